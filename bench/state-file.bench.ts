@@ -1,0 +1,97 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakeKeyStore } from '@/platform/key-store/fake';
+import { createStore } from '@/state/store';
+import { StateFile } from '@/state/state-file';
+import { slicesInWriteOrder, writeOrder } from '@/state/registry';
+import { LimitsAction } from '@/state/slices/limits';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { ratioFigure, type Figure } from './measure';
+
+const RUNS = 7;
+
+/** A heavy rider's state: 2,000 feed rides, 20,000 step buckets and 50 unsaved rides of 5,000 points each. */
+function largeState(): Record<string, unknown> {
+  const ride = (i: number) => ({
+    id: i, userId: 1000 + (i % 50), title: `Morning ride ${i}`, distance: 12345.6 + i, duration: 3600 + i,
+    avgSpeed: 21.4, likes: i % 17, comments: i % 5, isLiked: i % 2 === 0, createdAt: 1766300000000 + i * 60000,
+    mapImage: `maps/ride_${i}.png`, gpxFile: `gpx/ride_${i}.json`, user: { userId: 1000 + (i % 50), fullName: `Rider ${i % 50}`, profileImage: `u/${i % 50}.jpg` },
+  });
+  const point = (j: number) => ({ latitude: 12.9716 + j * 1e-5, longitude: 77.5946 + j * 1e-5, timestamp: `2026-12-20T06:${String(Math.floor(j / 60) % 60).padStart(2, '0')}:${String(j % 60).padStart(2, '0')}.000`, speed: 5.5, altitude: 920.5 });
+  const bucket = (k: number) => ({ date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')} ${String(k % 24).padStart(2, '0')}:00:00`, steps: 100 + (k % 900), synced: k % 3 === 0 });
+  return {
+    trelkAppState: { splashViewed: true },
+    auth: { user: { userId: 7, accessToken: 'a'.repeat(200), refreshToken: 'r'.repeat(200) } },
+    rides: { allRides: Array.from({ length: 2000 }, (_, i) => ride(i)), myRides: [], isRiding: false, rideType: 0, lastAppUsed: '2026-12-20T10:00:00.000', rideKey: '' },
+    steps: { stepsPerHour: Array.from({ length: 20000 }, (_, k) => bucket(k)), stepGoal: 10000 },
+    cachedActivity: { activities: Array.from({ length: 50 }, (_, r) => ({ userId: 7, rideKey: `k${r}`, points: Array.from({ length: 5000 }, (_, j) => point(j)) })) },
+  };
+}
+
+async function storeOver(state: Record<string, unknown>) {
+  const files = new FakeFiles();
+  const keyStore = new FakeKeyStore();
+  const docs = await files.documentsPath();
+  await files.writeBytes(`${docs}/trelk.json`, new TextEncoder().encode(JSON.stringify(state)));
+  const store = await createStore({ files, keyStore, onSaveError: (e) => { throw e; } });
+  store.dispatch(LimitsAction(1));
+  await store.flush();
+  return { store, files, keyStore };
+}
+
+export async function run(): Promise<Figure[]> {
+  const { store, files, keyStore } = await storeOver(largeState());
+  const stringifyAll = () => JSON.stringify(store.getState().toJson());
+  const bytes = new TextEncoder().encode(stringifyAll());
+  const megabytes = bytes.length / 1e6;
+  const key = keyStore.randomBytes(32);
+  const nonce = keyStore.randomBytes(12);
+  const figures: Figure[] = [];
+
+  let n = 0;
+  figures.push(
+    await ratioFigure(`save after a change of the load slice (${megabytes.toFixed(1)} MB state)`, RUNS, async () => {
+      store.dispatch(LoaderRequestAction({ isLoading: (n++ & 1) === 0 }));
+      await store.flush();
+    }, { name: 'JSON.stringify', work: stringifyAll }, 2),
+  );
+
+  // No screen changes the feed yet, so the feed's new object is handed to the state file directly, as a save does.
+  const file = new StateFile(files, keyStore, writeOrder);
+  await file.load();
+  const fields = store.getState() as unknown as Record<string, unknown>;
+  const entries = (changed: string) =>
+    slicesInWriteOrder.map((def) => {
+      const source = def.field === changed ? { ...(fields[def.field] as object) } : fields[def.field];
+      return { key: def.fileKey, source, json: () => def.write(source) };
+    });
+  await file.save(entries(''));
+  const sameSources = entries('');
+  for (const e of sameSources) file.adopt(e.key, e.source);
+  await file.save(sameSources);
+  figures.push(
+    await ratioFigure('save after a change of the feed slice', RUNS, () => {
+      const next = sameSources.map((e) => (e.key === 'rides' ? { ...e, source: { ...(e.source as object) } } : e));
+      return file.save(next);
+    }, { name: 'JSON.stringify', work: stringifyAll }, 2),
+  );
+
+  const writes = files.writeCount;
+  for (let i = 0; i < 1000; i++) store.dispatch(LimitsAction(i));
+  await store.flush();
+  const oneWrite = files.writeCount - writes;
+  figures.push({ name: '1,000 dispatches in one turn: writes', value: oneWrite, unit: 'count', pass: oneWrite === 1 });
+
+  const floorSeal = () => gcm(key, nonce, new Uint8Array(5)).encrypt(new TextEncoder().encode(stringifyAll()));
+  const fullSave = () => new StateFile(files, keyStore, writeOrder).save(entries(''));
+  const jsonRatio = await ratioFigure('full save', RUNS, fullSave, { name: 'JSON.stringify', work: stringifyAll });
+  figures.push({ ...jsonRatio, pass: true });
+  figures.push(await ratioFigure('full save', RUNS, fullSave, { name: 'stringify+encode+seal floor', work: floorSeal }, 1.5));
+
+  const sealedAll = gcm(key, nonce, new Uint8Array(5)).encrypt(bytes);
+  const floorOpen = () => JSON.parse(new TextDecoder().decode(gcm(key, nonce, new Uint8Array(5)).decrypt(sealedAll)));
+  figures.push(
+    await ratioFigure('load', RUNS, () => createStore({ files, keyStore }), { name: 'open+decode+parse floor', work: floorOpen }, 1.5),
+  );
+  return figures;
+}

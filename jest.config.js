@@ -1,0 +1,53 @@
+// Two projects: the app under the jest-expo preset, and the local backend under plain Node.
+const passThrough = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  'expo-.*',
+  '@react-navigation',
+  'react-native-.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'react-native-render-html',
+  '@native-html',
+  '@jsamr',
+  'js-md5',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'immer',
+  'reselect',
+  '@noble',
+];
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+      setupFiles: ['<rootDir>/jest/setup-env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/backend'],
+      moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+    },
+  ],
+};

@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { TrelkStore } from '@/state/store';
+
+/** The root navigator's handle: link, push and token-expiry handlers navigate through it. */
+export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** The format of `globals.date` in the background-fetch log line. */
+export const f = 'EEE, MMM d, h:mm a';
+
+let theStore: TrelkStore | undefined;
+
+/** Process-wide values shared by code that has no view: the store, paging and step flags. */
+export const globals = {
+  get store(): TrelkStore {
+    if (!theStore) throw new Error('the store is read before start-up set it');
+    return theStore;
+  },
+  set store(value: TrelkStore) {
+    theStore = value;
+  },
+  get hasStore(): boolean {
+    return theStore !== undefined;
+  },
+  routes: [] as string[],
+  isIOS: Platform.OS !== 'android',
+  date: new Date(),
+  appRunning: false,
+  stepsRecordedSince24Hours: false,
+  stepsTakenBefore24Hours: 0,
+  feedloadmore: true,
+  commentLoadMore: true,
+  isTokenExpireScreenShowing: false,
+};

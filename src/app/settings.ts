@@ -1,0 +1,68 @@
+import Constants from 'expo-constants';
+
+// The one reader of the compiled-in settings (app.config.ts `extra`).
+export interface Settings {
+  apiBaseUrl: string;
+  shopApiBaseUrl: string;
+  shopApiToken: string;
+  imageBaseUrlDev: string;
+  imageBaseUrlProd: string;
+  mapsApiBaseUrl: string;
+  mapsApiKey: string;
+  testPhoneNumber: string;
+  dynamicLinkPrefix: string;
+  shopWebsiteUrl: string;
+  appStoreId: string;
+  playStoreUrl: string;
+  appStoreUrl: string;
+  platform: 'device' | 'fake';
+}
+
+const defaults: Settings = {
+  apiBaseUrl: 'http://127.0.0.1:4010/dev/',
+  shopApiBaseUrl: 'http://127.0.0.1:4010/shop/api/',
+  shopApiToken: '',
+  imageBaseUrlDev: 'http://127.0.0.1:4010/images/',
+  imageBaseUrlProd: 'http://127.0.0.1:4010/images/',
+  mapsApiBaseUrl: 'http://127.0.0.1:4010/',
+  mapsApiKey: '',
+  testPhoneNumber: '',
+  dynamicLinkPrefix: 'http://127.0.0.1:4010/link',
+  shopWebsiteUrl: 'http://127.0.0.1:4010/shop',
+  appStoreId: '',
+  playStoreUrl: '',
+  appStoreUrl: '',
+  platform: 'device',
+};
+
+function fromConstants(): Partial<Settings> {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const picked: Partial<Record<keyof Settings, unknown>> = {};
+  for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+    if (typeof extra[key] === 'string') picked[key] = extra[key];
+  }
+  return picked as Partial<Settings>;
+}
+
+let current: Settings | undefined;
+let overrides: Partial<Settings> = {};
+
+export function settings(): Settings {
+  if (!current) {
+    const merged = { ...defaults, ...fromConstants(), ...overrides };
+    merged.platform = merged.platform === 'fake' ? 'fake' : 'device';
+    current = merged;
+  }
+  return current;
+}
+
+/** Replaces some settings for this process (tests, tools); later reads see the new values. */
+export function overrideSettings(values: Partial<Settings>): void {
+  overrides = { ...overrides, ...values };
+  current = undefined;
+}
+
+export function resetSettingsOverrides(): void {
+  overrides = {};
+  current = undefined;
+}

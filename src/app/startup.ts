@@ -1,0 +1,44 @@
+import { globals } from '@/app/globals';
+import { log } from '@/app/log';
+import { guardedZoneHandler } from '@/app/guarded-zone';
+import { initHostedServices, registerBackgroundFetchHeadlessTask } from '@/app/hosted-services';
+import { files, keyStore, lifecycle } from '@/platform/registry';
+import { getStore, initStore, setSaveErrorHandler } from '@/state/store';
+import { ShareDailyStepsAction } from '@/state/slices/steps';
+import { readLastAppUsed } from '@/state/slices/rides';
+import { parseIsoLocal } from '@/util/date-format';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whether the last use lies a whole day or more back; a text that does not parse counts as no last use. */
+export function lastUseIsADayBack(lastAppUsed: string | undefined, now: Date): boolean {
+  if (lastAppUsed === undefined) return false;
+  const then = parseIsoLocal(lastAppUsed);
+  if (then === null) {
+    log.warning('Main', 'main', `lastAppUsed does not parse: ${lastAppUsed}`);
+    return false;
+  }
+  return Math.trunc((now.getTime() - then.getTime()) / DAY_MS) > 0;
+}
+
+let uninstallErrorHooks: (() => void) | undefined;
+
+/**
+ * Everything before the first frame: the log, the hosted services, the store from the state file, the step
+ * merge decision and the error hooks. The root view renders once this resolves. Portrait orientation is fixed
+ * in the app's configuration.
+ */
+export async function main(): Promise<void> {
+  globals.appRunning = true;
+  await initHostedServices();
+  await initStore({ files: files(), keyStore: keyStore(), freeze: __DEV__ });
+  globals.store = getStore();
+  setSaveErrorHandler((e) => guardedZoneHandler(e));
+  if (lastUseIsADayBack(readLastAppUsed(globals.store.getState().rides), new Date())) {
+    globals.stepsRecordedSince24Hours = true;
+  }
+  globals.store.dispatch(ShareDailyStepsAction(false));
+  uninstallErrorHooks?.();
+  uninstallErrorHooks = lifecycle().installErrorHooks(guardedZoneHandler);
+  registerBackgroundFetchHeadlessTask();
+}

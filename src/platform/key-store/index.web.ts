@@ -1,0 +1,56 @@
+import { asBytes, committed, databaseOpener, requestResult } from '@/platform/files/idb';
+import { PlatformError, toPlatformError } from '@/platform/platform-error';
+import { secureRandomBytes } from './random';
+import type { KeyStoreService } from './types';
+
+export type { KeyStoreService } from './types';
+
+// The browser has no keychain: keys are records of their own database, apart from the files.
+export const KEYS_DATABASE = 'trelk-keys';
+export const KEYS_STORE = 'keys';
+
+const database = databaseOpener(KEYS_DATABASE, [KEYS_STORE]);
+
+async function guarded<T>(what: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw toPlatformError('key-store', what, e);
+  }
+}
+
+export const deviceKeyStore: KeyStoreService = {
+  getKey(name) {
+    return guarded(`getKey ${name}`, async () => {
+      const db = await database();
+      const value: unknown = await requestResult(db.transaction(KEYS_STORE, 'readonly').objectStore(KEYS_STORE).get(name));
+      if (value === undefined) return null;
+      const bytes = asBytes(value);
+      if (!bytes) throw new PlatformError('key-store', `getKey ${name}: the stored record is not bytes`);
+      return bytes;
+    });
+  },
+
+  setKey(name, bytes) {
+    const copy = bytes.slice();
+    return guarded(`setKey ${name}`, async () => {
+      const db = await database();
+      const tx = db.transaction(KEYS_STORE, 'readwrite');
+      tx.objectStore(KEYS_STORE).put(copy, name);
+      await committed(tx);
+    });
+  },
+
+  deleteKey(name) {
+    return guarded(`deleteKey ${name}`, async () => {
+      const db = await database();
+      const tx = db.transaction(KEYS_STORE, 'readwrite');
+      tx.objectStore(KEYS_STORE).delete(name);
+      await committed(tx);
+    });
+  },
+
+  randomBytes(count) {
+    return secureRandomBytes(count);
+  },
+};

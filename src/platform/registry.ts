@@ -1,0 +1,65 @@
+import { settings } from '@/app/settings';
+import { deviceFiles } from './files';
+import { FakeFiles } from './files/fake';
+import type { FilesService } from './files/types';
+import { deviceKeyStore } from './key-store';
+import { FakeKeyStore } from './key-store/fake';
+import type { KeyStoreService } from './key-store/types';
+import { deviceLifecycle } from './lifecycle';
+import { FakeLifecycle } from './lifecycle/fake';
+import type { LifecycleService } from './lifecycle/types';
+
+/*
+ * The one place that decides which implementation of a phone service the app talks to: the setting
+ * `platform` picks the device's (the bundler resolves phone or browser) or one shared fake per service.
+ */
+
+export interface PlatformServices {
+  files: FilesService;
+  keyStore: KeyStoreService;
+  lifecycle: LifecycleService;
+}
+
+export interface FakeServices {
+  files: FakeFiles;
+  keyStore: FakeKeyStore;
+  lifecycle: FakeLifecycle;
+}
+
+let overrides: Partial<PlatformServices> = {};
+let fakes: FakeServices | undefined;
+
+/** The fakes used when `platform` is "fake", made on first use; browser tests reach them to drive the app. */
+export function fakeServices(): FakeServices {
+  fakes ??= { files: new FakeFiles(), keyStore: new FakeKeyStore(), lifecycle: new FakeLifecycle() };
+  return fakes;
+}
+
+function pick<K extends keyof PlatformServices>(name: K, device: PlatformServices[K]): PlatformServices[K] {
+  const override = overrides[name];
+  if (override) return override;
+  return settings().platform === 'fake' ? fakeServices()[name] : device;
+}
+
+export function files(): FilesService {
+  return pick('files', deviceFiles);
+}
+
+export function keyStore(): KeyStoreService {
+  return pick('keyStore', deviceKeyStore);
+}
+
+export function lifecycle(): LifecycleService {
+  return pick('lifecycle', deviceLifecycle);
+}
+
+/** Puts the given implementations in place of whatever the setting picks, until reset. */
+export function usePlatformServices(services: Partial<PlatformServices>): void {
+  overrides = { ...overrides, ...services };
+}
+
+/** Back to the setting's choice, with new fakes. */
+export function resetPlatformServices(): void {
+  overrides = {};
+  fakes = undefined;
+}

@@ -1,0 +1,144 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { keptOnLogout, slices, slicesInReducerOrder, slicesInWriteOrder } from '@/state/registry';
+import type { LoadErrorState } from '@/state/slices/load';
+import type { TrelkAppState } from '@/state/slices/trelk-app';
+import type { LimitsState } from '@/state/slices/limits';
+import { UserLogout } from '@/state/slices/auth';
+
+/** Slices whose models are not built yet hold the stored JSON as it was read. */
+type Raw = unknown;
+
+export interface AppStateFields {
+  trelkAppState: TrelkAppState;
+  auth: Raw;
+  load: LoadErrorState;
+  rides: Raw;
+  clubs: Raw;
+  myBikes: Raw;
+  featuredAthletes: Raw;
+  challenges: Raw;
+  challengesModelState: Raw;
+  leaderboardModelState: Raw;
+  cachedActivity: Raw;
+  steps: Raw;
+  trainingPlans: Raw;
+  rewards: Raw;
+  notificationState: Raw;
+  newsFeedState: Raw;
+  transactionsPointState: Raw;
+  followingState: Raw;
+  trainingModelState: Raw;
+  myTrainingPlanState: Raw;
+  rideDetailState: Raw;
+  limitsState: LimitsState;
+  previousWinnersState: Raw;
+}
+
+export type SliceField = keyof AppStateFields;
+
+// The fields are declared through this interface: the class assigns them from the slice registry.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AppState extends Readonly<AppStateFields> {}
+
+/** The one application state. Every field is always present; reducers build new states and never mutate. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppState {
+
+  constructor(given: Partial<AppStateFields> = {}) {
+    const self = this as unknown as Record<string, unknown>;
+    const values = given as Record<string, unknown>;
+    for (const def of slices) {
+      self[def.field] =
+        values[def.field] !== undefined ? values[def.field] : (def.appStateInitial ?? def.initial)();
+    }
+  }
+
+  copyWith(changes: Partial<AppStateFields>): AppState {
+    return new AppState({ ...(this as AppStateFields), ...stripUndefined(changes) });
+  }
+
+  /** The state file's JSON, keys in their written order. */
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    const self = this as unknown as Record<string, unknown>;
+    for (const def of slicesInWriteOrder) out[def.fileKey] = def.write(self[def.field]);
+    return out;
+  }
+
+  /**
+   * Reads a decoded state file. A slice that is missing, null, never restored or fails to read takes its initial
+   * value; the others are kept, so one bad slice cannot sign the user out or drop the unsaved rides.
+   */
+  static fromJSON(value?: unknown): AppState {
+    return readAppState(value).state;
+  }
+
+  toString(): string {
+    return `AppState{\ncachedActivity: ${String(this.cachedActivity)}\n}`;
+  }
+}
+
+export interface ReadResult {
+  state: AppState;
+  /** file keys whose slice was read from the stored value */
+  read: Set<string>;
+  /** file keys whose stored value did not fit the slice, with the cause */
+  failed: Map<string, unknown>;
+}
+
+export function readAppState(value?: unknown): ReadResult {
+  const read = new Set<string>();
+  const failed = new Map<string, unknown>();
+  if (value !== undefined && (value === null || typeof value !== 'object' || Array.isArray(value))) {
+    failed.set('', new TypeError('the state is not an object'));
+    return { state: new AppState(), read, failed };
+  }
+  const stored = (value ?? {}) as Record<string, unknown>;
+  const fields: Record<string, unknown> = {};
+  for (const def of slices) {
+    const raw = stored[def.fileKey];
+    if (!def.readBack || raw === undefined || raw === null) {
+      fields[def.field] = def.initial();
+      continue;
+    }
+    try {
+      fields[def.field] = def.read(raw);
+      read.add(def.fileKey);
+    } catch (e) {
+      failed.set(def.fileKey, e);
+      fields[def.field] = def.initial();
+    }
+  }
+  return { state: new AppState(fields as Partial<AppStateFields>), read, failed };
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [k, v] of Object.entries(o)) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  return out;
+}
+
+const fresh = () => new AppState();
+
+/** The top-level reducer: every slice through its own reducer, in a fixed order; a logout keeps three slices. */
+export function appReducer(state: AppState | undefined, action: UnknownAction): AppState {
+  const current = state ?? fresh();
+  const self = current as unknown as Record<string, unknown>;
+  if (UserLogout.match(action)) {
+    const kept: Record<string, unknown> = {};
+    for (const field of keptOnLogout) {
+      const def = slicesInReducerOrder.find((d) => d.field === field)!;
+      kept[field] = def.reducer(self[field], action);
+    }
+    return new AppState(kept as Partial<AppStateFields>);
+  }
+  let changed = false;
+  const next: Record<string, unknown> = {};
+  for (const def of slicesInReducerOrder) {
+    const before = self[def.field];
+    const after = def.reducer(before, action);
+    next[def.field] = after;
+    if (after !== before) changed = true;
+  }
+  return changed ? new AppState(next as Partial<AppStateFields>) : current;
+}

@@ -1,0 +1,74 @@
+import { placeholderSlice, type SliceDef } from '@/state/slice';
+import { loadSlice } from '@/state/slices/load';
+import { trelkAppSlice } from '@/state/slices/trelk-app';
+import { limitsSlice } from '@/state/slices/limits';
+import { authSlice } from '@/state/slices/auth';
+import { stepsSlice } from '@/state/slices/steps';
+import { ridesSlice } from '@/state/slices/rides';
+import { myBikesSlice } from '@/state/slices/my-bikes';
+
+/**
+ * Every slice of AppState, in field order. A slice's own module supplies its definition; the ones still listed
+ * as placeholders keep the stored JSON untouched until their module exists.
+ */
+export const slices: readonly SliceDef<any>[] = [
+  trelkAppSlice,
+  authSlice,
+  loadSlice,
+  ridesSlice,
+  placeholderSlice('clubs', 'clubs'),
+  myBikesSlice,
+  placeholderSlice('featuredAthletes', 'featuredAthletes'),
+  placeholderSlice('challenges', 'challenges'),
+  placeholderSlice('challengesModelState', 'challenges_model_state'),
+  placeholderSlice('leaderboardModelState', 'leaderboard_model_state'),
+  placeholderSlice('cachedActivity', 'cachedActivity'),
+  stepsSlice,
+  placeholderSlice('trainingPlans', 'trainingPlans'),
+  placeholderSlice('rewards', 'rewards'),
+  placeholderSlice('notificationState', 'notificationState'),
+  placeholderSlice('newsFeedState', 'newsFeedState'),
+  placeholderSlice('transactionsPointState', 'transactionsPointState'),
+  placeholderSlice('followingState', 'followingState'),
+  placeholderSlice('trainingModelState', 'trainingModelState'),
+  placeholderSlice('myTrainingPlanState', 'myTrainingPlanState'),
+  placeholderSlice('rideDetailState', 'rideDetailState'),
+  limitsSlice,
+  placeholderSlice('previousWinnersState', 'PreviousWinnersState', false),
+];
+
+/** The order of the keys inside the state file. */
+export const writeOrder: readonly string[] = [
+  'trelkAppState', 'notificationState', 'auth', 'load', 'rides', 'clubs', 'myBikes', 'featuredAthletes',
+  'challenges', 'challenges_model_state', 'leaderboard_model_state', 'cachedActivity', 'steps', 'trainingPlans',
+  'rewards', 'newsFeedState', 'transactionsPointState', 'followingState', 'trainingModelState',
+  'myTrainingPlanState', 'rideDetailState', 'LimitsState', 'PreviousWinnersState',
+];
+
+/** The order in which the top-level reducer runs the slices. */
+export const reducerOrder: readonly string[] = [
+  'trelkAppState', 'notificationState', 'auth', 'load', 'rides', 'clubs', 'myBikes', 'challenges',
+  'featuredAthletes', 'cachedActivity', 'steps', 'trainingPlans', 'rewards', 'newsFeedState',
+  'transactionsPointState', 'followingState', 'challengesModelState', 'leaderboardModelState',
+  'trainingModelState', 'myTrainingPlanState', 'rideDetailState', 'limitsState', 'previousWinnersState',
+];
+
+/** The slices that a logout leaves as they are. */
+export const keptOnLogout: readonly string[] = ['cachedActivity', 'steps', 'trelkAppState'];
+
+const byField = new Map(slices.map((s) => [s.field, s]));
+const byKey = new Map(slices.map((s) => [s.fileKey, s]));
+
+export function sliceByField(field: string): SliceDef<any> {
+  const def = byField.get(field);
+  if (!def) throw new Error(`unknown slice ${field}`);
+  return def;
+}
+
+export const slicesInWriteOrder: readonly SliceDef<any>[] = writeOrder.map((key) => {
+  const def = byKey.get(key);
+  if (!def) throw new Error(`no slice is written under ${key}`);
+  return def;
+});
+
+export const slicesInReducerOrder: readonly SliceDef<any>[] = reducerOrder.map(sliceByField);

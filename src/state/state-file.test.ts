@@ -1,0 +1,234 @@
+import { SplashViewed, TrelkAppState } from '@/state/slices/trelk-app';
+import { LimitsAction } from '@/state/slices/limits';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { StateFile, StateKeyUnavailableError } from '@/state/state-file';
+import { writeOrder } from '@/state/registry';
+import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+
+// A believable stored state: a signed-in user, unsaved rides and step buckets in slices whose models are kept raw.
+const stored = {
+  trelkAppState: { splashViewed: true },
+  auth: { user: { userId: 7, accessToken: 'SECRET-MARKER-7' } },
+  rides: { allRides: [], lastAppUsed: '2026-12-20T10:00:00.000' },
+  cachedActivity: { rides: [{ id: 'a', userId: 7 }] },
+  steps: { stepsPerHour: [{ date: '2026-12-20 10:00:00', steps: 120 }] },
+  LimitsState: { limit: 10, allWorkForApiISDone: true, apiProcessWorking: 1 },
+  PreviousWinnersState: { winners: [1] },
+};
+
+type Survivors = { trelkAppState: boolean; auth: boolean; cachedActivity: boolean; steps: boolean };
+
+async function survivors(disk: Disk): Promise<Survivors> {
+  const s = (await openStore(disk)).getState();
+  return {
+    trelkAppState: s.trelkAppState.splashViewed,
+    auth: JSON.stringify(s.auth) === JSON.stringify(stored.auth),
+    cachedActivity: JSON.stringify(s.cachedActivity) === JSON.stringify(stored.cachedActivity),
+    steps: JSON.stringify(s.steps) === JSON.stringify(stored.steps),
+  };
+}
+
+/** Writes `stored` as a sealed file through a store, and returns its bytes. */
+async function sealedDisk(): Promise<Disk> {
+  const disk = newDisk();
+  putJson(disk, stored);
+  const store = await openStore(disk);
+  store.dispatch(LoaderRequestAction({ isLoading: false }));
+  await store.flush();
+  return disk;
+}
+
+function recordOffset(bytes: Uint8Array, key: string): number {
+  const text = Buffer.from(bytes).toString('latin1');
+  return text.indexOf(String.fromCharCode(key.length) + key);
+}
+
+const all: Survivors = { trelkAppState: true, auth: true, cachedActivity: true, steps: true };
+const none: Survivors = { trelkAppState: false, auth: false, cachedActivity: false, steps: false };
+
+describe('loading the state file', () => {
+  it.each<[string, (disk: Disk) => Promise<void> | void, Survivors]>([
+    ['a missing file', () => undefined, none],
+    ['an empty object', (d) => putJson(d, {}), none],
+    ['plain JSON', (d) => putJson(d, stored), all],
+    ['plain JSON that does not parse', (d) => d.files.put(STATE_PATH, new TextEncoder().encode('{"auth": {"us')), none],
+    ['a top-level null', (d) => putJson(d, null), none],
+    ['a top-level list', (d) => putJson(d, []), none],
+    ['a top-level number', (d) => putJson(d, 42), none],
+    [
+      'one slice of the wrong shape',
+      (d) => putJson(d, { ...stored, trelkAppState: { splashViewed: 'yes' } }),
+      { ...all, trelkAppState: false },
+    ],
+    ['a stored null under a key', (d) => putJson(d, { ...stored, auth: null }), { ...all, auth: false }],
+    [
+      'a raw bike or ride value that is not an object',
+      (d) => putJson(d, { ...stored, myBikes: 'bikes', rides: [1, 2] }),
+      all,
+    ],
+  ])('%s', async (_name, prepare, expected) => {
+    const disk = newDisk();
+    await prepare(disk);
+    expect(await survivors(disk)).toEqual(expected);
+  });
+
+  it('reads a sealed file back whole, and its bytes hold no readable JSON or secret', async () => {
+    const disk = await sealedDisk();
+    const bytes = disk.files.get(STATE_PATH)!;
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text.startsWith('TRLK1')).toBe(true);
+    expect(text).not.toContain('SECRET-MARKER-7');
+    expect(text).not.toContain('splashViewed');
+    expect(await survivors(disk)).toEqual(all);
+  });
+
+  it('keeps every record before a cut-off tail', async () => {
+    const disk = await sealedDisk();
+    const bytes = disk.files.get(STATE_PATH)!;
+    disk.files.truncate(STATE_PATH, recordOffset(bytes, 'steps') + 20);
+    expect(await survivors(disk)).toEqual({ ...all, steps: false });
+  });
+
+  it.each([
+    ['its ciphertext', 60],
+    ['its length field', 1 + 'auth'.length + 12 + 1],
+  ])('loses only the slice whose record has a flipped byte in %s', async (_where, delta) => {
+    const disk = await sealedDisk();
+    disk.files.garble(STATE_PATH, recordOffset(disk.files.get(STATE_PATH)!, 'auth') + delta);
+    expect(await survivors(disk)).toEqual({ ...all, auth: false });
+  });
+
+  it('starts empty under another key, and the next save leaves a file that opens', async () => {
+    const disk = await sealedDisk();
+    disk.keyStore.replaceKey('trelk.state.key', new Uint8Array(32).fill(9));
+    const store = await openStore(disk);
+    expect(store.getState().trelkAppState.splashViewed).toBe(false);
+    store.dispatch(SplashViewed());
+    await store.flush();
+    expect((await openStore(disk)).getState().trelkAppState.splashViewed).toBe(true);
+  });
+
+  it('refuses to start, and leaves the file alone, when the key store cannot answer', async () => {
+    const disk = await sealedDisk();
+    const before = disk.files.get(STATE_PATH)!.slice();
+    disk.keyStore.failAlways(true);
+    await expect(openStore(disk)).rejects.toBeInstanceOf(StateKeyUnavailableError);
+    expect(disk.files.get(STATE_PATH)).toEqual(before);
+  });
+
+  it('prefers the main file over a stale temporary one, and reads a temporary file left alone', async () => {
+    const disk = await sealedDisk();
+    putJson(disk, {}, `${STATE_PATH}.tmp`);
+    expect(await survivors(disk)).toEqual(all);
+
+    const moved = await sealedDisk();
+    moved.files.put(`${STATE_PATH}.tmp`, moved.files.get(STATE_PATH)!);
+    await moved.files.remove(STATE_PATH);
+    expect(await survivors(moved)).toEqual(all);
+  });
+
+  it('writes the limits and previous winners but never reads them back', async () => {
+    const disk = newDisk();
+    putJson(disk, stored);
+    const store = await openStore(disk);
+    store.dispatch(LimitsAction(10));
+    await store.flush();
+    const file = new StateFile(disk.files, disk.keyStore, writeOrder);
+    const { value } = await file.load();
+    expect(value).toMatchObject({ LimitsState: { limit: 10 } });
+    const again = (await openStore(disk)).getState();
+    expect(again.limitsState.limit).toBe(0);
+    expect(again.previousWinnersState).toBeNull();
+  });
+});
+
+describe('saving the state file', () => {
+  it('loads the previous state after a crash between the temporary write and the rename', async () => {
+    const disk = await sealedDisk();
+    const store = await openStore(disk);
+    disk.files.crashAfter('writeBytes');
+    store.dispatch(LoaderRequestAction({ isLoading: true, message: 'crashing' }));
+    store.dispatch({ type: 'UserLogout' });
+    await store.flush();
+    disk.files.restart();
+    expect(await survivors(disk)).toEqual(all);
+  });
+
+  it('reports a failed save once, keeps the previous file, and saves the whole state at the next dispatch', async () => {
+    const disk = await sealedDisk();
+    const failures: unknown[] = [];
+    const store = await openStore(disk, { onSaveError: (e) => failures.push(e) });
+    const before = disk.files.get(STATE_PATH)!.slice();
+    disk.files.failNext('writeBytes');
+    disk.files.failNext('writeBytes');
+    store.dispatch({ type: 'UserLogout' });
+    await store.flush();
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    expect(failures).toHaveLength(1);
+    expect(disk.files.get(STATE_PATH)).toEqual(before);
+
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    const after = await survivors(disk);
+    expect(after).toEqual({ ...all, auth: false });
+  });
+
+  it('re-seals a record that did not open, so every record opens after the next save', async () => {
+    const disk = await sealedDisk();
+    disk.files.garble(STATE_PATH, recordOffset(disk.files.get(STATE_PATH)!, 'auth') + 60);
+    const store = await openStore(disk);
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    const { unopened, value } = await new StateFile(disk.files, disk.keyStore, writeOrder).load();
+    expect(unopened).toEqual([]);
+    expect(Object.keys(value as object)).toEqual(writeOrder);
+  });
+
+  it('reuses the sealed bytes of slices that did not change', async () => {
+    const disk = await sealedDisk();
+    const store = await openStore(disk);
+    store.dispatch(LoaderRequestAction({ isLoading: true }));
+    await store.flush();
+    const first = disk.files.get(STATE_PATH)!.slice();
+    store.dispatch(SplashViewed());
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    const second = disk.files.get(STATE_PATH)!;
+    const slice = (bytes: Uint8Array, key: string) => {
+      const at = recordOffset(bytes, key);
+      return bytes.subarray(at, at + 200);
+    };
+    expect(slice(second, 'cachedActivity')).toEqual(slice(first, 'cachedActivity'));
+    expect(slice(second, 'load')).not.toEqual(slice(first, 'load'));
+  });
+
+  it('updates one slice in place for a background run, leaving every other record byte for byte', async () => {
+    const disk = await sealedDisk();
+    const before = disk.files.get(STATE_PATH)!.slice();
+    const writesBefore = disk.files.writeCount;
+    const file = new StateFile(disk.files, disk.keyStore, writeOrder);
+    await file.updateSlice('steps', { stepsPerHour: [] });
+    const after = disk.files.get(STATE_PATH)!;
+    const stepsAt = recordOffset(before, 'steps');
+    const stepsEnd = recordOffset(before, 'trainingPlans');
+    expect(after.subarray(0, stepsAt)).toEqual(before.subarray(0, stepsAt));
+    const newStepsEnd = recordOffset(after, 'trainingPlans');
+    expect(after.subarray(newStepsEnd)).toEqual(before.subarray(stepsEnd));
+    expect(disk.files.writeCount - writesBefore).toBe(1);
+    expect(disk.files.get(`${STATE_PATH}.tmp`)).toBeUndefined();
+    const state = (await openStore(disk)).getState();
+    expect(state.steps).toEqual({ stepsPerHour: [] });
+    expect(state.auth).toEqual(stored.auth);
+  });
+
+  it('keeps the sealed form when a plain file is first saved', async () => {
+    const disk = newDisk();
+    putJson(disk, stored);
+    const store = await openStore(disk);
+    expect(store.getState().trelkAppState).toEqual(new TrelkAppState(true));
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK1');
+  });
+});

@@ -1,0 +1,94 @@
+import { AppState, appReducer } from '@/state/app-state';
+import { LoaderRequestAction, LoadErrorState } from '@/state/slices/load';
+import { SplashViewed } from '@/state/slices/trelk-app';
+import { LimitsAction } from '@/state/slices/limits';
+import { UserLogout } from '@/state/slices/auth';
+import { slices } from '@/state/registry';
+import { StateFile } from '@/state/state-file';
+import { writeOrder } from '@/state/registry';
+import { newDisk, openStore, putJson } from '@/state/test-support';
+
+const fields = slices.map((s) => s.field) as (keyof AppState)[];
+
+async function storedState(disk: ReturnType<typeof newDisk>) {
+  return (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as Record<string, any>;
+}
+
+describe('dispatch and save', () => {
+  it('writes once for ten dispatches in one turn, holding the state after the tenth', async () => {
+    const disk = newDisk();
+    const store = await openStore(disk);
+    for (let i = 1; i <= 10; i++) store.dispatch(LimitsAction(i));
+    await new Promise((r) => setTimeout(r, 5));
+    await store.flush();
+    expect(disk.files.writeCount).toBe(1);
+    expect((await storedState(disk)).LimitsState.limit).toBe(10);
+  });
+
+  it('schedules a save for a thunk that changes nothing, and returns nothing from any dispatch', async () => {
+    const disk = newDisk();
+    const store = await openStore(disk);
+    const thunk = jest.fn();
+    expect(store.dispatch(thunk)).toBeUndefined();
+    expect(store.dispatch(SplashViewed())).toBeUndefined();
+    expect(thunk).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 5));
+    await store.flush();
+    expect(disk.files.writeCount).toBe(1);
+  });
+
+  it('writes in the order of the saves', async () => {
+    const disk = newDisk();
+    const store = await openStore(disk);
+    store.dispatch(LoaderRequestAction({ isLoading: true, message: 'first' }));
+    await new Promise((r) => setTimeout(r, 0));
+    store.dispatch(LoaderRequestAction({ isLoading: true, message: 'second' }));
+    await new Promise((r) => setTimeout(r, 0));
+    store.dispatch(LoaderRequestAction({ isLoading: true, message: 'third' }));
+    await store.flush();
+    expect(disk.files.writeCount).toBe(3);
+    expect((await storedState(disk)).load.message).toBe('third');
+  });
+});
+
+describe('appReducer', () => {
+  const raw = { cachedActivity: { rides: [1] }, steps: { stepsPerHour: [] }, auth: { user: { userId: 3 } }, rides: { lastAppUsed: 'x' } };
+
+  it('keeps the unsaved rides, the steps and the app slice on logout, as the same objects, and resets the rest', () => {
+    const before = new AppState({ ...raw, trelkAppState: SplashViewedState(), limitsState: appReducer(undefined, LimitsAction(4)).limitsState });
+    const after = appReducer(before, UserLogout());
+    expect(after.cachedActivity).toBe(before.cachedActivity);
+    expect(after.steps).toBe(before.steps);
+    expect(after.trelkAppState).toBe(before.trelkAppState);
+    expect(after.auth).toBeNull();
+    expect(after.rides).toBeNull();
+    expect(after.limitsState.limit).toBe(0);
+  });
+
+  it('leaves every slice the same object for an action no slice takes', () => {
+    const before = new AppState(raw);
+    const after = appReducer(before, { type: 'NobodyTakesThis' });
+    for (const field of fields) expect(after[field]).toBe(before[field]);
+  });
+
+  it('fails on an in-place change of a stored model', async () => {
+    const store = await openStore(newDisk());
+    store.dispatch(LoaderRequestAction({ isLoading: true }));
+    const load = store.getState().load as { isLoading: boolean };
+    expect(Object.isFrozen(load)).toBe(true);
+    expect(() => {
+      'use strict';
+      load.isLoading = false;
+    }).toThrow(TypeError);
+  });
+
+  it('starts with the initial load slice whatever was saved', async () => {
+    const disk = newDisk();
+    putJson(disk, { load: { isLoading: true, error: 'old banner', message: 'Saving', success: true, inAppSuccess: true } });
+    expect((await openStore(disk)).getState().load).toEqual(new LoadErrorState());
+  });
+});
+
+function SplashViewedState() {
+  return appReducer(undefined, SplashViewed()).trelkAppState;
+}

@@ -1,0 +1,141 @@
+import { applyMiddleware, legacy_createStore, type Middleware, type Store, type UnknownAction } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { AppState, appReducer, readAppState } from '@/state/app-state';
+import { slicesInWriteOrder, writeOrder } from '@/state/registry';
+import { StateFile } from '@/state/state-file';
+import { LoadErrorState } from '@/state/slices/load';
+import { bikesAfterRestart } from '@/state/slices/my-bikes';
+import type { FilesService } from '@/platform/files/types';
+import type { KeyStoreService } from '@/platform/key-store/types';
+import { log } from '@/app/log';
+
+/*
+ * The store: one AppState, the reducer appReducer and the middleware [save, thunk]. A dispatch returns nothing,
+ * thunks included, so no caller can wait for a thunk's work through it. A reducer never dispatches: where one
+ * action leads to another, the follow-up is dispatched right after the first.
+ */
+
+export type AppDispatch = ThunkDispatch<AppState, unknown, UnknownAction>;
+export type AppThunk = ThunkAction<void, AppState, unknown, UnknownAction>;
+
+export interface TrelkStore extends Store<AppState, UnknownAction> {
+  dispatch: AppDispatch;
+  /** Runs a pending save now and waits until every save so far is written (or has failed). */
+  flush(): Promise<void>;
+  readonly stateFile: StateFile;
+}
+
+export interface StoreOptions {
+  files: FilesService;
+  keyStore: KeyStoreService;
+  /** Freezes every new state so that an in-place change of stored data fails at once (development and tests). */
+  freeze?: boolean;
+  /** Told of a failed save, once per distinct failure. */
+  onSaveError?: (error: unknown) => void;
+}
+
+let saveErrorHandler: (error: unknown) => void = () => undefined;
+
+/** Where failed saves of the app's store are reported (the app's error handler, once it exists). */
+export function setSaveErrorHandler(handler: (error: unknown) => void): void {
+  saveErrorHandler = handler;
+}
+
+export async function createStore(options: StoreOptions): Promise<TrelkStore> {
+  const stateFile = new StateFile(options.files, options.keyStore, writeOrder);
+  const initial = await loadState(stateFile);
+  const freeze = options.freeze ?? false;
+  const reducer = freeze
+    ? (state: AppState | undefined, action: UnknownAction) => deepFreeze(appReducer(state, action))
+    : appReducer;
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastWrite: Promise<void> = Promise.resolve();
+  let lastFailure: string | undefined;
+  let store: Store<AppState, UnknownAction>;
+
+  const reportFailure = (error: unknown) => {
+    const text = error instanceof Error ? error.message : String(error);
+    // A disk that stays full would otherwise be reported on every dispatch.
+    if (text === lastFailure) return;
+    lastFailure = text;
+    log.severe('Store', 'save', `the state file was not written: ${text}`);
+    (options.onSaveError ?? saveErrorHandler)(error);
+  };
+
+  const saveNow = () => {
+    timer = null;
+    const state = store.getState() as unknown as Record<string, unknown>;
+    try {
+      const pending = stateFile.save(
+        slicesInWriteOrder.map((def) => ({
+          key: def.fileKey,
+          source: state[def.field],
+          json: () => def.write(state[def.field]),
+        })),
+      );
+      lastWrite = pending.then(
+        () => {
+          lastFailure = undefined;
+        },
+        reportFailure,
+      );
+    } catch (error) {
+      reportFailure(error);
+    }
+  };
+
+  const save: Middleware = () => (next) => (action) => {
+    next(action);
+    if (timer === null) timer = setTimeout(saveNow, 0);
+    return undefined;
+  };
+
+  store = legacy_createStore(reducer, freeze ? deepFreeze(initial) : initial, applyMiddleware(save, thunk));
+
+  return Object.assign(store, {
+    stateFile,
+    async flush() {
+      if (timer !== null) {
+        clearTimeout(timer);
+        saveNow();
+      }
+      await lastWrite;
+    },
+  }) as TrelkStore;
+}
+
+/** Reads the state file slice by slice, then resets what must not survive a restart. */
+async function loadState(stateFile: StateFile): Promise<AppState> {
+  const loaded = await stateFile.load();
+  if (loaded.unopened.length > 0) log.warning('Store', 'load', `records not opened: ${loaded.unopened.join(', ')}`);
+  const { state, read, failed } =
+    loaded.format === 'unreadable' ? { state: new AppState(), read: new Set<string>(), failed: new Map() } : readAppState(loaded.value);
+  for (const [key, cause] of failed) {
+    log.warning('Store', 'load', `slice ${key || '(all)'} reset: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+  const fields = state as unknown as Record<string, unknown>;
+  for (const def of slicesInWriteOrder) if (read.has(def.fileKey)) stateFile.adopt(def.fileKey, fields[def.field]);
+  stateFile.endLoad();
+  // No busy overlay or banner survives a restart.
+  return state.copyWith({ load: new LoadErrorState(), myBikes: bikesAfterRestart(state.myBikes) });
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value) && !ArrayBuffer.isView(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+let current: TrelkStore | undefined;
+
+export async function initStore(options: StoreOptions): Promise<void> {
+  current = await createStore(options);
+}
+
+export function getStore(): TrelkStore {
+  if (!current) throw new Error('getStore() called before initStore() completed');
+  return current;
+}
