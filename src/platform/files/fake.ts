@@ -180,6 +180,7 @@ export class FakeFiles implements FilesService {
     const result = work(p);
     if (this.crashStep === operation) {
       this.crashStep = null;
+      this.crashed = true;
     }
     return result;
   }
