@@ -1,5 +1,5 @@
 /** Names the phone service a failure came from, as the error handler and the logs show it. */
-export type PlatformServiceName = 'files' | 'key-store' | 'lifecycle';
+export type PlatformServiceName = string;
 
 /**
  * A phone service (or the browser standing in for one) failed. The app's error handler tells these apart from
