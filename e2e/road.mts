@@ -1,0 +1,26 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface RoadContext {
+  /** A fresh browser context for this road alone (empty storage, phone-sized viewport). */
+  context: BrowserContext;
+  page: Page;
+  /** The exported app, e.g. http://127.0.0.1:PORT (no trailing slash). */
+  appUrl: string;
+  /** The local backend the bundle was built against. */
+  backendUrl: string;
+  /** Calls one of the backend's /__control/ routes and returns its parsed reply. */
+  control(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown>;
+  /** Saves a screenshot as e2e/artifacts/<name>.png (the road's own name when omitted) and returns its path. */
+  screenshot(name?: string): Promise<string>;
+}
+
+export interface Road {
+  name: string;
+  run(ctx: RoadContext): Promise<void>;
+  /** Overrides the runner's per-road time limit. */
+  timeoutMs?: number;
+}
+
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}

@@ -1,0 +1,355 @@
+// Browser roads: start the local backend, export the web build against it, serve it, and drive Chromium through
+// each e2e/roads/*.road.mts. `npm run e2e -- <filter>` runs only the roads whose name contains the filter.
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import type { Road, RoadContext } from './road.mjs';
+import { startStaticServer, type StaticServer } from './static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const roadsDir = join(root, 'e2e', 'roads');
+const artifactsDir = join(root, 'e2e', 'artifacts');
+const distDir = join(root, 'dist');
+
+// Console messages that are not faults of the app, each by its exact text with the reason it is harmless.
+const allowedConsoleErrors: string[] = [];
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const roadTimeoutMs = 90_000;
+const backendStartMs = 90_000;
+const exportMs = 300_000;
+
+interface RoadResult {
+  name: string;
+  ok: boolean;
+  error?: string;
+  ms: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+const oneLine = (text: string, max = 500) => {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > max ? `${flat.slice(0, max)}…` : flat;
+};
+const progress = (text: string) => process.stderr.write(`e2e: ${text}\n`);
+
+// ---- what this run started, so every exit path can stop it --------------------------------------------------
+
+const children = new Set<ChildProcess>();
+let browser: Browser | undefined;
+let server: StaticServer | undefined;
+
+function start(command: string, args: string[], options: SpawnOptions): ChildProcess {
+  // Own process group: Ctrl-C reaches only us, and stopping a child also stops what it spawned (tsx, npx).
+  const child = spawn(command, args, { ...options, detached: true });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+async function stop(child: ChildProcess): Promise<void> {
+  const group = child.pid;
+  if (group === undefined) return;
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-group, name);
+    } catch {
+      // the group is already gone
+    }
+  };
+  if (running(child)) {
+    signal('SIGTERM');
+    const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    await Promise.race([exited, sleep(5_000)]);
+  }
+  signal('SIGKILL');
+  children.delete(child);
+}
+
+let cleaning: Promise<void> | undefined;
+function cleanUp(): Promise<void> {
+  cleaning ??= (async () => {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    await Promise.all([...children].map(stop));
+  })();
+  return cleaning;
+}
+
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(name, () => {
+    progress(`${name}: stopping the backend, the static server and the browser`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+// ---- setup --------------------------------------------------------------------------------------------------
+
+function tail(text: string, lines = 30): string {
+  // Metro colours its code frames whatever FORCE_COLOR says.
+  return text.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n').slice(-lines).join('\n');
+}
+
+async function startBackend(logPath: string): Promise<string> {
+  const log = createWriteStream(logPath);
+  const child = start(join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts', '--port', '0', '--db', ':memory:', '--control'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stderr!.pipe(log, { end: false });
+  return new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`the backend did not say where it listens within ${backendStartMs} ms`)), backendStartMs);
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      log.write(`${line}\n`);
+      const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line.trim());
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      fail(new Error(`the backend could not start: ${error.message}`));
+    });
+    child.once('exit', async (code, signal) => {
+      clearTimeout(timer);
+      const written = await readFile(logPath, 'utf8').catch(() => '');
+      fail(new Error(`the backend ended (${signal ?? `exit code ${code}`}) before listening:\n${tail(written)}`));
+    });
+  });
+}
+
+async function exportWeb(backendUrl: string, logPath: string): Promise<void> {
+  const env: Record<string, string | undefined> = {};
+  // The bundle takes its settings from TRELK_* at build time; only the ones chosen here may reach it.
+  for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('TRELK_')) env[key] = value;
+  Object.assign(env, {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    FORCE_COLOR: '0',
+    TRELK_BACKEND_ORIGIN: backendUrl,
+    TRELK_PLATFORM: 'device',
+  });
+  const log = createWriteStream(logPath);
+  // --clear: Metro's cache keys leave out the app config, so a cached bundle would keep an earlier backend's port.
+  const child = start('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    env: env as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.pipe(log, { end: false });
+  child.stderr!.pipe(log, { end: false });
+  const outcome = await new Promise<string | undefined>((done) => {
+    const timer = setTimeout(() => done(`did not finish within ${exportMs} ms`), exportMs);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      done(error.message);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      done(code === 0 ? undefined : `ended with ${signal ?? `exit code ${code}`}`);
+    });
+  });
+  await new Promise((done) => log.end(done));
+  if (outcome) {
+    await stop(child);
+    const written = await readFile(logPath, 'utf8').catch(() => '');
+    throw new Error(`the web export ${outcome}:\n${tail(written)}`);
+  }
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('the web export wrote no dist/index.html');
+}
+
+// ---- roads --------------------------------------------------------------------------------------------------
+
+async function loadRoads(): Promise<Road[]> {
+  const files = (await readdir(roadsDir)).filter((file) => file.endsWith('.road.mts')).sort();
+  const roads: Road[] = [];
+  for (const file of files) {
+    const module = (await import(pathToFileURL(join(roadsDir, file)).href)) as { default?: Partial<Road> } & Partial<Road>;
+    const road = module.default ?? module;
+    if (typeof road.name !== 'string' || !road.name || typeof road.run !== 'function') {
+      throw new Error(`e2e/roads/${file} must export { name, run(ctx) }`);
+    }
+    if (roads.some((known) => known.name === road.name)) throw new Error(`two roads are named "${road.name}"`);
+    roads.push(road as Road);
+  }
+  return roads;
+}
+
+async function callControl(backendUrl: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+  const address = `${backendUrl}/__control/${route.replace(/^\/+/, '')}`;
+  const reply = await fetch(address, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${address} answered ${reply.status}: ${oneLine(text, 200)}`);
+  try {
+    return text === '' ? undefined : JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function newestOpenPage(context: BrowserContext, fallback: Page): Page {
+  const open = context.pages().filter((page) => !page.isClosed());
+  return open[open.length - 1] ?? fallback;
+}
+
+async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<RoadResult> {
+  const began = Date.now();
+  const shotPath = (name: string) => join(artifactsDir, `${name}.png`);
+  await rm(shotPath(road.name), { force: true });
+
+  const context = await browser!.newContext({ ...phone, serviceWorkers: 'block' });
+  context.setDefaultTimeout(20_000);
+  context.setDefaultNavigationTimeout(30_000);
+  const consoleErrors: string[] = [];
+  const watched = new WeakSet<Page>();
+  const watch = (page: Page) => {
+    if (watched.has(page)) return;
+    watched.add(page);
+    page.on('console', (message) => {
+      if (message.type() !== 'error' || allowedConsoleErrors.includes(message.text())) return;
+      const { url, lineNumber } = message.location();
+      consoleErrors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+    page.on('pageerror', (error) => {
+      if (!allowedConsoleErrors.includes(error.message)) consoleErrors.push(`page error: ${error.message}`);
+    });
+  };
+  context.on('page', watch);
+
+  let error: string | undefined;
+  let page: Page | undefined;
+  try {
+    await callControl(backendUrl, 'POST', 'reset');
+    page = await context.newPage();
+    watch(page);
+    const ctx: RoadContext = {
+      context,
+      page,
+      appUrl,
+      backendUrl,
+      control: (method, route, body) => callControl(backendUrl, method, route, body),
+      screenshot: async (name = road.name) => {
+        const path = shotPath(name);
+        await newestOpenPage(context, page!).screenshot({ path, timeout: 10_000 });
+        return path;
+      },
+    };
+    const limit = road.timeoutMs ?? roadTimeoutMs;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      road.run(ctx),
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`timed out after ${limit} ms`)), limit);
+      }),
+    ]).finally(() => clearTimeout(timer));
+  } catch (thrown) {
+    error = thrown instanceof Error ? thrown.message : String(thrown);
+  }
+
+  if (page) {
+    try {
+      await newestOpenPage(context, page).screenshot({ path: shotPath(road.name), timeout: 10_000 });
+    } catch (thrown) {
+      error ??= `no screenshot: ${(thrown as Error).message}`;
+    }
+  }
+  await context.close().catch(() => undefined);
+
+  if (consoleErrors.length > 0) {
+    const more = consoleErrors.length > 1 ? ` (+${consoleErrors.length - 1} more)` : '';
+    error = error ? `${error}; ${consoleErrors[0]}${more}` : `${consoleErrors[0]}${more}`;
+  }
+  return { name: road.name, ok: error === undefined, ...(error === undefined ? {} : { error }), ms: Date.now() - began };
+}
+
+// ---- main ---------------------------------------------------------------------------------------------------
+
+async function main(): Promise<number> {
+  const filters = process.argv.slice(2).filter((arg) => arg !== '--');
+  const roads = (await loadRoads()).filter((road) => filters.length === 0 || filters.some((filter) => road.name.includes(filter)));
+  await mkdir(artifactsDir, { recursive: true });
+  await rm(join(artifactsDir, 'summary.json'), { force: true });
+
+  const results: RoadResult[] = [];
+  if (roads.length === 0) {
+    progress(filters.length ? `no road's name contains ${filters.map((f) => `"${f}"`).join(' or ')}` : 'no roads in e2e/roads');
+  } else {
+    let appUrl: string | undefined;
+    let backendUrl: string | undefined;
+    let setupError: string | undefined;
+    const setupBegan = Date.now();
+    try {
+      const executablePath = await findChromium(join(artifactsDir, 'chromium-install.log'));
+      backendUrl = await startBackend(join(artifactsDir, 'backend.log'));
+      progress(`backend at ${backendUrl}; exporting the web build (log: ${relative(root, join(artifactsDir, 'export.log'))})`);
+      await exportWeb(backendUrl, join(artifactsDir, 'export.log'));
+      server = await startStaticServer(distDir);
+      appUrl = server.url;
+      browser = await chromium.launch({
+        executablePath,
+        args: chromiumArgs,
+        // Our own handlers stop the backend and the server too, then exit.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+      progress(`app at ${appUrl}, ${browser.version()}, ready in ${Date.now() - setupBegan} ms`);
+    } catch (thrown) {
+      setupError = thrown instanceof Error ? thrown.message : String(thrown);
+      process.stderr.write(`e2e: setup failed: ${setupError}\n`);
+    }
+
+    for (const road of roads) {
+      const result =
+        setupError !== undefined
+          ? { name: road.name, ok: false, error: `not run, setup failed: ${setupError.split('\n')[0].replace(/:$/, '')}`, ms: 0 }
+          : await runRoad(road, appUrl!, backendUrl!).catch((thrown: unknown) => ({
+              name: road.name,
+              ok: false,
+              error: `the browser failed: ${thrown instanceof Error ? thrown.message : String(thrown)}`,
+              ms: 0,
+            }));
+      results.push(result);
+      process.stdout.write(result.ok ? `PASS ${result.name}\n` : `FAIL ${result.name}: ${oneLine(result.error ?? '')}\n`);
+    }
+  }
+
+  const passed = results.filter((result) => result.ok).length;
+  const failed = results.length - passed;
+  await writeFile(join(artifactsDir, 'summary.json'), `${JSON.stringify({ passed, failed, roads: results }, null, 2)}\n`);
+  process.stdout.write(`${passed} passed, ${failed} failed\n`);
+  return failed > 0 || passed === 0 ? 1 : 0;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (thrown) {
+  process.stderr.write(`e2e: ${thrown instanceof Error ? (thrown.stack ?? thrown.message) : String(thrown)}\n`);
+  process.stdout.write('0 passed, 0 failed\n');
+} finally {
+  await cleanUp();
+}
+process.exit(code);
