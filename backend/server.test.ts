@@ -134,7 +134,21 @@ describe('faults', () => {
   it.each([
     ['delay', 300, (a: Answer) => expect([a.status, a.text, a.ms >= 295]).toEqual([200, seededBody, true])],
     ['status', 503, (a: Answer) => expect([a.status, JSON.parse(a.text!).status]).toEqual([503, 503])],
-    ['unauthorized', undefined, (a: Answer) => expect(a.status).toBe(401)],
+    [
+      'unauthorized',
+      undefined,
+      (a: Answer) => expect([a.status, JSON.parse(a.text!)]).toEqual([401, { status: false, customError: false, error: 'Unauthorized' }]),
+    ],
+    ['statusTrue', undefined, (a: Answer) => expect([a.status, JSON.parse(a.text!)]).toEqual([500, { status: true, data: null }])],
+    ['noEnvelope', 401, (a: Answer) => expect([a.status, 'status' in JSON.parse(a.text!)]).toEqual([401, false])],
+    [
+      'notJson',
+      undefined,
+      (a: Answer) => {
+        expect(a.status).toBe(200);
+        expect(() => JSON.parse(a.text!)).toThrow(SyntaxError);
+      },
+    ],
     ['drop', undefined, (a: Answer) => expect([a.status, (a.error as Error).message]).toEqual([undefined, 'fetch failed'])],
     [
       'malformed',
@@ -167,12 +181,20 @@ describe('faults', () => {
     expect(statuses).toEqual([500, 500, 500, 200]);
   });
 
+  it('answers statusTrue with the data and status it was given', async () => {
+    const base = await start();
+    await control(base, 'fault', { operation: 'ping', kind: 'statusTrue', value: 503, data: 5 });
+    const faulted = await call(`${base}/test/ping`);
+    expect([faulted.status, JSON.parse(faulted.text!)]).toEqual([503, { status: true, data: 5 }]);
+  });
+
   it.each([
     ['an unknown kind', { operation: 'ping', kind: 'explode' }],
     ['no operation', { kind: 'drop' }],
     ['a delay without milliseconds', { operation: 'ping', kind: 'delay' }],
     ['a status that is not HTTP', { operation: 'ping', kind: 'status', value: 42 }],
     ['times below one', { operation: 'ping', kind: 'drop', times: 0 }],
+    ['a non-JSON reply with a status that is not HTTP', { operation: 'ping', kind: 'notJson', value: 99 }],
   ])('refuses a fault with %s and arms nothing', async (_case, body) => {
     const base = await start();
     const reply = await call(`${base}/__control/fault`, post(body));

@@ -3,7 +3,7 @@ import { areas as appAreas } from './areas';
 import { registerControl } from './control';
 import { openDatabase, prepareData } from './db';
 import { applyFault, FaultBook } from './faults';
-import type { Area } from './types';
+import type { Area, AreaContext } from './types';
 
 export interface ServerOptions {
   /** ':memory:' or a file path. */
@@ -15,6 +15,10 @@ export interface ServerOptions {
   /** The areas to serve; the app's own by default. */
   areas?: readonly Area[];
   logger?: boolean;
+  /** The clock the areas read; the real one by default. */
+  now?: () => number;
+  /** Where development lines go; the console by default. */
+  print?: (line: string) => void;
 }
 
 // The web build is served from another loopback port in development and in the browser tests; nothing else may call.
@@ -90,8 +94,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }
 
+  const context: AreaContext = {
+    db,
+    control: options.control,
+    now: options.now ?? Date.now,
+    print: options.print ?? ((line: string) => console.log(line)),
+  };
   for (const area of areas) {
-    app.register(async (scope) => area.routes(scope, { db }));
+    app.register(async (scope) => area.routes(scope, context));
   }
   return app;
 }

@@ -28,6 +28,12 @@ export const prefixes = {
 
 export interface AreaContext {
   db: Db;
+  /** The server was started with --control: secrets a test needs are kept for the control routes, not printed. */
+  control: boolean;
+  /** Milliseconds since the epoch; tests move it to reach expiry without waiting. */
+  now(): number;
+  /** The backend's own console, for what a developer running it needs to see. */
+  print(line: string): void;
 }
 
 /** One slice of the backend: its tables, its starting data and its routes. */
