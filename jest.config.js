@@ -24,6 +24,7 @@ const passThrough = [
   'immer',
   'reselect',
   '@noble',
+  'uuid',
 ];
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -35,7 +36,7 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
-      moduleNameMapper: alias,
+      moduleNameMapper: { ...alias, '\\.svg$': '<rootDir>/src/ui/testing/svg-stub.tsx' },
       transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup-env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

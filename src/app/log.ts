@@ -1,7 +1,10 @@
 /*
  * The app's log: every line carries a level, the class and method that wrote it, a text and optionally an
- * exception and a stack trace. Until the persistent log store exists, lines go to the console.
+ * exception and a stack trace. Start-up puts the persistent log store in place; before that, and in tests that set
+ * no sink, lines go to the console.
  */
+import { maskSecrets } from '@/platform/log-store/mask';
+
 export type LogLevel = 'INFO' | 'WARNING' | 'SEVERE' | 'ERROR';
 
 export interface LogSink {
@@ -10,7 +13,8 @@ export interface LogSink {
 
 const consoleSink: LogSink = {
   write(level, className, methodName, text, exception, stack) {
-    const line = [level, className, methodName, text, exception ?? '', stack ?? ''].join('|');
+    // The stand-in masks like the log store, so a test without a store prints no secret either.
+    const line = maskSecrets([level, className, methodName, text, exception ?? '', stack ?? ''].join('|'));
     if (level === 'ERROR') console.error(line);
     else if (level === 'INFO') console.info(line);
     else console.warn(line);
@@ -24,8 +28,8 @@ export function setLogSink(next: LogSink): void {
 }
 
 export const log = {
-  info: (c: string, m: string, text: string) => sink.write('INFO', c, m, text),
-  warning: (c: string, m: string, text: string) => sink.write('WARNING', c, m, text),
+  info: (c: string, m: string, text: string, exception?: string) => sink.write('INFO', c, m, text, exception),
+  warning: (c: string, m: string, text: string, exception?: string) => sink.write('WARNING', c, m, text, exception),
   severe: (c: string, m: string, text: string, exception?: string, stack?: string) =>
     sink.write('SEVERE', c, m, text, exception, stack),
   error: (c: string, m: string, text: string, exception?: string, stack?: string) =>

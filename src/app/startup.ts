@@ -1,8 +1,9 @@
 import { globals } from '@/app/globals';
-import { log } from '@/app/log';
+import { log, setLogSink } from '@/app/log';
 import { guardedZoneHandler } from '@/app/guarded-zone';
 import { initHostedServices, registerBackgroundFetchHeadlessTask } from '@/app/hosted-services';
 import { files, keyStore, lifecycle } from '@/platform/registry';
+import { configureLogStore, hasLogStore, logSinkFor, logStore } from '@/platform/log-store';
 import { getStore, initStore, setSaveErrorHandler } from '@/state/store';
 import { ShareDailyStepsAction } from '@/state/slices/steps';
 import { readLastAppUsed } from '@/state/slices/rides';
@@ -30,6 +31,8 @@ let uninstallErrorHooks: (() => void) | undefined;
  */
 export async function main(): Promise<void> {
   globals.appRunning = true;
+  // A retried start-up keeps the store it made, with its pending lines.
+  setLogSink(logSinkFor(hasLogStore() ? logStore() : configureLogStore(files())));
   await initHostedServices();
   await initStore({ files: files(), keyStore: keyStore(), freeze: __DEV__ });
   globals.store = getStore();

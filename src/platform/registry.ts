@@ -2,6 +2,9 @@ import { settings } from '@/app/settings';
 import { deviceFiles } from './files';
 import { FakeFiles } from './files/fake';
 import type { FilesService } from './files/types';
+import { deviceHttp } from './http';
+import { FakeHttp } from './http/fake';
+import type { HttpService } from './http/types';
 import { deviceKeyStore } from './key-store';
 import { FakeKeyStore } from './key-store/fake';
 import type { KeyStoreService } from './key-store/types';
@@ -18,12 +21,14 @@ export interface PlatformServices {
   files: FilesService;
   keyStore: KeyStoreService;
   lifecycle: LifecycleService;
+  http: HttpService;
 }
 
 export interface FakeServices {
   files: FakeFiles;
   keyStore: FakeKeyStore;
   lifecycle: FakeLifecycle;
+  http: FakeHttp;
 }
 
 let overrides: Partial<PlatformServices> = {};
@@ -31,7 +36,12 @@ let fakes: FakeServices | undefined;
 
 /** The fakes used when `platform` is "fake", made on first use; browser tests reach them to drive the app. */
 export function fakeServices(): FakeServices {
-  fakes ??= { files: new FakeFiles(), keyStore: new FakeKeyStore(), lifecycle: new FakeLifecycle() };
+  fakes ??= {
+    files: new FakeFiles(),
+    keyStore: new FakeKeyStore(),
+    lifecycle: new FakeLifecycle(),
+    http: new FakeHttp(),
+  };
   return fakes;
 }
 
@@ -51,6 +61,11 @@ export function keyStore(): KeyStoreService {
 
 export function lifecycle(): LifecycleService {
   return pick('lifecycle', deviceLifecycle);
+}
+
+/** Jest reaches the local backend by putting `nodeHttp` (./http/node) in place of the fake. */
+export function http(): HttpService {
+  return pick('http', deviceHttp);
 }
 
 /** Puts the given implementations in place of whatever the setting picks, until reset. */

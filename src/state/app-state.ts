@@ -3,18 +3,19 @@ import { keptOnLogout, slices, slicesInReducerOrder, slicesInWriteOrder } from '
 import type { LoadErrorState } from '@/state/slices/load';
 import type { TrelkAppState } from '@/state/slices/trelk-app';
 import type { LimitsState } from '@/state/slices/limits';
-import { UserLogout } from '@/state/slices/auth';
+import { UserLogout, type AuthState } from '@/state/slices/auth';
+import type { MyBikesState } from '@/state/slices/my-bikes';
 
 /** Slices whose models are not built yet hold the stored JSON as it was read. */
 type Raw = unknown;
 
 export interface AppStateFields {
   trelkAppState: TrelkAppState;
-  auth: Raw;
+  auth: AuthState;
   load: LoadErrorState;
   rides: Raw;
   clubs: Raw;
-  myBikes: Raw;
+  myBikes: MyBikesState;
   featuredAthletes: Raw;
   challenges: Raw;
   challengesModelState: Raw;

@@ -5,7 +5,7 @@ import { StateFile, StateKeyUnavailableError } from '@/state/state-file';
 import { writeOrder } from '@/state/registry';
 import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
 
-// A believable stored state: a signed-in user, unsaved rides and step buckets in slices whose models are kept raw.
+// A believable stored state: a signed-in user, unsaved rides and step buckets.
 const stored = {
   trelkAppState: { splashViewed: true },
   auth: { user: { userId: 7, accessToken: 'SECRET-MARKER-7' } },
@@ -22,7 +22,7 @@ async function survivors(disk: Disk): Promise<Survivors> {
   const s = (await openStore(disk)).getState();
   return {
     trelkAppState: s.trelkAppState.splashViewed,
-    auth: JSON.stringify(s.auth) === JSON.stringify(stored.auth),
+    auth: s.auth.user?.userId === 7 && s.auth.user.accessToken === 'SECRET-MARKER-7',
     cachedActivity: JSON.stringify(s.cachedActivity) === JSON.stringify(stored.cachedActivity),
     steps: JSON.stringify(s.steps) === JSON.stringify(stored.steps),
   };
@@ -219,7 +219,7 @@ describe('saving the state file', () => {
     expect(disk.files.get(`${STATE_PATH}.tmp`)).toBeUndefined();
     const state = (await openStore(disk)).getState();
     expect(state.steps).toEqual({ stepsPerHour: [] });
-    expect(state.auth).toEqual(stored.auth);
+    expect(state.auth.user?.accessToken).toBe('SECRET-MARKER-7');
   });
 
   it('keeps the sealed form when a plain file is first saved', async () => {

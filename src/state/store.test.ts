@@ -2,7 +2,7 @@ import { AppState, appReducer } from '@/state/app-state';
 import { LoaderRequestAction, LoadErrorState } from '@/state/slices/load';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
-import { UserLogout } from '@/state/slices/auth';
+import { AuthState, UserLogout } from '@/state/slices/auth';
 import { slices } from '@/state/registry';
 import { StateFile } from '@/state/state-file';
 import { writeOrder } from '@/state/registry';
@@ -52,7 +52,7 @@ describe('dispatch and save', () => {
 });
 
 describe('appReducer', () => {
-  const raw = { cachedActivity: { rides: [1] }, steps: { stepsPerHour: [] }, auth: { user: { userId: 3 } }, rides: { lastAppUsed: 'x' } };
+  const raw = { cachedActivity: { rides: [1] }, steps: { stepsPerHour: [] }, auth: AuthState.fromJSON({ user: { userId: 3 } }), rides: { lastAppUsed: 'x' } };
 
   it('keeps the unsaved rides, the steps and the app slice on logout, as the same objects, and resets the rest', () => {
     const before = new AppState({ ...raw, trelkAppState: SplashViewedState(), limitsState: appReducer(undefined, LimitsAction(4)).limitsState });
@@ -60,7 +60,7 @@ describe('appReducer', () => {
     expect(after.cachedActivity).toBe(before.cachedActivity);
     expect(after.steps).toBe(before.steps);
     expect(after.trelkAppState).toBe(before.trelkAppState);
-    expect(after.auth).toBeNull();
+    expect(after.auth).toEqual(new AuthState());
     expect(after.rides).toBeNull();
     expect(after.limitsState.limit).toBe(0);
   });

@@ -1,7 +1,6 @@
 import { LoaderRequestAction, loadErrorReducer, LoadErrorState } from '@/state/slices/load';
 import { SplashViewed, trelkAppReducer, TrelkAppState } from '@/state/slices/trelk-app';
 import { AllWorkDoneOFAPIAction, ApiProcessWorkingAction, LimitsAction, limitReducer, LimitsState } from '@/state/slices/limits';
-import { bikesAfterRestart } from '@/state/slices/my-bikes';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
 describe('load slice', () => {
@@ -58,17 +57,5 @@ describe('limits slice', () => {
     const store = await openStore(disk);
     expect(store.getState().limitsState).toEqual(new LimitsState());
     expect(store.getState().toJson().LimitsState).toEqual({ limit: 0, allWorkForApiISDone: false, apiProcessWorking: -1 });
-  });
-});
-
-describe('restart transform of the bike slice', () => {
-  it('keeps the bikes, the number and the profile flag, and clears the rest', () => {
-    expect(
-      bikesAfterRestart({ myBikes: [{ id: 1 }], unRegisterBikes: [{ id: 2 }], alternateNumber: '9876543210', fromDeepLink: true, profileCompleted: true, totalCertificates: 3 }),
-    ).toEqual({ myBikes: [{ id: 1 }], unRegisterBikes: [], alternateNumber: '9876543210', fromDeepLink: false, profileCompleted: true, totalCertificates: 0 });
-  });
-
-  it.each([[null], ['text'], [[1]]])('passes %j through', (value) => {
-    expect(bikesAfterRestart(value)).toEqual(value);
   });
 });

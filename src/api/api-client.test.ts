@@ -1,0 +1,173 @@
+import { areas } from '../../backend/areas';
+import type { TrelkStore } from '@/state/store';
+import { ChangeRMBAction } from '@/state/slices/my-bikes';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { ApiClient, ApiType, replyTable, updateToken } from './api-client';
+import { setRequestTimeout } from './apis';
+import { failureResponse, successResponse } from './network-response';
+import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
+
+const probe = probeArea();
+let backend: Backend;
+let store: TrelkStore;
+let loads: { isLoading: boolean; error?: string; message: string; success: boolean }[];
+captureLog();
+const aarav = { userId: 101, phoneNumber: '+919876543210' };
+
+beforeAll(async () => {
+  backend = await startBackend({ areas: [...areas, probe.area] });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  probe.seen.length = 0;
+  probe.replies.length = 0;
+  store = await newStore();
+  loads = [];
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; payload: never }) => {
+    if (action.type === LoaderRequestAction.type) loads.push(action.payload);
+    return dispatch(action as never);
+  }) as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const run = (client: ApiClient, endpoint: string, type: ApiType, body?: Record<string, unknown>, id = '') =>
+  client.callApi(endpoint, type, body, id)(store.dispatch, store.getState);
+
+describe('the thunk', () => {
+  it('appends an encoded id on the /id rows, and posts a body to the endpoint alone on the others', async () => {
+    await run(new ApiClient(), 'getChallengeDetails', ApiType.GET, undefined, '42');
+    await run(new ApiClient(), 'getChallengeDetails', ApiType.GET, undefined, 'a b/c');
+    await run(new ApiClient(), 'getChallenges', ApiType.POST, { offset: 0 });
+    expect(probe.seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['GET', '/dev/getChallengeDetails/42', undefined],
+      ['GET', '/dev/getChallengeDetails/a%20b%2Fc', undefined],
+      ['POST', '/dev/getChallenges', { offset: 0 }],
+    ]);
+  });
+
+  it('a GET thunk with a body sends no body', async () => {
+    await run(new ApiClient(), 'joinChallenge', ApiType.GET, { secret: 1 }, '9');
+    expect(probe.seen[0]).toEqual(expect.objectContaining({ method: 'GET', body: undefined }));
+  });
+
+  it.each([
+    ['the client\'s text on a client row', new ApiClient('Loading your bikes', true), 'getRegisteredBike', 'Loading your bikes', true],
+    ['the row\'s text elsewhere', new ApiClient('Loading your bikes', true), 'getChallenges', 'Loading', true],
+    ['"Loading rewards" whatever the client says', new ApiClient('Loading notifications', true), 'getAllCoupons', 'Loading rewards', true],
+    ['no overlay, but the banner still cleared', new ApiClient('Loading', false), 'getChallenges', 'Loading', false],
+  ])('shows %s', async (_name, client, endpoint, message, isLoading) => {
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: 'an old error' }));
+    loads.length = 0;
+    await run(client, endpoint, ApiType.POST, { trelk_number: '1', api_token: 'local-shop-token' });
+    expect(loads[0]).toEqual({ isLoading, error: '', message, success: false, inAppSuccess: false });
+  });
+
+  it('clears the busy state on success, and shows a failure with its customError flag', async () => {
+    probe.replies.push({ status: 200, body: JSON.stringify({ status: false, customError: true, error: 'Challenge is full' }) });
+    const failed = await run(new ApiClient(), 'joinChallenge', ApiType.GET, undefined, '3');
+    expect(failed).toEqual({ status: false, customError: true, error: 'Challenge is full', statusCode: 200 });
+    const ok = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
+    expect(ok).toEqual(expect.objectContaining({ status: true }));
+    expect(loads.map((l) => [l.isLoading, l.error, l.success])).toEqual([
+      [true, '', false],
+      [false, 'Challenge is full', true],
+      [true, '', false],
+      [false, '', false],
+    ]);
+  });
+
+  it('clears the overlay after a time-out', async () => {
+    const previous = setRequestTimeout(200);
+    try {
+      await backend.fault('probe', 'delay', { value: 1000 });
+      const result = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
+      expect(result?.error).toMatch(/^TimeoutException/);
+      expect(store.getState().load).toEqual(expect.objectContaining({ isLoading: false, error: result!.error }));
+    } finally {
+      setRequestTimeout(previous);
+    }
+  });
+
+  it('does nothing at all for an endpoint without a row', async () => {
+    const before = store.getState();
+    expect(await run(new ApiClient(), 'feed', ApiType.POST, {})).toBeUndefined();
+    expect(store.getState()).toBe(before);
+    expect(probe.seen).toEqual([]);
+  });
+
+  it('through dispatch answers nothing, yet has sent its request', async () => {
+    const answer = store.dispatch(new ApiClient().callApi('getChallenges', ApiType.POST, {}, '') as never);
+    expect(answer).toBeUndefined();
+    expect(store.getState().load.isLoading).toBe(true);
+    await new Promise((done) => setTimeout(done, 200));
+    expect(probe.seen).toHaveLength(1);
+  });
+
+  it('replaces the banner with the text of an exception in the reply handler, and still completes', async () => {
+    const row = replyTable.find((r) => r.endpoint === 'getChallenges')!;
+    const original = row.handler;
+    (row as { handler: typeof original }).handler = () => {
+      throw new TypeError('data is not a list');
+    };
+    try {
+      const result = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
+      expect(result).toEqual(expect.objectContaining({ status: true }));
+    } finally {
+      (row as { handler: typeof original }).handler = original;
+    }
+    expect(loads.at(-1)).toEqual({ isLoading: false, error: 'data is not a list', message: 'Loading', success: false, inAppSuccess: false });
+  });
+
+  it('settles its promise only after the reply handler ran', async () => {
+    const row = replyTable.find((r) => r.endpoint === 'getRegisteredBike')!;
+    const original = row.handler;
+    const order: string[] = [];
+    (row as { handler: typeof original }).handler = async () => {
+      await new Promise((done) => setTimeout(done, 30));
+      order.push('handler');
+    };
+    try {
+      await run(new ApiClient(), 'getRegisteredBike', ApiType.POST, {});
+      order.push('settled');
+    } finally {
+      (row as { handler: typeof original }).handler = original;
+    }
+    expect(order).toEqual(['handler', 'settled']);
+  });
+});
+
+describe('updateToken', () => {
+  const body = { userToken: 'push-77', device: 'android' };
+
+  it.each([
+    ['keeps the push token on a signed-in user with an access key', { accessKey: 'k' }, body, 'push-77'],
+    ['changes nothing without an access key', {}, body, 'old'],
+    ['changes nothing without a token in the body', { accessKey: 'k' }, { userToken: null, device: 'ios' }, 'old'],
+  ])('%s', async (_name, extra, sent, expected) => {
+    await signInRider(backend, store, aarav.userId, aarav.phoneNumber, { fcmToken: 'old', ...extra });
+    const before = store.getState().auth.user!;
+    await run(new ApiClient(), 'updateUserToken', ApiType.POST, sent);
+    const after = store.getState().auth.user!;
+    expect(after.fcmToken).toBe(expected);
+    expect(after.accessToken).toBe(before.accessToken);
+  });
+
+  it.each([
+    ['shows the server\'s failure as written', false, { error: 'Device not known', success: true }],
+    ['leaves the banner as the request left it while a bike link is handled', true, { error: 'Device not known', success: false }],
+  ])('%s', (_name, fromDeepLink, load) => {
+    store.dispatch(ChangeRMBAction({ fromDeepLink }));
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: 'Device not known', success: false }));
+    updateToken(failureResponse('Device not known', 200), store, body, '');
+    expect(store.getState().load).toEqual(expect.objectContaining(load));
+  });
+
+  it('does nothing on success while nobody is signed in', () => {
+    const before = store.getState();
+    updateToken(successResponse(null, 200), store, body, '');
+    expect(store.getState()).toBe(before);
+  });
+});

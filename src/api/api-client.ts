@@ -1,0 +1,159 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { errorText } from '@/app/error-kinds';
+import type { AppState } from '@/state/app-state';
+import { UserLoginSuccess } from '@/state/slices/auth';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { isSignedIn } from '@/state/selectors';
+import { callGetApi, callPostApi } from './apis';
+import { getNonRegisteredBikes, getRegisteredBikes } from './bikes-handlers';
+import { BACKEND, Endpoints, SHOP } from './endpoints';
+import type { NetworkResponseHandler } from './network-response';
+import type { StoreLike } from './store-like';
+
+export enum ApiType {
+  GET = 'GET',
+  POST = 'POST',
+}
+
+/** "ApiType.GET", "ApiType.POST". */
+export function apiTypeText(type: ApiType): string {
+  return `ApiType.${type}`;
+}
+
+export type RequestBody = Record<string, unknown>;
+
+/** Folds one reply into the state; it reads the result whatever its status. */
+export type ReplyHandler = (result: NetworkResponseHandler, store: StoreLike, body: RequestBody | undefined, id: string) => void | Promise<void>;
+
+/**
+ * A thunk of `callApi`. Through dispatch it answers nothing (the save middleware stands first). Called directly
+ * with the store's dispatch and getState, it answers its result once the reply handler ran, for screens that
+ * must know when their own request ended; undefined for an endpoint without a row.
+ */
+export type ApiThunk = (
+  dispatch: (action: UnknownAction) => unknown,
+  getState: () => AppState,
+) => Promise<NetworkResponseHandler | undefined>;
+
+interface Row {
+  endpoint: string;
+  /** the id is appended as "/" + id */
+  withId: boolean;
+  base: number;
+  /** undefined: the client's own text */
+  busyText: string | undefined;
+  handler: ReplyHandler;
+}
+
+// Rows whose slices are not built yet take this handler, which leaves the state as it is.
+const notYet: ReplyHandler = () => undefined;
+
+/** The "updateUserToken" reply: a push token accepted is kept on the signed-in user; a failure is shown as written. */
+export const updateToken: ReplyHandler = (result, store, body) => {
+  const state = store.getState();
+  if (result.status) {
+    const user = state.auth.user;
+    const token = body?.userToken;
+    if (token !== null && token !== undefined && user && isSignedIn(state) && user.accessKey !== undefined && user.accessKey !== null) {
+      store.dispatch(UserLoginSuccess(user.copyWith({ fcmToken: String(token) })));
+    }
+    return;
+  }
+  if (!state.myBikes.fromDeepLink) {
+    store.dispatch(
+      LoaderRequestAction({ isLoading: false, error: result.error, message: 'Loading', success: true, inAppSuccess: false }),
+    );
+  }
+};
+
+const row = (endpoint: string, handler: ReplyHandler, more: Partial<Omit<Row, 'endpoint' | 'handler'>> = {}): Row => ({
+  endpoint,
+  handler,
+  withId: more.withId ?? false,
+  base: more.base ?? BACKEND,
+  busyText: 'busyText' in more ? more.busyText : 'Loading',
+});
+
+const CLIENT = { busyText: undefined };
+
+export const replyTable: readonly Row[] = [
+  row(Endpoints.getAllCoupons, notYet, { busyText: 'Loading rewards' }),
+  row(Endpoints.notificationList, notYet, CLIENT),
+  row(Endpoints.seenNotification, notYet, { ...CLIENT, withId: true }),
+  row(Endpoints.getMyTrainingPlans, notYet),
+  row(Endpoints.getTrainingPlans, notYet),
+  row(Endpoints.getChallenges, notYet),
+  row(Endpoints.getInProgressChallenges, notYet),
+  row(Endpoints.getPreInProgressChallenges, notYet),
+  row(Endpoints.getCompletedChallenges, notYet),
+  row(Endpoints.getChallengeDetails, notYet, { withId: true }),
+  row(Endpoints.joinChallenge, notYet, { withId: true }),
+  row(Endpoints.challengeLeaderBoard, notYet),
+  row(Endpoints.updateUserToken, updateToken),
+  row(Endpoints.getArticles, notYet),
+  row(Endpoints.getArticleDetails, notYet, CLIENT),
+  row(Endpoints.articleLike, notYet),
+  row(Endpoints.articleComment, notYet),
+  row(Endpoints.getAllActivityComments, notYet),
+  row(Endpoints.getAllComments, notYet),
+  row(Endpoints.getNonRegisteredBike, (r, store) => getNonRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
+  row(Endpoints.getRegisteredBike, (r, store) => getRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
+  row(Endpoints.getRelatedArticles, notYet),
+  row(Endpoints.trackChallengeRides, notYet),
+  row(Endpoints.priviousWinners, notYet),
+];
+
+/** Builds the thunks most screens load their data with: busy state, request, banner, reply handler. */
+export class ApiClient {
+  constructor(
+    readonly loadingMessage: string = 'Loading',
+    readonly showLoader: boolean = true,
+  ) {}
+
+  callApi(endpoint: string, apiType: ApiType, body?: RequestBody | null, id = ''): ApiThunk {
+    return async (dispatch, getState) => {
+      const store: StoreLike = { dispatch, getState };
+      const found = replyTable.find((r) => r.endpoint === endpoint);
+      if (!found) return undefined;
+      let result: NetworkResponseHandler | undefined;
+      try {
+        const address = found.withId ? `${endpoint}/${encodeURIComponent(id)}` : endpoint;
+        result = await this.getDataFromServer(address, apiType, body ?? undefined, store, found.base, found.busyText ?? this.loadingMessage);
+        if (result) await found.handler(result, store, body ?? undefined, id);
+      } catch (e) {
+        dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+      }
+      return result;
+    };
+  }
+
+  /** Busy state, the request and the banner; the request is built (headers included) before anything is awaited. */
+  async getDataFromServer(
+    endpoint: string,
+    apiType: ApiType,
+    body: RequestBody | undefined,
+    store: StoreLike,
+    baseUrl = 0,
+    loadingMessage = 'Loading',
+  ): Promise<NetworkResponseHandler | undefined> {
+    store.dispatch(
+      LoaderRequestAction({ isLoading: this.showLoader, error: '', message: loadingMessage, success: false, inAppSuccess: false }),
+    );
+    const result =
+      apiType === ApiType.POST ? await callPostApi(endpoint, body ?? {}, store, baseUrl) : await callGetApi(endpoint, store, baseUrl);
+    if (result.status) {
+      store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+    } else {
+      store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: result.error,
+          message: 'Loading',
+          success: result.customError ?? false,
+          inAppSuccess: false,
+        }),
+      );
+    }
+    return result;
+  }
+}

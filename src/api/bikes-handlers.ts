@@ -1,0 +1,83 @@
+/*
+ * The shop's bike replies folded into the bike slice, and the body every bike request sends. A handler reads the
+ * whole reply before it dispatches, so a reply that fails to read leaves the slice as it was; the thunk shows the
+ * failure.
+ */
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { NetworkResponseHandler } from '@/api/network-response';
+import { settings } from '@/app/settings';
+import { MyBikes, UnRegisterBikes } from '@/models/bikes';
+import { asObject, readInt, readOptBool, readOptText, readRaw, type JsonObject } from '@/models/reader';
+import type { AppState } from '@/state/app-state';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { ChangeTotalCertificatesAction, MyBikesAction, MyUnRegisterBikesAction } from '@/state/slices/my-bikes';
+
+export type BikeReply = Pick<NetworkResponseHandler, 'status' | 'data'>;
+export type Dispatch = (action: UnknownAction) => unknown;
+
+function decode(result: BikeReply): JsonObject {
+  if (typeof result.data !== 'string') throw new TypeError('the shop sent no reply text');
+  return asObject(JSON.parse(result.data), 'shop reply');
+}
+
+/** Whether to read the bikes: the call succeeded and the shop says so. A success without a truth value fails. */
+function succeeded(result: BikeReply, reply: JsonObject): boolean {
+  if (!result.status) return false;
+  const success = readOptBool(reply, 'success');
+  if (success === undefined) throw new TypeError('"success": expected a boolean, got nothing');
+  return success;
+}
+
+function readBikes<T>(reply: JsonObject, read: (element: unknown) => T): T[] {
+  const data = readRaw(reply, 'data');
+  if (!Array.isArray(data)) throw new TypeError('"data": expected a list of bikes');
+  return data.map(read);
+}
+
+function showShopMessage(reply: JsonObject, dispatch: Dispatch): void {
+  const message = readOptText(reply, 'message');
+  dispatch(LoaderRequestAction({ isLoading: false, error: message, message: 'Loading', success: false, inAppSuccess: false }));
+}
+
+/** The reply of "getRegisteredBike". Throws when the reply cannot be read; nothing is dispatched then. */
+export function getRegisteredBikes(result: BikeReply, dispatch: Dispatch): void {
+  const reply = decode(result);
+  if (!succeeded(result, reply)) {
+    showShopMessage(reply, dispatch);
+    return;
+  }
+  const bikes = readBikes(reply, MyBikes.fromJSON);
+  const total = readInt(reply, 'total_certificates', 0);
+  dispatch(MyBikesAction(bikes));
+  dispatch(ChangeTotalCertificatesAction(total));
+}
+
+/** The reply of "getNonRegisteredBike". Throws when the reply cannot be read; nothing is dispatched then. */
+export function getNonRegisteredBikes(result: BikeReply, dispatch: Dispatch): void {
+  const reply = decode(result);
+  if (!succeeded(result, reply)) {
+    showShopMessage(reply, dispatch);
+    return;
+  }
+  const bikes = readBikes(reply, UnRegisterBikes.fromJSON);
+  dispatch(MyUnRegisterBikesAction(bikes));
+  dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+}
+
+export interface ShopBikeBody {
+  trelk_number: string;
+  mobile?: string;
+  api_token: string;
+}
+
+/**
+ * The body of the shop's bike operations: the rider's number without its "+91", the verified second number when
+ * there is one, and the shop token. The token is a secret: the body goes to the request layer only.
+ */
+export function shopBikeBody(state: AppState): ShopBikeBody {
+  const mobile = state.myBikes.alternateNumber;
+  const body: ShopBikeBody = { trelk_number: (state.auth.user?.phoneNumber ?? '').substring(3) } as ShopBikeBody;
+  if (mobile !== undefined && mobile !== '') body.mobile = mobile;
+  body.api_token = settings().shopApiToken;
+  return body;
+}

@@ -1,0 +1,8 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AppState } from '@/state/app-state';
+
+/** What the request layer and the thunks need of the store; a thunk makes one from (dispatch, getState). */
+export interface StoreLike {
+  getState(): AppState;
+  dispatch(action: UnknownAction): unknown;
+}

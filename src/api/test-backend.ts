@@ -1,0 +1,144 @@
+/*
+ * The local backend in the test's own process, with the app's settings pointed at it and Node's HTTP client in
+ * place of the fake. jest-expo's global fetch is a stub, so control calls go through the same client.
+ */
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../../backend/server';
+import { operation, prefixes, type Area } from '../../backend/types';
+import { globals } from '@/app/globals';
+import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { setLogSink } from '@/app/log';
+import { nodeHttp } from '@/platform/http/node';
+import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
+import { FakeLogStore } from '@/platform/log-store/fake';
+import { logSinkFor } from '@/platform/log-store';
+import { User } from '@/models/user';
+import { UserLoginSuccess } from '@/state/slices/auth';
+import { newDisk, openStore } from '@/state/test-support';
+import type { TrelkStore } from '@/state/store';
+import { resetImageBase } from './apis';
+
+export interface Backend {
+  app: FastifyInstance;
+  origin: string;
+  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
+  control(route: string, body?: unknown): Promise<any>;
+  calls(): Promise<Record<string, number>>;
+  fault(operation: string, kind: string, more?: { value?: number; times?: number; data?: unknown }): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBackend(options: Partial<ServerOptions> = {}): Promise<Backend> {
+  const app = buildServer({ db: ':memory:', control: true, print: () => undefined, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  overrideSettings({ apiBaseUrl: `${origin}/dev/`, shopApiBaseUrl: `${origin}/shop/api/`, shopApiToken: 'local-shop-token' });
+  usePlatformServices({ http: nodeHttp });
+  resetImageBase();
+
+  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const reply = await nodeHttp.request(
+      'POST',
+      `${origin}${path}`,
+      { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+      JSON.stringify(body ?? {}),
+      10_000,
+    );
+    let json: unknown;
+    try {
+      json = JSON.parse(reply.text);
+    } catch {
+      json = undefined;
+    }
+    return { status: reply.status, json, text: reply.text };
+  };
+  const control = async (route: string, body?: unknown) => {
+    const reply =
+      body === undefined
+        ? await nodeHttp.request('GET', `${origin}/__control/${route}`, {}, undefined, 10_000)
+        : await post(`/__control/${route}`, body);
+    if (reply.status !== 200) throw new Error(`/__control/${route} answered ${reply.status}: ${reply.text}`);
+    return JSON.parse(reply.text);
+  };
+  return {
+    app,
+    origin,
+    post,
+    control,
+    calls: () => control('calls'),
+    fault: async (operation, kind, more = {}) => {
+      await control('fault', { operation, kind, ...more });
+    },
+    reset: async () => {
+      await control('reset', {});
+    },
+    close: async () => {
+      await app.close();
+      resetPlatformServices();
+      resetSettingsOverrides();
+    },
+  };
+}
+
+/** A store over a fresh fake disk, which is also the app-wide one the token-expiry path uses. */
+export async function newStore(): Promise<TrelkStore> {
+  const store = await openStore(newDisk());
+  globals.store = store;
+  globals.isTokenExpireScreenShowing = false;
+  return store;
+}
+
+/** Signs a seeded rider in on the backend (control route) and stores the user as a sign-in would. */
+export async function signInRider(backend: Backend, store: TrelkStore, userId: number, phoneNumber: string, extra: Partial<User> = {}) {
+  const tokens = (await backend.control('signIn', { userId })) as { accessToken: string; refreshToken: string };
+  store.dispatch(UserLoginSuccess(new User({ userId, phoneNumber, ...extra, ...tokens })));
+  return tokens;
+}
+
+/** Every log line of the app into an in-memory log store. */
+export function captureLog(): FakeLogStore {
+  const store = new FakeLogStore();
+  setLogSink(logSinkFor(store));
+  return store;
+}
+
+/** What the probe routes saw of one request. */
+export interface Probed {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface ScriptedReply {
+  status: number;
+  body: string;
+  type?: string;
+}
+
+/**
+ * Catch-all routes under the backend's and the shop's prefixes (operation "probe"), for what no area serves:
+ * each records the request and answers the next scripted reply, or an envelope echoing the address.
+ */
+export function probeArea(): { area: Area; seen: Probed[]; replies: ScriptedReply[] } {
+  const seen: Probed[] = [];
+  const replies: ScriptedReply[] = [];
+  const area: Area = {
+    name: 'probe',
+    tables: () => undefined,
+    routes(app) {
+      app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+      for (const prefix of [prefixes.app, prefixes.shop]) {
+        operation(app, ['GET', 'POST'], `${prefix}/*`, 'probe', async (request, reply) => {
+          seen.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
+          const next = replies.shift();
+          if (!next) return reply.send({ status: true, data: { url: request.url } });
+          return reply.code(next.status).type(next.type ?? 'application/json; charset=utf-8').send(next.body);
+        });
+      }
+    },
+  };
+  return { area, seen, replies };
+}

@@ -1,0 +1,46 @@
+import { globals } from '@/app/globals';
+import { log } from '@/app/log';
+import { errorText } from '@/app/error-kinds';
+import { replaceStack } from '@/app/navigation';
+import { UserLogout } from '@/state/slices/auth';
+import type { StoreLike } from './store-like';
+
+/** Work that must be done before a forced sign-out throws the rider's state away (a ride under way, say). */
+export type BeforeSignOutHandler = () => void | Promise<void>;
+
+export const BEFORE_SIGN_OUT_LIMIT_MS = 5000;
+export const TOKEN_EXPIRE_ROUTE = '/tokenExpire';
+
+const handlers = new Set<BeforeSignOutHandler>();
+
+/** Registers a handler; the answer unregisters it. */
+export function registerBeforeSignOut(handler: BeforeSignOutHandler): () => void {
+  handlers.add(handler);
+  return () => handlers.delete(handler);
+}
+
+async function runBeforeSignOut(): Promise<void> {
+  const all = [...handlers].map(async (handler) => {
+    try {
+      await handler();
+    } catch (e) {
+      log.severe('ApiClient', 'beforeSignOut', errorText(e));
+    }
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((done) => (timer = setTimeout(done, BEFORE_SIGN_OUT_LIMIT_MS)));
+  await Promise.race([Promise.all(all), limit]);
+  clearTimeout(timer);
+}
+
+/**
+ * The refresh was refused: sign out and show the token-expired screen, once until that screen clears the flag.
+ * The flag is set before the handlers are awaited, so refusals that arrive meanwhile do nothing.
+ */
+export async function _showTokenExpireScreen(store: StoreLike = globals.store): Promise<void> {
+  if (globals.isTokenExpireScreenShowing) return;
+  globals.isTokenExpireScreenShowing = true;
+  await runBeforeSignOut();
+  store.dispatch(UserLogout());
+  replaceStack(TOKEN_EXPIRE_ROUTE);
+}

@@ -1,0 +1,52 @@
+import { act } from '@testing-library/react-native';
+import { globals } from '@/app/globals';
+import { mountNavigator, stackNames } from '@/app/test-navigator';
+import { pushRoute, replaceCurrent, replaceStack } from '@/app/navigation';
+import { _showTokenExpireScreen, BEFORE_SIGN_OUT_LIMIT_MS, registerBeforeSignOut } from '@/api/token-expiry';
+import { newStore } from '@/api/test-backend';
+import { User } from '@/models/user';
+import { UserLoginSuccess } from '@/state/slices/auth';
+
+describe('navigation helper', () => {
+  it('opens nothing without an attached navigator', () => {
+    expect(replaceStack('/home')).toBe(false);
+    expect(replaceCurrent('/home')).toBe(false);
+  });
+
+  it('replaces the whole stack, or only the route in front; an unknown route opens nothing', async () => {
+    await mountNavigator();
+    act(() => void pushRoute('/home'));
+    act(() => void replaceCurrent('/myBikes'));
+    expect(stackNames()).toEqual(['/', '/myBikes']);
+    act(() => void replaceStack('/profile/update'));
+    expect(stackNames()).toEqual(['/profile/update']);
+    expect(replaceStack('/nowhere')).toBe(false);
+    expect(stackNames()).toEqual(['/profile/update']);
+  });
+});
+
+describe('the forced sign-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits at most 5 s for a handler that never finishes, then signs out and shows "/tokenExpire"', async () => {
+    const store = await newStore();
+    store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'a' })));
+    await mountNavigator();
+    jest.useFakeTimers();
+    const unregister = registerBeforeSignOut(() => new Promise<void>(() => undefined));
+    try {
+      const done = _showTokenExpireScreen(store);
+      expect(globals.isTokenExpireScreenShowing).toBe(true);
+      await act(async () => void jest.advanceTimersByTime(BEFORE_SIGN_OUT_LIMIT_MS - 1));
+      expect(store.getState().auth.user?.userId).toBe(101);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await done;
+      });
+      expect(store.getState().auth.user).toBeUndefined();
+      expect(stackNames()).toEqual(['/tokenExpire']);
+    } finally {
+      unregister();
+    }
+  });
+});
