@@ -1,10 +1,19 @@
+import { guardedZoneHandler } from '@/app/guarded-zone';
+import { log } from '@/app/log';
+import { hostedServices } from '@/platform/hosted';
+
 /*
- * The hosted services (push messages, analytics, crash reporting, dynamic links) share one initialisation, and
- * the background-fetch scheduler takes a headless task. Neither is wired yet; start-up calls both so that wiring
- * them later changes nothing else.
+ * The hosted services (push messages, analytics, crash reporting, dynamic links) share one initialisation; a
+ * failed start leaves the app running without them. The background-fetch scheduler takes a headless task.
  */
 export async function initHostedServices(): Promise<void> {
-  return undefined;
+  const started = await hostedServices().initHostedServices();
+  if (!started.ok) log.warning('Main', 'initHostedServices', `${started.reason}: ${started.message}`);
+}
+
+/** Uncaught errors go to the guarded zone, which alone decides what reaches crash reporting. */
+export function hookToolkitErrors(): () => void {
+  return hostedServices().hookToolkitErrors(guardedZoneHandler);
 }
 
 export function registerBackgroundFetchHeadlessTask(): void {

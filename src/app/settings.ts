@@ -15,6 +15,17 @@ export interface Settings {
   appStoreId: string;
   playStoreUrl: string;
   appStoreUrl: string;
+  /** Where short links are made; empty: links are shared long. */
+  shortLinkEndpoint: string;
+  /** A `{z}/{x}/{y}` tile address for the web map; empty: a plain ground. */
+  mapTileUrl: string;
+  /** Any HTTP reply from here counts as online. */
+  connectivityProbeUrl: string;
+  analyticsEventsUrl: string;
+  analyticsScreensUrl: string;
+  crashReportUrl: string;
+  /** "1" registers the development screens. */
+  devScreens: string;
   platform: 'device' | 'fake';
 }
 
@@ -32,6 +43,13 @@ const defaults: Settings = {
   appStoreId: '',
   playStoreUrl: '',
   appStoreUrl: '',
+  shortLinkEndpoint: '',
+  mapTileUrl: '',
+  connectivityProbeUrl: 'http://127.0.0.1:4010/',
+  analyticsEventsUrl: '',
+  analyticsScreensUrl: '',
+  crashReportUrl: '',
+  devScreens: '',
   platform: 'device',
 };
 

@@ -1,22 +1,27 @@
+import { hostedServices } from '@/platform/hosted';
+import type { CrashOptions } from '@/platform/hosted/types';
+
 /*
- * Crash reporting. The hosted service is not wired yet: reports go to the console, and tests swap in a recorder.
+ * Crash reporting as the error handler calls it: fire and forget. By default reports go to the hosted
+ * services' crash sink (posted to `crashReportUrl` when set); tests swap in a recorder.
  */
 export interface CrashReporting {
-  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): void;
+  recordError(error: unknown, stack: string | undefined, options: CrashOptions): void;
 }
 
-const consoleReporter: CrashReporting = {
-  recordError(error, _stack, options) {
-    console.warn(`crash report (${options.fatal ? 'fatal' : 'non-fatal'}): ${error instanceof Error ? error.message : String(error)}`);
+const hostedReporter: CrashReporting = {
+  recordError(error, stack, options) {
+    // The sink answers a result and never rejects; a report that could not be sent is not reported again.
+    void hostedServices().crash.recordError(error, stack, options);
   },
 };
 
-let current: CrashReporting = consoleReporter;
+let current: CrashReporting = hostedReporter;
 
 export function crashReporting(): CrashReporting {
   return current;
 }
 
 export function useCrashReporting(next: CrashReporting | undefined): void {
-  current = next ?? consoleReporter;
+  current = next ?? hostedReporter;
 }

@@ -1,0 +1,35 @@
+import { captureRef } from 'react-native-view-shot';
+import { settings } from '@/app/settings';
+import { attempt, failure, ok } from '@/platform/result';
+import { isEmptyCapture, measureView, targetSize } from './core';
+import { fakeCapture } from './fake';
+import type { CaptureService } from './types';
+
+export type { CapturedImage, CaptureService } from './types';
+
+/*
+ * In a browser the module draws the element with html2canvas and, given a width and a height, scales its canvas
+ * to exactly that size; it answers a data uri (it has no temporary files).
+ */
+export function createWebCapture(shot: { captureRef: typeof captureRef } = { captureRef }): CaptureService {
+  return {
+    async captureView(ref, { pixelRatio }) {
+      const view = ref.current;
+      const size = targetSize((await measureView(view)) ?? { width: 0, height: 0 }, pixelRatio);
+      if (!view || !size) return failure('failed', 'the view has no size yet');
+      const uri = await attempt(() =>
+        shot.captureRef(view, { format: 'png', result: 'data-uri', width: size.width, height: size.height }),
+      );
+      if (!uri.ok) return uri;
+      if (isEmptyCapture(uri.value)) return failure('failed', 'the capture is empty');
+      return ok({ uri: uri.value, width: size.width, height: size.height });
+    },
+  };
+}
+
+let chosen: CaptureService | undefined;
+
+export function capture(): CaptureService {
+  chosen ??= settings().platform === 'fake' ? fakeCapture() : createWebCapture();
+  return chosen;
+}

@@ -1,0 +1,20 @@
+import { settings } from '@/app/settings';
+import { fakeConnectivity } from './fake';
+import type { ProbeFetch } from './core';
+import { createNetInfoConnectivity } from './shared';
+import type { ConnectivityService } from './types';
+
+export type { ConnectionKind, ConnectionState, ConnectivityService } from './types';
+
+// A page may not read a reply from another origin, but an opaque one still proves the network works.
+export function createWebConnectivity(options: { fetch?: ProbeFetch } = {}): ConnectivityService {
+  return createNetInfoConnectivity({ ...options, noCors: true });
+}
+
+let web: ConnectivityService | undefined;
+
+export function connectivity(): ConnectivityService {
+  if (settings().platform === 'fake') return fakeConnectivity();
+  web ??= createWebConnectivity();
+  return web;
+}

@@ -1,0 +1,39 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+import { settings } from '@/app/settings';
+import { createImagesOver, type ImageHost, type Manipulator } from './engine';
+import { fakeImages } from './fake';
+import type { ImagesService } from './types';
+
+export type { CompressedImage, CropEdit, CropEditor, CropOptions, CropPreset, CropRequest, ImageSource, ImagesService, PngImage } from './types';
+export { setCropEditor, cropPresetsFor } from './core';
+
+export const nativeImageHost: ImageHost = {
+  os: Platform.OS,
+  readBytes: (uri) => new File(uri).bytes(),
+  async discard(uri) {
+    try {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    } catch {
+      // Written to the cache folder, which the phone clears by itself.
+    }
+  },
+  async resolveSource(source) {
+    if (typeof source === 'string') return source;
+    const asset = await Asset.fromModule(source).downloadAsync();
+    return asset.localUri ?? asset.uri;
+  },
+};
+
+export function createNativeImages(host: ImageHost = nativeImageHost, manipulator?: Manipulator): ImagesService {
+  return createImagesOver(host, manipulator);
+}
+
+let chosen: ImagesService | undefined;
+
+export function images(): ImagesService {
+  chosen ??= settings().platform === 'fake' ? fakeImages() : createNativeImages();
+  return chosen;
+}

@@ -1,0 +1,87 @@
+import { failure, ok, type PlatformResult } from '@/platform/result';
+import type { ShortLink, ShortLinkRequest } from './types';
+
+export const SHORT_LINK_TIMEOUT_MS = 10_000;
+
+/** Whether `link` is an https address under the link prefix (the prefix itself is no short link). */
+export function isOnPrefix(link: string, prefix: string): boolean {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(link);
+    base = new URL(prefix);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || base.protocol !== 'https:') return false;
+  if (url.host.toLowerCase() !== base.host.toLowerCase() || url.username !== '' || url.password !== '') return false;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return url.pathname.startsWith(`${basePath}/`) && url.pathname.length > basePath.length + 1;
+}
+
+/** The short link of the service's reply, or why the reply is not taken. */
+export function acceptReply(status: number, body: unknown, prefix: string): PlatformResult<ShortLink> {
+  if (status < 200 || status > 299) return failure('failed', `the short-link service answered ${status}`);
+  const shortLink = body !== null && typeof body === 'object' ? (body as { shortLink?: unknown }).shortLink : undefined;
+  if (typeof shortLink !== 'string') return failure('failed', 'the short-link reply holds no link');
+  if (!isOnPrefix(shortLink, prefix)) return failure('failed', 'the short link is not an https address on the link prefix');
+  return ok({ link: shortLink, shortened: true });
+}
+
+export interface FetchReply {
+  status: number;
+  text(): Promise<string>;
+}
+
+export type LinkFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal },
+) => Promise<FetchReply>;
+
+/** Posts the request's fields to the endpoint; without an endpoint the long link is answered as it is. */
+export async function requestShortLink(
+  endpoint: string,
+  request: ShortLinkRequest,
+  send: LinkFetch,
+  timeoutMs: number = SHORT_LINK_TIMEOUT_MS,
+): Promise<PlatformResult<ShortLink>> {
+  if (endpoint === '') return ok({ link: request.longLink, shortened: false });
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const reply = await send(endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(request),
+      signal: controller.signal,
+    });
+    const text = await reply.text();
+    let body: unknown = null;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    return acceptReply(reply.status, body, request.prefix);
+  } catch (e) {
+    if (timedOut) return failure('timeout', `no short link within ${timeoutMs / 1000} s`);
+    return failure('failed', e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Hands over one value per launch: the first call takes it, later ones get null. */
+export class OncePerLaunch<T> {
+  private taken = false;
+
+  async take(read: () => Promise<T | null>): Promise<T | null> {
+    if (this.taken) return null;
+    this.taken = true;
+    return read();
+  }
+}

@@ -1,0 +1,34 @@
+import { settings } from '@/app/settings';
+import { ok } from '@/platform/result';
+import { OncePerLaunch, requestShortLink, type LinkFetch } from './core';
+import { fakeLinks } from './fake';
+import type { LinksService } from './types';
+
+export type { LinksService, ShortLink, ShortLinkRequest } from './types';
+
+const defaultFetch: LinkFetch = (url, init) => fetch(url, init);
+
+/** A page is opened by its address; it receives no links while it runs. */
+export function createWebLinks(options: { fetch?: LinkFetch } = {}): LinksService {
+  const send = options.fetch ?? defaultFetch;
+  const initial = new OncePerLaunch<string>();
+  return {
+    buildShortLink: (request) => requestShortLink(settings().shortLinkEndpoint, request, send),
+
+    async getInitialLink() {
+      return ok(await initial.take(async () => (typeof window === 'undefined' ? null : window.location.href)));
+    },
+
+    onLink() {
+      return () => undefined;
+    },
+  };
+}
+
+let web: LinksService | undefined;
+
+export function links(): LinksService {
+  if (settings().platform === 'fake') return fakeLinks();
+  web ??= createWebLinks();
+  return web;
+}

@@ -1,0 +1,67 @@
+import { settings } from '@/app/settings';
+import { deviceFiles } from '@/platform/files/index.web';
+import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
+import { DISMISSED, fileNameOf, SHARED } from './core';
+import { fakeShare } from './fake';
+import type { ShareOutcome, ShareService } from './types';
+
+export type { ShareFileRequest, ShareOutcome, ShareService } from './types';
+
+export interface WebShareApi {
+  share(data: { text?: string; files?: File[] }): Promise<void>;
+  canShare?(data: { files?: File[] }): boolean;
+}
+
+function pageShareApi(): WebShareApi | null {
+  const nav = (globalThis as { navigator?: Partial<WebShareApi> }).navigator;
+  return nav && typeof nav.share === 'function' ? (nav as WebShareApi) : null;
+}
+
+/** App files in a browser are records of the files service; pictures made in the page are blob: or data: uris. */
+async function readForShare(path: string): Promise<Uint8Array> {
+  if (path.startsWith('/')) return deviceFiles.readBytes(path);
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`the file could not be read (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function isAbort(e: unknown): boolean {
+  return !!e && typeof e === 'object' && (e as { name?: unknown }).name === 'AbortError';
+}
+
+export function createWebShare(api: () => WebShareApi | null = pageShareApi, read = readForShare): ShareService {
+  async function run(data: { text?: string; files?: File[] }, web: WebShareApi): Promise<PlatformResult<ShareOutcome>> {
+    try {
+      await web.share(data);
+      return ok(SHARED);
+    } catch (e) {
+      if (isAbort(e)) return ok(DISMISSED);
+      return failure('failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  return {
+    async shareText(text) {
+      const web = api();
+      if (!web) return failure('unavailable', 'this browser cannot share');
+      return run({ text }, web);
+    },
+
+    async shareFile({ path, mimeType, text }) {
+      const web = api();
+      if (!web || typeof web.canShare !== 'function') return failure('unavailable', 'this browser cannot share files');
+      const bytes = await attempt(() => read(path));
+      if (!bytes.ok) return bytes;
+      const file = new File([bytes.value as BlobPart], fileNameOf(path), { type: mimeType });
+      if (!web.canShare({ files: [file] })) return failure('unavailable', 'this browser cannot share such a file');
+      return run(text ? { files: [file], text } : { files: [file] }, web);
+    },
+  };
+}
+
+let chosen: ShareService | undefined;
+
+export function share(): ShareService {
+  chosen ??= settings().platform === 'fake' ? fakeShare() : createWebShare();
+  return chosen;
+}
