@@ -1,0 +1,17 @@
+import { settings } from '@/app/settings';
+import { failure } from '@/platform/result';
+import { fakeBackgroundTask } from './fake';
+import type { BackgroundTaskService } from './types';
+
+export type * from './types';
+
+/** Browsers run nothing while the page is closed. */
+export const webBackgroundTask: BackgroundTaskService = {
+  defineHeadlessTask: () => undefined,
+  configure: async () => failure('unavailable', 'background tasks are not available in a browser'),
+  finish: () => undefined,
+};
+
+export function backgroundTask(): BackgroundTaskService {
+  return settings().platform === 'fake' ? fakeBackgroundTask() : webBackgroundTask;
+}

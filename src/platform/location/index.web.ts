@@ -1,0 +1,172 @@
+import { log } from '@/app/log';
+import { settings } from '@/app/settings';
+import { failure, ok, type PlatformResult } from '@/platform/result';
+import { sqlite } from '@/platform/sqlite';
+import type { SqliteService } from '@/platform/sqlite/types';
+import { bestSample, speedOf, unsupportedSettings } from './core';
+import { Tracker, type PrepareResult, type TrackerPlatform } from './engine';
+import { fakeTracker } from './fake';
+import { SqliteTrackerStore } from './store';
+import type { BatteryReading, RawFix, TrackerService } from './types';
+
+export type * from './types';
+export { RIDE_TRACKER_CONFIG } from './core';
+
+interface BrowserBattery {
+  level: number;
+  charging: boolean;
+}
+
+interface BrowserParts {
+  geolocation?: Geolocation;
+  permissions?: { query(d: { name: 'geolocation' }): Promise<PermissionStatus> };
+  getBattery?: () => Promise<BrowserBattery>;
+  onLine?: boolean;
+  events?: { addEventListener(t: string, l: () => void): void; removeEventListener(t: string, l: () => void): void };
+}
+
+function browser(): BrowserParts {
+  const nav = (globalThis as { navigator?: Navigator & { getBattery?: () => Promise<BrowserBattery> } }).navigator;
+  const win = (globalThis as { window?: Window }).window;
+  return {
+    geolocation: nav?.geolocation,
+    permissions: nav?.permissions as BrowserParts['permissions'],
+    getBattery: nav?.getBattery?.bind(nav),
+    onLine: nav?.onLine,
+    events: win,
+  };
+}
+
+export function fromPosition(p: GeolocationPosition): RawFix {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    speed: speedOf(p.coords.speed),
+    accuracy: p.coords.accuracy,
+    altitude: p.coords.altitude,
+    time: p.timestamp,
+  };
+}
+
+const POSITION_ERRORS = { 1: 'denied', 2: 'unavailable', 3: 'timeout' } as const;
+
+async function permissionState(parts: BrowserParts): Promise<PermissionState | 'unknown'> {
+  try {
+    return parts.permissions ? (await parts.permissions.query({ name: 'geolocation' })).state : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The browser's Geolocation while the page is open; there is no background and no headless run. */
+export function createWebTrackerPlatform(parts: BrowserParts = browser()): TrackerPlatform {
+  let watchId: number | null = null;
+
+  function once(timeout: number, maximumAge: number, highAccuracy: boolean): Promise<PlatformResult<RawFix>> {
+    return new Promise((resolve) => {
+      parts.geolocation!.getCurrentPosition(
+        (p) => resolve(ok(fromPosition(p))),
+        (e) => resolve(failure(POSITION_ERRORS[e.code as 1 | 2 | 3] ?? 'failed', e.message || 'no position')),
+        { enableHighAccuracy: highAccuracy, timeout, maximumAge },
+      );
+    });
+  }
+
+  return {
+    where: 'web',
+
+    async prepare(): Promise<PrepareResult> {
+      if (!parts.geolocation) return { ok: false, reason: 'unavailable', message: 'This browser gives no location', kind: 'platform' };
+      if ((await permissionState(parts)) === 'denied') return { ok: false, reason: 'denied', message: 'Location permission denied', kind: 'platform' };
+      return { ok: true };
+    },
+
+    async startUpdates(_config, deliver) {
+      if (!parts.geolocation) throw new Error('This browser gives no location');
+      if (watchId !== null) parts.geolocation.clearWatch(watchId);
+      watchId = parts.geolocation.watchPosition(
+        (p) => void deliver([fromPosition(p)]),
+        (e) => log.warning('LocationTracker', 'watchPosition', e.message),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    },
+
+    async stopUpdates() {
+      if (watchId !== null) parts.geolocation?.clearWatch(watchId);
+      watchId = null;
+    },
+
+    async currentPosition({ samples, timeout, maximumAge, desiredAccuracy }) {
+      if (!parts.geolocation) return failure('unavailable', 'This browser gives no location');
+      const high = desiredAccuracy === undefined || desiredAccuracy <= 10;
+      const fixes: RawFix[] = [];
+      const until = Date.now() + timeout;
+      for (let i = 0; i < samples; i++) {
+        const left = until - Date.now();
+        if (left <= 0) return failure('timeout', `no position within ${timeout} ms`);
+        const r = await once(left, i === 0 ? maximumAge ?? 0 : 0, high);
+        if (!r.ok) return r;
+        fixes.push(r.value);
+      }
+      return ok(bestSample(fixes)!);
+    },
+
+    async servicesEnabled() {
+      return Boolean(parts.geolocation) && (await permissionState(parts)) !== 'denied';
+    },
+
+    async battery(): Promise<BatteryReading> {
+      if (!parts.getBattery) return { level: null, isCharging: false };
+      const b = await parts.getBattery();
+      return { level: Number.isFinite(b.level) ? b.level : null, isCharging: b.charging };
+    },
+
+    // Browsers do not tell about power saving.
+    onPowerSave: () => () => undefined,
+
+    onConnectivity(listener) {
+      const events = parts.events;
+      listener(parts.onLine !== false);
+      if (!events) return () => undefined;
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      events.addEventListener('online', online);
+      events.addEventListener('offline', offline);
+      return () => {
+        events.removeEventListener('online', online);
+        events.removeEventListener('offline', offline);
+      };
+    },
+
+    onRecheck(listener) {
+      let status: PermissionStatus | null = null;
+      let live = true;
+      parts.permissions?.query({ name: 'geolocation' }).then(
+        (s) => {
+          if (!live) return;
+          status = s;
+          s.addEventListener('change', listener);
+        },
+        () => undefined,
+      );
+      parts.events?.addEventListener('focus', listener);
+      return () => {
+        live = false;
+        status?.removeEventListener('change', listener);
+        parts.events?.removeEventListener('focus', listener);
+      };
+    },
+  };
+}
+
+export function createWebTracker(store: SqliteService = sqlite(), parts?: BrowserParts): Tracker {
+  return new Tracker(createWebTrackerPlatform(parts), new SqliteTrackerStore(store), (config) => unsupportedSettings(config, 'web'));
+}
+
+let web: Tracker | undefined;
+
+export function tracker(): TrackerService {
+  if (settings().platform === 'fake') return fakeTracker();
+  web ??= createWebTracker();
+  return web;
+}

@@ -1,0 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { settings } from '@/app/settings';
+import { createPreferences } from './core';
+import { fakePreferences } from './fake';
+import type { KeyValueStorage, PreferencesService } from './types';
+
+export type { KeyValueStorage, PreferencesService } from './types';
+
+export function createNativePreferences(storage: KeyValueStorage = AsyncStorage): PreferencesService {
+  return createPreferences(storage);
+}
+
+let chosen: PreferencesService | undefined;
+
+export function preferences(): PreferencesService {
+  chosen ??= settings().platform === 'fake' ? fakePreferences() : createNativePreferences();
+  return chosen;
+}
