@@ -19,6 +19,13 @@ export interface Road {
   run(ctx: RoadContext): Promise<void>;
   /** Overrides the runner's per-road time limit. */
   timeoutMs?: number;
+  /** The web build this road runs on (the device services, no development screens, when omitted). */
+  build?: RoadBuild;
+}
+
+export interface RoadBuild {
+  platform?: 'device' | 'fake';
+  devScreens?: boolean;
 }
 
 export function check(condition: unknown, message: string): asserts condition {

@@ -8,7 +8,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
-import type { Road, RoadContext } from './road.mjs';
+import type { Road, RoadBuild, RoadContext } from './road.mjs';
 import { startStaticServer, type StaticServer } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -135,7 +135,9 @@ async function startBackend(logPath: string): Promise<string> {
   });
 }
 
-async function exportWeb(backendUrl: string, logPath: string): Promise<void> {
+const buildKey = (build: RoadBuild = {}) => `${build.platform ?? 'device'}${build.devScreens ? '+dev' : ''}`;
+
+async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild = {}): Promise<void> {
   const env: Record<string, string | undefined> = {};
   // The bundle takes its settings from TRELK_* at build time; only the ones chosen here may reach it.
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('TRELK_')) env[key] = value;
@@ -145,7 +147,8 @@ async function exportWeb(backendUrl: string, logPath: string): Promise<void> {
     EXPO_NO_TELEMETRY: '1',
     FORCE_COLOR: '0',
     TRELK_BACKEND_ORIGIN: backendUrl,
-    TRELK_PLATFORM: 'device',
+    TRELK_PLATFORM: build.platform ?? 'device',
+    ...(build.devScreens ? { TRELK_DEV_SCREENS: '1' } : {}),
   });
   const log = createWriteStream(logPath);
   // --clear: Metro's cache keys leave out the app config, so a cached bundle would keep an earlier backend's port.
@@ -296,17 +299,12 @@ async function main(): Promise<number> {
   if (roads.length === 0) {
     progress(filters.length ? `no road's name contains ${filters.map((f) => `"${f}"`).join(' or ')}` : 'no roads in e2e/roads');
   } else {
-    let appUrl: string | undefined;
     let backendUrl: string | undefined;
     let setupError: string | undefined;
     const setupBegan = Date.now();
     try {
       const executablePath = await findChromium(join(artifactsDir, 'chromium-install.log'));
       backendUrl = await startBackend(join(artifactsDir, 'backend.log'));
-      progress(`backend at ${backendUrl}; exporting the web build (log: ${relative(root, join(artifactsDir, 'export.log'))})`);
-      await exportWeb(backendUrl, join(artifactsDir, 'export.log'));
-      server = await startStaticServer(distDir);
-      appUrl = server.url;
       browser = await chromium.launch({
         executablePath,
         args: chromiumArgs,
@@ -315,24 +313,46 @@ async function main(): Promise<number> {
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
-      progress(`app at ${appUrl}, ${browser.version()}, ready in ${Date.now() - setupBegan} ms`);
+      progress(`backend at ${backendUrl}, ${browser.version()}, ready in ${Date.now() - setupBegan} ms`);
     } catch (thrown) {
       setupError = thrown instanceof Error ? thrown.message : String(thrown);
       process.stderr.write(`e2e: setup failed: ${setupError}\n`);
     }
 
-    for (const road of roads) {
-      const result =
-        setupError !== undefined
-          ? { name: road.name, ok: false, error: `not run, setup failed: ${setupError.split('\n')[0].replace(/:$/, '')}`, ms: 0 }
-          : await runRoad(road, appUrl!, backendUrl!).catch((thrown: unknown) => ({
-              name: road.name,
-              ok: false,
-              error: `the browser failed: ${thrown instanceof Error ? thrown.message : String(thrown)}`,
-              ms: 0,
-            }));
-      results.push(result);
-      process.stdout.write(result.ok ? `PASS ${result.name}\n` : `FAIL ${result.name}: ${oneLine(result.error ?? '')}\n`);
+    // Roads on the same build share one export.
+    const builds = new Map<string, Road[]>();
+    for (const road of roads) builds.set(buildKey(road.build), [...(builds.get(buildKey(road.build)) ?? []), road]);
+    for (const [key, group] of builds) {
+      let appUrl: string | undefined;
+      let buildError = setupError;
+      if (buildError === undefined) {
+        const logName = key === 'device' ? 'export.log' : `export-${key.replace('+', '-')}.log`;
+        try {
+          progress(`exporting the ${key} web build (log: ${relative(root, join(artifactsDir, logName))})`);
+          await exportWeb(backendUrl!, join(artifactsDir, logName), group[0].build);
+          server = await startStaticServer(distDir);
+          appUrl = server.url;
+          progress(`app at ${appUrl}`);
+        } catch (thrown) {
+          buildError = thrown instanceof Error ? thrown.message : String(thrown);
+          process.stderr.write(`e2e: the ${key} build failed: ${buildError}\n`);
+        }
+      }
+      for (const road of group) {
+        const result =
+          buildError !== undefined
+            ? { name: road.name, ok: false, error: `not run, setup failed: ${buildError.split('\n')[0].replace(/:$/, '')}`, ms: 0 }
+            : await runRoad(road, appUrl!, backendUrl!).catch((thrown: unknown) => ({
+                name: road.name,
+                ok: false,
+                error: `the browser failed: ${thrown instanceof Error ? thrown.message : String(thrown)}`,
+                ms: 0,
+              }));
+        results.push(result);
+        process.stdout.write(result.ok ? `PASS ${result.name}\n` : `FAIL ${result.name}: ${oneLine(result.error ?? '')}\n`);
+      }
+      await server?.close().catch(() => undefined);
+      server = undefined;
     }
   }
 

@@ -9,6 +9,8 @@ import { log } from '@/app/log';
 import { errorText } from '@/app/error-kinds';
 import type { TrelkStore } from '@/state/store';
 import { StartScreen } from '@/features/shell/StartScreen';
+import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
+import { PlatformDemo } from '@/features/dev/PlatformDemo';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,8 +19,9 @@ export function MyApp({ store }: { store: TrelkStore }) {
   return (
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'trelk' }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={StartScreen} />
+          {devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>

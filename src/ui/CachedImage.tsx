@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import Svg, { ClipPath, Defs, FeColorMatrix, Filter, Image as SvgImage, Rect } from 'react-native-svg';
+import { ErrorIcon } from '@/ui/ErrorIcon';
+import { Spinner } from '@/ui/Spinner';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth';
+
+export interface CachedImageProps {
+  /** An address, or a bundled picture (a number on phones, an object with its address in a browser). */
+  source: string | number | { uri: string };
+  width: number;
+  height: number;
+  fit?: ImageFit;
+  radius?: number;
+  greyscale?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Luminance with the BT.709 weights, the same for each colour channel.
+export const greyscaleMatrix = [
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0, 0, 0, 1, 0,
+];
+
+// Fit-width fills the width; in the boxes the screens give it that crops like cover.
+const contentFit: Record<ImageFit, ImageContentFit> = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover' };
+const aspect: Record<ImageFit, string> = { cover: 'xMidYMid slice', contain: 'xMidYMid meet', fill: 'none', fitWidth: 'xMidYMid slice' };
+
+export function CachedImage({ source, width, height, fit = 'cover', radius = 0, greyscale = false, style }: CachedImageProps) {
+  const [state, setState] = useState<'loading' | 'ready' | 'error'>('loading');
+  const picture = typeof source === 'string' ? { uri: source } : source;
+  const events = { onLoad: () => setState('ready'), onError: () => setState('error') };
+  return (
+    <View style={[{ width, height, borderRadius: radius, overflow: 'hidden' }, style]}>
+      {state === 'error' ? null : greyscale ? (
+        <>
+          {/* Loads (and caches) the picture so the grey drawing knows when it is there. */}
+          <Image source={picture} style={styles.probe} cachePolicy="memory-disk" {...events} />
+          {state === 'ready' ? (
+            <Svg width={width} height={height} testID="greyscale-image">
+              <Defs>
+                <Filter id="grey">
+                  <FeColorMatrix type="matrix" values={greyscaleMatrix} />
+                </Filter>
+                <ClipPath id="corners">
+                  <Rect x={0} y={0} width={width} height={height} rx={radius} ry={radius} />
+                </ClipPath>
+              </Defs>
+              <SvgImage href={picture} x={0} y={0} width={width} height={height} preserveAspectRatio={aspect[fit]} filter="url(#grey)" clipPath="url(#corners)" />
+            </Svg>
+          ) : null}
+        </>
+      ) : (
+        <Image
+          source={picture}
+          style={{ width, height }}
+          contentFit={contentFit[fit]}
+          cachePolicy="memory-disk"
+          {...events}
+        />
+      )}
+      {state === 'ready' ? null : <View style={styles.over}>{state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  probe: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});
