@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import './node-stubs.cjs';
 import { formatFigure, type Figure } from './measure';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -6,25 +6,34 @@ import { StateFile } from '@/state/state-file';
 import { slicesInWriteOrder, writeOrder } from '@/state/registry';
 import { LimitsAction } from '@/state/slices/limits';
 import { LoaderRequestAction } from '@/state/slices/load';
+import { Ride } from '@/models/ride';
+import { ActivityState, cachedRideRecord } from '@/state/slices/cached-activity';
 import { ratioFigure, type Figure } from './measure';
 
 const RUNS = 7;
 
 /** A heavy rider's state: 2,000 feed rides, 20,000 step buckets and 50 unsaved rides of 5,000 points each. */
 function largeState(): Record<string, unknown> {
-  const ride = (i: number) => ({
-    id: i, userId: 1000 + (i % 50), title: `Morning ride ${i}`, distance: 12345.6 + i, duration: 3600 + i,
-    avgSpeed: 21.4, likes: i % 17, comments: i % 5, isLiked: i % 2 === 0, createdAt: 1766300000000 + i * 60000,
-    mapImage: `maps/ride_${i}.png`, gpxFile: `gpx/ride_${i}.json`, user: { userId: 1000 + (i % 50), fullName: `Rider ${i % 50}`, profileImage: `u/${i % 50}.jpg` },
-  });
-  const point = (j: number) => ({ latitude: 12.9716 + j * 1e-5, longitude: 77.5946 + j * 1e-5, timestamp: `2026-12-20T06:${String(Math.floor(j / 60) % 60).padStart(2, '0')}:${String(j % 60).padStart(2, '0')}.000`, speed: 5.5, altitude: 920.5 });
-  const bucket = (k: number) => ({ date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')} ${String(k % 24).padStart(2, '0')}:00:00`, steps: 100 + (k % 900), synced: k % 3 === 0 });
+  const ride = (i: number) =>
+    new Ride({
+      fullName: `Rider ${i % 50}`, image: `u/${i % 50}.jpg`, frame: i % 8, bio: 'Weekend climber', userId: 1000 + (i % 50),
+      activityId: i, riderId: 1000 + (i % 50), title: `Morning ride ${i}`, desc: 'Loop around the lake', distance: 12345.6 + i,
+      createdAt: '2026-12-20 06:30:00', rideType: 'Cycling', likedCnt: i % 17, isLiked: i % 2, commentCnt: i % 5, points: 12,
+      headerImages: `rides/${i}.jpg`, featuredRide: 0, mapImage: `maps/ride_${i}.png`, elevationGain: 120.5, movingTime: 3600 + i,
+      calories: 540, treesPlanted: '0.2', activityStatus: '', isFollowed: 1, profileType: 'public',
+    }).toJSON();
+  const point = (j: number) =>
+    JSON.stringify({ lat: 12.9716 + j * 1e-5, lng: 77.5946 + j * 1e-5, time: `2026-12-20T06:${String(Math.floor(j / 60) % 60).padStart(2, '0')}:${String(j % 60).padStart(2, '0')}.000` });
+  const bucket = (k: number) => ({ date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')} ${String(k % 24).padStart(2, '0')}:00:00`, counter: 100 + (k % 900) });
+  const points = Array.from({ length: 5000 }, (_, j) => point(j));
+  const unsaved = Array.from({ length: 50 }, (_, r) =>
+    cachedRideRecord({ rideKey: `k${r}`, data: points, title: `Evening ride ${r}`, isInTrainingPlan: false, rideType: 'Cycling', isTpDeletedRide: { day: null, trainingPlanId: null }, userId: 7 }),
+  );
   return {
     trelkAppState: { splashViewed: true },
-    auth: { user: { userId: 7, accessToken: 'a'.repeat(200), refreshToken: 'r'.repeat(200) } },
     rides: { allRides: Array.from({ length: 2000 }, (_, i) => ride(i)), myRides: [], isRiding: false, rideType: 0, lastAppUsed: '2026-12-20T10:00:00.000', rideKey: '' },
     steps: { stepsPerHour: Array.from({ length: 20000 }, (_, k) => bucket(k)), stepGoal: 10000 },
-    cachedActivity: { activities: Array.from({ length: 50 }, (_, r) => ({ userId: 7, rideKey: `k${r}`, points: Array.from({ length: 5000 }, (_, j) => point(j)) })) },
+    cachedActivity: new ActivityState(unsaved).toJSON(),
   };
 }
 

@@ -15,7 +15,8 @@ captureLog();
 const aarav = { userId: 101, phoneNumber: '+919876543210' };
 
 beforeAll(async () => {
-  backend = await startBackend({ areas: [...areas, probe.area] });
+    // Only sign-in and the shop: the probe stands in for every other operation.
+  backend = await startBackend({ areas: [...areas.filter((a) => a.name === 'auth' || a.name === 'shop'), probe.area] });
 });
 afterAll(() => backend.close());
 

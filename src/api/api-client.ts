@@ -6,6 +6,17 @@ import { LoaderRequestAction } from '@/state/slices/load';
 import { isSignedIn } from '@/state/selectors';
 import { callGetApi, callPostApi } from './apis';
 import { getNonRegisteredBikes, getRegisteredBikes } from './bikes-handlers';
+import {
+  _getAllChallengesModel,
+  _getAllLeaderboardModel,
+  _parseAllCompletedChallengesModel,
+  _parseAllInProgressChallengesModel,
+  _parseAllPreInProgressChallengesModel,
+  _parseChallengesDetailModel,
+  _parseJoinChallengeData,
+  setTrackChallengeRides,
+} from './challenge-handlers';
+import { _getAllTrainingPlanModel, _getAllTrainingPlans, beforeMyTrainingPlans } from './plan-handlers';
 import { BACKEND, Endpoints, SHOP } from './endpoints';
 import type { NetworkResponseHandler } from './network-response';
 import type { StoreLike } from './store-like';
@@ -80,15 +91,15 @@ export const replyTable: readonly Row[] = [
   row(Endpoints.getAllCoupons, notYet, { busyText: 'Loading rewards' }),
   row(Endpoints.notificationList, notYet, CLIENT),
   row(Endpoints.seenNotification, notYet, { ...CLIENT, withId: true }),
-  row(Endpoints.getMyTrainingPlans, notYet),
-  row(Endpoints.getTrainingPlans, notYet),
-  row(Endpoints.getChallenges, notYet),
-  row(Endpoints.getInProgressChallenges, notYet),
-  row(Endpoints.getPreInProgressChallenges, notYet),
-  row(Endpoints.getCompletedChallenges, notYet),
-  row(Endpoints.getChallengeDetails, notYet, { withId: true }),
-  row(Endpoints.joinChallenge, notYet, { withId: true }),
-  row(Endpoints.challengeLeaderBoard, notYet),
+  row(Endpoints.getMyTrainingPlans, _getAllTrainingPlanModel),
+  row(Endpoints.getTrainingPlans, _getAllTrainingPlans),
+  row(Endpoints.getChallenges, _getAllChallengesModel),
+  row(Endpoints.getInProgressChallenges, _parseAllInProgressChallengesModel),
+  row(Endpoints.getPreInProgressChallenges, _parseAllPreInProgressChallengesModel),
+  row(Endpoints.getCompletedChallenges, _parseAllCompletedChallengesModel),
+  row(Endpoints.getChallengeDetails, _parseChallengesDetailModel, { withId: true }),
+  row(Endpoints.joinChallenge, _parseJoinChallengeData, { withId: true }),
+  row(Endpoints.challengeLeaderBoard, _getAllLeaderboardModel),
   row(Endpoints.updateUserToken, updateToken),
   row(Endpoints.getArticles, notYet),
   row(Endpoints.getArticleDetails, notYet, CLIENT),
@@ -99,7 +110,7 @@ export const replyTable: readonly Row[] = [
   row(Endpoints.getNonRegisteredBike, (r, store) => getNonRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
   row(Endpoints.getRegisteredBike, (r, store) => getRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
   row(Endpoints.getRelatedArticles, notYet),
-  row(Endpoints.trackChallengeRides, notYet),
+  row(Endpoints.trackChallengeRides, setTrackChallengeRides),
   row(Endpoints.priviousWinners, notYet),
 ];
 
@@ -116,6 +127,8 @@ export class ApiClient {
       const found = replyTable.find((r) => r.endpoint === endpoint);
       if (!found) return undefined;
       let result: NetworkResponseHandler | undefined;
+      // The plans screen shows an empty model while its list is fetched.
+      if (endpoint === Endpoints.getMyTrainingPlans) beforeMyTrainingPlans(dispatch);
       try {
         const address = found.withId ? `${endpoint}/${encodeURIComponent(id)}` : endpoint;
         result = await this.getDataFromServer(address, apiType, body ?? undefined, store, found.base, found.busyText ?? this.loadingMessage);

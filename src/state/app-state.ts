@@ -5,6 +5,11 @@ import type { TrelkAppState } from '@/state/slices/trelk-app';
 import type { LimitsState } from '@/state/slices/limits';
 import { UserLogout, type AuthState } from '@/state/slices/auth';
 import type { MyBikesState } from '@/state/slices/my-bikes';
+import type { ChallengesModelState, ChallengesState, LeaderboardModelState } from '@/state/slices/challenges';
+import type { MyTrainingPlanState, TrainingModelState, TrainingPlanState } from '@/state/slices/training-plans';
+import type { RideState } from '@/state/slices/rides';
+import type { ActivityState } from '@/state/slices/cached-activity';
+import type { RideDetailState } from '@/state/slices/ride-detail';
 
 /** Slices whose models are not built yet hold the stored JSON as it was read. */
 type Raw = unknown;
@@ -13,24 +18,24 @@ export interface AppStateFields {
   trelkAppState: TrelkAppState;
   auth: AuthState;
   load: LoadErrorState;
-  rides: Raw;
+  rides: RideState;
   clubs: Raw;
   myBikes: MyBikesState;
   featuredAthletes: Raw;
-  challenges: Raw;
-  challengesModelState: Raw;
-  leaderboardModelState: Raw;
-  cachedActivity: Raw;
+  challenges: ChallengesState;
+  challengesModelState: ChallengesModelState;
+  leaderboardModelState: LeaderboardModelState;
+  cachedActivity: ActivityState;
   steps: Raw;
-  trainingPlans: Raw;
+  trainingPlans: TrainingPlanState;
   rewards: Raw;
   notificationState: Raw;
   newsFeedState: Raw;
   transactionsPointState: Raw;
   followingState: Raw;
-  trainingModelState: Raw;
-  myTrainingPlanState: Raw;
-  rideDetailState: Raw;
+  trainingModelState: TrainingModelState;
+  myTrainingPlanState: MyTrainingPlanState;
+  rideDetailState: RideDetailState;
   limitsState: LimitsState;
   previousWinnersState: Raw;
 }

@@ -10,7 +10,7 @@ const stored = {
   trelkAppState: { splashViewed: true },
   auth: { user: { userId: 7, accessToken: 'SECRET-MARKER-7' } },
   rides: { allRides: [], lastAppUsed: '2026-12-20T10:00:00.000' },
-  cachedActivity: { rides: [{ id: 'a', userId: 7 }] },
+  cachedActivity: { cachedActivity: [{ rideKey: 'a', userId: 7 }] },
   steps: { stepsPerHour: [{ date: '2026-12-20 10:00:00', steps: 120 }] },
   LimitsState: { limit: 10, allWorkForApiISDone: true, apiProcessWorking: 1 },
   PreviousWinnersState: { winners: [1] },

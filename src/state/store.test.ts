@@ -3,6 +3,8 @@ import { LoaderRequestAction, LoadErrorState } from '@/state/slices/load';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
 import { AuthState, UserLogout } from '@/state/slices/auth';
+import { RideState } from '@/state/slices/rides';
+import { ActivityState } from '@/state/slices/cached-activity';
 import { slices } from '@/state/registry';
 import { StateFile } from '@/state/state-file';
 import { writeOrder } from '@/state/registry';
@@ -52,7 +54,7 @@ describe('dispatch and save', () => {
 });
 
 describe('appReducer', () => {
-  const raw = { cachedActivity: { rides: [1] }, steps: { stepsPerHour: [] }, auth: AuthState.fromJSON({ user: { userId: 3 } }), rides: { lastAppUsed: 'x' } };
+  const raw = { cachedActivity: new ActivityState([{ rideKey: 'k', userId: 3 }]), steps: { stepsPerHour: [] }, auth: AuthState.fromJSON({ user: { userId: 3 } }), rides: new RideState([], true, 'x') };
 
   it('keeps the unsaved rides, the steps and the app slice on logout, as the same objects, and resets the rest', () => {
     const before = new AppState({ ...raw, trelkAppState: SplashViewedState(), limitsState: appReducer(undefined, LimitsAction(4)).limitsState });
@@ -61,7 +63,7 @@ describe('appReducer', () => {
     expect(after.steps).toBe(before.steps);
     expect(after.trelkAppState).toBe(before.trelkAppState);
     expect(after.auth).toEqual(new AuthState());
-    expect(after.rides).toBeNull();
+    expect(after.rides).toEqual(expect.objectContaining({ isRiding: false, rideKey: '', allRides: [] }));
     expect(after.limitsState.limit).toBe(0);
   });
 

@@ -1,0 +1,347 @@
+// Challenges: the list, one challenge (in both generations of its reply), joining, the rider's own challenges by
+// standing, the leaderboards and the rider's rides of a challenge.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
+import type { Area, Db } from '../types';
+import { seedChallenges } from './challenges-seed';
+import { pageFrom, pageSize, publicProfile, rideCard, rideRows, type Row } from './rides';
+import { iso } from './world';
+
+function tables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS challenges (
+      id INTEGER PRIMARY KEY,
+      title TEXT NOT NULL,
+      sub_title TEXT NOT NULL,
+      details TEXT NOT NULL,
+      header TEXT NOT NULL,
+      logo TEXT NOT NULL,
+      trophy TEXT NOT NULL,
+      trophy_text TEXT NOT NULL,
+      activity_type TEXT NOT NULL,
+      -- what the goal measures, as the challenge filter names it: Distance (km) or Elevation (m)
+      kind TEXT NOT NULL,
+      start_at INTEGER NOT NULL,
+      end_at INTEGER NOT NULL,
+      criteria TEXT NOT NULL,
+      sort TEXT NOT NULL,
+      goal REAL NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS challenge_members (
+      challenge_id INTEGER NOT NULL REFERENCES challenges(id),
+      rider_id INTEGER NOT NULL REFERENCES riders(id),
+      joined_at INTEGER NOT NULL,
+      completed INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (challenge_id, rider_id)
+    );
+    CREATE TABLE IF NOT EXISTS challenge_scores (
+      challenge_id INTEGER NOT NULL REFERENCES challenges(id),
+      rider_id INTEGER NOT NULL REFERENCES riders(id),
+      distance REAL NOT NULL,
+      moving_time INTEGER NOT NULL,
+      elevation REAL NOT NULL,
+      co2_saved REAL NOT NULL,
+      ride_count INTEGER NOT NULL,
+      max_speed INTEGER NOT NULL,
+      PRIMARY KEY (challenge_id, rider_id)
+    );
+  `);
+}
+
+/** The leaderboard metric keys, by criterion number, and the score column of each. */
+export const metrics = ['distance', 'movingTime', 'elevation', 'co2Saved', 'rideCount', 'maxSpeed'] as const;
+const columns: Record<(typeof metrics)[number], string> = {
+  distance: 'distance',
+  movingTime: 'moving_time',
+  elevation: 'elevation',
+  co2Saved: 'co2_saved',
+  rideCount: 'ride_count',
+  maxSpeed: 'max_speed',
+};
+
+interface Standing {
+  member: boolean;
+  completed: boolean;
+  ended: boolean;
+  started: boolean;
+}
+
+function standingOf(db: Db, c: Row, riderId: number, now: number): Standing {
+  const m = db
+    .prepare('SELECT completed FROM challenge_members WHERE challenge_id = ? AND rider_id = ?')
+    .get(c.id, riderId) as { completed: number } | undefined;
+  return { member: m !== undefined, completed: m?.completed === 1, ended: c.end_at < now, started: c.start_at <= now };
+}
+
+/** The rider's standing as the newer replies word it; "Register" is the one the app lets the rider join from. */
+function userChallengeStatus(s: Standing): string {
+  if (s.completed) return 'Completed';
+  if (s.member) return s.ended ? 'Not Completed' : 'Joined';
+  return s.ended ? 'Ended' : 'Register';
+}
+
+const challengeStatus = (s: Standing) => (s.ended ? 'Ended' : s.started ? 'Active' : 'Upcoming');
+
+const challengeOf = (db: Db, id: unknown): Row | undefined =>
+  Number.isInteger(id) ? (db.prepare('SELECT * FROM challenges WHERE id = ?').get(id) as Row | undefined) : undefined;
+
+const labelsOf = (c: Row) => ({ sort: JSON.parse(c.sort) as string[], criteria: JSON.parse(c.criteria) as number[] });
+
+function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number], ascending: boolean, page?: number): Row[] {
+  const limit = page === undefined ? '' : `LIMIT ${pageSize} OFFSET ${page * pageSize}`;
+  return db
+    .prepare(
+      `SELECT s.*, m.completed, u.full_name, u.image, u.frame, u.bio, u.preferred_athlete
+       FROM challenge_scores s
+       JOIN challenge_members m ON m.challenge_id = s.challenge_id AND m.rider_id = s.rider_id
+       JOIN riders u ON u.id = s.rider_id
+       WHERE s.challenge_id = ?
+       ORDER BY s.${columns[metric]} ${ascending ? 'ASC' : 'DESC'}, s.rider_id ASC ${limit}`,
+    )
+    .all(challengeId) as Row[];
+}
+
+const valuesOf = (s: Row) => [s.distance, s.moving_time, s.elevation, s.co2_saved, s.ride_count, s.max_speed];
+
+function leaderboardRow(s: Row, c: Row): Record<string, unknown> {
+  return {
+    userId: s.rider_id,
+    fullName: s.full_name,
+    image: s.image,
+    frame: s.frame,
+    bio: s.bio,
+    elevation: s.elevation,
+    maxSpeed: s.max_speed,
+    movingTime: s.moving_time,
+    co2Saved: s.co2_saved,
+    distance: s.distance,
+    rideCount: s.ride_count,
+    status: s.completed === 1 ? 'Completed' : 'Joined',
+    labels: labelsOf(c),
+    values: valuesOf(s),
+    preferredAthlete: s.preferred_athlete,
+  };
+}
+
+/** A row of the older leaderboards: the rider's profile, time in seconds, distance in metres. */
+function olderLeaderboardRow(db: Db, s: Row, viewerId: number): Record<string, unknown> {
+  return {
+    userDetails: publicProfile(db, s.rider_id, viewerId),
+    time: s.moving_time * 60,
+    distance: Math.round(s.distance * 1000),
+    elevation: s.elevation,
+    values: valuesOf(s),
+  };
+}
+
+function card(db: Db, c: Row, riderId: number, now: number): Record<string, unknown> {
+  const s = standingOf(db, c, riderId, now);
+  return {
+    challengeId: c.id,
+    status: challengeStatus(s),
+    type: c.activity_type,
+    title: c.title,
+    subTitle: c.sub_title,
+    logo: c.logo,
+    userChallengeStatus: userChallengeStatus(s),
+  };
+}
+
+/** One challenge with the keys of both detail readers, since an older screen reads the same reply. */
+function details(db: Db, c: Row, riderId: number, now: number): Record<string, unknown> {
+  const s = standingOf(db, c, riderId, now);
+  const labels = labelsOf(c);
+  const firstMetric = metrics[labels.criteria[0] ?? 0];
+  const members = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE challenge_id = ?').get(c.id) as { n: number };
+  return {
+    id: c.id,
+    title: c.title,
+    subTitle: c.sub_title,
+    header: c.header,
+    details: c.details,
+    logo: c.logo,
+    trophy: c.trophy,
+    startDate: iso(c.start_at),
+    endDate: iso(c.end_at),
+    type: c.activity_type,
+    labels,
+    userChallengeStatus: userChallengeStatus(s),
+    challengeId: c.id,
+    memberCnt: members.n,
+    startTime: iso(c.start_at),
+    endTime: iso(c.end_at),
+    challengeType: c.activity_type,
+    challengeTrophyText: c.trophy_text,
+    userStatus: userChallengeStatus(s).toUpperCase(),
+    criteria: labels.criteria,
+    sort: labels.sort,
+    sortCriteriaKey: firstMetric,
+    leaderBoard: scoreRows(db, c.id, firstMetric, labels.sort[0] === 'asc').map((row) => olderLeaderboardRow(db, row, riderId)),
+  };
+}
+
+const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
+const kinds: Record<string, string> = { Distance: 'Distance', Elevation: 'Elevation', Speed: 'Speed', Time: 'Time' };
+
+type Shelf = 'inProgress' | 'ended' | 'completed';
+
+/** The rider's challenges on one shelf, narrowed by the filter of the rider's challenge lists. */
+function shelf(db: Db, riderId: number, which: Shelf, body: Record<string, unknown>, page: number, now: number): Row[] {
+  const where = ['m.rider_id = ?'];
+  const params: unknown[] = [riderId];
+  if (which === 'completed') where.push('m.completed = 1');
+  else {
+    where.push('m.completed = 0', which === 'ended' ? 'c.end_at < ?' : 'c.end_at >= ?');
+    params.push(now);
+  }
+  const { filterStartDate, filterEndDate, challengeType, activityType } = body;
+  if (typeof filterStartDate === 'string' && dateOnly.test(filterStartDate)) {
+    where.push('c.end_at >= ?');
+    params.push(Date.parse(`${filterStartDate}T00:00:00Z`));
+  }
+  if (typeof filterEndDate === 'string' && dateOnly.test(filterEndDate)) {
+    where.push('c.start_at < ?');
+    params.push(Date.parse(`${filterEndDate}T00:00:00Z`) + 24 * 3_600_000);
+  }
+  if (typeof challengeType === 'string' && kinds[challengeType] !== undefined) {
+    where.push('c.kind = ?');
+    params.push(kinds[challengeType]);
+  }
+  if (typeof activityType === 'string' && activityType !== '') {
+    where.push('lower(c.activity_type) = lower(?)');
+    params.push(activityType);
+  }
+  return db
+    .prepare(
+      `SELECT c.*, s.distance AS my_distance, s.elevation AS my_elevation FROM challenge_members m
+       JOIN challenges c ON c.id = m.challenge_id
+       LEFT JOIN challenge_scores s ON s.challenge_id = c.id AND s.rider_id = m.rider_id
+       WHERE ${where.join(' AND ')} ORDER BY c.end_at DESC, c.id LIMIT ${pageSize} OFFSET ${page * pageSize}`,
+    )
+    .all(...params) as Row[];
+}
+
+function progressItem(c: Row): Record<string, unknown> {
+  const goalKeys = c.kind === 'Elevation' ? ['goalTotalElevation', 'achivedMaxElevation'] : ['goalTotalDistance', 'achivedDistance'];
+  const achieved = c.kind === 'Elevation' ? c.my_elevation : c.my_distance;
+  return {
+    challengeId: c.id,
+    [goalKeys[0]]: c.goal,
+    [goalKeys[1]]: achieved ?? 0,
+    title: c.title,
+    logo: c.logo,
+    type: c.activity_type,
+  };
+}
+
+const completedItem = (c: Row) => ({
+  challengeId: c.id,
+  type: c.activity_type,
+  title: c.title,
+  subTitle: c.sub_title,
+  trophy: c.trophy,
+  userChallengeStatus: 'Completed',
+});
+
+export const challengesArea: Area = {
+  name: 'challenges',
+  tables,
+  seed: seedChallenges,
+  routes(app, context) {
+    const { db, now } = context;
+
+    appOperation(app, context, 'POST', 'getChallenges', 'getChallenges', async (request, reply) => {
+      const page = pageFrom(bodyObject(request), reply);
+      if (page === undefined) return reply;
+      const riderId = riderOf(request).riderId;
+      const at = now();
+      const rows = db
+        .prepare(`SELECT * FROM challenges ORDER BY start_at DESC, id LIMIT ${pageSize} OFFSET ${page * pageSize}`)
+        .all() as Row[];
+      const mine = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE rider_id = ?').get(riderId) as { n: number };
+      return ok(reply, { challenges: rows.map((c) => card(db, c, riderId, at)), limit: pageSize, myChallengesCount: mine.n });
+    });
+
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'getChallengeDetails/:id',
+      'getChallengeDetails',
+      async (request, reply) => {
+        const c = /^\d+$/.test(request.params.id) ? challengeOf(db, Number(request.params.id)) : undefined;
+        if (c === undefined) return fail(reply, 'Challenge not found', true);
+        return ok(reply, details(db, c, riderOf(request).riderId, now()));
+      },
+    );
+
+    const join = (request: FastifyRequest, reply: FastifyReply, id: unknown) => {
+      const c = challengeOf(db, id);
+      if (c === undefined) return fail(reply, 'Challenge not found', true);
+      const riderId = riderOf(request).riderId;
+      const at = now();
+      const s = standingOf(db, c, riderId, at);
+      if (s.member) return fail(reply, 'You have already joined this challenge', true);
+      if (s.ended) return fail(reply, 'This challenge has ended', true);
+      const insertId = db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO challenge_members (challenge_id, rider_id, joined_at) VALUES (?, ?, ?)')
+          .run(c.id, riderId, at);
+        db.prepare('INSERT INTO challenge_scores VALUES (?, ?, 0, 0, 0, 0, 0, 0)').run(c.id, riderId);
+        return Number(lastInsertRowid);
+      })();
+      // The reply is the database write result, as the app's join model reads it.
+      return ok(reply, { fieldCount: 0, affectedRows: 1, insertId, info: '', serverStatus: 2, warningStatus: 0 });
+    };
+    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'joinChallenge/:id', 'joinChallenge', async (request, reply) =>
+      join(request, reply, /^\d+$/.test(request.params.id) ? Number(request.params.id) : undefined),
+    );
+    appOperation(app, context, 'POST', 'joinChallenge', 'joinChallenge', async (request, reply) =>
+      join(request, reply, bodyObject(request).challengeId),
+    );
+
+    const shelves: [string, Shelf, (c: Row) => Record<string, unknown>][] = [
+      ['getInProgressChallenges', 'inProgress', progressItem],
+      ['getPreInProgressChallenges', 'ended', progressItem],
+      ['getCompletedChallenges', 'completed', completedItem],
+    ];
+    for (const [name, which, item] of shelves) {
+      appOperation(app, context, 'POST', name, name, async (request, reply) => {
+        const body = bodyObject(request);
+        const page = pageFrom(body, reply);
+        if (page === undefined) return reply;
+        const rows = shelf(db, riderOf(request).riderId, which, body, page, now());
+        return ok(reply, { challenges: rows.map(item), limit: pageSize });
+      });
+    }
+
+    appOperation(app, context, 'POST', 'challengeLeaderBoard', 'challengeLeaderBoard', async (request, reply) => {
+      const body = bodyObject(request);
+      const c = challengeOf(db, body.challengeId);
+      if (c === undefined) return fail(reply, 'Challenge not found', true);
+      const sortBy = body.sortBy ?? 'distance';
+      if (!metrics.includes(sortBy as (typeof metrics)[number])) return fail(reply, `Unknown sortBy "${String(sortBy)}"`, true);
+      const metric = sortBy as (typeof metrics)[number];
+      // The older leaderboard screen asks without an offset and sorts the whole list itself.
+      if (body.offset === undefined && Array.isArray(body.criteria)) {
+        const viewer = riderOf(request).riderId;
+        return ok(reply, scoreRows(db, c.id, metric, false).map((row) => olderLeaderboardRow(db, row, viewer)));
+      }
+      const page = pageFrom(body, reply);
+      if (page === undefined) return reply;
+      const rows = scoreRows(db, c.id, metric, body.sortOrder === 'asc', page);
+      return ok(reply, { leaderboard: rows.map((row) => leaderboardRow(row, c)), limit: pageSize });
+    });
+
+    appOperation(app, context, 'POST', 'trackChallengeRides', 'trackChallengeRides', async (request, reply) => {
+      const body = bodyObject(request);
+      const c = challengeOf(db, body.challengeId);
+      if (c === undefined) return fail(reply, 'Challenge not found', true);
+      const page = pageFrom(body, reply);
+      if (page === undefined) return reply;
+      const viewer = riderOf(request).riderId;
+      const rides = rideRows(db, viewer, 'r.rider_id = ? AND r.challenge_id = ?', [viewer, c.id], page);
+      return ok(reply, { rides: rides.map((r) => rideCard(db, r, viewer)), limit: pageSize });
+    });
+  },
+};

@@ -1,0 +1,167 @@
+// Six training plans, in both of the backend's shapes: two Aarav is following, one he completed, three open to him.
+import type { Db } from '../types';
+import { seededRiders } from './auth-seed';
+import { seededRideIds } from './rides-seed';
+import { putImage } from './images';
+import { landscape, badge } from './pictures';
+import { communityRiders, dayMs, seedDay, seededPlans } from './world';
+
+/** A day's target: criterion number (0 distance m, 1 moving time s, 2 elevation m, 3 CO₂ g, 4 rides, 5 km/h, 6 rest). */
+type Day = [criterion: number, value: number];
+
+interface PlanSeed {
+  id: number;
+  shape: 'older' | 'newer';
+  title: string;
+  description: string;
+  type: string;
+  level: string;
+  points: number;
+  co2Saved: number;
+  calories: number;
+  badge: string;
+  trophyText: string;
+  schedule: Day[];
+  members: number;
+  aarav?: { dayCompleted: number; completed: boolean; rides: number[] };
+}
+
+const rest: Day = [6, 0];
+
+const plans: PlanSeed[] = [
+  {
+    id: seededPlans.joinedOld,
+    shape: 'older',
+    title: 'Beginner 8-Day Base Builder',
+    description: 'Eight days of easy riding to build the habit: short rides, one longer ride and a rest day.',
+    type: 'Cycling',
+    level: 'BEGINNER',
+    points: 400,
+    co2Saved: 1200,
+    calories: 2400,
+    badge: 'Base Builder',
+    trophyText: 'Base Builder',
+    schedule: [[0, 5000], [1, 1800], [0, 8000], rest, [4, 2], [0, 12000], [2, 150], [0, 15000]],
+    members: 18,
+    aarav: { dayCompleted: 3, completed: false, rides: [seededRideIds.aaravLatest + 1, seededRideIds.aaravLatest + 3] },
+  },
+  {
+    id: seededPlans.joinedNew,
+    shape: 'newer',
+    title: 'Hill Climbing Starter',
+    description: 'Learn to pace a climb: hill repeats, elevation days and a long climb to finish.',
+    type: 'Cycling',
+    level: 'INTERMEDIATE',
+    points: 600,
+    co2Saved: 900,
+    calories: 3600,
+    badge: 'Climber',
+    trophyText: 'Hill Starter',
+    schedule: [[2, 200], [0, 10000], rest, [2, 350], [5, 30], [1, 3600], rest, [2, 600]],
+    members: 11,
+    aarav: { dayCompleted: 1, completed: false, rides: [seededRideIds.aaravLatest + 1] },
+  },
+  {
+    id: seededPlans.completed,
+    shape: 'older',
+    title: 'Commute Confidence',
+    description: 'A week of commuting by bike: one ride a day, with a Sunday off.',
+    type: 'Cycling',
+    level: 'BEGINNER',
+    points: 300,
+    co2Saved: 2100,
+    calories: 1900,
+    badge: 'Commuter',
+    trophyText: 'Commuter',
+    schedule: [[4, 1], [4, 1], [4, 1], [4, 1], [4, 1], [4, 1], rest],
+    members: 22,
+    aarav: { dayCompleted: 7, completed: true, rides: [seededRideIds.aaravLatest + 3] },
+  },
+  {
+    id: seededPlans.openNew,
+    shape: 'newer',
+    title: '100 km in 4 Weeks',
+    description: 'Build up to your first 100 km ride with three rides a week and a long ride every Sunday.',
+    type: 'Cycling',
+    level: 'ADVANCED',
+    points: 1200,
+    co2Saved: 5400,
+    calories: 14000,
+    badge: 'Centurion',
+    trophyText: 'First Century',
+    schedule: Array.from({ length: 28 }, (_, i): Day => (i % 7 === 6 ? [0, 40000 + i * 2000] : i % 7 === 2 ? rest : [1, 2700])),
+    members: 9,
+  },
+  {
+    id: seededPlans.openOld,
+    shape: 'older',
+    title: 'Speed Sessions',
+    description: 'Short, fast efforts to lift your average speed.',
+    type: 'Cycling',
+    level: 'INTERMEDIATE',
+    points: 500,
+    co2Saved: 800,
+    calories: 2800,
+    badge: 'Sprinter',
+    trophyText: 'Speedster',
+    schedule: [[5, 28], [0, 10000], rest, [5, 30], [1, 2400], [5, 32]],
+    members: 6,
+  },
+  {
+    id: seededPlans.openRunning,
+    shape: 'newer',
+    title: 'Couch to 5K',
+    description: 'Walk-run intervals for three weeks until you run 5 km without stopping.',
+    type: 'Running',
+    level: 'BEGINNER',
+    points: 450,
+    co2Saved: 0,
+    calories: 4200,
+    badge: 'Runner',
+    trophyText: '5K Finisher',
+    schedule: Array.from({ length: 21 }, (_, i): Day => (i % 3 === 2 ? rest : [0, 2000 + i * 150])),
+    members: 14,
+  },
+];
+
+export function seedPlans(db: Db): void {
+  const day = seedDay();
+  const aarav = seededRiders.aarav.userId;
+  const insert = db.prepare(
+    `INSERT INTO plans (id, shape, title, description, header_images, video, co2_saved, points, type, level, days,
+       max_distance, trophy_image, trophy_text, calories, badge, banner, schedule, created_at, updated_at)
+     VALUES (@id, @shape, @title, @description, @headerImages, @video, @co2Saved, @points, @type, @level, @days,
+       @maxDistance, @trophyImage, @trophyText, @calories, @badge, @banner, @schedule, @createdAt, @updatedAt)`,
+  );
+  const member = db.prepare(
+    'INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const activity = db.prepare('INSERT INTO plan_activities (plan_id, rider_id, ride_id, day) VALUES (?, ?, ?, ?)');
+
+  for (const p of plans) {
+    const base = `plans/${p.id}`;
+    const headers = [`${base}/header-1.png`, `${base}/header-2.png`];
+    headers.forEach((name, i) => putImage(db, name, 'image/png', landscape(p.id + i, [120, 180, 230], [110, 90, 60], 160, 90), null));
+    putImage(db, `${base}/trophy.png`, 'image/png', badge([255, 255, 255], [1, 185, 101]), null);
+    const distances = p.schedule.filter(([criterion]) => criterion === 0).map(([, value]) => value);
+    insert.run({
+      ...p,
+      headerImages: JSON.stringify(headers),
+      video: `${base}/intro.mp4`,
+      days: p.schedule.length,
+      maxDistance: distances.length === 0 ? 0 : Math.max(...distances) / 1000,
+      trophyImage: `${base}/trophy.png`,
+      banner: headers[1],
+      schedule: JSON.stringify(p.schedule),
+      createdAt: day - 120 * dayMs,
+      updatedAt: day - 20 * dayMs,
+    });
+    for (const r of communityRiders.slice(0, p.members)) {
+      member.run(p.id, r.id, day - (30 + (r.id % 20)) * dayMs, (r.id * 3) % p.schedule.length, 0, 0);
+    }
+    if (p.aarav !== undefined) {
+      member.run(p.id, aarav, day - (p.aarav.completed ? 40 : 5) * dayMs, p.aarav.dayCompleted, p.aarav.completed ? 1 : 0, 0);
+      p.aarav.rides.forEach((rideId, i) => activity.run(p.id, aarav, rideId, i + 1));
+    }
+  }
+}

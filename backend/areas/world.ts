@@ -1,0 +1,92 @@
+// Shared facts of the seeded world: who rides, which ids the seeds use, and the clock the seeds count from.
+import { createHash } from 'node:crypto';
+
+export const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Seeded dates count back from the UTC midnight of the day the world is seeded, so a fresh world always has a
+ * challenge open for joining and rides from the last days; the same day gives the same world.
+ */
+export function seedDay(at = Date.now()): number {
+  return Math.floor(at / dayMs) * dayMs;
+}
+
+/** The server time form of the app: "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'". */
+export const iso = (ms: number) => new Date(ms).toISOString();
+
+/** A small deterministic generator, so the seeded numbers are the same on every seed. */
+export function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/** Rounds to a number of decimals; seeded reals are kept short as a backend that stores them rounded would. */
+export const round = (value: number, decimals = 0) => {
+  const f = 10 ** decimals;
+  return Math.round(value * f) / f;
+};
+
+export const seededChallenges = { register: 301, joined: 302, ended: 303, completed: 304 } as const;
+
+export const seededPlans = {
+  /** Older shape, joined, day 3 of 8. */
+  joinedOld: 401,
+  /** Newer shape, joined, day 1 of 8. */
+  joinedNew: 402,
+  /** Older shape, completed. */
+  completed: 403,
+  /** Newer shape, not joined. */
+  openNew: 404,
+  /** Older shape, not joined. */
+  openOld: 405,
+  /** Newer shape, not joined, a running plan. */
+  openRunning: 406,
+} as const;
+
+export interface CommunityRider {
+  id: number;
+  fullName: string;
+  city: string;
+  state: string;
+  bio: string | null;
+  frame: number;
+  profileType: 'Public' | 'Private';
+  featured: number;
+}
+
+const names = [
+  'Priya Nair', 'Rohan Mehta', 'Ananya Iyer', 'Vikram Rao', 'Sneha Kulkarni', 'Arjun Reddy', 'Kavya Menon',
+  'Aditya Joshi', 'Meera Pillai', 'Karthik Subramanian', 'Ishita Banerjee', 'Siddharth Gupta', 'Nikhil Desai',
+  'Pooja Hegde', 'Rahul Verma', 'Divya Krishnan', 'Manish Chauhan', 'Tanvi Shah', 'Harsh Patil', 'Lakshmi Rao',
+  'Deepak Singh', 'Shreya Ghosh', 'Varun Bhat', 'Neha Agarwal', 'Abhishek Das', 'Ritu Malhotra',
+];
+const places: [string, string][] = [
+  ['Bengaluru', 'Karnataka'], ['Mysuru', 'Karnataka'], ['Pune', 'Maharashtra'], ['Mumbai', 'Maharashtra'],
+  ['Chennai', 'Tamil Nadu'], ['Hyderabad', 'Telangana'], ['Kochi', 'Kerala'],
+];
+const bios = [
+  'Sunrise loops around Cubbon Park.', 'Training for my first brevet.', 'Commuter, 14 km each way.',
+  'Hill repeats are my therapy.', 'Weekend gravel, weekday tarmac.', null, 'Running and riding, mostly riding.',
+];
+
+/** Riders of the community around the seeded ones: the feed's authors and the leaderboards' rows. */
+export const communityRiders: CommunityRider[] = names.map((fullName, i) => ({
+  id: 201 + i,
+  fullName,
+  city: places[i % places.length][0],
+  state: places[i % places.length][1],
+  bio: bios[i % bios.length],
+  frame: i % 5 === 0 ? -1 : i % 10,
+  profileType: i % 9 === 4 ? 'Private' : 'Public',
+  featured: i % 7 === 2 ? 1 : 0,
+}));
+
+export const avatarOf = (riderId: number) => `profile/${riderId}/avatar.png`;

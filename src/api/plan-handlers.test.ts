@@ -1,0 +1,124 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ApiClient, ApiType } from '@/api/api-client';
+import { _getAllTrainingPlans, beforeMyTrainingPlans } from '@/api/plan-handlers';
+import { Endpoints } from '@/api/endpoints';
+import { MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-cards';
+import { AppState, appReducer } from '@/state/app-state';
+import { MyTrainingPlanModelAction } from '@/state/slices/training-plans';
+import type { TrelkStore } from '@/state/store';
+import { seededRiders } from '../../backend/areas/auth-seed';
+import { seededPlans } from '../../backend/areas/world';
+import { newStore, signInRider, startBackend, type Backend } from './test-backend';
+
+let backend: Backend;
+let store: TrelkStore;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  store = await newStore();
+  await signInRider(backend, store, seededRiders.aarav.userId, seededRiders.aarav.phoneNumber);
+});
+
+const call = (endpoint: string, type: ApiType) => new ApiClient().callApi(endpoint, type, {})(store.dispatch, store.getState);
+const planIds = (cards: readonly { trainingPlanId: number }[]) => cards.map((c) => c.trainingPlanId).sort();
+
+describe('the plan lists', () => {
+  it.each([ApiType.GET, ApiType.POST])('reads the cards and the count, asked by %s', async (type) => {
+    await call(Endpoints.getTrainingPlans, type);
+    const s = store.getState();
+    expect(planIds(s.trainingModelState.allJoinedPlansModel)).toEqual([seededPlans.joinedOld, seededPlans.joinedNew].sort());
+    expect(planIds(s.trainingModelState.allUnJoinedPlansModel)).toEqual(expect.arrayContaining([seededPlans.openNew, seededPlans.openOld, seededPlans.openRunning]));
+    expect(s.trainingModelState.myTrainingPlanCount).toBe(3);
+    expect(s.limitsState.allWorkForApiISDone).toBe(true);
+  });
+
+  /** The handler alone over a state, to see exactly what it dispatches. */
+  function handle(data: unknown) {
+    let state = new AppState();
+    const dispatched: UnknownAction[] = [];
+    const dispatch = (a: UnknownAction) => {
+      dispatched.push(a);
+      state = appReducer(state, a);
+      return a;
+    };
+    let error: unknown;
+    try {
+      _getAllTrainingPlans({ status: true, data, statusCode: 200 }, { dispatch, getState: () => state }, {}, '');
+    } catch (e) {
+      error = e;
+    }
+    return { state, dispatched, error };
+  }
+
+  it('dispatches the lists, the count and the work-done flag in that order', () => {
+    const { state, dispatched } = handle({ trainingPlans: { unJoinedPlans: [{ trainingPlanId: 1 }, { trainingPlanId: 2 }] }, joinedPlans: [{ trainingPlanId: 3 }], myTrainingPlanCount: 1 });
+    expect(dispatched.map((a) => a.type)).toEqual(['AllUnJoinPlanModelAction', 'AllJoinPlanModelAction', 'MyTrainingPlanCountAction', 'AllWorkDoneOFAPIAction']);
+    expect(planIds(state.trainingModelState.allUnJoinedPlansModel)).toEqual([1, 2]);
+  });
+
+  it('looks for joined plans beside "trainingPlans", not inside it', () => {
+    const { state } = handle({ trainingPlans: { unJoinedPlans: [{ trainingPlanId: 1 }], joinedPlans: [{ trainingPlanId: 3 }] } });
+    expect(state.trainingModelState.allJoinedPlansModel).toEqual([]);
+    expect(state.trainingModelState.myTrainingPlanCount).toBe(0);
+    expect(state.trainingModelState.allUnJoinedPlansModel).toEqual([TrainingListModel.fromJSON({ trainingPlanId: 1 })]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a card of the wrong type', { trainingPlans: { unJoinedPlans: [{ trainingPlanId: '1' }] } }],
+    ['a joined card that is not an object', { joinedPlans: [1] }],
+    ['a text count', { myTrainingPlanCount: '1' }],
+    ['no data', undefined],
+  ])('dispatches nothing for %s', (_name, data) => {
+    const { dispatched, error } = handle(data);
+    expect(dispatched).toEqual([]);
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it('keeps the cards and the server\'s failure on an HTTP failure', async () => {
+    await call(Endpoints.getTrainingPlans, ApiType.POST);
+    const held = store.getState().trainingModelState;
+    await backend.fault(Endpoints.getTrainingPlans, 'status', { value: 503 });
+    await call(Endpoints.getTrainingPlans, ApiType.POST);
+    expect(store.getState().trainingModelState).toBe(held);
+    expect(store.getState().load.error).not.toBe('');
+  });
+});
+
+describe('my plans', () => {
+  it('reads the plans in progress and completed', async () => {
+    await call(Endpoints.getMyTrainingPlans, ApiType.POST);
+    const model = store.getState().myTrainingPlanState.myTrainingPlanModel;
+    expect(planIds(model.inProgressPlans ?? [])).toEqual([seededPlans.joinedOld, seededPlans.joinedNew].sort());
+    expect(planIds(model.completedPlans ?? [])).toEqual([seededPlans.completed]);
+    expect(store.getState().limitsState.allWorkForApiISDone).toBe(true);
+  });
+
+  it('reads a reply without completed plans as an empty list', async () => {
+    await backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', { value: 200, data: { inProgressPlans: [{ trainingPlanId: 7 }] } });
+    await call(Endpoints.getMyTrainingPlans, ApiType.POST);
+    expect(store.getState().myTrainingPlanState.myTrainingPlanModel.completedPlans).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['an HTTP failure', () => backend.fault(Endpoints.getMyTrainingPlans, 'status', { value: 500 })],
+    ['data that is not an object', () => backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', { value: 200, data: [1] })],
+  ])('keeps the placeholder after %s', async (_name, arm) => {
+    await call(Endpoints.getMyTrainingPlans, ApiType.POST);
+    await arm();
+    beforeMyTrainingPlans(store.dispatch);
+    await call(Endpoints.getMyTrainingPlans, ApiType.POST);
+    expect(store.getState().myTrainingPlanState.myTrainingPlanModel).toEqual(new MyTrainingPlanModel());
+    expect(store.getState().load.error).not.toBe('');
+  });
+
+  it('places an empty-built model before the request', () => {
+    const dispatched: UnknownAction[] = [];
+    beforeMyTrainingPlans((a) => dispatched.push(a));
+    expect(dispatched).toEqual([MyTrainingPlanModelAction(new MyTrainingPlanModel())]);
+  });
+});

@@ -1,0 +1,86 @@
+/*
+ * Distances and the summary of a finished recording, worked out from its points. Pure: no clock, store or log,
+ * so the save screen and the benchmark run the same code.
+ */
+import { GPXModel } from '@/models/gpx';
+import { parseIsoLocal } from '@/util/date-format';
+import { fixedText } from '@/util/numbers';
+
+const RADIANS = 0.017453292519943295;
+/** km, the diameter of the sphere the distances are measured on */
+const EARTH_DIAMETER_KM = 12742;
+/** seconds: a longer gap between two points is a pause, not moving time */
+const PAUSE_SECONDS = 45;
+
+/** Metres between two positions given in degrees (haversine). */
+export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const a =
+    0.5 - Math.cos((lat2 - lat1) * RADIANS) / 2 +
+    (Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * (1 - Math.cos((lng2 - lng1) * RADIANS))) / 2;
+  // Rounding can carry an antipodal `a` a hair past 1, where asin has no value.
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a))) * 1000;
+}
+
+export interface RideInsights {
+  /** whole seconds from the first point to the last */
+  totalTime: number;
+  /** whole seconds of the gaps between 0 and 45 s */
+  movingTime: number;
+  /** kilometres with 2 decimals */
+  distance: string;
+}
+
+function momentOf(point: GPXModel, index: number): number {
+  const d = point.time === undefined ? null : parseIsoLocal(point.time);
+  if (d === null) throw new RangeError(`point ${index} has no readable time: ${point.time ?? 'none'}`);
+  return d.getTime();
+}
+
+const wholeSeconds = (ms: number) => {
+  const s = Math.trunc(ms / 1000);
+  return s === 0 ? 0 : s;
+};
+
+/** The summary of a recording; needs at least one point, each with a time. */
+export function getRideInsightsFromGPX(points: readonly GPXModel[]): RideInsights {
+  if (points.length === 0) throw new RangeError('a recording without points has no insights');
+  let metres = 0;
+  let movingTime = 0;
+  let previous = points[0];
+  let previousAt = momentOf(previous, 0);
+  const firstAt = previousAt;
+  for (let i = 1; i < points.length; i += 1) {
+    const point = points[i];
+    const at = momentOf(point, i);
+    metres += distanceBetween(previous.position.latitude, previous.position.longitude, point.position.latitude, point.position.longitude);
+    const gap = wholeSeconds(at - previousAt);
+    if (gap > 0 && gap < PAUSE_SECONDS) movingTime += gap;
+    previous = point;
+    previousAt = at;
+  }
+  return { totalTime: wholeSeconds(previousAt - firstAt), movingTime, distance: fixedText(metres / 1000, 2) };
+}
+
+/** A stored location of the tracker, as far as it is read here. */
+export interface StoredPoint {
+  coords: { latitude: unknown; longitude: unknown };
+  timestamp: string;
+}
+
+/** With 8 or fewer stored locations there is no ride worth saving. */
+export const MIN_STORED_LOCATIONS = 9;
+
+/**
+ * The tracker's stored locations as points, in its order; none when it holds 8 or fewer. A coordinate that is not
+ * a number throws.
+ */
+export function pointsFromStoredLocations(locations: readonly StoredPoint[]): GPXModel[] {
+  if (locations.length < MIN_STORED_LOCATIONS) return [];
+  return locations.map((location, i) => {
+    const { latitude, longitude } = location.coords;
+    if (typeof latitude !== 'number' || Number.isNaN(latitude) || typeof longitude !== 'number' || Number.isNaN(longitude)) {
+      throw new TypeError(`stored location ${i} has a coordinate that is not a number`);
+    }
+    return new GPXModel(latitude, longitude, location.timestamp);
+  });
+}
