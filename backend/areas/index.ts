@@ -2,10 +2,17 @@ import type { Area } from '../types';
 import { analyticsArea } from './analytics';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
+import { clubsArea } from './clubs';
 import { imagesArea } from './images';
+import { mapsArea } from './maps';
+import { newsArea } from './news';
+import { notificationsArea } from './notifications';
 import { plansArea } from './plans';
+import { requestLogArea } from './request-log';
+import { rewardsArea } from './rewards';
 import { ridesArea } from './rides';
 import { shopArea } from './shop';
+import { shortLinksArea } from './short-links';
 import { stepsArea } from './steps';
 
 /** Every area the app calls; a new area is one file here and one line in this list. */
@@ -20,4 +27,12 @@ export const areas: Area[] = [
   plansArea,
   stepsArea,
   analyticsArea,
+  // after rides: clubs, news and notifications name the community riders and their rides
+  clubsArea,
+  rewardsArea,
+  newsArea,
+  notificationsArea,
+  mapsArea,
+  shortLinksArea,
+  requestLogArea,
 ];

@@ -17,6 +17,16 @@ import {
   setTrackChallengeRides,
 } from './challenge-handlers';
 import { _getAllTrainingPlanModel, _getAllTrainingPlans, beforeMyTrainingPlans } from './plan-handlers';
+import {
+  addRelatedArticle,
+  getAllNewsFeed,
+  getNewsDetailsAllComment,
+  getRideDetailsComment,
+  setArticleDetail,
+  setCommentNewsDetails,
+} from './news-handlers';
+import { notificationSeen, setAllNotifications } from './notification-handlers';
+import { setAllRewards, setDataForPreviousWinners } from './reward-handlers';
 import { BACKEND, Endpoints, SHOP } from './endpoints';
 import type { NetworkResponseHandler } from './network-response';
 import type { StoreLike } from './store-like';
@@ -88,9 +98,9 @@ const row = (endpoint: string, handler: ReplyHandler, more: Partial<Omit<Row, 'e
 const CLIENT = { busyText: undefined };
 
 export const replyTable: readonly Row[] = [
-  row(Endpoints.getAllCoupons, notYet, { busyText: 'Loading rewards' }),
-  row(Endpoints.notificationList, notYet, CLIENT),
-  row(Endpoints.seenNotification, notYet, { ...CLIENT, withId: true }),
+  row(Endpoints.getAllCoupons, setAllRewards, { busyText: 'Loading rewards' }),
+  row(Endpoints.notificationList, setAllNotifications, CLIENT),
+  row(Endpoints.seenNotification, notificationSeen, { ...CLIENT, withId: true }),
   row(Endpoints.getMyTrainingPlans, _getAllTrainingPlanModel),
   row(Endpoints.getTrainingPlans, _getAllTrainingPlans),
   row(Endpoints.getChallenges, _getAllChallengesModel),
@@ -101,17 +111,17 @@ export const replyTable: readonly Row[] = [
   row(Endpoints.joinChallenge, _parseJoinChallengeData, { withId: true }),
   row(Endpoints.challengeLeaderBoard, _getAllLeaderboardModel),
   row(Endpoints.updateUserToken, updateToken),
-  row(Endpoints.getArticles, notYet),
-  row(Endpoints.getArticleDetails, notYet, CLIENT),
+  row(Endpoints.getArticles, getAllNewsFeed),
+  row(Endpoints.getArticleDetails, setArticleDetail, CLIENT),
   row(Endpoints.articleLike, notYet),
-  row(Endpoints.articleComment, notYet),
-  row(Endpoints.getAllActivityComments, notYet),
-  row(Endpoints.getAllComments, notYet),
+  row(Endpoints.articleComment, setCommentNewsDetails),
+  row(Endpoints.getAllActivityComments, getRideDetailsComment),
+  row(Endpoints.getAllComments, getNewsDetailsAllComment),
   row(Endpoints.getNonRegisteredBike, (r, store) => getNonRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
   row(Endpoints.getRegisteredBike, (r, store) => getRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
-  row(Endpoints.getRelatedArticles, notYet),
+  row(Endpoints.getRelatedArticles, addRelatedArticle),
   row(Endpoints.trackChallengeRides, setTrackChallengeRides),
-  row(Endpoints.priviousWinners, notYet),
+  row(Endpoints.priviousWinners, setDataForPreviousWinners),
 ];
 
 /** Builds the thunks most screens load their data with: busy state, request, banner, reply handler. */

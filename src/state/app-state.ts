@@ -10,6 +10,14 @@ import type { MyTrainingPlanState, TrainingModelState, TrainingPlanState } from 
 import type { RideState } from '@/state/slices/rides';
 import type { ActivityState } from '@/state/slices/cached-activity';
 import type { RideDetailState } from '@/state/slices/ride-detail';
+import type { ClubState } from '@/state/slices/clubs';
+import type { FeaturedAthleteState } from '@/state/slices/featured-athletes';
+import type { FollowingState } from '@/state/slices/following';
+import type { NewsFeedState } from '@/state/slices/news-feed';
+import type { NotificationState } from '@/state/slices/notifications';
+import type { PreviousWinnersState } from '@/state/slices/previous-winners';
+import type { RewardState } from '@/state/slices/rewards';
+import type { TransactionsPointState } from '@/state/slices/transactions-points';
 
 /** Slices whose models are not built yet hold the stored JSON as it was read. */
 type Raw = unknown;
@@ -19,25 +27,25 @@ export interface AppStateFields {
   auth: AuthState;
   load: LoadErrorState;
   rides: RideState;
-  clubs: Raw;
+  clubs: ClubState;
   myBikes: MyBikesState;
-  featuredAthletes: Raw;
+  featuredAthletes: FeaturedAthleteState;
   challenges: ChallengesState;
   challengesModelState: ChallengesModelState;
   leaderboardModelState: LeaderboardModelState;
   cachedActivity: ActivityState;
   steps: Raw;
   trainingPlans: TrainingPlanState;
-  rewards: Raw;
-  notificationState: Raw;
-  newsFeedState: Raw;
-  transactionsPointState: Raw;
-  followingState: Raw;
+  rewards: RewardState;
+  notificationState: NotificationState;
+  newsFeedState: NewsFeedState;
+  transactionsPointState: TransactionsPointState;
+  followingState: FollowingState;
   trainingModelState: TrainingModelState;
   myTrainingPlanState: MyTrainingPlanState;
   rideDetailState: RideDetailState;
   limitsState: LimitsState;
-  previousWinnersState: Raw;
+  previousWinnersState: PreviousWinnersState;
 }
 
 export type SliceField = keyof AppStateFields;

@@ -10,6 +10,14 @@ import { challengesModelSlice, challengesSlice, leaderboardModelSlice } from '@/
 import { myTrainingPlanSlice, trainingModelSlice, trainingPlansSlice } from '@/state/slices/training-plans';
 import { cachedActivitySlice } from '@/state/slices/cached-activity';
 import { rideDetailSlice } from '@/state/slices/ride-detail';
+import { clubsSlice } from '@/state/slices/clubs';
+import { featuredAthletesSlice } from '@/state/slices/featured-athletes';
+import { followingSlice } from '@/state/slices/following';
+import { newsFeedSlice } from '@/state/slices/news-feed';
+import { notificationsSlice } from '@/state/slices/notifications';
+import { previousWinnersSlice } from '@/state/slices/previous-winners';
+import { rewardsSlice } from '@/state/slices/rewards';
+import { transactionsPointSlice } from '@/state/slices/transactions-points';
 
 /**
  * Every slice of AppState, in field order. A slice's own module supplies its definition; the ones still listed
@@ -20,25 +28,25 @@ export const slices: readonly SliceDef<any>[] = [
   authSlice,
   loadSlice,
   ridesSlice,
-  placeholderSlice('clubs', 'clubs'),
+  clubsSlice,
   myBikesSlice,
-  placeholderSlice('featuredAthletes', 'featuredAthletes'),
+  featuredAthletesSlice,
   challengesSlice,
   challengesModelSlice,
   leaderboardModelSlice,
   cachedActivitySlice,
   stepsSlice,
   trainingPlansSlice,
-  placeholderSlice('rewards', 'rewards'),
-  placeholderSlice('notificationState', 'notificationState'),
-  placeholderSlice('newsFeedState', 'newsFeedState'),
-  placeholderSlice('transactionsPointState', 'transactionsPointState'),
-  placeholderSlice('followingState', 'followingState'),
+  rewardsSlice,
+  notificationsSlice,
+  newsFeedSlice,
+  transactionsPointSlice,
+  followingSlice,
   trainingModelSlice,
   myTrainingPlanSlice,
   rideDetailSlice,
   limitsSlice,
-  placeholderSlice('previousWinnersState', 'PreviousWinnersState', false),
+  previousWinnersSlice,
 ];
 
 /** The order of the keys inside the state file. */

@@ -11,7 +11,14 @@ const stored = {
   auth: { user: { userId: 7, accessToken: 'SECRET-MARKER-7' } },
   rides: { allRides: [], lastAppUsed: '2026-12-20T10:00:00.000' },
   cachedActivity: { cachedActivity: [{ rideKey: 'a', userId: 7 }] },
-  steps: { stepsPerHour: [{ date: '2026-12-20 10:00:00', steps: 120 }] },
+  steps: {
+    stepsPerHour: 5300,
+    goal: 10000,
+    todaysTotalSteps: 0,
+    stepsShared: false,
+    lastStepsSharedDate: '2026-12-20 09:00:00.000',
+    stepsList: [{ timeStamp: '2026-12-20 10:00:00', steps: 120 }],
+  },
   LimitsState: { limit: 10, allWorkForApiISDone: true, apiProcessWorking: 1 },
   PreviousWinnersState: { winners: [1] },
 };
@@ -138,7 +145,7 @@ describe('loading the state file', () => {
     expect(value).toMatchObject({ LimitsState: { limit: 10 } });
     const again = (await openStore(disk)).getState();
     expect(again.limitsState.limit).toBe(0);
-    expect(again.previousWinnersState).toBeNull();
+    expect(again.previousWinnersState.previousWinnersList).toEqual([]);
   });
 });
 
@@ -208,7 +215,7 @@ describe('saving the state file', () => {
     const before = disk.files.get(STATE_PATH)!.slice();
     const writesBefore = disk.files.writeCount;
     const file = new StateFile(disk.files, disk.keyStore, writeOrder);
-    await file.updateSlice('steps', { stepsPerHour: [] });
+    await file.updateSlice('steps', { ...stored.steps, stepsList: [] });
     const after = disk.files.get(STATE_PATH)!;
     const stepsAt = recordOffset(before, 'steps');
     const stepsEnd = recordOffset(before, 'trainingPlans');
@@ -218,7 +225,7 @@ describe('saving the state file', () => {
     expect(disk.files.writeCount - writesBefore).toBe(1);
     expect(disk.files.get(`${STATE_PATH}.tmp`)).toBeUndefined();
     const state = (await openStore(disk)).getState();
-    expect(state.steps).toEqual({ stepsPerHour: [] });
+    expect(state.steps.toJSON()).toEqual({ ...stored.steps, stepsList: [] });
     expect(state.auth.user?.accessToken).toBe('SECRET-MARKER-7');
   });
 

@@ -1,0 +1,100 @@
+// 23 articles, posts and videos, with tags that link them and comments from the community.
+import type { Db } from '../types';
+import { seededRiders } from './auth-seed';
+import { headerPictures } from './rides-seed';
+import { communityRiders, dayMs, seedDay } from './world';
+
+export const seededArticles = {
+  first: 5301,
+  last: 5323,
+  count: 23,
+  blogs: 15,
+  videos: 8,
+  /** The newest article; 14 comments, so its comments come in two pages. */
+  talkedAbout: 5301,
+  /** An article without tags: nothing is related to it. */
+  untagged: 5312,
+  /** Liked by Aarav. */
+  liked: [5301, 5305],
+} as const;
+
+interface Topic {
+  title: string;
+  sub: string;
+  tags: string[];
+  category: [number, string];
+}
+
+const topics: Topic[] = [
+  { title: 'Five habits of safe city commuters', sub: 'Lights, lanes and looking back', tags: ['commute', 'safety'], category: [1, 'Riding'] },
+  { title: 'Climbing Nandi Hills: a pacing guide', sub: 'Forty hairpins, one steady effort', tags: ['training', 'climbing'], category: [2, 'Training'] },
+  { title: 'What to eat before a dawn ride', sub: 'Fuel without the heaviness', tags: ['nutrition', 'training'], category: [3, 'Nutrition'] },
+  { title: 'Keeping your chain clean in the monsoon', sub: 'Ten minutes after every wet ride', tags: ['maintenance', 'monsoon'], category: [4, 'Maintenance'] },
+  { title: 'Choosing your first road bike', sub: 'Frame size before anything else', tags: ['gear', 'beginners'], category: [5, 'Gear'] },
+  { title: 'Group riding etiquette', sub: 'Signals, spacing and the regroup', tags: ['events', 'safety'], category: [1, 'Riding'] },
+  { title: 'Interval sessions for busy weeks', sub: 'Forty-five minutes, real gains', tags: ['training'], category: [2, 'Training'] },
+  { title: 'Hydration in the Deccan heat', sub: 'How much, how often', tags: ['nutrition', 'summer'], category: [3, 'Nutrition'] },
+  { title: 'Fixing a puncture by the roadside', sub: 'Levers, patch, pump', tags: ['maintenance', 'beginners'], category: [4, 'Maintenance'] },
+  { title: 'Lights that make you seen', sub: 'Lumens are not the whole story', tags: ['gear', 'safety', 'commute'], category: [5, 'Gear'] },
+  { title: 'Riding through the monsoon', sub: 'Tyres, brakes and visibility', tags: ['monsoon', 'safety'], category: [1, 'Riding'] },
+];
+
+const bodies = [
+  '<p>Most of it is routine: the same checks before every ride make the ride itself calmer.</p><p>Start small and keep at it.</p>',
+  '<p>Riders who improve fastest are the ones who ride most consistently, not the ones who ride hardest.</p>',
+  '<p>A little planning the evening before saves a lot of trouble at five in the morning.</p><ul><li>Lay out your kit</li><li>Charge your lights</li></ul>',
+];
+
+const commentTexts = [
+  'Very useful, thanks!', 'Tried this last Sunday, it works.', 'Sharing with my club.', 'More of these please',
+  'I wish I had read this a year ago.', 'Good reminder before the rains.', 'What about tubeless tyres?',
+];
+
+/** Every third article, starting with the second, is a video. */
+export const isVideo = (index: number) => index % 3 === 1;
+
+export function seedNews(db: Db): void {
+  const day = seedDay();
+  const article = db.prepare(
+    `INSERT INTO articles (id, title, sub_title, description, image, card_image, video_url, type, short_description,
+       quorvan_id, tags, category_id, category, status, product_id, read_time, like_base, created_at, updated_at)
+     VALUES (@id, @title, @subTitle, @description, @image, @cardImage, @videoUrl, @type, @short, @quorvanId, @tags,
+       @categoryId, @category, 'Published', @productId, @readTime, @likeBase, @createdAt, @updatedAt)`,
+  );
+  const comment = db.prepare('INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
+  const like = db.prepare('INSERT INTO article_likes (article_id, rider_id) VALUES (?, ?)');
+
+  for (let i = 0; i < seededArticles.count; i++) {
+    const id = seededArticles.first + i;
+    const topic = topics[i % topics.length];
+    const video = isVideo(i);
+    const round = Math.floor(i / topics.length);
+    const createdAt = day - (i * 2 + 0.4) * dayMs;
+    article.run({
+      id,
+      title: round === 0 ? topic.title : `${topic.title}, part ${round + 1}`,
+      subTitle: topic.sub,
+      description: bodies[i % bodies.length],
+      image: headerPictures[i % headerPictures.length],
+      cardImage: headerPictures[(i + 3) % headerPictures.length],
+      videoUrl: video ? `news/videos/${id}.mp4` : '',
+      type: video ? 'Vlog' : 'blog',
+      short: `${topic.sub}.`,
+      quorvanId: `QV-${id}`,
+      tags: id === seededArticles.untagged ? '' : topic.tags.join(','),
+      categoryId: topic.category[0],
+      category: topic.category[1],
+      productId: topic.category[1] === 'Gear' ? `SKU-${id}` : '',
+      readTime: video ? `${3 + (i % 4)} min watch` : `${4 + (i % 5)} min read`,
+      likeBase: 12 + ((i * 37) % 90),
+      createdAt,
+      updatedAt: createdAt + 3_600_000,
+    });
+    const comments = id === seededArticles.talkedAbout ? 14 : i % 4;
+    for (let c = 0; c < comments; c++) {
+      const rider = communityRiders[(i * 3 + c) % communityRiders.length].id;
+      comment.run(id, rider, commentTexts[(i + c) % commentTexts.length], createdAt + (c + 1) * 1_800_000);
+    }
+  }
+  for (const id of seededArticles.liked) like.run(id, seededRiders.aarav.userId);
+}

@@ -1,0 +1,185 @@
+// Coupons on offer and redeemed, and the riders of the week of past weeks.
+import type { Db } from '../types';
+import { seededRiders } from './auth-seed';
+import { putImage } from './images';
+import { landscape, type Rgb } from './pictures';
+import { communityRiders, dayMs, seedDay } from './world';
+
+export const seededCoupons = {
+  first: 5401,
+  /** Ends at the last millisecond of today in India. */
+  endsToday: 5403,
+  /** Ended yesterday. */
+  expired: 5404,
+  /** Redeemed by Aarav, with their codes. */
+  redeemed: [5407, 5408],
+} as const;
+
+export const winnerTypes = ['cycling', 'walking', 'running'] as const;
+/** Riders of the week per type; running has none. */
+export const seededWinnerCounts = { cycling: 23, walking: 10, running: 0 } as const;
+
+// India is 5:30 ahead of UTC all year.
+const indiaOffsetMs = 330 * 60_000;
+
+/** The last millisecond of the day in India that `at` falls on. */
+export function endOfIndianDay(at: number): number {
+  return Math.floor((at + indiaOffsetMs) / dayMs) * dayMs + dayMs - 1 - indiaOffsetMs;
+}
+
+interface CouponSeed {
+  header: string;
+  subHeader: string;
+  details: string;
+  points: number;
+  /** Days after the seed day, or 'today' for the end of today in India. */
+  ends: number | 'today';
+  howTo: string[];
+  terms: string[];
+  link: string;
+  colours: [Rgb, Rgb];
+}
+
+const coupons: CouponSeed[] = [
+  {
+    header: '20% off a bike service',
+    subHeader: 'At any partner workshop',
+    details: 'A full service with brake and gear tuning at 20% off the list price.',
+    points: 300,
+    ends: 45,
+    howTo: ['Redeem the coupon in the app', 'Show the code at the workshop before the service'],
+    terms: ['One coupon per bike', 'Not valid with other offers'],
+    link: 'https://rewards.trelk.example/service',
+    colours: [[120, 180, 230], [60, 120, 70]],
+  },
+  {
+    header: 'Free bottle cage',
+    subHeader: 'With any purchase above Rs 999',
+    details: 'An alloy bottle cage free with your next accessories order.',
+    points: 150,
+    ends: 30,
+    howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
+    terms: ['While stocks last'],
+    link: 'https://rewards.trelk.example/cage',
+    colours: [[250, 170, 110], [110, 90, 60]],
+  },
+  {
+    header: 'Cafe breakfast for two',
+    subHeader: 'Ends today',
+    details: 'Breakfast for two at a cyclist-friendly cafe on the Nandi Hills road.',
+    points: 500,
+    ends: 'today',
+    howTo: ['Redeem the coupon in the app', 'Show the code when you order'],
+    terms: ['Valid on weekends only', 'Taxes extra'],
+    link: 'https://rewards.trelk.example/breakfast',
+    colours: [[140, 120, 200], [40, 90, 110]],
+  },
+  {
+    header: 'Helmet at 15% off',
+    subHeader: 'Expired',
+    details: 'Any certified helmet at 15% off.',
+    points: 400,
+    ends: -1,
+    howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
+    terms: ['Certified helmets only'],
+    link: 'https://rewards.trelk.example/helmet',
+    colours: [[90, 160, 210], [80, 110, 50]],
+  },
+  {
+    header: 'Rs 250 off riding shoes',
+    subHeader: 'On orders above Rs 2,999',
+    details: 'Clipless or flat, Rs 250 off any pair.',
+    points: 800,
+    ends: 60,
+    howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
+    terms: ['One use per rider'],
+    link: 'https://rewards.trelk.example/shoes',
+    colours: [[120, 180, 230], [110, 90, 60]],
+  },
+  {
+    header: 'Tree planted in your name',
+    subHeader: 'With a certificate',
+    details: 'We plant a native sapling on the city outskirts and send you its certificate.',
+    points: 200,
+    ends: 120,
+    howTo: ['Redeem the coupon in the app'],
+    terms: ['The certificate arrives by e-mail within 30 days'],
+    link: 'https://rewards.trelk.example/tree',
+    colours: [[250, 170, 110], [60, 120, 70]],
+  },
+  {
+    header: 'Free puncture kit',
+    subHeader: 'Redeemed',
+    details: 'Patches, levers and a mini pump.',
+    points: 250,
+    ends: 20,
+    howTo: ['Redeem the coupon in the app', 'Collect at the store'],
+    terms: ['Pick up within 14 days'],
+    link: 'https://rewards.trelk.example/puncture',
+    colours: [[140, 120, 200], [80, 110, 50]],
+  },
+  {
+    header: '10% off a bike fit',
+    subHeader: 'Redeemed',
+    details: 'A professional bike fit at 10% off.',
+    points: 350,
+    ends: 90,
+    howTo: ['Redeem the coupon in the app', 'Book the fit and quote the code'],
+    terms: ['By appointment only'],
+    link: 'https://rewards.trelk.example/fit',
+    colours: [[90, 160, 210], [40, 90, 110]],
+  },
+];
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const shownDate = (ms: number) => {
+  const d = new Date(ms + indiaOffsetMs);
+  return `${d.getUTCDate()} ${months[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+};
+
+export function seedRewards(db: Db, at = Date.now()): void {
+  const day = seedDay(at);
+  const coupon = db.prepare(
+    `INSERT INTO coupons (id, header, sub_header, details, image, expiry, points, how_to, terms, ends_at, link, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  coupons.forEach((c, i) => {
+    const id = seededCoupons.first + i;
+    const ends = c.ends === 'today' ? endOfIndianDay(at) : endOfIndianDay(day + c.ends * dayMs);
+    const image = `rewards/${id}.png`;
+    putImage(db, image, 'image/png', landscape(60 + i, c.colours[0], c.colours[1]), null);
+    coupon.run(
+      id,
+      c.header,
+      c.subHeader,
+      c.details,
+      image,
+      `Valid till ${shownDate(ends)}`,
+      c.points,
+      JSON.stringify(c.howTo),
+      JSON.stringify(c.terms),
+      ends,
+      c.link,
+      day - (40 - i) * dayMs,
+    );
+  });
+  const redeem = db.prepare('INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)');
+  seededCoupons.redeemed.forEach((id, i) => redeem.run(id, seededRiders.aarav.userId, `TRELK-${id}-A${i + 1}`, day - (5 + i) * dayMs));
+
+  // Weekly winners, Monday to Sunday, newest week first, counting back from the last full week.
+  const winner = db.prepare(
+    `INSERT INTO weekly_winners (type, rider_id, start_at, end_at, points) VALUES (?, ?, ?, ?, ?)`,
+  );
+  const weekday = (new Date(day).getUTCDay() + 6) % 7;
+  const lastMonday = day - weekday * dayMs - 7 * dayMs;
+  for (const type of winnerTypes) {
+    for (let w = 0; w < seededWinnerCounts[type]; w++) {
+      const start = lastMonday - w * 7 * dayMs;
+      const riderId = w % 6 === 2 && type === 'cycling'
+        ? seededRiders.aarav.userId
+        : communityRiders[(w * 5 + type.length) % communityRiders.length].id;
+      const points = type === 'cycling' ? 900 - w * 17 : 420.5 - w * 9;
+      winner.run(type, riderId, start, start + 7 * dayMs - 1, points);
+    }
+  }
+}

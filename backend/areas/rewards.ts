@@ -1,0 +1,137 @@
+// Coupons the riders spend their points on, and the board of past riders of the week.
+import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
+import type { Area, Db } from '../types';
+import { pageFrom, type Row } from './rides';
+import { seedRewards, winnerTypes } from './rewards-seed';
+import { iso } from './world';
+
+export const winnersPageSize = 10;
+
+function tables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS coupons (
+      id INTEGER PRIMARY KEY,
+      header TEXT NOT NULL,
+      sub_header TEXT NOT NULL,
+      details TEXT NOT NULL,
+      image TEXT NOT NULL,
+      expiry TEXT NOT NULL,
+      points INTEGER NOT NULL,
+      how_to TEXT NOT NULL,
+      terms TEXT NOT NULL,
+      ends_at INTEGER NOT NULL,
+      link TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS coupon_redemptions (
+      coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+      rider_id INTEGER NOT NULL REFERENCES riders(id),
+      code TEXT NOT NULL,
+      redeemed_at INTEGER NOT NULL,
+      PRIMARY KEY (coupon_id, rider_id)
+    );
+    CREATE TABLE IF NOT EXISTS weekly_winners (
+      id INTEGER PRIMARY KEY,
+      type TEXT NOT NULL,
+      rider_id INTEGER NOT NULL REFERENCES riders(id),
+      start_at INTEGER NOT NULL,
+      end_at INTEGER NOT NULL,
+      points REAL NOT NULL
+    );
+  `);
+}
+
+function couponJson(c: Row, code?: string): Record<string, unknown> {
+  return {
+    couponId: c.id,
+    header: c.header,
+    details: c.details,
+    couponImage: c.image,
+    expiry: c.expiry,
+    subHeader: c.sub_header,
+    couponPoints: c.points,
+    howTo: JSON.parse(c.how_to) as string[],
+    terms: JSON.parse(c.terms) as string[],
+    couponEndDate: iso(c.ends_at),
+    ...(code === undefined ? {} : { couponCode: code }),
+    rewardLink: c.link,
+    createdDate: iso(c.created_at),
+  };
+}
+
+/** The coupons still on offer to a rider (expired ones included, the rider's redeemed ones not), and the redeemed. */
+export function couponsOf(db: Db, riderId: number) {
+  const offered = db
+    .prepare(
+      `SELECT c.* FROM coupons c WHERE NOT EXISTS
+         (SELECT 1 FROM coupon_redemptions r WHERE r.coupon_id = c.id AND r.rider_id = ?)
+       ORDER BY c.id`,
+    )
+    .all(riderId) as Row[];
+  const mine = db
+    .prepare(
+      `SELECT c.*, r.code FROM coupons c JOIN coupon_redemptions r ON r.coupon_id = c.id
+       WHERE r.rider_id = ? ORDER BY r.redeemed_at DESC, c.id`,
+    )
+    .all(riderId) as Row[];
+  return { allCoupons: offered.map((c) => couponJson(c)), myCoupons: mine.map((c) => couponJson(c, c.code)) };
+}
+
+const monthOf = (ms: number) => iso(ms).slice(0, 7);
+
+function winnerJson(w: Row, monthChanged: boolean): Record<string, unknown> {
+  return {
+    userId: w.rider_id,
+    activityType: w.type.charAt(0).toUpperCase() + w.type.slice(1),
+    frame: w.frame < 0 ? '' : String(w.frame),
+    fullName: w.full_name,
+    bio: w.bio ?? '',
+    image: w.image,
+    city: w.city,
+    startDate: iso(w.start_at),
+    endDate: iso(w.end_at),
+    isMonthChanged: monthChanged ? 1 : 0,
+    userMeta: { points: w.points },
+  };
+}
+
+export const rewardsArea: Area = {
+  name: 'rewards',
+  tables,
+  seed: (db) => seedRewards(db),
+  routes(app, context) {
+    const { db } = context;
+
+    appOperation(app, context, 'POST', 'getAllCoupons', 'getAllCoupons', async (request, reply) => {
+      const { riderId } = riderOf(request);
+      const points = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as { points: number } | undefined;
+      return ok(reply, { ...couponsOf(db, riderId), myPoints: points?.points ?? 0 });
+    });
+
+    // Newest week first; a winner opens a month when the week before it in the list began in another month.
+    appOperation(app, context, 'POST', 'priviousWinners', 'priviousWinners', async (request, reply) => {
+      const body = bodyObject(request);
+      const page = pageFrom(body, reply);
+      if (page === undefined) return reply;
+      const { type, lastEndDate } = body;
+      if (typeof type !== 'string' || !(winnerTypes as readonly string[]).includes(type.toLowerCase())) {
+        return fail(reply, 'type must be cycling, walking or running', true);
+      }
+      if (lastEndDate !== undefined && lastEndDate !== null && typeof lastEndDate !== 'string') {
+        return fail(reply, 'lastEndDate must be a text', true);
+      }
+      const all = db
+        .prepare(
+          `SELECT w.*, u.full_name, u.bio, u.image, u.city, u.frame FROM weekly_winners w
+           JOIN riders u ON u.id = w.rider_id WHERE w.type = ? ORDER BY w.start_at DESC, w.id`,
+        )
+        .all(type.toLowerCase()) as Row[];
+      if (all.length === 0) return ok(reply, {});
+      const from = page * winnersPageSize;
+      const winners = all
+        .slice(from, from + winnersPageSize)
+        .map((w, i) => winnerJson(w, from + i === 0 || monthOf(all[from + i - 1].start_at) !== monthOf(w.start_at)));
+      return ok(reply, { winners, limit: winnersPageSize });
+    });
+  },
+};

@@ -1,0 +1,173 @@
+import { seededRiders } from './areas/auth-seed';
+import { seededArticles } from './areas/news-seed';
+import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
+
+afterEach(stopBackends);
+
+async function client(userId: number = seededRiders.aarav.userId) {
+  const backend: TestBackend = await startBackend();
+  const { accessToken } = await backend.control('signIn', { userId });
+  const call = async (operation: string, body: Record<string, unknown>) =>
+    (await backend.post(`/dev/${operation}`, body, bearer(accessToken))).json;
+  return { backend, call };
+}
+
+const refusal = { status: false, customError: true, error: expect.any(String) };
+const tagsOf = (text: string) => text.split(',').filter((t) => t !== '');
+
+function expectArticleTypes(a: Record<string, unknown>) {
+  for (const key of ['id', 'categoryId', 'isLiked', 'likeCnt', 'commentCnt']) expect(Number.isInteger(a[key])).toBe(true);
+  for (const key of [
+    'title', 'subTitle', 'description', 'image', 'videoUrl', 'type', 'createdAt', 'articleShortDisrp', 'quorvanId',
+    'cardImage', 'tags', 'status', 'productId', 'articleReadTime', 'category', 'updatedAt',
+  ]) {
+    expect(typeof a[key]).toBe('string');
+  }
+  expect(['blog', 'Vlog']).toContain(a.type);
+}
+
+function expectNewestFirst(comments: { createdAt: string }[]) {
+  for (let i = 1; i < comments.length; i++) {
+    expect(Date.parse(comments[i].createdAt)).toBeLessThanOrEqual(Date.parse(comments[i - 1].createdAt));
+  }
+}
+
+describe('getArticles', () => {
+  it.each([
+    ['All', [10, 10, 3, 0], ['blog', 'Vlog']],
+    ['Blog', [10, 5], ['blog']],
+    ['Vlog', [8], ['Vlog']],
+    ['vlog', [8], ['Vlog']],
+  ])('pages the %s articles in tens, newest first, with a short last page', async (type, sizes, types) => {
+    const { call } = await client();
+    const seen: any[] = [];
+    for (const [offset, size] of sizes.entries()) {
+      const reply = await call('getArticles', { offset, type });
+      expect(reply.data.limit).toBe(10);
+      expect(reply.data.articles).toHaveLength(size);
+      seen.push(...reply.data.articles);
+    }
+    expect(new Set(seen.map((a) => a.id)).size).toBe(seen.length);
+    expect(new Set(seen.map((a) => a.type))).toEqual(new Set(types));
+    for (const a of seen) {
+      expectArticleTypes(a);
+      expect(a).not.toHaveProperty('comments');
+    }
+    expectNewestFirst(seen);
+  });
+
+  it('marks the articles the rider liked', async () => {
+    const { call } = await client();
+    const { articles } = (await call('getArticles', { offset: 0, type: 'All' })).data;
+    const liked = articles.filter((a: any) => a.isLiked === 1).map((a: any) => a.id);
+    expect(liked).toEqual([...seededArticles.liked]);
+  });
+
+  it('refuses a type it does not know', async () => {
+    const { call } = await client();
+    expect(await call('getArticles', { offset: 0, type: 'Podcast' })).toEqual(refusal);
+  });
+});
+
+describe('getArticleDetails', () => {
+  it.each([['an integer', seededArticles.talkedAbout], ['its digits as text', String(seededArticles.talkedAbout)]])(
+    'sends the article named by %s with its tags and latest comments, newest first',
+    async (_case, articleId) => {
+      const { call } = await client();
+      const { data } = await call('getArticleDetails', { articleId, type: 'blog' });
+      expectArticleTypes(data);
+      expect(data.id).toBe(seededArticles.talkedAbout);
+      expect(tagsOf(data.tags).length).toBeGreaterThan(0);
+      expect(data.commentCnt).toBe(14);
+      expect(data.comments.limit).toBe(10);
+      expect(data.comments.latestComments).toHaveLength(10);
+      expectNewestFirst(data.comments.latestComments);
+      for (const c of data.comments.latestComments) {
+        for (const key of ['name', 'image', 'bio', 'comment', 'createdAt']) expect(typeof c[key]).toBe('string');
+        for (const key of ['frame', 'userId', 'commentCnt']) expect(Number.isInteger(c[key])).toBe(true);
+      }
+    },
+  );
+
+  it.each([['an unknown id', 999], ['no id', undefined], ['a word', 'five'], ['zero', 0]])('refuses %s', async (_case, articleId) => {
+    const { call } = await client();
+    expect(await call('getArticleDetails', { articleId, type: 'blog' })).toEqual(refusal);
+  });
+});
+
+describe('getRelatedArticles', () => {
+  it('sends every article sharing a tag with the tags sent, of either type, never the article itself', async () => {
+    const { call } = await client();
+    const all: any[] = [];
+    for (let offset = 0; offset < 3; offset++) all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
+    for (const article of all.filter((a) => a.tags !== '')) {
+      const { data } = await call('getRelatedArticles', { articleId: article.id, tags: article.tags, offset: 0, type: article.type });
+      const expected = all
+        .filter((a) => a.id !== article.id && tagsOf(a.tags).some((t) => tagsOf(article.tags).includes(t)))
+        .map((a) => a.id)
+        .slice(0, 10);
+      expect(data.articles.map((a: any) => a.id)).toEqual(expected);
+      expect(data.limit).toBe(10);
+    }
+  });
+
+  it('takes the article\'s own tags when none are sent, and finds nothing for an untagged article', async () => {
+    const { call } = await client();
+    const withOwn = await call('getRelatedArticles', { articleId: seededArticles.talkedAbout, tags: '', offset: 0, type: 'blog' });
+    expect(withOwn.data.articles.length).toBeGreaterThan(0);
+    const untagged = await call('getRelatedArticles', { articleId: seededArticles.untagged, tags: '', offset: 0, type: 'blog' });
+    expect(untagged).toEqual({ status: true, data: { articles: [], limit: 10 } });
+  });
+
+  it('matches whole tags only, so a fragment finds nothing', async () => {
+    const { call } = await client();
+    const reply = await call('getRelatedArticles', { articleId: seededArticles.untagged, tags: 'com,%', offset: 0, type: 'blog' });
+    expect(reply.data.articles).toEqual([]);
+  });
+});
+
+describe('article comments', () => {
+  it('pages the comments newest first, ten at a time', async () => {
+    const { call } = await client();
+    const pages = [];
+    for (let offset = 0; offset < 3; offset++) {
+      pages.push((await call('getAllComments', { offset, articleId: seededArticles.talkedAbout })).data.comments);
+    }
+    expect(pages.map((p) => p.length)).toEqual([10, 4, 0]);
+    expectNewestFirst(pages.flat());
+  });
+
+  it('stores the bearer\'s comment, which then opens both comment lists', async () => {
+    const { backend, call } = await client();
+    backend.advance(60_000);
+    const posted = await call('articleComment', { articleId: seededArticles.untagged, comment: '  Lovely read  ' });
+    expect(posted.status).toBe(true);
+    const first = (await call('getAllComments', { offset: 0, articleId: seededArticles.untagged })).data.comments[0];
+    expect(first).toMatchObject({ name: 'Aarav Sharma', image: 'profile/101/avatar.jpg', userId: 101, comment: 'Lovely read' });
+    const details = (await call('getArticleDetails', { articleId: seededArticles.untagged, type: 'blog' })).data;
+    expect(details.comments.latestComments[0]).toEqual(first);
+    expect(details.commentCnt).toBe(posted.data.commentCnt);
+    // Into that article only.
+    const other = (await call('getAllComments', { offset: 0, articleId: seededArticles.talkedAbout })).data.comments;
+    expect(other.map((c: any) => c.comment)).not.toContain('Lovely read');
+  });
+
+  it.each([
+    ['an empty comment', { articleId: seededArticles.talkedAbout, comment: '' }],
+    ['a blank comment', { articleId: seededArticles.talkedAbout, comment: ' \n\t ' }],
+    ['no comment', { articleId: seededArticles.talkedAbout }],
+    ['a comment that is no text', { articleId: seededArticles.talkedAbout, comment: 42 }],
+    ['a comment that is too long', { articleId: seededArticles.talkedAbout, comment: 'x'.repeat(1001) }],
+    ['an unknown article', { articleId: 999, comment: 'Nice' }],
+  ])('refuses %s and stores nothing', async (_case, body) => {
+    const { call } = await client();
+    expect(await call('articleComment', body)).toEqual(refusal);
+    const details = (await call('getArticleDetails', { articleId: seededArticles.talkedAbout, type: 'blog' })).data;
+    expect(details.commentCnt).toBe(14);
+  });
+
+  it('refuses comments of an unknown article', async () => {
+    const { call } = await client();
+    expect(await call('getAllComments', { offset: 0, articleId: 999 })).toEqual(refusal);
+  });
+});
