@@ -225,7 +225,7 @@ describe('saving the state file', () => {
     expect(disk.files.writeCount - writesBefore).toBe(1);
     expect(disk.files.get(`${STATE_PATH}.tmp`)).toBeUndefined();
     const state = (await openStore(disk)).getState();
-    expect(state.steps.toJSON()).toEqual({ ...stored.steps, stepsList: [] });
+    expect(JSON.parse(JSON.stringify(state.steps))).toEqual({ ...stored.steps, stepsList: [] });
     expect(state.auth.user?.accessToken).toBe('SECRET-MARKER-7');
   });
 
