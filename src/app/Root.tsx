@@ -11,11 +11,14 @@ import type { TrelkStore } from '@/state/store';
 import { StartScreen } from '@/features/shell/StartScreen';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
+import { useStepWiring } from '@/features/steps/root-wiring';
+import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 
 const Stack = createNativeStackNavigator();
 
 /** The root view over the store: the provider and the root navigator. */
 export function MyApp({ store }: { store: TrelkStore }) {
+  useStepWiring(store);
   return (
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'trelk' }}>
@@ -24,6 +27,7 @@ export function MyApp({ store }: { store: TrelkStore }) {
           {devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
+      <StepsDisclosureHost />
     </Provider>
   );
 }

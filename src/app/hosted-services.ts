@@ -1,6 +1,8 @@
 import { guardedZoneHandler } from '@/app/guarded-zone';
 import { log } from '@/app/log';
 import { hostedServices } from '@/platform/hosted';
+import { backgroundTask } from '@/platform/background-task';
+import { backgroundFetchHeadlessTask } from '@/features/steps/step-counter';
 
 /*
  * The hosted services (push messages, analytics, crash reporting, dynamic links) share one initialisation; a
@@ -16,6 +18,7 @@ export function hookToolkitErrors(): () => void {
   return hostedServices().hookToolkitErrors(guardedZoneHandler);
 }
 
+/** Background runs that start without the root view go to the step pipeline's headless task. */
 export function registerBackgroundFetchHeadlessTask(): void {
-  return undefined;
+  backgroundTask().defineHeadlessTask(backgroundFetchHeadlessTask);
 }

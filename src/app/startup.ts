@@ -8,6 +8,8 @@ import { getStore, initStore, setSaveErrorHandler } from '@/state/store';
 import { ShareDailyStepsAction } from '@/state/slices/steps';
 import { readLastAppUsed } from '@/state/slices/rides';
 import { parseIsoLocal } from '@/util/date-format';
+import { armMergeOffer } from '@/features/steps/merge-offer';
+import { installAnalytics } from '@/analytics/trelk-analytics';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -34,11 +36,12 @@ export async function main(): Promise<void> {
   // A retried start-up keeps the store it made, with its pending lines.
   setLogSink(logSinkFor(hasLogStore() ? logStore() : configureLogStore(files())));
   await initHostedServices();
+  installAnalytics();
   await initStore({ files: files(), keyStore: keyStore(), freeze: __DEV__ });
   globals.store = getStore();
   setSaveErrorHandler((e) => guardedZoneHandler(e));
   if (lastUseIsADayBack(readLastAppUsed(globals.store.getState().rides), new Date())) {
-    globals.stepsRecordedSince24Hours = true;
+    armMergeOffer();
   }
   globals.store.dispatch(ShareDailyStepsAction(false));
   uninstallErrorHooks?.();

@@ -10,6 +10,7 @@ import type { MyTrainingPlanState, TrainingModelState, TrainingPlanState } from 
 import type { RideState } from '@/state/slices/rides';
 import type { ActivityState } from '@/state/slices/cached-activity';
 import type { RideDetailState } from '@/state/slices/ride-detail';
+import type { StepState } from '@/state/slices/steps';
 import type { ClubState } from '@/state/slices/clubs';
 import type { FeaturedAthleteState } from '@/state/slices/featured-athletes';
 import type { FollowingState } from '@/state/slices/following';
@@ -34,7 +35,7 @@ export interface AppStateFields {
   challengesModelState: ChallengesModelState;
   leaderboardModelState: LeaderboardModelState;
   cachedActivity: ActivityState;
-  steps: Raw;
+  steps: StepState;
   trainingPlans: TrainingPlanState;
   rewards: RewardState;
   notificationState: NotificationState;

@@ -4,6 +4,7 @@ import { SplashViewed } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
 import { AuthState, UserLogout } from '@/state/slices/auth';
 import { RideState } from '@/state/slices/rides';
+import { StepState } from '@/state/slices/steps';
 import { ActivityState } from '@/state/slices/cached-activity';
 import { slices } from '@/state/registry';
 import { StateFile } from '@/state/state-file';
@@ -54,7 +55,7 @@ describe('dispatch and save', () => {
 });
 
 describe('appReducer', () => {
-  const raw = { cachedActivity: new ActivityState([{ rideKey: 'k', userId: 3 }]), steps: { stepsPerHour: [] }, auth: AuthState.fromJSON({ user: { userId: 3 } }), rides: new RideState([], true, 'x') };
+  const raw = { cachedActivity: new ActivityState([{ rideKey: 'k', userId: 3 }]), steps: new StepState(5234), auth: AuthState.fromJSON({ user: { userId: 3 } }), rides: new RideState([], true, 'x') };
 
   it('keeps the unsaved rides, the steps and the app slice on logout, as the same objects, and resets the rest', () => {
     const before = new AppState({ ...raw, trelkAppState: SplashViewedState(), limitsState: appReducer(undefined, LimitsAction(4)).limitsState });
