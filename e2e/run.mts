@@ -148,6 +148,9 @@ async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild =
     FORCE_COLOR: '0',
     TRELK_BACKEND_ORIGIN: backendUrl,
     TRELK_PLATFORM: build.platform ?? 'device',
+    // Analytics go to the backend's sinks, where roads read them back.
+    TRELK_ANALYTICS_EVENTS_URL: `${backendUrl}/sinks/events`,
+    TRELK_ANALYTICS_SCREENS_URL: `${backendUrl}/sinks/screens`,
     ...(build.devScreens ? { TRELK_DEV_SCREENS: '1' } : {}),
   });
   const log = createWriteStream(logPath);

@@ -11,6 +11,7 @@ import type { TrelkStore } from '@/state/store';
 import { StartScreen } from '@/features/shell/StartScreen';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
+import { PlatformHost } from '@/ui/PlatformHost';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 
@@ -28,6 +29,7 @@ export function MyApp({ store }: { store: TrelkStore }) {
         </Stack.Navigator>
       </NavigationContainer>
       <StepsDisclosureHost />
+      <PlatformHost />
     </Provider>
   );
 }

@@ -26,7 +26,9 @@ import { TrelkMap } from '@/ui/TrelkMap';
 import { TrelkPieChart } from '@/ui/TrelkPieChart';
 import { TrelkSlider } from '@/ui/TrelkSlider';
 import { VideoPlayer, type VideoStatus } from '@/ui/VideoPlayer';
+import { DataLayerSection } from './DataLayerSection';
 import { demoArticleHtml } from '../../../assets/dev/article';
+import { cropBundled } from './demo-cropper';
 import Badge from '../../../assets/dev/badge.svg';
 
 const samplePng = require('../../../assets/dev/sample.png') as number;
@@ -91,6 +93,7 @@ export function PlatformDemo() {
   const [stars, setStars] = useState(3);
   const [dragStars, setDragStars] = useState(4);
   const [captured, setCaptured] = useState<string | null>(null);
+  const [cropped, setCropped] = useState<string | null>(null);
   const [serviceLine, setServiceLine] = useState('');
   const [position, setPosition] = useState('');
   const [steps, setSteps] = useState('waiting');
@@ -260,6 +263,15 @@ export function PlatformDemo() {
             />
             <Button label="Share" onPress={() => void share().shareText('A ride from the demo').then((r) => setServiceLine(describe(r, () => 'shared')))} />
             <Button label="Clipboard" onPress={() => void clipboard().setText('TRELK-DEMO').then((r) => setServiceLine(describe(r, () => 'copied')))} />
+            <Button
+              label="Crop"
+              onPress={() =>
+                void cropBundled(samplePng).then((r) => {
+                  if (r.ok && r.value) setCropped(r.value);
+                  setServiceLine(describe(r, (uri: string | null) => (uri ? 'cropped' : 'crop cancelled')));
+                })
+              }
+            />
           </View>
           <View style={styles.row}>
             <Button
@@ -275,12 +287,15 @@ export function PlatformDemo() {
             <Button label="Store review" onPress={() => void launcher().requestReview().then((r) => setReviewLine(describe(r, () => 'asked')))} />
           </View>
           {captured ? <Image source={{ uri: captured }} style={styles.captured} testID="captured-png" /> : null}
+          {cropped ? <Image source={{ uri: cropped }} style={styles.captured} testID="cropped-picture" /> : null}
           {serviceLine ? <Text style={styles.status}>{serviceLine}</Text> : null}
           <Text style={styles.status}>Position: {position || 'not asked'}</Text>
           <Text style={styles.status}>Pedometer: {steps}</Text>
           <Text style={styles.status}>Contacts: {contactLine}</Text>
           <Text style={styles.status}>Store review: {reviewLine}</Text>
         </Section>
+
+        <DataLayerSection />
       </GestureClaimingScrollView>
     </GestureHandlerRootView>
   );
