@@ -25,6 +25,7 @@ const passThrough = [
   'reselect',
   '@noble',
   'uuid',
+  '@expo-google-fonts',
 ];
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };

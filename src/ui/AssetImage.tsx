@@ -1,0 +1,54 @@
+import { Image, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { log } from '@/app/log';
+import { assetEntry } from '@/ui/assets';
+import { colours } from '@/ui/theme';
+
+export interface AssetImageProps {
+  /** The asset path as the app names it, e.g. "assets/images/Trelk_Logo.svg". */
+  path: string;
+  /** Either side may be left out: it follows from the drawing's own proportions. */
+  width?: number;
+  height?: number;
+  /** The tint of drawings made in currentColor. */
+  color?: string;
+  fit?: ImageResizeMode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const warned = new Set<string>();
+
+function size(own: { width: number; height: number }, width?: number, height?: number) {
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (width !== undefined) return { width, height: (width * own.height) / own.width };
+  if (height !== undefined) return { width: (height * own.width) / own.height, height };
+  return { width: own.width, height: own.height };
+}
+
+/** An asset picture; an unknown path draws a neutral placeholder (and says so in development). */
+export function AssetImage({ path, width, height, color, fit = 'contain', style, testID }: AssetImageProps) {
+  const entry = assetEntry(path);
+  if (!entry) {
+    if (__DEV__ && !warned.has(path)) {
+      warned.add(path);
+      log.warning('AssetImage', 'build', `no asset "${path}"`);
+    }
+    const box = size({ width: 24, height: 24 }, width, height);
+    return (
+      <View style={[box, { alignItems: 'center', justifyContent: 'center' }, style]} testID={testID ?? 'asset-missing'}>
+        <MaterialCommunityIcons name="image-outline" size={Math.min(box.width, box.height)} color={colours.lightGrey} />
+      </View>
+    );
+  }
+  const box = size(entry, width, height);
+  if (entry.kind === 'svg') {
+    const { Drawing } = entry;
+    return (
+      <View style={[box, style]} testID={testID} accessibilityLabel={path}>
+        <Drawing width={box.width} height={box.height} color={color} />
+      </View>
+    );
+  }
+  return <Image source={entry.source} style={[box, style as object]} resizeMode={fit} testID={testID} accessibilityLabel={path} />;
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Bounce, TrelkButton } from '@/ui/TrelkButton';
+import { TrelkButtonChip } from '@/ui/TrelkButtonChip';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('TrelkButton', () => {
+  it.each([
+    { label: 'no duration', duration: undefined, wait: 100 },
+    { label: 'a duration of 50', duration: 50, wait: 50 },
+  ])('with $label runs the action after $wait ms, not before', async ({ duration, wait }) => {
+    const onPressed = jest.fn();
+    await render(
+      <TrelkButton duration={duration} onPressed={onPressed} testID="button">
+        <Text>Go</Text>
+      </TrelkButton>,
+    );
+    await fireEvent.press(screen.getByTestId('button'));
+    await advance(wait - 1);
+    expect(onPressed).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a second tap within the duration, and takes one after it', async () => {
+    const onPressed = jest.fn();
+    await render(
+      <TrelkButton onPressed={onPressed} testID="button">
+        <Text>Go</Text>
+      </TrelkButton>,
+    );
+    await fireEvent.press(screen.getByTestId('button'));
+    await advance(60);
+    await fireEvent.press(screen.getByTestId('button'));
+    await advance(40);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('button'));
+    await advance(100);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('without an action shrinks the child and springs back', async () => {
+    await render(
+      <Bounce duration={100} testID="button">
+        <Text>Go</Text>
+      </Bounce>,
+    );
+    const scale = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('button-content').props.style) as { transform?: { scale: number }[] };
+      return style.transform?.[0]?.scale;
+    };
+    expect(scale()).toBe(1);
+    await fireEvent.press(screen.getByTestId('button'));
+    await advance(50);
+    expect(scale()).toBeCloseTo(0.975, 2);
+    await advance(50);
+    expect(scale()).toBeCloseTo(0.95, 2);
+    await advance(50);
+    expect(scale()).toBeCloseTo(0.975, 2);
+    await advance(300);
+    expect(scale()).toBe(1);
+  });
+
+  it('drops the action of a button removed before its duration', async () => {
+    const onPressed = jest.fn();
+    await render(
+      <TrelkButton onPressed={onPressed} testID="button">
+        <Text>Go</Text>
+      </TrelkButton>,
+    );
+    await fireEvent.press(screen.getByTestId('button'));
+    await screen.unmount();
+    await advance(500);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('runs the newest action given while the tap waits', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = (action: () => void) => (
+      <TrelkButton onPressed={action} testID="button">
+        <Text>Go</Text>
+      </TrelkButton>
+    );
+    await render(view(first));
+    await fireEvent.press(screen.getByTestId('button'));
+    await screen.rerender(view(second));
+    await advance(100);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TrelkButtonChip', () => {
+  it('insets its text 44 from the left, beside the 34-wide disc, and runs its action after 100 ms', async () => {
+    const onPressed = jest.fn();
+    await render(<TrelkButtonChip icon="heart-outline" text="12" iconColor="#F7A556" onPressed={onPressed} testID="chip" />);
+    expect(StyleSheet.flatten(screen.getByTestId('chip-pill').props.style)).toMatchObject({ paddingLeft: 44, height: 34 });
+    await fireEvent.press(screen.getByTestId('chip'));
+    await advance(99);
+    expect(onPressed).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,91 @@
+/*
+ * The press animation every tappable element stands on: the child shrinks towards 90 % while the duration runs, then
+ * springs back and only then runs the action. Taps during the duration are ignored, so a double tap cannot run the
+ * action twice.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The controller covers 0 → 0.1 (scale 1 → 0.9) in this time. */
+export const bounceSweepMs = 200;
+const upperBound = 0.1;
+
+export interface BounceProps {
+  onPressed?: () => void;
+  children: ReactNode;
+  /** Milliseconds from the tap to the action. */
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function Bounce({ onPressed, children, duration, style, testID, accessibilityLabel }: BounceProps) {
+  const controller = useRef(new Animated.Value(0)).current;
+  const running = useRef(false);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The action is read when it fires, so a parent that rebuilt in the meantime gets its newest action run.
+  const action = useRef(onPressed);
+  action.current = onPressed;
+
+  useEffect(
+    () => () => {
+      // A button that goes before its duration drops the action.
+      if (pending.current !== undefined) clearTimeout(pending.current);
+      controller.stopAnimation();
+    },
+    [controller],
+  );
+
+  const animate = (toValue: number) => {
+    // Both directions move at the controller's one speed, wherever it stands.
+    let from = 0;
+    controller.stopAnimation((value) => {
+      from = value;
+    });
+    Animated.timing(controller, {
+      toValue,
+      duration: (Math.abs(toValue - from) / upperBound) * bounceSweepMs,
+      easing: Easing.linear,
+      // Driven from JavaScript: the tap's timer and the scale must agree on where the controller stands.
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const onTap = () => {
+    if (running.current) return;
+    running.current = true;
+    animate(upperBound);
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      animate(0);
+      action.current?.();
+      running.current = false;
+    }, duration);
+  };
+
+  const scale = controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
+      <Animated.View style={[style, { transform: [{ scale }] }]} testID={testID === undefined ? undefined : `${testID}-content`}>{children}</Animated.View>
+    </Pressable>
+  );
+}
+
+export interface TrelkButtonProps {
+  children: ReactNode;
+  /** Milliseconds from the tap to the action; 100 unless given. */
+  duration?: number;
+  onPressed?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function TrelkButton({ children, duration = 100, onPressed, style, testID, accessibilityLabel }: TrelkButtonProps) {
+  return (
+    <Bounce onPressed={onPressed} duration={duration} style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </Bounce>
+  );
+}

@@ -1,0 +1,63 @@
+/*
+ * Every picture the app names by its asset path, drawn by the app's own drawings: SVG files become components
+ * (tinted ones use currentColor), raster names are pictures rendered once from SVG sources in assets/raster.
+ */
+import type { FC } from 'react';
+import type { SvgProps } from 'react-native-svg';
+import BottomTrees from './assets/Bottom_Trees.svg';
+import HomeNew from './assets/Home_New.svg';
+import NoRewardIllustration from './assets/No_Reward_Illustration.svg';
+import OverallStatistics from './assets/Overall_Statistics.svg';
+import Pentagon from './assets/Pentagon.svg';
+import TrelkLogo from './assets/Trelk_Logo.svg';
+import Update from './assets/Update.svg';
+import UpdateApp from './assets/Update_App.svg';
+import Warning from './assets/warning.svg';
+import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
+import Clock from './assets/icons/clock.svg';
+
+export type AssetEntry =
+  | { readonly kind: 'svg'; readonly Drawing: FC<SvgProps>; readonly width: number; readonly height: number }
+  | { readonly kind: 'raster'; readonly source: number; readonly width: number; readonly height: number };
+
+const svg = (Drawing: FC<SvgProps>, width: number, height: number): AssetEntry => ({ kind: 'svg', Drawing, width, height });
+const raster = (source: number, width: number, height: number): AssetEntry => ({ kind: 'raster', source, width, height });
+
+export const assetRegistry = {
+  'assets/images/Trelk_Logo.svg': svg(TrelkLogo, 120, 30),
+  'assets/images/Update.svg': svg(Update, 240, 200),
+  'assets/images/Update_App.svg': svg(UpdateApp, 240, 180),
+  'assets/images/warning.svg': svg(Warning, 24, 24),
+  'assets/images/splash/Pentagon_Asset.svg': svg(PentagonAsset, 300, 300),
+  'assets/images/Bottom_Trees.svg': svg(BottomTrees, 360, 90),
+  'assets/images/No_Reward_Illustration.svg': svg(NoRewardIllustration, 220, 180),
+  'assets/images/Home_New.svg': svg(HomeNew, 24, 24),
+  'assets/images/Overall_Statistics.svg': svg(OverallStatistics, 24, 24),
+  'assets/images/Pentagon.svg': svg(Pentagon, 40, 40),
+  'assets/icons/clock.svg': svg(Clock, 24, 24),
+  'assets/images/splash/1.png': raster(require('../../assets/images/splash/1.png'), 480, 480),
+  'assets/images/splash/2.png': raster(require('../../assets/images/splash/2.png'), 480, 480),
+  'assets/images/splash/3.png': raster(require('../../assets/images/splash/3.png'), 480, 480),
+  'assets/images/splash/4.png': raster(require('../../assets/images/splash/4.png'), 480, 480),
+  'assets/images/splash/5.png': raster(require('../../assets/images/splash/5.png'), 480, 480),
+  'assets/images/Sync.png': raster(require('../../assets/images/Sync.png'), 480, 480),
+  'assets/images/Location_permission.png': raster(require('../../assets/images/Location_permission.png'), 480, 480),
+  'assets/images/Storage_permission.png': raster(require('../../assets/images/Storage_permission.png'), 480, 480),
+  'assets/images/Contact_permission.png': raster(require('../../assets/images/Contact_permission.png'), 480, 480),
+  'assets/images/Notification_permission.png': raster(require('../../assets/images/Notification_permission.png'), 480, 480),
+  'assets/images/Default_5.jpg': raster(require('../../assets/images/Default_5.jpg'), 160, 160),
+  'assets/images/launcher.png': raster(require('../../assets/images/launcher.png'), 480, 480),
+} as const satisfies Record<string, AssetEntry>;
+
+export type AssetPath = keyof typeof assetRegistry;
+
+export function assetEntry(path: string): AssetEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(assetRegistry, path) ? assetRegistry[path as AssetPath] : undefined;
+}
+
+/** The bundled picture of a raster asset, for views that take an image source. */
+export function rasterAsset(path: AssetPath): number {
+  const entry: AssetEntry = assetRegistry[path];
+  if (entry.kind !== 'raster') throw new TypeError(`${path} is a drawing, not a picture`);
+  return entry.source;
+}

@@ -1,0 +1,62 @@
+/*
+ * Source Sans Pro, bundled. Each weight is a family of its own: Android ignores fontWeight for custom fonts and a
+ * browser would fake a bolder face, so styles choose the family and never set a weight.
+ */
+import * as Font from 'expo-font';
+import { log } from '@/app/log';
+import { errorText } from '@/app/error-kinds';
+
+export type FontWeight = 400 | 600 | 700 | 900;
+
+const families = [
+  'SourceSansPro_400Regular',
+  'SourceSansPro_400Regular_Italic',
+  'SourceSansPro_600SemiBold',
+  'SourceSansPro_700Bold',
+  'SourceSansPro_900Black',
+] as const;
+
+export type FontFamily = (typeof families)[number];
+
+const byWeight: Record<FontWeight, FontFamily> = {
+  400: 'SourceSansPro_400Regular',
+  600: 'SourceSansPro_600SemiBold',
+  700: 'SourceSansPro_700Bold',
+  900: 'SourceSansPro_900Black',
+};
+
+/** The family of a weight; only the regular weight has an italic face. */
+export function sourceSansPro(weight: FontWeight, italic = false): FontFamily {
+  return italic && weight === 400 ? 'SourceSansPro_400Regular_Italic' : byWeight[weight];
+}
+
+/** The nearest bundled weight for any CSS weight (500 takes the semi-bold face). */
+export function nearestWeight(weight: string | number | undefined): FontWeight {
+  const n = weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
+  if (!Number.isFinite(n) || n < 500) return 400;
+  if (n < 700) return 600;
+  if (n < 900) return 700;
+  return 900;
+}
+
+export const appFontFamilies: readonly FontFamily[] = families;
+
+/**
+ * Loads the five faces once. Never rejects: while a face is missing the platform's font stands in, which is better
+ * than an app that does not start.
+ */
+let loading: Promise<boolean> | undefined;
+export function loadAppFonts(): Promise<boolean> {
+  // The font files are required only here, so modules that just name a family do not pull them in.
+  loading ??= Promise.resolve()
+    .then(() => Font.loadAsync((require('./font-files') as typeof import('./font-files')).fontFiles))
+    .then(
+      () => true,
+      (error: unknown) => {
+        log.warning('Fonts', 'loadAppFonts', `fonts not loaded: ${errorText(error)}`);
+        loading = undefined;
+        return false;
+      },
+    );
+  return loading;
+}

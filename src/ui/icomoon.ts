@@ -1,0 +1,76 @@
+/*
+ * The app's icon font is not available, so each of its code points is drawn with the Material Community Icons glyph
+ * closest in meaning.
+ */
+import type { ComponentProps } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+export type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
+  0xe900: 'account-multiple-plus', // 59648 add buddy
+  0xe901: 'bike', // 59649 cycling card
+  0xe902: 'hiking', // 59650
+  0xe903: 'run', // 59651
+  0xe904: 'map-marker-distance', // 59652 distance figure
+  0xe906: 'shoe-print', // 59654 stepping
+  0xe908: 'bike', // 59656 cycling
+  0xe90b: 'alert-circle-outline', // 59659 suspicious activity
+  0xe90d: 'arrow-left', // 59661 back
+  0xe910: 'play', // 59664 start
+  0xe911: 'star-circle-outline', // 59665 points
+  0xe912: 'shield-check-outline', // 59666 permissions
+  0xe913: 'share-variant', // 59667 share
+  0xe916: 'check-decagram', // 59670 featured athlete
+  0xe918: 'pause', // 59672 pause
+  0xe91a: 'bike', // 59674 club badge icons
+  0xe91b: 'run',
+  0xe920: 'walk',
+  0xe921: 'image-filter-hdr',
+  0xe922: 'trophy-outline',
+  0xe923: 'hexagon', // 59683 club badge shapes
+  0xe924: 'shield',
+  0xe925: 'pentagon',
+  0xe926: 'circle',
+  0xe927: 'octagon',
+  0xe935: 'account-circle-outline', // 59701 profile
+  0xe936: 'bell-ring-outline', // 59702 notification request
+  0xe946: 'map-marker-distance', // 59718 distance
+  0xe94b: 'timer-outline', // 59723 moving time, unsaved rides
+  0xe94c: 'record-circle-outline', // 59724 time figure; onboarding "record and save"
+  0xe94d: 'account-edit-outline', // 59725 edit profile
+  0xe94e: 'message-draw', // 59726 share feedback
+  0xe94f: 'instagram', // 59727
+  0xe950: 'information-outline', // 59728 about us
+  0xe951: 'shield-lock-outline', // 59729 privacy policy
+  0xe954: 'file-send-outline', // 59732 report logs
+  0xe955: 'file-certificate-outline', // 59733 licences
+  0xe956: 'logout', // 59734
+  0xe958: 'speedometer', // 59736 speed
+  0xe959: 'run', // 59737 running
+  0xe95a: 'walk', // 59738 walking
+  0xe95b: 'frequently-asked-questions', // 59739 FAQs
+  0xe95d: 'fire', // 59741 calories
+  0xe968: 'car', // 59752 car emissions
+  0xe969: 'tree', // 59753 trees
+  0xe96b: 'lightning-bolt-outline', // 59755 energy
+  0xe977: 'cog-outline', // 59767 settings
+  0xe973: 'account-group-outline', // onboarding "share and connect"
+  0xe97e: 'gift-outline', // 59774 my rewards
+  0xe980: 'compass-outline', // 59776 explore
+  0xe981: 'plus-circle', // 59777 start
+  0xe98b: 'gift-outline', // 59787 rewards
+  0xe993: 'bell-outline', // 59795 notifications
+  0xe994: 'bicycle', // 59796 register my bike
+  0xe9ad: 'web', // 59821 web site
+  0xebd5: 'calendar-check-outline', // onboarding "weekly activities"
+  0xebea: 'chevron-right', // 60394 view profile
+});
+
+/** Drawn for a code point the table does not hold. */
+export const neutralGlyph: MciName = 'checkbox-blank-circle-outline';
+
+/** The glyph for a code point, or undefined when the table has none. */
+export function icomoonGlyph(codePoint: number): MciName | undefined {
+  return icomoonGlyphs[codePoint];
+}
