@@ -7,28 +7,41 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
+// Set but empty switches the service off; unset takes the local backend's.
+const optional = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
 const backend = env('TRELK_BACKEND_ORIGIN', 'http://127.0.0.1:4010');
+const shopApiBaseUrl = env('TRELK_SHOP_API_BASE_URL', `${backend}/shop/api/`);
+
+function originOf(address: string, fallback: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return fallback;
+  }
+}
 
 export const extra = {
   apiBaseUrl: env('TRELK_API_BASE_URL', `${backend}/dev/`),
-  shopApiBaseUrl: env('TRELK_SHOP_API_BASE_URL', `${backend}/shop/api/`),
+  shopApiBaseUrl,
   shopApiToken: env('TRELK_SHOP_API_TOKEN', 'local-shop-token'),
   imageBaseUrlDev: env('TRELK_IMAGE_BASE_URL_DEV', `${backend}/images/`),
   imageBaseUrlProd: env('TRELK_IMAGE_BASE_URL_PROD', `${backend}/images/`),
   mapsApiBaseUrl: env('TRELK_MAPS_API_BASE_URL', `${backend}/`),
-  mapsApiKey: env('TRELK_MAPS_API_KEY', ''),
+  mapsApiKey: env('TRELK_MAPS_API_KEY', 'local-maps-key'),
   testPhoneNumber: env('TRELK_TEST_PHONE_NUMBER', ''),
   dynamicLinkPrefix: env('TRELK_DYNAMIC_LINK_PREFIX', `${backend}/link`),
-  shopWebsiteUrl: env('TRELK_SHOP_WEBSITE_URL', `${backend}/shop`),
+  // The shop's web site, where shared links and the bike link live: the shop API's scheme and host.
+  shopSite: env('TRELK_SHOP_SITE', originOf(shopApiBaseUrl, backend)),
   appStoreId: env('TRELK_APP_STORE_ID', ''),
   playStoreUrl: env('TRELK_PLAY_STORE_URL', ''),
   appStoreUrl: env('TRELK_APP_STORE_URL', ''),
   // Without an endpoint links are shared long; without an address a sink is off.
-  shortLinkEndpoint: env('TRELK_SHORT_LINK_ENDPOINT', ''),
+  shortLinkEndpoint: optional('TRELK_SHORT_LINK_ENDPOINT', `${backend}/shortLinks`),
   mapTileUrl: env('TRELK_MAP_TILE_URL', ''),
   connectivityProbeUrl: env('TRELK_CONNECTIVITY_PROBE_URL', `${backend}/`),
-  analyticsEventsUrl: env('TRELK_ANALYTICS_EVENTS_URL', ''),
-  analyticsScreensUrl: env('TRELK_ANALYTICS_SCREENS_URL', ''),
+  analyticsEventsUrl: optional('TRELK_ANALYTICS_EVENTS_URL', `${backend}/sinks/events`),
+  analyticsScreensUrl: optional('TRELK_ANALYTICS_SCREENS_URL', `${backend}/sinks/screens`),
   crashReportUrl: env('TRELK_CRASH_REPORT_URL', ''),
   // "1" registers the development screens; release builds leave it empty.
   devScreens: env('TRELK_DEV_SCREENS', ''),
@@ -95,10 +108,10 @@ function hostOf(address: string, paths: (basePath: string) => string[]): LinkHos
 }
 
 /** The addresses that open the app: the short-link domain, and the shop's shared-item and bike links. */
-export function linkHosts(values: Pick<Extra, 'dynamicLinkPrefix' | 'shopWebsiteUrl'> = extra): LinkHost[] {
+export function linkHosts(values: Pick<Extra, 'dynamicLinkPrefix' | 'shopSite'> = extra): LinkHost[] {
   return [
     hostOf(values.dynamicLinkPrefix, (base) => (base === '' ? [] : [base])),
-    hostOf(values.shopWebsiteUrl, (base) => [`${base}/trelk`, `${base}/register-my-bike`]),
+    hostOf(values.shopSite, (base) => [`${base}/trelk`, `${base}/register-my-bike`]),
   ].filter((h): h is LinkHost => h !== null);
 }
 

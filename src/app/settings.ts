@@ -11,7 +11,8 @@ export interface Settings {
   mapsApiKey: string;
   testPhoneNumber: string;
   dynamicLinkPrefix: string;
-  shopWebsiteUrl: string;
+  /** The shop's web site (by default the shop API's scheme and host): shared links and the bike link live on it. */
+  shopSite: string;
   appStoreId: string;
   playStoreUrl: string;
   appStoreUrl: string;
@@ -39,15 +40,15 @@ const defaults: Settings = {
   mapsApiKey: '',
   testPhoneNumber: '',
   dynamicLinkPrefix: 'http://127.0.0.1:4010/link',
-  shopWebsiteUrl: 'http://127.0.0.1:4010/shop',
+  shopSite: 'http://127.0.0.1:4010',
   appStoreId: '',
   playStoreUrl: '',
   appStoreUrl: '',
-  shortLinkEndpoint: '',
+  shortLinkEndpoint: 'http://127.0.0.1:4010/shortLinks',
   mapTileUrl: '',
   connectivityProbeUrl: 'http://127.0.0.1:4010/',
-  analyticsEventsUrl: '',
-  analyticsScreensUrl: '',
+  analyticsEventsUrl: 'http://127.0.0.1:4010/sinks/events',
+  analyticsScreensUrl: 'http://127.0.0.1:4010/sinks/screens',
   crashReportUrl: '',
   devScreens: '',
   platform: 'device',

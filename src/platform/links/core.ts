@@ -1,10 +1,21 @@
+import { settings } from '@/app/settings';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import type { ShortLink, ShortLinkRequest } from './types';
 
 export const SHORT_LINK_TIMEOUT_MS = 10_000;
 
-/** Whether `link` is an https address under the link prefix (the prefix itself is no short link). */
-export function isOnPrefix(link: string, prefix: string): boolean {
+const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
+
+/** Outside release builds the local backend is its own link domain, served over plain http on this machine. */
+export function loopbackLinksAllowed(): boolean {
+  return __DEV__ || settings().devScreens === '1';
+}
+
+/**
+ * Whether `link` is an https address under the link prefix (the prefix itself is no short link). With
+ * `allowLoopbackHttp`, link and prefix may both be http on 127.0.0.1 or localhost instead.
+ */
+export function isOnPrefix(link: string, prefix: string, allowLoopbackHttp: boolean = loopbackLinksAllowed()): boolean {
   let url: URL;
   let base: URL;
   try {
@@ -13,7 +24,10 @@ export function isOnPrefix(link: string, prefix: string): boolean {
   } catch {
     return false;
   }
-  if (url.protocol !== 'https:' || base.protocol !== 'https:') return false;
+  const secure = url.protocol === 'https:' && base.protocol === 'https:';
+  const loopback =
+    allowLoopbackHttp && url.protocol === 'http:' && base.protocol === 'http:' && loopbackHosts.has(url.hostname.toLowerCase());
+  if (!secure && !loopback) return false;
   if (url.host.toLowerCase() !== base.host.toLowerCase() || url.username !== '' || url.password !== '') return false;
   const basePath = base.pathname.replace(/\/+$/, '');
   return url.pathname.startsWith(`${basePath}/`) && url.pathname.length > basePath.length + 1;

@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import * as Linking from 'expo-linking';
 import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
 import { nodeFetch } from '@/platform/hosted/node-fetch';
-import { isOnPrefix, requestShortLink } from './core';
+import { isOnPrefix, loopbackLinksAllowed, requestShortLink } from './core';
 import { FakeLinks } from './fake';
 import { createNativeLinks, type ShortLinkRequest } from './index';
 
@@ -79,6 +79,15 @@ describe('short links against a local endpoint', () => {
     await expect(createNativeLinks({ fetch: nodeFetch }).buildShortLink(request)).resolves.toMatchObject({ ok: false, reason: 'failed' });
   });
 
+  it('takes a plain http short link when the prefix is this machine', async () => {
+    const local = { ...request, prefix: 'http://127.0.0.1:4010/link' };
+    answer = reply(200, { shortLink: 'http://127.0.0.1:4010/link/aB3x' });
+    await expect(createNativeLinks({ fetch: nodeFetch }).buildShortLink(local)).resolves.toEqual({
+      ok: true,
+      value: { link: 'http://127.0.0.1:4010/link/aB3x', shortened: true },
+    });
+  });
+
   it('times out when the endpoint does not answer', async () => {
     answer = () => undefined;
     const answered = await requestShortLink(endpoint, request, nodeFetch, 150);
@@ -119,6 +128,47 @@ describe('link prefix check', () => {
     ['not a link', prefix, false],
   ])('%s on %s: %s', (link, on, expected) => {
     expect(isOnPrefix(link, on)).toBe(expected);
+  });
+});
+
+describe('plain http short links on this machine', () => {
+  const local = 'http://127.0.0.1:4010/link';
+
+  it.each([
+    [`${local}/aB3x`, local, true],
+    ['http://LOCALHOST:4010/link/aB3x', 'http://localhost:4010/link', true],
+    ['http://127.0.0.1:4011/link/aB3x', local, false],
+    [`${local}/aB3x`, 'https://127.0.0.1:4010/link', false],
+    ['https://127.0.0.1:4010/link/aB3x', local, false],
+    ['http://10.0.0.2:4010/link/aB3x', 'http://10.0.0.2:4010/link', false],
+    ['http://127.0.0.1.evil.example/link/x', 'http://127.0.0.1.evil.example/link', false],
+    [local, local, false],
+  ])('%s on %s outside release builds: %s', (link, on, expected) => {
+    expect(isOnPrefix(link, on, true)).toBe(expected);
+  });
+
+  it('admits none of them in a release build', () => {
+    expect(isOnPrefix(`${local}/aB3x`, local, false)).toBe(false);
+    expect(isOnPrefix('http://localhost:4010/link/aB3x', 'http://localhost:4010/link', false)).toBe(false);
+  });
+
+  describe('by default', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    afterEach(() => {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      resetSettingsOverrides();
+    });
+
+    it.each([
+      [true, '', true],
+      [false, '1', true],
+      [false, '', false],
+    ])('with __DEV__ %s and devScreens "%s", admitted: %s', (isDev, devScreens, expected) => {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
+      overrideSettings({ devScreens });
+      expect(loopbackLinksAllowed()).toBe(expected);
+      expect(isOnPrefix(`${local}/aB3x`, local)).toBe(expected);
+    });
   });
 });
 

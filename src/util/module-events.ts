@@ -1,0 +1,25 @@
+/*
+ * The module events of the bike-registration screens (loading bikes, states, cities and stores, looking up an
+ * order, the steps of the form), recorded on the backend without holding the screen up.
+ */
+import { callPostApi } from '@/api/apis';
+import type { StoreLike } from '@/api/store-like';
+import { globals } from '@/app/globals';
+import { errorText } from '@/app/error-kinds';
+import { log } from '@/app/log';
+import { isSignedIn } from '@/state/selectors';
+
+export const ANALYTICS_OPERATION = 'analytics';
+export const BIKE_REGISTRATION_MODULE = 'RMB';
+
+/** Sends one event and returns at once; the reply is not awaited and a failure reaches no caller. */
+export function trackEvent(eventName: string, store?: StoreLike): void {
+  try {
+    const target = store ?? globals.store;
+    const state = target.getState();
+    const phoneNumber = isSignedIn(state) ? (state.auth.user?.phoneNumber ?? null) : null;
+    void callPostApi(ANALYTICS_OPERATION, { phoneNumber, eventName, moduleName: BIKE_REGISTRATION_MODULE }, target);
+  } catch (e) {
+    log.warning('utils', 'trackEvent', errorText(e));
+  }
+}
