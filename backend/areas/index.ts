@@ -12,6 +12,7 @@ import { requestLogArea } from './request-log';
 import { rewardsArea } from './rewards';
 import { ridesArea } from './rides';
 import { shopArea } from './shop';
+import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
 import { stepsArea } from './steps';
 
@@ -34,5 +35,6 @@ export const areas: Area[] = [
   notificationsArea,
   mapsArea,
   shortLinksArea,
+  shellArea,
   requestLogArea,
 ];
