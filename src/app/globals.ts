@@ -23,7 +23,8 @@ export const globals = {
     return theStore !== undefined;
   },
   routes: [] as string[],
-  isIOS: Platform.OS !== 'android',
+  // The web build takes every branch that is not iOS.
+  isIOS: Platform.OS === 'ios',
   date: new Date(),
   appRunning: false,
   stepsRecordedSince24Hours: false,
