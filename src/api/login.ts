@@ -89,7 +89,7 @@ function sessionOf(data: unknown): { userId: number; accessToken: string; refres
 /** The four flows around the one-time password; screens make one per use. */
 export class UserLoginRequest {
   /** Asks the backend to send a password to the number (ten digits, without the prefix). */
-  async signInUser(store: StoreLike, phoneNumber: string): Promise<void> {
+  async signInUser(store: StoreLike, phoneNumber: string | undefined): Promise<void> {
     if (!isValidMobileNumber(phoneNumber)) {
       storeDataAnalytics('-1', 'Login', 'Number is empty', actionTimeNow(), '0', '0');
       loader(store, false, INVALID_NUMBER_TEXT, 'Loading', true);
@@ -238,7 +238,7 @@ function openFirstScreen(store: StoreLike, userId: number): void {
 
 const shared = new UserLoginRequest();
 
-export const signInUser = (store: StoreLike, phoneNumber: string) => shared.signInUser(store, phoneNumber);
+export const signInUser = (store: StoreLike, phoneNumber: string | undefined) => shared.signInUser(store, phoneNumber);
 export const confirmSignUp = (store: StoreLike, phoneNumber: string, otp: string) => shared.confirmSignUp(store, phoneNumber, otp);
 export const resendCode = (store: StoreLike) => shared.resendCode(store);
 export const logOut = (store: StoreLike) => shared.logOut(store);

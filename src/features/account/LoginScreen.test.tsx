@@ -1,0 +1,330 @@
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import { journeyQueueIdle } from '@/analytics/journey-queue';
+import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
+import { setAnalyticsSink } from '@/analytics/trelk-analytics';
+import * as loginFlows from '@/api/login';
+import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
+import { navigatorKey } from '@/app/globals';
+import { overrideSettings } from '@/app/settings';
+import { stackNames } from '@/app/test-navigator';
+import { User } from '@/models/user';
+import { OtpSent, UserLoginFailure, UserLoginSuccess } from '@/state/slices/auth';
+import { ChangeRMBAction } from '@/state/slices/my-bikes';
+import type { TrelkStore } from '@/state/store';
+import { bounceSweepMs } from '@/ui/TrelkButton';
+import { LoginScreen } from './LoginScreen';
+
+const Stack = createNativeStackNavigator();
+const nextRoutes = ['/home', '/profile/update', '/myBikes', '/'];
+
+function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
+  return <Text>{`screen ${route.name}`}</Text>;
+}
+
+const aarav = { digits: '9876543210', phoneNumber: '+919876543210' };
+const nameless = { digits: '9123456780', phoneNumber: '+919123456780' };
+
+let backend: Backend;
+let store: TrelkStore;
+let rows: JourneyRow[];
+let developer: string[];
+let events: unknown[];
+const log = captureLog();
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  overrideSettings({ testPhoneNumber: '' });
+  log.records.length = 0;
+  rows = [];
+  developer = [];
+  events = [];
+  setAnalyticsSink((e) => void events.push(e));
+  setJourneySink({ row: (r) => void rows.push(r), developer: (m, name) => void developer.push(`${name}: ${m}`) });
+  setSharedPrefsBacking();
+  store = await newStore();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function mountLogin() {
+  await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={LoginScreen} />
+          {nextRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={StandIn} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const auth = () => store.getState().auth;
+const load = () => store.getState().load;
+const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
+const otpFor = async (phoneNumber: string) => String(((await backend.control('otp', { phoneNumber })) as { otp: number }).otp);
+const journeys = async () => {
+  await journeyQueueIdle();
+  return { all: (await shedPref.getAllOurJourny()) ?? '', screen: (await shedPref.getScreenJourny()) ?? '' };
+};
+const rowsOf = () => rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
+const fieldValue = (testID: string) => screen.getByTestId(testID).props.value as string;
+
+const pause = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+
+/** Taps through the button's press time and its spring back, then waits for the flow to put the overlay down. */
+async function tap(testID: string, ms = 100) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await pause(ms + bounceSweepMs + 30);
+  await waitFor(() => expect(load().isLoading).toBe(false), { timeout: 5000 });
+}
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+async function toOtpForm(digits = aarav.digits) {
+  await mountLogin();
+  await type('login-mobile-number', digits);
+  await tap('login-send');
+  await screen.findByTestId('otp-form');
+}
+
+describe('the form shown', () => {
+  it.each([
+    { held: 'no user', setUp: () => undefined, form: 'login-form' },
+    { held: 'a user without a number', setUp: () => store.dispatch(UserLoginFailure('logout')), form: 'login-form' },
+    {
+      held: 'a user with a number',
+      setUp: () => store.dispatch(UserLoginSuccess(new User({ userId: -1, phoneNumber: aarav.phoneNumber }))),
+      form: 'otp-form',
+    },
+    { held: 'no user, with the password sent', setUp: () => store.dispatch(OtpSent()), form: 'otp-form' },
+  ])('with $held is $form', async ({ setUp, form }) => {
+    setUp();
+    await mountLogin();
+    expect(screen.getByTestId(form)).toBeTruthy();
+    expect(screen.queryByTestId(form === 'otp-form' ? 'login-form' : 'otp-form')).toBeNull();
+    expect(developer).toEqual(expect.arrayContaining(['LoginScreen: LoginScreen', `LoginScreen: ${auth().otpSent}`]));
+  });
+
+  it('draws the art, the logo and the phone form texts', async () => {
+    await mountLogin();
+    expect(screen.getByTestId('login-logo')).toBeTruthy();
+    for (const text of ['Welcome to trelk', 'Login with your mobile number', '+91', 'You will receive an OTP on this number.']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const field = screen.getByTestId('login-mobile-number');
+    expect([field.props.placeholder, field.props.maxLength, field.props.keyboardType]).toEqual(['Mobile Number', 10, 'phone-pad']);
+    expect(screen.getByTestId('icomoon-60394')).toBeTruthy();
+  });
+
+  it.each([
+    ['login-mobile-number', '98765432101', '9876543210'],
+    ['otp-field', '12345678901', '1234567890'],
+  ])('%s takes no eleventh character', async (testID, typed, kept) => {
+    if (testID === 'otp-field') store.dispatch(OtpSent());
+    await mountLogin();
+    await type(testID, typed);
+    expect(fieldValue(testID)).toBe(kept);
+    expect(screen.getByTestId(testID).props.maxLength).toBe(10);
+  });
+});
+
+describe('send', () => {
+  it.each([
+    { held: 'no user record', record: false, otpRows: [] },
+    { held: 'a user record without a number', record: true, otpRows: [['-1', 'Login', 'OTPSend', '0', '0']] },
+  ])('with $held: the journeys, the row only with a record, then the OTP form for the number', async ({ record, otpRows }) => {
+    if (record) store.dispatch(UserLoginFailure('logout'));
+    const signIn = jest.spyOn(loginFlows, 'signInUser');
+    await mountLogin();
+    await type('login-mobile-number', aarav.digits);
+    await tap('login-send');
+
+    expect(signIn.mock.calls.map((c) => c[1])).toEqual([aarav.digits]);
+    expect(rowsOf()).toEqual(otpRows);
+    expect(developer).toContain('LoginScreen: Send OTP Button');
+    expect(await journeys()).toEqual({ all: '/Otp', screen: '/Otp' });
+    expect(await calls('authChallenge')).toBe(1);
+    expect(screen.getByTestId('otp-title').props.children).toBe('Verify +919876543210');
+    expect(fieldValue('otp-field')).toBe('');
+    expect(screen.getByText('Change Number')).toBeTruthy();
+    expect(screen.getByText('Resend OTP')).toBeTruthy();
+    expect(screen.getByTestId('otp-field').props.placeholder).toBe('Enter OTP');
+  });
+
+  it.each([
+    { what: 'nothing typed', typed: undefined, passed: undefined },
+    { what: 'a field typed and emptied', typed: ['98', ''], passed: '' },
+    { what: 'nine digits', typed: ['987654321'], passed: '987654321' },
+    { what: 'ten characters with a dash', typed: ['98765-4321'], passed: '98765-4321' },
+    { what: 'ten characters with a plus', typed: ['+987654321'], passed: '+987654321' },
+  ])('$what: the number goes on as typed, is refused with the banner, and the phone form stays', async ({ typed, passed }) => {
+    const signIn = jest.spyOn(loginFlows, 'signInUser');
+    await mountLogin();
+    for (const text of typed ?? []) await type('login-mobile-number', text);
+    await tap('login-send');
+
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn.mock.calls[0][1]).toBe(passed);
+    expect(screen.getByText('Invalid mobile number (must be 10 digits)')).toBeTruthy();
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+    expect(await calls('authChallenge')).toBe(0);
+  });
+
+  it('a password request cut off on the way reads as no connection and keeps the phone form', async () => {
+    await backend.fault('authChallenge', 'drop', { times: 2 });
+    await mountLogin();
+    await type('login-mobile-number', aarav.digits);
+    await tap('login-send');
+    expect(screen.getByText('Internet connection not found')).toBeTruthy();
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+  });
+});
+
+describe('verify', () => {
+  it.each([
+    { who: 'a named rider', rider: aarav, bikeLink: false, next: '/home' },
+    { who: 'a rider without a name', rider: nameless, bikeLink: false, next: '/profile/update' },
+    { who: 'a named rider after a bike link', rider: aarav, bikeLink: true, next: '/myBikes' },
+  ])('the right password for $who opens $next in place of the login', async ({ rider, bikeLink, next }) => {
+    if (bikeLink) store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
+    await toOtpForm(rider.digits);
+    const confirm = jest.spyOn(loginFlows, 'confirmSignUp');
+    const otp = await otpFor(rider.phoneNumber);
+    await type('otp-field', otp);
+    await tap('otp-verify');
+
+    await waitFor(() => expect(stackNames()).toEqual([next]));
+    expect(confirm.mock.calls.map((c) => [c[1], c[2]])).toEqual([[rider.phoneNumber, otp]]);
+    expect(await journeys()).toEqual({ all: '/Otp/Home', screen: '/Otp/Home' });
+    expect(auth().user?.accessToken).toBeTruthy();
+  });
+
+  it('an empty password asks for one, sends nothing and keeps the OTP form', async () => {
+    await toOtpForm();
+    await tap('otp-verify');
+    expect(screen.getByText('Please enter OTP')).toBeTruthy();
+    expect(await calls('authChallengeVerfy')).toBe(0);
+    expect(screen.getByTestId('otp-form')).toBeTruthy();
+  });
+
+  it('a wrong password reads "Invalid OTP" and keeps the OTP form with the number', async () => {
+    await toOtpForm();
+    const wrong = String((Number(await otpFor(aarav.phoneNumber)) % 899999) + 100001);
+    await type('otp-field', wrong);
+    await tap('otp-verify');
+    expect(screen.getByText('Invalid OTP')).toBeTruthy();
+    expect(screen.getByTestId('otp-title').props.children).toBe('Verify +919876543210');
+    expect(stackNames()).toEqual(['/login']);
+  });
+
+  it('a password that is not a whole number signs out with "Please login again!" and brings back an empty phone form', async () => {
+    await toOtpForm();
+    await type('otp-field', '12a456');
+    await tap('otp-verify');
+    expect(screen.getByText('Please login again!')).toBeTruthy();
+    expect(fieldValue('login-mobile-number')).toBe('');
+    expect(auth().user).toBeUndefined();
+    expect(await calls('authChallengeVerfy')).toBe(0);
+  });
+
+  it('a failed profile load keeps the rider signed in on the OTP form, with the generic banner', async () => {
+    await toOtpForm();
+    await backend.fault('myProfileView', 'status', { value: 500 });
+    await type('otp-field', await otpFor(aarav.phoneNumber));
+    await tap('otp-verify');
+    expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
+    expect(screen.getByTestId('otp-form')).toBeTruthy();
+    expect(stackNames()).toEqual(['/login']);
+    expect(auth().user).toEqual(expect.objectContaining({ userId: 101, accessToken: expect.any(String), refreshToken: expect.any(String) }));
+  });
+});
+
+describe('resend and change number', () => {
+  it('"Resend OTP" empties the field before the request, then shows the notice', async () => {
+    await toOtpForm();
+    const old = await otpFor(aarav.phoneNumber);
+    await type('otp-field', old);
+    await backend.fault('authChallenge', 'delay', { value: 400 });
+    await fireEvent.press(screen.getByTestId('otp-resend'));
+    await pause(1100);
+    expect(load().isLoading).toBe(true);
+    expect(fieldValue('otp-field')).toBe('');
+    await waitFor(() => expect(load().isLoading).toBe(false));
+    await pause(bounceSweepMs);
+
+    expect(screen.getByText('OTP has been resent.')).toBeTruthy();
+    expect(await calls('authChallenge')).toBe(2);
+    expect((await journeys()).screen).toBe('/Otp/Resend');
+    expect((await journeys()).all).toBe('/Otp');
+  });
+
+  it('a refused resend shows the refusal, not the notice', async () => {
+    await toOtpForm();
+    await backend.fault('authChallenge', 'status', { value: 500 });
+    await tap('otp-resend', 1000);
+    expect(screen.queryByText('OTP has been resent.')).toBeNull();
+    expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
+    expect(screen.getByTestId('otp-form')).toBeTruthy();
+  });
+
+  it('"Change Number" signs out to an empty phone form and stores the row for user -1', async () => {
+    await toOtpForm();
+    await type('otp-field', '1234');
+    rows.length = 0;
+    await tap('otp-change-number', 1000);
+
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+    expect(fieldValue('login-mobile-number')).toBe('');
+    expect(rowsOf()).toEqual([['-1', 'OTP', 'Change Number', '0', '0']]);
+    expect(await journeys()).toEqual({ all: '/Otp', screen: '/Otp/Login' });
+    expect([auth().user, auth().otpSent]).toEqual([undefined, false]);
+
+    await type('login-mobile-number', aarav.digits);
+    await tap('login-send');
+    expect(fieldValue('otp-field')).toBe('');
+  });
+});
+
+it('the typed password reaches no log line, journey, analytics event or banner', async () => {
+  const printed: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  }
+  const banners: string[] = [];
+  const unsubscribe = store.subscribe(() => void banners.push(load().error));
+  await toOtpForm();
+  const first = await otpFor(aarav.phoneNumber);
+  const wrong = String((Number(first) % 899999) + 100001);
+  await type('otp-field', wrong);
+  await tap('otp-verify');
+  await tap('otp-resend', 1000);
+  const right = await otpFor(aarav.phoneNumber);
+  await type('otp-field', right);
+  await tap('otp-verify');
+  await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  unsubscribe();
+
+  const seen = [
+    ...log.records.map((r) => [r.className, r.methodName, r.text, r.exception, r.stacktrace].join(' ')),
+    ...developer,
+    ...printed,
+    ...rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId].join(' ')),
+    ...events.map((e) => JSON.stringify(e)),
+    ...banners,
+    ...Object.values(await journeys()),
+  ].join('\n');
+  expect(log.records.length).toBeGreaterThan(0);
+  expect(seen).toContain('_postApi(authChallengeVerfy)');
+  for (const secret of [first, wrong, right]) expect(seen).not.toContain(secret);
+});
