@@ -1,5 +1,6 @@
 import type { Area } from '../types';
 import { analyticsArea } from './analytics';
+import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
@@ -28,6 +29,7 @@ export const areas: Area[] = [
   plansArea,
   stepsArea,
   analyticsArea,
+  appVersionArea,
   // after rides: clubs, news and notifications name the community riders and their rides
   clubsArea,
   rewardsArea,
