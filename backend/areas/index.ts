@@ -9,6 +9,7 @@ import { mapsArea } from './maps';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { plansArea } from './plans';
+import { profileArea } from './profile';
 import { requestLogArea } from './request-log';
 import { rewardsArea } from './rewards';
 import { ridesArea } from './rides';
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   authArea,
   shopArea,
   imagesArea,
+  profileArea,
   // after auth and images: seeds riders and pictures
   ridesArea,
   // after rides: scores come from the seeded challenge rides

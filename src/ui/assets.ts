@@ -5,6 +5,7 @@
 import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
 import BottomTrees from './assets/Bottom_Trees.svg';
+import CompleteProfileGraphic from './assets/Complete_Profile_Graphic.svg';
 import HomeNew from './assets/Home_New.svg';
 import LoginScreenTemp2 from './assets/Login_Screen_temp_2.svg';
 import NoRewardIllustration from './assets/No_Reward_Illustration.svg';
@@ -34,6 +35,7 @@ export const assetRegistry = {
   'assets/images/No_Reward_Illustration.svg': svg(NoRewardIllustration, 220, 180),
   'assets/images/Home_New.svg': svg(HomeNew, 24, 24),
   'assets/images/Login_Screen_temp_2.svg': svg(LoginScreenTemp2, 360, 400),
+  'assets/images/Complete_Profile_Graphic.svg': svg(CompleteProfileGraphic, 280, 220),
   'assets/images/Overall_Statistics.svg': svg(OverallStatistics, 24, 24),
   'assets/images/Pentagon.svg': svg(Pentagon, 40, 40),
   'assets/icons/clock.svg': svg(Clock, 24, 24),

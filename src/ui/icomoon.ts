@@ -8,6 +8,8 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 export type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
+  0xebd3: 'gender-female', // 60371 gender card
+  0xebd6: 'gender-male', // 60374 gender card
   0xe900: 'account-multiple-plus', // 59648 add buddy
   0xe901: 'bike', // 59649 cycling card
   0xe902: 'hiking', // 59650
@@ -15,6 +17,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe904: 'map-marker-distance', // 59652 distance figure
   0xe906: 'shoe-print', // 59654 stepping
   0xe908: 'bike', // 59656 cycling
+  0xe90a: 'upload', // 59658 picture upload
   0xe90b: 'alert-circle-outline', // 59659 suspicious activity
   0xe90d: 'arrow-left', // 59661 back
   0xe910: 'play', // 59664 start

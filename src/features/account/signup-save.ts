@@ -1,0 +1,76 @@
+/*
+ * The end of the sign-up wizard: the chosen picture goes up (once per file), then the answers are saved with one
+ * call and the contacts screen opens in its first-run form. Progress and failures go through the load slice.
+ */
+import { callPostApi } from '@/api/apis';
+import type { StoreLike } from '@/api/store-like';
+import { errorText } from '@/app/error-kinds';
+import { log } from '@/app/log';
+import { replaceStack } from '@/app/navigation';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { uploadImage } from '@/util/uploads';
+import { DEFAULT_IMAGE, profileBody, reusableUpload, type SignupState, type UploadedPicture } from './signup-machine';
+
+export const EDIT_PROFILE_ENDPOINT = 'editUserProfile';
+export const CONTACTS_ROUTE = '/contacts';
+export const UPLOADING_TEXT = 'Uploading image';
+export const SAVING_TEXT = 'Saving profile';
+/** Not shown as written: the banner gives its own failure text for it. */
+export const UPLOAD_REFUSED_TEXT = 'The picture upload was refused';
+
+export type Uploader = typeof uploadImage;
+
+export interface FinishOutcome {
+  readonly saved: boolean;
+  /** The upload to remember for a later attempt; the earlier one when nothing new went up. */
+  readonly uploaded?: UploadedPicture;
+}
+
+const busy = (message: string) => LoaderRequestAction({ isLoading: true, error: '', message });
+const idle = () => LoaderRequestAction({ isLoading: false, error: '', message: 'Loading' });
+const failure = (error: string, success = false) => LoaderRequestAction({ isLoading: false, error, message: 'Loading', success });
+
+/**
+ * Uploads the picture unless this very file is already stored, then saves. A refused or failed upload shows the
+ * failure banner and saves the default picture instead.
+ */
+export async function finishSignup(store: StoreLike, state: SignupState, upload: Uploader = uploadImage): Promise<FinishOutcome> {
+  const path = state.picturePath;
+  if (path === undefined) return { saved: await saveUser(store, state, DEFAULT_IMAGE), uploaded: state.uploaded };
+  const reused = reusableUpload(state);
+  if (reused !== undefined) return { saved: await saveUser(store, state, reused), uploaded: state.uploaded };
+
+  store.dispatch(busy(UPLOADING_TEXT));
+  let name = '';
+  try {
+    name = await upload(path, { compress: true, quality: 50, store });
+    if (name === '') store.dispatch(failure(UPLOAD_REFUSED_TEXT));
+    else store.dispatch(idle());
+  } catch (e) {
+    store.dispatch(failure(errorText(e)));
+  }
+  if (name === '') return { saved: await saveUser(store, state, DEFAULT_IMAGE), uploaded: state.uploaded };
+  const uploaded = { path, name };
+  return { saved: await saveUser(store, state, name), uploaded };
+}
+
+/** Saves the profile with the picture name; answers whether the backend took it. */
+export async function saveUser(store: StoreLike, state: SignupState, image: string): Promise<boolean> {
+  store.dispatch(busy(SAVING_TEXT));
+  const userId = store.getState().auth.user?.userId ?? -1;
+  // The answers are the person's own: the log line leaves the body out.
+  const reply = await callPostApi(EDIT_PROFILE_ENDPOINT, profileBody(state, userId, image), store, 0, { logBody: false });
+  try {
+    if (reply.status) {
+      replaceStack(CONTACTS_ROUTE, { isFirst: true });
+      store.dispatch(idle());
+      return true;
+    }
+    store.dispatch(failure(reply.error ?? '', reply.customError ?? false));
+    return false;
+  } catch (e) {
+    log.error('error', reply.error ?? '', errorText(e));
+    store.dispatch(failure(errorText(e)));
+    return false;
+  }
+}
