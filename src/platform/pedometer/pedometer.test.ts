@@ -7,7 +7,10 @@ import type { StepReading } from './types';
 jest.mock('expo-sensors', () => ({ Pedometer: {} }));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// Readings pass through the preference store's queue; a few turns of the event loop let every hop finish.
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe('the step counter', () => {
   it('keeps one subscription: a repeated subscribe returns it and watches the sensor once', async () => {
