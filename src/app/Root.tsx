@@ -14,18 +14,25 @@ import { PlatformDemo } from '@/features/dev/PlatformDemo';
 import { PlatformHost } from '@/ui/PlatformHost';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
+import { useOutsideEntries } from '@/app/links/root-wiring';
+import { PlaceholderScreen } from '@/features/placeholders/PlaceholderScreen';
+import { placeholderRoutes } from '@/features/placeholders/placeholder-routes';
 
 const Stack = createNativeStackNavigator();
 
 /** The root view over the store: the provider and the root navigator. */
 export function MyApp({ store }: { store: TrelkStore }) {
   useStepWiring(store);
+  useOutsideEntries();
   return (
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'trelk' }}>
         <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={StartScreen} />
           {devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
+          {placeholderRoutes.map(({ name }) => (
+            <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <StepsDisclosureHost />

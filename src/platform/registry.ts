@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { settings } from '@/app/settings';
 import { deviceFiles } from './files';
 import { FakeFiles } from './files/fake';
@@ -63,8 +64,13 @@ export function lifecycle(): LifecycleService {
   return pick('lifecycle', deviceLifecycle);
 }
 
-/** Jest reaches the local backend by putting `nodeHttp` (./http/node) in place of the fake. */
+/**
+ * Jest reaches the local backend by putting `nodeHttp` (./http/node) in place of the fake. In a browser the
+ * device's http stays even in a fake build: browser tests drive the real local backend (its faults stand in for
+ * scripted replies), and the fake has no controls there.
+ */
 export function http(): HttpService {
+  if (Platform.OS === 'web') return overrides.http ?? deviceHttp;
   return pick('http', deviceHttp);
 }
 

@@ -1,0 +1,66 @@
+import { check, type Road } from '../road.mjs';
+import { signInThroughHook } from '../sign-in.mjs';
+
+type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: { listening(): boolean } } };
+type Logged = { requests: { seq: number; url: string }[] };
+
+// Links of every target type, delivered as incoming app links, each land on their placeholder with the right argument;
+// crafted ids open nothing and ask the backend nothing.
+const road: Road = {
+  name: 'app-links',
+  build: { platform: 'fake', devScreens: true },
+  timeoutMs: 150_000,
+  async run(ctx) {
+    const { page, appUrl, backendUrl, control, screenshot } = ctx;
+    await page.goto(appUrl);
+    await page.getByTestId('start-screen').waitFor();
+    await signInThroughHook(ctx);
+    await page.waitForFunction(() => (globalThis as Fakes).__trelkFakes?.appLinks?.listening() === true);
+
+    const open = (query: string) =>
+      page.evaluate((url) => (globalThis as Fakes).__trelkFakes!.links!.open(url), `${backendUrl}/trelk?${query}`);
+    const field = (name: string) => page.getByTestId(`placeholder-field-${name}`).innerText();
+    const back = () => page.getByRole('button', { name: 'Back' }).click();
+
+    const cases: { query: string; route: string; fields: Record<string, string> }[] = [
+      { query: 'rideId=5001', route: '/rideInsights', fields: { activityId: '5001' } },
+      { query: 'clubId=5101', route: '/clubDetails', fields: { clubId: '5101', tag: '5101', userStatus: 'MANAGE' } },
+      { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
+      { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
+      { query: 'profile=102', route: '/view/userProfile', fields: { userId: '102' } },
+      { query: 'reward=1', route: '/rewards', fields: {} },
+      { query: 'news=5301', route: '/news_details', fields: { articleId: '5301' } },
+      { query: 'newsVideo=5302', route: '/video_player/detail', fields: { articleId: '5302' } },
+      { query: 'articleId=5303', route: '/news/details/comment', fields: { articleId: '5303' } },
+      { query: 'challengeId=301', route: '/challenges_detail_screen', fields: { challengeId: '301', flag: 'false' } },
+    ];
+    for (const c of cases) {
+      await open(c.query);
+      await page.getByTestId('placeholder-route').filter({ hasText: c.route }).waitFor();
+      for (const [name, value] of Object.entries(c.fields)) {
+        await page.waitForFunction(
+          ([n, v]) => document.querySelector(`[data-testid="placeholder-field-${n}"]`)?.textContent === v,
+          [name, value] as const,
+        ).catch(async () => {
+          throw new Error(`${c.route}: ${name} is "${await field(name).catch(() => 'absent')}", not "${value}"`);
+        });
+      }
+      if (c.query.startsWith('challengeId')) await screenshot('app-links-challenge');
+      if (c.query.startsWith('clubId')) await screenshot('app-links-club');
+      await back();
+      await page.getByTestId('start-screen').waitFor();
+    }
+
+    // Crafted ids: nothing opens and the backend is asked nothing.
+    const { requests } = (await control('GET', 'requests')) as Logged;
+    const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
+    for (const query of ['rideId=../joinChallenge/5', 'clubId=1/../x', 'clubId=1%2F..%2Fx', 'news=5301/../x', 'challengeId=-1']) await open(query);
+    await page.waitForTimeout(2_000);
+    check((await page.getByTestId('placeholder-screen').count()) === 0, 'a crafted link opened a screen');
+    const after = ((await control('GET', `requests?since=${since}`)) as Logged).requests;
+    check(after.length === 0, `crafted links asked the backend: ${after.map((r) => r.url).join(', ')}`);
+    await screenshot();
+  },
+};
+
+export default road;

@@ -1,0 +1,132 @@
+// One navigator for the whole file (see link-test-support): no unmount between tests.
+import '@testing-library/react-native/dont-cleanup-after-each';
+import { act, waitFor } from '@testing-library/react-native';
+import { startBackend, newStore, type Backend } from '@/api/test-backend';
+import { forgetSentRequests } from '@/api/latest-requests';
+import { settings } from '@/app/settings';
+import * as navigation from '@/app/navigation';
+import { User } from '@/models/user';
+import { TrainingPlans } from '@/models/training-plan';
+import { UserLogout } from '@/state/slices/auth';
+import { ChangeRMBAction } from '@/state/slices/my-bikes';
+import type { TrelkStore } from '@/state/store';
+import { ChallengesDetailScreenArguments } from '@/features/placeholders/routes';
+import { handlerDeepLink, linkKeys, registerMyBikeLink, type LinkKey } from './deep-link';
+import { backToStart, front, mountLinkRoutes, nameProfile, settle, signInAarav, stack } from './link-test-support';
+
+let backend: Backend;
+let store: TrelkStore;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await mountLinkRoutes();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  forgetSentRequests();
+  store = await newStore();
+  await signInAarav(backend, store);
+  backToStart();
+});
+afterEach(() => jest.useRealTimers());
+
+const site = () => settings().shopSite;
+const link = (query: string) => `${site()}/trelk?${query}`;
+const fromDeepLink = () => store.getState().myBikes.fromDeepLink;
+
+/** A valid value for each key, the route it opens and what that route must be given. */
+const targets: Record<LinkKey, { value: string; route: string; check(params: any): void }> = {
+  rideId: { value: '5001', route: '/rideInsights', check: (p) => expect(p.ride.activityId).toBe(5001) },
+  clubId: { value: '5101', route: '/clubDetails', check: (p) => expect([p.club.clubId, p.tag]).toEqual(['5101', '5101']) },
+  trainingPlanId: { value: '12', route: '/training_plan_detail_new', check: (p) => expect(p).toEqual(TrainingPlans.fromJSON({ planId: 12 })) },
+  viewAllTrainingPlans: { value: 'x', route: '/training/plans', check: (p) => expect(p).toBeUndefined() },
+  profile: {
+    value: '102',
+    route: '/view/userProfile',
+    check: (p) => expect(p).toEqual(new User({ userId: 102, isMale: false, requestedToCreateClub: false })),
+  },
+  reward: { value: 'any', route: '/rewards', check: (p) => expect(p).toBeUndefined() },
+  news: { value: '5301', route: '/news_details', check: (p) => expect(p).toBeUndefined() },
+  newsVideo: { value: '5302', route: '/video_player/detail', check: (p) => expect(p).toBeUndefined() },
+  articleId: { value: '15', route: '/news/details/comment', check: (p) => expect(p).toBe(15) },
+  challengeId: {
+    value: '301',
+    route: '/challenges_detail_screen',
+    check: (p) => expect(p).toEqual(new ChallengesDetailScreenArguments(301, false)),
+  },
+};
+
+describe('the first known key decides', () => {
+  // The link carries its own key and every later one, written in reverse: the table's order wins, not the link's.
+  it.each(linkKeys.map((key, i) => [key, linkKeys.slice(i)] as const))('%s before the keys after it', async (key, carried) => {
+    const query = [...carried].reverse().map((k) => `${k}=${targets[k].value}`).join('&');
+    handlerDeepLink(link(query));
+    await waitFor(() => expect(front().name).toBe(targets[key].route), { timeout: 3000 });
+    targets[key].check(front().params);
+    await settle(1200);
+    expect(stack()).toEqual(['/', targets[key].route]);
+    expect(fromDeepLink()).toBe(false);
+  });
+});
+
+describe('articles', () => {
+  it.each([
+    ['news', 'Blog', '/news_details'],
+    ['newsVideo', 'Vlog', '/video_player/detail'],
+  ])('"%s" asks with type %s and opens %s before the reply', async (key, type, route) => {
+    act(() => handlerDeepLink(link(`${key}=5301`)));
+    expect(front()).toEqual({ name: route, params: undefined });
+    expect(store.getState().newsFeedState.newsDetails.articleId).not.toBe(5301);
+    await waitFor(() => expect(store.getState().newsFeedState.newsDetails.articleId).toBe(5301), { timeout: 3000 });
+    expect(type).toBe(key === 'news' ? 'Blog' : 'Vlog');
+  });
+});
+
+describe('the one-second targets', () => {
+  // Fake timers and a mounted navigator do not mix: the route pushed is watched at the helper instead.
+  it.each(['trainingPlanId', 'profile', 'reward', 'articleId', 'challengeId'] as const)('%s opens after exactly 1 s', (key) => {
+    const pushed = jest.spyOn(navigation, 'pushRoute').mockReturnValue(true);
+    jest.useFakeTimers();
+    try {
+      handlerDeepLink(link(`${key}=${targets[key].value}`));
+      jest.advanceTimersByTime(999);
+      expect(pushed).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(pushed).toHaveBeenCalledTimes(1);
+      expect(pushed.mock.calls[0][0]).toBe(targets[key].route);
+      targets[key].check(pushed.mock.calls[0][1]);
+    } finally {
+      pushed.mockRestore();
+    }
+  });
+});
+
+describe('the register-my-bike link', () => {
+  it('with a named user: "/myBikes" alone, both flags set', () => {
+    act(() => handlerDeepLink(registerMyBikeLink()));
+    expect(stack()).toEqual(['/myBikes']);
+    expect(store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: true });
+  });
+
+  it.each([
+    ['signed out', () => store.dispatch(UserLogout())],
+    ['without a name', () => nameProfile(store, '')],
+  ])('%s: only the flag is set, for the splash and login to act on', (_name, arrange) => {
+    arrange();
+    store.dispatch(ChangeRMBAction({ profileCompleted: false }));
+    handlerDeepLink(registerMyBikeLink());
+    expect(stack()).toEqual(['/']);
+    expect(store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: false });
+  });
+
+  it.each([`${'X'}/`, `${'X'}?reward=1`])('%s is not the bike link: the flag is reset and the query read', async (form) => {
+    store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
+    handlerDeepLink(form.replace('X', registerMyBikeLink()));
+    expect(fromDeepLink()).toBe(false);
+    if (form.includes('reward')) await waitFor(() => expect(front().name).toBe('/rewards'), { timeout: 2000 });
+    else expect(stack()).toEqual(['/']);
+  });
+});
+

@@ -1,0 +1,97 @@
+/*
+ * The screens a link or a push message opens after fetching what they show. Each checks the id again, whoever
+ * calls it: only a digit string is ever put into a request.
+ */
+import { globals } from '@/app/globals';
+import { log } from '@/app/log';
+import { errorText } from '@/app/error-kinds';
+import { pushRoute } from '@/app/navigation';
+import { ApiClient } from '@/api/api-client';
+import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
+import { articleDetails } from '@/api/news-handlers';
+import type { StoreLike } from '@/api/store-like';
+import { Club } from '@/models/club';
+import { RideDetailsModel } from '@/models/ride-details';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { RideDetailsAction } from '@/state/slices/ride-detail';
+import { Routes, type ClubDetailsArguments, type RideInsightsArguments } from '@/features/placeholders/routes';
+import { digitId, randomNumber, wholeNumberId } from './ids';
+
+export type ArticleType = 'Blog' | 'Vlog';
+
+function theStore(): StoreLike | undefined {
+  return globals.hasStore ? globals.store : undefined;
+}
+
+const busy = (store: StoreLike, message: string) =>
+  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message, success: false, inAppSuccess: false }));
+
+const done = (store: StoreLike) =>
+  store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+
+const failed = (store: StoreLike, error: string | undefined, success: boolean) =>
+  store.dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success, inAppSuccess: false }));
+
+function refused(method: string, what: string): void {
+  log.warning('DeepLink', method, `${what} is not a digit string; nothing opened`);
+}
+
+/** Fetches the ride, stores its details and opens "/rideInsights"; a failure shows the banner and opens nothing. */
+export async function redirectToRideScreen(activityId: unknown): Promise<void> {
+  const id = digitId(activityId);
+  const store = theStore();
+  if (id === undefined) return refused('redirectToRideScreen', 'the ride id');
+  if (!store) return;
+  busy(store, 'Loading ride');
+  try {
+    const result = await callGetApi(`${Endpoints.activityDetail}/${encodeURIComponent(id)}`, store);
+    if (!result.status) {
+      failed(store, result.error, result.customError ?? false);
+      return;
+    }
+    store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(result.data)));
+    done(store);
+    const args: RideInsightsArguments = { stepUrl: randomNumber(), defaultUrl: randomNumber(14), ride: result.data };
+    pushRoute(Routes.rideInsights, args);
+  } catch (e) {
+    failed(store, errorText(e), false);
+  }
+}
+
+/** Fetches the club and opens its details, or its management with `toManageClub`. */
+export async function redirectToClubScreen(clubId: unknown, { toManageClub = false }: { toManageClub?: boolean } = {}): Promise<void> {
+  const id = digitId(clubId);
+  const store = theStore();
+  if (id === undefined) return refused('redirectToClubScreen', 'the club id');
+  if (!store) return;
+  busy(store, 'Loading club');
+  try {
+    const result = await callGetApi(`getClubDetails/${encodeURIComponent(id)}`, store);
+    if (!result.status) {
+      failed(store, result.error, result.customError ?? false);
+      return;
+    }
+    done(store);
+    const club = Club.fromJSON(result.data);
+    if (toManageClub) {
+      pushRoute(Routes.manageClub, club);
+    } else {
+      const args: ClubDetailsArguments = { club, tag: club.clubId };
+      pushRoute(Routes.clubDetails, args);
+    }
+  } catch (e) {
+    failed(store, errorText(e), false);
+  }
+}
+
+/** Asks for the article without waiting and opens its screen at once; the reply fills the screen in. */
+export function redirectToNewsDetailsPage(articleId: unknown, type: ArticleType): void {
+  const id = wholeNumberId(articleId);
+  const store = theStore();
+  if (id === undefined) return refused('redirectToNewsDetailsPage', 'the article id');
+  if (!store) return;
+  const thunk = articleDetails(new ApiClient('Loading', true), { articleId: id, type });
+  void thunk(store.dispatch, store.getState);
+  pushRoute(type === 'Vlog' ? Routes.videoPlayerDetail : Routes.newsDetails);
+}
