@@ -99,3 +99,18 @@ export class OncePerLaunch<T> {
     return read();
   }
 }
+
+/** The paths of the shop site that open the app. */
+export const APP_LINK_PATHS = ['/trelk', '/register-my-bike'] as const;
+
+/**
+ * On the web the app is opened by its page's own address. Only the shop site's app-link paths count as a link,
+ * and they are handed on as the shop site's address, so the link handling reads them as it does on a phone.
+ */
+export function appLinkFromPage(pageAddress: string, shopSite: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?(\?[^#]*)?/i.exec(pageAddress);
+  if (!match) return null;
+  const path = (match[1] ?? '/').replace(/\/+$/, '');
+  if (!(APP_LINK_PATHS as readonly string[]).includes(path)) return null;
+  return `${shopSite.replace(/\/+$/, '')}${path}${match[2] ?? ''}`;
+}

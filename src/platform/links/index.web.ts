@@ -1,6 +1,6 @@
 import { settings } from '@/app/settings';
 import { ok } from '@/platform/result';
-import { OncePerLaunch, requestShortLink, type LinkFetch } from './core';
+import { appLinkFromPage, OncePerLaunch, requestShortLink, type LinkFetch } from './core';
 import { fakeLinks } from './fake';
 import type { LinksService } from './types';
 
@@ -16,7 +16,11 @@ export function createWebLinks(options: { fetch?: LinkFetch } = {}): LinksServic
     buildShortLink: (request) => requestShortLink(settings().shortLinkEndpoint, request, send),
 
     async getInitialLink() {
-      return ok(await initial.take(async () => (typeof window === 'undefined' ? null : window.location.href)));
+      return ok(
+        await initial.take(async () =>
+          typeof window === 'undefined' ? null : appLinkFromPage(window.location.href, settings().shopSite),
+        ),
+      );
     },
 
     onLink() {

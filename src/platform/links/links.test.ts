@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import * as Linking from 'expo-linking';
 import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
 import { nodeFetch } from '@/platform/hosted/node-fetch';
-import { isOnPrefix, loopbackLinksAllowed, requestShortLink } from './core';
+import { appLinkFromPage, isOnPrefix, loopbackLinksAllowed, requestShortLink } from './core';
 import { FakeLinks } from './fake';
 import { createNativeLinks, type ShortLinkRequest } from './index';
 
@@ -208,5 +208,18 @@ describe('incoming links', () => {
     expect(seen).toEqual(['https://shop.example/trelk?news=15']);
     await expect(fake.getInitialLink()).resolves.toEqual({ ok: true, value: 'https://shop.example/trelk?reward=1' });
     await expect(fake.getInitialLink()).resolves.toEqual({ ok: true, value: null });
+  });
+});
+
+describe('the page address as an app link on the web', () => {
+  it.each<[string, string | null]>([
+    ['http://127.0.0.1:8081/trelk?rideId=5001', 'https://shop.example/trelk?rideId=5001'],
+    ['http://127.0.0.1:8081/register-my-bike/', 'https://shop.example/register-my-bike'],
+    ['http://127.0.0.1:8081/', null],
+    ['http://127.0.0.1:8081/dev/platform', null],
+    ['http://127.0.0.1:8081/trelkx?rideId=1', null],
+    ['not an address', null],
+  ])('%s', (page, expected) => {
+    expect(appLinkFromPage(page, 'https://shop.example/')).toBe(expected);
   });
 });
