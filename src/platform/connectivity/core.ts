@@ -1,4 +1,5 @@
 import type { ConnectionKind, ConnectionState } from './types';
+import { deadlineAfter } from '@/platform/deadline';
 
 export const PROBE_TIMEOUT_MS = 5000;
 
@@ -38,14 +39,13 @@ export type ProbeFetch = (input: string, init: { method: string; signal: AbortSi
 /** Online when the probe address answers anything in time: a name or connection failure or no reply means offline. */
 export async function probe(url: string, fetchImpl: ProbeFetch, options: { timeoutMs?: number; noCors?: boolean } = {}): Promise<boolean> {
   if (url === '') return false;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? PROBE_TIMEOUT_MS);
+  const deadline = deadlineAfter(options.timeoutMs ?? PROBE_TIMEOUT_MS);
   try {
-    await fetchImpl(url, { method: 'GET', signal: controller.signal, ...(options.noCors ? { mode: 'no-cors' as const } : {}) });
+    await fetchImpl(url, { method: 'GET', signal: deadline.signal, ...(options.noCors ? { mode: 'no-cors' as const } : {}) });
     return true;
   } catch {
     return false;
   } finally {
-    clearTimeout(timer);
+    deadline.clear();
   }
 }

@@ -1,6 +1,7 @@
 import { maskSecrets } from '@/platform/log-store/mask';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import type { CrashOptions, EventParams } from './types';
+import { deadlineAfter } from '@/platform/deadline';
 
 export const POST_TIMEOUT_MS = 10_000;
 
@@ -80,25 +81,20 @@ export type SinkFetch = (
 /** Posts one record as JSON; an empty address means the sink is off, which is no failure. */
 export async function postRecord(url: string, record: object, send: SinkFetch, timeoutMs = POST_TIMEOUT_MS): Promise<PlatformResult<void>> {
   if (url === '') return ok(undefined);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const deadline = deadlineAfter(timeoutMs);
   try {
     const reply = await send(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(record),
-      signal: controller.signal,
+      signal: deadline.signal,
     });
     if (reply.status < 200 || reply.status > 299) return failure('failed', `the sink answered ${reply.status}`);
     return ok(undefined);
   } catch (e) {
-    if (timedOut) return failure('timeout', `no answer within ${timeoutMs / 1000} s`);
+    if (deadline.timedOut()) return failure('timeout', `no answer within ${timeoutMs / 1000} s`);
     return failure('failed', e instanceof Error ? e.message : String(e));
   } finally {
-    clearTimeout(timer);
+    deadline.clear();
   }
 }

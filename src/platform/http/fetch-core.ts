@@ -1,3 +1,4 @@
+import { deadlineAfter } from '@/platform/deadline';
 import {
   closedFailure,
   HttpFailure,
@@ -20,30 +21,25 @@ export async function fetchWithTimeout(
   timeoutMs: number,
   readText: (response: Response) => Promise<string>,
 ): Promise<HttpReply> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const deadline = deadlineAfter(timeoutMs);
   try {
     let response: Response;
     try {
-      response = await fetch(url, { method, headers: { ...headers }, body, signal: controller.signal });
+      response = await fetch(url, { method, headers: { ...headers }, body, signal: deadline.signal });
     } catch (e) {
-      if (timedOut) throw timeoutFailure(timeoutMs);
+      if (deadline.timedOut()) throw timeoutFailure(timeoutMs);
       throw socketFailure(causeOf(e));
     }
     try {
       return { status: response.status, text: await readText(response) };
     } catch (e) {
-      if (timedOut) throw timeoutFailure(timeoutMs);
+      if (deadline.timedOut()) throw timeoutFailure(timeoutMs);
       if (e instanceof HttpFailure) throw e;
       if (e instanceof TypeError && /encod|decod|utf/i.test(e.message)) throw new HttpFailure('other', e.message);
       throw closedFailure(causeOf(e));
     }
   } finally {
-    clearTimeout(timer);
+    deadline.clear();
   }
 }
 

@@ -1,5 +1,6 @@
 import { md5 } from '@/platform/crypto/md5';
 import { failure, type PlatformResult } from '@/platform/result';
+import { deadlineAfter } from '@/platform/deadline';
 
 export const FETCH_TIMEOUT_MS = 30_000;
 
@@ -26,14 +27,13 @@ export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<Re
 
 /** The body of a 2xx reply, within the time-out. */
 export async function fetchBody(fetcher: Fetcher, url: string, timeoutMs = FETCH_TIMEOUT_MS): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const deadline = deadlineAfter(timeoutMs);
   try {
-    const response = await fetcher(url, { signal: controller.signal });
+    const response = await fetcher(url, { signal: deadline.signal });
     if (!isKeptStatus(response.status)) throw new Error(`the server answered ${response.status}`);
     return response;
   } finally {
-    clearTimeout(timer);
+    deadline.clear();
   }
 }
 

@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import type { ShortLink, ShortLinkRequest } from './types';
+import { deadlineAfter } from '@/platform/deadline';
 
 export const SHORT_LINK_TIMEOUT_MS = 10_000;
 
@@ -60,18 +61,13 @@ export async function requestShortLink(
   timeoutMs: number = SHORT_LINK_TIMEOUT_MS,
 ): Promise<PlatformResult<ShortLink>> {
   if (endpoint === '') return ok({ link: request.longLink, shortened: false });
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const deadline = deadlineAfter(timeoutMs);
   try {
     const reply = await send(endpoint, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(request),
-      signal: controller.signal,
+      signal: deadline.signal,
     });
     const text = await reply.text();
     let body: unknown = null;
@@ -82,10 +78,10 @@ export async function requestShortLink(
     }
     return acceptReply(reply.status, body, request.prefix);
   } catch (e) {
-    if (timedOut) return failure('timeout', `no short link within ${timeoutMs / 1000} s`);
+    if (deadline.timedOut()) return failure('timeout', `no short link within ${timeoutMs / 1000} s`);
     return failure('failed', e instanceof Error ? e.message : String(e));
   } finally {
-    clearTimeout(timer);
+    deadline.clear();
   }
 }
 
