@@ -21,7 +21,11 @@ function originOf(address: string, fallback: string): string {
   }
 }
 
+// The build number of this bundle; a web build has no native project to carry it.
+const buildNumber = env('TRELK_BUILD_NUMBER', '1');
+
 export const extra = {
+  buildNumber,
   apiBaseUrl: env('TRELK_API_BASE_URL', `${backend}/dev/`),
   shopApiBaseUrl,
   shopApiToken: env('TRELK_SHOP_API_TOKEN', 'local-shop-token'),
@@ -128,8 +132,6 @@ function intentFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
     })),
   }));
 }
-
-const buildNumber = env('TRELK_BUILD_NUMBER', '1');
 
 const config: ExpoConfig = {
   name: 'trelk',

@@ -9,6 +9,7 @@ export interface AppConfigLike {
   version?: string;
   ios?: { buildNumber?: string };
   android?: { versionCode?: number };
+  extra?: { buildNumber?: unknown };
 }
 
 /** The package information the app was built with, where the platform cannot tell it. */
@@ -17,6 +18,12 @@ export function fromAppConfig(config: AppConfigLike | null | undefined): { appNa
   return {
     appName: config?.name ?? '',
     appVersion: config?.version ?? '',
-    buildNumber: config?.ios?.buildNumber ?? (versionCode === undefined ? '' : String(versionCode)),
+    buildNumber:
+      config?.ios?.buildNumber ??
+      (versionCode === undefined
+        ? typeof config?.extra?.buildNumber === 'string'
+          ? config.extra.buildNumber
+          : ''
+        : String(versionCode)),
   };
 }

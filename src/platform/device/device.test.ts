@@ -31,6 +31,8 @@ describe('package information from the app config', () => {
   it.each([
     [{ name: 'trelk', version: '1.3.1', ios: { buildNumber: '9' } }, { appName: 'trelk', appVersion: '1.3.1', buildNumber: '9' }],
     [{ name: 'trelk', version: '1.3.1', android: { versionCode: 12 } }, { appName: 'trelk', appVersion: '1.3.1', buildNumber: '12' }],
+    // a web build's config carries no native sections
+    [{ name: 'trelk', version: '1.3.1', extra: { buildNumber: '4' } }, { appName: 'trelk', appVersion: '1.3.1', buildNumber: '4' }],
     [null, { appName: '', appVersion: '', buildNumber: '' }],
   ])('%j', (config, expected) => {
     expect(fromAppConfig(config)).toEqual(expected);
