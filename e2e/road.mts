@@ -31,3 +31,8 @@ export interface RoadBuild {
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** The app has started: the splash, or the screen it has already moved on to. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash-layout"], [data-testid^="onboarding-"]').first().waitFor();
+}

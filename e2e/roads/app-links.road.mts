@@ -1,4 +1,4 @@
-import { check, type Road } from '../road.mjs';
+import { check, type Road, appStarted } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: { listening(): boolean } } };
@@ -13,7 +13,7 @@ const road: Road = {
   async run(ctx) {
     const { page, appUrl, backendUrl, control, screenshot } = ctx;
     await page.goto(appUrl);
-    await page.getByTestId('start-screen').waitFor();
+    await appStarted(page);
     await signInThroughHook(ctx);
     await page.waitForFunction(() => (globalThis as Fakes).__trelkFakes?.appLinks?.listening() === true);
 
@@ -48,7 +48,7 @@ const road: Road = {
       if (c.query.startsWith('challengeId')) await screenshot('app-links-challenge');
       if (c.query.startsWith('clubId')) await screenshot('app-links-club');
       await back();
-      await page.getByTestId('start-screen').waitFor();
+      await appStarted(page);
     }
 
     // Crafted ids: nothing opens and the backend is asked nothing.

@@ -1,6 +1,6 @@
 // From the exported app's own page, the backend answers the preflight for the headers the request layer sends
 // (Authorization and Content-Type) and its replies, a 401 included, are readable; a header it does not allow fails.
-import { check, type Road } from '../road.mjs';
+import { check, type Road, appStarted } from '../road.mjs';
 
 // As the request layer sends them.
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -86,7 +86,7 @@ const road: Road = {
     );
     const open = async (on: typeof page) => {
       await on.goto(`${appUrl}/`);
-      await on.getByText('trelk', { exact: true }).first().waitFor();
+      await appStarted(on);
     };
 
     await open(page);

@@ -1,5 +1,5 @@
 // The app is hosted cross-origin isolated (expo-sqlite's synchronous API needs it) with the single-page fallback.
-import { check, type Road } from '../road.mjs';
+import { check, type Road, appStarted } from '../road.mjs';
 
 const isolation = {
   'cross-origin-opener-policy': 'same-origin',
@@ -27,7 +27,7 @@ const road: Road = {
     }
 
     await page.goto(`${appUrl}/`);
-    await page.getByText('trelk', { exact: true }).first().waitFor();
+    await appStarted(page);
     check(await page.evaluate(() => globalThis.crossOriginIsolated), 'the app page is not cross-origin isolated');
     const script = await page.evaluate(() => document.querySelector('script[src]')?.getAttribute('src'));
     check(script, 'the app page loads no script');

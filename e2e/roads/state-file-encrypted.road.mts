@@ -1,6 +1,6 @@
 // The state file holds the rider's data: on disk it must be sealed, never readable JSON.
 import { Buffer } from 'node:buffer';
-import { check, type Road } from '../road.mjs';
+import { check, type Road, appStarted } from '../road.mjs';
 import { parseStateFile, stateFileMagic, stateFilePath, waitForStoredFile } from '../web-files.mjs';
 
 // Any JSON key, as `{"name":`. Two random bytes match a bare `{"` about once in 64 KiB, so that alone would flake.
@@ -10,7 +10,7 @@ const road: Road = {
   name: 'state-file-encrypted',
   async run({ page, appUrl }) {
     await page.goto(`${appUrl}/`);
-    await page.getByText('trelk', { exact: true }).first().waitFor();
+    await appStarted(page);
     const bytes = await waitForStoredFile(page, stateFilePath);
 
     const text = Buffer.from(bytes).toString('latin1');
@@ -27,7 +27,7 @@ const road: Road = {
     check(sealed.length < 256 || printable / sealed.length < 0.6, `the slices are ${printable} of ${sealed.length} bytes printable`);
 
     await page.reload();
-    await page.getByText('trelk', { exact: true }).first().waitFor();
+    await appStarted(page);
   },
 };
 

@@ -1,5 +1,5 @@
 // A damaged state file must cost at most the slices it damages, never the start of the app.
-import { check, type Road } from '../road.mjs';
+import { check, type Road, appStarted } from '../road.mjs';
 import { openBlankPage, readStoredFile, stateFilePath, waitForStoredFile, writeStoredFile } from '../web-files.mjs';
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
@@ -8,7 +8,7 @@ const road: Road = {
   name: 'state-file-garbled',
   async run({ page, appUrl }) {
     await page.goto(`${appUrl}/`);
-    await page.getByText('trelk', { exact: true }).first().waitFor();
+    await appStarted(page);
     const saved = await waitForStoredFile(page, stateFilePath);
 
     // Garble while no app runs, so nothing saves over the damage before the reload reads it.
@@ -23,7 +23,7 @@ const road: Road = {
     check(stored && sameBytes(stored, garbled), 'the garbled bytes did not reach the store');
 
     await blank.goto(`${appUrl}/`);
-    await blank.getByText('trelk', { exact: true }).first().waitFor();
+    await appStarted(blank);
     // The app saves after start-up again, which shows it got past loading the damaged file.
     await waitForStoredFile(blank, stateFilePath, { accept: (bytes) => !sameBytes(bytes, garbled) });
   },

@@ -4,10 +4,10 @@ import { globals } from '@/app/globals';
 import { newDisk, openStore } from '@/state/test-support';
 
 describe('Root', () => {
-  it('shows the start screen over a real store once start-up is done', async () => {
+  it('shows the splash over a real store once start-up is done', async () => {
     const store = await openStore(newDisk());
     await render(<Root start={async () => { globals.store = store; }} />);
-    expect(await screen.findByText('trelk')).toBeTruthy();
+    expect(await screen.findByTestId('splash-layout')).toBeTruthy();
   });
 
   it('offers a retry when start-up fails, and starts on the retry', async () => {
@@ -18,6 +18,6 @@ describe('Root', () => {
     await render(<Root start={start} />);
     expect(await screen.findByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('trelk')).toBeTruthy();
+    expect(await screen.findByTestId('splash-layout')).toBeTruthy();
   });
 });

@@ -1,42 +1,78 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { globals, navigatorKey } from '@/app/globals';
 import { main } from '@/app/startup';
 import { log } from '@/app/log';
 import { errorText } from '@/app/error-kinds';
+import { PermissionSheetHost } from '@/app/permission-handler';
+import { useRootLifecycle } from '@/app/root-lifecycle';
+import { RoutePlaceholder } from '@/app/RoutePlaceholder';
+import { routeTable } from '@/app/routes';
 import type { TrelkStore } from '@/state/store';
-import { StartScreen } from '@/features/shell/StartScreen';
+import { isSignedIn } from '@/state/selectors';
+import { SplashScreen } from '@/features/shell/SplashScreen';
+import { FunctionalScreen } from '@/features/shell/Onboarding';
+import { TokenExpire } from '@/features/shell/TokenExpire';
+import { ManagePermissions } from '@/features/shell/ManagePermissions';
+import { LoginScreen } from '@/features/account/LoginScreen';
+import { Signup } from '@/features/account/Signup';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
 import { PlatformHost } from '@/ui/PlatformHost';
+import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
+import { loadAppFonts } from '@/ui/fonts';
+import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 import { useOutsideEntries } from '@/app/links/root-wiring';
-import { PlaceholderScreen } from '@/features/placeholders/PlaceholderScreen';
-import { placeholderRoutes } from '@/features/placeholders/placeholder-routes';
 
 const Stack = createNativeStackNavigator();
 
-/** The root view over the store: the provider and the root navigator. */
+/** "/" rebuilds with the store so the splash always reads the current sign-in when it decides. */
+function SplashRoute() {
+  const signedIn = useSelector(isSignedIn);
+  return <SplashScreen isLoggedIn={signedIn} />;
+}
+
+type RouteScreen = ComponentType<any>;
+
+// The screens that exist so far; every other route of the table shows its stand-in.
+const screens: Readonly<Record<string, RouteScreen>> = {
+  '/': SplashRoute,
+  '/functional/screens': FunctionalScreen,
+  '/login': LoginScreen,
+  '/profile/update': function SignupRoute() {
+    return <Signup />;
+  },
+  '/tokenExpire': TokenExpire,
+  '/manage/permissions': ManagePermissions,
+};
+
+/** The root view over the store: the provider, the theme and the one root navigator with the whole table. */
 export function MyApp({ store }: { store: TrelkStore }) {
   useStepWiring(store);
   useOutsideEntries();
+  useRootLifecycle(store);
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'trelk' }}>
-        <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={StartScreen} />
-          {devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
-          {placeholderRoutes.map(({ name }) => (
-            <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <StepsDisclosureHost />
-      <PlatformHost />
+      <PaperProvider theme={trelkPaperTheme}>
+        <NavigationContainer ref={navigatorKey} theme={trelkNavigationTheme} documentTitle={{ formatter: () => 'trelk' }}>
+          <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
+            {routeTable.map(({ name }) => (
+              <Stack.Screen key={name} name={name} component={screens[name] ?? RoutePlaceholder} />
+            ))}
+            {devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <StepsDisclosureHost />
+        <CO2OffsetDialogHost />
+        <PermissionSheetHost />
+        <PlatformHost />
+      </PaperProvider>
     </Provider>
   );
 }
@@ -49,7 +85,7 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
-    start().then(
+    Promise.all([start(), loadAppFonts()]).then(
       () => setPhase({ kind: 'ready', store: globals.store }),
       (error: unknown) => {
         log.severe('Main', 'main', `start-up failed: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);

@@ -2,7 +2,8 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigatorKey } from '@/app/globals';
 import { log } from '@/app/log';
 
-type Params = object | undefined;
+// Some routes take a bare integer or a list, so an argument is anything the route's reader accepts.
+type Params = unknown;
 
 // Nothing opens without an attached navigator, or for a route it does not have: a link or a refresh that
 // arrives before the first frame is dropped rather than thrown.
@@ -19,20 +20,93 @@ function canOpen(route: string): boolean {
 /** The whole stack becomes the one route. Answers whether it opened. */
 export function replaceStack(route: string, params?: Params): boolean {
   if (!canOpen(route)) return false;
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: params as object | undefined }] }));
   return true;
 }
 
 /** The route in front is taken away and the new one pushed in its place. Answers whether it opened. */
 export function replaceCurrent(route: string, params?: Params): boolean {
   if (!canOpen(route)) return false;
-  navigatorKey.dispatch(StackActions.replace(route, params));
+  navigatorKey.dispatch(StackActions.replace(route, params as object | undefined));
   return true;
 }
 
 /** Pushes the route on the stack. Answers whether it opened. */
 export function pushRoute(route: string, params?: Params): boolean {
   if (!canOpen(route)) return false;
-  navigatorKey.dispatch(StackActions.push(route, params));
+  navigatorKey.dispatch(StackActions.push(route, params as object | undefined));
+  return true;
+}
+
+/** Whether the root navigator is mounted and can take a route. */
+export function navigatorAttached(): boolean {
+  return navigatorKey.isReady();
+}
+
+/** The stack is cleared down to the one route. */
+export const clearStackTo = replaceStack;
+
+type Waiting = { resolve(result: unknown): void; route: string; before: Set<string>; key?: string };
+
+const waiting: Waiting[] = [];
+let stopWatching: (() => void) | undefined;
+
+function rootKeys(): string[] {
+  return navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [];
+}
+
+// A pushed route learns its key from the first state that holds it; a route that leaves the stack without a
+// result answers undefined, so no caller waits for ever.
+function settleWaiting(): void {
+  const state = navigatorKey.getRootState();
+  if (!state) return;
+  const keys = new Set(state.routes.map((r) => r.key));
+  for (const w of [...waiting]) {
+    if (w.key === undefined) {
+      const fresh = [...state.routes].reverse().find((r) => r.name === w.route && !w.before.has(r.key) && !waiting.some((o) => o.key === r.key));
+      if (!fresh) continue;
+      w.key = fresh.key;
+    }
+    if (!keys.has(w.key)) finish(w, undefined);
+  }
+  if (waiting.length === 0) {
+    stopWatching?.();
+    stopWatching = undefined;
+  }
+}
+
+function finish(w: Waiting, result: unknown): void {
+  const at = waiting.indexOf(w);
+  if (at < 0) return;
+  waiting.splice(at, 1);
+  w.resolve(result);
+}
+
+/**
+ * Pushes the route and answers what it closed with (`closeWithResult`), or undefined when it went another way.
+ * A route that cannot open answers undefined at once.
+ */
+export function pushForResult<T = unknown>(route: string, params?: Params): Promise<T | undefined> {
+  const before = new Set(rootKeys());
+  return new Promise<T | undefined>((resolve) => {
+    if (!canOpen(route)) {
+      resolve(undefined);
+      return;
+    }
+    waiting.push({ resolve: resolve as (r: unknown) => void, route, before });
+    stopWatching ??= navigatorKey.addListener('state', settleWaiting);
+    navigatorKey.dispatch(StackActions.push(route, params as object | undefined));
+    settleWaiting();
+  });
+}
+
+/** Closes the route in front; whoever pushed it with `pushForResult` receives `result`. */
+export function closeWithResult(result?: unknown): boolean {
+  if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+  settleWaiting();
+  const key = navigatorKey.getRootState()?.routes.at(-1)?.key;
+  const w = waiting.find((x) => x.key !== undefined && x.key === key);
+  if (w) finish(w, result);
+  navigatorKey.dispatch(StackActions.pop());
   return true;
 }

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { navigatorKey } from '@/app/globals';
+import { MyApp } from '@/app/Root';
+import { pushRoute } from '@/app/navigation';
+import { argumentMissing, readRouteArgument, routeDef, routeNames, routeTable } from '@/app/routes';
+import { describeArgument } from '@/app/RoutePlaceholder';
+import { Club } from '@/models/club';
+import { Ride } from '@/models/ride';
+import { User } from '@/models/user';
+import { ChallengesDetailScreenArguments } from '@/features/placeholders/routes';
+import { newDisk, openStore } from '@/state/test-support';
+
+describe('the route table', () => {
+
+  const club = { clubId: '5101', clubTitle: 'Pune Pedallers' };
+  const ride = { activityId: 42, title: 'Morning loop' };
+
+  it.each<[string, string, unknown, (read: unknown) => void]>([
+    ['none ignores what is passed', '/home', { anything: 1 }, (r) => expect(r).toBeUndefined()],
+    ['"/saveRide" by name reads nothing', '/saveRide', { points: [1] }, (r) => expect(r).toBeUndefined()],
+    ['a model from JSON', '/manageClub', club, (r) => expect(r).toMatchObject({ constructor: Club, clubId: '5101' })],
+    ['a model passes as it is', '/view/userProfile', new User({ userId: 7 }), (r) => expect(r).toMatchObject({ constructor: User, userId: 7 })],
+    ['an optional model left out', '/createClub', undefined, (r) => expect(r).toBeUndefined()],
+    ['a map with its defaults', '/row/leaderboard', {}, (r) => expect(r).toEqual({ typeOfLeaderBoard: 'Cycling', pageCount: 1, previousWeek: false, users: [] })],
+    ['an optional map left out', '/myRides', undefined, (r) => expect(r).toEqual({ isRiding: false })],
+    ['a key present with any value', '/dateFilter', { filterRides: 'yes' }, (r) => expect(r).toEqual({ filterRides: true, byDefaultSevenDays: false })],
+    ['a model inside a map', '/clubDetails', { club, tag: 't' }, (r) => expect(r).toMatchObject({ club: { constructor: Club, clubId: '5101' }, tag: 't' })],
+    ['an integer', '/news/details/comment', 5303, (r) => expect(r).toBe(5303)],
+    ['an integer with its default', '/followers/following', undefined, (r) => expect(r).toBe(0)],
+    ['"/training/plans" with a non-integer', '/training/plans', 'two', (r) => expect(r).toBe(0)],
+    ['"/training/plans" with a fraction', '/training/plans', 1.5, (r) => expect(r).toBe(0)],
+    ['"/training/plans" with a tab', '/training/plans', 2, (r) => expect(r).toBe(2)],
+    ['a text with its default', '/register/offline', undefined, (r) => expect(r).toBe('Bought cycle from retail stores')],
+    ['a truth value left out', '/tokenExpire', undefined, (r) => expect(r).toBe(false)],
+    ['a truth value given', '/tokenExpire', true, (r) => expect(r).toBe(true)],
+    ['a list of rides', '/challenge/leadeboard/myRides', [ride], (r) => expect(r).toEqual([expect.any(Ride)])],
+    ['link arguments', '/challenges_detail_screen', { challengeId: 301, flag: true }, (r) => expect(r).toEqual(new ChallengesDetailScreenArguments(301, true))],
+  ])('%s', (_, name, params, check) => {
+    check(readRouteArgument(name, params));
+  });
+
+  it.each<[string, unknown]>([
+    ['/news/details/comment', 'five'],
+    ['/manageClub', 7],
+    ['/row/leaderboard', { pageCount: 'one' }],
+    ['/challenge/leadeboard/myRides', { rides: [] }],
+  ])('%s refuses %p', (name, params) => {
+    expect(() => readRouteArgument(name, params)).toThrow(TypeError);
+  });
+
+  it('knows a required argument left out from an optional one', () => {
+    expect(argumentMissing(routeDef('/manageClub')!.argument, undefined)).toBe(true);
+    expect(argumentMissing(routeDef('/createClub')!.argument, undefined)).toBe(false);
+    expect(argumentMissing(routeDef('/news/details/comment')!.argument, undefined)).toBe(true);
+  });
+
+  it('keeps the special builders of "/saveRide" and "/training/plans"', () => {
+    expect(routeDef('/saveRide')?.builds).toEqual({ points: [], isRecovery: false, activityType: 'Cycling' });
+    expect(routeDef('/training/plans')?.builds).toEqual({ fromRouteTable: true });
+    expect(routeTable.filter((r) => r.builds).map((r) => r.name)).toEqual(['/saveRide', '/training/plans']);
+  });
+
+  it('shows no token and no "accessKey" of an argument', () => {
+    const user = new User({ userId: 9, fullName: 'Meera', accessToken: 'AT-SECRET', refreshToken: 'RT', accessKey: 'AK', fcmToken: 'F' });
+    const shown = JSON.stringify(describeArgument(readRouteArgument('/view/userProfile', user)));
+    expect(shown).toContain('Meera');
+    expect(shown).not.toMatch(/AT-SECRET|"RT"|"AK"|"F"/);
+    const nested = JSON.stringify(describeArgument({ bike: { owner: { accessKey: 'AK', name: 'x' } } }));
+    expect(nested).not.toContain('AK');
+  });
+});
+
+// A container mounted again on the same ref does not become ready, so the root is mounted once in this file.
+describe('the root stack', () => {
+  it('registers all 78 names in the table order; a stand-in shows what its reader returned', async () => {
+    expect(new Set(routeNames).size).toBe(78);
+    const store = await openStore(newDisk());
+    const view = await render(<MyApp store={store} />);
+    await screen.findByTestId('splash-layout');
+    expect(navigatorKey.getRootState()?.routeNames.slice(0, 78)).toEqual(routeNames);
+    act(() => void pushRoute('/row/leaderboard', { pageCount: 3 }));
+    expect(await screen.findByText('/row/leaderboard')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-field-pageCount').props.children).toBe('3');
+    expect(screen.getByTestId('placeholder-field-typeOfLeaderBoard').props.children).toBe('Cycling');
+    act(() => void pushRoute('/manageClub'));
+    expect(await screen.findByText('/manageClub')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-field-argument').props.children).toBe('missing');
+    await view.unmount();
+  });
+});
+
