@@ -1,6 +1,6 @@
 // The pages of the sign-up wizard: the intro, the progress bars, the bottom row and the seven step pages.
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
@@ -48,10 +48,18 @@ export const FEMALE_ICON = 60371;
 export const UPLOAD_ICON = 59658;
 
 export function IntroPage({ onStart }: { onStart: () => void }) {
+  // A drawing has no resize mode: it covers the area only when drawn at the area's measured size.
+  const [art, setArt] = useState({ width: 0, height: 0 });
+  const onArtLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArt((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
   return (
     <View style={styles.intro} testID="signup-intro">
-      <View style={styles.introArt}>
-        <AssetImage path="assets/images/Login_Screen_temp_2.svg" fit="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.introArt} onLayout={onArtLayout}>
+        {art.width > 0 && art.height > 0 ? (
+          <AssetImage path="assets/images/Login_Screen_temp_2.svg" width={art.width} height={art.height} style={StyleSheet.absoluteFill} />
+        ) : null}
         <View style={styles.logo}>
           <AssetImage path="assets/images/Trelk_Logo.svg" height={40} color={WHITE} />
         </View>
