@@ -23,6 +23,7 @@ import { Signup } from '@/features/account/Signup';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
 import { PlatformHost } from '@/ui/PlatformHost';
+import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { loadAppFonts } from '@/ui/fonts';
 import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
@@ -97,11 +98,21 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   useEffect(run, [run]);
 
   if (phase.kind === 'starting') return null;
-  if (phase.kind === 'ready') return <MyApp store={phase.store} />;
+  if (phase.kind === 'ready') {
+    return (
+      <RenderErrorBoundary fallback={(retry) => <FailureView onRetry={retry} />}>
+        <MyApp store={phase.store} />
+      </RenderErrorBoundary>
+    );
+  }
+  return <FailureView onRetry={run} />;
+}
+
+function FailureView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>Ahh!! Something went wrong, try again later.</Text>
-      <Pressable accessibilityRole="button" onPress={run} style={styles.retry}>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>Try again</Text>
       </Pressable>
     </View>
