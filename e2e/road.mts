@@ -21,6 +21,17 @@ export interface Road {
   timeoutMs?: number;
   /** The web build this road runs on (the device services, no development screens, when omitted). */
   build?: RoadBuild;
+  /**
+   * Requests this road makes fail on purpose: the browser logs each failed load as a console error, which would
+   * otherwise fail the road. Only these statuses on these backend paths are let through.
+   */
+  expectedFailedLoads?: ExpectedFailedLoad[];
+}
+
+export interface ExpectedFailedLoad {
+  status: number;
+  /** The address's path, e.g. "/dev/getAppVersion". */
+  path: string;
 }
 
 export interface RoadBuild {

@@ -19,6 +19,16 @@ const distDir = join(root, 'dist');
 // Console messages that are not faults of the app, each by its exact text with the reason it is harmless.
 const allowedConsoleErrors: string[] = [];
 
+const failedLoad = /^Failed to load resource: the server responded with a status of (\d+) /;
+
+/** A failed load the road asked for, by its status and the path it was sent to. */
+function expectedFailedLoad(road: Road, text: string, url: string): boolean {
+  const status = failedLoad.exec(text)?.[1];
+  if (status === undefined || !road.expectedFailedLoads || !URL.canParse(url)) return false;
+  const path = new URL(url).pathname;
+  return road.expectedFailedLoads.some((load) => String(load.status) === status && load.path === path);
+}
+
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -151,6 +161,8 @@ async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild =
     // Analytics go to the backend's sinks, where roads read them back.
     TRELK_ANALYTICS_EVENTS_URL: `${backendUrl}/sinks/events`,
     TRELK_ANALYTICS_SCREENS_URL: `${backendUrl}/sinks/screens`,
+    // The store's web page "Update App" falls back to in a browser; the launcher fake records it, nothing loads it.
+    TRELK_PLAY_STORE_URL: 'https://play.example/store/apps/details?id=com.kq.trelk',
     ...(build.devScreens ? { TRELK_DEV_SCREENS: '1' } : {}),
   });
   const log = createWriteStream(logPath);
@@ -236,6 +248,7 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
     page.on('console', (message) => {
       if (message.type() !== 'error' || allowedConsoleErrors.includes(message.text())) return;
       const { url, lineNumber } = message.location();
+      if (expectedFailedLoad(road, message.text(), url)) return;
       consoleErrors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
     });
     page.on('pageerror', (error) => {

@@ -27,6 +27,7 @@ import { TrelkPieChart } from '@/ui/TrelkPieChart';
 import { TrelkSlider } from '@/ui/TrelkSlider';
 import { VideoPlayer, type VideoStatus } from '@/ui/VideoPlayer';
 import { DataLayerSection } from './DataLayerSection';
+import { ShellSection } from './ShellSection';
 import { demoArticleHtml } from '../../../assets/dev/article';
 import { cropBundled } from './demo-cropper';
 import Badge from '../../../assets/dev/badge.svg';
@@ -296,6 +297,7 @@ export function PlatformDemo() {
         </Section>
 
         <DataLayerSection />
+        <ShellSection />
       </GestureClaimingScrollView>
     </GestureHandlerRootView>
   );

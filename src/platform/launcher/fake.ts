@@ -1,6 +1,7 @@
+import { settings } from '@/app/settings';
 import { exposeFakeControls } from '@/platform/fake-controls';
 import { failure, ok, type FailureReason } from '@/platform/result';
-import { refusal } from './core';
+import { refusal, storeListingTargets } from './core';
 import type { LauncherService, LinkOrigin } from './types';
 
 export class FakeLauncher implements LauncherService {
@@ -24,8 +25,11 @@ export class FakeLauncher implements LauncherService {
     return ok(undefined);
   }
 
+  /** Opens the store's web page, as a browser build would, so tests see which address the app was sent to. */
   async openStoreListing() {
     this.storeListings += 1;
+    const [page] = storeListingTargets('web', settings());
+    if (page !== undefined) this.opened.push({ url: page, origin: 'app' });
     return ok(undefined);
   }
 

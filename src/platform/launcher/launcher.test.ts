@@ -105,4 +105,15 @@ describe('fake launcher', () => {
     await fake.open('https://x.example', { origin: 'server' });
     expect(fake.opened).toEqual([{ url: 'https://x.example', origin: 'server' }]);
   });
+
+  it('records the store web page it was sent to, and nothing when none is set', async () => {
+    const fake = new FakeLauncher();
+    overrideSettings({ playStoreUrl: '', appStoreUrl: '' });
+    await expect(fake.openStoreListing()).resolves.toEqual({ ok: true, value: undefined });
+    expect(fake.opened).toEqual([]);
+    overrideSettings({ playStoreUrl: 'https://play.example/store/apps/details?id=com.kq.trelk' });
+    await fake.openStoreListing();
+    expect(fake.opened).toEqual([{ url: 'https://play.example/store/apps/details?id=com.kq.trelk', origin: 'app' }]);
+    expect(fake.storeListings).toBe(2);
+  });
 });
