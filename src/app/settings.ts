@@ -55,7 +55,8 @@ const defaults: Settings = {
 };
 
 function fromConstants(): Partial<Settings> {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  // Outside an app bundle (tools run in Node) there is no app configuration, only the defaults.
+  const extra = (Constants?.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const picked: Partial<Record<keyof Settings, unknown>> = {};
   for (const key of Object.keys(defaults) as (keyof Settings)[]) {
     if (typeof extra[key] === 'string') picked[key] = extra[key];
