@@ -37,6 +37,10 @@ export const extra = {
   dynamicLinkPrefix: env('TRELK_DYNAMIC_LINK_PREFIX', `${backend}/link`),
   // The shop's web site, where shared links and the bike link live: the shop API's scheme and host.
   shopSite: env('TRELK_SHOP_SITE', originOf(shopApiBaseUrl, backend)),
+  // The product's social page, web site and privacy policy (the drawer and settings open them).
+  socialPageUrl: env('TRELK_SOCIAL_PAGE_URL', `${backend}/pages/social`),
+  webSiteUrl: env('TRELK_WEB_SITE_URL', `${backend}/pages/site`),
+  privacyPolicyUrl: env('TRELK_PRIVACY_POLICY_URL', `${backend}/pages/privacy-policy`),
   appStoreId: env('TRELK_APP_STORE_ID', ''),
   playStoreUrl: env('TRELK_PLAY_STORE_URL', ''),
   appStoreUrl: env('TRELK_APP_STORE_URL', ''),

@@ -13,6 +13,10 @@ export interface Settings {
   dynamicLinkPrefix: string;
   /** The shop's web site (by default the shop API's scheme and host): shared links and the bike link live on it. */
   shopSite: string;
+  /** The product's social page and web site (the drawer's foot links; the site's host name goes into a journey row). */
+  socialPageUrl: string;
+  webSiteUrl: string;
+  privacyPolicyUrl: string;
   appStoreId: string;
   playStoreUrl: string;
   appStoreUrl: string;
@@ -41,6 +45,9 @@ const defaults: Settings = {
   testPhoneNumber: '',
   dynamicLinkPrefix: 'http://127.0.0.1:4010/link',
   shopSite: 'http://127.0.0.1:4010',
+  socialPageUrl: 'http://127.0.0.1:4010/pages/social',
+  webSiteUrl: 'http://127.0.0.1:4010/pages/site',
+  privacyPolicyUrl: 'http://127.0.0.1:4010/pages/privacy-policy',
   appStoreId: '',
   playStoreUrl: '',
   appStoreUrl: '',
