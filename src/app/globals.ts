@@ -32,4 +32,7 @@ export const globals = {
   feedloadmore: true,
   commentLoadMore: true,
   isTokenExpireScreenShowing: false,
+  // Home's Start opens one recording per tap: Start clears it; the recording and save screens, the home frame's
+  // start and the location disclosure set it again.
+  isRideStartScreenOpen: true,
 };
