@@ -20,7 +20,7 @@ export function registerControl(app: FastifyInstance, target: ControlTarget): vo
   app.post('/__control/fault', async (request, reply) => {
     const parsed = parseFaultRequest(request.body);
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-    target.faults.arm(parsed.operation, parsed.fault, parsed.times);
+    target.faults.arm(parsed.operation, parsed.fault, parsed.times, parsed.call);
     return { ok: true };
   });
 

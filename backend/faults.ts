@@ -9,6 +9,9 @@ export const faultKinds = [
   'statusTrue',
   'noEnvelope',
   'notJson',
+  'statusFalse',
+  'hang',
+  'dropReply',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -21,35 +24,71 @@ export type FaultKind = (typeof faultKinds)[number];
  * - statusTrue: HTTP `value` (500 by default) whose body is {"status": true, "data": `data`}.
  * - noEnvelope: HTTP `value` (200 by default) with a JSON object that has no "status".
  * - notJson: HTTP `value` (200 by default) with an HTML page, as a gateway in front of the backend sends.
+ * - statusFalse: 200 with {"status": false, "customError": `customError` (true by default), "error": `error`}.
+ * - hang: no reply until the client gives up and closes (or `value` ms, 120 s by default, then the connection is
+ *   dropped); the handler never runs.
+ * - dropReply: the handler runs (a create is done) and then the connection is dropped instead of its reply.
  */
 export interface Fault {
   kind: FaultKind;
-  /** Milliseconds for `delay`, the HTTP status for the others that take one. */
+  /** Milliseconds for `delay` and `hang`, the HTTP status for the others that take one. */
   value?: number;
   /** The envelope's "data" for `statusTrue`. */
   data?: unknown;
+  /** The envelope's "customError" for `statusFalse`. */
+  customError?: boolean;
+  /** The envelope's "error" for `statusFalse`. */
+  error?: string;
 }
 
 interface Armed extends Fault {
   remaining: number;
+  /** Calls of the operation still to let through before this fault starts. */
+  skip: number;
+  /** Armed for a call number: kept beside the operation's other numbered faults. */
+  numbered: boolean;
 }
 
-/** Faults armed per operation name; each one covers a number of calls and then disappears. */
+/**
+ * Faults armed per operation name; each one covers a number of calls and then disappears. A fault armed for a call
+ * number lets the calls before it through, so one of several calls of the same operation (the second picture of a
+ * ride, say) fails alone.
+ */
 export class FaultBook {
-  private armed = new Map<string, Armed>();
+  private armed = new Map<string, Armed[]>();
 
-  /** A new fault for an operation replaces the one it had. */
-  arm(operation: string, fault: Fault, times = 1): void {
-    this.armed.set(operation, { ...fault, remaining: times });
+  /**
+   * Without `call`, a new fault for an operation replaces every fault it had. With `call` n it starts at the n-th
+   * call from now, replacing only a fault armed for the same number.
+   */
+  arm(operation: string, fault: Fault, times = 1, call?: number): void {
+    const entry: Armed = { ...fault, remaining: times, skip: call === undefined ? 0 : call - 1, numbered: call !== undefined };
+    if (call === undefined) {
+      this.armed.set(operation, [entry]);
+      return;
+    }
+    const kept = (this.armed.get(operation) ?? []).filter((a) => a.numbered && a.skip !== entry.skip);
+    this.armed.set(operation, [...kept, entry]);
   }
 
   /** The fault for this call of the operation, if any, used up by taking it. */
   take(operation: string): Fault | undefined {
-    const armed = this.armed.get(operation);
-    if (!armed) return undefined;
-    armed.remaining -= 1;
-    if (armed.remaining <= 0) this.armed.delete(operation);
-    return { kind: armed.kind, value: armed.value, data: armed.data };
+    const list = this.armed.get(operation);
+    if (!list) return undefined;
+    let chosen: Armed | undefined;
+    for (const armed of list) {
+      if (armed.skip > 0) armed.skip -= 1;
+      else chosen ??= armed;
+    }
+    if (!chosen) return undefined;
+    chosen.remaining -= 1;
+    if (chosen.remaining <= 0) {
+      const left = list.filter((a) => a !== chosen);
+      if (left.length === 0) this.armed.delete(operation);
+      else this.armed.set(operation, left);
+    }
+    const { kind, value, data, customError, error } = chosen;
+    return { kind, value, data, customError, error };
   }
 
   clear(): void {
@@ -61,19 +100,31 @@ export interface FaultRequest {
   operation: string;
   fault: Fault;
   times: number;
+  /** 1 for the next call of the operation, 2 for the one after, …; absent: the next call */
+  call?: number;
 }
 
 /** Reads the body of POST /__control/fault; a string is the reason it is refused. */
 export function parseFaultRequest(body: unknown): FaultRequest | string {
   if (typeof body !== 'object' || body === null) return 'expected a JSON object';
-  const { operation, kind, value, data = null, times = 1 } = body as Record<string, unknown>;
+  const { operation, kind, value, data = null, times = 1, call, customError = true, error = 'Injected refusal' } = body as Record<
+    string,
+    unknown
+  >;
   if (typeof operation !== 'string' || operation === '') return 'operation must be a non-empty string';
   if (!faultKinds.includes(kind as FaultKind)) return `kind must be one of ${faultKinds.join(', ')}`;
   if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a positive integer';
+  if (call !== undefined && (!Number.isInteger(call) || (call as number) < 1)) return 'call must be a positive integer';
   const fault: Fault = { kind: kind as FaultKind };
-  if (kind === 'delay') {
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return 'delay needs value: milliseconds';
-    fault.value = value;
+  if (kind === 'delay' || kind === 'hang') {
+    const ms = value ?? (kind === 'hang' ? 120_000 : undefined);
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return `${kind} needs value: milliseconds`;
+    fault.value = ms;
+  } else if (kind === 'statusFalse') {
+    if (typeof customError !== 'boolean') return 'customError must be a boolean';
+    if (typeof error !== 'string') return 'error must be a text';
+    fault.customError = customError;
+    fault.error = error;
   } else if (kind === 'status' || kind === 'statusTrue' || kind === 'noEnvelope' || kind === 'notJson') {
     const fallback = { status: undefined, statusTrue: 500, noEnvelope: 200, notJson: 200 }[kind];
     const status = value ?? fallback;
@@ -83,7 +134,7 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
     fault.value = status as number;
     if (kind === 'statusTrue') fault.data = data;
   }
-  return { operation, fault, times: times as number };
+  return { operation, fault, times: times as number, ...(call === undefined ? {} : { call: call as number }) };
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -121,5 +172,44 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
       reply.hijack();
       request.raw.socket.destroy();
       return false;
+    case 'statusFalse':
+      reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send({ status: false, customError: fault.customError ?? true, error: fault.error ?? 'Injected refusal' });
+      return false;
+    case 'hang':
+      reply.hijack();
+      await hangUntilClosed(request, fault.value ?? 120_000);
+      return false;
+    case 'dropReply':
+      dropInsteadOfSending(request, reply);
+      return true;
   }
+}
+
+// Resolves when the client closes, or drops the connection itself after `ms`; either way nothing is answered.
+function hangUntilClosed(request: FastifyRequest, ms: number): Promise<void> {
+  const socket = request.raw.socket;
+  return new Promise<void>((done) => {
+    const end = () => {
+      clearTimeout(timer);
+      socket.off('close', end);
+      done();
+    };
+    const timer = setTimeout(() => {
+      socket.destroy();
+      end();
+    }, ms);
+    socket.once('close', end);
+  });
+}
+
+// The handler does its work; whatever it sends is swallowed and the connection closed, as a reply lost on the way.
+function dropInsteadOfSending(request: FastifyRequest, reply: FastifyReply): void {
+  reply.send = function dropped(this: FastifyReply) {
+    if (!reply.sent) reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  } as FastifyReply['send'];
 }

@@ -12,6 +12,7 @@ import { plansArea } from './plans';
 import { profileArea } from './profile';
 import { requestLogArea } from './request-log';
 import { rewardsArea } from './rewards';
+import { rideCreateArea } from './ride-create';
 import { ridesArea } from './rides';
 import { shopArea } from './shop';
 import { shellArea } from './shell';
@@ -34,6 +35,7 @@ export const areas: Area[] = [
   appVersionArea,
   // after rides: clubs, news and notifications name the community riders and their rides
   clubsArea,
+  rideCreateArea,
   rewardsArea,
   newsArea,
   notificationsArea,

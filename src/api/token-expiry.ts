@@ -5,8 +5,11 @@ import { replaceStack } from '@/app/navigation';
 import { UserLogout } from '@/state/slices/auth';
 import type { StoreLike } from './store-like';
 
-/** Work that must be done before a forced sign-out throws the rider's state away (a ride under way, say). */
-export type BeforeSignOutHandler = () => void | Promise<void>;
+/**
+ * Work that must be done before a forced sign-out throws the rider's state away (a ride under way, say). A
+ * handler answers true when it kept a ride on the device, which the token-expired screen then tells the rider.
+ */
+export type BeforeSignOutHandler = () => void | boolean | Promise<void | boolean>;
 
 export const BEFORE_SIGN_OUT_LIMIT_MS = 5000;
 export const TOKEN_EXPIRE_ROUTE = '/tokenExpire';
@@ -19,10 +22,12 @@ export function registerBeforeSignOut(handler: BeforeSignOutHandler): () => void
   return () => handlers.delete(handler);
 }
 
-async function runBeforeSignOut(): Promise<void> {
+/** Answers whether some handler kept a ride (within the limit). */
+async function runBeforeSignOut(): Promise<boolean> {
+  let keptRide = false;
   const all = [...handlers].map(async (handler) => {
     try {
-      await handler();
+      if ((await handler()) === true) keptRide = true;
     } catch (e) {
       log.severe('ApiClient', 'beforeSignOut', errorText(e));
     }
@@ -31,6 +36,7 @@ async function runBeforeSignOut(): Promise<void> {
   const limit = new Promise<void>((done) => (timer = setTimeout(done, BEFORE_SIGN_OUT_LIMIT_MS)));
   await Promise.race([Promise.all(all), limit]);
   clearTimeout(timer);
+  return keptRide;
 }
 
 /**
@@ -40,7 +46,7 @@ async function runBeforeSignOut(): Promise<void> {
 export async function _showTokenExpireScreen(store: StoreLike = globals.store): Promise<void> {
   if (globals.isTokenExpireScreenShowing) return;
   globals.isTokenExpireScreenShowing = true;
-  await runBeforeSignOut();
+  const keptRide = await runBeforeSignOut();
   store.dispatch(UserLogout());
-  replaceStack(TOKEN_EXPIRE_ROUTE);
+  replaceStack(TOKEN_EXPIRE_ROUTE, keptRide ? { argument: true } : undefined);
 }

@@ -22,6 +22,10 @@ import { LoginScreen } from '@/features/account/LoginScreen';
 import { Signup } from '@/features/account/Signup';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
+import { RideScreen } from '@/features/ride/recording/RideScreen';
+import { StartRideScreen } from '@/features/ride/recording/StartRideScreen';
+import { SaveRideScreen } from '@/features/ride/save/SaveRideScreen';
+import { UnSavedRides } from '@/features/ride/unsaved/UnSavedRides';
 import { PlatformHost } from '@/ui/PlatformHost';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
@@ -51,6 +55,10 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   },
   '/tokenExpire': TokenExpire,
   '/manage/permissions': ManagePermissions,
+  '/ride': RideScreen,
+  '/startRide': StartRideScreen,
+  '/saveRide': SaveRideScreen,
+  '/unsaved/rides': UnSavedRides,
 };
 
 /** The root view over the store: the provider, the theme and the one root navigator with the whole table. */

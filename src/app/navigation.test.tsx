@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { globals } from '@/app/globals';
+import { globals, navigatorKey } from '@/app/globals';
 import { mountNavigator, stackNames } from '@/app/test-navigator';
 import { pushRoute, replaceCurrent, replaceStack } from '@/app/navigation';
 import { _showTokenExpireScreen, BEFORE_SIGN_OUT_LIMIT_MS, registerBeforeSignOut } from '@/api/token-expiry';
@@ -47,6 +47,24 @@ describe('the forced sign-out', () => {
       expect(stackNames()).toEqual(['/tokenExpire']);
     } finally {
       unregister();
+    }
+  });
+
+  it.each([
+    ['kept a ride', [false, true], { argument: true }],
+    ['kept nothing', [false, undefined], undefined],
+  ])('opens "/tokenExpire" with true only when a handler %s', async (_name, answers, params) => {
+    globals.isTokenExpireScreenShowing = false;
+    const store = await newStore();
+    store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'a' })));
+    await mountNavigator();
+    const removers = answers.map((answer) => registerBeforeSignOut(async () => answer));
+    try {
+      await act(() => _showTokenExpireScreen(store));
+      expect(stackNames()).toEqual(['/tokenExpire']);
+      expect(navigatorKey.getCurrentRoute()?.params).toEqual(params);
+    } finally {
+      removers.forEach((remove) => remove());
     }
   });
 });

@@ -17,6 +17,8 @@ import UpdateApp from './assets/Update_App.svg';
 import Warning from './assets/warning.svg';
 import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
 import Clock from './assets/icons/clock.svg';
+import Relax from './assets/Relax.svg';
+import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
   | { readonly kind: 'svg'; readonly Drawing: FC<SvgProps>; readonly width: number; readonly height: number }
@@ -51,6 +53,12 @@ export const assetRegistry = {
   'assets/images/Notification_permission.png': raster(require('../../assets/images/Notification_permission.png'), 480, 480),
   'assets/images/Default_5.jpg': raster(require('../../assets/images/Default_5.jpg'), 160, 160),
   'assets/images/launcher.png': raster(require('../../assets/images/launcher.png'), 480, 480),
+  'assets/images/Relax.svg': svg(Relax, 160, 100),
+  'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
+  'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
+  'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),
+  'assets/images/destination_map_marker.png': raster(require('./assets/markers/destination_map_marker.png'), 70, 70),
+  'assets/images/Finish.png': raster(require('./assets/markers/Finish.png'), 70, 70),
 } as const satisfies Record<string, AssetEntry>;
 
 export type AssetPath = keyof typeof assetRegistry;
@@ -65,3 +73,6 @@ export function rasterAsset(path: AssetPath): number {
   if (entry.kind !== 'raster') throw new TypeError(`${path} is a drawing, not a picture`);
   return entry.source;
 }
+
+/** The app's text assets by the path the app names them with. */
+export const textAssets = { 'assets/images/map_style.txt': mapStyleText } as const;

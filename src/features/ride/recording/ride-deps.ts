@@ -1,0 +1,48 @@
+/*
+ * The recording's services as the app runs it: the tracker, the store, notifications, the always-location check,
+ * the journey and the navigator.
+ */
+import { saveAllOurJourny, storeDataAnalytics, actionTimeNow } from '@/analytics/journey-log';
+import { TrelkAnalytics } from '@/analytics/trelk-analytics';
+import { globals } from '@/app/globals';
+import { closeWithResult, replaceCurrent, replaceStack } from '@/app/navigation';
+import { kLOCATION_PERMISSION_DENIED, TrelkPermissionHandler } from '@/app/permission-handler';
+import { localNotifications } from '@/platform/local-notifications';
+import { tracker } from '@/platform/location';
+import { handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride/save-handover';
+import { destroyLocations } from '@/util/locations';
+import { markerIcon } from './marker-icons';
+import type { RideDeps } from './ride-controller';
+
+export const HOME_ROUTE = '/home';
+
+/** Closes the screen onto the one below it; a screen alone on the stack gives way to home instead. */
+export function closeRideScreen(): void {
+  if (!closeWithResult()) replaceStack(HOME_ROUTE);
+}
+
+export function recordRideTransition(name: string): void {
+  const userId = globals.store.getState().auth.user?.userId;
+  void saveAllOurJourny(`>${name}`);
+  storeDataAnalytics(String(userId ?? ''), 'RideScreen', name, actionTimeNow(), '0', '0');
+  TrelkAnalytics.recordEvent(name);
+}
+
+export function appRideDeps(overrides: Partial<RideDeps> = {}): RideDeps {
+  return {
+    tracker: tracker(),
+    store: globals.store,
+    notifications: localNotifications(),
+    checkAlwaysLocation: async () =>
+      (await new TrelkPermissionHandler({ permission: 'locationAlways' }).checkPermissionStatus()) === 1 ? 'granted' : 'refused',
+    locationDeniedText: kLOCATION_PERMISSION_DENIED,
+    destroyLocations: () => destroyLocations(),
+    record: recordRideTransition,
+    markerIcon,
+    routes: () => globals.routes,
+    close: closeRideScreen,
+    toHome: () => void replaceStack(HOME_ROUTE),
+    toSave: (args) => void replaceCurrent(SAVE_RIDE_ROUTE, handOverSaveRide(args)),
+    ...overrides,
+  };
+}
