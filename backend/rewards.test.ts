@@ -1,5 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
-import { endOfIndianDay, seededCoupons } from './areas/rewards-seed';
+import { seededCoupons } from './areas/rewards-seed';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
 afterEach(stopBackends);
@@ -38,30 +38,136 @@ describe('getAllCoupons', () => {
     }
   });
 
-  it('offers one coupon that ends today in India and one that has ended', async () => {
+  it('seeds its ends relative to the moment of seeding, in the server pattern', async () => {
+    const before = Date.now();
+    const backend = await startBackend();
+    const after = Date.now();
+    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId))).json;
+    const ends = new Map<number, number>(data.allCoupons.map((c: any) => [c.couponId, Date.parse(c.couponEndDate)]));
+    const hour = 3_600_000;
+    const expected: [number, number][] = [
+      [seededCoupons.endsToday, 5 * hour],
+      [seededCoupons.endsInTwoDays, 49 * hour],
+      [seededCoupons.endsInTenDays, 240 * hour],
+      [seededCoupons.endedLately, -5 * hour],
+      [seededCoupons.expired, -25 * hour],
+    ];
+    for (const [id, offset] of expected) {
+      expect(ends.get(id)).toBeGreaterThanOrEqual(before + offset);
+      expect(ends.get(id)).toBeLessThanOrEqual(after + offset);
+    }
+  });
+
+  it('prices one coupon at exactly the rider\'s points and one at a point more', async () => {
     const backend = await startBackend();
     const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId))).json;
-    const now = Date.now();
-    const ends = new Map<number, number>(data.allCoupons.map((c: any) => [c.couponId, Date.parse(c.couponEndDate)]));
-    expect(ends.get(seededCoupons.endsToday)).toBe(endOfIndianDay(now));
-    expect(ends.get(seededCoupons.expired)!).toBeLessThan(now);
-    const others = [...ends].filter(([id]) => id !== seededCoupons.endsToday && id !== seededCoupons.expired);
-    for (const [, end] of others) expect(end).toBeGreaterThan(endOfIndianDay(now));
+    const price = new Map<number, number>(data.allCoupons.map((c: any) => [c.couponId, c.couponPoints]));
+    expect(price.get(seededCoupons.costsAllPoints)).toBe(data.myPoints);
+    expect(price.get(seededCoupons.costsOneMore)).toBe(data.myPoints + 1);
+  });
+
+  it('serves the coupon pictures from the image base', async () => {
+    const backend = await startBackend();
+    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId))).json;
+    const picture = await fetch(`${backend.base}/images/${data.allCoupons[0].couponImage}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });
 
   it('sends a rider who redeemed nothing every coupon and 0 points', async () => {
     const backend = await startBackend();
     const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.newcomer.userId))).json;
     expect(data.myCoupons).toEqual([]);
-    expect(data.allCoupons).toHaveLength(8);
+    expect(data.allCoupons).toHaveLength(9);
     expect(data.myPoints).toBe(0);
+  });
+});
+
+describe('redeemCoupon', () => {
+  const hour = 3_600_000;
+  const aarav = seededRiders.aarav.userId;
+
+  async function state(backend: TestBackend, headers: Record<string, string>) {
+    const coupons = (await backend.post('/dev/getAllCoupons', {}, headers)).json.data;
+    const profile = (await backend.get('/dev/myProfileView', headers)).json.data;
+    return { points: profile.points, myPoints: coupons.myPoints, offered: idsOf(coupons.allCoupons), mine: coupons.myCoupons };
+  }
+
+  it('takes the points, keeps the redemption and answers the code', async () => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, aarav);
+    const reply = await backend.get(`/dev/redeemCoupon/${seededCoupons.endsInTenDays}`, headers);
+    expect(reply.json).toEqual({ status: true, data: { coupon: expect.stringMatching(/^TRELK-5401-/) } });
+    const after = await state(backend, headers);
+    expect(after.points).toBe(1250 - 300);
+    expect(after.myPoints).toBe(1250 - 300);
+    expect(after.offered).not.toContain(seededCoupons.endsInTenDays);
+    expect(after.mine[0]).toMatchObject({ couponId: seededCoupons.endsInTenDays, couponCode: reply.json.data.coupon });
+  });
+
+  it('lets the points reach exactly 0', async () => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, aarav);
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.costsAllPoints}`, headers)).json.status).toBe(true);
+    expect((await state(backend, headers)).points).toBe(0);
   });
 
   it.each([
-    ['just after midnight', Date.UTC(2025, 5, 9, 18, 31), Date.UTC(2025, 5, 10, 18, 29, 59, 999)],
-    ['just before midnight', Date.UTC(2025, 5, 10, 18, 29), Date.UTC(2025, 5, 10, 18, 29, 59, 999)],
-  ])('ends the Indian day right %s', (_case, at, end) => {
-    expect(endOfIndianDay(at)).toBe(end);
+    ['a point short', seededCoupons.costsOneMore, 'Not enough points'],
+    ['ended 25 hours ago', seededCoupons.expired, 'Coupon expired'],
+    ['already redeemed', seededCoupons.redeemed[0], 'Coupon already redeemed'],
+    ['unknown', 9999, 'Coupon not found'],
+  ])('refuses a coupon %s and changes nothing', async (_case, id, error) => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, aarav);
+    const before = await state(backend, headers);
+    expect((await backend.get(`/dev/redeemCoupon/${id}`, headers)).json).toEqual({ status: false, customError: true, error });
+    expect(await state(backend, headers)).toEqual(before);
+  });
+
+  it.each(['abc', '5401x', '-5401', '54%2E01', '%20'])('refuses the id %s that is not digits', async (id) => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, aarav);
+    const before = await state(backend, headers);
+    const reply = (await backend.get(`/dev/redeemCoupon/${id}`, headers)).json;
+    expect(reply).toMatchObject({ status: false, customError: true });
+    expect(await state(backend, headers)).toEqual(before);
+  });
+
+  it('accepts a coupon until 24 hours after its end, and refuses it after', async () => {
+    const backend = await startBackend();
+    await backend.control('points', { userId: seededRiders.newcomer.userId, points: 5000 });
+    // Signed in after the clock moved, so the access tokens have not run out.
+    backend.advance(19 * hour - 60_000);
+    const first = await signedIn(backend, aarav);
+    const second = await signedIn(backend, seededRiders.newcomer.userId);
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endedLately}`, first)).json.status).toBe(true);
+    backend.advance(2 * 60_000);
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endedLately}`, second)).json.error).toBe('Coupon expired');
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, second)).json.status).toBe(true);
+  });
+
+  it('refuses a second redemption of the same coupon', async () => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, aarav);
+    await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, headers);
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, headers)).json.error).toBe('Coupon already redeemed');
+    expect((await state(backend, headers)).points).toBe(1250 - 500);
+  });
+
+  it('needs a signed-in rider', async () => {
+    const backend = await startBackend();
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`)).status).toBe(401);
+  });
+
+  it('the points control sets what the profile and the coupon list show, and the redemption follows it', async () => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, aarav);
+    expect(await backend.control('points', { userId: aarav, points: 299 })).toEqual({ userId: aarav, points: 299 });
+    expect((await state(backend, headers))).toMatchObject({ points: 299, myPoints: 299 });
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsInTenDays}`, headers)).json.error).toBe('Not enough points');
+    await expect(backend.control('points', { userId: 99999, points: 1 })).rejects.toThrow(/404/);
+    await expect(backend.control('points', { userId: aarav, points: -1 })).rejects.toThrow(/400/);
   });
 });
 

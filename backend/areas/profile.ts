@@ -1,4 +1,5 @@
 // The rider's own profile edits ("editUserProfile"), and the default avatar every rider without a picture shows.
+import type { FastifyInstance } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { putImage } from './images';
@@ -109,5 +110,48 @@ export const profileArea: Area = {
       store(db, riderId, edit);
       return ok(reply, { message: 'Profile updated' });
     });
+
+    if (context.control) registerProfileControl(app, db);
   },
 };
+
+/** The "myProfileView" fields a test sets directly, with the column and the check each value must pass. */
+const profileControls = {
+  isUpdateAvailableIos: { column: 'update_ios', valid: (v: unknown) => typeof v === 'boolean', stored: (v: unknown) => (v ? 1 : 0) },
+  isUpdateAvailableAndroid: { column: 'update_android', valid: (v: unknown) => typeof v === 'boolean', stored: (v: unknown) => (v ? 1 : 0) },
+  unSeenNotificationCnt: { column: 'unseen_notifications', valid: (v: unknown) => Number.isInteger(v) && (v as number) >= 0, stored: (v: unknown) => v },
+  points: { column: 'points', valid: (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0, stored: (v: unknown) => v },
+} as const;
+
+type ControlledField = keyof typeof profileControls;
+
+function registerProfileControl(app: FastifyInstance, db: Db): void {
+  // Body: {userId, and any of the controlled fields}; answers the fields as "myProfileView" will now give them.
+  app.post('/__control/profile', async (request, reply) => {
+    const body = bodyObject(request);
+    const riderId = userIdOf(body.userId);
+    if (riderId === undefined || !db.prepare('SELECT 1 FROM riders WHERE id = ?').get(riderId)) {
+      return reply.code(404).send({ error: 'no rider with that userId' });
+    }
+    const fields = (Object.keys(profileControls) as ControlledField[]).filter((key) => body[key] !== undefined);
+    for (const key of fields) {
+      if (!profileControls[key].valid(body[key])) return reply.code(400).send({ error: `${key} has the wrong kind of value` });
+    }
+    db.transaction(() => {
+      for (const key of fields) {
+        const { column, stored } = profileControls[key];
+        db.prepare(`UPDATE riders SET ${column} = ? WHERE id = ?`).run(stored(body[key]), riderId);
+      }
+    })();
+    const row = db
+      .prepare('SELECT update_ios, update_android, unseen_notifications, points FROM riders WHERE id = ?')
+      .get(riderId) as { update_ios: number; update_android: number; unseen_notifications: number; points: number };
+    return {
+      userId: riderId,
+      isUpdateAvailableIos: row.update_ios === 1,
+      isUpdateAvailableAndroid: row.update_android === 1,
+      unSeenNotificationCnt: row.unseen_notifications,
+      points: row.points,
+    };
+  });
+}

@@ -5,15 +5,31 @@ import { putImage } from './images';
 import { landscape, type Rgb } from './pictures';
 import { communityRiders, dayMs, seedDay } from './world';
 
+const hourMs = 60 * 60 * 1000;
+
+/** Each end lies this far from the moment of seeding, so the expiry labels read the same whenever the world is made. */
 export const seededCoupons = {
   first: 5401,
-  /** Ends at the last millisecond of today in India. */
+  /** Ends in 10 days. */
+  endsInTenDays: 5401,
+  /** Ends in 49 hours: "2 d". */
+  endsInTwoDays: 5402,
+  /** Ends in 5 hours. */
   endsToday: 5403,
-  /** Ended yesterday. */
-  expired: 5404,
+  /** Ended 5 hours ago: still redeemable, the backend allows 24 hours. */
+  endedLately: 5404,
+  /** Ended 25 hours ago. */
+  expired: 5405,
+  /** Costs exactly Aarav's points. */
+  costsAllPoints: 5406,
+  /** Costs one point more than Aarav has. */
+  costsOneMore: 5407,
   /** Redeemed by Aarav, with their codes. */
-  redeemed: [5407, 5408],
+  redeemed: [5408, 5409],
 } as const;
+
+/** How long after its end a coupon can still be redeemed. */
+export const redeemGraceMs = 24 * hourMs;
 
 export const winnerTypes = ['cycling', 'walking', 'running'] as const;
 /** Riders of the week per type; running has none. */
@@ -22,18 +38,14 @@ export const seededWinnerCounts = { cycling: 23, walking: 10, running: 0 } as co
 // India is 5:30 ahead of UTC all year.
 const indiaOffsetMs = 330 * 60_000;
 
-/** The last millisecond of the day in India that `at` falls on. */
-export function endOfIndianDay(at: number): number {
-  return Math.floor((at + indiaOffsetMs) / dayMs) * dayMs + dayMs - 1 - indiaOffsetMs;
-}
-
 interface CouponSeed {
   header: string;
   subHeader: string;
   details: string;
-  points: number;
-  /** Days after the seed day, or 'today' for the end of today in India. */
-  ends: number | 'today';
+  /** A price, or the seeded rider's points ('all') or one more ('allPlusOne'). */
+  points: number | 'all' | 'allPlusOne';
+  /** Milliseconds from the moment of seeding to the end; negative for an ended coupon. */
+  endsIn: number;
   howTo: string[];
   terms: string[];
   link: string;
@@ -46,7 +58,7 @@ const coupons: CouponSeed[] = [
     subHeader: 'At any partner workshop',
     details: 'A full service with brake and gear tuning at 20% off the list price.',
     points: 300,
-    ends: 45,
+    endsIn: 10 * dayMs,
     howTo: ['Redeem the coupon in the app', 'Show the code at the workshop before the service'],
     terms: ['One coupon per bike', 'Not valid with other offers'],
     link: 'https://rewards.trelk.example/service',
@@ -57,7 +69,7 @@ const coupons: CouponSeed[] = [
     subHeader: 'With any purchase above Rs 999',
     details: 'An alloy bottle cage free with your next accessories order.',
     points: 150,
-    ends: 30,
+    endsIn: 49 * hourMs,
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['While stocks last'],
     link: 'https://rewards.trelk.example/cage',
@@ -68,7 +80,7 @@ const coupons: CouponSeed[] = [
     subHeader: 'Ends today',
     details: 'Breakfast for two at a cyclist-friendly cafe on the Nandi Hills road.',
     points: 500,
-    ends: 'today',
+    endsIn: 5 * hourMs,
     howTo: ['Redeem the coupon in the app', 'Show the code when you order'],
     terms: ['Valid on weekends only', 'Taxes extra'],
     link: 'https://rewards.trelk.example/breakfast',
@@ -76,10 +88,10 @@ const coupons: CouponSeed[] = [
   },
   {
     header: 'Helmet at 15% off',
-    subHeader: 'Expired',
+    subHeader: 'Ended this morning',
     details: 'Any certified helmet at 15% off.',
     points: 400,
-    ends: -1,
+    endsIn: -5 * hourMs,
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['Certified helmets only'],
     link: 'https://rewards.trelk.example/helmet',
@@ -90,7 +102,7 @@ const coupons: CouponSeed[] = [
     subHeader: 'On orders above Rs 2,999',
     details: 'Clipless or flat, Rs 250 off any pair.',
     points: 800,
-    ends: 60,
+    endsIn: -25 * hourMs,
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['One use per rider'],
     link: 'https://rewards.trelk.example/shoes',
@@ -100,19 +112,30 @@ const coupons: CouponSeed[] = [
     header: 'Tree planted in your name',
     subHeader: 'With a certificate',
     details: 'We plant a native sapling on the city outskirts and send you its certificate.',
-    points: 200,
-    ends: 120,
+    points: 'all',
+    endsIn: 60 * dayMs,
     howTo: ['Redeem the coupon in the app'],
     terms: ['The certificate arrives by e-mail within 30 days'],
     link: 'https://rewards.trelk.example/tree',
     colours: [[250, 170, 110], [60, 120, 70]],
   },
   {
+    header: 'Weekend bike rental',
+    subHeader: 'Any city, two days',
+    details: 'A hybrid or road bike for a whole weekend, helmet and lock included.',
+    points: 'allPlusOne',
+    endsIn: 75 * dayMs,
+    howTo: ['Redeem the coupon in the app', 'Book the bike and quote the code'],
+    terms: ['Subject to availability', 'A refundable deposit applies'],
+    link: 'https://rewards.trelk.example/rental',
+    colours: [[120, 180, 230], [80, 110, 50]],
+  },
+  {
     header: 'Free puncture kit',
     subHeader: 'Redeemed',
     details: 'Patches, levers and a mini pump.',
     points: 250,
-    ends: 20,
+    endsIn: 20 * dayMs,
     howTo: ['Redeem the coupon in the app', 'Collect at the store'],
     terms: ['Pick up within 14 days'],
     link: 'https://rewards.trelk.example/puncture',
@@ -123,7 +146,7 @@ const coupons: CouponSeed[] = [
     subHeader: 'Redeemed',
     details: 'A professional bike fit at 10% off.',
     points: 350,
-    ends: 90,
+    endsIn: 90 * dayMs,
     howTo: ['Redeem the coupon in the app', 'Book the fit and quote the code'],
     terms: ['By appointment only'],
     link: 'https://rewards.trelk.example/fit',
@@ -143,9 +166,12 @@ export function seedRewards(db: Db, at = Date.now()): void {
     `INSERT INTO coupons (id, header, sub_header, details, image, expiry, points, how_to, terms, ends_at, link, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const rider = db.prepare('SELECT points FROM riders WHERE id = ?').get(seededRiders.aarav.userId) as { points: number } | undefined;
+  const riderPoints = Math.trunc(rider?.points ?? 0);
   coupons.forEach((c, i) => {
     const id = seededCoupons.first + i;
-    const ends = c.ends === 'today' ? endOfIndianDay(at) : endOfIndianDay(day + c.ends * dayMs);
+    const ends = at + c.endsIn;
+    const points = c.points === 'all' ? riderPoints : c.points === 'allPlusOne' ? riderPoints + 1 : c.points;
     const image = `rewards/${id}.png`;
     putImage(db, image, 'image/png', landscape(60 + i, c.colours[0], c.colours[1]), null);
     coupon.run(
@@ -155,7 +181,7 @@ export function seedRewards(db: Db, at = Date.now()): void {
       c.details,
       image,
       `Valid till ${shownDate(ends)}`,
-      c.points,
+      points,
       JSON.stringify(c.howTo),
       JSON.stringify(c.terms),
       ends,

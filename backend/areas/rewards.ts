@@ -1,9 +1,10 @@
 // Coupons the riders spend their points on, and the board of past riders of the week.
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
+import type { FastifyInstance } from 'fastify';
 import type { Area, Db } from '../types';
 import { pageFrom, type Row } from './rides';
-import { seedRewards, winnerTypes } from './rewards-seed';
-import { iso } from './world';
+import { redeemGraceMs, seedRewards, winnerTypes } from './rewards-seed';
+import { iso, md5 } from './world';
 
 export const winnersPageSize = 10;
 
@@ -95,6 +96,47 @@ function winnerJson(w: Row, monthChanged: boolean): Record<string, unknown> {
   };
 }
 
+export const redeemRefusals = {
+  notFound: 'Coupon not found',
+  expired: 'Coupon expired',
+  redeemed: 'Coupon already redeemed',
+  points: 'Not enough points',
+} as const;
+
+type Redemption = { ok: true; code: string } | { ok: false; error: string };
+
+/** The rider's points pay for the coupon and the redemption is kept, in one step; the rules come from our own rows. */
+function redeem(db: Db, riderId: number, couponId: number, now: number): Redemption {
+  return db.transaction((): Redemption => {
+    const coupon = db.prepare('SELECT id, points, ends_at FROM coupons WHERE id = ?').get(couponId) as Row | undefined;
+    if (coupon === undefined) return { ok: false, error: redeemRefusals.notFound };
+    if (coupon.ends_at + redeemGraceMs < now) return { ok: false, error: redeemRefusals.expired };
+    if (db.prepare('SELECT 1 FROM coupon_redemptions WHERE coupon_id = ? AND rider_id = ?').get(couponId, riderId)) {
+      return { ok: false, error: redeemRefusals.redeemed };
+    }
+    const rider = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as { points: number } | undefined;
+    if (rider === undefined || rider.points < coupon.points) return { ok: false, error: redeemRefusals.points };
+    const code = `TRELK-${couponId}-${md5(`${couponId}:${riderId}:${now}`).slice(0, 6).toUpperCase()}`;
+    db.prepare('UPDATE riders SET points = points - ? WHERE id = ?').run(coupon.points, riderId);
+    db.prepare('INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)').run(couponId, riderId, code, now);
+    return { ok: true, code };
+  })();
+}
+
+function registerControl(app: FastifyInstance, db: Db): void {
+  // {"userId": 101, "points": 40}: the rider's points as the profile and the coupon list show them.
+  app.post('/__control/points', async (request, reply) => {
+    const { userId, points } = bodyObject(request);
+    if (!Number.isInteger(userId)) return reply.code(400).send({ error: 'userId must be an integer' });
+    if (typeof points !== 'number' || !Number.isFinite(points) || points < 0) {
+      return reply.code(400).send({ error: 'points must be a number of 0 or more' });
+    }
+    const changed = db.prepare('UPDATE riders SET points = ? WHERE id = ?').run(points, userId).changes;
+    if (changed === 0) return reply.code(404).send({ error: 'no rider with that userId' });
+    return { userId, points };
+  });
+}
+
 export const rewardsArea: Area = {
   name: 'rewards',
   tables,
@@ -106,6 +148,13 @@ export const rewardsArea: Area = {
       const { riderId } = riderOf(request);
       const points = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as { points: number } | undefined;
       return ok(reply, { ...couponsOf(db, riderId), myPoints: points?.points ?? 0 });
+    });
+
+    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'redeemCoupon/:id', 'redeemCoupon', async (request, reply) => {
+      const { id } = request.params;
+      if (!/^\d{1,15}$/.test(id)) return fail(reply, redeemRefusals.notFound, true);
+      const outcome = redeem(db, riderOf(request).riderId, Number(id), context.now());
+      return outcome.ok ? ok(reply, { coupon: outcome.code }) : fail(reply, outcome.error, true);
     });
 
     // Newest week first; a winner opens a month when the week before it in the list began in another month.
@@ -133,5 +182,7 @@ export const rewardsArea: Area = {
         .map((w, i) => winnerJson(w, from + i === 0 || monthOf(all[from + i - 1].start_at) !== monthOf(w.start_at)));
       return ok(reply, { winners, limit: winnersPageSize });
     });
+
+    if (context.control) registerControl(app, db);
   },
 };

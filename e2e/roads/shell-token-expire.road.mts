@@ -25,7 +25,7 @@ const road: Road = {
     const { otp } = (await control('POST', 'otp', { phoneNumber: rider.phoneNumber })) as { otp: number };
     await page.getByTestId('otp-field').fill(String(otp));
     await page.getByTestId('otp-verify').click();
-    await page.getByText('/home', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
 
     await control('POST', 'expireAccess', { userId: rider.userId });
     await control('POST', 'fault', { operation: 'getNewAccessToken', kind: 'unauthorized', times: 1 });

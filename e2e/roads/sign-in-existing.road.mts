@@ -18,7 +18,7 @@ const road: Road = {
     await screenshot('sign-in-existing-otp');
     await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
 
-    await page.getByTestId('placeholder-route').getByText('/home', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
     check(!(await page.getByTestId('otp-form').isVisible()), 'the OTP form is still on screen after the verify');
     check(!(await page.getByTestId('signup-intro').isVisible()), 'a rider with a profile was sent to the wizard');
     await screenshot();

@@ -63,7 +63,7 @@ const road: Road = {
 
     await refusedCode(page, String(oldOtp), () => screenshot('sign-in-failures-old-otp'));
     await typeOtpAndVerify(page, newOtp);
-    await page.getByTestId('placeholder-route').getByText('/home', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
     check(!(await page.getByTestId('otp-form').isVisible()), 'the OTP form is still on screen after the verify');
     await screenshot();
   },

@@ -18,15 +18,20 @@ import { SplashScreen } from '@/features/shell/SplashScreen';
 import { FunctionalScreen } from '@/features/shell/Onboarding';
 import { TokenExpire } from '@/features/shell/TokenExpire';
 import { ManagePermissions } from '@/features/shell/ManagePermissions';
+import { AboutUs, FAQs, Settings } from '@/features/settings/screens';
+import { DateFilter } from '@/features/shell/DateFilter';
 import { LoginScreen } from '@/features/account/LoginScreen';
 import { Signup } from '@/features/account/Signup';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
 import { RideScreen } from '@/features/ride/recording/RideScreen';
 import { StartRideScreen } from '@/features/ride/recording/StartRideScreen';
+import { Home } from '@/features/home/Home';
 import { SaveRideScreen } from '@/features/ride/save/SaveRideScreen';
 import { UnSavedRides } from '@/features/ride/unsaved/UnSavedRides';
 import { PlatformHost } from '@/ui/PlatformHost';
+import { AddressSearchHost } from '@/features/shell/AddressSearch';
+import { DatePickerHost } from '@/ui/DatePicker';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { loadAppFonts } from '@/ui/fonts';
@@ -57,6 +62,11 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/manage/permissions': ManagePermissions,
   '/ride': RideScreen,
   '/startRide': StartRideScreen,
+  '/home': Home,
+  '/settings': Settings,
+  '/about': AboutUs,
+  '/faqs': FAQs,
+  '/dateFilter': DateFilter,
   '/saveRide': SaveRideScreen,
   '/unsaved/rides': UnSavedRides,
 };
@@ -81,6 +91,8 @@ export function MyApp({ store }: { store: TrelkStore }) {
         <CO2OffsetDialogHost />
         <PermissionSheetHost />
         <PlatformHost />
+        <AddressSearchHost />
+        <DatePickerHost />
       </PaperProvider>
     </Provider>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { log } from '@/app/log';
 import { pushForResult } from '@/app/navigation';
+import { openAddressSearch } from '@/features/shell/AddressSearch';
 import { routeDef, type ArgumentSpec } from '@/app/routes';
 import { Ride } from '@/models/ride';
 import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
@@ -151,6 +152,26 @@ function RouteOpener() {
   );
 }
 
+function AddressSearchOpener() {
+  const [line, setLine] = useState('nothing chosen');
+  const open = () => {
+    setLine('open');
+    void openAddressSearch().then((s) =>
+      setLine(s === undefined ? 'closed without a result' : `placeId "${s.placeId ?? ''}", description "${s.description ?? ''}"`),
+    );
+  };
+  return (
+    <Part title="Address search">
+      <View style={styles.row}>
+        <Button label="Search an address" onPress={open} />
+      </View>
+      <Text style={styles.status} testID="shell-address-result">
+        Address: {line}
+      </Text>
+    </Part>
+  );
+}
+
 /** The load slice's forms, the shared views on fixtures and a route opener. */
 export function ShellSection() {
   const store = useAppStore();
@@ -240,6 +261,7 @@ export function ShellSection() {
         </View>
       </Part>
 
+      <AddressSearchOpener />
       <RouteOpener />
     </View>
   );

@@ -1,0 +1,83 @@
+import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
+import type { Page } from 'playwright-core';
+import { check, type Road } from '../road.mjs';
+
+// The seeded rider with 1250 points; the coupon ids and prices are the local backend's seeds.
+const digits = '9876543210';
+const userId = 101;
+const affordable = { id: 5401, points: 300 };
+const locked = 5407;
+const refused = 5402;
+
+/** Waits until the text of the element with the test id reads exactly `text`. */
+async function reads(page: Page, testId: string, text: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = '';
+  for (;;) {
+    const element = page.getByTestId(testId);
+    last = (await element.count()) > 0 ? (await element.first().innerText()).trim() : '(missing)';
+    if (last === text) return;
+    check(Date.now() < deadline, `${testId} reads ${JSON.stringify(last)}, not ${JSON.stringify(text)}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+// Explore → Rewards: a redemption takes the points and shows the code, a locked coupon does nothing, and a
+// redemption the backend refuses (it lowered the points behind the app's back) shows its text on the tab.
+const road: Road = {
+  name: 'home-rewards',
+  build: { platform: 'fake', devScreens: true },
+  timeoutMs: 120_000,
+  async run({ page, appUrl, control, screenshot }) {
+    await openLogin(page, appUrl);
+    const phoneNumber = await sendNumber(page, digits);
+    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
+    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+
+    await page.getByTestId('home-bar-Explore').click();
+    await page.getByTestId('page-placeholder-ROWWidget').waitFor();
+    await page.getByTestId('explore-tab-3').click();
+    const points = page.getByTestId('rewards-points');
+    await page.getByTestId(`coupon-${affordable.id}`).waitFor({ timeout: 15_000 });
+    await reads(page, `coupon-${refused}-expiry`, '2 d');
+    await reads(page, `coupon-${locked - 2}-expiry`, 'Expired');
+    await reads(page, 'rewards-points', '1250 pts');
+    await screenshot('home-rewards-grid');
+
+    // The locked coupon: no sheet, no request.
+    await page.getByTestId(`coupon-${locked}-points`).click();
+    await page.waitForTimeout(600);
+    check(!(await page.getByTestId('redeem-sheet').isVisible()), 'a coupon the points do not cover opened the redeem sheet');
+
+    await page.getByTestId(`coupon-${affordable.id}-points`).click();
+    await page.getByTestId('redeem-sheet').waitFor();
+    await page.getByText(`Are you sure, you want to redeem ${affordable.points} points?`, { exact: false }).waitFor();
+    // the sheet fades in and out
+    await page.waitForTimeout(600);
+    await screenshot('home-rewards-sheet');
+    await page.getByTestId('redeem-confirm').click();
+    await page.getByTestId('placeholder-route').getByText('/rewardDetail', { exact: true }).waitFor({ timeout: 15_000 });
+    const code = (await page.getByTestId('placeholder-field-couponCode').innerText()).trim();
+    check(code.startsWith(`TRELK-${affordable.id}-`), `the detail shows no code of the redeemed coupon: ${JSON.stringify(code)}`);
+    await page.waitForTimeout(600);
+    await screenshot('home-rewards-detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await reads(page, 'rewards-points', `${1250 - affordable.points} pts`);
+    await reads(page, 'rewards-total', 'Total rewards: 3');
+
+    // The backend takes the points away; the app still thinks it can pay, and the backend refuses.
+    await control('POST', 'points', { userId, points: 100 });
+    await page.getByTestId(`coupon-${refused}-points`).click();
+    await page.getByTestId('redeem-sheet').waitFor();
+    await page.getByTestId('redeem-confirm').click();
+    await page.getByTestId('app-error').getByText('Not enough points', { exact: true }).waitFor({ timeout: 15_000 });
+    await reads(page, 'rewards-total', 'Total rewards: 3');
+    check((await points.innerText()).trim() === `${1250 - affordable.points} pts`, 'a refused redemption changed the points');
+    check(await page.getByTestId('rewards-tab').isVisible(), 'a refused redemption left the Rewards tab');
+    await page.waitForTimeout(600);
+    await screenshot('home-rewards-refused');
+  },
+};
+
+export default road;

@@ -1,0 +1,386 @@
+// Cleaned up by hand: a detail left open is closed first, while the navigator is still mounted.
+import '@testing-library/react-native/dont-cleanup-after-each';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import { journeyQueueIdle } from '@/analytics/journey-queue';
+import { shedPref } from '@/analytics/shed-pref';
+import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
+import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { navigatorKey } from '@/app/globals';
+import { stackNames } from '@/app/test-navigator';
+import { Reward } from '@/models/reward';
+import { UserProfile } from '@/models/user-profile';
+import { fakePreferences } from '@/platform/preferences/fake';
+import { SaveUserProfileAction } from '@/state/slices/auth';
+import { FilteredRewardsAction } from '@/state/slices/rewards';
+import type { TrelkStore } from '@/state/store';
+import { NO_INTERNET_TEXT } from '@/ui/AppError';
+import { ExploreScreen } from './ExploreScreen';
+import { RewardsTab, NO_REWARDS_TEXT } from './RewardsTab';
+import { redeemQuestion } from './RedeemSheet';
+
+// The ids the local backend seeds (backend/areas/rewards-seed.ts), relative to the moment of seeding.
+const coupon = {
+  tenDays: 5401,
+  in49h: 5402,
+  in5h: 5403,
+  ended5h: 5404,
+  ended25h: 5405,
+  allPoints: 5406,
+  onePointMore: 5407,
+};
+const AARAV = { userId: 101, phoneNumber: '+919876543210', points: 1250 };
+
+const Stack = createNativeStackNavigator();
+
+function Detail({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
+  const r = route.params as Reward | undefined;
+  return <Text testID="detail">{`${route.name} ${r?.couponsId} ${r?.couponCode === '' ? 'no code' : r?.couponCode}`}</Text>;
+}
+
+let backend: Backend;
+let store: TrelkStore;
+let rows: JourneyRow[];
+let developer: string[];
+let events: AnalyticsEvent[];
+
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+// Real turns of the event loop (setImmediate is left real) let requests and promise chains run.
+async function settle(turns = 20) {
+  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((done) => setImmediate(done)));
+}
+async function until(check: () => void) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      check();
+      return;
+    } catch {
+      await settle(2);
+    }
+  }
+  check();
+}
+
+async function mount(showPreviousWeek = false) {
+  const Hub = () => <ExploreScreen showPreviousWeek={showPreviousWeek} />;
+  await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home" component={Hub} />
+          <Stack.Screen name="/rewardDetail" component={Detail} />
+          <Stack.Screen name="/myRewards" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const press = async (testID: string) => {
+  await fireEvent.press(screen.getByTestId(testID));
+  await advance(100);
+  await settle();
+};
+const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
+const label = (id: number) => screen.getByTestId(`coupon-${id}-expiry`);
+const points = () => screen.getByTestId('rewards-points');
+const total = () => screen.getByTestId('rewards-total');
+const selectedTab = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`explore-tab-${i}`).props.accessibilityState?.selected);
+
+async function openRewards() {
+  await fireEvent.press(screen.getByTestId('explore-tab-3'));
+  await until(() => expect(screen.getByTestId(`coupon-${coupon.tenDays}`)).toBeTruthy());
+  await until(() => expect(store.getState().load.isLoading).toBe(false));
+}
+
+const back = async () => {
+  await act(async () => navigatorKey.goBack());
+  await settle();
+};
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  await backend.reset();
+  fakePreferences().reset();
+  rows = [];
+  developer = [];
+  events = [];
+  setJourneySink({ row: (r) => rows.push(r), developer: (m) => developer.push(m) });
+  setAnalyticsSink((e) => events.push(e));
+  store = await newStore();
+  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
+  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: AARAV.points })));
+  await shedPref.setData(String(AARAV.userId));
+});
+
+afterEach(async () => {
+  // A detail left open would keep the navigation's result watcher waiting into the next test.
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+    await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
+    await settle();
+  }
+  await cleanup();
+  setJourneySink();
+  setAnalyticsSink();
+  jest.useRealTimers();
+});
+
+describe('the tabs', () => {
+  it.each([
+    [true, 'showPreviousWeek: true'],
+    [false, 'showPreviousWeek: false'],
+  ])('opens on Leaderboard, the board asking for the previous week: %s', async (flag, shown) => {
+    await mount(flag);
+    expect(selectedTab()).toEqual([0]);
+    expect(screen.getByTestId('page-placeholder-ROWWidget')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(rows).toEqual([]);
+  });
+
+  it('starts again on Leaderboard when the hub is mounted anew', async () => {
+    await mount();
+    await openRewards();
+    expect(selectedTab()).toEqual([3]);
+    await screen.unmount();
+    await mount();
+    expect(selectedTab()).toEqual([0]);
+    expect(screen.queryByTestId('rewards-tab')).toBeNull();
+  });
+
+  it.each([
+    [1, 'Training Plans', '>TrainingPlans', 'explore // Training plans', 'page-placeholder-TrainingPlanListScreen'],
+    [2, 'challenges', '>Challenges', 'explore // Challenges', 'page-placeholder-ChallengesScreen'],
+    [3, 'Rewards', '>Rewards', 'explore // Rewards', 'rewards-tab'],
+  ])('tab %s writes its notes and shows its body', async (index, action, step, consoleText, body) => {
+    await mount();
+    await fireEvent.press(screen.getByTestId(`explore-tab-${index}`));
+    await settle();
+    await act(() => journeyQueueIdle());
+    expect(selectedTab()).toEqual([index]);
+    expect(screen.getByTestId(body)).toBeTruthy();
+    expect(rows).toEqual([
+      { userId: '101', screenName: 'Explore', actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' },
+    ]);
+    expect(await shedPref.getAllOurJourny()).toBe(step);
+    expect(developer).toEqual(expect.arrayContaining([String(index), consoleText]));
+  });
+
+  it('back on Leaderboard writes its own notes; a tap on the current tab writes none', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('explore-tab-2'));
+    await fireEvent.press(screen.getByTestId('explore-tab-2'));
+    await fireEvent.press(screen.getByTestId('explore-tab-0'));
+    await settle();
+    await act(() => journeyQueueIdle());
+    expect(rows.map((r) => r.actionName)).toEqual(['challenges', 'leaderboard']);
+    expect(await shedPref.getAllOurJourny()).toBe('>Challenges>leaderboard');
+    expect(developer).toEqual(expect.arrayContaining(['Leaderboard']));
+  });
+});
+
+describe('the Rewards tab', () => {
+  it('loads the coupons when it becomes current and on every pull', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('explore-tab-1'));
+    await settle();
+    expect(await calls('getAllCoupons')).toBe(0);
+    await openRewards();
+    expect(await calls('getAllCoupons')).toBe(1);
+    expect(store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407]);
+    expect(total()).toHaveTextContent('Total rewards: 2');
+    await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
+    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    expect(await calls('getAllCoupons')).toBe(2);
+    expect(screen.getByTestId('rewards-tab').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('before a first load an empty list shows the picture and its text', async () => {
+    await render(
+      <Provider store={store}>
+        <RewardsTab beforeFirstLoad onRefresh={() => undefined} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('rewards-empty')).toBeTruthy();
+    expect(screen.getByText(NO_REWARDS_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('assets/images/No_Reward_Illustration.svg')).toBeTruthy();
+  });
+
+  it('after a load has started an empty list shows nothing, and a failed load keeps what the grid held', async () => {
+    await backend.fault('getAllCoupons', 'status', { value: 500, times: 2 });
+    await mount();
+    await fireEvent.press(screen.getByTestId('explore-tab-3'));
+    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    expect(screen.queryByTestId('rewards-empty')).toBeNull();
+    expect(screen.getByTestId('rewards-nothing')).toBeTruthy();
+    expect(screen.queryByText(NO_REWARDS_TEXT)).toBeNull();
+    // the banner of the failed load is on the tab
+    expect(screen.getByTestId('app-error')).toBeTruthy();
+
+    await act(async () => store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 77, header: 'Kept' })])));
+    await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
+    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    expect(screen.getByText('Kept')).toBeTruthy();
+  });
+
+  it.each([
+    ['ends in 5 h', 'Expiring Today', coupon.in5h, true],
+    ['ended 5 h ago', 'Expiring Today', coupon.ended5h, true],
+    ['ended 25 h ago', 'Expired', coupon.ended25h, false],
+    ['ends in 49 h', '2 d', coupon.in49h, true],
+    ['ends in 10 days', '10 d', coupon.tenDays, true],
+  ])('a coupon that %s reads "%s"', async (_case, text, id, redeemable) => {
+    await mount();
+    await openRewards();
+    expect(label(id)).toHaveTextContent(text);
+    expect(screen.queryByTestId(`coupon-${id}-points`) !== null).toBe(redeemable);
+  });
+
+  it('an unreadable end reads "Expiring Today" and can be tried; an expired coupon still opens its detail', async () => {
+    await mount();
+    await openRewards();
+    const unreadable = new Reward({ couponsId: 88, couponEndDate: 'next week', couponPoints: 10 });
+    await act(async () => store.dispatch(FilteredRewardsAction([unreadable, ...store.getState().rewards.filteredRewards])));
+    expect(label(88)).toHaveTextContent('Expiring Today');
+    await press('coupon-88-points');
+    expect(screen.getByTestId('redeem-sheet')).toBeTruthy();
+    await press('redeem-cancel');
+
+    await press(`coupon-${coupon.ended25h}`);
+    await until(() => expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail ${coupon.ended25h} no code`));
+  });
+
+  it.each([
+    ['equal to the price', AARAV.points, coupon.allPoints, true],
+    ['one point short', AARAV.points, coupon.onePointMore, false],
+    ['one point less than the price', AARAV.points - 1, coupon.allPoints, false],
+  ])('with points %s the lock and the points row follow', async (_case, have, id, affordable) => {
+    await backend.control('points', { userId: AARAV.userId, points: have });
+    await mount();
+    await openRewards();
+    expect(points()).toHaveTextContent(`${have} pts`);
+    expect(screen.queryByTestId(`coupon-${id}-${affordable ? 'open' : 'closed'}-lock`)).toBeTruthy();
+    const chip = screen.getByTestId(`coupon-${id}-chip`);
+    expect(chip).toHaveStyle(affordable ? { backgroundColor: '#FFFFFF' } : { backgroundColor: 'rgba(247, 165, 86, 0.2)' });
+    await press(`coupon-${id}-points`);
+    expect(screen.queryByTestId('redeem-sheet') !== null).toBe(affordable);
+    if (affordable) expect(screen.getByText(redeemQuestion(have))).toBeTruthy();
+  });
+
+  it('without a profile the header shows 0 pts and even a free coupon cannot be redeemed', async () => {
+    store = await newStore();
+    await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
+    await backend.fault('getAllCoupons', 'status', { value: 500 });
+    await mount();
+    await fireEvent.press(screen.getByTestId('explore-tab-3'));
+    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    await act(async () => store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 })])));
+    expect(store.getState().auth.userProfile).toBeUndefined();
+    expect(points()).toHaveTextContent('0 pts');
+    await press('coupon-99-points');
+    expect(screen.queryByTestId('redeem-sheet')).toBeNull();
+  });
+});
+
+describe('redeeming', () => {
+  it('takes the points, adds the coupon to the user\'s, opens its detail with the code and keeps it on the grid', async () => {
+    await mount();
+    await openRewards();
+    await press(`coupon-${coupon.tenDays}-points`);
+    expect(screen.getByText(redeemQuestion(300))).toBeTruthy();
+    await press('redeem-confirm');
+    await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
+    const code = store.getState().rewards.myRewards.at(-1)!.couponCode;
+    expect(code).toMatch(/^TRELK-5401-/);
+    expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`);
+    expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
+    expect(events.map((e) => e.name)).toContain('Coupon_Redeemed');
+    expect(store.getState().auth.userProfile!.points).toBe(950);
+    expect(store.getState().rewards.allRewards.map((r) => r.couponsId)).not.toContain(coupon.tenDays);
+    expect(store.getState().rewards.myRewards.map((r) => r.couponsId)).toContain(coupon.tenDays);
+
+    await back();
+    expect(points()).toHaveTextContent('950 pts');
+    expect(total()).toHaveTextContent('Total rewards: 3');
+    expect(screen.getByTestId(`coupon-${coupon.tenDays}`)).toBeTruthy();
+    // the redeemed card opens as redeemed; back from it the grid shows the coupons on offer only
+    await press(`coupon-${coupon.tenDays}`);
+    await until(() => expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`));
+    await back();
+    await until(() => expect(screen.queryByTestId(`coupon-${coupon.tenDays}`)).toBeNull());
+    expect(screen.getByTestId(`coupon-${coupon.in49h}`)).toBeTruthy();
+    // the backend kept it
+    const profile = await backend.control('points', { userId: AARAV.userId, points: 950 });
+    expect(profile.points).toBe(950);
+  });
+
+  it.each([
+    ['the backend\'s refusal', async () => void (await backend.control('points', { userId: AARAV.userId, points: 100 })), 'Not enough points'],
+    ['a dropped connection', () => backend.fault('redeemCoupon', 'drop', { times: 2 }), NO_INTERNET_TEXT],
+  ])('%s shows its text on the tab and changes nothing else', async (_case, arrange, text) => {
+    await mount();
+    await openRewards();
+    const before = store.getState().rewards;
+    await arrange();
+    await press(`coupon-${coupon.tenDays}-points`);
+    await press('redeem-confirm');
+    await until(() => expect(screen.getByTestId('app-error')).toHaveTextContent(text, { exact: false }));
+    expect(store.getState().load.isLoading).toBe(false);
+    expect(stackNames()).toEqual(['/home']);
+    expect(points()).toHaveTextContent('1250 pts');
+    expect(total()).toHaveTextContent('Total rewards: 2');
+    expect(store.getState().rewards).toBe(before);
+    expect(events.map((e) => e.name)).not.toContain('Coupon_Redeemed');
+  });
+
+  it('Cancel closes the sheet and sends nothing', async () => {
+    await mount();
+    await openRewards();
+    await press(`coupon-${coupon.in5h}-points`);
+    expect(screen.getByText(redeemQuestion(500))).toBeTruthy();
+    await press('redeem-cancel');
+    expect(screen.queryByTestId('redeem-sheet')).toBeNull();
+    await settle();
+    expect(await calls('redeemCoupon')).toBe(0);
+    expect(points()).toHaveTextContent('1250 pts');
+  });
+});
+
+describe('opening', () => {
+  it('a coupon card: its journey notes, "Coupon_Clicked", and the detail of that coupon', async () => {
+    await mount();
+    await openRewards();
+    rows = [];
+    await press(`coupon-${coupon.in49h}`);
+    await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
+    await act(() => journeyQueueIdle());
+    expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail ${coupon.in49h} no code`);
+    expect(rows).toEqual([
+      { userId: '101', screenName: 'Rewords', actionName: 'reword detail', actionTime: expect.any(String), postId: String(coupon.in49h), recipientId: '0' },
+    ]);
+    expect(events.filter((e) => e.name === 'Coupon_Clicked')).toHaveLength(1);
+    expect(await shedPref.getScreenJourny()).toBe('/RewardDetail');
+    expect(developer).toContain(`open reword ${coupon.in49h}`);
+  });
+
+  it('the header card: "/myRewards" with its notes', async () => {
+    await mount();
+    await openRewards();
+    rows = [];
+    await press('rewards-header');
+    await until(() => expect(stackNames()).toEqual(['/home', '/myRewards']));
+    await act(() => journeyQueueIdle());
+    expect(rows).toEqual([
+      { userId: '101', screenName: 'Explore', actionName: 'MyRewards', actionTime: expect.any(String), postId: '0', recipientId: '0' },
+    ]);
+    expect(await shedPref.getScreenJourny()).toBe('/MyRewards');
+  });
+});

@@ -1,0 +1,120 @@
+/*
+ * The hub's Rewards tab: the header card with the points and the count of the user's coupons, then the coupon grid
+ * (or the first-run picture), with pull to refresh. Unlike the other tabs of the hub it draws the shared banner
+ * itself, so a refused redemption is seen where it happened.
+ */
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { Reward } from '@/models/reward';
+import type { AppState } from '@/state/app-state';
+import { AppError } from '@/ui/AppError';
+import { AssetImage } from '@/ui/AssetImage';
+import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
+import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
+import { IcomoonIcon } from '@/ui/Icomoon';
+import { useAppStore, useLoadState } from '@/ui/Loader';
+import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
+import { TrelkButton } from '@/ui/TrelkButton';
+import { CouponCard } from './CouponCard';
+import { canAfford, openCoupon, openMyRewards, redeemCoupon } from './explore-hub';
+import { RedeemSheet } from './RedeemSheet';
+
+export const NO_REWARDS_TEXT = 'No rewards available right now. Check again soon!';
+
+const grid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 0, 0, 295);
+const PRIMARY = cssColor(kPrimaryColor);
+const GREY = cssColor(kGreyColor);
+
+export interface RewardsTabProps {
+  beforeFirstLoad: boolean;
+  onRefresh(): void;
+}
+
+export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
+  const store = useAppStore();
+  const load = useLoadState();
+  const { width } = useWindowDimensions();
+  const filtered = useSelector((s: AppState) => s.rewards.filteredRewards);
+  const myCount = useSelector((s: AppState) => s.rewards.myRewards.length);
+  const points = useSelector((s: AppState) => s.auth.userProfile?.points);
+  const [asking, setAsking] = useState<Reward | undefined>(undefined);
+  const layout = grid.getLayout(width);
+  const now = new Date();
+
+  const askToRedeem = (coupon: Reward) => {
+    if (!canAfford(store.getState().auth.userProfile?.points, coupon.couponPoints)) return;
+    setAsking(coupon);
+  };
+
+  const redeem = (coupon: Reward) => {
+    setAsking(undefined);
+    void redeemCoupon(coupon, store);
+  };
+
+  const shownPoints = typeof points === 'number' && Number.isFinite(points) ? Math.trunc(points) : 0;
+
+  return (
+    <View style={styles.tab}>
+      <ScrollView
+        style={styles.tab}
+        testID="rewards-tab"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+      >
+        <View style={styles.gap6} />
+        <TrelkButton duration={100} onPressed={() => void openMyRewards()} style={styles.header} testID="rewards-header">
+          <IcomoonIcon code={59774} size={20} color={GREY} />
+          <View style={styles.headerTexts}>
+            <Text style={kBOLD_TEXT_16}>My Rewards</Text>
+            <Text style={kNORMAL_TEXT_12} testID="rewards-total">{`Total rewards: ${myCount}`}</Text>
+          </View>
+          <Text style={kBOLD_TEXT_16} testID="rewards-points">{`${shownPoints} pts`}</Text>
+          <View style={styles.gap6w} />
+          <IcomoonIcon code={59665} size={18} color={PRIMARY} />
+        </TrelkButton>
+        <View style={styles.gap4} />
+        {filtered.length > 0 ? (
+          <View style={styles.grid} testID="rewards-grid">
+            {filtered.map((coupon, i) => (
+              <View key={`${coupon.couponsId}-${i}`} style={{ width: layout.tileWidth, height: layout.tileHeight }}>
+                <CouponCard
+                  coupon={coupon}
+                  width={Math.max(0, layout.tileWidth - 8)}
+                  points={points}
+                  now={now}
+                  onOpen={(c) => void openCoupon(c, store)}
+                  onRedeem={askToRedeem}
+                />
+              </View>
+            ))}
+          </View>
+        ) : beforeFirstLoad ? (
+          <View style={styles.empty} testID="rewards-empty">
+            <View style={styles.gap80} />
+            <AssetImage path="assets/images/No_Reward_Illustration.svg" />
+            <View style={styles.gap20} />
+            <Text style={[kBOLD_TEXT_16, styles.emptyText]}>{NO_REWARDS_TEXT}</Text>
+          </View>
+        ) : (
+          <Text testID="rewards-nothing">{''}</Text>
+        )}
+      </ScrollView>
+      <RedeemSheet coupon={asking} onCancel={() => setAsking(undefined)} onRedeem={redeem} />
+      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#EEEEEE' },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap6w: { width: 6 },
+  gap20: { height: 20 },
+  gap80: { height: 80 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  empty: { alignItems: 'center', paddingHorizontal: 20 },
+  emptyText: { textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+/* The hub's tab bodies in a browser: the tab bar alone switches, and only the current body is mounted. */
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+export interface TabPagesProps {
+  index: number;
+  count: number;
+  /** a swipe settled on another page */
+  onIndexChange(index: number): void;
+  renderPage(index: number): ReactNode;
+}
+
+export function TabPages({ index, renderPage }: TabPagesProps) {
+  return (
+    <View style={{ flex: 1 }} testID="explore-pages">
+      {renderPage(index)}
+    </View>
+  );
+}

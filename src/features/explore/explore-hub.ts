@@ -1,0 +1,163 @@
+/*
+ * What the explore hub does besides drawing: the tab notes, the coupon load, opening a coupon or the user's coupons,
+ * and redeeming a coupon for points. Everything takes the store it acts on, so the screen and the tests share it.
+ */
+import { errorText } from '@/app/error-kinds';
+import { log } from '@/app/log';
+import { pushForResult, pushRoute } from '@/app/navigation';
+import { AnalyticsEvents } from '@/analytics/events';
+import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import { shedPref } from '@/analytics/shed-pref';
+import { recordEvent } from '@/analytics/trelk-analytics';
+import { ApiClient } from '@/api/api-client';
+import { callGetApi } from '@/api/apis';
+import { allCoupons } from '@/api/reward-handlers';
+import type { StoreLike } from '@/api/store-like';
+import { asObject, readText } from '@/models/reader';
+import type { Reward } from '@/models/reward';
+import { UserProfile } from '@/models/user-profile';
+import { SaveUserProfileAction } from '@/state/slices/auth';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
+import { diffrenceInDays } from '@/util/format';
+
+export const REDEEM_ENDPOINT = 'redeemCoupon';
+
+export interface ExploreTab {
+  text: string;
+  action: string;
+  step: string;
+  console: string;
+}
+
+export const exploreTabs: readonly ExploreTab[] = [
+  { text: 'Leaderboard', action: 'leaderboard', step: '>leaderboard', console: 'Leaderboard' },
+  { text: 'Training Plans', action: 'Training Plans', step: '>TrainingPlans', console: 'explore // Training plans' },
+  { text: 'Challenges', action: 'challenges', step: '>Challenges', console: 'explore // Challenges' },
+  { text: 'Rewards', action: 'Rewards', step: '>Rewards', console: 'explore // Rewards' },
+];
+
+export const REWARDS_TAB = 3;
+
+/** The hub's own fields that outlive a draw. */
+export interface HubFields {
+  cachedUserId: string;
+  beforeFirstLoad: boolean;
+}
+
+/** The stored user id becomes the id the hub's journey rows carry. */
+export async function tabIndex(hub: HubFields): Promise<void> {
+  hub.cachedUserId = (await shedPref.getData()) ?? '';
+}
+
+/** Starts a coupon load without waiting for it; from then on an empty grid is no longer the first-run picture. */
+export function getData(hub: HubFields, store: StoreLike): void {
+  const thunk = allCoupons(new ApiClient('Loading', true));
+  void thunk(store.dispatch, store.getState).catch((e: unknown) => log.warning('ExploreScreen', 'getData', errorText(e)));
+  hub.beforeFirstLoad = false;
+}
+
+/** The tab listener: notes for the tab that became current, and a coupon load for Rewards. */
+export function tabChanged(hub: HubFields, index: number, store: StoreLike): void {
+  const tab = exploreTabs[index];
+  if (!tab) return;
+  const idRead = tabIndex(hub);
+  LocalLog(index, 'ExploreScreen');
+  LocalLog(tab.console, 'ExploreScreen');
+  void saveAllOurJourny(tab.step);
+  void idRead
+    .catch((e: unknown) => log.warning('ExploreScreen', 'tabIndex', errorText(e)))
+    .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0'));
+  if (index === REWARDS_TAB) getData(hub, store);
+}
+
+/** "Expired", "Expiring Today" or the whole days left, e.g. "3 d". */
+export function expiryLabel(couponEndDate: string, now: Date = new Date()): string {
+  const days = diffrenceInDays(couponEndDate, now);
+  if (days < 0) return 'Expired';
+  if (days === 0) return 'Expiring Today';
+  return `${days} d`;
+}
+
+export function isExpired(couponEndDate: string, now: Date = new Date()): boolean {
+  return diffrenceInDays(couponEndDate, now) < 0;
+}
+
+/** The user's points pay for the coupon; no points (no profile, not a number) pay for nothing. */
+export function canAfford(points: unknown, couponPoints: number): boolean {
+  return typeof points === 'number' && !Number.isNaN(points) && points >= couponPoints;
+}
+
+async function storedUserId(): Promise<string> {
+  try {
+    return (await shedPref.getData()) ?? '';
+  } catch (e) {
+    log.warning('ExploreScreen', 'userId', errorText(e));
+    return '';
+  }
+}
+
+/** A card tapped: notes, then the detail screen; back from it, the grid shows every coupon on offer again. */
+export async function openCoupon(coupon: Reward, store: StoreLike): Promise<void> {
+  void saveScreenJourny('/RewardDetail');
+  const userId = await storedUserId();
+  storeDataAnalytics(userId, 'Rewords', 'reword detail', actionTimeNow(), String(coupon.couponsId), '0');
+  LocalLog(`open reword ${coupon.couponsId}`, 'ExploreScreen');
+  recordEvent(AnalyticsEvents.couponClicked);
+  await pushForResult('/rewardDetail', coupon);
+  store.dispatch(FilteredRewardsAction(store.getState().rewards.allRewards));
+}
+
+/** The header card tapped: the user's redeemed coupons. */
+export async function openMyRewards(): Promise<void> {
+  void saveScreenJourny('/MyRewards');
+  const userId = await storedUserId();
+  storeDataAnalytics(userId, 'Explore', 'MyRewards', actionTimeNow(), '0', '0');
+  pushRoute('/myRewards');
+}
+
+function codeOf(data: unknown): string {
+  try {
+    return readText(asObject(data, 'data'), 'coupon', '');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * "Redeem" in the sheet. The backend decides; on success the points drop by the price, the redeemed copy (with its
+ * code) joins the user's coupons and takes the coupon's place on the grid, and its detail screen opens. A refusal or
+ * a failure only reaches the banner. Answers whether the coupon was redeemed.
+ */
+export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<boolean> {
+  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading' }));
+  const result = await callGetApi(`${REDEEM_ENDPOINT}/${encodeURIComponent(String(coupon.couponsId))}`, store);
+  if (!result.status) {
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: result.error ?? '',
+        message: 'Loading',
+        success: result.customError ?? false,
+        inAppSuccess: false,
+      }),
+    );
+    return false;
+  }
+  try {
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+    recordEvent(AnalyticsEvents.couponRedeemed);
+    const { rewards, auth } = store.getState();
+    const redeemed = coupon.setCoupon(codeOf(result.data));
+    const profile = UserProfile.fromJSON(auth.userProfile ? auth.userProfile.toJSON() : null);
+    store.dispatch(SaveUserProfileAction(profile.copyWith({ points: profile.points - coupon.couponPoints })));
+    store.dispatch(MyRewardsAction([...rewards.myRewards, redeemed]));
+    store.dispatch(AllRewardsAction(rewards.allRewards.filter((r) => r.couponsId !== coupon.couponsId)));
+    store.dispatch(FilteredRewardsAction(rewards.filteredRewards.map((r) => (r.couponsId === coupon.couponsId ? redeemed : r))));
+    pushRoute('/rewardDetail', redeemed);
+    return true;
+  } catch (e) {
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+    return false;
+  }
+}

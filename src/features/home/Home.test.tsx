@@ -1,0 +1,380 @@
+// The frame is unmounted by afterEach below, once the screens it opened have closed.
+import '@testing-library/react-native/dont-cleanup-after-each';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { replaceStack } from '@/app/navigation';
+import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
+import { newStore, startBackend, type Backend } from '@/api/test-backend';
+import { globals, navigatorKey } from '@/app/globals';
+import { overrideSettings } from '@/app/settings';
+import { stackNames } from '@/app/test-navigator';
+import type { TrelkStore } from '@/state/store';
+import { StepsCounterAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
+import {
+  advance,
+  captureBack,
+  captureNotes,
+  drawerIsOpen,
+  mountHome,
+  settle,
+  signInWithProfile,
+  type Captured,
+} from './home-test-support';
+import { signInRider } from '@/api/test-backend';
+import { EXIT_QUESTION, NOTE_DELAY_MS } from './Home';
+
+jest.mock('@/features/explore/ExploreScreen', () => {
+  const { Text: ShownText } = jest.requireActual('react-native');
+  return {
+    ExploreScreen: ({ showPreviousWeek }: { showPreviousWeek: boolean }) => (
+      <ShownText testID="explore-hub">{`showPreviousWeek ${showPreviousWeek}`}</ShownText>
+    ),
+  };
+});
+
+let backend: Backend;
+let store: TrelkStore;
+let notes: Captured;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  overrideSettings({ devScreens: '1' });
+  notes = captureNotes();
+  store = await newStore();
+  globals.routes.splice(0);
+  globals.isRideStartScreenOpen = false;
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+});
+
+afterEach(async () => {
+  // Screens the test left open close now, so their return notes land in this test's journey, not the next one's.
+  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
+  await settle();
+  await cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function start(below: string[] = []) {
+  await signInWithProfile(backend, store);
+  await mountHome(store, below);
+  await settle();
+}
+
+/** A tap on a bar item, through its 100 ms press. */
+async function tap(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await advance(100);
+  await settle();
+}
+const bar = (item: string) => tap(`home-bar-${item}`);
+const selected = () => screen.queryByTestId('home-bar-selected')?.props.children;
+const appBarShown = () => screen.queryByTestId('home-app-bar') !== null;
+
+describe('the start', () => {
+  it('notes the visit, sets the flag and today\'s steps, and the feed ends "Loading profile"', async () => {
+    await signInWithProfile(backend, store);
+    store.dispatch(StepsCounterAction(900, new Date()));
+    store.dispatch(UpdateTodaysStepsAction(900));
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(`${store.getState().load.isLoading}:${store.getState().load.message}`));
+    await mountHome(store);
+    await settle();
+
+    expect(globals.isRideStartScreenOpen).toBe(true);
+    expect(store.getState().steps.todaysTotalSteps).toBe(0);
+    expect(seen).toContain('true:Loading profile');
+    expect(store.getState().load.isLoading).toBe(false);
+    expect(await notes.journey()).toBe('/Home>Feed');
+    expect(await notes.screens()).toBe('/Home');
+    expect(notes.rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'Home', actionName: 'Navigate to Home', postId: '0', recipientId: '0' })]);
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    ['Explore', 'explore-hub', 'Explore'],
+    ['Insights', 'page-Statistics', 'Insights'],
+    ['Profile', 'page-Profile', 'Profile'],
+  ])('%s shows %s, selects %s and has no app bar', async (item, page, item2) => {
+    await start();
+    expect(selected()).toBe('Home');
+    expect(appBarShown()).toBe(true);
+    await bar(item);
+    screen.getByTestId(page);
+    expect(screen.queryByTestId('page-HomeFeed')).toBeNull();
+    expect(selected()).toBe(item2);
+    expect(appBarShown()).toBe(false);
+
+    await bar('Home');
+    await advance(20);
+    screen.getByTestId('page-HomeFeed');
+    expect(selected()).toBe('Home');
+    expect(appBarShown()).toBe(true);
+  });
+
+  it('"See Leaderboard" shows the hub for the previous week with Explore selected; the Explore item for this week', async () => {
+    await start();
+    await fireEvent.press(screen.getByTestId('home-feed-see-leaderboard'));
+    expect(screen.getByTestId('explore-hub').props.children).toBe('showPreviousWeek true');
+    expect(selected()).toBe('Explore');
+    expect(appBarShown()).toBe(false);
+    await bar('Explore');
+    expect(screen.getByTestId('explore-hub').props.children).toBe('showPreviousWeek false');
+  });
+
+  it.each([0, 1, 3])('the profile\'s statistics link %i shows Insights on that tab, and a later Insights tap keeps it', async (tab) => {
+    await start();
+    await bar('Insights');
+    expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(/^3 /);
+    await bar('Profile');
+    await fireEvent.press(screen.getByTestId(`profile-open-statistics-${tab}`));
+    expect(selected()).toBe('Insights');
+    expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(new RegExp(`^${tab} `));
+    await bar('Home');
+    await advance(20);
+    await bar('Insights');
+    expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(new RegExp(`^${tab} `));
+  });
+
+  it('the drawer\'s "View Profile" shows the profile page and closes the drawer', async () => {
+    await start();
+    await fireEvent.press(screen.getByTestId('home-menu'));
+    await settle();
+    expect(drawerIsOpen()).toBe(true);
+    await tap('drawer-view-profile');
+    await advance(500);
+    screen.getByTestId('page-Profile');
+    expect(drawerIsOpen()).toBe(false);
+  });
+});
+
+describe('bar taps', () => {
+  type Notes = { journey: string; screens: string; rows: [string, string, string][]; events: string[] };
+  const rows: [string, Notes][] = [
+    ['Home', { journey: '', screens: '/Home', rows: [], events: [] }],
+    ['Explore', { journey: '/Explore>leaderboard', screens: '/Explore', rows: [['101', 'Explore', 'Navigate to Explore']], events: [] }],
+    ['Start', { journey: '/StartRide', screens: '/Ride', rows: [], events: ['Record_Activity'] }],
+    ['Insights', { journey: '/Insights', screens: '/Insights', rows: [], events: [] }],
+    ['Profile', { journey: '/Profile', screens: '/Profile', rows: [['101', 'Home', 'Profile']], events: [] }],
+  ];
+
+  it.each(rows)('%s writes its notes 300 ms after the tap', async (item, expected) => {
+    await start();
+    notes.rows.length = 0;
+    await bar(item);
+    await advance(NOTE_DELAY_MS - 10);
+    expect(await notes.journey()).toBe('/Home>Feed');
+    expect(await notes.screens()).toBe('/Home');
+    expect(notes.rows).toEqual([]);
+
+    await advance(20);
+    await settle();
+    expect(await notes.journey()).toBe(`/Home>Feed${expected.journey}`);
+    expect(await notes.screens()).toBe(`/Home${expected.screens}`);
+    expect(notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(expected.rows);
+    expect(notes.events).toEqual(expected.events);
+  });
+
+  it('the notes of a tap are dropped when the frame goes first', async () => {
+    await start(['/']);
+    await bar('Insights');
+    await act(async () => void replaceStack('/'));
+    expect(screen.queryByTestId('home-frame')).toBeNull();
+    await advance(1000);
+    expect(await notes.journey()).toBe('/Home>Feed');
+  });
+
+  it('two quick Start taps open one recording screen, which starts with the route list reset to "/home"', async () => {
+    await start();
+    globals.routes.push('/somewhere', '/else');
+    // The tracker is slow to answer, so the second tap comes while the first start waits for it.
+    let answer: (value: Awaited<ReturnType<FakeTracker['getLocations']>>) => void = () => undefined;
+    jest.spyOn(fakeTracker(), 'getLocations').mockImplementation(() => new Promise((done) => (answer = done)));
+    await bar('Start');
+    await bar('Start');
+    expect(stackNames()).toEqual(['/home']);
+    answer({ ok: true, value: [] });
+    await advance(NOTE_DELAY_MS);
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/ride']);
+    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 0, planDays: 0 });
+    expect(globals.routes).toEqual(['/home']);
+    expect(notes.events).toEqual(['Record_Activity']);
+    expect(globals.isRideStartScreenOpen).toBe(false);
+  });
+
+  it('Start opens nothing while the flag is clear, and still writes its notes', async () => {
+    await start();
+    globals.isRideStartScreenOpen = false;
+    await bar('Start');
+    await advance(NOTE_DELAY_MS);
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+    expect(await notes.journey()).toBe('/Home>Feed/StartRide');
+  });
+
+  it.each([
+    ['Home', null, '/Home'],
+    ['Explore', 'Explore', '/Explore'],
+    ['Insights', 'Insights', '/Insight'],
+    ['Profile', 'Profile', '/Profile'],
+    ['Home (hub from the feed)', 'leaderboard', '/Profile'],
+  ])('a recording started on %s notes %s when it closes', async (_page, reach, step) => {
+    await start();
+    if (reach === 'leaderboard') await fireEvent.press(screen.getByTestId('home-feed-see-leaderboard'));
+    else if (reach) await bar(reach);
+    await advance(NOTE_DELAY_MS);
+    const journeyBefore = await notes.journey();
+    const screensBefore = await notes.screens();
+    await bar('Start');
+    await advance(NOTE_DELAY_MS);
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/ride']);
+    await fireEvent.press(screen.getByTestId('stand-in-back'));
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+    expect(await notes.journey()).toBe(`${journeyBefore}/StartRide${step}`);
+    expect(await notes.screens()).toBe(`${screensBefore}/Ride/Home`);
+  });
+});
+
+describe('the app bar', () => {
+  it.each([
+    ['friends', '/contacts', { isFirst: false }, '/DiscoverFriend>Users', '/DiscoverFriend', 'Discover_Friends_on_Home_clicked', null],
+    ['rewards', '/rewards', null, '/Rewards', '/Rewards', 'Rewards_on_Home_clicked', ['101', 'Home', 'Rewards_on_home']],
+    ['notifications', '/notifications', null, '/Notification', '/Notification', null, ['101', 'Home', 'Notification']],
+  ])('%s opens %s and notes the return', async (which, route, params, journey, screenStep, eventName, row) => {
+    await start();
+    notes.rows.length = 0;
+    await tap(`home-${which}`);
+    await settle();
+    expect(stackNames()).toEqual(['/home', route]);
+    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual(params);
+    expect(await notes.journey()).toBe(`/Home>Feed${journey}`);
+    expect(await notes.screens()).toBe(`/Home${screenStep}`);
+    expect(notes.events).toEqual(eventName ? [eventName] : []);
+    expect(notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(row ? [row] : []);
+
+    await fireEvent.press(screen.getByTestId('stand-in-back'));
+    await settle();
+    expect(await notes.journey()).toBe(`/Home>Feed${journey}/Home>Feed`);
+    expect(await notes.screens()).toBe(`/Home${screenStep}/Home`);
+  });
+
+  it('the tabs note "Home>News" and "Home>Feed" without a slash, and the return follows the selected tab', async () => {
+    await start();
+    notes.rows.length = 0;
+    await fireEvent.press(screen.getByTestId('home-tab-Blog'));
+    await fireEvent.press(screen.getByTestId('home-tab-Blog'));
+    expect(await notes.journey()).toBe('/Home>FeedHome>News');
+    expect(notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Home', 'Home>News']]);
+
+    await tap('home-notifications');
+    await settle();
+    await fireEvent.press(screen.getByTestId('stand-in-back'));
+    await settle();
+    expect(await notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>News');
+
+    await fireEvent.press(screen.getByTestId('home-tab-Feed'));
+    expect(await notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>NewsHome>Feed');
+    expect(notes.rows.at(-1)).toMatchObject({ screenName: 'Home', actionName: 'Home>Feed' });
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('an unseen count of %i shows the dot: %s', async (count, dot) => {
+    await backend.control('profile', { userId: 101, unSeenNotificationCnt: count });
+    await start();
+    expect(screen.queryByTestId('home-unread-dot') !== null).toBe(dot);
+    expect(screen.getByTestId('home-title').props.children).toBe('Hi Aarav Sharma');
+  });
+
+  it('without a stored profile: "Hi " and no dot', async () => {
+    await backend.control('profile', { userId: 101, unSeenNotificationCnt: 4 });
+    await signInRider(backend, store, 101, '+919876543210');
+    await mountHome(store);
+    await settle();
+    expect(screen.getByTestId('home-title').props.children).toBe('Hi ');
+    expect(screen.queryByTestId('home-unread-dot')).toBeNull();
+  });
+});
+
+describe('back', () => {
+  let back: ReturnType<typeof captureBack>;
+  beforeEach(() => {
+    back = captureBack();
+  });
+  const exitDialog = () => screen.queryByText(EXIT_QUESTION);
+
+  it('on page 3 shows page 0 without a dialog; the next back asks to exit', async () => {
+    await start();
+    await bar('Insights');
+    await back.press();
+    screen.getByTestId('page-HomeFeed');
+    expect(exitDialog()).toBeNull();
+    await back.press();
+    expect(exitDialog()).not.toBeNull();
+  });
+
+  it('with the drawer open on page 0 closes the drawer; on page 3 it only shows page 0', async () => {
+    await start();
+    await bar('Profile');
+    await bar('Home');
+    await advance(20);
+    await fireEvent.press(screen.getByTestId('home-menu'));
+    await settle();
+    await bar('Insights');
+    expect(drawerIsOpen()).toBe(true);
+
+    await back.press();
+    await settle();
+    screen.getByTestId('page-HomeFeed');
+    expect(drawerIsOpen()).toBe(true);
+
+    await back.press();
+    await settle();
+    expect(drawerIsOpen()).toBe(false);
+    expect(exitDialog()).toBeNull();
+  });
+
+  it.each([
+    ['Yes', 'home-exit-yes', ['/']],
+    ['No', 'home-exit-no', ['/', '/home']],
+  ])('"%s" in the exit dialog leaves %j', async (_answer, button, stack) => {
+    await start(['/']);
+    await back.press();
+    await fireEvent.press(screen.getByTestId(button));
+    await advance(500);
+    await settle();
+    expect(stackNames()).toEqual(stack);
+    expect(exitDialog()).toBeNull();
+  });
+
+  it('a dismissed exit dialog keeps Home; "Yes" on the only route leaves the app', async () => {
+    await start();
+    await back.press();
+    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await advance(500);
+    expect(exitDialog()).toBeNull();
+    expect(back.exitApp).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/home']);
+
+    await back.press();
+    await fireEvent.press(screen.getByTestId('home-exit-yes'));
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing for a screen opened above Home', async () => {
+    await start();
+    await tap('home-rewards');
+    await settle();
+    await back.press();
+    expect(exitDialog()).toBeNull();
+  });
+});

@@ -1,0 +1,377 @@
+/*
+ * The signed-in user's main screen: a bottom bar choosing one page at a time, page 0's app bar with the Feed and
+ * Blog tabs, and the side drawer. Its start notes the visit, marks the app busy with "Loading profile" (the feed's
+ * first load ends it) and runs the start-up checks; it also decides what the system back button does here.
+ */
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer';
+import { globals } from '@/app/globals';
+import { guardedZoneHandler } from '@/app/guarded-zone';
+import { pushForResult } from '@/app/navigation';
+import { AnalyticsRoute } from '@/analytics/analytics-route';
+import { LocalLog } from '@/analytics/journey-log';
+import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
+import type { AppState } from '@/state/app-state';
+import type { TrelkStore } from '@/state/store';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { UpdateTodaysStepsAction } from '@/state/slices/steps';
+import { ExploreScreen } from '@/features/explore/ExploreScreen';
+import { HomeDrawer } from '@/features/home/HomeDrawer';
+import { capitalizeFirstofEach } from '@/util/format';
+import { Loader } from '@/ui/Loader';
+import { kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
+import { HomeAppBar, type Shortcut } from './HomeAppBar';
+import { HomeBottomBar, type BarItem } from './HomeBottomBar';
+import { HomePager } from './HomePager';
+import { event, homeTabStep, journeyRow, journeyRowFromPref, journeyStep, screenStep } from './home-notes';
+import { getInitialData } from './initial-data';
+import { LocationDisclosureHost } from './LocationDisclosure';
+import { StepsMergeHost } from './StepsMergeAlert';
+import { UpdateAvailableHost } from './UpdateAvailableSheet';
+import { startRide } from './start-ride';
+import { HomeFeed, LOADING_PROFILE } from './pages/HomeFeed';
+import { NewsFeed } from './pages/NewsFeed';
+import { Profile } from './pages/Profile';
+import { Statistics } from './pages/Statistics';
+
+/** The bar's notes are written this long after the tap. */
+export const NOTE_DELAY_MS = 300;
+export const EXIT_QUESTION = 'Are you sure you want to exit?';
+
+interface Frame {
+  index: number;
+  statisticsTab: number;
+  bottomBarVisible: boolean;
+  homeTab: number;
+  tapBar(item: BarItem): void;
+  openExplore(): void;
+  openStatistics(tab: number): void;
+  selectHomeTab(tab: number): void;
+  shortcut(which: Shortcut): void;
+  setDrawer(drawer: DrawerNavigationProp<ParamListBase> | undefined, open: boolean): void;
+}
+
+const FrameContext = createContext<Frame | null>(null);
+
+const SHORTCUT_ROUTES: Record<Shortcut, readonly [string, object | undefined]> = {
+  friends: ['/contacts', { isFirst: false }],
+  rewards: ['/rewards', undefined],
+  notifications: ['/notifications', undefined],
+};
+
+function greeting(state: AppState): string {
+  const name = state.auth.userProfile?.fullName;
+  return `Hi ${name ? capitalizeFirstofEach(name) : ''}`;
+}
+
+const hasUnread = (state: AppState) => (state.auth.userProfile?.unSeenNotificationCnt ?? 0) > 0;
+const isBusy = (state: AppState) => state.load.isLoading;
+
+const FrameStack = createDrawerNavigator();
+
+export function Home() {
+  useRouteAwareAnalytics(AnalyticsRoute.Home);
+  const store = useStore<AppState>() as TrelkStore;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const focused = useIsFocused();
+
+  const [index, setIndex] = useState(0);
+  const [statisticsTab, setStatisticsTab] = useState(3);
+  const [bottomBarVisible, setBottomBarVisible] = useState(true);
+  const [homeTab, setHomeTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [askingExit, setAskingExit] = useState(false);
+
+  const latest = useRef({ index, homeTab });
+  latest.current = { index, homeTab };
+  const drawer = useRef<DrawerNavigationProp<ParamListBase> | undefined>(undefined);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const frames = useRef(new Set<number>());
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      for (const t of timers.current) clearTimeout(t);
+      for (const f of frames.current) cancelAnimationFrame(f);
+      timers.current.clear();
+      frames.current.clear();
+    },
+    [],
+  );
+
+  const later = useCallback((notes: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      notes();
+    }, NOTE_DELAY_MS);
+    timers.current.add(timer);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    globals.isRideStartScreenOpen = true;
+    journeyStep('/Home>Feed');
+    journeyRow(store, 'Home', 'Navigate to Home');
+    screenStep('/Home');
+    store.dispatch(UpdateTodaysStepsAction(0));
+    store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: LOADING_PROFILE, success: false, inAppSuccess: false }));
+    void getInitialData(store, (visible) => {
+      if (alive.current) setBottomBarVisible(visible);
+    });
+  }, [store]);
+
+  const tapBar = useCallback(
+    (item: BarItem) => {
+      switch (item) {
+        case 'Home': {
+          const frame = requestAnimationFrame(() => {
+            frames.current.delete(frame);
+            if (alive.current) setIndex(0);
+          });
+          frames.current.add(frame);
+          later(() => screenStep('/Home'));
+          break;
+        }
+        case 'Explore':
+          setIndex(1);
+          later(() => {
+            screenStep('/Explore');
+            journeyStep('/Explore>leaderboard');
+            journeyRowFromPref('Explore', 'Navigate to Explore');
+          });
+          break;
+        case 'Start':
+          if (globals.isRideStartScreenOpen) void startRide(() => latest.current.index).catch((e: unknown) => guardedZoneHandler(e));
+          // startRide set the flag before its first wait; clearing it here makes further taps start nothing.
+          globals.isRideStartScreenOpen = false;
+          later(() => {
+            screenStep('/Ride');
+            journeyStep('/StartRide');
+          });
+          break;
+        case 'Insights':
+          setIndex(3);
+          later(() => {
+            journeyStep('/Insights');
+            screenStep('/Insights');
+          });
+          break;
+        case 'Profile':
+          setIndex(4);
+          later(() => {
+            LocalLog('Profile Bottom Bar');
+            journeyRow(store, 'Home', 'Profile');
+            journeyStep('/Profile');
+            screenStep('/Profile');
+          });
+          break;
+      }
+    },
+    [later, store],
+  );
+
+  const openExplore = useCallback(() => setIndex(5), []);
+  const openStatistics = useCallback((tab: number) => {
+    if (Number.isInteger(tab) && tab >= 0 && tab <= 3) setStatisticsTab(tab);
+    setIndex(3);
+  }, []);
+  const selectFromDrawer = useCallback((page: number) => {
+    LocalLog('Open Drawer');
+    setIndex(page === 4 ? 4 : 0);
+  }, []);
+
+  const selectHomeTab = useCallback(
+    (tab: number) => {
+      if (tab === latest.current.homeTab) return;
+      setHomeTab(tab);
+      const action = tab === 1 ? 'Home>News' : 'Home>Feed';
+      journeyStep(action);
+      journeyRow(store, 'Home', action);
+    },
+    [store],
+  );
+
+  const shortcut = useCallback(
+    (which: Shortcut) => {
+      if (which === 'friends') {
+        screenStep('/DiscoverFriend');
+        journeyStep('/DiscoverFriend>Users');
+        event('Discover_Friends_on_Home_clicked');
+      } else if (which === 'rewards') {
+        screenStep('/Rewards');
+        journeyStep('/Rewards');
+        event('Rewards_on_Home_clicked');
+        journeyRowFromPref('Home', 'Rewards_on_home');
+      } else {
+        screenStep('/Notification');
+        journeyStep('/Notification');
+        journeyRow(store, 'Home', 'Notification');
+      }
+      const [route, params] = SHORTCUT_ROUTES[which];
+      void pushForResult(route, params).then(() => {
+        journeyStep(homeTabStep(latest.current.homeTab));
+        screenStep('/Home');
+      });
+    },
+    [store],
+  );
+
+  const setDrawer = useCallback((next: DrawerNavigationProp<ParamListBase> | undefined, open: boolean) => {
+    drawer.current = next;
+    setDrawerOpen(open);
+  }, []);
+
+  const leaving = useRef(false);
+  const onWillPop = useRef(() => undefined as void);
+  onWillPop.current = () => {
+    if (latest.current.index !== 0) setIndex(0);
+    else if (drawerOpen) drawer.current?.closeDrawer();
+    else setAskingExit(true);
+  };
+
+  // Registered here, above the drawer, and again after each open or close: the last listener runs first, so this
+  // one decides before the drawer's own close-on-back does.
+  useEffect(() => {
+    if (!focused) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onWillPop.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, drawerOpen]);
+
+  // A back that would pop Home some other way asks the same; resets (sign-out, a new start) go through.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const { type } = e.data.action;
+        if (leaving.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        e.preventDefault();
+        onWillPop.current();
+      }),
+    [navigation],
+  );
+
+  const answerExit = useCallback(
+    (leave: boolean) => {
+      setAskingExit(false);
+      if (!leave) return;
+      leaving.current = true;
+      if (navigation.canGoBack()) navigation.goBack();
+      else BackHandler.exitApp();
+    },
+    [navigation],
+  );
+
+  const renderDrawer = useCallback(
+    (props: DrawerContentComponentProps) => <HomeDrawer onSelectPage={selectFromDrawer} closeDrawer={() => props.navigation.closeDrawer()} />,
+    [selectFromDrawer],
+  );
+
+  const frame: Frame = { index, statisticsTab, bottomBarVisible, homeTab, tapBar, openExplore, openStatistics, selectHomeTab, shortcut, setDrawer };
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <FrameStack.Navigator drawerContent={renderDrawer} screenOptions={{ headerShown: false, drawerType: 'front' }}>
+        <FrameStack.Screen name="HomeFrame" component={HomeFrame} />
+      </FrameStack.Navigator>
+      <Portal>
+        <Dialog visible={askingExit} onDismiss={() => answerExit(false)} testID="home-exit-dialog">
+          <Dialog.Title style={kBOLD_TEXT_16}>{EXIT_QUESTION}</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => answerExit(false)} testID="home-exit-no">
+              No
+            </Button>
+            <Button onPress={() => answerExit(true)} testID="home-exit-yes">
+              Yes
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <StepsMergeHost />
+      <UpdateAvailableHost />
+      <LocationDisclosureHost />
+    </FrameContext.Provider>
+  );
+}
+
+function useFrame(): Frame {
+  const frame = useContext(FrameContext);
+  if (!frame) throw new Error('the home frame page is drawn outside the home frame');
+  return frame;
+}
+
+/** The drawer's one screen: app bar, the page of the current index, the busy overlay and the bottom bar. */
+function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListBase> }) {
+  const frame = useFrame();
+  const drawerOpen = useDrawerStatus() === 'open';
+  const title = useSelector(greeting);
+  const unread = useSelector(hasUnread);
+  const busy = useSelector(isBusy);
+  const { setDrawer } = frame;
+
+  useEffect(() => {
+    setDrawer(navigation, drawerOpen);
+  }, [setDrawer, navigation, drawerOpen]);
+
+  return (
+    <View style={styles.frame} testID="home-frame">
+      <StatusBar backgroundColor="#FFFFFF" barStyle="dark-content" />
+      {frame.index === 0 ? (
+        <HomeAppBar
+          title={title}
+          unread={unread}
+          tab={frame.homeTab}
+          onMenu={() => navigation.openDrawer()}
+          onShortcut={frame.shortcut}
+          onTab={frame.selectHomeTab}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <Page frame={frame} />
+        {busy ? <Loader withoutBottomNavigator /> : null}
+      </View>
+      {frame.bottomBarVisible ? <HomeBottomBar index={frame.index} onTap={frame.tapBar} /> : null}
+    </View>
+  );
+}
+
+function Page({ frame }: { frame: Frame }) {
+  switch (frame.index) {
+    case 0:
+      return (
+        <HomePager
+          tab={frame.homeTab}
+          onTabChange={frame.selectHomeTab}
+          pages={[<HomeFeed key="feed" seeAllLeaderBoard={frame.openExplore} />, <NewsFeed key="blog" />]}
+        />
+      );
+    case 1:
+      return <ExploreScreen key="explore" showPreviousWeek={false} />;
+    case 3:
+      return <Statistics initialTab={frame.statisticsTab} />;
+    case 4:
+      return <Profile openStatistics={frame.openStatistics} />;
+    case 5:
+      return <ExploreScreen key="explore-previous-week" showPreviousWeek />;
+    default:
+      return <Text style={kNORMAL_TEXT_16}>{`No page ${frame.index}`}</Text>;
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1 },
+});

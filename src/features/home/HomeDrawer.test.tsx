@@ -1,0 +1,248 @@
+// One navigator for the whole file: a container mounted again on the same ref does not become ready.
+import '@testing-library/react-native/dont-cleanup-after-each';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { navigatorKey } from '@/app/globals';
+import { closeWithResult, replaceStack } from '@/app/navigation';
+import { overrideSettings } from '@/app/settings';
+import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
+import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
+import { UserProfile } from '@/models/user-profile';
+import { fakeLauncher } from '@/platform/launcher/fake';
+import { SaveUserProfileAction, UserLogout } from '@/state/slices/auth';
+import { ChangeRMBAction } from '@/state/slices/my-bikes';
+import { newDisk, openStore } from '@/state/test-support';
+import type { TrelkStore } from '@/state/store';
+import { HomeDrawer, SIGN_OUT_QUESTION, hostNameOf } from './HomeDrawer';
+
+const Stack = createNativeStackNavigator();
+const routes = ['/', '/home', '/home_drawer/myProgress', '/myBikes', '/userDiscovery', '/contact_us', '/settings', '/following/followers', '/pointsContribution'];
+const standIns = Object.fromEntries(routes.map((name) => [name, () => <Text>{`screen ${name}`}</Text>]));
+
+let backend: Backend;
+let store: TrelkStore;
+let rows: JourneyRow[];
+let events: AnalyticsEvent[];
+const onSelectPage = jest.fn();
+const closeDrawer = jest.fn();
+
+const rider = (more: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}) =>
+  new UserProfile({ userId: 101, fullName: 'aarav sharma', followers: 12, following: 7, points: 1234.9, selectedFrame: 0, preferredAthlete: 0, ...more });
+
+beforeAll(async () => {
+  backend = await startBackend();
+  store = await openStore(newDisk());
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  await render(
+    <Provider store={store}>
+      <PaperProvider>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+            {routes.map((name) => (
+              <Stack.Screen key={name} name={name} component={standIns[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <HomeDrawer onSelectPage={onSelectPage} closeDrawer={closeDrawer} />
+      </PaperProvider>
+    </Provider>,
+  );
+});
+
+afterAll(async () => {
+  jest.useRealTimers();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await backend.reset();
+  overrideSettings({ socialPageUrl: 'https://social.example/trelk', webSiteUrl: 'https://www.trelk.example/home' });
+  await act(async () => void replaceStack('/home'));
+  setSharedPrefsBacking();
+  await shedPref.setData('101');
+  await signInRider(backend, store, 101, '+919876543210');
+  await act(async () => void store.dispatch(SaveUserProfileAction(rider())));
+  onSelectPage.mockClear();
+  closeDrawer.mockClear();
+  fakeLauncher().reset();
+  rows = [];
+  events = [];
+  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
+  setAnalyticsSink((e) => void events.push(e));
+});
+
+afterEach(() => {
+  setJourneySink();
+  setAnalyticsSink();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function tap(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle(100);
+  await settle();
+}
+
+const front = () => navigatorKey.getRootState()?.routes.at(-1);
+const rowPairs = () => rows.map((r) => [r.userId, r.screenName, r.actionName]);
+const profile = async (more: Parameters<typeof rider>[0]) => act(async () => void store.dispatch(SaveUserProfileAction(rider(more))));
+
+describe('the header', () => {
+  it.each([
+    [0, false],
+    [-1, false],
+    [2147483647, false],
+    [7, true],
+  ])('frame %d draws a frame: %s', async (frame, framed) => {
+    await profile({ selectedFrame: frame });
+    const picture = within(screen.getByTestId('drawer-picture'));
+    expect(picture.queryAllByTestId(/frame/i).length > 0).toBe(framed);
+  });
+
+  it('shows the counts, the whole points and the badge only for a featured athlete', async () => {
+    expect(screen.getByTestId('drawer-followers-value')).toHaveTextContent('12');
+    expect(screen.getByTestId('drawer-following-value')).toHaveTextContent('7');
+    expect(screen.getByTestId('drawer-points-value')).toHaveTextContent(/^1234$/);
+    expect(screen.queryByTestId('drawer-badge')).toBeNull();
+    await profile({ preferredAthlete: 3 });
+    expect(screen.getByTestId('drawer-badge')).toBeTruthy();
+  });
+
+  it.each([
+    ['the full name in caps', { fullName: 'aarav kumar sharma' }, 'Aarav Kumar Sharma'],
+    ['without it, the first name as stored and the last in caps', { fullName: undefined, firstName: 'aarav', lastName: 'DE SOUZA' }, 'aarav De Souza'],
+    ['without any name, a blank', { fullName: undefined }, ' '],
+  ])('names %s', async (_case, more, name) => {
+    await profile(more);
+    expect(within(screen.getByTestId('drawer-name')).getByText(name, { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('is empty without a profile, and the entries still work', async () => {
+    await act(async () => void store.dispatch(UserLogout()));
+    expect(screen.queryByTestId('drawer-header')).toBeNull();
+    await tap('drawer-settings');
+    expect(front()?.name).toBe('/settings');
+  });
+
+  it.each([
+    ['the picture', 'drawer-picture', [['101', 'User Profile', 'Navigation to User Profile ']], ['select', 'close']],
+    ['the name', 'drawer-name', [], ['select', 'close']],
+    ['"View Profile"', 'drawer-view-profile', [['101', 'profile', 'user profile']], ['close', 'select']],
+  ])('%s shows page 4 and closes the drawer', async (_what, testID, expectedRows, order) => {
+    const calls: string[] = [];
+    onSelectPage.mockImplementation((page: number) => calls.push(`select ${page}`));
+    closeDrawer.mockImplementation(() => calls.push('close'));
+    await tap(testID);
+    expect(calls).toEqual(order.map((c) => (c === 'select' ? 'select 4' : c)));
+    expect(rowPairs()).toEqual(expectedRows);
+    expect(front()?.name).toBe('/home');
+  });
+
+  it.each([
+    ['drawer-followers', 1, ['101', 'My Connections', 'Followers Tab'], '>Menu>followers'],
+    ['drawer-following', 2, ['101', 'My Connections', 'Following Tab'], '>Menu>MyConnection'],
+  ])('%s opens the connections on tab %d, leaving the drawer open', async (testID, tab, row, step) => {
+    await tap(testID);
+    expect(front()).toMatchObject({ name: '/following/followers', params: tab });
+    expect(rowPairs()).toEqual([row]);
+    expect(await shedPref.getAllOurJourny()).toBe(step);
+    expect(closeDrawer).not.toHaveBeenCalled();
+  });
+
+  it('points open the contributions and write the return notes when they close', async () => {
+    await tap('drawer-points');
+    expect(front()?.name).toBe('/pointsContribution');
+    expect(await shedPref.getScreenJourny()).toBe('/Points');
+    await act(async () => void closeWithResult());
+    await settle();
+    expect(await shedPref.getScreenJourny()).toBe('/Points/Home');
+    expect(await shedPref.getAllOurJourny()).toBe('/Home/Menu');
+  });
+});
+
+describe('the entries', () => {
+  it.each([
+    ['drawer-my-progress', '/home_drawer/myProgress', [], [], '', false],
+    ['drawer-register-bike', '/myBikes', [['101', 'Register my bike', 'Navigate to Register my bike']], ['RMB_MainMenu'], '/RegisterMyBike', false],
+    ['drawer-search', '/userDiscovery', [['101', 'Search Trelkstars', 'Navigate to Search Trelkstars']], [], '/SearchTrelkStars', true],
+    ['drawer-contact', '/contact_us', [['101', 'Contact Us', 'Navigate to contact us']], ['Contact_us_clicked'], '/ContactUs', true],
+    ['drawer-settings', '/settings', [['101', 'Settings', 'Navigate to Settings']], [], '/Settings', true],
+  ])('%s opens %s with its notes', async (testID, route, expectedRows, expectedEvents, step, homeOnReturn) => {
+    await tap(testID);
+    expect(front()).toMatchObject({ name: route, params: undefined });
+    expect(rowPairs()).toEqual(expectedRows);
+    expect(events.map((e) => e.name)).toEqual(expectedEvents);
+    expect((await shedPref.getScreenJourny()) ?? '').toBe(step);
+    expect(closeDrawer).not.toHaveBeenCalled();
+    await act(async () => void closeWithResult());
+    await settle();
+    expect((await shedPref.getScreenJourny()) ?? '').toBe(homeOnReturn ? `${step}/Home` : step);
+  });
+
+  it('"Register my bike" marks the profile complete and keeps the bike link flag', async () => {
+    await act(async () => void store.dispatch(ChangeRMBAction({ fromDeepLink: true, profileCompleted: false })));
+    await tap('drawer-register-bike');
+    expect(store.getState().myBikes).toMatchObject({ profileCompleted: true, fromDeepLink: true });
+  });
+
+  it.each([
+    ['drawer-social', 'https://social.example/trelk', ['101', 'Instagram Page', 'Navigate to Instagram page'], '/InstagramPage'],
+    ['drawer-web-site', 'https://www.trelk.example/home', ['101', 'WebSide ', 'Navigate to web side www.trelk.example'], '/WebSide Trelk'],
+  ])('%s hands its address to the launcher', async (testID, url, row, step) => {
+    await tap(testID);
+    expect(fakeLauncher().opened).toEqual([{ url, origin: 'app' }]);
+    expect(rowPairs()).toEqual([row]);
+    expect(await shedPref.getScreenJourny()).toBe(step);
+  });
+
+  it.each([
+    ['https://www.trelk.example/home', 'www.trelk.example'],
+    ['https://user@site.example:8443/x?y', 'site.example'],
+    ['http://127.0.0.1:4010/pages/site', '127.0.0.1'],
+    ['not an address', ''],
+  ])('the host name of %s is "%s"', (address, host) => {
+    expect(hostNameOf(address)).toBe(host);
+  });
+});
+
+describe('sign-out', () => {
+  it('"No" keeps the rider signed in, and the row is written anyway', async () => {
+    await tap('drawer-logout');
+    expect(screen.getByText(SIGN_OUT_QUESTION)).toBeTruthy();
+    await fireEvent.press(screen.getByText('No'));
+    // The dialog fades out before it goes.
+    await settle(1000);
+    expect(screen.queryByText(SIGN_OUT_QUESTION)).toBeNull();
+    expect(rowPairs()).toEqual([['101', 'Logout', 'Logout User']]);
+    expect(store.getState().auth.user?.userId).toBe(101);
+    expect(front()?.name).toBe('/home');
+    expect((await backend.calls()).updateUserToken ?? 0).toBe(0);
+  });
+
+  it('"Yes" signs out at once, tells the backend and lands on "/"', async () => {
+    await tap('drawer-logout');
+    await fireEvent.press(screen.getByText('Yes'));
+    await settle();
+    expect(front()?.name).toBe('/');
+    expect(store.getState().auth.user?.userId ?? -1).toBeLessThan(0);
+    expect(await shedPref.getScreenJourny()).toBe('/Logout');
+    jest.useRealTimers();
+    try {
+      for (let i = 0; i < 50 && !(await backend.calls()).updateUserToken; i++) await new Promise((done) => setTimeout(done, 20));
+    } finally {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    }
+    expect((await backend.calls()).updateUserToken).toBe(1);
+  });
+});

@@ -1,0 +1,17 @@
+/* In a browser the tab bar alone switches the home page's tabs; both stay mounted as on a phone. */
+import { StyleSheet, View } from 'react-native';
+import type { HomePagerProps } from './home-pager-props';
+
+export function HomePager({ tab, pages }: HomePagerProps) {
+  return (
+    <View style={styles.pager} testID="home-pager">
+      {pages.map((page, i) => (
+        <View key={i === 0 ? 'feed' : 'blog'} style={[styles.pager, i === tab ? null : styles.hidden]}>
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ pager: { flex: 1 }, hidden: { display: 'none' } });

@@ -1,0 +1,114 @@
+/*
+ * The location disclosure the training-plan screens show before a recording while the location permission is
+ * missing. Its host is drawn by the home frame, under every screen opened above it.
+ */
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { permissions } from '@/platform/permissions';
+import type { StoreLike } from '@/api/store-like';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { AssetImage } from '@/ui/AssetImage';
+import { isIPhoneX } from '@/ui/screen';
+import { kBOLD_TEXT_12, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import { TrelkButton } from '@/ui/TrelkButton';
+import { colours } from '@/ui/theme';
+import { createOpener, useOpened } from './sheet-opener';
+
+export const LOCATION_PERMISSION_TEXT = 'Please go to settings and enable \nlocation permission';
+
+export const DISCLOSURE_TITLE =
+  'Trelk collects your location data to gather and provide' +
+  ' accurate Ride Insights only during rides, ' +
+  'even when the app is closed or not in use.';
+
+export const DISCLOSURE_TEXT =
+  "Don't worry! We respect your privacy and we only collect your " +
+  'location when you are actually Riding or Walking. Thereby giving you the ' +
+  'convenience to minimize the app or lock your phone and keep it in your pocket while Riding';
+
+const sheet = createOpener<{ store: StoreLike }>();
+
+/** Opens the sheet over the calling screen; the store only hears of a failed permission request. */
+export function showProminentDisclosure(store: StoreLike): Promise<void> {
+  sheet.open({ store });
+  return Promise.resolve();
+}
+
+export function closeProminentDisclosure(): void {
+  sheet.close();
+}
+
+/** "OK": the recording screen when the permission is given, the settings page when it is refused. */
+export async function askLocationThenRide(store: StoreLike): Promise<void> {
+  const answer = await permissions().request('location');
+  if (!answer.ok) {
+    store.dispatch(
+      LoaderRequestAction({ isLoading: false, error: LOCATION_PERMISSION_TEXT, message: 'Loading', success: true, inAppSuccess: false }),
+    );
+    return;
+  }
+  if (answer.value === 'granted') pushRoute('/ride', { eventId: '', palnId: 0, planDays: 0 });
+  else if (answer.value === 'denied' || answer.value === 'permanentlyDenied') await permissions().openAppSettings();
+}
+
+export function LocationDisclosureHost() {
+  const opened = useOpened(sheet);
+  const media = useWindowDimensions();
+
+  useEffect(() => {
+    if (opened) globals.isRideStartScreenOpen = true;
+  }, [opened]);
+
+  const cancel = () => {
+    globals.isRideStartScreenOpen = true;
+    sheet.close();
+  };
+  const ok = () => {
+    globals.isRideStartScreenOpen = true;
+    sheet.close();
+    if (opened) void askLocationThenRide(opened.store);
+  };
+
+  return (
+    <Modal visible={opened !== null} transparent animationType="slide" onRequestClose={() => sheet.close()}>
+      <View style={styles.frame}>
+        <Pressable testID="location-disclosure-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={() => sheet.close()} />
+        <View style={[styles.sheet, { paddingBottom: isIPhoneX(media) ? 25 : 8 }]} testID="location-disclosure">
+          <AssetImage path="assets/images/launcher.png" width={50} height={50} />
+          <Text style={styles.title}>{DISCLOSURE_TITLE}</Text>
+          <Text style={styles.text}>{DISCLOSURE_TEXT}</Text>
+          <View style={styles.buttons}>
+            <TrelkButton duration={50} onPressed={cancel} style={[styles.button, styles.cancel]} testID="location-disclosure-cancel">
+              <Text style={[kNORMAL_TEXT_12, styles.label]}>Cancel</Text>
+            </TrelkButton>
+            <TrelkButton duration={50} onPressed={ok} style={[styles.button, styles.ok]} testID="location-disclosure-ok">
+              <Text style={[kBOLD_TEXT_12, styles.label]}>OK</Text>
+            </TrelkButton>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(247, 165, 86, 0.2)' },
+  sheet: {
+    backgroundColor: colours.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 8,
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { ...kBOLD_TEXT_20, textAlign: 'center', color: colours.text },
+  text: { ...kNORMAL_TEXT_14, textAlign: 'center', color: colours.text },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  cancel: { backgroundColor: '#8BB2C7' },
+  ok: { backgroundColor: '#65809B' },
+  label: { color: colours.white },
+});

@@ -1,0 +1,100 @@
+/*
+ * The offer of a newer version from the store. It only offers: the user may close it, and it comes back the next
+ * time the home frame runs its start-up checks while the profile still says an update is there.
+ */
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { settings } from '@/app/settings';
+import { guardedZoneHandler } from '@/app/guarded-zone';
+import { device } from '@/platform/device';
+import { launcher } from '@/platform/launcher';
+import { PACKAGE_NAME } from '@/platform/launcher/core';
+import { AssetImage } from '@/ui/AssetImage';
+import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
+import { TrelkButton } from '@/ui/TrelkButton';
+import { colours } from '@/ui/theme';
+import { createOpener, useOpened } from './sheet-opener';
+
+export const UPDATE_TITLE = 'We are better than ever!';
+export const UPDATE_TEXT = 'We added new features & fixed bugs to make your experience as smooth as possible';
+
+const sheet = createOpener<true>();
+
+/** Shows the sheet and returns without waiting for it. */
+export function showUpdateAvailable(): void {
+  sheet.open(true);
+}
+
+export function closeUpdateAvailable(): void {
+  sheet.close();
+}
+
+async function openOrRaise(url: string): Promise<void> {
+  const opened = await launcher().open(url, { origin: 'app' });
+  if (!opened.ok) guardedZoneHandler(new Error(`could not open the store page: ${opened.message}`));
+}
+
+/**
+ * Android: the store app's page of the package, else the store's web page. iOS: the App Store page. A browser has
+ * no store app, so it goes to the web page at once.
+ */
+export async function openStorePage(os = device().info().os): Promise<void> {
+  if (os === 'ios') return openOrRaise(settings().appStoreUrl);
+  if (os === 'android') {
+    const app = await launcher().open(`market://details?id=${PACKAGE_NAME}`, { origin: 'app' });
+    if (app.ok) return;
+  }
+  return openOrRaise(settings().playStoreUrl);
+}
+
+export function UpdateAvailableHost() {
+  const shown = useOpened(sheet) !== null;
+  const close = () => sheet.close();
+  const update = () => {
+    sheet.close();
+    void openStorePage();
+  };
+  return (
+    <Modal visible={shown} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.frame}>
+        <Pressable testID="update-sheet-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={close} />
+        <View style={styles.sheet} testID="update-sheet">
+          <View style={styles.handle} />
+          <AssetImage path="assets/images/Update_App.svg" width={240} height={240} />
+          <Text style={styles.title}>{UPDATE_TITLE}</Text>
+          <Text style={styles.text}>{UPDATE_TEXT}</Text>
+          <TrelkButton onPressed={update} testID="update-sheet-update" style={styles.button}>
+            <Text style={styles.buttonText}>Update</Text>
+          </TrelkButton>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  // The app's orange at 20 %.
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(247, 165, 86, 0.2)' },
+  sheet: {
+    backgroundColor: colours.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 24,
+    paddingTop: 10,
+    paddingBottom: 32,
+    alignItems: 'center',
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8C8C8', marginBottom: 12 },
+  title: { ...kBOLD_TEXT_16, color: colours.text, marginTop: 12, textAlign: 'center' },
+  text: { ...kBOLD_TEXT_14, color: colours.grey, marginTop: 8, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 48,
+    paddingVertical: 10,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colours.primary,
+    alignItems: 'center',
+  },
+  buttonText: { ...kNORMAL_TEXT_16, color: colours.primary },
+});

@@ -1,0 +1,3 @@
+export { Settings } from './Settings';
+export { AboutUs } from './AboutUs';
+export { FAQs } from './FAQs';
