@@ -26,6 +26,8 @@ const road: Road = {
     await page.getByTestId('otp-field').fill(String(otp));
     await page.getByTestId('otp-verify').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+    // Home's own start-up calls must be over first: one of them meeting the expired token would use up the refusal.
+    await page.waitForLoadState('networkidle', { timeout: 20_000 });
 
     await control('POST', 'expireAccess', { userId: rider.userId });
     await control('POST', 'fault', { operation: 'getNewAccessToken', kind: 'unauthorized', times: 1 });

@@ -12,6 +12,7 @@ import type { KeyStoreService } from './key-store/types';
 import { deviceLifecycle } from './lifecycle';
 import { FakeLifecycle } from './lifecycle/fake';
 import type { LifecycleService } from './lifecycle/types';
+import { MirroredFakeFiles, MirroredFakeKeyStore } from './web-fake-disk';
 
 /*
  * The one place that decides which implementation of a phone service the app talks to: the setting
@@ -37,9 +38,10 @@ let fakes: FakeServices | undefined;
 
 /** The fakes used when `platform` is "fake", made on first use; browser tests reach them to drive the app. */
 export function fakeServices(): FakeServices {
+  const web = Platform.OS === 'web';
   fakes ??= {
-    files: new FakeFiles(),
-    keyStore: new FakeKeyStore(),
+    files: web ? new MirroredFakeFiles() : new FakeFiles(),
+    keyStore: web ? new MirroredFakeKeyStore() : new FakeKeyStore(),
     lifecycle: new FakeLifecycle(),
     http: new FakeHttp(),
   };

@@ -98,7 +98,7 @@ beforeEach(async () => {
   notifications = new FakeLocalNotifications();
   routes = ['/home'];
   permission = 'granted';
-  calls = { close: jest.fn(), toHome: jest.fn(), toSave: jest.fn(), record: jest.fn() };
+  calls = { close: jest.fn(), toHome: jest.fn((then?: () => void) => then?.()), toSave: jest.fn(), record: jest.fn() };
   map = { animateCamera: jest.fn(), fitBounds: jest.fn(), setStyle: () => false, takeSnapshot: jest.fn() };
   live = [];
 });

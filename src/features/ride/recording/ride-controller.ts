@@ -104,8 +104,8 @@ export interface RideDeps {
   routes(): readonly string[];
   /** this screen closes, to the one below it */
   close(): void;
-  /** the whole stack becomes home */
-  toHome(): void;
+  /** the whole stack becomes home; `then` runs once home has started (its start clears the banner) */
+  toHome(then?: () => void): void;
   toSave(args: SaveRideArguments): void;
 }
 
@@ -353,8 +353,7 @@ export class RideRecording {
       log.warning(CLASS, 'resume', messageOf(e));
     }
     log.severe(CLASS, 'resume', readError ?? NO_STORED_LOCATION_TEXT);
-    this.deps.toHome();
-    this.showFailure(readError ?? NO_STORED_LOCATION_TEXT);
+    this.deps.toHome(() => this.showFailure(readError ?? NO_STORED_LOCATION_TEXT));
   }
 
   // --- reading the tracker's store ---

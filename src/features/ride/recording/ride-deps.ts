@@ -11,6 +11,7 @@ import { localNotifications } from '@/platform/local-notifications';
 import { tracker } from '@/platform/location';
 import { handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride/save-handover';
 import { destroyLocations } from '@/util/locations';
+import { afterHomeStarts } from '@/features/home/home-start';
 import { markerIcon } from './marker-icons';
 import type { RideDeps } from './ride-controller';
 
@@ -41,7 +42,10 @@ export function appRideDeps(overrides: Partial<RideDeps> = {}): RideDeps {
     markerIcon,
     routes: () => globals.routes,
     close: closeRideScreen,
-    toHome: () => void replaceStack(HOME_ROUTE),
+    toHome: (then) => {
+      replaceStack(HOME_ROUTE);
+      if (then) afterHomeStarts(globals.store, then);
+    },
     toSave: (args) => void replaceCurrent(SAVE_RIDE_ROUTE, handOverSaveRide(args)),
     ...overrides,
   };
