@@ -5,6 +5,16 @@ import { log } from '@/app/log';
 // Some routes take a bare integer or a list, so an argument is anything the route's reader accepts.
 type Params = unknown;
 
+/**
+ * React Navigation needs params to be an object (on the web it walks them to build addresses), so a bare
+ * argument travels as `{argument}`; `readRouteArgument` unwraps it again.
+ */
+export function routeParams(argument: Params): object | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  if (typeof argument === 'object' && !Array.isArray(argument)) return argument;
+  return { argument };
+}
+
 // Nothing opens without an attached navigator, or for a route it does not have: a link or a refresh that
 // arrives before the first frame is dropped rather than thrown.
 function canOpen(route: string): boolean {
@@ -20,21 +30,21 @@ function canOpen(route: string): boolean {
 /** The whole stack becomes the one route. Answers whether it opened. */
 export function replaceStack(route: string, params?: Params): boolean {
   if (!canOpen(route)) return false;
-  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: params as object | undefined }] }));
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams(params) }] }));
   return true;
 }
 
 /** The route in front is taken away and the new one pushed in its place. Answers whether it opened. */
 export function replaceCurrent(route: string, params?: Params): boolean {
   if (!canOpen(route)) return false;
-  navigatorKey.dispatch(StackActions.replace(route, params as object | undefined));
+  navigatorKey.dispatch(StackActions.replace(route, routeParams(params)));
   return true;
 }
 
 /** Pushes the route on the stack. Answers whether it opened. */
 export function pushRoute(route: string, params?: Params): boolean {
   if (!canOpen(route)) return false;
-  navigatorKey.dispatch(StackActions.push(route, params as object | undefined));
+  navigatorKey.dispatch(StackActions.push(route, routeParams(params)));
   return true;
 }
 
@@ -95,7 +105,7 @@ export function pushForResult<T = unknown>(route: string, params?: Params): Prom
     }
     waiting.push({ resolve: resolve as (r: unknown) => void, route, before });
     stopWatching ??= navigatorKey.addListener('state', settleWaiting);
-    navigatorKey.dispatch(StackActions.push(route, params as object | undefined));
+    navigatorKey.dispatch(StackActions.push(route, routeParams(params)));
     settleWaiting();
   });
 }

@@ -284,5 +284,13 @@ export function argumentMissing(spec: ArgumentSpec, read: unknown): boolean {
 /** The argument of route `name` as its screen reads it; an unknown name reads nothing. */
 export function readRouteArgument(name: string, params: unknown): unknown {
   const def = byName.get(name);
-  return def ? readArgument(def.argument, params) : undefined;
+  return def ? readArgument(def.argument, unwrapped(def.argument, params)) : undefined;
+}
+
+// A bare argument (an integer, a text, a list) travels as `{argument}` (navigation.ts `routeParams`).
+function unwrapped(spec: ArgumentSpec, params: unknown): unknown {
+  if (spec.kind !== 'int' && spec.kind !== 'text' && spec.kind !== 'rideList') return params;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return params;
+  const keys = Object.keys(params);
+  return keys.length === 1 && keys[0] === 'argument' ? (params as { argument: unknown }).argument : params;
 }

@@ -64,7 +64,9 @@ describe('the first known key decides', () => {
     const query = [...carried].reverse().map((k) => `${k}=${targets[k].value}`).join('&');
     handlerDeepLink(link(query));
     await waitFor(() => expect(front().name).toBe(targets[key].route), { timeout: 3000 });
-    targets[key].check(front().params);
+    // a bare argument travels wrapped as {argument}
+    const params = front().params as { argument?: unknown } | undefined;
+    targets[key].check(params && 'argument' in params ? params.argument : params);
     await settle(1200);
     expect(stack()).toEqual(['/', targets[key].route]);
     expect(fromDeepLink()).toBe(false);

@@ -1,6 +1,7 @@
 /* The question before a redemption, as a bottom sheet over the hub. */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Reward } from '@/models/reward';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_14, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -18,10 +19,17 @@ export interface RedeemSheetProps {
 
 export function RedeemSheet({ coupon, onCancel, onRedeem }: RedeemSheetProps) {
   return (
-    <Modal visible={coupon !== undefined} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID="redeem-sheet-backdrop" />
+    <BottomSheet
+      visible={coupon !== undefined}
+      onClose={onCancel}
+      testID="redeem-sheet"
+      barrierTestID="redeem-sheet-backdrop"
+      barrierColor="rgba(0,0,0,0.4)"
+      animationType="fade"
+      style={styles.sheet}
+    >
       {coupon === undefined ? null : (
-        <View style={styles.sheet} testID="redeem-sheet">
+        <>
           <RedeemPopupIllustration width={120} height={120} testID="redeem-illustration" />
           <Text style={[kNORMAL_TEXT_14, styles.question]}>{redeemQuestion(coupon.couponPoints)}</Text>
           <View style={styles.buttons}>
@@ -37,24 +45,17 @@ export function RedeemSheet({ coupon, onCancel, onRedeem }: RedeemSheetProps) {
               </TrelkButton>
             </View>
           </View>
-        </View>
+        </>
       )}
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 26,
     paddingBottom: 26,

@@ -1,23 +1,20 @@
-// The frame is unmounted by afterEach below, once the screens it opened have closed.
+// homeFrameHooks unmounts the frame once the screens it opened have closed.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { replaceStack } from '@/app/navigation';
 import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
-import { newStore, startBackend, type Backend } from '@/api/test-backend';
-import { globals, navigatorKey } from '@/app/globals';
+import { globals } from '@/app/globals';
 import { overrideSettings } from '@/app/settings';
 import { stackNames } from '@/app/test-navigator';
-import type { TrelkStore } from '@/state/store';
 import { StepsCounterAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
 import {
   advance,
   captureBack,
-  captureNotes,
   drawerIsOpen,
+  homeFrameHooks,
   mountHome,
   settle,
   signInWithProfile,
-  type Captured,
 } from './home-test-support';
 import { signInRider } from '@/api/test-backend';
 import { EXIT_QUESTION, NOTE_DELAY_MS } from './Home';
@@ -31,37 +28,16 @@ jest.mock('@/features/explore/ExploreScreen', () => {
   };
 });
 
-let backend: Backend;
-let store: TrelkStore;
-let notes: Captured;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  overrideSettings({ devScreens: '1' });
-  notes = captureNotes();
-  store = await newStore();
-  globals.routes.splice(0);
-  globals.isRideStartScreenOpen = false;
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-});
-
-afterEach(async () => {
-  // Screens the test left open close now, so their return notes land in this test's journey, not the next one's.
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-  await settle();
-  await cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+const run = homeFrameHooks({
+  before: () => {
+    overrideSettings({ devScreens: '1' });
+    globals.routes.splice(0);
+  },
 });
 
 async function start(below: string[] = []) {
-  await signInWithProfile(backend, store);
-  await mountHome(store, below);
+  await signInWithProfile(run.backend, run.store);
+  await mountHome(run.store, below);
   await settle();
 }
 
@@ -77,21 +53,21 @@ const appBarShown = () => screen.queryByTestId('home-app-bar') !== null;
 
 describe('the start', () => {
   it('notes the visit, sets the flag and today\'s steps, and the feed ends "Loading profile"', async () => {
-    await signInWithProfile(backend, store);
-    store.dispatch(StepsCounterAction(900, new Date()));
-    store.dispatch(UpdateTodaysStepsAction(900));
+    await signInWithProfile(run.backend, run.store);
+    run.store.dispatch(StepsCounterAction(900, new Date()));
+    run.store.dispatch(UpdateTodaysStepsAction(900));
     const seen: string[] = [];
-    store.subscribe(() => seen.push(`${store.getState().load.isLoading}:${store.getState().load.message}`));
-    await mountHome(store);
+    run.store.subscribe(() => seen.push(`${run.store.getState().load.isLoading}:${run.store.getState().load.message}`));
+    await mountHome(run.store);
     await settle();
 
     expect(globals.isRideStartScreenOpen).toBe(true);
-    expect(store.getState().steps.todaysTotalSteps).toBe(0);
+    expect(run.store.getState().steps.todaysTotalSteps).toBe(0);
     expect(seen).toContain('true:Loading profile');
-    expect(store.getState().load.isLoading).toBe(false);
-    expect(await notes.journey()).toBe('/Home>Feed');
-    expect(await notes.screens()).toBe('/Home');
-    expect(notes.rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'Home', actionName: 'Navigate to Home', postId: '0', recipientId: '0' })]);
+    expect(run.store.getState().load.isLoading).toBe(false);
+    expect(await run.notes.journey()).toBe('/Home>Feed');
+    expect(await run.notes.screens()).toBe('/Home');
+    expect(run.notes.rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'Home', actionName: 'Navigate to Home', postId: '0', recipientId: '0' })]);
   });
 });
 
@@ -165,19 +141,19 @@ describe('bar taps', () => {
 
   it.each(rows)('%s writes its notes 300 ms after the tap', async (item, expected) => {
     await start();
-    notes.rows.length = 0;
+    run.notes.rows.length = 0;
     await bar(item);
     await advance(NOTE_DELAY_MS - 10);
-    expect(await notes.journey()).toBe('/Home>Feed');
-    expect(await notes.screens()).toBe('/Home');
-    expect(notes.rows).toEqual([]);
+    expect(await run.notes.journey()).toBe('/Home>Feed');
+    expect(await run.notes.screens()).toBe('/Home');
+    expect(run.notes.rows).toEqual([]);
 
     await advance(20);
     await settle();
-    expect(await notes.journey()).toBe(`/Home>Feed${expected.journey}`);
-    expect(await notes.screens()).toBe(`/Home${expected.screens}`);
-    expect(notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(expected.rows);
-    expect(notes.events).toEqual(expected.events);
+    expect(await run.notes.journey()).toBe(`/Home>Feed${expected.journey}`);
+    expect(await run.notes.screens()).toBe(`/Home${expected.screens}`);
+    expect(run.notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(expected.rows);
+    expect(run.notes.events).toEqual(expected.events);
   });
 
   it('the notes of a tap are dropped when the frame goes first', async () => {
@@ -186,7 +162,7 @@ describe('bar taps', () => {
     await act(async () => void replaceStack('/'));
     expect(screen.queryByTestId('home-frame')).toBeNull();
     await advance(1000);
-    expect(await notes.journey()).toBe('/Home>Feed');
+    expect(await run.notes.journey()).toBe('/Home>Feed');
   });
 
   it('two quick Start taps open one recording screen, which starts with the route list reset to "/home"', async () => {
@@ -204,7 +180,7 @@ describe('bar taps', () => {
     expect(stackNames()).toEqual(['/home', '/ride']);
     expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 0, planDays: 0 });
     expect(globals.routes).toEqual(['/home']);
-    expect(notes.events).toEqual(['Record_Activity']);
+    expect(run.notes.events).toEqual(['Record_Activity']);
     expect(globals.isRideStartScreenOpen).toBe(false);
   });
 
@@ -215,7 +191,7 @@ describe('bar taps', () => {
     await advance(NOTE_DELAY_MS);
     await settle();
     expect(stackNames()).toEqual(['/home']);
-    expect(await notes.journey()).toBe('/Home>Feed/StartRide');
+    expect(await run.notes.journey()).toBe('/Home>Feed/StartRide');
   });
 
   it.each([
@@ -229,8 +205,8 @@ describe('bar taps', () => {
     if (reach === 'leaderboard') await fireEvent.press(screen.getByTestId('home-feed-see-leaderboard'));
     else if (reach) await bar(reach);
     await advance(NOTE_DELAY_MS);
-    const journeyBefore = await notes.journey();
-    const screensBefore = await notes.screens();
+    const journeyBefore = await run.notes.journey();
+    const screensBefore = await run.notes.screens();
     await bar('Start');
     await advance(NOTE_DELAY_MS);
     await settle();
@@ -238,8 +214,8 @@ describe('bar taps', () => {
     await fireEvent.press(screen.getByTestId('stand-in-back'));
     await settle();
     expect(stackNames()).toEqual(['/home']);
-    expect(await notes.journey()).toBe(`${journeyBefore}/StartRide${step}`);
-    expect(await notes.screens()).toBe(`${screensBefore}/Ride/Home`);
+    expect(await run.notes.journey()).toBe(`${journeyBefore}/StartRide${step}`);
+    expect(await run.notes.screens()).toBe(`${screensBefore}/Ride/Home`);
   });
 });
 
@@ -250,55 +226,55 @@ describe('the app bar', () => {
     ['notifications', '/notifications', null, '/Notification', '/Notification', null, ['101', 'Home', 'Notification']],
   ])('%s opens %s and notes the return', async (which, route, params, journey, screenStep, eventName, row) => {
     await start();
-    notes.rows.length = 0;
+    run.notes.rows.length = 0;
     await tap(`home-${which}`);
     await settle();
     expect(stackNames()).toEqual(['/home', route]);
     expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual(params);
-    expect(await notes.journey()).toBe(`/Home>Feed${journey}`);
-    expect(await notes.screens()).toBe(`/Home${screenStep}`);
-    expect(notes.events).toEqual(eventName ? [eventName] : []);
-    expect(notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(row ? [row] : []);
+    expect(await run.notes.journey()).toBe(`/Home>Feed${journey}`);
+    expect(await run.notes.screens()).toBe(`/Home${screenStep}`);
+    expect(run.notes.events).toEqual(eventName ? [eventName] : []);
+    expect(run.notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(row ? [row] : []);
 
     await fireEvent.press(screen.getByTestId('stand-in-back'));
     await settle();
-    expect(await notes.journey()).toBe(`/Home>Feed${journey}/Home>Feed`);
-    expect(await notes.screens()).toBe(`/Home${screenStep}/Home`);
+    expect(await run.notes.journey()).toBe(`/Home>Feed${journey}/Home>Feed`);
+    expect(await run.notes.screens()).toBe(`/Home${screenStep}/Home`);
   });
 
   it('the tabs note "Home>News" and "Home>Feed" without a slash, and the return follows the selected tab', async () => {
     await start();
-    notes.rows.length = 0;
+    run.notes.rows.length = 0;
     await fireEvent.press(screen.getByTestId('home-tab-Blog'));
     await fireEvent.press(screen.getByTestId('home-tab-Blog'));
-    expect(await notes.journey()).toBe('/Home>FeedHome>News');
-    expect(notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Home', 'Home>News']]);
+    expect(await run.notes.journey()).toBe('/Home>FeedHome>News');
+    expect(run.notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Home', 'Home>News']]);
 
     await tap('home-notifications');
     await settle();
     await fireEvent.press(screen.getByTestId('stand-in-back'));
     await settle();
-    expect(await notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>News');
+    expect(await run.notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>News');
 
     await fireEvent.press(screen.getByTestId('home-tab-Feed'));
-    expect(await notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>NewsHome>Feed');
-    expect(notes.rows.at(-1)).toMatchObject({ screenName: 'Home', actionName: 'Home>Feed' });
+    expect(await run.notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>NewsHome>Feed');
+    expect(run.notes.rows.at(-1)).toMatchObject({ screenName: 'Home', actionName: 'Home>Feed' });
   });
 
   it.each([
     [0, false],
     [1, true],
   ])('an unseen count of %i shows the dot: %s', async (count, dot) => {
-    await backend.control('profile', { userId: 101, unSeenNotificationCnt: count });
+    await run.backend.control('profile', { userId: 101, unSeenNotificationCnt: count });
     await start();
     expect(screen.queryByTestId('home-unread-dot') !== null).toBe(dot);
     expect(screen.getByTestId('home-title').props.children).toBe('Hi Aarav Sharma');
   });
 
   it('without a stored profile: "Hi " and no dot', async () => {
-    await backend.control('profile', { userId: 101, unSeenNotificationCnt: 4 });
-    await signInRider(backend, store, 101, '+919876543210');
-    await mountHome(store);
+    await run.backend.control('profile', { userId: 101, unSeenNotificationCnt: 4 });
+    await signInRider(run.backend, run.store, 101, '+919876543210');
+    await mountHome(run.store);
     await settle();
     expect(screen.getByTestId('home-title').props.children).toBe('Hi ');
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();

@@ -6,7 +6,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import {
   createDrawerNavigator,
@@ -29,6 +28,7 @@ import { HomeDrawer } from '@/features/home/HomeDrawer';
 import { capitalizeFirstofEach } from '@/util/format';
 import { Loader } from '@/ui/Loader';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
+import { YesNoDialog } from '@/ui/YesNoDialog';
 import { HomeAppBar, type Shortcut } from './HomeAppBar';
 import { HomeBottomBar, type BarItem } from './HomeBottomBar';
 import { HomePager } from './HomePager';
@@ -287,19 +287,7 @@ export function Home() {
       <FrameStack.Navigator drawerContent={renderDrawer} screenOptions={{ headerShown: false, drawerType: 'front' }}>
         <FrameStack.Screen name="HomeFrame" component={HomeFrame} />
       </FrameStack.Navigator>
-      <Portal>
-        <Dialog visible={askingExit} onDismiss={() => answerExit(false)} testID="home-exit-dialog">
-          <Dialog.Title style={kBOLD_TEXT_16}>{EXIT_QUESTION}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => answerExit(false)} testID="home-exit-no">
-              No
-            </Button>
-            <Button onPress={() => answerExit(true)} testID="home-exit-yes">
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <YesNoDialog visible={askingExit} question={EXIT_QUESTION} idPrefix="home-exit" onAnswer={answerExit} titleStyle={kBOLD_TEXT_16} />
       <StepsMergeHost />
       <UpdateAvailableHost />
       <LocationDisclosureHost />

@@ -154,7 +154,7 @@ describe('the header', () => {
     ['drawer-following', 2, ['101', 'My Connections', 'Following Tab'], '>Menu>MyConnection'],
   ])('%s opens the connections on tab %d, leaving the drawer open', async (testID, tab, row, step) => {
     await tap(testID);
-    expect(front()).toMatchObject({ name: '/following/followers', params: tab });
+    expect(front()).toMatchObject({ name: '/following/followers', params: { argument: tab } });
     expect(rowPairs()).toEqual([row]);
     expect(await shedPref.getAllOurJourny()).toBe(step);
     expect(closeDrawer).not.toHaveBeenCalled();

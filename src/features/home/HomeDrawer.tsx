@@ -2,16 +2,16 @@
  * The home frame's side drawer: the signed-in rider's picture, name and counts, six entries and the two links.
  * The drawer stays open under the screens it opens; only the picture, the name and "View Profile" close it.
  */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions } from '@react-navigation/native';
 import { navigatorKey } from '@/app/globals';
 import { pushForResult, pushRoute } from '@/app/navigation';
 import { settings } from '@/app/settings';
 import { logOut } from '@/api/login';
+import { useSignOutQuestion } from '@/features/account/SignOutDialog';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
@@ -27,7 +27,7 @@ import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 
-export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out ?';
+export { SIGN_OUT_QUESTION } from '@/features/account/SignOutDialog';
 
 const PRIMARY = '#F7A556';
 const GREY = '#969696';
@@ -109,26 +109,7 @@ function Count({ value, label, onPressed, testID }: { value: number; label: stri
 export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: HomeDrawerProps) {
   const store = useAppStore();
   const profile = useSelector((state: AppState) => state.auth.userProfile);
-  const [asking, setAsking] = useState(false);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
-
-  /** The sign-out question; true only for "Yes", a dialog closed without a choice gives false. */
-  const onSignOut = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current?.(false);
-        answer.current = resolve;
-        setAsking(true);
-      }),
-    [],
-  );
-
-  const close = (yes: boolean) => {
-    const resolve = answer.current;
-    answer.current = null;
-    setAsking(false);
-    resolve?.(yes);
-  };
+  const signOutQuestion = useSignOutQuestion();
 
   const openProfile = (row: [string, string] | null, closeFirst: boolean) => {
     if (row) journeyRow(row[0], row[1]);
@@ -214,7 +195,7 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
       testID: 'drawer-logout',
       onPressed: () => {
         journeyRow('Logout', 'Logout User');
-        void onSignOut().then((yes) => {
+        void signOutQuestion.ask().then((yes) => {
           if (!yes) return;
           screenStep('/Logout');
           void logOut(store);
@@ -292,19 +273,7 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
           </TrelkButton>
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => close(false)} testID="sign-out-dialog">
-          <Dialog.Title>{SIGN_OUT_QUESTION}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => close(false)} testID="sign-out-no">
-              No
-            </Button>
-            <Button onPress={() => close(true)} testID="sign-out-yes">
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {signOutQuestion.dialog}
     </View>
   );
 }

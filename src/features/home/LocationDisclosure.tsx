@@ -3,13 +3,14 @@
  * missing. Its host is drawn by the home frame, under every screen opened above it.
  */
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { globals } from '@/app/globals';
 import { pushRoute } from '@/app/navigation';
 import { permissions } from '@/platform/permissions';
 import type { StoreLike } from '@/api/store-like';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { AssetImage } from '@/ui/AssetImage';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { isIPhoneX } from '@/ui/screen';
 import { kBOLD_TEXT_12, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -72,38 +73,30 @@ export function LocationDisclosureHost() {
   };
 
   return (
-    <Modal visible={opened !== null} transparent animationType="slide" onRequestClose={() => sheet.close()}>
-      <View style={styles.frame}>
-        <Pressable testID="location-disclosure-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={() => sheet.close()} />
-        <View style={[styles.sheet, { paddingBottom: isIPhoneX(media) ? 25 : 8 }]} testID="location-disclosure">
-          <AssetImage path="assets/images/launcher.png" width={50} height={50} />
-          <Text style={styles.title}>{DISCLOSURE_TITLE}</Text>
-          <Text style={styles.text}>{DISCLOSURE_TEXT}</Text>
-          <View style={styles.buttons}>
-            <TrelkButton duration={50} onPressed={cancel} style={[styles.button, styles.cancel]} testID="location-disclosure-cancel">
-              <Text style={[kNORMAL_TEXT_12, styles.label]}>Cancel</Text>
-            </TrelkButton>
-            <TrelkButton duration={50} onPressed={ok} style={[styles.button, styles.ok]} testID="location-disclosure-ok">
-              <Text style={[kBOLD_TEXT_12, styles.label]}>OK</Text>
-            </TrelkButton>
-          </View>
-        </View>
+    <BottomSheet
+      visible={opened !== null}
+      onClose={() => sheet.close()}
+      testID="location-disclosure"
+      barrierTestID="location-disclosure-barrier"
+      style={[styles.sheet, { paddingBottom: isIPhoneX(media) ? 25 : 8 }]}
+    >
+      <AssetImage path="assets/images/launcher.png" width={50} height={50} />
+      <Text style={styles.title}>{DISCLOSURE_TITLE}</Text>
+      <Text style={styles.text}>{DISCLOSURE_TEXT}</Text>
+      <View style={styles.buttons}>
+        <TrelkButton duration={50} onPressed={cancel} style={[styles.button, styles.cancel]} testID="location-disclosure-cancel">
+          <Text style={[kNORMAL_TEXT_12, styles.label]}>Cancel</Text>
+        </TrelkButton>
+        <TrelkButton duration={50} onPressed={ok} style={[styles.button, styles.ok]} testID="location-disclosure-ok">
+          <Text style={[kBOLD_TEXT_12, styles.label]}>OK</Text>
+        </TrelkButton>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(247, 165, 86, 0.2)' },
-  sheet: {
-    backgroundColor: colours.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 8,
-    alignItems: 'center',
-    gap: 12,
-  },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 8, gap: 12 },
   title: { ...kBOLD_TEXT_20, textAlign: 'center', color: colours.text },
   text: { ...kNORMAL_TEXT_14, textAlign: 'center', color: colours.text },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },

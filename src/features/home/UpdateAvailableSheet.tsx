@@ -2,13 +2,14 @@
  * The offer of a newer version from the store. It only offers: the user may close it, and it comes back the next
  * time the home frame runs its start-up checks while the profile still says an update is there.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/app/settings';
 import { guardedZoneHandler } from '@/app/guarded-zone';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { PACKAGE_NAME } from '@/platform/launcher/core';
 import { AssetImage } from '@/ui/AssetImage';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { colours } from '@/ui/theme';
@@ -54,36 +55,20 @@ export function UpdateAvailableHost() {
     void openStorePage();
   };
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.frame}>
-        <Pressable testID="update-sheet-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={close} />
-        <View style={styles.sheet} testID="update-sheet">
-          <View style={styles.handle} />
-          <AssetImage path="assets/images/Update_App.svg" width={240} height={240} />
-          <Text style={styles.title}>{UPDATE_TITLE}</Text>
-          <Text style={styles.text}>{UPDATE_TEXT}</Text>
-          <TrelkButton onPressed={update} testID="update-sheet-update" style={styles.button}>
-            <Text style={styles.buttonText}>Update</Text>
-          </TrelkButton>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={shown} onClose={close} testID="update-sheet" barrierTestID="update-sheet-barrier" style={styles.sheet}>
+      <View style={styles.handle} />
+      <AssetImage path="assets/images/Update_App.svg" width={240} height={240} />
+      <Text style={styles.title}>{UPDATE_TITLE}</Text>
+      <Text style={styles.text}>{UPDATE_TEXT}</Text>
+      <TrelkButton onPressed={update} testID="update-sheet-update" style={styles.button}>
+        <Text style={styles.buttonText}>Update</Text>
+      </TrelkButton>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  // The app's orange at 20 %.
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(247, 165, 86, 0.2)' },
-  sheet: {
-    backgroundColor: colours.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 10,
-    paddingBottom: 32,
-    alignItems: 'center',
-  },
+  sheet: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 32 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8C8C8', marginBottom: 12 },
   title: { ...kBOLD_TEXT_16, color: colours.text, marginTop: 12, textAlign: 'center' },
   text: { ...kBOLD_TEXT_14, color: colours.grey, marginTop: 8, textAlign: 'center' },

@@ -4,15 +4,16 @@ import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { signInRider, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/app/globals';
+import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { globals, navigatorKey } from '@/app/globals';
+import { replaceStack } from '@/app/navigation';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
@@ -130,4 +131,43 @@ export function captureBack(): { press(): Promise<void>; exitApp: jest.SpyInstan
       });
     },
   };
+}
+
+export interface HomeFrameRun {
+  backend: Backend;
+  store: TrelkStore;
+  notes: Captured;
+}
+
+/**
+ * The hooks of a suite that mounts the frame (which imports dont-cleanup-after-each): one backend for the file, and
+ * for each test a reset backend, a new store, captured notes and the fake clock. `before` runs ahead of the notes
+ * and the store; `after` once the frame is gone. The frame goes only after the screens it opened have closed, so
+ * their return notes land in the test's own journey.
+ */
+export function homeFrameHooks(options: { before?: () => void; after?: () => void } = {}): HomeFrameRun {
+  const run = {} as HomeFrameRun;
+  beforeAll(async () => {
+    run.backend = await startBackend();
+  });
+  afterAll(() => run.backend.close());
+
+  beforeEach(async () => {
+    await run.backend.reset();
+    options.before?.();
+    run.notes = captureNotes();
+    run.store = await newStore();
+    globals.isRideStartScreenOpen = false;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  });
+
+  afterEach(async () => {
+    if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
+    await settle();
+    await cleanup();
+    options.after?.();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return run;
 }

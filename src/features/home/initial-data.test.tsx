@@ -1,58 +1,40 @@
-// The frame is unmounted by afterEach below, once the screens it opened have closed.
+// homeFrameHooks unmounts the frame once the screens it opened have closed.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
-import { globals, navigatorKey } from '@/app/globals';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { captureLog } from '@/api/test-backend';
+import { globals } from '@/app/globals';
 import { replaceStack } from '@/app/navigation';
 import { stackNames } from '@/app/test-navigator';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { FakeLogStore } from '@/platform/log-store/fake';
-import type { TrelkStore } from '@/state/store';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import { armMergeOffer, clearMergeOffer, mergeOffer, offerSteps } from '@/features/steps/merge-offer';
 import { closeProminentStepsDisclosure } from '@/features/steps/StepsDisclosureSheet';
-import { advance, captureNotes, mountHome, settle, signInWithProfile, type Captured } from './home-test-support';
+import { advance, homeFrameHooks, mountHome, settle, signInWithProfile } from './home-test-support';
 import { closeStepsMergeAlert, mergeMessage, mergeNote } from './StepsMergeAlert';
 import { closeUpdateAvailable } from './UpdateAvailableSheet';
 import { closeProminentDisclosure, LOCATION_PERMISSION_TEXT, showProminentDisclosure } from './LocationDisclosure';
 
 jest.mock('@/features/explore/ExploreScreen', () => ({ ExploreScreen: () => null }));
 
-let backend: Backend;
-let store: TrelkStore;
-let notes: Captured;
 let logs: FakeLogStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  notes = captureNotes();
-  logs = captureLog();
-  store = await newStore();
-  fakeDevice().reset();
-  fakePermissions().reset();
-  clearMergeOffer();
-  globals.isRideStartScreenOpen = false;
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-});
-
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-  await settle();
-  await cleanup();
-  for (const close of [closeProminentStepsDisclosure, closeStepsMergeAlert, closeUpdateAvailable, closeProminentDisclosure]) close();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+const run = homeFrameHooks({
+  before: () => {
+    logs = captureLog();
+    fakeDevice().reset();
+    fakePermissions().reset();
+    clearMergeOffer();
+  },
+  after: () => {
+    for (const close of [closeProminentStepsDisclosure, closeStepsMergeAlert, closeUpdateAvailable, closeProminentDisclosure]) close();
+  },
 });
 
 async function start() {
-  await signInWithProfile(backend, store);
-  await mountHome(store);
+  await signInWithProfile(run.backend, run.store);
+  await mountHome(run.store);
   await settle();
 }
 
@@ -100,9 +82,9 @@ describe('the step permission', () => {
 
 describe('the steps merge', () => {
   it('shows the 1234 steps waiting in the message and twice in the note', async () => {
-    await signInWithProfile(backend, store);
+    await signInWithProfile(run.backend, run.store);
     waitingSteps(1234);
-    await mountHome(store);
+    await mountHome(run.store);
     await settle();
     expect(screen.getByText(mergeMessage('Aarav Sharma', 1234))).toBeTruthy();
     expect(mergeMessage('Aarav Sharma', 1234)).toBe(
@@ -122,15 +104,15 @@ describe('the steps merge', () => {
   it('"Discard" drops the steps and records the last use; a restart shows no dialog', async () => {
     waitingSteps(1234);
     await start();
-    store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
+    run.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
     await fireEvent.press(screen.getByTestId('steps-merge-discard'));
     await advance(10);
     await settle();
     expect(mergeDialog()).toBe(false);
     expect(mergeOffer()).toEqual({ pending: false, steps: 0 });
-    expect(store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
-    expect(store.getState().steps.stepsList).toEqual([]);
-    expect(notes.events).toContain('Discard_Merge');
+    expect(run.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
+    expect(run.store.getState().steps.stepsList).toEqual([]);
+    expect(run.notes.events).toContain('Discard_Merge');
 
     await restart();
     expect(mergeDialog()).toBe(false);
@@ -139,19 +121,19 @@ describe('the steps merge', () => {
   it('"Merge & Continue" counts the steps as one bucket and records the last use; a restart shows no dialog', async () => {
     waitingSteps(1234);
     await start();
-    store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
+    run.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
     await fireEvent.press(screen.getByTestId('steps-merge-continue'));
     await advance(10);
     await settle();
     expect(mergeDialog()).toBe(false);
     expect(mergeOffer()).toEqual({ pending: false, steps: 0 });
-    expect(store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
-    expect(store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
-    expect(notes.events).not.toContain('Discard_Merge');
+    expect(run.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
+    expect(run.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
+    expect(run.notes.events).not.toContain('Discard_Merge');
 
     await restart();
     expect(mergeDialog()).toBe(false);
-    expect(store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
+    expect(run.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
   });
 
   it('goes when the offer is settled elsewhere', async () => {
@@ -169,13 +151,13 @@ describe('the update offer', () => {
     [{ isUpdateAvailableAndroid: true }, true],
     [{ isUpdateAvailableIos: false, isUpdateAvailableAndroid: false }, false],
   ])('%j on an Android phone: the sheet %s', async (flags, sheet) => {
-    await backend.control('profile', { userId: 101, ...flags });
+    await run.backend.control('profile', { userId: 101, ...flags });
     await start();
     expect(updateSheet()).toBe(sheet);
   });
 
   it('opens over the permission sheet, and comes back at the next start while the flag is set', async () => {
-    await backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
+    await run.backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
     fakePermissions().set('activityRecognition', 'denied');
     await start();
     expect(permissionSheet()).toBe(true);
@@ -189,7 +171,7 @@ describe('the update offer', () => {
 
 describe('a failing query', () => {
   it('ends the checks: logged, shown in the banner, the bar back, no sheet', async () => {
-    await backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
+    await run.backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
     waitingSteps(1234);
     fakePermissions().failNext('activityRecognition');
     await start();
@@ -197,7 +179,7 @@ describe('a failing query', () => {
     expect(record).toMatchObject({ className: 'Home', logLevel: 'LogLevel.ERROR' });
     expect(record.text).toContain('the permission call failed');
     expect(record.stacktrace).toBeTruthy();
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: record.text, message: 'Loading', success: false });
+    expect(run.store.getState().load).toMatchObject({ isLoading: false, error: record.text, message: 'Loading', success: false });
     expect(shown('home-bottom-bar')).toBe(true);
     expect(mergeDialog()).toBe(false);
     expect(updateSheet()).toBe(false);
@@ -207,7 +189,7 @@ describe('a failing query', () => {
     jest.spyOn(fakePermissions(), 'isGranted').mockRejectedValueOnce(new Error('stream_closed'));
     await start();
     expect(logs.byMethod('getInitaialData').map((r) => r.text)).toEqual(['stream_closed']);
-    expect(store.getState().load.error).toBe('');
+    expect(run.store.getState().load.error).toBe('');
     expect(shown('home-bottom-bar')).toBe(true);
   });
 });
@@ -216,7 +198,7 @@ describe('the location disclosure', () => {
   async function openDisclosure() {
     await start();
     globals.isRideStartScreenOpen = false;
-    await act(() => showProminentDisclosure(store));
+    await act(() => showProminentDisclosure(run.store));
     expect(shown('location-disclosure')).toBe(true);
     expect(globals.isRideStartScreenOpen).toBe(true);
     globals.isRideStartScreenOpen = false;
@@ -250,7 +232,7 @@ describe('the location disclosure', () => {
     await openDisclosure();
     fakePermissions().failNext('location');
     await press('location-disclosure-ok');
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: LOCATION_PERMISSION_TEXT, message: 'Loading', success: true, inAppSuccess: false });
+    expect(run.store.getState().load).toMatchObject({ isLoading: false, error: LOCATION_PERMISSION_TEXT, message: 'Loading', success: true, inAppSuccess: false });
     expect(LOCATION_PERMISSION_TEXT).toBe('Please go to settings and enable \nlocation permission');
     expect(stackNames()).toEqual(['/home']);
   });

@@ -5,7 +5,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Appbar, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { Appbar, Divider } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LocalLog } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
@@ -15,6 +15,7 @@ import { pushForResult, pushRoute } from '@/app/navigation';
 import { isIOSDevice } from '@/app/permission-handler';
 import { settings } from '@/app/settings';
 import { logOut } from '@/api/login';
+import { useSignOutQuestion } from '@/features/account/SignOutDialog';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { PlatformError } from '@/platform/platform-error';
@@ -31,7 +32,7 @@ import { LicensePage } from './LicensePage';
 import { clearCache, openStoreListing, reportLogs, requestPermission } from './settings-flows';
 import { recordReturn, recordTap, type SettingsEntryKey } from './settings-journey';
 
-export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out ?';
+export { SIGN_OUT_QUESTION } from '@/features/account/SignOutDialog';
 export const DEV_SUFFIX = 'dev-1.3.1';
 
 const PRIMARY = cssColor(kPrimaryColor);
@@ -65,8 +66,7 @@ export function Settings() {
   const hasUnsavedRides = unsavedRidesOf(activity, user?.userId).length > 0;
   const [versionText, setVersionText] = useState('');
   const [licensesOpen, setLicensesOpen] = useState(false);
-  const [asking, setAsking] = useState(false);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const signOutQuestion = useSignOutQuestion();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -76,9 +76,6 @@ export function Settings() {
     });
     return () => {
       mounted.current = false;
-      // A dialog left open by the screen's going counts as dismissed.
-      answer.current?.(false);
-      answer.current = null;
     };
   }, []);
 
@@ -90,24 +87,12 @@ export function Settings() {
     void pushForResult(route).then(() => recordReturn(key));
   }, [userId]);
 
-  const onSignOut = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current?.(false);
-        answer.current = resolve;
-        setAsking(true);
-      }),
-    [],
-  );
-
-  const closeDialog = (yes: boolean) => {
-    setAsking(false);
-    const resolve = answer.current;
-    answer.current = null;
-    if (yes) recordTap('signOut', userId);
-    resolve?.(yes);
-    if (yes) void logOut(globals.store);
-  };
+  const signOut = () =>
+    void signOutQuestion.ask().then((yes) => {
+      if (!yes) return;
+      recordTap('signOut', userId);
+      void logOut(globals.store);
+    });
 
   const entries: Entry[] = [
     { key: 'editProfile', text: 'Edit profile', icon: glyph(59725), onPressed: () => open('editProfile', '/edit/profile') },
@@ -190,7 +175,7 @@ export function Settings() {
         openStoreListing();
       },
     },
-    { key: 'signOut', text: 'Sign out', icon: glyph(59734), onPressed: () => void onSignOut() },
+    { key: 'signOut', text: 'Sign out', icon: glyph(59734), onPressed: signOut },
   ];
 
   const back = () => {
@@ -223,19 +208,7 @@ export function Settings() {
         </Text>
       </ScrollView>
       <LicensePage visible={licensesOpen} versionText={versionText} onClose={() => setLicensesOpen(false)} />
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => closeDialog(false)} testID="sign-out-dialog">
-          <Dialog.Title>{SIGN_OUT_QUESTION}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => closeDialog(false)} testID="sign-out-no">
-              No
-            </Button>
-            <Button onPress={() => closeDialog(true)} testID="sign-out-yes">
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {signOutQuestion.dialog}
     </ScreenFrame>
   );
 }

@@ -3,7 +3,7 @@
  * it with `showProminentStepsDisclosure()`; the host that draws it sits in the root view.
  */
 import { useState, useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { globals } from '@/app/globals';
 import { log } from '@/app/log';
@@ -11,6 +11,7 @@ import { errorText } from '@/app/error-kinds';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
 import { LoaderRequestAction } from '@/state/slices/load';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { colours } from '@/ui/theme';
 import { initStepCounter } from './step-counter';
 
@@ -65,38 +66,27 @@ export function StepsDisclosureSheet({ visible, onClose }: { visible: boolean; o
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Pressable testID="steps-disclosure-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={onClose} />
-        <View style={styles.sheet} testID="steps-disclosure">
-          <Image source={syncPicture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.title}>Sync motion and track your steps</Text>
-          <Text style={styles.text}>Allow us to count your steps and display total distance traveled</Text>
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              style={styles.button}
-              buttonColor={colours.lightGrey}
-              textColor={colours.text}
-              onPress={onClose}
-            >
-              LATER
-            </Button>
-            <Button
-              mode="contained"
-              style={styles.button}
-              buttonColor={colours.primary}
-              textColor={colours.white}
-              disabled={asking}
-              onPress={() => void turnOn()}
-            >
-              TURN ON
-            </Button>
-          </View>
-          <Text style={styles.tip}>Tip: Do start the app daily, preferably in the morning</Text>
-        </View>
+    <BottomSheet visible={visible} onClose={onClose} testID="steps-disclosure" barrierTestID="steps-disclosure-barrier" style={styles.sheet}>
+      <Image source={syncPicture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>Sync motion and track your steps</Text>
+      <Text style={styles.text}>Allow us to count your steps and display total distance traveled</Text>
+      <View style={styles.buttons}>
+        <Button mode="contained" style={styles.button} buttonColor={colours.lightGrey} textColor={colours.text} onPress={onClose}>
+          LATER
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.button}
+          buttonColor={colours.primary}
+          textColor={colours.white}
+          disabled={asking}
+          onPress={() => void turnOn()}
+        >
+          TURN ON
+        </Button>
       </View>
-    </Modal>
+      <Text style={styles.tip}>Tip: Do start the app daily, preferably in the morning</Text>
+    </BottomSheet>
   );
 }
 
@@ -145,18 +135,7 @@ export function StepsDisclosureHost() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  // The app's orange at 20 %.
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(247, 165, 86, 0.2)' },
-  sheet: {
-    backgroundColor: colours.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 32,
-    alignItems: 'center',
-  },
+  sheet: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   picture: { width: 240, height: 240 },
   title: { fontSize: 18, fontWeight: '700', color: colours.text, marginTop: 16, textAlign: 'center' },
   text: { fontSize: 14, fontWeight: '700', color: colours.grey, marginTop: 8, textAlign: 'center' },
