@@ -139,3 +139,20 @@ export function parseStateFile(bytes: Uint8Array): SealedRecord[] {
   }
   return records;
 }
+
+/** Waits until the state file has stopped changing for `quietMs`: the app's latest state is on disk. */
+export async function stateFileSettled(page: Page, { quietMs = 1500, timeoutMs = 20_000 } = {}): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await readStoredFile(page, stateFilePath);
+  let since = Date.now();
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 250));
+    const now = await readStoredFile(page, stateFilePath);
+    const same = now !== null && last !== null && now.length === last.length && now.every((b, i) => b === last![i]);
+    if (!same) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    if (Date.now() > deadline) throw new Error(`the state file kept changing for ${timeoutMs} ms`);
+  }
+}

@@ -1,4 +1,5 @@
 import { check, type Road } from '../road.mjs';
+import { stateFileSettled } from '../web-files.mjs';
 
 const rider = { userId: 101, phoneNumber: '+919876543210', digits: '9876543210' };
 
@@ -26,8 +27,10 @@ const road: Road = {
     await page.getByTestId('otp-field').fill(String(otp));
     await page.getByTestId('otp-verify').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
-    // Home's own start-up calls must be over first: one of them meeting the expired token would use up the refusal.
+    // Home's own start-up calls must be over first (one of them meeting the expired token would use up the
+    // refusal), and the signed-in state must be on disk before the reload.
     await page.waitForLoadState('networkidle', { timeout: 20_000 });
+    await stateFileSettled(page);
 
     await control('POST', 'expireAccess', { userId: rider.userId });
     await control('POST', 'fault', { operation: 'getNewAccessToken', kind: 'unauthorized', times: 1 });

@@ -233,6 +233,7 @@ function readField(key: string, spec: FieldSpec, o: Record<string, unknown>): un
  * wrong argument throws a TypeError.
  */
 export function readArgument(spec: ArgumentSpec, params: unknown): unknown {
+  params = unwrapped(spec, params);
   switch (spec.kind) {
     case 'none':
       return undefined;
@@ -284,7 +285,7 @@ export function argumentMissing(spec: ArgumentSpec, read: unknown): boolean {
 /** The argument of route `name` as its screen reads it; an unknown name reads nothing. */
 export function readRouteArgument(name: string, params: unknown): unknown {
   const def = byName.get(name);
-  return def ? readArgument(def.argument, unwrapped(def.argument, params)) : undefined;
+  return def ? readArgument(def.argument, params) : undefined;
 }
 
 // A bare argument (an integer, a text, a list) travels as `{argument}` (navigation.ts `routeParams`).
