@@ -1,4 +1,4 @@
-import { DateFormat, dateFormat, formatDate, formatIsoLocal, parseIsoLocal } from './date-format';
+import { DateFormat, dateFormat, formatDate, formatIsoLocal, isoMomentReader, parseIsoLocal } from './date-format';
 
 // Instants given in UTC so that the expected texts show the India-time conversion.
 const morning = new Date(Date.UTC(2026, 2, 5, 3, 37, 3, 45)); // Thu Mar 5 2026, 09:07:03.045 local
@@ -149,5 +149,104 @@ describe('formatIsoLocal and parseIsoLocal', () => {
 
   it('reads a leap day', () => {
     expect(parseIsoLocal('2028-02-29T00:00:00')?.getDate()).toBe(29);
+  });
+});
+
+describe('isoMomentReader', () => {
+  const read = isoMomentReader();
+
+  it.each([
+    ['2026-12-21T14:20:10.123Z', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
+    ['2026-12-21T14:20:10Z', Date.UTC(2026, 11, 21, 14, 20, 10)],
+    ['2026-12-21T14:20:10.9Z', Date.UTC(2026, 11, 21, 14, 20, 10, 900)],
+    ['2026-12-21T14:20:10.12Z', Date.UTC(2026, 11, 21, 14, 20, 10, 120)],
+    ['2026-12-21T14:20:10.123999Z', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
+    ['2026-12-21T19:50:10.123+05:30', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
+    ['2026-12-21T19:50:10.123+0530', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
+    ['2026-12-21T00:10:00-23:59', Date.UTC(2026, 11, 21, 24, 9, 0)],
+    ['2028-02-29T23:59:59.999Z', Date.UTC(2028, 1, 29, 23, 59, 59, 999)],
+    ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    ['1969-12-31T23:59:59.999Z', -1],
+    ['0000-03-01T00:00:00Z', new Date(0).setUTCFullYear(0, 2, 1)],
+    ['0099-12-31T12:00:00+01:00', new Date(0).setUTCFullYear(99, 11, 31) + 11 * 3_600_000],
+    ['+012345-01-01T00:00:00Z', new Date(0).setUTCFullYear(12345, 0, 1)],
+  ])('reads %s as the instant it names', (text, ms) => {
+    expect(read(text)).toBe(ms);
+    expect(parseIsoLocal(text)?.getTime()).toBe(ms);
+  });
+
+  it.each([
+    '2026-12-21T19:50:10',
+    '2026-12-21T19:50:10.5',
+    '2026-12-21T19:50:10.123456',
+    '2028-02-29T00:00:00.000',
+    '1970-01-01T00:00:00.000',
+    '0005-01-01T08:00:00.000',
+    '0099-06-30T23:59:59.999',
+    '+012345-01-01T00:00:00.000',
+  ])('reads the local stamp %s as parseIsoLocal does', (text) => {
+    expect(read(text)).toBe(parseIsoLocal(text)!.getTime());
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2026-12-21',
+    '2026-12-21T19:50',
+    '2026-12-21 19:50:10',
+    '2026-00-01T00:00:00Z',
+    '2026-13-01T00:00:00Z',
+    '2026-02-29T00:00:00',
+    '2100-02-29T00:00:00Z',
+    '2026-04-31T00:00:00Z',
+    '2026-04-00T00:00:00Z',
+    '2026-12-21T24:00:00Z',
+    '2026-12-21T19:60:00Z',
+    '2026-12-21T19:50:60Z',
+    '2026-12-21T19:50:10.Z',
+    '2026-12-21T19:50:10.1234567',
+    '2026-12-21T19:50:10.12a',
+    '2026-12-21T19:50:10+24:00',
+    '2026-12-21T19:50:10+05:60',
+    '2026-12-21T19:50:10+05:3',
+    '2026-12-21T19:50:10+05:300',
+    '2026-12-21T19:50:10+5:30',
+    '2026-12-21T19:50:10z',
+    '2026-12-21T19:50:10ZZ',
+    '2026-12-21T19:50:10.123 ',
+    '2026-1a-21T19:50:10',
+    '2026/12/21T19:50:10',
+    '-000000-01-01T00:00:00Z',
+  ])('gives NaN where parseIsoLocal gives null: %p', (text) => {
+    expect(read(text)).toBeNaN();
+    expect(parseIsoLocal(text)).toBeNull();
+  });
+
+  it('gives NaN for what is not a text', () => {
+    expect(read(undefined)).toBeNaN();
+    expect(read(1_700_000_000_000)).toBeNaN();
+  });
+
+  // Runs of local stamps through the zone's transitions (daylight saving in New York, the old local mean times and
+  // war time in India), one reader for the whole run as a ride uses it: the offset it keeps must never outlast one.
+  it.each([
+    ['2026-03-08', 1, 4],
+    ['2026-11-01', 0, 3],
+    ['1883-11-18', 11, 13],
+    ['1942-05-14', 23, 24],
+    ['1942-09-01', 0, 1],
+    ['1870-01-01', 0, 1],
+    ['1869-12-31', 23, 24],
+    ['1906-01-01', 0, 1],
+    ['1905-12-31', 23, 24],
+  ])('reads a run of stamps on %s from %i:00 to %i:00 as parseIsoLocal does', (date, fromHour, toHour) => {
+    const run = isoMomentReader();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const differing: string[] = [];
+    for (let s = fromHour * 3600; s < toHour * 3600; s += 1) {
+      const text = `${date}T${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}.${two(s % 97)}7`;
+      if (run(text) !== parseIsoLocal(text)!.getTime()) differing.push(text);
+    }
+    expect(differing).toEqual([]);
   });
 });

@@ -190,12 +190,7 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
-/**
- * Reads a text written by formatIsoLocal (the fraction optional, 1 to 6 digits). A trailing Z or offset is honoured;
- * without one the time is local. Digits past milliseconds are dropped. Anything else gives null.
- */
-export function parseIsoLocal(text: string): Date | null {
-  if (typeof text !== 'string') return null;
+function parseIsoGeneral(text: string): Date | null {
   const m = ISO_LOCAL.exec(text);
   if (!m) return null;
   const [, y, mo, da, h, mi, s, fraction, zone] = m;
@@ -210,7 +205,6 @@ export function parseIsoLocal(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
-  const d = new Date(0);
   if (zone) {
     let offsetMinutes = 0;
     if (zone !== 'Z') {
@@ -220,12 +214,167 @@ export function parseIsoLocal(text: string): Date | null {
       if (offH > 23 || offM > 59) return null;
       offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offH * 60 + offM);
     }
+    const d = new Date(0);
     // setUTCFullYear, unlike Date.UTC, does not map years 0..99 to the 1900s.
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  } else {
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
+    return Number.isNaN(d.getTime()) ? null : d;
   }
-  return Number.isNaN(d.getTime()) ? null : d;
+  const local = localMoment(year, month, day, hour, minute, second, ms);
+  return Number.isNaN(local) ? null : new Date(local);
+}
+
+function localMoment(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  const d = new Date(0);
+  d.setFullYear(year, month - 1, day);
+  return d.setHours(hour, minute, second, ms);
+}
+
+// ---- the tracker's own stamps, read without a pattern match or a Date ----
+
+const DAY_MS = 86_400_000;
+
+/** Days from 1970-01-01 to a proleptic Gregorian date (month 1..12), as setUTCFullYear counts them. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146_097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719_468;
+}
+
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The two digits at i as a number, or -1. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** A stamp's fields; `zone` is its offset in minutes, NaN when it has none. */
+interface Stamp {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  zone: number;
+}
+
+/**
+ * Fills `into` from a stamp with a four-digit year and every field in range; false for anything else, which the
+ * general reader then decides.
+ */
+function readStamp(text: string, into: Stamp): boolean {
+  const length = text.length;
+  if (length < 19) return false;
+  const hi = twoDigits(text, 0);
+  const lo = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (
+    hi < 0 || lo < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 ||
+    second < 0 || second > 59 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58
+  ) {
+    return false;
+  }
+  const year = hi * 100 + lo;
+  if (day > (month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1])) return false;
+  let i = 19;
+  let ms = 0;
+  if (i < length && text.charCodeAt(i) === 46) {
+    i += 1;
+    const from = i;
+    while (i < length && i - from < 7) {
+      const c = text.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) break;
+      // Digits past milliseconds are dropped.
+      if (i - from < 3) ms += c * (i === from ? 100 : i === from + 1 ? 10 : 1);
+      i += 1;
+    }
+    if (i === from || i - from > 6) return false;
+  }
+  let zone = NaN;
+  if (i < length) {
+    const sign = text.charCodeAt(i);
+    if (sign === 90) {
+      zone = 0;
+      i += 1;
+    } else if (sign === 43 || sign === 45) {
+      const offH = twoDigits(text, i + 1);
+      const colon = text.charCodeAt(i + 3) === 58 ? 1 : 0;
+      const offM = twoDigits(text, i + 3 + colon);
+      if (offH < 0 || offH > 23 || offM < 0 || offM > 59) return false;
+      zone = (sign === 45 ? -1 : 1) * (offH * 60 + offM);
+      i += 5 + colon;
+    }
+    if (i !== length) return false;
+  }
+  into.year = year;
+  into.month = month;
+  into.day = day;
+  into.hour = hour;
+  into.minute = minute;
+  into.second = second;
+  into.ms = ms;
+  into.zone = zone;
+  return true;
+}
+
+const newStamp = (): Stamp => ({ year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, ms: 0, zone: NaN });
+const zonedMoment = (s: Stamp) =>
+  daysFromCivil(s.year, s.month, s.day) * DAY_MS + ((s.hour * 60 + s.minute - s.zone) * 60 + s.second) * 1000 + s.ms;
+
+const scratch = newStamp();
+
+/**
+ * Reads a text written by formatIsoLocal (the fraction optional, 1 to 6 digits). A trailing Z or offset is honoured;
+ * without one the time is local. Digits past milliseconds are dropped. Anything else gives null.
+ */
+export function parseIsoLocal(text: string): Date | null {
+  if (typeof text !== 'string') return null;
+  if (readStamp(text, scratch) && !Number.isNaN(scratch.zone)) return new Date(zonedMoment(scratch));
+  return parseIsoGeneral(text);
+}
+
+/**
+ * A reader of many stamps, giving what `parseIsoLocal(text)?.getTime()` gives (NaN for null) without making a Date.
+ * For local stamps it keeps the zone's offset for the last wall-clock minute read, so make one per batch: a batch
+ * must not outlive a change of the process's time zone.
+ */
+export function isoMomentReader(): (text: unknown) => number {
+  const stamp = newStamp();
+  let cachedMinute = NaN;
+  /** the moment minus the wall-clock time read as UTC, for every stamp within `cachedMinute` */
+  let cachedShift = 0;
+  return (text) => {
+    if (typeof text !== 'string') return NaN;
+    if (!readStamp(text, stamp)) {
+      const d = parseIsoGeneral(text);
+      return d === null ? NaN : d.getTime();
+    }
+    if (!Number.isNaN(stamp.zone)) return zonedMoment(stamp);
+    const { year, month, day, hour, minute, second, ms } = stamp;
+    const wallMinute = daysFromCivil(year, month, day) * 1440 + hour * 60 + minute;
+    const wall = wallMinute * 60_000 + second * 1000 + ms;
+    if (wallMinute === cachedMinute) return wall + cachedShift;
+    // The offset is the same all through the minute unless a zone transition falls inside it: then each stamp of
+    // that minute goes the general way.
+    const start = localMoment(year, month, day, hour, minute, 0, 0) - wallMinute * 60_000;
+    const end = localMoment(year, month, day, hour, minute, 59, 999) - (wallMinute * 60_000 + 59_999);
+    if (start === end && !Number.isNaN(start)) {
+      cachedMinute = wallMinute;
+      cachedShift = start;
+      return wall + start;
+    }
+    return localMoment(year, month, day, hour, minute, second, ms);
+  };
 }

@@ -3,7 +3,7 @@
  * so the save screen and the benchmark run the same code.
  */
 import { GPXModel } from '@/models/gpx';
-import { parseIsoLocal } from '@/util/date-format';
+import { isoMomentReader } from '@/util/date-format';
 import { fixedText } from '@/util/numbers';
 
 const RADIANS = 0.017453292519943295;
@@ -30,10 +30,10 @@ export interface RideInsights {
   distance: string;
 }
 
-function momentOf(point: GPXModel, index: number): number {
-  const d = point.time === undefined ? null : parseIsoLocal(point.time);
-  if (d === null) throw new RangeError(`point ${index} has no readable time: ${point.time ?? 'none'}`);
-  return d.getTime();
+function momentOf(read: (text: unknown) => number, point: GPXModel, index: number): number {
+  const at = read(point.time);
+  if (Number.isNaN(at)) throw new RangeError(`point ${index} has no readable time: ${point.time ?? 'none'}`);
+  return at;
 }
 
 const wholeSeconds = (ms: number) => {
@@ -47,11 +47,12 @@ export function getRideInsightsFromGPX(points: readonly GPXModel[]): RideInsight
   let metres = 0;
   let movingTime = 0;
   let previous = points[0];
-  let previousAt = momentOf(previous, 0);
+  const read = isoMomentReader();
+  let previousAt = momentOf(read, previous, 0);
   const firstAt = previousAt;
   for (let i = 1; i < points.length; i += 1) {
     const point = points[i];
-    const at = momentOf(point, i);
+    const at = momentOf(read, point, i);
     metres += distanceBetween(previous.position.latitude, previous.position.longitude, point.position.latitude, point.position.longitude);
     const gap = wholeSeconds(at - previousAt);
     if (gap > 0 && gap < PAUSE_SECONDS) movingTime += gap;

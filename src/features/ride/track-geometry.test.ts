@@ -130,6 +130,18 @@ describe('uniquePositions', () => {
   it('tells positions apart by both coordinates', () => {
     expect(uniquePositions([at(1, 1), at(1, 2), at(2, 1)])).toHaveLength(3);
   });
+
+  it('finds the same repeats as coordinates compared by their texts, 0 and -0 alike, NaN alike', () => {
+    const next = draws(4242);
+    const grid = [0, -0, NaN, 1e-300, 12.9716, 12.9716000000001, -12.9716, 77.5946, 180, -180];
+    const points = Array.from({ length: 3000 }, () => at(grid[Math.floor(next() * grid.length)] + Math.floor(next() * 3) * 1e-7, grid[Math.floor(next() * grid.length)]));
+    const seen = new Set<string>();
+    const want = points.filter((p) => {
+      const key = `${p.latitude},${p.longitude}`;
+      return !seen.has(key) && seen.add(key);
+    });
+    expect(uniquePositions(points)).toEqual(want);
+  });
 });
 
 describe('segmentRuns', () => {

@@ -3,7 +3,7 @@
  * runs, the camera fit and the figures.
  */
 import { log } from '@/app/log';
-import { cameraFit, segmentRuns, uniquePositions, type CameraFit } from '@/features/ride/track-geometry';
+import { routeAndFit, segmentRuns, type CameraFit } from '@/features/ride/track-geometry';
 import type { GPXModel } from '@/models/gpx';
 import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/ui/map-core';
 import { getRideInsightsFromGPX, type RideInsights } from '@/util/insights';
@@ -21,7 +21,7 @@ const NO_FIGURES: RideInsights = { totalTime: 0, movingTime: 0, distance: '0.00'
 /** Needs at least one point. */
 export function prepareTrack(points: readonly GPXModel[]): PreparedTrack {
   const positions = points.map((p) => p.position);
-  const route = uniquePositions(positions);
+  const { route, fit } = routeAndFit(positions);
   let figures = NO_FIGURES;
   try {
     figures = getRideInsightsFromGPX(points);
@@ -32,7 +32,7 @@ export function prepareTrack(points: readonly GPXModel[]): PreparedTrack {
   return {
     route,
     lines: segmentRuns(route),
-    fit: cameraFit(positions),
+    fit,
     figures,
     initialCamera: { target: route[0], zoom: 14, tilt: 15, bearing: 20 },
   };
