@@ -37,9 +37,12 @@ describe('activityDetail', () => {
       photos += ride.photos.length;
       comments += ride.commentDetails.length;
 
+      // a step activity has no points file
+      if (ride.gpxDataUrl === 'No-Gpx-Data-Url') continue;
       const file = await backend.get(`/images/${ride.gpxDataUrl}`);
       expect(file.status).toBe(200);
-      expect(file.json[0]).toEqual({ lat: expect.any(Number), lng: expect.any(Number), time: expect.any(String) });
+      const point = { lat: expect.any(Number), lng: expect.any(Number), time: expect.any(String) };
+      expect(file.json[0]).toEqual('elevation' in file.json[0] ? { ...point, elevation: expect.any(Number) } : point);
     }
     expect(photos).toBeGreaterThan(0);
     expect(comments).toBeGreaterThan(0);

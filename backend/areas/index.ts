@@ -13,7 +13,10 @@ import { profileArea } from './profile';
 import { requestLogArea } from './request-log';
 import { rewardsArea } from './rewards';
 import { rideCreateArea } from './ride-create';
+import { rideDetailOpsArea } from './ride-detail-ops';
+import { rideEditArea } from './ride-edit';
 import { ridesArea } from './rides';
+import { rideFeedArea } from './ride-feed';
 import { shopArea } from './shop';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
@@ -27,6 +30,8 @@ export const areas: Area[] = [
   profileArea,
   // after auth and images: seeds riders and pictures
   ridesArea,
+  rideFeedArea,
+  rideDetailOpsArea,
   // after rides: scores come from the seeded challenge rides
   challengesArea,
   plansArea,
@@ -36,6 +41,7 @@ export const areas: Area[] = [
   // after rides: clubs, news and notifications name the community riders and their rides
   clubsArea,
   rideCreateArea,
+  rideEditArea,
   rewardsArea,
   newsArea,
   notificationsArea,

@@ -114,6 +114,20 @@ const road: Road = {
     const served = await fetch(`${backendUrl}/images/${header}`);
     const bytes = new Uint8Array(await served.arrayBuffer());
     check(served.ok && bytes[0] === 0x89 && bytes[1] === 0x50, `the header picture ${header} is not served as the PNG picked (${served.status})`);
+
+    // The new ride's card on the rider's own list, which is opened by name (no screen links to it).
+    await page.goto(`${appUrl}/dev/platform`);
+    await page.getByTestId('shell-route').waitFor({ timeout: 30_000 });
+    await page.getByTestId('shell-route').fill('/myRides');
+    await page.getByTestId('shell-argument').fill('');
+    await page.getByRole('button', { name: 'Open route', exact: true }).click();
+    await page.getByText('Ride list', { exact: true }).waitFor({ timeout: 20_000 });
+    const gotIt = page.getByTestId('got-it');
+    if (await gotIt.waitFor({ timeout: 5_000 }).then(() => true, () => false)) await gotIt.click();
+    const card = page.getByTestId(`ride-card-${ride.activityId}`);
+    await card.waitFor({ timeout: 20_000 });
+    await card.getByText(title, { exact: true }).waitFor();
+    await screenshot('ride-recording-my-rides');
     await screenshot();
   },
 };

@@ -24,6 +24,11 @@ import { LoginScreen } from '@/features/account/LoginScreen';
 import { Signup } from '@/features/account/Signup';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
 import { PlatformDemo } from '@/features/dev/PlatformDemo';
+import { MyRidesList } from '@/features/rides/my-rides/MyRidesList';
+import { RideInsights } from '@/features/rides/insights/RideInsights';
+import { ShareRide } from '@/features/rides/share/ShareRide';
+import { EditRideScreen } from '@/features/rides/edit/EditRideScreen';
+import { RideDetailsComment } from '@/features/rides/comments/RideDetailsComment';
 import { RideScreen } from '@/features/ride/recording/RideScreen';
 import { StartRideScreen } from '@/features/ride/recording/StartRideScreen';
 import { Home } from '@/features/home/Home';
@@ -60,6 +65,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   },
   '/tokenExpire': TokenExpire,
   '/manage/permissions': ManagePermissions,
+  '/myRides': MyRidesList,
   '/ride': RideScreen,
   '/startRide': StartRideScreen,
   '/home': Home,
@@ -69,6 +75,10 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/dateFilter': DateFilter,
   '/saveRide': SaveRideScreen,
   '/unsaved/rides': UnSavedRides,
+  '/rideInsights': RideInsights,
+  '/shareRide': ShareRide,
+  '/editRide': EditRideScreen,
+  '/ride_details/comments': RideDetailsComment,
 };
 
 /** The root view over the store: the provider, the theme and the one root navigator with the whole table. */

@@ -1,0 +1,176 @@
+/*
+ * The comments of the open ride: pages of them into the ride detail slice, a new comment, a deleted one. Every
+ * change goes through the store, so the insights page and both ride lists show the same counts.
+ */
+import { callPostApi } from '@/api/apis';
+import type { StoreLike } from '@/api/store-like';
+import { errorText } from '@/app/error-kinds';
+import { log } from '@/app/log';
+import { RideComment } from '@/models/ride-comment';
+import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAction } from '@/state/slices/ride-detail';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { FeedCommentAddAction, FeedCommentDeleteAction, MyFeedCommentAction } from '@/state/slices/rides';
+import { timeConvertStamp } from '@/util/format';
+
+export const COMMENT_DELETED_TEXT = 'Comment deleted';
+/** A comment whose id the server did not give: shown, never deleted until the comments are loaded again. */
+export const UNKNOWN_COMMENT_ID = -1;
+const NO_FRAME = new Set([0, -1, 2147483647]);
+
+export const frameOf = (frame: number | undefined) => (frame === undefined || NO_FRAME.has(frame) ? -1 : frame);
+
+const idle = (store: StoreLike, error = '', success = false, inAppSuccess = false) =>
+  store.dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success, inAppSuccess }));
+const busy = (store: StoreLike) =>
+  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+
+/**
+ * Pages of one ride's comments, one request at a time. Paging stops on an empty or short page; a failed page is
+ * asked for again next time; a reply that comes after `close()` changes nothing but the busy state.
+ */
+export class CommentPager {
+  private offset = 0;
+  private pending = false;
+  private closed = false;
+  private loaded: RideComment[] = [];
+  private replies = 0;
+  ended = false;
+
+  constructor(
+    private readonly store: StoreLike,
+    private readonly activityId: number,
+  ) {}
+
+  get nextOffset(): number {
+    return this.ended ? -1 : this.offset;
+  }
+
+  get isPending(): boolean {
+    return this.pending;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Whether a first reply has come. */
+  get hasReply(): boolean {
+    return this.replies > 0;
+  }
+
+  async next(): Promise<void> {
+    if (this.ended || this.pending || this.closed) return;
+    this.pending = true;
+    const { store } = this;
+    busy(store);
+    try {
+      const reply = await callPostApi('getAllActivityComments', { offset: this.offset, activityId: this.activityId }, store);
+      if (this.closed) {
+        idle(store);
+        return;
+      }
+      this.replies += 1;
+      if (!reply.status) {
+        idle(store, reply.error ?? '', reply.customError ?? false);
+        return;
+      }
+      const data = (reply.data ?? {}) as { comments?: unknown; limit?: unknown };
+      const page = Array.isArray(data.comments) ? data.comments : [];
+      const limit = Number.isInteger(data.limit) ? (data.limit as number) : 0;
+      const read: RideComment[] = [];
+      for (const json of page) {
+        try {
+          read.push(RideComment.fromJSON(json));
+        } catch (e) {
+          log.warning('RideDetailsComment', 'getComments', errorText(e));
+        }
+      }
+      this.loaded = [...this.loaded, ...read];
+      store.dispatch(RideDetailsCommentAction(this.loaded));
+      if (page.length === 0 || page.length < limit || limit <= 0) this.ended = true;
+      else this.offset += 1;
+      idle(store);
+    } finally {
+      this.pending = false;
+    }
+  }
+}
+
+/** What the comment bar knows of the signed-in user. */
+export interface Commenter {
+  userId: number;
+  fullName: string;
+  image: string;
+  bio: string;
+  frame: number;
+}
+
+export function commenterOf(store: StoreLike): Commenter | undefined {
+  const profile = store.getState().auth.userProfile;
+  if (profile?.userId === undefined) return undefined;
+  return {
+    userId: profile.userId,
+    fullName: profile.fullName ?? '',
+    image: profile.imageUrl ?? '',
+    bio: profile.bio ?? '',
+    frame: frameOf(profile.selectedFrame),
+  };
+}
+
+const countOf = (store: StoreLike) => store.getState().rideDetailState.rideDetailsModel.commentCnt;
+
+/**
+ * Posts the text on the open ride. On success the comment goes first in the list with the server's id (or none
+ * known) and the true moment, and both lists count it; a failure changes nothing and shows no banner.
+ */
+export async function postComment(store: StoreLike, text: string, me: Commenter, now: () => Date = () => new Date()): Promise<boolean> {
+  const model = store.getState().rideDetailState.rideDetailsModel;
+  busy(store);
+  try {
+    const reply = await callPostApi('activityComment', { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
+    if (!reply.status) {
+      idle(store);
+      return false;
+    }
+    const id = (reply.data as { commentId?: unknown } | undefined)?.commentId;
+    const comment = new RideComment({
+      fullName: me.fullName,
+      imageUrl: me.image,
+      frame: me.frame,
+      bio: me.bio,
+      userId: me.userId,
+      comment: text,
+      commentId: Number.isInteger(id) ? (id as number) : UNKNOWN_COMMENT_ID,
+      createdAt: timeConvertStamp(now()),
+    });
+    store.dispatch(RideDetailsAddNewComment(comment));
+    store.dispatch(FeedCommentAddAction(model.activityId));
+    store.dispatch(MyFeedCommentAction(model.activityId, countOf(store)));
+    idle(store);
+    return true;
+  } catch (e) {
+    log.warning('RideDetailsComment', 'post', errorText(e));
+    idle(store);
+    return false;
+  }
+}
+
+export async function deleteComment(store: StoreLike, comment: RideComment): Promise<boolean> {
+  if (comment.commentId === UNKNOWN_COMMENT_ID) return false;
+  const model = store.getState().rideDetailState.rideDetailsModel;
+  busy(store);
+  const reply = await callPostApi(
+    'deleteActivityComment',
+    { activityId: model.activityId, activityUserId: model.user?.userId ?? model.userId, commentId: comment.commentId },
+    store,
+  );
+  if (!reply.status) {
+    idle(store, reply.error ?? '', true);
+    return false;
+  }
+  store.dispatch(RideDetailCommentDelete(comment.commentId));
+  store.dispatch(FeedCommentDeleteAction(model.activityId));
+  store.dispatch(MyFeedCommentAction(model.activityId, countOf(store)));
+  idle(store, COMMENT_DELETED_TEXT, true, true);
+  return true;
+}

@@ -1,0 +1,87 @@
+/* The riders who liked the ride, in a sheet that pages as it is scrolled to its end. */
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { pushRoute } from '@/app/navigation';
+import { User } from '@/models/user';
+import type { UserProfile } from '@/models/user-profile';
+import type { StoreLike } from '@/api/store-like';
+import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { UserWidget } from '@/ui/UserWidget';
+import { LikesPager } from './insights-flows';
+
+export interface LikesSheetProps {
+  store: StoreLike;
+  activityId: number;
+  signedInUserId?: number;
+  /** the list of the last opening, shown until the first page replaces it */
+  kept: readonly UserProfile[];
+  onKeep: (users: readonly UserProfile[]) => void;
+  onClose: () => void;
+}
+
+export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, onClose }: LikesSheetProps) {
+  const [users, setUsers] = useState(kept);
+  const pager = useRef<LikesPager | undefined>(undefined);
+
+  useEffect(() => {
+    const opened = new LikesPager(store, activityId, (next) => {
+      setUsers(next);
+      onKeep(next);
+    });
+    opened.users = kept;
+    pager.current = opened;
+    void opened.open();
+    return () => opened.close();
+    // One pager per opening of the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, activityId]);
+
+  const open = (u: UserProfile) => {
+    if (u.userId === undefined || u.userId === signedInUserId) return;
+    onClose();
+    pushRoute('/view/userProfile', new User({ userId: u.userId, fullName: u.fullName, imageUrl: u.imageUrl, isMale: false, requestedToCreateClub: false }));
+  };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} testID="likes-sheet-scrim" />
+      <View style={styles.sheet} testID="likes-sheet">
+        <ScreenFrame>
+          {users.length === 0 ? (
+            <View style={styles.waiting} testID="likes-spinner">
+              <ActivityIndicator color={cssColor(kPrimaryColor)} />
+            </View>
+          ) : (
+            <FlatList
+              data={users}
+              keyExtractor={(u, i) => `${u.userId ?? 'x'}-${i}`}
+              onEndReached={() => void pager.current?.next()}
+              onEndReachedThreshold={0.01}
+              testID="likes-list"
+              renderItem={({ item }) => (
+                <Pressable onPress={() => open(item)} style={styles.row} testID={`liker-${item.userId}`}>
+                  <UserWidget
+                    imageUrl={item.imageUrl}
+                    frameId={item.selectedFrame}
+                    name={item.fullName}
+                    userBio={item.bio}
+                    imageSize={60}
+                    isFeaturedAthlete={item.preferredAthlete > 0 ? 1 : 0}
+                  />
+                </Pressable>
+              )}
+            />
+          )}
+        </ScreenFrame>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { maxHeight: 500, minHeight: 300, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  waiting: { height: 500, alignItems: 'center', justifyContent: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#EEEEEE' },
+});

@@ -1,0 +1,198 @@
+/*
+ * The shared list of ride cards, always a virtualized list: only the cards near the viewport are mounted, however
+ * many rides the host gives. A host that pages hands in its header, footer, refresh control and a near-end callback
+ * instead of wrapping the list in a scroll view of its own.
+ */
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type StyleProp, type ViewStyle, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { Ride } from '@/models/ride';
+import type { AppState } from '@/state/app-state';
+import { useAppStore } from '@/ui/Loader';
+import { randomNumber } from '@/util/lookup-tables';
+import { NearEndWatcher, type ScrollMetrics } from './near-end';
+import { followAthlete, followRideRider, likeRide, noteCardTap, openRideInsights } from './ride-flows';
+import { rideCardHeight, RideListItem } from './RideListItem';
+import { showsRiderOfWeek, SuggestionsBlock, suggestionsBlockHeight, type RiderOfWeek } from './SuggestionsBlock';
+
+/** The suggestions block stands before the ride at this index. */
+export const SUGGESTIONS_INDEX = 3;
+
+export interface RideListProps {
+  rides: readonly Ride[];
+  /** home-feed mode: the suggestions block and the cards' action bar */
+  isHome?: boolean;
+  /** picture numbers for rides without a picture; drawn once per list when not given */
+  stepUrl?: number;
+  defaultUrl?: number;
+  rowUsers?: readonly RiderOfWeek[];
+  leaderBoardStartDate?: string;
+  leaderBoardEndDate?: string;
+  seeAllLeaderBoard?: () => void;
+  /** false: a tap on the rider never opens a profile (another rider's own profile) */
+  canOpenProfile?: boolean;
+  /** drawn above the first card; its height must be given, as the cards are placed without measuring */
+  header?: ReactElement;
+  headerHeight?: number;
+  footer?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** asked when less than 500 px remain below the viewport, once per approach */
+  onNearEnd?: () => void;
+  /** the host's page is on its way: no near-end call meanwhile */
+  pagePending?: boolean;
+  /** the host had a short page: no further near-end call */
+  pagesEnded?: boolean;
+  /** cards drawn before the first layout; they stay mounted, so few */
+  initialNumToRender?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const selectAthletes = (s: AppState) => s.featuredAthletes.allFeaturedAthletes;
+const selectUserId = (s: AppState) => s.auth.user?.userId;
+const keyOf = (ride: Ride) => String(ride.activityId);
+
+export function RideList({
+  rides,
+  isHome = false,
+  stepUrl,
+  defaultUrl,
+  rowUsers = [],
+  leaderBoardStartDate = '',
+  leaderBoardEndDate = '',
+  seeAllLeaderBoard,
+  canOpenProfile = true,
+  header,
+  headerHeight = 0,
+  footer,
+  refreshControl,
+  onNearEnd,
+  pagePending = false,
+  pagesEnded = false,
+  initialNumToRender = 2,
+  style,
+  testID = 'ride-list',
+}: RideListProps) {
+  const store = useAppStore();
+  const athletes = useSelector(selectAthletes);
+  const signedInUserId = useSelector(selectUserId);
+  const [drawn] = useState(() => ({ step: randomNumber({ max: 9 }), fallback: randomNumber({ max: 14 }) }));
+  const step = stepUrl ?? drawn.step;
+  const fallback = defaultUrl ?? drawn.fallback;
+  const showRiderOfWeek = showsRiderOfWeek();
+
+  const onLike = useCallback((ride: Ride) => void likeRide(store, ride.activityId), [store]);
+  const onFollow = useCallback((ride: Ride) => void followRideRider(store, ride), [store]);
+  const onFollowAthlete = useCallback((athlete: Parameters<typeof followAthlete>[1]) => void followAthlete(store, athlete), [store]);
+  const onOpen = useCallback(
+    (ride: Ride, isComments: boolean) => {
+      if (!isComments) noteCardTap(store, ride);
+      void openRideInsights(store, { ride, isComments, stepUrl: step, defaultUrl: fallback });
+    },
+    [store, step, fallback],
+  );
+
+  // The host's paging state is read when the list scrolls, not when the watcher was made.
+  const paging = useRef({ pending: pagePending, ended: pagesEnded, onNearEnd });
+  paging.current = { pending: pagePending, ended: pagesEnded, onNearEnd };
+  const watcher = useMemo(() => new NearEndWatcher(() => paging.current.onNearEnd?.()), []);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const check = () => {
+    if (paging.current.onNearEnd !== undefined) watcher.update(metrics.current, paging.current);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+    check();
+  };
+  const onContentSizeChange = (_w: number, h: number) => {
+    metrics.current = { ...metrics.current, content: h };
+    check();
+  };
+
+  const block =
+    isHome && athletes.length > 0 ? (
+      <SuggestionsBlock
+        athletes={athletes}
+        onFollow={onFollowAthlete}
+        showRiderOfWeek={showRiderOfWeek}
+        rowUsers={rowUsers}
+        leaderBoardStartDate={leaderBoardStartDate}
+        leaderBoardEndDate={leaderBoardEndDate}
+        seeAllLeaderBoard={seeAllLeaderBoard}
+        signedInUserId={signedInUserId}
+      />
+    ) : null;
+
+  // Cards already drawn redraw only when something they show beside their ride changes.
+  const extra = useMemo(
+    () => ({ athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, leaderBoardStartDate, leaderBoardEndDate }),
+    [athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, leaderBoardStartDate, leaderBoardEndDate],
+  );
+
+  // Cards of one height and a block of known height: every card's place is known before it is drawn, so the list
+  // mounts only the cards near the viewport even when it is scrolled straight to the end.
+  const cardHeight = rideCardHeight(isHome);
+  const blockHeight = block === null ? 0 : suggestionsBlockHeight(showRiderOfWeek && rowUsers.length > 0);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Ride> | null | undefined, index: number) => ({
+      length: cardHeight + (index === SUGGESTIONS_INDEX ? blockHeight : 0),
+      offset: headerHeight + index * (cardHeight + SEPARATOR_HEIGHT) + (index > SUGGESTIONS_INDEX ? blockHeight : 0),
+      index,
+    }),
+    [cardHeight, blockHeight, headerHeight],
+  );
+
+  const renderItem = ({ item, index }: { item: Ride; index: number }) => {
+    const card = (
+      <RideListItem
+        ride={item}
+        showActions={isHome}
+        onFollow={onFollow}
+        onLike={onLike}
+        onOpen={onOpen}
+        stepUrl={step}
+        defaultUrl={fallback}
+        canOpenProfile={canOpenProfile}
+        signedInUserId={signedInUserId}
+      />
+    );
+    if (index !== SUGGESTIONS_INDEX || block === null) return card;
+    return (
+      <View>
+        {block}
+        {card}
+      </View>
+    );
+  };
+
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      data={rides}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={extra}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      ItemSeparatorComponent={Separator}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      // Half a viewport of cards either side of the visible one stays mounted.
+      initialNumToRender={initialNumToRender}
+      maxToRenderPerBatch={2}
+      windowSize={2}
+      updateCellsBatchingPeriod={50}
+    />
+  );
+}
+
+const SEPARATOR_HEIGHT = 8;
+
+function Separator() {
+  return <View style={{ height: SEPARATOR_HEIGHT }} />;
+}

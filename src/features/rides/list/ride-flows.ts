@@ -1,0 +1,185 @@
+/*
+ * The ride list's actions on the store: like a ride, follow a ride's rider or a suggested athlete, and open a ride's
+ * insights. Each acts on the ride or athlete by its id, on the lists as they are when the reply comes back.
+ */
+import { LocalLog, actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import { shedPref } from '@/analytics/shed-pref';
+import { recordEvent } from '@/analytics/trelk-analytics';
+import { callGetApi, callPostApi } from '@/api/apis';
+import type { NetworkResponseHandler } from '@/api/network-response';
+import type { StoreLike } from '@/api/store-like';
+import { pushForResult } from '@/app/navigation';
+import { RideDetailsModel } from '@/models/ride-details';
+import type { Ride } from '@/models/ride';
+import type { FeaturedAthlete } from '@/models/social';
+import { FeatureAthletetRemove } from '@/state/slices/featured-athletes';
+import { LoaderRequestAction } from '@/state/slices/load';
+import { RideDetailsAction } from '@/state/slices/ride-detail';
+import { AllRideAction, FeedRideUserFollowAction, LikeRideAction, MyRideAction } from '@/state/slices/rides';
+import { clearLoadAction } from '@/ui/AppError';
+
+/**
+ * What a card puts into the "/rideInsights" arguments as "likeCallback": a plain marker of who opened the page
+ * (route arguments must stay serialisable). With it the page likes through `likeRide`.
+ */
+export const RIDE_LIST_OPENER = 'RideList';
+export const RIDE_DELETED = 'Ride deleted';
+
+export function failureBanner(result: NetworkResponseHandler) {
+  return LoaderRequestAction({ isLoading: false, error: result.error ?? '', message: 'Loading', success: result.customError ?? false, inAppSuccess: false });
+}
+
+const signedInUserId = (store: StoreLike) => store.getState().auth.user?.userId;
+
+function rideById(store: StoreLike, activityId: number): Ride | undefined {
+  const { allRides, myRides } = store.getState().rides;
+  return allRides.find((r) => r.activityId === activityId) ?? myRides.find((r) => r.activityId === activityId);
+}
+
+const pendingLikes = new Set<number>();
+
+/** Whether a like of this ride is on its way; taps on it are ignored meanwhile. */
+export function likePending(activityId: number): boolean {
+  return pendingLikes.has(activityId);
+}
+
+/**
+ * Flips the ride's like at once and sends it; a refused or failed request flips it back with the banner. A tap on
+ * a ride whose like is still on its way does nothing, so two quick taps never race each other.
+ */
+export async function likeRide(store: StoreLike, activityId: number): Promise<void> {
+  const ride = rideById(store, activityId);
+  if (ride === undefined || pendingLikes.has(activityId)) return;
+  pendingLikes.add(activityId);
+  try {
+    const wasLiked = ride.isLiked === 1 ? 1 : 0;
+    const isLiked = wasLiked === 1 ? 0 : 1;
+    const action = wasLiked === 1 ? 'Unlike_Ride' : 'Like_Ride';
+    LocalLog('Like Post');
+    void saveAllOurJourny(`>${action}`);
+    const time = actionTimeNow();
+    void shedPref
+      .getData()
+      .then((userId) => storeDataAnalytics(String(userId ?? ''), 'Home/Feed', action, time, '0', String(ride.userId)))
+      .catch(() => undefined);
+    recordEvent(action);
+    store.dispatch(LikeRideAction(activityId, isLiked));
+    const result = await callPostApi('activityLike', { activityId, activityUserId: ride.userId, isLiked }, store);
+    if (!result.status) {
+      store.dispatch(LikeRideAction(activityId, wasLiked));
+      store.dispatch(failureBanner(result));
+    }
+  } finally {
+    pendingLikes.delete(activityId);
+  }
+}
+
+/** The list with `change` applied to every ride of the rider; the same list when none changes. */
+function changeRider(rides: readonly Ride[], userId: number, change: (r: Ride) => Ride): readonly Ride[] {
+  let changed = false;
+  const out = rides.map((r) => {
+    if (r.userId !== userId) return r;
+    const next = change(r);
+    if (next !== r) changed = true;
+    return next;
+  });
+  return changed ? out : rides;
+}
+
+function markRider(store: StoreLike, userId: number, featuredRide: number): void {
+  const { allRides } = store.getState().rides;
+  const marked = changeRider(allRides, userId, (r) => (r.featuredRide === featuredRide ? r : r.copyWith({ featuredRide })));
+  if (marked !== allRides) store.dispatch(AllRideAction(marked));
+}
+
+async function follow(store: StoreLike, userId: number, profileType: string): Promise<NetworkResponseHandler> {
+  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Following...', success: false, inAppSuccess: false }));
+  const result = await callPostApi('userFollow', { userId, profileType }, store);
+  if (!result.status) store.dispatch(failureBanner(result));
+  return result;
+}
+
+/**
+ * A card's "Follow": under "Following...", and only after success, the rider's rides show as followed, the
+ * featured marker moves (1 from 2, else 2) and the rider leaves the suggestions. A failure changes nothing.
+ */
+export async function followRideRider(store: StoreLike, ride: Pick<Ride, 'userId' | 'profileType' | 'featuredRide'>): Promise<void> {
+  const result = await follow(store, ride.userId, ride.profileType);
+  if (!result.status) return;
+  store.dispatch(clearLoadAction());
+  store.dispatch(FeedRideUserFollowAction(ride.userId));
+  const { myRides } = store.getState().rides;
+  const followed = changeRider(myRides, ride.userId, (r) => (r.isFollowed === 1 ? r : r.copyWith({ isFollowed: 1 })));
+  if (followed !== myRides) store.dispatch(MyRideAction(followed));
+  markRider(store, ride.userId, ride.featuredRide === 2 ? 1 : 2);
+  store.dispatch(FeatureAthletetRemove(ride.userId));
+}
+
+/** The suggestions strip's "Follow": the same, for an athlete, whose rides take the marker 2. */
+export async function followAthlete(store: StoreLike, athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>): Promise<void> {
+  LocalLog('Follow_user SuggestedAthletes');
+  storeDataAnalytics(String(signedInUserId(store) ?? ''), 'Home/Feed', 'Follow_SuggestedAthletes', actionTimeNow(), '0', String(athlete.userId));
+  recordEvent('Follow_User');
+  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Following...', success: false, inAppSuccess: false }));
+  const result = await callPostApi('userFollow', { userId: athlete.userId, profileType: athlete.profileType }, store);
+  if (!result.status) {
+    store.dispatch(failureBanner(result));
+    return;
+  }
+  store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Following', success: false, inAppSuccess: false }));
+  store.dispatch(FeatureAthletetRemove(athlete.userId));
+  markRider(store, athlete.userId, 2);
+}
+
+/** Takes the ride out of both lists by its id. */
+export function removeRide(store: StoreLike, activityId: number): void {
+  const { allRides, myRides } = store.getState().rides;
+  if (myRides.some((r) => r.activityId === activityId)) store.dispatch(MyRideAction(myRides.filter((r) => r.activityId !== activityId)));
+  if (allRides.some((r) => r.activityId === activityId)) store.dispatch(AllRideAction(allRides.filter((r) => r.activityId !== activityId)));
+}
+
+export interface InsightsOpening {
+  ride: Ride;
+  isComments: boolean;
+  stepUrl: number;
+  defaultUrl: number;
+}
+
+/**
+ * The card's tap: loads the ride in full under "Loading ride insights", puts it into the ride-detail slice and opens
+ * its page; "Ride deleted" from the page takes the ride out of both lists. A refusal shows the banner and opens
+ * nothing; an exception only clears the overlay.
+ */
+export async function openRideInsights(store: StoreLike, { ride, isComments, stepUrl, defaultUrl }: InsightsOpening): Promise<void> {
+  try {
+    store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading ride insights', success: false, inAppSuccess: false }));
+    const result = await callGetApi(`activityDetail/${encodeURIComponent(String(ride.activityId))}`, store);
+    if (!result.status) {
+      store.dispatch(failureBanner(result));
+      return;
+    }
+    const source = result.data !== null && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
+    const data = { ...source, snapshotImage: ride.mapImage !== undefined && ride.mapImage !== '' ? ride.mapImage : ride.headerImages };
+    store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(data)));
+    store.dispatch(clearLoadAction());
+    const closed = await pushForResult('/rideInsights', {
+      ride: data,
+      likeCallback: RIDE_LIST_OPENER,
+      isComments: isComments ? 1 : 0,
+      stepUrl,
+      defaultUrl,
+    });
+    if (closed === RIDE_DELETED) removeRide(store, ride.activityId);
+  } catch (e) {
+    LocalLog(e instanceof Error ? e.message : String(e), 'RideListItem');
+    store.dispatch(clearLoadAction());
+  }
+}
+
+/** The journey notes of a card's tap, written without waiting. */
+export function noteCardTap(store: StoreLike, ride: Pick<Ride, 'activityId'>): void {
+  LocalLog(`${ride.activityId} profile id`);
+  void saveAllOurJourny('/RiderStatus');
+  void saveScreenJourny('/RiderStatus');
+  storeDataAnalytics(String(signedInUserId(store) ?? ''), 'Profile_activities', 'RideStatus', actionTimeNow(), '0', String(ride.activityId));
+}
