@@ -22,8 +22,20 @@ const road: Road = {
     const field = (name: string) => page.getByTestId(`placeholder-field-${name}`).innerText();
     const back = () => page.getByRole('button', { name: 'Back' }).click();
 
+    // A ride link opens the real ride page, which asks the backend for that ride.
+    {
+      const { requests } = (await control('GET', 'requests')) as Logged;
+      const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
+      await open('rideId=5001');
+      await page.getByTestId('insights-title').waitFor({ timeout: 20_000 });
+      const asked = ((await control('GET', `requests?since=${since}`)) as Logged).requests.map((r) => r.url);
+      check(asked.some((u) => u.endsWith('/activityDetail/5001')), `the ride page asked for ${asked.join(', ')}`);
+      await screenshot('app-links-ride');
+      await back();
+      await appStarted(page);
+    }
+
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
-      { query: 'rideId=5001', route: '/rideInsights', fields: { activityId: '5001' } },
       { query: 'clubId=5101', route: '/clubDetails', fields: { clubId: '5101', tag: '5101', userStatus: 'MANAGE' } },
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
@@ -57,6 +69,7 @@ const road: Road = {
     for (const query of ['rideId=../joinChallenge/5', 'clubId=1/../x', 'clubId=1%2F..%2Fx', 'news=5301/../x', 'challengeId=-1']) await open(query);
     await page.waitForTimeout(2_000);
     check((await page.getByTestId('placeholder-screen').count()) === 0, 'a crafted link opened a screen');
+    check((await page.getByTestId('insights-title').count()) === 0, 'a crafted ride link opened a ride page');
     const after = ((await control('GET', `requests?since=${since}`)) as Logged).requests;
     check(after.length === 0, `crafted links asked the backend: ${after.map((r) => r.url).join(', ')}`);
     await screenshot();
