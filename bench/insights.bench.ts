@@ -1,6 +1,6 @@
 import { GPXModel } from '@/models/gpx';
 import { getRideInsightsFromGPX } from '@/util/insights';
-import { median, type Figure } from './measure';
+import { smallLargeMedians, type Figure } from './measure';
 
 const RUNS = 9;
 const PER = 10_000;
@@ -22,20 +22,9 @@ function track(count: number): GPXModel[] {
 export async function run(): Promise<Figure[]> {
   const small = track(10_000);
   const large = track(50_000);
-  // Warm the code up so neither size pays for compilation.
-  for (let i = 0; i < 3; i += 1) {
-    getRideInsightsFromGPX(small);
-    getRideInsightsFromGPX(large);
-  }
-  const smallTimes: number[] = [];
-  const largeTimes: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    smallTimes.push(await median(1, () => getRideInsightsFromGPX(small)));
-    largeTimes.push(await median(1, () => getRideInsightsFromGPX(large)));
-  }
-  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const perSmall = mid(smallTimes) / (small.length / PER);
-  const perLarge = mid(largeTimes) / (large.length / PER);
+  const medians = await smallLargeMedians(RUNS, () => getRideInsightsFromGPX(small), () => getRideInsightsFromGPX(large));
+  const perSmall = medians.small / (small.length / PER);
+  const perLarge = medians.large / (large.length / PER);
   const ratio = perLarge / perSmall;
   return [
     { name: 'insights of 10,000 points, per 10,000 points', value: perSmall, unit: 'ms', pass: true },

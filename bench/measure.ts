@@ -22,6 +22,29 @@ export async function median(runs: number, work: () => unknown | Promise<unknown
 }
 
 /**
+ * The medians of one piece of work over a small and a large input, timed alternately after three warm-up rounds, so
+ * that neither size pays for compilation and both see the same machine load.
+ */
+export async function smallLargeMedians(
+  runs: number,
+  small: () => unknown | Promise<unknown>,
+  large: () => unknown | Promise<unknown>,
+): Promise<{ small: number; large: number }> {
+  for (let i = 0; i < 3; i += 1) {
+    await small();
+    await large();
+  }
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    smallTimes.push(await median(1, small));
+    largeTimes.push(await median(1, large));
+  }
+  const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return { small: mid(smallTimes), large: mid(largeTimes) };
+}
+
+/**
  * Times the candidate and its baseline alternately, so that both see the same machine load, and checks
  * the ratio of their medians against the budget.
  */
@@ -42,6 +65,11 @@ export async function ratioFigure(
   const value = mid(a);
   const ratio = value / mid(b);
   return { name, value, unit: 'ms', ratio, baseline: baseline.name, budget, pass: budget === undefined || ratio <= budget };
+}
+
+/** A ratio of costs per point, printed to two places and checked against its budget. */
+export function perPointFigure(name: string, ratio: number, baseline: string, budget: number): Figure {
+  return { name, value: Number(ratio.toFixed(2)), unit: 'count', ratio, baseline, budget, pass: ratio <= budget };
 }
 
 export function formatFigure(f: Figure): string {

@@ -1,5 +1,5 @@
 import { loadTrack } from '@/features/rides/insights/ride-loader';
-import { median, type Figure } from './measure';
+import { perPointFigure, smallLargeMedians, type Figure } from './measure';
 
 const RUNS = 11;
 /** Per point, loading 20,000 points may cost at most this many times what 2,000 cost. */
@@ -26,19 +26,9 @@ export async function run(): Promise<Figure[]> {
   const large = { text: pointsFile(20_000), count: 20_000 };
   // The moving time the files' own timing gives: one point a second.
   const load = (f: typeof small) => loadTrack(f.text, f.count - 1, 0);
-  for (let i = 0; i < 3; i += 1) {
-    load(small);
-    load(large);
-  }
-  const smallTimes: number[] = [];
-  const largeTimes: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    smallTimes.push(await median(1, () => load(small)));
-    largeTimes.push(await median(1, () => load(large)));
-  }
-  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const largeMedian = mid(largeTimes);
-  const ratio = largeMedian / large.count / (mid(smallTimes) / small.count);
+  const medians = await smallLargeMedians(RUNS, () => load(small), () => load(large));
+  const largeMedian = medians.large;
+  const ratio = largeMedian / large.count / (medians.small / small.count);
   return [
     {
       name: 'ride insights loader of 20,000 points (decode, route, farthest pair, buckets)',
@@ -48,14 +38,6 @@ export async function run(): Promise<Figure[]> {
       baseline: 'itself',
       pass: true,
     },
-    {
-      name: 'ride insights loader per point, 20,000 against 2,000 points',
-      value: Number(ratio.toFixed(2)),
-      unit: 'count',
-      ratio,
-      baseline: 'the 2,000-point cost per point',
-      budget: BUDGET,
-      pass: ratio <= BUDGET,
-    },
+    perPointFigure('ride insights loader per point, 20,000 against 2,000 points', ratio, 'the 2,000-point cost per point', BUDGET),
   ];
 }

@@ -1,6 +1,6 @@
 import { prepareTrack } from '@/features/ride/save/prepare';
 import { GPXModel } from '@/models/gpx';
-import { median, type Figure } from './measure';
+import { perPointFigure, smallLargeMedians, type Figure } from './measure';
 
 const RUNS = 11;
 /** Per point, preparing 20,000 points may cost at most this many times what 2,000 cost. */
@@ -25,19 +25,9 @@ function ride(count: number): GPXModel[] {
 export async function run(): Promise<Figure[]> {
   const small = ride(2_000);
   const large = ride(20_000);
-  for (let i = 0; i < 3; i += 1) {
-    prepareTrack(small);
-    prepareTrack(large);
-  }
-  const smallTimes: number[] = [];
-  const largeTimes: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    smallTimes.push(await median(1, () => prepareTrack(small)));
-    largeTimes.push(await median(1, () => prepareTrack(large)));
-  }
-  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const largeMedian = mid(largeTimes);
-  const ratio = largeMedian / large.length / (mid(smallTimes) / small.length);
+  const medians = await smallLargeMedians(RUNS, () => prepareTrack(small), () => prepareTrack(large));
+  const largeMedian = medians.large;
+  const ratio = largeMedian / large.length / (medians.small / small.length);
   return [
     {
       name: 'save preview of 20,000 points (route, line runs, farthest pair, figures)',
@@ -47,14 +37,6 @@ export async function run(): Promise<Figure[]> {
       baseline: 'the 16.7 ms frame',
       pass: true,
     },
-    {
-      name: 'save preview per point, 20,000 against 2,000 points',
-      value: Number(ratio.toFixed(2)),
-      unit: 'count',
-      ratio,
-      baseline: 'the 2,000-point cost per point',
-      budget: BUDGET,
-      pass: ratio <= BUDGET,
-    },
+    perPointFigure('save preview per point, 20,000 against 2,000 points', ratio, 'the 2,000-point cost per point', BUDGET),
   ];
 }

@@ -13,22 +13,15 @@ import { ChallengesDetailModel, JoinChallengeModel } from '@/models/challenge-mo
 import { MyRideAction } from '@/state/slices/rides';
 import { GetChallengesDetailsAction, changeStatusOfChallengeDetailsModel } from '@/state/slices/challenges';
 import type { TrelkStore } from '@/state/store';
-import { seededRiders } from '../../backend/areas/auth-seed';
 import { seededChallenges } from '../../backend/areas/world';
-import { newStore, signInRider, startBackend, type Backend } from './test-backend';
+import { signedInBeforeEach, type Backend } from './test-backend';
 
 let backend: Backend;
 let store: TrelkStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+signedInBeforeEach((env) => ({ backend, store } = env));
 
-beforeEach(async () => {
-  await backend.reset();
-  store = await newStore();
-  await signInRider(backend, store, seededRiders.aarav.userId, seededRiders.aarav.phoneNumber);
+beforeEach(() => {
   forgetCurrentLists();
   globals.feedloadmore = true;
 });

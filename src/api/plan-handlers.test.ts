@@ -6,23 +6,13 @@ import { MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-c
 import { AppState, appReducer } from '@/state/app-state';
 import { MyTrainingPlanModelAction } from '@/state/slices/training-plans';
 import type { TrelkStore } from '@/state/store';
-import { seededRiders } from '../../backend/areas/auth-seed';
 import { seededPlans } from '../../backend/areas/world';
-import { newStore, signInRider, startBackend, type Backend } from './test-backend';
+import { signedInBeforeEach, type Backend } from './test-backend';
 
 let backend: Backend;
 let store: TrelkStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await newStore();
-  await signInRider(backend, store, seededRiders.aarav.userId, seededRiders.aarav.phoneNumber);
-});
+signedInBeforeEach((env) => ({ backend, store } = env));
 
 const call = (endpoint: string, type: ApiType) => new ApiClient().callApi(endpoint, type, {})(store.dispatch, store.getState);
 const planIds = (cards: readonly { trainingPlanId: number }[]) => cards.map((c) => c.trainingPlanId).sort();

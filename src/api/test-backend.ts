@@ -5,11 +5,13 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../backend/server';
+import { seededRiders } from '../../backend/areas/auth-seed';
 import { operation, prefixes, type Area } from '../../backend/types';
 import { globals } from '@/app/globals';
 import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
 import { setLogSink } from '@/app/log';
 import { nodeHttp } from '@/platform/http/node';
+import type { HttpService } from '@/platform/http/types';
 import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
 import { FakeLogStore } from '@/platform/log-store/fake';
 import { logSinkFor } from '@/platform/log-store';
@@ -95,6 +97,41 @@ export async function signInRider(backend: Backend, store: TrelkStore, userId: n
   const tokens = (await backend.control('signIn', { userId })) as { accessToken: string; refreshToken: string };
   store.dispatch(UserLoginSuccess(new User({ userId, phoneNumber, ...extra, ...tokens })));
   return tokens;
+}
+
+/** Requests go to the backend as usual; the URL and body of each one that has a body are kept, in order. */
+export function recordSentBodies(): { url: string; body: string }[] {
+  const sent: { url: string; body: string }[] = [];
+  const recording: HttpService = {
+    request(method, url, headers, body, timeoutMs) {
+      if (body !== undefined) sent.push({ url, body });
+      return nodeHttp.request(method, url, headers, body, timeoutMs);
+    },
+    multipart: nodeHttp.multipart,
+  };
+  usePlatformServices({ http: recording });
+  return sent;
+}
+
+/**
+ * One backend for the file; before each test it is reset and a new store has the rider signed in, handed to `take`
+ * (the file's own variables). Hooks the file registers earlier run first, later ones after.
+ */
+export function signedInBeforeEach(
+  take: (env: { backend: Backend; store: TrelkStore }) => void,
+  rider: { userId: number; phoneNumber: string } = seededRiders.aarav,
+): void {
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await backend.reset();
+    const store = await newStore();
+    await signInRider(backend, store, rider.userId, rider.phoneNumber);
+    take({ backend, store });
+  });
 }
 
 /** Every log line of the app into an in-memory log store. */

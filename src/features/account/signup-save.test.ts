@@ -1,14 +1,12 @@
 import * as nodeHttpModule from 'node:http';
 import { act } from '@testing-library/react-native';
 import { setRequestTimeout } from '@/api/apis';
-import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
 import * as navigation from '@/app/navigation';
 import { navigatorKey } from '@/app/globals';
 import { mountNavigator, stackNames } from '@/app/test-navigator';
 import { fakeImages } from '@/platform/images/fake';
 import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
-import { usePlatformServices } from '@/platform/registry';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
@@ -25,26 +23,13 @@ let store: TrelkStore;
 let sent: { url: string; body: string }[];
 let loads: { isLoading: boolean; error?: string; message: string; success: boolean }[];
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  sent = [];
-  const recording: HttpService = {
-    request(method, url, headers, body, timeoutMs) {
-      if (body !== undefined) sent.push({ url, body });
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
-    },
-    multipart: nodeHttp.multipart,
-  };
-  usePlatformServices({ http: recording });
+beforeEach(() => {
+  sent = recordSentBodies();
   fakeImages().reset();
   log.records.length = 0;
-  store = await newStore();
-  await signInRider(backend, store, newcomer.userId, newcomer.phoneNumber);
+});
+signedInBeforeEach((env) => ({ backend, store } = env), newcomer);
+beforeEach(async () => {
   loads = [];
   const dispatch = store.dispatch;
   jest.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; payload: never }) => {

@@ -1,9 +1,7 @@
 import { setRequestTimeout } from '@/api/apis';
-import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
 import { FAKE_DOCUMENTS } from '@/platform/files/fake';
-import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
-import { fakeServices, usePlatformServices } from '@/platform/registry';
+import { fakeServices } from '@/platform/registry';
 import { GPXModel } from '@/models/gpx';
 import type { TrelkStore } from '@/state/store';
 import {
@@ -71,25 +69,10 @@ describe('against the local backend', () => {
   let store: TrelkStore;
   let sent: { url: string; body: string }[];
 
-  beforeAll(async () => {
-    backend = await startBackend();
+  beforeEach(() => {
+    sent = recordSentBodies();
   });
-  afterAll(() => backend.close());
-
-  beforeEach(async () => {
-    await backend.reset();
-    sent = [];
-    const spying: HttpService = {
-      request(method, url, headers, body, timeoutMs) {
-        if (body !== undefined) sent.push({ url, body });
-        return nodeHttp.request(method, url, headers, body, timeoutMs);
-      },
-      multipart: nodeHttp.multipart,
-    };
-    usePlatformServices({ http: spying });
-    store = await newStore();
-    await signInRider(backend, store, aarav.userId, aarav.phoneNumber);
-  });
+  signedInBeforeEach((env) => ({ backend, store } = env), aarav);
 
   const fault = (body: Record<string, unknown>) => backend.control('fault', body);
   const keyedRides = async () =>

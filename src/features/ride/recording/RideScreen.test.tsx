@@ -10,17 +10,7 @@ import { Provider } from 'react-redux';
 import { RideScreen } from './RideScreen';
 import { ACQUIRING_GPS_TEXT, DISCARD_QUESTION } from './ride-texts';
 
-jest.mock('react-native-maps', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const MapView = React.forwardRef((props: { onMapReady?: () => void }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn(), fitToCoordinates: jest.fn(), takeSnapshot: jest.fn() }));
-    React.useEffect(() => props.onMapReady?.(), []);
-    return React.createElement(View, props);
-  });
-  const Part = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker: Part, Polyline: Part, PROVIDER_GOOGLE: 'google' };
-});
+jest.mock('react-native-maps', () => require('./ready-map-mock').readyMapModule());
 
 const Stack = createNativeStackNavigator();
 let tracker: FakeTracker;

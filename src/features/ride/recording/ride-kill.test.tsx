@@ -7,7 +7,6 @@ import { globals } from '@/app/globals';
 import { MyApp } from '@/app/Root';
 import { stackNames } from '@/app/test-navigator';
 import { User } from '@/models/user';
-import { RIDE_TRACKER_CONFIG } from '@/platform/location/core';
 import { fakeTracker } from '@/platform/location/fake';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore, type Disk } from '@/state/test-support';
@@ -18,17 +17,7 @@ import { appRideDeps } from './ride-deps';
 import { NO_STORED_LOCATION_TEXT } from './ride-texts';
 
 // The default map stand-in never reports itself ready; the resumed screen draws its first position only then.
-jest.mock('react-native-maps', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const MapView = React.forwardRef((props: { onMapReady?: () => void }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn(), fitToCoordinates: jest.fn(), takeSnapshot: jest.fn() }));
-    React.useEffect(() => props.onMapReady?.(), []);
-    return React.createElement(View, props);
-  });
-  const Part = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker: Part, Polyline: Part, PROVIDER_GOOGLE: 'google' };
-});
+jest.mock('react-native-maps', () => require('./ready-map-mock').readyMapModule());
 
 const T0 = Date.parse('2026-12-20T06:00:00.000Z');
 const STEP_S = 4;

@@ -7,13 +7,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { setRequestTimeout } from '@/api/apis';
-import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/app/globals';
 import { stackNames } from '@/app/test-navigator';
 import { GPS_UPLOAD_FAILED_TEXT } from '@/features/ride/ride-upload';
-import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
-import { usePlatformServices } from '@/platform/registry';
 import { ActivityAddAction, cachedRideRecord, type CachedRide } from '@/state/slices/cached-activity';
 import type { TrelkStore } from '@/state/store';
 import { UnSavedRides } from './UnSavedRides';
@@ -52,25 +49,10 @@ function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
+beforeEach(() => {
+  sent = recordSentBodies();
 });
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  sent = [];
-  const spying: HttpService = {
-    request(method, url, headers, body, timeoutMs) {
-      if (body !== undefined) sent.push({ url, body });
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
-    },
-    multipart: nodeHttp.multipart,
-  };
-  usePlatformServices({ http: spying });
-  store = await newStore();
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-});
+signedInBeforeEach((env) => ({ backend, store } = env), AARAV);
 
 afterEach(() => setRequestTimeout(30_000));
 

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { signedInBeforeEach, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/app/globals';
 import { Ride } from '@/models/ride';
 import { RideDetailsModel } from '@/models/ride-details';
@@ -23,16 +23,12 @@ const NOW = '2024-01-03T12:00:00.000Z';
 let backend: Backend;
 let store: TrelkStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
+// The clock is fake from before the store is made.
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date(NOW) });
-  await backend.reset();
-  store = await newStore();
-  await signInRider(backend, store, 101, '+919876543210');
+});
+signedInBeforeEach((env) => ({ backend, store } = env));
+beforeEach(() => {
   store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 })));
 });
 afterEach(() => jest.useRealTimers());

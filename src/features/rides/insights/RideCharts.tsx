@@ -63,21 +63,29 @@ function useChartWidth(): number {
   return Math.max(200, Math.min(width, 640) - 32 - 30);
 }
 
-export interface SpeedChartProps {
-  speedSeries: readonly number[];
-  maxBucketSpeed: number;
+/** One chart of the page; the speed and elevation charts differ only in their values, scale and labels. */
+function RideLineChart({
+  values,
+  max,
+  gridInterval,
+  leftLabel,
+  bucketSeconds,
+  testID,
+}: {
+  values: number[];
+  max: number;
+  gridInterval: number;
+  leftLabel: (value: number) => string;
   bucketSeconds: number;
-}
-
-export function SpeedChart({ speedSeries, maxBucketSpeed, bucketSeconds }: SpeedChartProps) {
+  testID: string;
+}) {
   const width = useChartWidth();
-  if (!hasChart(speedSeries)) return <NoDataPlaceholder testID="speed-no-data" />;
   return (
-    <View style={styles.chart} testID="speed-chart">
+    <View style={styles.chart} testID={testID}>
       <TrelkLineChart
-        values={speedValues(speedSeries)}
+        values={values}
         min={0}
-        max={axisTop(speedAxisMax(maxBucketSpeed), speedInterval(maxBucketSpeed))}
+        max={max}
         width={width}
         height={width / 2}
         colour={LINE}
@@ -85,11 +93,31 @@ export function SpeedChart({ speedSeries, maxBucketSpeed, bucketSeconds }: Speed
         areaOpacity={0.1}
         borders={{ left: true, bottom: true, right: true, top: true }}
         borderColour={FRAME}
-        gridInterval={speedInterval(maxBucketSpeed)}
-        leftLabel={speedLeftLabel}
+        gridInterval={gridInterval}
+        leftLabel={leftLabel}
         bottomLabel={(i) => minutesLabel(i, bucketSeconds)}
       />
     </View>
+  );
+}
+
+export interface SpeedChartProps {
+  speedSeries: readonly number[];
+  maxBucketSpeed: number;
+  bucketSeconds: number;
+}
+
+export function SpeedChart({ speedSeries, maxBucketSpeed, bucketSeconds }: SpeedChartProps) {
+  if (!hasChart(speedSeries)) return <NoDataPlaceholder testID="speed-no-data" />;
+  return (
+    <RideLineChart
+      values={speedValues(speedSeries)}
+      max={axisTop(speedAxisMax(maxBucketSpeed), speedInterval(maxBucketSpeed))}
+      gridInterval={speedInterval(maxBucketSpeed)}
+      leftLabel={speedLeftLabel}
+      bucketSeconds={bucketSeconds}
+      testID="speed-chart"
+    />
   );
 }
 
@@ -103,7 +131,6 @@ export interface ElevationSectionProps {
 }
 
 export function ElevationSection({ elevation, maxBucketGain, bucketSeconds, gain, high, low }: ElevationSectionProps) {
-  const width = useChartWidth();
   return (
     <View testID="elevation-section">
       <Text style={[kBOLD_TEXT_12, styles.label]}>Elevation Chart</Text>
@@ -122,23 +149,14 @@ export function ElevationSection({ elevation, maxBucketGain, bucketSeconds, gain
         ))}
       </View>
       {hasChart(elevation) ? (
-        <View style={styles.chart} testID="elevation-chart">
-          <TrelkLineChart
-            values={[...elevation]}
-            min={0}
-            max={axisTop(maxBucketGain, elevationInterval(maxBucketGain))}
-            width={width}
-            height={width / 2}
-            colour={LINE}
-            lineWidth={1}
-            areaOpacity={0.1}
-            borders={{ left: true, bottom: true, right: true, top: true }}
-            borderColour={FRAME}
-            gridInterval={elevationInterval(maxBucketGain)}
-            leftLabel={elevationLeftLabel}
-            bottomLabel={(i) => minutesLabel(i, bucketSeconds)}
-          />
-        </View>
+        <RideLineChart
+          values={[...elevation]}
+          max={axisTop(maxBucketGain, elevationInterval(maxBucketGain))}
+          gridInterval={elevationInterval(maxBucketGain)}
+          leftLabel={elevationLeftLabel}
+          bucketSeconds={bucketSeconds}
+          testID="elevation-chart"
+        />
       ) : (
         <NoDataPlaceholder testID="elevation-no-data" />
       )}
