@@ -24,7 +24,7 @@ function largeState(): Record<string, unknown> {
     }).toJSON();
   const point = (j: number) =>
     JSON.stringify({ lat: 12.9716 + j * 1e-5, lng: 77.5946 + j * 1e-5, time: `2026-12-20T06:${String(Math.floor(j / 60) % 60).padStart(2, '0')}:${String(j % 60).padStart(2, '0')}.000` });
-  const bucket = (k: number) => ({ date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')} ${String(k % 24).padStart(2, '0')}:00:00`, counter: 100 + (k % 900) });
+  const bucket = (k: number) => ({ timeStamp: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')}T${String(k % 24).padStart(2, '0')}:00:00.000`, steps: 100 + (k % 900) });
   const points = Array.from({ length: 5000 }, (_, j) => point(j));
   const unsaved = Array.from({ length: 50 }, (_, r) =>
     cachedRideRecord({ rideKey: `k${r}`, data: points, title: `Evening ride ${r}`, isInTrainingPlan: false, rideType: 'Cycling', isTpDeletedRide: { day: null, trainingPlanId: null }, userId: 7 }),
@@ -32,7 +32,7 @@ function largeState(): Record<string, unknown> {
   return {
     trelkAppState: { splashViewed: true },
     rides: { allRides: Array.from({ length: 2000 }, (_, i) => ride(i)), myRides: [], isRiding: false, rideType: 0, lastAppUsed: '2026-12-20T10:00:00.000', rideKey: '' },
-    steps: { stepsPerHour: Array.from({ length: 20000 }, (_, k) => bucket(k)), stepGoal: 10000 },
+    steps: { stepsPerHour: 0, goal: 10000, stepsList: Array.from({ length: 20000 }, (_, k) => bucket(k)) },
     cachedActivity: new ActivityState(unsaved).toJSON(),
   };
 }
