@@ -1,5 +1,6 @@
 // The steps every sign-in road takes on "/login": reach the phone form, send a number, type the code the backend
-// sent. The code comes from the backend's control route; screenshots are taken before it is typed.
+// sent. The code comes from the backend's control route; screenshots are taken before it is typed. Roads that only
+// need a signed-in rider take all of them at once (signIn, signInToHome).
 import type { Page } from 'playwright-core';
 import { check, type RoadContext } from './road.mjs';
 
@@ -35,4 +36,25 @@ export async function issuedOtp(control: RoadContext['control'], phoneNumber: st
 export async function typeOtpAndVerify(page: Page, otp: number): Promise<void> {
   await page.getByTestId('otp-field').fill(String(otp));
   await page.getByTestId('otp-verify').click();
+}
+
+/** The seeded rider with a full profile. */
+export const seededRiderDigits = '9876543210';
+
+/** The whole sign-in through "/login" with the code the backend issued; answers the number as sent. */
+export async function signIn(
+  { page, appUrl, control }: Pick<RoadContext, 'page' | 'appUrl' | 'control'>,
+  digits = seededRiderDigits,
+): Promise<string> {
+  await openLogin(page, appUrl);
+  const phoneNumber = await sendNumber(page, digits);
+  await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
+  return phoneNumber;
+}
+
+/** Signs a rider with a profile in and waits for the home frame; answers the number as sent. */
+export async function signInToHome(ctx: Pick<RoadContext, 'page' | 'appUrl' | 'control'>, digits = seededRiderDigits): Promise<string> {
+  const phoneNumber = await signIn(ctx, digits);
+  await ctx.page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
+  return phoneNumber;
 }

@@ -6,17 +6,12 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from './login-steps.mjs';
+import type { TrackPoint } from '../src/platform/location/fake';
+import { signInToHome } from './login-steps.mjs';
 import { check, type RoadContext } from './road.mjs';
+import { openRouteByName } from './route-steps.mjs';
 
-export interface TrackPoint {
-  latitude: number;
-  longitude: number;
-  speed?: number | null;
-  accuracy?: number | null;
-  altitude?: number | null;
-  time?: number | string;
-}
+export type { TrackPoint };
 
 export interface RideTrack {
   intervalMs: number;
@@ -54,14 +49,6 @@ export async function installRideClock(page: Page): Promise<void> {
   await page.clock.install();
 }
 
-/** Signs the seeded rider in through "/login" and waits for the home frame (or the stand-in of "/home"). */
-export async function signInToHome({ page, appUrl, control }: Pick<RoadContext, 'page' | 'appUrl' | 'control'>, digits = '9876543210'): Promise<void> {
-  await openLogin(page, appUrl);
-  const phoneNumber = await sendNumber(page, digits);
-  await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
-  await page.locator('[data-testid="home-frame"], [data-testid="placeholder-route"]').first().waitFor({ timeout: 30_000 });
-}
-
 /**
  * Opens "/ride": through the home frame's Start when home is a real screen, else through the demo screen's route
  * opener. Answers once the first fix is on the map and the idle panel shows.
@@ -71,14 +58,31 @@ export async function openRide(page: Page, appUrl: string): Promise<void> {
   if (await start.isVisible()) {
     await start.click();
   } else {
-    await page.goto(`${appUrl}/dev/platform`);
-    await page.getByTestId('shell-route').fill('/ride');
-    await page.getByTestId('shell-argument').fill(JSON.stringify({ eventId: '', palnId: 0, planDays: 0 }));
-    await page.getByRole('button', { name: 'Open route' }).click();
+    await openRouteByName(page, appUrl, '/ride', { eventId: '', palnId: 0, planDays: 0 });
   }
   await page.getByTestId('ride-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('ride-map').waitFor({ timeout: 20_000 });
   await page.getByTestId('ride-chooser').waitFor();
+}
+
+/**
+ * The opening of every recording road: the fixture track, the rider's recorded activities so far, the clock, the
+ * seeded rider signed in, "/ride" from home and Start. Home's first requests finish before the clock is run ahead,
+ * so no time-out of theirs fires early.
+ */
+export async function startRideFromHome(
+  ctx: Pick<RoadContext, 'page' | 'appUrl' | 'control'>,
+  userId: number,
+): Promise<{ track: RideTrack; before: BackendActivity[] }> {
+  const { page, appUrl, control } = ctx;
+  const track = await loadTrack();
+  const before = await recordedActivities(control, userId);
+  await installRideClock(page);
+  await signInToHome(ctx);
+  await page.waitForLoadState('networkidle');
+  await openRide(page, appUrl);
+  await startRecording(page);
+  return { track, before };
 }
 
 export async function mainButton(page: Page): Promise<MainButton> {
@@ -207,4 +211,9 @@ export interface BackendActivity {
 export async function recordedActivities(control: RoadContext['control'], userId: number): Promise<BackendActivity[]> {
   const { activities } = (await control('POST', 'activities', { userId })) as { activities: BackendActivity[] };
   return activities.filter((a) => a.rideKey !== null);
+}
+
+/** The rider's recorded activities that were not among `before`. */
+export async function recordedSince(control: RoadContext['control'], userId: number, before: BackendActivity[]): Promise<BackendActivity[]> {
+  return (await recordedActivities(control, userId)).filter((a) => !before.some((b) => b.activityId === a.activityId));
 }

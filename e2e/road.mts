@@ -47,3 +47,24 @@ export function check(condition: unknown, message: string): asserts condition {
 export async function appStarted(page: Page): Promise<void> {
   await page.locator('[data-testid="splash-layout"], [data-testid^="onboarding-"]').first().waitFor();
 }
+
+/** Asks `test` again every 200 ms until it holds; fails with `what` once `timeoutMs` has passed. */
+export async function until(what: string, test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await test())) {
+    check(Date.now() < deadline, what);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+/** Waits until the (first) element with the test id reads exactly `expected`. */
+export async function reads(page: Page, testId: string, expected: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const element = page.getByTestId(testId);
+    const found = (await element.count()) > 0 ? (await element.first().innerText()).trim() : '(missing)';
+    if (found === expected) return;
+    check(Date.now() < deadline, `${testId} reads ${JSON.stringify(found)}, not ${JSON.stringify(expected)}`);
+    await page.waitForTimeout(200);
+  }
+}

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, type Road } from '../road.mjs';
+import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { datePicker?: { chooseDate(day: string): void; lastCall(): unknown } } };
@@ -19,8 +20,7 @@ const road: Road = {
   timeoutMs: 150_000,
   async run(ctx) {
     const { page, appUrl, screenshot } = ctx;
-    await page.goto(`${appUrl}/dev/platform`);
-    await page.getByTestId('shell-section').waitFor();
+    await openRouteOpener(page, appUrl);
     await signInThroughHook(ctx);
 
     // The browser's own today, as the app counts it.
@@ -31,9 +31,7 @@ const road: Road = {
     const today = dayText(new Date(y, m, d));
     const yesterday = dayText(new Date(y, m, d - 1));
 
-    await page.getByTestId('shell-route').fill('/dateFilter');
-    await page.getByTestId('shell-argument').fill('{"filterRides": true}');
-    await page.getByRole('button', { name: 'Open route', exact: true }).click();
+    await openRoute(page, '/dateFilter', { filterRides: true });
     await page.getByText('Filter by date', { exact: true }).waitFor();
     await page.getByText('Filter by ride type', { exact: true }).waitFor();
     await page.getByRole('radio', { name: 'Select date range' }).click();

@@ -1,29 +1,13 @@
 import type { Page } from 'playwright-core';
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
-import { check, type Road } from '../road.mjs';
+import { signInToHome } from '../login-steps.mjs';
+import { check, reads, type Road } from '../road.mjs';
 
 // The seeded rider with a full profile.
-const digits = '9876543210';
 const userId = 101;
 
 type Fakes = { __trelkFakes?: { launcher?: { opened(): { url: string }[]; reset(): void } } };
 
 const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
-
-async function text(page: Page, testId: string): Promise<string> {
-  return (await page.getByTestId(testId).first().innerText()).trim();
-}
-
-/** Waits until the element with the test id reads `expected`. */
-async function reads(page: Page, testId: string, expected: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = (await page.getByTestId(testId).count()) > 0 ? await text(page, testId) : '(missing)';
-    if (found === expected) return;
-    check(Date.now() < deadline, `${testId} reads ${JSON.stringify(found)}, not ${JSON.stringify(expected)}`);
-    await page.waitForTimeout(150);
-  }
-}
 
 const frameShown = (page: Page) => page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
 
@@ -55,10 +39,7 @@ const road: Road = {
   timeoutMs: 180_000,
   async run({ page, appUrl, control, screenshot }) {
     await control('POST', 'profile', { userId, isUpdateAvailableAndroid: true, unSeenNotificationCnt: 2 });
-    await openLogin(page, appUrl);
-    const phoneNumber = await sendNumber(page, digits);
-    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
-    await frameShown(page);
+    await signInToHome({ page, appUrl, control });
 
     // The update sheet the profile's flag asks for; "Update" goes to the store app's page of the package.
     await page.getByTestId('update-sheet').waitFor({ timeout: 15_000 });

@@ -1,26 +1,11 @@
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
-import type { Page } from 'playwright-core';
-import { check, type Road } from '../road.mjs';
+import { signInToHome } from '../login-steps.mjs';
+import { check, reads, type Road } from '../road.mjs';
 
 // The seeded rider with 1250 points; the coupon ids and prices are the local backend's seeds.
-const digits = '9876543210';
 const userId = 101;
 const affordable = { id: 5401, points: 300 };
 const locked = 5407;
 const refused = 5402;
-
-/** Waits until the text of the element with the test id reads exactly `text`. */
-async function reads(page: Page, testId: string, text: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let last = '';
-  for (;;) {
-    const element = page.getByTestId(testId);
-    last = (await element.count()) > 0 ? (await element.first().innerText()).trim() : '(missing)';
-    if (last === text) return;
-    check(Date.now() < deadline, `${testId} reads ${JSON.stringify(last)}, not ${JSON.stringify(text)}`);
-    await page.waitForTimeout(200);
-  }
-}
 
 // Explore → Rewards: a redemption takes the points and shows the code, a locked coupon does nothing, and a
 // redemption the backend refuses (it lowered the points behind the app's back) shows its text on the tab.
@@ -29,10 +14,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 120_000,
   async run({ page, appUrl, control, screenshot }) {
-    await openLogin(page, appUrl);
-    const phoneNumber = await sendNumber(page, digits);
-    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
-    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+    await signInToHome({ page, appUrl, control });
 
     await page.getByTestId('home-bar-Explore').click();
     await page.getByTestId('page-placeholder-ROWWidget').waitFor();

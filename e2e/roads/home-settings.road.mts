@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
-import { check, type Road } from '../road.mjs';
-
-// The seeded rider with a full profile.
-const digits = '9876543210';
+import { signInToHome } from '../login-steps.mjs';
+import { check, until, type Road } from '../road.mjs';
+import { openSettings } from '../route-steps.mjs';
 
 interface SharedItem {
   kind: string;
@@ -17,20 +15,6 @@ type Fakes = { __trelkFakes?: { share?: { shared: SharedItem[] }; launcher?: { o
 const sharedItems = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.share?.shared ?? []);
 const openedUrls = (page: Page) => page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.launcher?.opened() ?? []).map((o) => o.url));
 
-async function until(what: string, test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await test())) {
-    check(Date.now() < deadline, what);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('home-menu').click();
-  await page.getByTestId('drawer-settings').click();
-  await page.getByTestId('settings-version').waitFor();
-}
-
 const entry = (page: Page, key: string) => page.getByTestId(`settings-entry-${key}`);
 
 // Settings from the home frame's drawer, and every entry: the log file reaches the share sheet, the log is
@@ -40,10 +24,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 150_000,
   async run({ page, appUrl, control, screenshot }) {
-    await openLogin(page, appUrl);
-    const phoneNumber = await sendNumber(page, digits);
-    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
-    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+    const phoneNumber = await signInToHome({ page, appUrl, control });
 
     await openSettings(page);
     const version = (await page.getByTestId('settings-version').innerText()).trim();

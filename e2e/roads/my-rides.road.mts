@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
+import { signIn } from '../login-steps.mjs';
 import { check, type Road, type RoadContext } from '../road.mjs';
+import { openRoute, openRouteOpener } from '../route-steps.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string }[] };
 
-const digits = '9876543210';
 const manyRides = 2000;
 /** The oldest of the generated rides, at the list's end. */
 const lastRideId = 1_000_000 + manyRides;
@@ -27,14 +27,11 @@ async function mounted(page: Page): Promise<{ cards: number; fits: number; viewp
 
 /** Opens the list from the demo's route opener; answers the request log's position just before. */
 async function openMyRides(page: Page, appUrl: string, control: RoadContext['control']): Promise<number> {
-  await page.goto(`${appUrl}/dev/platform`);
-  await page.getByTestId('shell-route').waitFor({ timeout: 30_000 });
+  await openRouteOpener(page, appUrl);
   await page.waitForTimeout(1_000);
   const { requests } = (await control('GET', 'requests')) as Logged;
   const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
-  await page.getByTestId('shell-route').fill('/myRides');
-  await page.getByTestId('shell-argument').fill('');
-  await page.getByRole('button', { name: 'Open route', exact: true }).click();
+  await openRoute(page, '/myRides');
   await page.getByText('Ride list', { exact: true }).waitFor({ timeout: 20_000 });
   return since;
 }
@@ -49,9 +46,7 @@ const road: Road = {
     const { added } = (await control('POST', 'manyRides', { count: manyRides })) as { added: number };
     check(added === manyRides, `the backend added ${added} rides, not ${manyRides}`);
 
-    await openLogin(page, appUrl);
-    const phoneNumber = await sendNumber(page, digits);
-    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
+    await signIn({ page, appUrl, control });
     await page.getByTestId('otp-form').waitFor({ state: 'detached', timeout: 20_000 });
 
     const since = await openMyRides(page, appUrl, control);

@@ -1,7 +1,7 @@
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
+import { signInToHome } from '../login-steps.mjs';
 import { check, type Road } from '../road.mjs';
+import { dismissCompletedChallenges, openMyRides } from '../route-steps.mjs';
 
-const digits = '9876543210';
 // Aarav's ride with more than three comments.
 const SHOWCASE = 5014;
 const EXTRA_COMMENTS = 10;
@@ -23,10 +23,7 @@ const road: Road = {
       check(reply.ok, `the extra comment ${i + 1} was not stored`);
     }
 
-    await openLogin(page, appUrl);
-    const phoneNumber = await sendNumber(page, digits);
-    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
-    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+    await signInToHome({ page, appUrl, control });
 
     const openOwnRide = async () => {
       const card = page.getByTestId(`ride-card-${SHOWCASE}`);
@@ -35,13 +32,8 @@ const road: Road = {
       await page.getByTestId('action-edit').waitFor({ timeout: 20_000 });
     };
 
-    await page.goto(`${appUrl}/dev/platform`);
-    await page.getByTestId('shell-section').waitFor({ timeout: 20_000 });
-    await page.getByTestId('shell-route').fill('/myRides');
-    await page.getByRole('button', { name: 'Open route', exact: true }).click();
-    await page.getByText('Ride list', { exact: true }).waitFor();
-    await page.getByTestId('got-it').click({ timeout: 20_000 });
-    await page.getByTestId('completed-challenges-sheet').waitFor({ state: 'detached' });
+    await openMyRides(page, appUrl);
+    await dismissCompletedChallenges(page);
     await openOwnRide();
 
     // All comments, a page at a time.

@@ -1,7 +1,7 @@
-import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
+import { signInToHome } from '../login-steps.mjs';
 import { check, type Road } from '../road.mjs';
+import { dismissCompletedChallenges, openMyRides } from '../route-steps.mjs';
 
-const digits = '9876543210';
 // Aarav's ride with elevation in its points, more than three comments and a page of likes.
 const SHOWCASE = 5014;
 
@@ -12,20 +12,10 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
   async run({ page, appUrl, control, screenshot }) {
-    await openLogin(page, appUrl);
-    const phoneNumber = await sendNumber(page, digits);
-    await typeOtpAndVerify(page, await issuedOtp(control, phoneNumber));
-    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
-
-    await page.goto(`${appUrl}/dev/platform`);
-    await page.getByTestId('shell-section').waitFor({ timeout: 20_000 });
-    await page.getByTestId('shell-route').fill('/myRides');
-    await page.getByTestId('shell-argument').fill('{}');
-    await page.getByRole('button', { name: 'Open route', exact: true }).click();
-    await page.getByText('Ride list', { exact: true }).waitFor();
-    // The seeded completed challenge congratulates first; its sheet covers the list until "GOT IT".
-    await page.getByTestId('got-it').click({ timeout: 20_000 });
-    await page.getByTestId('completed-challenges-sheet').waitFor({ state: 'detached' });
+    await signInToHome({ page, appUrl, control });
+    await openMyRides(page, appUrl);
+    // The seeded completed challenge congratulates first.
+    await dismissCompletedChallenges(page);
     const card = page.getByTestId(`ride-card-${SHOWCASE}`);
     await card.waitFor({ timeout: 20_000 });
     await card.click();

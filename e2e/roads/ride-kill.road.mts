@@ -1,16 +1,12 @@
 import {
-  installRideClock,
-  loadTrack,
   mainButton,
-  openRide,
-  recordedActivities,
+  recordedSince,
   replayTrack,
   resumeRecording,
   rideTime,
   runClockFor,
   seconds,
-  signInToHome,
-  startRecording,
+  startRideFromHome,
   stopRecording,
 } from '../ride-steps.mjs';
 import { check, type Road } from '../road.mjs';
@@ -24,13 +20,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
   async run({ page, appUrl, control, screenshot }) {
-    const track = await loadTrack();
-    const before = await recordedActivities(control, userId);
-    await installRideClock(page);
-    await signInToHome({ page, appUrl, control });
-    await page.waitForLoadState('networkidle');
-    await openRide(page, appUrl);
-    await startRecording(page);
+    const { track, before } = await startRideFromHome({ page, appUrl, control }, userId);
     await replayTrack(page, track.out, track.intervalMs);
     await runClockFor(page, 1000);
     const beforeKill = seconds(await rideTime(page));
@@ -64,7 +54,7 @@ const road: Road = {
     await page.getByTestId('ride-saved-got-it').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 15_000 });
 
-    const made = (await recordedActivities(control, userId)).filter((a) => !before.some((b) => b.activityId === a.activityId));
+    const made = await recordedSince(control, userId, before);
     check(made.length === 1, `the resumed ride was saved ${made.length} times: ${JSON.stringify(made)}`);
     // both halves are in it: the way out before the kill and the way back after it
     check(made[0].distance > 800, `the saved ride measures ${made[0].distance} m`);

@@ -1,12 +1,9 @@
 import {
   fixturePicture,
-  installRideClock,
-  loadTrack,
   mainButton,
-  openRide,
   pauseRecording,
   pickHeaderPicture,
-  recordedActivities,
+  recordedSince,
   replayTrack,
   resumeRecording,
   rideDistance,
@@ -14,12 +11,12 @@ import {
   rideTime,
   runClockFor,
   seconds,
-  signInToHome,
-  startRecording,
+  startRideFromHome,
   stopRecording,
   waitForMainButton,
 } from '../ride-steps.mjs';
 import { check, type Road } from '../road.mjs';
+import { dismissCompletedChallenges, openMyRides } from '../route-steps.mjs';
 
 // The seeded rider 101.
 const userId = 101;
@@ -33,14 +30,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
   async run({ page, appUrl, backendUrl, control, screenshot }) {
-    const track = await loadTrack();
-    const before = await recordedActivities(control, userId);
-    await installRideClock(page);
-    await signInToHome({ page, appUrl, control });
-    // Home's first requests finish before the clock is run ahead, so no time-out of theirs fires early.
-    await page.waitForLoadState('networkidle');
-    await openRide(page, appUrl);
-    await startRecording(page);
+    const { track, before } = await startRideFromHome({ page, appUrl, control }, userId);
     check((await rideTime(page)) === '00:00:00', `a new recording starts at ${await rideTime(page)}`);
 
     const outIn = await replayTrack(page, track.out, track.intervalMs);
@@ -102,7 +92,7 @@ const road: Road = {
     check(!(await page.getByTestId('ride-saved-sheet').isVisible()), 'the sheet stayed over home');
     check(!(await page.getByTestId('save-ride-save').isVisible()), 'the save screen stayed on screen');
 
-    const made = (await recordedActivities(control, userId)).filter((a) => !before.some((b) => b.activityId === a.activityId));
+    const made = await recordedSince(control, userId, before);
     check(made.length === 1, `the save made ${made.length} activities: ${JSON.stringify(made)}`);
     const [ride] = made;
     check(ride.title === title, `the ride is titled ${JSON.stringify(ride.title)}`);
@@ -116,14 +106,8 @@ const road: Road = {
     check(served.ok && bytes[0] === 0x89 && bytes[1] === 0x50, `the header picture ${header} is not served as the PNG picked (${served.status})`);
 
     // The new ride's card on the rider's own list, which is opened by name (no screen links to it).
-    await page.goto(`${appUrl}/dev/platform`);
-    await page.getByTestId('shell-route').waitFor({ timeout: 30_000 });
-    await page.getByTestId('shell-route').fill('/myRides');
-    await page.getByTestId('shell-argument').fill('');
-    await page.getByRole('button', { name: 'Open route', exact: true }).click();
-    await page.getByText('Ride list', { exact: true }).waitFor({ timeout: 20_000 });
-    const gotIt = page.getByTestId('got-it');
-    if (await gotIt.waitFor({ timeout: 5_000 }).then(() => true, () => false)) await gotIt.click();
+    await openMyRides(page, appUrl);
+    await dismissCompletedChallenges(page, { ifShown: true });
     const card = page.getByTestId(`ride-card-${ride.activityId}`);
     await card.waitFor({ timeout: 20_000 });
     await card.getByText(title, { exact: true }).waitFor();

@@ -1,36 +1,18 @@
 import type { Page } from 'playwright-core';
 import {
-  installRideClock,
-  loadTrack,
-  openRide,
-  recordedActivities,
+  recordedSince,
   replayTrack,
   runClockFor,
-  signInToHome,
-  startRecording,
+  startRideFromHome,
   stopRecording,
-  type BackendActivity,
 } from '../ride-steps.mjs';
-import { check, type Road, type RoadContext } from '../road.mjs';
+import { check, until, type Road, type RoadContext } from '../road.mjs';
+import { openSettings } from '../route-steps.mjs';
 
 // The seeded rider 101.
 const userId = 101;
 const title = 'Canal ride that would not upload';
 const GPS_UPLOAD_FAILED = 'Gps upload failed, Please retry!';
-
-async function until(what: string, test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await test())) {
-    check(Date.now() < deadline, what);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('home-menu').click();
-  await page.getByTestId('drawer-settings').click();
-  await page.getByTestId('settings-version').waitFor();
-}
 
 // Each screen frame has its own overlay and banner; only the shown ones count.
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -42,8 +24,6 @@ type Calls = Record<string, number | undefined>;
 const callsOf = async (control: RoadContext['control']) => (await control('GET', 'calls')) as Calls;
 const grew = (before: Calls, after: Calls, operation: string) => (after[operation] ?? 0) - (before[operation] ?? 0);
 
-const newSince = (before: BackendActivity[], now: BackendActivity[]) => now.filter((a) => !before.some((b) => b.activityId === a.activityId));
-
 // A ride whose points file is refused: the preview says so and keeps the ride, the rider leaves it, Settings
 // offers it under "Unsaved rides", and its Save there makes the ride on the backend once and takes the entry away.
 const road: Road = {
@@ -51,13 +31,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
   async run({ page, appUrl, control, screenshot }) {
-    const track = await loadTrack();
-    const before = await recordedActivities(control, userId);
-    await installRideClock(page);
-    await signInToHome({ page, appUrl, control });
-    await page.waitForLoadState('networkidle');
-    await openRide(page, appUrl);
-    await startRecording(page);
+    const { track, before } = await startRideFromHome({ page, appUrl, control }, userId);
     const delivered = await replayTrack(page, track.out, track.intervalMs);
     check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
     await stopRecording(page);
@@ -72,7 +46,7 @@ const road: Road = {
     await shown(page, 'app-error').getByText(GPS_UPLOAD_FAILED, { exact: true }).first().waitFor({ timeout: 30_000 });
     await until('the busy overlay stayed up after the refused points file', async () => !(await busy(page)));
     check(await page.getByTestId('save-ride-save').isVisible(), 'the preview went away after the failed save');
-    check(newSince(before, await recordedActivities(control, userId)).length === 0, 'a ride was created without its points file');
+    check((await recordedSince(control, userId, before)).length === 0, 'a ride was created without its points file');
     const afterFailure = await callsOf(control);
     check(grew(beforeFailure, afterFailure, 'uploadGpxFileData') === 1, 'the save did not send the points file once');
     check(grew(beforeFailure, afterFailure, 'initiateCreateActivity') === 0, 'the create was posted without a points file');
@@ -118,7 +92,7 @@ const road: Road = {
     await until('the busy overlay stayed up after the save', async () => !(await busy(page)));
     // Time for a second create, were one under way.
     await page.waitForTimeout(1500);
-    const made = newSince(before, await recordedActivities(control, userId));
+    const made = await recordedSince(control, userId, before);
     check(made.length === 1, `the save made ${made.length} activities: ${JSON.stringify(made)}`);
     const afterRetry = await callsOf(control);
     check(grew(beforeRetry, afterRetry, 'uploadGpxFileData') === 1, 'the points file was not sent once');

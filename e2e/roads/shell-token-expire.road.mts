@@ -1,7 +1,8 @@
+import { signInToHome } from '../login-steps.mjs';
 import { check, type Road } from '../road.mjs';
 import { stateFileSettled } from '../web-files.mjs';
 
-const rider = { userId: 101, phoneNumber: '+919876543210', digits: '9876543210' };
+const rider = { userId: 101, digits: '9876543210' };
 
 // A rider whose access token has expired and whose renewal is refused is signed out at the next start, on the
 // token-expired screen; "Login again" leads back to the login.
@@ -16,17 +17,7 @@ const road: Road = {
     { status: 401, path: '/dev/getNewAccessToken' },
   ],
   async run({ page, appUrl, control, screenshot }) {
-    await page.goto(`${appUrl}/`);
-    await page.getByRole('button', { name: 'Skip', exact: true }).click({ timeout: 30_000 });
-    await page.getByTestId('login-form').waitFor({ timeout: 20_000 });
-
-    await page.getByTestId('login-mobile-number').fill(rider.digits);
-    await page.getByTestId('login-send').click();
-    await page.getByText(`Verify ${rider.phoneNumber}`, { exact: true }).waitFor({ timeout: 20_000 });
-    const { otp } = (await control('POST', 'otp', { phoneNumber: rider.phoneNumber })) as { otp: number };
-    await page.getByTestId('otp-field').fill(String(otp));
-    await page.getByTestId('otp-verify').click();
-    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+    await signInToHome({ page, appUrl, control }, rider.digits);
     // Home's own start-up calls must be over first (one of them meeting the expired token would use up the
     // refusal), and the signed-in state must be on disk before the reload.
     await page.waitForLoadState('networkidle', { timeout: 20_000 });
