@@ -9,6 +9,7 @@ import { ShareDailyStepsAction } from '@/state/slices/steps';
 import { readLastAppUsed } from '@/state/slices/rides';
 import { parseIsoLocal } from '@/util/date-format';
 import { armMergeOffer } from '@/features/steps/merge-offer';
+import { guardRideAgainstSignOut } from '@/features/ride/recording/sign-out-guard';
 import { installAnalytics } from '@/analytics/trelk-analytics';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -44,6 +45,8 @@ export async function main(): Promise<void> {
     armMergeOffer();
   }
   globals.store.dispatch(ShareDailyStepsAction(false));
+  // A ride under way is kept on the phone before a forced sign-out.
+  guardRideAgainstSignOut();
   uninstallErrorHooks?.();
   uninstallErrorHooks = lifecycle().installErrorHooks(guardedZoneHandler);
   registerBackgroundFetchHeadlessTask();

@@ -26,10 +26,6 @@ import {
   NOT_MOVED_QUESTION,
   speedText,
 } from './ride-texts';
-import { guardRideAgainstSignOut } from './sign-out-guard';
-
-// A refused token refresh can come while a ride is recorded or waits on the save screen.
-guardRideAgainstSignOut();
 
 const GREY = cssColor(kGreyColor);
 const ORANGE = cssColor(kPrimaryColor);
