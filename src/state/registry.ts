@@ -1,3 +1,5 @@
+// Every model's list reader, before any slice is read.
+import '@/models/readers';
 import { placeholderSlice, type SliceDef } from '@/state/slice';
 import { loadSlice } from '@/state/slices/load';
 import { trelkAppSlice } from '@/state/slices/trelk-app';
