@@ -103,9 +103,22 @@ export interface DrawnPolyline extends MapPolyline {
 }
 
 /** Several screens give every segment the same id, so keys come from the id and the place in the list. */
+// A recording hands the map the same finished line objects on every tick, with only the last one new: each line's
+// points are normalised once.
+const normalisedLines = new WeakMap<MapPolyline, LatLng[]>();
+
+function normalisedPointsOf(line: MapPolyline): LatLng[] {
+  let points = normalisedLines.get(line);
+  if (!points) {
+    points = normalisePoints(line.points);
+    normalisedLines.set(line, points);
+  }
+  return points;
+}
+
 export function drawnPolylines(polylines: readonly MapPolyline[] = []): DrawnPolyline[] {
   return [...polylines]
-    .map((line, index) => ({ ...line, points: normalisePoints(line.points), key: `${line.id}#${index}` }))
+    .map((line, index) => ({ ...line, points: normalisedPointsOf(line), key: `${line.id}#${index}` }))
     .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
 }
 

@@ -1,5 +1,7 @@
 import { log } from '@/app/log';
-import { images } from '@/platform/images';
+import { errorText } from '@/app/error-kinds';
+import { toBase64 } from '@/platform/key-store/base64';
+import { getBytesFromAsset } from '@/util/uploads';
 import type { MarkerIcon } from '@/ui/map-core';
 import { rasterAsset } from '@/ui/assets';
 
@@ -12,11 +14,13 @@ export interface MarkerPictures {
 }
 
 async function at70(source: number): Promise<MarkerIcon> {
-  const png = await images().resizeToPng(source, 70, 70);
-  if (png.ok) return { uri: `data:image/png;base64,${png.value.base64}` };
-  // The bundled picture is drawn at the map's marker size anyway; the screen must not hang on its markers.
-  log.warning('SaveRideScreen', 'getMarker', png.message);
-  return source;
+  try {
+    return { uri: `data:image/png;base64,${toBase64(await getBytesFromAsset(source))}` };
+  } catch (e) {
+    // The bundled picture is drawn at the map's marker size anyway; the screen must not hang on its markers.
+    log.warning('SaveRideScreen', 'getMarker', errorText(e));
+    return source;
+  }
 }
 
 /** Both marker pictures at 70 × 70; a screen loads them once. */
