@@ -1,4 +1,4 @@
-import { overrideSettings } from '@/app/settings';
+import { overrideSettings } from '@/config/settings';
 import { RideRecording, type RideDeps } from '@/features/ride/recording/ride-controller';
 import { ok, type PlatformResult } from '@/platform/result';
 import type { StoredLocation, TrackerService } from '@/platform/location/types';

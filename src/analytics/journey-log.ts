@@ -2,7 +2,7 @@
  * The journey log the screens write to: rows in the journey database and steps appended to the two journey
  * strings. Callers never wait for either; rows and steps take their turns in the journey queue.
  */
-import { guardedZoneHandler } from '@/app/guarded-zone';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { formatIsoLocal } from '@/util/date-format';
 import { DatabaseHelpers } from './database-helpers';
 import { inJourneyQueue } from './journey-queue';

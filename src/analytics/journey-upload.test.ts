@@ -1,4 +1,4 @@
-import { overrideSettings } from '@/app/settings';
+import { overrideSettings } from '@/config/settings';
 import { nodeHttp } from '@/platform/http/node';
 import { usePlatformServices } from '@/platform/registry';
 import { fakeSqlite } from '@/platform/sqlite/fake';

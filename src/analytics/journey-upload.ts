@@ -6,8 +6,8 @@
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/api/store-like';
-import { errorText } from '@/app/error-kinds';
-import { log } from '@/app/log';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
 import { DatabaseHelpers } from './database-helpers';
 import { inJourneyQueue } from './journey-queue';
 import { newSessionId } from './session';

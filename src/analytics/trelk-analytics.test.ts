@@ -1,4 +1,4 @@
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { useCrashReporting } from '@/platform/crash-reporting';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { createNativeHostedServices } from '@/platform/hosted';

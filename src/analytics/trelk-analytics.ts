@@ -2,11 +2,11 @@
  * Named app events for the two hosted analytics services, and the current-screen report. Events of a development
  * backend are never sent; screen reports are.
  */
-import { f, globals } from '@/app/globals';
-import { errorText } from '@/app/error-kinds';
-import { guardedZoneHandler } from '@/app/guarded-zone';
-import { log } from '@/app/log';
-import { settings } from '@/app/settings';
+import { f, globals } from '@/core/globals';
+import { errorText } from '@/config/error-kinds';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 import { hostedServices, type AnalyticsSink as HostedSink, type ScreenAnalyticsSink } from '@/platform/hosted';
 import { PlatformError, toPlatformError } from '@/platform/platform-error';
 import type { PlatformResult } from '@/platform/result';

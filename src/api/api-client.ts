@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { errorText } from '@/app/error-kinds';
+import { errorText } from '@/config/error-kinds';
 import type { AppState } from '@/state/app-state';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';

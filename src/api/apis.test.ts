@@ -2,12 +2,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { areas } from '../../backend/areas';
-import { f, globals } from '@/app/globals';
-import { overrideSettings } from '@/app/settings';
+import { f, globals } from '@/core/globals';
+import { overrideSettings } from '@/config/settings';
 import { formatDate } from '@/util/date-format';
 import type { TrelkStore } from '@/state/store';
 import { UserLogout } from '@/state/slices/auth';
-import { callGetApi, callMultiPartPostApi, callPostApi, kIMAGE_URl, resetImageBase, setRequestTimeout } from './apis';
+import { callGetApi, callMultiPartPostApi, callPostApi, setRequestTimeout } from './apis';
+import { kIMAGE_URl, resetImageBase } from '@/config/image-base';
 import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
 
 const probe = probeArea();

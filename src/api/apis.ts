@@ -1,7 +1,7 @@
-import { f, globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
-import { settings } from '@/app/settings';
+import { f, globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
+import { settings } from '@/config/settings';
 import { http } from '@/platform/registry';
 import type { HttpMethod, HttpReply, MultipartFile } from '@/platform/http/types';
 import type { User } from '@/models/user';
@@ -57,23 +57,7 @@ export interface PickedFile {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Addresses, the image base, text forms
-
-let imageBase: string | undefined;
-
-/** The base of stored pictures and files, fixed at first use: the development one when the backend is "dev". */
-export function kIMAGE_URl(): string {
-  if (imageBase === undefined) {
-    const s = settings();
-    imageBase = s.apiBaseUrl.includes('dev') ? s.imageBaseUrlDev : s.imageBaseUrlProd;
-  }
-  return imageBase;
-}
-
-/** Forgets the image base, so the next use works it out from the settings again (tests). */
-export function resetImageBase(): void {
-  imageBase = undefined;
-}
+// Addresses and text forms
 
 function baseOf(baseUrl: number): string {
   return baseUrl === SHOP ? settings().shopApiBaseUrl : settings().apiBaseUrl;

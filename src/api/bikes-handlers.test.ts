@@ -1,5 +1,5 @@
 import { getNonRegisteredBikes, getRegisteredBikes, shopBikeBody, type BikeReply } from '@/api/bikes-handlers';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { User } from '@/models/user';
 import { AppState, appReducer } from '@/state/app-state';

@@ -5,7 +5,7 @@
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { NetworkResponseHandler } from '@/api/network-response';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { asObject, readInt, readOptBool, readOptText, readRaw, type JsonObject } from '@/models/reader';
 import type { AppState } from '@/state/app-state';

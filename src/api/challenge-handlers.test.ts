@@ -7,7 +7,7 @@ import {
   type LeaderboardRequest,
 } from '@/api/challenge-handlers';
 import { Endpoints } from '@/api/endpoints';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { ChallengesDetailModel, JoinChallengeModel } from '@/models/challenge-models';
 import { MyRideAction } from '@/state/slices/rides';

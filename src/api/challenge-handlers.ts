@@ -4,7 +4,7 @@
  * details, which fall back to the default detail, and a join, which puts back the status its button emptied.
  * A handler reads what it needs before each dispatch; what it dispatched before a failure stays.
  */
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { Endpoints } from '@/api/endpoints';
 import type { ApiClient, ApiThunk, ApiType, ReplyHandler, RequestBody } from '@/api/api-client';
 import {

@@ -1,7 +1,7 @@
 import { areas } from '../../backend/areas';
 import { seededRiders } from '../../backend/areas/auth-seed';
 import { seededNotifications } from '../../backend/areas/notifications';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { pushRoute } from '@/app/navigation';
-import { overrideSettings } from '@/app/settings';
-import { mountNavigator, stackNames } from '@/app/test-navigator';
+import { pushRoute } from '@/core/navigation';
+import { overrideSettings } from '@/config/settings';
+import { mountNavigator, stackNames } from '@/core/test-navigator';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { UserLoginSuccess } from '@/state/slices/auth';

@@ -2,11 +2,11 @@
  * Sign-in with a phone number and a one-time password, and sign-out. Progress and errors go through the load
  * slice, which the busy overlay and the banner show; nothing here throws for a network or server failure.
  */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
-import { replaceCurrent, replaceStack } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
+import { replaceCurrent, replaceStack } from '@/core/navigation';
+import { settings } from '@/config/settings';
 import { actionTimeNow, LocalLog, storeDataAnalytics } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { User } from '@/models/user';

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
-import { globals, navigatorKey } from '@/app/globals';
-import { setLogSink } from '@/app/log';
-import { pushRoute } from '@/app/navigation';
-import { overrideSettings, settings } from '@/app/settings';
-import { mountNavigator, stackNames } from '@/app/test-navigator';
+import { globals, navigatorKey } from '@/core/globals';
+import { setLogSink } from '@/config/log';
+import { pushRoute } from '@/core/navigation';
+import { overrideSettings, settings } from '@/config/settings';
+import { mountNavigator, stackNames } from '@/core/test-navigator';
 import { setJourneySink } from '@/analytics/journey-log';
 import { FakeFiles } from '@/platform/files/fake';
 import { FilesLogStore, logSinkFor } from '@/platform/log-store';

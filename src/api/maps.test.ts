@@ -1,6 +1,6 @@
 import { seededPlaces, routeBetween, description } from '../../backend/areas/maps-data';
-import { setLogSink, type LogSink } from '@/app/log';
-import { overrideSettings } from '@/app/settings';
+import { setLogSink, type LogSink } from '@/config/log';
+import { overrideSettings } from '@/config/settings';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
 import { usePlatformServices } from '@/platform/registry';

@@ -4,8 +4,8 @@
  * on failure, as their callers expect. The address carries the key, so no address, key or reply body goes into
  * a raised message or a log line.
  */
-import { log } from '@/app/log';
-import { settings } from '@/app/settings';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 import { isHttpFailure } from '@/platform/http/types';
 import { http } from '@/platform/registry';
 import { asObject, readOptText } from '@/models/reader';

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/api-client';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { forgetSentRequests } from '@/api/latest-requests';
 import { ok, refused, runHandler, types } from '@/api/handler-harness';
 import {

@@ -4,7 +4,7 @@
  * again. Replies for a list that is no longer current are dropped (decision 10), and so are comments and related
  * articles of an article that is no longer open.
  */
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import type { ApiClient, ApiThunk, ApiType, ReplyHandler, RequestBody } from '@/api/api-client';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';

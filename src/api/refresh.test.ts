@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { globals, navigatorKey } from '@/app/globals';
-import { mountNavigator, stackNames } from '@/app/test-navigator';
+import { globals, navigatorKey } from '@/core/globals';
+import { mountNavigator, stackNames } from '@/core/test-navigator';
 import type { TrelkStore } from '@/state/store';
 import { UserLogout } from '@/state/slices/auth';
 import { callGetApi, callPostApi, NO_TOKENS_TEXT, TOKEN_EXPIRED_GET_TEXT } from './apis';

@@ -2,7 +2,7 @@
  * The raw download of a stored file (a ride's points file): no envelope, no token. The caller gets the status with
  * the bytes and decides what a status means; only a transport failure (or the time-out) comes back without one.
  */
-import { errorText } from '@/app/error-kinds';
+import { errorText } from '@/config/error-kinds';
 import { http } from '@/platform/registry';
 import { REQUEST_TIMEOUT_MS } from './apis';
 

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/app/log';
+import { setLogSink } from '@/config/log';
 import { User } from '@/models/user';
 import { FakeFiles } from '@/platform/files/fake';
 import { FilesLogStore, logSinkFor } from '@/platform/log-store';

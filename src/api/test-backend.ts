@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../backend/server';
 import { seededRiders } from '../../backend/areas/auth-seed';
 import { operation, prefixes, type Area } from '../../backend/types';
-import { globals } from '@/app/globals';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
-import { setLogSink } from '@/app/log';
+import { globals } from '@/core/globals';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
+import { setLogSink } from '@/config/log';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
 import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
@@ -19,7 +19,7 @@ import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
-import { resetImageBase } from './apis';
+import { resetImageBase } from '@/config/image-base';
 
 export interface Backend {
   app: FastifyInstance;

@@ -1,7 +1,7 @@
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
-import { replaceStack } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
+import { replaceStack } from '@/core/navigation';
 import { UserLogout } from '@/state/slices/auth';
 import type { StoreLike } from './store-like';
 

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
-import { globals } from '@/app/globals';
-import { setLogSink } from '@/app/log';
+import { globals } from '@/core/globals';
+import { setLogSink } from '@/config/log';
 import { useCrashReporting } from '@/platform/crash-reporting';
 import { newDisk, openStore } from '@/state/test-support';
 

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { guardedZoneHandler } from '@/app/guarded-zone';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { crashReporting } from '@/platform/crash-reporting';
 
 /**

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Root } from '@/app/Root';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { newDisk, openStore } from '@/state/test-support';
 
 describe('Root', () => {

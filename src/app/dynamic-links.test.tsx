@@ -16,7 +16,7 @@ jest.mock('@/platform/links', () => {
   return { ...actual, links: () => real };
 });
 import { startBackend, newStore, type Backend } from '@/api/test-backend';
-import { overrideSettings, settings } from '@/app/settings';
+import { overrideSettings, settings } from '@/config/settings';
 import type { TrelkStore } from '@/state/store';
 import { handlerDeepLink } from '@/app/links/deep-link';
 import { backToStart, front, mountLinkRoutes, signInAarav } from '@/app/links/link-test-support';

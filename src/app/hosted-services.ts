@@ -1,5 +1,5 @@
-import { guardedZoneHandler } from '@/app/guarded-zone';
-import { log } from '@/app/log';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { log } from '@/config/log';
 import { hostedServices } from '@/platform/hosted';
 import { backgroundTask } from '@/platform/background-task';
 import { backgroundFetchHeadlessTask } from '@/features/steps/step-counter';

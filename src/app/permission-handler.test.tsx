@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { fakeDevice } from '@/platform/device/fake';
 import type { DeviceOs } from '@/platform/device';
 import { fakePermissions } from '@/platform/permissions/fake';

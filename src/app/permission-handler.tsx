@@ -6,9 +6,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { device } from '@/platform/device';
 import { permissionNumbers, permissions, type PermissionKind, type PermissionStatus } from '@/platform/permissions';
 import type { PlatformResult } from '@/platform/result';

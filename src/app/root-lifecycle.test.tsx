@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react-native';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
 import { setSharedPrefsBacking, SharedHelper } from '@/analytics/shed-pref';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { MyApp } from '@/app/Root';
 import { BackgroundStopwatch, connectivityWatcher, lifecycleObserver, MINIMIZE_TIME, OFFLINE_TEXT } from '@/app/root-lifecycle';
 import { saveFcmToken } from '@/app/push/save-fcm-token';

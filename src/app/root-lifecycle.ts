@@ -5,10 +5,10 @@
  */
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { f, globals } from '@/app/globals';
-import { guardedZoneHandler } from '@/app/guarded-zone';
-import { log } from '@/app/log';
-import { settings } from '@/app/settings';
+import { f, globals } from '@/core/globals';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
 import { SharedHelper } from '@/analytics/shed-pref';
 import { connectivity, type ConnectionState } from '@/platform/connectivity';

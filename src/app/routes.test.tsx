@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { MyApp } from '@/app/Root';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/core/navigation';
 import { argumentMissing, readRouteArgument, routeDef, routeNames, routeTable } from '@/app/routes';
 import { describeArgument } from '@/app/RoutePlaceholder';
 import { Club } from '@/models/club';

@@ -1,7 +1,7 @@
 import { lastUseIsADayBack } from '@/app/startup';
-import { guardedZoneHandler } from '@/app/guarded-zone';
-import { globals } from '@/app/globals';
-import { setLogSink, type LogLevel } from '@/app/log';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { globals } from '@/core/globals';
+import { setLogSink, type LogLevel } from '@/config/log';
 import { useCrashReporting } from '@/platform/crash-reporting';
 import { PlatformError } from '@/platform/platform-error';
 import { newDisk, openStore } from '@/state/test-support';

@@ -1,10 +1,10 @@
-import { globals } from '@/app/globals';
-import { log, setLogSink } from '@/app/log';
-import { guardedZoneHandler } from '@/app/guarded-zone';
+import { globals } from '@/core/globals';
+import { log, setLogSink } from '@/config/log';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { initHostedServices, registerBackgroundFetchHeadlessTask } from '@/app/hosted-services';
 import { files, keyStore, lifecycle } from '@/platform/registry';
 import { configureLogStore, hasLogStore, logSinkFor, logStore } from '@/platform/log-store';
-import { getStore, initStore, setSaveErrorHandler } from '@/state/store';
+import { initStore, setSaveErrorHandler } from '@/state/store';
 import { ShareDailyStepsAction } from '@/state/slices/steps';
 import { readLastAppUsed } from '@/state/slices/rides';
 import { parseIsoLocal } from '@/util/date-format';
@@ -39,7 +39,6 @@ export async function main(): Promise<void> {
   await initHostedServices();
   installAnalytics();
   await initStore({ files: files(), keyStore: keyStore(), freeze: __DEV__ });
-  globals.store = getStore();
   setSaveErrorHandler((e) => guardedZoneHandler(e));
   if (lastUseIsADayBack(readLastAppUsed(globals.store.getState().rides), new Date())) {
     armMergeOffer();

@@ -2,7 +2,7 @@
  * Browser tests sign in against the local backend themselves and hand the session to the app here, so a road can
  * start on a signed-in app without typing a one-time password. Only a build with the fake services has it.
  */
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { exposeFakeControls } from '@/platform/fake-controls';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 /*
  * In a build with the fake services, browser tests drive the fakes through `globalThis.__trelkFakes`; other

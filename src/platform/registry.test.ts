@@ -1,4 +1,4 @@
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { deviceFiles } from './files';
 import { FakeFiles } from './files/fake';
 import { deviceKeyStore } from './key-store';

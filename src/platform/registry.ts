@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { deviceFiles } from './files';
 import { FakeFiles } from './files/fake';
 import type { FilesService } from './files/types';

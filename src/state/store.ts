@@ -7,7 +7,7 @@ import { LoadErrorState } from '@/state/slices/load';
 import { bikesAfterRestart } from '@/state/slices/my-bikes';
 import type { FilesService } from '@/platform/files/types';
 import type { KeyStoreService } from '@/platform/key-store/types';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 
 /*
  * The store: one AppState, the reducer appReducer and the middleware [save, thunk]. A dispatch returns nothing,
@@ -136,6 +136,15 @@ export async function initStore(options: StoreOptions): Promise<void> {
 }
 
 export function getStore(): TrelkStore {
-  if (!current) throw new Error('getStore() called before initStore() completed');
+  if (!current) throw new Error('the store is read before start-up set it');
   return current;
+}
+
+export function hasStore(): boolean {
+  return current !== undefined;
+}
+
+/** Puts a store in place of the app's (tests build their own). */
+export function setStore(store: TrelkStore): void {
+  current = store;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { FakeLogStore } from '@/platform/log-store/fake';

@@ -1,6 +1,6 @@
 import { Image, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { assetEntry } from '@/ui/assets';
 import { colours } from '@/ui/theme';
 

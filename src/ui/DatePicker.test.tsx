@@ -1,4 +1,4 @@
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { pick } from '@/ui/DatePicker';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 

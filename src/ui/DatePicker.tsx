@@ -4,7 +4,7 @@
  * services answer from the fake, which browser tests drive.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { DatePickerView } from '@/ui/DatePickerView';
 import { dayOf, type DatePickRequest } from '@/ui/date-picker-core';

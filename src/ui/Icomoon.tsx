@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { icomoonGlyph, neutralGlyph } from '@/ui/icomoon';
 
 export interface IcomoonIconProps {

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { kIMAGE_URl } from '@/api/apis';
-import { navigatorKey } from '@/app/globals';
+import { kIMAGE_URl } from '@/config/image-base';
+import { navigatorKey } from '@/core/globals';
 import { kDarkColor, kPrimaryColor } from '@/ui/colors';
 import { TrelkPageSelector } from '@/ui/PageIndicator';
 import { Spinner } from '@/ui/Spinner';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { newDisk, openStore } from '@/state/test-support';
 import { INFO_BANNER_MS } from './AppError';

@@ -5,7 +5,7 @@
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { LoaderRequestAction, type LoadErrorState } from '@/state/slices/load';
 import type { TrelkStore } from '@/state/store';
 import { cssColor, kPrimaryColor } from '@/ui/colors';

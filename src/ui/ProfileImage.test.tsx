@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import { getImage, getProfileImageCustomLateast, ProfileImage } from './ProfileImage';
 
 // Stand-ins that show what they were asked to draw.

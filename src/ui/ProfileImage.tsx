@@ -4,7 +4,7 @@
  * its frame, the profile header does not.
  */
 import { View } from 'react-native';
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import { CachedImage, type ImageFit } from '@/ui/CachedImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fetchText, parse, SvgXml } from 'react-native-svg';
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import { ErrorIcon } from '@/ui/ErrorIcon';
 import { Spinner } from '@/ui/Spinner';
 

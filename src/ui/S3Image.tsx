@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import { rasterAsset } from '@/ui/assets';
 import { CachedImage } from '@/ui/CachedImage';
 

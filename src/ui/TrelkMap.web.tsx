@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
 import { useGestureClaim } from '@/ui/gesture-claim';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { colours } from '@/ui/theme';
 
 export type VideoStatus = 'loading' | 'ready' | 'error';

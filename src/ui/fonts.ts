@@ -3,8 +3,8 @@
  * browser would fake a bolder face, so styles choose the family and never set a weight.
  */
 import * as Font from 'expo-font';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 
 export type FontWeight = 400 | 600 | 700 | 900;
 

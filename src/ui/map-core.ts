@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import type { PlatformResult } from '@/platform/result';
 
 export interface LatLng {

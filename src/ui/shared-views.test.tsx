@@ -1,8 +1,8 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { kIMAGE_URl } from '@/api/apis';
-import { setLogSink, type LogSink } from '@/app/log';
+import { kIMAGE_URl } from '@/config/image-base';
+import { setLogSink, type LogSink } from '@/config/log';
 import { rasterAsset } from '@/ui/assets';
 import { AssetImage } from '@/ui/AssetImage';
 import { CO2OffsetDialogHost, showCO2OffsetDialog } from '@/ui/CO2OffsetDialog';

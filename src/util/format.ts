@@ -5,7 +5,7 @@
  * JSON cannot tell 12 from 12.0, so a caller that prints a model's real-number field passes 'real' as its kind;
  * without a kind the value decides (an integer prints without a fraction).
  */
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { fixedText, plainNumberText, roundHalfAway, type NumberKind } from '@/util/numbers';
 import { recordUtilEvent } from '@/util/util-events';
 

@@ -2,7 +2,7 @@
  * The tracker's side of a recording outside the recording screen: reading its stored points, and ending the
  * recording by stopping it and clearing its store.
  */
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import type { GPXModel } from '@/models/gpx';
 import { tracker } from '@/platform/location';
 import type { TrackerService } from '@/platform/location/types';

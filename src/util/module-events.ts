@@ -4,9 +4,9 @@
  */
 import { callPostApi } from '@/api/apis';
 import type { StoreLike } from '@/api/store-like';
-import { globals } from '@/app/globals';
-import { errorText } from '@/app/error-kinds';
-import { log } from '@/app/log';
+import { globals } from '@/core/globals';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
 import { isSignedIn } from '@/state/selectors';
 
 export const ANALYTICS_OPERATION = 'analytics';

@@ -1,6 +1,6 @@
 import * as nodeHttpModule from 'node:http';
-import { overrideSettings } from '@/app/settings';
-import { kIMAGE_URl, resetImageBase } from '@/api/apis';
+import { overrideSettings } from '@/config/settings';
+import { kIMAGE_URl, resetImageBase } from '@/config/image-base';
 import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { FIXED_PNG_BASE64 } from '@/platform/capture/core';
 import { fakeCrypto } from '@/platform/crypto/fake';

@@ -4,7 +4,7 @@
  */
 import { callPostApi } from '@/api/apis';
 import type { StoreLike } from '@/api/store-like';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { cryptoService } from '@/platform/crypto';
 import { decodeUtf8 } from '@/platform/http/types';
 import { images, type ImageSource } from '@/platform/images';

@@ -3,7 +3,7 @@ import '@testing-library/react-native/dont-cleanup-after-each';
 import { waitFor } from '@testing-library/react-native';
 import { startBackend, newStore, type Backend } from '@/api/test-backend';
 import { forgetSentRequests } from '@/api/latest-requests';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';

@@ -1,8 +1,8 @@
 /* What an incoming app link opens: the bike screens for the shop's bike link, else the screen its first known key names. */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { pushRoute, replaceStack } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { pushRoute, replaceStack } from '@/core/navigation';
+import { settings } from '@/config/settings';
 import type { StoreLike } from '@/api/store-like';
 import { TrainingPlans } from '@/models/training-plan';
 import { User } from '@/models/user';

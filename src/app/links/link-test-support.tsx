@@ -1,8 +1,8 @@
 /* Shared by the link, push and share-link tests: the real navigator with the placeholder routes, and a signed-in rider. */
 import { act, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { navigatorKey } from '@/app/globals';
-import { mountNavigator } from '@/app/test-navigator';
+import { navigatorKey } from '@/core/globals';
+import { mountNavigator } from '@/core/test-navigator';
 import { signInRider, type Backend } from '@/api/test-backend';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';

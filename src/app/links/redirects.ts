@@ -2,10 +2,10 @@
  * The screens a link or a push message opens after fetching what they show. Each checks the id again, whoever
  * calls it: only a digit string is ever put into a request.
  */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
-import { pushRoute } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
+import { pushRoute } from '@/core/navigation';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';

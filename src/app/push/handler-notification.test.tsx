@@ -2,7 +2,7 @@
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { waitFor } from '@testing-library/react-native';
 import { startBackend, newStore, captureLog, type Backend } from '@/api/test-backend';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/core/navigation';
 import { NotificationsTypes } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';
 import type { PushMessage } from '@/platform/push';

@@ -2,10 +2,10 @@
  * One push message: in front it becomes the in-app banner and raises the unread count; opened, it takes the user to
  * what it is about. A message the app cannot read opens nothing and is logged as a warning, never raised.
  */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
-import { pushRoute } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
+import { pushRoute } from '@/core/navigation';
 import type { StoreLike } from '@/api/store-like';
 import { NotificationsTypes, notificationTypeOf } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';

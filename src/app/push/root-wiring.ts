@@ -1,7 +1,7 @@
 /* The root view's push hooks: the token at start and on each return to the front, and every message. */
 import { lifecycle } from '@/platform/registry';
 import { push, type PushMessage } from '@/platform/push';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { handlerNotification } from './handler-notification';
 import { saveFcmToken } from './save-fcm-token';
 

@@ -1,7 +1,7 @@
 /* Hands this device's push token to the backend, so that messages reach the signed-in user here. */
-import { f, globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { f, globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { initHostedServices } from '@/app/hosted-services';
 import { ApiClient, ApiType } from '@/api/api-client';
 import { Endpoints } from '@/api/endpoints';

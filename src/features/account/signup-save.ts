@@ -4,9 +4,9 @@
  */
 import { callPostApi } from '@/api/apis';
 import type { StoreLike } from '@/api/store-like';
-import { errorText } from '@/app/error-kinds';
-import { log } from '@/app/log';
-import { replaceStack } from '@/app/navigation';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
+import { replaceStack } from '@/core/navigation';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { uploadImage } from '@/util/uploads';
 import { DEFAULT_IMAGE, profileBody, reusableUpload, type SignupState, type UploadedPicture } from './signup-machine';

@@ -3,7 +3,7 @@
  * challenge. Stands in until the challenges screens bring their own.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/core/navigation';
 import type { Challenges } from '@/models/challenge';
 import { cssColor, kGreyColor } from '@/ui/colors';
 import { ProfileImage } from '@/ui/ProfileImage';

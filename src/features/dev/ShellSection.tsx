@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
-import { log } from '@/app/log';
-import { pushForResult } from '@/app/navigation';
+import { log } from '@/config/log';
+import { pushForResult } from '@/core/navigation';
 import { openAddressSearch } from '@/features/shell/AddressSearch';
 import { routeDef, type ArgumentSpec } from '@/app/routes';
 import { Ride } from '@/models/ride';

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 export const platformDemoRoute = '/dev/platform';
 

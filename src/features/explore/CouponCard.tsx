@@ -1,7 +1,7 @@
 /* One coupon of the grid: picture with its expiry chip, texts, and while it has not expired the points row. */
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import type { Reward } from '@/models/reward';
 import { CachedImage } from '@/ui/CachedImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';

@@ -2,9 +2,9 @@
  * What the explore hub does besides drawing: the tab notes, the coupon load, opening a coupon or the user's coupons,
  * and redeeming a coupon for points. Everything takes the store it acts on, so the screen and the tests share it.
  */
-import { errorText } from '@/app/error-kinds';
-import { log } from '@/app/log';
-import { pushForResult, pushRoute } from '@/app/navigation';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
+import { pushForResult, pushRoute } from '@/core/navigation';
 import { AnalyticsEvents } from '@/analytics/events';
 import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';

@@ -1,11 +1,11 @@
 // homeFrameHooks unmounts the frame once the screens it opened have closed.
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { replaceStack } from '@/app/navigation';
+import { replaceStack } from '@/core/navigation';
 import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
-import { globals } from '@/app/globals';
-import { overrideSettings } from '@/app/settings';
-import { stackNames } from '@/app/test-navigator';
+import { globals } from '@/core/globals';
+import { overrideSettings } from '@/config/settings';
+import { stackNames } from '@/core/test-navigator';
 import { StepsCounterAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
 import {
   advance,

@@ -13,9 +13,9 @@ import {
   type DrawerContentComponentProps,
   type DrawerNavigationProp,
 } from '@react-navigation/drawer';
-import { globals } from '@/app/globals';
-import { guardedZoneHandler } from '@/app/guarded-zone';
-import { pushForResult } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { pushForResult } from '@/core/navigation';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { LocalLog } from '@/analytics/journey-log';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';

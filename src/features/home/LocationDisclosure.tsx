@@ -4,8 +4,8 @@
  */
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { globals } from '@/app/globals';
-import { pushRoute } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { pushRoute } from '@/core/navigation';
 import { permissions } from '@/platform/permissions';
 import type { StoreLike } from '@/api/store-like';
 import { LoaderRequestAction } from '@/state/slices/load';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { newStore } from '@/api/test-backend';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { failure } from '@/platform/result';

@@ -3,8 +3,8 @@
  * time the home frame runs its start-up checks while the profile still says an update is there.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { settings } from '@/app/settings';
-import { guardedZoneHandler } from '@/app/guarded-zone';
+import { settings } from '@/config/settings';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { PACKAGE_NAME } from '@/platform/launcher/core';

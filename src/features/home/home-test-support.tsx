@@ -12,8 +12,8 @@ import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analyti
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { globals, navigatorKey } from '@/app/globals';
-import { replaceStack } from '@/app/navigation';
+import { globals, navigatorKey } from '@/core/globals';
+import { replaceStack } from '@/core/navigation';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';

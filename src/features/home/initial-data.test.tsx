@@ -2,9 +2,9 @@
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureLog } from '@/api/test-backend';
-import { globals } from '@/app/globals';
-import { replaceStack } from '@/app/navigation';
-import { stackNames } from '@/app/test-navigator';
+import { globals } from '@/core/globals';
+import { replaceStack } from '@/core/navigation';
+import { stackNames } from '@/core/test-navigator';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { FakeLogStore } from '@/platform/log-store/fake';

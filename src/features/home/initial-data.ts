@@ -2,8 +2,8 @@
  * The checks the home frame runs at each start: the step-counter permission, the steps waiting to be merged and
  * an app update. Only the platform queries are waited for; the sheets and the dialog run on their own.
  */
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import type { StoreLike } from '@/api/store-like';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';

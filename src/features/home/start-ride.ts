@@ -1,8 +1,8 @@
 /* A recording started from the home frame's Start item. */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
-import { pushForResult } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
+import { pushForResult } from '@/core/navigation';
 import { LocalLog } from '@/analytics/journey-log';
 import { getLocations } from '@/util/locations';
 import { event, journeyStep, pageNameAfterRide, screenStep } from './home-notes';

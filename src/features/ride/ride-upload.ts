@@ -6,7 +6,7 @@
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import type { StoreLike } from '@/api/store-like';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { LocationJson, type GPXModel } from '@/models/gpx';
 import { files } from '@/platform/registry';
 import { shouldRemoveCachedRide } from '@/state/slices/cached-activity';

@@ -1,7 +1,7 @@
 /* "/about": the app's picture and what it is for. */
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { AssetImage } from '@/ui/AssetImage';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { cssColor, kDarkColor } from '@/ui/colors';
 import { kBOLD_TEXT_18, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { faqList, type FaqPair } from './faq-content';

@@ -2,8 +2,8 @@
  * The settings entries that work on phone services: the log file for support, clearing the log, the store page
  * and the notification prompt.
  */
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { SYNC_PICTURE, TrelkPermissionHandler, type SheetContext } from '@/app/permission-handler';
 import type { StoreLike } from '@/api/store-like';
 import { launcher } from '@/platform/launcher';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { globals } from '@/app/globals';
-import * as guardedZone from '@/app/guarded-zone';
+import { globals } from '@/core/globals';
+import * as guardedZone from '@/core/guarded-zone';
 import { closePermissionSheets, kPERMISSIONS_TEXT, PermissionSheetHost } from '@/app/permission-handler';
 import { fakeDevice } from '@/platform/device/fake';
 import type { DeviceOs } from '@/platform/device';

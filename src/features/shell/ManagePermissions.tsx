@@ -5,9 +5,9 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Switch } from 'react-native-paper';
-import { navigatorKey } from '@/app/globals';
-import { guardedZoneHandler } from '@/app/guarded-zone';
-import { errorText } from '@/app/error-kinds';
+import { navigatorKey } from '@/core/globals';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { errorText } from '@/config/error-kinds';
 import { isIOSDevice, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from '@/app/permission-handler';
 import { permissions, type PermissionKind } from '@/platform/permissions';
 import { PlatformError } from '@/platform/platform-error';

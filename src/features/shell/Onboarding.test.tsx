@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { newStore } from '@/api/test-backend';
-import { navigatorKey } from '@/app/globals';
-import { stackNames } from '@/app/test-navigator';
+import { navigatorKey } from '@/core/globals';
+import { stackNames } from '@/core/test-navigator';
 import type { TrelkStore } from '@/state/store';
 import { FunctionalScreen, ONBOARDING_PAGES } from './Onboarding';
 

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsEvents } from '@/analytics/events';
 import { recordEvent } from '@/analytics/trelk-analytics';
-import { replaceCurrent } from '@/app/navigation';
+import { replaceCurrent } from '@/core/navigation';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { AssetImage } from '@/ui/AssetImage';
 import type { AssetPath } from '@/ui/assets';

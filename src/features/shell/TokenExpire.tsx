@@ -4,8 +4,8 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { globals } from '@/app/globals';
-import { replaceCurrent } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { replaceCurrent } from '@/core/navigation';
 import { UserLogout } from '@/state/slices/auth';
 import { cssColor } from '@/ui/colors';
 import { useAppStore } from '@/ui/Loader';

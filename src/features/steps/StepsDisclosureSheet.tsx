@@ -5,9 +5,9 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
 import { LoaderRequestAction } from '@/state/slices/load';

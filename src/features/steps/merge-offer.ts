@@ -4,7 +4,7 @@
  * once the count is above 0.
  */
 import { useSyncExternalStore } from 'react';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import type { AppDispatch } from '@/state/store';
 import { MergeAndContinueAction } from '@/state/slices/steps';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import { globals } from '@/app/globals';
-import { setLogSink } from '@/app/log';
+import { globals } from '@/core/globals';
+import { setLogSink } from '@/config/log';
 import { User } from '@/models/user';
 import { fakeBackgroundTask } from '@/platform/background-task/fake';
 import { fakePedometer } from '@/platform/pedometer/fake';

@@ -3,9 +3,9 @@
  * again, the upload after an absence) and the background-fetch scheduler while the app is alive.
  */
 import { useEffect } from 'react';
-import { f, globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { f, globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { backgroundTask } from '@/platform/background-task';
 import type { BackgroundFetchSettings } from '@/platform/background-task';
 import { lifecycle } from '@/platform/registry';

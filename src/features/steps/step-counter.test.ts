@@ -1,5 +1,5 @@
-import { globals } from '@/app/globals';
-import { setLogSink } from '@/app/log';
+import { globals } from '@/core/globals';
+import { setLogSink } from '@/config/log';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';

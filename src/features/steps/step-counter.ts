@@ -7,9 +7,9 @@
  * reading with the same reducer and writes back that one record, so it never writes an older copy of the slices
  * the app keeps.
  */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { authSlice, type AuthState } from '@/state/slices/auth';

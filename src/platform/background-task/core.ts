@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import type { HeadlessEvent } from './types';
 
 export const MINIMUM_INTERVAL_MINUTES = 15;

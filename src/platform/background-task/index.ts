@@ -1,6 +1,6 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, type PlatformResult } from '@/platform/result';
 import { intervalMinutes, RunDispatcher } from './core';
 import { fakeBackgroundTask } from './fake';

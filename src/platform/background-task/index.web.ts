@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { failure } from '@/platform/result';
 import { fakeBackgroundTask } from './fake';
 import type { BackgroundTaskService } from './types';

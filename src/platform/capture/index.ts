@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok } from '@/platform/result';
 import { isEmptyCapture, measureView, targetSize } from './core';
 import { fakeCapture } from './fake';

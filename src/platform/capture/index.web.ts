@@ -1,5 +1,5 @@
 import { captureRef } from 'react-native-view-shot';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok } from '@/platform/result';
 import { isEmptyCapture, measureView, targetSize } from './core';
 import { fakeCapture } from './fake';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fakeClipboard } from './fake';
 import { createModuleClipboard } from './modules';
 import type { ClipboardService } from './types';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import NetInfo from '@react-native-community/netinfo';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { nodeFetch } from '@/platform/hosted/node-fetch';
 import { ChangeFilter, fromNetInfo, probe } from './core';
 import { FakeConnectivity } from './fake';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fakeConnectivity } from './fake';
 import type { ProbeFetch } from './core';
 import { createNetInfoConnectivity } from './shared';

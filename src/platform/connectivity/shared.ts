@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, ok } from '@/platform/result';
 import { ChangeFilter, fromNetInfo, probe, type ProbeFetch } from './core';
 import type { ConnectionState, ConnectivityService } from './types';

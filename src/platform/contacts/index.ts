@@ -1,5 +1,5 @@
 import { Contact, ContactField, getPermissionsAsync } from 'expo-contacts';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok } from '@/platform/result';
 import { toPhoneContacts } from './core';
 import { fakeContacts } from './fake';

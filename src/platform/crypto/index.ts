@@ -1,5 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { createCrypto } from './core';
 import { fakeCrypto } from './fake';
 import type { CryptoService, RandomSource } from './types';

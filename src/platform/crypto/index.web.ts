@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { createCrypto } from './core';
 import { fakeCrypto } from './fake';
 import type { CryptoService, RandomSource } from './types';

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { deviceOs, fromAppConfig } from './core';
 import { fakeDevice } from './fake';
 import type { DeviceInfo, DeviceService } from './types';

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fromAppConfig } from './core';
 import { fakeDevice } from './fake';
 import type { DeviceInfo, DeviceService } from './types';

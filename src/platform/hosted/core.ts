@@ -1,4 +1,4 @@
-import { maskSecrets } from '@/platform/log-store/mask';
+import { maskSecrets } from '@/config/mask';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import type { CrashOptions, EventParams } from './types';
 import { deadlineAfter } from '@/platform/deadline';

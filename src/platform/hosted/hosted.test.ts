@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { crashReporting } from '@/platform/crash-reporting';
 import { crashRecord, withoutSecrets } from './core';
 import { FakeHostedServices, fakeHostedServices } from './fake';

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import type { SinkFetch } from './core';
 import { fakeHostedServices } from './fake';
 import { createPostingHostedServices } from './sinks';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import type { SinkFetch } from './core';
 import { fakeHostedServices } from './fake';
 import { createPostingHostedServices } from './sinks';

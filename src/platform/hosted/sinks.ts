@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { ok, type PlatformResult } from '@/platform/result';
 import { crashRecord, eventRecord, postRecord, screenRecord, type SinkFetch } from './core';
 import type { HostedServices, UncaughtHandler } from './types';

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, ok, type PlatformResult } from '@/platform/result';
 import { cacheFileName, fetchBody, InFlight, refuseAddress, type Fetcher } from './core';
 import { fakeImageCache } from './fake';

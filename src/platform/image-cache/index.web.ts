@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, ok, type PlatformResult } from '@/platform/result';
 import { fetchBody, InFlight, refuseAddress, type Fetcher } from './core';
 import { fakeImageCache } from './fake';

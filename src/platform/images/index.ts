@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { createImagesOver, type ImageHost, type Manipulator } from './engine';
 import { fakeImages } from './fake';
 import type { ImagesService } from './types';

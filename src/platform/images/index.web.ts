@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { createImagesOver, type ImageHost, type Manipulator } from './engine';
 import { fakeImages } from './fake';
 import type { ImagesService } from './types';

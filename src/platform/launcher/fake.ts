@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { exposeFakeControls } from '@/platform/fake-controls';
 import { failure, ok, type FailureReason } from '@/platform/result';
 import { refusal, storeListingTargets } from './core';

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok } from '@/platform/result';
 import { refusal, storeListingTargets } from './core';
 import { fakeLauncher } from './fake';

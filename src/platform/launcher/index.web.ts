@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
 import { isWebAddress, refusal, storeListingTargets } from './core';
 import { fakeLauncher } from './fake';

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { FakeLauncher } from './fake';
 import { createNativeLauncher } from './index';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import type { ShortLink, ShortLinkRequest } from './types';
 import { deadlineAfter } from '@/platform/deadline';

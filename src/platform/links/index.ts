@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt } from '@/platform/result';
 import { OncePerLaunch, requestShortLink, type LinkFetch } from './core';
 import { fakeLinks } from './fake';

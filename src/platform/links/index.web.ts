@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { ok } from '@/platform/result';
 import { appLinkFromPage, OncePerLaunch, requestShortLink, type LinkFetch } from './core';
 import { fakeLinks } from './fake';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import * as Linking from 'expo-linking';
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { nodeFetch } from '@/platform/hosted/node-fetch';
 import { appLinkFromPage, isOnPrefix, loopbackLinksAllowed, requestShortLink } from './core';
 import { FakeLinks } from './fake';

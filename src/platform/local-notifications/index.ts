@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, type PlatformResult } from '@/platform/result';
 import { channel, foregroundBehaviour, identifierOf, localTimeZone, NOTIFICATION_COLOUR, OnceDone } from './core';
 import { fakeLocalNotifications } from './fake';

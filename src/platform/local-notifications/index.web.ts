@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok } from '@/platform/result';
 import { identifierOf, localTimeZone } from './core';
 import { fakeLocalNotifications } from './fake';

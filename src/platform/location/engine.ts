@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { failure, ok, type FailureReason, type PlatformResult } from '@/platform/result';
 import {
   DEFAULT_POSITION_TIMEOUT_MS,

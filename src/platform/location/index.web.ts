@@ -1,5 +1,5 @@
-import { log } from '@/app/log';
-import { settings } from '@/app/settings';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import { sqlite } from '@/platform/sqlite';
 import type { SqliteService } from '@/platform/sqlite/types';

@@ -1,11 +1,11 @@
-import type { LogSink } from '@/app/log';
+import type { LogSink } from '@/config/log';
 import type { FilesService } from '@/platform/files/types';
 import { FilesLogStore, type LogStoreOptions } from './core';
 import type { LogStoreService } from './types';
 
 export type { LogRecord, LogStoreLevel, LogStoreService } from './types';
 export { FilesLogStore } from './core';
-export { maskSecrets, MASK } from './mask';
+export { maskSecrets, MASK } from '@/config/mask';
 
 let current: LogStoreService | undefined;
 

@@ -1,5 +1,5 @@
 import { formatDate } from '@/util/date-format';
-import { maskSecrets } from './mask';
+import { maskSecrets } from '@/config/mask';
 import { logLevels, TIMESTAMP_PATTERN, type LogRecord, type LogStoreLevel } from './types';
 
 const INFO = logLevels.indexOf('INFO');

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import type { PreferencesService } from '@/platform/preferences/types';
 import type { StepError, StepReading, StepSensor, StepSubscription, PedometerService } from './types';
 

@@ -1,6 +1,6 @@
 import { Pedometer } from 'expo-sensors';
 import { Platform } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesService } from '@/platform/preferences/types';
 import { createPedometer } from './core';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { preferences } from '@/platform/preferences';
 import { createPedometer } from './core';
 import { fakePedometer } from './fake';

@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { Pedometer } from 'expo-sensors';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { statusOf, type ModuleAnswer } from './core';
 import { fakePermissions } from './fake';

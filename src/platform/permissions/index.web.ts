@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { statusOfBrowserState } from './core';
 import { fakePermissions } from './fake';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fakePickers } from './fake';
 import { createModulePickers } from './modules';
 import type { PickersService } from './types';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { createPreferences } from './core';
 import { fakePreferences } from './fake';
 import type { KeyValueStorage, PreferencesService } from './types';

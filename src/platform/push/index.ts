@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok } from '@/platform/result';
 import { OncePerLaunch } from '@/platform/links/core';
 import { messageOf, type NotificationLike } from './core';

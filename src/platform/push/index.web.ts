@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
 import { fakePush } from './fake';
 import type { PushService } from './types';

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { setLogSink } from '@/app/log';
+import { setLogSink } from '@/config/log';
 import { messageOf } from './core';
 import { FakePush } from './fake';
 import { createNativePush } from './index';

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { DISMISSED, fileRoute, SHARED, toShareUri } from './core';
 import { fakeShare } from './fake';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { deviceFiles } from '@/platform/files/index.web';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { DISMISSED, fileNameOf, SHARED } from './core';

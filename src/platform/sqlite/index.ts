@@ -1,5 +1,5 @@
 import * as ExpoSQLite from 'expo-sqlite';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { deviceFiles } from '@/platform/files';
 import { createSqliteService, expoEngine } from './core';
 import { fakeSqlite } from './fake';

@@ -1,5 +1,5 @@
 import * as ExpoSQLite from 'expo-sqlite';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { createSqliteService, expoEngine } from './core';
 import { fakeSqlite } from './fake';
 import type { SqliteService } from './types';

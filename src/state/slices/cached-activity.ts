@@ -3,7 +3,7 @@
  * of its recorder, and only that user sees and uploads it; the slice survives a logout.
  */
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { asObject, readRaw, type JsonObject } from '@/models/reader';
 import type { SliceDef } from '@/state/slice';
 import { UserLoginSuccess } from '@/state/slices/auth';

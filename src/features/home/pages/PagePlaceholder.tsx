@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { kBOLD_TEXT_14, kBOLD_TEXT_20, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
 

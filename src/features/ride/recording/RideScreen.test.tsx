@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { globals, navigatorKey } from '@/app/globals';
+import { globals, navigatorKey } from '@/core/globals';
 import { User } from '@/models/user';
 import { FakeTracker } from '@/platform/location/fake';
 import { UserLoginSuccess } from '@/state/slices/auth';

@@ -5,7 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/core/navigation';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';

@@ -2,7 +2,7 @@
  * The ride alert: one notification with a fixed id, so a newer alert takes the place of an older one, and the
  * three handlers that raise it once each per recording screen.
  */
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { RIDE_ALERT_ID, RIDE_ALERT_TITLE } from '@/platform/local-notifications/core';
 import type { LocalNotificationsService } from '@/platform/local-notifications/types';
 import type { TrackerService } from '@/platform/location/types';

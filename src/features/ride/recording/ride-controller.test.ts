@@ -1,4 +1,4 @@
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { User } from '@/models/user';
 import { FakeLocalNotifications } from '@/platform/local-notifications/fake';
 import { FakeTracker, type TrackPoint } from '@/platform/location/fake';

@@ -3,8 +3,8 @@
  * tick with auto-pause, limits and alerts, stop, discard and the resume after a kill. The screen subscribes to
  * its snapshots and forwards taps; tests and the benchmark drive it without a view.
  */
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
 import { GPXModel } from '@/models/gpx';
 import type { LocalNotificationsService } from '@/platform/local-notifications/types';
 import { RIDE_TRACKER_CONFIG } from '@/platform/location/core';

@@ -4,8 +4,8 @@
  */
 import { saveAllOurJourny, storeDataAnalytics, actionTimeNow } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
-import { globals } from '@/app/globals';
-import { closeWithResult, replaceCurrent, replaceStack } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { closeWithResult, replaceCurrent, replaceStack } from '@/core/navigation';
 import { kLOCATION_PERMISSION_DENIED, TrelkPermissionHandler } from '@/app/permission-handler';
 import { localNotifications } from '@/platform/local-notifications';
 import { tracker } from '@/platform/location';

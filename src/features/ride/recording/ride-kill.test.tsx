@@ -3,9 +3,9 @@
  * read from that file and the whole app is mounted over it, as a cold start would.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { MyApp } from '@/app/Root';
-import { stackNames } from '@/app/test-navigator';
+import { stackNames } from '@/core/test-navigator';
 import { User } from '@/models/user';
 import { fakeTracker } from '@/platform/location/fake';
 import { UserLoginSuccess } from '@/state/slices/auth';

@@ -4,8 +4,8 @@
  * screen already cached it under its key), the cache is written, and only then does the recording end.
  */
 import { registerBeforeSignOut } from '@/api/token-expiry';
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
 import { GPXModel, LocationJson } from '@/models/gpx';
 import { tracker as appTracker } from '@/platform/location';
 import type { TrackerService } from '@/platform/location/types';

@@ -8,10 +8,10 @@ import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { errorText } from '@/app/error-kinds';
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { replaceCurrent, replaceStack } from '@/app/navigation';
+import { errorText } from '@/config/error-kinds';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { replaceCurrent, replaceStack } from '@/core/navigation';
 import { releaseSaveRideHandOver, saveRideHandOver, type SaveRideArguments } from '@/features/ride/save-handover';
 import {
   AddPhotosTile,

@@ -1,5 +1,5 @@
-import { globals, navigatorKey } from '@/app/globals';
-import { replaceStack } from '@/app/navigation';
+import { globals, navigatorKey } from '@/core/globals';
+import { replaceStack } from '@/core/navigation';
 import { StackActions } from '@react-navigation/native';
 
 /**

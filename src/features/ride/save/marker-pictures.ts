@@ -1,5 +1,5 @@
-import { log } from '@/app/log';
-import { errorText } from '@/app/error-kinds';
+import { log } from '@/config/log';
+import { errorText } from '@/config/error-kinds';
 import { toBase64 } from '@/platform/key-store/base64';
 import { getBytesFromAsset } from '@/util/uploads';
 import type { MarkerIcon } from '@/ui/map-core';

@@ -2,7 +2,7 @@
  * What the save screen draws of a recording, worked out once per screen: the route without repeats, its line
  * runs, the camera fit and the figures.
  */
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { routeAndFit, segmentRuns, type CameraFit } from '@/features/ride/track-geometry';
 import type { GPXModel } from '@/models/gpx';
 import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/ui/map-core';

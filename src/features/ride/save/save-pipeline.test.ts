@@ -1,6 +1,6 @@
 import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { setRequestTimeout } from '@/api/apis';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import type { SaveRideArguments } from '@/features/ride/save-handover';
 import { GPXModel } from '@/models/gpx';
 import { tracker } from '@/platform/location';

@@ -5,9 +5,9 @@
  */
 import { AnalyticsEvents } from '@/analytics/events';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
-import { errorText } from '@/app/error-kinds';
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
+import { errorText } from '@/config/error-kinds';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
 import type { SaveRideArguments } from '@/features/ride/save-handover';
 import {
   classifyCreateReply,

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import type { JsonObject } from '@/models/reader';
 import type { AppState } from '@/state/app-state';
 import { unsavedRidesOf } from '@/state/slices/cached-activity';

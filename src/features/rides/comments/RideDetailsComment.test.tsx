@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { signedInBeforeEach, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';

@@ -4,8 +4,8 @@
  */
 import { callPostApi } from '@/api/apis';
 import type { StoreLike } from '@/api/store-like';
-import { errorText } from '@/app/error-kinds';
-import { log } from '@/app/log';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';
 import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAction } from '@/state/slices/ride-detail';
 import { LoaderRequestAction } from '@/state/slices/load';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { callGetApi, resetImageBase } from '@/api/apis';
-import { overrideSettings } from '@/app/settings';
+import { callGetApi } from '@/api/apis';
+import { resetImageBase } from '@/config/image-base';
+import { overrideSettings } from '@/config/settings';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { closePermissionSheets, PermissionSheetHost } from '@/app/permission-handler';
 import { Ride } from '@/models/ride';
 import { Photos } from '@/models/ride-comment';

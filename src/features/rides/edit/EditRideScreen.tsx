@@ -10,9 +10,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { errorText } from '@/app/error-kinds';
-import { navigatorKey } from '@/app/globals';
-import { log } from '@/app/log';
+import { errorText } from '@/config/error-kinds';
+import { navigatorKey } from '@/core/globals';
+import { log } from '@/config/log';
 import { getMarker, type MarkerPictures } from '@/features/ride/save/marker-pictures';
 import {
   AddPhotosTile,

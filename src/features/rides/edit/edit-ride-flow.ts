@@ -3,11 +3,12 @@
  * and the update, which uploads what is new, posts the change and, only after success, shows it in both ride lists.
  */
 import { global_var } from '@/analytics/journey-log';
-import { callPostApi, kIMAGE_URl } from '@/api/apis';
+import { callPostApi } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import { downloadFileBytes } from '@/api/ride-files';
 import type { StoreLike } from '@/api/store-like';
-import { errorText } from '@/app/error-kinds';
-import { log } from '@/app/log';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
 import { cameraFit, TRACK_COLOUR, type CameraFit } from '@/features/ride/track-geometry';
 import type { Ride } from '@/models/ride';
 import type { RideDetailsModel } from '@/models/ride-details';

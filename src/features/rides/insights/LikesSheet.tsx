@@ -1,7 +1,7 @@
 /* The riders who liked the ride, in a sheet that pages as it is scrolled to its end. */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/core/navigation';
 import { User } from '@/models/user';
 import type { UserProfile } from '@/models/user-profile';
 import type { StoreLike } from '@/api/store-like';

@@ -4,10 +4,11 @@ import { NavigationContainer, StackActions, type RouteProp } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { callGetApi, callPostApi, resetImageBase } from '@/api/apis';
-import { overrideSettings } from '@/app/settings';
+import { callGetApi, callPostApi } from '@/api/apis';
+import { resetImageBase } from '@/config/image-base';
+import { overrideSettings } from '@/config/settings';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';

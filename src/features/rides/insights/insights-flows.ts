@@ -5,12 +5,13 @@
  */
 import { LocalLog } from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
-import { callGetApi, callPostApi, kIMAGE_URl } from '@/api/apis';
+import { callGetApi, callPostApi } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { downloadFileBytes } from '@/api/ride-files';
 import type { StoreLike } from '@/api/store-like';
-import { closeWithResult } from '@/app/navigation';
-import { log } from '@/app/log';
+import { closeWithResult } from '@/core/navigation';
+import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';
 import type { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';

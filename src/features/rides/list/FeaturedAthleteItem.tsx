@@ -1,6 +1,6 @@
 /* The card of one suggested athlete in the home feed's strip: the picture (framed or not), the name, the bio, "Follow". */
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/core/navigation';
 import type { FeaturedAthlete } from '@/models/social';
 import { User } from '@/models/user';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';

@@ -6,7 +6,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LocalLog } from '@/analytics/journey-log';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/core/navigation';
 import type { Ride } from '@/models/ride';
 import { User } from '@/models/user';
 import { rasterAsset } from '@/ui/assets';

@@ -4,8 +4,8 @@
  */
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { pushRoute } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { pushRoute } from '@/core/navigation';
+import { settings } from '@/config/settings';
 import type { FeaturedAthlete } from '@/models/social';
 import { User } from '@/models/user';
 import { cssColor, kPrimaryColor } from '@/ui/colors';

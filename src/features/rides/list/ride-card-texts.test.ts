@@ -1,5 +1,5 @@
-import { overrideSettings, resetSettingsOverrides } from '@/app/settings';
-import { resetImageBase } from '@/api/apis';
+import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
+import { resetImageBase } from '@/config/image-base';
 import { ridePicture, rideDateLine, rideTypeGlyph } from './ride-card-texts';
 
 // Run under TZ=Asia/Kolkata and another zone: the texts are India time either way.

@@ -2,7 +2,7 @@
  * What a ride card shows that is worked out from the ride: its date line in India time, the picture it draws and
  * the glyph of its activity type.
  */
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import type { Ride } from '@/models/ride';
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;

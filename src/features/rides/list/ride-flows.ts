@@ -8,7 +8,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import type { StoreLike } from '@/api/store-like';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/core/navigation';
 import { RideDetailsModel } from '@/models/ride-details';
 import type { Ride } from '@/models/ride';
 import type { FeaturedAthlete } from '@/models/social';

@@ -6,7 +6,7 @@ import { Ride } from '@/models/ride';
 import { MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { advance, drawnIds, front, mountScreen, settle, tap } from '@/features/rides/list/ride-list-test-support';
-import { stackNames } from '@/app/test-navigator';
+import { stackNames } from '@/core/test-navigator';
 import { MyRidesList } from './MyRidesList';
 
 let backend: Backend;

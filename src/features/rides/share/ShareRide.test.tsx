@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { setSharedPrefsBacking } from '@/analytics/shed-pref';
-import { kIMAGE_URl } from '@/api/apis';
+import { kIMAGE_URl } from '@/config/image-base';
 import { newStore } from '@/api/test-backend';
 import { closePermissionSheets, PermissionSheetHost } from '@/app/permission-handler';
 import { longLinkOf } from '@/app/dynamic-links';

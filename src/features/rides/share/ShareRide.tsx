@@ -8,7 +8,7 @@ import { Appbar } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 import { readRouteArgument } from '@/app/routes';
 import { Ride } from '@/models/ride';
 import { AssetImage } from '@/ui/AssetImage';

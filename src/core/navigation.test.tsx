@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { globals, navigatorKey } from '@/app/globals';
-import { mountNavigator, stackNames } from '@/app/test-navigator';
-import { pushRoute, replaceCurrent, replaceStack } from '@/app/navigation';
+import { globals, navigatorKey } from '@/core/globals';
+import { mountNavigator, stackNames } from '@/core/test-navigator';
+import { pushRoute, replaceCurrent, replaceStack } from '@/core/navigation';
 import { _showTokenExpireScreen, BEFORE_SIGN_OUT_LIMIT_MS, registerBeforeSignOut } from '@/api/token-expiry';
 import { newStore } from '@/api/test-backend';
 import { User } from '@/models/user';

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { navigatorKey } from '@/app/globals';
-import { log } from '@/app/log';
+import { navigatorKey } from '@/core/globals';
+import { log } from '@/config/log';
 
 // Some routes take a bare integer or a list, so an argument is anything the route's reader accepts.
 type Params = unknown;

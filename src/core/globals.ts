@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { TrelkStore } from '@/state/store';
+import { getStore, hasStore, setStore, type TrelkStore } from '@/state/store';
 
 /** The root navigator's handle: link, push and token-expiry handlers navigate through it. */
 export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -8,19 +8,17 @@ export const navigatorKey = createNavigationContainerRef<Record<string, object |
 /** The format of `globals.date` in the background-fetch log line. */
 export const f = 'EEE, MMM d, h:mm a';
 
-let theStore: TrelkStore | undefined;
-
 /** Process-wide values shared by code that has no view: the store, paging and step flags. */
 export const globals = {
+  // The store module keeps the one handle; these read and replace it.
   get store(): TrelkStore {
-    if (!theStore) throw new Error('the store is read before start-up set it');
-    return theStore;
+    return getStore();
   },
   set store(value: TrelkStore) {
-    theStore = value;
+    setStore(value);
   },
   get hasStore(): boolean {
-    return theStore !== undefined;
+    return hasStore();
   },
   routes: [] as string[],
   // The web build takes every branch that is not iOS.

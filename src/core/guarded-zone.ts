@@ -1,6 +1,6 @@
-import { globals } from '@/app/globals';
-import { log } from '@/app/log';
-import { errorText, isNetworkErrorText } from '@/app/error-kinds';
+import { globals } from '@/core/globals';
+import { log } from '@/config/log';
+import { errorText, isNetworkErrorText } from '@/config/error-kinds';
 import { isPlatformError } from '@/platform/platform-error';
 import { crashReporting } from '@/platform/crash-reporting';
 import { LoaderRequestAction } from '@/state/slices/load';

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { navigatorKey } from '@/app/globals';
-import { log } from '@/app/log';
-import { closeWithResult, pushForResult, pushRoute } from '@/app/navigation';
-import { mountNavigator, stackNames } from '@/app/test-navigator';
+import { navigatorKey } from '@/core/globals';
+import { log } from '@/config/log';
+import { closeWithResult, pushForResult, pushRoute } from '@/core/navigation';
+import { mountNavigator, stackNames } from '@/core/test-navigator';
 
 // A container mounted again on the same ref does not become ready, so the navigator is mounted once in this file.
 describe('the navigation helpers', () => {

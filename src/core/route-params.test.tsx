@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { navigatorKey } from '@/app/globals';
-import { mountNavigator } from '@/app/test-navigator';
-import { pushRoute } from '@/app/navigation';
+import { navigatorKey } from '@/core/globals';
+import { mountNavigator } from '@/core/test-navigator';
+import { pushRoute } from '@/core/navigation';
 import { readRouteArgument } from '@/app/routes';
 
 describe('route params', () => {

@@ -3,7 +3,7 @@
  * exception and a stack trace. Start-up puts the persistent log store in place; before that, and in tests that set
  * no sink, lines go to the console.
  */
-import { maskSecrets } from '@/platform/log-store/mask';
+import { maskSecrets } from '@/config/mask';
 
 export type LogLevel = 'INFO' | 'WARNING' | 'SEVERE' | 'ERROR';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 /*
  * Secrets are masked where the log store keeps a line, so no caller can forget it. Three written forms occur

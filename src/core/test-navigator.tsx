@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { navigatorKey } from '@/app/globals';
+import { navigatorKey } from '@/core/globals';
 
 const Stack = createNativeStackNavigator();
 
