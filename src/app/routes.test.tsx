@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
 import { MyApp } from '@/app/Root';
 import { pushRoute } from '@/core/navigation';
-import { argumentMissing, readRouteArgument, routeDef, routeNames, routeTable } from '@/app/routes';
+import { argumentMissing, ChallengesDetailScreenArguments, readRouteArgument, routeDef, routeNames, routeTable } from '@/shell/routes';
 import { describeArgument } from '@/app/RoutePlaceholder';
 import { Club } from '@/models/club';
 import { Ride } from '@/models/ride';
 import { User } from '@/models/user';
-import { ChallengesDetailScreenArguments } from '@/features/placeholders/routes';
 import { newDisk, openStore } from '@/state/test-support';
 
 describe('the route table', () => {

@@ -8,7 +8,7 @@ import { UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
 import { handlerDeepLink, linkKeys, queryOf } from './deep-link';
-import { redirectToClubScreen, redirectToNewsDetailsPage, redirectToRideScreen } from './redirects';
+import { redirectToClubScreen, redirectToNewsDetailsPage, redirectToRideScreen } from '@/shell/redirects';
 import { backToStart, front, lastRequestSeq, mountLinkRoutes, nameProfile, requestsSince, settle, signInAarav, stack } from './link-test-support';
 
 let backend: Backend;

@@ -10,7 +10,7 @@ import { TrainingPlans } from '@/models/training-plan';
 import { UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
-import { ChallengesDetailScreenArguments } from '@/features/placeholders/routes';
+import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { handlerDeepLink, linkKeys, registerMyBikeLink, type LinkKey } from './deep-link';
 import { backToStart, front, mountLinkRoutes, nameProfile, settle, signInAarav, stack } from './link-test-support';
 

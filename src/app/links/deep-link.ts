@@ -9,9 +9,9 @@ import { User } from '@/models/user';
 import type { AppState } from '@/state/app-state';
 import { isSignedIn } from '@/state/selectors';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
-import { ChallengesDetailScreenArguments, Routes } from '@/features/placeholders/routes';
-import { wholeNumberId } from './ids';
-import { redirectToClubScreen, redirectToNewsDetailsPage, redirectToRideScreen } from './redirects';
+import { ChallengesDetailScreenArguments, Routes } from '@/shell/routes';
+import { wholeNumberId } from '@/util/ids';
+import { redirectToClubScreen, redirectToNewsDetailsPage, redirectToRideScreen } from '@/shell/redirects';
 
 /** The query keys a link may name its target by, in the order they are tested. */
 export const linkKeys = [

@@ -12,10 +12,10 @@ import { TrainingPlans } from '@/models/training-plan';
 import type { PushMessage } from '@/platform/push';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { Routes, type ChallengeDetailsArguments } from '@/features/placeholders/routes';
+import { Routes, type ChallengeDetailsArguments } from '@/shell/routes';
 import { hasNamedProfile } from '@/app/links/deep-link';
-import { digitId } from '@/app/links/ids';
-import { redirectToClubScreen, redirectToRideScreen } from '@/app/links/redirects';
+import { digitId } from '@/util/ids';
+import { redirectToClubScreen, redirectToRideScreen } from '@/shell/redirects';
 
 /** An opened message acts this long after it was handed over. */
 export const OPENED_DELAY_MS = 1000;

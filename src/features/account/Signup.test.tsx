@@ -6,7 +6,8 @@ import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analyti
 import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
-import { closePermissionSheets, PermissionSheetHost } from '@/app/permission-handler';
+import { closePermissionSheets } from '@/shell/permissions';
+import { PermissionSheetHost } from '@/shell/PermissionSheets';
 import { stackNames } from '@/core/test-navigator';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';

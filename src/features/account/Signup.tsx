@@ -8,7 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { TrelkPermissionHandler } from '@/app/permission-handler';
+import { TrelkPermissionHandler } from '@/shell/permissions';
 import { pickers } from '@/platform/pickers';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { useAppStore } from '@/ui/Loader';

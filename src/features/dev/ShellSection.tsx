@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
 import { openAddressSearch } from '@/features/shell/AddressSearch';
-import { routeDef, type ArgumentSpec } from '@/app/routes';
+import { routeDef, type ArgumentSpec } from '@/shell/routes';
 import { Ride } from '@/models/ride';
 import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
 import { AppError, clearLoadAction } from '@/ui/AppError';

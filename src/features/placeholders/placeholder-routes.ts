@@ -8,7 +8,7 @@ import { RideDetailsModel } from '@/models/ride-details';
 import { TrainingPlans } from '@/models/training-plan';
 import { User } from '@/models/user';
 import type { AppState } from '@/state/app-state';
-import { Routes, type PlaceholderRoute } from './routes';
+import { Routes, type PlaceholderRoute } from '@/shell/routes';
 
 export type Field = readonly [label: string, value: string];
 

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { log } from '@/config/log';
-import { TrelkPermissionHandler } from '@/app/permission-handler';
+import { TrelkPermissionHandler } from '@/shell/permissions';
 import type { CameraFit } from '@/features/ride/track-geometry';
 import { pickers } from '@/platform/pickers';
 import { textAssets } from '@/ui/assets';

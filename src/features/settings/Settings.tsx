@@ -12,7 +12,7 @@ import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { globals, navigatorKey } from '@/core/globals';
 import { guardedZoneHandler } from '@/core/guarded-zone';
 import { pushForResult, pushRoute } from '@/core/navigation';
-import { isIOSDevice } from '@/app/permission-handler';
+import { isIOSDevice } from '@/shell/permissions';
 import { settings } from '@/config/settings';
 import { logOut } from '@/api/login';
 import { useSignOutQuestion } from '@/features/account/SignOutDialog';

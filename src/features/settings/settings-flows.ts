@@ -4,7 +4,7 @@
  */
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
-import { SYNC_PICTURE, TrelkPermissionHandler, type SheetContext } from '@/app/permission-handler';
+import { SYNC_PICTURE, TrelkPermissionHandler, type SheetContext } from '@/shell/permissions';
 import type { StoreLike } from '@/api/store-like';
 import { launcher } from '@/platform/launcher';
 import { logStore } from '@/platform/log-store';

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { closeWithResult } from '@/core/navigation';
-import { readRouteArgument } from '@/app/routes';
+import { readRouteArgument } from '@/shell/routes';
 import { log } from '@/config/log';
 import { actionTimeNow, saveAllOurJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { globals } from '@/core/globals';
 import * as guardedZone from '@/core/guarded-zone';
-import { closePermissionSheets, kPERMISSIONS_TEXT, PermissionSheetHost } from '@/app/permission-handler';
+import { closePermissionSheets, kPERMISSIONS_TEXT } from '@/shell/permissions';
+import { PermissionSheetHost } from '@/shell/PermissionSheets';
 import { fakeDevice } from '@/platform/device/fake';
 import type { DeviceOs } from '@/platform/device';
 import { fakePermissions } from '@/platform/permissions/fake';

@@ -8,7 +8,7 @@ import { Appbar, Divider, Switch } from 'react-native-paper';
 import { navigatorKey } from '@/core/globals';
 import { guardedZoneHandler } from '@/core/guarded-zone';
 import { errorText } from '@/config/error-kinds';
-import { isIOSDevice, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from '@/app/permission-handler';
+import { isIOSDevice, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from '@/shell/permissions';
 import { permissions, type PermissionKind } from '@/platform/permissions';
 import { PlatformError } from '@/platform/platform-error';
 import { lifecycle } from '@/platform/registry';

@@ -8,6 +8,7 @@ import { globals } from '@/core/globals';
 import { replaceCurrent } from '@/core/navigation';
 import { UserLogout } from '@/state/slices/auth';
 import { cssColor } from '@/ui/colors';
+import { readTokenExpireArgument } from '@/shell/routes';
 import { useAppStore } from '@/ui/Loader';
 import { RoundedCornerText } from '@/ui/RoundedCornerText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -17,12 +18,6 @@ import { TrelkButton } from '@/ui/TrelkButton';
 export const SIGNED_OUT_TEXT = 'You have been logged out due to prolong inactivity.';
 
 const SLATE = cssColor(0xff65809b);
-
-/** The route's optional truth value: true only when a recorded ride was kept on the device. */
-export function readTokenExpireArgument(params: unknown): boolean {
-  if (params === true) return true;
-  return typeof params === 'object' && params !== null && (params as { argument?: unknown }).argument === true;
-}
 
 export interface TokenExpireProps {
   /** the route's argument as read; when absent, it is read from the route */

@@ -6,7 +6,7 @@ import { saveAllOurJourny, storeDataAnalytics, actionTimeNow } from '@/analytics
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { globals } from '@/core/globals';
 import { closeWithResult, replaceCurrent, replaceStack } from '@/core/navigation';
-import { kLOCATION_PERMISSION_DENIED, TrelkPermissionHandler } from '@/app/permission-handler';
+import { kLOCATION_PERMISSION_DENIED, TrelkPermissionHandler } from '@/shell/permissions';
 import { localNotifications } from '@/platform/local-notifications';
 import { tracker } from '@/platform/location';
 import { handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride/save-handover';

@@ -10,7 +10,7 @@ import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
-import { readRouteArgument } from '@/app/routes';
+import { readRouteArgument } from '@/shell/routes';
 import type { RideComment } from '@/models/ride-comment';
 import { User } from '@/models/user';
 import type { AppState } from '@/state/app-state';

@@ -14,7 +14,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
 import { pushRoute } from '@/core/navigation';
-import { readRouteArgument } from '@/app/routes';
+import { readRouteArgument } from '@/shell/routes';
 import type { RideComment } from '@/models/ride-comment';
 import { RideDetailsModel } from '@/models/ride-details';
 import { User } from '@/models/user';

@@ -9,7 +9,7 @@ import { useSelector } from 'react-redux';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
-import { readRouteArgument } from '@/app/routes';
+import { readRouteArgument } from '@/shell/routes';
 import type { Challenges } from '@/models/challenge';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';

@@ -9,7 +9,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { navigatorKey } from '@/core/globals';
-import { readRouteArgument } from '@/app/routes';
+import { readRouteArgument } from '@/shell/routes';
 import { Ride } from '@/models/ride';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';

@@ -7,14 +7,8 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions';
 import { newDisk, openStore } from '@/state/test-support';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import {
-  closePermissionSheets,
-  kLOCATION_PERMISSION_DENIED,
-  kPERMISSIONS_TEXT,
-  PermissionSheetHost,
-  SYNC_PICTURE,
-  TrelkPermissionHandler,
-} from './permission-handler';
+import { closePermissionSheets, kLOCATION_PERMISSION_DENIED, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from './permissions';
+import { PermissionSheetHost } from './PermissionSheets';
 
 let events: string[];
 let restoreSink: ReturnType<typeof setAnalyticsSink>;

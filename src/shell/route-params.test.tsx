@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
 import { mountNavigator } from '@/core/test-navigator';
 import { pushRoute } from '@/core/navigation';
-import { readRouteArgument } from '@/app/routes';
+import { readRouteArgument } from '@/shell/routes';
 
 describe('route params', () => {
   it.each([

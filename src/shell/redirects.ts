@@ -15,8 +15,8 @@ import { Club } from '@/models/club';
 import { RideDetailsModel } from '@/models/ride-details';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
-import { Routes, type ClubDetailsArguments, type RideInsightsArguments } from '@/features/placeholders/routes';
-import { digitId, randomNumber, wholeNumberId } from './ids';
+import { Routes, type ClubDetailsArguments, type RideInsightsArguments } from '@/shell/routes';
+import { digitId, randomNumber, wholeNumberId } from '../util/ids';
 
 export type ArticleType = 'Blog' | 'Vlog';
 

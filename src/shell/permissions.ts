@@ -3,8 +3,6 @@
  * on 0 show its rationale sheet, from which the user can jump to the app's page in the system settings. Every
  * step records an analytics event.
  */
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { globals } from '@/core/globals';
 import { log } from '@/config/log';
@@ -13,10 +11,6 @@ import { device } from '@/platform/device';
 import { permissionNumbers, permissions, type PermissionKind, type PermissionStatus } from '@/platform/permissions';
 import type { PlatformResult } from '@/platform/result';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { AssetImage } from '@/ui/AssetImage';
-import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_22, kNORMAL_TEXT_14 } from '@/ui/text-styles';
-import { TrelkButton } from '@/ui/TrelkButton';
 
 export interface PermissionText {
   readonly title: string;
@@ -189,14 +183,14 @@ export const rootSheetContext: SheetContext = {
   dismiss: (id) => setSheets(openSheets.filter((s) => s.id !== id)),
 };
 
-function subscribe(listener: () => void): () => void {
+export function subscribeSheets(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
-const currentSheets = () => openSheets;
+export const currentSheets = () => openSheets;
 
 /** The "LATER" notice: the banner shows it as a message. */
 export function permissionDeniedAction(titleWord: string) {
@@ -209,95 +203,27 @@ export function permissionDeniedAction(titleWord: string) {
   });
 }
 
-function PermissionSheet({ sheet, context }: { sheet: RationaleSheet; context: SheetContext }) {
-  const close = () => context.dismiss(sheet.id);
-  const later = () => {
-    close();
-    if (globals.hasStore) globals.store.dispatch(permissionDeniedAction(sheet.titleWord));
-  };
-  const allow = () => {
-    TrelkAnalytics.recordEvent(`Permission_Redirected_${permissionNumbers[sheet.permission]}`);
-    close();
-    void permissions()
-      .openAppSettings()
-      .then(
-        (result) => {
-          if (!result.ok) log.warning('TrelkPermissionHandler', 'ALLOW', `the settings page did not open: ${result.message}`);
-        },
-        (e: unknown) => log.warning('TrelkPermissionHandler', 'ALLOW', errorText(e)),
-      );
-  };
-
-  return (
-    <Modal visible transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.frame}>
-        <Pressable testID="permission-sheet-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={close} />
-        <View style={styles.sheet} testID="permission-sheet">
-          <AssetImage path={sheet.imagePath} width={120} height={120} testID="permission-sheet-picture" />
-          <View style={styles.gap10} />
-          <Text style={styles.title}>{`Please allow ${sheet.titleWord} permission`}</Text>
-          <View style={styles.gap10} />
-          <Text style={styles.description}>{sheet.description}</Text>
-          <View style={styles.gap16} />
-          <View style={styles.buttons}>
-            <View style={styles.cell}>
-              <TrelkButton duration={100} onPressed={later} style={[styles.button, styles.later]}>
-                <Text style={styles.laterText}>LATER</Text>
-              </TrelkButton>
-            </View>
-            <View style={styles.cell}>
-              <TrelkButton duration={100} onPressed={allow} style={[styles.button, styles.allow]}>
-                <Text style={styles.allowText}>ALLOW</Text>
-              </TrelkButton>
-            </View>
-          </View>
-          <View style={styles.gap10} />
-        </View>
-      </View>
-    </Modal>
-  );
+/** "LATER": closes the sheet and shows the notice. */
+export function sheetLater(sheet: RationaleSheet, context: SheetContext): void {
+  context.dismiss(sheet.id);
+  if (globals.hasStore) globals.store.dispatch(permissionDeniedAction(sheet.titleWord));
 }
 
-/** Draws the open rationale sheets; the root view holds one. */
-export function PermissionSheetHost() {
-  const sheets = useSyncExternalStore(subscribe, currentSheets, currentSheets);
-  return (
-    <>
-      {sheets.map((sheet) => (
-        <PermissionSheet key={sheet.id} sheet={sheet} context={rootSheetContext} />
-      ))}
-    </>
-  );
+/** "ALLOW": closes the sheet and opens the app's page in the phone's settings. */
+export function sheetAllow(sheet: RationaleSheet, context: SheetContext): void {
+  TrelkAnalytics.recordEvent(`Permission_Redirected_${permissionNumbers[sheet.permission]}`);
+  context.dismiss(sheet.id);
+  void permissions()
+    .openAppSettings()
+    .then(
+      (result) => {
+        if (!result.ok) log.warning('TrelkPermissionHandler', 'ALLOW', `the settings page did not open: ${result.message}`);
+      },
+      (e: unknown) => log.warning('TrelkPermissionHandler', 'ALLOW', errorText(e)),
+    );
 }
 
 /** Closes every sheet (tests, and a sign-out that leaves the screens). */
 export function closePermissionSheets(): void {
   setSheets([]);
 }
-
-const NAVY = cssColor(0xff13365e);
-const SLATE = cssColor(0xff65809b);
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(247, 165, 86, 0.2)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gap10: { height: 10 },
-  gap16: { height: 16 },
-  title: { ...kBOLD_TEXT_22, color: NAVY, textAlign: 'center' },
-  description: { ...kBOLD_TEXT_16, color: SLATE, textAlign: 'center' },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 20, gap: 20 },
-  cell: { flex: 1 },
-  button: { borderRadius: 10, paddingVertical: 20, alignItems: 'center' },
-  later: { backgroundColor: cssColor(0xffeeeeee) },
-  allow: { backgroundColor: cssColor(kPrimaryColor) },
-  laterText: { ...kNORMAL_TEXT_14, color: NAVY, textAlign: 'center' },
-  allowText: { ...kBOLD_TEXT_14, color: '#FFFFFF', textAlign: 'center' },
-});
