@@ -7,7 +7,7 @@ import { useSelector } from 'react-redux';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AppState } from '@/state/app-state';
 import { placeholderRoutes, type Field } from '@/features/placeholders/placeholder-routes';
-import { argumentMissing, readArgument, routeDef } from '../shell/routes';
+import { argumentMissing, readArgument, routeDef } from '@/shell/routes';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
