@@ -2,7 +2,9 @@ import { areas } from '../../backend/areas';
 import type { TrelkStore } from '@/state/store';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { ApiClient, ApiType, replyTable, updateToken } from './api-client';
+import { ApiClient } from './api-client';
+import { replyTable, updateToken } from './reply-table';
+import { ApiType } from './api-types';
 import { setRequestTimeout } from './apis';
 import { failureResponse, successResponse } from './network-response';
 import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
@@ -162,13 +164,13 @@ describe('updateToken', () => {
   ])('%s', (_name, fromDeepLink, load) => {
     store.dispatch(ChangeRMBAction({ fromDeepLink }));
     store.dispatch(LoaderRequestAction({ isLoading: false, error: 'Device not known', success: false }));
-    updateToken(failureResponse('Device not known', 200), store, body, '');
+    updateToken(failureResponse('Device not known', 200), store, body, '', new ApiClient());
     expect(store.getState().load).toEqual(expect.objectContaining(load));
   });
 
   it('does nothing on success while nobody is signed in', () => {
     const before = store.getState();
-    updateToken(successResponse(null, 200), store, body, '');
+    updateToken(successResponse(null, 200), store, body, '', new ApiClient());
     expect(store.getState()).toBe(before);
   });
 });

@@ -1,4 +1,5 @@
-import { ApiClient, ApiType } from '@/api/api-client';
+import { ApiClient } from '@/api/api-client';
+import { ApiType } from './api-types';
 import {
   challengeLeaderBoardPage,
   forgetCurrentLists,

@@ -6,7 +6,7 @@
  */
 import { globals } from '@/core/globals';
 import { Endpoints } from '@/api/endpoints';
-import type { ApiClient, ApiThunk, ApiType, ReplyHandler, RequestBody } from '@/api/api-client';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import {
   ChallengesDataModel,
   ChallengesDetailModel,
@@ -33,7 +33,6 @@ import { LimitsAction } from '@/state/slices/limits';
 import { MyRideAction } from '@/state/slices/rides';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
-const POST = 'POST' as ApiType.POST;
 
 /*
  * Which list of a paged endpoint is current. `asked` is the list a screen last asked a page of (through the
@@ -128,15 +127,15 @@ const leaderboardKey = (body: RequestBody | undefined) => JSON.stringify([body?.
 const ridesKey = (body: RequestBody | undefined) => JSON.stringify(body?.challengeId);
 
 /** One page of a challenge's leaderboard, marking that list (challenge, sort key and order) as the current one. */
-export function challengeLeaderBoardPage(client: ApiClient, body: LeaderboardRequest): ApiThunk {
+export function challengeLeaderBoardPage(client: ApiCaller, body: LeaderboardRequest): ApiThunk {
   asked.set(Endpoints.challengeLeaderBoard, leaderboardKey(body));
-  return client.callApi(Endpoints.challengeLeaderBoard, POST, body);
+  return client.callApi(Endpoints.challengeLeaderBoard, ApiType.POST, body);
 }
 
 /** One page of the user's rides in a challenge, marking that challenge as the current one. */
-export function trackChallengeRidesPage(client: ApiClient, body: TrackRidesRequest): ApiThunk {
+export function trackChallengeRidesPage(client: ApiCaller, body: TrackRidesRequest): ApiThunk {
   asked.set(Endpoints.trackChallengeRides, ridesKey(body));
-  return client.callApi(Endpoints.trackChallengeRides, POST, body);
+  return client.callApi(Endpoints.trackChallengeRides, ApiType.POST, body);
 }
 
 /**

@@ -1,7 +1,8 @@
 /* Runs a reply handler over a state the way the store would, for handler tests. */
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { AppState, appReducer } from '@/state/app-state';
-import type { ReplyHandler, RequestBody } from './api-client';
+import { ApiClient } from './api-client';
+import type { ReplyHandler, RequestBody } from './api-types';
 import { failureResponse, successResponse, type NetworkResponseHandler } from './network-response';
 
 export interface Handled {
@@ -18,6 +19,7 @@ export function runHandler(
   start: AppState,
   body?: RequestBody,
   id = '',
+  client = new ApiClient(),
 ): Handled & { error?: unknown } {
   let state = start;
   const actions: UnknownAction[] = [];
@@ -35,7 +37,7 @@ export function runHandler(
     },
   };
   try {
-    void handler(result, store, body, id);
+    void handler(result, store, body, id, client);
   } catch (error) {
     return { state, actions, thunks, error };
   }

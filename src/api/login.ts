@@ -15,7 +15,8 @@ import { OtpSent, SaveUserProfileAction, UserLoginFailure, UserLoginSuccess, Use
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { shedPref } from '@/util/shared-prefs';
-import { ApiClient, ApiType } from './api-client';
+import { ApiClient } from './api-client';
+import { ApiType } from './api-types';
 import { callGetApi, callPostApi } from './apis';
 import { Endpoints } from './endpoints';
 import type { StoreLike } from './store-like';

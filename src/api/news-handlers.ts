@@ -5,7 +5,7 @@
  * articles of an article that is no longer open.
  */
 import { globals } from '@/core/globals';
-import type { ApiClient, ApiThunk, ApiType, ReplyHandler, RequestBody } from '@/api/api-client';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readRaw, type JsonObject } from '@/models/reader';
@@ -24,7 +24,6 @@ import {
 import type { StoreLike } from './store-like';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
-const POST = 'POST' as ApiType.POST;
 
 function data(result: { data?: unknown }): JsonObject {
   return asObject(result.data, 'data');
@@ -51,9 +50,9 @@ export interface ArticlesRequest extends RequestBody {
   type: string;
 }
 
-export function articlesPage(client: ApiClient, body: ArticlesRequest): ApiThunk {
+export function articlesPage(client: ApiCaller, body: ArticlesRequest): ApiThunk {
   markSent(Endpoints.getArticles, String(body.type), body.offset === 0, body);
-  return client.callApi(Endpoints.getArticles, POST, body);
+  return client.callApi(Endpoints.getArticles, ApiType.POST, body);
 }
 
 /** "getArticles": a first page replaces the feed, a later one is appended and keeps the first page's limit. */
@@ -94,9 +93,9 @@ export interface ArticleDetailsRequest extends RequestBody {
   type: string;
 }
 
-export function articleDetails(client: ApiClient, body: ArticleDetailsRequest): ApiThunk {
+export function articleDetails(client: ApiCaller, body: ArticleDetailsRequest): ApiThunk {
   markSent(Endpoints.getArticleDetails, String(body.articleId), true, body);
-  return client.callApi(Endpoints.getArticleDetails, POST, body);
+  return client.callApi(Endpoints.getArticleDetails, ApiType.POST, body);
 }
 
 export interface RelatedArticlesRequest extends RequestBody {
@@ -106,20 +105,18 @@ export interface RelatedArticlesRequest extends RequestBody {
   type: string;
 }
 
-export function relatedArticlesPage(client: ApiClient, body: RelatedArticlesRequest): ApiThunk {
+export function relatedArticlesPage(client: ApiCaller, body: RelatedArticlesRequest): ApiThunk {
   markSent(Endpoints.getRelatedArticles, String(body.articleId), body.offset === 0, body);
-  return client.callApi(Endpoints.getRelatedArticles, POST, body);
+  return client.callApi(Endpoints.getRelatedArticles, ApiType.POST, body);
 }
 
 /** "getArticleDetails": the open article; with tags, its related articles are asked for. */
-export const setArticleDetail: ReplyHandler = (result, store, body) => {
+export const setArticleDetail: ReplyHandler = (result, store, body, _id, client) => {
   if (isStaleReply(body) || !result.status) return;
   const article = NewsModel.fromJSON(data(result));
   store.dispatch(GetNewsDetailsAction(article));
   if (article.acticleTags === '') return;
-  // loaded when needed: the reply table imports this module
-  const { ApiClient: Client } = require('./api-client') as typeof import('./api-client');
-  const thunk = relatedArticlesPage(new Client('Loading', true), {
+  const thunk = relatedArticlesPage(client, {
     articleId: article.articleId,
     tags: article.acticleTags,
     offset: 0,
@@ -139,9 +136,9 @@ export interface ArticleCommentsRequest extends RequestBody {
   articleId: number;
 }
 
-export function articleCommentsPage(client: ApiClient, body: ArticleCommentsRequest): ApiThunk {
+export function articleCommentsPage(client: ApiCaller, body: ArticleCommentsRequest): ApiThunk {
   markSent(Endpoints.getAllComments, String(body.articleId), body.offset === 0, body);
-  return client.callApi(Endpoints.getAllComments, POST, body);
+  return client.callApi(Endpoints.getAllComments, ApiType.POST, body);
 }
 
 /** "getAllComments": a first page replaces the open article's latest comments, a later one is appended. */
@@ -165,8 +162,8 @@ export interface ArticleCommentRequest extends RequestBody {
   comment: string;
 }
 
-export function postArticleComment(client: ApiClient, body: ArticleCommentRequest): ApiThunk {
-  return client.callApi(Endpoints.articleComment, POST, body);
+export function postArticleComment(client: ApiCaller, body: ArticleCommentRequest): ApiThunk {
+  return client.callApi(Endpoints.articleComment, ApiType.POST, body);
 }
 
 /** "articleComment": the user's comment goes first in the article it was posted on, once the server took it. */

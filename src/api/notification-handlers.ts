@@ -2,7 +2,7 @@
  * The notification replies. A reply whose status is false dispatches nothing, so the thunk's error stays on the
  * banner. A page asked for before the list was reloaded from its first page is dropped (decision 10).
  */
-import type { ApiClient, ApiThunk, ApiType, ReplyHandler, RequestBody } from '@/api/api-client';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readOptInt, readRaw } from '@/models/reader';
@@ -11,17 +11,15 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
-const POST = 'POST' as ApiType.POST;
-const GET = 'GET' as ApiType.GET;
 
 export interface NotificationsRequest extends RequestBody {
   /** the page number from 0 */
   offset: number;
 }
 
-export function notificationsPage(client: ApiClient, body: NotificationsRequest): ApiThunk {
+export function notificationsPage(client: ApiCaller, body: NotificationsRequest): ApiThunk {
   markSent(Endpoints.notificationList, '', body.offset === 0, body);
-  return client.callApi(Endpoints.notificationList, POST, body);
+  return client.callApi(Endpoints.notificationList, ApiType.POST, body);
 }
 
 /** "notificationList": a page appended (a first page replaces), with the next offset, -1 after an empty or short page. */
@@ -39,8 +37,8 @@ export const setAllNotifications: ReplyHandler = (result, store, body) => {
   store.dispatch(AllNotifications({ notifications: [...before, ...read], limit, offset: next }));
 };
 
-export function markNotificationSeen(client: ApiClient, id: number | string): ApiThunk {
-  return client.callApi(Endpoints.seenNotification, GET, undefined, String(id));
+export function markNotificationSeen(client: ApiCaller, id: number | string): ApiThunk {
+  return client.callApi(Endpoints.seenNotification, ApiType.GET, undefined, String(id));
 }
 
 /** "seenNotification": marks it seen once the server agreed; the unseen count drops only for an unseen one. */

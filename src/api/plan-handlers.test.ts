@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ApiClient, ApiType } from '@/api/api-client';
+import { ApiClient } from '@/api/api-client';
+import { ApiType } from './api-types';
 import { _getAllTrainingPlans, beforeMyTrainingPlans } from '@/api/plan-handlers';
 import { Endpoints } from '@/api/endpoints';
 import { MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-cards';
@@ -38,7 +39,7 @@ describe('the plan lists', () => {
     };
     let error: unknown;
     try {
-      _getAllTrainingPlans({ status: true, data, statusCode: 200 }, { dispatch, getState: () => state }, {}, '');
+      _getAllTrainingPlans({ status: true, data, statusCode: 200 }, { dispatch, getState: () => state }, {}, '', new ApiClient());
     } catch (e) {
       error = e;
     }

@@ -3,7 +3,7 @@
  * dispatch, so a reply that does not read changes nothing; a reply whose status is false dispatches nothing.
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ReplyHandler } from '@/api/api-client';
+import type { ReplyHandler } from './api-types';
 import { asObject, readInt, readObject, readRaw, type JsonObject } from '@/models/reader';
 import { MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-cards';
 import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';

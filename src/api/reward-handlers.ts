@@ -2,7 +2,7 @@
  * The coupon and previous-winner replies. A reply whose status is false dispatches nothing, so the thunk's error
  * stays on the banner; only a failed winners page still clears the all-work-done flag, so the screen can ask again.
  */
-import type { ApiClient, ApiThunk, ApiType, ReplyHandler, RequestBody } from '@/api/api-client';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
@@ -15,7 +15,6 @@ import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/stat
 import { checkDouble } from '@/util/list-parsing';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
-const POST = 'POST' as ApiType.POST;
 
 function listIn(o: JsonObject, key: string): unknown[] {
   const value = readRaw(o, key);
@@ -55,9 +54,9 @@ export interface PreviousWinnersRequest extends RequestBody {
 }
 
 /** One page of previous winners of an activity type; a page of another type, or of an older round, is dropped. */
-export function previousWinnersPage(client: ApiClient, body: PreviousWinnersRequest): ApiThunk {
+export function previousWinnersPage(client: ApiCaller, body: PreviousWinnersRequest): ApiThunk {
   markSent(Endpoints.priviousWinners, String(body.type), body.offset === 0, body);
-  return client.callApi(Endpoints.priviousWinners, POST, body);
+  return client.callApi(Endpoints.priviousWinners, ApiType.POST, body);
 }
 
 /** "priviousWinners": appends a page (a first page replaces), sets the limit (-1: no further page) and frees the screen. */
@@ -84,6 +83,6 @@ export const setDataForPreviousWinners: ReplyHandler = (result, store, body) => 
 };
 
 /** "getAllCoupons" with its empty body. */
-export function allCoupons(client: ApiClient): ApiThunk {
-  return client.callApi(Endpoints.getAllCoupons, POST, {});
+export function allCoupons(client: ApiCaller): ApiThunk {
+  return client.callApi(Endpoints.getAllCoupons, ApiType.POST, {});
 }

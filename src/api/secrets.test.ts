@@ -3,7 +3,8 @@ import { User } from '@/models/user';
 import { FakeFiles } from '@/platform/files/fake';
 import { FilesLogStore, logSinkFor } from '@/platform/log-store';
 import { UserLoginSuccess, UserLogout } from '@/state/slices/auth';
-import { ApiClient, ApiType } from './api-client';
+import { ApiClient } from './api-client';
+import { ApiType } from './api-types';
 import { callGetApi, callPostApi } from './apis';
 import { newStore, startBackend, type Backend } from './test-backend';
 
