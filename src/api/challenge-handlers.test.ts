@@ -1,3 +1,4 @@
+import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';
 import { ApiClient } from '@/api/api-client';
 import { ApiType } from './api-types';
 import {
@@ -12,7 +13,8 @@ import { globals } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { ChallengesDetailModel, JoinChallengeModel } from '@/models/challenge-models';
 import { MyRideAction } from '@/state/slices/rides';
-import { GetChallengesDetailsAction, changeStatusOfChallengeDetailsModel } from '@/state/slices/challenges';
+import { GetChallengesDetailsAction } from '@/state/slices/challenges';
+import { changeStatusOfChallengeDetailsModel } from './challenge-handlers';
 import type { TrelkStore } from '@/state/store';
 import { seededChallenges } from '../../backend/areas/world';
 import { signedInBeforeEach, type Backend } from './test-backend';
@@ -99,8 +101,10 @@ describe('challenge list, details and the user\'s challenges', () => {
 describe('joining a challenge', () => {
   async function tapJoin(id: number) {
     await call(Endpoints.getChallengeDetails, ApiType.GET, undefined, String(id));
+    store.dispatch(AllWorkDoneOFAPIAction(false));
     store.dispatch(changeStatusOfChallengeDetailsModel());
     expect(store.getState().challengesModelState.challengesDetailModel.userChallengeStatus).toBe('');
+    expect(store.getState().limitsState.allWorkForApiISDone).toBe(true);
     return call(Endpoints.joinChallenge, ApiType.GET, undefined, String(id));
   }
 

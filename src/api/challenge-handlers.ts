@@ -28,8 +28,10 @@ import {
   JoinChallengeAction,
   PreInProgressChallengesAction,
   RestoreChallengeStatusAction,
+  ChangeStatusOfChallengeDetailsModel,
 } from '@/state/slices/challenges';
-import { LimitsAction } from '@/state/slices/limits';
+import { AllWorkDoneOFAPIAction, LimitsAction } from '@/state/slices/limits';
+import type { AppThunk } from '@/state/store';
 import { MyRideAction } from '@/state/slices/rides';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
@@ -192,3 +194,14 @@ export const setTrackChallengeRides: ReplyHandler = (result, store, body) => {
   store.dispatch(MyRideAction([...before, ...read]));
   globals.feedloadmore = morePagesAfter(rides.length, limit);
 };
+
+/**
+ * The join button, just before it sends "joinChallenge": empties the detail's status, so a second tap does not
+ * join again, then marks the work done.
+ */
+export function changeStatusOfChallengeDetailsModel(status = ''): AppThunk {
+  return (dispatch) => {
+    dispatch(ChangeStatusOfChallengeDetailsModel(status));
+    dispatch(AllWorkDoneOFAPIAction(true));
+  };
+}

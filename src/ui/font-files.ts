@@ -1,4 +1,10 @@
-import type { FontFamily } from '@/ui/fonts';
+/** The bundled faces, one family per weight. */
+export type FontFamily =
+  | 'SourceSansPro_400Regular'
+  | 'SourceSansPro_400Regular_Italic'
+  | 'SourceSansPro_600SemiBold'
+  | 'SourceSansPro_700Bold'
+  | 'SourceSansPro_900Black';
 
 export const fontFiles: Record<FontFamily, number> = {
   SourceSansPro_400Regular: require('@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf'),

@@ -5,18 +5,9 @@
 import * as Font from 'expo-font';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
+import type { FontFamily } from './font-files';
 
 export type FontWeight = 400 | 600 | 700 | 900;
-
-const families = [
-  'SourceSansPro_400Regular',
-  'SourceSansPro_400Regular_Italic',
-  'SourceSansPro_600SemiBold',
-  'SourceSansPro_700Bold',
-  'SourceSansPro_900Black',
-] as const;
-
-export type FontFamily = (typeof families)[number];
 
 const byWeight: Record<FontWeight, FontFamily> = {
   400: 'SourceSansPro_400Regular',
@@ -38,8 +29,6 @@ export function nearestWeight(weight: string | number | undefined): FontWeight {
   if (n < 900) return 700;
   return 900;
 }
-
-export const appFontFamilies: readonly FontFamily[] = families;
 
 /**
  * Loads the five faces once. Never rejects: while a face is missing the platform's font stands in, which is better

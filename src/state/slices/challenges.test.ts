@@ -10,24 +10,7 @@ import {
   PreInProgressChallengesDataModel,
 } from '@/models/challenge-models';
 import { AppState, appReducer } from '@/state/app-state';
-import {
-  AchievementsAction,
-  AllChallengesModelAction,
-  AllLeaderboardModelAction,
-  ChallengesAction,
-  ChallengesModelState,
-  ChallengesState,
-  CompletedChallengesAction,
-  GetChallengesDetailsAction,
-  InProgressChallengesAction,
-  JoinChallengeAction,
-  LeaderboardModelState,
-  PreInProgressChallengesAction,
-  RestoreChallengeStatusAction,
-  changeStatusOfChallengeDetailsModel,
-  challengesModelReducer,
-  challengesReducer,
-} from '@/state/slices/challenges';
+import { AchievementsAction, AllChallengesModelAction, AllLeaderboardModelAction, ChallengesAction, ChangeStatusOfChallengeDetailsModel, ChallengesModelState, ChallengesState, CompletedChallengesAction, GetChallengesDetailsAction, InProgressChallengesAction, JoinChallengeAction, LeaderboardModelState, PreInProgressChallengesAction, RestoreChallengeStatusAction, challengesModelReducer, challengesReducer } from '@/state/slices/challenges';
 import { UserLogout } from '@/state/slices/auth';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { newDisk, openStore, putJson } from '@/state/test-support';
@@ -75,23 +58,11 @@ describe('newer challenge replies', () => {
 describe('the join button', () => {
   const open = new ChallengesModelState({ challengesDetailModel: new ChallengesDetailModel({ id: 301, userChallengeStatus: 'Register' }) });
 
-  function run(state: AppState, thunkOrAction: unknown): { state: AppState; types: string[] } {
-    const types: string[] = [];
-    const dispatch = (a: unknown): unknown => {
-      if (typeof a === 'function') return a(dispatch, () => state);
-      types.push((a as UnknownAction).type);
-      state = appReducer(state, a as UnknownAction);
-      return a;
-    };
-    dispatch(thunkOrAction);
-    return { state, types };
-  }
+  const run = (state: AppState, action: UnknownAction) => ({ state: appReducer(state, action) });
 
-  it('empties the status, marks the work done and remembers the status', () => {
-    const { state, types } = run(new AppState({ challengesModelState: open }), changeStatusOfChallengeDetailsModel());
-    expect(types).toEqual(['ChangeStatusOfChallengeDetailsModel', 'AllWorkDoneOFAPIAction']);
+  it('empties the status whatever text it is given and remembers the status it had', () => {
+    const { state } = run(new AppState({ challengesModelState: open }), ChangeStatusOfChallengeDetailsModel('JOINED'));
     expect(state.challengesModelState.challengesDetailModel.userChallengeStatus).toBe('');
-    expect(state.limitsState.allWorkForApiISDone).toBe(true);
     expect(state.challengesModelState.clearedStatus).toEqual({ id: 301, status: 'Register' });
   });
 
@@ -101,7 +72,7 @@ describe('the join button', () => {
     ['fresh details are not overwritten', [GetChallengesDetailsAction(new ChallengesDetailModel({ id: 301, userChallengeStatus: 'JOINED' })), RestoreChallengeStatusAction()], 'JOINED'],
     ['another challenge opened meanwhile keeps its own', [GetChallengesDetailsAction(new ChallengesDetailModel({ id: 302, userChallengeStatus: '' })), RestoreChallengeStatusAction()], ''],
   ])('%s', (_name, after, status) => {
-    let state = run(new AppState({ challengesModelState: open }), changeStatusOfChallengeDetailsModel()).state;
+    let state = run(new AppState({ challengesModelState: open }), ChangeStatusOfChallengeDetailsModel('')).state;
     for (const a of after) state = appReducer(state, a);
     expect(state.challengesModelState.challengesDetailModel.userChallengeStatus).toBe(status);
     expect(state.challengesModelState.clearedStatus).toBeUndefined();

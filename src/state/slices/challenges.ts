@@ -4,9 +4,7 @@
  * with a thunk that dispatches both.
  */
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import type { AppThunk } from '@/state/store';
 import type { SliceDef } from '@/state/slice';
-import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';
 import { asObject, readList, readRaw, type JsonObject } from '@/models/reader';
 import { Challenges, writeChallengesList } from '@/models/challenge';
 import {
@@ -195,17 +193,6 @@ export const ChangeStatusOfChallengeDetailsModel = createAction<string>('ChangeS
 /** A join that failed puts back the status its button emptied. */
 export const RestoreChallengeStatusAction = createAction('RestoreChallengeStatusAction');
 export const AllLeaderboardModelAction = createAction<LeaderboardDataModel>('AllLeaderboardModelAction');
-
-/**
- * The join button, just before it sends "joinChallenge": empties the detail's status, so a second tap does not
- * join again, then marks the work done.
- */
-export function changeStatusOfChallengeDetailsModel(status = ''): AppThunk {
-  return (dispatch) => {
-    dispatch(ChangeStatusOfChallengeDetailsModel(status));
-    dispatch(AllWorkDoneOFAPIAction(true));
-  };
-}
 
 /** The entry with the same id (two absent ids are the same) is replaced in place; a new id is appended. */
 function putChallenge(list: readonly Challenges[], challenge: Challenges): Challenges[] {
