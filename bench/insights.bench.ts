@@ -1,5 +1,5 @@
 import { GPXModel } from '@/models/gpx';
-import { getRideInsightsFromGPX } from '@/util/insights';
+import { getRideInsightsFromGPX } from '@/features/ride/insights';
 import { smallLargeMedians, type Figure } from './measure';
 
 const RUNS = 9;

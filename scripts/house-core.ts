@@ -38,7 +38,8 @@ const VARIANTS = ['', '.web', '.native', '.ios', '.android'];
 export function floorOf(file: string): { floor: number; room: string } | null {
   for (const { floor, prefixes } of FLOORS) {
     for (const p of prefixes) {
-      if (file === p || (p.endsWith('/') && file.startsWith(p))) return { floor, room: p };
+      // The top floor is one room: the entry file and the root it mounts.
+      if (file === p || (p.endsWith('/') && file.startsWith(p))) return { floor, room: floor === 1 ? 'top' : p };
     }
   }
   return null;

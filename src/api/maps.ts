@@ -10,7 +10,7 @@ import { isHttpFailure } from '@/platform/http/types';
 import { http } from '@/platform/registry';
 import { asObject, readOptText } from '@/models/reader';
 import type { MapPoint } from '@/models/gpx';
-import { normaliseLatitude, normaliseLongitude, type LineCap, type MapPolyline } from '@/ui/map-core';
+import { normaliseLatitude, normaliseLongitude, type LineCap, type MapPolyline } from '@/util/map-geometry';
 
 /** Both calls give up after this long. */
 export const MAPS_TIMEOUT_MS = 30_000;

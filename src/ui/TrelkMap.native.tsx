@@ -2,7 +2,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
 import { attempt } from '@/platform/result';
-import { drawnMarkers, drawnPolylines, markerIconSize, normalisePoint, type LatLng, type MapCamera, type MapController, type TrelkMapProps } from '@/ui/map-core';
+import { drawnMarkers, markerIconSize, type MapCamera, type MapController, type TrelkMapProps } from '@/ui/map-core';
+import { drawnPolylines, normalisePoint, type LatLng } from '@/util/map-geometry';
 import { useGestureClaim } from '@/ui/gesture-claim';
 
 export type { TrelkMapProps } from '@/ui/map-core';

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import type { MapController, MapPolyline } from '@/ui/map-core';
+import type { MapController } from '@/ui/map-core';
+import type { MapPolyline } from '@/util/map-geometry';
 import { TrelkMap } from '@/ui/TrelkMap';
 
 const mockFitToCoordinates = jest.fn();

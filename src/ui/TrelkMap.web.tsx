@@ -7,18 +7,8 @@ import 'leaflet/dist/leaflet.css';
 import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
 import { useGestureClaim } from '@/ui/gesture-claim';
-import {
-  drawnMarkers,
-  drawnPolylines,
-  markerIconSize,
-  normalisePoint,
-  type DrawnMarker,
-  type DrawnPolyline,
-  type LatLng,
-  type MapController,
-  type MarkerIcon,
-  type TrelkMapProps,
-} from '@/ui/map-core';
+import { drawnMarkers, markerIconSize, type DrawnMarker, type MapController, type MarkerIcon, type TrelkMapProps } from '@/ui/map-core';
+import { drawnPolylines, normalisePoint, type DrawnPolyline, type LatLng } from '@/util/map-geometry';
 
 export type { TrelkMapProps } from '@/ui/map-core';
 

@@ -7,7 +7,7 @@ import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import * as loginFlows from '@/api/login';
+import * as loginFlows from '@/features/account/sign-in-flow';
 import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { overrideSettings } from '@/config/settings';

@@ -3,7 +3,7 @@
  * The flows report through the load slice; nothing here shows or logs what the user typed.
  */
 import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
-import { confirmSignUp, resendCode, signInUser } from '@/api/login';
+import { confirmSignUp, resendCode, signInUser } from '@/features/account/sign-in-flow';
 import type { StoreLike } from '@/api/store-like';
 import type { AuthState } from '@/state/slices/auth';
 import { UserLogout } from '@/state/slices/auth';

@@ -8,7 +8,7 @@ import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { replaceStack } from '@/core/navigation';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { uploadImage } from '@/util/uploads';
+import { uploadImage } from '@/api/uploads';
 import { DEFAULT_IMAGE, profileBody, reusableUpload, type SignupState, type UploadedPicture } from './signup-machine';
 
 export const EDIT_PROFILE_ENDPOINT = 'editUserProfile';

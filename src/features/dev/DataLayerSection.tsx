@@ -14,7 +14,7 @@ import { http } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { showProminentStepsDisclosure } from '@/features/steps/StepsDisclosureSheet';
 import { colours } from '@/ui/theme';
-import { uploadImage } from '@/util/uploads';
+import { uploadImage } from '@/api/uploads';
 import { devScreensOn } from './dev-route';
 
 /** The rider the backend seeds first; uploads need someone signed in. */

@@ -10,8 +10,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import { settings } from '@/config/settings';
-import { logOut } from '@/api/login';
-import { useSignOutQuestion } from '@/features/account/SignOutDialog';
+import { logOut } from '@/features/account/sign-in-flow';
+import { useSignOutQuestion } from '@/shell/SignOutDialog';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
@@ -27,7 +27,7 @@ import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 
-export { SIGN_OUT_QUESTION } from '@/features/account/SignOutDialog';
+export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 
 const PRIMARY = '#F7A556';
 const GREY = '#969696';

@@ -7,11 +7,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type S
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { log } from '@/config/log';
 import { TrelkPermissionHandler } from '@/shell/permissions';
-import type { CameraFit } from '@/features/ride/track-geometry';
+import type { CameraFit } from '@/util/track-geometry';
 import { pickers } from '@/platform/pickers';
 import { textAssets } from '@/ui/assets';
 import { cssColor, figureStyles, kPrimaryColor } from '@/ui/colors';
-import type { MapCamera, MapController, MapMarker, MapPolyline } from '@/ui/map-core';
+import type { MapCamera, MapController, MapMarker } from '@/ui/map-core';
+import type { MapPolyline } from '@/util/map-geometry';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkMap } from '@/ui/TrelkMap';
 

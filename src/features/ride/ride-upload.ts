@@ -11,7 +11,7 @@ import { LocationJson, type GPXModel } from '@/models/gpx';
 import { files } from '@/platform/registry';
 import { shouldRemoveCachedRide } from '@/state/slices/cached-activity';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { uploadGpx } from '@/util/uploads';
+import { uploadGpx } from '@/api/uploads';
 
 export const CREATE_ACTIVITY_ENDPOINT = 'initiateCreateActivity';
 export const POINTS_FILE_NAME = 'gpxFile.json';

@@ -14,8 +14,8 @@ import { guardedZoneHandler } from '@/core/guarded-zone';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import { isIOSDevice } from '@/shell/permissions';
 import { settings } from '@/config/settings';
-import { logOut } from '@/api/login';
-import { useSignOutQuestion } from '@/features/account/SignOutDialog';
+import { logOut } from '@/features/account/sign-in-flow';
+import { useSignOutQuestion } from '@/shell/SignOutDialog';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { PlatformError } from '@/platform/platform-error';
@@ -32,7 +32,7 @@ import { LicensePage } from './LicensePage';
 import { clearCache, openStoreListing, reportLogs, requestPermission } from './settings-flows';
 import { recordReturn, recordTap, type SettingsEntryKey } from './settings-journey';
 
-export { SIGN_OUT_QUESTION } from '@/features/account/SignOutDialog';
+export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 export const DEV_SUFFIX = 'dev-1.3.1';
 
 const PRIMARY = cssColor(kPrimaryColor);

@@ -6,9 +6,8 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppState } from '@/state/app-state';
 import { LoaderRequestAction } from '@/state/slices/load';
+import { LOADING_PROFILE } from '@/shell/home-start';
 import { PagePlaceholder } from './PagePlaceholder';
-
-export const LOADING_PROFILE = 'Loading profile';
 
 export interface HomeFeedProps {
   /** "See Leaderboard" of the rider-of-the-week block: the frame shows its explore hub. */

@@ -8,7 +8,7 @@ import { ToggleRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { newDisk, openStore } from '@/state/test-support';
 import type { MapController } from '@/ui/map-core';
-import { destroyLocations } from '@/util/locations';
+import { destroyLocations } from '@/features/ride/locations';
 import { HAND_OVER_MS, RideRecording, type AlwaysLocationAnswer, type RideDeps } from './ride-controller';
 import {
   ACTIVITY_CHOOSER,

@@ -12,7 +12,8 @@ import type { LiveLocation, StoredLocation, TrackerService } from '@/platform/lo
 import type { AppState } from '@/state/app-state';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ToggleRideAction } from '@/state/slices/rides';
-import type { LatLng, MapCamera, MapController, MapMarker, MapPolyline, MarkerIcon } from '@/ui/map-core';
+import type { MapCamera, MapController, MapMarker, MarkerIcon } from '@/ui/map-core';
+import type { LatLng, MapPolyline } from '@/util/map-geometry';
 import type { SaveRideArguments } from '@/features/ride/save-handover';
 import { pushNotification, subscribeRideAlerts } from './ride-alerts';
 import {

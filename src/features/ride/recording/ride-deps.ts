@@ -10,8 +10,8 @@ import { kLOCATION_PERMISSION_DENIED, TrelkPermissionHandler } from '@/shell/per
 import { localNotifications } from '@/platform/local-notifications';
 import { tracker } from '@/platform/location';
 import { handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride/save-handover';
-import { destroyLocations } from '@/util/locations';
-import { afterHomeStarts } from '@/features/home/home-start';
+import { destroyLocations } from '@/features/ride/locations';
+import { afterHomeStarts } from '@/shell/home-start';
 import { markerIcon } from './marker-icons';
 import type { RideDeps } from './ride-controller';
 

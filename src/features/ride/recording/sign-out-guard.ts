@@ -12,7 +12,7 @@ import type { TrackerService } from '@/platform/location/types';
 import { ActivityAddAction, cachedRideRecord } from '@/state/slices/cached-activity';
 import type { TrelkStore } from '@/state/store';
 import { getRideTitleBasedOnTime } from '@/util/format';
-import { destroyLocations } from '@/util/locations';
+import { destroyLocations } from '@/features/ride/locations';
 import { activityName } from './ride-texts';
 
 const CLASS = 'RideScreen';

@@ -1,4 +1,4 @@
-import type { LatLng, MapPolyline } from '@/ui/map-core';
+import type { LatLng, MapPolyline } from '@/util/map-geometry';
 
 /** Points per drawn piece of the track; a finished piece is never rebuilt, so a tick re-sends only the last one. */
 export const LINE_CHUNK = 500;

@@ -32,7 +32,7 @@ import { useAppStore } from '@/ui/Loader';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_18, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import { getDuration } from '@/util/format';
-import { destroyLocations } from '@/util/locations';
+import { destroyLocations } from '@/features/ride/locations';
 import { leaveForHome } from './leave-for-home';
 import { getMarker, type MarkerPictures } from './marker-pictures';
 import { prepareTrack, routeMarkers } from './prepare';

@@ -1,7 +1,7 @@
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { toBase64 } from '@/platform/key-store/base64';
-import { getBytesFromAsset } from '@/util/uploads';
+import { getBytesFromAsset } from '@/api/uploads';
 import type { MarkerIcon } from '@/ui/map-core';
 import { rasterAsset } from '@/ui/assets';
 

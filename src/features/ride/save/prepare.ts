@@ -3,10 +3,11 @@
  * runs, the camera fit and the figures.
  */
 import { log } from '@/config/log';
-import { routeAndFit, segmentRuns, type CameraFit } from '@/features/ride/track-geometry';
+import { routeAndFit, segmentRuns, type CameraFit } from '@/util/track-geometry';
 import type { GPXModel } from '@/models/gpx';
-import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/ui/map-core';
-import { getRideInsightsFromGPX, type RideInsights } from '@/util/insights';
+import type { MapCamera, MapMarker } from '@/ui/map-core';
+import type { LatLng, MapPolyline } from '@/util/map-geometry';
+import { getRideInsightsFromGPX, type RideInsights } from '@/features/ride/insights';
 
 export interface PreparedTrack {
   route: LatLng[];

@@ -25,8 +25,8 @@ import { LoaderRequestAction } from '@/state/slices/load';
 import { makeRideKey } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { getRideTitleBasedOnTime } from '@/util/format';
-import { destroyLocations } from '@/util/locations';
-import { uploadImage } from '@/util/uploads';
+import { destroyLocations } from '@/features/ride/locations';
+import { uploadImage } from '@/api/uploads';
 
 export const HEADER_UPLOAD_ERROR = 'Header upload error';
 export const MAP_SCREEN_SHOT_ERROR = 'Map screen shot error';

@@ -18,7 +18,7 @@ import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { timeConvertStamp } from '@/util/format';
-import { GAP_COLOUR, TRACK_COLOUR } from '@/features/ride/track-geometry';
+import { GAP_COLOUR, TRACK_COLOUR } from '@/util/track-geometry';
 import { RIDE_LIST_OPENER } from '@/features/rides/list/ride-flows';
 import { COMMENT_DELETED, DELETE_RIDE_QUESTION, LikesPager, POINTS_FAILED_TEXT } from './insights-flows';
 import { RideInsights } from './RideInsights';

@@ -7,7 +7,7 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import type { MapController } from '@/ui/map-core';
 import { TrelkMap } from '@/ui/TrelkMap';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
-import { FIT_MARGIN, GAP_COLOUR, TRACK_COLOUR, boundsOf } from '@/features/ride/track-geometry';
+import { FIT_MARGIN, GAP_COLOUR, TRACK_COLOUR, boundsOf } from '@/util/track-geometry';
 import type { TrackLoad } from './ride-loader';
 
 export const FIT_DELAY_MS = 200;

@@ -1,4 +1,4 @@
-import { GAP_COLOUR, TRACK_COLOUR } from '@/features/ride/track-geometry';
+import { GAP_COLOUR, TRACK_COLOUR } from '@/util/track-geometry';
 import {
   elevationInterval,
   elevationLeftLabel,

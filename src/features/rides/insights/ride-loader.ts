@@ -2,11 +2,12 @@
  * The ride page's loader: the downloaded points file turned into the map's track (lines, pins, camera, the pair
  * the camera fits) and the two chart series, per bucket of moving time. Pure, so the benchmark runs the same code.
  */
-import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/ui/map-core';
-import { normaliseLatitude, normaliseLongitude } from '@/ui/map-core';
-import { distanceBetween } from '@/util/insights';
+import type { MapCamera, MapMarker } from '@/ui/map-core';
+import type { LatLng, MapPolyline } from '@/util/map-geometry';
+import { normaliseLatitude, normaliseLongitude } from '@/util/map-geometry';
+import { distanceBetween } from '@/util/map-geometry';
 import { isoMomentReader } from '@/util/date-format';
-import { farthestPair, segmentRuns } from '@/features/ride/track-geometry';
+import { farthestPair, segmentRuns } from '@/util/track-geometry';
 
 /** One point of the file as the tracker wrote it. */
 export interface TrackPointJson {

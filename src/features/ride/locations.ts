@@ -9,7 +9,7 @@ import type { TrackerService } from '@/platform/location/types';
 import { raisePlatformError } from '@/platform/result';
 import type { AppState } from '@/state/app-state';
 import { ToggleRideAction } from '@/state/slices/rides';
-import { pointsFromStoredLocations } from '@/util/insights';
+import { pointsFromStoredLocations } from '@/features/ride/insights';
 import { recordUtilEvent } from '@/util/util-events';
 
 export interface LocationDeps {

@@ -1,4 +1,4 @@
-import { drawnPolylines, normaliseLatitude, normaliseLongitude, normalisePoint } from '@/ui/map-core';
+import { drawnPolylines, normaliseLatitude, normaliseLongitude, normalisePoint } from '@/util/map-geometry';
 
 describe('map points', () => {
   it.each([

@@ -6,9 +6,9 @@ import {
   TRACK_COLOUR,
   uniquePositions,
   type FarthestPair,
-} from '@/features/ride/track-geometry';
-import type { LatLng } from '@/ui/map-core';
-import { distanceBetween } from '@/util/insights';
+} from '@/util/track-geometry';
+import type { LatLng } from '@/util/map-geometry';
+import { distanceBetween } from '@/util/map-geometry';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 

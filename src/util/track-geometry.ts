@@ -12,9 +12,9 @@
  * - `routeAndFit(points)`: the unique positions and the camera fit in one pass over the repeats.
  * - `firstOccurrences(points)`: the index of each distinct position where it first occurs.
  */
-import type { LatLng, MapPolyline } from '@/ui/map-core';
-import { normaliseLatitude, normaliseLongitude } from '@/ui/map-core';
-import { distanceBetween } from '@/util/insights';
+import type { LatLng, MapPolyline } from '@/util/map-geometry';
+import { normaliseLatitude, normaliseLongitude } from '@/util/map-geometry';
+import { distanceBetween } from '@/util/map-geometry';
 
 /** A segment this long (km) or longer is a gap in the recording, drawn red. */
 export const GAP_KM = 1.0;

@@ -8,8 +8,8 @@ import { UserLoginSuccess } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
 import { setSharedPrefsBacking, shedPref } from '@/util/shared-prefs';
-import { confirmSignUp, otpValue, resendCode, signInUser } from './login';
-import { captureLog, newStore, startBackend, type Backend } from './test-backend';
+import { confirmSignUp, otpValue, resendCode, signInUser } from './sign-in-flow';
+import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
 
 let backend: Backend;
 let store: TrelkStore;

@@ -10,11 +10,11 @@ import { FilesLogStore, logSinkFor } from '@/platform/log-store';
 import { ShareDailyStepsAction } from '@/state/slices/steps';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import type { TrelkStore } from '@/state/store';
-import { ApiClient } from './api-client';
-import { ApiType } from './api-types';
-import { callGetApi, callPostApi } from './apis';
-import { confirmSignUp, logOut, signInUser } from './login';
-import { captureLog, newStore, signInRider, startBackend, type Backend } from './test-backend';
+import { ApiClient } from '@/api/api-client';
+import { ApiType } from '@/api/api-types';
+import { callGetApi, callPostApi } from '@/api/apis';
+import { confirmSignUp, logOut, signInUser } from './sign-in-flow';
+import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
 
 let backend: Backend;
 let store: TrelkStore;

@@ -15,11 +15,11 @@ import { OtpSent, SaveUserProfileAction, UserLoginFailure, UserLoginSuccess, Use
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { shedPref } from '@/util/shared-prefs';
-import { ApiClient } from './api-client';
-import { ApiType } from './api-types';
-import { callGetApi, callPostApi } from './apis';
-import { Endpoints } from './endpoints';
-import type { StoreLike } from './store-like';
+import { ApiClient } from '@/api/api-client';
+import { ApiType } from '@/api/api-types';
+import { callGetApi, callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
+import type { StoreLike } from '@/api/store-like';
 
 export const COUNTRY_PREFIX = '+91';
 

@@ -4,22 +4,11 @@
  */
 import { GPXModel } from '@/models/gpx';
 import { isoMomentReader } from '@/util/date-format';
+import { distanceBetween } from '@/util/map-geometry';
 import { fixedText } from '@/util/numbers';
 
-const RADIANS = 0.017453292519943295;
-/** km, the diameter of the sphere the distances are measured on */
-const EARTH_DIAMETER_KM = 12742;
 /** seconds: a longer gap between two points is a pause, not moving time */
 const PAUSE_SECONDS = 45;
-
-/** Metres between two positions given in degrees (haversine). */
-export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const a =
-    0.5 - Math.cos((lat2 - lat1) * RADIANS) / 2 +
-    (Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * (1 - Math.cos((lng2 - lng1) * RADIANS))) / 2;
-  // Rounding can carry an antipodal `a` a hair past 1, where asin has no value.
-  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a))) * 1000;
-}
 
 export interface RideInsights {
   /** whole seconds from the first point to the last */

@@ -3,8 +3,9 @@ import type { TrackerService } from '@/platform/location/types';
 import { failure, ok } from '@/platform/result';
 import { AppState } from '@/state/app-state';
 import { RideState, ToggleRideAction } from '@/state/slices/rides';
-import { distanceBetween, getRideInsightsFromGPX, pointsFromStoredLocations, type StoredPoint } from '@/util/insights';
-import { destroyLocations, getLocations } from '@/util/locations';
+import { getRideInsightsFromGPX, pointsFromStoredLocations, type StoredPoint } from '@/features/ride/insights';
+import { distanceBetween } from '@/util/map-geometry';
+import { destroyLocations, getLocations } from '@/features/ride/locations';
 
 describe('distanceBetween', () => {
   it('is 0 from a position to itself', () => {

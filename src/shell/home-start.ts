@@ -1,5 +1,7 @@
 import type { AppState } from '@/state/app-state';
-import { LOADING_PROFILE } from './pages/HomeFeed';
+
+/** The busy text of the home frame's start, which its feed ends. */
+export const LOADING_PROFILE = 'Loading profile';
 
 interface Store {
   getState(): AppState;
