@@ -1,4 +1,4 @@
-import { ChallengeLables, Challenges, LeaderBoard, challengeLablesText, writeChallengesList } from '@/models/challenge';
+import { ChallengeLables, ChallengeLablesExtension, Challenges, LeaderBoard, challengeLabels, challengeLablesText, writeChallengesList } from '@/models/challenge';
 import {
   ChallengesDataModel,
   ChallengesDetailModel,
@@ -166,5 +166,30 @@ describe('newer challenge models', () => {
     expect(ChallengesDetailModel.fromJSON({ id: 1, labels: {} }).toJSON()).not.toHaveProperty('labels');
     expect(new ChallengesDataModel().toJSON()).toEqual({ limit: null, myChallengesCount: null });
     expect(new LeaderboardDataModel().toJSON()).toEqual({ limit: null });
+  });
+});
+
+describe('challenge criteria', () => {
+  it.each([
+    [ChallengeLables.distance, 'distance', 'Distance'],
+    [ChallengeLables.movingTime, 'movingTime', 'Time'],
+    [ChallengeLables.elevation, 'elevation', 'Elevation'],
+    [ChallengeLables.co2Saved, 'co2Saved', 'Co\u2082 saved'],
+    [ChallengeLables.rideCount, 'rideCount', 'Rides'],
+    [ChallengeLables.maxSpeed, 'maxSpeed', 'Speed'],
+  ])('criterion %d sorts by "%s" and shows "%s"', (label, key, text) => {
+    expect(challengeLabels.get(label)).toBe(key);
+    expect(ChallengeLablesExtension.value(label)).toBe(text);
+  });
+
+  it.each([6, -1, 3.5])('has no sort key for %d', (n) => {
+    expect(challengeLabels.has(n)).toBe(false);
+    expect(challengeLabels.get(n)).toBeUndefined();
+  });
+
+  it('writes the subscript two, not the digit', () => {
+    const text = ChallengeLablesExtension.value(ChallengeLables.co2Saved);
+    expect([...text].map((c) => c.codePointAt(0))).toContain(0x2082);
+    expect(text).not.toContain('2');
   });
 });

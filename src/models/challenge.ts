@@ -22,6 +22,32 @@ export function challengeLablesText(value: ChallengeLables): string {
   return `ChallengeLables.${ChallengeLables[value]}`;
 }
 
+/** The sort key the leaderboard request sends, by `ChallengeLables` number; other numbers have none. */
+export const challengeLabels: ReadonlyMap<number, string> = new Map([
+  [ChallengeLables.distance, 'distance'],
+  [ChallengeLables.movingTime, 'movingTime'],
+  [ChallengeLables.elevation, 'elevation'],
+  [ChallengeLables.co2Saved, 'co2Saved'],
+  [ChallengeLables.rideCount, 'rideCount'],
+  [ChallengeLables.maxSpeed, 'maxSpeed'],
+]);
+
+const labelValues: Readonly<Record<ChallengeLables, string>> = {
+  [ChallengeLables.distance]: 'Distance',
+  [ChallengeLables.movingTime]: 'Time',
+  [ChallengeLables.elevation]: 'Elevation',
+  [ChallengeLables.co2Saved]: 'Co\u2082 saved',
+  [ChallengeLables.rideCount]: 'Rides',
+  [ChallengeLables.maxSpeed]: 'Speed',
+};
+
+/** What the leaderboard shows for a criterion. */
+export const ChallengeLablesExtension = {
+  value(label: ChallengeLables): string {
+    return labelValues[label];
+  },
+} as const;
+
 /** The elements of a list up to the first of the wrong kind; nulls are passed over, a non-list reads as empty. */
 function elementsOf<T>(value: unknown, test: (v: unknown) => v is T): T[] {
   const out: T[] = [];

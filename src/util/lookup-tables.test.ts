@@ -1,38 +1,10 @@
-import { ChallengeLables } from '@/models/challenge';
 import {
-  ChallengeLablesExtension,
   arrayOfClubColor,
   arrayOfClubFonts,
   arrayOfClubLogo,
   arrayOfClubLogoIcon,
-  challengeLabels,
   randomNumber,
 } from './lookup-tables';
-
-describe('challenge criteria', () => {
-  it.each([
-    [ChallengeLables.distance, 'distance', 'Distance'],
-    [ChallengeLables.movingTime, 'movingTime', 'Time'],
-    [ChallengeLables.elevation, 'elevation', 'Elevation'],
-    [ChallengeLables.co2Saved, 'co2Saved', 'Co\u2082 saved'],
-    [ChallengeLables.rideCount, 'rideCount', 'Rides'],
-    [ChallengeLables.maxSpeed, 'maxSpeed', 'Speed'],
-  ])('criterion %d sorts by "%s" and shows "%s"', (label, key, text) => {
-    expect(challengeLabels.get(label)).toBe(key);
-    expect(ChallengeLablesExtension.value(label)).toBe(text);
-  });
-
-  it.each([6, -1, 3.5])('has no sort key for %d', (n) => {
-    expect(challengeLabels.has(n)).toBe(false);
-    expect(challengeLabels.get(n)).toBeUndefined();
-  });
-
-  it('writes the subscript two, not the digit', () => {
-    const text = ChallengeLablesExtension.value(ChallengeLables.co2Saved);
-    expect([...text].map((c) => c.codePointAt(0))).toContain(0x2082);
-    expect(text).not.toContain('2');
-  });
-});
 
 describe('club-logo palettes', () => {
   it('offers the fonts, shapes and icons in their order', () => {

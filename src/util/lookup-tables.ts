@@ -1,36 +1,7 @@
 /*
- * Constant tables other parts of the app index by number: the leaderboard sort keys and display texts of the
- * challenge criteria, and the palettes of the club-logo builder. Positions are part of the contract: screens and
- * stored clubs hold the numbers.
+ * Constant tables other parts of the app index by number: the palettes of the club-logo builder. Positions are part
+ * of the contract: screens and stored clubs hold the numbers.
  */
-import { ChallengeLables } from '@/models/challenge';
-
-/** The sort key the leaderboard request sends, by `ChallengeLables` number; other numbers have none. */
-export const challengeLabels: ReadonlyMap<number, string> = new Map([
-  [ChallengeLables.distance, 'distance'],
-  [ChallengeLables.movingTime, 'movingTime'],
-  [ChallengeLables.elevation, 'elevation'],
-  [ChallengeLables.co2Saved, 'co2Saved'],
-  [ChallengeLables.rideCount, 'rideCount'],
-  [ChallengeLables.maxSpeed, 'maxSpeed'],
-]);
-
-const labelValues: Readonly<Record<ChallengeLables, string>> = {
-  [ChallengeLables.distance]: 'Distance',
-  [ChallengeLables.movingTime]: 'Time',
-  [ChallengeLables.elevation]: 'Elevation',
-  [ChallengeLables.co2Saved]: 'Co\u2082 saved',
-  [ChallengeLables.rideCount]: 'Rides',
-  [ChallengeLables.maxSpeed]: 'Speed',
-};
-
-/** What the leaderboard shows for a criterion. */
-export const ChallengeLablesExtension = {
-  value(label: ChallengeLables): string {
-    return labelValues[label];
-  },
-} as const;
-
 /** The font families offered for the text of a club badge. */
 export const arrayOfClubFonts: readonly string[] = [
   'Dash Horizon',
@@ -41,9 +12,6 @@ export const arrayOfClubFonts: readonly string[] = [
   'Planer',
   'Prototype',
 ];
-
-/** The app's icon font, which holds the badge shapes and icons below. */
-export const clubLogoFontFamily = 'icomoon';
 
 /** Badge shapes: code points U+E923 to U+E927 of the icon font. */
 export const arrayOfClubLogo: readonly number[] = [0xe923, 0xe924, 0xe925, 0xe926, 0xe927];

@@ -7,7 +7,7 @@ import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
-import { setSharedPrefsBacking, shedPref } from '@/util/shared-prefs';
+import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { confirmSignUp, otpValue, resendCode, signInUser } from './sign-in-flow';
 import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
 

@@ -14,7 +14,7 @@ import { UserProfile } from '@/models/user-profile';
 import { OtpSent, SaveUserProfileAction, UserLoginFailure, UserLoginSuccess, UserLogout } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
-import { shedPref } from '@/util/shared-prefs';
+import { shedPref } from '@/analytics/shed-pref';
 import { ApiClient } from '@/api/api-client';
 import { ApiType } from '@/api/api-types';
 import { callGetApi, callPostApi } from '@/api/apis';

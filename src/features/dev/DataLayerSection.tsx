@@ -12,7 +12,7 @@ import { hostedServices } from '@/platform/hosted';
 import { pickers } from '@/platform/pickers';
 import { http } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { showProminentStepsDisclosure } from '@/features/steps/StepsDisclosureSheet';
+import { showProminentStepsDisclosure } from '@/features/steps';
 import { colours } from '@/ui/theme';
 import { uploadImage } from '@/api/uploads';
 import { devScreensOn } from './dev-route';

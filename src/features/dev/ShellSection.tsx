@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
-import { openAddressSearch } from '@/features/address-search/AddressSearch';
+import { openAddressSearch } from '@/features/address-search';
 import { routeDef, type ArgumentSpec } from '@/shell/routes';
 import { Ride } from '@/models/ride';
 import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';

@@ -23,7 +23,7 @@ import type { AppState } from '@/state/app-state';
 import type { TrelkStore } from '@/state/store';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { UpdateTodaysStepsAction } from '@/state/slices/steps';
-import { ExploreScreen } from '@/features/explore/ExploreScreen';
+import { ExploreScreen } from '@/features/explore';
 import { HomeDrawer } from '@/features/home/HomeDrawer';
 import { capitalizeFirstofEach } from '@/util/format';
 import { Loader } from '@/ui/Loader';

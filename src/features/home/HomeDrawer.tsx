@@ -10,7 +10,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import { settings } from '@/config/settings';
-import { logOut } from '@/features/account/sign-in-flow';
+import { logOut } from '@/features/account';
 import { useSignOutQuestion } from '@/shell/SignOutDialog';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';

@@ -9,7 +9,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppState } from '@/state/app-state';
 import type { AppDispatch } from '@/state/store';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
-import { discardMerge, mergeAndContinue, useMergeOffer } from '@/features/steps/merge-offer';
+import { discardMerge, mergeAndContinue, useMergeOffer } from '@/features/steps';
 import { formatIsoLocal } from '@/util/date-format';
 import { italic, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';

@@ -17,7 +17,7 @@ import { replaceStack } from '@/core/navigation';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
-import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
+import { StepsDisclosureHost } from '@/features/steps';
 import { BackHandler } from 'react-native';
 import { Home } from './Home';
 

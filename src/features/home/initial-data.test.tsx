@@ -9,14 +9,14 @@ import { fakeDevice } from '@/platform/device/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { FakeLogStore } from '@/platform/log-store/fake';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
-import { armMergeOffer, clearMergeOffer, mergeOffer, offerSteps } from '@/features/steps/merge-offer';
-import { closeProminentStepsDisclosure } from '@/features/steps/StepsDisclosureSheet';
+import { armMergeOffer, clearMergeOffer, mergeOffer, offerSteps } from '@/features/steps';
+import { closeProminentStepsDisclosure } from '@/features/steps';
 import { advance, homeFrameHooks, mountHome, settle, signInWithProfile } from './home-test-support';
 import { closeStepsMergeAlert, mergeMessage, mergeNote } from './StepsMergeAlert';
 import { closeUpdateAvailable } from './UpdateAvailableSheet';
 import { closeProminentDisclosure, LOCATION_PERMISSION_TEXT, showProminentDisclosure } from './LocationDisclosure';
 
-jest.mock('@/features/explore/ExploreScreen', () => ({ ExploreScreen: () => null }));
+jest.mock('@/features/explore', () => ({ ExploreScreen: () => null }));
 
 let logs: FakeLogStore;
 

@@ -9,8 +9,8 @@ import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
 import { raisePlatformError } from '@/platform/result';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { mergeOffer } from '@/features/steps/merge-offer';
-import { showProminentStepsDisclosure } from '@/features/steps/StepsDisclosureSheet';
+import { mergeOffer } from '@/features/steps';
+import { showProminentStepsDisclosure } from '@/features/steps';
 import { showStepsMergeAlert } from './StepsMergeAlert';
 import { showUpdateAvailable } from './UpdateAvailableSheet';
 

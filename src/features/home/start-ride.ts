@@ -4,7 +4,7 @@ import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { pushForResult } from '@/core/navigation';
 import { LocalLog } from '@/analytics/journey-log';
-import { getLocations } from '@/features/ride/locations';
+import { getLocations } from '@/features/ride';
 import { event, journeyStep, pageNameAfterRide, screenStep } from './home-notes';
 
 export const RIDE_ROUTE = '/ride';

@@ -14,7 +14,7 @@ import { guardedZoneHandler } from '@/core/guarded-zone';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import { isIOSDevice } from '@/shell/permissions';
 import { settings } from '@/config/settings';
-import { logOut } from '@/features/account/sign-in-flow';
+import { logOut } from '@/features/account';
 import { useSignOutQuestion } from '@/shell/SignOutDialog';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { RideScreen } from './RideScreen';
 import { ACQUIRING_GPS_TEXT, DISCARD_QUESTION } from './ride-texts';
 
-jest.mock('react-native-maps', () => require('./ready-map-mock').readyMapModule());
+jest.mock('react-native-maps', () => require('../../../../jest/ready-map-mock').readyMapModule());
 
 const Stack = createNativeStackNavigator();
 let tracker: FakeTracker;

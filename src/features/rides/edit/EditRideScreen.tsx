@@ -13,7 +13,7 @@ import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { errorText } from '@/config/error-kinds';
 import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
-import { getMarker, type MarkerPictures } from '@/features/ride/save/marker-pictures';
+import { getMarker, type MarkerPictures } from '@/features/ride';
 import {
   AddPhotosTile,
   FormActionBar,
@@ -28,7 +28,7 @@ import {
   TrackMapPreview,
   useLiveForm,
   useTrackMap,
-} from '@/features/ride/ride-form-parts';
+} from '@/features/ride';
 import { useAppStore } from '@/ui/Loader';
 import type { MapMarker } from '@/ui/map-core';
 import { ProfileImage } from '@/ui/ProfileImage';

@@ -18,9 +18,9 @@ jest.mock('@/platform/links', () => {
 import { startBackend, newStore, type Backend } from '@/api/test-backend';
 import { overrideSettings, settings } from '@/config/settings';
 import type { TrelkStore } from '@/state/store';
-import { handlerDeepLink } from '@/app/links/deep-link';
-import { backToStart, front, mountLinkRoutes, signInAarav } from '@/app/links/link-test-support';
-import { createDynamicLink, longLinkOf } from './dynamic-links';
+import { handlerDeepLink } from './deep-link';
+import { backToStart, front, mountLinkRoutes, signInAarav } from './link-test-support';
+import { createDynamicLink, longLinkOf } from '@/shell/dynamic-links';
 
 let backend: Backend;
 let store: TrelkStore;

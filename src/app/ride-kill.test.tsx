@@ -12,12 +12,12 @@ import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore, type Disk } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
 import { getDuration } from '@/util/format';
-import { RideRecording } from './ride-controller';
-import { appRideDeps } from './ride-deps';
-import { NO_STORED_LOCATION_TEXT } from './ride-texts';
+import { RideRecording } from '@/features/ride/recording/ride-controller';
+import { appRideDeps } from '@/features/ride/recording/ride-deps';
+import { NO_STORED_LOCATION_TEXT } from '@/features/ride/recording/ride-texts';
 
 // The default map stand-in never reports itself ready; the resumed screen draws its first position only then.
-jest.mock('react-native-maps', () => require('./ready-map-mock').readyMapModule());
+jest.mock('react-native-maps', () => require('../../jest/ready-map-mock').readyMapModule());
 
 const T0 = Date.parse('2026-12-20T06:00:00.000Z');
 const STEP_S = 4;

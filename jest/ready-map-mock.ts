@@ -1,6 +1,6 @@
 /*
  * A stand-in for react-native-maps whose map reports itself ready as soon as it mounts, for tests that need the
- * recording screen to draw past its first position: `jest.mock('react-native-maps', () => require('./ready-map-mock').readyMapModule())`.
+ * recording screen to draw past its first position: `jest.mock('react-native-maps', () => require('<path to jest>/ready-map-mock').readyMapModule())`.
  */
 export function readyMapModule() {
   const React = require('react');

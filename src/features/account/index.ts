@@ -1,0 +1,2 @@
+/* Signing out, which the drawer and Settings offer. */
+export { logOut } from './sign-in-flow';

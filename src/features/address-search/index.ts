@@ -1,0 +1,2 @@
+/* The address search, opened over any screen. */
+export { openAddressSearch } from './AddressSearch';

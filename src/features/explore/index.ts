@@ -1,0 +1,2 @@
+/* The explore hub, which the home frame hosts as a page. */
+export { ExploreScreen } from './ExploreScreen';
