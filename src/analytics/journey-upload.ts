@@ -5,7 +5,7 @@
  */
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { DatabaseHelpers } from './database-helpers';

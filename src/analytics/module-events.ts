@@ -3,7 +3,7 @@
  * order, the steps of the form), recorded on the backend without holding the screen up.
  */
 import { callPostApi } from '@/api/apis';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { globals } from '@/core/globals';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';

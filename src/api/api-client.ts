@@ -6,7 +6,7 @@ import { Endpoints } from './endpoints';
 import type { NetworkResponseHandler } from './network-response';
 import { beforeMyTrainingPlans } from './plan-handlers';
 import { replyTable } from './reply-table';
-import type { StoreLike } from './store-like';
+import type { StoreLike } from '@/state/store-like';
 
 /** Builds the thunks most screens load their data with: busy state, request, banner, reply handler. */
 export class ApiClient implements ApiCaller {

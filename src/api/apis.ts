@@ -11,7 +11,7 @@ import { isSignedIn } from '@/state/selectors';
 import { formatDate } from '@/util/date-format';
 import { Endpoints, SHOP } from './endpoints';
 import { failureResponse, successResponse, type NetworkResponseHandler } from './network-response';
-import type { StoreLike } from './store-like';
+import type { StoreLike } from '@/state/store-like';
 import { _showTokenExpireScreen } from './token-expiry';
 
 /** Every call, the refresh and multipart included, gives up after this long. */

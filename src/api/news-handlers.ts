@@ -21,7 +21,7 @@ import {
   UpdateAllCommentInNewsDetailsAction,
   userComment,
 } from '@/state/slices/news-feed';
-import type { StoreLike } from './store-like';
+import type { StoreLike } from '@/state/store-like';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 

@@ -25,6 +25,7 @@ export interface Backend {
   app: FastifyInstance;
   origin: string;
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
+  get(path: string, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
   control(route: string, body?: unknown): Promise<any>;
   calls(): Promise<Record<string, number>>;
   fault(operation: string, kind: string, more?: { value?: number; times?: number; data?: unknown }): Promise<void>;
@@ -40,14 +41,7 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   usePlatformServices({ http: nodeHttp });
   resetImageBase();
 
-  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const reply = await nodeHttp.request(
-      'POST',
-      `${origin}${path}`,
-      { 'Content-Type': 'application/json; charset=utf-8', ...headers },
-      JSON.stringify(body ?? {}),
-      10_000,
-    );
+  const read = (reply: { status: number; text: string }) => {
     let json: unknown;
     try {
       json = JSON.parse(reply.text);
@@ -56,6 +50,18 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
     }
     return { status: reply.status, json, text: reply.text };
   };
+  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) =>
+    read(
+      await nodeHttp.request(
+        'POST',
+        `${origin}${path}`,
+        { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+        JSON.stringify(body ?? {}),
+        10_000,
+      ),
+    );
+  const get = async (path: string, headers: Record<string, string> = {}) =>
+    read(await nodeHttp.request('GET', `${origin}${path}`, headers, undefined, 10_000));
   const control = async (route: string, body?: unknown) => {
     const reply =
       body === undefined
@@ -68,6 +74,7 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
     app,
     origin,
     post,
+    get,
     control,
     calls: () => control('calls'),
     fault: async (operation, kind, more = {}) => {

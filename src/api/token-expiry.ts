@@ -3,7 +3,7 @@ import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { replaceStack } from '@/core/navigation';
 import { UserLogout } from '@/state/slices/auth';
-import type { StoreLike } from './store-like';
+import type { StoreLike } from '@/state/store-like';
 
 /**
  * Work that must be done before a forced sign-out throws the rider's state away (a ride under way, say). A

@@ -3,7 +3,7 @@
  * ride, club or event record refers to, and what is later fetched from the image base.
  */
 import { callPostApi } from '@/api/apis';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { globals } from '@/core/globals';
 import { cryptoService } from '@/platform/crypto';
 import { decodeUtf8 } from '@/platform/http/types';

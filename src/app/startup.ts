@@ -8,7 +8,9 @@ import { initStore, setSaveErrorHandler } from '@/state/store';
 import { ShareDailyStepsAction } from '@/state/slices/steps';
 import { readLastAppUsed } from '@/state/slices/rides';
 import { parseIsoLocal } from '@/util/date-format';
-import { armMergeOffer } from '@/features/steps/merge-offer';
+import { armMergeOffer } from '@/features/steps';
+import { sendErrorReport } from '@/api/error-report';
+import { setErrorReporter } from '@/ui/AppError';
 import { guardRideAgainstSignOut } from '@/features/ride/recording/sign-out-guard';
 import { installAnalytics } from '@/analytics/trelk-analytics';
 
@@ -25,6 +27,11 @@ export function lastUseIsADayBack(lastAppUsed: string | undefined, now: Date): b
   return Math.trunc((now.getTime() - then.getTime()) / DAY_MS) > 0;
 }
 
+/** The banner's "Report" posts through the request layer, which the banner itself may not reach. */
+export function wireErrorReport(): void {
+  setErrorReporter(sendErrorReport);
+}
+
 let uninstallErrorHooks: (() => void) | undefined;
 
 /**
@@ -38,6 +45,7 @@ export async function main(): Promise<void> {
   setLogSink(logSinkFor(hasLogStore() ? logStore() : configureLogStore(files())));
   await initHostedServices();
   installAnalytics();
+  wireErrorReport();
   await initStore({ files: files(), keyStore: keyStore(), freeze: __DEV__ });
   setSaveErrorHandler((e) => guardedZoneHandler(e));
   if (lastUseIsADayBack(readLastAppUsed(globals.store.getState().rides), new Date())) {

@@ -1,7 +1,7 @@
 /* The links the share buttons hand out: a long link on the shop site naming the item, made short by the link service. */
 import { globals } from '@/core/globals';
 import { settings } from '@/config/settings';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { links, type ShortLinkRequest } from '@/platform/links';
 import { PlatformError } from '@/platform/platform-error';
 import { LoaderRequestAction } from '@/state/slices/load';

@@ -10,7 +10,7 @@ import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { articleDetails } from '@/api/news-handlers';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { Club } from '@/models/club';
 import { RideDetailsModel } from '@/models/ride-details';
 import { LoaderRequestAction } from '@/state/slices/load';

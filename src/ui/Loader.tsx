@@ -2,12 +2,10 @@
  * The global busy overlay. Every screen stacks it over its content while the load slice is busy; it always shows
  * the slice's current message, and ends a busy state that has lasted 180 seconds under the same overlay and text.
  */
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
-import { globals } from '@/core/globals';
 import { LoaderRequestAction, type LoadErrorState } from '@/state/slices/load';
-import type { TrelkStore } from '@/state/store';
+import { useAppStore, useLoadState } from '@/state/hooks';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
 
@@ -17,22 +15,6 @@ export const SERVER_TIMEOUT_TEXT = 'Server timeout';
 const TRACK = cssColor(kPrimaryColor);
 const SCRIM = cssColor(0x69000000);
 const LIGHT_SCRIM = cssColor(0x27000000);
-
-type StoreOfViews = Pick<TrelkStore, 'getState' | 'dispatch' | 'subscribe'>;
-
-/** The store the shared views read and dispatch to: the provider's when there is one, else the app's global one. */
-export function useAppStore(): StoreOfViews {
-  const context = useContext(ReactReduxContext);
-  return (context?.store as StoreOfViews | undefined) ?? globals.store;
-}
-
-/** The load slice, followed through the store. */
-export function useLoadState(): LoadErrorState {
-  const store = useAppStore();
-  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
-  const read = useCallback(() => store.getState().load, [store]);
-  return useSyncExternalStore(subscribe, read, read);
-}
 
 export interface LoaderProps {
   /** a lighter scrim */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppError } from '@/ui/AppError';
-import { Loader, useLoadState, type LoaderProps } from '@/ui/Loader';
+import { Loader, type LoaderProps } from '@/ui/Loader';
+import { useLoadState } from '@/state/hooks';
 
 export interface ScreenFrameProps {
   children?: ReactNode;

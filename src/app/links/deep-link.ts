@@ -3,7 +3,7 @@ import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { pushRoute, replaceStack } from '@/core/navigation';
 import { settings } from '@/config/settings';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { TrainingPlans } from '@/models/training-plan';
 import { User } from '@/models/user';
 import type { AppState } from '@/state/app-state';

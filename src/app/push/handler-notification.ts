@@ -6,7 +6,7 @@ import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { pushRoute } from '@/core/navigation';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { NotificationsTypes, notificationTypeOf } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';
 import type { PushMessage } from '@/platform/push';

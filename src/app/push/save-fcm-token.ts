@@ -6,7 +6,7 @@ import { initHostedServices } from '@/app/hosted-services';
 import { ApiClient } from '@/api/api-client';
 import { ApiType } from '@/api/api-types';
 import { Endpoints } from '@/api/endpoints';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { device } from '@/platform/device';
 import { hostedServices } from '@/platform/hosted';
 import { push } from '@/platform/push';

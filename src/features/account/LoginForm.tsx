@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/colors';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_12, kBOLD_TEXT_24 } from '@/ui/text-styles';
 import { sourceSansPro } from '@/ui/fonts';
 import { sendOtp } from './login-actions';

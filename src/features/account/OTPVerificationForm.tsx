@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '@/state/app-state';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_14, kBOLD_TEXT_24 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { changeNumber, resendOtp, verifyOtp } from './login-actions';

@@ -11,7 +11,7 @@ import { log } from '@/config/log';
 import { TrelkPermissionHandler } from '@/shell/permissions';
 import { pickers } from '@/platform/pickers';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { getHeightList } from '@/util/format';
 import {

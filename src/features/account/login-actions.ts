@@ -4,7 +4,7 @@
  */
 import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { confirmSignUp, resendCode, signInUser } from '@/features/account/sign-in-flow';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import type { AuthState } from '@/state/slices/auth';
 import { UserLogout } from '@/state/slices/auth';
 

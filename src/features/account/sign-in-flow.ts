@@ -19,7 +19,7 @@ import { ApiClient } from '@/api/api-client';
 import { ApiType } from '@/api/api-types';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 
 export const COUNTRY_PREFIX = '+91';
 

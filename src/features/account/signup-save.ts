@@ -3,7 +3,7 @@
  * call and the contacts screen opens in its first-run form. Progress and failures go through the load slice.
  */
 import { callPostApi } from '@/api/apis';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { replaceStack } from '@/core/navigation';

@@ -1,5 +1,6 @@
 // One navigator for the whole file: a container mounted again on the same ref does not become ready.
 import '@testing-library/react-native/dont-cleanup-after-each';
+import { idle } from '@/state/slices/load';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
@@ -14,7 +15,6 @@ import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
-import { clearLoadAction } from '@/ui/AppError';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { DateFilter } from './DateFilter';
 import { type DateFilterResult } from './date-filter-logic';
@@ -49,7 +49,7 @@ afterAll(() => jest.useRealTimers());
 beforeEach(async () => {
   jest.setSystemTime(new Date(2024, 2, 10, 15, 30));
   await act(async () => void replaceStack('/'));
-  store.dispatch(clearLoadAction());
+  store.dispatch(idle());
   fakeDatePicker().reset();
   setSharedPrefsBacking();
   events = [];

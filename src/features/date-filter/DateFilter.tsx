@@ -13,7 +13,7 @@ import { actionTimeNow, saveAllOurJourny, storeDataAnalytics } from '@/analytics
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { pick } from '@/ui/DatePicker';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kBOLD_TEXT_20, kNORMAL_TEXT_10, kNORMAL_TEXT_16, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';

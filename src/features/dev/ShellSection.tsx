@@ -6,12 +6,13 @@ import { pushForResult } from '@/core/navigation';
 import { openAddressSearch } from '@/features/address-search';
 import { routeDef, type ArgumentSpec } from '@/shell/routes';
 import { Ride } from '@/models/ride';
-import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
-import { AppError, clearLoadAction } from '@/ui/AppError';
+import { idle, type LoaderRequest, LoaderRequestAction } from '@/state/slices/load';
+import { AppError } from '@/ui/AppError';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { Loader, useAppStore, useLoadState } from '@/ui/Loader';
+import { Loader } from '@/ui/Loader';
+import { useAppStore, useLoadState } from '@/state/hooks';
 import { RoundedCornerText } from '@/ui/RoundedCornerText';
 import { S3Image } from '@/ui/S3Image';
 import { colours } from '@/ui/theme';
@@ -208,7 +209,7 @@ export function ShellSection() {
           {forms.map((f) => (
             <Button key={f.label} label={f.label} onPress={() => dispatch(f.request)} />
           ))}
-          <Button label="Clear" onPress={() => store.dispatch(clearLoadAction())} />
+          <Button label="Clear" onPress={() => store.dispatch(idle())} />
           <Button label="Write log lines" onPress={writeLogLines} />
         </View>
         <View style={styles.row}>

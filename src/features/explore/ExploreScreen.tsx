@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
 import { RewardsTab } from './RewardsTab';

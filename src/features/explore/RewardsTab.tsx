@@ -13,7 +13,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { useAppStore, useLoadState } from '@/ui/Loader';
+import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { CouponCard } from './CouponCard';

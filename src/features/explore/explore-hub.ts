@@ -12,7 +12,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { asObject, readText } from '@/models/reader';
 import type { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';

@@ -22,7 +22,7 @@ import type { UserProfile } from '@/models/user-profile';
 import { capitalizeFirstofEach } from '@/util/format';
 import { AssetImage } from '@/ui/AssetImage';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';

@@ -7,7 +7,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { globals } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
 import { permissions } from '@/platform/permissions';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { AssetImage } from '@/ui/AssetImage';
 import { BottomSheet } from '@/ui/BottomSheet';

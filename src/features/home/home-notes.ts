@@ -2,7 +2,7 @@
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 
 export const journeyStep = (step: string): void => void saveAllOurJourny(step);
 export const screenStep = (step: string): void => void saveScreenJourny(step);

@@ -4,7 +4,7 @@
  */
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
 import { raisePlatformError } from '@/platform/result';

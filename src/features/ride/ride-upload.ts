@@ -5,7 +5,7 @@
  */
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { log } from '@/config/log';
 import { LocationJson, type GPXModel } from '@/models/gpx';
 import { files } from '@/platform/registry';

@@ -24,7 +24,7 @@ import { unsavedRidesOf } from '@/state/slices/cached-activity';
 import { showCO2OffsetDialog } from '@/ui/CO2OffsetDialog';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';

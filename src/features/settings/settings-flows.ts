@@ -5,7 +5,7 @@
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { SYNC_PICTURE, TrelkPermissionHandler, type SheetContext } from '@/shell/permissions';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { launcher } from '@/platform/launcher';
 import { logStore } from '@/platform/log-store';
 import { push } from '@/platform/push';

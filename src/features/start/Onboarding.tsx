@@ -13,7 +13,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import type { AssetPath } from '@/ui/assets';
 import { cssColor, kGreyColor, kPrimaryColor, kTransparent } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { TrelkPageSelector, usePageController } from '@/ui/PageIndicator';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kNORMAL_TEXT_14 } from '@/ui/text-styles';

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { saveAllOurJourny, saveScreenJourny } from '@/analytics/journey-log';
 import { startJourneySession, uploadJourney } from '@/analytics/journey-upload';
 import { globals } from '@/core/globals';
@@ -18,7 +18,7 @@ import { PlatformError } from '@/platform/platform-error';
 import { isSignedIn } from '@/state/selectors';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { useAppStore, useLoadState } from '@/ui/Loader';
+import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_20 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import {

@@ -9,7 +9,7 @@ import { replaceCurrent } from '@/core/navigation';
 import { UserLogout } from '@/state/slices/auth';
 import { cssColor } from '@/ui/colors';
 import { readTokenExpireArgument } from '@/shell/routes';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { RoundedCornerText } from '@/ui/RoundedCornerText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';

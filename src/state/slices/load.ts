@@ -67,6 +67,23 @@ export const LoaderRequestAction = createAction('LoaderRequestAction', (request:
   },
 }));
 
+/** The busy overlay with its text, and no banner. */
+export const busy = (message = 'Loading') =>
+  LoaderRequestAction({ isLoading: true, error: '', message, success: false, inAppSuccess: false });
+
+/** No overlay and no banner; `message` is the text the overlay keeps for its next showing. */
+export const idle = (message = 'Loading') =>
+  LoaderRequestAction({ isLoading: false, error: '', message, success: false, inAppSuccess: false });
+
+/**
+ * No overlay; the banner shows a failed reply. A reply the server marked as its own error (`customError`) is shown
+ * word for word; any other text is classified by the banner.
+ */
+export const failedReply = (reply: string | undefined | { error?: string; customError?: boolean }) => {
+  const { error, customError } = typeof reply === 'object' ? reply : { error: reply, customError: false };
+  return LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: customError ?? false, inAppSuccess: false });
+};
+
 export const loadErrorReducer = createReducer(new LoadErrorState(), (builder) => {
   builder.addCase(LoaderRequestAction, (state, { payload }) =>
     state.copyWith({

@@ -28,7 +28,7 @@ import {
   useLiveForm,
   useTrackMap,
 } from '@/features/ride/ride-form-parts';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_18, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import { getDuration } from '@/util/format';

@@ -12,7 +12,7 @@ import type { JsonObject } from '@/models/reader';
 import type { AppState } from '@/state/app-state';
 import { unsavedRidesOf } from '@/state/slices/cached-activity';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';

@@ -2,7 +2,7 @@
  * Sending one cached ride again from the unsaved-rides list. Only the signed-in rider's records are listed, so only
  * they come here; the record stays until the backend has the ride or refused it for good.
  */
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import {
   classifyCreateReply,
   createActivityBody,

@@ -3,7 +3,7 @@
  * change goes through the store, so the insights page and both ride lists show the same counts.
  */
 import { callPostApi } from '@/api/apis';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';

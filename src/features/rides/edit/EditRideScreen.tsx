@@ -29,7 +29,7 @@ import {
   useLiveForm,
   useTrackMap,
 } from '@/features/ride';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import type { MapMarker } from '@/ui/map-core';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';

@@ -6,7 +6,7 @@ import { global_var } from '@/analytics/journey-log';
 import { callPostApi } from '@/api/apis';
 import { kIMAGE_URl } from '@/config/image-base';
 import { downloadFileBytes } from '@/api/ride-files';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { cameraFit, TRACK_COLOUR, type CameraFit } from '@/util/track-geometry';

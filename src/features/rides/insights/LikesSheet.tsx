@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 
 import { pushRoute } from '@/core/navigation';
 import { User } from '@/models/user';
 import type { UserProfile } from '@/models/user-profile';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UserWidget } from '@/ui/UserWidget';

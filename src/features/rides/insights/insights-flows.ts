@@ -9,14 +9,14 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import { kIMAGE_URl } from '@/config/image-base';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { downloadFileBytes } from '@/api/ride-files';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { closeWithResult } from '@/core/navigation';
 import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';
 import type { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';
 import { files } from '@/platform/registry';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { idle, LoaderRequestAction } from '@/state/slices/load';
 import {
   RideDetailCommentDelete,
   RideDetailLikeAction,
@@ -24,7 +24,6 @@ import {
   RideDetailsAddNewComment,
 } from '@/state/slices/ride-detail';
 import { FeedCommentAddAction, FeedCommentDeleteAction, FeedRideUserFollowAction, LikeRideAction, MyFeedCommentAction } from '@/state/slices/rides';
-import { clearLoadAction } from '@/ui/AppError';
 import { timeConvertStamp } from '@/util/format';
 import { failureBanner, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
 import { loadTrack, type TrackLoad } from './ride-loader';
@@ -36,7 +35,6 @@ export const NO_GPX_URL = 'No-Gpx-Data-Url';
 export const TEMP_GPX = 'tempGpx';
 
 const busy = (message = 'Loading') => LoaderRequestAction({ isLoading: true, error: '', message, success: false, inAppSuccess: false });
-const idle = (message = 'Loading') => LoaderRequestAction({ isLoading: false, error: '', message, success: false, inAppSuccess: false });
 const successBanner = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: true });
 
 const shownRide = (store: StoreLike) => store.getState().rideDetailState.rideDetailsModel;
@@ -136,7 +134,7 @@ export async function postComment(store: StoreLike, text: string, now: () => Dat
   store.dispatch(busy());
   const result = await callPostApi('activityComment', { activityId, activityUserId: model.userId, comment: text }, store);
   if (!result.status) {
-    store.dispatch(clearLoadAction());
+    store.dispatch(idle());
     return false;
   }
   const profile = signedInProfile(store);
@@ -155,7 +153,7 @@ export async function postComment(store: StoreLike, text: string, now: () => Dat
   store.dispatch(MyFeedCommentAction(activityId, (current ?? model).commentCnt + 1));
   if (current !== undefined) store.dispatch(RideDetailsAddNewComment(comment));
   store.dispatch(FeedCommentAddAction(activityId));
-  store.dispatch(clearLoadAction());
+  store.dispatch(idle());
   return true;
 }
 

@@ -8,7 +8,7 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, type Refre
 import { useSelector } from 'react-redux';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { randomNumber } from '@/util/lookup-tables';
 import { NearEndWatcher, type ScrollMetrics } from './near-end';
 import { followAthlete, followRideRider, likeRide, noteCardTap, openRideInsights } from './ride-flows';

@@ -7,16 +7,15 @@ import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { pushForResult } from '@/core/navigation';
 import { RideDetailsModel } from '@/models/ride-details';
 import type { Ride } from '@/models/ride';
 import type { FeaturedAthlete } from '@/models/social';
 import { FeatureAthletetRemove } from '@/state/slices/featured-athletes';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { idle, LoaderRequestAction } from '@/state/slices/load';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, FeedRideUserFollowAction, LikeRideAction, MyRideAction } from '@/state/slices/rides';
-import { clearLoadAction } from '@/ui/AppError';
 
 /**
  * What a card puts into the "/rideInsights" arguments as "likeCallback": a plain marker of who opened the page
@@ -106,7 +105,7 @@ async function follow(store: StoreLike, userId: number, profileType: string): Pr
 export async function followRideRider(store: StoreLike, ride: Pick<Ride, 'userId' | 'profileType' | 'featuredRide'>): Promise<void> {
   const result = await follow(store, ride.userId, ride.profileType);
   if (!result.status) return;
-  store.dispatch(clearLoadAction());
+  store.dispatch(idle());
   store.dispatch(FeedRideUserFollowAction(ride.userId));
   const { myRides } = store.getState().rides;
   const followed = changeRider(myRides, ride.userId, (r) => (r.isFollowed === 1 ? r : r.copyWith({ isFollowed: 1 })));
@@ -161,7 +160,7 @@ export async function openRideInsights(store: StoreLike, { ride, isComments, ste
     const source = result.data !== null && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
     const data = { ...source, snapshotImage: ride.mapImage !== undefined && ride.mapImage !== '' ? ride.mapImage : ride.headerImages };
     store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(data)));
-    store.dispatch(clearLoadAction());
+    store.dispatch(idle());
     const closed = await pushForResult('/rideInsights', {
       ride: data,
       likeCallback: RIDE_LIST_OPENER,
@@ -172,7 +171,7 @@ export async function openRideInsights(store: StoreLike, { ride, isComments, ste
     if (closed === RIDE_DELETED) removeRide(store, ride.activityId);
   } catch (e) {
     LocalLog(e instanceof Error ? e.message : String(e), 'RideListItem');
-    store.dispatch(clearLoadAction());
+    store.dispatch(idle());
   }
 }
 

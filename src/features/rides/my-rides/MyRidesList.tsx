@@ -14,7 +14,7 @@ import type { Challenges } from '@/models/challenge';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { AssetImage } from '@/ui/AssetImage';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { randomNumber } from '@/util/lookup-tables';

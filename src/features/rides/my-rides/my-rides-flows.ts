@@ -2,12 +2,11 @@
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { recordEvent, setCurrentScreen } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { Challenges } from '@/models/challenge';
 import { Ride } from '@/models/ride';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { idle, LoaderRequestAction } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
-import { clearLoadAction } from '@/ui/AppError';
 import { failureBanner } from '@/features/rides/list/ride-flows';
 
 /** The stored list is shown at once only when every ride in it is the signed-in user's own. */
@@ -35,7 +34,7 @@ export async function getList(store: StoreLike, { showsStored }: { showsStored: 
     if (!Array.isArray(result.data)) throw new Error('activityList: the reply holds no list of rides');
     const rides = result.data.map((item) => Ride.fromJSON(item));
     store.dispatch(MyRideAction(rides));
-    store.dispatch(clearLoadAction());
+    store.dispatch(idle());
     return true;
   } catch (e) {
     store.dispatch(LoaderRequestAction({ isLoading: false, error: e instanceof Error ? e.message : String(e), message: 'Loading', success: false, inAppSuccess: false }));

@@ -14,7 +14,7 @@ import { Ride } from '@/models/ride';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { useAppStore } from '@/ui/Loader';
+import { useAppStore } from '@/state/hooks';
 import { UserPicture } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { italic, kBOLD_TEXT_14, kBOLD_TEXT_20, kEXTRA_BOLD_TEXT_18, kEXTRA_BOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_20 } from '@/ui/text-styles';

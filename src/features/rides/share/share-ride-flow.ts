@@ -7,7 +7,7 @@ import type { View } from 'react-native';
 import { global_var } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { kIMAGE_URl } from '@/config/image-base';
-import type { StoreLike } from '@/api/store-like';
+import type { StoreLike } from '@/state/store-like';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';

@@ -19,12 +19,12 @@ import { RideDetailsModel } from '@/models/ride-details';
 import { TrainingPlans } from '@/models/training-plan';
 import { MyTrainingPlanModel, TrainingListModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import { UserProfile } from '@/models/user-profile';
-import { seededRiders } from './areas/auth-seed';
-import { seededRideIds } from './areas/rides-seed';
-import { seededChallenges, seededPlans } from './areas/world';
-import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
+import { seededRiders } from '../../backend/areas/auth-seed';
+import { seededRideIds } from '../../backend/areas/rides-seed';
+import { seededChallenges, seededPlans } from '../../backend/areas/world';
+import { startBackend, type Backend as TestBackend } from './test-backend';
 
-afterAll(stopBackends);
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any' | 'texts' | 'ints' | 'reals' | Schema | [Schema];
 /** A key's kind; a "!" before the key makes it required, as the readers without defaults have it. */
@@ -242,6 +242,7 @@ describe('seeded replies read by the app', () => {
     backend = await startBackend();
     auth = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
   });
+  afterAll(() => backend.close());
 
   it.each(cases.map((c) => [c.name, c]))('%s', async (_name, c) => {
     const reply = await c.ask(backend, auth);
