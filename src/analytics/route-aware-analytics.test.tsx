@@ -8,6 +8,7 @@ import { pushRoute } from '@/core/navigation';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { AnalyticsRoute } from './analytics-route';
 import { useRouteAwareAnalytics } from './route-aware-analytics';
+import type { RouteName } from '@/core/navigation';
 
 const hosted = fakeHostedServices();
 const reported = () => hosted.screens.map((s) => s.params.screenName);
@@ -77,8 +78,9 @@ async function mount() {
   await settle();
 }
 
+// The test's stack has names of its own, beside the app's table.
 async function push(route: string) {
-  await act(async () => void pushRoute(route));
+  await act(async () => void pushRoute(route as RouteName));
   await settle();
 }
 

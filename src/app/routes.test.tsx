@@ -56,7 +56,7 @@ describe('the route table', () => {
   it('keeps the special builders of "/saveRide" and "/training/plans"', () => {
     expect(routeDef('/saveRide')?.builds).toEqual({ points: [], isRecovery: false, activityType: 'Cycling' });
     expect(routeDef('/training/plans')?.builds).toEqual({ fromRouteTable: true });
-    expect(routeTable.filter((r) => r.builds).map((r) => r.name)).toEqual(['/saveRide', '/training/plans']);
+    expect(routeTable.filter((r) => 'builds' in r).map((r) => r.name)).toEqual(['/saveRide', '/training/plans']);
   });
 
   it('shows no token and no "accessKey" of an argument', () => {

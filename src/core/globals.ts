@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { RouteName } from '@/core/navigation';
 import { getStore, hasStore, setStore, type TrelkStore } from '@/state/store';
 
 /** The root navigator's handle: link, push and token-expiry handlers navigate through it. */
@@ -20,7 +21,7 @@ export const globals = {
   get hasStore(): boolean {
     return hasStore();
   },
-  routes: [] as string[],
+  routes: [] as RouteName[],
   // The web build takes every branch that is not iOS.
   isIOS: Platform.OS === 'ios',
   date: new Date(),

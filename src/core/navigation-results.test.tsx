@@ -3,6 +3,7 @@ import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
 import { closeWithResult, pushForResult, pushRoute } from '@/core/navigation';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
+import type { RouteName } from '@/core/navigation';
 
 // A container mounted again on the same ref does not become ready, so the navigator is mounted once in this file.
 describe('the navigation helpers', () => {
@@ -11,11 +12,11 @@ describe('the navigation helpers', () => {
     const warning = jest.spyOn(log, 'warning').mockImplementation(() => undefined);
     try {
       let opened = true;
-      act(() => void (opened = pushRoute('/nowhere')));
+      act(() => void (opened = pushRoute(('/nowhere' as RouteName))));
       expect(opened).toBe(false);
       expect(stackNames()).toEqual(['/']);
       expect(warning).toHaveBeenCalledWith('Navigation', 'open', 'no route /nowhere');
-      await expect(pushForResult('/nowhere')).resolves.toBeUndefined();
+      await expect(pushForResult(('/nowhere' as RouteName))).resolves.toBeUndefined();
     } finally {
       warning.mockRestore();
     }

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
 import { pushRoute, replaceCurrent, replaceStack } from '@/core/navigation';
+import type { RouteName } from '@/core/navigation';
 
 describe('navigation helper', () => {
   it('opens nothing without an attached navigator', () => {
@@ -15,7 +16,7 @@ describe('navigation helper', () => {
     expect(stackNames()).toEqual(['/', '/myBikes']);
     act(() => void replaceStack('/profile/update'));
     expect(stackNames()).toEqual(['/profile/update']);
-    expect(replaceStack('/nowhere')).toBe(false);
+    expect(replaceStack(('/nowhere' as RouteName))).toBe(false);
     expect(stackNames()).toEqual(['/profile/update']);
   });
 });

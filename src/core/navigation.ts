@@ -2,6 +2,14 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
 
+/**
+ * The root stack's route names. The route table (src/shell/routes.ts) fills this in by declaration merging, one
+ * key per route, so the helpers below take only the names the table has.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNames {}
+export type RouteName = Extract<keyof RouteNames, string>;
+
 // Some routes take a bare integer or a list, so an argument is anything the route's reader accepts.
 type Params = unknown;
 
@@ -28,33 +36,25 @@ function canOpen(route: string): boolean {
 }
 
 /** The whole stack becomes the one route. Answers whether it opened. */
-export function replaceStack(route: string, params?: Params): boolean {
+export function replaceStack(route: RouteName, params?: Params): boolean {
   if (!canOpen(route)) return false;
   navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: routeParams(params) }] }));
   return true;
 }
 
 /** The route in front is taken away and the new one pushed in its place. Answers whether it opened. */
-export function replaceCurrent(route: string, params?: Params): boolean {
+export function replaceCurrent(route: RouteName, params?: Params): boolean {
   if (!canOpen(route)) return false;
   navigatorKey.dispatch(StackActions.replace(route, routeParams(params)));
   return true;
 }
 
 /** Pushes the route on the stack. Answers whether it opened. */
-export function pushRoute(route: string, params?: Params): boolean {
+export function pushRoute(route: RouteName, params?: Params): boolean {
   if (!canOpen(route)) return false;
   navigatorKey.dispatch(StackActions.push(route, routeParams(params)));
   return true;
 }
-
-/** Whether the root navigator is mounted and can take a route. */
-export function navigatorAttached(): boolean {
-  return navigatorKey.isReady();
-}
-
-/** The stack is cleared down to the one route. */
-export const clearStackTo = replaceStack;
 
 type Waiting = { resolve(result: unknown): void; route: string; before: Set<string>; key?: string };
 
@@ -96,7 +96,7 @@ function finish(w: Waiting, result: unknown): void {
  * Pushes the route and answers what it closed with (`closeWithResult`), or undefined when it went another way.
  * A route that cannot open answers undefined at once.
  */
-export function pushForResult<T = unknown>(route: string, params?: Params): Promise<T | undefined> {
+export function pushForResult<T = unknown>(route: RouteName, params?: Params): Promise<T | undefined> {
   const before = new Set(rootKeys());
   return new Promise<T | undefined>((resolve) => {
     if (!canOpen(route)) {

@@ -3,9 +3,10 @@ import { navigatorKey } from '@/core/globals';
 import { mountNavigator } from '@/core/test-navigator';
 import { pushRoute } from '@/core/navigation';
 import { readRouteArgument } from '@/shell/routes';
+import type { RouteName } from '@/core/navigation';
 
 describe('route params', () => {
-  it.each([
+  it.each<[string, RouteName, unknown, object | undefined]>([
     ['a bare integer', '/ride_details/comments', 5014, { argument: 5014 }],
     ['a truth value', '/tokenExpire', true, { argument: true }],
     ['an object', '/dateFilter', { filterRides: true }, { filterRides: true }],

@@ -130,7 +130,7 @@ const challengesDetailArguments: ArgumentSpec = {
 };
 
 /** The table, in its order. */
-export const routeTable: readonly RouteDef[] = [
+export const routeTable = [
   { name: '/', screen: 'SplashScreen', argument: none },
   { name: '/functional/screens', screen: 'FunctionalScreen', argument: none },
   { name: '/login', screen: 'LoginScreen', argument: none },
@@ -244,14 +244,27 @@ export const routeTable: readonly RouteDef[] = [
   { name: '/discover_friends_screen', screen: 'DiscoverFriendsScreen', argument: none },
   { name: '/explore/previous_winners', screen: 'PreviousWinners', argument: none },
   { name: '/home_drawer/myProgress', screen: 'MyProgress', argument: none },
-];
+] as const satisfies readonly RouteDef[];
 
-export const routeNames: readonly string[] = routeTable.map((r) => r.name);
+/** Every route name of the table: the only names the navigation helpers take. */
+export type RouteName = (typeof routeTable)[number]['name'];
 
-const byName = new Map(routeTable.map((r) => [r.name, r] as const));
+type TableRoute = RouteName;
+declare module '@/core/navigation' {
+  interface RouteNames extends Record<TableRoute, true> {}
+}
+
+export const routeNames: readonly RouteName[] = routeTable.map((r) => r.name);
+
+const byName = new Map<string, RouteDef>(routeTable.map((r) => [r.name, r]));
 
 export function routeDef(name: string): RouteDef | undefined {
   return byName.get(name);
+}
+
+/** Whether a name from outside (a link, a push message, a stored text) is a route of the table. */
+export function isRouteName(name: string): name is RouteName {
+  return byName.has(name);
 }
 
 /** Absent or null: what "missing" means for every argument and key. */

@@ -29,7 +29,6 @@ export const INVALID_OTP_TEXT = 'Invalid OTP';
 export const LOGIN_AGAIN_TEXT = 'Please login again!';
 export const OTP_RESENT_TEXT = 'OTP has been resent.';
 
-export const HOME_ROUTE = '/home';
 export const MY_BIKES_ROUTE = '/myBikes';
 export const PROFILE_UPDATE_ROUTE = '/profile/update';
 export const SPLASH_ROUTE = '/';
@@ -228,7 +227,7 @@ function openFirstScreen(store: StoreLike, userId: number): void {
   } else if (named) {
     TrelkAnalytics.recordEvent('login');
     storeDataAnalytics(String(userId), 'Home', 'Home', actionTimeNow(), '0', '0');
-    replaceCurrent(HOME_ROUTE);
+    replaceCurrent('/home');
   } else if (fromBikeLink) {
     store.dispatch(ChangeRMBAction({ profileCompleted: false }));
     replaceCurrent(MY_BIKES_ROUTE);

@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
 import { openAddressSearch } from '@/features/address-search';
-import { routeDef, type ArgumentSpec } from '@/shell/routes';
+import { isRouteName, routeDef, type ArgumentSpec } from '@/shell/routes';
 import { Ride } from '@/models/ride';
 import { idle, type LoaderRequest, LoaderRequestAction } from '@/state/slices/load';
 import { AppError } from '@/ui/AppError';
@@ -125,6 +125,11 @@ function RouteOpener() {
       built = buildArgument(routeDef(route)?.argument, json);
     } catch (e) {
       setLine(`the argument does not fit ${route}: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!isRouteName(route)) {
+      // As a push of a route the navigator does not have: nothing opens.
+      setLine(`${route} ${describeResult(undefined)}`);
       return;
     }
     setLine(`${route} open`);

@@ -167,7 +167,7 @@ describe('bar taps', () => {
 
   it('two quick Start taps open one recording screen, which starts with the route list reset to "/home"', async () => {
     await start();
-    globals.routes.push('/somewhere', '/else');
+    globals.routes.push('/myRides', '/ride');
     // The tracker is slow to answer, so the second tap comes while the first start waits for it.
     let answer: (value: Awaited<ReturnType<FakeTracker['getLocations']>>) => void = () => undefined;
     jest.spyOn(fakeTracker(), 'getLocations').mockImplementation(() => new Promise((done) => (answer = done)));

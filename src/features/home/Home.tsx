@@ -43,6 +43,7 @@ import { LOADING_PROFILE } from '@/shell/home-start';
 import { NewsFeed } from './pages/NewsFeed';
 import { Profile } from './pages/Profile';
 import { Statistics } from './pages/Statistics';
+import type { RouteName } from '@/core/navigation';
 
 /** The bar's notes are written this long after the tap. */
 export const NOTE_DELAY_MS = 300;
@@ -63,7 +64,7 @@ interface Frame {
 
 const FrameContext = createContext<Frame | null>(null);
 
-const SHORTCUT_ROUTES: Record<Shortcut, readonly [string, object | undefined]> = {
+const SHORTCUT_ROUTES: Record<Shortcut, readonly [RouteName, object | undefined]> = {
   friends: ['/contacts', { isFirst: false }],
   rewards: ['/rewards', undefined],
   notifications: ['/notifications', undefined],

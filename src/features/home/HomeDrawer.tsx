@@ -26,6 +26,7 @@ import { useAppStore } from '@/state/hooks';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
+import type { RouteName } from '@/core/navigation';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 
@@ -137,7 +138,7 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
     });
   };
 
-  const openThenHome = (route: string) => void pushForResult(route).then(() => screenStep('/Home'));
+  const openThenHome = (route: RouteName) => void pushForResult(route).then(() => screenStep('/Home'));
 
   const entries: { label: string; icon: ReactNode; testID: string; onPressed: () => void }[] = [
     {

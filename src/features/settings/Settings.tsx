@@ -31,6 +31,7 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { LicensePage } from './LicensePage';
 import { clearCache, openStoreListing, reportLogs, requestPermission } from './settings-flows';
 import { recordReturn, recordTap, type SettingsEntryKey } from './settings-journey';
+import type { RouteName } from '@/core/navigation';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 export const DEV_SUFFIX = 'dev-1.3.1';
@@ -82,7 +83,7 @@ export function Settings() {
   const userId = user?.userId;
   const phoneNumber = user?.phoneNumber;
 
-  const open = useCallback((key: SettingsEntryKey, route: string) => {
+  const open = useCallback((key: SettingsEntryKey, route: RouteName) => {
     recordTap(key, userId);
     void pushForResult(route).then(() => recordReturn(key));
   }, [userId]);

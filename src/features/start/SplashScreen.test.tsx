@@ -301,17 +301,17 @@ describe('the redirect', () => {
 
   // Each row also meets every later row's conditions but one, so the order of the cases shows.
   it.each<[string, Facts, string, object | undefined, string[], string, string]>([
-    ['a bike link while signed in', { link: true, userId: 101, riding: true, viewed: true }, '/myBikes', undefined, ['/old'], '/Splash', '/Splash'],
-    ['a bike link while signed out, onboarding done', { link: true, riding: true, viewed: true }, '/functional/screens', undefined, ['/old'], '/Splash', '/Splash'],
+    ['a bike link while signed in', { link: true, userId: 101, riding: true, viewed: true }, '/myBikes', undefined, ['/myRides'], '/Splash', '/Splash'],
+    ['a bike link while signed out, onboarding done', { link: true, riding: true, viewed: true }, '/functional/screens', undefined, ['/myRides'], '/Splash', '/Splash'],
     ['a recording under way', { userId: 101, riding: true, viewed: true }, '/ride', { eventId: '', palnId: 0, planDays: 0 }, [], '/Splash/Ride', '/Splash/Ride'],
     ['signed in', { userId: 101, viewed: true }, '/home', undefined, ['/home'], '/Splash/Home', '/Splash'],
-    ['signed out, onboarding done', { viewed: true }, '/login', undefined, ['/old'], '/Splash/Login', '/Splash/Login'],
-    ['signed out, onboarding not done', {}, '/functional/screens', undefined, ['/old'], '/Splash', '/Splash'],
-    ['a held user -1, onboarding done', { userId: -1, riding: true, viewed: true }, '/login', undefined, ['/old'], '/Splash/Login', '/Splash/Login'],
-    ['a held user -2, onboarding not done', { userId: -2, riding: true }, '/functional/screens', undefined, ['/old'], '/Splash', '/Splash'],
+    ['signed out, onboarding done', { viewed: true }, '/login', undefined, ['/myRides'], '/Splash/Login', '/Splash/Login'],
+    ['signed out, onboarding not done', {}, '/functional/screens', undefined, ['/myRides'], '/Splash', '/Splash'],
+    ['a held user -1, onboarding done', { userId: -1, riding: true, viewed: true }, '/login', undefined, ['/myRides'], '/Splash/Login', '/Splash/Login'],
+    ['a held user -2, onboarding not done', { userId: -2, riding: true }, '/functional/screens', undefined, ['/myRides'], '/Splash', '/Splash'],
   ])('%s opens %s', async (_what, facts, route, params, routes, allJourney, screenJourney) => {
     given(facts);
-    globals.routes.push('/old');
+    globals.routes.push('/myRides');
     answerVersion(versionReply(current));
     answerUpload();
     await mountSplash();

@@ -3,6 +3,7 @@
  * and where the app goes once the journey is uploaded.
  */
 import type { DeviceOs } from '@/platform/device/types';
+import type { RouteName } from '@/core/navigation';
 
 export const VERSION_KEYS = [
   'androidMaintenance',
@@ -88,10 +89,10 @@ export interface SplashFacts {
 export interface Redirect {
   /** "stack": the whole navigator stack becomes the route; "replace": the splash is popped and the route pushed. */
   how: 'stack' | 'replace';
-  route: string;
+  route: RouteName;
   params?: Readonly<Record<string, unknown>>;
   /** The global screen-journey list afterwards; undefined leaves it as it is. */
-  routes?: readonly string[];
+  routes?: readonly RouteName[];
   /** Steps appended to the whole journey and to the screen journey after "/Splash". */
   allJourney: readonly string[];
   screenJourney: readonly string[];

@@ -15,11 +15,10 @@ import { afterHomeStarts } from '@/shell/home-start';
 import { markerIcon } from './marker-icons';
 import type { RideDeps } from './ride-controller';
 
-export const HOME_ROUTE = '/home';
 
 /** Closes the screen onto the one below it; a screen alone on the stack gives way to home instead. */
 export function closeRideScreen(): void {
-  if (!closeWithResult()) replaceStack(HOME_ROUTE);
+  if (!closeWithResult()) replaceStack('/home');
 }
 
 export function recordRideTransition(name: string): void {
@@ -43,7 +42,7 @@ export function appRideDeps(overrides: Partial<RideDeps> = {}): RideDeps {
     routes: () => globals.routes,
     close: closeRideScreen,
     toHome: (then) => {
-      replaceStack(HOME_ROUTE);
+      replaceStack('/home');
       if (then) afterHomeStarts(globals.store, then);
     },
     toSave: (args) => void replaceCurrent(SAVE_RIDE_ROUTE, handOverSaveRide(args)),
