@@ -65,8 +65,10 @@ function listFiles(root: string, dir: string, out: string[]): void {
   }
 }
 
+// Static imports and re-exports start a line (so an import written inside a string is not read as one);
+// `import()` and `require()` may stand anywhere.
 const IMPORT_RE =
-  /(?:^|[^\w.$])(?:import|export)\s+(type\s+)?(?:[\w$*{}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|(?:^|[^\w.$])(?:import|require)\s*\(\s*['"]([^'"]+)['"]\s*\)/gm;
+  /^[ \t]*(?:import|export)\s+(type\s+)?(?:[\w$*{}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|(?:^|[^\w.$])(?:import|require)\s*\(\s*['"]([^'"]+)['"]\s*\)/gm;
 
 /** Strips comments so that an example import in a comment is not read as one. */
 function stripComments(src: string): string {

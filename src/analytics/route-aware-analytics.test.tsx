@@ -8,7 +8,7 @@ import { pushRoute } from '@/core/navigation';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { AnalyticsRoute } from './analytics-route';
 import { useRouteAwareAnalytics } from './route-aware-analytics';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 const hosted = fakeHostedServices();
 const reported = () => hosted.screens.map((s) => s.params.screenName);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 import { getStore, hasStore, setStore, type TrelkStore } from '@/state/store';
 
 /** The root navigator's handle: link, push and token-expiry handlers navigate through it. */

@@ -3,7 +3,7 @@ import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
 import { closeWithResult, pushForResult, pushRoute } from '@/core/navigation';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 // A container mounted again on the same ref does not become ready, so the navigator is mounted once in this file.
 describe('the navigation helpers', () => {

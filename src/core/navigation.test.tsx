@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
 import { pushRoute, replaceCurrent, replaceStack } from '@/core/navigation';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 describe('navigation helper', () => {
   it('opens nothing without an attached navigator', () => {

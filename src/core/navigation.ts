@@ -1,14 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
-
-/**
- * The root stack's route names. The route table (src/shell/routes.ts) fills this in by declaration merging, one
- * key per route, so the helpers below take only the names the table has.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RouteNames {}
-export type RouteName = Extract<keyof RouteNames, string>;
+import type { RouteName } from './route-names';
 
 // Some routes take a bare integer or a list, so an argument is anything the route's reader accepts.
 type Params = unknown;

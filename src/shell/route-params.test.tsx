@@ -3,7 +3,7 @@ import { navigatorKey } from '@/core/globals';
 import { mountNavigator } from '@/core/test-navigator';
 import { pushRoute } from '@/core/navigation';
 import { readRouteArgument } from '@/shell/routes';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 describe('route params', () => {
   it.each<[string, RouteName, unknown, object | undefined]>([

@@ -250,7 +250,7 @@ export const routeTable = [
 export type RouteName = (typeof routeTable)[number]['name'];
 
 type TableRoute = RouteName;
-declare module '@/core/navigation' {
+declare module '@/core/route-names' {
   interface RouteNames extends Record<TableRoute, true> {}
 }
 

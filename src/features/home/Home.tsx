@@ -43,7 +43,7 @@ import { LOADING_PROFILE } from '@/shell/home-start';
 import { NewsFeed } from './pages/NewsFeed';
 import { Profile } from './pages/Profile';
 import { Statistics } from './pages/Statistics';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 /** The bar's notes are written this long after the tap. */
 export const NOTE_DELAY_MS = 300;

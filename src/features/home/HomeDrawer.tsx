@@ -26,7 +26,7 @@ import { useAppStore } from '@/state/hooks';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 

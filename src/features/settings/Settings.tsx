@@ -31,7 +31,7 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { LicensePage } from './LicensePage';
 import { clearCache, openStoreListing, reportLogs, requestPermission } from './settings-flows';
 import { recordReturn, recordTap, type SettingsEntryKey } from './settings-journey';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 export const DEV_SUFFIX = 'dev-1.3.1';

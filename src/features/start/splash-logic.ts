@@ -3,7 +3,7 @@
  * and where the app goes once the journey is uploaded.
  */
 import type { DeviceOs } from '@/platform/device/types';
-import type { RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
 
 export const VERSION_KEYS = [
   'androidMaintenance',
