@@ -4,7 +4,7 @@ import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ApiClient } from './api-client';
 import { replyTable, updateToken } from './reply-table';
-import { ApiType } from './api-types';
+import { ApiType, type ReplyHandler } from './api-types';
 import { setRequestTimeout } from './apis';
 import { failureResponse, successResponse } from './network-response';
 import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
@@ -109,35 +109,25 @@ describe('the thunk', () => {
     expect(probe.seen).toHaveLength(1);
   });
 
-  it('replaces the banner with the text of an exception in the reply handler, and still completes', async () => {
-    const row = replyTable.find((r) => r.endpoint === 'getChallenges')!;
-    const original = row.handler;
-    (row as { handler: typeof original }).handler = () => {
-      throw new TypeError('data is not a list');
-    };
-    try {
-      const result = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
-      expect(result).toEqual(expect.objectContaining({ status: true }));
-    } finally {
-      (row as { handler: typeof original }).handler = original;
-    }
-    expect(loads.at(-1)).toEqual({ isLoading: false, error: 'data is not a list', message: 'Loading', success: false, inAppSuccess: false });
+  it('fails with the text of an exception in the reply handler, and shows it in the banner', async () => {
+    await backend.fault('probe', 'statusTrue', { value: 200, data: { challenges: [3], limit: 10 } });
+    const held = store.getState().challengesModelState;
+    const result = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
+    const error = expect.stringMatching(/expected an object/);
+    expect(result).toEqual({ status: false, customError: false, error, statusCode: 200 });
+    expect(loads.at(-1)).toEqual({ isLoading: false, error: result!.error, message: 'Loading', success: false, inAppSuccess: false });
+    expect(store.getState().challengesModelState).toBe(held);
   });
 
   it('settles its promise only after the reply handler ran', async () => {
-    const row = replyTable.find((r) => r.endpoint === 'getRegisteredBike')!;
-    const original = row.handler;
     const order: string[] = [];
-    (row as { handler: typeof original }).handler = async () => {
+    const late: ReplyHandler = async () => {
       await new Promise((done) => setTimeout(done, 30));
       order.push('handler');
     };
-    try {
-      await run(new ApiClient(), 'getRegisteredBike', ApiType.POST, {});
-      order.push('settled');
-    } finally {
-      (row as { handler: typeof original }).handler = original;
-    }
+    const rows = replyTable.map((row) => (row.endpoint === 'getRegisteredBike' ? { ...row, handler: late } : row));
+    await run(new ApiClient('Loading', true, rows), 'getRegisteredBike', ApiType.POST, {});
+    order.push('settled');
     expect(order).toEqual(['handler', 'settled']);
   });
 });

@@ -3,9 +3,9 @@ import { LoaderRequestAction } from '@/state/slices/load';
 import { callGetApi, callPostApi } from './apis';
 import { ApiType, type ApiCaller, type ApiThunk, type RequestBody } from './api-types';
 import { Endpoints } from './endpoints';
-import type { NetworkResponseHandler } from './network-response';
+import { failureResponse, type NetworkResponseHandler } from './network-response';
 import { beforeMyTrainingPlans } from './plan-handlers';
-import { replyTable } from './reply-table';
+import { replyTable, type Row } from './reply-table';
 import type { StoreLike } from '@/state/store-like';
 
 /** Builds the thunks most screens load their data with: busy state, request, banner, reply handler. */
@@ -13,12 +13,14 @@ export class ApiClient implements ApiCaller {
   constructor(
     readonly loadingMessage: string = 'Loading',
     readonly showLoader: boolean = true,
+    /** the rows it answers; another table serves a test that needs a handler of its own */
+    readonly rows: readonly Row[] = replyTable,
   ) {}
 
   callApi(endpoint: string, apiType: ApiType, body?: RequestBody | null, id = ''): ApiThunk {
     return async (dispatch, getState) => {
       const store: StoreLike = { dispatch, getState };
-      const found = replyTable.find((r) => r.endpoint === endpoint);
+      const found = this.rows.find((r) => r.endpoint === endpoint);
       if (!found) return undefined;
       let result: NetworkResponseHandler | undefined;
       // The plans screen shows an empty model while its list is fetched.
@@ -28,7 +30,10 @@ export class ApiClient implements ApiCaller {
         result = await this.getDataFromServer(address, apiType, body ?? undefined, store, found.base, found.busyText ?? this.loadingMessage);
         if (result) await found.handler(result, store, body ?? undefined, id, this);
       } catch (e) {
-        dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+        const error = errorText(e);
+        dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: false, inAppSuccess: false }));
+        // A reply the handler could not read is no success for the screen that waits on it.
+        return failureResponse(error, result?.statusCode ?? 0);
       }
       return result;
     };

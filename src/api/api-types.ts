@@ -13,7 +13,7 @@ export type RequestBody = Record<string, unknown>;
 /**
  * A thunk of `callApi`. Through dispatch it answers nothing (the save middleware stands first). Called directly
  * with the store's dispatch and getState, it answers its result once the reply handler ran, for screens that
- * must know when their own request ended; undefined for an endpoint without a row.
+ * must know when their own request ended (a failure when the handler threw); undefined for an endpoint without a row.
  */
 export type ApiThunk = (
   dispatch: (action: UnknownAction) => unknown,
