@@ -115,4 +115,3 @@ export function analyticsRouteText(route: AnalyticsRoute): string {
   return `AnalyticsRoute.${route}`;
 }
 
-export const analytics_route = { screenName, screenClass };

@@ -34,11 +34,6 @@ export function setSharedPrefsBacking(next: SharedPrefsBacking = memoryBacking()
   return previous;
 }
 
-/** Back to the platform's preference store. */
-export function usePlatformPrefs(): void {
-  backing = platformBacking;
-}
-
 export const PrefKeys = {
   userId: 'userId',
   allOurJourny: 'AllOurJourny',

@@ -32,12 +32,6 @@ afterEach(() => {
 
 const load = () => globals.store.getState().load;
 
-async function show(request: LoaderRequest) {
-  await act(async () => {
-    globals.store.dispatch(LoaderRequestAction(request));
-  });
-}
-
 async function advance(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);

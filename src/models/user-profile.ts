@@ -25,10 +25,6 @@ export function profileTypeOf(text: string | undefined): ProfileType {
   return text === 'Public' ? ProfileType.Public : ProfileType.Private;
 }
 
-export function genderOf(text: string | undefined): Gender {
-  return text === 'Male' ? Gender.Male : Gender.Female;
-}
-
 export interface UserProfileFields {
   userId?: number;
   phoneNumber?: string;

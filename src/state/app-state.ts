@@ -20,9 +20,6 @@ import type { PreviousWinnersState } from '@/state/slices/previous-winners';
 import type { RewardState } from '@/state/slices/rewards';
 import type { TransactionsPointState } from '@/state/slices/transactions-points';
 
-/** Slices whose models are not built yet hold the stored JSON as it was read. */
-type Raw = unknown;
-
 export interface AppStateFields {
   trelkAppState: TrelkAppState;
   auth: AuthState;

@@ -1,6 +1,6 @@
 // Every model's list reader, before any slice is read.
 import '@/models/readers';
-import { placeholderSlice, type SliceDef } from '@/state/slice';
+import type { SliceDef } from '@/state/slice';
 import { loadSlice } from '@/state/slices/load';
 import { trelkAppSlice } from '@/state/slices/trelk-app';
 import { limitsSlice } from '@/state/slices/limits';

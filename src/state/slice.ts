@@ -19,18 +19,3 @@ export interface SliceDef<S> {
   reducer: (slice: S, action: UnknownAction) => S;
 }
 
-/**
- * A slice whose own behaviour is not built yet: it keeps whatever the file holds, unchanged, so nothing is lost
- * and the reader that replaces it sees exactly what was stored.
- */
-export function placeholderSlice(field: string, fileKey: string, readBack = true): SliceDef<unknown> {
-  return {
-    field,
-    fileKey,
-    readBack,
-    initial: () => null,
-    read: (json) => json,
-    write: (raw) => raw,
-    reducer: (raw) => raw,
-  };
-}

@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { globals } from '@/core/globals';
-import { User } from '@/models/user';
-import { UserProfile } from '@/models/user-profile';
 import { FakeLogStore } from '@/platform/log-store/fake';
 import { setLogStore } from '@/platform/log-store';
-import { fakeServices, resetPlatformServices } from '@/platform/registry';
-import type { SeenRequest } from '@/platform/http/fake';
-import { SaveUserProfileAction, UserLoginSuccess } from '@/state/slices/auth';
+import { resetPlatformServices } from '@/platform/registry';
 import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
 import { newDisk, openStore } from '@/state/test-support';
 import { GENERIC_ERROR_TEXT, INFO_BANNER_MS, NO_INTERNET_TEXT } from './AppError';

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LoaderRequestAction, type LoadErrorState } from '@/state/slices/load';
+import { LoaderRequestAction } from '@/state/slices/load';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';

@@ -55,5 +55,3 @@ export const trelkNavigationTheme: NavigationTheme = {
   fonts: { regular: navFont(400), medium: navFont(600), bold: navFont(700), heavy: navFont(900) },
 };
 
-/** The locale the app frame supports, the one it formats with. */
-export const appLocale = 'en-US';

@@ -13,8 +13,6 @@ import { LOG_NAME, showsOtpForm } from './login-actions';
 import { LoginForm } from './LoginForm';
 import { OTPVerificationForm } from './OTPVerificationForm';
 
-export const LOGIN_ROUTE = '/login';
-
 function Artwork() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {

@@ -19,10 +19,6 @@ export function isPushTrigger(trigger: unknown): trigger is PushTrigger {
   return trigger !== null && typeof trigger === 'object' && (trigger as { type?: unknown }).type === 'push';
 }
 
-export function isPushNotification(notification: NotificationLike): boolean {
-  return isPushTrigger(notification.request.trigger);
-}
-
 /** The message a push notification carries, or null for a local notification. */
 export function messageOf(notification: NotificationLike): PushMessage | null {
   const { content, trigger } = notification.request;
