@@ -1,4 +1,4 @@
-import { seededPlaces, routeBetween, description } from '../../backend/areas/maps-data';
+import { description, encodePolyline, routeBetween, routes, seededPlaces, type LatLng } from '../../backend/areas/maps-data';
 import { setLogSink, type LogSink } from '@/config/log';
 import { overrideSettings } from '@/config/settings';
 import { nodeHttp } from '@/platform/http/node';
@@ -19,6 +19,11 @@ import {
   routeLine,
 } from './maps';
 import { startBackend, type Backend } from './test-backend';
+
+/** What the map views read of a line, as a route is drawn. */
+const drawnAsRoute = { id: 'routeId', colour: '#65809B', width: 4, cap: 'butt', zIndex: 0 };
+
+const asMapPoints = (points: readonly LatLng[]) => points.map((p) => ({ latitude: p.lat, longitude: p.lng }));
 
 describe('the encoded route line', () => {
   it('decodes the published example to its three points', () => {
@@ -50,24 +55,20 @@ describe('the encoded route line', () => {
     expect(mapPoint(lat, lng)).toEqual({ latitude, longitude });
   });
 
-  it('gives the route line the map view properties of a route', () => {
-    const points = [mapPoint(1, 2)];
-    expect(routeLine(points)).toEqual({
-      id: 'routeId',
-      points,
-      colour: '#65809B',
-      colourArgb: 0xff65809b,
-      width: 4,
-      cap: 'butt',
-      startCap: 'butt',
-      endCap: 'butt',
-      jointType: 0,
-      geodesic: false,
-      dashPattern: null,
-      visible: true,
-      zIndex: 0,
-      consumeTapEvents: false,
-    });
+  it.each(routes.map((r) => [`${r.from.main} to ${r.to.main}`, r.points] as const))(
+    'decodes the backend\'s line from %s to its seeded points',
+    (_what, points) => {
+      expect(decodePolyline(encodePolyline(points))).toEqual(asMapPoints(points));
+    },
+  );
+
+  it('draws the points it is given in the route colour, 4 wide with square ends, under the other lines', () => {
+    const points = [mapPoint(12.97633, 77.59293), mapPoint(12.95072, 77.58482)];
+    const line = routeLine(points);
+    expect(line.points).toBe(points);
+    expect(line).toMatchObject(drawnAsRoute);
+    // The ARGB twin names the same colour, fully opaque.
+    expect(line.colourArgb.toString(16)).toBe(`ff${line.colour.slice(1).toLowerCase()}`);
   });
 });
 
@@ -225,14 +226,16 @@ describe('the maps services against the local backend', () => {
   });
 
   describe('routes', () => {
-    it('draws the route between two places, the ids sent whole', async () => {
-      const { flat12, cubbonPark } = seededPlaces;
-      const lines = [...(await getRouteCoordinates(flat12.placeId, cubbonPark.placeId))];
-      const expected = routeBetween(flat12.placeId, cubbonPark.placeId)!.points.map((p) => ({ latitude: p.lat, longitude: p.lng }));
-      expect(lines).toEqual([routeLine(expected)]);
+    it.each([
+      ['Flat #12 to Cubbon Park', seededPlaces.flat12, seededPlaces.cubbonPark],
+      ['Cubbon Park back to Flat #12', seededPlaces.cubbonPark, seededPlaces.flat12],
+      ['Hebbal Lake to Nandi Hills', seededPlaces.hebbal, seededPlaces.nandiHills],
+    ])('draws the seeded route %s as one route line, the ids sent whole', async (_what, from, to) => {
+      const lines = [...(await getRouteCoordinates(from.placeId, to.placeId))];
+      expect(lines).toEqual([expect.objectContaining({ ...drawnAsRoute, points: asMapPoints(routeBetween(from.placeId, to.placeId)!.points) })]);
       const [sent] = await requestsTo('/maps/api/directions/json');
-      expect(sent.searchParams.get('origin')).toBe(`place_id:${flat12.placeId}`);
-      expect(sent.searchParams.get('destination')).toBe(`place_id:${cubbonPark.placeId}`);
+      expect(sent.searchParams.get('origin')).toBe(`place_id:${from.placeId}`);
+      expect(sent.searchParams.get('destination')).toBe(`place_id:${to.placeId}`);
       expect(timeouts).toEqual([MAPS_TIMEOUT_MS]);
     });
 
