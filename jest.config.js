@@ -35,6 +35,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/test-environment.js',
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
       moduleNameMapper: { ...alias, '\\.svg$': '<rootDir>/src/ui/testing/svg-stub.tsx' },

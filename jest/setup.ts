@@ -1,5 +1,8 @@
 /* Mocks for modules that crash or need set-up under Jest, and the app's configuration with the fake services. */
 import 'react-native-gesture-handler/jestSetup';
+import { installHeldConsole } from './held-console';
+
+installHeldConsole();
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

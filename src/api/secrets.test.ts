@@ -7,6 +7,7 @@ import { ApiClient } from './api-client';
 import { ApiType } from './api-types';
 import { callGetApi, callPostApi } from './apis';
 import { newStore, startBackend, type Backend } from './test-backend';
+import { loggedLines } from '../../jest/held-console';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -15,10 +16,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 it('after a sign-in, refresh, bikes and logout, neither the log export nor the console holds a secret', async () => {
-  const printed: string[] = [];
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  }
   const files = new FakeFiles();
   const logStore = new FilesLogStore({ files });
   setLogSink(logSinkFor(logStore));
@@ -59,7 +56,6 @@ it('after a sign-in, refresh, bikes and logout, neither the log export nor the c
   expect(exported).toContain('_postApi(authChallengeVerfy)-> status 200');
   expect(exported).toContain('refreshToken|=====START=====');
   expect(exported.split('\n').length).toBeGreaterThan(8);
-  const everything = exported + printed.join('\n') + JSON.stringify(await logStore.getAllLogs());
+  const everything = exported + loggedLines().join('\n') + JSON.stringify(await logStore.getAllLogs());
   for (const secret of secrets) expect(everything).not.toContain(secret);
-  jest.restoreAllMocks();
 });

@@ -18,6 +18,7 @@ import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { LoginScreen } from './LoginScreen';
+import { loggedLines } from '../../../jest/held-console';
 
 const Stack = createNativeStackNavigator();
 const nextRoutes = ['/home', '/profile/update', '/myBikes', '/'];
@@ -297,10 +298,6 @@ describe('resend and change number', () => {
 });
 
 it('the typed password reaches no log line, journey, analytics event or banner', async () => {
-  const printed: string[] = [];
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  }
   const banners: string[] = [];
   const unsubscribe = store.subscribe(() => void banners.push(load().error));
   await toOtpForm();
@@ -318,7 +315,7 @@ it('the typed password reaches no log line, journey, analytics event or banner',
   const seen = [
     ...log.records.map((r) => [r.className, r.methodName, r.text, r.exception, r.stacktrace].join(' ')),
     ...developer,
-    ...printed,
+    ...loggedLines(),
     ...rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId].join(' ')),
     ...events.map((e) => JSON.stringify(e)),
     ...banners,

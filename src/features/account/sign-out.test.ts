@@ -15,6 +15,7 @@ import { ApiType } from '@/api/api-types';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { confirmSignUp, logOut, signInUser } from './sign-in-flow';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { loggedLines } from '../../../jest/held-console';
 
 let backend: Backend;
 let store: TrelkStore;
@@ -133,10 +134,6 @@ describe('with an expired access token', () => {
 });
 
 it('after a sign-in, refresh, bikes and logout, neither the log export nor the console holds a secret', async () => {
-  const printed: string[] = [];
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  }
   setJourneySink();
   const files = new FakeFiles();
   const logStore = new FilesLogStore({ files });
@@ -179,7 +176,7 @@ it('after a sign-in, refresh, bikes and logout, neither the log export nor the c
     expect(exported).toContain('_postApi(authChallengeVerfy)-> status 200');
     expect(exported).toContain('refreshToken|=====START=====');
     expect(exported).toContain('_postApi(getRegisteredBike)-> status 200');
-    const everything = [exported, JSON.stringify(await logStore.getAllLogs()), ...printed].join('\n');
+    const everything = [exported, JSON.stringify(await logStore.getAllLogs()), ...loggedLines()].join('\n');
     expect(secrets.every((secret) => secret.length >= 6)).toBe(true);
     for (const secret of secrets) expect(everything).not.toContain(secret);
   } finally {

@@ -17,6 +17,7 @@ import type { TrelkStore } from '@/state/store';
 import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
 import { startBackend, signInRider, type Backend } from '@/api/test-backend';
 import { seededRiders } from '../../../backend/areas/auth-seed';
+import { loggedLines } from '../../../jest/held-console';
 import {
   backgroundFetchHeadlessTask,
   backgroundWritesDone,
@@ -395,13 +396,11 @@ describe('a background run', () => {
   it('starts counting from the headless task and ends the run; a timed-out run only ends', async () => {
     const { disk } = await leftByTheApp();
     usePlatformServices({ files: disk.files, keyStore: disk.keyStore });
-    const console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeBackgroundTask().defineHeadlessTask(backgroundFetchHeadlessTask);
     const timedOut = await fakeBackgroundTask().trigger({ appRunning: false, timeout: true });
     await settle();
     expect([timedOut.route, timedOut.finished, stepCounterSubscribed()]).toEqual(['headless', true, false]);
-    expect(console_).toHaveBeenCalledWith(HEADLESS_TIMEOUT_LINE + timedOut.taskId);
-    console_.mockRestore();
+    expect(loggedLines()).toContain(HEADLESS_TIMEOUT_LINE + timedOut.taskId);
     const run = await fakeBackgroundTask().trigger({ appRunning: false });
     await settle();
     expect([run.route, run.finished, stepCounterSubscribed()]).toEqual(['headless', true, true]);

@@ -1,6 +1,7 @@
 import { createNativeContacts } from './index';
 import { createWebContacts } from './index.web';
 import { FakeContacts } from './fake';
+import { loggedLines } from '../../../jest/held-console';
 
 const mockModule = {
   getAllDetails: jest.fn(),
@@ -36,15 +37,11 @@ describe('contacts', () => {
 
   it('keeps the phone order and every entry, values absent where the phone has none, and logs nothing', async () => {
     mockModule.getAllDetails.mockResolvedValue(book);
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
     const answer = await createNativeContacts().getAll();
     expect(mockModule.getAllDetails).toHaveBeenCalledWith(['fullName', 'phones']);
     expect(answer).toEqual({ ok: true, value: expected });
     if (answer.ok) expect(answer.value[0]?.phones[1]).not.toHaveProperty('value');
-    for (const spy of spies) {
-      expect(spy).not.toHaveBeenCalled();
-      spy.mockRestore();
-    }
+    expect(loggedLines()).toEqual([]);
   });
 
   it.each([

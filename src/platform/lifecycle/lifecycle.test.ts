@@ -1,5 +1,6 @@
 import { FakeLifecycle } from './fake';
 import { deviceLifecycle } from './index';
+import { loggedLines } from '../../../jest/held-console';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface Engine {
@@ -51,11 +52,9 @@ describe('deviceLifecycle error hooks', () => {
 
     uninstall();
     expect(engine.ErrorUtils.getGlobalHandler()).toBe(platformDefault);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     rejectUnhandled('later');
     expect(handler).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith(expect.any(String), 'later');
-    warn.mockRestore();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/ later$/));
   });
 
   it('do not stack when installed twice: the second handler takes over, and the first uninstall is void', () => {

@@ -3,6 +3,7 @@ import { setLogSink } from '@/config/log';
 import { messageOf } from './core';
 import { FakePush } from './fake';
 import { createNativePush } from './index';
+import { loggedLines } from '../../../jest/held-console';
 
 jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(),
@@ -86,15 +87,13 @@ describe('native push', () => {
   it('answers the token and writes it to no log line', async () => {
     const lines: string[] = [];
     setLogSink({ write: (...parts) => lines.push(parts.join('|')) });
-    const spies = (['log', 'info', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m).mockImplementation((...a) => lines.push(a.join(' '))));
     mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'secret-device-token' });
     await expect(createNativePush().getToken()).resolves.toEqual({ ok: true, value: 'secret-device-token' });
     mocked.getDevicePushTokenAsync.mockRejectedValueOnce(Object.assign(new Error('no google-services.json for secret-device-token'), { name: 'ERR_NOTIFICATIONS' }));
     const failed = await createNativePush().getToken();
     expect(failed).toMatchObject({ ok: false, reason: 'unavailable' });
     expect(JSON.stringify(failed)).not.toContain('secret-device-token');
-    expect(lines.join('\n')).not.toContain('secret-device-token');
-    spies.forEach((s) => s.mockRestore());
+    expect([...lines, ...loggedLines()].join('\n')).not.toContain('secret-device-token');
   });
 });
 
