@@ -45,27 +45,66 @@ afterEach(() => {
   useCrashReporting(undefined);
 });
 
+/** Every screen the app reports: route value, screen name, screen class, as the collected reports hold them. */
+const screenTable: [string, string, string][] = [
+  ['LoginScreen', '/login', 'LoginScreen'],
+  ['UpdateProfileScreen', '/profile/update', 'UpdateProfileScreen'],
+  ['Home', '/home', 'Home'],
+  ['StartRideScreen', '/startRide', 'StartRideScreen'],
+  ['RideScreen', '/ride', 'RideScreen'],
+  ['MyRidesList', '/myRides', 'MyRidesList'],
+  ['RideInsights', '/rideInsights', 'RideInsights'],
+  ['SaveRideScreen', '/saveRide', 'SaveRideScreen'],
+  ['EditRideScreen', '/editRide', 'EditRideScreen'],
+  ['CreateClub', '/createClub', 'CreateClub'],
+  ['ClubDetails', '/clubDetails', 'ClubDetails'],
+  ['ManageDetails', '/manageClub', 'ManageDetails'],
+  ['RMBDashboard', '/myBikes', 'RMBDashboard'],
+  ['RegisterBike', '/register/myBike', 'RegisterBike'],
+  ['RMBVerifyPhoneNumber', '/register/verify/phone', 'RMBVerifyPhoneNumber'],
+  ['MyFollowerFollowing', '/followers/following', 'MyFollowerFollowing'],
+  ['ClubMembers', '/club/members', 'ClubMembers'],
+  ['MyContacts', '/contacts', 'MyContacts'],
+  ['CreateEvent', '/create/event', 'CreateEvent'],
+  ['EventDetails', '/event/details', 'EventDetails'],
+  ['AllClubEvents', '/all/events', 'AllClubEvents'],
+  ['EventLeaderBoard', '/event/leadeboard', 'EventLeaderBoard'],
+  ['ChallengeDetails', '/challenge/details', 'ChallengeDetails'],
+  ['ChallengeLeaderBoard', '/challenge/leadeboard', 'ChallengeLeaderBoard'],
+  ['ViewUserProfile', '/view/userProfile', 'ViewUserProfile'],
+  ['MyRidesInChallenge', '/challenge/leadeboard/myRides', 'MyRidesInChallenge'],
+  ['Stats', '/home/Stats', 'Stats'],
+  ['RowLeaderboard', '/row/leaderboard', 'RowLeaderboard'],
+  ['ShareRide', '/shareRide', 'ShareRide'],
+  ['TrainingPlans', '/training/plans', 'TrainingPlans'],
+  ['HomeFeed', 'HomeFeed', 'HomeFeed'],
+  ['NewsFeed', 'NewsFeed', 'NewsFeed'],
+  ['NewsDetails', 'NewsDetails', 'NewsDetails'],
+  ['NewsDetailsComment', 'NewsDetailsComment', 'NewsDetailsComment'],
+  ['VideoPlayerDetails', 'VideoPlayerDetails', 'VideoPlayerDetails'],
+  ['RegisterOnline', 'RegisterBikeOnline', 'RegisterBikeOnline'],
+  ['RegisterOffline', 'RegisterBikeOffline', 'RegisterBikeOffline'],
+  ['MyFollowing', 'MyFollowing', 'MyFollowes'],
+  ['SuggestedAtheletsPage', 'SuggestedAtheltsPage', 'SuggestedAtheletsPage'],
+  ['RideDetailsComment', 'RideDetailsComment', 'RideDetailsComment'],
+  ['ChallengeLeaderBordPage', '/challenge/leaderboardPage', '/challenge/leaderboardPage'],
+  [
+    'TrackChallengRide',
+    '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride',
+    '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride',
+  ],
+];
+
 describe('the screen table', () => {
-  it('has 42 screens, each with both texts', () => {
-    expect(analyticsRoutes).toHaveLength(42);
-    for (const route of analyticsRoutes) expect([screenName(route), screenClass(route)]).toEqual([expect.any(String), expect.any(String)]);
+  it('covers every route, and only those', () => {
+    expect([...analyticsRoutes].sort()).toEqual(screenTable.map(([route]) => route).sort());
   });
 
-  it.each([
-    [AnalyticsRoute.RegisterOnline, 'RegisterBikeOnline', 'RegisterBikeOnline'],
-    [AnalyticsRoute.ChallengeLeaderBoard, '/challenge/leadeboard', 'ChallengeLeaderBoard'],
-    [AnalyticsRoute.MyFollowing, 'MyFollowing', 'MyFollowes'],
-    [AnalyticsRoute.SuggestedAtheletsPage, 'SuggestedAtheltsPage', 'SuggestedAtheletsPage'],
-    [AnalyticsRoute.Stats, '/home/Stats', 'Stats'],
-    [AnalyticsRoute.EventLeaderBoard, '/event/leadeboard', 'EventLeaderBoard'],
-    [AnalyticsRoute.ChallengeLeaderBordPage, '/challenge/leaderboardPage', '/challenge/leaderboardPage'],
-    [
-      AnalyticsRoute.TrackChallengRide,
-      '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride',
-      '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride',
-    ],
-  ])('%s is sent as %j of class %j', (route, name, screen) => {
+  it.each(screenTable)('%s is reported as %j of class %j', async (route, name, screen) => {
     expect([screenName(route), screenClass(route)]).toEqual([name, screen]);
+    setCurrentScreen(route as AnalyticsRoute);
+    await settle();
+    expect(hosted.screens.map((s) => s.params)).toEqual([{ screenName: name, screenClass: screen }]);
   });
 
   it('answers nothing outside the table, and names values as "AnalyticsRoute." and the name', () => {
