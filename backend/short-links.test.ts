@@ -1,6 +1,6 @@
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { seededRiders } from './areas/auth-seed';
-import { maskedUrl } from './areas/request-log';
+import { maskedBody, maskedUrl } from './areas/request-log';
 import { codeOf } from './areas/short-links';
 import { buildServer } from './server';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
@@ -130,6 +130,61 @@ describe('request log', () => {
     ['a broken escape', '/x?%E0%A4key=s', '/x?%E0%A4key=***'],
   ])('masks a target with %s correctly', (_case, url, masked) => {
     expect(maskedUrl(url)).toBe(masked);
+  });
+
+  it('keeps what a call sent with its secrets masked, and no headers', async () => {
+    const backend = await startBackend();
+    const { phoneNumber } = seededRiders.aarav;
+    const { accessToken } = await backend.signIn(phoneNumber);
+    await backend.post('/dev/updateUserToken', { userToken: 'push-abc123', device: 'android' }, bearer(accessToken));
+    const { requests } = await backend.control('requests');
+    expect(requests.map((r: any) => [r.url, r.status, r.body])).toEqual([
+      ['/dev/authChallenge', 200, JSON.stringify({ phoneNumber })],
+      ['/dev/authChallengeVerfy', 200, JSON.stringify({ phoneNumber, otp: '***' })],
+      ['/dev/updateUserToken', 200, '{"userToken":"***","device":"android"}'],
+    ]);
+    const otp = String((await backend.control('otp', { phoneNumber })).otp);
+    for (const secret of [otp, accessToken, 'push-abc123']) expect(JSON.stringify(requests)).not.toContain(secret);
+  });
+
+  it.each([
+    ['a form body', 'POST', '/dev/updateUserToken', 'application/x-www-form-urlencoded', 'device=web&userToken=s1&api%5Ftoken=s2&note=Bearer+s3', 'device=web&userToken=***&api%5Ftoken=***&note=Bearer+***'],
+    ['a call no route answers', 'POST', '/dev/noSuchOperation', 'application/json', '{"fcmToken":"s1","page":2}', '{"fcmToken":"***","page":2}'],
+    ['a multipart body', 'POST', '/dev/uploadAnyImages', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="otp"\r\n\r\n123456\r\n--b--\r\n', '<multipart/form-data 66 bytes>'],
+    ['a body too large to keep', 'POST', '/dev/uploadAnyImages', 'application/json', `"${'x'.repeat(1024 * 1024)}"`, '<application/json 1048578 bytes>'],
+    ['a body that is not JSON although it says so', 'POST', '/dev/feed', 'application/json', '{"otp": 123456, "page": ', '{"otp": "***", "page": '],
+    ['a request without a body', 'GET', '/dev/feed', undefined, undefined, null],
+  ])('logs %s, whatever the route made of it', async (_case, method, path, type, body, logged) => {
+    const backend = await startBackend();
+    const reply = await fetch(`${backend.base}${path}`, { method, headers: type === undefined ? {} : { 'content-type': type }, body });
+    await reply.arrayBuffer();
+    const { requests } = await backend.control('requests');
+    expect(requests).toEqual([expect.objectContaining({ method, url: path, status: reply.status, body: logged })]);
+  });
+
+  it('keeps only the size of a body cut off before its end', async () => {
+    const backend = await startBackend();
+    const socket = connect(Number(new URL(backend.base).port), '127.0.0.1');
+    socket.write('POST /dev/feed HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"otp":"12');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [logged] = (await backend.control('requests')).requests;
+    expect([logged.status, logged.body]).toEqual([0, '<application/json 10 bytes, incomplete>']);
+  });
+
+  it.each([
+    ['nested objects', { a: { b: { accessToken: 's1', keep: 1 } } }, { a: { b: { accessToken: '***', keep: 1 } } }],
+    ['objects in arrays', { riders: [{ otp: 1 }, { refreshToken: 's2', name: 'x' }], ids: [1, 2] }, { riders: [{ otp: '***' }, { refreshToken: '***', name: 'x' }], ids: [1, 2] }],
+    ['a secret holding an object', { api_token: { value: 's3' } }, { api_token: '***' }],
+    ['passwords, the maps key and other spellings', { newPassword: 's4', key: 's5', OTP: 's6', rideKey: 'r1', keyword: 'k' }, { newPassword: '***', key: '***', OTP: '***', rideKey: 'r1', keyword: 'k' }],
+    ['a null secret', { userToken: null }, { userToken: null }],
+    ['a bearer token in any field', { header: 'Bearer s7', note: 'bearer' }, { header: 'Bearer ***', note: 'bearer' }],
+    ['JSON sent as a string, twice over', { line: JSON.stringify({ newPassword: 's8', inner: JSON.stringify({ fcmToken: { v: 's9' } }) }) }, { line: JSON.stringify({ newPassword: '***', inner: JSON.stringify({ fcmToken: '***' }) }) }],
+    ['a string holding no secret, left as sent', { line: '[1, 2]' }, { line: '[1, 2]' }],
+    ['pieces of JSON and pairs in a log line', { line: 'POST /x?otp=s10 body {\\"accessToken\\":\\"s11\\"}' }, { line: 'POST /x?otp=*** body {\\"accessToken\\":\\"***\\"}' }],
+  ])('masks a JSON body with %s', (_case, sent, kept) => {
+    expect(JSON.parse(maskedBody('application/json; charset=utf-8', Buffer.from(JSON.stringify(sent))))).toEqual(kept);
   });
 
   it('gives only what came after a sequence number, and starts empty after a reset', async () => {

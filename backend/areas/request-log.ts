@@ -1,18 +1,15 @@
 // Every request the server received, kept only when it runs for tests, so a test can show that something was NOT
-// asked for (a crafted link that must open nothing). Bodies and headers are not kept, and secret query values are
-// masked. The log lives in the database, so a control reset empties it with everything else.
+// asked for (a crafted link that must open nothing), and what a call sent. Headers are not kept; secret values in the
+// query and the body are masked. The log lives in the database, so a control reset empties it with everything else.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area, Db } from '../types';
 
 const secretName = /key|token|otp|secret|password/i;
 export const masked = '***';
 
-/** The request target with the values of secret-looking query parameters replaced. */
-export function maskedUrl(url: string): string {
-  const at = url.indexOf('?');
-  if (at < 0) return url;
-  const pairs = url
-    .slice(at + 1)
+/** Query or form pairs ("a=1&otp=2") with the values of secret-looking names replaced. */
+export function maskedPairs(pairs: string): string {
+  return pairs
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=');
@@ -24,8 +21,107 @@ export function maskedUrl(url: string): string {
         // A broken escape is kept as sent and matched as it is.
       }
       return equals >= 0 && secretName.test(name) ? `${rawName}=${masked}` : pair;
-    });
-  return `${url.slice(0, at)}?${pairs.join('&')}`;
+    })
+    .join('&');
+}
+
+/** The request target with the values of secret-looking query parameters replaced. */
+export function maskedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  return `${url.slice(0, at)}?${maskedPairs(url.slice(at + 1))}`;
+}
+
+// JSON fields are matched by whole name: bodies carry plain fields such as "rideKey" that the loose query rule
+// would hide. These are the names the app's own log masks, with passwords and the maps key.
+const secretFields = [
+  'accessToken', 'refreshToken', 'otp', 'api_token', 'userToken', 'fcmToken', 'token', 'password', 'key', 'apiKey', 'api_key',
+];
+const secretField = new RegExp(`^(?:${secretFields.join('|')})$|password|secret`, 'i');
+const fields = secretFields.join('|');
+// Pieces of JSON or pairs inside a text that is not JSON as a whole, such as a log line; quotes may be escaped.
+const jsonPiece = new RegExp(`((\\\\*)"(?:${fields})\\\\*"\\s*:\\s*)(?:\\\\*"[^"\\\\]*(?:\\\\[^"][^"\\\\]*)*\\\\*"|[^\\s,}\\]"\\\\]+)`, 'gi');
+const pairPiece = new RegExp(`(^|[\\s?&;,{(])((?:${fields})=)[^&\\s,;}"]*`, 'gi');
+const bearerToken = /\b(Bearer)(\s+|\+|%20)[^\s"',}\]&]+/gi;
+
+function maskedPieces(text: string): string {
+  return text
+    .replace(jsonPiece, (_all, head: string, slashes: string) => `${head}${slashes}"${masked}${slashes}"`)
+    .replace(pairPiece, (_all, lead: string, name: string) => `${lead}${name}${masked}`)
+    .replace(bearerToken, (_all, word: string, gap: string) => `${word}${gap}${masked}`);
+}
+
+function maskedString(text: string): string {
+  // A JSON text sent inside a string (a log line's body, say) is masked as JSON, and left as sent if it holds no secret.
+  if (/^\s*[[{]/.test(text)) {
+    try {
+      const inner: unknown = JSON.parse(text);
+      const before = JSON.stringify(inner);
+      const after = JSON.stringify(maskedValue(inner));
+      return after === before ? text : after;
+    } catch {
+      // not JSON after all
+    }
+  }
+  return maskedPieces(text);
+}
+
+function maskedValue(value: unknown): unknown {
+  if (typeof value === 'string') return maskedString(value);
+  if (Array.isArray(value)) return value.map(maskedValue);
+  if (value === null || typeof value !== 'object') return value;
+  // A null secret is kept: it hides nothing, and shows that no secret was sent.
+  return Object.fromEntries(
+    Object.entries(value).map(([name, inner]) => [name, inner !== null && secretField.test(name) ? masked : maskedValue(inner)]),
+  );
+}
+
+const mediaType = (contentType: string | undefined) => (contentType ?? '').split(';')[0].trim().toLowerCase();
+// Multipart and binary bodies are told by type and size only: their parts are files, and a byte dump helps no test.
+const summary = (type: string, size: number, note = '') => `<${type || 'untyped'} ${size} bytes${note}>`;
+
+/** A complete body as the log keeps it: JSON re-serialised and form pairs as sent, secrets masked; others summarised. */
+export function maskedBody(contentType: string | undefined, bytes: Buffer): string {
+  const type = mediaType(contentType);
+  if (type === 'application/x-www-form-urlencoded') return maskedPieces(maskedPairs(bytes.toString('utf8')));
+  if (!/^application\/(?:.+\+)?json$|^text\//.test(type)) return summary(type, bytes.length);
+  const text = bytes.toString('utf8');
+  try {
+    return JSON.stringify(maskedValue(JSON.parse(text)));
+  } catch {
+    return maskedPieces(text);
+  }
+}
+
+// Larger bodies are uploads of pictures; only their size is kept.
+const keptBytes = 1024 * 1024;
+
+interface Capture {
+  chunks: Buffer[];
+  size: number;
+}
+
+// The bytes are taken as the HTTP parser hands them to the request stream, so Fastify reads the stream undisturbed
+// and a body that no route reads is kept too. A Fastify hook here would see only this area's own routes.
+function capture(request: IncomingMessage): Capture {
+  const captured: Capture = { chunks: [], size: 0 };
+  const push = request.push;
+  request.push = function (chunk: unknown, encoding?: BufferEncoding) {
+    if (Buffer.isBuffer(chunk)) {
+      captured.size += chunk.length;
+      if (captured.size <= keptBytes) captured.chunks.push(chunk);
+    }
+    return push.call(this, chunk, encoding);
+  };
+  return captured;
+}
+
+function loggedBody(request: IncomingMessage, captured: Capture): string | null {
+  if (captured.size === 0) return null;
+  const type = mediaType(request.headers['content-type']);
+  if (!request.complete) return summary(type, captured.size, ', incomplete');
+  if (captured.size > keptBytes) return summary(type, captured.size);
+  return maskedBody(type, Buffer.concat(captured.chunks));
 }
 
 function tables(db: Db): void {
@@ -36,7 +132,9 @@ function tables(db: Db): void {
       method TEXT NOT NULL,
       url TEXT NOT NULL,
       -- 0 until answered, and for a connection closed without an answer
-      status INTEGER NOT NULL DEFAULT 0
+      status INTEGER NOT NULL DEFAULT 0,
+      -- null for a request without a body
+      body TEXT
     )
   `);
 }
@@ -47,6 +145,7 @@ export interface LoggedRequest {
   method: string;
   url: string;
   status: number;
+  body: string | null;
 }
 
 export const requestLogArea: Area = {
@@ -69,6 +168,17 @@ export const requestLogArea: Area = {
       } catch {
         return; // the database is closing with the server
       }
+      const captured = capture(request);
+      const writeBody = () => {
+        try {
+          db.prepare('UPDATE request_log SET body = ? WHERE seq = ?').run(loggedBody(request, captured), seq);
+        } catch {
+          // as above
+        }
+      };
+      // A reply may go before the body has all come in (a 415, say); the rest is read after it, and the request
+      // closes then, unless the connection closes first, when what came before the reply is all there is.
+      request.once('close', writeBody);
       response.once('close', () => {
         try {
           const status = response.writableFinished ? response.statusCode : 0;
@@ -76,6 +186,7 @@ export const requestLogArea: Area = {
         } catch {
           // as above
         }
+        writeBody();
       });
     });
 
@@ -84,7 +195,7 @@ export const requestLogArea: Area = {
       const since = request.query.since ?? '0';
       if (!/^\d+$/.test(since)) return reply.code(400).send({ error: 'since must be a sequence number' });
       const requests = db
-        .prepare('SELECT seq, at, method, url, status FROM request_log WHERE seq > ? ORDER BY seq')
+        .prepare('SELECT seq, at, method, url, status, body FROM request_log WHERE seq > ? ORDER BY seq')
         .all(Number(since)) as LoggedRequest[];
       return { requests };
     });
