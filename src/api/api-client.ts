@@ -1,5 +1,5 @@
 import { errorText } from '@/config/error-kinds';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { callGetApi, callPostApi } from './apis';
 import { ApiType, type ApiCaller, type ApiThunk, type RequestBody } from './api-types';
 import { Endpoints } from './endpoints';
@@ -31,7 +31,7 @@ export class ApiClient implements ApiCaller {
         if (result) await found.handler(result, store, body ?? undefined, id, this);
       } catch (e) {
         const error = errorText(e);
-        dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: false, inAppSuccess: false }));
+        dispatch(failedReply(error));
         // A reply the handler could not read is no success for the screen that waits on it.
         return failureResponse(error, result?.statusCode ?? 0);
       }
@@ -48,24 +48,10 @@ export class ApiClient implements ApiCaller {
     baseUrl = 0,
     loadingMessage = 'Loading',
   ): Promise<NetworkResponseHandler | undefined> {
-    store.dispatch(
-      LoaderRequestAction({ isLoading: this.showLoader, error: '', message: loadingMessage, success: false, inAppSuccess: false }),
-    );
+    store.dispatch(this.showLoader ? busy(loadingMessage) : idle(loadingMessage));
     const result =
       apiType === ApiType.POST ? await callPostApi(endpoint, body ?? {}, store, baseUrl) : await callGetApi(endpoint, store, baseUrl);
-    if (result.status) {
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
-    } else {
-      store.dispatch(
-        LoaderRequestAction({
-          isLoading: false,
-          error: result.error,
-          message: 'Loading',
-          success: result.customError ?? false,
-          inAppSuccess: false,
-        }),
-      );
-    }
+    store.dispatch(result.status ? idle() : failedReply(result));
     return result;
   }
 }

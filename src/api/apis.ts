@@ -6,7 +6,7 @@ import { http } from '@/platform/registry';
 import type { HttpMethod, HttpReply, MultipartFile } from '@/platform/http/types';
 import type { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply } from '@/state/slices/load';
 import { isSignedIn } from '@/state/selectors';
 import { formatDate } from '@/util/date-format';
 import { Endpoints, SHOP } from './endpoints';
@@ -283,7 +283,7 @@ async function runRefresh(store: StoreLike, rider: Rider): Promise<RefreshOutcom
 
 function refreshFailed(store: StoreLike, text: string): NetworkResponseHandler {
   log.info(logClass(), 'in refresh token', text, text);
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false }));
+  store.dispatch(failedReply(text));
   return failureResponse(text, 0);
 }
 

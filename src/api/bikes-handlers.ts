@@ -9,7 +9,7 @@ import { settings } from '@/config/settings';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { asObject, readInt, readOptBool, readOptText, readRaw, type JsonObject } from '@/models/reader';
 import type { AppState } from '@/state/app-state';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply, idle } from '@/state/slices/load';
 import { ChangeTotalCertificatesAction, MyBikesAction, MyUnRegisterBikesAction } from '@/state/slices/my-bikes';
 
 export type BikeReply = Pick<NetworkResponseHandler, 'status' | 'data'>;
@@ -36,7 +36,7 @@ function readBikes<T>(reply: JsonObject, read: (element: unknown) => T): T[] {
 
 function showShopMessage(reply: JsonObject, dispatch: Dispatch): void {
   const message = readOptText(reply, 'message');
-  dispatch(LoaderRequestAction({ isLoading: false, error: message, message: 'Loading', success: false, inAppSuccess: false }));
+  dispatch(failedReply(message));
 }
 
 /** The reply of "getRegisteredBike". Throws when the reply cannot be read; nothing is dispatched then. */
@@ -61,7 +61,7 @@ export function getNonRegisteredBikes(result: BikeReply, dispatch: Dispatch): vo
   }
   const bikes = readBikes(reply, UnRegisterBikes.fromJSON);
   dispatch(MyUnRegisterBikesAction(bikes));
-  dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+  dispatch(idle());
 }
 
 export interface ShopBikeBody {

@@ -14,7 +14,7 @@ import { SharedHelper } from '@/analytics/shed-pref';
 import { connectivity, type ConnectionState } from '@/platform/connectivity';
 import { lifecycle } from '@/platform/registry';
 import type { LifecycleState } from '@/platform/lifecycle/types';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { idle, LoaderRequestAction } from '@/state/slices/load';
 import type { TrelkStore } from '@/state/store';
 import { formatDate } from '@/util/date-format';
 
@@ -96,7 +96,7 @@ export function connectivityWatcher(store: TrelkStore): { listener: (state: Conn
         if (stopped || seq !== newest) return;
         if (online) {
           log.severe(at, 'ONLINE', `Internet connection found ${state.kind}`);
-          store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+          store.dispatch(idle());
         } else {
           log.severe(at, 'OFFLINE', 'Internet connection not found');
           store.dispatch(LoaderRequestAction({ isLoading: false, error: OFFLINE_TEXT, message: 'Loading', success: true, inAppSuccess: false }));

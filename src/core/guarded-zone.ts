@@ -3,7 +3,7 @@ import { log } from '@/config/log';
 import { errorText, isNetworkErrorText } from '@/config/error-kinds';
 import { isPlatformError } from '@/platform/platform-error';
 import { crashReporting } from '@/platform/crash-reporting';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply } from '@/state/slices/load';
 
 /**
  * Every uncaught error of the app's own work ends here: it is logged; unless a platform call failed or a closed
@@ -16,7 +16,7 @@ export function guardedZoneHandler(error: unknown, stack?: string): void {
   try {
     log.error('Main', 'runZoneGuarded', text, trace);
     if (!isPlatformError(error) && !text.includes('_closed') && globals.hasStore) {
-      globals.store.dispatch(LoaderRequestAction({ isLoading: false, error: text }));
+      globals.store.dispatch(failedReply(text));
     }
     if (!isNetworkErrorText(text)) crashReporting().recordError(error, trace, { fatal: false });
   } catch (inner) {

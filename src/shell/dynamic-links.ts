@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import type { StoreLike } from '@/state/store-like';
 import { links, type ShortLinkRequest } from '@/platform/links';
 import { PlatformError } from '@/platform/platform-error';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 
 export const APP_PACKAGE = 'com.kq.trelk';
 
@@ -47,9 +47,7 @@ export async function createDynamicLink(
   type: number,
   store: StoreLike = globals.store,
 ): Promise<string> {
-  store.dispatch(
-    LoaderRequestAction({ isLoading: true, error: '', message: 'Generating unique link', success: false, inAppSuccess: false }),
-  );
+  store.dispatch(busy('Generating unique link'));
   let result: Awaited<ReturnType<ReturnType<typeof links>['buildShortLink']>>;
   try {
     result = await links().buildShortLink(shortLinkRequest(longLinkOf(id, type)));
@@ -58,9 +56,9 @@ export async function createDynamicLink(
   }
   if (!result.ok) {
     const error = new PlatformError('links', `${result.reason}: ${result.message}`);
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: error.message, message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(failedReply(error.message));
     throw error;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+  store.dispatch(idle());
   return result.value.link;
 }

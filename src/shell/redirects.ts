@@ -13,7 +13,7 @@ import { articleDetails } from '@/api/news-handlers';
 import type { StoreLike } from '@/state/store-like';
 import { Club } from '@/models/club';
 import { RideDetailsModel } from '@/models/ride-details';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { Routes, type ClubDetailsArguments, type RideInsightsArguments } from '@/shell/routes';
 import { digitId, randomNumber, wholeNumberId } from '../util/ids';
@@ -23,15 +23,6 @@ export type ArticleType = 'Blog' | 'Vlog';
 function theStore(): StoreLike | undefined {
   return globals.hasStore ? globals.store : undefined;
 }
-
-const busy = (store: StoreLike, message: string) =>
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message, success: false, inAppSuccess: false }));
-
-const done = (store: StoreLike) =>
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
-
-const failed = (store: StoreLike, error: string | undefined, success: boolean) =>
-  store.dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success, inAppSuccess: false }));
 
 function refused(method: string, what: string): void {
   log.warning('DeepLink', method, `${what} is not a digit string; nothing opened`);
@@ -43,19 +34,19 @@ export async function redirectToRideScreen(activityId: unknown): Promise<void> {
   const store = theStore();
   if (id === undefined) return refused('redirectToRideScreen', 'the ride id');
   if (!store) return;
-  busy(store, 'Loading ride');
+  store.dispatch(busy('Loading ride'));
   try {
     const result = await callGetApi(`${Endpoints.activityDetail}/${encodeURIComponent(id)}`, store);
     if (!result.status) {
-      failed(store, result.error, result.customError ?? false);
+      store.dispatch(failedReply(result));
       return;
     }
     store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(result.data)));
-    done(store);
+    store.dispatch(idle());
     const args: RideInsightsArguments = { stepUrl: randomNumber(), defaultUrl: randomNumber(14), ride: result.data };
     pushRoute(Routes.rideInsights, args);
   } catch (e) {
-    failed(store, errorText(e), false);
+    store.dispatch(failedReply(errorText(e)));
   }
 }
 
@@ -65,14 +56,14 @@ export async function redirectToClubScreen(clubId: unknown, { toManageClub = fal
   const store = theStore();
   if (id === undefined) return refused('redirectToClubScreen', 'the club id');
   if (!store) return;
-  busy(store, 'Loading club');
+  store.dispatch(busy('Loading club'));
   try {
     const result = await callGetApi(`getClubDetails/${encodeURIComponent(id)}`, store);
     if (!result.status) {
-      failed(store, result.error, result.customError ?? false);
+      store.dispatch(failedReply(result));
       return;
     }
-    done(store);
+    store.dispatch(idle());
     const club = Club.fromJSON(result.data);
     if (toManageClub) {
       pushRoute(Routes.manageClub, club);
@@ -81,7 +72,7 @@ export async function redirectToClubScreen(clubId: unknown, { toManageClub = fal
       pushRoute(Routes.clubDetails, args);
     }
   } catch (e) {
-    failed(store, errorText(e), false);
+    store.dispatch(failedReply(errorText(e)));
   }
 }
 

@@ -11,7 +11,7 @@ import { NotificationsTypes, notificationTypeOf } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';
 import type { PushMessage } from '@/platform/push';
 import { SaveUserProfileAction } from '@/state/slices/auth';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply, LoaderRequestAction } from '@/state/slices/load';
 import { Routes, type ChallengeDetailsArguments } from '@/shell/routes';
 import { hasNamedProfile } from '@/app/links/deep-link';
 import { digitId } from '@/util/ids';
@@ -61,7 +61,7 @@ function inFront(store: StoreLike, message: PushMessage): void {
     if (notCounted.has(type) || !profile) return;
     store.dispatch(SaveUserProfileAction(profile.copyWith({ unSeenNotificationCnt: profile.unSeenNotificationCnt + 1 })));
   } catch (e) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(failedReply(errorText(e)));
   }
 }
 

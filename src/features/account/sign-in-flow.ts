@@ -12,7 +12,7 @@ import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { OtpSent, SaveUserProfileAction, UserLoginFailure, UserLoginSuccess, UserLogout } from '@/state/slices/auth';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { shedPref } from '@/analytics/shed-pref';
 import { ApiClient } from '@/api/api-client';
@@ -71,9 +71,6 @@ export function otpValue(text: string): number {
   return value;
 }
 
-const loader = (store: StoreLike, isLoading: boolean, error: string | undefined, message: string, success: boolean, inAppSuccess = false) =>
-  store.dispatch(LoaderRequestAction({ isLoading, error, message, success, inAppSuccess }));
-
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The session a verify reply carries; a reply without all three parts signs nobody in. */
@@ -92,10 +89,10 @@ export class UserLoginRequest {
   async signInUser(store: StoreLike, phoneNumber: string | undefined): Promise<void> {
     if (!isValidMobileNumber(phoneNumber)) {
       storeDataAnalytics('-1', 'Login', 'Number is empty', actionTimeNow(), '0', '0');
-      loader(store, false, INVALID_NUMBER_TEXT, 'Loading', true);
+      store.dispatch(LoaderRequestAction({ isLoading: false, error: INVALID_NUMBER_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
       return;
     }
-    loader(store, true, '', 'Checking credentials', false);
+    store.dispatch(busy('Checking credentials'));
     try {
       const testNumber = settings().testPhoneNumber;
       let sent: boolean;
@@ -113,16 +110,16 @@ export class UserLoginRequest {
         store.dispatch(
           UserLoginSuccess(new User({ userId: -1, phoneNumber: COUNTRY_PREFIX + phoneNumber, isMale: false, requestedToCreateClub: false })),
         );
-        loader(store, false, '', 'Loading', false);
+        store.dispatch(idle());
         store.dispatch(OtpSent());
       } else {
-        loader(store, false, failed.error, 'Loading', failed.customError ?? false);
+        store.dispatch(failedReply(failed));
       }
     } catch (e) {
       const text = errorText(e);
       store.dispatch(UserLoginFailure(text));
       void this.logOut(store);
-      loader(store, false, text, 'Loading', false);
+      store.dispatch(failedReply(text));
     }
   }
 
@@ -132,10 +129,10 @@ export class UserLoginRequest {
    */
   async confirmSignUp(store: StoreLike, phoneNumber: string, otp: string): Promise<void> {
     if (otp === '') {
-      loader(store, false, EMPTY_OTP_TEXT, 'Loading', true);
+      store.dispatch(LoaderRequestAction({ isLoading: false, error: EMPTY_OTP_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
       return;
     }
-    loader(store, true, '', 'Verifying OTP', false);
+    store.dispatch(busy('Verifying OTP'));
     try {
       const verified = await callPostApi(
         Endpoints.authChallengeVerfy,
@@ -144,7 +141,7 @@ export class UserLoginRequest {
       );
       if (!verified.status) {
         // The server's own text is not shown.
-        loader(store, false, INVALID_OTP_TEXT, 'Loading', true);
+        store.dispatch(LoaderRequestAction({ isLoading: false, error: INVALID_OTP_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
         return;
       }
       const session = sessionOf(verified.data);
@@ -158,36 +155,36 @@ export class UserLoginRequest {
 
       const profile = await callGetApi(Endpoints.myProfileView, store);
       if (!profile.status) {
-        loader(store, false, profile.error, 'Loading', profile.customError ?? false);
+        store.dispatch(failedReply(profile));
         return;
       }
       store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(profile.data)));
-      loader(store, false, '', 'Loading', false);
+      store.dispatch(idle());
       openFirstScreen(store, session.userId);
     } catch (e) {
       if (isProgrammingError(e)) {
-        loader(store, false, undefined, 'Loading', false);
+        store.dispatch(failedReply(undefined));
         throw e;
       }
       log.error('error', 'confirmSignUp', errorText(e));
       store.dispatch(UserLogout());
-      loader(store, false, LOGIN_AGAIN_TEXT, 'Loading', true);
+      store.dispatch(LoaderRequestAction({ isLoading: false, error: LOGIN_AGAIN_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
     }
   }
 
   /** Asks for a new password for the number held since `signInUser`. */
   async resendCode(store: StoreLike): Promise<void> {
     TrelkAnalytics.recordEvent('OTP_Resend');
-    loader(store, true, '', 'Loading', false);
+    store.dispatch(busy());
     try {
       const user = store.getState().auth.user;
       if (!user) throw new Error('no user is held to resend the OTP to');
       const result = await callPostApi(Endpoints.authChallenge, { phoneNumber: String(user.phoneNumber) }, store);
       TrelkAnalytics.recordEvent('Sent_OTP');
-      if (result.status) loader(store, false, OTP_RESENT_TEXT, 'Loading', true, true);
-      else loader(store, false, result.error, 'Loading', result.customError ?? false);
+      if (result.status) store.dispatch(LoaderRequestAction({ isLoading: false, error: OTP_RESENT_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+      else store.dispatch(failedReply(result));
     } catch (e) {
-      loader(store, false, errorText(e), 'Loading', false);
+      store.dispatch(failedReply(errorText(e)));
     }
   }
 

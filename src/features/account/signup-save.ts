@@ -7,7 +7,7 @@ import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { replaceStack } from '@/core/navigation';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { uploadImage } from '@/api/uploads';
 import { DEFAULT_IMAGE, profileBody, reusableUpload, type SignupState, type UploadedPicture } from './signup-machine';
 
@@ -26,10 +26,6 @@ export interface FinishOutcome {
   readonly uploaded?: UploadedPicture;
 }
 
-const busy = (message: string) => LoaderRequestAction({ isLoading: true, error: '', message });
-const idle = () => LoaderRequestAction({ isLoading: false, error: '', message: 'Loading' });
-const failure = (error: string, success = false) => LoaderRequestAction({ isLoading: false, error, message: 'Loading', success });
-
 /**
  * Uploads the picture unless this very file is already stored, then saves. A refused or failed upload shows the
  * failure banner and saves the default picture instead.
@@ -44,10 +40,10 @@ export async function finishSignup(store: StoreLike, state: SignupState, upload:
   let name = '';
   try {
     name = await upload(path, { compress: true, quality: 50, store });
-    if (name === '') store.dispatch(failure(UPLOAD_REFUSED_TEXT));
+    if (name === '') store.dispatch(failedReply(UPLOAD_REFUSED_TEXT));
     else store.dispatch(idle());
   } catch (e) {
-    store.dispatch(failure(errorText(e)));
+    store.dispatch(failedReply(errorText(e)));
   }
   if (name === '') return { saved: await saveUser(store, state, DEFAULT_IMAGE), uploaded: state.uploaded };
   const uploaded = { path, name };
@@ -66,11 +62,11 @@ export async function saveUser(store: StoreLike, state: SignupState, image: stri
       store.dispatch(idle());
       return true;
     }
-    store.dispatch(failure(reply.error ?? '', reply.customError ?? false));
+    store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
     return false;
   } catch (e) {
     log.error('error', reply.error ?? '', errorText(e));
-    store.dispatch(failure(errorText(e)));
+    store.dispatch(failedReply(errorText(e)));
     return false;
   }
 }

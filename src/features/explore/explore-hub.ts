@@ -17,7 +17,7 @@ import { asObject, readText } from '@/models/reader';
 import type { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
 import { diffrenceInDays } from '@/util/format';
 
@@ -130,22 +130,14 @@ function codeOf(data: unknown): string {
  * a failure only reaches the banner. Answers whether the coupon was redeemed.
  */
 export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<boolean> {
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading' }));
+  store.dispatch(busy());
   const result = await callGetApi(`${REDEEM_ENDPOINT}/${encodeURIComponent(String(coupon.couponsId))}`, store);
   if (!result.status) {
-    store.dispatch(
-      LoaderRequestAction({
-        isLoading: false,
-        error: result.error ?? '',
-        message: 'Loading',
-        success: result.customError ?? false,
-        inAppSuccess: false,
-      }),
-    );
+    store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
     return false;
   }
   try {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(idle());
     recordEvent(AnalyticsEvents.couponRedeemed);
     const { rewards, auth } = store.getState();
     const redeemed = coupon.setCoupon(codeOf(result.data));
@@ -157,7 +149,7 @@ export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<bo
     pushRoute('/rewardDetail', redeemed);
     return true;
   } catch (e) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(failedReply(errorText(e)));
     return false;
   }
 }

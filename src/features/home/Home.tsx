@@ -21,7 +21,7 @@ import { LocalLog } from '@/analytics/journey-log';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import type { AppState } from '@/state/app-state';
 import type { TrelkStore } from '@/state/store';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy } from '@/state/slices/load';
 import { UpdateTodaysStepsAction } from '@/state/slices/steps';
 import { ExploreScreen } from '@/features/explore';
 import { HomeDrawer } from '@/features/home/HomeDrawer';
@@ -128,7 +128,7 @@ export function Home() {
     journeyRow(store, 'Home', 'Navigate to Home');
     screenStep('/Home');
     store.dispatch(UpdateTodaysStepsAction(0));
-    store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: LOADING_PROFILE, success: false, inAppSuccess: false }));
+    store.dispatch(busy(LOADING_PROFILE));
     void getInitialData(store, (visible) => {
       if (alive.current) setBottomBarVisible(visible);
     });

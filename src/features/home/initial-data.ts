@@ -8,7 +8,7 @@ import type { StoreLike } from '@/state/store-like';
 import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
 import { raisePlatformError } from '@/platform/result';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply } from '@/state/slices/load';
 import { mergeOffer } from '@/features/steps';
 import { showProminentStepsDisclosure } from '@/features/steps';
 import { showStepsMergeAlert } from './StepsMergeAlert';
@@ -42,7 +42,7 @@ export async function getInitialData(store: StoreLike, setBottomBarVisible: (vis
     const text = errorText(e);
     log.error('Home', 'getInitaialData', text, undefined, e instanceof Error ? e.stack : new Error().stack);
     if (!text.includes('_closed')) {
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false }));
+      store.dispatch(failedReply(text));
     }
     setBottomBarVisible(true);
   }

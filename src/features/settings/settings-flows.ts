@@ -10,7 +10,7 @@ import { launcher } from '@/platform/launcher';
 import { logStore } from '@/platform/log-store';
 import { push } from '@/platform/push';
 import { share } from '@/platform/share';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 
 export const LOGS_CLEARED_TEXT = 'Logs cleared';
 export const LOG_FILE_TEXT_PREFIX = 'LOG_FILE_OF_';
@@ -18,7 +18,7 @@ export const LOG_FILE_TEXT_PREFIX = 'LOG_FILE_OF_';
 const failed = (store: StoreLike, method: string, e: unknown) => {
   const text = errorText(e);
   log.error('Settings', method, text);
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false }));
+  store.dispatch(failedReply(text));
 };
 
 /**
@@ -32,7 +32,7 @@ export async function reportLogs(store: StoreLike, phoneNumber: string | undefin
     handler.showDialogWhenPermissionDenied();
     return;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading' }));
+  store.dispatch(busy());
   let path: string;
   try {
     path = await logStore().exportLogs();
@@ -48,7 +48,7 @@ export async function reportLogs(store: StoreLike, phoneNumber: string | undefin
       },
       (e: unknown) => log.warning('Settings', 'reportLogs', errorText(e)),
     );
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+  store.dispatch(idle());
 }
 
 /** Clears the log store only; the green confirmation shows once the records are really gone. */

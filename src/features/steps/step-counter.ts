@@ -13,7 +13,7 @@ import { errorText } from '@/config/error-kinds';
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { authSlice, type AuthState } from '@/state/slices/auth';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply, LoaderRequestAction } from '@/state/slices/load';
 import {
   MergeStepsAction,
   readSteps,
@@ -247,19 +247,11 @@ async function runSync(): Promise<NetworkResponseHandler | undefined> {
       store.dispatch(UpdateTodaysStepsAction(total));
       store.dispatch(StepsSyncAction(uploaded));
     } else {
-      store.dispatch(
-        LoaderRequestAction({
-          isLoading: false,
-          error: reply.error ?? '',
-          message: 'Loading',
-          success: reply.customError ?? false,
-          inAppSuccess: false,
-        }),
-      );
+      store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
     }
     return reply;
   } catch (e) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(failedReply(errorText(e)));
     return undefined;
   }
 }

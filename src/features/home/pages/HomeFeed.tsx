@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppState } from '@/state/app-state';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { idle } from '@/state/slices/load';
 import { LOADING_PROFILE } from '@/shell/home-start';
 import { PagePlaceholder } from './PagePlaceholder';
 
@@ -25,7 +25,7 @@ export function HomeFeed({ seeAllLeaderBoard }: HomeFeedProps) {
   useEffect(() => {
     if (!busy || ended.current) return;
     ended.current = true;
-    dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+    dispatch(idle());
   }, [busy, dispatch]);
 
   return (

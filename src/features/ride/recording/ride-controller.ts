@@ -10,7 +10,7 @@ import type { LocalNotificationsService } from '@/platform/local-notifications/t
 import { RIDE_TRACKER_CONFIG } from '@/platform/location/core';
 import type { LiveLocation, StoredLocation, TrackerService } from '@/platform/location/types';
 import type { AppState } from '@/state/app-state';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { ToggleRideAction } from '@/state/slices/rides';
 import type { MapCamera, MapController, MapMarker, MarkerIcon } from '@/ui/map-core';
 import type { LatLng, MapPolyline } from '@/util/map-geometry';
@@ -213,7 +213,7 @@ export class RideRecording {
 
   /** A failure, which the banner words its own way. */
   private showFailure(text: string): void {
-    this.deps.store.dispatch(LoaderRequestAction({ isLoading: false, error: text || 'failed', message: 'Loading', success: false, inAppSuccess: false }));
+    this.deps.store.dispatch(failedReply(text || 'failed'));
   }
 
   // --- opening ---
@@ -559,10 +559,10 @@ export class RideRecording {
     const points: GPXModel[] = this.firstFix ? [this.firstFix] : [];
     for (const l of stored.value) points.push(new GPXModel(l.coords.latitude, l.coords.longitude, l.timestamp));
     const { dispatch } = this.deps.store;
-    dispatch(LoaderRequestAction({ isLoading: true, error: '', message: PLEASE_WAIT_TEXT, success: false, inAppSuccess: false }));
+    dispatch(busy(PLEASE_WAIT_TEXT));
     this.handOverTimer = setTimeout(() => {
       this.handOverTimer = undefined;
-      dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+      dispatch(idle());
       if (!this.shown) return;
       this.deps.toSave({
         points,
@@ -611,7 +611,7 @@ export class RideRecording {
     if (this.resumeTimer !== undefined) clearTimeout(this.resumeTimer);
     if (this.handOverTimer !== undefined) {
       clearTimeout(this.handOverTimer);
-      this.deps.store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+      this.deps.store.dispatch(idle());
     }
     this.alertsOff?.();
     this.alertsOff = undefined;

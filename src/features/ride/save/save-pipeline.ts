@@ -21,7 +21,7 @@ import {
 } from '@/features/ride/ride-upload';
 import type { PlatformResult } from '@/platform/result';
 import { ActivityAddAction, ActivityRemoveAction, cachedRideRecord } from '@/state/slices/cached-activity';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { makeRideKey } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { getRideTitleBasedOnTime } from '@/util/format';
@@ -54,8 +54,6 @@ export interface SaveRideDeps {
 
 /** saved: show the ride-saved sheet; refused: gone home with the backend's text; failed: the record stays. */
 export type SaveOutcome = CreateOutcome;
-
-const busy = (message: string) => LoaderRequestAction({ isLoading: true, error: '', message, success: false, inAppSuccess: false });
 
 /** The store's key of the recording, or a new one when it has none; one screen keeps the first it gets. */
 export function rideKeyFor(store: Pick<TrelkStore, 'getState'>, now: Date = new Date()): string {
@@ -167,14 +165,12 @@ export async function saveRide(args: SaveRideArguments, form: SaveRideForm, deps
     TrelkAnalytics.recordEvent(AnalyticsEvents.activitySaveCompleted);
     const outcome = classifyCreateReply(reply);
     if (outcome === 'created') {
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+      store.dispatch(idle());
       store.dispatch(ActivityRemoveAction(body));
       await endRecording();
       return 'created';
     }
-    store.dispatch(
-      LoaderRequestAction({ isLoading: false, error: reply.error ?? '', message: 'Loading', success: reply.customError === true, inAppSuccess: false }),
-    );
+    store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
     if (outcome === 'refused') {
       store.dispatch(ActivityRemoveAction(body));
       await endRecording();

@@ -13,7 +13,7 @@ import {
 } from '@/features/ride/ride-upload';
 import type { JsonObject } from '@/models/reader';
 import { ActivityRemoveAction } from '@/state/slices/cached-activity';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 
 export const RIDE_DELETED_TEXT = 'Ride deleted';
 
@@ -51,7 +51,7 @@ export function unsavedRideBody(record: JsonObject, gpxDataUrl: string): Record<
  * runs when the backend answered with a failure (the list goes back to Settings, as the banner explains).
  */
 export async function uploadUnsavedRide(record: JsonObject, store: StoreLike, close: () => void): Promise<UnsavedUploadResult> {
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Uploading Gps points', success: false, inAppSuccess: false }));
+  store.dispatch(busy('Uploading Gps points'));
   let gpxDataUrl: string;
   try {
     gpxDataUrl = await uploadPointsFile(pointTextsOf(record), store);
@@ -66,23 +66,15 @@ export async function uploadUnsavedRide(record: JsonObject, store: StoreLike, cl
   }
 
   const body = unsavedRideBody(record, gpxDataUrl);
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Saving ride', success: false, inAppSuccess: false }));
+  store.dispatch(busy('Saving ride'));
   const reply = await postCreateActivity(body, store);
   const outcome = classifyCreateReply(reply);
   if (outcome !== 'failed') store.dispatch(ActivityRemoveAction(record));
   if (outcome === 'created') {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(idle());
   } else {
     close();
-    store.dispatch(
-      LoaderRequestAction({
-        isLoading: false,
-        error: reply.error ?? '',
-        message: 'Loading',
-        success: reply.customError === true,
-        inAppSuccess: false,
-      }),
-    );
+    store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
   }
   return outcome;
 }

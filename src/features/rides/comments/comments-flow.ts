@@ -8,7 +8,7 @@ import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';
 import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAction } from '@/state/slices/ride-detail';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { FeedCommentAddAction, FeedCommentDeleteAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
 
@@ -18,11 +18,6 @@ export const UNKNOWN_COMMENT_ID = -1;
 const NO_FRAME = new Set([0, -1, 2147483647]);
 
 export const frameOf = (frame: number | undefined) => (frame === undefined || NO_FRAME.has(frame) ? -1 : frame);
-
-const idle = (store: StoreLike, error = '', success = false, inAppSuccess = false) =>
-  store.dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success, inAppSuccess }));
-const busy = (store: StoreLike) =>
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading', success: false, inAppSuccess: false }));
 
 /**
  * Pages of one ride's comments, one request at a time. Paging stops on an empty or short page; a failed page is
@@ -62,16 +57,16 @@ export class CommentPager {
     if (this.ended || this.pending || this.closed) return;
     this.pending = true;
     const { store } = this;
-    busy(store);
+    store.dispatch(busy());
     try {
       const reply = await callPostApi('getAllActivityComments', { offset: this.offset, activityId: this.activityId }, store);
       if (this.closed) {
-        idle(store);
+        store.dispatch(idle());
         return;
       }
       this.replies += 1;
       if (!reply.status) {
-        idle(store, reply.error ?? '', reply.customError ?? false);
+        store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
         return;
       }
       const data = (reply.data ?? {}) as { comments?: unknown; limit?: unknown };
@@ -89,7 +84,7 @@ export class CommentPager {
       store.dispatch(RideDetailsCommentAction(this.loaded));
       if (page.length === 0 || page.length < limit || limit <= 0) this.ended = true;
       else this.offset += 1;
-      idle(store);
+      store.dispatch(idle());
     } finally {
       this.pending = false;
     }
@@ -125,11 +120,11 @@ const countOf = (store: StoreLike) => store.getState().rideDetailState.rideDetai
  */
 export async function postComment(store: StoreLike, text: string, me: Commenter, now: () => Date = () => new Date()): Promise<boolean> {
   const model = store.getState().rideDetailState.rideDetailsModel;
-  busy(store);
+  store.dispatch(busy());
   try {
     const reply = await callPostApi('activityComment', { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
     if (!reply.status) {
-      idle(store);
+      store.dispatch(idle());
       return false;
     }
     const id = (reply.data as { commentId?: unknown } | undefined)?.commentId;
@@ -146,11 +141,11 @@ export async function postComment(store: StoreLike, text: string, me: Commenter,
     store.dispatch(RideDetailsAddNewComment(comment));
     store.dispatch(FeedCommentAddAction(model.activityId));
     store.dispatch(MyFeedCommentAction(model.activityId, countOf(store)));
-    idle(store);
+    store.dispatch(idle());
     return true;
   } catch (e) {
     log.warning('RideDetailsComment', 'post', errorText(e));
-    idle(store);
+    store.dispatch(idle());
     return false;
   }
 }
@@ -158,19 +153,19 @@ export async function postComment(store: StoreLike, text: string, me: Commenter,
 export async function deleteComment(store: StoreLike, comment: RideComment): Promise<boolean> {
   if (comment.commentId === UNKNOWN_COMMENT_ID) return false;
   const model = store.getState().rideDetailState.rideDetailsModel;
-  busy(store);
+  store.dispatch(busy());
   const reply = await callPostApi(
     'deleteActivityComment',
     { activityId: model.activityId, activityUserId: model.user?.userId ?? model.userId, commentId: comment.commentId },
     store,
   );
   if (!reply.status) {
-    idle(store, reply.error ?? '', true);
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: reply.error ?? '', message: 'Loading', success: true, inAppSuccess: false }));
     return false;
   }
   store.dispatch(RideDetailCommentDelete(comment.commentId));
   store.dispatch(FeedCommentDeleteAction(model.activityId));
   store.dispatch(MyFeedCommentAction(model.activityId, countOf(store)));
-  idle(store, COMMENT_DELETED_TEXT, true, true);
+  store.dispatch(LoaderRequestAction({ isLoading: false, error: COMMENT_DELETED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
   return true;
 }

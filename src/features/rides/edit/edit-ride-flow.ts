@@ -14,7 +14,7 @@ import type { Ride } from '@/models/ride';
 import type { RideDetailsModel } from '@/models/ride-details';
 import { decodeUtf8 } from '@/platform/http/types';
 import { files } from '@/platform/registry';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, LoaderRequestAction } from '@/state/slices/load';
 import { AllRideAction, FeedHeaderImageChangeAction, MyRideAction } from '@/state/slices/rides';
 import type { MapCamera } from '@/ui/map-core';
 import type { LatLng, MapPolyline } from '@/util/map-geometry';
@@ -149,9 +149,6 @@ export interface UpdateDeps {
   now?: () => Date;
 }
 
-const setLoad = (store: StoreLike, fields: { isLoading: boolean; error: string; message: string; success: boolean; inAppSuccess: boolean }) =>
-  store.dispatch(LoaderRequestAction(fields));
-
 /** The stored name, or undefined when the backend refused or the file could not be read (logged). */
 async function upload(path: string, store: StoreLike): Promise<string | undefined> {
   try {
@@ -192,10 +189,10 @@ export async function updateRide(ride: RideDetailsModel, given: EditForm, { stor
   const userId = store.getState().auth.user?.userId;
   global_var.storeDataAnalytics(String(userId ?? ''), 'editRide', 'UpdateRide', global_var.actionTimeNow(now()), '0', String(ride.activityId));
   const title = form.title.trim() !== '' ? form.title : titleForTime(ride.type, now());
-  setLoad(store, { isLoading: true, error: '', message: UPDATING_TEXT, success: false, inAppSuccess: false });
+  store.dispatch(busy(UPDATING_TEXT));
 
   const stopped = (): UpdateOutcome => {
-    setLoad(store, { isLoading: false, error: UPLOAD_FAILED_TEXT, message: 'Loading', success: false, inAppSuccess: false });
+    store.dispatch(failedReply(UPLOAD_FAILED_TEXT));
     return { kind: 'failed', form };
   };
 
@@ -224,15 +221,15 @@ export async function updateRide(ride: RideDetailsModel, given: EditForm, { stor
     log.severe(formatDate(now(), 'EEE, MMM d, h:mm a'), 'gpxDataBeforeApiCall', JSON.stringify(body));
     const reply = await callPostApi(EDIT_ENDPOINT, body, store);
     if (!reply.status) {
-      setLoad(store, { isLoading: false, error: reply.error ?? '', message: 'Loading', success: reply.customError ?? false, inAppSuccess: false });
+      store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
       return { kind: 'failed', form };
     }
     applyToLists(store, ride.activityId, title, headerName);
-    setLoad(store, { isLoading: false, error: RIDE_UPDATED_TEXT, message: 'Loading', success: true, inAppSuccess: true });
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: RIDE_UPDATED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
     return { kind: 'updated' };
   } catch (e) {
     log.severe('EditRideScreen', 'saveRide', errorText(e));
-    setLoad(store, { isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false });
+    store.dispatch(failedReply(errorText(e)));
     return { kind: 'failed', form };
   }
 }

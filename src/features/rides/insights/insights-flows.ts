@@ -16,7 +16,7 @@ import { RideComment } from '@/models/ride-comment';
 import type { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';
 import { files } from '@/platform/registry';
-import { idle, LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import {
   RideDetailCommentDelete,
   RideDetailLikeAction,
@@ -34,7 +34,6 @@ export const COMMENT_DELETED = 'Comment deleted';
 export const NO_GPX_URL = 'No-Gpx-Data-Url';
 export const TEMP_GPX = 'tempGpx';
 
-const busy = (message = 'Loading') => LoaderRequestAction({ isLoading: true, error: '', message, success: false, inAppSuccess: false });
 const successBanner = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: true });
 
 const shownRide = (store: StoreLike) => store.getState().rideDetailState.rideDetailsModel;
@@ -276,7 +275,7 @@ export async function loadRideTrack(store: StoreLike, model: RideDetailsModel, i
     log.warning('RideInsights', 'loadRideTrack', `ride ${model.activityId}: ${why}`);
     LocalLog(why, 'RideInsights');
     if (isAlive()) {
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: POINTS_FAILED_TEXT, message: 'Loading', success: false, inAppSuccess: false }));
+      store.dispatch(failedReply(POINTS_FAILED_TEXT));
     }
     return undefined;
   }

@@ -13,7 +13,7 @@ import { RideDetailsModel } from '@/models/ride-details';
 import type { Ride } from '@/models/ride';
 import type { FeaturedAthlete } from '@/models/social';
 import { FeatureAthletetRemove } from '@/state/slices/featured-athletes';
-import { idle, LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, FeedRideUserFollowAction, LikeRideAction, MyRideAction } from '@/state/slices/rides';
 
@@ -25,7 +25,7 @@ export const RIDE_LIST_OPENER = 'RideList';
 export const RIDE_DELETED = 'Ride deleted';
 
 export function failureBanner(result: NetworkResponseHandler) {
-  return LoaderRequestAction({ isLoading: false, error: result.error ?? '', message: 'Loading', success: result.customError ?? false, inAppSuccess: false });
+  return failedReply({ error: result.error ?? '', customError: result.customError });
 }
 
 const signedInUserId = (store: StoreLike) => store.getState().auth.user?.userId;
@@ -92,7 +92,7 @@ function markRider(store: StoreLike, userId: number, featuredRide: number): void
 }
 
 async function follow(store: StoreLike, userId: number, profileType: string): Promise<NetworkResponseHandler> {
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Following...', success: false, inAppSuccess: false }));
+  store.dispatch(busy('Following...'));
   const result = await callPostApi('userFollow', { userId, profileType }, store);
   if (!result.status) store.dispatch(failureBanner(result));
   return result;
@@ -119,13 +119,13 @@ export async function followAthlete(store: StoreLike, athlete: Pick<FeaturedAthl
   LocalLog('Follow_user SuggestedAthletes');
   storeDataAnalytics(String(signedInUserId(store) ?? ''), 'Home/Feed', 'Follow_SuggestedAthletes', actionTimeNow(), '0', String(athlete.userId));
   recordEvent('Follow_User');
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Following...', success: false, inAppSuccess: false }));
+  store.dispatch(busy('Following...'));
   const result = await callPostApi('userFollow', { userId: athlete.userId, profileType: athlete.profileType }, store);
   if (!result.status) {
     store.dispatch(failureBanner(result));
     return;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Following', success: false, inAppSuccess: false }));
+  store.dispatch(idle('Following'));
   store.dispatch(FeatureAthletetRemove(athlete.userId));
   markRider(store, athlete.userId, 2);
 }
@@ -151,7 +151,7 @@ export interface InsightsOpening {
  */
 export async function openRideInsights(store: StoreLike, { ride, isComments, stepUrl, defaultUrl }: InsightsOpening): Promise<void> {
   try {
-    store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading ride insights', success: false, inAppSuccess: false }));
+    store.dispatch(busy('Loading ride insights'));
     const result = await callGetApi(`activityDetail/${encodeURIComponent(String(ride.activityId))}`, store);
     if (!result.status) {
       store.dispatch(failureBanner(result));

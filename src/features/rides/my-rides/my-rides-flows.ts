@@ -5,7 +5,7 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import type { StoreLike } from '@/state/store-like';
 import { Challenges } from '@/models/challenge';
 import { Ride } from '@/models/ride';
-import { idle, LoaderRequestAction } from '@/state/slices/load';
+import { busy, failedReply, idle } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
 import { failureBanner } from '@/features/rides/list/ride-flows';
 
@@ -22,7 +22,7 @@ export function storedListIsOwn(state: ReturnType<StoreLike['getState']>): boole
  */
 export async function getList(store: StoreLike, { showsStored }: { showsStored: boolean }): Promise<boolean> {
   if (!showsStored) {
-    store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading rides', success: false, inAppSuccess: false }));
+    store.dispatch(busy('Loading rides'));
   }
   try {
     setCurrentScreen(AnalyticsRoute.MyRidesList);
@@ -37,7 +37,7 @@ export async function getList(store: StoreLike, { showsStored }: { showsStored: 
     store.dispatch(idle());
     return true;
   } catch (e) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: e instanceof Error ? e.message : String(e), message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(failedReply(e instanceof Error ? e.message : String(e)));
     return false;
   }
 }

@@ -19,7 +19,7 @@ import { fromBase64 } from '@/platform/key-store/base64';
 import { lastSegment, mimeTypeOf } from '@/platform/pickers/core';
 import { files } from '@/platform/registry';
 import { share } from '@/platform/share';
-import { LoaderRequestAction } from '@/state/slices/load';
+import { failedReply } from '@/state/slices/load';
 import { capitalizeFirstofEach } from '@/util/format';
 
 export const SHARE_IMAGE_NAME = 'share_ride_image.png';
@@ -113,7 +113,7 @@ export async function capturePng(card: RefObject<View | null>): Promise<string |
 export type ShareOutcome = 'shared' | 'failed';
 
 function failed(store: StoreLike, error: string): ShareOutcome {
-  store.dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: false, inAppSuccess: false }));
+  store.dispatch(failedReply(error));
   return 'failed';
 }
 
