@@ -8,6 +8,7 @@ import { buildServer, type ServerOptions } from '../../backend/server';
 import { seededRiders } from '../../backend/areas/auth-seed';
 import { operation, prefixes, type Area } from '../../backend/types';
 import { globals } from '@/core/globals';
+import { keepThroughResets } from '@/core/kept-set-up';
 import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { setLogSink } from '@/config/log';
 import { nodeHttp } from '@/platform/http/node';
@@ -37,9 +38,14 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   const app = buildServer({ db: ':memory:', control: true, print: () => undefined, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  overrideSettings({ apiBaseUrl: `${origin}/dev/`, shopApiBaseUrl: `${origin}/shop/api/`, shopApiToken: 'local-shop-token' });
-  usePlatformServices({ http: nodeHttp });
-  resetImageBase();
+  // A reset of the world between the file's tests keeps the backend wired.
+  const wire = () => {
+    overrideSettings({ apiBaseUrl: `${origin}/dev/`, shopApiBaseUrl: `${origin}/shop/api/`, shopApiToken: 'local-shop-token' });
+    usePlatformServices({ http: nodeHttp });
+    resetImageBase();
+  };
+  wire();
+  const unwire = keepThroughResets(wire);
 
   const read = (reply: { status: number; text: string }) => {
     let json: unknown;
@@ -84,6 +90,7 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
       await control('reset', {});
     },
     close: async () => {
+      unwire();
       await app.close();
       resetPlatformServices();
       resetSettingsOverrides();

@@ -23,7 +23,8 @@ const consoleSink: LogSink = {
 
 let sink: LogSink = consoleSink;
 
-export function setLogSink(next: LogSink): void {
+/** Puts a sink in place; the console when none is given. */
+export function setLogSink(next: LogSink = consoleSink): void {
   sink = next;
 }
 

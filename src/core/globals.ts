@@ -9,18 +9,8 @@ export const navigatorKey = createNavigationContainerRef<Record<string, object |
 /** The format of `globals.date` in the background-fetch log line. */
 export const f = 'EEE, MMM d, h:mm a';
 
-/** Process-wide values shared by code that has no view: the store, paging and step flags. */
-export const globals = {
-  // The store module keeps the one handle; these read and replace it.
-  get store(): TrelkStore {
-    return getStore();
-  },
-  set store(value: TrelkStore) {
-    setStore(value);
-  },
-  get hasStore(): boolean {
-    return hasStore();
-  },
+/** The shared flags as a process starts with them. */
+export const initialFlags = () => ({
   routes: [] as RouteName[],
   // The web build takes every branch that is not iOS.
   isIOS: Platform.OS === 'ios',
@@ -34,4 +24,19 @@ export const globals = {
   // Home's Start opens one recording per tap: Start clears it; the recording and save screens, the home frame's
   // start and the location disclosure set it again.
   isRideStartScreenOpen: true,
+});
+
+/** Process-wide values shared by code that has no view: the store, paging and step flags. */
+export const globals = {
+  // The store module keeps the one handle; these read and replace it.
+  get store(): TrelkStore {
+    return getStore();
+  },
+  set store(value: TrelkStore) {
+    setStore(value);
+  },
+  get hasStore(): boolean {
+    return hasStore();
+  },
+  ...initialFlags(),
 };

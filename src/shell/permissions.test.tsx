@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
+import { resetWorld } from '@/analytics/reset-world';
 import { globals } from '@/core/globals';
 import { fakeDevice } from '@/platform/device/fake';
 import type { DeviceOs } from '@/platform/device';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions';
-import { newDisk, openStore } from '@/state/test-support';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { closePermissionSheets, kLOCATION_PERMISSION_DENIED, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from './permissions';
 import { PermissionSheetHost } from './PermissionSheets';
@@ -14,10 +14,8 @@ let events: string[];
 let restoreSink: ReturnType<typeof setAnalyticsSink>;
 
 beforeEach(async () => {
-  fakePermissions().reset();
-  fakeDevice().reset();
+  await resetWorld();
   closePermissionSheets();
-  globals.store = await openStore(newDisk());
   events = [];
   restoreSink = setAnalyticsSink((event) => events.push(event.name));
 });

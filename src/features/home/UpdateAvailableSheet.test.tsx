@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { newStore } from '@/api/test-backend';
-import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
+import { resetWorld } from '@/analytics/reset-world';
+import { overrideSettings } from '@/config/settings';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { failure } from '@/platform/result';
@@ -14,10 +14,8 @@ const STORE_APP = 'market://details?id=com.kq.trelk';
 let store: TrelkStore;
 
 beforeEach(async () => {
-  store = await newStore();
+  store = await resetWorld();
   overrideSettings({ playStoreUrl: PLAY_PAGE, appStoreUrl: APP_STORE_PAGE });
-  fakeDevice().reset();
-  fakeLauncher().reset();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 });
 
@@ -25,7 +23,6 @@ afterEach(() => {
   closeUpdateAvailable();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetSettingsOverrides();
 });
 
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));

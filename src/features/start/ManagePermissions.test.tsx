@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
+import { resetWorld } from '@/analytics/reset-world';
 import { globals } from '@/core/globals';
 import * as guardedZone from '@/core/guarded-zone';
 import { closePermissionSheets, kPERMISSIONS_TEXT } from '@/shell/permissions';
@@ -9,19 +10,15 @@ import type { DeviceOs } from '@/platform/device';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PermissionKind } from '@/platform/permissions';
 import { isPlatformError } from '@/platform/platform-error';
-import { fakeServices, resetPlatformServices } from '@/platform/registry';
+import { fakeServices } from '@/platform/registry';
 import { ok, type PlatformResult } from '@/platform/result';
-import { newDisk, openStore } from '@/state/test-support';
 import { ManagePermissions } from './ManagePermissions';
 
 let restoreSink: ReturnType<typeof setAnalyticsSink>;
 
 beforeEach(async () => {
-  resetPlatformServices();
-  fakePermissions().reset();
-  fakeDevice().reset();
+  await resetWorld();
   closePermissionSheets();
-  globals.store = await openStore(newDisk());
   restoreSink = setAnalyticsSink(() => undefined);
   jest.useFakeTimers();
 });

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { globals } from '@/core/globals';
 import { User } from '@/models/user';
 import { fakeDevice } from '@/platform/device/fake';
-import { fakePedometer } from '@/platform/pedometer/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PermissionStatus } from '@/platform/permissions';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { newDisk, openStore } from '@/state/test-support';
 import { PERMISSION_NOTICE, showProminentStepsDisclosure, StepsDisclosureHost } from './StepsDisclosureSheet';
 import { stepCounterSubscribed, stopStepCounter } from './step-counter';
 
@@ -16,10 +15,7 @@ const settle = async () => {
 
 beforeEach(async () => {
   stopStepCounter();
-  fakePedometer().reset();
-  fakePermissions().reset();
-  fakeDevice().reset();
-  globals.store = await openStore(newDisk());
+  await resetWorld();
   globals.appRunning = true;
   globals.store.dispatch(UserLoginSuccess(new User({ userId: 7, accessToken: 'access-1' })));
 });
