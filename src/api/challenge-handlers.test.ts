@@ -4,7 +4,6 @@ import { ApiType } from './api-types';
 import {
   challengeLeaderBoardPage,
   forgetCurrentLists,
-  morePagesAfter,
   trackChallengeRidesPage,
   type LeaderboardRequest,
 } from '@/api/challenge-handlers';
@@ -252,18 +251,5 @@ describe('a challenge\'s rides', () => {
     expect(store.getState().limitsState).toBe(limits);
     expect(myRides()).toHaveLength(1);
     expect(banner()).toMatch(/"limit"/);
-  });
-});
-
-describe('the paging rule', () => {
-  it.each([
-    [10, 10, true],
-    [7, 10, false],
-    [0, 10, false],
-    [10, 0, false],
-    [3, -1, false],
-    [5, undefined, false],
-  ])('%p rows of a page of %p: more = %p', (length, limit, more) => {
-    expect(morePagesAfter(length, limit)).toBe(more);
   });
 });

@@ -18,6 +18,7 @@ import {
   PreInProgressChallengesDataModel,
 } from '@/models/challenge-models';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
+import { pageIsFull } from '@/util/paging';
 import { Ride } from '@/models/ride';
 import {
   AllChallengesModelAction,
@@ -55,11 +56,6 @@ function isStale(endpoint: string, key: string, firstPage: boolean): boolean {
 export function forgetCurrentLists(): void {
   asked.clear();
   shown.clear();
-}
-
-/** A full page promises more; an empty or short page, or no positive page size, ends the list. */
-export function morePagesAfter(pageLength: number, limit: number | undefined): boolean {
-  return limit !== undefined && limit > 0 && pageLength > 0 && pageLength >= limit;
 }
 
 function data(result: { data?: unknown }): JsonObject {
@@ -156,7 +152,7 @@ export const _getAllLeaderboardModel: ReplyHandler = (result, store, body) => {
     const model = LeaderboardDataModel.fromJSON(page);
     store.dispatch(AllLeaderboardModelAction(model));
     shown.set(endpoint, key);
-    globals.feedloadmore = morePagesAfter(listIn(page, 'leaderboard').length, model.limit);
+    globals.feedloadmore = pageIsFull(listIn(page, 'leaderboard').length, model.limit);
     return;
   }
   const rows = listIn(page, 'leaderboard');
@@ -166,7 +162,7 @@ export const _getAllLeaderboardModel: ReplyHandler = (result, store, body) => {
   if (read.length > 0) {
     store.dispatch(AllLeaderboardModelAction(new LeaderboardDataModel([...(held?.leaderboard ?? []), ...read], limit)));
   }
-  globals.feedloadmore = morePagesAfter(rows.length, readOptInt(page, 'limit') ?? limit);
+  globals.feedloadmore = pageIsFull(rows.length, readOptInt(page, 'limit') ?? limit);
 };
 
 /** The user's rides in one challenge, paged into the ride slice's `myRides`. */
@@ -192,7 +188,7 @@ export const setTrackChallengeRides: ReplyHandler = (result, store, body) => {
   const read = rides.map((r) => Ride.fromJSON(asObject(r, 'rides')));
   const before = later ? store.getState().rides.myRides : [];
   store.dispatch(MyRideAction([...before, ...read]));
-  globals.feedloadmore = morePagesAfter(rides.length, limit);
+  globals.feedloadmore = pageIsFull(rides.length, limit);
 };
 
 /**

@@ -156,6 +156,13 @@ describe('comment pages', () => {
     expect(globals.commentLoadMore).toBe(more);
   });
 
+  it('ends the paging under an article whose comments came without a page size', () => {
+    const unsized = appReducer(new AppState(), GetNewsDetailsAction(NewsModel.fromJSON(article(7, { comments: { limit: 0, latestComments: [comment(1)] } }))));
+    const h = runHandler(getNewsDetailsAllComment, ok({ comments: [comment(2), comment(3)] }), unsized, asked(1));
+    expect(names(h.state)).toEqual(['Rider 1', 'Rider 2', 'Rider 3']);
+    expect(globals.commentLoadMore).toBe(false);
+  });
+
   it.each([
     ['another article is open', opened(8), ok({ comments: [comment(4)] })],
     ['the server refused', opened(7), refused()],

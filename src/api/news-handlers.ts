@@ -9,6 +9,7 @@ import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type Request
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readRaw, type JsonObject } from '@/models/reader';
+import { pageIsFull } from '@/util/paging';
 import { ArticleModel, NewsModel } from '@/models/news';
 import { Comment, Comments } from '@/models/news-comment';
 import { UserProfile } from '@/models/user-profile';
@@ -33,11 +34,6 @@ function listIn(o: JsonObject, key: string): unknown[] {
   const value = readRaw(o, key);
   if (!Array.isArray(value)) throw new TypeError(`"${key}": expected a list`);
   return value;
-}
-
-/** A full page promises more; an empty or short page, or no positive page size, ends the list. */
-function fullPage(length: number, limit: number): boolean {
-  return limit > 0 && length >= limit;
 }
 
 function isOpen(store: StoreLike, body: RequestBody | undefined): boolean {
@@ -66,7 +62,7 @@ export const getAllNewsFeed: ReplyHandler = (result, store, body) => {
   }
   if (!later) {
     const page = ArticleModel.fromJSON(data(result));
-    globals.feedloadmore = fullPage(page.articles.length, page.limit);
+    globals.feedloadmore = pageIsFull(page.articles.length, page.limit);
     store.dispatch(ArticleNewsFeedAction(page));
     free();
     return;
@@ -81,7 +77,7 @@ export const getAllNewsFeed: ReplyHandler = (result, store, body) => {
   if (read.length > 0) {
     const held = store.getState().newsFeedState.allArticles;
     store.dispatch(ArticleNewsFeedAction(new ArticleModel([...held.articles, ...read], held.limit)));
-    globals.feedloadmore = fullPage(read.length, held.limit);
+    globals.feedloadmore = pageIsFull(read.length, held.limit);
   } else {
     globals.feedloadmore = false;
   }
@@ -154,7 +150,7 @@ export const getNewsDetailsAllComment: ReplyHandler = (result, store, body) => {
   const page = store.getState().newsFeedState.newsDetails.comments;
   const before = offsetOf(body) > 0 ? (page?.latestComments ?? []) : [];
   store.dispatch(UpdateAllCommentInNewsDetailsAction([...before, ...read]));
-  if (page && page.limit > 0 && read.length < page.limit) globals.commentLoadMore = false;
+  if (!pageIsFull(read.length, page?.limit)) globals.commentLoadMore = false;
 };
 
 export interface ArticleCommentRequest extends RequestBody {

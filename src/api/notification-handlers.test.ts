@@ -29,6 +29,7 @@ describe('the notification list reply', () => {
     ['7 of 20 after a first page', firstTwenty, 1, notes(21, 7), 20, 27, -1],
     ['an empty first page', firstTwenty, 0, [], 20, 0, -1],
     ['an empty page with limit 0', firstTwenty, 1, [], 0, 20, -1],
+    ['a page with limit 0', firstTwenty, 1, notes(21, 5), 0, 25, -1],
     ['a full second page', firstTwenty, 1, notes(21, 20), 20, 40, 2],
   ])('%s', (_name, start, offset, list, limit, count, next) => {
     const h = runHandler(setAllNotifications, ok({ notifications: list, limit }), start, asked(offset));

@@ -6,6 +6,7 @@ import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type Request
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readOptInt, readRaw } from '@/models/reader';
+import { pageIsFull } from '@/util/paging';
 import { NotificationModel } from '@/models/notification';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
@@ -33,7 +34,7 @@ export const setAllNotifications: ReplyHandler = (result, store, body) => {
   if (limit === undefined) throw new TypeError('"limit": expected an integer, got nothing');
   const offset = offsetOf(body);
   const before = offset !== 0 ? store.getState().notificationState.notifications : [];
-  const next = read.length === 0 || read.length < limit ? -1 : offset + 1;
+  const next = pageIsFull(read.length, limit) ? offset + 1 : -1;
   store.dispatch(AllNotifications({ notifications: [...before, ...read], limit, offset: next }));
 };
 

@@ -68,6 +68,7 @@ describe('the previous-winners reply', () => {
 
   it.each([
     ['a full first page replaces the list', 0, page(100, 10), [100, 109], 10],
+    ['a page longer than its limit is full too', 0, page(100, 12), [100, 111], 10],
     ['a short later page is appended and ends the paging', 2, page(200, 3), [1, 202], -1],
     ['an empty page ends the paging', 1, page(0, 0), [1, 1], -1],
     ['an empty first page with limit 0 ends it too', 0, page(0, 0, 0), [], -1],

@@ -13,6 +13,7 @@ import { AllWorkDoneOFAPIAction, LimitsAction } from '@/state/slices/limits';
 import { PreviousWinnersAction } from '@/state/slices/previous-winners';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
 import { checkDouble } from '@/util/list-parsing';
+import { pageIsFull } from '@/util/paging';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 
@@ -75,7 +76,7 @@ export const setDataForPreviousWinners: ReplyHandler = (result, store, body) => 
       if (limit === undefined) throw new TypeError('"limit": expected an integer, got nothing');
       const before = offsetOf(body) > 0 ? store.getState().previousWinnersState.previousWinnersList : [];
       store.dispatch(PreviousWinnersAction([...before, ...winners]));
-      store.dispatch(LimitsAction(winners.length > 0 && winners.length === limit ? limit : -1));
+      store.dispatch(LimitsAction(pageIsFull(winners.length, limit) ? limit : -1));
     }
   } finally {
     done();

@@ -11,6 +11,7 @@ import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAc
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { FeedCommentAddAction, FeedCommentDeleteAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
+import { pageIsFull } from '@/util/paging';
 
 export const COMMENT_DELETED_TEXT = 'Comment deleted';
 /** A comment whose id the server did not give: shown, never deleted until the comments are loaded again. */
@@ -82,8 +83,8 @@ export class CommentPager {
       }
       this.loaded = [...this.loaded, ...read];
       store.dispatch(RideDetailsCommentAction(this.loaded));
-      if (page.length === 0 || page.length < limit || limit <= 0) this.ended = true;
-      else this.offset += 1;
+      if (pageIsFull(page.length, limit)) this.offset += 1;
+      else this.ended = true;
       store.dispatch(idle());
     } finally {
       this.pending = false;

@@ -25,6 +25,7 @@ import {
 } from '@/state/slices/ride-detail';
 import { FeedCommentAddAction, FeedCommentDeleteAction, FeedRideUserFollowAction, LikeRideAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
+import { pageIsFull } from '@/util/paging';
 import { failureBanner, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
 import { loadTrack, type TrackLoad } from './ride-loader';
 
@@ -234,7 +235,7 @@ export class LikesPager {
     }
     this.limit = typeof data.limit === 'number' && Number.isInteger(data.limit) ? data.limit : 0;
     this.users = offset > 0 ? [...this.users, ...read] : read;
-    this.offset = entries.length > 0 && this.limit > 0 && entries.length >= this.limit ? offset + 1 : -1;
+    this.offset = pageIsFull(entries.length, this.limit) ? offset + 1 : -1;
     this.store.dispatch(idle());
     this.onChange(this.users);
   }
