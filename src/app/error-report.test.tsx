@@ -1,15 +1,15 @@
 // The banner's "Report" as start-up wires it: the failure and the log tail reach the backend.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { globals } from '@/core/globals';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { FakeLogStore } from '@/platform/log-store/fake';
 import { setLogStore } from '@/platform/log-store';
-import { fakeServices, resetPlatformServices } from '@/platform/registry';
+import { fakeServices } from '@/platform/registry';
 import type { SeenRequest } from '@/platform/http/fake';
 import { SaveUserProfileAction, UserLoginSuccess } from '@/state/slices/auth';
 import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
-import { newDisk, openStore } from '@/state/test-support';
 import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { wireErrorReport } from './startup';
@@ -17,17 +17,15 @@ import { wireErrorReport } from './startup';
 let logs: FakeLogStore;
 
 beforeEach(async () => {
-  resetPlatformServices();
+  await resetWorld();
   logs = new FakeLogStore(() => new Date(Date.UTC(2026, 11, 21, 3, 44, 3)));
   setLogStore(logs);
-  globals.store = await openStore(newDisk());
   wireErrorReport();
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  setLogStore(undefined);
 });
 
 const load = () => globals.store.getState().load;

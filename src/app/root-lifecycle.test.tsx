@@ -2,15 +2,15 @@ import { act, cleanup, render } from '@testing-library/react-native';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
 import { setSharedPrefsBacking, SharedHelper } from '@/analytics/shed-pref';
 import { log } from '@/config/log';
+import { resetWorld } from '@/analytics/reset-world';
 import { MyApp } from '@/app/Root';
 import { BackgroundStopwatch, connectivityWatcher, lifecycleObserver, MINIMIZE_TIME, OFFLINE_TEXT } from '@/app/root-lifecycle';
 import { saveFcmToken } from '@/app/push/save-fcm-token';
 import { fakeConnectivity } from '@/platform/connectivity/fake';
-import { fakeServices, resetPlatformServices } from '@/platform/registry';
+import { fakeServices } from '@/platform/registry';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
-import { newDisk, openStore } from '@/state/test-support';
 import { syncSteps } from '@/features/steps/step-counter';
 import { formatIsoLocal } from '@/util/date-format';
 
@@ -34,12 +34,10 @@ const settle = () => act(async () => {
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
-  resetPlatformServices();
-  fakeConnectivity().reset();
+  store = await resetWorld();
   setSharedPrefsBacking();
   jest.mocked(syncSteps).mockClear();
   jest.mocked(saveFcmToken).mockClear();
-  store = await openStore(newDisk());
 });
 
 afterEach(async () => {

@@ -1,26 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { globals } from '@/core/globals';
+import { resetWorld } from '@/core/reset-world';
 import { FakeLogStore } from '@/platform/log-store/fake';
 import { setLogStore } from '@/platform/log-store';
-import { resetPlatformServices } from '@/platform/registry';
 import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
-import { newDisk, openStore } from '@/state/test-support';
 import { GENERIC_ERROR_TEXT, INFO_BANNER_MS, NO_INTERNET_TEXT } from './AppError';
 import { ScreenFrame, ScreenFrameWithoutBanner } from './ScreenFrame';
 
 let logs: FakeLogStore;
 
 beforeEach(async () => {
-  resetPlatformServices();
+  await resetWorld();
   logs = new FakeLogStore(() => new Date(Date.UTC(2026, 11, 21, 3, 44, 3)));
   setLogStore(logs);
-  globals.store = await openStore(newDisk());
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  setLogStore(undefined);
 });
 
 const load = () => globals.store.getState().load;

@@ -11,7 +11,8 @@ import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { resetWorld } from '@/analytics/reset-world';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
 import { UserProfile } from '@/models/user-profile';
@@ -154,9 +155,9 @@ export function homeFrameHooks(options: { before?: () => void; after?: () => voi
 
   beforeEach(async () => {
     await run.backend.reset();
+    run.store = await resetWorld();
     options.before?.();
     run.notes = captureNotes();
-    run.store = await newStore();
     globals.isRideStartScreenOpen = false;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   });

@@ -23,8 +23,6 @@ let logs: FakeLogStore;
 const run = homeFrameHooks({
   before: () => {
     logs = captureLog();
-    fakeDevice().reset();
-    fakePermissions().reset();
     clearMergeOffer();
   },
   after: () => {

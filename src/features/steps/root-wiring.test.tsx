@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { globals } from '@/core/globals';
 import { setLogSink } from '@/config/log';
 import { User } from '@/models/user';
 import { fakeBackgroundTask } from '@/platform/background-task/fake';
-import { fakePedometer } from '@/platform/pedometer/fake';
-import { fakePermissions } from '@/platform/permissions/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
-import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
+import { usePlatformServices } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { StepState } from '@/state/slices/steps';
 import type { TrelkStore } from '@/state/store';
@@ -44,18 +43,15 @@ async function mounted(lastAppUsed: string) {
   return { store, view };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   stopStepCounter();
-  fakePedometer().reset();
-  fakePermissions().reset();
-  fakeBackgroundTask().reset();
+  await resetWorld();
   life = new FakeLifecycle('active');
   usePlatformServices({ lifecycle: life });
   severe.length = 0;
   setLogSink({ write: (level, c, m, text) => (level === 'SEVERE' ? severe.push(`${c}|${m}|${text}`) : undefined) });
 });
 
-afterEach(() => resetPlatformServices());
 afterAll(() => {
   stopStepCounter();
   globals.appRunning = false;
