@@ -12,3 +12,8 @@ export function newSessionId(): string {
   SESSION_ID = cryptoService().uuidV1();
   return SESSION_ID;
 }
+
+/** Forgets the run's session id, as a new process starts without one (tests). */
+export function resetSessionId(): void {
+  SESSION_ID = '';
+}

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
+import { resetWorld } from '@/analytics/reset-world';
 import { shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
@@ -14,7 +15,6 @@ import { navigatorKey } from '@/core/globals';
 import { stackNames } from '@/core/test-navigator';
 import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
-import { fakePreferences } from '@/platform/preferences/fake';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { FilteredRewardsAction } from '@/state/slices/rewards';
 import type { TrelkStore } from '@/state/store';
@@ -110,13 +110,12 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   await backend.reset();
-  fakePreferences().reset();
+  store = await resetWorld();
   rows = [];
   developer = [];
   events = [];
   setJourneySink({ row: (r) => rows.push(r), developer: (m) => developer.push(m) });
   setAnalyticsSink((e) => events.push(e));
-  store = await newStore();
   await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
   store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: AARAV.points })));
   await shedPref.setData(String(AARAV.userId));
@@ -129,8 +128,6 @@ afterEach(async () => {
     await settle();
   }
   await cleanup();
-  setJourneySink();
-  setAnalyticsSink();
   jest.useRealTimers();
 });
 

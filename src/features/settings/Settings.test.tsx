@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { globals, navigatorKey } from '@/core/globals';
@@ -13,10 +14,10 @@ import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
 import { overrideSettings, settings } from '@/config/settings';
 import { stackNames } from '@/core/test-navigator';
-import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { configureLogStore, logStore, setLogStore } from '@/platform/log-store';
+import { configureLogStore, logStore } from '@/platform/log-store';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeServices } from '@/platform/registry';
@@ -42,23 +43,16 @@ let store: TrelkStore;
 let rows: JourneyRow[];
 let events: string[];
 let restoreSink: ReturnType<typeof setAnalyticsSink>;
-let backendBase: string;
 
 beforeAll(async () => {
   backend = await startBackend();
-  backendBase = settings().apiBaseUrl;
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
-  store = await newStore();
+  store = await resetWorld();
   await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-  fakeDevice().reset();
-  fakePermissions().reset();
-  fakeShare().reset();
-  fakeLauncher().reset();
-  fakePush().reset();
   closePermissionSheets();
   configureLogStore(fakeServices().files);
   setSharedPrefsBacking();
@@ -69,10 +63,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  overrideSettings({ apiBaseUrl: backendBase });
-  setJourneySink();
   setAnalyticsSink(restoreSink);
-  setLogStore(undefined);
   jest.restoreAllMocks();
 });
 

@@ -4,11 +4,12 @@ import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
-import { setJourneySink, storeDataAnalytics } from '@/analytics/journey-log';
+import { storeDataAnalytics } from '@/analytics/journey-log';
+import { resetWorld } from '@/analytics/reset-world';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { sessionId } from '@/analytics/session';
 import { SharedHelper, shedPref } from '@/analytics/shed-pref';
-import { newStore, startBackend, type Backend } from '@/api/test-backend';
+import { startBackend, type Backend } from '@/api/test-backend';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
 import { stackNames } from '@/core/test-navigator';
@@ -18,8 +19,7 @@ import { FakeHttp, type ScriptedAnswer } from '@/platform/http/fake';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpReply } from '@/platform/http/types';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { fakePreferences } from '@/platform/preferences/fake';
-import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
+import { usePlatformServices } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
@@ -96,21 +96,15 @@ async function recordJourney() {
 }
 
 beforeEach(async () => {
+  store = await resetWorld();
   web = new FakeHttp();
   usePlatformServices({ http: web });
-  setJourneySink();
-  fakePreferences().reset();
-  fakeDevice().reset();
-  fakeLauncher().reset();
   await DatabaseHelpers.instance.deleteDb();
-  store = await newStore();
-  globals.routes.splice(0);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  resetPlatformServices();
 });
 
 describe('the version gate', () => {
