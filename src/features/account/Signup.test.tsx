@@ -2,8 +2,9 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
 import { closePermissionSheets } from '@/shell/permissions';
@@ -36,6 +37,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
+  store = await resetWorld();
   edits = [];
   const recording: HttpService = {
     request(method, url, headers, body, timeoutMs) {
@@ -45,12 +47,9 @@ beforeEach(async () => {
     multipart: nodeHttp.multipart,
   };
   usePlatformServices({ http: recording });
-  fakePermissions().reset();
-  fakePickers().reset();
   closePermissionSheets();
   events = [];
   setAnalyticsSink((e) => void events.push(e));
-  store = await newStore();
   await signInRider(backend, store, newcomer.userId, newcomer.phoneNumber);
   await render(
     <>
@@ -67,7 +66,6 @@ beforeEach(async () => {
   await act(async () => void pushRoute('/profile/update'));
 });
 afterEach(() => {
-  setAnalyticsSink();
   closePermissionSheets();
 });
 

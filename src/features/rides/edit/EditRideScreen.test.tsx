@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import { resetWorld } from '@/analytics/reset-world';
 import { callGetApi } from '@/api/apis';
 import { resetImageBase } from '@/config/image-base';
 import { overrideSettings } from '@/config/settings';
-import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
@@ -32,20 +33,19 @@ let rows: JourneyRow[];
 
 beforeAll(async () => {
   backend = await startBackend();
-  overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/` });
-  resetImageBase();
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T18:00:00') });
   await backend.reset();
-  for (const fake of [fakeImages(), fakePermissions(), fakePickers()]) fake.reset();
+  store = await resetWorld();
+  overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/` });
+  resetImageBase();
   closePermissionSheets();
   logs = captureLog();
   rows = [];
   setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  store = await newStore();
   await signInRider(backend, store, 101, '+919876543210');
 });
 afterEach(() => jest.useRealTimers());

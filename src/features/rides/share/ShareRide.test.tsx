@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { setSharedPrefsBacking } from '@/analytics/shed-pref';
 import { kIMAGE_URl } from '@/config/image-base';
-import { newStore } from '@/api/test-backend';
 import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
 import { longLinkOf } from '@/shell/dynamic-links';
@@ -46,12 +46,11 @@ const load = () => store.getState().load;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  for (const fake of [fakeCapture(), fakeImageCache(), fakeLinks(), fakePermissions(), fakeShare()]) fake.reset();
+  store = await resetWorld();
   closePermissionSheets();
   events = [];
   setAnalyticsSink((e) => void events.push(e.name));
   setSharedPrefsBacking();
-  store = await newStore();
 });
 afterEach(() => {
   jest.restoreAllMocks();
