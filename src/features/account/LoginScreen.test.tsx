@@ -5,14 +5,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
+import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import * as loginFlows from '@/features/account/sign-in-flow';
-import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { overrideSettings } from '@/config/settings';
 import { stackNames } from '@/core/test-navigator';
 import { User } from '@/models/user';
+import type { FakeLogStore } from '@/platform/log-store/fake';
 import { OtpSent, UserLoginFailure, UserLoginSuccess } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
@@ -35,7 +37,7 @@ let store: TrelkStore;
 let rows: JourneyRow[];
 let developer: string[];
 let events: unknown[];
-const log = captureLog();
+let log: FakeLogStore;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -44,15 +46,15 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
+  store = await resetWorld();
   overrideSettings({ testPhoneNumber: '' });
-  log.records.length = 0;
+  log = captureLog();
   rows = [];
   developer = [];
   events = [];
   setAnalyticsSink((e) => void events.push(e));
   setJourneySink({ row: (r) => void rows.push(r), developer: (m, name) => void developer.push(`${name}: ${m}`) });
   setSharedPrefsBacking();
-  store = await newStore();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { newStore } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { stackNames } from '@/core/test-navigator';
 import type { TrelkStore } from '@/state/store';
@@ -46,7 +46,7 @@ const shownTitle = () => ONBOARDING_PAGES.findIndex((p) => screen.queryByText(p.
 const dot = (i: number) => StyleSheet.flatten(screen.getByTestId(`selector-dot-${i}`).props.style);
 
 beforeEach(async () => {
-  store = await newStore();
+  store = await resetWorld();
   events = [];
   setAnalyticsSink(({ name }) => void events.push(name));
   jest.useFakeTimers();
@@ -54,7 +54,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  setAnalyticsSink();
 });
 
 describe('the onboarding pages', () => {

@@ -3,11 +3,12 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { resetImageBase } from '@/config/image-base';
 import { overrideSettings } from '@/config/settings';
-import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { RideDetailsModel } from '@/models/ride-details';
@@ -36,18 +37,18 @@ let logs: FakeLogStore;
 
 beforeAll(async () => {
   backend = await startBackend();
-  overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
-  resetImageBase();
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00.000Z') });
   await backend.reset();
+  store = await resetWorld();
+  overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
+  resetImageBase();
   events = [];
   setAnalyticsSink((e) => void events.push(e.name));
   logs = captureLog();
-  store = await newStore();
   await signInRider(backend, store, AARAV, '+919876543210');
   store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 3 })));
   const own = ((await callGetApi('activityList', store)).data as unknown[]).map((r) => Ride.fromJSON(r));

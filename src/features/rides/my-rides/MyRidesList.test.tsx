@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi } from '@/api/apis';
-import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
 import { MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
@@ -21,9 +22,9 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   await backend.reset();
+  store = await resetWorld();
   events = [];
   setAnalyticsSink((e) => void events.push(e.name));
-  store = await newStore();
   await signInRider(backend, store, 101, '+919876543210');
 });
 afterEach(() => jest.useRealTimers());
