@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { globals } from '@/core/globals';
 import { LoaderRequestAction } from '@/state/slices/load';
-import { newDisk, openStore } from '@/state/test-support';
+import { resetWorld } from '@/core/reset-world';
 import { INFO_BANNER_MS } from './AppError';
 import { Loader, LOADER_TIMEOUT_MS, SERVER_TIMEOUT_TEXT } from './Loader';
 import { ScreenFrame } from './ScreenFrame';
 
 beforeEach(async () => {
-  globals.store = await openStore(newDisk());
+  await resetWorld();
   jest.useFakeTimers();
 });
 

@@ -1,7 +1,8 @@
 // One navigator for the whole file (see link-test-support): no unmount between tests.
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, waitFor } from '@testing-library/react-native';
-import { startBackend, newStore, type Backend } from '@/api/test-backend';
+import { resetWorld } from '@/analytics/reset-world';
+import { startBackend, type Backend } from '@/api/test-backend';
 import { forgetSentRequests } from '@/api/latest-requests';
 import { settings } from '@/config/settings';
 import * as navigation from '@/core/navigation';
@@ -25,8 +26,8 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
+  store = await resetWorld();
   forgetSentRequests();
-  store = await newStore();
   await signInAarav(backend, store);
   backToStart();
 });

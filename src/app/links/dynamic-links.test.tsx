@@ -15,7 +15,8 @@ jest.mock('@/platform/links', () => {
   });
   return { ...actual, links: () => real };
 });
-import { startBackend, newStore, type Backend } from '@/api/test-backend';
+import { resetWorld } from '@/analytics/reset-world';
+import { startBackend, type Backend } from '@/api/test-backend';
 import { overrideSettings, settings } from '@/config/settings';
 import type { TrelkStore } from '@/state/store';
 import { handlerDeepLink } from './deep-link';
@@ -33,8 +34,8 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
+  store = await resetWorld();
   overrideSettings({ shopSite: backend.origin, dynamicLinkPrefix: `${backend.origin}/link`, shortLinkEndpoint: `${backend.origin}/shortLinks` });
-  store = await newStore();
   await signInAarav(backend, store);
   backToStart();
 });

@@ -1,7 +1,8 @@
 // One navigator for the whole file (see link-test-support): no unmount between tests.
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { waitFor } from '@testing-library/react-native';
-import { startBackend, newStore, captureLog, type Backend } from '@/api/test-backend';
+import { resetWorld } from '@/analytics/reset-world';
+import { startBackend, captureLog, type Backend } from '@/api/test-backend';
 import * as navigation from '@/core/navigation';
 import { NotificationsTypes } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';
@@ -23,7 +24,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
-  store = await newStore();
+  store = await resetWorld();
   await signInAarav(backend, store);
   logged = captureLog();
   backToStart();

@@ -8,7 +8,7 @@ import { stackNames } from '@/core/test-navigator';
 import { User } from '@/models/user';
 import { isSignedIn } from '@/state/selectors';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { newDisk, openStore } from '@/state/test-support';
+import { resetWorld } from '@/analytics/reset-world';
 import { SIGNED_OUT_TEXT, TokenExpire } from './TokenExpire';
 
 const Stack = createNativeStackNavigator();
@@ -38,15 +38,13 @@ async function loginAgain() {
 }
 
 beforeEach(async () => {
-  globals.store = await openStore(newDisk());
+  await resetWorld();
   globals.store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' })));
-  globals.isTokenExpireScreenShowing = false;
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  globals.isTokenExpireScreenShowing = false;
 });
 
 describe('the token-expired screen', () => {

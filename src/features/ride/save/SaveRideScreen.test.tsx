@@ -8,7 +8,7 @@ import { stackNames } from '@/core/test-navigator';
 import { handOverSaveRide, saveRideHandOver, type SaveRideArguments } from '@/features/ride/save-handover';
 import { GPXModel } from '@/models/gpx';
 import { ToggleRideAction } from '@/state/slices/rides';
-import { newDisk, openStore } from '@/state/test-support';
+import { resetWorld } from '@/analytics/reset-world';
 import type { TrelkStore } from '@/state/store';
 import type { MapController } from '@/ui/map-core';
 import * as prepare from './prepare';
@@ -63,8 +63,7 @@ async function mount(params: unknown, stack: string[] = ['/home', '/saveRide']) 
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  store = await openStore(newDisk());
-  globals.store = store;
+  store = await resetWorld();
   globals.routes.splice(0, globals.routes.length, '/home');
   store.dispatch(ToggleRideAction(true, 0));
   mockFitBounds.mockClear();
