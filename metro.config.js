@@ -1,3 +1,5 @@
+const { createHash } = require('crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,16 @@ config.resolver.assetExts.push('wasm');
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts.push('svg');
+
+// app.config.ts's platform setting, as the bundle reads it, also decides what goes into the bundle: the code tests
+// process.env.EXPO_PUBLIC_TRELK_PLATFORM, which the transformer inlines and folds, so a device build holds no fake.
+// The workers are started after this runs and take the variable with them.
+const { extra } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+process.env.EXPO_PUBLIC_TRELK_PLATFORM = extra?.platform === 'fake' ? 'fake' : 'device';
+
+// Transformed files keep what was inlined into them (the fake switch, the app config), so they are cached per
+// setting: a release build never reuses a file transformed for a fake one.
+const settingsKey = createHash('sha256').update(JSON.stringify(extra ?? {})).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
 module.exports = config;

@@ -15,7 +15,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 jest.mock('expo-constants', () => {
   const config = require('../app.config').default;
-  const expoConfig = { ...config, extra: { ...config.extra, platform: 'fake' } };
+  const expoConfig = { ...config, extra: { ...config.extra, platform: process.env.EXPO_PUBLIC_TRELK_PLATFORM } };
   return {
     __esModule: true,
     default: { expoConfig, executionEnvironment: 'bare', manifest: null },

@@ -1,88 +1,42 @@
-import { Platform } from 'react-native';
-import { settings } from '@/config/settings';
 import { deviceFiles } from './files';
-import { FakeFiles } from './files/fake';
 import type { FilesService } from './files/types';
 import { deviceHttp } from './http';
-import { FakeHttp } from './http/fake';
 import type { HttpService } from './http/types';
 import { deviceKeyStore } from './key-store';
-import { FakeKeyStore } from './key-store/fake';
 import type { KeyStoreService } from './key-store/types';
 import { deviceLifecycle } from './lifecycle';
-import { FakeLifecycle } from './lifecycle/fake';
 import type { LifecycleService } from './lifecycle/types';
-import { MirroredFakeFiles, MirroredFakeKeyStore } from './web-fake-disk';
+import { bundledFakes, choose } from './choose';
+import type { FakeServices } from './fakes';
 
 /*
- * The one place that decides which implementation of a phone service the app talks to: the setting
- * `platform` picks the device's (the bundler resolves phone or browser) or one shared fake per service.
+ * The services that start-up, the state file and the request layer share, and the switches tests use for every
+ * service; the choice itself is made in ./choose.
  */
 
-export interface PlatformServices {
-  files: FilesService;
-  keyStore: KeyStoreService;
-  lifecycle: LifecycleService;
-  http: HttpService;
-}
-
-export interface FakeServices {
-  files: FakeFiles;
-  keyStore: FakeKeyStore;
-  lifecycle: FakeLifecycle;
-  http: FakeHttp;
-}
-
-let overrides: Partial<PlatformServices> = {};
-let fakes: FakeServices | undefined;
+export { resetPlatformServices, usePlatformServices, type PlatformServices } from './choose';
+export type { FakeServices } from './fakes';
 
 /** The fakes used when `platform` is "fake", made on first use; browser tests reach them to drive the app. */
 export function fakeServices(): FakeServices {
-  const web = Platform.OS === 'web';
-  fakes ??= {
-    files: web ? new MirroredFakeFiles() : new FakeFiles(),
-    keyStore: web ? new MirroredFakeKeyStore() : new FakeKeyStore(),
-    lifecycle: new FakeLifecycle(),
-    http: new FakeHttp(),
-  };
-  return fakes;
-}
-
-function pick<K extends keyof PlatformServices>(name: K, device: PlatformServices[K]): PlatformServices[K] {
-  const override = overrides[name];
-  if (override) return override;
-  return settings().platform === 'fake' ? fakeServices()[name] : device;
+  const fakes = bundledFakes();
+  if (!fakes) throw new Error('this build carries no fake services');
+  return fakes.fakeServices();
 }
 
 export function files(): FilesService {
-  return pick('files', deviceFiles);
+  return choose('files', () => deviceFiles);
 }
 
 export function keyStore(): KeyStoreService {
-  return pick('keyStore', deviceKeyStore);
+  return choose('keyStore', () => deviceKeyStore);
 }
 
 export function lifecycle(): LifecycleService {
-  return pick('lifecycle', deviceLifecycle);
+  return choose('lifecycle', () => deviceLifecycle);
 }
 
-/**
- * Jest reaches the local backend by putting `nodeHttp` (./http/node) in place of the fake. In a browser the
- * device's http stays even in a fake build: browser tests drive the real local backend (its faults stand in for
- * scripted replies), and the fake has no controls there.
- */
+/** Jest reaches the local backend by putting `nodeHttp` (./http/node) in place of the fake. */
 export function http(): HttpService {
-  if (Platform.OS === 'web') return overrides.http ?? deviceHttp;
-  return pick('http', deviceHttp);
-}
-
-/** Puts the given implementations in place of whatever the setting picks, until reset. */
-export function usePlatformServices(services: Partial<PlatformServices>): void {
-  overrides = { ...overrides, ...services };
-}
-
-/** Back to the setting's choice, with new fakes. */
-export function resetPlatformServices(): void {
-  overrides = {};
-  fakes = undefined;
+  return choose('http', () => deviceHttp);
 }

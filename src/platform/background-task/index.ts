@@ -1,9 +1,8 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, type PlatformResult } from '@/platform/result';
 import { intervalMinutes, RunDispatcher } from './core';
-import { fakeBackgroundTask } from './fake';
 import type { BackgroundFetchStatus, BackgroundTaskService } from './types';
 
 export type * from './types';
@@ -50,7 +49,7 @@ export function createNativeBackgroundTask(module: BackgroundTaskModule = Backgr
 const native = createNativeBackgroundTask();
 
 export function backgroundTask(): BackgroundTaskService {
-  return settings().platform === 'fake' ? fakeBackgroundTask() : native;
+  return choose('backgroundTask', () => native);
 }
 
 // Defined when the entry module loads, so a run that starts the app without its root still finds the task.

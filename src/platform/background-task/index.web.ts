@@ -1,6 +1,5 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { failure } from '@/platform/result';
-import { fakeBackgroundTask } from './fake';
 import type { BackgroundTaskService } from './types';
 
 export type * from './types';
@@ -13,5 +12,5 @@ export const webBackgroundTask: BackgroundTaskService = {
 };
 
 export function backgroundTask(): BackgroundTaskService {
-  return settings().platform === 'fake' ? fakeBackgroundTask() : webBackgroundTask;
+  return choose('backgroundTask', () => webBackgroundTask);
 }

@@ -1,9 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { isEmptyCapture, measureView, targetSize } from './core';
-import { fakeCapture } from './fake';
 import type { CaptureService } from './types';
 
 export type { CapturedImage, CaptureService } from './types';
@@ -50,9 +49,6 @@ export function createNativeCapture(
   };
 }
 
-let chosen: CaptureService | undefined;
-
 export function capture(): CaptureService {
-  chosen ??= settings().platform === 'fake' ? fakeCapture() : createNativeCapture();
-  return chosen;
+  return choose('capture', () => createNativeCapture());
 }

@@ -1,8 +1,7 @@
 import { captureRef } from 'react-native-view-shot';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { isEmptyCapture, measureView, targetSize } from './core';
-import { fakeCapture } from './fake';
 import type { CaptureService } from './types';
 
 export type { CapturedImage, CaptureService } from './types';
@@ -27,9 +26,6 @@ export function createWebCapture(shot: { captureRef: typeof captureRef } = { cap
   };
 }
 
-let chosen: CaptureService | undefined;
-
 export function capture(): CaptureService {
-  chosen ??= settings().platform === 'fake' ? fakeCapture() : createWebCapture();
-  return chosen;
+  return choose('capture', () => createWebCapture());
 }

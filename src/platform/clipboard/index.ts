@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings';
-import { fakeClipboard } from './fake';
+import { choose } from '@/platform/choose';
 import { createModuleClipboard } from './modules';
 import type { ClipboardService } from './types';
 
@@ -9,9 +8,6 @@ export function createNativeClipboard(): ClipboardService {
   return createModuleClipboard();
 }
 
-let chosen: ClipboardService | undefined;
-
 export function clipboard(): ClipboardService {
-  chosen ??= settings().platform === 'fake' ? fakeClipboard() : createNativeClipboard();
-  return chosen;
+  return choose('clipboard', () => createNativeClipboard());
 }

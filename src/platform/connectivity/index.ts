@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings';
-import { fakeConnectivity } from './fake';
+import { choose } from '@/platform/choose';
 import type { ProbeFetch } from './core';
 import { createNetInfoConnectivity } from './shared';
 import type { ConnectivityService } from './types';
@@ -10,10 +9,6 @@ export function createNativeConnectivity(options: { fetch?: ProbeFetch } = {}): 
   return createNetInfoConnectivity({ ...options, noCors: false });
 }
 
-let native: ConnectivityService | undefined;
-
 export function connectivity(): ConnectivityService {
-  if (settings().platform === 'fake') return fakeConnectivity();
-  native ??= createNativeConnectivity();
-  return native;
+  return choose('connectivity', () => createNativeConnectivity());
 }

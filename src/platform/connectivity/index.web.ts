@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings';
-import { fakeConnectivity } from './fake';
+import { choose } from '@/platform/choose';
 import type { ProbeFetch } from './core';
 import { createNetInfoConnectivity } from './shared';
 import type { ConnectivityService } from './types';
@@ -11,10 +10,6 @@ export function createWebConnectivity(options: { fetch?: ProbeFetch } = {}): Con
   return createNetInfoConnectivity({ ...options, noCors: true });
 }
 
-let web: ConnectivityService | undefined;
-
 export function connectivity(): ConnectivityService {
-  if (settings().platform === 'fake') return fakeConnectivity();
-  web ??= createWebConnectivity();
-  return web;
+  return choose('connectivity', () => createWebConnectivity());
 }

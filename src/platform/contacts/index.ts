@@ -1,8 +1,7 @@
 import { Contact, ContactField, getPermissionsAsync } from 'expo-contacts';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { toPhoneContacts } from './core';
-import { fakeContacts } from './fake';
 import type { ContactsService } from './types';
 
 export type { ContactsService, PhoneContact } from './types';
@@ -32,9 +31,6 @@ export function createNativeContacts(module: ContactsModule = expoContacts()): C
   };
 }
 
-let chosen: ContactsService | undefined;
-
 export function contacts(): ContactsService {
-  chosen ??= settings().platform === 'fake' ? fakeContacts() : createNativeContacts();
-  return chosen;
+  return choose('contacts', () => createNativeContacts());
 }

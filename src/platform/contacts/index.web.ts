@@ -1,6 +1,5 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { failure } from '@/platform/result';
-import { fakeContacts } from './fake';
 import type { ContactsService } from './types';
 
 export type { ContactsService, PhoneContact } from './types';
@@ -14,9 +13,6 @@ export function createWebContacts(): ContactsService {
   };
 }
 
-let chosen: ContactsService | undefined;
-
 export function contacts(): ContactsService {
-  chosen ??= settings().platform === 'fake' ? fakeContacts() : createWebContacts();
-  return chosen;
+  return choose('contacts', () => createWebContacts());
 }

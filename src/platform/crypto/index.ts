@@ -1,7 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { createCrypto } from './core';
-import { fakeCrypto } from './fake';
 import type { CryptoService, RandomSource } from './types';
 
 export type { CryptoService, RandomSource } from './types';
@@ -11,9 +10,6 @@ export function createNativeCrypto(random: RandomSource = getRandomBytes): Crypt
   return createCrypto(random);
 }
 
-let chosen: CryptoService | undefined;
-
 export function cryptoService(): CryptoService {
-  chosen ??= settings().platform === 'fake' ? fakeCrypto() : createNativeCrypto();
-  return chosen;
+  return choose('crypto', () => createNativeCrypto());
 }

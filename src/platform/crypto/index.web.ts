@@ -1,6 +1,5 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { createCrypto } from './core';
-import { fakeCrypto } from './fake';
 import type { CryptoService, RandomSource } from './types';
 
 export type { CryptoService, RandomSource } from './types';
@@ -14,9 +13,6 @@ export function createWebCrypto(random: RandomSource = pageRandom): CryptoServic
   return createCrypto(random);
 }
 
-let chosen: CryptoService | undefined;
-
 export function cryptoService(): CryptoService {
-  chosen ??= settings().platform === 'fake' ? fakeCrypto() : createWebCrypto();
-  return chosen;
+  return choose('crypto', () => createWebCrypto());
 }

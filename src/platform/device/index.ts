@@ -2,9 +2,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { deviceOs, fromAppConfig } from './core';
-import { fakeDevice } from './fake';
 import type { DeviceInfo, DeviceService } from './types';
 
 export type { DeviceInfo, DeviceOs, DeviceService, ScreenSize } from './types';
@@ -27,10 +26,6 @@ export function createNativeDevice(): DeviceService {
   };
 }
 
-let native: DeviceService | undefined;
-
 export function device(): DeviceService {
-  if (settings().platform === 'fake') return fakeDevice();
-  native ??= createNativeDevice();
-  return native;
+  return choose('device', () => createNativeDevice());
 }

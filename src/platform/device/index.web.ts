@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { fromAppConfig } from './core';
-import { fakeDevice } from './fake';
 import type { DeviceInfo, DeviceService } from './types';
 
 export type { DeviceInfo, DeviceOs, DeviceService, ScreenSize } from './types';
@@ -25,10 +24,6 @@ export function createWebDevice(): DeviceService {
   };
 }
 
-let web: DeviceService | undefined;
-
 export function device(): DeviceService {
-  if (settings().platform === 'fake') return fakeDevice();
-  web ??= createWebDevice();
-  return web;
+  return choose('device', () => createWebDevice());
 }

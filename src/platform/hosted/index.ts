@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import type { SinkFetch } from './core';
-import { fakeHostedServices } from './fake';
 import { createPostingHostedServices } from './sinks';
 import type { HostedServices, UncaughtHandler } from './types';
 
@@ -41,10 +40,6 @@ export function createNativeHostedServices(options: { fetch?: SinkFetch; now?: (
   });
 }
 
-let native: HostedServices | undefined;
-
 export function hostedServices(): HostedServices {
-  if (settings().platform === 'fake') return fakeHostedServices();
-  native ??= createNativeHostedServices();
-  return native;
+  return choose('hosted', () => createNativeHostedServices());
 }

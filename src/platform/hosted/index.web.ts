@@ -1,6 +1,5 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import type { SinkFetch } from './core';
-import { fakeHostedServices } from './fake';
 import { createPostingHostedServices } from './sinks';
 import type { HostedServices, UncaughtHandler } from './types';
 
@@ -27,10 +26,6 @@ export function createWebHostedServices(options: { fetch?: SinkFetch; now?: () =
   return createPostingHostedServices({ platform: 'web', fetch: options.fetch, now: options.now, hook: hookWindowErrors });
 }
 
-let web: HostedServices | undefined;
-
 export function hostedServices(): HostedServices {
-  if (settings().platform === 'fake') return fakeHostedServices();
-  web ??= createWebHostedServices();
-  return web;
+  return choose('hosted', () => createWebHostedServices());
 }

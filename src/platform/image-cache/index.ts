@@ -1,8 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, ok, type PlatformResult } from '@/platform/result';
 import { cacheFileName, fetchBody, InFlight, refuseAddress, type Fetcher } from './core';
-import { fakeImageCache } from './fake';
 import type { CachedFile, ImageCacheService } from './types';
 
 export type { CachedFile, ImageCacheService } from './types';
@@ -60,9 +59,6 @@ export function createNativeImageCache(modules: ImageCacheModules = deviceModule
   };
 }
 
-let chosen: ImageCacheService | undefined;
-
 export function imageCache(): ImageCacheService {
-  chosen ??= settings().platform === 'fake' ? fakeImageCache() : createNativeImageCache();
-  return chosen;
+  return choose('imageCache', () => createNativeImageCache());
 }

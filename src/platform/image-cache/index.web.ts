@@ -1,7 +1,6 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, ok, type PlatformResult } from '@/platform/result';
 import { fetchBody, InFlight, refuseAddress, type Fetcher } from './core';
-import { fakeImageCache } from './fake';
 import type { CachedFile, ImageCacheService } from './types';
 
 export type { CachedFile, ImageCacheService } from './types';
@@ -28,9 +27,6 @@ export function createWebImageCache(fetcher: Fetcher = (url, init) => fetch(url,
   };
 }
 
-let chosen: ImageCacheService | undefined;
-
 export function imageCache(): ImageCacheService {
-  chosen ??= settings().platform === 'fake' ? fakeImageCache() : createWebImageCache();
-  return chosen;
+  return choose('imageCache', () => createWebImageCache());
 }

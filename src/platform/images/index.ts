@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { createImagesOver, type ImageHost, type Manipulator } from './engine';
-import { fakeImages } from './fake';
 import type { ImagesService } from './types';
 
 export type { CompressedImage, CropEdit, CropEditor, CropOptions, CropPreset, CropRequest, ImageSource, ImagesService, PngImage } from './types';
@@ -31,9 +30,6 @@ export function createNativeImages(host: ImageHost = nativeImageHost, manipulato
   return createImagesOver(host, manipulator);
 }
 
-let chosen: ImagesService | undefined;
-
 export function images(): ImagesService {
-  chosen ??= settings().platform === 'fake' ? fakeImages() : createNativeImages();
-  return chosen;
+  return choose('images', () => createNativeImages());
 }

@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { createImagesOver, type ImageHost, type Manipulator } from './engine';
-import { fakeImages } from './fake';
 import type { ImagesService } from './types';
 
 export type { CompressedImage, CropEdit, CropEditor, CropOptions, CropPreset, CropRequest, ImageSource, ImagesService, PngImage } from './types';
@@ -27,9 +26,6 @@ export function createWebImages(host: ImageHost = webImageHost, manipulator?: Ma
   return createImagesOver(host, manipulator);
 }
 
-let chosen: ImagesService | undefined;
-
 export function images(): ImagesService {
-  chosen ??= settings().platform === 'fake' ? fakeImages() : createWebImages();
-  return chosen;
+  return choose('images', () => createWebImages());
 }

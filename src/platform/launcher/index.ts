@@ -2,9 +2,9 @@ import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { refusal, storeListingTargets } from './core';
-import { fakeLauncher } from './fake';
 import type { LauncherService } from './types';
 
 export type { LauncherService, LinkOrigin } from './types';
@@ -59,10 +59,6 @@ export function createNativeLauncher(os: string = Platform.OS): LauncherService 
   };
 }
 
-let native: LauncherService | undefined;
-
 export function launcher(): LauncherService {
-  if (settings().platform === 'fake') return fakeLauncher();
-  native ??= createNativeLauncher();
-  return native;
+  return choose('launcher', () => createNativeLauncher());
 }

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { failure, ok } from '@/platform/result';
 import { isWebAddress, refusal, storeListingTargets } from './core';
-import { fakeLauncher } from './fake';
 import type { LauncherService } from './types';
 
 export type { LauncherService, LinkOrigin } from './types';
@@ -36,10 +36,6 @@ export function createWebLauncher(): LauncherService {
   };
 }
 
-let web: LauncherService | undefined;
-
 export function launcher(): LauncherService {
-  if (settings().platform === 'fake') return fakeLauncher();
-  web ??= createWebLauncher();
-  return web;
+  return choose('launcher', () => createWebLauncher());
 }

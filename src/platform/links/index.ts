@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt } from '@/platform/result';
 import { OncePerLaunch, requestShortLink, type LinkFetch } from './core';
-import { fakeLinks } from './fake';
 import type { LinksService } from './types';
 
 export type { LinksService, ShortLink, ShortLinkRequest } from './types';
@@ -34,10 +34,6 @@ export function createNativeLinks(options: { fetch?: LinkFetch } = {}): LinksSer
   };
 }
 
-let native: LinksService | undefined;
-
 export function links(): LinksService {
-  if (settings().platform === 'fake') return fakeLinks();
-  native ??= createNativeLinks();
-  return native;
+  return choose('links', () => createNativeLinks());
 }

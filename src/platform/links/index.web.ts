@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { ok } from '@/platform/result';
 import { appLinkFromPage, OncePerLaunch, requestShortLink, type LinkFetch } from './core';
-import { fakeLinks } from './fake';
 import type { LinksService } from './types';
 
 export type { LinksService, ShortLink, ShortLinkRequest } from './types';
@@ -29,10 +29,6 @@ export function createWebLinks(options: { fetch?: LinkFetch } = {}): LinksServic
   };
 }
 
-let web: LinksService | undefined;
-
 export function links(): LinksService {
-  if (settings().platform === 'fake') return fakeLinks();
-  web ??= createWebLinks();
-  return web;
+  return choose('links', () => createWebLinks());
 }

@@ -1,9 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, type PlatformResult } from '@/platform/result';
 import { channel, foregroundBehaviour, identifierOf, localTimeZone, NOTIFICATION_COLOUR, OnceDone } from './core';
-import { fakeLocalNotifications } from './fake';
 import type { LocalNotificationsService } from './types';
 
 export type { LocalNotification, LocalNotificationsService } from './types';
@@ -63,10 +62,6 @@ export function createNativeLocalNotifications(os: string = Platform.OS): LocalN
   };
 }
 
-let native: LocalNotificationsService | undefined;
-
 export function localNotifications(): LocalNotificationsService {
-  if (settings().platform === 'fake') return fakeLocalNotifications();
-  native ??= createNativeLocalNotifications();
-  return native;
+  return choose('localNotifications', () => createNativeLocalNotifications());
 }

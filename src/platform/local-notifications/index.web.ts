@@ -1,7 +1,6 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { identifierOf, localTimeZone } from './core';
-import { fakeLocalNotifications } from './fake';
 import type { LocalNotificationsService } from './types';
 
 export type { LocalNotification, LocalNotificationsService } from './types';
@@ -59,10 +58,6 @@ export function createWebLocalNotifications(): LocalNotificationsService {
   };
 }
 
-let web: LocalNotificationsService | undefined;
-
 export function localNotifications(): LocalNotificationsService {
-  if (settings().platform === 'fake') return fakeLocalNotifications();
-  web ??= createWebLocalNotifications();
-  return web;
+  return choose('localNotifications', () => createWebLocalNotifications());
 }

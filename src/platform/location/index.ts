@@ -5,7 +5,7 @@ import * as TaskManager from 'expo-task-manager';
 import NetInfo from '@react-native-community/netinfo';
 import { Alert, Platform } from 'react-native';
 import { log } from '@/config/log';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { deviceLifecycle } from '@/platform/lifecycle';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import { sqlite } from '@/platform/sqlite';
@@ -20,7 +20,6 @@ import {
   unsupportedSettings,
 } from './core';
 import { Tracker, type PrepareResult, type TrackerPlatform } from './engine';
-import { fakeTracker } from './fake';
 import { SqliteTrackerStore } from './store';
 import type { RawFix, TrackerConfig, TrackerService } from './types';
 
@@ -201,7 +200,7 @@ function nativeTracker(): Tracker {
 
 /** The tracker the setting picks. */
 export function tracker(): TrackerService {
-  return settings().platform === 'fake' ? fakeTracker() : nativeTracker();
+  return choose('location', () => nativeTracker());
 }
 
 interface LocationTaskData {

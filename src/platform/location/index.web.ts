@@ -1,11 +1,10 @@
 import { log } from '@/config/log';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { failure, ok, type PlatformResult } from '@/platform/result';
 import { sqlite } from '@/platform/sqlite';
 import type { SqliteService } from '@/platform/sqlite/types';
 import { bestSample, speedOf, unsupportedSettings } from './core';
 import { Tracker, type PrepareResult, type TrackerPlatform } from './engine';
-import { fakeTracker } from './fake';
 import { SqliteTrackerStore } from './store';
 import type { BatteryReading, RawFix, TrackerService } from './types';
 
@@ -163,10 +162,6 @@ export function createWebTracker(store: SqliteService = sqlite(), parts?: Browse
   return new Tracker(createWebTrackerPlatform(parts), new SqliteTrackerStore(store), (config) => unsupportedSettings(config, 'web'));
 }
 
-let web: Tracker | undefined;
-
 export function tracker(): TrackerService {
-  if (settings().platform === 'fake') return fakeTracker();
-  web ??= createWebTracker();
-  return web;
+  return choose('location', () => createWebTracker());
 }

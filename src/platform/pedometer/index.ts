@@ -1,10 +1,9 @@
 import { Pedometer } from 'expo-sensors';
 import { Platform } from 'react-native';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesService } from '@/platform/preferences/types';
 import { createPedometer } from './core';
-import { fakePedometer } from './fake';
 import type { PedometerService, StepSensor } from './types';
 
 export type * from './types';
@@ -30,10 +29,6 @@ export function createNativePedometer(module?: PedometerModule, os?: string, pre
   return createPedometer(nativeStepSensor(module, os), prefs);
 }
 
-let native: PedometerService | undefined;
-
 export function pedometer(): PedometerService {
-  if (settings().platform === 'fake') return fakePedometer();
-  native ??= createNativePedometer();
-  return native;
+  return choose('pedometer', () => createNativePedometer());
 }

@@ -1,7 +1,6 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { preferences } from '@/platform/preferences';
 import { createPedometer } from './core';
-import { fakePedometer } from './fake';
 import type { PedometerService, StepSensor } from './types';
 
 export type * from './types';
@@ -16,10 +15,6 @@ export function createWebPedometer(): PedometerService {
   return createPedometer(webStepSensor, preferences());
 }
 
-let web: PedometerService | undefined;
-
 export function pedometer(): PedometerService {
-  if (settings().platform === 'fake') return fakePedometer();
-  web ??= createWebPedometer();
-  return web;
+  return choose('pedometer', () => createWebPedometer());
 }

@@ -4,10 +4,9 @@ import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { Pedometer } from 'expo-sensors';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { statusOf, type ModuleAnswer } from './core';
-import { fakePermissions } from './fake';
 import type { PermissionKind, PermissionsService, PermissionStatus } from './types';
 
 export type { PermissionKind, PermissionsService, PermissionStatus } from './types';
@@ -65,10 +64,6 @@ export function createNativePermissions(): PermissionsService {
   return service;
 }
 
-let native: PermissionsService | undefined;
-
 export function permissions(): PermissionsService {
-  if (settings().platform === 'fake') return fakePermissions();
-  native ??= createNativePermissions();
-  return native;
+  return choose('permissions', () => createNativePermissions());
 }

@@ -1,7 +1,6 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { statusOfBrowserState } from './core';
-import { fakePermissions } from './fake';
 import type { PermissionKind, PermissionsService, PermissionStatus } from './types';
 
 export type { PermissionKind, PermissionsService, PermissionStatus } from './types';
@@ -74,10 +73,6 @@ export function createWebPermissions(): PermissionsService {
   return service;
 }
 
-let web: PermissionsService | undefined;
-
 export function permissions(): PermissionsService {
-  if (settings().platform === 'fake') return fakePermissions();
-  web ??= createWebPermissions();
-  return web;
+  return choose('permissions', () => createWebPermissions());
 }

@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings';
-import { fakePickers } from './fake';
+import { choose } from '@/platform/choose';
 import { createModulePickers } from './modules';
 import type { PickersService } from './types';
 
@@ -9,9 +8,6 @@ export function createNativePickers(): PickersService {
   return createModulePickers();
 }
 
-let chosen: PickersService | undefined;
-
 export function pickers(): PickersService {
-  chosen ??= settings().platform === 'fake' ? fakePickers() : createNativePickers();
-  return chosen;
+  return choose('pickers', () => createNativePickers());
 }

@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { createPreferences } from './core';
-import { fakePreferences } from './fake';
 import type { KeyValueStorage, PreferencesService } from './types';
 
 export type { KeyValueStorage, PreferencesService } from './types';
 
+/** AsyncStorage serves phones and the browser alike; in a browser it keeps its values in the page's localStorage. */
 export function createNativePreferences(storage: KeyValueStorage = AsyncStorage): PreferencesService {
   return createPreferences(storage);
 }
 
-let chosen: PreferencesService | undefined;
-
 export function preferences(): PreferencesService {
-  chosen ??= settings().platform === 'fake' ? fakePreferences() : createNativePreferences();
-  return chosen;
+  return choose('preferences', () => createNativePreferences());
 }

@@ -1,9 +1,8 @@
 import * as Notifications from 'expo-notifications';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { OncePerLaunch } from '@/platform/links/core';
 import { messageOf, type NotificationLike } from './core';
-import { fakePush } from './fake';
 import type { PushMessage, PushService } from './types';
 
 export type { PushMessage, PushService } from './types';
@@ -67,10 +66,6 @@ export function createNativePush(): PushService {
   };
 }
 
-let native: PushService | undefined;
-
 export function push(): PushService {
-  if (settings().platform === 'fake') return fakePush();
-  native ??= createNativePush();
-  return native;
+  return choose('push', () => createNativePush());
 }

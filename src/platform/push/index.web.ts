@@ -1,6 +1,5 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { failure, ok } from '@/platform/result';
-import { fakePush } from './fake';
 import type { PushService } from './types';
 
 export type { PushMessage, PushService } from './types';
@@ -16,10 +15,6 @@ export function createWebPush(): PushService {
   };
 }
 
-let web: PushService | undefined;
-
 export function push(): PushService {
-  if (settings().platform === 'fake') return fakePush();
-  web ??= createWebPush();
-  return web;
+  return choose('push', () => createWebPush());
 }

@@ -1,10 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { DISMISSED, fileRoute, SHARED, toShareUri } from './core';
-import { fakeShare } from './fake';
 import type { ShareOutcome, ShareService } from './types';
 
 export type { ShareFileRequest, ShareOutcome, ShareService } from './types';
@@ -96,9 +95,6 @@ export function createNativeShare(modules: ShareModules = deviceModules()): Shar
   };
 }
 
-let chosen: ShareService | undefined;
-
 export function share(): ShareService {
-  chosen ??= settings().platform === 'fake' ? fakeShare() : createNativeShare();
-  return chosen;
+  return choose('share', () => createNativeShare());
 }

@@ -1,8 +1,7 @@
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { deviceFiles } from '@/platform/files/index.web';
 import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { DISMISSED, fileNameOf, SHARED } from './core';
-import { fakeShare } from './fake';
 import type { ShareOutcome, ShareService } from './types';
 
 export type { ShareFileRequest, ShareOutcome, ShareService } from './types';
@@ -59,9 +58,6 @@ export function createWebShare(api: () => WebShareApi | null = pageShareApi, rea
   };
 }
 
-let chosen: ShareService | undefined;
-
 export function share(): ShareService {
-  chosen ??= settings().platform === 'fake' ? fakeShare() : createWebShare();
-  return chosen;
+  return choose('share', () => createWebShare());
 }

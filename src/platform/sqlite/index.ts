@@ -1,8 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { deviceFiles } from '@/platform/files';
 import { createSqliteService, expoEngine } from './core';
-import { fakeSqlite } from './fake';
 import type { SqliteService } from './types';
 
 export type * from './types';
@@ -12,9 +11,6 @@ export function createNativeSqlite(module = ExpoSQLite, directory: () => Promise
   return createSqliteService(expoEngine(module, directory));
 }
 
-let chosen: SqliteService | undefined;
-
 export function sqlite(): SqliteService {
-  chosen ??= settings().platform === 'fake' ? fakeSqlite() : createNativeSqlite();
-  return chosen;
+  return choose('sqlite', () => createNativeSqlite());
 }

@@ -1,7 +1,6 @@
 import * as ExpoSQLite from 'expo-sqlite';
-import { settings } from '@/config/settings';
+import { choose } from '@/platform/choose';
 import { createSqliteService, expoEngine } from './core';
-import { fakeSqlite } from './fake';
 import type { SqliteService } from './types';
 
 export type * from './types';
@@ -11,9 +10,6 @@ export function createWebSqlite(module = ExpoSQLite): SqliteService {
   return createSqliteService(expoEngine(module, async () => undefined));
 }
 
-let chosen: SqliteService | undefined;
-
 export function sqlite(): SqliteService {
-  chosen ??= settings().platform === 'fake' ? fakeSqlite() : createWebSqlite();
-  return chosen;
+  return choose('sqlite', () => createWebSqlite());
 }
