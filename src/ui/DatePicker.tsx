@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '@/config/settings';
-import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { DatePickerView } from '@/ui/DatePickerView';
 import { dayOf, type DatePickRequest } from '@/ui/date-picker-core';
+import type { FakeDatePicker } from '@/ui/DatePicker.fake';
 
 export type { DatePickRequest } from '@/ui/date-picker-core';
 export { dayOf } from '@/ui/date-picker-core';
@@ -21,9 +21,18 @@ interface Pending {
 type Shower = (request: DatePickRequest) => Promise<Date | null>;
 let shower: Shower | null = null;
 
+// The bundler folds the build's platform setting in, so only a build with the fake services holds the fake picker.
+function fakePicker(): FakeDatePicker | undefined {
+  if (process.env.EXPO_PUBLIC_TRELK_PLATFORM === 'fake' && settings().platform === 'fake') {
+    return (require('@/ui/DatePicker.fake') as typeof import('@/ui/DatePicker.fake')).fakeDatePicker();
+  }
+  return undefined;
+}
+
 /** The chosen day at local midnight, or null when cancelled; without a host the picker counts as cancelled. */
 export function pick(request: DatePickRequest): Promise<Date | null> {
-  if (settings().platform === 'fake') return fakeDatePicker().pick(request);
+  const fake = fakePicker();
+  if (fake) return fake.pick(request);
   return shower ? shower(request) : Promise.resolve(null);
 }
 
@@ -34,7 +43,7 @@ export function DatePickerHost() {
 
   useEffect(() => {
     // Browser tests script the fake before the first opening, so its controls are there from the start.
-    if (settings().platform === 'fake') fakeDatePicker();
+    fakePicker();
     let made = 0;
     shower = (request) =>
       new Promise<Date | null>((answer) => {
