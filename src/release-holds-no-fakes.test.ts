@@ -1,0 +1,99 @@
+/**
+ * @jest-environment node
+ */
+// A build for the device holds no fake: a file the app loads reaches a fake, the test sign-in or the fake controls'
+// global only behind the build-time platform test. Each such file goes through the preset and the constant folding
+// of a release build, with the value a device build (and then a fake build) inlines, and what it still requires is read.
+import { transformFromAstSync, transformSync } from '@babel/core';
+import * as fs from 'fs';
+import * as path from 'path';
+import { collectImports } from '../scripts/house-core';
+
+const root = path.resolve(__dirname, '..');
+
+const fakeOnly = (file: string) =>
+  /^src\/platform\/([^/]+\/)?fakes?\.ts$/.test(file) ||
+  /\.fake\.tsx?$/.test(file) ||
+  file === 'src/platform/web-fake-disk.ts' ||
+  file === 'src/app/test-sign-in.ts';
+
+const refs = collectImports(root, ['index.ts', 'src']);
+const exists = (file: string) => fs.existsSync(path.join(root, file));
+
+// The bundler picks one platform's variant of each import; every build's variant counts.
+const variantsOf = (file: string) =>
+  ['', '.web', '.native', '.ios', '.android']
+    .flatMap((variant) => ['.ts', '.tsx'].map((ext) => file.replace(/(\.web|\.native|\.ios|\.android)?\.tsx?$/, `${variant}${ext}`)))
+    .filter(exists);
+
+/** What the app loads, read from the entry file on, not into a fake: those are reached only where a file asks. */
+function loadedByTheApp(): Set<string> {
+  const edges = new Map<string, string[]>();
+  for (const r of refs) {
+    if (r.typeOnly || !r.to || r.to.startsWith('?') || !/\.tsx?$/.test(r.to)) continue;
+    edges.set(r.from, [...(edges.get(r.from) ?? []), ...variantsOf(r.to)]);
+  }
+  const seen = new Set<string>();
+  const work = ['index.ts'];
+  while (work.length > 0) {
+    const file = work.pop()!;
+    if (seen.has(file) || fakeOnly(file)) continue;
+    seen.add(file);
+    work.push(...(edges.get(file) ?? []));
+  }
+  return seen;
+}
+
+const loaded = loadedByTheApp();
+const reachers = [...loaded]
+  .filter(
+    (file) =>
+      refs.some((r) => r.from === file && !r.typeOnly && r.to && fakeOnly(r.to)) ||
+      fs.readFileSync(path.join(root, file), 'utf8').includes('__trelkFakes'),
+  )
+  .sort();
+
+/** The file as a release build for the web bundles it: the specifiers it still requires, and its code. */
+function releaseBuild(file: string, platform: 'device' | 'fake'): { required: string[]; code: string } {
+  const kept = process.env.EXPO_PUBLIC_TRELK_PLATFORM;
+  process.env.EXPO_PUBLIC_TRELK_PLATFORM = platform;
+  try {
+    const filename = path.join(root, file);
+    const source = fs.readFileSync(filename, 'utf8');
+    const options = { filename, babelrc: false, configFile: false, comments: false };
+    const preset = transformSync(source, {
+      ...options,
+      presets: ['babel-preset-expo'],
+      caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false } as never,
+      ast: true,
+      code: false,
+    });
+    const { constantFoldingPlugin } = require('metro-transform-plugins');
+    const folded = transformFromAstSync(preset!.ast!, source, { ...options, plugins: [constantFoldingPlugin] });
+    const code = folded!.code!;
+    return { required: [...code.matchAll(/\brequire\(\s*["']([^"']+)["']\s*\)/g)].map((m) => m[1]), code };
+  } finally {
+    process.env.EXPO_PUBLIC_TRELK_PLATFORM = kept;
+  }
+}
+
+function fakesReached(file: string, platform: 'device' | 'fake'): string[] {
+  const { required, code } = releaseBuild(file, platform);
+  const target = new Map(refs.filter((r) => r.from === file).map((r) => [r.spec, r.to]));
+  const reached = required.map((spec) => target.get(spec)).filter((to): to is string => !!to && fakeOnly(to));
+  return code.includes('__trelkFakes') ? [...reached, '__trelkFakes'] : reached;
+}
+
+it('the chooser of the phone services is among the files that reach the fakes', () => {
+  expect(reachers).toContain('src/platform/choose.ts');
+});
+
+describe.each(reachers)('%s', (file) => {
+  it('reaches no fake in a build for the device', () => {
+    expect(fakesReached(file, 'device')).toEqual([]);
+  });
+
+  it('reaches them in a build with the fake services', () => {
+    expect(fakesReached(file, 'fake')).not.toEqual([]);
+  });
+});
