@@ -1,4 +1,25 @@
 import { Platform } from 'react-native';
+import { fakeBackgroundTask } from './background-task/fake';
+import { fakeCapture } from './capture/fake';
+import { fakeClipboard } from './clipboard/fake';
+import { fakeConnectivity } from './connectivity/fake';
+import { fakeContacts } from './contacts/fake';
+import { fakeCrypto } from './crypto/fake';
+import { fakeDevice } from './device/fake';
+import { fakeHostedServices } from './hosted/fake';
+import { fakeImageCache } from './image-cache/fake';
+import { fakeImages } from './images/fake';
+import { fakeLauncher } from './launcher/fake';
+import { fakeLinks } from './links/fake';
+import { fakeLocalNotifications } from './local-notifications/fake';
+import { fakeTracker } from './location/fake';
+import { fakePedometer } from './pedometer/fake';
+import { fakePermissions } from './permissions/fake';
+import { fakePickers } from './pickers/fake';
+import { fakePreferences } from './preferences/fake';
+import { fakePush } from './push/fake';
+import { fakeShare } from './share/fake';
+import { fakeSqlite } from './sqlite/fake';
 import { FakeFiles } from './files/fake';
 import { FakeHttp } from './http/fake';
 import { FakeKeyStore } from './key-store/fake';
@@ -7,8 +28,9 @@ import type { PlatformServices, ServiceName } from './services';
 import { MirroredFakeFiles, MirroredFakeKeyStore } from './web-fake-disk';
 
 /*
- * The fake of every service. Only a build whose platform setting is "fake" (and Jest) loads this file; each
- * service's fake module is loaded when the service is first asked for, as the device's would be.
+ * The fake of every service. Only a build whose platform setting is "fake" (and Jest) loads this file. The fakes
+ * are imported here, not required when first asked for: work a test left running past its file's end may still
+ * reach a service, and a late require then finds the module registry torn down.
  */
 
 export interface FakeServices {
@@ -39,33 +61,33 @@ export function renewFakeServices(): void {
 type Makers = { [K in ServiceName]: (() => PlatformServices[K]) | undefined };
 
 const makers: Makers = {
-  backgroundTask: () => (require('./background-task/fake') as typeof import('./background-task/fake')).fakeBackgroundTask(),
-  capture: () => (require('./capture/fake') as typeof import('./capture/fake')).fakeCapture(),
-  clipboard: () => (require('./clipboard/fake') as typeof import('./clipboard/fake')).fakeClipboard(),
-  connectivity: () => (require('./connectivity/fake') as typeof import('./connectivity/fake')).fakeConnectivity(),
-  contacts: () => (require('./contacts/fake') as typeof import('./contacts/fake')).fakeContacts(),
-  crypto: () => (require('./crypto/fake') as typeof import('./crypto/fake')).fakeCrypto(),
-  device: () => (require('./device/fake') as typeof import('./device/fake')).fakeDevice(),
+  backgroundTask: fakeBackgroundTask,
+  capture: fakeCapture,
+  clipboard: fakeClipboard,
+  connectivity: fakeConnectivity,
+  contacts: fakeContacts,
+  crypto: fakeCrypto,
+  device: fakeDevice,
   files: () => fakeServices().files,
-  hosted: () => (require('./hosted/fake') as typeof import('./hosted/fake')).fakeHostedServices(),
+  hosted: fakeHostedServices,
   // In a browser the device's http stays even in a fake build: browser tests drive the real local backend (its
   // faults stand in for scripted replies), and the fake has no controls there. Jest puts `nodeHttp` in its place.
   http: Platform.OS === 'web' ? undefined : () => fakeServices().http,
-  imageCache: () => (require('./image-cache/fake') as typeof import('./image-cache/fake')).fakeImageCache(),
-  images: () => (require('./images/fake') as typeof import('./images/fake')).fakeImages(),
+  imageCache: fakeImageCache,
+  images: fakeImages,
   keyStore: () => fakeServices().keyStore,
-  launcher: () => (require('./launcher/fake') as typeof import('./launcher/fake')).fakeLauncher(),
+  launcher: fakeLauncher,
   lifecycle: () => fakeServices().lifecycle,
-  links: () => (require('./links/fake') as typeof import('./links/fake')).fakeLinks(),
-  localNotifications: () => (require('./local-notifications/fake') as typeof import('./local-notifications/fake')).fakeLocalNotifications(),
-  location: () => (require('./location/fake') as typeof import('./location/fake')).fakeTracker(),
-  pedometer: () => (require('./pedometer/fake') as typeof import('./pedometer/fake')).fakePedometer(),
-  permissions: () => (require('./permissions/fake') as typeof import('./permissions/fake')).fakePermissions(),
-  pickers: () => (require('./pickers/fake') as typeof import('./pickers/fake')).fakePickers(),
-  preferences: () => (require('./preferences/fake') as typeof import('./preferences/fake')).fakePreferences(),
-  push: () => (require('./push/fake') as typeof import('./push/fake')).fakePush(),
-  share: () => (require('./share/fake') as typeof import('./share/fake')).fakeShare(),
-  sqlite: () => (require('./sqlite/fake') as typeof import('./sqlite/fake')).fakeSqlite(),
+  links: fakeLinks,
+  localNotifications: fakeLocalNotifications,
+  location: fakeTracker,
+  pedometer: fakePedometer,
+  permissions: fakePermissions,
+  pickers: fakePickers,
+  preferences: fakePreferences,
+  push: fakePush,
+  share: fakeShare,
+  sqlite: fakeSqlite,
 };
 
 /** The shared fake of a service, or undefined where the service has none. */
