@@ -94,3 +94,11 @@ const makers: Makers = {
 export function fakeOf<K extends ServiceName>(name: K): PlatformServices[K] | undefined {
   return makers[name]?.();
 }
+
+/** Every service's shared fake back to new (tests); the disk, the key store, the lifecycle and http are renewed. */
+export function resetFakes(): void {
+  renewFakeServices();
+  for (const make of Object.values(makers) as ((() => unknown) | undefined)[]) {
+    (make?.() as { reset?: () => void } | undefined)?.reset?.();
+  }
+}
