@@ -9,7 +9,7 @@ import { setLogStore } from '@/platform/log-store';
 import { fakeServices } from '@/platform/registry';
 import type { SeenRequest } from '@/platform/http/fake';
 import { SaveUserProfileAction, UserLoginSuccess } from '@/state/slices/auth';
-import { LoaderRequestAction, type LoaderRequest } from '@/state/slices/load';
+import { failedReply } from '@/state/slices/load';
 import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { wireErrorReport } from './startup';
@@ -29,20 +29,6 @@ afterEach(() => {
 });
 
 const load = () => globals.store.getState().load;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const banner = (error: string, success = false, inAppSuccess = false): LoaderRequest => ({
-  isLoading: false,
-  error,
-  message: 'Loading',
-  success,
-  inAppSuccess,
-});
 
 const mountFrame = () => render(<ScreenFrame />);
 
@@ -67,7 +53,7 @@ describe('Report', () => {
 
   async function report() {
     await fireEvent.press(screen.getByText('Report'));
-    await advance(0);
+    await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
   it.each([
@@ -79,7 +65,7 @@ describe('Report', () => {
     signIn();
     writeLogs(n);
     const bodies = answerReports();
-    globals.store.dispatch(LoaderRequestAction(banner('SocketException: Connection reset by peer')));
+    globals.store.dispatch(failedReply('SocketException: Connection reset by peer'));
     await mountFrame();
     await report();
     const [body] = bodies();
@@ -115,7 +101,7 @@ describe('Report', () => {
   it('takes the banner away and shows no overlay while it is sent', async () => {
     let answer: (value: { status: number; text: string }) => void = () => undefined;
     fakeServices().http.on('sendErrorLog', () => new Promise((resolve) => (answer = resolve)));
-    globals.store.dispatch(LoaderRequestAction(banner('Invalid OTP')));
+    globals.store.dispatch(failedReply('Invalid OTP'));
     await mountFrame();
     await report();
     expect(screen.queryByTestId('app-error')).toBeNull();
@@ -125,7 +111,7 @@ describe('Report', () => {
 
   it('before sign-in is sent for user -1 without a number', async () => {
     const bodies = answerReports();
-    globals.store.dispatch(LoaderRequestAction(banner('Invalid OTP')));
+    globals.store.dispatch(failedReply('Invalid OTP'));
     await mountFrame();
     await report();
     expect(bodies()[0]).toMatchObject({ error: 'Invalid OTP', userId: -1, phoneNumber: null, stacktrace: [] });
@@ -137,7 +123,7 @@ describe('Report', () => {
   ])('that fails brings the banner back: %s', async (_case, reply, shown, reportAgain) => {
     signIn();
     answerReports(reply);
-    globals.store.dispatch(LoaderRequestAction(banner('Invalid OTP')));
+    globals.store.dispatch(failedReply('Invalid OTP'));
     await mountFrame();
     await report();
     expect(load()).toMatchObject({ isLoading: false, error: reply.error, success: reply.customError, inAppSuccess: false });
@@ -146,7 +132,7 @@ describe('Report', () => {
   });
 
   it('that cannot reach the server brings the banner back as a lost connection', async () => {
-    globals.store.dispatch(LoaderRequestAction(banner('Invalid OTP')));
+    globals.store.dispatch(failedReply('Invalid OTP'));
     await mountFrame();
     await report();
     expect(load().error).toContain('SocketException');
