@@ -50,17 +50,16 @@ describe('the check itself', () => {
     ['a feature reaching past another feature\'s index.ts', 'src/features/ride/Ride.tsx', "import { Home } from '@/features/home/Home';\nexport const Ride = Home;\n", ['feature']],
     ['the backend importing the app', 'backend/areas.ts', "import { settings } from '../src/config/settings';\nexport const x = settings;\n", ['backend']],
     ['an import naming no file', 'src/api/apis.ts', "import { gone } from './gone';\nexport const api = gone;\n", ['unresolved']],
-    ['a circle of type-only imports on one floor', 'src/config/log.ts', "import type { settings } from './settings';\nexport const log = 1;\n", []],
   ])('fails on %s', (_name, file, text, expected) => {
     write(file, text);
-    if (expected.length === 0) {
-      // closing the circle: settings imports log back
-      write('src/config/settings.ts', "import type { log } from './log';\nexport const settings = 1;\n");
-      const found = checkHouse(tree);
-      expect(kinds(found)).toEqual(['circle']);
-      expect(found[0].text).toBe('src/config/log.ts -> src/config/settings.ts -> src/config/log.ts');
-      return;
-    }
     expect(kinds(checkHouse(tree))).toEqual(expected);
+  });
+
+  it('fails on a circle of type-only imports on one floor, shown as its loop', () => {
+    write('src/config/log.ts', "import type { settings } from './settings';\nexport const log = 1;\n");
+    write('src/config/settings.ts', "import type { log } from './log';\nexport const settings = 1;\n");
+    const found = checkHouse(tree);
+    expect(kinds(found)).toEqual(['circle']);
+    expect(found[0].text).toBe('src/config/log.ts -> src/config/settings.ts -> src/config/log.ts');
   });
 });

@@ -95,9 +95,8 @@ export function fakeOf<K extends ServiceName>(name: K): PlatformServices[K] | un
   return makers[name]?.();
 }
 
-/** Every service's shared fake back to new (tests); the disk, the key store, the lifecycle and http are renewed. */
+/** Every service's shared fake that keeps state back to new (tests); `resetPlatformServices` renews the disk's. */
 export function resetFakes(): void {
-  renewFakeServices();
   for (const make of Object.values(makers) as ((() => unknown) | undefined)[]) {
     (make?.() as { reset?: () => void } | undefined)?.reset?.();
   }
