@@ -5,3 +5,23 @@
 export function pageIsFull(pageLength: number, limit: number | undefined): boolean {
   return limit !== undefined && limit > 0 && pageLength > 0 && pageLength >= limit;
 }
+
+/**
+ * A later page added to the list it continues. Rows added or removed on the server between two requests shift its
+ * pages, so a row already listed (by key) is left out; a row without a key is always added.
+ */
+export function appendPage<T>(list: readonly T[], page: readonly T[], keyOf: (row: T) => number | undefined): T[] {
+  const listed = new Set<number>();
+  for (const row of list) {
+    const key = keyOf(row);
+    if (key !== undefined) listed.add(key);
+  }
+  const added = page.filter((row) => {
+    const key = keyOf(row);
+    if (key === undefined) return true;
+    if (listed.has(key)) return false;
+    listed.add(key);
+    return true;
+  });
+  return [...list, ...added];
+}

@@ -144,6 +144,56 @@ describe('paging', () => {
   });
 });
 
+describe('a post or a delete on the first page outlives the next page (17 comments)', () => {
+  const serverIds = async () =>
+    ((await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { commentDetails: { commentId: number }[] }).commentDetails.map((c) => c.commentId);
+
+  beforeEach(async () => {
+    await addComments(11);
+    await open();
+  });
+
+  async function nextPage() {
+    await reachEnd();
+    await settle(() => !load().isLoading);
+    expect(await calls('getAllActivityComments')).toBe(2);
+  }
+
+  it('a deleted comment stays deleted and the count stays lowered', async () => {
+    const gone = shown()[0];
+    const count = model().commentCnt;
+    await tap('comment-delete');
+    await fireEvent.press(screen.getByTestId('comment-delete-yes'));
+    await settle(() => !load().isLoading);
+    await nextPage();
+    expect(shown()).not.toContain(gone);
+    expect(new Set(shown()).size).toBe(shown().length);
+    expect(model().commentCnt).toBe(count - 1);
+    expect(rowIds()).not.toContain(`comment-${gone}`);
+  });
+
+  it('a posted comment stays first, and every comment is listed once, as the server holds them', async () => {
+    await fireEvent.changeText(screen.getByTestId('comment-field'), 'Still here');
+    await tap('comment-post');
+    await settle(() => !load().isLoading);
+    await nextPage();
+    expect(model().commentDetails[0].comment).toBe('Still here');
+    expect(shown()).toEqual(await serverIds());
+    expect(rowIds()[0]).toBe(`comment-${shown()[0]}`);
+  });
+
+  it('a page that comes back while the slice holds another ride leaves that ride alone', async () => {
+    await backend.fault('getAllActivityComments', 'delay', { value: 500 });
+    await reachEnd();
+    const other = RideDetailsModel.fromJSON((await callGetApi('activityDetail/5017', store)).data);
+    await act(async () => void store.dispatch(RideDetailsAction(other)));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(600)));
+    await settle(() => !load().isLoading);
+    expect(model().activityId).toBe(5017);
+    expect(model().commentDetails).toEqual(other.commentDetails);
+  });
+});
+
 describe('posting', () => {
   it('"Post" shows from the first character; the comment goes first with its id and the UTC moment, counted in both lists', async () => {
     await open();

@@ -11,7 +11,7 @@ import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAc
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { FeedCommentAddAction, FeedCommentDeleteAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
-import { pageIsFull } from '@/util/paging';
+import { appendPage, pageIsFull } from '@/util/paging';
 
 export const COMMENT_DELETED_TEXT = 'Comment deleted';
 /** A comment whose id the server did not give: shown, never deleted until the comments are loaded again. */
@@ -20,15 +20,19 @@ const NO_FRAME = new Set([0, -1, 2147483647]);
 
 export const frameOf = (frame: number | undefined) => (frame === undefined || NO_FRAME.has(frame) ? -1 : frame);
 
+const shownId = (store: StoreLike) => store.getState().rideDetailState.rideDetailsModel.activityId;
+const keyOf = (c: RideComment) => (c.commentId === UNKNOWN_COMMENT_ID ? undefined : c.commentId);
+
 /**
- * Pages of one ride's comments, one request at a time. Paging stops on an empty or short page; a failed page is
- * asked for again next time; a reply that comes after `close()` changes nothing but the busy state.
+ * Pages of one ride's comments, one request at a time, into the slice's comment list: the first page starts it, each
+ * later one is added to the list as the slice holds it then, so posts and deletes made meanwhile stay. Paging stops
+ * on an empty or short page; a failed page is asked for again next time; a reply that comes after `close()`, or
+ * while the slice holds another ride, changes nothing but the busy state.
  */
 export class CommentPager {
   private offset = 0;
   private pending = false;
   private closed = false;
-  private loaded: RideComment[] = [];
   private replies = 0;
   ended = false;
 
@@ -61,7 +65,7 @@ export class CommentPager {
     store.dispatch(busy());
     try {
       const reply = await callPostApi('getAllActivityComments', { offset: this.offset, activityId: this.activityId }, store);
-      if (this.closed) {
+      if (this.closed || shownId(store) !== this.activityId) {
         store.dispatch(idle());
         return;
       }
@@ -81,8 +85,8 @@ export class CommentPager {
           log.warning('RideDetailsComment', 'getComments', errorText(e));
         }
       }
-      this.loaded = [...this.loaded, ...read];
-      store.dispatch(RideDetailsCommentAction(this.loaded));
+      const list = this.offset === 0 ? [] : store.getState().rideDetailState.rideDetailsModel.commentDetails;
+      store.dispatch(RideDetailsCommentAction(appendPage(list, read, keyOf)));
       if (pageIsFull(page.length, limit)) this.offset += 1;
       else this.ended = true;
       store.dispatch(idle());

@@ -414,6 +414,19 @@ describe('the likers, page by page', () => {
     expect([seen, pager.offset]).toEqual([[10, 20], 2]);
   });
 
+  it('a like between two pages shifts the server\'s pages, and each liker is still listed once', async () => {
+    const likers = async () =>
+      ((await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { likeDetails: { userId: number }[] }).likeDetails.map((u) => u.userId);
+    const before = await likers();
+    const { pager } = pagerOf();
+    await pager.open();
+    // The rider's own like goes first on the server (the lowest id), so the next page starts one liker earlier.
+    expect((await callPostApi('activityLike', { activityId: SHOWCASE, activityUserId: AARAV, isLiked: 1 }, store)).status).toBe(true);
+    expect((await likers())[0]).toBe(AARAV);
+    await pager.next();
+    expect(pager.users.map((u) => u.userId)).toEqual(before.slice(0, 19));
+  });
+
   it('drops a reply that comes after the sheet closed', async () => {
     const { pager, seen } = pagerOf();
     const pending = pager.open();

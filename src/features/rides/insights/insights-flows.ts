@@ -25,7 +25,7 @@ import {
 } from '@/state/slices/ride-detail';
 import { FeedCommentAddAction, FeedCommentDeleteAction, FeedRideUserFollowAction, LikeRideAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
-import { pageIsFull } from '@/util/paging';
+import { appendPage, pageIsFull } from '@/util/paging';
 import { failureBanner, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
 import { loadTrack, type TrackLoad } from './ride-loader';
 
@@ -177,8 +177,9 @@ export async function deleteComment(store: StoreLike, commentId: number): Promis
 }
 
 /**
- * The likers of one ride, a page at a time: one request at a time, paging ends on an empty or short page, a failed
- * page is asked for again on the next call, and after `close` a reply changes nothing.
+ * The likers of one ride, a page at a time: one request at a time, the first page replaces the list and each later
+ * one adds the likers it does not hold yet, paging ends on an empty or short page, a failed page is asked for again
+ * on the next call, and after `close` a reply changes nothing.
  */
 export class LikesPager {
   users: readonly UserProfile[] = [];
@@ -234,7 +235,7 @@ export class LikesPager {
       }
     }
     this.limit = typeof data.limit === 'number' && Number.isInteger(data.limit) ? data.limit : 0;
-    this.users = offset > 0 ? [...this.users, ...read] : read;
+    this.users = appendPage(offset > 0 ? this.users : [], read, (u) => u.userId);
     this.offset = pageIsFull(entries.length, this.limit) ? offset + 1 : -1;
     this.store.dispatch(idle());
     this.onChange(this.users);
