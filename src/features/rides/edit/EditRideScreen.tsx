@@ -33,8 +33,7 @@ import { useAppStore } from '@/state/hooks';
 import type { MapMarker } from '@/ui/map-core';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { getDistanceUnit, getDistanceValue, getDuration } from '@/util/format';
-import { downloadTrack, initialForm, removePhoto, updateRide, type EditForm, type EditTrack } from './edit-ride-flow';
+import { downloadTrack, editRideFigures, initialForm, removePhoto, updateRide, type EditForm, type EditTrack } from './edit-ride-flow';
 
 /** The camera waits this long for the map, and again while it is not there. */
 export const CAMERA_STEP_MS = 1500;
@@ -147,13 +146,7 @@ export function EditRideScreen() {
               <TrackMapPreview initialCamera={track.initialCamera} markers={markers} polylines={[track.line]} onReady={onMapReady} testID="edit-ride-map" />
             ) : null}
             <View style={{ height: 20 }} />
-            <RideFiguresPanel
-              totalTime={getDuration(ride.totalTime ?? 0)}
-              movingTime={getDuration(ride.movingTime ?? 0)}
-              distance={getDistanceValue(ride.distance)}
-              distanceUnit={getDistanceUnit(ride.distance)}
-              testIDPrefix="edit-ride"
-            />
+            <RideFiguresPanel {...editRideFigures(ride)} testIDPrefix="edit-ride" />
             <SnapshotsHeading />
             <View style={styles.grid}>
               {form.photoUrls.map((url, i) => (

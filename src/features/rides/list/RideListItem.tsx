@@ -17,8 +17,7 @@ import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_10, kNORMAL_TEXT_12, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
-import { getColoriesValue, getDistanceUnit, getDistanceValue, getDuration } from '@/util/format';
-import { ridePicture, rideDateLine, rideTypeGlyph, type RidePicture } from './ride-card-texts';
+import { rideCardFigures, ridePicture, rideDateLine, rideTypeGlyph, type RidePicture } from './ride-card-texts';
 
 const GREY = cssColor(kGreyColor);
 const ORANGE = cssColor(kPrimaryColor);
@@ -108,6 +107,7 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
     if (!canOpenProfile || signedInUserId === undefined || ride.userId === signedInUserId) return;
     pushRoute('/view/userProfile', new User({ userId: ride.userId, isMale: false, requestedToCreateClub: false }));
   };
+  const figures = rideCardFigures(ride);
   return (
     <TrelkButton
       duration={50}
@@ -162,9 +162,9 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
       </View>
 
       <View style={styles.figures} testID="ride-card-figures">
-        <Figure glyph={59718} size={18} value={getDistanceValue(ride.distance)} unit={getDistanceUnit(ride.distance)} label="Distance" />
-        <Figure glyph={59723} size={20} value={getDuration(Number.isFinite(ride.movingTime) ? ride.movingTime : 0)} label="Moving Time" />
-        <Figure glyph={59741} size={18} value={getColoriesValue(Number.isFinite(ride.calories) ? ride.calories : 0)} label="Kcal" />
+        <Figure glyph={59718} size={18} value={figures.distance} unit={figures.distanceUnit} label="Distance" />
+        <Figure glyph={59723} size={20} value={figures.movingTime} label="Moving Time" />
+        <Figure glyph={59741} size={18} value={figures.calories} label="Kcal" />
       </View>
       <View style={{ height: 20 }} />
 

@@ -1,9 +1,10 @@
 /*
- * What a ride card shows that is worked out from the ride: its date line in India time, the picture it draws and
- * the glyph of its activity type.
+ * What a ride card shows that is worked out from the ride: its date line in India time, its figures, the picture it
+ * draws and the glyph of its activity type.
  */
 import { kIMAGE_URl } from '@/config/image-base';
 import type { Ride } from '@/models/ride';
+import { getColoriesValue, getDistanceUnit, getDistanceValue, getDuration } from '@/util/format';
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
 const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
@@ -28,6 +29,22 @@ export function rideDateLine(createdAt: string | undefined | null): string {
     `${WEEKDAYS[d.getUTCDay()]}, ${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}, ` +
     `${h % 12 || 12}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())} ${h < 12 ? 'AM' : 'PM'}`
   );
+}
+
+export interface RideCardFigures {
+  distance: string;
+  distanceUnit: string;
+  movingTime: string;
+  calories: string;
+}
+
+export function rideCardFigures(ride: Pick<Ride, 'distance' | 'movingTime' | 'calories'>): RideCardFigures {
+  return {
+    distance: getDistanceValue(ride.distance),
+    distanceUnit: getDistanceUnit(ride.distance),
+    movingTime: getDuration(Number.isFinite(ride.movingTime) ? ride.movingTime : 0),
+    calories: getColoriesValue(Number.isFinite(ride.calories) ? ride.calories : 0),
+  };
 }
 
 /** Sentinels the backend writes instead of a missing file; they name no picture. */
