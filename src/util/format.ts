@@ -31,6 +31,14 @@ export function getDistanceUnit(metres?: number | null): 'km' | 'm' {
   return !isAbsent(metres) && metres / 1000 > 1 ? 'km' : 'm';
 }
 
+/**
+ * A ride's distance as every screen prints it: the distance is a real, so whole metres keep their ".0" (850.0 m);
+ * over a kilometre the kilometres with two decimals.
+ */
+export function rideDistance(metres?: number | null): { value: string; unit: 'km' | 'm' } {
+  return { value: getDistanceValue(metres, 'real'), unit: getDistanceUnit(metres) };
+}
+
 function twoDigits(n: number): string {
   return n < 0 ? `-${String(-n).padStart(2, '0')}` : String(n).padStart(2, '0');
 }

@@ -19,7 +19,7 @@ import { AllRideAction, FeedHeaderImageChangeAction, MyRideAction } from '@/stat
 import type { MapCamera } from '@/ui/map-core';
 import type { LatLng, MapPolyline } from '@/util/map-geometry';
 import { formatDate } from '@/util/date-format';
-import { getDistanceUnit, getDistanceValue, getDuration } from '@/util/format';
+import { getDuration, rideDistance } from '@/util/format';
 import { uploadImage } from '@/api/uploads';
 
 export const RIDE_UPDATED_TEXT = 'Ride updated!';
@@ -32,11 +32,12 @@ const NO_MAP = 'No-Map-Image';
 
 /** The texts of the "Ride Insights" panel. */
 export function editRideFigures(ride: Pick<RideDetailsModel, 'totalTime' | 'movingTime' | 'distance'>) {
+  const distance = rideDistance(ride.distance);
   return {
     totalTime: getDuration(ride.totalTime ?? 0),
     movingTime: getDuration(ride.movingTime ?? 0),
-    distance: getDistanceValue(ride.distance),
-    distanceUnit: getDistanceUnit(ride.distance),
+    distance: distance.value,
+    distanceUnit: distance.unit,
   };
 }
 

@@ -5,7 +5,7 @@
 import { Ride } from '@/models/ride';
 import type { RideComment } from '@/models/ride-comment';
 import type { RideDetailsModel } from '@/models/ride-details';
-import { getDuration } from '@/util/format';
+import { getDuration, rideDistance } from '@/util/format';
 import { canDeleteCommentId } from './insights-flows';
 
 export const NO_MAP_IMAGE = 'No-Map-Image';
@@ -47,10 +47,10 @@ export function headerDate(createdAt: string | undefined): string {
   return `${WEEKDAYS[d.getUTCDay()]}, ${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${hour}:${minutes} ${d.getUTCHours() < 12 ? 'AM' : 'PM'}`;
 }
 
-/** Over 1 km the kilometres with two decimals, else the metres with at least one decimal ("850.0 (m)"). */
+/** The ride's distance with its unit in brackets ("850.0 (m)", "1.23 (km)"). */
 export function distanceText(metres: number): string {
-  if (metres / 1000 > 1) return `${(metres / 1000).toFixed(2)} (km)`;
-  return `${Number.isInteger(metres) ? metres.toFixed(1) : String(metres)} (m)`;
+  const { value, unit } = rideDistance(metres);
+  return `${value} (${unit})`;
 }
 
 export interface FigureRow {

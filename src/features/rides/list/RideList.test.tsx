@@ -74,10 +74,10 @@ describe('the card', () => {
   };
 
   it.each([
-    [{ distance: 1000 }, '1000', 'm'],
+    [{ distance: 1000 }, '1000.0', 'm'],
     [{ distance: 1000.5 }, '1.00', 'km'],
     [{ distance: 12340 }, '12.34', 'km'],
-    [{ distance: 523 }, '523', 'm'],
+    [{ distance: 523 }, '523.0', 'm'],
   ])('shows the distance of %p as %s %s', async (fields, value, unit) => {
     await show(card(fields));
     expect(within(screen.getByTestId('ride-card-figures')).getByText(`${value} ${unit}`)).toBeTruthy();
@@ -101,7 +101,7 @@ describe('the card', () => {
   it('reads a ride with nothing but its ids as zeros, the other glyph and an empty date line', async () => {
     await show(Ride.fromJSON({ activityId: 9002, userId: 205, likedCnt: 0, commentCnt: 3 }));
     expect(screen.getByTestId('ride-card-date').props.children).toBe('');
-    expect(within(screen.getByTestId('ride-card-figures')).getByText('0 m')).toBeTruthy();
+    expect(within(screen.getByTestId('ride-card-figures')).getByText('0.0 m')).toBeTruthy();
     expect(screen.getByText('00:00:00')).toBeTruthy();
     expect(screen.getByTestId('icomoon-59738')).toBeTruthy();
     expect(screen.queryByTestId('ride-card-likes')).toBeNull();

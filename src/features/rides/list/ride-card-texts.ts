@@ -4,7 +4,7 @@
  */
 import { kIMAGE_URl } from '@/config/image-base';
 import type { Ride } from '@/models/ride';
-import { getColoriesValue, getDistanceUnit, getDistanceValue, getDuration } from '@/util/format';
+import { getColoriesValue, getDuration, rideDistance } from '@/util/format';
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
 const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
@@ -39,9 +39,10 @@ export interface RideCardFigures {
 }
 
 export function rideCardFigures(ride: Pick<Ride, 'distance' | 'movingTime' | 'calories'>): RideCardFigures {
+  const distance = rideDistance(ride.distance);
   return {
-    distance: getDistanceValue(ride.distance),
-    distanceUnit: getDistanceUnit(ride.distance),
+    distance: distance.value,
+    distanceUnit: distance.unit,
     movingTime: getDuration(Number.isFinite(ride.movingTime) ? ride.movingTime : 0),
     calories: getColoriesValue(Number.isFinite(ride.calories) ? ride.calories : 0),
   };

@@ -1,6 +1,6 @@
 /* What the share card writes of a ride: its date and its four figures with their units. */
 import type { Ride } from '@/models/ride';
-import { getColoriesValue, getDistanceUnit, getDistanceValue, getTimeValue } from '@/util/format';
+import { getColoriesValue, getDistanceUnit, getDistanceValue, getTimeValue, rideDistance } from '@/util/format';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -36,8 +36,9 @@ export function movingTimeUnit(seconds: number): string {
 }
 
 export function shareCardFigures(ride: Pick<Ride, 'distance' | 'calories' | 'elevationGain' | 'movingTime'>): CardFigure[] {
+  const distance = rideDistance(ride.distance);
   return [
-    { key: 'distance', icon: 59750, value: getDistanceValue(ride.distance, 'real'), unit: getDistanceUnit(ride.distance) },
+    { key: 'distance', icon: 59750, value: distance.value, unit: distance.unit },
     { key: 'calories', icon: 59747, value: getColoriesValue(ride.calories), unit: 'Kcal' },
     { key: 'elevation', icon: 59749, iconSize: 18, value: getDistanceValue(ride.elevationGain, 'real'), unit: getDistanceUnit(ride.elevationGain) },
     { key: 'time', icon: 59748, value: getTimeValue(ride.movingTime), unit: movingTimeUnit(ride.movingTime) },
