@@ -77,6 +77,11 @@ const road: Road = {
     await page.getByTestId('action-share').click();
     await page.getByTestId('share-ride-card').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
+    // The avatar lies below the logo on the banner: the circle covers none of it.
+    const logo = await page.getByTestId('share-card-logo').boundingBox();
+    const avatar = await page.getByTestId('share-card-avatar').boundingBox();
+    check(logo !== null && avatar !== null, 'the share card draws no logo or no avatar');
+    check(logo!.y + logo!.height <= avatar!.y, `the avatar (top at ${avatar!.y}) covers the logo (bottom at ${logo!.y + logo!.height})`);
     await screenshot('ride-share-card');
     await page.getByTestId('share-ride-share').click();
     await page.waitForFunction(() => {

@@ -7,6 +7,15 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 
 export type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** The glyphs of a ride's figures, so the ride's insights and its share card draw a figure alike. */
+export const rideFigureGlyphs = Object.freeze({
+  totalTime: 'timer-outline',
+  movingTime: 'timer-sand',
+  distance: 'map-marker-distance',
+  calories: 'fire',
+  elevation: 'elevation-rise',
+} as const satisfies Record<string, MciName>);
+
 export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xebd3: 'gender-female', // 60371 gender card
   0xebd6: 'gender-male', // 60374 gender card
@@ -54,6 +63,10 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe95a: 'walk', // 59738 walking
   0xe95b: 'frequently-asked-questions', // 59739 FAQs
   0xe95d: 'fire', // 59741 calories
+  0xe963: rideFigureGlyphs.calories, // 59747 share card calories
+  0xe964: rideFigureGlyphs.movingTime, // 59748 share card moving time
+  0xe965: rideFigureGlyphs.elevation, // 59749 share card elevation gain
+  0xe966: rideFigureGlyphs.distance, // 59750 share card distance
   0xe968: 'car', // 59752 car emissions
   0xe969: 'tree', // 59753 trees
   0xe96b: 'lightning-bolt-outline', // 59755 energy

@@ -23,6 +23,7 @@ import type { AppState } from '@/state/app-state';
 import { showCO2OffsetDialog } from '@/ui/CO2OffsetDialog';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { rideFigureGlyphs } from '@/ui/icomoon';
 import { ImageZoomWidget } from '@/ui/ImageZoomWidget';
 import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -343,7 +344,7 @@ function Figure({ icon, label, value, testID }: { icon: string; label: string; v
   );
 }
 
-const firstIcons = ['timer-outline', 'timer-sand', 'map-marker-distance'];
+const firstIcons = [rideFigureGlyphs.totalTime, rideFigureGlyphs.movingTime, rideFigureGlyphs.distance];
 
 function FiguresCard({ model, track }: { model: RideDetailsModel; track: TrackLoad | undefined }) {
   const stepping = model.type === STEPPING;
@@ -381,7 +382,7 @@ function FiguresCard({ model, track }: { model: RideDetailsModel; track: TrackLo
         </>
       ) : null}
       <View style={styles.figures}>
-        <Figure icon="fire" label="Kcal" value={getColoriesValue(model.calories)} testID="figure-Kcal" />
+        <Figure icon={rideFigureGlyphs.calories} label="Kcal" value={getColoriesValue(model.calories)} testID="figure-Kcal" />
         <Figure icon="star-circle-outline" label="  Points" value={` ${Math.trunc(model.points)}`} testID="figure-Points" />
         <View style={styles.figure}>
           <Pressable onPress={showCO2OffsetDialog} testID="trees-info" accessibilityRole="button" style={styles.info}>

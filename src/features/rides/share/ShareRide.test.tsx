@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { setSharedPrefsBacking } from '@/analytics/shed-pref';
@@ -86,6 +87,15 @@ describe('the card', () => {
     await open(ride({ fullName: '', title: undefined }));
     expect(screen.getByTestId('share-card-name')).toHaveTextContent('');
     expect(screen.getByTestId('share-card-title')).toHaveTextContent('"-"');
+  });
+
+  it('draws each figure with the glyph the insights figures card gives it (that card draws no elevation glyph)', async () => {
+    await open(ride());
+    const drawn = (key: string) => {
+      const [glyph] = within(screen.getByTestId(`share-card-${key}`)).getByTestId(/^icomoon-/).props.children as string[];
+      return Object.entries(MaterialCommunityIcons.glyphMap).find(([, code]) => String.fromCodePoint(code as number) === glyph)?.[0];
+    };
+    expect(['distance', 'calories', 'elevation', 'time'].map(drawn)).toEqual(['map-marker-distance', 'fire', 'elevation-rise', 'timer-sand']);
   });
 
   it.each([

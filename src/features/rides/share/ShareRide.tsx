@@ -25,6 +25,10 @@ import { capturePng, shareRide } from './share-ride-flow';
 
 const ORANGE = cssColor(kPrimaryColor);
 const GREY_BLUE = cssColor(0xff65809b);
+const BORDER = 16;
+/** The avatar's top, below the top of the header; the circle lies over the header's lower part and the white panel. */
+const AVATAR_TOP = 100;
+const AVATAR_RADIUS = 55;
 
 /*
  * The navigator hands over a copy of the ride, which the route reader reads as JSON: a title or type the ride did
@@ -106,7 +110,7 @@ export function ShareCard({ ride }: { ride: Ride }) {
       <View style={styles.header}>
         <HeaderPicture />
         <View style={styles.logo}>
-          <AssetImage path="assets/images/Trelk_Logo.svg" width={120} height={30} color="#FFFFFF" />
+          <AssetImage path="assets/images/Trelk_Logo.svg" width={120} height={30} color="#FFFFFF" testID="share-card-logo" />
         </View>
       </View>
       <View style={styles.white}>
@@ -155,9 +159,10 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   card: { alignSelf: 'stretch', backgroundColor: ORANGE },
-  panel: { padding: 16, backgroundColor: ORANGE },
+  panel: { padding: BORDER, backgroundColor: ORANGE },
   header: { height: 160, overflow: 'hidden' },
-  logo: { position: 'absolute', left: 100, right: 100, bottom: 40, alignItems: 'center' },
+  // The logo keeps to the strip above the avatar, so the circle never covers it.
+  logo: { position: 'absolute', left: 100, right: 100, top: 0, height: AVATAR_TOP, alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: '#FFFFFF', paddingTop: 60, paddingBottom: 10, paddingHorizontal: 8 },
   centred: { textAlign: 'center' },
   figures: { flexDirection: 'row' },
@@ -166,12 +171,12 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   avatar: {
     position: 'absolute',
-    top: 16 + 100,
+    top: BORDER + AVATAR_TOP,
     left: '50%',
-    marginLeft: -55,
-    width: 110,
-    height: 110,
-    borderRadius: 55,
+    marginLeft: -AVATAR_RADIUS,
+    width: 2 * AVATAR_RADIUS,
+    height: 2 * AVATAR_RADIUS,
+    borderRadius: AVATAR_RADIUS,
     borderWidth: 6,
     borderColor: ORANGE,
     overflow: 'hidden',
