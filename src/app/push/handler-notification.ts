@@ -127,7 +127,10 @@ function opened(store: StoreLike, message: PushMessage): void {
   open(type, metadata);
 }
 
-/** Returns at once; an opened message acts after a second. */
+// A platform may report one opening twice (the launch response and the response stream): it is acted on once.
+const openedIds = new Set<string>();
+
+/** Returns at once; an opened message acts after a second, once per message identifier. */
 export function handlerNotification(
   message: PushMessage,
   { isForeground = false }: { isForeground?: boolean } = {},
@@ -137,6 +140,11 @@ export function handlerNotification(
   if (isForeground) {
     inFront(store, message);
     return;
+  }
+  const id = message.messageId;
+  if (id !== undefined && id !== '') {
+    if (openedIds.has(id)) return;
+    openedIds.add(id);
   }
   setTimeout(() => {
     try {
