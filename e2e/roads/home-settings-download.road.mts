@@ -21,7 +21,7 @@ const road: Road = {
     check(download.suggestedFilename() === 'flog.txt', `the download is named ${JSON.stringify(download.suggestedFilename())}`);
     const saved = await download.path();
     const text = await readFile(saved, 'utf8');
-    check(text.includes('_postApi(myProfileView)'), `the downloaded log holds no reply line: ${JSON.stringify(text.slice(0, 300))}`);
+    check(/\|_(get|post)Api\(\w+\)-> status \d+\|/.test(text), `the downloaded log holds no reply line: ${JSON.stringify(text.slice(0, 300))}`);
 
     await page.getByTestId('app-error').getByText('Log file saved to your downloads as flog.txt', { exact: true }).waitFor({ timeout: 15_000 });
     check(!(await page.getByTestId('loader').isVisible()), 'the busy overlay stayed up after the download');
