@@ -156,14 +156,14 @@ const road: Road = {
     check(isFirst === 'true', `"/contacts" opened with isFirst ${isFirst}`);
     check(!(await page.getByRole('button', { name: 'Back' }).isVisible()), '"/contacts" is not the only route');
     check(!(await page.getByTestId('signup-intro').isVisible()), 'the wizard is still on screen');
-    await screenshot();
+    await screenshot('sign-in-new-user-contacts');
 
     // The only screen still has a way on: "Home" puts the home frame in its place.
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
     check(!(await page.getByTestId('placeholder-screen').isVisible()), '"/contacts" stayed on screen after "Home"');
     await page.waitForTimeout(500);
-    await screenshot('sign-in-new-user-home');
+    await screenshot();
 
     // The backend's view of the rider, through a session of its own.
     const api = `${backendUrl}/dev`;
