@@ -5,7 +5,7 @@ type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: 
 type Logged = { requests: { seq: number; url: string }[] };
 
 // Links of every target type, delivered as incoming app links, each land on their placeholder with the right argument;
-// crafted ids open nothing and ask the backend nothing.
+// crafted ids and ids of more than 15 digits open nothing and ask the backend nothing.
 const road: Road = {
   name: 'app-links',
   build: { platform: 'fake', devScreens: true },
@@ -63,12 +63,15 @@ const road: Road = {
       await appStarted(page);
     }
 
-    // Crafted ids: nothing opens and the backend is asked nothing.
+    // Crafted ids, and ids longer than 15 digits: nothing opens and the backend is asked nothing.
     const { requests } = (await control('GET', 'requests')) as Logged;
     const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
-    for (const query of ['rideId=../joinChallenge/5', 'clubId=1/../x', 'clubId=1%2F..%2Fx', 'news=5301/../x', 'challengeId=-1']) await open(query);
+    const crafted = ['rideId=../joinChallenge/5', 'clubId=1/../x', 'clubId=1%2F..%2Fx', 'news=5301/../x', 'challengeId=-1'];
+    const tooLong = [`rideId=${'5'.repeat(16)}`, `clubId=${'5'.repeat(100_000)}`, `profile=${'1'.repeat(16)}`];
+    for (const query of [...crafted, ...tooLong]) await open(query);
     await page.waitForTimeout(2_000);
     check((await page.getByTestId('placeholder-screen').count()) === 0, 'a crafted link opened a screen');
+    check((await page.getByTestId('app-error').count()) === 0, 'a crafted link showed a banner');
     check((await page.getByTestId('insights-title').count()) === 0, 'a crafted ride link opened a ride page');
     const after = ((await control('GET', `requests?since=${since}`)) as Logged).requests;
     check(after.length === 0, `crafted links asked the backend: ${after.map((r) => r.url).join(', ')}`);

@@ -64,7 +64,8 @@ async function envelope(reply: Response, what: string): Promise<any> {
 }
 
 // A number without an account signs in, goes through the whole sign-up wizard with a picture from the pickers fake,
-// and lands on the first-run contacts screen; the backend then holds the profile and serves the picture.
+// lands on the first-run contacts screen and goes on from it to home; the backend then holds the profile and serves
+// the picture.
 const road: Road = {
   name: 'sign-in-new-user',
   build: { platform: 'fake' },
@@ -155,6 +156,13 @@ const road: Road = {
     check(isFirst === 'true', `"/contacts" opened with isFirst ${isFirst}`);
     check(!(await page.getByRole('button', { name: 'Back' }).isVisible()), '"/contacts" is not the only route');
     check(!(await page.getByTestId('signup-intro').isVisible()), 'the wizard is still on screen');
+    await screenshot('sign-in-new-user-contacts');
+
+    // The only screen still has a way on: "Home" puts the home frame in its place.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
+    check(!(await page.getByTestId('placeholder-screen').isVisible()), '"/contacts" stayed on screen after "Home"');
+    await page.waitForTimeout(500);
     await screenshot();
 
     // The backend's view of the rider, through a session of its own.

@@ -93,7 +93,12 @@ export function RoutePlaceholder({ route, navigation }: Props) {
         <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back}>
           <Text style={styles.backText}>Back</Text>
         </Pressable>
-      ) : null}
+      ) : (
+        // Opened as the only screen (the sign-up wizard's last step does this): the rider needs a way on.
+        <Pressable accessibilityRole="button" onPress={() => navigation.replace('/home')} style={styles.back}>
+          <Text style={styles.backText}>Home</Text>
+        </Pressable>
+      )}
     </ScrollView>
   );
 }

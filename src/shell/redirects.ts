@@ -1,6 +1,6 @@
 /*
  * The screens a link or a push message opens after fetching what they show. Each checks the id again, whoever
- * calls it: only a digit string is ever put into a request.
+ * calls it: only an id of 1 to 15 digits is ever put into a request.
  */
 import { globals } from '@/core/globals';
 import { log } from '@/config/log';
@@ -25,7 +25,7 @@ function theStore(): StoreLike | undefined {
 }
 
 function refused(method: string, what: string): void {
-  log.warning('DeepLink', method, `${what} is not a digit string; nothing opened`);
+  log.warning('DeepLink', method, `${what} is no id of 1 to 15 digits; nothing opened`);
 }
 
 /** Fetches the ride, stores its details and opens "/rideInsights"; a failure shows the banner and opens nothing. */

@@ -75,7 +75,7 @@ function openByKey(key: LinkKey, value: string): void {
   const number = wholeNumberId(value);
   const needsNumber = key === 'trainingPlanId' || key === 'profile' || key === 'articleId' || key === 'challengeId';
   if (needsNumber && number === undefined) {
-    log.warning('DeepLink', 'handlerDeepLink', `the value of "${key}" is not a digit string; nothing opened`);
+    log.warning('DeepLink', 'handlerDeepLink', `the value of "${key}" is no id of 1 to 15 digits; nothing opened`);
     return;
   }
   switch (key) {

@@ -10,7 +10,9 @@ import type { PushMessage } from '@/platform/push';
 import type { FakeLogStore } from '@/platform/log-store/fake';
 import type { TrelkStore } from '@/state/store';
 import { backToStart, front, lastRequestSeq, mountLinkRoutes, nameProfile, requestsSince, settle, signInAarav, stack } from '@/app/links/link-test-support';
+import { fakePush } from '@/platform/push/fake';
 import { handlerNotification, OPENED_DELAY_MS } from './handler-notification';
+import { startPushWiring } from './root-wiring';
 
 let backend: Backend;
 let store: TrelkStore;
@@ -190,5 +192,43 @@ describe('messages about rides and clubs', () => {
     handlerNotification(message({ type: T.ClubJoinRequest, metadata: JSON.stringify({ clubId }) }));
     await waitFor(() => expect(front().name).toBe('/manageClub'), { timeout: 3000 });
     expect(front().params).toMatchObject({ clubId, userStatus: status });
+  });
+});
+
+describe('one opening reported twice', () => {
+  const rideMessage = (messageId?: string): PushMessage => ({
+    ...message({ type: T.MyRideSaved, metadata: '{"activityId":5001}' }),
+    ...(messageId === undefined ? {} : { messageId }),
+  });
+
+  /** Waits past the delay and every fetch; answers the rides opened and the ride fetches sent. */
+  async function outcome(since: number) {
+    await settle(OPENED_DELAY_MS + 300);
+    await waitFor(() => expect(store.getState().load.isLoading).toBe(false), { timeout: 3000 });
+    const fetched = (await requestsSince(backend, since)).filter((r) => r.url.endsWith('/activityDetail/5001'));
+    return { rides: stack().filter((name) => name === '/rideInsights').length, fetched: fetched.length };
+  }
+
+  it.each([
+    ['the same identifier', ['open-1', 'open-1'], 1],
+    ['two identifiers', ['open-2', 'open-3'], 2],
+    ['no identifier', [undefined, undefined], 2],
+  ] as const)('%s: one ride page and one fetch per identifier', async (_name, ids, opened) => {
+    const since = await lastRequestSeq(backend);
+    for (const id of ids) handlerNotification(rideMessage(id));
+    expect(await outcome(since)).toEqual({ rides: opened, fetched: opened });
+  });
+
+  it('the launch response and the response stream report the same message: one ride page', async () => {
+    const since = await lastRequestSeq(backend);
+    fakePush().setInitial(rideMessage('launch-1'));
+    const stop = startPushWiring();
+    try {
+      await settle();
+      fakePush().deliver(rideMessage('launch-1'), { foreground: false });
+      expect(await outcome(since)).toEqual({ rides: 1, fetched: 1 });
+    } finally {
+      stop();
+    }
   });
 });

@@ -14,7 +14,7 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { failedReply, LoaderRequestAction } from '@/state/slices/load';
 import { Routes, type ChallengeDetailsArguments } from '@/shell/routes';
 import { hasNamedProfile } from '@/app/links/deep-link';
-import { digitId } from '@/util/ids';
+import { digitId, numberId } from '@/util/ids';
 import { redirectToClubScreen, redirectToRideScreen } from '@/shell/redirects';
 
 /** An opened message acts this long after it was handed over. */
@@ -84,9 +84,6 @@ function textForm(value: unknown): string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? digitId(String(value)) : undefined;
 }
 
-const wholeNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-
 function open(type: NotificationsTypes, metadata: Record<string, unknown>): void {
   if (rideTypes.has(type)) {
     const id = textForm(metadata.activityId);
@@ -100,12 +97,12 @@ function open(type: NotificationsTypes, metadata: Record<string, unknown>): void
     // Management for a join request whatever this user's standing: the backend decides what a non-manager may do there.
     void redirectToClubScreen(id, { toManageClub: type === T.ClubJoinRequest });
   } else if (type === T.ChallengeWon) {
-    const id = wholeNumber(metadata.challengeId);
+    const id = numberId(metadata.challengeId);
     if (id === undefined) return warn('handlerNotification', '"challengeId" of a ChallengeWon message is no challenge id');
     const args: ChallengeDetailsArguments = { challengeId: id, tag: `challengeLogo${id}-tag1` };
     pushRoute(Routes.challengeDetails, args);
   } else if (type === T.TPCompleted || type === T.TPCommunityCenter) {
-    const id = wholeNumber(metadata.tpId);
+    const id = numberId(metadata.tpId);
     if (id === undefined) return warn('handlerNotification', `"tpId" of a ${type} message is no plan id`);
     pushRoute(Routes.trainingPlanDetailNew, new TrainingPlans({ planId: id }));
   } else if (listTypes.has(type)) {
@@ -130,7 +127,10 @@ function opened(store: StoreLike, message: PushMessage): void {
   open(type, metadata);
 }
 
-/** Returns at once; an opened message acts after a second. */
+// A platform may report one opening twice (the launch response and the response stream): it is acted on once.
+const openedIds = new Set<string>();
+
+/** Returns at once; an opened message acts after a second, once per message identifier. */
 export function handlerNotification(
   message: PushMessage,
   { isForeground = false }: { isForeground?: boolean } = {},
@@ -140,6 +140,11 @@ export function handlerNotification(
   if (isForeground) {
     inFront(store, message);
     return;
+  }
+  const id = message.messageId;
+  if (id !== undefined && id !== '') {
+    if (openedIds.has(id)) return;
+    openedIds.add(id);
   }
   setTimeout(() => {
     try {

@@ -294,6 +294,25 @@ describe('report logs', () => {
     expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
   });
 
+  // A browser without file sharing (Chromium has no Web Share API) saves the file through its downloads instead.
+  it.each([
+    ['is saved as a download, and the banner names it', [], true],
+    ['cannot be saved either: no banner claims it was', ['unavailable'], false],
+  ] as const)('a platform that cannot share the file: the file %s', async (_name, downloadAnswers, downloaded) => {
+    fakeShare().failNext('unavailable');
+    for (const reason of downloadAnswers) fakeShare().failNext(reason);
+    await mount();
+    await tap('reportLogs');
+    const documents = await fakeServices().files.documentsPath();
+    const download = { kind: 'download', path: `${documents}/FLogs/flog.txt`, mimeType: 'text/plain' };
+    await waitFor(() => expect(fakeShare().shared).toEqual(downloaded ? [download] : []));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(screen.queryByText('Log file saved to your downloads as flog.txt') !== null).toBe(downloaded);
+    expect(store.getState().load).toMatchObject({ isLoading: false, inAppSuccess: downloaded });
+  });
+
   it.each(['denied', 'permanentlyDenied'] as const)('storage %s: the rationale sheet, no overlay and nothing shared', async (status) => {
     fakePermissions().set('storage', status);
     const busy = watchBusy();

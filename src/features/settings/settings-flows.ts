@@ -15,6 +15,9 @@ import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/loa
 export const LOGS_CLEARED_TEXT = 'Logs cleared';
 export const LOG_FILE_TEXT_PREFIX = 'LOG_FILE_OF_';
 
+/** The green banner after a platform that cannot share the log file saved it as a download. */
+export const logsDownloadedText = (fileName: string) => `Log file saved to your downloads as ${fileName}`;
+
 const failed = (store: StoreLike, method: string, e: unknown) => {
   const text = errorText(e);
   log.error('Settings', method, text);
@@ -23,7 +26,8 @@ const failed = (store: StoreLike, method: string, e: unknown) => {
 
 /**
  * Exports the log into the app's own documents folder (never shared storage other apps can read) and hands that
- * file to the share sheet. The overlay ends on every path; a failed export shows the failure banner.
+ * file to the share sheet, or, where the platform cannot share it, saves it as a download and says so in green.
+ * The overlay ends on every path; a failed export shows the failure banner.
  */
 export async function reportLogs(store: StoreLike, phoneNumber: string | undefined, context?: SheetContext): Promise<void> {
   const handler = new TrelkPermissionHandler({ permission: 'storage', imagePath: SYNC_PICTURE, ...(context ? { context } : {}) });
@@ -42,12 +46,21 @@ export async function reportLogs(store: StoreLike, phoneNumber: string | undefin
   }
   void share()
     .shareFile({ path, mimeType: 'text/plain', text: `${LOG_FILE_TEXT_PREFIX}${phoneNumber ?? ''}` })
-    .then(
-      (answer) => {
-        if (!answer.ok) log.warning('Settings', 'reportLogs', `the share sheet did not open: ${answer.message}`);
-      },
-      (e: unknown) => log.warning('Settings', 'reportLogs', errorText(e)),
-    );
+    .then(async (answer) => {
+      if (answer.ok) return;
+      if (answer.reason === 'unavailable') {
+        const saved = await share().downloadFile({ path, mimeType: 'text/plain' });
+        if (saved.ok) {
+          store.dispatch(
+            LoaderRequestAction({ isLoading: false, error: logsDownloadedText(saved.value.fileName), message: 'Loading', success: true, inAppSuccess: true }),
+          );
+          return;
+        }
+        log.warning('Settings', 'reportLogs', `the log file could not be downloaded: ${saved.message}`);
+      }
+      log.warning('Settings', 'reportLogs', `the share sheet did not open: ${answer.message}`);
+    })
+    .catch((e: unknown) => log.warning('Settings', 'reportLogs', errorText(e)));
   store.dispatch(idle());
 }
 

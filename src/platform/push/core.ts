@@ -26,6 +26,7 @@ export function messageOf(notification: NotificationLike): PushMessage | null {
   // Android hands over the sender's data map untouched; iOS puts the payload's own keys into the content.
   const data = trigger.remoteMessage?.data ?? content.data ?? {};
   const message: PushMessage = { data: { ...data } };
+  if (notification.request.identifier) message.messageId = notification.request.identifier;
   if (content.title !== null || content.body !== null) {
     message.notification = {
       ...(content.title !== null ? { title: content.title } : {}),

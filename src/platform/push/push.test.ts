@@ -23,9 +23,10 @@ function pushNotification(id: string, data: Record<string, unknown>, title: stri
 }
 
 describe('push messages from notifications', () => {
-  it('passes the data as received, a non-text type included', () => {
+  it('passes the data as received, a non-text type included, with the notification\'s identifier', () => {
     const data = { type: 7, metadata: '{"activityId":12}', nested: { a: [1] } };
     expect(messageOf(pushNotification('n1', data))).toEqual({
+      messageId: 'n1',
       notification: { title: 'Ride saved', body: 'Nice ride' },
       data: { type: 7, metadata: '{"activityId":12}', nested: { a: [1] } },
     });
@@ -33,7 +34,7 @@ describe('push messages from notifications', () => {
 
   it('reads iOS data from the content and leaves out absent texts', () => {
     const n = { request: { identifier: 'n2', content: { title: null, body: 'b', data: { type: 'IamFollowed' } }, trigger: { type: 'push', payload: {} } } };
-    expect(messageOf(n)).toEqual({ notification: { body: 'b' }, data: { type: 'IamFollowed' } });
+    expect(messageOf(n)).toEqual({ messageId: 'n2', notification: { body: 'b' }, data: { type: 'IamFollowed' } });
   });
 
   it('is no push message for a local notification', () => {
@@ -55,12 +56,12 @@ describe('native push', () => {
     service.onMessageOpened((m) => opened.push(m));
     await expect(service.getInitialMessage()).resolves.toEqual({
       ok: true,
-      value: { notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'MyRideSaved' } },
+      value: { messageId: 'first', notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'MyRideSaved' } },
     });
     await expect(service.getInitialMessage()).resolves.toEqual({ ok: true, value: null });
     respond!({ notification: opening, actionIdentifier: 'default' });
     respond!({ notification: pushNotification('later', { type: 'IamFollowed' }), actionIdentifier: 'default' });
-    expect(opened).toEqual([{ notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'IamFollowed' } }]);
+    expect(opened).toEqual([{ messageId: 'later', notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'IamFollowed' } }]);
     expect(mocked.getLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,8 @@ import type { PlatformResult } from '@/platform/result';
 
 /** A push message; `data` holds the values as they came, so a reader must check their types. */
 export interface PushMessage {
+  /** The platform's identifier of the notification, where it gives one: the same for each report of one opening. */
+  messageId?: string;
   notification?: { title?: string; body?: string };
   data: Record<string, unknown>;
 }

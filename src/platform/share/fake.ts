@@ -1,13 +1,15 @@
 import { exposeFakeControls } from '@/platform/fake-controls';
 import { failure, ok, type FailureReason, type PlatformResult } from '@/platform/result';
-import { DISMISSED, SHARED } from './core';
-import type { ShareFileRequest, ShareOutcome, ShareService } from './types';
+import { DISMISSED, fileNameOf, SHARED } from './core';
+import type { DownloadRequest, ShareFileRequest, ShareOutcome, ShareService } from './types';
 
 type Answer = { kind: 'share' } | { kind: 'dismiss' } | { kind: 'fail'; reason: FailureReason };
 
-/** Records what was shared; the user shares unless a test says they close the sheet. */
+type Shared = { kind: 'text'; text: string } | ({ kind: 'file' } & ShareFileRequest) | ({ kind: 'download' } & DownloadRequest);
+
+/** Records what was shared or downloaded; the user shares unless a test says they close the sheet. */
 export class FakeShare implements ShareService {
-  readonly shared: ({ kind: 'text'; text: string } | ({ kind: 'file' } & ShareFileRequest))[] = [];
+  readonly shared: Shared[] = [];
   private answers: Answer[] = [];
 
   async shareText(text: string): Promise<PlatformResult<ShareOutcome>> {
@@ -16,6 +18,15 @@ export class FakeShare implements ShareService {
 
   async shareFile(request: ShareFileRequest): Promise<PlatformResult<ShareOutcome>> {
     return this.answer(() => this.shared.push({ kind: 'file', ...request }));
+  }
+
+  /** A download has no sheet to close: only a failure told beforehand keeps it from being saved. */
+  async downloadFile(request: DownloadRequest): Promise<PlatformResult<{ fileName: string }>> {
+    await Promise.resolve();
+    const next = this.answers.shift();
+    if (next?.kind === 'fail') return failure(next.reason, 'the file could not be downloaded');
+    this.shared.push({ kind: 'download', ...request });
+    return ok({ fileName: fileNameOf(request.path) });
   }
 
   dismissNext(): void {

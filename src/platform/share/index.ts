@@ -6,7 +6,7 @@ import { attempt, failure, ok, type PlatformResult } from '@/platform/result';
 import { DISMISSED, fileRoute, SHARED, toShareUri } from './core';
 import type { ShareOutcome, ShareService } from './types';
 
-export type { ShareFileRequest, ShareOutcome, ShareService } from './types';
+export type { DownloadRequest, ShareFileRequest, ShareOutcome, ShareService } from './types';
 
 /** The one call of react-native-share used here. */
 export interface ShareSheet {
@@ -91,6 +91,10 @@ export function createNativeShare(modules: ShareModules = deviceModules()): Shar
       const shared = await viaSharing(uri, mimeType);
       if (!shared.ok) return shared;
       return ok({ shared: true, textOnClipboard: copied.ok });
+    },
+
+    async downloadFile() {
+      return failure('unavailable', 'a phone has no downloads folder for the app; files go through the share sheet');
     },
   };
 }

@@ -88,6 +88,18 @@ describe('web share', () => {
     expect(await service.shareFile(file)).toMatchObject({ ok: false, reason: 'unavailable' });
   });
 
+  it('downloads a file under its own name and type; a file it cannot read downloads nothing', async () => {
+    const download = jest.fn();
+    const log = { path: '/documents/FLogs/flog.txt', mimeType: 'text/plain' };
+    expect(await createWebShare(() => null, bytes, download).downloadFile(log)).toEqual({ ok: true, value: { fileName: 'flog.txt' } });
+    expect(download).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'flog.txt', 'text/plain');
+    const unreadable = async (): Promise<Uint8Array> => {
+      throw new Error('no such file');
+    };
+    expect(await createWebShare(() => null, unreadable, download).downloadFile(log)).toMatchObject({ ok: false, message: 'no such file' });
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
   it('a closed sheet (AbortError) is not shared, other errors fail', async () => {
     const share = jest.fn();
     const service = createWebShare(() => ({ share }), bytes);

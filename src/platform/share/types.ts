@@ -14,7 +14,18 @@ export interface ShareFileRequest {
   text?: string;
 }
 
+export interface DownloadRequest {
+  /** a plain path or a file uri */
+  path: string;
+  mimeType: string;
+}
+
 export interface ShareService {
   shareText(text: string): Promise<PlatformResult<ShareOutcome>>;
   shareFile(request: ShareFileRequest): Promise<PlatformResult<ShareOutcome>>;
+  /**
+   * Where no sheet can take a file: saves it among the user's downloads and answers the name it was saved under.
+   * "unavailable" where the platform has no downloads (phones share files through their sheet).
+   */
+  downloadFile(request: DownloadRequest): Promise<PlatformResult<{ fileName: string }>>;
 }
