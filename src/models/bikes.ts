@@ -2,7 +2,7 @@
  * The shop's bicycles. Readers take the shop's keys first and then the keys the writers use, so a bike kept in the
  * state file reads back as it was written.
  */
-import { asObject, readBool, readInt, readOptText, readRaw, readText, type JsonObject } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readBool, readInt, readOptText, readRaw, readText, type JsonObject } from '@/models/reader';
 import { formatIsoLocal } from '@/util/date-format';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 
@@ -107,7 +107,7 @@ export class MyBikes implements MyBikesFields {
       offlineStore: readOptText(o, ['store', 'offlineStore']),
       registrationDate: readText(o, ['registration_date', 'registrationDate'], nowText()),
       bikeVerify: readText(o, 'bike_verify', '0'),
-      riderBikeId: readText(o, 'rider_bike_id', '0'),
+      riderBikeId: absentIfWrittenNull(o, 'rider_bike_id', readText(o, 'rider_bike_id', '0')),
     });
   }
 
@@ -195,7 +195,7 @@ export class UnRegisterBikes implements UnRegisterBikesFields {
       bikeId: readOptText(o, ['bike_id', 'bikeId']),
       riderId: readOptText(o, ['rider_id', 'riderId']),
       orderId: readOptText(o, ['order_detail_id', 'orderId']),
-      dop: readText(o, 'dop', nowText()),
+      dop: absentIfWrittenNull(o, 'dop', readText(o, 'dop', nowText())),
       firstName: readOptText(o, ['first_name', 'firstName']),
       lastName: readOptText(o, ['last_name', 'lastName']),
       brand: readOptText(o, 'brand'),

@@ -3,7 +3,7 @@
  * leaderboard, the user's own challenges, the result of a join). Readers fail on a value of the wrong type; a
  * reader also takes the key its own writer uses, so what the state file keeps reads back as it was written.
  */
-import { asObject, readInt, readOptInt, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readInt, readOptInt, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
@@ -98,14 +98,15 @@ export class ChallengesModel implements ChallengesModelFields {
   static fromJSON(json?: unknown): ChallengesModel {
     if (json === undefined || json === null) return new ChallengesModel();
     const o = asObject(json, 'ChallengesModel');
+    const text = (key: string) => absentIfWrittenNull(o, key, readText(o, key, ''));
     return new ChallengesModel({
       challengeId: readInt(o, 'challengeId', 0),
-      status: readText(o, 'status', ''),
-      type: readText(o, 'type', ''),
-      title: readText(o, 'title', ''),
-      subTitle: readText(o, 'subTitle', ''),
-      logo: readText(o, 'logo', ''),
-      userChallengeStatus: readText(o, 'userChallengeStatus', ''),
+      status: text('status'),
+      type: text('type'),
+      title: text('title'),
+      subTitle: text('subTitle'),
+      logo: text('logo'),
+      userChallengeStatus: text('userChallengeStatus'),
     });
   }
 
@@ -139,8 +140,8 @@ export class ChallengesDataModel {
     const o = asObject(json, 'ChallengesDataModel');
     return new ChallengesDataModel(
       readModels(o, 'challenges', ChallengesModel.fromJSON, 'skip'),
-      readInt(o, 'limit', 0),
-      readInt(o, 'myChallengesCount', 0),
+      absentIfWrittenNull(o, 'limit', readInt(o, 'limit', 0)),
+      absentIfWrittenNull(o, 'myChallengesCount', readInt(o, 'myChallengesCount', 0)),
     );
   }
 
@@ -322,12 +323,12 @@ export class LeaderboardModel implements LeaderboardModelFields {
       userId: readInt(o, 'userId', 0),
       fullName: readOptText(o, 'fullName'),
       image: readOptText(o, 'image'),
-      frame: readInt(o, 'frame', 0),
+      frame: absentIfWrittenNull(o, 'frame', readInt(o, 'frame', 0)),
       bio: readOptText(o, 'bio'),
-      elevation: readReal(o, 'elevation'),
+      elevation: absentIfWrittenNull(o, 'elevation', readReal(o, 'elevation')),
       maxSpeed: readOptInt(o, 'maxSpeed'),
       movingTime: readRaw(o, 'movingTime'),
-      co2Saved: readReal(o, 'co2Saved'),
+      co2Saved: absentIfWrittenNull(o, 'co2Saved', readReal(o, 'co2Saved')),
       distance: readRaw(o, 'distance'),
       rideCount: readOptInt(o, 'rideCount'),
       status: readOptText(o, 'status'),
@@ -419,11 +420,12 @@ export class InProgressChallengesModel implements InProgressChallengesModelField
   static fromJSON(json?: unknown): InProgressChallengesModel {
     if (json === undefined || json === null) return new InProgressChallengesModel();
     const o = asObject(json, 'InProgressChallengesModel');
+    const real = (keys: readonly string[]) => absentIfWrittenNull(o, keys, readReal(o, keys));
     return new InProgressChallengesModel({
       challengeId: readInt(o, 'challengeId', 0),
       // the second key only when the first is missing: a text under the first reads as 0.0
-      goal: readReal(o, ['goalTotalDistance', 'goalTotalElevation']),
-      achieved: readReal(o, ['achivedDistance', 'achivedMaxElevation']),
+      goal: real(['goalTotalDistance', 'goalTotalElevation']),
+      achieved: real(['achivedDistance', 'achivedMaxElevation']),
       title: readOptText(o, 'title'),
       logo: readOptText(o, 'logo'),
       type: readOptText(o, 'type'),
@@ -488,7 +490,7 @@ export class CompletedChallengesModel implements CompletedChallengesModelFields 
     if (json === undefined || json === null) return new CompletedChallengesModel();
     const o = asObject(json, 'CompletedChallengesModel');
     return new CompletedChallengesModel({
-      challengeId: readInt(o, ['challengeId', 'id'], 0),
+      challengeId: absentIfWrittenNull(o, ['challengeId', 'id'], readInt(o, ['challengeId', 'id'], 0)),
       type: readOptText(o, 'type'),
       title: readOptText(o, 'title'),
       subTitle: readOptText(o, 'subTitle'),

@@ -3,7 +3,7 @@
  * detail reply and the profile's achievements. Its writer uses other keys than the server for some texts; the
  * reader takes those as well, so a challenge kept in the state file reads back as it was written.
  */
-import { asObject, readInt, readOptInt, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readInt, readOptInt, readRaw, readReal, readText, type JsonObject, type Keys } from '@/models/reader';
 import { UserProfile } from '@/models/user-profile';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 
@@ -94,7 +94,7 @@ export class LeaderBoard implements LeaderBoardFields {
     if (json === undefined || json === null) return new LeaderBoard();
     const o = asObject(json, 'LeaderBoard');
     return new LeaderBoard({
-      userDetails: UserProfile.fromJSON(readRaw(o, 'userDetails')),
+      userDetails: absentIfWrittenNull(o, 'userDetails', UserProfile.fromJSON(readRaw(o, 'userDetails'))),
       time: readReal(o, 'time'),
       distance: readReal(o, 'distance'),
       elevation: readReal(o, 'elevation'),
@@ -197,22 +197,23 @@ export class Challenges implements ChallengesFields {
     if (json === undefined || json === null) return new Challenges();
     try {
       const o = asObject(json, 'Challenges');
+      const text = (keys: Keys) => absentIfWrittenNull(o, keys, readText(o, keys, ''));
       return new Challenges({
-        challengeId: readOptInt(o, ['challengeId', 'id']) ?? 0,
+        challengeId: absentIfWrittenNull(o, ['challengeId', 'id'], readOptInt(o, ['challengeId', 'id']) ?? 0),
         memberCnt: readInt(o, 'memberCnt', 0),
-        trophy: readText(o, ['trophy', 'challengeTrophy'], ''),
-        header: readText(o, ['header', 'challengeHeader'], ''),
-        details: readText(o, ['details', 'challengeDetails'], ''),
-        title: readText(o, ['title', 'challengeTitle'], ''),
-        logo: readText(o, ['logo', 'challengeLogo'], ''),
-        userStatus: readText(o, 'userStatus', ''),
+        trophy: text(['trophy', 'challengeTrophy']),
+        header: text(['header', 'challengeHeader']),
+        details: text(['details', 'challengeDetails']),
+        title: text(['title', 'challengeTitle']),
+        logo: text(['logo', 'challengeLogo']),
+        userStatus: text('userStatus'),
         leaderBoard: parseGenericList<LeaderBoard>(readRaw(o, 'leaderBoard'), ParseType.LEADERBOARD),
-        startTime: readText(o, 'startTime', ''),
-        endTime: readText(o, 'endTime', ''),
+        startTime: text('startTime'),
+        endTime: text('endTime'),
         criteria: elementsOf(readRaw(o, 'criteria'), isInt),
         sort: elementsOf(readRaw(o, 'sort'), isText),
-        challengeType: readText(o, 'challengeType', ''),
-        challengeTrophyText: readText(o, 'challengeTrophyText', ''),
+        challengeType: text('challengeType'),
+        challengeTrophyText: text('challengeTrophyText'),
         sortCriteriaKey: readText(o, ['sortCriteriaKey', 'sortCriteria'], ''),
       });
     } catch {

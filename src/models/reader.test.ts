@@ -1,6 +1,9 @@
 import { ParseType, registerParseReader } from '@/util/list-parsing';
+import { Ride } from '@/models/ride';
+import { UserProfile } from '@/models/user-profile';
 import {
   JsonObject,
+  absentIfWrittenNull,
   asObject,
   readBool,
   readInt,
@@ -13,6 +16,7 @@ import {
   readRaw,
   readReal,
   readText,
+  readingStored,
 } from './reader';
 
 const nested = { id: 4 };
@@ -138,5 +142,26 @@ describe('readList', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('a null the app wrote itself', () => {
+  const desc = (json: JsonObject) => Ride.fromJSON(json).desc;
+  const imageUrl = (json: JsonObject) => UserProfile.fromJSON(json).imageUrl;
+
+  it.each<[string, (json: JsonObject) => unknown, JsonObject, unknown, unknown]>([
+    ['null', desc, { desc: null }, '', undefined],
+    ['missing, as in an older file', desc, {}, '', ''],
+    ['a text', desc, { desc: 'Lake loop' }, 'Lake loop', 'Lake loop'],
+    ['null under both keys', imageUrl, { imageUrl: null, image: null }, '', undefined],
+    ['null under the first key, a text under the second', imageUrl, { imageUrl: null, image: 'a.jpg' }, 'a.jpg', 'a.jpg'],
+  ])('%s: a reply takes the default, the state file what was written', (_what, read, json, fromReply, fromFile) => {
+    expect(read(json)).toBe(fromReply);
+    expect(readingStored(() => read(json))).toBe(fromFile);
+  });
+
+  it('ends with the stored reading, also when a reader throws', () => {
+    expect(() => readingStored(() => readInt({ n: 'x' }, 'n', 0))).toThrow(TypeError);
+    expect(absentIfWrittenNull({ n: null }, 'n', 0)).toBe(0);
   });
 });

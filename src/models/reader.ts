@@ -3,7 +3,9 @@
  * - a key is missing when it is absent or null;
  * - where several keys feed one field, the first present one wins, else the default;
  * - a present value of the wrong type fails the reading with a TypeError naming the key;
- * - real numbers are lenient (checkDouble), lists are forgiving (parseGenericList).
+ * - real numbers are lenient (checkDouble), lists are forgiving (parseGenericList);
+ * - in JSON the app wrote itself (`readingStored`), a field written as null may read back absent
+ *   (`absentIfWrittenNull`) where a reply's null takes the server's default.
  */
 import { ParseType, checkDouble, parseGenericList } from '@/util/list-parsing';
 
@@ -19,6 +21,37 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   return typeof value;
+}
+
+let stored = false;
+
+/**
+ * Runs `read` over JSON this app's own writers made: the state file. A writer writes an absent field as null,
+ * and there that null reads back absent, so a model comes back as it was written.
+ */
+export function readingStored<T>(read: () => T): T {
+  const outer = stored;
+  stored = true;
+  try {
+    return read();
+  } finally {
+    stored = outer;
+  }
+}
+
+/**
+ * `value`, read as from a reply; absent instead when reading stored JSON whose keys hold a null and no value,
+ * since that is how the writer wrote an absent field.
+ */
+export function absentIfWrittenNull<T>(o: JsonObject, keys: Keys, value: T): T | undefined {
+  if (!stored) return value;
+  let writtenNull = false;
+  for (const key of typeof keys === 'string' ? [keys] : keys) {
+    const found = o[key];
+    if (found === null) writtenNull = true;
+    else if (found !== undefined) return value;
+  }
+  return writtenNull ? undefined : value;
 }
 
 /** The value as a JSON object; `what` names it in the error. */

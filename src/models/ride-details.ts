@@ -4,6 +4,7 @@
  * an object a null author, date or header image stays absent, so the model reads back as it was written.
  */
 import {
+  absentIfWrittenNull,
   asObject,
   readInt,
   readList,
@@ -62,8 +63,9 @@ const DEFAULT_TITLE = 'Ride Insights';
 function readAuthor(o: JsonObject, written: JsonObject | undefined): UserProfile {
   const either = <T>(read: (from: JsonObject) => T | undefined): T | undefined =>
     read(o) ?? (written ? read(written) : undefined);
+  const userId = either((s) => readOptInt(s, 'userId')) ?? -1;
   return new UserProfile({
-    userId: either((s) => readOptInt(s, 'userId')) ?? -1,
+    userId: written ? absentIfWrittenNull(written, 'userId', userId) : userId,
     fullName: either((s) => readOptText(s, 'fullName')),
     imageUrl: either((s) => readOptText(s, ['image', 'imageUrl'])),
     bio: either((s) => readOptText(s, 'bio')),

@@ -2,7 +2,7 @@
  * `Ride`: one activity as a card in the feeds and lists. The reader takes the backend's keys first and then the keys
  * its writer uses, so a ride kept in the state file reads back as it was written.
  */
-import { asObject, readInt, readOptInt, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readInt, readOptInt, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
 import { getDate, ParseType, registerParseReader } from '@/util/list-parsing';
 
 export interface RideFields {
@@ -120,15 +120,15 @@ export class Ride implements RideFields {
       userId: readInt(o, 'userId', -1),
       activityId: readInt(o, 'activityId', -1),
       riderId: readInt(o, 'riderId', -1),
-      title: readText(o, 'title', '  '),
-      desc: readText(o, 'desc', ''),
+      title: absentIfWrittenNull(o, 'title', readText(o, 'title', '  ')),
+      desc: absentIfWrittenNull(o, 'desc', readText(o, 'desc', '')),
       distance: readReal(o, 'distance', 0),
       createdAt: getDate(readRaw(o, 'createdAt')),
-      rideType: readText(o, ['rideType', 'type'], ''),
+      rideType: absentIfWrittenNull(o, ['rideType', 'type'], readText(o, ['rideType', 'type'], '')),
       likedCnt: readInt(o, 'likedCnt', 0),
       isLiked: readInt(o, 'isLiked', 0),
       commentCnt: readInt(o, 'commentCnt', 0),
-      points: readReal(o, 'points', 0),
+      points: absentIfWrittenNull(o, 'points', readReal(o, 'points', 0)),
       difficultyLevel: readOptText(o, 'difficultyLevel'),
       headerImages: readOptText(o, ['headerImages', 'headerImage']),
       featuredRide: readInt(o, 'featuredRide', 0),

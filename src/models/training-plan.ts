@@ -4,7 +4,7 @@
  * the fields of both. Where the writer's keys differ from the server's, the reader takes the writer's too, so a
  * plan kept in the state file reads back as it was written.
  */
-import { asObject, readBool, readInt, readRaw, readReal, readText, type JsonObject, type Keys } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readBool, readInt, readRaw, readReal, readText, type JsonObject, type Keys } from '@/models/reader';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 
 /** The older day criteria; the position is a day's `criteriaKey`. */
@@ -102,7 +102,8 @@ export class ActivitiesModel {
 
   static fromJSON(json: unknown): ActivitiesModel {
     const o = asObject(json, 'ActivitiesModel');
-    return new ActivitiesModel(readInt(o, 'id', 0), readInt(o, 'activityId', 0), readInt(o, 'day', 0));
+    const int = (key: string) => absentIfWrittenNull(o, key, readInt(o, key, 0));
+    return new ActivitiesModel(int('id'), int('activityId'), int('day'));
   }
 
   toJSON(): JsonObject {
@@ -287,6 +288,9 @@ export class TrainingPlans implements TrainingPlansFields {
 
   static fromJSON(json: unknown): TrainingPlans {
     const o = asObject(json, 'TrainingPlans');
+    // the fields of the newer shape only: absent in a plan built in code
+    const text = (key: string) => absentIfWrittenNull(o, key, readText(o, key, ''));
+    const int = (key: string) => absentIfWrittenNull(o, key, readInt(o, key, 0));
     return new TrainingPlans({
       planId: readInt(o, ['planId', 'id'], 0),
       planTitle: readText(o, ['planTitle', 'title'], '-'),
@@ -316,24 +320,24 @@ export class TrainingPlans implements TrainingPlansFields {
       tpStatus: readText(o, ['tpStatus', 'status'], ''),
       joinedUsersImage: readTexts(o, 'joinedUsersImage'),
       activities: parseGenericList<ActivitiesModel>(readRaw(o, 'activities'), ParseType.TRAINING_ACTIVITY),
-      id: readInt(o, 'id', 0),
-      title: readText(o, 'title', ''),
-      trophyText: readText(o, 'trophyText', ''),
-      description: readText(o, 'description', ''),
+      id: int('id'),
+      title: text('title'),
+      trophyText: text('trophyText'),
+      description: text('description'),
       badge: readText(o, 'badge', ''),
-      banner: readText(o, 'banner', ''),
-      points: readInt(o, 'points', 0),
-      co2Saved: readInt(o, 'co2Saved', 0),
-      video: readText(o, 'video', ''),
-      status: readText(o, 'status', ''),
-      level: readText(o, 'level', ''),
-      days: readInt(o, 'days', 0),
-      createdAt: readText(o, 'createdAt', ''),
-      updatedAt: readText(o, 'updatedAt', ''),
-      oldPlanId: readText(o, 'oldPlanId', ''),
-      users: readInt(o, 'users', 0),
-      joined: readBool(o, 'joined', false),
-      userImage: readText(o, 'userImage', ''),
+      banner: text('banner'),
+      points: int('points'),
+      co2Saved: int('co2Saved'),
+      video: text('video'),
+      status: text('status'),
+      level: text('level'),
+      days: int('days'),
+      createdAt: text('createdAt'),
+      updatedAt: text('updatedAt'),
+      oldPlanId: text('oldPlanId'),
+      users: int('users'),
+      joined: absentIfWrittenNull(o, 'joined', readBool(o, 'joined', false)),
+      userImage: text('userImage'),
       schedule: parseGenericList<Schedule>(readRaw(o, 'schedule'), ParseType.SCHEDULE_LIST),
     });
   }

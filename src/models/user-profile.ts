@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, readList, readOptInt, readOptReal, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readBool, readInt, readList, readOptInt, readOptReal, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
 import { UserFrame, readSelectedFrame, shown } from '@/models/user';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 
@@ -195,19 +195,19 @@ export class UserProfile implements UserProfileFields {
     return new UserProfile({
       userId: readOptInt(o, ['userId', 'id']),
       phoneNumber: readOptText(o, 'phoneNumber'),
-      fullName: readText(o, ['fullName', 'name'], ''),
+      fullName: absentIfWrittenNull(o, ['fullName', 'name'], readText(o, ['fullName', 'name'], '')),
       firstName: readOptText(o, 'firstName'),
       lastName: readOptText(o, 'lastName'),
-      email: readText(o, 'email', ''),
-      dob: readText(o, 'dob', ''),
+      email: absentIfWrittenNull(o, 'email', readText(o, 'email', '')),
+      dob: absentIfWrittenNull(o, 'dob', readText(o, 'dob', '')),
       age: loosely(o, 'age'),
       gender: readOptText(o, 'gender'),
       height: loosely(o, 'height'),
       weight: loosely(o, 'weight'),
-      imageUrl: readText(o, ['imageUrl', 'image'], ''),
+      imageUrl: absentIfWrittenNull(o, ['imageUrl', 'image'], readText(o, ['imageUrl', 'image'], '')),
       bio: readOptText(o, 'bio'),
       insta: readText(o, 'insta', ''),
-      role: readText(o, 'role', ''),
+      role: absentIfWrittenNull(o, 'role', readText(o, 'role', '')),
       selectedFrame: readSelectedFrame(o),
       followers: readInt(o, 'followers', 0),
       following: readInt(o, 'following', 0),
@@ -216,7 +216,7 @@ export class UserProfile implements UserProfileFields {
       likedCnt: readInt(o, 'likedCnt', 0),
       commentCnt: readInt(o, 'commentCnt', 0),
       profileType: readText(o, 'profileType', 'Public'),
-      distance: readOptReal(o, 'distance') ?? 0,
+      distance: absentIfWrittenNull(o, 'distance', readOptReal(o, 'distance') ?? 0),
       points: readReal(o, ['points', 'availablePoints'], 0),
       frames: readList<UserFrame>(o, 'frames', ParseType.USER_FRAME),
       newFrames: readList<UserFrame>(o, 'newFrames', ParseType.USER_FRAME),

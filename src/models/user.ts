@@ -1,4 +1,4 @@
-import { asObject, readBool, readOptBool, readOptInt, readOptText, readRaw, type JsonObject } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readBool, readOptBool, readOptInt, readOptText, readRaw, type JsonObject } from '@/models/reader';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 
 /** `null` and `undefined` both print as Dart-style "null" in the logged text forms. */
@@ -54,7 +54,7 @@ export class UserFrame {
       startDate: readOptText(o, 'startDate'),
       frameTitle: readOptText(o, 'frameTitle'),
       frameUrl: readOptText(o, 'frameUrl'),
-      rideType: readOptText(o, 'rideType') ?? 'Cycling',
+      rideType: absentIfWrittenNull(o, 'rideType', readOptText(o, 'rideType') ?? 'Cycling'),
     });
   }
 
@@ -159,7 +159,7 @@ export class User implements UserFields {
     if (json === undefined || json === null) return new User();
     const o = asObject(json, 'User');
     return new User({
-      userId: readOptInt(o, 'userId') ?? -1,
+      userId: absentIfWrittenNull(o, 'userId', readOptInt(o, 'userId') ?? -1),
       accessKey: readOptText(o, 'accessKey'),
       accessToken: readOptText(o, 'accessToken'),
       refreshToken: readOptText(o, 'refreshToken'),
@@ -175,7 +175,7 @@ export class User implements UserFields {
       phoneNumber: readOptText(o, 'phoneNumber'),
       requestedToCreateClub: readBool(o, 'requestedToCreateClub', false),
       secretKey: readOptText(o, 'secretKey'),
-      selectedFrame: readSelectedFrame(o),
+      selectedFrame: absentIfWrittenNull(o, ['selectedFrame', 'frame'], readSelectedFrame(o)),
       token: readOptText(o, 'token'),
       weight: readOptText(o, 'weight'),
     });

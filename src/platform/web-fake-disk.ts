@@ -42,23 +42,33 @@ export class MirroredFakeFiles extends FakeFiles {
     for (const [path, text] of Object.entries(load(FILES_KEY))) this.put(path, fromBase64(text));
   }
 
+  /** Also after a step that threw: one a crash stopped halfway has changed the disk. */
   private mirror(): void {
     save(FILES_KEY, this.paths().map((p) => [p, this.get(p)!] as [string, Uint8Array]));
   }
 
   override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await super.writeBytes(path, bytes);
-    this.mirror();
+    try {
+      await super.writeBytes(path, bytes);
+    } finally {
+      this.mirror();
+    }
   }
 
   override async renameOver(from: string, to: string): Promise<void> {
-    await super.renameOver(from, to);
-    this.mirror();
+    try {
+      await super.renameOver(from, to);
+    } finally {
+      this.mirror();
+    }
   }
 
   override async remove(path: string): Promise<void> {
-    await super.remove(path);
-    this.mirror();
+    try {
+      await super.remove(path);
+    } finally {
+      this.mirror();
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { readingStored } from '@/models/reader';
 import { keptOnLogout, slices, slicesInReducerOrder, slicesInWriteOrder } from '@/state/registry';
 import type { LoadErrorState } from '@/state/slices/load';
 import type { TrelkAppState } from '@/state/slices/trelk-app';
@@ -114,7 +115,7 @@ export function readAppState(value?: unknown): ReadResult {
       continue;
     }
     try {
-      fields[def.field] = def.read(raw);
+      fields[def.field] = readingStored(() => def.read(raw));
       read.add(def.fileKey);
     } catch (e) {
       failed.set(def.fileKey, e);

@@ -3,6 +3,10 @@ import { LimitsAction } from '@/state/slices/limits';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { StateFile, StateKeyUnavailableError } from '@/state/state-file';
 import { writeOrder } from '@/state/registry';
+import { ActivityAddAction, type CachedRide } from '@/state/slices/cached-activity';
+import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
+import type { AppState } from '@/state/app-state';
+import type { FakeFiles } from '@/platform/files/fake';
 import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
 
 // A believable stored state: a signed-in user, unsaved rides and step buckets.
@@ -238,4 +242,96 @@ describe('saving the state file', () => {
     await store.flush();
     expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK1');
   });
+});
+
+describe('after a crash left only the temporary file', () => {
+  const TMP_PATH = `${STATE_PATH}.tmp`;
+  const unsaved = (rideKey: string): CachedRide => ({
+    rideKey,
+    data: ['{"lat":12.97,"lng":77.59,"time":"2026-12-20T06:30:00.000"}'],
+    title: 'Evening ride',
+    isInTrainingPlan: false,
+    rideType: 'Cycling',
+    isTpDeletedRide: { day: null, trainingPlanId: null },
+    userId: 7,
+  });
+
+  /** The disk a crash leaves between an overwriting move's removal of the main file and the move itself. */
+  async function tempOnlyDisk(): Promise<Disk> {
+    const disk = await sealedDisk();
+    const store = await openStore(disk);
+    disk.files.crashDuring('renameOver');
+    store.dispatch(ActivityAddAction(unsaved('b')));
+    await store.flush();
+    disk.files.restart();
+    expect(disk.files.paths()).toEqual([TMP_PATH]);
+    return disk;
+  }
+
+  const slices = (state: AppState) => JSON.parse(JSON.stringify(state.toJson())) as Record<string, unknown>;
+
+  it('puts the temporary file in place at load, before anything is saved', async () => {
+    const disk = await tempOnlyDisk();
+    const tmp = disk.files.get(TMP_PATH);
+    const store = await openStore(disk);
+    expect(disk.files.paths()).toEqual([STATE_PATH]);
+    expect(disk.files.get(STATE_PATH)).toEqual(tmp);
+    expect(store.getState().cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'b']);
+  });
+
+  /** Runs the next save, crashing where `crash` says; gives the state that save writes. */
+  type Save = (disk: Disk, crash: (files: FakeFiles) => void) => Promise<Record<string, unknown>>;
+
+  const byTheStore: Save = async (disk, crash) => {
+    const store = await openStore(disk);
+    crash(disk.files);
+    store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+    store.dispatch(ActivityAddAction(unsaved('c')));
+    const next = slices(store.getState());
+    await store.flush();
+    return next;
+  };
+
+  const savers: [string, Save][] = [
+    ['the next save', byTheStore],
+    [
+      'the next save, when the load could not move the temporary file',
+      (disk, crash) => {
+        disk.files.failNext('renameOver');
+        return byTheStore(disk, crash);
+      },
+    ],
+    [
+      "a background run's update",
+      async (disk, crash) => {
+        const steps = { ...stored.steps, stepsList: [] };
+        const next = { ...slices((await openStore(await tempOnlyDisk())).getState()), steps };
+        crash(disk.files);
+        await new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps).catch(() => undefined);
+        return next;
+      },
+    ],
+  ];
+
+  const crashes: [string, (files: FakeFiles) => void][] = [
+    ['halfway through writing the temporary file', (f) => f.crashDuring('writeBytes')],
+    ['after writing the temporary file', (f) => f.crashAfter('writeBytes')],
+    ['halfway through the move over the main file', (f) => f.crashDuring('renameOver')],
+    ['after the move', (f) => f.crashAfter('renameOver')],
+  ];
+
+  it.each(savers.flatMap(([saver, save]) => crashes.map(([when, crash]) => [saver, when, save, crash] as const)))(
+    '%s: a crash %s leaves the old state or the new one, whole',
+    async (_saver, _when, save, crash) => {
+      const old = slices((await openStore(await tempOnlyDisk())).getState());
+      const disk = await tempOnlyDisk();
+      const next = await save(disk, crash);
+      disk.files.restart();
+      const after = slices((await openStore(disk)).getState());
+      const differing = (from: Record<string, unknown>) =>
+        Object.keys(from).filter((key) => JSON.stringify(from[key]) !== JSON.stringify(after[key]));
+      // one of the two differs in no slice
+      expect([differing(old), differing(next)]).toContainEqual([]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import type { FilesService } from '@/platform/files/types';
 import type { KeyStoreService } from '@/platform/key-store/types';
+import { log } from '@/config/log';
 
 /*
  * The state file holds one sealed record per slice instead of one sealed blob: a flipped byte or a cut-off tail
@@ -60,6 +61,8 @@ export class StateFile {
   private lock: Promise<unknown> = Promise.resolve();
   private path = '';
   private tmpPath = '';
+  /** the last read found the temporary file alone and could not move it in place */
+  private onlyTemporary = false;
 
   constructor(
     private readonly files: FilesService,
@@ -172,11 +175,25 @@ export class StateFile {
   }
 
   private async readCurrent(): Promise<Uint8Array | null> {
-    // A move over an existing file can be a remove and then a move: after a crash between the two, only the
-    // complete temporary file is left.
     if (await this.files.exists(this.path)) return this.files.readBytes(this.path);
-    if (await this.files.exists(this.tmpPath)) return this.files.readBytes(this.tmpPath);
-    return null;
+    // A move over an existing file can be a remove and then a move: after a crash between the two, only the
+    // complete temporary file is left. It goes in place before anything writes the temporary name again, or a
+    // second crash mid-write would tear the only copy.
+    if (!(await this.files.exists(this.tmpPath))) return null;
+    const bytes = await this.files.readBytes(this.tmpPath);
+    this.onlyTemporary = true;
+    try {
+      await this.putTemporaryInPlace();
+    } catch (e) {
+      log.warning('StateFile', 'readCurrent', `the temporary file stays where it is until the next save: ${describe(e)}`);
+    }
+    return bytes;
+  }
+
+  private async putTemporaryInPlace(): Promise<void> {
+    // Nothing is at the main path, so this move removes nothing first.
+    await this.files.renameOver(this.tmpPath, this.path);
+    this.onlyTemporary = false;
   }
 
   private openAll(bytes: Uint8Array): LoadedFile {
@@ -240,6 +257,7 @@ export class StateFile {
 
   private async writeAtomically(bytes: Uint8Array): Promise<void> {
     await this.paths();
+    if (this.onlyTemporary) await this.putTemporaryInPlace();
     await this.files.writeBytes(this.tmpPath, bytes);
     await this.files.renameOver(this.tmpPath, this.path);
   }
@@ -249,6 +267,10 @@ export class StateFile {
     this.lock = run.catch(() => undefined);
     return run;
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function associatedData(fileKey: string): Uint8Array {

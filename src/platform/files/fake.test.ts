@@ -1,5 +1,6 @@
 import { isPlatformError } from '@/platform/platform-error';
 import { FakeFiles } from './fake';
+import type { MidwayOperation } from './fake';
 import type { FilesOperation } from './types';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -82,6 +83,36 @@ describe('FakeFiles', () => {
     disk.restart();
     await expect(disk.readBytes('/documents/trelk.json')).resolves.toEqual(bytes(1));
     expect(disk.renameCount).toBe(0);
+  });
+
+  it.each<[MidwayOperation, (d: FakeFiles) => Promise<unknown>, Record<string, Uint8Array>]>([
+    [
+      'writeBytes',
+      (d) => d.writeBytes('/documents/trelk.json.tmp', bytes(5, 6, 7, 8, 9)),
+      { '/documents/rides/7/points': bytes(3), '/documents/trelk.json': bytes(1), '/documents/trelk.json.tmp': bytes(5, 6) },
+    ],
+    [
+      'renameOver',
+      (d) => d.renameOver('/documents/trelk.json.tmp', '/documents/trelk.json'),
+      { '/documents/rides/7/points': bytes(3), '/documents/trelk.json.tmp': bytes(2) },
+    ],
+    [
+      'remove',
+      (d) => d.remove('/documents/rides'),
+      { '/documents/trelk.json': bytes(1), '/documents/trelk.json.tmp': bytes(2) },
+    ],
+  ])('crashDuring(%s) leaves the step halfway done and fails everything until restart', async (operation, call, left) => {
+    disk.put('/documents/trelk.json', bytes(1));
+    disk.put('/documents/trelk.json.tmp', bytes(2));
+    disk.put('/documents/rides/7/points', bytes(3));
+    disk.crashDuring(operation);
+    expect(isPlatformError(await rejection(call(disk)))).toBe(true);
+    await expect(disk.exists('/documents')).rejects.toThrow('stopped');
+
+    disk.restart();
+    expect(Object.fromEntries(disk.paths().map((p) => [p, disk.get(p)]))).toEqual(left);
+    await expect(disk.exists('/documents/rides')).resolves.toBe(true);
+    expect([disk.writeCount, disk.renameCount]).toEqual([0, 0]);
   });
 
   it('damages stored files as tests ask', () => {

@@ -14,9 +14,12 @@ const DEFAULT_FAILURE: Record<FilesOperation, string> = {
   makeDirectory: 'no space left on device',
 };
 
+/** The operations that have a state halfway through, where a crash can stop them. */
+export type MidwayOperation = 'writeBytes' | 'renameOver' | 'remove';
+
 /**
  * Files in memory, for Jest and the browser tests. Tests can make an operation fail, "crash" the process between
- * two steps, and damage what is stored, to see how callers cope.
+ * two steps or halfway through one, and damage what is stored, to see how callers cope.
  */
 export class FakeFiles implements FilesService {
   /** writeBytes calls that completed */
@@ -27,7 +30,7 @@ export class FakeFiles implements FilesService {
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>(['/', FAKE_DOCUMENTS]);
   private readonly failures = new Map<FilesOperation, unknown[]>();
-  private crashStep: FilesOperation | null = null;
+  private crashAt: { operation: FilesOperation; midway: boolean } | null = null;
   private crashed = false;
 
   documentsPath(): Promise<string> {
@@ -48,17 +51,26 @@ export class FakeFiles implements FilesService {
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
-    return this.step('writeBytes', path, (p) => {
+    const write = (p: string, content: Uint8Array) => {
       if (this.folders.has(p)) throw new PlatformError('files', `writeBytes ${p}: is a folder`);
       this.addParents(p);
-      this.files.set(p, copy);
-      this.writeCount++;
-    });
+      this.files.set(p, content);
+    };
+    return this.step(
+      'writeBytes',
+      path,
+      (p) => {
+        write(p, copy);
+        this.writeCount++;
+      },
+      // a write cut short: the file holds the first half of the new bytes
+      (p) => write(p, copy.slice(0, Math.floor(copy.length / 2))),
+    );
   }
 
   renameOver(from: string, to: string): Promise<void> {
     const target = normalizePath(to);
-    return this.step('renameOver', from, (source) => {
+    const checked = (source: string): Uint8Array => {
       const bytes = this.files.get(source);
       if (!bytes) throw new PlatformError('files', `renameOver ${source}: no such file`);
       const parent = parentOf(target);
@@ -66,20 +78,43 @@ export class FakeFiles implements FilesService {
         throw new PlatformError('files', `renameOver ${target}: no such folder ${parent}`);
       }
       if (this.folders.has(target)) throw new PlatformError('files', `renameOver ${target}: is a folder`);
-      this.files.delete(source);
-      this.files.set(target, bytes);
-      this.renameCount++;
-    });
+      return bytes;
+    };
+    return this.step(
+      'renameOver',
+      from,
+      (source) => {
+        const bytes = checked(source);
+        this.files.delete(source);
+        this.files.set(target, bytes);
+        this.renameCount++;
+      },
+      // as a phone's overwriting move: the target is removed first, and the source is not moved yet
+      (source) => {
+        checked(source);
+        this.files.delete(target);
+      },
+    );
   }
 
   remove(path: string): Promise<void> {
-    return this.step('remove', path, (p) => {
-      this.files.delete(p);
-      if (!this.folders.delete(p)) return;
+    const removeInside = (p: string) => {
       const inside = `${p}/`;
       for (const key of [...this.files.keys()]) if (key.startsWith(inside)) this.files.delete(key);
       for (const key of [...this.folders]) if (key.startsWith(inside)) this.folders.delete(key);
-    });
+    };
+    return this.step(
+      'remove',
+      path,
+      (p) => {
+        this.files.delete(p);
+        if (this.folders.delete(p)) removeInside(p);
+      },
+      // a folder's content goes before the folder; a single file goes at once or not at all
+      (p) => {
+        if (this.folders.has(p)) removeInside(p);
+      },
+    );
   }
 
   makeDirectory(path: string): Promise<void> {
@@ -104,13 +139,22 @@ export class FakeFiles implements FilesService {
    * `restart()`. What was stored by then stays, as on a disk.
    */
   crashAfter(operation: FilesOperation): void {
-    this.crashStep = operation;
+    this.crashAt = { operation, midway: false };
+  }
+
+  /**
+   * The next `operation` stops halfway and the process is taken as dead, as with `crashAfter`: a write leaves
+   * the first half of its bytes, a rename over a file leaves the source with the target removed, and a folder's
+   * removal leaves the folder empty.
+   */
+  crashDuring(operation: MidwayOperation): void {
+    this.crashAt = { operation, midway: true };
   }
 
   /** A new process over the same disk: the crash and any failures still queued are gone. */
   restart(): void {
     this.crashed = false;
-    this.crashStep = null;
+    this.crashAt = null;
     this.failures.clear();
   }
 
@@ -163,7 +207,12 @@ export class FakeFiles implements FilesService {
     }
   }
 
-  private async step<T>(operation: FilesOperation, path: string, work: (path: string) => T): Promise<T> {
+  private async step<T>(
+    operation: FilesOperation,
+    path: string,
+    work: (path: string) => T,
+    midway?: (path: string) => void,
+  ): Promise<T> {
     // Callers must not rely on an answer within the same turn, as with the real services.
     await Promise.resolve();
     const p = normalizePath(path);
@@ -177,9 +226,16 @@ export class FakeFiles implements FilesService {
       const reason = error === undefined ? DEFAULT_FAILURE[operation] : describe(error);
       throw new PlatformError('files', `${label(operation, p)}: ${reason}`, error);
     }
+    const crash = this.crashAt?.operation === operation ? this.crashAt : null;
+    if (crash?.midway && midway) {
+      midway(p);
+      this.crashAt = null;
+      this.crashed = true;
+      throw new PlatformError('files', `${label(operation, p)}: the process stopped halfway`);
+    }
     const result = work(p);
-    if (this.crashStep === operation) {
-      this.crashStep = null;
+    if (crash) {
+      this.crashAt = null;
       this.crashed = true;
     }
     return result;

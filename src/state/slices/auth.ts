@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { SliceDef } from '@/state/slice';
-import { asObject, readBool, readInt, readRaw } from '@/models/reader';
+import { absentIfWrittenNull, asObject, readBool, readInt, readRaw } from '@/models/reader';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 
@@ -38,16 +38,19 @@ export class AuthState {
     };
   }
 
-  /** A missing or null user or profile reads as the empty one, which counts as signed out. */
+  /**
+   * A missing user or profile reads as the empty one, which counts as signed out; one the writer wrote as null
+   * reads back as none, also signed out.
+   */
   static fromJSON(json: unknown): AuthState {
     const o = asObject(json, 'auth');
     return new AuthState(
       readBool(o, 'isSignUpCompleted', false),
       readBool(o, 'otpSent', false),
-      User.fromJSON(readRaw(o, 'user')),
+      absentIfWrittenNull(o, 'user', User.fromJSON(readRaw(o, 'user'))),
       readInt(o, 'status', 0),
       readBool(o, 'splashViewed', false),
-      UserProfile.fromJSON(readRaw(o, 'userProfile')),
+      absentIfWrittenNull(o, 'userProfile', UserProfile.fromJSON(readRaw(o, 'userProfile'))),
     );
   }
 
