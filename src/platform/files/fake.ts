@@ -27,6 +27,7 @@ export class FakeFiles implements FilesService {
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>(['/', FAKE_DOCUMENTS]);
   private readonly failures = new Map<FilesOperation, unknown[]>();
+  private readonly holds = new Map<FilesOperation, Promise<void>>();
   private crashStep: FilesOperation | null = null;
   private crashed = false;
 
@@ -107,6 +108,20 @@ export class FakeFiles implements FilesService {
     this.crashStep = operation;
   }
 
+  /**
+   * Every later `operation` waits, before it does anything, until the returned function is called: a slow disk,
+   * or one still busy when the page goes.
+   */
+  hold(operation: FilesOperation): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    this.holds.set(operation, held);
+    return () => {
+      if (this.holds.get(operation) === held) this.holds.delete(operation);
+      release();
+    };
+  }
+
   /** A new process over the same disk: the crash and any failures still queued are gone. */
   restart(): void {
     this.crashed = false;
@@ -166,6 +181,7 @@ export class FakeFiles implements FilesService {
   private async step<T>(operation: FilesOperation, path: string, work: (path: string) => T): Promise<T> {
     // Callers must not rely on an answer within the same turn, as with the real services.
     await Promise.resolve();
+    await this.holds.get(operation);
     const p = normalizePath(path);
     if (this.crashed) {
       throw new PlatformError('files', `${label(operation, p)}: the process has stopped`);
