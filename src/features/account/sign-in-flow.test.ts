@@ -122,7 +122,8 @@ describe('the sign-in on disk', () => {
     release();
     await act(() => signingIn);
     expect(stackNames()).toEqual(['/', '/home']);
-    const stored = AuthState.fromJSON((await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value.auth);
+    const file = (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as { auth: unknown };
+    const stored = AuthState.fromJSON(file.auth);
     const { userId, accessToken, refreshToken } = auth().user!;
     expect(stored.user).toEqual(expect.objectContaining({ userId, accessToken, refreshToken }));
     expect(stored.userProfile?.fullName).toBe('Aarav Sharma');
