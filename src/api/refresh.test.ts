@@ -3,6 +3,9 @@ import { globals, navigatorKey } from '@/core/globals';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
 import type { TrelkStore } from '@/state/store';
 import { UserLogout } from '@/state/slices/auth';
+import { StateFile } from '@/state/state-file';
+import { writeOrder } from '@/state/registry';
+import { newDisk } from '@/state/test-support';
 import { callGetApi, callPostApi, NO_TOKENS_TEXT, TOKEN_EXPIRED_GET_TEXT } from './apis';
 import { registerBeforeSignOut } from './token-expiry';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from './test-backend';
@@ -72,6 +75,25 @@ describe('a shared refresh', () => {
     expect(await refreshes()).toBe(1);
     expect((await backend.calls()).myProfileView).toBe(2);
     expect(logouts()).toBe(0);
+  });
+
+  it('the new tokens are on disk when the replay answers, with no timer turn between', async () => {
+    // A reload after this point starts with the one refresh token the backend still takes.
+    const disk = newDisk();
+    store = await newStore(disk);
+    await signInRider(backend, store, aarav.userId, aarav.phoneNumber);
+    await backend.control('expireAccess', { userId: aarav.userId });
+    await store.flush();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      expect((await profile()).status).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await refreshes()).toBe(1);
+    const stored = (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as { auth: { user: unknown } };
+    const { accessToken, refreshToken } = user()!;
+    expect(stored.auth.user).toEqual(expect.objectContaining({ accessToken, refreshToken }));
   });
 
   it('a replay answered 401 is a failure, and no second refresh is sent', async () => {

@@ -18,7 +18,7 @@ import { FakeLogStore } from '@/platform/log-store/fake';
 import { logSinkFor } from '@/platform/log-store';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { newDisk, openStore } from '@/state/test-support';
+import { newDisk, openStore, type Disk } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
 import { resetImageBase } from '@/config/image-base';
 
@@ -98,9 +98,9 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   };
 }
 
-/** A store over a fresh fake disk, which is also the app-wide one the token-expiry path uses. */
-export async function newStore(): Promise<TrelkStore> {
-  const store = await openStore(newDisk());
+/** A store over a fake disk (a fresh one unless given), which is also the app-wide one the token-expiry path uses. */
+export async function newStore(disk: Disk = newDisk()): Promise<TrelkStore> {
+  const store = await openStore(disk);
   globals.store = store;
   globals.isTokenExpireScreenShowing = false;
   return store;

@@ -6,6 +6,7 @@ import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
@@ -83,6 +84,6 @@ export function redirectToNewsDetailsPage(articleId: unknown, type: ArticleType)
   if (id === undefined) return refused('redirectToNewsDetailsPage', 'the article id');
   if (!store) return;
   const thunk = articleDetails(new ApiClient('Loading', true), { articleId: id, type });
-  void thunk(store.dispatch, store.getState);
+  runFlow(() => thunk(store.dispatch, store.getState));
   pushRoute(type === 'Vlog' ? Routes.videoPlayerDetail : Routes.newsDetails);
 }

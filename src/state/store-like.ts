@@ -5,4 +5,6 @@ import type { AppState } from '@/state/app-state';
 export interface StoreLike {
   getState(): AppState;
   dispatch(action: UnknownAction): unknown;
+  /** Waits until the state so far is on disk. The app's store has it; a thunk's (dispatch, getState) has not. */
+  flush?(): Promise<void>;
 }

@@ -2,7 +2,8 @@ import { AppState, appReducer } from '@/state/app-state';
 import { LoaderRequestAction, LoadErrorState } from '@/state/slices/load';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
-import { AuthState, UserLogout } from '@/state/slices/auth';
+import { AuthState, UserLoginSuccess, UserLogout } from '@/state/slices/auth';
+import { User } from '@/models/user';
 import { RideState } from '@/state/slices/rides';
 import { StepState } from '@/state/slices/steps';
 import { ActivityState } from '@/state/slices/cached-activity';
@@ -51,6 +52,48 @@ describe('dispatch and save', () => {
     await store.flush();
     expect(disk.files.writeCount).toBe(3);
     expect((await storedState(disk)).load.message).toBe('third');
+  });
+
+  it('a save asked for while a write is under way waits for it, then writes only the newest state', async () => {
+    const disk = newDisk();
+    const store = await openStore(disk);
+    const release = disk.files.hold('renameOver');
+    for (const limit of [1, 2, 3]) {
+      store.dispatch(LimitsAction(limit));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(disk.files.writeCount).toBe(1);
+    release();
+    await store.flush();
+    // The state of limit 2 was never current when a write began.
+    expect(disk.files.writeCount).toBe(2);
+    expect((await storedState(disk)).LimitsState.limit).toBe(3);
+  });
+});
+
+describe('who is signed in reaches the disk in the turn it changes', () => {
+  const rider = (accessToken: string, refreshToken: string) =>
+    new User({ userId: 101, phoneNumber: '+919876543210', accessToken, refreshToken });
+  // Real promises and setImmediate run; the store's save timer never fires unless the test advances it.
+  const withTimersHeld = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { change: 'a sign-in', before: undefined, action: () => UserLoginSuccess(rider('access-1', 'refresh-1')), user: { userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' } },
+    { change: 'a refresh', before: rider('access-1', 'refresh-1'), action: () => UserLoginSuccess(rider('access-2', 'refresh-2')), user: { userId: 101, accessToken: 'access-2', refreshToken: 'refresh-2' } },
+    { change: 'a sign-out', before: rider('access-1', 'refresh-1'), action: () => UserLogout(), user: null },
+  ])('$change is written without waiting for the next turn', async ({ before, action, user }) => {
+    const disk = newDisk();
+    const store = await openStore(disk);
+    if (before) store.dispatch(UserLoginSuccess(before));
+    await store.flush();
+    withTimersHeld();
+    store.dispatch(action());
+    await settle();
+    expect((await storedState(disk)).auth.user).toEqual(user === null ? null : expect.objectContaining(user));
   });
 });
 

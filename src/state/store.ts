@@ -50,7 +50,10 @@ export async function createStore(options: StoreOptions): Promise<TrelkStore> {
     : appReducer;
 
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let lastWrite: Promise<void> = Promise.resolve();
+  // One write at a time, and at most one waiting behind it: a waiting write takes the state of the moment it
+  // starts, so the newest state never queues behind older copies of itself.
+  let writing: Promise<void> | undefined;
+  let following: Promise<void> | undefined;
   let lastFailure: string | undefined;
   let store: Store<AppState, UnknownAction>;
 
@@ -63,31 +66,57 @@ export async function createStore(options: StoreOptions): Promise<TrelkStore> {
     (options.onSaveError ?? saveErrorHandler)(error);
   };
 
-  const saveNow = () => {
-    timer = null;
+  /** Writes the state as it is now; settles (never rejects) when the write is done or has failed. */
+  const write = (): Promise<void> => {
     const state = store.getState() as unknown as Record<string, unknown>;
+    let pending: Promise<void>;
     try {
-      const pending = stateFile.save(
+      pending = stateFile.save(
         slicesInWriteOrder.map((def) => ({
           key: def.fileKey,
           source: state[def.field],
           json: () => def.write(state[def.field]),
         })),
       );
-      lastWrite = pending.then(
+    } catch (error) {
+      reportFailure(error);
+      return Promise.resolve();
+    }
+    const done = pending
+      .then(
         () => {
           lastFailure = undefined;
         },
         reportFailure,
-      );
-    } catch (error) {
-      reportFailure(error);
-    }
+      )
+      .finally(() => {
+        if (writing === done) writing = undefined;
+      });
+    writing = done;
+    return done;
   };
 
-  const save: Middleware = () => (next) => (action) => {
+  const saveNow = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (following) return;
+    if (writing) {
+      following = writing.then(() => {
+        following = undefined;
+        return write();
+      });
+      return;
+    }
+    void write();
+  };
+
+  const save: Middleware<object, AppState> = (api) => (next) => (action) => {
+    const user = api.getState().auth.user;
     next(action);
-    if (timer === null) timer = setTimeout(saveNow, 0);
+    // Who is signed in, with the session's tokens, goes to disk in this turn: a screen busy drawing can hold the
+    // next turn back for long, and a reload in between would lose a sign-in or a refresh token already spent.
+    if (api.getState().auth.user !== user) saveNow();
+    else if (timer === null) timer = setTimeout(saveNow, 0);
     return undefined;
   };
 
@@ -96,11 +125,8 @@ export async function createStore(options: StoreOptions): Promise<TrelkStore> {
   return Object.assign(store, {
     stateFile,
     async flush() {
-      if (timer !== null) {
-        clearTimeout(timer);
-        saveNow();
-      }
-      await lastWrite;
+      if (timer !== null) saveNow();
+      await (following ?? writing);
     },
   }) as TrelkStore;
 }

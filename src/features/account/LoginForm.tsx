@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/colors';
+import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_12, kBOLD_TEXT_24 } from '@/ui/text-styles';
 import { sourceSansPro } from '@/ui/fonts';
@@ -22,7 +23,7 @@ export function LoginForm() {
         hint="Mobile Number"
         value={mobileNumber ?? ''}
         onChangeText={setMobileNumber}
-        onSend={() => void sendOtp(store, mobileNumber)}
+        onSend={() => runFlow(() => sendOtp(store, mobileNumber))}
         fieldTestID="login-mobile-number"
         sendTestID="login-send"
         sendLabel="Send OTP"

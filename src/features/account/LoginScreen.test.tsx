@@ -253,6 +253,38 @@ describe('verify', () => {
   });
 });
 
+describe('a reply or a flow that goes wrong', () => {
+  it('a profile the app cannot read brings back the phone form with "Please login again!" and no session', async () => {
+    await toOtpForm();
+    await backend.fault('myProfileView', 'statusTrue', { value: 200, data: { fullName: 'Aarav Sharma', unSeenNotificationCnt: 'many' } });
+    await type('otp-field', await otpFor(aarav.phoneNumber));
+    await tap('otp-verify');
+    expect(screen.getByText('Please login again!')).toBeTruthy();
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+    expect(stackNames()).toEqual(['/login']);
+    expect([auth().user, auth().userProfile]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    { button: 'login-send', flow: 'signInUser' as const, onOtpForm: false, pressMs: 100 },
+    { button: 'otp-verify', flow: 'confirmSignUp' as const, onOtpForm: true, pressMs: 100 },
+    { button: 'otp-resend', flow: 'resendCode' as const, onOtpForm: true, pressMs: 1000 },
+  ])('$flow failing in a way it does not handle, after a tap on $button, is logged and shown', async ({ button, flow, onOtpForm, pressMs }) => {
+    if (onOtpForm) await toOtpForm();
+    else {
+      await mountLogin();
+      await type('login-mobile-number', aarav.digits);
+    }
+    if (onOtpForm) await type('otp-field', '123456');
+    jest.spyOn(loginFlows, flow).mockRejectedValue(new TypeError('the flow broke'));
+    await tap(button, pressMs);
+    expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
+    expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
+      expect.objectContaining({ methodName: 'runZoneGuarded', text: 'the flow broke' }),
+    ]);
+  });
+});
+
 describe('resend and change number', () => {
   it('"Resend OTP" empties the field before the request, then shows the notice', async () => {
     await toOtpForm();

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '@/state/app-state';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_14, kBOLD_TEXT_24 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -23,7 +24,7 @@ export function OTPVerificationForm() {
         <TrelkButton duration={1000} onPressed={() => changeNumber(store)} testID="otp-change-number">
           <Text style={styles.link}>Change Number</Text>
         </TrelkButton>
-        <TrelkButton duration={1000} onPressed={() => void resendOtp(store, () => setOtp(''))} testID="otp-resend">
+        <TrelkButton duration={1000} onPressed={() => runFlow(() => resendOtp(store, () => setOtp('')))} testID="otp-resend">
           <Text style={styles.link}>Resend OTP</Text>
         </TrelkButton>
       </View>
@@ -32,7 +33,7 @@ export function OTPVerificationForm() {
         hint="Enter OTP"
         value={otp}
         onChangeText={setOtp}
-        onSend={() => void verifyOtp(store, otp)}
+        onSend={() => runFlow(() => verifyOtp(store, otp))}
         fieldTestID="otp-field"
         sendTestID="otp-verify"
         sendLabel="Verify OTP"

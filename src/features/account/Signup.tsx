@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
+import { runFlow } from '@/core/run-flow';
 import { TrelkPermissionHandler } from '@/shell/permissions';
 import { pickers } from '@/platform/pickers';
 import { LoaderRequestAction } from '@/state/slices/load';
@@ -115,7 +116,7 @@ export function Signup({ upload }: SignupProps = {}) {
     onAge: (index) => update((s) => chooseAge(s, index)),
     onHeight: (index) => update((s) => chooseHeight(s, index)),
     onWeight: (index) => update((s) => chooseWeight(s, index)),
-    onChoosePicture: () => void pickPicture(),
+    onChoosePicture: () => runFlow(pickPicture),
     onClearPicture: () => update(clearPicture),
   };
 
@@ -133,7 +134,7 @@ export function Signup({ upload }: SignupProps = {}) {
             showBack={hasBackButton(state.currentStep)}
             label={nextLabel(state)}
             onBack={() => update(backStep)}
-            onNext={() => void next()}
+            onNext={() => runFlow(next)}
           />
         </View>
       )}

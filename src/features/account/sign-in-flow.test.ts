@@ -1,10 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { pushRoute } from '@/core/navigation';
 import { overrideSettings } from '@/config/settings';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { UserLoginSuccess } from '@/state/slices/auth';
+import { AuthState, UserLoginSuccess } from '@/state/slices/auth';
+import { StateFile } from '@/state/state-file';
+import { writeOrder } from '@/state/registry';
+import { newDisk } from '@/state/test-support';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
@@ -99,6 +102,32 @@ describe('the next screen after the password', () => {
     expect(await calls('authChallenge')).toBe(1);
     expect(developer).toEqual([`Mobile Number ${testNumber.digits}`]);
     expect(auth().otpSent).toBe(true);
+  });
+});
+
+describe('the sign-in on disk', () => {
+  it('the first screen opens only once the signed-in rider and the profile are on disk', async () => {
+    const disk = newDisk();
+    store = await newStore(disk);
+    await act(() => signInUser(store, aarav.digits));
+    const otp = await otpFor(aarav.phoneNumber);
+    // A disk still busy: what is on it is what a reload now would find.
+    const release = disk.files.hold('renameOver');
+    const signingIn = confirmSignUp(store, aarav.phoneNumber, otp);
+    await waitFor(() => expect(auth().userProfile?.fullName).toBe('Aarav Sharma'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(stackNames()).toEqual(['/', '/login']);
+    expect(load().isLoading).toBe(true);
+
+    release();
+    await act(() => signingIn);
+    expect(stackNames()).toEqual(['/', '/home']);
+    const file = (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as { auth: unknown };
+    const stored = AuthState.fromJSON(file.auth);
+    const { userId, accessToken, refreshToken } = auth().user!;
+    expect(stored.user).toEqual(expect.objectContaining({ userId, accessToken, refreshToken }));
+    expect(stored.userProfile?.fullName).toBe('Aarav Sharma');
+    expect(stored.otpSent).toBe(false);
   });
 });
 
@@ -215,13 +244,20 @@ describe('sign-in failures', () => {
     expect(dispatched).not.toContain('UserLogout');
   });
 
-  it('a profile the models cannot read is a defect: passed on, with the overlay cleared', async () => {
+  it.each([
+    ['a count that is text', { fullName: 'Aarav Sharma', unSeenNotificationCnt: 'many' }],
+    ['a name that is an object', { fullName: { first: 'Aarav' } }],
+    ['a list for the profile', [{ fullName: 'Aarav Sharma' }]],
+  ])('a profile reply with %s signs the rider out with "Please login again!"', async (_, data) => {
     await act(() => signInUser(store, aarav.digits));
-    await backend.fault('myProfileView', 'statusTrue', { value: 200, data: { fullName: 42 } });
-    const otp = await otpFor(aarav.phoneNumber);
-    await expect(confirmSignUp(store, aarav.phoneNumber, otp)).rejects.toThrow(TypeError);
-    expect(load().isLoading).toBe(false);
-    expect(dispatched).not.toContain('UserLogout');
+    await backend.fault('myProfileView', 'statusTrue', { value: 200, data });
+    await act(async () => confirmSignUp(store, aarav.phoneNumber, await otpFor(aarav.phoneNumber)));
+    expect(banner()).toEqual({ isLoading: false, error: 'Please login again!', success: true, inAppSuccess: false });
+    expect(auth()).toEqual(new AuthState());
+    expect(stackNames()).toEqual(['/', '/login']);
+    expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
+      expect.objectContaining({ className: 'error', methodName: 'confirmSignUp', text: expect.stringMatching(/^the profile reply cannot be read: /) }),
+    ]);
   });
 });
 

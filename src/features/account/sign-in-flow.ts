@@ -83,6 +83,15 @@ function sessionOf(data: unknown): { userId: number; accessToken: string; refres
   return { userId: userId as number, accessToken, refreshToken };
 }
 
+/** The profile a "myProfileView" reply carries; one the models cannot read signs nobody in, as a bad verify reply. */
+function profileOf(data: unknown): UserProfile {
+  try {
+    return UserProfile.fromJSON(data);
+  } catch (e) {
+    throw new FormatException(`the profile reply cannot be read: ${errorText(e)}`);
+  }
+}
+
 /** The four flows around the one-time password; screens make one per use. */
 export class UserLoginRequest {
   /** Asks the backend to send a password to the number (ten digits, without the prefix). */
@@ -158,7 +167,10 @@ export class UserLoginRequest {
         store.dispatch(failedReply(profile));
         return;
       }
-      store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(profile.data)));
+      store.dispatch(SaveUserProfileAction(profileOf(profile.data)));
+      // The first screen opens on a rider already on disk: a reload there must find the rider signed in, since
+      // the password is spent. The overlay stays up until then.
+      await store.flush?.();
       store.dispatch(idle());
       openFirstScreen(store, session.userId);
     } catch (e) {

@@ -31,6 +31,7 @@ export class FakeFiles implements FilesService {
   private readonly folders = new Set<string>(['/', FAKE_DOCUMENTS]);
   private readonly failures = new Map<FilesOperation, unknown[]>();
   private crashAt: { operation: FilesOperation; midway: boolean } | null = null;
+  private readonly holds = new Map<FilesOperation, Promise<void>>();
   private crashed = false;
 
   documentsPath(): Promise<string> {
@@ -151,6 +152,20 @@ export class FakeFiles implements FilesService {
     this.crashAt = { operation, midway: true };
   }
 
+  /**
+   * Every later `operation` waits, before it does anything, until the returned function is called: a slow disk,
+   * or one still busy when the page goes.
+   */
+  hold(operation: FilesOperation): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    this.holds.set(operation, held);
+    return () => {
+      if (this.holds.get(operation) === held) this.holds.delete(operation);
+      release();
+    };
+  }
+
   /** A new process over the same disk: the crash and any failures still queued are gone. */
   restart(): void {
     this.crashed = false;
@@ -215,6 +230,7 @@ export class FakeFiles implements FilesService {
   ): Promise<T> {
     // Callers must not rely on an answer within the same turn, as with the real services.
     await Promise.resolve();
+    await this.holds.get(operation);
     const p = normalizePath(path);
     if (this.crashed) {
       throw new PlatformError('files', `${label(operation, p)}: the process has stopped`);
