@@ -8,6 +8,7 @@ import { RIDE_TRACKER_CONFIG } from '@/platform/location/core';
 import { fakeTracker } from '@/platform/location/fake';
 import { ok } from '@/platform/result';
 import type { FakeLogStore } from '@/platform/log-store/fake';
+import { idle } from '@/state/slices/load';
 import { ToggleRideAction } from '@/state/slices/rides';
 import { newDisk, openStore, type Disk } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
@@ -215,6 +216,12 @@ describe('the create failing', () => {
     expect(store.getState().rides.isRiding).toBe(false);
     expect(load()).toMatchObject({ isLoading: false, error: 'Ride too short', success: true });
     expect(home).toHaveBeenCalledTimes(1);
+
+    // A new home's start clears the banner; what the save leaves with brings the text back once home shows.
+    store.dispatch(idle());
+    const [[once]] = home.mock.calls;
+    once();
+    expect(load()).toMatchObject({ isLoading: false, error: 'Ride too short', success: true });
   });
 });
 
