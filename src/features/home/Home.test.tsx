@@ -144,6 +144,18 @@ describe('the banner', () => {
     if (drawn) expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
     else expect(screen.queryByTestId('app-error')).toBeNull();
   });
+
+  it('is left to a screen opened above home, and back on home is drawn again', async () => {
+    await start();
+    await tap('home-rewards');
+    await settle();
+    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    // home stays mounted under the screen, hidden
+    expect(screen.queryAllByTestId('app-error', { includeHiddenElements: true })).toEqual([]);
+    await fireEvent.press(screen.getByTestId('stand-in-back'));
+    await settle();
+    expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
+  });
 });
 
 describe('bar taps', () => {

@@ -320,6 +320,8 @@ function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListB
   const unread = useSelector(hasUnread);
   const busy = useSelector(isBusy);
   const load = useLoadState();
+  // A screen above home draws its own banner; a second one under it would only be a copy.
+  const focused = useIsFocused();
   const { setDrawer } = frame;
 
   useEffect(() => {
@@ -342,7 +344,7 @@ function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListB
       <View style={styles.body}>
         <Page frame={frame} />
         {busy ? <Loader withoutBottomNavigator /> : null}
-        {load.error !== '' && !PAGES_WITH_OWN_BANNER.has(frame.index) ? (
+        {focused && load.error !== '' && !PAGES_WITH_OWN_BANNER.has(frame.index) ? (
           <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
         ) : null}
       </View>
