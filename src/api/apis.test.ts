@@ -7,7 +7,7 @@ import { overrideSettings } from '@/config/settings';
 import { formatDate } from '@/util/date-format';
 import type { TrelkStore } from '@/state/store';
 import { UserLogout } from '@/state/slices/auth';
-import { callGetApi, callMultiPartPostApi, callPostApi, setRequestTimeout } from './apis';
+import { callGetApi, callMultiPartPostApi, callPostApi, httpStatusText, setRequestTimeout } from './apis';
 import { kIMAGE_URl, resetImageBase } from '@/config/image-base';
 import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
 
@@ -37,7 +37,6 @@ describe('the reply envelope', () => {
   it.each([
     ['success', json({ status: true, data: { a: 1 } }), { status: true, data: { a: 1 }, statusCode: 200 }],
     ['success without data', json({ status: true }), { status: true, statusCode: 200 }],
-    ['HTTP 500 whose status is true', json({ status: true, data: 5 }, 500), { status: true, data: 5, statusCode: 500 }],
     ['status false without error', json({ status: false }), { status: false, customError: false, error: 'null', statusCode: 200 }],
     [
       'a server-written error',
@@ -55,10 +54,41 @@ describe('the reply envelope', () => {
   });
 
   it('a shop reply passes unread, except that a POST reply must be JSON', async () => {
-    probe.replies.push(html(), html(), json({ success: false, message: 'no' }, 403));
+    probe.replies.push(html(), html());
     expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual(expect.objectContaining({ status: false, statusCode: 0 }));
     expect(await callGetApi('probe/bikes', store, 1)).toEqual({ status: true, data: '<html>502 Bad Gateway</html>', statusCode: 200 });
-    expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual({ status: true, data: '{"success":false,"message":"no"}', statusCode: 403 });
+  });
+});
+
+describe('the HTTP status', () => {
+  const down = (status: number) => ({ status: false, customError: false, error: httpStatusText(status), statusCode: status });
+  it.each([
+    ['500 whose status is true', json({ status: true, data: null }, 500), down(500)],
+    ['500 whose status is true, with data', json({ status: true, data: { activityId: 9 } }, 500), down(500)],
+    ['503 with an error text and status true', json({ status: true, error: 'Down for maintenance' }, 503), { ...down(503), error: 'Down for maintenance' }],
+    ['503 whose envelope says why', json({ status: false, customError: true, error: 'Down for maintenance' }, 503), { ...down(503), customError: true, error: 'Down for maintenance' }],
+    ['300, just past 2xx', json({ status: true, data: 1 }, 300), down(300)],
+    ['200 whose status is false', json({ status: false, error: 'No' }, 200), { status: false, customError: false, error: 'No', statusCode: 200 }],
+    ['201', json({ status: true, data: { a: 1 } }, 201), { status: true, data: { a: 1 }, statusCode: 201 }],
+    ['299, the last of 2xx', json({ status: true, data: 2 }, 299), { status: true, data: 2, statusCode: 299 }],
+  ])('%s, by POST and by GET', async (_name, reply, result) => {
+    probe.replies.push(reply, reply);
+    expect(await callPostApi('probe/x', { n: 1 }, store)).toEqual(result);
+    expect(await callGetApi('probe/x', store)).toEqual(result);
+  });
+
+  it.each([
+    ['403 with the shop\'s message', json({ success: false, message: 'Invalid api token' }, 403), 'Invalid api token'],
+    ['500 whose body says success', json({ success: true, data: [] }, 500), httpStatusText(500)],
+    ['502 from a gateway', html(502), httpStatusText(502)],
+  ])('a shop reply of %s is a failure that keeps the reply text', async (_name, reply, error) => {
+    probe.replies.push(reply);
+    expect(await callGetApi('probe/bikes', store, 1)).toEqual({ status: false, customError: false, error, data: reply.body, statusCode: reply.status });
+  });
+
+  it('a shop reply of 201 is a success', async () => {
+    probe.replies.push(json({ success: true }, 201));
+    expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual({ status: true, data: '{"success":true}', statusCode: 201 });
   });
 });
 

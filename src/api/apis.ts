@@ -10,7 +10,7 @@ import { failedReply } from '@/state/slices/load';
 import { isSignedIn } from '@/state/selectors';
 import { formatDate } from '@/util/date-format';
 import { Endpoints, SHOP } from './endpoints';
-import { failureResponse, successResponse, type NetworkResponseHandler } from './network-response';
+import { failureResponse, isSuccessStatus, successResponse, type NetworkResponseHandler } from './network-response';
 import type { StoreLike } from '@/state/store-like';
 import { _showTokenExpireScreen } from './token-expiry';
 
@@ -93,12 +93,33 @@ function typeError(what: string, value: unknown): TypeError {
   return new TypeError(`"${what}" is not a boolean: ${shown}`);
 }
 
+/** The failure text of a reply outside 2xx whose body gives none. */
+export function httpStatusText(statusCode: number): string {
+  return `the server answered with HTTP status ${statusCode}`;
+}
+
+/** The shop's own words when its reply is a JSON object with a text "message". */
+function shopMessage(body: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    const message = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).message : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The reply envelope as a result. Shop replies pass unread. A backend reply must be a JSON object whose "status"
- * is a boolean; anything else throws, for the caller's failure path.
+ * The reply envelope as a result. A reply outside 2xx is a failure whatever its body says: a server in trouble can
+ * still send "status": true, and taking that for a success would drop what the phone keeps until the server has it.
+ * Shop replies pass unread (outside 2xx as a failure that keeps the text). A backend reply must be a JSON object
+ * whose "status" is a boolean; anything else throws, for the caller's failure path.
  */
 export function checkForErrorInResponse(body: string, isShop: boolean, statusCode: number): NetworkResponseHandler {
-  if (isShop) return successResponse(body, statusCode);
+  const ok = isSuccessStatus(statusCode);
+  if (isShop) {
+    return ok ? successResponse(body, statusCode) : failureResponse(shopMessage(body) ?? httpStatusText(statusCode), statusCode, false, body);
+  }
   const parsed: unknown = JSON.parse(body);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new TypeError(`the reply is not a JSON object: ${body.slice(0, 80)}`);
@@ -110,6 +131,7 @@ export function checkForErrorInResponse(body: string, isShop: boolean, statusCod
     if (typeof custom !== 'boolean') throw typeError('customError', custom);
     return failureResponse(o.error === null || o.error === undefined ? 'null' : String(o.error), statusCode, custom);
   }
+  if (!ok) return failureResponse(o.error === null || o.error === undefined ? httpStatusText(statusCode) : String(o.error), statusCode);
   return successResponse(o.data ?? undefined, statusCode);
 }
 
@@ -371,7 +393,7 @@ export async function callMultiPartPostApi(
     }
     const reply = await http().multipart(url, fields, part, timeoutMs);
     log.info(className, method, reply.text, options.logFields === false ? undefined : textForm(fields));
-    if (reply.status >= 200 && reply.status < 300) return successResponse(reply.text, reply.status);
+    if (isSuccessStatus(reply.status)) return successResponse(reply.text, reply.status);
     return failureResponse(reply.text, reply.status);
   } catch (e) {
     const text = errorText(e);

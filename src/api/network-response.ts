@@ -5,7 +5,10 @@ export interface NetworkResponseHandler {
   readonly status: boolean;
   /** Only on failure: the error text was written by the server for the rider and may be shown unchanged. */
   readonly customError?: boolean;
-  /** The envelope's "data", or for a shop call the whole reply text; absent on failure. */
+  /**
+   * The envelope's "data", or for a shop call the whole reply text; absent on failure, except that a shop call
+   * answered outside 2xx keeps its reply text, where the shop explains its refusal.
+   */
   readonly data?: unknown;
   readonly error?: string;
   /** HTTP status of the reply; 0 when no reply was read. */
@@ -16,6 +19,9 @@ export function successResponse(data: unknown, statusCode: number): NetworkRespo
   return Object.freeze(data === undefined ? { status: true, statusCode } : { status: true, data, statusCode });
 }
 
-export function failureResponse(error: string, statusCode = 0, customError = false): NetworkResponseHandler {
-  return Object.freeze({ status: false, customError, error, statusCode });
+export function failureResponse(error: string, statusCode = 0, customError = false, data?: unknown): NetworkResponseHandler {
+  return Object.freeze(data === undefined ? { status: false, customError, error, statusCode } : { status: false, customError, error, data, statusCode });
 }
+
+/** Only a 2xx reply can be a success, whatever its body says. */
+export const isSuccessStatus = (status: number) => status >= 200 && status < 300;

@@ -5,12 +5,11 @@
 import { errorText } from '@/config/error-kinds';
 import { http } from '@/platform/registry';
 import { REQUEST_TIMEOUT_MS } from './apis';
+import { isSuccessStatus } from './network-response';
 
 export type RawDownload =
   | { ok: true; status: number; bytes: Uint8Array }
   | { ok: false; status?: number; bytes?: Uint8Array; error: string };
-
-export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
 /** GET of the address; a status outside 2xx is a failure that still carries the status and the body's bytes. */
 export async function downloadFileBytes(url: string, timeoutMs: number = REQUEST_TIMEOUT_MS): Promise<RawDownload> {

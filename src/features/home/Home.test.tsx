@@ -6,6 +6,7 @@ import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
 import { globals } from '@/core/globals';
 import { overrideSettings } from '@/config/settings';
 import { stackNames } from '@/core/test-navigator';
+import { failedReply } from '@/state/slices/load';
 import { StepsCounterAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
 import {
   advance,
@@ -126,6 +127,34 @@ describe('pages', () => {
     await advance(500);
     screen.getByTestId('page-Profile');
     expect(drawerIsOpen()).toBe(false);
+  });
+});
+
+describe('the banner', () => {
+  // The hub (a stand-in here) draws its own; the frame draws it over every other page.
+  it.each([
+    ['Home', true],
+    ['Insights', true],
+    ['Profile', true],
+    ['Explore', false],
+  ])('over %s is drawn by the frame: %s', async (item, drawn) => {
+    await start();
+    if (item !== 'Home') await bar(item);
+    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    if (drawn) expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
+    else expect(screen.queryByTestId('app-error')).toBeNull();
+  });
+
+  it('is left to a screen opened above home, and back on home is drawn again', async () => {
+    await start();
+    await tap('home-rewards');
+    await settle();
+    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    // home stays mounted under the screen, hidden
+    expect(screen.queryAllByTestId('app-error', { includeHiddenElements: true })).toEqual([]);
+    await fireEvent.press(screen.getByTestId('stand-in-back'));
+    await settle();
+    expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
   });
 });
 

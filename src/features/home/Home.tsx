@@ -20,12 +20,14 @@ import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { LocalLog } from '@/analytics/journey-log';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import type { AppState } from '@/state/app-state';
+import { useLoadState } from '@/state/hooks';
 import type { TrelkStore } from '@/state/store';
 import { busy } from '@/state/slices/load';
 import { UpdateTodaysStepsAction } from '@/state/slices/steps';
 import { ExploreScreen } from '@/features/explore';
 import { HomeDrawer } from '@/features/home/HomeDrawer';
 import { capitalizeFirstofEach } from '@/util/format';
+import { AppError } from '@/ui/AppError';
 import { Loader } from '@/ui/Loader';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { YesNoDialog } from '@/ui/YesNoDialog';
@@ -79,6 +81,10 @@ const hasUnread = (state: AppState) => (state.auth.userProfile?.unSeenNotificati
 const isBusy = (state: AppState) => state.load.isLoading;
 
 const FrameStack = createDrawerNavigator();
+
+// The Explore hub draws the banner where it wants it; the other pages leave it to the frame, so a message the rider
+// is sent home with (a refused ride, a failed resume) is seen on arrival.
+const PAGES_WITH_OWN_BANNER: ReadonlySet<number> = new Set([1, 5]);
 
 export function Home() {
   useRouteAwareAnalytics(AnalyticsRoute.Home);
@@ -303,13 +309,19 @@ function useFrame(): Frame {
   return frame;
 }
 
-/** The drawer's one screen: app bar, the page of the current index, the busy overlay and the bottom bar. */
+/**
+ * The drawer's one screen: app bar, the page of the current index, the busy overlay, the banner over the pages that
+ * draw none of their own, and the bottom bar.
+ */
 function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListBase> }) {
   const frame = useFrame();
   const drawerOpen = useDrawerStatus() === 'open';
   const title = useSelector(greeting);
   const unread = useSelector(hasUnread);
   const busy = useSelector(isBusy);
+  const load = useLoadState();
+  // A screen above home draws its own banner; a second one under it would only be a copy.
+  const focused = useIsFocused();
   const { setDrawer } = frame;
 
   useEffect(() => {
@@ -332,6 +344,9 @@ function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListB
       <View style={styles.body}>
         <Page frame={frame} />
         {busy ? <Loader withoutBottomNavigator /> : null}
+        {focused && load.error !== '' && !PAGES_WITH_OWN_BANNER.has(frame.index) ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
       {frame.bottomBarVisible ? <HomeBottomBar index={frame.index} onTap={frame.tapBar} /> : null}
     </View>

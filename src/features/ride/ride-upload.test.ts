@@ -86,8 +86,11 @@ describe('against the local backend', () => {
       expect(fakeServices().files.paths().filter((p) => p.startsWith(`${FAKE_DOCUMENTS}/tmp`))).toEqual([]);
     });
 
-    it('answers "" when the backend refuses the file', async () => {
-      await fault({ operation: 'uploadGpxFileData', kind: 'statusFalse' });
+    it.each([
+      ['refuses the file', { kind: 'statusFalse' }],
+      ['answers HTTP 500 whose status is true', { kind: 'statusTrue', value: 500 }],
+    ])('answers "" when the backend %s', async (_case, armed) => {
+      await fault({ operation: 'uploadGpxFileData', ...armed });
       expect(await uploadPointsFile(pointTexts(points), store)).toBe('');
     });
 
@@ -120,6 +123,9 @@ describe('against the local backend', () => {
       ['status false with customError', { kind: 'statusFalse', customError: true }, 'refused', 0],
       ['status false without customError', { kind: 'statusFalse', customError: false }, 'failed', 0],
       ['HTTP 500', { kind: 'status', value: 500 }, 'failed', 0],
+      ['HTTP 500 whose status is true', { kind: 'statusTrue', value: 500 }, 'failed', 0],
+      ['200 whose status is true without an activity id', { kind: 'statusTrue', value: 200 }, 'failed', 0],
+      ['200 whose activity id is a text', { kind: 'statusTrue', value: 200, data: { activityId: '12' } }, 'failed', 0],
       ['a malformed body', { kind: 'malformed' }, 'failed', 0],
       ['a dropped connection, the retry dropped too', { kind: 'drop', times: 2 }, 'failed', 0],
       ['a hang past the time-out', { kind: 'hang' }, 'failed', 0],

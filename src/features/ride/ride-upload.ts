@@ -4,7 +4,7 @@
  * A record is the only copy of a track, so anything short of "created" or "refused for good" keeps it.
  */
 import { callPostApi } from '@/api/apis';
-import type { NetworkResponseHandler } from '@/api/network-response';
+import { failureResponse, type NetworkResponseHandler } from '@/api/network-response';
 import type { StoreLike } from '@/state/store-like';
 import { log } from '@/config/log';
 import { LocationJson, type GPXModel } from '@/models/gpx';
@@ -112,9 +112,19 @@ export function createActivityBody(input: CreateActivityInput): Record<string, u
   return body;
 }
 
-/** Posts the body; never rejects (network failures come back with status false). */
-export function postCreateActivity(body: Record<string, unknown>, store: StoreLike): Promise<NetworkResponseHandler> {
-  return callPostApi(CREATE_ACTIVITY_ENDPOINT, body, store);
+/** The failure a create reply becomes when it says success but names no ride. */
+export const NO_ACTIVITY_ID_TEXT = 'the create reply carried no activity id';
+
+/**
+ * Posts the body; never rejects (network failures come back with status false). A success counts only with the
+ * new ride's numeric "activityId": without it nothing shows the backend has the ride, and the record must stay.
+ */
+export async function postCreateActivity(body: Record<string, unknown>, store: StoreLike): Promise<NetworkResponseHandler> {
+  const reply = await callPostApi(CREATE_ACTIVITY_ENDPOINT, body, store);
+  if (!reply.status) return reply;
+  const data = reply.data;
+  const activityId = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).activityId : undefined;
+  return Number.isInteger(activityId) ? reply : failureResponse(NO_ACTIVITY_ID_TEXT, reply.statusCode);
 }
 
 /**

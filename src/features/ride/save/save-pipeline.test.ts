@@ -8,9 +8,12 @@ import { RIDE_TRACKER_CONFIG } from '@/platform/location/core';
 import { fakeTracker } from '@/platform/location/fake';
 import { ok } from '@/platform/result';
 import type { FakeLogStore } from '@/platform/log-store/fake';
+import { idle } from '@/state/slices/load';
 import { ToggleRideAction } from '@/state/slices/rides';
 import { newDisk, openStore, type Disk } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
+import type { JsonObject } from '@/models/reader';
+import { uploadUnsavedRide } from '@/features/ride/unsaved/unsaved-upload';
 import { saveRide, type SaveRideForm } from './save-pipeline';
 
 const AARAV = 101;
@@ -113,6 +116,7 @@ const pictureFaults: [string, string, Record<string, unknown>, boolean][] = [
   ['status false', 'statusFalse', { customError: false }, false],
   ['customError true', 'statusFalse', { customError: true }, false],
   ['HTTP 500', 'status', { value: 500 }, false],
+  ['HTTP 500 whose status is true', 'statusTrue', {}, false],
   ['a malformed body', 'malformed', {}, false],
   ['401', 'unauthorized', {}, true],
   ['a hang', 'hang', {}, false],
@@ -212,6 +216,37 @@ describe('the create failing', () => {
     expect(store.getState().rides.isRiding).toBe(false);
     expect(load()).toMatchObject({ isLoading: false, error: 'Ride too short', success: true });
     expect(home).toHaveBeenCalledTimes(1);
+
+    // A new home's start clears the banner; what the save leaves with brings the text back once home shows.
+    store.dispatch(idle());
+    const [[once]] = home.mock.calls;
+    once();
+    expect(load()).toMatchObject({ isLoading: false, error: 'Ride too short', success: true });
+  });
+});
+
+// A server in trouble that still says "status": true, or a create that names no ride: the ride is not on the
+// backend, so the record is its only copy.
+describe('a reply that says success without the backend having the ride', () => {
+  it.each([
+    ['the points file answered HTTP 500 whose status is true', 'uploadGpxFileData', {}, 0],
+    ['the create answered HTTP 500 whose status is true', 'initiateCreateActivity', {}, 1],
+    ['the create answered 200 without an activity id', 'initiateCreateActivity', { value: 200 }, 1],
+  ])('%s: the record stays, nothing says saved, and the unsaved list creates the ride once', async (_, operation, more, creates) => {
+    await fault(operation, 'statusTrue', more);
+    await expect(run()).resolves.toBe('failed');
+    expect((await backend.calls()).initiateCreateActivity ?? 0).toBe(creates);
+    expect(await activities()).toEqual([]);
+    expect(await kept()).toEqual({ records: 1, stored: POINTS.length });
+    expect(store.getState().rides.isRiding).toBe(true);
+    expect(load().isLoading).toBe(false);
+    expect(load().error).not.toBe('');
+    expect(home).not.toHaveBeenCalled();
+
+    const [record] = store.getState().cachedActivity.cachedActivity;
+    await expect(uploadUnsavedRide(record as JsonObject, store, () => undefined)).resolves.toBe('created');
+    expect(await activities()).toHaveLength(1);
+    expect(await kept()).toMatchObject({ records: 0 });
   });
 });
 

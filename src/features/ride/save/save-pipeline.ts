@@ -48,7 +48,8 @@ export interface SaveRideDeps {
   snapshot?: () => Promise<PlatformResult<string>>;
   /** The ride key of an earlier Save of this screen, so a retry never makes a second ride. */
   rideKey: string;
-  leaveForHome: () => void;
+  /** `then` runs once home is showing. */
+  leaveForHome: (then?: () => void) => void;
   now?: () => Date;
 }
 
@@ -170,11 +171,13 @@ export async function saveRide(args: SaveRideArguments, form: SaveRideForm, deps
       await endRecording();
       return 'created';
     }
-    store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
+    const failure = failedReply({ error: reply.error ?? '', customError: reply.customError });
+    store.dispatch(failure);
     if (outcome === 'refused') {
       store.dispatch(ActivityRemoveAction(body));
       await endRecording();
-      deps.leaveForHome();
+      // The backend's text is the rider's only word of why the ride is gone: it is shown again on home.
+      deps.leaveForHome(() => store.dispatch(failure));
     }
     return outcome;
   } catch (e) {

@@ -117,6 +117,7 @@ describe('UnSavedRides', () => {
   it.each([
     ['the points file is refused', { operation: 'uploadGpxFileData', kind: 'statusFalse' }],
     ['the points upload is dropped', { operation: 'uploadGpxFileData', kind: 'drop', times: 2 }],
+    ['the points upload answers HTTP 500 whose status is true', { operation: 'uploadGpxFileData', kind: 'statusTrue' }],
   ])('keeps the record and posts nothing when %s', async (_case, armed) => {
     const logged = captureLog();
     await mount([own]);
@@ -156,6 +157,8 @@ describe('UnSavedRides', () => {
   it.each([
     ['status false without customError', { kind: 'statusFalse', customError: false }],
     ['HTTP 500', { kind: 'status', value: 500 }],
+    ['HTTP 500 whose status is true', { kind: 'statusTrue' }],
+    ['200 without an activity id', { kind: 'statusTrue', value: 200 }],
     ['a malformed body', { kind: 'malformed' }],
     ['a 401 again after the refresh', { kind: 'unauthorized', times: 2 }],
     ['a hang past the time-out', { kind: 'hang' }],
