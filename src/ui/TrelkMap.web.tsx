@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
@@ -131,7 +131,7 @@ export function TrelkMap(props: TrelkMapProps) {
         center={toLeaflet(centre)}
         zoom={initialCamera.zoom}
         style={{ width: '100%', height: '100%', background: ground }}
-        zoomControl={props.zoomControls ?? false}
+        zoomControl={false}
         attributionControl={false}
         dragging={gestures.scroll ?? true}
         scrollWheelZoom={zoom}
@@ -157,6 +157,8 @@ export function TrelkMap(props: TrelkMapProps) {
             ) : null}
           </Marker>
         ))}
+        {/* Screens lay their own buttons over a map's top-left corner (the recording's Back). */}
+        {props.zoomControls ? <ZoomControl position="topright" /> : null}
         <Ready onReady={props.onReady} drawn={drawn} />
       </MapContainer>
     </View>
