@@ -127,29 +127,38 @@ export class TrelkPermissionHandler {
 
   /** 1 when granted; asks the platform (with its prompt) unless the permission is granted or refused for good. */
   async checkPermissionStatus(): Promise<PermissionResult> {
-    TrelkAnalytics.recordEvent(`Permission_Check_${this.getPermissionName()}`);
-    const status = await safely(() => permissions().status(this.permission));
-    if (!status.ok) return 0;
-    if (status.value === 'granted') return 1;
-    if (status.value === 'permanentlyDenied') return 0;
-    return this.requestPermission();
+    return (await this.checkPermission()) === 'granted' ? 1 : 0;
   }
 
   /** Always asks the platform, which decides whether a prompt shows. */
   async requestPermission(): Promise<PermissionResult> {
+    return (await this.askPermission()) === 'granted' ? 1 : 0;
+  }
+
+  /**
+   * The check with the platform's own answer, for callers that treat a refusal apart from "restricted" or
+   * "limited"; null when the platform call failed.
+   */
+  async checkPermission(): Promise<PermissionStatus | null> {
+    TrelkAnalytics.recordEvent(`Permission_Check_${this.getPermissionName()}`);
+    const status = await safely(() => permissions().status(this.permission));
+    if (!status.ok) return null;
+    if (status.value === 'granted' || status.value === 'permanentlyDenied') return status.value;
+    return this.askPermission();
+  }
+
+  private async askPermission(): Promise<PermissionStatus | null> {
     TrelkAnalytics.recordEvent(`Permission_Requested_${this.getPermissionName()}`);
     const answer = await safely<PermissionStatus>(() => permissions().request(this.permission));
-    if (!answer.ok) return 0;
+    if (!answer.ok) return null;
     if (answer.value === 'granted') {
       TrelkAnalytics.recordEvent(`Permission_Granted_${this.getPermissionName()}`);
-      return 1;
-    }
-    if (answer.value === 'permanentlyDenied') {
+    } else if (answer.value === 'permanentlyDenied') {
       TrelkAnalytics.recordEvent(`Permission_Permanently_Denied_${this.getPermissionName()}`);
-      return 0;
+    } else {
+      TrelkAnalytics.recordEvent(`Permission_Denied_${this.getPermissionName()}`);
     }
-    TrelkAnalytics.recordEvent(`Permission_Denied_${this.getPermissionName()}`);
-    return 0;
+    return answer.value;
   }
 
   /** Opens the rationale sheet and returns at once. */

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
@@ -114,6 +114,31 @@ function Ready({ onReady, drawn }: { onReady?: (c: MapController) => void; drawn
   return null;
 }
 
+/** Leaflet's own state of a zoom animation, which its public calls leave running. */
+interface ZoomAnimation {
+  _animatingZoom?: boolean;
+  _onZoomTransitionEnd?: () => void;
+}
+
+/**
+ * The map's view goes: its animations and listeners stop with it. A zoom animation ends on a timer of Leaflet's
+ * that its removal leaves set, which then moves panes that are gone; it is ended here while they are still there.
+ */
+function StopWithView() {
+  const map = useMap();
+  // A layout clean-up runs before the container's own removal of the map, which is a passive one.
+  useLayoutEffect(
+    () => () => {
+      map.stop();
+      const zoom = map as unknown as ZoomAnimation;
+      if (zoom._animatingZoom) zoom._onZoomTransitionEnd?.();
+      map.off();
+    },
+    [map],
+  );
+  return null;
+}
+
 export function TrelkMap(props: TrelkMapProps) {
   const { initialCamera, gestures = {} } = props;
   const claim = useGestureClaim(props.claimsGestures);
@@ -131,7 +156,7 @@ export function TrelkMap(props: TrelkMapProps) {
         center={toLeaflet(centre)}
         zoom={initialCamera.zoom}
         style={{ width: '100%', height: '100%', background: ground }}
-        zoomControl={props.zoomControls ?? false}
+        zoomControl={false}
         attributionControl={false}
         dragging={gestures.scroll ?? true}
         scrollWheelZoom={zoom}
@@ -157,7 +182,10 @@ export function TrelkMap(props: TrelkMapProps) {
             ) : null}
           </Marker>
         ))}
+        {/* Screens lay their own buttons over a map's top-left corner (the recording's Back). */}
+        {props.zoomControls ? <ZoomControl position="topright" /> : null}
         <Ready onReady={props.onReady} drawn={drawn} />
+        <StopWithView />
       </MapContainer>
     </View>
   );

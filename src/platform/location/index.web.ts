@@ -60,6 +60,24 @@ async function permissionState(parts: BrowserParts): Promise<PermissionState | '
 /** The browser's Geolocation while the page is open; there is no background and no headless run. */
 export function createWebTrackerPlatform(parts: BrowserParts = browser()): TrackerPlatform {
   let watchId: number | null = null;
+  /** the newest fix of the running watch */
+  let watched: RawFix | null = null;
+  const waiting = new Set<(fix: RawFix) => void>();
+
+  function nextWatched(timeout: number): Promise<PlatformResult<RawFix>> {
+    return new Promise((resolve) => {
+      const take = (fix: RawFix) => {
+        clearTimeout(timer);
+        waiting.delete(take);
+        resolve(ok(fix));
+      };
+      const timer = setTimeout(() => {
+        waiting.delete(take);
+        resolve(failure('timeout', `no position within ${timeout} ms`));
+      }, timeout);
+      waiting.add(take);
+    });
+  }
 
   function once(timeout: number, maximumAge: number, highAccuracy: boolean): Promise<PlatformResult<RawFix>> {
     return new Promise((resolve) => {
@@ -83,8 +101,14 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
     async startUpdates(_config, deliver) {
       if (!parts.geolocation) throw new Error('This browser gives no location');
       if (watchId !== null) parts.geolocation.clearWatch(watchId);
+      watched = null;
       watchId = parts.geolocation.watchPosition(
-        (p) => void deliver([fromPosition(p)]),
+        (p) => {
+          const fix = fromPosition(p);
+          watched = fix;
+          for (const take of [...waiting]) take(fix);
+          void deliver([fix]);
+        },
         (e) => log.warning('LocationTracker', 'watchPosition', e.message),
         { enableHighAccuracy: true, maximumAge: 0 },
       );
@@ -93,10 +117,14 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
     async stopUpdates() {
       if (watchId !== null) parts.geolocation?.clearWatch(watchId);
       watchId = null;
+      watched = null;
     },
 
     async currentPosition({ samples, timeout, maximumAge, desiredAccuracy }) {
       if (!parts.geolocation) return failure('unavailable', 'This browser gives no location');
+      // Beside a running watch a browser gives a fresh position only once the position changes, so a rider
+      // standing at the start would wait for the time-out: the watch's newest fix is where the rider is.
+      if (watchId !== null) return watched ? ok(watched) : nextWatched(timeout);
       const high = desiredAccuracy === undefined || desiredAccuracy <= 10;
       const fixes: RawFix[] = [];
       const until = Date.now() + timeout;

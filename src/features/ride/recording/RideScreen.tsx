@@ -90,11 +90,14 @@ export function RideScreen({ route, deps }: RideScreenProps) {
               <Text style={kBOLD_TEXT_14}>{ACQUIRING_GPS_TEXT}</Text>
             </View>
           )}
-          <TrelkButton duration={100} onPressed={() => recording.askDiscard()} style={styles.back} testID="ride-back" accessibilityLabel="Back">
-            <View style={styles.backBox}>
-              <IcomoonIcon code={59661} size={22} color={DARK} />
-            </View>
-          </TrelkButton>
+          {/* The button's style reaches only its inner view: the placing is this wrapper's. */}
+          <View style={styles.back}>
+            <TrelkButton duration={100} onPressed={() => recording.askDiscard()} testID="ride-back" accessibilityLabel="Back">
+              <View style={styles.backBox}>
+                <IcomoonIcon code={59661} size={22} color={DARK} />
+              </View>
+            </TrelkButton>
+          </View>
         </View>
         <Panel snap={snap} recording={recording} />
       </View>

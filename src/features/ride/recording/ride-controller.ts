@@ -92,7 +92,7 @@ export interface RideDeps {
   tracker: TrackerService;
   store: RideStore;
   notifications: LocalNotificationsService;
-  /** whether the app may track all the time, asking when it may not */
+  /** whether the app may track as this platform needs (all the time on a phone), asking when it may not */
   checkAlwaysLocation(): Promise<AlwaysLocationAnswer>;
   /** the text shown when location is not allowed all the time */
   locationDeniedText(): string;
