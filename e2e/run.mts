@@ -306,8 +306,13 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
 // ---- main ---------------------------------------------------------------------------------------------------
 
 async function main(): Promise<number> {
-  const filters = process.argv.slice(2).filter((arg) => arg !== '--');
-  const roads = (await loadRoads()).filter((road) => filters.length === 0 || filters.some((filter) => road.name.includes(filter)));
+  // `--repeat N` runs each chosen road N times on one export: a flaky road shows itself in one run.
+  const args = process.argv.slice(2).filter((arg) => arg !== '--');
+  const at = args.indexOf('--repeat');
+  const repeat = at >= 0 ? Math.max(1, Number.parseInt(args[at + 1] ?? '', 10) || 1) : 1;
+  const filters = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
+  const chosen = (await loadRoads()).filter((road) => filters.length === 0 || filters.some((filter) => road.name.includes(filter)));
+  const roads = chosen.flatMap((road) => Array.from({ length: repeat }, () => road));
   await mkdir(artifactsDir, { recursive: true });
   await rm(join(artifactsDir, 'summary.json'), { force: true });
 
