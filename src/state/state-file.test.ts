@@ -7,7 +7,10 @@ import { ActivityAddAction, type CachedRide } from '@/state/slices/cached-activi
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { AppState } from '@/state/app-state';
 import type { FakeFiles } from '@/platform/files/fake';
-import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+import { DOCS, newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+
+const RECORDS = `${DOCS}/trelk.json.slices`;
+const TMP_PATH = `${STATE_PATH}.tmp`;
 
 // A believable stored state: a signed-in user, unsaved rides and step buckets.
 const stored = {
@@ -49,10 +52,15 @@ async function sealedDisk(): Promise<Disk> {
   return disk;
 }
 
-function recordOffset(bytes: Uint8Array, key: string): number {
-  const text = Buffer.from(bytes).toString('latin1');
-  return text.indexOf(String.fromCharCode(key.length) + key);
+/** The record file of `key`: after a finished save or load, exactly one of its two slots is on disk. */
+function recordOf(disk: Disk, key: string): string {
+  const present = [0, 1].map((slot) => `${RECORDS}/${key}.${slot}`).filter((p) => disk.files.get(p));
+  expect(present).toHaveLength(1);
+  return present[0];
 }
+
+const recordFiles = (disk: Disk) => disk.files.paths().filter((p) => p.startsWith(`${RECORDS}/`));
+const otherFiles = (disk: Disk) => disk.files.paths().filter((p) => !p.startsWith(`${RECORDS}/`));
 
 const all: Survivors = { trelkAppState: true, auth: true, cachedActivity: true, steps: true };
 const none: Survivors = { trelkAppState: false, auth: false, cachedActivity: false, steps: false };
@@ -83,20 +91,25 @@ describe('loading the state file', () => {
     expect(await survivors(disk)).toEqual(expected);
   });
 
-  it('reads a sealed file back whole, and its bytes hold no readable JSON or secret', async () => {
+  it('reads a sealed state back whole, and its files hold no readable JSON or secret', async () => {
     const disk = await sealedDisk();
-    const bytes = disk.files.get(STATE_PATH)!;
-    const text = Buffer.from(bytes).toString('latin1');
-    expect(text.startsWith('TRLK1')).toBe(true);
-    expect(text).not.toContain('SECRET-MARKER-7');
-    expect(text).not.toContain('splashViewed');
+    expect(recordFiles(disk)).toHaveLength(writeOrder.length);
+    for (const path of disk.files.paths()) {
+      const text = Buffer.from(disk.files.get(path)!).toString('latin1');
+      expect(text).not.toContain('SECRET-MARKER-7');
+      expect(text).not.toContain('splashViewed');
+    }
+    // the manifest names no slice and stays small
+    const manifest = Buffer.from(disk.files.get(STATE_PATH)!).toString('latin1');
+    expect(manifest.startsWith('TRLK2')).toBe(true);
+    expect(manifest.length).toBeLessThan(64);
+    for (const key of writeOrder) expect(manifest).not.toContain(key);
     expect(await survivors(disk)).toEqual(all);
   });
 
-  it('keeps every record before a cut-off tail', async () => {
+  it('keeps every other record when one is cut off', async () => {
     const disk = await sealedDisk();
-    const bytes = disk.files.get(STATE_PATH)!;
-    disk.files.truncate(STATE_PATH, recordOffset(bytes, 'steps') + 20);
+    disk.files.truncate(recordOf(disk, 'steps'), 20);
     expect(await survivors(disk)).toEqual({ ...all, steps: false });
   });
 
@@ -105,7 +118,7 @@ describe('loading the state file', () => {
     ['its length field', 1 + 'auth'.length + 12 + 1],
   ])('loses only the slice whose record has a flipped byte in %s', async (_where, delta) => {
     const disk = await sealedDisk();
-    disk.files.garble(STATE_PATH, recordOffset(disk.files.get(STATE_PATH)!, 'auth') + delta);
+    disk.files.garble(recordOf(disk, 'auth'), delta);
     expect(await survivors(disk)).toEqual({ ...all, auth: false });
   });
 
@@ -187,7 +200,7 @@ describe('saving the state file', () => {
 
   it('re-seals a record that did not open, so every record opens after the next save', async () => {
     const disk = await sealedDisk();
-    disk.files.garble(STATE_PATH, recordOffset(disk.files.get(STATE_PATH)!, 'auth') + 60);
+    disk.files.garble(recordOf(disk, 'auth'), 60);
     const store = await openStore(disk);
     store.dispatch(LoaderRequestAction({ isLoading: false }));
     await store.flush();
@@ -201,32 +214,31 @@ describe('saving the state file', () => {
     const store = await openStore(disk);
     store.dispatch(LoaderRequestAction({ isLoading: true }));
     await store.flush();
-    const first = disk.files.get(STATE_PATH)!.slice();
+    const record = (key: string) => {
+      const path = recordOf(disk, key);
+      return { path, bytes: disk.files.get(path) };
+    };
+    const first = { cachedActivity: record('cachedActivity'), load: record('load') };
     store.dispatch(SplashViewed());
     store.dispatch(LoaderRequestAction({ isLoading: false }));
     await store.flush();
-    const second = disk.files.get(STATE_PATH)!;
-    const slice = (bytes: Uint8Array, key: string) => {
-      const at = recordOffset(bytes, key);
-      return bytes.subarray(at, at + 200);
-    };
-    expect(slice(second, 'cachedActivity')).toEqual(slice(first, 'cachedActivity'));
-    expect(slice(second, 'load')).not.toEqual(slice(first, 'load'));
+    expect(record('cachedActivity')).toEqual(first.cachedActivity);
+    expect(record('load').bytes).not.toEqual(first.load.bytes);
   });
 
   it('updates one slice in place for a background run, leaving every other record byte for byte', async () => {
     const disk = await sealedDisk();
-    const before = disk.files.get(STATE_PATH)!.slice();
+    const others = (d: Disk) =>
+      recordFiles(d)
+        .filter((p) => !p.startsWith(`${RECORDS}/steps.`))
+        .map((p) => [p, d.files.get(p)]);
+    const before = others(disk);
     const writesBefore = disk.files.writeCount;
     const file = new StateFile(disk.files, disk.keyStore, writeOrder);
     await file.updateSlice('steps', { ...stored.steps, stepsList: [] });
-    const after = disk.files.get(STATE_PATH)!;
-    const stepsAt = recordOffset(before, 'steps');
-    const stepsEnd = recordOffset(before, 'trainingPlans');
-    expect(after.subarray(0, stepsAt)).toEqual(before.subarray(0, stepsAt));
-    const newStepsEnd = recordOffset(after, 'trainingPlans');
-    expect(after.subarray(newStepsEnd)).toEqual(before.subarray(stepsEnd));
-    expect(disk.files.writeCount - writesBefore).toBe(1);
+    expect(others(disk)).toEqual(before);
+    // the step record and the manifest
+    expect(disk.files.writeCount - writesBefore).toBe(2);
     expect(disk.files.get(`${STATE_PATH}.tmp`)).toBeUndefined();
     const state = (await openStore(disk)).getState();
     expect(JSON.parse(JSON.stringify(state.steps))).toEqual({ ...stored.steps, stepsList: [] });
@@ -240,12 +252,11 @@ describe('saving the state file', () => {
     expect(store.getState().trelkAppState).toEqual(new TrelkAppState(true));
     store.dispatch(LoaderRequestAction({ isLoading: false }));
     await store.flush();
-    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK1');
+    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK2');
   });
 });
 
 describe('after a crash left only the temporary file', () => {
-  const TMP_PATH = `${STATE_PATH}.tmp`;
   const unsaved = (rideKey: string): CachedRide => ({
     rideKey,
     data: ['{"lat":12.97,"lng":77.59,"time":"2026-12-20T06:30:00.000"}'],
@@ -264,7 +275,8 @@ describe('after a crash left only the temporary file', () => {
     store.dispatch(ActivityAddAction(unsaved('b')));
     await store.flush();
     disk.files.restart();
-    expect(disk.files.paths()).toEqual([TMP_PATH]);
+    // the manifest's temporary file alone, beside the records it names
+    expect(otherFiles(disk)).toEqual([TMP_PATH]);
     return disk;
   }
 
@@ -274,7 +286,7 @@ describe('after a crash left only the temporary file', () => {
     const disk = await tempOnlyDisk();
     const tmp = disk.files.get(TMP_PATH);
     const store = await openStore(disk);
-    expect(disk.files.paths()).toEqual([STATE_PATH]);
+    expect(otherFiles(disk)).toEqual([STATE_PATH]);
     expect(disk.files.get(STATE_PATH)).toEqual(tmp);
     expect(store.getState().cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'b']);
   });
