@@ -1,3 +1,4 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { SplashViewed, TrelkAppState } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
 import { LoaderRequestAction } from '@/state/slices/load';
@@ -6,7 +7,7 @@ import { writeOrder } from '@/state/registry';
 import { ActivityAddAction, type CachedRide } from '@/state/slices/cached-activity';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { AppState } from '@/state/app-state';
-import type { FakeFiles } from '@/platform/files/fake';
+import type { FakeFiles, MidwayOperation } from '@/platform/files/fake';
 import { DOCS, newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
 
 const RECORDS = `${DOCS}/trelk.json.slices`;
@@ -256,32 +257,45 @@ describe('saving the state file', () => {
   });
 });
 
+const unsaved = (rideKey: string): CachedRide => ({
+  rideKey,
+  data: ['{"lat":12.97,"lng":77.59,"time":"2026-12-20T06:30:00.000"}'],
+  title: 'Evening ride',
+  isInTrainingPlan: false,
+  rideType: 'Cycling',
+  isTpDeletedRide: { day: null, trainingPlanId: null },
+  userId: 7,
+});
+
+/** The disk a crash leaves between an overwriting move's removal of the main file and the move itself. */
+async function tempOnlyDisk(): Promise<Disk> {
+  const disk = await sealedDisk();
+  const store = await openStore(disk);
+  disk.files.crashDuring('renameOver');
+  store.dispatch(ActivityAddAction(unsaved('b')));
+  await store.flush();
+  disk.files.restart();
+  // the manifest's temporary file alone, beside the records it names
+  expect(otherFiles(disk)).toEqual([TMP_PATH]);
+  return disk;
+}
+
+const slices = (state: AppState) => JSON.parse(JSON.stringify(state.toJson())) as Record<string, unknown>;
+
+/** Runs the next save, crashing where `crash` says; gives the state that save writes. */
+type Save = (disk: Disk, crash: (files: FakeFiles) => void) => Promise<Record<string, unknown>>;
+
+const byTheStore: Save = async (disk, crash) => {
+  const store = await openStore(disk);
+  crash(disk.files);
+  store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+  store.dispatch(ActivityAddAction(unsaved('c')));
+  const next = slices(store.getState());
+  await store.flush();
+  return next;
+};
+
 describe('after a crash left only the temporary file', () => {
-  const unsaved = (rideKey: string): CachedRide => ({
-    rideKey,
-    data: ['{"lat":12.97,"lng":77.59,"time":"2026-12-20T06:30:00.000"}'],
-    title: 'Evening ride',
-    isInTrainingPlan: false,
-    rideType: 'Cycling',
-    isTpDeletedRide: { day: null, trainingPlanId: null },
-    userId: 7,
-  });
-
-  /** The disk a crash leaves between an overwriting move's removal of the main file and the move itself. */
-  async function tempOnlyDisk(): Promise<Disk> {
-    const disk = await sealedDisk();
-    const store = await openStore(disk);
-    disk.files.crashDuring('renameOver');
-    store.dispatch(ActivityAddAction(unsaved('b')));
-    await store.flush();
-    disk.files.restart();
-    // the manifest's temporary file alone, beside the records it names
-    expect(otherFiles(disk)).toEqual([TMP_PATH]);
-    return disk;
-  }
-
-  const slices = (state: AppState) => JSON.parse(JSON.stringify(state.toJson())) as Record<string, unknown>;
-
   it('puts the temporary file in place at load, before anything is saved', async () => {
     const disk = await tempOnlyDisk();
     const tmp = disk.files.get(TMP_PATH);
@@ -290,19 +304,6 @@ describe('after a crash left only the temporary file', () => {
     expect(disk.files.get(STATE_PATH)).toEqual(tmp);
     expect(store.getState().cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'b']);
   });
-
-  /** Runs the next save, crashing where `crash` says; gives the state that save writes. */
-  type Save = (disk: Disk, crash: (files: FakeFiles) => void) => Promise<Record<string, unknown>>;
-
-  const byTheStore: Save = async (disk, crash) => {
-    const store = await openStore(disk);
-    crash(disk.files);
-    store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
-    store.dispatch(ActivityAddAction(unsaved('c')));
-    const next = slices(store.getState());
-    await store.flush();
-    return next;
-  };
 
   const savers: [string, Save][] = [
     ['the next save', byTheStore],
@@ -346,4 +347,119 @@ describe('after a crash left only the temporary file', () => {
       expect([differing(old), differing(next)]).toContainEqual([]);
     },
   );
+});
+
+const encode = (text: string) => new TextEncoder().encode(text);
+const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+
+/** The single sealed file earlier versions wrote: "TRLK1", then each slice sealed on its own with "TRLK1" + key. */
+async function legacySealedDisk(): Promise<Disk> {
+  const disk = newDisk();
+  const key = new Uint8Array(32).fill(3);
+  await disk.keyStore.setKey('trelk.state.key', key);
+  const records = Object.entries(stored).map(([name, value], i) => {
+    const nonce = new Uint8Array(12).fill(i);
+    const sealed = gcm(key, nonce, join(encode('TRLK1'), encode(name))).encrypt(encode(JSON.stringify(value)));
+    const length = new Uint8Array(4);
+    new DataView(length.buffer).setUint32(0, sealed.length);
+    return join(Uint8Array.of(name.length), encode(name), nonce, length, sealed);
+  });
+  disk.files.put(STATE_PATH, join(encode('TRLK1'), ...records));
+  return disk;
+}
+
+async function legacyPlainDisk(): Promise<Disk> {
+  const disk = newDisk();
+  putJson(disk, stored);
+  return disk;
+}
+
+const withSteps = (steps: unknown): Save => async (disk, crash) => {
+  const next = { ...slices((await openStore(disk)).getState()), steps };
+  crash(disk.files);
+  await new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps).catch(() => undefined);
+  return next;
+};
+const byABackgroundRun = withSteps({ ...stored.steps, stepsList: [] });
+
+/** The most record files any one slice has on disk. */
+function mostSlotsOfOneSlice(disk: Disk): number {
+  const perKey = new Map<string, number>();
+  for (const path of recordFiles(disk)) {
+    const key = path.slice(RECORDS.length + 1).replace(/\.[01]$/, '');
+    perKey.set(key, (perKey.get(key) ?? 0) + 1);
+  }
+  return Math.max(0, ...perKey.values());
+}
+
+describe('the single file of earlier versions', () => {
+  it.each<[string, string, () => Promise<Disk>, Save]>([
+    ['sealed', 'the first save', legacySealedDisk, byTheStore],
+    ['sealed', "a background run's update", legacySealedDisk, withSteps(stored.steps)],
+    ['plain', 'the first save', legacyPlainDisk, byTheStore],
+    ['plain', "a background run's update", legacyPlainDisk, withSteps(stored.steps)],
+  ])('is read whole when %s, and %s replaces it with a record per slice', async (_format, _writer, start, write) => {
+    const disk = await start();
+    expect(await survivors(disk)).toEqual(all);
+    const next = await write(disk, () => undefined);
+    expect(otherFiles(disk)).toEqual([STATE_PATH]);
+    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK2');
+    expect(recordFiles(disk).length).toBeGreaterThanOrEqual(Object.keys(stored).length);
+    expect(slices((await openStore(disk)).getState())).toEqual(next);
+  });
+});
+
+describe('a crash at any step of a save', () => {
+  type Step = [MidwayOperation, number];
+
+  /** Every step the save takes on disk, from a dry run over a disk of the same start. */
+  async function stepsOf(start: () => Promise<Disk>, save: Save): Promise<Step[]> {
+    const disk = await start();
+    let before = { writeBytes: 0, renameOver: 0, remove: 0 };
+    await save(disk, (f) => {
+      before = { writeBytes: f.writeCount, renameOver: f.renameCount, remove: f.removeCount };
+    });
+    const done = { writeBytes: disk.files.writeCount, renameOver: disk.files.renameCount, remove: disk.files.removeCount };
+    return (Object.keys(before) as MidwayOperation[]).flatMap((operation) =>
+      Array.from({ length: done[operation] - before[operation] }, (_, i): Step => [operation, i + 1]),
+    );
+  }
+
+  it.each<[string, () => Promise<Disk>, Save]>([
+    ['a save by the store', sealedDisk, byTheStore],
+    [
+      'a save by the store after a load that could not move the temporary file',
+      tempOnlyDisk,
+      (disk, crash) => {
+        disk.files.failNext('renameOver');
+        return byTheStore(disk, crash);
+      },
+    ],
+    ["a background run's update", sealedDisk, byABackgroundRun],
+    ['the first save over the sealed file of earlier versions', legacySealedDisk, byTheStore],
+    ["a background run's update over the plain file of earlier versions", legacyPlainDisk, byABackgroundRun],
+  ])('%s: the next load reads the old state or the new one, whole, and keeps no orphan', async (_saver, start, save) => {
+    const steps = await stepsOf(start, save);
+    // each record, the manifest, its move into place and the removal of what it replaced
+    expect(steps.filter(([operation]) => operation === 'writeBytes').length).toBeGreaterThanOrEqual(2);
+    expect(steps.some(([operation]) => operation === 'renameOver')).toBe(true);
+    const old = slices((await openStore(await start())).getState());
+    const outcomes: string[] = [];
+    for (const [operation, nth] of steps) {
+      for (const midway of [true, false]) {
+        const disk = await start();
+        const next = await save(disk, (f) => (midway ? f.crashDuring(operation, nth) : f.crashAfter(operation, nth)));
+        expect(disk.files.isCrashed).toBe(true);
+        disk.files.restart();
+        const after = slices((await openStore(disk)).getState());
+        const differing = (from: Record<string, unknown>) =>
+          Object.keys(from).filter((key) => JSON.stringify(from[key]) !== JSON.stringify(after[key]));
+        const when = `${midway ? 'during' : 'after'} ${operation} #${nth}`;
+        outcomes.push(differing(old).length === 0 ? 'old' : differing(next).length === 0 ? 'new' : `a mix ${when}`);
+        if (mostSlotsOfOneSlice(disk) > 1) outcomes.push(`an orphan kept ${when}`);
+      }
+    }
+    expect(outcomes.filter((o) => o !== 'old' && o !== 'new')).toEqual([]);
+    expect(new Set(outcomes)).toEqual(new Set(['old', 'new']));
+  });
 });
