@@ -463,3 +463,121 @@ describe('a crash at any step of a save', () => {
     expect(new Set(outcomes)).toEqual(new Set(['old', 'new']));
   });
 });
+
+describe('what a save leaves behind', () => {
+  it('removes at the next load the records of a save that crashed, even after a crash during that removal', async () => {
+    const disk = await sealedDisk();
+    const named = recordFiles(disk);
+    const store = await openStore(disk);
+    disk.files.crashAfter('writeBytes', 2);
+    store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+    store.dispatch(ActivityAddAction(unsaved('c')));
+    await store.flush();
+    disk.files.restart();
+    expect(recordFiles(disk)).toHaveLength(named.length + 2);
+
+    disk.files.crashAfter('remove');
+    await openStore(disk);
+    disk.files.restart();
+    expect(recordFiles(disk)).toHaveLength(named.length + 1);
+    expect(await survivors(disk)).toEqual(all);
+    expect(recordFiles(disk)).toEqual(named);
+  });
+
+  it.each<[string, (disk: Disk) => void | Promise<void>]>([
+    ['a flipped byte in its magic', (d) => d.files.garble(STATE_PATH, 0)],
+    ['a flipped byte in its nonce', (d) => d.files.garble(STATE_PATH, 8)],
+    ['a flipped byte in its sealed body', (d) => d.files.garble(STATE_PATH, 20)],
+    ['a flipped byte in its tag', (d) => d.files.garble(STATE_PATH, -1)],
+    ['a cut-off tail', (d) => d.files.truncate(STATE_PATH, 30)],
+    ['nothing in it', (d) => d.files.put(STATE_PATH, new Uint8Array())],
+    [
+      'another list of keys, as an older or newer version writes',
+      (d) => new StateFile(d.files, d.keyStore, [...writeOrder].reverse()).updateSlice('steps', stored.steps),
+    ],
+  ])('a manifest with %s costs no slice, and the next save writes one that opens', async (_damage, damage) => {
+    const disk = await sealedDisk();
+    await damage(disk);
+    const store = await openStore(disk);
+    expect(await survivors(disk)).toEqual(all);
+
+    store.dispatch(LoaderRequestAction({ isLoading: true }));
+    await store.flush();
+    // Only a manifest that opens tells which slots are orphans: junk put beside each record goes at the next load.
+    for (const path of recordFiles(disk)) disk.files.put(path.replace(/\.([01])$/, (_m, slot) => `.${1 - Number(slot)}`), encode('junk'));
+    expect(mostSlotsOfOneSlice(disk)).toBe(2);
+    expect(await survivors(disk)).toEqual(all);
+    expect(mostSlotsOfOneSlice(disk)).toBe(1);
+  });
+
+  it('loses only the slice of a damaged record when the manifest does not open either', async () => {
+    const disk = await sealedDisk();
+    disk.files.garble(STATE_PATH, 20);
+    disk.files.truncate(recordOf(disk, 'auth'), 10);
+    expect(await survivors(disk)).toEqual({ ...all, auth: false });
+  });
+});
+
+describe('what a small change costs', () => {
+  /** `stored` with over a megabyte of unsaved rides beside it, saved once by a store that stays open. */
+  async function heavyStore() {
+    const disk = newDisk();
+    const points = Array.from({ length: 5000 }, (_, j) =>
+      JSON.stringify({ lat: 12.97 + j * 1e-5, lng: 77.59, time: '2026-12-20T06:30:00.000' }),
+    );
+    const rides = Array.from({ length: 4 }, (_, i) => ({ ...unsaved(`k${i}`), data: points }));
+    putJson(disk, { ...stored, cachedActivity: { cachedActivity: rides } });
+    const store = await openStore(disk);
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    return { disk, store };
+  }
+
+  it.each<[string, string, (s: Awaited<ReturnType<typeof heavyStore>>) => Promise<void>]>([
+    [
+      'the busy flag',
+      'load',
+      async ({ store }) => {
+        store.dispatch(LoaderRequestAction({ isLoading: true }));
+        await store.flush();
+      },
+    ],
+    [
+      'the date the app was last used',
+      'rides',
+      async ({ store }) => {
+        store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+        await store.flush();
+      },
+    ],
+    [
+      "a background run's step count",
+      'steps',
+      ({ disk }) => new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', { ...stored.steps, stepsPerHour: 5400 }),
+    ],
+  ])('a change of %s writes its record and the manifest, not the megabyte beside them', async (_change, key, change) => {
+    const heavy = await heavyStore();
+    const { files } = heavy.disk;
+    expect(files.get(recordOf(heavy.disk, 'cachedActivity'))!.length).toBeGreaterThan(1e6);
+    const before = new Map(files.paths().map((p) => [p, Buffer.from(files.get(p)!).toString('base64')]));
+    const written = files.bytesWritten;
+    await change(heavy);
+    const touched = files.paths().filter((p) => before.get(p) !== Buffer.from(files.get(p)!).toString('base64'));
+    expect(touched.sort()).toEqual([recordOf(heavy.disk, key), STATE_PATH].sort());
+    expect(files.bytesWritten - written).toBeLessThanOrEqual(2 * files.get(recordOf(heavy.disk, key))!.length);
+  });
+
+  it('lets a save and a background update that start together both land whole', async () => {
+    const disk = await sealedDisk();
+    const store = await openStore(disk);
+    store.dispatch(ActivityAddAction(unsaved('c')));
+    const steps = { ...stored.steps, stepsList: [] };
+    await Promise.all([store.flush(), new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps)]);
+    const { unopened, value } = await new StateFile(disk.files, disk.keyStore, writeOrder).load();
+    expect(unopened).toEqual([]);
+    expect(Object.keys(value as object)).toEqual(writeOrder);
+    const state = (await openStore(disk)).getState();
+    expect(state.cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'c']);
+    expect(JSON.parse(JSON.stringify(state.steps))).toEqual(steps);
+  });
+});

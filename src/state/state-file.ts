@@ -256,18 +256,19 @@ export class StateFile {
   }
 
   private async removeOrphans(view: View): Promise<void> {
-    const orphans = this.knownKeys.flatMap((key) =>
+    const unnamed = this.knownKeys.flatMap((key) =>
       SLOTS.filter((slot) => view.slots.get(key) !== slot).map((slot) => this.recordPath(key, slot)),
     );
-    await Promise.all(
-      orphans.map(async (path) => {
-        try {
-          if (await this.files.exists(path)) await this.removeQuietly(path);
-        } catch (e) {
-          log.warning('StateFile', 'removeOrphans', `${path} stays until the next load: ${describe(e)}`);
-        }
-      }),
-    );
+    try {
+      const present = await Promise.all(unnamed.map((path) => this.files.exists(path)));
+      const orphans = unnamed.filter((_path, i) => present[i]);
+      // A writer that does not share this queue (another process over the same disk) may have moved a manifest
+      // naming some of them into place while this load read: then they are its records, not orphans.
+      if (orphans.length === 0 || !sameBytes(await this.peekCurrent(), view.read)) return;
+      await Promise.all(orphans.map((path) => this.removeQuietly(path)));
+    } catch (e) {
+      log.warning('StateFile', 'removeOrphans', `records left by an unfinished save stay until the next load: ${describe(e)}`);
+    }
   }
 
   /** The new state is in place already; a record left behind is removed at the next load. */
@@ -402,6 +403,12 @@ export class StateFile {
       log.warning('StateFile', 'readCurrent', `the temporary file stays where it is until the next save: ${describe(e)}`);
     }
     return bytes;
+  }
+
+  /** The bytes at the manifest's place, as readCurrent finds them, without moving anything. */
+  private async peekCurrent(): Promise<Uint8Array | null> {
+    if (await this.files.exists(this.path)) return this.files.readBytes(this.path);
+    return (await this.files.exists(this.tmpPath)) ? this.files.readBytes(this.tmpPath) : null;
   }
 
   private async putTemporaryInPlace(): Promise<void> {
