@@ -21,14 +21,16 @@ import { log } from '@/config/log';
  *   evident. A manifest that does not open (or was written for another list of keys) costs no slice: every record
  *   that opens is read on its own, the later generation where both slots of a slice open.
  * - A record is sealed on its own with its key as associated data, so damage costs only its slice; the generation
- *   sealed inside it orders the two slots when there is no manifest to ask.
+ *   that begins its nonce (a record opens only with the nonce it was sealed with) orders the two slots when there
+ *   is no manifest to ask.
  * - The single file of earlier versions (sealed "TRLK1" records, or plain JSON) is still read; the first save
  *   writes every slice as a record and puts the manifest in its place.
- * - Every load and save over one disk waits for the one before, whichever StateFile runs it: a load removes the
- *   unnamed slots that a save still under way is about to name.
+ * - Every load and save over one disk takes its turn, whichever StateFile runs it: a load running beside a save
+ *   would take the records that save is writing for orphans.
  *
- * Record file: key length (1 byte) | key (UTF-8) | nonce (12 bytes) | ciphertext length (4 bytes, big-endian) |
- * ciphertext of generation (4 bytes) + the slice's JSON text, with "TRLK2" + key as associated data.
+ * Record file, laid out as each record of the earlier single file: key length (1 byte) | key (UTF-8) | nonce
+ * (12 bytes: generation, 4 bytes big-endian, then 8 random) | ciphertext length (4 bytes, big-endian) | ciphertext
+ * of the slice's JSON text, with "TRLK2" + key as associated data.
  * Manifest: "TRLK2" | nonce (12 bytes) | ciphertext of generation (4 bytes) + key-list digest (4 bytes) + two bits
  * per known key in order (0 no record, 1 first slot, 2 second slot), with "TRLK2" as associated data.
  * All sealing is AES-256-GCM.
@@ -37,7 +39,7 @@ import { log } from '@/config/log';
 export const STATE_FILE = 'trelk.json';
 export const STATE_KEY_NAME = 'trelk.state.key';
 /** The folder beside the manifest that holds the record files. */
-export const RECORDS_FOLDER = `${STATE_FILE}.slices`;
+const RECORDS_FOLDER = `${STATE_FILE}.slices`;
 const MAGIC = new TextEncoder().encode('TRLK2');
 const LEGACY_MAGIC = new TextEncoder().encode('TRLK1');
 const NONCE_BYTES = 12;
@@ -166,12 +168,14 @@ export class StateFile {
    * previous state is then left as it was.
    */
   save(entries: readonly SaveEntry[]): Promise<void> {
-    const key = this.keyForWriting();
     // The manifest names only the keys it knows; a reader never read other keys back either.
     const known = entries.filter((e) => this.knownKeys.includes(e.key));
     const texts = known.map((e) => (this.current.get(e.key)?.source === e.source ? null : JSON.stringify(e.json())));
     return this.locked(async () => {
       await this.paths();
+      // A save before any load must not put a key of its own over the one the records are sealed with.
+      if (!this.key) await this.readKey();
+      const key = this.keyForWriting();
       await this.storeKeyIfNew();
       const view = await this.currentView();
       const kept = new Map<string, Slot>();
@@ -364,11 +368,13 @@ export class StateFile {
   private async readRecord(key: string, slot: Slot): Promise<{ generation: number; value: unknown } | null> {
     const path = this.recordPath(key, slot);
     if (!this.key || !(await this.files.exists(path))) return null;
-    const plain = openRecord(this.key, await this.files.readBytes(path), key, MAGIC);
-    if (!plain || plain.length < 4) return null;
+    const bytes = await this.files.readBytes(path);
+    const plain = openRecord(this.key, bytes, key, MAGIC);
+    if (!plain) return null;
     try {
-      const value: unknown = JSON.parse(strictDecoder.decode(plain.subarray(4)));
-      return { generation: new DataView(plain.buffer, plain.byteOffset).getUint32(0), value };
+      const value: unknown = JSON.parse(strictDecoder.decode(plain));
+      // the nonce begins with it, so it opened only if it is the one sealed
+      return { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value };
     } catch {
       return null;
     }
@@ -434,12 +440,10 @@ export class StateFile {
   }
 
   private sealRecord(key: Uint8Array, fileKey: string, generation: number, text: string): Uint8Array {
-    const json = encoder.encode(text);
-    const plain = new Uint8Array(4 + json.length);
-    new DataView(plain.buffer).setUint32(0, generation);
-    plain.set(json, 4);
+    // Eight random bytes after the generation keep nonces from repeating under one key.
     const nonce = this.keys.randomBytes(NONCE_BYTES);
-    const ciphertext = gcm(key, nonce, associatedData(MAGIC, fileKey)).encrypt(plain);
+    new DataView(nonce.buffer, nonce.byteOffset).setUint32(0, generation);
+    const ciphertext = gcm(key, nonce, associatedData(MAGIC, fileKey)).encrypt(encoder.encode(text));
     const keyBytes = encoder.encode(fileKey);
     const out = new Uint8Array(1 + keyBytes.length + NONCE_BYTES + 4 + ciphertext.length);
     out[0] = keyBytes.length;
