@@ -3,7 +3,7 @@ import { SplashViewed, TrelkAppState } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { StateFile, StateKeyUnavailableError } from '@/state/state-file';
-import { writeOrder } from '@/state/registry';
+import { slicesInWriteOrder, writeOrder } from '@/state/registry';
 import { ActivityAddAction, type CachedRide } from '@/state/slices/cached-activity';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { AppState } from '@/state/app-state';
@@ -244,6 +244,17 @@ describe('saving the state file', () => {
     const state = (await openStore(disk)).getState();
     expect(JSON.parse(JSON.stringify(state.steps))).toEqual({ ...stored.steps, stepsList: [] });
     expect(state.auth.user?.accessToken).toBe('SECRET-MARKER-7');
+  });
+
+  it('keeps the stored key when a save comes before any load', async () => {
+    const disk = await sealedDisk();
+    const key = disk.keyStore.peek('trelk.state.key');
+    const state = (await openStore(disk)).getState() as unknown as Record<string, unknown>;
+    await new StateFile(disk.files, disk.keyStore, writeOrder).save(
+      slicesInWriteOrder.map((def) => ({ key: def.fileKey, source: state[def.field], json: () => def.write(state[def.field]) })),
+    );
+    expect(disk.keyStore.peek('trelk.state.key')).toEqual(key);
+    expect(await survivors(disk)).toEqual(all);
   });
 
   it('keeps the sealed form when a plain file is first saved', async () => {

@@ -229,7 +229,8 @@ export class StateFile {
     const bytes = await this.readCurrent();
     if (this.view && sameBytes(bytes, this.view.read)) return this.view;
     this.current.clear();
-    return (await this.read(bytes, false)).view;
+    this.view = (await this.read(bytes, false)).view;
+    return this.view;
   }
 
   /**
