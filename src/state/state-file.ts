@@ -370,28 +370,18 @@ export class StateFile {
     const path = this.recordPath(key, slot);
     if (!this.key || !(await this.files.exists(path))) return null;
     const bytes = await this.files.readBytes(path);
-    const plain = openRecord(this.key, bytes, key, MAGIC);
-    if (!plain) return null;
-    try {
-      const value: unknown = JSON.parse(strictDecoder.decode(plain));
-      // the nonce begins with it, so it opened only if it is the one sealed
-      return { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value };
-    } catch {
-      return null;
-    }
+    const json = parsed(openRecord(this.key, bytes, key, MAGIC));
+    // The generation begins the nonce, and a record opens only with the nonce it was sealed with.
+    return json && { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value: json.value };
   }
 
   private openLegacy(bytes: Uint8Array): { value: Record<string, unknown>; unopened: string[] } {
     const value: Record<string, unknown> = {};
     const unopened: string[] = [];
     for (const record of parseLegacyRecords(bytes, this.knownKeys)) {
-      const plain = this.key ? openRecord(this.key, record.bytes, record.key, LEGACY_MAGIC) : null;
-      try {
-        if (plain === null) throw new Error('sealed under another key, or damaged');
-        value[record.key] = JSON.parse(strictDecoder.decode(plain));
-      } catch {
-        unopened.push(record.key);
-      }
+      const json = this.key ? parsed(openRecord(this.key, record.bytes, record.key, LEGACY_MAGIC)) : null;
+      if (json) value[record.key] = json.value;
+      else unopened.push(record.key);
     }
     return { value, unopened };
   }
@@ -541,6 +531,15 @@ function openRecord(key: Uint8Array, bytes: Uint8Array, fileKey: string, magic: 
     return gcm(key, bytes.subarray(1 + keyBytes.length, head - 4), associatedData(magic, fileKey)).decrypt(
       bytes.subarray(head),
     );
+  } catch {
+    return null;
+  }
+}
+
+function parsed(plain: Uint8Array | null): { value: unknown } | null {
+  if (plain === null) return null;
+  try {
+    return { value: JSON.parse(strictDecoder.decode(plain)) as unknown };
   } catch {
     return null;
   }
