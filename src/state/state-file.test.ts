@@ -438,6 +438,7 @@ describe('a crash at any step of a save', () => {
 
   it.each<[string, () => Promise<Disk>, Save]>([
     ['a save by the store', sealedDisk, byTheStore],
+    ['a save by the store after a crash left only the temporary file', tempOnlyDisk, byTheStore],
     [
       'a save by the store after a load that could not move the temporary file',
       tempOnlyDisk,
@@ -447,6 +448,7 @@ describe('a crash at any step of a save', () => {
       },
     ],
     ["a background run's update", sealedDisk, byABackgroundRun],
+    ["a background run's update after a crash left only the temporary file", tempOnlyDisk, byABackgroundRun],
     ['the first save over the sealed file of earlier versions', legacySealedDisk, byTheStore],
     ["a background run's update over the plain file of earlier versions", legacyPlainDisk, byABackgroundRun],
   ])('%s: the next load reads the old state or the new one, whole, and keeps no orphan', async (_saver, start, save) => {
