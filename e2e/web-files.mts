@@ -100,44 +100,82 @@ export async function openBlankPage(page: Page, appUrl: string): Promise<Page> {
   return blank;
 }
 
+/** The paths and bytes of every stored file inside `folder`. */
+export async function readStoredFolder(page: Page, folder: string): Promise<Map<string, Uint8Array>> {
+  const entries = await page.evaluate(async ({ database, store, key }: StoreAddress) => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open(database);
+      request.onupgradeneeded = () => request.transaction?.abort();
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    try {
+      // every key strictly inside the folder ("0" follows "/" in code order)
+      const range = IDBKeyRange.bound(`${key}/`, `${key}0`, false, true);
+      const objects = db.transaction(store, 'readonly').objectStore(store);
+      const [keys, values] = await Promise.all(
+        [objects.getAllKeys(range), objects.getAll(range)].map(
+          (request) =>
+            new Promise<unknown[]>((done, fail) => {
+              request.onsuccess = () => done(request.result as unknown[]);
+              request.onerror = () => fail(request.error);
+            }),
+        ),
+      );
+      return keys.map((k, i) => {
+        const value = values[i];
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : (value as Uint8Array);
+        return [String(k), Array.from(bytes)] as [string, number[]];
+      });
+    } finally {
+      db.close();
+    }
+  }, { database: filesDatabase, store: filesStore, key: folder });
+  return new Map(entries.map(([path, numbers]) => [path, Uint8Array.from(numbers)]));
+}
+
 export interface SealedRecord {
   key: string;
   nonce: Uint8Array;
   ciphertext: Uint8Array;
 }
 
-export const stateFileMagic = 'TRLK1';
+/** "trelk.json" is the manifest; each slice is a sealed record file in this folder beside it. */
+export const stateRecordsFolder = '/documents/trelk.json.slices';
+export const stateFileMagic = 'TRLK2';
 const gcmTagLength = 16;
 
-/** Splits a state file into its sealed records; throws where the layout is broken. */
-export function parseStateFile(bytes: Uint8Array): SealedRecord[] {
+/** Checks the manifest's layout (magic, nonce, sealed body with its tag); throws where it is broken. */
+export function parseManifest(bytes: Uint8Array): { nonce: Uint8Array; ciphertext: Uint8Array } {
   const magic = new TextDecoder('latin1').decode(bytes.subarray(0, stateFileMagic.length));
   if (magic !== stateFileMagic) throw new Error(`state file starts with ${JSON.stringify(magic)}, not "${stateFileMagic}"`);
+  const at = stateFileMagic.length + 12;
+  if (bytes.length < at + gcmTagLength) throw new Error(`the manifest has ${bytes.length} bytes, too few to be sealed`);
+  return { nonce: bytes.subarray(stateFileMagic.length, at), ciphertext: bytes.subarray(at) };
+}
+
+/** Splits one record file into its key, nonce and ciphertext; throws where the layout is broken. */
+export function parseRecord(bytes: Uint8Array): SealedRecord {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const records: SealedRecord[] = [];
-  let at = stateFileMagic.length;
+  let at = 0;
   const need = (count: number, what: string) => {
-    if (at + count > bytes.length) throw new Error(`state file ends inside ${what} at byte ${at}`);
+    if (at + count > bytes.length) throw new Error(`record file ends inside ${what} at byte ${at}`);
   };
-  while (at < bytes.length) {
-    need(1, 'a key length');
-    const keyLength = bytes[at];
-    at += 1;
-    need(keyLength, 'a key');
-    const key = new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(at, at + keyLength));
-    at += keyLength;
-    need(12, `the nonce of "${key}"`);
-    const nonce = bytes.subarray(at, at + 12);
-    at += 12;
-    need(4, `the length of "${key}"`);
-    const length = view.getUint32(at, false);
-    at += 4;
-    need(length, `the ciphertext of "${key}"`);
-    if (length < gcmTagLength) throw new Error(`"${key}" has ${length} bytes of ciphertext, shorter than a GCM tag`);
-    records.push({ key, nonce, ciphertext: bytes.subarray(at, at + length) });
-    at += length;
-  }
-  return records;
+  need(1, 'a key length');
+  const keyLength = bytes[at];
+  at += 1;
+  need(keyLength, 'a key');
+  const key = new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(at, at + keyLength));
+  at += keyLength;
+  need(12, `the nonce of "${key}"`);
+  const nonce = bytes.subarray(at, at + 12);
+  at += 12;
+  need(4, `the length of "${key}"`);
+  const length = view.getUint32(at, false);
+  at += 4;
+  if (at + length !== bytes.length) throw new Error(`"${key}" says ${length} bytes of ciphertext, the file has ${bytes.length - at}`);
+  if (length < gcmTagLength) throw new Error(`"${key}" has ${length} bytes of ciphertext, shorter than a GCM tag`);
+  return { key, nonce, ciphertext: bytes.subarray(at) };
 }
 
 /** Waits until the state file has stopped changing for `quietMs`: the app's latest state is on disk. */

@@ -1,13 +1,17 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { SplashViewed, TrelkAppState } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { StateFile, StateKeyUnavailableError } from '@/state/state-file';
-import { writeOrder } from '@/state/registry';
+import { slicesInWriteOrder, writeOrder } from '@/state/registry';
 import { ActivityAddAction, type CachedRide } from '@/state/slices/cached-activity';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { AppState } from '@/state/app-state';
-import type { FakeFiles } from '@/platform/files/fake';
-import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+import type { FakeFiles, MidwayOperation } from '@/platform/files/fake';
+import { DOCS, newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+
+const RECORDS = `${DOCS}/trelk.json.slices`;
+const TMP_PATH = `${STATE_PATH}.tmp`;
 
 // A believable stored state: a signed-in user, unsaved rides and step buckets.
 const stored = {
@@ -49,10 +53,15 @@ async function sealedDisk(): Promise<Disk> {
   return disk;
 }
 
-function recordOffset(bytes: Uint8Array, key: string): number {
-  const text = Buffer.from(bytes).toString('latin1');
-  return text.indexOf(String.fromCharCode(key.length) + key);
+/** The record file of `key`: after a finished save or load, exactly one of its two slots is on disk. */
+function recordOf(disk: Disk, key: string): string {
+  const present = [0, 1].map((slot) => `${RECORDS}/${key}.${slot}`).filter((p) => disk.files.get(p));
+  expect(present).toHaveLength(1);
+  return present[0];
 }
+
+const recordFiles = (disk: Disk) => disk.files.paths().filter((p) => p.startsWith(`${RECORDS}/`));
+const otherFiles = (disk: Disk) => disk.files.paths().filter((p) => !p.startsWith(`${RECORDS}/`));
 
 const all: Survivors = { trelkAppState: true, auth: true, cachedActivity: true, steps: true };
 const none: Survivors = { trelkAppState: false, auth: false, cachedActivity: false, steps: false };
@@ -83,20 +92,25 @@ describe('loading the state file', () => {
     expect(await survivors(disk)).toEqual(expected);
   });
 
-  it('reads a sealed file back whole, and its bytes hold no readable JSON or secret', async () => {
+  it('reads a sealed state back whole, and its files hold no readable JSON or secret', async () => {
     const disk = await sealedDisk();
-    const bytes = disk.files.get(STATE_PATH)!;
-    const text = Buffer.from(bytes).toString('latin1');
-    expect(text.startsWith('TRLK1')).toBe(true);
-    expect(text).not.toContain('SECRET-MARKER-7');
-    expect(text).not.toContain('splashViewed');
+    expect(recordFiles(disk)).toHaveLength(writeOrder.length);
+    for (const path of disk.files.paths()) {
+      const text = Buffer.from(disk.files.get(path)!).toString('latin1');
+      expect(text).not.toContain('SECRET-MARKER-7');
+      expect(text).not.toContain('splashViewed');
+    }
+    // the manifest names no slice and stays small
+    const manifest = Buffer.from(disk.files.get(STATE_PATH)!).toString('latin1');
+    expect(manifest.startsWith('TRLK2')).toBe(true);
+    expect(manifest.length).toBeLessThan(64);
+    for (const key of writeOrder) expect(manifest).not.toContain(key);
     expect(await survivors(disk)).toEqual(all);
   });
 
-  it('keeps every record before a cut-off tail', async () => {
+  it('keeps every other record when one is cut off', async () => {
     const disk = await sealedDisk();
-    const bytes = disk.files.get(STATE_PATH)!;
-    disk.files.truncate(STATE_PATH, recordOffset(bytes, 'steps') + 20);
+    disk.files.truncate(recordOf(disk, 'steps'), 20);
     expect(await survivors(disk)).toEqual({ ...all, steps: false });
   });
 
@@ -105,7 +119,7 @@ describe('loading the state file', () => {
     ['its length field', 1 + 'auth'.length + 12 + 1],
   ])('loses only the slice whose record has a flipped byte in %s', async (_where, delta) => {
     const disk = await sealedDisk();
-    disk.files.garble(STATE_PATH, recordOffset(disk.files.get(STATE_PATH)!, 'auth') + delta);
+    disk.files.garble(recordOf(disk, 'auth'), delta);
     expect(await survivors(disk)).toEqual({ ...all, auth: false });
   });
 
@@ -187,7 +201,7 @@ describe('saving the state file', () => {
 
   it('re-seals a record that did not open, so every record opens after the next save', async () => {
     const disk = await sealedDisk();
-    disk.files.garble(STATE_PATH, recordOffset(disk.files.get(STATE_PATH)!, 'auth') + 60);
+    disk.files.garble(recordOf(disk, 'auth'), 60);
     const store = await openStore(disk);
     store.dispatch(LoaderRequestAction({ isLoading: false }));
     await store.flush();
@@ -201,36 +215,46 @@ describe('saving the state file', () => {
     const store = await openStore(disk);
     store.dispatch(LoaderRequestAction({ isLoading: true }));
     await store.flush();
-    const first = disk.files.get(STATE_PATH)!.slice();
+    const record = (key: string) => {
+      const path = recordOf(disk, key);
+      return { path, bytes: disk.files.get(path) };
+    };
+    const first = { cachedActivity: record('cachedActivity'), load: record('load') };
     store.dispatch(SplashViewed());
     store.dispatch(LoaderRequestAction({ isLoading: false }));
     await store.flush();
-    const second = disk.files.get(STATE_PATH)!;
-    const slice = (bytes: Uint8Array, key: string) => {
-      const at = recordOffset(bytes, key);
-      return bytes.subarray(at, at + 200);
-    };
-    expect(slice(second, 'cachedActivity')).toEqual(slice(first, 'cachedActivity'));
-    expect(slice(second, 'load')).not.toEqual(slice(first, 'load'));
+    expect(record('cachedActivity')).toEqual(first.cachedActivity);
+    expect(record('load').bytes).not.toEqual(first.load.bytes);
   });
 
   it('updates one slice in place for a background run, leaving every other record byte for byte', async () => {
     const disk = await sealedDisk();
-    const before = disk.files.get(STATE_PATH)!.slice();
+    const others = (d: Disk) =>
+      recordFiles(d)
+        .filter((p) => !p.startsWith(`${RECORDS}/steps.`))
+        .map((p) => [p, d.files.get(p)]);
+    const before = others(disk);
     const writesBefore = disk.files.writeCount;
     const file = new StateFile(disk.files, disk.keyStore, writeOrder);
     await file.updateSlice('steps', { ...stored.steps, stepsList: [] });
-    const after = disk.files.get(STATE_PATH)!;
-    const stepsAt = recordOffset(before, 'steps');
-    const stepsEnd = recordOffset(before, 'trainingPlans');
-    expect(after.subarray(0, stepsAt)).toEqual(before.subarray(0, stepsAt));
-    const newStepsEnd = recordOffset(after, 'trainingPlans');
-    expect(after.subarray(newStepsEnd)).toEqual(before.subarray(stepsEnd));
-    expect(disk.files.writeCount - writesBefore).toBe(1);
+    expect(others(disk)).toEqual(before);
+    // the step record and the manifest
+    expect(disk.files.writeCount - writesBefore).toBe(2);
     expect(disk.files.get(`${STATE_PATH}.tmp`)).toBeUndefined();
     const state = (await openStore(disk)).getState();
     expect(JSON.parse(JSON.stringify(state.steps))).toEqual({ ...stored.steps, stepsList: [] });
     expect(state.auth.user?.accessToken).toBe('SECRET-MARKER-7');
+  });
+
+  it('keeps the stored key when a save comes before any load', async () => {
+    const disk = await sealedDisk();
+    const key = disk.keyStore.peek('trelk.state.key');
+    const state = (await openStore(disk)).getState() as unknown as Record<string, unknown>;
+    await new StateFile(disk.files, disk.keyStore, writeOrder).save(
+      slicesInWriteOrder.map((def) => ({ key: def.fileKey, source: state[def.field], json: () => def.write(state[def.field]) })),
+    );
+    expect(disk.keyStore.peek('trelk.state.key')).toEqual(key);
+    expect(await survivors(disk)).toEqual(all);
   });
 
   it('keeps the sealed form when a plain file is first saved', async () => {
@@ -240,57 +264,57 @@ describe('saving the state file', () => {
     expect(store.getState().trelkAppState).toEqual(new TrelkAppState(true));
     store.dispatch(LoaderRequestAction({ isLoading: false }));
     await store.flush();
-    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK1');
+    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK2');
   });
 });
 
+const unsaved = (rideKey: string): CachedRide => ({
+  rideKey,
+  data: ['{"lat":12.97,"lng":77.59,"time":"2026-12-20T06:30:00.000"}'],
+  title: 'Evening ride',
+  isInTrainingPlan: false,
+  rideType: 'Cycling',
+  isTpDeletedRide: { day: null, trainingPlanId: null },
+  userId: 7,
+});
+
+/** The disk a crash leaves between an overwriting move's removal of the main file and the move itself. */
+async function tempOnlyDisk(): Promise<Disk> {
+  const disk = await sealedDisk();
+  const store = await openStore(disk);
+  disk.files.crashDuring('renameOver');
+  store.dispatch(ActivityAddAction(unsaved('b')));
+  await store.flush();
+  disk.files.restart();
+  // the manifest's temporary file alone, beside the records it names
+  expect(otherFiles(disk)).toEqual([TMP_PATH]);
+  return disk;
+}
+
+const slices = (state: AppState) => JSON.parse(JSON.stringify(state.toJson())) as Record<string, unknown>;
+
+/** Runs the next save, crashing where `crash` says; gives the state that save writes. */
+type Save = (disk: Disk, crash: (files: FakeFiles) => void) => Promise<Record<string, unknown>>;
+
+const byTheStore: Save = async (disk, crash) => {
+  const store = await openStore(disk);
+  crash(disk.files);
+  store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+  store.dispatch(ActivityAddAction(unsaved('c')));
+  const next = slices(store.getState());
+  await store.flush();
+  return next;
+};
+
 describe('after a crash left only the temporary file', () => {
-  const TMP_PATH = `${STATE_PATH}.tmp`;
-  const unsaved = (rideKey: string): CachedRide => ({
-    rideKey,
-    data: ['{"lat":12.97,"lng":77.59,"time":"2026-12-20T06:30:00.000"}'],
-    title: 'Evening ride',
-    isInTrainingPlan: false,
-    rideType: 'Cycling',
-    isTpDeletedRide: { day: null, trainingPlanId: null },
-    userId: 7,
-  });
-
-  /** The disk a crash leaves between an overwriting move's removal of the main file and the move itself. */
-  async function tempOnlyDisk(): Promise<Disk> {
-    const disk = await sealedDisk();
-    const store = await openStore(disk);
-    disk.files.crashDuring('renameOver');
-    store.dispatch(ActivityAddAction(unsaved('b')));
-    await store.flush();
-    disk.files.restart();
-    expect(disk.files.paths()).toEqual([TMP_PATH]);
-    return disk;
-  }
-
-  const slices = (state: AppState) => JSON.parse(JSON.stringify(state.toJson())) as Record<string, unknown>;
-
   it('puts the temporary file in place at load, before anything is saved', async () => {
     const disk = await tempOnlyDisk();
     const tmp = disk.files.get(TMP_PATH);
     const store = await openStore(disk);
-    expect(disk.files.paths()).toEqual([STATE_PATH]);
+    expect(otherFiles(disk)).toEqual([STATE_PATH]);
     expect(disk.files.get(STATE_PATH)).toEqual(tmp);
     expect(store.getState().cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'b']);
   });
-
-  /** Runs the next save, crashing where `crash` says; gives the state that save writes. */
-  type Save = (disk: Disk, crash: (files: FakeFiles) => void) => Promise<Record<string, unknown>>;
-
-  const byTheStore: Save = async (disk, crash) => {
-    const store = await openStore(disk);
-    crash(disk.files);
-    store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
-    store.dispatch(ActivityAddAction(unsaved('c')));
-    const next = slices(store.getState());
-    await store.flush();
-    return next;
-  };
 
   const savers: [string, Save][] = [
     ['the next save', byTheStore],
@@ -334,4 +358,239 @@ describe('after a crash left only the temporary file', () => {
       expect([differing(old), differing(next)]).toContainEqual([]);
     },
   );
+});
+
+const encode = (text: string) => new TextEncoder().encode(text);
+const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+
+/** The single sealed file earlier versions wrote: "TRLK1", then each slice sealed on its own with "TRLK1" + key. */
+async function legacySealedDisk(): Promise<Disk> {
+  const disk = newDisk();
+  const key = new Uint8Array(32).fill(3);
+  await disk.keyStore.setKey('trelk.state.key', key);
+  const records = Object.entries(stored).map(([name, value], i) => {
+    const nonce = new Uint8Array(12).fill(i);
+    const sealed = gcm(key, nonce, join(encode('TRLK1'), encode(name))).encrypt(encode(JSON.stringify(value)));
+    const length = new Uint8Array(4);
+    new DataView(length.buffer).setUint32(0, sealed.length);
+    return join(Uint8Array.of(name.length), encode(name), nonce, length, sealed);
+  });
+  disk.files.put(STATE_PATH, join(encode('TRLK1'), ...records));
+  return disk;
+}
+
+async function legacyPlainDisk(): Promise<Disk> {
+  const disk = newDisk();
+  putJson(disk, stored);
+  return disk;
+}
+
+const withSteps = (steps: unknown): Save => async (disk, crash) => {
+  const next = { ...slices((await openStore(disk)).getState()), steps };
+  crash(disk.files);
+  await new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps).catch(() => undefined);
+  return next;
+};
+const byABackgroundRun = withSteps({ ...stored.steps, stepsList: [] });
+
+/** The most record files any one slice has on disk. */
+function mostSlotsOfOneSlice(disk: Disk): number {
+  const perKey = new Map<string, number>();
+  for (const path of recordFiles(disk)) {
+    const key = path.slice(RECORDS.length + 1).replace(/\.[01]$/, '');
+    perKey.set(key, (perKey.get(key) ?? 0) + 1);
+  }
+  return Math.max(0, ...perKey.values());
+}
+
+describe('the single file of earlier versions', () => {
+  it.each<[string, string, () => Promise<Disk>, Save]>([
+    ['sealed', 'the first save', legacySealedDisk, byTheStore],
+    ['sealed', "a background run's update", legacySealedDisk, withSteps(stored.steps)],
+    ['plain', 'the first save', legacyPlainDisk, byTheStore],
+    ['plain', "a background run's update", legacyPlainDisk, withSteps(stored.steps)],
+  ])('is read whole when %s, and %s replaces it with a record per slice', async (_format, _writer, start, write) => {
+    const disk = await start();
+    expect(await survivors(disk)).toEqual(all);
+    const next = await write(disk, () => undefined);
+    expect(otherFiles(disk)).toEqual([STATE_PATH]);
+    expect(Buffer.from(disk.files.get(STATE_PATH)!.subarray(0, 5)).toString('latin1')).toBe('TRLK2');
+    expect(recordFiles(disk).length).toBeGreaterThanOrEqual(Object.keys(stored).length);
+    expect(slices((await openStore(disk)).getState())).toEqual(next);
+  });
+});
+
+describe('a crash at any step of a save', () => {
+  type Step = [MidwayOperation, number];
+
+  /** Every step the save takes on disk, from a dry run over a disk of the same start. */
+  async function stepsOf(start: () => Promise<Disk>, save: Save): Promise<Step[]> {
+    const disk = await start();
+    let before = { writeBytes: 0, renameOver: 0, remove: 0 };
+    await save(disk, (f) => {
+      before = { writeBytes: f.writeCount, renameOver: f.renameCount, remove: f.removeCount };
+    });
+    const done = { writeBytes: disk.files.writeCount, renameOver: disk.files.renameCount, remove: disk.files.removeCount };
+    return (Object.keys(before) as MidwayOperation[]).flatMap((operation) =>
+      Array.from({ length: done[operation] - before[operation] }, (_, i): Step => [operation, i + 1]),
+    );
+  }
+
+  it.each<[string, () => Promise<Disk>, Save]>([
+    ['a save by the store', sealedDisk, byTheStore],
+    ['a save by the store after a crash left only the temporary file', tempOnlyDisk, byTheStore],
+    [
+      'a save by the store after a load that could not move the temporary file',
+      tempOnlyDisk,
+      (disk, crash) => {
+        disk.files.failNext('renameOver');
+        return byTheStore(disk, crash);
+      },
+    ],
+    ["a background run's update", sealedDisk, byABackgroundRun],
+    ["a background run's update after a crash left only the temporary file", tempOnlyDisk, byABackgroundRun],
+    ['the first save over the sealed file of earlier versions', legacySealedDisk, byTheStore],
+    ["a background run's update over the plain file of earlier versions", legacyPlainDisk, byABackgroundRun],
+  ])('%s: the next load reads the old state or the new one, whole, and keeps no orphan', async (_saver, start, save) => {
+    const steps = await stepsOf(start, save);
+    // each record, the manifest, its move into place and the removal of what it replaced
+    expect(steps.filter(([operation]) => operation === 'writeBytes').length).toBeGreaterThanOrEqual(2);
+    expect(steps.some(([operation]) => operation === 'renameOver')).toBe(true);
+    const old = slices((await openStore(await start())).getState());
+    const outcomes: string[] = [];
+    for (const [operation, nth] of steps) {
+      for (const midway of [true, false]) {
+        const disk = await start();
+        const next = await save(disk, (f) => (midway ? f.crashDuring(operation, nth) : f.crashAfter(operation, nth)));
+        expect(disk.files.isCrashed).toBe(true);
+        disk.files.restart();
+        const after = slices((await openStore(disk)).getState());
+        const differing = (from: Record<string, unknown>) =>
+          Object.keys(from).filter((key) => JSON.stringify(from[key]) !== JSON.stringify(after[key]));
+        const when = `${midway ? 'during' : 'after'} ${operation} #${nth}`;
+        outcomes.push(differing(old).length === 0 ? 'old' : differing(next).length === 0 ? 'new' : `a mix ${when}`);
+        if (mostSlotsOfOneSlice(disk) > 1) outcomes.push(`an orphan kept ${when}`);
+      }
+    }
+    expect(outcomes.filter((o) => o !== 'old' && o !== 'new')).toEqual([]);
+    expect(new Set(outcomes)).toEqual(new Set(['old', 'new']));
+  });
+});
+
+describe('what a save leaves behind', () => {
+  it('removes at the next load the records of a save that crashed, even after a crash during that removal', async () => {
+    const disk = await sealedDisk();
+    const named = recordFiles(disk);
+    const store = await openStore(disk);
+    disk.files.crashAfter('writeBytes', 2);
+    store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+    store.dispatch(ActivityAddAction(unsaved('c')));
+    await store.flush();
+    disk.files.restart();
+    expect(recordFiles(disk)).toHaveLength(named.length + 2);
+
+    disk.files.crashAfter('remove');
+    await openStore(disk);
+    disk.files.restart();
+    expect(recordFiles(disk)).toHaveLength(named.length + 1);
+    expect(await survivors(disk)).toEqual(all);
+    expect(recordFiles(disk)).toEqual(named);
+  });
+
+  it.each<[string, (disk: Disk) => void | Promise<void>]>([
+    ['a flipped byte in its magic', (d) => d.files.garble(STATE_PATH, 0)],
+    ['a flipped byte in its nonce', (d) => d.files.garble(STATE_PATH, 8)],
+    ['a flipped byte in its sealed body', (d) => d.files.garble(STATE_PATH, 20)],
+    ['a flipped byte in its tag', (d) => d.files.garble(STATE_PATH, -1)],
+    ['a cut-off tail', (d) => d.files.truncate(STATE_PATH, 30)],
+    ['nothing in it', (d) => d.files.put(STATE_PATH, new Uint8Array())],
+    [
+      'another list of keys, as an older or newer version writes',
+      (d) => new StateFile(d.files, d.keyStore, [...writeOrder].reverse()).updateSlice('steps', stored.steps),
+    ],
+  ])('a manifest with %s costs no slice, and the next save writes one that opens', async (_damage, damage) => {
+    const disk = await sealedDisk();
+    await damage(disk);
+    const store = await openStore(disk);
+    expect(await survivors(disk)).toEqual(all);
+
+    store.dispatch(LoaderRequestAction({ isLoading: true }));
+    await store.flush();
+    // Only a manifest that opens tells which slots are orphans: junk put beside each record goes at the next load.
+    for (const path of recordFiles(disk)) disk.files.put(path.replace(/\.([01])$/, (_m, slot) => `.${1 - Number(slot)}`), encode('junk'));
+    expect(mostSlotsOfOneSlice(disk)).toBe(2);
+    expect(await survivors(disk)).toEqual(all);
+    expect(mostSlotsOfOneSlice(disk)).toBe(1);
+  });
+
+  it('loses only the slice of a damaged record when the manifest does not open either', async () => {
+    const disk = await sealedDisk();
+    disk.files.garble(STATE_PATH, 20);
+    disk.files.truncate(recordOf(disk, 'auth'), 10);
+    expect(await survivors(disk)).toEqual({ ...all, auth: false });
+  });
+});
+
+describe('what a small change costs', () => {
+  /** `stored` with over a megabyte of unsaved rides beside it, saved once by a store that stays open. */
+  async function heavyStore() {
+    const disk = newDisk();
+    const points = Array.from({ length: 5000 }, (_, j) =>
+      JSON.stringify({ lat: 12.97 + j * 1e-5, lng: 77.59, time: '2026-12-20T06:30:00.000' }),
+    );
+    const rides = Array.from({ length: 4 }, (_, i) => ({ ...unsaved(`k${i}`), data: points }));
+    putJson(disk, { ...stored, cachedActivity: { cachedActivity: rides } });
+    const store = await openStore(disk);
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    return { disk, store };
+  }
+
+  it.each<[string, string, (s: Awaited<ReturnType<typeof heavyStore>>) => Promise<void>]>([
+    [
+      'the busy flag',
+      'load',
+      async ({ store }) => {
+        store.dispatch(LoaderRequestAction({ isLoading: true }));
+        await store.flush();
+      },
+    ],
+    [
+      'the date the app was last used',
+      'rides',
+      async ({ store }) => {
+        store.dispatch(UpdateLastAppUsedDateAction('2026-12-21T08:00:00.000'));
+        await store.flush();
+      },
+    ],
+    [
+      "a background run's step count",
+      'steps',
+      ({ disk }) => new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', { ...stored.steps, stepsPerHour: 5400 }),
+    ],
+  ])('a change of %s writes its record and the manifest, not the megabyte beside them', async (_change, key, change) => {
+    const heavy = await heavyStore();
+    const { files } = heavy.disk;
+    expect(files.get(recordOf(heavy.disk, 'cachedActivity'))!.length).toBeGreaterThan(1e6);
+    const before = new Map(files.paths().map((p) => [p, Buffer.from(files.get(p)!).toString('base64')]));
+    const written = files.bytesWritten;
+    await change(heavy);
+    const touched = files.paths().filter((p) => before.get(p) !== Buffer.from(files.get(p)!).toString('base64'));
+    expect(touched.sort()).toEqual([recordOf(heavy.disk, key), STATE_PATH].sort());
+    expect(files.bytesWritten - written).toBeLessThanOrEqual(2 * files.get(recordOf(heavy.disk, key))!.length);
+  });
+
+  it('lets a save and a background update that start together both land whole', async () => {
+    const disk = await sealedDisk();
+    const store = await openStore(disk);
+    store.dispatch(ActivityAddAction(unsaved('c')));
+    const steps = { ...stored.steps, stepsList: [] };
+    await Promise.all([store.flush(), new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps)]);
+    const { unopened, value } = await new StateFile(disk.files, disk.keyStore, writeOrder).load();
+    expect(unopened).toEqual([]);
+    expect(Object.keys(value as object)).toEqual(writeOrder);
+    const state = (await openStore(disk)).getState();
+    expect(state.cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'c']);
+    expect(JSON.parse(JSON.stringify(state.steps))).toEqual(steps);
+  });
 });

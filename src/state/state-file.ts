@@ -4,19 +4,49 @@ import type { KeyStoreService } from '@/platform/key-store/types';
 import { log } from '@/config/log';
 
 /*
- * The state file holds one sealed record per slice instead of one sealed blob: a flipped byte or a cut-off tail
- * costs only the records it touches, and a save re-seals only the slices that changed.
+ * Why the state is kept as it is.
  *
- * Layout: "TRLK1", then records of
- *   key length (1 byte) | key (UTF-8) | nonce (12 bytes) | ciphertext length (4 bytes, big-endian) | ciphertext
- * where the ciphertext is AES-256-GCM of the slice's JSON text, with "TRLK1" + key as associated data.
+ * A save used to seal and rewrite the whole state, so a changed busy flag cost as much as the tens of megabytes of
+ * rides and unsaved tracks beside it. Now each slice is a sealed record file of its own, and "trelk.json" is a
+ * small sealed manifest naming the current record of every slice. A save writes the records of the slices that
+ * changed, then the manifest (temporary file, renamed into place last): its cost follows what changed, not what is
+ * stored.
+ *
+ * - Each slice has two record slots, and a save writes into the one the manifest does not name. Until the rename
+ *   the manifest on disk still names the previous, intact records, so a crash at any step leaves the old state or
+ *   the new one, whole. The records the new manifest no longer names are removed after the rename; what a crash
+ *   leaves behind is always an unnamed slot, so the next load finds and removes it without listing a folder.
+ * - The manifest holds no names and no sizes: a save generation, a digest of the list of keys and two bits per
+ *   key, sealed under the state key. It stays a few dozen bytes whatever the state, and its tag makes any damage
+ *   evident. A manifest that does not open (or was written for another list of keys) costs no slice: every record
+ *   that opens is read on its own, the later generation where both slots of a slice open.
+ * - A record is sealed on its own with its key as associated data, so damage costs only its slice; the generation
+ *   that begins its nonce (a record opens only with the nonce it was sealed with) orders the two slots when there
+ *   is no manifest to ask.
+ * - The single file of earlier versions (sealed "TRLK1" records, or plain JSON) is still read; the first save
+ *   writes every slice as a record and puts the manifest in its place.
+ * - Every load and save over one disk takes its turn, whichever StateFile runs it: a load running beside a save
+ *   would take the records that save is writing for orphans.
+ *
+ * Record file, laid out as each record of the earlier single file: key length (1 byte) | key (UTF-8) | nonce
+ * (12 bytes: generation, 4 bytes big-endian, then 8 random) | ciphertext length (4 bytes, big-endian) | ciphertext
+ * of the slice's JSON text, with "TRLK2" + key as associated data.
+ * Manifest: "TRLK2" | nonce (12 bytes) | ciphertext of generation (4 bytes) + key-list digest (4 bytes) + two bits
+ * per known key in order (0 no record, 1 first slot, 2 second slot), with "TRLK2" as associated data.
+ * All sealing is AES-256-GCM.
  */
 
 export const STATE_FILE = 'trelk.json';
 export const STATE_KEY_NAME = 'trelk.state.key';
-const MAGIC = new TextEncoder().encode('TRLK1');
+/** The folder beside the manifest that holds the record files. */
+const RECORDS_FOLDER = `${STATE_FILE}.slices`;
+const MAGIC = new TextEncoder().encode('TRLK2');
+const LEGACY_MAGIC = new TextEncoder().encode('TRLK1');
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
+const SLOTS = [0, 1] as const;
+
+type Slot = (typeof SLOTS)[number];
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -38,12 +68,6 @@ export interface LoadedFile {
   unopened: string[];
 }
 
-interface Record_ {
-  key: string;
-  bytes: Uint8Array;
-}
-
-
 /** The slices of one save, in written order; `source` is the slice object, compared by identity. */
 export interface SaveEntry {
   key: string;
@@ -51,16 +75,41 @@ export interface SaveEntry {
   json: () => unknown;
 }
 
+/** Where each slice's current record is, as one reading of the disk found it. */
+interface View {
+  /** the bytes at the manifest's place when the view was made, to tell whether anyone wrote since */
+  read: Uint8Array | null;
+  generation: number;
+  slots: Map<string, Slot>;
+  /** the manifest (or the earlier single file) says what is current, so every other slot is an orphan */
+  authoritative: boolean;
+}
+
+interface Reading {
+  format: FileFormat;
+  view: View;
+  /** slices read, by key in known order; for a plain file, the whole decoded value */
+  value: unknown;
+  unopened: string[];
+  /** the slices of an earlier single file, which the first write turns into records */
+  legacy?: Record<string, unknown>;
+}
+
+/** One turn at a time per disk, across every StateFile over it. */
+const queues = new WeakMap<FilesService, Promise<unknown>>();
+
 export class StateFile {
   private key: Uint8Array | null = null;
   private keyIsNew = false;
-  /** the sealed record last written (or read) for each key, with the slice object it holds */
-  private sealed = new Map<string, { source: unknown; bytes: Uint8Array }>();
+  private view: View | null = null;
+  /** the slice object held by the current record of each key, as far as this instance wrote or read it */
+  private current = new Map<string, { source: unknown; slot: Slot }>();
   /** records that opened at load, waiting to be matched with the slice read from them */
-  private opened = new Map<string, Uint8Array>();
-  private lock: Promise<unknown> = Promise.resolve();
+  private opened = new Map<string, Slot>();
   private path = '';
   private tmpPath = '';
+  private recordsPath = '';
+  private readonly keyDigest: number;
   /** the last read found the temporary file alone and could not move it in place */
   private onlyTemporary = false;
 
@@ -68,37 +117,44 @@ export class StateFile {
     private readonly files: FilesService,
     private readonly keys: KeyStoreService,
     private readonly knownKeys: readonly string[],
-  ) {}
+  ) {
+    this.keyDigest = digest(knownKeys);
+  }
 
   private async paths(): Promise<void> {
     if (this.path) return;
     const docs = await this.files.documentsPath();
     this.path = `${docs}/${STATE_FILE}`;
     this.tmpPath = `${this.path}.tmp`;
+    this.recordsPath = `${docs}/${RECORDS_FOLDER}`;
   }
 
-  /** Reads the file. Throws only when the key store cannot answer or the documents folder cannot be had. */
-  async load(): Promise<LoadedFile> {
-    await this.paths();
-    try {
-      this.key = await this.keys.getKey(STATE_KEY_NAME);
-    } catch (e) {
-      throw new StateKeyUnavailableError(e);
-    }
-    const bytes = await this.readCurrent();
-    if (bytes === null) return { format: 'missing', value: undefined, unopened: [] };
-    if (startsWith(bytes, MAGIC)) return this.openAll(bytes);
-    try {
-      return { format: 'plain', value: JSON.parse(strictDecoder.decode(bytes)), unopened: [] };
-    } catch {
-      return { format: 'unreadable', value: undefined, unopened: [] };
-    }
+  private recordPath(key: string, slot: Slot): string {
+    return `${this.recordsPath}/${key}.${slot}`;
   }
 
-  /** Marks the record read at load for `key` as the sealed form of `source`, so an unchanged slice is not re-sealed. */
+  /** Reads the state. Throws only when the key store cannot answer or the disk cannot be read. */
+  load(): Promise<LoadedFile> {
+    return this.locked(async () => {
+      await this.paths();
+      await this.readKey();
+      const reading = await this.read(await this.readCurrent(), true);
+      this.view = reading.view;
+      this.current.clear();
+      this.opened = new Map(
+        Object.keys(reading.format === 'sealed' ? (reading.value as object) : {})
+          .filter((key) => reading.view.slots.has(key))
+          .map((key) => [key, reading.view.slots.get(key)!]),
+      );
+      if (reading.view.authoritative) await this.removeOrphans(reading.view);
+      return { format: reading.format, value: reading.value, unopened: reading.unopened };
+    });
+  }
+
+  /** Marks the record read at load for `key` as holding `source`, so an unchanged slice is not written again. */
   adopt(key: string, source: unknown): void {
-    const bytes = this.opened.get(key);
-    if (bytes) this.sealed.set(key, { source, bytes });
+    const slot = this.opened.get(key);
+    if (slot !== undefined) this.current.set(key, { source, slot });
   }
 
   /** Forgets what load opened; records not adopted by now are written afresh. */
@@ -107,71 +163,227 @@ export class StateFile {
   }
 
   /**
-   * Seals the slices now (so the save holds the state of this moment) and writes the file after any save
-   * still under way. Rejects when the write fails; the previous file is then left as it was.
+   * Takes the JSON of the changed slices now (so the save holds the state of this moment) and writes them after
+   * any save still under way; the file then holds exactly these slices. Rejects when the write fails; the
+   * previous state is then left as it was.
    */
   save(entries: readonly SaveEntry[]): Promise<void> {
-    const key = this.keyForWriting();
-    const records: { key: string; source: unknown; bytes: Uint8Array }[] = [];
-    for (const entry of entries) {
-      const last = this.sealed.get(entry.key);
-      const bytes =
-        last && last.source === entry.source ? last.bytes : this.seal(key, entry.key, JSON.stringify(entry.json()));
-      records.push({ key: entry.key, source: entry.source, bytes });
-    }
-    const file = assemble(records);
+    // The manifest names only the keys it knows; a reader never read other keys back either.
+    const known = entries.filter((e) => this.knownKeys.includes(e.key));
+    const texts = known.map((e) => (this.current.get(e.key)?.source === e.source ? null : JSON.stringify(e.json())));
     return this.locked(async () => {
+      await this.paths();
+      // A save before any load must not put a key of its own over the one the records are sealed with.
+      if (!this.key) await this.readKey();
+      const key = this.keyForWriting();
       await this.storeKeyIfNew();
-      await this.writeAtomically(file);
-      for (const r of records) this.sealed.set(r.key, { source: r.source, bytes: r.bytes });
+      const view = await this.currentView();
+      const kept = new Map<string, Slot>();
+      const writes: { key: string; text: string }[] = [];
+      known.forEach((entry, i) => {
+        const last = this.current.get(entry.key);
+        const slot = view.slots.get(entry.key);
+        if (last && last.source === entry.source && last.slot === slot) kept.set(entry.key, slot);
+        else writes.push({ key: entry.key, text: texts[i] ?? JSON.stringify(entry.json()) });
+      });
+      const slots = await this.commit(view, key, kept, writes);
+      for (const entry of known) this.current.set(entry.key, { source: entry.source, slot: slots.get(entry.key)! });
     });
   }
 
   /**
-   * Replaces one slice's record in the file as it is now, leaving every other record byte for byte as stored.
-   * A background run uses it so that it never writes an older copy of the other slices.
+   * Replaces one slice's record as the disk holds it now, leaving every other record as stored. A background run
+   * uses it so that it never writes an older copy of the other slices.
    */
   updateSlice(fileKey: string, json: unknown): Promise<void> {
     return this.locked(async () => {
       await this.paths();
-      if (!this.key) {
-        try {
-          this.key = await this.keys.getKey(STATE_KEY_NAME);
-        } catch (e) {
-          throw new StateKeyUnavailableError(e);
-        }
-      }
-      const current = await this.readCurrent();
-      let records: Record_[] = [];
-      if (current && startsWith(current, MAGIC)) {
-        records = parseRecords(current, this.knownKeys);
-      } else if (current) {
-        records = this.resealPlain(current);
-      }
+      if (!this.key) await this.readKey();
+      const bytes = await this.readCurrent();
+      const reading = await this.read(bytes, false);
+      if (!this.view || !sameBytes(bytes, this.view.read)) this.current.clear();
       const key = this.keyForWriting();
-      const replacement = { key: fileKey, bytes: this.seal(key, fileKey, JSON.stringify(json)) };
-      const at = records.findIndex((r) => r.key === fileKey);
-      if (at >= 0) records[at] = replacement;
-      else records.push(replacement);
+      const kept = new Map(reading.view.slots);
+      kept.delete(fileKey);
+      // An earlier single file is replaced whole: its other slices become records beside this one.
+      const writes = Object.entries(reading.legacy ?? {})
+        .filter(([k]) => k !== fileKey && this.knownKeys.includes(k))
+        .map(([k, v]) => ({ key: k, text: JSON.stringify(v) }));
+      writes.push({ key: fileKey, text: JSON.stringify(json) });
       await this.storeKeyIfNew();
-      await this.writeAtomically(assemble(records));
-      this.sealed.delete(fileKey);
+      await this.commit(reading.view, key, kept, writes);
+      this.current.delete(fileKey);
     });
   }
 
-  private resealPlain(bytes: Uint8Array): Record_[] {
-    let value: unknown;
+  private async readKey(): Promise<void> {
     try {
-      value = JSON.parse(strictDecoder.decode(bytes));
-    } catch {
-      return [];
+      this.key = await this.keys.getKey(STATE_KEY_NAME);
+    } catch (e) {
+      throw new StateKeyUnavailableError(e);
     }
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return [];
-    const key = this.keyForWriting();
-    return Object.entries(value as Record<string, unknown>).map(([k, v]) => ({
-      key: k,
-      bytes: this.seal(key, k, JSON.stringify(v)),
-    }));
+  }
+
+  /** The view of the disk for a save: the one this instance holds, unless the manifest changed since. */
+  private async currentView(): Promise<View> {
+    const bytes = await this.readCurrent();
+    if (this.view && sameBytes(bytes, this.view.read)) return this.view;
+    this.current.clear();
+    this.view = (await this.read(bytes, false)).view;
+    return this.view;
+  }
+
+  /**
+   * Writes `writes` into the slots the view does not name, then a manifest naming them and `kept`, then removes
+   * the records no longer named. Gives the slots the new manifest names.
+   */
+  private async commit(
+    view: View,
+    key: Uint8Array,
+    kept: ReadonlyMap<string, Slot>,
+    writes: readonly { key: string; text: string }[],
+  ): Promise<Map<string, Slot>> {
+    const generation = view.generation + 1;
+    const slots = new Map(kept);
+    for (const w of writes) {
+      const slot: Slot = view.slots.get(w.key) === 0 ? 1 : 0;
+      await this.files.writeBytes(this.recordPath(w.key, slot), this.sealRecord(key, w.key, generation, w.text));
+      slots.set(w.key, slot);
+    }
+    const manifest = this.sealManifest(key, generation, slots);
+    if (this.onlyTemporary) await this.putTemporaryInPlace();
+    await this.files.writeBytes(this.tmpPath, manifest);
+    await this.files.renameOver(this.tmpPath, this.path);
+    this.view = { read: manifest, generation, slots, authoritative: true };
+    const unnamed = [...view.slots].filter(([k, s]) => slots.get(k) !== s).map(([k, s]) => this.recordPath(k, s));
+    for (const path of unnamed) await this.removeQuietly(path);
+    return slots;
+  }
+
+  private async removeOrphans(view: View): Promise<void> {
+    const unnamed = this.knownKeys.flatMap((key) =>
+      SLOTS.filter((slot) => view.slots.get(key) !== slot).map((slot) => this.recordPath(key, slot)),
+    );
+    try {
+      const present = await Promise.all(unnamed.map((path) => this.files.exists(path)));
+      const orphans = unnamed.filter((_path, i) => present[i]);
+      // A writer that does not share this queue (another process over the same disk) may have moved a manifest
+      // naming some of them into place while this load read: then they are its records, not orphans.
+      if (orphans.length === 0 || !sameBytes(await this.peekCurrent(), view.read)) return;
+      await Promise.all(orphans.map((path) => this.removeQuietly(path)));
+    } catch (e) {
+      log.warning('StateFile', 'removeOrphans', `records left by an unfinished save stay until the next load: ${describe(e)}`);
+    }
+  }
+
+  /** The new state is in place already; a record left behind is removed at the next load. */
+  private async removeQuietly(path: string): Promise<void> {
+    try {
+      await this.files.remove(path);
+    } catch (e) {
+      log.warning('StateFile', 'remove', `${path} stays until the next load: ${describe(e)}`);
+    }
+  }
+
+  /**
+   * Makes sense of the bytes at the manifest's place. `withValues` also reads the records a manifest names (a
+   * save only needs to know where they are).
+   */
+  private async read(bytes: Uint8Array | null, withValues: boolean): Promise<Reading> {
+    const empty = (read: Uint8Array | null): View => ({ read, generation: 0, slots: new Map(), authoritative: true });
+    if (bytes === null) return { format: 'missing', view: empty(null), value: undefined, unopened: [] };
+    if (startsWith(bytes, MAGIC)) {
+      const manifest = this.key ? openManifest(this.key, bytes, this.knownKeys, this.keyDigest) : null;
+      if (!manifest) {
+        log.warning('StateFile', 'read', 'the manifest did not open: each record is read on its own');
+        return this.readRecordsAlone(bytes);
+      }
+      const view: View = { read: bytes, ...manifest, authoritative: true };
+      if (!withValues) return { format: 'sealed', view, value: undefined, unopened: [] };
+      const opened = await Promise.all(
+        this.knownKeys.map((key) => {
+          const slot = view.slots.get(key);
+          return slot === undefined ? null : this.readRecord(key, slot);
+        }),
+      );
+      const value: Record<string, unknown> = {};
+      const unopened: string[] = [];
+      this.knownKeys.forEach((key, i) => {
+        const record = opened[i];
+        if (record) value[key] = record.value;
+        else if (view.slots.has(key)) unopened.push(key);
+      });
+      return { format: 'sealed', view, value, unopened };
+    }
+    if (startsWith(bytes, LEGACY_MAGIC)) {
+      const { value, unopened } = this.openLegacy(bytes);
+      return { format: 'sealed', view: empty(bytes), value, unopened, legacy: value };
+    }
+    let plain: unknown;
+    try {
+      plain = JSON.parse(strictDecoder.decode(bytes));
+    } catch {
+      const alone = await this.readRecordsAlone(bytes);
+      return alone.view.slots.size > 0 || alone.unopened.length > 0
+        ? alone
+        : { format: 'unreadable', view: empty(bytes), value: undefined, unopened: [] };
+    }
+    const legacy = plain !== null && typeof plain === 'object' && !Array.isArray(plain) ? (plain as Record<string, unknown>) : {};
+    return { format: 'plain', view: empty(bytes), value: plain, unopened: [], legacy };
+  }
+
+  /** Without a manifest to ask: every record that opens, the later of two slots that both do. */
+  private async readRecordsAlone(read: Uint8Array): Promise<Reading> {
+    const found = await Promise.all(
+      this.knownKeys.map((key) =>
+        Promise.all(
+          SLOTS.map(async (slot) =>
+            (await this.files.exists(this.recordPath(key, slot))) ? { slot, record: await this.readRecord(key, slot) } : null,
+          ),
+        ),
+      ),
+    );
+    const value: Record<string, unknown> = {};
+    const unopened: string[] = [];
+    const slots = new Map<string, Slot>();
+    let generation = 0;
+    this.knownKeys.forEach((key, i) => {
+      const present = found[i].filter((f) => f !== null);
+      let best: { slot: Slot; generation: number; value: unknown } | null = null;
+      for (const { slot, record } of present) {
+        if (!record) continue;
+        generation = Math.max(generation, record.generation);
+        if (!best || record.generation > best.generation) best = { slot, ...record };
+      }
+      if (best) {
+        value[key] = best.value;
+        slots.set(key, best.slot);
+      } else if (present.length > 0) {
+        unopened.push(key);
+      }
+    });
+    return { format: 'sealed', view: { read, generation, slots, authoritative: false }, value, unopened };
+  }
+
+  /** The record in one slot, or null when it is missing or does not open. */
+  private async readRecord(key: string, slot: Slot): Promise<{ generation: number; value: unknown } | null> {
+    const path = this.recordPath(key, slot);
+    if (!this.key || !(await this.files.exists(path))) return null;
+    const bytes = await this.files.readBytes(path);
+    const json = parsed(openRecord(this.key, bytes, key, MAGIC));
+    // The generation begins the nonce, and a record opens only with the nonce it was sealed with.
+    return json && { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value: json.value };
+  }
+
+  private openLegacy(bytes: Uint8Array): { value: Record<string, unknown>; unopened: string[] } {
+    const value: Record<string, unknown> = {};
+    const unopened: string[] = [];
+    for (const record of parseLegacyRecords(bytes, this.knownKeys)) {
+      const json = this.key ? parsed(openRecord(this.key, record.bytes, record.key, LEGACY_MAGIC)) : null;
+      if (json) value[record.key] = json.value;
+      else unopened.push(record.key);
+    }
+    return { value, unopened };
   }
 
   private async readCurrent(): Promise<Uint8Array | null> {
@@ -190,40 +402,16 @@ export class StateFile {
     return bytes;
   }
 
+  /** The bytes at the manifest's place, as readCurrent finds them, without moving anything. */
+  private async peekCurrent(): Promise<Uint8Array | null> {
+    if (await this.files.exists(this.path)) return this.files.readBytes(this.path);
+    return (await this.files.exists(this.tmpPath)) ? this.files.readBytes(this.tmpPath) : null;
+  }
+
   private async putTemporaryInPlace(): Promise<void> {
     // Nothing is at the main path, so this move removes nothing first.
     await this.files.renameOver(this.tmpPath, this.path);
     this.onlyTemporary = false;
-  }
-
-  private openAll(bytes: Uint8Array): LoadedFile {
-    const value: Record<string, unknown> = {};
-    const unopened: string[] = [];
-    for (const record of parseRecords(bytes, this.knownKeys)) {
-      const text = this.key ? this.open(this.key, record) : null;
-      if (text === null) {
-        unopened.push(record.key);
-        continue;
-      }
-      try {
-        value[record.key] = JSON.parse(text);
-        this.opened.set(record.key, record.bytes);
-      } catch {
-        unopened.push(record.key);
-      }
-    }
-    return { format: 'sealed', value, unopened };
-  }
-
-  private open(key: Uint8Array, record: Record_): string | null {
-    const parsed = splitRecord(record.bytes);
-    if (!parsed) return null;
-    try {
-      const plain = gcm(key, parsed.nonce, associatedData(record.key)).decrypt(parsed.ciphertext);
-      return strictDecoder.decode(plain);
-    } catch {
-      return null;
-    }
   }
 
   private keyForWriting(): Uint8Array {
@@ -231,8 +419,8 @@ export class StateFile {
     const key = this.keys.randomBytes(32);
     this.key = key;
     this.keyIsNew = true;
-    // Records sealed under another key can never be reused.
-    this.sealed.clear();
+    // Records sealed under another key can never be kept.
+    this.current.clear();
     return key;
   }
 
@@ -242,9 +430,11 @@ export class StateFile {
     this.keyIsNew = false;
   }
 
-  private seal(key: Uint8Array, fileKey: string, text: string): Uint8Array {
+  private sealRecord(key: Uint8Array, fileKey: string, generation: number, text: string): Uint8Array {
+    // Eight random bytes after the generation keep nonces from repeating under one key.
     const nonce = this.keys.randomBytes(NONCE_BYTES);
-    const ciphertext = gcm(key, nonce, associatedData(fileKey)).encrypt(encoder.encode(text));
+    new DataView(nonce.buffer, nonce.byteOffset).setUint32(0, generation);
+    const ciphertext = gcm(key, nonce, associatedData(MAGIC, fileKey)).encrypt(encoder.encode(text));
     const keyBytes = encoder.encode(fileKey);
     const out = new Uint8Array(1 + keyBytes.length + NONCE_BYTES + 4 + ciphertext.length);
     out[0] = keyBytes.length;
@@ -255,16 +445,30 @@ export class StateFile {
     return out;
   }
 
-  private async writeAtomically(bytes: Uint8Array): Promise<void> {
-    await this.paths();
-    if (this.onlyTemporary) await this.putTemporaryInPlace();
-    await this.files.writeBytes(this.tmpPath, bytes);
-    await this.files.renameOver(this.tmpPath, this.path);
+  private sealManifest(key: Uint8Array, generation: number, slots: ReadonlyMap<string, Slot>): Uint8Array {
+    const payload = new Uint8Array(8 + Math.ceil(this.knownKeys.length / 4));
+    const view = new DataView(payload.buffer);
+    view.setUint32(0, generation);
+    view.setUint32(4, this.keyDigest);
+    this.knownKeys.forEach((k, i) => {
+      const slot = slots.get(k);
+      if (slot !== undefined) payload[8 + (i >> 2)] |= (slot + 1) << ((i & 3) * 2);
+    });
+    const nonce = this.keys.randomBytes(NONCE_BYTES);
+    const ciphertext = gcm(key, nonce, MAGIC).encrypt(payload);
+    const out = new Uint8Array(MAGIC.length + NONCE_BYTES + ciphertext.length);
+    out.set(MAGIC);
+    out.set(nonce, MAGIC.length);
+    out.set(ciphertext, MAGIC.length + NONCE_BYTES);
+    return out;
   }
 
   private locked<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.lock.then(work, work);
-    this.lock = run.catch(() => undefined);
+    const run = (queues.get(this.files) ?? Promise.resolve()).then(work, work);
+    queues.set(
+      this.files,
+      run.catch(() => undefined),
+    );
     return run;
   }
 }
@@ -273,25 +477,72 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function associatedData(fileKey: string): Uint8Array {
+/** FNV-1a over the keys in order: a manifest written for another list of keys is not read by position. */
+function digest(keys: readonly string[]): number {
+  let hash = 0x811c9dc5;
+  for (const byte of encoder.encode(keys.join('\n'))) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return hash;
+}
+
+function openManifest(
+  key: Uint8Array,
+  bytes: Uint8Array,
+  knownKeys: readonly string[],
+  keyDigest: number,
+): { generation: number; slots: Map<string, Slot> } | null {
+  const head = MAGIC.length + NONCE_BYTES;
+  if (bytes.length < head + TAG_BYTES) return null;
+  let payload: Uint8Array;
+  try {
+    payload = gcm(key, bytes.subarray(MAGIC.length, head), MAGIC).decrypt(bytes.subarray(head));
+  } catch {
+    return null;
+  }
+  if (payload.length !== 8 + Math.ceil(knownKeys.length / 4)) return null;
+  const fields = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
+  if (fields.getUint32(4) !== keyDigest) return null;
+  const slots = new Map<string, Slot>();
+  for (let i = 0; i < knownKeys.length; i++) {
+    const code = (payload[8 + (i >> 2)] >> ((i & 3) * 2)) & 3;
+    if (code === 3) return null;
+    if (code > 0) slots.set(knownKeys[i], (code - 1) as Slot);
+  }
+  return { generation: fields.getUint32(0), slots };
+}
+
+function associatedData(magic: Uint8Array, fileKey: string): Uint8Array {
   const keyBytes = encoder.encode(fileKey);
-  const out = new Uint8Array(MAGIC.length + keyBytes.length);
-  out.set(MAGIC);
-  out.set(keyBytes, MAGIC.length);
+  const out = new Uint8Array(magic.length + keyBytes.length);
+  out.set(magic);
+  out.set(keyBytes, magic.length);
   return out;
 }
 
-function assemble(records: readonly { bytes: Uint8Array }[]): Uint8Array {
-  let size = MAGIC.length;
-  for (const r of records) size += r.bytes.length;
-  const out = new Uint8Array(size);
-  out.set(MAGIC);
-  let at = MAGIC.length;
-  for (const r of records) {
-    out.set(r.bytes, at);
-    at += r.bytes.length;
+/** The plaintext of one record under `fileKey`, or null when it is not that key's, is damaged, or does not open. */
+function openRecord(key: Uint8Array, bytes: Uint8Array, fileKey: string, magic: Uint8Array): Uint8Array | null {
+  const keyBytes = encoder.encode(fileKey);
+  if (bytes.length < 1 || bytes[0] !== keyBytes.length) return null;
+  for (let i = 0; i < keyBytes.length; i++) if (bytes[1 + i] !== keyBytes[i]) return null;
+  const head = 1 + keyBytes.length + NONCE_BYTES + 4;
+  if (bytes.length < head) return null;
+  const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(head - 4);
+  if (bytes.length !== head + length) return null;
+  try {
+    return gcm(key, bytes.subarray(1 + keyBytes.length, head - 4), associatedData(magic, fileKey)).decrypt(
+      bytes.subarray(head),
+    );
+  } catch {
+    return null;
   }
-  return out;
+}
+
+function parsed(plain: Uint8Array | null): { value: unknown } | null {
+  if (plain === null) return null;
+  try {
+    return { value: JSON.parse(strictDecoder.decode(plain)) as unknown };
+  } catch {
+    return null;
+  }
 }
 
 function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
@@ -300,27 +551,23 @@ function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
   return true;
 }
 
-function splitRecord(bytes: Uint8Array): { nonce: Uint8Array; ciphertext: Uint8Array } | null {
-  const keyLength = bytes[0];
-  const head = 1 + keyLength + NONCE_BYTES + 4;
-  if (bytes.length < head) return null;
-  const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(head - 4);
-  if (bytes.length !== head + length) return null;
-  return {
-    nonce: bytes.subarray(1 + keyLength, 1 + keyLength + NONCE_BYTES),
-    ciphertext: bytes.subarray(head),
-  };
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
- * Splits a sealed file into its records. A record whose header is damaged is skipped by looking for the next
- * header that names a known key, so the damage stays with the records it touches; a cut-off tail ends the list.
+ * Splits an earlier single file ("TRLK1" and its records) into its records. A record whose header is damaged is
+ * skipped by looking for the next header that names a known key, so the damage stays with the records it
+ * touches; a cut-off tail ends the list.
  */
-function parseRecords(bytes: Uint8Array, knownKeys: readonly string[]): Record_[] {
+function parseLegacyRecords(bytes: Uint8Array, knownKeys: readonly string[]): { key: string; bytes: Uint8Array }[] {
   const headers = knownKeys.map((k) => encoder.encode(k));
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const records: Record_[] = [];
-  let at = MAGIC.length;
+  const records: { key: string; bytes: Uint8Array }[] = [];
+  let at = LEGACY_MAGIC.length;
   while (at < bytes.length) {
     const header = headerAt(bytes, at, headers);
     const keyLength = bytes[at];

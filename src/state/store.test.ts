@@ -25,7 +25,8 @@ describe('dispatch and save', () => {
     for (let i = 1; i <= 10; i++) store.dispatch(LimitsAction(i));
     await new Promise((r) => setTimeout(r, 5));
     await store.flush();
-    expect(disk.files.writeCount).toBe(1);
+    // one save: one manifest moved into place
+    expect(disk.files.renameCount).toBe(1);
     expect((await storedState(disk)).LimitsState.limit).toBe(10);
   });
 
@@ -38,7 +39,7 @@ describe('dispatch and save', () => {
     expect(thunk).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 5));
     await store.flush();
-    expect(disk.files.writeCount).toBe(1);
+    expect(disk.files.renameCount).toBe(1);
   });
 
   it('writes in the order of the saves', async () => {
@@ -50,7 +51,7 @@ describe('dispatch and save', () => {
     await new Promise((r) => setTimeout(r, 0));
     store.dispatch(LoaderRequestAction({ isLoading: true, message: 'third' }));
     await store.flush();
-    expect(disk.files.writeCount).toBe(3);
+    expect(disk.files.renameCount).toBe(3);
     expect((await storedState(disk)).load.message).toBe('third');
   });
 

@@ -115,6 +115,22 @@ describe('FakeFiles', () => {
     expect([disk.writeCount, disk.renameCount]).toEqual([0, 0]);
   });
 
+  it('crashes at the nth call when told, and counts only what completed', async () => {
+    disk.crashDuring('writeBytes', 2);
+    await disk.writeBytes('/documents/a', bytes(1, 2, 3));
+    await disk.remove('/documents/none');
+    expect(isPlatformError(await rejection(disk.writeBytes('/documents/b', bytes(4, 5, 6, 7))))).toBe(true);
+    disk.restart();
+    expect(disk.get('/documents/b')).toEqual(bytes(4, 5));
+    expect([disk.writeCount, disk.bytesWritten, disk.removeCount]).toEqual([1, 3, 1]);
+
+    disk.crashAfter('remove', 2);
+    await disk.remove('/documents/a');
+    await disk.remove('/documents/b');
+    await expect(disk.exists('/documents')).rejects.toThrow('stopped');
+    expect(disk.paths()).toEqual([]);
+  });
+
   it('damages stored files as tests ask', () => {
     disk.put('/documents/a', bytes(0x00, 0x0f, 0xf0));
     disk.garble('/documents/a', 1);

@@ -26,11 +26,15 @@ export class FakeFiles implements FilesService {
   writeCount = 0;
   /** renameOver calls that completed */
   renameCount = 0;
+  /** remove calls that completed */
+  removeCount = 0;
+  /** bytes stored by the writeBytes calls that completed */
+  bytesWritten = 0;
 
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>(['/', FAKE_DOCUMENTS]);
   private readonly failures = new Map<FilesOperation, unknown[]>();
-  private crashAt: { operation: FilesOperation; midway: boolean } | null = null;
+  private crashAt: { operation: FilesOperation; midway: boolean; calls: number } | null = null;
   private readonly holds = new Map<FilesOperation, Promise<void>>();
   private crashed = false;
 
@@ -63,6 +67,7 @@ export class FakeFiles implements FilesService {
       (p) => {
         write(p, copy);
         this.writeCount++;
+        this.bytesWritten += copy.length;
       },
       // a write cut short: the file holds the first half of the new bytes
       (p) => write(p, copy.slice(0, Math.floor(copy.length / 2))),
@@ -110,6 +115,7 @@ export class FakeFiles implements FilesService {
       (p) => {
         this.files.delete(p);
         if (this.folders.delete(p)) removeInside(p);
+        this.removeCount++;
       },
       // a folder's content goes before the folder; a single file goes at once or not at all
       (p) => {
@@ -136,20 +142,20 @@ export class FakeFiles implements FilesService {
   }
 
   /**
-   * The next `operation` completes, then the process is taken as dead: every later operation throws until
-   * `restart()`. What was stored by then stays, as on a disk.
+   * The next `operation` (or the `nth` from now) completes, then the process is taken as dead: every later
+   * operation throws until `restart()`. What was stored by then stays, as on a disk.
    */
-  crashAfter(operation: FilesOperation): void {
-    this.crashAt = { operation, midway: false };
+  crashAfter(operation: FilesOperation, nth = 1): void {
+    this.crashAt = { operation, midway: false, calls: nth };
   }
 
   /**
-   * The next `operation` stops halfway and the process is taken as dead, as with `crashAfter`: a write leaves
-   * the first half of its bytes, a rename over a file leaves the source with the target removed, and a folder's
-   * removal leaves the folder empty.
+   * The next `operation` (or the `nth` from now) stops halfway and the process is taken as dead, as with
+   * `crashAfter`: a write leaves the first half of its bytes, a rename over a file leaves the source with the
+   * target removed, and a folder's removal leaves the folder empty.
    */
-  crashDuring(operation: MidwayOperation): void {
-    this.crashAt = { operation, midway: true };
+  crashDuring(operation: MidwayOperation, nth = 1): void {
+    this.crashAt = { operation, midway: true, calls: nth };
   }
 
   /**
@@ -242,7 +248,7 @@ export class FakeFiles implements FilesService {
       const reason = error === undefined ? DEFAULT_FAILURE[operation] : describe(error);
       throw new PlatformError('files', `${label(operation, p)}: ${reason}`, error);
     }
-    const crash = this.crashAt?.operation === operation ? this.crashAt : null;
+    const crash = this.crashAt?.operation === operation && --this.crashAt.calls === 0 ? this.crashAt : null;
     if (crash?.midway && midway) {
       midway(p);
       this.crashAt = null;
