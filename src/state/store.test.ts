@@ -58,16 +58,18 @@ describe('dispatch and save', () => {
   it('a save asked for while a write is under way waits for it, then writes only the newest state', async () => {
     const disk = newDisk();
     const store = await openStore(disk);
+    // A save ends by moving its manifest into place: holding that move holds the save under way.
     const release = disk.files.hold('renameOver');
+    const renamesBefore = disk.files.renameCount;
     for (const limit of [1, 2, 3]) {
       store.dispatch(LimitsAction(limit));
       await new Promise((r) => setTimeout(r, 0));
     }
-    expect(disk.files.writeCount).toBe(1);
+    expect(disk.files.renameCount).toBe(renamesBefore);
     release();
     await store.flush();
-    // The state of limit 2 was never current when a write began.
-    expect(disk.files.writeCount).toBe(2);
+    // The state of limit 2 was never current when a save began.
+    expect(disk.files.renameCount).toBe(renamesBefore + 2);
     expect((await storedState(disk)).LimitsState.limit).toBe(3);
   });
 });
