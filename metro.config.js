@@ -7,6 +7,11 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships a wasm engine.
 config.resolver.assetExts.push('wasm');
 
+// The app has no stylesheets of its own. Leaflet's is shipped as a file that the web map links when it first draws:
+// bundled as CSS it would be linked from the page's head, where it holds the first paint.
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts.push('css');
+
 // The app's own SVG files become components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
