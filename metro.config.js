@@ -4,8 +4,8 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build ships a wasm engine.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web build ships a wasm engine; the web's fonts are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 
 // The app has no stylesheets of its own. Leaflet's is shipped as a file that the web map links when it first draws:
 // bundled as CSS it would be linked from the page's head, where it holds the first paint.

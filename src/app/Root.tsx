@@ -23,7 +23,7 @@ import { AddressSearchHost } from '@/features/address-search/AddressSearch';
 import { DatePickerHost } from '@/ui/DatePicker';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
-import { loadAppFonts } from '@/ui/fonts';
+import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
 import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
@@ -111,7 +111,7 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
-    Promise.all([start(), loadAppFonts()]).then(
+    Promise.all([start(), loadSplashFace()]).then(
       () => setPhase({ kind: 'ready', store: globals.store }),
       (error: unknown) => {
         log.severe('Main', 'main', `start-up failed: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);
@@ -121,6 +121,10 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   }, [start]);
 
   useEffect(run, [run]);
+  const ready = phase.kind === 'ready';
+  useEffect(() => {
+    if (ready) void loadOtherFaces();
+  }, [ready]);
 
   if (phase.kind === 'starting') return null;
   if (phase.kind === 'ready') {
