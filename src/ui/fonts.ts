@@ -36,7 +36,7 @@ export const splashFace: FontFamily = sourceSansPro(700);
 type FontFiles = typeof import('./font-files').fontFiles;
 
 /** Each group of faces loads once; one that failed is tried again at the next call. Never rejects. */
-function onceEach(pick: (files: FontFiles) => Partial<FontFiles>): () => Promise<boolean> {
+function onceEach(method: string, pick: (files: FontFiles) => Partial<FontFiles>): () => Promise<boolean> {
   let loading: Promise<boolean> | undefined;
   return () => {
     // The font files are required only here, so modules that just name a family do not pull them in.
@@ -45,7 +45,7 @@ function onceEach(pick: (files: FontFiles) => Partial<FontFiles>): () => Promise
       .then(
         () => true,
         (error: unknown) => {
-          log.warning('Fonts', 'loadAppFonts', `fonts not loaded: ${errorText(error)}`);
+          log.warning('Fonts', method, `fonts not loaded: ${errorText(error)}`);
           loading = undefined;
           return false;
         },
@@ -58,9 +58,9 @@ function onceEach(pick: (files: FontFiles) => Partial<FontFiles>): () => Promise
  * The splash's face, which start-up waits for. While a face is missing the platform's font stands in, which is
  * better than an app that does not start.
  */
-export const loadSplashFace = onceEach((files) => ({ [splashFace]: files[splashFace] }));
+export const loadSplashFace = onceEach('loadSplashFace', (files) => ({ [splashFace]: files[splashFace] }));
 
 /** The other four faces, loaded once the first screen is drawn so that they never hold it up. */
-export const loadOtherFaces = onceEach((files) =>
+export const loadOtherFaces = onceEach('loadOtherFaces', (files) =>
   Object.fromEntries(Object.entries(files).filter(([family]) => family !== splashFace)),
 );
