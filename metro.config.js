@@ -1,10 +1,16 @@
 const { createHash } = require('crypto');
+const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build ships a wasm engine.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web build ships a wasm engine; the web's fonts are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
+
+// The app has no stylesheets of its own. Leaflet's is shipped as a file that the web map links when it first draws:
+// bundled as CSS it would be linked from the page's head, where it holds the first paint.
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts.push('css');
 
 // The app's own SVG files become components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
@@ -16,10 +22,24 @@ config.resolver.sourceExts.push('svg');
 // The workers are started after this runs and take the variable with them.
 const { extra } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 process.env.EXPO_PUBLIC_TRELK_PLATFORM = extra?.platform === 'fake' ? 'fake' : 'device';
+// The development screens follow the same rule: a build without them holds none of their code.
+process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS = extra?.devScreens === '1' ? '1' : '';
 
 // Transformed files keep what was inlined into them (the fake switch, the app config), so they are cached per
 // setting: a release build never reuses a file transformed for a fake one.
 const settingsKey = createHash('sha256').update(JSON.stringify(extra ?? {})).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+
+// Gesture-handler asks for reanimated (and through it worklets) inside a try, and runs without them. Nothing of the
+// app needs them in a browser, so on the web that one optional require finds an empty module instead of both.
+const optionalOnTheWeb = /^react-native-(reanimated|worklets)(\/|$)/;
+const gestureHandler = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && optionalOnTheWeb.test(moduleName) && context.originModulePath.includes(gestureHandler)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -24,6 +24,8 @@ export interface ImportRef {
   spec: string; // the import text as written
   to: string | null; // repository-relative path it resolves to, null for packages
   typeOnly: boolean;
+  /** `import()`: the bundler loads the target when the call runs, in a chunk of its own */
+  dynamic: boolean;
 }
 
 export interface Finding {
@@ -66,21 +68,21 @@ function listFiles(root: string, dir: string, out: string[]): void {
 }
 
 // Static imports and re-exports start a line (so an import written inside a string is not read as one);
-// `import()` and `require()` may stand anywhere.
+// `import()` and `require()` may stand anywhere, and `typeof import()` names only a type.
 const IMPORT_RE =
-  /^[ \t]*(?:import|export)\s+(type\s+)?(?:[\w$*{}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|(?:^|[^\w.$])(?:import|require)\s*\(\s*['"]([^'"]+)['"]\s*\)/gm;
+  /^[ \t]*(?:import|export)\s+(type\s+)?(?:[\w$*{}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|(?:^|[^\w.$])(typeof\s+)?(import|require)\s*\(\s*['"]([^'"]+)['"]\s*\)/gm;
 
 /** Strips comments so that an example import in a comment is not read as one. */
 function stripComments(src: string): string {
   return src.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
-export function readImports(text: string): { spec: string; typeOnly: boolean }[] {
-  const out: { spec: string; typeOnly: boolean }[] = [];
+export function readImports(text: string): { spec: string; typeOnly: boolean; dynamic: boolean }[] {
+  const out: { spec: string; typeOnly: boolean; dynamic: boolean }[] = [];
   const src = stripComments(text);
   for (const m of src.matchAll(IMPORT_RE)) {
-    const spec = m[2] ?? m[3];
-    if (spec) out.push({ spec, typeOnly: Boolean(m[1]) });
+    const spec = m[2] ?? m[5];
+    if (spec) out.push({ spec, typeOnly: Boolean(m[1] ?? m[3]), dynamic: m[4] === 'import' && !m[3] });
   }
   return out;
 }
@@ -118,8 +120,8 @@ export function collectImports(root: string, dirs: string[]): ImportRef[] {
   const refs: ImportRef[] = [];
   for (const f of files) {
     const text = fs.readFileSync(path.join(root, f), 'utf8');
-    for (const { spec, typeOnly } of readImports(text)) {
-      refs.push({ from: f, spec, to: resolveSpec(root, f, spec, exists), typeOnly });
+    for (const { spec, typeOnly, dynamic } of readImports(text)) {
+      refs.push({ from: f, spec, to: resolveSpec(root, f, spec, exists), typeOnly, dynamic });
     }
   }
   return refs;

@@ -4,6 +4,7 @@
 // A build for the device holds no fake: a file the app loads reaches a fake, the test sign-in or the fake controls'
 // global only behind the build-time platform test. Each such file goes through the preset and the constant folding
 // of a release build, with the value a device build (and then a fake build) inlines, and what it still requires is read.
+// A build without the development screens holds none of them either: they are reached behind their own constant.
 import { transformFromAstSync, transformSync } from '@babel/core';
 import * as fs from 'fs';
 import * as path from 'path';
@@ -16,6 +17,9 @@ const fakeOnly = (file: string) =>
   /\.fake\.tsx?$/.test(file) ||
   file === 'src/platform/web-fake-disk.ts' ||
   file === 'src/app/test-sign-in.ts';
+
+// The demo screen and its sections; the route's name and switch stay in every build.
+const devOnly = (file: string) => file.startsWith('src/features/dev/') && file !== 'src/features/dev/dev-route.ts';
 
 const refs = collectImports(root, ['index.ts', 'src']);
 const exists = (file: string) => fs.existsSync(path.join(root, file));
@@ -53,10 +57,16 @@ const reachers = [...loaded]
   )
   .sort();
 
-/** The file as a release build for the web bundles it: the specifiers it still requires, and its code. */
-function releaseBuild(file: string, platform: 'device' | 'fake'): { required: string[]; code: string } {
-  const kept = process.env.EXPO_PUBLIC_TRELK_PLATFORM;
+interface BuildSettings {
+  platform: 'device' | 'fake';
+  devScreens: '' | '1';
+}
+
+/** The file as a release build for the web bundles it: the specifiers it still requires or imports, and its code. */
+function releaseBuild(file: string, { platform, devScreens }: BuildSettings): { required: string[]; code: string } {
+  const kept = [process.env.EXPO_PUBLIC_TRELK_PLATFORM, process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS];
   process.env.EXPO_PUBLIC_TRELK_PLATFORM = platform;
+  process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS = devScreens;
   try {
     const filename = path.join(root, file);
     const source = fs.readFileSync(filename, 'utf8');
@@ -71,14 +81,14 @@ function releaseBuild(file: string, platform: 'device' | 'fake'): { required: st
     const { constantFoldingPlugin } = require('metro-transform-plugins');
     const folded = transformFromAstSync(preset!.ast!, source, { ...options, plugins: [constantFoldingPlugin] });
     const code = folded!.code!;
-    return { required: [...code.matchAll(/\brequire\(\s*["']([^"']+)["']\s*\)/g)].map((m) => m[1]), code };
+    return { required: [...code.matchAll(/\b(?:require|import)\(\s*["']([^"']+)["']\s*\)/g)].map((m) => m[1]), code };
   } finally {
-    process.env.EXPO_PUBLIC_TRELK_PLATFORM = kept;
+    [process.env.EXPO_PUBLIC_TRELK_PLATFORM, process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS] = kept;
   }
 }
 
 function fakesReached(file: string, platform: 'device' | 'fake'): string[] {
-  const { required, code } = releaseBuild(file, platform);
+  const { required, code } = releaseBuild(file, { platform, devScreens: '1' });
   const target = new Map(refs.filter((r) => r.from === file).map((r) => [r.spec, r.to]));
   const reached = required.map((spec) => target.get(spec)).filter((to): to is string => !!to && fakeOnly(to));
   return code.includes('__trelkFakes') ? [...reached, '__trelkFakes'] : reached;
@@ -95,5 +105,29 @@ describe.each(reachers)('%s', (file) => {
 
   it('reaches them in a build with the fake services', () => {
     expect(fakesReached(file, 'fake')).not.toEqual([]);
+  });
+});
+
+const devReachers = [...loaded]
+  .filter((file) => !devOnly(file) && refs.some((r) => r.from === file && !r.typeOnly && r.to && devOnly(r.to)))
+  .sort();
+
+function devScreensReached(file: string, devScreens: '' | '1'): string[] {
+  const { required } = releaseBuild(file, { platform: 'fake', devScreens });
+  const target = new Map(refs.filter((r) => r.from === file).map((r) => [r.spec, r.to]));
+  return required.map((spec) => target.get(spec)).filter((to): to is string => !!to && devOnly(to));
+}
+
+it('the root is among the files that reach the development screens', () => {
+  expect(devReachers).toContain('src/app/Root.tsx');
+});
+
+describe.each(devReachers)('%s', (file) => {
+  it('reaches no development screen in a build without them', () => {
+    expect(devScreensReached(file, '')).toEqual([]);
+  });
+
+  it('reaches them in a build with them', () => {
+    expect(devScreensReached(file, '1')).not.toEqual([]);
   });
 });

@@ -10,36 +10,20 @@ import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
 import { useRootLifecycle } from '@/app/root-lifecycle';
-import { RoutePlaceholder } from '@/app/RoutePlaceholder';
+import { lazyScreen } from '@/app/lazy-screen';
 import { routeTable } from '@/shell/routes';
 import type { TrelkStore } from '@/state/store';
 import { isSignedIn } from '@/state/selectors';
 import { SplashScreen } from '@/features/start/SplashScreen';
-import { FunctionalScreen } from '@/features/start/Onboarding';
-import { TokenExpire } from '@/features/start/TokenExpire';
-import { ManagePermissions } from '@/features/start/ManagePermissions';
-import { AboutUs, FAQs, Settings } from '@/features/settings/screens';
-import { DateFilter } from '@/features/date-filter/DateFilter';
 import { LoginScreen } from '@/features/account/LoginScreen';
-import { Signup } from '@/features/account/Signup';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
-import { PlatformDemo } from '@/features/dev/PlatformDemo';
-import { MyRidesList } from '@/features/rides/my-rides/MyRidesList';
-import { RideInsights } from '@/features/rides/insights/RideInsights';
-import { ShareRide } from '@/features/rides/share/ShareRide';
-import { EditRideScreen } from '@/features/rides/edit/EditRideScreen';
-import { RideDetailsComment } from '@/features/rides/comments/RideDetailsComment';
-import { RideScreen } from '@/features/ride/recording/RideScreen';
-import { StartRideScreen } from '@/features/ride/recording/StartRideScreen';
 import { Home } from '@/features/home/Home';
-import { SaveRideScreen } from '@/features/ride/save/SaveRideScreen';
-import { UnSavedRides } from '@/features/ride/unsaved/UnSavedRides';
 import { PlatformHost } from '@/ui/PlatformHost';
 import { AddressSearchHost } from '@/features/address-search/AddressSearch';
 import { DatePickerHost } from '@/ui/DatePicker';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
-import { loadAppFonts } from '@/ui/fonts';
+import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
 import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
@@ -55,31 +39,42 @@ function SplashRoute() {
 
 type RouteScreen = ComponentType<any>;
 
-// The screens that exist so far; every other route of the table shows its stand-in.
+// The screens that exist so far; every other route of the table shows its stand-in. Only the road to the first
+// screen (splash, login, home) is in the start-up bundle; every other screen is fetched when its route first opens.
 const screens: Readonly<Record<string, RouteScreen>> = {
   '/': SplashRoute,
-  '/functional/screens': FunctionalScreen,
+  '/functional/screens': lazyScreen(() => import('@/features/start/Onboarding').then((m) => m.FunctionalScreen)),
   '/login': LoginScreen,
-  '/profile/update': function SignupRoute() {
-    return <Signup />;
-  },
-  '/tokenExpire': TokenExpire,
-  '/manage/permissions': ManagePermissions,
-  '/myRides': MyRidesList,
-  '/ride': RideScreen,
-  '/startRide': StartRideScreen,
+  '/profile/update': lazyScreen(() =>
+    import('@/features/account/Signup').then(({ Signup }) => function SignupRoute() {
+      return <Signup />;
+    }),
+  ),
+  '/tokenExpire': lazyScreen(() => import('@/features/start/TokenExpire').then((m) => m.TokenExpire)),
+  '/manage/permissions': lazyScreen(() => import('@/features/start/ManagePermissions').then((m) => m.ManagePermissions)),
+  '/myRides': lazyScreen(() => import('@/features/rides/my-rides/MyRidesList').then((m) => m.MyRidesList)),
+  '/ride': lazyScreen(() => import('@/features/ride/recording/RideScreen').then((m) => m.RideScreen)),
+  '/startRide': lazyScreen(() => import('@/features/ride/recording/StartRideScreen').then((m) => m.StartRideScreen)),
   '/home': Home,
-  '/settings': Settings,
-  '/about': AboutUs,
-  '/faqs': FAQs,
-  '/dateFilter': DateFilter,
-  '/saveRide': SaveRideScreen,
-  '/unsaved/rides': UnSavedRides,
-  '/rideInsights': RideInsights,
-  '/shareRide': ShareRide,
-  '/editRide': EditRideScreen,
-  '/ride_details/comments': RideDetailsComment,
+  '/settings': lazyScreen(() => import('@/features/settings/Settings').then((m) => m.Settings)),
+  '/about': lazyScreen(() => import('@/features/settings/AboutUs').then((m) => m.AboutUs)),
+  '/faqs': lazyScreen(() => import('@/features/settings/FAQs').then((m) => m.FAQs)),
+  '/dateFilter': lazyScreen(() => import('@/features/date-filter/DateFilter').then((m) => m.DateFilter)),
+  '/saveRide': lazyScreen(() => import('@/features/ride/save/SaveRideScreen').then((m) => m.SaveRideScreen)),
+  '/unsaved/rides': lazyScreen(() => import('@/features/ride/unsaved/UnSavedRides').then((m) => m.UnSavedRides)),
+  '/rideInsights': lazyScreen(() => import('@/features/rides/insights/RideInsights').then((m) => m.RideInsights)),
+  '/shareRide': lazyScreen(() => import('@/features/rides/share/ShareRide').then((m) => m.ShareRide)),
+  '/editRide': lazyScreen(() => import('@/features/rides/edit/EditRideScreen').then((m) => m.EditRideScreen)),
+  '/ride_details/comments': lazyScreen(() => import('@/features/rides/comments/RideDetailsComment').then((m) => m.RideDetailsComment)),
 };
+
+const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
+
+// The bundler inlines the build's setting and folds the test, so a build without the development screens holds none.
+const PlatformDemo =
+  process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS === '1'
+    ? lazyScreen(() => import('@/features/dev/PlatformDemo').then((m) => m.PlatformDemo))
+    : undefined;
 
 /** The root view over the store: the provider, the theme and the one root navigator with the whole table. */
 export function MyApp({ store }: { store: TrelkStore }) {
@@ -94,7 +89,7 @@ export function MyApp({ store }: { store: TrelkStore }) {
             {routeTable.map(({ name }) => (
               <Stack.Screen key={name} name={name} component={screens[name] ?? RoutePlaceholder} />
             ))}
-            {devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
+            {PlatformDemo && devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
           </Stack.Navigator>
         </NavigationContainer>
         <StepsDisclosureHost />
@@ -116,7 +111,7 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
-    Promise.all([start(), loadAppFonts()]).then(
+    Promise.all([start(), loadSplashFace()]).then(
       () => setPhase({ kind: 'ready', store: globals.store }),
       (error: unknown) => {
         log.severe('Main', 'main', `start-up failed: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);
@@ -126,6 +121,10 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   }, [start]);
 
   useEffect(run, [run]);
+  const ready = phase.kind === 'ready';
+  useEffect(() => {
+    if (ready) void loadOtherFaces();
+  }, [ready]);
 
   if (phase.kind === 'starting') return null;
   if (phase.kind === 'ready') {

@@ -77,11 +77,11 @@ describe('the root stack', () => {
     const view = await render(<MyApp store={store} />);
     await screen.findByTestId('splash-layout');
     expect(navigatorKey.getRootState()?.routeNames.slice(0, 78)).toEqual(routeNames);
-    act(() => void pushRoute('/row/leaderboard', { pageCount: 3 }));
+    await act(async () => void pushRoute('/row/leaderboard', { pageCount: 3 }));
     expect(await screen.findByText('/row/leaderboard')).toBeTruthy();
     expect(screen.getByTestId('placeholder-field-pageCount').props.children).toBe('3');
     expect(screen.getByTestId('placeholder-field-typeOfLeaderBoard').props.children).toBe('Cycling');
-    act(() => void pushRoute('/manageClub'));
+    await act(async () => void pushRoute('/manageClub'));
     expect(await screen.findByText('/manageClub')).toBeTruthy();
     expect(screen.getByTestId('placeholder-field-argument').props.children).toBe('missing');
     await view.unmount();

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
 import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
 import { useGestureClaim } from '@/ui/gesture-claim';
@@ -11,6 +10,9 @@ import { drawnMarkers, markerIconSize, type DrawnMarker, type MapController, typ
 import { drawnPolylines, normalisePoint, type DrawnPolyline, type LatLng } from '@/util/map-geometry';
 
 export type { TrelkMapProps } from '@/ui/map-core';
+
+// Linked by the first map drawn, not by the page: a stylesheet in the page's head would hold the app's first paint.
+const leafletStylesheet = Asset.fromModule(require('leaflet/dist/leaflet.css') as number).uri;
 
 const ground = '#EAE6DF';
 const pinColour = '#E53935';
@@ -152,6 +154,8 @@ export function TrelkMap(props: TrelkMapProps) {
 
   return (
     <View style={[styles.frame, props.style]} testID={props.testID} {...claim}>
+      {/* React puts it into the head once, and shows the map when it has loaded. */}
+      <link rel="stylesheet" href={leafletStylesheet} precedence="leaflet" />
       <MapContainer
         center={toLeaflet(centre)}
         zoom={initialCamera.zoom}

@@ -2,10 +2,10 @@
  * Source Sans Pro, bundled. Each weight is a family of its own: Android ignores fontWeight for custom fonts and a
  * browser would fake a bolder face, so styles choose the family and never set a weight.
  */
-import * as Font from 'expo-font';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import type { FontFamily } from './font-files';
+import { loadFontFiles } from './font-loader';
 
 export type FontWeight = 400 | 600 | 700 | 900;
 
@@ -30,22 +30,37 @@ export function nearestWeight(weight: string | number | undefined): FontWeight {
   return 900;
 }
 
-/**
- * Loads the five faces once. Never rejects: while a face is missing the platform's font stands in, which is better
- * than an app that does not start.
- */
-let loading: Promise<boolean> | undefined;
-export function loadAppFonts(): Promise<boolean> {
-  // The font files are required only here, so modules that just name a family do not pull them in.
-  loading ??= Promise.resolve()
-    .then(() => Font.loadAsync((require('./font-files') as typeof import('./font-files')).fontFiles))
-    .then(
-      () => true,
-      (error: unknown) => {
-        log.warning('Fonts', 'loadAppFonts', `fonts not loaded: ${errorText(error)}`);
-        loading = undefined;
-        return false;
-      },
-    );
-  return loading;
+/** The splash draws with this face alone, so the first frame waits for no other. */
+export const splashFace: FontFamily = sourceSansPro(700);
+
+type FontFiles = typeof import('./font-files').fontFiles;
+
+/** Each group of faces loads once; one that failed is tried again at the next call. Never rejects. */
+function onceEach(method: string, pick: (files: FontFiles) => Partial<FontFiles>): () => Promise<boolean> {
+  let loading: Promise<boolean> | undefined;
+  return () => {
+    // The font files are required only here, so modules that just name a family do not pull them in.
+    loading ??= Promise.resolve()
+      .then(() => loadFontFiles(pick((require('./font-files') as typeof import('./font-files')).fontFiles)))
+      .then(
+        () => true,
+        (error: unknown) => {
+          log.warning('Fonts', method, `fonts not loaded: ${errorText(error)}`);
+          loading = undefined;
+          return false;
+        },
+      );
+    return loading;
+  };
 }
+
+/**
+ * The splash's face, which start-up waits for. While a face is missing the platform's font stands in, which is
+ * better than an app that does not start.
+ */
+export const loadSplashFace = onceEach('loadSplashFace', (files) => ({ [splashFace]: files[splashFace] }));
+
+/** The other four faces, loaded once the first screen is drawn so that they never hold it up. */
+export const loadOtherFaces = onceEach('loadOtherFaces', (files) =>
+  Object.fromEntries(Object.entries(files).filter(([family]) => family !== splashFace)),
+);

@@ -14,7 +14,7 @@ import { cssColor, figureStyles, kPrimaryColor } from '@/ui/colors';
 import type { MapCamera, MapController, MapMarker } from '@/ui/map-core';
 import type { MapPolyline } from '@/util/map-geometry';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
-import { TrelkMap } from '@/ui/TrelkMap';
+import { TrelkMap } from '@/ui/lazy-views';
 
 export const TILE = '#8BB2C7';
 export const NAVY = '#13365E';

@@ -1,4 +1,4 @@
-import { captureRef } from 'react-native-view-shot';
+import type { captureRef } from 'react-native-view-shot';
 import { choose } from '@/platform/choose';
 import { attempt, failure, ok } from '@/platform/result';
 import { isEmptyCapture, measureView, targetSize } from './core';
@@ -10,7 +10,7 @@ export type { CapturedImage, CaptureService } from './types';
  * In a browser the module draws the element with html2canvas and, given a width and a height, scales its canvas
  * to exactly that size; it answers a data uri (it has no temporary files).
  */
-export function createWebCapture(shot: { captureRef: typeof captureRef } = { captureRef }): CaptureService {
+export function createWebCapture(shot: { captureRef: typeof captureRef } = { captureRef: captureOnFirstUse }): CaptureService {
   return {
     async captureView(ref, { pixelRatio }) {
       const view = ref.current;
@@ -25,6 +25,10 @@ export function createWebCapture(shot: { captureRef: typeof captureRef } = { cap
     },
   };
 }
+
+// The module and html2canvas behind it are fetched with the first capture, not with the app.
+const captureOnFirstUse: typeof captureRef = (view, options) =>
+  import('react-native-view-shot').then((shot) => shot.captureRef(view, options));
 
 export function capture(): CaptureService {
   return choose('capture', () => createWebCapture());

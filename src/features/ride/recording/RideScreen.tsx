@@ -14,7 +14,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kEXTRA_BOLD_TEXT_20, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { TrelkMap } from '@/ui/TrelkMap';
+import { TrelkMap } from '@/ui/lazy-views';
 import { getDuration } from '@/util/format';
 import { RideRecording, type RideArguments, type RideDeps, type RideSnapshot } from './ride-controller';
 import { appRideDeps } from './ride-deps';

@@ -1,7 +1,7 @@
 /* The speed and elevation charts of the ride page, and what shows in their place without enough data. */
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { TrelkLineChart } from '@/ui/TrelkLineChart';
+import { TrelkLineChart } from '@/ui/lazy-views';
 import { kBOLD_TEXT_12, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import {
   elevationInterval,

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { textAssets } from '@/ui/assets';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import type { MapController } from '@/ui/map-core';
-import { TrelkMap } from '@/ui/TrelkMap';
+import { TrelkMap } from '@/ui/lazy-views';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { FIT_MARGIN, GAP_COLOUR, TRACK_COLOUR, boundsOf } from '@/util/track-geometry';
 import type { TrackLoad } from './ride-loader';

@@ -1,3 +1,0 @@
-export { Settings } from './Settings';
-export { AboutUs } from './AboutUs';
-export { FAQs } from './FAQs';
