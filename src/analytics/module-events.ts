@@ -5,6 +5,7 @@
 import { callPostApi } from '@/api/apis';
 import type { StoreLike } from '@/state/store-like';
 import { globals } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { isSignedIn } from '@/state/selectors';
@@ -18,7 +19,7 @@ export function trackEvent(eventName: string, store?: StoreLike): void {
     const target = store ?? globals.store;
     const state = target.getState();
     const phoneNumber = isSignedIn(state) ? (state.auth.user?.phoneNumber ?? null) : null;
-    void callPostApi(ANALYTICS_OPERATION, { phoneNumber, eventName, moduleName: BIKE_REGISTRATION_MODULE }, target);
+    runFlow(() => callPostApi(ANALYTICS_OPERATION, { phoneNumber, eventName, moduleName: BIKE_REGISTRATION_MODULE }, target));
   } catch (e) {
     log.warning('utils', 'trackEvent', errorText(e));
   }

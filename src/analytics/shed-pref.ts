@@ -20,8 +20,12 @@ function memoryBacking(): SharedPrefsBacking {
   const values = new Map<string, string>();
   return {
     get: (key) => values.get(key),
-    set: (key, value) => void values.set(key, value),
-    remove: (key) => void values.delete(key),
+    set: (key, value) => {
+      values.set(key, value);
+    },
+    remove: (key) => {
+      values.delete(key);
+    },
   };
 }
 

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { f, globals } from '@/core/globals';
 import { guardedZoneHandler } from '@/core/guarded-zone';
+import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
@@ -86,7 +87,7 @@ export function connectivityWatcher(store: TrelkStore): { listener: (state: Conn
     const seq = ++newest;
     globals.date = new Date();
     const at = formatDate(globals.date, f);
-    void connectivity()
+    runFlow(() => connectivity()
       .probeOnline()
       .then(
         (result) => result.ok && result.value,
@@ -101,7 +102,7 @@ export function connectivityWatcher(store: TrelkStore): { listener: (state: Conn
           log.severe(at, 'OFFLINE', 'Internet connection not found');
           store.dispatch(LoaderRequestAction({ isLoading: false, error: OFFLINE_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
         }
-      });
+      }));
   };
   return {
     listener,

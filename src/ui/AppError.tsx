@@ -6,6 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import type { StoreLike } from '@/state/store-like';
@@ -73,11 +74,11 @@ export function AppError({ error, success, inAppSuccess = false }: AppErrorProps
   const report = () => {
     if (reporting.current) return;
     reporting.current = true;
-    void reporter(error, store)
+    runFlow(() => reporter(error, store)
       .catch((e: unknown) => log.warning('AppError', 'Report', errorText(e)))
       .finally(() => {
         reporting.current = false;
-      });
+      }));
   };
 
   return (

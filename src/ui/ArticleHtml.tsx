@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 import { parseDocument } from 'htmlparser2';
+import { runFlow } from '@/core/run-flow';
 import { cleanAttributes, cleanTree, droppedHtmlTags, isWebAddress } from '@/ui/html-policy';
 import { launcher } from '@/platform/launcher';
 
@@ -14,7 +15,7 @@ export interface ArticleHtmlProps {
 }
 
 const baseStyle = { fontSize: 14 };
-const openServerLink = (url: string) => void launcher().open(url, { origin: 'server' });
+const openServerLink = (url: string) => runFlow(() => launcher().open(url, { origin: 'server' }));
 const domVisitors = { onElement: (element: { attribs: Record<string, string> }) => cleanAttributes(element.attribs) };
 
 export function ArticleHtml({ html, width, onOpenLink = openServerLink }: ArticleHtmlProps) {

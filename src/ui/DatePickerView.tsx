@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { runFlow } from '@/core/run-flow';
 import { CancelOkDialog } from '@/ui/CancelOkDialog';
 import type { DatePickerViewProps } from '@/ui/date-picker-core';
 
@@ -19,7 +20,7 @@ export function DatePickerView({ request, onDone }: DatePickerViewProps) {
       onChange: (event, date) => onDone(event.type === 'set' && date !== undefined ? date : null),
     });
     return () => {
-      void DateTimePickerAndroid.dismiss('date');
+      runFlow(() => DateTimePickerAndroid.dismiss('date'));
     };
   }, [request, onDone]);
 

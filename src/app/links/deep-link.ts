@@ -2,6 +2,7 @@
 import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { pushRoute, replaceStack } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { settings } from '@/config/settings';
 import type { StoreLike } from '@/state/store-like';
 import { TrainingPlans } from '@/models/training-plan';
@@ -80,10 +81,10 @@ function openByKey(key: LinkKey, value: string): void {
   }
   switch (key) {
     case 'rideId':
-      void redirectToRideScreen(value);
+      runFlow(() => redirectToRideScreen(value));
       return;
     case 'clubId':
-      void redirectToClubScreen(value);
+      runFlow(() => redirectToClubScreen(value));
       return;
     case 'trainingPlanId':
       later(() => pushRoute(Routes.trainingPlanDetailNew, TrainingPlans.fromJSON({ planId: number })));

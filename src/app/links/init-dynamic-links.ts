@@ -1,4 +1,5 @@
 /* The link that opened the app, then every link that arrives while it runs, go to `handlerDeepLink`. */
+import { runFlow } from '@/core/run-flow';
 import { exposeFakeControls } from '@/platform/fake-controls';
 import { links } from '@/platform/links';
 import { handlerDeepLink } from './deep-link';
@@ -18,7 +19,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 export function initDynamicLinks(): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
-  void (async () => {
+  runFlow(async () => {
     try {
       await wait(BEFORE_INITIAL_LINK_MS);
       if (stopped) return;
@@ -38,7 +39,7 @@ export function initDynamicLinks(): () => void {
       }
     });
     listening = true;
-  })();
+  });
   return () => {
     stopped = true;
     listening = false;

@@ -6,6 +6,7 @@ import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import type { StoreLike } from '@/state/store-like';
 import { NotificationsTypes, notificationTypeOf } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';
@@ -88,14 +89,14 @@ function open(type: NotificationsTypes, metadata: Record<string, unknown>): void
   if (rideTypes.has(type)) {
     const id = textForm(metadata.activityId);
     if (id === undefined) return warn('handlerNotification', `"activityId" of a ${type} message is no ride id`);
-    void redirectToRideScreen(id);
+    runFlow(() => redirectToRideScreen(id));
   } else if (type === T.FollowRequested || type === T.IamFollowed) {
     pushRoute(Routes.followersFollowing, (type === T.FollowRequested ? 0 : 1) as unknown as object);
   } else if (type === T.ClubJoinRequest || type === T.ClubJoinRequestAccepted || type === T.ClubJoinRequestRejected) {
     const id = typeof metadata.clubId === 'string' ? digitId(metadata.clubId) : undefined;
     if (id === undefined) return warn('handlerNotification', `"clubId" of a ${type} message is no club id`);
     // Management for a join request whatever this user's standing: the backend decides what a non-manager may do there.
-    void redirectToClubScreen(id, { toManageClub: type === T.ClubJoinRequest });
+    runFlow(() => redirectToClubScreen(id, { toManageClub: type === T.ClubJoinRequest }));
   } else if (type === T.ChallengeWon) {
     const id = numberId(metadata.challengeId);
     if (id === undefined) return warn('handlerNotification', '"challengeId" of a ChallengeWon message is no challenge id');

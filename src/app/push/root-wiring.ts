@@ -1,4 +1,5 @@
 /* The root view's push hooks: the token at start and on each return to the front, and every message. */
+import { runFlow } from '@/core/run-flow';
 import { lifecycle } from '@/platform/registry';
 import { push, type PushMessage } from '@/platform/push';
 import { log } from '@/config/log';
@@ -10,7 +11,7 @@ export function startPushWiring(): () => void {
   let stopped = false;
   const stops: (() => void)[] = [];
   void saveFcmToken();
-  void (async () => {
+  runFlow(async () => {
     try {
       const initial = await push().getInitialMessage();
       if (stopped) return;
@@ -21,7 +22,7 @@ export function startPushWiring(): () => void {
       // The streams stay off for this run; the app works on without push messages.
       log.info('MyApp', 'push', `push messages are off: ${e instanceof Error ? e.message : String(e)}`);
     }
-  })();
+  });
   let state = lifecycle().current();
   stops.push(
     lifecycle().onChange((next) => {

@@ -6,6 +6,7 @@ import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { replaceCurrent, replaceStack } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { settings } from '@/config/settings';
 import { actionTimeNow, LocalLog, storeDataAnalytics } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
@@ -127,7 +128,7 @@ export class UserLoginRequest {
     } catch (e) {
       const text = errorText(e);
       store.dispatch(UserLoginFailure(text));
-      void this.logOut(store);
+      runFlow(() => this.logOut(store));
       store.dispatch(failedReply(text));
     }
   }

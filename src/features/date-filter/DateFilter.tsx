@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { closeWithResult } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { log } from '@/config/log';
 import { actionTimeNow, saveAllOurJourny, storeDataAnalytics } from '@/analytics/journey-log';
@@ -206,12 +207,12 @@ export function DateFilter({ route, navigation }: Props) {
             {dateOption === 5 ? (
               <View style={styles.boxes}>
                 <View style={[styles.half, styles.startBox]}>
-                  <TrelkButton duration={50} onPressed={() => void selectDate(0)} style={styles.box} testID="date-filter-start">
+                  <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(0))} style={styles.box} testID="date-filter-start">
                     <Text style={kNORMAL_TEXT_16}>{boxText(startDate, 'Start date')}</Text>
                   </TrelkButton>
                 </View>
                 <View style={[styles.half, styles.endBox]}>
-                  <TrelkButton duration={50} onPressed={() => void selectDate(1)} style={styles.box} testID="date-filter-end">
+                  <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(1))} style={styles.box} testID="date-filter-end">
                     <Text style={kNORMAL_TEXT_16}>{boxText(endDate, 'End date')}</Text>
                   </TrelkButton>
                 </View>

@@ -5,6 +5,7 @@ import { actionTimeNow, storeDataAnalytics } from '@/analytics/journey-log';
 import { phoneNumberParam, recordEvent } from '@/analytics/trelk-analytics';
 import { errorText } from '@/config/error-kinds';
 import { globals } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { settings } from '@/config/settings';
 import { kIMAGE_URl } from '@/config/image-base';
 import { User } from '@/models/user';
@@ -79,7 +80,7 @@ export function DataLayerSection() {
     const user = String(globals.store.getState().auth.user?.userId ?? -1);
     for (const action of ['Row one', 'Row two']) storeDataAnalytics(user, DEMO_SCREEN, action, actionTimeNow(), '0', '0');
     // The reading queues behind both inserts.
-    void readRows();
+    runFlow(readRows);
   };
 
   const pickAndUpload = async () => {
@@ -119,7 +120,7 @@ export function DataLayerSection() {
 
       <View style={styles.row}>
         <Button label="Add journey rows" onPress={addRows} />
-        <Button label="Read journey rows" onPress={() => void readRows()} />
+        <Button label="Read journey rows" onPress={() => runFlow(readRows)} />
       </View>
       <Text style={styles.status}>Journey: {rowsLine}</Text>
       {rows?.map((row, i) => (
@@ -129,14 +130,14 @@ export function DataLayerSection() {
       ))}
 
       <View style={styles.row}>
-        <Button label="Pick and upload a picture" onPress={() => void pickAndUpload()} />
+        <Button label="Pick and upload a picture" onPress={() => runFlow(pickAndUpload)} />
       </View>
       <Text style={styles.status}>Picture: {pictureLine}</Text>
       {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="uploaded-picture" /> : null}
 
       <View style={styles.row}>
         <Button label="Record an event" onPress={() => void sendDemoEvent().then((line) => setEventLine(line), (e: unknown) => setEventLine(errorText(e)))} />
-        <Button label="Steps disclosure" onPress={() => void showProminentStepsDisclosure()} />
+        <Button label="Steps disclosure" onPress={() => runFlow(showProminentStepsDisclosure)} />
       </View>
       <Text style={styles.status}>Event: {eventLine}</Text>
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { runFlow } from '@/core/run-flow';
 import { capture } from '@/platform/capture';
 import { clipboard } from '@/platform/clipboard';
 import { contacts } from '@/platform/contacts';
@@ -106,9 +107,9 @@ export function PlatformDemo() {
       (error) => setSteps(error.reason === 'unavailable' ? 'not available' : `${error.reason}: ${error.message}`),
     );
     let live = true;
-    void contacts()
+    runFlow(() => contacts()
       .getAll()
-      .then((result) => live && setContactLine(describe(result, (list: unknown[]) => `${list.length} contacts`)));
+      .then((result) => live && setContactLine(describe(result, (list: unknown[]) => `${list.length} contacts`))));
     return () => {
       live = false;
       subscription.remove();
@@ -134,7 +135,7 @@ export function PlatformDemo() {
             <Button label="Fit" onPress={() => map?.fitBounds(track[0], track[3], 24)} />
             <Button
               label="Snapshot"
-              onPress={() => void map?.takeSnapshot().then((r) => setMapStatus(describe(r, () => 'snapshot taken')))}
+              onPress={() => runFlow(async () => map?.takeSnapshot().then((r) => setMapStatus(describe(r, () => 'snapshot taken'))))}
             />
           </View>
           {mapStatus ? <Text style={styles.status}>Map: {mapStatus}</Text> : null}
@@ -252,23 +253,23 @@ export function PlatformDemo() {
             <Button
               label="Capture"
               onPress={() =>
-                void capture()
+                runFlow(() => capture()
                   .captureView(captureTarget, { pixelRatio: 3 })
                   .then((r) => {
                     if (r.ok) setCaptured(r.value.uri);
                     setServiceLine(describe(r, (v: { width: number; height: number }) => `captured ${v.width} × ${v.height}`));
-                  })
+                  }))
               }
             />
-            <Button label="Share" onPress={() => void share().shareText('A ride from the demo').then((r) => setServiceLine(describe(r, () => 'shared')))} />
-            <Button label="Clipboard" onPress={() => void clipboard().setText('TRELK-DEMO').then((r) => setServiceLine(describe(r, () => 'copied')))} />
+            <Button label="Share" onPress={() => runFlow(() => share().shareText('A ride from the demo').then((r) => setServiceLine(describe(r, () => 'shared'))))} />
+            <Button label="Clipboard" onPress={() => runFlow(() => clipboard().setText('TRELK-DEMO').then((r) => setServiceLine(describe(r, () => 'copied'))))} />
             <Button
               label="Crop"
               onPress={() =>
-                void cropBundled(samplePng).then((r) => {
+                runFlow(() => cropBundled(samplePng).then((r) => {
                   if (r.ok && r.value) setCropped(r.value);
                   setServiceLine(describe(r, (uri: string | null) => (uri ? 'cropped' : 'crop cancelled')));
-                })
+                }))
               }
             />
           </View>
@@ -276,14 +277,14 @@ export function PlatformDemo() {
             <Button
               label="Current position"
               onPress={() =>
-                void tracker()
+                runFlow(() => tracker()
                   .getCurrentPosition({ samples: 1, timeout: 10_000, persist: false })
                   .then((r) =>
                     setPosition(describe(r, (l: { coords: { latitude: number; longitude: number } }) => `${l.coords.latitude}, ${l.coords.longitude}`)),
-                  )
+                  ))
               }
             />
-            <Button label="Store review" onPress={() => void launcher().requestReview().then((r) => setReviewLine(describe(r, () => 'asked')))} />
+            <Button label="Store review" onPress={() => runFlow(() => launcher().requestReview().then((r) => setReviewLine(describe(r, () => 'asked'))))} />
           </View>
           {captured ? <Image source={{ uri: captured }} style={styles.captured} testID="captured-png" /> : null}
           {cropped ? <Image source={{ uri: cropped }} style={styles.captured} testID="cropped-picture" /> : null}

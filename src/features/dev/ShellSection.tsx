@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { openAddressSearch } from '@/features/address-search';
 import { isRouteName, routeDef, type ArgumentSpec } from '@/shell/routes';
 import { Ride } from '@/models/ride';
@@ -133,7 +134,7 @@ function RouteOpener() {
       return;
     }
     setLine(`${route} open`);
-    void pushForResult(route, built).then((result) => setLine(`${route} ${describeResult(result)}`));
+    runFlow(() => pushForResult(route, built).then((result) => setLine(`${route} ${describeResult(result)}`)));
   };
 
   return (
@@ -162,9 +163,9 @@ function AddressSearchOpener() {
   const [line, setLine] = useState('nothing chosen');
   const open = () => {
     setLine('open');
-    void openAddressSearch().then((s) =>
+    runFlow(() => openAddressSearch().then((s) =>
       setLine(s === undefined ? 'closed without a result' : `placeId "${s.placeId ?? ''}", description "${s.description ?? ''}"`),
-    );
+    ));
   };
   return (
     <Part title="Address search">

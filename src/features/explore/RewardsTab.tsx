@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
+import { runFlow } from '@/core/run-flow';
 import type { Reward } from '@/models/reward';
 import type { AppState } from '@/state/app-state';
 import { AppError } from '@/ui/AppError';
@@ -49,7 +50,7 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
 
   const redeem = (coupon: Reward) => {
     setAsking(undefined);
-    void redeemCoupon(coupon, store);
+    runFlow(() => redeemCoupon(coupon, store));
   };
 
   const shownPoints = typeof points === 'number' && Number.isFinite(points) ? Math.trunc(points) : 0;
@@ -62,7 +63,7 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
       >
         <View style={styles.gap6} />
-        <TrelkButton duration={100} onPressed={() => void openMyRewards()} style={styles.header} testID="rewards-header">
+        <TrelkButton duration={100} onPressed={() => runFlow(openMyRewards)} style={styles.header} testID="rewards-header">
           <IcomoonIcon code={59774} size={20} color={GREY} />
           <View style={styles.headerTexts}>
             <Text style={kBOLD_TEXT_16}>My Rewards</Text>
@@ -82,7 +83,7 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
                   width={Math.max(0, layout.tileWidth - 8)}
                   points={points}
                   now={now}
-                  onOpen={(c) => void openCoupon(c, store)}
+                  onOpen={(c) => runFlow(() => openCoupon(c, store))}
                   onRedeem={askToRedeem}
                 />
               </View>

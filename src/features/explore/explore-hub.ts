@@ -5,6 +5,7 @@
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { pushForResult, pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { AnalyticsEvents } from '@/analytics/events';
 import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
@@ -65,9 +66,9 @@ export function tabChanged(hub: HubFields, index: number, store: StoreLike): voi
   LocalLog(index, 'ExploreScreen');
   LocalLog(tab.console, 'ExploreScreen');
   void saveAllOurJourny(tab.step);
-  void idRead
+  runFlow(() => idRead
     .catch((e: unknown) => log.warning('ExploreScreen', 'tabIndex', errorText(e)))
-    .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0'));
+    .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0')));
   if (index === REWARDS_TAB) getData(hub, store);
 }
 

@@ -46,6 +46,7 @@ import { NewsFeed } from './pages/NewsFeed';
 import { Profile } from './pages/Profile';
 import { Statistics } from './pages/Statistics';
 import type { RouteName } from '@/core/route-names';
+import { runFlow } from '@/core/run-flow';
 
 /** The bar's notes are written this long after the tap. */
 export const NOTE_DELAY_MS = 300;
@@ -135,9 +136,9 @@ export function Home() {
     screenStep('/Home');
     store.dispatch(UpdateTodaysStepsAction(0));
     store.dispatch(busy(LOADING_PROFILE));
-    void getInitialData(store, (visible) => {
+    runFlow(() => getInitialData(store, (visible) => {
       if (alive.current) setBottomBarVisible(visible);
-    });
+    }));
   }, [store]);
 
   const tapBar = useCallback(
@@ -228,10 +229,10 @@ export function Home() {
         journeyRow(store, 'Home', 'Notification');
       }
       const [route, params] = SHORTCUT_ROUTES[which];
-      void pushForResult(route, params).then(() => {
+      runFlow(() => pushForResult(route, params).then(() => {
         journeyStep(homeTabStep(latest.current.homeTab));
         screenStep('/Home');
-      });
+      }));
     },
     [store],
   );

@@ -27,6 +27,7 @@ import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import type { RouteName } from '@/core/route-names';
+import { runFlow } from '@/core/run-flow';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 
@@ -66,10 +67,10 @@ export function hostNameOf(address: string): string {
 
 // Every drawer row takes its user id from the stored preference.
 function journeyRow(screen: string, action: string): void {
-  void shedPref
+  runFlow(() => shedPref
     .getData()
     .catch(() => undefined)
-    .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0'));
+    .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0')));
 }
 
 const screenStep = (step: string) => void saveScreenJourny(step);
@@ -132,13 +133,13 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
 
   const openPoints = () => {
     screenStep('/Points');
-    void pushForResult('/pointsContribution').then(() => {
+    runFlow(() => pushForResult('/pointsContribution').then(() => {
       screenStep('/Home');
       journeyStep('/Home/Menu');
-    });
+    }));
   };
 
-  const openThenHome = (route: RouteName) => void pushForResult(route).then(() => screenStep('/Home'));
+  const openThenHome = (route: RouteName) => runFlow(() => pushForResult(route).then(() => screenStep('/Home')));
 
   const entries: { label: string; icon: ReactNode; testID: string; onPressed: () => void }[] = [
     {
@@ -196,11 +197,11 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
       testID: 'drawer-logout',
       onPressed: () => {
         journeyRow('Logout', 'Logout User');
-        void signOutQuestion.ask().then((yes) => {
+        runFlow(() => signOutQuestion.ask().then((yes) => {
           if (!yes) return;
           screenStep('/Logout');
-          void logOut(store);
-        });
+          runFlow(() => logOut(store));
+        }));
       },
     },
   ];
@@ -208,14 +209,14 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
   const openSocial = () => {
     screenStep('/InstagramPage');
     journeyRow('Instagram Page', 'Navigate to Instagram page');
-    void launcher().open(settings().socialPageUrl, { origin: 'app' });
+    runFlow(() => launcher().open(settings().socialPageUrl, { origin: 'app' }));
   };
 
   const openWebSite = () => {
     const address = settings().webSiteUrl;
     screenStep('/WebSide Trelk');
     journeyRow('WebSide ', `Navigate to web side ${hostNameOf(address)}`);
-    void launcher().open(address, { origin: 'app' });
+    runFlow(() => launcher().open(address, { origin: 'app' }));
   };
 
   // The empty profile a signed-out state reads back carries the id -1.

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { globals } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { permissions } from '@/platform/permissions';
 import type { StoreLike } from '@/state/store-like';
 import { LoaderRequestAction } from '@/state/slices/load';
@@ -69,7 +70,7 @@ export function LocationDisclosureHost() {
   const ok = () => {
     globals.isRideStartScreenOpen = true;
     sheet.close();
-    if (opened) void askLocationThenRide(opened.store);
+    if (opened) runFlow(() => askLocationThenRide(opened.store));
   };
 
   return (

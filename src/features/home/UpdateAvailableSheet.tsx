@@ -5,6 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { guardedZoneHandler } from '@/core/guarded-zone';
+import { runFlow } from '@/core/run-flow';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { PACKAGE_NAME } from '@/platform/launcher/core';
@@ -52,7 +53,7 @@ export function UpdateAvailableHost() {
   const close = () => sheet.close();
   const update = () => {
     sheet.close();
-    void openStorePage();
+    runFlow(openStorePage);
   };
   return (
     <BottomSheet visible={shown} onClose={close} testID="update-sheet" barrierTestID="update-sheet-barrier" style={styles.sheet}>

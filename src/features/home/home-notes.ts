@@ -1,4 +1,5 @@
 /* The journey notes the home frame writes; callers never wait for them. */
+import { runFlow } from '@/core/run-flow';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
@@ -20,10 +21,10 @@ export function journeyRow(store: StoreLike, screen: string, action: string): vo
 
 /** A row with the user id kept in the preferences, as some of the frame's rows have always been written. */
 export function journeyRowFromPref(screen: string, action: string): void {
-  void shedPref
+  runFlow(() => shedPref
     .getData()
     .catch(() => undefined)
-    .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0'));
+    .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0')));
 }
 
 /** The journey step of the home page's selected tab. */

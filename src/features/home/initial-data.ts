@@ -2,6 +2,7 @@
  * The checks the home frame runs at each start: the step-counter permission, the steps waiting to be merged and
  * an app update. Only the platform queries are waited for; the sheets and the dialog run on their own.
  */
+import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import type { StoreLike } from '@/state/store-like';
@@ -29,7 +30,7 @@ export async function getInitialData(store: StoreLike, setBottomBarVisible: (vis
   setBottomBarVisible(false);
   try {
     if (!(await stepPermissionGranted())) {
-      void showProminentStepsDisclosure();
+      runFlow(showProminentStepsDisclosure);
     } else {
       const offer = mergeOffer();
       if (offer.pending && offer.steps > 0) showStepsMergeAlert();

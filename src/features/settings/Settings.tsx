@@ -32,6 +32,7 @@ import { LicensePage } from './LicensePage';
 import { clearCache, openStoreListing, reportLogs, requestPermission } from './settings-flows';
 import { recordReturn, recordTap, type SettingsEntryKey } from './settings-journey';
 import type { RouteName } from '@/core/route-names';
+import { runFlow } from '@/core/run-flow';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 export const DEV_SUFFIX = 'dev-1.3.1';
@@ -72,9 +73,9 @@ export function Settings() {
 
   useEffect(() => {
     mounted.current = true;
-    void getVersion().then((text) => {
+    runFlow(() => getVersion().then((text) => {
       if (mounted.current) setVersionText(text);
-    });
+    }));
     return () => {
       mounted.current = false;
     };
@@ -85,20 +86,20 @@ export function Settings() {
 
   const open = useCallback((key: SettingsEntryKey, route: RouteName) => {
     recordTap(key, userId);
-    void pushForResult(route).then(() => recordReturn(key));
+    runFlow(() => pushForResult(route).then(() => recordReturn(key)));
   }, [userId]);
 
   const signOut = () =>
-    void signOutQuestion.ask().then((yes) => {
+    runFlow(() => signOutQuestion.ask().then((yes) => {
       if (!yes) return;
       recordTap('signOut', userId);
-      void logOut(globals.store);
-    });
+      runFlow(() => logOut(globals.store));
+    }));
 
   const entries: Entry[] = [
     { key: 'editProfile', text: 'Edit profile', icon: glyph(59725), onPressed: () => open('editProfile', '/edit/profile') },
     ...(hasUnsavedRides
-      ? [{ key: 'unsavedRides' as const, text: 'Unsaved rides', icon: glyph(59723), onPressed: () => void pushRoute('/unsaved/rides') }]
+      ? [{ key: 'unsavedRides' as const, text: 'Unsaved rides', icon: glyph(59723), onPressed: () => { pushRoute('/unsaved/rides'); } }]
       : []),
     {
       key: 'shareFeedback',
@@ -112,7 +113,7 @@ export function Settings() {
     },
     { key: 'managePermissions', text: 'Manage permissions', icon: glyph(59666), onPressed: () => open('managePermissions', '/manage/permissions') },
     ...(isIOSDevice()
-      ? [{ key: 'notificationRequest' as const, text: 'Notification request', icon: glyph(59702), onPressed: () => void requestPermission() }]
+      ? [{ key: 'notificationRequest' as const, text: 'Notification request', icon: glyph(59702), onPressed: () => runFlow(requestPermission) }]
       : []),
     { key: 'aboutUs', text: 'About us', icon: glyph(59728, 16), onPressed: () => open('aboutUs', '/about') },
     { key: 'faqs', text: 'FAQs', icon: glyph(59739, 16), onPressed: () => open('faqs', '/faqs') },
@@ -122,12 +123,12 @@ export function Settings() {
       icon: glyph(59729),
       onPressed: () => {
         recordTap('privacyPolicy', userId);
-        void launcher()
+        runFlow(() => launcher()
           .open(settings().privacyPolicyUrl, { origin: 'app' })
           .then((result) => {
             recordReturn('privacyPolicy');
             if (!result.ok) guardedZoneHandler(new PlatformError('launcher', `privacy policy: ${result.message}`));
-          });
+          }));
       },
     },
     {
@@ -155,7 +156,7 @@ export function Settings() {
       icon: glyph(59732),
       onPressed: () => {
         recordTap('reportLogs', userId);
-        void reportLogs(store, phoneNumber);
+        runFlow(() => reportLogs(store, phoneNumber));
       },
     },
     {
@@ -164,7 +165,7 @@ export function Settings() {
       icon: <MaterialIcons name="delete-outline" size={36} color={PRIMARY} />,
       onPressed: () => {
         recordTap('clearCache', userId);
-        void clearCache(store);
+        runFlow(() => clearCache(store));
       },
     },
     {

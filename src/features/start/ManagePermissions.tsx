@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Switch } from 'react-native-paper';
 import { navigatorKey } from '@/core/globals';
 import { guardedZoneHandler } from '@/core/guarded-zone';
+import { runFlow } from '@/core/run-flow';
 import { errorText } from '@/config/error-kinds';
 import { isIOSDevice, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from '@/shell/permissions';
 import { permissions, type PermissionKind } from '@/platform/permissions';
@@ -69,9 +70,9 @@ export function ManagePermissions() {
 
   useEffect(() => {
     mounted.current = true;
-    void checkPermissions();
+    runFlow(checkPermissions);
     const stop = lifecycle().onChange((state) => {
-      if (state === 'active') void checkPermissions();
+      if (state === 'active') runFlow(checkPermissions);
     });
     return () => {
       mounted.current = false;
@@ -84,7 +85,7 @@ export function ManagePermissions() {
     const result = await handler.checkPermissionStatus();
     if (!mounted.current) return;
     if (result === 0) handler.showDialogWhenPermissionDenied();
-    void checkPermissions();
+    runFlow(checkPermissions);
   };
 
   const back = () => {
@@ -101,7 +102,7 @@ export function ManagePermissions() {
         {permissionRows.map((row, index) => (
           <Fragment key={row.title}>
             {index > 0 ? <Divider /> : null}
-            <TrelkButton duration={100} onPressed={() => void tap(index)} testID={`permission-row-${index}`}>
+            <TrelkButton duration={100} onPressed={() => runFlow(() => tap(index))} testID={`permission-row-${index}`}>
               <View style={styles.row}>
                 <View style={[styles.texts, { paddingTop: index === 0 ? 20 : 10 }]}>
                   <Text style={kBOLD_TEXT_18}>{row.title}</Text>

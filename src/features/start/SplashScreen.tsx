@@ -12,6 +12,7 @@ import { startJourneySession, uploadJourney } from '@/analytics/journey-upload';
 import { globals } from '@/core/globals';
 import { guardedZoneHandler } from '@/core/guarded-zone';
 import { replaceCurrent, replaceStack } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { device } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { PlatformError } from '@/platform/platform-error';
@@ -76,7 +77,7 @@ export class SplashRun {
     if (!this.started) {
       this.started = true;
       this.wantsResume = resumesRide(this.facts());
-      void this.checkVersion();
+      runFlow(() => this.checkVersion());
       this.session = this.checkSessionID();
     }
     if (this.wantsResume && this.resumeTimer === undefined) {
@@ -206,7 +207,7 @@ export function SplashScreen({ isLoggedIn }: SplashScreenProps) {
     return () => current.detach();
   }, []);
 
-  const retry = () => void run.current?.checkVersion();
+  const retry = () => runFlow(async () => run.current?.checkVersion());
 
   if (layoutMode === LayoutMode.splash) {
     return (
@@ -236,7 +237,7 @@ export function SplashScreen({ isLoggedIn }: SplashScreenProps) {
         <View style={styles.smallGap} />
         <Text style={styles.columnText}>{`${CURRENT_VERSION_PREFIX}${appVersion}`}</Text>
         <View style={styles.gap} />
-        <TrelkButton duration={SPLASH_BUTTON_MS} onPressed={update ? () => void openStorePage() : retry} testID={update ? 'update-app' : 'maintenance-retry'}>
+        <TrelkButton duration={SPLASH_BUTTON_MS} onPressed={update ? () => runFlow(openStorePage) : retry} testID={update ? 'update-app' : 'maintenance-retry'}>
           <View style={styles.brandButton}>
             <Text style={styles.brandButtonText}>{update ? 'Update App' : 'Retry'}</Text>
           </View>

@@ -6,6 +6,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { globals } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { device } from '@/platform/device';
@@ -80,7 +81,7 @@ export function StepsDisclosureSheet({ visible, onClose }: { visible: boolean; o
           buttonColor={colours.primary}
           textColor={colours.white}
           disabled={asking}
-          onPress={() => void turnOn()}
+          onPress={() => runFlow(turnOn)}
         >
           TURN ON
         </Button>

@@ -4,6 +4,7 @@
  */
 import { useEffect } from 'react';
 import { f, globals } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { backgroundTask } from '@/platform/background-task';
@@ -41,7 +42,7 @@ export function lastUseCallsForSync(lastAppUsed: string | undefined, now: Date):
 export function stepsOnResume(store: TrelkStore, now: Date = new Date()): void {
   store.dispatch(ShareDailyStepsAction(false, now));
   startCounting('didChangeAppLifecycleState');
-  if (lastUseCallsForSync(store.getState().rides.lastAppUsed, now)) void syncSteps();
+  if (lastUseCallsForSync(store.getState().rides.lastAppUsed, now)) runFlow(syncSteps);
   store.dispatch(UpdateLastAppUsedDateAction(formatIsoLocal(now)));
 }
 
@@ -76,7 +77,7 @@ export function useStepWiring(store: TrelkStore): void {
       last = state;
       if (resumed) stepsOnResume(store);
     });
-    void backgroundTask()
+    runFlow(() => backgroundTask()
       .configure(
         BACKGROUND_FETCH_SETTINGS,
         (taskId) => (mounted ? onBackgroundFetch(store, taskId) : backgroundTask().finish(taskId)),
@@ -84,7 +85,7 @@ export function useStepWiring(store: TrelkStore): void {
       )
       .then((status) => {
         if (!status.ok) log.warning('MyApp', 'initPlatformState', `background fetch: ${status.reason}: ${status.message}`);
-      });
+      }));
     return () => {
       mounted = false;
       stopListening();

@@ -6,6 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { runFlow } from '@/core/run-flow';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
@@ -50,7 +51,7 @@ export function RideScreen({ route, deps }: RideScreenProps) {
   const snap = useSyncExternalStore(recording.subscribe, recording.getSnapshot);
 
   useEffect(() => {
-    void recording.open();
+    runFlow(() => recording.open());
     return () => recording.dispose();
   }, [recording]);
 
@@ -160,7 +161,7 @@ function Panel({ snap, recording }: { snap: RideSnapshot; recording: RideRecordi
       <View style={styles.buttons}>
         <TrelkButton
           duration={200}
-          onPressed={() => void recording.toggleRecording()}
+          onPressed={() => runFlow(() => recording.toggleRecording())}
           testID="ride-main-button"
           accessibilityLabel={snap.recordingState === 1 ? 'Pause' : snap.recordingState === 2 ? 'Resume' : 'Start'}
         >
@@ -169,7 +170,7 @@ function Panel({ snap, recording }: { snap: RideSnapshot; recording: RideRecordi
           </View>
         </TrelkButton>
         {active ? (
-          <TrelkButton duration={200} onPressed={() => void recording.saveRide()} testID="ride-stop-button" accessibilityLabel="Stop" style={styles.stopGap}>
+          <TrelkButton duration={200} onPressed={() => runFlow(() => recording.saveRide())} testID="ride-stop-button" accessibilityLabel="Stop" style={styles.stopGap}>
             <View style={styles.stop}>
               <MaterialCommunityIcons name="stop" size={50} color={GREY} />
             </View>
@@ -191,7 +192,7 @@ function DiscardDialog({ snap, recording }: { snap: RideSnapshot; recording: Rid
           <MaterialCommunityIcons name="alert" size={46} color={ORANGE} style={styles.warning} />
           <Text style={[kBOLD_TEXT_16, styles.question]}>{goBack ? DISCARD_QUESTION : NOT_MOVED_QUESTION}</Text>
           <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" onPress={() => void recording.discard()} style={styles.textButton}>
+            <Pressable accessibilityRole="button" onPress={() => runFlow(() => recording.discard())} style={styles.textButton}>
               <Text style={[kBOLD_TEXT_14, styles.textButtonLabel]}>{goBack ? 'Yes' : 'Discard'}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={close} style={styles.textButton}>

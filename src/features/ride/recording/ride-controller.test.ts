@@ -319,6 +319,20 @@ describe('the tick', () => {
     await seconds(1);
     expect(r.snapshot.elapsedSeconds).toBe(2);
   });
+
+  it('shows a drawing that breaks on the failure banner, and the next tick draws again', async () => {
+    const r = await started();
+    await tracker.replay(fixes(2), 0);
+    map.animateCamera.mockImplementationOnce(() => {
+      throw new TypeError('the map broke');
+    });
+    await seconds(1);
+    expect(banner()).toMatchObject({ error: 'the map broke', success: false });
+    expect(r.snapshot.polylines).toEqual([]);
+    await seconds(1);
+    expect(r.snapshot.polylines.flatMap((l) => l.points)).toHaveLength(2);
+    expect(r.snapshot.recordingState).toBe(1);
+  });
 });
 
 describe('alerts', () => {

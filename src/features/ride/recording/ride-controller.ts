@@ -216,6 +216,14 @@ export class RideRecording {
     this.deps.store.dispatch(failedReply(text || 'failed'));
   }
 
+  /** Work nobody waits for: whatever escapes it is logged and shown, as the recording's own failures are. */
+  private unawaited(method: string, work: Promise<unknown>): void {
+    work.catch((e: unknown) => {
+      log.severe(CLASS, method, messageOf(e));
+      this.showFailure(messageOf(e));
+    });
+  }
+
   // --- opening ---
 
   /** Runs once, when the screen is first shown. */
@@ -329,7 +337,7 @@ export class RideRecording {
       recordingState: 1,
       activityType,
     });
-    void this.updatePinOnMap(true);
+    this.unawaited('resume', this.updatePinOnMap(true));
     this.resumeTimer = setTimeout(() => {
       this.resumeTimer = undefined;
       this.startTimer();
@@ -414,7 +422,7 @@ export class RideRecording {
   startTimer(): void {
     if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
     if (!this.shown) return;
-    this.tickTimer = setInterval(() => void this.tick(), TICK_MS);
+    this.tickTimer = setInterval(() => this.unawaited('tick', this.tick()), TICK_MS);
   }
 
   private stopTimer(): void {
@@ -427,12 +435,12 @@ export class RideRecording {
     if (!this.shown) return;
     const read = await this.readNew();
     if (!this.shown || !read) return;
-    void this.updatePinOnMap(false);
+    this.unawaited('tick', this.updatePinOnMap(false));
     if (limitReached(this.snap.distanceText, this.snap.elapsedSeconds) && this.snap.recordingState !== 2) {
       this.set({ recordingState: 2 });
     }
     if (this.shown && this.snap.recordingState === 1 && !this.alertsOff) {
-      this.alertsOff = subscribeRideAlerts(this.deps.tracker, (text) => void pushNotification(this.deps.notifications, text));
+      this.alertsOff = subscribeRideAlerts(this.deps.tracker, (text) => this.unawaited('pushNotification', pushNotification(this.deps.notifications, text)));
     }
   }
 
@@ -622,7 +630,7 @@ export class RideRecording {
       },
       (e: unknown) => log.info(CLASS, 'dispose', `odometer not reset: ${messageOf(e)}`),
     );
-    void this.stopTracker();
+    this.unawaited('dispose', this.stopTracker());
   }
 
   // --- markers ---

@@ -62,7 +62,9 @@ export function appRideDeps(overrides: Partial<RideDeps> = {}): RideDeps {
       replaceStack('/home');
       if (then) afterHomeStarts(globals.store, then);
     },
-    toSave: (args) => void replaceCurrent(SAVE_RIDE_ROUTE, handOverSaveRide(args)),
+    toSave: (args) => {
+      replaceCurrent(SAVE_RIDE_ROUTE, handOverSaveRide(args));
+    },
     ...overrides,
   };
 }

@@ -12,6 +12,7 @@ import { errorText } from '@/config/error-kinds';
 import { globals } from '@/core/globals';
 import { log } from '@/config/log';
 import { replaceCurrent, replaceStack } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { releaseSaveRideHandOver, saveRideHandOver, type SaveRideArguments } from '@/features/ride/save-handover';
 import {
   AddPhotosTile,
@@ -174,7 +175,7 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
             <View style={styles.row}>
               <HeaderPictureTile
                 style={styles.header}
-                onPress={() => void pick(false)}
+                onPress={() => runFlow(() => pick(false))}
                 testID="save-ride-header"
                 picture={
                   form.headerImage ? (
@@ -208,10 +209,10 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
                   <Image source={{ uri }} style={styles.photo} resizeMode="stretch" testID="save-ride-photo" />
                 </View>
               ))}
-              <AddPhotosTile cellStyle={styles.cell} style={styles.add} onPress={() => void pick(true)} testID="save-ride-add-photos" />
+              <AddPhotosTile cellStyle={styles.cell} style={styles.add} onPress={() => runFlow(() => pick(true))} testID="save-ride-add-photos" />
             </View>
           </ScrollView>
-          <FormActionBar label="Save" onPress={() => void save()} testID="save-ride-save" />
+          <FormActionBar label="Save" onPress={() => runFlow(save)} testID="save-ride-save" />
         </View>
       )}
       {dialog === 'discard' ? (
@@ -220,7 +221,7 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
           text={DISCARD_TEXT}
           onOutside={() => setDialog('none')}
           choices={[
-            { label: 'Discard ride & go back', onPress: () => void discard() },
+            { label: 'Discard ride & go back', onPress: () => runFlow(discard) },
             { label: 'No, save my ride', onPress: () => setDialog('none') },
           ]}
         />
@@ -231,7 +232,7 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
           text={RECOVERY_TEXT}
           onOutside={() => setDialog('none')}
           choices={[
-            { label: 'No, discard my ride', onPress: () => void discardRecovered() },
+            { label: 'No, discard my ride', onPress: () => runFlow(discardRecovered) },
             { label: 'Yes, save my ride', onPress: () => setDialog('none') },
           ]}
         />

@@ -8,6 +8,7 @@ import { Appbar, Divider } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 import { navigatorKey } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import type { JsonObject } from '@/models/reader';
 import type { AppState } from '@/state/app-state';
 import { unsavedRidesOf } from '@/state/slices/cached-activity';
@@ -54,11 +55,11 @@ export function UnSavedRides() {
     (record: JsonObject) => {
       if (uploading.current) return;
       uploading.current = true;
-      void uploadUnsavedRide(record, store, () => {
+      runFlow(() => uploadUnsavedRide(record, store, () => {
         if (mounted.current) goBack();
       }).finally(() => {
         uploading.current = false;
-      });
+      }));
     },
     [store],
   );

@@ -10,6 +10,7 @@ import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import type { RideComment } from '@/models/ride-comment';
 import { User } from '@/models/user';
@@ -52,11 +53,11 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
   const load = useLoadState();
 
   const nextPage = () => {
-    void pager.next().then(() => {
+    runFlow(() => pager.next().then(() => {
       if (!live.current) return;
       setLoaded(pager.hasReply);
       redraw((n) => n + 1);
-    });
+    }));
   };
 
   useEffect(() => {
@@ -147,7 +148,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
         {getProfileImageCustomLateast(me?.imageUrl, frameOf(me?.selectedFrame), { frameImageSize: 66, imageSize: 40 })}
         <TextInput value={text} onChangeText={setText} placeholder="Add a comment" style={styles.field} testID="comment-field" />
         {text !== '' ? (
-          <TrelkButton duration={100} onPressed={() => void post()} style={styles.post} testID="comment-post">
+          <TrelkButton duration={100} onPressed={() => runFlow(post)} style={styles.post} testID="comment-post">
             <Text style={kBOLD_TEXT_14}>Post</Text>
           </TrelkButton>
         ) : null}
@@ -160,7 +161,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
               <Pressable onPress={() => setAsking(undefined)} style={styles.action} testID="comment-delete-no">
                 <Text style={kBOLD_TEXT_14}>No</Text>
               </Pressable>
-              <Pressable onPress={() => void confirmDelete()} style={styles.action} testID="comment-delete-yes">
+              <Pressable onPress={() => runFlow(confirmDelete)} style={styles.action} testID="comment-delete-yes">
                 <Text style={kBOLD_TEXT_14}>Yes</Text>
               </Pressable>
             </View>

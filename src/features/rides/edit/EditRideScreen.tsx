@@ -12,6 +12,7 @@ import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { errorText } from '@/config/error-kinds';
 import { navigatorKey } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { getMarker, type MarkerPictures } from '@/features/ride';
 import {
@@ -50,7 +51,7 @@ export function EditRideScreen() {
 
   useEffect(() => {
     let live = true;
-    void (async () => {
+    runFlow(async () => {
       const track = await downloadTrack(ride.gpxDataUrl);
       let icons: MarkerPictures | undefined;
       if (track !== undefined) {
@@ -61,7 +62,7 @@ export function EditRideScreen() {
         }
       }
       if (live) setState({ kind: 'ready', track, icons });
-    })();
+    });
     return () => {
       live = false;
     };
@@ -124,7 +125,7 @@ export function EditRideScreen() {
             <View style={styles.row}>
               <HeaderPictureTile
                 style={styles.header}
-                onPress={() => void pick(false)}
+                onPress={() => runFlow(() => pick(false))}
                 testID="edit-ride-header"
                 picture={
                   headerPicture !== undefined ? (
@@ -159,10 +160,10 @@ export function EditRideScreen() {
                   <Image source={{ uri: p.path }} style={styles.photo} resizeMode="cover" />
                 </PhotoTile>
               ))}
-              <AddPhotosTile cellStyle={styles.cell} style={styles.add} onPress={() => void pick(true)} testID="edit-ride-add-photos" />
+              <AddPhotosTile cellStyle={styles.cell} style={styles.add} onPress={() => runFlow(() => pick(true))} testID="edit-ride-add-photos" />
             </View>
           </ScrollView>
-          <FormActionBar label="UPDATE" onPress={() => void onUpdate()} testID="edit-ride-update" />
+          <FormActionBar label="UPDATE" onPress={() => runFlow(onUpdate)} testID="edit-ride-update" />
         </View>
       )}
     </ScreenFrame>

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { User } from '@/models/user';
 import type { UserProfile } from '@/models/user-profile';
 import type { StoreLike } from '@/state/store-like';
@@ -31,7 +32,7 @@ export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, on
     });
     opened.users = kept;
     pager.current = opened;
-    void opened.open();
+    runFlow(() => opened.open());
     return () => opened.close();
     // One pager per opening of the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -56,7 +57,7 @@ export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, on
             <FlatList
               data={users}
               keyExtractor={(u, i) => `${u.userId ?? 'x'}-${i}`}
-              onEndReached={() => void pager.current?.next()}
+              onEndReached={() => runFlow(async () => pager.current?.next())}
               onEndReachedThreshold={0.01}
               testID="likes-list"
               renderItem={({ item }) => (

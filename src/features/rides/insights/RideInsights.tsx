@@ -14,6 +14,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
 import { pushRoute } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import type { RideComment } from '@/models/ride-comment';
 import { RideDetailsModel } from '@/models/ride-details';
@@ -143,9 +144,9 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
 
   useEffect(() => {
     let alive = true;
-    void loadRideTrack(store, startUp.model, () => alive).then((loaded) => {
+    runFlow(() => loadRideTrack(store, startUp.model, () => alive).then((loaded) => {
       if (alive && loaded !== undefined) setTrack(loaded);
-    });
+    }));
     return () => {
       alive = false;
     };
@@ -244,7 +245,7 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
               />
             </View>
             {showsFollow(model, viewer) && rider !== undefined ? (
-              <Pressable onPress={() => void followRider(store, rider)} testID="follow-button" accessibilityRole="button" style={styles.follow}>
+              <Pressable onPress={() => runFlow(() => followRider(store, rider))} testID="follow-button" accessibilityRole="button" style={styles.follow}>
                 <Text style={[kBOLD_TEXT_12, styles.followText]}>Follow</Text>
               </Pressable>
             ) : null}
@@ -272,10 +273,10 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
             commentText={commentText}
             onCommentText={setCommentText}
             inputRef={inputRef}
-            onLike={() => void toggleLike(store, model.activityId)}
+            onLike={() => runFlow(() => toggleLike(store, model.activityId))}
             onOpenLikes={() => setLikesOpen(true)}
             onSeeAll={() => pushRoute('/ride_details/comments', model.activityId)}
-            onPost={() => void post()}
+            onPost={() => runFlow(post)}
             onDeleteComment={setCommentToDelete}
             onOpenAuthor={openAuthor}
           />
@@ -288,7 +289,7 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
           onNo={() => setAskDelete(false)}
           onYes={() => {
             setAskDelete(false);
-            void deleteRide(store, model.activityId);
+            runFlow(() => deleteRide(store, model.activityId));
           }}
         />
       ) : null}
@@ -300,7 +301,7 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
           onYes={() => {
             const { commentId } = commentToDelete;
             setCommentToDelete(undefined);
-            void deleteComment(store, commentId);
+            runFlow(() => deleteComment(store, commentId));
           }}
         />
       ) : null}

@@ -6,6 +6,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type StyleProp, type ViewStyle, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
@@ -81,13 +82,13 @@ export function RideList({
   const fallback = defaultUrl ?? drawn.fallback;
   const showRiderOfWeek = showsRiderOfWeek();
 
-  const onLike = useCallback((ride: Ride) => void likeRide(store, ride.activityId), [store]);
-  const onFollow = useCallback((ride: Ride) => void followRideRider(store, ride), [store]);
-  const onFollowAthlete = useCallback((athlete: Parameters<typeof followAthlete>[1]) => void followAthlete(store, athlete), [store]);
+  const onLike = useCallback((ride: Ride) => runFlow(() => likeRide(store, ride.activityId)), [store]);
+  const onFollow = useCallback((ride: Ride) => runFlow(() => followRideRider(store, ride)), [store]);
+  const onFollowAthlete = useCallback((athlete: Parameters<typeof followAthlete>[1]) => runFlow(() => followAthlete(store, athlete)), [store]);
   const onOpen = useCallback(
     (ride: Ride, isComments: boolean) => {
       if (!isComments) noteCardTap(store, ride);
-      void openRideInsights(store, { ride, isComments, stepUrl: step, defaultUrl: fallback });
+      runFlow(() => openRideInsights(store, { ride, isComments, stepUrl: step, defaultUrl: fallback }));
     },
     [store, step, fallback],
   );

@@ -9,6 +9,7 @@ import { useSelector } from 'react-redux';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import type { Challenges } from '@/models/challenge';
 import type { Ride } from '@/models/ride';
@@ -53,14 +54,14 @@ export function MyRidesList({ route, navigation }: MyRidesListProps) {
 
   useEffect(() => {
     live.current = true;
-    void getList(store, { showsStored }).then((arrived) => {
+    runFlow(() => getList(store, { showsStored }).then((arrived) => {
       if (arrived && live.current) setLoaded(true);
-    });
-    void getCompletedChallenges(store).then((found) => {
+    }));
+    runFlow(() => getCompletedChallenges(store).then((found) => {
       if (!live.current || found === undefined || found.length === 0) return;
       setChallenges((held) => [...held, ...found]);
       setSheetOpen(true);
-    });
+    }));
     return () => {
       live.current = false;
     };

@@ -1,4 +1,5 @@
 /* The loads of the own ride list: the rides and the completed challenges not yet seen, and telling they were seen. */
+import { runFlow } from '@/core/run-flow';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { recordEvent, setCurrentScreen } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -57,6 +58,6 @@ export async function getCompletedChallenges(store: StoreLike): Promise<Challeng
 /** "GOT IT": tells the backend without waiting and records the event. */
 export function challengesSeen(store: StoreLike, challenges: readonly Challenges[]): void {
   const ids = challenges.map((c) => c.challengeId ?? 0);
-  void callPostApi('challengesViewed', { ids }, store);
+  runFlow(() => callPostApi('challengesViewed', { ids }, store));
   recordEvent('Challenge_Completed');
 }

@@ -9,6 +9,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { navigatorKey } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { Ride } from '@/models/ride';
 import { AssetImage } from '@/ui/AssetImage';
@@ -83,7 +84,7 @@ export function ShareRide({ route }: { route?: { params?: unknown } }) {
           <ShareCard ride={ride} />
         </View>
         <View style={styles.fill} />
-        <TrelkButton duration={100} onPressed={() => void onShare()} style={styles.shareBar} testID="share-ride-share">
+        <TrelkButton duration={100} onPressed={() => runFlow(onShare)} style={styles.shareBar} testID="share-ride-share">
           <Text style={[kBOLD_TEXT_20, styles.shareText]}>SHARE</Text>
         </TrelkButton>
       </View>
