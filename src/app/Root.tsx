@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { globals, navigatorKey } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
 import { main } from '@/app/startup';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
@@ -123,7 +124,7 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   useEffect(run, [run]);
   const ready = phase.kind === 'ready';
   useEffect(() => {
-    if (ready) void loadOtherFaces();
+    if (ready) runFlow(loadOtherFaces);
   }, [ready]);
 
   if (phase.kind === 'starting') return null;
