@@ -42,7 +42,9 @@ const drawn: Record<string, string> = {
   '/unsaved/rides': 'unsaved-rides',
   '/faqs': 'faq-list',
   '/manage/permissions': 'permission-row-0',
-  '/ride_details/comments': 'comments-list',
+  // Insights opens it once the ride is in the detail slice; by name the slice holds no ride, so no page of another
+  // ride is taken into it and only the frame is drawn.
+  '/ride_details/comments': 'comments-close',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
