@@ -8,6 +8,8 @@ export interface Figure {
   baseline?: string;
   /** the baseline's own median, in the same unit */
   baselineValue?: number;
+  /** the number of pairs whose ratios' median is `ratio` */
+  pairs?: number;
   budget?: number;
   pass: boolean;
 }
@@ -97,6 +99,7 @@ export function pairFigure(
     ratio,
     baseline,
     baselineValue: mid(pairs.map((p) => p.baseline)),
+    pairs: pairs.length,
     budget,
     pass: ratio <= budget,
   };
@@ -112,7 +115,8 @@ function formatValue(value: number, unit: Figure['unit']): string {
 export function formatFigure(f: Figure): string {
   const value = formatValue(f.value, f.unit);
   const own = f.baselineValue === undefined ? '' : ` (${formatValue(f.baselineValue, f.unit)})`;
-  const ratio = f.ratio === undefined ? '' : `  ${f.ratio.toFixed(2)}x ${f.baseline}${own}`;
+  const of = f.pairs === undefined || f.pairs < 2 ? '' : `, median of ${f.pairs} pair ratios`;
+  const ratio = f.ratio === undefined ? '' : `  ${f.ratio.toFixed(2)}x ${f.baseline}${own}${of}`;
   const budget = f.budget === undefined ? '' : ` (budget ${f.budget}x)`;
   return `${f.pass ? 'PASS' : 'FAIL'}  ${f.name}: ${value}${ratio}${budget}`;
 }

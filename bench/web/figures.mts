@@ -6,11 +6,18 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../../e2e/static-server.mjs';
 import { pairFigure, type Figure } from '../measure';
-import { appList, appStart, floorList, floorStart, type ListSample } from './runs.mjs';
+import { appList, appPaint, appStart, appTap, floorList, floorPaint, floorStart, floorTap, type ListSample, type PaintSample } from './runs.mjs';
 import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from './services.mjs';
 
 const PAIRS = 5;
+/** Further pairs of the quick figures (first paint, fetched bytes, the tap), which the machine's load scatters most. */
+const QUICK_PAIRS = 6;
 const outDir = join(repoRoot, 'bench', 'artifacts', 'web');
+/**
+ * The app's bundle names the backend's address, and Metro caches what it transformed per address: the same port
+ * run after run lets an export reuse the last one's work. When the port is taken, any free one does.
+ */
+const backendPort = 4391;
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -88,7 +95,8 @@ export async function runWebBench(): Promise<Figure[]> {
   try {
     const began = Date.now();
     const executablePath = await findChromium(join(outDir, 'chromium-install.log'));
-    const backendUrl = await startBackend(join(outDir, 'backend.log'));
+    const backendLog = join(outDir, 'backend.log');
+    const backendUrl = await startBackend(backendLog, backendPort).catch(() => startBackend(backendLog));
     const dirs = await exportAll(backendUrl);
     const serve = async (dir: string) => {
       const server = await startStaticServer(dir);
@@ -99,9 +107,11 @@ export async function runWebBench(): Promise<Figure[]> {
     browser = await chromium.launch({ executablePath, args: chromiumArgs, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
     progress(`${browser.version()}, backend at ${backendUrl}`);
 
-    // One unrecorded start of each, so that no side pays for the first page the browser and the servers serve.
-    await appStart(browser, url.app, backendUrl);
-    await floorStart(browser, url.stack);
+    // One unrecorded load of each build, so that no side pays for the first page the browser and the servers serve.
+    await appPaint(browser, url.app);
+    await floorPaint(browser, url.stack);
+    await appPaint(browser, url.appDev);
+    await floorPaint(browser, url.list);
 
     // Which side goes first alternates from pair to pair, so a drift of the machine's load favours neither.
     const pair = async <A, B>(appFirst: boolean, app: () => Promise<A>, floor: () => Promise<B>) => {
@@ -114,30 +124,47 @@ export async function runWebBench(): Promise<Figure[]> {
     };
     const starts: { app: Awaited<ReturnType<typeof appStart>>; floor: Awaited<ReturnType<typeof floorStart>> }[] = [];
     const lists: { app: ListSample; floor: ListSample }[] = [];
+    const paints: { app: PaintSample; floor: PaintSample }[] = [];
+    const taps: { app: number; floor: number }[] = [];
     for (let i = 0; i < PAIRS; i++) {
       const appFirst = i % 2 === 0;
-      starts.push(
-        await pair(
-          appFirst,
-          () => twice('an app start', () => appStart(browser!, url.app, backendUrl)),
-          () => twice('a bare start', () => floorStart(browser!, url.stack)),
-        ),
+      const s = await pair(
+        appFirst,
+        () => twice('an app start', () => appStart(browser!, url.app, backendUrl)),
+        () => twice('a bare start', () => floorStart(browser!, url.stack)),
       );
-      lists.push(
-        await pair(
-          appFirst,
-          () => twice('an app list', () => appList(browser!, url.appDev, backendUrl)),
-          () => twice('a bare list', () => floorList(browser!, url.list, backendUrl)),
-        ),
+      const l = await pair(
+        appFirst,
+        () => twice('an app list', () => appList(browser!, url.appDev, backendUrl)),
+        () => twice('a bare list', () => floorList(browser!, url.list, backendUrl)),
       );
-      const s = starts[i];
-      const l = lists[i];
+      starts.push(s);
+      lists.push(l);
+      paints.push(s);
+      taps.push({ app: l.app.tapMs, floor: l.floor.tapMs });
       progress(
         `pair ${i + 1}/${PAIRS}: paint ${s.app.paintMs.toFixed(0)}/${s.floor.paintMs.toFixed(0)} ms, ` +
-          `fetched ${mb(s.app.fetchedBytes)}/${mb(s.floor.fetchedBytes)} (JS ${mb(s.app.scriptBytes)}/${mb(s.floor.scriptBytes)}), heap ${mb(s.app.firstScreenHeap)} and ${mb(s.app.homeHeap)}/${mb(s.floor.heap)}, ` +
+          `fetched ${mb(s.app.fetchedBytes)}/${mb(s.floor.fetchedBytes)} (JS ${mb(s.app.scriptBytes)}/${mb(s.floor.scriptBytes)}), ` +
+          `heap ${mb(s.app.firstScreenHeap)} and ${mb(s.app.homeHeap)}/${mb(s.floor.heap)}, ` +
           `tap ${l.app.tapMs.toFixed(0)}/${l.floor.tapMs.toFixed(0)} ms, dropped ${l.app.scroll.dropped}/${l.app.scroll.frames} and ` +
           `${l.floor.scroll.dropped}/${l.floor.scroll.frames} frames (${l.app.scroll.frameMs.toFixed(1)}/${l.floor.scroll.frameMs.toFixed(1)} ms each)`,
       );
+    }
+    for (let i = PAIRS; i < PAIRS + QUICK_PAIRS; i++) {
+      const appFirst = i % 2 === 0;
+      const p = await pair(
+        appFirst,
+        () => twice('an app load', () => appPaint(browser!, url.app)),
+        () => twice('a bare load', () => floorPaint(browser!, url.stack)),
+      );
+      const t = await pair(
+        appFirst,
+        () => twice('an app tap', () => appTap(browser!, url.appDev, backendUrl)),
+        () => twice('a bare tap', () => floorTap(browser!, url.list, backendUrl)),
+      );
+      paints.push(p);
+      taps.push(t);
+      progress(`quick pair ${i + 1 - PAIRS}/${QUICK_PAIRS}: paint ${p.app.paintMs.toFixed(0)}/${p.floor.paintMs.toFixed(0)} ms, tap ${t.app.toFixed(0)}/${t.floor.toFixed(0)} ms`);
     }
     // The bare list stands for the app's cards only while both are the same height.
     const heights = new Set(lists.flatMap((l) => [l.app.cardHeight, l.floor.cardHeight]));
@@ -152,21 +179,21 @@ export async function runWebBench(): Promise<Figure[]> {
       pairFigure(
         'everything fetched before the first screen',
         'bytes',
-        starts.map((s) => ({ candidate: s.app.fetchedBytes, baseline: s.floor.fetchedBytes })),
+        paints.map((p) => ({ candidate: p.app.fetchedBytes, baseline: p.floor.fetchedBytes })),
         stack,
         1.6,
       ),
       pairFigure(
         'JS fetched before the first screen',
         'bytes',
-        starts.map((s) => ({ candidate: s.app.scriptBytes, baseline: s.floor.scriptBytes })),
+        paints.map((p) => ({ candidate: p.app.scriptBytes, baseline: p.floor.scriptBytes })),
         stack,
         1.6,
       ),
-      pairFigure('first paint of the first screen', 'ms', starts.map((s) => ({ candidate: s.app.paintMs, baseline: s.floor.paintMs })), stack, 1.5),
+      pairFigure('first paint of the first screen', 'ms', paints.map((p) => ({ candidate: p.app.paintMs, baseline: p.floor.paintMs })), stack, 1.5),
       pairFigure('JS heap after GC at the first screen', 'bytes', starts.map((s) => ({ candidate: s.app.firstScreenHeap, baseline: s.floor.heap })), stack, 1.6),
       pairFigure('JS heap after GC at home', 'bytes', starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })), stack, 2.0),
-      pairFigure('"My rides" tap to the first card', 'ms', lists.map((l) => ({ candidate: l.app.tapMs, baseline: l.floor.tapMs })), list, 2.0),
+      pairFigure('"My rides" tap to the first card', 'ms', taps.map((t) => ({ candidate: t.app, baseline: t.floor })), list, 2.0),
       pairFigure(
         'frames dropped in a steady scroll through every card',
         'percent',
@@ -175,7 +202,7 @@ export async function runWebBench(): Promise<Figure[]> {
         3.0,
       ),
     ];
-    progress(`done in ${((Date.now() - began) / 1000).toFixed(0)} s, ${PAIRS} pairs`);
+    progress(`done in ${((Date.now() - began) / 1000).toFixed(0)} s: ${PAIRS} pairs of every figure, ${QUICK_PAIRS} more of the quick ones`);
     return figures;
   } finally {
     process.off('SIGINT', interrupted);

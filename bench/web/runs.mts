@@ -10,15 +10,15 @@ import { control } from './services.mjs';
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /** The app's first screen is the splash; its logo marks it. */
-export const splashMarker = '[data-testid="splash-logo"]';
-export const floorMarker = '[data-testid="floor-screen"]';
+const splashMarker = '[data-testid="splash-logo"]';
+const floorMarker = '[data-testid="floor-screen"]';
 
 /**
  * Both lists are scrolled by this many pixels each frame: about a viewport, the pace of a quick fling. Not a whole
  * number of cards (416 px with the gap between them), which would put every frame's window edges at the same
  * place in a card.
  */
-export const scrollStepPx = 829;
+const scrollStepPx = 829;
 /** The first screen is weighed this long after its first frame, once what it started at once has run. */
 const firstScreenSettleMs = 1_000;
 /**
@@ -31,7 +31,7 @@ const ownRides = 2000;
 /** The oldest generated ride ends the own list (the backend numbers them from 1,000,001). */
 const lastOwnRideId = 1_000_000 + ownRides;
 
-export interface Run {
+interface Run {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
@@ -84,10 +84,27 @@ async function quiet(page: Page, quietMs: number, timeoutMs = 20_000): Promise<v
   }
 }
 
-export interface StartSample {
+export interface PaintSample {
   paintMs: number;
   fetchedBytes: number;
   scriptBytes: number;
+}
+
+/** A cold load to the first screen's first frame, nothing after it. */
+async function paintOnly(browser: Browser, address: string, marker: string): Promise<PaintSample> {
+  const run = await openRun(browser, marker);
+  try {
+    await run.page.goto(address);
+    return await firstScreen(run.page);
+  } finally {
+    await closeRun(run);
+  }
+}
+
+export const appPaint = (browser: Browser, appUrl: string) => paintOnly(browser, `${appUrl}/`, splashMarker);
+export const floorPaint = (browser: Browser, floorUrl: string) => paintOnly(browser, `${floorUrl}/`, floorMarker);
+
+export interface StartSample extends PaintSample {
   firstScreenHeap: number;
   homeHeap: number;
 }
@@ -125,10 +142,7 @@ export async function appStart(browser: Browser, appUrl: string, backendUrl: str
   }
 }
 
-export interface FloorStartSample {
-  paintMs: number;
-  fetchedBytes: number;
-  scriptBytes: number;
+export interface FloorStartSample extends PaintSample {
   heap: number;
 }
 
@@ -184,11 +198,14 @@ async function cardHeight(page: Page, selector: string): Promise<number> {
   return Math.round(box.height);
 }
 
+const appCard = '[data-testid^="ride-card-"]';
+const floorCard = '[data-testid^="floor-card-"]';
+
 /**
  * The own ride list of the seeded rider with 2,000 generated rides, opened from the route opener of the build with
- * the development screens (no screen of the app links to it yet), then scrolled through to its oldest ride.
+ * the development screens (no screen of the app links to it yet); answers the run and the tap's time.
  */
-export async function appList(browser: Browser, devAppUrl: string, backendUrl: string): Promise<ListSample> {
+async function openAppList(browser: Browser, devAppUrl: string, backendUrl: string): Promise<{ run: Run; tapMs: number }> {
   await seedOwnRides(backendUrl);
   const run = await openRun(browser, '[data-testid="shell-route"]');
   const { page } = run;
@@ -200,23 +217,15 @@ export async function appList(browser: Browser, devAppUrl: string, backendUrl: s
     await page.getByTestId('shell-route').fill('/myRides');
     await page.getByTestId('shell-argument').fill('');
     await quiet(page, 1_000);
-
-    const card = '[data-testid^="ride-card-"]';
-    const tapMs = await tapToFirst(page, page.getByRole('button', { name: 'Open route', exact: true }), card);
-    await dismissCompletedChallenges(page, { ifShown: true });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
-    await quiet(page, 1_000);
-    const height = await cardHeight(page, card);
-    const scroll = await steadyScroll(page, '[data-testid="my-rides-list"]', scrollStepPx);
-    await page.getByTestId(`ride-card-${lastOwnRideId}`).waitFor({ timeout: 10_000 });
-    return { tapMs, cardHeight: height, scroll };
-  } finally {
+    return { run, tapMs: await tapToFirst(page, page.getByRole('button', { name: 'Open route', exact: true }), appCard) };
+  } catch (error) {
     await closeRun(run);
+    throw error;
   }
 }
 
-/** The bare list app on the same rider's rides: its "My rides" button to the first card, then the same scroll. */
-export async function floorList(browser: Browser, floorListUrl: string, backendUrl: string): Promise<ListSample> {
+/** The bare list app on the same rider's rides, fetched with his token; answers the run and the tap's time. */
+async function openFloorList(browser: Browser, floorListUrl: string, backendUrl: string): Promise<{ run: Run; tapMs: number }> {
   await seedOwnRides(backendUrl);
   const token = await riderToken(backendUrl);
   const run = await openRun(browser, floorMarker);
@@ -225,10 +234,46 @@ export async function floorList(browser: Browser, floorListUrl: string, backendU
     await page.goto(`${floorListUrl}/?api=${encodeURIComponent(`${backendUrl}/dev/`)}&token=${encodeURIComponent(token)}`);
     await page.locator(floorMarker).waitFor();
     await quiet(page, 1_000);
-    const card = '[data-testid^="floor-card-"]';
-    const tapMs = await tapToFirst(page, page.getByTestId('floor-my-rides'), card);
+    return { run, tapMs: await tapToFirst(page, page.getByTestId('floor-my-rides'), floorCard) };
+  } catch (error) {
+    await closeRun(run);
+    throw error;
+  }
+}
+
+async function tapOnly(opened: Promise<{ run: Run; tapMs: number }>): Promise<number> {
+  const { run, tapMs } = await opened;
+  await closeRun(run);
+  return tapMs;
+}
+
+export const appTap = (browser: Browser, devAppUrl: string, backendUrl: string) => tapOnly(openAppList(browser, devAppUrl, backendUrl));
+export const floorTap = (browser: Browser, floorListUrl: string, backendUrl: string) => tapOnly(openFloorList(browser, floorListUrl, backendUrl));
+
+/** The tap on the app's list, then the steady scroll through it to the oldest ride. */
+export async function appList(browser: Browser, devAppUrl: string, backendUrl: string): Promise<ListSample> {
+  const { run, tapMs } = await openAppList(browser, devAppUrl, backendUrl);
+  const { page } = run;
+  try {
+    await dismissCompletedChallenges(page, { ifShown: true });
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
     await quiet(page, 1_000);
-    const height = await cardHeight(page, card);
+    const height = await cardHeight(page, appCard);
+    const scroll = await steadyScroll(page, '[data-testid="my-rides-list"]', scrollStepPx);
+    await page.getByTestId(`ride-card-${lastOwnRideId}`).waitFor({ timeout: 10_000 });
+    return { tapMs, cardHeight: height, scroll };
+  } finally {
+    await closeRun(run);
+  }
+}
+
+/** The tap on the bare list, then the same scroll through it. */
+export async function floorList(browser: Browser, floorListUrl: string, backendUrl: string): Promise<ListSample> {
+  const { run, tapMs } = await openFloorList(browser, floorListUrl, backendUrl);
+  const { page } = run;
+  try {
+    await quiet(page, 1_000);
+    const height = await cardHeight(page, floorCard);
     const scroll = await steadyScroll(page, '[data-testid="floor-list"]', scrollStepPx);
     await page.getByTestId(`floor-card-${lastOwnRideId}`).waitFor({ timeout: 10_000 });
     return { tapMs, cardHeight: height, scroll };

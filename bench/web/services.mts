@@ -46,10 +46,10 @@ function tail(text: string, lines = 30): string {
   return text.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n').slice(-lines).join('\n');
 }
 
-/** The backend with its control routes on a free port, data in memory; answers its address. */
-export function startBackend(logPath: string): Promise<string> {
+/** The backend with its control routes on `port` (0: any free one), data in memory; answers its address. */
+export function startBackend(logPath: string, port = 0): Promise<string> {
   const log = createWriteStream(logPath);
-  const child = start(bin('tsx'), ['backend/main.ts', '--port', '0', '--db', ':memory:', '--control'], {
+  const child = start(bin('tsx'), ['backend/main.ts', '--port', String(port), '--db', ':memory:', '--control'], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
