@@ -60,7 +60,7 @@ async function exportAll(backendUrl: string): Promise<Record<'app' | 'appDev' | 
     await exportWeb(build.projectRoot, dirs[key], log, { env: build.env, clear: true });
   };
   const began = Date.now();
-  // The two builds of the app share Metro's cache; the bare apps build beside them.
+  // Two exports at a time: each Metro already keeps most of the machine's cores busy.
   await Promise.all([one('app').then(() => one('appDev')), one('stack').then(() => one('list'))]);
   progress(`exported the app, its development build and both bare apps in ${((Date.now() - began) / 1000).toFixed(0)} s`);
   return dirs;
