@@ -1,11 +1,15 @@
 /** One printed figure: a median time and its ratio to a baseline measured in the same run. */
 export interface Figure {
   name: string;
-  /** the median in milliseconds, or a count */
+  /** the median in milliseconds, a count, a size in bytes or a share in per cent */
   value: number;
-  unit: 'ms' | 'count';
+  unit: 'ms' | 'count' | 'bytes' | 'percent';
   ratio?: number;
   baseline?: string;
+  /** the baseline's own median, in the same unit */
+  baselineValue?: number;
+  /** the number of pairs whose ratios' median is `ratio` */
+  pairs?: number;
   budget?: number;
   pass: boolean;
 }
@@ -72,9 +76,47 @@ export function perPointFigure(name: string, ratio: number, baseline: string, bu
   return { name, value: Number(ratio.toFixed(2)), unit: 'count', ratio, baseline, budget, pass: ratio <= budget };
 }
 
+const mid = (xs: readonly number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+
+/**
+ * A figure from pairs of runs, the candidate's and the baseline's taken one after the other: the medians of both
+ * sides, and the median of the pairs' own ratios checked against the budget (a pair shares the machine's load of
+ * its moment, which the ratio of two medians would not).
+ */
+export function pairFigure(
+  name: string,
+  unit: Figure['unit'],
+  pairs: readonly { candidate: number; baseline: number }[],
+  baseline: string,
+  budget: number,
+): Figure {
+  if (pairs.length === 0) throw new Error(`${name}: no pairs measured`);
+  const ratio = mid(pairs.map((p) => p.candidate / p.baseline));
+  return {
+    name,
+    value: mid(pairs.map((p) => p.candidate)),
+    unit,
+    ratio,
+    baseline,
+    baselineValue: mid(pairs.map((p) => p.baseline)),
+    pairs: pairs.length,
+    budget,
+    pass: ratio <= budget,
+  };
+}
+
+function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  if (unit === 'bytes') return `${(value / 1e6).toFixed(2)} MB`;
+  if (unit === 'percent') return `${value.toFixed(1)} %`;
+  return `${value}`;
+}
+
 export function formatFigure(f: Figure): string {
-  const value = f.unit === 'ms' ? `${f.value.toFixed(1)} ms` : `${f.value}`;
-  const ratio = f.ratio === undefined ? '' : `  ${f.ratio.toFixed(2)}x ${f.baseline}`;
+  const value = formatValue(f.value, f.unit);
+  const own = f.baselineValue === undefined ? '' : ` (${formatValue(f.baselineValue, f.unit)})`;
+  const of = f.pairs === undefined || f.pairs < 2 ? '' : `, median of ${f.pairs} pair ratios`;
+  const ratio = f.ratio === undefined ? '' : `  ${f.ratio.toFixed(2)}x ${f.baseline}${own}${of}`;
   const budget = f.budget === undefined ? '' : ` (budget ${f.budget}x)`;
   return `${f.pass ? 'PASS' : 'FAIL'}  ${f.name}: ${value}${ratio}${budget}`;
 }

@@ -1,0 +1,212 @@
+// The browser figures: the app's default web build against the bare apps of bench/floor, exported from the same
+// installed packages, served on 127.0.0.1 and driven in one Chromium, the app and a bare app alternating run by run.
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../../e2e/chromium.mjs';
+import { startStaticServer, type StaticServer } from '../../e2e/static-server.mjs';
+import { pairFigure, type Figure } from '../measure';
+import { appList, appPaint, appStart, appTap, floorList, floorPaint, floorStart, floorTap, type ListSample, type PaintSample } from './runs.mjs';
+import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from './services.mjs';
+
+const PAIRS = 5;
+/** Further pairs of the quick figures (first paint, fetched bytes, the tap), which the machine's load scatters most. */
+const QUICK_PAIRS = 6;
+const outDir = join(repoRoot, 'bench', 'artifacts', 'web');
+/**
+ * The app's bundle names the backend's address, and Metro caches what it transformed per address: the same port
+ * run after run lets an export reuse the last one's work. When the port is taken, any free one does.
+ */
+const backendPort = 4391;
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const progress = (text: string) => process.stderr.write(`bench web: ${text}\n`);
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+interface Build {
+  name: string;
+  projectRoot: string;
+  env?: Record<string, string>;
+}
+
+async function exportAll(backendUrl: string): Promise<Record<'app' | 'appDev' | 'stack' | 'list', string>> {
+  const builds: Record<'app' | 'appDev' | 'stack' | 'list', Build> = {
+    // The default build: the browser's own services, no development screens.
+    app: { name: 'app', projectRoot: repoRoot, env: { TRELK_BACKEND_ORIGIN: backendUrl } },
+    // The same with the development screens, whose route opener reaches the own ride list.
+    appDev: { name: 'app-dev', projectRoot: repoRoot, env: { TRELK_BACKEND_ORIGIN: backendUrl, TRELK_DEV_SCREENS: '1' } },
+    stack: { name: 'floor-stack', projectRoot: join(repoRoot, 'bench', 'floor', 'stack') },
+    list: { name: 'floor-list', projectRoot: join(repoRoot, 'bench', 'floor', 'list') },
+  };
+  const dirs = Object.fromEntries(Object.entries(builds).map(([key, b]) => [key, join(outDir, b.name)])) as Record<keyof typeof builds, string>;
+  const one = async (key: keyof typeof builds) => {
+    const build = builds[key];
+    const log = join(outDir, `export-${build.name}.log`);
+    await rm(dirs[key], { recursive: true, force: true });
+    await exportWeb(build.projectRoot, dirs[key], log, { env: build.env });
+    if (build.env?.TRELK_BACKEND_ORIGIN === undefined) return;
+    // Transformed files are cached per setting; a bundle that still names another backend came from a stale
+    // cache, and is built again from a clear one.
+    const chunk = await readFile(join(dirs[key], (await mainChunk(dirs[key])).path), 'utf8');
+    if (chunk.includes(`${backendUrl}/dev/`)) return;
+    progress(`the ${build.name} bundle does not name this run's backend; exporting it again with a clear cache`);
+    await exportWeb(build.projectRoot, dirs[key], log, { env: build.env, clear: true });
+  };
+  const began = Date.now();
+  // Two exports at a time: each Metro already keeps most of the machine's cores busy.
+  await Promise.all([one('app').then(() => one('appDev')), one('stack').then(() => one('list'))]);
+  progress(`exported the app, its development build and both bare apps in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+  return dirs;
+}
+
+/** A run that fails once is run again: a lost frame of the driver is not a figure of the app. */
+async function twice<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    progress(`${what} failed (${(error as Error).message.split('\n')[0]}); running it again`);
+    return run();
+  }
+}
+
+/** Dropped frames as a share of the frames; a bare run without one counts as one, so its ratio stays finite. */
+const droppedShare = (s: ListSample, atLeastOne: boolean) =>
+  (100 * (atLeastOne ? Math.max(1, s.scroll.dropped) : s.scroll.dropped)) / s.scroll.frames;
+
+export async function runWebBench(): Promise<Figure[]> {
+  await mkdir(outDir, { recursive: true });
+  let browser: Browser | undefined;
+  const servers: StaticServer[] = [];
+  const cleanUp = async () => {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((s) => s.close().catch(() => undefined)));
+    await stopAll();
+  };
+  const interrupted = () => void cleanUp().finally(() => process.exit(130));
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  try {
+    const began = Date.now();
+    const executablePath = await findChromium(join(outDir, 'chromium-install.log'));
+    const backendLog = join(outDir, 'backend.log');
+    const backendUrl = await startBackend(backendLog, backendPort).catch(() => startBackend(backendLog));
+    const dirs = await exportAll(backendUrl);
+    const serve = async (dir: string) => {
+      const server = await startStaticServer(dir);
+      servers.push(server);
+      return server.url;
+    };
+    const url = { app: await serve(dirs.app), appDev: await serve(dirs.appDev), stack: await serve(dirs.stack), list: await serve(dirs.list) };
+    browser = await chromium.launch({ executablePath, args: chromiumArgs, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+    progress(`${browser.version()}, backend at ${backendUrl}`);
+
+    // One unrecorded load of each build, so that no side pays for the first page the browser and the servers serve.
+    await appPaint(browser, url.app);
+    await floorPaint(browser, url.stack);
+    await appPaint(browser, url.appDev);
+    await floorPaint(browser, url.list);
+
+    // Which side goes first alternates from pair to pair, so a drift of the machine's load favours neither.
+    const pair = async <A, B>(appFirst: boolean, app: () => Promise<A>, floor: () => Promise<B>) => {
+      if (appFirst) {
+        const a = await app();
+        return { app: a, floor: await floor() };
+      }
+      const f = await floor();
+      return { app: await app(), floor: f };
+    };
+    const starts: { app: Awaited<ReturnType<typeof appStart>>; floor: Awaited<ReturnType<typeof floorStart>> }[] = [];
+    const lists: { app: ListSample; floor: ListSample }[] = [];
+    const paints: { app: PaintSample; floor: PaintSample }[] = [];
+    const taps: { app: number; floor: number }[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const appFirst = i % 2 === 0;
+      const s = await pair(
+        appFirst,
+        () => twice('an app start', () => appStart(browser!, url.app, backendUrl)),
+        () => twice('a bare start', () => floorStart(browser!, url.stack)),
+      );
+      const l = await pair(
+        appFirst,
+        () => twice('an app list', () => appList(browser!, url.appDev, backendUrl)),
+        () => twice('a bare list', () => floorList(browser!, url.list, backendUrl)),
+      );
+      starts.push(s);
+      lists.push(l);
+      paints.push(s);
+      taps.push({ app: l.app.tapMs, floor: l.floor.tapMs });
+      progress(
+        `pair ${i + 1}/${PAIRS}: paint ${s.app.paintMs.toFixed(0)}/${s.floor.paintMs.toFixed(0)} ms, ` +
+          `fetched ${mb(s.app.fetchedBytes)}/${mb(s.floor.fetchedBytes)} (JS ${mb(s.app.scriptBytes)}/${mb(s.floor.scriptBytes)}), ` +
+          `heap ${mb(s.app.firstScreenHeap)} and ${mb(s.app.homeHeap)}/${mb(s.floor.heap)}, ` +
+          `tap ${l.app.tapMs.toFixed(0)}/${l.floor.tapMs.toFixed(0)} ms, dropped ${l.app.scroll.dropped}/${l.app.scroll.frames} and ` +
+          `${l.floor.scroll.dropped}/${l.floor.scroll.frames} frames (${l.app.scroll.frameMs.toFixed(1)}/${l.floor.scroll.frameMs.toFixed(1)} ms each)`,
+      );
+    }
+    for (let i = PAIRS; i < PAIRS + QUICK_PAIRS; i++) {
+      const appFirst = i % 2 === 0;
+      const p = await pair(
+        appFirst,
+        () => twice('an app load', () => appPaint(browser!, url.app)),
+        () => twice('a bare load', () => floorPaint(browser!, url.stack)),
+      );
+      const t = await pair(
+        appFirst,
+        () => twice('an app tap', () => appTap(browser!, url.appDev, backendUrl)),
+        () => twice('a bare tap', () => floorTap(browser!, url.list, backendUrl)),
+      );
+      paints.push(p);
+      taps.push(t);
+      progress(`quick pair ${i + 1 - PAIRS}/${QUICK_PAIRS}: paint ${p.app.paintMs.toFixed(0)}/${p.floor.paintMs.toFixed(0)} ms, tap ${t.app.toFixed(0)}/${t.floor.toFixed(0)} ms`);
+    }
+    // The bare list stands for the app's cards only while both are the same height.
+    const heights = new Set(lists.flatMap((l) => [l.app.cardHeight, l.floor.cardHeight]));
+    if (heights.size !== 1) throw new Error(`the app's cards and the bare list's are not the same height: ${[...heights].join(', ')} px`);
+
+    const app = await mainChunk(dirs.app);
+    const floor = await mainChunk(dirs.stack);
+    const stack = 'the bare stack app';
+    const list = 'the bare list app';
+    const figures: Figure[] = [
+      pairFigure('main chunk (minified)', 'bytes', [{ candidate: app.bytes, baseline: floor.bytes }], stack, 2.0),
+      pairFigure(
+        'everything fetched before the first screen',
+        'bytes',
+        paints.map((p) => ({ candidate: p.app.fetchedBytes, baseline: p.floor.fetchedBytes })),
+        stack,
+        1.6,
+      ),
+      pairFigure(
+        'JS fetched before the first screen',
+        'bytes',
+        paints.map((p) => ({ candidate: p.app.scriptBytes, baseline: p.floor.scriptBytes })),
+        stack,
+        1.6,
+      ),
+      pairFigure('first paint of the first screen', 'ms', paints.map((p) => ({ candidate: p.app.paintMs, baseline: p.floor.paintMs })), stack, 1.5),
+      pairFigure('JS heap after GC at the first screen', 'bytes', starts.map((s) => ({ candidate: s.app.firstScreenHeap, baseline: s.floor.heap })), stack, 1.6),
+      pairFigure('JS heap after GC at home', 'bytes', starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })), stack, 2.0),
+      pairFigure('"My rides" tap to the first card', 'ms', taps.map((t) => ({ candidate: t.app, baseline: t.floor })), list, 2.0),
+      pairFigure(
+        'frames dropped in a steady scroll through every card',
+        'percent',
+        lists.map((l) => ({ candidate: droppedShare(l.app, false), baseline: droppedShare(l.floor, true) })),
+        list,
+        3.0,
+      ),
+    ];
+    progress(`done in ${((Date.now() - began) / 1000).toFixed(0)} s: ${PAIRS} pairs of every figure, ${QUICK_PAIRS} more of the quick ones`);
+    return figures;
+  } finally {
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
+    await cleanUp();
+  }
+}
