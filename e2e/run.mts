@@ -1,17 +1,14 @@
 // Browser roads: start the local backend, export the web build against it, serve it, and drive Chromium through
 // each e2e/roads/*.road.mts. `npm run e2e -- <filter>` runs only the roads whose name contains the filter.
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { createWriteStream, existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import type { Road, RoadBuild, RoadContext } from './road.mjs';
+import { exportWeb as exportProject, repoRoot as root, startBackend, stopAll } from './services.mjs';
 import { startStaticServer, type StaticServer } from './static-server.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const roadsDir = join(root, 'e2e', 'roads');
 const artifactsDir = join(root, 'e2e', 'artifacts');
 const distDir = join(root, 'dist');
@@ -39,8 +36,6 @@ const chromiumArgs = [
 ];
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const roadTimeoutMs = 90_000;
-const backendStartMs = 90_000;
-const exportMs = 300_000;
 
 interface RoadResult {
   name: string;
@@ -49,7 +44,6 @@ interface RoadResult {
   ms: number;
 }
 
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const oneLine = (text: string, max = 500) => {
   const flat = text.replace(/\s+/g, ' ').trim();
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
@@ -58,45 +52,15 @@ const progress = (text: string) => process.stderr.write(`e2e: ${text}\n`);
 
 // ---- what this run started, so every exit path can stop it --------------------------------------------------
 
-const children = new Set<ChildProcess>();
 let browser: Browser | undefined;
 let server: StaticServer | undefined;
-
-function start(command: string, args: string[], options: SpawnOptions): ChildProcess {
-  // Own process group: Ctrl-C reaches only us, and stopping a child also stops what it spawned (tsx, npx).
-  const child = spawn(command, args, { ...options, detached: true });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  return child;
-}
-
-const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
-
-async function stop(child: ChildProcess): Promise<void> {
-  const group = child.pid;
-  if (group === undefined) return;
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      process.kill(-group, name);
-    } catch {
-      // the group is already gone
-    }
-  };
-  if (running(child)) {
-    signal('SIGTERM');
-    const exited = new Promise<void>((done) => child.once('exit', () => done()));
-    await Promise.race([exited, sleep(5_000)]);
-  }
-  signal('SIGKILL');
-  children.delete(child);
-}
 
 let cleaning: Promise<void> | undefined;
 function cleanUp(): Promise<void> {
   cleaning ??= (async () => {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    await Promise.all([...children].map(stop));
+    await stopAll();
   })();
   return cleaning;
 }
@@ -110,52 +74,11 @@ for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 
 // ---- setup --------------------------------------------------------------------------------------------------
 
-function tail(text: string, lines = 30): string {
-  // Metro colours its code frames whatever FORCE_COLOR says.
-  return text.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n').slice(-lines).join('\n');
-}
-
-async function startBackend(logPath: string): Promise<string> {
-  const log = createWriteStream(logPath);
-  const child = start(join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts', '--port', '0', '--db', ':memory:', '--control'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stderr!.pipe(log, { end: false });
-  return new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`the backend did not say where it listens within ${backendStartMs} ms`)), backendStartMs);
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      log.write(`${line}\n`);
-      const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line.trim());
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    });
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      fail(new Error(`the backend could not start: ${error.message}`));
-    });
-    child.once('exit', async (code, signal) => {
-      clearTimeout(timer);
-      const written = await readFile(logPath, 'utf8').catch(() => '');
-      fail(new Error(`the backend ended (${signal ?? `exit code ${code}`}) before listening:\n${tail(written)}`));
-    });
-  });
-}
-
 const buildKey = (build: RoadBuild = {}) => `${build.platform ?? 'device'}${build.devScreens ? '+dev' : ''}`;
 
 async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild = {}): Promise<void> {
-  const env: Record<string, string | undefined> = {};
-  // The bundle takes its settings from TRELK_* at build time; only the ones chosen here may reach it.
-  for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('TRELK_')) env[key] = value;
-  Object.assign(env, {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    FORCE_COLOR: '0',
+  // The bundle takes its settings from TRELK_* at build time; only the ones chosen here reach it.
+  const env: Record<string, string> = {
     TRELK_BACKEND_ORIGIN: backendUrl,
     TRELK_PLATFORM: build.platform ?? 'device',
     // Analytics go to the backend's sinks, where roads read them back.
@@ -164,34 +87,9 @@ async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild =
     // The store's web page "Update App" falls back to in a browser; the launcher fake records it, nothing loads it.
     TRELK_PLAY_STORE_URL: 'https://play.example/store/apps/details?id=com.kq.trelk',
     ...(build.devScreens ? { TRELK_DEV_SCREENS: '1' } : {}),
-  });
-  const log = createWriteStream(logPath);
+  };
   // --clear: Metro's cache keys leave out the app config, so a cached bundle would keep an earlier backend's port.
-  const child = start('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    env: env as NodeJS.ProcessEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.pipe(log, { end: false });
-  child.stderr!.pipe(log, { end: false });
-  const outcome = await new Promise<string | undefined>((done) => {
-    const timer = setTimeout(() => done(`did not finish within ${exportMs} ms`), exportMs);
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      done(error.message);
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      done(code === 0 ? undefined : `ended with ${signal ?? `exit code ${code}`}`);
-    });
-  });
-  await new Promise((done) => log.end(done));
-  if (outcome) {
-    await stop(child);
-    const written = await readFile(logPath, 'utf8').catch(() => '');
-    throw new Error(`the web export ${outcome}:\n${tail(written)}`);
-  }
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('the web export wrote no dist/index.html');
+  await exportProject(root, distDir, logPath, { env, clear: true });
 }
 
 // ---- roads --------------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { findChromium } from '../../e2e/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../../e2e/static-server.mjs';
 import { pairFigure, type Figure } from '../measure';
 import { appList, appPaint, appStart, appTap, floorList, floorPaint, floorStart, floorTap, type ListSample, type PaintSample } from './runs.mjs';
-import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from './services.mjs';
+import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from '../../e2e/services.mjs';
 
 const PAIRS = 5;
 /** Further pairs of the quick figures (first paint, fetched bytes, the tap), which the machine's load scatters most. */

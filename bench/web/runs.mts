@@ -5,7 +5,7 @@ import { issuedOtp, seededRiderDigits, sendNumber, typeOtpAndVerify } from '../.
 import { check } from '../../e2e/road.mjs';
 import { dismissCompletedChallenges } from '../../e2e/route-steps.mjs';
 import { firstScreen, heapAfterGc, probeScript, steadyScroll, tapToFirst, type ScrollResult } from './probe.mjs';
-import { control } from './services.mjs';
+import { control } from '../../e2e/services.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 

@@ -1,5 +1,6 @@
-// What the browser bench runs beside the browser: the local backend and the web exports, each in its own process
-// group so that every exit path stops it and what it spawned.
+// What the browser roads and the browser bench run beside the browser: the local backend and the web exports, each
+// in its own process group (Ctrl-C reaches only us, and stopping a child also stops what it spawned), so that every
+// exit path stops it.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -7,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name: string) => join(repoRoot, 'node_modules', '.bin', name);
 
 const children = new Set<ChildProcess>();
@@ -20,7 +21,7 @@ function start(command: string, args: string[], options: SpawnOptions): ChildPro
   return child;
 }
 
-async function stop(child: ChildProcess): Promise<void> {
+export async function stop(child: ChildProcess): Promise<void> {
   const group = child.pid;
   if (group === undefined) return;
   const signal = (name: NodeJS.Signals) => {
@@ -42,7 +43,8 @@ export function stopAll(): Promise<void> {
   return Promise.all([...children].map(stop)).then(() => undefined);
 }
 
-function tail(text: string, lines = 30): string {
+export function tail(text: string, lines = 30): string {
+  // Metro colours its code frames whatever FORCE_COLOR says.
   return text.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n').slice(-lines).join('\n');
 }
 
@@ -62,6 +64,10 @@ export function startBackend(logPath: string, port = 0): Promise<string> {
       if (!match) return;
       clearTimeout(timer);
       done(match[1]);
+    });
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      fail(new Error(`the backend could not start: ${error.message}`));
     });
     child.once('exit', async (code, signal) => {
       clearTimeout(timer);
