@@ -62,3 +62,13 @@ export async function findChromium(logPath: string): Promise<string> {
   if (!installed) throw new Error(`apt-get installed Chromium but \`chromium\` is still not on PATH (see ${logPath})`);
   return installed;
 }
+
+/** Chromium's switches for roads and benches: this machine's network is closed, so nothing may call home. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

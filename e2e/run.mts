@@ -4,7 +4,7 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 import type { Road, RoadBuild, RoadContext } from './road.mjs';
 import { exportWeb as exportProject, repoRoot as root, startBackend, stopAll } from './services.mjs';
 import { startStaticServer, type StaticServer } from './static-server.mjs';
@@ -26,14 +26,6 @@ function expectedFailedLoad(road: Road, text: string, url: string): boolean {
   return road.expectedFailedLoads.some((load) => String(load.status) === status && load.path === path);
 }
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const roadTimeoutMs = 90_000;
 

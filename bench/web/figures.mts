@@ -3,7 +3,7 @@
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../../e2e/chromium.mjs';
+import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../../e2e/static-server.mjs';
 import { pairFigure, type Figure } from '../measure';
 import { appList, appPaint, appStart, appTap, floorList, floorPaint, floorStart, floorTap, type ListSample, type PaintSample } from './runs.mjs';
@@ -18,14 +18,6 @@ const outDir = join(repoRoot, 'bench', 'artifacts', 'web');
  * run after run lets an export reuse the last one's work. When the port is taken, any free one does.
  */
 const backendPort = 4391;
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const progress = (text: string) => process.stderr.write(`bench web: ${text}\n`);
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
