@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
@@ -11,8 +11,10 @@ import { Ride } from '@/models/ride';
 import { FeaturedAthlete } from '@/models/social';
 import type { AppState } from '@/state/app-state';
 import { AllFeaturedAthleteAction } from '@/state/slices/featured-athletes';
-import { AllRideAction } from '@/state/slices/rides';
+import { busy } from '@/state/slices/load';
+import { AllRideAction, LikeRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
+import * as cardTexts from './ride-card-texts';
 import { likePending, likeRide, RIDE_LIST_OPENER } from './ride-flows';
 import { RideList, type RideListProps } from './RideList';
 import { advance, drawnIds, front, mountScreen, settle, tap } from './ride-list-test-support';
@@ -132,6 +134,28 @@ describe('the card', () => {
     await show(card({ userId }));
     await tap('ride-card-rider', 50);
     expect(front()?.name).toBe(route);
+  });
+});
+
+describe('redraws', () => {
+  const ride = (activityId: number) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: `ride ${activityId}`, isLiked: 0, likedCnt: 2 });
+  const shown = [9101, 9102, 9103, 9104, 9105].map(ride);
+  const fresh = ride(9100);
+
+  it.each<[string, () => void, number[]]>([
+    ['one ride liked', () => store.dispatch(LikeRideAction(9103, 1)), [9103]],
+    ['a ride put in front', () => store.dispatch(AllRideAction([fresh, ...rides()])), [9100]],
+    ['the same rides in a new list', () => store.dispatch(AllRideAction([...rides()])), []],
+    ['another slice changed', () => store.dispatch(busy()), []],
+  ])('%s: only the cards whose ride changed draw again', async (_change, change, redrawn) => {
+    store.dispatch(AllRideAction(shown));
+    await mountScreen(store, '/feedHost', () => <FeedHost initialNumToRender={8} />);
+    const cardBodies = jest.spyOn(cardTexts, 'rideCardFigures');
+    await act(async () => change());
+    await settle();
+    expect(cardBodies.mock.calls.map(([r]) => (r as Ride).activityId)).toEqual(redrawn);
+    expect(drawnIds(/^ride-card-\d+$/)).toEqual(rides().map((r) => `ride-card-${r.activityId}`));
+    cardBodies.mockRestore();
   });
 });
 
