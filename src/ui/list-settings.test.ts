@@ -1,7 +1,9 @@
 import { fixedRowLayout, keyById, rowsToFill } from '@/ui/list-settings';
 
+type Options = NonNullable<Parameters<typeof fixedRowLayout>[1]>;
+
 describe('fixedRowLayout', () => {
-  it.each([
+  it.each<[string, number, Options]>([
     ['plain rows', 100, {}],
     ['rows with separators under a header', 418, { separator: 8, header: 56 }],
     ['a taller row in the middle', 418, { separator: 8, taller: { index: 3, by: 300 } }],
