@@ -137,6 +137,40 @@ describe('the card', () => {
   });
 });
 
+describe('the ride picture', () => {
+  // Pictures drawn once are remembered for the run: each test names its own.
+  let pictures = 0;
+  const named = () => `rides/picture-${++pictures}.jpg`;
+  const pictured = (activityId: number, fields: Partial<Ride>) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: 'Test ride', ...fields });
+  const inCard = (activityId: number) => within(screen.getByTestId(`ride-card-${activityId}`));
+
+  it.each<[string, string, boolean, () => Partial<Ride>]>([
+    ['header picture', 'ride-picture-default', false, () => ({ headerImages: named() })],
+    ['map picture', 'ride-picture-default', false, () => ({ mapImage: named() })],
+    ['default picture of its type', 'ride-picture-fallback', true, () => ({})],
+  ])('a %s that fails gives way to %s (with the error icon: %p)', async (_kind, shown, errorIcon, fields) => {
+    store.dispatch(AllRideAction([pictured(9201, fields())]));
+    await mountScreen(store, '/feedHost', FeedHost);
+    await fireEvent(screen.getByTestId('ride-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.queryAllByTestId(/^ride-picture-(header|map|fallback|default)$/).map((v) => v.props.testID)).toEqual([shown]);
+    expect(within(screen.getByTestId(shown)).queryByTestId('error-icon') !== null).toBe(errorIcon);
+  });
+
+  it('spins until the picture loads, and not at all on a later card with a picture drawn before', async () => {
+    const headerImages = named();
+    store.dispatch(AllRideAction([pictured(9211, { headerImages })]));
+    await mountScreen(store, '/feedHost', FeedHost);
+    const spinning = (activityId: number) => within(inCard(activityId).getByTestId('ride-picture-header')).queryByTestId('spinner') !== null;
+    expect(spinning(9211)).toBe(true);
+    await fireEvent(inCard(9211).getByTestId('ride-picture-image'), 'load', { nativeEvent: {} });
+    expect(spinning(9211)).toBe(false);
+
+    store.dispatch(AllRideAction([...rides(), pictured(9212, { headerImages }), pictured(9213, { headerImages: named() })]));
+    await advance(200);
+    expect([spinning(9212), spinning(9213)]).toEqual([false, true]);
+  });
+});
+
 describe('redraws', () => {
   const ride = (activityId: number) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: `ride ${activityId}`, isLiked: 0, likedCnt: 2 });
   const shown = [9101, 9102, 9103, 9104, 9105].map(ride);
