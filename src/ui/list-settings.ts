@@ -21,16 +21,19 @@ export function rowsToFill(rowHeight: number, screenHeight = Dimensions.get('win
 
 /** The settings for a list whose rows are about `rowHeight` points tall. */
 export function listSettings(rowHeight: number): ListSettings {
+  const perScreen = rowsToFill(rowHeight);
   return {
     // The rows of the first screen and no more: the list's first rows stay mounted for good, and each one drawn
     // before the first frame delays it.
-    initialNumToRender: rowsToFill(rowHeight),
-    // Rows are added a couple at a time between frames, so a fast scroll never spends one frame mounting many.
-    maxToRenderPerBatch: 2,
+    initialNumToRender: perScreen,
+    // About half a screen of rows between two frames, at least two: a fast scroll never spends one frame mounting
+    // many cards, and short rows still fill in as fast as a fling moves.
+    maxToRenderPerBatch: Math.max(2, Math.ceil(perScreen / 2)),
     updateCellsBatchingPeriod: 50,
-    // Half a screen of rows either side of the visible ones: enough to scroll into without a blank, while few rows
-    // stay mounted (and laid out) on a list of thousands.
-    windowSize: 2,
+    // Tall cards (three or fewer to a screen) cost much to mount and to keep: half a screen of them either side of
+    // the visible ones, so a list of thousands keeps only a few. Short rows are cheap: two screens either side, so
+    // a page added below is drawn before it is scrolled to.
+    windowSize: perScreen <= 3 ? 2 : 5,
     // Detaching rows out of sight helps Android; on iOS it can leave rows blank, and the web ignores it.
     removeClippedSubviews: Platform.OS === 'android',
   };
