@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import Svg, { ClipPath, Defs, FeColorMatrix, Filter, Image as SvgImage, Rect } from 'react-native-svg';
 import { ErrorIcon } from '@/ui/ErrorIcon';
+import { notePictureLoaded, pictureWasLoaded } from '@/ui/loaded-pictures';
+import { Picture } from '@/ui/Picture';
 import { Spinner } from '@/ui/Spinner';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth';
@@ -27,19 +29,46 @@ export const greyscaleMatrix = [
 ];
 
 // Fit-width fills the width; in the boxes the screens give it that crops like cover.
-const contentFit: Record<ImageFit, ImageContentFit> = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover' };
+const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover' } as const satisfies Record<ImageFit, ImageContentFit>;
 const aspect: Record<ImageFit, string> = { cover: 'xMidYMid slice', contain: 'xMidYMid meet', fill: 'none', fitWidth: 'xMidYMid slice' };
 
+const addressOf = (source: CachedImageProps['source']) => (typeof source === 'number' ? undefined : typeof source === 'string' ? source : source.uri);
+
 export function CachedImage({ source, width, height, fit = 'cover', radius = 0, greyscale = false, style }: CachedImageProps) {
-  const [state, setState] = useState<'loading' | 'ready' | 'error'>('loading');
+  const address = addressOf(source);
+  // A picture drawn before is in the image cache: no spinner over it.
+  const [state, setState] = useState<'loading' | 'ready' | 'error'>(() => (address !== undefined && pictureWasLoaded(address) ? 'ready' : 'loading'));
   const picture = typeof source === 'string' ? { uri: source } : source;
-  const events = { onLoad: () => setState('ready'), onError: () => setState('error') };
+  const events = useMemo(
+    () => ({
+      onLoad: () => {
+        if (address !== undefined) notePictureLoaded(address);
+        setState('ready');
+      },
+      onError: () => setState('error'),
+    }),
+    [address],
+  );
+  // Made once per picture and size, so the redraw when it loads leaves the image itself alone.
+  const key = address ?? source;
+  const image = useMemo(
+    () =>
+      greyscale ? (
+        // Loads (and caches) the picture so the grey drawing knows when it is there.
+        <Image source={picture} style={styles.probe} cachePolicy="memory-disk" {...events} />
+      ) : address !== undefined ? (
+        <Picture uri={address} width={width} height={height} fit={contentFit[fit]} {...events} />
+      ) : (
+        <Image source={picture} style={{ width, height }} contentFit={contentFit[fit]} cachePolicy="memory-disk" {...events} />
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the picture is known by its key
+    [greyscale, key, width, height, fit, events],
+  );
   return (
     <View style={[{ width, height, borderRadius: radius, overflow: 'hidden' }, style]}>
       {state === 'error' ? null : greyscale ? (
         <>
-          {/* Loads (and caches) the picture so the grey drawing knows when it is there. */}
-          <Image source={picture} style={styles.probe} cachePolicy="memory-disk" {...events} />
+          {image}
           {state === 'ready' ? (
             <Svg width={width} height={height} testID="greyscale-image">
               <Defs>
@@ -55,13 +84,7 @@ export function CachedImage({ source, width, height, fit = 'cover', radius = 0, 
           ) : null}
         </>
       ) : (
-        <Image
-          source={picture}
-          style={{ width, height }}
-          contentFit={contentFit[fit]}
-          cachePolicy="memory-disk"
-          {...events}
-        />
+        image
       )}
       {state === 'ready' ? null : <View style={styles.over}>{state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>}
     </View>

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fetchText, parse, SvgXml } from 'react-native-svg';
+import { SvgAst, type JsxAST } from 'react-native-svg';
 import { kIMAGE_URl } from '@/config/image-base';
 import { ErrorIcon } from '@/ui/ErrorIcon';
+import { remoteSvgs } from '@/ui/remote-svg-cache';
 import { Spinner } from '@/ui/Spinner';
 
 export interface RemoteSvgProps {
@@ -16,33 +17,45 @@ export function remoteSvgAddress(name: string): string {
   return /^(https?:\/\/|data:image\/svg\+xml;base64,)/i.test(name) ? name : `${kIMAGE_URl()}${name}`;
 }
 
-type Loaded = { state: 'loading' } | { state: 'ready'; xml: string } | { state: 'error' };
+type Shown = { address: string } & ({ state: 'loading' } | { state: 'ready'; tree: JsxAST } | { state: 'error' });
 
-export function RemoteSvg({ name, width, height }: RemoteSvgProps) {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+// A picture already fetched and parsed is drawn in the first render, with no spinner and no request.
+function heldOrLoading(address: string): Shown {
+  const tree = remoteSvgs.get(address);
+  return tree === undefined ? { address, state: 'loading' } : { address, state: 'ready', tree };
+}
+
+function RemoteSvgView({ name, width, height }: RemoteSvgProps) {
+  const address = remoteSvgAddress(name);
+  const [kept, setKept] = useState(() => heldOrLoading(address));
+  const shown = kept.address === address ? kept : heldOrLoading(address);
+  if (shown !== kept) setKept(shown);
+  const loading = shown.state === 'loading';
+
   useEffect(() => {
+    if (!loading) return undefined;
     let live = true;
-    setLoaded({ state: 'loading' });
-    // Parsed before it is drawn, so a page that is no SVG shows the error icon instead of nothing.
-    fetchText(remoteSvgAddress(name))
-      .then((xml) => {
-        if (!xml || !parse(xml)) throw new Error('not an SVG');
-        if (live) setLoaded({ state: 'ready', xml });
-      })
-      .catch(() => live && setLoaded({ state: 'error' }));
+    // Parsed before it is drawn (in the cache), so a page that is no SVG shows the error icon instead of nothing.
+    remoteSvgs.load(address).then(
+      (tree) => live && setKept({ address, state: 'ready', tree }),
+      () => live && setKept({ address, state: 'error' }),
+    );
     return () => {
       live = false;
     };
-  }, [name]);
+  }, [address, loading]);
+
   return (
     <View style={{ width, height }} testID="remote-svg">
-      {loaded.state === 'ready' ? (
-        <SvgXml xml={loaded.xml} width={width} height={height} onError={() => setLoaded({ state: 'error' })} />
+      {shown.state === 'ready' ? (
+        <SvgAst ast={shown.tree} override={{ width, height }} />
       ) : (
-        <View style={styles.over}>{loaded.state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>
+        <View style={styles.over}>{shown.state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>
       )}
     </View>
   );
 }
+
+export const RemoteSvg = memo(RemoteSvgView);
 
 const styles = StyleSheet.create({ over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' } });

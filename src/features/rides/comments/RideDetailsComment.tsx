@@ -2,7 +2,7 @@
  * "/ride_details/comments": every comment of the ride open on the insights page, page by page, with the bar to add
  * one and a delete control on the user's own comments and on every comment of the user's own ride.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
@@ -17,6 +17,7 @@ import { User } from '@/models/user';
 import type { AppState } from '@/state/app-state';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { ExpandableText } from '@/ui/ExpandableText';
+import { keyById, listSettings } from '@/ui/list-settings';
 import { Loader } from '@/ui/Loader';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { AppError } from '@/ui/AppError';
@@ -27,6 +28,38 @@ import { convertTime } from '@/util/format';
 import { CommentPager, commenterOf, deleteComment, frameOf, postComment, UNKNOWN_COMMENT_ID } from './comments-flow';
 
 const ORANGE = cssColor(kPrimaryColor);
+/** About the height of a one-line comment: what the first screen is filled with. */
+const COMMENT_ROW_HEIGHT = 80;
+const settings = listSettings(COMMENT_ROW_HEIGHT);
+const keyOf = keyById((c: RideComment) => (c.commentId === UNKNOWN_COMMENT_ID ? undefined : c.commentId));
+
+interface CommentRowProps {
+  comment: RideComment;
+  canDelete: boolean;
+  onOpenProfile: (c: RideComment) => void;
+  onAskDelete: (c: RideComment) => void;
+}
+
+/** One comment; it draws again only when its comment or its delete control changes. */
+const CommentRow = memo(function CommentRow({ comment, canDelete, onOpenProfile, onAskDelete }: CommentRowProps) {
+  return (
+    <View style={styles.row} testID={`comment-${comment.commentId}`}>
+      <TrelkButton duration={100} onPressed={() => onOpenProfile(comment)} testID="comment-picture">
+        {getProfileImageCustomLateast(comment.imageUrl, frameOf(comment.frame), { frameImageSize: 66, imageSize: 40 })}
+      </TrelkButton>
+      <View style={styles.texts}>
+        <Text style={kBOLD_TEXT_14}>{comment.fullName}</Text>
+        <Text style={kNORMAL_TEXT_10}>{convertTime(comment.createdAt)}</Text>
+        <ExpandableText text={comment.comment} style={kNORMAL_TEXT_12} />
+      </View>
+      {canDelete ? (
+        <TrelkButton duration={100} onPressed={() => onAskDelete(comment)} testID="comment-delete">
+          <MaterialCommunityIcons name="delete" size={22} color="#757575" />
+        </TrelkButton>
+      ) : null}
+    </View>
+  );
+});
 
 function activityIdOf(params: unknown): number {
   try {
@@ -86,10 +119,15 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
     if (comment !== undefined) await deleteComment(store, comment);
   };
 
-  const openProfile = (c: RideComment) => {
-    if (me?.userId === c.userId) return;
-    pushRoute('/view/userProfile', new User({ userId: c.userId, fullName: c.fullName, isMale: false, requestedToCreateClub: false }));
-  };
+  const myId = me?.userId;
+  const openProfile = useCallback(
+    (c: RideComment) => {
+      if (myId === c.userId) return;
+      pushRoute('/view/userProfile', new User({ userId: c.userId, fullName: c.fullName, isMale: false, requestedToCreateClub: false }));
+    },
+    [myId],
+  );
+  const askDelete = useCallback((c: RideComment) => setAsking(c), []);
 
   const canDelete = (c: RideComment) =>
     me?.userId !== undefined && c.commentId !== UNKNOWN_COMMENT_ID && (c.userId === me.userId || owner === me.userId);
@@ -114,26 +152,13 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
         {loaded ? (
           <FlatList
             data={comments}
-            keyExtractor={(c, i) => `${c.commentId}:${i}`}
+            keyExtractor={keyOf}
             onEndReached={nextPage}
             onEndReachedThreshold={0.01}
             testID="comments-list"
+            {...settings}
             renderItem={({ item }) => (
-              <View style={styles.row} testID={`comment-${item.commentId}`}>
-                <TrelkButton duration={100} onPressed={() => openProfile(item)} testID="comment-picture">
-                  {getProfileImageCustomLateast(item.imageUrl, frameOf(item.frame), { frameImageSize: 66, imageSize: 40 })}
-                </TrelkButton>
-                <View style={styles.texts}>
-                  <Text style={kBOLD_TEXT_14}>{item.fullName}</Text>
-                  <Text style={kNORMAL_TEXT_10}>{convertTime(item.createdAt)}</Text>
-                  <ExpandableText text={item.comment} style={kNORMAL_TEXT_12} />
-                </View>
-                {canDelete(item) ? (
-                  <TrelkButton duration={100} onPressed={() => setAsking(item)} testID="comment-delete">
-                    <MaterialCommunityIcons name="delete" size={22} color="#757575" />
-                  </TrelkButton>
-                ) : null}
-              </View>
+              <CommentRow comment={item} canDelete={canDelete(item)} onOpenProfile={openProfile} onAskDelete={askDelete} />
             )}
           />
         ) : null}

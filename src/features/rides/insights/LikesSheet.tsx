@@ -1,5 +1,5 @@
 /* The riders who liked the ride, in a sheet that pages as it is scrolled to its end. */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
@@ -7,6 +7,7 @@ import { User } from '@/models/user';
 import type { UserProfile } from '@/models/user-profile';
 import type { StoreLike } from '@/state/store-like';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { keyById, listSettings } from '@/ui/list-settings';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UserWidget } from '@/ui/UserWidget';
 import { LikesPager } from './insights-flows';
@@ -20,6 +21,27 @@ export interface LikesSheetProps {
   onKeep: (users: readonly UserProfile[]) => void;
   onClose: () => void;
 }
+
+/** A liker's row: the 60-point avatar with its padding and rule. */
+const LIKER_ROW_HEIGHT = 81;
+const settings = listSettings(LIKER_ROW_HEIGHT);
+const keyOf = keyById((u: UserProfile) => u.userId);
+
+/** One liker; it draws again only when its user changes. */
+const LikerRow = memo(function LikerRow({ user, onOpen }: { user: UserProfile; onOpen: (u: UserProfile) => void }) {
+  return (
+    <Pressable onPress={() => onOpen(user)} style={styles.row} testID={`liker-${user.userId}`}>
+      <UserWidget
+        imageUrl={user.imageUrl}
+        frameId={user.selectedFrame}
+        name={user.fullName}
+        userBio={user.bio}
+        imageSize={60}
+        isFeaturedAthlete={user.preferredAthlete > 0 ? 1 : 0}
+      />
+    </Pressable>
+  );
+});
 
 export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, onClose }: LikesSheetProps) {
   const [users, setUsers] = useState(kept);
@@ -38,11 +60,17 @@ export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, activityId]);
 
-  const open = (u: UserProfile) => {
-    if (u.userId === undefined || u.userId === signedInUserId) return;
-    onClose();
-    pushRoute('/view/userProfile', new User({ userId: u.userId, fullName: u.fullName, imageUrl: u.imageUrl, isMale: false, requestedToCreateClub: false }));
-  };
+  // Read when a row is tapped, so the rows keep one callback while the host redraws.
+  const close = useRef(onClose);
+  close.current = onClose;
+  const open = useCallback(
+    (u: UserProfile) => {
+      if (u.userId === undefined || u.userId === signedInUserId) return;
+      close.current();
+      pushRoute('/view/userProfile', new User({ userId: u.userId, fullName: u.fullName, imageUrl: u.imageUrl, isMale: false, requestedToCreateClub: false }));
+    },
+    [signedInUserId],
+  );
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
@@ -56,22 +84,12 @@ export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, on
           ) : (
             <FlatList
               data={users}
-              keyExtractor={(u, i) => `${u.userId ?? 'x'}-${i}`}
+              keyExtractor={keyOf}
               onEndReached={() => runFlow(async () => pager.current?.next())}
               onEndReachedThreshold={0.01}
               testID="likes-list"
-              renderItem={({ item }) => (
-                <Pressable onPress={() => open(item)} style={styles.row} testID={`liker-${item.userId}`}>
-                  <UserWidget
-                    imageUrl={item.imageUrl}
-                    frameId={item.selectedFrame}
-                    name={item.fullName}
-                    userBio={item.bio}
-                    imageSize={60}
-                    isFeaturedAthlete={item.preferredAthlete > 0 ? 1 : 0}
-                  />
-                </Pressable>
-              )}
+              {...settings}
+              renderItem={({ item }) => <LikerRow user={item} onOpen={open} />}
             />
           )}
         </ScreenFrame>

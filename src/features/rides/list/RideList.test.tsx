@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
@@ -11,8 +11,10 @@ import { Ride } from '@/models/ride';
 import { FeaturedAthlete } from '@/models/social';
 import type { AppState } from '@/state/app-state';
 import { AllFeaturedAthleteAction } from '@/state/slices/featured-athletes';
-import { AllRideAction } from '@/state/slices/rides';
+import { busy } from '@/state/slices/load';
+import { AllRideAction, LikeRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
+import * as cardTexts from './ride-card-texts';
 import { likePending, likeRide, RIDE_LIST_OPENER } from './ride-flows';
 import { RideList, type RideListProps } from './RideList';
 import { advance, drawnIds, front, mountScreen, settle, tap } from './ride-list-test-support';
@@ -132,6 +134,62 @@ describe('the card', () => {
     await show(card({ userId }));
     await tap('ride-card-rider', 50);
     expect(front()?.name).toBe(route);
+  });
+});
+
+describe('the ride picture', () => {
+  // Pictures drawn once are remembered for the run: each test names its own.
+  let pictures = 0;
+  const named = () => `rides/picture-${++pictures}.jpg`;
+  const pictured = (activityId: number, fields: Partial<Ride>) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: 'Test ride', ...fields });
+  const inCard = (activityId: number) => within(screen.getByTestId(`ride-card-${activityId}`));
+
+  it.each<[string, string, boolean, () => Partial<Ride>]>([
+    ['header picture', 'ride-picture-default', false, () => ({ headerImages: named() })],
+    ['map picture', 'ride-picture-default', false, () => ({ mapImage: named() })],
+    ['default picture of its type', 'ride-picture-fallback', true, () => ({})],
+  ])('a %s that fails gives way to %s (with the error icon: %p)', async (_kind, shown, errorIcon, fields) => {
+    store.dispatch(AllRideAction([pictured(9201, fields())]));
+    await mountScreen(store, '/feedHost', FeedHost);
+    await fireEvent(screen.getByTestId('ride-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.queryAllByTestId(/^ride-picture-(header|map|fallback|default)$/).map((v) => v.props.testID)).toEqual([shown]);
+    expect(within(screen.getByTestId(shown)).queryByTestId('error-icon') !== null).toBe(errorIcon);
+  });
+
+  it('spins until the picture loads, and not at all on a later card with a picture drawn before', async () => {
+    const headerImages = named();
+    store.dispatch(AllRideAction([pictured(9211, { headerImages })]));
+    await mountScreen(store, '/feedHost', FeedHost);
+    const spinning = (activityId: number) => within(inCard(activityId).getByTestId('ride-picture-header')).queryByTestId('spinner') !== null;
+    expect(spinning(9211)).toBe(true);
+    await fireEvent(inCard(9211).getByTestId('ride-picture-image'), 'load', { nativeEvent: {} });
+    expect(spinning(9211)).toBe(false);
+
+    store.dispatch(AllRideAction([...rides(), pictured(9212, { headerImages }), pictured(9213, { headerImages: named() })]));
+    await advance(200);
+    expect([spinning(9212), spinning(9213)]).toEqual([false, true]);
+  });
+});
+
+describe('redraws', () => {
+  const ride = (activityId: number) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: `ride ${activityId}`, isLiked: 0, likedCnt: 2 });
+  const shown = [9101, 9102, 9103, 9104, 9105].map(ride);
+  const fresh = ride(9100);
+
+  it.each<[string, () => void, number[]]>([
+    ['one ride liked', () => store.dispatch(LikeRideAction(9103, 1)), [9103]],
+    ['a ride put in front', () => store.dispatch(AllRideAction([fresh, ...rides()])), [9100]],
+    ['the same rides in a new list', () => store.dispatch(AllRideAction([...rides()])), []],
+    ['another slice changed', () => store.dispatch(busy()), []],
+  ])('%s: only the cards whose ride changed draw again', async (_change, change, redrawn) => {
+    store.dispatch(AllRideAction(shown));
+    await mountScreen(store, '/feedHost', () => <FeedHost initialNumToRender={8} />);
+    const cardBodies = jest.spyOn(cardTexts, 'rideCardFigures');
+    await act(async () => change());
+    await settle();
+    expect(cardBodies.mock.calls.map(([r]) => (r as Ride).activityId)).toEqual(redrawn);
+    expect(drawnIds(/^ride-card-\d+$/)).toEqual(rides().map((r) => `ride-card-${r.activityId}`));
+    cardBodies.mockRestore();
   });
 });
 

@@ -10,6 +10,7 @@ import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
+import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { randomNumber } from '@/util/lookup-tables';
 import { NearEndWatcher, type ScrollMetrics } from './near-end';
 import { followAthlete, followRideRider, likeRide, noteCardTap, openRideInsights } from './ride-flows';
@@ -43,7 +44,7 @@ export interface RideListProps {
   pagePending?: boolean;
   /** the host had a short page: no further near-end call */
   pagesEnded?: boolean;
-  /** cards drawn before the first layout; they stay mounted, so few */
+  /** cards drawn before the first layout (they stay mounted): a screenful unless given */
   initialNumToRender?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -51,7 +52,7 @@ export interface RideListProps {
 
 const selectAthletes = (s: AppState) => s.featuredAthletes.allFeaturedAthletes;
 const selectUserId = (s: AppState) => s.auth.user?.userId;
-const keyOf = (ride: Ride) => String(ride.activityId);
+const keyOf = keyById((ride: Ride) => ride.activityId);
 
 export function RideList({
   rides,
@@ -70,7 +71,7 @@ export function RideList({
   onNearEnd,
   pagePending = false,
   pagesEnded = false,
-  initialNumToRender = 2,
+  initialNumToRender,
   style,
   testID = 'ride-list',
 }: RideListProps) {
@@ -135,14 +136,11 @@ export function RideList({
   // mounts only the cards near the viewport even when it is scrolled straight to the end.
   const cardHeight = rideCardHeight(isHome);
   const blockHeight = block === null ? 0 : suggestionsBlockHeight(showRiderOfWeek && rowUsers.length > 0);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Ride> | null | undefined, index: number) => ({
-      length: cardHeight + (index === SUGGESTIONS_INDEX ? blockHeight : 0),
-      offset: headerHeight + index * (cardHeight + SEPARATOR_HEIGHT) + (index > SUGGESTIONS_INDEX ? blockHeight : 0),
-      index,
-    }),
+  const getItemLayout = useMemo(
+    () => fixedRowLayout(cardHeight, { separator: SEPARATOR_HEIGHT, header: headerHeight, taller: { index: SUGGESTIONS_INDEX, by: blockHeight } }),
     [cardHeight, blockHeight, headerHeight],
   );
+  const settings = useMemo(() => listSettings(cardHeight + SEPARATOR_HEIGHT), [cardHeight]);
 
   const renderItem = ({ item, index }: { item: Ride; index: number }) => {
     const card = (
@@ -183,11 +181,8 @@ export function RideList({
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
-      // Half a viewport of cards either side of the visible one stays mounted.
-      initialNumToRender={initialNumToRender}
-      maxToRenderPerBatch={2}
-      windowSize={2}
-      updateCellsBatchingPeriod={50}
+      {...settings}
+      initialNumToRender={initialNumToRender ?? settings.initialNumToRender}
     />
   );
 }

@@ -2,7 +2,7 @@
  * The card of one activity: the rider, the picture, the title with its date line, the figures, and in the home feed
  * the like, comment and share bar with the counts. The card keeps no state; its actions come from its list.
  */
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LocalLog } from '@/analytics/journey-log';
@@ -13,6 +13,8 @@ import { rasterAsset } from '@/ui/assets';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { ErrorIcon } from '@/ui/ErrorIcon';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { notePictureLoaded, pictureWasLoaded } from '@/ui/loaded-pictures';
+import { Picture } from '@/ui/Picture';
 import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_10, kNORMAL_TEXT_12, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -52,33 +54,44 @@ function openShare(ride: Ride) {
   pushRoute('/shareRide', ride);
 }
 
+type PictureState = 'loading' | 'ready' | 'error';
+// A picture drawn before is in the image cache: a card scrolled back into view shows it with no spinner.
+const firstState = (uri: string): PictureState => (pictureWasLoaded(uri) ? 'ready' : 'loading');
+
 function RidePictureView({ picture }: { picture: RidePicture }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'error'>('loading');
-  const [shown, setShown] = useState(picture.uri);
-  if (shown !== picture.uri) {
-    setShown(picture.uri);
-    setState('loading');
+  const { uri } = picture;
+  const [state, setState] = useState<PictureState>(() => firstState(uri));
+  const [shown, setShown] = useState(uri);
+  if (shown !== uri) {
+    setShown(uri);
+    setState(firstState(uri));
   }
-  const radius = picture.kind === 'header' ? 16 : 12;
+  // Made once per address, so the redraw when it loads leaves the image itself alone.
+  const image = useMemo(
+    () => (
+      <Picture
+        uri={uri}
+        fit="cover"
+        onLoad={() => {
+          notePictureLoaded(uri);
+          setState('ready');
+        }}
+        onError={() => setState('error')}
+        testID="ride-picture-image"
+      />
+    ),
+    [uri],
+  );
   if (state === 'error' && picture.kind !== 'fallback') {
     return (
-      <View style={[styles.picture, { borderRadius: 20 }]} testID="ride-picture-default">
+      <View style={[styles.picture, styles.round20]} testID="ride-picture-default">
         <Image source={rasterAsset('assets/images/Default_5.jpg')} style={styles.fill} resizeMode="cover" />
       </View>
     );
   }
   return (
-    <View style={[styles.picture, { borderRadius: radius }]} testID={`ride-picture-${picture.kind}`}>
-      {state === 'error' ? null : (
-        <Image
-          source={{ uri: picture.uri }}
-          style={styles.fill}
-          resizeMode="cover"
-          onLoad={() => setState('ready')}
-          onError={() => setState('error')}
-          testID="ride-picture-image"
-        />
-      )}
+    <View style={[styles.picture, picture.kind === 'header' ? styles.round16 : styles.round12]} testID={`ride-picture-${picture.kind}`}>
+      {state === 'error' ? null : image}
       {state === 'ready' ? null : (
         <View style={[styles.over, picture.kind === 'map' ? null : styles.inset]}>{state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>
       )}
@@ -224,6 +237,9 @@ const styles = StyleSheet.create({
   suspicious: { backgroundColor: 'rgba(247,165,86,0.3)', borderRadius: 20, padding: 6, marginHorizontal: 4 },
   follow: { borderWidth: 1, borderColor: ORANGE, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 6 },
   picture: { height: PICTURE_HEIGHT, width: '100%', overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  round12: { borderRadius: 12 },
+  round16: { borderRadius: 16 },
+  round20: { borderRadius: 20 },
   fill: { width: '100%', height: '100%' },
   over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   inset: { paddingHorizontal: '15%', paddingVertical: '5%' },

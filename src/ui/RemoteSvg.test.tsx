@@ -1,0 +1,142 @@
+import { Profiler } from 'react';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { kIMAGE_URl } from '@/config/image-base';
+import { FramedPicture } from '@/ui/ProfileImage';
+import { RemoteSvg } from '@/ui/RemoteSvg';
+import { REMOTE_SVG_CAPACITY } from '@/ui/remote-svg-cache';
+
+// One red dot: what a frame drawn from its SVG shows here.
+const frameSvg = '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="red"/></svg>';
+
+type Reply = { status: number; body: string } | 'offline';
+let replies: Map<string, Reply>;
+let fetched: string[];
+
+beforeEach(() => {
+  replies = new Map();
+  fetched = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    const address = String(input);
+    fetched.push(address);
+    const reply = replies.get(address) ?? { status: 200, body: frameSvg };
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    return new Response(reply.body, { status: reply.status });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The cache lives as long as the app, so each test draws frames no other test has drawn.
+let frames = 1000;
+const freshFrame = () => ++frames;
+const freshName = () => `${freshFrame()}.svg`;
+const addressOf = (name: string) => `${kIMAGE_URl()}${name}`;
+const frameAddress = (frameId: number) => addressOf(`${frameId}.svg`);
+
+const dots = () => screen.container.queryAll((n) => n.type === 'RNSVGCircle').length;
+// The avatar under the frame has a spinner of its own.
+const spinners = () => screen.queryAllByTestId('remote-svg').flatMap((v) => within(v).queryAllByTestId('spinner')).length;
+const errors = () => screen.queryAllByTestId('error-icon').length;
+
+/** Turns of the event loop until `done` holds: the replies and their redraws. */
+async function settle(done: () => boolean) {
+  for (let i = 0; i < 400 && !done(); i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  expect(done()).toBe(true);
+}
+
+/** The avatars of a list of cards, each with its rider's frame. */
+async function mountCards(frameIds: readonly number[]) {
+  await render(
+    <>
+      {frameIds.map((frameId, i) => (
+        <FramedPicture key={i} url="pic" frameId={frameId} size={60} />
+      ))}
+    </>,
+  );
+}
+
+describe('a remote SVG seen before', () => {
+  it('is fetched once for every card that mounts with it at once, and drawn by each', async () => {
+    const frame = freshFrame();
+    await mountCards(Array(6).fill(frame));
+    await settle(() => dots() === 6);
+    expect(fetched).toEqual([frameAddress(frame)]);
+  });
+
+  it('is drawn in the first render of a later mount, with no request and no spinner', async () => {
+    const frame = freshFrame();
+    await mountCards([frame]);
+    await settle(() => dots() === 1);
+    await screen.unmount();
+    fetched = [];
+    const commits: string[] = [];
+    await render(
+      <Profiler id="cards" onRender={(_id, phase) => void commits.push(phase)}>
+        {[0, 1, 2].map((i) => (
+          <FramedPicture key={i} url="pic" frameId={frame} size={60} />
+        ))}
+      </Profiler>,
+    );
+    expect(dots()).toBe(3);
+    expect(spinners()).toBe(0);
+    expect(fetched).toEqual([]);
+    // Nothing redrew after the first commit: the frames never went through a spinner.
+    expect(commits).toEqual(['mount']);
+  });
+
+  it('keeps the most recently drawn pictures up to its capacity and fetches the least recently drawn again', async () => {
+    const drawn = Array.from({ length: REMOTE_SVG_CAPACITY + 1 }, freshFrame);
+    await mountCards(drawn);
+    await settle(() => dots() === drawn.length);
+    await screen.unmount();
+    const fetchedFor = async (frameId: number) => {
+      fetched = [];
+      await mountCards([frameId]);
+      await settle(() => dots() === 1);
+      await screen.unmount();
+      return fetched;
+    };
+
+    // The first is gone; drawing the second again makes the third the least recently drawn.
+    expect(await fetchedFor(drawn[1])).toEqual([]);
+    expect(await fetchedFor(drawn[0])).toEqual([frameAddress(drawn[0])]);
+    expect(await fetchedFor(drawn[1])).toEqual([]);
+    expect(await fetchedFor(drawn[2])).toEqual([frameAddress(drawn[2])]);
+  });
+});
+
+describe('a picture that fails', () => {
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500, body: frameSvg }],
+    ['a page that is no SVG', { status: 200, body: 'No such image' }],
+    ['an empty reply', { status: 200, body: '' }],
+    ['no network', 'offline'],
+  ])('after %s shows the error icon on each card, and is asked for again at the next mount', async (_case, reply) => {
+    const name = freshName();
+    replies.set(addressOf(name), reply);
+    await render(
+      <>
+        <RemoteSvg name={name} width={60} height={60} />
+        <RemoteSvg name={name} width={60} height={60} />
+      </>,
+    );
+    await settle(() => errors() === 2);
+    expect(fetched).toEqual([addressOf(name)]);
+    await screen.unmount();
+
+    replies.delete(addressOf(name));
+    await render(<RemoteSvg name={name} width={60} height={60} />);
+    await settle(() => dots() === 1);
+    expect(errors()).toBe(0);
+    expect(fetched).toEqual([addressOf(name), addressOf(name)]);
+  });
+});
+
+it('a view given another name draws the new picture, not the one it had', async () => {
+  const [first, second] = [freshName(), freshName()];
+  replies.set(addressOf(second), { status: 200, body: '<svg viewBox="0 0 10 10"><rect width="4" height="4"/></svg>' });
+  await render(<RemoteSvg name={first} width={60} height={60} />);
+  await settle(() => dots() === 1);
+  await screen.rerender(<RemoteSvg name={second} width={60} height={60} />);
+  await settle(() => screen.container.queryAll((n) => n.type === 'RNSVGRect').length === 1);
+  expect(dots()).toBe(0);
+});
