@@ -85,6 +85,28 @@ export async function startRideFromHome(
   return { track, before };
 }
 
+/**
+ * A recording of the standstill track from home, stopped, on the save preview with `title` typed and the map's
+ * camera fit done: where a road about saving starts.
+ */
+export async function recordToPreview(
+  ctx: Pick<RoadContext, 'page' | 'appUrl' | 'control'>,
+  userId: number,
+  title: string,
+): Promise<{ track: RideTrack; before: BackendActivity[] }> {
+  const { page } = ctx;
+  const started = await startRideFromHome(ctx, userId);
+  const { track } = started;
+  const delivered = await replayTrack(page, track.out, track.intervalMs);
+  check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
+  await stopRecording(page);
+  await page.getByText('Preview ride', { exact: true }).waitFor();
+  await page.getByTestId('save-ride-title').fill(title);
+  // the camera fit comes 2.5 s after opening
+  await runClockFor(page, 3000);
+  return started;
+}
+
 export async function mainButton(page: Page): Promise<MainButton> {
   const label = await page.getByTestId('ride-main-button').getAttribute('aria-label');
   check(label === 'Start' || label === 'Pause' || label === 'Resume', `the main button reads ${JSON.stringify(label)}`);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { recordedSince, replayTrack, runClockFor, startRideFromHome, stopRecording } from '../ride-steps.mjs';
+import { recordedSince, recordToPreview, runClockFor } from '../ride-steps.mjs';
 import { check, until, type Road, type RoadContext } from '../road.mjs';
 import { openSettings } from '../route-steps.mjs';
 
@@ -20,14 +20,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
   async run({ page, appUrl, control, screenshot }) {
-    const { track, before } = await startRideFromHome({ page, appUrl, control }, userId);
-    const delivered = await replayTrack(page, track.out, track.intervalMs);
-    check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
-    await stopRecording(page);
-    await page.getByText('Preview ride', { exact: true }).waitFor();
-    await page.getByTestId('save-ride-title').fill('Ride the backend will not take');
-    // the camera fit comes 2.5 s after opening
-    await runClockFor(page, 3000);
+    const { before } = await recordToPreview({ page, appUrl, control }, userId, 'Ride the backend will not take');
 
     await control('POST', 'fault', { operation: 'initiateCreateActivity', kind: 'statusFalse', customError: true, error: REFUSAL });
     const beforeSave = await callsOf(control);

@@ -1,11 +1,5 @@
 import type { Page } from 'playwright-core';
-import {
-  recordedSince,
-  replayTrack,
-  runClockFor,
-  startRideFromHome,
-  stopRecording,
-} from '../ride-steps.mjs';
+import { recordedSince, recordToPreview, runClockFor } from '../ride-steps.mjs';
 import { check, until, type Road, type RoadContext } from '../road.mjs';
 import { openSettings } from '../route-steps.mjs';
 
@@ -31,14 +25,7 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
   async run({ page, appUrl, control, screenshot }) {
-    const { track, before } = await startRideFromHome({ page, appUrl, control }, userId);
-    const delivered = await replayTrack(page, track.out, track.intervalMs);
-    check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
-    await stopRecording(page);
-    await page.getByText('Preview ride', { exact: true }).waitFor();
-    await page.getByTestId('save-ride-title').fill(title);
-    // the camera fit comes 2.5 s after opening
-    await runClockFor(page, 3000);
+    const { before } = await recordToPreview({ page, appUrl, control }, userId, title);
 
     await control('POST', 'fault', { operation: 'uploadGpxFileData', kind: 'statusFalse' });
     const beforeFailure = await callsOf(control);
