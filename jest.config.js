@@ -31,6 +31,9 @@ const passThrough = [
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Screen tests render whole screens; on a loaded CI machine the first test of a suite, which pays for the screen's
+  // modules, can pass 5 s, and a timed-out render leaves every later test of its file without a navigator.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

@@ -127,11 +127,15 @@ export async function exportWeb(
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the web export of ${projectRoot} wrote no index.html`);
 }
 
-/** The entry chunk index.html loads, by its path in the build and its size. */
+/**
+ * The entry chunk index.html loads, by its path in the build and its size: the app's own "index" chunk, beside
+ * which the page may load Metro's runtime and the chunk the lazy screens share.
+ */
 export async function mainChunk(outDir: string): Promise<{ path: string; bytes: number }> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  if (scripts.length !== 1) throw new Error(`${outDir}/index.html loads ${scripts.length} scripts, not one entry chunk`);
-  const path = scripts[0];
+  const entries = scripts.filter((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  if (entries.length !== 1) throw new Error(`${outDir}/index.html loads ${entries.length} entry chunks among ${scripts.join(', ')}`);
+  const path = entries[0];
   return { path, bytes: (await stat(join(outDir, path))).size };
 }
