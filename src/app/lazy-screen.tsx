@@ -2,9 +2,10 @@
  * A screen of the root's map that is fetched when its route first opens. Until its code has arrived the route
  * shows the app's loading state on the screens' white page, so opening it never flashes an empty frame.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { lazyView } from '@/ui/lazy-views';
 import { Loader } from '@/ui/Loader';
 
 type RouteScreen = ComponentType<any>;
@@ -19,15 +20,7 @@ export function ScreenLoading() {
 
 /** `load` must name its module with a literal `import()` so that the bundler splits the screen off. */
 export function lazyScreen(load: () => Promise<RouteScreen>): RouteScreen {
-  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+  return lazyView<object>(load, () => <ScreenLoading />);
 }
 
 const styles = StyleSheet.create({

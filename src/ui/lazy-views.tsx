@@ -10,7 +10,8 @@ import type { TrelkMapProps } from '@/ui/map-core';
 import type { TrelkLineChartProps } from '@/ui/TrelkLineChart';
 import type { TrelkPieChartProps } from '@/ui/TrelkPieChart';
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, box: (props: P) => ReactNode): ComponentType<P> {
+/** A view fetched when first drawn; `box` stands in its place until its code has arrived. */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, box: (props: P) => ReactNode): ComponentType<P> {
   const Loaded = lazy(() => load().then((view) => ({ default: view })));
   return function LazyView(props: P) {
     return (
