@@ -3,7 +3,7 @@
  * drawn over a smaller picture, one plain with rounded corners. They differ on frame 0: the shared user view draws
  * its frame, the profile header does not.
  */
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { kIMAGE_URl } from '@/config/image-base';
 import { CachedImage, type ImageFit } from '@/ui/CachedImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
@@ -35,15 +35,32 @@ export function UserPicture({ url, size }: { url: string | null | undefined; siz
   );
 }
 
+const framedLayouts = new Map<number, { box: ViewStyle; picture: ViewStyle }>();
+
+// One set of styles per size, made once: a list of framed avatars then shares classes instead of each writing its
+// own layout on its elements.
+function framedLayout(size: number) {
+  let layout = framedLayouts.get(size);
+  if (layout === undefined) {
+    const inset = size / 4;
+    layout = StyleSheet.create({
+      box: { width: size, height: size },
+      picture: { position: 'absolute', left: inset, top: inset, width: size - 2 * inset, height: size - 2 * inset, overflow: 'hidden' },
+    });
+    framedLayouts.set(size, layout);
+  }
+  return layout;
+}
+
 /** The picture inset by a quarter of the size under the frame "<frameId>.svg" of the full size. */
 export function FramedPicture({ url, frameId, size }: { url: string | null | undefined; frameId: number; size: number }) {
-  const inset = size / 4;
+  const layout = framedLayout(size);
   return (
-    <View style={{ width: size, height: size }} testID="framed-picture">
-      <View style={{ position: 'absolute', left: inset, top: inset, width: size - 2 * inset, height: size - 2 * inset, overflow: 'hidden' }}>
-        <UserPicture url={url} size={size - 2 * inset} />
+    <View style={layout.box} testID="framed-picture">
+      <View style={layout.picture}>
+        <UserPicture url={url} size={size / 2} />
       </View>
-      <View style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
+      <View style={styles.frame} pointerEvents="none">
         <RemoteSvg name={`${frameId}.svg`} width={size} height={size} />
       </View>
     </View>
@@ -97,3 +114,5 @@ export function getProfileImageCustomLateast(
 export function getImage(url: string | null | undefined, frameId: number, size: number) {
   return <FramedUserImage url={url} frameId={frameId} size={size} />;
 }
+
+const styles = StyleSheet.create({ frame: { position: 'absolute', left: 0, top: 0 } });

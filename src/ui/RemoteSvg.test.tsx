@@ -140,3 +140,27 @@ it('a view given another name draws the new picture, not the one it had', async 
   await settle(() => screen.container.queryAll((n) => n.type === 'RNSVGRect').length === 1);
   expect(dots()).toBe(0);
 });
+
+describe('in a browser', () => {
+  // The browser's drawing, loaded beside the phone's one this suite renders with.
+  const web = jest.requireActual<typeof import('@/ui/remote-svg-drawing.web')>('@/ui/remote-svg-drawing.web');
+
+  it('a frame is one image whose address holds the fetched SVG, checked first', async () => {
+    const name = freshName();
+    const picture = await web.remoteSvgs.load(addressOf(name));
+    expect(decodeURIComponent(picture.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''))).toBe(frameSvg);
+    await render(<web.SvgDrawing picture={picture} width={60} height={60} />);
+    const images = screen.container.queryAll((n) => n.type === 'img');
+    expect(images.map((n) => n.props.src)).toEqual([picture]);
+    expect(dots()).toBe(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['a page that is no SVG', { status: 200, body: 'No such image' }],
+    ['a server error', { status: 500, body: frameSvg }],
+  ])('after %s has no picture to show', async (_case, reply) => {
+    const name = freshName();
+    replies.set(addressOf(name), reply);
+    await expect(web.remoteSvgs.load(addressOf(name))).rejects.toThrow();
+  });
+});

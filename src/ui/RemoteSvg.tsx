@@ -1,9 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgAst, type JsxAST } from 'react-native-svg';
 import { kIMAGE_URl } from '@/config/image-base';
 import { ErrorIcon } from '@/ui/ErrorIcon';
-import { remoteSvgs } from '@/ui/remote-svg-cache';
+import { remoteSvgs, SvgDrawing, type SvgPicture } from '@/ui/remote-svg-drawing';
 import { Spinner } from '@/ui/Spinner';
 
 export interface RemoteSvgProps {
@@ -17,12 +16,12 @@ export function remoteSvgAddress(name: string): string {
   return /^(https?:\/\/|data:image\/svg\+xml;base64,)/i.test(name) ? name : `${kIMAGE_URl()}${name}`;
 }
 
-type Shown = { address: string } & ({ state: 'loading' } | { state: 'ready'; tree: JsxAST } | { state: 'error' });
+type Shown = { address: string } & ({ state: 'loading' } | { state: 'ready'; picture: SvgPicture } | { state: 'error' });
 
 // A picture already fetched and parsed is drawn in the first render, with no spinner and no request.
 function heldOrLoading(address: string): Shown {
-  const tree = remoteSvgs.get(address);
-  return tree === undefined ? { address, state: 'loading' } : { address, state: 'ready', tree };
+  const picture = remoteSvgs.get(address);
+  return picture === undefined ? { address, state: 'loading' } : { address, state: 'ready', picture };
 }
 
 function RemoteSvgView({ name, width, height }: RemoteSvgProps) {
@@ -37,7 +36,7 @@ function RemoteSvgView({ name, width, height }: RemoteSvgProps) {
     let live = true;
     // Parsed before it is drawn (in the cache), so a page that is no SVG shows the error icon instead of nothing.
     remoteSvgs.load(address).then(
-      (tree) => live && setKept({ address, state: 'ready', tree }),
+      (picture) => live && setKept({ address, state: 'ready', picture }),
       () => live && setKept({ address, state: 'error' }),
     );
     return () => {
@@ -48,7 +47,7 @@ function RemoteSvgView({ name, width, height }: RemoteSvgProps) {
   return (
     <View style={{ width, height }} testID="remote-svg">
       {shown.state === 'ready' ? (
-        <SvgAst ast={shown.tree} override={{ width, height }} />
+        <SvgDrawing picture={shown.picture} width={width} height={height} />
       ) : (
         <View style={styles.over}>{shown.state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>
       )}

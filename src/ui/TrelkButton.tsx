@@ -3,7 +3,7 @@
  * springs back and only then runs the action. Taps during the duration are ignored, so a double tap cannot run the
  * action twice.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The controller covers 0 → 0.1 (scale 1 → 0.9) in this time. */
@@ -21,7 +21,9 @@ export interface BounceProps {
 }
 
 export function Bounce({ onPressed, children, duration, style, testID, accessibilityLabel }: BounceProps) {
-  const controller = useRef(new Animated.Value(0)).current;
+  // Made once per button, with its scale: a list mounts many buttons, and a card redraws them all.
+  const [controller] = useState(() => new Animated.Value(0));
+  const scaled = useMemo(() => ({ transform: [{ scale: controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }] }), [controller]);
   const running = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The action is read when it fires, so a parent that rebuilt in the meantime gets its newest action run.
@@ -64,10 +66,9 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
     }, duration);
   };
 
-  const scale = controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <Animated.View style={[style, { transform: [{ scale }] }]} testID={testID === undefined ? undefined : `${testID}-content`}>{children}</Animated.View>
+      <Animated.View style={[style, scaled]} testID={testID === undefined ? undefined : `${testID}-content`}>{children}</Animated.View>
     </Pressable>
   );
 }

@@ -43,7 +43,7 @@ export function UserWidget({
       <View style={styles.gap} />
       <View style={styles.column}>
         <View style={styles.nameRow}>
-          <Text style={[styles.name, titleStyle ?? kBOLD_TEXT_12]} numberOfLines={1}>
+          <Text style={[styles.name, titleStyle ?? styles.nameText]} numberOfLines={1}>
             {capitalizeFirstofEach(name)}
           </Text>
           {isFeaturedAthlete !== 0 ? (
@@ -55,7 +55,7 @@ export function UserWidget({
         {showBio ? (
           <>
             <View style={styles.bioGap} />
-            <Text style={[styles.bio, descStyle ?? kNORMAL_TEXT_12]} numberOfLines={2} testID="user-bio">
+            <Text style={[styles.bio, descStyle ?? styles.bioText]} numberOfLines={2} testID="user-bio">
               {capitalizeFirstofEach(userBio)}
             </Text>
           </>
@@ -74,4 +74,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 4 },
   bioGap: { height: 2 },
   bio: { marginRight: 4 },
+  // Made here rather than at the place of use, so a browser gives them a class instead of writing them on each row.
+  nameText: kBOLD_TEXT_12,
+  bioText: kNORMAL_TEXT_12,
 });

@@ -3,22 +3,45 @@
  * article view. Screens take them from here, never from their own files, so that their code stays out of the
  * start-up bundle and out of the chunk that screens share. Until the code has arrived each keeps its box, empty.
  */
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ArticleHtmlProps } from '@/ui/ArticleHtml';
 import type { TrelkMapProps } from '@/ui/map-core';
 import type { TrelkLineChartProps } from '@/ui/TrelkLineChart';
 import type { TrelkPieChartProps } from '@/ui/TrelkPieChart';
 
-/** A view fetched when first drawn; `box` stands in its place until its code has arrived. */
+/**
+ * A view fetched when first drawn; `box` stands in its place until its code has arrived, and from then on every
+ * mount draws the view at once. The view replaces its box in an ordinary update as soon as the code is there:
+ * React holds back the reveal of a suspended tree for up to 300 ms after its fallback showed, which a screen
+ * opened by a tap cannot afford. A failed fetch goes to the error boundary, and the next mount fetches again.
+ */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, box: (props: P) => ReactNode): ComponentType<P> {
-  const Loaded = lazy(() => load().then((view) => ({ default: view })));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchView = () =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return function LazyView(props: P) {
-    return (
-      <Suspense fallback={box(props)}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [shown, setShown] = useState<{ view?: ComponentType<P>; error?: unknown }>(() => ({ view: loaded }));
+    useEffect(() => {
+      if (shown.view !== undefined) return undefined;
+      let live = true;
+      fetchView().then(
+        (view) => live && setShown({ view }),
+        (error: unknown) => live && setShown({ error: error ?? new Error('the view could not be fetched') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown.view]);
+    if (shown.error !== undefined) throw shown.error;
+    return shown.view === undefined ? box(props) : createElement(shown.view, props);
   };
 }
 

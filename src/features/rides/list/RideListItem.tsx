@@ -104,11 +104,11 @@ function Figure({ glyph, size, value, unit, label }: { glyph: number; size: numb
     <View style={styles.figure}>
       <IcomoonIcon code={glyph} size={size} color={GREY} />
       <View style={styles.figureText}>
-        <Text style={kNORMAL_TEXT_16} numberOfLines={1}>
+        <Text style={styles.figureValue} numberOfLines={1}>
           {value}
           {unit === undefined ? null : <Text>{` ${unit}`}</Text>}
         </Text>
-        <Text style={[kNORMAL_TEXT_12, { color: GREY }]}>{label}</Text>
+        <Text style={styles.figureLabel}>{label}</Text>
       </View>
     </View>
   );
@@ -126,10 +126,10 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
       duration={50}
       onPressed={() => onOpen?.(ride, false)}
       testID={`ride-card-${ride.activityId}`}
-      style={[styles.card, { height: rideCardHeight(showActions) }]}
+      style={showActions ? styles.cardWithActions : styles.cardAlone}
     >
       <View style={styles.header}>
-        <View style={styles.rider}>
+        <View style={styles.riderBox}>
           <TrelkButton duration={50} onPressed={onRider} testID="ride-card-rider">
             <UserWidget
               imageUrl={ride.image}
@@ -137,7 +137,7 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
               name={ride.fullName}
               userBio={ride.bio}
               imageSize={80}
-              titleStyle={kBOLD_TEXT_14}
+              titleStyle={styles.rider}
               showBio
               isFeaturedAthlete={ride.featuredRide}
             />
@@ -155,7 +155,7 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
         )}
         {ride.isFollowed === 0 ? (
           <TrelkButton duration={50} onPressed={() => onFollow?.(ride)} testID="ride-card-follow" style={styles.follow}>
-            <Text style={kNORMAL_TEXT_12}>Follow</Text>
+            <Text style={styles.followText}>Follow</Text>
           </TrelkButton>
         ) : null}
       </View>
@@ -165,10 +165,10 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
       <View style={styles.titleRow}>
         <IcomoonIcon code={rideTypeGlyph(ride.rideType)} size={20} color={GREY} />
         <View style={styles.titleColumn}>
-          <Text style={kBOLD_TEXT_16} numberOfLines={1} testID="ride-card-title">
+          <Text style={styles.title} numberOfLines={1} testID="ride-card-title">
             {ride.title ?? ''}
           </Text>
-          <Text style={[kNORMAL_TEXT_12, { color: GREY }]} numberOfLines={1} testID="ride-card-date">
+          <Text style={styles.date} numberOfLines={1} testID="ride-card-date">
             {rideDateLine(ride.createdAt)}
           </Text>
         </View>
@@ -179,10 +179,10 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
         <Figure glyph={59723} size={20} value={figures.movingTime} label="Moving Time" />
         <Figure glyph={59741} size={18} value={figures.calories} label="Kcal" />
       </View>
-      <View style={{ height: 20 }} />
+      <View style={styles.gap20} />
 
       {showActions ? (
-        <View style={{ height: ACTIONS_HEIGHT }}>
+        <View style={styles.actionsBlock}>
           <View style={styles.actions}>
             <TrelkButton onPressed={() => onLike?.(ride)} testID="ride-card-like">
               <MaterialCommunityIcons
@@ -204,21 +204,21 @@ function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl
           <View style={styles.counts}>
             {ride.likedCnt > 0 ? (
               <View style={styles.count} testID="ride-card-likes">
-                <Text style={kNORMAL_TEXT_10}>{`${ride.likedCnt}`}</Text>
-                <Text style={[kNORMAL_TEXT_10, { color: GREY }]}>Likes</Text>
+                <Text style={styles.count10}>{`${ride.likedCnt}`}</Text>
+                <Text style={styles.countLabel}>Likes</Text>
               </View>
             ) : null}
-            <View style={{ width: 6 }} />
+            <View style={styles.gap6} />
             {ride.commentCnt > 0 ? (
               <View style={styles.count} testID="ride-card-comments">
-                <Text style={kNORMAL_TEXT_10}>{`${ride.commentCnt}`}</Text>
-                <Text style={[kNORMAL_TEXT_10, { color: GREY }]}>Comments</Text>
+                <Text style={styles.count10}>{`${ride.commentCnt}`}</Text>
+                <Text style={styles.countLabel}>Comments</Text>
               </View>
             ) : null}
           </View>
         </View>
       ) : null}
-      <View style={{ height: 10 }} />
+      <View style={styles.gap10} />
     </TrelkButton>
   );
 }
@@ -230,10 +230,26 @@ function log(text: string) {
 /** A card rebuilds only when its ride object or its settings change: the store replaces changed rides. */
 export const RideListItem = memo(RideListItemView);
 
+// Every style of the card is made here once, text styles included: a browser then gives each a class, where a
+// style made at the place of use is written on every element of every card a scroll mounts.
+const card = { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingTop: 8, overflow: 'hidden' } as const;
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingTop: 8, overflow: 'hidden' },
+  cardAlone: { ...card, height: rideCardHeight(false) },
+  cardWithActions: { ...card, height: rideCardHeight(true) },
+  rider: kBOLD_TEXT_14,
+  title: kBOLD_TEXT_16,
+  date: { ...kNORMAL_TEXT_12, color: GREY },
+  figureValue: kNORMAL_TEXT_16,
+  figureLabel: { ...kNORMAL_TEXT_12, color: GREY },
+  followText: kNORMAL_TEXT_12,
+  count10: kNORMAL_TEXT_10,
+  countLabel: { ...kNORMAL_TEXT_10, color: GREY },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  gap6: { width: 6 },
+  actionsBlock: { height: ACTIONS_HEIGHT },
   header: { flexDirection: 'row', alignItems: 'center', height: HEADER_HEIGHT, overflow: 'hidden' },
-  rider: { flex: 1 },
+  riderBox: { flex: 1 },
   suspicious: { backgroundColor: 'rgba(247,165,86,0.3)', borderRadius: 20, padding: 6, marginHorizontal: 4 },
   follow: { borderWidth: 1, borderColor: ORANGE, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 6 },
   picture: { height: PICTURE_HEIGHT, width: '100%', overflow: 'hidden', backgroundColor: '#EEEEEE' },

@@ -54,10 +54,13 @@ export function MyRidesList({ route, navigation }: MyRidesListProps) {
 
   useEffect(() => {
     live.current = true;
-    runFlow(() => getList(store, { showsStored }).then((arrived) => {
+    const list = getList(store, { showsStored }).then((arrived) => {
       if (arrived && live.current) setLoaded(true);
-    }));
-    runFlow(() => getCompletedChallenges(store).then((found) => {
+    });
+    runFlow(() => list);
+    // Both are asked at once; the sheet opens once the list has settled, so its drawing never holds back the cards.
+    const challengesFound = getCompletedChallenges(store);
+    runFlow(() => Promise.all([challengesFound, list.catch(() => undefined)]).then(([found]) => {
       if (!live.current || found === undefined || found.length === 0) return;
       setChallenges((held) => [...held, ...found]);
       setSheetOpen(true);
