@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// What the app loads before its first screen: only the road to it (splash, login, home). Every other screen of the
-// route table, and the heavy views (map, charts, article, capture), are reached through import() alone, which the
-// bundler turns into chunks fetched when first needed. Imports are read with the floors check's reader.
+// What the app loads before its first screen: only the splash. Login and home, where the splash leads, are fetched
+// once it is drawn; every other screen of the route table, and the heavy views (map, charts, article, capture,
+// cropper), are reached through import() alone, which the bundler turns into chunks fetched when first needed.
+// Imports are read with the floors check's reader.
 import * as fs from 'fs';
 import * as path from 'path';
 import { collectImports, type ImportRef } from '../scripts/house-core';
@@ -11,7 +12,7 @@ import { routeTable } from '@/shell/routes';
 
 const root = path.resolve(__dirname, '..');
 const refs = collectImports(root, ['index.ts', 'src']);
-const firstRoad = ['/', '/login', '/home'];
+const firstScreen = ['/'];
 
 const isSource = (to: string | null): to is string => !!to && !to.startsWith('?') && /\.tsx?$/.test(to);
 const variantsOf = (file: string) =>
@@ -43,8 +44,8 @@ function screenFiles(route: string): string[] {
 }
 
 describe('the start-up bundle', () => {
-  it('holds the screens of the road to the first screen', () => {
-    for (const route of firstRoad) {
+  it('holds the first screen', () => {
+    for (const route of firstScreen) {
       const files = screenFiles(route);
       expect(files).not.toEqual([]);
       expect(files.filter((file) => !atStart.has(file))).toEqual([]);
@@ -52,18 +53,19 @@ describe('the start-up bundle', () => {
   });
 
   it('holds no other screen of the table: those are loaded when their route first opens', () => {
-    const built = routeTable.filter((r) => !firstRoad.includes(r.name)).flatMap((r) => screenFiles(r.name).map((file) => [r.name, file]));
+    const built = routeTable.filter((r) => !firstScreen.includes(r.name)).flatMap((r) => screenFiles(r.name).map((file) => [r.name, file]));
     // the check sees the screens that exist, not only an empty list
-    expect(built.map(([route]) => route)).toEqual(expect.arrayContaining(['/myRides', '/ride', '/settings']));
+    expect(built.map(([route]) => route)).toEqual(expect.arrayContaining(['/login', '/home', '/myRides', '/ride', '/settings']));
     expect(built.filter(([, file]) => atStart.has(file))).toEqual([]);
   });
 });
 
 // Their packages are large. A module that two chunks both hold goes into the chunk they share, which is fetched
 // at start: so each heavy package sits in one chunk only, reached by no screen directly.
-const heavyPackages = /^(react-native-gifted-charts|react-native-render-html|htmlparser2|leaflet|react-leaflet|react-native-view-shot)(\/|$)/;
-const heavyViews = /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml)\.tsx?$/;
-// A phone bundle is not split: the native capture may take its module as usual.
+const heavyPackages = /^(react-native-gifted-charts|react-native-render-html|htmlparser2|leaflet|react-leaflet|react-native-view-shot|react-native-gesture-handler)(\/|$)/;
+const heavyViews =
+  /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml|gesture-views|cropper\/CropEditor|ImageZoomWidget|StarRating|SwipeAwayRow|TrelkSlider)\.tsx?$/;
+// A phone bundle is not split: the native capture and the native gesture root may take their modules as usual.
 const phoneOnly = (file: string) => /\.(native|ios|android)\.tsx?$/.test(file) || file === 'src/platform/capture/index.ts';
 
 it('the heavy views and their packages are reached only through import()', () => {
@@ -98,6 +100,14 @@ it('each heavy package sits in the chunk of one import() only', () => {
       }
     }
   }
-  expect([...holders.keys()].sort()).toEqual(['htmlparser2', 'leaflet', 'react-leaflet', 'react-native-gifted-charts', 'react-native-render-html', 'react-native-view-shot']);
+  expect([...holders.keys()].sort()).toEqual([
+    'htmlparser2',
+    'leaflet',
+    'react-leaflet',
+    'react-native-gesture-handler',
+    'react-native-gifted-charts',
+    'react-native-render-html',
+    'react-native-view-shot',
+  ]);
   expect([...holders].filter(([, roots]) => roots.length > 1)).toEqual([]);
 });

@@ -16,9 +16,7 @@ import { routeTable } from '@/shell/routes';
 import type { TrelkStore } from '@/state/store';
 import { isSignedIn } from '@/state/selectors';
 import { SplashScreen } from '@/features/start/SplashScreen';
-import { LoginScreen } from '@/features/account/LoginScreen';
 import { devScreensOn, initialRouteFor, platformDemoRoute } from '@/features/dev/dev-route';
-import { Home } from '@/features/home/Home';
 import { PlatformHost } from '@/ui/PlatformHost';
 import { AddressSearchHost } from '@/features/address-search/AddressSearch';
 import { DatePickerHost } from '@/ui/DatePicker';
@@ -32,20 +30,39 @@ import { useOutsideEntries } from '@/app/links/root-wiring';
 
 const Stack = createNativeStackNavigator();
 
+// The splash leads to one of these. They are fetched as soon as the splash has been drawn, so that its first
+// frame waits for nothing it does not show, and the next screen is there by the time the splash leaves.
+const LoginRoute = lazyScreen(() => import('@/features/account/LoginScreen').then((m) => m.LoginScreen));
+const HomeRoute = lazyScreen(() => import('@/features/home/Home').then((m) => m.Home));
+
+function fetchRoadAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      runFlow(() => Promise.all([LoginRoute.preload(), HomeRoute.preload()]));
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** "/" rebuilds with the store so the splash always reads the current sign-in when it decides. */
 function SplashRoute() {
   const signedIn = useSelector(isSignedIn);
+  useEffect(fetchRoadAfterFirstFrame, []);
   return <SplashScreen isLoggedIn={signedIn} />;
 }
 
 type RouteScreen = ComponentType<any>;
 
-// The screens that exist so far; every other route of the table shows its stand-in. Only the road to the first
-// screen (splash, login, home) is in the start-up bundle; every other screen is fetched when its route first opens.
+// The screens that exist so far; every other route of the table shows its stand-in. Only the splash is in the
+// start-up bundle; login and home follow it at once, and every other screen is fetched when its route first opens.
 const screens: Readonly<Record<string, RouteScreen>> = {
   '/': SplashRoute,
   '/functional/screens': lazyScreen(() => import('@/features/start/Onboarding').then((m) => m.FunctionalScreen)),
-  '/login': LoginScreen,
+  '/login': LoginRoute,
   '/profile/update': lazyScreen(() =>
     import('@/features/account/Signup').then(({ Signup }) => function SignupRoute() {
       return <Signup />;
@@ -56,7 +73,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/myRides': lazyScreen(() => import('@/features/rides/my-rides/MyRidesList').then((m) => m.MyRidesList)),
   '/ride': lazyScreen(() => import('@/features/ride/recording/RideScreen').then((m) => m.RideScreen)),
   '/startRide': lazyScreen(() => import('@/features/ride/recording/StartRideScreen').then((m) => m.StartRideScreen)),
-  '/home': Home,
+  '/home': HomeRoute,
   '/settings': lazyScreen(() => import('@/features/settings/Settings').then((m) => m.Settings)),
   '/about': lazyScreen(() => import('@/features/settings/AboutUs').then((m) => m.AboutUs)),
   '/faqs': lazyScreen(() => import('@/features/settings/FAQs').then((m) => m.FAQs)),

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { lazyView } from '@/ui/lazy-views';
+import { lazyView, type LazyView } from '@/ui/lazy-views';
 import { Loader } from '@/ui/Loader';
 
 type RouteScreen = ComponentType<any>;
@@ -19,7 +19,7 @@ export function ScreenLoading() {
 }
 
 /** `load` must name its module with a literal `import()` so that the bundler splits the screen off. */
-export function lazyScreen(load: () => Promise<RouteScreen>): RouteScreen {
+export function lazyScreen(load: () => Promise<RouteScreen>): LazyView<object> {
   return lazyView<object>(load, () => <ScreenLoading />);
 }
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { setCropEditor, type CropEdit, type CropRequest } from '@/platform/images';
-import { CropEditor } from '@/ui/cropper/CropEditor';
+// The editor's slot only: the image engine itself is loaded by the screens that edit pictures.
+import { setCropEditor } from '@/platform/images/core';
+import type { CropEdit, CropRequest } from '@/platform/images/types';
+import { CropEditor } from '@/ui/lazy-views';
 
 interface Pending {
   id: number;

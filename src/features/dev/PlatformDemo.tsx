@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { runFlow } from '@/core/run-flow';
 import { capture } from '@/platform/capture';
 import { clipboard } from '@/platform/clipboard';
@@ -21,9 +20,9 @@ import { PageIndicator } from '@/ui/PageIndicator';
 import { RadialGauge } from '@/ui/RadialGauge';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { Shimmer } from '@/ui/Shimmer';
-import { StarRating } from '@/ui/StarRating';
+import { StarRating, TrelkSlider } from '@/ui/lazy-views';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { colours } from '@/ui/theme';
-import { TrelkSlider } from '@/ui/TrelkSlider';
 import { VideoPlayer, type VideoStatus } from '@/ui/VideoPlayer';
 import { DataLayerSection } from './DataLayerSection';
 import { ShellSection } from './ShellSection';
@@ -117,7 +116,7 @@ export function PlatformDemo() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <GestureClaimingScrollView contentContainerStyle={styles.content} testID="platform-demo">
         <Text style={styles.title}>Platform views</Text>
 
@@ -298,7 +297,7 @@ export function PlatformDemo() {
         <DataLayerSection />
         <ShellSection />
       </GestureClaimingScrollView>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

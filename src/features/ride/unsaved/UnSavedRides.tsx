@@ -5,7 +5,6 @@
 import { Fragment, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 import { navigatorKey } from '@/core/globals';
 import { runFlow } from '@/core/run-flow';
@@ -18,7 +17,8 @@ import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { SwipeAwayRow } from './SwipeAwayRow';
+import { GestureRoot } from '@/ui/GestureRoot';
+import { SwipeAwayRow } from '@/ui/lazy-views';
 import { deleteUnsavedRide, uploadUnsavedRide } from './unsaved-upload';
 
 export const DEFAULT_RIDE_PICTURE = 'Default_8.jpg';
@@ -65,7 +65,7 @@ export function UnSavedRides() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <ScreenFrame style={styles.page}>
         <Appbar.Header style={styles.bar}>
           <Appbar.BackAction onPress={goBack} />
@@ -99,7 +99,7 @@ export function UnSavedRides() {
           })}
         </ScrollView>
       </ScreenFrame>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -25,7 +25,7 @@ import { showCO2OffsetDialog } from '@/ui/CO2OffsetDialog';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { rideFigureGlyphs } from '@/ui/icomoon';
-import { ImageZoomWidget } from '@/ui/ImageZoomWidget';
+import { ImageZoomWidget } from '@/ui/lazy-views';
 import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
