@@ -119,8 +119,9 @@ export async function appStart(browser: Browser, appUrl: string, backendUrl: str
     await page.goto(`${appUrl}/`);
     const { paintMs, fetchedBytes, scriptBytes } = await firstScreen(page);
     await page.waitForTimeout(firstScreenSettleMs);
-    const firstScreenHeap = await heapAfterGc(cdp);
+    // A locator query loads the driver's own script into the page, as it is at home and in the bare app's weighing.
     check((await page.locator(splashMarker).count()) === 1, 'the splash had gone before it was weighed');
+    const firstScreenHeap = await heapAfterGc(cdp);
 
     // On past the first-run pages to the phone form, then the seeded rider's sign-in.
     const phoneForm = page.getByTestId('login-form');
@@ -153,6 +154,9 @@ export async function floorStart(browser: Browser, floorUrl: string): Promise<Fl
     await run.page.goto(`${floorUrl}/`);
     const { paintMs, fetchedBytes, scriptBytes } = await firstScreen(run.page);
     await run.page.waitForTimeout(firstScreenSettleMs);
+    // The driver's locators keep a script of some 0.7 MB in the page's heap; the app's weighings are made with it
+    // loaded (its sign-in is driven by locators), so this one is too, and neither side is charged with it.
+    check((await run.page.locator(floorMarker).count()) === 1, 'the bare screen had gone before it was weighed');
     return { paintMs, fetchedBytes, scriptBytes, heap: await heapAfterGc(run.cdp) };
   } finally {
     await closeRun(run);
