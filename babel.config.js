@@ -3,6 +3,7 @@ module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [require.resolve('./jest/dynamic-import')] : [],
+    // Outside Jest, imports of the UI kit name the modules they use, so a bundle holds only those instead of all of it.
+    plugins: underJest ? [require.resolve('./jest/dynamic-import')] : ['react-native-paper/babel'],
   };
 };

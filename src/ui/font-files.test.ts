@@ -8,12 +8,25 @@ import * as path from 'path';
 import { decodeWoff2, readSfnt } from '../../scripts/woff2-core';
 
 const here = __dirname;
+const publicDir = path.join(here, '..', '..', 'public');
 const namedIn = (file: string, ext: string) =>
   new Map(
     [...fs.readFileSync(path.join(here, file), 'utf8').matchAll(new RegExp(`(\\w+): require\\('([^']+\\.${ext})'\\)`, 'g'))].map((m) => [m[1], m[2]]),
   );
 const trueType = namedIn('font-files.ts', 'ttf');
-const web = namedIn('font-files.web.ts', 'woff2');
+// A face is a bundled file, or a file of the site at its address under public/.
+const web = new Map([
+  ...[...namedIn('font-files.web.ts', 'woff2')].map(([family, file]) => [family, path.join(here, file)] as const),
+  ...[...fs.readFileSync(path.join(here, 'font-files.web.ts'), 'utf8').matchAll(/(\w+): '\/([^']+\.woff2)'/g)].map(
+    (m) => [m[1], path.join(publicDir, m[2])] as const,
+  ),
+]);
+
+it('the page asks early for the splash face at the address the app loads it from', () => {
+  const html = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map((m) => path.join(publicDir, m[1]));
+  expect(preloaded).toEqual([web.get('SourceSansPro_700Bold')]);
+});
 
 it('the web names the same five faces as the phones', () => {
   expect(trueType.size).toBe(5);
@@ -23,7 +36,7 @@ it('the web names the same five faces as the phones', () => {
 describe.each([...trueType])('%s', (family, source) => {
   it('is, on the web, the same font in WOFF2', () => {
     const ttf = fs.readFileSync(require.resolve(source));
-    const woff2 = fs.readFileSync(path.join(here, web.get(family)!));
+    const woff2 = fs.readFileSync(web.get(family)!);
     const decoded = decodeWoff2(woff2);
     const original = readSfnt(ttf);
     expect(decoded.flavor).toBe(original.flavor);

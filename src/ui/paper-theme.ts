@@ -1,6 +1,7 @@
 /* The app's Material 3 light theme and the matching navigation theme, both in Source Sans Pro. */
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import { cssColor, kDarkColor, kPrimaryColor } from '@/ui/colors';
 import { nearestWeight, sourceSansPro } from '@/ui/fonts';
 
