@@ -27,7 +27,11 @@ beforeEach(() => {
   store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 })));
   sent = recordSentBodies();
 });
-afterEach(() => jest.useRealTimers());
+// A test that fails while a delayed reply is pending still lets the backend answer it, so the backend can close.
+afterEach(async () => {
+  await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
+  jest.useRealTimers();
+});
 
 const load = () => store.getState().load;
 const open = () => store.getState().newsFeedState.newsDetails;
