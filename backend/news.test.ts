@@ -143,13 +143,13 @@ describe('article comments', () => {
     const posted = await call('articleComment', { articleId: seededArticles.untagged, comment: '  Lovely read  ' });
     expect(posted.status).toBe(true);
     const first = (await call('getAllComments', { offset: 0, articleId: seededArticles.untagged })).data.comments[0];
-    expect(first).toMatchObject({ name: 'Aarav Sharma', image: 'profile/101/avatar.jpg', userId: 101, comment: 'Lovely read' });
+    expect(first).toMatchObject({ name: 'Aarav Sharma', image: 'profile/101/avatar.jpg', userId: 101, comment: '  Lovely read  ' });
     const details = (await call('getArticleDetails', { articleId: seededArticles.untagged, type: 'blog' })).data;
     expect(details.comments.latestComments[0]).toEqual(first);
     expect(details.commentCnt).toBe(posted.data.commentCnt);
     // Into that article only.
     const other = (await call('getAllComments', { offset: 0, articleId: seededArticles.talkedAbout })).data.comments;
-    expect(other.map((c: any) => c.comment)).not.toContain('Lovely read');
+    expect(other.map((c: any) => c.comment)).not.toContain('  Lovely read  ');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import type { FastifyReply } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
+import { registerArticleCommentsControl } from './article-comments-control';
 import { seedNews } from './news-seed';
 import { pageFrom, type Row } from './rides';
 import { iso } from './world';
@@ -144,6 +145,7 @@ export const newsArea: Area = {
   seed: seedNews,
   routes(app, context) {
     const { db, now } = context;
+    if (context.control) registerArticleCommentsControl(app, db, now);
 
     appOperation(app, context, 'POST', 'getArticles', 'getArticles', async (request, reply) => {
       const body = bodyObject(request);
@@ -194,8 +196,9 @@ export const newsArea: Area = {
       const body = bodyObject(request);
       const article = articleOf(db, body, reply);
       if (article === undefined) return reply;
-      const text = typeof body.comment === 'string' ? body.comment.trim() : '';
-      if (text === '') return fail(reply, 'Comment cannot be empty', true);
+      // Kept as typed: a blank comment is refused, the spaces around a real one are the writer's.
+      const text = typeof body.comment === 'string' ? body.comment : '';
+      if (text.trim() === '') return fail(reply, 'Comment cannot be empty', true);
       if (text.length > maxCommentLength) return fail(reply, `Comment must be at most ${maxCommentLength} characters`, true);
       const { riderId } = riderOf(request);
       const { lastInsertRowid } = db

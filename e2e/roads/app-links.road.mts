@@ -1,8 +1,8 @@
-import { check, type Road, appStarted } from '../road.mjs';
+import { check, type Road, appStarted, until } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: { listening(): boolean } } };
-type Logged = { requests: { seq: number; url: string }[] };
+type Logged = { requests: { seq: number; url: string; body: string | null }[] };
 
 // Links of every target type, delivered as incoming app links, each land on their placeholder with the right argument;
 // crafted ids and ids of more than 15 digits open nothing and ask the backend nothing.
@@ -43,7 +43,6 @@ const road: Road = {
       { query: 'reward=1', route: '/rewards', fields: {} },
       { query: 'news=5301', route: '/news_details', fields: { articleId: '5301' } },
       { query: 'newsVideo=5302', route: '/video_player/detail', fields: { articleId: '5302' } },
-      { query: 'articleId=5303', route: '/news/details/comment', fields: { articleId: '5303' } },
       { query: 'challengeId=301', route: '/challenges_detail_screen', fields: { challengeId: '301', flag: 'false' } },
     ];
     for (const c of cases) {
@@ -60,6 +59,25 @@ const road: Road = {
       if (c.query.startsWith('challengeId')) await screenshot('app-links-challenge');
       if (c.query.startsWith('clubId')) await screenshot('app-links-club');
       await back();
+      await appStarted(page);
+    }
+
+    // A comments link opens the real comments page, which asks for that article and its first comments.
+    {
+      const { requests } = (await control('GET', 'requests')) as Logged;
+      const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
+      await open('articleId=5303');
+      await page.getByTestId('page-NewsDetailsComment').waitFor({ timeout: 20_000 });
+      const asked = async () => ((await control('GET', `requests?since=${since}`)) as Logged).requests;
+      await until('the comments page asked for the first comments of 5303', async () =>
+        (await asked()).some((r) => r.url.endsWith('/getAllComments') && JSON.stringify(JSON.parse(r.body ?? '{}')) === '{"offset":0,"articleId":5303}'),
+      );
+      check(
+        (await asked()).some((r) => r.url.endsWith('/getArticleDetails') && JSON.parse(r.body ?? '{}').articleId === 5303),
+        'the comments page did not ask for its article',
+      );
+      await screenshot('app-links-comments');
+      await page.getByTestId('article-comments-close').click();
       await appStarted(page);
     }
 

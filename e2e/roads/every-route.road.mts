@@ -45,6 +45,8 @@ const drawn: Record<string, string> = {
   // Insights opens it once the ride is in the detail slice; by name the slice holds no ride, so no page of another
   // ride is taken into it and only the frame is drawn.
   '/ride_details/comments': 'comments-close',
+  // By name the open article is another one (or none): the page opens its own article first.
+  '/news/details/comment': 'article-comments-close',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
@@ -88,7 +90,7 @@ const otherArguments: Record<string, unknown> = {
   '/training/plan/communityCenter': plan,
   '/training_plan_detail_new': plan,
   '/rewardDetail': reward,
-  '/news/details/comment': 6101,
+  '/news/details/comment': 5301,
   '/following/followers': 1,
   '/followers/following': 0,
   '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': challenge.challengeId,

@@ -149,6 +149,7 @@ describe('comment pages', () => {
     ['a first page replaces the comments', 0, [comment(7), comment(8), comment(9)], ['Rider 7', 'Rider 8', 'Rider 9'], true],
     ['a later page is appended', 1, [comment(4), comment(5), comment(6)], ['Rider 1', 'Rider 2', 'Rider 3', 'Rider 4', 'Rider 5', 'Rider 6'], true],
     ['a short page is appended and ends the paging', 1, [comment(4)], ['Rider 1', 'Rider 2', 'Rider 3', 'Rider 4'], false],
+    ['a later page leaves out what the list holds already', 1, [comment(3), comment(4), comment(5)], ['Rider 1', 'Rider 2', 'Rider 3', 'Rider 4', 'Rider 5'], true],
     ['an empty page changes nothing and ends the paging', 1, [], ['Rider 1', 'Rider 2', 'Rider 3'], false],
   ])('%s', (_name, offset, list, expected, more) => {
     const h = runHandler(getNewsDetailsAllComment, ok({ comments: list }), opened(7), asked(offset));

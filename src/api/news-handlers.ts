@@ -11,7 +11,7 @@ import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readRaw, type JsonObject } from '@/models/reader';
 import { pageIsFull } from '@/util/paging';
 import { ArticleModel, NewsModel } from '@/models/news';
-import { Comment, Comments } from '@/models/news-comment';
+import { Comment, commentKey, Comments } from '@/models/news-comment';
 import { UserProfile } from '@/models/user-profile';
 import { ApiProcessWorkingAction } from '@/state/slices/limits';
 import {
@@ -149,7 +149,10 @@ export const getNewsDetailsAllComment: ReplyHandler = (result, store, body) => {
   const read = list.map((c) => Comments.fromJson(c));
   const page = store.getState().newsFeedState.newsDetails.comments;
   const before = offsetOf(body) > 0 ? (page?.latestComments ?? []) : [];
-  store.dispatch(UpdateAllCommentInNewsDetailsAction([...before, ...read]));
+  // Comments posted since the first page move the server's pages down: what a later page repeats is left out.
+  const listed = new Set(before.map(commentKey));
+  const added = read.filter((c) => !listed.has(commentKey(c)));
+  store.dispatch(UpdateAllCommentInNewsDetailsAction([...before, ...added]));
   if (!pageIsFull(read.length, page?.limit)) globals.commentLoadMore = false;
 };
 

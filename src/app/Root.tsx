@@ -84,6 +84,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/shareRide': lazyScreen(() => import('@/features/rides/share/ShareRide').then((m) => m.ShareRide)),
   '/editRide': lazyScreen(() => import('@/features/rides/edit/EditRideScreen').then((m) => m.EditRideScreen)),
   '/ride_details/comments': lazyScreen(() => import('@/features/rides/comments/RideDetailsComment').then((m) => m.RideDetailsComment)),
+  '/news/details/comment': lazyScreen(() => import('@/features/news/comments/NewsDetailsComment').then((m) => m.NewsDetailsComment)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -74,6 +74,11 @@ export class Comments implements CommentsFields {
   }
 }
 
+/** What tells two article comments apart, since the server sends them without an id. */
+export function commentKey(c: Comments): string {
+  return `${c.userId ?? ''}|${c.createdAt}|${c.comment}`;
+}
+
 /** The comment page of an article: the latest comments, newest first, and the server's page size. */
 export class CommentWithLimitsModel {
   constructor(
