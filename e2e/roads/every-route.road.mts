@@ -45,6 +45,9 @@ const drawn: Record<string, string> = {
   // Insights opens it once the ride is in the detail slice; by name the slice holds no ride, so no page of another
   // ride is taken into it and only the frame is drawn.
   '/ride_details/comments': 'comments-close',
+  // By name no article is asked for: the page resets the open article and draws its bar alone.
+  '/news_details': 'page-NewsDetails',
+  '/video_player/detail': 'page-VideoPlayerDetails',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -67,9 +67,7 @@ describe('opening', () => {
   });
 
   it('keeps an article whose reply came in before the page', async () => {
-    const { reply } = await openArticle(store(), PAGES_OF_TEN, 'blog', { wait: false });
-    await act(async () => void (await reply));
-    await settle();
+    await openArticle(store(), PAGES_OF_TEN, 'blog', { replyFirst: true });
     expect([shown().articleId, textOf('article-title')]).toEqual([PAGES_OF_TEN, 'What to eat before a dawn ride']);
   });
 

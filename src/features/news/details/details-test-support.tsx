@@ -134,9 +134,11 @@ export const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r
  * Opens the page as its openers do: the article is asked for and the route pushed without waiting. Without `wait`
  * it answers the request on its way (in an object: an async function would wait for a promise it returns).
  */
-export async function openArticle(store: TrelkStore, articleId: number, type: 'blog' | 'Vlog', { wait = true } = {}) {
+export async function openArticle(store: TrelkStore, articleId: number, type: 'blog' | 'Vlog', { wait = true, replyFirst = false } = {}) {
   const thunk = articleDetails(new ApiClient('Loading', true), { articleId, type });
   const reply = thunk(store.dispatch, store.getState);
+  // The page's code can arrive after the reply: the reply is in before the page mounts.
+  if (replyFirst) await act(async () => void (await reply));
   await act(async () => navigatorKey.dispatch(StackActions.push(type === 'Vlog' ? '/video_player/detail' : '/news_details')));
   if (wait) {
     await act(async () => void (await reply));
