@@ -10,7 +10,7 @@ const VIDEO_TITLE = 'Climbing Nandi Hills: a pacing guide';
 
 type Fakes = {
   __trelkFakes?: {
-    links?: { open(url: string): void; shortLinkRequests: { longLink: string }[] };
+    links?: { open(url: string): void };
     appLinks?: { listening(): boolean };
     share?: { shared: { kind: string; text?: string }[] };
   };
@@ -90,9 +90,8 @@ const road: Road = {
       page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared.length ?? 0) > 0),
     );
     const shared = await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.share!.shared.map((s) => s.text ?? ''));
-    const longLinks = await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.links!.shortLinkRequests.map((r) => r.longLink));
-    check(longLinks.length === 1 && new URL(longLinks[0]).searchParams.get('news') === String(ARTICLE), `the link asked for was ${JSON.stringify(longLinks)}`);
-    check(shared.length === 1 && shared[0] === longLinks[0], `the share sheet got ${JSON.stringify(shared)}`);
+    // Without a short-link service the long link itself is shared.
+    check(shared.length === 1 && URL.canParse(shared[0]) && new URL(shared[0]).searchParams.get('news') === String(ARTICLE), `the share sheet got ${JSON.stringify(shared)}`);
 
     // A related article takes the page's place; back returns below the first article.
     const card = visible(page, 'related-articles').locator('[data-testid^="related-5"]').first();

@@ -60,7 +60,7 @@ const RelatedPage = memo(function RelatedPage({ article, width, video, onOpen }:
           ) : null}
         </View>
         <View style={styles.gap10} />
-        <Text style={[kBOLD_TEXT_12, { color: ORANGE }]}>{typeLine(article.articleType, false)}</Text>
+        <Text style={[kBOLD_TEXT_12, styles.type]}>{typeLine(article.articleType, false)}</Text>
         <View style={styles.gap4} />
         <Text style={[kBOLD_TEXT_16, styles.title]} numberOfLines={2}>
           {article.articleTitle}
@@ -129,6 +129,7 @@ const styles = StyleSheet.create({
   playRing: { marginTop: 24, padding: 16, borderRadius: 60, borderWidth: 1.5, borderColor: ORANGE },
   badgeGap: { height: 26 },
   fullScreenRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 },
+  type: { color: ORANGE, marginHorizontal: 20 },
   title: { marginHorizontal: 20 },
   gap4: { height: 4 },
   gap6: { height: 6 },

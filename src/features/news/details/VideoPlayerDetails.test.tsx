@@ -5,6 +5,7 @@ import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
 import { ArticleModel, NewsModel } from '@/models/news';
 import { Comments, CommentWithLimitsModel } from '@/models/news-comment';
+import { fakeHostedServices } from '@/platform/hosted/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { RelatedNewsAction } from '@/state/slices/news-feed';
@@ -101,6 +102,21 @@ describe('the video', () => {
     await tap('related-5303');
     await settle(() => store().getState().newsFeedState.newsDetails.articleId === 5303);
     expect([stackNames(), first.release.mock.calls.length]).toEqual([['/start', '/news_details'], 1]);
+  });
+});
+
+describe('screen reports', () => {
+  it.each([
+    ['the video page', 'Vlog', VIDEO, 'VideoPlayerDetails'],
+    ['the article page', 'blog', 5303, 'NewsDetails'],
+  ] as const)('%s reports itself once when it opens and once when it shows again', async (_case, type, articleId, name) => {
+    const hosted = fakeHostedServices();
+    const before = hosted.screens.length;
+    await openArticle(store(), articleId, type);
+    await tap('see-all');
+    await back();
+    await changeArticle(store(), (a) => a.copyWith({ totalLikes: a.totalLikes + 1 }));
+    expect(hosted.screens.slice(before).map((s) => s.params.screenName)).toEqual([name, name]);
   });
 });
 
