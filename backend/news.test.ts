@@ -1,5 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
-import { seededArticles } from './areas/news-seed';
+import { commentedArticles, seededArticles } from './areas/news-seed';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
 afterEach(stopBackends);
@@ -169,5 +169,109 @@ describe('article comments', () => {
   it('refuses comments of an unknown article', async () => {
     const { call } = await client();
     expect(await call('getAllComments', { offset: 0, articleId: 999 })).toEqual(refusal);
+  });
+});
+
+describe('comment threads of the seed', () => {
+  it.each([
+    ['23 comments', commentedArticles.pagesOfTen, 23, [10, 10, 3, 0]],
+    ['exactly 20 comments', commentedArticles.twoFullPages, 20, [10, 10, 0]],
+  ])('an article with %s pages them in tens under a page size of 10', async (_case, articleId, count, sizes) => {
+    const { call } = await client();
+    const { data } = await call('getArticleDetails', { articleId, type: 'blog' });
+    expect([data.commentCnt, data.comments.limit, data.comments.latestComments.length]).toEqual([count, 10, 10]);
+    const pages = [];
+    for (let offset = 0; offset < sizes.length; offset++) {
+      pages.push((await call('getAllComments', { offset, articleId })).data.comments);
+    }
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(new Set(pages.flat().map((c: any) => c.comment)).size).toBe(count);
+    expectNewestFirst(pages.flat());
+  });
+
+  it('sends one article without a "comments" object and without comments', async () => {
+    const { call } = await client();
+    const { data } = await call('getArticleDetails', { articleId: commentedArticles.withoutPage, type: 'blog' });
+    expectArticleTypes(data);
+    expect(data).not.toHaveProperty('comments');
+    expect(data.commentCnt).toBe(0);
+  });
+});
+
+describe('articleLike', () => {
+  const likes = async (call: (op: string, body: Record<string, unknown>) => Promise<any>, articleId: number) => {
+    const { data } = await call('getArticleDetails', { articleId, type: 'blog' });
+    return [data.isLiked, data.likeCnt];
+  };
+
+  it('sets the bearer\'s like, a repeat changes nothing, and the reply is the status alone', async () => {
+    const { call } = await client();
+    const id = seededArticles.untagged;
+    const [wasLiked, base] = await likes(call, id);
+    expect(wasLiked).toBe(0);
+    expect(await call('articleLike', { articleId: id, isLiked: 1 })).toEqual({ status: true });
+    expect(await likes(call, id)).toEqual([1, base + 1]);
+    await call('articleLike', { articleId: id, isLiked: 1 });
+    expect(await likes(call, id)).toEqual([1, base + 1]);
+    await call('articleLike', { articleId: id, isLiked: 0 });
+    await call('articleLike', { articleId: id, isLiked: 0 });
+    expect(await likes(call, id)).toEqual([0, base]);
+  });
+
+  it('counts the likes of each rider once, and another rider\'s unlike takes nothing of them', async () => {
+    const { backend, call } = await client();
+    const id = seededArticles.liked[0];
+    const [, base] = await likes(call, id);
+    const other = (await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken;
+    const otherCall = async (body: Record<string, unknown>) => (await backend.post('/dev/articleLike', body, bearer(other))).json;
+    expect(await otherCall({ articleId: id, isLiked: 0 })).toEqual({ status: true });
+    expect(await likes(call, id)).toEqual([1, base]);
+    await otherCall({ articleId: id, isLiked: 1 });
+    expect(await likes(call, id)).toEqual([1, base + 1]);
+  });
+
+  it.each([
+    ['isLiked 2', { articleId: seededArticles.untagged, isLiked: 2 }],
+    ['isLiked as a truth value', { articleId: seededArticles.untagged, isLiked: true }],
+    ['isLiked as text', { articleId: seededArticles.untagged, isLiked: '1' }],
+    ['no isLiked', { articleId: seededArticles.untagged }],
+    ['an unknown article', { articleId: 999, isLiked: 1 }],
+    ['no article', { isLiked: 1 }],
+  ])('refuses %s and changes nothing', async (_case, body) => {
+    const { call } = await client();
+    const before = await likes(call, seededArticles.untagged);
+    expect(await call('articleLike', body)).toEqual(refusal);
+    expect(await likes(call, seededArticles.untagged)).toEqual(before);
+  });
+});
+
+describe('video articles', () => {
+  it('serve the clip under their address as WebM, whole and by byte range', async () => {
+    const { backend, call } = await client();
+    const { articles } = (await call('getArticles', { offset: 0, type: 'Vlog' })).data;
+    const url = `/images/${articles[0].videoUrl}`;
+    expect(articles[0].videoUrl).toBe(`news/videos/${articles[0].id}.mp4`);
+    const whole = await fetch(`${backend.base}${url}`);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    const size = bytes.length;
+    const ranged = async (range: string) => {
+      const reply = await fetch(`${backend.base}${url}`, { headers: { range } });
+      return { status: reply.status, contentRange: reply.headers.get('content-range'), body: Buffer.from(await reply.arrayBuffer()) };
+    };
+    const cases: [string, number, string | null, Buffer][] = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`, bytes.subarray(0, 100)],
+      ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, bytes.subarray(100)],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, bytes.subarray(size - 10)],
+      [`bytes=${size - 5}-${size + 100}`, 206, `bytes ${size - 5}-${size - 1}/${size}`, bytes.subarray(size - 5)],
+      ['bytes=0-1,5-9', 200, null, bytes],
+      ['pages=0-1', 200, null, bytes],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      expect({ range, ...(await ranged(range)) }).toEqual({ range, status, contentRange, body });
+    }
+    const beyond = await ranged(`bytes=${size}-`);
+    expect([beyond.status, beyond.contentRange]).toEqual([416, `bytes */${size}`]);
   });
 });

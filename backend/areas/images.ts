@@ -55,6 +55,27 @@ function servedType(bytes: Buffer, declared: string): string {
   return lower === 'image/jpg' ? 'image/jpeg' : lower;
 }
 
+/**
+ * The one byte range a "Range" header asks for ("bytes=a-b", "bytes=a-" or the last n bytes "bytes=-n"), clipped to
+ * the file. Anything else, several ranges included, is answered with the whole file, as HTTP allows.
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null) return undefined;
+  const [, first, last] = match;
+  if (first === '' && last === '') return undefined;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  if (end < start) return undefined;
+  return { start, end };
+}
+
 /** Checks one picture of "uploadAnyImages"; a text is the reason it is refused. */
 function readPicture(body: Record<string, unknown>): { name: string; type: string; bytes: Buffer } | string {
   const { images } = body;
@@ -131,10 +152,17 @@ export const imagesArea: Area = {
         | { declared_type: string; bytes: Buffer }
         | undefined;
       if (row === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such image');
+      const size = row.bytes.length;
+      reply.type(servedType(row.bytes, row.declared_type)).header('cache-control', 'public, max-age=300').header('accept-ranges', 'bytes');
+      const range = byteRange(request.headers.range, size);
+      if (range === 'unsatisfiable') {
+        return reply.code(416).header('content-range', `bytes */${size}`).type('text/plain; charset=utf-8').send('Range not satisfiable');
+      }
+      if (range === undefined) return reply.send(row.bytes);
       return reply
-        .type(servedType(row.bytes, row.declared_type))
-        .header('cache-control', 'public, max-age=300')
-        .send(row.bytes);
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+        .send(row.bytes.subarray(range.start, range.end + 1));
     });
 
     upload(app, context, 'uploadAnyImages', async (request, reply) => {

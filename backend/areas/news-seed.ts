@@ -1,6 +1,9 @@
 // 23 articles, posts and videos, with tags that link them and comments from the community.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
+import { putImage } from './images';
 import { headerPictures } from './rides-seed';
 import { communityRiders, dayMs, seedDay } from './world';
 
@@ -97,4 +100,46 @@ export function seedNews(db: Db): void {
     }
   }
   for (const id of seededArticles.liked) like.run(id, seededRiders.aarav.userId);
+  seedArticleExtras(db);
+}
+
+/** Articles whose comments page in the ways the app must handle. */
+export const commentedArticles = {
+  /** A video with exactly 20 comments: two full pages, then an empty one. */
+  twoFullPages: 5302,
+  /** 23 comments: pages of 10, 10 and 3. */
+  pagesOfTen: 5303,
+  /** No comments, and its details come without a "comments" object, so the page size is 0. */
+  withoutPage: 5304,
+} as const;
+
+const threadTexts = [
+  'Great read', 'Saved this one', 'My coach says the same', 'Thanks for the tips', 'Trying this tomorrow',
+  'Which tyres do you use?', 'Well explained', 'Worked for me on the weekend',
+];
+
+let clip: Buffer | undefined;
+
+/** The project's two-second WebM clip, served under every video article's address. */
+function videoClip(): Buffer {
+  clip ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'clip.webm'));
+  return clip;
+}
+
+function seedArticleExtras(db: Db): void {
+  const thread = (articleId: number, count: number) => {
+    const { created_at: start } = db.prepare('SELECT created_at FROM articles WHERE id = ?').get(articleId) as { created_at: number };
+    db.prepare('DELETE FROM article_comments WHERE article_id = ?').run(articleId);
+    const insert = db.prepare('INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
+    for (let c = 0; c < count; c++) {
+      const rider = communityRiders[(articleId + c) % communityRiders.length].id;
+      insert.run(articleId, rider, `${threadTexts[c % threadTexts.length]} (${c + 1})`, start + (c + 1) * 600_000);
+    }
+  };
+  thread(commentedArticles.twoFullPages, 20);
+  thread(commentedArticles.pagesOfTen, 23);
+  thread(commentedArticles.withoutPage, 0);
+  db.prepare('UPDATE articles SET has_comment_page = 0 WHERE id = ?').run(commentedArticles.withoutPage);
+  const videos = db.prepare("SELECT video_url FROM articles WHERE type = 'Vlog' AND video_url != ''").all() as { video_url: string }[];
+  for (const { video_url: name } of videos) putImage(db, name, 'video/webm', videoClip(), null);
 }

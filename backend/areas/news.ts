@@ -34,7 +34,9 @@ function tables(db: Db): void {
       -- likes from before this data set; the seeded rider's own likes are rows of article_likes
       like_base INTEGER NOT NULL,
       created_at INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL
+      updated_at INTEGER NOT NULL,
+      -- 0: the details reply carries no "comments" object, as some older articles come
+      has_comment_page INTEGER NOT NULL DEFAULT 1
     );
     CREATE TABLE IF NOT EXISTS article_comments (
       id INTEGER PRIMARY KEY,
@@ -162,10 +164,9 @@ export const newsArea: Area = {
     appOperation(app, context, 'POST', 'getArticleDetails', 'getArticleDetails', async (request, reply) => {
       const article = articleOf(db, bodyObject(request), reply);
       if (article === undefined) return reply;
-      return ok(reply, {
-        ...articleJson(db, article, riderOf(request).riderId),
-        comments: { limit: commentsPageSize, latestComments: comments(db, article.id, 0) },
-      });
+      const json = articleJson(db, article, riderOf(request).riderId);
+      if (article.has_comment_page === 0) return ok(reply, json);
+      return ok(reply, { ...json, comments: { limit: commentsPageSize, latestComments: comments(db, article.id, 0) } });
     });
 
     // Articles sharing a tag with the tags sent (the article's own when none are sent), of any type.
@@ -208,6 +209,22 @@ export const newsArea: Area = {
         n: number;
       };
       return ok(reply, { message: 'Comment added', commentId: Number(lastInsertRowid), commentCnt: n });
+    });
+
+    // The bearer's own like: 1 likes, 0 takes it back; a repeat changes nothing and the reply is the status alone.
+    appOperation(app, context, 'POST', 'articleLike', 'articleLike', async (request, reply) => {
+      const body = bodyObject(request);
+      const article = articleOf(db, body, reply);
+      if (article === undefined) return reply;
+      const { isLiked } = body;
+      if (isLiked !== 0 && isLiked !== 1) return fail(reply, 'isLiked must be 0 or 1', true);
+      const { riderId } = riderOf(request);
+      if (isLiked === 1) {
+        db.prepare('INSERT OR IGNORE INTO article_likes (article_id, rider_id) VALUES (?, ?)').run(article.id, riderId);
+      } else {
+        db.prepare('DELETE FROM article_likes WHERE article_id = ? AND rider_id = ?').run(article.id, riderId);
+      }
+      return reply.type('application/json; charset=utf-8').send({ status: true });
     });
   },
 };

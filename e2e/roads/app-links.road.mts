@@ -1,11 +1,11 @@
-import { check, type Road, appStarted, until } from '../road.mjs';
+import { check, type Road, appStarted, reads, until } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: { listening(): boolean } } };
 type Logged = { requests: { seq: number; url: string; body: string | null }[] };
 
-// Links of every target type, delivered as incoming app links, each land on their placeholder with the right argument;
-// crafted ids and ids of more than 15 digits open nothing and ask the backend nothing.
+// Links of every target type, delivered as incoming app links, each land on their screen or placeholder with the right
+// argument; crafted ids and ids of more than 15 digits open nothing and ask the backend nothing.
 const road: Road = {
   name: 'app-links',
   build: { platform: 'fake', devScreens: true },
@@ -35,14 +35,25 @@ const road: Road = {
       await appStarted(page);
     }
 
+    // Article links open the real pages, which show the article the link named.
+    const articles = [
+      { query: 'news=5301', screen: 'page-NewsDetails', title: 'Five habits of safe city commuters' },
+      { query: 'newsVideo=5302', screen: 'page-VideoPlayerDetails', title: 'Climbing Nandi Hills: a pacing guide' },
+    ];
+    for (const a of articles) {
+      await open(a.query);
+      await page.getByTestId(a.screen).waitFor({ timeout: 20_000 });
+      await reads(page, 'article-title', a.title, 20_000);
+      await back();
+      await appStarted(page);
+    }
+
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
       { query: 'clubId=5101', route: '/clubDetails', fields: { clubId: '5101', tag: '5101', userStatus: 'MANAGE' } },
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
       { query: 'profile=102', route: '/view/userProfile', fields: { userId: '102' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
-      { query: 'news=5301', route: '/news_details', fields: { articleId: '5301' } },
-      { query: 'newsVideo=5302', route: '/video_player/detail', fields: { articleId: '5302' } },
       { query: 'challengeId=301', route: '/challenges_detail_screen', fields: { challengeId: '301', flag: 'false' } },
     ];
     for (const c of cases) {

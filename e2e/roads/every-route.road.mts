@@ -47,6 +47,9 @@ const drawn: Record<string, string> = {
   '/ride_details/comments': 'comments-close',
   // By name the open article is another one (or none): the page opens its own article first.
   '/news/details/comment': 'article-comments-close',
+  // By name no article is asked for: the page resets the open article and draws its bar alone.
+  '/news_details': 'page-NewsDetails',
+  '/video_player/detail': 'page-VideoPlayerDetails',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -31,6 +31,11 @@ export function isStaleReply(body: object | undefined): boolean {
   return mark !== undefined && currentRound.get(mark.list) !== mark.round;
 }
 
+/** The item (article, activity type, ...) the newest request of a list was sent for, if one was sent. */
+export function currentKeyOf(list: string): string | undefined {
+  return currentKey.get(list);
+}
+
 /** Forgets the current requests (a new session, or between tests). */
 export function forgetSentRequests(): void {
   currentRound.clear();

@@ -85,6 +85,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/editRide': lazyScreen(() => import('@/features/rides/edit/EditRideScreen').then((m) => m.EditRideScreen)),
   '/ride_details/comments': lazyScreen(() => import('@/features/rides/comments/RideDetailsComment').then((m) => m.RideDetailsComment)),
   '/news/details/comment': lazyScreen(() => import('@/features/news/comments/NewsDetailsComment').then((m) => m.NewsDetailsComment)),
+  '/news_details': lazyScreen(() => import('@/features/news/details/NewsDetails').then((m) => m.NewsDetails)),
+  '/video_player/detail': lazyScreen(() => import('@/features/news/details/VideoPlayerDetails').then((m) => m.VideoPlayerDetails)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

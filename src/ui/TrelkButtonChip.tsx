@@ -23,9 +23,9 @@ export function TrelkButtonChip({ icon, text, onPressed, iconColor, testID }: Tr
         </View>
         <View style={[styles.raised, styles.disc]}>
           {typeof icon === 'number' ? (
-            <IcomoonIcon code={icon} size={18} color={iconColor} />
+            <IcomoonIcon code={icon} size={18} color={iconColor} testID="chip-icon" />
           ) : (
-            <MaterialCommunityIcons name={icon} size={18} color={iconColor} />
+            <MaterialCommunityIcons name={icon} size={18} color={iconColor} testID="chip-icon" />
           )}
         </View>
       </View>

@@ -1,47 +1,12 @@
+import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { VideoPlayer, type VideoHandle, type VideoStatus } from '@/ui/VideoPlayer';
+import { latestVideoPlayer, videoPlayers as mockPlayers } from '@/ui/testing/video-mock';
+import { fixedVideoRatio, VideoPlayer, type VideoHandle, type VideoStatus } from '@/ui/VideoPlayer';
 
-type Listener = (payload: { status: string; error?: { message: string } }) => void;
+jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
 
-interface MockPlayer {
-  loop: boolean;
-  videoTrack: { size: { width: number; height: number } } | null;
-  play: jest.Mock;
-  pause: jest.Mock;
-  release: jest.Mock;
-  emit(status: string, error?: { message: string }): void;
-  addListener: jest.Mock;
-}
-
-const mockPlayers: MockPlayer[] = [];
-
-jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  return {
-    createVideoPlayer: jest.fn(() => {
-      const listeners: Listener[] = [];
-      const player = {
-        loop: true,
-        videoTrack: { size: { width: 1280, height: 720 } },
-        play: jest.fn(),
-        pause: jest.fn(),
-        release: jest.fn(),
-        addListener: jest.fn((_event: string, listener: Listener) => {
-          listeners.push(listener);
-          return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-        }),
-        emit: (status: string, error?: { message: string }) => listeners.forEach((l) => l({ status, error })),
-      };
-      mockPlayers.push(player);
-      return player;
-    }),
-    VideoView: (props: object) => React.createElement(View, props),
-  };
-});
-
-const latest = () => mockPlayers[mockPlayers.length - 1];
+const latest = () => latestVideoPlayer()!;
 
 describe('VideoPlayer', () => {
   beforeEach(() => {
@@ -59,20 +24,33 @@ describe('VideoPlayer', () => {
     expect(statuses).toEqual(['loading', 'ready']);
   });
 
-  it('releases a player that never became ready when its view goes', async () => {
+  it('releases a player that never became ready when its view goes, and a late ready plays nothing', async () => {
     const view = await render(<VideoPlayer url="https://example.org/slow.mp4" />);
     const player = latest();
     await view.unmount();
     expect(player.release).toHaveBeenCalledTimes(1);
+    expect(player.listeners()).toBe(0);
+    player.emit('readyToPlay');
     expect(player.play).not.toHaveBeenCalled();
   });
 
-  it('reports a failed load as "error" and keeps the loading face', async () => {
+  it('reports a failed load as "error", stops loading and shows the error icon without playing', async () => {
     const statuses: VideoStatus[] = [];
     await render(<VideoPlayer url="https://example.org/missing.mp4" onStatus={(s) => statuses.push(s)} />);
     await act(async () => latest().emit('error', { message: 'not found' }));
     expect(statuses).toEqual(['loading', 'error']);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByTestId('error-icon')).toBeTruthy();
+    expect(latest().play).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the fixed 17:9', false, fixedVideoRatio],
+    ["the video's own", true, 1280 / 720],
+  ])('draws %s ratio once ready', async (_case, naturalRatio, ratio) => {
+    await render(<VideoPlayer url="https://example.org/a.mp4" naturalRatio={naturalRatio} />);
+    await act(async () => latest().emit('readyToPlay'));
+    expect(StyleSheet.flatten(screen.getByTestId('video-frame').props.style).aspectRatio).toBe(ratio);
   });
 
   it('pauses while told to, and turning the flag off does not resume it', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import { log } from '@/config/log';
+import { ErrorIcon } from '@/ui/ErrorIcon';
 import { colours } from '@/ui/theme';
 
 export type VideoStatus = 'loading' | 'ready' | 'error';
@@ -95,11 +96,16 @@ export function VideoPlayer({ url, autoPlay = true, controls = true, naturalRati
   const ready = player !== null && status === 'ready';
   // One view from the start: the web player loads its source only into a mounted view.
   return (
-    <View style={[styles.frame, { aspectRatio: ratio }, style]}>
+    <View style={[styles.frame, { aspectRatio: ratio }, style]} testID="video-frame">
       {player ? (
         <VideoView player={player} nativeControls={controls && ready} contentFit="contain" style={styles.video} testID="video-view" />
       ) : null}
-      {ready ? null : (
+      {ready ? null : status === 'error' ? (
+        // A video that cannot load says so instead of loading for ever.
+        <View style={styles.loading} testID="video-failed">
+          <ErrorIcon size={40} />
+        </View>
+      ) : (
         <View style={styles.loading} testID="video-loading">
           <ActivityIndicator color={colours.primary} />
           <Text style={styles.loadingText}>Loading</Text>

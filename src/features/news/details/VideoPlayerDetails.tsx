@@ -1,0 +1,6 @@
+/* "/video_player/detail": one video article. */
+import { ArticlePage } from './ArticlePage';
+
+export function VideoPlayerDetails() {
+  return <ArticlePage video />;
+}
