@@ -1,5 +1,5 @@
 /* The client of the feed's requests; a module of its own, as the reply table cannot import the client's module. */
-import { busy, failedReply, idle } from '@/state/slices/load';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { ApiClient } from './api-client';
 import { callGetApi, callPostApi } from './apis';
@@ -7,6 +7,10 @@ import { ApiType, type RequestBody } from './api-types';
 import { LOADING_RIDES } from './feed-handlers';
 import { isStaleReply } from './latest-requests';
 import type { NetworkResponseHandler } from './network-response';
+
+// The text of the feed's last failure: a later page clears that banner, and leaves one another flow raised (the
+// home frame's start-up checks report into the same banner while the first page is on its way).
+let feedBanner: string | undefined;
 
 /**
  * The feed's client: "Loading rides" over the screen unless `quiet` (rows are already shown); the overlay ends, or
@@ -28,7 +32,14 @@ export class FeedClient extends ApiClient {
     if (this.showLoader) store.dispatch(busy(loadingMessage));
     const result =
       apiType === ApiType.POST ? await callPostApi(endpoint, body ?? {}, store, baseUrl) : await callGetApi(endpoint, store, baseUrl);
-    if (!isStaleReply(body)) store.dispatch(result.status ? idle() : failedReply(result));
+    if (isStaleReply(body)) return result;
+    if (!result.status) {
+      feedBanner = result.error;
+      store.dispatch(failedReply(result));
+      return result;
+    }
+    const { error, success, inAppSuccess } = store.getState().load;
+    store.dispatch(error === '' || error === feedBanner ? idle() : LoaderRequestAction({ isLoading: false, success, inAppSuccess }));
     return result;
   }
 }

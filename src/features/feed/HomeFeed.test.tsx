@@ -9,7 +9,7 @@ import { Ride } from '@/models/ride';
 import { UserProfile } from '@/models/user-profile';
 import { LOADING_PROFILE } from '@/shell/home-start';
 import { SaveUserProfileAction } from '@/state/slices/auth';
-import { busy } from '@/state/slices/load';
+import { busy, failedReply } from '@/state/slices/load';
 import { AllRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { HomeFeed } from './HomeFeed';
@@ -233,6 +233,22 @@ describe('paging', () => {
     await approachEnd();
     await arrived(20);
     expect((await sent('feed')).map((b) => b.offset)).toEqual([0, 1, 1]);
+  });
+
+  it("a page that comes clears the feed's own banner, not one another flow raised meanwhile", async () => {
+    await setUp(WEDNESDAY);
+    await open();
+    await arrived(10);
+    await act(async () => void store.dispatch(failedReply({ error: 'Steps could not be read', customError: true })));
+    await scrollTo(0);
+    await arrived(20);
+    expect(load()).toMatchObject({ error: 'Steps could not be read', success: true });
+    await fault('feed', { kind: 'statusFalse', customError: false, error: 'Feed is resting' });
+    await approachEnd();
+    await settle(() => load().error === 'Feed is resting');
+    await approachEnd();
+    await arrived(25);
+    expect(load()).toMatchObject({ error: '', isLoading: false });
   });
 
   it('a like and a follow made on page 0 stay when page 1 arrives', async () => {
