@@ -109,16 +109,21 @@ const road: Road = {
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
 
     // The strip stands before the fourth card, with the athletes of the week on a Monday.
-    await page.getByTestId('suggestions-block').waitFor({ timeout: 20_000 });
-    await page.getByTestId('athlete-of-week').waitFor({ timeout: 20_000 });
-    const order = await feedOrder(page);
-    check(order.indexOf('suggestions-block') === 3, `the suggestions block stands at ${order.indexOf('suggestions-block')}: ${order.slice(0, 6).join(', ')}`);
-    const period = (await page.getByTestId('athlete-of-week-period').innerText()).trim();
-    check(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2} - [A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}$/.test(period), `the week reads ${JSON.stringify(period)}`);
-    check(period.startsWith('Mon, ') && period.includes(' - Sun, '), `the week ${period} is not Monday to Sunday`);
-    check((await page.locator('[data-testid^="row-user-"]').count()) > 0, 'no athlete of the week is shown');
     await page.waitForTimeout(800);
     await screenshot('home-feed-cards');
+    const block = page.getByTestId('suggestions-block');
+    await wheelUntil(page, 300, async () => (await block.count()) > 0, 'the suggestions block was never drawn');
+    await block.getByTestId('athlete-of-week').waitFor({ timeout: 20_000 });
+    const first = await storedIds(page);
+    const order = await feedOrder(page);
+    const at = order.indexOf('suggestions-block');
+    check(
+      order[at - 1] === `ride-card-${first[2]}` && order[at + 1] === `ride-card-${first[3]}`,
+      `the suggestions block stands between ${order[at - 1]} and ${order[at + 1]}, not the third and fourth card`,
+    );
+    const period = (await page.getByTestId('athlete-of-week-period').innerText()).trim();
+    check(/^Mon, [A-Z][a-z]{2} \d{1,2} - Sun, [A-Z][a-z]{2} \d{1,2}$/.test(period), `the week reads ${JSON.stringify(period)}`);
+    check((await page.locator('[data-testid^="row-user-"]').count()) > 0, 'no athlete of the week is shown');
     await page.getByTestId('suggestions-block').scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
     await screenshot('home-feed-suggestions');
@@ -185,6 +190,7 @@ const road: Road = {
 
     // "See Leaderboard" of the athletes of the week shows the hub.
     await wheelUntil(page, -20_000, async () => (await scrollTop(page)) === 0, 'the list never came back to its top');
+    await wheelUntil(page, 300, async () => (await page.getByTestId('see-leaderboard').count()) > 0, 'the leaderboard link was never drawn');
     await page.getByTestId('see-leaderboard').scrollIntoViewIfNeeded();
     await page.getByTestId('see-leaderboard').click();
     await until('the hub did not open', async () => ((await page.getByTestId('home-bar-selected').innerText()).trim() === 'Explore'));
