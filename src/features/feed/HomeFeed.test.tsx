@@ -4,7 +4,8 @@ import { resetWorld } from '@/analytics/reset-world';
 import { forgetSentRequests } from '@/api/latest-requests';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
-import { replaceStack } from '@/core/navigation';
+import { pushRoute, replaceStack } from '@/core/navigation';
+import { fakeHostedServices } from '@/platform/hosted/fake';
 import { Ride } from '@/models/ride';
 import { UserProfile } from '@/models/user-profile';
 import { LOADING_PROFILE } from '@/shell/home-start';
@@ -392,6 +393,19 @@ describe('the athletes of the week', () => {
     await arrived(20);
     expect(screen.getByTestId('athlete-of-week')).toBeTruthy();
   });
+});
+
+it('reports its screen when shown and again when a route above it closes, and nothing on its own redraws', async () => {
+  await setUp(WEDNESDAY);
+  const hosted = fakeHostedServices();
+  await open();
+  await arrived(10);
+  const reported = () => hosted.screens.map((s) => s.params.screenName);
+  expect(reported()).toEqual(['HomeFeed']);
+  await act(async () => void pushRoute('/feed/suggestedAthelets'));
+  await act(async () => void navigatorKey.goBack());
+  await settle();
+  expect(reported()).toEqual(['HomeFeed', 'HomeFeed']);
 });
 
 it('the tab\'s texts read as written', async () => {
