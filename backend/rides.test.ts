@@ -14,21 +14,45 @@ beforeAll(async () => {
   newcomer = bearer((await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken);
 });
 
-const feedPages = async (auth: Record<string, string>) => {
+const feedPages = async (auth: Record<string, string>, cursor?: string) => {
   const pages = [];
-  for (let offset = 0; offset < 6; offset++) pages.push((await backend.post('/dev/feed', { offset, ignoreActivities: '' }, auth)).json.data);
+  let ignoreActivities = 'not issued here';
+  for (let offset = 0; offset < 5; offset++) {
+    const data = (await backend.post('/dev/feed', { offset, ignoreActivities: cursor ?? ignoreActivities }, auth)).json.data;
+    ignoreActivities = data.ignoreActivities;
+    pages.push(data);
+  }
   return pages;
 };
 const privateRiders = communityRiders.filter((r) => r.profileType === 'Private').map((r) => r.id);
+const featured = communityRiders.filter((r) => r.featured === 1).map((r) => r.id);
 
 describe('feed', () => {
-  it('pages the rides newest first, with the profile on the first page only', async () => {
+  it('pages the rides of the followed riders and the featured athletes newest first, with the profile on page 0 only', async () => {
     const pages = await feedPages(aarav);
     const rides = pages.flatMap((p) => p.activities);
-    expect(pages.map((p) => p.activities.length)).toEqual([10, 10, 10, 10, 0, 0]);
+    expect(pages.map((p) => p.activities.length)).toEqual([10, 10, 5, 0, 0]);
+    expect(pages.every((p) => p.limit === 10)).toBe(true);
     expect(rides.map((r) => Date.parse(r.createdAt))).toEqual(rides.map((r) => Date.parse(r.createdAt)).sort((a, b) => b - a));
-    expect(pages[0].userData).toMatchObject({ userId: seededRiders.aarav.userId, fullName: 'Aarav Sharma' });
+    expect(new Set(rides.map((r) => r.activityId)).size).toBe(25);
+    expect(pages[0].userData).toMatchObject({ userId: seededRiders.aarav.userId, fullName: 'Aarav Sharma', firstName: 'Aarav' });
     expect(pages.slice(1).some((p) => 'userData' in p)).toBe(false);
+  });
+
+  it('holds no own ride, and no ride of a rider neither followed nor featured', async () => {
+    const rides = (await feedPages(aarav)).flatMap((p) => p.activities);
+    expect(rides.some((r) => r.userId === seededRiders.aarav.userId)).toBe(false);
+    const strangers = rides.filter((r) => r.isFollowed !== 1);
+    expect(strangers.length).toBeGreaterThan(0);
+    expect(strangers.every((r) => r.isFollowed === 0 && r.featuredRide === 1 && featured.includes(r.userId))).toBe(true);
+  });
+
+  it('gives a rider who follows nobody the public featured athletes only', async () => {
+    const loner = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
+    const rides = (await feedPages(loner)).flatMap((p) => p.activities);
+    expect(rides.length).toBeGreaterThan(0);
+    expect(rides.every((r) => r.isFollowed === 0 && r.featuredRide === 1 && !privateRiders.includes(r.userId))).toBe(true);
+    expect(new Set(rides.map((r) => r.userId))).toEqual(new Set(featured.filter((id) => !privateRiders.includes(id))));
   });
 
   it("hides private riders' rides from a rider who does not follow them", async () => {
@@ -39,11 +63,51 @@ describe('feed', () => {
     expect(followedPrivate.length).toBeGreaterThan(0);
   });
 
-  it('marks follows and likes from the viewer, and -1 on the own rides', async () => {
+  it('marks follows and likes from the viewer', async () => {
     const rides = (await feedPages(aarav)).flatMap((p) => p.activities);
-    expect(new Set(rides.filter((r) => r.userId === seededRiders.aarav.userId).map((r) => r.isFollowed))).toEqual(new Set([-1]));
-    expect(new Set(rides.map((r) => r.isFollowed))).toEqual(new Set([-1, 0, 1]));
+    expect(new Set(rides.map((r) => r.isFollowed))).toEqual(new Set([0, 1]));
     expect(new Set(rides.map((r) => r.isLiked))).toEqual(new Set([0, 1]));
+  });
+});
+
+describe('the feed cursor', () => {
+  // Rides added for a followed rider take ids above every ride listed so far.
+  const addRides = () => fresh.control('manyRides', { userId: communityRiders[1].id, count: 12 });
+  let fresh: TestBackend;
+  let auth: Record<string, string>;
+  beforeEach(async () => {
+    fresh = await startBackend();
+    auth = bearer((await fresh.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
+  });
+  const pageOf = async (offset: number, ignoreActivities: unknown) =>
+    (await fresh.post('/dev/feed', { offset, ignoreActivities }, auth)).json.data;
+
+  it('is issued by page 0 whatever was sent, and keeps the later pages as they were while rides arrive', async () => {
+    const first = await pageOf(0, 'anything');
+    expect(typeof first.ignoreActivities).toBe('string');
+    expect(first.ignoreActivities).not.toBe('anything');
+    const before = [await pageOf(1, first.ignoreActivities), await pageOf(2, first.ignoreActivities)];
+    await addRides();
+    const after = [await pageOf(1, first.ignoreActivities), await pageOf(2, first.ignoreActivities)];
+    expect(after.map((p) => p.activities.map((r: any) => r.activityId))).toEqual(before.map((p) => p.activities.map((r: any) => r.activityId)));
+    expect(after.map((p) => p.ignoreActivities)).toEqual([first.ignoreActivities, first.ignoreActivities]);
+
+    // A new page 0 takes the new rides in.
+    const again = await pageOf(0, first.ignoreActivities);
+    expect(again.ignoreActivities).not.toBe(first.ignoreActivities);
+    expect((await pageOf(3, again.ignoreActivities)).activities).toHaveLength(7);
+  });
+
+  it.each([
+    ['no cursor', ''],
+    ['a cursor it never issued', 'eyJ1cFRvIjoi'],
+    ['a cursor of the wrong kind', 42],
+  ])('without a snapshot (%s) a later page lists what there is now', async (_what, cursor) => {
+    await pageOf(0, '');
+    await addRides();
+    const third = await pageOf(2, cursor);
+    expect(third.activities).toHaveLength(10);
+    expect(third.ignoreActivities).toBe('');
   });
 });
 

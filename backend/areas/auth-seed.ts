@@ -6,6 +6,8 @@ export const seededRiders = {
   aarav: { userId: 101, phoneNumber: '+919876543210' },
   /** Signed up but never finished the profile: the sign-up path. */
   newcomer: { userId: 102, phoneNumber: '+919123456780' },
+  /** A finished profile who follows nobody yet: a feed of featured athletes only. */
+  loner: { userId: 103, phoneNumber: '+919123456781' },
 } as const;
 
 export function seedRiders(db: Db): void {
@@ -56,6 +58,11 @@ export function seedRiders(db: Db): void {
     seededRiders.newcomer.phoneNumber,
     Date.UTC(2025, 0, 20),
   );
+  db.prepare(
+    `INSERT INTO riders (id, phone, full_name, first_name, last_name, email, gender, image, bio, city, state, created_at)
+     VALUES (?, ?, 'Zoya Qureshi', 'Zoya', 'Qureshi', 'zoya.q@example.in', 'Female', '', 'New in town, looking for ride buddies.',
+       'Hyderabad', 'Telangana', ?)`,
+  ).run(seededRiders.loner.userId, seededRiders.loner.phoneNumber, Date.UTC(2025, 2, 2));
 
   const frame = db.prepare(
     `INSERT INTO rider_frames (rider_id, frame_id, title, url, criteria, details, start_date, end_date, ride_type)

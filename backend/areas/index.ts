@@ -4,6 +4,7 @@ import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
+import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { mapsArea } from './maps';
 import { newsArea } from './news';
@@ -31,6 +32,8 @@ export const areas: Area[] = [
   // after auth and images: seeds riders and pictures
   ridesArea,
   rideFeedArea,
+  // after the ride feed: suggestions leave out the riders asked to follow
+  homeFeedArea,
   rideDetailOpsArea,
   // after rides: scores come from the seeded challenge rides
   challengesArea,

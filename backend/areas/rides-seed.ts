@@ -1,4 +1,4 @@
-// The community and its rides: 26 riders besides the seeded two, 40 rides with their point files, pictures, likes,
+// The community and its rides: 26 riders besides the seeded ones, 54 rides with their point files, pictures, likes,
 // comments and photos; 12 of Aarav's rides count for his challenges.
 import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
@@ -8,7 +8,7 @@ import { avatarOf, communityRiders, dayMs, iso, md5, random, round, seedDay, see
 
 export const seededRideIds = {
   first: 5001,
-  last: 5040,
+  last: 5054,
   /** Aarav's first ride that counts for the joined challenge. */
   aaravChallenge: 5001,
   /** Aarav's latest ride, a run outside any challenge. */
@@ -70,6 +70,9 @@ interface RidePlan {
   challengeId: number | null;
 }
 
+/** Aarav follows every third community rider, the private ones among them included. */
+export const aaravFollows = (r: { id: number }) => r.id % 3 === 1;
+
 const titles: Record<RidePlan['type'], string[]> = {
   Cycling: ['Morning Ride', 'Nandi Hills climb', 'Office commute', 'Lakeside loop', 'Sunday long ride', 'Evening spin', 'Gravel detour'],
   Running: ['Easy run', 'Tempo run', 'Park laps', 'Long run'],
@@ -100,6 +103,11 @@ function planRides(day: number): RidePlan[] {
   for (let i = 0; i < 24; i++) {
     const rider = communityRiders[i % communityRiders.length];
     add(rider.id, types[i % types.length], day - (0.25 + i * 0.85) * dayMs, 200 + ((i * 53) % 260), null);
+  }
+  // More rides of the riders Aarav follows: with the eleven above his feed holds 25, pages of 10, 10 and 5.
+  const followed = communityRiders.filter(aaravFollows);
+  for (let i = 0; i < 14; i++) {
+    add(followed[i % followed.length].id, types[(i + 1) % types.length], day - (0.55 + i * 1.3) * dayMs, 180 + ((i * 37) % 200), null);
   }
   return plans;
 }
@@ -140,8 +148,7 @@ function seedCommunity(db: Db, day: number): void {
   }
   const follow = db.prepare('INSERT INTO follows (follower_id, followee_id) VALUES (?, ?)');
   const aarav = seededRiders.aarav.userId;
-  // Aarav follows every third community rider, the private ones among them included.
-  for (const r of communityRiders) if (r.id % 3 === 1) follow.run(aarav, r.id);
+  for (const r of communityRiders) if (aaravFollows(r)) follow.run(aarav, r.id);
   for (const r of communityRiders) if (r.id % 4 === 0) follow.run(r.id, aarav);
 }
 

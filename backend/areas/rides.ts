@@ -76,6 +76,29 @@ export const visibleTo = (viewerId: number) =>
   `(r.rider_id = ${viewerId} OR u.profile_type = 'Public'
     OR EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${viewerId} AND f.followee_id = r.rider_id))`;
 
+/** The riders a viewer's feed shows: the followed ones and the featured athletes, never the viewer. */
+const inFeedOf = (viewerId: number) =>
+  `(r.rider_id <> ${viewerId} AND (u.preferred_athlete = 1
+    OR EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${viewerId} AND f.followee_id = r.rider_id)))`;
+
+const newestRideId = (db: Db) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM rides').get() as { id: number }).id;
+
+/** The feed's cursor as the app holds it: opaque text naming the newest ride of the snapshot. */
+export function feedCursor(upTo: number): string {
+  return Buffer.from(JSON.stringify({ upTo })).toString('base64url');
+}
+
+/** The snapshot a cursor names; undefined for anything this server did not issue. */
+export function readFeedCursor(text: unknown): number | undefined {
+  if (typeof text !== 'string' || text === '' || !/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
+  try {
+    const { upTo } = JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as { upTo?: unknown };
+    return Number.isInteger(upTo) && (upTo as number) >= 0 ? (upTo as number) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const counts = `
   (SELECT COUNT(*) FROM ride_likes l WHERE l.ride_id = r.id) AS liked_cnt,
   (SELECT COUNT(*) FROM ride_comments c WHERE c.ride_id = r.id) AS comment_cnt`;
@@ -249,12 +272,15 @@ export const ridesArea: Area = {
       const page = pageFrom(body, reply);
       if (page === undefined) return reply;
       const viewer = riderOf(request).riderId;
-      const rides = rideRows(db, viewer, '1', [], page).map((r) => rideCard(db, r, viewer));
-      const ignore = typeof body.ignoreActivities === 'string' ? body.ignoreActivities : '';
+      // Page 0 takes a fresh snapshot; later pages keep the one they were given, so rides that arrive meanwhile do
+      // not push rides already listed onto the next page.
+      const upTo = page === 0 ? newestRideId(db) : readFeedCursor(body.ignoreActivities);
+      const where = upTo === undefined ? inFeedOf(viewer) : `${inFeedOf(viewer)} AND r.id <= ?`;
+      const rides = rideRows(db, viewer, where, upTo === undefined ? [] : [upTo], page).map((r) => rideCard(db, r, viewer));
       return ok(reply, {
         activities: rides,
         limit: pageSize,
-        ignoreActivities: ignore,
+        ignoreActivities: upTo === undefined ? '' : feedCursor(upTo),
         ...(page === 0 ? { userData: riderProfile(db, viewer) } : {}),
       });
     });

@@ -92,9 +92,7 @@ const road: Road = {
     await page.getByTestId('page-HomeFeed').waitFor();
     await page.getByTestId('home-bar-Insights').click();
     await reads(page, 'page-Statistics-initialTab', '2 (walking)');
-    await page.getByTestId('home-bar-Home').click();
-    await page.getByTestId('home-feed-see-leaderboard').click();
-    await reads(page, 'home-bar-selected', 'Explore');
+    // The feed's "See Leaderboard" shows only on Mondays and Tuesdays: the home-feed road takes it on its Monday.
     await page.getByTestId('home-bar-Home').click();
     await page.getByTestId('page-HomeFeed').waitFor();
 

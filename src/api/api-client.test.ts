@@ -96,7 +96,7 @@ describe('the thunk', () => {
 
   it('does nothing at all for an endpoint without a row', async () => {
     const before = store.getState();
-    expect(await run(new ApiClient(), 'feed', ApiType.POST, {})).toBeUndefined();
+    expect(await run(new ApiClient(), 'activityDetail', ApiType.GET, undefined, '5001')).toBeUndefined();
     expect(store.getState()).toBe(before);
     expect(probe.seen).toEqual([]);
   });

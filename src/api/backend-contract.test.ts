@@ -14,6 +14,7 @@ import {
 } from '@/models/challenge-models';
 import { Comment } from '@/models/news-comment';
 import { Ride } from '@/models/ride';
+import { FeaturedAthlete } from '@/models/social';
 import { Photos, RideComment } from '@/models/ride-comment';
 import { RideDetailsModel } from '@/models/ride-details';
 import { TrainingPlans } from '@/models/training-plan';
@@ -90,6 +91,11 @@ const ride: Schema = {
   headerImages: 'text', featuredRide: 'int', sub: 'text', mapImage: 'text', elevationGain: 'real', movingTime: 'real',
   calories: 'real', treesPlanted: 'text', activityStatus: 'text', isFollowed: 'int', profileType: 'text',
 };
+const suggestedAthlete: Schema = {
+  fullName: 'text', bio: 'text', imageUrl: 'text', '!userId': 'int', followersCnt: 'int', profileType: 'text', followStatus: 'text',
+  preferredAthlete: 'int', frame: 'int',
+};
+const riderOfWeek: Schema = { '!userImage': 'text', '!imageUrl': 'text', '!userName': 'text', '!userId': 'int' };
 const rideComment: Schema = {
   '!fullName': 'text', '!imageUrl': 'text', '!frame': 'int', '!bio': 'text', '!userId': 'int', '!comment': 'text',
   '!commentId': 'int', '!createdAt': 'text', userDetails: 'profile',
@@ -188,6 +194,20 @@ const filter = { filterStartDate: null, filterEndDate: null, days: null, challen
 
 const cases: Case[] = [
   { ...page('feed', { ignoreActivities: '' }, 'activities', ride, (d) => (readRides(d), UserProfile.fromJSON(d.userData))), data: { '!activities': [ride], '!limit': 'int', ignoreActivities: 'text', '!userData': 'profile' } },
+  {
+    name: 'ridersOfTheWeek',
+    ask: get('ridersOfTheWeek'),
+    data: { '!riderOfTheWeek': [riderOfWeek], '!leaderBoardStartDate': 'text', '!leaderBoardEndDate': 'text' },
+    filled: (d) => d.riderOfTheWeek,
+    read: () => undefined,
+  },
+  {
+    name: 'suggestedAthelete',
+    ask: post('suggestedAthelete', { offset: 0, offset2: 0 }),
+    data: { '!suggestedAthleteList': [suggestedAthlete] },
+    filled: (d) => d.suggestedAthleteList,
+    read: (d) => each(d.suggestedAthleteList, FeaturedAthlete.fromJSON),
+  },
   page('profileActivityList', { userId: seededRiders.aarav.userId, rideType: null, startDate: null, endDate: null }, 'activities', ride, readRides),
   { name: 'activityList', ask: get('activityList'), data: [ride], filled: (d) => d, read: readRides },
   ...[seededRideIds.first, seededRideIds.aaravLatest, seededRideIds.suspicious, seededRideIds.last].map(

@@ -39,6 +39,9 @@ export const Endpoints = {
   getAllActivityComments: 'getAllActivityComments',
   activityDetail: 'activityDetail',
   feed: 'feed',
+  // the home feed's blocks
+  ridersOfTheWeek: 'ridersOfTheWeek',
+  suggestedAthelete: 'suggestedAthelete',
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',

@@ -22,6 +22,7 @@ import {
   setArticleDetail,
   setCommentNewsDetails,
 } from './news-handlers';
+import { LOADING_RIDES, setFeedPage } from './feed-handlers';
 import { notificationSeen, setAllNotifications } from './notification-handlers';
 import { setAllRewards, setDataForPreviousWinners } from './reward-handlers';
 import type { ReplyHandler } from './api-types';
@@ -87,6 +88,7 @@ export const replyTable: readonly Row[] = [
   row(Endpoints.articleLike, notYet),
   row(Endpoints.articleComment, setCommentNewsDetails),
   row(Endpoints.getAllActivityComments, getRideDetailsComment),
+  row(Endpoints.feed, setFeedPage, { busyText: LOADING_RIDES }),
   row(Endpoints.getAllComments, getNewsDetailsAllComment),
   row(Endpoints.getNonRegisteredBike, (r, store) => getNonRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),
   row(Endpoints.getRegisteredBike, (r, store) => getRegisteredBikes(r, store.dispatch), { ...CLIENT, base: SHOP }),

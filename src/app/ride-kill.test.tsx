@@ -7,6 +7,7 @@ import { globals } from '@/core/globals';
 import { MyApp } from '@/app/Root';
 import { stackNames } from '@/core/test-navigator';
 import { User } from '@/models/user';
+import { fakeServices } from '@/platform/fakes';
 import { fakeTracker } from '@/platform/location/fake';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore, type Disk } from '@/state/test-support';
@@ -109,6 +110,12 @@ describe('a recording after the app was killed', () => {
   });
 
   it('with no stored location ends the recording, clears the stack to "/home" and raises the failure banner', async () => {
+    // Home's feed answers its first page, as a reachable server would; without it the feed's own failure would be
+    // the banner last raised.
+    const profile = { userId: 101, fullName: 'Aarav Sharma', firstName: 'Aarav' };
+    fakeServices()
+      .http.json('/dev/feed', { status: true, data: { activities: [], limit: 10, ignoreActivities: '', userData: profile } }, 200, { times: 1 })
+      .json('/dev/suggestedAthelete', { status: true, data: { suggestedAthleteList: [] } }, 200, { times: 1 });
     const disk = await recordThenKill(0);
     const store = await openStore(disk);
     const dispatched = jest.spyOn(store, 'dispatch');

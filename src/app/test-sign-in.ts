@@ -1,6 +1,7 @@
 /*
  * Browser tests sign in against the local backend themselves and hand the session to the app here, so a road can
- * start on a signed-in app without typing a one-time password. Only a build with the fake services has it.
+ * start on a signed-in app without typing a one-time password, and read back what the feed holds. Only a build with
+ * the fake services has it.
  */
 import { globals } from '@/core/globals';
 import { exposeFakeControls } from '@/platform/fake-controls';
@@ -16,6 +17,11 @@ export function signInForTest(user: unknown, profile: unknown): boolean {
   return true;
 }
 
+/** The activity ids of the feed as the store holds them, in order. */
+export function storedFeedIds(): number[] {
+  return globals.hasStore ? globals.store.getState().rides.allRides.map((r) => r.activityId) : [];
+}
+
 export function exposeTestSignIn(): void {
-  exposeFakeControls('session', { signIn: signInForTest });
+  exposeFakeControls('session', { signIn: signInForTest, feedIds: storedFeedIds });
 }

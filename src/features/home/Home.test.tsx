@@ -1,5 +1,6 @@
 // homeFrameHooks unmounts the frame once the screens it opened have closed.
 import '@testing-library/react-native/dont-cleanup-after-each';
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { replaceStack } from '@/core/navigation';
 import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
@@ -49,6 +50,26 @@ async function tap(testID: string) {
   await settle();
 }
 const bar = (item: string) => tap(`home-bar-${item}`);
+
+/**
+ * Home on this week's Monday, in a window tall enough for the feed to draw its athlete-of-the-week block, whose
+ * "See Leaderboard" runs the frame's callback.
+ */
+async function startWithLeaderboardLink() {
+  const monday = new Date();
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  monday.setHours(10, 0, 0, 0);
+  jest.setSystemTime(monday);
+  const get = Dimensions.get.bind(Dimensions);
+  jest.spyOn(Dimensions, 'get').mockImplementation((dim) => (dim === 'window' ? { width: 400, height: 3000, scale: 2, fontScale: 1 } : get(dim)));
+  await start();
+  for (let i = 0; i < 500 && screen.queryByTestId('see-leaderboard') === null; i++) await settle(1);
+}
+const seeLeaderboard = async () => {
+  await fireEvent.press(screen.getByTestId('see-leaderboard'));
+  await advance(100);
+  await settle();
+};
 const selected = () => screen.queryByTestId('home-bar-selected')?.props.children;
 const appBarShown = () => screen.queryByTestId('home-app-bar') !== null;
 
@@ -95,8 +116,8 @@ describe('pages', () => {
   });
 
   it('"See Leaderboard" shows the hub for the previous week with Explore selected; the Explore item for this week', async () => {
-    await start();
-    await fireEvent.press(screen.getByTestId('home-feed-see-leaderboard'));
+    await startWithLeaderboardLink();
+    await seeLeaderboard();
     expect(screen.getByTestId('explore-hub').props.children).toBe('showPreviousWeek true');
     expect(selected()).toBe('Explore');
     expect(appBarShown()).toBe(false);
@@ -230,9 +251,13 @@ describe('bar taps', () => {
     ['Profile', 'Profile', '/Profile'],
     ['Home (hub from the feed)', 'leaderboard', '/Profile'],
   ])('a recording started on %s notes %s when it closes', async (_page, reach, step) => {
-    await start();
-    if (reach === 'leaderboard') await fireEvent.press(screen.getByTestId('home-feed-see-leaderboard'));
-    else if (reach) await bar(reach);
+    if (reach === 'leaderboard') {
+      await startWithLeaderboardLink();
+      await seeLeaderboard();
+    } else {
+      await start();
+      if (reach) await bar(reach);
+    }
     await advance(NOTE_DELAY_MS);
     const journeyBefore = await run.notes.journey();
     const screensBefore = await run.notes.screens();
@@ -300,13 +325,18 @@ describe('the app bar', () => {
     expect(screen.getByTestId('home-title').props.children).toBe('Hi Aarav Sharma');
   });
 
-  it('without a stored profile: "Hi " and no dot', async () => {
+  it('without a stored profile: "Hi " and no dot until the feed\'s first page brings the profile', async () => {
     await run.backend.control('profile', { userId: 101, unSeenNotificationCnt: 4 });
     await signInRider(run.backend, run.store, 101, '+919876543210');
+    await run.backend.fault('feed', 'delay', { value: 5000 });
     await mountHome(run.store);
     await settle();
     expect(screen.getByTestId('home-title').props.children).toBe('Hi ');
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();
+    await advance(5000);
+    for (let i = 0; i < 500 && run.store.getState().auth.userProfile?.userId !== 101; i++) await settle(1);
+    expect(screen.getByTestId('home-title').props.children).toBe('Hi Aarav Sharma');
+    expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
   });
 });
 

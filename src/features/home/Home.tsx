@@ -40,7 +40,7 @@ import { LocationDisclosureHost } from './LocationDisclosure';
 import { StepsMergeHost } from './StepsMergeAlert';
 import { UpdateAvailableHost } from './UpdateAvailableSheet';
 import { startRide } from './start-ride';
-import { HomeFeed } from './pages/HomeFeed';
+import { HomeFeed } from '@/features/feed';
 import { LOADING_PROFILE } from '@/shell/home-start';
 import { NewsFeed } from './pages/NewsFeed';
 import { Profile } from './pages/Profile';

@@ -54,7 +54,14 @@ beforeEach(async () => {
   const own = ((await callGetApi('activityList', store)).data as unknown[]).map((r) => Ride.fromJSON(r));
   store.dispatch(MyRideAction(own));
   const feed = ((await callPostApi('feed', { offset: 0, ignoreActivities: '' }, store)).data as { activities: unknown[] }).activities;
-  store.dispatch(AllRideAction([...feed.map((r) => Ride.fromJSON(r)), ...own.filter((r) => r.activityId === SHOWCASE)]));
+  // Priya is neither followed nor featured, so her ride is not in the feed: it is held as her profile's list holds it.
+  const priya = ((await callPostApi('profileActivityList', { userId: 201, rideType: null, startDate: null, endDate: null, offset: 0 }, store)).data as { activities: unknown[] }).activities;
+  store.dispatch(
+    AllRideAction([
+      ...[...feed, ...priya].map((r) => Ride.fromJSON(r)).filter((r, i, all) => all.findIndex((o) => o.activityId === r.activityId) === i),
+      ...own.filter((r) => r.activityId === SHOWCASE),
+    ]),
+  );
 });
 afterEach(() => jest.useRealTimers());
 

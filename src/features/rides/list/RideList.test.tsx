@@ -435,6 +435,8 @@ describe('a paging host', () => {
   });
 
   it('asks once per approach under 500 px, never while its page is pending, and never after a short page', async () => {
+    // Four full pages and an empty one: 25 seeded feed rides and 15 more of a rider Aarav follows.
+    await backend.control('manyRides', { userId: 202, count: 15 });
     await loadFeed();
     await mountScreen(store, '/pagingHost', PagingHost);
     // The first page asked for stays on its way until the clock moves.

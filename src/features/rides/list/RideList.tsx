@@ -31,6 +31,8 @@ export interface RideListProps {
   leaderBoardStartDate?: string;
   leaderBoardEndDate?: string;
   seeAllLeaderBoard?: () => void;
+  /** the athlete-of-the-week flag as the host fixed it; asked of today's date at each render when not given */
+  showRiderOfWeek?: boolean;
   /** false: a tap on the rider never opens a profile (another rider's own profile) */
   canOpenProfile?: boolean;
   /** drawn above the first card; its height must be given, as the cards are placed without measuring */
@@ -63,6 +65,7 @@ export function RideList({
   leaderBoardStartDate = '',
   leaderBoardEndDate = '',
   seeAllLeaderBoard,
+  showRiderOfWeek: fixedRiderOfWeek,
   canOpenProfile = true,
   header,
   headerHeight = 0,
@@ -81,7 +84,7 @@ export function RideList({
   const [drawn] = useState(() => ({ step: randomNumber({ max: 9 }), fallback: randomNumber({ max: 14 }) }));
   const step = stepUrl ?? drawn.step;
   const fallback = defaultUrl ?? drawn.fallback;
-  const showRiderOfWeek = showsRiderOfWeek();
+  const showRiderOfWeek = fixedRiderOfWeek ?? showsRiderOfWeek();
 
   const onLike = useCallback((ride: Ride) => runFlow(() => likeRide(store, ride.activityId)), [store]);
   const onFollow = useCallback((ride: Ride) => runFlow(() => followRideRider(store, ride)), [store]);
