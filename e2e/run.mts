@@ -1,5 +1,7 @@
 // Browser roads: start the local backend, export the web build against it, serve it, and drive Chromium through
 // each e2e/roads/*.road.mts. `npm run e2e -- <filter>` runs only the roads whose name contains the filter.
+// The roads are dealt into shards, each with its own backend and its own export built against it, and the shards
+// run side by side in one browser: a road resets its backend when it starts, so two roads never share one.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -45,13 +47,13 @@ const progress = (text: string) => process.stderr.write(`e2e: ${text}\n`);
 // ---- what this run started, so every exit path can stop it --------------------------------------------------
 
 let browser: Browser | undefined;
-let server: StaticServer | undefined;
+const servers = new Set<StaticServer>();
 
 let cleaning: Promise<void> | undefined;
 function cleanUp(): Promise<void> {
   cleaning ??= (async () => {
     await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
+    await Promise.all([...servers].map((s) => s.close().catch(() => undefined)));
     await stopAll();
   })();
   return cleaning;
@@ -68,7 +70,7 @@ for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 
 const buildKey = (build: RoadBuild = {}) => `${build.platform ?? 'device'}${build.devScreens ? '+dev' : ''}`;
 
-async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild = {}): Promise<void> {
+async function exportWeb(backendUrl: string, outDir: string, logPath: string, build: RoadBuild = {}): Promise<void> {
   // The bundle takes its settings from TRELK_* at build time; only the ones chosen here reach it.
   const env: Record<string, string> = {
     TRELK_BACKEND_ORIGIN: backendUrl,
@@ -80,8 +82,9 @@ async function exportWeb(backendUrl: string, logPath: string, build: RoadBuild =
     TRELK_PLAY_STORE_URL: 'https://play.example/store/apps/details?id=com.kq.trelk',
     ...(build.devScreens ? { TRELK_DEV_SCREENS: '1' } : {}),
   };
-  // --clear: Metro's cache keys leave out the app config, so a cached bundle would keep an earlier backend's port.
-  await exportProject(root, distDir, logPath, { env, clear: true });
+  // Metro keys what it transformed by these settings (metro.config.js), so exports side by side, each against its
+  // own backend, neither clear nor reuse each other's work; a shard's fixed port lets the next run reuse its own.
+  await exportProject(root, outDir, logPath, { env });
 }
 
 // ---- roads --------------------------------------------------------------------------------------------------
@@ -193,6 +196,66 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
   return { name: road.name, ok: error === undefined, ...(error === undefined ? {} : { error }), ms: Date.now() - began };
 }
 
+// ---- shards -------------------------------------------------------------------------------------------------
+
+/** Exports at once: each Metro keeps most of the machine's cores busy. */
+const EXPORTS_AT_ONCE = 3;
+/** About this many roads' time limits to a shard; a build's roads are spread over as many shards as that takes. */
+const SHARD_BUDGET_MS = 900_000;
+/** Each shard's backend port, fixed so that the next run's export of that shard finds its transformed files. */
+const FIRST_SHARD_PORT = 4411;
+
+interface Shard {
+  name: string;
+  build: RoadBuild;
+  roads: Road[];
+  port: number;
+}
+
+/** The roads of each build, dealt longest first to the shard with the least time so far; each shard keeps their order. */
+function dealShards(roads: readonly Road[]): Shard[] {
+  const builds = new Map<string, Road[]>();
+  for (const road of roads) builds.set(buildKey(road.build), [...(builds.get(buildKey(road.build)) ?? []), road]);
+  const shards: Shard[] = [];
+  const weight = (road: Road) => road.timeoutMs ?? roadTimeoutMs;
+  for (const [key, group] of builds) {
+    const total = group.reduce((sum, road) => sum + weight(road), 0);
+    const count = Math.max(1, Math.min(group.length, Math.round(total / SHARD_BUDGET_MS)));
+    // Places in the group, so a road run several times (--repeat) is dealt once per run.
+    const dealt = Array.from({ length: count }, () => ({ ms: 0, places: [] as number[] }));
+    for (const place of group.map((_, i) => i).sort((a, b) => weight(group[b]) - weight(group[a]))) {
+      const lightest = dealt.reduce((a, b) => (b.ms < a.ms ? b : a));
+      lightest.ms += weight(group[place]);
+      lightest.places.push(place);
+    }
+    dealt.forEach((d, i) =>
+      shards.push({
+        name: `${key.replace('+', '-')}${count > 1 ? `-${i + 1}` : ''}`,
+        build: group[0].build ?? {},
+        roads: [...d.places].sort((a, b) => a - b).map((place) => group[place]),
+        port: FIRST_SHARD_PORT + shards.length,
+      }),
+    );
+  }
+  return shards;
+}
+
+/** Runs at most `size` of the given jobs at a time. */
+function slots(size: number): <T>(job: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (job) => {
+    if (running >= size) await new Promise<void>((go) => waiting.push(go));
+    running += 1;
+    try {
+      return await job();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
 // ---- main ---------------------------------------------------------------------------------------------------
 
 async function main(): Promise<number> {
@@ -210,46 +273,49 @@ async function main(): Promise<number> {
   if (roads.length === 0) {
     progress(filters.length ? `no road's name contains ${filters.map((f) => `"${f}"`).join(' or ')}` : 'no roads in e2e/roads');
   } else {
-    let backendUrl: string | undefined;
     let setupError: string | undefined;
     const setupBegan = Date.now();
     try {
       const executablePath = await findChromium(join(artifactsDir, 'chromium-install.log'));
-      backendUrl = await startBackend(join(artifactsDir, 'backend.log'));
       browser = await chromium.launch({
         executablePath,
         args: chromiumArgs,
-        // Our own handlers stop the backend and the server too, then exit.
+        // Our own handlers stop the backends and the servers too, then exit.
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
-      progress(`backend at ${backendUrl}, ${browser.version()}, ready in ${Date.now() - setupBegan} ms`);
+      progress(`${browser.version()}, ready in ${Date.now() - setupBegan} ms`);
     } catch (thrown) {
       setupError = thrown instanceof Error ? thrown.message : String(thrown);
       process.stderr.write(`e2e: setup failed: ${setupError}\n`);
     }
 
-    // Roads on the same build share one export.
-    const builds = new Map<string, Road[]>();
-    for (const road of roads) builds.set(buildKey(road.build), [...(builds.get(buildKey(road.build)) ?? []), road]);
-    for (const [key, group] of builds) {
-      let appUrl: string | undefined;
+    const shards = dealShards(roads);
+    const exportSlot = slots(EXPORTS_AT_ONCE);
+    const byRoad = new Map<Road, RoadResult[]>();
+    const runShard = async (shard: Shard): Promise<void> => {
       let buildError = setupError;
+      let backendUrl: string | undefined;
+      let appUrl: string | undefined;
       if (buildError === undefined) {
-        const logName = key === 'device' ? 'export.log' : `export-${key.replace('+', '-')}.log`;
+        const log = (what: string) => join(artifactsDir, `${what}-${shard.name}.log`);
         try {
-          progress(`exporting the ${key} web build (log: ${relative(root, join(artifactsDir, logName))})`);
-          await exportWeb(backendUrl!, join(artifactsDir, logName), group[0].build);
-          server = await startStaticServer(distDir);
+          const backendLog = log('backend');
+          backendUrl = await startBackend(backendLog, shard.port).catch(() => startBackend(backendLog));
+          progress(`${shard.name}: ${shard.roads.length} road(s), backend at ${backendUrl}; exporting (log: ${relative(root, log('export'))})`);
+          const outDir = join(distDir, shard.name);
+          await exportSlot(() => exportWeb(backendUrl!, outDir, log('export'), shard.build));
+          const server = await startStaticServer(outDir);
+          servers.add(server);
           appUrl = server.url;
-          progress(`app at ${appUrl}`);
+          progress(`${shard.name}: app at ${appUrl}`);
         } catch (thrown) {
           buildError = thrown instanceof Error ? thrown.message : String(thrown);
-          process.stderr.write(`e2e: the ${key} build failed: ${buildError}\n`);
+          process.stderr.write(`e2e: ${shard.name} could not start: ${buildError}\n`);
         }
       }
-      for (const road of group) {
+      for (const road of shard.roads) {
         const result =
           buildError !== undefined
             ? { name: road.name, ok: false, error: `not run, setup failed: ${buildError.split('\n')[0].replace(/:$/, '')}`, ms: 0 }
@@ -259,12 +325,13 @@ async function main(): Promise<number> {
                 error: `the browser failed: ${thrown instanceof Error ? thrown.message : String(thrown)}`,
                 ms: 0,
               }));
-        results.push(result);
-        process.stdout.write(result.ok ? `PASS ${result.name}\n` : `FAIL ${result.name}: ${oneLine(result.error ?? '')}\n`);
+        byRoad.set(road, [...(byRoad.get(road) ?? []), result]);
+        process.stdout.write(result.ok ? `PASS ${result.name} (${shard.name})\n` : `FAIL ${result.name} (${shard.name}): ${oneLine(result.error ?? '')}\n`);
       }
-      await server?.close().catch(() => undefined);
-      server = undefined;
-    }
+    };
+    await Promise.all(shards.map(runShard));
+    // The summary lists the roads in their own order, whichever shard ran them.
+    for (const road of new Set(roads)) results.push(...(byRoad.get(road) ?? []));
   }
 
   const passed = results.filter((result) => result.ok).length;

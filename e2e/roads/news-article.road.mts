@@ -122,11 +122,19 @@ const road: Road = {
     }, 20_000);
     await screenshot('news-article-video-playing');
     await visible(page, 'see-all').click();
-    await page.getByTestId('placeholder-route').getByText('/news/details/comment', { exact: true }).or(page.getByTestId('page-NewsDetailsComment')).first().waitFor({ timeout: 20_000 });
+    await visible(page, 'page-NewsDetailsComment').waitFor({ timeout: 20_000 });
     const covered = await videoState(page);
     check(covered.found && covered.paused && !covered.ended, `the covered clip is ${JSON.stringify(covered)}`);
     await screenshot('news-article-video-covered');
-    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
+    // The comments page pages: the video's 20 comments arrive in two pages as its list reaches the end.
+    const rows = page.getByTestId('article-comment');
+    await until('the first page of comments did not show', async () => (await rows.count()) >= 10, 20_000);
+    await until('the second page of comments did not arrive', async () => {
+      await page.getByTestId('article-comments-list').hover();
+      await page.mouse.wheel(0, 4_000);
+      return (await rows.count()) === 20;
+    }, 20_000);
+    await visible(page, 'article-comments-close').click();
     await visible(page, 'page-VideoPlayerDetails').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(700);
     const back = await videoState(page);
