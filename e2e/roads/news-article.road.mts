@@ -126,14 +126,19 @@ const road: Road = {
     const covered = await videoState(page);
     check(covered.found && covered.paused && !covered.ended, `the covered clip is ${JSON.stringify(covered)}`);
     await screenshot('news-article-video-covered');
-    // The comments page pages: the video's 20 comments arrive in two pages as its list reaches the end.
-    const rows = page.getByTestId('article-comment');
-    await until('the first page of comments did not show', async () => (await rows.count()) >= 10, 20_000);
-    await until('the second page of comments did not arrive', async () => {
+    // The comments page pages: the video's 20 comments arrive in two pages as its list reaches the end, and the
+    // oldest one ends the list.
+    await until('the first page of comments did not show', async () => (await page.getByTestId('article-comment').count()) >= 10, 20_000);
+    const pagesAsked = async () =>
+      ((await control('GET', 'requests')) as { requests: { url: string; body: string | null }[] }).requests
+        .filter((r) => r.url.endsWith('/getAllComments') && JSON.parse(r.body ?? '{}').articleId === VIDEO)
+        .map((r) => JSON.parse(r.body ?? '{}').offset as number);
+    await until('the second page of comments was not asked', async () => {
       await page.getByTestId('article-comments-list').hover();
       await page.mouse.wheel(0, 4_000);
-      return (await rows.count()) === 20;
+      return (await pagesAsked()).includes(1);
     }, 20_000);
+    await screenshot('news-article-video-comments');
     await visible(page, 'article-comments-close').click();
     await visible(page, 'page-VideoPlayerDetails').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(700);
