@@ -1,14 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Bounce, TrelkButton } from '@/ui/TrelkButton';
+import type { BounceProps } from '@/ui/bounce-core';
+import { Bounce } from '@/ui/TrelkButton';
 import { TrelkButtonChip } from '@/ui/TrelkButtonChip';
+
+// The browser's press animation, loaded beside the phone's one this suite renders with.
+const BrowserBounce = jest.requireActual<typeof import('@/ui/Bounce.web')>('@/ui/Bounce.web').Bounce;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-describe('TrelkButton', () => {
+type Tappable = Omit<BounceProps, 'duration'> & { duration?: number };
+
+describe.each([
+  ['on a phone', Bounce],
+  ['in a browser', BrowserBounce],
+])('TrelkButton %s', (_where, PressAnimation) => {
+  // TrelkButton over the platform's press animation, with its usual duration.
+  function TrelkButton({ duration = 100, ...rest }: Tappable) {
+    return <PressAnimation duration={duration} {...rest} />;
+  }
+
   it.each([
     { label: 'no duration', duration: undefined, wait: 100 },
     { label: 'a duration of 50', duration: 50, wait: 50 },
@@ -45,28 +59,6 @@ describe('TrelkButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it('without an action shrinks the child and springs back', async () => {
-    await render(
-      <Bounce duration={100} testID="button">
-        <Text>Go</Text>
-      </Bounce>,
-    );
-    const scale = () => {
-      const style = StyleSheet.flatten(screen.getByTestId('button-content').props.style) as { transform?: { scale: number }[] };
-      return style.transform?.[0]?.scale;
-    };
-    expect(scale()).toBe(1);
-    await fireEvent.press(screen.getByTestId('button'));
-    await advance(50);
-    expect(scale()).toBeCloseTo(0.975, 2);
-    await advance(50);
-    expect(scale()).toBeCloseTo(0.95, 2);
-    await advance(50);
-    expect(scale()).toBeCloseTo(0.975, 2);
-    await advance(300);
-    expect(scale()).toBe(1);
-  });
-
   it('drops the action of a button removed before its duration', async () => {
     const onPressed = jest.fn();
     await render(
@@ -94,6 +86,46 @@ describe('TrelkButton', () => {
     await advance(100);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+const scaleOf = (testID: string) => {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { transform?: { scale: number }[] };
+  return style.transform?.[0]?.scale ?? 1;
+};
+
+describe('the press animation', () => {
+  it('on a phone shrinks the child towards 90 % and springs back', async () => {
+    await render(
+      <Bounce duration={100} testID="button">
+        <Text>Go</Text>
+      </Bounce>,
+    );
+    expect(scaleOf('button-content')).toBe(1);
+    await fireEvent.press(screen.getByTestId('button'));
+    await advance(50);
+    expect(scaleOf('button-content')).toBeCloseTo(0.975, 2);
+    await advance(50);
+    expect(scaleOf('button-content')).toBeCloseTo(0.95, 2);
+    await advance(50);
+    expect(scaleOf('button-content')).toBeCloseTo(0.975, 2);
+    await advance(300);
+    expect(scaleOf('button-content')).toBe(1);
+  });
+
+  it('in a browser is shrunk for the duration, the transition drawing the way there and back', async () => {
+    await render(
+      <BrowserBounce duration={100} testID="button">
+        <Text>Go</Text>
+      </BrowserBounce>,
+    );
+    const content = () => StyleSheet.flatten(screen.getByTestId('button-content').props.style) as Record<string, unknown>;
+    expect(content()).toMatchObject({ transitionProperty: 'transform', transitionDuration: '200ms' });
+    expect(scaleOf('button-content')).toBe(1);
+    await fireEvent.press(screen.getByTestId('button'));
+    expect(scaleOf('button-content')).toBe(0.9);
+    await advance(100);
+    expect(scaleOf('button-content')).toBe(1);
   });
 });
 
