@@ -34,7 +34,7 @@ import { Loader } from '@/ui/Loader';
 import { usePageVisible } from '@/ui/page-visible';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { blocksOf } from './article-cards';
+import { BLOCK_SIZE, blocksOf } from './article-cards';
 import {
   appliedFilter,
   ArticleListPaging,
@@ -56,13 +56,15 @@ const FILTER_GLYPH = 0xe95e;
 const GRID_ROW_GAP = 6;
 const GRID_TOP = 10;
 
-interface Block {
+/** A run of articles drawn as one item of a list: a block of five, or a row of the grid. */
+interface Run {
   key: string;
   articles: NewsModel[];
 }
 
-const blockKey = keyById((b: Block) => b.key);
-const articleKey = keyById((a: NewsModel) => a.articleId);
+const runKey = keyById((r: Run) => r.key);
+const runsOf = (articles: readonly NewsModel[], size: number): Run[] =>
+  blocksOf(articles, size).map((run, k) => ({ key: `${k}:${run[0].articleId}`, articles: run }));
 // A block is about a screen tall: one is drawn before the first frame, and it stays mounted.
 const blockSettings = { ...listSettings(BLOCK_HEIGHT_ESTIMATE), initialNumToRender: 1 };
 
@@ -120,12 +122,10 @@ function ArticleListTab() {
     [paging],
   );
 
-  const blocks = useMemo<Block[]>(
-    () => blocksOf(articles.articles).map((b, k) => ({ key: `${k}:${b[0].articleId}`, articles: b })),
-    [articles.articles],
-  );
+  const blocks = useMemo(() => runsOf(articles.articles, BLOCK_SIZE), [articles.articles]);
+  const rows = useMemo(() => runsOf(articles.articles, 2), [articles.articles]);
   const renderBlock = useCallback(
-    ({ item, index }: { item: Block; index: number }) => (
+    ({ item, index }: { item: Run; index: number }) => (
       <ArticleBlock articles={item.articles} imageBase={imageBase} onTap={onTap} testID={`news-block-${index}`} />
     ),
     [imageBase, onTap],
@@ -136,8 +136,14 @@ function ArticleListTab() {
   const cellHeight = width > 0 ? (cellWidth * height) / (1.8 * width) : 0;
   const gridLayout = useMemo(() => fixedRowLayout(cellHeight, { separator: GRID_ROW_GAP, header: GRID_TOP }), [cellHeight]);
   const gridSettings = useMemo(() => listSettings(cellHeight + GRID_ROW_GAP), [cellHeight]);
-  const renderCell = useCallback(
-    ({ item }: { item: NewsModel }) => <ArticleGridCell article={item} imageBase={imageBase} onTap={onTap} width={cellWidth} height={cellHeight} />,
+  const renderRow = useCallback(
+    ({ item, index }: { item: Run; index: number }) => (
+      <View style={styles.gridRow} testID={`news-grid-row-${index}`}>
+        {item.articles.map((article) => (
+          <ArticleGridCell key={article.articleId} article={article} imageBase={imageBase} onTap={onTap} width={cellWidth} height={cellHeight} />
+        ))}
+      </View>
+    ),
     [imageBase, onTap, cellWidth, cellHeight],
   );
 
@@ -169,12 +175,10 @@ function ArticleListTab() {
             key="grid"
             ref={list as never}
             testID="news-video-grid"
-            data={articles.articles}
-            numColumns={2}
-            keyExtractor={articleKey}
-            renderItem={renderCell}
+            data={rows}
+            keyExtractor={runKey}
+            renderItem={renderRow}
             getItemLayout={gridLayout}
-            columnWrapperStyle={styles.columns}
             ItemSeparatorComponent={RowGap}
             ListHeaderComponent={GridTop}
             refreshControl={refreshControl}
@@ -189,7 +193,7 @@ function ArticleListTab() {
             ref={list as never}
             testID="news-block-list"
             data={blocks}
-            keyExtractor={blockKey}
+            keyExtractor={runKey}
             renderItem={renderBlock}
             refreshControl={refreshControl}
             onScroll={onScroll}
@@ -251,7 +255,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: GREY_200 },
   content: { flex: 1, backgroundColor: GREY_200 },
   aboveBand: { marginBottom: 30 },
-  columns: { justifyContent: 'space-between' },
+  gridRow: { flexDirection: 'row', justifyContent: 'space-between' },
   rowGap: { height: GRID_ROW_GAP },
   gridTop: { height: GRID_TOP },
   empty: { alignItems: 'center' },

@@ -11,10 +11,10 @@ export type CardKind = BlockPosition | 'grid';
 
 export const BLOCK_SIZE = 5;
 
-/** Consecutive runs of five; the last may be shorter. */
-export function blocksOf<T>(list: readonly T[]): T[][] {
+/** Consecutive runs of five (or of `size`); the last may be shorter. */
+export function blocksOf<T>(list: readonly T[], size: number = BLOCK_SIZE): T[][] {
   const blocks: T[][] = [];
-  for (let start = 0; start < list.length; start += BLOCK_SIZE) blocks.push(list.slice(start, start + BLOCK_SIZE));
+  for (let start = 0; start < list.length; start += size) blocks.push(list.slice(start, start + size));
   return blocks;
 }
 
