@@ -74,7 +74,9 @@ function PairCard({ article, position, imageBase, onTap }: CardProps & { positio
           marker={showsVideoMarker(article, position) ? 'centred' : undefined}
         />
         <View style={styles.gap20} />
-        <Texts article={article} labelStyle={kBOLD_TEXT_12} oneLine />
+        <View style={styles.pairTexts}>
+          <Texts article={article} labelStyle={kBOLD_TEXT_12} oneLine />
+        </View>
         <View style={styles.gap10} />
       </TrelkButton>
     </View>
@@ -175,5 +177,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 3, paddingLeft: 16, paddingVertical: 10 },
   thumbBox: { flex: 1, alignItems: 'center', paddingVertical: 20 },
   cell: { backgroundColor: '#FFFFFF', borderRadius: 6, overflow: 'hidden' },
+  pairTexts: { paddingHorizontal: 8 },
   cellTexts: { paddingHorizontal: 8 },
 });

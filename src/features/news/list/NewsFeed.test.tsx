@@ -158,7 +158,8 @@ describe('paging', () => {
   it('asks page 0 of "All" on start, then each full page at the very end, until a short page', async () => {
     await mountWithFirstPage();
     expect(asked()).toEqual([{ offset: 0, type: 'All' }]);
-    await scrollToEnd();
+    // A browser's furthest offset may stop a fraction of a pixel short.
+    await scrollToEnd(0.5);
     await settle(() => stored().length === 20);
     await scrollToEnd(1);
     expect(asked().map((b) => b.offset)).toEqual([0, 1]);

@@ -52,9 +52,12 @@ export function appliedFilter(current: ArticleFilter, blogChosen: boolean, vlogC
   return current === 'All' ? undefined : 'All';
 }
 
-/** Less than half a pixel left below the viewport: the list stands at its end. */
+/**
+ * The list stands at its end: less than a pixel left below the viewport. A browser gives whole content heights
+ * while its furthest offset can fall between pixels, so the very end may leave a fraction.
+ */
 export function atScrollEnd(offset: number, viewport: number, content: number): boolean {
-  return Math.max(0, content - viewport) - offset < 0.5;
+  return Math.max(0, content - viewport) - offset < 1;
 }
 
 /** The paging of one article list; every page is asked without the busy overlay. */
