@@ -32,6 +32,22 @@ async function mounted(page: Page): Promise<{ blocks: number; cards: number; hei
   });
 }
 
+/** The list's scroll box jumps to its end (its own scrollTo is the list's, which takes other arguments). */
+async function toEnd(page: Page): Promise<void> {
+  await page.getByTestId('news-block-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+async function listMetrics(page: Page) {
+  return page.getByTestId('news-block-list').evaluate((list) => ({
+    scrollTop: list.scrollTop,
+    scrollHeight: list.scrollHeight,
+    clientHeight: list.clientHeight,
+    offsetHeight: (list as HTMLElement).offsetHeight,
+  }));
+}
+
 async function openFilter(page: Page): Promise<void> {
   await page.getByTestId('news-filter-button').click();
   await page.getByTestId('news-filter-sheet').waitFor();
@@ -52,7 +68,7 @@ async function openAndReturn(page: Page, control: RoadContext['control'], card: 
 }
 
 // The Blog tab of the home page: the block list, the "Vlogs" filter with its grid, a video and a post opened from
-// their cards, and the list of 223 articles paged and scrolled to its end, mounting about a screenful of blocks.
+// their cards, and the list of 223 articles paged and scrolled to its end, mounting only the blocks near the end.
 const road: Road = {
   name: 'news-list',
   build: { platform: 'fake', devScreens: true },
@@ -100,24 +116,27 @@ const road: Road = {
     await page.getByTestId('news-card-p1-5301').waitFor({ timeout: 15_000 });
     await openAndReturn(page, control, 'news-card-p1-5301', '/news_details', 5301, () => screenshot('news-list-article-opened'));
 
-    // To the end, the way a fling does: the wheel over the list until the oldest article is drawn.
+    // To the end, the way a fling does, again and again until the oldest article is drawn.
     await page.waitForTimeout(1_000);
     const sincePaging = await lastSeq(control);
     const loaded = await mounted(page);
-    const box = await page.getByTestId('news-block-list').boundingBox();
-    check(box !== null, 'the block list has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const last = page.locator(`[data-testid$="-${lastArticleId}"]`);
-    for (let i = 0; i < 600 && (await last.count()) === 0; i++) {
-      await page.mouse.wheel(0, 100_000);
-      await page.waitForTimeout(150);
+    for (let i = 0; i < 400 && (await last.count()) === 0; i++) {
+      await toEnd(page);
+      await page.waitForTimeout(200);
     }
-    await last.first().waitFor({ timeout: 10_000 });
+    if ((await last.count()) === 0) {
+      const asked = (await bodiesOf(control, 'getArticles', sincePaging)).map((b) => b.offset);
+      const band = await page.getByTestId('news-page-band').count();
+      throw new Error(`the oldest article never showed; later pages asked: ${asked.join(', ')}; bottom band: ${band}; the list: ${JSON.stringify(await listMetrics(page))}`);
+    }
     await page.waitForTimeout(1_500);
     // One more approach to the end after the short last page asks nothing.
-    await page.mouse.wheel(0, -300);
+    await page.getByTestId('news-block-list').evaluate((list) => {
+      list.scrollTop -= 300;
+    });
     await page.waitForTimeout(300);
-    await page.mouse.wheel(0, 100_000);
+    await toEnd(page);
     await page.waitForTimeout(1_000);
     const atEnd = await mounted(page);
     await screenshot('news-list-end');
