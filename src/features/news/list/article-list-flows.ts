@@ -146,10 +146,6 @@ export class TapGuard {
   readonly arm = (): void => {
     this.armed = true;
   };
-
-  get isArmed(): boolean {
-    return this.armed;
-  }
 }
 
 /** The signed-in user's id as the journey rows carry it; a missing one reads "null". */
