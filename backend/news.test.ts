@@ -1,5 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
-import { commentedArticles, seededArticles } from './areas/news-seed';
+import { articleLooks, commentedArticles, manyArticlesFirstId, seededArticles } from './areas/news-seed';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
 afterEach(stopBackends);
@@ -13,17 +13,19 @@ async function client(userId: number = seededRiders.aarav.userId) {
 }
 
 const refusal = { status: false, customError: true, error: expect.any(String) };
-const tagsOf = (text: string) => text.split(',').filter((t) => t !== '');
+const tagsOf = (text: string | undefined) => (text ?? '').split(',').filter((t) => t !== '');
 
 function expectArticleTypes(a: Record<string, unknown>) {
   for (const key of ['id', 'categoryId', 'isLiked', 'likeCnt', 'commentCnt']) expect(Number.isInteger(a[key])).toBe(true);
   for (const key of [
     'title', 'subTitle', 'description', 'image', 'videoUrl', 'type', 'createdAt', 'articleShortDisrp', 'quorvanId',
-    'cardImage', 'tags', 'status', 'productId', 'articleReadTime', 'category', 'updatedAt',
+    'cardImage', 'status', 'productId', 'articleReadTime', 'category', 'updatedAt',
   ]) {
     expect(typeof a[key]).toBe('string');
   }
-  expect(['blog', 'Vlog']).toContain(a.type);
+  if (a.id === articleLooks.noTagsKey) expect(a).not.toHaveProperty('tags');
+  else expect(typeof a.tags).toBe('string');
+  expect(['blog', 'Blog', 'Vlog']).toContain(a.type);
 }
 
 function expectNewestFirst(comments: { createdAt: string }[]) {
@@ -34,8 +36,8 @@ function expectNewestFirst(comments: { createdAt: string }[]) {
 
 describe('getArticles', () => {
   it.each([
-    ['All', [10, 10, 3, 0], ['blog', 'Vlog']],
-    ['Blog', [10, 5], ['blog']],
+    ['All', [10, 10, 3, 0], ['blog', 'Blog', 'Vlog']],
+    ['Blog', [10, 5], ['blog', 'Blog']],
     ['Vlog', [8], ['Vlog']],
     ['vlog', [8], ['Vlog']],
   ])('pages the %s articles in tens, newest first, with a short last page', async (type, sizes, types) => {
@@ -61,6 +63,36 @@ describe('getArticles', () => {
     const { articles } = (await call('getArticles', { offset: 0, type: 'All' })).data;
     const liked = articles.filter((a: any) => a.isLiked === 1).map((a: any) => a.id);
     expect(liked).toEqual([...seededArticles.liked]);
+  });
+
+  it('holds posts of both spellings, posts and videos without a picture, and an article without "tags"', async () => {
+    const { call } = await client();
+    const all: any[] = [];
+    for (let offset = 0; offset < 3; offset++) all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
+    const ids = (test: (a: any) => boolean) => all.filter(test).map((a) => a.id).sort();
+    expect(ids((a) => a.type === 'Blog')).toEqual([...articleLooks.capitalBlog].sort());
+    expect(ids((a) => a.image === '')).toEqual([...articleLooks.noImage].sort());
+    expect(new Set(all.filter((a) => a.image === '').map((a) => a.type))).toEqual(new Set(['blog', 'Vlog']));
+    expect(ids((a) => !('tags' in a))).toEqual([articleLooks.noTagsKey]);
+    expect(ids((a) => a.tags === '')).toEqual([seededArticles.untagged]);
+  });
+
+  it('adds the measurement\'s 200 articles on request, once, after the seeded ones', async () => {
+    const { backend, call } = await client();
+    expect(await backend.control('manyArticles', {})).toEqual({ added: 200 });
+    expect(await backend.control('manyArticles', { count: 200 })).toEqual({ added: 0 });
+    const sizes: number[] = [];
+    const seen: any[] = [];
+    for (let offset = 0; offset < 24; offset++) {
+      const { articles } = (await call('getArticles', { offset, type: 'All' })).data;
+      sizes.push(articles.length);
+      seen.push(...articles);
+    }
+    expect(sizes).toEqual([...Array(22).fill(10), 3, 0]);
+    expect(seen.slice(0, seededArticles.count).every((a) => a.id < manyArticlesFirstId)).toBe(true);
+    expect(new Set(seen.map((a) => a.id)).size).toBe(223);
+    expect(new Set(seen.map((a) => a.type))).toEqual(new Set(['blog', 'Blog', 'Vlog']));
+    await expect(backend.control('manyArticles', { count: 'many' })).rejects.toThrow(/400/);
   });
 
   it('refuses a type it does not know', async () => {
@@ -100,7 +132,7 @@ describe('getRelatedArticles', () => {
     const { call } = await client();
     const all: any[] = [];
     for (let offset = 0; offset < 3; offset++) all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
-    for (const article of all.filter((a) => a.tags !== '')) {
+    for (const article of all.filter((a) => tagsOf(a.tags).length > 0)) {
       const { data } = await call('getRelatedArticles', { articleId: article.id, tags: article.tags, offset: 0, type: article.type });
       const expected = all
         .filter((a) => a.id !== article.id && tagsOf(a.tags).some((t) => tagsOf(article.tags).includes(t)))

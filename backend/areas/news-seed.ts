@@ -101,6 +101,7 @@ export function seedNews(db: Db): void {
   }
   for (const id of seededArticles.liked) like.run(id, seededRiders.aarav.userId);
   seedArticleExtras(db);
+  seedArticleLooks(db);
 }
 
 /** Articles whose comments page in the ways the app must handle. */
@@ -142,4 +143,57 @@ function seedArticleExtras(db: Db): void {
   db.prepare('UPDATE articles SET has_comment_page = 0 WHERE id = ?').run(commentedArticles.withoutPage);
   const videos = db.prepare("SELECT video_url FROM articles WHERE type = 'Vlog' AND video_url != ''").all() as { video_url: string }[];
   for (const { video_url: name } of videos) putImage(db, name, 'video/webm', videoClip(), null);
+}
+
+/**
+ * The article list meets every form the articles come in: the type written both ways, posts and videos without a
+ * picture, and an article sent without "tags" at all (beside the one whose tags are empty).
+ */
+export const articleLooks = {
+  capitalBlog: [5303, 5307, 5313, 5319],
+  noImage: [5304, 5308, 5315],
+  noTagsKey: 5316,
+} as const;
+
+function seedArticleLooks(db: Db): void {
+  const typed = db.prepare("UPDATE articles SET type = 'Blog' WHERE id = ? AND type = 'blog'");
+  for (const id of articleLooks.capitalBlog) typed.run(id);
+  const bare = db.prepare("UPDATE articles SET image = '' WHERE id = ?");
+  for (const id of articleLooks.noImage) bare.run(id);
+  db.prepare('UPDATE articles SET tags = NULL WHERE id = ?').run(articleLooks.noTagsKey);
+}
+
+/** Ids of the generated articles start here, far above every seeded one. */
+export const manyArticlesFirstId = 6_000_001;
+
+/**
+ * Adds `count` short articles older than the seeded ones, one a day back: posts of both spellings and videos (with
+ * no clip), every seventh without a picture. Answers how many were new.
+ */
+export function addManyArticles(db: Db, count: number): number {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO articles (id, title, sub_title, description, image, card_image, video_url, type,
+       short_description, quorvan_id, tags, category_id, category, status, product_id, read_time, like_base,
+       created_at, updated_at)
+     VALUES (@id, @title, '', '<p>More to read.</p>', @image, '', '', @type, '', '', '', 1, 'Riding',
+       'Published', '', '3 min read', 5, @createdAt, @createdAt)`,
+  );
+  const types = ['Blog', 'blog', 'Vlog'];
+  const oldest = seedDay() - (seededArticles.count * 2 + 1) * dayMs;
+  let added = 0;
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = manyArticlesFirstId + i;
+      const type = types[i % types.length];
+      const r = insert.run({
+        id,
+        title: `Ride note ${i + 1}`,
+        image: i % 7 === 6 ? '' : headerPictures[i % headerPictures.length],
+        type,
+        createdAt: oldest - i * dayMs,
+      });
+      added += r.changes;
+    }
+  })();
+  return added;
 }

@@ -1,9 +1,9 @@
 // News: paged articles by type, one article with its latest comments, related articles by tag, and comments.
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { registerArticleCommentsControl } from './article-comments-control';
-import { seedNews } from './news-seed';
+import { addManyArticles, seedNews } from './news-seed';
 import { pageFrom, type Row } from './rides';
 import { iso } from './world';
 
@@ -21,11 +21,12 @@ function tables(db: Db): void {
       image TEXT NOT NULL,
       card_image TEXT NOT NULL,
       video_url TEXT NOT NULL,
-      type TEXT NOT NULL CHECK (type IN ('blog', 'Vlog')),
+      -- posts arrive written both ways; "Vlog" alone marks a video
+      type TEXT NOT NULL CHECK (type IN ('blog', 'Blog', 'Vlog')),
       short_description TEXT NOT NULL,
       quorvan_id TEXT NOT NULL,
-      -- comma-separated, empty for none
-      tags TEXT NOT NULL,
+      -- comma-separated, empty for none; NULL: sent without "tags"
+      tags TEXT,
       category_id INTEGER NOT NULL,
       category TEXT NOT NULL,
       status TEXT NOT NULL,
@@ -78,7 +79,7 @@ function articleJson(db: Db, a: Row, viewerId: number): Record<string, unknown> 
     articleShortDisrp: a.short_description,
     quorvanId: a.quorvan_id,
     cardImage: a.card_image,
-    tags: a.tags,
+    ...(a.tags === null ? {} : { tags: a.tags }),
     categoryId: a.category_id,
     status: a.status,
     productId: a.product_id,
@@ -139,7 +140,18 @@ function articleOf(db: Db, body: Record<string, unknown>, reply: FastifyReply): 
   return article;
 }
 
-const typeFilters: Record<string, string> = { all: '1', blog: "a.type = 'blog'", vlog: "a.type = 'Vlog'" };
+const typeFilters: Record<string, string> = { all: '1', blog: "a.type != 'Vlog'", vlog: "a.type = 'Vlog'" };
+
+function registerControl(app: FastifyInstance, db: Db): void {
+  // Body: {count (200 by default)}; answers how many articles were added.
+  app.post('/__control/manyArticles', async (request, reply) => {
+    const count = bodyObject(request).count ?? 200;
+    if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 5000) {
+      return reply.code(400).send({ error: 'count must be a whole number up to 5000' });
+    }
+    return { added: addManyArticles(db, count as number) };
+  });
+}
 
 export const newsArea: Area = {
   name: 'news',
@@ -147,7 +159,10 @@ export const newsArea: Area = {
   seed: seedNews,
   routes(app, context) {
     const { db, now } = context;
-    if (context.control) registerArticleCommentsControl(app, db, now);
+    if (context.control) {
+      registerArticleCommentsControl(app, db, now);
+      registerControl(app, db);
+    }
 
     appOperation(app, context, 'POST', 'getArticles', 'getArticles', async (request, reply) => {
       const body = bodyObject(request);
@@ -176,7 +191,7 @@ export const newsArea: Area = {
       if (page === undefined) return reply;
       const article = articleOf(db, body, reply);
       if (article === undefined) return reply;
-      const tags = tagsOf(typeof body.tags === 'string' && body.tags.trim() !== '' ? body.tags : article.tags);
+      const tags = tagsOf(typeof body.tags === 'string' && body.tags.trim() !== '' ? body.tags : (article.tags ?? ''));
       if (tags.length === 0) return ok(reply, { articles: [], limit: articlesPageSize });
       const shares = tags.map(() => "instr(',' || lower(replace(a.tags, ' ', '')) || ',', ',' || ? || ',') > 0").join(' OR ');
       const viewer = riderOf(request).riderId;

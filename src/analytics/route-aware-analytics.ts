@@ -9,7 +9,7 @@ import type { AnalyticsRoute } from './analytics-route';
 import { setCurrentScreen } from './trelk-analytics';
 
 export interface RouteAwareOptions {
-  /** In place of the report when a route above closes (the articles tab refreshes instead). */
+  /** In place of the report when a route above closes (the articles tab re-arms its cards instead). */
   didPopNext?: () => void;
 }
 

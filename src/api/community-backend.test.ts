@@ -31,6 +31,7 @@ beforeEach(async () => {
   await signInRider(backend, store, seededRiders.aarav.userId, seededRiders.aarav.phoneNumber);
   store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', unSeenNotificationCnt: seededNotifications.unseen.length })));
   globals.feedloadmore = true;
+  globals.articlesLoadMore = true;
   globals.commentLoadMore = true;
 });
 
@@ -63,7 +64,7 @@ it('pages 23 articles as 10, 10 and a short 3, then opens one with its related a
     counts.push(store.getState().newsFeedState.allArticles.articles.length);
   }
   expect(counts).toEqual([10, 20, 23]);
-  expect(globals.feedloadmore).toBe(false);
+  expect(globals.articlesLoadMore).toBe(false);
   expect(store.getState().newsFeedState.allArticles.limit).toBe(10);
 
   const tagged = store.getState().newsFeedState.allArticles.articles.find((a) => a.acticleTags !== '')!;

@@ -33,6 +33,7 @@ const feedOfTen = Object.freeze(
 beforeEach(() => {
   forgetSentRequests();
   globals.feedloadmore = true;
+  globals.articlesLoadMore = true;
   globals.commentLoadMore = true;
 });
 
@@ -54,7 +55,7 @@ describe('the articles reply', () => {
     expect(types(h)).toEqual(['ArticleNewsFeedAction', 'ApiProcessWorkingAction']);
     expect(h.state.newsFeedState.allArticles.articles).toHaveLength(count);
     expect(h.state.newsFeedState.allArticles.limit).toBe(offset === 0 ? replyLimit : 10);
-    expect(globals.feedloadmore).toBe(more);
+    expect(globals.articlesLoadMore).toBe(more);
     expect(h.state.limitsState.apiProcessWorking).toBe(-1);
   });
 
@@ -62,7 +63,7 @@ describe('the articles reply', () => {
     const h = runHandler(getAllNewsFeed, ok({ articles: [], limit: 10 }), feedOfTen, asked(2));
     expect(types(h)).toEqual(['ApiProcessWorkingAction']);
     expect(h.state.newsFeedState).toBe(feedOfTen.newsFeedState);
-    expect(globals.feedloadmore).toBe(false);
+    expect(globals.articlesLoadMore).toBe(false);
   });
 
   it.each([
@@ -75,7 +76,21 @@ describe('the articles reply', () => {
     expect(types(h)).toEqual(dispatched);
     expect(h.error !== undefined).toBe(fails);
     expect(h.state.newsFeedState).toBe(feedOfTen.newsFeedState);
-    expect(globals.feedloadmore).toBe(true);
+    expect(globals.articlesLoadMore).toBe(true);
+  });
+
+  // A leaderboard or ride list paging over home writes the shared flag; the articles keep theirs.
+  it.each([
+    ['a short first page', 0, articles(30, 3)],
+    ['an empty later page', 1, []],
+    ['a full later page', 1, articles(11, 10)],
+  ])('%s leaves the feed\'s more-pages flag alone', (_name, offset, list) => {
+    for (const before of [true, false]) {
+      forgetSentRequests();
+      globals.feedloadmore = before;
+      runHandler(getAllNewsFeed, ok({ articles: list, limit: 10 }), feedOfTen, asked(offset));
+      expect(globals.feedloadmore).toBe(before);
+    }
   });
 
   it('drops a page of a type the user has left, and a page asked for before a reload', () => {
@@ -85,7 +100,7 @@ describe('the articles reply', () => {
     const reload = asked(0, 'Vlog');
     expect(runHandler(getAllNewsFeed, ok({ articles: articles(50, 10), limit: 10 }), feedOfTen, vlog).actions).toEqual([]);
     expect(types(runHandler(getAllNewsFeed, ok({ articles: articles(50, 10), limit: 10 }), feedOfTen, reload))).toHaveLength(2);
-    expect(globals.feedloadmore).toBe(true);
+    expect(globals.articlesLoadMore).toBe(true);
   });
 });
 

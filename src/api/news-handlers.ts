@@ -51,7 +51,10 @@ export function articlesPage(client: ApiCaller, body: ArticlesRequest): ApiThunk
   return client.callApi(Endpoints.getArticles, ApiType.POST, body);
 }
 
-/** "getArticles": a first page replaces the feed, a later one is appended and keeps the first page's limit. */
+/**
+ * "getArticles": a first page replaces the feed, a later one is appended and keeps the first page's limit. Whether
+ * more pages may follow goes to the article list's own flag.
+ */
 export const getAllNewsFeed: ReplyHandler = (result, store, body) => {
   if (isStaleReply(body)) return;
   const later = offsetOf(body) !== 0;
@@ -62,7 +65,7 @@ export const getAllNewsFeed: ReplyHandler = (result, store, body) => {
   }
   if (!later) {
     const page = ArticleModel.fromJSON(data(result));
-    globals.feedloadmore = pageIsFull(page.articles.length, page.limit);
+    globals.articlesLoadMore = pageIsFull(page.articles.length, page.limit);
     store.dispatch(ArticleNewsFeedAction(page));
     free();
     return;
@@ -77,9 +80,9 @@ export const getAllNewsFeed: ReplyHandler = (result, store, body) => {
   if (read.length > 0) {
     const held = store.getState().newsFeedState.allArticles;
     store.dispatch(ArticleNewsFeedAction(new ArticleModel([...held.articles, ...read], held.limit)));
-    globals.feedloadmore = pageIsFull(read.length, held.limit);
+    globals.articlesLoadMore = pageIsFull(read.length, held.limit);
   } else {
-    globals.feedloadmore = false;
+    globals.articlesLoadMore = false;
   }
   free();
 };

@@ -19,6 +19,8 @@ export const initialFlags = () => ({
   stepsRecordedSince24Hours: false,
   stepsTakenBefore24Hours: 0,
   feedloadmore: true,
+  // The article list's own: a leaderboard or ride list paging over home must not end the articles' paging.
+  articlesLoadMore: true,
   commentLoadMore: true,
   isTokenExpireScreenShowing: false,
   // Home's Start opens one recording per tap: Start clears it; the recording and save screens, the home frame's

@@ -18,7 +18,7 @@ export function routeParams(argument: Params): object | undefined {
 
 // Nothing opens without an attached navigator, or for a route it does not have: a link or a refresh that
 // arrives before the first frame is dropped rather than thrown.
-function canOpen(route: string): boolean {
+export function canOpen(route: string): boolean {
   if (!navigatorKey.isReady()) return false;
   const names = navigatorKey.getRootState()?.routeNames ?? [];
   if (!names.includes(route)) {

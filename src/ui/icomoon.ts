@@ -63,6 +63,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe95a: 'walk', // 59738 walking
   0xe95b: 'frequently-asked-questions', // 59739 FAQs
   0xe95d: 'fire', // 59741 calories
+  0xe95e: 'filter-variant', // 59742 article filter
   0xe963: rideFigureGlyphs.calories, // 59747 share card calories
   0xe964: rideFigureGlyphs.movingTime, // 59748 share card moving time
   0xe965: rideFigureGlyphs.elevation, // 59749 share card elevation gain

@@ -1,7 +1,7 @@
 // homeFrameHooks unmounts the frame once the screens it opened have closed.
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { Dimensions } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { replaceStack } from '@/core/navigation';
 import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
 import { globals } from '@/core/globals';
@@ -164,6 +164,16 @@ describe('the banner', () => {
     await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
     if (drawn) expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
     else expect(screen.queryByTestId('app-error')).toBeNull();
+  });
+
+  it('over the Blog tab is drawn by the tab alone', async () => {
+    await start();
+    await fireEvent.press(screen.getByTestId('home-tab-Blog'));
+    // The tab's first page is in: its reply would clear the banner.
+    for (let i = 0; i < 200 && screen.queryByTestId('news-block-list') === null; i++) await settle(1);
+    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    expect(screen.getAllByTestId('app-error')).toHaveLength(1);
+    expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent('Ride refused for test');
   });
 
   it('is left to a screen opened above home, and back on home is drawn again', async () => {

@@ -42,7 +42,7 @@ import { UpdateAvailableHost } from './UpdateAvailableSheet';
 import { startRide } from './start-ride';
 import { HomeFeed } from '@/features/feed';
 import { LOADING_PROFILE } from '@/shell/home-start';
-import { NewsFeed } from './pages/NewsFeed';
+import { NewsFeed } from '@/features/news';
 import { Profile } from './pages/Profile';
 import { Statistics } from './pages/Statistics';
 import type { RouteName } from '@/core/route-names';
@@ -86,6 +86,8 @@ const FrameStack = createDrawerNavigator();
 // The Explore hub draws the banner where it wants it; the other pages leave it to the frame, so a message the rider
 // is sent home with (a refused ride, a failed resume) is seen on arrival.
 const PAGES_WITH_OWN_BANNER: ReadonlySet<number> = new Set([1, 5]);
+// So does the Blog tab of page 0.
+const BLOG_TAB = 1;
 
 export function Home() {
   useRouteAwareAnalytics(AnalyticsRoute.Home);
@@ -345,7 +347,7 @@ function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListB
       <View style={styles.body}>
         <Page frame={frame} />
         {busy ? <Loader withoutBottomNavigator /> : null}
-        {focused && load.error !== '' && !PAGES_WITH_OWN_BANNER.has(frame.index) ? (
+        {focused && load.error !== '' && !PAGES_WITH_OWN_BANNER.has(frame.index) && !(frame.index === 0 && frame.homeTab === BLOG_TAB) ? (
           <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
         ) : null}
       </View>

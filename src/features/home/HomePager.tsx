@@ -1,7 +1,8 @@
-/* The home page's two tabs side by side, swiped on a phone and moved by the tab bar. */
+/* The home page's two tabs side by side, swiped on a phone and moved by the tab bar; each knows whether it shows. */
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
+import { PageVisibleContext } from '@/ui/page-visible';
 import type { HomePagerProps } from './home-pager-props';
 
 export function HomePager({ tab, onTabChange, pages }: HomePagerProps) {
@@ -29,7 +30,7 @@ export function HomePager({ tab, onTabChange, pages }: HomePagerProps) {
     >
       {pages.map((page, i) => (
         <View key={i === 0 ? 'feed' : 'blog'} style={styles.pager} collapsable={false}>
-          {page}
+          <PageVisibleContext.Provider value={i === tab}>{page}</PageVisibleContext.Provider>
         </View>
       ))}
     </PagerView>

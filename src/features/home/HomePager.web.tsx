@@ -1,5 +1,6 @@
-/* In a browser the tab bar alone switches the home page's tabs; both stay mounted as on a phone. */
+/* In a browser the tab bar alone switches the home page's tabs; both stay mounted, each told whether it shows. */
 import { StyleSheet, View } from 'react-native';
+import { PageVisibleContext } from '@/ui/page-visible';
 import type { HomePagerProps } from './home-pager-props';
 
 export function HomePager({ tab, pages }: HomePagerProps) {
@@ -7,7 +8,7 @@ export function HomePager({ tab, pages }: HomePagerProps) {
     <View style={styles.pager} testID="home-pager">
       {pages.map((page, i) => (
         <View key={i === 0 ? 'feed' : 'blog'} style={[styles.pager, i === tab ? null : styles.hidden]}>
-          {page}
+          <PageVisibleContext.Provider value={i === tab}>{page}</PageVisibleContext.Provider>
         </View>
       ))}
     </View>

@@ -1,0 +1,2 @@
+/* The news pages the home frame hosts: the "Blog" tab. */
+export { NewsFeed } from './list/NewsFeed';
