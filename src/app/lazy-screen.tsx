@@ -1,8 +1,9 @@
 /*
  * A screen of the root's map that is fetched when its route first opens. Until its code has arrived the route
- * shows the app's loading state on the screens' white page, so opening it never flashes an empty frame.
+ * shows the screens' white page, and the app's loading state on it when the code is slow to come, so opening it
+ * never flashes an empty frame, and a screen that comes at once does not wait for a spinner to be drawn first.
  */
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { lazyView, type LazyView } from '@/ui/lazy-views';
@@ -10,10 +11,18 @@ import { Loader } from '@/ui/Loader';
 
 type RouteScreen = ComponentType<any>;
 
+/** How long a screen's code may take before its page shows that it is loading. */
+export const SCREEN_LOADING_DELAY_MS = 150;
+
 export function ScreenLoading() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SCREEN_LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.page} testID="screen-loading">
-      <Loader isEmptyScreen loaderColors={cssColor(kPrimaryColor)} />
+      {slow ? <Loader isEmptyScreen loaderColors={cssColor(kPrimaryColor)} /> : null}
     </View>
   );
 }
