@@ -48,6 +48,14 @@ export async function appStarted(page: Page): Promise<void> {
   await page.locator('[data-testid="splash-layout"], [data-testid^="onboarding-"]').first().waitFor();
 }
 
+/**
+ * The splash has made its choice and gone (to onboarding, login or home). A link opened before that is overtaken
+ * when the splash replaces the stack with the screen it chose.
+ */
+export async function splashLeft(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.locator('[data-testid="splash-layout"]').waitFor({ state: 'detached', timeout: timeoutMs });
+}
+
 /** Asks `test` again every 200 ms until it holds; fails with `what` once `timeoutMs` has passed. */
 export async function until(what: string, test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -199,9 +199,9 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
 // ---- shards -------------------------------------------------------------------------------------------------
 
 /** Exports at once: each Metro keeps most of the machine's cores busy. */
-const EXPORTS_AT_ONCE = 3;
+const EXPORTS_AT_ONCE = 2;
 /** About this many roads' time limits to a shard; a build's roads are spread over as many shards as that takes. */
-const SHARD_BUDGET_MS = 900_000;
+const SHARD_BUDGET_MS = 1_200_000;
 /** Each shard's backend port, fixed so that the next run's export of that shard finds its transformed files. */
 const FIRST_SHARD_PORT = 4411;
 

@@ -190,6 +190,15 @@ async function riderToken(backendUrl: string): Promise<string> {
   return token;
 }
 
+/**
+ * The driver's pointer stays where its last click was, which is over the list; as the list moves under it, the
+ * browser hovers card after card. A finger's fling hovers nothing, so both lists are scrolled with the pointer
+ * parked in the screen's top corner.
+ */
+async function parkPointer(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+}
+
 export interface ListSample {
   tapMs: number;
   cardHeight: number;
@@ -263,6 +272,7 @@ export async function appList(browser: Browser, devAppUrl: string, backendUrl: s
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
     await quiet(page, 1_000);
     const height = await cardHeight(page, appCard);
+    await parkPointer(page);
     const scroll = await steadyScroll(page, '[data-testid="my-rides-list"]', scrollStepPx);
     await page.getByTestId(`ride-card-${lastOwnRideId}`).waitFor({ timeout: 10_000 });
     return { tapMs, cardHeight: height, scroll };
@@ -278,6 +288,7 @@ export async function floorList(browser: Browser, floorListUrl: string, backendU
   try {
     await quiet(page, 1_000);
     const height = await cardHeight(page, floorCard);
+    await parkPointer(page);
     const scroll = await steadyScroll(page, '[data-testid="floor-list"]', scrollStepPx);
     await page.getByTestId(`floor-card-${lastOwnRideId}`).waitFor({ timeout: 10_000 });
     return { tapMs, cardHeight: height, scroll };

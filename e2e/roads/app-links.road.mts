@@ -1,4 +1,4 @@
-import { check, type Road, appStarted, reads, until } from '../road.mjs';
+import { check, type Road, appStarted, reads, splashLeft, until } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: { listening(): boolean } } };
@@ -15,6 +15,7 @@ const road: Road = {
     await page.goto(appUrl);
     await appStarted(page);
     await signInThroughHook(ctx);
+    await splashLeft(page);
     await page.waitForFunction(() => (globalThis as Fakes).__trelkFakes?.appLinks?.listening() === true);
 
     const open = (query: string) =>

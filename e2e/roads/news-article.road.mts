@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appStarted, check, reads, until, type Road } from '../road.mjs';
+import { appStarted, check, reads, splashLeft, until, type Road } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 // A blog article with 23 comments and related articles, and a video with 20 comments.
@@ -42,6 +42,7 @@ const road: Road = {
     await page.goto(appUrl);
     await appStarted(page);
     const { userId } = await signInThroughHook(ctx);
+    await splashLeft(page);
     await page.waitForFunction(() => (globalThis as Fakes).__trelkFakes?.appLinks?.listening() === true);
     const { accessToken } = (await control('POST', 'signIn', { userId })) as { accessToken: string };
     const onServer = async (articleId: number) => {
