@@ -96,7 +96,21 @@ export async function runWebBench(): Promise<Figure[]> {
       return server.url;
     };
     const url = { app: await serve(dirs.app), appDev: await serve(dirs.appDev), stack: await serve(dirs.stack), list: await serve(dirs.list) };
-    browser = await chromium.launch({ executablePath, args: chromiumArgs, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+    const launch = () => chromium.launch({ executablePath, args: chromiumArgs, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+    browser = await launch();
+    /*
+     * The list runs each have a browser of their own. One that has drawn a list of thousands of pictured cards keeps
+     * what it decoded and rastered, and the next run in it, in whatever context, pays for that (the bare cards have
+     * no pictures, so only the app's side did): a run in a browser that drew nothing before is what a rider's is.
+     */
+    const inFreshBrowser = async <T,>(run: (b: Browser) => Promise<T>): Promise<T> => {
+      const own = await launch();
+      try {
+        return await run(own);
+      } finally {
+        await own.close().catch(() => undefined);
+      }
+    };
     progress(`${browser.version()}, backend at ${backendUrl}`);
 
     // One unrecorded load of each build, so that no side pays for the first page the browser and the servers serve.
@@ -127,8 +141,8 @@ export async function runWebBench(): Promise<Figure[]> {
       );
       const l = await pair(
         appFirst,
-        () => twice('an app list', () => appList(browser!, url.appDev, backendUrl)),
-        () => twice('a bare list', () => floorList(browser!, url.list, backendUrl)),
+        () => twice('an app list', () => inFreshBrowser((b) => appList(b, url.appDev, backendUrl))),
+        () => twice('a bare list', () => inFreshBrowser((b) => floorList(b, url.list, backendUrl))),
       );
       starts.push(s);
       lists.push(l);
@@ -151,8 +165,8 @@ export async function runWebBench(): Promise<Figure[]> {
       );
       const t = await pair(
         appFirst,
-        () => twice('an app tap', () => appTap(browser!, url.appDev, backendUrl)),
-        () => twice('a bare tap', () => floorTap(browser!, url.list, backendUrl)),
+        () => twice('an app tap', () => inFreshBrowser((b) => appTap(b, url.appDev, backendUrl))),
+        () => twice('a bare tap', () => inFreshBrowser((b) => floorTap(b, url.list, backendUrl))),
       );
       paints.push(p);
       taps.push(t);
