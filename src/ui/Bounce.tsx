@@ -3,9 +3,9 @@
  * springs back and only then runs the action. Taps during the duration are ignored, so a double tap cannot run the
  * action twice.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
-import { bounceSweepMs, type BounceProps } from '@/ui/bounce-core';
+import { bounceSweepMs, useTimedTap, type BounceProps } from '@/ui/bounce-core';
 
 export { bounceSweepMs, type BounceProps } from '@/ui/bounce-core';
 
@@ -15,20 +15,8 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
   // Made once per button, with its scale: a list mounts many buttons, and a card redraws them all.
   const [controller] = useState(() => new Animated.Value(0));
   const scaled = useMemo(() => ({ transform: [{ scale: controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }] }), [controller]);
-  const running = useRef(false);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The action is read when it fires, so a parent that rebuilt in the meantime gets its newest action run.
-  const action = useRef(onPressed);
-  action.current = onPressed;
 
-  useEffect(
-    () => () => {
-      // A button that goes before its duration drops the action.
-      if (pending.current !== undefined) clearTimeout(pending.current);
-      controller.stopAnimation();
-    },
-    [controller],
-  );
+  useEffect(() => () => controller.stopAnimation(), [controller]);
 
   const animate = (toValue: number) => {
     // Both directions move at the controller's one speed, wherever it stands.
@@ -45,17 +33,7 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
     }).start();
   };
 
-  const onTap = () => {
-    if (running.current) return;
-    running.current = true;
-    animate(upperBound);
-    pending.current = setTimeout(() => {
-      pending.current = undefined;
-      animate(0);
-      action.current?.();
-      running.current = false;
-    }, duration);
-  };
+  const onTap = useTimedTap(duration, onPressed, (down) => animate(down ? upperBound : 0));
 
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>

@@ -3,39 +3,15 @@
  * runs, then springs back and only then runs the action; taps meanwhile are ignored), drawn by a CSS transition. An
  * animated view per button is what a card full of buttons cannot afford when a fast scroll mounts it.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { bounceSweepMs, type BounceProps } from '@/ui/bounce-core';
+import { bounceSweepMs, useTimedTap, type BounceProps } from '@/ui/bounce-core';
 
 export { bounceSweepMs, type BounceProps } from '@/ui/bounce-core';
 
 export function Bounce({ onPressed, children, duration, style, testID, accessibilityLabel }: BounceProps) {
   const [pressed, setPressed] = useState(false);
-  const running = useRef(false);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The action is read when it fires, so a parent that rebuilt in the meantime gets its newest action run.
-  const action = useRef(onPressed);
-  action.current = onPressed;
-
-  useEffect(
-    () => () => {
-      // A button that goes before its duration drops the action.
-      if (pending.current !== undefined) clearTimeout(pending.current);
-    },
-    [],
-  );
-
-  const onTap = () => {
-    if (running.current) return;
-    running.current = true;
-    setPressed(true);
-    pending.current = setTimeout(() => {
-      pending.current = undefined;
-      setPressed(false);
-      action.current?.();
-      running.current = false;
-    }, duration);
-  };
+  const onTap = useTimedTap(duration, onPressed, setPressed);
 
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>

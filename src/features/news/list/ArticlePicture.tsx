@@ -2,14 +2,12 @@
  * A card's picture filling its box: a spinner until it loads (none for a picture drawn before), the error sign when
  * it fails, and for videos the marker over it.
  */
-import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { ErrorIcon } from '@/ui/ErrorIcon';
-import { notePictureLoaded, pictureWasLoaded } from '@/ui/loaded-pictures';
-import { Picture } from '@/ui/Picture';
 import { Spinner } from '@/ui/Spinner';
+import { usePicture } from '@/ui/use-picture';
 
 const ORANGE = cssColor(kPrimaryColor);
 const LIGHT_GREY = '#E0E0E0';
@@ -48,32 +46,8 @@ export interface ArticlePictureProps {
   marker?: MarkerKind;
 }
 
-type State = 'loading' | 'ready' | 'error';
-const firstState = (uri: string): State => (pictureWasLoaded(uri) ? 'ready' : 'loading');
-
 export function ArticlePicture({ uri, height, width = '100%', radius, greyBox, marker }: ArticlePictureProps) {
-  const [state, setState] = useState<State>(() => firstState(uri));
-  const [shown, setShown] = useState(uri);
-  if (shown !== uri) {
-    setShown(uri);
-    setState(firstState(uri));
-  }
-  // Made once per address, so the redraw when it loads leaves the image itself alone.
-  const image = useMemo(
-    () => (
-      <Picture
-        uri={uri}
-        fit="cover"
-        onLoad={() => {
-          notePictureLoaded(uri);
-          setState('ready');
-        }}
-        onError={() => setState('error')}
-        testID="news-card-image"
-      />
-    ),
-    [uri],
-  );
+  const { state, image } = usePicture(uri, 'news-card-image');
   const grey = state === 'loading' && greyBox && Platform.OS === 'ios';
   return (
     <View style={[styles.box, { height, width, borderRadius: radius }, grey ? styles.grey : null]} testID="news-card-picture">

@@ -2,7 +2,7 @@
  * The card of one activity: the rider, the picture, the title with its date line, the figures, and in the home feed
  * the like, comment and share bar with the counts. The card keeps no state; its actions come from its list.
  */
-import { memo, useMemo, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LocalLog } from '@/analytics/journey-log';
@@ -13,11 +13,10 @@ import { rasterAsset } from '@/ui/assets';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { ErrorIcon } from '@/ui/ErrorIcon';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { notePictureLoaded, pictureWasLoaded } from '@/ui/loaded-pictures';
-import { Picture } from '@/ui/Picture';
 import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_10, kNORMAL_TEXT_12, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
+import { usePicture } from '@/ui/use-picture';
 import { UserWidget } from '@/ui/UserWidget';
 import { rideCardFigures, ridePicture, rideDateLine, rideTypeGlyph, type RidePicture } from './ride-card-texts';
 
@@ -54,34 +53,8 @@ function openShare(ride: Ride) {
   pushRoute('/shareRide', ride);
 }
 
-type PictureState = 'loading' | 'ready' | 'error';
-// A picture drawn before is in the image cache: a card scrolled back into view shows it with no spinner.
-const firstState = (uri: string): PictureState => (pictureWasLoaded(uri) ? 'ready' : 'loading');
-
 function RidePictureView({ picture }: { picture: RidePicture }) {
-  const { uri } = picture;
-  const [state, setState] = useState<PictureState>(() => firstState(uri));
-  const [shown, setShown] = useState(uri);
-  if (shown !== uri) {
-    setShown(uri);
-    setState(firstState(uri));
-  }
-  // Made once per address, so the redraw when it loads leaves the image itself alone.
-  const image = useMemo(
-    () => (
-      <Picture
-        uri={uri}
-        fit="cover"
-        onLoad={() => {
-          notePictureLoaded(uri);
-          setState('ready');
-        }}
-        onError={() => setState('error')}
-        testID="ride-picture-image"
-      />
-    ),
-    [uri],
-  );
+  const { state, image } = usePicture(picture.uri, 'ride-picture-image');
   if (state === 'error' && picture.kind !== 'fallback') {
     return (
       <View style={[styles.picture, styles.round20]} testID="ride-picture-default">
