@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
 import type { TrelkStore } from '@/state/store';
+import { advance, settle } from '@/ui/testing/turns';
 
 const Stack = createNativeStackNavigator();
 const standIns = ['/', '/profile/update', '/feed/suggestedAthelets', '/view/userProfile', '/rideInsights'];
@@ -33,17 +34,8 @@ export async function mountTab(store: TrelkStore, Tab: ComponentType) {
 
 export const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
-/** Real turns of the event loop (setImmediate stays real) until `done` holds, or a few without one; the clock stays. */
-export async function settle(done?: () => boolean, turns = 3000) {
-  const limit = done === undefined ? 30 : turns;
-  for (let i = 0; i < limit; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done !== undefined) throw new Error('settle: the condition never held');
-}
+export { advance, settle };
 
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 /** The test ids of the views drawn, in document order, that match. */
 export function drawnIds(pattern: RegExp): string[] {

@@ -9,6 +9,7 @@ import { routeParams } from '@/core/navigation';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { NewsDetailsComment } from './NewsDetailsComment';
+import { advance, settle } from '@/ui/testing/turns';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,17 +35,8 @@ export async function mountComments(store: TrelkStore, argument: unknown) {
 
 export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 
-/** Real turns of the event loop (setImmediate stays real) until `done` holds, or a few without one; the clock stays. */
-export async function settle(done?: () => boolean, turns = 3000) {
-  const limit = done === undefined ? 30 : turns;
-  for (let i = 0; i < limit; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done !== undefined) throw new Error('settle: the condition never held');
-}
+export { advance, settle };
 
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 /** A tap through the button's press time and its spring back. */
 export async function tap(testID: string, index = 0) {

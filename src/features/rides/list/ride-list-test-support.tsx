@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
+import { advance, settle } from '@/ui/testing/turns';
 
 const Stack = createNativeStackNavigator();
 export const standInRoutes = ['/rideInsights', '/view/userProfile', '/shareRide', '/feed/suggestedAthelets', '/challenge/details', '/home'];
@@ -35,17 +36,8 @@ export async function mountScreen(store: TrelkStore, name: string, Screen: Compo
 
 export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 
-/** Real turns of the event loop (setImmediate stays real) until `done` holds, or a few without one; the clock stays. */
-export async function settle(done?: () => boolean, turns = 3000) {
-  const limit = done === undefined ? 30 : turns;
-  for (let i = 0; i < limit; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done !== undefined) throw new Error('settle: the condition never held');
-}
+export { advance, settle };
 
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 /** A tap through the button's press time and its spring back. */
 export async function tap(testID: string, ms = 100, index = 0) {
