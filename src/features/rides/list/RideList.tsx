@@ -10,6 +10,7 @@ import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
+import { noteListScrolled, RowDeferralProvider, useRowDeferral } from '@/ui/deferred-rows';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { randomNumber } from '@/util/lookup-tables';
 import { NearEndWatcher, type ScrollMetrics } from './near-end';
@@ -102,12 +103,14 @@ export function RideList({
   paging.current = { pending: pagePending, ended: pagesEnded, onNearEnd };
   const watcher = useMemo(() => new NearEndWatcher(() => paging.current.onNearEnd?.()), []);
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const deferral = useRowDeferral();
   const check = () => {
     if (paging.current.onNearEnd !== undefined) watcher.update(metrics.current, paging.current);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+    if (contentOffset.y > 0) noteListScrolled(deferral);
     check();
   };
   const onContentSizeChange = (_w: number, h: number) => {
@@ -169,24 +172,26 @@ export function RideList({
   };
 
   return (
-    <FlatList
-      testID={testID}
-      style={style}
-      data={rides}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={extra}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      refreshControl={refreshControl}
-      ItemSeparatorComponent={Separator}
-      onScroll={onScroll}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
-      {...settings}
-      initialNumToRender={initialNumToRender ?? settings.initialNumToRender}
-    />
+    <RowDeferralProvider value={deferral}>
+      <FlatList
+        testID={testID}
+        style={style}
+        data={rides}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        extraData={extra}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        ItemSeparatorComponent={Separator}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        {...settings}
+        initialNumToRender={initialNumToRender ?? settings.initialNumToRender}
+      />
+    </RowDeferralProvider>
   );
 }
 
