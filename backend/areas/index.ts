@@ -4,6 +4,7 @@ import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
+import { contactsArea } from './contacts';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { mapsArea } from './maps';
@@ -53,6 +54,8 @@ export const areas: Area[] = [
   // after plans and the community: seeds the test rider's follow graph and a completed plan
   socialArea,
   riderViewsArea,
+  // after the social riders, whose numbers the seeded contacts hold
+  contactsArea,
   mapsArea,
   shortLinksArea,
   shellArea,
