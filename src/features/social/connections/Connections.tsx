@@ -252,7 +252,10 @@ export function Connections({ initialTab, pushVariant = false }: ConnectionsProp
               accessibilityState={{ selected: i === tab }}
               testID={`connections-tab-${i}`}
             >
-              <Text style={[i === tab ? kBOLD_TEXT_14 : kNORMAL_TEXT_14, styles.tabLabel, { color: i === tab ? ORANGE : GREY }]}>
+              <Text
+                style={[i === tab ? kBOLD_TEXT_14 : kNORMAL_TEXT_14, styles.tabLabel, { color: i === tab ? ORANGE : GREY }]}
+                testID={`connections-tab-label-${i}`}
+              >
                 {tabLabel(t, counts[i])}
               </Text>
             </Pressable>
