@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { useAnalyticsServices } from '@/analytics/trelk-analytics';
+import { setAnalyticsSink, useAnalyticsServices } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
 import { recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
@@ -18,6 +18,7 @@ let rows: JourneyRow[];
 let events: string[];
 let screens: string[];
 let restoreJourney: ReturnType<typeof setJourneySink>;
+let restoreAnalytics: ReturnType<typeof setAnalyticsSink>;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -30,8 +31,9 @@ beforeEach(() => {
   events = [];
   screens = [];
   restoreJourney = setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
+  restoreAnalytics = setAnalyticsSink((e) => void events.push(e.name));
   useAnalyticsServices({
-    appEvents: { logEvent: async (name: string) => (events.push(name), { ok: true as const, value: undefined }) },
+    appEvents: { logEvent: async () => ({ ok: true as const, value: undefined }) },
     appAnalytics: {
       logEvent: async () => ({ ok: true as const, value: undefined }),
       setCurrentScreen: async (name: string, screenClass: string) => (screens.push(`${name}/${screenClass}`), { ok: true as const, value: undefined }),
@@ -41,6 +43,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
   setJourneySink(restoreJourney);
+  setAnalyticsSink(restoreAnalytics);
   useAnalyticsServices(undefined);
   jest.useRealTimers();
 });
@@ -135,10 +138,15 @@ describe('counts', () => {
   it('keep the stored counts when the reload is refused, with the banner', async () => {
     store.dispatch(SaveUserProfileAction(profile(7, 8, 9)));
     await backend.fault('myProfileView', 'statusFalse', { error: 'Profile unavailable' });
-    await open('/following/followers', 1);
+    await backend.fault('connections', 'delay', { value: 1_000 });
+    await mountConnections(store, '/following/followers', 1);
+    await settle(() => load().error !== '');
     expect(tabText(1)).toBe('Followers\n(8)');
     expect(load().error).toBe('Profile unavailable');
     expect(screen.getByTestId('app-error')).toBeTruthy();
+    await advance(1_100);
+    await idle();
+    expect(tabText(1)).toBe('Followers\n(8)');
   });
 });
 
