@@ -4,7 +4,7 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { putImage } from './images';
 import { badge, landscape, routeMap, type Rgb } from './pictures';
-import { avatarOf, communityRiders, dayMs, iso, md5, random, round, seedDay, seededChallenges } from './world';
+import { avatarOf, communityPhoneOf, communityRiders, dayMs, iso, md5, random, round, seedDay, seededChallenges } from './world';
 
 export const seededRideIds = {
   first: 5001,
@@ -132,7 +132,7 @@ function seedCommunity(db: Db, day: number): void {
     const [firstName, ...rest] = r.fullName.split(' ');
     rider.run({
       ...r,
-      phone: `+9198450${String(r.id).padStart(5, '0')}`,
+      phone: communityPhoneOf(r.id),
       firstName,
       lastName: rest.join(' '),
       image: avatarOf(r.id),
