@@ -25,22 +25,19 @@ export interface ConnectionRowProps {
 export const ConnectionRow = memo(function ConnectionRow({ following, showUnfollow, recordJourney, pillChip = false, onUnfollow }: ConnectionRowProps) {
   return (
     <View style={styles.card} testID={`connection-row-${following.userId}`}>
-      <TrelkButton
-        duration={50}
-        style={styles.rider}
-        onPressed={() => runFlow(() => openConnectionProfile(following, recordJourney))}
-        testID="connection-rider"
-      >
-        <UserWidget
-          imageUrl={following.image}
-          frameId={following.frame}
-          name={following.name}
-          userBio={following.bio}
-          imageSize={80}
-          titleStyle={kBOLD_TEXT_14}
-          isFeaturedAthlete={following.preferredAthlete > 0 ? following.preferredAthlete : 0}
-        />
-      </TrelkButton>
+      <View style={styles.rider}>
+        <TrelkButton duration={50} onPressed={() => runFlow(() => openConnectionProfile(following, recordJourney))} testID="connection-rider">
+          <UserWidget
+            imageUrl={following.image}
+            frameId={following.frame}
+            name={following.name}
+            userBio={following.bio}
+            imageSize={80}
+            titleStyle={kBOLD_TEXT_14}
+            isFeaturedAthlete={following.preferredAthlete > 0 ? following.preferredAthlete : 0}
+          />
+        </TrelkButton>
+      </View>
       {showUnfollow ? (
         <TrelkButton duration={50} onPressed={() => onUnfollow?.(following)} style={pillChip ? styles.pill : styles.chip} testID="connection-unfollow">
           <Text style={kNORMAL_TEXT_12}>{UNFOLLOW_LABEL}</Text>

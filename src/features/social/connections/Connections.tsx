@@ -250,6 +250,7 @@ export function Connections({ initialTab, pushVariant = false }: ConnectionsProp
               style={[styles.tab, i === tab ? styles.tabSelected : null]}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               testID={`connections-tab-${i}`}
             >
               <Text

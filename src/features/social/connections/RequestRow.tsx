@@ -39,9 +39,11 @@ function Answer({ accept, plain, onPress }: { accept: boolean; plain: boolean; o
 export const RequestRow = memo(function RequestRow({ row, onOpen, onAnswer, plainButtons = false }: RequestRowProps) {
   return (
     <View style={styles.card} testID={`request-row-${row.userId}`}>
-      <TrelkButton duration={50} style={styles.rider} onPressed={() => onOpen(row)} testID="request-rider">
-        <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} userBio={row.bio} imageSize={80} titleStyle={kBOLD_TEXT_14} />
-      </TrelkButton>
+      <View style={styles.rider}>
+        <TrelkButton duration={50} onPressed={() => onOpen(row)} testID="request-rider">
+          <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} userBio={row.bio} imageSize={80} titleStyle={kBOLD_TEXT_14} />
+        </TrelkButton>
+      </View>
       <Answer accept={false} plain={plainButtons} onPress={() => onAnswer(row, false)} />
       <Answer accept plain={plainButtons} onPress={() => onAnswer(row, true)} />
     </View>

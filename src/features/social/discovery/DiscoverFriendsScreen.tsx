@@ -55,6 +55,7 @@ export function DiscoverFriendsScreen() {
               style={[styles.tab, i === tab ? styles.tabSelected : null]}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               testID={`discover-tab-${i}`}
             >
               <Text style={[i === tab ? kBOLD_TEXT_14 : kNORMAL_TEXT_14, { color: i === tab ? ORANGE : GREY }]}>{label}</Text>
