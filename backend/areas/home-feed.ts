@@ -51,18 +51,21 @@ function ridersOfWeek(db: Db, from: number, to: number): Record<string, unknown>
 const pageNumber = (value: unknown): number | undefined =>
   value === undefined || value === null ? 0 : Number.isInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
 
-/** Riders the viewer neither follows nor asked to follow, featured athletes first, then the most followed. */
-function suggestions(db: Db, viewerId: number, page: number): Record<string, unknown>[] {
+/**
+ * Riders the viewer neither follows nor asked to follow, featured athletes first, then the most followed, among the
+ * riders up to `upTo` (all when 0).
+ */
+function suggestions(db: Db, viewerId: number, page: number, upTo: number): Record<string, unknown>[] {
   const rows = db
     .prepare(
       `SELECT u.*, (SELECT COUNT(*) FROM follows c WHERE c.followee_id = u.id) AS followers FROM riders u
-       WHERE u.id <> @viewer AND u.full_name <> ''
+       WHERE u.id <> @viewer AND u.full_name <> '' AND (@upTo = 0 OR u.id <= @upTo)
          AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = u.id)
          AND NOT EXISTS (SELECT 1 FROM follow_requests q WHERE q.follower_id = @viewer AND q.followee_id = u.id)
        ORDER BY u.preferred_athlete DESC, followers DESC, u.id
        LIMIT @limit OFFSET @skip`,
     )
-    .all({ viewer: viewerId, limit: pageSize, skip: page * pageSize }) as Row[];
+    .all({ viewer: viewerId, upTo, limit: pageSize + 1, skip: page * pageSize }) as Row[];
   return rows.map((u) => ({
     fullName: u.full_name,
     bio: u.bio,
@@ -75,6 +78,8 @@ function suggestions(db: Db, viewerId: number, page: number): Record<string, unk
     frame: u.frame,
   }));
 }
+
+const newestRiderId = (db: Db) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM riders').get() as { id: number }).id;
 
 export const homeFeedArea: Area = {
   name: 'homeFeed',
@@ -91,12 +96,22 @@ export const homeFeedArea: Area = {
       });
     });
 
-    // "offset" pages the list; "offset2" is checked as a page number but pages nothing yet.
+    // "offset" pages the list. "offset2" is the newest rider of the list page 0 gave, so riders who sign up
+    // meanwhile do not push the next pages along; it comes back as "suggestOffset2" while more pages follow, and is
+    // left out of the page that ends the list. A later page asked with 0 lists the riders there are now.
     appOperation(app, context, 'POST', 'suggestedAthelete', 'suggestedAthelete', async (request, reply) => {
       const body = bodyObject(request);
       const page = pageNumber(body.offset);
-      if (page === undefined || pageNumber(body.offset2) === undefined) return fail(reply, 'offset must be a page number', true);
-      return ok(reply, { suggestedAthleteList: suggestions(db, riderOf(request).riderId, page) });
+      const given = pageNumber(body.offset2);
+      if (page === undefined || given === undefined) return fail(reply, 'offset and offset2 must be whole numbers', true);
+      const upTo = given === 0 && page === 0 ? newestRiderId(db) : given;
+      const found = suggestions(db, riderOf(request).riderId, page, upTo);
+      const more = found.length > pageSize;
+      return ok(reply, {
+        suggestedAthleteList: found.slice(0, pageSize),
+        ...(more && upTo > 0 ? { suggestOffset2: upTo } : {}),
+        limit: pageSize,
+      });
     });
   },
 };

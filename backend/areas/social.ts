@@ -1,5 +1,5 @@
-// The follow graph as the social screens use it: follows and follow requests, their answers, and the connection
-// lists. Who follows whom is decided here from the stored graph and the target's stored profile type, never from
+// The follow graph as the social screens use it: follows and follow requests, their answers, the connection lists,
+// and the search for riders by name or number. Who follows whom is decided here from the stored graph and the target's stored profile type, never from
 // what a body claims.
 import type { FastifyReply } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
@@ -119,6 +119,20 @@ const connectionRow = (u: Row) => ({
   preferredAthlete: u.preferred_athlete,
 });
 
+/** The digits a search text stands for when it reads as a phone number ("+91 98450-00", "98450"); else null. */
+function phoneDigits(text: string): string | null {
+  const bare = text.replace(/[\s()+-]/g, '');
+  return /^\d+$/.test(bare) ? bare : null;
+}
+
+/** Riders whose name holds the text in any case, or whose number holds its digits; the bearer too. */
+function foundRiders(db: Db, text: string): Row[] {
+  const digits = phoneDigits(text);
+  return (db.prepare("SELECT id, full_name, bio, image, frame, phone FROM riders WHERE full_name <> ''").all() as Row[])
+    .filter((u) => nameHolds(u.full_name, text) || (digits !== null && String(u.phone).replace(/\D/g, '').includes(digits)))
+    .sort(byName);
+}
+
 export const socialArea: Area = {
   name: 'social',
   tables: () => undefined,
@@ -184,6 +198,20 @@ export const socialArea: Area = {
         .filter((u) => text === null || nameHolds(u.full_name, text))
         .sort(byName);
       return ok(reply, { limit: pageSize, [type as ConnectionType]: onePage(rows, page).map(connectionRow) });
+    });
+
+    appOperation(app, context, 'POST', 'findUsers', 'findUsers', async (request, reply) => {
+      const body = bodyObject(request);
+      const page = pageFrom(body, reply);
+      if (page === undefined) return reply;
+      const text = searchTextFrom(body.searchText);
+      if (text === undefined) return fail(reply, 'searchText must be a text', true);
+      const rows = text === null ? [] : onePage(foundRiders(db, text), page);
+      return ok(reply, {
+        UserList: rows.map((u) => ({ userId: u.id, name: u.full_name, bio: u.bio ?? '', image: u.image, frame: u.frame })),
+        // The app's reader takes the page size as a decimal text here.
+        limit: String(pageSize),
+      });
     });
   },
 };

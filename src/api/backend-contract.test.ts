@@ -14,7 +14,7 @@ import {
 } from '@/models/challenge-models';
 import { Comment } from '@/models/news-comment';
 import { Ride } from '@/models/ride';
-import { FeaturedAthlete } from '@/models/social';
+import { FeaturedAthlete, Following } from '@/models/social';
 import { Photos, RideComment } from '@/models/ride-comment';
 import { RideDetailsModel } from '@/models/ride-details';
 import { TrainingPlans } from '@/models/training-plan';
@@ -95,6 +95,7 @@ const suggestedAthlete: Schema = {
   fullName: 'text', bio: 'text', imageUrl: 'text', '!userId': 'int', followersCnt: 'int', profileType: 'text', followStatus: 'text',
   preferredAthlete: 'int', frame: 'int',
 };
+const following: Schema = { '!userId': 'int', frame: 'int', image: 'text', bio: 'text', name: 'text', preferredAthlete: 'int' };
 const riderOfWeek: Schema = { '!userImage': 'text', '!imageUrl': 'text', '!userName': 'text', '!userId': 'int' };
 const rideComment: Schema = {
   '!fullName': 'text', '!imageUrl': 'text', '!frame': 'int', '!bio': 'text', '!userId': 'int', '!comment': 'text',
@@ -207,6 +208,18 @@ const cases: Case[] = [
     data: { '!suggestedAthleteList': [suggestedAthlete] },
     filled: (d) => d.suggestedAthleteList,
     read: (d) => each(d.suggestedAthleteList, FeaturedAthlete.fromJSON),
+  },
+  ...['requested', 'followers', 'following'].map((type): Case => page('connections', { type, searchText: '' }, type, following, (d) => each(d[type], Following.fromJSON))),
+  { name: 'userViewProfile', ask: get('userViewProfile/205'), data: 'profile', filled: (d) => [d], read: UserProfile.fromJSON },
+  {
+    name: 'getUserAchievements',
+    ask: get(`getUserAchievements/${seededRiders.aarav.userId}`),
+    data: {
+      rideWithHeighestDistance: { '!distance': 'real' }, RideWithHeighestMovingTime: { '!movingTime': 'int' },
+      '!completedChallenges': [{ '!challengeId': 'int', title: 'text', trophy: 'text' }], '!completedTp': [plan], '!frames': [{ '!imageUrl': 'text' }],
+    },
+    filled: (d) => [...d.completedChallenges, ...d.completedTp, ...d.frames],
+    read: (d) => (each(d.completedChallenges, Challenges.fromJSON), each(d.completedTp, TrainingPlans.fromJSON)),
   },
   page('profileActivityList', { userId: seededRiders.aarav.userId, rideType: null, startDate: null, endDate: null }, 'activities', ride, readRides),
   { name: 'activityList', ask: get('activityList'), data: [ride], filled: (d) => d, read: readRides },
