@@ -86,14 +86,16 @@ describe('searching', () => {
   it('lists the matches without the signed-in rider, and pages on', async () => {
     await open();
     await search('AAR');
+    expect(bodies()).toEqual([{ offset: 0, searchText: 'aar' }]);
     const matches = await serverMatches('aar');
+    sent.length = 0;
     expect(matches).toContain(ME);
     expect(shownIds()).toEqual(matches.slice(0, 10).filter((id) => id !== ME));
     await scrollToEnd();
-    expect(bodies().map((b) => [b.offset, b.searchText])).toEqual([[0, 'aar'], [1, 'aar']]);
+    expect(bodies()).toEqual([{ offset: 1, searchText: 'aar' }]);
     expect(shownIds()).toEqual(matches.filter((id) => id !== ME));
     await scrollToEnd();
-    expect(bodies()).toHaveLength(2);
+    expect(bodies()).toHaveLength(1);
   });
 
   it('one or two characters show the picture without "No users found", and send nothing', async () => {
@@ -169,7 +171,7 @@ describe('the page size and failures', () => {
     ['a decimal text', '10', 2],
     ['a number', 10, 2],
     ['anything else', 'ten', 1],
-  ])('"limit" as %s: a full first page pages on (%i requests)', async (_name, limit, requests) => {
+  ])('"limit" as %s decides whether a full first page pages on', async (_name, limit, requests) => {
     await backend.fault('findUsers', 'statusTrue', { value: 200, data: { UserList: users(9001, 10), limit } });
     await open();
     await search('aar');
@@ -187,7 +189,7 @@ describe('the page size and failures', () => {
     ['1.5', 1.5, undefined],
     ['0', 0, undefined],
     ['null', null, undefined],
-  ])('reads the page size %s as %j', (_name, value, size) => {
+  ])('reads the page size %s', (_name, value, size) => {
     expect(readLimit(value)).toBe(size);
   });
 
