@@ -49,12 +49,18 @@ const road: Road = {
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
 
     // 4. The strip's "See all".
-    const seeAll = page.getByTestId('suggestions-see-all');
-    for (let i = 0; i < 40 && (await seeAll.count()) === 0; i++) {
-      await page.mouse.wheel(0, 300);
+    const block = page.getByTestId('suggestions-block');
+    const box = await page.getByTestId('home-feed-list').boundingBox();
+    check(box !== null, 'the feed list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 60 && (await block.count()) === 0; i++) {
+      await page.mouse.wheel(0, 200);
       await page.waitForTimeout(150);
     }
-    await seeAll.click();
+    await block.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await screenshot('discovery-strip');
+    await block.getByTestId('suggestions-see-all').click();
     const suggestions = page.getByTestId('page-SuggestedAtheletsPage');
     await suggestions.waitFor({ timeout: 30_000 });
     await suggestions.getByText('Suggested Athelets', { exact: true }).waitFor();

@@ -107,9 +107,11 @@ export function SuggestedAtheletsPage() {
   return (
     <View style={styles.page} testID="page-SuggestedAtheletsPage">
       <View style={styles.bar}>
-        <TrelkButton duration={100} onPressed={back} style={styles.back} testID="suggested-back">
-          <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
-        </TrelkButton>
+        <View style={styles.back}>
+          <TrelkButton duration={100} onPressed={back} testID="suggested-back">
+            <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
+          </TrelkButton>
+        </View>
         <Text style={kBOLD_TEXT_18}>{SUGGESTED_TITLE}</Text>
       </View>
       <View style={styles.body}>
