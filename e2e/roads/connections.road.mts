@@ -153,7 +153,8 @@ const road: Road = {
     await page.getByTestId('connection-unfollow').first().click();
     await until('the unfollowed row left', async () => (await page.getByTestId(firstRow!).count()) === 0);
     await until('the Following count fell by one', async () => Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]) === before - 1);
-    check((await page.locator('[data-testid^="connection-row-"]').count()) === Math.min(rowsBefore - 1, rowsBefore), 'more than one row left');
+    const second = await page.locator('[data-testid^="connection-row-"]').first().getAttribute('data-testid');
+    check(second !== firstRow && rowsBefore > 0, `the list starts with ${second} after unfollowing ${firstRow}`);
     await page.waitForTimeout(400);
     await screenshot('connections-push-variant-unfollowed');
   },

@@ -80,7 +80,7 @@ const road: Road = {
 
     await control('POST', 'fault', { operation: 'userFollow', kind: 'statusFalse', customError: true, error: 'Follow refused' });
     await page.getByTestId(`suggested-${afterFollow[0]}`).getByTestId('suggested-follow').click();
-    await page.getByTestId('app-error').getByText('Follow refused', { exact: true }).waitFor({ timeout: 15_000 });
+    await suggestions.getByTestId('app-error').getByText('Follow refused', { exact: true }).waitFor({ timeout: 15_000 });
     const afterRefusal = await rowIds(page, 'suggested-');
     check(JSON.stringify(afterRefusal.slice(0, 3)) === JSON.stringify(afterFollow.slice(0, 3)), `the refused athlete's row moved: ${JSON.stringify(afterRefusal)}`);
     await screenshot('discovery-suggested-refused');
