@@ -50,6 +50,11 @@ const drawn: Record<string, string> = {
   // By name no article is asked for: the page resets the open article and draws its bar alone.
   '/news_details': 'page-NewsDetails',
   '/video_player/detail': 'page-VideoPlayerDetails',
+  '/following/followers': 'page-MyFollowing',
+  '/followers/following': 'page-MyFollowerFollowing',
+  '/feed/suggestedAthelets': 'page-SuggestedAtheletsPage',
+  '/userDiscovery': 'page-UserDiscoveryScreen',
+  '/discover_friends_screen': 'page-DiscoverFriendsScreen',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

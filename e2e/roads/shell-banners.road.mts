@@ -77,14 +77,14 @@ const road: Road = {
     await banner.waitFor({ state: 'detached' });
 
     // The route opener: a placeholder reads the argument, and "Back" closes it without a result.
-    await page.getByTestId('shell-route').fill('/followers/following');
+    await page.getByTestId('shell-route').fill('/training/plans');
     await page.getByTestId('shell-argument').fill('3');
     await press(page, 'Open route');
-    await page.getByTestId('placeholder-route').filter({ hasText: '/followers/following' }).waitFor();
+    await page.getByTestId('placeholder-route').filter({ hasText: '/training/plans' }).waitFor();
     check((await page.getByTestId('placeholder-field-tab').innerText()) === '3', 'the placeholder read another tab');
     await screenshot('shell-banners-route');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByText('Route: /followers/following closed without a result', { exact: true }).waitFor();
+    await page.getByText('Route: /training/plans closed without a result', { exact: true }).waitFor();
 
     const section = page.getByTestId('shell-section');
     await section.scrollIntoViewIfNeeded();

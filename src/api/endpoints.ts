@@ -42,6 +42,13 @@ export const Endpoints = {
   // the home feed's blocks
   ridersOfTheWeek: 'ridersOfTheWeek',
   suggestedAthelete: 'suggestedAthelete',
+  // the social graph
+  connections: 'connections',
+  acceptFollowRequest: 'acceptFollowRequest',
+  rejectUserRequest: 'rejectUserRequest',
+  userFollow: 'userFollow',
+  userUnfollow: 'userUnfollow',
+  findUsers: 'findUsers',
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',

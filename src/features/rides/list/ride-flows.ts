@@ -119,15 +119,24 @@ export async function followAthlete(store: StoreLike, athlete: Pick<FeaturedAthl
   LocalLog('Follow_user SuggestedAthletes');
   storeDataAnalytics(String(signedInUserId(store) ?? ''), 'Home/Feed', 'Follow_SuggestedAthletes', actionTimeNow(), '0', String(athlete.userId));
   recordEvent('Follow_User');
+  await sendAthleteFollow(store, athlete);
+}
+
+/**
+ * The follow of a suggested athlete itself, under "Following...": only after success the athlete leaves the
+ * suggestions and the athlete's rides take the marker 2; a failure shows the banner and changes nothing.
+ */
+export async function sendAthleteFollow(store: StoreLike, athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>): Promise<NetworkResponseHandler> {
   store.dispatch(busy('Following...'));
   const result = await callPostApi('userFollow', { userId: athlete.userId, profileType: athlete.profileType }, store);
   if (!result.status) {
     store.dispatch(failureBanner(result));
-    return;
+    return result;
   }
   store.dispatch(idle('Following'));
   store.dispatch(FeatureAthletetRemove(athlete.userId));
   markRider(store, athlete.userId, 2);
+  return result;
 }
 
 /** Takes the ride out of both lists by its id. */

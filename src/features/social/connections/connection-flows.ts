@@ -1,0 +1,106 @@
+/*
+ * What the connections screens do besides paging: reload the own profile for the tab counts, answer a follow
+ * request, and unfollow a rider. Answers and unfollows keep their busy texts and change rows and counts only after
+ * the server agreed, each by the rider's id; a tap on a rider whose request is still on its way is ignored.
+ */
+import { LocalLog, saveScreenJourny } from '@/analytics/journey-log';
+import { recordEvent } from '@/analytics/trelk-analytics';
+import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
+import { errorText } from '@/config/error-kinds';
+import { pushForResult, pushRoute } from '@/core/navigation';
+import type { Following } from '@/models/social';
+import { User } from '@/models/user';
+import { UserProfile } from '@/models/user-profile';
+import { RequestActivityAction, SaveUserProfileAction, UserFollowCountAction } from '@/state/slices/auth';
+import { busy, failedReply, idle } from '@/state/slices/load';
+import type { StoreLike } from '@/state/store-like';
+import type { ConnectionList } from './connection-list';
+import { ACCEPTING_REQUEST, REJECTING_REQUEST, REMOVING } from './connections-texts';
+
+/** "/view/userProfile"'s argument for a row. */
+export const profileUserOf = (row: Pick<Following, 'userId' | 'name'>) =>
+  new User({ userId: row.userId, fullName: row.name, isMale: false, requestedToCreateClub: false });
+
+/**
+ * The signed-in rider's profile, fresh, so the tab counts are the server's. A reply after the screen went
+ * changes nothing.
+ */
+export async function reloadProfile(store: StoreLike, isLive: () => boolean): Promise<void> {
+  try {
+    const result = await callGetApi(Endpoints.myProfileView, store);
+    if (!isLive()) return;
+    if (!result.status) {
+      store.dispatch(failedReply({ error: result.error, customError: result.customError }));
+      return;
+    }
+    store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(result.data)));
+  } catch (e) {
+    if (isLive()) store.dispatch(failedReply(errorText(e)));
+  }
+}
+
+const pending = new Set<number>();
+
+/** Whether an answer or unfollow for this rider is on its way. */
+export function riderPending(userId: number): boolean {
+  return pending.has(userId);
+}
+
+async function once(userId: number, work: () => Promise<void>): Promise<void> {
+  if (pending.has(userId)) return;
+  pending.add(userId);
+  try {
+    await work();
+  } finally {
+    pending.delete(userId);
+  }
+}
+
+const riderPath = (operation: string, userId: number) => `${operation}/${encodeURIComponent(String(userId))}`;
+
+/** Accepts (true) or rejects (false) the rider's follow request. */
+export function answerRequest(store: StoreLike, list: ConnectionList, row: Following, accept: boolean): Promise<void> {
+  return once(row.userId, async () => {
+    recordEvent(accept ? 'Accept_Follow_Request' : 'Reject_Follow_Request');
+    store.dispatch(busy(accept ? ACCEPTING_REQUEST : REJECTING_REQUEST));
+    const result = await callGetApi(riderPath(accept ? Endpoints.acceptFollowRequest : Endpoints.rejectUserRequest, row.userId), store);
+    if (!result.status) {
+      store.dispatch(failedReply({ error: result.error, customError: false }));
+      return;
+    }
+    store.dispatch(idle());
+    store.dispatch(RequestActivityAction(accept));
+    list.removeRow('requested', row.userId);
+  });
+}
+
+/** Ends the follow of the row's rider; the row leaves the Following list and the own count falls. */
+export function unfollowConnection(store: StoreLike, list: ConnectionList, row: Following): Promise<void> {
+  return once(row.userId, async () => {
+    store.dispatch(busy(REMOVING));
+    const result = await callGetApi(riderPath(Endpoints.userUnfollow, row.userId), store);
+    if (!result.status) {
+      store.dispatch(failedReply({ error: result.error, customError: result.customError }));
+      return;
+    }
+    store.dispatch(UserFollowCountAction(true));
+    store.dispatch(idle());
+    list.removeRow('following', row.userId);
+  });
+}
+
+/**
+ * Opens the row's rider's profile; with `recordJourney` the screen journey notes the profile and the return to
+ * the connections.
+ */
+export async function openConnectionProfile(row: Pick<Following, 'userId' | 'name'>, recordJourney: boolean): Promise<void> {
+  if (!recordJourney) {
+    pushRoute('/view/userProfile', profileUserOf(row));
+    return;
+  }
+  LocalLog('UserProfile');
+  void saveScreenJourny('/Profile');
+  await pushForResult('/view/userProfile', profileUserOf(row));
+  void saveScreenJourny('/MyConnection');
+}
