@@ -42,6 +42,14 @@ export const Endpoints = {
   // the home feed's blocks
   ridersOfTheWeek: 'ridersOfTheWeek',
   suggestedAthelete: 'suggestedAthelete',
+  // another rider's profile
+  userViewProfile: 'userViewProfile',
+  userProfileActivities: 'userProfileActivities',
+  profileActivityList: 'profileActivityList',
+  getUserAchievements: 'getUserAchievements',
+  userFollow: 'userFollow',
+  userUnfollow: 'userUnfollow',
+  activityLike: 'activityLike',
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',
