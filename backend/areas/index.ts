@@ -21,6 +21,7 @@ import { rideFeedArea } from './ride-feed';
 import { shopArea } from './shop';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
+import { socialArea } from './social';
 import { stepsArea } from './steps';
 
 /** Every area the app calls; a new area is one file here and one line in this list. */
@@ -48,6 +49,8 @@ export const areas: Area[] = [
   rewardsArea,
   newsArea,
   notificationsArea,
+  // after plans and the community: seeds the test rider's follow graph and a completed plan
+  socialArea,
   mapsArea,
   shortLinksArea,
   shellArea,

@@ -124,9 +124,9 @@ const commentTexts = [
 function seedCommunity(db: Db, day: number): void {
   const rider = db.prepare(
     `INSERT INTO riders (id, phone, full_name, first_name, last_name, image, bio, frame, profile_type, city, state,
-       preferred_athlete, rides, followers, following, distance, points, created_at)
+       preferred_athlete, rides, distance, points, created_at)
      VALUES (@id, @phone, @fullName, @firstName, @lastName, @image, @bio, @frame, @profileType, @city, @state,
-       @featured, @rides, @followers, @following, @distance, @points, @createdAt)`,
+       @featured, @rides, @distance, @points, @createdAt)`,
   );
   for (const r of communityRiders) {
     const [firstName, ...rest] = r.fullName.split(' ');
@@ -137,8 +137,6 @@ function seedCommunity(db: Db, day: number): void {
       lastName: rest.join(' '),
       image: avatarOf(r.id),
       rides: 10 + (r.id % 40),
-      followers: 5 + (r.id % 60),
-      following: 3 + (r.id % 30),
       distance: round(300 + (r.id % 17) * 91.7, 1),
       points: (r.id % 23) * 40,
       createdAt: day - (400 - r.id) * dayMs,
@@ -149,7 +147,6 @@ function seedCommunity(db: Db, day: number): void {
   const follow = db.prepare('INSERT INTO follows (follower_id, followee_id) VALUES (?, ?)');
   const aarav = seededRiders.aarav.userId;
   for (const r of communityRiders) if (aaravFollows(r)) follow.run(aarav, r.id);
-  for (const r of communityRiders) if (r.id % 4 === 0) follow.run(r.id, aarav);
 }
 
 export function seedRides(db: Db): void {
