@@ -18,6 +18,7 @@ import { rideDetailOpsArea } from './ride-detail-ops';
 import { rideEditArea } from './ride-edit';
 import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
+import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
@@ -51,6 +52,7 @@ export const areas: Area[] = [
   notificationsArea,
   // after plans and the community: seeds the test rider's follow graph and a completed plan
   socialArea,
+  riderViewsArea,
   mapsArea,
   shortLinksArea,
   shellArea,
