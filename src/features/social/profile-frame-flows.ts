@@ -19,7 +19,7 @@ export const tabJourney = [
 export function riderOf(params: unknown): User | undefined {
   try {
     const read = readRouteArgument('/view/userProfile', params);
-    if (read instanceof User && typeof read.userId === 'number') return read;
+    if (read instanceof User && typeof read.userId === 'number' && read.userId >= 0) return read;
     log.warning('ViewUserProfile', 'argument', 'opened without a User: nothing is asked');
   } catch (e) {
     log.warning('ViewUserProfile', 'argument', `opened without a readable User: ${e instanceof Error ? e.message : String(e)}`);
