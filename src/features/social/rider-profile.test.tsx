@@ -63,7 +63,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   useAnalyticsServices(undefined);
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/start'));
+  if (navigatorKey.isReady()) await act(async () => void replaceStack('/start' as never));
   await settle();
   jest.useRealTimers();
 });
