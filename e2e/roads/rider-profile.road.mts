@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { check, type Road, appStarted, reads, splashLeft, until } from '../road.mjs';
-import { openRouteByName } from '../route-steps.mjs';
+import { check, type Road, reads, until } from '../road.mjs';
+import { openRoute, openRouteByName, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
-// Other riders' profiles: a public featured athlete opened from the feed is followed and unfollowed; a private rider
+// Other riders' profiles: a public rider opened from the feed is unfollowed and followed again; a private rider
 // is asked and the request withdrawn; a followed rider's Activities under a date filter, its Achievements, and its
 // social-profile button reaching the launcher fake with the encoded address.
 
@@ -16,7 +16,7 @@ const privateRider = { userId: 237, fullName: 'Aarna Bhatt' };
 const followedRider = { userId: 202, fullName: 'Rohan Mehta' };
 
 const launched = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened() ?? []);
-const loaded = (page: Page) => page.locator('[data-testid="loader-spinner"]').first().waitFor({ state: 'detached', timeout: 20_000 });
+const loaded = (page: Page) => page.getByTestId('loader').first().waitFor({ state: 'detached', timeout: 20_000 });
 
 const road: Road = {
   name: 'rider-profile',
@@ -31,26 +31,25 @@ const road: Road = {
     const sentSince = async (seq: number, path: string) =>
       ((await control('GET', `requests?since=${seq}`)) as Logged).requests.filter((r) => r.method !== 'OPTIONS' && r.url.startsWith(`/dev/${path}`));
 
-    await page.goto(appUrl);
-    await appStarted(page);
+    await openRouteOpener(page, appUrl);
     await signInThroughHook(ctx);
-    await splashLeft(page);
-    await page.getByTestId('home-feed-list').waitFor({ timeout: 30_000 });
+    await openRoute(page, '/home');
+    await page.getByTestId('page-HomeFeed').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 30_000 });
 
-    // 1. A featured athlete's card in the feed shows "Follow": its rider opens the profile.
-    const card = page.locator('[data-testid^="ride-card-"]').filter({ has: page.getByTestId('ride-card-follow') }).first();
-    await card.waitFor({ timeout: 20_000 });
+    // 1. The first card's rider, a public rider Aarav follows: unfollow, then follow again.
+    const card = page.locator('[data-testid^="ride-card-"]').filter({ has: page.getByTestId('ride-card-rider') }).first();
     await card.getByTestId('ride-card-rider').click();
     await page.getByTestId('rider-profile').waitFor();
     await loaded(page);
-    await reads(page, 'profile-follow', 'Follow');
+    await reads(page, 'profile-follow', 'Unfollow');
     check((await page.getByTestId('profile-lock').count()) === 0, 'a public rider shows the lock');
     await screenshot('rider-profile-public');
     await page.getByTestId('profile-follow').click();
-    await reads(page, 'profile-follow', 'Unfollow');
-    await screenshot('rider-profile-followed');
-    await page.getByTestId('profile-follow').click();
     await reads(page, 'profile-follow', 'Follow');
+    await screenshot('rider-profile-unfollowed');
+    await page.getByTestId('profile-follow').click();
+    await reads(page, 'profile-follow', 'Unfollow');
 
     // 2. A private rider: the lock, no social button; a request, then its withdrawal.
     await openRouteByName(page, appUrl, '/view/userProfile', privateRider);
