@@ -47,6 +47,8 @@ export const extra = {
   // Without an endpoint links are shared long; without an address a sink is off.
   shortLinkEndpoint: optional('TRELK_SHORT_LINK_ENDPOINT', `${backend}/shortLinks`),
   mapTileUrl: env('TRELK_MAP_TILE_URL', ''),
+  // The web page a rider's social handle is appended to; empty, no rider's social profile opens.
+  socialProfileBase: env('TRELK_SOCIAL_PROFILE_BASE', ''),
   connectivityProbeUrl: env('TRELK_CONNECTIVITY_PROBE_URL', `${backend}/`),
   analyticsEventsUrl: optional('TRELK_ANALYTICS_EVENTS_URL', `${backend}/sinks/events`),
   analyticsScreensUrl: optional('TRELK_ANALYTICS_SCREENS_URL', `${backend}/sinks/screens`),

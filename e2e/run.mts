@@ -80,6 +80,8 @@ async function exportWeb(backendUrl: string, outDir: string, logPath: string, bu
     TRELK_ANALYTICS_SCREENS_URL: `${backendUrl}/sinks/screens`,
     // The store's web page "Update App" falls back to in a browser; the launcher fake records it, nothing loads it.
     TRELK_PLAY_STORE_URL: 'https://play.example/store/apps/details?id=com.kq.trelk',
+    // Riders' social pages; the launcher fake records the address, nothing loads it.
+    TRELK_SOCIAL_PROFILE_BASE: 'https://social.example/',
     ...(build.devScreens ? { TRELK_DEV_SCREENS: '1' } : {}),
   };
   // Metro keys what it transformed by these settings (metro.config.js), so exports side by side, each against its

@@ -53,7 +53,6 @@ const road: Road = {
       { query: 'clubId=5101', route: '/clubDetails', fields: { clubId: '5101', tag: '5101', userStatus: 'MANAGE' } },
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
-      { query: 'profile=102', route: '/view/userProfile', fields: { userId: '102' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
       { query: 'challengeId=301', route: '/challenges_detail_screen', fields: { challengeId: '301', flag: 'false' } },
     ];
@@ -70,6 +69,19 @@ const road: Road = {
       }
       if (c.query.startsWith('challengeId')) await screenshot('app-links-challenge');
       if (c.query.startsWith('clubId')) await screenshot('app-links-club');
+      await back();
+      await appStarted(page);
+    }
+
+    // A profile link opens the rider's profile, which asks the backend for that rider.
+    {
+      const { requests } = (await control('GET', 'requests')) as Logged;
+      const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
+      await open('profile=102');
+      await page.getByTestId('rider-profile').waitFor({ timeout: 20_000 });
+      await until('the profile asked for rider 102', async () =>
+        ((await control('GET', `requests?since=${since}`)) as Logged).requests.some((r) => r.url.endsWith('/userViewProfile/102')),
+      );
       await back();
       await appStarted(page);
     }

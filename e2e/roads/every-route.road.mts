@@ -55,6 +55,7 @@ const drawn: Record<string, string> = {
   '/feed/suggestedAthelets': 'page-SuggestedAtheletsPage',
   '/userDiscovery': 'page-UserDiscoveryScreen',
   '/discover_friends_screen': 'page-DiscoverFriendsScreen',
+  '/view/userProfile': 'rider-profile',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

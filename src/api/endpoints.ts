@@ -49,6 +49,12 @@ export const Endpoints = {
   userFollow: 'userFollow',
   userUnfollow: 'userUnfollow',
   findUsers: 'findUsers',
+  // another rider's profile
+  userViewProfile: 'userViewProfile',
+  userProfileActivities: 'userProfileActivities',
+  profileActivityList: 'profileActivityList',
+  getUserAchievements: 'getUserAchievements',
+  activityLike: 'activityLike',
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',

@@ -92,6 +92,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/feed/suggestedAthelets': lazyScreen(() => import('@/features/social/discovery/SuggestedAtheletsPage').then((m) => m.SuggestedAtheletsPage)),
   '/userDiscovery': lazyScreen(() => import('@/features/social/discovery/UserDiscoveryScreen').then((m) => m.UserDiscoveryScreen)),
   '/discover_friends_screen': lazyScreen(() => import('@/features/social/discovery/DiscoverFriendsScreen').then((m) => m.DiscoverFriendsScreen)),
+  '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -22,6 +22,8 @@ export interface Settings {
   appStoreUrl: string;
   /** Where short links are made; empty: links are shared long. */
   shortLinkEndpoint: string;
+  /** The web address a rider's social handle is appended to; empty: no rider's social profile can be opened. */
+  socialProfileBase: string;
   /** A `{z}/{x}/{y}` tile address for the web map; empty: a plain ground. */
   mapTileUrl: string;
   /** Any HTTP reply from here counts as online. */
@@ -52,6 +54,7 @@ const defaults: Settings = {
   playStoreUrl: '',
   appStoreUrl: '',
   shortLinkEndpoint: 'http://127.0.0.1:4010/shortLinks',
+  socialProfileBase: '',
   mapTileUrl: '',
   connectivityProbeUrl: 'http://127.0.0.1:4010/',
   analyticsEventsUrl: 'http://127.0.0.1:4010/sinks/events',

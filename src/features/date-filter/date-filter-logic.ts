@@ -1,5 +1,8 @@
 /* The date filter's periods and results, on local calendar days. */
 import { formatDate } from '@/util/date-format';
+import { ALL_TIME_START } from '@/util/date-filter-result';
+
+export { ALL_TIME_START };
 
 export interface DateFilterResult {
   startDate: string | null;
@@ -9,7 +12,6 @@ export interface DateFilterResult {
   isReset?: true;
 }
 
-export const ALL_TIME_START = '2020-03-01';
 export const DATE_RANGE = 'Date range';
 export const INVALID_DATE_TEXT = 'Invalid date';
 

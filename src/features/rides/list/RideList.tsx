@@ -25,6 +25,11 @@ export interface RideListProps {
   rides: readonly Ride[];
   /** home-feed mode: the suggestions block and the cards' action bar */
   isHome?: boolean;
+  /** the cards' like, comment and share bar (home mode's by default) */
+  showActions?: boolean;
+  /** a host that holds the rides: its own like and follow for the cards (stable callbacks); the feed's by default */
+  onLike?: (ride: Ride) => void;
+  onFollow?: (ride: Ride) => void;
   /** picture numbers for rides without a picture; drawn once per list when not given */
   stepUrl?: number;
   defaultUrl?: number;
@@ -60,6 +65,9 @@ const keyOf = keyById((ride: Ride) => ride.activityId);
 export function RideList({
   rides,
   isHome = false,
+  showActions = isHome,
+  onLike: hostLike,
+  onFollow: hostFollow,
   stepUrl,
   defaultUrl,
   rowUsers = [],
@@ -87,8 +95,10 @@ export function RideList({
   const fallback = defaultUrl ?? drawn.fallback;
   const showRiderOfWeek = fixedRiderOfWeek ?? showsRiderOfWeek();
 
-  const onLike = useCallback((ride: Ride) => runFlow(() => likeRide(store, ride.activityId)), [store]);
-  const onFollow = useCallback((ride: Ride) => runFlow(() => followRideRider(store, ride)), [store]);
+  const feedLike = useCallback((ride: Ride) => runFlow(() => likeRide(store, ride.activityId)), [store]);
+  const feedFollow = useCallback((ride: Ride) => runFlow(() => followRideRider(store, ride)), [store]);
+  const onLike = hostLike ?? feedLike;
+  const onFollow = hostFollow ?? feedFollow;
   const onFollowAthlete = useCallback((athlete: Parameters<typeof followAthlete>[1]) => runFlow(() => followAthlete(store, athlete)), [store]);
   const onOpen = useCallback(
     (ride: Ride, isComments: boolean) => {
@@ -134,13 +144,13 @@ export function RideList({
 
   // Cards already drawn redraw only when something they show beside their ride changes.
   const extra = useMemo(
-    () => ({ athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, leaderBoardStartDate, leaderBoardEndDate }),
-    [athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, leaderBoardStartDate, leaderBoardEndDate],
+    () => ({ athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, onLike, onFollow, leaderBoardStartDate, leaderBoardEndDate }),
+    [athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, onLike, onFollow, leaderBoardStartDate, leaderBoardEndDate],
   );
 
   // Cards of one height and a block of known height: every card's place is known before it is drawn, so the list
   // mounts only the cards near the viewport even when it is scrolled straight to the end.
-  const cardHeight = rideCardHeight(isHome);
+  const cardHeight = rideCardHeight(showActions);
   const blockHeight = block === null ? 0 : suggestionsBlockHeight(showRiderOfWeek && rowUsers.length > 0);
   const getItemLayout = useMemo(
     () => fixedRowLayout(cardHeight, { separator: SEPARATOR_HEIGHT, header: headerHeight, taller: { index: SUGGESTIONS_INDEX, by: blockHeight } }),
@@ -152,7 +162,7 @@ export function RideList({
     const card = (
       <RideListItem
         ride={item}
-        showActions={isHome}
+        showActions={showActions}
         onFollow={onFollow}
         onLike={onLike}
         onOpen={onOpen}

@@ -42,25 +42,36 @@ export function likePending(activityId: number): boolean {
   return pendingLikes.has(activityId);
 }
 
+export interface LikeOptions {
+  /** the events of a like and of its undoing */
+  likeEvent?: string;
+  unlikeEvent?: string;
+  /** the screen of the journey step and row; null: the like records neither */
+  journeyScreen?: string | null;
+}
+
 /**
  * Flips the ride's like at once and sends it; a refused or failed request flips it back with the banner. A tap on
  * a ride whose like is still on its way does nothing, so two quick taps never race each other.
  */
-export async function likeRide(store: StoreLike, activityId: number): Promise<void> {
+export async function likeRide(store: StoreLike, activityId: number, options: LikeOptions = {}): Promise<void> {
+  const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed' } = options;
   const ride = rideById(store, activityId);
   if (ride === undefined || pendingLikes.has(activityId)) return;
   pendingLikes.add(activityId);
   try {
     const wasLiked = ride.isLiked === 1 ? 1 : 0;
     const isLiked = wasLiked === 1 ? 0 : 1;
-    const action = wasLiked === 1 ? 'Unlike_Ride' : 'Like_Ride';
+    const action = wasLiked === 1 ? unlikeEvent : likeEvent;
     LocalLog('Like Post');
-    void saveAllOurJourny(`>${action}`);
-    const time = actionTimeNow();
-    void shedPref
-      .getData()
-      .then((userId) => storeDataAnalytics(String(userId ?? ''), 'Home/Feed', action, time, '0', String(ride.userId)))
-      .catch(() => undefined);
+    if (journeyScreen !== null) {
+      void saveAllOurJourny(`>${action}`);
+      const time = actionTimeNow();
+      void shedPref
+        .getData()
+        .then((userId) => storeDataAnalytics(String(userId ?? ''), journeyScreen, action, time, '0', String(ride.userId)))
+        .catch(() => undefined);
+    }
     recordEvent(action);
     store.dispatch(LikeRideAction(activityId, isLiked));
     const result = await callPostApi('activityLike', { activityId, activityUserId: ride.userId, isLiked }, store);
@@ -85,7 +96,8 @@ function changeRider(rides: readonly Ride[], userId: number, change: (r: Ride) =
   return changed ? out : rides;
 }
 
-function markRider(store: StoreLike, userId: number, featuredRide: number): void {
+/** The featured-athlete mark of every feed ride of the rider. */
+export function markRider(store: StoreLike, userId: number, featuredRide: number): void {
   const { allRides } = store.getState().rides;
   const marked = changeRider(allRides, userId, (r) => (r.featuredRide === featuredRide ? r : r.copyWith({ featuredRide })));
   if (marked !== allRides) store.dispatch(AllRideAction(marked));
