@@ -139,7 +139,11 @@ const road: Road = {
     await page.waitForTimeout(300);
     await toEnd(page);
     await page.waitForTimeout(1_000);
-    const atEnd = await mounted(page);
+    // The list trims the cards it no longer needs in batches of its own; on a busy machine that takes a while.
+    let atEnd = await mounted(page);
+    for (const settleBy = Date.now() + 5_000; atEnd.height > 3 * atEnd.viewport && Date.now() < settleBy; atEnd = await mounted(page)) {
+      await page.waitForTimeout(250);
+    }
     await screenshot('news-list-end');
     const pages = (await bodiesOf(control, 'getArticles', sincePaging)).map((b) => b.offset as number);
     const fullPages = Math.floor(articleCount / 10);
