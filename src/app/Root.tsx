@@ -87,6 +87,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/news/details/comment': lazyScreen(() => import('@/features/news/comments/NewsDetailsComment').then((m) => m.NewsDetailsComment)),
   '/news_details': lazyScreen(() => import('@/features/news/details/NewsDetails').then((m) => m.NewsDetails)),
   '/video_player/detail': lazyScreen(() => import('@/features/news/details/VideoPlayerDetails').then((m) => m.VideoPlayerDetails)),
+  '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -22,6 +22,10 @@ export interface Settings {
   appStoreUrl: string;
   /** Where short links are made; empty: links are shared long. */
   shortLinkEndpoint: string;
+  /** The app's short invite link, at the end of a messenger invite. */
+  inviteLink: string;
+  /** The messenger's click-to-chat web address, followed by the number; empty: that link cannot be opened. */
+  messengerWebChatUrl: string;
   /** A `{z}/{x}/{y}` tile address for the web map; empty: a plain ground. */
   mapTileUrl: string;
   /** Any HTTP reply from here counts as online. */
@@ -52,6 +56,8 @@ const defaults: Settings = {
   playStoreUrl: '',
   appStoreUrl: '',
   shortLinkEndpoint: 'http://127.0.0.1:4010/shortLinks',
+  inviteLink: 'http://127.0.0.1:4010/link/app',
+  messengerWebChatUrl: '',
   mapTileUrl: '',
   connectivityProbeUrl: 'http://127.0.0.1:4010/',
   analyticsEventsUrl: 'http://127.0.0.1:4010/sinks/events',

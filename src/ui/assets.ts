@@ -19,6 +19,7 @@ import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
 import Clock from './assets/icons/clock.svg';
 import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
+import EmptyFollowers from './assets/Empty_Followers.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -56,6 +57,7 @@ export const assetRegistry = {
   'assets/images/launcher.png': raster(require('../../assets/images/launcher.png'), 480, 480),
   'assets/images/Relax.svg': svg(Relax, 160, 100),
   'assets/images/Empty_Following.svg': svg(EmptyFollowing, 200, 160),
+  'assets/images/Empty_Followers.svg': svg(EmptyFollowers, 200, 160),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),
