@@ -13,10 +13,10 @@ export const seededRiders = {
 export function seedRiders(db: Db): void {
   db.prepare(
     `INSERT INTO riders (id, phone, full_name, first_name, last_name, email, dob, age, gender, height, weight, image,
-       bio, insta, role, frame, followers, following, pending_requests, rides, liked_cnt, comment_cnt, profile_type,
+       bio, insta, role, frame, rides, liked_cnt, comment_cnt, profile_type,
        distance, points, preferred_athlete, state, city, trees_planted, co2_saved, unseen_notifications, created_at)
      VALUES (@id, @phone, @fullName, @firstName, @lastName, @email, @dob, @age, @gender, @height, @weight, @image,
-       @bio, @insta, @role, @frame, @followers, @following, @pendingRequests, @rides, @likedCnt, @commentCnt,
+       @bio, @insta, @role, @frame, @rides, @likedCnt, @commentCnt,
        @profileType, @distance, @points, @preferredAthlete, @state, @city, @treesPlanted, @co2Saved,
        @unseenNotifications, @createdAt)`,
   ).run({
@@ -36,9 +36,6 @@ export function seedRiders(db: Db): void {
     insta: 'aarav.rides',
     role: 'rider',
     frame: 3,
-    followers: 48,
-    following: 35,
-    pendingRequests: 2,
     rides: 126,
     likedCnt: 310,
     commentCnt: 57,

@@ -54,9 +54,6 @@ function tables(db: Db): void {
       insta TEXT NOT NULL DEFAULT '',
       role TEXT NOT NULL DEFAULT '',
       frame INTEGER NOT NULL DEFAULT -1,
-      followers INTEGER NOT NULL DEFAULT 0,
-      following INTEGER NOT NULL DEFAULT 0,
-      pending_requests INTEGER NOT NULL DEFAULT 0,
       rides INTEGER NOT NULL DEFAULT 0,
       liked_cnt INTEGER NOT NULL DEFAULT 0,
       comment_cnt INTEGER NOT NULL DEFAULT 0,
@@ -73,6 +70,19 @@ function tables(db: Db): void {
       update_android INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL
     );
+    -- The follow graph: accepted follows, and the requests private riders have not answered yet.
+    CREATE TABLE IF NOT EXISTS follows (
+      follower_id INTEGER NOT NULL REFERENCES riders(id),
+      followee_id INTEGER NOT NULL REFERENCES riders(id),
+      PRIMARY KEY (follower_id, followee_id)
+    );
+    CREATE INDEX IF NOT EXISTS follows_by_followee ON follows (followee_id);
+    CREATE TABLE IF NOT EXISTS follow_requests (
+      follower_id INTEGER NOT NULL REFERENCES riders(id),
+      followee_id INTEGER NOT NULL REFERENCES riders(id),
+      PRIMARY KEY (follower_id, followee_id)
+    );
+    CREATE INDEX IF NOT EXISTS follow_requests_by_followee ON follow_requests (followee_id);
     CREATE TABLE IF NOT EXISTS rider_frames (
       rider_id INTEGER NOT NULL REFERENCES riders(id),
       frame_id TEXT NOT NULL,
@@ -133,10 +143,22 @@ const frameJson = (row: FrameRow) => ({
   rideType: row.ride_type,
 });
 
+/** A rider's counts as the follow graph holds them now; accepting or withdrawing a request moves them at once. */
+export function followCounts(db: Db, riderId: number): { followers: number; following: number; pendingRequests: number } {
+  return db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM follows WHERE followee_id = @id) AS followers,
+         (SELECT COUNT(*) FROM follows WHERE follower_id = @id) AS following,
+         (SELECT COUNT(*) FROM follow_requests WHERE followee_id = @id) AS pendingRequests`,
+    )
+    .get({ id: riderId }) as { followers: number; following: number; pendingRequests: number };
+}
+
 /** A rider as the app's profile reader takes it; undefined for an unknown id. */
 export function riderProfile(db: Db, riderId: number): Record<string, unknown> | undefined {
   const r = db.prepare('SELECT * FROM riders WHERE id = ?').get(riderId) as Record<string, any> | undefined;
   if (r === undefined) return undefined;
+  const counts = followCounts(db, riderId);
   const frames = db
     .prepare('SELECT * FROM rider_frames WHERE rider_id = ? ORDER BY rowid')
     .all(riderId) as FrameRow[];
@@ -157,9 +179,9 @@ export function riderProfile(db: Db, riderId: number): Record<string, unknown> |
     insta: r.insta,
     role: r.role,
     selectedFrame: r.frame,
-    followers: r.followers,
-    following: r.following,
-    pendingRequests: r.pending_requests,
+    followers: counts.followers,
+    following: counts.following,
+    pendingRequests: counts.pendingRequests,
     rides: r.rides,
     likedCnt: r.liked_cnt,
     commentCnt: r.comment_cnt,

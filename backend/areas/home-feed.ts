@@ -55,11 +55,11 @@ const pageNumber = (value: unknown): number | undefined =>
 function suggestions(db: Db, viewerId: number, page: number): Record<string, unknown>[] {
   const rows = db
     .prepare(
-      `SELECT u.* FROM riders u
+      `SELECT u.*, (SELECT COUNT(*) FROM follows c WHERE c.followee_id = u.id) AS followers FROM riders u
        WHERE u.id <> @viewer AND u.full_name <> ''
          AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = u.id)
          AND NOT EXISTS (SELECT 1 FROM follow_requests q WHERE q.follower_id = @viewer AND q.followee_id = u.id)
-       ORDER BY u.preferred_athlete DESC, u.followers DESC, u.id
+       ORDER BY u.preferred_athlete DESC, followers DESC, u.id
        LIMIT @limit OFFSET @skip`,
     )
     .all({ viewer: viewerId, limit: pageSize, skip: page * pageSize }) as Row[];

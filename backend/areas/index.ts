@@ -4,6 +4,7 @@ import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
+import { contactsArea } from './contacts';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { mapsArea } from './maps';
@@ -18,9 +19,11 @@ import { rideDetailOpsArea } from './ride-detail-ops';
 import { rideEditArea } from './ride-edit';
 import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
+import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
+import { socialArea } from './social';
 import { stepsArea } from './steps';
 
 /** Every area the app calls; a new area is one file here and one line in this list. */
@@ -48,6 +51,11 @@ export const areas: Area[] = [
   rewardsArea,
   newsArea,
   notificationsArea,
+  // after plans and the community: seeds the test rider's follow graph and a completed plan
+  socialArea,
+  riderViewsArea,
+  // after the social riders, whose numbers the seeded contacts hold
+  contactsArea,
   mapsArea,
   shortLinksArea,
   shellArea,

@@ -76,20 +76,40 @@ function maskedValue(value: unknown): unknown {
   );
 }
 
+// Phone contacts are other people's names and numbers: a sync keeps only how many entries each batch held, an invite
+// not the number it went to.
+const personalFields = new Map<string, (body: unknown) => unknown>([
+  ['/dev/userContactSync', (body) => personal(body, 'contacts', (list) => (Array.isArray(list) ? list.map(() => masked) : masked))],
+  ['/dev/inviteUser', (body) => personal(body, 'phoneNumber', () => masked)],
+]);
+
+function personal(body: unknown, field: string, mask: (value: unknown) => unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || !(field in body)) return body;
+  const value = (body as Record<string, unknown>)[field];
+  return { ...body, [field]: value === null ? null : mask(value) };
+}
+
+const pathOf = (url: string) => url.split('?')[0].replace(/\/+$/, '');
+
 const mediaType = (contentType: string | undefined) => (contentType ?? '').split(';')[0].trim().toLowerCase();
 // Multipart and binary bodies are told by type and size only: their parts are files, and a byte dump helps no test.
 const summary = (type: string, size: number, note = '') => `<${type || 'untyped'} ${size} bytes${note}>`;
 
 /** A complete body as the log keeps it: JSON re-serialised and form pairs as sent, secrets masked; others summarised. */
-export function maskedBody(contentType: string | undefined, bytes: Buffer): string {
+export function maskedBody(contentType: string | undefined, bytes: Buffer, url = ''): string {
   const type = mediaType(contentType);
-  if (type === 'application/x-www-form-urlencoded') return maskedPieces(maskedPairs(bytes.toString('utf8')));
+  const personalOnly = personalFields.get(pathOf(url));
+  if (type === 'application/x-www-form-urlencoded') {
+    return personalOnly === undefined ? maskedPieces(maskedPairs(bytes.toString('utf8'))) : summary(type, bytes.length);
+  }
   if (!/^application\/(?:.+\+)?json$|^text\//.test(type)) return summary(type, bytes.length);
   const text = bytes.toString('utf8');
   try {
-    return JSON.stringify(maskedValue(JSON.parse(text)));
+    const body: unknown = JSON.parse(text);
+    return JSON.stringify(maskedValue(personalOnly === undefined ? body : personalOnly(body)));
   } catch {
-    return maskedPieces(text);
+    // Not JSON, so its contacts cannot be told apart from the rest.
+    return personalOnly === undefined ? maskedPieces(text) : summary(type, bytes.length);
   }
 }
 
@@ -121,7 +141,7 @@ function loggedBody(request: IncomingMessage, captured: Capture): string | null 
   const type = mediaType(request.headers['content-type']);
   if (!request.complete) return summary(type, captured.size, ', incomplete');
   if (captured.size > keptBytes) return summary(type, captured.size);
-  return maskedBody(type, Buffer.concat(captured.chunks));
+  return maskedBody(type, Buffer.concat(captured.chunks), request.url ?? '');
 }
 
 function tables(db: Db): void {

@@ -1,6 +1,6 @@
-// What the ride lists do besides reading rides: likes, follows from a card or the suggestions, the completed
-// challenges the rider has not seen yet, the default pictures of rides without one, and (for measurements) a rider
-// with thousands of own rides. The feed and the own ride list themselves are served by the rides area.
+// What the ride lists do besides reading rides: likes, the completed challenges the rider has not seen yet, the
+// default pictures of rides without one, and (for measurements) a rider with thousands of own rides. The feed and the
+// own ride list themselves are served by the rides area, follows from a card by the social area.
 import type { FastifyInstance } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
@@ -20,11 +20,6 @@ export const defaultPictures = Array.from({ length: 14 }, (_, i) => `Default_${i
 
 function tables(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS follow_requests (
-      follower_id INTEGER NOT NULL REFERENCES riders(id),
-      followee_id INTEGER NOT NULL REFERENCES riders(id),
-      PRIMARY KEY (follower_id, followee_id)
-    );
     CREATE TABLE IF NOT EXISTS challenges_viewed (
       rider_id INTEGER NOT NULL REFERENCES riders(id),
       challenge_id INTEGER NOT NULL REFERENCES challenges(id),
@@ -148,27 +143,6 @@ export const rideFeedArea: Area = {
       else db.prepare('DELETE FROM ride_likes WHERE ride_id = ? AND rider_id = ?').run(ride.id, viewer);
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM ride_likes WHERE ride_id = ?').get(ride.id) as { n: number };
       return ok(reply, { activityId: ride.id, isLiked, likedCnt: n });
-    });
-
-    appOperation(app, context, 'POST', 'userFollow', 'userFollow', async (request, reply) => {
-      const body = bodyObject(request);
-      const viewer = riderOf(request).riderId;
-      const target = riderRow(db, body.userId);
-      if (target === undefined) return fail(reply, 'User not found', true);
-      if (target.id === viewer) return fail(reply, 'You cannot follow yourself', true);
-      // The target's stored profile decides, whatever profile type the body claims.
-      if (target.profile_type === 'Private') {
-        if (!follows(db, viewer, target.id)) {
-          db.prepare('INSERT OR IGNORE INTO follow_requests (follower_id, followee_id) VALUES (?, ?)').run(viewer, target.id);
-        }
-        return ok(reply, { message: 'Follow request sent', followStatus: follows(db, viewer, target.id) ? 'Following' : 'Requested' });
-      }
-      const added = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id) VALUES (?, ?)').run(viewer, target.id).changes;
-      if (added > 0) {
-        db.prepare('UPDATE riders SET followers = followers + 1 WHERE id = ?').run(target.id);
-        db.prepare('UPDATE riders SET following = following + 1 WHERE id = ?').run(viewer);
-      }
-      return ok(reply, { message: 'Following', followStatus: 'Following' });
     });
 
     appOperation(app, context, 'GET', 'getCompletedChallenges', 'getCompletedChallenges', async (request, reply) =>

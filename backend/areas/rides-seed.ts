@@ -4,7 +4,7 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { putImage } from './images';
 import { badge, landscape, routeMap, type Rgb } from './pictures';
-import { avatarOf, communityRiders, dayMs, iso, md5, random, round, seedDay, seededChallenges } from './world';
+import { avatarOf, communityPhoneOf, communityRiders, dayMs, iso, md5, random, round, seedDay, seededChallenges } from './world';
 
 export const seededRideIds = {
   first: 5001,
@@ -124,21 +124,19 @@ const commentTexts = [
 function seedCommunity(db: Db, day: number): void {
   const rider = db.prepare(
     `INSERT INTO riders (id, phone, full_name, first_name, last_name, image, bio, frame, profile_type, city, state,
-       preferred_athlete, rides, followers, following, distance, points, created_at)
+       preferred_athlete, rides, distance, points, created_at)
      VALUES (@id, @phone, @fullName, @firstName, @lastName, @image, @bio, @frame, @profileType, @city, @state,
-       @featured, @rides, @followers, @following, @distance, @points, @createdAt)`,
+       @featured, @rides, @distance, @points, @createdAt)`,
   );
   for (const r of communityRiders) {
     const [firstName, ...rest] = r.fullName.split(' ');
     rider.run({
       ...r,
-      phone: `+9198450${String(r.id).padStart(5, '0')}`,
+      phone: communityPhoneOf(r.id),
       firstName,
       lastName: rest.join(' '),
       image: avatarOf(r.id),
       rides: 10 + (r.id % 40),
-      followers: 5 + (r.id % 60),
-      following: 3 + (r.id % 30),
       distance: round(300 + (r.id % 17) * 91.7, 1),
       points: (r.id % 23) * 40,
       createdAt: day - (400 - r.id) * dayMs,
@@ -149,7 +147,6 @@ function seedCommunity(db: Db, day: number): void {
   const follow = db.prepare('INSERT INTO follows (follower_id, followee_id) VALUES (?, ?)');
   const aarav = seededRiders.aarav.userId;
   for (const r of communityRiders) if (aaravFollows(r)) follow.run(aarav, r.id);
-  for (const r of communityRiders) if (r.id % 4 === 0) follow.run(r.id, aarav);
 }
 
 export function seedRides(db: Db): void {

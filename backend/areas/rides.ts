@@ -11,11 +11,6 @@ export const pageSize = 10;
 
 function tables(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS follows (
-      follower_id INTEGER NOT NULL REFERENCES riders(id),
-      followee_id INTEGER NOT NULL REFERENCES riders(id),
-      PRIMARY KEY (follower_id, followee_id)
-    );
     CREATE TABLE IF NOT EXISTS rides (
       id INTEGER PRIMARY KEY,
       rider_id INTEGER NOT NULL REFERENCES riders(id),

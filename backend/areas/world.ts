@@ -89,4 +89,7 @@ export const communityRiders: CommunityRider[] = names.map((fullName, i) => ({
   featured: i % 7 === 2 ? 1 : 0,
 }));
 
+/** A community rider's mobile number. */
+export const communityPhoneOf = (riderId: number) => `+9198450${String(riderId).padStart(5, '0')}`;
+
 export const avatarOf = (riderId: number) => `profile/${riderId}/avatar.png`;
