@@ -195,7 +195,7 @@ export class ContactsModel {
     const number = ++this.listingNumber;
     this.listingInFlight = true;
     // After a failed upload batch the listing keeps its banner up.
-    this.store.dispatch(keepBanner ? LoaderRequestAction({ isLoading: true, message: 'Loading' }) : busy());
+    this.store.dispatch(keepBanner ? this.keepingBanner(true) : busy());
     const result = await askContactsPage(this.store, offset, listing.kind === 'search' ? listing.text : undefined);
     // Overtaken: the newer request's reply clears the overlay.
     if (number !== this.listingNumber) return 'dropped';
@@ -208,7 +208,7 @@ export class ContactsModel {
       this.store.dispatch(failureReport(result));
       return 'failed';
     }
-    this.store.dispatch(keepBanner ? LoaderRequestAction({ isLoading: false, message: 'Loading' }) : idle());
+    this.store.dispatch(keepBanner ? this.keepingBanner(false) : idle());
     const page = readContactsPage(result.data);
     this.pageLimit = page.limit;
     let lists: ContactLists;
@@ -221,12 +221,18 @@ export class ContactsModel {
     if (lists.ended || lists.invites.length >= AUTO_PAGE_BELOW) return 'applied';
     if (listing.kind === 'plain' && !this.autoMoreDone) {
       this.autoMoreDone = true;
-      runFlow(() => this.ask(listing, lists.next));
+      runFlow(() => this.ask(listing, lists.next, keepBanner));
     } else if (listing.kind === 'search' && !this.filterMoreDone) {
       this.filterMoreDone = true;
       runFlow(() => this.ask(listing, lists.next));
     }
     return 'applied';
+  }
+
+  /** The overlay on or off, with the banner as it stands. */
+  private keepingBanner(isLoading: boolean) {
+    const { success, inAppSuccess } = this.store.getState().load;
+    return LoaderRequestAction({ isLoading, message: 'Loading', success, inAppSuccess });
   }
 
   // --- the search ---
