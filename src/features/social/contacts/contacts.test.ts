@@ -4,7 +4,9 @@
  */
 import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { captureLog, recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { nodeHttp } from '@/platform/http/node';
+import { usePlatformServices } from '@/platform/registry';
 import { overrideSettings } from '@/config/settings';
 import { fakeContacts } from '@/platform/contacts/fake';
 import { fakeDevice } from '@/platform/device/fake';
@@ -21,6 +23,24 @@ let store: TrelkStore;
 let model: ContactsModel;
 let events: string[];
 let sent: { url: string; body: string }[];
+let replies: string[];
+
+/** Every request's URL and body as sent, and every reply's URL once it is back. */
+function recordRequests(): void {
+  sent = [];
+  replies = [];
+  usePlatformServices({
+    http: {
+      async request(method, url, headers, body, timeoutMs) {
+        if (body !== undefined) sent.push({ url, body });
+        const reply = await nodeHttp.request(method, url, headers, body, timeoutMs);
+        replies.push(url);
+        return reply;
+      },
+      multipart: nodeHttp.multipart,
+    },
+  });
+}
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -35,7 +55,7 @@ beforeEach(async () => {
   events = [];
   setAnalyticsSink((e) => void events.push(e.name));
   await signInRider(backend, store, 101, '+919876543210');
-  sent = recordSentBodies();
+  recordRequests();
   model = new ContactsModel(store);
 });
 afterEach(() => {
@@ -246,13 +266,16 @@ describe('the search', () => {
     ],
   ])('a search reply that arrives %s is dropped', async (_what, overtake) => {
     await listed();
-    await backend.fault('contactSyncDetails', 'delay', { value: 500 });
+    // Late enough to come back after the overtaking request, whose own wait is a second.
+    await backend.fault('contactSyncDetails', 'delay', { value: 1500 });
     model.startSearch('Amma');
     await jest.advanceTimersByTimeAsync(1000);
     await until(() => bodiesOf('contactSyncDetails').some((b) => b.searchText === 'Amma'));
+    const back = replies.length;
     await overtake();
-    await jest.advanceTimersByTimeAsync(600);
-    await until(() => !load().isLoading);
+    await jest.advanceTimersByTimeAsync(1600);
+    // Both the overtaking reply and the late one are back.
+    await until(() => replies.length >= back + 2 && !load().isLoading);
     await turns();
     expect(names(model.shownInvites)).not.toEqual(['Amma']);
   });
