@@ -50,6 +50,7 @@ const drawn: Record<string, string> = {
   // By name no article is asked for: the page resets the open article and draws its bar alone.
   '/news_details': 'page-NewsDetails',
   '/video_player/detail': 'page-VideoPlayerDetails',
+  '/contacts': 'contacts-app-bar',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
