@@ -34,7 +34,10 @@ const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelk
 /** The numbers of the Invite rows drawn that still offer their buttons. */
 const invitable = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="contact-invite-button-"]')).map((e) => (e.getAttribute('data-testid') ?? '').slice('contact-invite-button-'.length)),
+    Array.from(document.querySelectorAll('[data-testid^="contact-invite-button-"]'))
+      .map((e) => e.getAttribute('data-testid') ?? '')
+      .filter((id) => /^contact-invite-button-\+\d+$/.test(id))
+      .map((id) => id.slice('contact-invite-button-'.length)),
   );
 
 async function consentThenOk(page: Page): Promise<void> {
@@ -92,7 +95,12 @@ const road: Road = {
     await page.getByTestId(`contact-invited-${byBackend}`).waitFor({ timeout: 15_000 });
     check((await bodies(control, 'inviteUser', since)).length === 1, 'not one "inviteUser"');
 
-    const name = (await page.getByTestId(`contact-invite-${byMessenger}`).locator('div[dir="auto"]').first().innerText()).trim();
+    const name = (await page.getByTestId(`contact-invite-${byMessenger}`).innerText()).split('\n')[0].trim();
+    // The launcher fake opens no messenger link at first: the snack bar says so, and the row keeps its buttons.
+    await page.getByTestId(`contact-messenger-${byMessenger}`).click();
+    await page.getByText('whatsapp not installed', { exact: true }).waitFor({ timeout: 15_000 });
+    await screenshot('contacts-not-installed');
+    check(await page.getByTestId(`contact-messenger-${byMessenger}`).isVisible(), 'the row lost its buttons');
     await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.launcher!.setCanOpen('whatsapp:', true));
     await page.getByTestId(`contact-messenger-${byMessenger}`).click();
     await page.getByTestId(`contact-invited-${byMessenger}`).waitFor({ timeout: 15_000 });
@@ -110,7 +118,9 @@ const road: Road = {
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForTimeout(500);
     const searched = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="contact-user-open-"]')).map((e) => (e as HTMLElement).innerText.split('\n')[0].trim()),
+      Array.from(document.querySelectorAll('[data-testid^="contact-user-open-"]'))
+        .filter((e) => /^contact-user-open-\d+$/.test(e.getAttribute('data-testid') ?? ''))
+        .map((e) => (e as HTMLElement).innerText.split('\n')[0].trim()),
     );
     check(searched.length > 0 && searched.every((n) => n.toLowerCase().includes('aar')), `the search shows ${JSON.stringify(searched)}`);
     await screenshot('contacts-search');

@@ -27,7 +27,8 @@ function openProfile(user: ContactUser): void {
 const ContactUserRow = memo(function ContactUserRow({ user, onFollow }: RowProps) {
   return (
     <View style={styles.row} testID={`contact-user-${user.userId}`}>
-      <TrelkButton duration={100} onPressed={() => openProfile(user)} style={styles.person} testID={`contact-user-open-${user.userId}`}>
+      <View style={styles.person}>
+        <TrelkButton duration={100} onPressed={() => openProfile(user)} testID={`contact-user-open-${user.userId}`}>
         <UserWidget
           imageUrl={user.image}
           frameId={user.frame}
@@ -38,7 +39,8 @@ const ContactUserRow = memo(function ContactUserRow({ user, onFollow }: RowProps
           descStyle={kNORMAL_TEXT_12}
           showBio
         />
-      </TrelkButton>
+        </TrelkButton>
+      </View>
       <TrelkButton duration={50} onPressed={() => onFollow(user.userId)} style={styles.button} testID={`contact-follow-${user.userId}`}>
         <Text style={[kBOLD_TEXT_12, styles.label]}>{followLabel(user)}</Text>
       </TrelkButton>

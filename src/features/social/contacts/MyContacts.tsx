@@ -196,12 +196,16 @@ export function MyContacts({ route }: MyContactsProps) {
         <Text style={[kNORMAL_TEXT_14, styles.sheetText]}>{contactsTexts.consentAccess}</Text>
         <Text style={[kNORMAL_TEXT_14, styles.sheetText]}>{contactsTexts.consentPrivacy}</Text>
         <View style={styles.sheetButtons}>
-          <TrelkButton duration={50} onPressed={() => setConsent(false)} style={[styles.sheetButton, styles.cancel]} testID="contacts-consent-cancel">
-            <Text style={[kBOLD_TEXT_14, styles.cancelText]}>{contactsTexts.cancel}</Text>
-          </TrelkButton>
-          <TrelkButton duration={50} onPressed={agree} style={[styles.sheetButton, styles.ok]} testID="contacts-consent-ok">
-            <Text style={[kBOLD_TEXT_14, styles.okText]}>{contactsTexts.ok}</Text>
-          </TrelkButton>
+          <View style={styles.sheetSlot}>
+            <TrelkButton duration={50} onPressed={() => setConsent(false)} style={[styles.sheetButton, styles.cancel]} testID="contacts-consent-cancel">
+              <Text style={[kBOLD_TEXT_14, styles.cancelText]}>{contactsTexts.cancel}</Text>
+            </TrelkButton>
+          </View>
+          <View style={styles.sheetSlot}>
+            <TrelkButton duration={50} onPressed={agree} style={[styles.sheetButton, styles.ok]} testID="contacts-consent-ok">
+              <Text style={[kBOLD_TEXT_14, styles.okText]}>{contactsTexts.ok}</Text>
+            </TrelkButton>
+          </View>
         </View>
       </BottomSheet>
     </ScreenFrame>
@@ -235,8 +239,9 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   sheet: { padding: 20 },
   sheetText: { textAlign: 'center', marginTop: 12 },
-  sheetButtons: { flexDirection: 'row', marginTop: 20 },
-  sheetButton: { flex: 1, marginHorizontal: 8, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  sheetButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20 },
+  sheetSlot: { flex: 1, marginHorizontal: 8 },
+  sheetButton: { borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: PRIMARY, backgroundColor: '#FFFFFF' },
   cancelText: { color: PRIMARY },
   ok: { backgroundColor: PRIMARY },

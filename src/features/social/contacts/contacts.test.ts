@@ -346,9 +346,9 @@ describe('following', () => {
     await model.sync(false);
     await until(() => model.shownUsers.length === 1);
     expect(model.shownUsers[0].isRequestPending).toBe(false);
-    await backend.post('/__control/fault', {});
     await model.follow(233);
     expect(JSON.parse(sent.at(-1)!.body)).toEqual({ userId: 233, profileType: 'Private' });
+    expect(model.shownUsers[0]).toMatchObject({ isFollowed: false, isRequestPending: true });
   });
 
   it('a refusal: the banner with the reply\'s own flag, and the row as it was', async () => {
