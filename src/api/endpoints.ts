@@ -42,6 +42,10 @@ export const Endpoints = {
   // the home feed's blocks
   ridersOfTheWeek: 'ridersOfTheWeek',
   suggestedAthelete: 'suggestedAthelete',
+  // phone contacts
+  userContactSync: 'userContactSync',
+  contactSyncDetails: 'contactSyncDetails',
+  inviteUser: 'inviteUser',
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',

@@ -3,6 +3,7 @@
  * invites. Names, numbers, search texts and invite messages stay out of the log, in both directions.
  */
 import { callGetApi, callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { settings } from '@/config/settings';
 import { device } from '@/platform/device';
@@ -11,14 +12,6 @@ import type { StoreLike } from '@/state/store-like';
 import { isPrivateProfile, type ContactUser } from './contact-entries';
 import { uploadBatches, type UploadEntry } from './contact-numbers';
 import { inviteMessage } from './contacts-texts';
-
-export const ContactEndpoints = {
-  userContactSync: 'userContactSync',
-  contactSyncDetails: 'contactSyncDetails',
-  userFollow: 'userFollow',
-  userUnfollow: 'userUnfollow',
-  inviteUser: 'inviteUser',
-} as const;
 
 const unlogged = { logBody: false, logReply: false } as const;
 
@@ -32,7 +25,7 @@ export async function uploadContacts(
   after: (result: NetworkResponseHandler) => void,
 ): Promise<void> {
   for (const contacts of uploadBatches(entries)) {
-    const result = await callPostApi(ContactEndpoints.userContactSync, { contacts }, store, 0, unlogged);
+    const result = await callPostApi(Endpoints.userContactSync, { contacts }, store, 0, unlogged);
     after(result);
   }
 }
@@ -40,22 +33,22 @@ export async function uploadContacts(
 /** One page of the listing, of the search text's result when one is given. */
 export function askContactsPage(store: StoreLike, offset: number, searchText?: string): Promise<NetworkResponseHandler> {
   const body = searchText === undefined ? { offset } : { offset, searchText };
-  return callPostApi(ContactEndpoints.contactSyncDetails, body, store, 0, unlogged);
+  return callPostApi(Endpoints.contactSyncDetails, body, store, 0, unlogged);
 }
 
 /** A follow (or a request, for a private profile) of a user not followed yet. */
 export function sendFollow(store: StoreLike, user: ContactUser): Promise<NetworkResponseHandler> {
   const profileType = isPrivateProfile(user) ? 'Private' : 'Public';
-  return callPostApi(ContactEndpoints.userFollow, { userId: user.userId, profileType }, store);
+  return callPostApi('userFollow', { userId: user.userId, profileType }, store);
 }
 
 /** Ends a follow or withdraws a request. */
 export function sendUnfollow(store: StoreLike, userId: number): Promise<NetworkResponseHandler> {
-  return callGetApi(`${ContactEndpoints.userUnfollow}/${encodeURIComponent(String(userId))}`, store);
+  return callGetApi(`userUnfollow/${encodeURIComponent(String(userId))}`, store);
 }
 
 export function sendInvite(store: StoreLike, phoneNumber: string): Promise<NetworkResponseHandler> {
-  return callPostApi(ContactEndpoints.inviteUser, { phoneNumber, device: onIOS() ? 'ios' : 'android' }, store, 0, unlogged);
+  return callPostApi(Endpoints.inviteUser, { phoneNumber, device: onIOS() ? 'ios' : 'android' }, store, 0, unlogged);
 }
 
 export interface MessengerLinks {
