@@ -46,6 +46,9 @@ export const extra = {
   appStoreUrl: env('TRELK_APP_STORE_URL', ''),
   // Without an endpoint links are shared long; without an address a sink is off.
   shortLinkEndpoint: optional('TRELK_SHORT_LINK_ENDPOINT', `${backend}/shortLinks`),
+  // The app's short invite link, and the messenger's click-to-chat address (empty: the web chat link is not offered).
+  inviteLink: env('TRELK_INVITE_LINK', `${backend}/link/app`),
+  messengerWebChatUrl: env('TRELK_MESSENGER_WEB_CHAT_URL', ''),
   mapTileUrl: env('TRELK_MAP_TILE_URL', ''),
   // The web page a rider's social handle is appended to; empty, no rider's social profile opens.
   socialProfileBase: env('TRELK_SOCIAL_PROFILE_BASE', ''),

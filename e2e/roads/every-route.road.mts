@@ -56,6 +56,7 @@ const drawn: Record<string, string> = {
   '/userDiscovery': 'page-UserDiscoveryScreen',
   '/discover_friends_screen': 'page-DiscoverFriendsScreen',
   '/view/userProfile': 'rider-profile',
+  '/contacts': 'contacts-app-bar',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -69,7 +69,8 @@ const road: Road = {
       ['home-notifications', '/notifications'],
     ] as const) {
       await page.getByTestId(shortcut).click();
-      await visitAndReturn(page, route, undefined, shortcut === 'home-friends' ? () => screenshot('home-frame-contacts') : undefined);
+      const friends = shortcut === 'home-friends';
+      await visitAndReturn(page, route, friends ? 'contacts-back' : undefined, friends ? () => screenshot('home-frame-contacts') : undefined);
       await page.getByTestId('home-app-bar').waitFor();
     }
 

@@ -151,9 +151,12 @@ const road: Road = {
     await screenshot('sign-in-new-user-bio');
     await page.getByTestId('signup-next').click();
 
-    await page.getByTestId('placeholder-route').getByText('/contacts', { exact: true }).waitFor({ timeout: 30_000 });
-    const isFirst = await page.getByTestId('placeholder-field-isFirst').innerText();
-    check(isFirst === 'true', `"/contacts" opened with isFirst ${isFirst}`);
+    // The wizard leaves the contacts screen as the only route, opened with isFirst: its consent sheet asks first.
+    await page.getByTestId('contacts-app-bar').waitFor({ timeout: 30_000 });
+    await page.getByTestId('contacts-consent').waitFor({ timeout: 15_000 });
+    check(await page.getByTestId('contacts-home').isVisible(), '"/contacts" opened without isFirst: no home button');
+    await page.getByTestId('contacts-consent-cancel').click();
+    await page.getByTestId('contacts-consent').waitFor({ state: 'detached' });
     check(!(await page.getByRole('button', { name: 'Back' }).isVisible()), '"/contacts" is not the only route');
     check(!(await page.getByTestId('signup-intro').isVisible()), 'the wizard is still on screen');
     await screenshot('sign-in-new-user-contacts');
@@ -161,7 +164,7 @@ const road: Road = {
     // The only screen still has a way on: "Home" puts the home frame in its place.
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
-    check(!(await page.getByTestId('placeholder-screen').isVisible()), '"/contacts" stayed on screen after "Home"');
+    check(!(await page.getByTestId('contacts-app-bar').isVisible()), '"/contacts" stayed on screen after "Home"');
     await page.waitForTimeout(500);
     await screenshot();
 

@@ -176,6 +176,14 @@ describe('the request log', () => {
     expect(log.records).toEqual([expect.objectContaining({ methodName: '_postApi(probe/answers)-> status 200', text: '' })]);
     expect(JSON.stringify(log.records)).not.toContain('my private answer');
   });
+
+  it('leaves a marked reply out of its line, keeping endpoint and status', async () => {
+    probe.replies.push(json({ status: true, data: { otherUsers: [{ fullName: 'Meera', phoneNumber: '+919876543210' }] } }));
+    const result = await callPostApi('probe/friends', { offset: 0 }, store, 0, { logReply: false });
+    expect(result.status).toBe(true);
+    expect(log.records).toEqual([expect.objectContaining({ methodName: '_postApi(probe/friends)-> status 200', text: '{offset: 0}', exception: '' })]);
+    expect(JSON.stringify(log.records)).not.toMatch(/Meera|9876543210/);
+  });
 });
 
 describe('multipart', () => {

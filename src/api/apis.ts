@@ -38,6 +38,8 @@ export interface PostOptions {
   refreshTokenCall?: boolean;
   /** false: the body carries a person's answers or contacts, and is left out of the log line. */
   logBody?: boolean;
+  /** false: the reply carries other people's names or numbers, and is left out of the log line. */
+  logReply?: boolean;
 }
 
 export interface GetOptions {
@@ -168,6 +170,7 @@ interface JsonCall {
   baseUrl: number;
   refreshTokenCall: boolean;
   logBody: boolean;
+  logReply: boolean;
   store: StoreLike;
 }
 
@@ -204,7 +207,7 @@ async function settle(call: JsonCall, a: Attempt, sending: Promise<HttpReply>, s
   try {
     const reply = await sending;
     if (isPost) {
-      log.info(logClass(), `_postApi(${call.endpoint})-> status ${reply.status}`, loggedBody, reply.text);
+      log.info(logClass(), `_postApi(${call.endpoint})-> status ${reply.status}`, loggedBody, call.logReply ? reply.text : '');
       JSON.parse(reply.text);
     } else {
       log.info(logClass(), `_getApi(${call.endpoint})-> status ${reply.status}`, reply.text);
@@ -216,7 +219,9 @@ async function settle(call: JsonCall, a: Attempt, sending: Promise<HttpReply>, s
     return checkForErrorInResponse(reply.text, call.baseUrl === SHOP, reply.status);
   } catch (e) {
     const text = errorText(e);
-    if (isPost) log.severe(logClass(), `_postApi(${call.endpoint})`, loggedBody, text);
+    // A reply that is not JSON has its start quoted in the parser's text.
+    const loggedText = call.logReply || !(e instanceof SyntaxError) ? text : 'the reply is not JSON';
+    if (isPost) log.severe(logClass(), `_postApi(${call.endpoint})`, loggedBody, loggedText);
     else log.severe(logClass(), `_getApi(${call.endpoint})`, text);
     if (isSocketError(text) && a.maxRetry < 0) return attempt(call, { ...a, maxRetry: a.maxRetry + 1 });
     return failureResponse(text, 0);
@@ -344,6 +349,7 @@ export function callPostApi(
     baseUrl,
     refreshTokenCall: options.refreshTokenCall ?? false,
     logBody: options.logBody ?? true,
+    logReply: options.logReply ?? true,
     store,
   };
   return guard(() => attempt(call, { rider: riderOf(store), maxRetry: options.maxRetry ?? -1, replay: false }));
@@ -351,7 +357,7 @@ export function callPostApi(
 
 /** A GET from the backend (baseUrl 0) or the shop (1). Never throws; a shop reply that is not JSON is its text. */
 export function callGetApi(endpoint: string, store: StoreLike, baseUrl = 0, options: GetOptions = {}): Promise<NetworkResponseHandler> {
-  const call: JsonCall = { method: 'GET', endpoint, body: undefined, baseUrl, refreshTokenCall: false, logBody: true, store };
+  const call: JsonCall = { method: 'GET', endpoint, body: undefined, baseUrl, refreshTokenCall: false, logBody: true, logReply: true, store };
   return guard(() => attempt(call, { rider: riderOf(store), maxRetry: options.maxRetry ?? -1, replay: false }));
 }
 

@@ -55,6 +55,10 @@ export const Endpoints = {
   profileActivityList: 'profileActivityList',
   getUserAchievements: 'getUserAchievements',
   activityLike: 'activityLike',
+  // phone contacts
+  userContactSync: 'userContactSync',
+  contactSyncDetails: 'contactSyncDetails',
+  inviteUser: 'inviteUser',
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',

@@ -93,6 +93,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/userDiscovery': lazyScreen(() => import('@/features/social/discovery/UserDiscoveryScreen').then((m) => m.UserDiscoveryScreen)),
   '/discover_friends_screen': lazyScreen(() => import('@/features/social/discovery/DiscoverFriendsScreen').then((m) => m.DiscoverFriendsScreen)),
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
+  '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

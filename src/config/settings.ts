@@ -24,6 +24,10 @@ export interface Settings {
   shortLinkEndpoint: string;
   /** The web address a rider's social handle is appended to; empty: no rider's social profile can be opened. */
   socialProfileBase: string;
+  /** The app's short invite link, at the end of a messenger invite. */
+  inviteLink: string;
+  /** The messenger's click-to-chat web address, followed by the number; empty: that link cannot be opened. */
+  messengerWebChatUrl: string;
   /** A `{z}/{x}/{y}` tile address for the web map; empty: a plain ground. */
   mapTileUrl: string;
   /** Any HTTP reply from here counts as online. */
@@ -55,6 +59,8 @@ const defaults: Settings = {
   appStoreUrl: '',
   shortLinkEndpoint: 'http://127.0.0.1:4010/shortLinks',
   socialProfileBase: '',
+  inviteLink: 'http://127.0.0.1:4010/link/app',
+  messengerWebChatUrl: '',
   mapTileUrl: '',
   connectivityProbeUrl: 'http://127.0.0.1:4010/',
   analyticsEventsUrl: 'http://127.0.0.1:4010/sinks/events',

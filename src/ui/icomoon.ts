@@ -77,9 +77,11 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe980: 'compass-outline', // 59776 explore
   0xe981: 'plus-circle', // 59777 start
   0xe98b: 'gift-outline', // 59787 rewards
+  0xe98f: 'account-plus-outline', // 59791 invite a contact
   0xe993: 'bell-outline', // 59795 notifications
   0xe994: 'bicycle', // 59796 register my bike
   0xe9ad: 'web', // 59821 web site
+  0xea93: 'whatsapp', // 60051 messenger invite
   0xebd5: 'calendar-check-outline', // onboarding "weekly activities"
   0xebea: 'chevron-right', // 60394 view profile
 });
