@@ -56,6 +56,15 @@ export async function splashLeft(page: Page, timeoutMs = 30_000): Promise<void> 
   await page.locator('[data-testid="splash-layout"]').waitFor({ state: 'detached', timeout: timeoutMs });
 }
 
+/**
+ * No busy indicator is left on the page. A screen pushed over the route opener leaves the opener's own indicator
+ * mounted underneath, so there can be two at once.
+ */
+export async function loadersGone(page: Page, timeoutMs = 15_000): Promise<void> {
+  const loaders = page.locator('[data-testid="loader"]');
+  await until(`a busy indicator still showed after ${timeoutMs} ms`, async () => (await loaders.count()) === 0, timeoutMs);
+}
+
 /** Asks `test` again every 200 ms until it holds; fails with `what` once `timeoutMs` has passed. */
 export async function until(what: string, test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, until, type Road, type RoadContext } from '../road.mjs';
+import { check, until, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -27,7 +27,7 @@ async function labelsRead(page: Page, expected: string[]): Promise<void> {
 }
 
 async function idle(page: Page): Promise<void> {
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 20_000 });
+  await loadersGone(page, 20_000);
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, type Road, type RoadContext, until } from '../road.mjs';
+import { check, type Road, type RoadContext, until, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -71,7 +71,7 @@ const road: Road = {
     await consentThenOk(page);
 
     await page.getByTestId(`contact-user-${TO_FOLLOW}`).waitFor({ timeout: 20_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await loadersGone(page, 15_000);
     const uploads = await bodies(control, 'userContactSync', since);
     check(uploads.length === 1 && Array.isArray(uploads[0].contacts) && uploads[0].contacts.length === 0, `the empty phone book went up as ${JSON.stringify(uploads)}`);
     const listings = await bodies(control, 'contactSyncDetails', since);
@@ -115,7 +115,7 @@ const road: Road = {
     await page.getByTestId('contacts-search').click();
     await page.getByTestId('contacts-search-field').fill('Aar');
     await until('the search', async () => (await bodies(control, 'contactSyncDetails', since)).some((b) => b.searchText === 'Aar'));
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await loadersGone(page, 15_000);
     await page.waitForTimeout(500);
     const searched = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="contact-user-open-"]'))
@@ -143,7 +143,7 @@ const road: Road = {
     await page.getByTestId('contacts-refresh').click();
     await consentThenOk(page);
     await page.getByTestId(`contact-user-${NEW_MATCH}`).waitFor({ timeout: 20_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await loadersGone(page, 15_000);
     const synced = await bodies(control, 'userContactSync', since);
     check(synced.length === 1 && Array.isArray(synced[0].contacts) && synced[0].contacts.length === 5, `the refresh uploaded ${JSON.stringify(synced)}`);
     check((await page.getByTestId(`contact-follow-${NEW_MATCH}`).innerText()).trim() === 'Unfollow', 'the new match does not show as followed');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, until, type Road, type RoadContext } from '../road.mjs';
+import { check, until, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -46,7 +46,7 @@ const road: Road = {
     const { userId } = await signInThroughHook(ctx);
     await openRoute(page, '/home');
     await page.getByTestId('page-HomeFeed').waitFor({ timeout: 30_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
+    await loadersGone(page, 30_000);
 
     // 4. The strip's "See all".
     const block = page.getByTestId('suggestions-block');

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { check, until, type Road, type RoadContext } from '../road.mjs';
+import { check, until, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -106,7 +106,7 @@ const road: Road = {
     await openRoute(page, '/home');
     await page.getByTestId('page-HomeFeed').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 30_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
+    await loadersGone(page, 30_000);
 
     // The strip stands before the fourth card, with the athletes of the week on a Monday.
     await page.waitForTimeout(800);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
-import { check, reads, type Road } from '../road.mjs';
+import { check, reads, type Road, loadersGone } from '../road.mjs';
 
 // The seeded rider with a full profile.
 const userId = 101;
@@ -52,7 +52,7 @@ const road: Road = {
 
     await reads(page, 'home-title', 'Hi Aarav Sharma');
     await page.getByTestId('home-unread-dot').waitFor();
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await loadersGone(page, 15_000);
     await page.getByTestId('page-HomeFeed').waitFor();
     await reads(page, 'home-bar-selected', 'Home');
     await screenshot('home-frame-feed');

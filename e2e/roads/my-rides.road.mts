@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signIn } from '../login-steps.mjs';
-import { check, type Road, type RoadContext } from '../road.mjs';
+import { check, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string }[] };
@@ -59,7 +59,7 @@ const road: Road = {
     await sheet.getByTestId('got-it').click();
     await sheet.waitFor({ state: 'detached' });
     await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 30_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+    await loadersGone(page, 30_000).catch(() => undefined);
     await page.waitForTimeout(1_000);
     await screenshot('my-rides-list');
 

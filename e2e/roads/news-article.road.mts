@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appStarted, check, reads, splashLeft, until, type Road } from '../road.mjs';
+import { appStarted, check, reads, splashLeft, until, type Road, loadersGone } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 // A blog article with 23 comments and related articles, and a video with 20 comments.
@@ -61,7 +61,7 @@ const road: Road = {
     await visible(page, 'page-NewsDetails').waitFor({ timeout: 20_000 });
     await reads(page, 'article-title', ARTICLE_TITLE, 20_000);
     await visible(page, 'related-articles').waitFor({ timeout: 20_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await loadersGone(page, 15_000);
     await page.waitForTimeout(500);
     await screenshot('news-article-page');
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, type Road, type RoadContext } from '../road.mjs';
+import { check, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -83,7 +83,7 @@ const road: Road = {
     await signInThroughHook(ctx);
     await openRoute(page, '/home');
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+    await loadersGone(page, 20_000).catch(() => undefined);
 
     const beforeTab = await lastSeq(control);
     await page.getByTestId('home-tab-Blog').click();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, type Road } from '../road.mjs';
+import { check, type Road, loadersGone } from '../road.mjs';
 
 type Report = { error: string; stacktrace: Record<string, unknown>[]; userId: number; phoneNumber: string | null };
 
@@ -24,7 +24,7 @@ const road: Road = {
     await press(page, 'Overlay for 3 s');
     await page.getByText('Saving your ride...', { exact: true }).waitFor();
     await screenshot('shell-banners-overlay');
-    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 6_000 });
+    await loadersGone(page, 6_000);
 
     for (let i = 0; i < 3; i++) await press(page, 'Write log lines');
     await press(page, 'Error');
