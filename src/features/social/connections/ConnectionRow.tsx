@@ -24,8 +24,8 @@ export interface ConnectionRowProps {
 
 export const ConnectionRow = memo(function ConnectionRow({ following, showUnfollow, recordJourney, pillChip = false, onUnfollow }: ConnectionRowProps) {
   return (
-    <View style={styles.card} testID={`connection-row-${following.userId}`}>
-      <View style={styles.rider}>
+    <View style={rowStyles.card} testID={`connection-row-${following.userId}`}>
+      <View style={rowStyles.rider}>
         <TrelkButton duration={50} onPressed={() => runFlow(() => openConnectionProfile(following, recordJourney))} testID="connection-rider">
           <UserWidget
             imageUrl={following.image}
@@ -47,7 +47,8 @@ export const ConnectionRow = memo(function ConnectionRow({ following, showUnfoll
   );
 });
 
-const styles = StyleSheet.create({
+/** The card every connections row stands on, the request rows' included. */
+export const rowStyles = StyleSheet.create({
   card: {
     height: CONNECTION_ROW_HEIGHT - 20,
     margin: 10,
@@ -59,6 +60,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rider: { flex: 1, justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
   chip: { backgroundColor: '#EEEEEE', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6, marginLeft: 8 },
   pill: { backgroundColor: '#EEEEEE', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, marginLeft: 8 },
 });

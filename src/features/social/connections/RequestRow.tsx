@@ -7,7 +7,7 @@ import type { Following } from '@/models/social';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
-import { CONNECTION_ROW_HEIGHT } from './ConnectionRow';
+import { rowStyles } from './ConnectionRow';
 
 const ORANGE = cssColor(kPrimaryColor);
 
@@ -38,8 +38,8 @@ function Answer({ accept, plain, onPress }: { accept: boolean; plain: boolean; o
 
 export const RequestRow = memo(function RequestRow({ row, onOpen, onAnswer, plainButtons = false }: RequestRowProps) {
   return (
-    <View style={styles.card} testID={`request-row-${row.userId}`}>
-      <View style={styles.rider}>
+    <View style={rowStyles.card} testID={`request-row-${row.userId}`}>
+      <View style={rowStyles.rider}>
         <TrelkButton duration={50} onPressed={() => onOpen(row)} testID="request-rider">
           <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} userBio={row.bio} imageSize={80} titleStyle={kBOLD_TEXT_14} />
         </TrelkButton>
@@ -51,16 +51,5 @@ export const RequestRow = memo(function RequestRow({ row, onOpen, onAnswer, plai
 });
 
 const styles = StyleSheet.create({
-  card: {
-    height: CONNECTION_ROW_HEIGHT - 20,
-    margin: 10,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  rider: { flex: 1, justifyContent: 'center' },
   answer: { borderWidth: 1, borderColor: '#D5D5D8', borderRadius: 4, padding: 4, marginLeft: 8 },
 });
