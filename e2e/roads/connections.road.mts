@@ -40,7 +40,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 // The connections screen from the drawer: Following, then Requests with one accepted and one rejected; the
 // followers searched with three letters in one request, and paged to their end. A follow-request push opens the
-// push variant on Requests, whose Following tab unfollows a rider.
+// push variant on Requests, whose Following tab unfollows a rider. The full screen's Following tab unfollows one too.
 const road: Road = {
   name: 'connections',
   build: { platform: 'fake', devScreens: true },
@@ -65,6 +65,16 @@ const road: Road = {
     check((await page.getByTestId('connection-unfollow').count()) > 0, 'the Following rows show no Unfollow');
     await page.waitForTimeout(500);
     await screenshot('connections-following');
+    // Unfollow the third rider: exactly that row leaves, and the count falls by one.
+    const rows = page.locator('[data-testid^="connection-row-"]');
+    const ids = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
+    const followed = Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]);
+    await rows.nth(2).getByTestId('connection-unfollow').click();
+    await until('the third row left', async () => (await page.getByTestId(ids[2]!).count()) === 0);
+    await until('the Following count fell by one', async () => Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]) === followed - 1);
+    await idle(page);
+    const left = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
+    check(JSON.stringify(left.slice(0, 4)) === JSON.stringify([ids[0], ids[1], ids[3], ids[4]]), `the rows after the unfollow: ${left.slice(0, 4).join(', ')}`);
     const followingLabel = (await label(page, 2)).replace(/\s+/g, ' ').trim();
 
     await page.getByTestId('connections-tab-0').click();
