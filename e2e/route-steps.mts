@@ -50,3 +50,23 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('drawer-settings').click();
   await page.getByTestId('settings-version').waitFor();
 }
+
+/**
+ * The card of one of the rider's own rides in "/myRides", scrolled to: the list is newest first, so an older ride
+ * sits below the first screen.
+ */
+export async function ownRideCard(page: Page, activityId: number, timeoutMs = 20_000) {
+  const card = page.getByTestId(`ride-card-${activityId}`);
+  const list = page.getByTestId('my-rides-list');
+  await list.waitFor({ timeout: timeoutMs });
+  const deadline = Date.now() + timeoutMs;
+  while ((await card.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`ride-card-${activityId} never showed in the ride list`);
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}

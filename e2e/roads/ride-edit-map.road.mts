@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
 import { installRideClock } from '../ride-steps.mjs';
 import { check, type Road } from '../road.mjs';
-import { dismissCompletedChallenges, openMyRides } from '../route-steps.mjs';
+import { dismissCompletedChallenges, openMyRides, ownRideCard } from '../route-steps.mjs';
 
 // Aarav's own ride, whose points make the edit map fit its camera with a zoom.
 const SHOWCASE = 5014;
@@ -33,8 +33,7 @@ const road: Road = {
     await signInToHome({ page, appUrl, control });
     await openMyRides(page, appUrl);
     await dismissCompletedChallenges(page);
-    const card = page.getByTestId(`ride-card-${SHOWCASE}`);
-    await card.waitFor({ timeout: 20_000 });
+    const card = await ownRideCard(page, SHOWCASE);
     await card.click();
     await page.getByTestId('action-edit').waitFor({ timeout: 20_000 });
 

@@ -1,6 +1,6 @@
 import { signInToHome } from '../login-steps.mjs';
 import { check, type Road } from '../road.mjs';
-import { dismissCompletedChallenges, openMyRides } from '../route-steps.mjs';
+import { dismissCompletedChallenges, openMyRides, ownRideCard } from '../route-steps.mjs';
 
 // Aarav's ride with more than three comments.
 const SHOWCASE = 5014;
@@ -26,8 +26,7 @@ const road: Road = {
     await signInToHome({ page, appUrl, control });
 
     const openOwnRide = async () => {
-      const card = page.getByTestId(`ride-card-${SHOWCASE}`);
-      await card.waitFor({ timeout: 20_000 });
+      const card = await ownRideCard(page, SHOWCASE);
       await card.click();
       await page.getByTestId('action-edit').waitFor({ timeout: 20_000 });
     };

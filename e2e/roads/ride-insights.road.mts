@@ -1,6 +1,6 @@
 import { signInToHome } from '../login-steps.mjs';
 import { check, type Road } from '../road.mjs';
-import { dismissCompletedChallenges, openMyRides } from '../route-steps.mjs';
+import { dismissCompletedChallenges, openMyRides, ownRideCard } from '../route-steps.mjs';
 
 // Aarav's ride with elevation in its points, more than three comments and a page of likes.
 const SHOWCASE = 5014;
@@ -16,8 +16,7 @@ const road: Road = {
     await openMyRides(page, appUrl);
     // The seeded completed challenge congratulates first.
     await dismissCompletedChallenges(page);
-    const card = page.getByTestId(`ride-card-${SHOWCASE}`);
-    await card.waitFor({ timeout: 20_000 });
+    const card = await ownRideCard(page, SHOWCASE);
     await card.click();
 
     await page.getByTestId('insights-title').getByText('Cubbon Park hill repeats').waitFor({ timeout: 20_000 });
