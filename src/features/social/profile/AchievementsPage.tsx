@@ -44,10 +44,16 @@ function chunks<T>(items: readonly T[]): T[][] {
   return out;
 }
 
+/** The longest ride's moving time and the longest ride's distance, 00:00:00 and 0 m without them. */
+export function longestValues(byTime: Record<string, unknown> | undefined, byDistance: Record<string, unknown> | undefined): [string, string] {
+  return [getDuration(numberAt(byTime, 'movingTime')), getDistance(numberAt(byDistance, 'distance'))];
+}
+
 export function achievementRows(model: Pick<RiderProfileModel, 'longestByTime' | 'longestByDistance' | 'challenges' | 'plans' | 'frames'>): Row[] {
+  const [time, distance] = longestValues(model.longestByTime, model.longestByDistance);
   const rows: Row[] = [
-    { key: 'time', kind: 'longest', title: LONGEST_BY_TIME, value: getDuration(numberAt(model.longestByTime, 'movingTime')) },
-    { key: 'distance', kind: 'longest', title: LONGEST_BY_DISTANCE, value: getDistance(numberAt(model.longestByDistance, 'distance')) },
+    { key: 'time', kind: 'longest', title: LONGEST_BY_TIME, value: time },
+    { key: 'distance', kind: 'longest', title: LONGEST_BY_DISTANCE, value: distance },
   ];
   const section = (grid: keyof typeof grids, title: string, tiles: Tile[]) => {
     if (tiles.length === 0) return;
