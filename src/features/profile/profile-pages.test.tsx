@@ -275,3 +275,235 @@ describe('activities', () => {
     expect(await sent('activityLike')).toHaveLength(3);
   });
 });
+
+describe('achievements', () => {
+  const achievements = (fields: Record<string, unknown> = {}) => ({
+    rideWithHeighestDistance: { distance: 12340 },
+    RideWithHeighestMovingTime: { movingTime: 3725 },
+    completedChallenges: [
+      { challengeId: 11, title: 'Monsoon 100', trophy: 't11.png' },
+      { challengeId: 12, title: null, trophy: 't12.png' },
+      { challengeId: 13, title: 'Hills', trophy: 't13.png' },
+    ],
+    completedTp: [{ planId: 21, planTitle: 'Base', planTrophyImage: 'p21.svg' }],
+    frames: [],
+    ...fields,
+  });
+
+  it('the longest rides formatted; the lists hidden until the reply has come; the request names the signed-in rider', async () => {
+    await backend.control('fault', { operation: 'getUserAchievements', kind: 'delay', value: 2000 });
+    await open('/achievements');
+    expect(text('own-longest-time-value')).toBe('00:00:00');
+    expect(text('own-longest-distance-value')).toBe('0 m');
+    expect(screen.getByText('Claim your frame')).toBeTruthy();
+    expect(screen.getByText('Top performers for different weeks can choose a frame to enhance their profile')).toBeTruthy();
+    expect(screen.queryByTestId('own-challenges')).toBeNull();
+    await advance(2000);
+    await idle();
+    expect(await sent('getUserAchievements')).toEqual(['/dev/getUserAchievements/101']);
+    expect(screen.getByTestId('own-challenges')).toBeTruthy();
+    expect(screen.getByTestId('own-plans')).toBeTruthy();
+  });
+
+  it.each([
+    ['a ride of each', { distance: 12340 }, { movingTime: 3725 }, '01:02:05', '12.34 km'],
+    ['no rides', null, null, '00:00:00', '0 m'],
+    ['rides without the values', {}, {}, '00:00:00', '0 m'],
+  ])('%s: %j and %j show %s and %s', async (_n, distance, time, timeText, distanceText) => {
+    await reply('getUserAchievements', achievements({ rideWithHeighestDistance: distance, RideWithHeighestMovingTime: time, completedChallenges: [], completedTp: [] }));
+    await open('/achievements');
+    await idle();
+    expect(text('own-longest-time-value')).toBe(timeText);
+    expect(text('own-longest-distance-value')).toBe(distanceText);
+    expect(screen.queryByTestId('own-challenges')).toBeNull();
+    expect(screen.queryByTestId('own-plans')).toBeNull();
+  });
+
+  it('three challenges won with their count and titles; a plan and a challenge open their details', async () => {
+    await reply('getUserAchievements', achievements());
+    await open('/achievements');
+    await idle();
+    expect(screen.getAllByText('All time: 3')).toHaveLength(1);
+    expect(screen.getByText('All time: 1')).toBeTruthy();
+    expect(screen.getByText('Challenges won')).toBeTruthy();
+    expect(screen.getByText('Training plans')).toBeTruthy();
+    expect(store.getState().challenges.achievements.map((c) => c.challengeId)).toEqual([11, 12, 13]);
+    await tap('own-plan-21');
+    expect(events).toContain('Check_TP_Details');
+    expect(front()?.name).toBe('/training_plan_detail_new');
+    expect(front()?.params).toMatchObject({ planId: 21 });
+    await act(async () => void closeWithResult());
+    await tap('own-challenge-12');
+    expect(front()?.name).toBe('/challenges_detail_screen');
+    expect(front()?.params).toMatchObject({ challengeId: 12, flag: false });
+  });
+
+  it('challenges not worked out yet: the banner, the challenges of before kept, the rides and plans applied', async () => {
+    await reply('getUserAchievements', achievements());
+    await open('/achievements');
+    await idle();
+    await backend.control('achievements', { notReady: true });
+    await act(async () => void replaceStack('/start' as never));
+    await act(async () => navigatorKey.dispatch(StackActions.push('/achievements')));
+    await idle();
+    expect(store.getState().load).toMatchObject({
+      error: "It's taking longer than expected to get your achievements. Please try again after sometime.",
+      success: false,
+      isLoading: false,
+    });
+    expect(store.getState().challenges.achievements.map((c) => c.challengeId)).toEqual([11, 12, 13]);
+    // The seeded rider's own longest ride and plans replace the scripted ones.
+    expect(text('own-longest-time-value')).not.toBe('00:00:00');
+    expect(screen.queryByTestId('own-plan-21')).toBeNull();
+    expect(screen.getByTestId('own-plans')).toBeTruthy();
+  });
+
+  it('a refusal keeps what is shown, with the banner', async () => {
+    await refuse('getUserAchievements', 'Not now');
+    await open('/achievements');
+    await idle();
+    expect(store.getState().load).toMatchObject({ error: 'Not now', success: true, isLoading: false });
+    expect(screen.queryByTestId('own-challenges')).toBeNull();
+  });
+
+  it('"Select" opens the frame chooser, with the screen journey there and back', async () => {
+    await open('/achievements');
+    await idle();
+    await tap('own-frame-select');
+    expect(front()?.name).toBe('/choose/frames');
+    expect(front()?.params).toBeUndefined();
+    await idle();
+    await act(async () => void closeWithResult());
+    await settle();
+    expect(await shedPref.getScreenJourny()).toContain('/ChooseFrame/Profile');
+  });
+});
+
+describe('frames', () => {
+  const frame = (frameUrl: string, fields: Record<string, unknown> = {}) => ({
+    frameUrl,
+    frameTitle: `Frame ${frameUrl}`,
+    locked: 0,
+    applied: 0,
+    startDate: '2024-07-01',
+    endDate: '2024-07-31',
+    subTitle: `sub ${frameUrl}`,
+    frameCriteria: `win ${frameUrl}`,
+    ...fields,
+  });
+  const selectedFrame = () => store.getState().auth.userProfile?.selectedFrame;
+  const openFrames = async (frames?: unknown) => {
+    if (frames !== undefined) await reply('getFrames', frames);
+    await open('/choose/frames');
+    await idle();
+    await fireEvent(screen.getByTestId('choose-frame-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+    await settle();
+  };
+
+  it('the seeded frames: another one won chosen and saved, "Frame changed"; then the one worn before can be chosen', async () => {
+    await openFrames();
+    expect(screen.getByText('Choose frame')).toBeTruthy();
+    expect(screen.getByTestId('frame-2-worn')).toBeTruthy();
+    expect(screen.getAllByText('Locked').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+    await tap('frame-6-mark');
+    expect(screen.getByTestId('frame-6-worn')).toBeTruthy();
+    expect(screen.getByTestId('frame-2-free')).toBeTruthy();
+    expect(screen.getByText('SAVE')).toBeTruthy();
+    await tap('choose-frame-save');
+    await idle();
+    expect(await sent('selectFrame')).toEqual(['/dev/selectFrame/7']);
+    expect(selectedFrame()).toBe(7);
+    expect(store.getState().load).toMatchObject({ error: 'Frame changed', success: true, inAppSuccess: true, isLoading: false });
+    expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+    // Frame 7 is worn now: the one worn before is a new choice, and frame 7 tapped is its removal.
+    await tap('frame-2-mark');
+    expect(screen.getByTestId('choose-frame-save')).toBeTruthy();
+    await tap('frame-2-mark');
+    expect(screen.getByTestId('choose-frame-save')).toBeTruthy();
+    await tap('frame-6-mark');
+    expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+  });
+
+  it('the worn frame un-marked and saved sends 0, dispatches -1 and shows "Frame removed"', async () => {
+    await openFrames();
+    await tap('frame-2-mark');
+    expect(screen.getByTestId('frame-2-free')).toBeTruthy();
+    await tap('choose-frame-save');
+    await idle();
+    expect(await sent('selectFrame')).toEqual(['/dev/selectFrame/0']);
+    expect(selectedFrame()).toBe(-1);
+    expect(store.getState().load).toMatchObject({ error: 'Frame removed', success: true, inAppSuccess: true });
+  });
+
+  it('a refused save dispatches nothing, shows the reply and keeps SAVE', async () => {
+    await openFrames();
+    await tap('frame-6-mark');
+    await refuse('selectFrame', 'Frame busy');
+    await tap('choose-frame-save');
+    await idle();
+    expect(selectedFrame()).toBe(3);
+    expect(store.getState().load).toMatchObject({ error: 'Frame busy', success: true, isLoading: false });
+    expect(screen.getByTestId('choose-frame-save')).toBeTruthy();
+  });
+
+  it('without a stored profile a save dispatches no frame', async () => {
+    store = await resetWorld();
+    await signInRider(backend, store, 101, '+919876543210');
+    expect(store.getState().auth.userProfile).toBeUndefined();
+    await openFrames();
+    await tap('frame-6-mark');
+    await tap('choose-frame-save');
+    await idle();
+    expect(store.getState().auth.userProfile).toBeUndefined();
+    expect(store.getState().load.error).toBe('Frame changed');
+  });
+
+  it.each([
+    ['no frames', []],
+    ['every frame locked', [frame('1', { locked: 1 }), frame('2', { locked: 1 })]],
+  ])('%s: no SAVE, and no mark to tap', async (_n, frames) => {
+    await openFrames(frames);
+    expect(screen.queryByTestId('frame-0-mark')).toBeNull();
+    expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+  });
+
+  it('a refused list: the banner, an empty grid, no SAVE', async () => {
+    await refuse('getFrames', 'No frames today');
+    await openFrames();
+    expect(store.getState().load).toMatchObject({ error: 'No frames today', success: true, isLoading: false });
+    expect(screen.queryByTestId('frame-0')).toBeNull();
+    expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+  });
+
+  it('two marked in the reply: both drawn marked, the later one is worn', async () => {
+    await openFrames([frame('3', { applied: 1 }), frame('7', { applied: 1 })]);
+    expect(screen.getByTestId('frame-0-worn')).toBeTruthy();
+    expect(screen.getByTestId('frame-1-worn')).toBeTruthy();
+    await tap('frame-1-mark');
+    await tap('frame-1-mark');
+    expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+  });
+
+  it('a lock that is neither 0 nor 1 shows only the picture; a frame that is not a number shows no mark and is never sent', async () => {
+    await openFrames([frame('4', { locked: 2 }), frame('a/b'), frame('5')]);
+    expect(screen.queryByTestId('frame-0-mark')).toBeNull();
+    expect(screen.queryByTestId('frame-0-locked')).toBeNull();
+    expect(screen.queryByText('Frame 4')).toBeNull();
+    expect(screen.queryByTestId('frame-1-mark')).toBeNull();
+    expect(screen.getByText('Frame a/b')).toBeTruthy();
+    expect(screen.getByTestId('frame-2-mark')).toBeTruthy();
+  });
+
+  it('the details sheet: title, the period as "EEE, dd MMM" (today without a start), the subtitle, then the criteria', async () => {
+    await openFrames([frame('5', { startDate: undefined, locked: 1 })]);
+    await tap('frame-0-picture');
+    expect(text('frame-details-title')).toBe('Frame 5');
+    expect(text('frame-details-period')).toBe('Wed, 03 Jan - Wed, 31 Jul');
+    expect(text('frame-details-subtitle')).toBe('sub 5');
+    expect(screen.getByText('How to get it ?')).toBeTruthy();
+    expect(text('frame-details-criteria')).toBe('win 5');
+    await tap('frame-details-close');
+    expect(screen.queryByTestId('frame-details-title')).toBeNull();
+  });
+});
