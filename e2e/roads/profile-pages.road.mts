@@ -42,7 +42,7 @@ const road: Road = {
     await page.getByTestId('choose-frame-save').waitFor();
     await screenshot('frame-chosen');
     await page.getByTestId('choose-frame-save').click();
-    await page.getByText('Frame changed', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('choose-frame').getByText('Frame changed', { exact: true }).waitFor({ timeout: 20_000 });
     await until('selectFrame/7 sent', async () => (await selectCalls()).includes('/dev/selectFrame/7'));
     check((await page.getByTestId('choose-frame-save').count()) === 0, 'SAVE stays after a successful save');
     await screenshot('frame-changed');

@@ -53,7 +53,7 @@ const FrameTile = memo(function FrameTile({ frame, index, onPicture, onToggle }:
           <View style={[styles.mark, { backgroundColor: applied ? GREEN : GREY }]} testID={applied ? `frame-${index}-worn` : `frame-${index}-free`}>
             <MaterialCommunityIcons name="check" size={12} color={applied ? '#FFFFFF' : '#9E9E9E'} />
           </View>
-          <Text style={kBOLD_TEXT_12} numberOfLines={1}>
+          <Text style={[kBOLD_TEXT_12, styles.shrink]} numberOfLines={1}>
             {textOf(frame.frameTitle)}
           </Text>
         </TrelkButton>
@@ -143,15 +143,17 @@ export function ChooseFrame() {
         <Text style={kNORMAL_TEXT_18}>{CHOOSE_FRAME}</Text>
       </View>
       <ScreenFrame loader={{ withoutBottomNavigator: true, isEmptyScreen: true }}>
-        <FixedHeightGrid
-          delegate={grid}
-          data={model.frames}
-          keyExtractor={frameKey}
-          style={styles.flex}
-          contentContainerStyle={styles.gridContent}
-          renderItem={(frame, index) => <FrameTile frame={frame} index={index} onPicture={onPicture} onToggle={onToggle} />}
-          testID="choose-frame-grid"
-        />
+        <View style={styles.gridBox}>
+          <FixedHeightGrid
+            delegate={grid}
+            data={model.frames}
+            keyExtractor={frameKey}
+            style={styles.flex}
+            contentContainerStyle={styles.gridContent}
+            renderItem={(frame, index) => <FrameTile frame={frame} index={index} onPicture={onPicture} onToggle={onToggle} />}
+            testID="choose-frame-grid"
+          />
+        </View>
         {saveShown(model.frames, model.selection) ? (
           <TrelkButton duration={100} onPressed={() => runFlow(() => model.save())} style={styles.save} testID="choose-frame-save">
             <Text style={[kBOLD_TEXT_18, styles.saveText]}>{SAVE}</Text>
@@ -176,9 +178,11 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { padding: 12 },
+  gridBox: { flex: 1, paddingHorizontal: 12 },
+  gridContent: { paddingVertical: 12 },
   tile: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 8 },
-  markRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, columnGap: 4 },
+  markRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, columnGap: 4, paddingHorizontal: 6, maxWidth: '100%' },
+  shrink: { flexShrink: 1 },
   mark: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   save: { height: 56, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: '#FFFFFF' },

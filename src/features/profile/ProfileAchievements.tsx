@@ -1,6 +1,6 @@
 /* The own profile's Achievements tab: the longest rides, the frame offer, the challenges won and the plans done. */
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
 import type { Challenges } from '@/models/challenge';
@@ -65,6 +65,93 @@ function Heading({ title, count }: { title: string; count: number }) {
   );
 }
 
+type Row =
+  | { key: 'time' | 'distance'; title: string; value: string }
+  | { key: 'offer' }
+  | { key: 'challenges'; challenges: readonly Challenges[] }
+  | { key: 'plans-heading'; count: number }
+  | { key: `plans-${number}`; plans: readonly TrainingPlans[] };
+
+/** The tab's blocks, top to bottom; the lists only once a load has come, the plans four to a row. */
+export function achievementRows(time: string, distance: string, loaded: boolean, challenges: readonly Challenges[], plans: readonly TrainingPlans[]): Row[] {
+  const rows: Row[] = [
+    { key: 'time', title: LONGEST_BY_TIME, value: time },
+    { key: 'distance', title: LONGEST_BY_DISTANCE, value: distance },
+    { key: 'offer' },
+  ];
+  if (!loaded) return rows;
+  if (challenges.length > 0) rows.push({ key: 'challenges', challenges });
+  if (plans.length > 0) {
+    rows.push({ key: 'plans-heading', count: plans.length });
+    for (let i = 0; i < plans.length; i += PLANS_ACROSS) rows.push({ key: `plans-${i}`, plans: plans.slice(i, i + PLANS_ACROSS) });
+  }
+  return rows;
+}
+
+function FrameOffer() {
+  return (
+    <View style={styles.row} testID="own-frame-offer">
+      <AssetImage path="assets/images/z2.svg" width={40} height={40} />
+      <View style={styles.rowText}>
+        <Text style={kBOLD_TEXT_16} numberOfLines={1} ellipsizeMode="tail">
+          {CLAIM_FRAME}
+        </Text>
+        <Text style={kNORMAL_TEXT_10}>{CLAIM_FRAME_DETAIL}</Text>
+      </View>
+      <TrelkButton duration={100} onPressed={() => runFlow(chooseFrame)} testID="own-frame-select" style={styles.select}>
+        <Text style={[kBOLD_TEXT_12, { color: ORANGE }]}>{SELECT}</Text>
+      </TrelkButton>
+    </View>
+  );
+}
+
+interface RowProps {
+  row: Row;
+  width: number;
+  onChallenge: (c: Challenges) => void;
+}
+
+const AchievementRow = memo(function AchievementRow({ row, width, onChallenge }: RowProps) {
+  if (row.key === 'time' || row.key === 'distance') return <LongestRow title={row.title} value={row.value} testID={`own-longest-${row.key}`} />;
+  if (row.key === 'offer') return <FrameOffer />;
+  if (row.key === 'challenges') {
+    return (
+      <View style={styles.block} testID="own-challenges">
+        <Heading title={CHALLENGES_WON} count={row.challenges.length} />
+        <FlatList
+          horizontal
+          data={row.challenges}
+          keyExtractor={challengeKey}
+          renderItem={({ item }) => <ChallengeItem challenge={item} onTap={onChallenge} />}
+          {...challengeSettings}
+        />
+      </View>
+    );
+  }
+  if (row.key === 'plans-heading') {
+    return (
+      <View style={[styles.block, styles.planHeading]} testID="own-plans">
+        <Heading title={PLANS_DONE} count={row.count} />
+      </View>
+    );
+  }
+  const layout = planGrid.getLayout(width - 32);
+  return (
+    <View style={styles.planRow}>
+      {row.plans.map((plan, i) => (
+        <View key={`${plan.planId ?? 'p'}-${i}`} style={{ width: layout.tileWidth, height: layout.tileHeight }}>
+          <TrelkButton duration={100} onPressed={() => openPlan(plan)} testID={`own-plan-${plan.planId}`} style={styles.tile}>
+            <RemoteSvg name={plan.planTrophyImage ?? ''} width={50} height={50} />
+          </TrelkButton>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const rowSettings = listSettings(80);
+const rowKey = (row: Row) => row.key;
+
 export function ProfileAchievements() {
   const store = useAppStore();
   const challenges = useSelector(selectAchievements);
@@ -82,53 +169,18 @@ export function ProfileAchievements() {
   }, [model]);
 
   const onChallenge = useCallback((c: Challenges) => openChallenge(c), []);
-  const onPlan = (plan: TrainingPlans) => openPlan(plan);
   const [time, distance] = longestValues(model.longestByTime, model.longestByDistance);
-  const planLayout = planGrid.getLayout(width - 32);
+  const rows = achievementRows(time, distance, model.loaded, challenges, model.plans);
 
   return (
-    <ScrollView style={styles.page} testID="profile-achievements">
-      <LongestRow title={LONGEST_BY_TIME} value={time} testID="own-longest-time" />
-      <LongestRow title={LONGEST_BY_DISTANCE} value={distance} testID="own-longest-distance" />
-      <View style={styles.row} testID="own-frame-offer">
-        <AssetImage path="assets/images/z2.svg" width={40} height={40} />
-        <View style={styles.rowText}>
-          <Text style={kBOLD_TEXT_16} numberOfLines={1} ellipsizeMode="tail">
-            {CLAIM_FRAME}
-          </Text>
-          <Text style={kNORMAL_TEXT_10}>{CLAIM_FRAME_DETAIL}</Text>
-        </View>
-        <TrelkButton duration={100} onPressed={() => runFlow(chooseFrame)} testID="own-frame-select" style={styles.select}>
-          <Text style={[kBOLD_TEXT_12, { color: ORANGE }]}>{SELECT}</Text>
-        </TrelkButton>
-      </View>
-      {model.loaded && challenges.length > 0 ? (
-        <View style={styles.block} testID="own-challenges">
-          <Heading title={CHALLENGES_WON} count={challenges.length} />
-          <FlatList
-            horizontal
-            data={challenges}
-            keyExtractor={challengeKey}
-            renderItem={({ item }) => <ChallengeItem challenge={item} onTap={onChallenge} />}
-            {...challengeSettings}
-          />
-        </View>
-      ) : null}
-      {model.loaded && model.plans.length > 0 ? (
-        <View style={styles.block} testID="own-plans">
-          <Heading title={PLANS_DONE} count={model.plans.length} />
-          <View style={styles.grid}>
-            {model.plans.map((plan, i) => (
-              <View key={`${plan.planId ?? 'p'}-${i}`} style={{ width: planLayout.tileWidth, height: planLayout.tileHeight }}>
-                <TrelkButton duration={100} onPressed={() => onPlan(plan)} testID={`own-plan-${plan.planId}`} style={styles.tile}>
-                  <RemoteSvg name={plan.planTrophyImage ?? ''} width={50} height={50} />
-                </TrelkButton>
-              </View>
-            ))}
-          </View>
-        </View>
-      ) : null}
-    </ScrollView>
+    <FlatList
+      testID="profile-achievements"
+      style={styles.page}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => <AchievementRow row={item} width={width} onChallenge={onChallenge} />}
+      {...rowSettings}
+    />
   );
 }
 
@@ -141,6 +193,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: DARK_BLUE, marginVertical: 8 },
   challenge: { width: CHALLENGE_WIDTH, alignItems: 'center', paddingHorizontal: 4 },
   challengeTitle: { ...kBOLD_TEXT_12, color: DARK_BLUE, textAlign: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  planHeading: { paddingBottom: 0 },
+  planRow: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { frameDay } from './ChooseFrame';
 import { saveShown, toggleFrame, wornOf, type FrameRecord } from './choose-frame-flows';
+import * as texts from './pages-texts';
 import { noRidesText } from './pages-texts';
 import { nextOffset } from './profile-activities-flows';
 
@@ -66,4 +67,20 @@ it.each([
   [null, 'No rides found '],
 ])('the empty state for %j', (days, shown) => {
   expect(noRidesText(days)).toBe(shown);
+});
+
+it.each([
+  [texts.CLAIM_FRAME, 'Claim your frame'],
+  [texts.CLAIM_FRAME_DETAIL, 'Top performers for different weeks can choose a frame to enhance their profile'],
+  [texts.SELECT, 'Select'],
+  [texts.ACHIEVEMENTS_NOT_READY, "It's taking longer than expected to get your achievements. Please try again after sometime."],
+  [texts.CHOOSE_FRAME, 'Choose frame'],
+  [texts.LOCKED, 'Locked'],
+  [texts.SAVE, 'SAVE'],
+  [texts.CHANGING_FRAME, 'Changing frame'],
+  [texts.FRAME_REMOVED, 'Frame removed'],
+  [texts.FRAME_CHANGED, 'Frame changed'],
+  [texts.HOW_TO_GET_IT, 'How to get it ?'],
+])('the text %j', (shown, literal) => {
+  expect(shown).toBe(literal);
 });
