@@ -66,24 +66,24 @@ function Heading({ title, count }: { title: string; count: number }) {
 }
 
 type Row =
-  | { key: 'time' | 'distance'; title: string; value: string }
-  | { key: 'offer' }
-  | { key: 'challenges'; challenges: readonly Challenges[] }
-  | { key: 'plans-heading'; count: number }
-  | { key: `plans-${number}`; plans: readonly TrainingPlans[] };
+  | { kind: 'longest'; key: string; title: string; value: string; testID: string }
+  | { kind: 'offer'; key: string }
+  | { kind: 'challenges'; key: string; challenges: readonly Challenges[] }
+  | { kind: 'plansHeading'; key: string; count: number }
+  | { kind: 'plans'; key: string; plans: readonly TrainingPlans[] };
 
 /** The tab's blocks, top to bottom; the lists only once a load has come, the plans four to a row. */
 export function achievementRows(time: string, distance: string, loaded: boolean, challenges: readonly Challenges[], plans: readonly TrainingPlans[]): Row[] {
   const rows: Row[] = [
-    { key: 'time', title: LONGEST_BY_TIME, value: time },
-    { key: 'distance', title: LONGEST_BY_DISTANCE, value: distance },
-    { key: 'offer' },
+    { kind: 'longest', key: 'time', title: LONGEST_BY_TIME, value: time, testID: 'own-longest-time' },
+    { kind: 'longest', key: 'distance', title: LONGEST_BY_DISTANCE, value: distance, testID: 'own-longest-distance' },
+    { kind: 'offer', key: 'offer' },
   ];
   if (!loaded) return rows;
-  if (challenges.length > 0) rows.push({ key: 'challenges', challenges });
+  if (challenges.length > 0) rows.push({ kind: 'challenges', key: 'challenges', challenges });
   if (plans.length > 0) {
-    rows.push({ key: 'plans-heading', count: plans.length });
-    for (let i = 0; i < plans.length; i += PLANS_ACROSS) rows.push({ key: `plans-${i}`, plans: plans.slice(i, i + PLANS_ACROSS) });
+    rows.push({ kind: 'plansHeading', key: 'plans-heading', count: plans.length });
+    for (let i = 0; i < plans.length; i += PLANS_ACROSS) rows.push({ kind: 'plans', key: `plans-${i}`, plans: plans.slice(i, i + PLANS_ACROSS) });
   }
   return rows;
 }
@@ -112,9 +112,9 @@ interface RowProps {
 }
 
 const AchievementRow = memo(function AchievementRow({ row, width, onChallenge }: RowProps) {
-  if (row.key === 'time' || row.key === 'distance') return <LongestRow title={row.title} value={row.value} testID={`own-longest-${row.key}`} />;
-  if (row.key === 'offer') return <FrameOffer />;
-  if (row.key === 'challenges') {
+  if (row.kind === 'longest') return <LongestRow title={row.title} value={row.value} testID={row.testID} />;
+  if (row.kind === 'offer') return <FrameOffer />;
+  if (row.kind === 'challenges') {
     return (
       <View style={styles.block} testID="own-challenges">
         <Heading title={CHALLENGES_WON} count={row.challenges.length} />
@@ -128,7 +128,7 @@ const AchievementRow = memo(function AchievementRow({ row, width, onChallenge }:
       </View>
     );
   }
-  if (row.key === 'plans-heading') {
+  if (row.kind === 'plansHeading') {
     return (
       <View style={[styles.block, styles.planHeading]} testID="own-plans">
         <Heading title={PLANS_DONE} count={row.count} />
