@@ -67,13 +67,13 @@ describe('sign-in', () => {
     expect(again.json.data.userId).toBe(userId);
   });
 
-  it('serves the seeded full profile with its two frames', async () => {
+  it('serves the seeded full profile with its three frames', async () => {
     const backend = await startBackend();
     const { accessToken, userId } = await backend.signIn(seededRiders.aarav.phoneNumber);
     const { data } = (await profile(backend, accessToken)).json;
     expect(userId).toBe(seededRiders.aarav.userId);
     expect(data).toMatchObject({ fullName: 'Aarav Sharma', gender: 'Male', selectedFrame: 3, followers: 23, following: 12, pendingRequests: 2, rides: 126 });
-    expect(data.frames.map((frame: { frameId: string }) => frame.frameId)).toEqual(['3', '7']);
+    expect(data.frames.map((frame: { frameId: string }) => frame.frameId)).toEqual(['3', '7', '5']);
     expect(Object.keys(data.frames[0]).sort()).toEqual(
       ['endDate', 'frameCriteria', 'frameDetails', 'frameId', 'frameTitle', 'frameUrl', 'rideType', 'startDate'],
     );

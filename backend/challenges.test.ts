@@ -20,15 +20,16 @@ const board = async (challengeId: number, sortBy: string, sortOrder: string, off
   (await backend.post('/dev/challengeLeaderBoard', { challengeId, sortBy, sortOrder, offset }, aarav)).json;
 
 describe('challenge list and details', () => {
-  it("gives each of the four challenges the rider's standing", async () => {
+  it("gives each of the five challenges the rider's standing", async () => {
     const { data } = (await backend.post('/dev/getChallenges', { offset: 0 }, aarav)).json;
     expect(data.challenges.map((c: any) => [c.challengeId, c.status, c.userChallengeStatus])).toEqual([
       [ch.register, 'Active', 'Register'],
       [ch.joined, 'Active', 'Joined'],
       [ch.ended, 'Ended', 'Not Completed'],
       [ch.completed, 'Ended', 'Completed'],
+      [ch.completedEarlier, 'Ended', 'Completed'],
     ]);
-    expect([data.limit, data.myChallengesCount]).toEqual([10, 3]);
+    expect([data.limit, data.myChallengesCount]).toEqual([10, 4]);
     expect((await backend.post('/dev/getChallenges', { offset: 1 }, aarav)).json.data.challenges).toEqual([]);
   });
 
@@ -118,7 +119,7 @@ describe("the rider's challenges", () => {
     expect(running.challenges[0].achivedDistance).toBeLessThan(300);
     expect(ended.challenges).toEqual([expect.objectContaining({ challengeId: ch.ended, goalTotalElevation: expect.any(Number) })]);
     expect(ended.challenges[0].achivedMaxElevation).toBeLessThan(ended.challenges[0].goalTotalElevation);
-    expect(completed.challenges).toEqual([expect.objectContaining({ challengeId: ch.completed, userChallengeStatus: 'Completed' })]);
+    expect(completed.challenges).toEqual([ch.completed, ch.completedEarlier].map((challengeId) => expect.objectContaining({ challengeId, userChallengeStatus: 'Completed' })));
     expect((await shelf('getInProgressChallenges', {}, newcomer)).challenges).toEqual([]);
   });
 

@@ -20,14 +20,14 @@ describe('getTrainingPlans', () => {
     const byGet = (await backend.get('/dev/getTrainingPlans', aarav)).json.data;
     expect((await backend.post('/dev/getTrainingPlans', undefined, aarav)).json.data).toEqual(byGet);
     expect(ids(byGet.joinedPlans)).toEqual([plans.joinedOld, plans.joinedNew]);
-    expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([plans.completed, plans.openNew, plans.openOld, plans.openRunning]);
+    expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([plans.completed, plans.openNew, plans.openOld, plans.openRunning, plans.completedWalking, plans.completedHills]);
     expect(byGet.trainingPlans.joinedPlans).toBeUndefined();
-    expect(byGet.myTrainingPlanCount).toBe(3);
+    expect(byGet.myTrainingPlanCount).toBe(5);
   });
 
   it('shows a newcomer every plan unjoined', async () => {
     const data = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data;
-    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 6]);
+    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 8]);
   });
 });
 
@@ -38,7 +38,9 @@ describe('getMyTrainingPlans', () => {
       [plans.joinedOld, 3, 8],
       [plans.joinedNew, 1, 8],
     ]);
-    expect(data.completedPlans.map((p: any) => [p.trainingPlanId, p.tpStatus])).toEqual([[plans.completed, 'Completed']]);
+    expect(data.completedPlans.map((p: any) => [p.trainingPlanId, p.tpStatus])).toEqual(
+      [plans.completed, plans.completedWalking, plans.completedHills].map((id) => [id, 'Completed']),
+    );
     expect([...data.inProgressPlans, ...data.completedPlans].every((p: any) => Number.isInteger(p.maxDistance))).toBe(true);
     expect((await backend.post('/dev/getMyTrainingPlans', {}, newcomer)).json.data).toEqual({ inProgressPlans: [], completedPlans: [] });
   });

@@ -119,7 +119,13 @@ describe('getUserAchievements', () => {
   const of = async (id: number | string) => (await backend.get(`/dev/getUserAchievements/${id}`, loner)).json;
 
   it.each([
-    ['a rider with all of them', seededRiders.aarav.userId, [seededChallenges.completed], [seededPlans.completed], ['3', '7']],
+    [
+      'a rider with all of them',
+      seededRiders.aarav.userId,
+      [seededChallenges.completed, seededChallenges.completedEarlier],
+      [seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills],
+      ['3', '7', '5'],
+    ],
     ['a rider with one plan only', onePlanRider, [], [seededPlans.completed], []],
   ])('lists %s, with the longest rides', async (_case, id, challengeIds, planIds, frames) => {
     const { status, data } = await of(id);

@@ -117,8 +117,8 @@ describe('profileActivityList', () => {
 
   it.each([
     ['all of his rides', {}, 10],
-    ['the second page', { offset: 1 }, 6],
-    ['his runs', { rideType: 'Running' }, 1],
+    ['the fourth page', { offset: 3 }, 5],
+    ['his runs', { rideType: 'Running' }, 5],
     ['"All" types', { rideType: 'All' }, 10],
     ['a day with none', { startDate: '2020-01-01', endDate: '2020-01-02' }, 0],
   ])("lists %s", async (_case, body, count) => {

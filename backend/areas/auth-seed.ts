@@ -2,7 +2,7 @@ import type { Db } from '../types';
 
 /** Seeded riders, for tests and for trying the app by hand. */
 export const seededRiders = {
-  /** A complete profile with two frames won; owns the seeded registered bikes. */
+  /** A complete profile with three frames won; owns the seeded registered bikes. */
   aarav: { userId: 101, phoneNumber: '+919876543210' },
   /** Signed up but never finished the profile: the sign-up path. */
   newcomer: { userId: 102, phoneNumber: '+919123456780' },
@@ -85,6 +85,17 @@ export function seedRiders(db: Db): void {
     'Won for ten sunrise rides',
     '2024-09-01T00:00:00.000',
     '2024-09-30T23:59:59.000',
+    'Cycling',
+  );
+  frame.run(
+    seededRiders.aarav.userId,
+    '5',
+    'Green Commuter',
+    'frames/green-commuter.png',
+    'Save 10 kg of CO₂ riding to work',
+    'Won for a month of commutes by bike',
+    '2024-10-01T00:00:00.000',
+    '2024-10-31T23:59:59.000',
     'Cycling',
   );
 }

@@ -1,5 +1,5 @@
-// Four challenges as Aarav sees them: one open to join, one joined and running, one ended before he reached the
-// goal, one completed; each with 25 riders on its leaderboard.
+// Five challenges as Aarav sees them: one open to join, one joined and running, one ended before he reached the
+// goal, two completed; each with 25 riders on its leaderboard.
 import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { putImage } from './images';
@@ -19,6 +19,8 @@ interface ChallengeSeed {
   sort: string[];
   /** Aarav's standing; his scores come from his rides of the challenge. */
   aarav: 'none' | 'joined' | 'completed';
+  /** A completed challenge whose trophy Aarav has already been shown. */
+  shown?: boolean;
   members: number[];
   /** km for Distance, m for Elevation; the last two are checked against Aarav's rides below. */
   goal: number;
@@ -87,6 +89,22 @@ const challenges: ChallengeSeed[] = [
     members: community.slice(2, 26),
     goal: 100,
   },
+  {
+    id: seededChallenges.completedEarlier,
+    title: 'Freedom Ride 75',
+    subTitle: 'Seventy-five kilometres for the season',
+    details: 'Ride 75 km within the challenge window. Every finisher gets the Freedom trophy.',
+    trophyText: 'Freedom Rider',
+    kind: 'Distance',
+    startDay: -140,
+    endDay: -110,
+    criteria: [0, 4],
+    sort: ['desc', 'desc'],
+    aarav: 'completed',
+    shown: true,
+    members: community.slice(3, 26),
+    goal: 75,
+  },
 ];
 
 export function seedChallenges(db: Db): void {
@@ -142,6 +160,7 @@ export function seedChallenges(db: Db): void {
 
     if (c.aarav !== 'none') {
       member.run(c.id, aarav, startAt + 3_600_000, c.aarav === 'completed' ? 1 : 0);
+      if (c.shown) db.prepare('INSERT INTO challenges_viewed (rider_id, challenge_id) VALUES (?, ?)').run(aarav, c.id);
       score.run(c.id, aarav, round(mine.distance / 1000, 1), Math.round(mine.moving_time / 60), round(mine.elevation, 1), round(mine.co2, 2), mine.rides, mine.max_speed);
     }
     const next = random(c.id);

@@ -1,4 +1,4 @@
-// Six training plans, in both of the backend's shapes: two Aarav is following, one he completed, three open to him.
+// Eight training plans, in both of the backend's shapes: two Aarav is following, three he completed, three open to him.
 import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { seededRideIds } from './rides-seed';
@@ -121,6 +121,38 @@ const plans: PlanSeed[] = [
     trophyText: '5K Finisher',
     schedule: Array.from({ length: 21 }, (_, i): Day => (i % 3 === 2 ? rest : [0, 2000 + i * 150])),
     members: 14,
+  },
+  {
+    id: seededPlans.completedWalking,
+    shape: 'newer',
+    title: 'Walk Every Day',
+    description: 'Two weeks of daily walks that grow from 2 km to 5 km.',
+    type: 'Walking',
+    level: 'BEGINNER',
+    points: 250,
+    co2Saved: 0,
+    calories: 3100,
+    badge: 'Walker',
+    trophyText: 'Daily Walker',
+    schedule: Array.from({ length: 14 }, (_, i): Day => [0, 2000 + Math.floor(i / 3) * 750]),
+    members: 11,
+    aarav: { dayCompleted: 14, completed: true, rides: [] },
+  },
+  {
+    id: seededPlans.completedHills,
+    shape: 'older',
+    title: 'Hill Basics',
+    description: 'Five sessions that teach pacing on climbs, from short ramps to a 300 m climb.',
+    type: 'Cycling',
+    level: 'INTERMEDIATE',
+    points: 400,
+    co2Saved: 1200,
+    calories: 2600,
+    badge: 'Climber',
+    trophyText: 'Hill Starter',
+    schedule: [[2, 100], [2, 150], rest, [2, 200], [2, 300]],
+    members: 8,
+    aarav: { dayCompleted: 5, completed: true, rides: [] },
   },
 ];
 

@@ -15,6 +15,10 @@ export const seededRideIds = {
   aaravLatest: 5013,
   /** A ride the backend flagged. */
   suspicious: 5019,
+  /** Aarav's everyday rides of the last three weeks, after the community's: cycling, running and walking mixed. */
+  aaravWeeks: { first: 5055, last: 5070 },
+  /** Aarav's rides of the long-past challenge he won. */
+  aaravOldChallenge: { first: 5071, last: 5073 },
 } as const;
 
 export interface SeededPoint {
@@ -109,6 +113,15 @@ function planRides(day: number): RidePlan[] {
   for (let i = 0; i < 14; i++) {
     add(followed[i % followed.length].id, types[(i + 1) % types.length], day - (0.55 + i * 1.3) * dayMs, 180 + ((i * 37) % 200), null);
   }
+  // Aarav's everyday rides: with the nine above, 25 of his rides fall in the last three weeks. All are older than
+  // his latest run and shorter than his challenge rides, so his latest and longest rides stay the same.
+  const mine: RidePlan['type'][] = ['Cycling', 'Running', 'Walking', 'Cycling', 'Cycling', 'Running', 'Walking', 'Cycling'];
+  const size = { Cycling: 260, Running: 220, Walking: 160 } as const;
+  for (let i = 0; i < 16; i++) {
+    const type = mine[i % mine.length];
+    add(aarav, type, day - (1.1 + i * 1.25) * dayMs, size[type] + ((i * 29) % 110), null);
+  }
+  for (let i = 0; i < 3; i++) add(aarav, 'Cycling', day - (138 - i * 8) * dayMs + 6 * 3_600_000, 540, seededChallenges.completedEarlier);
   return plans;
 }
 

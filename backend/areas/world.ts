@@ -34,7 +34,7 @@ export const round = (value: number, decimals = 0) => {
   return Math.round(value * f) / f;
 };
 
-export const seededChallenges = { register: 301, joined: 302, ended: 303, completed: 304 } as const;
+export const seededChallenges = { register: 301, joined: 302, ended: 303, completed: 304, completedEarlier: 305 } as const;
 
 export const seededPlans = {
   /** Older shape, joined, day 3 of 8. */
@@ -49,6 +49,10 @@ export const seededPlans = {
   openOld: 405,
   /** Newer shape, not joined, a running plan. */
   openRunning: 406,
+  /** Newer shape, a walking plan Aarav completed. */
+  completedWalking: 407,
+  /** Older shape, a climbing plan Aarav completed. */
+  completedHills: 408,
 } as const;
 
 export interface CommunityRider {

@@ -26,6 +26,8 @@ import { seededChallenges, seededPlans } from '../../backend/areas/world';
 import { startBackend, type Backend as TestBackend } from './test-backend';
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+/** "yyyy-MM-dd" of the India calendar day `daysBack` days before today, as the profile's graph asks for it. */
+const indiaDay = (daysBack: number) => new Date(Date.now() + 330 * 60_000 - daysBack * 86_400_000).toISOString().slice(0, 10);
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any' | 'texts' | 'ints' | 'reals' | Schema | [Schema];
 /** A key's kind; a "!" before the key makes it required, as the readers without defaults have it. */
@@ -222,6 +224,30 @@ const cases: Case[] = [
     read: (d) => (each(d.completedChallenges, Challenges.fromJSON), each(d.completedTp, TrainingPlans.fromJSON)),
   },
   page('profileActivityList', { userId: seededRiders.aarav.userId, rideType: null, startDate: null, endDate: null }, 'activities', ride, readRides),
+  {
+    name: 'userProfileActivities',
+    ask: post('userProfileActivities', { userId: seededRiders.aarav.userId, startDate: null, endDate: null, rideType: null, offset: 0 }),
+    data: {
+      '!rides': 'int', '!runs': 'int', '!walks': 'int', '!steps': 'int', '!trainingPlans': 'int', '!challenges': 'int', '!myCoupons': 'int',
+      '!clubs': 'int', '!points': 'real', '!treesSaved': 'any', '!distance': 'real', '!time': 'int',
+    },
+    filled: (d) => [d],
+    read: (d) => expect(typeof d.treesSaved === 'number' || d.treesSaved === '<10%').toBe(true),
+  },
+  {
+    name: 'allTypeInsights',
+    ask: post('allTypeInsights', { end_date: indiaDay(0), start_date: indiaDay(6), type: 'Cycling' }),
+    data: { '!records': [{ '!label': 'text', '!distance': 'real', '!time': 'int', '!calories': 'real' }] },
+    filled: (d) => d.records,
+    read: (d) => expect(d.records).toHaveLength(7),
+  },
+  {
+    name: 'getFrames',
+    ask: get('getFrames'),
+    data: [{ '!frameUrl': 'text', '!frameTitle': 'text', '!locked': 'int', '!applied': 'int', startDate: 'text', endDate: 'text', subTitle: 'text', frameCriteria: 'text' }],
+    filled: (d) => d,
+    read: () => undefined,
+  },
   { name: 'activityList', ask: get('activityList'), data: [ride], filled: (d) => d, read: readRides },
   ...[seededRideIds.first, seededRideIds.aaravLatest, seededRideIds.suspicious, seededRideIds.last].map(
     (id): Case => ({ name: `activityDetail/${id}`, ask: get(`activityDetail/${id}`), data: rideDetails, filled: (d) => d.likeDetails, read: readDetails }),

@@ -24,7 +24,8 @@ describe('the plan lists', () => {
     const s = store.getState();
     expect(planIds(s.trainingModelState.allJoinedPlansModel)).toEqual([seededPlans.joinedOld, seededPlans.joinedNew].sort());
     expect(planIds(s.trainingModelState.allUnJoinedPlansModel)).toEqual(expect.arrayContaining([seededPlans.openNew, seededPlans.openOld, seededPlans.openRunning]));
-    expect(s.trainingModelState.myTrainingPlanCount).toBe(3);
+    // Two in progress and three completed.
+    expect(s.trainingModelState.myTrainingPlanCount).toBe(5);
     expect(s.limitsState.allWorkForApiISDone).toBe(true);
   });
 
@@ -85,7 +86,7 @@ describe('my plans', () => {
     await call(Endpoints.getMyTrainingPlans, ApiType.POST);
     const model = store.getState().myTrainingPlanState.myTrainingPlanModel;
     expect(planIds(model.inProgressPlans ?? [])).toEqual([seededPlans.joinedOld, seededPlans.joinedNew].sort());
-    expect(planIds(model.completedPlans ?? [])).toEqual([seededPlans.completed]);
+    expect(planIds(model.completedPlans ?? [])).toEqual([seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills].sort());
     expect(store.getState().limitsState.allWorkForApiISDone).toBe(true);
   });
 
