@@ -1,5 +1,5 @@
 /* The own profile's Activities tab: the own rides as cards, page by page, under the date filter. */
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
@@ -27,7 +27,10 @@ export function ProfileActivities({ onDaysChange }: { onDaysChange: (days: strin
   const myRides = useSelector(selectMyRides);
   const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => new OwnActivitiesModel(store, onDaysChange));
+  // The host may hand a new callback at each render; the page reports to the latest.
+  const reportDays = useRef(onDaysChange);
+  reportDays.current = onDaysChange;
+  const [model] = useState(() => new OwnActivitiesModel(store, (days) => reportDays.current(days)));
   // The same placeholder pictures for every card while the tab stays open.
   const [pictures] = useState(() => ({ step: randomNumber({ max: 9 }), fallback: randomNumber({ max: 14 }) }));
 
