@@ -16,9 +16,8 @@ import { ProfileImage } from '@/ui/ProfileImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { getDistance, getDuration } from '@/util/format';
 import { allTimeCount, CHALLENGES_WON, FRAMES_ACHIEVED, LONGEST_BY_DISTANCE, LONGEST_BY_TIME, PLANS_DONE } from './profile-texts';
-import type { RiderProfileModel } from './rider-profile-flows';
+import { longestValues, type RiderProfileModel } from './rider-profile-flows';
 
 const ORANGE = cssColor(kPrimaryColor);
 const DARK_BLUE = '#1B2A4A';
@@ -36,17 +35,11 @@ type Row =
   | { key: string; kind: 'heading'; title: string; count: number }
   | { key: string; kind: 'tiles'; grid: keyof typeof grids; tiles: Tile[] };
 
-const numberAt = (o: Record<string, unknown> | undefined, key: string) => (typeof o?.[key] === 'number' ? (o[key] as number) : 0);
 
 function chunks<T>(items: readonly T[]): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += ACROSS) out.push(items.slice(i, i + ACROSS));
   return out;
-}
-
-/** The longest ride's moving time and the longest ride's distance, 00:00:00 and 0 m without them. */
-export function longestValues(byTime: Record<string, unknown> | undefined, byDistance: Record<string, unknown> | undefined): [string, string] {
-  return [getDuration(numberAt(byTime, 'movingTime')), getDistance(numberAt(byDistance, 'distance'))];
 }
 
 export function achievementRows(model: Pick<RiderProfileModel, 'longestByTime' | 'longestByDistance' | 'challenges' | 'plans' | 'frames'>): Row[] {

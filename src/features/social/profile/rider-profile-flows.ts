@@ -12,6 +12,7 @@ import type { NetworkResponseHandler } from '@/api/network-response';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
+import { getDistance, getDuration } from '@/util/format';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { Challenges } from '@/models/challenge';
 import { Ride } from '@/models/ride';
@@ -413,4 +414,11 @@ export function readAchievements(reply: unknown): AchievementsRead {
     frames: listAt(data, 'frames').filter(isObject),
     challengesPending,
   };
+}
+
+const numberAt = (o: Json | undefined, key: string) => (typeof o?.[key] === 'number' ? (o[key] as number) : 0);
+
+/** The longest ride's moving time and the longest ride's distance, 00:00:00 and 0 m without them. */
+export function longestValues(byTime: Json | undefined, byDistance: Json | undefined): [string, string] {
+  return [getDuration(numberAt(byTime, 'movingTime')), getDistance(numberAt(byDistance, 'distance'))];
 }
