@@ -11,6 +11,7 @@ import LoginScreenTemp2 from './assets/Login_Screen_temp_2.svg';
 import NoRewardIllustration from './assets/No_Reward_Illustration.svg';
 import OverallStatistics from './assets/Overall_Statistics.svg';
 import Pentagon from './assets/Pentagon.svg';
+import ClaimFrame from './assets/z2.svg';
 import TrelkLogo from './assets/Trelk_Logo.svg';
 import Update from './assets/Update.svg';
 import UpdateApp from './assets/Update_App.svg';
@@ -43,6 +44,7 @@ export const assetRegistry = {
   'assets/images/Complete_Profile_Graphic.svg': svg(CompleteProfileGraphic, 280, 220),
   'assets/images/Overall_Statistics.svg': svg(OverallStatistics, 24, 24),
   'assets/images/Pentagon.svg': svg(Pentagon, 40, 40),
+  'assets/images/z2.svg': svg(ClaimFrame, 48, 48),
   'assets/icons/clock.svg': svg(Clock, 24, 24),
   'assets/images/splash/1.png': raster(require('../../assets/images/splash/1.png'), 480, 480),
   'assets/images/splash/2.png': raster(require('../../assets/images/splash/2.png'), 480, 480),

@@ -48,6 +48,8 @@ export interface LikeOptions {
   unlikeEvent?: string;
   /** the screen of the journey step and row; null: the like records neither */
   journeyScreen?: string | null;
+  /** whose id the journey row names: the ride's rider (default) or the ride itself */
+  journeyRecipient?: 'rider' | 'ride';
 }
 
 /**
@@ -55,7 +57,7 @@ export interface LikeOptions {
  * a ride whose like is still on its way does nothing, so two quick taps never race each other.
  */
 export async function likeRide(store: StoreLike, activityId: number, options: LikeOptions = {}): Promise<void> {
-  const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed' } = options;
+  const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed', journeyRecipient = 'rider' } = options;
   const ride = rideById(store, activityId);
   if (ride === undefined || pendingLikes.has(activityId)) return;
   pendingLikes.add(activityId);
@@ -69,7 +71,9 @@ export async function likeRide(store: StoreLike, activityId: number, options: Li
       const time = actionTimeNow();
       void shedPref
         .getData()
-        .then((userId) => storeDataAnalytics(String(userId ?? ''), journeyScreen, action, time, '0', String(ride.userId)))
+        .then((userId) =>
+          storeDataAnalytics(String(userId ?? ''), journeyScreen, action, time, '0', String(journeyRecipient === 'ride' ? activityId : ride.userId)),
+        )
         .catch(() => undefined);
     }
     recordEvent(action);

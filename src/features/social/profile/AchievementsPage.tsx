@@ -16,9 +16,8 @@ import { ProfileImage } from '@/ui/ProfileImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { getDistance, getDuration } from '@/util/format';
 import { allTimeCount, CHALLENGES_WON, FRAMES_ACHIEVED, LONGEST_BY_DISTANCE, LONGEST_BY_TIME, PLANS_DONE } from './profile-texts';
-import type { RiderProfileModel } from './rider-profile-flows';
+import { longestValues, type RiderProfileModel } from './rider-profile-flows';
 
 const ORANGE = cssColor(kPrimaryColor);
 const DARK_BLUE = '#1B2A4A';
@@ -36,7 +35,6 @@ type Row =
   | { key: string; kind: 'heading'; title: string; count: number }
   | { key: string; kind: 'tiles'; grid: keyof typeof grids; tiles: Tile[] };
 
-const numberAt = (o: Record<string, unknown> | undefined, key: string) => (typeof o?.[key] === 'number' ? (o[key] as number) : 0);
 
 function chunks<T>(items: readonly T[]): T[][] {
   const out: T[][] = [];
@@ -45,9 +43,10 @@ function chunks<T>(items: readonly T[]): T[][] {
 }
 
 export function achievementRows(model: Pick<RiderProfileModel, 'longestByTime' | 'longestByDistance' | 'challenges' | 'plans' | 'frames'>): Row[] {
+  const [time, distance] = longestValues(model.longestByTime, model.longestByDistance);
   const rows: Row[] = [
-    { key: 'time', kind: 'longest', title: LONGEST_BY_TIME, value: getDuration(numberAt(model.longestByTime, 'movingTime')) },
-    { key: 'distance', kind: 'longest', title: LONGEST_BY_DISTANCE, value: getDistance(numberAt(model.longestByDistance, 'distance')) },
+    { key: 'time', kind: 'longest', title: LONGEST_BY_TIME, value: time },
+    { key: 'distance', kind: 'longest', title: LONGEST_BY_DISTANCE, value: distance },
   ];
   const section = (grid: keyof typeof grids, title: string, tiles: Tile[]) => {
     if (tiles.length === 0) return;

@@ -12,6 +12,7 @@ import type { NetworkResponseHandler } from '@/api/network-response';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
+import { getDistance, getDuration } from '@/util/format';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { Challenges } from '@/models/challenge';
 import { Ride } from '@/models/ride';
@@ -361,13 +362,12 @@ export class RiderProfileModel {
       return;
     }
     this.store.dispatch(idle());
-    const data = isObject(result.data) ? result.data : {};
-    this.longestByDistance = isObject(data.rideWithHeighestDistance) ? data.rideWithHeighestDistance : undefined;
-    this.longestByTime = isObject(data.RideWithHeighestMovingTime) ? data.RideWithHeighestMovingTime : undefined;
-    // A list the reply leaves out is an empty one; it never hides the lists after it.
-    this.challenges = readEach(listAt(data, 'completedChallenges'), Challenges.fromJSON);
-    this.plans = readEach(listAt(data, 'completedTp'), TrainingPlans.fromJSON);
-    this.frames = listAt(data, 'frames').filter(isObject);
+    const read = readAchievements(result.data);
+    this.longestByDistance = read.longestByDistance;
+    this.longestByTime = read.longestByTime;
+    this.challenges = read.challenges;
+    this.plans = read.plans;
+    this.frames = read.frames;
     this.changed();
   }
 
@@ -389,4 +389,36 @@ export function readRidePage(data: unknown): { rides: Ride[]; limit: number } | 
     log.warning('ViewUserProfile', 'getRides', e instanceof Error ? e.message : String(e));
     return undefined;
   }
+}
+
+export interface AchievementsRead {
+  longestByDistance: Json | undefined;
+  longestByTime: Json | undefined;
+  challenges: Challenges[];
+  plans: TrainingPlans[];
+  frames: Json[];
+  /** the challenges' list began with a null: the backend has not finished them */
+  challengesPending: boolean;
+}
+
+/** An achievements reply; a list the reply leaves out is an empty one and never hides the lists after it. */
+export function readAchievements(reply: unknown): AchievementsRead {
+  const data = isObject(reply) ? reply : {};
+  const challengeList = listAt(data, 'completedChallenges');
+  const challengesPending = challengeList.length > 0 && challengeList[0] === null;
+  return {
+    longestByDistance: isObject(data.rideWithHeighestDistance) ? data.rideWithHeighestDistance : undefined,
+    longestByTime: isObject(data.RideWithHeighestMovingTime) ? data.RideWithHeighestMovingTime : undefined,
+    challenges: challengesPending ? [] : readEach(challengeList, Challenges.fromJSON),
+    plans: readEach(listAt(data, 'completedTp'), TrainingPlans.fromJSON),
+    frames: listAt(data, 'frames').filter(isObject),
+    challengesPending,
+  };
+}
+
+const numberAt = (o: Json | undefined, key: string) => (typeof o?.[key] === 'number' ? (o[key] as number) : 0);
+
+/** The longest ride's moving time and the longest ride's distance, 00:00:00 and 0 m without them. */
+export function longestValues(byTime: Json | undefined, byDistance: Json | undefined): [string, string] {
+  return [getDuration(numberAt(byTime, 'movingTime')), getDistance(numberAt(byDistance, 'distance'))];
 }

@@ -1,0 +1,118 @@
+/* The own profile's Activities tab: the own rides as cards, page by page, under the date filter. */
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { runFlow } from '@/core/run-flow';
+import type { Ride } from '@/models/ride';
+import type { AppState } from '@/state/app-state';
+import { useAppStore } from '@/state/hooks';
+import { AssetImage } from '@/ui/AssetImage';
+import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { IcomoonIcon } from '@/ui/Icomoon';
+import { Spinner } from '@/ui/Spinner';
+import { kBOLD_TEXT_16 } from '@/ui/text-styles';
+import { TrelkButton } from '@/ui/TrelkButton';
+import { randomNumber } from '@/util/lookup-tables';
+import { RideList } from '@/features/rides';
+import { noRidesText } from './pages-texts';
+import { OwnActivitiesModel } from './profile-activities-flows';
+
+const ORANGE = cssColor(kPrimaryColor);
+const selectMyRides = (s: AppState) => s.rides.myRides;
+// The own rides: a card's Follow has nobody to follow.
+const noFollow = () => undefined;
+
+export function ProfileActivities({ onDaysChange }: { onDaysChange: (days: string) => void }) {
+  const store = useAppStore();
+  const myRides = useSelector(selectMyRides);
+  const { height } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The host may hand a new callback at each render; the page reports to the latest.
+  const reportDays = useRef(onDaysChange);
+  reportDays.current = onDaysChange;
+  const [model] = useState(() => new OwnActivitiesModel(store, (days) => reportDays.current(days)));
+  // The same placeholder pictures for every card while the tab stays open.
+  const [pictures] = useState(() => ({ step: randomNumber({ max: 9 }), fallback: randomNumber({ max: 14 }) }));
+
+  useEffect(() => {
+    const unsubscribe = model.subscribe(redraw);
+    const close = model.open();
+    return () => {
+      unsubscribe();
+      close();
+    };
+  }, [model]);
+
+  const onLike = useCallback((ride: Ride) => runFlow(() => model.like(ride)), [model]);
+  const onNearEnd = useCallback(() => model.nextPage(), [model]);
+  const openFilter = () => runFlow(() => model.openFilter());
+  const loadingMore = model.pagePending && model.offset !== 0;
+
+  let content = null;
+  if (model.shown && myRides.length > 0) {
+    content = (
+      <RideList
+        rides={myRides}
+        showActions
+        onLike={onLike}
+        onFollow={noFollow}
+        canOpenProfile
+        stepUrl={pictures.step}
+        defaultUrl={pictures.fallback}
+        onNearEnd={onNearEnd}
+        pagePending={model.pagePending}
+        pagesEnded={model.offset === -1}
+        footer={loadingMore ? <View style={styles.footer} /> : undefined}
+        testID="own-rides"
+      />
+    );
+  } else if (model.shown) {
+    content = (
+      <View style={[styles.empty, { minHeight: height * 0.6 }]} testID="own-no-rides">
+        <AssetImage path="assets/images/Empty_Followers.svg" width={200} height={160} />
+        <Text style={[kBOLD_TEXT_16, styles.center]}>{noRidesText(model.filter.days)}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="profile-activities">
+      {content}
+      {loadingMore ? <View style={styles.band} /> : null}
+      {model.pagePending ? (
+        <View style={loadingMore ? styles.spinnerBottom : styles.spinnerCentre} pointerEvents="none" testID="own-rides-loading">
+          <Spinner />
+        </View>
+      ) : null}
+      <View style={styles.fab}>
+        <TrelkButton duration={100} onPressed={openFilter} testID="own-rides-filter" style={styles.fabButton}>
+          <IcomoonIcon code={59742} size={20} color={ORANGE} />
+        </TrelkButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  empty: { alignItems: 'center', justifyContent: 'center', flex: 1 },
+  center: { textAlign: 'center', marginTop: 12 },
+  footer: { height: 48 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 48, backgroundColor: '#E0E0E0' },
+  spinnerCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spinnerBottom: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fabButton: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
