@@ -57,6 +57,7 @@ const drawn: Record<string, string> = {
   '/discover_friends_screen': 'page-DiscoverFriendsScreen',
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
+  '/choose/frames': 'choose-frame',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
