@@ -65,8 +65,10 @@ describe('userViewProfile', () => {
 describe('userProfileActivities', () => {
   const summaryOf = async (body: object, auth = aarav) => (await backend.post('/dev/userProfileActivities', body, auth)).json;
 
-  it("sums the last 7 days' rides by type, points and coupons till date", async () => {
-    const recent = (await ridesOf(seededRiders.aarav.userId)).filter((r) => Date.parse(r.createdAt) >= now - 7 * dayMs);
+  it("sums the last 7 India days' rides by type, points and coupons till date", async () => {
+    // The seventh India day back starts at 18:30 UTC of the day before it.
+    const weekStart = seedDay() - 6 * dayMs - 5.5 * 3_600_000;
+    const recent = (await ridesOf(seededRiders.aarav.userId)).filter((r) => Date.parse(r.createdAt) >= weekStart);
     const count = (type: string) => recent.filter((r) => r.rideType === type).length;
     const coupons = (await backend.post('/dev/getAllCoupons', {}, aarav)).json.data.myCoupons.length;
     let steps = 0;
@@ -78,7 +80,7 @@ describe('userProfileActivities', () => {
       runs: count('Running'),
       walks: count('Walking'),
       steps,
-      treesSaved: recent.reduce((n, r) => n + (Number.parseInt(r.treesPlanted, 10) || 0), 0),
+      treesSaved: '<10%',
       // Both plans he follows were joined five days ago.
       trainingPlans: 2,
       points: 1250,
@@ -86,7 +88,10 @@ describe('userProfileActivities', () => {
       challenges: expect.any(Number),
       distance: expect.closeTo(recent.reduce((n, r) => n + r.distance, 0), 0),
       time: recent.reduce((n, r) => n + r.movingTime, 0),
+      // Captain of one club and member of another; the one he asked to join does not count.
+      clubs: 2,
     });
+    expect(recent.reduce((n, r) => n + Number.parseFloat(r.treesPlanted), 0)).toBeLessThan(0.1);
     expect(data.rides + data.runs + data.walks).toBeGreaterThan(2);
     expect(steps).toBeGreaterThan(0);
   });
@@ -100,7 +105,8 @@ describe('userProfileActivities', () => {
 
   it('gives zeros for a rider without rides', async () => {
     expect((await summaryOf({ userId: String(stranger.id) })).data).toEqual({
-      rides: 0, runs: 0, walks: 0, steps: 0, treesSaved: 0, trainingPlans: 0, points: 0, myCoupons: 0, challenges: 0, distance: 0, time: 0,
+      rides: 0, runs: 0, walks: 0, steps: 0, treesSaved: '<10%', trainingPlans: 0, points: 0, myCoupons: 0, challenges: 0, distance: 0, time: 0,
+      clubs: 0,
     });
   });
 

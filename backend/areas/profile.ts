@@ -1,9 +1,11 @@
-// The rider's own profile edits ("editUserProfile"), and the default avatar every rider without a picture shows.
+// The rider's own profile: its edits ("editUserProfile"), the weekly graph ("allTypeInsights"), the frames and the
+// one worn ("getFrames", "selectFrame"), and the default avatar every rider without a picture shows.
 import type { FastifyInstance } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { putImage } from './images';
 import { png, type Rgb } from './pictures';
+import { dayMs, dayOf, indiaDay, indiaDayStartOf, round } from './world';
 
 export const DEFAULT_AVATAR = 'Default_8.jpg';
 
@@ -50,6 +52,7 @@ interface Edit {
   bio?: string;
   age?: string;
   height?: string;
+  frame?: number;
 }
 
 /** The columns to change, or the reason the body is refused. A key left out (or null) keeps its value. */
@@ -81,6 +84,10 @@ function readEdit(body: Record<string, unknown>): Edit | string {
     if (text === undefined) return `${key} must be a number`;
     edit[key] = text;
   }
+  if (body.frame !== undefined && body.frame !== null) {
+    if (!Number.isInteger(body.frame)) return 'frame must be a whole number';
+    edit.frame = body.frame as number;
+  }
   return edit;
 }
 
@@ -90,9 +97,91 @@ function store(db: Db, riderId: number, edit: Edit): void {
   db.prepare(`UPDATE riders SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...edit, id: riderId });
 }
 
+/** The values the app writes for "no frame". */
+const noFrame = (frame: number) => frame === -1 || frame === 0 || frame === 2147483647;
+
+const wonFrame = (db: Db, riderId: number, frame: number) =>
+  db.prepare('SELECT 1 FROM rider_frames WHERE rider_id = ? AND frame_id = ?').get(riderId, String(frame)) !== undefined;
+
+interface FrameEntry {
+  title: string;
+  subTitle: string;
+  criteria: string;
+  startDate: string | null;
+  endDate: string;
+}
+
+/** Every frame a rider can win, by its number; the picture of each is "<number>.svg" in the image store. */
+export const frameCatalogue: Record<number, FrameEntry> = {
+  1: { title: 'First Pedal', subTitle: 'Where every rider starts', criteria: 'Record your first ride', startDate: '2024-01-01T00:00:00.000', endDate: '2024-12-31T23:59:59.000' },
+  2: { title: 'Weekend Warrior', subTitle: 'Eight weekends in a row', criteria: 'Ride on eight weekends in a row', startDate: '2024-03-01T00:00:00.000', endDate: '2024-04-30T23:59:59.000' },
+  3: { title: 'Monsoon Century', subTitle: 'A hundred in the rain', criteria: 'Ride 100 km in one ride during July', startDate: '2024-07-01T00:00:00.000', endDate: '2024-07-31T23:59:59.000' },
+  4: { title: 'Hill Climber', subTitle: 'Up and up again', criteria: 'Climb 2,000 m in one month', startDate: '2024-08-01T00:00:00.000', endDate: '2024-08-31T23:59:59.000' },
+  5: { title: 'Green Commuter', subTitle: 'Leave the car at home', criteria: 'Save 10 kg of CO₂ riding to work', startDate: '2024-10-01T00:00:00.000', endDate: '2024-10-31T23:59:59.000' },
+  6: { title: 'Night Owl', subTitle: 'Lights on, city quiet', criteria: 'Finish 5 rides after 9 pm', startDate: '2024-11-01T00:00:00.000', endDate: '2024-11-30T23:59:59.000' },
+  7: { title: 'Early Bird', subTitle: 'Out before sunrise', criteria: 'Start 10 rides before 6 am', startDate: '2024-09-01T00:00:00.000', endDate: '2024-09-30T23:59:59.000' },
+  // Open since the app began: it has no start date.
+  8: { title: 'Trelk Explorer', subTitle: 'New roads, new towns', criteria: 'Ride in three different cities', startDate: null, endDate: '2026-12-31T23:59:59.000' },
+};
+
+function frames(db: Db, riderId: number): Record<string, unknown>[] {
+  const { frame: worn } = db.prepare('SELECT frame FROM riders WHERE id = ?').get(riderId) as { frame: number };
+  const won = new Set((db.prepare('SELECT frame_id FROM rider_frames WHERE rider_id = ?').all(riderId) as { frame_id: string }[]).map((f) => f.frame_id));
+  return Object.entries(frameCatalogue).map(([number, f]) => ({
+    frameUrl: number,
+    frameTitle: f.title,
+    locked: won.has(number) ? 0 : 1,
+    applied: Number(number) === worn ? 1 : 0,
+    startDate: f.startDate,
+    endDate: f.endDate,
+    subTitle: f.subTitle,
+    frameCriteria: f.criteria,
+  }));
+}
+
+/** The graph's types and the ride types each one sums: stepping is every activity on foot. */
+const insightTypes: Record<string, string[]> = {
+  Cycling: ['Cycling'],
+  Running: ['Running'],
+  Walking: ['Walking'],
+  Stepping: ['Running', 'Walking'],
+};
+
+/** The longest period one reply covers, so a mistyped year cannot ask for a million empty days. */
+const maxInsightDays = 3_700;
+
+/** One record per India day from `start` to `end`, or none when the rider has no ride of the type in the period. */
+function insights(db: Db, riderId: number, types: string[], start: string, end: string): Record<string, unknown>[] {
+  const from = indiaDayStartOf(start);
+  const to = indiaDayStartOf(end) + dayMs;
+  const rides = db
+    .prepare(
+      `SELECT created_at, distance, moving_time, calories FROM rides
+       WHERE rider_id = ? AND created_at >= ? AND created_at < ? AND ride_type IN (${types.map(() => '?').join(', ')})`,
+    )
+    .all(riderId, from, to, ...types) as { created_at: number; distance: number; moving_time: number; calories: number }[];
+  if (rides.length === 0) return [];
+  const days = new Map<string, { distance: number; time: number; calories: number }>();
+  for (let at = from; at < to; at += dayMs) days.set(indiaDay(at), { distance: 0, time: 0, calories: 0 });
+  for (const r of rides) {
+    const day = days.get(indiaDay(r.created_at))!;
+    day.distance += r.distance;
+    day.time += r.moving_time;
+    day.calories += r.calories;
+  }
+  return [...days].map(([label, d]) => ({ label, distance: round(d.distance, 1), time: d.time, calories: round(d.calories, 1) }));
+}
+
+/** Whether a test runner has told "getUserAchievements" to answer as if its challenges were not worked out yet. */
+export function achievementsHeld(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM achievements_held').get() !== undefined;
+}
+
 export const profileArea: Area = {
   name: 'profile',
-  tables: () => undefined,
+  tables(db) {
+    db.exec('CREATE TABLE IF NOT EXISTS achievements_held (held INTEGER PRIMARY KEY CHECK (held = 1))');
+  },
   seed(db) {
     putImage(db, DEFAULT_AVATAR, 'image/png', defaultAvatar(), null);
   },
@@ -107,8 +196,37 @@ export const profileArea: Area = {
       if (claimed !== riderId) return fail(reply, 'You can only edit your own profile', true);
       const edit = readEdit(body);
       if (typeof edit === 'string') return fail(reply, edit, true);
+      // The form sends back the frame it was given; one the rider has not won is not his to wear.
+      if (edit.frame !== undefined && !noFrame(edit.frame) && !wonFrame(db, riderId, edit.frame)) {
+        return fail(reply, 'You have not won this frame yet', true);
+      }
       store(db, riderId, edit);
       return ok(reply, { message: 'Profile updated' });
+    });
+
+    appOperation(app, context, 'POST', 'allTypeInsights', 'allTypeInsights', async (request, reply) => {
+      const body = bodyObject(request);
+      // The profile's graph sends start_date/end_date, the statistics page startDate/endDate.
+      const start = dayOf(body.start_date ?? body.startDate);
+      const end = dayOf(body.end_date ?? body.endDate);
+      if (start === null || end === null || start === 'bad' || end === 'bad') return fail(reply, 'Dates must be written yyyy-MM-dd', true);
+      const types = typeof body.type === 'string' ? insightTypes[body.type] : undefined;
+      if (types === undefined) return fail(reply, 'type must be Cycling, Running, Walking or Stepping', true);
+      const days = (indiaDayStartOf(end) - indiaDayStartOf(start)) / dayMs + 1;
+      if (days < 1) return fail(reply, 'The start date is after the end date', true);
+      if (days > maxInsightDays) return fail(reply, 'The period is too long', true);
+      return ok(reply, { records: insights(db, riderOf(request).riderId, types, start, end) });
+    });
+
+    appOperation(app, context, 'GET', 'getFrames', 'getFrames', async (request, reply) => ok(reply, frames(db, riderOf(request).riderId)));
+
+    appOperation<{ Params: { n: string } }>(app, context, 'GET', 'selectFrame/:n', 'selectFrame', async (request, reply) => {
+      const { riderId } = riderOf(request);
+      const n = /^\d{1,10}$/.test(request.params.n) ? Number(request.params.n) : undefined;
+      if (n === undefined) return fail(reply, 'Frame not found', true);
+      if (n !== 0 && !wonFrame(db, riderId, n)) return fail(reply, 'You have not won this frame yet', true);
+      db.prepare('UPDATE riders SET frame = ? WHERE id = ?').run(n === 0 ? -1 : n, riderId);
+      return ok(reply, { message: n === 0 ? 'Frame removed' : 'Frame changed', selectedFrame: n === 0 ? -1 : n });
     });
 
     if (context.control) registerProfileControl(app, db);
@@ -126,6 +244,15 @@ const profileControls = {
 type ControlledField = keyof typeof profileControls;
 
 function registerProfileControl(app: FastifyInstance, db: Db): void {
+  // Body: {notReady: boolean}. While true, "getUserAchievements" answers "completedChallenges" as [null].
+  app.post('/__control/achievements', async (request, reply) => {
+    const { notReady } = bodyObject(request);
+    if (typeof notReady !== 'boolean') return reply.code(400).send({ error: 'notReady must be true or false' });
+    db.prepare('DELETE FROM achievements_held').run();
+    if (notReady) db.prepare('INSERT INTO achievements_held (held) VALUES (1)').run();
+    return { notReady };
+  });
+
   // Body: {userId, and any of the controlled fields}; answers the fields as "myProfileView" will now give them.
   app.post('/__control/profile', async (request, reply) => {
     const body = bodyObject(request);

@@ -1,14 +1,13 @@
-// Another rider as the profile screen shows them: the profile with the bearer's follow state, the activity summary
-// and the achievements. The profile and both summaries are open to every signed-in rider; only the rides of a
-// private rider stay with the followers (the rides area decides that).
+// A rider as the profile screens show them: the profile with the bearer's follow state, the activity summary and
+// the achievements. The profile is open to every signed-in rider; the summary and the achievements of a private
+// rider stay with the rider and the followers, and so do the rides (the rides area decides that).
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { riderProfile } from './auth';
 import { follows, type Row } from './rides';
 import { hasAsked, pathId } from './social';
-import { dayMs, round } from './world';
-
-const indiaOffsetMs = 330 * 60_000;
+import { achievementsHeld } from './profile';
+import { dayMs, dayOf, indiaDayStart, indiaOffsetMs, round } from './world';
 
 /** Kept from other riders: contact and body data, and what only the rider's own app needs. */
 const ownOnly = [
@@ -30,12 +29,15 @@ function indiaMonthStart(now: number): number {
   return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), 1) - indiaOffsetMs;
 }
 
-/** The profile's nine figures: the last 7 days, this month, and till date. */
+/** Under a tenth of a tree the profile shows a share rather than a zero. */
+const treesText = (trees: number): number | string => (trees < 0.1 ? '<10%' : round(trees, 1));
+
+/** The profile's figures: the last 7 India calendar days (today included), this month, and till date. */
 function summary(db: Db, riderId: number, now: number): Record<string, unknown> {
-  const weekAgo = now - 7 * dayMs;
+  const weekStart = indiaDayStart(now) - 6 * dayMs;
   const rides = db
     .prepare('SELECT ride_type, distance, moving_time, steps_count, trees_planted FROM rides WHERE rider_id = ? AND created_at >= ? AND created_at <= ?')
-    .all(riderId, weekAgo, now) as Row[];
+    .all(riderId, weekStart, now) as Row[];
   const ofType = (type: string) => rides.filter((r) => r.ride_type === type).length;
   const sum = (pick: (r: Row) => number) => rides.reduce((total, r) => total + pick(r), 0);
   const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
@@ -45,8 +47,8 @@ function summary(db: Db, riderId: number, now: number): Record<string, unknown> 
     runs: ofType('Running'),
     walks: ofType('Walking'),
     steps: sum((r) => r.steps_count),
-    treesSaved: sum((r) => Number.parseInt(r.trees_planted, 10) || 0),
-    trainingPlans: count('SELECT COUNT(*) AS n FROM plan_members WHERE rider_id = ? AND joined_at >= ? AND joined_at <= ?', riderId, weekAgo, now),
+    treesSaved: treesText(sum((r) => Number.parseFloat(r.trees_planted) || 0)),
+    trainingPlans: count('SELECT COUNT(*) AS n FROM plan_members WHERE rider_id = ? AND joined_at >= ? AND joined_at <= ?', riderId, weekStart, now),
     points,
     myCoupons: count('SELECT COUNT(*) AS n FROM coupon_redemptions WHERE rider_id = ?', riderId),
     challenges: count(
@@ -57,6 +59,7 @@ function summary(db: Db, riderId: number, now: number): Record<string, unknown> 
     ),
     distance: round(sum((r) => r.distance), 1),
     time: sum((r) => r.moving_time),
+    clubs: count("SELECT COUNT(*) AS n FROM club_members WHERE rider_id = ? AND status <> 'Pending'", riderId),
   };
 }
 
@@ -93,6 +96,13 @@ function achievements(db: Db, riderId: number): Record<string, unknown> {
 const known = (db: Db, id: number | undefined): id is number =>
   id !== undefined && db.prepare('SELECT 1 FROM riders WHERE id = ?').get(id) !== undefined;
 
+/** The rider's own figures, a public rider's, and a followed private rider's. */
+function open(db: Db, riderId: number, viewerId: number): boolean {
+  if (riderId === viewerId || follows(db, viewerId, riderId)) return true;
+  const { profile_type: type } = db.prepare('SELECT profile_type FROM riders WHERE id = ?').get(riderId) as { profile_type: string };
+  return type !== 'Private';
+}
+
 export const riderViewsArea: Area = {
   name: 'riderViews',
   tables: () => undefined,
@@ -106,19 +116,28 @@ export const riderViewsArea: Area = {
     });
 
     appOperation(app, context, 'POST', 'userProfileActivities', 'userProfileActivities', async (request, reply) => {
-      const { userId } = bodyObject(request);
+      const body = bodyObject(request);
+      const { userId } = body;
       // The app sends -1 while it has no user of its own; that, and no id at all, mean the bearer.
       let id: number | undefined;
       if (userId === undefined || userId === null || (Number.isInteger(userId) && (userId as number) <= 0)) id = riderOf(request).riderId;
       else if (Number.isInteger(userId)) id = userId as number;
       else if (typeof userId === 'string') id = pathId(userId);
       if (!known(db, id)) return fail(reply, 'User not found', true);
+      // The app sends the Activities filter along; it is checked, but each figure keeps the period its tile names.
+      if (dayOf(body.startDate) === 'bad' || dayOf(body.endDate) === 'bad') return fail(reply, 'Dates must be written yyyy-MM-dd', true);
+      const viewer = riderOf(request).riderId;
+      if (!open(db, id, viewer)) return fail(reply, 'This profile is private', true);
       return ok(reply, summary(db, id, now()));
     });
 
     appOperation<{ Params: { id: string } }>(app, context, 'GET', 'getUserAchievements/:id', 'getUserAchievements', async (request, reply) => {
       const id = pathId(request.params.id);
-      return known(db, id) ? ok(reply, achievements(db, id)) : fail(reply, 'User not found', true);
+      if (!known(db, id)) return fail(reply, 'User not found', true);
+      if (!open(db, id, riderOf(request).riderId)) return fail(reply, 'This profile is private', true);
+      const answer = achievements(db, id);
+      // A test runner's stand-in for a server that has not finished working the challenges out.
+      return ok(reply, achievementsHeld(db) ? { ...answer, completedChallenges: [null] } : answer);
     });
   },
 };

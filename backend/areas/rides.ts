@@ -4,7 +4,7 @@ import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { riderProfile } from './auth';
 import { seedRides } from './rides-seed';
-import { iso } from './world';
+import { dayMs, dayOf, iso, seedDay, utcDayStart } from './world';
 
 /** Page size of every paged list; "offset" is a page number. */
 export const pageSize = 10;
@@ -248,8 +248,6 @@ export function pageFrom(body: Record<string, unknown>, reply: FastifyReply): nu
   return offset as number;
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-
 function rideOf(db: Db, viewerId: number, activityId: unknown): Row | undefined {
   if (!Number.isInteger(activityId)) return undefined;
   return rideRows(db, viewerId, 'r.id = ?', [activityId])[0];
@@ -293,14 +291,16 @@ export const ridesArea: Area = {
         where.push('lower(r.ride_type) = lower(?)');
         params.push(rideType);
       }
-      if (typeof startDate === 'string' && dateOnly.test(startDate)) {
+      const start = dayOf(startDate);
+      const end = dayOf(endDate);
+      if (start === 'bad' || end === 'bad') return fail(reply, 'Dates must be written yyyy-MM-dd', true);
+      // Days are UTC days, both ends included; an open end runs to today.
+      if (start !== null) {
         where.push('r.created_at >= ?');
-        params.push(Date.parse(`${startDate}T00:00:00Z`));
+        params.push(utcDayStart(start));
       }
-      if (typeof endDate === 'string' && dateOnly.test(endDate)) {
-        where.push('r.created_at < ?');
-        params.push(Date.parse(`${endDate}T00:00:00Z`) + 24 * 3_600_000);
-      }
+      where.push('r.created_at < ?');
+      params.push((end === null ? seedDay(context.now()) : utcDayStart(end)) + dayMs);
       const rides = rideRows(db, viewer, where.join(' AND '), params, page).map((r) => rideCard(db, r, viewer));
       return ok(reply, { activities: rides, limit: pageSize });
     });

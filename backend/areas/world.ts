@@ -93,3 +93,35 @@ export const communityRiders: CommunityRider[] = names.map((fullName, i) => ({
 export const communityPhoneOf = (riderId: number) => `+9198450${String(riderId).padStart(5, '0')}`;
 
 export const avatarOf = (riderId: number) => `profile/${riderId}/avatar.png`;
+
+/** The offset of India's wall clock from UTC; the app's calendar days are India days. */
+export const indiaOffsetMs = 330 * 60_000;
+
+/** The first instant of the India calendar day holding `at`. */
+export const indiaDayStart = (at: number) => Math.floor((at + indiaOffsetMs) / dayMs) * dayMs - indiaOffsetMs;
+
+/** "yyyy-MM-dd" of the India calendar day holding `at`. */
+export const indiaDay = (at: number) => new Date(at + indiaOffsetMs).toISOString().slice(0, 10);
+
+const dayForms = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2})\.(\d{3}))?$/;
+
+/**
+ * A date as the app sends it: "yyyy-MM-dd", or "yyyy-MM-dd HH:mm:ss.SSS" as some screens send before any filter was
+ * chosen. Answers its "yyyy-MM-dd" day, null for a date left out (null or absent), or 'bad' for anything else,
+ * including days that do not exist such as 2026-02-30.
+ */
+export function dayOf(value: unknown): string | null | 'bad' {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return 'bad';
+  const m = dayForms.exec(value);
+  if (m === null) return 'bad';
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return 'bad';
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6]) > 59)) return 'bad';
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+/** The first instant of a "yyyy-MM-dd" day as UTC, or as India's wall clock. */
+export const utcDayStart = (day: string) => Date.parse(`${day}T00:00:00Z`);
+export const indiaDayStartOf = (day: string) => utcDayStart(day) - indiaOffsetMs;
