@@ -124,10 +124,10 @@ function Graph({ model }: { model: OwnProfileModel }) {
     area = (
       <View testID="own-profile-graph-chart">
         <TrelkLineChart
-          // x runs to 7 so the last day stands inside the frame, with an empty title under the eighth place
-          values={[...points.map((p) => p.value), ...(points.length < 8 ? [0] : [])].slice(0, Math.max(points.length, 8))}
+          values={points.map((p) => p.value)}
           min={0}
-          max={Math.max(max, interval)}
+          // the top is a whole step, so every axis title stands on a multiple of the interval
+          max={Math.max(interval, Math.ceil(max / interval) * interval)}
           width={chartWidth}
           height={180}
           colour={ORANGE}
