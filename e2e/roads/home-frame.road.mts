@@ -83,10 +83,10 @@ const road: Road = {
     await page.getByTestId('page-Statistics').waitFor();
     await reads(page, 'page-Statistics-initialTab', '3 (stepping)');
     await page.getByTestId('home-bar-Profile').click();
-    await page.getByTestId('page-Profile').waitFor();
+    await page.getByTestId('own-profile-overview').waitFor();
     await reads(page, 'home-bar-selected', 'Profile');
     await screenshot('home-frame-profile');
-    await page.getByTestId('profile-open-statistics-2').click();
+    await page.getByTestId('own-profile-tile-walks').click();
     await reads(page, 'page-Statistics-initialTab', '2 (walking)');
     await reads(page, 'home-bar-selected', 'Insights');
     await page.getByTestId('home-bar-Home').click();
@@ -140,7 +140,7 @@ const road: Road = {
     }
 
     await page.getByTestId('drawer-view-profile').click();
-    await page.getByTestId('page-Profile').waitFor();
+    await page.getByTestId('own-profile-overview').waitFor();
     await reads(page, 'home-bar-selected', 'Profile');
 
     await page.getByTestId('home-bar-Home').click();

@@ -19,6 +19,7 @@ import {
   signInWithProfile,
 } from './home-test-support';
 import { signInRider } from '@/api/test-backend';
+import { bounceSweepMs } from '@/ui/TrelkButton';
 import { EXIT_QUESTION, NOTE_DELAY_MS } from './Home';
 
 jest.mock('@/features/explore/ExploreScreen', () => {
@@ -130,7 +131,8 @@ describe('pages', () => {
     await bar('Insights');
     expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(/^3 /);
     await bar('Profile');
-    await fireEvent.press(screen.getByTestId(`profile-open-statistics-${tab}`));
+    await fireEvent.press(screen.getByTestId(`own-profile-tile-${['rides', 'runs', 'walks', 'steps'][tab]}`));
+    await advance(100 + bounceSweepMs + 10);
     expect(selected()).toBe('Insights');
     expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(new RegExp(`^${tab} `));
     await bar('Home');

@@ -43,7 +43,7 @@ import { startRide } from './start-ride';
 import { HomeFeed } from '@/features/feed';
 import { LOADING_PROFILE } from '@/shell/home-start';
 import { NewsFeed } from '@/features/news';
-import { Profile } from './pages/Profile';
+import { Profile } from '@/features/profile';
 import { Statistics } from './pages/Statistics';
 import type { RouteName } from '@/core/route-names';
 import { runFlow } from '@/core/run-flow';
@@ -85,7 +85,7 @@ const FrameStack = createDrawerNavigator();
 
 // The Explore hub draws the banner where it wants it; the other pages leave it to the frame, so a message the rider
 // is sent home with (a refused ride, a failed resume) is seen on arrival.
-const PAGES_WITH_OWN_BANNER: ReadonlySet<number> = new Set([1, 5]);
+const PAGES_WITH_OWN_BANNER: ReadonlySet<number> = new Set([1, 4, 5]);
 // So does the Blog tab of page 0.
 const BLOG_TAB = 1;
 

@@ -2,3 +2,4 @@
 export { RideList, type RideListProps } from './list/RideList';
 export { showsRiderOfWeek, type RiderOfWeek } from './list/SuggestionsBlock';
 export { likeRide, markRider, sendAthleteFollow, type LikeOptions } from './list/ride-flows';
+export { pictureType } from './share/share-ride-flow';
