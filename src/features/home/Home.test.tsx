@@ -98,7 +98,7 @@ describe('pages', () => {
   it.each([
     ['Explore', 'explore-hub', 'Explore'],
     ['Insights', 'page-Statistics', 'Insights'],
-    ['Profile', 'page-Profile', 'Profile'],
+    ['Profile', 'own-profile', 'Profile'],
   ])('%s shows %s, selects %s and has no app bar', async (item, page, item2) => {
     await start();
     expect(selected()).toBe('Home');
@@ -148,7 +148,7 @@ describe('pages', () => {
     expect(drawerIsOpen()).toBe(true);
     await tap('drawer-view-profile');
     await advance(500);
-    screen.getByTestId('page-Profile');
+    screen.getByTestId('own-profile');
     expect(drawerIsOpen()).toBe(false);
   });
 });
