@@ -91,6 +91,23 @@ const road: Road = {
     await until('the launcher opened the handle', async () => (await launched(page)).length > 0);
     const opened = (await launched(page)).at(-1)!;
     check(opened.url === 'https://social.example/aarav.rides' && opened.origin === 'app', `launched ${JSON.stringify(opened)}`);
+
+    // 6. Activities: the own rides with "(All time)" in the title; Achievements: the challenges won and the frame
+    // offer, whose Select opens the frame chooser.
+    await page.getByTestId('own-profile-tab-1').click();
+    await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 20_000 });
+    await reads(page, 'own-profile-days', '(All time)');
+    await loadersGone(page);
+    await screenshot('own-profile-activities');
+    await page.getByTestId('own-profile-tab-2').click();
+    await page.getByTestId('own-challenges').waitFor({ timeout: 20_000 });
+    check((await page.getByTestId('own-profile-days').count()) === 0, 'the period shows off the Activities tab');
+    await loadersGone(page);
+    await screenshot('own-profile-achievements');
+    await page.getByTestId('own-frame-select').click();
+    await page.getByTestId('choose-frame-grid').waitFor({ timeout: 20_000 });
+    await loadersGone(page);
+    await screenshot('own-profile-frames');
   },
 };
 
