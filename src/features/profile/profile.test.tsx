@@ -39,7 +39,9 @@ let sent: { url: string; body: string }[];
 
 beforeAll(async () => {
   backend = await startBackend();
-});
+  // The zoom viewer's code arrives on its first use; from a cold transform cache that takes longer than one test may.
+  await import('@/ui/gesture-views');
+}, 120_000);
 afterAll(() => backend.close());
 
 beforeEach(async () => {
