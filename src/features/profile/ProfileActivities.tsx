@@ -7,17 +7,13 @@ import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
-import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { IcomoonIcon } from '@/ui/Icomoon';
+import { FilterFab } from '@/ui/FilterFab';
 import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
-import { TrelkButton } from '@/ui/TrelkButton';
 import { randomNumber } from '@/util/lookup-tables';
 import { RideList } from '@/features/rides';
 import { noRidesText } from './pages-texts';
 import { OwnActivitiesModel } from './profile-activities-flows';
-
-const ORANGE = cssColor(kPrimaryColor);
 const selectMyRides = (s: AppState) => s.rides.myRides;
 // The own rides: a card's Follow has nobody to follow.
 const noFollow = () => undefined;
@@ -84,11 +80,7 @@ export function ProfileActivities({ onDaysChange }: { onDaysChange: (days: strin
           <Spinner />
         </View>
       ) : null}
-      <View style={styles.fab}>
-        <TrelkButton duration={100} onPressed={openFilter} testID="own-rides-filter" style={styles.fabButton}>
-          <IcomoonIcon code={59742} size={20} color={ORANGE} />
-        </TrelkButton>
-      </View>
+      <FilterFab onPress={openFilter} testID="own-rides-filter" />
     </View>
   );
 }
@@ -101,18 +93,4 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 48, backgroundColor: '#E0E0E0' },
   spinnerCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinnerBottom: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
-  fabButton: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

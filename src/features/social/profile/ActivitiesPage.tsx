@@ -10,16 +10,12 @@ import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useLoadState } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
-import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { IcomoonIcon } from '@/ui/Icomoon';
+import { FilterFab } from '@/ui/FilterFab';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
-import { TrelkButton } from '@/ui/TrelkButton';
 import { randomNumber } from '@/util/lookup-tables';
 import { RideList } from '@/features/rides';
 import { HIDDEN_RIDES_TEXT, NO_RIDES_TEXT } from './profile-texts';
 import { filterButtonShown, ridesVisible, type RiderProfileModel } from './rider-profile-flows';
-
-const ORANGE = cssColor(kPrimaryColor);
 const selectMyRides = (s: AppState) => s.rides.myRides;
 // The cards' Follow does nothing here: the profile's own button follows the rider.
 const noFollow = () => undefined;
@@ -78,11 +74,7 @@ export function ActivitiesPage({ model }: { model: RiderProfileModel }) {
     <View style={styles.page} testID="profile-activities">
       {content}
       {filterButtonShown(profile) ? (
-        <View style={styles.fab}>
-          <TrelkButton duration={100} onPressed={openFilter} testID="profile-filter" style={styles.fabButton}>
-            <IcomoonIcon code={59742} size={20} color={ORANGE} />
-          </TrelkButton>
-        </View>
+        <FilterFab onPress={openFilter} testID="profile-filter" />
       ) : null}
     </View>
   );
@@ -92,18 +84,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   empty: { alignItems: 'center', justifyContent: 'center', flex: 1 },
   center: { textAlign: 'center', marginTop: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
-  fabButton: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });
