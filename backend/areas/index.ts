@@ -5,6 +5,7 @@ import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
 import { contactsArea } from './contacts';
+import { editProfileArea } from './edit-profile';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { mapsArea } from './maps';
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   shopArea,
   imagesArea,
   profileArea,
+  editProfileArea,
   // after auth and images: seeds riders and pictures
   ridesArea,
   rideFeedArea,

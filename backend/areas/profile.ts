@@ -53,7 +53,14 @@ interface Edit {
   age?: string;
   height?: string;
   frame?: number;
+  profile_type?: 'Public' | 'Private';
+  city?: string;
+  state?: string;
+  insta?: string;
 }
+
+// Stored as the profile view answers them, whatever case the app sends: the feeds compare "Public" exactly.
+const profileTypes: Record<string, 'Public' | 'Private'> = { public: 'Public', private: 'Private' };
 
 /** The columns to change, or the reason the body is refused. A key left out (or null) keeps its value. */
 function readEdit(body: Record<string, unknown>): Edit | string {
@@ -64,6 +71,9 @@ function readEdit(body: Record<string, unknown>): Edit | string {
     ['lastName', 'last_name'],
     ['image', 'image'],
     ['bio', 'bio'],
+    ['city', 'city'],
+    ['state', 'state'],
+    ['insta', 'insta'],
   ] as const;
   for (const [key, column] of texts) {
     const value = body[key];
@@ -77,6 +87,11 @@ function readEdit(body: Record<string, unknown>): Edit | string {
     if (gender === undefined) return 'gender must be "male" or "female"';
     edit.gender = gender;
   }
+  if (body.profileType !== undefined && body.profileType !== null) {
+    const type = typeof body.profileType === 'string' ? profileTypes[body.profileType.toLowerCase()] : undefined;
+    if (type === undefined) return 'profileType must be "public" or "private"';
+    edit.profile_type = type;
+  }
   for (const key of ['weight', 'age', 'height'] as const) {
     const value = body[key];
     if (value === undefined || value === null) continue;
@@ -89,6 +104,18 @@ function readEdit(body: Record<string, unknown>): Edit | string {
     edit.frame = body.frame as number;
   }
   return edit;
+}
+
+/** Default pictures every client ships ("Default_8.jpg"); they need not be in the image store. */
+const defaultPicture = /^Default_\d+\.jpg$/;
+
+/** A picture the rider may show: one he uploaded, the one he shows now, or a default one. */
+function mayShow(db: Db, riderId: number, image: string): boolean {
+  if (defaultPicture.test(image)) return true;
+  const current = db.prepare('SELECT image FROM riders WHERE id = ?').get(riderId) as { image: string } | undefined;
+  if (current?.image === image) return true;
+  const owner = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(image) as { owner_id: number | null } | undefined;
+  return owner?.owner_id === riderId;
 }
 
 function store(db: Db, riderId: number, edit: Edit): void {
@@ -200,6 +227,8 @@ export const profileArea: Area = {
       if (edit.frame !== undefined && !noFrame(edit.frame) && !wonFrame(db, riderId, edit.frame)) {
         return fail(reply, 'You have not won this frame yet', true);
       }
+      if (edit.frame !== undefined && noFrame(edit.frame)) edit.frame = -1;
+      if (edit.image !== undefined && !mayShow(db, riderId, edit.image)) return fail(reply, 'This picture is not yours to use', true);
       store(db, riderId, edit);
       return ok(reply, { message: 'Profile updated' });
     });
