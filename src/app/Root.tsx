@@ -88,6 +88,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/news_details': lazyScreen(() => import('@/features/news/details/NewsDetails').then((m) => m.NewsDetails)),
   '/video_player/detail': lazyScreen(() => import('@/features/news/details/VideoPlayerDetails').then((m) => m.VideoPlayerDetails)),
   '/choose/frames': lazyScreen(() => import('@/features/profile/ChooseFrame').then((m) => m.ChooseFrame)),
+  '/edit/profile': lazyScreen(() => import('@/features/profile/EditProfile').then((m) => m.EditProfile)),
   '/following/followers': lazyScreen(() => import('@/features/social/connections/Connections').then((m) => m.MyFollowing)),
   '/followers/following': lazyScreen(() => import('@/features/social/connections/MyFollowerFollowing').then((m) => m.MyFollowerFollowing)),
   '/feed/suggestedAthelets': lazyScreen(() => import('@/features/social/discovery/SuggestedAtheletsPage').then((m) => m.SuggestedAtheletsPage)),

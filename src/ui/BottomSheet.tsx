@@ -10,6 +10,8 @@ export interface BottomSheetProps {
   visible: boolean;
   /** The barrier, the system back button and the browser's Escape. */
   onClose: () => void;
+  /** False: a tap on the barrier does nothing; the system back and Escape still close. */
+  closeOnBarrier?: boolean;
   testID: string;
   barrierTestID: string;
   barrierColor?: string;
@@ -23,6 +25,7 @@ export interface BottomSheetProps {
 export function BottomSheet({
   visible,
   onClose,
+  closeOnBarrier = true,
   testID,
   barrierTestID,
   barrierColor = SHEET_BARRIER_COLOR,
@@ -35,9 +38,9 @@ export function BottomSheet({
       <View style={styles.frame}>
         <Pressable
           testID={barrierTestID}
-          accessibilityLabel="Close"
+          accessibilityLabel={closeOnBarrier ? 'Close' : undefined}
           style={[styles.barrier, { backgroundColor: barrierColor }]}
-          onPress={onClose}
+          onPress={closeOnBarrier ? onClose : undefined}
         />
         {children === null || children === undefined || children === false ? null : (
           <View style={[styles.sheet, style]} testID={testID}>
