@@ -322,6 +322,19 @@ describe('the home town', () => {
     expect(bodiesOf('userGetCityState')).toEqual([]);
   });
 
+  it('a reply after the screen closed changes nothing but clears the busy overlay', async () => {
+    await open();
+    at(12.98302, 77.62004);
+    await backend.control('fault', { operation: 'userGetCityState', kind: 'delay', value: 1000 });
+    await tap('edit-profile-city');
+    await runUntil(() => bodiesOf('userGetCityState').length === 1);
+    expect(load().isLoading).toBe(true);
+    await act(async () => navigatorKey.goBack());
+    await runUntil(() => !load().isLoading);
+    expect(onScreen()).toBe('/opener');
+    expect(load().error).toBe('');
+  });
+
   it('a refusal shows its text and keeps the town', async () => {
     await open();
     at(12.98302, 77.62004);
