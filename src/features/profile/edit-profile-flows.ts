@@ -34,6 +34,8 @@ export const Endpoints = { edit: 'editUserProfile', profile: 'myProfileView', to
 export const POSITION_OPTIONS = { samples: 1, timeout: 30_000, maximumAge: 10_000, desiredAccuracy: 1, persist: false } as const;
 export const CROP_OPTIONS = { quality: 90, title: 'Editor' } as const;
 
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** A text shown as written: the form's checks and notices. */
 const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
@@ -147,9 +149,9 @@ export class EditProfileModel {
         return;
       }
       const data = reply.data;
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('the town reply is not a map');
+      if (!isMap(data)) throw new Error('the town reply is not a map');
       this.store.dispatch(idle());
-      const { city, state } = data as Record<string, unknown>;
+      const { city, state } = data;
       this.set({ city: typeof city === 'string' ? city : '', state: typeof state === 'string' ? state : '' });
     } catch (e) {
       log.warning('EditProfile', 'lookUpTown', errorText(e));
@@ -200,6 +202,8 @@ export class EditProfileModel {
       this.store.dispatch(failedReply(reloaded));
       return;
     }
+    // An empty reply would read as an empty profile and wipe the stored one.
+    if (!isMap(reloaded.data)) throw new Error('the reloaded profile is not a map');
     this.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reloaded.data)));
     this.store.dispatch(LoaderRequestAction({ isLoading: false, error: PROFILE_UPDATED, message: 'Loading', success: true, inAppSuccess: true }));
     if (this.live) close();

@@ -468,12 +468,16 @@ describe('"Update"', () => {
     expect(store.getState().auth.userProfile?.firstName).toBe('Aarav');
   });
 
-  it('saved but the reload fails: the banner, the stored profile unchanged, the screen stays', async () => {
+  it.each([
+    ['is refused', () => refuse('myProfileView', 'Profile is resting'), { error: 'Profile is resting', success: true }],
+    ['answers no profile', () => backend.control('fault', { operation: 'myProfileView', kind: 'statusTrue', value: 200, data: null }), { success: false }],
+  ])('saved but the reload %s: the banner, the stored profile unchanged, the screen stays', async (_, fault, banner) => {
     await open();
     await type('edit-profile-first-name', 'Ravi');
-    await refuse('myProfileView', 'Profile is resting');
+    await fault();
     await update();
-    expect(load()).toMatchObject({ isLoading: false, error: 'Profile is resting', success: true });
+    expect(load()).toMatchObject({ isLoading: false, ...banner });
+    expect(load().error).not.toBe('');
     expect(store.getState().auth.userProfile?.firstName).toBe('Aarav');
     expect(onScreen()).toBe('/edit/profile');
     expect(bodiesOf('editUserProfile')).toHaveLength(1);
