@@ -157,7 +157,7 @@ describe('the form', () => {
     expect(screen.getByTestId('edit-profile-private').props.value).toBe(true);
     expect(text('edit-profile-city-value')).toBe('Bengaluru Karnataka');
     expect(screen.queryByTestId('edit-profile-upload')).toBeNull();
-    expect(screen.getByTestId('edit-profile-change')).toBeTruthy();
+    expect(screen.getByText('Change')).toBeTruthy();
   });
 
   it('an age that does not read shows the failure banner and the rest is still filled', async () => {
