@@ -16,7 +16,7 @@ const picturePath = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixture
 type Fakes = {
   __trelkFakes?: {
     pickers?: { choosePictures(assets: object[]): void };
-    images?: { cropAnswer(uri: string): void; calls: { op: string; args: unknown[] }[] };
+    images?: { calls: { op: string; args: unknown[] }[] };
     location?: { positionAnswer(point: { latitude: number; longitude: number }): void };
   };
 };
@@ -106,34 +106,30 @@ const road: Road = {
     await privateSwitch().click();
     check(await privateSwitch().isChecked(), 'the private switch did not turn on');
 
-    // 4. A picture picked, then cropped: the crop replaces the picked file.
-    const picked = `data:image/png;base64,${(await readFile(picturePath)).toString('base64')}`;
-    const cropped = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 32;
-      canvas.height = 32;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#2e8b57';
-      g.fillRect(0, 0, 32, 32);
-      return canvas.toDataURL('image/png');
-    });
-    await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.pickers === 'object' && typeof (globalThis as Fakes).__trelkFakes?.images === 'object');
-    await page.evaluate(
-      ([pick, crop]) => {
-        const fakes = (globalThis as Fakes).__trelkFakes!;
-        fakes.pickers!.choosePictures([{ uri: pick, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 }]);
-        fakes.images!.cropAnswer(crop);
-      },
-      [picked, cropped] as const,
-    );
+    // 4. A picture picked, then cropped: the cropper's picture replaces the picked file. The picker's controls
+    // appear with its first use, so a cancelled pick comes first.
+    const fakes = () => page.evaluate(() => Object.keys((globalThis as Fakes).__trelkFakes ?? {}));
     await page.getByTestId('edit-profile-picture').click();
-    await until('the crop did not replace the picture', async () => (await page.getByTestId('edit-profile-local-picture').getAttribute('src', { timeout: 1000 }).catch(() => null)) === cropped);
+    await until('the picker was not asked', async () => (await fakes()).includes('pickers'));
+    await page.waitForTimeout(300);
+    check((await page.getByTestId('edit-profile-local-picture').count()) === 0, 'a cancelled pick changed the picture');
+    const picked = `data:image/png;base64,${(await readFile(picturePath)).toString('base64')}`;
+    await page.evaluate(
+      (uri) => (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([{ uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 }]),
+      picked,
+    );
+    const shownPicture = () => page.getByTestId('edit-profile-local-picture').getAttribute('src', { timeout: 1000 }).catch(() => null);
+    await page.getByTestId('edit-profile-picture').click();
+    await until('the crop did not replace the picture', async () => {
+      const shown = await shownPicture();
+      return shown !== null && shown !== picked && shown.startsWith('data:image/png');
+    });
     const crops = await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.images!.calls.filter((c) => c.op === 'crop').map((c) => c.args));
     check(crops.length === 1 && crops[0][0] === picked && JSON.stringify(crops[0][1]) === '{"quality":90,"title":"Editor"}', `the cropper was asked ${JSON.stringify(crops).slice(0, 200)}`);
     await screenshot('edit-profile-picture');
 
     // 5. The home town from the fake position: a state alone leaves the box asking, then the whole town fills it.
-    await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.location!.positionAnswer({ latitude: 12.97554, longitude: 77.60681 }));
+    // The tracker's controls appear with its first use, so the first lookup is of its own starting position.
     await control('POST', 'cityState', { stateOnly: true });
     const beforeTown = await since();
     await page.getByTestId('edit-profile-city').click();
@@ -141,11 +137,12 @@ const road: Road = {
     await loadersGone(page);
     await screenshot('edit-profile-state-only');
     await control('POST', 'cityState', { stateOnly: false });
+    await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.location!.positionAnswer({ latitude: 12.97554, longitude: 77.60681 }));
     await page.getByTestId('edit-profile-city').click();
     await reads(page, 'edit-profile-city-value', 'Bengaluru Karnataka');
     await loadersGone(page);
     const lookups = await sentSince(beforeTown, 'userGetCityState');
-    check(lookups.length === 2 && lookups.every((l) => l.body === '{"lat":12.97554,"lng":77.60681}'), `the town lookups sent ${JSON.stringify(lookups.map((l) => l.body))}`);
+    check(lookups.length === 2 && lookups[1].body === '{"lat":12.97554,"lng":77.60681}', `the town lookups sent ${JSON.stringify(lookups.map((l) => l.body))}`);
 
     // 6. "Update": the picture goes up, the profile is saved and reloaded, and the form closes with its notice.
     const beforeSave = await since();

@@ -58,6 +58,9 @@ const INSTA_GLYPH = 59727;
 const MALE_GLYPH = 60374;
 const FEMALE_GLYPH = 60371;
 
+// The browser's switch takes the colour of its thumb when on under a name of its own.
+const webOnThumb = { activeThumbColor: WHITE } as object;
+
 type Sheet = 'age' | 'height' | 'weight';
 
 function Box({ onPressed, testID, children }: { onPressed: () => void; testID: string; children: ReactNode }) {
@@ -70,11 +73,13 @@ function Box({ onPressed, testID, children }: { onPressed: () => void; testID: s
 
 function GenderToggle({ label, glyph, selected, idleGlyph, onPressed }: { label: string; glyph: number; selected: boolean; idleGlyph: string; onPressed: () => void }) {
   return (
-    <TrelkButton duration={50} onPressed={onPressed} style={[styles.gender, selected ? styles.genderOn : null]} testID={`edit-profile-gender-${label}`}>
-      <IcomoonIcon code={glyph} size={22} color={selected ? WHITE : idleGlyph} />
-      <Text style={[kBOLD_TEXT_14, { color: selected ? WHITE : BLACK }]}>{label}</Text>
-      {selected ? <View testID="edit-profile-gender-on" /> : null}
-    </TrelkButton>
+    <View style={styles.flex}>
+      <TrelkButton duration={50} onPressed={onPressed} style={[styles.gender, selected ? styles.genderOn : null]} testID={`edit-profile-gender-${label}`}>
+        <IcomoonIcon code={glyph} size={22} color={selected ? WHITE : idleGlyph} />
+        <Text style={[kBOLD_TEXT_14, { color: selected ? WHITE : BLACK }]}>{label}</Text>
+        {selected ? <View testID="edit-profile-gender-on" /> : null}
+      </TrelkButton>
+    </View>
   );
 }
 
@@ -187,6 +192,7 @@ export function EditProfile() {
                   onValueChange={(on) => model.set({ profileType: on ? ProfileType.Private : ProfileType.Public })}
                   trackColor={{ true: ORANGE, false: '#D5D5D8' }}
                   thumbColor={WHITE}
+                  {...webOnThumb}
                   testID="edit-profile-private"
                 />
               </View>
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
   instaField: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   input: { flex: 1, color: BLACK, paddingVertical: 12 },
   row: { flexDirection: 'row', columnGap: 12 },
-  gender: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8, paddingVertical: 14, borderRadius: 10, backgroundColor: WHITE },
+  gender: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8, paddingVertical: 14, borderRadius: 10, backgroundColor: WHITE },
   genderOn: { backgroundColor: ORANGE },
   box: { backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 14 },
   cityBox: { flexDirection: 'row', alignItems: 'center' },

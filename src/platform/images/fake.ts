@@ -9,7 +9,7 @@ type CropAnswer = { kind: 'crop'; uri: string } | { kind: 'cancel' };
 
 /**
  * Pictures that need no decoding: compress and resize answer made-up copies, Base64 is the fixed PNG's, and a
- * crop answers what the test scripted (a new copy when nothing was).
+ * crop answers what the test scripted (the fixed PNG when nothing was).
  */
 export class FakeImages implements ImagesService {
   readonly calls: { op: Op; args: unknown[] }[] = [];
@@ -38,7 +38,8 @@ export class FakeImages implements ImagesService {
     if (refused) return refused;
     const next = this.crops.shift();
     if (next?.kind === 'cancel') return ok(null);
-    return ok(next?.uri ?? `${this.nextName()}.jpg`);
+    // Unscripted, the fixed PNG: a browser can draw it, where a made-up address would fail to load.
+    return ok(next?.uri ?? FIXED_PNG_URI);
   }
 
   // --- controls for tests ---
