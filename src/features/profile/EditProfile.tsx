@@ -118,9 +118,11 @@ function WheelSheet({ title, wheel, onSelect }: { title: string; wheel: ReactNod
     <View style={styles.sheet}>
       <Text style={[kBOLD_TEXT_20, styles.black]}>{title}</Text>
       {wheel}
-      <TrelkButton duration={100} onPressed={onSelect} style={styles.select} testID="edit-profile-sheet-select">
-        <Text style={[kBOLD_TEXT_16, styles.white]}>{SELECT}</Text>
-      </TrelkButton>
+      <View style={styles.selectRow}>
+        <TrelkButton duration={100} onPressed={onSelect} style={styles.select} testID="edit-profile-sheet-select">
+          <Text style={[kBOLD_TEXT_16, styles.white]}>{SELECT}</Text>
+        </TrelkButton>
+      </View>
     </View>
   );
 }
@@ -319,5 +321,6 @@ const styles = StyleSheet.create({
   updateArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: LIGHT_GREY },
   update: { height: 52, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
   sheet: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 20, rowGap: 12, backgroundColor: WHITE, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  select: { alignSelf: 'stretch', height: 52, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  selectRow: { alignSelf: 'stretch' },
+  select: { height: 52, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
 });
