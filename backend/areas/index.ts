@@ -7,6 +7,7 @@ import { clubsArea } from './clubs';
 import { contactsArea } from './contacts';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
+import { leaderboardArea } from './leaderboard';
 import { mapsArea } from './maps';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
@@ -49,6 +50,8 @@ export const areas: Area[] = [
   rideCreateArea,
   rideEditArea,
   rewardsArea,
+  // after rides: ranks the community riders
+  leaderboardArea,
   newsArea,
   notificationsArea,
   // after plans and the community: seeds the test rider's follow graph and a completed plan
