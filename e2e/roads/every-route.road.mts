@@ -58,6 +58,7 @@ const drawn: Record<string, string> = {
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
   '/choose/frames': 'choose-frame',
+  '/row/leaderboard': 'full-board-title',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
