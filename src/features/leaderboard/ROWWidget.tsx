@@ -102,18 +102,20 @@ interface RiderRowProps {
 
 const RiderRow = memo(function RiderRow({ row, place, own, onOpen }: RiderRowProps) {
   return (
-    <TrelkButton onPressed={() => onOpen(row)} testID={`board-row-${place}`} style={[styles.row, { backgroundColor: own ? OWN_TINT : '#FFFFFF' }]}>
-      <Text style={[kBOLD_TEXT_16, styles.rank]} testID={`board-row-${place}-rank`}>
-        {rankLabel(place)}
-      </Text>
-      <View style={styles.rowUser}>
-        <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} imageSize={70} showBio={false} titleStyle={kBOLD_TEXT_14} />
-      </View>
-      <View style={styles.points}>
-        <Text style={kBOLD_TEXT_12} testID={`board-row-${place}-points`}>
-          {boardPoints(row.points)}
+    <TrelkButton onPressed={() => onOpen(row)} testID={`board-row-${place}-button`}>
+      <View style={[styles.row, { backgroundColor: own ? OWN_TINT : '#FFFFFF' }]} testID={`board-row-${place}`}>
+        <Text style={[kBOLD_TEXT_16, styles.rank]} testID={`board-row-${place}-rank`}>
+          {rankLabel(place)}
         </Text>
-        <Text style={kNORMAL_TEXT_12}>{PTS}</Text>
+        <View style={styles.rowUser}>
+          <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} imageSize={70} showBio={false} titleStyle={kBOLD_TEXT_14} />
+        </View>
+        <View style={styles.points}>
+          <Text style={kBOLD_TEXT_12} testID={`board-row-${place}-points`}>
+            {boardPoints(row.points)}
+          </Text>
+          <Text style={kNORMAL_TEXT_12}>{PTS}</Text>
+        </View>
       </View>
     </TrelkButton>
   );
