@@ -231,6 +231,15 @@ describe('further pages', () => {
     expect((await sent()).map((b) => [b.type, b.offset])).toEqual([['Cycling', 0], ['Running', 0]]);
   });
 
+  it('rows of a further page after a short first page fill the podium first; none is lost', async () => {
+    await reply({ leaderboard: [entry(1, 90)], leaderBoardStartDate: '', leaderBoardEndDate: '' }, 1);
+    await reply({ leaderboard: Array.from({ length: 10 }, (_, i) => entry(10 + i, 80 - i)) }, 2);
+    await mount();
+    await scrollToEnd();
+    expect([1, 2, 3].map((p) => text(`podium-${p}-name`))).toEqual(['Rider 1', 'Rider 10', 'Rider 11']);
+    expect(shownRows().map((r) => r.userId)).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
   it('a short first page keeps paging open', async () => {
     await reply({ leaderboard: [entry(1, 9), entry(2, 8), entry(3, 7), entry(4, 6)], leaderBoardStartDate: '', leaderBoardEndDate: '' });
     await mount();
