@@ -40,7 +40,7 @@ const PodiumCell = memo(function PodiumCell({ place, entry, look }: CellProps) {
     borderRadius: round ? (size + 6) / 2 : 16,
     borderColor: colour,
     // The full board's glow: gold and bronze in their colour, silver in grey.
-    ...(round ? { shadowColor: place === 2 ? '#9E9E9E' : colour, shadowRadius: place === 1 ? 6 : 4, shadowOpacity: 1, elevation: place === 1 ? 6 : 4 } : {}),
+    ...(round ? { boxShadow: `0px 0px ${place === 1 ? 6 : 4}px ${place === 1 ? 6 : 4}px ${place === 2 ? '#9E9E9E' : colour}` } : {}),
   };
   const picture = (
     <View style={[styles.frame, frame]}>
