@@ -116,12 +116,17 @@ const road: Road = {
 
     // Walking: places 2 and 1; Running: the own cell.
     await page.getByTestId('board-type-Walking').click();
-    await page.getByTestId('podium-2').waitFor();
+    // The cycling board empties at once; the walkers come with the reply.
+    await page.getByTestId('podium-3').waitFor({ state: 'detached' });
+    await until('the walking board was not asked for', async () => (await boardBodies(control, since)).some((b) => b.type === 'Walking'));
     await loadersGone(page);
+    await page.getByTestId('podium-2').waitFor();
     check((await page.getByTestId('podium-3').count()) === 0, 'walking shows a third place');
     check((await testIds(page, /^board-row-\d+$/)).length === 0, 'walking shows a rider list');
     await screenshot('leaderboard-walking');
     await page.getByTestId('board-type-Running').click();
+    await until('the running board was not asked for', async () => (await boardBodies(control, since)).some((b) => b.type === 'Running'));
+    await loadersGone(page);
     await reads(page, 'podium-1-points', '0 pts');
     await reads(page, 'podium-1-name', 'Aarav Sharma');
     await loadersGone(page);

@@ -314,6 +314,6 @@ const styles = StyleSheet.create({
   typeButton: { paddingHorizontal: 14, paddingVertical: 6 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rank: { width: 36 },
-  rowUser: { flex: 1 },
-  points: { alignItems: 'center', minWidth: 48 },
+  rowUser: { flex: 1, minWidth: 0 },
+  points: { alignItems: 'center', minWidth: 48, flexShrink: 0 },
 });

@@ -63,9 +63,11 @@ const RankedRowView = memo(function RankedRowView({ row, index, onOpen }: { row:
       <Text style={[kBOLD_TEXT_16, styles.rank]} testID={`full-row-${index}-rank`}>
         {rankLabel(row.rank)}
       </Text>
-      <TrelkButton onPressed={() => onOpen(row)} style={styles.rowUser} testID={`full-row-${index}-user`}>
-        <UserWidget imageUrl={row.details.imageUrl} frameId={row.details.selectedFrame} name={row.details.fullName} userBio={row.details.bio} imageSize={80} showBio />
-      </TrelkButton>
+      <View style={styles.rowUser}>
+        <TrelkButton onPressed={() => onOpen(row)} testID={`full-row-${index}-user`}>
+          <UserWidget imageUrl={row.details.imageUrl} frameId={row.details.selectedFrame} name={row.details.fullName} userBio={row.details.bio} imageSize={80} showBio />
+        </TrelkButton>
+      </View>
       <View style={styles.points}>
         <Text style={kBOLD_TEXT_14} testID={`full-row-${index}-points`}>{`${row.points} `}</Text>
         <Text style={kNORMAL_TEXT_12}>{PTS}</Text>
@@ -217,6 +219,6 @@ const styles = StyleSheet.create({
   band: { height: 240, justifyContent: 'center', backgroundColor: cssColor(kDarkColor) },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rank: { width: 36 },
-  rowUser: { flex: 1 },
-  points: { alignItems: 'center', minWidth: 56 },
+  rowUser: { flex: 1, minWidth: 0 },
+  points: { alignItems: 'center', minWidth: 56, flexShrink: 0 },
 });
