@@ -8,6 +8,7 @@ import { contactsArea } from './contacts';
 import { editProfileArea } from './edit-profile';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
+import { leaderboardArea } from './leaderboard';
 import { mapsArea } from './maps';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
@@ -51,6 +52,8 @@ export const areas: Area[] = [
   rideCreateArea,
   rideEditArea,
   rewardsArea,
+  // after rides: ranks the community riders
+  leaderboardArea,
   newsArea,
   notificationsArea,
   // after plans and the community: seeds the test rider's follow graph and a completed plan

@@ -59,6 +59,7 @@ const drawn: Record<string, string> = {
   '/contacts': 'contacts-app-bar',
   '/choose/frames': 'choose-frame',
   '/edit/profile': 'edit-profile',
+  '/row/leaderboard': 'full-board-title',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

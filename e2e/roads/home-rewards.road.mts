@@ -17,7 +17,7 @@ const road: Road = {
     await signInToHome({ page, appUrl, control });
 
     await page.getByTestId('home-bar-Explore').click();
-    await page.getByTestId('page-placeholder-ROWWidget').waitFor();
+    await page.getByTestId('row-widget').waitFor();
     await page.getByTestId('explore-tab-3').click();
     const points = page.getByTestId('rewards-points');
     await page.getByTestId(`coupon-${affordable.id}`).waitFor({ timeout: 15_000 });

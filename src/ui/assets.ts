@@ -18,6 +18,7 @@ import UpdateApp from './assets/Update_App.svg';
 import Warning from './assets/warning.svg';
 import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
 import Clock from './assets/icons/clock.svg';
+import WorldCup from './assets/icons/world_cup.svg';
 import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
@@ -46,6 +47,7 @@ export const assetRegistry = {
   'assets/images/Pentagon.svg': svg(Pentagon, 40, 40),
   'assets/images/z2.svg': svg(ClaimFrame, 48, 48),
   'assets/icons/clock.svg': svg(Clock, 24, 24),
+  'assets/icons/world_cup.svg': svg(WorldCup, 24, 24),
   'assets/images/splash/1.png': raster(require('../../assets/images/splash/1.png'), 480, 480),
   'assets/images/splash/2.png': raster(require('../../assets/images/splash/2.png'), 480, 480),
   'assets/images/splash/3.png': raster(require('../../assets/images/splash/3.png'), 480, 480),

@@ -133,13 +133,16 @@ afterEach(async () => {
 
 describe('the tabs', () => {
   it.each([
-    [true, 'showPreviousWeek: true'],
-    [false, 'showPreviousWeek: false'],
-  ])('opens on Leaderboard, the board asking for the previous week: %s', async (flag, shown) => {
+    [true, 'previous'],
+    [false, ''],
+  ])('opens on Leaderboard, the board asking for the previous week: %s', async (flag, week) => {
     await mount(flag);
     expect(selectedTab()).toEqual([0]);
-    expect(screen.getByTestId('page-placeholder-ROWWidget')).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('row-widget')).toBeTruthy();
+    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    const logged = (await backend.control('requests')) as { requests: { url: string; body: string | null }[] };
+    const boards = logged.requests.filter((r) => r.url === '/dev/rowLeaderBoard').map((r) => JSON.parse(r.body ?? 'null'));
+    expect(boards).toEqual([{ week, offset: 0, type: 'Cycling' }]);
     expect(rows).toEqual([]);
   });
 

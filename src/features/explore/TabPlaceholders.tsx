@@ -22,11 +22,6 @@ function PagePlaceholder({ name, props }: { name: string; props: Record<string, 
   );
 }
 
-/** The rider-of-the-week board; `showPreviousWeek` asks it for the week before this one. */
-export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
-  return <PagePlaceholder name="ROWWidget" props={{ showPreviousWeek }} />;
-}
-
 export function TrainingPlanListScreen() {
   return <PagePlaceholder name="TrainingPlanListScreen" props={{}} />;
 }

@@ -1,0 +1,2 @@
+/* The rider-of-the-week board, which the explore hub hosts as its Leaderboard tab. */
+export { ROWWidget } from './ROWWidget';
