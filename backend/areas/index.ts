@@ -5,6 +5,7 @@ import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
 import { contactsArea } from './contacts';
+import { contributionsArea } from './contributions';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { mapsArea } from './maps';
@@ -54,6 +55,7 @@ export const areas: Area[] = [
   // after plans and the community: seeds the test rider's follow graph and a completed plan
   socialArea,
   riderViewsArea,
+  contributionsArea,
   // after the social riders, whose numbers the seeded contacts hold
   contactsArea,
   mapsArea,
