@@ -58,6 +58,8 @@ const drawn: Record<string, string> = {
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
   '/choose/frames': 'choose-frame',
+  '/pointsContribution': 'points-contribution',
+  '/treesContribution': 'trees-contribution',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
