@@ -33,7 +33,11 @@ describe('the pie', () => {
     const touches: PieTouch[] = [];
     const taps: (number | null)[] = [];
     await render(<TrelkPieChart sections={halves()} radius={100} centreRadius={50} sectionGap={10} onTouch={(t) => touches.push(t)} onPress={(i) => taps.push(i)} />);
-    for (const [event, x, y] of steps) await fireEvent(screen.getByTestId('pie-chart'), event, at(x, y));
+    for (const [event, x, y] of steps) {
+      // Only the press lands on the box itself; later reports may come from whatever view is under the finger.
+      const report = event === 'responderGrant' ? at(x, y) : { nativeEvent: { ...at(x, y).nativeEvent, locationX: 3, locationY: 3 } };
+      await fireEvent(screen.getByTestId('pie-chart'), event, report);
+    }
     return { touches, taps };
   }
 
