@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import { edgePoint, hitSection, pieBox, sectionPath, sectionSpans, type PiePoint } from '@/ui/pie-geometry';
 import { colours } from '@/ui/theme';
@@ -124,7 +124,7 @@ export function TrelkPieChart({
 
   return (
     <View
-      style={{ width: box.width, height: box.height }}
+      style={[{ width: box.width, height: box.height }, touchable ? holdsTouch : undefined]}
       testID="pie-chart"
       onStartShouldSetResponder={() => touchable}
       onMoveShouldSetResponder={() => touchable}
@@ -169,6 +169,9 @@ export function TrelkPieChart({
     </View>
   );
 }
+
+// In a browser a finger on the chart would also pan the page; the chart keeps the touch to itself.
+const holdsTouch = Platform.OS === 'web' ? ({ touchAction: 'none' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
