@@ -9,13 +9,14 @@ import { check, loadersGone, reads, type Road, until } from '../road.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
 
-/** The browser's local days: today and six days before. */
+/** The browser's local days: today, six and 29 days before. Given as text, so the page runs it as written. */
 const localDays = (page: Page) =>
-  page.evaluate(() => {
-    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  page.evaluate(`(() => {
     const now = new Date();
-    return { today: day(now), weekStart: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6)) };
-  });
+    const text = (d) => d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0') + '-' + String(d.getDate()).padStart(2, '0');
+    const back = (n) => text(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n));
+    return { today: back(0), weekStart: back(6), monthStart: back(29) };
+  })()`) as Promise<{ today: string; weekStart: string; monthStart: string }>;
 
 /** The width of each section's badge. */
 const badgeWidths = (page: Page) =>
@@ -60,7 +61,7 @@ const road: Road = {
     await page.getByTestId('home-bar-Profile').click();
     await page.getByTestId('own-profile-overview').waitFor();
     await loadersGone(page, 20_000);
-    const { today, weekStart } = await localDays(page);
+    const { today, weekStart, monthStart } = await localDays(page);
 
     // 1. Points: the seeded balance (1250 left of 1850 earned, two coupons of 300) and the week's legend.
     const beforePoints = await since();
@@ -110,11 +111,6 @@ const road: Road = {
     const allTime = await text('points-legend-0');
     check(Number(allTime) > Number(legend[0]), `all time (${allTime}) holds no more cycling points than the week (${legend[0]})`);
     await screenshot('contributions-points-all-time');
-    const monthStart = await page.evaluate(() => {
-      const now = new Date();
-      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
     await filterOnce(
       async () => {
         await page.getByTestId('date-choice-2').click();
