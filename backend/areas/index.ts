@@ -6,6 +6,7 @@ import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
 import { contactsArea } from './contacts';
 import { editProfileArea } from './edit-profile';
+import { contributionsArea } from './contributions';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { leaderboardArea } from './leaderboard';
@@ -59,6 +60,7 @@ export const areas: Area[] = [
   // after plans and the community: seeds the test rider's follow graph and a completed plan
   socialArea,
   riderViewsArea,
+  contributionsArea,
   // after the social riders, whose numbers the seeded contacts hold
   contactsArea,
   mapsArea,

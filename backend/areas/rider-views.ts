@@ -30,7 +30,7 @@ function indiaMonthStart(now: number): number {
 }
 
 /** Under a tenth of a tree the profile shows a share rather than a zero. */
-const treesText = (trees: number): number | string => (trees < 0.1 ? '<10%' : round(trees, 1));
+export const treesText = (trees: number): number | string => (trees < 0.1 ? '<10%' : round(trees, 1));
 
 /** The profile's figures: the last 7 India calendar days (today included), this month, and till date. */
 function summary(db: Db, riderId: number, now: number): Record<string, unknown> {

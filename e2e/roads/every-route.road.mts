@@ -60,6 +60,8 @@ const drawn: Record<string, string> = {
   '/choose/frames': 'choose-frame',
   '/edit/profile': 'edit-profile',
   '/row/leaderboard': 'full-board-title',
+  '/pointsContribution': 'points-contribution',
+  '/treesContribution': 'trees-contribution',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -72,7 +72,8 @@ const road: Road = {
 
     // 3. Points and Rewards open their screens; Rewards loads the coupons on its way.
     await page.getByTestId('own-profile-tile-points').click();
-    await reads(page, 'placeholder-route', '/pointsContribution');
+    await page.getByTestId('points-contribution').waitFor();
+    await loadersGone(page);
     await backToProfile();
     const beforeRewards = await since();
     await page.getByTestId('own-profile-tile-myCoupons').click();

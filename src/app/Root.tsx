@@ -89,6 +89,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/video_player/detail': lazyScreen(() => import('@/features/news/details/VideoPlayerDetails').then((m) => m.VideoPlayerDetails)),
   '/choose/frames': lazyScreen(() => import('@/features/profile/ChooseFrame').then((m) => m.ChooseFrame)),
   '/edit/profile': lazyScreen(() => import('@/features/profile/EditProfile').then((m) => m.EditProfile)),
+  '/pointsContribution': lazyScreen(() => import('@/features/profile/PointsContribution').then((m) => m.PointsContribution)),
+  '/treesContribution': lazyScreen(() => import('@/features/profile/TreesContribution').then((m) => m.TreesContribution)),
   '/following/followers': lazyScreen(() => import('@/features/social/connections/Connections').then((m) => m.MyFollowing)),
   '/followers/following': lazyScreen(() => import('@/features/social/connections/MyFollowerFollowing').then((m) => m.MyFollowerFollowing)),
   '/feed/suggestedAthelets': lazyScreen(() => import('@/features/social/discovery/SuggestedAtheletsPage').then((m) => m.SuggestedAtheletsPage)),

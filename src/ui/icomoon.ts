@@ -72,6 +72,8 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe969: 'tree', // 59753 trees
   0xe96b: 'lightning-bolt-outline', // 59755 energy
   0xe977: 'cog-outline', // 59767 settings
+  0xe979: 'filter-variant', // 59769 period filter
+  0xe97c: 'history', // 59772 transaction history
   0xe973: 'account-group-outline', // onboarding "share and connect"
   0xe97e: 'gift-outline', // 59774 my rewards
   0xe980: 'compass-outline', // 59776 explore

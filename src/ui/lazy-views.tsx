@@ -15,6 +15,7 @@ import type { TrelkSliderProps } from '@/ui/TrelkSlider';
 import type { TrelkMapProps } from '@/ui/map-core';
 import type { TrelkLineChartProps } from '@/ui/TrelkLineChart';
 import type { TrelkPieChartProps } from '@/ui/TrelkPieChart';
+import { pieBox } from '@/ui/pie-geometry';
 
 /**
  * A view fetched when first drawn; `box` stands in its place until its code has arrived, and from then on every
@@ -69,7 +70,7 @@ export const TrelkLineChart = lazyView<TrelkLineChartProps>(
 
 export const TrelkPieChart = lazyView<TrelkPieChartProps>(
   () => import('@/ui/trelk-charts').then((m) => m.TrelkPieChart),
-  ({ radius }) => <View style={{ width: 2 * radius, height: 2 * radius }} />,
+  ({ radius, sections, height, aspect }) => <View style={pieBox({ radius: Math.max(radius, ...sections.map((s) => s.radius ?? 0)), height, aspect })} />,
 );
 
 export const ArticleHtml = lazyView<ArticleHtmlProps>(

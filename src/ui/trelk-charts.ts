@@ -1,4 +1,4 @@
-// Both charts stand on one package: fetched together as one chunk, it is never shared between two chunks (which
-// the bundler would load at start).
+// The charts are fetched together as one chunk: the line chart's package is then never shared between two chunks
+// (which the bundler would load at start).
 export { TrelkLineChart } from './TrelkLineChart';
 export { TrelkPieChart } from './TrelkPieChart';

@@ -91,6 +91,7 @@ export function PlatformDemo() {
   const [weeks, setWeeks] = useState<[number, number]>([0, 8]);
   const [stars, setStars] = useState(3);
   const [dragStars, setDragStars] = useState(4);
+  const [pieHeld, setPieHeld] = useState<number | null>(null);
   const [captured, setCaptured] = useState<string | null>(null);
   const [cropped, setCropped] = useState<string | null>(null);
   const [serviceLine, setServiceLine] = useState('');
@@ -182,10 +183,13 @@ export function PlatformDemo() {
               { value: 45, colour: colours.primary, badge: 'Ride' },
               { value: 30, colour: '#3A7BD5', badge: 'Run' },
               { value: 25, colour: '#4C8C4A', badge: 'Walk' },
-            ]}
+            ].map((s, i) => ({ ...s, radius: pieHeld === i ? 68 : 60 }))}
             radius={60}
             centreRadius={28}
             sectionGap={2}
+            height={140}
+            animationMs={150}
+            onTouch={(t) => setPieHeld(t.kind === 'release' ? null : t.section)}
             onPress={(i) => setServiceLine(i === null ? 'pie: no section' : `pie: section ${i}`)}
           />
         </Section>
