@@ -1,2 +1,5 @@
 /* The challenge card that ride history shows in its completed-challenges sheet. */
 export { LegacyChallengeCard } from './LegacyChallengeCard';
+/* The logo and activity badge that every challenge view shares. */
+export { ChallengesLogo, RPSCustomPainter } from './components/ChallengesLogo';
+export { ChallengesTypeIcon, challengeTypeGlyph } from './components/ChallengesTypeIcon';
