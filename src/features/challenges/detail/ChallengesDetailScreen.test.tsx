@@ -83,6 +83,7 @@ describe('opening', () => {
     expect(textOf('challenge-type-text')).toBe('Cycling');
     expect(textOf('challenge-date-line')).toMatch(/^[A-Z][a-z]{2}' \d{1,2}, \d{4} to [A-Z][a-z]{2}' \d{1,2}, \d{4}$/);
     expect(textOf('challenge-details')).toMatch(/^Ride 100 km in thirty days/);
+    expect(StyleSheet.flatten(screen.getByTestId('challenge-logo-box').props.style)).toMatchObject({ width: 100, height: 100 });
     expect(screen.getByTestId('challenge-logo-picture').props.source).toMatchObject([{ uri: `${kIMAGE_URl()}challenges/${COMPLETED}/logo.png` }]);
   });
 
