@@ -3,3 +3,5 @@ export { LegacyChallengeCard } from './LegacyChallengeCard';
 /* The logo and activity badge that every challenge view shares. */
 export { ChallengesLogo, RPSCustomPainter } from './components/ChallengesLogo';
 export { ChallengesTypeIcon, challengeTypeGlyph } from './components/ChallengesTypeIcon';
+/* The explore hub's challenges page. */
+export { ChallengesScreen } from './ChallengesScreen';

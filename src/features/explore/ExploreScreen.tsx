@@ -10,7 +10,8 @@ import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
 import { RewardsTab } from './RewardsTab';
 import { TabPages } from './TabPages';
-import { ChallengesScreen, ROWWidget, TrainingPlanListScreen } from './TabPlaceholders';
+import { ChallengesScreen } from '@/features/challenges';
+import { ROWWidget, TrainingPlanListScreen } from './TabPlaceholders';
 
 export type ExploreScreenProps = { showPreviousWeek: boolean };
 
