@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
-import { openRoute, openRouteOpener } from '../route-steps.mjs';
-import { signInThroughHook } from '../sign-in.mjs';
+import { signInToHome } from '../login-steps.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
 type Shared = { kind: string; path?: string; mimeType?: string; text?: string };
@@ -14,8 +13,8 @@ type Fakes = {
 
 /** Open to join, ranked by distance first. */
 const OPEN = 301;
-/** Completed, ranked by CO₂ saved first. */
-const COMPLETED = 304;
+/** Upcoming, ranked by CO₂ saved first, in ascending order. */
+const RANKED_BY_CO2 = 308;
 const SHARE_START = 'Check out this challenges from trelk! ';
 
 async function lastSeq(control: RoadContext['control']): Promise<number> {
@@ -32,8 +31,7 @@ async function sentSince(control: RoadContext['control'], since: number, path: s
 const sharedFiles = (page: Page) =>
   page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })));
 
-// A challenge's detail screen, opened by its route (the card that opens it lands with the tab): the "Learn more"
-// sheet, a refused join putting the status back under the banner, a join through the spinner to the new status,
+// A challenge's detail screen, opened from its card on Explore's challenges page: the "Learn more" sheet, a refused join putting the status back under the banner, a join through the spinner to the new status,
 // the share sheet's fake getting the PNG and the text with a short link that leads to the challenge, and the full
 // leaderboard's stand-in, after which the first page is asked for by the challenge's first criterion.
 const road: Road = {
@@ -41,14 +39,16 @@ const road: Road = {
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 240_000,
   async run(ctx) {
-    const { page, appUrl, backendUrl, control, screenshot } = ctx;
-    await openRouteOpener(page, appUrl);
-    await signInThroughHook(ctx);
-    await page.waitForTimeout(1_000);
+    const { page, backendUrl, control, screenshot } = ctx;
+    await signInToHome(ctx);
+    await page.getByTestId('home-bar-Explore').click();
+    await page.getByTestId('explore-tab-2').click();
+    await page.getByTestId('challenges-list').waitFor({ timeout: 20_000 });
+    await loadersGone(page, 20_000);
 
-    // 4. The detail of a challenge open to join, with its "Learn more" sheet.
+    // 4. A card open to join opens the detail of its challenge, with its "Learn more" sheet.
     const opened = await lastSeq(control);
-    await openRoute(page, '/challenges_detail_screen', { challengeId: OPEN, flag: false });
+    await page.getByTestId(`challenge-tap-${OPEN}`).click();
     await page.getByTestId('page-ChallengesDetailScreen').waitFor({ timeout: 30_000 });
     await reads(page, 'challenge-detail-title-bar', 'Challenge Details');
     await reads(page, 'challenge-title', 'December Distance Drive', 20_000);
@@ -129,10 +129,11 @@ const road: Road = {
 
     // 7. "LeaderBoard" opens the full leaderboard's stand-in; back, the first page is asked for again by the
     // challenge's first criterion, without the overlay.
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByTestId('shell-route').waitFor();
-    await openRoute(page, '/challenges_detail_screen', { challengeId: COMPLETED, flag: false });
-    await reads(page, 'challenge-title', 'Monsoon 100', 20_000);
+    await page.getByTestId('challenge-detail-back').click();
+    await page.getByTestId('challenges-list').waitFor();
+    await loadersGone(page, 20_000);
+    await page.getByTestId(`challenge-tap-${RANKED_BY_CO2}`).click();
+    await reads(page, 'challenge-title', 'New Year Night Ride', 20_000);
     await loadersGone(page, 20_000);
     await page.getByTestId('challenge-leaderboard').click();
     await page.getByTestId('placeholder-route').filter({ hasText: '/challenge/leaderboardPage' }).waitFor({ timeout: 20_000 });
@@ -141,9 +142,9 @@ const road: Road = {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await until('the first page was asked for again', async () => (await sentSince(control, closed, 'challengeLeaderBoard')).length === 1, 20_000);
     const again = JSON.parse((await sentSince(control, closed, 'challengeLeaderBoard'))[0].body ?? '{}');
-    check(JSON.stringify(again) === JSON.stringify({ challengeId: COMPLETED, sortBy: 'co2Saved', sortOrder: 'desc', offset: 0 }), `the page after closing: ${JSON.stringify(again)}`);
+    check(JSON.stringify(again) === JSON.stringify({ challengeId: RANKED_BY_CO2, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }), `the page after closing: ${JSON.stringify(again)}`);
     check((await page.getByTestId('loader').count()) === 0, 'the overlay shows for the leaderboard asked for on return');
-    await reads(page, 'challenge-title', 'Monsoon 100');
+    await reads(page, 'challenge-title', 'New Year Night Ride');
     await screenshot('challenge-detail-back-from-leaderboard');
   },
 };
