@@ -383,3 +383,41 @@ describe('the journey', () => {
     expect(rows().map((r) => [r[1], r[2]])).toEqual([['ChallengeDetails', 'LeaderBord'], ['LeaderBord', 'ChallengeDetails']]);
   });
 });
+
+describe('the seeded variants', () => {
+  const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+  it('shows a start at 23:30 UTC on its UTC day', async () => {
+    await openSettled(308);
+    const start = held().startDate!;
+    expect(start).toMatch(/T23:30:00(\.000)?Z$/);
+    const [year, month, day] = start.slice(0, 10).split('-').map(Number);
+    expect(textOf('challenge-date-line')).toMatch(new RegExp(`^${MONTHS[month - 1]}' ${day}, ${year} to `));
+  });
+
+  it('opens no leaderboard for a first criterion of 6', async () => {
+    await openSettled(310);
+    expect(held().labels?.criteria[0]).toBe(6);
+    await tap('challenge-leaderboard');
+    expect(front()?.name).toBe('/challenges_detail_screen');
+  });
+
+  it('hands a challenge without labels to the leaderboard with empty lists, and asks by distance on return', async () => {
+    await openSettled(311);
+    expect(held().labels).toBeUndefined();
+    await tap('challenge-leaderboard');
+    const argument = front()?.params as Challenges;
+    expect([argument.challengeId, argument.criteria, argument.sort]).toEqual([311, [], []]);
+    await goBack();
+    await settle(() => leaderboardBodies().length > 0);
+    expect(leaderboardBodies()).toEqual([{ challengeId: 311, sortBy: 'distance', sortOrder: 'desc', offset: 0 }]);
+  });
+
+  it('shows "-" for a challenge whose status is empty, and a tap joins nothing', async () => {
+    await openSettled(312);
+    expect(held().userChallengeStatus).toBe('');
+    expect([statusText(), has('challenge-status-busy')]).toEqual(['-', false]);
+    await tap('challenge-status');
+    expect(joins()).toEqual([]);
+  });
+});
