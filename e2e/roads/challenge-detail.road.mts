@@ -82,8 +82,8 @@ const road: Road = {
     await page.getByTestId('app-error').getByText('Joining is closed for now').waitFor({ timeout: 20_000 });
     await reads(page, 'challenge-status-text', 'Register');
     await screenshot('challenge-detail-join-refused');
-    await page.getByTestId('app-error').click();
-    await page.getByTestId('app-error').waitFor({ state: 'detached' });
+    // The server's own text clears itself after five seconds.
+    await page.getByTestId('app-error').waitFor({ state: 'detached', timeout: 10_000 });
 
     // 5. "Register" shows the spinner while the join is on its way, then the status the backend gives.
     await control('POST', 'fault', { operation: 'joinChallenge', kind: 'delay', value: 2_000 });
