@@ -95,6 +95,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/discover_friends_screen': lazyScreen(() => import('@/features/social/discovery/DiscoverFriendsScreen').then((m) => m.DiscoverFriendsScreen)),
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
+  '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
