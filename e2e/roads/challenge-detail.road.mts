@@ -40,6 +40,8 @@ const road: Road = {
   timeoutMs: 240_000,
   async run(ctx) {
     const { page, backendUrl, control, screenshot } = ctx;
+    // The page below keeps its own banner; the detail screen's is the one looked at.
+    const banner = () => page.getByTestId('page-ChallengesDetailScreen').getByTestId('app-error');
     await signInToHome(ctx);
     await page.getByTestId('home-bar-Explore').click();
     await page.getByTestId('explore-tab-2').click();
@@ -79,11 +81,11 @@ const road: Road = {
     // 9. A refused join puts the status back, with the server's text on the banner.
     await control('POST', 'fault', { operation: 'joinChallenge', kind: 'statusFalse', error: 'Joining is closed for now' });
     await page.getByTestId('challenge-status').click();
-    await page.getByTestId('app-error').getByText('Joining is closed for now').waitFor({ timeout: 20_000 });
+    await banner().getByText('Joining is closed for now').waitFor({ timeout: 20_000 });
     await reads(page, 'challenge-status-text', 'Register');
     await screenshot('challenge-detail-join-refused');
     // The server's own text clears itself after five seconds.
-    await page.getByTestId('app-error').waitFor({ state: 'detached', timeout: 10_000 });
+    await banner().waitFor({ state: 'detached', timeout: 10_000 });
 
     // 5. "Register" shows the spinner while the join is on its way, then the status the backend gives.
     await control('POST', 'fault', { operation: 'joinChallenge', kind: 'delay', value: 2_000 });
@@ -95,7 +97,7 @@ const road: Road = {
     const joins = await sentSince(control, joining, 'joinChallenge');
     check(joins.length === 1 && joins[0].method === 'GET' && joins[0].url === `/dev/joinChallenge/${OPEN}`, `joins sent: ${joins.map((r) => `${r.method} ${r.url}`)}`);
     check((await sentSince(control, joining, `getChallengeDetails/${OPEN}`)).length >= 1, 'the details were not asked for after the join');
-    check((await page.getByTestId('app-error').count()) === 0, 'a banner shows after the join');
+    check((await banner().count()) === 0, 'a banner shows after the join');
     await screenshot('challenge-detail-joined');
 
     // 6. Share: the logo as a PNG with the invitation and the header. Without a short-link service the fake shares
@@ -124,7 +126,7 @@ const road: Road = {
     const second = (await sharedFiles(page))[1];
     check(second.text === `${SHARE_START}${header}\n${shortLink}`, `shared text: ${JSON.stringify(second.text)}`);
     await loadersGone(page);
-    check((await page.getByTestId('app-error').count()) === 0, 'a banner shows after the share');
+    check((await banner().count()) === 0, 'a banner shows after the share');
     await screenshot('challenge-detail-shared');
 
     // 7. "LeaderBoard" opens the full leaderboard's stand-in; back, the first page is asked for again by the
