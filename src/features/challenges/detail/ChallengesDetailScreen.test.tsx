@@ -366,7 +366,6 @@ describe('the journey', () => {
   it.each([
     ['a join', 'challenge-status', ['>Register', ''], [['ChallengeDetail', 'Register']]],
     ['"Learn more"', 'challenge-learn-more', ['>LearnMore', ''], [['ChallengeDetail', 'learnMore']]],
-    ['the full leaderboard opened', 'challenge-leaderboard', ['/LeaderBoard', '/LeaderBoard'], [['ChallengeDetails', 'LeaderBord']]],
   ])('%s writes its steps and row', async (_case, button, written, actions) => {
     await openSettled(OPEN);
     await tap(button);
@@ -374,9 +373,12 @@ describe('the journey', () => {
     expect(rows()).toEqual(actions.map(([screenName, action]) => [String(AARAV), screenName, action, '0', '0']));
   });
 
-  it('the full leaderboard closed writes its steps and row after those of the opening', async () => {
+  it('the full leaderboard writes its steps and row when it opens, and again when it closes', async () => {
     await openSettled(OPEN);
     await tap('challenge-leaderboard');
+    expect(await steps()).toEqual(['/LeaderBoard', '/LeaderBoard']);
+    expect(rows()).toEqual([[String(AARAV), 'ChallengeDetails', 'LeaderBord', '0', '0']]);
+    // Closed here: a page left open would keep its opener waiting into the next test's navigator.
     await goBack();
     await settle();
     expect(await steps()).toEqual(['/LeaderBoard/ChallengeDetails', '/LeaderBoard/ChallengeDetails']);

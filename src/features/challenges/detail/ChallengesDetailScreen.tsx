@@ -167,8 +167,11 @@ export function ChallengesDetailScreen({ route }: { route?: { params?: unknown }
     );
   }, [store]);
 
+  // The see-all page can close after this screen has gone (the whole stack replaced): nothing is asked then.
   const refreshLeaderboard = useCallback(
-    (showLoader: boolean) => runFlow(() => fetchLeaderboard(store, challengeId, copyRef.current, showLoader)),
+    (showLoader: boolean) => {
+      if (live.current) runFlow(() => fetchLeaderboard(store, challengeId, copyRef.current, showLoader));
+    },
     [store, challengeId],
   );
 
