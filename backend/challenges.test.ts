@@ -18,21 +18,69 @@ afterEach(stopBackends);
 const details = async (id: number, auth = aarav) => (await backend.get(`/dev/getChallengeDetails/${id}`, auth)).json;
 const board = async (challengeId: number, sortBy: string, sortOrder: string, offset: number) =>
   (await backend.post('/dev/challengeLeaderBoard', { challengeId, sortBy, sortOrder, offset }, aarav)).json;
+const page = async (offset: unknown, auth = aarav) => (await backend.post('/dev/getChallenges', { offset }, auth)).json;
+const all = async (auth = aarav) => (await Promise.all([0, 1, 2].map((o) => page(o, auth)))).flatMap((p) => p.data.challenges);
 
 describe('challenge list and details', () => {
-  it("gives each of the five challenges the rider's standing", async () => {
-    const { data } = (await backend.post('/dev/getChallenges', { offset: 0 }, aarav)).json;
-    expect(data.challenges.map((c: any) => [c.challengeId, c.status, c.userChallengeStatus])).toEqual([
-      [ch.register, 'Active', 'Register'],
-      [ch.joined, 'Active', 'Joined'],
-      [ch.ended, 'Ended', 'Not Completed'],
-      [ch.completed, 'Ended', 'Completed'],
-      [ch.completedEarlier, 'Ended', 'Completed'],
+
+  it('pages the 23 challenges as 10, 10 and 3, then nothing, newest start first, with the bearer\'s count on each', async () => {
+    const pages = await Promise.all([0, 1, 2, 3].map((o) => page(o)));
+    expect(pages.map((p) => [p.data.challenges.length, p.data.limit, p.data.myChallengesCount])).toEqual([
+      [10, 10, 4],
+      [10, 10, 4],
+      [3, 10, 4],
+      [0, 10, 4],
     ]);
-    expect([data.limit, data.myChallengesCount]).toEqual([10, 4]);
-    expect((await backend.post('/dev/getChallenges', { offset: 1 }, aarav)).json.data.challenges).toEqual([]);
+    const cards = pages.flatMap((p) => p.data.challenges);
+    expect(new Set(cards.map((c: any) => c.challengeId)).size).toBe(23);
+    const starts = await Promise.all(cards.map(async (c: any) => Date.parse((await details(c.challengeId)).data.startDate)));
+    expect(starts).toEqual([...starts].sort((x, y) => y - x));
+    expect((await page(0, newcomer)).data.myChallengesCount).toBe(0);
   });
 
+  it("gives each card the bearer's standing: Aarav's five as they were, one with none yet", async () => {
+    const standing = new Map((await all()).map((c: any) => [c.challengeId, [c.status, c.userChallengeStatus]]));
+    expect([ch.register, ch.joined, ch.ended, ch.completed, ch.completedEarlier].map((id) => standing.get(id))).toEqual([
+      ['Active', 'Register'],
+      ['Active', 'Joined'],
+      ['Ended', 'Not Completed'],
+      ['Ended', 'Completed'],
+      ['Ended', 'Completed'],
+    ]);
+    const statuses = [...standing.values()].map(([, s]) => s);
+    expect(statuses.filter((s) => s === '')).toHaveLength(1);
+    expect(new Set(statuses)).toEqual(new Set(['Register', 'Joined', 'Not Completed', 'Completed', 'Ended', '']));
+    expect(new Set([...standing.values()].map(([s]) => s))).toEqual(new Set(['Active', 'Upcoming', 'Ended']));
+  });
+
+  it('covers the four activity types with PNG logos that the image store serves, and one long subtitle', async () => {
+    const cards = await all();
+    expect(new Set(cards.map((c: any) => c.type))).toEqual(new Set(['Cycling', 'Running', 'Walking', 'Stepping']));
+    expect(cards.every((c: any) => /^challenges\/\d+\/logo\.png$/.test(c.logo) && c.title !== '' && c.subTitle !== '')).toBe(true);
+    expect(cards.filter((c: any) => c.subTitle.length > 150)).toHaveLength(1);
+    const logo = await fetch(`${backend.base}/images/${cards[0].logo}`);
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it.each([
+    ['a negative offset', -1],
+    ['a fraction', 1.5],
+    ['a text', '1'],
+  ])('refuses %s as a custom error', async (_case, offset) => {
+    expect(await page(offset)).toMatchObject({ status: false, customError: true });
+  });
+
+  it('dates every challenge in UTC, one starting at 23:30, and keeps the label variants', async () => {
+    const all23 = await Promise.all((await all()).map(async (c: any) => (await details(c.challengeId)).data));
+    const utc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+    expect(all23.every((d) => utc.test(d.startDate) && utc.test(d.endDate) && d.startDate < d.endDate)).toBe(true);
+    expect(all23.filter((d) => d.startDate.endsWith('T23:30:00.000Z'))).toHaveLength(1);
+    expect(all23.filter((d) => d.labels === undefined).map((d) => [d.criteria, d.sort, d.sortCriteriaKey])).toEqual([[[], [], 'distance']]);
+    expect(all23.filter((d) => JSON.stringify(d.labels) === JSON.stringify({ sort: ['asc', 'desc'], criteria: [3, 0] }))).toHaveLength(1);
+    // A criterion no board knows still answers, with the older board ranked by distance.
+    const unknown = all23.filter((d) => d.labels?.criteria[0] === 6);
+    expect(unknown.map((d) => [d.sortCriteriaKey, d.leaderBoard.length > 0])).toEqual([['distance', true]]);
+  });
   it('answers the details with the keys of both readers, agreeing with each other', async () => {
     const { data } = await details(ch.joined);
     expect(data).toMatchObject({ id: ch.joined, challengeId: ch.joined, startTime: data.startDate, endTime: data.endDate, challengeType: data.type });
@@ -43,8 +91,8 @@ describe('challenge list and details', () => {
     expect(typeof data.challengeTrophyText).toBe('string');
   });
 
-  it('refuses an unknown challenge as a custom error', async () => {
-    expect(await details(999)).toMatchObject({ status: false, customError: true });
+  it.each(['999', '0', 'abc', '301abc', '-301'])('refuses the id %j as "Challenge not found"', async (id) => {
+    expect((await backend.get(`/dev/getChallengeDetails/${id}`, aarav)).json).toMatchObject({ status: false, customError: true, error: 'Challenge not found' });
   });
 });
 
@@ -66,6 +114,13 @@ describe('joinChallenge', () => {
     const signedIn = bearer((await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken);
     const after = (await details(ch.register, signedIn)).data;
     expect([after.userChallengeStatus, after.memberCnt]).toEqual(['Register', 25]);
+  });
+
+  it('refuses a challenge whose registration has not opened, which shows no standing', async () => {
+    const closed = (await all()).find((c: any) => c.userChallengeStatus === '');
+    const reply = (await backend.get(`/dev/joinChallenge/${closed.challengeId}`, newcomer)).json;
+    expect(reply).toMatchObject({ status: false, customError: true, error: 'Registration for this challenge has not opened yet' });
+    expect((await details(closed.challengeId, newcomer)).data.userChallengeStatus).toBe('');
   });
 
   it('refuses an ended challenge', async () => {

@@ -25,7 +25,9 @@ function tables(db: Db): void {
       end_at INTEGER NOT NULL,
       criteria TEXT NOT NULL,
       sort TEXT NOT NULL,
-      goal REAL NOT NULL
+      goal REAL NOT NULL,
+      -- when registration opens, if later than the challenge was published
+      opens_at INTEGER
     );
     CREATE TABLE IF NOT EXISTS challenge_members (
       challenge_id INTEGER NOT NULL REFERENCES challenges(id),
@@ -46,6 +48,9 @@ function tables(db: Db): void {
       PRIMARY KEY (challenge_id, rider_id)
     );
   `);
+  // A data file made before registration dates existed gets the column; its challenges are open from the start.
+  const columnsHeld = db.prepare("SELECT name FROM pragma_table_info('challenges')").all() as { name: string }[];
+  if (!columnsHeld.some((c) => c.name === 'opens_at')) db.exec('ALTER TABLE challenges ADD COLUMN opens_at INTEGER');
 }
 
 /** The leaderboard metric keys, by criterion number, and the score column of each. */
@@ -64,20 +69,32 @@ interface Standing {
   completed: boolean;
   ended: boolean;
   started: boolean;
+  /** registration has not opened yet */
+  closed: boolean;
 }
 
 function standingOf(db: Db, c: Row, riderId: number, now: number): Standing {
   const m = db
     .prepare('SELECT completed FROM challenge_members WHERE challenge_id = ? AND rider_id = ?')
     .get(c.id, riderId) as { completed: number } | undefined;
-  return { member: m !== undefined, completed: m?.completed === 1, ended: c.end_at < now, started: c.start_at <= now };
+  return {
+    member: m !== undefined,
+    completed: m?.completed === 1,
+    ended: c.end_at < now,
+    started: c.start_at <= now,
+    closed: c.opens_at !== null && c.opens_at > now,
+  };
 }
 
-/** The rider's standing as the newer replies word it; "Register" is the one the app lets the rider join from. */
+/**
+ * The rider's standing as the newer replies word it; "Register" is the one the app lets the rider join from, and a
+ * challenge whose registration has not opened has no standing to show yet.
+ */
 function userChallengeStatus(s: Standing): string {
   if (s.completed) return 'Completed';
   if (s.member) return s.ended ? 'Not Completed' : 'Joined';
-  return s.ended ? 'Ended' : 'Register';
+  if (s.ended) return 'Ended';
+  return s.closed ? '' : 'Register';
 }
 
 const challengeStatus = (s: Standing) => (s.ended ? 'Ended' : s.started ? 'Active' : 'Upcoming');
@@ -85,7 +102,12 @@ const challengeStatus = (s: Standing) => (s.ended ? 'Ended' : s.started ? 'Activ
 const challengeOf = (db: Db, id: unknown): Row | undefined =>
   Number.isInteger(id) ? (db.prepare('SELECT * FROM challenges WHERE id = ?').get(id) as Row | undefined) : undefined;
 
-const labelsOf = (c: Row) => ({ sort: JSON.parse(c.sort) as string[], criteria: JSON.parse(c.criteria) as number[] });
+/** The ranking labels, or undefined for a challenge that keeps none. */
+function labelsOf(c: Row): { sort: string[]; criteria: number[] } | undefined {
+  const sort = JSON.parse(c.sort) as string[] | null;
+  const criteria = JSON.parse(c.criteria) as number[] | null;
+  return sort === null || criteria === null ? undefined : { sort, criteria };
+}
 
 function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number], ascending: boolean, page?: number): Row[] {
   const limit = page === undefined ? '' : `LIMIT ${pageSize} OFFSET ${page * pageSize}`;
@@ -151,7 +173,8 @@ function card(db: Db, c: Row, riderId: number, now: number): Record<string, unkn
 function details(db: Db, c: Row, riderId: number, now: number): Record<string, unknown> {
   const s = standingOf(db, c, riderId, now);
   const labels = labelsOf(c);
-  const firstMetric = metrics[labels.criteria[0] ?? 0];
+  // A criterion the boards do not know (or none) ranks the older reply's board by distance.
+  const firstMetric = metrics[labels?.criteria[0] ?? 0] ?? 'distance';
   const members = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE challenge_id = ?').get(c.id) as { n: number };
   return {
     id: c.id,
@@ -173,10 +196,10 @@ function details(db: Db, c: Row, riderId: number, now: number): Record<string, u
     challengeType: c.activity_type,
     challengeTrophyText: c.trophy_text,
     userStatus: userChallengeStatus(s).toUpperCase(),
-    criteria: labels.criteria,
-    sort: labels.sort,
+    criteria: labels?.criteria ?? [],
+    sort: labels?.sort ?? [],
     sortCriteriaKey: firstMetric,
-    leaderBoard: scoreRows(db, c.id, firstMetric, labels.sort[0] === 'asc').map((row) => olderLeaderboardRow(db, row, riderId)),
+    leaderBoard: scoreRows(db, c.id, firstMetric, labels?.sort[0] === 'asc').map((row) => olderLeaderboardRow(db, row, riderId)),
   };
 }
 
@@ -283,6 +306,7 @@ export const challengesArea: Area = {
       const s = standingOf(db, c, riderId, at);
       if (s.member) return fail(reply, 'You have already joined this challenge', true);
       if (s.ended) return fail(reply, 'This challenge has ended', true);
+      if (s.closed) return fail(reply, 'Registration for this challenge has not opened yet', true);
       const insertId = db.transaction(() => {
         const { lastInsertRowid } = db
           .prepare('INSERT INTO challenge_members (challenge_id, rider_id, joined_at) VALUES (?, ?, ?)')

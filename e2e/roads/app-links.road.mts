@@ -49,12 +49,19 @@ const road: Road = {
       await appStarted(page);
     }
 
+    // A challenge link opens the real detail screen, which asks for the challenge the link named.
+    await open('challengeId=301');
+    await page.getByTestId('page-ChallengesDetailScreen').waitFor({ timeout: 20_000 });
+    await reads(page, 'challenge-title', 'December Distance Drive', 20_000);
+    await screenshot('app-links-challenge');
+    await back();
+    await appStarted(page);
+
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
       { query: 'clubId=5101', route: '/clubDetails', fields: { clubId: '5101', tag: '5101', userStatus: 'MANAGE' } },
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
-      { query: 'challengeId=301', route: '/challenges_detail_screen', fields: { challengeId: '301', flag: 'false' } },
     ];
     for (const c of cases) {
       await open(c.query);
@@ -67,7 +74,6 @@ const road: Road = {
           throw new Error(`${c.route}: ${name} is "${await field(name).catch(() => 'absent')}", not "${value}"`);
         });
       }
-      if (c.query.startsWith('challengeId')) await screenshot('app-links-challenge');
       if (c.query.startsWith('clubId')) await screenshot('app-links-club');
       await back();
       await appStarted(page);

@@ -57,6 +57,7 @@ const drawn: Record<string, string> = {
   '/discover_friends_screen': 'page-DiscoverFriendsScreen',
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
+  '/challenges_detail_screen': 'challenge-detail-title-bar',
   '/choose/frames': 'choose-frame',
   '/edit/profile': 'edit-profile',
   '/row/leaderboard': 'full-board-title',

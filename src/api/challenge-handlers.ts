@@ -19,6 +19,7 @@ import {
 } from '@/models/challenge-models';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
 import { pageIsFull } from '@/util/paging';
+import { isStaleReply, markSent } from './latest-requests';
 import { Ride } from '@/models/ride';
 import {
   AllChallengesModelAction,
@@ -68,8 +69,18 @@ function listIn(o: JsonObject, key: string): unknown[] {
   return value;
 }
 
-export const _getAllChallengesModel: ReplyHandler = (result, store) => {
-  if (!result.status) return;
+export interface ChallengesRequest extends RequestBody {
+  offset: number;
+}
+
+/** One page of the challenge list; a first page supersedes every page asked before it, whose replies are dropped. */
+export function challengesPage(client: ApiCaller, body: ChallengesRequest): ApiThunk {
+  markSent(Endpoints.getChallenges, '', body.offset === 0, body);
+  return client.callApi(Endpoints.getChallenges, ApiType.POST, body);
+}
+
+export const _getAllChallengesModel: ReplyHandler = (result, store, body) => {
+  if (isStaleReply(body) || !result.status) return;
   store.dispatch(AllChallengesModelAction(ChallengesDataModel.fromJSON(result.data)));
 };
 

@@ -99,6 +99,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
   '/row/leaderboard': lazyScreen(() => import('@/features/leaderboard/RowLeaderBoardByType').then((m) => m.RowLeaderBoardByType)),
+  '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -7,6 +7,8 @@ export interface PictureProps {
   width?: number;
   height?: number;
   fit: Extract<ImageContentFit, 'cover' | 'contain' | 'fill'>;
+  /** 'memory' keeps no copy on disk, so a new start of the app fetches it again */
+  cache?: 'memory' | 'memory-disk';
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
@@ -14,14 +16,14 @@ export interface PictureProps {
 
 const fill = { width: '100%', height: '100%' } as const;
 
-/** A remote picture, kept in the memory and disk caches. */
-export function Picture({ uri, width, height, fit, onLoad, onError, testID }: PictureProps) {
+/** A remote picture, kept in the memory and (unless told otherwise) disk caches. */
+export function Picture({ uri, width, height, fit, cache = 'memory-disk', onLoad, onError, testID }: PictureProps) {
   return (
     <Image
       source={{ uri }}
       style={width === undefined || height === undefined ? fill : { width, height }}
       contentFit={fit}
-      cachePolicy="memory-disk"
+      cachePolicy={cache}
       onLoad={onLoad}
       onError={onError}
       testID={testID}

@@ -23,6 +23,9 @@ import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
 import EmptyWalk from './assets/Empty_Walk.svg';
+import Calendar1 from './assets/Calendar1.svg';
+import ActTrophies from './assets/act_trophies.svg';
+import Trophy from './assets/trophy.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -64,6 +67,9 @@ export const assetRegistry = {
   'assets/images/Empty_Following.svg': svg(EmptyFollowing, 200, 160),
   'assets/images/Empty_Followers.svg': svg(EmptyFollowers, 200, 160),
   'assets/images/Empty_Walk.svg': svg(EmptyWalk, 200, 160),
+  'assets/images/Calendar1.svg': svg(Calendar1, 15, 15),
+  'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
+  'assets/images/trophy.svg': svg(Trophy, 24, 24),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),

@@ -1,2 +1,7 @@
 /* The challenge card that ride history shows in its completed-challenges sheet. */
 export { LegacyChallengeCard } from './LegacyChallengeCard';
+/* The logo and activity badge that every challenge view shares. */
+export { ChallengesLogo, RPSCustomPainter } from './components/ChallengesLogo';
+export { ChallengesTypeIcon, challengeTypeGlyph } from './components/ChallengesTypeIcon';
+/* The explore hub's challenges page. */
+export { ChallengesScreen } from './ChallengesScreen';

@@ -10,8 +10,9 @@ import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
 import { RewardsTab } from './RewardsTab';
 import { TabPages } from './TabPages';
+import { ChallengesScreen } from '@/features/challenges';
 import { ROWWidget } from '@/features/leaderboard';
-import { ChallengesScreen, TrainingPlanListScreen } from './TabPlaceholders';
+import { TrainingPlanListScreen } from './TabPlaceholders';
 
 export type ExploreScreenProps = { showPreviousWeek: boolean };
 

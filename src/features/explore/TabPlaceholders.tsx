@@ -26,10 +26,6 @@ export function TrainingPlanListScreen() {
   return <PagePlaceholder name="TrainingPlanListScreen" props={{}} />;
 }
 
-export function ChallengesScreen() {
-  return <PagePlaceholder name="ChallengesScreen" props={{}} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: colours.white },
   prop: { marginTop: 8, color: colours.grey },
