@@ -119,9 +119,10 @@ const road: Road = {
     await page.getByTestId('challenge-detail-back').click();
     await page.getByTestId('challenges-tab').waitFor();
     await reads(page, 'my-challenges-total', `Total: ${joinedBefore + 1}`);
-    const reloaded = await pagesSince(beforeBack);
-    check(JSON.stringify(reloaded) === '[{"offset":0}]', `back on the tab it asked ${JSON.stringify(reloaded)}`);
-    await until('the list held page 0 alone', async () => (await cardIds(page)).length <= 10);
+    // Page 0 alone replaces the list; a list now shorter than where the rider stood rests at its end and goes on
+    // to the next page.
+    const reloaded = (await pagesSince(beforeBack)).map((b) => b.offset);
+    check(reloaded[0] === 0 && reloaded.every((offset, i) => offset === i), `back on the tab it asked ${JSON.stringify(reloaded)}`);
     await until('card 301 showed the join', async () => (await cardTexts(page, 301))[2] === 'Joined');
     await screenshot('challenges-reloaded');
 
