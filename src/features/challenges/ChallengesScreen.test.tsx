@@ -114,17 +114,19 @@ async function mountWithFirstPage() {
   await settle(() => cards().length === 10 && !store.getState().load.isLoading);
 }
 
-/** A scroll that rests `short` px above the end of the list (negative: pulled past it). */
-async function scrollToEnd(short = 0) {
-  const content = 3000;
-  const viewport = 700;
-  await fireEvent.scroll(screen.getByTestId('challenges-list'), {
+const scrollTo = (y: number, content = 3000, viewport = 700) =>
+  fireEvent.scroll(screen.getByTestId('challenges-list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: content - viewport - short },
+      contentOffset: { x: 0, y },
       contentSize: { width: 390, height: content },
       layoutMeasurement: { width: 390, height: viewport },
     },
   });
+
+/** A scroll from above that comes to rest `short` px above the end of the list (negative: pulled past it). */
+async function scrollToEnd(short = 0) {
+  await scrollTo(3000 - 700 - short - 300);
+  await scrollTo(3000 - 700 - short);
   await settle();
 }
 
@@ -190,6 +192,17 @@ describe('paging', () => {
     await mountWithFirstPage();
     await scrollToEnd(short);
     expect(asked()).toEqual([{ offset: 0 }]);
+  });
+
+  it('the resting place reported again after a failed page asks nothing until the list moves', async () => {
+    await mountWithFirstPage();
+    await backend.fault('getChallenges', 'statusFalse', { error: 'Challenges are resting', customError: true });
+    await scrollToEnd();
+    await settle(() => banner() !== '');
+    await scrollTo(2300);
+    await settle();
+    expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }]);
+    expect(banner()).toBe('Challenges are resting');
   });
 
   it('pulling asks for the next page and appends it, the list and counter left as they were', async () => {

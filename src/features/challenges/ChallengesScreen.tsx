@@ -3,7 +3,7 @@
  * a page more at the end of the list or on a pull, and the shared banner over them. A card opens the challenge;
  * coming back loads the list from page 0 again. The home frame's loader covers the page while it is busy.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
@@ -45,10 +45,15 @@ export function ChallengesScreen() {
   const onTap = useCallback((challengeId: number) => runFlow(() => openChallenge(store, challengeId, paging.reload)), [store, paging]);
   const onMyChallenges = useCallback(() => runFlow(openMyChallenges), []);
   const more = useCallback(() => runFlow(paging.more), [paging]);
+  // A browser reports the resting place once more when a scroll ends; that is no new arrival at the end, and would
+  // ask again at once for a page that has just failed.
+  const lastOffset = useRef<number | undefined>(undefined);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      if (atListEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) more();
+      const moved = contentOffset.y !== lastOffset.current;
+      lastOffset.current = contentOffset.y;
+      if (moved && atListEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) more();
     },
     [more],
   );
