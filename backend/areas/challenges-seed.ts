@@ -450,7 +450,8 @@ export function seedChallenges(db: Db): void {
       ...c,
       activityType: c.activityType ?? 'Cycling',
       opensAt: c.opensDay === undefined ? null : day + c.opensDay * dayMs,
-      header: `${base}/header.png`,
+      // The line beside the trophy on the detail screen, and the text a share sends.
+      header: c.kind === 'Distance' ? `Cover ${goal} km to earn the ${c.trophyText} trophy` : `Climb ${goal} m to earn the ${c.trophyText} trophy`,
       logo: `${base}/logo.png`,
       trophy: `${base}/trophy.png`,
       startAt,
