@@ -57,6 +57,11 @@ const road: Road = {
       await page.mouse.wheel(0, 200);
       await page.waitForTimeout(150);
     }
+    // On a loaded machine the strip can mount late and be scrolled past: come back up to it.
+    for (let i = 0; i < 60 && (await block.count()) === 0; i++) {
+      await page.mouse.wheel(0, -200);
+      await page.waitForTimeout(150);
+    }
     await block.scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     await screenshot('discovery-strip');
