@@ -1,31 +1,19 @@
 /* "/pointsContribution": the points balance, and the points of each activity over a period as a legend and a pie. */
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { runFlow } from '@/core/run-flow';
-import { useAppStore } from '@/state/hooks';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kBOLD_TEXT_24, kNORMAL_TEXT_12, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import type { PieTouch } from '@/ui/TrelkPieChart';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { ContributionModel, pointsKind } from './contribution-flows';
+import { pointsKind } from './contribution-flows';
 import { ACCENT, pointsChart, pointsFigures, type PointsValues } from './contribution-logic';
 import { POINTS_AVAILABLE, POINTS_EARNED, POINTS_REDEEMED, POINTS_TITLE, TRANSACTION_HISTORY } from './contribution-texts';
-import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared } from './contribution-views';
+import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared, useContribution } from './contribution-views';
 
 export function PointsContribution() {
-  const store = useAppStore();
-  const [model] = useState(() => new ContributionModel<PointsValues>(store, pointsKind));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
-    runFlow(() => model.start());
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const model = useContribution(pointsKind);
 
   const [actions] = useState(() => ({
     filter: () => runFlow(() => model.openFilter()),

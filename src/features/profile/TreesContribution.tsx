@@ -1,29 +1,17 @@
 /* "/treesContribution": the trees each activity saved over a period, as four figures and a pie with the total. */
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { runFlow } from '@/core/run-flow';
-import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kNORMAL_TEXT_10, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import type { PieTouch } from '@/ui/TrelkPieChart';
-import { ContributionModel, treesKind } from './contribution-flows';
+import { treesKind } from './contribution-flows';
 import { treesChart, type TreesValues } from './contribution-logic';
 import { TREES_TITLE } from './contribution-texts';
-import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared } from './contribution-views';
+import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared, useContribution } from './contribution-views';
 
 export function TreesContribution() {
-  const store = useAppStore();
-  const [model] = useState(() => new ContributionModel<TreesValues>(store, treesKind));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
-    runFlow(() => model.start());
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  const model = useContribution(treesKind);
 
   const [actions] = useState(() => ({
     filter: () => runFlow(() => model.openFilter()),

@@ -17,7 +17,7 @@ import { readPoints, readTrees, startPoints, startTrees, touchRule, type PointsV
 export const LAST_7_DAYS = 'Last 7 days';
 
 /** What differs between the two screens. */
-interface ContributionKind<V> {
+export interface ContributionKind<V> {
   endpoint: 'userPointsContribution' | 'userTreesContribution';
   start: V;
   read(data: unknown): V;

@@ -1,19 +1,38 @@
 /* The pieces both contribution screens draw: the app bar, the four activity groups and the chart with its badges. */
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { closeWithResult } from '@/core/navigation';
+import { runFlow } from '@/core/run-flow';
+import { useAppStore } from '@/state/hooks';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { TrelkPieChart } from '@/ui/lazy-views';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import type { PieTouch } from '@/ui/TrelkPieChart';
 import { TrelkButton } from '@/ui/TrelkButton';
+import { ContributionModel, type ContributionKind } from './contribution-flows';
 import { ACCENT, activitySections, chartShape, pieSections, type SectionLook } from './contribution-logic';
 import { TOTAL } from './contribution-texts';
 
 const FILTER_GLYPH = 59769;
 /** Room for the highlighted ring and half its badge on each side. */
 const CHART_HEIGHT = 2 * (chartShape.hole + chartShape.highlightedRadius + chartShape.highlightedBadge / 2);
+
+/** The screen's model, started at mount and disposed with the screen; the screen redraws on each change. */
+export function useContribution<V>(kind: ContributionKind<V>): ContributionModel<V> {
+  const store = useAppStore();
+  const [model] = useState(() => new ContributionModel<V>(store, kind));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = model.subscribe(redraw);
+    runFlow(() => model.start());
+    return () => {
+      unsubscribe();
+      model.dispose();
+    };
+  }, [model]);
+  return model;
+}
 
 export function ContributionBar({ children, onFilter, testID }: { children: ReactNode; onFilter: () => void; testID: string }) {
   return (
