@@ -68,6 +68,7 @@ export class ChallengesTabPaging {
 
   /** The first request of the visit, under the busy overlay. */
   start(): Promise<void> {
+    this.gone = false;
     return this.ask(0, true);
   }
 
