@@ -96,6 +96,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
   '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
+  '/challenge/details': lazyScreen(() => import('@/features/challenges/older/ChallengeDetails').then((m) => m.ChallengeDetails)),
+  '/challenge/leadeboard': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoard').then((m) => m.ChallengeLeaderBoard)),
+  '/challenge/leaderboardNew': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoardNew').then((m) => m.ChallengeLeaderBoardNew)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -1,7 +1,7 @@
 /* The congratulation sheet over the own ride list: the completed challenges and "GOT IT", the only way out. */
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LegacyChallengeCard } from '@/features/challenges';
+import { ChallengesListItem } from '@/features/challenges';
 import type { Challenges } from '@/models/challenge';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_14, kBOLD_TEXT_24 } from '@/ui/text-styles';
@@ -20,7 +20,7 @@ export function CompletedChallengesSheet({ challenges, onGotIt }: { challenges: 
           <Text style={[kBOLD_TEXT_14, styles.centred]}>You successfully completed following challenges : </Text>
           <ScrollView style={styles.list}>
             {challenges.map((c, i) => (
-              <LegacyChallengeCard key={`${c.challengeId ?? 0}-${i}`} challenge={c} flag={false} />
+              <ChallengesListItem key={`${c.challengeId ?? 0}-${i}`} challenge={c} />
             ))}
           </ScrollView>
           <View style={styles.centreRow}>

@@ -101,7 +101,7 @@ describe('the completed challenges', () => {
     await settle(() => screen.queryByTestId('completed-challenges-sheet') !== null);
     expect(screen.getByText('Congratulations')).toBeTruthy();
     expect(screen.getByText('You successfully completed following challenges : ')).toBeTruthy();
-    expect(screen.getByTestId('legacy-challenge-304')).toBeTruthy();
+    expect(screen.getByTestId('ride-challenge-card-304')).toBeTruthy();
     expect(await calls('challengesViewed')).toBe(0);
     await tap('got-it', 50);
     expect(screen.queryByTestId('completed-challenges-sheet')).toBeNull();
@@ -112,10 +112,10 @@ describe('the completed challenges', () => {
     expect(again.data).toEqual({ completedChallenges: [] });
   });
 
-  it('a legacy card opens the challenge', async () => {
+  it('a challenge card opens the challenge', async () => {
     await open();
-    await settle(() => screen.queryByTestId('legacy-challenge-304') !== null);
-    await tap('legacy-challenge-304');
+    await settle(() => screen.queryByTestId('ride-challenge-card-304') !== null);
+    await tap('ride-challenge-card-304');
     expect(front()).toMatchObject({ name: '/challenge/details', params: { challengeId: 304, tag: '304-tag2' } });
   });
 
