@@ -123,6 +123,21 @@ describe('joinChallenge', () => {
     expect((await details(closed.challengeId, newcomer)).data.userChallengeStatus).toBe('');
   });
 
+  it.each([
+    ['a text id', { challengeId: String(ch.register) }, 'newcomer', 'Challenge not found'],
+    ['a fraction', { challengeId: ch.register + 0.5 }, 'newcomer', 'Challenge not found'],
+    ['no id', {}, 'newcomer', 'Challenge not found'],
+    ['a challenge already joined', { challengeId: ch.joined }, 'aarav', 'You have already joined this challenge'],
+    ['an ended challenge', { challengeId: ch.ended }, 'newcomer', 'This challenge has ended'],
+  ])('by POST refuses %s and records nothing', async (_case, body, who, error) => {
+    const auth = who === 'aarav' ? aarav : newcomer;
+    const id = typeof body.challengeId === 'number' && Number.isInteger(body.challengeId) ? body.challengeId : ch.register;
+    const before = (await details(id, auth)).data;
+    expect((await backend.post('/dev/joinChallenge', body, auth)).json).toMatchObject({ status: false, customError: true, error });
+    const after = (await details(id, auth)).data;
+    expect([after.userChallengeStatus, after.memberCnt]).toEqual([before.userChallengeStatus, before.memberCnt]);
+  });
+
   it('refuses an ended challenge', async () => {
     const reply = (await backend.get(`/dev/joinChallenge/${ch.ended}`, newcomer)).json;
     expect(reply).toMatchObject({ status: false, customError: true, error: 'This challenge has ended' });
@@ -159,6 +174,53 @@ describe('challengeLeaderBoard', () => {
     ['a negative page', { challengeId: ch.joined, sortBy: 'distance', sortOrder: 'desc', offset: -1 }],
   ])('refuses %s', async (_case, body) => {
     expect((await backend.post('/dev/challengeLeaderBoard', body, aarav)).json).toMatchObject({ status: false, customError: true });
+  });
+});
+
+describe('challengeLeaderBoard as one list', () => {
+  const list = async (challengeId: number, criteria: number[], sortBy = 'distance') =>
+    (await backend.post('/dev/challengeLeaderBoard', { challengeId, sortBy, criteria }, aarav)).json;
+
+  it("answers every member unranked, the rider's own row included, with values by criterion in metres and seconds", async () => {
+    const reply = await list(ch.joined, [0, 5]);
+    expect(reply.status).toBe(true);
+    const rows = reply.data as any[];
+    expect(rows).toHaveLength(25);
+    expect(rows.some((r) => r.userDetails.userId === seededRiders.aarav.userId)).toBe(true);
+    const distances = rows.map((r) => r.values[0]);
+    // The screen ranks the rows itself: the list comes in no rank order.
+    expect(distances).not.toEqual([...distances].sort((a, b) => b - a));
+    expect(distances).not.toEqual([...distances].sort((a, b) => a - b));
+    for (const r of rows) {
+      expect(r.values).toHaveLength(6);
+      expect([r.values[0], r.values[1]]).toEqual([r.distance, r.time]);
+      expect(Number.isInteger(r.values[1]) && Number.isInteger(r.values[4])).toBe(true);
+    }
+    const paged = (await Promise.all([0, 1, 2].map((o) => board(ch.joined, 'distance', 'desc', o)))).flatMap((p) => p.data.leaderboard);
+    const byRider = new Map(paged.map((r: any) => [r.userId, r]));
+    for (const r of rows) {
+      const same = byRider.get(r.userDetails.userId) as any;
+      expect([r.values[0], r.values[1], r.values[2], r.values[3], r.values[4], r.values[5]]).toEqual([
+        Math.round(same.distance * 1000),
+        same.movingTime * 60,
+        same.elevation,
+        same.co2Saved,
+        same.rideCount,
+        same.maxSpeed,
+      ]);
+    }
+    expect(rows.some((r) => !Number.isInteger(r.values[3]))).toBe(true);
+  });
+
+  it('answers the same rows whichever criterion the body names first', async () => {
+    const byDistance = (await list(ch.completed, [3, 0], 'co2Saved')).data.map((r: any) => r.userDetails.userId);
+    const bySpeed = (await list(ch.completed, [5], 'maxSpeed')).data.map((r: any) => r.userDetails.userId);
+    expect(bySpeed).toEqual(byDistance);
+  });
+
+  it('serves the metric key of the first criterion with the details, distance without labels', async () => {
+    const keys = await Promise.all([ch.register, ch.completed, ch.ended].map(async (id) => (await details(id)).data.sortCriteriaKey));
+    expect(keys).toEqual(['distance', 'co2Saved', 'elevation']);
   });
 });
 

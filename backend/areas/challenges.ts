@@ -109,8 +109,10 @@ function labelsOf(c: Row): { sort: string[]; criteria: number[] } | undefined {
   return sort === null || criteria === null ? undefined : { sort, criteria };
 }
 
-function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number], ascending: boolean, page?: number): Row[] {
+function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number] | 'joined', ascending: boolean, page?: number): Row[] {
   const limit = page === undefined ? '' : `LIMIT ${pageSize} OFFSET ${page * pageSize}`;
+  // "joined": the order riders joined in, which ranks nothing, for the screen that ranks the rows itself.
+  const order = metric === 'joined' ? 'm.joined_at ASC' : `s.${columns[metric]} ${ascending ? 'ASC' : 'DESC'}`;
   return db
     .prepare(
       `SELECT s.*, m.completed, u.full_name, u.image, u.frame, u.bio, u.preferred_athlete
@@ -118,7 +120,7 @@ function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number]
        JOIN challenge_members m ON m.challenge_id = s.challenge_id AND m.rider_id = s.rider_id
        JOIN riders u ON u.id = s.rider_id
        WHERE s.challenge_id = ?
-       ORDER BY s.${columns[metric]} ${ascending ? 'ASC' : 'DESC'}, s.rider_id ASC ${limit}`,
+       ORDER BY ${order}, s.rider_id ASC ${limit}`,
     )
     .all(challengeId) as Row[];
 }
@@ -145,14 +147,19 @@ function leaderboardRow(s: Row, c: Row): Record<string, unknown> {
   };
 }
 
-/** A row of the older leaderboards: the rider's profile, time in seconds, distance in metres. */
+/**
+ * A row of the older leaderboards: the rider's profile, time in seconds, distance in metres, and the values by
+ * criterion in the units those screens write them from: metres, seconds, metres, CO₂, rides and km/h.
+ */
 function olderLeaderboardRow(db: Db, s: Row, viewerId: number): Record<string, unknown> {
+  const metres = Math.round(s.distance * 1000);
+  const seconds = s.moving_time * 60;
   return {
     userDetails: publicProfile(db, s.rider_id, viewerId),
-    time: s.moving_time * 60,
-    distance: Math.round(s.distance * 1000),
+    time: seconds,
+    distance: metres,
     elevation: s.elevation,
-    values: valuesOf(s),
+    values: [metres, seconds, s.elevation, s.co2_saved, s.ride_count, s.max_speed],
   };
 }
 
@@ -346,10 +353,11 @@ export const challengesArea: Area = {
       const sortBy = body.sortBy ?? 'distance';
       if (!metrics.includes(sortBy as (typeof metrics)[number])) return fail(reply, `Unknown sortBy "${String(sortBy)}"`, true);
       const metric = sortBy as (typeof metrics)[number];
-      // The older leaderboard screen asks without an offset and sorts the whole list itself.
+      // The older leaderboard screen asks without an offset and sorts the whole list itself, so it gets the rows
+      // unranked.
       if (body.offset === undefined && Array.isArray(body.criteria)) {
         const viewer = riderOf(request).riderId;
-        return ok(reply, scoreRows(db, c.id, metric, false).map((row) => olderLeaderboardRow(db, row, viewer)));
+        return ok(reply, scoreRows(db, c.id, 'joined', false).map((row) => olderLeaderboardRow(db, row, viewer)));
       }
       const page = pageFrom(body, reply);
       if (page === undefined) return reply;
