@@ -129,7 +129,7 @@ describe('joinChallenge', () => {
     ['no id', {}, 'newcomer', 'Challenge not found'],
     ['a challenge already joined', { challengeId: ch.joined }, 'aarav', 'You have already joined this challenge'],
     ['an ended challenge', { challengeId: ch.ended }, 'newcomer', 'This challenge has ended'],
-  ])('by POST refuses %s and records nothing', async (_case, body, who, error) => {
+  ])('by POST refuses %s and records nothing', async (_case, body: { challengeId?: unknown }, who, error) => {
     const auth = who === 'aarav' ? aarav : newcomer;
     const id = typeof body.challengeId === 'number' && Number.isInteger(body.challengeId) ? body.challengeId : ch.register;
     const before = (await details(id, auth)).data;

@@ -51,7 +51,7 @@ const Row = memo(function Row({ row, rank, own, value, onPress }: RowProps) {
   const rider = row.userDetails;
   return (
     <TrelkButton duration={100} onPressed={() => onPress(row)} style={styles.row} testID={`leaderboard-row-${rider?.userId ?? rank}`}>
-      <View style={[styles.rank, { backgroundColor: own ? OWN_RANK : OTHER_RANK }]} testID={own ? 'leaderboard-own-rank' : undefined}>
+      <View style={[styles.rank, { backgroundColor: own ? OWN_RANK : OTHER_RANK }]} testID={own ? 'leaderboard-own-rank' : 'leaderboard-rank-box'}>
         <Text style={[kBOLD_TEXT_12, styles.white]} testID="leaderboard-rank">
           {rank}
         </Text>
