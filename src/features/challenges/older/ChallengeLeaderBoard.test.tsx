@@ -220,3 +220,35 @@ describe("another rider's row", () => {
     expect([await shedPref.getScreenJourny(), await shedPref.getAllOurJourny()]).toEqual(['/UserProfile/LeaderBoard', '/UserProfile/LeaderBoard']);
   });
 });
+
+describe('the second leaderboard route', () => {
+  it.each([
+    ['without labels: distance, desc', NO_LABELS, { challengeId: NO_LABELS, sortBy: 'distance', sortOrder: 'desc', offset: 0 }],
+    ['criteria 3 and 0 with asc and desc', 308, { challengeId: 308, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }],
+  ])('%s: asks for the first page under the overlay into the leaderboard slice', async (_case, id, body) => {
+    const challenge = await challengeOf(id);
+    await fault(env, 'challengeLeaderBoard', 'delay', { value: 1000 });
+    env.sent!.length = 0;
+    await open('/challenge/leaderboardNew', challenge, { wait: false });
+    await advance(200);
+    expect(has('loader')).toBe(true);
+    expect(screen.getByTestId('challenge-leaderboard-new-title')).toHaveTextContent('Leaderboard', { exact: true });
+    expect(screen.getByTestId('leaderboard-new-text')).toHaveTextContent('editable0', { exact: true });
+    await advance(1000);
+    await settle(() => !has('loader'));
+    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([body]);
+    expect(store().getState().leaderboardModelState.leaderboardDataModel?.leaderboard?.length).toBeGreaterThan(0);
+    expect(env.screens).toContain('/challenge/leadeboard|ChallengeLeaderBoard');
+    expect(screen.getByTestId('leaderboard-new-text')).toHaveTextContent('editable0');
+  });
+
+  it('a first criterion outside 0 to 5 sends nothing and leaves no overlay', async () => {
+    const challenge = await challengeOf(310);
+    expect(challenge.criteria[0]).toBe(6);
+    env.sent!.length = 0;
+    await open('/challenge/leaderboardNew', challenge);
+    expect(sentTo(env, 'challengeLeaderBoard')).toEqual([]);
+    expect([has('loader'), has('app-error')]).toEqual([false, false]);
+    expect(screen.getByTestId('leaderboard-new-text')).toHaveTextContent('editable0');
+  });
+});

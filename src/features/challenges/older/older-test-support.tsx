@@ -69,6 +69,29 @@ async function ridesList(origin: string, id: number, headers: Readonly<Record<st
   }
 }
 
+/** Replies to paths that start with a held prefix wait, already answered by the backend, until released. */
+const held: { prefix: string; gate: Promise<void> }[] = [];
+
+export function holdReplies(prefix: string): () => void {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const entry = { prefix, gate };
+  held.push(entry);
+  return () => {
+    held.splice(held.indexOf(entry), 1);
+    release();
+  };
+}
+
+async function afterGates<T>(path: string | undefined, reply: Promise<T>): Promise<T> {
+  const gates = path === undefined ? [] : held.filter((h) => path.startsWith(h.prefix)).map((h) => h.gate);
+  const answer = await reply;
+  await Promise.all(gates);
+  return answer;
+}
+
 function recordRequests(origin: string): Sent[] {
   const sent: Sent[] = [];
   const base = `${origin}/dev/`;
@@ -77,8 +100,8 @@ function recordRequests(origin: string): Sent[] {
       const path = url.startsWith(base) ? url.slice(base.length) : undefined;
       if (path !== undefined) sent.push({ method, path, body: body === undefined ? undefined : JSON.parse(body) });
       const byId = path === undefined || method !== 'GET' ? null : ridesById.exec(path);
-      if (byId) return ridesList(origin, Number(byId[1]), headers, timeoutMs);
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
+      if (byId) return afterGates(path, ridesList(origin, Number(byId[1]), headers, timeoutMs));
+      return afterGates(path, nodeHttp.request(method, url, headers, body, timeoutMs));
     },
     multipart: nodeHttp.multipart,
   };
@@ -100,6 +123,7 @@ export function olderBeforeEach(env: Partial<Env>): void {
     forgetSentRequests();
     forgetCurrentLists();
     forgetJoins();
+    held.length = 0;
     overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
     resetImageBase();
     await signInRider(backend, store, AARAV, '+919876543210');
