@@ -58,6 +58,9 @@ const drawn: Record<string, string> = {
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
   '/challenges_detail_screen': 'challenge-detail-title-bar',
+  '/challenge/details': 'challenge-details-title',
+  '/challenge/leadeboard': 'page-ChallengeLeaderBoard',
+  '/challenge/leaderboardNew': 'leaderboard-new-text',
   '/choose/frames': 'choose-frame',
 };
 

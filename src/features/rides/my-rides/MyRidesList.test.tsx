@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi } from '@/api/apis';
@@ -8,6 +8,7 @@ import { MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { advance, drawnIds, front, mountScreen, settle, tap } from '@/features/rides/list/ride-list-test-support';
 import { stackNames } from '@/core/test-navigator';
+import { navigatorKey } from '@/core/globals';
 import { MyRidesList } from './MyRidesList';
 
 let backend: Backend;
@@ -117,6 +118,10 @@ describe('the completed challenges', () => {
     await settle(() => screen.queryByTestId('ride-challenge-card-304') !== null);
     await tap('ride-challenge-card-304');
     expect(front()).toMatchObject({ name: '/challenge/details', params: { challengeId: 304, tag: '304-tag2' } });
+    // The sheet waits under the open challenge and is back with the list.
+    expect(screen.queryByTestId('completed-challenges-sheet', { includeHiddenElements: true })).toBeNull();
+    await act(async () => navigatorKey.goBack());
+    await settle(() => screen.queryByTestId('completed-challenges-sheet') !== null);
   });
 
   it.each([
