@@ -58,6 +58,9 @@ const drawn: Record<string, string> = {
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
   '/challenges_detail_screen': 'challenge-detail-title-bar',
+  '/challenge/leaderboardPage': 'board-title',
+  '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': 'track-rides-title',
+  '/challenge/leadeboard/myRides': 'challenge-my-rides-title',
   '/choose/frames': 'choose-frame',
 };
 

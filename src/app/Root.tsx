@@ -96,6 +96,13 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
   '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
+  '/challenge/leaderboardPage': lazyScreen(() =>
+    import('@/features/challenges/leaderboard-page/ChallengeLeaderBorderPage').then((m) => m.ChallengeLeaderBorderPage),
+  ),
+  '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': lazyScreen(() =>
+    import('@/features/challenges/challenge-rides/TrackChallengRide').then((m) => m.TrackChallengRide),
+  ),
+  '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
