@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
+import { seedChallengeBoard } from './challenge-board-seed';
 import { seedChallenges } from './challenges-seed';
 import { pageFrom, pageSize, publicProfile, rideCard, rideRows, type Row } from './rides';
 import { iso } from './world';
@@ -46,6 +47,12 @@ function tables(db: Db): void {
       ride_count INTEGER NOT NULL,
       max_speed INTEGER NOT NULL,
       PRIMARY KEY (challenge_id, rider_id)
+    );
+    -- rides that count for a challenge besides the one named on the ride (a series counts its stages' rides)
+    CREATE TABLE IF NOT EXISTS challenge_rides (
+      challenge_id INTEGER NOT NULL REFERENCES challenges(id),
+      ride_id INTEGER NOT NULL REFERENCES rides(id),
+      PRIMARY KEY (challenge_id, ride_id)
     );
   `);
   // A data file made before registration dates existed gets the column; its challenges are open from the start.
@@ -276,7 +283,10 @@ const completedItem = (c: Row) => ({
 export const challengesArea: Area = {
   name: 'challenges',
   tables,
-  seed: seedChallenges,
+  seed(db) {
+    seedChallenges(db);
+    seedChallengeBoard(db);
+  },
   routes(app, context) {
     const { db, now } = context;
 
@@ -365,15 +375,33 @@ export const challengesArea: Area = {
       return ok(reply, { leaderboard: rows.map((row) => leaderboardRow(row, c)), limit: pageSize });
     });
 
+    // The bearer's own rides that count for the challenge, newest first.
+    const challengeRides = (request: FastifyRequest, c: Row, page?: number) => {
+      const viewer = riderOf(request).riderId;
+      const rides = rideRows(
+        db,
+        viewer,
+        'r.rider_id = ? AND (r.challenge_id = ? OR r.id IN (SELECT ride_id FROM challenge_rides WHERE challenge_id = ?))',
+        [viewer, c.id, c.id],
+        page,
+      );
+      return rides.map((r) => rideCard(db, r, viewer));
+    };
+
     appOperation(app, context, 'POST', 'trackChallengeRides', 'trackChallengeRides', async (request, reply) => {
       const body = bodyObject(request);
       const c = challengeOf(db, body.challengeId);
       if (c === undefined) return fail(reply, 'Challenge not found', true);
       const page = pageFrom(body, reply);
       if (page === undefined) return reply;
-      const viewer = riderOf(request).riderId;
-      const rides = rideRows(db, viewer, 'r.rider_id = ? AND r.challenge_id = ?', [viewer, c.id], page);
-      return ok(reply, { rides: rides.map((r) => rideCard(db, r, viewer)), limit: pageSize });
+      return ok(reply, { rides: challengeRides(request, c, page), limit: pageSize });
+    });
+
+    // The older leaderboard's own row: all of them at once, as a bare list.
+    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'trackChallengeRides/:id', 'trackChallengeRides', async (request, reply) => {
+      const c = /^\d{1,15}$/.test(request.params.id) ? challengeOf(db, Number(request.params.id)) : undefined;
+      if (c === undefined) return fail(reply, 'Challenge not found', true);
+      return ok(reply, challengeRides(request, c));
     });
   },
 };

@@ -61,6 +61,9 @@ const drawn: Record<string, string> = {
   '/challenge/details': 'challenge-details-title',
   '/challenge/leadeboard': 'page-ChallengeLeaderBoard',
   '/challenge/leaderboardNew': 'leaderboard-new-text',
+  '/challenge/leaderboardPage': 'board-title',
+  '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': 'track-rides-title',
+  '/challenge/leadeboard/myRides': 'challenge-my-rides-title',
   '/choose/frames': 'choose-frame',
 };
 

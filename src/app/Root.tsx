@@ -99,6 +99,13 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/challenge/details': lazyScreen(() => import('@/features/challenges/older/ChallengeDetails').then((m) => m.ChallengeDetails)),
   '/challenge/leadeboard': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoard').then((m) => m.ChallengeLeaderBoard)),
   '/challenge/leaderboardNew': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoardNew').then((m) => m.ChallengeLeaderBoardNew)),
+  '/challenge/leaderboardPage': lazyScreen(() =>
+    import('@/features/challenges/leaderboard-page/ChallengeLeaderBorderPage').then((m) => m.ChallengeLeaderBorderPage),
+  ),
+  '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': lazyScreen(() =>
+    import('@/features/challenges/challenge-rides/TrackChallengRide').then((m) => m.TrackChallengRide),
+  ),
+  '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

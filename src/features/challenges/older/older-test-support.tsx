@@ -52,23 +52,6 @@ function StandIn({ route }: { route: RouteProp<Record<string, object | undefined
   return <Text testID="stand-in">{`screen ${route.name}`}</Text>;
 }
 
-const ridesById = /^trackChallengeRides\/(\d+)$/;
-
-/*
- * The backend serves a challenge's rides only page by page so far; until it answers the GET by id, its first page
- * stands in for the bare list, with any fault of the operation applying to it.
- */
-async function ridesList(origin: string, id: number, headers: Readonly<Record<string, string>>, timeoutMs: number) {
-  const reply = await nodeHttp.request('POST', `${origin}/dev/trackChallengeRides`, headers, JSON.stringify({ challengeId: id, offset: 0 }), timeoutMs);
-  try {
-    const envelope = JSON.parse(reply.text) as { status?: boolean; data?: { rides?: unknown } | null };
-    if (envelope.status !== true || envelope.data === null || typeof envelope.data !== 'object' || !('rides' in envelope.data)) return reply;
-    return { status: reply.status, text: JSON.stringify({ status: true, data: envelope.data.rides }) };
-  } catch {
-    return reply;
-  }
-}
-
 /** Replies to paths that start with a held prefix wait, already answered by the backend, until released. */
 const held: { prefix: string; gate: Promise<void> }[] = [];
 
@@ -99,8 +82,6 @@ function recordRequests(origin: string): Sent[] {
     request(method, url, headers, body, timeoutMs) {
       const path = url.startsWith(base) ? url.slice(base.length) : undefined;
       if (path !== undefined) sent.push({ method, path, body: body === undefined ? undefined : JSON.parse(body) });
-      const byId = path === undefined || method !== 'GET' ? null : ridesById.exec(path);
-      if (byId) return afterGates(path, ridesList(origin, Number(byId[1]), headers, timeoutMs));
       return afterGates(path, nodeHttp.request(method, url, headers, body, timeoutMs));
     },
     multipart: nodeHttp.multipart,
