@@ -10,6 +10,8 @@ const AARAV = 101;
 const COMPLETED = 304;
 /** Open to join, ranked by distance, moving time and rides. */
 const OPEN = 301;
+/** Joined and running, ranked by distance and speed. */
+const JOINED = 302;
 /** Ranked by CO₂ saved, ascending, then distance. */
 const RANKED_BY_CO2 = 308;
 
@@ -107,7 +109,13 @@ const road: Road = {
     await page.waitForTimeout(600);
     await screenshot('challenge-older-leaderboard-rides');
 
-    // 4. The own row, orange, leads to the rider's rides of the challenge, fetched by GET.
+    // 4. On a running challenge the rider has ridden for, the own row, orange, leads to "My Rides" with the rides
+    // that counted, fetched by GET.
+    await openRouteByName(page, appUrl, '/challenge/details', { challengeId: JOINED, tag: `${JOINED}-tag2` });
+    await reads(page, 'details-status-text', 'JOINED', 20_000);
+    await page.getByTestId('details-leaderboard').click();
+    await page.getByTestId('leaderboard-list').waitFor({ timeout: 20_000 });
+    await loadersGone(page, 20_000);
     const own = page.getByTestId(`leaderboard-row-${AARAV}`);
     const box = await page.getByTestId('leaderboard-list').boundingBox();
     check(box !== null, 'the leaderboard has no box');
@@ -115,13 +123,16 @@ const road: Road = {
     for (let i = 0; i < 40 && (await own.count()) === 0; i++) await page.mouse.wheel(0, 600);
     await own.scrollIntoViewIfNeeded();
     await own.getByTestId('leaderboard-own-rank').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot('challenge-older-own-row');
     since = await lastSeq(control);
     await own.click();
-    await page.getByTestId('placeholder-route').filter({ hasText: '/challenge/leadeboard/myRides' }).or(page.getByTestId('page-MyRidesInChallenge')).first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 20_000 });
     const rides = await sentSince(control, since, 'trackChallengeRides');
-    check(rides.length === 1 && rides[0].method === 'GET' && rides[0].url === `/dev/trackChallengeRides/${OPEN}`, `rides asked: ${rides.map((r) => `${r.method} ${r.url}`)}`);
+    check(rides.length === 1 && rides[0].method === 'GET' && rides[0].url === `/dev/trackChallengeRides/${JOINED}`, `rides asked: ${rides.map((r) => `${r.method} ${r.url}`)}`);
     await loadersGone(page, 20_000);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(800);
     await screenshot('challenge-older-own-rides');
 
     // 5. The second leaderboard route asks for its first page by the first criterion and its sort text.

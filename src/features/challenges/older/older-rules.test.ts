@@ -3,6 +3,7 @@ import { UserProfile } from '@/models/user-profile';
 import { challengeDate, detailsArgument, isJoinable, orNoValue, statusText, typeGlyph } from './details-flows';
 import { isAscending, sortedRows, tabCriteria, tabLabel, valueText } from './leaderboard-flows';
 import { firstPageBody } from './ChallengeLeaderBoardNew';
+import { icomoonGlyph } from '@/ui/icomoon';
 
 const row = (userId: number, values: unknown[]) =>
   LeaderBoard.fromJSON({ userDetails: new UserProfile({ userId }).toJSON(), time: 0, distance: 0, elevation: 0, values });
@@ -161,5 +162,19 @@ describe('the challenge details', () => {
     ['no argument', undefined, { challengeId: undefined, tag: '' }],
   ])('%s reads as %j', (_case, params, read) => {
     expect(detailsArgument(params)).toEqual(read);
+  });
+});
+
+describe('the glyphs of the challenge screens', () => {
+  it.each([
+    [0xe909, 'the trophy'],
+    [0xe95e, 'the filter'],
+    [0xe979, 'a filter heading'],
+    [0xebd5, 'the leaderboard button'],
+    [0xe908, 'cycling'],
+    [0xe959, 'running'],
+    [0xe95a, 'walking'],
+  ])('code point %i (%s) has a glyph of its own', (code) => {
+    expect(icomoonGlyph(code)).toBeDefined();
   });
 });
