@@ -31,7 +31,7 @@ import {
   typeGlyph,
 } from './details-flows';
 import { DATE_SEPARATOR, DETAILS_HEADING, DETAILS_TITLE, GOT_IT, LEADERBOARD_BUTTON, LEARN_MORE } from './older-texts';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../leaderboard-page/TitleBar';
 
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);

@@ -21,7 +21,7 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
 import { fetchLeaderBoard, LEADERBOARD_ROUTE, openOwnRides, openRiderProfile, sortedRows, tabCriteria, tabLabel, valueText } from './leaderboard-flows';
 import { LEADERBOARD_TITLE, NO_USERS_FOUND } from './older-texts';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../leaderboard-page/TitleBar';
 
 const ROW_HEIGHT = 86;
 const OWN_RANK = '#F7A556';

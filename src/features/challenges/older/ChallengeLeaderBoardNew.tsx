@@ -14,7 +14,7 @@ import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
 import type { StoreLike } from '@/state/store-like';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../leaderboard-page/TitleBar';
 import { usableId } from './leaderboard-flows';
 import { LEADERBOARD_NEW_TEXT, LEADERBOARD_TITLE, LOADING } from './older-texts';
 
