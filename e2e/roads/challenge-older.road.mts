@@ -57,6 +57,8 @@ const road: Road = {
     await reads(page, 'challenge-details-title', 'Challenge Details');
     await reads(page, 'details-title', 'Monsoon 100', 20_000);
     await reads(page, 'details-status-text', 'COMPLETED');
+    // The sheet slides away under the challenge.
+    await sheet.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
     check(!(await sheet.isVisible()), 'the congratulations still cover the challenge');
     const gets = await sentSince(control, since, 'getChallengeDetails/');
     check(gets.length === 1 && gets[0].method === 'GET' && gets[0].url === `/dev/getChallengeDetails/${COMPLETED}`, `details asked: ${gets.map((r) => r.url)}`);
