@@ -81,7 +81,8 @@ const road: Road = {
     await control('POST', 'fault', { operation: 'joinChallenge', kind: 'delay', value: 2_000 });
     since = await lastSeq(control);
     await page.getByTestId('details-status').click();
-    await page.getByTestId('loader-box').getByText('Joining...', { exact: true }).waitFor({ timeout: 5_000 });
+    // The route opener under the screen shows the same overlay: the screen's own is the one looked for.
+    await page.getByTestId('page-ChallengeDetails').getByTestId('loader-box').getByText('Joining...', { exact: true }).waitFor({ timeout: 5_000 });
     await screenshot('challenge-older-joining');
     await reads(page, 'details-status-text', 'JOINED', 20_000);
     await loadersGone(page, 20_000);
