@@ -1,4 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
+import { seasonSeries } from './areas/challenge-board-seed';
 import { metrics } from './areas/challenges';
 import { seededChallenges as ch } from './areas/world';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
@@ -23,16 +24,16 @@ const all = async (auth = aarav) => (await Promise.all([0, 1, 2].map((o) => page
 
 describe('challenge list and details', () => {
 
-  it('pages the 23 challenges as 10, 10 and 3, then nothing, newest start first, with the bearer\'s count on each', async () => {
+  it('pages the 24 challenges as 10, 10 and 4, then nothing, newest start first, with the bearer\'s count on each', async () => {
     const pages = await Promise.all([0, 1, 2, 3].map((o) => page(o)));
     expect(pages.map((p) => [p.data.challenges.length, p.data.limit, p.data.myChallengesCount])).toEqual([
-      [10, 10, 4],
-      [10, 10, 4],
-      [3, 10, 4],
-      [0, 10, 4],
+      [10, 10, 5],
+      [10, 10, 5],
+      [4, 10, 5],
+      [0, 10, 5],
     ]);
     const cards = pages.flatMap((p) => p.data.challenges);
-    expect(new Set(cards.map((c: any) => c.challengeId)).size).toBe(23);
+    expect(new Set(cards.map((c: any) => c.challengeId)).size).toBe(24);
     const starts = await Promise.all(cards.map(async (c: any) => Date.parse((await details(c.challengeId)).data.startDate)));
     expect(starts).toEqual([...starts].sort((x, y) => y - x));
     expect((await page(0, newcomer)).data.myChallengesCount).toBe(0);
@@ -123,6 +124,21 @@ describe('joinChallenge', () => {
     expect((await details(closed.challengeId, newcomer)).data.userChallengeStatus).toBe('');
   });
 
+  it.each([
+    ['a text id', { challengeId: String(ch.register) }, 'newcomer', 'Challenge not found'],
+    ['a fraction', { challengeId: ch.register + 0.5 }, 'newcomer', 'Challenge not found'],
+    ['no id', {}, 'newcomer', 'Challenge not found'],
+    ['a challenge already joined', { challengeId: ch.joined }, 'aarav', 'You have already joined this challenge'],
+    ['an ended challenge', { challengeId: ch.ended }, 'newcomer', 'This challenge has ended'],
+  ])('by POST refuses %s and records nothing', async (_case, body: { challengeId?: unknown }, who, error) => {
+    const auth = who === 'aarav' ? aarav : newcomer;
+    const id = typeof body.challengeId === 'number' && Number.isInteger(body.challengeId) ? body.challengeId : ch.register;
+    const before = (await details(id, auth)).data;
+    expect((await backend.post('/dev/joinChallenge', body, auth)).json).toMatchObject({ status: false, customError: true, error });
+    const after = (await details(id, auth)).data;
+    expect([after.userChallengeStatus, after.memberCnt]).toEqual([before.userChallengeStatus, before.memberCnt]);
+  });
+
   it('refuses an ended challenge', async () => {
     const reply = (await backend.get(`/dev/joinChallenge/${ch.ended}`, newcomer)).json;
     expect(reply).toMatchObject({ status: false, customError: true, error: 'This challenge has ended' });
@@ -146,6 +162,21 @@ describe('challengeLeaderBoard', () => {
     expect(new Set(values).size).toBeGreaterThan(1);
   });
 
+  it("ranks the series' 25 riders, the bearer among them, in km, minutes and metres as the list form has them in metres and seconds", async () => {
+    const rows = (await Promise.all([0, 1, 2, 3].map((o) => board(seasonSeries.id, 'distance', 'desc', o)))).map((p) => p.data.leaderboard);
+    expect(rows.map((r) => r.length)).toEqual([10, 10, 5, 0]);
+    const own = rows.flat().find((r: any) => r.userId === seededRiders.aarav.userId);
+    expect(own).toMatchObject({ rideCount: 12, labels: { criteria: [0, 1, 2], sort: ['desc', 'desc'] } });
+    const list = (await backend.post('/dev/challengeLeaderBoard', { challengeId: seasonSeries.id, sortBy: 'distance', criteria: [0, 1, 2] }, aarav)).json.data;
+    const listed = list.find((r: any) => r.userDetails.userId === seededRiders.aarav.userId);
+    expect([listed.distance, listed.time]).toEqual([Math.round(own.distance * 1000), own.movingTime * 60]);
+    // twelve rides of 30 to 60 km: hundreds of km, and hours of minutes
+    expect(own.distance).toBeGreaterThan(100);
+    expect(own.distance).toBeLessThan(1000);
+    expect(own.movingTime).toBeGreaterThan(300);
+    expect(own.movingTime).toBeLessThan(3000);
+  });
+
   it('sends whole numbers for maxSpeed and rideCount, and full labels', async () => {
     for (const row of (await board(ch.register, 'maxSpeed', 'desc', 0)).data.leaderboard) {
       expect(Number.isInteger(row.maxSpeed) && Number.isInteger(row.rideCount)).toBe(true);
@@ -162,6 +193,53 @@ describe('challengeLeaderBoard', () => {
   });
 });
 
+describe('challengeLeaderBoard as one list', () => {
+  const list = async (challengeId: number, criteria: number[], sortBy = 'distance') =>
+    (await backend.post('/dev/challengeLeaderBoard', { challengeId, sortBy, criteria }, aarav)).json;
+
+  it("answers every member unranked, the rider's own row included, with values by criterion in metres and seconds", async () => {
+    const reply = await list(ch.joined, [0, 5]);
+    expect(reply.status).toBe(true);
+    const rows = reply.data as any[];
+    expect(rows).toHaveLength(25);
+    expect(rows.some((r) => r.userDetails.userId === seededRiders.aarav.userId)).toBe(true);
+    const distances = rows.map((r) => r.values[0]);
+    // The screen ranks the rows itself: the list comes in no rank order.
+    expect(distances).not.toEqual([...distances].sort((a, b) => b - a));
+    expect(distances).not.toEqual([...distances].sort((a, b) => a - b));
+    for (const r of rows) {
+      expect(r.values).toHaveLength(6);
+      expect([r.values[0], r.values[1]]).toEqual([r.distance, r.time]);
+      expect(Number.isInteger(r.values[1]) && Number.isInteger(r.values[4])).toBe(true);
+    }
+    const paged = (await Promise.all([0, 1, 2].map((o) => board(ch.joined, 'distance', 'desc', o)))).flatMap((p) => p.data.leaderboard);
+    const byRider = new Map(paged.map((r: any) => [r.userId, r]));
+    for (const r of rows) {
+      const same = byRider.get(r.userDetails.userId) as any;
+      expect([r.values[0], r.values[1], r.values[2], r.values[3], r.values[4], r.values[5]]).toEqual([
+        Math.round(same.distance * 1000),
+        same.movingTime * 60,
+        same.elevation,
+        same.co2Saved,
+        same.rideCount,
+        same.maxSpeed,
+      ]);
+    }
+    expect(rows.some((r) => !Number.isInteger(r.values[3]))).toBe(true);
+  });
+
+  it('answers the same rows whichever criterion the body names first', async () => {
+    const byDistance = (await list(ch.completed, [3, 0], 'co2Saved')).data.map((r: any) => r.userDetails.userId);
+    const bySpeed = (await list(ch.completed, [5], 'maxSpeed')).data.map((r: any) => r.userDetails.userId);
+    expect(bySpeed).toEqual(byDistance);
+  });
+
+  it('serves the metric key of the first criterion with the details, distance without labels', async () => {
+    const keys = await Promise.all([ch.register, ch.completed, ch.ended].map(async (id) => (await details(id)).data.sortCriteriaKey));
+    expect(keys).toEqual(['distance', 'co2Saved', 'elevation']);
+  });
+});
+
 describe("the rider's challenges", () => {
   const shelf = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) =>
     (await backend.post(`/dev/${name}`, { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null, offset: 0, ...filter }, auth)).json.data;
@@ -170,8 +248,11 @@ describe("the rider's challenges", () => {
     const running = await shelf('getInProgressChallenges');
     const ended = await shelf('getPreInProgressChallenges');
     const completed = await shelf('getCompletedChallenges');
-    expect(running.challenges).toEqual([expect.objectContaining({ challengeId: ch.joined, goalTotalDistance: 300 })]);
-    expect(running.challenges[0].achivedDistance).toBeLessThan(300);
+    expect(running.challenges).toEqual([
+      expect.objectContaining({ challengeId: seasonSeries.id, goalTotalDistance: 800 }),
+      expect.objectContaining({ challengeId: ch.joined, goalTotalDistance: 300 }),
+    ]);
+    expect(running.challenges[1].achivedDistance).toBeLessThan(300);
     expect(ended.challenges).toEqual([expect.objectContaining({ challengeId: ch.ended, goalTotalElevation: expect.any(Number) })]);
     expect(ended.challenges[0].achivedMaxElevation).toBeLessThan(ended.challenges[0].goalTotalElevation);
     expect(completed.challenges).toEqual([ch.completed, ch.completedEarlier].map((challengeId) => expect.objectContaining({ challengeId, userChallengeStatus: 'Completed' })));
@@ -181,27 +262,64 @@ describe("the rider's challenges", () => {
   it.each([
     ['the challenge kind', { challengeType: 'Elevation' }, 0],
     ['another activity', { activityType: 'Running' }, 0],
-    ['the same activity', { activityType: 'Cycling' }, 1],
+    ['the same activity', { activityType: 'Cycling' }, 2],
     ['a window after it ends', { filterStartDate: '2999-01-01' }, 0],
     ['a window before it starts', { filterEndDate: '2020-03-01' }, 0],
-    ['a window around it', { filterStartDate: '2020-03-01', filterEndDate: '2999-01-01' }, 1],
+    ['a window around them', { filterStartDate: '2020-03-01', filterEndDate: '2999-01-01' }, 2],
   ])('narrows the running challenges by %s', async (_case, filter, count) => {
     expect((await shelf('getInProgressChallenges', filter)).challenges).toHaveLength(count);
   });
 });
 
 describe('trackChallengeRides', () => {
+  const ridesPage = async (challengeId: unknown, offset: unknown, auth = aarav) =>
+    (await backend.post('/dev/trackChallengeRides', { challengeId, offset }, auth)).json;
+
   it.each([
     [ch.joined, 5],
     [ch.ended, 3],
     [ch.completed, 4],
     [ch.register, 0],
   ])("pages the bearer's own rides of challenge %i", async (challengeId, count) => {
-    const mine = (await backend.post('/dev/trackChallengeRides', { challengeId, offset: 0 }, aarav)).json.data;
+    const mine = (await ridesPage(challengeId, 0)).data;
     expect(mine.limit).toBe(10);
     expect(mine.rides).toHaveLength(count);
     expect(mine.rides.every((r: any) => r.userId === seededRiders.aarav.userId)).toBe(true);
-    expect((await backend.post('/dev/trackChallengeRides', { challengeId, offset: 1 }, aarav)).json.data.rides).toEqual([]);
-    expect((await backend.post('/dev/trackChallengeRides', { challengeId, offset: 0 }, newcomer)).json.data.rides).toEqual([]);
+    expect((await ridesPage(challengeId, 1)).data.rides).toEqual([]);
+    expect((await ridesPage(challengeId, 0, newcomer)).data.rides).toEqual([]);
+  });
+
+  it("pages the series' twelve rides, its stages' own, as 10 and 2, then nothing, newest first", async () => {
+    const pages = await Promise.all([0, 1, 2].map(async (offset) => (await ridesPage(seasonSeries.id, offset)).data));
+    expect(pages.map((p) => [p.rides.length, p.limit])).toEqual([
+      [10, 10],
+      [2, 10],
+      [0, 10],
+    ]);
+    const ids = pages.flatMap((p) => p.rides.map((r: any) => r.activityId));
+    const stages = await Promise.all(seasonSeries.stages.map(async (id) => (await ridesPage(id, 0)).data.rides.map((r: any) => r.activityId)));
+    expect([...ids].sort()).toEqual(stages.flat().sort());
+    const times = pages.flatMap((p) => p.rides.map((r: any) => Date.parse(r.createdAt)));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('answers all of them at once by GET, as a bare list', async () => {
+    const reply = (await backend.get(`/dev/trackChallengeRides/${seasonSeries.id}`, aarav)).json;
+    expect(reply.status).toBe(true);
+    expect(Array.isArray(reply.data)).toBe(true);
+    expect(reply.data).toHaveLength(12);
+    expect((await backend.get(`/dev/trackChallengeRides/${ch.joined}`, newcomer)).json.data).toEqual([]);
+  });
+
+  it.each(['abc', '-302', '302abc', '3.5', '999'])('refuses the id %j by GET', async (id) => {
+    expect((await backend.get(`/dev/trackChallengeRides/${id}`, aarav)).json).toMatchObject({ status: false, customError: true, error: 'Challenge not found' });
+  });
+
+  it.each([
+    ['a text id', '302', 0],
+    ['an unknown challenge', 999, 0],
+    ['a negative page', ch.joined, -1],
+  ])('refuses %s by POST', async (_case, challengeId, offset) => {
+    expect(await ridesPage(challengeId, offset)).toMatchObject({ status: false, customError: true });
   });
 });

@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
+import { seedChallengeBoard } from './challenge-board-seed';
 import { seedChallenges } from './challenges-seed';
 import { pageFrom, pageSize, publicProfile, rideCard, rideRows, type Row } from './rides';
 import { iso } from './world';
@@ -46,6 +47,12 @@ function tables(db: Db): void {
       ride_count INTEGER NOT NULL,
       max_speed INTEGER NOT NULL,
       PRIMARY KEY (challenge_id, rider_id)
+    );
+    -- rides that count for a challenge besides the one named on the ride (a series counts its stages' rides)
+    CREATE TABLE IF NOT EXISTS challenge_rides (
+      challenge_id INTEGER NOT NULL REFERENCES challenges(id),
+      ride_id INTEGER NOT NULL REFERENCES rides(id),
+      PRIMARY KEY (challenge_id, ride_id)
     );
   `);
   // A data file made before registration dates existed gets the column; its challenges are open from the start.
@@ -109,8 +116,10 @@ function labelsOf(c: Row): { sort: string[]; criteria: number[] } | undefined {
   return sort === null || criteria === null ? undefined : { sort, criteria };
 }
 
-function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number], ascending: boolean, page?: number): Row[] {
+function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number] | 'joined', ascending: boolean, page?: number): Row[] {
   const limit = page === undefined ? '' : `LIMIT ${pageSize} OFFSET ${page * pageSize}`;
+  // "joined": the order riders joined in, which ranks nothing, for the screen that ranks the rows itself.
+  const order = metric === 'joined' ? 'm.joined_at ASC' : `s.${columns[metric]} ${ascending ? 'ASC' : 'DESC'}`;
   return db
     .prepare(
       `SELECT s.*, m.completed, u.full_name, u.image, u.frame, u.bio, u.preferred_athlete
@@ -118,7 +127,7 @@ function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number]
        JOIN challenge_members m ON m.challenge_id = s.challenge_id AND m.rider_id = s.rider_id
        JOIN riders u ON u.id = s.rider_id
        WHERE s.challenge_id = ?
-       ORDER BY s.${columns[metric]} ${ascending ? 'ASC' : 'DESC'}, s.rider_id ASC ${limit}`,
+       ORDER BY ${order}, s.rider_id ASC ${limit}`,
     )
     .all(challengeId) as Row[];
 }
@@ -145,14 +154,19 @@ function leaderboardRow(s: Row, c: Row): Record<string, unknown> {
   };
 }
 
-/** A row of the older leaderboards: the rider's profile, time in seconds, distance in metres. */
+/**
+ * A row of the older leaderboards: the rider's profile, time in seconds, distance in metres, and the values by
+ * criterion in the units those screens write them from: metres, seconds, metres, CO₂, rides and km/h.
+ */
 function olderLeaderboardRow(db: Db, s: Row, viewerId: number): Record<string, unknown> {
+  const metres = Math.round(s.distance * 1000);
+  const seconds = s.moving_time * 60;
   return {
     userDetails: publicProfile(db, s.rider_id, viewerId),
-    time: s.moving_time * 60,
-    distance: Math.round(s.distance * 1000),
+    time: seconds,
+    distance: metres,
     elevation: s.elevation,
-    values: valuesOf(s),
+    values: [metres, seconds, s.elevation, s.co2_saved, s.ride_count, s.max_speed],
   };
 }
 
@@ -269,7 +283,10 @@ const completedItem = (c: Row) => ({
 export const challengesArea: Area = {
   name: 'challenges',
   tables,
-  seed: seedChallenges,
+  seed(db) {
+    seedChallenges(db);
+    seedChallengeBoard(db);
+  },
   routes(app, context) {
     const { db, now } = context;
 
@@ -346,10 +363,11 @@ export const challengesArea: Area = {
       const sortBy = body.sortBy ?? 'distance';
       if (!metrics.includes(sortBy as (typeof metrics)[number])) return fail(reply, `Unknown sortBy "${String(sortBy)}"`, true);
       const metric = sortBy as (typeof metrics)[number];
-      // The older leaderboard screen asks without an offset and sorts the whole list itself.
+      // The older leaderboard screen asks without an offset and sorts the whole list itself, so it gets the rows
+      // unranked.
       if (body.offset === undefined && Array.isArray(body.criteria)) {
         const viewer = riderOf(request).riderId;
-        return ok(reply, scoreRows(db, c.id, metric, false).map((row) => olderLeaderboardRow(db, row, viewer)));
+        return ok(reply, scoreRows(db, c.id, 'joined', false).map((row) => olderLeaderboardRow(db, row, viewer)));
       }
       const page = pageFrom(body, reply);
       if (page === undefined) return reply;
@@ -357,15 +375,33 @@ export const challengesArea: Area = {
       return ok(reply, { leaderboard: rows.map((row) => leaderboardRow(row, c)), limit: pageSize });
     });
 
+    // The bearer's own rides that count for the challenge, newest first.
+    const challengeRides = (request: FastifyRequest, c: Row, page?: number) => {
+      const viewer = riderOf(request).riderId;
+      const rides = rideRows(
+        db,
+        viewer,
+        'r.rider_id = ? AND (r.challenge_id = ? OR r.id IN (SELECT ride_id FROM challenge_rides WHERE challenge_id = ?))',
+        [viewer, c.id, c.id],
+        page,
+      );
+      return rides.map((r) => rideCard(db, r, viewer));
+    };
+
     appOperation(app, context, 'POST', 'trackChallengeRides', 'trackChallengeRides', async (request, reply) => {
       const body = bodyObject(request);
       const c = challengeOf(db, body.challengeId);
       if (c === undefined) return fail(reply, 'Challenge not found', true);
       const page = pageFrom(body, reply);
       if (page === undefined) return reply;
-      const viewer = riderOf(request).riderId;
-      const rides = rideRows(db, viewer, 'r.rider_id = ? AND r.challenge_id = ?', [viewer, c.id], page);
-      return ok(reply, { rides: rides.map((r) => rideCard(db, r, viewer)), limit: pageSize });
+      return ok(reply, { rides: challengeRides(request, c, page), limit: pageSize });
+    });
+
+    // The older leaderboard's own row: all of them at once, as a bare list.
+    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'trackChallengeRides/:id', 'trackChallengeRides', async (request, reply) => {
+      const c = /^\d{1,15}$/.test(request.params.id) ? challengeOf(db, Number(request.params.id)) : undefined;
+      if (c === undefined) return fail(reply, 'Challenge not found', true);
+      return ok(reply, challengeRides(request, c));
     });
   },
 };

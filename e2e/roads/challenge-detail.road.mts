@@ -129,8 +129,8 @@ const road: Road = {
     check((await banner().count()) === 0, 'a banner shows after the share');
     await screenshot('challenge-detail-shared');
 
-    // 7. "LeaderBoard" opens the full leaderboard's stand-in; back, the first page is asked for again by the
-    // challenge's first criterion, without the overlay.
+    // 7. "LeaderBoard" opens the full leaderboard; back, the first page is asked for again by the challenge's first
+    // criterion, without the overlay.
     await page.getByTestId('challenge-detail-back').click();
     await page.getByTestId('challenges-list').waitFor();
     await loadersGone(page, 20_000);
@@ -138,7 +138,10 @@ const road: Road = {
     await reads(page, 'challenge-title', 'New Year Night Ride', 20_000);
     await loadersGone(page, 20_000);
     await page.getByTestId('challenge-leaderboard').click();
-    await page.getByTestId('placeholder-route').filter({ hasText: '/challenge/leaderboardPage' }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('board-title').waitFor({ timeout: 20_000 });
+    // Its own first page is in before the way back is taken.
+    await page.getByTestId('board-tabs').waitFor({ timeout: 20_000 });
+    await loadersGone(page, 20_000);
     await screenshot('challenge-detail-leaderboard-page');
     const closed = await lastSeq(control);
     await page.getByRole('button', { name: 'Back' }).last().click();

@@ -45,7 +45,7 @@ describe('challenge list, details and the user\'s challenges', () => {
   it('reads the list page', async () => {
     await call(Endpoints.getChallenges, ApiType.POST, { offset: 0 });
     const list = store.getState().challengesModelState.challengesDataModel;
-    expect([list.limit, list.challenges?.length, list.myChallengesCount]).toEqual([10, 10, 4]);
+    expect([list.limit, list.challenges?.length, list.myChallengesCount]).toEqual([10, 10, 5]);
     expect(list.challenges?.map((c) => c.challengeId)).toContain(seededChallenges.register);
     expect(banner()).toBe('');
   });

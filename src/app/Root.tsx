@@ -100,6 +100,16 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
   '/row/leaderboard': lazyScreen(() => import('@/features/leaderboard/RowLeaderBoardByType').then((m) => m.RowLeaderBoardByType)),
   '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
+  '/challenge/details': lazyScreen(() => import('@/features/challenges/older/ChallengeDetails').then((m) => m.ChallengeDetails)),
+  '/challenge/leadeboard': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoard').then((m) => m.ChallengeLeaderBoard)),
+  '/challenge/leaderboardNew': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoardNew').then((m) => m.ChallengeLeaderBoardNew)),
+  '/challenge/leaderboardPage': lazyScreen(() =>
+    import('@/features/challenges/leaderboard-page/ChallengeLeaderBorderPage').then((m) => m.ChallengeLeaderBorderPage),
+  ),
+  '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': lazyScreen(() =>
+    import('@/features/challenges/challenge-rides/TrackChallengRide').then((m) => m.TrackChallengRide),
+  ),
+  '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -26,6 +26,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe904: 'map-marker-distance', // 59652 distance figure
   0xe906: 'shoe-print', // 59654 stepping
   0xe908: 'bike', // 59656 cycling
+  0xe909: 'trophy-variant-outline', // 59657 challenge trophy
   0xe90a: 'upload', // 59658 picture upload
   0xe90b: 'alert-circle-outline', // 59659 suspicious activity
   0xe90d: 'arrow-left', // 59661 back

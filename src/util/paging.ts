@@ -25,3 +25,13 @@ export function appendPage<T>(list: readonly T[], page: readonly T[], keyOf: (ro
   });
   return [...list, ...added];
 }
+
+/**
+ * The list rests at its end: less than a pixel left below the viewport, and not pulled past either end (a bounce
+ * reports offsets outside the scroll range).
+ */
+export function atListEnd(offset: number, viewport: number, content: number): boolean {
+  const furthest = Math.max(0, content - viewport);
+  if (offset < 0 || offset - furthest >= 1) return false;
+  return offset + viewport >= content - 1;
+}

@@ -24,15 +24,7 @@ export function challengePageIsFull(model: ChallengesDataModel | undefined): boo
   return n > 0 && n >= (model?.limit ?? 0);
 }
 
-/**
- * The list rests at its end: less than a pixel left below the viewport, and not pulled past either end (a bounce
- * reports offsets outside the scroll range).
- */
-export function atListEnd(offset: number, viewport: number, content: number): boolean {
-  const furthest = Math.max(0, content - viewport);
-  if (offset < 0 || offset - furthest >= 1) return false;
-  return offset + viewport >= content - 1;
-}
+export { atListEnd } from '@/util/paging';
 
 const selectPage = (store: StoreLike) => store.getState().challengesModelState.challengesDataModel;
 

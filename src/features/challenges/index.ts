@@ -1,5 +1,5 @@
 /* The challenge card that ride history shows in its completed-challenges sheet. */
-export { LegacyChallengeCard } from './LegacyChallengeCard';
+export { ChallengesListItem } from './older/ChallengesListItem';
 /* The logo and activity badge that every challenge view shares. */
 export { ChallengesLogo, RPSCustomPainter } from './components/ChallengesLogo';
 export { ChallengesTypeIcon, challengeTypeGlyph } from './components/ChallengesTypeIcon';

@@ -120,7 +120,8 @@ function changeFirst(rides: readonly Ride[], activityId: number, change: (r: Rid
   return out;
 }
 
-function like(ride: Ride, isLiked: number): Ride {
+/** The ride liked (1) or not (any other value); the count moves only when the flag really changes, never below 0. */
+export function rideWithLike(ride: Ride, isLiked: number): Ride {
   const liked = isLiked === 1;
   if ((ride.isLiked === 1) === liked) return ride;
   return ride.copyWith({ isLiked: liked ? 1 : 0, likedCnt: atLeastZero(ride.likedCnt + (liked ? 1 : -1)) });
@@ -135,7 +136,7 @@ export const rideReducer = createReducer(RideState.initial, (builder) => {
     .addCase(AllRideAction, (state, { payload }) => state.copyWith({ allRides: payload }))
     .addCase(MyRideAction, (state, { payload }) => state.copyWith({ myRides: payload }))
     .addCase(LikeRideAction, (state, { payload: { rideId, isLiked } }) =>
-      withLists(state, changeFirst(state.allRides, rideId, (r) => like(r, isLiked)), changeFirst(state.myRides, rideId, (r) => like(r, isLiked))),
+      withLists(state, changeFirst(state.allRides, rideId, (r) => rideWithLike(r, isLiked)), changeFirst(state.myRides, rideId, (r) => rideWithLike(r, isLiked))),
     )
     .addCase(ToggleRideAction, (state, { payload }) =>
       state.copyWith({ isRiding: payload.isRiding, rideType: payload.rideType, rideKey: payload.rideKey }),

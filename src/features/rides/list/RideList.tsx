@@ -13,6 +13,7 @@ import { useAppStore } from '@/state/hooks';
 import { noteListScrolled, RowDeferralProvider, useRowDeferral } from '@/ui/deferred-rows';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { randomNumber } from '@/util/lookup-tables';
+import { atListEnd } from '@/util/paging';
 import { NearEndWatcher, type ScrollMetrics } from './near-end';
 import { followAthlete, followRideRider, likeRide, noteCardTap, openRideInsights } from './ride-flows';
 import { rideCardHeight, RideListItem } from './RideListItem';
@@ -52,6 +53,8 @@ export interface RideListProps {
   pagePending?: boolean;
   /** the host had a short page: no further near-end call */
   pagesEnded?: boolean;
+  /** the near-end call only when a scroll rests at the very end of the list, not 500 px before it */
+  pageAtEnd?: boolean;
   /** cards drawn before the first layout (they stay mounted): a screenful unless given */
   initialNumToRender?: number;
   style?: StyleProp<ViewStyle>;
@@ -83,6 +86,7 @@ export function RideList({
   onNearEnd,
   pagePending = false,
   pagesEnded = false,
+  pageAtEnd = false,
   initialNumToRender,
   style,
   testID = 'ride-list',
@@ -115,12 +119,14 @@ export function RideList({
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
   const deferral = useRowDeferral();
   const check = () => {
-    if (paging.current.onNearEnd !== undefined) watcher.update(metrics.current, paging.current);
+    if (paging.current.onNearEnd !== undefined && !pageAtEnd) watcher.update(metrics.current, paging.current);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
     if (contentOffset.y > 0) noteListScrolled(deferral);
+    const { pending, ended, onNearEnd: ask } = paging.current;
+    if (pageAtEnd && ask !== undefined && !pending && !ended && atListEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) ask();
     check();
   };
   const onContentSizeChange = (_w: number, h: number) => {

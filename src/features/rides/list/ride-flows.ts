@@ -42,6 +42,12 @@ export function likePending(activityId: number): boolean {
   return pendingLikes.has(activityId);
 }
 
+/** Where a host that shows its own copy of the rides finds the ride, and how it takes the like into that copy. */
+export interface LikeTarget {
+  find(activityId: number): Ride | undefined;
+  apply?(activityId: number, isLiked: number): void;
+}
+
 export interface LikeOptions {
   /** the events of a like and of its undoing */
   likeEvent?: string;
@@ -50,6 +56,8 @@ export interface LikeOptions {
   journeyScreen?: string | null;
   /** whose id the journey row names: the ride's rider (default) or the ride itself */
   journeyRecipient?: 'rider' | 'ride';
+  /** the host's copy, read in place of the store's lists; the store's lists take the like as well */
+  target?: LikeTarget;
 }
 
 /**
@@ -57,8 +65,8 @@ export interface LikeOptions {
  * a ride whose like is still on its way does nothing, so two quick taps never race each other.
  */
 export async function likeRide(store: StoreLike, activityId: number, options: LikeOptions = {}): Promise<void> {
-  const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed', journeyRecipient = 'rider' } = options;
-  const ride = rideById(store, activityId);
+  const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed', journeyRecipient = 'rider', target } = options;
+  const ride = target ? target.find(activityId) : rideById(store, activityId);
   if (ride === undefined || pendingLikes.has(activityId)) return;
   pendingLikes.add(activityId);
   try {
@@ -78,9 +86,11 @@ export async function likeRide(store: StoreLike, activityId: number, options: Li
     }
     recordEvent(action);
     store.dispatch(LikeRideAction(activityId, isLiked));
+    target?.apply?.(activityId, isLiked);
     const result = await callPostApi('activityLike', { activityId, activityUserId: ride.userId, isLiked }, store);
     if (!result.status) {
       store.dispatch(LikeRideAction(activityId, wasLiked));
+      target?.apply?.(activityId, wasLiked);
       store.dispatch(failureBanner(result));
     }
   } finally {

@@ -1,16 +1,19 @@
 /* The congratulation sheet over the own ride list: the completed challenges and "GOT IT", the only way out. */
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LegacyChallengeCard } from '@/features/challenges';
+import { useIsFocused } from '@react-navigation/native';
+import { ChallengesListItem } from '@/features/challenges';
 import type { Challenges } from '@/models/challenge';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_14, kBOLD_TEXT_24 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 
 export function CompletedChallengesSheet({ challenges, onGotIt }: { challenges: readonly Challenges[]; onGotIt: () => void }) {
+  // A modal draws above every screen: while a card's challenge is open over the list, the sheet waits under it.
+  const focused = useIsFocused();
   return (
     // A tap outside or the back key leaves it open.
-    <Modal transparent animationType="slide" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="slide" visible={focused} onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <View style={styles.sheet} testID="completed-challenges-sheet">
           <View style={styles.picture}>
@@ -20,7 +23,7 @@ export function CompletedChallengesSheet({ challenges, onGotIt }: { challenges: 
           <Text style={[kBOLD_TEXT_14, styles.centred]}>You successfully completed following challenges : </Text>
           <ScrollView style={styles.list}>
             {challenges.map((c, i) => (
-              <LegacyChallengeCard key={`${c.challengeId ?? 0}-${i}`} challenge={c} flag={false} />
+              <ChallengesListItem key={`${c.challengeId ?? 0}-${i}`} challenge={c} />
             ))}
           </ScrollView>
           <View style={styles.centreRow}>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi } from '@/api/apis';
@@ -8,6 +8,7 @@ import { MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { advance, drawnIds, front, mountScreen, settle, tap } from '@/features/rides/list/ride-list-test-support';
 import { stackNames } from '@/core/test-navigator';
+import { navigatorKey } from '@/core/globals';
 import { MyRidesList } from './MyRidesList';
 
 let backend: Backend;
@@ -101,7 +102,7 @@ describe('the completed challenges', () => {
     await settle(() => screen.queryByTestId('completed-challenges-sheet') !== null);
     expect(screen.getByText('Congratulations')).toBeTruthy();
     expect(screen.getByText('You successfully completed following challenges : ')).toBeTruthy();
-    expect(screen.getByTestId('legacy-challenge-304')).toBeTruthy();
+    expect(screen.getByTestId('ride-challenge-card-304')).toBeTruthy();
     expect(await calls('challengesViewed')).toBe(0);
     await tap('got-it', 50);
     expect(screen.queryByTestId('completed-challenges-sheet')).toBeNull();
@@ -112,11 +113,15 @@ describe('the completed challenges', () => {
     expect(again.data).toEqual({ completedChallenges: [] });
   });
 
-  it('a legacy card opens the challenge', async () => {
+  it('a challenge card opens the challenge', async () => {
     await open();
-    await settle(() => screen.queryByTestId('legacy-challenge-304') !== null);
-    await tap('legacy-challenge-304');
+    await settle(() => screen.queryByTestId('ride-challenge-card-304') !== null);
+    await tap('ride-challenge-card-304');
     expect(front()).toMatchObject({ name: '/challenge/details', params: { challengeId: 304, tag: '304-tag2' } });
+    // The sheet waits under the open challenge and is back with the list.
+    expect(screen.queryByTestId('completed-challenges-sheet', { includeHiddenElements: true })).toBeNull();
+    await act(async () => navigatorKey.goBack());
+    await settle(() => screen.queryByTestId('completed-challenges-sheet') !== null);
   });
 
   it.each([
