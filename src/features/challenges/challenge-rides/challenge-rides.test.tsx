@@ -92,12 +92,15 @@ describe('Track Challenge Ride', () => {
     expect(track()).toHaveLength(10);
   });
 
-  it('a refused page shows the server\'s text and is asked for again; one page at a time', async () => {
+  it.each([
+    ['a refused page', 'statusFalse', { customError: true, error: 'Rides are being counted' }, /^Rides are being counted$/],
+    ['"rides" that is not a list', 'statusTrue', { value: 200, data: { rides: 'twelve', limit: 10 } }, /^Ahh!! Something went wrong, try again later\./],
+  ] as const)('%s shows the banner over the list and is asked for again; one page at a time', async (_case, kind, more, text) => {
     await openTrack(SERIES);
-    await env.backend!.fault('trackChallengeRides', 'statusFalse', { customError: true, error: 'Rides are being counted' });
+    await env.backend!.fault('trackChallengeRides', kind, more);
     await end();
     await settle(() => !busy());
-    expect(banner()).toHaveTextContent('Rides are being counted');
+    expect(banner()).toHaveTextContent(text);
     expect(track()).toHaveLength(10);
     await env.backend!.fault('trackChallengeRides', 'delay', { value: 500 });
     await end();
