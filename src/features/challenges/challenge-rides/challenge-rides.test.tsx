@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { globals } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
@@ -65,6 +66,8 @@ describe('Track Challenge Ride', () => {
     await openTrack(SERIES);
     await scrollToEnd('track-rides-list', 2);
     expect(pages()).toEqual([{ challengeId: SERIES, offset: 0 }]);
+    // Another list's empty page cleared the shared flag since: this list's own full page still counts.
+    globals.feedloadmore = false;
     await end();
     await settle(() => track().length === 12);
     await end();
@@ -79,6 +82,18 @@ describe('Track Challenge Ride', () => {
     await openTrack(seededChallenges.register);
     expect(screen.getByTestId('track-rides-empty')).toHaveTextContent('No Data');
     expect(pages()).toEqual([{ challengeId: seededChallenges.register, offset: 0 }]);
+  });
+
+  it.each([
+    ['4 of 10', { rides: Array.from({ length: 4 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 10 }],
+    ['11 of 10', { rides: Array.from({ length: 11 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 10 }],
+    ['10 of a limit of 0', { rides: Array.from({ length: 10 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 0 }],
+  ])('asks nothing more after a first page of %s', async (_case, data) => {
+    await env.backend!.fault('trackChallengeRides', 'statusTrue', { value: 200, data });
+    await openTrack(SERIES);
+    await end();
+    await end();
+    expect(pages()).toHaveLength(1);
   });
 
   it('stops after a full page followed by an empty one', async () => {

@@ -87,6 +87,8 @@ describe('paging', () => {
     await board(series());
     await scrollToEnd('board-list', 2);
     expect(bodies()).toHaveLength(1);
+    // Another list's empty page cleared the shared flag since: this list's own full page still counts.
+    globals.feedloadmore = false;
     await end();
     await settle(() => !busy());
     await end();
@@ -100,6 +102,7 @@ describe('paging', () => {
   it.each([
     ['7 rows of 10', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7]), limit: 10 }],
     ['no rows', { leaderboard: [], limit: 10 }],
+    ['11 rows of 10', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]), limit: 10 }],
     ['10 rows without a limit', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) }],
     ['10 rows of a limit of 0', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]), limit: 0 }],
   ])('after a first page of %s nothing more is asked', async (_case, data) => {
