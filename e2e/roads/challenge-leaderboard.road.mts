@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { signInToHome } from '../login-steps.mjs';
 import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
-import { openRouteByName } from '../route-steps.mjs';
+import { openRoute, openRouteOpener } from '../route-steps.mjs';
+import { signInThroughHook } from '../sign-in.mjs';
 
 // The season series' detail, opened by name, leads through "LeaderBoard" to the full board: three criterion tabs
 // with their unit lines, the next page at the very end with the rider's own row on it in pale orange, a tab asking
@@ -42,10 +42,11 @@ const road: Road = {
   timeoutMs: 300_000,
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
-    await signInToHome(ctx);
+    await openRouteOpener(page, appUrl);
+    await signInThroughHook(ctx);
 
     // 1. The detail, then "LeaderBoard": the tabs with their unit lines, the first page by the first criterion.
-    await openRouteByName(page, appUrl, '/challenges_detail_screen', { challengeId: SERIES, flag: false });
+    await openRoute(page, '/challenges_detail_screen', { challengeId: SERIES, flag: false });
     await reads(page, 'challenge-title', 'Season Series 2026', 30_000);
     await loadersGone(page, 20_000);
     const beforeBoard = await lastSeq(control);

@@ -60,6 +60,7 @@ describe('Track Challenge Ride', () => {
     await settle(() => track().length === 10);
     expect(track().every((r) => r.userId === 101)).toBe(true);
     expect(screen.getByTestId('track-rides-title')).toHaveTextContent('Track Challenge Ride');
+    expect(env.screens).toEqual([]);
   });
 
   it('pages the twelve rides as 10, then offset 1 at the very end, then asks nothing', async () => {
