@@ -140,6 +140,18 @@ describe('paging', () => {
     expect(bodies().map((b) => b?.offset)).toEqual([0, 1, 1]);
   });
 
+  it('a failed first page leaves the detail\'s rows under the banner, and the end of the list asks for page 0 again', async () => {
+    store().dispatch(AllLeaderboardModelAction(new LeaderboardDataModel([new LeaderboardModel({ userId: 77, distance: 5 })], 10)));
+    await env.backend!.fault('challengeLeaderBoard', 'statusFalse', { customError: true, error: 'The board is being counted' });
+    await board(series());
+    expect(shownRows()).toEqual([77]);
+    expect(screen.getByTestId('app-error')).toHaveTextContent('The board is being counted');
+    await end();
+    await settle(() => !busy());
+    expect(bodies().map((b) => b?.offset)).toEqual([0, 0]);
+    expect(shownRows()).toHaveLength(10);
+  });
+
   it('an unreadable page ends busy and is asked for again', async () => {
     await board(series());
     await answerWith({ leaderboard: 'many', limit: 10 });
