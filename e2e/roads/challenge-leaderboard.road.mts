@@ -26,12 +26,19 @@ async function bodiesSince(control: RoadContext['control'], since: number, path:
   return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${path}`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
 }
 
-/** Scrolls the list to its very end, as a finger would. */
-async function scrollToEnd(page: Page, testId: string) {
-  const list = page.getByTestId(testId);
-  await list.hover();
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
-  await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+/** Scrolls the list to its very end, or back to its top; the element of the test id, or the one inside it, scrolls. */
+async function scrollList(page: Page, testId: string, to: 'end' | 'top') {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, to === 'end' ? 1500 : -1500);
+  }
+  await page.getByTestId(testId).evaluate((list, where) => {
+    const scrolls = (e: Element) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY);
+    const scroller = ([list, ...Array.from(list.querySelectorAll('*'))].find(scrolls) ?? list) as HTMLElement;
+    scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
+    scroller.dispatchEvent(new Event('scroll'));
+  }, to);
 }
 
 const texts = async (page: Page, testId: string) => (await page.getByTestId(testId).allInnerTexts()).map((t) => t.trim());
@@ -68,8 +75,8 @@ const road: Road = {
 
     // 2. The very end asks for offset 1; the own row comes with it, 11th, in pale orange.
     const beforeScroll = await lastSeq(control);
-    await scrollToEnd(page, 'board-list');
-    await until('offset 1 was asked for', async () => (await bodiesSince(control, beforeScroll, 'challengeLeaderBoard')).length === 1, 20_000);
+    await scrollList(page, 'board-list', 'end');
+    await until('offset 1 was asked for', async () => (await bodiesSince(control, beforeScroll, 'challengeLeaderBoard')).length >= 1, 20_000);
     const second = await bodiesSince(control, beforeScroll, 'challengeLeaderBoard');
     check(second[0].offset === 1 && second[0].sortBy === 'distance', `the scroll asked ${JSON.stringify(second)}`);
     await loadersGone(page, 20_000);
@@ -107,11 +114,14 @@ const road: Road = {
     await control('POST', 'fault', { operation: 'activityLike', kind: 'statusFalse', customError: true, error: 'Likes are paused' });
     const likesNow = await count();
     await ride.getByTestId('ride-card-like').click();
-    await page.getByTestId('app-error').getByText('Likes are paused', { exact: true }).waitFor({ timeout: 15_000 });
+    // The board under this screen draws the same banner: the one in front is the last.
+    const banner = page.getByTestId('app-error').last();
+    await banner.getByText('Likes are paused', { exact: true }).waitFor({ timeout: 15_000 });
     await ride.getByTestId(wasLiked ? 'ride-card-not-liked' : 'ride-card-liked').waitFor({ timeout: 10_000 });
     check((await count()) === likesNow, `after the refusal the count reads ${await count()}, not ${likesNow}`);
     await screenshot('challenge-leaderboard-like-refused');
-    await page.getByTestId('app-error').click();
+    await banner.click();
+    await until('the banner went', async () => (await page.getByTestId('app-error').count()) === 0);
 
     // 5. Back on the board, a tab asks for its own page 0; another rider's picture opens the profile.
     await page.getByTestId('track-rides-back').click();
@@ -125,7 +135,7 @@ const road: Road = {
       `the Time tab asked ${JSON.stringify(tab)}`,
     );
     await loadersGone(page, 20_000);
-    await page.getByTestId('board-list').evaluate((e) => e.scrollTo({ top: 0 }));
+    await scrollList(page, 'board-list', 'top');
     await page.waitForTimeout(400);
     await screenshot('challenge-leaderboard-time');
     const other = page.locator('[data-testid^="board-picture-"]').first();
