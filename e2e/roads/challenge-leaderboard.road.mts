@@ -33,9 +33,16 @@ async function scrollList(page: Page, testId: string, to: 'end' | 'top') {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, to === 'end' ? 1500 : -1500);
   }
+  // No function is declared inside the page's callback: the road's compiler would name it with a helper the page
+  // does not have.
   await page.getByTestId(testId).evaluate((list, where) => {
-    const scrolls = (e: Element) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY);
-    const scroller = ([list, ...Array.from(list.querySelectorAll('*'))].find(scrolls) ?? list) as HTMLElement;
+    let scroller = list as HTMLElement;
+    for (const e of [list, ...Array.from(list.querySelectorAll('*'))]) {
+      if (e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY)) {
+        scroller = e as HTMLElement;
+        break;
+      }
+    }
     scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
     scroller.dispatchEvent(new Event('scroll'));
   }, to);
