@@ -9,7 +9,7 @@ import { check, loadersGone, reads, type Road, until } from '../road.mjs';
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
 
 /** The seeded rider's challenges before the road joins one. */
-const joinedBefore = 4;
+const joinedBefore = 5;
 
 /** A card's title, subtitle and status (the type glyph left out). */
 const cardTexts = async (page: Page, challengeId: number) => {

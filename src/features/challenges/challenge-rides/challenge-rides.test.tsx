@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { globals } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
@@ -59,12 +60,15 @@ describe('Track Challenge Ride', () => {
     await settle(() => track().length === 10);
     expect(track().every((r) => r.userId === 101)).toBe(true);
     expect(screen.getByTestId('track-rides-title')).toHaveTextContent('Track Challenge Ride');
+    expect(env.screens).toEqual([]);
   });
 
   it('pages the twelve rides as 10, then offset 1 at the very end, then asks nothing', async () => {
     await openTrack(SERIES);
     await scrollToEnd('track-rides-list', 2);
     expect(pages()).toEqual([{ challengeId: SERIES, offset: 0 }]);
+    // Another list's empty page cleared the shared flag since: this list's own full page still counts.
+    globals.feedloadmore = false;
     await end();
     await settle(() => track().length === 12);
     await end();
@@ -81,6 +85,18 @@ describe('Track Challenge Ride', () => {
     expect(pages()).toEqual([{ challengeId: seededChallenges.register, offset: 0 }]);
   });
 
+  it.each([
+    ['4 of 10', { rides: Array.from({ length: 4 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 10 }],
+    ['11 of 10', { rides: Array.from({ length: 11 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 10 }],
+    ['10 of a limit of 0', { rides: Array.from({ length: 10 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 0 }],
+  ])('asks nothing more after a first page of %s', async (_case, data) => {
+    await env.backend!.fault('trackChallengeRides', 'statusTrue', { value: 200, data });
+    await openTrack(SERIES);
+    await end();
+    await end();
+    expect(pages()).toHaveLength(1);
+  });
+
   it('stops after a full page followed by an empty one', async () => {
     await openTrack(SERIES);
     await env.backend!.fault('trackChallengeRides', 'statusTrue', { value: 200, data: { rides: [], limit: 10 } });
@@ -92,12 +108,15 @@ describe('Track Challenge Ride', () => {
     expect(track()).toHaveLength(10);
   });
 
-  it('a refused page shows the server\'s text and is asked for again; one page at a time', async () => {
+  it.each([
+    ['a refused page', 'statusFalse', { customError: true, error: 'Rides are being counted' }, /^Rides are being counted$/],
+    ['"rides" that is not a list', 'statusTrue', { value: 200, data: { rides: 'twelve', limit: 10 } }, /^Ahh!! Something went wrong, try again later\./],
+  ] as const)('%s shows the banner over the list and is asked for again; one page at a time', async (_case, kind, more, text) => {
     await openTrack(SERIES);
-    await env.backend!.fault('trackChallengeRides', 'statusFalse', { customError: true, error: 'Rides are being counted' });
+    await env.backend!.fault('trackChallengeRides', kind, more);
     await end();
     await settle(() => !busy());
-    expect(banner()).toHaveTextContent('Rides are being counted');
+    expect(banner()).toHaveTextContent(text);
     expect(track()).toHaveLength(10);
     await env.backend!.fault('trackChallengeRides', 'delay', { value: 500 });
     await end();

@@ -87,6 +87,8 @@ describe('paging', () => {
     await board(series());
     await scrollToEnd('board-list', 2);
     expect(bodies()).toHaveLength(1);
+    // Another list's empty page cleared the shared flag since: this list's own full page still counts.
+    globals.feedloadmore = false;
     await end();
     await settle(() => !busy());
     await end();
@@ -100,6 +102,7 @@ describe('paging', () => {
   it.each([
     ['7 rows of 10', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7]), limit: 10 }],
     ['no rows', { leaderboard: [], limit: 10 }],
+    ['11 rows of 10', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]), limit: 10 }],
     ['10 rows without a limit', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) }],
     ['10 rows of a limit of 0', { leaderboard: rowsOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]), limit: 0 }],
   ])('after a first page of %s nothing more is asked', async (_case, data) => {
@@ -135,6 +138,18 @@ describe('paging', () => {
     await end();
     await settle(() => !busy());
     expect(bodies().map((b) => b?.offset)).toEqual([0, 1, 1]);
+  });
+
+  it('a failed first page leaves the detail\'s rows under the banner, and the end of the list asks for page 0 again', async () => {
+    store().dispatch(AllLeaderboardModelAction(new LeaderboardDataModel([new LeaderboardModel({ userId: 77, distance: 5 })], 10)));
+    await env.backend!.fault('challengeLeaderBoard', 'statusFalse', { customError: true, error: 'The board is being counted' });
+    await board(series());
+    expect(shownRows()).toEqual([77]);
+    expect(screen.getByTestId('app-error')).toHaveTextContent('The board is being counted');
+    await end();
+    await settle(() => !busy());
+    expect(bodies().map((b) => b?.offset)).toEqual([0, 0]);
+    expect(shownRows()).toHaveLength(10);
   });
 
   it('an unreadable page ends busy and is asked for again', async () => {

@@ -149,9 +149,10 @@ export class BoardPaging {
     return this.current !== undefined;
   }
 
-  /** The page the next end of the list asks for; undefined while none is due. */
+  /** The page the next end of the list asks for (page 0 again after it failed); undefined while none is due. */
   nextPage(): number | undefined {
-    return this.pages > 0 && this.full ? this.pages : undefined;
+    if (this.pages === 0) return 0;
+    return this.full ? this.pages : undefined;
   }
 
   start(): Promise<void> {
