@@ -58,6 +58,8 @@ const drawn: Record<string, string> = {
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
   '/challenges_detail_screen': 'challenge-detail-title-bar',
+  '/my_challenges_screen': 'my-challenges-title',
+  '/in_progress_filter': 'page-InProgressFilter',
   '/choose/frames': 'choose-frame',
 };
 

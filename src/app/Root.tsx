@@ -96,6 +96,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
   '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
+  '/my_challenges_screen': lazyScreen(() => import('@/features/challenges/my/MyChallengesScreen').then((m) => m.MyChallengesScreen)),
+  '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
