@@ -60,14 +60,14 @@ function Heading({ label }: { label: string }) {
 }
 
 /** One choice of a group: the radio button takes the tap; the icon and the label beside it do not. */
-function Choice({ label, glyph, selected, onPress, testID }: { label: string; glyph?: number; selected: boolean; onPress: () => void; testID: string }) {
+function Choice({ label, glyph, selected, onSelect, testID }: { label: string; glyph?: number; selected: boolean; onSelect: () => void; testID: string }) {
   return (
     <View style={styles.choice} testID={`${testID}-row`}>
       <Pressable
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
         accessibilityLabel={label}
-        onPress={onPress}
+        onPress={onSelect}
         hitSlop={6}
         style={[styles.radioOuter, selected && { borderColor: PRIMARY }]}
         testID={testID}
@@ -179,7 +179,7 @@ export function InProgressFilter({ navigation }: Props) {
         <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="filter-options">
           <Heading label={TIME_PERIOD_HEADING} />
           {periods.map((p) => (
-            <Choice key={p.value} label={p.label} selected={period === p.value} onPress={() => choosePeriod(p.value)} testID={`filter-period-${p.value}`} />
+            <Choice key={p.value} label={p.label} selected={period === p.value} onSelect={() => choosePeriod(p.value)} testID={`filter-period-${p.value}`} />
           ))}
           {period === SELECT_DATE_RANGE ? (
             <View style={styles.boxes}>
@@ -197,11 +197,11 @@ export function InProgressFilter({ navigation }: Props) {
           ) : null}
           <Heading label={ACTIVITY_TYPE_HEADING} />
           {activityTypes.map((t) => (
-            <Choice key={t.value} label={t.label} glyph={t.glyph} selected={activity === t.value} onPress={() => chooseActivity(t.value)} testID={`filter-activity-${t.value}`} />
+            <Choice key={t.value} label={t.label} glyph={t.glyph} selected={activity === t.value} onSelect={() => chooseActivity(t.value)} testID={`filter-activity-${t.value}`} />
           ))}
           <Heading label={CHALLENGE_TYPE_HEADING} />
           {challengeTypes.map((t) => (
-            <Choice key={t.value} label={t.label} selected={challengeType === t.value} onPress={() => chooseChallengeType(t.value)} testID={`filter-type-${t.value}`} />
+            <Choice key={t.value} label={t.label} selected={challengeType === t.value} onSelect={() => chooseChallengeType(t.value)} testID={`filter-type-${t.value}`} />
           ))}
           <View style={styles.clearance} />
         </ScrollView>
