@@ -46,7 +46,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Replies held by a delay are let go, so the backend closes with no request open.
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/start'));
+  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
   await advance(10_000);
   await settle();
   await cleanup();
@@ -69,8 +69,8 @@ async function mount() {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/start" component={StandIn} />
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home" component={StandIn} />
           <Stack.Screen name="/my_challenges_screen" component={MyChallengesScreen} />
           <Stack.Screen name="/in_progress_filter" component={InProgressFilter} />
           <Stack.Screen name="/challenges_detail_screen" component={StandIn} />
