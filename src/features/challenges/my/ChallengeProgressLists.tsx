@@ -52,9 +52,12 @@ function usePaging<T>(kind: ListKind<T>, { filter, reloadToken }: ProgressListPr
   const store = useAppStore();
   const [paging] = useState(() => new UserChallengesPaging<T>(store, kind, filter));
   const [rows, setRows] = useState(paging.rows);
+  // Nothing is "not found" before the first request went out.
+  const [begun, setBegun] = useState(false);
   useEffect(() => {
     paging.onRows = setRows;
     runFlow(() => paging.start());
+    setBegun(true);
     return () => paging.dispose();
   }, [paging]);
   const token = useRef(reloadToken);
@@ -63,7 +66,7 @@ function usePaging<T>(kind: ListKind<T>, { filter, reloadToken }: ProgressListPr
     token.current = reloadToken;
     runFlow(() => paging.reload(filter));
   }, [paging, reloadToken, filter]);
-  return { paging, rows };
+  return { paging, rows, begun };
 }
 
 /** The challenges that ended without being completed: a header that opens and closes them, when there are any. */
@@ -117,7 +120,7 @@ const completedLayout = fixedRowLayout(COMPLETED_ROW_HEIGHT);
 
 /** The "In-Progress" page: the running challenges, then "Previous"; the end of the page asks for more. */
 export function InProgressChallengesView(props: ProgressListProps) {
-  const { paging, rows } = usePaging(inProgressList, props);
+  const { paging, rows, begun } = usePaging(inProgressList, props);
   const data = useMemo(() => pairRows(rows), [rows]);
   const list = useRef<FlatList<Row>>(null);
   const extent = useRef({ content: 0, viewport: 0 });
@@ -147,7 +150,7 @@ export function InProgressChallengesView(props: ProgressListProps) {
       keyExtractor={keyOfRow}
       renderItem={renderProgressRow}
       getItemLayout={progressLayout}
-      ListEmptyComponent={EmptyUnlessBusy}
+      ListEmptyComponent={begun ? EmptyUnlessBusy : null}
       ListFooterComponent={<PreInProgressChallengesView filter={props.filter} reloadToken={props.reloadToken} onExpanded={onExpanded} />}
       refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
       onScroll={onScroll}
@@ -165,7 +168,7 @@ export function InProgressChallengesView(props: ProgressListProps) {
 
 /** The "Completed" page: the completed challenges with their trophies; the end of the page asks for more. */
 export function CompletedChallengesView(props: ProgressListProps) {
-  const { paging, rows } = usePaging(completedList, props);
+  const { paging, rows, begun } = usePaging(completedList, props);
   const data = useMemo(() => pairRows(rows), [rows]);
   const onScroll = useListEnd(paging.more);
   const onRefresh = useCallback(() => runFlow(() => paging.reload()), [paging]);
@@ -177,7 +180,7 @@ export function CompletedChallengesView(props: ProgressListProps) {
       keyExtractor={keyOfRow}
       renderItem={renderCompletedRow}
       getItemLayout={completedLayout}
-      ListEmptyComponent={EmptyUnlessBusy}
+      ListEmptyComponent={begun ? EmptyUnlessBusy : null}
       ListFooterComponent={<View style={styles.gap} />}
       refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
       onScroll={onScroll}
