@@ -52,7 +52,6 @@ const road: Road = {
         .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
         .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
     const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-    const banner = page.getByTestId('app-error');
 
     // 1. Explore → Challenges → "My Challenges": page 0 of the running list and of "Previous", with no filter.
     await signInToHome(ctx);
@@ -148,7 +147,7 @@ const road: Road = {
     await until('the start box shows the day', async () => (await page.getByTestId('filter-start-text').innerText()) !== 'Start date');
     await chooseNext(page, dayText(new Date(y, m, d - 3)));
     await page.getByTestId('filter-end').click();
-    await banner.getByText('Invalid date', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('page-InProgressFilter').getByTestId('app-error').getByText('Invalid date', { exact: true }).waitFor({ timeout: 10_000 });
     await reads(page, 'filter-end-text', 'End date');
     await screenshot('my-challenges-invalid-date');
     const beforeReset = await since();

@@ -183,16 +183,20 @@ export function InProgressFilter({ navigation }: Props) {
           ))}
           {period === SELECT_DATE_RANGE ? (
             <View style={styles.boxes}>
-              <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(0))} style={styles.box} testID="filter-start">
-                <Text style={kNORMAL_TEXT_16} testID="filter-start-text">
-                  {boxText(start, START_DATE_BOX)}
-                </Text>
-              </TrelkButton>
-              <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(1))} style={styles.box} testID="filter-end">
-                <Text style={kNORMAL_TEXT_16} testID="filter-end-text">
-                  {boxText(end, END_DATE_BOX)}
-                </Text>
-              </TrelkButton>
+              <View style={styles.half}>
+                <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(0))} style={styles.box} testID="filter-start">
+                  <Text style={kNORMAL_TEXT_16} testID="filter-start-text">
+                    {boxText(start, START_DATE_BOX)}
+                  </Text>
+                </TrelkButton>
+              </View>
+              <View style={styles.half}>
+                <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(1))} style={styles.box} testID="filter-end">
+                  <Text style={kNORMAL_TEXT_16} testID="filter-end-text">
+                    {boxText(end, END_DATE_BOX)}
+                  </Text>
+                </TrelkButton>
+              </View>
             </View>
           ) : null}
           <Heading label={ACTIVITY_TYPE_HEADING} />
@@ -206,12 +210,16 @@ export function InProgressFilter({ navigation }: Props) {
           <View style={styles.clearance} />
         </ScrollView>
         <View style={styles.buttons}>
-          <TrelkButton duration={100} onPressed={() => leave(emptyChallengeFilter())} style={[styles.button, styles.reset]} testID="filter-reset">
-            <Text style={[kBOLD_TEXT_16, styles.centred]}>{RESET_BUTTON}</Text>
-          </TrelkButton>
-          <TrelkButton duration={100} onPressed={apply} style={[styles.button, styles.apply]} testID="filter-apply">
-            <Text style={[kBOLD_TEXT_16, styles.centred, { color: '#FFFFFF' }]}>{APPLY_BUTTON}</Text>
-          </TrelkButton>
+          <View style={styles.half}>
+            <TrelkButton duration={100} onPressed={() => leave(emptyChallengeFilter())} style={[styles.button, styles.reset]} testID="filter-reset">
+              <Text style={[kBOLD_TEXT_16, styles.centred]}>{RESET_BUTTON}</Text>
+            </TrelkButton>
+          </View>
+          <View style={styles.half}>
+            <TrelkButton duration={100} onPressed={apply} style={[styles.button, styles.apply]} testID="filter-apply">
+              <Text style={[kBOLD_TEXT_16, styles.centred, { color: '#FFFFFF' }]}>{APPLY_BUTTON}</Text>
+            </TrelkButton>
+          </View>
         </View>
       </ScreenFrame>
     </View>
@@ -232,10 +240,11 @@ const styles = StyleSheet.create({
   radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: GREY, alignItems: 'center', justifyContent: 'center', margin: 4 },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: PRIMARY },
   boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  box: { flex: 1, borderWidth: 1, borderColor: GREY, borderRadius: 8, padding: 14 },
+  half: { flex: 1 },
+  box: { borderWidth: 1, borderColor: GREY, borderRadius: 8, padding: 14 },
   clearance: { height: 100 },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', gap: 10, padding: 10 },
-  button: { flex: 1, paddingVertical: 16, borderRadius: 10, borderWidth: 1 },
+  button: { paddingVertical: 16, borderRadius: 10, borderWidth: 1 },
   reset: { backgroundColor: '#FFFFFF', borderColor: GREY },
   apply: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   centred: { textAlign: 'center' },

@@ -82,7 +82,13 @@ function CardFace({ kind, challenge }: { kind: CardKind; challenge: AnyChallenge
         <IcomoonIcon code={challengeTypeGlyph(challenge.type)} size={15} color={cssColor(kGreyColor)} />
       </View>
       <View style={styles.picture}>
-        {kind === 'previous' ? image : <RPSCustomPainter testID="card-painter">{image}</RPSCustomPainter>}
+        {kind === 'previous' ? (
+          image
+        ) : (
+          <View style={styles.centred}>
+            <RPSCustomPainter testID="card-painter">{image}</RPSCustomPainter>
+          </View>
+        )}
       </View>
       <Text style={[kBOLD_TEXT_14, styles.title]} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
         {challenge.title ?? ''}
@@ -174,6 +180,7 @@ const styles = StyleSheet.create({
   top: { height: 26, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN },
   picture: { alignItems: 'center', marginHorizontal: 10, marginBottom: 10 },
+  centred: { alignSelf: 'center' },
   title: { textAlign: 'center', paddingHorizontal: 8, height: 40 },
   bar: { height: 20, marginHorizontal: 10, marginTop: 6, borderRadius: 10, backgroundColor: TRACK, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 10 },
