@@ -20,20 +20,23 @@ const details = async (id: number, auth = aarav) => (await backend.get(`/dev/get
 const board = async (challengeId: number, sortBy: string, sortOrder: string, offset: number) =>
   (await backend.post('/dev/challengeLeaderBoard', { challengeId, sortBy, sortOrder, offset }, aarav)).json;
 const page = async (offset: unknown, auth = aarav) => (await backend.post('/dev/getChallenges', { offset }, auth)).json;
-const all = async (auth = aarav) => (await Promise.all([0, 1, 2].map((o) => page(o, auth)))).flatMap((p) => p.data.challenges);
+const all = async (auth = aarav) => (await Promise.all([0, 1, 2, 3].map((o) => page(o, auth)))).flatMap((p) => p.data.challenges);
 
 describe('challenge list and details', () => {
 
-  it('pages the 24 challenges as 10, 10 and 4, then nothing, newest start first, with the bearer\'s count on each', async () => {
-    const pages = await Promise.all([0, 1, 2, 3].map((o) => page(o)));
+  it('pages the 39 challenges as 10, 10, 10 and 9, then nothing, newest start first, with the bearer\'s count on each', async () => {
+    const pages = await Promise.all([0, 1, 2, 3, 4].map((o) => page(o)));
     expect(pages.map((p) => [p.data.challenges.length, p.data.limit, p.data.myChallengesCount])).toEqual([
-      [10, 10, 5],
-      [10, 10, 5],
-      [4, 10, 5],
-      [0, 10, 5],
+      [10, 10, 20],
+      [10, 10, 20],
+      [10, 10, 20],
+      [9, 10, 20],
+      [0, 10, 20],
     ]);
     const cards = pages.flatMap((p) => p.data.challenges);
-    expect(new Set(cards.map((c: any) => c.challengeId)).size).toBe(24);
+    expect(new Set(cards.map((c: any) => c.challengeId)).size).toBe(39);
+    // The rider's long-running challenges began before the season's, so the season's 23 keep their pages.
+    expect(cards.slice(0, 23).every((c: any) => c.challengeId < 351)).toBe(true);
     const starts = await Promise.all(cards.map(async (c: any) => Date.parse((await details(c.challengeId)).data.startDate)));
     expect(starts).toEqual([...starts].sort((x, y) => y - x));
     expect((await page(0, newcomer)).data.myChallengesCount).toBe(0);
@@ -241,33 +244,94 @@ describe('challengeLeaderBoard as one list', () => {
 });
 
 describe("the rider's challenges", () => {
-  const shelf = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) =>
-    (await backend.post(`/dev/${name}`, { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null, offset: 0, ...filter }, auth)).json.data;
+  const nulls = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null, offset: 0 };
+  const post = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) =>
+    (await backend.post(`/dev/${name}`, { ...nulls, ...filter }, auth)).json;
+  const shelf = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) => (await post(name, filter, auth)).data;
+  const ids = (page: any) => page.challenges.map((c: any) => c.challengeId);
+  /** The India calendar day a challenge starts on, as the filter writes days. */
+  const startDay = async (id: number) => new Date(Date.parse((await details(id)).data.startDate) + 330 * 60_000).toISOString().slice(0, 10);
+  const dayBefore = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
 
-  it('puts each joined challenge on one shelf, with its goal in the keys of its kind', async () => {
-    const running = await shelf('getInProgressChallenges');
-    const ended = await shelf('getPreInProgressChallenges');
-    const completed = await shelf('getCompletedChallenges');
-    expect(running.challenges).toEqual([
-      expect.objectContaining({ challengeId: seasonSeries.id, goalTotalDistance: 800 }),
-      expect.objectContaining({ challengeId: ch.joined, goalTotalDistance: 300 }),
-    ]);
-    expect(running.challenges[1].achivedDistance).toBeLessThan(300);
-    expect(ended.challenges).toEqual([expect.objectContaining({ challengeId: ch.ended, goalTotalElevation: expect.any(Number) })]);
-    expect(ended.challenges[0].achivedMaxElevation).toBeLessThan(ended.challenges[0].goalTotalElevation);
-    expect(completed.challenges).toEqual([ch.completed, ch.completedEarlier].map((challengeId) => expect.objectContaining({ challengeId, userChallengeStatus: 'Completed' })));
+  it('pages 12 running, 3 ended and 5 completed challenges, 10 to a page', async () => {
+    const pages = async (name: string) => Promise.all([0, 1, 2].map((offset) => shelf(name, { offset })));
+    expect((await pages('getInProgressChallenges')).map((p) => [p.challenges.length, p.limit])).toEqual([[10, 10], [2, 10], [0, 10]]);
+    expect((await pages('getPreInProgressChallenges')).map((p) => p.challenges.length)).toEqual([3, 0, 0]);
+    expect((await pages('getCompletedChallenges')).map((p) => p.challenges.length)).toEqual([5, 0, 0]);
+    const running = (await pages('getInProgressChallenges')).flatMap(ids);
+    expect(new Set(running).size).toBe(12);
+    expect(running).toContain(ch.joined);
+    expect(ids(await shelf('getPreInProgressChallenges'))).toContain(ch.ended);
+    expect(ids(await shelf('getCompletedChallenges'))).toEqual(expect.arrayContaining([ch.completed, ch.completedEarlier]));
     expect((await shelf('getInProgressChallenges', {}, newcomer)).challenges).toEqual([]);
   });
 
+  it('gives goal and achieved in the keys of the goal, over every type, and trophies to the completed', async () => {
+    const running = [...(await shelf('getInProgressChallenges')).challenges, ...(await shelf('getInProgressChallenges', { offset: 1 })).challenges];
+    const ended = (await shelf('getPreInProgressChallenges')).challenges;
+    const share = (c: any) => (c.achivedDistance ?? c.achivedMaxElevation) / (c.goalTotalDistance ?? c.goalTotalElevation);
+    for (const c of [...running, ...ended]) {
+      const distance = 'goalTotalDistance' in c;
+      expect(Object.keys(c).sort()).toEqual(
+        ['challengeId', 'title', 'logo', 'type', ...(distance ? ['goalTotalDistance', 'achivedDistance'] : ['goalTotalElevation', 'achivedMaxElevation'])].sort(),
+      );
+    }
+    expect(running).toContainEqual(expect.objectContaining({ goalTotalDistance: 200, achivedDistance: 50 }));
+    expect(running.some((c: any) => share(c) === 1)).toBe(true);
+    expect(running.some((c: any) => share(c) === 0)).toBe(true);
+    expect(running.some((c: any) => 'goalTotalElevation' in c)).toBe(true);
+    expect(new Set(running.map((c: any) => c.type))).toEqual(new Set(['Cycling', 'Running', 'Walking', 'Stepping']));
+    expect(ended.map(share).filter((x: number) => x === 1.5)).toHaveLength(1);
+    const completed = (await shelf('getCompletedChallenges')).challenges;
+    for (const c of completed) {
+      expect(c).toMatchObject({ userChallengeStatus: 'Completed', trophy: `challenges/${c.challengeId}/trophy.png` });
+      expect((await backend.get(`/images/${c.trophy}`)).status).toBe(200);
+    }
+  });
+
   it.each([
-    ['the challenge kind', { challengeType: 'Elevation' }, 0],
-    ['another activity', { activityType: 'Running' }, 0],
-    ['the same activity', { activityType: 'Cycling' }, 2],
-    ['a window after it ends', { filterStartDate: '2999-01-01' }, 0],
-    ['a window before it starts', { filterEndDate: '2020-03-01' }, 0],
-    ['a window around them', { filterStartDate: '2020-03-01', filterEndDate: '2999-01-01' }, 2],
-  ])('narrows the running challenges by %s', async (_case, filter, count) => {
-    expect((await shelf('getInProgressChallenges', filter)).challenges).toHaveLength(count);
+    ['a distance challenge (criterion 0)', { challengeType: 'Distance' }, 7],
+    ['a time challenge (criterion 1)', { challengeType: 'Time' }, 2],
+    ['an elevation challenge (criterion 2)', { challengeType: 'Elevation' }, 2],
+    ['a speed challenge (criterion 5)', { challengeType: 'Speed' }, 1],
+    ['cycling', { activityType: 'Cycling' }, 7],
+    ['running', { activityType: 'Running' }, 3],
+    ['walking', { activityType: 'Walking' }, 1],
+    ['stepping', { activityType: 'Stepping' }, 1],
+    ['cycling distance challenges', { activityType: 'Cycling', challengeType: 'Distance' }, 4],
+    ['a period', { days: 'Last 30 days' }, 12],
+    ['a window after they end', { filterStartDate: '2999-01-01' }, 0],
+    ['a window before they start', { filterEndDate: '2020-03-01' }, 0],
+    ['a window around them', { filterStartDate: '2020-03-01', filterEndDate: '2999-01-01' }, 12],
+  ])('narrows the running challenges to %s', async (_case, filter, count) => {
+    const pages = [await shelf('getInProgressChallenges', filter), await shelf('getInProgressChallenges', { ...filter, offset: 1 })];
+    expect(pages.flatMap(ids)).toHaveLength(count);
+  });
+
+  it('keeps a challenge whose period touches the range on its first or last day', async () => {
+    // 360 starts last among the long-running ones; the season's 302 starts later still.
+    const first = await startDay(360);
+    const upTo = async (filterEndDate: string) =>
+      [await shelf('getInProgressChallenges', { filterEndDate }), await shelf('getInProgressChallenges', { filterEndDate, offset: 1 })].flatMap(ids);
+    expect(await upTo(first)).toContain(360);
+    expect(await upTo(first)).not.toContain(ch.joined);
+    expect(await upTo(dayBefore(first))).not.toContain(360);
+    const end = new Date(Date.parse((await details(ch.ended)).data.endDate) + 330 * 60_000).toISOString().slice(0, 10);
+    expect(ids(await shelf('getPreInProgressChallenges', { filterStartDate: end }))).toContain(ch.ended);
+  });
+
+  it.each([
+    ['a period by its option label', { days: 'Last 30 Days' }],
+    ['an unknown challenge type', { challengeType: 'Max Speed' }],
+    ['an activity in other letters', { activityType: 'cycling' }],
+    ['a day that does not exist', { filterStartDate: '2026-02-30' }],
+    ['a date that is a number', { filterEndDate: 20200301 }],
+    ['a start after the end', { filterStartDate: '2026-03-02', filterEndDate: '2026-03-01' }],
+    ['a page that is a text', { offset: '1' }],
+  ])('refuses %s on each list', async (_case, filter) => {
+    for (const name of ['getInProgressChallenges', 'getPreInProgressChallenges', 'getCompletedChallenges']) {
+      expect(await post(name, filter)).toMatchObject({ status: false, customError: true, error: expect.any(String) });
+    }
   });
 });
 

@@ -122,7 +122,8 @@ describe('getUserAchievements', () => {
     [
       'a rider with all of them',
       seededRiders.aarav.userId,
-      [seededChallenges.completed, seededChallenges.completedEarlier],
+      // newest end first: the season's two, then the three of his long-running ones
+      [seededChallenges.completed, seededChallenges.completedEarlier, 365, 364, 363],
       [seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills],
       ['3', '7', '5'],
     ],

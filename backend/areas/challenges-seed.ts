@@ -6,6 +6,7 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { putImage } from './images';
 import { badge, landscape } from './pictures';
+import { seedMyChallenges } from './my-challenges-seed';
 import { communityRiders, dayMs, random, round, seedDay, seededChallenges } from './world';
 
 interface ChallengeSeed {
@@ -492,4 +493,5 @@ export function seedChallenges(db: Db): void {
       );
     }
   }
+  seedMyChallenges(db);
 }

@@ -6,7 +6,7 @@ import type { Area, Db } from '../types';
 import { seedChallengeBoard } from './challenge-board-seed';
 import { seedChallenges } from './challenges-seed';
 import { pageFrom, pageSize, publicProfile, rideCard, rideRows, type Row } from './rides';
-import { iso } from './world';
+import { dayMs, dayOf, indiaDayStartOf, iso } from './world';
 
 function tables(db: Db): void {
   db.exec(`
@@ -217,13 +217,46 @@ function details(db: Db, c: Row, riderId: number, now: number): Record<string, u
   };
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-const kinds: Record<string, string> = { Distance: 'Distance', Elevation: 'Elevation', Speed: 'Speed', Time: 'Time' };
-
 type Shelf = 'inProgress' | 'ended' | 'completed';
 
-/** The rider's challenges on one shelf, narrowed by the filter of the rider's challenge lists. */
-function shelf(db: Db, riderId: number, which: Shelf, body: Record<string, unknown>, page: number, now: number): Row[] {
+/** The challenge types of the rider's filter, by the criterion a challenge ranks by first. */
+const typeCriteria: Record<string, number> = { Distance: 0, Time: 1, Elevation: 2, Speed: 5 };
+const activityTypes = ['Cycling', 'Running', 'Walking', 'Stepping'];
+const periods = ['Last 7 days', 'Last 30 days', 'Year to date', 'All time', 'Date range'];
+
+interface ShelfFilter {
+  /** the first and the last instant of the range, on India's calendar days */
+  from?: number;
+  to?: number;
+  criterion?: number;
+  activityType?: string;
+}
+
+/** The filter of the rider's challenge lists; a null (or left out) value filters nothing, anything else is refused. */
+function shelfFilter(body: Record<string, unknown>): ShelfFilter | string {
+  const { filterStartDate, filterEndDate, days, challengeType, activityType } = body;
+  const start = dayOf(filterStartDate);
+  const end = dayOf(filterEndDate);
+  if (start === 'bad') return 'filterStartDate must be a date';
+  if (end === 'bad') return 'filterEndDate must be a date';
+  if (start !== null && end !== null && start > end) return 'filterStartDate must not be after filterEndDate';
+  if (days !== undefined && days !== null && !periods.includes(days as string)) return `Unknown days "${String(days)}"`;
+  if (challengeType !== undefined && challengeType !== null && typeCriteria[challengeType as string] === undefined) {
+    return `Unknown challengeType "${String(challengeType)}"`;
+  }
+  if (activityType !== undefined && activityType !== null && !activityTypes.includes(activityType as string)) {
+    return `Unknown activityType "${String(activityType)}"`;
+  }
+  return {
+    from: start === null ? undefined : indiaDayStartOf(start),
+    to: end === null ? undefined : indiaDayStartOf(end) + dayMs - 1,
+    criterion: challengeType === undefined || challengeType === null ? undefined : typeCriteria[challengeType as string],
+    activityType: activityType === undefined || activityType === null ? undefined : (activityType as string),
+  };
+}
+
+/** The rider's challenges on one shelf whose period overlaps the filter's range (ends included). */
+function shelf(db: Db, riderId: number, which: Shelf, filter: ShelfFilter, page: number, now: number): Row[] {
   const where = ['m.rider_id = ?'];
   const params: unknown[] = [riderId];
   if (which === 'completed') where.push('m.completed = 1');
@@ -231,22 +264,21 @@ function shelf(db: Db, riderId: number, which: Shelf, body: Record<string, unkno
     where.push('m.completed = 0', which === 'ended' ? 'c.end_at < ?' : 'c.end_at >= ?');
     params.push(now);
   }
-  const { filterStartDate, filterEndDate, challengeType, activityType } = body;
-  if (typeof filterStartDate === 'string' && dateOnly.test(filterStartDate)) {
+  if (filter.from !== undefined) {
     where.push('c.end_at >= ?');
-    params.push(Date.parse(`${filterStartDate}T00:00:00Z`));
+    params.push(filter.from);
   }
-  if (typeof filterEndDate === 'string' && dateOnly.test(filterEndDate)) {
-    where.push('c.start_at < ?');
-    params.push(Date.parse(`${filterEndDate}T00:00:00Z`) + 24 * 3_600_000);
+  if (filter.to !== undefined) {
+    where.push('c.start_at <= ?');
+    params.push(filter.to);
   }
-  if (typeof challengeType === 'string' && kinds[challengeType] !== undefined) {
-    where.push('c.kind = ?');
-    params.push(kinds[challengeType]);
+  if (filter.activityType !== undefined) {
+    where.push('c.activity_type = ?');
+    params.push(filter.activityType);
   }
-  if (typeof activityType === 'string' && activityType !== '') {
-    where.push('lower(c.activity_type) = lower(?)');
-    params.push(activityType);
+  if (filter.criterion !== undefined) {
+    where.push("json_extract(c.criteria, '$[0]') = ?");
+    params.push(filter.criterion);
   }
   return db
     .prepare(
@@ -351,7 +383,9 @@ export const challengesArea: Area = {
         const body = bodyObject(request);
         const page = pageFrom(body, reply);
         if (page === undefined) return reply;
-        const rows = shelf(db, riderOf(request).riderId, which, body, page, now());
+        const filter = shelfFilter(body);
+        if (typeof filter === 'string') return fail(reply, filter, true);
+        const rows = shelf(db, riderOf(request).riderId, which, filter, page, now());
         return ok(reply, { challenges: rows.map(item), limit: pageSize });
       });
     }

@@ -9,7 +9,7 @@ import { check, loadersGone, reads, type Road, until } from '../road.mjs';
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
 
 /** The seeded rider's challenges before the road joins one. */
-const joinedBefore = 5;
+const joinedBefore = 20;
 
 /** A card's title, subtitle and status (the type glyph left out). */
 const cardTexts = async (page: Page, challengeId: number) => {
@@ -128,7 +128,7 @@ const road: Road = {
 
     // 10. "My Challenges" opens its screen.
     await page.getByTestId('my-challenges').click();
-    await reads(page, 'placeholder-route', '/my_challenges_screen');
+    await reads(page, 'my-challenges-title', 'Challenges');
     await screenshot('challenges-my-challenges');
   },
 };

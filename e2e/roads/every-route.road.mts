@@ -64,6 +64,8 @@ const drawn: Record<string, string> = {
   '/challenge/leaderboardPage': 'board-title',
   '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': 'track-rides-title',
   '/challenge/leadeboard/myRides': 'challenge-my-rides-title',
+  '/my_challenges_screen': 'my-challenges-title',
+  '/in_progress_filter': 'page-InProgressFilter',
   '/choose/frames': 'choose-frame',
   '/edit/profile': 'edit-profile',
   '/row/leaderboard': 'full-board-title',

@@ -30,7 +30,7 @@ beforeEach(() => {
 
 const call = (endpoint: string, type: ApiType, body?: Record<string, unknown>, id = '') =>
   new ApiClient().callApi(endpoint, type, body, id)(store.dispatch, store.getState);
-const filter = { filterStartDate: '', filterEndDate: '', days: '', challengeType: '', activityType: '', offset: 0 };
+const filter = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null, offset: 0 };
 const leaderboard = (offset: number, sortBy = 'distance', sortOrder = 'desc'): LeaderboardRequest => ({
   challengeId: seededChallenges.joined,
   sortBy,
@@ -45,7 +45,7 @@ describe('challenge list, details and the user\'s challenges', () => {
   it('reads the list page', async () => {
     await call(Endpoints.getChallenges, ApiType.POST, { offset: 0 });
     const list = store.getState().challengesModelState.challengesDataModel;
-    expect([list.limit, list.challenges?.length, list.myChallengesCount]).toEqual([10, 10, 5]);
+    expect([list.limit, list.challenges?.length, list.myChallengesCount]).toEqual([10, 10, 20]);
     expect(list.challenges?.map((c) => c.challengeId)).toContain(seededChallenges.register);
     expect(banner()).toBe('');
   });

@@ -105,18 +105,39 @@ export const _parseJoinChallengeData: ReplyHandler = (result, store) => {
   store.dispatch(JoinChallengeAction(joined));
 };
 
-export const _parseAllInProgressChallengesModel: ReplyHandler = (result, store) => {
-  if (!result.status) return;
+/** The filter fields and page of the user's challenge lists; a null filters nothing. */
+export interface UserChallengesRequest extends RequestBody {
+  filterStartDate: string | null;
+  filterEndDate: string | null;
+  days: string | null;
+  challengeType: string | null;
+  activityType: string | null;
+  offset: number;
+}
+
+export type UserChallengesList = typeof Endpoints.getInProgressChallenges | typeof Endpoints.getPreInProgressChallenges | typeof Endpoints.getCompletedChallenges;
+
+/**
+ * One page of one of the user's challenge lists. A first page (a refresh, a new filter, a list mounted again)
+ * supersedes every page of that list asked before it, whose replies are then dropped.
+ */
+export function userChallengesPage(client: ApiCaller, list: UserChallengesList, body: UserChallengesRequest): ApiThunk {
+  markSent(list, '', body.offset === 0, body);
+  return client.callApi(list, ApiType.POST, body);
+}
+
+export const _parseAllInProgressChallengesModel: ReplyHandler = (result, store, body) => {
+  if (isStaleReply(body) || !result.status) return;
   store.dispatch(InProgressChallengesAction(InProgressChallengesDataModel.fromJSON(result.data)));
 };
 
-export const _parseAllPreInProgressChallengesModel: ReplyHandler = (result, store) => {
-  if (!result.status) return;
+export const _parseAllPreInProgressChallengesModel: ReplyHandler = (result, store, body) => {
+  if (isStaleReply(body) || !result.status) return;
   store.dispatch(PreInProgressChallengesAction(PreInProgressChallengesDataModel.fromJSON(result.data)));
 };
 
-export const _parseAllCompletedChallengesModel: ReplyHandler = (result, store) => {
-  if (!result.status) return;
+export const _parseAllCompletedChallengesModel: ReplyHandler = (result, store, body) => {
+  if (isStaleReply(body) || !result.status) return;
   store.dispatch(CompletedChallengesAction(CompletedChallengesDataModel.fromJSON(result.data)));
 };
 

@@ -169,20 +169,22 @@ describe('paging', () => {
     expect(asked()).toEqual([{ offset: 0 }]);
     expect(busyLog).toEqual([true, false]);
     expect(cards()).toEqual(await seededPage(0));
-    expect(total()).toBe('Total: 5');
+    expect(total()).toBe('Total: 20');
   });
 
-  it('appends {"offset": 1} at the very end of the list, then {"offset": 2}, then asks nothing after its short page', async () => {
+  it('appends {"offset": 1} at the very end of the list, then {"offset": 2} and {"offset": 3}, then asks nothing after its short page', async () => {
     await mountWithFirstPage();
-    const [p0, p1, p2] = [await seededPage(0), await seededPage(1), await seededPage(2)];
+    const [p0, p1, p2, p3] = [await seededPage(0), await seededPage(1), await seededPage(2), await seededPage(3)];
     await scrollToEnd();
     await settle(() => cards().length === 20);
     await scrollToEnd();
-    await settle(() => cards().length === 24);
-    expect(cards()).toEqual([...p0, ...p1, ...p2]);
+    await settle(() => cards().length === 30);
+    await scrollToEnd();
+    await settle(() => cards().length === 39);
+    expect(cards()).toEqual([...p0, ...p1, ...p2, ...p3]);
     await scrollToEnd();
     await pull();
-    expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }, { offset: 2 }]);
+    expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }, { offset: 2 }, { offset: 3 }]);
   });
 
   it.each([
@@ -304,7 +306,7 @@ describe('paging', () => {
     await advance(3000);
     await settle(() => cards().length === 20);
     await scrollToEnd();
-    await settle(() => cards().length === 24);
+    await settle(() => cards().length === 30);
     expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }, { offset: 2 }]);
   });
 });
@@ -316,7 +318,7 @@ describe('back from a challenge', () => {
     await scrollToEnd();
     await settle(() => cards().length === 20);
     await scrollToEnd();
-    await settle(() => cards().length === 24);
+    await settle(() => cards().length === 30);
     await tap(`challenge-tap-${p0[1]}`);
     expect(front()).toBe('/challenges_detail_screen');
     expect(screen.getByTestId('stand-in')).toHaveTextContent(`/challenges_detail_screen {"challengeId":${p0[1]},"flag":false}`);
@@ -325,7 +327,7 @@ describe('back from a challenge', () => {
     await back();
     await settle(() => asked().length === 4);
     // The list stays as it was until page 0 is in.
-    expect(cards()).toHaveLength(24);
+    expect(cards()).toHaveLength(30);
     await advance(1000);
     await settle(() => cards().length === 10);
     expect(cards()).toEqual(p0);
@@ -367,7 +369,7 @@ describe('a new visit and the store', () => {
     expect(total()).toBe('Total: 9');
     await advance(1000);
     await settle(() => cards().length === 10);
-    expect(total()).toBe('Total: 5');
+    expect(total()).toBe('Total: 20');
   });
 
   it('unrelated store changes and the same page stored again add no card', async () => {

@@ -9,7 +9,7 @@ import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
 import { RewardsTab } from './RewardsTab';
-import { TabPages } from './TabPages';
+import { TabPages } from '@/ui/TabPages';
 import { ChallengesScreen } from '@/features/challenges';
 import { ROWWidget } from '@/features/leaderboard';
 import { TrainingPlanListScreen } from './TabPlaceholders';

@@ -1,4 +1,4 @@
-/* The hub's tab bodies in a browser: the tab bar alone switches, and only the current body is mounted. */
+/* Tab bodies in a browser: the tab bar alone switches, and only the current body is mounted. */
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -8,11 +8,12 @@ export interface TabPagesProps {
   /** a swipe settled on another page */
   onIndexChange(index: number): void;
   renderPage(index: number): ReactNode;
+  testID?: string;
 }
 
-export function TabPages({ index, renderPage }: TabPagesProps) {
+export function TabPages({ index, renderPage, testID = 'explore-pages' }: TabPagesProps) {
   return (
-    <View style={{ flex: 1 }} testID="explore-pages">
+    <View style={{ flex: 1 }} testID={testID}>
       {renderPage(index)}
     </View>
   );

@@ -1,5 +1,5 @@
 /*
- * The hub's tab bodies on phones: a swipeable pager that follows the tab bar. Only the current body is mounted, so
+ * Tab bodies on phones: a swipeable pager that follows the tab bar. Only the current body is mounted, so
  * a tab's loads start when it becomes current, as they do when its tab is tapped.
  */
 import { useEffect, useRef } from 'react';
@@ -9,7 +9,7 @@ import type { TabPagesProps } from './TabPages';
 
 export type { TabPagesProps } from './TabPages';
 
-export function TabPages({ index, count, onIndexChange, renderPage }: TabPagesProps) {
+export function TabPages({ index, count, onIndexChange, renderPage, testID = 'explore-pages' }: TabPagesProps) {
   const pager = useRef<PagerView>(null);
   const shown = useRef(index);
 
@@ -24,7 +24,7 @@ export function TabPages({ index, count, onIndexChange, renderPage }: TabPagesPr
       ref={pager}
       style={{ flex: 1 }}
       initialPage={index}
-      testID="explore-pages"
+      testID={testID}
       onPageSelected={(e) => {
         const next = e.nativeEvent.position;
         if (next === shown.current) return;
