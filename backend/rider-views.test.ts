@@ -123,7 +123,7 @@ describe('getUserAchievements', () => {
       'a rider with all of them',
       seededRiders.aarav.userId,
       // newest end first: the season's two, then the three of his long-running ones
-      [seededChallenges.completed, seededChallenges.completedEarlier, 365, 364, 363],
+      [seededChallenges.completed, seededChallenges.completedEarlier, 366, 365, 364],
       [seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills],
       ['3', '7', '5'],
     ],

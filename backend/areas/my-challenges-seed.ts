@@ -28,28 +28,26 @@ interface MyChallengeSeed {
   achieved: number;
 }
 
-/** The first id of these rows; the season's challenges keep the ids below. */
-export const myChallengesFirstId = 351;
-
-const rows: Omit<MyChallengeSeed, 'id'>[] = [
-  { title: 'Year of 2,000 km', subTitle: 'Ride two thousand kilometres this year', activityType: 'Cycling', kind: 'Distance', startDay: -360, endDay: 5, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'running', goal: 200, achieved: 50 },
-  { title: 'Commuter Kilometres', subTitle: 'Every ride to work counts', activityType: 'Cycling', kind: 'Distance', startDay: -200, endDay: 40, criteria: [0, 4], sort: ['desc', 'desc'], standing: 'running', goal: 150, achieved: 150 },
-  { title: 'Long Weekend Rides', subTitle: 'Saddle time on Saturdays and Sundays', activityType: 'Cycling', kind: 'Distance', startDay: -180, endDay: 60, criteria: [1, 0], sort: ['desc', 'desc'], standing: 'running', goal: 400, achieved: 0 },
-  { title: 'Hill Repeats Season', subTitle: 'Climb the same hill, again and again', activityType: 'Cycling', kind: 'Elevation', startDay: -170, endDay: 30, criteria: [2, 0], sort: ['desc', 'desc'], standing: 'running', goal: 5000, achieved: 1240 },
-  { title: 'Sprint Finish Series', subTitle: 'Your best top speed of the season', activityType: 'Cycling', kind: 'Distance', startDay: -165, endDay: 75, criteria: [5, 0], sort: ['desc', 'desc'], standing: 'running', goal: 120, achieved: 49 },
-  { title: 'Morning Miles Club', subTitle: 'Run before the city wakes up', activityType: 'Running', kind: 'Distance', startDay: -160, endDay: 20, criteria: [0, 1], sort: ['desc', 'asc'], standing: 'running', goal: 300, achieved: 112 },
-  { title: 'Trail Runner Climbs', subTitle: 'Elevation on foot, off the road', activityType: 'Running', kind: 'Elevation', startDay: -155, endDay: 45, criteria: [2, 1], sort: ['desc', 'desc'], standing: 'running', goal: 3000, achieved: 2650 },
-  { title: 'Tempo Time Trial', subTitle: 'Minutes at pace add up', activityType: 'Running', kind: 'Distance', startDay: -150, endDay: 25, criteria: [1, 0], sort: ['desc', 'desc'], standing: 'running', goal: 90, achieved: 12.5 },
-  { title: 'Evening Walk Habit', subTitle: 'Walk after dinner, every day', activityType: 'Walking', kind: 'Distance', startDay: -148, endDay: 90, criteria: [0, 4], sort: ['desc', 'desc'], standing: 'running', goal: 250, achieved: 180 },
-  { title: 'Steps for Schools', subTitle: 'Every step raises a coin for a school', activityType: 'Stepping', kind: 'Distance', startDay: -146, endDay: 50, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'running', goal: 400, achieved: 96 },
-  { title: 'Autumn Base Miles', subTitle: 'Build the base before the winter', activityType: 'Cycling', kind: 'Distance', startDay: -220, endDay: -150, criteria: [0, 5], sort: ['desc', 'desc'], standing: 'ended', goal: 200, achieved: 300 },
-  { title: 'Riverside Walks', subTitle: 'Walk the river path end to end', activityType: 'Walking', kind: 'Distance', startDay: -210, endDay: -160, criteria: [0, 4], sort: ['desc', 'desc'], standing: 'ended', goal: 80, achieved: 32 },
-  { title: 'Summer Solstice 200', subTitle: 'Two hundred kilometres in the long days', activityType: 'Cycling', kind: 'Distance', startDay: -300, endDay: -270, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'completed', goal: 200, achieved: 214 },
-  { title: 'City 10K Run', subTitle: 'Ten kilometres through the old city', activityType: 'Running', kind: 'Distance', startDay: -260, endDay: -250, criteria: [1, 0], sort: ['asc', 'desc'], standing: 'completed', goal: 10, achieved: 10.4 },
-  { title: 'Hundred Thousand Steps', subTitle: 'A hundred thousand steps in a fortnight', activityType: 'Stepping', kind: 'Distance', startDay: -240, endDay: -226, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'completed', goal: 75, achieved: 78 },
+// Ids from 351, above the season's challenges.
+const rows: MyChallengeSeed[] = [
+  { id: 351, title: 'Year of 2,000 km', subTitle: 'Ride two thousand kilometres this year', activityType: 'Cycling', kind: 'Distance', startDay: -360, endDay: 5, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'running', goal: 200, achieved: 50 },
+  { id: 352, title: 'Commuter Kilometres', subTitle: 'Every ride to work counts', activityType: 'Cycling', kind: 'Distance', startDay: -200, endDay: 40, criteria: [0, 4], sort: ['desc', 'desc'], standing: 'running', goal: 150, achieved: 150 },
+  { id: 353, title: 'Long Weekend Rides', subTitle: 'Saddle time on Saturdays and Sundays', activityType: 'Cycling', kind: 'Distance', startDay: -180, endDay: 60, criteria: [1, 0], sort: ['desc', 'desc'], standing: 'running', goal: 400, achieved: 0 },
+  { id: 354, title: 'Hill Repeats Season', subTitle: 'Climb the same hill, again and again', activityType: 'Cycling', kind: 'Elevation', startDay: -170, endDay: 30, criteria: [2, 0], sort: ['desc', 'desc'], standing: 'running', goal: 5000, achieved: 1240 },
+  { id: 355, title: 'Sprint Finish Series', subTitle: 'Your best top speed of the season', activityType: 'Cycling', kind: 'Distance', startDay: -165, endDay: 75, criteria: [5, 0], sort: ['desc', 'desc'], standing: 'running', goal: 120, achieved: 49 },
+  { id: 356, title: 'Morning Miles Club', subTitle: 'Run before the city wakes up', activityType: 'Running', kind: 'Distance', startDay: -160, endDay: 20, criteria: [0, 1], sort: ['desc', 'asc'], standing: 'running', goal: 300, achieved: 112 },
+  { id: 357, title: 'Trail Runner Climbs', subTitle: 'Elevation on foot, off the road', activityType: 'Running', kind: 'Elevation', startDay: -155, endDay: 45, criteria: [2, 1], sort: ['desc', 'desc'], standing: 'running', goal: 3000, achieved: 2650 },
+  { id: 358, title: 'Tempo Time Trial', subTitle: 'Minutes at pace add up', activityType: 'Running', kind: 'Distance', startDay: -150, endDay: 25, criteria: [1, 0], sort: ['desc', 'desc'], standing: 'running', goal: 90, achieved: 12.5 },
+  { id: 359, title: 'Evening Walk Habit', subTitle: 'Walk after dinner, every day', activityType: 'Walking', kind: 'Distance', startDay: -148, endDay: 90, criteria: [0, 4], sort: ['desc', 'desc'], standing: 'running', goal: 250, achieved: 180 },
+  { id: 360, title: 'Steps for Schools', subTitle: 'Every step raises a coin for a school', activityType: 'Stepping', kind: 'Distance', startDay: -146, endDay: 50, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'running', goal: 400, achieved: 96 },
+  { id: 362, title: 'Autumn Base Miles', subTitle: 'Build the base before the winter', activityType: 'Cycling', kind: 'Distance', startDay: -220, endDay: -150, criteria: [0, 5], sort: ['desc', 'desc'], standing: 'ended', goal: 200, achieved: 300 },
+  { id: 363, title: 'Riverside Walks', subTitle: 'Walk the river path end to end', activityType: 'Walking', kind: 'Distance', startDay: -210, endDay: -160, criteria: [0, 4], sort: ['desc', 'desc'], standing: 'ended', goal: 80, achieved: 32 },
+  { id: 364, title: 'Summer Solstice 200', subTitle: 'Two hundred kilometres in the long days', activityType: 'Cycling', kind: 'Distance', startDay: -300, endDay: -270, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'completed', goal: 200, achieved: 214 },
+  { id: 365, title: 'City 10K Run', subTitle: 'Ten kilometres through the old city', activityType: 'Running', kind: 'Distance', startDay: -260, endDay: -250, criteria: [1, 0], sort: ['asc', 'desc'], standing: 'completed', goal: 10, achieved: 10.4 },
+  { id: 366, title: 'Hundred Thousand Steps', subTitle: 'A hundred thousand steps in a fortnight', activityType: 'Stepping', kind: 'Distance', startDay: -240, endDay: -226, criteria: [0, 1], sort: ['desc', 'desc'], standing: 'completed', goal: 75, achieved: 78 },
 ];
 
-export const myChallenges: MyChallengeSeed[] = rows.map((r, i) => ({ ...r, id: myChallengesFirstId + i }));
+export const myChallenges: readonly MyChallengeSeed[] = rows;
 
 const details = (c: MyChallengeSeed) =>
   c.kind === 'Elevation'

@@ -134,7 +134,7 @@ const road: Road = {
     const filtered = { filterStartDate: dayText(new Date(y, m, d - 29)), filterEndDate: today, days: 'Last 30 days', challengeType: 'Distance', activityType: 'Cycling', offset: 0 };
     const applied = [await bodiesSince(beforeApply, 'getInProgressChallenges'), await bodiesSince(beforeApply, 'getPreInProgressChallenges')];
     check(same(applied, [[filtered], [filtered]]), `the filter asked ${JSON.stringify(applied)}`);
-    await until('the cycling distance challenges alone showed', async () => same((await cardIds(page, 'progress')).sort(), [302, 351, 352]), 20_000);
+    await until('the cycling distance challenges alone showed', async () => same((await cardIds(page, 'progress')).sort(), [302, 350, 351, 352]), 20_000);
     await loadersGone(page);
     await screenshot('my-challenges-filtered');
 

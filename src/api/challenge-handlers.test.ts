@@ -55,10 +55,15 @@ describe('challenge list, details and the user\'s challenges', () => {
     ['getPreInProgressChallenges', 'preInProgressChallengesDataModel', seededChallenges.ended],
     ['getCompletedChallenges', 'completedChallengesDataModel', seededChallenges.completed],
   ] as const)('reads %s into its member', async (endpoint, member, id) => {
-    await call(endpoint, ApiType.POST, filter);
-    const held = store.getState().challengesModelState[member];
-    expect(held.limit).toBe(10);
-    expect(held.challenges?.map((c) => c.challengeId)).toContain(id);
+    // The running list has two pages; the seeded challenge can be on either.
+    const seen: number[] = [];
+    for (const offset of [0, 1]) {
+      await call(endpoint, ApiType.POST, { ...filter, offset });
+      const held = store.getState().challengesModelState[member];
+      expect(held.limit).toBe(10);
+      seen.push(...(held.challenges?.map((c) => c.challengeId) ?? []));
+    }
+    expect(seen).toContain(id);
   });
 
   it('reads the details of a challenge the user may join', async () => {

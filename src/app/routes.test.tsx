@@ -77,10 +77,10 @@ describe('the root stack', () => {
     const view = await render(<MyApp store={store} />);
     await screen.findByTestId('splash-layout');
     expect(navigatorKey.getRootState()?.routeNames.slice(0, 78)).toEqual(routeNames);
-    await act(async () => void pushRoute('/challenge/details', { challengeId: 3, tag: '3-tag2' }));
-    expect(await screen.findByText('/challenge/details')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-field-challengeId').props.children).toBe('3');
-    expect(screen.getByTestId('placeholder-field-tag').props.children).toBe('3-tag2');
+    await act(async () => void pushRoute('/feedback/velmix', { rating: 3, review: 'Smooth gears' }));
+    expect(await screen.findByText('/feedback/velmix')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-field-rating').props.children).toBe('3');
+    expect(screen.getByTestId('placeholder-field-review').props.children).toBe('Smooth gears');
     await act(async () => void pushRoute('/manageClub'));
     expect(await screen.findByText('/manageClub')).toBeTruthy();
     expect(screen.getByTestId('placeholder-field-argument').props.children).toBe('missing');

@@ -207,11 +207,11 @@ describe('the filter', () => {
     await fireEvent.press(screen.getByTestId('filter-activity-1'));
     await fireEvent.press(screen.getByTestId('filter-type-1'));
     await tap('filter-apply');
-    await settle(() => !busy() && cards('in-progress-list').length === 3);
+    await settle(() => !busy() && cards('in-progress-list').length === 4);
     const filtered = { ...NULLS, activityType: 'Cycling', challengeType: 'Distance', offset: 0 };
     expect(asked('getInProgressChallenges').slice(2)).toEqual([filtered]);
     expect(asked('getPreInProgressChallenges').slice(1)).toEqual([filtered]);
-    expect(cards('in-progress-list').sort()).toEqual([302, 351, 352]);
+    expect(cards('in-progress-list').sort()).toEqual([302, 350, 351, 352]);
     expect(await journey()).toBe('/FilterChallenges/Challenges');
     expect(rows).toEqual([userRow('FilterChallenges'), userRow('In-Progress')]);
     // A later store change reloads nothing more.
