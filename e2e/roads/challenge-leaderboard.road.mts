@@ -135,8 +135,9 @@ const road: Road = {
     await page.getByTestId('track-rides-title').waitFor({ state: 'detached', timeout: 15_000 });
     const beforeTab = await lastSeq(control);
     await page.getByTestId('board-tab-1').click();
-    await until('the Time tab asked', async () => (await bodiesSince(control, beforeTab, 'challengeLeaderBoard')).length === 1, 20_000);
-    const tab = await bodiesSince(control, beforeTab, 'challengeLeaderBoard');
+    await until('the Time tab asked', async () => (await bodiesSince(control, beforeTab, 'challengeLeaderBoard')).length >= 1, 20_000);
+    // Its page 0 comes first; a list still scrolled down may go on to the next page.
+    const tab = (await bodiesSince(control, beforeTab, 'challengeLeaderBoard')).slice(0, 1);
     check(
       JSON.stringify(tab) === JSON.stringify([{ challengeId: SERIES, sortBy: 'movingTime', sortOrder: 'desc', offset: 0 }]),
       `the Time tab asked ${JSON.stringify(tab)}`,

@@ -30,7 +30,7 @@ const bodyOf = (r: { body: string | null }) => JSON.stringify(JSON.parse(r.body 
 
 /** The riders of the drawn leaderboard rows, top to bottom. */
 async function drawnRiders(page: Page): Promise<number[]> {
-  const ids = await page.locator('[data-testid^="leaderboard-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const ids = await page.getByTestId('page-ChallengeLeaderBoard').locator('[data-testid^="leaderboard-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.filter((id) => /^leaderboard-row-\d+$/.test(id)).map((id) => Number(id.slice('leaderboard-row-'.length)));
 }
 
@@ -106,9 +106,11 @@ const road: Road = {
     await page.waitForTimeout(600);
     await screenshot('challenge-older-leaderboard');
     await page.getByTestId('leaderboard-tab-2').click();
+    await page.getByTestId('leaderboard-tab-2').getByTestId('leaderboard-tab-selected').waitFor({ timeout: 10_000 });
     await until('the rides tab changed the order', async () => JSON.stringify(await drawnRiders(page)) !== JSON.stringify(byDistance), 10_000);
-    const counts = await page.getByTestId('leaderboard-value').evaluateAll((nodes) => nodes.slice(0, 8).map((n) => Number((n.textContent ?? '').trim())));
-    check(counts.every((n, i) => Number.isInteger(n) && (i === 0 || counts[i - 1] >= n)), `the rides tab shows ${counts}`);
+    const texts = await page.getByTestId('page-ChallengeLeaderBoard').getByTestId('leaderboard-value').evaluateAll((nodes) => nodes.slice(0, 8).map((n) => (n.textContent ?? '').trim()));
+    const counts = texts.map(Number);
+    check(counts.every((n, i) => Number.isInteger(n) && (i === 0 || counts[i - 1] >= n)), `the rides tab shows ${JSON.stringify(texts)}`);
     await page.waitForTimeout(600);
     await screenshot('challenge-older-leaderboard-rides');
 
