@@ -61,7 +61,7 @@ describe('challenge list, details and the user\'s challenges', () => {
       await call(endpoint, ApiType.POST, { ...filter, offset });
       const held = store.getState().challengesModelState[member];
       expect(held.limit).toBe(10);
-      seen.push(...(held.challenges?.map((c) => c.challengeId) ?? []));
+      seen.push(...(held.challenges ?? []).map((c) => c.challengeId ?? -1));
     }
     expect(seen).toContain(id);
   });

@@ -22,6 +22,9 @@ import type { HttpService } from '@/platform/http/types';
 import { usePlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { ChallengesDetailScreen } from './ChallengesDetailScreen';
+import { advance, front, has, settle, tap, textOf } from '../screen-test-steps';
+
+export { advance, front, has, settle, tap, textOf };
 
 export const AARAV = 101;
 /** Open to join ("Register"), ranked by distance, time and rides. */
@@ -106,30 +109,6 @@ export function detailBeforeEach(env: Partial<Env>): void {
   });
 }
 
-/** Lets replies land and zero-delay timers run; with `done`, until it holds. */
-export async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 40); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
-/** A tap on a pressable of the app: its press, then whatever it started. */
-export async function tap(testID: string, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(120);
-  await settle();
-}
-
-export const has = (testID: string) => screen.queryByTestId(testID) !== null;
-export const textOf = (testID: string) => screen.getByTestId(testID).props.children;
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 export const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
 /** Pushes the detail screen with the argument as its openers pass it; with `wait`, until its replies are in. */

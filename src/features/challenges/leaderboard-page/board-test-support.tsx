@@ -26,6 +26,9 @@ import { bounceSweepMs } from '@/ui/TrelkButton';
 import { MyRidesInChallenge } from '../challenge-rides/MyRidesInChallenge';
 import { TrackChallengRide } from '../challenge-rides/TrackChallengRide';
 import { ChallengeLeaderBorderPage } from './ChallengeLeaderBorderPage';
+import { advance, front, has, settle, tap as tapFor } from '../screen-test-steps';
+
+export { advance, front, has, settle };
 
 export const AARAV = 101;
 
@@ -122,26 +125,8 @@ export function boardBeforeEach(env: Partial<Env>): void {
   });
 }
 
-/** Lets replies land and zero-delay timers run; with `done`, until it holds. */
-export async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 40); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
 /** A tap on a pressable of the app: its press animation, then whatever it started. */
-export async function tap(testID: string, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
+export const tap = (testID: string, index = 0) => tapFor(testID, index, 100 + bounceSweepMs + 10);
 
 /** Opens a route with the argument as its openers pass it (a bare argument wrapped as navigation carries it). */
 export async function open(route: string, params: unknown, { wait = true } = {}) {
@@ -164,8 +149,6 @@ export async function scrollToEnd(testID: string, short = 0) {
   await settle();
 }
 
-export const has = (testID: string) => screen.queryByTestId(testID) !== null;
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 
 /** The requests sent to one operation (the path up to the first "/"), in order. */
 export const sentTo = (env: Partial<Env>, operation: string) => env.sent!.filter((s) => s.path.split('/')[0] === operation);

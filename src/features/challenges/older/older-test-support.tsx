@@ -28,6 +28,9 @@ import { ChallengeDetails } from './ChallengeDetails';
 import { ChallengeLeaderBoard } from './ChallengeLeaderBoard';
 import { ChallengeLeaderBoardNew } from './ChallengeLeaderBoardNew';
 import { forgetJoins } from './details-flows';
+import { advance, front, has, settle, tap, textOf } from '../screen-test-steps';
+
+export { advance, front, has, settle, tap, textOf };
 
 export const AARAV = 101;
 
@@ -148,30 +151,6 @@ export function olderBeforeEach(env: Partial<Env>): void {
   });
 }
 
-/** Lets replies land and zero-delay timers run; with `done`, until it holds. */
-export async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 40); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
-/** A tap on a pressable of the app: its press, then whatever it started. */
-export async function tap(testID: string, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(120);
-  await settle();
-}
-
-export const has = (testID: string) => screen.queryByTestId(testID) !== null;
-export const textOf = (testID: string) => screen.getByTestId(testID).props.children;
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 
 /** Pushes a route with its argument as its openers pass it; with `wait`, until its replies are in. */
 export async function open(route: string, params: unknown, { wait = true } = {}) {
