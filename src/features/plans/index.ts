@@ -1,0 +1,2 @@
+/* The training plans: the day model that both plan detail screens lay out. */
+export * from './schedule';
