@@ -2,11 +2,11 @@
  * "/dateFilter": the user picks a period (and, for the profile screens, an activity type); the screen fetches
  * nothing and closes with its choice as the route's result.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { closeWithResult } from '@/core/navigation';
+import { useResultScreen } from '@/core/result-screen';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { log } from '@/config/log';
@@ -78,38 +78,13 @@ export function DateFilter({ route, navigation }: Props) {
   // The pickers answer later: they read the newest dates, not those of the tap that opened them.
   const latest = useRef({ startDate, endDate });
   latest.current = { startDate, endDate };
-  const leaving = useRef(false);
-  const live = useRef(true);
 
-  const leave = (result: DateFilterResult) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    if (!closeWithResult(result)) leaving.current = false;
-  };
-
+  const { leave, live } = useResultScreen<DateFilterResult>(navigation, () => goBack());
   const goBack = () => {
     const result = backResult(new Date(), options.byDefaultSevenDays);
     setFilterResult(result);
     leave(result);
   };
-
-  // The system back (and a swipe) close with the back result, as the app bar's arrow does; a reset of the whole
-  // stack (a sign-out) goes through untouched.
-  const back = useRef(goBack);
-  back.current = goBack;
-  useEffect(() => {
-    live.current = true;
-    const remove = navigation.addListener('beforeRemove', (e) => {
-      const kind = e.data.action.type;
-      if (leaving.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
-      e.preventDefault();
-      back.current();
-    });
-    return () => {
-      live.current = false;
-      remove();
-    };
-  }, [navigation]);
 
   const chooseDate = (value: number) => {
     const choice = dateChoices.find((c) => c.value === value);

@@ -3,12 +3,12 @@
  * challenge lists. It fetches nothing and always closes with a filter map: Apply with the choices, Reset and every
  * way back with no filter. Only a radio button takes a tap, not its label.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useResultScreen } from '@/core/result-screen';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
-import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { LoaderRequestAction } from '@/state/slices/load';
@@ -95,33 +95,8 @@ export function InProgressFilter({ navigation }: Props) {
   // The picker answers later: it reads the newest start, not the one of the tap that opened it.
   const latestStart = useRef(start);
   latestStart.current = start;
-  const leaving = useRef(false);
-  const live = useRef(true);
-
-  const leave = (result: ChallengeFilterMap) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    if (!closeWithResult(result)) leaving.current = false;
-  };
+  const { leave, live } = useResultScreen<ChallengeFilterMap>(navigation, () => goBack());
   const goBack = () => leave(emptyChallengeFilter());
-
-  // The system back (and a swipe) close with no filter, as the arrow does, and close this route only; a reset of
-  // the whole stack (a sign-out) goes through untouched.
-  const back = useRef(goBack);
-  back.current = goBack;
-  useEffect(() => {
-    live.current = true;
-    const remove = navigation.addListener('beforeRemove', (e) => {
-      const kind = e.data.action.type;
-      if (leaving.current || (kind !== 'GO_BACK' && kind !== 'POP')) return;
-      e.preventDefault();
-      back.current();
-    });
-    return () => {
-      live.current = false;
-      remove();
-    };
-  }, [navigation]);
 
   const choosePeriod = (value: number) => {
     if (value === period) return;
