@@ -25,6 +25,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe903: 'run', // 59651
   0xe904: 'map-marker-distance', // 59652 distance figure
   0xe906: 'shoe-print', // 59654 stepping
+  0xe907: 'star-four-points-outline', // 59655 plan points
   0xe908: 'bike', // 59656 cycling
   0xe909: 'trophy-variant-outline', // 59657 challenge trophy
   0xe90a: 'upload', // 59658 picture upload
@@ -72,6 +73,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe968: 'car', // 59752 car emissions
   0xe969: 'tree', // 59753 trees
   0xe96b: 'lightning-bolt-outline', // 59755 energy
+  0xe96d: 'forum-outline', // 59757 community center
   0xe977: 'cog-outline', // 59767 settings
   0xe979: 'filter-variant', // 59769 period filter
   0xe97c: 'history', // 59772 transaction history
