@@ -113,7 +113,7 @@ const sixteenDayRides: [day: number, rideId: number][] = [
 let clip: Buffer | undefined;
 const videoClip = () => (clip ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'clip.webm')));
 let badgeSvg: Buffer | undefined;
-const badgePicture = () => (badgeSvg ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'badge.svg')));
+export const badgePicture = (): Buffer => (badgeSvg ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'badge.svg')));
 
 export function seedPlanDetails(db: Db): void {
   const day = seedDay();
