@@ -110,9 +110,10 @@ const road: Road = {
     await page.getByTestId('plan-day-5').click();
     await page.getByTestId('save-ride-save').waitFor({ timeout: 20_000 });
     check(!(await page.getByTestId('ride-screen').isVisible()), 'a new recording opened instead of the preview');
+    // A second after opening, the preview asks whether to keep the ride found.
+    await page.getByTestId('save-ride-recovery').waitFor({ timeout: 15_000 });
     await screenshot('plan-day-recovery');
-    const recovery = page.getByTestId('save-ride-recovery');
-    if (await recovery.isVisible()) await page.getByText('Yes, save my ride', { exact: true }).click();
+    await page.getByText('Yes, save my ride', { exact: true }).click();
     await saveCountingForPlan(page);
     await openPlan(page, appUrl, SIXTEEN_DAYS, 'Sixteen-Day Climb Ladder');
     await mark(page, 5, 'done').waitFor();
