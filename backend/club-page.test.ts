@@ -112,7 +112,7 @@ describe('clubsLeaderBoard', () => {
 
   it.each([
     ['the club to join', pageClubs.toJoin, [5, 0, 1]],
-    ['the theme-4 club', pageClubs.themeFour, [3, 3, 2]],
+    ['the theme-4 club', pageClubs.themeFour, [3, 2, 2]],
     ['the older club', pageClubs.bare, [0, 0, 0]],
   ])('ranks %s from the members\' rides of the week', async (_case, clubId, expected) => {
     const rider = await asRider(await startBackend());
@@ -120,13 +120,19 @@ describe('clubsLeaderBoard', () => {
     expect(sizes(data)).toEqual(expected);
   });
 
-  it('ranks by points, marks the bearer and sends only what a row shows', async () => {
+  it('marks the bearer\'s own row', async () => {
+    const rider = await asRider(await startBackend());
+    const { cyclingList } = (await rider.post('clubsLeaderBoard', { clubId: seededClubs.member })).json.data;
+    expect(cyclingList.filter((r: { currentUser: boolean }) => r.currentUser).map((r: any) => r.details.userId)).toEqual([aarav]);
+  });
+
+  it('ranks by points and sends only what a row shows', async () => {
     const rider = await asRider(await startBackend());
     const { cyclingList } = (await rider.post('clubsLeaderBoard', { clubId: String(pageClubs.themeFour) })).json.data;
     expect(cyclingList.map((r: { rank: number }) => r.rank)).toEqual([1, 2, 3]);
     const points = cyclingList.map((r: { points: number }) => r.points);
     expect([...points].sort((a, b) => b - a)).toEqual(points);
-    expect(cyclingList.filter((r: { currentUser: boolean }) => r.currentUser).map((r: any) => r.details.userId)).toEqual([aarav]);
+    expect(cyclingList.some((r: { currentUser: boolean }) => r.currentUser)).toBe(false);
     expect(Object.keys(cyclingList[0].details).sort()).toEqual(['bio', 'fullName', 'imageUrl', 'selectedFrame', 'userId']);
   });
 });

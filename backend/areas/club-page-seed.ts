@@ -1,4 +1,4 @@
-// Clubs for the club page: one to join with six events and busy riders, one in theme 4 that Aarav belongs to, and
+// Clubs for the club page: one to join with six events and busy riders, one in theme 4, and
 // an older club whose reply leaves out its standing and theme and which has no pictures, rides or events.
 import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
@@ -11,7 +11,7 @@ import { dayMs, seedDay } from './world';
 export const pageClubs = {
   /** Aarav may join; six events; cycling board of 5, running of 1, walking empty. */
   toJoin: 20,
-  /** Theme 4; Aarav is a member; cycling and walking boards of 3, running of 2. */
+  /** Theme 4; Aarav is not in it; a cycling board of 3, walking and running of 2. */
   themeFour: 21,
   /** No "userStatus", no "themeColor", no header images, no rides, no events. */
   bare: 22,
@@ -49,7 +49,7 @@ const clubs: Seed[] = [
     theme: 4,
     locality: 'Jayanagar',
     headers: ['clubs/21/header-1.png'],
-    members: [[206, 'Captain'], [205, 'Vice Captain'], [aarav, 'Member'], [211, 'Member'], [214, 'Member'], [216, 'Member']],
+    members: [[206, 'Captain'], [205, 'Vice Captain'], [211, 'Member'], [214, 'Member'], [216, 'Member'], [208, 'Member'], [203, 'Member']],
   },
   {
     id: pageClubs.bare,
