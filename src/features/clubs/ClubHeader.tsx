@@ -65,6 +65,7 @@ export function ClubHeader({ routeClub, club, theme, onMembership, onPhotos, onM
   const { width } = useWindowDimensions();
   const picture = routeClub.headerImage[0] || DEFAULT_CLUB_PICTURE;
   const trees = club.totalTreesPlanted;
+  const treesIcon = trees.includes('%') ? 59754 : 59753;
   const place = `${club.clubCity ?? ''} ,${club.clubState ?? ''}`;
   return (
     <View>
@@ -106,7 +107,9 @@ export function ClubHeader({ routeClub, club, theme, onMembership, onPhotos, onM
       </View>
       <View style={styles.totals}>
         <View style={[styles.total, { borderColor: cssColor(theme.accentColor) }]}>
-          <IcomoonIcon code={trees.includes('%') ? 59754 : 59753} size={28} color={GREEN} testID="club-trees-icon" />
+          <View testID={`club-trees-icon-${treesIcon}`}>
+            <IcomoonIcon code={treesIcon} size={28} color={GREEN} />
+          </View>
           <Text style={[kBOLD_TEXT_16, { color: GREEN }]} testID="club-trees">
             {trees}
           </Text>

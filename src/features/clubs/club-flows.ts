@@ -16,7 +16,7 @@ import { imageCache } from '@/platform/image-cache';
 import { share } from '@/platform/share';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { ClubAction } from '@/state/slices/clubs';
-import { busy, failedReply, idle } from '@/state/slices/load';
+import { busy, failedReply, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { DEFAULT_CLUB_PICTURE, inviteText, JOINING, LOADING_BOARD, LOADING_CLUB, LOADING_EVENTS } from './club-texts';
 import { readBoard, type AthletesBoard } from './athletes';
@@ -46,6 +46,15 @@ export function forgetClubLoads(): void {
 
 const segment = (clubId: string | undefined) => encodeURIComponent(clubId ?? '');
 
+/**
+ * Clears the busy overlay after a success and leaves a banner that a request running beside this one raised: the
+ * page's loads run side by side, and a failure's banner must not vanish when the other load lands.
+ */
+export function clearBusy(store: StoreLike): void {
+  const { success, inAppSuccess } = store.getState().load;
+  store.dispatch(LoaderRequestAction({ isLoading: false, message: 'Loading', success, inAppSuccess }));
+}
+
 /** The club as the store holds it now, else the one given. */
 export const heldClub = (store: StoreLike, club: Club) => store.getState().clubs.find(club.clubId) ?? club;
 
@@ -70,7 +79,7 @@ export async function getClubDetails(store: StoreLike, club: Club, live: Live): 
     store.dispatch(failedReply(reply));
     return;
   }
-  store.dispatch(idle());
+  clearBusy(store);
   if (!live() || !current()) return;
   const fresh = readOrFail(store, reply, Club.fromJSON, 'getClubDetails');
   if (fresh === undefined) return;
@@ -88,7 +97,7 @@ export async function getEvents(store: StoreLike, club: Club, live: Live): Promi
     store.dispatch(failedReply(reply));
     return;
   }
-  store.dispatch(idle());
+  clearBusy(store);
   if (!live() || !current()) return;
   const events = readOrFail(store, reply, readEvents, 'getEvents');
   if (events === undefined) return;
@@ -109,7 +118,7 @@ export async function joinClub(store: StoreLike, club: Club): Promise<boolean> {
     store.dispatch(failedReply(reply));
     return false;
   }
-  store.dispatch(idle());
+  clearBusy(store);
   store.dispatch(ClubAction(heldClub(store, club).copyWith({ userStatus: 'PENDING' })));
   return true;
 }
@@ -123,7 +132,7 @@ export async function getAthletes(store: StoreLike, clubId: string | undefined, 
     return undefined;
   }
   const board = readOrFail(store, reply, readBoard, 'clubsLeaderBoard');
-  if (board !== undefined) store.dispatch(idle());
+  if (board !== undefined) clearBusy(store);
   return live() ? board : undefined;
 }
 

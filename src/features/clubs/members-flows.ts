@@ -7,8 +7,9 @@ import { AnalyticsEvents } from '@/analytics/events';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { errorText } from '@/config/error-kinds';
-import { busy, failedReply, idle } from '@/state/slices/load';
+import { busy, failedReply } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
+import { clearBusy } from './club-flows';
 import { FOLLOWING, LOADING_MEMBERS, REMOVING } from './club-texts';
 
 export interface ClubMember {
@@ -76,7 +77,7 @@ export async function getMembers(store: StoreLike, clubId: string): Promise<Club
   }
   try {
     const members = readMembers(reply.data);
-    store.dispatch(idle());
+    clearBusy(store);
     return members;
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));
@@ -96,7 +97,7 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
     store.dispatch(failedReply(reply));
     return undefined;
   }
-  store.dispatch(idle());
+  clearBusy(store);
   return profileType === 'private' ? { isRequestPending: true } : { isFollowed: true };
 }
 
@@ -109,6 +110,6 @@ export async function unfollowMember(store: StoreLike, member: ClubMember): Prom
     store.dispatch(failedReply(reply));
     return undefined;
   }
-  store.dispatch(idle());
+  clearBusy(store);
   return { isFollowed: false, isRequestPending: false };
 }
