@@ -45,7 +45,7 @@ export const buttonLabel = (m: ClubMember) => (m.isFollowed ? UNFOLLOW : m.isReq
 const MemberRow = memo(function MemberRow({ member, own, onTap }: { member: ClubMember; own: boolean; onTap: (m: ClubMember) => void }) {
   if (own) return <View style={styles.row} testID="member-row-own" />;
   return (
-    <View style={styles.row} testID="member-row">
+    <View style={styles.row} testID="member-row" accessibilityLabel={member.fullName ?? NO_NAME}>
       <View style={styles.half}>
         <UserWidget
           imageUrl={member.imageUrl}
