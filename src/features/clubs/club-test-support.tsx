@@ -18,7 +18,7 @@ import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
 import { usePlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
-import { advance, front, has, settle, tap, textOf } from '../challenges/screen-test-steps';
+import { advance, front, has, settle, tap, textOf } from './screen-steps';
 import { forgetClubLoads } from './club-flows';
 import { ClubDetails } from './ClubDetails';
 import { ClubMembers } from './ClubMembers';
