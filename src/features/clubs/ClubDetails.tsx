@@ -4,7 +4,7 @@
  * else from the store's club, looked up again at every render.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Modal, Platform, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import { navigatorKey } from '@/core/globals';
@@ -154,6 +154,7 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
 
   return (
     <View style={[styles.page, { backgroundColor: cssColor(theme.darkColor) }]} testID="page-ClubDetails">
+      <StatusBar backgroundColor={cssColor(theme.darkColor)} />
       <View style={[styles.bar, { backgroundColor: cssColor(theme.darkColor) }]}>
         <TrelkButton onPressed={back} style={styles.barButton} testID="club-back" accessibilityLabel="Back">
           <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />

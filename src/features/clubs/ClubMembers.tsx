@@ -4,7 +4,7 @@
  * still out is ignored.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
@@ -121,6 +121,7 @@ export function ClubMembers({ route }: { route?: { params?: unknown } }) {
 
   return (
     <View style={styles.page} testID="page-ClubMembers">
+      <StatusBar backgroundColor={ORANGE} />
       <View style={styles.bar}>
         {searching ? (
           <View style={styles.searchBox}>
