@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
+import { setLogSink } from '@/config/log';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { CLUBS, clubBeforeEach, has, push, sentTo, settle, tap, type Env } from './club-test-support';
 import { searchMembers, type ClubMember } from './members-flows';
@@ -119,6 +120,21 @@ describe('follow and unfollow', () => {
     setAnalyticsSink(restore);
     // one event for the follow, none for the unfollow, and no member id in it
     expect(events).toEqual([{ name: 'Follow_User', params: {} }]);
+  });
+
+  it('writes no member id into the log, from the list or from a follow and unfollow', async () => {
+    const lines: string[] = [];
+    setLogSink({ write: (_level, c, m, text, exception) => void lines.push(`${c} ${m} ${text} ${exception ?? ''}`) });
+    try {
+      await openMembers(CLUBS.toJoin);
+      await tapOn('Priya Nair');
+      await tapOn('Priya Nair');
+    } finally {
+      setLogSink();
+    }
+    expect(bodies('userUnfollow')).toHaveLength(1);
+    expect(lines.some((l) => l.includes('clubMembers'))).toBe(true);
+    expect(lines.filter((l) => /00000000-0000-4000-8000-/.test(l))).toEqual([]);
   });
 
   it('a failed follow leaves the row and shows the banner', async () => {
