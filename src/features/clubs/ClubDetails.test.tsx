@@ -229,6 +229,22 @@ describe('invite', () => {
   });
 });
 
+describe('photos', () => {
+  it('opens the gallery of the club\'s pictures; a picture opens the zoom, which closes back to it', async () => {
+    await openClub(CLUBS.toJoin);
+    expect(textOf('club-photos-label')).toBe('PHOTOS (3)');
+    await tap('club-photos');
+    await act(async () => fireEvent(screen.getByTestId('club-gallery-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } }));
+    await settle();
+    expect(screen.getAllByTestId('club-gallery-photo')).toHaveLength(3);
+    await tap('club-gallery-photo', 2);
+    await settle(() => has('gallery-back'));
+    await tap('gallery-back');
+    await tap('club-gallery-back');
+    expect(has('club-gallery')).toBe(false);
+  });
+});
+
 describe('loads', () => {
   it('records one screen view per opening and none on coming back', async () => {
     fakeHostedServices().reset();

@@ -59,6 +59,7 @@ function PhotoGallery({ keys, accent, onClose }: { keys: readonly (string | null
           <Text style={[kBOLD_TEXT_16, styles.white]}>{CLUB_PHOTOS}</Text>
         </View>
         <FixedHeightGrid
+          testID="club-gallery-grid"
           delegate={photoGrid}
           data={keys as (string | null)[]}
           keyExtractor={(_k, i) => String(i)}
