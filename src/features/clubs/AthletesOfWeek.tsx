@@ -104,29 +104,29 @@ export function AthletesOfWeek({ board, activity, onActivity, theme }: AthletesO
         {athletesSubtitle(activity)}
       </Text>
       <View style={styles.panelBox}>
-      <View style={[styles.panel, { backgroundColor: cssColor(theme.darkColor) }]} testID="podium-panel">
-        {podium.length === 0 ? (
-          <Text style={[kBOLD_TEXT_14, styles.white]} testID="athletes-empty">
-            {NO_ATHLETES}
-          </Text>
-        ) : (
-          <View style={styles.podium}>
-            {podiumOrder(podium).map(({ place, entry }) => (
-              <PodiumPlace key={place} place={place} entry={entry} />
-            ))}
-          </View>
-        )}
-        <TrelkButton onPressed={() => setSheet(true)} style={styles.info} testID="points-info" accessibilityLabel="Learn more about points">
-          <MaterialCommunityIcons name={Platform.OS === 'ios' ? 'information-outline' : 'information'} size={28} color="#FFFFFF" />
-        </TrelkButton>
-      </View>
-      <View style={[styles.pill, { backgroundColor: cssColor(theme.accentColor) }]}>
-        {activityIcons.map(([value, code, name]) => (
-          <TrelkButton key={value} onPressed={() => onActivity(value)} style={styles.pillButton} testID={`activity-${name}`}>
-            <IcomoonIcon code={code} size={24} color={cssColor(value === activity ? theme.secondaryColor : theme.darkColor)} />
+        <View style={[styles.panel, { backgroundColor: cssColor(theme.darkColor) }]} testID="podium-panel">
+          {podium.length === 0 ? (
+            <Text style={[kBOLD_TEXT_14, styles.white]} testID="athletes-empty">
+              {NO_ATHLETES}
+            </Text>
+          ) : (
+            <View style={styles.podium}>
+              {podiumOrder(podium).map(({ place, entry }) => (
+                <PodiumPlace key={place} place={place} entry={entry} />
+              ))}
+            </View>
+          )}
+          <TrelkButton onPressed={() => setSheet(true)} style={styles.info} testID="points-info" accessibilityLabel="Learn more about points">
+            <MaterialCommunityIcons name={Platform.OS === 'ios' ? 'information-outline' : 'information'} size={28} color="#FFFFFF" />
           </TrelkButton>
-        ))}
-      </View>
+        </View>
+        <View style={[styles.pill, { backgroundColor: cssColor(theme.accentColor) }]}>
+          {activityIcons.map(([value, code, name]) => (
+            <TrelkButton key={value} onPressed={() => onActivity(value)} style={styles.pillButton} testID={`activity-${name}`}>
+              <IcomoonIcon code={code} size={24} color={cssColor(value === activity ? theme.secondaryColor : theme.darkColor)} />
+            </TrelkButton>
+          ))}
+        </View>
       </View>
       {rest.map((entry, i) => (
         <RestRow key={`${entry.rank}-${entry.details.userId ?? i}`} entry={entry} />
