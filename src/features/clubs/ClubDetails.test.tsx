@@ -10,6 +10,7 @@ import { fakeShare } from '@/platform/share/fake';
 import { redirectToClubScreen } from '@/shell/redirects';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { UserProfile } from '@/models/user-profile';
+import { getClubDetails } from './club-flows';
 import { CLUBS, clubBeforeEach, front, goBack, has, push, sentTo, settle, stackNames, tap, textOf, type Env } from './club-test-support';
 
 const env: Partial<Env> = {};
@@ -255,6 +256,22 @@ describe('loads', () => {
     await settle();
     const views = fakeHostedServices().screens.filter((s) => s.params.screenName === '/clubDetails');
     expect(views).toHaveLength(1);
+  });
+
+  it('a club reply overtaken by a newer load of the same club changes nothing', async () => {
+    const json = await clubJson(CLUBS.member);
+    await env.backend!.fault('getClubDetails', 'delay', { value: 2000, call: 1 });
+    await env.backend!.fault('getClubDetails', 'statusTrue', { value: 200, data: { ...json, clubTitle: 'newer' }, call: 2 });
+    const live = () => true;
+    const older = getClubDetails(store(), Club.fromJSON(json), live);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+    const newer = getClubDetails(store(), Club.fromJSON(json), live);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2500);
+      await Promise.all([older, newer]);
+    });
+    expect(held(CLUBS.member)?.clubTitle).toBe('newer');
+    expect(store().getState().load.isLoading).toBe(false);
   });
 
   it('a reply for a page that has gone changes nothing and leaves no overlay', async () => {
