@@ -74,9 +74,11 @@ const RestRow = memo(function RestRow({ entry }: { entry: AthleteEntry }) {
       <Text style={[kBOLD_TEXT_16, styles.rank]} testID="athlete-rank">
         {rankText(entry.rank)}
       </Text>
-      <TrelkButton onPressed={() => openAthlete(entry)} style={styles.restUser}>
-        <UserWidget imageUrl={entry.details.imageUrl} frameId={entry.details.selectedFrame} name={entry.details.fullName} userBio={entry.details.bio} imageSize={80} />
-      </TrelkButton>
+      <View style={styles.restUser}>
+        <TrelkButton onPressed={() => openAthlete(entry)}>
+          <UserWidget imageUrl={entry.details.imageUrl} frameId={entry.details.selectedFrame} name={entry.details.fullName} userBio={entry.details.bio} imageSize={80} />
+        </TrelkButton>
+      </View>
       <View style={styles.restPoints}>
         <Text style={kBOLD_TEXT_12} testID="athlete-points">
           {String(entry.points)}
@@ -116,9 +118,11 @@ export function AthletesOfWeek({ board, activity, onActivity, theme }: AthletesO
               ))}
             </View>
           )}
-          <TrelkButton onPressed={() => setSheet(true)} style={styles.info} testID="points-info" accessibilityLabel="Learn more about points">
-            <MaterialCommunityIcons name={Platform.OS === 'ios' ? 'information-outline' : 'information'} size={28} color="#FFFFFF" />
-          </TrelkButton>
+          <View style={styles.info}>
+            <TrelkButton onPressed={() => setSheet(true)} testID="points-info" accessibilityLabel="Learn more about points">
+              <MaterialCommunityIcons name={Platform.OS === 'ios' ? 'information-outline' : 'information'} size={28} color="#FFFFFF" />
+            </TrelkButton>
+          </View>
         </View>
         <View style={[styles.pill, { backgroundColor: cssColor(theme.accentColor) }]}>
           {activityIcons.map(([value, code, name]) => (

@@ -14,12 +14,12 @@ import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
-import { EventCard } from '@/features/events';
+import { EventCard, EVENT_TILE_HEIGHT } from '@/features/events';
 import { CLUB_EVENTS, MANAGED_BY, NO_EVENTS, VIEW_ALL } from './club-texts';
 
 /** How many of the club's events the page shows. */
 export const EVENTS_SHOWN = 4;
-const eventGrid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 0, 0, 280);
+const eventGrid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 0, 0, EVENT_TILE_HEIGHT);
 const MANAGER_ROW = 60;
 const keyOfEvent = keyById((e: Event) => e.eventId);
 const keyOfManager = keyById((u: User) => u.userId);

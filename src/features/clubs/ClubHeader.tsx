@@ -89,21 +89,25 @@ export function ClubHeader({ routeClub, club, theme, onMembership, onPhotos, onM
         {club.details || NO_DETAILS}
       </Text>
       <View style={styles.buttons}>
-        <TrelkButton onPressed={onMembership} style={styles.buttonBox} testID="club-membership">
-          <View style={[styles.button, { backgroundColor: cssColor(theme.secondaryColor) }]}>
-            <Text style={[kBOLD_TEXT_14, styles.white]} testID="club-membership-label">
-              {club.userStatus ?? JOIN_FALLBACK}
-            </Text>
-          </View>
-        </TrelkButton>
-        <TrelkButton onPressed={onPhotos} style={styles.buttonBox} testID="club-photos">
-          <View style={[styles.button, styles.photos, { backgroundColor: cssColor(theme.accentColor) }]}>
-            <IcomoonIcon code={60393} size={18} color={cssColor(theme.darkColor)} />
-            <Text style={[kBOLD_TEXT_14, { color: cssColor(theme.darkColor) }]} testID="club-photos-label">
-              {photosLabel(club.headerImage.length)}
-            </Text>
-          </View>
-        </TrelkButton>
+        <View style={styles.buttonBox}>
+          <TrelkButton onPressed={onMembership} testID="club-membership">
+            <View style={[styles.button, { backgroundColor: cssColor(theme.secondaryColor) }]}>
+              <Text style={[kBOLD_TEXT_14, styles.white]} testID="club-membership-label">
+                {club.userStatus ?? JOIN_FALLBACK}
+              </Text>
+            </View>
+          </TrelkButton>
+        </View>
+        <View style={styles.buttonBox}>
+          <TrelkButton onPressed={onPhotos} testID="club-photos">
+            <View style={[styles.button, styles.photos, { backgroundColor: cssColor(theme.accentColor) }]}>
+              <IcomoonIcon code={60393} size={18} color={cssColor(theme.darkColor)} />
+              <Text style={[kBOLD_TEXT_14, { color: cssColor(theme.darkColor) }]} testID="club-photos-label">
+                {photosLabel(club.headerImage.length)}
+              </Text>
+            </View>
+          </TrelkButton>
+        </View>
       </View>
       <View style={styles.totals}>
         <View style={[styles.total, { borderColor: cssColor(theme.accentColor) }]}>

@@ -14,6 +14,11 @@ import { capitalizeFirstofEach } from '@/util/format';
 import { eventDayText } from './event-time';
 
 export const EVENT_DETAILS_ROUTE = '/event/details';
+const GREY = cssColor(kGreyColor);
+const MARGIN = 6;
+
+/** The grid tile's height. */
+export const EVENT_TILE_HEIGHT = 280;
 
 /** `width` is the tile's; the card keeps a small margin inside it. */
 export const EventCard = memo(function EventCard({ event, width }: { event: Event; width: number }) {
@@ -37,12 +42,11 @@ export const EventCard = memo(function EventCard({ event, width }: { event: Even
   );
 });
 
-const GREY = cssColor(kGreyColor);
-const MARGIN = 6;
+
 
 const styles = StyleSheet.create({
-  press: { flex: 1, padding: MARGIN },
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  press: { padding: MARGIN },
+  card: { height: EVENT_TILE_HEIGHT - 2 * MARGIN, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   title: { color: cssColor(kDarkColor), marginHorizontal: 8, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginTop: 6 },
   date: { color: cssColor(kDarkColor), marginLeft: 4 },
