@@ -96,7 +96,9 @@ describe('getClubDetails', () => {
     expect(now.get(String(seededEvents.past))).toBe('COMPLETED');
     expect(now.get(String(seededEvents.upcomingJoined))).toBe('JOINED');
     expect(now.get(String(seededEvents.running))).toBe('START');
-    expect(now.get(String(seededEvents.upcomingOpen))).toBe('REGISTER');
+    // Not registered: no standing at all, never a made-up "REGISTER".
+    expect(now.has(String(seededEvents.upcomingOpen))).toBe(true);
+    expect(now.get(String(seededEvents.upcomingOpen))).toBeUndefined();
     backend.advance(30 * dayMs);
     expect([...(await standings()).values()].every((s) => s === 'COMPLETED')).toBe(true);
   });

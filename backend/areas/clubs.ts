@@ -4,7 +4,7 @@ import type { Area, Db } from '../types';
 import { seedClubs, type MemberStatus } from './clubs-seed';
 import { placeById } from './maps-data';
 import { rideCard, rideRows, type Row } from './rides';
-import { iso, round } from './world';
+import { indiaOffsetMs, round } from './world';
 
 /** How many of the members' latest rides the club page shows. */
 export const clubRidesShown = 10;
@@ -46,6 +46,10 @@ function tables(db: Db): void {
       -- a JSON list of image names, texts only
       header_images TEXT NOT NULL DEFAULT '[]'
     );
+    -- clubs whose reply leaves out "userStatus" and "themeColor", as older clubs did
+    CREATE TABLE IF NOT EXISTS club_reply_gaps (
+      club_id INTEGER PRIMARY KEY REFERENCES clubs(id)
+    );
     CREATE TABLE IF NOT EXISTS club_event_riders (
       event_id INTEGER NOT NULL REFERENCES club_events(id),
       rider_id INTEGER NOT NULL REFERENCES riders(id),
@@ -74,13 +78,17 @@ function location(placeId: string) {
   return { locality: place?.main ?? null, city: 'Bengaluru', state: 'Karnataka', placeId };
 }
 
-function eventStanding(e: Row, registered: boolean, at: number): string {
+/** Event times as the app reads them: India's wall clock, "yyyy-MM-dd HH:mm:ss", with no zone. */
+export const wallClock = (ms: number) => new Date(ms + indiaOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
+
+/** A rider who has not registered for an event still open has no standing in it. */
+function eventStanding(e: Row, registered: boolean, at: number): string | undefined {
   if (at >= e.end_at) return 'COMPLETED';
-  if (!registered) return 'REGISTER';
+  if (!registered) return undefined;
   return at >= e.start_at ? 'START' : 'JOINED';
 }
 
-function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<string, unknown> {
+export function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<string, unknown> {
   const registered =
     db.prepare('SELECT 1 FROM club_event_riders WHERE event_id = ? AND rider_id = ?').get(e.id, viewerId) !== undefined;
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM club_event_riders WHERE event_id = ?').get(e.id) as { n: number };
@@ -88,8 +96,8 @@ function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<string,
     eventId: String(e.id),
     eventTitle: e.title,
     eventHeading: e.heading,
-    startTime: iso(e.start_at),
-    endTime: iso(e.end_at),
+    startTime: wallClock(e.start_at),
+    endTime: wallClock(e.end_at),
     eventDetails: e.details,
     clubId: String(e.club_id),
     eventDuration: e.duration_hours,
@@ -139,12 +147,12 @@ export function clubDetails(db: Db, clubId: number, viewerId: number, at: number
   const events = db.prepare('SELECT * FROM club_events WHERE club_id = ? ORDER BY start_at DESC, id').all(clubId) as Row[];
   const trees = rides.reduce((sum, r) => sum + (Number.parseInt(r.trees_planted, 10) || 0), 0);
   const co2Kg = rides.reduce((sum, r) => sum + r.co2_saved, 0);
+  const gaps = db.prepare('SELECT 1 FROM club_reply_gaps WHERE club_id = ?').get(clubId) !== undefined;
   return {
     clubTitle: c.title,
     details: c.details,
     clubId: String(c.id),
-    themeColor: c.theme,
-    userStatus,
+    ...(gaps ? {} : { themeColor: c.theme, userStatus }),
     clubState: c.state,
     clubCity: c.city,
     clubLocality: c.locality,

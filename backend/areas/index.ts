@@ -4,6 +4,7 @@ import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
 import { clubsArea } from './clubs';
+import { clubPageArea } from './club-page';
 import { contactsArea } from './contacts';
 import { contributionsArea } from './contributions';
 import { editProfileArea } from './edit-profile';
@@ -50,6 +51,8 @@ export const areas: Area[] = [
   appVersionArea,
   // after rides: clubs, news and notifications name the community riders and their rides
   clubsArea,
+  // after clubs: more clubs beside the seeded ones
+  clubPageArea,
   rideCreateArea,
   rideEditArea,
   rewardsArea,

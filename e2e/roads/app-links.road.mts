@@ -57,8 +57,16 @@ const road: Road = {
     await back();
     await appStarted(page);
 
+    // A club link opens the real club page, drawn from the club the link named.
+    await open('clubId=5101');
+    await page.getByTestId('page-ClubDetails').waitFor({ timeout: 20_000 });
+    await reads(page, 'club-title', 'Bengaluru Pedal Collective', 20_000);
+    await reads(page, 'club-membership-label', 'MANAGE', 20_000);
+    await screenshot('app-links-club');
+    await back();
+    await appStarted(page);
+
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
-      { query: 'clubId=5101', route: '/clubDetails', fields: { clubId: '5101', tag: '5101', userStatus: 'MANAGE' } },
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
@@ -74,7 +82,6 @@ const road: Road = {
           throw new Error(`${c.route}: ${name} is "${await field(name).catch(() => 'absent')}", not "${value}"`);
         });
       }
-      if (c.query.startsWith('clubId')) await screenshot('app-links-club');
       await back();
       await appStarted(page);
     }

@@ -72,6 +72,8 @@ const drawn: Record<string, string> = {
   '/row/leaderboard': 'full-board-title',
   '/pointsContribution': 'points-contribution',
   '/treesContribution': 'trees-contribution',
+  '/clubDetails': 'club-title',
+  '/club/members': 'page-ClubMembers',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -29,7 +29,7 @@ export interface Backend {
   get(path: string, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
   control(route: string, body?: unknown): Promise<any>;
   calls(): Promise<Record<string, number>>;
-  fault(operation: string, kind: string, more?: { value?: number; times?: number; data?: unknown; customError?: boolean; error?: string }): Promise<void>;
+  fault(operation: string, kind: string, more?: { value?: number; times?: number; call?: number; data?: unknown; customError?: boolean; error?: string }): Promise<void>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }

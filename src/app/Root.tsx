@@ -96,6 +96,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/feed/suggestedAthelets': lazyScreen(() => import('@/features/social/discovery/SuggestedAtheletsPage').then((m) => m.SuggestedAtheletsPage)),
   '/userDiscovery': lazyScreen(() => import('@/features/social/discovery/UserDiscoveryScreen').then((m) => m.UserDiscoveryScreen)),
   '/discover_friends_screen': lazyScreen(() => import('@/features/social/discovery/DiscoverFriendsScreen').then((m) => m.DiscoverFriendsScreen)),
+  '/clubDetails': lazyScreen(() => import('@/features/clubs').then((m) => m.ClubDetails)),
+  '/club/members': lazyScreen(() => import('@/features/clubs').then((m) => m.ClubMembers)),
   '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
   '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
   '/row/leaderboard': lazyScreen(() => import('@/features/leaderboard/RowLeaderBoardByType').then((m) => m.RowLeaderBoardByType)),

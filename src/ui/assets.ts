@@ -23,6 +23,7 @@ import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
 import EmptyWalk from './assets/Empty_Walk.svg';
+import EmptyActivity from './assets/Empty_Activity.svg';
 import Calendar1 from './assets/Calendar1.svg';
 import ActTrophies from './assets/act_trophies.svg';
 import Trophy from './assets/trophy.svg';
@@ -70,6 +71,7 @@ export const assetRegistry = {
   'assets/images/Empty_Following.svg': svg(EmptyFollowing, 200, 160),
   'assets/images/Empty_Followers.svg': svg(EmptyFollowers, 200, 160),
   'assets/images/Empty_Walk.svg': svg(EmptyWalk, 200, 160),
+  'assets/images/Empty_Activity.svg': svg(EmptyActivity, 200, 160),
   'assets/images/Calendar1.svg': svg(Calendar1, 15, 15),
   'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
   'assets/images/trophy.svg': svg(Trophy, 24, 24),

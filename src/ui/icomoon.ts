@@ -71,7 +71,9 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe965: rideFigureGlyphs.elevation, // 59749 share card elevation gain
   0xe966: rideFigureGlyphs.distance, // 59750 share card distance
   0xe968: 'car', // 59752 car emissions
+  0xe967: 'molecule-co2', // 59751 emission reduced
   0xe969: 'tree', // 59753 trees
+  0xe96a: 'sprout', // 59754 less than one tree
   0xe96b: 'lightning-bolt-outline', // 59755 energy
   0xe96d: 'forum-outline', // 59757 community center
   0xe977: 'cog-outline', // 59767 settings
@@ -88,7 +90,10 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe9ad: 'web', // 59821 web site
   0xea93: 'whatsapp', // 60051 messenger invite
   0xebd5: 'calendar-check-outline', // onboarding "weekly activities"
+  0xebd9: 'account-group', // 60377 club members
+  0xebe9: 'image-multiple', // 60393 club photos and events
   0xebea: 'chevron-right', // 60394 view profile
+  0xebeb: 'pencil', // 60395 edit
 });
 
 /** Drawn for a code point the table does not hold. */

@@ -8,11 +8,9 @@ import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { placeholderRoutes } from '@/features/placeholders/placeholder-routes';
+import { Routes } from '@/shell/routes';
 
 export const AARAV = { userId: 101, phoneNumber: '+919876543210' };
-
-/** Routes that links open whose real screens have replaced their stand-ins; here they are stand-ins again. */
-const landedLinkRoutes = ['/training_plan_detail_new'];
 
 /**
  * One navigator per test file: a container mounted again on the same ref does not become ready. Mount it once
@@ -21,7 +19,9 @@ const landedLinkRoutes = ['/training_plan_detail_new'];
 export async function mountLinkRoutes() {
   // Without the per-test clean-up the library does not declare the act environment itself.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const view = await mountNavigator(['/', ...placeholderRoutes.map((r) => r.name), ...landedLinkRoutes]);
+  // Every route a link or a push opens, whether a stand-in or a real screen draws it in the app.
+  const names = new Set([...placeholderRoutes.map((r) => r.name), ...Object.values(Routes)]);
+  const view = await mountNavigator(['/', ...names]);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   return view;
 }

@@ -94,14 +94,6 @@ export const placeholderRoutes: readonly PlaceholderDef[] = [
     },
   },
   { name: Routes.trainingPlans, fields: (params) => [['tab', text(intArg(params, 0))]] },
-  {
-    name: Routes.clubDetails,
-    fields(params) {
-      const o = objectArg(params);
-      if (o.tag !== undefined && typeof o.tag !== 'string') throw new TypeError('"tag" is not a text');
-      return [...clubFields(o.club), ['tag', text(o.tag)]];
-    },
-  },
   { name: Routes.manageClub, fields: (params) => clubFields(params) },
   { name: Routes.newsDetails, fields: (params, state) => [...none(params), ...openArticle(state)] },
   { name: Routes.videoPlayerDetail, fields: (params, state) => [...none(params), ...openArticle(state)] },

@@ -1,0 +1,3 @@
+/* Clubs: the club page and its members list. */
+export { ClubDetails } from './ClubDetails';
+export { ClubMembers } from './ClubMembers';

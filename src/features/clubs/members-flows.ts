@@ -1,0 +1,115 @@
+/*
+ * The club's members as the members list holds them in its own state: the load, the search, and follow and
+ * unfollow, which change a row only after the server agreed and find it by "sub", never by position. A member's
+ * "sub" is never logged or shown.
+ */
+import { AnalyticsEvents } from '@/analytics/events';
+import { recordEvent } from '@/analytics/trelk-analytics';
+import { callGetApi, callPostApi } from '@/api/apis';
+import { errorText } from '@/config/error-kinds';
+import { busy, failedReply } from '@/state/slices/load';
+import type { StoreLike } from '@/state/store-like';
+import { clearBusy } from './club-flows';
+import { FOLLOWING, LOADING_MEMBERS, REMOVING } from './club-texts';
+
+export interface ClubMember {
+  fullName?: string;
+  bio?: string;
+  status?: string;
+  sub?: string;
+  imageUrl?: string;
+  selectedFrame: number;
+  /** "private", or anything else for public */
+  profileType?: string;
+  isFollowed: boolean;
+  isRequestPending: boolean;
+  userId?: number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+function readMember(raw: unknown): ClubMember {
+  const o = isObject(raw) ? raw : {};
+  return {
+    fullName: text(o.fullName),
+    bio: text(o.bio),
+    status: text(o.status),
+    sub: text(o.sub),
+    imageUrl: text(o.imageUrl),
+    selectedFrame: typeof o.selectedFrame === 'number' && Number.isInteger(o.selectedFrame) ? o.selectedFrame : -1,
+    profileType: text(o.profileType),
+    // Only a true counts: a missing or odd value is not a follow.
+    isFollowed: o.isFollowed === true,
+    isRequestPending: o.isRequestPending === true,
+    userId: typeof o.userId === 'number' && Number.isInteger(o.userId) ? o.userId : undefined,
+  };
+}
+
+/** The reply's members; null is an empty list, anything but a list fails. */
+export function readMembers(data: unknown): ClubMember[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('the members are not a list');
+  return data.map(readMember);
+}
+
+/** The members whose name holds the trimmed text in any case, in the list's order; every member for no text. */
+export function searchMembers(members: readonly ClubMember[], query: string): readonly ClubMember[] {
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return members;
+  return members.filter((m) => m.fullName !== undefined && m.fullName.toLowerCase().includes(wanted));
+}
+
+export const wireProfileType = (m: ClubMember) => (m.profileType === 'private' ? 'private' : 'public');
+
+/** The list with the member of `sub` changed; every other row stays the same object. */
+export function changeMember(members: readonly ClubMember[], sub: string, change: Partial<ClubMember>): ClubMember[] {
+  return members.map((m) => (m.sub === sub ? { ...m, ...change } : m));
+}
+
+/** The members, or undefined after a failure (reported). */
+export async function getMembers(store: StoreLike, clubId: string): Promise<ClubMember[] | undefined> {
+  store.dispatch(busy(LOADING_MEMBERS));
+  const reply = await callGetApi(`clubMembers/${encodeURIComponent(clubId)}`, store, 0, { logReply: false });
+  if (!reply.status) {
+    store.dispatch(failedReply(reply));
+    return undefined;
+  }
+  try {
+    const members = readMembers(reply.data);
+    clearBusy(store);
+    return members;
+  } catch (e) {
+    store.dispatch(failedReply(errorText(e)));
+    return undefined;
+  }
+}
+
+/** Follows the member, or asks to for a private one; answers the row's change, or undefined after a failure. */
+export async function followMember(store: StoreLike, member: ClubMember): Promise<Partial<ClubMember> | undefined> {
+  store.dispatch(busy(FOLLOWING));
+  recordEvent(AnalyticsEvents.followUser);
+  const profileType = wireProfileType(member);
+  const reply = await callPostApi('userFollow', { sub: member.sub ?? '', profileType, isRequestPending: member.isRequestPending }, store, 0, {
+    logBody: false,
+  });
+  if (!reply.status) {
+    store.dispatch(failedReply(reply));
+    return undefined;
+  }
+  clearBusy(store);
+  return profileType === 'private' ? { isRequestPending: true } : { isFollowed: true };
+}
+
+/** Ends a follow, or withdraws a pending request; answers the row's change, or undefined after a failure. */
+export async function unfollowMember(store: StoreLike, member: ClubMember): Promise<Partial<ClubMember> | undefined> {
+  store.dispatch(busy(REMOVING));
+  const body = { sub: member.sub ?? '', profileType: wireProfileType(member), isRequestPending: member.isRequestPending };
+  const reply = await callPostApi('userUnfollow', body, store, 0, { logBody: false });
+  if (!reply.status) {
+    store.dispatch(failedReply(reply));
+    return undefined;
+  }
+  clearBusy(store);
+  return { isFollowed: false, isRequestPending: false };
+}

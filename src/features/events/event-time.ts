@@ -1,0 +1,54 @@
+/*
+ * Event times are wall-clock texts: "yyyy-MM-dd HH:mm:ss" (milliseconds optional) with no zone, read as they stand.
+ * A text that carries a zone ("Z", "+05:30") is shown in that zone too, never converted to the device's.
+ */
+
+export interface EventTime {
+  year: number;
+  /** 1–12 */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** minutes east of UTC that the text gave; undefined for a zoneless text */
+  offsetMinutes?: number;
+}
+
+const form = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function offsetOf(zone: string | undefined): number | undefined {
+  if (zone === undefined) return undefined;
+  if (zone === 'Z') return 0;
+  const digits = zone.replace(':', '');
+  const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+/** The text's own date and time, or undefined when it is no date-time of that form or names no real day. */
+export function parseEventTime(text: string | null | undefined): EventTime | undefined {
+  const m = typeof text === 'string' ? form.exec(text.trim()) : null;
+  if (m === null) return undefined;
+  const [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millisecond = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes: offsetOf(m[8]) };
+}
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** What an unreadable time shows. */
+export const NO_EVENT_TIME = '-';
+
+/** "EEE d MMM" of the text's own day: "2021-03-06 07:30:00" reads "Sat 6 Mar". */
+export function eventDayText(text: string | null | undefined): string {
+  const t = parseEventTime(text);
+  if (t === undefined) return NO_EVENT_TIME;
+  const weekday = new Date(Date.UTC(t.year, t.month - 1, t.day)).getUTCDay();
+  return `${weekdays[weekday]} ${t.day} ${months[t.month - 1]}`;
+}
