@@ -197,7 +197,7 @@ describe('against the local shop', () => {
     const fields = shopBody(store.getState(), { first_name: 'Aarav', last_name: 'Sharma', order_detail_id: '72240' }) as Record<string, string>;
     const first = await shopMultipart('saveCycleInfo', fields);
     expect(first).toEqual({ kind: 'ok', reply: expect.objectContaining({ success: true }) });
-    const link = ((first as { reply: { data: { certificate_link: string } } }).reply.data.certificate_link);
+    const link = first.kind === 'ok' ? (first.reply.data as { certificate_link: string }).certificate_link : '';
     expect(link).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-\d{4}-\d{6}\.pdf$/);
     expect(await shopMultipart('saveCycleInfo', fields)).toEqual({ kind: 'refused', message: 'Bike already registered' });
   });
