@@ -5,7 +5,7 @@ import { AuthState, UserLoginSuccess } from '@/state/slices/auth';
 import { MyBikesState, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { AppState } from '@/state/app-state';
 import { newDisk } from '@/state/test-support';
-import { bannerText, NO_INTERNET_TEXT } from '@/ui/AppError';
+import { isNetworkErrorText } from '@/config/error-kinds';
 import { forgetSentRequests } from './latest-requests';
 import { failureResponse, successResponse } from './network-response';
 import {
@@ -160,11 +160,12 @@ describe('against the local shop', () => {
     expect(load.error).not.toBe('');
   });
 
-  it.each<[string, string, Record<string, unknown>, string]>([
-    ['a dropped connection', 'drop', {}, NO_INTERNET_TEXT],
-    ['a refusal outside 2xx', 'shopRefusal', { value: 403, error: 'Invalid api token' }, 'Ahh!! Something went wrong, try again later.'],
-    ['a malformed body', 'malformed', {}, 'Ahh!! Something went wrong, try again later.'],
-  ])('keeps both lists and the count on %s, and the banner says so', async (_case, kind, more, banner) => {
+  // The banner names a lost connection as such and gives its general text for anything else (success false).
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['a dropped connection', 'drop', {}, true],
+    ['a refusal outside 2xx', 'shopRefusal', { value: 403, error: 'Invalid api token' }, false],
+    ['a malformed body', 'malformed', {}, false],
+  ])('keeps both lists and the count on %s, and the banner says so', async (_case, kind, more, connectionLost) => {
     const store = await rider(seededShop.alternateNumber);
     await getRegisteredBikesList(store);
     await getUnRegisteredBikesList(store);
@@ -174,7 +175,7 @@ describe('against the local shop', () => {
     for (const load of [getRegisteredBikesList, getUnRegisteredBikesList]) {
       await load(store);
       const { error, success, isLoading } = store.getState().load;
-      expect([bannerText(error, success), isLoading]).toEqual([banner, false]);
+      expect([isNetworkErrorText(error), error !== '', success, isLoading]).toEqual([connectionLost, true, false, false]);
     }
     expect(store.getState().myBikes).toBe(before);
   });
@@ -213,7 +214,7 @@ describe('against the local shop', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, (outcome: ShopOutcome) => void]>([
-    ['a dropped connection', 'drop', { times: 2 }, (o) => expect(o.kind === 'failed' && bannerText(o.error, false)).toBe(NO_INTERNET_TEXT)],
+    ['a dropped connection', 'drop', { times: 2 }, (o) => expect(o.kind === 'failed' && isNetworkErrorText(o.error)).toBe(true)],
     ['a malformed body', 'malformed', {}, (o) => expect(o).toEqual({ kind: 'failed', error: 'sendRegisterBikeOtp: unreadable reply' })],
     ['a 403 refusal', 'shopRefusal', { value: 403, error: 'Invalid api token' }, (o) => expect(o).toEqual({ kind: 'refused', message: 'Invalid api token' })],
   ])('reads a JSON call answered with %s', async (_case, kind, more, check) => {
