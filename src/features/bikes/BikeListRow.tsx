@@ -7,19 +7,20 @@ import { kBOLD_TEXT_14, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 
 export interface BikeListRowProps {
   /** the registered bike, on the warranties list */
-  registered?: MyBikes;
+  bike?: MyBikes;
   /** true on the online orders list */
-  awaitingRegistration: boolean;
+  isUnregistered: boolean;
   /** the order line, on the online orders list */
-  unregistered?: UnRegisterBikes;
+  unRegisterBike?: UnRegisterBikes;
+  testID?: string;
 }
 
-export const BikeListRow = memo(function BikeListRow({ registered, unregistered }: BikeListRowProps) {
+export const BikeListRow = memo(function BikeListRow({ bike: registered, unRegisterBike: unregistered, testID }: BikeListRowProps) {
   const bike = registered ?? unregistered;
   const when = registered?.registrationDate ?? unregistered?.dop ?? '';
   const sku = bike?.sku;
   return (
-    <View style={styles.card} testID="bike-row">
+    <View style={styles.card} testID={testID ?? 'bike-row'}>
       <View style={styles.picture}>{bike?.image ? <Picture uri={bike.image} fit="contain" /> : null}</View>
       <Text style={kBOLD_TEXT_14} testID="bike-row-model">
         {bike?.model ?? ''}

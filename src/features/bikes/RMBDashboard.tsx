@@ -62,6 +62,7 @@ export function RMBDashboard() {
   const count = useSelector(selectCount);
   const userId = useSelector(selectUserId);
   const [benefits, setBenefits] = useState(false);
+  const [termsAsked, setTermsAsked] = useState(false);
 
   useEffect(() => {
     runFlow(() => getRegisteredBikesList(store));
@@ -84,8 +85,15 @@ export function RMBDashboard() {
 
   const viewTerms = () => {
     setBenefits(false);
-    runFlow(openWarrantyTerms);
+    setTermsAsked(true);
   };
+
+  // The terms page is asked for once the sheet has gone.
+  useEffect(() => {
+    if (benefits || !termsAsked) return;
+    setTermsAsked(false);
+    runFlow(openWarrantyTerms);
+  }, [benefits, termsAsked]);
 
   return (
     <ScreenFrame style={styles.screen}>

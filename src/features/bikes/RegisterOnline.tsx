@@ -50,7 +50,7 @@ function OnlineEmpty() {
   );
 }
 
-const renderOrder = ({ item }: { item: UnRegisterBikes }) => <BikeListRow unregistered={item} awaitingRegistration />;
+const renderOrder = ({ item }: { item: UnRegisterBikes }) => <BikeListRow unRegisterBike={item} isUnregistered />;
 
 export function RegisterOnline() {
   useRouteAwareAnalytics(AnalyticsRoute.RegisterOnline);

@@ -27,7 +27,7 @@ const settingsOfList = listSettings(CARD_HEIGHT);
 
 const selectBikes = (s: AppState) => s.myBikes.myBikes;
 
-const renderBike = ({ item }: { item: MyBikes }) => <BikeListRow registered={item} awaitingRegistration={false} />;
+const renderBike = ({ item }: { item: MyBikes }) => <BikeListRow bike={item} isUnregistered={false} />;
 
 export function RegisteredBikes() {
   // The registered bikes report the online screen's route: they have none of their own.
