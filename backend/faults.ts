@@ -13,6 +13,7 @@ export const faultKinds = [
   'hang',
   'dropReply',
   'shopRefusal',
+  'shopSuccess',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -30,6 +31,7 @@ export type FaultKind = (typeof faultKinds)[number];
  *   dropped); the handler never runs.
  * - dropReply: the handler runs (a create is done) and then the connection is dropped instead of its reply.
  * - shopRefusal: HTTP `value` (400 by default) with the shop's refusal {"success": false, "message": `error`}.
+ * - shopSuccess: 200 with the shop's {"success": true, "data": `data`}, for a reply the shop's own data never gives.
  */
 export interface Fault {
   kind: FaultKind;
@@ -137,6 +139,7 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
     fault.value = status as number;
     if (kind === 'statusTrue') fault.data = data;
   }
+  if (kind === 'shopSuccess') fault.data = data;
   return { operation, fault, times: times as number, ...(call === undefined ? {} : { call: call as number }) };
 }
 
@@ -188,6 +191,9 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     case 'dropReply':
       dropInsteadOfSending(request, reply);
       return true;
+    case 'shopSuccess':
+      reply.code(200).type('application/json; charset=utf-8').send({ success: true, data: fault.data ?? null });
+      return false;
     case 'shopRefusal':
       reply.code(fault.value!).type('application/json; charset=utf-8').send({ success: false, message: fault.error ?? 'Injected refusal' });
       return false;

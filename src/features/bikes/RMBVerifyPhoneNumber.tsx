@@ -108,7 +108,7 @@ export function RMBVerifyPhoneNumber() {
 
   const confirm = () => {
     if (!confirmOtp(store, entered.current, typed, reply.current)) return;
-    closeWithResult();
+    closeWithResult(true);
     showVerified(store);
   };
 

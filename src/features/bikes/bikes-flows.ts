@@ -7,6 +7,7 @@ import { pushForResult } from '@/core/navigation';
 import { launcher } from '@/platform/launcher';
 import type { StoreLike } from '@/state/store-like';
 import { siteName } from './bikes-texts';
+import { showVerified } from './verify-flows';
 
 /** The shop's warranty terms page; a page that cannot be opened is skipped without a word. */
 export async function openWarrantyTerms(): Promise<void> {
@@ -24,8 +25,10 @@ export async function verifyOtherNumber(store: StoreLike): Promise<void> {
   storeDataAnalytics(userId, 'RegisterOnline', 'VerifyOtherPhone', actionTimeNow(), '0', '0');
   void saveAllOurJourny('/Click_on_verify_other_phone');
   TrelkAnalytics.recordEvent('Click_on_verify_other_phone');
-  await pushForResult('/register/verify/phone');
+  const verified = await pushForResult<boolean>('/register/verify/phone');
   storeDataAnalytics(userId, 'RegisterOnline', 'RegisterOnline', actionTimeNow(), '0', '0');
   void saveAllOurJourny(`/From${siteName()}`);
   await getUnRegisteredBikesList(store);
+  // The load's busy state took the green message away; a failed load keeps its own banner instead.
+  if (verified === true && store.getState().load.error === '') showVerified(store);
 }

@@ -44,6 +44,8 @@ export interface BikesWorld {
   rows: JourneyRow[];
   events: string[];
   shop: ShopCall[];
+  /** every request body sent anywhere, as text */
+  bodies: string[];
 }
 
 const standIns = ['/start', '/register/offline', '/contact_us', '/rateBike'];
@@ -63,6 +65,7 @@ export function bikesWorld(): BikesWorld {
     world.rows = [];
     world.events = [];
     world.shop = [];
+    world.bodies = [];
     setJourneySink({ row: (r) => void world.rows.push(r), developer: () => undefined });
     setAnalyticsSink((e) => void world.events.push(e.name));
     setSharedPrefsBacking();
@@ -71,10 +74,12 @@ export function bikesWorld(): BikesWorld {
     const shopBase = `${world.backend.origin}/shop/api/`;
     const recording: HttpService = {
       request(method, url, headers, body, timeoutMs) {
+        if (body !== undefined) world.bodies.push(body);
         if (url.startsWith(shopBase) && body !== undefined) world.shop.push({ op: url.slice(shopBase.length), body: JSON.parse(body) });
         return nodeHttp.request(method, url, headers, body, timeoutMs);
       },
       multipart(url, fields, file, timeoutMs) {
+        world.bodies.push(JSON.stringify(fields));
         world.shop.push({ op: url.slice(shopBase.length), body: { ...fields } });
         return nodeHttp.multipart(url, fields, file, timeoutMs);
       },
