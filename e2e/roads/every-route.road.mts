@@ -71,6 +71,10 @@ const drawn: Record<string, string> = {
   '/row/leaderboard': 'full-board-title',
   '/pointsContribution': 'points-contribution',
   '/treesContribution': 'trees-contribution',
+  '/myBikes': 'rmb-till-date',
+  '/register/online': 'register-online-other-number',
+  '/registered/myBikes': 'registered-bikes-back',
+  '/register/verify/phone': 'verify-phone-number-page',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
