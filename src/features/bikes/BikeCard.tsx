@@ -99,9 +99,10 @@ interface QuickRatingProps {
   picked: boolean;
   onStar: (star: number) => void;
   onReview: () => void;
+  starsID: string;
 }
 
-function QuickRatingBox({ bike, rating, picked, onStar, onReview }: QuickRatingProps) {
+function QuickRatingBox({ bike, rating, picked, onStar, onReview, starsID }: QuickRatingProps) {
   return (
     <View style={styles.quickBox} testID="bike-card-quick-rating">
       <View style={styles.row}>
@@ -111,7 +112,7 @@ function QuickRatingBox({ bike, rating, picked, onStar, onReview }: QuickRatingP
           <AssetImage path="assets/images/sundrel.svg" width={14} height={14} testID="bike-card-sundrel-logo" />
         )}
         <View style={styles.gap10} />
-        <StarRating rating={rating} size={34} mode="tap" colour={RATING_GREEN} onChange={onStar} testID="bike-card-quick-stars" />
+        <StarRating rating={rating} size={34} mode="tap" colour={RATING_GREEN} onChange={onStar} testID={starsID} />
       </View>
       {picked ? (
         <View style={[styles.row, styles.spread, styles.top10]}>
@@ -179,7 +180,7 @@ function RegisteredCard({ bike, testID }: { bike: MyBikes; testID?: string }) {
       <View style={styles.top10} />
       <WarrantyButtonView bike={bike} onClaim={() => setClaimOpen(true)} />
       <View style={quick ? styles.top20 : styles.top10} />
-      {quick ? <QuickRatingBox bike={bike} rating={rating} picked={picked} onStar={onStar} onReview={() => setRatingOpen(true)} /> : null}
+      {quick ? <QuickRatingBox bike={bike} rating={rating} picked={picked} onStar={onStar} onReview={() => setRatingOpen(true)} starsID={`${testID ?? 'bike-card'}-stars`} /> : null}
       {quick ? <View style={styles.top10} /> : null}
       <View style={styles.row}>
         <MaterialCommunityIcons name="check-circle" size={16} color={RATING_GREEN} />

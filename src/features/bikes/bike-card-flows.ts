@@ -5,7 +5,8 @@
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { trackEvent } from '@/analytics/module-events';
 import { callMultiPartPostApi } from '@/api/apis';
-import { getRegisteredBikesList, getUnRegisteredBikesList, readShopReply, shopFields } from '@/api/shop-client';
+import { getRegisteredBikesList, getUnRegisteredBikesList, readShopReply } from '@/api/shop-client';
+import { shopFields } from './shop-fields';
 import { closeWithResult, pushForResult, replaceCurrent } from '@/core/navigation';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { launcher } from '@/platform/launcher';

@@ -4,7 +4,8 @@
  */
 import { callPostApi } from '@/api/apis';
 import { SHOP } from '@/api/endpoints';
-import { getRegisteredBikesList, readShopReply, shopFields } from '@/api/shop-client';
+import { getRegisteredBikesList, readShopReply } from '@/api/shop-client';
+import { shopFields } from './shop-fields';
 import { pushForResult } from '@/core/navigation';
 import type { MyBikes } from '@/models/bikes';
 import { busy, idle } from '@/state/slices/load';
