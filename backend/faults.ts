@@ -12,6 +12,7 @@ export const faultKinds = [
   'statusFalse',
   'hang',
   'dropReply',
+  'shopRefusal',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -28,6 +29,7 @@ export type FaultKind = (typeof faultKinds)[number];
  * - hang: no reply until the client gives up and closes (or `value` ms, 120 s by default, then the connection is
  *   dropped); the handler never runs.
  * - dropReply: the handler runs (a create is done) and then the connection is dropped instead of its reply.
+ * - shopRefusal: HTTP `value` (400 by default) with the shop's refusal {"success": false, "message": `error`}.
  */
 export interface Fault {
   kind: FaultKind;
@@ -120,13 +122,14 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
     const ms = value ?? (kind === 'hang' ? 120_000 : undefined);
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return `${kind} needs value: milliseconds`;
     fault.value = ms;
-  } else if (kind === 'statusFalse') {
+  } else if (kind === 'statusFalse' || kind === 'shopRefusal') {
     if (typeof customError !== 'boolean') return 'customError must be a boolean';
     if (typeof error !== 'string') return 'error must be a text';
-    fault.customError = customError;
     fault.error = error;
-  } else if (kind === 'status' || kind === 'statusTrue' || kind === 'noEnvelope' || kind === 'notJson') {
-    const fallback = { status: undefined, statusTrue: 500, noEnvelope: 200, notJson: 200 }[kind];
+    if (kind === 'statusFalse') fault.customError = customError;
+  }
+  if (kind === 'status' || kind === 'statusTrue' || kind === 'noEnvelope' || kind === 'notJson' || kind === 'shopRefusal') {
+    const fallback = { status: undefined, statusTrue: 500, noEnvelope: 200, notJson: 200, shopRefusal: 400 }[kind];
     const status = value ?? fallback;
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
       return `${kind} needs value: an HTTP status from 200 to 599`;
@@ -185,6 +188,9 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     case 'dropReply':
       dropInsteadOfSending(request, reply);
       return true;
+    case 'shopRefusal':
+      reply.code(fault.value!).type('application/json; charset=utf-8').send({ success: false, message: fault.error ?? 'Injected refusal' });
+      return false;
   }
 }
 

@@ -1,5 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
-import { seededShop } from './areas/shop-seed';
+import { seededRegistrations, seededShop } from './areas/shop-seed';
 import { bearer, startBackend, stopBackends } from './test-support';
 
 afterEach(stopBackends);
@@ -54,40 +54,47 @@ describe('bike lists', () => {
   };
   const models = (reply: { json: { data: { model: string }[] } }) => reply.json.data.map((bike) => bike.model);
 
-  it.each([
-    ['the own number', { trelk_number: seededShop.ownerNumber }, ['Quorvan Urban 700C', 'Velmix Trail 27.5'], 1],
-    ['an empty mobile', { trelk_number: seededShop.ownerNumber, mobile: '' }, ['Quorvan Urban 700C', 'Velmix Trail 27.5'], 1],
-    [
-      'the own and the alternate number',
-      { trelk_number: seededShop.ownerNumber, mobile: seededShop.alternateNumber },
-      ['Quorvan Kids 20', 'Quorvan Urban 700C', 'Velmix Trail 27.5'],
-      2,
-    ],
-    ['a number the shop does not know', { trelk_number: '9000000000' }, [], 0],
-    ['the number with its country prefix', { trelk_number: seededRiders.aarav.phoneNumber }, [], 0],
+  const ownModels = [
+    'Quorvan Urban 700C', 'Quorvan Metro 26', 'Quorvan Roadster 700C', 'Quorvan Hybrid 27.5', 'Quorvan Fold 20',
+    'Velmix Trail 27.5', 'Quorvan Commuter 700C', 'Quorvan Trekker 29',
+  ];
+  it.each<[string, { trelk_number?: string; mobile?: string }, string[], number | undefined]>([
+    ['the own number', { trelk_number: seededShop.ownerNumber }, ownModels, 2],
+    ['an empty mobile', { trelk_number: seededShop.ownerNumber, mobile: '' }, ownModels, 2],
+    ['the own and the alternate number', { trelk_number: seededShop.ownerNumber, mobile: seededShop.alternateNumber }, ['Quorvan Kids 20', ...ownModels], 2],
+    ['a number the shop does not know', { trelk_number: seededShop.unknownNumber }, [], undefined],
+    ['the number with its country prefix', { trelk_number: seededRiders.aarav.phoneNumber }, [], undefined],
   ])('getRegisteredBike for %s', async (_case, numbers, expected, certificates) => {
     const reply = await ask(registered, numbers);
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ success: true, data: expect.any(Array), total_certificates: certificates });
+    // Without certificates the shop leaves the count out.
+    expect(reply.json).toEqual(
+      certificates === undefined ? { success: true, data: expect.any(Array) } : { success: true, data: expect.any(Array), total_certificates: certificates },
+    );
     expect(models(reply)).toEqual(expected);
   });
 
   it('lists registered bikes with the shop keys, ids as texts, and the Velmix questionnaire', async () => {
     const reply = await ask(registered, { trelk_number: seededShop.ownerNumber, mobile: seededShop.alternateNumber });
-    for (const bike of reply.json.data) {
+    for (const bike of reply.json.data.filter((b: { rider_bike_id: string }) => b.rider_bike_id !== seededRegistrations.noVerify)) {
       expect(Object.keys(bike).sort()).toEqual(registeredKeys);
       for (const key of idKeys.filter((k) => k in bike)) expect(typeof bike[key]).toBe('string');
       expect([typeof bike.rating, typeof bike.is_velmix, Array.isArray(bike.questions)]).toEqual(['number', 'boolean', true]);
     }
     const velmix = reply.json.data.find((bike: { is_velmix: boolean }) => bike.is_velmix);
-    expect(velmix).toMatchObject({ bike_verify: '0', certificate: null, rating: 0 });
-    expect(velmix.velmix_questions.length).toBeGreaterThan(0);
+    expect(velmix).toMatchObject({ bike_verify: '0', certificate: null, rating: 0, review_text: null });
+    expect([velmix.velmix_questions.length, velmix.questions.length]).toEqual([2, 3]);
     for (const question of [...velmix.questions, ...velmix.velmix_questions]) expect(typeof question.id).toBe('string');
   });
 
   it.each([
-    ['the own number', { trelk_number: seededShop.ownerNumber }, ['Quorvan Gravel GX 700C']],
-    ['the alternate number alone', { trelk_number: seededShop.alternateNumber }, []],
+    ['the own number', { trelk_number: seededShop.ownerNumber }, ['Quorvan Gravel GX 700C', 'Velmix City 700C']],
+    ['the alternate number alone', { trelk_number: seededShop.alternateNumber }, ['Quorvan Sport 700C']],
+    [
+      'both numbers',
+      { trelk_number: seededShop.ownerNumber, mobile: seededShop.alternateNumber },
+      ['Quorvan Gravel GX 700C', 'Velmix City 700C', 'Quorvan Sport 700C'],
+    ],
   ])('getNonRegisteredBike for %s lists the online orders', async (_case, numbers, expected) => {
     const reply = await ask(unregistered, numbers);
     expect(reply.json).toEqual({ success: true, data: expect.any(Array) });
