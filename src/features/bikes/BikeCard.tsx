@@ -87,7 +87,9 @@ function WarrantyButtonView({ bike, onClaim }: { bike: MyBikes; onClaim: () => v
         {button.icon === 'pending' ? <IcomoonIcon code={PENDING_GLYPH} size={16} color={colours.text} testID="bike-card-pending-icon" /> : null}
         {button.icon === 'badge' ? <AssetImage path="assets/icons/badge.png" width={24} height={24} testID="bike-card-badge" /> : null}
         {button.icon === 'none' ? null : <View style={styles.gap10} />}
-        <Text style={styles.buttonText}>{button.label}</Text>
+        <Text style={styles.buttonText} testID="bike-card-warranty-label">
+          {button.label}
+        </Text>
       </View>
     </TrelkButton>
   );

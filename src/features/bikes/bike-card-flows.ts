@@ -5,8 +5,8 @@
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { trackEvent } from '@/analytics/module-events';
 import { callMultiPartPostApi } from '@/api/apis';
-import { getRegisteredBikesList, getUnRegisteredBikesList, readShopReply } from '@/api/shop-client';
-import { shopFields } from './shop-fields';
+import { getRegisteredBikesList, getUnRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody } from '@/api/shop-client';
+import { Endpoints } from '@/api/endpoints';
 import { closeWithResult, pushForResult, replaceCurrent } from '@/core/navigation';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { launcher } from '@/platform/launcher';
@@ -63,23 +63,26 @@ function orderFields(bike: UnRegisterBikes): Record<string, string> {
 export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes | undefined): Promise<void> {
   recordEvent('New_RMB_Online_started');
   if (bike === undefined) return;
-  const fields = shopFields(store, orderFields(bike));
-  if (fields === undefined) return;
+  const fields = shopBody(store.getState(), orderFields(bike)) as Record<string, string> | undefined;
+  if (fields === undefined) {
+    reportNoShopNumber(store);
+    return;
+  }
   store.dispatch(busy(REGISTERING_TEXT));
-  const result = await callMultiPartPostApi('saveCycleInfo', fields, undefined, 'receipt');
+  const result = await callMultiPartPostApi(Endpoints.saveCycleInfo, fields, undefined, 'receipt');
   // Lost on the way, or refused for the token: the rider may simply press again.
   if (!result.status && (result.statusCode === 0 || result.statusCode === 403)) {
     store.dispatch(idle());
     return;
   }
   busyOff(store);
-  const outcome = readShopReply('saveCycleInfo', result);
+  const outcome = readShopReply(Endpoints.saveCycleInfo, result);
   if (outcome.kind === 'failed') {
     store.dispatch(result.status ? failure(outcome.error) : idle());
     return;
   }
   if (outcome.kind === 'refused') {
-    store.dispatch(notice(outcome.message));
+    store.dispatch(outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message));
     return;
   }
   trackEvent('New_RMB_Online_Completed', store);

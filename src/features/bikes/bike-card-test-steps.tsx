@@ -8,7 +8,7 @@ import { Provider, useSelector } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { resetWorld } from '@/analytics/reset-world';
@@ -150,7 +150,7 @@ export async function tapStar(gestureID: string, star: number, size: number, spa
 
 export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 export const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
-const allText = (node: ReactTestInstance): string => node.children.map((c) => (typeof c === 'string' ? c : allText(c))).join('');
+const allText = (node: TestInstance): string => node.children.map((c) => (typeof c === 'string' ? c : allText(c))).join('');
 /** The words under a test id, inside `card` when given. */
 export const textIn = (card: string | undefined, testID: string) =>
   allText((card === undefined ? screen : within(screen.getByTestId(card))).getByTestId(testID));

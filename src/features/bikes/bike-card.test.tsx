@@ -24,20 +24,38 @@ async function online() {
   await openStack(world.store, '/register/online');
 }
 
+const orderListed = () => world.store.getState().myBikes.unRegisterBikes.some((o) => o.orderId === '72240');
 const opened = () => fakeLauncher().opened.map((o) => o.url);
 
 describe('the warranty button', () => {
   it.each([
-    // card, label, icon shown, what a press does
-    ['card-registration-4187', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
-    ['card-registration-4101', 'View Warranty', undefined, 'opens'],
-  ])('%s reads "%s" and a press %s', async (card, label, icon, press) => {
+    // registration, label, icon, what a press does
+    ['4101 (http:// certificate)', 'View Warranty', undefined, /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-2024-004101\.pdf$/],
+    ['4102 (https:// certificate)', 'View Warranty', undefined, /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-\d{4}-004102\.pdf$/],
+    ['4103 (approved)', 'Claim Warranty', 'bike-card-badge', 'claim'],
+    ['4104 (pending)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
+    ['4105 (no bike_verify)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
+  ] as const)('%s reads "%s" (%s); a press: %s', async (registration, label, icon, press) => {
     await warranties();
-    expect(textIn(card, 'bike-card-warranty')).toContain(label);
-    if (icon !== undefined) expect(within(screen.getByTestId(card)).getByTestId(icon)).toBeTruthy();
+    const card = `card-registration-${registration.slice(0, 4)}`;
+    expect(textIn(card, 'bike-card-warranty-label')).toBe(label);
+    for (const shown of ['bike-card-badge', 'bike-card-pending-icon']) {
+      expect(within(screen.getByTestId(card)).queryByTestId(shown) !== null).toBe(shown === icon);
+    }
     await tap('bike-card-warranty', card, 50);
-    expect(opened().length > 0).toBe(press === 'opens');
-    expect(screen.queryByTestId('claim-dialog')).toBeNull();
+    await settle();
+    if (press instanceof RegExp) expect(opened()).toEqual([expect.stringMatching(press)]);
+    else expect(opened()).toEqual([]);
+    expect(screen.queryByTestId('claim-dialog') !== null).toBe(press === 'claim');
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
+  });
+
+  it('a launcher that cannot open the certificate leaves everything silent', async () => {
+    fakeLauncher().setCanOpen('https:', false);
+    await warranties();
+    await tap('bike-card-warranty', 'card-registration-4101', 50);
+    expect(opened()).toEqual([]);
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
   });
 });
 
@@ -77,7 +95,7 @@ describe('"Download My Warranty"', () => {
     await online();
     const before = [await calls(world.backend, 'getRegisteredBike'), await calls(world.backend, 'getNonRegisteredBike')];
     await tap('bike-card-download', ORDER, 0);
-    await settle(() => !load(world.store).isLoading && world.store.getState().myBikes.unRegisterBikes.length === 0);
+    await settle(() => !load(world.store).isLoading && !orderListed());
     expect(front()?.name).toBe('/register/online');
     expect(opened()).toEqual([]);
     expect(world.events.map((e) => e.name)).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
@@ -91,7 +109,7 @@ describe('"Download My Warranty"', () => {
     await online();
     const order = world.store.getState().myBikes.unRegisterBikes;
     await tap('bike-card-download', ORDER, 0);
-    await settle(() => world.store.getState().myBikes.unRegisterBikes.length === 0);
+    await settle(() => !orderListed());
     // The stale list still shows the order, as a list loaded before the registration would.
     await act(async () => void world.store.dispatch({ type: 'MyUnRegisterBikesAction', payload: order }));
     await tap('bike-card-download', ORDER, 0);
@@ -100,10 +118,10 @@ describe('"Download My Warranty"', () => {
   });
 
   it.each([
-    ['a dropped connection', { kind: 'drop' }, ''],
-    ['an HTML page with 500', { kind: 'notJson', value: 500 }, ''],
-    ['an unreadable reply', { kind: 'malformed' }, 'saveCycleInfo: unreadable reply'],
-  ])('%s ends the busy state; the banner shows "%s"', async (_what, fault, error) => {
+    ['a dropped connection', '', { kind: 'drop' }],
+    ['an HTML page with 500', '', { kind: 'notJson', value: 500 }],
+    ['an unreadable reply', 'saveCycleInfo: unreadable reply', { kind: 'malformed' }],
+  ])('%s ends the busy state; the banner shows %j', async (_what, error, fault) => {
     await online();
     await world.backend.fault('saveCycleInfo', fault.kind, 'value' in fault ? { value: fault.value } : {});
     await tap('bike-card-download', ORDER, 0);
@@ -127,10 +145,10 @@ describe('"Download My Warranty"', () => {
 
 describe('"Rate my bike"', () => {
   it.each([
-    ['true', true, 1],
-    ['no result', undefined, 0],
-    ['false', false, 0],
-  ])('pushes the rating screen with the bike; a close with %s reloads %i times', async (_what, result, reloads) => {
+    ['true', 1, true],
+    ['no result', 0, undefined],
+    ['false', 0, false],
+  ])('pushes the rating screen with the bike; a close with %s reloads %i times', async (_what, reloads, result) => {
     await warranties();
     const before = await calls(world.backend, 'getRegisteredBike');
     await tap('bike-card-rate', 'card-registration-4187');

@@ -3,9 +3,8 @@
  * the new certificate's link, which opens as received. The rating prompt's post leads to the questionnaire.
  */
 import { callPostApi } from '@/api/apis';
-import { SHOP } from '@/api/endpoints';
-import { getRegisteredBikesList, readShopReply } from '@/api/shop-client';
-import { shopFields } from './shop-fields';
+import { Endpoints, SHOP } from '@/api/endpoints';
+import { getRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody } from '@/api/shop-client';
 import { pushForResult } from '@/core/navigation';
 import type { MyBikes } from '@/models/bikes';
 import { busy, idle } from '@/state/slices/load';
@@ -26,26 +25,29 @@ export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gend
     store.dispatch(notice(SELECT_AGE_MESSAGE));
     return 'checked';
   }
-  const body = shopFields(store, { age: String(age), gender: genderText(gender) }, { withMobile: false });
-  if (body === undefined) return 'checked';
+  const body = shopBody(store.getState(), { age: String(age), gender: genderText(gender) }, false);
+  if (body === undefined) {
+    reportNoShopNumber(store);
+    return 'checked';
+  }
   setBusy(true);
   store.dispatch(busy(CLAIM_LOADING_TEXT));
-  const saved = await callPostApi('saveAgeGender', body, store, SHOP);
+  const saved = await callPostApi(Endpoints.saveAgeGender, body, store, SHOP);
   // Lost on its way: the dialog stays as it was. Any reply the shop gave goes on to the verification.
   if (!saved.status && saved.statusCode === 0) {
     setBusy(false);
     store.dispatch(idle());
     return 'stay';
   }
-  const savedReply = saved.status ? readShopReply('saveAgeGender', saved) : undefined;
+  const savedReply = saved.status ? readShopReply(Endpoints.saveAgeGender, saved) : undefined;
   if (savedReply?.kind === 'failed') return unreadable(store, setBusy, savedReply.error);
   store.dispatch(busy(CERTIFICATE_LOADING_TEXT));
-  const result = await callPostApi('verifyBike', { rider_id: bike.riderId ?? '', rider_bike_id: bike.riderBikeId ?? '', api_token: body.api_token }, store, SHOP);
+  const result = await callPostApi(Endpoints.verifyBike, { rider_id: bike.riderId ?? '', rider_bike_id: bike.riderBikeId ?? '', api_token: body.api_token }, store, SHOP);
   if (!result.status) {
     store.dispatch(notice(result.error ?? ''));
     return endClaim(store, setBusy);
   }
-  const verified = readShopReply('verifyBike', result);
+  const verified = readShopReply(Endpoints.verifyBike, result);
   if (verified.kind === 'failed') return unreadable(store, setBusy, verified.error);
   store.dispatch(idle());
   if (verified.kind === 'ok') {
