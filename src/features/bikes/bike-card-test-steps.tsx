@@ -156,3 +156,20 @@ export const textIn = (card: string | undefined, testID: string) =>
   allText((card === undefined ? screen : within(screen.getByTestId(card))).getByTestId(testID));
 export const load = (store: TrelkStore) => store.getState().load;
 export const calls = async (backend: Backend, operation: string) => ((await backend.calls()) as Record<string, number>)[operation] ?? 0;
+
+/** The JSON bodies the shop received for `op`, in order (secrets masked by the backend's log). */
+export async function shopBodies(backend: Backend, op: string): Promise<Record<string, unknown>[]> {
+  const logged = (await backend.control('requests')) as { requests: { url: string; body: string | null }[] };
+  return logged.requests.filter((r) => r.url === `/shop/api/${op}`).map((r) => (r.body ? JSON.parse(r.body) : {}));
+}
+
+/** The shop's reply to `op` replaced by `text` (HTTP 200), every other request as usual. */
+export function scriptShopReply(op: string, text: string): void {
+  usePlatformServices({
+    http: {
+      request: (method, url, headers, body, timeoutMs) =>
+        url.endsWith(`/shop/api/${op}`) ? Promise.resolve({ status: 200, text }) : nodeHttp.request(method, url, headers, body, timeoutMs),
+      multipart: nodeHttp.multipart,
+    },
+  });
+}

@@ -4,7 +4,9 @@
  */
 import { callPostApi } from '@/api/apis';
 import { Endpoints, SHOP } from '@/api/endpoints';
-import { getRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody } from '@/api/shop-client';
+import { isSuccessStatus, type NetworkResponseHandler } from '@/api/network-response';
+import { getRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody, unreadableShopReply, type ShopOutcome } from '@/api/shop-client';
+import { isNetworkErrorText } from '@/config/error-kinds';
 import { pushForResult } from '@/core/navigation';
 import type { MyBikes } from '@/models/bikes';
 import { busy, idle } from '@/state/slices/load';
@@ -34,21 +36,26 @@ export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gend
   store.dispatch(busy(CLAIM_LOADING_TEXT));
   const saved = await callPostApi(Endpoints.saveAgeGender, body, store, SHOP);
   // Lost on its way: the dialog stays as it was. Any reply the shop gave goes on to the verification.
-  if (!saved.status && saved.statusCode === 0) {
+  if (lostOnItsWay(saved)) {
     setBusy(false);
     store.dispatch(idle());
     return 'stay';
   }
-  const savedReply = saved.status ? readShopReply(Endpoints.saveAgeGender, saved) : undefined;
-  if (savedReply?.kind === 'failed') return unreadable(store, setBusy, savedReply.error);
+  const savedReply = readJsonReply(Endpoints.saveAgeGender, saved);
+  if (savedReply.kind === 'failed' && cameUnreadable(saved)) return unreadable(store, setBusy, savedReply.error);
   store.dispatch(busy(CERTIFICATE_LOADING_TEXT));
   const result = await callPostApi(Endpoints.verifyBike, { rider_id: bike.riderId ?? '', rider_bike_id: bike.riderBikeId ?? '', api_token: body.api_token }, store, SHOP);
-  if (!result.status) {
+  if (lostOnItsWay(result)) {
     store.dispatch(notice(result.error ?? ''));
     return endClaim(store, setBusy);
   }
-  const verified = readShopReply(Endpoints.verifyBike, result);
-  if (verified.kind === 'failed') return unreadable(store, setBusy, verified.error);
+  const verified = readJsonReply(Endpoints.verifyBike, result);
+  if (verified.kind === 'failed') {
+    if (cameUnreadable(result)) return unreadable(store, setBusy, verified.error);
+    // Answered outside 2xx without the shop's envelope: a completed call that failed.
+    store.dispatch(notice(verified.error));
+    return endClaim(store, setBusy);
+  }
   store.dispatch(idle());
   if (verified.kind === 'ok') {
     const data = verified.reply.data;
@@ -61,6 +68,21 @@ export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gend
   }
   return endClaim(store, setBusy);
 }
+
+/** No reply came: no connection, a failed handshake, or no answer in time. */
+function lostOnItsWay(result: NetworkResponseHandler): boolean {
+  const error = result.error ?? '';
+  return !result.status && result.statusCode === 0 && (isNetworkErrorText(error) || error.startsWith('TimeoutException'));
+}
+
+/** A reply that came but is no JSON fails as unreadable, never with the parser's text, which quotes the body. */
+function readJsonReply(op: string, result: NetworkResponseHandler): ShopOutcome {
+  if (!result.status && result.statusCode === 0) return { kind: 'failed', error: unreadableShopReply(op) };
+  return readShopReply(op, result);
+}
+
+/** A failed reading of a reply that came as a success, or came but was no JSON (which the request layer gives as 0). */
+const cameUnreadable = (result: NetworkResponseHandler) => result.statusCode === 0 || isSuccessStatus(result.statusCode);
 
 function unreadable(store: StoreLike, setBusy: (busy: boolean) => void, error: string): ClaimEnd {
   setBusy(false);
