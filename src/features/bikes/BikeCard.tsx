@@ -125,7 +125,10 @@ function QuickRatingBox({ bike, rating, picked, onStar, onReview, starsID }: Qui
           <TrelkButton duration={100} onPressed={onReview} testID="bike-card-review">
             <View style={styles.row}>
               <IcomoonIcon code={REVIEW_GLYPH} size={14} color={colours.text} />
-              <Text style={styles.boldSmall}> {reviewButtonText(rating)}</Text>
+              <View style={styles.gap4} />
+              <Text style={styles.boldSmall} testID="bike-card-review-label">
+                {reviewButtonText(rating)}
+              </Text>
             </View>
           </TrelkButton>
         </View>
@@ -229,6 +232,7 @@ const styles = StyleSheet.create({
   top10: { marginTop: 10 },
   top20: { marginTop: 20 },
   gap10: { width: 10 },
+  gap4: { width: 4 },
   button: { marginTop: 10, borderWidth: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   accentButton: { borderColor: colours.primary, backgroundColor: ACCENT_FILL },
