@@ -10,7 +10,7 @@ import { closeWithResult } from '@/core/navigation';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { act } from '@testing-library/react-native';
-import { bikeWorld, calls, front, load, openStack, settle, stackNames, tap, tapStar, textIn } from './bike-card-test-steps';
+import { bikeWorld, calls, front, load, openStack, settle, stackNames, tap, tapStar, textIn } from './bike-card-test-support';
 
 const world = bikeWorld();
 

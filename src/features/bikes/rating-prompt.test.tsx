@@ -7,7 +7,7 @@ import { getRegisteredBikesList } from '@/api/shop-client';
 import { closeWithResult } from '@/core/navigation';
 import { MyBikes } from '@/models/bikes';
 import { MyBikesAction } from '@/state/slices/my-bikes';
-import { advance, bikeWorld, calls, front, load, openStack, settle, tap, tapStar, textIn } from './bike-card-test-steps';
+import { advance, bikeWorld, calls, front, load, openStack, settle, tap, tapStar, textIn } from './bike-card-test-support';
 
 const world = bikeWorld();
 const VELMIX = 'card-registration-4187';

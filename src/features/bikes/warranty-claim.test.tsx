@@ -7,7 +7,7 @@ import { getRegisteredBikesList } from '@/api/shop-client';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { bannerText } from '@/ui/AppError';
-import { advance, bikeWorld, calls, load, openStack, scriptShopReply, settle, shopBodies, stackNames, tap, textIn } from './bike-card-test-steps';
+import { advance, bikeWorld, calls, load, openStack, scriptShopReply, settle, shopBodies, stackNames, tap, textIn } from './bike-card-test-support';
 
 const world = bikeWorld();
 const APPROVED = 'card-registration-4103';
