@@ -19,6 +19,11 @@ export type ShopResult = Pick<NetworkResponseHandler, 'status' | 'data' | 'error
 
 export const unreadableShopReply = (op: string) => `${op}: unreadable reply`;
 
+// What the HTTP layer says when a request never got its reply. A JSON post whose reply is not JSON fails with the
+// parser's text instead, which quotes the start of the body.
+const transportTexts = ['SocketException', 'Connection closed', 'HandshakeException', 'HttpException', 'TimeoutException'];
+const isTransportFailure = (error: string) => transportTexts.some((t) => error.startsWith(t));
+
 /** The envelope, or undefined when the text is not one (not JSON, not an object, `success` not a truth value). */
 function envelope(text: string): JsonObject | undefined {
   let parsed: unknown;
@@ -46,7 +51,10 @@ export function readShopReply(op: string, result: ShopResult): ShopOutcome {
   if (!result.status) {
     const answered = result.statusCode !== 0 && !isSuccessStatus(result.statusCode);
     const body = typeof result.data === 'string' ? result.data : answered ? result.error : undefined;
-    if (body === undefined) return { kind: 'failed', error: result.error ?? unreadableShopReply(op) };
+    if (body === undefined) {
+      const error = result.error ?? '';
+      return { kind: 'failed', error: isTransportFailure(error) ? error : unreadableShopReply(op) };
+    }
     const reply = envelope(body);
     if (reply !== undefined && reply.success === false) return refusal(reply);
     return { kind: 'failed', error: answered ? httpStatusText(result.statusCode) : unreadableShopReply(op) };

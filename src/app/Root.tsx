@@ -112,6 +112,10 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
   '/my_challenges_screen': lazyScreen(() => import('@/features/challenges/my/MyChallengesScreen').then((m) => m.MyChallengesScreen)),
   '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
+  '/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBDashboard)),
+  '/register/online': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOnline)),
+  '/registered/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisteredBikes)),
+  '/register/verify/phone': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBVerifyPhoneNumber)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

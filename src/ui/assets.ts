@@ -30,6 +30,14 @@ import Calendar1 from './assets/Calendar1.svg';
 import ActTrophies from './assets/act_trophies.svg';
 import Trophy from './assets/trophy.svg';
 import TrainingPlanEmpty from './assets/Training_Plan_Empty.svg';
+import WarrantyStarIllustration from './assets/Warranty_Star_Illustration.svg';
+import Help from './assets/Help.svg';
+import QuorvanLogo from './assets/Quorvan.svg';
+import FlipkartLogo from './assets/Flipkart.svg';
+import QuorvanIllustration from './assets/Quorvan_Illustration.svg';
+import MyWarrentyEmpty from './assets/My_Warrenty_Empty.svg';
+import VerifyYourNumber from './assets/Verify_your_number.svg';
+import VerifyYourNumberConfirm from './assets/Verify_your_number_Confirm.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -78,6 +86,14 @@ export const assetRegistry = {
   'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
   'assets/images/trophy.svg': svg(Trophy, 24, 24),
   'assets/images/Training_Plan_Empty.svg': svg(TrainingPlanEmpty, 200, 160),
+  'assets/images/Warranty_Star_Illustration.svg': svg(WarrantyStarIllustration, 56, 56),
+  'assets/images/Help.svg': svg(Help, 24, 24),
+  'assets/images/Quorvan.svg': svg(QuorvanLogo, 24, 24),
+  'assets/images/Flipkart.svg': svg(FlipkartLogo, 14, 14),
+  'assets/images/Quorvan_Illustration.svg': svg(QuorvanIllustration, 260, 220),
+  'assets/images/My_Warrenty_Empty.svg': svg(MyWarrentyEmpty, 220, 180),
+  'assets/images/Verify_your_number.svg': svg(VerifyYourNumber, 220, 200),
+  'assets/images/Verify_your_number_Confirm.svg': svg(VerifyYourNumberConfirm, 220, 200),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),
