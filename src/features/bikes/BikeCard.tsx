@@ -18,6 +18,7 @@ import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '
 import { colours } from '@/ui/theme';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { bikePictureAddress, reviewButtonText, shopSiteName, showsQuickRating, warrantyButton } from './bike-card-rules';
+import { bikeIdentity } from './bike-keys';
 import { downloadMyWarranty, rateMyBike, viewWarranty } from './bike-card-flows';
 import { BOUGHT_FROM_TEXT, DOWNLOAD_WARRANTY_TEXT, RATE_MY_BIKE_TEXT, ratedText, registeredLine } from './bike-card-texts';
 import { RatingDialog } from './RatingDialog';
@@ -35,6 +36,7 @@ export interface BikeCardProps {
   bike?: MyBikes;
   isUnregistered: boolean;
   unRegisterBike?: UnRegisterBikes;
+  /** "bike-card-" and the bike's identity unless given */
   testID?: string;
 }
 
@@ -212,9 +214,9 @@ function RegisteredCard({ bike, testID }: { bike: MyBikes; testID?: string }) {
 
 /** An online order's card when `isUnregistered`, else a registered bike's. */
 export const BikeCard = memo(function BikeCard({ bike, isUnregistered, unRegisterBike, testID }: BikeCardProps) {
-  if (isUnregistered) return <OnlineOrderCard bike={unRegisterBike} testID={testID} />;
+  if (isUnregistered) return <OnlineOrderCard bike={unRegisterBike} testID={testID ?? (unRegisterBike ? `bike-card-${bikeIdentity(unRegisterBike)}` : undefined)} />;
   if (bike === undefined) return null;
-  return <RegisteredCard bike={bike} testID={testID} />;
+  return <RegisteredCard bike={bike} testID={testID ?? `bike-card-${bikeIdentity(bike)}`} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,10 +1,10 @@
 /*
  * What a bike card shows and does, as plain rules: the warranty button by the shop's approval and certificate, the
- * address a certificate opens at, the key that ties a card's own state to its bike, and the rating prompt's words.
+ * address a certificate opens at, and the rating prompt's words.
  */
 import { kIMAGE_URl } from '@/config/image-base';
 import { settings } from '@/config/settings';
-import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
+import type { MyBikes } from '@/models/bikes';
 import { APPROVAL_PENDING_TEXT, CLAIM_WARRANTY_TEXT, POST_TEXT, TELL_US_MORE_TEXT, VIEW_WARRANTY_TEXT, WRITE_REVIEW_TEXT } from './bike-card-texts';
 
 export type WarrantyIcon = 'pending' | 'badge' | 'none';
@@ -48,31 +48,6 @@ export function isWebLink(link: unknown): link is string {
 export function bikePictureAddress(image: string | undefined): string | undefined {
   if (image === undefined || image === '') return undefined;
   return /^https?:\/\//i.test(image) ? image : `${kIMAGE_URl()}${image}`;
-}
-
-const present = (id: string | undefined, unset?: string) => (id !== undefined && id !== '' && id !== unset ? id : undefined);
-
-function ownKey(bike: MyBikes | UnRegisterBikes): string {
-  const registration = 'riderBikeId' in bike ? present(bike.riderBikeId, '0') : undefined;
-  if (registration !== undefined) return `registration-${registration}`;
-  const order = present(bike.orderId);
-  if (order !== undefined) return `order-${order}`;
-  const model = present(bike.bikeId);
-  return model !== undefined ? `bike-${model}` : 'bike';
-}
-
-/**
- * One key per card, by its bike and never by its place, so a card's picked stars and review stay with their bike
- * when a reload reorders the list. Two bikes that would share a key are told apart by their occurrence.
- */
-export function bikeCardKeys(bikes: readonly (MyBikes | UnRegisterBikes)[]): string[] {
-  const seen = new Map<string, number>();
-  return bikes.map((bike) => {
-    const key = ownKey(bike);
-    const count = (seen.get(key) ?? 0) + 1;
-    seen.set(key, count);
-    return count === 1 ? key : `${key}-${count}`;
-  });
 }
 
 /** The quick rating box stands on bikes of the two lines that have no review yet. */

@@ -25,7 +25,7 @@ import type { AppState } from '@/state/app-state';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { BikeCard } from './BikeCard';
-import { bikeCardKeys } from './bike-card-rules';
+import { bikeKeys } from './bike-keys';
 
 export const RIDER = { userId: 101, phoneNumber: '+919876543210' };
 
@@ -71,14 +71,14 @@ export function bikeWorld(): BikeWorld {
 
 function Cards({ unregistered }: { unregistered: boolean }) {
   const bikes = useSelector((s: AppState) => (unregistered ? s.myBikes.unRegisterBikes : s.myBikes.myBikes));
-  const keys = bikeCardKeys(bikes);
+  const keys = bikeKeys(bikes);
   return (
     <>
       {bikes.map((bike, i) =>
         unregistered ? (
-          <BikeCard key={keys[i]} testID={`card-${keys[i]}`} isUnregistered unRegisterBike={bike as UnRegisterBikes} />
+          <BikeCard key={keys[i]} isUnregistered unRegisterBike={bike as UnRegisterBikes} />
         ) : (
-          <BikeCard key={keys[i]} testID={`card-${keys[i]}`} isUnregistered={false} bike={bike as MyBikes} />
+          <BikeCard key={keys[i]} isUnregistered={false} bike={bike as MyBikes} />
         ),
       )}
     </>

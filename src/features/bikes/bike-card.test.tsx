@@ -37,7 +37,7 @@ describe('the warranty button', () => {
     ['4105 (no bike_verify)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
   ] as const)('%s reads "%s" (%s); a press: %s', async (registration, label, icon, press) => {
     await warranties();
-    const card = `card-registration-${registration.slice(0, 4)}`;
+    const card = `bike-card-r${registration.slice(0, 4)}`;
     expect(textIn(card, 'bike-card-warranty-label')).toBe(label);
     for (const shown of ['bike-card-badge', 'bike-card-pending-icon']) {
       expect(within(screen.getByTestId(card)).queryByTestId(shown) !== null).toBe(shown === icon);
@@ -53,14 +53,14 @@ describe('the warranty button', () => {
   it('a launcher that cannot open the certificate leaves everything silent', async () => {
     fakeLauncher().setCanOpen('https:', false);
     await warranties();
-    await tap('bike-card-warranty', 'card-registration-4101', 50);
+    await tap('bike-card-warranty', 'bike-card-r4101', 50);
     expect(opened()).toEqual([]);
     expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
   });
 });
 
 describe('"Download My Warranty"', () => {
-  const ORDER = 'card-order-72240';
+  const ORDER = 'bike-card-o72240';
 
   it('sends the order as text fields in order, without a file, then opens the certificate and stands in for the online list', async () => {
     world.store.dispatch(SaveAlternateNumberAction(''));
@@ -151,7 +151,7 @@ describe('"Rate my bike"', () => {
   ])('pushes the rating screen with the bike; a close with %s reloads %i times', async (_what, reloads, result) => {
     await warranties();
     const before = await calls(world.backend, 'getRegisteredBike');
-    await tap('bike-card-rate', 'card-registration-4187');
+    await tap('bike-card-rate', 'bike-card-r4187');
     expect(front()?.name).toBe('/rateBike');
     expect((front()?.params as { riderBikeId?: string }).riderBikeId).toBe('4187');
     await act(async () => void closeWithResult(result));
@@ -164,7 +164,7 @@ describe('"Rate my bike"', () => {
 describe('card state', () => {
   it('stays with its bike when a reload reorders the list', async () => {
     await warranties();
-    const velmix = 'card-registration-4187';
+    const velmix = 'bike-card-r4187';
     await settle(() => within(screen.getByTestId(velmix)).queryByTestId('star-1') !== null);
     await tapStar(`${velmix}-stars`, 3, 34);
     await settle();
@@ -174,7 +174,7 @@ describe('card state', () => {
     await settle();
     expect(textIn(velmix, 'bike-card-review')).toContain('Tell us more');
     for (const other of bikes.filter((b) => b.riderBikeId !== '4187')) {
-      expect(within(screen.getByTestId(`card-registration-${other.riderBikeId}`)).queryByTestId('bike-card-review')).toBeNull();
+      expect(within(screen.getByTestId(`bike-card-r${other.riderBikeId}`)).queryByTestId('bike-card-review')).toBeNull();
     }
   });
 });

@@ -10,8 +10,8 @@ import { MyBikesAction } from '@/state/slices/my-bikes';
 import { advance, bikeWorld, calls, front, load, openStack, settle, tap, tapStar, textIn } from './bike-card-test-support';
 
 const world = bikeWorld();
-const VELMIX = 'card-registration-4187';
-const SUNDREL = 'card-registration-4188';
+const VELMIX = 'bike-card-r4187';
+const SUNDREL = 'bike-card-r4188';
 
 async function warranties() {
   await getRegisteredBikesList(world.store);

@@ -10,7 +10,7 @@ import { bannerText } from '@/ui/AppError';
 import { advance, bikeWorld, calls, load, openStack, scriptShopReply, settle, shopBodies, stackNames, tap, textIn } from './bike-card-test-support';
 
 const world = bikeWorld();
-const APPROVED = 'card-registration-4103';
+const APPROVED = 'bike-card-r4103';
 const WARRANTIES = ['/start', '/myBikes', '/registered/myBikes'];
 const BACK = ['/start', '/myBikes'];
 
