@@ -47,11 +47,9 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
   const confirm = () => {
     if (running.current) return;
     running.current = true;
-    const setBoth = (on: boolean) => setBusy(on);
     runFlow(async () => {
       try {
-        const end = await confirmClaim(store, bike, gender, age, setBoth);
-        if (end === 'close') {
+        if ((await confirmClaim(store, bike, gender, age, setBusy)) === 'close') {
           onClose();
           closeWarranties();
           return;
@@ -60,6 +58,7 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
         setBusy(false);
         throw e;
       }
+      // Only a claim that stays open may be confirmed again; a closing one never lets go.
       running.current = false;
     });
   };
