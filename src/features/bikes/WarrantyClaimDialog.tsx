@@ -56,6 +56,7 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
         }
       } catch (e) {
         setBusy(false);
+        running.current = false;
         throw e;
       }
       // Only a claim that stays open may be confirmed again; a closing one never lets go.

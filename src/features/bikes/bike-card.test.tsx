@@ -10,6 +10,8 @@ import { closeWithResult } from '@/core/navigation';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { act } from '@testing-library/react-native';
+import { User } from '@/models/user';
+import { UserLoginSuccess } from '@/state/slices/auth';
 import { bikeWorld, calls, front, load, openStack, settle, stackNames, tap, tapStar, textIn } from './bike-card-test-support';
 
 const world = bikeWorld();
@@ -59,8 +61,9 @@ describe('the warranty button', () => {
   });
 });
 
+const ORDER = 'bike-card-o72240';
+
 describe('"Download My Warranty"', () => {
-  const ORDER = 'bike-card-o72240';
 
   it('sends the order as text fields in order, without a file, then opens the certificate and stands in for the online list', async () => {
     world.store.dispatch(SaveAlternateNumberAction(''));
@@ -140,6 +143,18 @@ describe('"Download My Warranty"', () => {
     await settle(() => world.forms.length === 1 && !load(world.store).isLoading);
     expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
     expect(screen.getByTestId(ORDER)).toBeTruthy();
+  });
+});
+
+describe('without a stored phone number', () => {
+  it('"Download My Warranty" sends nothing and shows the failure banner', async () => {
+    await online();
+    const { phoneNumber: _gone, ...rest } = world.store.getState().auth.user!;
+    await act(async () => void world.store.dispatch(UserLoginSuccess(new User({ ...rest }))));
+    await tap('bike-card-download', ORDER, 0);
+    await settle();
+    expect(world.forms).toEqual([]);
+    expect(load(world.store)).toMatchObject({ isLoading: false, success: false, error: expect.stringMatching(/phone number/) });
   });
 });
 
