@@ -146,9 +146,17 @@ export async function runUntil(done: () => boolean, ms = 5000) {
 export const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 export const front = () => navigatorKey.getRootState()?.routes.at(-1);
 export const has = (testID: string) => screen.queryByTestId(testID) !== null;
+// Nested texts (a styled "Click here" inside its sentence) are read as the one text they show.
+function flat(children: unknown): string {
+  if (children === null || children === undefined || typeof children === 'boolean') return '';
+  if (Array.isArray(children)) return children.map(flat).join('');
+  if (typeof children === 'object') return flat((children as { props?: { children?: unknown } }).props?.children);
+  return String(children);
+}
+
 export const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
-  return node === null ? undefined : ([node.props.children].flat().join('') as string);
+  return node === null ? undefined : flat(node.props.children);
 };
 
 /** The journey string and the screen journey as stored. */
