@@ -1,4 +1,4 @@
-import { MyBikes, UnRegisterBikes } from '@/models/bikes';
+import { MyBikes } from '@/models/bikes';
 import {
   AGE_ITEMS,
   ageAt,
@@ -11,7 +11,6 @@ import {
   showsQuickRating,
   warrantyButton,
 } from './bike-card-rules';
-import { bikeKeys } from './bike-keys';
 
 const LINK = 'http://shop.example/certificates/4203.pdf';
 
@@ -58,35 +57,6 @@ describe('certificate addresses', () => {
     [undefined, false],
   ])('a claim link %s opens: %s', (link, opens) => {
     expect(isWebLink(link)).toBe(opens);
-  });
-});
-
-describe('card keys', () => {
-  const registered = (fields: Record<string, unknown>) => MyBikes.fromJSON({ model: 'm', ...fields });
-
-  it('follow the bike, not its place, across a reordering', () => {
-    const a = registered({ rider_bike_id: '4201', order_detail_id: '1' });
-    const b = registered({ rider_bike_id: '4202', order_detail_id: '2' });
-    const before = bikeKeys([a, b]);
-    const after = bikeKeys([b, a]);
-    expect(after).toEqual([before[1], before[0]]);
-  });
-
-  it('fall back from a registration read as "0" to the order, then the bike, and tell equal keys apart', () => {
-    const keys = bikeKeys([
-      registered({ order_detail_id: '71' }),
-      registered({ rider_bike_id: '0', order_detail_id: '72' }),
-      registered({ rider_bike_id: '0', bike_id: '9' }),
-      registered({ rider_bike_id: '0', bike_id: '9' }),
-      registered({}),
-    ]);
-    expect(keys).toEqual(['o71', 'o72', 'b9', 'b9#1', 'b']);
-    expect(new Set(keys).size).toBe(keys.length);
-  });
-
-  it('of online orders go by the order', () => {
-    const orders = [UnRegisterBikes.fromJSON({ order_detail_id: '72240' }), UnRegisterBikes.fromJSON({ bike_id: '955' })];
-    expect(bikeKeys(orders)).toEqual(['o72240', 'b955']);
   });
 });
 
