@@ -24,6 +24,7 @@ import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
 import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
+import { shopWarrantyArea } from './shop-warranty';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
 import { socialArea } from './social';
@@ -33,6 +34,7 @@ import { stepsArea } from './steps';
 export const areas: Area[] = [
   authArea,
   shopArea,
+  shopWarrantyArea,
   imagesArea,
   profileArea,
   editProfileArea,

@@ -19,6 +19,9 @@ import Warning from './assets/warning.svg';
 import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
 import Clock from './assets/icons/clock.svg';
 import WorldCup from './assets/icons/world_cup.svg';
+import Badge from './assets/icons/badge.svg';
+import VelmixLogo from './assets/Velmix_logo.svg';
+import SundrelLogo from './assets/sundrel.svg';
 import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
@@ -60,6 +63,9 @@ export const assetRegistry = {
   'assets/images/z2.svg': svg(ClaimFrame, 48, 48),
   'assets/icons/clock.svg': svg(Clock, 24, 24),
   'assets/icons/world_cup.svg': svg(WorldCup, 24, 24),
+  'assets/icons/badge.png': svg(Badge, 24, 24),
+  'assets/images/Velmix_logo.svg': svg(VelmixLogo, 32, 32),
+  'assets/images/sundrel.svg': svg(SundrelLogo, 32, 32),
   'assets/images/splash/1.png': raster(require('../../assets/images/splash/1.png'), 480, 480),
   'assets/images/splash/2.png': raster(require('../../assets/images/splash/2.png'), 480, 480),
   'assets/images/splash/3.png': raster(require('../../assets/images/splash/3.png'), 480, 480),

@@ -23,7 +23,7 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { BikeListRow } from './BikeListRow';
+import { BikeCard } from './BikeCard';
 import { bikeKeys } from './bike-keys';
 import { verifyOtherNumber } from './bikes-flows';
 import { listTexts } from './bikes-texts';
@@ -50,7 +50,7 @@ function OnlineEmpty() {
   );
 }
 
-const renderOrder = ({ item }: { item: UnRegisterBikes }) => <BikeListRow unRegisterBike={item} isUnregistered />;
+const renderOrder = ({ item }: { item: UnRegisterBikes }) => <BikeCard unRegisterBike={item} isUnregistered />;
 
 export function RegisterOnline() {
   useRouteAwareAnalytics(AnalyticsRoute.RegisterOnline);

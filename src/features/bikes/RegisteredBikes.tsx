@@ -17,7 +17,7 @@ import { listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
-import { BikeListRow } from './BikeListRow';
+import { BikeCard } from './BikeCard';
 import { bikeKeys } from './bike-keys';
 import { listTexts } from './bikes-texts';
 
@@ -27,7 +27,7 @@ const settingsOfList = listSettings(CARD_HEIGHT);
 
 const selectBikes = (s: AppState) => s.myBikes.myBikes;
 
-const renderBike = ({ item }: { item: MyBikes }) => <BikeListRow bike={item} isUnregistered={false} />;
+const renderBike = ({ item }: { item: MyBikes }) => <BikeCard bike={item} isUnregistered={false} />;
 
 export function RegisteredBikes() {
   // The registered bikes report the online screen's route: they have none of their own.
