@@ -82,5 +82,5 @@ export const genderText = (gender: 1 | 2) => (gender === 1 ? 'Male' : 'Female');
 
 /** The shop site's host name, as screen texts name the shop. */
 export function shopSiteName(): string {
-  return settings().shopSite.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/:?#].*$/, '');
+  return settings().shopSiteName;
 }

@@ -57,7 +57,7 @@ it('the cards and the claim dialog show their words; a bike without picture or m
   const shows = (testID: string, words: string[]) => words.forEach((w) => expect(screen.getByTestId(testID)).toHaveTextContent(w, { exact: false }));
   shows('approved', ['Quorvan Roadster', '2024-08-02 | QV-RDS', 'You have rated 4 stars', 'Claim Warranty', ' Bought from Quorvan Whitefield']);
   expect(screen.getByTestId('bare')).toHaveTextContent('Rate my bike', { exact: false });
-  expect(screen.getByTestId('bare')).toHaveTextContent('Bought from 127.0.0.1', { exact: false });
+  expect(screen.getByTestId('bare')).toHaveTextContent('Bought from quorvan.in', { exact: false });
   expect(screen.getAllByTestId('bike-card-no-picture')).toHaveLength(2);
   shows('order', ['Quorvan Gravel', '2025-02-03 | QV-GRV', 'Download My Warranty']);
   expect(within(screen.getByTestId('bare')).getByTestId('bike-card-model')).toHaveTextContent('', { exact: true });
