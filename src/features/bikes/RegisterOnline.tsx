@@ -38,7 +38,9 @@ const selectPhone = (s: AppState) => s.auth.user?.phoneNumber ?? '';
 function OnlineEmpty() {
   return (
     <View style={styles.empty} testID="register-online-empty">
-      <AssetImage path="assets/images/Quorvan_Illustration.svg" height={220} width={260} />
+      <View accessible accessibilityLabel="Logo" accessibilityRole="image">
+        <AssetImage path="assets/images/Quorvan_Illustration.svg" height={220} width={260} />
+      </View>
       <Text style={[kBOLD_TEXT_16, styles.centred]}>{listTexts.onlineEmptyTitle}</Text>
       <Text style={[kNORMAL_TEXT_14, styles.centred]} testID="register-online-empty-text">
         {listTexts.onlineEmptyText}

@@ -54,7 +54,9 @@ export function RegisteredBikes() {
       </Appbar.Header>
       {bikes.length === 0 ? (
         <View style={styles.empty} testID="registered-bikes-empty">
-          <AssetImage path="assets/images/My_Warrenty_Empty.svg" width={220} height={180} />
+          <View accessible accessibilityLabel="Logo" accessibilityRole="image">
+            <AssetImage path="assets/images/My_Warrenty_Empty.svg" width={220} height={180} />
+          </View>
           <Text style={[kBOLD_TEXT_16, styles.centred]}>{listTexts.registeredEmptyTitle}</Text>
           <Text style={[kNORMAL_TEXT_14, styles.centred]}>{listTexts.registeredEmptyText}</Text>
         </View>
