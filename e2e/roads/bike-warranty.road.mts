@@ -24,10 +24,24 @@ async function openWarranties(page: Page): Promise<void> {
   await loadersGone(page, 20_000);
 }
 
+/** Scrolls the virtualized list down until the card is drawn, then brings it into view. */
+async function showCard(page: Page, card: string): Promise<void> {
+  await until(`${card} was never drawn`, async () => {
+    if ((await page.getByTestId(card).count()) > 0) return true;
+    await page.getByTestId('registered-bikes-list').evaluate((list) => {
+      const scroller = (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
+      scroller.scrollTop += 500;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    return false;
+  });
+  await page.getByTestId(card).scrollIntoViewIfNeeded();
+}
+
 /** The claim on the approved bike: Female, the wheel's row `row`, Confirm. */
 async function claim(page: Page, row: number): Promise<void> {
   const card = page.getByTestId('bike-card-r4103');
-  await card.scrollIntoViewIfNeeded();
+  await showCard(page, 'bike-card-r4103');
   await until('the approved card offers its claim', async () => (await card.innerText()).includes('Claim Warranty'));
   await card.getByTestId('bike-card-warranty').click();
   await page.getByTestId('claim-dialog').waitFor();
@@ -69,10 +83,9 @@ const road: Road = {
     ];
     for (const [card, words] of states) {
       const shown = page.getByTestId(card);
-      await shown.scrollIntoViewIfNeeded();
+      await showCard(page, card);
       check((await shown.innerText()).includes(words), `${card} does not read "${words}"`);
     }
-    await page.getByTestId('bike-card-r4101').scrollIntoViewIfNeeded();
     await screenshot('bike-warranty-cards');
 
     // The claim: the launcher gets the new certificate as the shop sent it, and the dashboard is on top.
@@ -103,7 +116,7 @@ const road: Road = {
     // 5. The quick rating on the Velmix card: the dialog, a suggestion, "Tell us more", the questionnaire's argument.
     await openWarranties(page);
     const velmix = page.getByTestId('bike-card-r4187');
-    await velmix.scrollIntoViewIfNeeded();
+    await showCard(page, 'bike-card-r4187');
     const stars = velmix.getByTestId('bike-card-r4187-stars');
     await stars.waitFor();
     const box = await stars.boundingBox();
