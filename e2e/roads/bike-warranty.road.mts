@@ -58,6 +58,8 @@ const road: Road = {
   name: 'bike-warranty',
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 300_000,
+  // The shop refuses the second claim's age and gender on purpose.
+  expectedFailedLoads: [{ status: 400, path: '/shop/api/saveAgeGender' }],
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
     await openRouteOpener(page, appUrl);
