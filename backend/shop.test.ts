@@ -233,7 +233,7 @@ describe('shop operations', () => {
       expect(bikes.find((b: { rider_bike_id: string }) => b.rider_bike_id === seededRegistrations.pending).bike_verify).toBe('1');
     });
 
-    it('serves each issued certificate as a PDF and the warranty terms as a page', async () => {
+    it('serves each issued certificate as a PDF, the bike pictures and the warranty terms as a page', async () => {
       const backend = await startBackend();
       const { links } = await certificates(backend);
       const path = new URL(links[seededRegistrations.httpsCertificate]).pathname;
@@ -245,6 +245,12 @@ describe('shop operations', () => {
       const xref = Number(/startxref\n(\d+)/.exec(bytes)![1]);
       expect(bytes.slice(xref, xref + 4)).toBe('xref');
       expect((await fetch(`${backend.base}/certificates/QV-2024-004103.pdf`)).status).toBe(404);
+      const bikes = (await backend.post(registered, { ...own, ...token })).json.data;
+      const picture = bikes.find((b: { rider_bike_id: string }) => b.rider_bike_id === seededRegistrations.httpsCertificate).image;
+      expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/bikes\/quorvan-metro-26\.svg$/);
+      const drawn = await fetch(picture);
+      expect([drawn.status, drawn.headers.get('content-type'), (await drawn.text()).includes('Quorvan Metro 26')]).toEqual([200, 'image/svg+xml', true]);
+      expect((await fetch(`${backend.base}/bikes/unknown.svg`)).status).toBe(404);
       const page = await backend.get('/warranty-details');
       expect([page.status, page.text]).toEqual([200, expect.stringContaining('warranty')]);
     });

@@ -134,6 +134,11 @@ export function ownerNumbers(request: FastifyRequest, reply: FastifyReply): stri
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const tenDigits = /^\d{10}$/;
 
+/** A picture the shop keeps by its path, as the web address on the host the request came to. */
+function pictureLink(request: FastifyRequest, path: unknown): unknown {
+  return typeof path === 'string' && path !== '' && !/^https?:\/\//i.test(path) ? `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/${path}` : path;
+}
+
 /** The web address of a certificate path, on the host the request came to. */
 export function certificateLink(request: FastifyRequest, path: string, scheme: string): string {
   return `${scheme}://${request.headers.host ?? '127.0.0.1'}/${path}`;
@@ -176,7 +181,7 @@ function registeredBike(request: FastifyRequest, row: Record<string, any>) {
     model: row.model,
     sku: row.sku,
     receipt: row.receipt,
-    image: row.image,
+    image: pictureLink(request, row.image),
     bike_id: row.bike_id,
     rider_id: row.rider_id,
     order_detail_id: row.order_detail_id,
@@ -196,11 +201,11 @@ function registeredBike(request: FastifyRequest, row: Record<string, any>) {
   return bike;
 }
 
-function onlineOrder(row: Record<string, any>) {
+function onlineOrder(request: FastifyRequest, row: Record<string, any>) {
   return {
     model: row.model,
     sku: row.sku,
-    image: row.image,
+    image: pictureLink(request, row.image),
     bike_id: row.bike_id,
     rider_id: row.rider_id,
     order_detail_id: row.order_detail_id,
@@ -292,7 +297,7 @@ export const shopArea: Area = {
            ORDER BY dop, order_detail_id`,
         )
         .all(...numbers) as Record<string, any>[];
-      return { success: true, data: rows.map(onlineOrder) };
+      return { success: true, data: rows.map((row) => onlineOrder(request, row)) };
     });
 
     operation(app, 'POST', `${prefixes.shop}/sendRegisterBikeOtp`, 'sendRegisterBikeOtp', async (request, reply) => {
@@ -323,6 +328,12 @@ export const shopArea: Area = {
 
     // The shop site's own pages: the warranty terms and the certificates the links point at.
     app.get('/warranty-details', async (_request, reply) => reply.type('text/html; charset=utf-8').send(warrantyPage));
+
+    app.get<{ Params: { file: string } }>('/bikes/:file', async (request, reply) => {
+      const known = db.prepare('SELECT name FROM shop_catalogue WHERE image = ?').get(`bikes/${request.params.file}`) as { name: string } | undefined;
+      if (known === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture');
+      return reply.type('image/svg+xml').send(bikePicture(known.name));
+    });
 
     app.get<{ Params: { file: string } }>('/certificates/:file', async (request, reply) => {
       const row = db.prepare('SELECT * FROM shop_bikes WHERE certificate = ?').get(`certificates/${request.params.file}`) as
@@ -391,6 +402,25 @@ warranty on its parts against defects in material and workmanship.</p>
 </ul>
 </body></html>
 `;
+
+const xmlText = (text: string) => text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
+
+/** A drawn bicycle with its model's name under it, as the catalogue's picture. */
+export function bikePicture(name: string): string {
+  // Each model its own frame colour, so the cards tell their bikes apart.
+  let hash = 0;
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const frame = ['#F7A556', '#3C7DD9', '#2E9E6A', '#C0392B', '#6C5CE7', '#221615'][hash % 6];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
+  <rect width="320" height="200" fill="#FFFFFF"/>
+  <circle cx="90" cy="120" r="44" fill="none" stroke="#221615" stroke-width="7"/>
+  <circle cx="230" cy="120" r="44" fill="none" stroke="#221615" stroke-width="7"/>
+  <path d="M90 120 L134 52 L204 52 L230 120 M134 52 L160 120 L204 52 M160 120 L90 120" stroke="${frame}" stroke-width="8" stroke-linejoin="round" fill="none"/>
+  <path d="M122 40 H148 M204 52 L212 30 H230" stroke="#221615" stroke-width="6" stroke-linecap="round" fill="none"/>
+  <text x="160" y="190" font-family="sans-serif" font-size="14" text-anchor="middle" fill="#969696">${xmlText(name)}</text>
+</svg>
+`;
+}
 
 // Text for a PDF string: its delimiters escaped, and only printable ASCII kept.
 const pdfText = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');

@@ -76,7 +76,7 @@ const road: Road = {
     await page.getByTestId('verify-phone-otp').fill(String(otp));
     await page.getByTestId('verify-phone-confirm').click();
     await page.getByTestId('bike-card-o72305').waitFor({ timeout: 20_000 });
-    await page.getByText('Mobile number verified!', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Mobile number verified!', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
     await screenshot('bike-dashboard-verified');
   },
 };
