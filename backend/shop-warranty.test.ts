@@ -89,13 +89,3 @@ describe('verifyBike', () => {
   });
 });
 
-describe('bike pictures', () => {
-  it('serves the picture each seeded bike and order names', async () => {
-    const backend = await startBackend();
-    const bikes = await backend.post('/shop/api/getRegisteredBike', { trelk_number: seededShop.ownerNumber, ...token });
-    const orders = await backend.post('/shop/api/getNonRegisteredBike', { trelk_number: seededShop.ownerNumber, ...token });
-    const images = [...bikes.json.data, ...orders.json.data].map((b: { image: string }) => b.image);
-    expect(images.length).toBeGreaterThan(0);
-    for (const image of images) expect((await backend.get(`/images/${image}`)).status).toBe(200);
-  });
-});

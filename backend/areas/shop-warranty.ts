@@ -1,7 +1,5 @@
 // The shop's warranty claim: the customer's age and gender, then the verification that issues the certificate.
 import { operation, prefixes, type Area, type Db } from '../types';
-import { putImage } from './images';
-import { landscape } from './pictures';
 import { issueCertificate, refuse, shopTokenChecked } from './shop';
 
 const tenDigits = /^\d{10}$/;
@@ -30,24 +28,10 @@ function registrationOf(db: Db, fields: Record<string, unknown>) {
     | undefined;
 }
 
-/** A picture for each bike picture the shop's seeded rows name, so the bike cards draw them. */
-function seedBikePictures(db: Db): void {
-  const names = db
-    .prepare(
-      `SELECT image FROM shop_bikes UNION SELECT image FROM shop_orders UNION SELECT image FROM shop_catalogue
-       ORDER BY image`,
-    )
-    .all() as { image: string | null }[];
-  names
-    .filter((row): row is { image: string } => typeof row.image === 'string' && row.image !== '' && !/^https?:/i.test(row.image))
-    .forEach((row, i) => putImage(db, row.image, 'image/png', landscape(i + 3, [214, 230, 242], [247, 165, 86]), null));
-}
-
 export const shopWarrantyArea: Area = {
   name: 'shop-warranty',
-  // Its tables are the shop's and the image store's.
+  // Its tables are the shop's.
   tables: () => undefined,
-  seed: seedBikePictures,
   routes(app, { db }) {
     operation(app, 'POST', `${prefixes.shop}/saveAgeGender`, 'saveAgeGender', async (request, reply) => {
       const fields = shopTokenChecked(request, reply);
