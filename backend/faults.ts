@@ -12,6 +12,8 @@ export const faultKinds = [
   'statusFalse',
   'hang',
   'dropReply',
+  'shopRefusal',
+  'shopSuccess',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -28,6 +30,8 @@ export type FaultKind = (typeof faultKinds)[number];
  * - hang: no reply until the client gives up and closes (or `value` ms, 120 s by default, then the connection is
  *   dropped); the handler never runs.
  * - dropReply: the handler runs (a create is done) and then the connection is dropped instead of its reply.
+ * - shopRefusal: HTTP `value` (400 by default) with the shop's refusal {"success": false, "message": `error`}.
+ * - shopSuccess: 200 with the shop's {"success": true, "data": `data`}, for a reply the shop's own data never gives.
  */
 export interface Fault {
   kind: FaultKind;
@@ -120,13 +124,14 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
     const ms = value ?? (kind === 'hang' ? 120_000 : undefined);
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return `${kind} needs value: milliseconds`;
     fault.value = ms;
-  } else if (kind === 'statusFalse') {
+  } else if (kind === 'statusFalse' || kind === 'shopRefusal') {
     if (typeof customError !== 'boolean') return 'customError must be a boolean';
     if (typeof error !== 'string') return 'error must be a text';
-    fault.customError = customError;
     fault.error = error;
-  } else if (kind === 'status' || kind === 'statusTrue' || kind === 'noEnvelope' || kind === 'notJson') {
-    const fallback = { status: undefined, statusTrue: 500, noEnvelope: 200, notJson: 200 }[kind];
+    if (kind === 'statusFalse') fault.customError = customError;
+  }
+  if (kind === 'status' || kind === 'statusTrue' || kind === 'noEnvelope' || kind === 'notJson' || kind === 'shopRefusal') {
+    const fallback = { status: undefined, statusTrue: 500, noEnvelope: 200, notJson: 200, shopRefusal: 400 }[kind];
     const status = value ?? fallback;
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
       return `${kind} needs value: an HTTP status from 200 to 599`;
@@ -134,6 +139,7 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
     fault.value = status as number;
     if (kind === 'statusTrue') fault.data = data;
   }
+  if (kind === 'shopSuccess') fault.data = data;
   return { operation, fault, times: times as number, ...(call === undefined ? {} : { call: call as number }) };
 }
 
@@ -185,6 +191,12 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     case 'dropReply':
       dropInsteadOfSending(request, reply);
       return true;
+    case 'shopSuccess':
+      reply.code(200).type('application/json; charset=utf-8').send({ success: true, data: fault.data ?? null });
+      return false;
+    case 'shopRefusal':
+      reply.code(fault.value!).type('application/json; charset=utf-8').send({ success: false, message: fault.error ?? 'Injected refusal' });
+      return false;
   }
 }
 

@@ -25,6 +25,7 @@ import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
 import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
+import { shopWarrantyArea } from './shop-warranty';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
 import { socialArea } from './social';
@@ -34,6 +35,7 @@ import { stepsArea } from './steps';
 export const areas: Area[] = [
   authArea,
   shopArea,
+  shopWarrantyArea,
   imagesArea,
   profileArea,
   editProfileArea,

@@ -74,6 +74,10 @@ const drawn: Record<string, string> = {
   '/treesContribution': 'trees-contribution',
   '/clubDetails': 'club-title',
   '/club/members': 'page-ClubMembers',
+  '/myBikes': 'rmb-till-date',
+  '/register/online': 'register-online-other-number',
+  '/registered/myBikes': 'registered-bikes-back',
+  '/register/verify/phone': 'verify-phone-number-page',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -125,7 +125,7 @@ const road: Road = {
 
     for (const [entry, route, realBack] of [
       ['drawer-my-progress', '/home_drawer/myProgress', undefined],
-      ['drawer-register-bike', '/myBikes', undefined],
+      ['drawer-register-bike', '/myBikes', 'rmb-dashboard-back'],
       ['drawer-search', '/userDiscovery', 'user-discovery-back'],
       ['drawer-contact', '/contact_us', undefined],
       ['drawer-settings', '/settings', 'settings-back'],

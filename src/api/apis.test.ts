@@ -226,7 +226,7 @@ describe('multipart', () => {
 
   it('sends the fields alone for a file without a name', async () => {
     const file = { ...(await picked('x.png', 'png')), name: '' };
-    await callMultiPartPostApi('saveCycleInfo', { a: '1' }, file, 'receipt');
+    await callMultiPartPostApi('probe/form', { a: '1' }, file, 'receipt');
     expect(partsOf(probe.seen[0].body)).toEqual(['Content-Disposition: form-data; name="a"\r\n\r\n1']);
   });
 
@@ -242,14 +242,14 @@ describe('multipart', () => {
 
   it('logs its own start time as class, and a failure as SEVERE; it is never retried', async () => {
     const start = new Date();
-    await callMultiPartPostApi('saveCycleInfo', { trelk_number: '42' }, undefined, 'receipt');
+    await callMultiPartPostApi('probe/form', { trelk_number: '42' }, undefined, 'receipt');
     await backend.fault('probe', 'drop', { times: 2 });
-    const failed = await callMultiPartPostApi('saveCycleInfo', {}, undefined, 'receipt');
+    const failed = await callMultiPartPostApi('probe/form', {}, undefined, 'receipt');
     expect(failed).toEqual({ status: false, customError: false, error: 'SocketException: OS Error: Connection reset by peer', statusCode: 0 });
     expect((await backend.calls()).probe).toBe(2);
     expect(log.records.map((r) => [r.logLevel, r.className, r.methodName, r.exception])).toEqual([
-      ['LogLevel.INFO', formatDate(start, f), '_postApi(saveCycleInfo)', '{trelk_number: 42}'],
-      ['LogLevel.SEVERE', formatDate(start, f), '_postApi(saveCycleInfo)', null],
+      ['LogLevel.INFO', formatDate(start, f), '_postApi(probe/form)', '{trelk_number: 42}'],
+      ['LogLevel.SEVERE', formatDate(start, f), '_postApi(probe/form)', null],
     ]);
   });
 });

@@ -63,14 +63,22 @@ describe.each([
   ['registered', getRegisteredBikes],
   ['unregistered', getNonRegisteredBikes],
 ])('%s bikes reply that the shop refuses', (_name, handler) => {
-  it.each<[string, BikeReply]>([
-    ['success false', shop({ success: false, message: 'Invalid api token' })],
-    ['a failed call whose reply says success false', shop({ success: false, message: 'Invalid api token' }, false)],
-  ])('shows the shop message for %s and keeps the lists', (_case, result) => {
-    const { state, dispatched } = handle(handler, result);
+  it('shows the shop message for success false and keeps the lists', () => {
+    const { state, dispatched } = handle(handler, shop({ success: false, message: 'Invalid api token' }));
     expect(dispatched).toEqual([LoaderRequestAction({ isLoading: false, error: 'Invalid api token', message: 'Loading', success: false, inAppSuccess: false })]);
     expect(state.load).toEqual(new LoadErrorState(false, 'Invalid api token', 'Loading', false, false));
     expect(state.myBikes).toBe(before.myBikes);
+  });
+
+  // The thunk has shown the failed call with its own error; no decoding may replace that text.
+  it.each<[string, BikeReply]>([
+    ['a failed call whose reply says success false', shop({ success: false, message: 'Invalid api token' }, false)],
+    ['a failed call without a reply text', { status: false }],
+    ['a failed call whose reply is not JSON', shop('<html>Bad gateway</html>', false)],
+  ])('leaves %s to the thunk: nothing dispatched, nothing thrown', (_case, result) => {
+    const { state, dispatched } = handle(handler, result);
+    expect(dispatched).toEqual([]);
+    expect(state).toBe(before);
   });
 
   it('keeps the earlier banner text when the refusal has no message', () => {
@@ -79,7 +87,7 @@ describe.each([
 
   it.each<[string, BikeReply]>([
     ['a reply that is not JSON', shop('<html>Bad gateway</html>')],
-    ['no reply text', { status: false }],
+    ['no reply text', { status: true }],
     ['a reply that is a list', shop([bike])],
     ['a "success" that is not a truth value', shop({ success: 'true', data: [] })],
     ['no "success" at all', shop({ data: [] })],
@@ -159,18 +167,18 @@ describe('against the seeded shop', () => {
 
   it('fills the registered bikes, the Velmix questions and the count, and the second number adds its bike', async () => {
     const own = handle(getRegisteredBikes, await ask('getRegisteredBike', shopBikeBody(rider())));
-    expect(own.state.myBikes.myBikes).toHaveLength(2);
+    expect(own.state.myBikes.myBikes).toHaveLength(8);
     expect(own.state.myBikes.myBikes.some((b) => b.isVelmix && b.velmixQuestions.length > 0)).toBe(true);
-    // One of the two has its certificate; the pending Velmix has none yet.
-    expect(own.state.myBikes.totalCertificates).toBe(1);
+    // Two of them have their certificates; the pending Velmix has none yet.
+    expect(own.state.myBikes.totalCertificates).toBe(2);
     const both = handle(getRegisteredBikes, await ask('getRegisteredBike', shopBikeBody(rider(seededShop.alternateNumber))));
-    expect(both.state.myBikes.myBikes).toHaveLength(3);
+    expect(both.state.myBikes.myBikes).toHaveLength(9);
     expect(both.state.myBikes.totalCertificates).toBe(2);
   });
 
-  it('fills the unregistered order', async () => {
+  it('fills the unregistered orders', async () => {
     const { state } = handle(getNonRegisteredBikes, await ask('getNonRegisteredBike', shopBikeBody(rider())));
-    expect(state.myBikes.unRegisterBikes).toHaveLength(1);
+    expect(state.myBikes.unRegisterBikes).toHaveLength(2);
     expect(state.myBikes.unRegisterBikes[0].orderId).toEqual(expect.any(String));
   });
 

@@ -4,7 +4,10 @@
  * failure.
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { Endpoints } from '@/api/endpoints';
+import { isStaleReply } from '@/api/latest-requests';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { unreadableShopReply } from '@/api/shop-reply';
 import { settings } from '@/config/settings';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { asObject, readInt, readOptBool, readOptText, readRaw, type JsonObject } from '@/models/reader';
@@ -15,14 +18,20 @@ import { ChangeTotalCertificatesAction, MyBikesAction, MyUnRegisterBikesAction }
 export type BikeReply = Pick<NetworkResponseHandler, 'status' | 'data'>;
 export type Dispatch = (action: UnknownAction) => unknown;
 
-function decode(result: BikeReply): JsonObject {
+// A parse error's text can quote the body; the operation's name says enough.
+function decode(result: BikeReply, op: string): JsonObject {
   if (typeof result.data !== 'string') throw new TypeError('the shop sent no reply text');
-  return asObject(JSON.parse(result.data), 'shop reply');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(result.data);
+  } catch {
+    throw new TypeError(unreadableShopReply(op));
+  }
+  return asObject(parsed, 'shop reply');
 }
 
-/** Whether to read the bikes: the call succeeded and the shop says so. A success without a truth value fails. */
-function succeeded(result: BikeReply, reply: JsonObject): boolean {
-  if (!result.status) return false;
+/** Whether to read the bikes: the shop says so. A success without a truth value fails. */
+function succeeded(reply: JsonObject): boolean {
   const success = readOptBool(reply, 'success');
   if (success === undefined) throw new TypeError('"success": expected a boolean, got nothing');
   return success;
@@ -39,10 +48,15 @@ function showShopMessage(reply: JsonObject, dispatch: Dispatch): void {
   dispatch(failedReply(message));
 }
 
-/** The reply of "getRegisteredBike". Throws when the reply cannot be read; nothing is dispatched then. */
-export function getRegisteredBikes(result: BikeReply, dispatch: Dispatch): void {
-  const reply = decode(result);
-  if (!succeeded(result, reply)) {
+/**
+ * The reply of "getRegisteredBike"; a reply to an older load of the list than the newest is dropped. Throws when
+ * the reply cannot be read; nothing is dispatched then.
+ */
+export function getRegisteredBikes(result: BikeReply, dispatch: Dispatch, body?: object): void {
+  // A failed call was shown by the thunk with its own error, which a decoding error must not replace.
+  if (isStaleReply(body) || !result.status) return;
+  const reply = decode(result, Endpoints.getRegisteredBike);
+  if (!succeeded(reply)) {
     showShopMessage(reply, dispatch);
     return;
   }
@@ -52,10 +66,15 @@ export function getRegisteredBikes(result: BikeReply, dispatch: Dispatch): void 
   dispatch(ChangeTotalCertificatesAction(total));
 }
 
-/** The reply of "getNonRegisteredBike". Throws when the reply cannot be read; nothing is dispatched then. */
-export function getNonRegisteredBikes(result: BikeReply, dispatch: Dispatch): void {
-  const reply = decode(result);
-  if (!succeeded(result, reply)) {
+/**
+ * The reply of "getNonRegisteredBike"; a reply to an older load of the list than the newest is dropped. Throws
+ * when the reply cannot be read; nothing is dispatched then.
+ */
+export function getNonRegisteredBikes(result: BikeReply, dispatch: Dispatch, body?: object): void {
+  // A failed call was shown by the thunk with its own error, which a decoding error must not replace.
+  if (isStaleReply(body) || !result.status) return;
+  const reply = decode(result, Endpoints.getNonRegisteredBike);
+  if (!succeeded(reply)) {
     showShopMessage(reply, dispatch);
     return;
   }

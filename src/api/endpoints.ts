@@ -62,8 +62,17 @@ export const Endpoints = {
   // the shop
   getRegisteredBike: 'getRegisteredBike',
   getNonRegisteredBike: 'getNonRegisteredBike',
+  sendRegisterBikeOtp: 'sendRegisterBikeOtp',
+  getAllBikes: 'getAllBikes',
+  getStoreStates: 'getStoreStates',
+  getStoreCities: 'getStoreCities',
+  getStore: 'getStore',
   saveCycleInfo: 'saveCycleInfo',
+  saveAgeGender: 'saveAgeGender',
+  verifyBike: 'verifyBike',
+  saveRatingInfo: 'saveRatingInfo',
   uploadImage: 'upload Image',
+  saveAnswers: 'saveAnswers',
   saveAnswerImage: 'saveAnswerImage',
 } as const;
 

@@ -115,6 +115,10 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/my_challenges_screen': lazyScreen(() => import('@/features/challenges/my/MyChallengesScreen').then((m) => m.MyChallengesScreen)),
   '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
   '/training_plan_detail_new': lazyScreen(() => import('@/features/plans/detail/TrainingPlanDetailsNew').then((m) => m.TrainingPlanDetailsNew)),
+  '/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBDashboard)),
+  '/register/online': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOnline)),
+  '/registered/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisteredBikes)),
+  '/register/verify/phone': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBVerifyPhoneNumber)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -13,6 +13,8 @@ export interface Settings {
   dynamicLinkPrefix: string;
   /** The shop's web site (by default the shop API's scheme and host): shared links and the bike link live on it. */
   shopSite: string;
+  /** The shop site's host name, as the bike screens name it in their texts and journey steps. */
+  shopSiteName: string;
   /** The product's social page and web site (the drawer's foot links; the site's host name goes into a journey row). */
   socialPageUrl: string;
   webSiteUrl: string;
@@ -51,6 +53,7 @@ const defaults: Settings = {
   testPhoneNumber: '',
   dynamicLinkPrefix: 'http://127.0.0.1:4010/link',
   shopSite: 'http://127.0.0.1:4010',
+  shopSiteName: 'quorvan.in',
   socialPageUrl: 'http://127.0.0.1:4010/pages/social',
   webSiteUrl: 'http://127.0.0.1:4010/pages/site',
   privacyPolicyUrl: 'http://127.0.0.1:4010/pages/privacy-policy',

@@ -15,6 +15,8 @@ export interface StarRatingProps {
   mode?: StarMode;
   onChange?: (rating: number) => void;
   colour?: string;
+  /** The row's test id; a tappable row's gesture carries it too. */
+  testID?: string;
 }
 
 /** The whole star under x, never below 1. */
@@ -22,7 +24,7 @@ export function starAt(x: number, starWidth: number, count: number): number {
   return Math.min(count, Math.max(1, Math.ceil(x / starWidth)));
 }
 
-export function StarRating({ rating, count = 5, size = 28, spacing = 4, mode = 'display', onChange, colour = colours.primary }: StarRatingProps) {
+export function StarRating({ rating, count = 5, size = 28, spacing = 4, mode = 'display', onChange, colour = colours.primary, testID = 'star-rating' }: StarRatingProps) {
   const [shown, setShown] = useState<number | null>(null);
   const value = shown ?? rating;
   const starWidth = size + spacing;
@@ -32,7 +34,7 @@ export function StarRating({ rating, count = 5, size = 28, spacing = 4, mode = '
     onChange?.(next);
   };
   const stars = (
-    <View style={{ flexDirection: 'row' }} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: count, now: value }} testID="star-rating">
+    <View style={{ flexDirection: 'row' }} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: count, now: value }} testID={testID}>
       {Array.from({ length: count }, (_, i) => {
         const filled = value >= i + 1;
         const half = !filled && value > i;
@@ -52,6 +54,7 @@ export function StarRating({ rating, count = 5, size = 28, spacing = 4, mode = '
   if (mode === 'display') return stars;
   const tap = Gesture.Tap()
     .runOnJS(true)
+    .withTestId(testID)
     .onEnd((e) => choose(e.x));
   const gesture =
     mode === 'tapOrDrag'

@@ -19,6 +19,9 @@ import Warning from './assets/warning.svg';
 import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
 import Clock from './assets/icons/clock.svg';
 import WorldCup from './assets/icons/world_cup.svg';
+import Badge from './assets/icons/badge.svg';
+import VelmixLogo from './assets/Velmix_logo.svg';
+import SundrelLogo from './assets/sundrel.svg';
 import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
@@ -30,6 +33,14 @@ import Trophy from './assets/trophy.svg';
 import TrainingPlanEmpty from './assets/Training_Plan_Empty.svg';
 import RestDay from './assets/Rest_Day.svg';
 import CongratulationsTp from './assets/Congratulations_tp.svg';
+import WarrantyStarIllustration from './assets/Warranty_Star_Illustration.svg';
+import Help from './assets/Help.svg';
+import QuorvanLogo from './assets/Quorvan.svg';
+import FlipkartLogo from './assets/Flipkart.svg';
+import QuorvanIllustration from './assets/Quorvan_Illustration.svg';
+import MyWarrentyEmpty from './assets/My_Warrenty_Empty.svg';
+import VerifyYourNumber from './assets/Verify_your_number.svg';
+import VerifyYourNumberConfirm from './assets/Verify_your_number_Confirm.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -55,6 +66,9 @@ export const assetRegistry = {
   'assets/images/z2.svg': svg(ClaimFrame, 48, 48),
   'assets/icons/clock.svg': svg(Clock, 24, 24),
   'assets/icons/world_cup.svg': svg(WorldCup, 24, 24),
+  'assets/icons/badge.png': svg(Badge, 24, 24),
+  'assets/images/Velmix_logo.svg': svg(VelmixLogo, 32, 32),
+  'assets/images/sundrel.svg': svg(SundrelLogo, 32, 32),
   'assets/images/splash/1.png': raster(require('../../assets/images/splash/1.png'), 480, 480),
   'assets/images/splash/2.png': raster(require('../../assets/images/splash/2.png'), 480, 480),
   'assets/images/splash/3.png': raster(require('../../assets/images/splash/3.png'), 480, 480),
@@ -78,6 +92,14 @@ export const assetRegistry = {
   'assets/images/Training_Plan_Empty.svg': svg(TrainingPlanEmpty, 200, 160),
   'assets/images/Rest_Day.svg': svg(RestDay, 40, 26),
   'assets/images/Congratulations_tp.svg': svg(CongratulationsTp, 70, 70),
+  'assets/images/Warranty_Star_Illustration.svg': svg(WarrantyStarIllustration, 56, 56),
+  'assets/images/Help.svg': svg(Help, 24, 24),
+  'assets/images/Quorvan.svg': svg(QuorvanLogo, 24, 24),
+  'assets/images/Flipkart.svg': svg(FlipkartLogo, 14, 14),
+  'assets/images/Quorvan_Illustration.svg': svg(QuorvanIllustration, 260, 220),
+  'assets/images/My_Warrenty_Empty.svg': svg(MyWarrentyEmpty, 220, 180),
+  'assets/images/Verify_your_number.svg': svg(VerifyYourNumber, 220, 200),
+  'assets/images/Verify_your_number_Confirm.svg': svg(VerifyYourNumberConfirm, 220, 200),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),

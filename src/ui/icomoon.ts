@@ -47,6 +47,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe925: 'pentagon',
   0xe926: 'circle',
   0xe927: 'octagon',
+  0xe932: 'pencil-outline', // 59698 bike review
   0xe935: 'account-circle-outline', // 59701 profile
   0xe936: 'bell-ring-outline', // 59702 notification request
   0xe946: 'map-marker-distance', // 59718 distance
@@ -83,6 +84,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe97e: 'gift-outline', // 59774 my rewards
   0xe980: 'compass-outline', // 59776 explore
   0xe981: 'plus-circle', // 59777 start
+  0xe996: 'clock-outline', // 59798 bike approval pending
   0xe98b: 'gift-outline', // 59787 rewards
   0xe98f: 'account-plus-outline', // 59791 invite a contact
   0xe993: 'bell-outline', // 59795 notifications

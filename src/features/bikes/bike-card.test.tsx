@@ -1,0 +1,195 @@
+/*
+ * The bike card over a real store, the local backend and the launcher fake: what the warranty button does in each
+ * state, "Download My Warranty" with its form, certificate and failures, "Rate my bike", and card state that stays
+ * with its bike.
+ */
+import { screen, within } from '@testing-library/react-native';
+import { getRegisteredBikesList, getUnRegisteredBikesList } from '@/api/shop-client';
+import { overrideSettings } from '@/config/settings';
+import { closeWithResult } from '@/core/navigation';
+import { fakeLauncher } from '@/platform/launcher/fake';
+import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
+import { act } from '@testing-library/react-native';
+import { User } from '@/models/user';
+import { UserLoginSuccess } from '@/state/slices/auth';
+import { bikeWorld, calls, front, load, openStack, settle, stackNames, tap, tapStar, textIn } from './bike-card-test-support';
+
+const world = bikeWorld();
+
+async function warranties() {
+  await getRegisteredBikesList(world.store);
+  await openStack(world.store, '/registered/myBikes');
+}
+
+async function online() {
+  await getUnRegisteredBikesList(world.store);
+  await openStack(world.store, '/register/online');
+}
+
+const orderListed = () => world.store.getState().myBikes.unRegisterBikes.some((o) => o.orderId === '72240');
+const opened = () => fakeLauncher().opened.map((o) => o.url);
+
+describe('the warranty button', () => {
+  it.each([
+    // registration, label, icon, what a press does
+    ['4101 (http:// certificate)', 'View Warranty', undefined, /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-2024-004101\.pdf$/],
+    ['4102 (https:// certificate)', 'View Warranty', undefined, /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-\d{4}-004102\.pdf$/],
+    ['4103 (approved)', 'Claim Warranty', 'bike-card-badge', 'claim'],
+    ['4104 (pending)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
+    ['4105 (no bike_verify)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
+  ] as const)('%s reads "%s" (%s); a press: %s', async (registration, label, icon, press) => {
+    await warranties();
+    const card = `bike-card-r${registration.slice(0, 4)}`;
+    expect(textIn(card, 'bike-card-warranty-label')).toBe(label);
+    for (const shown of ['bike-card-badge', 'bike-card-pending-icon']) {
+      expect(within(screen.getByTestId(card)).queryByTestId(shown) !== null).toBe(shown === icon);
+    }
+    await tap('bike-card-warranty', card, 50);
+    await settle();
+    if (press instanceof RegExp) expect(opened()).toEqual([expect.stringMatching(press)]);
+    else expect(opened()).toEqual([]);
+    expect(screen.queryByTestId('claim-dialog') !== null).toBe(press === 'claim');
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
+  });
+
+  it('a launcher that cannot open the certificate leaves everything silent', async () => {
+    fakeLauncher().setCanOpen('https:', false);
+    await warranties();
+    await tap('bike-card-warranty', 'bike-card-r4101', 50);
+    expect(opened()).toEqual([]);
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
+  });
+});
+
+const ORDER = 'bike-card-o72240';
+
+describe('"Download My Warranty"', () => {
+
+  it('sends the order as text fields in order, without a file, then opens the certificate and stands in for the online list', async () => {
+    world.store.dispatch(SaveAlternateNumberAction(''));
+    await online();
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => front()?.name === '/registered/myBikes');
+    expect(world.forms).toHaveLength(1);
+    const [form] = world.forms;
+    expect(form.url).toMatch(/\/shop\/api\/saveCycleInfo$/);
+    expect(form.file).toBeUndefined();
+    expect(Object.keys(form.fields)).toEqual(['trelk_number', 'first_name', 'last_name', 'order_detail_id', 'rider_id', 'sku', 'dop', 'model', 'brand', 'api_token']);
+    expect(form.fields).toMatchObject({ trelk_number: '9876543210', order_detail_id: '72240', first_name: 'Aarav', last_name: 'Sharma', api_token: 'local-shop-token' });
+    expect(opened()).toHaveLength(1);
+    expect(opened()[0]).toMatch(/^https:\/\//);
+    expect(stackNames()).toEqual(['/start', '/myBikes', '/registered/myBikes']);
+    expect(world.events.map((e) => e.name)).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
+    expect(world.events[1].params).toEqual({ mode: 'online' });
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
+  });
+
+  it('sends the verified second number as "mobile", after the rider\'s own', async () => {
+    world.store.dispatch(SaveAlternateNumberAction('9988776655'));
+    await online();
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => world.forms.length === 1 && !load(world.store).isLoading);
+    expect(Object.keys(world.forms[0].fields).slice(0, 3)).toEqual(['trelk_number', 'mobile', 'first_name']);
+    expect(world.forms[0].fields.mobile).toBe('9988776655');
+  });
+
+  it('without an opened certificate keeps the screen, records both events and reloads both lists', async () => {
+    fakeLauncher().setCanOpen('https:', false);
+    await online();
+    const before = [await calls(world.backend, 'getRegisteredBike'), await calls(world.backend, 'getNonRegisteredBike')];
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => !load(world.store).isLoading && !orderListed());
+    expect(front()?.name).toBe('/register/online');
+    expect(opened()).toEqual([]);
+    expect(world.events.map((e) => e.name)).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
+    expect([await calls(world.backend, 'getRegisteredBike'), await calls(world.backend, 'getNonRegisteredBike')]).toEqual([before[0] + 1, before[1] + 1]);
+    expect(await calls(world.backend, 'analytics')).toBeGreaterThan(0);
+    expect(screen.queryByTestId(ORDER)).toBeNull();
+  });
+
+  it('a second registration of the order shows the shop\'s refusal as a notice', async () => {
+    fakeLauncher().setCanOpen('https:', false);
+    await online();
+    const order = world.store.getState().myBikes.unRegisterBikes;
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => !orderListed());
+    // The stale list still shows the order, as a list loaded before the registration would.
+    await act(async () => void world.store.dispatch({ type: 'MyUnRegisterBikesAction', payload: order }));
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => load(world.store).error !== '');
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: 'Bike already registered', success: true });
+  });
+
+  it.each([
+    ['a dropped connection', '', { kind: 'drop' }],
+    ['an HTML page with 500', '', { kind: 'notJson', value: 500 }],
+    ['an unreadable reply', 'saveCycleInfo: unreadable reply', { kind: 'malformed' }],
+  ])('%s ends the busy state; the banner shows %j', async (_what, error, fault) => {
+    await online();
+    await world.backend.fault('saveCycleInfo', fault.kind, 'value' in fault ? { value: fault.value } : {});
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => world.forms.length === 1 && !load(world.store).isLoading);
+    await settle();
+    expect(load(world.store)).toMatchObject({ isLoading: false, error });
+    expect(front()?.name).toBe('/register/online');
+    expect(screen.getByTestId(ORDER)).toBeTruthy();
+    expect(opened()).toEqual([]);
+  });
+
+  it('a refused token (403) ends the busy state without a banner', async () => {
+    await online();
+    overrideSettings({ shopApiToken: 'not-the-token' });
+    await tap('bike-card-download', ORDER, 0);
+    await settle(() => world.forms.length === 1 && !load(world.store).isLoading);
+    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
+    expect(screen.getByTestId(ORDER)).toBeTruthy();
+  });
+});
+
+describe('without a stored phone number', () => {
+  it('"Download My Warranty" sends nothing and shows the failure banner', async () => {
+    await online();
+    const { phoneNumber: _gone, ...rest } = world.store.getState().auth.user!;
+    await act(async () => void world.store.dispatch(UserLoginSuccess(new User({ ...rest }))));
+    await tap('bike-card-download', ORDER, 0);
+    await settle();
+    expect(world.forms).toEqual([]);
+    expect(load(world.store)).toMatchObject({ isLoading: false, success: false, error: expect.stringMatching(/phone number/) });
+  });
+});
+
+describe('"Rate my bike"', () => {
+  it.each([
+    ['true', 1, true],
+    ['no result', 0, undefined],
+    ['false', 0, false],
+  ])('pushes the rating screen with the bike; a close with %s reloads %i times', async (_what, reloads, result) => {
+    await warranties();
+    const before = await calls(world.backend, 'getRegisteredBike');
+    await tap('bike-card-rate', 'bike-card-r4187');
+    expect(front()?.name).toBe('/rateBike');
+    expect((front()?.params as { riderBikeId?: string }).riderBikeId).toBe('4187');
+    await act(async () => void closeWithResult(result));
+    await settle(() => !load(world.store).isLoading);
+    await settle();
+    expect((await calls(world.backend, 'getRegisteredBike')) - before).toBe(reloads);
+  });
+});
+
+describe('card state', () => {
+  it('stays with its bike when a reload reorders the list', async () => {
+    await warranties();
+    const velmix = 'bike-card-r4187';
+    await settle(() => within(screen.getByTestId(velmix)).queryByTestId('star-1') !== null);
+    await tapStar(`${velmix}-stars`, 3, 34);
+    await settle();
+    expect(textIn(velmix, 'bike-card-review')).toContain('Tell us more');
+    const bikes = world.store.getState().myBikes.myBikes;
+    await act(async () => void world.store.dispatch(MyBikesAction([...bikes].reverse())));
+    await settle();
+    expect(textIn(velmix, 'bike-card-review')).toContain('Tell us more');
+    for (const other of bikes.filter((b) => b.riderBikeId !== '4187')) {
+      expect(within(screen.getByTestId(`bike-card-r${other.riderBikeId}`)).queryByTestId('bike-card-review')).toBeNull();
+    }
+  });
+});
