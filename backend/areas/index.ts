@@ -3,6 +3,7 @@ import { analyticsArea } from './analytics';
 import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
+import { clubAdminArea } from './club-admin';
 import { clubsArea } from './clubs';
 import { contactsArea } from './contacts';
 import { contributionsArea } from './contributions';
@@ -50,6 +51,7 @@ export const areas: Area[] = [
   appVersionArea,
   // after rides: clubs, news and notifications name the community riders and their rides
   clubsArea,
+  clubAdminArea,
   rideCreateArea,
   rideEditArea,
   rewardsArea,
