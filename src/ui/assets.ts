@@ -27,6 +27,8 @@ import Calendar1 from './assets/Calendar1.svg';
 import ActTrophies from './assets/act_trophies.svg';
 import Trophy from './assets/trophy.svg';
 import TrainingPlanEmpty from './assets/Training_Plan_Empty.svg';
+import EmptyAchievements from './assets/Empty_Achievements.svg';
+import EmptyAnalytics from './assets/Empty_Analytics.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -72,6 +74,8 @@ export const assetRegistry = {
   'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
   'assets/images/trophy.svg': svg(Trophy, 24, 24),
   'assets/images/Training_Plan_Empty.svg': svg(TrainingPlanEmpty, 200, 160),
+  'assets/images/Empty_Achievements.svg': svg(EmptyAchievements, 200, 160),
+  'assets/images/Empty_Analytics.svg': svg(EmptyAnalytics, 200, 160),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),
