@@ -71,6 +71,9 @@ const drawn: Record<string, string> = {
   '/row/leaderboard': 'full-board-title',
   '/pointsContribution': 'points-contribution',
   '/treesContribution': 'trees-contribution',
+  '/createClub': 'create-club',
+  '/selectBadge': 'select-badge',
+  '/manageClub': 'manage-club',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -112,6 +112,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
   '/my_challenges_screen': lazyScreen(() => import('@/features/challenges/my/MyChallengesScreen').then((m) => m.MyChallengesScreen)),
   '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
+  '/createClub': lazyScreen(() => import('@/features/clubs/CreateClub').then((m) => m.CreateClub)),
+  '/selectBadge': lazyScreen(() => import('@/features/clubs/SelectClubBadge').then((m) => m.SelectClubBadge)),
+  '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

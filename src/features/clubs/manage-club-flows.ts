@@ -162,6 +162,8 @@ export class ManageClubModel {
   /** The members, then the events; a newer load or a closed screen makes an older reply change nothing. */
   async getClubMembers(): Promise<void> {
     setCurrentScreen(AnalyticsRoute.ManageDetails);
+    // Opened without a club: there is nothing to ask for.
+    if (this.routeClub.clubId === undefined) return;
     const round = ++this.membersRound;
     this.store.dispatch(busy(LOADING_CLUB_DETAILS));
     const reply = await callGetApi(this.clubPath(ManageEndpoints.members), this.store);
@@ -189,6 +191,7 @@ export class ManageClubModel {
   }
 
   async getEvents(): Promise<void> {
+    if (this.routeClub.clubId === undefined) return;
     const round = ++this.eventsRound;
     this.store.dispatch(busy(LOADING_EVENTS));
     const reply = await callGetApi(this.clubPath(ManageEndpoints.events), this.store);

@@ -113,7 +113,6 @@ export const placeholderRoutes: readonly PlaceholderDef[] = [
       return [...clubFields(o.club), ['tag', text(o.tag)]];
     },
   },
-  { name: Routes.manageClub, fields: (params) => clubFields(params) },
   { name: Routes.newsDetails, fields: (params, state) => [...none(params), ...openArticle(state)] },
   { name: Routes.videoPlayerDetail, fields: (params, state) => [...none(params), ...openArticle(state)] },
   { name: Routes.newsDetailsComment, fields: (params) => [['articleId', text(intArg(params))]] },
