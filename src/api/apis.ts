@@ -44,6 +44,8 @@ export interface PostOptions {
 
 export interface GetOptions {
   maxRetry?: number;
+  /** false: the reply carries other people's keys or names, and is left out of the log line. */
+  logReply?: boolean;
 }
 
 export interface MultipartOptions {
@@ -210,7 +212,7 @@ async function settle(call: JsonCall, a: Attempt, sending: Promise<HttpReply>, s
       log.info(logClass(), `_postApi(${call.endpoint})-> status ${reply.status}`, loggedBody, call.logReply ? reply.text : '');
       JSON.parse(reply.text);
     } else {
-      log.info(logClass(), `_getApi(${call.endpoint})-> status ${reply.status}`, reply.text);
+      log.info(logClass(), `_getApi(${call.endpoint})-> status ${reply.status}`, call.logReply ? reply.text : '');
     }
     // A call sent without a token, the refresh and a replay read their 401 as an envelope.
     if (reply.status === 401 && !call.refreshTokenCall && !a.replay && sentToken && a.rider !== undefined) {
@@ -222,7 +224,7 @@ async function settle(call: JsonCall, a: Attempt, sending: Promise<HttpReply>, s
     // A reply that is not JSON has its start quoted in the parser's text.
     const loggedText = call.logReply || !(e instanceof SyntaxError) ? text : 'the reply is not JSON';
     if (isPost) log.severe(logClass(), `_postApi(${call.endpoint})`, loggedBody, loggedText);
-    else log.severe(logClass(), `_getApi(${call.endpoint})`, text);
+    else log.severe(logClass(), `_getApi(${call.endpoint})`, loggedText);
     if (isSocketError(text) && a.maxRetry < 0) return attempt(call, { ...a, maxRetry: a.maxRetry + 1 });
     return failureResponse(text, 0);
   }
@@ -357,7 +359,16 @@ export function callPostApi(
 
 /** A GET from the backend (baseUrl 0) or the shop (1). Never throws; a shop reply that is not JSON is its text. */
 export function callGetApi(endpoint: string, store: StoreLike, baseUrl = 0, options: GetOptions = {}): Promise<NetworkResponseHandler> {
-  const call: JsonCall = { method: 'GET', endpoint, body: undefined, baseUrl, refreshTokenCall: false, logBody: true, logReply: true, store };
+  const call: JsonCall = {
+    method: 'GET',
+    endpoint,
+    body: undefined,
+    baseUrl,
+    refreshTokenCall: false,
+    logBody: true,
+    logReply: options.logReply ?? true,
+    store,
+  };
   return guard(() => attempt(call, { rider: riderOf(store), maxRetry: options.maxRetry ?? -1, replay: false }));
 }
 

@@ -166,7 +166,8 @@ export class ManageClubModel {
     if (this.routeClub.clubId === undefined) return;
     const round = ++this.membersRound;
     this.store.dispatch(busy(LOADING_CLUB_DETAILS));
-    const reply = await callGetApi(this.clubPath(ManageEndpoints.members), this.store);
+    // Each row carries the member's key: the reply stays out of the log.
+    const reply = await callGetApi(this.clubPath(ManageEndpoints.members), this.store, 0, { logReply: false });
     if (!this.live || round !== this.membersRound) {
       this.store.dispatch(idle());
       return;
@@ -220,7 +221,7 @@ export class ManageClubModel {
 
   private async send(endpoint: string, body: Record<string, unknown>, message: string): Promise<boolean> {
     this.store.dispatch(busy(message));
-    // The body and the reply name the member by key: neither goes into the log.
+    // The body names the member by key: it stays out of the log.
     const reply = await callPostApi(endpoint, body, this.store, 0, { logBody: false });
     if (!reply.status) {
       this.store.dispatch(failedReply(reply));

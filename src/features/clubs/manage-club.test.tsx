@@ -4,6 +4,7 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as analytics from '@/analytics/trelk-analytics';
+import { captureLog } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { accessKeyOf } from '../../../backend/areas/clubs-seed';
 import { ADMIN_CLUB, advance, bodiesOf, clubAdminBeforeEach, front, has, loadClub, open, settle, tap, textOf, type, type Env } from './club-admin-test-support';
@@ -171,8 +172,12 @@ describe('members', () => {
     expect(front()?.params).toMatchObject({ userId: 201, fullName: 'Priya Nair' });
   });
 
-  it('keeps access keys off the screen and out of the store', async () => {
+  it('keeps access keys off the screen, out of the log and out of the store', async () => {
+    const logged = captureLog();
     await openManage();
+    await menu('Kavya Menon', 'remove');
+    expect(logged.records.length).toBeGreaterThan(0);
+    for (const k of [key(201), key(207)]) expect(JSON.stringify(logged.records)).not.toContain(k);
     expect(screen.queryAllByText(new RegExp(key(201)))).toEqual([]);
     expect(JSON.stringify(e().store.getState().clubs)).not.toContain(key(201));
   });
