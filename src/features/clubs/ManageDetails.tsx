@@ -256,8 +256,8 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
           <Empty picture="assets/images/Empty_Analytics.svg" text={COMING_SOON} />
         )}
         {tab === 1 ? (
-          <Pressable onPress={() => pushRoute('/create/event', club)} style={[styles.fab, { backgroundColor: accent }]} testID="manage-add-event" accessibilityLabel="Add event">
-            <MaterialCommunityIcons name="plus" size={28} color={dark} />
+          <Pressable onPress={() => pushRoute('/create/event', club)} style={[styles.fab, { backgroundColor: dark, borderColor: accent }]} testID="manage-add-event" accessibilityLabel="Add event">
+            <MaterialCommunityIcons name="plus" size={28} color={accent} />
           </Pressable>
         ) : null}
       </ScreenFrame>
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   noPicture: { width: 84, height: 60, borderRadius: 8, opacity: 0.4 },
   eventLine: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   empty: { alignItems: 'center', paddingTop: 60, rowGap: 12 },
-  fab: { position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  fab: { position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center', elevation: 4 },
   menu: { alignSelf: 'stretch', backgroundColor: WHITE, elevation: 4, paddingVertical: 8 },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
 });

@@ -175,7 +175,7 @@ export class CreateClubModel {
     }
     this.store.dispatch(busy(SAVING_CLUB));
     try {
-      if (!(await this.uploadPickedLogo())) return;
+      await this.uploadPickedLogo();
       if (!filled(this.form.logo)) {
         this.store.dispatch(notice(LOGO_MANDATORY));
         return;
@@ -226,19 +226,15 @@ export class CreateClubModel {
     if (this.live) close();
   }
 
-  /** False when the save must stop; a refused upload leaves the picture picked for the next try. */
-  private async uploadPickedLogo(): Promise<boolean> {
+  /** A refused upload leaves no logo, and the picture picked for the next try. */
+  private async uploadPickedLogo(): Promise<void> {
     const picked = this.form.pickedLogo;
-    if (picked === undefined) return true;
+    if (picked === undefined) return;
     const name = await uploadImage(picked, { compress: false, store: this.store });
-    if (name === '') {
-      this.set({ logo: undefined });
-      return true;
-    }
-    this.set({ logo: name, pickedLogo: undefined });
-    return true;
+    this.set(name === '' ? { logo: undefined } : { logo: name, pickedLogo: undefined });
   }
 
+  /** False when a picture did not go up: the save stops, and what went up stays stored for the next try. */
   private async uploadPickedPictures(): Promise<boolean> {
     while (this.form.pickedPictures.length > 0) {
       const [path, ...rest] = this.form.pickedPictures;
