@@ -53,8 +53,9 @@ function Swatches({ onPick, testID }: { onPick: (index: number) => void; testID:
 }
 
 function SizeAndTurn({ act, larger, smaller, turn, children, testID }: { act: Act; larger: BuilderAction; smaller: BuilderAction; turn: 'iconTurn' | 'textTurn'; children: ReactNode; testID: string }) {
+  // A tap beside the controls takes the focus from the name field, as a tap on the list below does.
   return (
-    <View style={styles.upper}>
+    <Pressable style={styles.upper} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.side}>
         <Pressable onPress={() => act(larger)} testID={`${testID}-larger`} accessibilityLabel="Larger">
           <IcomoonIcon code={59693} size={34} color={ORANGE} />
@@ -72,7 +73,7 @@ function SizeAndTurn({ act, larger, smaller, turn, children, testID }: { act: Ac
           <IcomoonIcon code={59696} size={30} color={ORANGE} />
         </Pressable>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -245,7 +246,7 @@ export function SelectClubBadge() {
         ) : null}
       </View>
       <ScreenFrame>
-        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.flex}>
           {current !== PREVIEW_STEP ? (
             <View style={styles.pill} testID="select-badge-pill">
               {STEP_ICONS.map((code, i) => {
@@ -261,7 +262,7 @@ export function SelectClubBadge() {
           <View style={styles.flex} testID={`select-badge-step-view-${current}`}>
             {view}
           </View>
-        </Pressable>
+        </View>
       </ScreenFrame>
     </View>
   );
