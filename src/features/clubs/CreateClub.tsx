@@ -33,6 +33,7 @@ import {
   UPLOAD_LOGO,
 } from './club-admin-texts';
 import { CreateClubModel } from './create-club-flows';
+import { LocalPicture } from './LocalPicture';
 import { SelectTheme } from './SelectTheme';
 
 const ORANGE = cssColor(kPrimaryColor);
@@ -65,7 +66,7 @@ function LogoArea({ model }: { model: CreateClubModel }) {
   if (pickedLogo !== undefined) {
     return (
       <View style={styles.logo}>
-        <Picture uri={pickedLogo} width={100} height={100} fit="cover" testID="create-club-picked-logo" />
+        <LocalPicture uri={pickedLogo} size={100} testID="create-club-picked-logo" />
         <RemoveButton onPressed={() => model.clearPickedLogo()} testID="create-club-remove-logo" />
       </View>
     );

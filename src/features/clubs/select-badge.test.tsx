@@ -92,7 +92,8 @@ describe('capture', () => {
     expect(captured).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([{ testID: 'logo-preview', width: 220, pixelRatio: 3 }]);
     expect(disk.get(LOGO)).toEqual(fromBase64(FIXED_PNG_BASE64));
-    expect(screen.getByTestId('create-club-picked-logo').props.source).toEqual(expect.arrayContaining([expect.objectContaining({ uri: LOGO })]));
+    // The form draws the picked logo from the file the builder wrote.
+    await settle(() => JSON.stringify(screen.getByTestId('create-club-picked-logo').props.source ?? null).includes(FIXED_PNG_BASE64));
   });
 
   it('"Share Logo" hands the file to the share sheet as image/png and stays on the preview', async () => {
