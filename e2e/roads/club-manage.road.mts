@@ -44,7 +44,8 @@ const road: Road = {
     await screenshot('club-manage-members');
     // A banner (the events list while it is not served) would lie over the last rows; a tap clears it.
     const banner = page.getByTestId('app-error').filter({ visible: true });
-    if ((await banner.count()) > 0) await banner.first().click({ position: { x: 10, y: 10 } });
+    // The route opener underneath has a banner of its own: the one in front is the last.
+    if ((await banner.count()) > 0) await banner.last().click({ position: { x: 10, y: 10 } });
 
     await row(page, 'Neha Agarwal').getByTestId('manage-member-accept').click();
     await row(page, 'Neha Agarwal').getByTestId('manage-member-status').getByText('Member', { exact: true }).waitFor();

@@ -81,15 +81,19 @@ function LogoArea({ model }: { model: CreateClubModel }) {
   }
   return (
     <View style={styles.logoChoices}>
-      <TrelkButton duration={50} onPressed={() => runFlow(() => model.uploadLogo())} style={styles.logoTile} testID="create-club-upload-logo">
-        <MaterialCommunityIcons name="image-plus" size={28} color={ORANGE} />
-        <Text style={[kBOLD_TEXT_14, styles.black]}>{UPLOAD_LOGO}</Text>
-      </TrelkButton>
+      <View style={styles.flex}>
+        <TrelkButton duration={50} onPressed={() => runFlow(() => model.uploadLogo())} style={styles.logoTile} testID="create-club-upload-logo">
+          <MaterialCommunityIcons name="image-plus" size={28} color={ORANGE} />
+          <Text style={[kBOLD_TEXT_14, styles.black]}>{UPLOAD_LOGO}</Text>
+        </TrelkButton>
+      </View>
       <Text style={[kBOLD_TEXT_14, styles.grey]}>{OR}</Text>
-      <TrelkButton duration={50} onPressed={() => runFlow(() => model.designLogo())} style={styles.logoTile} testID="create-club-design-logo">
-        <MaterialCommunityIcons name="draw" size={28} color={ORANGE} />
-        <Text style={[kBOLD_TEXT_14, styles.black]}>{DESIGN_LOGO}</Text>
-      </TrelkButton>
+      <View style={styles.flex}>
+        <TrelkButton duration={50} onPressed={() => runFlow(() => model.designLogo())} style={styles.logoTile} testID="create-club-design-logo">
+          <MaterialCommunityIcons name="draw" size={28} color={ORANGE} />
+          <Text style={[kBOLD_TEXT_14, styles.black]}>{DESIGN_LOGO}</Text>
+        </TrelkButton>
+      </View>
     </View>
   );
 }
@@ -237,7 +241,7 @@ const styles = StyleSheet.create({
   details: { minHeight: 100, textAlignVertical: 'top' },
   logo: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
   logoChoices: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
-  logoTile: { flex: 1, height: 100, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', rowGap: 6 },
+  logoTile: { height: 100, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', rowGap: 6 },
   remove: { position: 'absolute', top: 4, right: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { borderRadius: 8, overflow: 'hidden' },

@@ -81,9 +81,11 @@ function ShapeStep({ act }: { act: Act }) {
   return (
     <ScrollView contentContainerStyle={styles.shapes}>
       {arrayOfClubLogo.map((code, i) => (
-        <TrelkButton key={code} duration={50} onPressed={() => act({ type: 'shape', index: i })} style={styles.shapeTile} testID={`logo-shape-${i}`}>
-          <IcomoonIcon code={code} size={160} color={GREY} filled />
-        </TrelkButton>
+        <View key={code} style={styles.shapeCell}>
+          <TrelkButton duration={50} onPressed={() => act({ type: 'shape', index: i })} style={styles.shapeTile} testID={`logo-shape-${i}`}>
+            <IcomoonIcon code={code} size={160} color={GREY} filled />
+          </TrelkButton>
+        </View>
       ))}
     </ScrollView>
   );
@@ -171,12 +173,16 @@ function PreviewStep({ state, onCapture }: { state: BuilderState; onCapture: (up
         <LogoCanvas ref={canvas} design={state.design} layers={4} testID="logo-preview" />
       </View>
       <View style={styles.previewButtons}>
-        <TrelkButton duration={50} onPressed={() => onCapture(false, canvas)} style={styles.previewButton} testID="logo-share">
-          <Text style={[kBOLD_TEXT_16, styles.white]}>{SHARE_LOGO}</Text>
-        </TrelkButton>
-        <TrelkButton duration={50} onPressed={() => onCapture(true, canvas)} style={styles.previewButton} testID="logo-upload-select">
-          <Text style={[kBOLD_TEXT_16, styles.white]}>{UPLOAD_AND_SELECT}</Text>
-        </TrelkButton>
+        <View style={styles.flex}>
+          <TrelkButton duration={50} onPressed={() => onCapture(false, canvas)} style={styles.previewButton} testID="logo-share">
+            <Text style={[kBOLD_TEXT_16, styles.white]}>{SHARE_LOGO}</Text>
+          </TrelkButton>
+        </View>
+        <View style={styles.flex}>
+          <TrelkButton duration={50} onPressed={() => onCapture(true, canvas)} style={styles.previewButton} testID="logo-upload-select">
+            <Text style={[kBOLD_TEXT_16, styles.white]}>{UPLOAD_AND_SELECT}</Text>
+          </TrelkButton>
+        </View>
       </View>
     </View>
   );
@@ -278,7 +284,8 @@ const styles = StyleSheet.create({
   next: { color: ORANGE },
   pill: { alignSelf: 'center', width: 200, marginVertical: 10, paddingVertical: 6, borderRadius: 100, backgroundColor: PILL, flexDirection: 'row', justifyContent: 'space-around' },
   shapes: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8 },
-  shapeTile: { width: '48%', height: 200, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', elevation: 2 },
+  shapeCell: { width: '48%' },
+  shapeTile: { height: 200, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', elevation: 2 },
   upper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, columnGap: 12, minHeight: CANVAS + 24 },
   side: { rowGap: 18, alignItems: 'center' },
   lower: { flex: 1, paddingHorizontal: 12 },
@@ -296,5 +303,5 @@ const styles = StyleSheet.create({
   font: { height: 40, justifyContent: 'center' },
   preview: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   previewButtons: { flex: 1, flexDirection: 'row', columnGap: 12, paddingHorizontal: 16, alignItems: 'flex-start' },
-  previewButton: { flex: 1, height: 52, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  previewButton: { height: 52, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
 });
