@@ -88,8 +88,8 @@ describe('userProfileActivities', () => {
       challenges: expect.any(Number),
       distance: expect.closeTo(recent.reduce((n, r) => n + r.distance, 0), 0),
       time: recent.reduce((n, r) => n + r.movingTime, 0),
-      // Captain of one club and member of another; the one he asked to join does not count.
-      clubs: 2,
+      // Captain of two clubs and member of a third; the one he asked to join does not count.
+      clubs: 3,
     });
     expect(recent.reduce((n, r) => n + Number.parseFloat(r.treesPlanted), 0)).toBeLessThan(0.1);
     expect(data.rides + data.runs + data.walks).toBeGreaterThan(2);

@@ -3,6 +3,7 @@ import { analyticsArea } from './analytics';
 import { appVersionArea } from './app-version';
 import { authArea } from './auth';
 import { challengesArea } from './challenges';
+import { clubAdminArea } from './club-admin';
 import { clubsArea } from './clubs';
 import { clubPageArea } from './club-page';
 import { contactsArea } from './contacts';
@@ -55,6 +56,7 @@ export const areas: Area[] = [
   clubsArea,
   // after clubs: more clubs beside the seeded ones
   clubPageArea,
+  clubAdminArea,
   rideCreateArea,
   rideEditArea,
   rewardsArea,

@@ -78,6 +78,9 @@ const drawn: Record<string, string> = {
   '/register/online': 'register-online-other-number',
   '/registered/myBikes': 'registered-bikes-back',
   '/register/verify/phone': 'verify-phone-number-page',
+  '/createClub': 'create-club',
+  '/selectBadge': 'select-badge',
+  '/manageClub': 'manage-club',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -44,7 +44,7 @@ export interface PostOptions {
 
 export interface GetOptions {
   maxRetry?: number;
-  /** false: the reply carries other people's ids, and is left out of the log line. */
+  /** false: the reply carries other people's ids, keys or names, and is left out of the log line. */
   logReply?: boolean;
 }
 

@@ -119,6 +119,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/register/online': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOnline)),
   '/registered/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisteredBikes)),
   '/register/verify/phone': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBVerifyPhoneNumber)),
+  '/createClub': lazyScreen(() => import('@/features/clubs/CreateClub').then((m) => m.CreateClub)),
+  '/selectBadge': lazyScreen(() => import('@/features/clubs/SelectClubBadge').then((m) => m.SelectClubBadge)),
+  '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

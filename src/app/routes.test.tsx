@@ -81,8 +81,8 @@ describe('the root stack', () => {
     expect(await screen.findByText('/feedback/velmix')).toBeTruthy();
     expect(screen.getByTestId('placeholder-field-rating').props.children).toBe('3');
     expect(screen.getByTestId('placeholder-field-review').props.children).toBe('Smooth gears');
-    await act(async () => void pushRoute('/manageClub'));
-    expect(await screen.findByText('/manageClub')).toBeTruthy();
+    await act(async () => void pushRoute('/create/event'));
+    expect(await screen.findByText('/create/event')).toBeTruthy();
     expect(screen.getByTestId('placeholder-field-argument').props.children).toBe('missing');
     await view.unmount();
   });

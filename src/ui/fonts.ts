@@ -64,3 +64,23 @@ export const loadSplashFace = onceEach('loadSplashFace', (files) => ({ [splashFa
 export const loadOtherFaces = onceEach('loadOtherFaces', (files) =>
   Object.fromEntries(Object.entries(files).filter(([family]) => family !== splashFace)),
 );
+
+let logoFaces: Promise<boolean> | undefined;
+
+/**
+ * The club-logo faces, loaded when the logo builder first opens: only it draws with them, so they never weigh on
+ * start-up. Never rejects; a failed load is tried again at the next call.
+ */
+export function loadLogoFaces(): Promise<boolean> {
+  logoFaces ??= Promise.resolve()
+    .then(() => loadFontFiles({ ...(require('./logo-font-files') as typeof import('./logo-font-files')).logoFontFiles }))
+    .then(
+      () => true,
+      (error: unknown) => {
+        log.warning('Fonts', 'loadLogoFaces', `fonts not loaded: ${errorText(error)}`);
+        logoFaces = undefined;
+        return false;
+      },
+    );
+  return logoFaces;
+}

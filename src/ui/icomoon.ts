@@ -48,6 +48,15 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe926: 'circle',
   0xe927: 'octagon',
   0xe932: 'pencil-outline', // 59698 bike review
+  0xe928: 'shape-outline', // 59688 logo builder: shape and border step
+  0xe929: 'emoticon-outline', // 59689 icon step
+  0xe92a: 'format-text', // 59690 text step
+  0xe92b: 'border-style', // 59691 border section
+  0xe92c: 'palette-outline', // 59692 colour section
+  0xe92d: 'plus-circle-outline', // 59693 larger
+  0xe92e: 'minus-circle-outline', // 59694 smaller
+  0xe92f: 'rotate-right', // 59695 turn clockwise
+  0xe930: 'rotate-left', // 59696 turn counter-clockwise
   0xe935: 'account-circle-outline', // 59701 profile
   0xe936: 'bell-ring-outline', // 59702 notification request
   0xe946: 'map-marker-distance', // 59718 distance
@@ -97,6 +106,28 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xebea: 'chevron-right', // 60394 view profile
   0xebeb: 'pencil', // 60395 edit
 });
+
+/*
+ * Club logos lay the inner copy of a shape over the outer one, so the visible rim is the border: they need solid
+ * glyphs. Code points without an entry here are solid already.
+ */
+const filledGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
+  0xe91a: 'bike-fast',
+  0xe91b: 'run-fast',
+  0xe920: 'walk',
+  0xe921: 'image-filter-hdr',
+  0xe922: 'trophy',
+  0xe923: 'hexagon',
+  0xe924: 'shield',
+  0xe925: 'pentagon',
+  0xe926: 'circle',
+  0xe927: 'octagon',
+});
+
+/** The solid glyph for a code point, or its ordinary one. */
+export function icomoonFilledGlyph(codePoint: number): MciName | undefined {
+  return filledGlyphs[codePoint] ?? icomoonGlyphs[codePoint];
+}
 
 /** Drawn for a code point the table does not hold. */
 export const neutralGlyph: MciName = 'checkbox-blank-circle-outline';

@@ -94,7 +94,6 @@ export const placeholderRoutes: readonly PlaceholderDef[] = [
     },
   },
   { name: Routes.trainingPlans, fields: (params) => [['tab', text(intArg(params, 0))]] },
-  { name: Routes.manageClub, fields: (params) => clubFields(params) },
   { name: Routes.newsDetails, fields: (params, state) => [...none(params), ...openArticle(state)] },
   { name: Routes.videoPlayerDetail, fields: (params, state) => [...none(params), ...openArticle(state)] },
   { name: Routes.newsDetailsComment, fields: (params) => [['articleId', text(intArg(params))]] },
