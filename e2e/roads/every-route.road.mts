@@ -71,6 +71,7 @@ const drawn: Record<string, string> = {
   '/row/leaderboard': 'full-board-title',
   '/pointsContribution': 'points-contribution',
   '/treesContribution': 'trees-contribution',
+  '/trainingPlanInsights': 'plan-insights-title',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

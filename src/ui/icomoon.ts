@@ -25,6 +25,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe903: 'run', // 59651
   0xe904: 'map-marker-distance', // 59652 distance figure
   0xe906: 'shoe-print', // 59654 stepping
+  0xe907: 'star-four-points-outline', // 59655 plan points
   0xe908: 'bike', // 59656 cycling
   0xe909: 'trophy-variant-outline', // 59657 challenge trophy
   0xe90a: 'upload', // 59658 picture upload
@@ -49,6 +50,10 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe935: 'account-circle-outline', // 59701 profile
   0xe936: 'bell-ring-outline', // 59702 notification request
   0xe946: 'map-marker-distance', // 59718 distance
+  0xe947: 'arrow-collapse-up', // 59719 highest elevation
+  0xe948: 'arrow-collapse-down', // 59720 lowest elevation
+  0xe949: 'elevation-rise', // 59721 elevation gain
+  0xe94a: 'speedometer-medium', // 59722 top speed
   0xe94b: 'timer-outline', // 59723 moving time, unsaved rides
   0xe94c: 'record-circle-outline', // 59724 time figure; onboarding "record and save"
   0xe94d: 'account-edit-outline', // 59725 edit profile
@@ -71,6 +76,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe966: rideFigureGlyphs.distance, // 59750 share card distance
   0xe968: 'car', // 59752 car emissions
   0xe969: 'tree', // 59753 trees
+  0xe96a: 'sprout', // 59754 part of a tree
   0xe96b: 'lightning-bolt-outline', // 59755 energy
   0xe977: 'cog-outline', // 59767 settings
   0xe979: 'filter-variant', // 59769 period filter
