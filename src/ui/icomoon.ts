@@ -78,6 +78,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe969: 'tree', // 59753 trees
   0xe96a: 'sprout', // 59754 part of a tree
   0xe96b: 'lightning-bolt-outline', // 59755 energy
+  0xe96d: 'forum-outline', // 59757 community center
   0xe977: 'cog-outline', // 59767 settings
   0xe979: 'filter-variant', // 59769 period filter
   0xe97c: 'history', // 59772 transaction history
