@@ -39,6 +39,7 @@ const drawn: Record<string, string> = {
   '/settings': 'settings-version',
   '/about': 'about-picture',
   '/tokenExpire': 'token-expire',
+  '/training_plan_detail_new': 'plan-header',
   '/unsaved/rides': 'unsaved-rides',
   '/faqs': 'faq-list',
   '/manage/permissions': 'permission-row-0',

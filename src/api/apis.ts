@@ -322,6 +322,18 @@ export function refreshToken(store: StoreLike): Promise<NetworkResponseHandler> 
   return postRefresh(store, riderOf(store));
 }
 
+/**
+ * The shared refresh, asked for by the app itself (a ride is about to start) rather than by a 401: new tokens are
+ * stored, and a refusal signs out and opens the token-expired screen once, before this answers.
+ */
+export async function refreshSession(store: StoreLike): Promise<'refreshed' | 'refused' | 'failed'> {
+  const rider = riderOf(store);
+  if (rider === undefined) return 'failed';
+  const outcome = await refreshFor(store, rider);
+  if (outcome.kind === 'refused') await outcome.signedOut;
+  return outcome.kind;
+}
+
 function postRefresh(store: StoreLike, rider: Rider | undefined): Promise<NetworkResponseHandler> {
   log.info(logClass(), 'refreshToken', '=====START=====');
   const body = { refreshToken: rider?.refreshToken ?? '', userId: rider?.userId ?? -1 };

@@ -112,6 +112,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
   '/my_challenges_screen': lazyScreen(() => import('@/features/challenges/my/MyChallengesScreen').then((m) => m.MyChallengesScreen)),
   '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
+  '/training_plan_detail_new': lazyScreen(() => import('@/features/plans/detail/TrainingPlanDetailsNew').then((m) => m.TrainingPlanDetailsNew)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
 };
 

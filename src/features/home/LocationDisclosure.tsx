@@ -30,11 +30,19 @@ export const DISCLOSURE_TEXT =
   'location when you are actually Riding or Walking. Thereby giving you the ' +
   'convenience to minimize the app or lock your phone and keep it in your pocket while Riding';
 
-const sheet = createOpener<{ store: StoreLike }>();
+/** The plan day a recording started from the sheet counts for; zeros for none. */
+export interface DisclosureRide {
+  palnId: number;
+  planDays: number;
+}
+
+const NO_PLAN: DisclosureRide = { palnId: 0, planDays: 0 };
+
+const sheet = createOpener<{ store: StoreLike; ride: DisclosureRide }>();
 
 /** Opens the sheet over the calling screen; the store only hears of a failed permission request. */
-export function showProminentDisclosure(store: StoreLike): Promise<void> {
-  sheet.open({ store });
+export function showProminentDisclosure(store: StoreLike, ride: DisclosureRide = NO_PLAN): Promise<void> {
+  sheet.open({ store, ride });
   return Promise.resolve();
 }
 
@@ -43,7 +51,7 @@ export function closeProminentDisclosure(): void {
 }
 
 /** "OK": the recording screen when the permission is given, the settings page when it is refused. */
-export async function askLocationThenRide(store: StoreLike): Promise<void> {
+export async function askLocationThenRide(store: StoreLike, ride: DisclosureRide = NO_PLAN): Promise<void> {
   const answer = await permissions().request('location');
   if (!answer.ok) {
     store.dispatch(
@@ -51,7 +59,7 @@ export async function askLocationThenRide(store: StoreLike): Promise<void> {
     );
     return;
   }
-  if (answer.value === 'granted') pushRoute('/ride', { eventId: '', palnId: 0, planDays: 0 });
+  if (answer.value === 'granted') pushRoute('/ride', { eventId: '', palnId: ride.palnId, planDays: ride.planDays });
   else if (answer.value === 'denied' || answer.value === 'permanentlyDenied') await permissions().openAppSettings();
 }
 
@@ -70,7 +78,7 @@ export function LocationDisclosureHost() {
   const ok = () => {
     globals.isRideStartScreenOpen = true;
     sheet.close();
-    if (opened) runFlow(() => askLocationThenRide(opened.store));
+    if (opened) runFlow(() => askLocationThenRide(opened.store, opened.ride));
   };
 
   return (

@@ -5,7 +5,6 @@
  */
 import { Club } from '@/models/club';
 import { RideDetailsModel } from '@/models/ride-details';
-import { TrainingPlans } from '@/models/training-plan';
 import { User } from '@/models/user';
 import type { AppState } from '@/state/app-state';
 import { Routes, type PlaceholderRoute } from '@/shell/routes';
@@ -91,16 +90,6 @@ export const placeholderRoutes: readonly PlaceholderDef[] = [
       return [
         ['challengeId', text(o.challengeId === undefined ? undefined : intArg(o.challengeId))],
         ['tag', text(o.tag)],
-      ];
-    },
-  },
-  {
-    name: Routes.trainingPlanDetailNew,
-    fields(params) {
-      if (!(params instanceof TrainingPlans)) throw new TypeError('the argument is no training plan');
-      return [
-        ['planId', text(params.planId)],
-        ['planTitle', text(params.planTitle)],
       ];
     },
   },

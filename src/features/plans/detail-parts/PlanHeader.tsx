@@ -44,7 +44,7 @@ export interface PlanHeaderProps {
   description: string;
   /** the plan's days, for the level line */
   days: number;
-  /** the player being prepared for a plan not joined; none for a joined one */
+  /** the player being prepared for a plan not joined that has a video; none otherwise */
   video: PlanVideo | null;
   videoReady: boolean;
   videoShowing: boolean;
@@ -136,7 +136,7 @@ function PlanHeaderView(props: PlanHeaderProps) {
               <PlanMenu joined={joined} onChoose={props.onMenu} />
             </View>
             <View style={styles.bottom}>
-              {plan.planVideo !== '' && video !== null && videoReady ? (
+              {video !== null && videoReady ? (
                 <TrelkButton onPressed={props.onPlay} style={styles.play} testID="plan-play" accessibilityLabel="Play video">
                   <MaterialCommunityIcons name="play-circle-outline" size={56} color={WHITE} />
                 </TrelkButton>
