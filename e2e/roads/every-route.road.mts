@@ -73,6 +73,7 @@ const drawn: Record<string, string> = {
   '/pointsContribution': 'points-contribution',
   '/treesContribution': 'trees-contribution',
   '/trainingPlanInsights': 'plan-insights-title',
+  '/training/plans/details': 'plan-legacy-detail',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

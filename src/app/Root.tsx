@@ -114,6 +114,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
   '/training_plan_detail_new': lazyScreen(() => import('@/features/plans/detail/TrainingPlanDetailsNew').then((m) => m.TrainingPlanDetailsNew)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
+  '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

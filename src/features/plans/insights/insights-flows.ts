@@ -7,6 +7,7 @@ import { TrainingPlans } from '@/models/training-plan';
 import { readRouteArgument } from '@/shell/routes';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
+import { planPath } from '../plan-operations';
 
 export const INSIGHTS_ROUTE = '/trainingPlanInsights';
 export const INSIGHT_ENDPOINT = 'trainingPlanInsight';
@@ -27,7 +28,7 @@ export function insightsPlanId(params: unknown): number {
  */
 export async function loadInsights(store: StoreLike, planId: number, live: () => boolean): Promise<InsightsModel | undefined> {
   store.dispatch(busy());
-  const reply = await callGetApi(`${INSIGHT_ENDPOINT}/${encodeURIComponent(String(planId))}`, store);
+  const reply = await callGetApi(planPath(INSIGHT_ENDPOINT, planId), store);
   if (!live()) {
     store.dispatch(idle());
     return undefined;

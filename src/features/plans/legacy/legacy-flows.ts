@@ -20,12 +20,11 @@ import type { StoreLike } from '@/state/store-like';
 import { getLocations, handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride';
 import { showProminentDisclosure } from '@/features/home';
 import { getTrainingPlans } from '../plan-lists';
+import { PlanOperations, planPath } from '../plan-operations';
 import { RATE_DONE, RESET_DONE } from '../detail-parts';
 
 export const LEGACY_DETAIL_ROUTE = '/training/plans/details';
 const CLASS = 'TrainingPlanDetails';
-
-const planPath = (operation: string, planId: number) => `${operation}/${encodeURIComponent(String(planId))}`;
 
 /** The route's plan; a missing or unreadable argument reads as a plan not yet loaded. */
 export function legacyRoutePlan(params: unknown): TrainingPlans {
@@ -44,7 +43,7 @@ export function legacyRoutePlan(params: unknown): TrainingPlans {
  * addresses plan 0. `current` says whether the screen still wants this reply; a late one reports nothing.
  */
 export async function loadLegacyPlan(store: StoreLike, planId: number, current: () => boolean): Promise<TrainingPlans | undefined> {
-  const reply = await callGetApi(planPath('trainingPlanDetail', planId), store);
+  const reply = await callGetApi(planPath(PlanOperations.trainingPlanDetail, planId), store);
   if (!current()) return undefined;
   if (!reply.status) {
     store.dispatch(failedReply(reply));
@@ -75,7 +74,7 @@ async function busyRequest(store: StoreLike, send: () => Promise<NetworkResponse
 /** "JOIN": the joined copy to show once the backend took the join; undefined when it refused. */
 export async function joinLegacyPlan(store: StoreLike, plan: TrainingPlans): Promise<TrainingPlans | undefined> {
   recordEvent(AnalyticsEvents.joinTp);
-  const joined = await busyRequest(store, () => callPostApi('joinTrainingPlan', { planId: plan.planId }, store));
+  const joined = await busyRequest(store, () => callPostApi(PlanOperations.joinTrainingPlan, { planId: plan.planId }, store));
   if (!joined) return undefined;
   const copy = plan.copyWith({ isJoined: true });
   store.dispatch(JoinTrainingPlanAction(copy));
@@ -89,7 +88,7 @@ export async function joinLegacyPlan(store: StoreLike, plan: TrainingPlans): Pro
 export async function leaveLegacyPlan(store: StoreLike, plan: TrainingPlans, live: () => boolean): Promise<boolean> {
   recordEvent(AnalyticsEvents.leaveTp);
   store.dispatch(busy());
-  const reply = await callGetApi(planPath('leaveTp', plan.planId), store);
+  const reply = await callGetApi(planPath(PlanOperations.leaveTp, plan.planId), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return false;
@@ -106,7 +105,7 @@ export async function leaveLegacyPlan(store: StoreLike, plan: TrainingPlans, liv
 export async function resetLegacyPlan(store: StoreLike, plan: TrainingPlans, live: () => boolean): Promise<boolean> {
   recordEvent(AnalyticsEvents.resetTp);
   store.dispatch(busy());
-  const reply = await callGetApi(planPath('resetTp', plan.planId), store);
+  const reply = await callGetApi(planPath(PlanOperations.resetTp, plan.planId), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return false;
@@ -123,7 +122,7 @@ export async function resetLegacyPlan(store: StoreLike, plan: TrainingPlans, liv
 /** "RATE" of the completion rating; the rating shown on the screen does not change. */
 export async function rateLegacyPlan(store: StoreLike, planId: number, rating: number): Promise<void> {
   store.dispatch(busy());
-  const reply = await callPostApi('tpComplitionViewed', { planId, rating }, store);
+  const reply = await callPostApi(PlanOperations.tpComplitionViewed, { planId, rating }, store);
   store.dispatch(
     reply.status
       ? LoaderRequestAction({ isLoading: false, error: RATE_DONE, message: 'Loading', success: true, inAppSuccess: true })
