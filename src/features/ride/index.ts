@@ -4,6 +4,7 @@
  */
 export { getLocations } from './locations';
 export { handOverSaveRide, SAVE_RIDE_ROUTE, type SaveRideArguments } from './save-handover';
+export { saveRideHandOver } from './save-handover';
 export { getMarker, type MarkerPictures } from './save/marker-pictures';
 export {
   AddPhotosTile,

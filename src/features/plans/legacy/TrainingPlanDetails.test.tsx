@@ -10,7 +10,7 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
-import { saveRideHandOver } from '@/features/ride/save-handover';
+import { saveRideHandOver } from '@/features/ride';
 import { SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts';
 import { advance, front, goBack, has, open, plansBeforeEach, sentTo, settle, stackNames, tap, textOf, type Env } from './legacy-test-support';
 import { TrainingPlanDetails } from './TrainingPlanDetails';
