@@ -19,15 +19,18 @@ describe('getTrainingPlans', () => {
   it('answers GET and an empty POST alike, with the joined plans beside the others', async () => {
     const byGet = (await backend.get('/dev/getTrainingPlans', aarav)).json.data;
     expect((await backend.post('/dev/getTrainingPlans', undefined, aarav)).json.data).toEqual(byGet);
-    expect(ids(byGet.joinedPlans)).toEqual([plans.joinedOld, plans.joinedNew]);
-    expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([plans.completed, plans.openNew, plans.openOld, plans.openRunning, plans.completedWalking, plans.completedHills]);
+    expect(ids(byGet.joinedPlans)).toEqual([plans.joinedOld, plans.joinedNew, plans.sixteenDays]);
+    expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([
+      plans.completed, plans.openNew, plans.openOld, plans.openRunning, plans.completedWalking, plans.completedHills,
+      plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare,
+    ]);
     expect(byGet.trainingPlans.joinedPlans).toBeUndefined();
-    expect(byGet.myTrainingPlanCount).toBe(5);
+    expect(byGet.myTrainingPlanCount).toBe(6);
   });
 
   it('shows a newcomer every plan unjoined', async () => {
     const data = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data;
-    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 8]);
+    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 13]);
   });
 });
 
@@ -37,6 +40,7 @@ describe('getMyTrainingPlans', () => {
     expect(data.inProgressPlans.map((p: any) => [p.trainingPlanId, p.dayCompleted, p.actualTotalDays])).toEqual([
       [plans.joinedOld, 3, 8],
       [plans.joinedNew, 1, 8],
+      [plans.sixteenDays, 3, 16],
     ]);
     expect(data.completedPlans.map((p: any) => [p.trainingPlanId, p.tpStatus])).toEqual(
       [plans.completed, plans.completedWalking, plans.completedHills].map((id) => [id, 'Completed']),
@@ -47,20 +51,120 @@ describe('getMyTrainingPlans', () => {
 });
 
 describe('trainingPlanDetail', () => {
+  const detail = async (id: number | string, who = aarav) => (await backend.get(`/dev/trainingPlanDetail/${id}`, who)).json;
+
   it.each([
-    [plans.joinedOld, 'older', { planId: plans.joinedOld, isJoined: true, dayCompleted: 3, tpStatus: 'InProgress' }],
-    [plans.completed, 'older', { planId: plans.completed, isJoined: false, isCompleted: 'Completed', rating: 0 }],
-    [plans.joinedNew, 'newer', { id: plans.joinedNew, joined: true, status: 'InProgress', dayCompleted: 1 }],
-    [plans.openNew, 'newer', { id: plans.openNew, joined: false, status: '' }],
-  ])('answers plan %i in the %s shape', async (id, shape, expected) => {
-    const { data } = (await backend.get(`/dev/trainingPlanDetail/${id}`, aarav)).json;
+    [plans.joinedOld, { planId: plans.joinedOld, isJoined: true, joined: true, dayCompleted: 3, tpStatus: 'InProgress', ids: ['5014', '5016', '5055'] }],
+    // A completed plan is still the rider's: its rating and reset act on that membership.
+    [plans.completed, { planId: plans.completed, isJoined: true, isCompleted: 'Completed', rating: 0, dayCompleted: 7 }],
+    [plans.joinedNew, { id: plans.joinedNew, joined: true, status: 'InProgress', dayCompleted: 1 }],
+    [plans.openNew, { id: plans.openNew, joined: false, isJoined: false, status: '', dayCompleted: 0, activities: [] }],
+  ])('answers plan %i with both key sets', async (id, expected) => {
+    const { data } = await detail(id);
     expect(data).toMatchObject(expected);
-    const days = shape === 'older' ? data.planPerDayDetails : data.schedule;
-    expect(days).toHaveLength(shape === 'older' ? data.planDays : data.days);
-    expect('planId' in data).toBe(shape === 'older');
+    expect(data.planPerDayDetails).toHaveLength(data.planDays);
+    expect(data.schedule).toHaveLength(data.days);
+    expect([data.planId, data.planTitle, data.planDays, data.planMembersCnt, data.isJoined]).toEqual([data.id, data.title, data.days, data.users, data.joined]);
+    expect(data.actualTotalDays).toBe(data.days);
+    expect(Number.isInteger(data.co2Saved)).toBe(true);
   });
 
-  it('refuses an unknown plan', async () => {
-    expect((await backend.get('/dev/trainingPlanDetail/1', aarav)).json).toMatchObject({ status: false, customError: true });
+  it('derives the done days from the credits, a ride on a rest day earning the day before it', async () => {
+    const { data } = await detail(plans.sixteenDays);
+    // Days 1 to 3 and, through the rest day 7, day 6: three leading days.
+    expect(data).toMatchObject({ dayCompleted: 3, isCompleted: '', joined: true });
+    expect(data.activities.map((a: { day: number }) => a.day)).toEqual([1, 2, 3, 7]);
+    // The ride ids of the done training days: the rest day's ride stands for day 6, the rest day has none.
+    expect(data.ids).toEqual(['5056', '5057', '5058', '5059']);
+    expect(data.schedule[6]).toEqual({ criteria: 'Rest', value: 0 });
+    expect(data.planPerDayDetails[6]).toEqual({ criteriaKey: 6, criteriaValue: 0 });
+  });
+
+  it('writes criteria as typed for the newer keys and by number for the older, an unknown one as 9', async () => {
+    const every = (await detail(plans.everyKind)).data;
+    expect(every.schedule.map((d: { criteria: string }) => d.criteria)).toEqual([
+      'DISTANCE', 'totalElevation', 'TOTALMOVINGTIME', 'TotalCo2Saved', 'numberOfRide', 'MaximumSpeed', 'REST',
+    ]);
+    expect(every.planPerDayDetails.map((d: { criteriaKey: number }) => d.criteriaKey)).toEqual([0, 2, 1, 3, 4, 5, 6]);
+    const short = (await detail(plans.shortSchedule)).data;
+    expect([short.days, short.schedule.length, short.planPerDayDetails[1]]).toEqual([14, 10, { criteriaKey: 9, criteriaValue: 90 }]);
+    const bare = (await detail(plans.bare)).data;
+    expect([bare.days, bare.schedule, bare.planHeaderImages, bare.banner]).toEqual([5, [], [], '']);
+  });
+
+  it.each(['1', '401x', '%20401'])('refuses plan %j with one text', async (id) => {
+    expect(await detail(id)).toMatchObject({ status: false, customError: true, error: 'Training plan not found' });
+  });
+});
+
+describe('the membership operations', () => {
+  beforeEach(async () => {
+    await backend.control('reset', {});
+    aarav = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
+    newcomer = bearer((await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken);
+  });
+  const get = async (path: string, who = aarav) => (await backend.get(`/dev/${path}`, who)).json;
+  const post = async (path: string, body: unknown, who = aarav) => (await backend.post(`/dev/${path}`, body, who)).json;
+  const detail = async (id: number, who = aarav) => (await get(`trainingPlanDetail/${id}`, who)).data;
+  const myIds = async (who = aarav) => {
+    const data = (await post('getMyTrainingPlans', {}, who)).data;
+    return [...data.inProgressPlans, ...data.completedPlans].map((c: { trainingPlanId: number }) => c.trainingPlanId);
+  };
+
+  it.each([
+    ['by path', () => get(`joinTrainingPlan/${plans.openNew}`, newcomer)],
+    ['by body', () => post('joinTrainingPlan', { planId: plans.openNew }, newcomer)],
+  ])('joins %s, and a second join changes nothing', async (_, join) => {
+    const before = (await detail(plans.openNew, newcomer)).users;
+    expect(await join()).toMatchObject({ status: true });
+    expect(await join()).toMatchObject({ status: true });
+    expect(await detail(plans.openNew, newcomer)).toMatchObject({ joined: true, isJoined: true, users: before + 1, dayCompleted: 0 });
+    expect(await myIds(newcomer)).toEqual([plans.openNew]);
+  });
+
+  it.each(['leaveTrainingPlan', 'leaveTp'])('%s drops the membership with its credits and rating', async (op) => {
+    expect(await get(`${op}/${plans.sixteenDays}`)).toMatchObject({ status: true });
+    expect(await detail(plans.sixteenDays)).toMatchObject({ joined: false, activities: [], dayCompleted: 0, rating: 0 });
+    expect(await myIds()).not.toContain(plans.sixteenDays);
+    // Joined again, nothing of the old membership comes back.
+    await get(`joinTrainingPlan/${plans.sixteenDays}`);
+    expect(await detail(plans.sixteenDays)).toMatchObject({ joined: true, activities: [], dayCompleted: 0 });
+  });
+
+  it.each(['resetTrainingPlan', 'resetTp'])('%s drops the credits, the completion and the rating', async (op) => {
+    expect(await post('rateTrainingPlan', { planId: plans.completed, rating: 2 })).toMatchObject({ status: true });
+    expect(await get(`${op}/${plans.completed}`)).toMatchObject({ status: true });
+    expect(await detail(plans.completed)).toMatchObject({ joined: true, isCompleted: '', rating: 0, dayCompleted: 0, ids: [] });
+    expect(await get(`${op}/${plans.sixteenDays}`)).toMatchObject({ status: true });
+    expect(await detail(plans.sixteenDays)).toMatchObject({ activities: [], dayCompleted: 0 });
+  });
+
+  it.each(['rateTrainingPlan', 'tpComplitionViewed'])('%s keeps a whole rating from 0 to 3 of a completed plan', async (op) => {
+    expect(await post(op, { planId: plans.completedWalking, rating: 3 })).toMatchObject({ status: true });
+    expect((await detail(plans.completedWalking)).rating).toBe(3);
+    for (const rating of [4, -1, 1.5, '2', undefined]) {
+      expect(await post(op, { planId: plans.completedWalking, rating })).toMatchObject({ status: false, customError: true });
+    }
+    expect((await detail(plans.completedWalking)).rating).toBe(3);
+    expect(await post(op, { planId: plans.joinedNew, rating: 2 })).toMatchObject({ status: false, customError: true });
+  });
+
+  it.each([
+    ['leaveTrainingPlan', () => get(`leaveTrainingPlan/${plans.openNew}`)],
+    ['leaveTp', () => get(`leaveTp/${plans.openNew}`)],
+    ['resetTrainingPlan', () => get(`resetTrainingPlan/${plans.openNew}`)],
+    ['resetTp', () => get(`resetTp/${plans.openNew}`)],
+    ['rateTrainingPlan', () => post('rateTrainingPlan', { planId: plans.openNew, rating: 1 })],
+    ['tpComplitionViewed', () => post('tpComplitionViewed', { planId: plans.openNew, rating: 1 })],
+  ])('%s refuses a plan the rider has not joined', async (_, ask) => {
+    expect(await ask()).toMatchObject({ status: false, customError: true, error: 'You have not joined this training plan' });
+  });
+
+  it.each([
+    ['a plan not seeded', () => get('joinTrainingPlan/9999')],
+    ['an id that is not digits', () => get('leaveTp/401abc')],
+    ['a body id that is a text', () => post('joinTrainingPlan', { planId: '401' })],
+  ])('refuses %s', async (_, ask) => {
+    expect(await ask()).toMatchObject({ status: false, customError: true, error: 'Training plan not found' });
   });
 });

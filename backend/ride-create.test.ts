@@ -178,6 +178,24 @@ describe('initiateCreateActivity', () => {
     expect(byKey.s).toMatchObject({ trainingPlanId: null, planDay: null });
   });
 
+  it.each([
+    ['a training day before another', true, { day: 1, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: seededPlans.joinedNew, planDay: 1 }],
+    // Day 3 of the plan is a rest day: the ride lands there, so the rest rule marks days 2 and 3.
+    ['a day before a rest day', true, { day: 2, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: seededPlans.joinedNew, planDay: 3 }],
+    ['the last day', true, { day: 8, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: seededPlans.joinedNew, planDay: 8 }],
+    ['a ride not recorded for a plan', false, { day: 2, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: null, planDay: null }],
+    ['day 0', true, { day: 0, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: null, planDay: null }],
+  ])('credits %s as the plan shows it', async (_, isInTrainingPlan, isTpDeletedRide, expected) => {
+    const r = await signedIn();
+    await uploadPoints(r);
+    await create(r, body({ rideKey: 'p'.repeat(32), isInTrainingPlan, isTpDeletedRide }));
+    const [ride] = await keyed(r);
+    expect(ride).toMatchObject(expected);
+    const plan = (await r.backend.get(`/dev/trainingPlanDetail/${seededPlans.joinedNew}`, r.auth)).json.data;
+    const credited = plan.activities.filter((a: { activityId: number }) => a.activityId === ride.activityId);
+    expect(credited.map((a: { day: number }) => a.day)).toEqual(expected.planDay === null ? [] : [expected.planDay]);
+  });
+
   it('needs a signed-in rider', async () => {
     const r = await signedIn();
     expect((await create(r, body(), {})).status).toBe(401);

@@ -5,6 +5,7 @@ import { seededRideIds } from './rides-seed';
 import { putImage } from './images';
 import { landscape, badge } from './pictures';
 import { communityRiders, dayMs, seedDay, seededPlans } from './world';
+import { seedPlanDetails } from './plan-detail-seed';
 
 /** A day's target: criterion number (0 distance m, 1 moving time s, 2 elevation m, 3 CO₂ g, 4 rides, 5 km/h, 6 rest). */
 type Day = [criterion: number, value: number];
@@ -43,7 +44,7 @@ const plans: PlanSeed[] = [
     trophyText: 'Base Builder',
     schedule: [[0, 5000], [1, 1800], [0, 8000], rest, [4, 2], [0, 12000], [2, 150], [0, 15000]],
     members: 18,
-    aarav: { dayCompleted: 3, completed: false, rides: [seededRideIds.aaravLatest + 1, seededRideIds.aaravLatest + 3] },
+    aarav: { dayCompleted: 3, completed: false, rides: [seededRideIds.aaravLatest + 1, seededRideIds.aaravLatest + 3, seededRideIds.aaravWeeks.first] },
   },
   {
     id: seededPlans.joinedNew,
@@ -192,8 +193,11 @@ export function seedPlans(db: Db): void {
       member.run(p.id, r.id, day - (30 + (r.id % 20)) * dayMs, (r.id * 3) % p.schedule.length, 0, 0);
     }
     if (p.aarav !== undefined) {
-      member.run(p.id, aarav, day - (p.aarav.completed ? 40 : 5) * dayMs, p.aarav.dayCompleted, p.aarav.completed ? 1 : 0, 0);
+      // A plan in progress counts its days from the credits; a completed one keeps its figure, its rides long gone.
+      const stored = p.aarav.completed ? p.aarav.dayCompleted : null;
+      member.run(p.id, aarav, day - (p.aarav.completed ? 40 : 5) * dayMs, stored, p.aarav.completed ? 1 : 0, 0);
       p.aarav.rides.forEach((rideId, i) => activity.run(p.id, aarav, rideId, i + 1));
     }
   }
+  seedPlanDetails(db);
 }

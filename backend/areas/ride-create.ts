@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, AreaContext, Db } from '../types';
+import { creditedDay } from './plans';
 import { iso, round } from './world';
 
 export const rideTypes = ['Cycling', 'Walking', 'Running'] as const;
@@ -127,17 +128,20 @@ const intOf = (value: unknown): number | undefined => {
   return undefined;
 };
 
-/** The plan day the ride counts for, when the rider is in that plan and the day is one of its days. */
-function planDayOf(db: Db, riderId: number, link: unknown): { planId: number; day: number } | undefined {
-  if (typeof link !== 'object' || link === null) return undefined;
+/**
+ * The plan day the ride counts for: only a ride recorded for a plan, naming a plan the rider is in and one of its
+ * days. A day followed by a rest day is credited to the rest day, which earns both.
+ */
+function planDayOf(db: Db, riderId: number, inPlan: unknown, link: unknown): { planId: number; day: number } | undefined {
+  if (inPlan !== true || typeof link !== 'object' || link === null) return undefined;
   const { day, trainingPlanId } = link as Record<string, unknown>;
   const planId = intOf(trainingPlanId);
   const d = intOf(day);
   if (planId === undefined || d === undefined || planId <= 0 || d <= 0) return undefined;
-  const plan = db
-    .prepare('SELECT p.days FROM plans p JOIN plan_members m ON m.plan_id = p.id WHERE p.id = ? AND m.rider_id = ?')
-    .get(planId, riderId) as { days: number } | undefined;
-  return plan !== undefined && d <= plan.days ? { planId, day: d } : undefined;
+  const member = db.prepare('SELECT 1 FROM plan_members WHERE plan_id = ? AND rider_id = ?').get(planId, riderId);
+  if (member === undefined) return undefined;
+  const credited = creditedDay(db, planId, d);
+  return credited === undefined ? undefined : { planId, day: credited };
 }
 
 /** The club event, when the rider is registered for it. */
@@ -212,7 +216,7 @@ function routes(app: FastifyInstance, context: AreaContext): void {
     const header = ownedBy(db, body.headerImages, riderId) ? body.headerImages : null;
     const mapImage = ownedBy(db, body.snapshotImage, riderId) ? body.snapshotImage : noMapImage;
     const photos = Array.isArray(body.photos) ? body.photos.filter((p): p is string => ownedBy(db, p, riderId)) : [];
-    const plan = planDayOf(db, riderId, body.isTpDeletedRide);
+    const plan = planDayOf(db, riderId, body.isInTrainingPlan, body.isTpDeletedRide);
     const eventId = eventOf(db, riderId, body.eventId);
     const at = now();
 

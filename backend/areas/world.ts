@@ -53,6 +53,16 @@ export const seededPlans = {
   completedWalking: 407,
   /** Older shape, a climbing plan Aarav completed. */
   completedHills: 408,
+  /** Three days, not joined, with the project's short clip as its video. */
+  threeDays: 411,
+  /** A week of every kind of target, written in mixed case. */
+  everyKind: 412,
+  /** Fourteen days with ten targets, one of a kind the app does not know. */
+  shortSchedule: 413,
+  /** Sixteen days; Aarav rode days 1 to 3 and the rest day 7. */
+  sixteenDays: 414,
+  /** Five days without targets, header pictures or banner. */
+  bare: 415,
 } as const;
 
 export interface CommunityRider {

@@ -22,10 +22,10 @@ describe('the plan lists', () => {
   it.each([ApiType.GET, ApiType.POST])('reads the cards and the count, asked by %s', async (type) => {
     await call(Endpoints.getTrainingPlans, type);
     const s = store.getState();
-    expect(planIds(s.trainingModelState.allJoinedPlansModel)).toEqual([seededPlans.joinedOld, seededPlans.joinedNew].sort());
+    expect(planIds(s.trainingModelState.allJoinedPlansModel)).toEqual([seededPlans.joinedOld, seededPlans.joinedNew, seededPlans.sixteenDays].sort());
     expect(planIds(s.trainingModelState.allUnJoinedPlansModel)).toEqual(expect.arrayContaining([seededPlans.openNew, seededPlans.openOld, seededPlans.openRunning]));
-    // Two in progress and three completed.
-    expect(s.trainingModelState.myTrainingPlanCount).toBe(5);
+    // Three in progress and three completed.
+    expect(s.trainingModelState.myTrainingPlanCount).toBe(6);
     expect(s.limitsState.allWorkForApiISDone).toBe(true);
   });
 
@@ -85,7 +85,7 @@ describe('my plans', () => {
   it('reads the plans in progress and completed', async () => {
     await call(Endpoints.getMyTrainingPlans, ApiType.POST);
     const model = store.getState().myTrainingPlanState.myTrainingPlanModel;
-    expect(planIds(model.inProgressPlans ?? [])).toEqual([seededPlans.joinedOld, seededPlans.joinedNew].sort());
+    expect(planIds(model.inProgressPlans ?? [])).toEqual([seededPlans.joinedOld, seededPlans.joinedNew, seededPlans.sixteenDays].sort());
     expect(planIds(model.completedPlans ?? [])).toEqual([seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills].sort());
     expect(store.getState().limitsState.allWorkForApiISDone).toBe(true);
   });
