@@ -1,6 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
 import { treesPlantedText } from './areas/plan-insights';
-import { seededRideIds } from './areas/rides-seed';
 import { seededPlans as plans } from './areas/world';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
@@ -19,8 +18,9 @@ const insight = async (id: string | number, who = aarav) => (await backend.get(`
 
 describe('trainingPlanInsight', () => {
   it('sums the rides credited to the plan, as whole numbers', async () => {
-    // The seed credits the base builder's first two days with these two rides.
-    const credited = [seededRideIds.aaravLatest + 1, seededRideIds.aaravLatest + 3];
+    const detail = (await backend.get(`/dev/trainingPlanDetail/${plans.joinedOld}`, aarav)).json.data;
+    const credited = [...new Set<number>(detail.activities.map((a: { activityId: number }) => a.activityId))];
+    expect(credited.length).toBeGreaterThan(1);
     const rides = await Promise.all(credited.map(async (id) => (await backend.get(`/dev/activityDetail/${id}`, aarav)).json.data));
     const total = (key: string) => Math.round(rides.reduce((sum, r) => sum + r[key], 0));
     const { status, data } = await insight(plans.joinedOld);

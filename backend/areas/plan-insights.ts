@@ -15,10 +15,11 @@ export function treesPlantedText(metres: number): string {
 function insight(db: Db, planId: number, riderId: number, rideType: string): Record<string, unknown> {
   const rides = db
     .prepare(
-      `SELECT r.* FROM plan_activities a JOIN rides r ON r.id = a.ride_id AND r.rider_id = a.rider_id
-       WHERE a.plan_id = ? AND a.rider_id = ?`,
+      // a ride counts once, whatever days it was credited to
+      `SELECT r.* FROM rides r
+       WHERE r.rider_id = ? AND r.id IN (SELECT a.ride_id FROM plan_activities a WHERE a.plan_id = ? AND a.rider_id = ?)`,
     )
-    .all(planId, riderId) as Row[];
+    .all(riderId, planId, riderId) as Row[];
   const sum = (pick: (r: Row) => number) => rides.reduce((total, r) => total + pick(r), 0);
   const moving = sum((r) => r.moving_time);
   const metres = sum((r) => r.distance);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { kIMAGE_URl } from '@/config/image-base';
 import { TrainingPlans } from '@/models/training-plan';
@@ -43,6 +44,8 @@ afterEach(() => setAnalyticsSink());
 const JOINED = 401;
 /** Speed sessions, older shape, not joined. */
 const OPEN = 405;
+/** Commute confidence, older shape, completed and not rated. */
+const COMPLETED = 403;
 
 const day = (criteriaKey: number, criteriaValue = 0) => ({ criteriaKey, criteriaValue });
 const REST = day(6);
@@ -251,6 +254,12 @@ describe('the video', () => {
     expect([videoPlayers.length, has('plan-play')]).toEqual([0, false]);
   });
 
+  it('lets a player that never got ready go with the screen', async () => {
+    await openWith(olderPlan({ isJoined: false, planVideo: VIDEO }));
+    await goBack();
+    expect(latestVideoPlayer()!.release).toHaveBeenCalled();
+  });
+
   it('shows no play control for a video that cannot start', async () => {
     await openWith(olderPlan({ isJoined: false, planVideo: VIDEO }));
     await act(async () => latestVideoPlayer()!.emit('error', { message: 'unplayable' }));
@@ -358,9 +367,11 @@ describe('joining, leaving, resetting and rating', () => {
   it('joins by POST behind "Loading" and turns the screen joined, with a joined copy in the store', async () => {
     await openPlan(OPEN);
     expect(fabText()).toBe('JOIN');
+    await env.backend!.fault('joinTrainingPlan', 'delay', { value: 1000 });
     await fireEvent.press(screen.getByTestId('plan-fab'));
     await advance(120);
     expect([load().isLoading, load().message]).toEqual([true, 'Loading']);
+    await advance(1000);
     await settle(() => !load().isLoading);
     expect(sentTo(env, 'joinTrainingPlan').map((s) => [s.method, s.path, s.body])).toEqual([['POST', 'joinTrainingPlan', { planId: OPEN }]]);
     expect([fabText(), has('plan-insights'), has('plan-progress')]).toEqual(['RECORD', true, true]);
@@ -414,7 +425,7 @@ describe('joining, leaving, resetting and rating', () => {
     await settle(() => sentTo(env, 'trainingPlanDetail').length === 2);
     expect(calls()).toEqual([`GET resetTp/${JOINED}`]);
     expect(stackNames()).toEqual(['/start', ROUTE]);
-    expect(banner()).toHaveTextContent('Plan reset successfull');
+    expect(banner()).toHaveTextContent(/Plan reset successfull/);
     expect([load().success, load().inAppSuccess, events]).toEqual([true, true, ['Reset_TP']]);
   });
 
@@ -422,13 +433,13 @@ describe('joining, leaving, resetting and rating', () => {
     ['the chosen rating', 2, 2],
     ['0 without a choice', null, 0],
   ])('opens the rating after loading a completed plan rated 0, and sends %s', async (_case, choice, sent) => {
-    await openWith(olderPlan({ isCompleted: 'Completed', rating: 0, dayCompleted: 14 }));
+    await openPlan(COMPLETED);
     expect(has('plan-rate-dialog')).toBe(true);
     if (choice !== null) await tap(`plan-rate-${choice}`);
     await tap('plan-rate-send');
     await settle(() => banner() !== null);
-    expect([has('plan-rate-dialog'), sentTo(env, 'tpComplitionViewed').map((s) => [s.method, s.body])]).toEqual([false, [['POST', { planId: JOINED, rating: sent }]]]);
-    expect(banner()).toHaveTextContent('Thank you for your feedback');
+    expect([has('plan-rate-dialog'), sentTo(env, 'tpComplitionViewed').map((s) => [s.method, s.body])]).toEqual([false, [['POST', { planId: COMPLETED, rating: sent }]]]);
+    expect(banner()).toHaveTextContent(/Thank you for your feedback/);
   });
 
   it('does not open the rating for a completed plan already rated', async () => {
@@ -454,7 +465,9 @@ describe('analytics and journey', () => {
     await tap('plan-fab');
     await goBack();
     await tap('plan-share');
+    await tap('plan-community');
+    await goBack();
     await settle();
-    expect(env.rows).toEqual([]);
+    expect([env.rows, (await shedPref.getAllOurJourny()) ?? '', (await shedPref.getScreenJourny()) ?? '']).toEqual([[], '', '']);
   });
 });
