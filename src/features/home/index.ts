@@ -1,2 +1,2 @@
 /* What other features use of the home frame. */
-export { showProminentDisclosure, type DisclosureRide } from './LocationDisclosure';
+export { LocationDisclosureHost, showProminentDisclosure, type DisclosureRide } from './LocationDisclosure';
