@@ -3,8 +3,7 @@
  * marker pictures that the edit screen shares with the save screen.
  */
 export { getLocations } from './locations';
-export { handOverSaveRide, SAVE_RIDE_ROUTE, type SaveRideArguments } from './save-handover';
-export { saveRideHandOver } from './save-handover';
+export { handOverSaveRide, saveRideHandOver, SAVE_RIDE_ROUTE, type SaveRideArguments } from './save-handover';
 export { getMarker, type MarkerPictures } from './save/marker-pictures';
 export {
   AddPhotosTile,

@@ -17,13 +17,6 @@ import { advance, front, goBack, has, open, plansBeforeEach, sentTo, settle, sta
 import { TrainingPlanDetails } from './TrainingPlanDetails';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
-const mockDisclosures: unknown[] = [];
-jest.mock('@/features/home', () => ({
-  showProminentDisclosure: (_store: unknown, ride: unknown) => {
-    mockDisclosures.push(ride);
-    return Promise.resolve();
-  },
-}));
 
 const env: Partial<Env> = {};
 plansBeforeEach(env, { '/training/plans/details': TrainingPlanDetails });
@@ -36,7 +29,6 @@ beforeEach(() => {
   events = [];
   setAnalyticsSink((e) => events.push(e.name));
   videoPlayers.length = 0;
-  mockDisclosures.length = 0;
 });
 afterEach(() => setAnalyticsSink());
 
@@ -320,19 +312,26 @@ function storedFixes(n: number): StoredLocation[] {
 
 describe('the ride start', () => {
   it.each([
-    ['an unsaved recording on the device', () => jest.spyOn(fakeTracker(), 'getLocations').mockResolvedValueOnce(ok(storedFixes(10))), '/saveRide', []],
-    ['no location permission', () => fakePermissions().set('location', 'denied'), '/training/plans/details', [{ palnId: JOINED, planDays: 10 }]],
-    ['a permission that cannot be read', () => fakePermissions().failNext('location'), '/training/plans/details', [{ palnId: JOINED, planDays: 10 }]],
-    ['stored points that cannot be read', () => fakeTracker().failNext('store'), '/ride', []],
-    ['the permission given', () => undefined, '/ride', []],
-  ])('from the current day with %s opens the right screen', async (_case, arrange, route, disclosures) => {
+    ['an unsaved recording on the device', () => jest.spyOn(fakeTracker(), 'getLocations').mockResolvedValueOnce(ok(storedFixes(10))), '/saveRide', false],
+    ['no location permission', () => fakePermissions().set('location', 'denied'), ROUTE, true],
+    ['a permission that cannot be read', () => fakePermissions().failNext('location'), ROUTE, true],
+    ['stored points that cannot be read', () => fakeTracker().failNext('store'), '/ride', false],
+    ['the permission given', () => undefined, '/ride', false],
+  ])('from the current day with %s opens the right screen', async (_case, arrange, route, disclosure) => {
     await openWith(olderPlan());
     await tap('plan-tab-1');
     arrange();
     await tap('plan-day-10');
-    expect([front()?.name, mockDisclosures]).toEqual([route, disclosures]);
+    expect([front()?.name, has('location-disclosure')]).toEqual([route, disclosure]);
     expect(events).toEqual(['Record_Activity_TP']);
-    if (route === '/ride') expect(front()?.params).toEqual({ eventId: '', palnId: JOINED, planDays: 10 });
+    if (disclosure) {
+      // Its OK asks for the permission and rides for the same plan day.
+      fakePermissions().set('location', 'denied');
+      fakePermissions().answerNextRequest('location', 'granted');
+      await tap('location-disclosure-ok');
+      await settle(() => front()?.name === '/ride');
+    }
+    if (route !== '/saveRide') expect(front()?.params).toEqual({ eventId: '', palnId: JOINED, planDays: 10 });
     if (route === '/saveRide') {
       // As this screen always did: the recovered ride is previewed as cycling, tied to no plan.
       expect(saveRideHandOver(front()?.params)).toEqual({ points: expect.any(Array), isRecovery: true, activity: 'Cycling' });

@@ -1,7 +1,7 @@
 /*
  * Test support for the older plan screens (the legacy detail screen and the insights): the real screens in a
  * navigator over a real store and the local backend, opened by their routes, with fake timers. Every request is
- * recorded with its method and body; the routes they open are stand-ins. Nothing in the app imports this file.
+ * recorded with its method and body; the routes they open are stand-ins, and the location disclosure is drawn. Nothing in the app imports this file.
  */
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -21,6 +21,7 @@ import type { HttpService } from '@/platform/http/types';
 import { usePlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
+import { LocationDisclosureHost } from '@/features/home';
 import { TrainingPlanInsights } from '../insights/TrainingPlanInsights';
 
 export const AARAV = 101;
@@ -107,6 +108,7 @@ export function plansBeforeEach(env: Partial<Env>, screens: ScreensUnderTest = {
           </Stack.Navigator>
         </NavigationContainer>
         <CO2OffsetDialogHost />
+        <LocationDisclosureHost />
       </Provider>,
     );
     await settle();
