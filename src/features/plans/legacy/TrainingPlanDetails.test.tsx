@@ -124,6 +124,16 @@ describe('loading', () => {
     expect([has('tab-status-done'), has('tab-status-current'), has('tab-status-locked')]).toEqual([true, true, false]);
   });
 
+  it.each([
+    ['its first header picture', { planHeaderImages: ['plans/401/header-2.png', 'plans/401/header-1.png'], banner: 'plans/401/banner.png' }, 'plans/401/header-2.png'],
+    ['the default picture, never the banner', { planHeaderImages: [], banner: 'plans/401/banner.png' }, 'Default_8.jpg'],
+  ])('shows %s at the top', async (_case, over, picture) => {
+    await openWith(olderPlan(over));
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn).toContain(`"uri":"${kIMAGE_URl()}${picture}"`);
+    expect(drawn).not.toContain('plans/401/banner.png');
+  });
+
   it('shows the header and the button only for a plan without day targets', async () => {
     await openWith(olderPlan({ planPerDayDetails: [] }));
     expect([has('plan-title'), has('plan-tab-0'), has('plan-day-1'), has('plan-cards'), fabText()]).toEqual([true, false, false, false, 'RECORD']);
