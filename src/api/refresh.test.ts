@@ -6,7 +6,7 @@ import { UserLogout } from '@/state/slices/auth';
 import { StateFile } from '@/state/state-file';
 import { writeOrder } from '@/state/registry';
 import { newDisk } from '@/state/test-support';
-import { callGetApi, callPostApi, NO_TOKENS_TEXT, TOKEN_EXPIRED_GET_TEXT } from './apis';
+import { callGetApi, callPostApi, NO_TOKENS_TEXT, refreshSession, TOKEN_EXPIRED_GET_TEXT } from './apis';
 import { registerBeforeSignOut } from './token-expiry';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from './test-backend';
 
@@ -211,5 +211,31 @@ describe('a logout while the refresh is in flight', () => {
     expect(await leaving).toEqual({ status: false, customError: false, error: '', statusCode: 0 });
     expect(logouts()).toBe(1);
     expect(stackNames()).toEqual(['/']);
+  });
+});
+
+describe('a refresh the app asks for itself', () => {
+  it('stores the new tokens, and a call beside it shares the one refresh', async () => {
+    const [outcome, reply] = await Promise.all([refreshSession(store), profile()]);
+    expect([outcome, reply.status, await refreshes()]).toEqual(['refreshed', true, 1]);
+    expect(user()!.refreshToken).not.toBe(tokens.refreshToken);
+    // The tokens held are the live ones: the next call needs no refresh.
+    expect((await profile()).status).toBe(true);
+    expect(await refreshes()).toBe(1);
+  });
+
+  it('refused: signs out and opens the token-expired screen once before it answers', async () => {
+    await backend.fault('getNewAccessToken', 'unauthorized');
+    const resets = countResetsTo('/tokenExpire');
+    const outcomes = await act(() => Promise.all([refreshSession(store), refreshSession(store)]));
+    expect(outcomes).toEqual(['refused', 'refused']);
+    expect([await refreshes(), logouts(), resets()]).toEqual([1, 1, 1]);
+    expect(stackNames()).toEqual(['/tokenExpire']);
+  });
+
+  it('answers failed when nobody is signed in, and sends nothing', async () => {
+    await act(async () => void store.dispatch(UserLogout()));
+    expect(await refreshSession(store)).toBe('failed');
+    expect(await refreshes()).toBe(0);
   });
 });

@@ -218,6 +218,16 @@ describe('the location disclosure', () => {
     expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 0, planDays: 0 });
   });
 
+  it('OK for a plan day opens the recording screen tied to that plan and day', async () => {
+    await start();
+    await act(() => showProminentDisclosure(run.store, { palnId: 402, planDays: 2 }));
+    fakePermissions().set('location', 'denied');
+    fakePermissions().answerNextRequest('location', 'granted');
+    await press('location-disclosure-ok');
+    expect(stackNames()).toEqual(['/home', '/ride']);
+    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 402, planDays: 2 });
+  });
+
   it.each(['denied', 'permanentlyDenied'] as const)('OK answered %s opens the app settings', async (answer) => {
     await openDisclosure();
     fakePermissions().set('location', answer);

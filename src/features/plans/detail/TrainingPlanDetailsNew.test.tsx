@@ -13,7 +13,7 @@ import { fakeShare } from '@/platform/share/fake';
 import { busy } from '@/state/slices/load';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
 import { seededPlans } from '../../../../backend/areas/world';
-import { saveRideHandOver } from '../../ride/save-handover';
+import { saveRideHandOver } from '@/features/ride';
 import {
   AARAV,
   advance,
