@@ -36,6 +36,7 @@ describe('the insights card', () => {
     expect(sentTo(env, 'trainingPlanInsight').map((s) => `${s.method} ${s.path}`)).toEqual([`GET trainingPlanInsight/${JOINED}`]);
     expect([has('plan-insights-card'), has('plan-insights-empty'), load().isLoading, banner()]).toEqual([true, false, false, null]);
     expect(textOf('plan-insights-title')).toBe('Training Plan Insights');
+    expect(env.rows).toEqual([]);
     // The credited rides come to more than the 40 km of one tree.
     expect(textOf('plan-insight-distance')).toMatch(/^\d+\.\d\d$/);
     expect(screen.getByText('(km)')).toBeTruthy();

@@ -346,6 +346,7 @@ describe('the ride start', () => {
       // As this screen always did: the recovered ride is previewed as cycling, tied to no plan.
       expect(saveRideHandOver(front()?.params)).toEqual({ points: expect.any(Array), isRecovery: true, activity: 'Cycling' });
       expect(saveRideHandOver(front()?.params)?.points).toHaveLength(10);
+      expect(fakePermissions().requests).toEqual([]);
     }
   });
 
