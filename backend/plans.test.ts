@@ -1,5 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
-import { seededPlans as plans } from './areas/world';
+import { communityRiders, seededPlans as plans } from './areas/world';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
 afterAll(stopBackends);
@@ -78,6 +78,17 @@ describe('trainingPlanDetail', () => {
     expect(data.ids).toEqual(['5056', '5057', '5058', '5059']);
     expect(data.schedule[6]).toEqual({ criteria: 'Rest', value: 0 });
     expect(data.planPerDayDetails[6]).toEqual({ criteriaKey: 6, criteriaValue: 0 });
+  });
+
+  it('a stored figure stands for the derived count in every reply, and the plan stays in progress', async () => {
+    // Community riders' memberships carry a figure of their own and no credited rides.
+    const rider = bearer((await backend.control('signIn', { userId: communityRiders[0].id })).accessToken);
+    const { data } = await detail(plans.joinedOld, rider);
+    expect(data.activities).toEqual([]);
+    expect(data.dayCompleted).toBeGreaterThan(0);
+    expect([data.isCompleted, data.tpStatus, data.joined]).toEqual(['', 'InProgress', true]);
+    const mine = (await backend.post('/dev/getMyTrainingPlans', {}, rider)).json.data;
+    expect(mine.inProgressPlans.find((c: { trainingPlanId: number }) => c.trainingPlanId === plans.joinedOld)?.dayCompleted).toBe(data.dayCompleted);
   });
 
   it('writes criteria as typed for the newer keys and by number for the older, an unknown one as 9', async () => {

@@ -113,10 +113,12 @@ const sixteenDayRides: [day: number, rideId: number][] = [
 let clip: Buffer | undefined;
 const videoClip = () => (clip ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'clip.webm')));
 let badgeSvg: Buffer | undefined;
-const badgePicture = () => (badgeSvg ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'badge.svg')));
+export const badgePicture = (): Buffer => (badgeSvg ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'badge.svg')));
 
 export function seedPlanDetails(db: Db): void {
   const day = seedDay();
+  // The picture a plan without its own shows, at the image base as the app asks for it.
+  putImage(db, 'Default_8.jpg', 'image/png', landscape(8, [200, 210, 225], [120, 140, 160], 160, 90), null);
   const insert = db.prepare(
     `INSERT INTO plans (id, shape, title, description, header_images, video, co2_saved, points, type, level, days,
        max_distance, trophy_image, trophy_text, calories, badge, banner, schedule, created_at, updated_at)

@@ -3,7 +3,8 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { seededRideIds } from './rides-seed';
 import { putImage } from './images';
-import { landscape, badge } from './pictures';
+import { landscape } from './pictures';
+import { badgePicture } from './plan-detail-seed';
 import { communityRiders, dayMs, seedDay, seededPlans } from './world';
 import { seedPlanDetails } from './plan-detail-seed';
 
@@ -175,7 +176,8 @@ export function seedPlans(db: Db): void {
     const base = `plans/${p.id}`;
     const headers = [`${base}/header-1.png`, `${base}/header-2.png`];
     headers.forEach((name, i) => putImage(db, name, 'image/png', landscape(p.id + i, [120, 180, 230], [110, 90, 60], 160, 90), null));
-    putImage(db, `${base}/trophy.png`, 'image/png', badge([255, 255, 255], [1, 185, 101]), null);
+    // The app draws a plan's badge and trophy as vector pictures.
+    putImage(db, `${base}/trophy.svg`, 'image/svg+xml', badgePicture(), null);
     const distances = p.schedule.filter(([criterion]) => criterion === 0).map(([, value]) => value);
     insert.run({
       ...p,
@@ -183,7 +185,8 @@ export function seedPlans(db: Db): void {
       video: `${base}/intro.mp4`,
       days: p.schedule.length,
       maxDistance: distances.length === 0 ? 0 : Math.max(...distances) / 1000,
-      trophyImage: `${base}/trophy.png`,
+      trophyImage: `${base}/trophy.svg`,
+      badge: `${base}/trophy.svg`,
       banner: headers[1],
       schedule: JSON.stringify(p.schedule),
       createdAt: day - 120 * dayMs,

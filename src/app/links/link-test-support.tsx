@@ -11,6 +11,9 @@ import { placeholderRoutes } from '@/features/placeholders/placeholder-routes';
 
 export const AARAV = { userId: 101, phoneNumber: '+919876543210' };
 
+/** Routes that links open whose real screens have replaced their stand-ins; here they are stand-ins again. */
+const landedLinkRoutes = ['/training_plan_detail_new'];
+
 /**
  * One navigator per test file: a container mounted again on the same ref does not become ready. Mount it once
  * and put it back on "/" before each test.
@@ -18,7 +21,7 @@ export const AARAV = { userId: 101, phoneNumber: '+919876543210' };
 export async function mountLinkRoutes() {
   // Without the per-test clean-up the library does not declare the act environment itself.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const view = await mountNavigator(['/', ...placeholderRoutes.map((r) => r.name)]);
+  const view = await mountNavigator(['/', ...placeholderRoutes.map((r) => r.name), ...landedLinkRoutes]);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   return view;
 }

@@ -218,3 +218,14 @@ describe('tracker events', () => {
     expect(t.listenerCount).toBe(0);
   });
 });
+
+describe('a recording left behind', () => {
+  it('keeps the filtered track in the store with tracking off, for the next start of the app to read', async () => {
+    const t = fresh();
+    expect(await t.leaveStored(TRACK)).toBe(TRACK.length);
+    expect(t.isTracking).toBe(false);
+    const stored = await t.getLocations();
+    if (!stored.ok) throw new Error(stored.message);
+    expect(stored.value.map((l) => l.coords.latitude)).toEqual(KEPT.map((p) => p.latitude));
+  });
+});

@@ -1,6 +1,6 @@
 import { exposeFakeControls } from '@/platform/fake-controls';
 import { failure, ok, type FailureReason, type PlatformResult } from '@/platform/result';
-import { unsupportedSettings } from './core';
+import { RIDE_TRACKER_CONFIG, unsupportedSettings } from './core';
 import { Tracker, type PrepareResult, type TrackerPlatform } from './engine';
 import { localStorageSlot, MemoryTrackerStore, type TrackerStore } from './store';
 import type {
@@ -265,6 +265,18 @@ export class FakeTracker implements TrackerService {
     this.platform.answer = answer === null || typeof answer === 'string' ? answer : toFix(answer, Date.now());
   }
 
+  /**
+   * A recording left behind by an app that died: the track is recorded through the filters and the tracker
+   * killed, so only its stored locations remain. Answers how many fixes reached the tracker.
+   */
+  async leaveStored(track: readonly TrackPoint[]): Promise<number> {
+    await this.tracker.ready(RIDE_TRACKER_CONFIG);
+    await this.tracker.start();
+    const n = await this.replay(track, 0);
+    this.kill();
+    return n;
+  }
+
   /** The app dies; the store stays. */
   kill(): void {
     this.tracker.shutdown();
@@ -313,6 +325,7 @@ export function fakeTracker(): FakeTracker {
       failNext: (op: FakeTrackerOperation, kind?: ReadyFailureKind | FailureReason) => t.failNext(op, kind),
       positionAnswer: (answer: TrackPoint | FailureReason | null) => t.positionAnswer(answer),
       kill: () => t.kill(),
+      leaveStored: (track: TrackPoint[]) => t.leaveStored(track),
       reset: () => t.reset(),
     });
   }
