@@ -63,6 +63,7 @@ const road: Road = {
     await page.getByTestId('plan-day-4').click();
     await page.getByTestId('ride-screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('ride-map').waitFor({ timeout: 20_000 });
+    await page.getByTestId('ride-chooser').waitFor();
     await startRecording(page);
     const delivered = await replayTrack(page, track.out, track.intervalMs);
     check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
@@ -83,7 +84,13 @@ const road: Road = {
     await mark(page, 5, 'current').waitFor({ timeout: 20_000 });
 
     // 4. A recording left unsaved: the current day opens its preview, and saving it credits that day.
-    const kept = await page.evaluate((points) => (globalThis as Fakes).__trelkFakes!.location!.leaveStored(points), track.out);
+    await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.location?.leaveStored === 'function');
+    // Timed as the recording would have seen them, so the tracker's speed filter keeps them.
+    const kept = await page.evaluate(
+      ([points, interval]) =>
+        (globalThis as Fakes).__trelkFakes!.location!.leaveStored(points.map((p, i) => ({ ...p, time: Date.now() - (points.length - i) * interval }))),
+      [track.out, track.intervalMs] as const,
+    );
     check(kept > 8, `only ${kept} fixes were left stored`);
     await page.getByTestId('plan-day-5').click();
     await page.getByTestId('save-ride-save').waitFor({ timeout: 20_000 });
