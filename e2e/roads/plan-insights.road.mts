@@ -7,8 +7,8 @@ type Logged = { requests: { seq: number; method: string; url: string; body: stri
 
 /** Older shape, joined, with rides credited to its first days. */
 const JOINED = 401;
-/** Older shape, not joined, with a video. */
-const OPEN = 405;
+/** Not joined, with the project's short clip as its video. */
+const OPEN = 411;
 
 async function lastSeq(control: RoadContext['control']): Promise<number> {
   const { requests } = (await control('GET', 'requests')) as Logged;
@@ -48,13 +48,13 @@ const road: Road = {
     const caption = await text(page, 'plan-insight-trees-caption');
     check(caption === 'Trees saved' || caption === 'of one tree saved', `the trees caption reads "${caption}"`);
     await page.waitForTimeout(600);
-    await screenshot('plan-insights');
+    await screenshot('plan-insights-joined');
 
     // 8. The older plan screen of a plan not joined: JOIN, then RECORD and the insights icon.
     await openRouteOpener(page, appUrl);
     const opened = await lastSeq(control);
-    await openRoute(page, '/training/plans/details', { planId: OPEN, planTitle: 'Speed Sessions' });
-    await reads(page, 'plan-title', 'Speed Sessions', 30_000);
+    await openRoute(page, '/training/plans/details', { planId: OPEN, planTitle: 'Weekend Warm-up' });
+    await reads(page, 'plan-title', 'Weekend Warm-up', 30_000);
     await page.getByTestId('plan-tab-0').waitFor({ timeout: 20_000 });
     await until('the floating button never read JOIN', async () => (await text(page, 'plan-fab')) === 'JOIN', 20_000);
     check((await page.getByTestId('plan-insights').count()) === 0, 'a plan not joined shows the insights icon');

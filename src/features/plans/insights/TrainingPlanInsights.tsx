@@ -100,9 +100,11 @@ function Card({ insights }: { insights: InsightsModel }) {
         </View>
         <Row>
           <View style={[styles.box, styles.centred]}>
-            <TrelkButton onPressed={showCO2OffsetDialog} style={styles.info} testID="plan-insight-trees-info" accessibilityLabel="Trees saved calculation">
-              <MaterialCommunityIcons name="information-outline" size={20} color="white" />
-            </TrelkButton>
+            <View style={styles.info}>
+              <TrelkButton onPressed={showCO2OffsetDialog} style={styles.infoButton} testID="plan-insight-trees-info" accessibilityLabel="Trees saved calculation">
+                <MaterialCommunityIcons name="information-outline" size={20} color="white" />
+              </TrelkButton>
+            </View>
             <IcomoonIcon code={f.treesIcon} size={32} color={GREEN} testID="plan-insight-trees-icon" />
             <Text style={[figureStyles.style, { color: GREEN }]} numberOfLines={1} adjustsFontSizeToFit testID="plan-insight-trees">
               {f.trees}
@@ -180,7 +182,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   tile: { flex: 1, gap: 2 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  info: { position: 'absolute', top: 4, right: 4, padding: 4 },
+  info: { position: 'absolute', top: 4, right: 4, zIndex: 1 },
+  infoButton: { padding: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   emptyText: { textAlign: 'center', color: DARK_BLUE },
 });
