@@ -14,7 +14,13 @@ const COMPLETED = 403;
 const SHARE_START = "Hey there, I found this Training Plan interesting and useful - why don't you check it out also? ";
 
 type Shared = { kind: string; mimeType?: string; text?: string };
-type Fakes = { __trelkFakes?: { share?: { shared: Shared[] }; location?: { leaveStored(track: TrackPoint[]): Promise<number> } } };
+type Fakes = {
+  __trelkFakes?: {
+    share?: { shared: Shared[] };
+    location?: { leaveStored(track: TrackPoint[]): Promise<number> };
+    permissions?: { set(kind: string, status: string): void };
+  };
+};
 
 async function openPlan(page: Page, appUrl: string, planId: number, title: string): Promise<void> {
   await openRouteByName(page, appUrl, '/training_plan_detail_new', { planId });
@@ -84,7 +90,16 @@ const road: Road = {
     await mark(page, 5, 'current').waitFor({ timeout: 20_000 });
 
     // 4. A recording left unsaved: the current day opens its preview, and saving it credits that day.
+    // The tracker's fake comes with the app's first question to it: a tap while the permission is missing asks,
+    // and then shows the disclosure instead of a recording.
+    await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.permissions?.set === 'function');
+    await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.permissions!.set('location', 'denied'));
+    await page.getByTestId('plan-day-5').click();
     await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.location?.leaveStored === 'function');
+    const disclosure = page.getByTestId('location-disclosure-cancel');
+    if (await disclosure.isVisible()) await disclosure.click();
+    check(!(await page.getByTestId('ride-screen').isVisible()), 'a recording opened without the location permission');
+    await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.permissions!.set('location', 'granted'));
     // Timed as the recording would have seen them, so the tracker's speed filter keeps them.
     const kept = await page.evaluate(
       ([points, interval]) =>
@@ -95,9 +110,10 @@ const road: Road = {
     await page.getByTestId('plan-day-5').click();
     await page.getByTestId('save-ride-save').waitFor({ timeout: 20_000 });
     check(!(await page.getByTestId('ride-screen').isVisible()), 'a new recording opened instead of the preview');
+    // A second after opening, the preview asks whether to keep the ride found.
+    await page.getByTestId('save-ride-recovery').waitFor({ timeout: 15_000 });
     await screenshot('plan-day-recovery');
-    const recovery = page.getByTestId('save-ride-recovery');
-    if (await recovery.isVisible()) await page.getByText('Yes, save my ride', { exact: true }).click();
+    await page.getByText('Yes, save my ride', { exact: true }).click();
     await saveCountingForPlan(page);
     await openPlan(page, appUrl, SIXTEEN_DAYS, 'Sixteen-Day Climb Ladder');
     await mark(page, 5, 'done').waitFor();

@@ -115,9 +115,12 @@ function PlanHeaderView(props: PlanHeaderProps) {
           </View>
         )}
         {videoShowing ? (
-          <TrelkButton onPressed={props.onCloseVideo} style={styles.closeVideo} testID="plan-video-close" accessibilityLabel="Close video">
-            <MaterialCommunityIcons name="close" size={26} color={WHITE} />
-          </TrelkButton>
+          // Placed by its own box: the button's style goes to what it holds, not to the button.
+          <View style={styles.closeVideo}>
+            <TrelkButton onPressed={props.onCloseVideo} style={styles.closeIcon} testID="plan-video-close" accessibilityLabel="Close video">
+              <MaterialCommunityIcons name="close" size={26} color={WHITE} />
+            </TrelkButton>
+          </View>
         ) : (
           <View style={styles.content}>
             <View style={styles.topRow}>
@@ -197,7 +200,8 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 10 },
   videoShown: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: '#000000' },
   videoHidden: { position: 'absolute', left: 0, top: 0, width: 2, height: 2, opacity: 0 },
-  closeVideo: { position: 'absolute', top: 8, left: 8, padding: 8 },
+  closeVideo: { position: 'absolute', top: 8, left: 8 },
+  closeIcon: { padding: 8 },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
