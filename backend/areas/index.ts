@@ -15,6 +15,7 @@ import { leaderboardArea } from './leaderboard';
 import { mapsArea } from './maps';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
+import { planInsightsArea } from './plan-insights';
 import { plansArea } from './plans';
 import { profileArea } from './profile';
 import { requestLogArea } from './request-log';
@@ -49,6 +50,7 @@ export const areas: Area[] = [
   // after rides: scores come from the seeded challenge rides
   challengesArea,
   plansArea,
+  planInsightsArea,
   stepsArea,
   analyticsArea,
   appVersionArea,

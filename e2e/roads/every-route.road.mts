@@ -81,6 +81,8 @@ const drawn: Record<string, string> = {
   '/createClub': 'create-club',
   '/selectBadge': 'select-badge',
   '/manageClub': 'manage-club',
+  '/trainingPlanInsights': 'plan-insights-title',
+  '/training/plans/details': 'plan-legacy-detail',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

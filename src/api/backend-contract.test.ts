@@ -13,7 +13,7 @@ import {
   PreInProgressChallengesDataModel,
 } from '@/models/challenge-models';
 import { Comment } from '@/models/news-comment';
-import { Ride } from '@/models/ride';
+import { InsightsModel, Ride } from '@/models/ride';
 import { FeaturedAthlete, Following } from '@/models/social';
 import { Photos, RideComment } from '@/models/ride-comment';
 import { RideDetailsModel } from '@/models/ride-details';
@@ -145,6 +145,22 @@ const myPlanCard: Schema = {
   trainingPlanId: 'int', planTitle: 'text', title: 'text', planHeaderImages: 'text', badge: 'text', planLevel: 'text',
   planPoints: 'int', days: 'int', maxDistance: 'int', planCo2Saved: 'int', planMembersCnt: 'int', tpStatus: 'text',
   dayCompleted: 'int', actualTotalDays: 'int', joinedUsersImage: 'texts', isJoined: 'bool',
+};
+// Every figure of the insights is a whole number; the app's reader refuses a fraction.
+const planInsight: Schema = {
+  '!elapsed_time': 'int',
+  '!moving_time': 'int',
+  '!distance': 'int',
+  '!calories': 'int',
+  '!max_speed': 'int',
+  '!speed': 'int',
+  '!elevation_gain': 'int',
+  '!elev_high': 'int',
+  '!elev_low': 'int',
+  '!points': 'int',
+  '!treesPlanted': 'text',
+  rideType: 'text',
+  co2Saved: 'int',
 };
 const plan: Schema = {
   planId: 'int', id: 'int', planTitle: 'text', title: 'text', planDetails: 'text', description: 'text',
@@ -291,6 +307,9 @@ const cases: Case[] = [
   },
   ...Object.values(seededPlans).map(
     (id): Case => ({ name: `trainingPlanDetail/${id}`, ask: get(`trainingPlanDetail/${id}`), data: plan, filled: (d) => [d], read: TrainingPlans.fromJSON }),
+  ),
+  ...[seededPlans.joinedOld, seededPlans.completedWalking].map(
+    (id): Case => ({ name: `trainingPlanInsight/${id}`, ask: get(`trainingPlanInsight/${id}`), data: planInsight, filled: (d) => [d], read: InsightsModel.fromJSON }),
   ),
 ];
 

@@ -60,6 +60,10 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe935: 'account-circle-outline', // 59701 profile
   0xe936: 'bell-ring-outline', // 59702 notification request
   0xe946: 'map-marker-distance', // 59718 distance
+  0xe947: 'arrow-collapse-up', // 59719 highest elevation
+  0xe948: 'arrow-collapse-down', // 59720 lowest elevation
+  0xe949: 'elevation-rise', // 59721 elevation gain
+  0xe94a: 'speedometer-medium', // 59722 top speed
   0xe94b: 'timer-outline', // 59723 moving time, unsaved rides
   0xe94c: 'record-circle-outline', // 59724 time figure; onboarding "record and save"
   0xe94d: 'account-edit-outline', // 59725 edit profile

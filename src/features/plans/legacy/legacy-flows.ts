@@ -1,0 +1,173 @@
+/*
+ * What the older plan detail screen does beyond drawing: its own requests ("trainingPlanDetail", the POST join,
+ * "leaveTp", "resetTp", "tpComplitionViewed"), the store's plan lists, and the start of a plan day's ride.
+ */
+import { recordEvent } from '@/analytics/trelk-analytics';
+import { AnalyticsEvents } from '@/analytics/events';
+import { callGetApi, callPostApi } from '@/api/apis';
+import type { NetworkResponseHandler } from '@/api/network-response';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
+import { pushRoute, replaceCurrent } from '@/core/navigation';
+import { navigatorKey } from '@/core/globals';
+import type { GPXModel } from '@/models/gpx';
+import { TrainingPlans } from '@/models/training-plan';
+import { permissions } from '@/platform/permissions';
+import { readRouteArgument } from '@/shell/routes';
+import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { JoinTrainingPlanAction, LeaveTrainingPlanAction } from '@/state/slices/training-plans';
+import type { StoreLike } from '@/state/store-like';
+import { getLocations, handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride';
+import { showProminentDisclosure } from '@/features/home';
+import { getTrainingPlans } from '../plan-lists';
+import { PlanOperations, planPath } from '../plan-operations';
+import { RATE_DONE, RESET_DONE } from '../detail-parts';
+
+export const LEGACY_DETAIL_ROUTE = '/training/plans/details';
+const CLASS = 'TrainingPlanDetails';
+
+/** The route's plan; a missing or unreadable argument reads as a plan not yet loaded. */
+export function legacyRoutePlan(params: unknown): TrainingPlans {
+  try {
+    const plan = readRouteArgument(LEGACY_DETAIL_ROUTE, params);
+    if (plan instanceof TrainingPlans) return plan;
+  } catch (e) {
+    log.warning(CLASS, 'argument', errorText(e));
+  }
+  return new TrainingPlans();
+}
+
+/**
+ * The plan as the backend has it, without the busy overlay; undefined when it failed (reported) or the reply had
+ * no plan (logged), so the plan shown stays. A reply without an id keeps the route's, so no later request
+ * addresses plan 0. `current` says whether the screen still wants this reply; a late one reports nothing.
+ */
+export async function loadLegacyPlan(store: StoreLike, planId: number, current: () => boolean): Promise<TrainingPlans | undefined> {
+  const reply = await callGetApi(planPath(PlanOperations.trainingPlanDetail, planId), store);
+  if (!current()) return undefined;
+  if (!reply.status) {
+    store.dispatch(failedReply(reply));
+    return undefined;
+  }
+  if (reply.data === undefined || reply.data === null) {
+    log.warning(CLASS, 'getTrainingPlanDetails', 'the reply carried no plan; the plan shown stays');
+    return undefined;
+  }
+  try {
+    const plan = TrainingPlans.fromJSON(reply.data);
+    return plan.planId === 0 ? plan.copyWith({ planId }) : plan;
+  } catch (e) {
+    log.severe(CLASS, 'getTrainingPlanDetails', `the plan could not be read: ${errorText(e)}`);
+    store.dispatch(failedReply(errorText(e)));
+    return undefined;
+  }
+}
+
+/** A request behind the busy "Loading"; a failure is reported, and the overlay always clears. */
+async function busyRequest(store: StoreLike, send: () => Promise<NetworkResponseHandler>): Promise<boolean> {
+  store.dispatch(busy());
+  const reply = await send();
+  store.dispatch(reply.status ? idle() : failedReply(reply));
+  return reply.status;
+}
+
+/** "JOIN": the joined copy to show once the backend took the join; undefined when it refused. */
+export async function joinLegacyPlan(store: StoreLike, plan: TrainingPlans): Promise<TrainingPlans | undefined> {
+  recordEvent(AnalyticsEvents.joinTp);
+  const joined = await busyRequest(store, () => callPostApi(PlanOperations.joinTrainingPlan, { planId: plan.planId }, store));
+  if (!joined) return undefined;
+  const copy = plan.copyWith({ isJoined: true });
+  store.dispatch(JoinTrainingPlanAction(copy));
+  return copy;
+}
+
+/**
+ * "YES" of the leave sheet: on success the plan lists load again, the screen closes (while it is still in front)
+ * and the plan moves back to the plans not joined. Answers whether the backend took the leave.
+ */
+export async function leaveLegacyPlan(store: StoreLike, plan: TrainingPlans, live: () => boolean): Promise<boolean> {
+  recordEvent(AnalyticsEvents.leaveTp);
+  store.dispatch(busy());
+  const reply = await callGetApi(planPath(PlanOperations.leaveTp, plan.planId), store);
+  if (!reply.status) {
+    store.dispatch(failedReply(reply));
+    return false;
+  }
+  const lists = getTrainingPlans(store);
+  store.dispatch(idle());
+  if (live() && navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  store.dispatch(LeaveTrainingPlanAction(plan.copyWith({ isJoined: false })));
+  await lists;
+  return true;
+}
+
+/** "YES" of the reset sheet: on success a fresh screen of the same plan takes this one's place. */
+export async function resetLegacyPlan(store: StoreLike, plan: TrainingPlans, live: () => boolean): Promise<boolean> {
+  recordEvent(AnalyticsEvents.resetTp);
+  store.dispatch(busy());
+  const reply = await callGetApi(planPath(PlanOperations.resetTp, plan.planId), store);
+  if (!reply.status) {
+    store.dispatch(failedReply(reply));
+    return false;
+  }
+  if (!live()) {
+    store.dispatch(idle());
+    return true;
+  }
+  replaceCurrent(LEGACY_DETAIL_ROUTE, plan);
+  store.dispatch(LoaderRequestAction({ isLoading: false, error: RESET_DONE, message: 'Loading', success: true, inAppSuccess: true }));
+  return true;
+}
+
+/** "RATE" of the completion rating; the rating shown on the screen does not change. */
+export async function rateLegacyPlan(store: StoreLike, planId: number, rating: number): Promise<void> {
+  store.dispatch(busy());
+  const reply = await callPostApi(PlanOperations.tpComplitionViewed, { planId, rating }, store);
+  store.dispatch(
+    reply.status
+      ? LoaderRequestAction({ isLoading: false, error: RATE_DONE, message: 'Loading', success: true, inAppSuccess: true })
+      : failedReply(reply),
+  );
+}
+
+async function storedPoints(): Promise<GPXModel[]> {
+  try {
+    return await getLocations();
+  } catch (e) {
+    // A tracker that cannot answer holds no recording to recover.
+    log.severe(CLASS, 'startRide', `the stored locations could not be read: ${errorText(e)}`);
+    return [];
+  }
+}
+
+async function locationGranted(): Promise<boolean> {
+  const status = await permissions().status('location');
+  if (!status.ok) {
+    log.severe(CLASS, 'startRide', `the location permission could not be read: ${status.message}`);
+    return false;
+  }
+  return status.value === 'granted';
+}
+
+export type RideStart = 'recovery' | 'disclosure' | 'ride';
+
+/**
+ * A plan day's ride. An earlier recording left unsaved opens its preview instead (with no plan, as this screen
+ * always did); without the location permission the disclosure asks for it; otherwise the recording opens tied to
+ * the plan and `day`. Without a day the recording counts for no plan.
+ */
+export async function startLegacyRide(store: StoreLike, planId: number, day: number | null): Promise<RideStart> {
+  recordEvent(AnalyticsEvents.recordActivityTp);
+  const points = await storedPoints();
+  if (points.length > 0) {
+    pushRoute(SAVE_RIDE_ROUTE, handOverSaveRide({ points, isRecovery: true, activity: 'Cycling' }));
+    return 'recovery';
+  }
+  const ride = day === null ? { palnId: 0, planDays: 0 } : { palnId: planId, planDays: day };
+  if (!(await locationGranted())) {
+    await showProminentDisclosure(store, ride);
+    return 'disclosure';
+  }
+  pushRoute('/ride', { eventId: '', ...ride });
+  return 'ride';
+}
