@@ -20,8 +20,6 @@ const road: Road = {
   name: 'club-manage',
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 240_000,
-  // Until the club's events are served, their list answers 404 and the screen shows its banner.
-  expectedFailedLoads: [{ status: 404, path: `/dev/events/${CLUB}` }],
   async run({ page, appUrl, backendUrl, control, screenshot }) {
     await openRouteOpener(page, appUrl);
     await signInThroughHook({ page, backendUrl, control });
@@ -42,7 +40,7 @@ const road: Road = {
     await row(page, 'Ritu Malhotra').waitFor();
     await loadersGone(page);
     await screenshot('club-manage-members');
-    // A banner (the events list while it is not served) would lie over the last rows; a tap clears it.
+    // A leftover banner would lie over the last rows; a tap clears it.
     const banner = page.getByTestId('app-error').filter({ visible: true });
     // The route opener underneath has a banner of its own: the one in front is the last.
     if ((await banner.count()) > 0) await banner.last().click({ position: { x: 10, y: 10 } });

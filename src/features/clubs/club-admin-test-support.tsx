@@ -46,32 +46,6 @@ export interface Env {
   sent: Sent[];
 }
 
-/** The club's events as the events list gives them, for a backend that does not list them yet. */
-export const standInEvents = [
-  {
-    eventId: '5311',
-    eventTitle: 'breakfast ride to lalbagh',
-    startTime: '2027-01-02 06:30:00',
-    endTime: '2027-01-02 09:30:00',
-    clubId: ADMIN_CLUB,
-    themeColor: 5,
-    startLocation: { locality: 'Indiranagar', city: 'Bengaluru', state: 'Karnataka', placeId: 'p1' },
-    endLocation: { locality: 'Lalbagh', city: 'Bengaluru', state: 'Karnataka', placeId: 'p2' },
-    headerImages: ['clubs/events/5311.png'],
-  },
-  {
-    eventId: '5312',
-    eventTitle: 'Night loop of the ring road',
-    startTime: '2027-01-08T06:30:00+05:30',
-    endTime: '2027-01-08T09:30:00+05:30',
-    clubId: ADMIN_CLUB,
-    themeColor: 5,
-    startLocation: { locality: 'Cubbon Park', city: 'Bengaluru', state: 'Karnataka', placeId: 'p3' },
-    endLocation: {},
-    headerImages: [],
-  },
-];
-
 function recordRequests(origin: string): Sent[] {
   const sent: Sent[] = [];
   const base = `${origin}/dev/`;
@@ -79,7 +53,6 @@ function recordRequests(origin: string): Sent[] {
     async request(method, url, headers, body, timeoutMs) {
       if (url.startsWith(base)) sent.push({ method, path: url.slice(base.length), body: body === undefined ? undefined : JSON.parse(body) });
       const reply = await nodeHttp.request(method, url, headers, body, timeoutMs);
-      if (reply.status === 404 && url.startsWith(`${base}events/`)) return { status: 200, text: JSON.stringify({ status: true, data: standInEvents }) };
       return reply;
     },
     multipart: nodeHttp.multipart,

@@ -191,7 +191,7 @@ describe('tabs and search', () => {
     expect(textOf('manage-empty')).toBe('Coming Soon');
     expect(has('manage-add-event')).toBe(false);
     await tap('manage-tab-1');
-    expect(screen.getAllByTestId('manage-event-title').map((n) => n.props.children)).toEqual(['Breakfast Ride To Lalbagh', 'Night Loop Of The Ring Road']);
+    expect(screen.getAllByTestId('manage-event-title').map((n) => n.props.children)).toEqual(['Night Loop Of The Ring Road', 'Breakfast Ride To Lalbagh']);
     await tap('manage-add-event');
     expect(front()?.name).toBe('/create/event');
     expect(front()?.params).toMatchObject({ clubId: ADMIN_CLUB });
