@@ -32,8 +32,7 @@ import {
   goalAtBuild,
   isObject,
   labelStep,
-  liveFigures,
-  memoBucketSteps,
+  liveStepEvaluator,
   METRIC_NAMES,
   recordTitle,
   showsSharingCard,
@@ -88,7 +87,7 @@ export function Statistics({ initialTab }: StatisticsProps) {
   const steps = useSelector(selectSteps);
   const weight = useSelector(selectWeight);
   const [model] = useState(() => new StatisticsModel(store, initialTab));
-  const [bucketSteps] = useState(memoBucketSteps);
+  const [liveSteps] = useState(liveStepEvaluator);
   const [goalText, setGoalText] = useState('');
   const [dialog, setDialog] = useState(false);
   const { width } = useWindowDimensions();
@@ -106,7 +105,7 @@ export function Statistics({ initialTab }: StatisticsProps) {
   const dayView = tab === STEPS_TAB && model.isReset;
   const live = tab === STEPS_TAB && model.selectedDay === 0;
   const figures: StepFigures = live
-    ? liveFigures(bucketSteps(steps.stepsList, daysAgo(now, 0)), total, steps.todaysTotalSteps, weight)
+    ? liveSteps(steps.stepsList, daysAgo(now, 0), total, steps.todaysTotalSteps, weight)
     : figuresOfTotals(total);
   const goal = goalAtBuild(total);
   const sharing = showsSharingCard({ tab, selectedDay: model.selectedDay, isReset: model.isReset, stepsShared: steps.stepsShared }, figures.steps, total);

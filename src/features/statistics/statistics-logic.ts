@@ -271,6 +271,15 @@ export function liveFigures(bucketSum: number, total: Totals, todaysTotalSteps: 
   return getStats(bucketSum + serverSteps + todaysTotalSteps, weightText);
 }
 
+/**
+ * The live figures as the page works them out at every build: only the bucket sum is kept between calls (for one
+ * list and day); the server's steps, the last upload's and the weight are read afresh each time.
+ */
+export function liveStepEvaluator(): (list: readonly StepsCounter[], today: string, total: Totals, todaysTotalSteps: number, weightText: string | null | undefined) => StepFigures {
+  const sum = memoBucketSteps();
+  return (list, today, total, todaysTotalSteps, weightText) => liveFigures(sum(list, today), total, todaysTotalSteps, weightText);
+}
+
 /** The figures the page shows when the live ones do not apply. */
 export function figuresOfTotals(total: Totals): StepFigures {
   return { steps: typeof total.steps === 'number' ? total.steps : 0, distance: total.distance, time: total.time, calories: total.calories };
