@@ -23,6 +23,9 @@ import Relax from './assets/Relax.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
 import EmptyWalk from './assets/Empty_Walk.svg';
+import EmptyRun from './assets/Empty_Run.svg';
+import EmptyStep from './assets/Empty_Step.svg';
+import CongrateSteps from './assets/congrate_steps.svg';
 import Calendar1 from './assets/Calendar1.svg';
 import ActTrophies from './assets/act_trophies.svg';
 import Trophy from './assets/trophy.svg';
@@ -68,6 +71,9 @@ export const assetRegistry = {
   'assets/images/Empty_Following.svg': svg(EmptyFollowing, 200, 160),
   'assets/images/Empty_Followers.svg': svg(EmptyFollowers, 200, 160),
   'assets/images/Empty_Walk.svg': svg(EmptyWalk, 200, 160),
+  'assets/images/Empty_Run.svg': svg(EmptyRun, 200, 160),
+  'assets/images/Empty_Step.svg': svg(EmptyStep, 200, 160),
+  'assets/images/congrate_steps.svg': svg(CongrateSteps, 48, 48),
   'assets/images/Calendar1.svg': svg(Calendar1, 15, 15),
   'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
   'assets/images/trophy.svg': svg(Trophy, 24, 24),

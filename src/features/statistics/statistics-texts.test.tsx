@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { assetEntry } from '@/ui/assets';
 import { GoalDialog } from './GoalDialog';
 import * as texts from './statistics-texts';
 
@@ -30,8 +31,9 @@ it.each([
   expect(text).toBe(words);
 });
 
-it('the cycling tab\'s empty picture is the followers one', () => {
+it('the cycling tab\'s empty picture is the followers one, and every picture of the page is drawn', () => {
   expect(texts.emptyPictures).toEqual(['assets/images/Empty_Followers.svg', 'assets/images/Empty_Run.svg', 'assets/images/Empty_Walk.svg', 'assets/images/Empty_Step.svg']);
+  for (const path of [...texts.emptyPictures, texts.SHARE_PICTURE]) expect([path, assetEntry(path) !== undefined]).toEqual([path, true]);
 });
 
 it('the goal dialog says what it is for', async () => {
