@@ -232,6 +232,15 @@ describe('the requests', () => {
     expect(seen).toEqual([]);
   });
 
+  it('a reply that comes after the page has gone ends the overlay', async () => {
+    await open(0);
+    await delay('allTypeInsights', 800);
+    await tap('statistics-tab-1');
+    expect(load().isLoading).toBe(true);
+    await act(async () => void replaceStack('/other' as never));
+    await runUntil(() => !load().isLoading, 2000);
+  });
+
   it('a refused reply shows its banner and keeps the figures', async () => {
     await reply('allTypeInsights', { total: { totalRides: 4 }, records: [] });
     await open(0);
