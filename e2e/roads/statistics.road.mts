@@ -53,6 +53,10 @@ const road: Road = {
     await openRouteOpener(page, appUrl);
     await signInThroughHook(ctx);
     await openRoute(page, '/home');
+    await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
+    // The step counter starts with the app, and only for a signed-in rider: start it again with the session.
+    await page.waitForTimeout(1000);
+    await page.reload();
     await openInsights(page);
     await screenshot('statistics-steps-today');
 

@@ -3,7 +3,7 @@
  * draws the banner, so its own messages (goal, sharing) show over it. Today's steps on the steps tab are live: the
  * buckets the phone has not uploaded yet are added at every build.
  */
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -214,6 +214,7 @@ const recordKey = keyById<unknown>((r) => (isObject(r) && typeof r.label === 'st
 function DayStrip({ names, selected, onSelect }: { names: string[]; selected: number; onSelect: (i: number) => void }) {
   // From the right end: today at the right, six days ago at the left.
   const order = [6, 5, 4, 3, 2, 1, 0];
+  const strip = useRef<ScrollView>(null);
   return (
     <ScrollView
       horizontal
@@ -221,7 +222,8 @@ function DayStrip({ names, selected, onSelect }: { names: string[]; selected: nu
       contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
       testID="statistics-days-strip"
-      ref={(view) => view?.scrollToEnd({ animated: false })}
+      ref={strip}
+      onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
     >
       {order.map((i) => (
         <TrelkButton key={i} duration={100} onPressed={() => onSelect(i)} style={styles.day} testID={`statistics-day-${i}`}>
