@@ -43,8 +43,8 @@ describe('the date filter result', () => {
   it.each([
     ['a reset on the steps tab goes back to the day view', { startDate: '2024-03-07', endDate: null, days: 'All time', isReset: true }, 3, { kind: 'dayView' }],
     [
-      'a reset on another tab is the last seven days',
-      { startDate: '2020-03-01', endDate: '2024-03-07', days: 'Last 7 days', isReset: true },
+      'a reset on another tab is the last seven days, named so',
+      { startDate: '2020-03-01', endDate: '2024-03-07', days: 'All time', isReset: true },
       1,
       { kind: 'period', isReset: true, filter: { startDate: '2024-03-01', endDate: '2024-03-07', days: 'Last 7 days' } },
     ],

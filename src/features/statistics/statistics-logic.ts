@@ -63,12 +63,12 @@ export function dateFilterOutcome(result: unknown, tab: number, now: Date): Date
   if (!isObject(result)) return { kind: 'ignore' };
   const isReset = result.isReset === true;
   if (isReset && tab === STEPS_TAB) return { kind: 'dayView' };
-  const days = typeof result.days === 'string' ? result.days : undefined;
-  if (isReset) return { kind: 'period', filter: { ...lastSevenDays(now), ...(days !== undefined ? { days } : {}) }, isReset };
+  // The filter labels its reset "All time"; the page asks for the last seven days and says so.
+  if (isReset) return { kind: 'period', filter: lastSevenDays(now), isReset };
   const isDay = (v: unknown): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v);
   if (!isDay(result.startDate)) return { kind: 'ignore' };
   const filter: Filter = { startDate: result.startDate.slice(0, 10), endDate: isDay(result.endDate) ? result.endDate.slice(0, 10) : null };
-  if (days !== undefined) filter.days = days;
+  if (typeof result.days === 'string') filter.days = result.days;
   return { kind: 'period', filter, isReset };
 }
 

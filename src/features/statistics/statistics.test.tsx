@@ -206,6 +206,7 @@ describe('the requests', () => {
       if (tab === 3) expect(screen.queryByTestId('statistics-step-graph')).toBeNull();
       await filterWith({ startDate: TODAY, endDate: null, days: 'All time', rideType: null, isReset: true });
       expect(lastInsights()).toEqual(body);
+      expect(text('statistics-days')).toBe('(Last 7 days)');
       if (tab === 3) {
         screen.getByTestId('statistics-step-graph');
         screen.getByTestId('statistics-day-selected');
