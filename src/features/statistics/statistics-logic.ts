@@ -298,8 +298,9 @@ export function readGoal(text: string): GoalInput {
   const t = text.trim();
   if (t === '') return { kind: 'empty' };
   if (!/^-?\d+$/.test(t) || !Number.isSafeInteger(Number(t))) return { kind: 'notNumber' };
-  const goal = Number(t);
-  return goal < 0 ? { kind: 'negative' } : { kind: 'goal', goal: goal === 0 ? 0 : goal };
+  // "-0" is the goal 0, not a negative one
+  const goal = Number(t) + 0;
+  return goal < 0 ? { kind: 'negative' } : { kind: 'goal', goal };
 }
 
 // ---- the day strip and the record list ----
