@@ -26,7 +26,8 @@ const localDay = (offset = 0) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-const banner = (page: Page, words: string) => page.getByTestId('app-error').getByText(words, { exact: true }).waitFor({ timeout: 15_000 });
+const banner = (page: Page, words: string) =>
+  page.getByTestId('page-Statistics').getByTestId('app-error').getByText(words, { exact: true }).waitFor({ timeout: 15_000 });
 
 async function openInsights(page: Page): Promise<void> {
   await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
@@ -35,6 +36,13 @@ async function openInsights(page: Page): Promise<void> {
   await page.getByTestId('page-Statistics').waitFor();
   await page.getByTestId('statistics-tab-3-selected').waitFor();
   await loadersGone(page, 20_000);
+}
+
+/** The page starts again on the route opener, signed in, and opens home from there. */
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('shell-route').waitFor({ timeout: 30_000 });
+  await openRoute(page, '/home');
 }
 
 async function setGoal(page: Page, goal: string): Promise<void> {
@@ -56,7 +64,7 @@ const road: Road = {
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
     // The step counter starts with the app, and only for a signed-in rider: start it again with the session.
     await page.waitForTimeout(1000);
-    await page.reload();
+    await reloadToHome(page);
     await openInsights(page);
     await screenshot('statistics-steps-today');
 
@@ -128,7 +136,7 @@ const road: Road = {
     check(shared.length === 1 && shared[0].rideType === 'Stepping' && shared[0].stepsCount === steps, `shared ${JSON.stringify(shared)}`);
     await screenshot('statistics-shared');
 
-    await page.reload();
+    await reloadToHome(page);
     await openInsights(page);
     await page.getByTestId('step-graph').waitFor();
     await page.waitForTimeout(1000);

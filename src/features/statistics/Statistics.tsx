@@ -169,12 +169,14 @@ export function Statistics({ initialTab }: StatisticsProps) {
         {TAB_GLYPHS.map((glyph, i) => {
           const selected = i === tab;
           return (
-            <TrelkButton key={glyph} duration={100} onPressed={() => runFlow(() => model.selectTab(i) ?? Promise.resolve())} style={styles.tab} testID={`statistics-tab-${i}`}>
-              <View accessibilityRole="tab" accessibilityState={{ selected }} testID={`statistics-tab-${i}-${selected ? 'selected' : 'idle'}`}>
-                <IcomoonIcon code={glyph} size={26} color={selected ? ORANGE : GREY} />
-              </View>
-              <View style={[styles.indicator, { backgroundColor: selected ? ORANGE : 'transparent' }]} />
-            </TrelkButton>
+            <View key={glyph} style={styles.tab}>
+              <TrelkButton duration={100} onPressed={() => runFlow(() => model.selectTab(i) ?? Promise.resolve())} style={styles.tabButton} testID={`statistics-tab-${i}`}>
+                <View accessibilityRole="tab" accessibilityState={{ selected }} testID={`statistics-tab-${i}-${selected ? 'selected' : 'idle'}`}>
+                  <IcomoonIcon code={glyph} size={26} color={selected ? ORANGE : GREY} />
+                </View>
+                <View style={[styles.indicator, { backgroundColor: selected ? ORANGE : 'transparent' }]} />
+              </TrelkButton>
+            </View>
           );
         })}
       </View>
@@ -305,6 +307,7 @@ function Chart({ model, width }: { model: StatisticsModel; width: number }) {
         borders={{ left: true, bottom: true }}
         gridInterval={interval}
         leftLabel={(v) => getChartLabel(v, name)}
+        leftLabelWidth={64}
         // every point stays; only every `step`-th is named, so the names do not run into each other
         bottomLabel={(i) => (i % step === 0 ? (series[i]?.label ?? '') : '')}
       />
@@ -384,8 +387,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   action: { paddingHorizontal: 16 },
   tabs: { backgroundColor: '#FFFFFF', flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  indicator: { height: 2, alignSelf: 'stretch', marginTop: 8 },
+  tab: { flex: 1 },
+  tabButton: { alignItems: 'center', paddingTop: 8 },
+  indicator: { height: 2, width: 72, marginTop: 8 },
   body: { flex: 1 },
   strip: { backgroundColor: '#FFFFFF', height: 56, flexGrow: 0 },
   stripContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
