@@ -63,24 +63,31 @@ describe('allTypeInsights', () => {
     expect((await insights({ startDate: daysBack(6), endDate: today, type: 'Cycling' })).data).toEqual(data);
   });
 
-  it('counts runs and walks as stepping', async () => {
+  it('counts the synced step buckets as stepping, not the runs and walks', async () => {
     const body = { end_date: today, start_date: daysBack(20) };
-    const time = async (type: string) => (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r.time, 0);
-    expect(await time('Stepping')).toBe((await time('Running')) + (await time('Walking')));
-    expect(await time('Running')).toBeGreaterThan(0);
+    const steps = async (type: string) => (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r.steps, 0);
+    const sum = async (type: string, key: string) => (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r[key], 0);
+    const seeded = (await backend.post('/dev/allTypeInsights', { ...body, type: 'Stepping' }, aarav)).json.data.total.steps;
+    expect(seeded).toBeGreaterThan(0);
+    expect(await steps('Stepping')).toBe(seeded);
+    expect(await sum('Running', 'time')).toBeGreaterThan(0);
+    expect(await sum('Stepping', 'time')).toBeCloseTo(seeded * 0.6, 5);
   });
 
   it.each([
     ['a type never ridden in the period', { end_date: '2020-01-07', start_date: '2020-01-01', type: 'Cycling' }, 'aarav'],
     ['a rider without rides', { end_date: today, start_date: daysBack(6), type: 'Walking' }, 'loner'],
   ])('gives no records for %s', async (_case, body, who) => {
-    expect(await insights(body, who === 'loner' ? loner : aarav)).toEqual({ status: true, data: { records: [] } });
+    const { status, data } = await insights(body, who === 'loner' ? loner : aarav);
+    expect(status).toBe(true);
+    expect(data.records).toEqual([]);
+    expect(data.total).toMatchObject({ totalRides: 0, distance: 0, time: 0, calories: 0, steps: 0, points: 0, treesSaved: '<10%' });
   });
 
   it.each([
     ['a day that does not exist', { start_date: '2026-02-27', end_date: '2026-02-30', type: 'Cycling' }],
     ['a date in another form', { start_date: '27/02/2026', end_date: today, type: 'Cycling' }],
-    ['a missing date', { end_date: today, type: 'Cycling' }],
+    ['a missing start date', { end_date: today, type: 'Cycling' }],
     ['a number for a date', { start_date: 20260101, end_date: today, type: 'Cycling' }],
     ['the start after the end', { start_date: today, end_date: daysBack(1), type: 'Cycling' }],
     ['an unknown type', { start_date: daysBack(6), end_date: today, type: 'Swimming' }],

@@ -31,6 +31,7 @@ import { shopWarrantyArea } from './shop-warranty';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
 import { socialArea } from './social';
+import { statisticsArea } from './statistics';
 import { stepsArea } from './steps';
 
 /** Every area the app calls; a new area is one file here and one line in this list. */
@@ -52,6 +53,8 @@ export const areas: Area[] = [
   plansArea,
   planInsightsArea,
   stepsArea,
+  // after steps: seeds the test rider's synced step history
+  statisticsArea,
   analyticsArea,
   appVersionArea,
   // after rides: clubs, news and notifications name the community riders and their rides

@@ -1,11 +1,10 @@
-// The rider's own profile: its edits ("editUserProfile"), the weekly graph ("allTypeInsights"), the frames and the
-// one worn ("getFrames", "selectFrame"), and the default avatar every rider without a picture shows.
+// The rider's own profile: its edits ("editUserProfile"), the frames and the one worn ("getFrames", "selectFrame"),
+// and the default avatar every rider without a picture shows.
 import type { FastifyInstance } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { putImage } from './images';
 import { png, type Rgb } from './pictures';
-import { dayMs, dayOf, indiaDay, indiaDayStartOf, round } from './world';
 
 export const DEFAULT_AVATAR = 'Default_8.jpg';
 
@@ -166,39 +165,6 @@ function frames(db: Db, riderId: number): Record<string, unknown>[] {
   }));
 }
 
-/** The graph's types and the ride types each one sums: stepping is every activity on foot. */
-const insightTypes: Record<string, string[]> = {
-  Cycling: ['Cycling'],
-  Running: ['Running'],
-  Walking: ['Walking'],
-  Stepping: ['Running', 'Walking'],
-};
-
-/** The longest period one reply covers, so a mistyped year cannot ask for a million empty days. */
-const maxInsightDays = 3_700;
-
-/** One record per India day from `start` to `end`, or none when the rider has no ride of the type in the period. */
-function insights(db: Db, riderId: number, types: string[], start: string, end: string): Record<string, unknown>[] {
-  const from = indiaDayStartOf(start);
-  const to = indiaDayStartOf(end) + dayMs;
-  const rides = db
-    .prepare(
-      `SELECT created_at, distance, moving_time, calories FROM rides
-       WHERE rider_id = ? AND created_at >= ? AND created_at < ? AND ride_type IN (${types.map(() => '?').join(', ')})`,
-    )
-    .all(riderId, from, to, ...types) as { created_at: number; distance: number; moving_time: number; calories: number }[];
-  if (rides.length === 0) return [];
-  const days = new Map<string, { distance: number; time: number; calories: number }>();
-  for (let at = from; at < to; at += dayMs) days.set(indiaDay(at), { distance: 0, time: 0, calories: 0 });
-  for (const r of rides) {
-    const day = days.get(indiaDay(r.created_at))!;
-    day.distance += r.distance;
-    day.time += r.moving_time;
-    day.calories += r.calories;
-  }
-  return [...days].map(([label, d]) => ({ label, distance: round(d.distance, 1), time: d.time, calories: round(d.calories, 1) }));
-}
-
 /** Whether a test runner has told "getUserAchievements" to answer as if its challenges were not worked out yet. */
 export function achievementsHeld(db: Db): boolean {
   return db.prepare('SELECT 1 FROM achievements_held').get() !== undefined;
@@ -231,20 +197,6 @@ export const profileArea: Area = {
       if (edit.image !== undefined && !mayShow(db, riderId, edit.image)) return fail(reply, 'This picture is not yours to use', true);
       store(db, riderId, edit);
       return ok(reply, { message: 'Profile updated' });
-    });
-
-    appOperation(app, context, 'POST', 'allTypeInsights', 'allTypeInsights', async (request, reply) => {
-      const body = bodyObject(request);
-      // The profile's graph sends start_date/end_date, the statistics page startDate/endDate.
-      const start = dayOf(body.start_date ?? body.startDate);
-      const end = dayOf(body.end_date ?? body.endDate);
-      if (start === null || end === null || start === 'bad' || end === 'bad') return fail(reply, 'Dates must be written yyyy-MM-dd', true);
-      const types = typeof body.type === 'string' ? insightTypes[body.type] : undefined;
-      if (types === undefined) return fail(reply, 'type must be Cycling, Running, Walking or Stepping', true);
-      const days = (indiaDayStartOf(end) - indiaDayStartOf(start)) / dayMs + 1;
-      if (days < 1) return fail(reply, 'The start date is after the end date', true);
-      if (days > maxInsightDays) return fail(reply, 'The period is too long', true);
-      return ok(reply, { records: insights(db, riderOf(request).riderId, types, start, end) });
     });
 
     appOperation(app, context, 'GET', 'getFrames', 'getFrames', async (request, reply) => ok(reply, frames(db, riderOf(request).riderId)));

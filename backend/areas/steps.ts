@@ -75,7 +75,8 @@ export const stepsArea: Area = {
       app.post('/__control/steps', async (request) => {
         const { userId } = bodyObject(request);
         const rows = db
-          .prepare('SELECT date, counter FROM step_buckets WHERE rider_id = ? ORDER BY id')
+          // the seeded history (received at 0) is no upload of the phone's
+          .prepare('SELECT date, counter FROM step_buckets WHERE rider_id = ? AND received_at > 0 ORDER BY id')
           .all(Number.isInteger(userId) ? userId : -1);
         return { buckets: rows };
       });

@@ -81,18 +81,18 @@ const road: Road = {
     await screenshot('home-frame-explore');
     await page.getByTestId('home-bar-Insights').click();
     await page.getByTestId('page-Statistics').waitFor();
-    await reads(page, 'page-Statistics-initialTab', '3 (stepping)');
+    await page.getByTestId('statistics-tab-3-selected').waitFor();
     await page.getByTestId('home-bar-Profile').click();
     await page.getByTestId('own-profile-overview').waitFor();
     await reads(page, 'home-bar-selected', 'Profile');
     await screenshot('home-frame-profile');
     await page.getByTestId('own-profile-tile-walks').click();
-    await reads(page, 'page-Statistics-initialTab', '2 (walking)');
+    await page.getByTestId('statistics-tab-2-selected').waitFor();
     await reads(page, 'home-bar-selected', 'Insights');
     await page.getByTestId('home-bar-Home').click();
     await page.getByTestId('page-HomeFeed').waitFor();
     await page.getByTestId('home-bar-Insights').click();
-    await reads(page, 'page-Statistics-initialTab', '2 (walking)');
+    await page.getByTestId('statistics-tab-2-selected').waitFor();
     // The feed's "See Leaderboard" shows only on Mondays and Tuesdays: the home-feed road takes it on its Monday.
     await page.getByTestId('home-bar-Home').click();
     await page.getByTestId('page-HomeFeed').waitFor();

@@ -27,6 +27,8 @@ export interface TrelkLineChartProps {
   leftLabel?: (value: number) => string;
   bottomLabel?: (index: number) => string;
   borderColour?: string;
+  /** Room for the left labels, taken from `width`. */
+  leftLabelWidth?: number;
 }
 
 export function TrelkLineChart({
@@ -43,13 +45,14 @@ export function TrelkLineChart({
   leftLabel,
   bottomLabel,
   borderColour = colours.grey,
+  leftLabelWidth = 48,
 }: TrelkLineChartProps) {
   const span = Math.max(gridInterval, max - min);
   const data: lineDataItem[] = values.map((value, index) => ({
     value: Math.min(max, Math.max(min, value)),
     ...(bottomLabel ? { label: bottomLabel(index) } : {}),
   }));
-  const spacing = values.length > 1 ? (width - 60) / (values.length - 1) : 0;
+  const spacing = values.length > 1 ? (width - leftLabelWidth - 12) / (values.length - 1) : 0;
   return (
     <View
       style={{ borderRightWidth: borders.right ? 1 : 0, borderTopWidth: borders.top ? 1 : 0, borderColor: borderColour, alignSelf: 'flex-start' }}
@@ -57,7 +60,7 @@ export function TrelkLineChart({
     >
       <LineChart
         data={data}
-        width={width - 52}
+        width={width - leftLabelWidth - 4}
         height={height}
         initialSpacing={0}
         spacing={spacing}
@@ -85,7 +88,7 @@ export function TrelkLineChart({
         isAnimated
         animationDuration={lineChartAnimationMs}
         disableScroll
-        yAxisLabelWidth={48}
+        yAxisLabelWidth={leftLabelWidth}
       />
     </View>
   );

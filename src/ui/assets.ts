@@ -27,6 +27,9 @@ import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
 import EmptyWalk from './assets/Empty_Walk.svg';
 import EmptyActivity from './assets/Empty_Activity.svg';
+import EmptyRun from './assets/Empty_Run.svg';
+import EmptyStep from './assets/Empty_Step.svg';
+import CongrateSteps from './assets/congrate_steps.svg';
 import Calendar1 from './assets/Calendar1.svg';
 import ActTrophies from './assets/act_trophies.svg';
 import Trophy from './assets/trophy.svg';
@@ -88,6 +91,9 @@ export const assetRegistry = {
   'assets/images/Empty_Followers.svg': svg(EmptyFollowers, 200, 160),
   'assets/images/Empty_Walk.svg': svg(EmptyWalk, 200, 160),
   'assets/images/Empty_Activity.svg': svg(EmptyActivity, 200, 160),
+  'assets/images/Empty_Run.svg': svg(EmptyRun, 200, 160),
+  'assets/images/Empty_Step.svg': svg(EmptyStep, 200, 160),
+  'assets/images/congrate_steps.svg': svg(CongrateSteps, 48, 48),
   'assets/images/Calendar1.svg': svg(Calendar1, 15, 15),
   'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
   'assets/images/trophy.svg': svg(Trophy, 24, 24),

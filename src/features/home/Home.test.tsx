@@ -129,16 +129,16 @@ describe('pages', () => {
   it.each([0, 1, 3])('the profile\'s statistics link %i shows Insights on that tab, and a later Insights tap keeps it', async (tab) => {
     await start();
     await bar('Insights');
-    expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(/^3 /);
+    screen.getByTestId('statistics-tab-3-selected');
     await bar('Profile');
     await fireEvent.press(screen.getByTestId(`own-profile-tile-${['rides', 'runs', 'walks', 'steps'][tab]}`));
     await advance(100 + bounceSweepMs + 10);
     expect(selected()).toBe('Insights');
-    expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(new RegExp(`^${tab} `));
+    screen.getByTestId(`statistics-tab-${tab}-selected`);
     await bar('Home');
     await advance(20);
     await bar('Insights');
-    expect(screen.getByTestId('page-Statistics-initialTab').props.children).toMatch(new RegExp(`^${tab} `));
+    screen.getByTestId(`statistics-tab-${tab}-selected`);
   });
 
   it('the drawer\'s "View Profile" shows the profile page and closes the drawer', async () => {
@@ -157,7 +157,6 @@ describe('the banner', () => {
   // The hub (a stand-in here) draws its own; the frame draws it over every other page.
   it.each([
     ['Home', true],
-    ['Insights', true],
     ['Profile', true],
     ['Explore', false],
   ])('over %s is drawn by the frame: %s', async (item, drawn) => {
@@ -166,6 +165,14 @@ describe('the banner', () => {
     await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
     if (drawn) expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
     else expect(screen.queryByTestId('app-error')).toBeNull();
+  });
+
+  it('over Insights is drawn by the page alone', async () => {
+    await start();
+    await bar('Insights');
+    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    expect(screen.getAllByTestId('app-error')).toHaveLength(1);
+    expect(within(screen.getByTestId('page-Statistics')).getByTestId('app-error')).toHaveTextContent('Ride refused for test');
   });
 
   it('over the Blog tab is drawn by the tab alone', async () => {
@@ -197,7 +204,8 @@ describe('bar taps', () => {
     ['Home', { journey: '', screens: '/Home', rows: [], events: [] }],
     ['Explore', { journey: '/Explore>leaderboard', screens: '/Explore', rows: [['101', 'Explore', 'Navigate to Explore']], events: [] }],
     ['Start', { journey: '/StartRide', screens: '/Ride', rows: [], events: ['Record_Activity'] }],
-    ['Insights', { journey: '/Insights', screens: '/Insights', rows: [], events: [] }],
+    // the page's own first request is reported as it opens
+    ['Insights', { journey: '/Insights', screens: '/Insights', rows: [], events: ['Stats_view_Stepping'] }],
     ['Profile', { journey: '/Profile', screens: '/Profile', rows: [['101', 'Home', 'Profile']], events: [] }],
   ];
 

@@ -83,9 +83,9 @@ const isBusy = (state: AppState) => state.load.isLoading;
 
 const FrameStack = createDrawerNavigator();
 
-// The Explore hub draws the banner where it wants it; the other pages leave it to the frame, so a message the rider
-// is sent home with (a refused ride, a failed resume) is seen on arrival.
-const PAGES_WITH_OWN_BANNER: ReadonlySet<number> = new Set([1, 4, 5]);
+// The Explore hub and the Insights page draw the banner where they want it; the other pages leave it to the frame, so
+// a message the rider is sent home with (a refused ride, a failed resume) is seen on arrival.
+const PAGES_WITH_OWN_BANNER: ReadonlySet<number> = new Set([1, 3, 4, 5]);
 // So does the Blog tab of page 0.
 const BLOG_TAB = 1;
 

@@ -1,13 +1,2 @@
-import { PagePlaceholder } from './PagePlaceholder';
-
-export interface StatisticsProps {
-  /** 0 cycling, 1 running, 2 walking, 3 stepping */
-  initialTab: number;
-}
-
-const TAB_NAMES = ['cycling', 'running', 'walking', 'stepping'];
-
-/** Stand-in for the insights page. */
-export function Statistics({ initialTab }: StatisticsProps) {
-  return <PagePlaceholder name="Statistics" props={[['initialTab', `${initialTab} (${TAB_NAMES[initialTab] ?? '?'})`]]} />;
-}
+/* The insights page the frame shows as its page 3. */
+export { Statistics, type StatisticsProps } from '@/features/statistics';
