@@ -26,6 +26,8 @@ export interface Road {
    * otherwise fail the road. Only these statuses on these backend paths are let through.
    */
   expectedFailedLoads?: ExpectedFailedLoad[];
+  /** The zone the browser runs in, as a rider's phone would (the machine's when omitted). */
+  timezoneId?: string;
 }
 
 export interface ExpectedFailedLoad {

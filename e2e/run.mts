@@ -132,7 +132,7 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
   const shotPath = (name: string) => join(artifactsDir, `${name}.png`);
   await rm(shotPath(road.name), { force: true });
 
-  const context = await browser!.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await browser!.newContext({ ...phone, serviceWorkers: 'block', ...(road.timezoneId ? { timezoneId: road.timezoneId } : {}) });
   context.setDefaultTimeout(20_000);
   context.setDefaultNavigationTimeout(30_000);
   const consoleErrors: string[] = [];

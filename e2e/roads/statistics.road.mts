@@ -55,6 +55,8 @@ async function setGoal(page: Page, goal: string): Promise<void> {
 const road: Road = {
   name: 'statistics',
   build: { platform: 'fake', devScreens: true },
+  // The backend keeps goals by the India day, as the riders' phones do.
+  timezoneId: 'Asia/Kolkata',
   timeoutMs: 300_000,
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
@@ -114,6 +116,9 @@ const road: Road = {
     await banner(page, 'Goal updated!');
     await screenshot('statistics-goal-updated');
     check(JSON.stringify(await bodiesSince(control, beforeGoal, 'setGoal')) === '[{"goal":12000}]', 'the goal was not sent as 12000');
+    await reads(page, 'step-graph-goal', '12000');
+    // The page asks again half a second after a save; that answer must hold the new goal too.
+    await page.waitForTimeout(1000);
     await reads(page, 'step-graph-goal', '12000');
 
     // 4. Today's steps walked past the goal: the card offers the share, which posts them once.
