@@ -66,8 +66,15 @@ const road: Road = {
     await back();
     await appStarted(page);
 
+    // A plan link opens the real plan screen, which loads the plan the link named.
+    await open('trainingPlanId=401');
+    await page.getByTestId('page-TrainingPlanDetailsNew').waitFor({ timeout: 20_000 });
+    await reads(page, 'plan-title', 'Beginner 8-Day Base Builder', 20_000);
+    await screenshot('app-links-plan');
+    await back();
+    await appStarted(page);
+
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
-      { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
     ];

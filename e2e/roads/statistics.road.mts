@@ -20,11 +20,10 @@ async function bodiesSince(control: RoadContext['control'], since: number, opera
   return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`).map((r) => JSON.parse(r.body ?? '{}'));
 }
 
-const localDay = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() - offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const ZONE = 'Asia/Kolkata';
+
+/** A day in the browser's zone, yyyy-MM-dd ("en-CA" writes dates that way); the zone keeps no summer time. */
+const localDay = (offset = 0) => new Date(Date.now() - offset * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
 
 const banner = (page: Page, words: string) =>
   page.getByTestId('page-Statistics').getByTestId('app-error').getByText(words, { exact: true }).waitFor({ timeout: 15_000 });
@@ -56,7 +55,7 @@ const road: Road = {
   name: 'statistics',
   build: { platform: 'fake', devScreens: true },
   // The backend keeps goals by the India day, as the riders' phones do.
-  timezoneId: 'Asia/Kolkata',
+  timezoneId: ZONE,
   timeoutMs: 300_000,
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
