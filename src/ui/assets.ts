@@ -27,6 +27,7 @@ import Calendar1 from './assets/Calendar1.svg';
 import ActTrophies from './assets/act_trophies.svg';
 import Trophy from './assets/trophy.svg';
 import TrainingPlanEmpty from './assets/Training_Plan_Empty.svg';
+import Congratulations from './assets/Congratulations.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -72,6 +73,7 @@ export const assetRegistry = {
   'assets/images/act_trophies.svg': svg(ActTrophies, 20, 20),
   'assets/images/trophy.svg': svg(Trophy, 24, 24),
   'assets/images/Training_Plan_Empty.svg': svg(TrainingPlanEmpty, 200, 160),
+  'assets/images/Congratulations.svg': svg(Congratulations, 240, 100),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),
