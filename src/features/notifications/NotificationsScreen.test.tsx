@@ -19,6 +19,11 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
+import { Club } from '@/models/club';
+import { TrainingPlans } from '@/models/training-plan';
+import { User } from '@/models/user';
+import { ChallengesDetailScreenArguments } from '@/shell/routes';
+import { openNotificationRow } from './notifications-flows';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const AARAV = { userId: 101, phoneNumber: '+919876543210' };
@@ -293,5 +298,99 @@ describe('the title and the rows', () => {
     await scrollTo(0);
     await settle(() => ids().length === 27);
     expect(pages()).toEqual([0, 1]);
+  });
+});
+
+describe('the routing of a row', () => {
+  const sheet = { showCongratulationDialog: jest.fn() };
+  let busyTexts: string[];
+  beforeEach(async () => {
+    sheet.showCongratulationDialog.mockClear();
+    await signIn(AARAV);
+    await open();
+    busyTexts = [];
+    store.subscribe(() => {
+      const { isLoading, message } = store.getState().load;
+      if (isLoading && busyTexts.at(-1) !== message) busyTexts.push(message);
+    });
+  });
+  const run = async (n: NotificationModel) => {
+    await act(async () => openNotificationRow(store, n, sheet));
+    await settle(() => !busy());
+    await settle();
+  };
+  const as = (id: number, change: Partial<NotificationModel>) => new NotificationModel({ ...notification(id), ...change });
+
+  it.each([
+    ['a ride (MyRideSaved)', 5505, '/rideInsights', ['Loading ride insights'], expect.objectContaining({ stepUrl: expect.any(Number), defaultUrl: expect.any(Number), ride: expect.objectContaining({ activityId: 5013 }) })],
+    ['a rider (FollowRequestAccepted)', 5512, '/view/userProfile', [], expect.objectContaining({ userId: 206, fullName: '', isMale: false, requestedToCreateClub: false })],
+    ['the requests tab (FollowRequested)', 5511, '/following/followers', [], { argument: 0 }],
+    ['the followers tab (IamFollowed)', 5510, '/following/followers', [], { argument: 1 }],
+    ['a club (ClubJoinRequestAccepted)', 5515, '/clubDetails', ['Loading club details'], { club: expect.objectContaining({ clubId: '5102' }), tag: '5102' }],
+    ['the management of a club (ClubJoinRequest)', 5503, '/manageClub', ['Loading club details'], expect.objectContaining({ clubId: '5101' })],
+    ['a challenge (ChallengeWon)', 5519, '/challenges_detail_screen', [], new ChallengesDetailScreenArguments(304, false)],
+    ['a placeholder plan (TPCompleted)', 5517, '/training_plan_detail_new', [], expect.objectContaining({ planId: 403, planTitle: '-', planDetails: '-', planHeaderImages: ['Default_Training_Plan.png'], type: 'Cycling', planLevel: 'BEGINNER', planDays: 0, activities: [] })],
+  ])('opens %s', async (_what, id, route, texts, params) => {
+    await run(notification(id));
+    expect(front()?.name).toBe(route);
+    expect(front()?.params).toEqual(params);
+    expect(busyTexts).toEqual(texts);
+    const kinds: Record<string, unknown> = { '/view/userProfile': User, '/manageClub': Club, '/training_plan_detail_new': TrainingPlans };
+    if (kinds[route]) expect(front()?.params).toBeInstanceOf(kinds[route]);
+    // Already read: no read request.
+    if (id !== 5503) expect(gets('seenNotification')).toEqual([]);
+  });
+
+  it('opens the sheet for the rider of the week', async () => {
+    await run(notification(5508));
+    expect(sheet.showCongratulationDialog).toHaveBeenCalledTimes(1);
+    expect(front()?.name).toBe('/notifications');
+  });
+
+  it.each([
+    ['StepSyncReminder', 5514, {}],
+    ['OtherROW', 5509, {}],
+    ['MyRideIsDuplicate', 5507, {}],
+    ['an unknown type', 5520, {}],
+    ['"DEFAULT"', 5520, { type: 'DEFAULT' }],
+    ['no type', 5520, { type: '' }],
+  ])('only marks %s read', async (_what, id, change) => {
+    await run(as(id, { seen: 1, ...change }));
+    expect(gets('seenNotification')).toEqual([String(id)]);
+    expect(front()?.name).toBe('/notifications');
+    expect(sheet.showCongratulationDialog).not.toHaveBeenCalled();
+    expect(busyTexts).toEqual([]);
+  });
+
+  it.each([
+    ['seen 2', 2],
+    ['no seen value', 0],
+  ])('routes a row with %s without a read request', async (_what, seen) => {
+    await run(as(5511, { seen }));
+    expect(front()?.params).toEqual({ argument: 0 });
+    expect(gets('seenNotification')).toEqual([]);
+  });
+
+  it('keeps a row unread and the count when the server refuses the read, and shows the banner', async () => {
+    const unread = as(5514, { seen: 1 });
+    store.dispatch(AllNotifications({ ...list(), notifications: list().notifications.map((n) => (n.id === 5514 ? unread : n)) }));
+    await backend.fault('seenNotification', 'statusFalse', { error: 'Notification not found' });
+    await run(unread);
+    expect(gets('seenNotification')).toEqual(['5514']);
+    expect(notification(5514).seen).toBe(1);
+    expect(store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(3);
+    expect(banner()).toBe('Notification not found');
+  });
+
+  it('opens nothing when the ride or the club cannot be loaded, and the overlay ends', async () => {
+    await backend.fault('activityDetail', 'statusFalse', { error: 'Ride not found' });
+    await run(notification(5505));
+    expect(front()?.name).toBe('/notifications');
+    expect([busy(), banner()]).toEqual([false, 'Ride not found']);
+    await backend.fault('getClubDetails', 'drop', { times: 2 });
+    await run(notification(5515));
+    expect(front()?.name).toBe('/notifications');
+    expect(busy()).toBe(false);
+    expect(banner()).not.toBe('');
   });
 });
