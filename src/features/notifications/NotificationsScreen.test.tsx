@@ -21,7 +21,7 @@ import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { Club } from '@/models/club';
 import { TrainingPlans } from '@/models/training-plan';
-import { User } from '@/models/user';
+import { User, UserFrame } from '@/models/user';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { openNotificationRow } from './notifications-flows';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -85,10 +85,13 @@ function StandIn({ route, navigation }: { route: RouteProp<Record<string, object
   );
 }
 
-async function signIn(rider: { userId: number; phoneNumber: string }) {
+/** Signed in, with the profile loaded unless `profile` is false (as before the first "myProfileView" reply). */
+async function signIn(rider: { userId: number; phoneNumber: string }, { profile = true } = {}) {
   await signInRider(backend, store, rider.userId, rider.phoneNumber);
-  const reply = await callGetApi('myProfileView', store);
-  store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reply.data)));
+  if (profile) {
+    const reply = await callGetApi('myProfileView', store);
+    store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reply.data)));
+  }
   requests.length = 0;
 }
 
@@ -279,8 +282,16 @@ describe('the title and the rows', () => {
     expect(unreadRows).toHaveLength(3);
     await act(async () => void store.dispatch(SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ unSeenNotificationCnt: 0 }))));
     expect(title()).toHaveTextContent('Notifications', { exact: true });
-    await act(async () => void store.dispatch(SaveUserProfileAction(undefined)));
+  });
+
+  it('reads "Notifications" alone before the profile has come, and the rider of the week gets no sheet', async () => {
+    await signIn(AARAV, { profile: false });
+    await open();
+    expect(store.getState().auth.userProfile).toBeUndefined();
     expect(title()).toHaveTextContent('Notifications', { exact: true });
+    expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(3);
+    await tap('notification-row-5508');
+    expect(screen.queryByTestId('congratulation-sheet')).toBeNull();
   });
 
   it('a tap on an unread row records its step, marks it read, lowers the count and keeps the paging', async () => {
@@ -392,5 +403,97 @@ describe('the routing of a row', () => {
     expect(front()?.name).toBe('/notifications');
     expect(busy()).toBe(false);
     expect(banner()).not.toBe('');
+  });
+});
+
+describe('the rider-of-the-week sheet', () => {
+  let loads: { message: string; error: string; success: boolean; inAppSuccess: boolean; isLoading: boolean }[];
+  beforeEach(async () => {
+    await signIn(AARAV);
+    loads = [];
+    store.subscribe(() => {
+      const { isLoading, message, error, success, inAppSuccess } = store.getState().load;
+      loads.push({ isLoading, message, error, success, inAppSuccess });
+    });
+  });
+  const sheet = () => screen.queryByTestId('congratulation-sheet');
+  const withFrames = (newFrames: UserFrame[]) =>
+    store.dispatch(SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ newFrames })));
+  const leapWeek = new UserFrame({ frameId: '5', frameUrl: '5', endDate: '2024-02-29T23:59:59.000', rideType: 'Running' });
+
+  async function openSheet() {
+    await open();
+    await tap('notification-row-5508');
+    expect(sheet()).not.toBeNull();
+  }
+
+  it('shows the winner line of the frame\'s end date and the frame, and only its buttons close it', async () => {
+    withFrames([leapWeek]);
+    await openSheet();
+    expect(screen.getByTestId('congratulation-line')).toHaveTextContent('You are the winner of February Week 5', { exact: true });
+    await tap('congratulation-barrier');
+    expect(sheet()).not.toBeNull();
+    expect(gets('frameUnlocked')).toEqual([]);
+  });
+
+  it('"Later" closes it and tells the server the frame was shown, applying nothing', async () => {
+    await openSheet();
+    await tap('congratulation-later');
+    await settle(() => gets('frameUnlocked').length === 1);
+    expect(sheet()).toBeNull();
+    expect(gets('frameUnlocked')).toEqual(['5']);
+    expect(gets('selectFrame')).toEqual([]);
+  });
+
+  it('"Apply frame" applies the won frame with "Frame applied" in green, keeps the stored profile, and tells the server', async () => {
+    await openSheet();
+    await tap('congratulation-apply');
+    await settle(() => !busy() && banner() !== '' && gets('frameUnlocked').length === 1);
+    expect(sheet()).toBeNull();
+    expect(gets('selectFrame')).toEqual(['5']);
+    expect(loads.some((l) => l.isLoading && l.message === 'Changing frame')).toBe(true);
+    expect(store.getState().load).toMatchObject({ isLoading: false, error: 'Frame applied', success: true, inAppSuccess: true });
+    expect(store.getState().auth.userProfile?.selectedFrame).toBe(3);
+  });
+
+  it('shows the refusal when the frame cannot be applied, and still tells the server', async () => {
+    await backend.fault('selectFrame', 'statusFalse', { error: 'You have not won this frame yet' });
+    await openSheet();
+    await tap('congratulation-apply');
+    await settle(() => !busy() && banner() !== '' && gets('frameUnlocked').length === 1);
+    expect(store.getState().load).toMatchObject({ error: 'You have not won this frame yet', inAppSuccess: false });
+  });
+
+  it.each([
+    ['the frame\'s activity', leapWeek, 'Running'],
+    ['"Cycling" for a frame without one', new UserFrame({ frameId: '5', frameUrl: '5', endDate: '2024-02-28T00:00:00.000' }), 'Cycling'],
+  ])('"View Leaderboard" opens last week\'s board of %s and the sheet waits beneath', async (_what, frame, type) => {
+    withFrames([frame]);
+    await openSheet();
+    await tap('congratulation-leaderboard');
+    expect(front()?.name).toBe('/row/leaderboard');
+    expect(front()?.params).toEqual({ typeOfLeaderBoard: type, users: [], pageCount: 1, previousWeek: true });
+    expect(sheet()).toBeNull();
+    await tap('stand-in-back');
+    expect(sheet()).not.toBeNull();
+    expect(gets('frameUnlocked')).toEqual([]);
+  });
+
+  it('opens no sheet without a new frame', async () => {
+    withFrames([]);
+    await open();
+    await tap('notification-row-5508');
+    expect(sheet()).toBeNull();
+    expect(front()?.name).toBe('/notifications');
+  });
+
+  it('still opens after another unread row was read: the lowered count keeps the new frames', async () => {
+    await open();
+    await tap('notification-row-5501');
+    await settle(() => notification(5501).seen === 2 && front()?.name === '/rideInsights');
+    await tap('stand-in-back');
+    expect(store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(2);
+    await tap('notification-row-5508');
+    expect(sheet()).not.toBeNull();
   });
 });
