@@ -43,7 +43,10 @@ export function winnerLine(endDate: string | undefined, now: Date): string {
 /** What the sheet shows, or undefined when there is nothing to offer (no profile, no new frame, a frame unreadable). */
 export function congratulationOf(profile: UserProfile | undefined, now: Date): Congratulation | undefined {
   const frame = profile?.newFrames[0];
-  if (!profile || !frame) return undefined;
+  if (!profile || !frame) {
+    log.warning('NotificationsScreen', 'showCongratulationDialog', profile ? 'no new frame to offer' : 'no profile yet');
+    return undefined;
+  }
   try {
     const picture = (profile.imageUrl ?? '').trim() === '' ? undefined : profile.imageUrl;
     return { frame, line: winnerLine(frame.endDate, now), picture };

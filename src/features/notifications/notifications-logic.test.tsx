@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { NotificationModel } from '@/models/notification';
 import { UserFrame } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
+import { log } from '@/config/log';
 import { congratulationOf, winnerLine } from './congratulation-flows';
 import { isVectorPicture } from './notifications-flows';
 import { NotificationRow } from './NotificationRow';
@@ -52,4 +53,14 @@ describe('the winner line', () => {
     expect(congratulationOf(profile(new UserFrame({ frameId: '5' }), '  '), now)?.picture).toBeUndefined();
     expect(congratulationOf(profile(new UserFrame({ frameId: '5' })), now)?.picture).toBe('profile/101/avatar.jpg');
   });
+});
+
+it.each([
+  ['no profile', undefined],
+  ['no new frame', new UserProfile({ newFrames: [] })],
+])('offers no sheet with %s, and says so as a warning', (_what, profile) => {
+  const warning = jest.spyOn(log, 'warning').mockImplementation(() => undefined);
+  expect(congratulationOf(profile, new Date())).toBeUndefined();
+  expect(warning).toHaveBeenCalledWith('NotificationsScreen', 'showCongratulationDialog', expect.any(String));
+  warning.mockRestore();
 });
