@@ -57,11 +57,14 @@ export function NotificationsScreen() {
   const focused = useIsFocused();
   const [paging] = useState(() => new NotificationPaging(store));
   const [sheet, setSheet] = useState<Congratulation | undefined>(undefined);
+  // Nothing is "not found" before the first request went out.
+  const [begun, setBegun] = useState(false);
   // Set when the end asked for a page; cleared once the list is again more than the margin away from its end.
   const asked = useRef(false);
 
   useEffect(() => {
     runFlow(() => paging.start());
+    setBegun(true);
     return () => paging.dispose();
   }, [paging]);
 
@@ -117,7 +120,7 @@ export function NotificationsScreen() {
             ListFooterComponent={offset !== -1 && offset !== 0 ? MoreIndicator : null}
             {...settings}
           />
-        ) : !load.isLoading ? (
+        ) : begun && !load.isLoading ? (
           <View style={styles.empty} testID="notifications-empty">
             <AssetImage path="assets/images/Empty_Followers.svg" width={200} height={160} />
             <Text style={[kBOLD_TEXT_24, styles.emptyText]}>{NO_NOTIFICATIONS}</Text>
