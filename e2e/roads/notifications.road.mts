@@ -78,7 +78,8 @@ const road: Road = {
     await page.getByTestId('insights-back').click();
     await backToList();
     await reads(page, 'notifications-title', 'Notifications (2 unread)');
-    check(rideAsks.includes('/dev/seenNotification/5501') || (await askedSince(beforeRide)).some((r) => r.url === '/dev/seenNotification/5501'), 'the row was not read');
+    await until('the row was read', async () => (await askedSince(beforeRide)).some((r) => r.url === '/dev/seenNotification/5501'));
+    await until('two rows are marked unread', async () => (await page.getByTestId('notification-unread-dot').count()) === 2);
 
     // A club row opens the club (a stand-in so far) with the club it loaded.
     await row(5515).click();
