@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { check, type Road, appStarted, loadersGone, reads, splashLeft, until } from '../road.mjs';
+import { check, type Road, loadersGone, reads, until } from '../road.mjs';
+import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 // The seeded rider's notifications from the home frame: the unread rows and the count in the title, the list paged
@@ -42,11 +43,10 @@ const road: Road = {
     };
 
     // 1. Signed in through the hook; the home frame's bell opens the list: three unread rows, "(3 unread)".
-    await page.goto(appUrl);
-    await appStarted(page);
+    await openRouteOpener(page, appUrl);
     await signInThroughHook(ctx);
-    await splashLeft(page);
-    await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
+    await openRoute(page, '/home');
+    await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
     await loadersGone(page);
     const beforeOpen = await since();
     await page.getByTestId('home-notifications').click();
