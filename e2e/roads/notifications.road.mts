@@ -60,7 +60,7 @@ const road: Road = {
     await scrollList(page, 'end');
     await until('the last row showed', async () => (await rowIds(page)).includes(5527), 20_000);
     await loadersGone(page);
-    const pages = (await askedSince(beforeOpen)).filter((r) => r.url === '/dev/notificationList').map((r) => JSON.parse(r.body ?? '{}').offset);
+    const pages = (await askedSince(beforeOpen)).filter((r) => r.method === 'POST' && r.url === '/dev/notificationList').map((r) => JSON.parse(r.body ?? '{}').offset);
     check(JSON.stringify(pages) === '[0,1]', `the list asked for pages ${JSON.stringify(pages)}`);
     check((await page.getByTestId('notifications-more').count()) === 0, 'the end indicator shows after the last page');
     await page.waitForTimeout(300);
