@@ -106,7 +106,8 @@ const road: Road = {
     await screenshot('notifications-winner-sheet');
     await page.getByTestId('congratulation-apply').click();
     await page.getByTestId('congratulation-sheet').waitFor({ state: 'hidden' });
-    await page.getByTestId('app-error').getByText('Frame applied', { exact: true }).waitFor({ timeout: 15_000 });
+    // The home frame beneath draws the same banner: the list's own is the one in front.
+    await page.getByTestId('page-NotificationsScreen').getByTestId('app-error').getByText('Frame applied', { exact: true }).waitFor({ timeout: 15_000 });
     await screenshot('notifications-frame-applied');
     await until('the frame was applied and unlocked', async () => {
       const urls = (await askedSince(beforeSheet)).map((r) => r.url);
