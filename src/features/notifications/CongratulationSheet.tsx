@@ -65,12 +65,16 @@ export function CongratulationSheet({ congratulation, visible, onLeaderboard, on
             </View>
           </TrelkButton>
           <View style={styles.buttons}>
-            <TrelkButton onPressed={onLater} style={[styles.button, styles.later]} testID="congratulation-later">
-              <Text style={[kBOLD_TEXT_14, { color: PRIMARY }]}>{LATER}</Text>
-            </TrelkButton>
-            <TrelkButton onPressed={onApply} style={[styles.button, styles.apply]} testID="congratulation-apply">
-              <Text style={[kBOLD_TEXT_14, styles.applyText]}>{APPLY_FRAME}</Text>
-            </TrelkButton>
+            <View style={styles.half}>
+              <TrelkButton onPressed={onLater} style={[styles.button, styles.later]} testID="congratulation-later">
+                <Text style={[kBOLD_TEXT_14, { color: PRIMARY }]}>{LATER}</Text>
+              </TrelkButton>
+            </View>
+            <View style={styles.half}>
+              <TrelkButton onPressed={onApply} style={[styles.button, styles.apply]} testID="congratulation-apply">
+                <Text style={[kBOLD_TEXT_14, styles.applyText]}>{APPLY_FRAME}</Text>
+              </TrelkButton>
+            </View>
           </View>
         </View>
       ) : null}
@@ -87,7 +91,8 @@ const styles = StyleSheet.create({
   leaderboard: { paddingVertical: 6 },
   leaderboardInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  half: { flex: 1 },
+  button: { height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   later: { borderWidth: 1, borderColor: PRIMARY, backgroundColor: '#FFFFFF' },
   apply: { backgroundColor: PRIMARY },
   applyText: { color: '#FFFFFF' },
