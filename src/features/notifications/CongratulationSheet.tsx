@@ -2,6 +2,7 @@
  * The rider-of-the-week sheet. Only its own buttons close it: the barrier and the system back do nothing. While
  * another screen is in front (the leaderboard) it is hidden and comes back with the list.
  */
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/ui/AssetImage';
 import { BottomSheet, SHEET_BARRIER_COLOR } from '@/ui/BottomSheet';
@@ -28,8 +29,12 @@ export interface CongratulationSheetProps {
 
 const stay = () => undefined;
 
-export function CongratulationSheet({ congratulation, visible, onLeaderboard, onLater, onApply }: CongratulationSheetProps) {
-  const shown = congratulation !== undefined && visible;
+export function CongratulationSheet({ congratulation: current, visible, onLeaderboard, onLater, onApply }: CongratulationSheetProps) {
+  // Kept while the closed sheet slides away, so it leaves whole rather than as a bare barrier.
+  const [kept, setKept] = useState(current);
+  if (current !== undefined && current !== kept) setKept(current);
+  const congratulation = current ?? kept;
+  const shown = current !== undefined && visible;
   return (
     <BottomSheet
       visible={shown}
