@@ -63,6 +63,8 @@ const road: Road = {
     const pages = (await askedSince(beforeOpen)).filter((r) => r.method === 'POST' && r.url === '/dev/notificationList').map((r) => JSON.parse(r.body ?? '{}').offset);
     check(JSON.stringify(pages) === '[0,1]', `the list asked for pages ${JSON.stringify(pages)}`);
     check((await page.getByTestId('notifications-more').count()) === 0, 'the end indicator shows after the last page');
+    // The second page lengthened the list: down to its new end for the picture.
+    await scrollList(page, 'end');
     await page.waitForTimeout(300);
     await screenshot('notifications-end');
     await scrollList(page, 'top');
