@@ -1,4 +1,4 @@
-import { seededRiders } from './areas/auth-seed';
+import { currentWeek, seededRiders } from './areas/auth-seed';
 import { notificationTypes, seededNotifications, unknownNotificationType } from './areas/notifications';
 import { bearer, startBackend, stopBackends } from './test-support';
 
@@ -84,4 +84,76 @@ describe('seenNotification', () => {
     const theirs = (await backend.post('/dev/notificationList', { offset: 0 }, owner)).json.data.notifications;
     expect(theirs.find((n: any) => n.id === seededNotifications.othersFirst).seen).toBe(1);
   });
+});
+
+describe('what the rows point at', () => {
+  const rideTypes = ['OtherRide', 'MyRideSaved', 'MyRideIsSuspicious', 'LikeOnMyRide', 'CommentOnMyRide'];
+  const clubTypes = ['ClubJoinRequest', 'ClubJoinRequestAccepted', 'ClubJoinRequestRejected'];
+  const riderTypes = ['FollowRequestAccepted', 'FollowRequestRejected'];
+
+  it('finds a seeded ride, club or rider behind every row that opens one, and the captained club behind a join request', async () => {
+    const backend = await startBackend();
+    const headers = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
+    const rows = [
+      ...(await backend.post('/dev/notificationList', { offset: 0 }, headers)).json.data.notifications,
+      ...(await backend.post('/dev/notificationList', { offset: 1 }, headers)).json.data.notifications,
+    ];
+    const target = async (op: string, n: any) => (await backend.get(`/dev/${op}/${n.typeRedirectId}`, headers)).json;
+    for (const n of rows) {
+      if (rideTypes.includes(n.type)) expect([n.type, (await target('activityDetail', n)).status]).toEqual([n.type, true]);
+      if (riderTypes.includes(n.type)) expect([n.type, (await target('userViewProfile', n)).status]).toEqual([n.type, true]);
+      if (clubTypes.includes(n.type)) {
+        const club = await target('getClubDetails', n);
+        expect([n.type, club.status]).toEqual([n.type, true]);
+        if (n.type === 'ClubJoinRequest') expect(club.data.userStatus).toBe('MANAGE');
+      }
+    }
+    expect(rows.filter((n) => n.type === 'IamROW')).toHaveLength(1);
+  });
+});
+
+describe('the won frame of the week', () => {
+  async function rider() {
+    const backend = await startBackend();
+    const headers = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
+    return {
+      profile: async () => (await backend.get('/dev/myProfileView', headers)).json.data,
+      unlocked: async (id: string) => (await backend.get(`/dev/frameUnlocked/${id}`, headers)).json,
+      select: async (id: string) => (await backend.get(`/dev/selectFrame/${id}`, headers)).json,
+    };
+  }
+
+  it('lists one new frame ending this week, numbered alike in frameId and frameUrl', async () => {
+    const { profile } = await rider();
+    const p = await profile();
+    for (const f of p.frames) expect(f.frameUrl).toBe(f.frameId);
+    expect(p.newFrames).toHaveLength(1);
+    const [won] = p.newFrames;
+    expect(won).toMatchObject({ frameId: '5', frameUrl: '5', rideType: 'Cycling' });
+    const end = Date.parse(`${won.endDate}Z`);
+    expect(end).toBeGreaterThanOrEqual(Date.now() - 24 * 3_600_000);
+    expect(end - Date.now()).toBeLessThan(8 * 24 * 3_600_000);
+    expect(new Date(end).getUTCDay()).toBe(0);
+  });
+
+  it('takes the frame out of the new ones and keeps it won; a frame not won or no number is refused', async () => {
+    const { profile, unlocked, select } = await rider();
+    // A won frame that is no longer new: nothing to take out, and no harm.
+    expect((await unlocked('7')).status).toBe(true);
+    expect((await profile()).newFrames.map((f: any) => f.frameId)).toEqual(['5']);
+    expect(await unlocked('x1')).toEqual({ status: false, customError: true, error: 'Frame not found' });
+    expect(await unlocked('2')).toEqual({ status: false, customError: true, error: 'Frame not found' });
+    expect((await unlocked('5')).status).toBe(true);
+    const p = await profile();
+    expect(p.newFrames).toEqual([]);
+    expect(p.frames.map((f: any) => f.frameId)).toEqual(['3', '7', '5']);
+    // The sheet's "Apply frame" sends the frameId; the frame is worn.
+    expect((await select('5')).status).toBe(true);
+    expect((await profile()).selectedFrame).toBe(5);
+  });
+});
+
+it('currentWeek runs Monday to Sunday around the seed day', () => {
+  expect(currentWeek(Date.UTC(2026, 11, 27, 10))).toEqual({ monday: '2026-12-21', sunday: '2026-12-27' });
+  expect(currentWeek(Date.UTC(2026, 11, 28, 1))).toEqual({ monday: '2026-12-28', sunday: '2027-01-03' });
 });

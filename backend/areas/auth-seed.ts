@@ -1,4 +1,5 @@
 import type { Db } from '../types';
+import { dayMs, seedDay } from './world';
 
 /** Seeded riders, for tests and for trying the app by hand. */
 export const seededRiders = {
@@ -61,41 +62,56 @@ export function seedRiders(db: Db): void {
        'Hyderabad', 'Telangana', ?)`,
   ).run(seededRiders.loner.userId, seededRiders.loner.phoneNumber, Date.UTC(2025, 2, 2));
 
+  // A frame's number is also its picture's name: the images area draws "<number>.svg".
   const frame = db.prepare(
-    `INSERT INTO rider_frames (rider_id, frame_id, title, url, criteria, details, start_date, end_date, ride_type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO rider_frames (rider_id, frame_id, title, url, criteria, details, start_date, end_date, ride_type, is_new)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   frame.run(
     seededRiders.aarav.userId,
     '3',
     'Monsoon Century',
-    'frames/monsoon-century.png',
+    '3',
     'Ride 100 km in one ride during July',
     'Won by finishing a 100 km ride in the rain season',
     '2024-07-01T00:00:00.000',
     '2024-07-31T23:59:59.000',
     'Cycling',
+    0,
   );
   frame.run(
     seededRiders.aarav.userId,
     '7',
     'Early Bird',
-    'frames/early-bird.png',
+    '7',
     'Start 10 rides before 6 am',
     'Won for ten sunrise rides',
     '2024-09-01T00:00:00.000',
     '2024-09-30T23:59:59.000',
     'Cycling',
+    0,
   );
+  // Won as the rider of this week and not yet seen: the profile lists it among its new frames.
+  const week = currentWeek();
   frame.run(
     seededRiders.aarav.userId,
     '5',
     'Green Commuter',
-    'frames/green-commuter.png',
+    '5',
     'Save 10 kg of CO₂ riding to work',
     'Won for a month of commutes by bike',
-    '2024-10-01T00:00:00.000',
-    '2024-10-31T23:59:59.000',
+    `${week.monday}T00:00:00.000`,
+    `${week.sunday}T23:59:59.000`,
     'Cycling',
+    1,
   );
+}
+
+/** The Monday and the Sunday ("yyyy-MM-dd") of the week that holds the seed day. */
+export function currentWeek(at = Date.now()): { monday: string; sunday: string } {
+  const day = seedDay(at);
+  const sinceMonday = (new Date(day).getUTCDay() + 6) % 7;
+  const monday = day - sinceMonday * dayMs;
+  const text = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  return { monday: text(monday), sunday: text(monday + 6 * dayMs) };
 }

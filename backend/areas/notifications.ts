@@ -1,4 +1,4 @@
-// A rider's notifications, newest first in pages of 20, and marking one seen.
+// A rider's notifications, newest first in pages of 20, marking one seen, and the won frame the rider has been shown.
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { seededRiders } from './auth-seed';
@@ -157,6 +157,16 @@ export const notificationsArea: Area = {
           })()
         : false;
       return changed ? ok(reply, { message: 'Notification seen' }) : fail(reply, 'Notification not found', true);
+    });
+
+    // The rider-of-the-week sheet has been shown: the frame stays won but is no longer new.
+    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'frameUnlocked/:id', 'frameUnlocked', async (request, reply) => {
+      const { riderId } = riderOf(request);
+      const { id } = request.params;
+      const changed = /^\d{1,10}$/.test(id)
+        ? db.prepare('UPDATE rider_frames SET is_new = 0 WHERE rider_id = ? AND frame_id = ?').run(riderId, String(Number(id))).changes > 0
+        : false;
+      return changed ? ok(reply, { message: 'Frame unlocked' }) : fail(reply, 'Frame not found', true);
     });
   },
 };

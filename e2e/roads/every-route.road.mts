@@ -51,6 +51,7 @@ const drawn: Record<string, string> = {
   // By name no article is asked for: the page resets the open article and draws its bar alone.
   '/news_details': 'page-NewsDetails',
   '/video_player/detail': 'page-VideoPlayerDetails',
+  '/notifications': 'notifications-title',
   '/following/followers': 'page-MyFollowing',
   '/followers/following': 'page-MyFollowerFollowing',
   '/feed/suggestedAthelets': 'page-SuggestedAtheletsPage',

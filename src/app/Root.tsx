@@ -87,6 +87,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/news/details/comment': lazyScreen(() => import('@/features/news/comments/NewsDetailsComment').then((m) => m.NewsDetailsComment)),
   '/news_details': lazyScreen(() => import('@/features/news/details/NewsDetails').then((m) => m.NewsDetails)),
   '/video_player/detail': lazyScreen(() => import('@/features/news/details/VideoPlayerDetails').then((m) => m.VideoPlayerDetails)),
+  '/notifications': lazyScreen(() => import('@/features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen)),
   '/choose/frames': lazyScreen(() => import('@/features/profile/ChooseFrame').then((m) => m.ChooseFrame)),
   '/edit/profile': lazyScreen(() => import('@/features/profile/EditProfile').then((m) => m.EditProfile)),
   '/pointsContribution': lazyScreen(() => import('@/features/profile/PointsContribution').then((m) => m.PointsContribution)),

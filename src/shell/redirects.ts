@@ -14,6 +14,7 @@ import { articleDetails } from '@/api/news-handlers';
 import type { StoreLike } from '@/state/store-like';
 import { Club } from '@/models/club';
 import { RideDetailsModel } from '@/models/ride-details';
+import { User } from '@/models/user';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { Routes, type ClubDetailsArguments, type RideInsightsArguments } from '@/shell/routes';
@@ -30,12 +31,12 @@ function refused(method: string, what: string): void {
 }
 
 /** Fetches the ride, stores its details and opens "/rideInsights"; a failure shows the banner and opens nothing. */
-export async function redirectToRideScreen(activityId: unknown): Promise<void> {
+export async function redirectToRideScreen(activityId: unknown, { busyText = 'Loading ride' }: { busyText?: string } = {}): Promise<void> {
   const id = digitId(activityId);
   const store = theStore();
   if (id === undefined) return refused('redirectToRideScreen', 'the ride id');
   if (!store) return;
-  store.dispatch(busy('Loading ride'));
+  store.dispatch(busy(busyText));
   try {
     const result = await callGetApi(`${Endpoints.activityDetail}/${encodeURIComponent(id)}`, store);
     if (!result.status) {
@@ -52,12 +53,15 @@ export async function redirectToRideScreen(activityId: unknown): Promise<void> {
 }
 
 /** Fetches the club and opens its details, or its management with `toManageClub`. */
-export async function redirectToClubScreen(clubId: unknown, { toManageClub = false }: { toManageClub?: boolean } = {}): Promise<void> {
+export async function redirectToClubScreen(
+  clubId: unknown,
+  { toManageClub = false, busyText = 'Loading club' }: { toManageClub?: boolean; busyText?: string } = {},
+): Promise<void> {
   const id = digitId(clubId);
   const store = theStore();
   if (id === undefined) return refused('redirectToClubScreen', 'the club id');
   if (!store) return;
-  store.dispatch(busy('Loading club'));
+  store.dispatch(busy(busyText));
   try {
     const result = await callGetApi(`getClubDetails/${encodeURIComponent(id)}`, store);
     if (!result.status) {
@@ -75,6 +79,11 @@ export async function redirectToClubScreen(clubId: unknown, { toManageClub = fal
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));
   }
+}
+
+/** Opens another rider's profile, which loads the rest itself. */
+export function redirectToUserScreen(userId: number): void {
+  pushRoute(Routes.viewUserProfile, new User({ userId, fullName: '', isMale: false, requestedToCreateClub: false }));
 }
 
 /** Asks for the article without waiting and opens its screen at once; the reply fills the screen in. */

@@ -46,6 +46,7 @@ import VerifyYourNumber from './assets/Verify_your_number.svg';
 import VerifyYourNumberConfirm from './assets/Verify_your_number_Confirm.svg';
 import EmptyAchievements from './assets/Empty_Achievements.svg';
 import EmptyAnalytics from './assets/Empty_Analytics.svg';
+import Congratulations from './assets/Congratulations.svg';
 import mapStyleText from './assets/map_style.txt';
 
 export type AssetEntry =
@@ -110,6 +111,7 @@ export const assetRegistry = {
   'assets/images/Verify_your_number_Confirm.svg': svg(VerifyYourNumberConfirm, 220, 200),
   'assets/images/Empty_Achievements.svg': svg(EmptyAchievements, 200, 160),
   'assets/images/Empty_Analytics.svg': svg(EmptyAnalytics, 200, 160),
+  'assets/images/Congratulations.svg': svg(Congratulations, 240, 100),
   'assets/images/driving_pin.png': raster(require('./assets/markers/driving_pin.png'), 70, 70),
   'assets/images/Walk.png': raster(require('./assets/markers/Walk.png'), 70, 70),
   'assets/images/Run.png': raster(require('./assets/markers/Run.png'), 70, 70),

@@ -31,6 +31,7 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe90a: 'upload', // 59658 picture upload
   0xe90b: 'alert-circle-outline', // 59659 suspicious activity
   0xe90d: 'arrow-left', // 59661 back
+  0xe90e: 'podium', // 59662 leaderboard
   0xe910: 'play', // 59664 start
   0xe911: 'star-circle-outline', // 59665 points
   0xe912: 'shield-check-outline', // 59666 permissions

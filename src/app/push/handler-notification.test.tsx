@@ -172,13 +172,20 @@ describe('an opened message', () => {
 
 describe('messages about rides and clubs', () => {
   it.each([
-    [T.MyRideSaved, '{"activityId":5001}', '/rideInsights'],
-    [T.CommentOnMyRide, '{"activityId":"5002"}', '/rideInsights'],
-    [T.ClubJoinRequestAccepted, '{"clubId":"5101"}', '/clubDetails'],
-    [T.ClubJoinRequestRejected, '{"clubId":"5102"}', '/clubDetails'],
-  ])('%s with %s opens %s after the fetch', async (type, metadata, route) => {
+    [T.MyRideSaved, '{"activityId":5001}', '/rideInsights', 'Loading ride'],
+    [T.CommentOnMyRide, '{"activityId":"5002"}', '/rideInsights', 'Loading ride'],
+    [T.ClubJoinRequestAccepted, '{"clubId":"5101"}', '/clubDetails', 'Loading club'],
+    [T.ClubJoinRequestRejected, '{"clubId":"5102"}', '/clubDetails', 'Loading club'],
+  ])('%s with %s opens %s after the fetch, busy with its own text', async (type, metadata, route, busyText) => {
+    const busyTexts: string[] = [];
+    const stop = store.subscribe(() => {
+      const { isLoading, message: text } = store.getState().load;
+      if (isLoading) busyTexts.push(text);
+    });
     handlerNotification(message({ type, metadata }));
     await waitFor(() => expect(front().name).toBe(route), { timeout: 3000 });
+    stop();
+    expect(new Set(busyTexts)).toEqual(new Set([busyText]));
     const id = JSON.parse(metadata).activityId ?? JSON.parse(metadata).clubId;
     const params = front().params as { ride?: { activityId: number }; club?: { clubId: string } };
     expect(String(params.ride?.activityId ?? params.club?.clubId)).toBe(String(id));
