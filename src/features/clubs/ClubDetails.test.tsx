@@ -206,6 +206,14 @@ describe('invite', () => {
     expect(fakeImageCache().fetched).toEqual([`${kIMAGE_URl()}clubs/5102/header-1.png`]);
   });
 
+  it('a club given without a logo draws the default picture, never the bare picture address', async () => {
+    const json = await clubJson(CLUBS.bare);
+    await push('/clubDetails', { club: Club.fromJSON({ ...json, logo: undefined }), tag: 'clubs' });
+    await settle(() => has('page-ClubDetails') && !store().getState().load.isLoading);
+    const logo = JSON.stringify(screen.getByTestId('club-logo').props.children.props);
+    expect(logo).toContain('Default_8.jpg');
+  });
+
   it('a club without pictures shares the default one and shows PHOTOS (0)', async () => {
     fakeLinks().setShortLinkAnswer(ok({ link: 'https://l.trelk.in/c', shortened: true }));
     await openClub(CLUBS.bare);

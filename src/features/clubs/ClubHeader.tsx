@@ -73,7 +73,7 @@ export function ClubHeader({ routeClub, club, theme, onMembership, onPhotos, onM
         <ProfileImage url={picture} width={width} height={180} fit="cover" />
         <View style={styles.logoRow}>
           <View style={styles.logo} testID="club-logo">
-            <ProfileImage url={routeClub.logo ?? ''} width={100} height={100} fit="cover" radius={8} />
+            <ProfileImage url={routeClub.logo || DEFAULT_CLUB_PICTURE} width={100} height={100} fit="cover" radius={8} />
           </View>
           <View style={styles.place}>
             <Text style={[kBOLD_TEXT_16, styles.white]} numberOfLines={2} testID="club-locality">
