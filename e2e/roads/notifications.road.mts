@@ -83,12 +83,12 @@ const road: Road = {
     await until('the row was read', async () => (await askedSince(beforeRide)).some((r) => r.url === '/dev/seenNotification/5501'));
     await until('two rows are marked unread', async () => (await page.getByTestId('notification-unread-dot').count()) === 2);
 
-    // A club row opens the club (a stand-in so far) with the club it loaded.
+    // A club row opens the club page with the club it loaded.
     await row(5515).click();
-    await reads(page, 'placeholder-route', '/clubDetails', 20_000);
-    await reads(page, 'placeholder-field-clubId', '5102');
+    await page.getByTestId('page-ClubDetails').waitFor({ timeout: 20_000 });
+    await reads(page, 'club-title', 'Nandi Hills Climbers', 20_000);
     await screenshot('notifications-club');
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByTestId('club-back').click();
     await backToList();
 
     // A follow request opens the connections on their first tab, the requests.
