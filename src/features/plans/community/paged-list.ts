@@ -52,6 +52,7 @@ export class PagedList<T> {
     this.pending = true;
     try {
       const reply = await this.fetchPage(this.received);
+
       if (this.closed) return;
       this.replied = true;
       if (!reply.ok) {
