@@ -15,7 +15,7 @@ import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { resetImageBase } from '@/config/image-base';
 import { overrideSettings } from '@/config/settings';
 import { globals, navigatorKey } from '@/core/globals';
-import { replaceStack, routeParams } from '@/core/navigation';
+import { routeParams } from '@/core/navigation';
 import { TrainingPlans } from '@/models/training-plan';
 import { UserProfile } from '@/models/user-profile';
 import { nodeHttp } from '@/platform/http/node';
@@ -103,7 +103,7 @@ export function communityBeforeEach(env: Partial<Env>): void {
   });
   afterEach(async () => {
     // The screens close before the navigator goes, as a user leaves them.
-    await act(async () => void replaceStack('/start'));
+    await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
     await settle();
     await advance(35_000);
     await settle();
