@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
+import { navigatorKey } from '@/core/globals';
 import { act } from '@testing-library/react-native';
 import { advance, communityBeforeEach, front, goBack, has, open, reachEnd, sentTo, settle, tap, texts, AARAV_NAME, type Env } from './community-test-support';
 import { fireEvent } from '@testing-library/react-native';
@@ -130,8 +131,10 @@ describe('the members list', () => {
   it('opens a member\'s profile and writes "/TrainingPlanMembers" on the screen journey when it closes', async () => {
     await shedPref.screenJourny('/Home');
     await open(MEMBERS, ONE_PAGE);
+    expect(screen.getAllByTestId('plan-member')[2].props.accessibilityLabel).toBe('Ananya Iyer');
     await tap('plan-member', 2);
     expect(front()).toBe('/view/userProfile');
+    expect(JSON.stringify(navigatorKey.getRootState()?.routes.at(-1)?.params)).toContain('"userId":203');
     expect(await shedPref.getScreenJourny()).toBe('/Home');
     await goBack();
     await settle();
