@@ -63,6 +63,14 @@ describe('the seeded walls and crowds', () => {
   });
 });
 
+it.each([communityPlans.busy, communityPlans.onePage, communityPlans.empty])('plan %i opens like any plan, counting its members', async (planId) => {
+  const { status, data } = (await backend.get(`/dev/trainingPlanDetail/${planId}`, aarav)).json;
+  expect(status).toBe(true);
+  const members = (await allPages('trainingPlanMembers', planId)).flat().length;
+  expect(JSON.stringify(data)).toContain(`"planId":${planId}`);
+  expect(data.planMembersCnt ?? data.trainingPlan?.planMembersCnt).toBe(members);
+});
+
 describe('posting a comment', () => {
   it('puts the bearer\'s comment, as typed, first on the wall', async () => {
     expect((await post('commentOnTrainingPlan', { planId: communityPlans.empty, comment: '  first ride done ' })).status).toBe(true);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
+import { check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
