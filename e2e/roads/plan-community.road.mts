@@ -112,7 +112,7 @@ const road: Road = {
     await page.getByTestId('rider-profile').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);
     await screenshot('plan-members-profile');
-    await page.goBack();
+    await page.getByTestId('profile-back').click();
     await page.getByTestId('page-TrainingPlanMembers').waitFor({ timeout: 20_000 });
     await page.getByTestId('members-back').click();
     await page.getByTestId('plan-header').waitFor({ timeout: 20_000 });
