@@ -86,6 +86,7 @@ const road: Road = {
     await until('the posted comment is not first', async () => (await page.getByTestId('plan-comment-text').first().innerText()).trim() === mine, 20_000);
     check((await page.getByTestId('community-field').inputValue()) === '', 'the comment box kept its text');
     check((await page.getByTestId('community-post').count()) === 0, '"Post" shows for an empty box');
+    await page.mouse.wheel(0, -200_000);
     await page.waitForTimeout(600);
     await screenshot('plan-community-posted');
     await page.getByTestId('community-back').click();
@@ -124,13 +125,15 @@ const road: Road = {
     await page.getByTestId('request-km').fill('0');
     await page.getByTestId('request-weeks').fill('3');
     await page.getByTestId('request-submit').click();
-    await page.getByText('All fields are mandatory', { exact: true }).waitFor({ timeout: 10_000 });
+    // Every screen of the stack draws the shared banner: the form's own is the one in front.
+    const form = page.getByTestId('page-RequestTrainingPlan');
+    await form.getByText('All fields are mandatory', { exact: true }).waitFor({ timeout: 10_000 });
     const requestsBefore = await calls(control, 'requestTrainingPlan');
     await page.getByTestId('request-km').fill('12.5');
     await page.getByTestId('request-with-friend').click();
     await page.waitForTimeout(300);
     await page.getByTestId('request-submit').click();
-    await page.getByText('New request raised', { exact: true }).waitFor({ timeout: 20_000 });
+    await form.getByText('New request raised', { exact: true }).waitFor({ timeout: 20_000 });
     check((await calls(control, 'requestTrainingPlan')) - requestsBefore === 1, 'the request was not sent once');
     check((await page.getByTestId('request-km').inputValue()) === '' && (await page.getByTestId('request-weeks').inputValue()) === '', 'the fields kept their text');
     await page.waitForTimeout(600);
