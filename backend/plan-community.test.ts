@@ -69,6 +69,11 @@ it.each([communityPlans.busy, communityPlans.onePage, communityPlans.empty])('pl
   const members = (await allPages('trainingPlanMembers', planId)).flat().length;
   expect(JSON.stringify(data)).toContain(`"planId":${planId}`);
   expect(data.planMembersCnt ?? data.trainingPlan?.planMembersCnt).toBe(members);
+  // Every picture the plan names is served: no empty key reaches the image base.
+  const keys = [...JSON.stringify(data).matchAll(/"(plans\/[^"]+)"/g)].map((m) => m[1]);
+  expect(new Set(keys).size).toBeGreaterThanOrEqual(2);
+  for (const key of keys) expect((await backend.get(`/images/${key}`)).status).toBe(200);
+  expect(JSON.stringify(data)).not.toMatch(/"(planBadge|planTrophyImage|badge|trophyImage)":""/);
 });
 
 describe('posting a comment', () => {

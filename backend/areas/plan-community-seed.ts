@@ -1,6 +1,9 @@
 // The plans' walls and crowds: three plans of their own (a busy one, a small one, an empty one), the riders who
 // joined the busy one, and the comments of two walls.
 import type { Db } from '../types';
+import { putImage } from './images';
+import { landscape } from './pictures';
+import { badgePicture } from './plan-detail-seed';
 import { communityRiders, dayMs, seedDay, seededPlans } from './world';
 
 export const communityPlans = {
@@ -42,7 +45,7 @@ export function seedPlanCommunity(db: Db): void {
   const plan = db.prepare(
     `INSERT INTO plans (id, shape, title, description, header_images, video, co2_saved, points, type, level, days,
        max_distance, trophy_image, trophy_text, calories, badge, banner, schedule, created_at, updated_at)
-     VALUES (?, 'newer', ?, ?, '[]', '', 0, ?, 'Cycling', ?, ?, ?, '', ?, ?, '', '', ?, ?, ?)`,
+     VALUES (?, 'newer', ?, ?, ?, '', 0, ?, 'Cycling', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const week = (km: number) =>
     JSON.stringify(Array.from({ length: 7 }, (_, d) => (d === 6 ? ['rest', 0] : ['distance', km * 1000 + d * 500])));
@@ -52,7 +55,12 @@ export function seedPlanCommunity(db: Db): void {
     [communityPlans.empty, 'Hill Climb Week', 'Seven days of climbing; nobody has started it yet.', 'Advanced', 12],
   ];
   for (const [id, title, description, level, km] of planRows) {
-    plan.run(id, title, description, 700, level, 7, km + 3, title, 2100, week(km), day - 30 * dayMs, day - 5 * dayMs);
+    // Pictures as every plan has them: a header that is also the banner, and the badge that is also the trophy.
+    const header = `plans/${id}/header-1.png`;
+    const badge = `plans/${id}/badge.svg`;
+    putImage(db, header, 'image/png', landscape(id, [170, 200, 230], [80, 110, 90], 160, 90), null);
+    putImage(db, badge, 'image/svg+xml', badgePicture(), null);
+    plan.run(id, title, description, JSON.stringify([header]), 700, level, 7, km + 3, badge, title, 2100, badge, header, week(km), day - 30 * dayMs, day - 5 * dayMs);
   }
 
   const rider = db.prepare(
