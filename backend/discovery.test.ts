@@ -1,4 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
+import { crowdRiders } from './areas/plan-community-seed';
 import { socialRiders } from './areas/social-seed';
 import { communityRiders } from './areas/world';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
@@ -16,19 +17,21 @@ describe('suggestedAthelete for the test rider', () => {
   const page = async (offset: number, offset2: number) => (await backend.post('/dev/suggestedAthelete', { offset, offset2 }, aarav)).json.data;
   const featured = new Set(communityRiders.filter((r) => r.featured === 1).map((r) => r.id));
 
-  it('pages 25 riders he neither follows nor asked, the 3 featured first, handing the cursor on until the last page', async () => {
+  it('pages the 25 seeded riders and the plan crowd he neither follows nor asked, the 3 featured first, handing the cursor on until the last page', async () => {
+    const expected = 25 + crowdRiders.length;
     const first = await page(0, 0);
-    const second = await page(1, first.suggestOffset2);
-    const third = await page(2, second.suggestOffset2);
-    expect([first, second, third].map((p) => p.suggestedAthleteList.length)).toEqual([10, 10, 5]);
-    expect([first, second, third].map((p) => p.limit)).toEqual([10, 10, 10]);
+    const pages = [first];
+    while (pages.length < Math.ceil(expected / 10)) pages.push(await page(pages.length, pages.at(-1)!.suggestOffset2));
+    const last = pages.at(-1)!;
+    expect(pages.map((p) => p.suggestedAthleteList.length)).toEqual([...pages.slice(1).map(() => 10), expected % 10 || 10]);
+    expect(pages.every((p) => p.limit === 10)).toBe(true);
     expect(Number.isInteger(first.suggestOffset2)).toBe(true);
-    expect(second.suggestOffset2).toBe(first.suggestOffset2);
-    expect('suggestOffset2' in third).toBe(false);
+    expect(pages.slice(1, -1).every((p) => p.suggestOffset2 === first.suggestOffset2)).toBe(true);
+    expect('suggestOffset2' in last).toBe(false);
 
-    const all = [first, second, third].flatMap((p) => p.suggestedAthleteList);
+    const all = pages.flatMap((p) => p.suggestedAthleteList);
     const ids = all.map((a) => a.userId as number);
-    expect(new Set(ids).size).toBe(25);
+    expect(new Set(ids).size).toBe(expected);
     expect(ids).not.toContain(seededRiders.aarav.userId);
     expect(all.slice(0, 3).every((a) => a.preferredAthlete === 1)).toBe(true);
     expect(all.filter((a) => a.preferredAthlete === 1).map((a) => a.userId).sort()).toEqual(

@@ -1,4 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
+import { communityPlans } from './areas/plan-community-seed';
 import { communityRiders, seededPlans as plans } from './areas/world';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
@@ -21,7 +22,7 @@ describe('getTrainingPlans', () => {
     expect((await backend.post('/dev/getTrainingPlans', undefined, aarav)).json.data).toEqual(byGet);
     expect(ids(byGet.joinedPlans)).toEqual([plans.joinedOld, plans.joinedNew, plans.sixteenDays]);
     expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([
-      plans.completed, plans.openNew, plans.openOld, plans.openRunning, plans.completedWalking, plans.completedHills,
+      communityPlans.busy, communityPlans.onePage, communityPlans.empty, plans.completed, plans.openNew, plans.openOld, plans.openRunning, plans.completedWalking, plans.completedHills,
       plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare,
     ]);
     expect(byGet.trainingPlans.joinedPlans).toBeUndefined();
@@ -30,7 +31,7 @@ describe('getTrainingPlans', () => {
 
   it('shows a newcomer every plan unjoined', async () => {
     const data = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data;
-    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 13]);
+    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 16]);
   });
 });
 

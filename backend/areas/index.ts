@@ -15,6 +15,7 @@ import { leaderboardArea } from './leaderboard';
 import { mapsArea } from './maps';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
+import { planCommunityArea } from './plan-community';
 import { planInsightsArea } from './plan-insights';
 import { plansArea } from './plans';
 import { profileArea } from './profile';
@@ -52,6 +53,8 @@ export const areas: Area[] = [
   challengesArea,
   plansArea,
   planInsightsArea,
+  // after plans: walls, members and requests of the seeded plans
+  planCommunityArea,
   stepsArea,
   // after steps: seeds the test rider's synced step history
   statisticsArea,

@@ -84,6 +84,10 @@ const drawn: Record<string, string> = {
   '/manageClub': 'manage-club',
   '/trainingPlanInsights': 'plan-insights-title',
   '/training/plans/details': 'plan-legacy-detail',
+  '/training/plan/communityCenter': 'page-TpCommunityCenter',
+  '/training/plan/members': 'page-TrainingPlanMembers',
+  '/request/training/plans': 'page-RequestTrainingPlan',
+  '/in_progress_training_filter': 'page-InProgressTrainingFilter',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -125,6 +125,12 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
+  '/training/plan/communityCenter': lazyScreen(() => import('@/features/plans/community/TpCommunityCenter').then((m) => m.TpCommunityCenter)),
+  '/training/plan/members': lazyScreen(() => import('@/features/plans/community/TrainingPlanMembers').then((m) => m.TrainingPlanMembers)),
+  '/request/training/plans': lazyScreen(() => import('@/features/plans/community/RequestTrainingPlan').then((m) => m.RequestTrainingPlan)),
+  '/in_progress_training_filter': lazyScreen(() =>
+    import('@/features/plans/community/InProgressTrainingFilter').then((m) => m.InProgressTrainingFilter),
+  ),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import { check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
+import { openRoute, openRouteOpener } from '../route-steps.mjs';
+import { signInThroughHook } from '../sign-in.mjs';
+
+/** Not joined; 295 comments (30 pages of 10) and 195 members (20 pages). */
+const BUSY = { planId: 80, planTitle: 'Monsoon Hundred' };
+
+const calls = async (control: RoadContext['control'], operation: string) =>
+  ((await control('GET', 'calls')) as Record<string, number>)[operation] ?? 0;
+
+/** Rows of a list in the page, and how many of them three viewport heights hold. */
+async function mounted(page: Page, rowTestId: string): Promise<{ rows: number; fits: number; viewport: number; rowHeight: number }> {
+  return page.evaluate((id) => {
+    const rows = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+    const rowHeight = rows.length === 0 ? 0 : Math.min(...rows.map((r) => r.getBoundingClientRect().height));
+    const viewport = window.innerHeight;
+    return { rows: rows.length, fits: rowHeight === 0 ? 0 : Math.ceil((3 * viewport) / rowHeight), viewport, rowHeight: Math.round(rowHeight) };
+  }, rowTestId);
+}
+
+/**
+ * Scrolls a list to its end with the wheel until `operation` has been called `pages` times and no further call
+ * follows; answers the number of calls the list made.
+ */
+async function pageThrough(page: Page, control: RoadContext['control'], listTestId: string, operation: string, pages: number, before: number) {
+  const box = await page.getByTestId(listTestId).boundingBox();
+  check(box !== null, `the list ${listTestId} has no box`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 400 && (await calls(control, operation)) - before < pages; i++) {
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(150);
+  }
+  await loadersGone(page, 20_000);
+  // A few more flings at the end: a list that asks after its short last page would call again here.
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(300);
+  }
+  await loadersGone(page, 20_000);
+  return (await calls(control, operation)) - before;
+}
+
+async function openDetail(page: Page, appUrl: string) {
+  await openRouteOpener(page, appUrl);
+  await openRoute(page, '/training_plan_detail_new', BUSY);
+  await page.getByTestId('plan-header').waitFor({ timeout: 30_000 });
+  await loadersGone(page, 20_000);
+}
+
+// A plan's wall from the detail screen's card: 30 pages with about a screenful of rows mounted, then a post; its
+// members from the header: 20 pages measured the same way, and a profile; the request form from the menu.
+const road: Road = {
+  name: 'plan-community',
+  build: { platform: 'fake', devScreens: true },
+  timeoutMs: 300_000,
+  async run(ctx) {
+    const { page, appUrl, backendUrl, control, screenshot } = ctx;
+    await openRouteOpener(page, appUrl);
+    await signInThroughHook({ page, backendUrl, control });
+
+    // The wall, paged to its end.
+    await openDetail(page, appUrl);
+    const wallBefore = await calls(control, 'trainingPlanCommentList');
+    await page.getByTestId('plan-community').click();
+    await page.getByTestId('page-TpCommunityCenter').getByText('Community Center', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('plan-comment').first().waitFor({ timeout: 20_000 });
+    await loadersGone(page, 20_000);
+    await page.waitForTimeout(600);
+    await screenshot('plan-community-first-page');
+    const wallCalls = await pageThrough(page, control, 'community-list', 'trainingPlanCommentList', 30, wallBefore);
+    const wall = await mounted(page, 'plan-comment');
+    await screenshot('plan-community-end');
+    console.log(
+      `plan-community measurement: 295 comments; ${wall.rows} comment rows mounted at the end; three viewports (${wall.viewport} px, ` +
+        `rows at least ${wall.rowHeight} px) hold ${wall.fits}; "trainingPlanCommentList" sent ${wallCalls} time(s)`,
+    );
+    check(wallCalls === 30, `the wall sent ${wallCalls} "trainingPlanCommentList", not 30`);
+    check(wall.rows > 0 && wall.rows <= wall.fits, `${wall.rows} comment rows mounted, more than the ${wall.fits} of three viewports`);
+
+    // A post goes first, and the box empties.
+    const mine = 'Road test: the hundred is on';
+    await page.getByTestId('community-field').fill(mine);
+    await page.getByTestId('community-post').click();
+    await loadersGone(page, 20_000);
+    await until('the posted comment is not first', async () => (await page.getByTestId('plan-comment-text').first().innerText()).trim() === mine, 20_000);
+    check((await page.getByTestId('community-field').inputValue()) === '', 'the comment box kept its text');
+    check((await page.getByTestId('community-post').count()) === 0, '"Post" shows for an empty box');
+    await page.mouse.wheel(0, -200_000);
+    await page.waitForTimeout(600);
+    await screenshot('plan-community-posted');
+    await page.getByTestId('community-back').click();
+    await page.getByTestId('plan-header').waitFor({ timeout: 20_000 });
+
+    // The members, paged to their end, then one member's profile and back.
+    await loadersGone(page, 20_000);
+    const membersBefore = await calls(control, 'trainingPlanMembers');
+    await page.getByTestId('plan-header-participants').click();
+    await page.getByTestId('plan-member').first().waitFor({ timeout: 20_000 });
+    await loadersGone(page, 20_000);
+    await page.waitForTimeout(600);
+    await screenshot('plan-members-first-page');
+    const memberCalls = await pageThrough(page, control, 'members-list', 'trainingPlanMembers', 20, membersBefore);
+    const members = await mounted(page, 'plan-member');
+    console.log(
+      `plan-members measurement: 195 members; ${members.rows} member rows mounted at the end; three viewports (${members.viewport} px, ` +
+        `rows ${members.rowHeight} px) hold ${members.fits}; "trainingPlanMembers" sent ${memberCalls} time(s)`,
+    );
+    check(memberCalls === 20, `the members list sent ${memberCalls} "trainingPlanMembers", not 20`);
+    check(members.rows > 0 && members.rows <= members.fits, `${members.rows} member rows mounted, more than the ${members.fits} of three viewports`);
+    await screenshot('plan-members-end');
+    await page.getByTestId('plan-member').last().click();
+    await page.getByTestId('rider-profile').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await screenshot('plan-members-profile');
+    await page.getByTestId('profile-back').click();
+    await page.getByTestId('page-TrainingPlanMembers').waitFor({ timeout: 20_000 });
+    await page.getByTestId('members-back').click();
+    await page.getByTestId('plan-header').waitFor({ timeout: 20_000 });
+
+    // The request form from the menu of a plan not joined: an incomplete form, then a request with a friend.
+    await page.getByTestId('plan-menu').click();
+    await page.getByTestId('plan-menu-2').click();
+    await page.getByTestId('page-RequestTrainingPlan').waitFor({ timeout: 20_000 });
+    await page.getByTestId('request-km').fill('0');
+    await page.getByTestId('request-weeks').fill('3');
+    await page.getByTestId('request-submit').click();
+    // Every screen of the stack draws the shared banner: the form's own is the one in front.
+    const form = page.getByTestId('page-RequestTrainingPlan');
+    await form.getByText('All fields are mandatory', { exact: true }).waitFor({ timeout: 10_000 });
+    const requestsBefore = await calls(control, 'requestTrainingPlan');
+    await page.getByTestId('request-km').fill('12.5');
+    await page.getByTestId('request-with-friend').click();
+    await page.waitForTimeout(300);
+    await page.getByTestId('request-submit').click();
+    await form.getByText('New request raised', { exact: true }).waitFor({ timeout: 20_000 });
+    check((await calls(control, 'requestTrainingPlan')) - requestsBefore === 1, 'the request was not sent once');
+    check((await page.getByTestId('request-km').inputValue()) === '' && (await page.getByTestId('request-weeks').inputValue()) === '', 'the fields kept their text');
+    await page.waitForTimeout(600);
+    await screenshot('plan-request-raised');
+  },
+};
+
+export default road;
