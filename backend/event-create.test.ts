@@ -92,7 +92,7 @@ describe('createEvent', () => {
     const captain = await as(backend, aarav);
     await captain.upload('eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee');
     const base = body();
-    const sent = change === 'same' ? { ...base, endTime: base.startTime } : { ...base, ...change };
+    const sent = change === 'same' ? { ...base, endTime: base.startTime } : { ...base, ...(change as Record<string, unknown>) };
     const before = ((await captain.get(`events/${club.id}`)).json.data as unknown[]).length;
     const reply = await captain.post('createEvent', sent);
     expect(reply.json).toMatchObject({ status: false, customError: true });
