@@ -2,7 +2,7 @@
 import { appOperation, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { seedClubs, type MemberStatus } from './clubs-seed';
-import { sentPlaces } from './event-create';
+import { sentPlaces } from './event-places';
 import { placeById } from './maps-data';
 import { rideCard, rideRows, type Row } from './rides';
 import { indiaOffsetMs, round } from './world';

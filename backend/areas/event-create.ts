@@ -3,6 +3,7 @@ import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { eventJson } from './clubs';
 import type { Row } from './rides';
+import { eventPlacesTable, storePlaces, type SentPlace } from './event-places';
 import { indiaOffsetMs } from './world';
 
 /** What the app writes: India's wall clock, "yyyy-MM-dd HH:mm:ss" with optional milliseconds and no zone. */
@@ -21,13 +22,6 @@ export function eventMoment(text: unknown): number | undefined {
   return utc - indiaOffsetMs;
 }
 
-export interface SentPlace {
-  locality: string | null;
-  city: string | null;
-  state: string | null;
-  placeId: string;
-}
-
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
@@ -36,24 +30,6 @@ function placeOf(value: unknown): SentPlace | undefined {
   const o = value as Record<string, unknown>;
   if (!filled(o.placeId)) return undefined;
   return { locality: textOrNull(o.locality), city: textOrNull(o.city), state: textOrNull(o.state), placeId: o.placeId };
-}
-
-function tables(db: Db): void {
-  db.exec(`
-    -- the places as the manager chose them, kept beside the event's place ids
-    CREATE TABLE IF NOT EXISTS club_event_places (
-      event_id INTEGER PRIMARY KEY REFERENCES club_events(id),
-      start_place TEXT NOT NULL,
-      end_place TEXT NOT NULL
-    );
-  `);
-}
-
-/** The places an event was created with, or undefined for a seeded event. */
-export function sentPlaces(db: Db, eventId: number): { start: SentPlace; end: SentPlace } | undefined {
-  const row = db.prepare('SELECT start_place, end_place FROM club_event_places WHERE event_id = ?').get(eventId) as Row | undefined;
-  if (row === undefined) return undefined;
-  return { start: JSON.parse(row.start_place) as SentPlace, end: JSON.parse(row.end_place) as SentPlace };
 }
 
 interface EventForm {
@@ -119,7 +95,7 @@ function clubIdOf(value: unknown): number | undefined {
 
 export const eventCreateArea: Area = {
   name: 'event-create',
-  tables,
+  tables: eventPlacesTable,
   routes(app, context) {
     const { db, now } = context;
 
@@ -158,11 +134,7 @@ export const eventCreateArea: Area = {
             JSON.stringify(form.images),
           );
         const id = Number(lastInsertRowid);
-        db.prepare('INSERT INTO club_event_places (event_id, start_place, end_place) VALUES (?, ?, ?)').run(
-          id,
-          JSON.stringify(form.start),
-          JSON.stringify(form.end),
-        );
+        storePlaces(db, id, form.start, form.end);
         return id;
       })();
       const row = db.prepare('SELECT * FROM club_events WHERE id = ?').get(eventId) as Row;
