@@ -15,7 +15,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { isIPhoneX } from '@/ui/screen';
 import { kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { TrelkMap } from '@/ui/TrelkMap';
+import { TrelkMap } from '@/ui/lazy-views';
 import { CreateEventModel, type StepOne, type StepThree, type StepTwo, type Which } from './create-event-flows';
 import { eventBoxText, formatEventTime } from './event-time';
 import {
