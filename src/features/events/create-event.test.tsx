@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetWorld } from '@/analytics/reset-world';
 import { forgetSentRequests } from '@/api/latest-requests';
-import { Suggestion } from '@/api/maps';
+import { getRouteCoordinates, Suggestion } from '@/api/maps';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { resetImageBase } from '@/config/image-base';
 import { overrideSettings } from '@/config/settings';
@@ -94,6 +94,7 @@ beforeEach(async () => {
   fakePickers().reset();
   fakePermissions().reset();
   jest.mocked(openAddressSearch).mockReset();
+  jest.mocked(TrelkMap).mockClear();
   overrideSettings({
     imageBaseUrlDev: `${backend.origin}/images/`,
     imageBaseUrlProd: `${backend.origin}/images/`,
@@ -381,6 +382,27 @@ describe('the places', () => {
     await choose('start', places.cubbon);
     await choose('end', places.lalbagh);
     expect([banner(), store.getState().load.isLoading, has('create-event-map')]).toEqual(['No route found!', false, false]);
+  });
+
+  it('drops a route answer for places changed since it was asked, and draws the newer one', async () => {
+    const ulsoor = new Suggestion('ChIJtrelkBLR0007ulsoorLake', 'Ulsoor Lake, Halasuru, Bengaluru, Karnataka, India');
+    await openWizard();
+    await fillFirstStep();
+    await tap('create-event-continue');
+    await backend.fault('directions', 'delay', { value: 5_000 });
+    await choose('start', places.cubbon);
+    await choose('end', places.lalbagh);
+    await choose('end', ulsoor);
+    await advance(5_100);
+    await settle();
+    await advance(1_000);
+    await settle();
+    expect(sent.filter((s) => s.path === 'directions')).toHaveLength(2);
+    const [newer] = await getRouteCoordinates(CUBBON, ulsoor.placeId!);
+    const drawn = jest.mocked(TrelkMap).mock.calls.map(([props]) => props.polylines?.[0]?.points);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const points of drawn) expect(points).toEqual(newer.points);
+    expect(store.getState().load.isLoading).toBe(false);
   });
 
   it('back and forward show the prompts again, and Continue passes on the places kept', async () => {
