@@ -18,6 +18,7 @@ import { openAddressSearch } from '@/features/address-search';
 import { Club } from '@/models/club';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
+import { fakeImages } from '@/platform/images/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { usePlatformServices } from '@/platform/registry';
@@ -93,6 +94,7 @@ beforeEach(async () => {
   fakeDatePicker().reset();
   fakePickers().reset();
   fakePermissions().reset();
+  fakeImages().reset();
   jest.mocked(openAddressSearch).mockReset();
   jest.mocked(TrelkMap).mockClear();
   overrideSettings({
@@ -491,6 +493,24 @@ describe('saving', () => {
     const names = bodiesOf('uploadAnyImages').map((b) => (b.images as { name: string }[])[0].name);
     expect(names).toHaveLength(3);
     expect(bodiesOf('createEvent').map((b) => b.headerImages)).toEqual([[names[0], names[2]]]);
+    expect(front()).toBe('/start');
+  });
+
+  it('an unreadable picture stops before any upload with the banner, and the retry goes through', async () => {
+    await openWizard();
+    await toThirdStep();
+    pick('file:///gallery/gone.jpg');
+    await tap('create-event-add');
+    await type('create-event-details', 'Helmets on.');
+    fakeImages().failNext('compress');
+    await tap('create-event-save');
+    expect(bodiesOf('uploadAnyImages')).toEqual([]);
+    expect(bodiesOf('createEvent')).toEqual([]);
+    expect(store.getState().load).toMatchObject({ isLoading: false, error: 'failed: the file is no picture' });
+    expect(stepShown()).toBe(2);
+    await clearBanner();
+    await tap('create-event-save');
+    expect(bodiesOf('createEvent')).toHaveLength(1);
     expect(front()).toBe('/start');
   });
 
