@@ -75,8 +75,7 @@ const road: Road = {
     // 7. The three steps.
     await page.getByTestId('create-event-title').fill(TITLE);
     await page.getByTestId('create-event-description').fill('An easy loop before the traffic');
-    // The fake pickers' controls appear with their first use, which answers a cancel.
-    await page.getByTestId('create-event-start').click();
+    // The fake picker's controls are there from the start; a cancelled day changes nothing.
     await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.datePicker === 'object');
     const { iso, date } = dayAhead(2);
     await pickDateTime(page, 'create-event-start', iso, '06:30');
@@ -115,13 +114,21 @@ const road: Road = {
     await page.getByTestId('create-event-save').click();
     await page.getByTestId('create-event').waitFor({ state: 'detached', timeout: 30_000 });
 
-    // 8. The club lists the new event: on the backend, and on the management screen from the stored club.
+    // 8. The club lists the new event: on the backend, and on the management screen opened again.
     const events = (await get(`events/${CLUB}`)) as { eventTitle: string; startTime: string; headerImages: string[] }[];
     const created = events.find((e) => e.eventTitle === TITLE);
     check(created !== undefined, 'the new event is not in the club');
     check(created!.startTime === `${iso} 06:30:00`, `the event starts at ${created!.startTime}`);
     check(created!.headerImages.length === 1, 'the picture was not sent with the event');
+    await page.getByTestId('manage-back').click();
+    await page.getByTestId('manage-club').waitFor({ state: 'detached' });
+    await openRoute(page, '/manageClub', club);
+    await page.getByTestId('manage-club').waitFor({ timeout: 30_000 });
+    await page.getByTestId('manage-tab-1').click();
     await page.getByTestId('manage-event-title').getByText('Sunrise Loop To Lalbagh', { exact: true }).waitFor({ timeout: 30_000 });
+    const dayText = `${weekday} ${date.getDate()} ${date.toLocaleDateString('en-US', { month: 'short' })}`;
+    const days = await page.getByTestId('manage-event-day').allInnerTexts();
+    check(days.includes(dayText), `no management row reads ${dayText}: ${days.join(' | ')}`);
     await loadersGone(page);
     await screenshot('event-create-listed');
   },

@@ -87,16 +87,20 @@ const StepOneView = memo(function StepOneView({ model, one }: { model: CreateEve
           testID="create-event-description"
         />
         <View style={styles.row}>
-          <TrelkButton duration={50} onPressed={() => pickDate('start')} style={[styles.box, styles.flex]} testID="create-event-start">
-            <Text style={[kNORMAL_TEXT_14, one.startDate ? styles.black : styles.grey]} testID="create-event-start-text">
-              {boxText(one.startDate, START_DATE)}
-            </Text>
-          </TrelkButton>
-          <TrelkButton duration={50} onPressed={() => pickDate('end')} style={[styles.box, styles.flex]} testID="create-event-end">
-            <Text style={[kNORMAL_TEXT_14, one.endDate ? styles.black : styles.grey]} testID="create-event-end-text">
-              {boxText(one.endDate, END_DATE)}
-            </Text>
-          </TrelkButton>
+          <View style={styles.flex}>
+            <TrelkButton duration={50} onPressed={() => pickDate('start')} style={styles.box} testID="create-event-start">
+              <Text style={[kNORMAL_TEXT_14, one.startDate ? styles.black : styles.grey]} testID="create-event-start-text">
+                {boxText(one.startDate, START_DATE)}
+              </Text>
+            </TrelkButton>
+          </View>
+          <View style={styles.flex}>
+            <TrelkButton duration={50} onPressed={() => pickDate('end')} style={styles.box} testID="create-event-end">
+              <Text style={[kNORMAL_TEXT_14, one.endDate ? styles.black : styles.grey]} testID="create-event-end-text">
+                {boxText(one.endDate, END_DATE)}
+              </Text>
+            </TrelkButton>
+          </View>
         </View>
         <TextInput
           value={one.duration}
