@@ -2,6 +2,7 @@
 import { appOperation, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { seedClubs, type MemberStatus } from './clubs-seed';
+import { sentPlaces } from './event-places';
 import { placeById } from './maps-data';
 import { rideCard, rideRows, type Row } from './rides';
 import { indiaOffsetMs, round } from './world';
@@ -92,6 +93,7 @@ export function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<
   const registered =
     db.prepare('SELECT 1 FROM club_event_riders WHERE event_id = ? AND rider_id = ?').get(e.id, viewerId) !== undefined;
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM club_event_riders WHERE event_id = ?').get(e.id) as { n: number };
+  const sent = sentPlaces(db, e.id);
   return {
     eventId: String(e.id),
     eventTitle: e.title,
@@ -104,8 +106,8 @@ export function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<
     themeColor: e.theme,
     memberCnt: n,
     userStatus: eventStanding(e, registered, at),
-    startLocation: location(e.start_place),
-    endLocation: location(e.end_place),
+    startLocation: sent?.start ?? location(e.start_place),
+    endLocation: sent?.end ?? location(e.end_place),
     headerImages: JSON.parse(e.header_images) as string[],
     leaderBoard: [],
   };

@@ -9,6 +9,7 @@ import { clubPageArea } from './club-page';
 import { contactsArea } from './contacts';
 import { contributionsArea } from './contributions';
 import { editProfileArea } from './edit-profile';
+import { eventCreateArea } from './event-create';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { leaderboardArea } from './leaderboard';
@@ -65,6 +66,7 @@ export const areas: Area[] = [
   // after clubs: more clubs beside the seeded ones
   clubPageArea,
   clubAdminArea,
+  eventCreateArea,
   rideCreateArea,
   rideEditArea,
   rewardsArea,

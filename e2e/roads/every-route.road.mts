@@ -82,6 +82,7 @@ const drawn: Record<string, string> = {
   '/createClub': 'create-club',
   '/selectBadge': 'select-badge',
   '/manageClub': 'manage-club',
+  '/create/event': 'create-event',
   '/trainingPlanInsights': 'plan-insights-title',
   '/training/plans/details': 'plan-legacy-detail',
   '/training/plan/communityCenter': 'page-TpCommunityCenter',

@@ -123,6 +123,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/createClub': lazyScreen(() => import('@/features/clubs/CreateClub').then((m) => m.CreateClub)),
   '/selectBadge': lazyScreen(() => import('@/features/clubs/SelectClubBadge').then((m) => m.SelectClubBadge)),
   '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
+  '/create/event': lazyScreen(() => import('@/features/events/CreateEvent').then((m) => m.CreateEvent)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
   '/training/plan/communityCenter': lazyScreen(() => import('@/features/plans/community/TpCommunityCenter').then((m) => m.TpCommunityCenter)),

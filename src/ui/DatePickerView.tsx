@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { runFlow } from '@/core/run-flow';
 import { CancelOkDialog } from '@/ui/CancelOkDialog';
-import type { DatePickerViewProps } from '@/ui/date-picker-core';
+import type { DatePickerViewProps, TimePickerViewProps } from '@/ui/date-picker-core';
 
 /** Android's own dialog, opened once; iOS's inline calendar in a sheet with Cancel and OK. */
 export function DatePickerView({ request, onDone }: DatePickerViewProps) {
@@ -35,6 +35,40 @@ export function DatePickerView({ request, onDone }: DatePickerViewProps) {
         display="inline"
         onChange={(_event, date) => date !== undefined && setChosen(date)}
       />
+    </CancelOkDialog>
+  );
+}
+
+const timeValue = ({ hour, minute }: { hour: number; minute: number }) => {
+  const value = new Date();
+  value.setHours(hour, minute, 0, 0);
+  return value;
+};
+
+/** Android's own clock dialog, opened once; iOS's time wheel in a sheet with Cancel and OK. */
+export function TimePickerView({ request, onDone }: TimePickerViewProps) {
+  const [chosen, setChosen] = useState(() => timeValue(request.initial));
+  const answer = (date: Date) => onDone({ hour: date.getHours(), minute: date.getMinutes() });
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    DateTimePickerAndroid.open({
+      value: timeValue(request.initial),
+      mode: 'time',
+      onChange: (event, date) => {
+        if (event.type === 'set' && date !== undefined) onDone({ hour: date.getHours(), minute: date.getMinutes() });
+        else onDone(null);
+      },
+    });
+    return () => {
+      runFlow(() => DateTimePickerAndroid.dismiss('time'));
+    };
+  }, [request, onDone]);
+
+  if (Platform.OS === 'android') return null;
+  return (
+    <CancelOkDialog onCancel={() => onDone(null)} onOk={() => answer(chosen)} style={styles.sheet}>
+      <DateTimePicker value={chosen} mode="time" display="spinner" onChange={(_event, date) => date !== undefined && setChosen(date)} />
     </CancelOkDialog>
   );
 }

@@ -38,3 +38,34 @@ export function parseIsoDay(text: string): Date | null {
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return date.getMonth() === Number(m[2]) - 1 && date.getDate() === Number(m[3]) ? date : null;
 }
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** What the time picker opens on. */
+export interface TimePickRequest {
+  initial: TimeOfDay;
+}
+
+export interface TimePickerViewProps {
+  request: TimePickRequest;
+  /** The chosen time, or null when cancelled. */
+  onDone: (time: TimeOfDay | null) => void;
+}
+
+/** "HH:mm", as a time input reads and writes it. */
+export function isoTime({ hour, minute }: TimeOfDay): string {
+  return `${pad(hour)}:${pad(minute)}`;
+}
+
+/** The time a "HH:mm" text names (seconds allowed and dropped), or null when it names none. */
+export function parseIsoTime(text: string): TimeOfDay | null {
+  const m = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}

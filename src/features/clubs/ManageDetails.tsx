@@ -21,6 +21,7 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { capitalizeFirstofEach } from '@/util/format';
+import { eventDayText } from '@/features/events';
 import {
   COMING_SOON,
   EVENTS_NOT_FOUND,
@@ -31,7 +32,6 @@ import {
   REMOVE,
   USERS_NOT_FOUND,
 } from './club-admin-texts';
-import { eventDayText } from './event-day';
 import { ManageClubModel, type ManagedMember } from './manage-club-flows';
 
 const MEMBER_ROW = 64;

@@ -1,4 +1,4 @@
-import { eventDayText, parseEventTime } from './event-time';
+import { eventBoxText, eventDayText, formatEventTime, localDateOfEventTime, parseEventTime } from './event-time';
 
 describe('eventDayText', () => {
   it.each([
@@ -8,6 +8,8 @@ describe('eventDayText', () => {
     ['a UTC text late in the day', '2026-12-31T23:30:00.000Z', 'Thu 31 Dec'],
     ['an offset text early in the day', '2026-01-01T00:15:00+05:30', 'Thu 1 Jan'],
     ['a leap day', '2024-02-29 06:00:00', 'Thu 29 Feb'],
+    ['a minute before midnight, no conversion', '2024-06-15 23:59:59', 'Sat 15 Jun'],
+    ['an offset text late in the day', '2024-06-15T23:30:00-04:00', 'Sat 15 Jun'],
     ['no day of that month', '2023-02-29 06:00:00', '-'],
     ['a month 13', '2023-13-01 06:00:00', '-'],
     ['a date alone', '2023-03-01', '-'],
@@ -26,5 +28,35 @@ describe('parseEventTime', () => {
     });
     expect(parseEventTime('2021-03-06T07:30:00.5-03:00')).toMatchObject({ hour: 7, millisecond: 500, offsetMinutes: -180 });
     expect(parseEventTime('2021-03-06 24:00:00')).toBeUndefined();
+  });
+});
+
+describe('the wizard times', () => {
+  it('writes a local date-time as its text, reads it back and shows it in the box form', () => {
+    const picked = new Date(2024, 5, 15, 18, 30);
+    const text = formatEventTime(picked);
+    expect(text).toBe('2024-06-15 18:30:00.000');
+    expect(eventBoxText(text)).toBe('Sat, Jun 15, 2024  6:30 PM');
+    expect(localDateOfEventTime(text)).toEqual(picked);
+  });
+
+  it('pads every part, seconds and milliseconds included', () => {
+    expect(formatEventTime(new Date(2027, 0, 2, 7, 5, 9, 42))).toBe('2027-01-02 07:05:09.042');
+  });
+
+  it.each([
+    ['midnight', '2027-01-02 00:05:00.000', 'Sat, Jan 2, 2027  12:05 AM'],
+    ['noon', '2027-01-02 12:00:00', 'Sat, Jan 2, 2027  12:00 PM'],
+    ['a zoned text, shown in its own zone', '2026-12-31T23:30:00.000Z', 'Thu, Dec 31, 2026  11:30 PM'],
+    ['garbage', 'soon', '-'],
+    ['none', undefined, '-'],
+  ])('the box shows %s as %j', (_case, text, shown) => {
+    expect(eventBoxText(text)).toBe(shown);
+  });
+
+  it('reads back only a zoneless text, as the wizard writes them', () => {
+    expect(localDateOfEventTime('2024-06-15T18:30:00+05:30')).toBeUndefined();
+    expect(localDateOfEventTime('2024-02-30 10:00:00')).toBeUndefined();
+    expect(localDateOfEventTime(undefined)).toBeUndefined();
   });
 });

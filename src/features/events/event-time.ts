@@ -52,3 +52,29 @@ export function eventDayText(text: string | null | undefined): string {
   const weekday = new Date(Date.UTC(t.year, t.month - 1, t.day)).getUTCDay();
   return `${weekdays[weekday]} ${t.day} ${months[t.month - 1]}`;
 }
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The text an event time is sent and stored as: the local wall clock, "2024-06-15 18:30:00.000". */
+export function formatEventTime(localDate: Date): string {
+  const d = localDate;
+  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+/** The device-local moment of a zoneless event time, as the wizard reads its own texts back; undefined otherwise. */
+export function localDateOfEventTime(text: string | null | undefined): Date | undefined {
+  const t = parseEventTime(text);
+  if (t === undefined || t.offsetMinutes !== undefined) return undefined;
+  return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
+/** "EEE, MMM d, yyyy  h:mm a" (two blanks before the hour), as the wizard's date boxes show a time. */
+export function eventBoxText(text: string | null | undefined): string {
+  const t = parseEventTime(text);
+  if (t === undefined) return NO_EVENT_TIME;
+  const weekday = new Date(Date.UTC(t.year, t.month - 1, t.day)).getUTCDay();
+  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  const half = t.hour < 12 ? 'AM' : 'PM';
+  return `${weekdays[weekday]}, ${months[t.month - 1]} ${t.day}, ${t.year}  ${hour}:${pad(t.minute)} ${half}`;
+}

@@ -1,0 +1,25 @@
+/* The event wizard's own words, as the user reads them. */
+export const CREATE_EVENT_TITLE = 'Create event';
+export const EVENT_TITLE_HINT = 'Enter event title';
+export const DESCRIPTION_HINT = 'Enter description';
+export const START_DATE = 'Start date';
+export const END_DATE = 'End date';
+export const RIDING_TIME_HINT = 'Total riding time during event (in hrs)';
+export const CONTINUE = 'Continue';
+export const CHOOSE_START = 'Choose start location';
+export const CHOOSE_END = 'Choose end location';
+export const STARTING_POINT = 'Starting point';
+export const ENDING_POINT = 'Ending point';
+export const DETAILS_HINT = 'Details & eligibility';
+export const PHOTOS = 'Photos';
+export const ADD = 'Add';
+export const CREATE_EVENT = 'Create event';
+export const INVALID_DATE = 'Invalid date';
+export const ALL_FIELDS_MANDATORY = 'All fields are mandatory';
+export const LOCALITY_NOT_VALID = 'Locality is not valid';
+export const NO_ROUTE_FOUND = 'No route found!';
+export const LOADING = 'Loading';
+export const CREATING_EVENT = 'Creating event';
+export const UPLOADING_IMAGE = 'Uploading image';
+export const PICTURE_NOT_UPLOADED = 'An event picture could not be uploaded';
+export const UNREADABLE_EVENT = 'The created event could not be read';
