@@ -2,3 +2,4 @@
 export * from './schedule';
 export { getTrainingPlans } from './plan-lists';
 export { InProgressTrainingView, CompletedTrainingView, NoTrainingFoundView, type PlanGridProps } from './my/PlanGrids';
+export { TrainingPlanListScreen } from './lists/TrainingPlanListScreen';

@@ -84,6 +84,26 @@ export async function settle(done?: () => boolean) {
   if (done) throw new Error('settle: the condition never held');
 }
 
+/**
+ * The sliders stand on gestures Jest cannot perform: `jest.mock('@/ui/lazy-views', () =>
+ * require('../list-test-support').withSliderStandIn())` puts a view in their place that hands a change out as a drag
+ * would end (`slide`) and shows what it was given.
+ */
+export function withSliderStandIn() {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/ui/lazy-views'),
+    TrelkSlider: (p: { testID: string; onChange: unknown; value?: unknown; range?: unknown }) =>
+      createElement(View, { testID: p.testID, slide: p.onChange, shown: p.range ?? p.value }),
+  };
+}
+
+export function slide(testID: string, value: number | [number, number]) {
+  const slider = screen.getByTestId(testID);
+  return act(async () => slider.props.slide(value));
+}
+
 export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 export async function tap(testID: string, index = 0) {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { TrainingPlansModel } from '@/models/training-plan-cards';
-import { advance, closeFront, front, has, journeys, listBeforeEach, openRoute, RITU, sentTo, settle, stackNames, tap, type ListEnv } from '../list-test-support';
+import { advance, closeFront, front, has, slide, journeys, listBeforeEach, openRoute, RITU, sentTo, settle, stackNames, tap, type ListEnv } from '../list-test-support';
 import { planOfCard } from './my-plans-flows';
 import { MyTrainingPlanScreen } from './MyTrainingPlanScreen';
 import { planProgress } from './plan-progress';
@@ -19,21 +19,7 @@ const cardIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-plan-\\d+$`)).map((e) => Number(String(e.props.testID).split('-').at(-1)));
 const percents = () => screen.queryAllByTestId('plan-progress-text').map((e) => e.props.children);
 
-// The sliders stand on gestures Jest cannot perform; a stand-in hands their change out as a drag would end.
-jest.mock('@/ui/lazy-views', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('@/ui/lazy-views'),
-    TrelkSlider: (p: { testID: string; onChange: unknown; value?: unknown; range?: unknown }) =>
-      createElement(View, { testID: p.testID, slide: p.onChange, shown: p.range ?? p.value }),
-  };
-});
-
-function slide(testID: string, value: number | [number, number]) {
-  const slider = screen.getByTestId(testID);
-  return act(async () => slider.props.slide(value));
-}
+jest.mock('@/ui/lazy-views', () => require('../list-test-support').withSliderStandIn());
 
 describe('the progress of a plan in progress', () => {
   it.each<[number, number, string, number]>([
