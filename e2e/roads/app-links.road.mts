@@ -68,7 +68,6 @@ const road: Road = {
 
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
-      { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
     ];
     for (const c of cases) {
@@ -85,6 +84,13 @@ const road: Road = {
       await back();
       await appStarted(page);
     }
+
+    // The plan-browser link opens the real browser on its first tab.
+    await open('viewAllTrainingPlans=1');
+    await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
+    await until('the browser opened on "All Plans"', async () => (await page.getByTestId('plan-browser-tab-0').getAttribute('aria-selected')) === 'true');
+    await back();
+    await appStarted(page);
 
     // A profile link opens the rider's profile, which asks the backend for that rider.
     {
