@@ -3,7 +3,7 @@
  * plan filter sheet. The screen never changes the store; every action brings both lists back, ending a search or a
  * filter. It draws no busy overlay and no banner of its own: a load's state stays in the load slice.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
@@ -15,7 +15,7 @@ import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { fixedRowLayout, listSettings } from '@/ui/list-settings';
+import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { TabPages } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
@@ -32,12 +32,16 @@ import { allPlansTab, BROWSER_TITLE, DISCOVER_PLANS, myPlansTab, NO_PLANS_FOUND,
 const PRIMARY = cssColor(kPrimaryColor);
 const settings = listSettings(PLAN_CARD_HEIGHT);
 const layout = fixedRowLayout(PLAN_CARD_HEIGHT);
-const keyOf = (p: TrainingPlans, i: number) => `${p.planId}-${i}`;
+const keyOf = keyById<TrainingPlans>((p) => p.planId);
 
 interface Shown {
   all: readonly TrainingPlans[];
   mine: readonly TrainingPlans[];
 }
+
+const BrowserRow = memo(function BrowserRow({ plan, onCard, onMembers }: { plan: TrainingPlans; onCard: (id: number) => void; onMembers: (id: number) => void }) {
+  return <PlanCardView face={faceOfPlan(plan)} onPress={onCard} onMembersPress={onMembers} />;
+});
 
 function PlanList({ plans, tab, onRefresh, onCard, onMembers }: {
   plans: readonly TrainingPlans[];
@@ -46,7 +50,7 @@ function PlanList({ plans, tab, onRefresh, onCard, onMembers }: {
   onCard: (id: number) => void;
   onMembers: (id: number) => void;
 }) {
-  const renderItem = useCallback(({ item }: { item: TrainingPlans }) => <PlanCardView face={faceOfPlan(item)} onPress={onCard} onMembersPress={onMembers} />, [onCard, onMembers]);
+  const renderItem = useCallback(({ item }: { item: TrainingPlans }) => <BrowserRow plan={item} onCard={onCard} onMembers={onMembers} />, [onCard, onMembers]);
   return (
     <FlatList
       testID={`plan-browser-list-${tab}`}

@@ -13,7 +13,7 @@ import { AppError } from '@/ui/AppError';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { FilterFab } from '@/ui/FilterFab';
-import { fixedRowLayout, listSettings } from '@/ui/list-settings';
+import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -61,7 +61,7 @@ const TrainingPlanItem = memo(function TrainingPlanItem({ card, onPress, onMembe
 
 const settings = listSettings(PLAN_CARD_HEIGHT);
 const layout = fixedRowLayout(PLAN_CARD_HEIGHT);
-const keyOf = (c: TrainingListModel, i: number) => `${c.trainingPlanId}-${i}`;
+const keyOf = keyById<TrainingListModel>((c) => c.trainingPlanId);
 
 export function TrainingPlanListScreen() {
   const store = useAppStore();
