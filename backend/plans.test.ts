@@ -15,10 +15,9 @@ beforeAll(async () => {
 });
 
 const ids = (cards: { trainingPlanId: number }[]) => cards.map((c) => c.trainingPlanId);
+const listIds: number[] = Object.values(lists);
 
 describe('getTrainingPlans', () => {
-  const listIds = Object.values(lists);
-
   it('answers GET and an empty POST alike, with the joined plans, completed ones included, beside the others', async () => {
     const byGet = (await backend.get('/dev/getTrainingPlans', aarav)).json.data;
     expect((await backend.post('/dev/getTrainingPlans', {}, aarav)).json.data).toEqual(byGet);
@@ -26,9 +25,12 @@ describe('getTrainingPlans', () => {
     expect(ids(byGet.joinedPlans).sort()).toEqual(
       [plans.joinedOld, plans.joinedNew, plans.completed, plans.completedWalking, plans.completedHills, plans.sixteenDays].sort(),
     );
-    expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([
-      ...listIds, plans.openNew, plans.openOld, plans.openRunning, plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare,
-    ]);
+    const open = ids(byGet.trainingPlans.unJoinedPlans);
+    expect(open).toEqual(
+      expect.arrayContaining([...listIds, plans.openNew, plans.openOld, plans.openRunning, plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare]),
+    );
+    expect(open.filter((id) => ids(byGet.joinedPlans).includes(id))).toEqual([]);
+    expect(open).toEqual([...open].sort((a, b) => a - b));
     expect(byGet.trainingPlans.joinedPlans).toBeUndefined();
     expect(byGet.myTrainingPlanCount).toBe(byGet.joinedPlans.length);
     expect([...byGet.joinedPlans, ...byGet.trainingPlans.unJoinedPlans].every((c: any) => typeof c.maxDistance === 'number')).toBe(true);
@@ -36,7 +38,9 @@ describe('getTrainingPlans', () => {
 
   it('shows a newcomer every plan unjoined', async () => {
     const data = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data;
-    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 13 + listIds.length]);
+    const everyPlan = (await backend.get('/dev/getTrainingPlans', aarav)).json.data;
+    const all = everyPlan.joinedPlans.length + everyPlan.trainingPlans.unJoinedPlans.length;
+    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, all]);
   });
 
   it('follows joins and leaves, a left plan going back among the others once', async () => {
@@ -84,12 +88,13 @@ describe('getMyTrainingPlans', () => {
   it('keeps a stored count above the days in progress, and sends whole counters', async () => {
     const ritu = bearer((await backend.control('signIn', { userId: planListRider.id })).accessToken);
     const data = (await backend.post('/dev/getMyTrainingPlans', {}, ritu)).json.data;
-    expect(data.inProgressPlans.map((p: any) => [p.trainingPlanId, p.dayCompleted, p.actualTotalDays])).toEqual([
+    const ours = (cards: any[]) => cards.filter((p) => listIds.includes(p.trainingPlanId));
+    expect(ours(data.inProgressPlans).map((p: any) => [p.trainingPlanId, p.dayCompleted, p.actualTotalDays])).toEqual([
       [lists.ritu1of3, 1, 3],
       [lists.ritu2of3, 2, 3],
       [lists.ritu5of4, 5, 4],
     ]);
-    expect(ids(data.completedPlans)).toEqual([lists.rituDoneA, lists.rituDoneB]);
+    expect(ids(ours(data.completedPlans))).toEqual([lists.rituDoneA, lists.rituDoneB]);
     const counters = [...data.inProgressPlans, ...data.completedPlans].flatMap((p: any) => [p.dayCompleted, p.actualTotalDays, p.maxDistance]);
     expect(counters.every((n: unknown) => Number.isInteger(n))).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
+import { callGetApi, callPostApi } from '@/api/apis';
 import { TrainingPlansModel } from '@/models/training-plan-cards';
 import { advance, closeFront, front, has, slide, journeys, listBeforeEach, openRoute, RITU, sentTo, settle, stackNames, tap, type ListEnv } from '../list-test-support';
 import { planOfCard } from './my-plans-flows';
@@ -9,6 +10,18 @@ import { planProgress } from './plan-progress';
 const ROUTE = '/my_training_plan_screen';
 const env: Partial<ListEnv> = {};
 listBeforeEach(env, { [ROUTE]: MyTrainingPlanScreen }, RITU);
+
+// Ritu follows the list seeds' plans; any other plan a seed gives her is left first, so the grids hold only those.
+const ours: number[] = Object.values(seeded);
+async function onlyListSeedPlans() {
+  const reply = await callPostApi('getMyTrainingPlans', {}, env.store!);
+  const data = reply.data as { inProgressPlans: { trainingPlanId: number }[]; completedPlans: { trainingPlanId: number }[] };
+  for (const p of [...data.inProgressPlans, ...data.completedPlans]) {
+    if (!ours.includes(p.trainingPlanId)) await callGetApi(`leaveTrainingPlan/${p.trainingPlanId}`, env.store!);
+  }
+  env.sent!.length = 0;
+}
+beforeEach(onlyListSeedPlans);
 
 const loaded = () => settle(() => !env.store!.getState().load.isLoading && !env.store!.getState().myTrainingPlanState.myTrainingPlanModel.isEmptyBuilt());
 const open = async (argument?: unknown) => {
