@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
-import { appStarted, check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
+import { check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
 
 // The plan lists: the explore tab filtered into a plan and back (the list reloads, the filter gone); the banner into
 // the rider's own plans, their completed tab filtered; the browser opened by link, searched, filtered, a card into
@@ -119,14 +119,14 @@ const road: Road = {
     await page.getByTestId('plan-legacy-detail').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await screenshot('plan-lists-browser-legacy');
-    await page.goBack();
-    await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
+    await page.getByTestId('plan-back').last().click();
+    await page.getByTestId(`plan-card-members-${ADVANCED}`).first().waitFor({ timeout: 20_000 });
     await page.getByTestId(`plan-card-members-${ADVANCED}`).first().click();
-    await until('the members list opened', async () => page.url().includes('members') || (await page.getByText('/training/plan/members').count()) > 0, 20_000);
+    // The members list, or its stand-in until it is built.
+    const members = page.locator('[data-testid="page-TrainingPlanMembers"], [data-testid="placeholder-route"]:has-text("/training/plan/members")');
+    await members.first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
     await screenshot('plan-lists-browser-members');
-    await page.goBack();
-    await appStarted(page);
   },
 };
 
