@@ -19,16 +19,17 @@ async function sentSince(control: RoadContext['control'], since: number, operati
   return requests.filter((r) => r.method !== 'OPTIONS' && r.url === `/dev/${operation}`);
 }
 
-/** The ids of the cards with a test id "<prefix><id>" that the page shows. */
-const idsOf = (page: Page, prefix: string) =>
+/** The ids of the cards with a test id "<prefix><id>" that the page shows, inside `within` when given. */
+const idsOf = (page: Page, prefix: string, within = 'body') =>
   page.evaluate(
-    (p) =>
-      Array.from(document.querySelectorAll(`[data-testid^="${p}"]`))
+    ([p, root]) =>
+      Array.from(document.querySelector(root)?.querySelectorAll(`[data-testid^="${p}"]`) ?? [])
         .map((e) => e.getAttribute('data-testid') ?? '')
         .filter((id) => new RegExp(`^${p}\\d+$`).test(id))
         .map((id) => Number(id.slice(p.length))),
-    prefix,
+    [prefix, within] as const,
   );
+const BROWSER = '[data-testid="page-AllTrainingPlans"]';
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 const ADVANCE = 63;
@@ -92,13 +93,14 @@ const road: Road = {
     await page.waitForFunction(() => (globalThis as Fakes).__trelkFakes?.appLinks?.listening() === true);
     await page.evaluate((url) => (globalThis as Fakes).__trelkFakes!.links!.open(url), `${backendUrl}/trelk?viewAllTrainingPlans=1`);
     await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
-    await page.getByTestId('plan-card-60').waitFor({ timeout: 20_000 });
+    const browser = page.getByTestId('page-AllTrainingPlans');
+    await browser.getByTestId('plan-card-60').waitFor({ timeout: 20_000 });
     await loadersGone(page);
     await screenshot('plan-lists-browser');
     await page.getByTestId('plan-browser-search').click();
     await page.getByTestId('plan-browser-search-field').fill('WEEK');
     await until('the search kept titles with "week"', async () => {
-      const titles = await page.getByTestId('plan-card-title').allInnerTexts();
+      const titles = await browser.getByTestId('plan-card-title').allInnerTexts();
       return titles.length > 1 && titles.every((t) => t.toLowerCase().includes('week'));
     });
     const tabText = (await page.getByTestId('plan-browser-tab-1').innerText()).trim();
@@ -109,19 +111,19 @@ const road: Road = {
     await page.getByTestId('plan-filter-advanced').click();
     await page.getByTestId('plan-filter-apply').click();
     await until('the filter kept the "advanced" plans', async () => {
-      const ids = await idsOf(page, 'plan-card-');
+      const ids = await idsOf(page, 'plan-card-', BROWSER);
       return ids.includes(ADVANCED) && !ids.includes(ADVANCE);
     });
     await screenshot('plan-lists-browser-filtered');
 
     // 5. A card opens the older plan screen; back, a card's members open the members list.
-    await page.getByTestId(`plan-card-${ADVANCED}`).click();
+    await browser.getByTestId(`plan-card-${ADVANCED}`).click();
     await page.getByTestId('plan-legacy-detail').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await screenshot('plan-lists-browser-legacy');
     await page.getByTestId('plan-back').last().click();
-    await page.getByTestId(`plan-card-members-${ADVANCED}`).first().waitFor({ timeout: 20_000 });
-    await page.getByTestId(`plan-card-members-${ADVANCED}`).first().click();
+    await browser.getByTestId(`plan-card-members-${ADVANCED}`).waitFor({ timeout: 20_000 });
+    await browser.getByTestId(`plan-card-members-${ADVANCED}`).click();
     // The members list, or its stand-in until it is built.
     const members = page.locator('[data-testid="page-TrainingPlanMembers"], [data-testid="placeholder-route"]:has-text("/training/plan/members")');
     await members.first().waitFor({ timeout: 20_000 });

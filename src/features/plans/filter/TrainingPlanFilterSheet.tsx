@@ -65,7 +65,7 @@ function SheetBody({ onApply, onReset, onClose }: Omit<TrainingPlanFilterSheetPr
   const [values, setValues] = useState<PlanFilterValues>(openingFilterValues);
   const set = (change: Partial<PlanFilterValues>) => setValues((v) => ({ ...v, ...change }));
   return (
-    <ScrollView showsVerticalScrollIndicator persistentScrollbar style={styles.scroll}>
+    <ScrollView showsVerticalScrollIndicator persistentScrollbar style={styles.scroll} contentContainerStyle={styles.content}>
       <View style={styles.titleRow}>
         <Text style={kBOLD_TEXT_24}>{FILTER_TITLE}</Text>
         <TrelkButton onPressed={onClose} testID="plan-filter-close" accessibilityLabel="Close">
@@ -107,12 +107,16 @@ function SheetBody({ onApply, onReset, onClose }: Omit<TrainingPlanFilterSheetPr
       />
       <View style={styles.gap} />
       <View style={styles.buttons}>
-        <TrelkButton duration={0} onPressed={onReset} style={[styles.button, styles.reset]} testID="plan-filter-reset">
-          <Text style={[kBOLD_TEXT_14, { color: GREY }]}>{RESET_BUTTON}</Text>
-        </TrelkButton>
-        <TrelkButton duration={0} onPressed={() => onApply(values)} style={[styles.button, styles.apply]} testID="plan-filter-apply">
-          <Text style={[kBOLD_TEXT_14, { color: '#FFFFFF' }]}>{APPLY_BUTTON}</Text>
-        </TrelkButton>
+        <View style={styles.half}>
+          <TrelkButton duration={0} onPressed={onReset} style={[styles.button, styles.reset]} testID="plan-filter-reset">
+            <Text style={[kBOLD_TEXT_14, { color: GREY }]}>{RESET_BUTTON}</Text>
+          </TrelkButton>
+        </View>
+        <View style={styles.half}>
+          <TrelkButton duration={0} onPressed={() => onApply(values)} style={[styles.button, styles.apply]} testID="plan-filter-apply">
+            <Text style={[kBOLD_TEXT_14, { color: '#FFFFFF' }]}>{APPLY_BUTTON}</Text>
+          </TrelkButton>
+        </View>
       </View>
     </ScrollView>
   );
@@ -129,6 +133,8 @@ export function TrainingPlanFilterSheet({ visible, ...actions }: TrainingPlanFil
 const styles = StyleSheet.create({
   sheet: { alignItems: 'stretch', maxHeight: '100%' },
   scroll: { alignSelf: 'stretch' },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 10 },
+  half: { flex: 1 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   headingText: { marginLeft: 8 },
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
   level: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   levelText: { marginLeft: 10 },
   buttons: { flexDirection: 'row', gap: 20, marginBottom: 10 },
-  button: { flex: 1, height: 44, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 44, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: GREY },
   apply: { backgroundColor: PRIMARY },
 });

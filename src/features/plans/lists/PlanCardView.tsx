@@ -134,7 +134,7 @@ export const PlanCardView = memo(function PlanCardView({ face, onPress, onMember
 
 const styles = StyleSheet.create({
   cell: { height: PLAN_CARD_HEIGHT, paddingHorizontal: CARD_MARGIN, paddingTop: CARD_MARGIN },
-  card: { flex: 1, borderRadius: 6, overflow: 'hidden' },
+  card: { height: PLAN_CARD_HEIGHT - CARD_MARGIN, borderRadius: 6, overflow: 'hidden' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 6 },
   upper: { flex: 2, justifyContent: 'center', paddingHorizontal: 14, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D5D8', marginHorizontal: 14 },
