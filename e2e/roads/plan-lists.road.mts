@@ -109,6 +109,8 @@ const road: Road = {
     await page.getByTestId('plan-browser-search-close').click();
     await page.getByTestId('plan-browser-filter').click();
     await page.getByTestId('plan-filter-advanced').click();
+    // The box answers after its press animation; APPLY has none.
+    await page.getByTestId('plan-filter-advanced-ticked').waitFor();
     await page.getByTestId('plan-filter-apply').click();
     await until('the filter kept the "advanced" plans', async () => {
       const ids = await idsOf(page, 'plan-card-', BROWSER);
