@@ -75,7 +75,6 @@ const road: Road = {
     await appStarted(page);
 
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
-      { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
       { query: 'reward=1', route: '/rewards', fields: {} },
     ];
     for (const c of cases) {
@@ -92,6 +91,13 @@ const road: Road = {
       await back();
       await appStarted(page);
     }
+
+    // The plan-browser link opens the real browser on its first tab.
+    await open('viewAllTrainingPlans=1');
+    await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
+    await until('the browser opened on "All Plans"', async () => (await page.getByTestId('plan-browser-tab-0').getAttribute('aria-selected')) === 'true');
+    await back();
+    await appStarted(page);
 
     // A profile link opens the rider's profile, which asks the backend for that rider.
     {

@@ -89,6 +89,8 @@ const drawn: Record<string, string> = {
   '/training/plan/members': 'page-TrainingPlanMembers',
   '/request/training/plans': 'page-RequestTrainingPlan',
   '/in_progress_training_filter': 'page-InProgressTrainingFilter',
+  '/my_training_plan_screen': 'page-MyTrainingPlanScreen',
+  '/training/plans': 'page-AllTrainingPlans',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

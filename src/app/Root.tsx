@@ -125,6 +125,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
   '/create/event': lazyScreen(() => import('@/features/events/CreateEvent').then((m) => m.CreateEvent)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
+  '/training/plans': lazyScreen(() => import('@/features/plans/lists/AllTrainingPlans').then((m) => m.AllTrainingPlans)),
+  '/my_training_plan_screen': lazyScreen(() => import('@/features/plans/my/MyTrainingPlanScreen').then((m) => m.MyTrainingPlanScreen)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
   '/training/plan/communityCenter': lazyScreen(() => import('@/features/plans/community/TpCommunityCenter').then((m) => m.TpCommunityCenter)),
   '/training/plan/members': lazyScreen(() => import('@/features/plans/community/TrainingPlanMembers').then((m) => m.TrainingPlanMembers)),

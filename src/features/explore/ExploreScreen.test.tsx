@@ -157,7 +157,7 @@ describe('the tabs', () => {
   });
 
   it.each([
-    [1, 'Training Plans', '>TrainingPlans', 'explore // Training plans', 'page-placeholder-TrainingPlanListScreen'],
+    [1, 'Training Plans', '>TrainingPlans', 'explore // Training plans', 'training-plan-list'],
     [2, 'challenges', '>Challenges', 'explore // Challenges', 'challenges-tab'],
     [3, 'Rewards', '>Rewards', 'explore // Rewards', 'rewards-tab'],
   ])('tab %s writes its notes and shows its body', async (index, action, step, consoleText, body) => {

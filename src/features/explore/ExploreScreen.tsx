@@ -11,8 +11,8 @@ import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub'
 import { RewardsTab } from './RewardsTab';
 import { TabPages } from '@/ui/TabPages';
 import { ChallengesScreen } from '@/features/challenges';
+import { TrainingPlanListScreen } from '@/features/plans';
 import { ROWWidget } from '@/features/leaderboard';
-import { TrainingPlanListScreen } from './TabPlaceholders';
 
 export type ExploreScreenProps = { showPreviousWeek: boolean };
 

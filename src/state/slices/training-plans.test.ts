@@ -3,6 +3,7 @@ import { TrainingPlans } from '@/models/training-plan';
 import { MyTrainingPlanModel, TrainingListModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import {
   AllJoinPlanModelAction,
+  AllTrainingPlansAction,
   AllUnJoinPlanModelAction,
   FilteredPlansAction,
   JoinTrainingPlanAction,
@@ -52,6 +53,15 @@ describe('joining and leaving a plan', () => {
     const moved = [...next.myPlans, ...next.allPlans].find((p) => p.planTitle === title);
     expect(moved?.isJoined).toBe(mine.length > 0);
     expect(next.filteredPlans).toEqual(next.allPlans);
+  });
+
+  it('takes both lists from a load, the filter showing every plan not joined, and joins and leaves move them once', () => {
+    const loaded = trainingPlanReducer(five, AllTrainingPlansAction({ allPlans: [plan(7), plan(8)], myPlans: [plan(9)] }));
+    expect([ids(loaded.allPlans), ids(loaded.myPlans), loaded.filteredPlans]).toEqual([[7, 8], [9], loaded.allPlans]);
+    const joined = trainingPlanReducer(loaded, JoinTrainingPlanAction(plan(8)));
+    expect([ids(joined.allPlans), ids(joined.myPlans)]).toEqual([[7], [9, 8]]);
+    const left = trainingPlanReducer(joined, LeaveTrainingPlanAction(plan(9)));
+    expect([ids(left.allPlans), ids(left.myPlans)]).toEqual([[7, 9], [8]]);
   });
 
   it('filters without touching the other lists', () => {

@@ -1,0 +1,239 @@
+/*
+ * "/training/plans": the plans held in the store under "All Plans" and "My Plans", with a title search and the
+ * plan filter sheet. The screen never changes the store; every action brings both lists back, ending a search or a
+ * filter. It draws no busy overlay and no banner of its own: a load's state stays in the load slice.
+ */
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AnalyticsRoute } from '@/analytics/analytics-route';
+import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
+import { navigatorKey } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
+import type { TrainingPlans } from '@/models/training-plan';
+import { useAppStore } from '@/state/hooks';
+import { AssetImage } from '@/ui/AssetImage';
+import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { IcomoonIcon } from '@/ui/Icomoon';
+import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { TabPages } from '@/ui/TabPages';
+import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import { TrelkButton } from '@/ui/TrelkButton';
+import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
+import { filterPlans, type PlanFilterValues } from '../filter/plan-filter';
+import { browserFilterFields } from '../filter/plan-filter-hosts';
+import { getTrainingPlans } from '../plan-lists';
+import { getFilteredList, initialTab, openBrowserCard, openBrowserMembers } from './browser-flows';
+import { faceOfPlan } from './plan-cards';
+import { PLAN_CARD_HEIGHT, PlanCardView } from './PlanCardView';
+import { allPlansTab, BROWSER_TITLE, DISCOVER_PLANS, myPlansTab, NO_PLANS_FOUND, NOT_JOINED_YET } from './plan-lists-texts';
+
+const PRIMARY = cssColor(kPrimaryColor);
+const settings = listSettings(PLAN_CARD_HEIGHT);
+const layout = fixedRowLayout(PLAN_CARD_HEIGHT);
+const keyOf = keyById<TrainingPlans>((p) => p.planId);
+
+interface Shown {
+  all: readonly TrainingPlans[];
+  mine: readonly TrainingPlans[];
+}
+
+const BrowserRow = memo(function BrowserRow({ plan, onCard, onMembers }: { plan: TrainingPlans; onCard: (id: number) => void; onMembers: (id: number) => void }) {
+  return <PlanCardView face={faceOfPlan(plan)} onPress={onCard} onMembersPress={onMembers} />;
+});
+
+function PlanList({ plans, tab, onRefresh, onCard, onMembers }: {
+  plans: readonly TrainingPlans[];
+  tab: number;
+  onRefresh: () => void;
+  onCard: (id: number) => void;
+  onMembers: (id: number) => void;
+}) {
+  const renderItem = useCallback(({ item }: { item: TrainingPlans }) => <BrowserRow plan={item} onCard={onCard} onMembers={onMembers} />, [onCard, onMembers]);
+  return (
+    <FlatList
+      testID={`plan-browser-list-${tab}`}
+      data={plans}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layout}
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
+      {...settings}
+    />
+  );
+}
+
+export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
+  useRouteAwareAnalytics(AnalyticsRoute.TrainingPlans);
+  const store = useAppStore();
+  const slice = () => store.getState().trainingPlans;
+  const fresh = (): Shown => ({ all: [...slice().allPlans], mine: [...slice().myPlans] });
+  const [index, setIndex] = useState(() => initialTab(route?.params));
+  const tabRef = useRef(index);
+  const [shown, setShown] = useState<Shown>(fresh);
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState('');
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  useEffect(() => {
+    // Any action ends a search and undoes a filter.
+    const unsubscribe = store.subscribe(() => {
+      setSearch('');
+      setSearching(false);
+      setShown(fresh());
+    });
+    runFlow(() => getTrainingPlans(store));
+    return unsubscribe;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const select = useCallback((next: number) => {
+    tabRef.current = next;
+    setIndex(next);
+  }, []);
+
+  const onType = (text: string) => {
+    setSearch(text);
+    const s = slice();
+    if (tabRef.current === 1) setShown((v) => ({ ...v, mine: getFilteredList(s.myPlans, text) }));
+    else setShown((v) => ({ ...v, all: getFilteredList(s.allPlans, text) }));
+  };
+  const closeSearch = () => {
+    setSearch('');
+    setSearching(false);
+    setShown(fresh());
+  };
+
+  const onApply = (values: PlanFilterValues) => {
+    const s = slice();
+    if (tabRef.current === 1) setShown((v) => ({ ...v, mine: filterPlans(s.myPlans, values, browserFilterFields) }));
+    else setShown((v) => ({ ...v, all: filterPlans(s.allPlans, values, browserFilterFields) }));
+    setFilterOpen(false);
+  };
+  const onReset = () => {
+    setShown(fresh());
+    setFilterOpen(false);
+  };
+
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const find = (id: number) => [...shownRef.current.all, ...shownRef.current.mine].find((p) => p.planId === id);
+  const onCard = useCallback((id: number) => {
+    const plan = find(id);
+    if (plan) openBrowserCard(plan);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onMembers = useCallback((id: number) => {
+    const plan = find(id);
+    if (plan) openBrowserMembers(plan);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onRefresh = useCallback(() => runFlow(() => getTrainingPlans(store)), [store]);
+
+  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const tabs = useMemo(() => [allPlansTab(shown.all.length), myPlansTab(shown.mine.length)], [shown]);
+
+  const renderPage = (i: number) => {
+    const plans = i === 0 ? shown.all : shown.mine;
+    if (plans.length > 0) return <PlanList plans={plans} tab={i} onRefresh={onRefresh} onCard={onCard} onMembers={onMembers} />;
+    return (
+      <View style={styles.empty} testID={`plan-browser-empty-${i}`}>
+        <AssetImage path="assets/images/Training_Plan_Empty.svg" />
+        {i === 0 ? (
+          <Text style={[kBOLD_TEXT_16, styles.emptyText]}>{NO_PLANS_FOUND}</Text>
+        ) : (
+          <>
+            <Text style={[kNORMAL_TEXT_14, styles.emptyText]}>{NOT_JOINED_YET}</Text>
+            <TrelkButton onPressed={() => select(0)} style={styles.discover} testID="plan-browser-discover">
+              <Text style={[kBOLD_TEXT_14, styles.white]}>{DISCOVER_PLANS}</Text>
+            </TrelkButton>
+          </>
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="page-AllTrainingPlans">
+      <StatusBar backgroundColor={PRIMARY} />
+      <View style={styles.appBar}>
+        {searching ? (
+          <View style={styles.searchBar} testID="plan-browser-search-bar">
+            <MaterialCommunityIcons name="magnify" size={22} color="#FFFFFF" />
+            <TextInput
+              autoFocus
+              value={search}
+              onChangeText={onType}
+              style={styles.searchField}
+              placeholderTextColor="#FFFFFFAA"
+              testID="plan-browser-search-field"
+            />
+            <TrelkButton onPressed={closeSearch} testID="plan-browser-search-close" accessibilityLabel="Close">
+              <MaterialCommunityIcons name="close" size={22} color="#FFFFFF" />
+            </TrelkButton>
+          </View>
+        ) : (
+          <View style={styles.titleRow}>
+            <TrelkButton onPressed={back} style={styles.barButton} testID="plan-browser-back" accessibilityLabel="Back">
+              <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+            </TrelkButton>
+            <Text style={[kBOLD_TEXT_18, styles.title]} accessibilityRole="header">
+              {BROWSER_TITLE}
+            </Text>
+            <TrelkButton onPressed={() => setSearching(true)} style={styles.barButton} testID="plan-browser-search" accessibilityLabel="Search">
+              <MaterialCommunityIcons name="magnify" size={28} color="#FFFFFF" />
+            </TrelkButton>
+            <TrelkButton onPressed={() => setFilterOpen(true)} style={styles.barButton} testID="plan-browser-filter" accessibilityLabel="Filter">
+              <IcomoonIcon code={59742} size={22} color="#FFFFFF" />
+            </TrelkButton>
+          </View>
+        )}
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {tabs.map((text, i) => (
+            <Pressable
+              key={i}
+              onPress={() => select(i)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === index }}
+              testID={`plan-browser-tab-${i}`}
+            >
+              <Text style={[kBOLD_TEXT_14, styles.white, styles.tabText]}>{text}</Text>
+              <View style={[styles.indicator, { backgroundColor: i === index ? '#FFFFFF' : 'transparent' }]} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <TabPages index={index} count={2} onIndexChange={select} renderPage={renderPage} testID="plan-browser-pages" />
+      <TrainingPlanFilterSheet visible={filterOpen} onApply={onApply} onReset={onReset} onClose={() => setFilterOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  appBar: { backgroundColor: PRIMARY },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barButton: { padding: 10 },
+  title: { flex: 1, color: '#FFFFFF' },
+  searchBar: {
+    height: 44,
+    margin: 6,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  searchField: { flex: 1, color: '#FFFFFF', fontSize: 16, borderWidth: 0 },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  tabText: { paddingBottom: 8 },
+  indicator: { height: 2, alignSelf: 'stretch' },
+  white: { color: '#FFFFFF' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { marginTop: 16, textAlign: 'center' },
+  discover: { marginTop: 20, backgroundColor: PRIMARY, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+});
