@@ -8,6 +8,7 @@ import { clubPageArea } from './club-page';
 import { contactsArea } from './contacts';
 import { contributionsArea } from './contributions';
 import { editProfileArea } from './edit-profile';
+import { eventsArea } from './events';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { leaderboardArea } from './leaderboard';
@@ -53,6 +54,8 @@ export const areas: Area[] = [
   clubsArea,
   // after clubs: more clubs beside the seeded ones
   clubPageArea,
+  // after clubs and rides: events of the seeded clubs, with credits from the seeded rider's rides
+  eventsArea,
   rideCreateArea,
   rideEditArea,
   rewardsArea,
