@@ -73,6 +73,9 @@ const drawn: Record<string, string> = {
   '/treesContribution': 'trees-contribution',
   '/clubDetails': 'club-title',
   '/club/members': 'page-ClubMembers',
+  '/all/events': 'page-AllClubEvents',
+  '/event/details': 'page-EventDetails',
+  '/event/leadeboard': 'page-EventLeaderBoard',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

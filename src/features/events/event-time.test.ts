@@ -1,4 +1,4 @@
-import { eventDayText, parseEventTime } from './event-time';
+import { eventChipText, eventDayText, parseEventTime } from './event-time';
 
 describe('eventDayText', () => {
   it.each([
@@ -26,5 +26,20 @@ describe('parseEventTime', () => {
     });
     expect(parseEventTime('2021-03-06T07:30:00.5-03:00')).toMatchObject({ hour: 7, millisecond: 500, offsetMinutes: -180 });
     expect(parseEventTime('2021-03-06 24:00:00')).toBeUndefined();
+  });
+});
+
+describe('eventChipText', () => {
+  it.each([
+    ['an evening', '2024-06-15 18:30:00.000', 'Sat 15 Jun 06:30 PM'],
+    ['midnight', '2021-03-06 00:05:00', 'Sat 6 Mar 12:05 AM'],
+    ['noon', '2021-03-06 12:00:00', 'Sat 6 Mar 12:00 PM'],
+    // the zone's own wall clock, never the device's
+    ['a UTC text', '2026-12-31T23:30:00.000Z', 'Thu 31 Dec 11:30 PM'],
+    ['an offset text', '2026-01-01T09:15:00-08:00', 'Thu 1 Jan 09:15 AM'],
+    ['garbage', '31/12/2026 10:00', '-'],
+    ['none', undefined, '-'],
+  ])('%s: %j reads %j', (_case, text, shown) => {
+    expect(eventChipText(text)).toBe(shown);
   });
 });

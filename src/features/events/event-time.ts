@@ -52,3 +52,12 @@ export function eventDayText(text: string | null | undefined): string {
   const weekday = new Date(Date.UTC(t.year, t.month - 1, t.day)).getUTCDay();
   return `${weekdays[weekday]} ${t.day} ${months[t.month - 1]}`;
 }
+
+/** "EEE d MMM hh:mm a" of the text's own wall clock: "2024-06-15 18:30:00" reads "Sat 15 Jun 06:30 PM". */
+export function eventChipText(text: string | null | undefined): string {
+  const t = parseEventTime(text);
+  if (t === undefined) return NO_EVENT_TIME;
+  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${eventDayText(text)} ${pad(hour)}:${pad(t.minute)} ${t.hour < 12 ? 'AM' : 'PM'}`;
+}
