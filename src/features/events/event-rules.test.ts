@@ -40,7 +40,7 @@ describe('event standings', () => {
 
 describe('event leaderboard', () => {
   const row = (userId: number, distance: number, time: number | undefined, elevation: number) =>
-    new LeaderBoard({ userDetails: new UserProfile({ userId, selectedFrame: -1 } as never), distance, time, elevation });
+    new LeaderBoard({ userDetails: new UserProfile({ userId, selectedFrame: -1 }), distance, time, elevation });
   const rows = [row(1, 5000, 1500, 12.75), row(2, 12000, 3725, 35), row(3, 800, undefined, 3), row(4, 1000, 4000, 20.5)];
   const ids = (sorted: LeaderBoard[]) => sorted.map((r) => r.userDetails?.userId);
 
