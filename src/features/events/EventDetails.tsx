@@ -175,12 +175,14 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
             <TrelkButton
               duration={50}
               onPressed={onStatus}
-              style={[styles.status, { width: width / 2, backgroundColor: cssColor(look.background) }]}
+              style={[styles.status, { width: width / 2 }]}
               testID="event-status"
             >
-              <Text style={[kBOLD_TEXT_14, { color: cssColor(look.text) }]} testID="event-status-label">
-                {look.label}
-              </Text>
+              <View style={[styles.statusFace, { backgroundColor: cssColor(look.background) }]} testID="event-status-face">
+                <Text style={[kBOLD_TEXT_14, { color: cssColor(look.text) }]} testID="event-status-label">
+                  {look.label}
+                </Text>
+              </View>
             </TrelkButton>
             <View style={styles.chips}>
               <Chip text={eventChipText(event.startTime)} color={DARK} testID="event-start-chip" />
@@ -249,7 +251,8 @@ const styles = StyleSheet.create({
   dark: { color: DARK },
   white: { color: '#FFFFFF' },
   gap: { marginTop: 6 },
-  status: { marginTop: 12, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  status: { marginTop: 12 },
+  statusFace: { paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 6 },
   chip: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, marginTop: 12 },
