@@ -1,6 +1,8 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Club } from '@/models/club';
 import { Event } from '@/models/event';
+import { kIMAGE_URl } from '@/config/image-base';
 import {
   advance,
   CAPTAINED_CLUB,
@@ -16,6 +18,7 @@ import {
   stackNames,
   storeClub,
   tap,
+  textOf,
   type Env,
 } from './events-test-support';
 
@@ -64,7 +67,7 @@ describe('the events list', () => {
   it.each([
     ['a manager', CAPTAINED_CLUB, true],
     ['a member', MEMBER_CLUB, false],
-  ])('the create button for %s: shown %p; it opens the wizard with the club', async (_case, clubId, shown) => {
+  ])('the create button for %s of club %s, shown: %p; it opens the wizard with the club', async (_case, clubId, shown) => {
     await openList(await storeClub(env, clubId));
     expect(has('events-create')).toBe(shown);
     if (!shown) return;
@@ -79,6 +82,17 @@ describe('the events list', () => {
     await showTab(1);
     expect(screen.getByTestId('events-empty')).toHaveTextContent('No Events Found');
   });
+});
+
+it('draws an event without pictures, times or place with the default picture, "-", "" and the first theme', async () => {
+  const bare = Event.fromJSON({ eventId: '9', clubId: '22', eventTitle: 'bare', themeColor: 9 });
+  await openList(new Club({ clubId: '22', events: [bare] }));
+  expect(cards()).toEqual(['9']);
+  expect(textOf('event-card-date')).toBe('-');
+  expect(textOf('event-card-place')).toBe('');
+  expect(JSON.stringify(screen.toJSON())).toContain(`${kIMAGE_URl()}Default_8.jpg`);
+  const label = StyleSheet.flatten(screen.getByTestId('event-card-action-label').props.style);
+  expect(label.color.toUpperCase()).toBe('#F7A556');
 });
 
 describe('the card button', () => {
