@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Club } from '@/models/club';
 import { Event } from '@/models/event';
+import { fakeHostedServices } from '@/platform/hosted/fake';
 import { kIMAGE_URl } from '@/config/image-base';
 import {
   advance,
@@ -74,6 +75,15 @@ describe('the events list', () => {
     await tap('events-create');
     expect(front()?.name).toBe('/create/event');
     expect((front()?.params as Club).clubId).toBe(clubId);
+  });
+
+  it('records its screen view once when it opens, with the route and class names', async () => {
+    fakeHostedServices().reset();
+    await openList(await storeClub(env, MEMBER_CLUB));
+    await showTab(1);
+    const views = fakeHostedServices().screens.filter((s) => s.params.screenName === '/all/events');
+    expect(views).toHaveLength(1);
+    expect(views[0].params).toMatchObject({ screenName: '/all/events', screenClass: 'AllClubEvents' });
   });
 
   it('shows "No Events Found" on both tabs of a club without events', async () => {
