@@ -100,6 +100,17 @@ describe('opening an event', () => {
   });
 });
 
+it('shows no "No route found!" for a page that has gone, and leaves no overlay', async () => {
+  await env.backend!.fault('directions', 'delay', { value: 300 });
+  const club = await storeClub(env, '21');
+  await push('/event/details', club.events.find((e) => e.eventId === EVENTS.noRoute));
+  expect(load().isLoading).toBe(true);
+  await goBack();
+  await advance(500);
+  await settle();
+  expect(load()).toMatchObject({ isLoading: false, error: '' });
+});
+
 describe('what the page shows', () => {
   it('shows the times as chips, the riding time in hours and the details', async () => {
     const event = await openEvent(EVENTS.running);

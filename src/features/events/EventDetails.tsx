@@ -131,7 +131,7 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
     live.current = true;
     const isLive = () => live.current;
     runFlow(async () => {
-      const line = await eventRoute(store, routeEvent);
+      const line = await eventRoute(store, routeEvent, isLive);
       if (line === undefined || !isLive()) return;
       setMap(drawn(line, routeEvent));
       const fresh = await reloadEvent(store, routeEvent, isLive);

@@ -61,9 +61,9 @@ export function forgetRegistrations(): void {
 
 /**
  * The route between the event's places under the busy overlay, or undefined after "No route found!" (a missing
- * place, no route, an empty line or no network alike).
+ * place, no route, an empty line or no network alike), which is not shown once the page has gone.
  */
-export async function eventRoute(store: StoreLike, event: Event): Promise<RouteLine | undefined> {
+export async function eventRoute(store: StoreLike, event: Event, live: Live): Promise<RouteLine | undefined> {
   store.dispatch(busy(LOADING));
   const from = event.startLocation.placeId;
   const to = event.endLocation.placeId;
@@ -75,6 +75,11 @@ export async function eventRoute(store: StoreLike, event: Event): Promise<RouteL
     return line;
   } catch (e) {
     log.warning('EventDetails', 'getRoutes', errorText(e));
+    // The page has gone: only the overlay is cleared.
+    if (!live()) {
+      store.dispatch(idle(LOADING));
+      return undefined;
+    }
     store.dispatch(LoaderRequestAction({ isLoading: false, error: NO_ROUTE_FOUND, message: LOADING, success: true, inAppSuccess: false }));
     return undefined;
   }
