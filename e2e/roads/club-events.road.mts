@@ -107,10 +107,7 @@ const road: Road = {
     await page.waitForTimeout(400);
     await screenshot('club-events-leaderboard-time');
     await page.getByTestId('event-board-tab-0').click();
-    const riders = await page.getByTestId('event-board-row').allInnerTexts();
-    const own = riders.findIndex((text) => text.includes('Aarav'));
-    check(own >= 0, `no row of Aarav's among ${JSON.stringify(riders)}`);
-    await page.getByTestId('event-board-row').nth(own).click();
+    await page.getByTestId('event-board-row').filter({ hasText: 'Aarav Sharma' }).click();
     await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 20_000 });
     await page.getByTestId(`ride-card-${saved[0].activityId}`).waitFor({ timeout: 20_000 });
     await until('the new ride and the earlier one', async () => (await page.getByTestId(/^ride-card-\d+$/).count()) === 2, 20_000);

@@ -97,19 +97,23 @@ export function AllClubEvents({ route }: { route?: { params?: unknown } }) {
         </View>
         <View style={styles.tabs}>
           {[UPCOMING_TAB, PAST_TAB].map((label, i) => (
-            <TrelkButton key={label} onPressed={() => setTab(i)} style={styles.tab} testID={`events-tab-${i}`}>
-              <Text style={[kBOLD_TEXT_14, { color: dark, opacity: tab === i ? 1 : 0.6 }]}>{label}</Text>
-              <View style={[styles.indicator, { backgroundColor: tab === i ? dark : 'transparent' }]} />
-            </TrelkButton>
+            <View key={label} style={styles.tabCell}>
+              <TrelkButton onPressed={() => setTab(i)} style={styles.tab} testID={`events-tab-${i}`}>
+                <Text style={[kBOLD_TEXT_14, { color: dark, opacity: tab === i ? 1 : 0.6 }]}>{label}</Text>
+                <View style={[styles.indicator, { backgroundColor: tab === i ? dark : 'transparent' }]} />
+              </TrelkButton>
+            </View>
           ))}
         </View>
       </View>
       <View style={styles.body}>
         <EventsTab key={tab} events={events} width={width} secondary={cssColor(theme.secondaryColor)} onRegistered={onRegistered} />
         {club.userStatus === 'MANAGE' ? (
-          <TrelkButton onPressed={onCreate} style={[styles.fab, { backgroundColor: dark }]} testID="events-create" accessibilityLabel="Create event">
-            <MaterialCommunityIcons name="plus" size={28} color={accent} />
-          </TrelkButton>
+          <View style={styles.fabSpot}>
+            <TrelkButton onPressed={onCreate} style={[styles.fab, { backgroundColor: dark }]} testID="events-create" accessibilityLabel="Create event">
+              <MaterialCommunityIcons name="plus" size={28} color={accent} />
+            </TrelkButton>
+          </View>
         ) : null}
         {load.isLoading ? <Loader /> : null}
         {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={false} /> : null}
@@ -124,9 +128,11 @@ const styles = StyleSheet.create({
   titleRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  tabCell: { flex: 1 },
+  tab: { alignItems: 'center', paddingTop: 8 },
   indicator: { height: 3, alignSelf: 'stretch', marginTop: 8 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 24, width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  fabSpot: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', elevation: 4 },
 });

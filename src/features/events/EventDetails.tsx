@@ -162,9 +162,11 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
       <ScreenFrame>
         <GestureClaimingScrollView testID="event-details-page">
           <Header picture={event.headerImages[0] || DEFAULT_EVENT_PICTURE} width={width} />
-          <TrelkButton duration={50} onPressed={back} style={styles.back} testID="event-back" accessibilityLabel="Back">
-            <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
-          </TrelkButton>
+          <View style={styles.backSpot}>
+            <TrelkButton duration={50} onPressed={back} style={styles.back} testID="event-back" accessibilityLabel="Back">
+              <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
+            </TrelkButton>
+          </View>
           <View style={styles.body}>
             <Text style={[kBOLD_TEXT_20, styles.dark]} testID="event-title">
               {event.eventTitle ?? ''}
@@ -246,7 +248,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   header: { height: HEADER_HEIGHT },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 12, left: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backSpot: { position: 'absolute', top: 12, left: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   dark: { color: DARK },
   white: { color: '#FFFFFF' },

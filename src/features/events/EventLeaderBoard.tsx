@@ -77,7 +77,9 @@ export function EventLeaderBoard({ route }: { route?: { params?: unknown } }) {
 
   const onOpen = useCallback(
     (row: LeaderBoard) => {
-      const own = store.getState().auth.userProfile?.userId;
+      const { userProfile, user } = store.getState().auth;
+      // The profile may not be loaded yet; the signed-in user is the same person.
+      const own = userProfile?.userId ?? user?.userId;
       const rider = row.userDetails;
       if (rider !== undefined && own !== undefined && rider.userId === own) {
         if (opening.current) return;
@@ -109,10 +111,12 @@ export function EventLeaderBoard({ route }: { route?: { params?: unknown } }) {
       <ScreenFrame>
         <View style={styles.tabs}>
           {TABS.map((label, i) => (
-            <TrelkButton key={label} duration={50} onPressed={() => setTab(boardTab(i))} style={styles.tab} testID={`event-board-tab-${i}`}>
-              <Text style={[kBOLD_TEXT_12, styles.dark]}>{label}</Text>
-              <View style={[styles.indicator, { backgroundColor: tab === i ? NAVY : BOX }]} />
-            </TrelkButton>
+            <View key={label} style={styles.tabCell}>
+              <TrelkButton duration={50} onPressed={() => setTab(boardTab(i))} style={styles.tab} testID={`event-board-tab-${i}`}>
+                <Text style={[kBOLD_TEXT_12, styles.dark]}>{label}</Text>
+                <View style={[styles.indicator, { backgroundColor: tab === i ? NAVY : BOX }]} />
+              </TrelkButton>
+            </View>
           ))}
         </View>
         <FlatList
@@ -135,7 +139,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   dark: { color: DARK },
   tabs: { flexDirection: 'row', backgroundColor: BOX, borderRadius: 12, marginHorizontal: 16, marginVertical: 8, paddingVertical: 8 },
-  tab: { flex: 1, alignItems: 'center' },
+  tabCell: { flex: 1 },
+  tab: { alignItems: 'center' },
   indicator: { width: 20, height: 3, marginTop: 6, borderRadius: 2 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rank: { width: 28, height: 28, borderRadius: 6, backgroundColor: BOX, alignItems: 'center', justifyContent: 'center' },
