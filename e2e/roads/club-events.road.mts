@@ -109,8 +109,10 @@ const road: Road = {
     await page.getByTestId('event-board-tab-0').click();
     await page.getByTestId('event-board-row').filter({ hasText: 'Aarav Sharma' }).click();
     await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 20_000 });
-    await page.getByTestId(`ride-card-${saved[0].activityId}`).waitFor({ timeout: 20_000 });
-    await until('the new ride and the earlier one', async () => (await page.getByTestId(/^ride-card-\d+$/).count()) === 2, 20_000);
+    // The club page below in the stack lists the new ride too: only the ride list of this screen counts.
+    const mine = page.getByTestId('challenge-my-rides-list');
+    await mine.getByTestId(`ride-card-${saved[0].activityId}`).waitFor({ timeout: 20_000 });
+    await until('the new ride and the earlier one', async () => (await mine.getByTestId(/^ride-card-\d+$/).count()) === 2, 20_000);
     await page.waitForTimeout(600);
     await screenshot('club-events-my-rides');
   },
