@@ -82,9 +82,13 @@ function location(placeId: string) {
 /** Event times as the app reads them: India's wall clock, "yyyy-MM-dd HH:mm:ss", with no zone. */
 export const wallClock = (ms: number) => new Date(ms + indiaOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
 
-/** A rider who has not registered for an event still open has no standing in it. */
-function eventStanding(e: Row, registered: boolean, at: number): string | undefined {
+/** A rider who has not registered for an event still open has no standing in it, unless the server set one. */
+function eventStanding(db: Db, e: Row, viewerId: number, registered: boolean, at: number): string | undefined {
   if (at >= e.end_at) return 'COMPLETED';
+  const set = db.prepare('SELECT status FROM club_event_status WHERE event_id = ? AND rider_id = ?').get(e.id, viewerId) as
+    | { status: string }
+    | undefined;
+  if (set !== undefined) return set.status;
   if (!registered) return undefined;
   return at >= e.start_at ? 'START' : 'JOINED';
 }
@@ -94,7 +98,8 @@ export function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<
     db.prepare('SELECT 1 FROM club_event_riders WHERE event_id = ? AND rider_id = ?').get(e.id, viewerId) !== undefined;
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM club_event_riders WHERE event_id = ?').get(e.id) as { n: number };
   const sent = sentPlaces(db, e.id);
-  return {
+  const gaps = db.prepare('SELECT 1 FROM club_event_gaps WHERE event_id = ?').get(e.id) !== undefined;
+  const json: Record<string, unknown> = {
     eventId: String(e.id),
     eventTitle: e.title,
     eventHeading: e.heading,
@@ -105,12 +110,20 @@ export function eventJson(db: Db, e: Row, viewerId: number, at: number): Record<
     eventDuration: e.duration_hours,
     themeColor: e.theme,
     memberCnt: n,
-    userStatus: eventStanding(e, registered, at),
+    userStatus: eventStanding(db, e, viewerId, registered, at),
     startLocation: sent?.start ?? location(e.start_place),
     endLocation: sent?.end ?? location(e.end_place),
     headerImages: JSON.parse(e.header_images) as string[],
     leaderBoard: [],
   };
+  if (gaps) {
+    delete json.startTime;
+    delete json.endTime;
+    delete json.headerImages;
+    json.startLocation = { placeId: e.start_place };
+    json.endLocation = { placeId: e.end_place };
+  }
+  return json;
 }
 
 /**

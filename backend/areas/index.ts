@@ -10,6 +10,7 @@ import { contactsArea } from './contacts';
 import { contributionsArea } from './contributions';
 import { editProfileArea } from './edit-profile';
 import { eventCreateArea } from './event-create';
+import { eventsArea } from './events';
 import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { leaderboardArea } from './leaderboard';
@@ -67,6 +68,8 @@ export const areas: Area[] = [
   clubPageArea,
   clubAdminArea,
   eventCreateArea,
+  // after clubs and rides: events of the seeded clubs, with credits from the seeded rider's rides
+  eventsArea,
   rideCreateArea,
   rideEditArea,
   rewardsArea,

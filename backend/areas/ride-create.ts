@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, AreaContext, Db } from '../types';
 import { creditedDay } from './plans';
+import { creditRide, runningEventOf } from './events';
 import { iso, round } from './world';
 
 export const rideTypes = ['Cycling', 'Walking', 'Running'] as const;
@@ -144,14 +145,6 @@ function planDayOf(db: Db, riderId: number, inPlan: unknown, link: unknown): { p
   return credited === undefined ? undefined : { planId, day: credited };
 }
 
-/** The club event, when the rider is registered for it. */
-function eventOf(db: Db, riderId: number, eventId: unknown): number | undefined {
-  const id = intOf(eventId);
-  if (id === undefined) return undefined;
-  const joined = db.prepare('SELECT 1 FROM club_event_riders WHERE event_id = ? AND rider_id = ?').get(id, riderId);
-  return joined === undefined ? undefined : id;
-}
-
 const existingRide = (db: Db, riderId: number, rideKey: string) =>
   db.prepare('SELECT ride_id FROM ride_keys WHERE rider_id = ? AND ride_key = ?').get(riderId, rideKey) as
     | { ride_id: number }
@@ -217,8 +210,8 @@ function routes(app: FastifyInstance, context: AreaContext): void {
     const mapImage = ownedBy(db, body.snapshotImage, riderId) ? body.snapshotImage : noMapImage;
     const photos = Array.isArray(body.photos) ? body.photos.filter((p): p is string => ownedBy(db, p, riderId)) : [];
     const plan = planDayOf(db, riderId, body.isInTrainingPlan, body.isTpDeletedRide);
-    const eventId = eventOf(db, riderId, body.eventId);
     const at = now();
+    const eventId = runningEventOf(db, riderId, body.eventId, at);
 
     const activityId = db.transaction(() => {
       const id = Number(
@@ -247,6 +240,9 @@ function routes(app: FastifyInstance, context: AreaContext): void {
         `INSERT INTO ride_keys (rider_id, ride_key, ride_id, in_training_plan, event_id, plan_id, plan_day)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(riderId, rideKey, id, body.isInTrainingPlan === true ? 1 : 0, eventId ?? null, plan?.planId ?? null, plan?.day ?? null);
+      if (eventId !== undefined) {
+        creditRide(db, eventId, riderId, id, { distance: figures.distance, movingTime: figures.movingTime, elevation: 0 });
+      }
       return id;
     })();
     return ok(reply, { activityId });

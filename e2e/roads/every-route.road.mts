@@ -91,6 +91,9 @@ const drawn: Record<string, string> = {
   '/in_progress_training_filter': 'page-InProgressTrainingFilter',
   '/my_training_plan_screen': 'page-MyTrainingPlanScreen',
   '/training/plans': 'page-AllTrainingPlans',
+  '/all/events': 'page-AllClubEvents',
+  '/event/details': 'page-EventDetails',
+  '/event/leadeboard': 'page-EventLeaderBoard',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

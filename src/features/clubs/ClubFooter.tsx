@@ -14,7 +14,7 @@ import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
-import { EventCard, EVENT_TILE_HEIGHT } from '@/features/events';
+import { EventListItem, EVENT_TILE_HEIGHT } from '@/features/events';
 import { CLUB_EVENTS, MANAGED_BY, NO_EVENTS, VIEW_ALL } from './club-texts';
 
 /** How many of the club's events the page shows. */
@@ -67,7 +67,7 @@ export function ClubFooter({ club, theme, onAllEvents }: { club: Club; theme: Tr
           data={events}
           keyExtractor={keyOfEvent}
           scrollEnabled={false}
-          renderItem={(event) => <EventCard event={event} width={width / 2} />}
+          renderItem={(event) => <EventListItem event={event} width={width / 2} />}
         />
       )}
       <Text style={[kBOLD_TEXT_16, styles.heading, { color: secondary }]}>{MANAGED_BY}</Text>

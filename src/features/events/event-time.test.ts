@@ -1,4 +1,4 @@
-import { eventBoxText, eventDayText, formatEventTime, localDateOfEventTime, parseEventTime } from './event-time';
+import { eventBoxText, eventChipText, eventDayText, formatEventTime, localDateOfEventTime, parseEventTime } from './event-time';
 
 describe('eventDayText', () => {
   it.each([
@@ -58,5 +58,20 @@ describe('the wizard times', () => {
     expect(localDateOfEventTime('2024-06-15T18:30:00+05:30')).toBeUndefined();
     expect(localDateOfEventTime('2024-02-30 10:00:00')).toBeUndefined();
     expect(localDateOfEventTime(undefined)).toBeUndefined();
+  });
+});
+
+describe('eventChipText', () => {
+  it.each([
+    ['an evening', '2024-06-15 18:30:00.000', 'Sat 15 Jun 06:30 PM'],
+    ['midnight', '2021-03-06 00:05:00', 'Sat 6 Mar 12:05 AM'],
+    ['noon', '2021-03-06 12:00:00', 'Sat 6 Mar 12:00 PM'],
+    // the zone's own wall clock, never the device's
+    ['a UTC text', '2026-12-31T23:30:00.000Z', 'Thu 31 Dec 11:30 PM'],
+    ['an offset text', '2026-01-01T09:15:00-08:00', 'Thu 1 Jan 09:15 AM'],
+    ['garbage', '31/12/2026 10:00', '-'],
+    ['none', undefined, '-'],
+  ])('%s: %j reads %j', (_case, text, shown) => {
+    expect(eventChipText(text)).toBe(shown);
   });
 });

@@ -78,3 +78,11 @@ export function eventBoxText(text: string | null | undefined): string {
   const half = t.hour < 12 ? 'AM' : 'PM';
   return `${weekdays[weekday]}, ${months[t.month - 1]} ${t.day}, ${t.year}  ${hour}:${pad(t.minute)} ${half}`;
 }
+
+/** "EEE d MMM hh:mm a" of the text's own wall clock: "2024-06-15 18:30:00" reads "Sat 15 Jun 06:30 PM". */
+export function eventChipText(text: string | null | undefined): string {
+  const t = parseEventTime(text);
+  if (t === undefined) return NO_EVENT_TIME;
+  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  return `${eventDayText(text)} ${pad(hour)}:${pad(t.minute)} ${t.hour < 12 ? 'AM' : 'PM'}`;
+}
