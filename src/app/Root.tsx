@@ -116,6 +116,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/register/online': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOnline)),
   '/registered/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisteredBikes)),
   '/register/verify/phone': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBVerifyPhoneNumber)),
+  '/register/offline': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOffline)),
+  '/register/myBike': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterBike)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
