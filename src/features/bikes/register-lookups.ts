@@ -7,9 +7,9 @@ import { Endpoints } from '@/api/endpoints';
 import { shopGet, shopPost, tokenBody } from '@/api/shop-client';
 import { settings } from '@/config/settings';
 import type { MyBikes } from '@/models/bikes';
-import { busy, idle } from '@/state/slices/load';
+import { busy } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
-import { failure } from './bike-card-flows';
+import { busyOff, failure } from './bike-card-flows';
 
 export type LookupKind = 'bikes' | 'states' | 'cities' | 'stores';
 
@@ -124,7 +124,8 @@ export async function sendLookup(store: StoreLike, request: LookupRequest): Prom
 
 /** Ends the lookup's busy state and shows a failure; a reply that came too late changes nothing else. */
 export function showLookupEnd(store: StoreLike, reply: LookupReply, current: boolean): void {
-  store.dispatch(idle());
+  // The banner of another lookup that failed meanwhile stays.
+  busyOff(store);
   if (current && reply.kind === 'failed') store.dispatch(failure(reply.text));
 }
 

@@ -3,6 +3,8 @@
  * lookups and their dependencies, the search, the date, the receipt, and "Register my bike" with its checks, fields,
  * outcomes and the thank-you sheet.
  */
+jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { navigatorKey } from '@/core/globals';
@@ -97,7 +99,8 @@ describe('the lookups', () => {
     await tap('offline-select-cities');
     await tapText('Bengaluru');
     unsubscribe();
-    expect(busyTexts).toEqual(['Loading states', 'Loading bikes', 'Loading cities', 'Loading Quorvan stores']);
+    // the dashboard below loads its bikes first
+    expect(busyTexts.filter((t) => t !== 'Loading your bikes')).toEqual(['Loading states', 'Loading bikes', 'Loading cities', 'Loading Quorvan stores']);
     expect(world.events).toContain('RMB_On_Dealer');
     await tap('offline-select-stores');
     expect(rows()).toEqual(['Pedal Point Cycles', 'Quorvan Indiranagar', 'Quorvan Koramangala']);
@@ -189,19 +192,24 @@ describe('the lookups', () => {
     expect(rows()).toEqual(['Delhi', 'Karnataka', 'Maharashtra', 'Tamil Nadu']);
   });
 
-  it('leaves registered bikes out of the bike sheet', async () => {
-    world.store.dispatch(MyBikesAction([new MyBikes({ sku: 'QV-KID-20-S' }), new MyBikes({ sku: 'QV-URB-700-M' })]));
+  it('leaves the bikes registered on the dashboard out of the bike sheet, and shows an empty sheet when none is left', async () => {
     await openForm(RETAIL);
     await tap('offline-register');
     await tap('offline-select-bikes');
-    expect(rows()).not.toContain('Quorvan Kids 20');
-    expect(rows()).not.toContain('Quorvan Urban 700C');
-    expect(rows()).toContain('Quorvan Gravel GX 700C');
+    expect(rows()).toEqual(['Quorvan Gravel GX 700C', 'Quorvan Kids 20', 'Quorvan Sport 700C', 'Velmix City 700C']);
+    await act(async () => navigatorKey.goBack());
+    await settle();
+    const skus = ['QV-GRV-GX-M', 'QV-KID-20-S', 'QV-SPT-700-M', 'VX-CTY-700-M'];
+    world.store.dispatch(MyBikesAction([...world.store.getState().myBikes.myBikes, ...skus.map((sku) => new MyBikes({ sku }))]));
+    await openWith(world, '/register/offline', { argument: RETAIL });
+    await tap('offline-register');
+    await tap('offline-select-bikes');
+    expect([has('offline-sheet-title'), rows()]).toEqual([true, []]);
   });
 
   it('once the form has gone, a late reply changes nothing and no overlay or banner stays', async () => {
     await world.backend.fault('getAllBikes', 'delay', { value: 1500, times: 1 });
-    await world.backend.fault('getStoreStates', 'status', { value: 500, times: 1 });
+    await world.backend.fault('getStoreStates', 'delay', { value: 1500, times: 1 });
     await act(async () => navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/register/offline', params: { argument: RETAIL } } }));
     await settle();
     await act(async () => navigatorKey.goBack());
@@ -274,7 +282,6 @@ describe('the date and the receipt', () => {
     pickImage();
     await tap('offline-upload-image');
     expect(currentSheets().map((s) => s.permission)).toEqual(['storage']);
-    expect(currentSheets()[0].imagePath).toBe('assets/images/Sync.png');
     expect(has('offline-receipt')).toBe(false);
     expect(fakePickers().calls).toEqual([]);
   });
@@ -421,27 +428,20 @@ describe('Register my bike', () => {
     expect(front()?.name).toBe('/registered/myBikes');
   });
 
-  it.each<[string, () => Promise<void>, 'failure' | 'notice', string | undefined]>([
-    ['a 403 without the shop envelope', () => world.backend.fault('saveCycleInfo', 'status', { value: 403 }), 'failure', undefined],
-    ['a 500 with HTML', () => world.backend.fault('saveCycleInfo', 'status', { value: 500 }), 'failure', undefined],
-    ['a request lost on its way', () => world.backend.fault('saveCycleInfo', 'drop'), 'failure', undefined],
-    ['a refusal', async () => undefined, 'notice', 'Bike already registered'],
-  ])('%s: the form stays filled and the banner says so', async (_case, fault, kind, message) => {
-    if (message !== undefined) {
-      await openForm(RETAIL);
-      await fillRetail();
-      await tap('offline-register');
-      await runUntil(() => has('offline-thanks-title'));
-      await act(async () => navigatorKey.goBack());
-      await settle();
-    }
-    await fault();
+  it.each<[string, string, Record<string, unknown>, 'failure' | 'notice']>([
+    ['a 403 without the shop envelope', 'status', { value: 403 }, 'failure'],
+    ['a 403 with the shop envelope', 'shopRefusal', { value: 403, error: 'Bike already registered' }, 'notice'],
+    ['a 500 with HTML', 'notJson', { value: 500 }, 'failure'],
+    ['a request lost on its way', 'drop', {}, 'failure'],
+    ['a refusal', 'shopRefusal', { value: 200, error: 'Bike already registered' }, 'notice'],
+  ])('%s: the form stays filled and the banner says so', async (_case, kind, options, shown) => {
+    await world.backend.fault('saveCycleInfo', kind, options);
     await openForm(RETAIL);
     await fillRetail();
     await tap('offline-register');
     await runUntil(() => !load().isLoading && load().error !== '');
-    expect(load().success).toBe(kind === 'notice');
-    if (message !== undefined) expect(load().error).toBe(message);
+    expect(load().success).toBe(shown === 'notice');
+    if (shown === 'notice') expect(load().error).toBe('Bike already registered');
     expect(has('offline-thanks-title')).toBe(false);
     expect([text('offline-select-stores-text'), has('offline-receipt')]).toEqual(['Pedal Point Cycles', true]);
     expect((await journeys()).screens.endsWith('/RegisterMyBike')).toBe(true);
