@@ -34,7 +34,11 @@ export async function type(testID: string, text: string) {
 function flat(children: unknown): string {
   if (children === null || children === undefined || typeof children === 'boolean') return '';
   if (Array.isArray(children)) return children.map(flat).join('');
-  if (typeof children === 'object') return flat((children as { props?: { children?: unknown } }).props?.children);
+  if (typeof children === 'object') {
+    // a bubble carries its words as its `text`
+    const props = (children as { props?: { children?: unknown; text?: unknown } }).props;
+    return typeof props?.text === 'string' ? props.text : flat(props?.children);
+  }
   return String(children);
 }
 
