@@ -75,6 +75,8 @@ const drawn: Record<string, string> = {
   '/register/online': 'register-online-other-number',
   '/registered/myBikes': 'registered-bikes-back',
   '/register/verify/phone': 'verify-phone-number-page',
+  '/register/offline': 'offline-title',
+  '/register/myBike': 'wizard-title-bar',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
