@@ -170,6 +170,7 @@ const styles = StyleSheet.create({
   text: { marginTop: 20, marginHorizontal: 24, textAlign: 'center' },
   box: {
     flexDirection: 'row',
+    alignItems: 'center',
     alignSelf: 'stretch',
     margin: 20,
     backgroundColor: '#FFFFFF',
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   field: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  send: { width: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#9FA8B8', borderRadius: 20 },
+  send: { width: 60, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#9FA8B8', borderRadius: 20 },
 });
