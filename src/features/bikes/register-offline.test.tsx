@@ -159,11 +159,10 @@ describe('the lookups', () => {
     await tapText('Karnataka');
     await tap('offline-select-states');
     await tapText('Tamil Nadu');
-    await runUntil(() => !load().isLoading, 4000);
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    await runUntil(() => callsOf(world, 'getStoreCities').length === 0 || true);
+    // the first state's cities arrive last
+    await advance(2000);
+    await settle();
+    expect(callsOf(world, 'getStoreCities').map((q) => q.state)).toEqual(['11', '13']);
     await tap('offline-select-cities');
     expect(rows()).toEqual(['Chennai']);
     await tapText('Chennai');
@@ -175,7 +174,8 @@ describe('the lookups', () => {
     await tapText('Bengaluru');
     await tap('offline-select-cities');
     await tapText('Hubballi');
-    await runUntil(() => !load().isLoading, 4000);
+    await advance(2000);
+    await settle();
     await tap('offline-select-stores');
     expect(rows()).toEqual(['Quorvan Hubballi']);
   });
