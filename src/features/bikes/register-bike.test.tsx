@@ -14,7 +14,7 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { ChangeRMBAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { seededOrders } from '../../../backend/areas/shop-seed';
-import { bikesWorld, callsOf, front, has, runUntil, settle, stackNames, tap, text } from './bikes-test-support';
+import { advance, bikesWorld, callsOf, front, has, runUntil, settle, stackNames, tap, text } from './bikes-test-support';
 import { RegisterBike } from './RegisterBike';
 import { pickDocument, pickImage, resetDeviceFakes, shownTexts, tapText, type } from './register-test-support';
 import { wizardBubbles } from './register-texts';
@@ -189,13 +189,16 @@ describe('the steps', () => {
     await runUntil(() => listed().length > 0);
     await tapText('Karnataka');
     await runUntil(() => listed().length > 0);
+    // the first city's dealers arrive after the second city's
+    await world.backend.fault('getStore', 'delay', { value: 1500, times: 1 });
     await tapText('Bengaluru');
-    await runUntil(() => listed().includes('Pedal Point Cycles'));
     await tap('wizard-list-back');
     expect(step()).toBe(10);
     await tapText('Mysuru');
-    await runUntil(() => step() === 11 && !load().isLoading);
-    expect(listed()).toEqual(['Mysuru Cycle House']);
+    await runUntil(() => listed().length > 0);
+    await advance(2000);
+    await settle();
+    expect([step(), listed()]).toEqual([11, ['Mysuru Cycle House']]);
     expect(callsOf(world, 'getStore').slice(-2).map((b) => b.city)).toEqual(['1101', '1102']);
   });
 
