@@ -158,7 +158,7 @@ const road: Road = {
     await page.getByTestId('offline-video-player').waitFor();
     const clip = (await page.getByTestId('offline-video-player').getAttribute('aria-label')) ?? '';
     check(clip.endsWith('/MarketPlaceVideo/amazone_invoice_download.mp4'), `the clip is ${clip}`);
-    await until('the clip plays', async () => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 || v.currentTime > 0), 20_000);
+    await until('the clip plays', async () => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.readyState >= 2 || v.currentTime > 0), 20_000);
     await screenshot('bike-register-clip');
     await page.getByTestId('offline-video-barrier').click({ position: { x: 20, y: 20 } });
     await until('the clip has gone', async () => (await page.getByTestId('offline-video-player').count()) === 0);
