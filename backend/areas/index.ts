@@ -30,6 +30,8 @@ import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
 import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
+import { shopRatingsArea } from './shop-ratings';
+import { shopRegistrationArea } from './shop-registration';
 import { shopWarrantyArea } from './shop-warranty';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
@@ -43,6 +45,9 @@ export const areas: Area[] = [
   shopArea,
   shopWarrantyArea,
   imagesArea,
+  // after the shop and images: the store directory and the how-to videos
+  shopRegistrationArea,
+  shopRatingsArea,
   profileArea,
   editProfileArea,
   // after auth and images: seeds riders and pictures

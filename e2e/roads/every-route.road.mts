@@ -94,6 +94,8 @@ const drawn: Record<string, string> = {
   '/all/events': 'page-AllClubEvents',
   '/event/details': 'page-EventDetails',
   '/event/leadeboard': 'page-EventLeaderBoard',
+  '/register/offline': 'offline-title',
+  '/register/myBike': 'wizard-title-bar',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -137,6 +137,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/in_progress_training_filter': lazyScreen(() =>
     import('@/features/plans/community/InProgressTrainingFilter').then((m) => m.InProgressTrainingFilter),
   ),
+  '/register/offline': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOffline)),
+  '/register/myBike': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterBike)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -23,6 +23,14 @@ import Badge from './assets/icons/badge.svg';
 import VelmixLogo from './assets/Velmix_logo.svg';
 import SundrelLogo from './assets/sundrel.svg';
 import Relax from './assets/Relax.svg';
+import RetailStore from './assets/Retail_Store.svg';
+import AmazonIllustration from './assets/Amazon_Illustration.svg';
+import FlipKartIllustration from './assets/FlipKart_Illustration.svg';
+import RightTick2 from './assets/Right_Tick_2.svg';
+import ThankYou from './assets/thank-you.svg';
+import OfflineBuy from './assets/Offline_Buy.svg';
+import OtherBuy from './assets/Other_Buy.svg';
+import Certificate from './assets/Certificate.svg';
 import EmptyFollowing from './assets/Empty_Following.svg';
 import EmptyFollowers from './assets/Empty_Followers.svg';
 import EmptyWalk from './assets/Empty_Walk.svg';
@@ -57,6 +65,14 @@ const svg = (Drawing: FC<SvgProps>, width: number, height: number): AssetEntry =
 const raster = (source: number, width: number, height: number): AssetEntry => ({ kind: 'raster', source, width, height });
 
 export const assetRegistry = {
+  'assets/images/Retail_Store.svg': svg(RetailStore, 220, 160),
+  'assets/images/Amazon_Illustration.svg': svg(AmazonIllustration, 220, 160),
+  'assets/images/FlipKart_Illustration.svg': svg(FlipKartIllustration, 220, 160),
+  'assets/images/Right_Tick_2.svg': svg(RightTick2, 50, 50),
+  'assets/images/thank-you.svg': svg(ThankYou, 120, 120),
+  'assets/images/Offline_Buy.svg': svg(OfflineBuy, 40, 40),
+  'assets/images/Other_Buy.svg': svg(OtherBuy, 40, 40),
+  'assets/images/Certificate.png': svg(Certificate, 220, 220),
   'assets/images/Trelk_Logo.svg': svg(TrelkLogo, 120, 30),
   'assets/images/Update.svg': svg(Update, 240, 200),
   'assets/images/Update_App.svg': svg(UpdateApp, 240, 180),

@@ -3,6 +3,7 @@
  * verification in a stack of their own (the forms they open are stand-ins), the journey, the events, the launcher
  * fake and the shop bodies as sent. Nothing in the app imports this file.
  */
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
@@ -48,10 +49,13 @@ export interface BikesWorld {
   bodies: string[];
 }
 
-const standIns = ['/start', '/register/offline', '/contact_us', '/rateBike'];
+const standIns = ['/start', '/register/offline', '/contact_us', '/rateBike', '/home', '/profile/update'];
+
+/** Screens a test file mounts in place of their stand-ins. */
+export type ExtraScreens = Readonly<Record<string, ComponentType<any>>>;
 
 /** One backend for the file; before each test a fresh world with the rider signed in and "/start" in front. */
-export function bikesWorld(): BikesWorld {
+export function bikesWorld(extra: ExtraScreens = {}): BikesWorld {
   const world = {} as BikesWorld;
   beforeAll(async () => {
     world.backend = await startBackend();
@@ -76,6 +80,11 @@ export function bikesWorld(): BikesWorld {
       request(method, url, headers, body, timeoutMs) {
         if (body !== undefined) world.bodies.push(body);
         if (url.startsWith(shopBase) && body !== undefined) world.shop.push({ op: url.slice(shopBase.length), body: JSON.parse(body) });
+        // a GET's query, by its names in their order
+        if (url.startsWith(shopBase) && body === undefined) {
+          const [op, query = ''] = url.slice(shopBase.length).split('?');
+          world.shop.push({ op, body: Object.fromEntries(new URLSearchParams(query)) });
+        }
         return nodeHttp.request(method, url, headers, body, timeoutMs);
       },
       multipart(url, fields, file, timeoutMs) {
@@ -85,7 +94,7 @@ export function bikesWorld(): BikesWorld {
       },
     };
     usePlatformServices({ http: recording });
-    await mountBikes(world.store);
+    await mountBikes(world.store, extra);
   });
   afterEach(async () => {
     if (navigatorKey.isReady()) await act(async () => void replaceStack('/start' as never));
@@ -102,13 +111,18 @@ function StandIn({ route }: { route: RouteProp<Record<string, object | undefined
   return <Text testID="stand-in">{`screen ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-async function mountBikes(store: TrelkStore) {
+async function mountBikes(store: TrelkStore, extra: ExtraScreens) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false, animation: 'none' }}>
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
+          {standIns
+            .filter((r) => !(r in extra))
+            .map((r) => (
+              <Stack.Screen key={r} name={r} component={StandIn} />
+            ))}
+          {Object.entries(extra).map(([r, component]) => (
+            <Stack.Screen key={r} name={r} component={component} />
           ))}
           <Stack.Screen name="/myBikes" component={RMBDashboard} />
           <Stack.Screen name="/register/online" component={RegisterOnline} />

@@ -3,3 +3,5 @@ export { RMBDashboard } from './RMBDashboard';
 export { RegisterOnline } from './RegisterOnline';
 export { RegisteredBikes } from './RegisteredBikes';
 export { RMBVerifyPhoneNumber } from './RMBVerifyPhoneNumber';
+export { RegisterOffline } from './RegisterOffline';
+export { RegisterBike } from './RegisterBike';

@@ -19,6 +19,8 @@ export function createModulePickers(
           orderedSelection: multiple,
           selectionLimit: multiple ? 0 : 1,
           quality: 1,
+          // iOS hands a HEIC photo over as JPEG, a form every server the pictures go to takes.
+          preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
         }),
       );
       if (!answer.ok) return answer;

@@ -27,7 +27,7 @@ describe('pickImages', () => {
       ],
     });
     expect(launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, orderedSelection: true }),
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, orderedSelection: true, preferredAssetRepresentationMode: 'compatible' }),
     );
   });
 
