@@ -27,11 +27,13 @@ import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
 import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
+import { shopFeedbackArea } from './shop-feedback';
 import { shopWarrantyArea } from './shop-warranty';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
 import { socialArea } from './social';
 import { stepsArea } from './steps';
+import { supportArea } from './support';
 
 /** Every area the app calls; a new area is one file here and one line in this list. */
 export const areas: Area[] = [
@@ -39,6 +41,9 @@ export const areas: Area[] = [
   shopArea,
   shopWarrantyArea,
   imagesArea,
+  // after images: its pictures go into the image store
+  shopFeedbackArea,
+  supportArea,
   profileArea,
   editProfileArea,
   // after auth and images: seeds riders and pictures
