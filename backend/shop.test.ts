@@ -176,7 +176,8 @@ describe('shop operations', () => {
     it.each<[string, Record<string, string>, string]>([
       ['a line of a number not sent', { ...order, order_detail_id: seededOrders.alternate }, 'Order not found'],
       ['a line that does not exist', { ...order, order_detail_id: '1' }, 'Order not found'],
-      ['no order line', { ...own, first_name: 'Aarav' }, 'order_detail_id is required'],
+      ['neither an order line nor a bike', { ...own, first_name: 'Aarav' }, 'Please select a valid bike'],
+      ['an empty order line', { ...own, first_name: 'Aarav', order_detail_id: '' }, 'order_detail_id is required'],
     ])('refuses %s', async (_case, fields, message) => {
       const backend = await startBackend();
       expect((await form(backend, { ...fields, ...token })).json).toEqual({ success: false, message });

@@ -28,6 +28,8 @@ import { rideFeedArea } from './ride-feed';
 import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
 import { shopFeedbackArea } from './shop-feedback';
+import { shopRatingsArea } from './shop-ratings';
+import { shopRegistrationArea } from './shop-registration';
 import { shopWarrantyArea } from './shop-warranty';
 import { shellArea } from './shell';
 import { shortLinksArea } from './short-links';
@@ -41,7 +43,10 @@ export const areas: Area[] = [
   shopArea,
   shopWarrantyArea,
   imagesArea,
-  // after images: its pictures go into the image store
+  // after the shop and images: the store directory and the how-to videos
+  shopRegistrationArea,
+  shopRatingsArea,
+  // after images and the ratings: its pictures go into the image store, its ratings share their ids
   shopFeedbackArea,
   supportArea,
   profileArea,

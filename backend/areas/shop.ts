@@ -231,8 +231,18 @@ function nextRiderBikeId(db: Db): string {
   return String(Math.max(row.top ?? 0, 4999) + 1);
 }
 
-/** Registers an online order line for one of the customer's numbers; answers the certificate link or a refusal. */
-function registerOrder(db: Db, request: FastifyRequest, numbers: string[], orderId: string, now: number): { link: string } | { refusal: string } {
+/**
+ * Registers an online order line for one of the customer's numbers, approved; answers the registration with its
+ * certificate link (unless none is to be issued yet), or a refusal.
+ */
+export function registerOrderLine(
+  db: Db,
+  request: FastifyRequest,
+  numbers: string[],
+  orderId: string,
+  now: number,
+  { certificate }: { certificate: boolean },
+): { riderBikeId: string; link?: string } | { refusal: string } {
   const order = db.prepare('SELECT * FROM shop_orders WHERE order_detail_id = ?').get(orderId) as Record<string, any> | undefined;
   if (order === undefined || !numbers.includes(order.owner_number)) return { refusal: 'Order not found' };
   if (order.registered === 1) return { refusal: 'Bike already registered' };
@@ -262,7 +272,7 @@ function registerOrder(db: Db, request: FastifyRequest, numbers: string[], order
     );
     db.prepare('UPDATE shop_orders SET registered = 1 WHERE order_detail_id = ?').run(orderId);
   })();
-  return { link: issueCertificate(db, request, riderBikeId)! };
+  return certificate ? { riderBikeId, link: issueCertificate(db, request, riderBikeId)! } : { riderBikeId };
 }
 
 export const shopArea: Area = {
@@ -314,17 +324,6 @@ export const shopArea: Area = {
       // Stands in for the text message; the one place the shop's code may be printed.
       if (!context.control) context.print(`Shop OTP for ${mobile}: ${otp}`);
       return { success: true, data: { otp }, message: 'OTP sent' };
-    });
-
-    operation(app, 'POST', `${prefixes.shop}/saveCycleInfo`, 'saveCycleInfo', async (request, reply) => {
-      const numbers = ownerNumbers(request, reply);
-      if (numbers === undefined) return reply;
-      const orderId = bodyObject(request).order_detail_id;
-      // The receipt form's registration, with its file, is not served yet; only an online order line is.
-      if (typeof orderId !== 'string' || orderId === '') return refuse(reply, 'order_detail_id is required');
-      const outcome = registerOrder(db, request, numbers, orderId, context.now());
-      if ('refusal' in outcome) return refuse(reply, outcome.refusal);
-      return { success: true, data: { certificate_link: outcome.link }, message: 'Bike registered successfully' };
     });
 
     // The shop site's own pages: the warranty terms and the certificates the links point at.
