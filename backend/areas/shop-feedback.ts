@@ -6,6 +6,7 @@ import { operation, prefixes, type Area, type AreaContext, type Db } from '../ty
 import { putImage } from './images';
 import { badge } from './pictures';
 import { refuse, shopTokenChecked } from './shop';
+import { storeRating } from './shop-ratings';
 import { feedbackPictures } from './shop-seed';
 
 function tables(db: Db): void {
@@ -123,6 +124,34 @@ export const shopFeedbackArea: Area = {
   routes(app, context) {
     const { db } = context;
     acceptForms(app);
+
+    operation(app, 'POST', `${prefixes.shop}/saveRatingInfo`, 'saveRatingInfo', async (request, reply) => {
+      const fields = shopTokenChecked(request, reply);
+      if (fields === undefined) return reply;
+      const { rating, sku, rider_id: riderId, reviewtitle: title, reviewtext: text } = fields;
+      const bike =
+        typeof sku === 'string' && idOf(riderId) !== undefined
+          ? (db.prepare('SELECT rider_bike_id, owner_number FROM shop_bikes WHERE rider_id = ? AND sku = ?').get(riderId, sku) as
+              | { rider_bike_id: string; owner_number: string }
+              | undefined)
+          : undefined;
+      if (bike === undefined) return refuse(reply, 'Bike not found');
+      // The rating travels as a decimal text; a number would lose its ".0".
+      if (typeof rating !== 'string' || !/^[1-5]\.0$/.test(rating)) return refuse(reply, 'rating must be one of 1.0 to 5.0');
+      if (typeof title !== 'string' || title === '') return refuse(reply, 'Please enter title');
+      if (text !== undefined && typeof text !== 'string') return refuse(reply, 'reviewtext must be a text');
+      const review = typeof text === 'string' && text !== '' ? text : title;
+      const id = db.transaction(() => {
+        const stored = storeRating(
+          db,
+          { ownerNumber: bike.owner_number, riderBikeId: bike.rider_bike_id, riderId: String(riderId), sku, rating, title, text: typeof text === 'string' ? text : '' },
+          context.now(),
+        );
+        db.prepare('UPDATE shop_bikes SET rating = ?, review_text = ? WHERE rider_bike_id = ?').run(Number(rating[0]), review, bike.rider_bike_id);
+        return stored;
+      })();
+      return { success: true, review_id: id, message: 'Rating saved' };
+    });
 
     operation(app, 'POST', `${prefixes.shop}/saveAnswers`, 'saveAnswers', async (request, reply) => {
       const fields = shopTokenChecked(request, reply);
