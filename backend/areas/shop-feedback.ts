@@ -144,7 +144,7 @@ export const shopFeedbackArea: Area = {
       const id = db.transaction(() => {
         const stored = storeRating(
           db,
-          { ownerNumber: bike.owner_number, riderBikeId: bike.rider_bike_id, riderId: String(riderId), sku, rating, title, text: typeof text === 'string' ? text : '' },
+          { ownerNumber: bike.owner_number, riderBikeId: bike.rider_bike_id, riderId: String(riderId), sku: String(sku), rating, title, text: typeof text === 'string' ? text : '' },
           context.now(),
         );
         db.prepare('UPDATE shop_bikes SET rating = ?, review_text = ? WHERE rider_bike_id = ?').run(Number(rating[0]), review, bike.rider_bike_id);
