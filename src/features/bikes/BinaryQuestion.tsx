@@ -71,7 +71,7 @@ export function BinaryQuestion(props: QuestionPageProps) {
               duration={0}
               onPressed={() => choose(option.answer)}
               style={[styles.tile, i > 0 ? styles.gap : null, { backgroundColor: colour }]}
-              testID={`velmix-option-${i}${selected ? '-selected' : ''}`}
+              testID={`velmix-option-${i}${selected ? (showExtraFields === 2 ? '-selected-greyblue' : '-selected-green') : ''}`}
             >
               {option.image !== '' ? <RemoteSvg name={option.image} width={20} height={20} /> : null}
               <Text style={[kBOLD_TEXT_14, { color: selected ? '#FFFFFF' : DARK_BLUE }]}>{option.answer}</Text>

@@ -45,7 +45,7 @@ export function GeneralQuestion(props: QuestionPageProps) {
                 duration={0}
                 onPressed={() => choose(i)}
                 style={[styles.tile, i > 0 ? styles.gap : null, { backgroundColor: colour }]}
-                testID={`general-option-${i}${selected ? '-selected' : ''}`}
+                testID={`general-option-${i}${selected ? (explaining ? '-selected-grey' : '-selected-green') : ''}`}
               >
                 {option.image !== '' ? <CachedImage source={option.image} width={20} height={20} fit="contain" /> : null}
                 <Text style={[kBOLD_TEXT_14, styles.answer, { color: selected ? '#FFFFFF' : DARK_BLUE }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
