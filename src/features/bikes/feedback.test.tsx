@@ -271,7 +271,8 @@ describe('the question pages', () => {
     await openWith(argument);
     await choose(pick, { wait: false });
     expect(has(lit)).toBe(true);
-    expect(screen.queryAllByTestId(/-selected-/)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/-selected-[a-z]+$/)).toHaveLength(1);
+    expect(screen.getByTestId(`${lit}-content`).props.style.backgroundColor).toBe(lit.endsWith('greyblue') ? '#8BB2C7' : '#00B965');
     expect(has('velmix-extra-fields')).toBe(extra);
     if (extra) expect(screen.getByTestId('question-remarks').props.placeholder).toBe('Remarks (optional)');
   });
@@ -284,7 +285,7 @@ describe('the question pages', () => {
     expect(has('general-option-2-selected-green')).toBe(true);
     expect(has('question-remarks')).toBe(false);
     await choose(3, { wait: false });
-    expect(has('general-option-3-selected-grey')).toBe(true);
+    expect(screen.getByTestId('general-option-3-selected-grey-content').props.style.backgroundColor).toBe('#9E9E9E');
     expect(screen.getByTestId('question-remarks').props.placeholder).toBe('Write a review');
     await tap('question-prev');
     await tap('question-next');
