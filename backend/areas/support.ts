@@ -50,7 +50,7 @@ export const supportArea: Area = {
 };
 
 function registerSupportControl(app: FastifyInstance, { db }: AreaContext): void {
-  app.post('/__control/supportRequests', async () => {
+  app.get('/__control/supportRequests', async () => {
     const rows = db.prepare('SELECT * FROM support_requests ORDER BY id').all() as Record<string, unknown>[];
     return { requests: rows.map((row) => ({ ...row, images: JSON.parse(String(row.images)), deletion_request: row.deletion_request === 1 })) };
   });
