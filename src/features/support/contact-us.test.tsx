@@ -4,10 +4,11 @@
  * uploads only the pictures still without a name.
  */
 import { screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeImages } from '@/platform/images/fake';
 import { fakePickers } from '@/platform/pickers/fake';
-import { front, has, idle, load, open, pictureFile, runUntil, screenWorld, sentTo, settle, tap, type } from '@/shell/screen-test-world';
+import { front, has, idle, load, open, pictureFile, runUntil, screenWorld, sentTo, settle, tap, type } from '@/shell/screen-test-support';
 import { ContactUs } from './ContactUs';
 
 const world = screenWorld({ '/contact_us': ContactUs });
@@ -58,6 +59,7 @@ describe('the checks', () => {
     expect(sentTo(world, 'contactUs')).toHaveLength(outcome === 'sent' ? 1 : 0);
     expect(world.rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['Contact us', 'submit', '0', '0']]);
     expect(world.rows[0]!.userId).toBe('101');
+    expect(await shedPref.getAllOurJourny()).toContain('>Submit');
   });
 
   it('on android there is no deletion tile', async () => {
