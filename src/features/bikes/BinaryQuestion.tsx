@@ -66,22 +66,23 @@ export function BinaryQuestion(props: QuestionPageProps) {
           const selected = chosen !== '' && option.answer === chosen;
           const colour = selected ? (showExtraFields === 2 ? GREY_BLUE : GREEN) : '#FFFFFF';
           return (
-            <TrelkButton
-              key={`${i}-${option.answer}`}
-              duration={0}
-              onPressed={() => choose(option.answer)}
-              style={[styles.tile, i > 0 ? styles.gap : null, { backgroundColor: colour }]}
-              testID={`velmix-option-${i}${selected ? (showExtraFields === 2 ? '-selected-greyblue' : '-selected-green') : ''}`}
-            >
-              {option.image !== '' ? <RemoteSvg name={option.image} width={20} height={20} /> : null}
-              <Text style={[kBOLD_TEXT_14, { color: selected ? '#FFFFFF' : DARK_BLUE }]}>{option.answer}</Text>
-            </TrelkButton>
+            <View key={`${i}-${option.answer}`} style={[styles.tileBox, i > 0 ? styles.gap : null]}>
+              <TrelkButton
+                duration={0}
+                onPressed={() => choose(option.answer)}
+                style={[styles.tile, { backgroundColor: colour }]}
+                testID={`velmix-option-${i}${selected ? (showExtraFields === 2 ? '-selected-greyblue' : '-selected-green') : ''}`}
+              >
+                {option.image !== '' ? <RemoteSvg name={option.image} width={20} height={20} /> : null}
+                <Text style={[kBOLD_TEXT_14, { color: selected ? '#FFFFFF' : DARK_BLUE }]}>{option.answer}</Text>
+              </TrelkButton>
+            </View>
           );
         })}
       </View>
       {showExtraFields === 2 ? (
         <View style={styles.extra} testID="velmix-extra-fields">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripBox} contentContainerStyle={styles.strip}>
             {photos.map((photo, k) => (
               <View key={`${photo.path}#${k}`} style={styles.photo} testID={`velmix-photo-${k}`}>
                 <Picture uri={photo.path} width={80} height={80} fit="cover" />
@@ -103,9 +104,11 @@ export function BinaryQuestion(props: QuestionPageProps) {
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row' },
-  tile: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center', gap: 6 },
+  tileBox: { flex: 1 },
+  tile: { borderRadius: 8, paddingVertical: 14, alignItems: 'center', gap: 6 },
   gap: { marginLeft: 10 },
-  extra: { flex: 1, gap: 10 },
+  extra: { gap: 10 },
+  stripBox: { flexGrow: 0, height: 80 },
   strip: { height: 80, gap: 8 },
   photo: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   delete: { position: 'absolute', top: 0, right: 0 },

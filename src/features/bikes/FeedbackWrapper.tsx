@@ -163,7 +163,7 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#F5F5F5' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', left: 20, top: 56 },
+  close: { position: 'absolute', left: 20, top: 56, zIndex: 2 },
   dialogFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
     backgroundColor: '#FFFFFF',

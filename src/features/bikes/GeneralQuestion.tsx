@@ -40,11 +40,11 @@ export function GeneralQuestion(props: QuestionPageProps) {
             const selected = clickIndex === i + 1;
             const colour = selected ? (explaining ? GREY : GREEN) : '#FFFFFF';
             return (
+              <View key={`${i}-${option.answer}`} style={[styles.tileBox, i > 0 ? styles.gap : null]}>
               <TrelkButton
-                key={`${i}-${option.answer}`}
                 duration={0}
                 onPressed={() => choose(i)}
-                style={[styles.tile, i > 0 ? styles.gap : null, { backgroundColor: colour }]}
+                style={[styles.tile, { backgroundColor: colour }]}
                 testID={`general-option-${i}${selected ? (explaining ? '-selected-grey' : '-selected-green') : ''}`}
               >
                 {option.image !== '' ? <CachedImage source={option.image} width={20} height={20} fit="contain" /> : null}
@@ -52,6 +52,7 @@ export function GeneralQuestion(props: QuestionPageProps) {
                   {option.answer}
                 </Text>
               </TrelkButton>
+              </View>
             );
           })}
         </View>
@@ -64,7 +65,8 @@ export function GeneralQuestion(props: QuestionPageProps) {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   tiles: { flexDirection: 'row' },
-  tile: { flex: 1, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 4, alignItems: 'center', gap: 6 },
+  tileBox: { flex: 1 },
+  tile: { borderRadius: 8, paddingVertical: 12, paddingHorizontal: 4, alignItems: 'center', gap: 6 },
   gap: { marginLeft: 8 },
   answer: { textAlign: 'center' },
 });
