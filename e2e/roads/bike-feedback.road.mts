@@ -16,6 +16,12 @@ async function posts(control: RoadContext['control'], path: string): Promise<Log
   return requests.filter((r) => r.method === 'POST' && decodeURIComponent(r.url) === path);
 }
 
+/** The banner's text, or "" while none shows. */
+async function banner(page: Page): Promise<string> {
+  const shown = page.getByTestId('app-error');
+  return (await shown.count()) > 0 ? await shown.first().innerText() : '';
+}
+
 async function openWarranties(page: Page): Promise<void> {
   await page.getByTestId('rmb-tile-warranties').click();
   await page.getByTestId('registered-bikes-list').waitFor({ timeout: 20_000 });
@@ -132,7 +138,7 @@ const road: Road = {
     await page.getByTestId('question-next').click();
     await page.getByTestId('feedback-dialog-save').click();
     await page.getByTestId('registered-bikes-list').waitFor({ timeout: 20_000 });
-    await until('"Review saved" showed', async () => (await page.getByTestId('app-error').innerText()).includes('Review saved'), 20_000);
+    await until('"Review saved" showed', async () => (await banner(page)).includes('Review saved'), 20_000);
     await loadersGone(page, 20_000);
     check((await posts(control, '/shop/api/saveAnswers')).length === 1, 'the shop received more than one saveAnswers');
     const answerPictures = await posts(control, '/shop/api/saveAnswerImage');
@@ -157,7 +163,7 @@ const road: Road = {
     await screenshot('bike-feedback-contact');
     await page.getByTestId('contact-submit').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
-    await until('"Query raised" showed', async () => (await page.getByTestId('app-error').innerText()).includes('Query raised'), 20_000);
+    await until('"Query raised" showed', async () => (await banner(page)).includes('Query raised'), 20_000);
     const { requests } = (await control('GET', 'supportRequests')) as { requests: { title: string; images: string[] }[] };
     check(requests.length === 1 && requests[0]!.images.length === 2, `the backend holds ${JSON.stringify(requests)}`);
     await screenshot('bike-feedback-query-raised');
