@@ -147,9 +147,11 @@ const road: Road = {
     await until('the quick rating left the Velmix card', async () => (await velmix.getByTestId('bike-card-quick-rating').count()) === 0, 20_000);
     await screenshot('bike-feedback-review-saved');
 
-    // 4. Drawer, "Contact us": an empty Submit, then a query with two pictures.
-    await openRoute(page, '/home');
+    // 4. Back home, then drawer, "Contact us": an empty Submit, then a query with two pictures.
+    await page.getByTestId('registered-bikes-back').click();
+    await page.getByTestId('rmb-dashboard-back').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
+    await loadersGone(page, 20_000);
     await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer-contact').click();
     await page.getByTestId('contact-submit').waitFor({ timeout: 20_000 });

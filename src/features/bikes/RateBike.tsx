@@ -3,7 +3,7 @@
  * registered bike. It closes with true once the rating and its pictures are stored, or by back after the rating was.
  */
 import { memo, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
@@ -41,9 +41,9 @@ function readBike(params: unknown): MyBikes | undefined {
   }
 }
 
-const PictureCell = memo(function PictureCell({ uri, index, onRemove }: { uri: string; index: number; onRemove: (index: number) => void }) {
+const PictureCell = memo(function PictureCell({ uri, index, size, onRemove }: { uri: string; index: number; size: number; onRemove: (index: number) => void }) {
   return (
-    <TrelkButton duration={0} onPressed={() => onRemove(index)} style={styles.cell} testID={`rate-picture-${index}`}>
+    <TrelkButton duration={0} onPressed={() => onRemove(index)} style={{ width: size, height: size }} testID={`rate-picture-${index}`}>
       <View style={styles.cellPicture}>
         <Picture uri={uri} fit="cover" />
       </View>
@@ -57,6 +57,9 @@ const PictureCell = memo(function PictureCell({ uri, index, onRemove }: { uri: s
 
 export function RateBike({ navigation, route }: RateBikeProps) {
   const store = useAppStore();
+  const { width } = useWindowDimensions();
+  // 3 cells a row inside the section's padding and the gaps between them
+  const cell = Math.floor((width - 48) / 3);
   const bike = useMemo(() => readBike(route?.params), [route?.params]);
   const [rating, setRating] = useState(0);
   const [title, setTitle] = useState('');
@@ -143,10 +146,10 @@ export function RateBike({ navigation, route }: RateBikeProps) {
           </Text>
           <View style={styles.grid}>
             {pictures.map((p, i) => (
-              <PictureCell key={`${p.file.path}#${i}`} uri={p.file.path} index={i} onRemove={remove} />
+              <PictureCell key={`${p.file.path}#${i}`} uri={p.file.path} index={i} size={cell} onRemove={remove} />
             ))}
             {pictures.length < MAX_RATING_PICTURES ? (
-              <TrelkButton duration={0} onPressed={addPictures} style={styles.cell} testID="rate-add-picture">
+              <TrelkButton duration={0} onPressed={addPictures} style={{ width: cell, height: cell }} testID="rate-add-picture">
                 <DashedBorder radius={8} colour={colours.lightGrey} style={styles.addCell}>
                   <MaterialCommunityIcons name="camera-outline" size={24} color={colours.primary} />
                   <Text style={kNORMAL_TEXT_12}>{rateBikeTexts.uploadImage}</Text>
@@ -179,7 +182,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8 },
   chip: { borderWidth: 1, borderColor: colours.lightGrey, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   grid: { flexDirection: 'row', gap: 8 },
-  cell: { width: '31%', aspectRatio: 1 },
   cellPicture: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   removeBand: {
     position: 'absolute',

@@ -3,7 +3,7 @@
  * deletion can be asked for too, after a confirmation; the app itself deletes nothing.
  */
 import { memo, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -27,9 +27,9 @@ export interface ContactUsProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener'>;
 }
 
-const PictureCell = memo(function PictureCell({ uri, index, onRemove }: { uri: string; index: number; onRemove: (index: number) => void }) {
+const PictureCell = memo(function PictureCell({ uri, index, size, onRemove }: { uri: string; index: number; size: number; onRemove: (index: number) => void }) {
   return (
-    <TrelkButton duration={0} onPressed={() => onRemove(index)} style={styles.cell} testID={`contact-picture-${index}`}>
+    <TrelkButton duration={0} onPressed={() => onRemove(index)} style={{ width: size, height: size }} testID={`contact-picture-${index}`}>
       <View style={styles.cellPicture}>
         <Picture uri={uri} fit="cover" />
       </View>
@@ -51,6 +51,9 @@ function TypeTile({ value, text, chosen, onChoose }: { value: number; text: stri
 
 export function ContactUs({ navigation }: ContactUsProps) {
   const store = useAppStore();
+  const { width } = useWindowDimensions();
+  // 4 cells a row inside the section's padding and the gaps between them
+  const cell = Math.floor((width - 56) / 4);
   const ios = device().info().os === 'ios';
   const [pictures, setPictures] = useState<ContactPicture[]>([]);
   const [title, setTitle] = useState('');
@@ -147,9 +150,9 @@ export function ContactUs({ navigation }: ContactUsProps) {
         ) : null}
         <View style={styles.grid}>
           {pictures.map((p, i) => (
-            <PictureCell key={`${p.path}#${i}`} uri={p.path} index={i} onRemove={remove} />
+            <PictureCell key={`${p.path}#${i}`} uri={p.path} index={i} size={cell} onRemove={remove} />
           ))}
-          <TrelkButton duration={0} onPressed={addPictures} style={[styles.cell, styles.addCell]} testID="contact-add-picture">
+          <TrelkButton duration={0} onPressed={addPictures} style={[styles.addCell, { width: cell, height: cell }]} testID="contact-add-picture">
             <MaterialCommunityIcons name="image-plus" size={24} color="#969696" />
             <Text style={kNORMAL_TEXT_12}>{contactTexts.add}</Text>
           </TrelkButton>
@@ -203,7 +206,6 @@ const styles = StyleSheet.create({
   tileChosen: { backgroundColor: colours.primary },
   tileText: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  cell: { width: '22%', aspectRatio: 1 },
   cellPicture: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   removeBand: {
     position: 'absolute',
