@@ -30,6 +30,7 @@ import { ridesArea } from './rides';
 import { rideFeedArea } from './ride-feed';
 import { riderViewsArea } from './rider-views';
 import { shopArea } from './shop';
+import { shopFeedbackArea } from './shop-feedback';
 import { shopRatingsArea } from './shop-ratings';
 import { shopRegistrationArea } from './shop-registration';
 import { shopWarrantyArea } from './shop-warranty';
@@ -38,6 +39,7 @@ import { shortLinksArea } from './short-links';
 import { socialArea } from './social';
 import { statisticsArea } from './statistics';
 import { stepsArea } from './steps';
+import { supportArea } from './support';
 
 /** Every area the app calls; a new area is one file here and one line in this list. */
 export const areas: Area[] = [
@@ -48,6 +50,9 @@ export const areas: Area[] = [
   // after the shop and images: the store directory and the how-to videos
   shopRegistrationArea,
   shopRatingsArea,
+  // after images and the ratings: its pictures go into the image store, its ratings share their ids
+  shopFeedbackArea,
+  supportArea,
   profileArea,
   editProfileArea,
   // after auth and images: seeds riders and pictures

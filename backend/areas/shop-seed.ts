@@ -10,39 +10,77 @@ export const seededShop = {
   unknownNumber: '9000000000',
 } as const;
 
-const freeAnswerQuestions = [
-  { id: '21', question: 'How was the assembly and fitting at the store?', explain_answer: 'Tell us what went well or not', description: 'Store experience', image: 'Default_3.jpg', answers: [] },
-  { id: '22', question: 'Anything you would change about the bike?', explain_answer: '', description: 'Product feedback', answers: [] },
-];
+/** Pictures of the questionnaire, kept in the image store; the shop sends them as addresses on its image host. */
+export const feedbackPictures = {
+  /** the velmix options' icons, drawn as vectors */
+  icons: ['feedback/thumb-up.svg', 'feedback/thumb-down.svg', 'feedback/wrench.svg', 'feedback/check.svg', 'feedback/question.svg'],
+  /** the general options' pictures and the question pictures */
+  rasters: ['feedback/store.png', 'feedback/online.png', 'feedback/friend.png', 'feedback/advert.png', 'feedback/gears.png', 'feedback/saddle.png', 'feedback/smile.png', 'feedback/meh.png', 'feedback/frown.png', 'feedback/star.png'],
+} as const;
 
+// The general questions: three or four options each, the last option of each asking for an explanation.
 const generalQuestions = [
-  ...freeAnswerQuestions,
-  { id: '23', question: 'How likely are you to recommend Quorvan to a friend?', explain_answer: 'A few words are enough', description: 'Recommendation', answers: [] },
+  {
+    id: '21',
+    question: 'How was the assembly and fitting at the store?',
+    explain_answer: 'Could be better',
+    description: 'Store experience',
+    image: 'Default_8.jpg',
+    answers: [
+      { answer: 'Excellent', image: 'feedback/smile.png' },
+      { answer: 'Good', image: 'feedback/star.png' },
+      { answer: 'Could be better', image: 'feedback/frown.png' },
+    ],
+  },
+  {
+    id: '22',
+    question: 'Where did you first hear about the bike?',
+    explain_answer: 'Somewhere else',
+    description: 'Discovery',
+    image: 'feedback/store.png',
+    answers: [
+      { answer: 'In a store', image: 'feedback/store.png' },
+      { answer: 'Online', image: 'feedback/online.png' },
+      { answer: 'A friend', image: 'feedback/friend.png' },
+      { answer: 'Somewhere else', image: 'feedback/advert.png' },
+    ],
+  },
+  {
+    id: '23',
+    question: 'How likely are you to recommend Quorvan to a friend?',
+    explain_answer: 'Not likely',
+    description: 'Recommendation',
+    image: 'feedback/smile.png',
+    answers: [
+      { answer: 'Very likely', image: 'feedback/smile.png' },
+      { answer: 'Maybe', image: 'feedback/meh.png' },
+      { answer: 'Not likely', image: 'feedback/frown.png' },
+    ],
+  },
 ];
 
-const oneChoiceQuestions = [
+// Two answers each; the saddle question asks for an explanation after its first option.
+const velmixQuestions = [
   {
     id: '31',
-    question: 'How smooth is the gear shifting?',
-    explain_answer: 'Pick one',
+    question: 'Is the gear shifting smooth?',
+    explain_answer: 'Needs tuning',
     description: 'Drivetrain',
-    image: 'Default_5.jpg',
+    image: 'feedback/gears.png',
     answers: [
-      { id: '311', answer: 'Very smooth' },
-      { id: '312', answer: 'Mostly smooth' },
-      { id: '313', answer: 'Needs tuning' },
+      { answer: 'Smooth', image: 'feedback/check.svg' },
+      { answer: 'Needs tuning', image: 'feedback/wrench.svg' },
     ],
   },
   {
     id: '32',
-    question: 'How comfortable is the saddle on rides over an hour?',
-    explain_answer: 'Pick one',
+    question: 'Did the saddle hurt on rides over an hour?',
+    explain_answer: 'Yes',
     description: 'Comfort',
-    image: 'Default_6.jpg',
+    image: 'feedback/saddle.png',
     answers: [
-      { id: '321', answer: 'Comfortable' },
-      { id: '322', answer: 'Fine' },
-      { id: '323', answer: 'Uncomfortable' },
+      { answer: 'Yes', image: 'feedback/thumb-down.svg' },
+      { answer: 'No', image: 'feedback/thumb-up.svg' },
     ],
   },
 ];
@@ -116,7 +154,7 @@ const catalogue = [
 ] as const;
 
 const questionsOf = (line: string) => JSON.stringify(line === 'none' ? [] : generalQuestions);
-const velmixQuestionsOf = (line: string) => JSON.stringify(line === 'velmix' ? oneChoiceQuestions : []);
+const velmixQuestionsOf = (line: string) => JSON.stringify(line === 'velmix' ? velmixQuestions : []);
 
 const bikes: SeedBike[] = [
   {
@@ -199,7 +237,7 @@ const bikes: SeedBike[] = [
     bikeColor: 'Forest Green',
     isVelmix: 1,
     questions: JSON.stringify(generalQuestions),
-    velmixQuestions: JSON.stringify(oneChoiceQuestions),
+    velmixQuestions: JSON.stringify(velmixQuestions),
     store: null,
     registrationDate: '2025-01-12 18:03:47',
     bikeVerify: '0',

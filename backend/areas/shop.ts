@@ -5,6 +5,7 @@ import { bodyObject } from '../app-api';
 import { digest } from '../auth-tokens';
 import { acceptForms } from '../multipart';
 import { operation, prefixes, type Area, type AreaContext, type Db } from '../types';
+import { questionsWithLinks } from './shop-questions';
 import { seedShop } from './shop-seed';
 
 /** The same local default as the app's compiled-in setting. */
@@ -190,8 +191,8 @@ function registeredBike(request: FastifyRequest, row: Record<string, any>) {
     rating: row.rating,
     is_velmix: row.is_velmix === 1,
     is_sundrel: row.is_sundrel === 1,
-    questions: JSON.parse(row.questions),
-    velmix_questions: JSON.parse(row.velmix_questions),
+    questions: questionsWithLinks(request, row.questions),
+    velmix_questions: questionsWithLinks(request, row.velmix_questions),
     store: row.store,
     registration_date: row.registration_date,
     bike_verify: row.bike_verify,

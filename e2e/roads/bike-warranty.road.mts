@@ -115,7 +115,7 @@ const road: Road = {
     check(answers.length === 2 && answers[1].status === 400, `the second saveAgeGender was answered ${answers[1]?.status}`);
     check((await shopCalls(control, 'verifyBike')).length === 2, 'the second claim did not verify the bike');
 
-    // 5. The quick rating on the Velmix card: the dialog, a suggestion, "Tell us more", the questionnaire's argument.
+    // 5. The quick rating on the Velmix card: the dialog, a suggestion, "Tell us more", the questionnaire.
     await openWarranties(page);
     const velmix = page.getByTestId('bike-card-r4187');
     await showCard(page, 'bike-card-r4187');
@@ -131,13 +131,11 @@ const road: Road = {
     await screenshot('bike-warranty-rating');
     const loadsBefore = (await shopCalls(control, 'getRegisteredBike')).length;
     await page.getByTestId('rating-dialog-post').click();
-    await reads(page, 'placeholder-route', '/feedback/velmix');
-    await reads(page, 'placeholder-field-rating', '4');
-    await reads(page, 'placeholder-field-redirectToGeneralQuestions', 'false');
-    await reads(page, 'placeholder-field-review', 'Impressive');
-    check((await page.getByTestId('placeholder-field-bike').innerText()).includes('Velmix Trail 27.5'), 'the questionnaire was not given the Velmix bike');
+    // The questionnaire opens on the first of the Velmix questions (four stars keep them).
+    await reads(page, 'question-number', '1/2');
+    await reads(page, 'question-text', 'Is the gear shifting smooth?');
     await screenshot('bike-warranty-feedback');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('feedback-close').click();
     await page.getByTestId('registered-bikes-list').waitFor();
     await until('the list was loaded again', async () => (await shopCalls(control, 'getRegisteredBike')).length > loadsBefore);
     await loadersGone(page);

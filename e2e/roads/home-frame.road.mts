@@ -128,7 +128,7 @@ const road: Road = {
       ['drawer-my-progress', '/home_drawer/myProgress', undefined],
       ['drawer-register-bike', '/myBikes', 'rmb-dashboard-back'],
       ['drawer-search', '/userDiscovery', 'user-discovery-back'],
-      ['drawer-contact', '/contact_us', undefined],
+      ['drawer-contact', '/contact_us', 'contact-back'],
       ['drawer-settings', '/settings', 'settings-back'],
     ] as const) {
       if (!(await drawer.isVisible())) {

@@ -74,6 +74,8 @@ export const Endpoints = {
   uploadImage: 'upload Image',
   saveAnswers: 'saveAnswers',
   saveAnswerImage: 'saveAnswerImage',
+  // support
+  contactUs: 'contactUs',
 } as const;
 
 export type Endpoint = (typeof Endpoints)[keyof typeof Endpoints];

@@ -77,10 +77,9 @@ describe('the root stack', () => {
     const view = await render(<MyApp store={store} />);
     await screen.findByTestId('splash-layout');
     expect(navigatorKey.getRootState()?.routeNames.slice(0, 78)).toEqual(routeNames);
-    await act(async () => void pushRoute('/feedback/velmix', { rating: 3, review: 'Smooth gears' }));
-    expect(await screen.findByText('/feedback/velmix')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-field-rating').props.children).toBe('3');
-    expect(screen.getByTestId('placeholder-field-review').props.children).toBe('Smooth gears');
+    await act(async () => void pushRoute('/training/plans', 2));
+    expect(await screen.findByText('/training/plans')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-field-tab').props.children).toBe('2');
     await act(async () => void pushRoute('/create/event'));
     expect(await screen.findByText('/create/event')).toBeTruthy();
     expect(screen.getByTestId('placeholder-field-argument').props.children).toBe('missing');

@@ -97,6 +97,7 @@ export const assetRegistry = {
   'assets/images/splash/4.png': raster(require('../../assets/images/splash/4.png'), 480, 480),
   'assets/images/splash/5.png': raster(require('../../assets/images/splash/5.png'), 480, 480),
   'assets/images/Sync.png': raster(require('../../assets/images/Sync.png'), 480, 480),
+  'assets/images/Feedback.png': raster(require('../../assets/images/Feedback.png'), 112, 112),
   'assets/images/Location_permission.png': raster(require('../../assets/images/Location_permission.png'), 480, 480),
   'assets/images/Storage_permission.png': raster(require('../../assets/images/Storage_permission.png'), 480, 480),
   'assets/images/Contact_permission.png': raster(require('../../assets/images/Contact_permission.png'), 480, 480),

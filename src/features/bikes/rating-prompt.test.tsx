@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRegisteredBikesList } from '@/api/shop-client';
 import { closeWithResult } from '@/core/navigation';
 import { MyBikes } from '@/models/bikes';
+import { LoaderRequestAction } from '@/state/slices/load';
 import { MyBikesAction } from '@/state/slices/my-bikes';
 import { advance, bikeWorld, calls, front, load, openStack, settle, tap, tapStar, textIn } from './bike-card-test-support';
 
@@ -110,5 +111,24 @@ describe('the rating dialog', () => {
     expect(dialogs()).toBe(1);
     expect(screen.getByTestId('rating-dialog-review').props.value).toBe('   ');
     expect(textIn(undefined, 'rating-dialog')).toContain('You have rated 3 stars');
+  });
+});
+
+describe('after the questionnaire', () => {
+  it('its green confirmation stays over the reloaded list', async () => {
+    await warranties();
+    await rateOnCard(VELMIX, 3);
+    await fireEvent.changeText(screen.getByTestId('rating-dialog-review'), 'Smooth gears');
+    await tap('rating-dialog-post', undefined, 0);
+    expect(front()?.name).toBe('/feedback/velmix');
+    const before = await calls(world.backend, 'getRegisteredBike');
+    await act(async () => {
+      closeWithResult();
+      world.store.dispatch(LoaderRequestAction({ isLoading: false, error: 'Review saved', message: 'Loading', success: true, inAppSuccess: true }));
+    });
+    await settle(() => !load(world.store).isLoading);
+    await settle();
+    expect((await calls(world.backend, 'getRegisteredBike')) - before).toBe(1);
+    expect(load(world.store)).toMatchObject({ error: 'Review saved', success: true, inAppSuccess: true, isLoading: false });
   });
 });

@@ -9,7 +9,7 @@ import { getRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody, un
 import { isNetworkErrorText } from '@/config/error-kinds';
 import { pushForResult } from '@/core/navigation';
 import type { MyBikes } from '@/models/bikes';
-import { busy, idle } from '@/state/slices/load';
+import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { feedbackArgument, genderText, isWebLink, type Gender } from './bike-card-rules';
 import { busyOff, failure, notice, openIfPossible } from './bike-card-flows';
@@ -103,5 +103,10 @@ export async function postReview(store: StoreLike, bike: MyBikes, rating: number
     return;
   }
   await pushForResult('/feedback/velmix', feedbackArgument(rating, review, bike));
+  const shown = store.getState().load;
   await getRegisteredBikesList(store);
+  // The questionnaire's green confirmation stays over the reloaded list, which its busy state would clear.
+  if (shown.inAppSuccess && shown.error !== '' && store.getState().load.error === '') {
+    store.dispatch(LoaderRequestAction({ isLoading: false, error: shown.error, message: 'Loading', success: true, inAppSuccess: true }));
+  }
 }
