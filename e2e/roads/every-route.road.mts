@@ -58,6 +58,8 @@ const drawn: Record<string, string> = {
   '/discover_friends_screen': 'page-DiscoverFriendsScreen',
   '/view/userProfile': 'rider-profile',
   '/contacts': 'contacts-app-bar',
+  '/explore/previous_winners': 'winners-tabs',
+  '/view_transactions': 'view-transactions',
   '/challenges_detail_screen': 'challenge-detail-title-bar',
   '/challenge/details': 'challenge-details-title',
   '/challenge/leadeboard': 'page-ChallengeLeaderBoard',

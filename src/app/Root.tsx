@@ -124,6 +124,8 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
+  '/explore/previous_winners': lazyScreen(() => import('@/features/rewards/winners/PreviousWinners').then((m) => m.PreviousWinners)),
+  '/view_transactions': lazyScreen(() => import('@/features/rewards/transactions/ViewTransactions').then((m) => m.ViewTransactions)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
