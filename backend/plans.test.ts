@@ -1,4 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
+import { listSeedPlans as lists, planListRider } from './areas/plans-seed';
 import { communityRiders, seededPlans as plans } from './areas/world';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
@@ -16,21 +17,52 @@ beforeAll(async () => {
 const ids = (cards: { trainingPlanId: number }[]) => cards.map((c) => c.trainingPlanId);
 
 describe('getTrainingPlans', () => {
-  it('answers GET and an empty POST alike, with the joined plans beside the others', async () => {
+  const listIds = Object.values(lists);
+
+  it('answers GET and an empty POST alike, with the joined plans, completed ones included, beside the others', async () => {
     const byGet = (await backend.get('/dev/getTrainingPlans', aarav)).json.data;
+    expect((await backend.post('/dev/getTrainingPlans', {}, aarav)).json.data).toEqual(byGet);
     expect((await backend.post('/dev/getTrainingPlans', undefined, aarav)).json.data).toEqual(byGet);
-    expect(ids(byGet.joinedPlans)).toEqual([plans.joinedOld, plans.joinedNew, plans.sixteenDays]);
+    expect(ids(byGet.joinedPlans).sort()).toEqual(
+      [plans.joinedOld, plans.joinedNew, plans.completed, plans.completedWalking, plans.completedHills, plans.sixteenDays].sort(),
+    );
     expect(ids(byGet.trainingPlans.unJoinedPlans)).toEqual([
-      plans.completed, plans.openNew, plans.openOld, plans.openRunning, plans.completedWalking, plans.completedHills,
-      plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare,
+      ...listIds, plans.openNew, plans.openOld, plans.openRunning, plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare,
     ]);
     expect(byGet.trainingPlans.joinedPlans).toBeUndefined();
-    expect(byGet.myTrainingPlanCount).toBe(6);
+    expect(byGet.myTrainingPlanCount).toBe(byGet.joinedPlans.length);
+    expect([...byGet.joinedPlans, ...byGet.trainingPlans.unJoinedPlans].every((c: any) => typeof c.maxDistance === 'number')).toBe(true);
   });
 
   it('shows a newcomer every plan unjoined', async () => {
     const data = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data;
-    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 13]);
+    expect([data.joinedPlans, data.myTrainingPlanCount, data.trainingPlans.unJoinedPlans.length]).toEqual([[], 0, 13 + listIds.length]);
+  });
+
+  it('follows joins and leaves, a left plan going back among the others once', async () => {
+    const fresh = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
+    await backend.post('/dev/joinTrainingPlan', { planId: lists.advance }, fresh);
+    let data = (await backend.get('/dev/getTrainingPlans', fresh)).json.data;
+    expect([ids(data.joinedPlans), data.myTrainingPlanCount, ids(data.trainingPlans.unJoinedPlans).includes(lists.advance)]).toEqual([[lists.advance], 1, false]);
+    await backend.get(`/dev/leaveTrainingPlan/${lists.advance}`, fresh);
+    data = (await backend.get('/dev/getTrainingPlans', fresh)).json.data;
+    expect([data.joinedPlans, data.myTrainingPlanCount, ids(data.trainingPlans.unJoinedPlans).filter((id) => id === lists.advance)]).toEqual([[], 0, [lists.advance]]);
+  });
+
+  it('sends each seeded level, length and distance as stored', async () => {
+    const cards = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data.trainingPlans.unJoinedPlans;
+    const of = (id: number) => cards.find((c: any) => c.trainingPlanId === id);
+    expect([lists.beginnerFifty, lists.spacedBeginner, lists.longIntermediate, lists.advance, lists.advanced, lists.noLevel].map((id) => {
+      const c = of(id);
+      return [c.planLevel, c.days, c.maxDistance];
+    })).toEqual([
+      ['Beginner', 14, 50],
+      [' BEGINNER ', 0, 50.5],
+      ['intermediate', 63, 90],
+      ['advance', 28, 75],
+      ['advanced', 21, 100],
+      ['', 7, 10],
+    ]);
   });
 });
 
@@ -47,6 +79,28 @@ describe('getMyTrainingPlans', () => {
     );
     expect([...data.inProgressPlans, ...data.completedPlans].every((p: any) => Number.isInteger(p.maxDistance))).toBe(true);
     expect((await backend.post('/dev/getMyTrainingPlans', {}, newcomer)).json.data).toEqual({ inProgressPlans: [], completedPlans: [] });
+  });
+
+  it('keeps a stored count above the days in progress, and sends whole counters', async () => {
+    const ritu = bearer((await backend.control('signIn', { userId: planListRider.id })).accessToken);
+    const data = (await backend.post('/dev/getMyTrainingPlans', {}, ritu)).json.data;
+    expect(data.inProgressPlans.map((p: any) => [p.trainingPlanId, p.dayCompleted, p.actualTotalDays])).toEqual([
+      [lists.ritu1of3, 1, 3],
+      [lists.ritu2of3, 2, 3],
+      [lists.ritu5of4, 5, 4],
+    ]);
+    expect(ids(data.completedPlans)).toEqual([lists.rituDoneA, lists.rituDoneB]);
+    const counters = [...data.inProgressPlans, ...data.completedPlans].flatMap((p: any) => [p.dayCompleted, p.actualTotalDays, p.maxDistance]);
+    expect(counters.every((n: unknown) => Number.isInteger(n))).toBe(true);
+  });
+
+  it('sends the whole part of a distance of 50.5', async () => {
+    const fresh = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
+    await backend.post('/dev/joinTrainingPlan', { planId: lists.spacedBeginner }, fresh);
+    const data = (await backend.post('/dev/getMyTrainingPlans', {}, fresh)).json.data;
+    // A plan of no days is never completed.
+    expect(data.inProgressPlans.map((p: any) => [p.trainingPlanId, p.maxDistance, p.actualTotalDays])).toEqual([[lists.spacedBeginner, 50, 0]]);
+    await backend.get(`/dev/leaveTrainingPlan/${lists.spacedBeginner}`, fresh);
   });
 });
 

@@ -158,6 +158,92 @@ const plans: PlanSeed[] = [
   },
 ];
 
+/** The plans the plan lists and their filter are shown with; the ids are the lists' own. */
+export const listSeedPlans = {
+  /** "Beginner", 14 days, 50 km at most */
+  beginnerFifty: 60,
+  /** " BEGINNER " with blanks, no days at all, 50.5 km */
+  spacedBeginner: 61,
+  /** "intermediate", nine weeks */
+  longIntermediate: 62,
+  /** "advance", four weeks */
+  advance: 63,
+  /** "advanced", three weeks */
+  advanced: 64,
+  /** no level, one week */
+  noLevel: 65,
+  /** Ritu's plans in progress: 1 of 3 days, 2 of 3, and 5 of 4 (a stored count) */
+  ritu1of3: 66,
+  ritu2of3: 67,
+  ritu5of4: 68,
+  /** Ritu's two completed plans */
+  rituDoneA: 69,
+  rituDoneB: 70,
+} as const;
+
+/** The rider whose own plans stand at 1/3, 2/3 and 5/4 days, with two completed. */
+export const planListRider = communityRiders[communityRiders.length - 1];
+
+interface ListPlanSeed {
+  id: number;
+  title: string;
+  level: string;
+  days: number;
+  maxDistance: number;
+  members: number;
+  ritu?: { dayCompleted: number; completed: boolean };
+}
+
+const listPlans: ListPlanSeed[] = [
+  { id: listSeedPlans.beginnerFifty, title: 'Fifty Kilometre Fortnight', level: 'Beginner', days: 14, maxDistance: 50, members: 4 },
+  { id: listSeedPlans.spacedBeginner, title: 'Open Road Taster', level: ' BEGINNER ', days: 0, maxDistance: 50.5, members: 0 },
+  { id: listSeedPlans.longIntermediate, title: 'Nine Week Endurance', level: 'intermediate', days: 63, maxDistance: 90, members: 7 },
+  { id: listSeedPlans.advance, title: 'Climbing Month', level: 'advance', days: 28, maxDistance: 75, members: 3 },
+  { id: listSeedPlans.advanced, title: 'Race Prep Three Weeks', level: 'advanced', days: 21, maxDistance: 100, members: 5 },
+  { id: listSeedPlans.noLevel, title: 'Easy Week', level: '', days: 7, maxDistance: 10, members: 2 },
+  { id: listSeedPlans.ritu1of3, title: 'Three Day Reset', level: 'Beginner', days: 3, maxDistance: 15, members: 1, ritu: { dayCompleted: 1, completed: false } },
+  { id: listSeedPlans.ritu2of3, title: 'Weekend Spin', level: 'intermediate', days: 3, maxDistance: 25, members: 1, ritu: { dayCompleted: 2, completed: false } },
+  { id: listSeedPlans.ritu5of4, title: 'Four Day Push', level: 'advance', days: 4, maxDistance: 40, members: 1, ritu: { dayCompleted: 5, completed: false } },
+  { id: listSeedPlans.rituDoneA, title: 'Monsoon Miles', level: 'Beginner', days: 7, maxDistance: 20, members: 1, ritu: { dayCompleted: 7, completed: true } },
+  { id: listSeedPlans.rituDoneB, title: 'City Loops', level: 'intermediate', days: 10, maxDistance: 30, members: 1, ritu: { dayCompleted: 10, completed: true } },
+];
+
+function seedListPlans(db: Db, day: number): void {
+  const insert = db.prepare(
+    `INSERT INTO plans (id, shape, title, description, header_images, video, co2_saved, points, type, level, days,
+       max_distance, trophy_image, trophy_text, calories, badge, banner, schedule, created_at, updated_at)
+     VALUES (@id, 'older', @title, @description, @headerImages, '', @co2Saved, @points, 'Cycling', @level, @days,
+       @maxDistance, @badge, @title, @calories, @badge, @banner, @schedule, @createdAt, @updatedAt)`,
+  );
+  const member = db.prepare(
+    'INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, ?, ?, 0)',
+  );
+  for (const p of listPlans) {
+    const base = `plans/${p.id}`;
+    const header = `${base}/header-1.png`;
+    putImage(db, header, 'image/png', landscape(p.id, [170, 200, 230], [100, 110, 80], 160, 90), null);
+    putImage(db, `${base}/badge.svg`, 'image/svg+xml', badgePicture(), null);
+    // Rides every other day at up to the plan's distance, rest days between.
+    const schedule: Day[] = Array.from({ length: p.days }, (_, i): Day => (i % 2 === 1 ? rest : [0, Math.round(p.maxDistance * 1000)]));
+    insert.run({
+      ...p,
+      description: `${p.title}: rides that build up to ${p.maxDistance} km.`,
+      headerImages: JSON.stringify([header]),
+      co2Saved: p.days * 150,
+      points: 100 + p.days * 10,
+      calories: p.days * 300,
+      badge: `${base}/badge.svg`,
+      banner: header,
+      schedule: JSON.stringify(schedule),
+      createdAt: day - 60 * dayMs,
+      updatedAt: day - 10 * dayMs,
+    });
+    // Members come from the front of the community, Ritu (the last) only where she follows the plan.
+    for (const r of communityRiders.slice(0, p.ritu ? 0 : p.members)) member.run(p.id, r.id, day - (20 + (r.id % 10)) * dayMs, null, 0);
+    if (p.ritu) member.run(p.id, planListRider.id, day - 9 * dayMs, p.ritu.dayCompleted, p.ritu.completed ? 1 : 0);
+  }
+}
+
 export function seedPlans(db: Db): void {
   const day = seedDay();
   const aarav = seededRiders.aarav.userId;
@@ -203,4 +289,5 @@ export function seedPlans(db: Db): void {
     }
   }
   seedPlanDetails(db);
+  seedListPlans(db, day);
 }

@@ -137,7 +137,7 @@ function membersOf(db: Db, planId: number): { count: number; images: string[] } 
 
 const firstHeader = (p: Row) => (JSON.parse(p.header_images) as string[])[0] ?? '';
 
-/** A card of the plan lists; a completed plan is among those open to the rider again. */
+/** A card of the plan lists; a completed plan stays among the rider's joined plans. */
 function listCard(db: Db, p: Row, riderId: number): Record<string, unknown> {
   const m = membershipOf(db, p.id, riderId);
   const progress = progressOf(db, p, riderId, m);
@@ -153,12 +153,12 @@ function listCard(db: Db, p: Row, riderId: number): Record<string, unknown> {
     planCo2Saved: Math.round(p.co2_saved),
     planMembersCnt: members.count,
     joinedUsersImage: members.images,
-    isJoined: m !== undefined && !progress.completed,
+    isJoined: m !== undefined,
     tpStatus: tpStatus(m, progress),
   };
 }
 
-/** A card of the rider's own plans; its "maxDistance" is a whole number. */
+/** A card of the rider's own plans; its "maxDistance" is the whole part of the plan's (50.5 is sent as 50). */
 function myCard(db: Db, p: Row, m: Membership, progress: Progress): Record<string, unknown> {
   const members = membersOf(db, p.id);
   return {
@@ -169,7 +169,7 @@ function myCard(db: Db, p: Row, m: Membership, progress: Progress): Record<strin
     planLevel: p.level,
     planPoints: p.points,
     days: p.days,
-    maxDistance: Math.round(p.max_distance),
+    maxDistance: Math.trunc(p.max_distance),
     planCo2Saved: Math.round(p.co2_saved),
     planMembersCnt: members.count,
     tpStatus: tpStatus(m, progress),

@@ -85,6 +85,8 @@ const drawn: Record<string, string> = {
   '/manageClub': 'manage-club',
   '/trainingPlanInsights': 'plan-insights-title',
   '/training/plans/details': 'plan-legacy-detail',
+  '/my_training_plan_screen': 'page-MyTrainingPlanScreen',
+  '/training/plans': 'page-AllTrainingPlans',
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {

@@ -123,6 +123,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/selectBadge': lazyScreen(() => import('@/features/clubs/SelectClubBadge').then((m) => m.SelectClubBadge)),
   '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
+  '/my_training_plan_screen': lazyScreen(() => import('@/features/plans/my/MyTrainingPlanScreen').then((m) => m.MyTrainingPlanScreen)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
   '/explore/previous_winners': lazyScreen(() => import('@/features/rewards/winners/PreviousWinners').then((m) => m.PreviousWinners)),
   '/view_transactions': lazyScreen(() => import('@/features/rewards/transactions/ViewTransactions').then((m) => m.ViewTransactions)),

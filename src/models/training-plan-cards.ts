@@ -3,7 +3,7 @@
  * read.
  */
 import { asObject, readBool, readInt, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
-import { readTexts } from '@/models/training-plan';
+import { readTexts, TrainingPlans } from '@/models/training-plan';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 
 export interface TrainingListModelFields {
@@ -239,3 +239,30 @@ export class MyTrainingPlanModel {
 }
 
 registerParseReader(ParseType.TRAINING_MODEL, TrainingListModel.fromJSON);
+
+/**
+ * A plan card as the full plan the detail and members screens take. It carries no progress, completed days,
+ * schedule or activities; the member count, the joined users' pictures and the card's own ids come along.
+ */
+export function createTrainingPlansModel(card: TrainingListModel): TrainingPlans {
+  return TrainingPlans.fromJSON({
+    ...card.toJSON(),
+    planId: card.trainingPlanId,
+    planTitle: card.planTitle,
+    planDetails: '',
+    planHeaderImages: [card.planHeaderImages],
+    planVideo: '',
+    isJoined: card.isJoined,
+    planCo2Saved: card.planCo2Saved,
+    planPoints: card.planPoints,
+    type: 'Cycling',
+    planLevel: card.planLevel,
+    planDays: card.days,
+    maxDistance: card.maxDistance,
+    ids: [],
+    planTrophyImage: '',
+    planPerDayDetails: [],
+    isCompleted: '',
+    rating: 0,
+  });
+}

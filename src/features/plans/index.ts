@@ -1,3 +1,4 @@
-/* The training plans: the day model that both plan detail screens lay out. */
+/* The training plans: the day model of the detail screens, the plan-list load and the grids of the rider's own plans. */
 export * from './schedule';
 export { getTrainingPlans } from './plan-lists';
+export { InProgressTrainingView, CompletedTrainingView, NoTrainingFoundView, type PlanGridProps } from './my/PlanGrids';

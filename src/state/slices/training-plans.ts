@@ -136,6 +136,10 @@ export class MyTrainingPlanState {
 export const JoinTrainingPlanAction = createAction<TrainingPlans>('JoinTrainingPlanAction');
 export const LeaveTrainingPlanAction = createAction<TrainingPlans>('LeaveTrainingPlanAction');
 export const FilteredPlansAction = createAction<readonly TrainingPlans[]>('FilteredPlansAction');
+/** The plan lists as a load brought them: not joined and joined, the filter showing every plan not joined. */
+export const AllTrainingPlansAction = createAction<{ allPlans: readonly TrainingPlans[]; myPlans: readonly TrainingPlans[] }>(
+  'AllTrainingPlansAction',
+);
 export const AllUnJoinPlanModelAction = createAction<readonly TrainingListModel[]>('AllUnJoinPlanModelAction');
 export const AllJoinPlanModelAction = createAction<readonly TrainingListModel[]>('AllJoinPlanModelAction');
 export const MyTrainingPlanCountAction = createAction<number>('MyTrainingPlanCountAction');
@@ -165,7 +169,10 @@ export const trainingPlanReducer = createReducer(TrainingPlanState.initial(), (b
   builder
     .addCase(JoinTrainingPlanAction, (state, { payload }) => joinTrainingPlanAction(state, payload))
     .addCase(LeaveTrainingPlanAction, (state, { payload }) => leaveTrainingPlanAction(state, payload))
-    .addCase(FilteredPlansAction, (state, { payload }) => state.copyWith({ filteredPlans: payload }));
+    .addCase(FilteredPlansAction, (state, { payload }) => state.copyWith({ filteredPlans: payload }))
+    .addCase(AllTrainingPlansAction, (state, { payload }) =>
+      state.copyWith({ allPlans: payload.allPlans, myPlans: payload.myPlans, filteredPlans: payload.allPlans }),
+    );
 });
 
 export const trainingModelReducer = createReducer(TrainingModelState.initial(), (builder) => {

@@ -412,7 +412,9 @@ describe('joining, leaving, resetting and rating', () => {
     await settle(() => store().getState().trainingModelState.allUnJoinedPlansModel.length > 0);
     expect(calls()).toEqual([`GET leaveTp/${JOINED}`, 'GET getTrainingPlans']);
     expect(stackNames()).toEqual(['/start']);
-    expect(allPlans().map((p) => [p.planId, p.isJoined])).toEqual([[JOINED, false]]);
+    // The lists' reply now fills the plans too: the left plan stands among them once, not joined.
+    expect(allPlans().filter((p) => p.planId === JOINED).map((p) => [p.planId, p.isJoined])).toEqual([[JOINED, false]]);
+    expect(store().getState().trainingPlans.myPlans.map((p) => p.planId)).not.toContain(JOINED);
     expect(store().getState().trainingModelState.allUnJoinedPlansModel.map((c) => c.trainingPlanId)).toContain(JOINED);
     expect(events).toEqual(['Leave_TP']);
   });

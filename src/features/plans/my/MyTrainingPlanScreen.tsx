@@ -1,0 +1,170 @@
+/*
+ * "/my_training_plan_screen": the rider's joined plans under "In-Progress" and "Completed", narrowed by the plan
+ * filter sheet. The lists come from the store's model; any store change puts the model's lists back, so a filter
+ * lasts until the next action. The route's argument plays no part.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { navigatorKey } from '@/core/globals';
+import { runFlow } from '@/core/run-flow';
+import type { MyTrainingPlanModel, TrainingPlansModel } from '@/models/training-plan-cards';
+import { useAppStore, useLoadState } from '@/state/hooks';
+import { AppError } from '@/ui/AppError';
+import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
+import { IcomoonIcon } from '@/ui/Icomoon';
+import { Loader } from '@/ui/Loader';
+import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
+import { TrelkButton } from '@/ui/TrelkButton';
+import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
+import { filterPlans, type PlanFilterValues } from '../filter/plan-filter';
+import { myPlansFilterFields } from '../filter/plan-filter-hosts';
+import { filterAppliedRow, filterButtonNotes, journeyUserId, loadMyPlans, myPlansTabChosen, startMyPlans } from './my-plans-flows';
+import { COMPLETED_TAB, IN_PROGRESS_TAB, MY_PLANS_TITLE } from './my-plans-texts';
+import { CompletedTrainingView, InProgressTrainingView, NoTrainingFoundView } from './PlanGrids';
+
+const PRIMARY = cssColor(kPrimaryColor);
+const GREY = cssColor(kGreyColor);
+const tabs = [IN_PROGRESS_TAB, COMPLETED_TAB];
+
+interface Shown {
+  inProgress: readonly TrainingPlansModel[];
+  completed: readonly TrainingPlansModel[];
+}
+
+const listsOf = (model: MyTrainingPlanModel): Shown => ({ inProgress: [...(model.inProgressPlans ?? [])], completed: [...(model.completedPlans ?? [])] });
+
+export function MyTrainingPlanScreen() {
+  const store = useAppStore();
+  const load = useLoadState();
+  const [index, setIndex] = useState(0);
+  const [model, setModel] = useState(() => store.getState().myTrainingPlanState.myTrainingPlanModel);
+  const [shown, setShown] = useState<Shown>(() => listsOf(model));
+  const master = useRef<Shown>(shown);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const userId = useRef('0');
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    // Every action, whatever it is, brings the model's lists back and undoes a filter.
+    const unsubscribe = store.subscribe(() => {
+      const next = store.getState().myTrainingPlanState.myTrainingPlanModel;
+      setModel(next);
+      const lists = listsOf(next);
+      master.current = lists;
+      setShown(lists);
+    });
+    runFlow(async () => {
+      const id = await journeyUserId();
+      if (live.current) userId.current = id;
+    });
+    startMyPlans(store);
+    return () => {
+      live.current = false;
+      unsubscribe();
+    };
+  }, [store]);
+
+  const reload = useCallback(() => runFlow(() => loadMyPlans(store)), [store]);
+
+  const current = useRef(0);
+  const select = useCallback((next: number) => {
+    if (current.current === next) return;
+    current.current = next;
+    setIndex(next);
+    runFlow(async () => {
+      const id = await myPlansTabChosen(next);
+      if (live.current) userId.current = id;
+    });
+  }, []);
+
+  const onFilter = useCallback(() => {
+    filterButtonNotes(userId.current);
+    setFilterOpen(true);
+  }, []);
+
+  const onApply = useCallback((values: PlanFilterValues) => {
+    setShown({
+      inProgress: filterPlans(master.current.inProgress, values, myPlansFilterFields),
+      completed: filterPlans(master.current.completed, values, myPlansFilterFields),
+    });
+    filterAppliedRow(userId.current);
+    setFilterOpen(false);
+  }, []);
+  const onReset = useCallback(() => {
+    setShown({ ...master.current });
+    setFilterOpen(false);
+  }, []);
+  const onClose = useCallback(() => setFilterOpen(false), []);
+
+  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+
+  const inProgressPage = () => {
+    if (load.isLoading) return <Loader withoutBottomNavigator isEmptyScreen isBottomToShowLoader={false} />;
+    if ((model.inProgressPlans?.length ?? 0) === 0) return <NoTrainingFoundView />;
+    // The grid lays out all its rows; this page scrolls them.
+    return (
+      <ScrollView testID="in-progress-page" contentContainerStyle={styles.pageContent}>
+        <InProgressTrainingView plans={shown.inProgress} callback={reload} />
+      </ScrollView>
+    );
+  };
+  const completedPage = () => {
+    if (load.isLoading) return <Loader withoutBottomNavigator={false} isEmptyScreen={false} isBottomToShowLoader />;
+    if ((model.completedPlans?.length ?? 0) === 0) return <NoTrainingFoundView />;
+    return <CompletedTrainingView plans={shown.completed} callback={reload} />;
+  };
+
+  return (
+    <View style={styles.page} testID="page-MyTrainingPlanScreen">
+      <View style={styles.appBar}>
+        <TrelkButton onPressed={back} style={styles.barButton} testID="my-plans-back" accessibilityLabel="Back">
+          <MaterialCommunityIcons name="arrow-left" size={24} color={PRIMARY} />
+        </TrelkButton>
+        <Text style={[kBOLD_TEXT_18, styles.barTitle]} accessibilityRole="header">
+          {MY_PLANS_TITLE}
+        </Text>
+        <TrelkButton duration={100} onPressed={onFilter} style={styles.barButton} testID="my-plans-filter" accessibilityLabel="Filter">
+          <IcomoonIcon code={59742} size={20} color={PRIMARY} />
+        </TrelkButton>
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {tabs.map((text, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={text}
+              onPress={() => select(i)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`my-plans-tab-${i}`}
+            >
+              <Text style={[kBOLD_TEXT_14, styles.tabText, { color: selected ? PRIMARY : GREY }]}>{text}</Text>
+              <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>
+        {index === 0 ? inProgressPage() : completedPage()}
+        {index === 0 && load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      </View>
+      <TrainingPlanFilterSheet visible={filterOpen} onApply={onApply} onReset={onReset} onClose={onClose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  barButton: { padding: 12 },
+  barTitle: { flex: 1, textAlign: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  tabText: { paddingBottom: 8 },
+  indicator: { height: 2, alignSelf: 'stretch' },
+  body: { flex: 1, backgroundColor: '#EEEEEE' },
+  pageContent: { paddingBottom: 20 },
+});
