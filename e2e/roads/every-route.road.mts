@@ -60,6 +60,7 @@ const drawn: Record<string, string> = {
   '/contacts': 'contacts-app-bar',
   '/explore/previous_winners': 'winners-tabs',
   '/view_transactions': 'view-transactions',
+  '/home_drawer/myProgress': 'my-progress',
   '/challenges_detail_screen': 'challenge-detail-title-bar',
   '/challenge/details': 'challenge-details-title',
   '/challenge/leadeboard': 'page-ChallengeLeaderBoard',

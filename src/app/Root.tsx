@@ -126,6 +126,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/my_training_plan_screen': lazyScreen(() => import('@/features/plans/my/MyTrainingPlanScreen').then((m) => m.MyTrainingPlanScreen)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
   '/explore/previous_winners': lazyScreen(() => import('@/features/rewards/winners/PreviousWinners').then((m) => m.PreviousWinners)),
+  '/home_drawer/myProgress': lazyScreen(() => import('@/features/rewards/progress/MyProgress').then((m) => m.MyProgress)),
   '/view_transactions': lazyScreen(() => import('@/features/rewards/transactions/ViewTransactions').then((m) => m.ViewTransactions)),
 };
 
