@@ -43,6 +43,7 @@ export class TransactionsPaging {
 
   /** The first page, at opening. */
   start(): Promise<void> {
+    this.gone = false;
     return this.ask(false);
   }
 
