@@ -55,7 +55,8 @@ const road: Road = {
     await openRoute(page, '/explore/previous_winners');
     await reads(page, 'winners-title', 'Previous Winners', 30_000);
     await until('the first winners never showed', async () => (await count(page, 'winner-row')) > 0, 20_000);
-    await loadersGone(page, 20_000);
+    // The end strip's spinner stays while a further page may come, so only the placeholder is waited for.
+    await page.getByTestId('winners-placeholder').waitFor({ state: 'detached', timeout: 20_000 });
     check((await count(page, 'winners-month')) >= 1, 'no month heading shows');
     await page.waitForTimeout(800);
     await screenshot('rewards-progress-winners-cycling');

@@ -118,9 +118,11 @@ export function MyProgress() {
   return (
     <View style={styles.page} testID="my-progress">
       <View style={styles.appBar}>
-        <TrelkButton onPressed={back} style={styles.backButton} testID="my-progress-back" accessibilityLabel="Back">
-          <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
-        </TrelkButton>
+        <View style={styles.backButton}>
+          <TrelkButton onPressed={back} testID="my-progress-back" accessibilityLabel="Back">
+            <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
+          </TrelkButton>
+        </View>
         <Text style={[kBOLD_TEXT_16, { color: ORANGE }]} testID="my-progress-title">
           {MY_PROGRESS_TITLE}
         </Text>

@@ -96,9 +96,11 @@ export function ViewTransactions() {
   return (
     <View style={styles.page} testID="view-transactions">
       <View style={styles.appBar}>
-        <TrelkButton onPressed={back} style={styles.backButton} testID="transactions-back" accessibilityLabel="Back">
-          <MaterialCommunityIcons name="arrow-left" size={24} color={cssColor(kPrimaryColor)} />
-        </TrelkButton>
+        <View style={styles.backButton}>
+          <TrelkButton onPressed={back} testID="transactions-back" accessibilityLabel="Back">
+            <MaterialCommunityIcons name="arrow-left" size={24} color={cssColor(kPrimaryColor)} />
+          </TrelkButton>
+        </View>
         <Text style={[kBOLD_TEXT_16, styles.title]} testID="transactions-title">
           {TRANSACTIONS_TITLE}
         </Text>

@@ -148,9 +148,11 @@ export function PreviousWinners() {
   return (
     <View style={styles.page} testID="previous-winners">
       <View style={styles.appBar}>
-        <TrelkButton onPressed={back} style={styles.backButton} testID="winners-back" accessibilityLabel="Back">
-          <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
-        </TrelkButton>
+        <View style={styles.backButton}>
+          <TrelkButton onPressed={back} testID="winners-back" accessibilityLabel="Back">
+            <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
+          </TrelkButton>
+        </View>
         <Text style={[kBOLD_TEXT_16, { color: ORANGE }]} testID="winners-title">
           {PREVIOUS_WINNERS_TITLE}
         </Text>
