@@ -75,6 +75,12 @@ const road: Road = {
     check(cycling[0].lastEndDate === '' && cycling[1].lastEndDate !== '', `the end dates sent: ${cycling.map((b) => b.lastEndDate)}`);
     await screenshot('rewards-progress-winners-end');
 
+    // Scrolled down, the type buttons have gone up with the list; a little scroll up brings them back.
+    await page.getByTestId('winners-list').first().evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollTop - 150);
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(500);
     await page.getByTestId('winners-tab-walking').click();
     await until('the walking winners never showed', async () => (await count(page, 'winner-row')) === 4, 20_000);
     await page.waitForTimeout(600);
