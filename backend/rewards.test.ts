@@ -176,8 +176,8 @@ describe('priviousWinners', () => {
     (await backend.post('/dev/priviousWinners', body, await signedIn(backend, seededRiders.aarav.userId))).json;
 
   it.each([
-    ['cycling', [10, 10, 3, 0]],
-    ['walking', [10, 0]],
+    ['cycling', [10, 10, 5, 0]],
+    ['walking', [4]],
   ])('pages the %s winners in tens, ending with a short or empty page', async (type, sizes) => {
     const backend = await startBackend();
     const all: any[] = [];
@@ -189,16 +189,41 @@ describe('priviousWinners', () => {
       expect(reply.data.winners).toHaveLength(size);
       all.push(...reply.data.winners);
     }
-    // Newest week first, each opening its month exactly when the week before began in another month.
+    // Newest week first, each opening its month exactly when the week before began in another month; a page's
+    // first winner against the month of the end date sent with it.
     for (const [i, w] of all.entries()) {
+      const before = i % 10 === 0 && i > 0 ? all[i - 1].endDate : i === 0 ? undefined : all[i - 1].startDate;
       expect(Number.isInteger(w.userId)).toBe(true);
       expect(typeof w.frame).toBe('string');
       expect(typeof w.userMeta.points).toBe('number');
       expect(w.activityType.toLowerCase()).toBe(type);
-      expect(w.isMonthChanged).toBe(i === 0 || all[i - 1].startDate.slice(0, 7) !== w.startDate.slice(0, 7) ? 1 : 0);
+      expect(w.isMonthChanged).toBe(before === undefined || before.slice(0, 7) !== w.startDate.slice(0, 7) ? 1 : 0);
       if (i > 0) expect(Date.parse(w.startDate)).toBeLessThan(Date.parse(all[i - 1].startDate));
     }
     expect(all.filter((w) => w.isMonthChanged === 1).length).toBeGreaterThan(1);
+  });
+
+  // The second page's first winner, against what the app sends as the last end date it holds.
+  it.each([
+    ['an end date in its own month', 0, () => 0],
+    ['an end date a month later', 1, () => 1],
+    ['no end date: the week before it in the list', undefined, (byList: number) => byList],
+  ])("marks a page's first winner after %s", async (_case, monthsLater, expected) => {
+    const backend = await startBackend();
+    const first = (await winners(backend, { offset: 0, type: 'cycling', lastEndDate: '' })).data.winners;
+    const second = (await winners(backend, { offset: 1, type: 'cycling', lastEndDate: '' })).data.winners;
+    const start = new Date(second[0].startDate);
+    const sent = monthsLater === undefined ? '' : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + monthsLater, 15)).toISOString();
+    const reply = (await winners(backend, { offset: 1, type: 'cycling', lastEndDate: sent })).data.winners;
+    const byList = first[9].startDate.slice(0, 7) !== second[0].startDate.slice(0, 7) ? 1 : 0;
+    expect(reply[0].isMonthChanged).toBe(expected(byList));
+  });
+
+  it("compares a new type's first winner with the end date sent from the type before", async () => {
+    const backend = await startBackend();
+    const first = (await winners(backend, { offset: 0, type: 'walking', lastEndDate: '' })).data.winners;
+    const again = (await winners(backend, { offset: 0, type: 'walking', lastEndDate: first[0].startDate })).data.winners;
+    expect([first[0].isMonthChanged, again[0].isMonthChanged]).toEqual([1, 0]);
   });
 
   it('answers {} for a type without winners', async () => {

@@ -303,6 +303,16 @@ function progressItem(c: Row): Record<string, unknown> {
   };
 }
 
+/** The rider's joined challenges that have neither ended nor been completed, every page of them. */
+export function runningChallengeItems(db: Db, riderId: number, now: number): Record<string, unknown>[] {
+  const rows: Row[] = [];
+  for (let page = 0; ; page++) {
+    const got = shelf(db, riderId, 'inProgress', {}, page, now);
+    rows.push(...got);
+    if (got.length < pageSize) return rows.map(progressItem);
+  }
+}
+
 const completedItem = (c: Row) => ({
   challengeId: c.id,
   type: c.activity_type,

@@ -15,10 +15,12 @@ import { homeFeedArea } from './home-feed';
 import { imagesArea } from './images';
 import { leaderboardArea } from './leaderboard';
 import { mapsArea } from './maps';
+import { myProgressArea } from './my-progress';
 import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { planCommunityArea } from './plan-community';
 import { planInsightsArea } from './plan-insights';
+import { pointsLedgerArea } from './points-ledger';
 import { plansArea } from './plans';
 import { profileArea } from './profile';
 import { requestLogArea } from './request-log';
@@ -83,6 +85,7 @@ export const areas: Area[] = [
   rideCreateArea,
   rideEditArea,
   rewardsArea,
+  pointsLedgerArea,
   // after rides: ranks the community riders
   leaderboardArea,
   newsArea,
@@ -90,6 +93,8 @@ export const areas: Area[] = [
   // after plans and the community: seeds the test rider's follow graph and a completed plan
   socialArea,
   riderViewsArea,
+  // after the social riders: one of them has plans and no challenges
+  myProgressArea,
   contributionsArea,
   // after the social riders, whose numbers the seeded contacts hold
   contactsArea,

@@ -180,6 +180,16 @@ function myCard(db: Db, p: Row, m: Membership, progress: Progress): Record<strin
   };
 }
 
+/** The rider's joined plans not yet completed, as cards of the rider's own plan list. */
+export function inProgressPlanCards(db: Db, riderId: number): Record<string, unknown>[] {
+  const plans = db.prepare('SELECT p.* FROM plans p JOIN plan_members m ON m.plan_id = p.id WHERE m.rider_id = ? ORDER BY p.id').all(riderId) as Row[];
+  return plans.flatMap((p) => {
+    const m = membershipOf(db, p.id, riderId)!;
+    const progress = progressOf(db, p, riderId, m);
+    return progress.completed ? [] : [myCard(db, p, m, progress)];
+  });
+}
+
 /**
  * One plan with both generations' keys, so either detail screen reads it. The rider counts as joined while a
  * membership exists, a completed one included: it is that membership the plan's rating and reset act on.

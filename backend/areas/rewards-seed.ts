@@ -33,7 +33,7 @@ export const redeemGraceMs = 24 * hourMs;
 
 export const winnerTypes = ['cycling', 'walking', 'running'] as const;
 /** Riders of the week per type; running has none. */
-export const seededWinnerCounts = { cycling: 23, walking: 10, running: 0 } as const;
+export const seededWinnerCounts = { cycling: 25, walking: 4, running: 0 } as const;
 
 // India is 5:30 ahead of UTC all year.
 const indiaOffsetMs = 330 * 60_000;

@@ -5,6 +5,7 @@ import type { Area, Db } from '../types';
 import { pageFrom, type Row } from './rides';
 import { redeemGraceMs, seedRewards, winnerTypes } from './rewards-seed';
 import { iso, md5 } from './world';
+import { logTypes, recordPoints } from './points-ledger';
 
 export const winnersPageSize = 10;
 
@@ -119,6 +120,7 @@ function redeem(db: Db, riderId: number, couponId: number, now: number): Redempt
     const code = `TRELK-${couponId}-${md5(`${couponId}:${riderId}:${now}`).slice(0, 6).toUpperCase()}`;
     db.prepare('UPDATE riders SET points = points - ? WHERE id = ?').run(coupon.points, riderId);
     db.prepare('INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)').run(couponId, riderId, code, now);
+    recordPoints(db, { riderId, points: coupon.points, logType: logTypes.coupon, type: 'REDEEM', activityType: '', at: now });
     return { ok: true, code };
   })();
 }
@@ -157,7 +159,8 @@ export const rewardsArea: Area = {
       return outcome.ok ? ok(reply, { coupon: outcome.code }) : fail(reply, outcome.error, true);
     });
 
-    // Newest week first; a winner opens a month when the week before it in the list began in another month.
+    // Newest week first; a winner opens a month when the week before it in the list began in another month. A
+    // page's first winner compares with the month of the end date the app names as the last it holds.
     appOperation(app, context, 'POST', 'priviousWinners', 'priviousWinners', async (request, reply) => {
       const body = bodyObject(request);
       const page = pageFrom(body, reply);
@@ -179,7 +182,12 @@ export const rewardsArea: Area = {
       const from = page * winnersPageSize;
       const winners = all
         .slice(from, from + winnersPageSize)
-        .map((w, i) => winnerJson(w, from + i === 0 || monthOf(all[from + i - 1].start_at) !== monthOf(w.start_at)));
+        .map((w, i) => {
+          if (i > 0) return winnerJson(w, monthOf(all[from + i - 1].start_at) !== monthOf(w.start_at));
+          const held = typeof lastEndDate === 'string' ? Date.parse(lastEndDate) : NaN;
+          if (Number.isNaN(held)) return winnerJson(w, from === 0 || monthOf(all[from - 1].start_at) !== monthOf(w.start_at));
+          return winnerJson(w, monthOf(held) !== monthOf(w.start_at));
+        });
       return ok(reply, { winners, limit: winnersPageSize });
     });
 

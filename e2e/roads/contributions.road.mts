@@ -121,11 +121,11 @@ const road: Road = {
     );
     await screenshot('contributions-points-30-days');
 
-    // 4. The transaction history opens its stand-in; back, nothing is asked again.
+    // 4. The transaction history opens; back, nothing is asked again.
     const beforeHistory = await since();
     await page.getByTestId('points-transactions').click();
-    await reads(page, 'placeholder-route', '/view_transactions');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await reads(page, 'transactions-title', 'Transactions');
+    await page.getByTestId('transactions-back').click();
     await page.getByTestId('points-contribution').waitFor();
     await page.waitForTimeout(500);
     check((await bodiesSince(beforeHistory, 'userPointsContribution')).length === 0, 'the points were asked for again after the history');

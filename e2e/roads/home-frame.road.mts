@@ -125,7 +125,7 @@ const road: Road = {
     check(links.some((u) => u.endsWith('/pages/social')) && links.some((u) => u.endsWith('/pages/site')), `the drawer's links opened ${JSON.stringify(links)}`);
 
     for (const [entry, route, realBack] of [
-      ['drawer-my-progress', '/home_drawer/myProgress', undefined],
+      ['drawer-my-progress', '/home_drawer/myProgress', 'my-progress-back'],
       ['drawer-register-bike', '/myBikes', 'rmb-dashboard-back'],
       ['drawer-search', '/userDiscovery', 'user-discovery-back'],
       ['drawer-contact', '/contact_us', 'contact-back'],

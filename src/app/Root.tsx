@@ -142,6 +142,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   ),
   '/register/offline': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOffline)),
   '/register/myBike': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterBike)),
+  '/explore/previous_winners': lazyScreen(() => import('@/features/rewards/winners/PreviousWinners').then((m) => m.PreviousWinners)),
+  '/home_drawer/myProgress': lazyScreen(() => import('@/features/rewards/progress/MyProgress').then((m) => m.MyProgress)),
+  '/view_transactions': lazyScreen(() => import('@/features/rewards/transactions/ViewTransactions').then((m) => m.ViewTransactions)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
