@@ -124,6 +124,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
   '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
   '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
+  '/rewards': lazyScreen(() => import('@/features/rewards/RewardScreen').then((m) => m.RewardScreen)),
+  '/rewardDetail': lazyScreen(() => import('@/features/rewards/RewardDetails').then((m) => m.RewardDetails)),
+  '/myRewards': lazyScreen(() => import('@/features/rewards/MyRewards').then((m) => m.MyRewards)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

@@ -20,7 +20,6 @@ import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
-import { diffrenceInDays } from '@/util/format';
 
 export const REDEEM_ENDPOINT = 'redeemCoupon';
 
@@ -70,23 +69,6 @@ export function tabChanged(hub: HubFields, index: number, store: StoreLike): voi
     .catch((e: unknown) => log.warning('ExploreScreen', 'tabIndex', errorText(e)))
     .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0')));
   if (index === REWARDS_TAB) getData(hub, store);
-}
-
-/** "Expired", "Expiring Today" or the whole days left, e.g. "3 d". */
-export function expiryLabel(couponEndDate: string, now: Date = new Date()): string {
-  const days = diffrenceInDays(couponEndDate, now);
-  if (days < 0) return 'Expired';
-  if (days === 0) return 'Expiring Today';
-  return `${days} d`;
-}
-
-export function isExpired(couponEndDate: string, now: Date = new Date()): boolean {
-  return diffrenceInDays(couponEndDate, now) < 0;
-}
-
-/** The user's points pay for the coupon; no points (no profile, not a number) pay for nothing. */
-export function canAfford(points: unknown, couponPoints: number): boolean {
-  return typeof points === 'number' && !Number.isNaN(points) && points >= couponPoints;
 }
 
 async function storedUserId(): Promise<string> {
