@@ -195,7 +195,7 @@ describe('the Rewards tab', () => {
     expect(await calls('getAllCoupons')).toBe(0);
     await openRewards();
     expect(await calls('getAllCoupons')).toBe(1);
-    expect(store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407]);
+    expect(store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407, 5410, 5411]);
     expect(total()).toHaveTextContent('Total rewards: 2');
     await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
     await until(() => expect(store.getState().load.isLoading).toBe(false));
@@ -275,18 +275,24 @@ describe('the Rewards tab', () => {
     if (affordable) expect(screen.getByText(redeemQuestion(have))).toBeTruthy();
   });
 
-  it('without a profile the header shows 0 pts and even a free coupon cannot be redeemed', async () => {
+  it('without a profile the header shows 0 pts, a free coupon can be redeemed and a priced one is locked', async () => {
     store = await newStore();
     await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
     await backend.fault('getAllCoupons', 'status', { value: 500 });
     await mount();
     await fireEvent.press(screen.getByTestId('explore-tab-3'));
     await until(() => expect(store.getState().load.isLoading).toBe(false));
-    await act(async () => store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 })])));
+    await act(async () =>
+      store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 }), new Reward({ couponsId: 98, couponPoints: 1 })])),
+    );
     expect(store.getState().auth.userProfile).toBeUndefined();
     expect(points()).toHaveTextContent('0 pts');
-    await press('coupon-99-points');
+    expect(screen.getByTestId('coupon-98-closed-lock')).toBeTruthy();
+    await press('coupon-98-points');
     expect(screen.queryByTestId('redeem-sheet')).toBeNull();
+    expect(screen.getByTestId('coupon-99-open-lock')).toBeTruthy();
+    await press('coupon-99-points');
+    expect(screen.getByText(redeemQuestion(0))).toBeTruthy();
   });
 });
 
