@@ -45,7 +45,7 @@ export function canAfford(points: unknown, couponPoints: number): boolean {
 
 /** Points as headers and chips print them: whole, cut toward zero. */
 export function wholePoints(points: unknown): number {
-  return Math.trunc(pointsOf(points));
+  return Math.trunc(pointsOf(points)) || 0;
 }
 
 export interface CouponProgress {
