@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
 import { kIMAGE_URl } from '@/config/image-base';
 import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { RedeemSheet } from '@/features/explore';
-import { Reward } from '@/models/reward';
+import { Reward, type RewardFields } from '@/models/reward';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
 import type { StoreLike } from '@/state/store-like';
@@ -46,9 +47,17 @@ const GREEN_20 = tint(0xff00b965, 0.2);
 /** How long after opening the app bar takes the coupon's state. */
 export const APP_BAR_REBUILD_MS = 100;
 
+/** The coupon of the route: a `Reward`, its fields as a plain object (a copied argument), or its reply form. */
 function routeReward(params: unknown): Reward {
-  const read = readRouteArgument('/rewardDetail', params);
-  return read instanceof Reward ? read : new Reward();
+  if (params instanceof Reward) return params;
+  if (typeof params === 'object' && params !== null && 'couponsId' in params) return new Reward(params as Partial<RewardFields>);
+  try {
+    const read = readRouteArgument('/rewardDetail', params);
+    if (read instanceof Reward) return read;
+  } catch (e) {
+    log.warning('RewardDetails', 'argument', errorText(e));
+  }
+  return new Reward();
 }
 
 /** The points at opening; an unreadable profile counts as none and its failure shows. */
