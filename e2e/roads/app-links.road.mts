@@ -66,10 +66,16 @@ const road: Road = {
     await back();
     await appStarted(page);
 
+    // A reward link opens the rewards grid; the coupon id it carries is not read.
+    await open('reward=1');
+    await page.getByTestId('page-RewardScreen').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('rewards-header').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await back();
+    await appStarted(page);
+
     const cases: { query: string; route: string; fields: Record<string, string> }[] = [
       { query: 'trainingPlanId=401', route: '/training_plan_detail_new', fields: { planId: '401' } },
       { query: 'viewAllTrainingPlans=1', route: '/training/plans', fields: { tab: '0' } },
-      { query: 'reward=1', route: '/rewards', fields: {} },
     ];
     for (const c of cases) {
       await open(c.query);

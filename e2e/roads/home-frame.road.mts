@@ -70,7 +70,8 @@ const road: Road = {
     ] as const) {
       await page.getByTestId(shortcut).click();
       const friends = shortcut === 'home-friends';
-      await visitAndReturn(page, route, friends ? 'contacts-back' : undefined, friends ? () => screenshot('home-frame-contacts') : undefined);
+      const realBack = ({ '/contacts': 'contacts-back', '/rewards': 'rewards-back' } as Record<string, string>)[route];
+      await visitAndReturn(page, route, realBack, friends ? () => screenshot('home-frame-contacts') : undefined);
       await page.getByTestId('home-app-bar').waitFor();
     }
 
