@@ -306,6 +306,7 @@ describe('redeeming', () => {
     await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
     const code = store.getState().rewards.myRewards.at(-1)!.couponCode;
     expect(code).toMatch(/^TRELK-5401-/);
+    expect(Math.abs(Date.parse(store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now())).toBeLessThan(60_000);
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`);
     expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
     expect(events.map((e) => e.name)).toContain('Coupon_Redeemed');

@@ -15,7 +15,7 @@ import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
 import type { StoreLike } from '@/state/store-like';
 import { asObject, readText } from '@/models/reader';
-import type { Reward } from '@/models/reward';
+import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
@@ -123,7 +123,8 @@ export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<bo
     store.dispatch(idle());
     recordEvent(AnalyticsEvents.couponRedeemed);
     const { rewards, auth } = store.getState();
-    const redeemed = coupon.setCoupon(codeOf(result.data));
+    // The user's copy is dated by its redemption, as the next coupon load will date it.
+    const redeemed = new Reward({ ...coupon.setCoupon(codeOf(result.data)), createdDate: new Date().toISOString() });
     const profile = UserProfile.fromJSON(auth.userProfile ? auth.userProfile.toJSON() : null);
     store.dispatch(SaveUserProfileAction(profile.copyWith({ points: profile.points - coupon.couponPoints })));
     store.dispatch(MyRewardsAction([...rewards.myRewards, redeemed]));
