@@ -166,6 +166,23 @@ describe('the rewards grid', () => {
     expect(screen.queryByTestId('redeem-sheet')).toBeNull();
   });
 
+  it('a refused load keeps the stored coupons and shows the banner; a pull asks again', async () => {
+    const kept = [new Reward({ couponsId: 31, header: 'Kept', couponEndDate: new Date(Date.now() + 48 * hour).toISOString() })];
+    store.dispatch(AllRewardsAction(kept));
+    store.dispatch(FilteredRewardsAction(kept));
+    await backend.fault('getAllCoupons', 'statusFalse', { customError: true, error: 'Rewards are resting', times: 1 });
+    await mount();
+    await until(() => expect(banner().error).toBe('Rewards are resting'));
+    await layout('rewards-grid');
+    expect(banner().isLoading).toBe(false);
+    expect(screen.getByTestId('app-error')).toHaveTextContent('Rewards are resting');
+    expect(ids(store.getState().rewards.filteredRewards)).toEqual([31]);
+    expect(screen.getByText('Kept')).toBeTruthy();
+    await act(async () => screen.getByTestId('rewards-grid').props.refreshControl.props.onRefresh());
+    await until(() => expect(ids(store.getState().rewards.allRewards)).toContain(coupon.tenDays));
+    expect((await backend.calls()).getAllCoupons).toBe(2);
+  });
+
   it('searches headers and details in any case but not sub-headers; an emptied text keeps the filter; close shows all', async () => {
     await openRewards();
     const all = ids(store.getState().rewards.allRewards);
