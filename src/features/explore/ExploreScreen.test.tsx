@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { resetWorld } from '@/analytics/reset-world';
@@ -242,6 +242,17 @@ describe('the Rewards tab', () => {
     await openRewards();
     expect(label(id)).toHaveTextContent(text);
     expect(screen.queryByTestId(`coupon-${id}-points`) !== null).toBe(redeemable);
+  });
+
+  it('draws an expired coupon in greyscale and one still on offer under the grey overlay', async () => {
+    await mount();
+    await openRewards();
+    const filterOf = async (id: number) => {
+      const card = screen.getByTestId(`coupon-${id}`);
+      for (const probe of card.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')) await fireEvent(probe, 'load', { nativeEvent: {} });
+      return ['greyscale-image', 'overlay-image'].filter((f) => within(card).queryByTestId(f) !== null);
+    };
+    expect([await filterOf(coupon.ended25h), await filterOf(coupon.tenDays)]).toEqual([['greyscale-image'], ['overlay-image']]);
   });
 
   it('an unreadable end reads "Expiring Today" and can be tried; an expired coupon still opens its detail', async () => {
