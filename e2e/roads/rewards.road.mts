@@ -72,7 +72,8 @@ const road: Road = {
 
     await visible(page, 'reward-copy').click();
     await until('the clipboard holds the code', async () => (await clipboardText(page)) === code);
-    await page.getByText('Copied to clipboard', { exact: true }).filter({ visible: true }).waitFor();
+    // The grid under the detail draws the same banner; the detail's is the one in front.
+    await page.getByTestId('page-RewardDetails').getByText('Copied to clipboard', { exact: true }).waitFor();
     await screenshot('rewards-detail-copied');
 
     await visible(page, 'reward-use-code').click();
