@@ -34,8 +34,27 @@ describe('getAllCoupons', () => {
       for (const key of ['header', 'details', 'couponImage', 'expiry', 'subHeader', 'rewardLink', 'createdDate']) {
         expect(typeof c[key]).toBe('string');
       }
-      expect(c.rewardLink).toMatch(/^https:\/\//);
     }
+    const links = [...data.allCoupons, ...data.myCoupons].map((c) => c.rewardLink);
+    expect(links.every((l: string) => l === '' || l.startsWith('https://') || l.startsWith('javascript:'))).toBe(true);
+    expect(links).toContain('');
+    expect(links.some((l: string) => l.startsWith('javascript:'))).toBe(true);
+  });
+
+  it('sends each redeemed coupon the moment of its redemption as its date, a fresh one included', async () => {
+    const backend = await startBackend();
+    const headers = await signedIn(backend, seededRiders.aarav.userId);
+    const before = (await backend.post('/dev/getAllCoupons', {}, headers)).json.data;
+    const offered = new Map<number, string>(before.allCoupons.map((c: any) => [c.couponId, c.createdDate]));
+    for (const c of before.myCoupons) expect(Date.parse(c.createdDate)).toBeLessThan(Date.now() - 4 * 24 * 3_600_000);
+    const start = Date.now();
+    await backend.get(`/dev/redeemCoupon/${seededCoupons.endsInTenDays}`, headers);
+    const after = (await backend.post('/dev/getAllCoupons', {}, headers)).json.data;
+    const fresh = after.myCoupons.find((c: any) => c.couponId === seededCoupons.endsInTenDays);
+    expect(fresh.createdDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(fresh.createdDate).not.toBe(offered.get(seededCoupons.endsInTenDays));
+    expect(Date.parse(fresh.createdDate)).toBeGreaterThanOrEqual(start - 1000);
+    expect(Date.parse(fresh.createdDate)).toBeLessThanOrEqual(Date.now() + 1000);
   });
 
   it('seeds its ends relative to the moment of seeding, in the server pattern', async () => {
@@ -78,7 +97,7 @@ describe('getAllCoupons', () => {
     const backend = await startBackend();
     const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.newcomer.userId))).json;
     expect(data.myCoupons).toEqual([]);
-    expect(data.allCoupons).toHaveLength(9);
+    expect(data.allCoupons).toHaveLength(11);
     expect(data.myPoints).toBe(0);
   });
 });

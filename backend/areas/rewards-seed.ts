@@ -26,6 +26,10 @@ export const seededCoupons = {
   costsOneMore: 5407,
   /** Redeemed by Aarav, with their codes. */
   redeemed: [5408, 5409],
+  /** Free, with no link; its sub-header holds "breakfast", which 5403 has in its header and details. */
+  free: 5410,
+  /** Its link is a script, which the app must not open. */
+  scriptLink: 5411,
 } as const;
 
 /** How long after its end a coupon can still be redeemed. */
@@ -151,6 +155,28 @@ const coupons: CouponSeed[] = [
     terms: ['By appointment only'],
     link: 'https://rewards.trelk.example/fit',
     colours: [[90, 160, 210], [40, 90, 110]],
+  },
+  {
+    header: 'Free water refill',
+    subHeader: 'A breakfast stop on the hill road',
+    details: 'Refill your bottle at any partner cafe along your ride.',
+    points: 0,
+    endsIn: 30 * dayMs,
+    howTo: ['Redeem the coupon in the app', 'Show the code at the counter'],
+    terms: ['One refill a day'],
+    link: '',
+    colours: [[110, 200, 220], [60, 120, 70]],
+  },
+  {
+    header: 'Energy bar pack',
+    subHeader: 'Six oat and date bars',
+    details: 'A pack of six energy bars for your longer rides.',
+    points: 200,
+    endsIn: 15 * dayMs,
+    howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
+    terms: ['While stocks last'],
+    link: 'javascript:alert(document.cookie)',
+    colours: [[250, 170, 110], [40, 90, 110]],
   },
 ];
 

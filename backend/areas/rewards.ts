@@ -43,7 +43,8 @@ function tables(db: Db): void {
   `);
 }
 
-function couponJson(c: Row, code?: string): Record<string, unknown> {
+/** A coupon as the app reads it; a redeemed one carries its code, and the moment of redemption as its date. */
+function couponJson(c: Row, redeemed?: { code: string; at: number }): Record<string, unknown> {
   return {
     couponId: c.id,
     header: c.header,
@@ -55,9 +56,9 @@ function couponJson(c: Row, code?: string): Record<string, unknown> {
     howTo: JSON.parse(c.how_to) as string[],
     terms: JSON.parse(c.terms) as string[],
     couponEndDate: iso(c.ends_at),
-    ...(code === undefined ? {} : { couponCode: code }),
+    ...(redeemed === undefined ? {} : { couponCode: redeemed.code }),
     rewardLink: c.link,
-    createdDate: iso(c.created_at),
+    createdDate: iso(redeemed === undefined ? c.created_at : redeemed.at),
   };
 }
 
@@ -72,11 +73,11 @@ export function couponsOf(db: Db, riderId: number) {
     .all(riderId) as Row[];
   const mine = db
     .prepare(
-      `SELECT c.*, r.code FROM coupons c JOIN coupon_redemptions r ON r.coupon_id = c.id
+      `SELECT c.*, r.code, r.redeemed_at FROM coupons c JOIN coupon_redemptions r ON r.coupon_id = c.id
        WHERE r.rider_id = ? ORDER BY r.redeemed_at DESC, c.id`,
     )
     .all(riderId) as Row[];
-  return { allCoupons: offered.map((c) => couponJson(c)), myCoupons: mine.map((c) => couponJson(c, c.code)) };
+  return { allCoupons: offered.map((c) => couponJson(c)), myCoupons: mine.map((c) => couponJson(c, { code: c.code, at: c.redeemed_at })) };
 }
 
 const monthOf = (ms: number) => iso(ms).slice(0, 7);

@@ -4,8 +4,8 @@ import { signInThroughHook } from '../sign-in.mjs';
 type Fakes = { __trelkFakes?: { links?: { open(url: string): void }; appLinks?: { listening(): boolean } } };
 type Logged = { requests: { seq: number; url: string; body: string | null }[] };
 
-// Links of every target type, delivered as incoming app links, each land on their screen or placeholder with the right
-// argument; crafted ids and ids of more than 15 digits open nothing and ask the backend nothing.
+// Links of every target type, delivered as incoming app links, each land on their screen with the right argument;
+// crafted ids and ids of more than 15 digits open nothing and ask the backend nothing.
 const road: Road = {
   name: 'app-links',
   build: { platform: 'fake', devScreens: true },
@@ -20,7 +20,6 @@ const road: Road = {
 
     const open = (query: string) =>
       page.evaluate((url) => (globalThis as Fakes).__trelkFakes!.links!.open(url), `${backendUrl}/trelk?${query}`);
-    const field = (name: string) => page.getByTestId(`placeholder-field-${name}`).innerText();
     const back = () => page.getByRole('button', { name: 'Back' }).click();
 
     // A ride link opens the real ride page, which asks the backend for that ride.
@@ -74,23 +73,12 @@ const road: Road = {
     await back();
     await appStarted(page);
 
-    const cases: { query: string; route: string; fields: Record<string, string> }[] = [
-      { query: 'reward=1', route: '/rewards', fields: {} },
-    ];
-    for (const c of cases) {
-      await open(c.query);
-      await page.getByTestId('placeholder-route').filter({ hasText: c.route }).waitFor();
-      for (const [name, value] of Object.entries(c.fields)) {
-        await page.waitForFunction(
-          ([n, v]) => document.querySelector(`[data-testid="placeholder-field-${n}"]`)?.textContent === v,
-          [name, value] as const,
-        ).catch(async () => {
-          throw new Error(`${c.route}: ${name} is "${await field(name).catch(() => 'absent')}", not "${value}"`);
-        });
-      }
-      await back();
-      await appStarted(page);
-    }
+    // A reward link opens the rewards grid; the coupon id it carries is not read.
+    await open('reward=1');
+    await page.getByTestId('page-RewardScreen').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('rewards-header').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await back();
+    await appStarted(page);
 
     // The plan-browser link opens the real browser on its first tab.
     await open('viewAllTrainingPlans=1');

@@ -70,7 +70,7 @@ const road: Road = {
     ] as const) {
       await page.getByTestId(shortcut).click();
       const friends = shortcut === 'home-friends';
-      const realBack = friends ? 'contacts-back' : shortcut === 'home-notifications' ? 'notifications-back' : undefined;
+      const realBack = ({ '/contacts': 'contacts-back', '/notifications': 'notifications-back', '/rewards': 'rewards-back' } as Record<string, string>)[route];
       await visitAndReturn(page, route, realBack, friends ? () => screenshot('home-frame-contacts') : undefined);
       await page.getByTestId('home-app-bar').waitFor();
     }

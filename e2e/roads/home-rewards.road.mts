@@ -38,12 +38,13 @@ const road: Road = {
     await page.waitForTimeout(600);
     await screenshot('home-rewards-sheet');
     await page.getByTestId('redeem-confirm').click();
-    await page.getByTestId('placeholder-route').getByText('/rewardDetail', { exact: true }).waitFor({ timeout: 15_000 });
-    const code = (await page.getByTestId('placeholder-field-couponCode').innerText()).trim();
+    await page.getByTestId('page-RewardDetails').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('reward-congrats').filter({ visible: true }).waitFor();
+    const code = (await page.getByTestId('reward-code').filter({ visible: true }).innerText()).trim();
     check(code.startsWith(`TRELK-${affordable.id}-`), `the detail shows no code of the redeemed coupon: ${JSON.stringify(code)}`);
     await page.waitForTimeout(600);
     await screenshot('home-rewards-detail');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('reward-details-back').filter({ visible: true }).click();
 
     await reads(page, 'rewards-points', `${1250 - affordable.points} pts`);
     await reads(page, 'rewards-total', 'Total rewards: 3');

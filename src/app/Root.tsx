@@ -145,6 +145,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/explore/previous_winners': lazyScreen(() => import('@/features/rewards/winners/PreviousWinners').then((m) => m.PreviousWinners)),
   '/home_drawer/myProgress': lazyScreen(() => import('@/features/rewards/progress/MyProgress').then((m) => m.MyProgress)),
   '/view_transactions': lazyScreen(() => import('@/features/rewards/transactions/ViewTransactions').then((m) => m.ViewTransactions)),
+  '/rewards': lazyScreen(() => import('@/features/rewards/RewardScreen').then((m) => m.RewardScreen)),
+  '/rewardDetail': lazyScreen(() => import('@/features/rewards/RewardDetails').then((m) => m.RewardDetails)),
+  '/myRewards': lazyScreen(() => import('@/features/rewards/MyRewards').then((m) => m.MyRewards)),
 };
 
 const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));

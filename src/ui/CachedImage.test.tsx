@@ -34,3 +34,25 @@ describe('CachedImage', () => {
     expect(shows()).toEqual({ spinner: true, error: false, picture: true });
   });
 });
+
+describe('CachedImage filters', () => {
+  it.each([
+    ['greyscale', { greyscale: true }, 'greyscale-image'],
+    ['overlay', { overlay: true }, 'overlay-image'],
+    ['greyscale over overlay', { greyscale: true, overlay: true }, 'greyscale-image'],
+  ])('%s draws its filtered picture once loaded', async (_case, filter, drawn) => {
+    await render(<CachedImage source={named()} width={40} height={40} {...filter} />);
+    expect(screen.queryByTestId(drawn)).toBeNull();
+    await fireEvent(picture(), 'load', { nativeEvent: {} });
+    expect(screen.getByTestId(drawn)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^(greyscale|overlay)-image$/)).toHaveLength(1);
+  });
+
+  it('the overlay grey darkens dark channels and lightens light ones, meeting at the grey', async () => {
+    const { overlayTable } = await import('@/ui/CachedImage');
+    const g = 0x96 / 255;
+    const overlay = (c: number) => (c <= 0.5 ? 2 * c * g : 1 - 2 * (1 - c) * (1 - g));
+    const table = (c: number) => (c <= 0.5 ? overlayTable[0] + (overlayTable[1] - overlayTable[0]) * 2 * c : overlayTable[1] + (overlayTable[2] - overlayTable[1]) * (2 * c - 1));
+    for (const c of [0, 0.1, 0.25, 0.5, 0.7, 0.9, 1]) expect(table(c)).toBeCloseTo(overlay(c), 10);
+  });
+});

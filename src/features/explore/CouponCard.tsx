@@ -8,7 +8,7 @@ import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { kBOLD_TEXT_10, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { canAfford, expiryLabel, isExpired } from './explore-hub';
+import { canAfford, expiryLabel, isExpired } from '@/util/coupons';
 
 const PRIMARY = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);
@@ -33,7 +33,7 @@ export function CouponCard({ coupon, width, points, now, onOpen, onRedeem }: Cou
   return (
     <TrelkButton duration={100} onPressed={() => onOpen(coupon)} testID={`coupon-${id}`} style={styles.card}>
       <View>
-        <CachedImage source={kIMAGE_URl() + coupon.couponImage} width={width} height={COUPON_PICTURE_HEIGHT} fit="cover" greyscale={expired} />
+        <CachedImage source={kIMAGE_URl() + coupon.couponImage} width={width} height={COUPON_PICTURE_HEIGHT} fit="cover" greyscale={expired} overlay={!expired} />
         <View style={styles.expiry}>
           <IcomoonIcon code={59724} size={10} color={GREY} />
           <Text style={[kBOLD_TEXT_10, styles.expiryText]} testID={`coupon-${id}-expiry`}>{expiryLabel(coupon.couponEndDate, now)}</Text>

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { resetWorld } from '@/analytics/reset-world';
@@ -195,7 +195,7 @@ describe('the Rewards tab', () => {
     expect(await calls('getAllCoupons')).toBe(0);
     await openRewards();
     expect(await calls('getAllCoupons')).toBe(1);
-    expect(store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407]);
+    expect(store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407, 5410, 5411]);
     expect(total()).toHaveTextContent('Total rewards: 2');
     await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
     await until(() => expect(store.getState().load.isLoading).toBe(false));
@@ -244,6 +244,17 @@ describe('the Rewards tab', () => {
     expect(screen.queryByTestId(`coupon-${id}-points`) !== null).toBe(redeemable);
   });
 
+  it('draws an expired coupon in greyscale and one still on offer under the grey overlay', async () => {
+    await mount();
+    await openRewards();
+    const filterOf = async (id: number) => {
+      const card = screen.getByTestId(`coupon-${id}`);
+      for (const probe of card.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')) await fireEvent(probe, 'load', { nativeEvent: {} });
+      return ['greyscale-image', 'overlay-image'].filter((f) => within(card).queryByTestId(f) !== null);
+    };
+    expect([await filterOf(coupon.ended25h), await filterOf(coupon.tenDays)]).toEqual([['greyscale-image'], ['overlay-image']]);
+  });
+
   it('an unreadable end reads "Expiring Today" and can be tried; an expired coupon still opens its detail', async () => {
     await mount();
     await openRewards();
@@ -275,18 +286,24 @@ describe('the Rewards tab', () => {
     if (affordable) expect(screen.getByText(redeemQuestion(have))).toBeTruthy();
   });
 
-  it('without a profile the header shows 0 pts and even a free coupon cannot be redeemed', async () => {
+  it('without a profile the header shows 0 pts, a free coupon can be redeemed and a priced one is locked', async () => {
     store = await newStore();
     await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
     await backend.fault('getAllCoupons', 'status', { value: 500 });
     await mount();
     await fireEvent.press(screen.getByTestId('explore-tab-3'));
     await until(() => expect(store.getState().load.isLoading).toBe(false));
-    await act(async () => store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 })])));
+    await act(async () =>
+      store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 }), new Reward({ couponsId: 98, couponPoints: 1 })])),
+    );
     expect(store.getState().auth.userProfile).toBeUndefined();
     expect(points()).toHaveTextContent('0 pts');
-    await press('coupon-99-points');
+    expect(screen.getByTestId('coupon-98-closed-lock')).toBeTruthy();
+    await press('coupon-98-points');
     expect(screen.queryByTestId('redeem-sheet')).toBeNull();
+    expect(screen.getByTestId('coupon-99-open-lock')).toBeTruthy();
+    await press('coupon-99-points');
+    expect(screen.getByText(redeemQuestion(0))).toBeTruthy();
   });
 });
 
@@ -300,6 +317,7 @@ describe('redeeming', () => {
     await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
     const code = store.getState().rewards.myRewards.at(-1)!.couponCode;
     expect(code).toMatch(/^TRELK-5401-/);
+    expect(Math.abs(Date.parse(store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now())).toBeLessThan(60_000);
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`);
     expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
     expect(events.map((e) => e.name)).toContain('Coupon_Redeemed');

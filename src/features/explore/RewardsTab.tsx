@@ -18,7 +18,8 @@ import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { CouponCard } from './CouponCard';
-import { canAfford, openCoupon, openMyRewards, redeemCoupon } from './explore-hub';
+import { canAfford, wholePoints } from '@/util/coupons';
+import { openCoupon, openMyRewards, redeemCoupon } from './explore-hub';
 import { RedeemSheet } from './RedeemSheet';
 
 export const NO_REWARDS_TEXT = 'No rewards available right now. Check again soon!';
@@ -53,7 +54,7 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
     runFlow(() => redeemCoupon(coupon, store));
   };
 
-  const shownPoints = typeof points === 'number' && Number.isFinite(points) ? Math.trunc(points) : 0;
+  const shownPoints = wholePoints(points);
 
   return (
     <View style={styles.tab}>

@@ -15,12 +15,11 @@ import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
 import type { StoreLike } from '@/state/store-like';
 import { asObject, readText } from '@/models/reader';
-import type { Reward } from '@/models/reward';
+import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
-import { diffrenceInDays } from '@/util/format';
 
 export const REDEEM_ENDPOINT = 'redeemCoupon';
 
@@ -70,23 +69,6 @@ export function tabChanged(hub: HubFields, index: number, store: StoreLike): voi
     .catch((e: unknown) => log.warning('ExploreScreen', 'tabIndex', errorText(e)))
     .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0')));
   if (index === REWARDS_TAB) getData(hub, store);
-}
-
-/** "Expired", "Expiring Today" or the whole days left, e.g. "3 d". */
-export function expiryLabel(couponEndDate: string, now: Date = new Date()): string {
-  const days = diffrenceInDays(couponEndDate, now);
-  if (days < 0) return 'Expired';
-  if (days === 0) return 'Expiring Today';
-  return `${days} d`;
-}
-
-export function isExpired(couponEndDate: string, now: Date = new Date()): boolean {
-  return diffrenceInDays(couponEndDate, now) < 0;
-}
-
-/** The user's points pay for the coupon; no points (no profile, not a number) pay for nothing. */
-export function canAfford(points: unknown, couponPoints: number): boolean {
-  return typeof points === 'number' && !Number.isNaN(points) && points >= couponPoints;
 }
 
 async function storedUserId(): Promise<string> {
@@ -141,7 +123,8 @@ export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<bo
     store.dispatch(idle());
     recordEvent(AnalyticsEvents.couponRedeemed);
     const { rewards, auth } = store.getState();
-    const redeemed = coupon.setCoupon(codeOf(result.data));
+    // The user's copy is dated by its redemption, as the next coupon load will date it.
+    const redeemed = new Reward({ ...coupon.setCoupon(codeOf(result.data)), createdDate: new Date().toISOString() });
     const profile = UserProfile.fromJSON(auth.userProfile ? auth.userProfile.toJSON() : null);
     store.dispatch(SaveUserProfileAction(profile.copyWith({ points: profile.points - coupon.couponPoints })));
     store.dispatch(MyRewardsAction([...rewards.myRewards, redeemed]));
