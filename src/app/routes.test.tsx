@@ -71,18 +71,15 @@ describe('the route table', () => {
 
 // A container mounted again on the same ref does not become ready, so the root is mounted once in this file.
 describe('the root stack', () => {
-  it('registers all 78 names in the table order; a stand-in shows what its reader returned', async () => {
+  it('registers all 78 names in the table order; a route opens its own screen, not the stand-in', async () => {
     expect(new Set(routeNames).size).toBe(78);
     const store = await openStore(newDisk());
     const view = await render(<MyApp store={store} />);
     await screen.findByTestId('splash-layout');
     expect(navigatorKey.getRootState()?.routeNames.slice(0, 78)).toEqual(routeNames);
     await act(async () => void pushRoute('/training/plans', 2));
-    expect(await screen.findByText('/training/plans')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-field-tab').props.children).toBe('2');
-    await act(async () => void pushRoute('/create/event'));
-    expect(await screen.findByText('/create/event')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-field-argument').props.children).toBe('missing');
+    expect(await screen.findByTestId('page-AllTrainingPlans')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-route')).toBeNull();
     await view.unmount();
   });
 });
