@@ -23,10 +23,13 @@ const firstNames = [
   'Neha', 'Omkar', 'Ritika', 'Sameer', 'Deepika', 'Gautam', 'Shreya', 'Varun', 'Nandini', 'Yash', 'Farah', 'Kabir',
   'Madhuri', 'Tejas', 'Revathi', 'Imran',
 ];
-const lastNames = ['Kamath', 'Bhosale', 'Nayak', 'Sethi', 'Gill', 'Dutta', 'Mishra', 'Shetty', 'Lobo', 'Qureshi', 'Ghosh'];
+const lastNames = ['Kamath', 'Bhosale', 'Nayak', 'Sethi', 'Gill', 'Dutta', 'Mishra', 'Shetty', 'Lobo', 'Qureshi', 'Ghosh', 'Pillai', 'Chawla'];
 
-/** Riders of the busy plan beyond the community: first-name and surname pairs, none shared. */
-export const crowdRiders = Array.from({ length: 170 }, (_, i) => ({
+/**
+ * The busy plan's riders, apart from the community riders so that their own plans stay as other areas seed them:
+ * first-name and surname pairs, none shared.
+ */
+export const crowdRiders = Array.from({ length: 195 }, (_, i) => ({
   id: 5001 + i,
   fullName: `${firstNames[i % firstNames.length]} ${lastNames[Math.floor(i / firstNames.length) % lastNames.length]}`,
   bio: i % 4 === 0 ? null : `${10 + (i % 30)} km before work, most days.`,
@@ -73,7 +76,7 @@ export function seedPlanCommunity(db: Db): void {
   }
 
   const member = db.prepare('INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, NULL, 0, 0)');
-  const busyCrowd = [...communityRiders.map((r) => r.id), ...crowdRiders.map((r) => r.id)].slice(0, 195);
+  const busyCrowd = crowdRiders.map((r) => r.id);
   busyCrowd.forEach((id, i) => member.run(communityPlans.busy, id, day - 25 * dayMs + i * 60_000));
   communityRiders.slice(0, 10).forEach((r, i) => member.run(communityPlans.onePage, r.id, day - 9 * dayMs + i * 60_000));
 

@@ -83,7 +83,7 @@ const road: Road = {
     // The plan-browser link opens the real browser on its first tab.
     await open('viewAllTrainingPlans=1');
     await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
-    await until('the browser opened on "All Plans"', async () => (await page.getByTestId('plan-browser-tab-0').getAttribute('aria-selected')) === 'true');
+    await until('the browser opened on "All Plans"', async () => (await page.getByTestId('plan-browser-tab-0').filter({ visible: true }).first().getAttribute('aria-selected')) === 'true');
     await back();
     await appStarted(page);
 

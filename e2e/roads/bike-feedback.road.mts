@@ -152,7 +152,8 @@ const road: Road = {
     await page.getByTestId('rmb-dashboard-back').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
     await loadersGone(page, 20_000);
-    await page.getByTestId('home-menu').click();
+    // The drawer that opened the dashboard may still be open.
+    if (!(await page.getByTestId('drawer-contact').isVisible())) await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer-contact').click();
     await page.getByTestId('contact-submit').waitFor({ timeout: 20_000 });
     await page.getByTestId('contact-submit').click();

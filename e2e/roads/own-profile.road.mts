@@ -77,10 +77,13 @@ const road: Road = {
     await backToProfile();
     const beforeRewards = await since();
     await page.getByTestId('own-profile-tile-myCoupons').click();
-    await reads(page, 'placeholder-route', '/myRewards');
+    await page.getByTestId('page-MyRewards').waitFor();
     await until('the coupons were asked for', async () => (await sentSince(beforeRewards, 'getAllCoupons')).length === 1);
+    await loadersGone(page);
     await screenshot('own-profile-rewards-opened');
-    await backToProfile();
+    await page.getByTestId('my-rewards-back').click();
+    await page.getByTestId('own-profile-overview').waitFor();
+    await loadersGone(page);
 
     // 4. Share: the picture, the text and the profile's link reach the share sheet.
     await page.getByTestId('own-profile-share').click();

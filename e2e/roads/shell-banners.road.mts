@@ -76,15 +76,14 @@ const road: Road = {
     await banner.click();
     await banner.waitFor({ state: 'detached' });
 
-    // The route opener: a placeholder reads the argument, and "Back" closes it without a result.
-    await page.getByTestId('shell-route').fill('/training/plans');
-    await page.getByTestId('shell-argument').fill('3');
+    // The route opener: a screen that asks the backend nothing opens, and its back arrow closes it without a result.
+    await page.getByTestId('shell-route').fill('/about');
+    await page.getByTestId('shell-argument').fill('');
     await press(page, 'Open route');
-    await page.getByTestId('placeholder-route').filter({ hasText: '/training/plans' }).waitFor();
-    check((await page.getByTestId('placeholder-field-tab').innerText()) === '3', 'the placeholder read another tab');
+    await page.getByTestId('about-picture').waitFor();
     await screenshot('shell-banners-route');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByText('Route: /training/plans closed without a result', { exact: true }).waitFor();
+    await page.getByTestId('about-back').click();
+    await page.getByText('Route: /about closed without a result', { exact: true }).waitFor();
 
     const section = page.getByTestId('shell-section');
     await section.scrollIntoViewIfNeeded();

@@ -213,9 +213,9 @@ describe('multipart', () => {
     ['a pdf', 'receipt.pdf', 'pdf', 'application/pdf'],
   ])('sends the fields and %s under the part name with its file name and media type', async (_name, name, extension, type) => {
     const file = await picked(name, extension);
-    const result = await callMultiPartPostApi('upload Image', { trelk_number: '42', note: 'ok' }, file, 'rating_image');
+    const result = await callMultiPartPostApi('probe/upload Image', { trelk_number: '42', note: 'ok' }, file, 'rating_image');
     expect(result).toEqual({ status: true, data: expect.stringContaining('upload%20Image'), statusCode: 200 });
-    expect(probe.seen[0].url).toBe('/shop/api/upload%20Image');
+    expect(probe.seen[0].url).toBe('/shop/api/probe/upload%20Image');
     expect(probe.seen[0].headers.authorization).toBeUndefined();
     expect(partsOf(probe.seen[0].body)).toEqual([
       'Content-Disposition: form-data; name="trelk_number"\r\n\r\n42',
@@ -236,7 +236,7 @@ describe('multipart', () => {
     [500, false],
   ])('HTTP %i: success %s, with the reply text and the real status', async (status, ok) => {
     probe.replies.push({ status, body: 'shop says', type: 'text/plain' });
-    const result = await callMultiPartPostApi('saveAnswerImage', {}, undefined, 'image');
+    const result = await callMultiPartPostApi('probe/form', {}, undefined, 'image');
     expect(result).toEqual(ok ? { status: true, data: 'shop says', statusCode: status } : { status: false, customError: false, error: 'shop says', statusCode: status });
   });
 

@@ -131,9 +131,12 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
       ) : (
         <BinaryQuestion key={`velmixQuestions-${place.index}`} {...pageProps} />
       )}
-      <TrelkButton duration={100} onPressed={() => leave(undefined)} style={styles.close} testID="feedback-close" accessibilityLabel="Close">
-        <MaterialCommunityIcons name="arrow-left" size={32} color={colours.primary} />
-      </TrelkButton>
+      {/* the button's own style sizes only its inner view, so a plain view places it */}
+      <View style={styles.close}>
+        <TrelkButton duration={100} onPressed={() => leave(undefined)} testID="feedback-close" accessibilityLabel="Close">
+          <MaterialCommunityIcons name="arrow-left" size={32} color={colours.primary} />
+        </TrelkButton>
+      </View>
       <Modal visible={dialog} transparent animationType="slide" onRequestClose={() => setDialog(false)}>
         <View style={styles.dialogFrame}>
           <View style={styles.panel} testID="feedback-dialog">
