@@ -156,6 +156,10 @@ const road: Road = {
     if (!(await page.getByTestId('drawer-contact').isVisible())) await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer-contact').click();
     await page.getByTestId('contact-submit').waitFor({ timeout: 20_000 });
+    // "Review saved" may still lie over the bottom of the form; a tap clears it.
+    const saved = page.getByTestId('app-error').filter({ visible: true });
+    if ((await saved.count()) > 0) await saved.last().click({ position: { x: 10, y: 10 } });
+    await saved.first().waitFor({ state: 'detached' }).catch(() => undefined);
     await page.getByTestId('contact-submit').click();
     await reads(page, 'app-error', 'All fields are mandatory');
     await page.getByTestId('contact-title-field').fill('Brake squeak');

@@ -197,6 +197,7 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               testID={`plan-browser-tab-${i}`}
             >
               <Text style={[kBOLD_TEXT_14, styles.white, styles.tabText]}>{text}</Text>
