@@ -4,6 +4,7 @@ import type { Db } from '../types';
 import { putImage } from './images';
 import { landscape } from './pictures';
 import { badgePicture } from './plan-detail-seed';
+import { progressRiders } from './my-progress';
 import { communityRiders, dayMs, seedDay, seededPlans } from './world';
 
 export const communityPlans = {
@@ -23,13 +24,10 @@ const firstNames = [
   'Neha', 'Omkar', 'Ritika', 'Sameer', 'Deepika', 'Gautam', 'Shreya', 'Varun', 'Nandini', 'Yash', 'Farah', 'Kabir',
   'Madhuri', 'Tejas', 'Revathi', 'Imran',
 ];
-const lastNames = ['Kamath', 'Bhosale', 'Nayak', 'Sethi', 'Gill', 'Dutta', 'Mishra', 'Shetty', 'Lobo', 'Qureshi', 'Ghosh', 'Pillai', 'Chawla'];
+const lastNames = ['Kamath', 'Bhosale', 'Nayak', 'Sethi', 'Gill', 'Dutta', 'Mishra', 'Shetty', 'Lobo', 'Qureshi', 'Ghosh'];
 
-/**
- * The busy plan's riders, apart from the community riders so that their own plans stay as other areas seed them:
- * first-name and surname pairs, none shared.
- */
-export const crowdRiders = Array.from({ length: 195 }, (_, i) => ({
+/** Riders of the busy plan beyond the community: first-name and surname pairs, none shared. */
+export const crowdRiders = Array.from({ length: 171 }, (_, i) => ({
   id: 5001 + i,
   fullName: `${firstNames[i % firstNames.length]} ${lastNames[Math.floor(i / firstNames.length) % lastNames.length]}`,
   bio: i % 4 === 0 ? null : `${10 + (i % 30)} km before work, most days.`,
@@ -76,7 +74,9 @@ export function seedPlanCommunity(db: Db): void {
   }
 
   const member = db.prepare('INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, NULL, 0, 0)');
-  const busyCrowd = crowdRiders.map((r) => r.id);
+  // The rider whose progress holds challenges only stays out of the busy plan.
+  const community = communityRiders.map((r) => r.id).filter((id) => id !== progressRiders.challengesOnly);
+  const busyCrowd = [...community, ...crowdRiders.map((r) => r.id)].slice(0, 195);
   busyCrowd.forEach((id, i) => member.run(communityPlans.busy, id, day - 25 * dayMs + i * 60_000));
   communityRiders.slice(0, 10).forEach((r, i) => member.run(communityPlans.onePage, r.id, day - 9 * dayMs + i * 60_000));
 
