@@ -205,7 +205,8 @@ const EXPORTS_AT_ONCE = 2;
 /** About this many roads' time limits to a shard; a build's roads are spread over as many shards as that takes. */
 const SHARD_BUDGET_MS = 1_200_000;
 /** Each shard's backend port, fixed so that the next run's export of that shard finds its transformed files. */
-const FIRST_SHARD_PORT = 4411;
+// TRELK_E2E_PORT moves them, so that two checkouts can run their roads side by side.
+const FIRST_SHARD_PORT = Number(process.env.TRELK_E2E_PORT ?? 4411);
 
 interface Shard {
   name: string;
