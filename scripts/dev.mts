@@ -1,12 +1,25 @@
-// `npm start`: the local backend on its default port and the web dev server beside it. Ctrl-C stops both, and
-// when either ends the other is stopped too.
+// `npm start`: the local backend and the web dev server beside it. Ctrl-C stops both, and when either ends the
+// other is stopped too. The ports come from `--backend-port`/`--web-port`, else TRELK_BACKEND_PORT/TRELK_WEB_PORT,
+// else 4010 and 8081, so a second checkout can run beside the first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const webPort = 8081;
+const { values: flags } = parseArgs({ options: { 'backend-port': { type: 'string' }, 'web-port': { type: 'string' } } });
+
+function portOf(flag: string | undefined, variable: string, fallback: number): number {
+  const given = flag ?? process.env[variable];
+  if (given === undefined || given === '') return fallback;
+  const port = Number(given);
+  if (!/^\d+$/.test(given) || port < 1 || port > 65535) throw new Error(`a port must be 1 to 65535, not "${given}"`);
+  return port;
+}
+
+const backendPort = portOf(flags['backend-port'], 'TRELK_BACKEND_PORT', 4010);
+const webPort = portOf(flags['web-port'], 'TRELK_WEB_PORT', 8081);
 
 interface Service {
   name: string;
@@ -74,9 +87,15 @@ const announce = () => {
 };
 
 // No CI=1 here: it turns off Metro's file watching, and with stdin detached Expo asks nothing anyway.
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The app is built against this backend unless an origin is set outright.
+const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  TRELK_BACKEND_ORIGIN: process.env.TRELK_BACKEND_ORIGIN || `http://127.0.0.1:${backendPort}`,
+};
 
-launch('backend', join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts'], process.env, (line) => {
+launch('backend', join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts', '--port', String(backendPort)], process.env, (line) => {
   const match = /^backend listening on (\S+)$/.exec(line.trim());
   if (match && !backendAddress) {
     backendAddress = match[1];

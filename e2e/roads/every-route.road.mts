@@ -5,8 +5,8 @@ import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 // Every route of the table opened once, each from a cold start of its own (a new page load, so the screen's code is
-// fetched then), with a believable argument where the route needs one: the route's own screen is drawn, or its
-// stand-in with what its reader made of the argument; and the runner finds no console error on the way.
+// fetched then), with a believable argument where the route needs one: the route's own screen is drawn, and the
+// runner finds no console error on the way.
 
 /** The seeded rider and one of their rides with a track, comments and likes. */
 const RIDER = 101;
@@ -20,7 +20,7 @@ const bike = { bikeId: 'B-2207', riderId: String(RIDER), model: 'Trail 27.5' };
 const rider = { userId: 205, fullName: 'Meera Iyer' };
 const reward = { couponsId: 901, header: '10% off a service', couponPoints: 250 };
 
-/** What each screen that exists draws first; every other route shows its stand-in. */
+/** What each route's screen draws first. */
 const drawn: Record<string, string> = {
   '/': 'splash-layout',
   '/functional/screens': 'onboarding-emblem',
@@ -166,15 +166,8 @@ const otherArguments: Record<string, unknown> = {
 
 async function shownRoute(page: Page, route: string): Promise<void> {
   const screen = drawn[route];
-  if (screen !== undefined) {
-    await page.getByTestId(screen).first().waitFor({ timeout: 20_000 });
-  } else {
-    const stand = page.getByTestId('placeholder-route').filter({ hasText: route });
-    await stand.first().waitFor({ timeout: 20_000 });
-    check((await page.getByTestId('placeholder-unreadable').count()) === 0, `${route} could not read its argument`);
-    const argument = page.getByTestId('placeholder-field-argument');
-    check((await argument.count()) === 0 || (await argument.first().innerText()).trim() !== 'missing', `${route} was opened without its argument`);
-  }
+  check(screen !== undefined, `no drawn mark is named for ${route}`);
+  await page.getByTestId(screen).first().waitFor({ timeout: 20_000 });
   check(!(await page.getByText('Ahh!! Something went wrong, try again later.').isVisible()), `${route} broke the app`);
   await page.getByTestId('screen-loading').waitFor({ state: 'detached', timeout: 20_000 });
 }

@@ -11,23 +11,17 @@ const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelk
 
 const frameShown = (page: Page) => page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
 
-/**
- * A screen the frame opened: its stand-in shows the route and has a Back button; a real screen that has arrived
- * meanwhile is left by its own back button (`realBack`).
- */
-async function visitAndReturn(page: Page, route: string, realBack?: string, shot?: () => Promise<unknown>): Promise<void> {
-  const stand = page.getByTestId('placeholder-route').getByText(route, { exact: true });
-  const real = realBack === undefined ? undefined : page.getByTestId(realBack).filter({ visible: true });
-  await (real ? stand.or(real) : stand).first().waitFor({ timeout: 15_000 });
-  if (realBack) check((await page.getByTestId(realBack).count()) === 1, `not exactly one ${route} opened`);
+/** A screen the frame opened, left by its own back button (`back`). */
+async function visitAndReturn(page: Page, route: string, back: string, shot?: () => Promise<unknown>): Promise<void> {
+  const real = page.getByTestId(back).filter({ visible: true });
+  await real.first().waitFor({ timeout: 15_000 });
+  check((await page.getByTestId(back).count()) === 1, `not exactly one ${route} opened`);
   await page.waitForTimeout(300);
   await shot?.();
-  if (real && (await real.isVisible())) {
-    await real.click();
-    // The recording screen asks before it discards the (empty) recording.
-    const yes = page.getByRole('button', { name: 'Yes', exact: true }).filter({ visible: true });
-    if (await yes.first().waitFor({ timeout: 2_000 }).then(() => true, () => false)) await yes.first().click();
-  } else await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await real.click();
+  // The recording screen asks before it discards the (empty) recording.
+  const yes = page.getByRole('button', { name: 'Yes', exact: true }).filter({ visible: true });
+  if (await yes.first().waitFor({ timeout: 2_000 }).then(() => true, () => false)) await yes.first().click();
   await frameShown(page);
 }
 
@@ -70,7 +64,7 @@ const road: Road = {
     ] as const) {
       await page.getByTestId(shortcut).click();
       const friends = shortcut === 'home-friends';
-      const realBack = ({ '/contacts': 'contacts-back', '/notifications': 'notifications-back', '/rewards': 'rewards-back' } as Record<string, string>)[route];
+      const realBack = { '/contacts': 'contacts-back', '/notifications': 'notifications-back', '/rewards': 'rewards-back' }[route];
       await visitAndReturn(page, route, realBack, friends ? () => screenshot('home-frame-contacts') : undefined);
       await page.getByTestId('home-app-bar').waitFor();
     }

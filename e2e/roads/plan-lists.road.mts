@@ -126,9 +126,7 @@ const road: Road = {
     await page.getByTestId('plan-back').last().click();
     await browser.getByTestId(`plan-card-members-${ADVANCED}`).waitFor({ timeout: 20_000 });
     await browser.getByTestId(`plan-card-members-${ADVANCED}`).click();
-    // The members list, or its stand-in until it is built.
-    const members = page.locator('[data-testid="page-TrainingPlanMembers"], [data-testid="placeholder-route"]:has-text("/training/plan/members")');
-    await members.first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('page-TrainingPlanMembers').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
     await screenshot('plan-lists-browser-members');
   },

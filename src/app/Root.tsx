@@ -12,7 +12,7 @@ import { errorText } from '@/config/error-kinds';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
 import { useRootLifecycle } from '@/app/root-lifecycle';
 import { lazyScreen } from '@/app/lazy-screen';
-import { routeTable } from '@/shell/routes';
+import { routeTable, type RouteName } from '@/shell/routes';
 import type { TrelkStore } from '@/state/store';
 import { isSignedIn } from '@/state/selectors';
 import { SplashScreen } from '@/features/start/SplashScreen';
@@ -57,9 +57,9 @@ function SplashRoute() {
 
 type RouteScreen = ComponentType<any>;
 
-// The screens that exist so far; every other route of the table shows its stand-in. Only the splash is in the
-// start-up bundle; login and home follow it at once, and every other screen is fetched when its route first opens.
-const screens: Readonly<Record<string, RouteScreen>> = {
+// One screen for every route of the table (a route left out is a type error). Only the splash is in the start-up
+// bundle; login and home follow it at once, and every other screen is fetched when its route first opens.
+const screens: Readonly<Record<RouteName, RouteScreen>> = {
   '/': SplashRoute,
   '/functional/screens': lazyScreen(() => import('@/features/start/Onboarding').then((m) => m.FunctionalScreen)),
   '/login': LoginRoute,
@@ -150,8 +150,6 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   '/myRewards': lazyScreen(() => import('@/features/rewards/MyRewards').then((m) => m.MyRewards)),
 };
 
-const RoutePlaceholder = lazyScreen(() => import('@/app/RoutePlaceholder').then((m) => m.RoutePlaceholder));
-
 // The bundler inlines the build's setting and folds the test, so a build without the development screens holds none.
 const PlatformDemo =
   process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS === '1'
@@ -169,7 +167,7 @@ export function MyApp({ store }: { store: TrelkStore }) {
         <NavigationContainer ref={navigatorKey} theme={trelkNavigationTheme} documentTitle={{ formatter: () => 'trelk' }}>
           <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
             {routeTable.map(({ name }) => (
-              <Stack.Screen key={name} name={name} component={screens[name] ?? RoutePlaceholder} />
+              <Stack.Screen key={name} name={name} component={screens[name]} />
             ))}
             {PlatformDemo && devScreensOn() ? <Stack.Screen name={platformDemoRoute} component={PlatformDemo} /> : null}
           </Stack.Navigator>

@@ -3,7 +3,6 @@ import { navigatorKey } from '@/core/globals';
 import { MyApp } from '@/app/Root';
 import { pushRoute } from '@/core/navigation';
 import { argumentMissing, ChallengesDetailScreenArguments, readRouteArgument, routeDef, routeNames, routeTable } from '@/shell/routes';
-import { describeArgument } from '@/app/RoutePlaceholder';
 import { Club } from '@/models/club';
 import { Ride } from '@/models/ride';
 import { User } from '@/models/user';
@@ -58,20 +57,11 @@ describe('the route table', () => {
     expect(routeDef('/training/plans')?.builds).toEqual({ fromRouteTable: true });
     expect(routeTable.filter((r) => 'builds' in r).map((r) => r.name)).toEqual(['/saveRide', '/training/plans']);
   });
-
-  it('shows no token and no "accessKey" of an argument', () => {
-    const user = new User({ userId: 9, fullName: 'Meera', accessToken: 'AT-SECRET', refreshToken: 'RT', accessKey: 'AK', fcmToken: 'F' });
-    const shown = JSON.stringify(describeArgument(readRouteArgument('/view/userProfile', user)));
-    expect(shown).toContain('Meera');
-    expect(shown).not.toMatch(/AT-SECRET|"RT"|"AK"|"F"/);
-    const nested = JSON.stringify(describeArgument({ bike: { owner: { accessKey: 'AK', name: 'x' } } }));
-    expect(nested).not.toContain('AK');
-  });
 });
 
 // A container mounted again on the same ref does not become ready, so the root is mounted once in this file.
 describe('the root stack', () => {
-  it('registers all 78 names in the table order; a route opens its own screen, not the stand-in', async () => {
+  it('registers all 78 names in the table order; a route opens its own screen', async () => {
     expect(new Set(routeNames).size).toBe(78);
     const store = await openStore(newDisk());
     const view = await render(<MyApp store={store} />);
@@ -79,7 +69,6 @@ describe('the root stack', () => {
     expect(navigatorKey.getRootState()?.routeNames.slice(0, 78)).toEqual(routeNames);
     await act(async () => void pushRoute('/training/plans', 2));
     expect(await screen.findByTestId('page-AllTrainingPlans')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-route')).toBeNull();
     await view.unmount();
   });
 });

@@ -1,7 +1,7 @@
 /*
  * The root navigator's table: every route name in the table's order, with what its screen reads from the route's
- * argument. Real screens and their stand-ins read through the same reader, so a caller that passes a wrong
- * argument fails the same way before and after the real screen arrives.
+ * argument. Every screen and the link tests read through the same reader, so a caller that passes a wrong argument
+ * fails the same way wherever it lands.
  */
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { Challenges } from '@/models/challenge';
@@ -34,7 +34,8 @@ export const Routes = {
   myBikes: '/myBikes',
 } as const;
 
-export type PlaceholderRoute = (typeof Routes)[keyof typeof Routes];
+/** A route that a link or a push message opens. */
+export type LinkRoute = (typeof Routes)[keyof typeof Routes];
 
 /** What "/challenges_detail_screen" opens with: the challenge to load, and the screen's flag. */
 export class ChallengesDetailScreenArguments {

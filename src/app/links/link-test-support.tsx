@@ -1,4 +1,4 @@
-/* Shared by the link, push and share-link tests: the real navigator with the placeholder routes, and a signed-in rider. */
+/* Shared by the link, push and share-link tests: the real navigator with the routes they open, and a signed-in rider. */
 import { act, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { navigatorKey } from '@/core/globals';
@@ -7,7 +7,6 @@ import { signInRider, type Backend } from '@/api/test-backend';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
-import { placeholderRoutes } from '@/features/placeholders/placeholder-routes';
 import { Routes } from '@/shell/routes';
 
 export const AARAV = { userId: 101, phoneNumber: '+919876543210' };
@@ -19,8 +18,8 @@ export const AARAV = { userId: 101, phoneNumber: '+919876543210' };
 export async function mountLinkRoutes() {
   // Without the per-test clean-up the library does not declare the act environment itself.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  // Every route a link or a push opens, whether a stand-in or a real screen draws it in the app.
-  const names = new Set([...placeholderRoutes.map((r) => r.name), ...Object.values(Routes)]);
+  // Every route a link or a push opens.
+  const names = new Set(Object.values(Routes));
   const view = await mountNavigator(['/', ...names]);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   return view;
