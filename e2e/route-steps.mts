@@ -15,7 +15,8 @@ export async function openRouteOpener(page: Page, appUrl: string): Promise<void>
 export async function openRoute(page: Page, route: string, argument: unknown = ''): Promise<void> {
   await page.getByTestId('shell-route').fill(route);
   await page.getByTestId('shell-argument').fill(typeof argument === 'string' ? argument : JSON.stringify(argument));
-  await page.getByRole('button', { name: 'Open route', exact: true }).click();
+  // The demo screen is long: on a busy machine it draws its button well after the fields it just filled.
+  await page.getByRole('button', { name: 'Open route', exact: true }).click({ timeout: 60_000 });
 }
 
 export async function openRouteByName(page: Page, appUrl: string, route: string, argument?: unknown): Promise<void> {

@@ -109,7 +109,8 @@ export async function exportWeb(
   child.stdout!.pipe(log, { end: false });
   child.stderr!.pipe(log, { end: false });
   const outcome = await new Promise<string | undefined>((done) => {
-    const timer = setTimeout(() => done('did not finish within 300 s'), 300_000);
+    // A cold export takes a minute or two alone, several times that with every core busy.
+    const timer = setTimeout(() => done('did not finish within 900 s'), 900_000);
     child.once('error', (error) => {
       clearTimeout(timer);
       done(error.message);

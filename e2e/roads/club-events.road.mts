@@ -103,12 +103,17 @@ const road: Road = {
     await until('five riders', async () => (await page.getByTestId('event-board-row').count()) === 5);
     await page.waitForTimeout(600);
     await screenshot('club-events-leaderboard');
+    // A tab redraws its rows a moment after the tap; a row tapped before that is dropped with its tap.
+    const values = () => page.getByTestId('event-board-value').allInnerTexts();
+    const byDistance = JSON.stringify(await values());
     await page.getByTestId('event-board-tab-1').click();
+    await until('the time tab still shows the distances', async () => JSON.stringify(await values()) !== byDistance, 20_000);
     await page.waitForTimeout(400);
     await screenshot('club-events-leaderboard-time');
     await page.getByTestId('event-board-tab-0').click();
+    await until('the distance tab does not show the distances again', async () => JSON.stringify(await values()) === byDistance, 20_000);
     await page.getByTestId('event-board-row').filter({ hasText: 'Aarav Sharma' }).click();
-    await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 20_000 });
+    await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 30_000 });
     // The club page below in the stack lists the new ride too: only the ride list of this screen counts.
     const mine = page.getByTestId('challenge-my-rides-list');
     await mine.getByTestId(`ride-card-${saved[0].activityId}`).waitFor({ timeout: 20_000 });

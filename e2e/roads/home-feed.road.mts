@@ -1,12 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { type ListOf, settledAtAnEnd } from '../list-steps.mjs';
 import { check, until, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 // The home page's Feed tab on a Monday: the seeded rider's feed cards, the suggested athletes before the fourth card
 // and the athletes of the week; paging to the third and last page; pull to refresh with the cursor of the last page;
-// "See Leaderboard". Then the measurement: 295 feed rides scrolled to the end mount no more cards than three viewport
-// heights hold, in exactly 30 "feed" requests, with no activity held twice.
+// "See Leaderboard". Then the measurement: 295 feed rides scrolled to the end mount no more cards than the list's
+// settings allow, in exactly 30 "feed" requests, with no activity held twice.
 
 /** A community rider Aarav follows. */
 const followedRider = 202;
@@ -39,15 +40,8 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
 
 const storedIds = (page: Page) => page.evaluate(() => (globalThis as Session).__trelkFakes?.session?.feedIds() ?? []);
 
-/** Ride cards in the page and the number of them that three viewport heights hold. */
-async function mounted(page: Page): Promise<{ cards: number; fits: number; viewport: number; cardHeight: number }> {
-  return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="ride-card-"]')).filter((e) => /^ride-card-\d+$/.test(e.getAttribute('data-testid') ?? ''));
-    const cardHeight = cards.length === 0 ? 0 : Math.min(...cards.map((c) => c.getBoundingClientRect().height));
-    const viewport = window.innerHeight;
-    return { cards: cards.length, fits: cardHeight === 0 ? 0 : Math.ceil((3 * viewport) / cardHeight), viewport, cardHeight: Math.round(cardHeight) };
-  });
-}
+/** The ride cards: listSettings of a card and its separator. */
+const CARDS: ListOf = { separator: 8 };
 
 /** The test ids of the cards and the suggestions block, in the order the page holds them. */
 const feedOrder = (page: Page) =>
@@ -175,17 +169,15 @@ const road: Road = {
       await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(100);
     }
-    await page.waitForTimeout(1_500);
-    const atEnd = await mounted(page);
+    const atEnd = await settledAtAnEnd(page, 'cards at the end', 'ride-card-\\d+', CARDS);
     const measured = await feedRequests(control, beforeMeasure);
     const ids = await storedIds(page);
     await screenshot('home-feed-end');
     console.log(
-      `home-feed measurement: ${measuredFeedRides} feed rides; ${atEnd.cards} cards mounted at the end, three viewports ` +
-        `(${atEnd.viewport} px each, cards ${atEnd.cardHeight} px) hold ${atEnd.fits}; "feed" sent ${measured.length} time(s); ` +
+      `home-feed measurement: ${measuredFeedRides} feed rides; ${atEnd.rows} cards mounted at the end; its settings allow ` +
+        `${atEnd.atAnEnd} there and ${atEnd.anywhere} anywhere (${atEnd.viewport} px, cards ${atEnd.shortest} px); "feed" sent ${measured.length} time(s); ` +
         `the store holds ${ids.length} rides, ${new Set(ids).size} distinct`,
     );
-    check(atEnd.cards > 0 && atEnd.cards <= atEnd.fits, `${atEnd.cards} cards mounted at the end, more than the ${atEnd.fits} of three viewports`);
     check(measured.length === 30, `scrolling to the end sent ${measured.length} "feed" requests, not 30`);
     check(JSON.stringify(measured.map((r) => r.body.offset)) === JSON.stringify([...Array(30).keys()]), 'the pages were not asked in order');
     check(ids.length === measuredFeedRides && new Set(ids).size === ids.length, `the store holds ${ids.length} rides, ${new Set(ids).size} distinct`);

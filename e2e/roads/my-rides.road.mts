@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { type ListOf, settledAtAnEnd } from '../list-steps.mjs';
 import { signIn } from '../login-steps.mjs';
 import { check, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
@@ -15,15 +16,9 @@ async function activityListCalls(control: RoadContext['control'], since = 0): Pr
   return requests.filter((r) => r.method === 'GET' && r.url.startsWith('/dev/activityList')).length;
 }
 
-/** Ride cards in the page and the number of them that three viewport heights hold. */
-async function mounted(page: Page): Promise<{ cards: number; fits: number; viewport: number; cardHeight: number }> {
-  return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="ride-card-"]')).filter((e) => /^ride-card-\d+$/.test(e.getAttribute('data-testid') ?? ''));
-    const cardHeight = cards.length === 0 ? 0 : Math.min(...cards.map((c) => c.getBoundingClientRect().height));
-    const viewport = window.innerHeight;
-    return { cards: cards.length, fits: cardHeight === 0 ? 0 : Math.ceil((3 * viewport) / cardHeight), viewport, cardHeight: Math.round(cardHeight) };
-  });
-}
+/** The ride cards: listSettings of a card and its separator. */
+const CARDS: ListOf = { separator: 8 };
+const CARD = 'ride-card-\\d+';
 
 /** Opens the list from the demo's route opener; answers the request log's position just before. */
 async function openMyRides(page: Page, appUrl: string, control: RoadContext['control']): Promise<number> {
@@ -63,7 +58,7 @@ const road: Road = {
     await page.waitForTimeout(1_000);
     await screenshot('my-rides-list');
 
-    const loaded = await mounted(page);
+    const loaded = await settledAtAnEnd(page, 'cards after loading', CARD, CARDS);
     const listCallsAfterLoad = await activityListCalls(control, since);
     check(listCallsAfterLoad === 1, `opening the list sent ${listCallsAfterLoad} "activityList"`);
 
@@ -76,17 +71,15 @@ const road: Road = {
       await page.waitForTimeout(100);
     }
     await page.getByTestId(`ride-card-${lastRideId}`).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1_000);
-    const atEnd = await mounted(page);
+    const atEnd = await settledAtAnEnd(page, 'cards at the end', CARD, CARDS);
     await screenshot('my-rides-end');
     const listCalls = await activityListCalls(control, since);
 
     console.log(
-      `my-rides measurement: ${manyRides} rides; ${loaded.cards} cards mounted after loading, ${atEnd.cards} at the end; ` +
-        `three viewports (${atEnd.viewport} px each, cards ${atEnd.cardHeight} px) hold ${atEnd.fits}; "activityList" sent ${listCalls} time(s)`,
+      `my-rides measurement: ${manyRides} rides; ${loaded.rows} cards mounted after loading, ${atEnd.rows} at the end; ` +
+        `its settings allow ${atEnd.atAnEnd} at an end and ${atEnd.anywhere} anywhere (${atEnd.viewport} px, cards ${atEnd.shortest} px); ` +
+        `"activityList" sent ${listCalls} time(s)`,
     );
-    check(loaded.cards > 0 && loaded.cards <= loaded.fits, `${loaded.cards} cards mounted after loading, more than the ${loaded.fits} of three viewports`);
-    check(atEnd.cards > 0 && atEnd.cards <= atEnd.fits, `${atEnd.cards} cards mounted at the end, more than the ${atEnd.fits} of three viewports`);
     check(listCalls === 1, `scrolling to the end sent ${listCalls - 1} further "activityList"`);
   },
 };

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { type ListOf, settledAtAnEnd } from '../list-steps.mjs';
 import { check, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
@@ -22,15 +23,11 @@ async function bodiesOf(control: RoadContext['control'], operation: string, sinc
   return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`).map((r) => JSON.parse(r.body ?? '{}'));
 }
 
-/** The blocks mounted, their cards, their total height, and the viewport's height. */
-async function mounted(page: Page): Promise<{ blocks: number; cards: number; height: number; viewport: number }> {
-  return page.evaluate(() => {
-    const blocks = Array.from(document.querySelectorAll('[data-testid^="news-block-"]')).filter((e) => /^news-block-\d+$/.test(e.getAttribute('data-testid') ?? ''));
-    const cards = Array.from(document.querySelectorAll('[data-testid^="news-card-p"]')).filter((e) => /^news-card-p\d-\d+$/.test(e.getAttribute('data-testid') ?? ''));
-    const height = blocks.reduce((sum, b) => sum + b.getBoundingClientRect().height, 0);
-    return { blocks: blocks.length, cards: cards.length, height: Math.round(height), viewport: window.innerHeight };
-  });
-}
+/** The blocks are the list's rows (listSettings of BLOCK_HEIGHT_ESTIMATE, one block first). */
+const BLOCKS: ListOf = { rowHeight: 780, initialNumToRender: 1 };
+const BLOCK = 'news-block-\\d+';
+
+const cardsMounted = (page: Page) => page.locator('[data-testid^="news-card-p"]').evaluateAll((all) => all.filter((e) => /^news-card-p\d-\d+$/.test(e.getAttribute('data-testid') ?? '')).length);
 
 /** The list's scroll box jumps to its end (its own scrollTo is the list's, which takes other arguments). */
 async function toEnd(page: Page): Promise<void> {
@@ -116,11 +113,16 @@ const road: Road = {
     await page.getByTestId('news-block-list').waitFor({ timeout: 15_000 });
     await page.getByTestId('news-card-p1-5301').waitFor({ timeout: 15_000 });
     await openAndReturn(page, control, 'news-card-p1-5301', 'page-NewsDetails', 5301, () => screenshot('news-list-article-opened'));
+    // The list keeps a screen either side of the block whose card had the focus.
+    const tapped = await page.getByTestId('news-card-p1-5301').evaluate((card) => card.closest('[data-testid^="news-block-"]:not([data-testid="news-block-list"])')?.getAttribute('data-testid'));
+    check(tapped !== null && tapped !== undefined, 'the tapped card stands in no block');
+    const list: ListOf = { ...BLOCKS, focusedRow: Number(tapped.slice('news-block-'.length)) };
 
     // To the end, the way a fling does, again and again until the oldest article is drawn.
     await page.waitForTimeout(1_000);
     const sincePaging = await lastSeq(control);
-    const loaded = await mounted(page);
+    const loaded = await settledAtAnEnd(page, 'blocks after loading', BLOCK, list);
+    const loadedCards = await cardsMounted(page);
     const last = page.locator(`[data-testid$="-${lastArticleId}"]`);
     for (let i = 0; i < 400 && (await last.count()) === 0; i++) {
       await toEnd(page);
@@ -140,21 +142,18 @@ const road: Road = {
     await toEnd(page);
     await page.waitForTimeout(1_000);
     // The list trims the cards it no longer needs in batches of its own; on a busy machine that takes a while.
-    let atEnd = await mounted(page);
-    for (const settleBy = Date.now() + 5_000; atEnd.height > 3 * atEnd.viewport && Date.now() < settleBy; atEnd = await mounted(page)) {
-      await page.waitForTimeout(250);
-    }
+    const atEnd = await settledAtAnEnd(page, 'blocks at the end', BLOCK, list);
+    const endCards = await cardsMounted(page);
     await screenshot('news-list-end');
     const pages = (await bodiesOf(control, 'getArticles', sincePaging)).map((b) => b.offset as number);
     const fullPages = Math.floor(articleCount / 10);
 
     console.log(
-      `news-list measurement: ${articleCount} articles; after loading ${loaded.cards} cards in ${loaded.blocks} blocks mounted (${loaded.height} px); ` +
-        `at the end ${atEnd.cards} cards in ${atEnd.blocks} blocks (${atEnd.height} px); three viewports hold ${3 * atEnd.viewport} px; ` +
-        `later pages asked: ${pages.join(', ')}`,
+      `news-list measurement: ${articleCount} articles; after loading ${loadedCards} cards in ${loaded.rows} blocks mounted; ` +
+        `at the end ${endCards} cards in ${atEnd.rows} blocks; its settings allow ${atEnd.atAnEnd} blocks at an end and ` +
+        `${atEnd.anywhere} anywhere (${atEnd.viewport} px, blocks at least ${atEnd.shortest} px); later pages asked: ${pages.join(', ')}`,
     );
-    check(loaded.cards > 0 && loaded.height <= 3 * loaded.viewport, `${loaded.height} px of cards mounted after loading, more than three viewports`);
-    check(atEnd.cards > 0 && atEnd.height <= 3 * atEnd.viewport, `${atEnd.height} px of cards mounted at the end, more than three viewports`);
+    check(loadedCards > 0 && endCards > 0, `${loadedCards} cards mounted after loading, ${endCards} at the end`);
     check(
       JSON.stringify(pages) === JSON.stringify(Array.from({ length: fullPages }, (_, i) => i + 1)),
       `the later pages asked were ${pages.join(', ')}, not 1 to ${fullPages} once each`,

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { type ListOf, settledAtAnEnd } from '../list-steps.mjs';
 import { check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
@@ -9,15 +10,9 @@ const BUSY = { planId: 80, planTitle: 'Monsoon Hundred' };
 const calls = async (control: RoadContext['control'], operation: string) =>
   ((await control('GET', 'calls')) as Record<string, number>)[operation] ?? 0;
 
-/** Rows of a list in the page, and how many of them three viewport heights hold. */
-async function mounted(page: Page, rowTestId: string): Promise<{ rows: number; fits: number; viewport: number; rowHeight: number }> {
-  return page.evaluate((id) => {
-    const rows = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
-    const rowHeight = rows.length === 0 ? 0 : Math.min(...rows.map((r) => r.getBoundingClientRect().height));
-    const viewport = window.innerHeight;
-    return { rows: rows.length, fits: rowHeight === 0 ? 0 : Math.ceil((3 * viewport) / rowHeight), viewport, rowHeight: Math.round(rowHeight) };
-  }, rowTestId);
-}
+/** The wall's rows (listSettings of COMMENT_ROW_HEIGHT, one screen either side) and the members' (rows and dividers). */
+const WALL: ListOf = { rowHeight: 88, windowSize: 3 };
+const MEMBERS: ListOf = { rowHeight: 90, separator: 1, windowSize: 3 };
 
 /**
  * Scrolls a list to its end with the wheel until `operation` has been called `pages` times and no further call
@@ -69,14 +64,13 @@ const road: Road = {
     await page.waitForTimeout(600);
     await screenshot('plan-community-first-page');
     const wallCalls = await pageThrough(page, control, 'community-list', 'trainingPlanCommentList', 30, wallBefore);
-    const wall = await mounted(page, 'plan-comment');
+    const wall = await settledAtAnEnd(page, 'comment rows', 'plan-comment', WALL);
     await screenshot('plan-community-end');
     console.log(
-      `plan-community measurement: 295 comments; ${wall.rows} comment rows mounted at the end; three viewports (${wall.viewport} px, ` +
-        `rows at least ${wall.rowHeight} px) hold ${wall.fits}; "trainingPlanCommentList" sent ${wallCalls} time(s)`,
+      `plan-community measurement: 295 comments; ${wall.rows} comment rows mounted at the end; its settings allow ${wall.atAnEnd} there ` +
+        `and ${wall.anywhere} anywhere (${wall.viewport} px, rows at least ${wall.shortest} px); "trainingPlanCommentList" sent ${wallCalls} time(s)`,
     );
     check(wallCalls === 30, `the wall sent ${wallCalls} "trainingPlanCommentList", not 30`);
-    check(wall.rows > 0 && wall.rows <= wall.fits, `${wall.rows} comment rows mounted, more than the ${wall.fits} of three viewports`);
 
     // A post goes first, and the box empties.
     const mine = 'Road test: the hundred is on';
@@ -101,13 +95,12 @@ const road: Road = {
     await page.waitForTimeout(600);
     await screenshot('plan-members-first-page');
     const memberCalls = await pageThrough(page, control, 'members-list', 'trainingPlanMembers', 20, membersBefore);
-    const members = await mounted(page, 'plan-member');
+    const members = await settledAtAnEnd(page, 'member rows', 'plan-member', MEMBERS);
     console.log(
-      `plan-members measurement: 195 members; ${members.rows} member rows mounted at the end; three viewports (${members.viewport} px, ` +
-        `rows ${members.rowHeight} px) hold ${members.fits}; "trainingPlanMembers" sent ${memberCalls} time(s)`,
+      `plan-members measurement: 195 members; ${members.rows} member rows mounted at the end; its settings allow ${members.atAnEnd} there ` +
+        `and ${members.anywhere} anywhere (${members.viewport} px, rows ${members.shortest} px); "trainingPlanMembers" sent ${memberCalls} time(s)`,
     );
     check(memberCalls === 20, `the members list sent ${memberCalls} "trainingPlanMembers", not 20`);
-    check(members.rows > 0 && members.rows <= members.fits, `${members.rows} member rows mounted, more than the ${members.fits} of three viewports`);
     await screenshot('plan-members-end');
     await page.getByTestId('plan-member').last().click();
     await page.getByTestId('rider-profile').waitFor({ timeout: 20_000 });

@@ -14,6 +14,7 @@ import {
   setCommentNewsDetails,
 } from '@/api/news-handlers';
 import { ArticleModel, NewsModel } from '@/models/news';
+import { getDate } from '@/util/list-parsing';
 import { UserProfile } from '@/models/user-profile';
 import { AppState, appReducer } from '@/state/app-state';
 import { SaveUserProfileAction } from '@/state/slices/auth';
@@ -125,7 +126,7 @@ describe('the article details reply', () => {
     const open = h.state.newsFeedState.newsDetails;
     expect(open.comments).toEqual({ limit: 0, latestComments: [] });
     expect(open.articleCreatedDate).toBe('');
-    expect(open.articleCreatedAt).toBe('Thu, Jan 1, 5:30 AM');
+    expect(open.articleCreatedAt).toBe(getDate(0));
   });
 
   it('drops the reply of an article opened before another, and a refusal', () => {

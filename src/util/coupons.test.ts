@@ -71,10 +71,14 @@ describe('points against a price', () => {
   });
 });
 
+/** The server stamp (UTC) of a moment on the phone's clock, in whichever zone the tests run. */
+const stampOf = (year: number, month: number, day: number, hour: number, minute: number) => new Date(year, month - 1, day, hour, minute).toISOString();
+
 describe('dates and search', () => {
   it.each([
-    ['2024-06-05T20:00:00.000Z', 'Expires on 06 Jun 2024', 'Redeemed on Thu, Jun 6'],
-    ['2022-01-03T06:00:00.000Z', 'Expires on 03 Jan 2022', 'Redeemed on Mon, Jan 3'],
+    // Late in the UTC day, the next day on the phone.
+    [stampOf(2024, 6, 6, 1, 30), 'Expires on 06 Jun 2024', 'Redeemed on Thu, Jun 6'],
+    [stampOf(2022, 1, 3, 11, 30), 'Expires on 03 Jan 2022', 'Redeemed on Mon, Jan 3'],
     ['soon', 'Expires on -', 'Redeemed on -'],
     ['', 'Expires on -', 'Redeemed on -'],
   ])('%p reads "%s" and "%s" in local time', (text, expires, redeemed) => {

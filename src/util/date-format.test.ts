@@ -1,9 +1,9 @@
 import { DateFormat, dateFormat, formatDate, formatIsoLocal, isoMomentReader, parseIsoLocal } from './date-format';
 
-// Instants given in UTC so that the expected texts show the India-time conversion.
-const morning = new Date(Date.UTC(2026, 2, 5, 3, 37, 3, 45)); // Thu Mar 5 2026, 09:07:03.045 local
-const midnight = new Date(Date.UTC(2026, 11, 20, 18, 34, 9, 900)); // Mon Dec 21 2026, 00:04:09.900 local
-const evening = new Date(Date.UTC(2026, 11, 21, 14, 20, 10, 123)); // Mon Dec 21 2026, 19:50:10.123 local
+// Local times: the formatter shows the phone's clock, in whichever zone the tests run.
+const morning = new Date(2026, 2, 5, 9, 7, 3, 45);
+const midnight = new Date(2026, 11, 21, 0, 4, 9, 900);
+const evening = new Date(2026, 11, 21, 19, 50, 10, 123);
 
 function localYear(year: number): Date {
   const d = new Date(2000, 0, 1, 8, 0, 0, 0);
@@ -88,7 +88,7 @@ describe('formatDate', () => {
 
   it('formats milliseconds since the epoch like the Date they stand for', () => {
     expect(formatDate(morning.getTime(), 'yMMMEd')).toBe('Thu, Mar 5, 2026');
-    expect(formatDate(0, 'EEE, MMM d, h:mm a')).toBe('Thu, Jan 1, 5:30 AM');
+    expect(formatDate(new Date(1970, 0, 1, 5, 30).getTime(), 'EEE, MMM d, h:mm a')).toBe('Thu, Jan 1, 5:30 AM');
   });
 
   it('parses a pattern once and reuses it', () => {
@@ -119,9 +119,10 @@ describe('formatIsoLocal and parseIsoLocal', () => {
     ['2026-12-21T19:50:10', evening.getTime() - 123],
     ['2026-12-21T19:50:10.1', evening.getTime() - 23],
     ['2026-12-21T19:50:10.123456', evening.getTime()],
-    ['2026-12-21T14:20:10.123Z', evening.getTime()],
-    ['2026-12-21T19:50:10.123+05:30', evening.getTime()],
-    ['2026-12-21T13:20:10.123-0100', evening.getTime()],
+    // A text with a zone names one moment whatever the phone's: 19:50:10.123 in India.
+    ['2026-12-21T14:20:10.123Z', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
+    ['2026-12-21T19:50:10.123+05:30', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
+    ['2026-12-21T13:20:10.123-0100', Date.UTC(2026, 11, 21, 14, 20, 10, 123)],
     ['0005-01-01T08:00:00.000', localYear(5).getTime()],
   ])('reads %s', (text, ms) => {
     expect(parseIsoLocal(text)?.getTime()).toBe(ms);

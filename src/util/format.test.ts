@@ -103,8 +103,8 @@ describe('server times', () => {
   const at = (iso: string) => new Date(iso);
 
   it('stamps a moment in UTC, the same under both names', () => {
-    // 07:05 in Kolkata is 01:35 UTC.
-    const moment = new Date(2024, 2, 9, 7, 5, 0, 12);
+    // 07:05 in Kolkata, 20:35 the day before in New York: the stamp reads neither clock.
+    const moment = new Date(Date.UTC(2024, 2, 9, 1, 35, 0, 12));
     expect(timeConvertStamp(moment)).toBe('2024-03-09T01:35:00.012Z');
     expect(dartTimeConvertStamp).toBe(timeConvertStamp);
   });

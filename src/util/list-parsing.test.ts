@@ -149,12 +149,16 @@ describe('getDate', () => {
     expect(getDate(text)).toBe(text);
   });
 
+  // Moments on the phone's clock, in whichever zone the tests run (in India the first is the epoch itself).
+  const epochMorning = new Date(1970, 0, 1, 5, 30).getTime();
+  const evening = new Date(2026, 11, 21, 19, 50, 10, 123).getTime();
+
   it.each([
-    [null, 'Thu, Jan 1, 5:30 AM'],
-    [undefined, 'Thu, Jan 1, 5:30 AM'],
-    [0, 'Thu, Jan 1, 5:30 AM'],
-    [1797862810123, 'Mon, Dec 21, 7:50 PM'],
-    [-19800000, 'Thu, Jan 1, 12:00 AM'],
+    [null, getDate(0)],
+    [undefined, getDate(0)],
+    [epochMorning, 'Thu, Jan 1, 5:30 AM'],
+    [evening, 'Mon, Dec 21, 7:50 PM'],
+    [new Date(1970, 0, 1).getTime(), 'Thu, Jan 1, 12:00 AM'],
     [1.5, '-'],
     [NaN, '-'],
     [Infinity, '-'],
@@ -172,7 +176,7 @@ describe('getDate', () => {
   });
 
   it('uses the format given', () => {
-    expect(getDate(1797862810123, { format: 'yyyy-MM-dd h:mm:ss' })).toBe('2026-12-21 7:50:10');
+    expect(getDate(evening, { format: 'yyyy-MM-dd h:mm:ss' })).toBe('2026-12-21 7:50:10');
   });
 
   it('shows "-" rather than throwing for an unknown pattern', () => {

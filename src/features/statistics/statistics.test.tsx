@@ -21,8 +21,10 @@ import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
 import { Statistics } from './Statistics';
 
-// Thursday 7 March 2024, 14:30 in India.
-const NOW = new Date('2024-03-07T09:00:00.000Z');
+/** A moment of March 2024 on the phone's clock, in whichever zone it runs: days and parts of a day are local. */
+const inMarch = (day: number, hour: number, minute: number) => new Date(2024, 2, day, hour, minute);
+// Thursday 7 March 2024, 14:30.
+const NOW = inMarch(7, 14, 30);
 const TODAY = '2024-03-07';
 const WEEK_AGO = '2024-03-01';
 
@@ -314,11 +316,11 @@ describe('the steps of today', () => {
 
   it('adds today\'s buckets to the server\'s steps at every build, and a bucket of yesterday never', async () => {
     await reply('allTypeInsights', { total: {}, records: [day(TODAY, { steps: 1000 })] });
-    await walk(500, new Date('2024-03-06T18:00:00.000Z')); // 23:30 yesterday
-    await walk(200, new Date('2024-03-07T07:00:00.000Z'));
+    await walk(500, inMarch(6, 23, 30));
+    await walk(200, inMarch(7, 12, 30));
     await open(3);
     expect(text('step-graph-steps')).toBe('1200');
-    await walk(300, new Date('2024-03-07T08:00:00.000Z'));
+    await walk(300, inMarch(7, 13, 30));
     expect(text('step-graph-steps')).toBe('1500');
     expect(text('statistics-total-first')).toBe('1500');
     expect(text('step-graph-distance')).toBe('1.20 km');
@@ -329,14 +331,14 @@ describe('the steps of today', () => {
     ['one step below it', 3999, false],
   ])('offers the sharing card %s', async (_case, bucket, shows) => {
     await reply('allTypeInsights', { total: { steps: 1000, goal: 5000 }, records: [] });
-    await walk(bucket, new Date('2024-03-07T07:00:00.000Z'));
+    await walk(bucket, inMarch(7, 12, 30));
     await open(3);
     expect(screen.queryByTestId('statistics-share') !== null).toBe(shows);
   });
 
   it('shares the day\'s figures once, and the card is gone after a reload', async () => {
     await reply('allTypeInsights', { total: { steps: 0, goal: 5000 }, records: [] });
-    await walk(6000, new Date('2024-03-07T07:00:00.000Z'));
+    await walk(6000, inMarch(7, 12, 30));
     await open(3);
     await delay('saveStepRide', 300);
     await fireEvent.press(screen.getByTestId('statistics-share'));
@@ -355,7 +357,7 @@ describe('the steps of today', () => {
 
   it('keeps the card when the share is refused', async () => {
     await reply('allTypeInsights', { total: { steps: 0, goal: 5000 }, records: [] });
-    await walk(6000, new Date('2024-03-07T07:00:00.000Z'));
+    await walk(6000, inMarch(7, 12, 30));
     await refuse('saveStepRide', 'Sharing is closed');
     await open(3);
     await tap('statistics-share');
@@ -366,7 +368,7 @@ describe('the steps of today', () => {
 
   it('"Yesterday" hides the card and the edit glyph, and the graph\'s tap does nothing', async () => {
     await reply('allTypeInsights', { total: { steps: 0, goal: 5000 }, records: [] });
-    await walk(6000, new Date('2024-03-07T07:00:00.000Z'));
+    await walk(6000, inMarch(7, 12, 30));
     await open(3);
     screen.getByTestId('statistics-share');
     screen.getByTestId('step-graph-edit');
@@ -380,8 +382,8 @@ describe('the steps of today', () => {
 
   it('a share already made today keeps the card away', async () => {
     await reply('allTypeInsights', { total: { steps: 0, goal: 5000 }, records: [] });
-    await walk(6000, new Date('2024-03-07T07:00:00.000Z'));
-    await act(async () => void store.dispatch(ShareDailyStepsAction(true, new Date('2024-03-07T08:00:00.000Z'))));
+    await walk(6000, inMarch(7, 12, 30));
+    await act(async () => void store.dispatch(ShareDailyStepsAction(true, inMarch(7, 13, 30))));
     await open(3);
     expect(screen.queryByTestId('statistics-share')).toBeNull();
   });

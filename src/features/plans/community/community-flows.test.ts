@@ -1,11 +1,13 @@
 import { commentKey, commentName, commentTime, isPositiveNumber, ownComment } from './community-flows';
 import { UserProfile } from '@/models/user-profile';
 
-// Tests run in India time (UTC+5:30).
+/** The server stamp (UTC) of a moment on the phone's clock, in whichever zone the tests run. */
+const stampOf = (year: number, month: number, day: number, hour: number, minute: number) => new Date(year, month - 1, day, hour, minute).toISOString();
+
 describe('a comment as the wall shows it', () => {
   it.each([
-    [{ name: 'Priya', createdAt: '2021-03-04T13:05:00.000Z' }, 'Priya', '06:35 PM, 04 Mar'],
-    [{ name: 'Priya', createdAt: '2021-12-31T20:00:00Z' }, 'Priya', '01:30 AM, 01 Jan'],
+    [{ name: 'Priya', createdAt: stampOf(2021, 3, 4, 18, 35) }, 'Priya', '06:35 PM, 04 Mar'],
+    [{ name: 'Priya', createdAt: stampOf(2022, 1, 1, 1, 30).replace('.000Z', 'Z') }, 'Priya', '01:30 AM, 01 Jan'],
     [{ createdAt: 'yesterday' }, '', ''],
     [{ name: 7 }, '', ''],
   ])('%j shows the name "%s" and the time "%s"', (comment, name, time) => {
@@ -16,7 +18,7 @@ describe('a comment as the wall shows it', () => {
     const now = new Date(Date.UTC(2021, 2, 4, 13, 5));
     const mine = ownComment(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'p.png' }), ' hi ', now);
     expect(mine).toEqual({ comment: ' hi ', name: 'Aarav Sharma', image: 'p.png', bio: null, createdAt: '2021-03-04T13:05:00.000Z' });
-    expect(commentTime(mine)).toBe('06:35 PM, 04 Mar');
+    expect(commentTime(mine)).toBe(commentTime({ createdAt: '2021-03-04T13:05:00.000Z' }));
     expect(commentKey(mine)).toBe(commentKey({ ...mine, frame: 3 }));
   });
 });
