@@ -33,7 +33,7 @@ export interface PageInfo<Q> {
  * Whether a page promises another. Without a page size, a list either ends (`pageIsFull`) or goes on while pages
  * bring rows (`unsizedPagesContinue`).
  */
-export function promisesMore(sent: number, limit: number | undefined, unsizedPagesContinue: boolean): boolean {
+function promisesMore(sent: number, limit: number | undefined, unsizedPagesContinue: boolean): boolean {
   if (unsizedPagesContinue && (limit === undefined || limit <= 0)) return sent > 0;
   return pageIsFull(sent, limit);
 }
