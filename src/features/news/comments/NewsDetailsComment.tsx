@@ -25,7 +25,7 @@ import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { userFrame } from '@/ui/UserWidget';
 import { ArticleCommentRow } from './ArticleCommentRow';
-import { ArticleCommentPager, NO_ARTICLE, postComment } from './comments-flow';
+import { articleCommentPager, NO_ARTICLE, postComment, startArticleComments } from './comments-flow';
 import { COMMENT_HINT, COMMENTS_TITLE, POST_LABEL } from './comments-texts';
 
 const ORANGE = cssColor(kPrimaryColor);
@@ -49,7 +49,8 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
   useRouteAwareAnalytics(AnalyticsRoute.NewsDetailsComment);
   const store = useAppStore();
   const [articleId] = useState(() => articleIdOf(route?.params));
-  const [pager] = useState(() => new ArticleCommentPager(store, articleId));
+  const asked = useRef(false);
+  const [pager] = useState(() => articleCommentPager(store, articleId, () => (asked.current = true)));
   const [, redraw] = useState(0);
   const [text, setText] = useState('');
   const live = useRef(true);
@@ -68,7 +69,7 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
 
   useEffect(() => {
     live.current = true;
-    runFlow(() => settle(pager.start()));
+    runFlow(() => settle(startArticleComments(pager)));
     return () => {
       live.current = false;
       pager.close();
@@ -100,7 +101,7 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   };
 
-  const paging = pager.hasAsked;
+  const paging = asked.current;
 
   return (
     <View style={styles.page} testID="page-NewsDetailsComment">

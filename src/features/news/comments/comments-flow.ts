@@ -8,6 +8,7 @@ import { isStaleReply } from '@/api/latest-requests';
 import { articleCommentsPage, articleDetails, postArticleComment, type ArticleCommentsRequest } from '@/api/news-handlers';
 import { globals } from '@/core/globals';
 import type { StoreLike } from '@/state/store-like';
+import { pageFailed, Pager } from '@/util/pager';
 
 /** An article id the route could not give: nothing is asked or posted for it. */
 export const NO_ARTICLE = -1;
@@ -18,83 +19,51 @@ export function isOpenArticle(store: StoreLike, articleId: number): boolean {
   return articleId !== NO_ARTICLE && openArticle(store).articleId === articleId;
 }
 
-/** Whether a page of `length` comments promises another: a full page, or any page when no page size is known. */
-export function promisesMore(length: number, limit: number): boolean {
-  return limit > 0 ? length >= limit : length > 0;
-}
-
 function pageLength(data: unknown): number | undefined {
   const list = (data as { comments?: unknown } | null | undefined)?.comments;
   return Array.isArray(list) ? list.length : undefined;
 }
 
 /**
- * Pages of one article's comments, one request at a time. Pages are numbered by the pages received since the first,
- * so comments posted meanwhile shift nothing; the next page is asked only after a page that promised more, an
- * empty page ends the paging, and a failed page is asked again next time. An article that is not the open one (a
- * link, or a route opened by name) is opened first, so its comments never land on another article's page.
+ * Pages of one article's comments, numbered by the pages received since the first, so comments posted meanwhile
+ * shift nothing; the data layer's handler folds each page into the article. An empty page ends the paging, and
+ * without a page size any page with comments promises another. An article that is not the open one (a link, or a
+ * route opened by name) is opened first, so its comments never land on another article's page. `asked` runs when a
+ * page of comments is first asked for.
  */
-export class ArticleCommentPager {
-  private received = 0;
-  private asked = false;
-  private pending = false;
-  private closed = false;
-  private ended = false;
+export function articleCommentPager(
+  store: StoreLike,
+  articleId: number,
+  asked: () => void = () => undefined,
+  client: ApiCaller = new ApiClient('Loading', true),
+): Pager<never> {
+  return new Pager<never>(
+    {
+      fetch: async (offset, _query, current) => {
+        if (articleId === NO_ARTICLE) return undefined;
+        if (!isOpenArticle(store, articleId)) {
+          await articleDetails(client, { articleId, type: 'Blog' })(store.dispatch, store.getState);
+          if (!current() || !isOpenArticle(store, articleId)) return undefined;
+        }
+        const body: ArticleCommentsRequest = { offset, articleId };
+        asked();
+        const result = await articleCommentsPage(client, body)(store.dispatch, store.getState);
+        if (isStaleReply(body) || !isOpenArticle(store, articleId)) return undefined;
+        const length = result?.status === true ? pageLength(result.data) : undefined;
+        if (length === undefined) return pageFailed();
+        return { rows: [], limit: openArticle(store).comments?.limit ?? 0, sent: length };
+      },
+      keyOf: () => undefined,
+      unsizedPagesContinue: true,
+    },
+    undefined,
+  );
+}
 
-  constructor(
-    private readonly store: StoreLike,
-    readonly articleId: number,
-    private readonly client: ApiCaller = new ApiClient('Loading', true),
-  ) {}
-
-  /** The number of the page asked next. */
-  get nextOffset(): number {
-    return this.received;
-  }
-
-  /** Whether a page has been asked since the screen opened. */
-  get hasAsked(): boolean {
-    return this.asked;
-  }
-
-  get hasEnded(): boolean {
-    return this.ended;
-  }
-
-  start(): Promise<void> {
-    globals.commentLoadMore = true;
-    return this.next();
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-
-  async next(): Promise<void> {
-    if (this.ended || this.pending || this.closed || this.articleId === NO_ARTICLE) return;
-    const { store, client, articleId } = this;
-    this.pending = true;
-    try {
-      if (!isOpenArticle(store, articleId)) {
-        await articleDetails(client, { articleId, type: 'Blog' })(store.dispatch, store.getState);
-        if (this.closed || !isOpenArticle(store, articleId)) return;
-      }
-      const body: ArticleCommentsRequest = { offset: this.received, articleId };
-      this.asked = true;
-      const result = await articleCommentsPage(client, body)(store.dispatch, store.getState);
-      if (this.closed || result?.status !== true || isStaleReply(body) || !isOpenArticle(store, articleId)) return;
-      const length = pageLength(result.data);
-      if (length === undefined) return;
-      if (length === 0) {
-        this.ended = true;
-        return;
-      }
-      this.received += 1;
-      if (!promisesMore(length, openArticle(store).comments?.limit ?? 0)) this.ended = true;
-    } finally {
-      this.pending = false;
-    }
-  }
+/** The screen opened: the data layer may page again, and the first page is asked. */
+export function startArticleComments(pager: Pager<never>): Promise<void> {
+  globals.commentLoadMore = true;
+  return pager.next();
 }
 
 /** Posts the text as typed; true once the server took it (the handler has then put it first in the article). */

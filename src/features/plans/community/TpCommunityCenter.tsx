@@ -53,7 +53,7 @@ export function TpCommunityCenter({ route }: { route?: { params?: unknown } }) {
     }
   };
 
-  const comments = list.items;
+  const comments = list.rows;
   return (
     <View style={styles.page} testID="page-TpCommunityCenter">
       <TitleBar title={COMMUNITY_TITLE} color={ACCENT} testID="community" />
@@ -75,7 +75,7 @@ export function TpCommunityCenter({ route }: { route?: { params?: unknown } }) {
             <Text style={kBOLD_TEXT_16}>{NO_COMMENTS}</Text>
           </View>
         )}
-        {load.isLoading && !list.isFirstLoad ? (
+        {load.isLoading && list.replies > 0 ? (
           <Loader withoutBottomNavigator isEmptyScreen isBottomToShowLoader loaderColors="#FFFFFF" />
         ) : null}
       </View>
@@ -92,7 +92,7 @@ export function TpCommunityCenter({ route }: { route?: { params?: unknown } }) {
           ) : null}
         </View>
       </View>
-      {load.isLoading && list.isFirstLoad ? <Loader withoutBottomNavigator isEmptyScreen loaderColors="#FFFFFF" /> : null}
+      {load.isLoading && list.replies === 0 ? <Loader withoutBottomNavigator isEmptyScreen loaderColors="#FFFFFF" /> : null}
       {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
     </View>
   );

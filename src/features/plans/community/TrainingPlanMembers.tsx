@@ -30,7 +30,7 @@ export function TrainingPlanMembers({ route }: { route?: { params?: unknown } })
   const [planId] = useState(() => planIdOf('/training/plan/members', route?.params));
   const { list, more } = usePagedList(store, planId, memberPage, memberKey);
   const load = useLoadState();
-  const members = list.items;
+  const members = list.rows;
   return (
     <View style={styles.page} testID="page-TrainingPlanMembers">
       <TitleBar title={MEMBERS_TITLE} color={PRIMARY} testID="members" />
@@ -54,7 +54,7 @@ export function TrainingPlanMembers({ route }: { route?: { params?: unknown } })
           </View>
         )}
         {load.isLoading ? (
-          list.isFirstLoad ? (
+          list.replies === 0 ? (
             <Loader withoutBottomNavigator isEmptyScreen loaderColors="#FFFFFF" />
           ) : (
             <>

@@ -13,7 +13,7 @@ import { UserProfile } from '@/models/user-profile';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { formatDate } from '@/util/date-format';
-import type { PageReply } from './paged-list';
+import { pageFailed, type Page, type PageFailure } from '@/util/pager';
 import { ALL_FIELDS_MANDATORY, NEW_REQUEST_RAISED } from './plan-community-texts';
 
 export const CommunityOperations = {
@@ -62,17 +62,16 @@ async function page<T>(
   body: { planId: number; offset: number },
   read: (item: unknown) => T | undefined,
   live: () => boolean,
-): Promise<PageReply<T>> {
+): Promise<Page<T> | PageFailure | undefined> {
   store.dispatch(busy());
   const reply = await callPostApi(operation, body, store);
-  if (!live()) return { ok: false };
+  if (!live()) return undefined;
   const list = reply.status ? listOf(reply, key) : undefined;
   if (list === undefined) {
-    store.dispatch(failedReply({ error: reply.error, customError: reply.status ? false : reply.customError }));
-    return { ok: false };
+    return pageFailed(() => store.dispatch(failedReply({ error: reply.error, customError: reply.status ? false : reply.customError })));
   }
   store.dispatch(idle());
-  return { ok: true, items: list.items.flatMap((item) => read(item) ?? []), limit: list.limit };
+  return { rows: list.items.flatMap((item) => read(item) ?? []), limit: list.limit };
 }
 
 const asComment = (item: unknown): PlanComment | undefined =>

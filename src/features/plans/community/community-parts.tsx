@@ -9,7 +9,7 @@ import { readRouteArgument } from '@/shell/routes';
 import { idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { kBOLD_TEXT_18 } from '@/ui/text-styles';
-import { PagedList, type PageReply } from './paged-list';
+import { pageFailed, Pager, type Page, type PageFailure } from '@/util/pager';
 
 /** A plan id the route could not give: nothing is asked for it. */
 export const NO_PLAN = -1;
@@ -47,19 +47,24 @@ export function TitleBar({ title, color, testID }: { title: string; color: strin
 export function usePagedList<T>(
   store: StoreLike,
   planId: number,
-  makeFetch: (store: StoreLike, planId: number, live: () => boolean) => (offset: number) => Promise<PageReply<T>>,
+  makeFetch: (store: StoreLike, planId: number, live: () => boolean) => (offset: number) => Promise<Page<T> | PageFailure | undefined>,
   keyOf: (item: T) => string,
 ) {
   const live = useRef(true);
   const [, redraw] = useState(0);
   const [list] = useState(
     () =>
-      new PagedList<T>(
-        planId === NO_PLAN ? async () => ({ ok: false }) : makeFetch(store, planId, () => live.current),
-        keyOf,
-        () => {
-          if (live.current) redraw((n) => n + 1);
+      new Pager<T>(
+        {
+          fetch: planId === NO_PLAN ? async () => pageFailed() : makeFetch(store, planId, () => live.current),
+          keyOf,
+          changed: () => {
+            if (live.current) redraw((n) => n + 1);
+          },
+          unsizedPagesContinue: true,
+          retryFirstPage: false,
         },
+        undefined,
       ),
   );
   const more = useCallback(() => runFlow(() => list.next()), [list]);
@@ -69,7 +74,7 @@ export function usePagedList<T>(
     if (planId !== NO_PLAN) more();
     return () => {
       live.current = false;
-      if (list.isLoading) store.dispatch(idle());
+      if (list.pending) store.dispatch(idle());
       list.close();
     };
   }, [list, more, planId, store]);

@@ -25,7 +25,7 @@ import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_10, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { convertTime } from '@/util/format';
-import { CommentPager, commenterOf, deleteComment, frameOf, postComment, UNKNOWN_COMMENT_ID } from './comments-flow';
+import { commenterOf, deleteComment, frameOf, postComment, rideCommentPager, UNKNOWN_COMMENT_ID } from './comments-flow';
 
 const ORANGE = cssColor(kPrimaryColor);
 /** About the height of a one-line comment: what the first screen is filled with. */
@@ -74,7 +74,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
   useRouteAwareAnalytics(AnalyticsRoute.RideDetailsComment);
   const store = useAppStore();
   const [id] = useState(() => activityIdOf(route?.params));
-  const [pager] = useState(() => new CommentPager(store, id));
+  const [pager] = useState(() => rideCommentPager(store, id));
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useState(0);
   const [text, setText] = useState('');
@@ -88,7 +88,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
   const nextPage = () => {
     runFlow(() => pager.next().then(() => {
       if (!live.current) return;
-      setLoaded(pager.hasReply);
+      setLoaded(pager.replies > 0);
       redraw((n) => n + 1);
     }));
   };
@@ -136,7 +136,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   };
 
-  const paging = load.isLoading && pager.nextOffset > 0;
+  const paging = load.isLoading && pager.nextPage > 0;
 
   return (
     <View style={styles.page}>
@@ -164,8 +164,8 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
         ) : null}
         {paging ? <View style={styles.band} /> : null}
         {load.isLoading ? (
-          <View style={pager.nextOffset > 0 ? styles.loaderBottom : styles.loaderCentre} pointerEvents="none">
-            <Loader isEmptyScreen isBottomToShowLoader={pager.nextOffset > 0} loaderColors={ORANGE} />
+          <View style={pager.nextPage > 0 ? styles.loaderBottom : styles.loaderCentre} pointerEvents="none">
+            <Loader isEmptyScreen isBottomToShowLoader={pager.nextPage > 0} loaderColors={ORANGE} />
           </View>
         ) : null}
       </View>

@@ -11,7 +11,7 @@ import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAc
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { FeedCommentAddAction, FeedCommentDeleteAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
-import { appendPage, pageIsFull } from '@/util/paging';
+import { pageFailed, Pager } from '@/util/pager';
 
 export const COMMENT_DELETED_TEXT = 'Comment deleted';
 /** A comment whose id the server did not give: shown, never deleted until the comments are loaded again. */
@@ -24,76 +24,41 @@ const shownId = (store: StoreLike) => store.getState().rideDetailState.rideDetai
 const keyOf = (c: RideComment) => (c.commentId === UNKNOWN_COMMENT_ID ? undefined : c.commentId);
 
 /**
- * Pages of one ride's comments, one request at a time, into the slice's comment list: the first page starts it, each
- * later one is added to the list as the slice holds it then, so posts and deletes made meanwhile stay. Paging stops
- * on an empty or short page; a failed page is asked for again next time; a reply that comes after `close()`, or
- * while the slice holds another ride, changes nothing but the busy state.
+ * Pages of one ride's comments into the slice's comment list: the first page starts it, each later one is added to
+ * the list as the slice holds it then, so posts and deletes made meanwhile stay. A reply that comes after `close()`,
+ * or while the slice holds another ride, changes nothing but the busy state.
  */
-export class CommentPager {
-  private offset = 0;
-  private pending = false;
-  private closed = false;
-  private replies = 0;
-  ended = false;
-
-  constructor(
-    private readonly store: StoreLike,
-    private readonly activityId: number,
-  ) {}
-
-  get nextOffset(): number {
-    return this.ended ? -1 : this.offset;
-  }
-
-  get isPending(): boolean {
-    return this.pending;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-
-  /** Whether a first reply has come. */
-  get hasReply(): boolean {
-    return this.replies > 0;
-  }
-
-  async next(): Promise<void> {
-    if (this.ended || this.pending || this.closed) return;
-    this.pending = true;
-    const { store } = this;
-    store.dispatch(busy());
-    try {
-      const reply = await callPostApi('getAllActivityComments', { offset: this.offset, activityId: this.activityId }, store);
-      if (this.closed || shownId(store) !== this.activityId) {
-        store.dispatch(idle());
-        return;
-      }
-      this.replies += 1;
-      if (!reply.status) {
-        store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
-        return;
-      }
-      const data = (reply.data ?? {}) as { comments?: unknown; limit?: unknown };
-      const page = Array.isArray(data.comments) ? data.comments : [];
-      const limit = Number.isInteger(data.limit) ? (data.limit as number) : 0;
-      const read: RideComment[] = [];
-      for (const json of page) {
-        try {
-          read.push(RideComment.fromJSON(json));
-        } catch (e) {
-          log.warning('RideDetailsComment', 'getComments', errorText(e));
+export function rideCommentPager(store: StoreLike, activityId: number): Pager<RideComment> {
+  return new Pager<RideComment>(
+    {
+      fetch: async (offset) => {
+        store.dispatch(busy());
+        const reply = await callPostApi('getAllActivityComments', { offset, activityId }, store);
+        if (shownId(store) !== activityId) return undefined;
+        if (!reply.status) return pageFailed(() => store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError })));
+        const data = (reply.data ?? {}) as { comments?: unknown; limit?: unknown };
+        const page = Array.isArray(data.comments) ? data.comments : [];
+        const limit = Number.isInteger(data.limit) ? (data.limit as number) : 0;
+        const read: RideComment[] = [];
+        for (const json of page) {
+          try {
+            read.push(RideComment.fromJSON(json));
+          } catch (e) {
+            log.warning('RideDetailsComment', 'getComments', errorText(e));
+          }
         }
-      }
-      const list = this.offset === 0 ? [] : store.getState().rideDetailState.rideDetailsModel.commentDetails;
-      store.dispatch(RideDetailsCommentAction(appendPage(list, read, keyOf)));
-      if (pageIsFull(page.length, limit)) this.offset += 1;
-      else this.ended = true;
-      store.dispatch(idle());
-    } finally {
-      this.pending = false;
-    }
-  }
+        return { rows: read, limit, sent: page.length };
+      },
+      keyOf,
+      source: () => store.getState().rideDetailState.rideDetailsModel.commentDetails,
+      write: (comments) => {
+        store.dispatch(RideDetailsCommentAction(comments));
+        store.dispatch(idle());
+      },
+      dropped: () => store.dispatch(idle()),
+    },
+    undefined,
+  );
 }
 
 /** What the comment bar knows of the signed-in user. */

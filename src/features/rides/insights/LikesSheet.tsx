@@ -10,7 +10,8 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { keyById, listSettings } from '@/ui/list-settings';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UserWidget } from '@/ui/UserWidget';
-import { LikesPager } from './insights-flows';
+import type { Pager } from '@/util/pager';
+import { likesPager } from './insights-flows';
 
 export interface LikesSheetProps {
   store: StoreLike;
@@ -45,16 +46,16 @@ const LikerRow = memo(function LikerRow({ user, onOpen }: { user: UserProfile; o
 
 export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, onClose }: LikesSheetProps) {
   const [users, setUsers] = useState(kept);
-  const pager = useRef<LikesPager | undefined>(undefined);
+  const pager = useRef<Pager<UserProfile> | undefined>(undefined);
 
   useEffect(() => {
-    const opened = new LikesPager(store, activityId, (next) => {
+    const opened = likesPager(store, activityId, (next) => {
       setUsers(next);
       onKeep(next);
     });
-    opened.users = kept;
+    opened.rows = kept;
     pager.current = opened;
-    runFlow(() => opened.open());
+    runFlow(() => opened.next());
     return () => opened.close();
     // One pager per opening of the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps

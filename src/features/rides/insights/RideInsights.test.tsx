@@ -21,7 +21,7 @@ import type { TrelkStore } from '@/state/store';
 import { timeConvertStamp } from '@/util/format';
 import { GAP_COLOUR, TRACK_COLOUR } from '@/util/track-geometry';
 import { RIDE_LIST_OPENER } from '@/features/rides/list/ride-flows';
-import { COMMENT_DELETED, DELETE_RIDE_QUESTION, LikesPager, POINTS_FAILED_TEXT } from './insights-flows';
+import { COMMENT_DELETED, DELETE_RIDE_QUESTION, likesPager, POINTS_FAILED_TEXT } from './insights-flows';
 import { RideInsights } from './RideInsights';
 
 const SHOWCASE = 5014;
@@ -396,29 +396,29 @@ describe('follow and delete', () => {
 describe('the likers, page by page', () => {
   const pagerOf = () => {
     const seen: number[] = [];
-    const pager = new LikesPager(store, SHOWCASE, (users) => seen.push(users.length));
+    const pager = likesPager(store, SHOWCASE, (users) => seen.push(users.length));
     return { pager, seen };
   };
 
   it('sends one request at a time and stops after the short page', async () => {
     const { pager, seen } = pagerOf();
     const first = await calls('getActivityLikeDetail');
-    await Promise.all([pager.open(), pager.next()]);
+    await Promise.all([pager.next(), pager.next()]);
     await pager.next();
     await pager.next();
     await pager.next();
     expect(seen).toEqual([10, 20, 26]);
-    expect([pager.done, await calls('getActivityLikeDetail')]).toEqual([true, first + 3]);
+    expect([pager.ended, await calls('getActivityLikeDetail')]).toEqual([true, first + 3]);
   });
 
   it('asks for a failed page again, with the banner', async () => {
     const { pager, seen } = pagerOf();
-    await pager.open();
+    await pager.next();
     await backend.fault('getActivityLikeDetail', 'statusFalse');
     await pager.next();
-    expect([seen, pager.offset, load().error !== '']).toEqual([[10], 1, true]);
+    expect([seen, pager.nextPage, load().error !== '']).toEqual([[10], 1, true]);
     await pager.next();
-    expect([seen, pager.offset]).toEqual([[10, 20], 2]);
+    expect([seen, pager.nextPage]).toEqual([[10, 20], 2]);
   });
 
   it('a like between two pages shifts the server\'s pages, and each liker is still listed once', async () => {
@@ -426,20 +426,20 @@ describe('the likers, page by page', () => {
       ((await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { likeDetails: { userId: number }[] }).likeDetails.map((u) => u.userId);
     const before = await likers();
     const { pager } = pagerOf();
-    await pager.open();
+    await pager.next();
     // The rider's own like goes first on the server (the lowest id), so the next page starts one liker earlier.
     expect((await callPostApi('activityLike', { activityId: SHOWCASE, activityUserId: AARAV, isLiked: 1 }, store)).status).toBe(true);
     expect((await likers())[0]).toBe(AARAV);
     await pager.next();
-    expect(pager.users.map((u) => u.userId)).toEqual(before.slice(0, 19));
+    expect(pager.rows.map((u) => u.userId)).toEqual(before.slice(0, 19));
   });
 
   it('drops a reply that comes after the sheet closed', async () => {
     const { pager, seen } = pagerOf();
-    const pending = pager.open();
+    const pending = pager.next();
     pager.close();
     await pending;
-    expect([seen, pager.users]).toEqual([[], []]);
+    expect([seen, pager.rows]).toEqual([[], []]);
   });
 
   it('opens from the count and lists the first page', async () => {

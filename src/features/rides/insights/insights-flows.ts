@@ -25,7 +25,7 @@ import {
 } from '@/state/slices/ride-detail';
 import { FeedCommentAddAction, FeedCommentDeleteAction, FeedRideUserFollowAction, LikeRideAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
-import { appendPage, pageIsFull } from '@/util/paging';
+import { pageFailed, Pager } from '@/util/pager';
 import { failureBanner, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
 import { loadTrack, type TrackLoad } from './ride-loader';
 
@@ -177,69 +177,36 @@ export async function deleteComment(store: StoreLike, commentId: number): Promis
 }
 
 /**
- * The likers of one ride, a page at a time: one request at a time, the first page replaces the list and each later
- * one adds the likers it does not hold yet, paging ends on an empty or short page, a failed page is asked for again
- * on the next call, and after `close` a reply changes nothing.
+ * The likers of one ride, a page at a time, held by the pager: a first page replaces the list the sheet kept, a
+ * failed page shows the banner, and after `close` a reply changes nothing.
  */
-export class LikesPager {
-  users: readonly UserProfile[] = [];
-  /** the next page, or -1 when no page is left */
-  offset = 0;
-  limit = 0;
-  private loading = false;
-  private generation = 0;
-
-  constructor(
-    private readonly store: StoreLike,
-    private readonly activityId: number,
-    private readonly onChange: (users: readonly UserProfile[]) => void,
-  ) {}
-
-  /** A fresh opening of the sheet: back to the first page, the last list kept until it is replaced. */
-  open(): Promise<void> {
-    this.generation += 1;
-    this.offset = 0;
-    this.loading = false;
-    return this.next();
-  }
-
-  close(): void {
-    this.generation += 1;
-    this.loading = false;
-  }
-
-  get done(): boolean {
-    return this.offset === -1;
-  }
-
-  async next(): Promise<void> {
-    if (this.loading || this.offset === -1) return;
-    const generation = this.generation;
-    const offset = this.offset;
-    this.loading = true;
-    const result = await callPostApi('getActivityLikeDetail', { offset, activityId: this.activityId }, this.store);
-    if (generation !== this.generation) return;
-    this.loading = false;
-    if (!result.status) {
-      this.store.dispatch(failureBanner(result));
-      return;
-    }
-    const data = (result.data ?? {}) as { likesDetail?: unknown; limit?: unknown };
-    const entries = Array.isArray(data.likesDetail) ? data.likesDetail : [];
-    const read: UserProfile[] = [];
-    for (const entry of entries) {
-      try {
-        read.push(UserProfile.fromJSON(entry));
-      } catch (e) {
-        log.warning('RideInsights', 'getLikeDetails', `a liker could not be read: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
-    this.limit = typeof data.limit === 'number' && Number.isInteger(data.limit) ? data.limit : 0;
-    this.users = appendPage(offset > 0 ? this.users : [], read, (u) => u.userId);
-    this.offset = pageIsFull(entries.length, this.limit) ? offset + 1 : -1;
-    this.store.dispatch(idle());
-    this.onChange(this.users);
-  }
+export function likesPager(store: StoreLike, activityId: number, onChange: (users: readonly UserProfile[]) => void): Pager<UserProfile> {
+  return new Pager<UserProfile>(
+    {
+      fetch: async (offset) => {
+        const result = await callPostApi('getActivityLikeDetail', { offset, activityId }, store);
+        if (!result.status) return pageFailed(() => store.dispatch(failureBanner(result)));
+        const data = (result.data ?? {}) as { likesDetail?: unknown; limit?: unknown };
+        const entries = Array.isArray(data.likesDetail) ? data.likesDetail : [];
+        const read: UserProfile[] = [];
+        for (const entry of entries) {
+          try {
+            read.push(UserProfile.fromJSON(entry));
+          } catch (e) {
+            log.warning('RideInsights', 'getLikeDetails', `a liker could not be read: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        }
+        const limit = typeof data.limit === 'number' && Number.isInteger(data.limit) ? data.limit : 0;
+        return { rows: read, limit, sent: entries.length };
+      },
+      keyOf: (u) => u.userId,
+      write: (users) => {
+        store.dispatch(idle());
+        onChange(users);
+      },
+    },
+    undefined,
+  );
 }
 
 /**

@@ -1,8 +1,8 @@
 /*
- * The pages of the open connections tab. One list type, offset and page size serve the three tabs, as only one
- * tab's rows live in the store. Each request carries its list type and a sequence number: a reply for a tab no
- * longer open, or for a request that a newer one replaced (a search, a start over, a tab opening), is dropped
- * without touching the store. A scroll trigger while a page is on its way is ignored.
+ * The pages of the open connections tab. One pager serves the three tabs, as only one tab's rows live in the store.
+ * A reply for a tab no longer open, or for a request that a newer one replaced (a search, a start over, a tab
+ * opening), is dropped by the pager without touching the store. A scroll trigger while a page is on its way is
+ * ignored.
  */
 import { useEffect, useState } from 'react';
 import { callPostApi } from '@/api/apis';
@@ -13,7 +13,7 @@ import { FollowingActivityAction } from '@/state/slices/following';
 import { ApiProcessWorkingAction } from '@/state/slices/limits';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
-import { appendPage, pageIsFull } from '@/util/paging';
+import { pageFailed, Pager, type Page } from '@/util/pager';
 import { LOADING_FOLLOWERS, type ListType } from './connections-texts';
 
 export interface GetListOptions {
@@ -27,12 +27,7 @@ export interface ConnectionListOptions {
   pushVariant?: boolean;
 }
 
-interface Page {
-  rows: Following[];
-  limit: number;
-}
-
-function readPage(data: unknown, listType: ListType): Page {
+function readPage(data: unknown, listType: ListType): Page<Following> {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the connections reply is not an object');
   const o = data as Record<string, unknown>;
   const list = o[listType];
@@ -44,16 +39,9 @@ function readPage(data: unknown, listType: ListType): Page {
 
 export class ConnectionList {
   listType: ListType | '' = '';
-  /** the next page to ask; -1 once the last page has come */
-  pageOffset = 0;
-  pageLimit = 0;
   /** the search text of the last page that loaded */
   lastSearchName = '';
-  /** a reply for the open tab has arrived since it opened */
-  replied = false;
-  private newest = 0;
-  private inFlight: number | undefined;
-  private closed = false;
+  private readonly pager: Pager<Following, Page<Following>, string>;
   private readonly pushVariant: boolean;
 
   constructor(
@@ -62,79 +50,79 @@ export class ConnectionList {
     private readonly changed: () => void = () => undefined,
   ) {
     this.pushVariant = options.pushVariant ?? false;
+    this.pager = new Pager<Following, Page<Following>, string>(
+      {
+        fetch: async (offset, searchName) => {
+          const listType = this.listType as ListType;
+          store.dispatch(busy(LOADING_FOLLOWERS));
+          const result = await callPostApi(Endpoints.connections, { type: listType, offset, searchText: searchName }, store);
+          if (!result.status) return pageFailed(() => store.dispatch(failedReply({ error: result.error, customError: result.customError })));
+          try {
+            return readPage(result.data, listType);
+          } catch (e) {
+            return pageFailed(() => store.dispatch(failedReply(errorText(e))));
+          }
+        },
+        keyOf: (r) => r.userId,
+        source: () => store.getState().followingState.allFollowActivity,
+        write: (rows, _page, { query, more }) => {
+          this.lastSearchName = query;
+          store.dispatch(idle(LOADING_FOLLOWERS));
+          if (!this.pushVariant) store.dispatch(ApiProcessWorkingAction(more ? 1 : -1));
+          store.dispatch(FollowingActivityAction(rows));
+        },
+        changed,
+      },
+      '',
+    );
   }
 
   /** A page is on its way. */
   get pending(): boolean {
-    return this.inFlight !== undefined;
+    return this.pager.pending;
+  }
+
+  /** the next page to ask; -1 once the last page has come */
+  get pageOffset(): number {
+    return this.pager.nextPage;
+  }
+
+  /** a reply for the open tab has arrived since it opened */
+  get replied(): boolean {
+    return this.pager.loaded;
   }
 
   /** Opens a tab: its list starts empty and its first page is asked, replacing any page on its way. */
   open(listType: ListType): Promise<void> {
     this.listType = listType;
-    this.pageOffset = 0;
-    this.pageLimit = 0;
-    this.replied = false;
-    this.inFlight = undefined;
+    this.pager.reset();
     this.store.dispatch(FollowingActivityAction([]));
     return this.getList();
   }
 
   /** The end of the list was reached: the next page, unless one is on its way or there is none. */
   nextPage(searchName: string): Promise<void> {
-    if (this.closed || this.pending || this.listType === '') return Promise.resolve();
-    if (this.pushVariant ? this.pageOffset <= 0 : this.pageOffset === -1) return Promise.resolve();
-    return this.getList({ searchName });
+    if (this.listType === '') return Promise.resolve();
+    // The push variant pages only after a first page has loaded.
+    if (this.pushVariant && this.pager.nextPage <= 0) return Promise.resolve();
+    return this.pager.next(searchName);
   }
 
   /** An edit of the search field: the list pages no further until a first page has loaded again. */
   resetOffset(): void {
-    this.pageOffset = 0;
+    this.pager.rewind();
   }
 
-  async getList({ searchName = '', callOnOffsetZero = false }: GetListOptions = {}): Promise<void> {
-    const { store, listType } = this;
-    if (this.closed || listType === '') return;
-    if (callOnOffsetZero) this.pageOffset = 0;
-    // A tab that has had its last page and is asked again (a search, a close) starts over.
-    if (this.pageOffset < 0) this.pageOffset = 0;
-    const offset = this.pageOffset;
-    const seq = ++this.newest;
-    this.inFlight = seq;
-    store.dispatch(busy(LOADING_FOLLOWERS));
-    const result = await callPostApi(Endpoints.connections, { type: listType, offset, searchText: searchName }, store);
-    if (this.closed || seq !== this.newest || listType !== this.listType) return;
-    this.inFlight = undefined;
-    try {
-      if (!result.status) {
-        store.dispatch(failedReply({ error: result.error, customError: result.customError }));
-        return;
-      }
-      let page: Page;
-      try {
-        page = readPage(result.data, listType);
-      } catch (e) {
-        store.dispatch(failedReply(errorText(e)));
-        return;
-      }
-      this.lastSearchName = searchName;
-      store.dispatch(idle(LOADING_FOLLOWERS));
-      this.pageLimit = page.limit;
-      const rows = offset < 1 ? page.rows : appendPage(store.getState().followingState.allFollowActivity, page.rows, (r) => r.userId);
-      const more = pageIsFull(page.rows.length, page.limit);
-      // An edit of the field meanwhile has set the offset back to 0; it stays there.
-      if (this.pageOffset === offset) this.pageOffset = more ? offset + 1 : -1;
-      if (!this.pushVariant) store.dispatch(ApiProcessWorkingAction(more ? 1 : -1));
-      this.replied = true;
-      store.dispatch(FollowingActivityAction(rows));
-    } finally {
-      this.changed();
-    }
+  /** Asks the page the tab stands at (the first, once its last page has come), replacing any page on its way. */
+  getList({ searchName = '', callOnOffsetZero = false }: GetListOptions = {}): Promise<void> {
+    if (this.pager.closed || this.listType === '') return Promise.resolve();
+    if (callOnOffsetZero) this.pager.rewind();
+    return this.pager.reload(searchName);
   }
 
   /** Takes a rider's row out of the list shown, when that list is still the one of `listType`. */
   removeRow(listType: ListType, userId: number): void {
-    if (this.closed || this.listType !== listType) return;
+    if (this.pager.closed || this.listType !== listType) return;
     const rows = this.store.getState().followingState.allFollowActivity;
     const kept = rows.filter((r) => r.userId !== userId);
     if (kept.length !== rows.length) this.store.dispatch(FollowingActivityAction(kept));
@@ -142,15 +130,14 @@ export class ConnectionList {
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.pager.closed;
   }
 
   /** The screen went: later replies change nothing, and its busy overlay does not outlive it. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    if (this.pending) this.store.dispatch(idle());
-    this.inFlight = undefined;
+    if (this.pager.closed) return;
+    if (this.pager.pending) this.store.dispatch(idle());
+    this.pager.close();
   }
 }
 

@@ -25,7 +25,7 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { featuredGlyph } from '@/ui/UserWidget';
 import { capitalizeFirstofEach } from '@/util/format';
 import { FOLLOW_LABEL, SUGGESTED_TITLE } from './discovery-texts';
-import { openAthleteProfile, SuggestedAthletesPager } from './suggested-flows';
+import { openAthleteProfile, suggestedAthletesPager, SuggestedFollows } from './suggested-flows';
 
 const ORANGE = cssColor(kPrimaryColor);
 const BACKGROUND = '#F5F5F5';
@@ -78,20 +78,21 @@ export function SuggestedAtheletsPage() {
   const load = useLoadState();
   const { width } = useWindowDimensions();
   const athletes = useSelector((s: AppState) => s.featuredAthletes.allFeaturedAthletes);
-  const [pager] = useState(() => new SuggestedAthletesPager(store));
+  const [pager] = useState(() => suggestedAthletesPager(store));
+  const [follows] = useState(() => new SuggestedFollows(store));
   const [loadingMore, setLoadingMore] = useState(false);
 
   useEffect(() => {
-    runFlow(() => pager.loadPage());
+    runFlow(() => pager.next());
     return () => pager.close();
   }, [pager]);
 
   const onEnd = useCallback(() => {
     if (pager.pending || pager.ended) return;
     setLoadingMore(true);
-    runFlow(() => pager.loadPage().finally(() => setLoadingMore(false)));
+    runFlow(() => pager.next().finally(() => setLoadingMore(false)));
   }, [pager]);
-  const onFollow = useCallback((athlete: FeaturedAthlete) => runFlow(() => pager.follow(athlete)), [pager]);
+  const onFollow = useCallback((athlete: FeaturedAthlete) => runFlow(() => follows.follow(athlete)), [follows]);
   const onOpen = useCallback((athlete: FeaturedAthlete) => runFlow(() => openAthleteProfile(athlete)), []);
   const bioWidth = width * 0.4;
   const renderItem = useCallback(
@@ -127,7 +128,7 @@ export function SuggestedAtheletsPage() {
           testID="suggested-list"
           {...rowSettings}
         />
-        {loadingMore ? <Loader isEmptyScreen isBottomToShowLoader={pager.pageOffset !== 0} loaderColors={BACKGROUND} /> : null}
+        {loadingMore ? <Loader isEmptyScreen isBottomToShowLoader={pager.nextPage !== 0} loaderColors={BACKGROUND} /> : null}
         {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
       </View>
     </View>

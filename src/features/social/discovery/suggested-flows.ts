@@ -16,7 +16,7 @@ import { User } from '@/models/user';
 import { AllFeaturedAthleteAction } from '@/state/slices/featured-athletes';
 import { failedReply, idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
-import { appendPage, pageIsFull } from '@/util/paging';
+import { pageFailed, Pager, type Page } from '@/util/pager';
 
 const storedUserId = async () => {
   try {
@@ -31,10 +31,8 @@ function journeyRow(screen: string, action: string, recipient: string): Promise<
   return storedUserId().then((userId) => storeDataAnalytics(userId, screen, action, time, '0', recipient));
 }
 
-interface SuggestionPage {
-  athletes: FeaturedAthlete[];
+interface SuggestionPage extends Page<FeaturedAthlete> {
   offset2: number;
-  limit: number | undefined;
 }
 
 function readPage(data: unknown): SuggestionPage {
@@ -44,60 +42,42 @@ function readPage(data: unknown): SuggestionPage {
   const offset2 = o.suggestOffset2 === undefined || o.suggestOffset2 === null ? 0 : o.suggestOffset2;
   if (typeof offset2 !== 'number' || !Number.isInteger(offset2)) throw new TypeError('"suggestOffset2" is not an integer');
   const limit = typeof o.limit === 'number' && Number.isInteger(o.limit) ? o.limit : undefined;
-  return { athletes: o.suggestedAthleteList.map((a) => FeaturedAthlete.fromJSON(a)), offset2, limit };
+  return { rows: o.suggestedAthleteList.map((a) => FeaturedAthlete.fromJSON(a)), offset2, limit };
 }
 
-export class SuggestedAthletesPager {
-  pageOffset = 0;
-  offset2 = 0;
-  pageLimit = 0;
-  private inFlight = false;
-  private closed = false;
+/** The pages, into the store's suggestions; each page is asked with the "offset2" the page before it gave. */
+export function suggestedAthletesPager(store: StoreLike): Pager<FeaturedAthlete, SuggestionPage> {
+  let offset2 = 0;
+  return new Pager<FeaturedAthlete, SuggestionPage>(
+    {
+      fetch: async (offset) => {
+        void saveAllOurJourny('>SuggestedSeeAll');
+        await journeyRow('Suggested Athletes', 'view', '0');
+        const result = await callPostApi(Endpoints.suggestedAthelete, { offset, offset2 }, store);
+        if (!result.status) return pageFailed(() => store.dispatch(failedReply({ error: result.error, customError: result.customError })));
+        try {
+          return readPage(result.data);
+        } catch (e) {
+          return pageFailed(() => store.dispatch(failedReply(errorText(e))));
+        }
+      },
+      keyOf: (a) => a.userId,
+      source: () => store.getState().featuredAthletes.allFeaturedAthletes,
+      write: (athletes, page) => {
+        offset2 = page.offset2;
+        store.dispatch(idle());
+        store.dispatch(AllFeaturedAthleteAction(athletes));
+      },
+    },
+    undefined,
+  );
+}
+
+/** The follows of the page's athletes, one at a time for each athlete. */
+export class SuggestedFollows {
   private readonly following = new Set<number>();
 
   constructor(private readonly store: StoreLike) {}
-
-  get pending(): boolean {
-    return this.inFlight;
-  }
-
-  get ended(): boolean {
-    return this.pageOffset === -1;
-  }
-
-  /** Loads the page at the offset; nothing while one is on its way or after the last. */
-  async loadPage(): Promise<void> {
-    const { store } = this;
-    if (this.closed || this.inFlight || this.pageOffset === -1) return;
-    this.inFlight = true;
-    try {
-      void saveAllOurJourny('>SuggestedSeeAll');
-      await journeyRow('Suggested Athletes', 'view', '0');
-      const offset = this.pageOffset;
-      const result = await callPostApi(Endpoints.suggestedAthelete, { offset, offset2: this.offset2 }, store);
-      if (this.closed) return;
-      if (!result.status) {
-        store.dispatch(failedReply({ error: result.error, customError: result.customError }));
-        return;
-      }
-      let page: SuggestionPage;
-      try {
-        page = readPage(result.data);
-      } catch (e) {
-        store.dispatch(failedReply(errorText(e)));
-        return;
-      }
-      this.offset2 = page.offset2;
-      this.pageLimit = page.limit ?? 0;
-      const shown = store.getState().featuredAthletes.allFeaturedAthletes;
-      const athletes = offset > 0 ? appendPage(shown, page.athletes, (a) => a.userId) : page.athletes;
-      this.pageOffset = pageIsFull(page.athletes.length, page.limit) ? offset + 1 : -1;
-      store.dispatch(idle());
-      store.dispatch(AllFeaturedAthleteAction(athletes));
-    } finally {
-      this.inFlight = false;
-    }
-  }
 
   /** Whether a follow of this athlete is on its way; taps on its chip are ignored meanwhile. */
   isFollowing(userId: number): boolean {
@@ -118,10 +98,6 @@ export class SuggestedAthletesPager {
     } finally {
       this.following.delete(athlete.userId);
     }
-  }
-
-  close(): void {
-    this.closed = true;
   }
 }
 
