@@ -17,7 +17,7 @@ import { TabPages } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { CompletedChallengesView, InProgressChallengesView } from './ChallengeProgressLists';
-import { emptyChallengeFilter, type ChallengeFilterMap } from './in-progress-filter-logic';
+import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
 import { openFilter, tabChosen } from './my-challenges-flows';
 import { COMPLETED_TAB, IN_PROGRESS_TAB, MY_CHALLENGES_TITLE } from './my-challenges-texts';
 
