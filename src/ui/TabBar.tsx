@@ -10,12 +10,13 @@ export interface TabBarProps {
   labels: readonly string[];
   index: number;
   onSelect(index: number): void;
-  /** each tab's test id is this prefix and its index; `labelTestID` does the same for its text */
-  tabTestID: string;
+  /** each tab's test id: this prefix and its index, or what the function makes of its index; `labelTestID` is a prefix for its text */
+  tabTestID: string | ((index: number) => string);
   labelTestID?: string;
   style?: StyleProp<ViewStyle>;
-  /** tabs that do not fit scroll sideways inside the bar */
+  /** tabs that do not fit scroll sideways; the bar is then drawn by `style` around the scroller, when given */
   scrollable?: boolean;
+  scrollContentStyle?: StyleProp<ViewStyle>;
   tabStyle?: StyleProp<ViewStyle>;
   selectedTabStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -26,19 +27,21 @@ export interface TabBarProps {
   indicatorColor?: string;
   /** the line as wide as the text rather than the tab */
   indicatorUnderText?: boolean;
+  /** a box around the text (and its line), where the underline is the box's own border */
+  textBoxStyle?: StyleProp<ViewStyle>;
+  selectedTextBoxStyle?: StyleProp<ViewStyle>;
 }
 
 export function TabBar(props: TabBarProps) {
-  const { labels, index, onSelect, style, scrollable = false } = props;
+  const { labels, index, onSelect, style, scrollable = false, scrollContentStyle } = props;
   const tabs = labels.map((label, i) => <Tab key={i} {...props} label={label} at={i} selected={i === index} onPress={() => onSelect(i)} />);
   if (scrollable) {
-    return (
-      <View style={style}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-          {tabs}
-        </ScrollView>
-      </View>
+    const scroller = (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={scrollContentStyle} accessibilityRole="tablist">
+        {tabs}
+      </ScrollView>
     );
+    return style === undefined ? scroller : <View style={style}>{scroller}</View>;
   }
   return (
     <View style={style} accessibilityRole="tablist">
@@ -54,7 +57,9 @@ interface TabProps extends TabBarProps {
   onPress(): void;
 }
 
-function Tab({ label, at, selected, onPress, tabTestID, labelTestID, tabStyle, selectedTabStyle, textStyle, idleTextStyle, selectedTextStyle, indicatorStyle, indicatorColor, indicatorUnderText }: TabProps) {
+function Tab(props: TabProps) {
+  const { label, at, selected, onPress, tabTestID, labelTestID, tabStyle, selectedTabStyle, textStyle, idleTextStyle, selectedTextStyle } = props;
+  const { indicatorStyle, indicatorColor, indicatorUnderText, textBoxStyle, selectedTextBoxStyle } = props;
   const text = (
     <Text style={[textStyle, selected ? selectedTextStyle : idleTextStyle]} testID={labelTestID === undefined ? undefined : `${labelTestID}-${at}`}>
       {label}
@@ -67,7 +72,9 @@ function Tab({ label, at, selected, onPress, tabTestID, labelTestID, tabStyle, s
       {line}
     </>
   );
-  if (indicatorUnderText) body = <View>{body}</View>;
+  if (indicatorUnderText || textBoxStyle !== undefined || selectedTextBoxStyle !== undefined) {
+    body = <View style={[textBoxStyle, selected ? selectedTextBoxStyle : null]}>{body}</View>;
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -75,7 +82,7 @@ function Tab({ label, at, selected, onPress, tabTestID, labelTestID, tabStyle, s
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      testID={`${tabTestID}-${at}`}
+      testID={typeof tabTestID === 'string' ? `${tabTestID}-${at}` : tabTestID(at)}
     >
       {body}
     </Pressable>
