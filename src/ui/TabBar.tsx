@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { TrelkButton } from './TrelkButton';
 
 export interface TabBarProps {
   /** the tabs' texts, counts included where a screen shows them */
@@ -25,11 +26,15 @@ export interface TabBarProps {
   /** a line under the text; without it the tab draws none (a border in `selectedTabStyle` may stand for it) */
   indicatorStyle?: StyleProp<ViewStyle>;
   indicatorColor?: string;
+  idleIndicatorColor?: string;
   /** the line as wide as the text rather than the tab */
   indicatorUnderText?: boolean;
   /** a box around the text (and its line), where the underline is the box's own border */
   textBoxStyle?: StyleProp<ViewStyle>;
   selectedTextBoxStyle?: StyleProp<ViewStyle>;
+  /** tabs pressed with the app's bounce, acting this many milliseconds after the tap, each in a cell of `cellStyle` */
+  bounce?: number;
+  cellStyle?: StyleProp<ViewStyle>;
 }
 
 export function TabBar(props: TabBarProps) {
@@ -59,13 +64,14 @@ interface TabProps extends TabBarProps {
 
 function Tab(props: TabProps) {
   const { label, at, selected, onPress, tabTestID, labelTestID, tabStyle, selectedTabStyle, textStyle, idleTextStyle, selectedTextStyle } = props;
-  const { indicatorStyle, indicatorColor, indicatorUnderText, textBoxStyle, selectedTextBoxStyle } = props;
+  const { indicatorStyle, indicatorColor, idleIndicatorColor = 'transparent', indicatorUnderText, textBoxStyle, selectedTextBoxStyle, bounce, cellStyle } = props;
+  const testID = typeof tabTestID === 'string' ? `${tabTestID}-${at}` : tabTestID(at);
   const text = (
     <Text style={[textStyle, selected ? selectedTextStyle : idleTextStyle]} testID={labelTestID === undefined ? undefined : `${labelTestID}-${at}`}>
       {label}
     </Text>
   );
-  const line = indicatorStyle === undefined ? null : <View style={[indicatorStyle, { backgroundColor: selected ? indicatorColor : 'transparent' }]} />;
+  const line = indicatorStyle === undefined ? null : <View style={[indicatorStyle, { backgroundColor: selected ? indicatorColor : idleIndicatorColor }]} />;
   let body: ReactNode = (
     <>
       {text}
@@ -75,6 +81,15 @@ function Tab(props: TabProps) {
   if (indicatorUnderText || textBoxStyle !== undefined || selectedTextBoxStyle !== undefined) {
     body = <View style={[textBoxStyle, selected ? selectedTextBoxStyle : null]}>{body}</View>;
   }
+  if (bounce !== undefined) {
+    return (
+      <View style={cellStyle}>
+        <TrelkButton duration={bounce} onPressed={onPress} style={[tabStyle, selected ? selectedTabStyle : null]} testID={testID}>
+          {body}
+        </TrelkButton>
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -82,7 +97,7 @@ function Tab(props: TabProps) {
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      testID={typeof tabTestID === 'string' ? `${tabTestID}-${at}` : tabTestID(at)}
+      testID={testID}
     >
       {body}
     </Pressable>
