@@ -8,6 +8,7 @@ import PagerView from 'react-native-pager-view';
 import type { TabPagesProps } from './TabPages';
 
 export type { TabPagesProps } from './TabPages';
+export { TabBar, type TabBarProps } from './TabBar';
 
 export function TabPages({ index, count, onIndexChange, renderPage, testID = 'explore-pages' }: TabPagesProps) {
   const pager = useRef<PagerView>(null);

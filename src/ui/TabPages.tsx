@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+export { TabBar, type TabBarProps } from './TabBar';
+
 export interface TabPagesProps {
   index: number;
   count: number;

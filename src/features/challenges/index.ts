@@ -7,18 +7,3 @@ export { ChallengesTypeIcon, challengeTypeGlyph } from './components/ChallengesT
 export { ChallengesScreen } from './ChallengesScreen';
 /* The rider's running challenges as cards, for a host that scrolls them. */
 export { InProgressChallengesBody } from './my/ProgressCards';
-/* The period, activity and challenge choices of the rider's filters, and the dates of each period. */
-export {
-  activityTypes,
-  appliedFilter,
-  challengeTypes,
-  daysBefore,
-  dayText,
-  isValidRange,
-  periods,
-  pickerBounds,
-  SELECT_DATE_RANGE,
-  startOfDay,
-  withPeriod,
-  type ChallengeFilterMap,
-} from './my/in-progress-filter-logic';

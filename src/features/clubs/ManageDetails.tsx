@@ -19,6 +19,7 @@ import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { ProfileImage, UserPicture } from '@/ui/ProfileImage';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { capitalizeFirstofEach } from '@/util/format';
 import { eventDayText } from '@/features/events';
@@ -222,13 +223,18 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
           </>
         )}
       </View>
-      <View style={styles.tabs}>
-        {TABS.map((label, i) => (
-          <Pressable key={label} onPress={() => setTab(i)} style={[styles.tab, i === tab ? { borderBottomColor: accent } : null]} testID={`manage-tab-${i}`}>
-            <Text style={[kBOLD_TEXT_14, { color: i === tab ? accent : GREY }]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabBar
+        labels={TABS}
+        index={tab}
+        onSelect={setTab}
+        tabTestID="manage-tab"
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        selectedTabStyle={{ borderBottomColor: accent }}
+        textStyle={kBOLD_TEXT_14}
+        idleTextStyle={{ color: GREY }}
+        selectedTextStyle={{ color: accent }}
+      />
       <ScreenFrame>
         {tab === 0 ? (
           <FlatList

@@ -23,6 +23,7 @@ import { FixedHeightGrid } from '@/ui/FixedHeightGrid';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { keyById, listSettings } from '@/ui/list-settings';
 import { Loader } from '@/ui/Loader';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { eventsOfTab } from './event-status';
@@ -95,16 +96,21 @@ export function AllClubEvents({ route }: { route?: { params?: unknown } }) {
           </TrelkButton>
           <Text style={[kBOLD_TEXT_16, { color: dark }]}>{ALL_EVENTS}</Text>
         </View>
-        <View style={styles.tabs}>
-          {[UPCOMING_TAB, PAST_TAB].map((label, i) => (
-            <View key={label} style={styles.tabCell}>
-              <TrelkButton onPressed={() => setTab(i)} style={styles.tab} testID={`events-tab-${i}`}>
-                <Text style={[kBOLD_TEXT_14, { color: dark, opacity: tab === i ? 1 : 0.6 }]}>{label}</Text>
-                <View style={[styles.indicator, { backgroundColor: tab === i ? dark : 'transparent' }]} />
-              </TrelkButton>
-            </View>
-          ))}
-        </View>
+        <TabBar
+          labels={[UPCOMING_TAB, PAST_TAB]}
+          index={tab}
+          onSelect={setTab}
+          tabTestID="events-tab"
+          bounce={100}
+          style={styles.tabs}
+          cellStyle={styles.tabCell}
+          tabStyle={styles.tab}
+          textStyle={[kBOLD_TEXT_14, { color: dark }]}
+          idleTextStyle={{ opacity: 0.6 }}
+          selectedTextStyle={{ opacity: 1 }}
+          indicatorStyle={styles.indicator}
+          indicatorColor={dark}
+        />
       </View>
       <View style={styles.body}>
         <EventsTab key={tab} events={events} width={width} secondary={cssColor(theme.secondaryColor)} onRegistered={onRegistered} />

@@ -18,6 +18,7 @@ import { useAppStore } from '@/state/hooks';
 import { cssColor, kDarkColor } from '@/ui/colors';
 import { fixedRowLayout, listSettings } from '@/ui/list-settings';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
@@ -109,16 +110,20 @@ export function EventLeaderBoard({ route }: { route?: { params?: unknown } }) {
         <View style={styles.barButton} />
       </View>
       <ScreenFrame>
-        <View style={styles.tabs}>
-          {TABS.map((label, i) => (
-            <View key={label} style={styles.tabCell}>
-              <TrelkButton duration={50} onPressed={() => setTab(boardTab(i))} style={styles.tab} testID={`event-board-tab-${i}`}>
-                <Text style={[kBOLD_TEXT_12, styles.dark]}>{label}</Text>
-                <View style={[styles.indicator, { backgroundColor: tab === i ? NAVY : BOX }]} />
-              </TrelkButton>
-            </View>
-          ))}
-        </View>
+        <TabBar
+          labels={TABS}
+          index={tab}
+          onSelect={(i) => setTab(boardTab(i))}
+          tabTestID="event-board-tab"
+          bounce={50}
+          style={styles.tabs}
+          cellStyle={styles.tabCell}
+          tabStyle={styles.tab}
+          textStyle={[kBOLD_TEXT_12, styles.dark]}
+          indicatorStyle={styles.indicator}
+          indicatorColor={NAVY}
+          idleIndicatorColor={BOX}
+        />
         <FlatList
           testID="event-board"
           data={rows}

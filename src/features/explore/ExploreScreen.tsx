@@ -3,13 +3,13 @@
  * the home frame mounts a new hub at every visit, so the tab chosen last time is forgotten with it.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
 import { RewardsTab } from './RewardsTab';
-import { TabPages } from '@/ui/TabPages';
+import { TabBar, TabPages } from '@/ui/TabPages';
 import { ChallengesScreen } from '@/features/challenges';
 import { TrainingPlanListScreen } from '@/features/plans';
 import { ROWWidget } from '@/features/leaderboard';
@@ -18,6 +18,7 @@ export type ExploreScreenProps = { showPreviousWeek: boolean };
 
 const PRIMARY = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);
+const tabLabels = exploreTabs.map((tab) => tab.text);
 
 export function ExploreScreen({ showPreviousWeek }: ExploreScreenProps) {
   const store = useAppStore();
@@ -69,24 +70,20 @@ export function ExploreScreen({ showPreviousWeek }: ExploreScreenProps) {
         <Text style={[kBOLD_TEXT_16, styles.title]} accessibilityRole="header">
           Explore
         </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} accessibilityRole="tablist">
-          {exploreTabs.map((tab, i) => {
-            const selected = i === index;
-            return (
-              <Pressable
-                key={tab.text}
-                onPress={() => select(i)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                testID={`explore-tab-${i}`}
-              >
-                <Text style={[kBOLD_TEXT_12, styles.tabText, { color: selected ? PRIMARY : GREY }]}>{tab.text}</Text>
-                <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <TabBar
+          labels={tabLabels}
+          index={index}
+          onSelect={select}
+          tabTestID="explore-tab"
+          scrollable
+          scrollContentStyle={styles.tabBar}
+          tabStyle={styles.tab}
+          textStyle={[kBOLD_TEXT_12, styles.tabText]}
+          idleTextStyle={{ color: GREY }}
+          selectedTextStyle={{ color: PRIMARY }}
+          indicatorStyle={styles.indicator}
+          indicatorColor={PRIMARY}
+        />
       </View>
       <TabPages index={index} count={exploreTabs.length} onIndexChange={select} renderPage={renderPage} />
     </View>

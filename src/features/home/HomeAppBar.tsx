@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 
@@ -44,25 +45,19 @@ export function HomeAppBar({ title, unread, tab, onMenu, onShortcut, onTab }: Ho
           </View>
         </TrelkButton>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((label, i) => {
-          const on = i === tab;
-          return (
-            <Pressable
-              key={label}
-              onPress={() => onTab(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              testID={`home-tab-${label}`}
-              style={styles.tab}
-            >
-              <View style={[styles.tabLabel, on ? styles.indicator : null]}>
-                <Text style={[kBOLD_TEXT_12, { color: on ? PRIMARY : GREY, textAlign: 'center' }]}>{label}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        labels={TABS}
+        index={tab}
+        onSelect={onTab}
+        tabTestID={(i) => `home-tab-${TABS[i]}`}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        textBoxStyle={styles.tabLabel}
+        selectedTextBoxStyle={styles.indicator}
+        textStyle={kBOLD_TEXT_12}
+        idleTextStyle={{ color: GREY, textAlign: 'center' }}
+        selectedTextStyle={{ color: PRIMARY, textAlign: 'center' }}
+      />
     </View>
   );
 }

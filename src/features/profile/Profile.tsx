@@ -4,7 +4,7 @@
  * visit of a tab loads it afresh. The frame draws the busy overlay; this page draws the banner over its body.
  */
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { runFlow } from '@/core/run-flow';
@@ -13,6 +13,7 @@ import { useAppStore, useLoadState } from '@/state/hooks';
 import { AppError } from '@/ui/AppError';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { openEditProfile, openInsta, openSettings, OwnProfileModel, shareProfile, tabSelected } from './profile-flows';
@@ -73,19 +74,20 @@ export function Profile({ openStatistics }: ProfileProps) {
           <MaterialCommunityIcons name="share-variant" size={22} color={PRIMARY} />
         </TrelkButton>
       </View>
-      <View style={styles.tabs}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-          {tabTitles.map((title, i) => {
-            const selected = i === tab;
-            return (
-              <Pressable key={title} onPress={() => select(i)} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected }} testID={`own-profile-tab-${i}`}>
-                <Text style={[kBOLD_TEXT_12, styles.tabText, { color: selected ? PRIMARY : GREY }]}>{title}</Text>
-                <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <TabBar
+        labels={tabTitles}
+        index={tab}
+        onSelect={select}
+        tabTestID="own-profile-tab"
+        scrollable
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        textStyle={[kBOLD_TEXT_12, styles.tabText]}
+        idleTextStyle={{ color: GREY }}
+        selectedTextStyle={{ color: PRIMARY }}
+        indicatorStyle={styles.indicator}
+        indicatorColor={PRIMARY}
+      />
       <View style={styles.body}>
         {tab === 0 ? (
           <ProfileOverview model={model} openStatistics={openStatistics} />

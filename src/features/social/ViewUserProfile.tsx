@@ -4,7 +4,7 @@
  * profile body under them.
  */
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
@@ -14,6 +14,7 @@ import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { tabTitles } from './profile/profile-texts';
@@ -72,26 +73,20 @@ export function ViewUserProfile({ route }: { route?: { params?: unknown } }) {
         <View style={styles.empty} testID="profile-without-rider" />
       ) : (
         <>
-          <View style={styles.tabs}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-              {tabTitles.map((title, i) => {
-                const selected = i === tab;
-                return (
-                  <Pressable
-                    key={title}
-                    onPress={() => select(i)}
-                    style={styles.tab}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    testID={`profile-tab-${i}`}
-                  >
-                    <Text style={[kBOLD_TEXT_12, styles.tabText, { color: selected ? PRIMARY : GREY }]}>{title}</Text>
-                    <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
+          <TabBar
+            labels={tabTitles}
+            index={tab}
+            onSelect={select}
+            tabTestID="profile-tab"
+            scrollable
+            style={styles.tabs}
+            tabStyle={styles.tab}
+            textStyle={[kBOLD_TEXT_12, styles.tabText]}
+            idleTextStyle={{ color: GREY }}
+            selectedTextStyle={{ color: PRIMARY }}
+            indicatorStyle={styles.indicator}
+            indicatorColor={PRIMARY}
+          />
           <RiderProfileBody profile={model} tab={tab} />
         </>
       )}

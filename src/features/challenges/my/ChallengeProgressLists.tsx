@@ -23,7 +23,7 @@ import { fixedRowLayout, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
 import { atListEnd } from '../challenges-tab-flows';
-import type { ChallengeFilterMap } from './in-progress-filter-logic';
+import type { ChallengeFilterMap } from '@/util/in-progress-filter';
 import { completedList, inProgressList, previousList, UserChallengesPaging, type ListKind } from './my-challenges-flows';
 import { PREVIOUS_HEADER } from './my-challenges-texts';
 import {

@@ -15,7 +15,7 @@ import { newDisk, openStore } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { InProgressFilter } from './InProgressFilter';
-import { emptyChallengeFilter, type ChallengeFilterMap } from './in-progress-filter-logic';
+import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
 
 const Stack = createNativeStackNavigator();
 const Opener = () => <Text>opener</Text>;

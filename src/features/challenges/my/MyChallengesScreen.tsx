@@ -5,7 +5,7 @@
  * again. Only the shown tab's list is mounted: a tab change starts the other one afresh.
  */
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { navigatorKey } from '@/core/globals';
 import { runFlow } from '@/core/run-flow';
@@ -13,11 +13,11 @@ import { useAppStore } from '@/state/hooks';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { TabPages } from '@/ui/TabPages';
+import { TabBar, TabPages } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { CompletedChallengesView, InProgressChallengesView } from './ChallengeProgressLists';
-import { emptyChallengeFilter, type ChallengeFilterMap } from './in-progress-filter-logic';
+import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
 import { openFilter, tabChosen } from './my-challenges-flows';
 import { COMPLETED_TAB, IN_PROGRESS_TAB, MY_CHALLENGES_TITLE } from './my-challenges-texts';
 
@@ -73,24 +73,19 @@ export function MyChallengesScreen() {
           <IcomoonIcon code={0xe95e} size={20} color="#000000" />
         </TrelkButton>
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {tabs.map((text, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={text}
-              onPress={() => select(i)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`my-challenges-tab-${i}`}
-            >
-              <Text style={[kBOLD_TEXT_14, styles.tabText, { color: selected ? PRIMARY : GREY }]}>{text}</Text>
-              <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        labels={tabs}
+        index={index}
+        onSelect={select}
+        tabTestID="my-challenges-tab"
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        textStyle={[kBOLD_TEXT_14, styles.tabText]}
+        idleTextStyle={{ color: GREY }}
+        selectedTextStyle={{ color: PRIMARY }}
+        indicatorStyle={styles.indicator}
+        indicatorColor={PRIMARY}
+      />
       <ScreenFrame loader={{ isEmptyScreen: true, loaderColors: '#D3D3D3' }}>
         <TabPages index={index} count={tabs.length} onIndexChange={select} renderPage={renderPage} testID="my-challenges-pages" />
       </ScreenFrame>

@@ -17,7 +17,7 @@ import type { CompletedChallengesModel, InProgressChallengesModel } from '@/mode
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import type { AppState } from '@/state/app-state';
 import type { StoreLike } from '@/state/store-like';
-import { emptyChallengeFilter, isChallengeFilterMap, type ChallengeFilterMap } from './in-progress-filter-logic';
+import { emptyChallengeFilter, isChallengeFilterMap, type ChallengeFilterMap } from '@/util/in-progress-filter';
 
 export const MY_CHALLENGES_ROUTE = '/my_challenges_screen';
 export const FILTER_ROUTE = '/in_progress_filter';

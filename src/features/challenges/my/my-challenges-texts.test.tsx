@@ -1,4 +1,4 @@
-import { activityTypes, challengeTypes, periods } from './in-progress-filter-logic';
+import { activityTypes, challengeTypes, periods } from '@/util/in-progress-filter';
 import {
   ACTIVITY_TYPE_HEADING,
   APPLY_BUTTON,

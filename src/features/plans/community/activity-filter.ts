@@ -1,5 +1,5 @@
 /* The maps the activity filter closes with: its start, Reset's three keys and Back's four. */
-import { daysBefore, dayText, type ChallengeFilterMap } from '@/features/challenges';
+import { daysBefore, dayText, type ChallengeFilterMap } from '@/util/in-progress-filter';
 
 export const LAST_7_DAYS = 'Last 7 days';
 

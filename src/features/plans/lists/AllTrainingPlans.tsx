@@ -4,7 +4,7 @@
  * filter. It draws no busy overlay and no banner of its own: a load's state stays in the load slice.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
@@ -17,7 +17,7 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { TabPages } from '@/ui/TabPages';
+import { TabBar, TabPages } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
@@ -189,22 +189,17 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
             </TrelkButton>
           </View>
         )}
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {tabs.map((text, i) => (
-            <Pressable
-              key={i}
-              onPress={() => select(i)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
-              aria-selected={i === index}
-              testID={`plan-browser-tab-${i}`}
-            >
-              <Text style={[kBOLD_TEXT_14, styles.white, styles.tabText]}>{text}</Text>
-              <View style={[styles.indicator, { backgroundColor: i === index ? '#FFFFFF' : 'transparent' }]} />
-            </Pressable>
-          ))}
-        </View>
+        <TabBar
+          labels={tabs}
+          index={index}
+          onSelect={select}
+          tabTestID="plan-browser-tab"
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          textStyle={[kBOLD_TEXT_14, styles.white, styles.tabText]}
+          indicatorStyle={styles.indicator}
+          indicatorColor="#FFFFFF"
+        />
       </View>
       <TabPages index={index} count={2} onIndexChange={select} renderPage={renderPage} testID="plan-browser-pages" />
       <TrainingPlanFilterSheet visible={filterOpen} onApply={onApply} onReset={onReset} onClose={() => setFilterOpen(false)} />

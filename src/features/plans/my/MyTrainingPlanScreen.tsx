@@ -4,7 +4,7 @@
  * lasts until the next action. The route's argument plays no part.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { navigatorKey } from '@/core/globals';
 import { runFlow } from '@/core/run-flow';
@@ -14,6 +14,7 @@ import { AppError } from '@/ui/AppError';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { Loader } from '@/ui/Loader';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
@@ -129,24 +130,19 @@ export function MyTrainingPlanScreen() {
           <IcomoonIcon code={59742} size={20} color={PRIMARY} />
         </TrelkButton>
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {tabs.map((text, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={text}
-              onPress={() => select(i)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`my-plans-tab-${i}`}
-            >
-              <Text style={[kBOLD_TEXT_14, styles.tabText, { color: selected ? PRIMARY : GREY }]}>{text}</Text>
-              <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        labels={tabs}
+        index={index}
+        onSelect={select}
+        tabTestID="my-plans-tab"
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        textStyle={[kBOLD_TEXT_14, styles.tabText]}
+        idleTextStyle={{ color: GREY }}
+        selectedTextStyle={{ color: PRIMARY }}
+        indicatorStyle={styles.indicator}
+        indicatorColor={PRIMARY}
+      />
       <View style={styles.body}>
         {index === 0 ? inProgressPage() : completedPage()}
         {index === 0 && load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}

@@ -5,7 +5,7 @@
  * no journey, the overlay on every load, every debounced search sent, and an emptied field keeps its results.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import { actionTimeNow, LocalLog, saveAllOurJourny, storeDataAnalytics } from '@/analytics/journey-log';
@@ -21,6 +21,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kDarkColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { Loader } from '@/ui/Loader';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { Debouncer } from '@/util/debouncer';
@@ -242,26 +243,19 @@ export function Connections({ initialTab, pushVariant = false }: ConnectionsProp
             </TrelkButton>
           </View>
         )}
-        <View style={styles.tabs}>
-          {CONNECTION_TABS.map((t, i) => (
-            <Pressable
-              key={t.listType}
-              onPress={() => selectTab(i)}
-              style={[styles.tab, i === tab ? styles.tabSelected : null]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              aria-selected={i === tab}
-              testID={`connections-tab-${i}`}
-            >
-              <Text
-                style={[i === tab ? kBOLD_TEXT_14 : kNORMAL_TEXT_14, styles.tabLabel, { color: i === tab ? ORANGE : GREY }]}
-                testID={`connections-tab-label-${i}`}
-              >
-                {tabLabel(t, counts[i])}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabBar
+          labels={CONNECTION_TABS.map((t, i) => tabLabel(t, counts[i]))}
+          index={tab}
+          onSelect={selectTab}
+          tabTestID="connections-tab"
+          labelTestID="connections-tab-label"
+          style={styles.tabs}
+          tabStyle={styles.tab}
+          selectedTabStyle={styles.tabSelected}
+          textStyle={styles.tabLabel}
+          idleTextStyle={[kNORMAL_TEXT_14, { color: GREY }]}
+          selectedTextStyle={[kBOLD_TEXT_14, { color: ORANGE }]}
+        />
       </View>
       <View style={styles.body}>
         <TabPage key={tab} tab={tab} list={list} pushVariant={pushVariant} searchText={searchText} />

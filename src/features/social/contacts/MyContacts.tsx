@@ -20,6 +20,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { ContactsInviteList } from './ContactsInviteList';
@@ -150,26 +151,20 @@ export function MyContacts({ route }: MyContactsProps) {
             </TrelkButton>
           </View>
         )}
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {[contactsTexts.usersTab, contactsTexts.inviteTab].map((label, index) => {
-            const selected = index === tab;
-            return (
-              <Pressable
-                key={label}
-                onPress={() => selectTab(index)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                testID={`contacts-tab-${index}`}
-              >
-                <View>
-                  <Text style={[kBOLD_TEXT_14, { color: selected ? PRIMARY : GREY }]}>{label}</Text>
-                  <View style={[styles.indicator, { backgroundColor: selected ? PRIMARY : 'transparent' }]} />
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar
+          labels={[contactsTexts.usersTab, contactsTexts.inviteTab]}
+          index={tab}
+          onSelect={selectTab}
+          tabTestID="contacts-tab"
+          style={styles.tabs}
+          tabStyle={styles.tab}
+          textStyle={kBOLD_TEXT_14}
+          idleTextStyle={{ color: GREY }}
+          selectedTextStyle={{ color: PRIMARY }}
+          indicatorStyle={styles.indicator}
+          indicatorColor={PRIMARY}
+          indicatorUnderText
+        />
       </View>
       <View style={[styles.page, tab === 0 ? null : styles.hidden]} testID="contacts-page-users">
         {contacts.shownUsers.length === 0 ? (

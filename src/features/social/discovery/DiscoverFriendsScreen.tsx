@@ -3,9 +3,10 @@
  * working finder is the phone contacts screen.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
+import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { DISCOVER_FRIENDS_TITLE, DISCOVER_TABS, SEARCH_HINT } from './discovery-texts';
@@ -47,21 +48,17 @@ export function DiscoverFriendsScreen() {
             </TrelkButton>
           </View>
         )}
-        <View style={styles.tabs}>
-          {DISCOVER_TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              onPress={() => setTab(i)}
-              style={[styles.tab, i === tab ? styles.tabSelected : null]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              aria-selected={i === tab}
-              testID={`discover-tab-${i}`}
-            >
-              <Text style={[i === tab ? kBOLD_TEXT_14 : kNORMAL_TEXT_14, { color: i === tab ? ORANGE : GREY }]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabBar
+          labels={DISCOVER_TABS}
+          index={tab}
+          onSelect={setTab}
+          tabTestID="discover-tab"
+          style={styles.tabs}
+          tabStyle={styles.tab}
+          selectedTabStyle={styles.tabSelected}
+          idleTextStyle={[kNORMAL_TEXT_14, { color: GREY }]}
+          selectedTextStyle={[kBOLD_TEXT_14, { color: ORANGE }]}
+        />
       </View>
       <View style={styles.body} testID={`discover-page-${tab}`} />
     </View>
