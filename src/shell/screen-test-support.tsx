@@ -346,8 +346,8 @@ export const texts = (testID: string) => screen.queryAllByTestId(testID).map((n)
 export const load = (world: ScreenWorld) => world.store.getState().load;
 export const idle = (world: ScreenWorld) => () => !load(world).isLoading;
 /** The bodies sent to one operation of either service, in order. */
-export const sentTo = (world: ScreenWorld, op: string) =>
-  [...world.shop, ...world.sent].filter((c) => c.path === op && c.body !== undefined).map((c) => c.body!);
+export const sentTo = (world: Partial<Pick<ScreenWorld, 'shop' | 'sent'>>, op: string) =>
+  [...world.shop!, ...world.sent!].filter((c) => c.path === op && c.body !== undefined).map((c) => c.body!);
 /** The app backend calls of one operation (the path up to its first "/"), in order. */
 export const requestsTo = (world: Partial<Pick<ScreenWorld, 'sent'>>, operation: string) => world.sent!.filter((s) => s.path.split('/')[0] === operation);
 /** The text a view draws, its pieces joined. */
