@@ -31,9 +31,10 @@ const passThrough = [
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // Screen tests render whole screens; on a loaded CI machine the first test of a suite, which pays for the screen's
-  // modules, can pass 5 s, and a timed-out render leaves every later test of its file without a navigator.
-  testTimeout: 15_000,
+  // Screen tests render whole screens and wait up to 20 s of real time for what they expect (settle in
+  // src/ui/testing/turns.ts); on a loaded machine a test takes several such waits, and a timed-out render leaves
+  // every later test of its file without a navigator.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
