@@ -67,6 +67,8 @@ export interface ScreenWorld {
   events: string[];
   /** analytics events with their parameters, in order */
   analytics: { name: string; params: Record<string, unknown> }[];
+  /** the address of each request's reply once it is back, in order of arrival */
+  replies: string[];
   /** multipart forms as handed to the client, in order, whatever the service */
   forms: { url: string; fields: Record<string, string>; file: unknown }[];
   /** screen reports as "name|screenClass", when `screenReports` is on */
@@ -150,6 +152,7 @@ function recordRequests(world: ScreenWorld, held: { prefix: string; gate: Promis
       const gates = path === undefined ? [] : held.filter((h) => path.startsWith(h.prefix)).map((h) => h.gate);
       const reply = await nodeHttp.request(method, url, headers, body, timeoutMs);
       await Promise.all(gates);
+      world.replies.push(url);
       return reply;
     },
     multipart(url, fields, file, timeoutMs) {
@@ -184,7 +187,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     forgetSentRequests();
     globals.isTokenExpireScreenShowing = false;
     held.length = 0;
-    Object.assign(world, { store, sent: [], shop: [], maps: [], rows: [], events: [], analytics: [], forms: [], screens: [], results: [] });
+    Object.assign(world, { store, sent: [], shop: [], maps: [], rows: [], events: [], analytics: [], replies: [], forms: [], screens: [], results: [] });
     world.hold = (prefix) => {
       let release = () => undefined as void;
       const gate = new Promise<void>((resolve) => {
