@@ -97,6 +97,8 @@ export interface WorldOptions {
   /** views drawn beside the navigator inside the store (sheet and dialog hosts) */
   hosts?: ReactNode;
   screenOptions?: NativeStackNavigationOptions;
+  /** how long `tap` lets a press take by default (the app's press with its bounce unless given) */
+  pressMs?: number;
   /** whether `settle` runs zero-delay timers on every turn (on unless false) */
   zeroDelayTimers?: boolean;
   /** screen reports (setCurrentScreen) recorded in `screens` */
@@ -180,6 +182,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
   afterAll(() => world.backend.close());
   beforeEach(async () => {
     settleRunsZeroDelayTimers(options.zeroDelayTimers ?? true);
+    pressTimeOfWorld = options.pressMs ?? pressMs;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], ...(options.clock === undefined ? {} : { now: new Date(options.clock) }) });
     const backend = world.backend;
     await backend.reset();
@@ -313,8 +316,10 @@ export async function open(world: ScreenWorld, route: string, argument?: unknown
 /** The time a press of the app's pressables takes, with its bounce. */
 export const pressMs = 100 + bounceSweepMs + 10;
 
-/** A tap on a pressable: its press, its press time, then whatever it started. */
-export async function tap(testID: string, index = 0, pressTime = pressMs) {
+let pressTimeOfWorld = pressMs;
+
+/** A tap on a pressable: its press, its press time (the world's unless given), then whatever it started. */
+export async function tap(testID: string, index = 0, pressTime = pressTimeOfWorld) {
   await fireEvent.press(screen.getAllByTestId(testID)[index]);
   await advance(pressTime);
   await settle();
@@ -352,7 +357,13 @@ export const texts = (testID: string) => screen.queryAllByTestId(testID).map((n)
 export const load = (world: ScreenWorld) => world.store.getState().load;
 export const idle = (world: ScreenWorld) => () => !load(world).isLoading;
 /** The bodies sent to one operation of either service, in order. */
-export const sentTo = (world: ScreenWorld, op: string) =>
-  [...world.shop, ...world.sent].filter((c) => c.path === op && c.body !== undefined).map((c) => c.body!);
+export const sentTo = (world: Partial<Pick<ScreenWorld, 'shop' | 'sent'>>, op: string) =>
+  [...world.shop!, ...world.sent!].filter((c) => c.path === op && c.body !== undefined).map((c) => c.body!);
 /** The app backend calls of one operation (the path up to its first "/"), in order. */
-export const requestsTo = (world: Pick<ScreenWorld, 'sent'>, operation: string) => world.sent.filter((s) => s.path.split('/')[0] === operation);
+export const requestsTo = (world: Partial<Pick<ScreenWorld, 'sent'>>, operation: string) => world.sent!.filter((s) => s.path.split('/')[0] === operation);
+/** The text a view draws, its pieces joined. */
+export const textIn = (testID: string, index = 0) => [screen.getAllByTestId(testID)[index].props.children].flat().join('');
+
+/** A fault the backend injects into one operation (delay, status, malformed body, 401). */
+export const fault = (world: Partial<Pick<ScreenWorld, 'backend'>>, operation: string, kind: string, more: Parameters<Backend['fault']>[2] = {}) =>
+  world.backend!.fault(operation, kind, more);

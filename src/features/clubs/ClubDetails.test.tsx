@@ -11,7 +11,18 @@ import { redirectToClubScreen } from '@/shell/redirects';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { UserProfile } from '@/models/user-profile';
 import { getClubDetails } from './club-flows';
-import { CLUBS, clubBeforeEach, front, goBack, has, push, sentTo, settle, stackNames, tap, textOf, type Env } from './club-test-support';
+import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
+import {
+  frontRoute as front,
+  goBack,
+  has,
+  push,
+  requestsTo as sentTo,
+  settle,
+  stackNames,
+  tap,
+  textOf,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 clubBeforeEach(env);

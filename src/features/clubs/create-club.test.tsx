@@ -10,7 +10,16 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { currentSheets } from '@/shell/permissions';
 import { chooseTheme } from './chosen-theme';
-import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, front, has, loadClub, open, settle, tap, textOf, type, type Env } from './club-admin-test-support';
+import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from './club-admin-test-support';
+import {
+  frontRoute as front,
+  has,
+  push as open,
+  settle,
+  tap,
+  textIn as textOf,
+  type,
+} from '@/shell/screen-test-support';
 
 jest.mock('@/features/address-search', () => ({ openAddressSearch: jest.fn() }));
 const answerSearch = (description: string | undefined) =>

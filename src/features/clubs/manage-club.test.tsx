@@ -7,7 +7,17 @@ import * as analytics from '@/analytics/trelk-analytics';
 import { captureLog } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { accessKeyOf } from '../../../backend/areas/clubs-seed';
-import { ADMIN_CLUB, advance, bodiesOf, clubAdminBeforeEach, front, has, loadClub, open, settle, tap, textOf, type, type Env } from './club-admin-test-support';
+import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from './club-admin-test-support';
+import {
+  advance,
+  frontRoute as front,
+  has,
+  push as open,
+  settle,
+  tap,
+  textIn as textOf,
+  type,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 clubAdminBeforeEach(env);

@@ -13,7 +13,16 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import { usePlatformServices } from '@/platform/registry';
 import { fakeShare } from '@/platform/share/fake';
 import { currentSheets } from '@/shell/permissions';
-import { clubAdminBeforeEach, front, has, open, settle, tap, textOf, type, type Env } from './club-admin-test-support';
+import { clubAdminBeforeEach, type Env } from './club-admin-test-support';
+import {
+  frontRoute as front,
+  has,
+  push as open,
+  settle,
+  tap,
+  textIn as textOf,
+  type,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 clubAdminBeforeEach(env);

@@ -5,23 +5,25 @@ import { Event } from '@/models/event';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { kIMAGE_URl } from '@/config/image-base';
 import {
-  advance,
   CAPTAINED_CLUB,
   EVENTS,
   MEMBER_CLUB,
   eventsBeforeEach,
-  front,
-  has,
   heldEvent,
-  push,
-  sentTo,
-  settle,
-  stackNames,
   storeClub,
-  tap,
-  textOf,
   type Env,
 } from './events-test-support';
+import {
+  advance,
+  frontRoute as front,
+  has,
+  push,
+  requestsTo as sentTo,
+  settle,
+  stackNames,
+  tap,
+  textOf,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 eventsBeforeEach(env);

@@ -2,24 +2,19 @@ import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import type { TrelkMapProps } from '@/ui/map-core';
 import type { Event } from '@/models/event';
+import { EVENTS, MEMBER_CLUB, eventsBeforeEach, heldEvent, storeClub, type Env } from './events-test-support';
 import {
-  EVENTS,
-  MEMBER_CLUB,
   advance,
-  eventsBeforeEach,
-  front,
+  frontRoute as front,
   goBack,
   has,
-  heldEvent,
   push,
-  sentTo,
+  requestsTo as sentTo,
   settle,
   stackNames,
-  storeClub,
   tap,
   textOf,
-  type Env,
-} from './events-test-support';
+} from '@/shell/screen-test-support';
 
 // The map view itself is the platform's; here it only shows what it was given.
 jest.mock('@/ui/lazy-views', () => ({

@@ -2,34 +2,19 @@
  * The event wizard over a real store, the platform fakes and the local backend: its steps and back, the date and
  * time checks, the places and their route, the pictures and the save with the events reload after it.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { forgetSentRequests } from '@/api/latest-requests';
+import { act, screen } from '@testing-library/react-native';
 import { getRouteCoordinates, Suggestion } from '@/api/maps';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { resetImageBase } from '@/config/image-base';
-import { overrideSettings } from '@/config/settings';
-import { navigatorKey } from '@/core/globals';
 import { openAddressSearch } from '@/features/address-search';
 import { Club } from '@/models/club';
-import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
 import { fakeImages } from '@/platform/images/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
-import { usePlatformServices } from '@/platform/registry';
 import { closePermissionSheets, currentSheets } from '@/shell/permissions';
+import { advance, front, goBack as systemBack, has, push, renderScreens, settle, tap, textIn as textOf, type } from '@/shell/screen-test-support';
 import { ClubAction } from '@/state/slices/clubs';
-import type { TrelkStore } from '@/state/store';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { dayOf } from '@/ui/date-picker-core';
-import { advance, settle } from '@/ui/testing/turns';
 import { TrelkMap } from '@/ui/TrelkMap';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import { CreateEvent } from './CreateEvent';
 import { eventBoxText, formatEventTime } from './event-time';
 
@@ -52,79 +37,23 @@ const places = {
   nandi: new Suggestion(NANDI, 'Nandi Hills, Chikkaballapur, Karnataka, India'),
 };
 
-interface Sent {
-  method: string;
-  path: string;
-  body?: Record<string, unknown>;
-}
-
-let backend: Backend;
-let store: TrelkStore;
-let sent: Sent[];
-
-function recordRequests(origin: string): Sent[] {
-  const seen: Sent[] = [];
-  const base = `${origin}/dev/`;
-  const recording: HttpService = {
-    async request(method, url, headers, body, timeoutMs) {
-      if (url.startsWith(base)) seen.push({ method, path: url.slice(base.length), body: body === undefined ? undefined : JSON.parse(body) });
-      if (url.includes('/directions/')) seen.push({ method, path: 'directions' });
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
-    },
-    multipart: nodeHttp.multipart,
-  };
-  usePlatformServices({ http: recording });
-  return seen;
-}
-
-const Stack = createNativeStackNavigator();
-const Start = () => <Text testID="start">start</Text>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, 120_000);
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  closePermissionSheets();
-  fakeDatePicker().reset();
-  fakePickers().reset();
-  fakePermissions().reset();
-  fakeImages().reset();
-  jest.mocked(openAddressSearch).mockReset();
-  jest.mocked(TrelkMap).mockClear();
-  overrideSettings({
-    imageBaseUrlDev: `${backend.origin}/images/`,
-    imageBaseUrlProd: `${backend.origin}/images/`,
-    mapsApiBaseUrl: `${backend.origin}/`,
-    mapsApiKey: 'local-maps-key',
-  });
-  resetImageBase();
-  await signInRider(backend, store, AARAV, '+919876543210');
-  sent = recordRequests(backend.origin);
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={Start} />
-          <Stack.Screen name="/create/event" component={CreateEvent} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await settle();
+const world = renderScreens({
+  screens: { '/create/event': CreateEvent },
+  settings: (backend) => ({ mapsApiBaseUrl: `${backend.origin}/`, mapsApiKey: 'local-maps-key' }),
+  zeroDelayTimers: false,
+  beforeEach: () => {
+    closePermissionSheets();
+    fakeDatePicker().reset();
+    jest.mocked(openAddressSearch).mockReset();
+    jest.mocked(TrelkMap).mockClear();
+  },
+  afterEach: closePermissionSheets,
 });
-
-afterEach(async () => {
-  await advance(35_000);
-  await settle();
-  closePermissionSheets();
-  jest.useRealTimers();
-});
+let store: typeof world.store;
+let backend: typeof world.backend;
+let sent: typeof world.sent;
+beforeEach(() => void ({ store, backend, sent } = world));
+const directions = () => world.maps.filter((s) => s.path.startsWith('maps/api/directions/'));
 
 /** The club as the club page holds it: read through "getClubDetails" and kept in the store. */
 async function loadClub(): Promise<Club> {
@@ -137,26 +66,14 @@ async function loadClub(): Promise<Club> {
 
 async function openWizard(club?: Club) {
   const routeClub = club ?? (await loadClub());
-  await act(async () => navigatorKey.dispatch(StackActions.push('/create/event', routeClub)));
-  await settle();
+  await push('/create/event', routeClub);
   sent.length = 0;
   return routeClub;
 }
 
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
-
-const type = (testID: string, text: string) => act(async () => void fireEvent.changeText(screen.getByTestId(testID), text));
-const textOf = (testID: string) => [screen.getByTestId(testID).props.children].flat().join('');
-const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const banner = () => store.getState().load.error;
 const clearBanner = () => act(async () => void store.dispatch({ type: 'LoaderRequestAction', payload: { error: '', isLoading: false, message: 'Loading', success: false, inAppSuccess: false } }));
-const front = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
 const stepShown = () => [0, 1, 2].find((i) => has(`create-event-step-${i}`));
-const systemBack = () => act(async () => void navigatorKey.goBack());
 const bodiesOf = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body ?? {});
 
 /** A day from today at a time of day, both as the pickers answer them. */
@@ -208,7 +125,7 @@ describe('the steps', () => {
     await systemBack();
     await settle();
     expect(front()).toBe('/start');
-    expect(sent).toEqual([]);
+    expect([...sent, ...directions()]).toEqual([]);
   });
 
   it('moves forward only past each check, and back, the system’s or the bar’s, lowers the step with the first step refilled', async () => {
@@ -343,13 +260,13 @@ describe('the places', () => {
     await fillFirstStep();
     await tap('create-event-continue');
     await choose('start', places.cubbon);
-    expect(sent.filter((s) => s.path === 'directions')).toEqual([]);
+    expect(directions()).toEqual([]);
     expect(has('create-event-map')).toBe(false);
     await tap('create-event-continue');
     expect([stepShown(), banner()]).toEqual([1, 'All fields are mandatory']);
     await clearBanner();
     await choose('end', places.lalbagh);
-    expect(sent.filter((s) => s.path === 'directions')).toHaveLength(1);
+    expect(directions()).toHaveLength(1);
     const map = jest.mocked(TrelkMap).mock.calls.at(-1)![0];
     const first = map.polylines![0].points[0];
     const last = map.polylines![0].points.at(-1);
@@ -399,7 +316,7 @@ describe('the places', () => {
     await settle();
     await advance(1_000);
     await settle();
-    expect(sent.filter((s) => s.path === 'directions')).toHaveLength(2);
+    expect(directions()).toHaveLength(2);
     const [newer] = await getRouteCoordinates(CUBBON, ulsoor.placeId!);
     const drawn = jest.mocked(TrelkMap).mock.calls.map(([props]) => props.polylines?.[0]?.points);
     expect(drawn.length).toBeGreaterThan(0);

@@ -6,7 +6,8 @@ import { MyRideAction } from '@/state/slices/rides';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
 import { seededChallenges } from '../../../../backend/areas/world';
-import { advance, boardBeforeEach, has, open, scrollToEnd, sentTo, settle, type Env } from '../leaderboard-page/board-test-support';
+import { boardBeforeEach, scrollToEnd, type Env } from '../leaderboard-page/board-test-support';
+import { advance, has, push as open, requestsTo as sentTo, settle } from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 boardBeforeEach(env);
@@ -188,7 +189,7 @@ describe('My Rides', () => {
     await open(MY_RIDES, rides);
     expect(held().map((r) => r.activityId)).toEqual(rides.map((r: { activityId: number }) => r.activityId));
     expect(myRides()).toEqual([]);
-    expect(env.screens).toEqual(['/challenge/leadeboard/myRides/MyRidesInChallenge']);
+    expect(env.screens).toEqual(['/challenge/leadeboard/myRides|MyRidesInChallenge']);
     expect(screen.getByTestId('challenge-my-rides-title')).toHaveTextContent('My Rides');
     const ride = held()[1];
     await env.backend!.fault('activityLike', 'delay', { value: 800 });

@@ -11,25 +11,19 @@ import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { GetChallengesDetailsAction, JoinChallengeAction } from '@/state/slices/challenges';
+import { AARAV, COMPLETED, detailBeforeEach, JOINED, OPEN, openDetail, type Env } from './detail-test-support';
 import {
-  AARAV,
   advance,
-  COMPLETED,
-  detailBeforeEach,
   fault,
-  front,
+  frontRoute as front,
   goBack,
   has,
-  JOINED,
-  OPEN,
-  openDetail,
-  sentTo,
+  requestsTo as sentTo,
   settle,
   stackNames,
   tap,
   textOf,
-  type Env,
-} from './detail-test-support';
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 detailBeforeEach(env);

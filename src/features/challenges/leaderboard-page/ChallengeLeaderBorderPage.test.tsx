@@ -8,7 +8,16 @@ import { AllLeaderboardModelAction } from '@/state/slices/challenges';
 import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
 import { seededChallenges } from '../../../../backend/areas/world';
 import { boardTabs, boardValue } from './board-page-flows';
-import { advance, boardBeforeEach, front, has, open, scrollToEnd, sentTo, settle, tap, type Env } from './board-test-support';
+import { boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
+import {
+  advance,
+  frontRoute as front,
+  has,
+  push as open,
+  requestsTo as sentTo,
+  settle,
+  tap,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 boardBeforeEach(env);

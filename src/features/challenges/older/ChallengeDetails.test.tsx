@@ -3,7 +3,19 @@ import { Challenges } from '@/models/challenge';
 import { ChallengesAction } from '@/state/slices/challenges';
 import { ChallengesListItem } from './ChallengesListItem';
 import { navigatorKey } from '@/core/globals';
-import { advance, fault, front, goBack, has, holdReplies, olderBeforeEach, open, sentTo, settle, tap, textOf, type Env } from './older-test-support';
+import { olderBeforeEach, type Env } from './older-test-support';
+import {
+  advance,
+  fault,
+  frontRoute as front,
+  goBack,
+  has,
+  push as open,
+  requestsTo as sentTo,
+  settle,
+  tap,
+  textOf,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 olderBeforeEach(env);
@@ -163,7 +175,7 @@ describe('joining', () => {
 
   it('a details reply asked for before a join that then succeeded keeps "JOINED"', async () => {
     await openDetails(REGISTER);
-    const release = holdReplies('getChallengeDetails');
+    const release = env.hold!('getChallengeDetails');
     await openDetails(REGISTER, '301-tag2', false);
     await settle();
     expect(detailGets()).toHaveLength(2);

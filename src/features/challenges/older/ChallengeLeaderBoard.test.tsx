@@ -5,7 +5,18 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import { Challenges, LeaderBoard } from '@/models/challenge';
 import { Ride } from '@/models/ride';
 import { User } from '@/models/user';
-import { AARAV, advance, fault, front, goBack, has, olderBeforeEach, open, sentTo, settle, tap, type Env } from './older-test-support';
+import { AARAV, olderBeforeEach, type Env } from './older-test-support';
+import {
+  advance,
+  fault,
+  frontRoute as front,
+  goBack,
+  has,
+  push as open,
+  requestsTo as sentTo,
+  settle,
+  tap,
+} from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 olderBeforeEach(env);

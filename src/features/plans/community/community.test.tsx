@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
 import { act } from '@testing-library/react-native';
-import { advance, communityBeforeEach, front, goBack, has, open, reachEnd, sentTo, settle, tap, texts, AARAV_NAME, type Env } from './community-test-support';
+import { AARAV_NAME, communityBeforeEach, openPlanRoute, reachEnd, type Env } from './community-test-support';
+import { advance, front, goBack, has, sentTo, settle, tap, texts } from '@/shell/screen-test-support';
 import { fireEvent } from '@testing-library/react-native';
 
 const BUSY = 80;
@@ -22,7 +23,7 @@ const offsets = (operation: string) => sentTo(env, operation).map((b) => b?.offs
 
 describe('the comment wall', () => {
   it('pages newest first, 10, 10 and 5, then asks no more; times are read in the phone\'s zone', async () => {
-    await open(WALL, RUNNING);
+    await openPlanRoute(WALL, RUNNING);
     expect(texts('plan-comment-name')).toHaveLength(10);
     // The newest seeded comment was written at 13:05 UTC on 4 March 2021; the test runs in India time.
     expect(texts('plan-comment-time')[0]).toBe('06:35 PM, 04 Mar');
@@ -33,22 +34,22 @@ describe('the comment wall', () => {
   });
 
   it('shows "No comments found" for a plan without comments, and after a failed first page, which waits for a new opening', async () => {
-    await open(WALL, EMPTY);
+    await openPlanRoute(WALL, EMPTY);
     expect(screen.getByText('No comments found')).toBeTruthy();
     await goBack();
     await env.backend!.fault('trainingPlanCommentList', 'statusFalse', { error: 'Wall closed' });
-    await open(WALL, RUNNING);
+    await openPlanRoute(WALL, RUNNING);
     expect(screen.getByText('No comments found')).toBeTruthy();
     expect(screen.getByText('Wall closed')).toBeTruthy();
     expect(offsets('trainingPlanCommentList')).toEqual([0, 0]);
     await goBack();
-    await open(WALL, RUNNING);
+    await openPlanRoute(WALL, RUNNING);
     expect(texts('plan-comment-name')).toHaveLength(10);
   });
 
   it('asks a failed later page again at the next end, keeping the rows held', async () => {
     await env.backend!.fault('trainingPlanCommentList', 'statusFalse', { call: 2, error: 'Try later' });
-    await open(WALL, RUNNING);
+    await openPlanRoute(WALL, RUNNING);
     await reachEnd('community-list');
     expect(texts('plan-comment-name')).toHaveLength(10);
     expect(screen.getByText('Try later')).toBeTruthy();
@@ -58,7 +59,7 @@ describe('the comment wall', () => {
   });
 
   it('posts: "Post" only while the box holds text, the comment first with the user\'s name, the box emptied, no repeat on the next page', async () => {
-    await open(WALL, RUNNING);
+    await openPlanRoute(WALL, RUNNING);
     expect(has('community-post')).toBe(false);
     await fireEvent.changeText(screen.getByTestId('community-field'), '  Day one done ');
     await settle();
@@ -76,7 +77,7 @@ describe('the comment wall', () => {
   });
 
   it('a failed post keeps the text and shows the banner, so the same text can be sent again', async () => {
-    await open(WALL, EMPTY);
+    await openPlanRoute(WALL, EMPTY);
     await env.backend!.fault('commentOnTrainingPlan', 'statusFalse', { error: 'Comments are closed' });
     await fireEvent.changeText(screen.getByTestId('community-field'), 'hello');
     await settle();
@@ -97,7 +98,7 @@ describe('the members list', () => {
     ['10 members: 10, then an empty page, then stop', ONE_PAGE, [0, 1], 10],
     ['no members', EMPTY, [0], 0],
   ])('%s', async (_name, planId, asked, shown) => {
-    await open(MEMBERS, planId);
+    await openPlanRoute(MEMBERS, planId);
     for (let i = 0; i < 3; i++) await reachEnd('members-list').catch(() => undefined);
     expect(offsets('trainingPlanMembers')).toEqual(asked);
     expect(held('members-list')).toHaveLength(shown);
@@ -106,14 +107,14 @@ describe('the members list', () => {
 
   it('a failed first page shows "No data found" under the banner', async () => {
     await env.backend!.fault('trainingPlanMembers', 'statusFalse', { error: 'Members hidden' });
-    await open(MEMBERS, RUNNING);
+    await openPlanRoute(MEMBERS, RUNNING);
     expect(screen.getByText('No data found')).toBeTruthy();
     expect(screen.getByText('Members hidden')).toBeTruthy();
   });
 
   it('asks one page at a time, and again after a failed page', async () => {
     await env.backend!.fault('trainingPlanMembers', 'statusFalse', { call: 3 });
-    await open(MEMBERS, 80);
+    await openPlanRoute(MEMBERS, 80);
     await act(async () => {
       const list = screen.getByTestId('members-list');
       list.props.onEndReached();
@@ -130,7 +131,7 @@ describe('the members list', () => {
 
   it('opens a member\'s profile and writes "/TrainingPlanMembers" on the screen journey when it closes', async () => {
     await shedPref.screenJourny('/Home');
-    await open(MEMBERS, ONE_PAGE);
+    await openPlanRoute(MEMBERS, ONE_PAGE);
     expect(screen.getAllByTestId('plan-member')[2].props.accessibilityLabel).toBe('Ananya Iyer');
     await tap('plan-member', 2);
     expect(front()).toBe('/view/userProfile');
@@ -154,7 +155,7 @@ describe('the new-plan request', () => {
     ['6', '3', false, { km: '6', weeks: '3', withFriends: false }],
     ['12.5', '2', true, { km: '12.5', weeks: '2', withFriends: true }],
   ])('sends %s and %s as typed; success shows "New request raised", empties both fields and keeps the choice', async (km, weeks, friend, body) => {
-    await open(REQUEST);
+    await openPlanRoute(REQUEST);
     await type(km, weeks);
     if (friend) await tap('request-with-friend');
     await tap('request-submit');
@@ -181,7 +182,7 @@ describe('the new-plan request', () => {
     ['6', '2#'],
     ['1,5', '3'],
   ])('"%s" and "%s" give "All fields are mandatory" and send nothing', async (km, weeks) => {
-    await open(REQUEST);
+    await openPlanRoute(REQUEST);
     await type(km, weeks);
     await tap('request-submit');
     expect(env.store!.getState().load).toMatchObject({ isLoading: false, error: 'All fields are mandatory', success: true, inAppSuccess: false });
@@ -192,7 +193,7 @@ describe('the new-plan request', () => {
 
   it('a refused request clears the overlay, shows no message and keeps the texts', async () => {
     await env.backend!.fault('requestTrainingPlan', 'statusFalse', { error: 'Not now' });
-    await open(REQUEST);
+    await openPlanRoute(REQUEST);
     await type('6', '3');
     await tap('request-submit');
     expect(sentTo(env, 'requestTrainingPlan')).toHaveLength(1);

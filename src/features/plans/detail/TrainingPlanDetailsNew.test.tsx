@@ -14,21 +14,17 @@ import { busy } from '@/state/slices/load';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
 import { seededPlans } from '../../../../backend/areas/world';
 import { saveRideHandOver } from '@/features/ride';
+import { AARAV, openPlan, planBeforeEach, sentTo, type Env } from './plan-test-support';
 import {
-  AARAV,
   advance,
-  front,
+  frontRoute as front,
   goBack,
   has,
-  openPlan,
-  planBeforeEach,
-  sentTo,
   settle,
   stackNames,
   tap,
   textOf,
-  type Env,
-} from './plan-test-support';
+} from '@/shell/screen-test-support';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
 

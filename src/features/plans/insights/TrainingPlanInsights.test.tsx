@@ -1,7 +1,17 @@
 import { screen } from '@testing-library/react-native';
 import { InsightsModel } from '@/models/ride';
 import { TrainingPlans } from '@/models/training-plan';
-import { advance, goBack, has, open, plansBeforeEach, sentTo, settle, tap, textOf, type Env } from '../legacy/legacy-test-support';
+import { plansBeforeEach, type Env } from '../legacy/legacy-test-support';
+import {
+  advance,
+  goBack,
+  has,
+  push as open,
+  requestsTo as sentTo,
+  settle,
+  tap,
+  textOf,
+} from '@/shell/screen-test-support';
 import { insightFigures } from './insights-texts';
 
 const env: Partial<Env> = {};

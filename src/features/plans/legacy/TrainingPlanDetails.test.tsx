@@ -13,7 +13,19 @@ import { fakeShare } from '@/platform/share/fake';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
 import { saveRideHandOver } from '@/features/ride';
 import { SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts';
-import { advance, front, goBack, has, open, plansBeforeEach, sentTo, settle, stackNames, tap, textOf, type Env } from './legacy-test-support';
+import { plansBeforeEach, type Env } from './legacy-test-support';
+import {
+  advance,
+  frontRoute as front,
+  goBack,
+  has,
+  push as open,
+  requestsTo as sentTo,
+  settle,
+  stackNames,
+  tap,
+  textOf,
+} from '@/shell/screen-test-support';
 import { TrainingPlanDetails } from './TrainingPlanDetails';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);

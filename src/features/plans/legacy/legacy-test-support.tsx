@@ -1,158 +1,36 @@
 /*
- * Test support for the older plan screens (the legacy detail screen and the insights): the real screens in a
- * navigator over a real store and the local backend, opened by their routes, with fake timers. Every request is
- * recorded with its method and body; the routes they open are stand-ins, and the location disclosure is drawn. Nothing in the app imports this file.
+ * The older plan screens' world (the legacy detail screen and the insights) over the one test world, with the CO₂
+ * dialog's and the location disclosure's hosts drawn. Nothing in the app imports this file.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { shedPref } from '@/analytics/shed-pref';
-import { forgetSentRequests } from '@/api/latest-requests';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { resetImageBase } from '@/config/image-base';
-import { overrideSettings } from '@/config/settings';
-import { navigatorKey } from '@/core/globals';
-import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
-import { usePlatformServices } from '@/platform/registry';
-import type { TrelkStore } from '@/state/store';
+import type { ComponentType } from 'react';
+import { renderScreens, type ScreenWorld } from '@/shell/screen-test-support';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { LocationDisclosureHost } from '@/features/home';
 import { TrainingPlanInsights } from '../insights/TrainingPlanInsights';
 
 export const AARAV = 101;
 
-export interface Sent {
-  method: string;
-  /** the path after the backend's base, e.g. "trainingPlanInsight/401" */
-  path: string;
-  body?: Record<string, unknown>;
-}
-
-export interface Env {
-  backend: Backend;
-  store: TrelkStore;
-  sent: Sent[];
-  rows: JourneyRow[];
-}
+export type Env = ScreenWorld;
 
 /** The screens under test by route; every other route the table names opens a stand-in. */
-export type ScreensUnderTest = Record<string, React.ComponentType<any>>;
+export type ScreensUnderTest = Record<string, ComponentType<any>>;
 
-const Stack = createNativeStackNavigator();
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`screen ${route.name}`}</Text>;
-}
-
-const STAND_INS = [
-  '/start',
-  '/ride',
-  '/saveRide',
-  '/tokenExpire',
-  '/rideInsights',
-  '/training/plan/members',
-  '/training/plan/communityCenter',
-  '/request/training/plans',
-];
-
-function recordRequests(origin: string): Sent[] {
-  const sent: Sent[] = [];
-  const base = `${origin}/dev/`;
-  const recording: HttpService = {
-    request(method, url, headers, body, timeoutMs) {
-      if (url.startsWith(base)) sent.push({ method, path: url.slice(base.length), body: body === undefined ? undefined : JSON.parse(body) });
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
-    },
-    multipart: nodeHttp.multipart,
-  };
-  usePlatformServices({ http: recording });
-  return sent;
-}
+const standIns = ['/ride', '/saveRide', '/tokenExpire', '/rideInsights', '/training/plan/members', '/training/plan/communityCenter', '/request/training/plans'];
 
 /** One backend for the file; before each test a new world with Aarav signed in, journey rows kept, "/start" in front. */
 export function plansBeforeEach(env: Partial<Env>, screens: ScreensUnderTest = {}): void {
-  beforeAll(async () => {
-    env.backend = await startBackend();
-  });
-  afterAll(() => env.backend!.close());
-  beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    const backend = env.backend!;
-    await backend.reset();
-    const store = await resetWorld();
-    forgetSentRequests();
-    overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
-    resetImageBase();
-    await signInRider(backend, store, AARAV, '+919876543210');
-    await shedPref.setData(String(AARAV));
-    const rows: JourneyRow[] = [];
-    setJourneySink({ row: (r) => rows.push(r), developer: () => undefined });
-    env.store = store;
-    env.rows = rows;
-    env.sent = recordRequests(backend.origin);
-    const real: ScreensUnderTest = { '/trainingPlanInsights': TrainingPlanInsights, ...screens };
-    await render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-            {STAND_INS.filter((name) => real[name] === undefined).map((name) => (
-              <Stack.Screen key={name} name={name} component={StandIn} />
-            ))}
-            {Object.entries(real).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <CO2OffsetDialogHost />
-        <LocationDisclosureHost />
-      </Provider>,
-    );
-    await settle();
-  });
-  afterEach(async () => {
-    await advance(35_000);
-    await settle();
-    jest.useRealTimers();
-  });
+  renderScreens(
+    {
+      screens: { '/trainingPlanInsights': TrainingPlanInsights, ...screens },
+      standIns,
+      hosts: (
+        <>
+          <CO2OffsetDialogHost />
+          <LocationDisclosureHost />
+        </>
+      ),
+      pressMs: 120,
+    },
+    env,
+  );
 }
-
-/** Lets replies land and zero-delay timers run; with `done`, until it holds. */
-export async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 40); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
-/** A tap on a pressable: its press, its press time, then whatever it started. */
-export async function tap(testID: string, index = 0, pressMs = 120) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(pressMs);
-  await settle();
-}
-
-export const has = (testID: string) => screen.queryByTestId(testID) !== null;
-export const textOf = (testID: string) => screen.getByTestId(testID).props.children;
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
-export const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-
-/** Pushes a route with the argument as its openers pass it, and lets its first replies land. */
-export async function open(route: string, params: unknown, { wait = true } = {}) {
-  await act(async () => navigatorKey.dispatch(StackActions.push(route, params as object | undefined)));
-  if (wait) await settle();
-}
-
-export const goBack = () => act(async () => navigatorKey.goBack());
-
-/** The requests sent to one operation (the path up to the first "/"), in order. */
-export const sentTo = (env: Partial<Env>, operation: string) => env.sent!.filter((s) => s.path.split('/')[0] === operation);

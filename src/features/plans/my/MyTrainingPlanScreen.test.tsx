@@ -2,7 +2,16 @@ import { screen, within } from '@testing-library/react-native';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { TrainingPlansModel } from '@/models/training-plan-cards';
-import { advance, closeFront, front, has, slide, journeys, listBeforeEach, openRoute, RITU, sentTo, settle, stackNames, tap, type ListEnv } from '../list-test-support';
+import { closeFront, slide, journeys, listBeforeEach, RITU, sentTo, type ListEnv } from '../list-test-support';
+import {
+  advance,
+  frontRoute as front,
+  has,
+  push as openRoute,
+  settle,
+  stackNames,
+  tap,
+} from '@/shell/screen-test-support';
 import { planOfCard } from './my-plans-flows';
 import { MyTrainingPlanScreen } from './MyTrainingPlanScreen';
 import { planProgress } from './plan-progress';

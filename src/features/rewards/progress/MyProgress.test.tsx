@@ -1,11 +1,22 @@
 import { screen } from '@testing-library/react-native';
 import { bearerOf } from './my-progress-test-data';
-import { front, goBack, has, open, progressBeforeEach, advance, sentTo, settle, tap, texts, type Env } from '../progress-test-support';
+import { progressBeforeEach, type Env } from '../progress-test-support';
+import {
+  frontRoute as front,
+  goBack,
+  has,
+  push as open,
+  advance,
+  requestsTo as sentTo,
+  settle,
+  tap,
+  texts,
+} from '@/shell/screen-test-support';
 import { MyProgress } from './MyProgress';
 
 const env: Partial<Env> = {};
 progressBeforeEach(env, { '/home_drawer/myProgress': MyProgress });
-const openProgress = (wait = true) => open('/home_drawer/myProgress', { wait });
+const openProgress = (wait = true) => open('/home_drawer/myProgress', undefined, { wait });
 const shown = () => ({
   plans: has('my-progress-plans'),
   challenges: has('my-progress-challenges'),

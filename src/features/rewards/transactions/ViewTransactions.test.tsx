@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { TransactionsPoints } from '@/models/reward';
 import { cssColor } from '@/ui/colors';
-import { advance, goBack, has, open, progressBeforeEach, reachEnd, sentTo, settle, texts, type Env } from '../progress-test-support';
+import { progressBeforeEach, reachEnd, type Env } from '../progress-test-support';
+import { advance, goBack, has, push as open, requestsTo as sentTo, settle, texts } from '@/shell/screen-test-support';
 import { entryLook, pointsAmountText } from './transaction-rows';
 import { ViewTransactions } from './ViewTransactions';
 
@@ -55,7 +56,7 @@ const asked = () => sentTo(env, 'pointsTransactions').map((s) => s.body?.offset)
 // The rows the list holds; it draws only those near the screen.
 const rowCount = () => (has('transactions-list') ? screen.getByTestId('transactions-list').props.data.length : 0);
 const stored = () => env.store!.getState().transactionsPointState.allTransactionsPoint.length;
-const openTransactions = (wait = true) => open('/view_transactions', { wait });
+const openTransactions = (wait = true) => open('/view_transactions', undefined, { wait });
 
 describe('the points history', () => {
   progressBeforeEach(env, { '/view_transactions': ViewTransactions });

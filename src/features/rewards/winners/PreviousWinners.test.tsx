@@ -2,7 +2,17 @@ import { FlatList, StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { User } from '@/models/user';
 import { cssColor } from '@/ui/colors';
-import { advance, front, has, open, progressBeforeEach, reachEnd, sentTo, settle, tap, texts, type Env } from '../progress-test-support';
+import { progressBeforeEach, reachEnd, type Env } from '../progress-test-support';
+import {
+  advance,
+  frontRoute as front,
+  has,
+  push as open,
+  requestsTo as sentTo,
+  settle,
+  tap,
+  texts,
+} from '@/shell/screen-test-support';
 import { PreviousWinners } from './PreviousWinners';
 import { frameOf, monthHeading } from './winners-flows';
 
@@ -36,7 +46,7 @@ const iconColor = (tab: string) => StyleSheet.flatten(screen.getByTestId(`${tab}
 const bodies = () => sentTo(env, 'priviousWinners').map((s) => s.body);
 const rows = () => (has('winners-list') ? screen.getByTestId('winners-list').props.data.length : 0);
 const winners = () => env.store!.getState().previousWinnersState.previousWinnersList;
-const openWinners = (wait = true) => open('/explore/previous_winners', { wait });
+const openWinners = (wait = true) => open('/explore/previous_winners', undefined, { wait });
 const end = async () => {
   await reachEnd('winners-list');
   await settle();
