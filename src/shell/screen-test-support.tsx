@@ -65,6 +65,12 @@ export interface ScreenWorld {
   rows: JourneyRow[];
   /** analytics event names in order */
   events: string[];
+  /** analytics events with their parameters, in order */
+  analytics: { name: string; params: Record<string, unknown> }[];
+  /** the address of each request's reply once it is back, in order of arrival */
+  replies: string[];
+  /** multipart forms as handed to the client, in order, whatever the service */
+  forms: { url: string; fields: Record<string, string>; file: unknown }[];
   /** screen reports as "name|screenClass", when `screenReports` is on */
   screens: string[];
   /** the result each screen opened with `open` closed with, once it closed */
@@ -148,9 +154,11 @@ function recordRequests(world: ScreenWorld, held: { prefix: string; gate: Promis
       const gates = path === undefined ? [] : held.filter((h) => path.startsWith(h.prefix)).map((h) => h.gate);
       const reply = await nodeHttp.request(method, url, headers, body, timeoutMs);
       await Promise.all(gates);
+      world.replies.push(url);
       return reply;
     },
     multipart(url, fields, file, timeoutMs) {
+      world.forms.push({ url, fields: { ...fields }, file });
       note('POST', url, { ...fields, file: file?.fileName });
       return nodeHttp.multipart(url, fields, file, timeoutMs);
     },
@@ -182,7 +190,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     forgetSentRequests();
     globals.isTokenExpireScreenShowing = false;
     held.length = 0;
-    Object.assign(world, { store, sent: [], shop: [], maps: [], rows: [], events: [], screens: [], results: [] });
+    Object.assign(world, { store, sent: [], shop: [], maps: [], rows: [], events: [], analytics: [], replies: [], forms: [], screens: [], results: [] });
     world.hold = (prefix) => {
       let release = () => undefined as void;
       const gate = new Promise<void>((resolve) => {
@@ -209,7 +217,10 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     if (options.profile !== undefined) store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
     await shedPref.setData(String(rider.userId));
     restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer: () => undefined });
-    restoreAnalytics = setAnalyticsSink((e) => void world.events.push(e.name));
+    restoreAnalytics = setAnalyticsSink((e) => {
+      world.events.push(e.name);
+      world.analytics.push({ name: e.name, params: { ...e.params } });
+    });
     if (options.screenReports) {
       const done = { ok: true as const, value: undefined };
       useAnalyticsServices({

@@ -1,5 +1,6 @@
 import { Profiler } from 'react';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import { settle } from '@/ui/testing/turns';
 import { kIMAGE_URl } from '@/config/image-base';
 import { FramedPicture } from '@/ui/ProfileImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
@@ -36,12 +37,6 @@ const dots = () => screen.container.queryAll((n) => n.type === 'RNSVGCircle').le
 // The avatar under the frame has a spinner of its own.
 const spinners = () => screen.queryAllByTestId('remote-svg').flatMap((v) => within(v).queryAllByTestId('spinner')).length;
 const errors = () => screen.queryAllByTestId('error-icon').length;
-
-/** Turns of the event loop until `done` holds: the replies and their redraws. */
-async function settle(done: () => boolean) {
-  for (let i = 0; i < 400 && !done(); i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
-  expect(done()).toBe(true);
-}
 
 /** The avatars of a list of cards, each with its rider's frame. */
 async function mountCards(frameIds: readonly number[]) {

@@ -1,73 +1,26 @@
 /*
- * What the bike card's tests share: the local backend with the rider signed in, a small stack whose warranties
- * screen shows the registered bikes as cards (and an online screen the orders), the launcher fake, the events,
- * and the multipart forms as sent.
+ * The bike card's fixtures over the one test world: a warranties screen that shows the registered bikes as cards
+ * (and an online screen the orders) over a dashboard stand-in, the launcher fake, taps inside a card, star taps, and
+ * readers of the shop's log. Nothing in the app imports this file.
  */
-import { Text } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useSelector } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/core/globals';
-import { replaceStack } from '@/core/navigation';
+import type { Backend } from '@/api/test-backend';
 import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { usePlatformServices } from '@/platform/registry';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import type { AppState } from '@/state/app-state';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
+import { advance, frontRoute, push, renderScreens, settle } from '@/shell/screen-test-support';
 import { BikeCard } from './BikeCard';
 import { bikeKeys } from './bike-keys';
 
-export const RIDER = { userId: 101, phoneNumber: '+919876543210' };
-
-export interface BikeWorld {
-  backend: Backend;
-  store: TrelkStore;
-  events: { name: string; params: Record<string, unknown> }[];
-  forms: { url: string; fields: Record<string, string>; file: unknown }[];
-}
-
-/** One backend for the file, and before each test a fresh world with the rider signed in. */
-export function bikeWorld(): BikeWorld {
-  const world = { events: [], forms: [] } as unknown as BikeWorld;
-  beforeAll(async () => {
-    world.backend = await startBackend();
-  });
-  afterAll(() => world.backend.close());
-  beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2025-03-01T10:00:00') });
-    await world.backend.reset();
-    world.store = await resetWorld();
-    world.events = [];
-    world.forms = [];
-    setAnalyticsSink((e) => void world.events.push({ name: e.name, params: { ...e.params } }));
-    const recording: HttpService = {
-      request: nodeHttp.request,
-      multipart(url, fields, file, timeoutMs) {
-        world.forms.push({ url, fields: { ...fields }, file });
-        return nodeHttp.multipart(url, fields, file, timeoutMs);
-      },
-    };
-    usePlatformServices({ http: recording });
-    await signInRider(world.backend, world.store, RIDER.userId, RIDER.phoneNumber);
-    fakeLauncher().reset();
-  });
-  afterEach(async () => {
-    if (navigatorKey.isReady()) await act(async () => void replaceStack('/start' as never));
-    await settle();
-    jest.useRealTimers();
-  });
-  return world;
-}
+export { advance, RIDER, settle, stackNames } from '@/shell/screen-test-support';
 
 function Cards({ unregistered }: { unregistered: boolean }) {
   const bikes = useSelector((s: AppState) => (unregistered ? s.myBikes.unRegisterBikes : s.myBikes.myBikes));
@@ -85,48 +38,26 @@ function Cards({ unregistered }: { unregistered: boolean }) {
   );
 }
 
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`screen ${route.name}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
 const Warranties = () => <Cards unregistered={false} />;
 const Online = () => <Cards unregistered />;
 
+/** One backend for the file, and before each test a fresh world with the rider signed in. */
+export const bikeWorld = () =>
+  renderScreens({
+    screens: { '/registered/myBikes': Warranties, '/register/online': Online },
+    standIns: ['/myBikes', '/rateBike', '/feedback/velmix'],
+    imageBase: false,
+    clock: '2025-03-01T10:00:00',
+    leaveTo: '/start',
+    drainMs: 0,
+    beforeEach: () => fakeLauncher().reset(),
+  });
+
 /** "/start" under the dashboard stand-in, with `route` pushed on top. */
-export async function openStack(store: TrelkStore, route: '/registered/myBikes' | '/register/online') {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/myBikes" component={StandIn} />
-          <Stack.Screen name="/registered/myBikes" component={Warranties} />
-          <Stack.Screen name="/register/online" component={Online} />
-          <Stack.Screen name="/rateBike" component={StandIn} />
-          <Stack.Screen name="/feedback/velmix" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push('/myBikes')));
-  await act(async () => navigatorKey.dispatch(StackActions.push(route)));
-  await settle();
+export async function openStack(route: '/registered/myBikes' | '/register/online') {
+  await push('/myBikes', undefined, { wait: false });
+  await push(route);
 }
-
-/** Lets replies land and zero-delay timers run; with `done`, until it holds. */
-export async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 40); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 /** A press on a pressable (inside `card` when given), its animation, then what it started. */
 export async function tap(testID: string, card?: string, pressMs = 100) {
@@ -148,8 +79,7 @@ export async function tapStar(gestureID: string, star: number, size: number, spa
   });
 }
 
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
-export const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+export const front = frontRoute;
 const allText = (node: TestInstance): string => node.children.map((c) => (typeof c === 'string' ? c : allText(c))).join('');
 /** The words under a test id, inside `card` when given. */
 export const textIn = (card: string | undefined, testID: string) =>

@@ -18,12 +18,12 @@ const world = bikeWorld();
 
 async function warranties() {
   await getRegisteredBikesList(world.store);
-  await openStack(world.store, '/registered/myBikes');
+  await openStack('/registered/myBikes');
 }
 
 async function online() {
   await getUnRegisteredBikesList(world.store);
-  await openStack(world.store, '/register/online');
+  await openStack('/register/online');
 }
 
 const orderListed = () => world.store.getState().myBikes.unRegisterBikes.some((o) => o.orderId === '72240');
@@ -79,8 +79,8 @@ describe('"Download My Warranty"', () => {
     expect(opened()).toHaveLength(1);
     expect(opened()[0]).toMatch(/^https:\/\//);
     expect(stackNames()).toEqual(['/start', '/myBikes', '/registered/myBikes']);
-    expect(world.events.map((e) => e.name)).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
-    expect(world.events[1].params).toEqual({ mode: 'online' });
+    expect(world.events).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
+    expect(world.analytics[1].params).toEqual({ mode: 'online' });
     expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
   });
 
@@ -101,7 +101,7 @@ describe('"Download My Warranty"', () => {
     await settle(() => !load(world.store).isLoading && !orderListed());
     expect(front()?.name).toBe('/register/online');
     expect(opened()).toEqual([]);
-    expect(world.events.map((e) => e.name)).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
+    expect(world.events).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
     expect([await calls(world.backend, 'getRegisteredBike'), await calls(world.backend, 'getNonRegisteredBike')]).toEqual([before[0] + 1, before[1] + 1]);
     expect(await calls(world.backend, 'analytics')).toBeGreaterThan(0);
     expect(screen.queryByTestId(ORDER)).toBeNull();

@@ -16,7 +16,7 @@ const SUNDREL = 'bike-card-r4188';
 
 async function warranties() {
   await getRegisteredBikesList(world.store);
-  await openStack(world.store, '/registered/myBikes');
+  await openStack('/registered/myBikes');
   await settle(() => screen.queryAllByTestId('star-1').length > 0);
 }
 

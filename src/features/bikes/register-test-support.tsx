@@ -1,33 +1,27 @@
 /*
  * What the registration screens' tests share beyond the bike screens' own support: opening a route with its
- * argument, tapping a row by its name, typing, and receipt and picture files on disk for the pickers to hand over.
+ * argument, tapping a row by its name, and receipt and picture files on disk for the pickers to hand over.
  */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigatorKey } from '@/core/globals';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
-import { bounceSweepMs } from '@/ui/TrelkButton';
+import { advance, idle, pressMs, push, settle, type ScreenWorld } from '@/shell/screen-test-support';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
-import { advance, settle, type BikesWorld } from './bikes-test-support';
 
-export async function openWith(world: BikesWorld, route: string, params?: object) {
-  await act(async () => navigatorKey.dispatch(StackActions.push(route, params)));
-  await settle(() => !world.store.getState().load.isLoading);
+export { type } from '@/shell/screen-test-support';
+
+export async function openWith(world: ScreenWorld, route: string, params?: object) {
+  await push(route, params, { wait: false });
+  await settle(idle(world));
 }
 
 /** Taps the row, chip or button that shows the text. */
 export async function tapText(text: string, index = 0) {
   await fireEvent.press(screen.getAllByText(text)[index]);
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
-
-export async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID), text);
+  await advance(pressMs);
   await settle();
 }
 

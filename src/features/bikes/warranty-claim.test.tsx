@@ -16,7 +16,7 @@ const BACK = ['/start', '/myBikes'];
 
 async function openClaim() {
   await getRegisteredBikesList(world.store);
-  await openStack(world.store, '/registered/myBikes');
+  await openStack('/registered/myBikes');
   await tap('bike-card-warranty', APPROVED, 50);
   expect(screen.getByTestId('claim-dialog')).toBeTruthy();
 }

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { advance } from '@/shell/screen-test-support';
 import { navigatorKey } from '@/core/globals';
 import { pushForResult, replaceStack } from '@/core/navigation';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
@@ -63,29 +64,23 @@ afterEach(() => {
   setJourneySink(restoreJourney);
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Opens the filter as its openers do; the answer comes wrapped, since an async function would wait for it. */
 async function open(argument?: object): Promise<{ result: Promise<DateFilterResult | undefined> }> {
   let result!: Promise<DateFilterResult | undefined>;
   await act(async () => void (result = pushForResult<DateFilterResult>('/dateFilter', argument)));
-  await settle();
+  await advance(0);
   return { result };
 }
 
 /** A press through the shared button, whose action runs when its duration has passed. */
 async function tap(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await settle(100);
+  await advance(100);
 }
 
 async function choose(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await advance(0);
 }
 
 async function pickDay(which: 'start' | 'end', day: string | null) {
@@ -105,7 +100,7 @@ describe('Apply', () => {
     expect(front()).toBe('/');
     expect(events).toEqual([{ name: 'Filter_Applied', params: {} }]);
     expect(rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'DateFilter', actionName: 'ApplyFilter', postId: '0', recipientId: '0' })]);
-    await settle();
+    await advance(0);
     expect(await shedPref.getAllOurJourny()).toBe('>FilterApplied');
   });
 
@@ -125,7 +120,7 @@ describe('Apply', () => {
   it('counts from the moment of choosing, not of opening', async () => {
     jest.setSystemTime(new Date(2024, 2, 10, 23, 59, 59, 900));
     const { result } = await open();
-    await settle(200);
+    await advance(200);
     await choose('date-choice-1');
     await tap('date-filter-apply');
     await expect(result).resolves.toMatchObject({ startDate: '2024-03-05', endDate: '2024-03-11' });
@@ -225,7 +220,7 @@ describe('leaving without Apply', () => {
     await tap('date-filter-reset');
     await expect(result).resolves.toEqual({ startDate: '2024-03-10', endDate: null, days: 'All time', rideType: null, isReset: true });
     expect(rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'DateFilter', actionName: 'Reset' })]);
-    await settle();
+    await advance(0);
     expect(await shedPref.getAllOurJourny()).toBe('>Reset');
   });
 
@@ -244,7 +239,7 @@ describe('leaving without Apply', () => {
     const { result } = await open(argument);
     await choose('date-choice-3');
     await leave();
-    await settle();
+    await advance(0);
     await expect(result).resolves.toEqual(expected);
     expect(front()).toBe('/');
   });

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { advance, settle } from '@/ui/testing/turns';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { resetWorld } from '@/analytics/reset-world';
@@ -48,20 +49,17 @@ let rows: JourneyRow[];
 let developer: string[];
 let events: AnalyticsEvent[];
 
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 // Real turns of the event loop (setImmediate is left real) let requests and promise chains run.
-async function settle(turns = 20) {
-  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((done) => setImmediate(done)));
-}
 async function until(check: () => void) {
-  for (let i = 0; i < 200; i++) {
+  const holds = () => {
     try {
       check();
-      return;
+      return true;
     } catch {
-      await settle(2);
+      return false;
     }
-  }
+  };
+  await settle(holds).catch(() => undefined);
   check();
 }
 

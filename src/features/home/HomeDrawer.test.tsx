@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { advance } from '@/ui/testing/turns';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { closeWithResult, replaceStack } from '@/core/navigation';
@@ -82,16 +83,10 @@ afterEach(() => {
   setAnalyticsSink();
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function tap(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await settle(100);
-  await settle();
+  await advance(100);
+  await advance(0);
 }
 
 const front = () => navigatorKey.getRootState()?.routes.at(-1);
@@ -165,7 +160,7 @@ describe('the header', () => {
     expect(front()?.name).toBe('/pointsContribution');
     expect(await shedPref.getScreenJourny()).toBe('/Points');
     await act(async () => void closeWithResult());
-    await settle();
+    await advance(0);
     expect(await shedPref.getScreenJourny()).toBe('/Points/Home');
     expect(await shedPref.getAllOurJourny()).toBe('/Home/Menu');
   });
@@ -186,7 +181,7 @@ describe('the entries', () => {
     expect((await shedPref.getScreenJourny()) ?? '').toBe(step);
     expect(closeDrawer).not.toHaveBeenCalled();
     await act(async () => void closeWithResult());
-    await settle();
+    await advance(0);
     expect((await shedPref.getScreenJourny()) ?? '').toBe(homeOnReturn ? `${step}/Home` : step);
   });
 
@@ -222,7 +217,7 @@ describe('sign-out', () => {
     expect(screen.getByText(SIGN_OUT_QUESTION)).toBeTruthy();
     await fireEvent.press(screen.getByText('No'));
     // The dialog fades out before it goes.
-    await settle(1000);
+    await advance(1000);
     expect(screen.queryByText(SIGN_OUT_QUESTION)).toBeNull();
     expect(rowPairs()).toEqual([['101', 'Logout', 'Logout User']]);
     expect(store.getState().auth.user?.userId).toBe(101);
@@ -233,7 +228,7 @@ describe('sign-out', () => {
   it('"Yes" signs out at once, tells the backend and lands on "/"', async () => {
     await tap('drawer-logout');
     await fireEvent.press(screen.getByText('Yes'));
-    await settle();
+    await advance(0);
     expect(front()?.name).toBe('/');
     expect(store.getState().auth.user?.userId ?? -1).toBeLessThan(0);
     expect(await shedPref.getScreenJourny()).toBe('/Logout');

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { advance, settle } from '@/ui/testing/turns';
 import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { callGetApi } from '@/api/apis';
@@ -112,14 +113,6 @@ async function mount() {
   await settle();
 }
 
-async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 30); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 const busy = () => store.getState().load.isLoading;
 const banner = () => store.getState().load.error;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { advance } from '@/shell/screen-test-support';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { resetWorld } from '@/analytics/reset-world';
 import { globals } from '@/core/globals';
@@ -31,12 +32,6 @@ afterEach(() => {
 
 const switches = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`permission-switch-${i}`).props.value as boolean);
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function mount() {
   await render(
     <>
@@ -44,15 +39,13 @@ async function mount() {
       <PermissionSheetHost />
     </>,
   );
-  await settle();
+  await advance(0);
 }
 
 async function tapRow(index: number) {
   await fireEvent.press(screen.getByTestId(`permission-row-${index}`));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-  await settle();
+  await advance(100);
+  await advance(0);
 }
 
 /** Holds the answers of isGranted until released, in the order asked. */
@@ -83,7 +76,7 @@ describe('the manage-permissions screen', () => {
     expect(switches()).toEqual([true, true, true, true, true]);
     for (let i = 0; i < 5; i++) {
       await act(async () => held[i].release());
-      await settle();
+      await advance(0);
     }
     expect(switches()).toEqual([true, false, true, false, true]);
   });
@@ -109,10 +102,10 @@ describe('the manage-permissions screen', () => {
     expect(switches()[0]).toBe(false);
     fakePermissions().set('contacts', 'granted');
     await act(async () => fakeServices().lifecycle.emit('background'));
-    await settle();
+    await advance(0);
     expect(switches()[0]).toBe(false);
     await act(async () => fakeServices().lifecycle.emit('active'));
-    await settle();
+    await advance(0);
     expect(switches()[0]).toBe(true);
   });
 
@@ -135,14 +128,14 @@ describe('the manage-permissions screen', () => {
     fakePermissions().set('contacts', 'granted');
     for (let i = 1; i < 6; i++) {
       await act(async () => held[i].release());
-      await settle();
+      await advance(0);
     }
     expect(switches()[0]).toBe(true);
     // The older run goes on with unheld answers once its first one arrives.
     jest.mocked(fakePermissions().isGranted).mockRestore();
     fakePermissions().set('contacts', 'denied');
     await act(async () => held[0].release());
-    await settle();
+    await advance(0);
     expect(switches()[0]).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { advance, settle } from '@/ui/testing/turns';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
 import { storeDataAnalytics } from '@/analytics/journey-log';
 import { resetWorld } from '@/analytics/reset-world';
@@ -55,11 +56,7 @@ const answerUpload = (status = 200, body: unknown = { status: true, data: { mess
 const versionChecks = () => web.requests.filter((r) => r.url.includes('getAppVersion')).length;
 const uploads = () => web.requests.filter((r) => r.url.includes('pushUserAnalytics')).map((r) => JSON.parse(r.body!));
 
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 // Real turns of the event loop (setImmediate is left real) let every promise chain run without moving the clock.
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((done) => setImmediate(done)));
-}
 const rootRoutes = () => navigatorKey.getRootState()?.routes ?? [];
 
 async function mountSplash(props: SplashScreenProps = {}) {

@@ -1,44 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiClient } from '@/api/api-client';
 import { articleDetails } from '@/api/news-handlers';
-import { recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
 import { callPostApi } from '@/api/apis';
 import { Comments, CommentWithLimitsModel } from '@/models/news-comment';
-import { UserProfile } from '@/models/user-profile';
-import { SaveUserProfileAction } from '@/state/slices/auth';
 import { GetNewsDetailsAction } from '@/state/slices/news-feed';
 import type { TrelkStore } from '@/state/store';
 import { COMMENT_HINT, COMMENTS_TITLE, POST_LABEL } from './comments-texts';
-import { advance, front, mountComments, reachEnd, settle, tap } from './comments-test-support';
+import { advance, commentsWorld, front, mountComments, reachEnd, sentTo, settle, tap } from './comments-test-support';
 
 const ARTICLE = 5301;
 const OTHER = 5305;
 const NOW = '2026-03-02T06:30:00.000Z';
+const world = commentsWorld(NOW, { fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 });
 let backend: Backend;
 let store: TrelkStore;
-let sent: { url: string; body: string }[];
-
-// The clock is fake from before the store is made.
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date(NOW) });
-});
-signedInBeforeEach((env) => ({ backend, store } = env));
-beforeEach(() => {
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 })));
-  sent = recordSentBodies();
-});
-// A test that fails while a delayed reply is pending still lets the backend answer it, so the backend can close.
-afterEach(async () => {
-  await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
-  jest.useRealTimers();
-});
+beforeEach(() => ({ backend, store } = world));
 
 const load = () => store.getState().load;
 const open = () => store.getState().newsFeedState.newsDetails;
 const shown = () => open().comments?.latestComments.map((c) => c.comment) ?? [];
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
-const bodiesOf = (operation: string) =>
-  sent.filter((s) => s.url.endsWith(`/${operation}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const bodiesOf = (operation: string) => sentTo(world, operation);
 const offsets = () => bodiesOf('getAllComments').map((b) => b.offset);
 const idle = () => settle(() => !load().isLoading);
 const field = () => screen.getByTestId('article-comment-field');
@@ -51,7 +34,7 @@ async function openArticle(count: number, id = ARTICLE) {
 
 async function openScreen(count: number) {
   await openArticle(count);
-  await mountComments(store, ARTICLE);
+  await mountComments(ARTICLE);
   await idle();
 }
 
@@ -97,7 +80,7 @@ describe('paging', () => {
     await openArticle(23);
     const article = open();
     store.dispatch(GetNewsDetailsAction(article.copyWith({ comments: new CommentWithLimitsModel(0, article.comments!.latestComments) })));
-    await mountComments(store, ARTICLE);
+    await mountComments(ARTICLE);
     await idle();
     for (let i = 0; i < 5; i++) await nextPage();
     expect(offsets()).toEqual([0, 1, 2, 3]);
@@ -107,7 +90,7 @@ describe('paging', () => {
   it('an empty first page leaves the comments the article came with and ends the paging', async () => {
     await openArticle(3);
     await backend.fault('getAllComments', 'statusTrue', { value: 200, data: { comments: [] } });
-    await mountComments(store, ARTICLE);
+    await mountComments(ARTICLE);
     await idle();
     await nextPage();
     expect(shown()).toHaveLength(3);
@@ -169,7 +152,7 @@ describe('opening', () => {
     await openArticle(5, OTHER);
     await backend.control('articleComments', { articleId: ARTICLE, count: 12 });
     await backend.fault('getArticleDetails', 'delay', { value: 300 });
-    await mountComments(store, ARTICLE);
+    await mountComments(ARTICLE);
     await settle(() => load().isLoading);
     expect(screen.queryAllByTestId('article-comment')).toHaveLength(0);
     expect(screen.getByTestId('loader-box')).toBeTruthy();
@@ -188,14 +171,14 @@ describe('opening', () => {
     ['a negative id', -4],
   ])('with %s asks and posts nothing', async (_name, argument) => {
     await openArticle(3);
-    const before = sent.length;
-    await mountComments(store, argument);
+    const before = world.sent.length;
+    await mountComments(argument);
     await settle();
     await reachEnd();
     await type('Hello');
     await tap('article-comment-post');
     await settle();
-    expect(sent.slice(before)).toEqual([]);
+    expect(world.sent.slice(before)).toEqual([]);
     expect(screen.queryAllByTestId('article-comment')).toHaveLength(0);
   });
 });

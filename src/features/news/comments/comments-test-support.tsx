@@ -1,48 +1,25 @@
-/* What the comments screen's tests share: the screen in a navigator with stand-ins, turns of the loop, taps. */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigatorKey } from '@/core/globals';
-import { routeParams } from '@/core/navigation';
-import type { TrelkStore } from '@/state/store';
-import { bounceSweepMs } from '@/ui/TrelkButton';
+/* What the comments screen's tests share over the one test world: the screen pushed as its openers push it, and the list's end. */
+import { act, screen } from '@testing-library/react-native';
+import type { UserProfileFields } from '@/models/user-profile';
+import { push, renderScreens } from '@/shell/screen-test-support';
 import { NewsDetailsComment } from './NewsDetailsComment';
-import { advance, settle } from '@/ui/testing/turns';
 
-const Stack = createNativeStackNavigator();
+export { advance, frontRoute as front, sentTo, settle, tap } from '@/shell/screen-test-support';
 
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
+/** The comments screen over "/start" on a clock from `now`, the rider's profile as given. */
+export const commentsWorld = (now: string, profile: Partial<UserProfileFields>) =>
+  renderScreens({
+    screens: { '/news/details/comment': NewsDetailsComment },
+    standIns: ['/view/userProfile'],
+    clock: now,
+    profile,
+    imageBase: false,
+    zeroDelayTimers: false,
+    drainMs: 5_000,
+  });
 
-/** The comments screen pushed over a stand-in with `argument`, as "See all" and links push it. */
-export async function mountComments(store: TrelkStore, argument: unknown) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/news/details/comment" component={NewsDetailsComment} />
-          <Stack.Screen name="/view/userProfile" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push('/news/details/comment', routeParams(argument as never))));
-}
-
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
-
-export { advance, settle };
-
-
-/** A tap through the button's press time and its spring back. */
-export async function tap(testID: string, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(100 + bounceSweepMs + 10);
-}
+/** The comments screen pushed with `argument`, as "See all" and links push it; its replies are the test's to wait for. */
+export const mountComments = (argument: unknown) => push('/news/details/comment', argument, { wait: false });
 
 /** The list reaching its end, as a scroll to the bottom reports it. */
 export async function reachEnd() {

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { advance, settle } from '@/ui/testing/turns';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { resetWorld } from '@/analytics/reset-world';
@@ -68,14 +69,6 @@ function StandIn({ route, navigation }: { route: RouteProp<Record<string, object
 }
 
 /** Real turns of the loop (the backend answers through them) until `done` holds; the clock stays. */
-async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 30); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 const stored = () => store.getState().newsFeedState.allArticles.articles;
 const working = () => store.getState().limitsState.apiProcessWorking;

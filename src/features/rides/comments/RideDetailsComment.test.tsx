@@ -1,37 +1,29 @@
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { signedInBeforeEach, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { Ride } from '@/models/ride';
 import { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';
-import { SaveUserProfileAction } from '@/state/slices/auth';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
-import { front, settle, tap } from '@/features/rides/list/ride-list-test-support';
+import { front, rideListWorld, settle, tap } from '@/features/rides/list/ride-list-test-support';
 import { COMMENT_DELETED_TEXT } from './comments-flow';
 import { RideDetailsComment } from './RideDetailsComment';
 
 const SHOWCASE = 5014;
 const NOW = '2024-01-03T12:00:00.000Z';
+const world = rideListWorld([], {
+  screens: { '/ride_details/comments': RideDetailsComment },
+  standIns: ['/view/userProfile'],
+  clock: NOW,
+  profile: { fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 },
+});
 let backend: Backend;
 let store: TrelkStore;
-
-// The clock is fake from before the store is made.
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date(NOW) });
-});
-signedInBeforeEach((env) => ({ backend, store } = env));
-beforeEach(() => {
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 })));
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => ({ backend, store } = world));
 
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const load = () => store.getState().load;
@@ -55,22 +47,8 @@ async function open(change: (m: RideDetailsModel) => RideDetailsModel = (m) => m
   await settle(() => !load().isLoading);
 }
 
-const Stack = createNativeStackNavigator();
-const StandIn = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
-
 /** The argument is a bare id: pushed as it is, with no initial params to merge it into. */
 async function mountComments() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/ride_details/comments" component={RideDetailsComment} />
-          <Stack.Screen name="/view/userProfile" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
   await act(async () => navigatorKey.dispatch(StackActions.push('/ride_details/comments', SHOWCASE as unknown as object)));
 }
 

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
 import { callGetApi } from '@/api/apis';
-import { resetImageBase } from '@/config/image-base';
-import { overrideSettings } from '@/config/settings';
-import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { captureLog, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
@@ -21,34 +17,19 @@ import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
-import { drawnIds, front, mountScreen, settle } from '@/features/rides/list/ride-list-test-support';
+import { drawnIds, front, mountScreen, rideListWorld, settle } from '@/features/rides/list/ride-list-test-support';
 import { RIDE_UPDATED_TEXT, readPoints, titleForTime } from './edit-ride-flow';
 import { EditRideScreen } from './EditRideScreen';
 
 const SHOWCASE = 5014;
+const world = rideListWorld(['/editRide'], { clock: '2024-01-03T18:00:00', imageBase: true, beforeEach: () => closePermissionSheets() });
 let backend: Backend;
 let store: TrelkStore;
 let logs: FakeLogStore;
-let rows: JourneyRow[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T18:00:00') });
-  await backend.reset();
-  store = await resetWorld();
-  overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/` });
-  resetImageBase();
-  closePermissionSheets();
+beforeEach(() => {
+  ({ backend, store } = world);
   logs = captureLog();
-  rows = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  await signInRider(backend, store, 101, '+919876543210');
 });
-afterEach(() => jest.useRealTimers());
 
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const load = () => store.getState().load;
@@ -61,7 +42,7 @@ async function mount(change: (ride: RideDetailsModel) => RideDetailsModel = (m) 
   const own = ((await callGetApi('activityList', store)).data as unknown[]).map((r) => Ride.fromJSON(r));
   store.dispatch(MyRideAction(own));
   store.dispatch(AllRideAction([cardOf(own)!]));
-  await mountScreen(store, '/editRide', () => (
+  await mountScreen('/editRide', () => (
     <>
       <EditRideScreen />
       <PermissionSheetHost />
@@ -150,7 +131,7 @@ describe('UPDATE', () => {
     expect(cardOf(store.getState().rides.myRides)!.title).toBe('Sunset laps');
     expect(front()!.name).toBe('/start');
     expect((await detailJson()).title).toBe('Sunset laps');
-    expect(rows.at(-1)).toMatchObject({ userId: '101', screenName: 'editRide', actionName: 'UpdateRide', postId: '0', recipientId: String(SHOWCASE) });
+    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'editRide', actionName: 'UpdateRide', postId: '0', recipientId: String(SHOWCASE) });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { advance, settle, settleRunsZeroDelayTimers } from '@/ui/testing/turns';
 import { resetWorld } from '@/analytics/reset-world';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -41,6 +42,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  // Each wait also runs the zero-delay timers the charts and the page start.
+  settleRunsZeroDelayTimers(true);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00.000Z') });
   await backend.reset();
   store = await resetWorld();
@@ -71,17 +74,6 @@ function StandIn({ route }: { route: RouteProp<Record<string, object | undefined
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
-async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 40); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
   await settle();

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
 import { FeaturedAthlete } from '@/models/social';
 import type { AppState } from '@/state/app-state';
@@ -17,31 +13,12 @@ import type { TrelkStore } from '@/state/store';
 import * as cardTexts from './ride-card-texts';
 import { likePending, likeRide, RIDE_LIST_OPENER } from './ride-flows';
 import { RideList, type RideListProps } from './RideList';
-import { advance, drawnIds, front, mountScreen, settle, tap } from './ride-list-test-support';
+import { advance, drawnIds, front, mountScreen, rideListWorld, settle, tap } from './ride-list-test-support';
 
+const world = rideListWorld(['/feedHost', '/pagingHost'], { clock: '2024-01-03T12:00:00' });
 let backend: Backend;
 let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00') });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e.name));
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  await signInRider(backend, store, 101, '+919876543210');
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => ({ backend, store } = world));
 
 const rides = () => store.getState().rides.allRides;
 const load = () => store.getState().load;
@@ -72,7 +49,7 @@ describe('the card', () => {
   const card = (fields: Partial<Ride>) => new Ride({ activityId: 9001, userId: 205, fullName: 'priya nair', title: 'Test ride', createdAt: '2021-03-04T20:00:00.000Z', ...fields });
   const show = async (ride: Ride, isHome = true) => {
     store.dispatch(AllRideAction([ride]));
-    await mountScreen(store, '/feedHost', () => <FeedHost isHome={isHome} />);
+    await mountScreen('/feedHost', () => <FeedHost isHome={isHome} />);
   };
 
   it.each([
@@ -150,7 +127,7 @@ describe('the ride picture', () => {
     ['default picture of its type', 'ride-picture-fallback', true, () => ({})],
   ])('a %s that fails gives way to %s (with the error icon: %p)', async (_kind, shown, errorIcon, fields) => {
     store.dispatch(AllRideAction([pictured(9201, fields())]));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await fireEvent(screen.getByTestId('ride-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.queryAllByTestId(/^ride-picture-(header|map|fallback|default)$/).map((v) => v.props.testID)).toEqual([shown]);
     expect(within(screen.getByTestId(shown)).queryByTestId('error-icon') !== null).toBe(errorIcon);
@@ -159,7 +136,7 @@ describe('the ride picture', () => {
   it('spins until the picture loads, and not at all on a later card with a picture drawn before', async () => {
     const headerImages = named();
     store.dispatch(AllRideAction([pictured(9211, { headerImages })]));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     const spinning = (activityId: number) => within(inCard(activityId).getByTestId('ride-picture-header')).queryByTestId('spinner') !== null;
     expect(spinning(9211)).toBe(true);
     await fireEvent(inCard(9211).getByTestId('ride-picture-image'), 'load', { nativeEvent: {} });
@@ -183,7 +160,7 @@ describe('redraws', () => {
     ['another slice changed', () => store.dispatch(busy()), []],
   ])('%s: only the cards whose ride changed draw again', async (_change, change, redrawn) => {
     store.dispatch(AllRideAction(shown));
-    await mountScreen(store, '/feedHost', () => <FeedHost initialNumToRender={8} />);
+    await mountScreen('/feedHost', () => <FeedHost initialNumToRender={8} />);
     const cardBodies = jest.spyOn(cardTexts, 'rideCardFigures');
     await act(async () => change());
     await settle();
@@ -201,7 +178,7 @@ describe('the suggestions block', () => {
     await loadFeed();
     store.dispatch(AllRideAction(rides().slice(0, count)));
     store.dispatch(AllFeaturedAthleteAction(athletes(2)));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     const ids = drawnIds(/^(ride-card-\d+|suggestions-block)$/);
     const cards = rides().map((r) => `ride-card-${r.activityId}`);
     expect(ids).toEqual(shown ? [...cards.slice(0, 3), 'suggestions-block', cards[3]] : cards);
@@ -214,7 +191,7 @@ describe('the suggestions block', () => {
   ])('%i suggested athletes show %i cards', async (count, cards) => {
     await loadFeed();
     store.dispatch(AllFeaturedAthleteAction(athletes(count)));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     expect(drawnIds(/^athlete-\d+$/)).toHaveLength(cards);
     expect(screen.queryByTestId('suggestions-block') !== null).toBe(cards > 0);
   });
@@ -222,7 +199,7 @@ describe('the suggestions block', () => {
   it('frames the athletes with a frame number other than 0, -1 and 2147483647', async () => {
     await loadFeed();
     store.dispatch(AllFeaturedAthleteAction(athletes(4)));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     expect(drawnIds(/^athlete-(framed|plain)$/)).toEqual(['athlete-plain', 'athlete-plain', 'athlete-plain', 'athlete-framed']);
   });
 
@@ -235,7 +212,7 @@ describe('the suggestions block', () => {
     jest.setSystemTime(new Date(now));
     await loadFeed();
     store.dispatch(AllFeaturedAthleteAction(athletes(2)));
-    await mountScreen(store, '/feedHost', () => <FeedHost rowUsers={rowUsers} leaderBoardStartDate="2023-12-25 00:00:00" leaderBoardEndDate="2023-12-31 23:59:59" />);
+    await mountScreen('/feedHost', () => <FeedHost rowUsers={rowUsers} leaderBoardStartDate="2023-12-25 00:00:00" leaderBoardEndDate="2023-12-31 23:59:59" />);
     expect(screen.queryByTestId('athlete-of-week') !== null).toBe(shown);
     if (shown) expect(screen.getByTestId('athlete-of-week-period').props.children).toBe('Mon, Dec 25 - Sun, Dec 31');
   });
@@ -252,7 +229,7 @@ describe('likes', () => {
   it('flip at once, before the reply, and stay after it', async () => {
     await loadFeed();
     const ride = unlikedFirst();
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await backend.fault('activityLike', 'delay', { value: 1000 });
     await fireEvent.press(within(screen.getByTestId(`ride-card-${ride.activityId}`)).getByTestId('ride-card-like'));
     await advance(110);
@@ -262,8 +239,8 @@ describe('likes', () => {
     await settle(() => !likePending(ride.activityId));
     expect(rideOf(ride.activityId)).toMatchObject({ isLiked: 1, likedCnt: ride.likedCnt + 1 });
     expect(((await callGetApi(`activityDetail/${ride.activityId}`, store)).data as { isLiked: number }).isLiked).toBe(1);
-    expect(events).toContain('Like_Ride');
-    expect(rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Home/Feed', actionName: 'Like_Ride', postId: '0', recipientId: String(ride.userId) });
+    expect(world.events).toContain('Like_Ride');
+    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Home/Feed', actionName: 'Like_Ride', postId: '0', recipientId: String(ride.userId) });
   });
 
   it('a refused like rolls back with the banner, and unliking sends 0', async () => {
@@ -276,7 +253,7 @@ describe('likes', () => {
     await likeRide(store, ride.activityId);
     await likeRide(store, ride.activityId);
     expect(rideOf(ride.activityId)).toMatchObject({ isLiked: 0, likedCnt: ride.likedCnt });
-    expect(events.slice(-2)).toEqual(['Like_Ride', 'Unlike_Ride']);
+    expect(world.events.slice(-2)).toEqual(['Like_Ride', 'Unlike_Ride']);
   });
 
   it('ignores a tap on a ride whose like is on its way', async () => {
@@ -312,7 +289,7 @@ describe('follows', () => {
     // A second ride of the same rider further down.
     store.dispatch(AllRideAction([...rides(), ride.copyWith({ activityId: 99_001 })]));
     store.dispatch(AllFeaturedAthleteAction([new FeaturedAthlete({ userId: ride.userId, profileType: 'Public' }), ...athletes(2)]));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await backend.fault('userFollow', 'delay', { value: 300 });
     await pressFollowOf(ride);
     expect(load()).toMatchObject({ isLoading: true, message: 'Following...' });
@@ -332,7 +309,7 @@ describe('follows', () => {
     const before = rides();
     store.dispatch(AllFeaturedAthleteAction([new FeaturedAthlete({ userId: ride.userId, profileType: 'Public' })]));
     const suggested = store.getState().featuredAthletes.allFeaturedAthletes;
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await backend.control('fault', { operation: 'userFollow', kind: 'statusFalse', customError: true, error: 'User not found' });
     await pressFollowOf(ride);
     await settle(() => !load().isLoading);
@@ -345,7 +322,7 @@ describe('follows', () => {
     const ride = await strangerFirst(4);
     const athlete = new FeaturedAthlete({ userId: ride.userId, profileType: 'Public', fullName: 'a' });
     store.dispatch(AllFeaturedAthleteAction([athlete, ...athletes(1)]));
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await backend.fault('userFollow', 'delay', { value: 300 });
     await fireEvent.press(within(screen.getByTestId(`athlete-${athlete.userId}`)).getByTestId('athlete-follow'));
     await advance(60);
@@ -356,8 +333,8 @@ describe('follows', () => {
     expect(load().message).toBe('Following');
     expect(screen.queryByTestId(`athlete-${athlete.userId}`)).toBeNull();
     expect(rides().filter((r) => r.userId === athlete.userId).every((r) => r.featuredRide === 2)).toBe(true);
-    expect(rows.at(-1)).toMatchObject({ userId: '101', actionName: 'Follow_SuggestedAthletes', postId: '0', recipientId: String(athlete.userId) });
-    expect(events).toContain('Follow_User');
+    expect(world.rows.at(-1)).toMatchObject({ userId: '101', actionName: 'Follow_SuggestedAthletes', postId: '0', recipientId: String(athlete.userId) });
+    expect(world.events).toContain('Follow_User');
   });
 });
 
@@ -365,7 +342,7 @@ describe('opening a ride', () => {
   it('loads the ride under "Loading ride insights" and opens its page with a plain opener marker', async () => {
     await loadFeed();
     const ride = rides()[0];
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await backend.fault('activityDetail', 'delay', { value: 300 });
     await tap(`ride-card-${ride.activityId}`, 50);
     expect(load()).toMatchObject({ isLoading: true, message: 'Loading ride insights' });
@@ -378,12 +355,12 @@ describe('opening a ride', () => {
     expect((params.ride as Record<string, unknown>).snapshotImage).toBe(ride.mapImage);
     expect(store.getState().rideDetailState.rideDetailsModel.activityId).toBe(ride.activityId);
     expect(load().isLoading).toBe(false);
-    expect(rows.at(-1)).toMatchObject({ screenName: 'Profile_activities', actionName: 'RideStatus', recipientId: String(ride.activityId) });
+    expect(world.rows.at(-1)).toMatchObject({ screenName: 'Profile_activities', actionName: 'RideStatus', recipientId: String(ride.activityId) });
   });
 
   it('a refused load shows the banner and opens nothing', async () => {
     await loadFeed();
-    await mountScreen(store, '/feedHost', FeedHost);
+    await mountScreen('/feedHost', FeedHost);
     await backend.control('fault', { operation: 'activityDetail', kind: 'statusFalse', customError: true, error: 'Ride not found' });
     await tap(`ride-card-${rides()[0].activityId}`, 50);
     await settle(() => !load().isLoading);
@@ -438,7 +415,7 @@ describe('a paging host', () => {
     // Four full pages and an empty one: 25 seeded feed rides and 15 more of a rider Aarav follows.
     await backend.control('manyRides', { userId: 202, count: 15 });
     await loadFeed();
-    await mountScreen(store, '/pagingHost', PagingHost);
+    await mountScreen('/pagingHost', PagingHost);
     // The first page asked for stays on its way until the clock moves.
     await backend.fault('feed', 'delay', { value: 1000 });
     await scrollTo(500);

@@ -1,49 +1,50 @@
-/* What the ride list's and the own ride list's tests share: a navigator with stand-ins, turns of the loop, taps. */
+/*
+ * What the ride list's and the own ride list's tests share over the one test world: a route whose screen each test
+ * names as it opens it, the stand-ins the lists open, taps, and what is drawn.
+ */
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigatorKey } from '@/core/globals';
-import type { TrelkStore } from '@/state/store';
+import { screen } from '@testing-library/react-native';
+import { push, renderScreens, tap as press, type WorldOptions } from '@/shell/screen-test-support';
 import { bounceSweepMs } from '@/ui/TrelkButton';
-import { advance, settle } from '@/ui/testing/turns';
 
-const Stack = createNativeStackNavigator();
+export { advance, frontRoute as front, settle } from '@/shell/screen-test-support';
+
 export const standInRoutes = ['/rideInsights', '/view/userProfile', '/shareRide', '/feed/suggestedAthelets', '/challenge/details', '/home'];
 
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text>{`screen ${route.name}`}</Text>;
+// The screen each hosting route draws in the current test.
+const hosted = new Map<string, ComponentType<any>>();
+function host(name: string) {
+  const Hosted = (props: object) => {
+    const Screen = hosted.get(name);
+    return Screen === undefined ? null : <Screen {...props} />;
+  };
+  return Hosted;
 }
 
-export async function mountScreen(store: TrelkStore, name: string, Screen: ComponentType<any>, params?: object) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name={name} component={Screen} initialParams={params} />
-          {standInRoutes.filter((r) => r !== name).map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push(name, params)));
+/** The routes in `hosts` draw what `mountScreen` gives them; the rest of `standInRoutes` stand in. */
+export function rideListWorld(hosts: string[], more: Partial<WorldOptions> = {}) {
+  return renderScreens({
+    screens: Object.fromEntries(hosts.map((name) => [name, host(name)])),
+    standIns: standInRoutes,
+    imageBase: false,
+    zeroDelayTimers: false,
+    drainMs: 0,
+    ...more,
+    afterEach: async () => {
+      hosted.clear();
+      await more.afterEach?.();
+    },
+  });
 }
 
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
-
-export { advance, settle };
-
-
-/** A tap through the button's press time and its spring back. */
-export async function tap(testID: string, ms = 100, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(ms + bounceSweepMs + 10);
+/** `Screen` drawn at `name`, pushed over "/start" with `params`; its replies are the test's to wait for. */
+export async function mountScreen(name: string, Screen: ComponentType<any>, params?: object) {
+  hosted.set(name, Screen);
+  await push(name, params, { wait: false });
 }
+
+/** A tap held for `ms`, its spring back, then what it started. */
+export const tap = (testID: string, ms = 100, index = 0) => press(testID, index, ms + bounceSweepMs + 10);
 
 /** The test ids of the views drawn, in document order, that match. */
 export function drawnIds(pattern: RegExp): string[] {

@@ -1,34 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
 import { callGetApi } from '@/api/apis';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
 import { MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
-import { advance, drawnIds, front, mountScreen, settle, tap } from '@/features/rides/list/ride-list-test-support';
+import { advance, drawnIds, front, mountScreen, rideListWorld, settle, tap } from '@/features/rides/list/ride-list-test-support';
 import { stackNames } from '@/core/test-navigator';
 import { navigatorKey } from '@/core/globals';
 import { MyRidesList } from './MyRidesList';
 
+const world = rideListWorld(['/myRides']);
 let backend: Backend;
 let store: TrelkStore;
-let events: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  events = [];
-  setAnalyticsSink((e) => void events.push(e.name));
-  await signInRider(backend, store, 101, '+919876543210');
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => ({ backend, store } = world));
 
 const load = () => store.getState().load;
 const myRides = () => store.getState().rides.myRides;
@@ -38,7 +22,7 @@ const own = (id: number) => new Ride({ activityId: id, userId: 101, title: `own 
 const other = (id: number) => new Ride({ activityId: id, userId: 205, title: `other ${id}` });
 /** No sheet in the way unless a test wants one. */
 const noCompletedChallenges = () => backend.post('/dev/challengesViewed', { ids: [304] }, { authorization: `Bearer ${store.getState().auth.user!.accessToken}` });
-const open = (params?: object) => mountScreen(store, '/myRides', MyRidesList, params);
+const open = (params?: object) => mountScreen('/myRides', MyRidesList, params);
 
 describe('the rides', () => {
   it.each([
@@ -106,7 +90,7 @@ describe('the completed challenges', () => {
     expect(await calls('challengesViewed')).toBe(0);
     await tap('got-it', 50);
     expect(screen.queryByTestId('completed-challenges-sheet')).toBeNull();
-    expect(events).toContain('Challenge_Completed');
+    expect(world.events).toContain('Challenge_Completed');
     for (let i = 0; i < 50 && (await calls('challengesViewed')) === 0; i++) await settle();
     expect(await calls('challengesViewed')).toBe(1);
     const again = await callGetApi('getCompletedChallenges', store);

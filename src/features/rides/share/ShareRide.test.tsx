@@ -1,8 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { setSharedPrefsBacking } from '@/analytics/shed-pref';
 import { kIMAGE_URl } from '@/config/image-base';
 import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
@@ -17,13 +14,12 @@ import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import type { TrelkStore } from '@/state/store';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
-import { mountScreen, settle, tap } from '@/features/rides/list/ride-list-test-support';
+import { mountScreen, rideListWorld, settle, tap } from '@/features/rides/list/ride-list-test-support';
 import { shareCardDate, shareCardFigures } from './share-card-texts';
 import { fallbackAddress, pictureType, shareImagePath, SHARE_TEXT_START } from './share-ride-flow';
 import { ShareRide } from './ShareRide';
 
 let store: TrelkStore;
-let events: string[];
 
 const ride = (fields: Partial<Ride> = {}) =>
   new Ride({
@@ -45,21 +41,11 @@ const rideLink = (id: number) => longLinkOf(id, 0);
 const shared = () => fakeShare().shared;
 const load = () => store.getState().load;
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  store = await resetWorld();
-  closePermissionSheets();
-  events = [];
-  setAnalyticsSink((e) => void events.push(e.name));
-  setSharedPrefsBacking();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const world = rideListWorld(['/shareRide'], { beforeEach: () => closePermissionSheets(), afterEach: () => void jest.restoreAllMocks() });
+beforeEach(() => ({ store } = world));
 
 async function open(given: Ride) {
-  await mountScreen(store, '/shareRide', (props: { route: { params?: unknown } }) => (
+  await mountScreen('/shareRide', (props: { route: { params?: unknown } }) => (
     <>
       <ShareRide {...props} />
       <PermissionSheetHost />
@@ -133,7 +119,7 @@ describe('SHARE', () => {
     ]);
     expect((await files().readBytes(await shareImagePath())).length).toBeGreaterThan(0);
     expect(fakeImageCache().fetched).toEqual([]);
-    expect(events).toContain('Social_Share_Cycling');
+    expect(world.events).toContain('Social_Share_Cycling');
     expect(load()).toMatchObject({ isLoading: false, error: '' });
   });
 
@@ -145,7 +131,7 @@ describe('SHARE', () => {
     expect(fakeImageCache().fetched).toEqual([`${kIMAGE_URl()}rides/5014/map.png`]);
     expect(shared()).toHaveLength(1);
     expect(shared()[0]).toMatchObject({ path: expect.stringMatching(/^data:image\/png/), mimeType: 'image/png' });
-    expect(events).toContain('Social_Share_Running');
+    expect(world.events).toContain('Social_Share_Running');
   });
 
   it('a fallback picture that is a JPEG goes out as "image/jpeg"', async () => {

@@ -1,52 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, useAnalyticsServices } from '@/analytics/trelk-analytics';
+import { shedPref } from '@/analytics/shed-pref';
 import { callPostApi } from '@/api/apis';
-import { recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { UserProfile } from '@/models/user-profile';
+import { sentTo } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { type ListType } from './connections-texts';
-import { advance, front, mountConnections, reachEnd, rowIds, settle, tabText, tap, type ConnectionsRoute } from './connections-test-support';
+import { advance, connectionsWorld, front, mountConnections, reachEnd, rowIds, settle, tabText, tap, type ConnectionsRoute } from './connections-test-support';
 
+const world = connectionsWorld();
 let backend: Backend;
 let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let rows: JourneyRow[];
-let events: string[];
-let screens: string[];
-let restoreJourney: ReturnType<typeof setJourneySink>;
-let restoreAnalytics: ReturnType<typeof setAnalyticsSink>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-});
-signedInBeforeEach((env) => ({ backend, store } = env));
-beforeEach(() => {
-  sent = recordSentBodies();
-  setSharedPrefsBacking();
-  rows = [];
-  events = [];
-  screens = [];
-  restoreJourney = setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  restoreAnalytics = setAnalyticsSink((e) => void events.push(e.name));
-  useAnalyticsServices({
-    appEvents: { logEvent: async () => ({ ok: true as const, value: undefined }) },
-    appAnalytics: {
-      logEvent: async () => ({ ok: true as const, value: undefined }),
-      setCurrentScreen: async (name: string, screenClass: string) => (screens.push(`${name}/${screenClass}`), { ok: true as const, value: undefined }),
-    },
-  });
-});
-afterEach(async () => {
-  await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
-  setJourneySink(restoreJourney);
-  setAnalyticsSink(restoreAnalytics);
-  useAnalyticsServices(undefined);
-  jest.useRealTimers();
-});
+beforeEach(() => ({ backend, store } = world));
 
 interface ConnectionsBody {
   type: ListType;
@@ -57,7 +24,7 @@ interface ConnectionsBody {
 const load = () => store.getState().load;
 const idle = () => settle(() => !load().isLoading);
 const shown = () => store.getState().followingState.allFollowActivity.map((r) => r.userId);
-const bodies = () => sent.filter((s) => s.url.endsWith('/connections')).map((s) => JSON.parse(s.body) as ConnectionsBody);
+const bodies = () => sentTo(world, 'connections') as unknown as ConnectionsBody[];
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const field = () => screen.getByTestId('connections-search-field');
 
@@ -72,10 +39,10 @@ async function serverRows(type: ListType, searchText = ''): Promise<number[]> {
 }
 
 async function open(route: ConnectionsRoute, argument?: unknown) {
-  await mountConnections(store, route, argument);
+  await mountConnections(route, argument);
   await idle();
   await settle();
-  sent.length = 0;
+  world.sent.length = 0;
 }
 
 async function type(text: string) {
@@ -95,7 +62,7 @@ describe('opening', () => {
     [1, 'followers', '>Followers', ['Followers']],
     [2, 'following', '>Following', ['Following']],
   ] as const)('on tab %i: one request for %s only, and the journey notes %j', async (tab, listType, step, actions) => {
-    await mountConnections(store, '/following/followers', tab);
+    await mountConnections('/following/followers', tab);
     await idle();
     await settle();
     expect(bodies()).toEqual([{ type: listType, offset: 0, searchText: '' }]);
@@ -103,7 +70,7 @@ describe('opening', () => {
     expect(rowIds()).toEqual(shown().slice(0, rowIds().length));
     expect(rowIds().length).toBeGreaterThan(0);
     expect((await shedPref.getAllOurJourny()) ?? '').toBe(step);
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual(
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual(
       actions.map((a) => ['101', 'MyConnection', a, '0', '0']),
     );
   });
@@ -114,7 +81,7 @@ describe('opening', () => {
     ['/following/followers', 'two'],
     ['/followers/following', undefined],
   ] as const)('%s with %j opens Requests', async (route, argument) => {
-    await mountConnections(store, route, argument);
+    await mountConnections(route, argument);
     await idle();
     expect(bodies().map((b) => b.type)).toEqual(['requested']);
     expect(screen.getByTestId('connections-tab-0').props.accessibilityState).toEqual({ selected: true });
@@ -124,7 +91,7 @@ describe('opening', () => {
 describe('counts', () => {
   it('show 0 without a profile, the stored counts first, then the fresh ones', async () => {
     await backend.fault('myProfileView', 'delay', { value: 2_000 });
-    await mountConnections(store, '/following/followers', 1);
+    await mountConnections('/following/followers', 1);
     await settle();
     expect([0, 1, 2].map(tabText)).toEqual(['Requests\n(0)', 'Followers\n(0)', 'Following\n(0)']);
     await act(async () => void store.dispatch(SaveUserProfileAction(profile(7, 8, 9))));
@@ -139,7 +106,7 @@ describe('counts', () => {
     store.dispatch(SaveUserProfileAction(profile(7, 8, 9)));
     await backend.fault('myProfileView', 'statusFalse', { error: 'Profile unavailable' });
     await backend.fault('connections', 'delay', { value: 1_000 });
-    await mountConnections(store, '/following/followers', 1);
+    await mountConnections('/following/followers', 1);
     await settle(() => load().error !== '');
     expect(tabText(1)).toBe('Followers\n(8)');
     expect(load().error).toBe('Profile unavailable');
@@ -207,7 +174,7 @@ describe('search on Followers', () => {
 describe('stale replies', () => {
   it('drop a page that comes after the tab was switched', async () => {
     await backend.fault('connections', 'delay', { value: 1_500 });
-    await mountConnections(store, '/following/followers', 1);
+    await mountConnections('/following/followers', 1);
     await settle();
     await tap('connections-tab-2');
     await settle(() => bodies().length === 2);
@@ -262,7 +229,7 @@ describe('answering requests', () => {
     expect(shown()).toEqual([second]);
     expect(rowIds()).toEqual([second]);
     expect([tabText(0), tabText(1)]).toEqual([`Requests\n(${requests})`, `Followers\n(${followers})`]);
-    expect(events).toContain(event);
+    expect(world.events).toContain(event);
     expect(await serverRows('requested')).toEqual([second]);
     expect((await serverRows('followers')).includes(first)).toBe(button === 'request-accept');
   });
@@ -392,18 +359,18 @@ describe('the push variant', () => {
     await tap('connections-tab-2');
     await idle();
     expect(await calls('myProfileView')).toBe(0);
-    expect(rows).toEqual([]);
+    expect(world.rows).toEqual([]);
     expect((await shedPref.getAllOurJourny()) ?? '').toBe('');
-    expect(screens).toEqual(['/followers/following/MyFollowerFollowing']);
+    expect(world.screens).toEqual(['/followers/following|MyFollowerFollowing']);
     await tap('connection-rider', 0);
     await act(async () => navigatorKey.goBack());
     await settle();
-    expect(screens).toEqual(['/followers/following/MyFollowerFollowing', '/followers/following/MyFollowerFollowing']);
+    expect(world.screens).toEqual(['/followers/following|MyFollowerFollowing', '/followers/following|MyFollowerFollowing']);
   });
 
   it('the full screen reports no screen view', async () => {
     await open('/following/followers', 1);
-    expect(screens).toEqual([]);
+    expect(world.screens).toEqual([]);
   });
 
   it('shows the overlay on every load, also for a next page', async () => {

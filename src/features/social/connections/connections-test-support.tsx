@@ -1,50 +1,25 @@
-/* What the connections screens' tests share: the screens in a navigator with stand-ins, taps, and what was sent. */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { navigatorKey } from '@/core/globals';
-import { routeParams } from '@/core/navigation';
-import type { TrelkStore } from '@/state/store';
-import { advance, settle } from '@/ui/testing/turns';
-import { bounceSweepMs } from '@/ui/TrelkButton';
+/* What the connections screens' tests share over the one test world: both screens, the list's end, and what is drawn. */
+import { act, screen } from '@testing-library/react-native';
+import { push, renderScreens } from '@/shell/screen-test-support';
 import { MyFollowing } from './Connections';
 import { MyFollowerFollowing } from './MyFollowerFollowing';
 
-const Stack = createNativeStackNavigator();
-
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
+export { advance, frontRoute as front, settle, tap } from '@/shell/screen-test-support';
 
 export type ConnectionsRoute = '/following/followers' | '/followers/following';
 
-/** The screen of `route` pushed over a stand-in, with `argument` (none when undefined). */
-export async function mountConnections(store: TrelkStore, route: ConnectionsRoute, argument?: unknown) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/following/followers" component={MyFollowing} />
-          <Stack.Screen name="/followers/following" component={MyFollowerFollowing} />
-          <Stack.Screen name="/view/userProfile" component={StandIn} />
-          <Stack.Screen name="/contacts" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push(route, routeParams(argument))));
-}
+export const connectionsWorld = () =>
+  renderScreens({
+    screens: { '/following/followers': MyFollowing, '/followers/following': MyFollowerFollowing },
+    standIns: ['/view/userProfile', '/contacts'],
+    zeroDelayTimers: false,
+    screenOptions: { animation: 'none' },
+    screenReports: true,
+    drainMs: 5_000,
+  });
 
-export const front = () => navigatorKey.getRootState()?.routes.at(-1);
-
-/** A tap through the button's press time and its spring back. */
-export async function tap(testID: string, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(100 + bounceSweepMs + 10);
-}
+/** The screen of `route` pushed over "/start", with `argument` (none when undefined); its replies are the test's to wait for. */
+export const mountConnections = (route: ConnectionsRoute, argument?: unknown) => push(route, argument, { wait: false });
 
 /** The list reaching its end, as a scroll to the bottom reports it. */
 export async function reachEnd() {
@@ -62,5 +37,3 @@ export const tabText = (i: number) => {
   const label = screen.getByTestId(`connections-tab-label-${i}`);
   return String(label.props.children);
 };
-
-export { advance, settle };

@@ -5,10 +5,8 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { shedPref } from '@/analytics/shed-pref';
+import { signInRider, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
 import { stackNames } from '@/core/test-navigator';
@@ -16,37 +14,17 @@ import { fakeContacts } from '@/platform/contacts/fake';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
-import { closePermissionSheets } from '@/shell/permissions';
 import type { TrelkStore } from '@/state/store';
-import { advance, openContacts, settle, shownInvites, shownUsers, tap, withOwnName } from './contacts-test-support';
+import { advance, contactsWorld, openContacts, sentTo, settle, shownInvites, shownUsers, tap } from './contacts-test-support';
 import { contactsTexts } from './contacts-texts';
 
+const world = contactsWorld();
 let backend: Backend;
 let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let events: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  closePermissionSheets();
-  setSharedPrefsBacking();
-  events = [];
-  setAnalyticsSink((e) => void events.push(e.name));
-  await signInRider(backend, store, 101, '+919876543210');
-  withOwnName(store);
-  sent = recordSentBodies();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => ({ backend, store } = world));
 
 const load = () => store.getState().load;
-const bodiesOf = (endpoint: string) => sent.filter((s) => s.url.endsWith(`/${endpoint}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const bodiesOf = (endpoint: string) => sentTo(world, endpoint);
 const listings = () => bodiesOf('contactSyncDetails');
 const searches = () => listings().filter((b) => 'searchText' in b);
 const idleAgain = () => settle(() => !load().isLoading);
@@ -66,7 +44,7 @@ const phoneBook = () =>
 
 describe('the argument', () => {
   it('{"isFirst": false}: the lists the backend holds at once, no permission, no sheet and no home button', async () => {
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     expect(fakePermissions().requests).toEqual([]);
     expect(bodiesOf('userContactSync')).toEqual([]);
@@ -81,10 +59,10 @@ describe('the argument', () => {
     fakePermissions().set('contacts', 'denied');
     fakePermissions().answerNextRequest('contacts', 'granted');
     phoneBook();
-    await openContacts(store, { isFirst: true }, { alone: true });
+    await openContacts({ isFirst: true }, { alone: true });
     expect(screen.getByTestId('contacts-consent')).toBeTruthy();
     expect(fakePermissions().requests).toEqual([]);
-    expect(sent).toEqual([]);
+    expect(world.sent).toEqual([]);
     expect(screen.queryByTestId('contacts-back')).toBeNull();
     await tap('contacts-consent-ok', 50);
     await idleAgain();
@@ -109,12 +87,12 @@ describe('the argument', () => {
     ['a tap outside', 'contacts-consent-barrier'],
   ])('%s on the first sheet syncs nothing', async (_what, testID) => {
     phoneBook();
-    await openContacts(store, { isFirst: true }, { alone: true });
+    await openContacts({ isFirst: true }, { alone: true });
     await tap(testID, 50);
     await settle();
     expect(screen.queryByTestId('contacts-consent')).toBeNull();
     expect(fakePermissions().requests).toEqual([]);
-    expect(sent).toEqual([]);
+    expect(world.sent).toEqual([]);
   });
 
   it.each([
@@ -122,7 +100,7 @@ describe('the argument', () => {
     ['no "isFirst"', {}],
     ['a wrong "isFirst"', { isFirst: 'yes' }],
   ])('%s counts as false', async (_what, params) => {
-    await openContacts(store, params);
+    await openContacts(params);
     await idleAgain();
     expect(screen.queryByTestId('contacts-consent')).toBeNull();
     expect(screen.queryByTestId('contacts-home')).toBeNull();
@@ -131,7 +109,7 @@ describe('the argument', () => {
 
   it('refresh: the consent sheet, and "OK" syncs the whole phone book even when opened with false', async () => {
     phoneBook();
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     const before = listings().length;
     await tap('contacts-refresh', 50);
@@ -144,7 +122,7 @@ describe('the argument', () => {
 
   it('reports one screen view when pushed and one when uncovered', async () => {
     fakeHostedServices().reset();
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     expect(contactsViews()).toHaveLength(1);
     await act(async () => void pushRoute('/view/userProfile'));
@@ -157,7 +135,7 @@ describe('the argument', () => {
 
 describe('the search field', () => {
   async function searching() {
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     await tap('contacts-search');
     expect(screen.queryByTestId('contacts-title')).toBeNull();
@@ -221,7 +199,7 @@ describe('the search field', () => {
 
 describe('the tabs and rows', () => {
   it('each tab change appends its journey fragment', async () => {
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     await fireEvent.press(screen.getByTestId('contacts-tab-1'));
     await fireEvent.press(screen.getByTestId('contacts-tab-0'));
@@ -234,7 +212,7 @@ describe('the tabs and rows', () => {
     ['a request', 234, 'Cancel request', 'Follow'],
     ['a followed rider', 232, 'Unfollow', 'Follow'],
   ])('the button of %s changes after the reply', async (_what, userId, before, after) => {
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     const button = () => screen.getByTestId(`contact-follow-${userId}`);
     expect(screen.getByTestId(`contact-user-${userId}`)).toBeTruthy();
@@ -245,7 +223,7 @@ describe('the tabs and rows', () => {
   });
 
   it('a rider opens its profile with the row\'s name', async () => {
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     await tap('contact-user-open-232');
     await settle();
@@ -255,7 +233,7 @@ describe('the tabs and rows', () => {
   });
 
   it('"Invited" after either invite; a messenger that is not there says so in the snack bar', async () => {
-    await openContacts(store, { isFirst: false });
+    await openContacts({ isFirst: false });
     await idleAgain();
     await fireEvent.press(screen.getByTestId('contacts-tab-1'));
     const [first, second, third] = shownInvites().filter((n) => screen.queryByTestId(`contact-invited-${n}`) === null);
@@ -276,7 +254,7 @@ describe('the tabs and rows', () => {
 describe('the texts', () => {
   it('as the system writes them', async () => {
     await signInRider(backend, store, 103, '+919123456781');
-    await openContacts(store, { isFirst: true }, { alone: true });
+    await openContacts({ isFirst: true }, { alone: true });
     await settle();
     const shown = [
       'Discover Friends',
@@ -295,6 +273,6 @@ describe('the texts', () => {
       expect(screen.getAllByText('No users found')).toHaveLength(1);
     }
     expect(contactsTexts.notInstalled).toBe('whatsapp not installed');
-    expect(events).toEqual(expect.arrayContaining(['Permission_Check_Contacts']));
+    expect(world.events).toEqual(expect.arrayContaining(['Permission_Check_Contacts']));
   });
 });

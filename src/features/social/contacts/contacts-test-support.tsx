@@ -1,57 +1,48 @@
-/* What the contacts tests share: the screen in a navigator with stand-ins, the rider signed in, the fakes, taps. */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/* What the contacts tests share over the one test world: "/contacts" with its stand-ins, the rider's own name, and what is drawn. */
+import { CommonActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
 import { UserProfile } from '@/models/user-profile';
+import { closePermissionSheets } from '@/shell/permissions';
+import { push, renderScreens, settle, tap as press } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
-import { advance, settle } from '@/ui/testing/turns';
 import { MyContacts } from './MyContacts';
 
-export { advance, settle };
+export { advance, sentTo, settle } from '@/shell/screen-test-support';
 
-const Stack = createNativeStackNavigator();
-const standIns = ['/start', '/home', '/view/userProfile'];
+const OWN_NAME = 'Aarav Sharma';
 
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
+/** "/contacts" over "/start", the rider named, no permission sheet left from before. */
+export const contactsWorld = () =>
+  renderScreens({
+    screens: { '/contacts': MyContacts },
+    standIns: ['/home', '/view/userProfile'],
+    profile: { fullName: OWN_NAME },
+    imageBase: false,
+    zeroDelayTimers: false,
+    drainMs: 0,
+    beforeEach: () => closePermissionSheets(),
+  });
 
 /**
- * "/contacts" over a stand-in start screen, pushed with `params`; `alone` opens it as the only screen, as the sign-up
- * wizard leaves it.
+ * "/contacts" pushed over "/start" with `params`; `alone` leaves it as the only screen, as the sign-up wizard
+ * leaves it.
  */
-export async function openContacts(store: TrelkStore, params?: object, { alone = false }: { alone?: boolean } = {}) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={alone ? '/contacts' : '/start'} screenOptions={{ headerShown: false }}>
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-          <Stack.Screen name="/contacts" component={MyContacts} initialParams={alone ? params : undefined} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  if (!alone) await act(async () => navigatorKey.dispatch(StackActions.push('/contacts', params)));
+export async function openContacts(params?: object, { alone = false }: { alone?: boolean } = {}) {
+  if (alone) await act(async () => navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/contacts', params }] })));
+  else await push('/contacts', params, { wait: false });
   await settle();
 }
 
 /** The rider's own profile, whose name the messenger invite carries. */
-export function withOwnName(store: TrelkStore, fullName = 'Aarav Sharma'): void {
+export function withOwnName(store: TrelkStore, fullName = OWN_NAME): void {
   store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName })));
 }
 
-/** A tap through the button's press time and its spring back. */
-export async function tap(testID: string, ms = 100) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(ms + bounceSweepMs + 10);
-}
+/** A tap held for `ms`, its spring back, then what it started. */
+export const tap = (testID: string, ms = 100) => press(testID, 0, ms + bounceSweepMs + 10);
 
 /** The test ids of the views drawn, in document order, that match. */
 export function drawnIds(pattern: RegExp): string[] {

@@ -2,11 +2,7 @@
  * The contacts logic over a real store, the platform fakes and the local backend: the sync with its permission and
  * batches, the listing's paging, the search, following and both invites.
  */
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { nodeHttp } from '@/platform/http/node';
-import { usePlatformServices } from '@/platform/registry';
+import { captureLog, type Backend } from '@/api/test-backend';
 import { overrideSettings } from '@/config/settings';
 import { fakeContacts } from '@/platform/contacts/fake';
 import { fakeDevice } from '@/platform/device/fake';
@@ -14,69 +10,33 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import type { RawContact } from '@/platform/contacts/core';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { closePermissionSheets, currentSheets } from '@/shell/permissions';
+import { renderScreens, settle } from '@/shell/screen-test-support';
 import type { TrelkStore } from '@/state/store';
 import { ContactsModel } from './contacts-model';
 import { withOwnName } from './contacts-test-support';
 
+// The logic alone: the world's navigator holds no screens of its own.
+const world = renderScreens({
+  screens: {},
+  imageBase: false,
+  zeroDelayTimers: false,
+  drainMs: 0,
+  beforeEach: () => closePermissionSheets(),
+  afterEach: () => model.dispose(),
+});
 let backend: Backend;
 let store: TrelkStore;
 let model: ContactsModel;
-let events: string[];
-let sent: { url: string; body: string }[];
-let replies: string[];
-
-/** Every request's URL and body as sent, and every reply's URL once it is back. */
-function recordRequests(): void {
-  sent = [];
-  replies = [];
-  usePlatformServices({
-    http: {
-      async request(method, url, headers, body, timeoutMs) {
-        if (body !== undefined) sent.push({ url, body });
-        const reply = await nodeHttp.request(method, url, headers, body, timeoutMs);
-        replies.push(url);
-        return reply;
-      },
-      multipart: nodeHttp.multipart,
-    },
-  });
-}
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  closePermissionSheets();
-  events = [];
-  setAnalyticsSink((e) => void events.push(e.name));
-  await signInRider(backend, store, 101, '+919876543210');
-  recordRequests();
+beforeEach(() => {
+  ({ backend, store } = world);
   model = new ContactsModel(store);
 });
-afterEach(() => {
-  model.dispose();
-  jest.useRealTimers();
-});
 
-/** Turns of the event loop until `done` holds; the clock stays. */
-async function until(done: () => boolean, what = 'the condition') {
-  for (let i = 0; i < 3000; i++) {
-    if (done()) return;
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`${what} never held`);
-}
-const turns = async (n = 50) => {
-  for (let i = 0; i < n; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-};
+/** The app backend requests that carried a body, in order. */
+const withBody = () => world.sent.filter((s) => s.body !== undefined);
 
 const load = () => store.getState().load;
-const bodiesOf = (endpoint: string) => sent.filter((s) => s.url.endsWith(`/${endpoint}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const bodiesOf = (endpoint: string) => withBody().filter((s) => s.path === endpoint).map((s) => s.body!);
 const offsets = () => bodiesOf('contactSyncDetails').map((b) => b.offset);
 const names = (list: readonly { fullName?: string }[]) => list.map((e) => e.fullName);
 const book = (count: number): RawContact[] =>
@@ -84,7 +44,7 @@ const book = (count: number): RawContact[] =>
 /** The listing of what the backend holds, with its one automatic extra page. */
 async function listed() {
   await model.sync(false);
-  await until(() => !load().isLoading && offsets().length === 2, 'the automatic page');
+  await settle(() => !load().isLoading && offsets().length === 2);
 }
 
 describe('the sync', () => {
@@ -97,11 +57,11 @@ describe('the sync', () => {
   ])('%i contacts are uploaded in batches of %p, then the lists load from page 0', async (count, sizes) => {
     fakeContacts().setContacts(book(count));
     await model.sync(true);
-    await until(() => !load().isLoading);
+    await settle(() => !load().isLoading);
     const batches = bodiesOf('userContactSync').map((b) => (b.contacts as unknown[]).length);
     expect(batches).toEqual(sizes);
     expect(offsets()[0]).toBe(0);
-    expect(sent.findIndex((s) => s.url.endsWith('/contactSyncDetails'))).toBe(sizes.length);
+    expect(withBody().findIndex((s) => s.path === 'contactSyncDetails')).toBe(sizes.length);
   });
 
   it('uploads the normalised numbers of the fixture under their names, passing over entries without a value', async () => {
@@ -113,7 +73,7 @@ describe('the sync', () => {
       { phones: [{}] },
     ]);
     await model.sync(true);
-    await until(() => !load().isLoading);
+    await settle(() => !load().isLoading);
     expect(bodiesOf('userContactSync')).toEqual([
       {
         contacts: [
@@ -139,9 +99,9 @@ describe('the sync', () => {
     fakePermissions().answerNextRequest('contacts', answer);
     fakeContacts().setContacts(book(3));
     await model.sync(true);
-    await turns();
+    await settle(() => currentSheets().length > 0);
     expect(currentSheets()).toEqual([expect.objectContaining({ permission: 'contacts', titleWord: 'Contacts' })]);
-    expect(sent).toEqual([]);
+    expect(withBody()).toEqual([]);
     expect(model.shownInvites).toEqual([]);
   });
 
@@ -149,14 +109,14 @@ describe('the sync', () => {
     fakeContacts().failNext('failed');
     await model.sync(true);
     expect(load()).toMatchObject({ isLoading: false, error: 'the phone book could not be read', success: false });
-    expect(sent).toEqual([]);
+    expect(withBody()).toEqual([]);
   });
 
   it('a failed batch: the banner, and the next batch and the listing still follow', async () => {
     fakeContacts().setContacts(book(151));
     await backend.fault('userContactSync', 'statusFalse', { error: 'Could not save your contacts' });
     await model.sync(true);
-    await until(() => !load().isLoading && offsets().length > 0);
+    await settle(() => !load().isLoading && offsets().length > 0);
     expect(bodiesOf('userContactSync').map((b) => (b.contacts as unknown[]).length)).toEqual([150, 1]);
     expect(offsets()[0]).toBe(0);
     expect(load()).toMatchObject({ error: 'Could not save your contacts', success: true });
@@ -166,15 +126,15 @@ describe('the sync', () => {
 describe('the listing', () => {
   it('page 0, then one automatic page while fewer than 20 invites show, then pages on demand until a short one', async () => {
     await listed();
-    await turns();
+    await settle();
     expect(offsets()).toEqual([0, 1]);
     expect(model.shownUsers).toHaveLength(7);
     expect(model.shownInvites).toHaveLength(20);
     model.loadMore();
-    await until(() => offsets().length === 3 && !load().isLoading);
+    await settle(() => offsets().length === 3 && !load().isLoading);
     expect(model.shownInvites).toHaveLength(24);
     model.loadMore();
-    await turns();
+    await settle();
     expect(offsets()).toEqual([0, 1, 2]);
     expect(new Set(model.shownInvites.map((i) => i.phoneNumber)).size).toBe(24);
   });
@@ -184,9 +144,9 @@ describe('the listing', () => {
     await backend.fault('contactSyncDetails', 'delay', { value: 200 });
     model.loadMore();
     model.loadMore();
-    await turns();
+    await settle();
     await jest.advanceTimersByTimeAsync(250);
-    await until(() => model.shownInvites.length === 24);
+    await settle(() => model.shownInvites.length === 24);
     expect(offsets()).toEqual([0, 1, 2]);
   });
 
@@ -194,11 +154,11 @@ describe('the listing', () => {
     await listed();
     await backend.fault('contactSyncDetails', 'statusFalse', { customError: false, error: 'down' });
     model.loadMore();
-    await until(() => load().error !== '');
+    await settle(() => load().error !== '');
     expect(load()).toMatchObject({ error: 'down', success: false });
     expect(model.shownInvites).toHaveLength(20);
     model.loadMore();
-    await until(() => model.shownInvites.length === 24);
+    await settle(() => model.shownInvites.length === 24);
     expect(offsets()).toEqual([0, 1, 2, 2]);
   });
 
@@ -221,12 +181,12 @@ describe('the listing', () => {
       call: 2,
     });
     await model.sync(false);
-    await until(() => offsets().length === 2 && !load().isLoading);
+    await settle(() => offsets().length === 2 && !load().isLoading);
     expect(model.shownUsers.map((u) => u.userId)).toEqual(range(1, 11));
     expect(model.shownInvites.map((i) => i.fullName)).toEqual(range(1, 8).map((n) => `Invite ${n}`));
     // The second page was short in both lists: no more.
     model.loadMore();
-    await turns();
+    await settle();
     expect(offsets()).toEqual([0, 1]);
   });
 });
@@ -237,8 +197,8 @@ describe('the search', () => {
     const full = model.shownInvites;
     model.startSearch('a');
     await jest.advanceTimersByTimeAsync(1000);
-    await until(() => bodiesOf('contactSyncDetails').some((b) => b.searchText === 'a') && !load().isLoading);
-    await until(() => !load().isLoading && bodiesOf('contactSyncDetails').filter((b) => b.searchText === 'a').length >= 2);
+    await settle(() => bodiesOf('contactSyncDetails').some((b) => b.searchText === 'a') && !load().isLoading);
+    await settle(() => !load().isLoading && bodiesOf('contactSyncDetails').filter((b) => b.searchText === 'a').length >= 2);
     const searched = bodiesOf('contactSyncDetails').filter((b) => 'searchText' in b);
     expect(searched).toEqual([
       { offset: 0, searchText: 'a' },
@@ -270,13 +230,13 @@ describe('the search', () => {
     await backend.fault('contactSyncDetails', 'delay', { value: 1500 });
     model.startSearch('Amma');
     await jest.advanceTimersByTimeAsync(1000);
-    await until(() => bodiesOf('contactSyncDetails').some((b) => b.searchText === 'Amma'));
-    const back = replies.length;
+    await settle(() => bodiesOf('contactSyncDetails').some((b) => b.searchText === 'Amma'));
+    const back = world.replies.length;
     await overtake();
     await jest.advanceTimersByTimeAsync(1600);
     // Both the overtaking reply and the late one are back.
-    await until(() => replies.length >= back + 2 && !load().isLoading);
-    await turns();
+    await settle(() => world.replies.length >= back + 2 && !load().isLoading);
+    await settle();
     expect(names(model.shownInvites)).not.toEqual(['Amma']);
   });
 
@@ -287,10 +247,10 @@ describe('the search', () => {
     await jest.advanceTimersByTimeAsync(600);
     model.startSearch('Aar');
     await jest.advanceTimersByTimeAsync(900);
-    await turns();
+    await settle();
     expect(searches()).toEqual([]);
     await jest.advanceTimersByTimeAsync(100);
-    await until(() => searches().length > 0 && !load().isLoading);
+    await settle(() => searches().length > 0 && !load().isLoading);
     expect(searches()[0]).toEqual({ offset: 0, searchText: 'Aar' });
     expect(names(model.shownUsers).sort()).toEqual(['Aaradhya Pillai', 'Aarna Bhatt', 'Aarti Menon', 'Paarth Rao', 'aarav dixit']);
   });
@@ -301,7 +261,7 @@ describe('the search', () => {
     await backend.fault('contactSyncDetails', 'statusFalse', { error: 'Search is resting' });
     model.startSearch('Aar');
     await jest.advanceTimersByTimeAsync(1000);
-    await until(() => load().error !== '');
+    await settle(() => load().error !== '');
     expect(load()).toMatchObject({ error: 'Search is resting', success: true });
     expect(model.shownUsers).toBe(shown);
     expect(model.lastSearchText).toBe('');
@@ -309,12 +269,12 @@ describe('the search', () => {
 
   it('a pending search never runs after the screen went', async () => {
     await listed();
-    const before = sent.length;
+    const before = withBody().length;
     model.startSearch('Aar');
     model.dispose();
     await jest.advanceTimersByTimeAsync(3000);
-    await turns();
-    expect(sent.length).toBe(before);
+    await settle();
+    expect(withBody().length).toBe(before);
   });
 });
 
@@ -335,19 +295,19 @@ describe('following', () => {
     await following;
     expect(load()).toMatchObject({ isLoading: false, error: '' });
     expect(model.shownUsers[at]).toMatchObject({ userId, ...flags });
-    expect(events).toContain(event);
-    const sentLast = sent.at(-1)!;
-    if (event === 'Follow_User') expect(JSON.parse(sentLast.body)).toEqual({ userId, profileType: name === 'Aarna Bhatt' ? 'Private' : 'Public' });
+    expect(world.events).toContain(event);
+    const sentLast = withBody().at(-1)!;
+    if (event === 'Follow_User') expect(sentLast.body).toEqual({ userId, profileType: name === 'Aarna Bhatt' ? 'Private' : 'Public' });
   });
 
   it('"private" in any case asks to follow; a missing "isRequestPending" counts as none', async () => {
     const entry = { userId: 233, fullName: 'AARUSH verma', profileType: 'private', isFollowed: false };
     await backend.fault('contactSyncDetails', 'statusTrue', { value: 200, data: { trelkUsers: [entry], otherUsers: [], limit: 10 } });
     await model.sync(false);
-    await until(() => model.shownUsers.length === 1);
+    await settle(() => model.shownUsers.length === 1);
     expect(model.shownUsers[0].isRequestPending).toBe(false);
     await model.follow(233);
-    expect(JSON.parse(sent.at(-1)!.body)).toEqual({ userId: 233, profileType: 'Private' });
+    expect(withBody().at(-1)!.body).toEqual({ userId: 233, profileType: 'Private' });
     expect(model.shownUsers[0]).toMatchObject({ isFollowed: false, isRequestPending: true });
   });
 
@@ -378,7 +338,7 @@ describe('inviting', () => {
     await model.inviteByBackend(phoneNumber);
     expect(bodiesOf('inviteUser')).toEqual([{ phoneNumber, device: deviceText }]);
     expect(invite('Bhaskar Cycle Works').isInvited).toBe(true);
-    expect(events).toEqual(['invite_user']);
+    expect(world.events).toEqual(['invite_user']);
     // Once invited, a second invite sends nothing.
     await model.inviteByBackend(phoneNumber);
     expect(bodiesOf('inviteUser')).toHaveLength(1);
@@ -403,7 +363,7 @@ describe('inviting', () => {
       { url: `whatsapp://send?phone=${encodeURIComponent(phoneNumber)}&text=${encodeURIComponent(message)}`, origin: 'app' },
     ]);
     expect(invite('Farah Ahmed').isInvited).toBe(true);
-    expect(events).toEqual(['invite_user_whatsapp']);
+    expect(world.events).toEqual(['invite_user_whatsapp']);
   });
 
   it.each([

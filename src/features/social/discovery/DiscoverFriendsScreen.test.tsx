@@ -1,15 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { advance } from '@/ui/testing/turns';
-import { bounceSweepMs } from '@/ui/TrelkButton';
+import { tap } from '@/shell/screen-test-support';
 import { DiscoverFriendsScreen } from './DiscoverFriendsScreen';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
 afterEach(() => jest.useRealTimers());
-
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-}
 
 /** What the screen shows, as text, so a change anywhere on it shows. */
 const drawn = () => JSON.stringify(screen.toJSON());

@@ -1,56 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, useAnalyticsServices } from '@/analytics/trelk-analytics';
-import { recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
+import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
 import { FeaturedAthlete } from '@/models/social';
+import { sentTo } from '@/shell/screen-test-support';
 import { AllFeaturedAthleteAction } from '@/state/slices/featured-athletes';
 import type { TrelkStore } from '@/state/store';
-import { advance, front, mountScreen, reachEnd, settle, tap } from './discovery-test-support';
+import { advance, discoveryWorld, front, mountScreen, reachEnd, settle, tap } from './discovery-test-support';
 import { SuggestedAtheletsPage } from './SuggestedAtheletsPage';
 
+const world = discoveryWorld('/feed/suggestedAthelets', SuggestedAtheletsPage, { screenReports: true });
 let backend: Backend;
 let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let rows: JourneyRow[];
-let events: string[];
-let screens: string[];
-let restoreJourney: ReturnType<typeof setJourneySink>;
-let restoreAnalytics: ReturnType<typeof setAnalyticsSink>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-});
-signedInBeforeEach((env) => ({ backend, store } = env));
-beforeEach(async () => {
-  sent = recordSentBodies();
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  rows = [];
-  events = [];
-  screens = [];
-  restoreJourney = setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  restoreAnalytics = setAnalyticsSink((e) => void events.push(e.name));
-  useAnalyticsServices({
-    appEvents: { logEvent: async () => ({ ok: true as const, value: undefined }) },
-    appAnalytics: {
-      logEvent: async () => ({ ok: true as const, value: undefined }),
-      setCurrentScreen: async (name: string, screenClass: string) => (screens.push(`${name}/${screenClass}`), { ok: true as const, value: undefined }),
-    },
-  });
-});
-afterEach(async () => {
-  await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
-  setJourneySink(restoreJourney);
-  setAnalyticsSink(restoreAnalytics);
-  useAnalyticsServices(undefined);
-  jest.useRealTimers();
-});
+beforeEach(() => ({ backend, store } = world));
 
 const LIST = 'suggested-list';
 const shown = () => store.getState().featuredAthletes.allFeaturedAthletes.map((a) => a.userId);
-const bodies = () => sent.filter((s) => s.url.endsWith('/suggestedAthelete')).map((s) => JSON.parse(s.body) as { offset: number; offset2: number });
+const bodies = () => sentTo(world, 'suggestedAthelete') as { offset: number; offset2: number }[];
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const quiet = () => settle(() => !store.getState().load.isLoading);
 
@@ -58,7 +24,7 @@ const athlete = (userId: number) => ({ fullName: `Rider ${userId}`, bio: 'b', im
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => athlete(from + i));
 
 async function open() {
-  await mountScreen(store, '/feed/suggestedAthelets', SuggestedAtheletsPage);
+  await mountScreen('/feed/suggestedAthelets');
   await settle(() => bodies().length === 1);
   await quiet();
   await settle();
@@ -129,7 +95,7 @@ describe('paging', () => {
     const feed = [new FeaturedAthlete({ userId: 999, fullName: 'From the feed' })];
     store.dispatch(AllFeaturedAthleteAction(feed));
     await backend.fault('suggestedAthelete', 'delay', { value: 1_000 });
-    await mountScreen(store, '/feed/suggestedAthelets', SuggestedAtheletsPage);
+    await mountScreen('/feed/suggestedAthelets');
     await settle(() => bodies().length === 1);
     await act(async () => navigatorKey.goBack());
     await advance(1_100);
@@ -149,8 +115,8 @@ describe('follow', () => {
     await quiet();
     expect(shown()).not.toContain(first);
     expect(shown()[0]).toBe(second);
-    expect(events).toEqual(['Follow_User']);
-    expect(rows.map((r) => r.actionName)).not.toContain('Follows');
+    expect(world.events).toEqual(['Follow_User']);
+    expect(world.rows.map((r) => r.actionName)).not.toContain('Follows');
   });
 
   it('a refused follow keeps the row at its place, with the banner and the "Follows" row', async () => {
@@ -162,7 +128,7 @@ describe('follow', () => {
     await settle();
     expect(shown()).toEqual(before);
     expect(screen.getByTestId('app-error')).toBeTruthy();
-    expect(rows.filter((r) => r.actionName === 'Follows').map((r) => [r.userId, r.screenName, r.postId, r.recipientId])).toEqual([
+    expect(world.rows.filter((r) => r.actionName === 'Follows').map((r) => [r.userId, r.screenName, r.postId, r.recipientId])).toEqual([
       ['101', 'Suggested_Athelets', '0', String(before[1])],
     ]);
   });
@@ -190,12 +156,12 @@ describe('journey and screen reports', () => {
     await settle();
     await tap('suggested-back');
     await settle();
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
       ['101', 'Suggested Athletes', 'view', '0', '0'],
       ['101', 'Suggested_Athletes', 'userProfile', '0', String(first)],
     ]);
     expect(await shedPref.getAllOurJourny()).toBe('>SuggestedSeeAll/Home');
-    expect(screens).toEqual(['SuggestedAtheltsPage/SuggestedAtheletsPage', 'SuggestedAtheltsPage/SuggestedAtheletsPage']);
+    expect(world.screens).toEqual(['SuggestedAtheltsPage|SuggestedAtheletsPage', 'SuggestedAtheltsPage|SuggestedAtheletsPage']);
     expect(front()?.name).toBe('/start');
   });
 });

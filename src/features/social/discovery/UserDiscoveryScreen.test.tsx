@@ -1,44 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
-import { recordSentBodies, signedInBeforeEach, type Backend } from '@/api/test-backend';
+import type { Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
+import { sentTo } from '@/shell/screen-test-support';
 import type { TrelkStore } from '@/state/store';
-import { advance, front, mountScreen, scrollTo, settle, tap } from './discovery-test-support';
+import { advance, discoveryWorld, front, mountScreen, scrollTo, settle, tap } from './discovery-test-support';
 import { readLimit } from './user-search-flows';
 import { UserDiscoveryScreen } from './UserDiscoveryScreen';
 
+const world = discoveryWorld('/userDiscovery', UserDiscoveryScreen);
 let backend: Backend;
 let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let events: AnalyticsEvent[];
-let restoreAnalytics: ReturnType<typeof setAnalyticsSink>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-});
-signedInBeforeEach((env) => ({ backend, store } = env));
-beforeEach(() => {
-  sent = recordSentBodies();
-  events = [];
-  restoreAnalytics = setAnalyticsSink((e) => void events.push(e));
-});
-afterEach(async () => {
-  await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
-  setAnalyticsSink(restoreAnalytics);
-  jest.useRealTimers();
-});
+beforeEach(() => ({ backend, store } = world));
 
 const ME = 101;
 const LIST = 'user-search-list';
-const bodies = () => sent.filter((s) => s.url.endsWith('/findUsers')).map((s) => JSON.parse(s.body) as { offset: number; searchText: string });
+const bodies = () => sentTo(world, 'findUsers') as { offset: number; searchText: string }[];
 const shownIds = () =>
   screen.queryAllByTestId(/^found-user-\d+$/).map((n) => Number(/(\d+)$/.exec(n.props.testID as string)![1]));
 const user = (userId: number) => ({ userId, name: `Rider ${userId}`, bio: '', image: '', frame: 0 });
 const users = (from: number, count: number) => Array.from({ length: count }, (_, i) => user(from + i));
 
 async function open() {
-  await mountScreen(store, '/userDiscovery', UserDiscoveryScreen);
+  await mountScreen('/userDiscovery');
   await settle();
 }
 
@@ -80,7 +64,7 @@ describe('searching', () => {
     await advance(1);
     await settle(() => bodies().length === 1);
     expect(bodies()).toEqual([{ offset: 0, searchText: 'aar' }]);
-    expect(events.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([{ searchText: 'AAR' }]);
+    expect(world.analytics.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([{ searchText: 'AAR' }]);
   });
 
   it('lists the matches without the signed-in rider, and pages on', async () => {
@@ -88,7 +72,7 @@ describe('searching', () => {
     await search('AAR');
     expect(bodies()).toEqual([{ offset: 0, searchText: 'aar' }]);
     const matches = await serverMatches('aar');
-    sent.length = 0;
+    world.sent.length = 0;
     expect(matches).toContain(ME);
     expect(shownIds()).toEqual(matches.slice(0, 10).filter((id) => id !== ME));
     await scrollToEnd();
@@ -118,7 +102,7 @@ describe('searching', () => {
     await search('aar');
     await search('aar ');
     expect(bodies().map((b) => b.searchText)).toEqual(['aar', 'aar']);
-    expect(events.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([{ searchText: 'aar' }, { searchText: 'aar' }]);
+    expect(world.analytics.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([{ searchText: 'aar' }, { searchText: 'aar' }]);
   });
 
   it('the clear button empties list and field; typing the same text again searches again', async () => {
