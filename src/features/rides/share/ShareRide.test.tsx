@@ -55,7 +55,10 @@ async function open(given: Ride) {
 
 async function pressShare() {
   await tap('share-ride-share');
-  await settle(() => shared().length > 0 || (!load().isLoading && load().error !== ''), 500).catch(() => undefined);
+  // Until the share, a failure, or the permission sheet that stops it.
+  await settle(
+    () => shared().length > 0 || (!load().isLoading && load().error !== '') || screen.queryByTestId('permission-sheet') !== null,
+  );
   await settle();
 }
 
