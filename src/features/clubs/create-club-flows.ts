@@ -4,6 +4,7 @@
  */
 import { callPostApi, textForm } from '@/api/apis';
 import { uploadImage } from '@/api/uploads';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
@@ -26,7 +27,7 @@ import {
   UNREADABLE_REPLY,
 } from './club-admin-texts';
 
-export const ClubFormEndpoints = { save: 'saveClub', edit: 'editClub' } as const;
+export const ClubFormEndpoints = { save: Endpoints.saveClub, edit: Endpoints.editClub } as const;
 export const LOGO_BUILDER_ROUTE = '/selectBadge';
 export const HEADER_QUALITY = 50;
 

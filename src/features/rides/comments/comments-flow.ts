@@ -3,6 +3,7 @@
  * change goes through the store, so the insights page and both ride lists show the same counts.
  */
 import { callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -64,7 +65,7 @@ export class CommentPager {
     const { store } = this;
     store.dispatch(busy());
     try {
-      const reply = await callPostApi('getAllActivityComments', { offset: this.offset, activityId: this.activityId }, store);
+      const reply = await callPostApi(Endpoints.getAllActivityComments, { offset: this.offset, activityId: this.activityId }, store);
       if (this.closed || shownId(store) !== this.activityId) {
         store.dispatch(idle());
         return;
@@ -127,7 +128,7 @@ export async function postComment(store: StoreLike, text: string, me: Commenter,
   const model = store.getState().rideDetailState.rideDetailsModel;
   store.dispatch(busy());
   try {
-    const reply = await callPostApi('activityComment', { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
+    const reply = await callPostApi(Endpoints.activityComment, { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
     if (!reply.status) {
       store.dispatch(idle());
       return false;
@@ -160,7 +161,7 @@ export async function deleteComment(store: StoreLike, comment: RideComment): Pro
   const model = store.getState().rideDetailState.rideDetailsModel;
   store.dispatch(busy());
   const reply = await callPostApi(
-    'deleteActivityComment',
+    Endpoints.deleteActivityComment,
     { activityId: model.activityId, activityUserId: model.user?.userId ?? model.userId, commentId: comment.commentId },
     store,
   );
