@@ -16,8 +16,8 @@ import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { formatDate } from '@/util/date-format';
+import { acceptSuggestion, rebuildLocality, splitLocality } from '@/util/locality';
 import { chooseTheme, chosenTheme } from './chosen-theme';
-import { acceptSuggestion, rebuildLocality, splitLocality } from './club-locality';
 import {
   ALL_FIELDS_MANDATORY,
   LOCALITY_NOT_VALID,

@@ -9,7 +9,7 @@ import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { openAddressSearch } from '@/features/address-search';
-import { acceptSuggestion, splitLocality } from '@/features/clubs';
+import { acceptSuggestion, splitLocality } from '@/util/locality';
 import { Club } from '@/models/club';
 import { Event, EventLocation } from '@/models/event';
 import { pickers } from '@/platform/pickers';
