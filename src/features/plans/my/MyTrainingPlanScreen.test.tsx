@@ -1,9 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { TrainingPlansModel } from '@/models/training-plan-cards';
+import { createTrainingPlansModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import { advance, closeFront, front, has, slide, journeys, listBeforeEach, openRoute, RITU, sentTo, settle, stackNames, tap, type ListEnv } from '../list-test-support';
-import { planOfCard } from './my-plans-flows';
 import { MyTrainingPlanScreen } from './MyTrainingPlanScreen';
 import { planProgress } from './plan-progress';
 
@@ -187,7 +186,7 @@ describe('the plan a card opens', () => {
       joinedUsersImage: ['a.png'],
       isJoined: true,
     });
-    expect(planOfCard(card)).toMatchObject({
+    expect(createTrainingPlansModel(card)).toMatchObject({
       planId: 66,
       planTitle: 'Three Day Reset',
       planDetails: '',
@@ -204,6 +203,9 @@ describe('the plan a card opens', () => {
       planTrophyImage: '',
       isCompleted: '',
       rating: 0,
+      memberCount: 1,
+      joinedUsersImages: ['a.png'],
+      tpDayCompleted: 1,
     });
   });
 });
