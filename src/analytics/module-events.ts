@@ -3,6 +3,7 @@
  * order, the steps of the form), recorded on the backend without holding the screen up.
  */
 import { callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { globals } from '@/core/globals';
 import { runFlow } from '@/core/run-flow';
@@ -10,7 +11,7 @@ import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { isSignedIn } from '@/state/selectors';
 
-export const ANALYTICS_OPERATION = 'analytics';
+export const ANALYTICS_OPERATION = Endpoints.analytics;
 export const BIKE_REGISTRATION_MODULE = 'RMB';
 
 /** Sends one event and returns at once; the reply is not awaited and a failure reaches no caller. */

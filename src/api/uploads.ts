@@ -13,8 +13,9 @@ import { PlatformError } from '@/platform/platform-error';
 import { raisePlatformError } from '@/platform/result';
 import { files } from '@/platform/registry';
 import { formatIsoLocal } from '@/util/date-format';
+import { Endpoints } from './endpoints';
 
-export const UploadEndpoints = { images: 'uploadAnyImages', pointFile: 'uploadGpxFileData' } as const;
+export const UploadEndpoints = { images: Endpoints.uploadAnyImages, pointFile: Endpoints.uploadGpxFileData } as const;
 
 /** The size of map marker icons. */
 export const MARKER_ICON_SIZE = 70;

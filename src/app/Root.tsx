@@ -27,6 +27,24 @@ import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 import { useOutsideEntries } from '@/app/links/root-wiring';
+import { screens as accountScreens } from '@/features/account';
+import { screens as bikesScreens } from '@/features/bikes';
+import { screens as challengesScreens } from '@/features/challenges';
+import { screens as clubsScreens } from '@/features/clubs';
+import { screens as dateFilterScreens } from '@/features/date-filter';
+import { screens as eventsScreens } from '@/features/events';
+import { screens as leaderboardScreens } from '@/features/leaderboard';
+import { screens as newsScreens } from '@/features/news';
+import { screens as notificationsScreens } from '@/features/notifications';
+import { screens as plansScreens } from '@/features/plans';
+import { screens as profileScreens } from '@/features/profile';
+import { screens as rewardsScreens } from '@/features/rewards';
+import { screens as rideScreens } from '@/features/ride';
+import { screens as ridesScreens } from '@/features/rides';
+import { screens as settingsScreens } from '@/features/settings';
+import { screens as socialScreens } from '@/features/social';
+import { screens as startScreens } from '@/features/start';
+import { screens as supportScreens } from '@/features/support';
 
 const Stack = createNativeStackNavigator();
 
@@ -57,97 +75,37 @@ function SplashRoute() {
 
 type RouteScreen = ComponentType<any>;
 
+/** A feature's screens for its routes, each fetched when its route first opens. */
+function lazyScreens<R extends RouteName>(loaders: { readonly [K in R]: () => Promise<RouteScreen> }): Record<R, RouteScreen> {
+  const shown = {} as Record<R, RouteScreen>;
+  for (const route of Object.keys(loaders) as R[]) shown[route] = lazyScreen(loaders[route]);
+  return shown;
+}
+
 // One screen for every route of the table (a route left out is a type error). Only the splash is in the start-up
 // bundle; login and home follow it at once, and every other screen is fetched when its route first opens.
 const screens: Readonly<Record<RouteName, RouteScreen>> = {
   '/': SplashRoute,
-  '/functional/screens': lazyScreen(() => import('@/features/start/Onboarding').then((m) => m.FunctionalScreen)),
   '/login': LoginRoute,
-  '/profile/update': lazyScreen(() =>
-    import('@/features/account/Signup').then(({ Signup }) => function SignupRoute() {
-      return <Signup />;
-    }),
-  ),
-  '/tokenExpire': lazyScreen(() => import('@/features/start/TokenExpire').then((m) => m.TokenExpire)),
-  '/manage/permissions': lazyScreen(() => import('@/features/start/ManagePermissions').then((m) => m.ManagePermissions)),
-  '/myRides': lazyScreen(() => import('@/features/rides/my-rides/MyRidesList').then((m) => m.MyRidesList)),
-  '/ride': lazyScreen(() => import('@/features/ride/recording/RideScreen').then((m) => m.RideScreen)),
-  '/startRide': lazyScreen(() => import('@/features/ride/recording/StartRideScreen').then((m) => m.StartRideScreen)),
   '/home': HomeRoute,
-  '/settings': lazyScreen(() => import('@/features/settings/Settings').then((m) => m.Settings)),
-  '/about': lazyScreen(() => import('@/features/settings/AboutUs').then((m) => m.AboutUs)),
-  '/faqs': lazyScreen(() => import('@/features/settings/FAQs').then((m) => m.FAQs)),
-  '/dateFilter': lazyScreen(() => import('@/features/date-filter/DateFilter').then((m) => m.DateFilter)),
-  '/saveRide': lazyScreen(() => import('@/features/ride/save/SaveRideScreen').then((m) => m.SaveRideScreen)),
-  '/unsaved/rides': lazyScreen(() => import('@/features/ride/unsaved/UnSavedRides').then((m) => m.UnSavedRides)),
-  '/rideInsights': lazyScreen(() => import('@/features/rides/insights/RideInsights').then((m) => m.RideInsights)),
-  '/shareRide': lazyScreen(() => import('@/features/rides/share/ShareRide').then((m) => m.ShareRide)),
-  '/editRide': lazyScreen(() => import('@/features/rides/edit/EditRideScreen').then((m) => m.EditRideScreen)),
-  '/ride_details/comments': lazyScreen(() => import('@/features/rides/comments/RideDetailsComment').then((m) => m.RideDetailsComment)),
-  '/news/details/comment': lazyScreen(() => import('@/features/news/comments/NewsDetailsComment').then((m) => m.NewsDetailsComment)),
-  '/news_details': lazyScreen(() => import('@/features/news/details/NewsDetails').then((m) => m.NewsDetails)),
-  '/video_player/detail': lazyScreen(() => import('@/features/news/details/VideoPlayerDetails').then((m) => m.VideoPlayerDetails)),
-  '/notifications': lazyScreen(() => import('@/features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen)),
-  '/choose/frames': lazyScreen(() => import('@/features/profile/ChooseFrame').then((m) => m.ChooseFrame)),
-  '/edit/profile': lazyScreen(() => import('@/features/profile/EditProfile').then((m) => m.EditProfile)),
-  '/pointsContribution': lazyScreen(() => import('@/features/profile/PointsContribution').then((m) => m.PointsContribution)),
-  '/treesContribution': lazyScreen(() => import('@/features/profile/TreesContribution').then((m) => m.TreesContribution)),
-  '/following/followers': lazyScreen(() => import('@/features/social/connections/Connections').then((m) => m.MyFollowing)),
-  '/followers/following': lazyScreen(() => import('@/features/social/connections/MyFollowerFollowing').then((m) => m.MyFollowerFollowing)),
-  '/feed/suggestedAthelets': lazyScreen(() => import('@/features/social/discovery/SuggestedAtheletsPage').then((m) => m.SuggestedAtheletsPage)),
-  '/userDiscovery': lazyScreen(() => import('@/features/social/discovery/UserDiscoveryScreen').then((m) => m.UserDiscoveryScreen)),
-  '/discover_friends_screen': lazyScreen(() => import('@/features/social/discovery/DiscoverFriendsScreen').then((m) => m.DiscoverFriendsScreen)),
-  '/clubDetails': lazyScreen(() => import('@/features/clubs').then((m) => m.ClubDetails)),
-  '/club/members': lazyScreen(() => import('@/features/clubs').then((m) => m.ClubMembers)),
-  '/all/events': lazyScreen(() => import('@/features/events/AllClubEvents').then((m) => m.AllClubEvents)),
-  '/event/details': lazyScreen(() => import('@/features/events/EventDetails').then((m) => m.EventDetails)),
-  '/event/leadeboard': lazyScreen(() => import('@/features/events/EventLeaderBoard').then((m) => m.EventLeaderBoard)),
-  '/view/userProfile': lazyScreen(() => import('@/features/social/ViewUserProfile').then((m) => m.ViewUserProfile)),
-  '/contacts': lazyScreen(() => import('@/features/social/contacts/MyContacts').then((m) => m.MyContacts)),
-  '/row/leaderboard': lazyScreen(() => import('@/features/leaderboard/RowLeaderBoardByType').then((m) => m.RowLeaderBoardByType)),
-  '/challenges_detail_screen': lazyScreen(() => import('@/features/challenges/detail/ChallengesDetailScreen').then((m) => m.ChallengesDetailScreen)),
-  '/challenge/details': lazyScreen(() => import('@/features/challenges/older/ChallengeDetails').then((m) => m.ChallengeDetails)),
-  '/challenge/leadeboard': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoard').then((m) => m.ChallengeLeaderBoard)),
-  '/challenge/leaderboardNew': lazyScreen(() => import('@/features/challenges/older/ChallengeLeaderBoardNew').then((m) => m.ChallengeLeaderBoardNew)),
-  '/challenge/leaderboardPage': lazyScreen(() =>
-    import('@/features/challenges/leaderboard-page/ChallengeLeaderBorderPage').then((m) => m.ChallengeLeaderBorderPage),
-  ),
-  '/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride': lazyScreen(() =>
-    import('@/features/challenges/challenge-rides/TrackChallengRide').then((m) => m.TrackChallengRide),
-  ),
-  '/challenge/leadeboard/myRides': lazyScreen(() => import('@/features/challenges/challenge-rides/MyRidesInChallenge').then((m) => m.MyRidesInChallenge)),
-  '/my_challenges_screen': lazyScreen(() => import('@/features/challenges/my/MyChallengesScreen').then((m) => m.MyChallengesScreen)),
-  '/in_progress_filter': lazyScreen(() => import('@/features/challenges/my/InProgressFilter').then((m) => m.InProgressFilter)),
-  '/training_plan_detail_new': lazyScreen(() => import('@/features/plans/detail/TrainingPlanDetailsNew').then((m) => m.TrainingPlanDetailsNew)),
-  '/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBDashboard)),
-  '/register/online': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOnline)),
-  '/registered/myBikes': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisteredBikes)),
-  '/register/verify/phone': lazyScreen(() => import('@/features/bikes').then((m) => m.RMBVerifyPhoneNumber)),
-  '/rateBike': lazyScreen(() => import('@/features/bikes').then((m) => m.RateBike)),
-  '/feedback/velmix': lazyScreen(() => import('@/features/bikes').then((m) => m.FeedbackWrapper)),
-  '/contact_us': lazyScreen(() => import('@/features/support').then((m) => m.ContactUs)),
-  '/createClub': lazyScreen(() => import('@/features/clubs/CreateClub').then((m) => m.CreateClub)),
-  '/selectBadge': lazyScreen(() => import('@/features/clubs/SelectClubBadge').then((m) => m.SelectClubBadge)),
-  '/manageClub': lazyScreen(() => import('@/features/clubs/ManageDetails').then((m) => m.ManageDetails)),
-  '/create/event': lazyScreen(() => import('@/features/events/CreateEvent').then((m) => m.CreateEvent)),
-  '/trainingPlanInsights': lazyScreen(() => import('@/features/plans/insights/TrainingPlanInsights').then((m) => m.TrainingPlanInsights)),
-  '/training/plans': lazyScreen(() => import('@/features/plans/lists/AllTrainingPlans').then((m) => m.AllTrainingPlans)),
-  '/my_training_plan_screen': lazyScreen(() => import('@/features/plans/my/MyTrainingPlanScreen').then((m) => m.MyTrainingPlanScreen)),
-  '/training/plans/details': lazyScreen(() => import('@/features/plans/legacy/TrainingPlanDetails').then((m) => m.TrainingPlanDetails)),
-  '/training/plan/communityCenter': lazyScreen(() => import('@/features/plans/community/TpCommunityCenter').then((m) => m.TpCommunityCenter)),
-  '/training/plan/members': lazyScreen(() => import('@/features/plans/community/TrainingPlanMembers').then((m) => m.TrainingPlanMembers)),
-  '/request/training/plans': lazyScreen(() => import('@/features/plans/community/RequestTrainingPlan').then((m) => m.RequestTrainingPlan)),
-  '/in_progress_training_filter': lazyScreen(() =>
-    import('@/features/plans/community/InProgressTrainingFilter').then((m) => m.InProgressTrainingFilter),
-  ),
-  '/register/offline': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterOffline)),
-  '/register/myBike': lazyScreen(() => import('@/features/bikes').then((m) => m.RegisterBike)),
-  '/explore/previous_winners': lazyScreen(() => import('@/features/rewards/winners/PreviousWinners').then((m) => m.PreviousWinners)),
-  '/home_drawer/myProgress': lazyScreen(() => import('@/features/rewards/progress/MyProgress').then((m) => m.MyProgress)),
-  '/view_transactions': lazyScreen(() => import('@/features/rewards/transactions/ViewTransactions').then((m) => m.ViewTransactions)),
-  '/rewards': lazyScreen(() => import('@/features/rewards/RewardScreen').then((m) => m.RewardScreen)),
-  '/rewardDetail': lazyScreen(() => import('@/features/rewards/RewardDetails').then((m) => m.RewardDetails)),
-  '/myRewards': lazyScreen(() => import('@/features/rewards/MyRewards').then((m) => m.MyRewards)),
+  ...lazyScreens(accountScreens),
+  ...lazyScreens(startScreens),
+  ...lazyScreens(ridesScreens),
+  ...lazyScreens(rideScreens),
+  ...lazyScreens(settingsScreens),
+  ...lazyScreens(dateFilterScreens),
+  ...lazyScreens(newsScreens),
+  ...lazyScreens(notificationsScreens),
+  ...lazyScreens(profileScreens),
+  ...lazyScreens(socialScreens),
+  ...lazyScreens(clubsScreens),
+  ...lazyScreens(eventsScreens),
+  ...lazyScreens(leaderboardScreens),
+  ...lazyScreens(challengesScreens),
+  ...lazyScreens(plansScreens),
+  ...lazyScreens(bikesScreens),
+  ...lazyScreens(supportScreens),
+  ...lazyScreens(rewardsScreens),
 };
 
 // The bundler inlines the build's setting and folds the test, so a build without the development screens holds none.

@@ -1,15 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
-import { pushRoute, replaceCurrent, replaceStack } from '@/core/navigation';
+import { goBackIfCan, pushRoute, replaceCurrent, replaceStack } from '@/core/navigation';
 import type { RouteName } from '@/core/route-names';
 
 describe('navigation helper', () => {
   it('opens nothing without an attached navigator', () => {
     expect(replaceStack('/home')).toBe(false);
     expect(replaceCurrent('/home')).toBe(false);
+    expect(goBackIfCan()).toBe(false);
   });
 
-  it('replaces the whole stack, or only the route in front; an unknown route opens nothing', async () => {
+  it('replaces the whole stack, or only the route in front, and goes back only while a route is below; an unknown route opens nothing', async () => {
     await mountNavigator();
     act(() => void pushRoute('/home'));
     act(() => void replaceCurrent('/myBikes'));
@@ -17,6 +18,14 @@ describe('navigation helper', () => {
     act(() => void replaceStack('/profile/update'));
     expect(stackNames()).toEqual(['/profile/update']);
     expect(replaceStack(('/nowhere' as RouteName))).toBe(false);
+    expect(stackNames()).toEqual(['/profile/update']);
+
+    const went: boolean[] = [];
+    act(() => void pushRoute('/home'));
+    act(() => void went.push(goBackIfCan()));
+    expect(stackNames()).toEqual(['/profile/update']);
+    act(() => void went.push(goBackIfCan()));
+    expect(went).toEqual([true, false]);
     expect(stackNames()).toEqual(['/profile/update']);
   });
 });

@@ -113,3 +113,10 @@ export function closeWithResult(result?: unknown): boolean {
   navigatorKey.dispatch(StackActions.pop());
   return true;
 }
+
+/** Goes back one screen when there is one under the route in front. Answers whether it went. */
+export function goBackIfCan(): boolean {
+  if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+  navigatorKey.goBack();
+  return true;
+}

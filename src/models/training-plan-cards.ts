@@ -241,10 +241,11 @@ export class MyTrainingPlanModel {
 registerParseReader(ParseType.TRAINING_MODEL, TrainingListModel.fromJSON);
 
 /**
- * A plan card as the full plan the detail and members screens take. It carries no progress, completed days,
- * schedule or activities; the member count, the joined users' pictures and the card's own ids come along.
+ * A plan card, of the plan lists or of the rider's own plans, as the full plan the detail and members screens take.
+ * It carries no schedule or activities; the member count, the joined users' pictures and the card's own keys come
+ * along (a card of the rider's own plans brings its completed days, and so its progress).
  */
-export function createTrainingPlansModel(card: TrainingListModel): TrainingPlans {
+export function createTrainingPlansModel(card: TrainingListModel | TrainingPlansModel): TrainingPlans {
   return TrainingPlans.fromJSON({
     ...card.toJSON(),
     planId: card.trainingPlanId,

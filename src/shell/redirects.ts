@@ -38,7 +38,7 @@ export async function redirectToRideScreen(activityId: unknown, { busyText = 'Lo
   if (!store) return;
   store.dispatch(busy(busyText));
   try {
-    const result = await callGetApi(`${Endpoints.activityDetail}/${encodeURIComponent(id)}`, store);
+    const result = await callGetApi(Endpoints.activityDetailPath(id), store);
     if (!result.status) {
       store.dispatch(failedReply(result));
       return;
@@ -63,7 +63,7 @@ export async function redirectToClubScreen(
   if (!store) return;
   store.dispatch(busy(busyText));
   try {
-    const result = await callGetApi(`getClubDetails/${encodeURIComponent(id)}`, store);
+    const result = await callGetApi(Endpoints.getClubDetailsPath(id), store);
     if (!result.status) {
       store.dispatch(failedReply(result));
       return;

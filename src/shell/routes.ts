@@ -3,6 +3,7 @@
  * argument. Every screen and the link tests read through the same reader, so a caller that passes a wrong argument
  * fails the same way wherever it lands.
  */
+import type { ComponentType } from 'react';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { Challenges } from '@/models/challenge';
 import { Club } from '@/models/club';
@@ -256,6 +257,9 @@ declare module '@/core/route-names' {
 }
 
 export const routeNames: readonly RouteName[] = routeTable.map((r) => r.name);
+
+/** What a feature's index offers the root for its routes: each screen's code, fetched when its route first opens. */
+export type ScreenLoaders = { readonly [R in RouteName]?: () => Promise<ComponentType<any>> };
 
 const byName = new Map<string, RouteDef>(routeTable.map((r) => [r.name, r]));
 

@@ -15,7 +15,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { kIMAGE_URl } from '@/config/image-base';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { kDarkColor, kPrimaryColor } from '@/ui/colors';
 import { TrelkPageSelector } from '@/ui/PageIndicator';
 import { Spinner } from '@/ui/Spinner';
@@ -106,7 +106,7 @@ export function ImageZoomWidget({ imageKeys, initialIndex, onBack }: ImageZoomWi
   }
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(initialIndex);
-  const back = onBack ?? (() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack());
+  const back = onBack ?? (() => goBackIfCan());
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
     if (next !== page && next >= 0 && next < imageKeys.length) setPage(next);

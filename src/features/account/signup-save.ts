@@ -9,9 +9,10 @@ import { log } from '@/config/log';
 import { replaceStack } from '@/core/navigation';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { uploadImage } from '@/api/uploads';
+import { Endpoints } from '@/api/endpoints';
 import { DEFAULT_IMAGE, profileBody, reusableUpload, type SignupState, type UploadedPicture } from './signup-machine';
 
-export const EDIT_PROFILE_ENDPOINT = 'editUserProfile';
+export const EDIT_PROFILE_ENDPOINT = Endpoints.editUserProfile;
 export const CONTACTS_ROUTE = '/contacts';
 export const UPLOADING_TEXT = 'Uploading image';
 export const SAVING_TEXT = 'Saving profile';

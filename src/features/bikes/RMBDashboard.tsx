@@ -9,8 +9,7 @@ import { useSelector } from 'react-redux';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { getRegisteredBikesList } from '@/api/shop-client';
-import { navigatorKey } from '@/core/globals';
-import { pushForResult } from '@/core/navigation';
+import { goBackIfCan, pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
@@ -70,7 +69,7 @@ export function RMBDashboard() {
   }, []);
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   const openBenefits = () => {

@@ -8,8 +8,7 @@ import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
-import { closeWithResult } from '@/core/navigation';
+import { closeWithResult, goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
@@ -113,7 +112,7 @@ export function RMBVerifyPhoneNumber() {
   };
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

@@ -10,7 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { log } from '@/config/log';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { UnRegisterBikes } from '@/models/bikes';
 import { readRouteArgument } from '@/shell/routes';
@@ -86,7 +86,7 @@ export function RegisterBike({ route }: Props) {
 
   const choose = useCallback((item: LookupItem) => wizard.choose(item), [wizard]);
   const goBack = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   const list = listOfStep[state.step];

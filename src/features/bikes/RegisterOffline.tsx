@@ -10,7 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { kIMAGE_URl } from '@/config/image-base';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
@@ -75,7 +75,7 @@ export function RegisterOffline({ route }: Props) {
   }, [form]);
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
   const sheet = state.sheet;
   const chooseInSheet = useCallback((item: LookupItem) => {

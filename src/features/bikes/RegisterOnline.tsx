@@ -10,8 +10,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { getUnRegisteredBikesList } from '@/api/shop-client';
-import { navigatorKey } from '@/core/globals';
-import { replaceCurrent } from '@/core/navigation';
+import { goBackIfCan, replaceCurrent } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { UnRegisterBikes } from '@/models/bikes';
 import type { AppState } from '@/state/app-state';
@@ -68,7 +67,7 @@ export function RegisterOnline() {
 
   const refresh = useCallback(() => runFlow(() => getUnRegisteredBikesList(store)), [store]);
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

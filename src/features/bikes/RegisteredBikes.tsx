@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { getRegisteredBikesList } from '@/api/shop-client';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { MyBikes } from '@/models/bikes';
 import type { AppState } from '@/state/app-state';
@@ -43,7 +43,7 @@ export function RegisteredBikes() {
 
   const refresh = useCallback(() => runFlow(() => getRegisteredBikesList(store)), [store]);
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

@@ -1,9 +1,13 @@
+import type { ScreenLoaders } from '@/shell/routes';
+
 /* The bike dashboard, the two bike lists, the verification of a second number, the rating and the questionnaire. */
-export { RMBDashboard } from './RMBDashboard';
-export { RegisterOnline } from './RegisterOnline';
-export { RegisteredBikes } from './RegisteredBikes';
-export { RMBVerifyPhoneNumber } from './RMBVerifyPhoneNumber';
-export { RegisterOffline } from './RegisterOffline';
-export { RegisterBike } from './RegisterBike';
-export { RateBike } from './RateBike';
-export { FeedbackWrapper } from './FeedbackWrapper';
+export const screens = {
+  '/myBikes': () => import('./RMBDashboard').then((m) => m.RMBDashboard),
+  '/register/online': () => import('./RegisterOnline').then((m) => m.RegisterOnline),
+  '/registered/myBikes': () => import('./RegisteredBikes').then((m) => m.RegisteredBikes),
+  '/register/verify/phone': () => import('./RMBVerifyPhoneNumber').then((m) => m.RMBVerifyPhoneNumber),
+  '/rateBike': () => import('./RateBike').then((m) => m.RateBike),
+  '/feedback/velmix': () => import('./FeedbackWrapper').then((m) => m.FeedbackWrapper),
+  '/register/offline': () => import('./RegisterOffline').then((m) => m.RegisterOffline),
+  '/register/myBike': () => import('./RegisterBike').then((m) => m.RegisterBike),
+} satisfies ScreenLoaders;

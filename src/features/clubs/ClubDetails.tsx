@@ -7,8 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
 import { readRouteArgument } from '@/shell/routes';
@@ -44,7 +43,7 @@ function routeClubOf(params: unknown): Club {
   }
 }
 
-const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+const back = () => goBackIfCan();
 
 function PhotoGallery({ keys, accent, onClose }: { keys: readonly (string | null)[]; accent: string; onClose: () => void }) {
   const [zoomAt, setZoomAt] = useState<number | undefined>(undefined);

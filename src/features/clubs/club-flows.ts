@@ -7,6 +7,7 @@ import { setCurrentScreen } from '@/analytics/trelk-analytics';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { Endpoints } from '@/api/endpoints';
 import { kIMAGE_URl } from '@/config/image-base';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -44,8 +45,6 @@ export function forgetClubLoads(): void {
   newest.clear();
 }
 
-const segment = (clubId: string | undefined) => encodeURIComponent(clubId ?? '');
-
 /**
  * Clears the busy overlay after a success and leaves a banner that a request running beside this one raised: the
  * page's loads run side by side, and a failure's banner must not vanish when the other load lands.
@@ -74,7 +73,7 @@ export async function getClubDetails(store: StoreLike, club: Club, live: Live): 
   const clubId = club.clubId ?? '';
   const current = markLoad('club', clubId);
   store.dispatch(busy(LOADING_CLUB));
-  const reply = await callGetApi(`getClubDetails/${segment(clubId)}`, store);
+  const reply = await callGetApi(Endpoints.getClubDetailsPath(clubId ?? ''), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return;
@@ -92,7 +91,7 @@ export async function getEvents(store: StoreLike, club: Club, live: Live): Promi
   const clubId = club.clubId ?? '';
   const current = markLoad('events', clubId);
   store.dispatch(busy(LOADING_EVENTS));
-  const reply = await callGetApi(`events/${segment(clubId)}`, store);
+  const reply = await callGetApi(Endpoints.eventsPath(clubId ?? ''), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return;
@@ -113,7 +112,7 @@ function readEvents(data: unknown): Event[] {
 /** Asks to join; after the server agreed, the held club reads "PENDING". Answers whether it did. */
 export async function joinClub(store: StoreLike, club: Club): Promise<boolean> {
   store.dispatch(busy(JOINING));
-  const reply = await callPostApi('joinClub', { clubId: club.clubId ?? '' }, store);
+  const reply = await callPostApi(Endpoints.joinClub, { clubId: club.clubId ?? '' }, store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return false;
@@ -126,7 +125,7 @@ export async function joinClub(store: StoreLike, club: Club): Promise<boolean> {
 /** The athletes of the week, or undefined after a failure (reported) or once the page has gone. */
 export async function getAthletes(store: StoreLike, clubId: string | undefined, live: Live): Promise<AthletesBoard | undefined> {
   store.dispatch(busy(LOADING_BOARD));
-  const reply = await callPostApi('clubsLeaderBoard', { clubId: clubId ?? '' }, store);
+  const reply = await callPostApi(Endpoints.clubsLeaderBoard, { clubId: clubId ?? '' }, store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return undefined;

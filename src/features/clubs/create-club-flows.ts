@@ -4,6 +4,7 @@
  */
 import { callPostApi, textForm } from '@/api/apis';
 import { uploadImage } from '@/api/uploads';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
@@ -15,8 +16,8 @@ import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { formatDate } from '@/util/date-format';
+import { acceptSuggestion, rebuildLocality, splitLocality } from '@/util/locality';
 import { chooseTheme, chosenTheme } from './chosen-theme';
-import { acceptSuggestion, rebuildLocality, splitLocality } from './club-locality';
 import {
   ALL_FIELDS_MANDATORY,
   LOCALITY_NOT_VALID,
@@ -26,7 +27,7 @@ import {
   UNREADABLE_REPLY,
 } from './club-admin-texts';
 
-export const ClubFormEndpoints = { save: 'saveClub', edit: 'editClub' } as const;
+export const ClubFormEndpoints = { save: Endpoints.saveClub, edit: Endpoints.editClub } as const;
 export const LOGO_BUILDER_ROUTE = '/selectBadge';
 export const HEADER_QUALITY = 50;
 

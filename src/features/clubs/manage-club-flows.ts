@@ -6,6 +6,7 @@
 import { setCurrentScreen } from '@/analytics/trelk-analytics';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { callGetApi, callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { Club, ClubUser } from '@/models/club';
@@ -27,11 +28,11 @@ import {
 } from './club-admin-texts';
 
 export const ManageEndpoints = {
-  members: 'pendingMembers',
-  events: 'events',
-  answer: 'addMember',
-  remove: 'deleteMember',
-  appoint: 'appointViceCaptain',
+  members: Endpoints.pendingMembers,
+  events: Endpoints.events,
+  answer: Endpoints.addMember,
+  remove: Endpoints.deleteMember,
+  appoint: Endpoints.appointViceCaptain,
 } as const;
 
 /** One member or join request as the management screen holds it. */

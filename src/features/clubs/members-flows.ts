@@ -6,6 +6,7 @@
 import { AnalyticsEvents } from '@/analytics/events';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { busy, failedReply } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
@@ -70,7 +71,7 @@ export function changeMember(members: readonly ClubMember[], sub: string, change
 /** The members, or undefined after a failure (reported). */
 export async function getMembers(store: StoreLike, clubId: string): Promise<ClubMember[] | undefined> {
   store.dispatch(busy(LOADING_MEMBERS));
-  const reply = await callGetApi(`clubMembers/${encodeURIComponent(clubId)}`, store, 0, { logReply: false });
+  const reply = await callGetApi(Endpoints.clubMembersPath(clubId), store, 0, { logReply: false });
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return undefined;
@@ -90,7 +91,7 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
   store.dispatch(busy(FOLLOWING));
   recordEvent(AnalyticsEvents.followUser);
   const profileType = wireProfileType(member);
-  const reply = await callPostApi('userFollow', { sub: member.sub ?? '', profileType, isRequestPending: member.isRequestPending }, store, 0, {
+  const reply = await callPostApi(Endpoints.userFollow, { sub: member.sub ?? '', profileType, isRequestPending: member.isRequestPending }, store, 0, {
     logBody: false,
   });
   if (!reply.status) {
@@ -105,7 +106,7 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
 export async function unfollowMember(store: StoreLike, member: ClubMember): Promise<Partial<ClubMember> | undefined> {
   store.dispatch(busy(REMOVING));
   const body = { sub: member.sub ?? '', profileType: wireProfileType(member), isRequestPending: member.isRequestPending };
-  const reply = await callPostApi('userUnfollow', body, store, 0, { logBody: false });
+  const reply = await callPostApi(Endpoints.userUnfollow, body, store, 0, { logBody: false });
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return undefined;

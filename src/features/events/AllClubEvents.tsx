@@ -8,8 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { setCurrentScreen } from '@/analytics/trelk-analytics';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { Club } from '@/models/club';
 import type { Event } from '@/models/event';
 import { readRouteArgument } from '@/shell/routes';
@@ -32,7 +31,7 @@ import { ALL_EVENTS, NO_EVENTS_FOUND, PAST_TAB, UPCOMING_TAB } from './events-te
 
 const grid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 0, 0, EVENT_TILE_HEIGHT);
 const keyOfEvent = keyById((e: Event) => e.eventId);
-const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+const back = () => goBackIfCan();
 
 function routeClubOf(params: unknown): Club {
   try {

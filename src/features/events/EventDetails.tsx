@@ -11,8 +11,7 @@ import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import type { RouteLine } from '@/api/maps';
 import { kIMAGE_URl } from '@/config/image-base';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Event } from '@/models/event';
 import { readRouteArgument } from '@/shell/routes';
@@ -44,7 +43,7 @@ import {
 
 const HEADER_HEIGHT = 300;
 const DARK = cssColor(kDarkColor);
-const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+const back = () => goBackIfCan();
 
 function routeEventOf(params: unknown): Event {
   try {

@@ -7,8 +7,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { LeaderBoard } from '@/models/challenge';
 import { Event } from '@/models/event';
@@ -32,7 +31,7 @@ const BOX = '#EEF1F5';
 const DARK = cssColor(kDarkColor);
 const TABS = [DISTANCE_TAB, TIME_TAB, ELEVATION_TAB];
 const rowLayout = fixedRowLayout(ROW_HEIGHT);
-const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+const back = () => goBackIfCan();
 
 function routeEventOf(params: unknown): Event {
   try {

@@ -5,10 +5,11 @@
 import { callGetApi, callPostApi } from '@/api/apis';
 import { getRouteCoordinates, type RouteLine } from '@/api/maps';
 import { uploadImage } from '@/api/uploads';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { openAddressSearch } from '@/features/address-search';
-import { acceptSuggestion, splitLocality } from '@/features/clubs';
+import { acceptSuggestion, splitLocality } from '@/util/locality';
 import { Club } from '@/models/club';
 import { Event, EventLocation } from '@/models/event';
 import { pickers } from '@/platform/pickers';
@@ -33,7 +34,7 @@ import {
   UPLOADING_IMAGE,
 } from './event-create-texts';
 
-export const CreateEventEndpoints = { create: 'createEvent', events: 'events' } as const;
+export const CreateEventEndpoints = { create: Endpoints.createEvent, events: Endpoints.events } as const;
 export const PICTURE_QUALITY = 50;
 export const ROUTE_CAMERA = { zoom: 15, tilt: 16, bearing: 30 } as const;
 
@@ -410,7 +411,7 @@ export class CreateEventModel {
   /** Runs after the wizard has closed and updates the held club on its own. */
   private async reloadEvents(): Promise<void> {
     const clubId = this.club?.clubId ?? '';
-    const reply = await callGetApi(`${CreateEventEndpoints.events}/${encodeURIComponent(clubId)}`, this.store);
+    const reply = await callGetApi(Endpoints.eventsPath(clubId), this.store);
     if (!reply.status) {
       this.store.dispatch(failedReply(reply));
       return;

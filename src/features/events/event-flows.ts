@@ -5,6 +5,7 @@
  */
 import { callGetApi, callPostApi } from '@/api/apis';
 import { getRouteCoordinates, type RouteLine } from '@/api/maps';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { Event } from '@/models/event';
@@ -17,7 +18,6 @@ import { JOINED, LOADING, NO_ROUTE_FOUND, REGISTERING } from './events-texts';
 /** Whether the screen that asked is still shown. */
 export type Live = () => boolean;
 
-const segment = (id: string | undefined) => encodeURIComponent(id ?? '');
 const keyOf = (event: Event) => `${event.clubId ?? ''}:${event.eventId ?? ''}`;
 
 /** Puts the event in place of the stored one with its id, when the store holds its club with it. */
@@ -39,7 +39,7 @@ export async function registerEvent(store: StoreLike, event: Event): Promise<Eve
   registering.add(key);
   try {
     store.dispatch(busy(REGISTERING));
-    const reply = await callPostApi('registerEvent', { eventId: event.eventId ?? '', clubId: event.clubId ?? '' }, store);
+    const reply = await callPostApi(Endpoints.registerEvent, { eventId: event.eventId ?? '', clubId: event.clubId ?? '' }, store);
     if (!reply.status) {
       store.dispatch(failedReply(reply));
       return undefined;
@@ -97,7 +97,7 @@ export async function reloadEvent(store: StoreLike, event: Event, live: Live): P
   reloads += 1;
   const mine = reloads;
   newestReload.set(key, mine);
-  const reply = await callGetApi(`getEventDetails/${segment(event.eventId)}`, store);
+  const reply = await callGetApi(Endpoints.getEventDetailsPath(event.eventId ?? ''), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return undefined;
@@ -119,7 +119,7 @@ export async function reloadEvent(store: StoreLike, event: Event, live: Live): P
 /** The user's own rides in the event, or undefined after a refusal (reported). */
 export async function myEventRides(store: StoreLike, event: Event): Promise<Ride[] | undefined> {
   store.dispatch(busy(LOADING));
-  const reply = await callGetApi(`trackEventRides/${segment(event.eventId)}`, store);
+  const reply = await callGetApi(Endpoints.trackEventRidesPath(event.eventId ?? ''), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return undefined;

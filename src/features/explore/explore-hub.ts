@@ -13,6 +13,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { asObject, readText } from '@/models/reader';
 import { Reward } from '@/models/reward';
@@ -21,7 +22,7 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
 
-export const REDEEM_ENDPOINT = 'redeemCoupon';
+export const REDEEM_ENDPOINT = Endpoints.redeemCoupon;
 
 export interface ExploreTab {
   text: string;
@@ -114,7 +115,7 @@ function codeOf(data: unknown): string {
  */
 export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<boolean> {
   store.dispatch(busy());
-  const result = await callGetApi(`${REDEEM_ENDPOINT}/${encodeURIComponent(String(coupon.couponsId))}`, store);
+  const result = await callGetApi(Endpoints.redeemCouponPath(coupon.couponsId), store);
   if (!result.status) {
     store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
     return false;

@@ -11,7 +11,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { log } from '@/config/log';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
@@ -77,7 +77,7 @@ const RankedRowView = memo(function RankedRowView({ row, index, onOpen }: { row:
 });
 
 const back = () => {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 };
 
 export interface RowLeaderBoardByTypeProps {

@@ -3,13 +3,14 @@ import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics }
 import { shedPref } from '@/analytics/shed-pref';
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { Endpoints } from '@/api/endpoints';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import { User } from '@/models/user';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import type { ActivityType } from './board-logic';
 
-export const BOARD_ENDPOINT = 'rowLeaderBoard';
+export const BOARD_ENDPOINT = Endpoints.rowLeaderBoard;
 
 /** The journey action of a switch to each type. */
 export const typeActions: Record<ActivityType, string> = { Cycling: 'Cycle', Walking: 'Leaderboard walking', Running: 'Running' };

@@ -16,7 +16,7 @@ import {
 import { useSelector } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { NotificationModel } from '@/models/notification';
 import type { AppState } from '@/state/app-state';
@@ -93,7 +93,7 @@ export function NotificationsScreen() {
     runFlow(() => frameUnlocked(store, shown.frame));
   };
 
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
   const empty = notifications.length === 0;
 
   return (

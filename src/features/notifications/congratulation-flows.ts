@@ -3,6 +3,7 @@
  * and the server told once the sheet has closed.
  */
 import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { pushRoute } from '@/core/navigation';
@@ -62,7 +63,7 @@ function frameIdOf(frame: UserFrame, method: string): string | undefined {
     log.warning('NotificationsScreen', method, 'the new frame has no frameId');
     return undefined;
   }
-  return encodeURIComponent(frame.frameId);
+  return frame.frameId;
 }
 
 /** "View Leaderboard": last week's board of the frame's activity; the sheet stays beneath. */
@@ -76,7 +77,7 @@ export async function applyFrame(store: StoreLike, frame: UserFrame): Promise<vo
   if (id === undefined) return;
   store.dispatch(busy(CHANGING_FRAME));
   try {
-    const result = await callGetApi(`selectFrame/${id}`, store);
+    const result = await callGetApi(Endpoints.selectFramePath(id), store);
     if (!result.status) {
       store.dispatch(failedReply(result));
       return;
@@ -92,7 +93,7 @@ export async function frameUnlocked(store: StoreLike, frame: UserFrame): Promise
   const id = frameIdOf(frame, 'frameUnlocked');
   if (id === undefined) return;
   try {
-    await callGetApi(`frameUnlocked/${id}`, store);
+    await callGetApi(Endpoints.frameUnlockedPath(id), store);
   } catch (e) {
     log.warning('NotificationsScreen', 'frameUnlocked', errorText(e));
   }

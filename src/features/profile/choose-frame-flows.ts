@@ -3,6 +3,7 @@
  * screen's own copy of the frames; the frame worn is what the backend said, then what was last saved.
  */
 import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { UserProfileSelfSelectedFrameAction } from '@/state/slices/auth';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
@@ -82,7 +83,7 @@ export class ChooseFrameModel {
 
   async getList(): Promise<void> {
     this.store.dispatch(busy('Loading'));
-    const result = await callGetApi('getFrames', this.store);
+    const result = await callGetApi(Endpoints.getFrames, this.store);
     if (!result.status) {
       this.store.dispatch(failedReply(result));
       return;
@@ -112,7 +113,7 @@ export class ChooseFrameModel {
     // Only a frame number reaches the path.
     if (!/^\d+$/.test(sent)) return;
     this.store.dispatch(busy(CHANGING_FRAME));
-    const result = await callGetApi(`selectFrame/${sent}`, this.store);
+    const result = await callGetApi(Endpoints.selectFramePath(sent), this.store);
     if (!result.status) {
       this.store.dispatch(failedReply(result));
       return;

@@ -5,6 +5,7 @@
 import { saveAllOurJourny, storeDataAnalytics, actionTimeNow } from '@/analytics/journey-log';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { uploadImage } from '@/api/uploads';
+import { Endpoints as AppEndpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { UserProfile } from '@/models/user-profile';
@@ -29,7 +30,7 @@ import {
   WAITING_FOR_GPS,
 } from './edit-profile-texts';
 
-export const Endpoints = { edit: 'editUserProfile', profile: 'myProfileView', town: 'userGetCityState' } as const;
+export const Endpoints = { edit: AppEndpoints.editUserProfile, profile: AppEndpoints.myProfileView, town: AppEndpoints.userGetCityState } as const;
 
 export const POSITION_OPTIONS = { samples: 1, timeout: 30_000, maximumAge: 10_000, desiredAccuracy: 1, persist: false } as const;
 export const CROP_OPTIONS = { quality: 90, title: 'Editor' } as const;

@@ -53,7 +53,7 @@ export class OwnAchievementsModel {
     const generation = ++this.generation;
     this.store.dispatch(busy('Loading'));
     const userId = this.store.getState().auth.user?.userId ?? -1;
-    const result = await callGetApi(`${Endpoints.getUserAchievements}/${encodeURIComponent(String(userId))}`, this.store);
+    const result = await callGetApi(Endpoints.getUserAchievementsPath(userId), this.store);
     if (generation !== this.generation) {
       if (this.store.getState().load.isLoading) this.store.dispatch(idle());
       return;

@@ -156,7 +156,7 @@ export class OwnProfileModel {
   async getGraph(ticket?: number): Promise<void> {
     const generation = ++this.graphGeneration;
     const type = this.graphType;
-    const reply = await callPostApi('allTypeInsights', graphBody(type, this.now()), this.store);
+    const reply = await callPostApi(Endpoints.allTypeInsights, graphBody(type, this.now()), this.store);
     if (generation !== this.graphGeneration) {
       // A newer request draws the graph; this one only ends the overlay it started, if nothing newer holds it.
       if (ticket !== undefined && ticket === this.lastBusy) this.endBusy();

@@ -15,6 +15,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
+import { Endpoints } from '@/api/endpoints';
 import { asObject, readText } from '@/models/reader';
 import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
@@ -30,7 +31,7 @@ import { matchesSearch, pointsOf } from '@/util/coupons';
 import { pictureType } from '@/features/rides';
 import { COPIED_TEXT, LINK_NOT_FOUND_TEXT, shareText } from './rewards-texts';
 
-export const REDEEM_ENDPOINT = 'redeemCoupon';
+export const REDEEM_ENDPOINT = Endpoints.redeemCoupon;
 export const CODE_COPY_EVENT = 'Code_Copy';
 export const COUPON_SHARED_EVENT = 'Coupon_Shared';
 
@@ -104,7 +105,7 @@ export type Redeemed = { ok: true; coupon: Reward } | { ok: false };
 
 async function askRedeem(coupon: Reward, store: StoreLike): Promise<{ ok: true; code: string } | { ok: false }> {
   store.dispatch(busy());
-  const result = await callGetApi(`${REDEEM_ENDPOINT}/${encodeURIComponent(String(coupon.couponsId))}`, store);
+  const result = await callGetApi(Endpoints.redeemCouponPath(coupon.couponsId), store);
   if (!result.status) {
     store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
     return { ok: false };

@@ -12,8 +12,9 @@ import { files } from '@/platform/registry';
 import { shouldRemoveCachedRide } from '@/state/slices/cached-activity';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { uploadGpx } from '@/api/uploads';
+import { Endpoints } from '@/api/endpoints';
 
-export const CREATE_ACTIVITY_ENDPOINT = 'initiateCreateActivity';
+export const CREATE_ACTIVITY_ENDPOINT = Endpoints.initiateCreateActivity;
 export const POINTS_FILE_NAME = 'gpxFile.json';
 export const GPS_UPLOAD_FAILED_TEXT = 'Gps upload failed, Please retry!';
 /** Class and method name of the log line a failed points file leaves. */

@@ -1,7 +1,7 @@
 /* "/about": the app's picture and what it is for. */
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { AssetImage } from '@/ui/AssetImage';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
 
@@ -10,7 +10,7 @@ export const ABOUT_TEXT =
 
 export function AboutUs() {
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
   return (
     <View style={styles.page}>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { cssColor, kDarkColor } from '@/ui/colors';
 import { kBOLD_TEXT_18, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { faqList, type FaqPair } from './faq-content';
@@ -41,7 +41,7 @@ function FaqCard({ pair, index }: { pair: FaqPair; index: number }) {
 
 export function FAQs() {
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
   return (
     <View style={styles.page}>

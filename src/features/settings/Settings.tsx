@@ -9,9 +9,9 @@ import { Appbar, Divider } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LocalLog } from '@/analytics/journey-log';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
-import { globals, navigatorKey } from '@/core/globals';
+import { globals } from '@/core/globals';
 import { guardedZoneHandler } from '@/core/guarded-zone';
-import { pushForResult, pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushForResult, pushRoute } from '@/core/navigation';
 import { isIOSDevice } from '@/shell/permissions';
 import { settings } from '@/config/settings';
 import { logOut } from '@/features/account';
@@ -181,7 +181,7 @@ export function Settings() {
   ];
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

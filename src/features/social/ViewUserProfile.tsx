@@ -9,7 +9,7 @@ import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
@@ -43,7 +43,7 @@ export function ViewUserProfile({ route }: { route?: { params?: unknown } }) {
   );
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   const period = tab === 1 && model.filter.days !== '' ? ` (${model.filter.days})` : '';

@@ -5,7 +5,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Switch } from 'react-native-paper';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { guardedZoneHandler } from '@/core/guarded-zone';
 import { runFlow } from '@/core/run-flow';
 import { errorText } from '@/config/error-kinds';
@@ -89,7 +89,7 @@ export function ManagePermissions() {
   };
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

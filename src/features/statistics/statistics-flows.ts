@@ -7,6 +7,7 @@ import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics }
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
 import { failureResponse, type NetworkResponseHandler } from '@/api/network-response';
+import { Endpoints } from '@/api/endpoints';
 import { pushForResult } from '@/core/navigation';
 import { failedReply, LoaderRequestAction } from '@/state/slices/load';
 import { GoalAction, ShareDailyStepsAction } from '@/state/slices/steps';
@@ -122,7 +123,7 @@ export class StatisticsModel {
     if (showLoader) this.store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading' }));
     let reply: NetworkResponseHandler;
     try {
-      reply = await callPostApi('allTypeInsights', insightsBody(this.selectedTab, startDate, endDate), this.store);
+      reply = await callPostApi(Endpoints.allTypeInsights, insightsBody(this.selectedTab, startDate, endDate), this.store);
     } catch (e) {
       reply = failureResponse(errorText(e));
     }
@@ -222,7 +223,7 @@ export class StatisticsModel {
     const { goal } = input;
     this.store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: SETTING_NEW_GOAL }));
     try {
-      const reply = await callPostApi('setGoal', { goal }, this.store);
+      const reply = await callPostApi(Endpoints.setGoal, { goal }, this.store);
       if (!reply.status) {
         this.store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
         return;
@@ -260,7 +261,7 @@ export class StatisticsModel {
         calories: getColoriesValue(figures.calories),
         stepsCount: figures.steps,
       };
-      const reply = await callPostApi('saveStepRide', body, this.store);
+      const reply = await callPostApi(Endpoints.saveStepRide, body, this.store);
       if (!reply.status) {
         this.store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
         return;

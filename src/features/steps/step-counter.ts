@@ -12,6 +12,7 @@ import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { Endpoints } from '@/api/endpoints';
 import { authSlice, type AuthState } from '@/state/slices/auth';
 import { failedReply, LoaderRequestAction } from '@/state/slices/load';
 import {
@@ -35,7 +36,7 @@ import { permissions } from '@/platform/permissions';
 import { clearMergeOffer, offeredSteps, offerSteps, takeMergeCandidate } from './merge-offer';
 
 export const STEP_COUNTER_NOTICE = 'Device doesnot support step counter';
-export const SAVE_STEPS = 'saveSteps';
+export const SAVE_STEPS = Endpoints.saveSteps;
 
 let stepCountStream: StepSubscription | undefined;
 /** A phone without a step sensor says so once; asking again on every resume would only repeat the notice. */

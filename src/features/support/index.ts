@@ -1,2 +1,6 @@
+import type { ScreenLoaders } from '@/shell/routes';
+
 /* The contact form. */
-export { ContactUs } from './ContactUs';
+export const screens = {
+  '/contact_us': () => import('./ContactUs').then((m) => m.ContactUs),
+} satisfies ScreenLoaders;

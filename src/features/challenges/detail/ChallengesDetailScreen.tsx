@@ -8,7 +8,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { ChallengesDetailModel, JoinChallengeModel } from '@/models/challenge-models';
 import type { AppState } from '@/state/app-state';
@@ -29,7 +29,7 @@ const GREY = cssColor(kGreyColor);
 const EMPTY_DETAIL = new ChallengesDetailModel();
 
 function AppBar({ onShare }: { onShare: () => void }) {
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
   return (
     <View style={styles.appBar}>
       <TrelkButton onPressed={back} style={styles.barButton} testID="challenge-detail-back" accessibilityLabel="Back">

@@ -1,7 +1,7 @@
 /* The bar over the challenge's boards and ride lists: the way back and the centred title. */
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { cssColor, kDarkColor } from '@/ui/colors';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -9,7 +9,7 @@ import { TrelkButton } from '@/ui/TrelkButton';
 const DARK = cssColor(kDarkColor);
 
 const back = () => {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 };
 
 export function TitleBar({ title, testID }: { title: string; testID: string }) {

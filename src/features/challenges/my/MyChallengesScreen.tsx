@@ -7,7 +7,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
@@ -51,7 +51,7 @@ export function MyChallengesScreen() {
     );
   }, [store]);
 
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
 
   const renderPage = (i: number) =>
     i === 0 ? (

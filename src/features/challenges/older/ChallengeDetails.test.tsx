@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Challenges } from '@/models/challenge';
 import { ChallengesAction } from '@/state/slices/challenges';
-import { ChallengesListItem } from './ChallengesListItem';
+import { ChallengesListItem } from '@/ui/ChallengesListItem';
 import { navigatorKey } from '@/core/globals';
 import { olderBeforeEach, type Env } from './older-test-support';
 import {

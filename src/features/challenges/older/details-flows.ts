@@ -56,7 +56,7 @@ export async function getDetails(store: StoreLike, challengeId: number): Promise
   store.dispatch(idle(LOADING_DETAILS));
   const joinsBefore = joinsOf(challengeId);
   try {
-    const result = await callGetApi(`${Endpoints.getChallengeDetails}/${encodeURIComponent(String(challengeId))}`, store);
+    const result = await callGetApi(Endpoints.getChallengeDetailsPath(challengeId), store);
     if (!result.status) {
       store.dispatch(failedReply({ error: result.error, customError: result.customError }));
       return;

@@ -106,7 +106,7 @@ export async function openOwnRides(store: StoreLike, challengeId: number): Promi
   if (!usableId(challengeId)) return;
   store.dispatch(busy(LOADING));
   try {
-    const result = await callGetApi(`${Endpoints.trackChallengeRides}/${encodeURIComponent(String(challengeId))}`, store);
+    const result = await callGetApi(Endpoints.trackChallengeRidesPath(challengeId), store);
     if (!result.status) {
       store.dispatch(failedReply({ error: result.error, customError: result.customError }));
       return;

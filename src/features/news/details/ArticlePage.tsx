@@ -11,8 +11,7 @@ import { useSelector } from 'react-redux';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { saveAllOurJourny } from '@/analytics/journey-log';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { Comments } from '@/models/news-comment';
 import type { NewsModel } from '@/models/news';
@@ -42,7 +41,7 @@ const PADDING = 16;
 const MEDIA_HEIGHT = 200;
 
 function AppBar({ title, onShare }: { title: string; onShare: () => void }) {
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
   return (
     <View style={styles.appBar}>
       <TrelkButton onPressed={back} style={styles.barButton} testID="article-back" accessibilityLabel="Back">

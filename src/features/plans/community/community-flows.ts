@@ -6,6 +6,7 @@ import { saveAllOurJourny, saveScreenJourny } from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { Endpoints } from '@/api/endpoints';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { User } from '@/models/user';
@@ -17,10 +18,10 @@ import { pageFailed, type Page, type PageFailure } from '@/util/pager';
 import { ALL_FIELDS_MANDATORY, NEW_REQUEST_RAISED } from './plan-community-texts';
 
 export const CommunityOperations = {
-  commentList: 'trainingPlanCommentList',
-  comment: 'commentOnTrainingPlan',
-  members: 'trainingPlanMembers',
-  request: 'requestTrainingPlan',
+  commentList: Endpoints.trainingPlanCommentList,
+  comment: Endpoints.commentOnTrainingPlan,
+  members: Endpoints.trainingPlanMembers,
+  request: Endpoints.requestTrainingPlan,
 } as const;
 
 export const PROFILE_ROUTE = '/view/userProfile';

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { TrainingPlans } from '@/models/training-plan';
 import { readRouteArgument } from '@/shell/routes';
@@ -24,7 +24,7 @@ export function planIdOf(route: string, params: unknown): number {
 }
 
 export function goBack(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 export function TitleBar({ title, color, testID }: { title: string; color: string; testID: string }) {

@@ -9,8 +9,7 @@ import { callGetApi, callPostApi, refreshSession } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { navigatorKey } from '@/core/globals';
-import { pushForResult, pushRoute, replaceCurrent } from '@/core/navigation';
+import { goBackIfCan, pushForResult, pushRoute, replaceCurrent } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { TrainingPlans } from '@/models/training-plan';
 import { permissions } from '@/platform/permissions';
@@ -114,7 +113,7 @@ export async function joinPlan(store: StoreLike, plan: TrainingPlans): Promise<T
 
 /** Closes the screen in front, as its back icon does. */
 export function closeScreen(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 /** "YES" of the leave sheet: the screen closes and the plan moves back among the plans not joined. */

@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { InsightsModel } from '@/models/ride';
 import { useAppStore } from '@/state/hooks';
@@ -34,7 +34,7 @@ const LIGHT_BLUE = cssColor(0xffa7b5c5);
 const GREEN = cssColor(0xff00b965);
 
 function back() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 interface TileProps {

@@ -1,5 +1,6 @@
 /* The one request of the plan insights screen. */
 import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { InsightsModel } from '@/models/ride';
@@ -10,7 +11,7 @@ import type { StoreLike } from '@/state/store-like';
 import { planPath } from '../plan-operations';
 
 export const INSIGHTS_ROUTE = '/trainingPlanInsights';
-export const INSIGHT_ENDPOINT = 'trainingPlanInsight';
+export const INSIGHT_ENDPOINT = Endpoints.trainingPlanInsight;
 
 /** The plan id of the route's plan; 0 when the argument is missing or is no plan. */
 export function insightsPlanId(params: unknown): number {

@@ -7,8 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { AnalyticsEvents } from '@/analytics/events';
 import { kIMAGE_URl } from '@/config/image-base';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { TrainingPlans } from '@/models/training-plan';
 import { redirectToRideScreen } from '@/shell/redirects';
@@ -37,7 +36,7 @@ import { joinLegacyPlan, leaveLegacyPlan, legacyRoutePlan, loadLegacyPlan, rateL
 export const PLAY_VIDEO_EVENT = 'Play_Video_TP';
 
 function back() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 export function TrainingPlanDetails({ route }: { route?: { params?: unknown } }) {

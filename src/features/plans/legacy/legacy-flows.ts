@@ -8,8 +8,7 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { pushRoute, replaceCurrent } from '@/core/navigation';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan, pushRoute, replaceCurrent } from '@/core/navigation';
 import type { GPXModel } from '@/models/gpx';
 import { TrainingPlans } from '@/models/training-plan';
 import { permissions } from '@/platform/permissions';
@@ -95,7 +94,7 @@ export async function leaveLegacyPlan(store: StoreLike, plan: TrainingPlans, liv
   }
   const lists = getTrainingPlans(store);
   store.dispatch(idle());
-  if (live() && navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  if (live()) goBackIfCan();
   store.dispatch(LeaveTrainingPlanAction(plan.copyWith({ isJoined: false })));
   await lists;
   return true;

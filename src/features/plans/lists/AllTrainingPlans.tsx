@@ -8,7 +8,7 @@ import { FlatList, StatusBar, StyleSheet, Text, TextInput, View } from 'react-na
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { TrainingPlans } from '@/models/training-plan';
 import { useAppStore } from '@/state/hooks';
@@ -131,7 +131,7 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
   }, []);
   const onRefresh = useCallback(() => runFlow(() => getTrainingPlans(store)), [store]);
 
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
   const tabs = useMemo(() => [allPlansTab(shown.all.length), myPlansTab(shown.mine.length)], [shown]);
 
   const renderPage = (i: number) => {

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { TrainingPlansModel } from '@/models/training-plan-cards';
+import { createTrainingPlansModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import { closeFront, slide, journeys, listBeforeEach, RITU, sentTo, type ListEnv } from '../list-test-support';
 import {
   advance,
@@ -12,7 +12,6 @@ import {
   stackNames,
   tap,
 } from '@/shell/screen-test-support';
-import { planOfCard } from './my-plans-flows';
 import { MyTrainingPlanScreen } from './MyTrainingPlanScreen';
 import { planProgress } from './plan-progress';
 
@@ -196,7 +195,7 @@ describe('the plan a card opens', () => {
       joinedUsersImage: ['a.png'],
       isJoined: true,
     });
-    expect(planOfCard(card)).toMatchObject({
+    expect(createTrainingPlansModel(card)).toMatchObject({
       planId: 66,
       planTitle: 'Three Day Reset',
       planDetails: '',
@@ -213,6 +212,9 @@ describe('the plan a card opens', () => {
       planTrophyImage: '',
       isCompleted: '',
       rating: 0,
+      memberCount: 1,
+      joinedUsersImages: ['a.png'],
+      tpDayCompleted: 1,
     });
   });
 });

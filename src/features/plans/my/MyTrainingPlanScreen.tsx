@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { MyTrainingPlanModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import { useAppStore, useLoadState } from '@/state/hooks';
@@ -99,7 +99,7 @@ export function MyTrainingPlanScreen() {
   }, []);
   const onClose = useCallback(() => setFilterOpen(false), []);
 
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
 
   const inProgressPage = () => {
     if (load.isLoading) return <Loader withoutBottomNavigator isEmptyScreen isBottomToShowLoader={false} />;

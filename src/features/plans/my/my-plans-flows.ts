@@ -11,8 +11,7 @@ import { myTrainingPlansRequest } from '@/api/plan-handlers';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
-import { TrainingPlans } from '@/models/training-plan';
-import type { TrainingPlansModel } from '@/models/training-plan-cards';
+import { createTrainingPlansModel, type TrainingPlansModel } from '@/models/training-plan-cards';
 import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';
 import type { StoreLike } from '@/state/store-like';
 
@@ -43,35 +42,6 @@ export function startMyPlans(store: StoreLike): void {
   runFlow(() => loadMyPlans(store));
 }
 
-/** The plan a card hands the detail screen: its own keys, with the plan's fields under the plan's names. */
-export function planOfCard(card: TrainingPlansModel): TrainingPlans {
-  return TrainingPlans.fromJSON({
-    ...card.toJSON(),
-    planId: card.trainingPlanId,
-    planTitle: card.planTitle,
-    planDetails: '',
-    planHeaderImages: [card.planHeaderImages],
-    planVideo: '',
-    isJoined: card.isJoined,
-    planCo2Saved: card.planCo2Saved,
-    planPoints: card.planPoints,
-    type: 'Cycling',
-    planLevel: card.planLevel,
-    planDays: card.days,
-    progress: 0.0,
-    maxDistance: card.maxDistance,
-    memberCount: card.planMembersCnt,
-    joinedUsersImages: [...card.joinedUsersImage],
-    ids: [],
-    planTrophyImage: '',
-    planCaloriesBurn: 0,
-    planPerDayDetails: [],
-    tpDayCompleted: 0,
-    isCompleted: '',
-    rating: 0,
-  });
-}
-
 /**
  * A card's tap: the journey row of a plan in progress, the event, the plan's detail screen; once it has closed, in
  * whatever way, the grid's host is told.
@@ -82,7 +52,7 @@ export async function openPlanCard(card: TrainingPlansModel, inProgress: boolean
     storeDataAnalytics(userId, SCREEN, 'in-progress', actionTimeNow(), '0', String(card.trainingPlanId));
   }
   recordEvent(AnalyticsEvents.checkTpDetails);
-  await pushForResult(PLAN_DETAIL_ROUTE, planOfCard(card));
+  await pushForResult(PLAN_DETAIL_ROUTE, createTrainingPlansModel(card));
   onClosed?.(true);
 }
 

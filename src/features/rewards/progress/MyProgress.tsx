@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { AppError } from '@/ui/AppError';
@@ -19,7 +19,7 @@ import { loadMyProgress, openMyChallenges, openMyPlans, type MyProgressLists } f
 const ORANGE = cssColor(kPrimaryColor);
 
 function back() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 // Opening a plan from here and closing it leaves the cards as they were loaded.

@@ -4,6 +4,7 @@
  * went only clears the busy state.
  */
 import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { pushRoute } from '@/core/navigation';
@@ -13,7 +14,7 @@ import { TrainingPlansModel } from '@/models/training-plan-cards';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 
-export const MY_PROGRESS_ENDPOINT = 'myProgress';
+export const MY_PROGRESS_ENDPOINT = Endpoints.myProgress;
 
 export interface MyProgressLists {
   plans: TrainingPlansModel[];

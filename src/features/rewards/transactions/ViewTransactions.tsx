@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { TransactionsPoints } from '@/models/reward';
 import { useAppStore, useLoadState } from '@/state/hooks';
@@ -24,7 +24,7 @@ const rowSettings = listSettings(ROW_HEIGHT);
 const keyOf = (_e: TransactionsPoints, index: number) => String(index);
 
 function back() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 const EntryRow = memo(function EntryRow({ entry }: { entry: TransactionsPoints }) {

@@ -4,6 +4,7 @@
  * or empty page ends the paging; a reply that comes after the screen went only clears the busy state.
  */
 import { callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { asObject, readOptInt, readRaw } from '@/models/reader';
@@ -12,7 +13,7 @@ import { busy, failedReply, idle } from '@/state/slices/load';
 import { TransactionsPointAction } from '@/state/slices/transactions-points';
 import type { StoreLike } from '@/state/store-like';
 
-export const TRANSACTIONS_ENDPOINT = 'pointsTransactions';
+export const TRANSACTIONS_ENDPOINT = Endpoints.pointsTransactions;
 
 export interface TransactionsView {
   rows: readonly TransactionsPoints[];

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { PreviousWinnersModel } from '@/models/reward';
 import type { AppState } from '@/state/app-state';
@@ -36,7 +36,7 @@ const TAB_BUTTONS: { tab: WinnersTab; glyph: number; testID: string }[] = [
 ];
 
 function back() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 interface WinnerRowProps {

@@ -6,7 +6,7 @@ import { Fragment, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { JsonObject } from '@/models/reader';
 import type { AppState } from '@/state/app-state';
@@ -32,7 +32,7 @@ const pictureOf = (record: JsonObject) =>
 const keyOf = (record: JsonObject, index: number) => (typeof record.rideKey === 'string' ? record.rideKey : `row-${index}`);
 
 function goBack(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  goBackIfCan();
 }
 
 export function UnSavedRides() {

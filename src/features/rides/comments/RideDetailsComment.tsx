@@ -8,8 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import type { RideComment } from '@/models/ride-comment';
@@ -133,7 +132,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
     me?.userId !== undefined && c.commentId !== UNKNOWN_COMMENT_ID && (c.userId === me.userId || owner === me.userId);
 
   const close = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   const paging = load.isLoading && pager.nextPage > 0;

@@ -3,6 +3,7 @@
  * change goes through the store, so the insights page and both ride lists show the same counts.
  */
 import { callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -33,7 +34,7 @@ export function rideCommentPager(store: StoreLike, activityId: number): Pager<Ri
     {
       fetch: async (offset) => {
         store.dispatch(busy());
-        const reply = await callPostApi('getAllActivityComments', { offset, activityId }, store);
+        const reply = await callPostApi(Endpoints.getAllActivityComments, { offset, activityId }, store);
         if (shownId(store) !== activityId) return undefined;
         if (!reply.status) return pageFailed(() => store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError })));
         const data = (reply.data ?? {}) as { comments?: unknown; limit?: unknown };
@@ -92,7 +93,7 @@ export async function postComment(store: StoreLike, text: string, me: Commenter,
   const model = store.getState().rideDetailState.rideDetailsModel;
   store.dispatch(busy());
   try {
-    const reply = await callPostApi('activityComment', { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
+    const reply = await callPostApi(Endpoints.activityComment, { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
     if (!reply.status) {
       store.dispatch(idle());
       return false;
@@ -125,7 +126,7 @@ export async function deleteComment(store: StoreLike, comment: RideComment): Pro
   const model = store.getState().rideDetailState.rideDetailsModel;
   store.dispatch(busy());
   const reply = await callPostApi(
-    'deleteActivityComment',
+    Endpoints.deleteActivityComment,
     { activityId: model.activityId, activityUserId: model.user?.userId ?? model.userId, commentId: comment.commentId },
     store,
   );

@@ -12,6 +12,7 @@ import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { errorText } from '@/config/error-kinds';
 import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
 import { getMarker, type MarkerPictures } from '@/features/ride';
@@ -113,7 +114,7 @@ export function EditRideScreen() {
   return (
     <ScreenFrame style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack()} testID="edit-ride-back" />
+        <Appbar.BackAction onPress={() => goBackIfCan()} testID="edit-ride-back" />
         <Appbar.Content title="Edit ride" titleStyle={styles.barTitle} />
         <View style={{ width: 48 }} />
       </Appbar.Header>

@@ -21,12 +21,13 @@ import type { LatLng, MapPolyline } from '@/util/map-geometry';
 import { formatDate } from '@/util/date-format';
 import { getDuration, rideDistance } from '@/util/format';
 import { uploadImage } from '@/api/uploads';
+import { Endpoints } from '@/api/endpoints';
 
 export const RIDE_UPDATED_TEXT = 'Ride updated!';
 export const UPDATING_TEXT = 'Updating';
 export const UPLOAD_FAILED_TEXT = 'A picture could not be uploaded';
 export const TEMP_POINTS_FILE = 'tempGpx';
-export const EDIT_ENDPOINT = 'editActivity';
+export const EDIT_ENDPOINT = Endpoints.editActivity;
 const NO_POINTS = 'No-Gpx-Data-Url';
 const NO_MAP = 'No-Map-Image';
 

@@ -11,9 +11,8 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { recordEvent } from '@/analytics/trelk-analytics';
-import { navigatorKey } from '@/core/globals';
 import { log } from '@/config/log';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import type { RideComment } from '@/models/ride-comment';
@@ -182,7 +181,7 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
 
   const actions = headerActions(model, viewer);
   const rider = model.user;
-  const back = () => navigatorKey.isReady() && navigatorKey.canGoBack() && navigatorKey.goBack();
+  const back = () => goBackIfCan();
   const openProfile = () =>
     pushRoute('/view/userProfile', User.fromJSON({ ...(rider?.toJSON() ?? {}), userId: rider?.userId ?? -1 }));
   const openAuthor = (c: RideComment) => {

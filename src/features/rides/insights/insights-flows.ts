@@ -9,6 +9,7 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import { kIMAGE_URl } from '@/config/image-base';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { downloadFileBytes } from '@/api/ride-files';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { closeWithResult } from '@/core/navigation';
 import { log } from '@/config/log';
@@ -61,7 +62,7 @@ export async function toggleLike(store: StoreLike, activityId: number): Promise<
   try {
     store.dispatch(busy());
     recordEvent(isLiked === 1 ? 'Like_Ride' : 'Unlike_Ride');
-    const result = await callPostApi('activityLike', { activityId, activityUserId: model.userId, isLiked }, store);
+    const result = await callPostApi(Endpoints.activityLike, { activityId, activityUserId: model.userId, isLiked }, store);
     if (!result.status) {
       store.dispatch(failureBanner(result));
       return false;
@@ -81,7 +82,7 @@ export async function followRider(store: StoreLike, rider: UserProfile): Promise
   const riderId = rider.userId ?? -1;
   store.dispatch(busy('Following...'));
   recordEvent('Follow_User');
-  const result = await callPostApi('userFollow', { userId: riderId, profileType: rider.profileType }, store);
+  const result = await callPostApi(Endpoints.userFollow, { userId: riderId, profileType: rider.profileType }, store);
   if (!result.status) {
     store.dispatch(failureBanner(result));
     return false;
@@ -102,7 +103,7 @@ export async function followRider(store: StoreLike, rider: UserProfile): Promise
 export async function deleteRide(store: StoreLike, activityId: number): Promise<boolean> {
   recordEvent('Delete_Comment');
   store.dispatch(busy());
-  const result = await callGetApi(`deleteActivity/${encodeURIComponent(String(activityId))}`, store);
+  const result = await callGetApi(Endpoints.deleteActivityPath(activityId), store);
   if (!result.status) {
     store.dispatch(failureBanner(result));
     return false;
@@ -132,7 +133,7 @@ export async function postComment(store: StoreLike, text: string, now: () => Dat
   const activityId = model.activityId;
   if (text.trim() === '') return false;
   store.dispatch(busy());
-  const result = await callPostApi('activityComment', { activityId, activityUserId: model.userId, comment: text }, store);
+  const result = await callPostApi(Endpoints.activityComment, { activityId, activityUserId: model.userId, comment: text }, store);
   if (!result.status) {
     store.dispatch(idle());
     return false;
@@ -163,7 +164,7 @@ export async function deleteComment(store: StoreLike, commentId: number): Promis
   const model = shownRide(store);
   const activityId = model.activityId;
   store.dispatch(busy());
-  const result = await callPostApi('deleteActivityComment', { activityId, activityUserId: model.userId, commentId }, store);
+  const result = await callPostApi(Endpoints.deleteActivityComment, { activityId, activityUserId: model.userId, commentId }, store);
   if (!result.status) {
     store.dispatch(LoaderRequestAction({ isLoading: false, error: result.error ?? '', message: 'Loading', success: true, inAppSuccess: false }));
     return false;
@@ -184,7 +185,7 @@ export function likesPager(store: StoreLike, activityId: number, onChange: (user
   return new Pager<UserProfile>(
     {
       fetch: async (offset) => {
-        const result = await callPostApi('getActivityLikeDetail', { offset, activityId }, store);
+        const result = await callPostApi(Endpoints.getActivityLikeDetail, { offset, activityId }, store);
         if (!result.status) return pageFailed(() => store.dispatch(failureBanner(result)));
         const data = (result.data ?? {}) as { likesDetail?: unknown; limit?: unknown };
         const entries = Array.isArray(data.likesDetail) ? data.likesDetail : [];

@@ -7,6 +7,7 @@ import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { pushForResult } from '@/core/navigation';
 import { RideDetailsModel } from '@/models/ride-details';
@@ -87,7 +88,7 @@ export async function likeRide(store: StoreLike, activityId: number, options: Li
     recordEvent(action);
     store.dispatch(LikeRideAction(activityId, isLiked));
     target?.apply?.(activityId, isLiked);
-    const result = await callPostApi('activityLike', { activityId, activityUserId: ride.userId, isLiked }, store);
+    const result = await callPostApi(Endpoints.activityLike, { activityId, activityUserId: ride.userId, isLiked }, store);
     if (!result.status) {
       store.dispatch(LikeRideAction(activityId, wasLiked));
       target?.apply?.(activityId, wasLiked);
@@ -119,7 +120,7 @@ export function markRider(store: StoreLike, userId: number, featuredRide: number
 
 async function follow(store: StoreLike, userId: number, profileType: string): Promise<NetworkResponseHandler> {
   store.dispatch(busy('Following...'));
-  const result = await callPostApi('userFollow', { userId, profileType }, store);
+  const result = await callPostApi(Endpoints.userFollow, { userId, profileType }, store);
   if (!result.status) store.dispatch(failureBanner(result));
   return result;
 }
@@ -154,7 +155,7 @@ export async function followAthlete(store: StoreLike, athlete: Pick<FeaturedAthl
  */
 export async function sendAthleteFollow(store: StoreLike, athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>): Promise<NetworkResponseHandler> {
   store.dispatch(busy('Following...'));
-  const result = await callPostApi('userFollow', { userId: athlete.userId, profileType: athlete.profileType }, store);
+  const result = await callPostApi(Endpoints.userFollow, { userId: athlete.userId, profileType: athlete.profileType }, store);
   if (!result.status) {
     store.dispatch(failureBanner(result));
     return result;
@@ -187,7 +188,7 @@ export interface InsightsOpening {
 export async function openRideInsights(store: StoreLike, { ride, isComments, stepUrl, defaultUrl }: InsightsOpening): Promise<void> {
   try {
     store.dispatch(busy('Loading ride insights'));
-    const result = await callGetApi(`activityDetail/${encodeURIComponent(String(ride.activityId))}`, store);
+    const result = await callGetApi(Endpoints.activityDetailPath(ride.activityId), store);
     if (!result.status) {
       store.dispatch(failureBanner(result));
       return;

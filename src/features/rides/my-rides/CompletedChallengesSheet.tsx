@@ -2,7 +2,7 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { ChallengesListItem } from '@/features/challenges';
+import { ChallengesListItem } from '@/ui/ChallengesListItem';
 import type { Challenges } from '@/models/challenge';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_14, kBOLD_TEXT_24 } from '@/ui/text-styles';

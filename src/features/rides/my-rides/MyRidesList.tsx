@@ -7,8 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { navigatorKey } from '@/core/globals';
-import { replaceStack } from '@/core/navigation';
+import { goBackIfCan, replaceStack } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import type { Challenges } from '@/models/challenge';
@@ -81,7 +80,7 @@ export function MyRidesList({ route, navigation }: MyRidesListProps) {
 
   const home = () => {
     if (isRiding) replaceStack('/home');
-    else if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    else goBackIfCan();
   };
 
   const gotIt = () => {

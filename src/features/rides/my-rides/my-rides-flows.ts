@@ -3,6 +3,7 @@ import { runFlow } from '@/core/run-flow';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { recordEvent, setCurrentScreen } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { Challenges } from '@/models/challenge';
 import { Ride } from '@/models/ride';
@@ -27,7 +28,7 @@ export async function getList(store: StoreLike, { showsStored }: { showsStored: 
   }
   try {
     setCurrentScreen(AnalyticsRoute.MyRidesList);
-    const result = await callGetApi('activityList', store);
+    const result = await callGetApi(Endpoints.activityList, store);
     if (!result.status) {
       store.dispatch(failureBanner(result));
       return false;
@@ -45,7 +46,7 @@ export async function getList(store: StoreLike, { showsStored }: { showsStored: 
 
 /** The completed challenges the user has not seen yet; undefined when the request failed (the banner shows). */
 export async function getCompletedChallenges(store: StoreLike): Promise<Challenges[] | undefined> {
-  const result = await callGetApi('getCompletedChallenges', store);
+  const result = await callGetApi(Endpoints.getCompletedChallenges, store);
   if (!result.status) {
     store.dispatch(failureBanner(result));
     return undefined;
@@ -58,6 +59,6 @@ export async function getCompletedChallenges(store: StoreLike): Promise<Challeng
 /** "GOT IT": tells the backend without waiting and records the event. */
 export function challengesSeen(store: StoreLike, challenges: readonly Challenges[]): void {
   const ids = challenges.map((c) => c.challengeId ?? 0);
-  runFlow(() => callPostApi('challengesViewed', { ids }, store));
+  runFlow(() => callPostApi(Endpoints.challengesViewed, { ids }, store));
   recordEvent('Challenge_Completed');
 }

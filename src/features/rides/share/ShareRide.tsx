@@ -8,7 +8,7 @@ import { Appbar } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { Ride } from '@/models/ride';
@@ -70,7 +70,7 @@ export function ShareRide({ route }: { route?: { params?: unknown } }) {
   };
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

@@ -9,8 +9,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, Vie
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import { actionTimeNow, LocalLog, saveAllOurJourny, storeDataAnalytics } from '@/analytics/journey-log';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { Following } from '@/models/social';
 import { readRouteArgument } from '@/shell/routes';
@@ -205,7 +204,7 @@ export function Connections({ initialTab, pushVariant = false }: ConnectionsProp
   };
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   const counts = [profile?.pendingRequests ?? 0, profile?.followers ?? 0, profile?.following ?? 0];

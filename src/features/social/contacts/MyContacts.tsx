@@ -12,7 +12,7 @@ import { LocalLog, saveAllOurJourny } from '@/analytics/journey-log';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { log } from '@/config/log';
 import { navigatorKey } from '@/core/globals';
-import { replaceCurrent } from '@/core/navigation';
+import { goBackIfCan, replaceCurrent } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { useLoadState } from '@/state/hooks';
@@ -95,7 +95,7 @@ export function MyContacts({ route }: MyContactsProps) {
   };
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
   const canGoBack = navigatorKey.isReady() && navigatorKey.canGoBack();
 

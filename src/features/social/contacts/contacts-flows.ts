@@ -39,12 +39,12 @@ export function askContactsPage(store: StoreLike, offset: number, searchText?: s
 /** A follow (or a request, for a private profile) of a user not followed yet. */
 export function sendFollow(store: StoreLike, user: ContactUser): Promise<NetworkResponseHandler> {
   const profileType = isPrivateProfile(user) ? 'Private' : 'Public';
-  return callPostApi('userFollow', { userId: user.userId, profileType }, store);
+  return callPostApi(Endpoints.userFollow, { userId: user.userId, profileType }, store);
 }
 
 /** Ends a follow or withdraws a request. */
 export function sendUnfollow(store: StoreLike, userId: number): Promise<NetworkResponseHandler> {
-  return callGetApi(`userUnfollow/${encodeURIComponent(String(userId))}`, store);
+  return callGetApi(Endpoints.userUnfollowPath(userId), store);
 }
 
 export function sendInvite(store: StoreLike, phoneNumber: string): Promise<NetworkResponseHandler> {

@@ -9,7 +9,7 @@ import { useSelector } from 'react-redux';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { saveAllOurJourny } from '@/analytics/journey-log';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
-import { navigatorKey } from '@/core/globals';
+import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { FeaturedAthlete } from '@/models/social';
 import type { AppState } from '@/state/app-state';
@@ -102,7 +102,7 @@ export function SuggestedAtheletsPage() {
 
   const back = () => {
     void saveAllOurJourny('/Home');
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   return (

@@ -5,8 +5,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
+import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { User } from '@/models/user';
 import { useAppStore, useLoadState } from '@/state/hooks';
@@ -79,7 +78,7 @@ export function UserDiscoveryScreen() {
   const renderItem = useCallback(({ item }: { item: FoundUser }) => <ResultRow user={item} onOpen={onOpen} />, [onOpen]);
 
   const back = () => {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    goBackIfCan();
   };
 
   let body;

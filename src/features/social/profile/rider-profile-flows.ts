@@ -166,7 +166,7 @@ export class RiderProfileModel {
     this.rides = [];
     const ticket = this.begin('Loading profile');
     const kept = this.riderId;
-    const profileReply = await callGetApi(`${Endpoints.userViewProfile}/${encodeURIComponent(String(kept))}`, this.store);
+    const profileReply = await callGetApi(Endpoints.userViewProfilePath(kept), this.store);
     if (!this.live) return this.drop(ticket);
     if (profileReply.status) {
       try {
@@ -235,7 +235,7 @@ export class RiderProfileModel {
     const userId = this.riderId;
     recordEvent(this.profile.isFollowed ? 'Unfollow_User' : 'Follow_User');
     this.store.dispatch(busy('userUnfollow'));
-    const result = await callGetApi(`${Endpoints.userUnfollow}/${encodeURIComponent(String(userId))}`, this.store);
+    const result = await callGetApi(Endpoints.userUnfollowPath(userId), this.store);
     this.note('>Unfollow', 'unfollow', userId);
     if (!result.status) {
       this.store.dispatch(banner(result, false));
@@ -355,7 +355,7 @@ export class RiderProfileModel {
   async getAchievements(): Promise<void> {
     const generation = this.achievementsGeneration;
     const ticket = this.begin('Loading');
-    const result = await callGetApi(`${Endpoints.getUserAchievements}/${encodeURIComponent(String(this.riderId))}`, this.store);
+    const result = await callGetApi(Endpoints.getUserAchievementsPath(this.riderId), this.store);
     if (!this.live || generation !== this.achievementsGeneration) return this.drop(ticket);
     if (!result.status) {
       this.store.dispatch(banner(result));

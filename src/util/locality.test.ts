@@ -1,4 +1,4 @@
-import { acceptSuggestion, rebuildLocality, splitLocality } from './club-locality';
+import { acceptSuggestion, rebuildLocality, splitLocality } from '@/util/locality';
 
 describe('splitLocality', () => {
   it.each([

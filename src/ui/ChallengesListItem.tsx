@@ -10,13 +10,12 @@ import type { Challenges } from '@/models/challenge';
 import { CachedImage } from '@/ui/CachedImage';
 import { kBOLD_TEXT_14, kNORMAL_TEXT_10 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { DETAILS_ROUTE } from './details-flows';
 
 export const transitionTag = (challengeId: number) => `${challengeId}-tag2`;
 
 export const ChallengesListItem = memo(function ChallengesListItem({ challenge }: { challenge: Challenges }) {
   const id = challenge.challengeId ?? 0;
-  const open = () => pushRoute(DETAILS_ROUTE, { challengeId: id, tag: transitionTag(id) });
+  const open = () => pushRoute('/challenge/details', { challengeId: id, tag: transitionTag(id) });
   return (
     <TrelkButton duration={50} onPressed={open} style={styles.card} testID={`ride-challenge-card-${id}`}>
       <View style={styles.logo}>
