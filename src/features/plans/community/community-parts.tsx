@@ -7,6 +7,7 @@ import { runFlow } from '@/core/run-flow';
 import { TrainingPlans } from '@/models/training-plan';
 import { readRouteArgument } from '@/shell/routes';
 import { idle } from '@/state/slices/load';
+import { useModel } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { PagedList, type PageReply } from './paged-list';
@@ -51,17 +52,8 @@ export function usePagedList<T>(
   keyOf: (item: T) => string,
 ) {
   const live = useRef(true);
-  const [, redraw] = useState(0);
-  const [list] = useState(
-    () =>
-      new PagedList<T>(
-        planId === NO_PLAN ? async () => ({ ok: false }) : makeFetch(store, planId, () => live.current),
-        keyOf,
-        () => {
-          if (live.current) redraw((n) => n + 1);
-        },
-      ),
-  );
+  const [list] = useState(() => new PagedList<T>(planId === NO_PLAN ? async () => ({ ok: false }) : makeFetch(store, planId, () => live.current), keyOf));
+  useModel(list);
   const more = useCallback(() => runFlow(() => list.next()), [list]);
 
   useEffect(() => {

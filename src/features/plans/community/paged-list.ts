@@ -4,10 +4,11 @@
  * failed first page, which waits until the screen is opened again. Items already held are not added twice, so a
  * list that shifted on the server (a comment posted meanwhile) repeats nothing.
  */
+import { Model } from '@/state/model';
 
 export type PageReply<T> = { ok: true; items: readonly T[]; limit: number } | { ok: false };
 
-export class PagedList<T> {
+export class PagedList<T> extends Model {
   private held: readonly T[] = [];
   private readonly keys = new Set<string>();
   private received = 0;
@@ -21,8 +22,9 @@ export class PagedList<T> {
   constructor(
     private readonly fetchPage: (offset: number) => Promise<PageReply<T>>,
     private readonly keyOf: (item: T) => string,
-    private readonly changed: () => void = () => undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   get items(): readonly T[] {
     return this.held;

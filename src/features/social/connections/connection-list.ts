@@ -12,6 +12,7 @@ import { Following } from '@/models/social';
 import { FollowingActivityAction } from '@/state/slices/following';
 import { ApiProcessWorkingAction } from '@/state/slices/limits';
 import { busy, failedReply, idle } from '@/state/slices/load';
+import { Model, useModel } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { appendPage, pageIsFull } from '@/util/paging';
 import { LOADING_FOLLOWERS, type ListType } from './connections-texts';
@@ -42,7 +43,7 @@ function readPage(data: unknown, listType: ListType): Page {
   return { rows: list.map((entry) => Following.fromJSON(entry)), limit };
 }
 
-export class ConnectionList {
+export class ConnectionList extends Model {
   listType: ListType | '' = '';
   /** the next page to ask; -1 once the last page has come */
   pageOffset = 0;
@@ -59,8 +60,8 @@ export class ConnectionList {
   constructor(
     private readonly store: StoreLike,
     options: ConnectionListOptions = {},
-    private readonly changed: () => void = () => undefined,
   ) {
+    super();
     this.pushVariant = options.pushVariant ?? false;
   }
 
@@ -156,8 +157,8 @@ export class ConnectionList {
 
 /** The loader of a connections screen, closed when the screen goes; the screen redraws after each reply. */
 export function useConnectionList(store: StoreLike, options: ConnectionListOptions = {}): ConnectionList {
-  const [, redraw] = useState(0);
-  const [list] = useState(() => new ConnectionList(store, options, () => redraw((n) => n + 1)));
+  const [list] = useState(() => new ConnectionList(store, options));
+  useModel(list);
   useEffect(() => () => list.close(), [list]);
   return list;
 }
