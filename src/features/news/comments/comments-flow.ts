@@ -7,6 +7,7 @@ import type { ApiCaller } from '@/api/api-types';
 import { isStaleReply } from '@/api/latest-requests';
 import { articleCommentsPage, articleDetails, postArticleComment, type ArticleCommentsRequest } from '@/api/news-handlers';
 import { globals } from '@/core/globals';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 
 /** An article id the route could not give: nothing is asked or posted for it. */
@@ -34,7 +35,7 @@ function pageLength(data: unknown): number | undefined {
  * empty page ends the paging, and a failed page is asked again next time. An article that is not the open one (a
  * link, or a route opened by name) is opened first, so its comments never land on another article's page.
  */
-export class ArticleCommentPager {
+export class ArticleCommentPager extends Model {
   private received = 0;
   private asked = false;
   private pending = false;
@@ -45,7 +46,9 @@ export class ArticleCommentPager {
     private readonly store: StoreLike,
     readonly articleId: number,
     private readonly client: ApiCaller = new ApiClient('Loading', true),
-  ) {}
+  ) {
+    super();
+  }
 
   /** The number of the page asked next. */
   get nextOffset(): number {
@@ -93,6 +96,7 @@ export class ArticleCommentPager {
       if (!promisesMore(length, openArticle(store).comments?.limit ?? 0)) this.ended = true;
     } finally {
       this.pending = false;
+      this.changed();
     }
   }
 }

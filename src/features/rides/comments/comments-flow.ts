@@ -3,6 +3,7 @@
  * change goes through the store, so the insights page and both ride lists show the same counts.
  */
 import { callPostApi } from '@/api/apis';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -29,7 +30,7 @@ const keyOf = (c: RideComment) => (c.commentId === UNKNOWN_COMMENT_ID ? undefine
  * on an empty or short page; a failed page is asked for again next time; a reply that comes after `close()`, or
  * while the slice holds another ride, changes nothing but the busy state.
  */
-export class CommentPager {
+export class CommentPager extends Model {
   private offset = 0;
   private pending = false;
   private closed = false;
@@ -39,7 +40,9 @@ export class CommentPager {
   constructor(
     private readonly store: StoreLike,
     private readonly activityId: number,
-  ) {}
+  ) {
+    super();
+  }
 
   get nextOffset(): number {
     return this.ended ? -1 : this.offset;
@@ -92,6 +95,7 @@ export class CommentPager {
       store.dispatch(idle());
     } finally {
       this.pending = false;
+      this.changed();
     }
   }
 }
