@@ -19,7 +19,6 @@ import type { HttpService } from '@/platform/http/types';
 import { usePlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { advance, front, has, settle, tap, textOf } from './screen-steps';
-import { forgetClubLoads } from './club-flows';
 import { ClubDetails } from './ClubDetails';
 import { ClubMembers } from './ClubMembers';
 
@@ -71,7 +70,6 @@ export function clubBeforeEach(env: Partial<Env>): void {
     await backend.reset();
     const store = await resetWorld();
     forgetSentRequests();
-    forgetClubLoads();
     overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
     resetImageBase();
     await signInRider(backend, store, AARAV, '+919876543210');

@@ -25,7 +25,6 @@ import { ClubAction } from '@/state/slices/clubs';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { AllClubEvents } from './AllClubEvents';
-import { forgetRegistrations } from './event-flows';
 import { EventDetails } from './EventDetails';
 import { EventLeaderBoard } from './EventLeaderBoard';
 
@@ -77,7 +76,6 @@ export function eventsBeforeEach(env: Partial<Env>): void {
     await backend.reset();
     const store = await resetWorld();
     forgetSentRequests();
-    forgetRegistrations();
     overrideSettings({
       imageBaseUrlDev: `${backend.origin}/images/`,
       imageBaseUrlProd: `${backend.origin}/images/`,

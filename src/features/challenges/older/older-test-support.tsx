@@ -27,7 +27,6 @@ import type { TrelkStore } from '@/state/store';
 import { ChallengeDetails } from './ChallengeDetails';
 import { ChallengeLeaderBoard } from './ChallengeLeaderBoard';
 import { ChallengeLeaderBoardNew } from './ChallengeLeaderBoardNew';
-import { forgetJoins } from './details-flows';
 import { advance, front, has, settle, tap, textOf } from '../screen-test-steps';
 
 export { advance, front, has, settle, tap, textOf };
@@ -106,7 +105,6 @@ export function olderBeforeEach(env: Partial<Env>): void {
     const store = await resetWorld();
     forgetSentRequests();
     forgetCurrentLists();
-    forgetJoins();
     held.length = 0;
     overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
     resetImageBase();
