@@ -9,6 +9,7 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import { kIMAGE_URl } from '@/config/image-base';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { downloadFileBytes } from '@/api/ride-files';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { closeWithResult } from '@/core/navigation';
 import { log } from '@/config/log';
@@ -46,7 +47,7 @@ function sameRide(store: StoreLike, activityId: number): RideDetailsModel | unde
   return model.activityId === activityId ? model : undefined;
 }
 
-const likesInFlight = new Set<number>();
+const likesSent = heldByStore(() => new Set<number>());
 
 /**
  * The heart, for every opener: under the busy overlay the like or unlike is sent, and only a success flips the page
@@ -55,7 +56,8 @@ const likesInFlight = new Set<number>();
  */
 export async function toggleLike(store: StoreLike, activityId: number): Promise<boolean> {
   const model = sameRide(store, activityId);
-  if (model === undefined || likesInFlight.has(activityId) || likePending(activityId)) return false;
+  const likesInFlight = likesSent(store);
+  if (model === undefined || likesInFlight.has(activityId) || likePending(store, activityId)) return false;
   likesInFlight.add(activityId);
   const isLiked = model.isLiked === 1 ? 0 : 1;
   try {
