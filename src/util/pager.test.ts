@@ -21,11 +21,11 @@ function scripted(replies: Reply[], options: Partial<PagerOptions<string, Page<s
       },
       keyOf: (row) => (row.startsWith('?') ? undefined : row),
       dropped: () => events.push('dropped'),
-      changed: () => events.push('changed'),
       ...options,
     },
     '',
   );
+  pager.subscribe(() => events.push('changed'));
   return {
     pager,
     events,

@@ -4,6 +4,7 @@
  * token; `reset()`, `reload()`, `search()` and `close()` take the token away from the page on its way, so its reply
  * is dropped before anything of it is written or shown.
  */
+import { Model } from './model';
 import { appendPage, pageIsFull } from './paging';
 
 export interface Page<T> {
@@ -51,14 +52,13 @@ export interface PagerOptions<T, P extends Page<T>, Q> {
   write?: (rows: readonly T[], page: P, info: PageInfo<Q>) => void;
   /** A reply dropped as no longer current (to take down a busy overlay the fetch put up). */
   dropped?: () => void;
-  /** After each current reply, page or failure (to redraw). */
-  changed?: () => void;
   unsizedPagesContinue?: boolean;
   /** false: a first page that failed is asked again only after `reset()` (the screen opened again). */
   retryFirstPage?: boolean;
 }
 
-export class Pager<T, P extends Page<T> = Page<T>, Q = undefined> {
+/** Tells its watchers (useModel) after each current reply, page or failure, and after a row is put first. */
+export class Pager<T, P extends Page<T> = Page<T>, Q = undefined> extends Model {
   private held: readonly T[] = [];
   private at = 0;
   private end = false;
@@ -73,7 +73,9 @@ export class Pager<T, P extends Page<T> = Page<T>, Q = undefined> {
   constructor(
     private readonly options: PagerOptions<T, P, Q>,
     private lastQuery: Q,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The rows the pager holds; a list kept from before is shown until a first page replaces it. */
   get rows(): readonly T[] {
@@ -162,7 +164,7 @@ export class Pager<T, P extends Page<T> = Page<T>, Q = undefined> {
   /** A row made here (a posted comment) goes first; it takes no page's place. */
   prepend(row: T): void {
     this.held = [row, ...this.held];
-    this.options.changed?.();
+    this.changed();
   }
 
   /** The screen has gone: later replies change nothing. */
@@ -193,7 +195,7 @@ export class Pager<T, P extends Page<T> = Page<T>, Q = undefined> {
     if ('failed' in reply) {
       this.failed = true;
       reply.show?.();
-      this.options.changed?.();
+      this.changed();
       return;
     }
     this.failed = false;
@@ -210,6 +212,6 @@ export class Pager<T, P extends Page<T> = Page<T>, Q = undefined> {
     const rows = appendPage(before, reply.rows, this.options.keyOf);
     this.held = rows;
     this.options.write?.(rows, reply, { page, query, more });
-    this.options.changed?.();
+    this.changed();
   }
 }

@@ -2,7 +2,7 @@
  * "/register/myBike": the registration wizard. The chat of questions and answers over the panel of the current step;
  * opened with an online order line it asks only for the rating, a title and an optional picture.
  */
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -15,6 +15,7 @@ import { runFlow } from '@/core/run-flow';
 import { UnRegisterBikes } from '@/models/bikes';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { keyById } from '@/ui/list-settings';
@@ -72,7 +73,8 @@ export function RegisterBike({ route }: Props) {
   useRouteAwareAnalytics(AnalyticsRoute.RegisterBike);
   const store = useAppStore();
   const [wizard] = useState(() => new Wizard(store, orderOf(route.params)));
-  const state = useSyncExternalStore(wizard.subscribe, () => wizard.state);
+  useModel(wizard);
+  const state = wizard.state;
   const chat = useRef<FlatList<Bubble>>(null);
 
   useEffect(() => {

@@ -2,7 +2,7 @@
  * "/register/offline": registering a bike bought in a store or on a marketplace from its receipt. An introduction,
  * then the form; "Register my bike" at the bottom of both.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -14,6 +14,7 @@ import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
@@ -66,7 +67,8 @@ export function RegisterOffline({ route }: Props) {
   useRouteAwareAnalytics(AnalyticsRoute.RegisterOffline);
   const store = useAppStore();
   const [form] = useState(() => new OfflineForm(store, titleOf(route.params)));
-  const state = useSyncExternalStore(form.subscribe, () => form.state);
+  useModel(form);
+  const state = form.state;
   const { layout } = form;
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import { runFlow } from '@/core/run-flow';
 import type { UnRegisterBikes } from '@/models/bikes';
 import { busy, idle } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pick } from '@/ui/DatePicker';
 import { failure, notice, openIfPossible } from './bike-card-flows';
@@ -80,9 +81,8 @@ interface Registered {
 
 const intOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
-export class Wizard {
+export class Wizard extends Model {
   state: WizardState;
-  private readonly listeners = new Set<() => void>();
   private alive = true;
   private pending = 0;
   private bubbles = 0;
@@ -96,6 +96,7 @@ export class Wizard {
     private readonly store: StoreLike,
     readonly orderBike: UnRegisterBikes | undefined,
   ) {
+    super();
     this.state = {
       step: Step.intro,
       rating: 5,
@@ -118,13 +119,6 @@ export class Wizard {
     }
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private bubble(kind: BubbleKind, text: string): Bubble {
     this.bubbles += 1;
     return { id: this.bubbles, kind, text };
@@ -136,7 +130,7 @@ export class Wizard {
     const chat = said.length === 0 ? this.state.chat : [...this.state.chat, ...said.map(([kind, text]) => this.bubble(kind, text))];
     const entering = change.step !== undefined && change.step !== this.state.step ? change.step : undefined;
     this.state = { ...this.state, ...change, chat };
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
     if (entering === Step.date) this.event('RMB_On_Dop');
   }
 

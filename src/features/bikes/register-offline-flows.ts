@@ -11,6 +11,7 @@ import { reportNoShopNumber, shopBody, shopMultipart } from '@/api/shop-client';
 import { runFlow } from '@/core/run-flow';
 import { replaceCurrent } from '@/core/navigation';
 import { busy, idle } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pick } from '@/ui/DatePicker';
 import { failure, notice } from './bike-card-flows';
@@ -92,11 +93,10 @@ export function splitName(fullName: string): { first: string; last: string } {
   return blank < 0 ? { first: name, last: '' } : { first: name.slice(0, blank), last: name.slice(blank + 1) };
 }
 
-export class OfflineForm {
+export class OfflineForm extends Model {
   state: OfflineFormState = { page: 0, fullName: '', dop: '', lists: emptyLists, search: '', video: false, thanks: false };
   readonly title: string;
   readonly layout: ReturnType<typeof formLayout>;
-  private readonly listeners = new Set<() => void>();
   private alive = true;
   private pending = 0;
   private readonly sent: Record<LookupKind, number> = { bikes: 0, states: 0, cities: 0, stores: 0 };
@@ -107,21 +107,15 @@ export class OfflineForm {
     private readonly store: StoreLike,
     title: string | undefined,
   ) {
+    super();
     this.title = title ?? offlineTexts.defaultTitle;
     this.layout = formLayout(this.title);
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private set(change: Partial<OfflineFormState>): void {
     if (!this.alive) return;
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
   /** Both start-up lookups, side by side. */

@@ -27,7 +27,7 @@ import { capitalizeFirstofEach } from '@/util/format';
 import { RideList } from '@/features/rides';
 import { AthletesOfWeek } from './AthletesOfWeek';
 import type { Activity, AthletesBoard } from './athletes';
-import { getAthletes, getClubDetails, inviteToClub, joinClub } from './club-flows';
+import { getAthletes, getClubDetails, heldClub, inviteToClub, joinClub } from './club-flows';
 import { CLUB_PHOTOS } from './club-texts';
 import { ClubFooter } from './ClubFooter';
 import { ClubHeader } from './ClubHeader';
@@ -90,8 +90,6 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
   const [headerHeight, setHeaderHeight] = useState(0);
   const live = useRef(true);
   const busy = useRef({ join: false, invite: false });
-  const current = useRef(club);
-  current.current = club;
 
   useEffect(() => {
     live.current = true;
@@ -107,7 +105,7 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
   }, [store, routeClub]);
 
   const onMembership = useCallback(() => {
-    const shown = current.current;
+    const shown = heldClub(store, routeClub);
     const status = shown.userStatus;
     if (status === 'MANAGE') {
       pushRoute('/manageClub', shown);
@@ -120,21 +118,21 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
         busy.current.join = false;
       }),
     );
-  }, [store]);
+  }, [store, routeClub]);
 
   const onInvite = useCallback(() => {
     if (busy.current.invite) return;
     busy.current.invite = true;
     runFlow(() =>
-      inviteToClub(store, routeClub, current.current).finally(() => {
+      inviteToClub(store, routeClub, heldClub(store, routeClub)).finally(() => {
         busy.current.invite = false;
       }),
     );
   }, [store, routeClub]);
 
-  const onMembers = useCallback(() => pushRoute('/club/members', { id: current.current.clubId }), []);
-  const onAllEvents = useCallback(() => pushRoute('/all/events', current.current), []);
-  const onEdit = useCallback(() => pushRoute('/createClub', current.current), []);
+  const onMembers = useCallback(() => pushRoute('/club/members', { id: heldClub(store, routeClub).clubId }), [store, routeClub]);
+  const onAllEvents = useCallback(() => pushRoute('/all/events', heldClub(store, routeClub)), [store, routeClub]);
+  const onEdit = useCallback(() => pushRoute('/createClub', heldClub(store, routeClub)), [store, routeClub]);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
 
   const header = (

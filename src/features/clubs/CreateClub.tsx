@@ -1,5 +1,5 @@
 /* "/createClub": a club's title, details, locality, theme, logo and pictures, saved with one request. */
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -10,6 +10,7 @@ import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { Picture } from '@/ui/Picture';
@@ -132,19 +133,14 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
   const navigation = useNavigation();
   const media = useWindowDimensions();
   const [model] = useState(() => new CreateClubModel(store, clubOf(route?.params)));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [themeOpen, setThemeOpen] = useState(false);
   // The fields start empty and show the club's values as hints; only typing replaces a value.
   const [titleText, setTitleText] = useState('');
   const [detailsText, setDetailsText] = useState('');
 
-  useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  useModel(model);
+
+  useEffect(() => () => model.dispose(), [model]);
 
   const editing = model.club !== undefined;
   const close = () => {

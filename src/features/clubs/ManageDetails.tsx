@@ -1,5 +1,5 @@
 /* "/manageClub": a manager's members, join requests and events of one club, in three tabs with a search. */
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -11,6 +11,7 @@ import { User } from '@/models/user';
 import { readRouteArgument } from '@/shell/routes';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { clubTheme } from '@/ui/club-themes';
@@ -140,7 +141,6 @@ function Empty({ picture, text }: { picture: string; text: string }) {
 export function ManageDetails({ route }: { route?: { params?: unknown } }) {
   const store = useAppStore();
   const [model] = useState(() => new ManageClubModel(store, routeClubOf(route?.params)));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Re-read at every store change, so an edit or another screen's change shows here.
   const club = useSelector((s: AppState) => s.clubs.find(model.club().clubId)) ?? model.club();
   const [tab, setTab] = useState(0);
@@ -150,13 +150,11 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
   const tabRef = useRef(0);
   tabRef.current = tab;
 
+  useModel(model);
+
   useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
     runFlow(() => model.getClubMembers());
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model]);
 
   const theme = clubTheme(club.themeColor);

@@ -18,6 +18,7 @@ import { share } from '@/platform/share';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, LoaderRequestAction } from '@/state/slices/load';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { DEFAULT_CLUB_PICTURE, inviteText, JOINING, LOADING_BOARD, LOADING_CLUB, LOADING_EVENTS } from './club-texts';
 import { readBoard, type AthletesBoard } from './athletes';
@@ -28,21 +29,16 @@ export const CLUB_LINK = 1;
 /** Whether the screen that asked is still shown. */
 export type Live = () => boolean;
 
-const newest = new Map<string, number>();
-let sent = 0;
+const clubLoads = heldByStore(() => ({ sent: 0, newest: new Map<string, number>() }));
 
 /** Marks a load of `kind` for the club as sent; the answer tells whether it is still the newest of its kind. */
-function markLoad(kind: string, clubId: string): () => boolean {
+function markLoad(store: StoreLike, kind: string, clubId: string): () => boolean {
+  const loads = clubLoads(store);
   const key = `${kind}:${clubId}`;
-  sent += 1;
-  const mine = sent;
-  newest.set(key, mine);
-  return () => newest.get(key) === mine;
-}
-
-/** Forgets the loads in flight (between tests, or a new session). */
-export function forgetClubLoads(): void {
-  newest.clear();
+  loads.sent += 1;
+  const mine = loads.sent;
+  loads.newest.set(key, mine);
+  return () => loads.newest.get(key) === mine;
 }
 
 /**
@@ -71,7 +67,7 @@ function readOrFail<T>(store: StoreLike, reply: NetworkResponseHandler, read: (d
 export async function getClubDetails(store: StoreLike, club: Club, live: Live): Promise<void> {
   setCurrentScreen(AnalyticsRoute.ClubDetails);
   const clubId = club.clubId ?? '';
-  const current = markLoad('club', clubId);
+  const current = markLoad(store, 'club', clubId);
   store.dispatch(busy(LOADING_CLUB));
   const reply = await callGetApi(Endpoints.getClubDetailsPath(clubId ?? ''), store);
   if (!reply.status) {
@@ -89,7 +85,7 @@ export async function getClubDetails(store: StoreLike, club: Club, live: Live): 
 /** Reloads the club's events into the held club. */
 export async function getEvents(store: StoreLike, club: Club, live: Live): Promise<void> {
   const clubId = club.clubId ?? '';
-  const current = markLoad('events', clubId);
+  const current = markLoad(store, 'events', clubId);
   store.dispatch(busy(LOADING_EVENTS));
   const reply = await callGetApi(Endpoints.eventsPath(clubId ?? ''), store);
   if (!reply.status) {

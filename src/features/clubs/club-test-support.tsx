@@ -1,6 +1,5 @@
 /* The club page's and member list's seeded clubs and world, over the one test world with Aarav signed in. */
 import { renderScreens, type ScreenWorld } from '@/shell/screen-test-support';
-import { forgetClubLoads } from './club-flows';
 import { ClubDetails } from './ClubDetails';
 import { ClubMembers } from './ClubMembers';
 
@@ -15,7 +14,6 @@ export function clubBeforeEach(env: Partial<Env>): void {
       screens: { '/clubDetails': ClubDetails, '/club/members': ClubMembers },
       standIns: ['/manageClub', '/createClub', '/all/events', '/event/details', '/view/userProfile'],
       pressMs: 120,
-      beforeEach: forgetClubLoads,
     },
     env,
   );

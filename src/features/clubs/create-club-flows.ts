@@ -14,6 +14,7 @@ import { pickers } from '@/platform/pickers';
 import { SYNC_PICTURE, TrelkPermissionHandler } from '@/shell/permissions';
 import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { formatDate } from '@/util/date-format';
 import { acceptSuggestion, rebuildLocality, splitLocality } from '@/util/locality';
@@ -64,22 +65,17 @@ export function clubBody(form: ClubForm, club: Club | undefined): Record<string,
   };
 }
 
-export class CreateClubModel {
+export class CreateClubModel extends Model {
   form: ClubForm = { pickedPictures: [], storedPictures: [] };
   private live = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     /** the edited club; absent when a club is created */
     readonly club: Club | undefined,
   ) {
+    super();
     if (club !== undefined) this.fill(club);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The screen has gone: nothing is drawn again and it is not closed. */
@@ -89,7 +85,7 @@ export class CreateClubModel {
 
   set(change: Partial<ClubForm>): void {
     this.form = { ...this.form, ...change };
-    if (this.live) for (const l of [...this.listeners]) l();
+    if (this.live) this.changed();
   }
 
   private fill(club: Club): void {

@@ -14,6 +14,7 @@ import { Event } from '@/models/event';
 import { asObject, readOptInt, readOptText } from '@/models/reader';
 import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import {
   ADDING_MEMBER,
@@ -89,23 +90,19 @@ export function searchEvents(events: readonly Event[], text: string): readonly E
 /** A text shown as written. */
 const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
-export class ManageClubModel {
+export class ManageClubModel extends Model {
   view: ManageView = { clubMembers: [], shownMembers: [], events: [], shownEvents: [] };
   private search: { target: SearchTarget; text: string } = { target: 'members', text: '' };
   private live = true;
   private membersRound = 0;
   private eventsRound = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     /** the club as the route gave it */
     private readonly routeClub: Club,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super();
   }
 
   dispose(): void {
@@ -130,7 +127,7 @@ export class ManageClubModel {
       next.shownEvents = this.search.target === 'events' ? searchEvents(next.events, this.search.text) : next.events;
     }
     this.view = next;
-    for (const l of [...this.listeners]) l();
+    this.changed();
   }
 
   /** The club's list goes to the store without anyone's key. */

@@ -1,5 +1,5 @@
 /* "/create/event": a club's new event in three steps, one draft event shared by them, saved with one request. */
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -9,6 +9,7 @@ import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { Picture } from '@/ui/Picture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -194,16 +195,11 @@ export function CreateEvent({ route }: { route?: { params?: unknown } }) {
   const store = useAppStore();
   const navigation = useNavigation();
   const [model] = useState(() => new CreateEventModel(store, clubOf(route?.params)));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const leaving = useRef(false);
 
-  useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
+  useModel(model);
+
+  useEffect(() => () => model.dispose(), [model]);
 
   // Back lowers the step; only the first step's back, or a saved event, lets the wizard close.
   useEffect(

@@ -16,6 +16,7 @@ import { pickers } from '@/platform/pickers';
 import { SYNC_PICTURE, TrelkPermissionHandler } from '@/shell/permissions';
 import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pick, pickTime } from '@/ui/DatePicker';
 import type { MapCamera, MapMarker } from '@/ui/map-core';
@@ -131,23 +132,19 @@ function readEvents(data: unknown): Event[] {
   return data.map((e) => Event.fromJSON(e));
 }
 
-export class CreateEventModel {
+export class CreateEventModel extends Model {
   state: WizardState = { step: 0, visit: 0, draft: blankEvent(), one: stepOneOf(blankEvent()), two: stepTwo(), three: stepThree() };
   private live = true;
   private saving = false;
   private routeAsked = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     /** the club the event belongs to, as the route gave it */
     readonly club: Club | undefined,
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super();
   }
 
   /** The wizard has gone: nothing is drawn again. */
@@ -157,7 +154,7 @@ export class CreateEventModel {
 
   private set(change: Partial<WizardState>): void {
     this.state = { ...this.state, ...change };
-    if (this.live) for (const l of [...this.listeners]) l();
+    if (this.live) this.changed();
   }
 
   private edit(changes: Parameters<Event['copyWith']>[0]): Event {

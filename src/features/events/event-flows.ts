@@ -12,6 +12,7 @@ import { Event } from '@/models/event';
 import { Ride } from '@/models/ride';
 import { ClubAction } from '@/state/slices/clubs';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { JOINED, LOADING, NO_ROUTE_FOUND, REGISTERING } from './events-texts';
 
@@ -27,7 +28,7 @@ function storeEvent(store: StoreLike, event: Event): void {
   store.dispatch(ClubAction(club.copyWith({ events: club.events.map((e) => (e.eventId === event.eventId ? event : e)) })));
 }
 
-const registering = new Set<string>();
+const registrations = heldByStore(() => new Set<string>());
 
 /**
  * Registers the user under the "Registering" overlay; after the server agreed the event reads "JOINED". Answers
@@ -35,6 +36,7 @@ const registering = new Set<string>();
  */
 export async function registerEvent(store: StoreLike, event: Event): Promise<Event | undefined> {
   const key = keyOf(event);
+  const registering = registrations(store);
   if (registering.has(key)) return undefined;
   registering.add(key);
   try {
@@ -52,11 +54,6 @@ export async function registerEvent(store: StoreLike, event: Event): Promise<Eve
   } finally {
     registering.delete(key);
   }
-}
-
-/** Forgets the registrations in flight (between tests). */
-export function forgetRegistrations(): void {
-  registering.clear();
 }
 
 /**
@@ -85,8 +82,7 @@ export async function eventRoute(store: StoreLike, event: Event, live: Live): Pr
   }
 }
 
-let reloads = 0;
-const newestReload = new Map<string, number>();
+const eventReloads = heldByStore(() => ({ sent: 0, newest: new Map<string, number>() }));
 
 /**
  * Reloads the event. Answers the fresh event, or undefined after a refusal (reported), once the screen has gone
@@ -94,9 +90,10 @@ const newestReload = new Map<string, number>();
  */
 export async function reloadEvent(store: StoreLike, event: Event, live: Live): Promise<Event | undefined> {
   const key = keyOf(event);
-  reloads += 1;
-  const mine = reloads;
-  newestReload.set(key, mine);
+  const reloads = eventReloads(store);
+  reloads.sent += 1;
+  const mine = reloads.sent;
+  reloads.newest.set(key, mine);
   const reply = await callGetApi(Endpoints.getEventDetailsPath(event.eventId ?? ''), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
@@ -111,7 +108,7 @@ export async function reloadEvent(store: StoreLike, event: Event, live: Live): P
     return undefined;
   }
   store.dispatch(idle(LOADING));
-  if (!live() || newestReload.get(key) !== mine) return undefined;
+  if (!live() || reloads.newest.get(key) !== mine) return undefined;
   storeEvent(store, fresh);
   return fresh;
 }

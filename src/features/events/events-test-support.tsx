@@ -5,7 +5,6 @@ import { Event } from '@/models/event';
 import { renderScreens, type ScreenWorld } from '@/shell/screen-test-support';
 import { ClubAction } from '@/state/slices/clubs';
 import { AllClubEvents } from './AllClubEvents';
-import { forgetRegistrations } from './event-flows';
 import { EventDetails } from './EventDetails';
 import { EventLeaderBoard } from './EventLeaderBoard';
 
@@ -24,7 +23,6 @@ export function eventsBeforeEach(env: Partial<Env>): void {
       settings: (backend) => ({ mapsApiBaseUrl: `${backend.origin}/`, mapsApiKey: 'local-maps-key' }),
       profile: { fullName: 'Aarav Sharma' },
       pressMs: 120,
-      beforeEach: forgetRegistrations,
     },
     env,
   );

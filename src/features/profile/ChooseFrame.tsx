@@ -1,10 +1,11 @@
 /* "/choose/frames": every frame, the ones won to wear or take off, and how each one is won. */
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
@@ -118,16 +119,13 @@ const frameKey = (_: FrameRecord, index: number) => String(index);
 export function ChooseFrame() {
   const store = useAppStore();
   const [model] = useState(() => new ChooseFrameModel(store));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [details, setDetails] = useState<number | undefined>(undefined);
 
+  useModel(model);
+
   useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
     runFlow(() => model.getList());
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model]);
 
   const [onToggle] = useState(() => (index: number) => model.toggle(index));

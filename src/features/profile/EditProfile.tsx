@@ -1,5 +1,5 @@
 /* "/edit/profile": the signed-in rider's profile in a form, saved all at once with "Update". */
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -7,6 +7,7 @@ import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Gender, ProfileType } from '@/models/user-profile';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
@@ -133,16 +134,13 @@ export function EditProfile() {
   const media = useWindowDimensions();
   const [model] = useState(() => new EditProfileModel(store));
   const [failures] = useState(() => model.fill());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
 
+  useModel(model);
+
   useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
     model.showFillFailures(failures);
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model, failures]);
 
   const form = model.form;

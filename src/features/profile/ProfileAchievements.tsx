@@ -1,5 +1,5 @@
 /* The own profile's Achievements tab: the longest rides, the frame offer, the challenges won and the plans done. */
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
@@ -7,6 +7,7 @@ import type { Challenges } from '@/models/challenge';
 import type { TrainingPlans } from '@/models/training-plan';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
@@ -156,17 +157,10 @@ export function ProfileAchievements() {
   const store = useAppStore();
   const challenges = useSelector(selectAchievements);
   const { width } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [model] = useState(() => new OwnAchievementsModel(store));
+  useModel(model);
 
-  useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
-    const close = model.open();
-    return () => {
-      unsubscribe();
-      close();
-    };
-  }, [model]);
+  useEffect(() => model.open(), [model]);
 
   const onChallenge = useCallback((c: Challenges) => openChallenge(c), []);
   const [time, distance] = longestValues(model.longestByTime, model.longestByDistance);

@@ -1,11 +1,12 @@
 /* The own profile's Activities tab: the own rides as cards, page by page, under the date filter. */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { FilterFab } from '@/ui/FilterFab';
 import { Spinner } from '@/ui/Spinner';
@@ -22,7 +23,6 @@ export function ProfileActivities({ onDaysChange }: { onDaysChange: (days: strin
   const store = useAppStore();
   const myRides = useSelector(selectMyRides);
   const { height } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The host may hand a new callback at each render; the page reports to the latest.
   const reportDays = useRef(onDaysChange);
   reportDays.current = onDaysChange;
@@ -30,14 +30,9 @@ export function ProfileActivities({ onDaysChange }: { onDaysChange: (days: strin
   // The same placeholder pictures for every card while the tab stays open.
   const [pictures] = useState(() => ({ step: randomNumber({ max: 9 }), fallback: randomNumber({ max: 14 }) }));
 
-  useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
-    const close = model.open();
-    return () => {
-      unsubscribe();
-      close();
-    };
-  }, [model]);
+  useModel(model);
+
+  useEffect(() => model.open(), [model]);
 
   const onLike = useCallback((ride: Ride) => runFlow(() => model.like(ride)), [model]);
   const onNearEnd = useCallback(() => model.nextPage(), [model]);

@@ -1,5 +1,5 @@
 /* The Overview tab: the header, the My Progress link, the seven-day graph and the tiles. */
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -8,6 +8,7 @@ import { runFlow } from '@/core/run-flow';
 import type { UserProfile } from '@/models/user-profile';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
@@ -24,11 +25,6 @@ import { DEFAULT_PICTURE, placeTexts, PROGRESS_HINT, PROGRESS_TITLE, tiles, tile
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = '#969696';
 const selectProfile = (s: AppState) => s.auth.userProfile;
-
-function useModel(model: OwnProfileModel): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.subscribe(redraw), [model]);
-}
 
 function Counter({ value, label, onPress, testID }: { value: number; label: string; onPress: () => void; testID: string }) {
   return (

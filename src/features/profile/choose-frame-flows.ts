@@ -6,6 +6,7 @@ import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { UserProfileSelfSelectedFrameAction } from '@/state/slices/auth';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { CHANGING_FRAME, FRAME_CHANGED, FRAME_REMOVED } from './pages-texts';
 
@@ -59,22 +60,18 @@ export function saveShown(frames: readonly FrameRecord[], selection: Selection):
   return frames.length > 0 && locked !== frames.length && selection !== null;
 }
 
-export class ChooseFrameModel {
+export class ChooseFrameModel extends Model {
   frames: FrameRecord[] = [];
   selection: Selection = null;
   worn: Worn = { index: -1, frame: undefined };
   private live = true;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: StoreLike) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly store: StoreLike) {
+    super();
   }
 
-  private changed(): void {
-    if (this.live) for (const l of [...this.listeners]) l();
+  protected override changed(): void {
+    if (this.live) super.changed();
   }
 
   dispose(): void {

@@ -8,6 +8,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
 import { pushForResult } from '@/core/navigation';
 import { busy, failedReply, idle } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import type { PieTouch } from '@/ui/TrelkPieChart';
 import { periodOfFilterResult, type RidePeriod } from '@/util/date-filter-result';
@@ -49,7 +50,7 @@ export function lastSevenDays(now: Date): RidePeriod {
   return { startDate: day(start), endDate: day(now), days: LAST_7_DAYS, rideType: null };
 }
 
-export class ContributionModel<V> {
+export class ContributionModel<V> extends Model {
   periodLabel = LAST_7_DAYS;
   /** the body of every request: the first load sends the two dates only, a period choice the filter's keys */
   periodFilter: Record<string, unknown>;
@@ -60,31 +61,25 @@ export class ContributionModel<V> {
 
   private generation = 0;
   private live = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     private readonly kind: ContributionKind<V>,
     private readonly now: () => Date = () => new Date(),
   ) {
+    super();
     const week = lastSevenDays(now());
     this.periodFilter = { startDate: week.startDate, endDate: week.endDate };
     this.values = kind.start;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
+  protected override changed(): void {
     if (!this.live) return;
-    for (const l of [...this.listeners]) l();
+    super.changed();
   }
 
   dispose(): void {
     this.live = false;
-    this.listeners.clear();
   }
 
   /** The screen's first showing. */

@@ -1,10 +1,11 @@
 /* The pieces both contribution screens draw: the app bar, the four activity groups and the chart with its badges. */
-import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { TrelkPieChart } from '@/ui/lazy-views';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_16 } from '@/ui/text-styles';
@@ -22,14 +23,10 @@ const CHART_HEIGHT = 2 * (chartShape.hole + chartShape.highlightedRadius + chart
 export function useContribution<V>(kind: ContributionKind<V>): ContributionModel<V> {
   const store = useAppStore();
   const [model] = useState(() => new ContributionModel<V>(store, kind));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useModel(model);
   useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
     runFlow(() => model.start());
-    return () => {
-      unsubscribe();
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model]);
   return model;
 }

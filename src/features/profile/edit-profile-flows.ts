@@ -16,6 +16,7 @@ import { pickers } from '@/platform/pickers';
 import { TrelkPermissionHandler } from '@/shell/permissions';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { getHeightList, type HeightRow } from '@/util/format';
 import { editBody, fillForm, formCheck, initialForm, pictureToSend, type EditForm } from './edit-profile-form';
@@ -40,18 +41,14 @@ const isMap = (value: unknown): value is Record<string, unknown> => typeof value
 /** A text shown as written: the form's checks and notices. */
 const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
-export class EditProfileModel {
+export class EditProfileModel extends Model {
   form: EditForm = initialForm();
   readonly heightList: readonly HeightRow[] = getHeightList();
   private live = true;
   private filled = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: StoreLike) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly store: StoreLike) {
+    super();
   }
 
   /** The screen has gone: late answers change nothing on it. */
@@ -62,7 +59,7 @@ export class EditProfileModel {
   set(change: Partial<EditForm>): void {
     if (!this.live) return;
     this.form = { ...this.form, ...change };
-    for (const l of [...this.listeners]) l();
+    this.changed();
   }
 
   /**

@@ -14,13 +14,14 @@ import type { TrainingPlans } from '@/models/training-plan';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { AchievementsAction } from '@/state/slices/challenges';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { readAchievements } from '@/features/social';
 import { ACHIEVEMENTS_NOT_READY } from './pages-texts';
 
 type Json = Record<string, unknown>;
 
-export class OwnAchievementsModel {
+export class OwnAchievementsModel extends Model {
   longestByTime: Json | undefined;
   longestByDistance: Json | undefined;
   plans: readonly TrainingPlans[] = [];
@@ -28,17 +29,9 @@ export class OwnAchievementsModel {
   loaded = false;
 
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: StoreLike) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly store: StoreLike) {
+    super();
   }
 
   /** The page's showing starts a load. Answers its leaving: a reply after it changes nothing but the overlay it started. */

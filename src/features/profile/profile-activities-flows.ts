@@ -11,6 +11,7 @@ import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
 import { failedReply, idle } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { allTimePeriod, periodOfFilterResult, type RidePeriod } from '@/util/date-filter-result';
 import { likeRide, type LikeOptions } from '@/features/rides';
@@ -32,7 +33,7 @@ export function nextOffset(page: number, limit: number, count: number): number {
 const sized = (data: unknown) =>
   typeof data === 'object' && data !== null && (data as Record<string, unknown>).limit == null ? { ...data, limit: 0 } : data;
 
-export class OwnActivitiesModel {
+export class OwnActivitiesModel extends Model {
   filter: RidePeriod;
   /** the next page; -1 after the last */
   offset = 0;
@@ -43,24 +44,19 @@ export class OwnActivitiesModel {
 
   private live = true;
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     private readonly onDaysChange: (days: string) => void,
     now: Date = new Date(),
   ) {
+    super();
     // Each showing starts from the whole history, every type.
     this.filter = allTimePeriod(now);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    if (this.live) for (const l of [...this.listeners]) l();
+  protected override changed(): void {
+    if (this.live) super.changed();
   }
 
   /** The tab's showing: page 0 of the whole history. Answers its leaving. */

@@ -22,6 +22,7 @@ import { share } from '@/platform/share';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { ALL_TIME_START } from '@/util/date-filter-result';
 import { formatDate } from '@/util/date-format';
@@ -64,7 +65,7 @@ export function tabSelected(index: number): void {
   journeyRow(JOURNEY_USER_ID, 'Profile', entry.action);
 }
 
-export class OwnProfileModel {
+export class OwnProfileModel extends Model {
   summary: Readonly<Json> = startSummary;
   /** 0 cycling, 1 walking, 2 running, 3 stepping */
   graphType = 0;
@@ -79,20 +80,12 @@ export class OwnProfileModel {
   private overviewGeneration = 0;
   private graphGeneration = 0;
   private lastBusy = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+  ) {
+    super();
   }
 
   /** The points shown for the selected type: none while they belong to another. */

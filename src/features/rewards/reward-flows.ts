@@ -23,6 +23,7 @@ import { clipboard } from '@/platform/clipboard';
 import { imageCache } from '@/platform/image-cache';
 import { launcher } from '@/platform/launcher';
 import { share } from '@/platform/share';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
@@ -210,12 +211,13 @@ export async function copyCode(code: string, store: StoreLike): Promise<void> {
   recordEvent(CODE_COPY_EVENT);
 }
 
-let sharing = false;
+const shares = heldByStore(() => ({ running: false }));
 
 /** The share action: the coupon's picture with the text and its app link. One share runs at a time. */
 export async function shareCoupon(coupon: Reward, redeemed: boolean, store: StoreLike): Promise<void> {
-  if (sharing) return;
-  sharing = true;
+  const sharing = shares(store);
+  if (sharing.running) return;
+  sharing.running = true;
   try {
     recordEvent(COUPON_SHARED_EVENT);
     const text = shareText(redeemed, coupon.subHeader);
@@ -239,6 +241,6 @@ export async function shareCoupon(coupon: Reward, redeemed: boolean, store: Stor
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));
   } finally {
-    sharing = false;
+    sharing.running = false;
   }
 }

@@ -3,7 +3,7 @@
  * draws the banner, so its own messages (goal, sharing) show over it. Today's steps on the steps tab are live: the
  * buckets the phone has not uploaded yet are added at every build.
  */
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -12,6 +12,7 @@ import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { runFlow } from '@/core/run-flow';
 import type { AppState } from '@/state/app-state';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { UpdateTodaysStepsAction } from '@/state/slices/steps';
 import { AppError } from '@/ui/AppError';
 import { AssetImage } from '@/ui/AssetImage';
@@ -71,11 +72,6 @@ const RECORD_ROW_HEIGHT = 96;
 
 const selectSteps = (s: AppState) => s.steps;
 const selectWeight = (s: AppState) => s.auth.userProfile?.weight;
-
-function useModel(model: StatisticsModel): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.subscribe(redraw), [model]);
-}
 
 const shown = (value: unknown) => (value === undefined || value === null ? '0' : String(value));
 const asNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

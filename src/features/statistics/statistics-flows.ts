@@ -11,6 +11,7 @@ import { Endpoints } from '@/api/endpoints';
 import { pushForResult } from '@/core/navigation';
 import { failedReply, LoaderRequestAction } from '@/state/slices/load';
 import { GoalAction, ShareDailyStepsAction } from '@/state/slices/steps';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { getColoriesValue, getRideTitleBasedOnTime } from '@/util/format';
 import {
@@ -52,7 +53,7 @@ export function dayJourney(i: number, now: Date): { action: string; step: string
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export class StatisticsModel {
+export class StatisticsModel extends Model {
   selectedTab: number;
   selectedMetric = 1;
   selectedDay = 0;
@@ -68,26 +69,21 @@ export class StatisticsModel {
   private alive = true;
   private sharing = false;
   private repeat: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     initialTab: number,
     private readonly now: () => Date = () => new Date(),
   ) {
+    super();
     this.selectedTab = Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= STEPS_TAB ? initialTab : STEPS_TAB;
     this.filter = { startDate: daysAgo(this.now(), 0), endDate: null, days: 'Last 7 days' };
     this.total = startTotals(store.getState().steps.goal);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
+  protected override changed(): void {
     if (!this.alive) return;
-    for (const l of [...this.listeners]) l();
+    super.changed();
   }
 
   private get userId(): string {

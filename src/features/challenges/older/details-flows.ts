@@ -13,6 +13,7 @@ import { Challenges } from '@/models/challenge';
 import { readRouteArgument } from '@/shell/routes';
 import { ChallengesAction } from '@/state/slices/challenges';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { allInCaps } from '@/util/format';
 import { readDay } from '../detail/challenge-dates';
@@ -44,17 +45,13 @@ export const storedChallenge = (store: StoreLike, challengeId: number) =>
  * How many joins of each challenge have succeeded while the app runs, so a details reply asked for before a join
  * went through does not take "JOINED" back.
  */
-const joinsDone = new Map<number, number>();
-const joinsOf = (challengeId: number) => joinsDone.get(challengeId) ?? 0;
-
-export function forgetJoins(): void {
-  joinsDone.clear();
-}
+const joinsDone = heldByStore(() => new Map<number, number>());
+const joinsOf = (store: StoreLike, challengeId: number) => joinsDone(store).get(challengeId) ?? 0;
 
 export async function getDetails(store: StoreLike, challengeId: number): Promise<void> {
   setCurrentScreen(AnalyticsRoute.ChallengeDetails);
   store.dispatch(idle(LOADING_DETAILS));
-  const joinsBefore = joinsOf(challengeId);
+  const joinsBefore = joinsOf(store, challengeId);
   try {
     const result = await callGetApi(Endpoints.getChallengeDetailsPath(challengeId), store);
     if (!result.status) {
@@ -64,7 +61,7 @@ export async function getDetails(store: StoreLike, challengeId: number): Promise
     if (typeof result.data !== 'object' || result.data === null || Array.isArray(result.data)) throw new TypeError('the challenge is not an object');
     let challenge = Challenges.fromJSON(result.data);
     if (challenge.challengeId !== challengeId) throw new TypeError(`the reply is for challenge ${String(challenge.challengeId)}`);
-    if (joinsOf(challengeId) !== joinsBefore) challenge = challenge.copyWith({ userStatus: JOINED });
+    if (joinsOf(store, challengeId) !== joinsBefore) challenge = challenge.copyWith({ userStatus: JOINED });
     store.dispatch(ChallengesAction(challenge));
     store.dispatch(idle(LOADING));
   } catch (e) {
@@ -84,7 +81,7 @@ export async function joinChallenge(store: StoreLike, challengeId: number): Prom
       store.dispatch(failedReply({ error: result.error, customError: result.customError }));
       return;
     }
-    joinsDone.set(challengeId, joinsOf(challengeId) + 1);
+    joinsDone(store).set(challengeId, joinsOf(store, challengeId) + 1);
     const held = storedChallenge(store, challengeId);
     if (held === undefined) throw new Error(`challenge ${challengeId} is no longer stored`);
     store.dispatch(ChallengesAction(held.copyWith({ userStatus: JOINED })));

@@ -4,7 +4,6 @@ import { renderScreens, type ScreenWorld } from '@/shell/screen-test-support';
 import { ChallengeDetails } from './ChallengeDetails';
 import { ChallengeLeaderBoard } from './ChallengeLeaderBoard';
 import { ChallengeLeaderBoardNew } from './ChallengeLeaderBoardNew';
-import { forgetJoins } from './details-flows';
 
 export const AARAV = 101;
 
@@ -23,10 +22,7 @@ export function olderBeforeEach(env: Partial<Env>): void {
       profile: { fullName: 'Aarav Sharma' },
       screenReports: true,
       pressMs: 120,
-      beforeEach: () => {
-        forgetCurrentLists();
-        forgetJoins();
-      },
+      beforeEach: forgetCurrentLists,
     },
     env,
   );

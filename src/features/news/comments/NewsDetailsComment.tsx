@@ -15,6 +15,7 @@ import { User } from '@/models/user';
 import { readRouteArgument } from '@/shell/routes';
 import type { AppState } from '@/state/app-state';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AppError } from '@/ui/AppError';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { keyById, listSettings } from '@/ui/list-settings';
@@ -50,7 +51,7 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
   const [articleId] = useState(() => articleIdOf(route?.params));
   const asked = useRef(false);
   const [pager] = useState(() => articleCommentPager(store, articleId, () => (asked.current = true)));
-  const [, redraw] = useState(0);
+  useModel(pager);
   const [text, setText] = useState('');
   const live = useRef(true);
   const posting = useRef(false);
@@ -61,19 +62,16 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
   const me = useSelector((s: AppState) => s.auth.userProfile);
   const load = useLoadState();
 
-  const settle = useCallback((flow: Promise<void>) => flow.then(() => {
-    if (live.current) redraw((n) => n + 1);
-  }), []);
-  const nextPage = useCallback(() => runFlow(() => settle(pager.next())), [pager, settle]);
+  const nextPage = useCallback(() => runFlow(() => pager.next()), [pager]);
 
   useEffect(() => {
     live.current = true;
-    runFlow(() => settle(startArticleComments(pager)));
+    runFlow(() => startArticleComments(pager));
     return () => {
       live.current = false;
       pager.close();
     };
-  }, [pager, settle]);
+  }, [pager]);
 
   const post = async () => {
     const sent = text;

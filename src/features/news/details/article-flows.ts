@@ -19,6 +19,7 @@ import { share } from '@/platform/share';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { Routes } from '@/shell/routes';
 import { GetNewsDetailsAction, GetNewsLikedAction } from '@/state/slices/news-feed';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { canPost, JOURNEY_SCREEN, nextLiked, opensVideoPage } from './article-texts';
 
@@ -51,7 +52,7 @@ export function resetOnOpen(store: StoreLike): void {
   store.dispatch(GetNewsDetailsAction(NewsModel.placeholder()));
 }
 
-const likesPending = new Set<number>();
+const articleLikes = heldByStore(() => new Set<number>());
 
 /**
  * The heart: the page changes at once and the like follows; a refused or failed like puts the old state back (with
@@ -60,6 +61,7 @@ const likesPending = new Set<number>();
 export async function likeArticle(store: StoreLike, { journey }: { journey: boolean }): Promise<void> {
   const article = shown(store);
   const { articleId } = article;
+  const likesPending = articleLikes(store);
   if (articleId === 0 || likesPending.has(articleId)) return;
   likesPending.add(articleId);
   try {
@@ -80,9 +82,9 @@ export async function likeArticle(store: StoreLike, { journey }: { journey: bool
   }
 }
 
-const postsPending = new Set<number>();
+const articlePosts = heldByStore(() => new Set<number>());
 
-export const isPosting = (articleId: number) => postsPending.has(articleId);
+export const isPosting = (store: StoreLike, articleId: number) => articlePosts(store).has(articleId);
 
 /**
  * "Post": the text goes as typed, one post of an article at a time. Answers whether the server took it; only then
@@ -90,6 +92,7 @@ export const isPosting = (articleId: number) => postsPending.has(articleId);
  */
 export async function postComment(store: StoreLike, text: string, { journey }: { journey: boolean }): Promise<boolean> {
   const { articleId } = shown(store);
+  const postsPending = articlePosts(store);
   if (articleId === 0 || !canPost(text) || postsPending.has(articleId)) return false;
   postsPending.add(articleId);
   try {

@@ -7,6 +7,7 @@ import { runFlow } from '@/core/run-flow';
 import { TrainingPlans } from '@/models/training-plan';
 import { readRouteArgument } from '@/shell/routes';
 import { idle } from '@/state/slices/load';
+import { useModel } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { pageFailed, Pager, type Page, type PageFailure } from '@/util/pager';
@@ -51,22 +52,19 @@ export function usePagedList<T>(
   keyOf: (item: T) => string,
 ) {
   const live = useRef(true);
-  const [, redraw] = useState(0);
   const [list] = useState(
     () =>
       new Pager<T>(
         {
           fetch: planId === NO_PLAN ? async () => pageFailed() : makeFetch(store, planId, () => live.current),
           keyOf,
-          changed: () => {
-            if (live.current) redraw((n) => n + 1);
-          },
           unsizedPagesContinue: true,
           retryFirstPage: false,
         },
         undefined,
       ),
   );
+  useModel(list);
   const more = useCallback(() => runFlow(() => list.next()), [list]);
 
   useEffect(() => {

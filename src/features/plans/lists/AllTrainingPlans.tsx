@@ -4,7 +4,7 @@
  * filter. It draws no busy overlay and no banner of its own: a load's state stays in the load slice.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
@@ -12,6 +12,7 @@ import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { TrainingPlans } from '@/models/training-plan';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
@@ -21,10 +22,10 @@ import { TabBar, TabPages } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
-import { filterPlans, type PlanFilterValues } from '../filter/plan-filter';
-import { browserFilterFields } from '../filter/plan-filter-hosts';
+import type { PlanFilterValues } from '../filter/plan-filter';
 import { getTrainingPlans } from '../plan-lists';
-import { getFilteredList, initialTab, openBrowserCard, openBrowserMembers } from './browser-flows';
+import { initialTab, openBrowserCard, openBrowserMembers } from './browser-flows';
+import { PlanBrowserModel } from './plan-browser-model';
 import { faceOfPlan } from './plan-cards';
 import { PLAN_CARD_HEIGHT, PlanCardView } from './PlanCardView';
 import { allPlansTab, BROWSER_TITLE, DISCOVER_PLANS, myPlansTab, NO_PLANS_FOUND, NOT_JOINED_YET } from './plan-lists-texts';
@@ -33,11 +34,6 @@ const PRIMARY = cssColor(kPrimaryColor);
 const settings = listSettings(PLAN_CARD_HEIGHT);
 const layout = fixedRowLayout(PLAN_CARD_HEIGHT);
 const keyOf = keyById<TrainingPlans>((p) => p.planId);
-
-interface Shown {
-  all: readonly TrainingPlans[];
-  mine: readonly TrainingPlans[];
-}
 
 const BrowserRow = memo(function BrowserRow({ plan, onCard, onMembers }: { plan: TrainingPlans; onCard: (id: number) => void; onMembers: (id: number) => void }) {
   return <PlanCardView face={faceOfPlan(plan)} onPress={onCard} onMembersPress={onMembers} />;
@@ -67,68 +63,38 @@ function PlanList({ plans, tab, onRefresh, onCard, onMembers }: {
 export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
   useRouteAwareAnalytics(AnalyticsRoute.TrainingPlans);
   const store = useAppStore();
-  const slice = () => store.getState().trainingPlans;
-  const fresh = (): Shown => ({ all: [...slice().allPlans], mine: [...slice().myPlans] });
-  const [index, setIndex] = useState(() => initialTab(route?.params));
-  const tabRef = useRef(index);
-  const [shown, setShown] = useState<Shown>(fresh);
-  const [searching, setSearching] = useState(false);
-  const [search, setSearch] = useState('');
+  const [model] = useState(() => new PlanBrowserModel(store, initialTab(route?.params)));
+  useModel(model);
+  const { tab: index, shown, searching, search } = model;
   const [filterOpen, setFilterOpen] = useState(false);
 
   useEffect(() => {
-    // Any action ends a search and undoes a filter.
-    const unsubscribe = store.subscribe(() => {
-      setSearch('');
-      setSearching(false);
-      setShown(fresh());
-    });
+    const close = model.open();
     runFlow(() => getTrainingPlans(store));
-    return unsubscribe;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
+    return close;
+  }, [store, model]);
 
-  const select = useCallback((next: number) => {
-    tabRef.current = next;
-    setIndex(next);
-  }, []);
-
-  const onType = (text: string) => {
-    setSearch(text);
-    const s = slice();
-    if (tabRef.current === 1) setShown((v) => ({ ...v, mine: getFilteredList(s.myPlans, text) }));
-    else setShown((v) => ({ ...v, all: getFilteredList(s.allPlans, text) }));
-  };
-  const closeSearch = () => {
-    setSearch('');
-    setSearching(false);
-    setShown(fresh());
-  };
+  const select = useCallback((next: number) => model.select(next), [model]);
+  const onType = (text: string) => model.type(text);
+  const closeSearch = () => model.closeSearch();
 
   const onApply = (values: PlanFilterValues) => {
-    const s = slice();
-    if (tabRef.current === 1) setShown((v) => ({ ...v, mine: filterPlans(s.myPlans, values, browserFilterFields) }));
-    else setShown((v) => ({ ...v, all: filterPlans(s.allPlans, values, browserFilterFields) }));
+    model.apply(values);
     setFilterOpen(false);
   };
   const onReset = () => {
-    setShown(fresh());
+    model.resetFilter();
     setFilterOpen(false);
   };
 
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const find = (id: number) => [...shownRef.current.all, ...shownRef.current.mine].find((p) => p.planId === id);
   const onCard = useCallback((id: number) => {
-    const plan = find(id);
+    const plan = model.find(id);
     if (plan) openBrowserCard(plan);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [model]);
   const onMembers = useCallback((id: number) => {
-    const plan = find(id);
+    const plan = model.find(id);
     if (plan) openBrowserMembers(plan);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [model]);
   const onRefresh = useCallback(() => runFlow(() => getTrainingPlans(store)), [store]);
 
   const back = () => goBackIfCan();
@@ -181,7 +147,7 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
             <Text style={[kBOLD_TEXT_18, styles.title]} accessibilityRole="header">
               {BROWSER_TITLE}
             </Text>
-            <TrelkButton onPressed={() => setSearching(true)} style={styles.barButton} testID="plan-browser-search" accessibilityLabel="Search">
+            <TrelkButton onPressed={() => model.openSearch()} style={styles.barButton} testID="plan-browser-search" accessibilityLabel="Search">
               <MaterialCommunityIcons name="magnify" size={28} color="#FFFFFF" />
             </TrelkButton>
             <TrelkButton onPressed={() => setFilterOpen(true)} style={styles.barButton} testID="plan-browser-filter" accessibilityLabel="Filter">

@@ -3,12 +3,13 @@
  * plans, narrowed by the plan filter sheet. The list is the store's after every action, so a filter lasts until
  * the next one; the busy overlay is the hub's, the banner is drawn here.
  */
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { runFlow } from '@/core/run-flow';
 import type { TrainingListModel } from '@/models/training-plan-cards';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AppError } from '@/ui/AppError';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
@@ -18,10 +19,10 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
-import { filterPlans, type PlanFilterValues } from '../filter/plan-filter';
-import { exploreFilterFields } from '../filter/plan-filter-hosts';
+import type { PlanFilterValues } from '../filter/plan-filter';
 import { getTrainingPlanData } from '../plan-lists';
 import { openExploreCard, openExploreMembers, openMyPlansFromBanner, type ReloadCallback } from './explore-flows';
+import { ExplorePlansModel } from './explore-plans-model';
 import { faceOfCard } from './plan-cards';
 import { PLAN_CARD_HEIGHT, PlanCardView } from './PlanCardView';
 import { MY_TRAINING_PLANS, NO_PLANS_FOUND, totalText } from './plan-lists-texts';
@@ -66,39 +67,31 @@ const keyOf = keyById<TrainingListModel>((c) => c.trainingPlanId);
 export function TrainingPlanListScreen() {
   const store = useAppStore();
   const load = useLoadState();
-  const [shown, setShown] = useState<readonly TrainingListModel[]>([]);
-  const full = useRef<readonly TrainingListModel[]>([]);
-  const [count, setCount] = useState(0);
-  const [held, setHeld] = useState(0);
+  const [model] = useState(() => new ExplorePlansModel(store));
+  useModel(model);
+  const { shown, count, held } = model;
   const [filterOpen, setFilterOpen] = useState(false);
 
   const reload = useCallback<ReloadCallback>((quiet) => runFlow(() => getTrainingPlanData(store, quiet)), [store]);
 
   useEffect(() => {
-    // Every action, whatever it is, brings the store's list back and undoes a filter.
-    const unsubscribe = store.subscribe(() => {
-      const lists = store.getState().trainingModelState;
-      full.current = [...lists.allUnJoinedPlansModel];
-      setShown(full.current);
-      setHeld(lists.allUnJoinedPlansModel.length);
-      setCount(lists.myTrainingPlanCount);
-    });
+    const close = model.open();
     reload(false);
-    return unsubscribe;
-  }, [store, reload]);
+    return close;
+  }, [model, reload]);
 
   const onCard = useCallback((card: TrainingListModel) => runFlow(() => openExploreCard(card, reload)), [reload]);
   const onMembers = useCallback((card: TrainingListModel) => runFlow(() => openExploreMembers(card)), []);
   const renderItem = useCallback(({ item }: { item: TrainingListModel }) => <TrainingPlanItem card={item} onPress={onCard} onMembers={onMembers} />, [onCard, onMembers]);
 
   const onApply = useCallback((values: PlanFilterValues) => {
-    setShown(filterPlans(full.current, values, exploreFilterFields));
+    model.apply(values);
     setFilterOpen(false);
-  }, []);
+  }, [model]);
   const onReset = useCallback(() => {
-    setShown([...full.current]);
+    model.resetFilter();
     setFilterOpen(false);
-  }, []);
+  }, [model]);
 
   // The store decides, not the shown list: a filter that keeps nothing leaves the area empty.
   const listed = load.isLoading || held > 0;

@@ -4,12 +4,12 @@
  * lasts until the next action. The route's argument plays no part.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
-import type { MyTrainingPlanModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AppError } from '@/ui/AppError';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
@@ -18,9 +18,9 @@ import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrainingPlanFilterSheet } from '../filter/TrainingPlanFilterSheet';
-import { filterPlans, type PlanFilterValues } from '../filter/plan-filter';
-import { myPlansFilterFields } from '../filter/plan-filter-hosts';
-import { filterAppliedRow, filterButtonNotes, journeyUserId, loadMyPlans, myPlansTabChosen, startMyPlans } from './my-plans-flows';
+import type { PlanFilterValues } from '../filter/plan-filter';
+import { loadMyPlans } from './my-plans-flows';
+import { MyPlansModel } from './my-plans-model';
 import { COMPLETED_TAB, IN_PROGRESS_TAB, MY_PLANS_TITLE } from './my-plans-texts';
 import { CompletedTrainingView, InProgressTrainingView, NoTrainingFoundView } from './PlanGrids';
 
@@ -28,75 +28,32 @@ const PRIMARY = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);
 const tabs = [IN_PROGRESS_TAB, COMPLETED_TAB];
 
-interface Shown {
-  inProgress: readonly TrainingPlansModel[];
-  completed: readonly TrainingPlansModel[];
-}
-
-const listsOf = (model: MyTrainingPlanModel): Shown => ({ inProgress: [...(model.inProgressPlans ?? [])], completed: [...(model.completedPlans ?? [])] });
-
 export function MyTrainingPlanScreen() {
   const store = useAppStore();
   const load = useLoadState();
-  const [index, setIndex] = useState(0);
-  const [model, setModel] = useState(() => store.getState().myTrainingPlanState.myTrainingPlanModel);
-  const [shown, setShown] = useState<Shown>(() => listsOf(model));
-  const master = useRef<Shown>(shown);
+  const [screen] = useState(() => new MyPlansModel(store));
+  useModel(screen);
+  const { tab: index, plans: model, shown } = screen;
   const [filterOpen, setFilterOpen] = useState(false);
-  const userId = useRef('0');
-  const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
-    // Every action, whatever it is, brings the model's lists back and undoes a filter.
-    const unsubscribe = store.subscribe(() => {
-      const next = store.getState().myTrainingPlanState.myTrainingPlanModel;
-      setModel(next);
-      const lists = listsOf(next);
-      master.current = lists;
-      setShown(lists);
-    });
-    runFlow(async () => {
-      const id = await journeyUserId();
-      if (live.current) userId.current = id;
-    });
-    startMyPlans(store);
-    return () => {
-      live.current = false;
-      unsubscribe();
-    };
-  }, [store]);
+  useEffect(() => screen.open(), [screen]);
 
   const reload = useCallback(() => runFlow(() => loadMyPlans(store)), [store]);
-
-  const current = useRef(0);
-  const select = useCallback((next: number) => {
-    if (current.current === next) return;
-    current.current = next;
-    setIndex(next);
-    runFlow(async () => {
-      const id = await myPlansTabChosen(next);
-      if (live.current) userId.current = id;
-    });
-  }, []);
+  const select = useCallback((next: number) => screen.select(next), [screen]);
 
   const onFilter = useCallback(() => {
-    filterButtonNotes(userId.current);
+    screen.noteFilterOpened();
     setFilterOpen(true);
-  }, []);
+  }, [screen]);
 
   const onApply = useCallback((values: PlanFilterValues) => {
-    setShown({
-      inProgress: filterPlans(master.current.inProgress, values, myPlansFilterFields),
-      completed: filterPlans(master.current.completed, values, myPlansFilterFields),
-    });
-    filterAppliedRow(userId.current);
+    screen.apply(values);
     setFilterOpen(false);
-  }, []);
+  }, [screen]);
   const onReset = useCallback(() => {
-    setShown({ ...master.current });
+    screen.resetFilter();
     setFilterOpen(false);
-  }, []);
+  }, [screen]);
   const onClose = useCallback(() => setFilterOpen(false), []);
 
   const back = () => goBackIfCan();

@@ -19,6 +19,7 @@ import { ExpandableText } from '@/ui/ExpandableText';
 import { keyById, listSettings } from '@/ui/list-settings';
 import { Loader } from '@/ui/Loader';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AppError } from '@/ui/AppError';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_10, kNORMAL_TEXT_12 } from '@/ui/text-styles';
@@ -74,8 +75,8 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
   const store = useAppStore();
   const [id] = useState(() => activityIdOf(route?.params));
   const [pager] = useState(() => rideCommentPager(store, id));
-  const [loaded, setLoaded] = useState(false);
-  const [, redraw] = useState(0);
+  useModel(pager);
+  const loaded = pager.replies > 0;
   const [text, setText] = useState('');
   const [asking, setAsking] = useState<RideComment | undefined>(undefined);
   const live = useRef(true);
@@ -85,11 +86,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
   const load = useLoadState();
 
   const nextPage = () => {
-    runFlow(() => pager.next().then(() => {
-      if (!live.current) return;
-      setLoaded(pager.replies > 0);
-      redraw((n) => n + 1);
-    }));
+    runFlow(() => pager.next());
   };
 
   useEffect(() => {

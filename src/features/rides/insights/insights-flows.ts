@@ -10,6 +10,7 @@ import { kIMAGE_URl } from '@/config/image-base';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { downloadFileBytes } from '@/api/ride-files';
 import { Endpoints } from '@/api/endpoints';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { closeWithResult } from '@/core/navigation';
 import { log } from '@/config/log';
@@ -47,7 +48,7 @@ function sameRide(store: StoreLike, activityId: number): RideDetailsModel | unde
   return model.activityId === activityId ? model : undefined;
 }
 
-const likesInFlight = new Set<number>();
+const likesSent = heldByStore(() => new Set<number>());
 
 /**
  * The heart, for every opener: under the busy overlay the like or unlike is sent, and only a success flips the page
@@ -56,7 +57,8 @@ const likesInFlight = new Set<number>();
  */
 export async function toggleLike(store: StoreLike, activityId: number): Promise<boolean> {
   const model = sameRide(store, activityId);
-  if (model === undefined || likesInFlight.has(activityId) || likePending(activityId)) return false;
+  const likesInFlight = likesSent(store);
+  if (model === undefined || likesInFlight.has(activityId) || likePending(store, activityId)) return false;
   likesInFlight.add(activityId);
   const isLiked = model.isLiked === 1 ? 0 : 1;
   try {

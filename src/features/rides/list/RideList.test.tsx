@@ -236,7 +236,7 @@ describe('likes', () => {
     expect(rideOf(ride.activityId)).toMatchObject({ isLiked: 1, likedCnt: ride.likedCnt + 1 });
     expect(load().isLoading).toBe(false);
     await advance(1000);
-    await settle(() => !likePending(ride.activityId));
+    await settle(() => !likePending(store, ride.activityId));
     expect(rideOf(ride.activityId)).toMatchObject({ isLiked: 1, likedCnt: ride.likedCnt + 1 });
     expect(((await callGetApi(`activityDetail/${ride.activityId}`, store)).data as { isLiked: number }).isLiked).toBe(1);
     expect(world.events).toContain('Like_Ride');
@@ -262,7 +262,7 @@ describe('likes', () => {
     await backend.fault('activityLike', 'delay', { value: 500 });
     const first = likeRide(store, ride.activityId);
     await likeRide(store, ride.activityId);
-    expect(likePending(ride.activityId)).toBe(true);
+    expect(likePending(store, ride.activityId)).toBe(true);
     await settle();
     await advance(500);
     await first;

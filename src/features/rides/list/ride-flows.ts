@@ -8,6 +8,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { pushForResult } from '@/core/navigation';
 import { RideDetailsModel } from '@/models/ride-details';
@@ -36,11 +37,11 @@ function rideById(store: StoreLike, activityId: number): Ride | undefined {
   return allRides.find((r) => r.activityId === activityId) ?? myRides.find((r) => r.activityId === activityId);
 }
 
-const pendingLikes = new Set<number>();
+const likesOnTheirWay = heldByStore(() => new Set<number>());
 
 /** Whether a like of this ride is on its way; taps on it are ignored meanwhile. */
-export function likePending(activityId: number): boolean {
-  return pendingLikes.has(activityId);
+export function likePending(store: StoreLike, activityId: number): boolean {
+  return likesOnTheirWay(store).has(activityId);
 }
 
 /** Where a host that shows its own copy of the rides finds the ride, and how it takes the like into that copy. */
@@ -68,6 +69,7 @@ export interface LikeOptions {
 export async function likeRide(store: StoreLike, activityId: number, options: LikeOptions = {}): Promise<void> {
   const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed', journeyRecipient = 'rider', target } = options;
   const ride = target ? target.find(activityId) : rideById(store, activityId);
+  const pendingLikes = likesOnTheirWay(store);
   if (ride === undefined || pendingLikes.has(activityId)) return;
   pendingLikes.add(activityId);
   try {

@@ -14,6 +14,7 @@ import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { RequestActivityAction, SaveUserProfileAction, UserFollowCountAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
+import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import type { ConnectionList } from './connection-list';
 import { ACCEPTING_REQUEST, REJECTING_REQUEST, REMOVING } from './connections-texts';
@@ -40,14 +41,15 @@ export async function reloadProfile(store: StoreLike, isLive: () => boolean): Pr
   }
 }
 
-const pending = new Set<number>();
+const answering = heldByStore(() => new Set<number>());
 
 /** Whether an answer or unfollow for this rider is on its way. */
-export function riderPending(userId: number): boolean {
-  return pending.has(userId);
+export function riderPending(store: StoreLike, userId: number): boolean {
+  return answering(store).has(userId);
 }
 
-async function once(userId: number, work: () => Promise<void>): Promise<void> {
+async function once(store: StoreLike, userId: number, work: () => Promise<void>): Promise<void> {
+  const pending = answering(store);
   if (pending.has(userId)) return;
   pending.add(userId);
   try {
@@ -61,7 +63,7 @@ const riderPath = (operation: string, userId: number) => `${operation}/${encodeU
 
 /** Accepts (true) or rejects (false) the rider's follow request. */
 export function answerRequest(store: StoreLike, list: ConnectionList, row: Following, accept: boolean): Promise<void> {
-  return once(row.userId, async () => {
+  return once(store, row.userId, async () => {
     recordEvent(accept ? 'Accept_Follow_Request' : 'Reject_Follow_Request');
     store.dispatch(busy(accept ? ACCEPTING_REQUEST : REJECTING_REQUEST));
     const result = await callGetApi(riderPath(accept ? Endpoints.acceptFollowRequest : Endpoints.rejectUserRequest, row.userId), store);
@@ -77,7 +79,7 @@ export function answerRequest(store: StoreLike, list: ConnectionList, row: Follo
 
 /** Ends the follow of the row's rider; the row leaves the Following list and the own count falls. */
 export function unfollowConnection(store: StoreLike, list: ConnectionList, row: Following): Promise<void> {
-  return once(row.userId, async () => {
+  return once(store, row.userId, async () => {
     store.dispatch(busy(REMOVING));
     const result = await callGetApi(riderPath(Endpoints.userUnfollow, row.userId), store);
     if (!result.status) {

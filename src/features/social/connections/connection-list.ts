@@ -12,6 +12,7 @@ import { Following } from '@/models/social';
 import { FollowingActivityAction } from '@/state/slices/following';
 import { ApiProcessWorkingAction } from '@/state/slices/limits';
 import { busy, failedReply, idle } from '@/state/slices/load';
+import { Model, useModel } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pageFailed, Pager, type Page } from '@/util/pager';
 import { LOADING_FOLLOWERS, type ListType } from './connections-texts';
@@ -37,7 +38,7 @@ function readPage(data: unknown, listType: ListType): Page<Following> {
   return { rows: list.map((entry) => Following.fromJSON(entry)), limit };
 }
 
-export class ConnectionList {
+export class ConnectionList extends Model {
   listType: ListType | '' = '';
   /** the search text of the last page that loaded */
   lastSearchName = '';
@@ -47,8 +48,8 @@ export class ConnectionList {
   constructor(
     private readonly store: StoreLike,
     options: ConnectionListOptions = {},
-    private readonly changed: () => void = () => undefined,
   ) {
+    super();
     this.pushVariant = options.pushVariant ?? false;
     this.pager = new Pager<Following, Page<Following>, string>(
       {
@@ -71,10 +72,11 @@ export class ConnectionList {
           if (!this.pushVariant) store.dispatch(ApiProcessWorkingAction(more ? 1 : -1));
           store.dispatch(FollowingActivityAction(rows));
         },
-        changed,
       },
       '',
     );
+    // The tabs draw from this list: a page, a failure or a reply tells them as the pager does.
+    this.pager.subscribe(() => this.changed());
   }
 
   /** A page is on its way. */
@@ -143,8 +145,8 @@ export class ConnectionList {
 
 /** The loader of a connections screen, closed when the screen goes; the screen redraws after each reply. */
 export function useConnectionList(store: StoreLike, options: ConnectionListOptions = {}): ConnectionList {
-  const [, redraw] = useState(0);
-  const [list] = useState(() => new ConnectionList(store, options, () => redraw((n) => n + 1)));
+  const [list] = useState(() => new ConnectionList(store, options));
+  useModel(list);
   useEffect(() => () => list.close(), [list]);
   return list;
 }

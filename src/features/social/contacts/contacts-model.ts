@@ -12,6 +12,7 @@ import { log } from '@/config/log';
 import { contacts } from '@/platform/contacts';
 import { SYNC_PICTURE, TrelkPermissionHandler, type SheetContext } from '@/shell/permissions';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import {
   DEFAULT_PAGE_LIMIT,
@@ -66,7 +67,7 @@ type Listing = { kind: 'plain' } | { kind: 'search'; text: string };
 /** The banner of a refused or failed reply; the server's own text shows as written. */
 const failureReport = (result: NetworkResponseHandler) => failedReply({ error: result.error ?? '', customError: result.customError });
 
-export class ContactsModel {
+export class ContactsModel extends Model {
   private readonly plain = new ContactLists();
   /** the search result on screen, if one is */
   private result: ContactLists | null = null;
@@ -79,13 +80,13 @@ export class ContactsModel {
   private timer: ReturnType<typeof setInterval> | undefined;
   private countdown = 0;
   private gone = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     private readonly sheets?: SheetContext,
-  ) {}
+  ) {
+    super();
+  }
 
   // --- what the screen reads ---
 
@@ -112,21 +113,6 @@ export class ContactsModel {
 
   get limit(): number {
     return this.pageLimit;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Grows with every change of the lists. */
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The screen is shown (again). */

@@ -1,6 +1,7 @@
 /* The contacts logic for a screen: one model per mounted screen, its lists read at every change. */
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import type { ContactInvite, ContactUser } from './contact-entries';
 import { ContactsModel } from './contacts-model';
 import type { MessengerOutcome } from './contacts-flows';
@@ -48,7 +49,7 @@ export function useContacts(): Contacts {
     model.attach();
     return () => model.dispose();
   }, [model]);
-  const version = useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const version = useModel(model);
   // The lists are read anew at every version; the searched text is read when asked, since it changes when a
   // search is sent, before anything is shown.
   return useMemo(

@@ -9,6 +9,7 @@ import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { User } from '@/models/user';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { AppError } from '@/ui/AppError';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kDarkColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
@@ -37,8 +38,8 @@ const ResultRow = memo(function ResultRow({ user, onOpen }: { user: FoundUser; o
 export function UserDiscoveryScreen() {
   const store = useAppStore();
   const load = useLoadState();
-  const [, redraw] = useState(0);
-  const [search] = useState(() => new UserSearch(store, () => redraw((n) => n + 1)));
+  const [search] = useState(() => new UserSearch(store));
+  useModel(search);
   const [debouncer] = useState(() => new Debouncer());
   const [text, setText] = useState('');
   const textRef = useRef('');

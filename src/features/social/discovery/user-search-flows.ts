@@ -7,6 +7,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { failedReply } from '@/state/slices/load';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 
 export interface FoundUser {
@@ -46,7 +47,7 @@ export function distanceToEnd(contentLength: number, viewportLength: number, off
   return contentLength - viewportLength - offset;
 }
 
-export class UserSearch {
+export class UserSearch extends Model {
   results: readonly FoundUser[] = [];
   searching = false;
   loadingMore = false;
@@ -59,10 +60,9 @@ export class UserSearch {
   private newest = 0;
   private closed = false;
 
-  constructor(
-    private readonly store: StoreLike,
-    private readonly changed: () => void = () => undefined,
-  ) {}
+  constructor(private readonly store: StoreLike) {
+    super();
+  }
 
   private withoutMe(page: FoundUser[]): FoundUser[] {
     const me = this.store.getState().auth.user?.userId;

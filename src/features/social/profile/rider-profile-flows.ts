@@ -23,6 +23,7 @@ import { UserFollowCountAction } from '@/state/slices/auth';
 import { FeatureAthletetRemove } from '@/state/slices/featured-athletes';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { FeedRideUserFollowAction, MyRideAction } from '@/state/slices/rides';
+import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { allTimePeriod, periodOfFilterResult, type RidePeriod } from '@/util/date-filter-result';
 import { likeRide, markRider, type LikeOptions } from '@/features/rides';
@@ -78,7 +79,7 @@ function readEach<T>(items: unknown[], read: (item: unknown) => T): T[] {
 
 const banner = (result: NetworkResponseHandler, customError = result.customError) => failedReply({ error: result.error ?? '', customError });
 
-export class RiderProfileModel {
+export class RiderProfileModel extends Model {
   profile: UserProfile;
   summary: Summary = startSummary;
   filter: RidePeriod;
@@ -100,13 +101,13 @@ export class RiderProfileModel {
   private ridesGeneration = 0;
   private achievementsGeneration = 0;
   private lastBusy = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: StoreLike,
     readonly user: Pick<User, 'userId' | 'fullName'> | undefined,
     now: Date = new Date(),
   ) {
+    super();
     this.profile = placeholderProfile(user);
     this.filter = allTimePeriod(now);
   }
@@ -120,11 +121,6 @@ export class RiderProfileModel {
     return followStateOf(this.profile, this.store.getState().auth.user?.userId);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   attach(): void {
     this.live = true;
   }
@@ -135,8 +131,8 @@ export class RiderProfileModel {
     this.activitiesOpen = false;
   }
 
-  private changed(): void {
-    if (this.live) for (const l of [...this.listeners]) l();
+  protected override changed(): void {
+    if (this.live) super.changed();
   }
 
   private get riderId(): number {

@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { User } from '@/models/user';
 import { useAppStore } from '@/state/hooks';
+import { useModel } from '@/state/model';
 import { RiderProfileModel } from './rider-profile-flows';
 
 /**
@@ -10,14 +11,10 @@ import { RiderProfileModel } from './rider-profile-flows';
 export function useRiderProfile(user: User | undefined): RiderProfileModel {
   const store = useAppStore();
   const [model] = useState(() => new RiderProfileModel(store, user));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useModel(model);
   useEffect(() => {
     model.attach();
-    const off = model.subscribe(redraw);
-    return () => {
-      off();
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model]);
   return model;
 }
