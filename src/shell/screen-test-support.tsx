@@ -313,6 +313,13 @@ export async function open(world: ScreenWorld, route: string, argument?: unknown
   await settle();
 }
 
+/** The result the latest screen opened with `open` closes with: awaiting it waits until that screen has closed. */
+export function closedWith<R = unknown>(world: ScreenWorld): PromiseLike<R> {
+  const count = world.results.length;
+  const results = world.results;
+  return { then: (done, failed) => settle(() => results.length > count).then(() => results[count] as R).then(done, failed) };
+}
+
 /** The time a press of the app's pressables takes, with its bounce. */
 export const pressMs = 100 + bounceSweepMs + 10;
 

@@ -1,117 +1,54 @@
-// The pages a test opened close before its view goes, so their return notes land in the test's own journey.
+// The view goes only after the world has left the pages a test opened, so their return notes land in the test's own
+// journey.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { forgetSentRequests } from '@/api/latest-requests';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/core/globals';
-import { replaceStack } from '@/core/navigation';
+import { shedPref } from '@/analytics/shed-pref';
 import { ChallengesDataModel, ChallengesModel } from '@/models/challenge-models';
+import { front, goBack, push, renderScreens, sentTo, settle, tap, advance } from '@/shell/screen-test-support';
 import { AllChallengesModelAction } from '@/state/slices/challenges';
 import { busy, idle } from '@/state/slices/load';
-import type { TrelkStore } from '@/state/store';
 import { NO_INTERNET_TEXT } from '@/ui/AppError';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import { ChallengesScreen } from './ChallengesScreen';
 
-const AARAV = { userId: 101, phoneNumber: '+919876543210' };
+const world = renderScreens({
+  screens: { '/home': ChallengesScreen },
+  standIns: ['/challenges_detail_screen', '/my_challenges_screen'],
+  screenOptions: { animation: 'none' },
+  leaveTo: '/start',
+  drainMs: 10_000,
+  zeroDelayTimers: false,
+  afterEach: () => cleanup(),
+});
 
-let backend: Backend;
-let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let rows: JourneyRow[];
 /** every value the busy flag took, in order */
 let busyLog: boolean[];
 let unsubscribe: () => void;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  sent = recordSentBodies();
-  rows = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setSharedPrefsBacking();
-  await shedPref.setData(String(AARAV.userId));
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
+beforeEach(() => {
   busyLog = [];
-  let last = store.getState().load.isLoading;
-  unsubscribe = store.subscribe(() => {
-    const now = store.getState().load.isLoading;
+  let last = world.store.getState().load.isLoading;
+  unsubscribe = world.store.subscribe(() => {
+    const now = world.store.getState().load.isLoading;
     if (now !== last) busyLog.push(now);
     last = now;
   });
 });
-afterEach(async () => {
-  unsubscribe();
-  // Replies held by a delay are let go, so the backend closes with no request open.
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-  await advance(10_000);
-  await settle();
-  await cleanup();
-  jest.useRealTimers();
-});
+afterEach(() => unsubscribe());
 
-const Stack = createNativeStackNavigator();
-
-function StandIn({ route, navigation }: { route: RouteProp<Record<string, object | undefined>>; navigation: { goBack(): void } }) {
-  return (
-    <>
-      <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
-      <Pressable testID="stand-in-back" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
-
-/** Real turns of the loop (the backend answers through them) until `done` holds; the clock stays. */
-async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 30); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
-async function mount() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={ChallengesScreen} />
-          <Stack.Screen name="/challenges_detail_screen" component={StandIn} />
-          <Stack.Screen name="/my_challenges_screen" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
+/** The challenges screen opened over the world's first screen. */
+const mount = () => push('/home', undefined, { wait: false });
 
 /** The "getChallenges" bodies sent, in order. */
-const asked = () => sent.filter((s) => s.url.endsWith('/getChallenges')).map((s) => JSON.parse(s.body) as { offset: number });
+const asked = () => sentTo(world, 'getChallenges') as { offset: number }[];
 /** The cards the list holds (the list draws only those near the screen). */
 const cards = () => (screen.getByTestId("challenges-list").props.data as ChallengesModel[]).map((c) => c.challengeId);
-const banner = () => store.getState().load.error;
-const front = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
+const banner = () => world.store.getState().load.error;
 const total = () => screen.getByTestId('my-challenges-total').props.children;
 
 /** Mounted, with page 0 in. */
 async function mountWithFirstPage() {
   await mount();
-  await settle(() => cards().length === 10 && !store.getState().load.isLoading);
+  await settle(() => cards().length === 10 && !world.store.getState().load.isLoading);
 }
 
 const scrollTo = (y: number, content = 3000, viewport = 700) =>
@@ -135,14 +72,8 @@ async function pull() {
   await settle();
 }
 
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
-
 async function back() {
-  await fireEvent.press(screen.getByTestId('stand-in-back'));
+  await goBack();
   await settle();
 }
 
@@ -158,9 +89,9 @@ const card = (challengeId: number, fields: Record<string, unknown> = {}) => ({
 });
 const cardsFrom = (first: number, n: number) => Array.from({ length: n }, (_, i) => card(first + i));
 /** The next "getChallenges" answers `data` as its page. */
-const answer = (data: unknown, times = 1) => backend.fault('getChallenges', 'statusTrue', { value: 200, data, times });
+const answer = (data: unknown, times = 1) => world.backend.fault('getChallenges', 'statusTrue', { value: 200, data, times });
 const seededPage = async (offset: number) =>
-  ((await backend.post('/dev/getChallenges', { offset }, { Authorization: `Bearer ${store.getState().auth.user?.accessToken}` })).json.data
+  ((await world.backend.post('/dev/getChallenges', { offset }, { Authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` })).json.data
     .challenges as { challengeId: number }[]).map((c) => c.challengeId);
 
 describe('paging', () => {
@@ -198,7 +129,7 @@ describe('paging', () => {
 
   it('the resting place reported again after a failed page asks nothing until the list moves', async () => {
     await mountWithFirstPage();
-    await backend.fault('getChallenges', 'statusFalse', { error: 'Challenges are resting', customError: true });
+    await world.backend.fault('getChallenges', 'statusFalse', { error: 'Challenges are resting', customError: true });
     await scrollToEnd();
     await settle(() => banner() !== '');
     await scrollTo(2300);
@@ -221,7 +152,7 @@ describe('paging', () => {
   ])('%s ends paging at the end and on pull', async (_case, data, n) => {
     await answer(data);
     await mount();
-    await settle(() => asked().length === 1 && !store.getState().load.isLoading);
+    await settle(() => asked().length === 1 && !world.store.getState().load.isLoading);
     expect(cards()).toHaveLength(n);
     await scrollToEnd();
     await pull();
@@ -239,33 +170,33 @@ describe('paging', () => {
   });
 
   it('shows "No challenges found" for an empty page only once nothing is busy', async () => {
-    await backend.fault('getChallenges', 'delay', { value: 2000 });
+    await world.backend.fault('getChallenges', 'delay', { value: 2000 });
     await answer({ challenges: [], limit: 10 });
     await mount();
     await settle(() => asked().length === 1);
-    expect(store.getState().load.isLoading).toBe(true);
+    expect(world.store.getState().load.isLoading).toBe(true);
     expect(screen.queryByText('No challenges found')).toBeNull();
     await advance(2000);
-    await settle(() => !store.getState().load.isLoading);
+    await settle(() => !world.store.getState().load.isLoading);
     expect(screen.getByTestId('challenges-not-found')).toHaveTextContent('No challenges found');
     // Any busy state hides it again.
-    await act(async () => void store.dispatch(busy()));
+    await act(async () => void world.store.dispatch(busy()));
     expect(screen.queryByText('No challenges found')).toBeNull();
-    await act(async () => void store.dispatch(idle()));
+    await act(async () => void world.store.dispatch(idle()));
     expect(screen.getByText('No challenges found')).toBeTruthy();
   });
 
   it('the count is 0 while the store holds a model without a list', async () => {
     await answer({});
     await mount();
-    await settle(() => asked().length === 1 && !store.getState().load.isLoading);
+    await settle(() => asked().length === 1 && !world.store.getState().load.isLoading);
     expect(total()).toBe('Total: 0');
     expect(cards()).toEqual([]);
   });
 
   it('a failed page 1 leaves the list under the banner, is asked again at the next end, and its arrival hides the banner', async () => {
     await mountWithFirstPage();
-    await backend.fault('getChallenges', 'statusFalse', { error: 'Challenges are resting', customError: true });
+    await world.backend.fault('getChallenges', 'statusFalse', { error: 'Challenges are resting', customError: true });
     await scrollToEnd();
     await settle(() => banner() !== '');
     expect(banner()).toBe('Challenges are resting');
@@ -283,10 +214,10 @@ describe('paging', () => {
     ['offline', 'drop', { times: 2 }, NO_INTERNET_TEXT],
     ['unreadable', 'statusTrue', { value: 200, data: { challenges: 'none' } }, undefined],
   ])('a first request %s clears the overlay, shows the banner and is asked again by a pull', async (_case, kind, more, text) => {
-    await backend.fault('getChallenges', kind, more);
+    await world.backend.fault('getChallenges', kind, more);
     await mount();
     await settle(() => banner() !== '');
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
     if (text !== undefined) expect(screen.getByText(text)).toBeTruthy();
     expect(cards()).toEqual([]);
     const before = asked().length;
@@ -298,7 +229,7 @@ describe('paging', () => {
 
   it('sends no second page while one is on its way', async () => {
     await mountWithFirstPage();
-    await backend.fault('getChallenges', 'delay', { value: 3000 });
+    await world.backend.fault('getChallenges', 'delay', { value: 3000 });
     await scrollToEnd();
     await scrollToEnd();
     await pull();
@@ -321,9 +252,9 @@ describe('back from a challenge', () => {
     await settle(() => cards().length === 30);
     await tap(`challenge-tap-${p0[1]}`);
     expect(front()).toBe('/challenges_detail_screen');
-    expect(screen.getByTestId('stand-in')).toHaveTextContent(`/challenges_detail_screen {"challengeId":${p0[1]},"flag":false}`);
+    expect(screen.getByTestId('stand-in')).toHaveTextContent(`screen /challenges_detail_screen {"challengeId":${p0[1]},"flag":false}`);
     busyLog = [];
-    await backend.fault('getChallenges', 'delay', { value: 1000 });
+    await world.backend.fault('getChallenges', 'delay', { value: 1000 });
     await back();
     await settle(() => asked().length === 4);
     // The list stays as it was until page 0 is in.
@@ -341,18 +272,18 @@ describe('back from a challenge', () => {
   it('drops the reply of a page asked before the reload', async () => {
     await mountWithFirstPage();
     const p0 = await seededPage(0);
-    await backend.fault('getChallenges', 'delay', { value: 5000 });
+    await world.backend.fault('getChallenges', 'delay', { value: 5000 });
     await scrollToEnd();
     expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }]);
     await tap(`challenge-tap-${p0[0]}`);
     await back();
     await settle(() => asked().length === 3);
-    await settle(() => store.getState().challengesModelState.challengesDataModel.challenges?.[0]?.challengeId === p0[0] && banner() === '');
+    await settle(() => world.store.getState().challengesModelState.challengesDataModel.challenges?.[0]?.challengeId === p0[0] && banner() === '');
     await advance(5000);
     await settle();
     expect(cards()).toEqual(p0);
     // The dropped page left the store's page 0 in place.
-    expect(store.getState().challengesModelState.challengesDataModel.challenges?.map((c) => c.challengeId)).toEqual(p0);
+    expect(world.store.getState().challengesModelState.challengesDataModel.challenges?.map((c) => c.challengeId)).toEqual(p0);
     await scrollToEnd();
     await settle(() => cards().length === 20);
     expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }, { offset: 0 }, { offset: 1 }]);
@@ -362,8 +293,8 @@ describe('back from a challenge', () => {
 describe('a new visit and the store', () => {
   it('shows the stored page until its own page 0 arrives', async () => {
     const stored = new ChallengesDataModel([new ChallengesModel({ challengeId: 77, title: 'Stored', userChallengeStatus: 'Joined' })], 10, 9);
-    store.dispatch(AllChallengesModelAction(stored));
-    await backend.fault('getChallenges', 'delay', { value: 1000 });
+    world.store.dispatch(AllChallengesModelAction(stored));
+    await world.backend.fault('getChallenges', 'delay', { value: 1000 });
     await mount();
     expect(cards()).toEqual([77]);
     expect(total()).toBe('Total: 9');
@@ -375,11 +306,11 @@ describe('a new visit and the store', () => {
   it('unrelated store changes and the same page stored again add no card', async () => {
     await mountWithFirstPage();
     const before = cards();
-    const held = store.getState().challengesModelState.challengesDataModel;
+    const held = world.store.getState().challengesModelState.challengesDataModel;
     await act(async () => {
-      store.dispatch(busy());
-      store.dispatch(idle());
-      store.dispatch(AllChallengesModelAction(held));
+      world.store.dispatch(busy());
+      world.store.dispatch(idle());
+      world.store.dispatch(AllChallengesModelAction(held));
     });
     expect(cards()).toEqual(before);
   });
@@ -429,7 +360,7 @@ describe('the cards and the bar', () => {
     await act(() => journeyQueueIdle());
     expect(await shedPref.getScreenJourny()).toBe('/ChallengeDetails');
     expect(await shedPref.getAllOurJourny()).toBe('/ChallengeDetails');
-    expect(rows).toEqual([
+    expect(world.rows).toEqual([
       { userId: '101', screenName: 'Explore', actionName: 'Challenges', actionTime: expect.any(String), postId: '0', recipientId: '0' },
     ]);
     expect(front()).toBe('/challenges_detail_screen');
@@ -441,10 +372,10 @@ describe('the cards and the bar', () => {
     await tap('my-challenges');
     await act(() => journeyQueueIdle());
     expect(front()).toBe('/my_challenges_screen');
-    expect(screen.getByTestId('stand-in')).toHaveTextContent('/my_challenges_screen null');
+    expect(screen.getByTestId('stand-in')).toHaveTextContent('screen /my_challenges_screen null');
     expect(await shedPref.getScreenJourny()).toBe('/MyChallenges');
     expect(await shedPref.getAllOurJourny()).toBe('/MyChallenges');
-    expect(rows).toEqual([
+    expect(world.rows).toEqual([
       { userId: '4242', screenName: 'Explore_Challenge', actionName: 'MyChallenges', actionTime: expect.any(String), postId: '0', recipientId: '0' },
     ]);
     await back();

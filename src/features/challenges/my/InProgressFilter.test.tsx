@@ -1,78 +1,24 @@
-// One navigator for the whole file: a container mounted again on the same ref does not become ready.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { navigatorKey } from '@/core/globals';
-import { pushForResult, pushRoute, replaceStack } from '@/core/navigation';
-import { User } from '@/models/user';
-import { UserLoginSuccess } from '@/state/slices/auth';
-import { idle } from '@/state/slices/load';
-import { newDisk, openStore } from '@/state/test-support';
-import type { TrelkStore } from '@/state/store';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { closedWith, goBack, open, push, renderScreens, settle, stackNames, tap, front } from '@/shell/screen-test-support';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { InProgressFilter } from './InProgressFilter';
 import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
 
-const Stack = createNativeStackNavigator();
-const Opener = () => <Text>opener</Text>;
 const NOW = () => new Date(2020, 2, 10, 15, 30);
 
-let store: TrelkStore;
-let events: AnalyticsEvent[];
-let restoreAnalytics: ReturnType<typeof setAnalyticsSink>;
-
-beforeAll(async () => {
-  store = await openStore(newDisk());
-  jest.useFakeTimers({ now: NOW(), doNotFake: ['queueMicrotask'] });
-  store.dispatch(UserLoginSuccess(new User({ userId: 101, phoneNumber: '+919876543210', accessToken: 'a', refreshToken: 'r' })));
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: false }}>
-          <Stack.Screen name="/" component={Opener} />
-          <Stack.Screen name="/my_challenges_screen" component={Opener} />
-          <Stack.Screen name="/in_progress_filter" component={InProgressFilter} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+const world = renderScreens({
+  screens: { '/in_progress_filter': InProgressFilter },
+  standIns: ['/my_challenges_screen'],
+  clock: NOW(),
+  screenOptions: { animation: 'none', freezeOnBlur: false },
+  beforeEach: () => fakeDatePicker().reset(),
 });
+const events = () => world.analytics;
 
-afterAll(() => jest.useRealTimers());
-
-beforeEach(async () => {
-  jest.setSystemTime(NOW());
-  await act(async () => void replaceStack('/'));
-  store.dispatch(idle());
-  fakeDatePicker().reset();
-  events = [];
-  restoreAnalytics = setAnalyticsSink((e) => void events.push(e));
-});
-
-afterEach(() => setAnalyticsSink(restoreAnalytics));
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Opens the filter as the rider's challenges do; the answer comes wrapped, since an async function would wait for it. */
-async function open(): Promise<{ result: Promise<ChallengeFilterMap | undefined> }> {
-  let result!: Promise<ChallengeFilterMap | undefined>;
-  await act(async () => void (result = pushForResult<ChallengeFilterMap>('/in_progress_filter', { filterRides: true })));
-  await settle();
-  return { result };
-}
-
-/** A press through the shared button, whose action runs when its duration has passed. */
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle(100);
+/** Opens the filter as the rider's challenges do; awaiting `result` waits for the map it closes with. */
+async function openFilter(): Promise<{ result: PromiseLike<ChallengeFilterMap | undefined> }> {
+  await open(world, '/in_progress_filter', { filterRides: true });
+  return { result: closedWith<ChallengeFilterMap | undefined>(world) };
 }
 
 async function choose(...testIDs: string[]) {
@@ -88,21 +34,19 @@ async function pickDay(which: 'start' | 'end', day: string | null) {
   await tap(`filter-${which}`);
 }
 
-const front = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
-const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 const box = (which: 'start' | 'end') => screen.getByTestId(`filter-${which}-text`);
-const banner = () => store.getState().load;
+const banner = () => world.store.getState().load;
 const nulls = emptyChallengeFilter();
 
 describe('Apply', () => {
   it('at once returns the five keys, all null, and records "Filter_Applied"', async () => {
-    const { result } = await open();
+    const { result } = await openFilter();
     await tap('filter-apply');
     const map = await result;
     expect(map).toEqual(nulls);
     expect(Object.keys(map!)).toEqual(['startDate', 'endDate', 'days', 'rideType', 'challengeType']);
-    expect(front()).toBe('/');
-    expect(events).toEqual([{ name: 'Filter_Applied', params: {} }]);
+    expect(front()).toBe('/start');
+    expect(events()).toEqual([{ name: 'Filter_Applied', params: {} }]);
   });
 
   it.each([
@@ -124,16 +68,16 @@ describe('Apply', () => {
       { startDate: '2020-02-10', endDate: '2020-03-10', days: 'Last 30 days', rideType: 'Running', challengeType: 'Time' },
     ],
   ])('after %s returns what the choices wrote', async (_case, taps, written) => {
-    const { result } = await open();
+    const { result } = await openFilter();
     await choose(...taps);
     await tap('filter-apply');
     await expect(result).resolves.toEqual({ ...nulls, ...written });
-    expect(events).toEqual([{ name: 'Filter_Applied', params: {} }]);
+    expect(events()).toEqual([{ name: 'Filter_Applied', params: {} }]);
   });
 
   it('keeps the dates of a period chosen before midnight and applied after it, also when it is chosen again', async () => {
     jest.setSystemTime(new Date(2020, 2, 10, 23, 59, 50));
-    const { result } = await open();
+    const { result } = await openFilter();
     await choose('filter-period-1');
     jest.setSystemTime(new Date(2020, 2, 11, 0, 0, 10));
     await choose('filter-period-1');
@@ -142,7 +86,7 @@ describe('Apply', () => {
   });
 
   it('marks only the chosen option of each group', async () => {
-    await open();
+    await openFilter();
     await choose('filter-period-3', 'filter-activity-2', 'filter-type-1');
     const checked = (prefix: string, n: number) =>
       Array.from({ length: n }, (_, i) => screen.getByTestId(`${prefix}-${i + 1}`).props.accessibilityState.checked);
@@ -152,7 +96,7 @@ describe('Apply', () => {
   });
 
   it('takes no tap on a label or its row', async () => {
-    const { result } = await open();
+    const { result } = await openFilter();
     for (const id of ['filter-period-4-label', 'filter-activity-1-label', 'filter-type-3-label', 'filter-period-4-row']) {
       await fireEvent.press(screen.getByTestId(id));
     }
@@ -164,7 +108,7 @@ describe('Apply', () => {
 });
 
 describe('leaving without Apply', () => {
-  const system = () => act(async () => navigatorKey.goBack());
+  const system = goBack;
   const arrow = () => choose('filter-back');
   const reset = () => tap('filter-reset');
   it.each([
@@ -172,21 +116,20 @@ describe('leaving without Apply', () => {
     ['the arrow', arrow],
     ['Reset', reset],
   ])('%s after choices closes this route alone with the five keys null and records nothing', async (_case, leave) => {
-    await act(async () => void pushRoute('/my_challenges_screen'));
-    await settle();
-    const { result } = await open();
+    await push('/my_challenges_screen');
+    const { result } = await openFilter();
     await choose('filter-period-2', 'filter-activity-1', 'filter-type-2');
     await leave();
     await settle();
     await expect(result).resolves.toEqual(nulls);
-    expect(stack()).toEqual(['/', '/my_challenges_screen']);
-    expect(events).toEqual([]);
+    expect(stackNames()).toEqual(['/start', '/my_challenges_screen']);
+    expect(events()).toEqual([]);
   });
 });
 
 describe('the date range', () => {
   it('shows the boxes only while "Select date range" is chosen, with the picked days kept when hidden', async () => {
-    await open();
+    await openFilter();
     expect(screen.queryByTestId('filter-start')).toBeNull();
     await choose('filter-period-5');
     expect(box('start')).toHaveTextContent('Start date', { exact: true });
@@ -202,7 +145,7 @@ describe('the date range', () => {
     ['a range', '2020-03-01', '2020-03-05', { startDate: '2020-03-01', endDate: '2020-03-05' }],
     ['one day', '2020-03-05', '2020-03-05', { startDate: '2020-03-05', endDate: '2020-03-05' }],
   ])('%s picked start then end returns that pair', async (_case, start, end, dates) => {
-    const { result } = await open();
+    const { result } = await openFilter();
     await choose('filter-period-4', 'filter-period-5');
     await pickDay('start', start);
     await pickDay('end', end);
@@ -215,7 +158,7 @@ describe('the date range', () => {
     ['an end before any start', null, '2020-03-05'],
     ['an end before the start', '2020-03-06', '2020-03-05'],
   ])('%s shows "Invalid date", empties the end box and leaves the map', async (_case, start, end) => {
-    const { result } = await open();
+    const { result } = await openFilter();
     await choose('filter-period-1', 'filter-period-5');
     if (start !== null) await pickDay('start', start);
     await pickDay('end', end);
@@ -230,7 +173,7 @@ describe('the date range', () => {
     ['an earlier start returns the boxes\' pair', '2020-03-02', { startDate: '2020-03-02', endDate: '2020-03-05' }],
     ['a start after the end keeps the last valid pair, with no message', '2020-03-08', { startDate: '2020-03-03', endDate: '2020-03-05' }],
   ])('a valid range, then a new start: %s', async (_case, newStart, dates) => {
-    const { result } = await open();
+    const { result } = await openFilter();
     await choose('filter-period-5');
     await pickDay('start', '2020-03-03');
     await pickDay('end', '2020-03-05');
@@ -242,7 +185,7 @@ describe('the date range', () => {
   });
 
   it('a cancelled picker changes nothing', async () => {
-    const { result } = await open();
+    const { result } = await openFilter();
     await choose('filter-period-5');
     await pickDay('start', '2020-03-03');
     await pickDay('end', '2020-03-05');
@@ -256,7 +199,7 @@ describe('the date range', () => {
   });
 
   it('opens the picker on today, with no day after today and none before 1 January of the previous year', async () => {
-    await open();
+    await openFilter();
     await choose('filter-period-5');
     await pickDay('start', null);
     await pickDay('end', null);

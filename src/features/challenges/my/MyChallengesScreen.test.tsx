@@ -1,118 +1,46 @@
-// The pages a test opened close before its view goes, so their return notes land in the test's own journey.
+// The view goes only after the world has left the pages a test opened (see `afterEach` below).
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { FlatList, Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { forgetSentRequests } from '@/api/latest-requests';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { FlatList } from 'react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
+import { signInRider } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
-import { pushRoute, replaceStack } from '@/core/navigation';
-import type { TrelkStore } from '@/state/store';
-import { bounceSweepMs } from '@/ui/TrelkButton';
+import { advance, frontRoute as front, push, renderScreens, sentTo, settle, tap } from '@/shell/screen-test-support';
 import { EXPAND_SCROLL_DELAY_MS } from './ChallengeProgressLists';
 import { InProgressFilter } from './InProgressFilter';
 import { MyChallengesScreen } from './MyChallengesScreen';
 import type { CardPair } from './ProgressCards';
 
-const AARAV = { userId: 101, phoneNumber: '+919876543210' };
 const NULLS = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null };
 
-let backend: Backend;
-let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let rows: JourneyRow[];
-
-beforeAll(async () => {
-  backend = await startBackend();
+// The pages a test opened close before its view goes, so their return notes land in the test's own journey.
+const world = renderScreens({
+  screens: { '/my_challenges_screen': MyChallengesScreen, '/in_progress_filter': InProgressFilter },
+  standIns: ['/challenges_detail_screen'],
+  screenOptions: { animation: 'none' },
+  leaveTo: '/start',
+  drainMs: 10_000,
+  afterEach: async () => {
+    await cleanup();
+    jest.restoreAllMocks();
+  },
 });
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(), doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  sent = recordSentBodies();
-  rows = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setSharedPrefsBacking();
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-  await mount();
-});
-afterEach(async () => {
-  // Replies held by a delay are let go, so the backend closes with no request open.
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-  await advance(10_000);
-  await settle();
-  await cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const Stack = createNativeStackNavigator();
-
-function StandIn({ route, navigation }: { route: RouteProp<Record<string, object | undefined>>; navigation: { goBack(): void } }) {
-  return (
-    <>
-      <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
-      <Pressable testID="stand-in-back" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
-
-async function mount() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={StandIn} />
-          <Stack.Screen name="/my_challenges_screen" component={MyChallengesScreen} />
-          <Stack.Screen name="/in_progress_filter" component={InProgressFilter} />
-          <Stack.Screen name="/challenges_detail_screen" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await settle();
-}
-
-/** Real turns of the loop (the backend answers through them) until `done` holds; the clock stays. */
-async function settle(done?: () => boolean) {
-  for (let i = 0; i < (done ? 3000 : 30); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (done?.()) return;
-  }
-  if (done) throw new Error('settle: the condition never held');
-}
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 type Op = 'getInProgressChallenges' | 'getPreInProgressChallenges' | 'getCompletedChallenges';
 /** The bodies sent to one list, in order. */
-const asked = (op: Op) => sent.filter((s) => s.url.endsWith(`/${op}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const asked = (op: Op) => sentTo(world, op);
 const offsets = (op: Op) => asked(op).map((b) => b.offset);
 /** The cards a list holds (the list draws only those near the screen). */
 const cards = (list: 'in-progress-list' | 'completed-list') =>
   (screen.getByTestId(list).props.data as CardPair<{ challengeId: number }>[]).flatMap((p) => [p.left, p.right].filter((c) => c !== undefined).map((c) => c.challengeId));
-const banner = () => store.getState().load.error;
-const busy = () => store.getState().load.isLoading;
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
+const banner = () => world.store.getState().load.error;
+const busy = () => world.store.getState().load.isLoading;
 const journey = async () => (await shedPref.getAllOurJourny()) ?? '';
 
 async function open({ wait = true } = {}) {
-  await act(async () => void pushRoute('/my_challenges_screen'));
+  await push('/my_challenges_screen', undefined, { wait: false });
   if (wait) await settle(() => !busy() && cards('in-progress-list').length === 10);
   else await settle();
-}
-
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
 }
 
 /** A scroll that rests at the very end of the list. */
@@ -130,7 +58,7 @@ async function scrollToEnd(list: 'in-progress-list' | 'completed-list' = 'in-pro
 }
 
 /** The next page of the running list answers `data`. */
-const answerRunning = (data: unknown) => backend.fault('getInProgressChallenges', 'statusTrue', { value: 200, data });
+const answerRunning = (data: unknown) => world.backend.fault('getInProgressChallenges', 'statusTrue', { value: 200, data });
 const item = (challengeId: number) => ({ challengeId, goalTotalDistance: 200, achivedDistance: 50, title: `Challenge ${challengeId}`, logo: 'l.png', type: 'Cycling' });
 const items = (n: number) => Array.from({ length: n }, (_, i) => item(900 + i));
 
@@ -148,14 +76,14 @@ describe('opening', () => {
     expect(offsets('getInProgressChallenges')).toEqual([0, 1]);
     // "Previous" is never paged.
     expect(offsets('getPreInProgressChallenges')).toEqual([0]);
-    expect(rows).toEqual([]);
+    expect(world.rows).toEqual([]);
   });
 
   it('shows only "No challenges found" for empty lists once nothing loads, and no "Previous" header', async () => {
     // a rider who has joined nothing
-    await signInRider(backend, store, 102, '+919123456780');
-    await backend.fault('getInProgressChallenges', 'delay', { value: 1000 });
-    await backend.fault('getPreInProgressChallenges', 'delay', { value: 1000 });
+    await signInRider(world.backend, world.store, 102, '+919123456780');
+    await world.backend.fault('getInProgressChallenges', 'delay', { value: 1000 });
+    await world.backend.fault('getPreInProgressChallenges', 'delay', { value: 1000 });
     await open({ wait: false });
     expect(busy()).toBe(true);
     expect(screen.queryByTestId('no-challenges-found')).toBeNull();
@@ -196,7 +124,7 @@ describe('the filter', () => {
     expect(front()?.name).toBe('/in_progress_filter');
     expect(front()?.params).toEqual({ filterRides: true });
     expect(await journey()).toBe('/FilterChallenges');
-    expect(rows).toEqual([userRow('FilterChallenges')]);
+    expect(world.rows).toEqual([userRow('FilterChallenges')]);
   });
 
   it('applied, reloads the running list and "Previous" once each with the filter, and records the return', async () => {
@@ -213,9 +141,9 @@ describe('the filter', () => {
     expect(asked('getPreInProgressChallenges').slice(1)).toEqual([filtered]);
     expect(cards('in-progress-list').sort()).toEqual([302, 350, 351, 352]);
     expect(await journey()).toBe('/FilterChallenges/Challenges');
-    expect(rows).toEqual([userRow('FilterChallenges'), userRow('In-Progress')]);
+    expect(world.rows).toEqual([userRow('FilterChallenges'), userRow('In-Progress')]);
     // A later store change reloads nothing more.
-    await act(async () => void store.dispatch({ type: 'unrelated' }));
+    await act(async () => void world.store.dispatch({ type: 'unrelated' }));
     await settle();
     expect(asked('getInProgressChallenges')).toHaveLength(3);
     expect(asked('getPreInProgressChallenges')).toHaveLength(2);
@@ -234,7 +162,7 @@ describe('the filter', () => {
     expect(front()?.name).toBe('/my_challenges_screen');
     expect(asked('getInProgressChallenges')[1]).toEqual({ ...NULLS, offset: 0 });
     expect(asked('getPreInProgressChallenges')[1]).toEqual({ ...NULLS, offset: 0 });
-    expect(rows.map((r) => r.actionName)).toEqual(['FilterChallenges', 'In-Progress']);
+    expect(world.rows.map((r) => r.actionName)).toEqual(['FilterChallenges', 'In-Progress']);
     expect(await journey()).toBe('/FilterChallenges/Challenges');
   });
 
@@ -248,7 +176,7 @@ describe('the filter', () => {
     await settle(() => !busy() && cards('completed-list').length === 1);
     expect(asked('getCompletedChallenges')).toEqual([{ ...NULLS, offset: 0 }, { ...NULLS, activityType: 'Stepping', offset: 0 }]);
     expect(asked('getInProgressChallenges')).toHaveLength(1);
-    expect(rows.map((r) => r.actionName)).toEqual(['FilterChallenges', 'In-Progress']);
+    expect(world.rows.map((r) => r.actionName)).toEqual(['FilterChallenges', 'In-Progress']);
     // The running list mounted later starts with the filter in use.
     await fireEvent.press(screen.getByTestId('my-challenges-tab-0'));
     await settle(() => !busy() && asked('getInProgressChallenges').length === 2);
@@ -257,7 +185,7 @@ describe('the filter', () => {
 
   it('drops a page asked before a new filter came back', async () => {
     await open();
-    await backend.fault('getInProgressChallenges', 'delay', { value: 5000 });
+    await world.backend.fault('getInProgressChallenges', 'delay', { value: 5000 });
     await scrollToEnd();
     expect(offsets('getInProgressChallenges')).toEqual([0, 1]);
     await tap('my-challenges-filter');
@@ -268,7 +196,7 @@ describe('the filter', () => {
     await settle();
     expect(cards('in-progress-list').sort()).toEqual([356, 357, 358]);
     // The dropped page left the stored page of the running challenges in place.
-    expect(store.getState().challengesModelState.inProgressChallengesDataModel.challenges?.map((c) => c.challengeId).sort()).toEqual([356, 357, 358]);
+    expect(world.store.getState().challengesModelState.inProgressChallengesDataModel.challenges?.map((c) => c.challengeId).sort()).toEqual([356, 357, 358]);
   });
 });
 
@@ -291,7 +219,7 @@ describe('paging', () => {
 
   it('a refused page leaves the list under the banner and is asked for again', async () => {
     await open();
-    await backend.fault('getInProgressChallenges', 'statusFalse', { customError: true, error: 'Your challenges are being updated' });
+    await world.backend.fault('getInProgressChallenges', 'statusFalse', { customError: true, error: 'Your challenges are being updated' });
     await scrollToEnd();
     await settle(() => banner() !== '');
     expect(banner()).toBe('Your challenges are being updated');
@@ -316,7 +244,7 @@ describe('paging', () => {
 
   it('sends one page request at a time', async () => {
     await open();
-    await backend.fault('getInProgressChallenges', 'delay', { value: 3000 });
+    await world.backend.fault('getInProgressChallenges', 'delay', { value: 3000 });
     await scrollToEnd();
     await scrollToEnd();
     await scrollToEnd();
@@ -330,7 +258,7 @@ describe('paging', () => {
     await open();
     await scrollToEnd();
     await settle(() => cards('in-progress-list').length === 12);
-    await backend.fault('getInProgressChallenges', 'delay', { value: 1000 });
+    await world.backend.fault('getInProgressChallenges', 'delay', { value: 1000 });
     await act(async () => screen.getByTestId('in-progress-list').props.refreshControl.props.onRefresh());
     await settle();
     // The list stays as it was until page 0 is in.
@@ -366,7 +294,7 @@ describe('"Previous"', () => {
     await fireEvent.press(screen.getByTestId('previous-header'));
     await tap('previous-card-362');
     expect(front()?.name).toBe('/challenges_detail_screen');
-    expect(screen.getByTestId('stand-in')).toHaveTextContent('/challenges_detail_screen {"challengeId":362,"flag":true}');
+    expect(screen.getByTestId('stand-in')).toHaveTextContent('screen /challenges_detail_screen {"challengeId":362,"flag":true}');
   });
 
   it('does not scroll once the screen has gone', async () => {
@@ -390,7 +318,7 @@ describe('a card', () => {
       await settle(() => !busy() && cards('completed-list').length === 5);
     }
     await tap(testID);
-    expect(screen.getByTestId('stand-in')).toHaveTextContent(`/challenges_detail_screen {"challengeId":${id},"flag":false}`);
-    expect(rows).toEqual([]);
+    expect(screen.getByTestId('stand-in')).toHaveTextContent(`screen /challenges_detail_screen {"challengeId":${id},"flag":false}`);
+    expect(world.rows).toEqual([]);
   });
 });

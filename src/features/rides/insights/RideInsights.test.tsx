@@ -1,24 +1,14 @@
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { advance, settle, settleRunsZeroDelayTimers } from '@/ui/testing/turns';
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { resetImageBase } from '@/config/image-base';
-import { overrideSettings } from '@/config/settings';
-import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/core/globals';
+import { captureLog } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
 import { RideDetailsModel } from '@/models/ride-details';
-import { UserProfile } from '@/models/user-profile';
 import type { FakeLogStore } from '@/platform/log-store/fake';
+import type { UserProfile } from '@/models/user-profile';
+import { advance, front, has, push, renderScreens, settle } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, MyRideAction } from '@/state/slices/rides';
-import type { TrelkStore } from '@/state/store';
 import { timeConvertStamp } from '@/util/format';
 import { GAP_COLOUR, TRACK_COLOUR } from '@/util/track-geometry';
 import { RIDE_LIST_OPENER } from '@/features/rides/list/ride-flows';
@@ -31,29 +21,18 @@ const JUMP = 5016;
 const OTHERS = 5017;
 const AARAV = 101;
 
-let backend: Backend;
-let store: TrelkStore;
-let events: string[];
+const world = renderScreens({
+  screens: { '/rideInsights': RideInsights },
+  standIns: ['/view/userProfile', '/shareRide', '/editRide', '/ride_details/comments'],
+  rider: { userId: AARAV, phoneNumber: '+919876543210' },
+  profile: { fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 3 },
+  clock: '2024-01-03T12:00:00.000Z',
+});
 let logs: FakeLogStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  // Each wait also runs the zero-delay timers the charts and the page start.
-  settleRunsZeroDelayTimers(true);
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00.000Z') });
-  await backend.reset();
-  store = await resetWorld();
-  overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
-  resetImageBase();
-  events = [];
-  setAnalyticsSink((e) => void events.push(e.name));
   logs = captureLog();
-  await signInRider(backend, store, AARAV, '+919876543210');
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 3 })));
+  const store = world.store;
   const own = ((await callGetApi('activityList', store)).data as unknown[]).map((r) => Ride.fromJSON(r));
   store.dispatch(MyRideAction(own));
   const feed = ((await callPostApi('feed', { offset: 0, ignoreActivities: '' }, store)).data as { activities: unknown[] }).activities;
@@ -66,60 +45,36 @@ beforeEach(async () => {
     ]),
   );
 });
-afterEach(() => jest.useRealTimers());
-
-const Stack = createNativeStackNavigator();
-const standIns = ['/view/userProfile', '/shareRide', '/editRide', '/ride_details/comments'];
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
 
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
   await settle();
 };
-const front = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
-const load = () => store.getState().load;
-const shown = () => store.getState().rideDetailState.rideDetailsModel;
-const inList = (list: 'allRides' | 'myRides', id: number) => store.getState().rides[list].find((r) => r.activityId === id);
-const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
+const load = () => world.store.getState().load;
+const shown = () => world.store.getState().rideDetailState.rideDetailsModel;
+const inList = (list: 'allRides' | 'myRides', id: number) => world.store.getState().rides[list].find((r) => r.activityId === id);
+const calls = async (operation: string) => (await world.backend.calls())[operation] ?? 0;
 
 async function detailOf(id: number): Promise<Record<string, unknown>> {
-  const reply = await callGetApi(`activityDetail/${id}`, store);
+  const reply = await callGetApi(`activityDetail/${id}`, world.store);
   if (!reply.status) throw new Error(`no ride ${id}`);
   return reply.data as Record<string, unknown>;
 }
 
 /** Opens the page as a card does: the ride in the slice, then the route with the ride and the opener's marker. */
 async function open(ride: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(ride)));
-  const params = { ride, likeCallback: RIDE_LIST_OPENER, isComments: 0, stepUrl: 3, defaultUrl: 7, ...extra };
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/rideInsights" component={RideInsights} />
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push('/rideInsights', params)));
-  await settle();
+  world.store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(ride)));
+  await push('/rideInsights', { ride, likeCallback: RIDE_LIST_OPENER, isComments: 0, stepUrl: 3, defaultUrl: 7, ...extra });
 }
 
 const openRide = async (id: number, extra?: Record<string, unknown>) => open(await detailOf(id), extra);
 const noTrack = { gpxDataUrl: 'No-Gpx-Data-Url', mapImage: 'No-Map-Image' };
-const has = (testID: string) => screen.queryByTestId(testID) !== null;
 
 /** A points file of Aarav's, uploaded under a fresh name, for the page to download. */
 async function uploadPoints(points: unknown[], letter: string): Promise<string> {
   const name = `${letter.repeat(32)}.json`;
-  const { accessToken } = store.getState().auth.user!;
-  const reply = await backend.post('/dev/uploadGpxFileData', { name, gpxData: points }, { authorization: `Bearer ${accessToken}` });
+  const { accessToken } = world.store.getState().auth.user!;
+  const reply = await world.backend.post('/dev/uploadGpxFileData', { name, gpxData: points }, { authorization: `Bearer ${accessToken}` });
   if (reply.json?.status !== true) throw new Error(reply.text);
   return name;
 }
@@ -134,17 +89,17 @@ describe('the page by ownership and type', () => {
     ['an own step activity', SHOWCASE, { type: 'Stepping', ...noTrack }, ['action-delete', 'action-share'], ['action-edit', 'view-map', 'speed-no-data', 'elevation-section']],
   ])('%s shows its actions', async (_case, id, changes, present, absent) => {
     await openRide(id, {});
-    store.dispatch(RideDetailsAction(shown().copyWith(changes)));
+    world.store.dispatch(RideDetailsAction(shown().copyWith(changes)));
     await settle();
     expect(present.filter((t) => !has(t))).toEqual([]);
     expect(absent.filter(has)).toEqual([]);
   });
 
   it('shows no delete before the signed-in profile is loaded, and no follow for a followed rider', async () => {
-    store.dispatch(SaveUserProfileAction(undefined as unknown as UserProfile));
+    world.store.dispatch(SaveUserProfileAction(undefined as unknown as UserProfile));
     await openRide(SHOWCASE);
     expect(has('action-edit')).toBe(true);
-    store.dispatch(RideDetailsAction(shown().copyWith({ userId: 201, user: shown().user!.copyWith({ userId: 201, isFollowed: true }) })));
+    world.store.dispatch(RideDetailsAction(shown().copyWith({ userId: 201, user: shown().user!.copyWith({ userId: 201, isFollowed: true }) })));
     await settle();
     expect([has('action-delete'), has('follow-button')]).toEqual([false, false]);
   });
@@ -153,7 +108,7 @@ describe('the page by ownership and type', () => {
     const ride = { ...(await detailOf(SHOWCASE)), ...noTrack, createdAt: '2021-03-04T20:00:00.000Z' };
     await open(ride);
     expect(screen.getByTestId('insights-date').props.children).toBe('Fri, Mar 5, 1:30 AM');
-    store.dispatch(RideDetailsAction(new RideDetailsModel({ ...shown(), createdAt: undefined })));
+    world.store.dispatch(RideDetailsAction(new RideDetailsModel({ ...shown(), createdAt: undefined })));
     await settle();
     expect(screen.getByTestId('insights-date').props.children).toBe('-');
   });
@@ -169,7 +124,7 @@ describe('the page by ownership and type', () => {
     [{ elevationGain: 12.6 }, 'figure-E Gain', '13m'],
   ])('shows %p in %s as %p', async (changes, testID, text) => {
     await open({ ...(await detailOf(SHOWCASE)), ...noTrack });
-    store.dispatch(RideDetailsAction(shown().copyWith(changes)));
+    world.store.dispatch(RideDetailsAction(shown().copyWith(changes)));
     await settle();
     expect(screen.getByTestId(testID).props.children).toBe(text);
   });
@@ -178,8 +133,8 @@ describe('the page by ownership and type', () => {
     await openRide(5019);
     await press('learn-more');
     expect(screen.getByTestId('suspicious-sheet')).toHaveTextContent(/Speed above the limit for this activity/);
-    expect(events).toContain('Suspicious_Learn_More_Click');
-    store.dispatch(RideDetailsAction(shown().copyWith({ activityStatus: '' })));
+    expect(world.events).toContain('Suspicious_Learn_More_Click');
+    world.store.dispatch(RideDetailsAction(shown().copyWith({ activityStatus: '' })));
     await settle();
     expect(has('suspicious-banner')).toBe(false);
   });
@@ -220,8 +175,8 @@ describe('the points file', () => {
   });
 
   it.each([
-    ['a 404', async () => backend.fault('images', 'status', { value: 404 })],
-    ['a body that is not a list', async () => backend.fault('images', 'noEnvelope')],
+    ['a 404', async () => world.backend.fault('images', 'status', { value: 404 })],
+    ['a body that is not a list', async () => world.backend.fault('images', 'noEnvelope')],
     ['an empty list', async () => ({ gpxDataUrl: await uploadPoints([], 'c') })],
     ['a point without a valid time', async () => ({ gpxDataUrl: await uploadPoints([{ lat: 1, lng: 2, time: 'soon' }], 'd') })],
   ])('after %s keeps the placeholders and the spinner, shows the banner and logs a warning', async (_case, arrange) => {
@@ -236,7 +191,7 @@ describe('the points file', () => {
   });
 
   it('gives up on a download that hangs after the request time-out', async () => {
-    await backend.fault('images', 'hang', { value: 60_000 });
+    await world.backend.fault('images', 'hang', { value: 60_000 });
     await openRide(SHOWCASE);
     expect(load().error).toBe('');
     await advance(30_000);
@@ -275,7 +230,7 @@ describe('like', () => {
   it('changes nothing and shows the banner when the like fails', async () => {
     await openRide(SHOWCASE);
     const before = { ...shown(), list: inList('allRides', SHOWCASE)?.likedCnt };
-    await backend.fault('activityLike', 'statusFalse', { error: 'Like refused' } as never);
+    await world.backend.fault('activityLike', 'statusFalse', { error: 'Like refused' } as never);
     await press('like-button');
     await settle(() => !load().isLoading);
     expect(load()).toMatchObject({ isLoading: false, error: 'Like refused' });
@@ -320,7 +275,7 @@ describe('comments', () => {
   it('keeps the text and "POST" without a banner when the post fails', async () => {
     await openRide(SHOWCASE);
     const count = shown().commentCnt;
-    await backend.fault('activityComment', 'statusFalse');
+    await world.backend.fault('activityComment', 'statusFalse');
     await fireEvent.changeText(screen.getByTestId('comment-input'), 'lost?');
     await press('comment-post');
     await settle(() => !load().isLoading);
@@ -329,7 +284,7 @@ describe('comments', () => {
 
   it('shows a comment whose reply has no id without a delete icon, and never sends -1', async () => {
     await openRide(SHOWCASE);
-    await backend.fault('activityComment', 'statusTrue', { value: 200, data: {} });
+    await world.backend.fault('activityComment', 'statusTrue', { value: 200, data: {} });
     await fireEvent.changeText(screen.getByTestId('comment-input'), 'no id');
     await press('comment-post');
     await settle(() => !load().isLoading);
@@ -350,7 +305,7 @@ describe('comments', () => {
 describe('follow and delete', () => {
   it('follows under "Following..." and hides the button only after success', async () => {
     await openRide(OTHERS);
-    await backend.fault('userFollow', 'statusFalse');
+    await world.backend.fault('userFollow', 'statusFalse');
     await press('follow-button');
     await settle(() => !load().isLoading);
     expect([has('follow-button'), load().error !== '']).toEqual([true, true]);
@@ -358,7 +313,7 @@ describe('follow and delete', () => {
     expect(load()).toMatchObject({ isLoading: true, message: 'Following...' });
     await settle(() => !load().isLoading);
     expect([has('follow-button'), load().message, inList('allRides', OTHERS)?.isFollowed]).toEqual([false, 'Following', 1]);
-    expect(events).toContain('Follow_User');
+    expect(world.events).toContain('Follow_User');
   });
 
   it('asks first, then deletes: the ride leaves both lists and the page closes with "Ride deleted"', async () => {
@@ -370,14 +325,14 @@ describe('follow and delete', () => {
     await press('action-delete');
     await press('delete-ride-dialog-yes');
     await settle(() => front() === '/start');
-    expect(events).toContain('Delete_Comment');
+    expect(world.events).toContain('Delete_Comment');
     expect([inList('allRides', SHOWCASE), inList('myRides', SHOWCASE)]).toEqual([undefined, undefined]);
     expect(load()).toMatchObject({ error: 'Ride deleted', success: true });
   });
 
   it('keeps the page and the lists when the delete fails', async () => {
     await openRide(SHOWCASE);
-    await backend.fault('deleteActivity', 'statusFalse');
+    await world.backend.fault('deleteActivity', 'statusFalse');
     await press('action-delete');
     await press('delete-ride-dialog-yes');
     await settle(() => !load().isLoading);
@@ -388,7 +343,7 @@ describe('follow and delete', () => {
 describe('the likers, page by page', () => {
   const pagerOf = () => {
     const seen: number[] = [];
-    const pager = likesPager(store, SHOWCASE, (users) => seen.push(users.length));
+    const pager = likesPager(world.store, SHOWCASE, (users) => seen.push(users.length));
     return { pager, seen };
   };
 
@@ -406,7 +361,7 @@ describe('the likers, page by page', () => {
   it('asks for a failed page again, with the banner', async () => {
     const { pager, seen } = pagerOf();
     await pager.next();
-    await backend.fault('getActivityLikeDetail', 'statusFalse');
+    await world.backend.fault('getActivityLikeDetail', 'statusFalse');
     await pager.next();
     expect([seen, pager.nextPage, load().error !== '']).toEqual([[10], 1, true]);
     await pager.next();
@@ -415,12 +370,12 @@ describe('the likers, page by page', () => {
 
   it('a like between two pages shifts the server\'s pages, and each liker is still listed once', async () => {
     const likers = async () =>
-      ((await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { likeDetails: { userId: number }[] }).likeDetails.map((u) => u.userId);
+      ((await callGetApi(`activityDetail/${SHOWCASE}`, world.store)).data as { likeDetails: { userId: number }[] }).likeDetails.map((u) => u.userId);
     const before = await likers();
     const { pager } = pagerOf();
     await pager.next();
     // The rider's own like goes first on the server (the lowest id), so the next page starts one liker earlier.
-    expect((await callPostApi('activityLike', { activityId: SHOWCASE, activityUserId: AARAV, isLiked: 1 }, store)).status).toBe(true);
+    expect((await callPostApi('activityLike', { activityId: SHOWCASE, activityUserId: AARAV, isLiked: 1 }, world.store)).status).toBe(true);
     expect((await likers())[0]).toBe(AARAV);
     await pager.next();
     expect(pager.rows.map((u) => u.userId)).toEqual(before.slice(0, 19));
