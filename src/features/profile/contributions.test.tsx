@@ -4,21 +4,12 @@
  * transaction history, failures and stale replies. The date filter and the transaction list are stand-ins that a
  * test closes with the result it chooses.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
-import { closeWithResult, replaceStack } from '@/core/navigation';
-import type { TrelkStore } from '@/state/store';
+import { closeWithResult } from '@/core/navigation';
+import { frontRoute, push, renderScreens, sentTo, tap } from '@/shell/screen-test-support';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
 import { ACCENT, SECTION_GREY } from './contribution-logic';
 import * as texts from './contribution-texts';
@@ -28,77 +19,34 @@ import { TreesContribution } from './TreesContribution';
 const NOW = new Date('2024-01-03T12:00:00.000Z');
 const TODAY = '2024-01-03';
 const WEEK_START = '2023-12-28';
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
-let sent: { url: string; body: string }[];
 
+const world = renderScreens({
+  screens: { '/pointsContribution': PointsContribution, '/treesContribution': TreesContribution },
+  standIns: ['/other', '/dateFilter', '/view_transactions'],
+  clock: NOW,
+  zeroDelayTimers: false,
+  leaveTo: '/other',
+  drainMs: 3000,
+});
 beforeAll(async () => {
-  backend = await startBackend();
   // The chart's code arrives on its first use; from a cold transform cache that takes longer than one test may.
   await import('@/ui/trelk-charts');
 }, 120_000);
-afterAll(() => backend.close());
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: NOW });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e.name));
-  setSharedPrefsBacking();
-  await signInRider(backend, store, 101, '+919876543210');
-  sent = recordSentBodies();
-});
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/other' as never));
-  await advance(3000);
-  await settle();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-const standIns = ['/other', '/dateFilter', '/view_transactions'];
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`screen ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-async function open(which: 'points' | 'trees') {
-  const Screen = which === 'points' ? PointsContribution : TreesContribution;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/contribution" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/contribution" component={Screen} />
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
-const load = () => store.getState().load;
+const open = (which: 'points' | 'trees') => push(which === 'points' ? '/pointsContribution' : '/treesContribution', undefined, { wait: false });
+const load = () => world.store.getState().load;
 const loaded = () => settle(() => !load().isLoading && screen.queryByTestId('pie-chart') !== null);
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
+const front = frontRoute;
 const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
   return node === null ? undefined : ([node.props.children].flat().join('') as string);
 };
 const legend = (prefix = 'points-legend') => [0, 1, 2, 3].map((i) => text(`${prefix}-${i}`));
-const bodiesOf = (operation: string) => sent.filter((s) => s.url.endsWith(`/${operation}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const bodiesOf = (operation: string) => sentTo(world, operation);
 const reply = (operation: string, data: unknown, extra: Record<string, unknown> = {}) =>
-  backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
-const refuse = (operation: string, error: string, customError = true) => backend.control('fault', { operation, kind: 'statusFalse', error, customError });
-const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
+  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
+const refuse = (operation: string, error: string, customError = true) => world.backend.control('fault', { operation, kind: 'statusFalse', error, customError });
+const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
 /** Closes the date filter stand-in with a result, as its buttons would. */
 async function filterCloses(result: unknown) {
   expect(front()?.name).toBe('/dateFilter');
@@ -106,7 +54,7 @@ async function filterCloses(result: unknown) {
   await act(async () => void closeWithResult(result));
   await settle(() => !load().isLoading);
 }
-const ownBearer = () => ({ authorization: `Bearer ${store.getState().auth.user?.accessToken}` });
+const ownBearer = () => ({ authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` });
 
 // The chart: 260 high; a point `r` from its centre at `degrees` clockwise from twelve o'clock, as the page has it.
 function touch(kind: 'responderGrant' | 'responderMove' | 'responderRelease', r: number, degrees: number, width = 364) {
@@ -142,7 +90,7 @@ describe('the points contribution', () => {
     await open('points');
     await loaded();
     expect(bodiesOf('userPointsContribution')).toEqual([{ startDate: WEEK_START, endDate: TODAY }]);
-    const answer = (await backend.post('/dev/userPointsContribution', { startDate: WEEK_START, endDate: TODAY }, ownBearer())).json.data;
+    const answer = (await world.backend.post('/dev/userPointsContribution', { startDate: WEEK_START, endDate: TODAY }, ownBearer())).json.data;
     expect(answer.cyclingPoints).toBeGreaterThan(0);
     const two = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(Math.round(n * 100) / 100));
     expect(legend()).toEqual([answer.cyclingPoints, answer.runningPoints, answer.walkingPoints, answer.steppingPoints].map(two));
@@ -223,7 +171,7 @@ describe('the points contribution', () => {
     await loaded();
     await tap('points-filter');
     expect(await shedPref.getScreenJourny()).toBe('/DataFilter');
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Points', 'DateFilter', '0', '0']]);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Points', 'DateFilter', '0', '0']]);
     await filterCloses(result);
     expect(bodiesOf('userPointsContribution').at(-1)).toEqual(body);
     expect(text('points-period')).toBe(body.days);
@@ -275,8 +223,8 @@ describe('the points contribution', () => {
     await loaded();
     await tap('points-transactions');
     expect(front()?.name).toBe('/view_transactions');
-    expect(events).toEqual(['Points_Screen_Transaction_pressed']);
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Points', 'Points_Screen_Transaction_pressed', '0', '0']]);
+    expect(world.events).toEqual(['Points_Screen_Transaction_pressed']);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Points', 'Points_Screen_Transaction_pressed', '0', '0']]);
     expect(await shedPref.getScreenJourny()).toBe('/Transactions');
     await act(async () => void navigatorKey.goBack());
     await settle();
@@ -288,7 +236,7 @@ describe('the points contribution', () => {
 describe('the trees contribution', () => {
   it('shows the placeholders 1, 2, 1, 1 and 4 until the reply, then its figures as received', async () => {
     await delay('userTreesContribution', 1000, { times: 1 });
-    await backend.control('fault', {
+    await world.backend.control('fault', {
       operation: 'userTreesContribution', kind: 'statusTrue', value: 200, call: 2,
       data: {},
     });
@@ -328,7 +276,7 @@ describe('the trees contribution', () => {
     await loaded();
     expect(text('trees-period')).toBe('Last 7 days');
     await tap('trees-filter');
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Points', 'Date Filter']]);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Points', 'Date Filter']]);
     await filterCloses({ startDate: TODAY, endDate: null, days: 'All time', rideType: null, isReset: true });
     expect(bodiesOf('userTreesContribution').at(-1)).toEqual({ startDate: '2020-03-01', endDate: TODAY, days: 'All time', rideType: null });
     expect(text('trees-period')).toBe('All time');

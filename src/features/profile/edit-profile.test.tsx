@@ -3,113 +3,64 @@
  * once, the three wheel sheets, the picture flow, the home-town lookup and every ending of "Update", with the
  * journey each one leaves.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
-import { pushRoute, replaceStack } from '@/core/navigation';
 import { UserProfile } from '@/models/user-profile';
 import { fakeImages } from '@/platform/images/fake';
 import { fakeTracker } from '@/platform/location/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { closePermissionSheets, currentSheets } from '@/shell/permissions';
+import { push, renderScreens, runUntil as runFor, sentTo, tap } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
-import type { TrelkStore } from '@/state/store';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
-import { advance, settle } from '@/ui/testing/turns';
-import { bounceSweepMs } from '@/ui/TrelkButton';
+import { settle } from '@/ui/testing/turns';
 import { WHEEL_ROW_HEIGHT } from '@/ui/WheelPicker';
 import { EditProfile } from './EditProfile';
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let sent: { url: string; body: string }[];
-let token: string;
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, 120_000);
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setSharedPrefsBacking();
-  closePermissionSheets();
-  token = (await signInRider(backend, store, 101, '+919876543210')).accessToken;
-  sent = recordSentBodies();
+const world = renderScreens({
+  screens: { '/edit/profile': EditProfile },
+  standIns: ['/opener', '/other'],
+  imageBase: false,
+  zeroDelayTimers: false,
+  beforeEach: closePermissionSheets,
+  afterEach: () => {
+    closePermissionSheets();
+    jest.restoreAllMocks();
+  },
+  leaveTo: '/other',
+  drainMs: 3000,
 });
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/other' as never));
-  await advance(3000);
-  await settle();
-  closePermissionSheets();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-const Opener = () => <Text testID="opener">screen /opener</Text>;
+const token = () => world.store.getState().auth.user?.accessToken;
 
 /** The seeded rider's profile as the backend gives it, with changes. */
 async function storeProfile(changes: Record<string, unknown> = {}) {
-  const reply = await backend.get('/dev/myProfileView', { authorization: `Bearer ${token}` });
-  store.dispatch(SaveUserProfileAction(UserProfile.fromJSON({ ...(reply.json as { data: object }).data, ...changes })));
+  const reply = await world.backend.get('/dev/myProfileView', { authorization: `Bearer ${token()}` });
+  world.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON({ ...(reply.json as { data: object }).data, ...changes })));
 }
 
 async function open(changes: Record<string, unknown> = {}, withProfile = true) {
   if (withProfile) await storeProfile(changes);
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/opener" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/opener" component={Opener} />
-          <Stack.Screen name="/edit/profile" component={EditProfile} />
-          <Stack.Screen name="/other" component={Opener} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => void pushRoute('/edit/profile'));
+  await push('/opener');
+  await push('/edit/profile', undefined, { wait: false });
   await settle(() => screen.queryByTestId('edit-profile') !== null);
 }
 
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
 /** Lets fake time run in small steps until the condition holds. */
-async function runUntil(done: () => boolean, ms = 3000) {
-  for (let t = 0; t < ms && !done(); t += 50) {
-    await advance(50);
-    await settle();
-  }
-  expect(done()).toBe(true);
-}
+const runUntil = (done: () => boolean, ms = 3000) => runFor(done, ms);
 const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
   return node === null ? undefined : ([node.props.children].flat().join('') as string);
 };
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 const type = (testID: string, typed: string) => fireEvent.changeText(screen.getByTestId(testID), typed);
-const load = () => store.getState().load;
-const bodiesOf = (operation: string) => sent.filter((s) => s.url.endsWith(`/${operation}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
-const refuse = (operation: string, error: string, customError = true) => backend.control('fault', { operation, kind: 'statusFalse', error, customError });
+const load = () => world.store.getState().load;
+const bodiesOf = (operation: string) => sentTo(world, operation);
+const refuse = (operation: string, error: string, customError = true) => world.backend.control('fault', { operation, kind: 'statusFalse', error, customError });
 const onScreen = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
 const journey = async () => (await shedPref.getAllOurJourny()) ?? '';
-const saveRows = () => rows.filter((r) => r.screenName === 'Edit Profile').map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
+const saveRows = () => world.rows.filter((r) => r.screenName === 'Edit Profile').map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
 const localPicture = () => (screen.queryByTestId('edit-profile-local-picture')?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
 const shownRows = () => ({ sheets: currentSheets().map((s) => s.titleWord) });
 
@@ -172,7 +123,7 @@ describe('the form', () => {
     await open();
     await type('edit-profile-first-name', 'Ravi');
     await act(async () => {
-      store.dispatch(SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ firstName: 'Other', city: 'Mysuru' })));
+      world.store.dispatch(SaveUserProfileAction(world.store.getState().auth.userProfile!.copyWith({ firstName: 'Other', city: 'Mysuru' })));
     });
     await settle();
     expect(value('edit-profile-first-name')).toBe('Ravi');
@@ -223,7 +174,7 @@ describe('the wheel sheets', () => {
   it.each([
     [{ age: '150' }, 'edit-profile-age', 93],
     [{ age: '3' }, 'edit-profile-age', 0],
-  ])('an age outside the rows %p opens on the nearest row', async (stored, box, row) => {
+  ])('an age outside the world.rows %p opens on the nearest row', async (stored, box, row) => {
     await open(stored);
     await tap(box);
     expect(screen.getByTestId('edit-profile-age-wheel-scroll').props.contentOffset).toEqual({ x: 0, y: row * WHEEL_ROW_HEIGHT });
@@ -297,7 +248,7 @@ describe('the home town', () => {
   it('a reply without a city shows "Select city & state" again', async () => {
     await open();
     at(12.98302, 77.62004);
-    await backend.control('cityState', { stateOnly: true });
+    await world.backend.control('cityState', { stateOnly: true });
     await tap('edit-profile-city');
     await runUntil(() => text('edit-profile-city-value') === 'Select city & state');
   });
@@ -325,7 +276,7 @@ describe('the home town', () => {
   it('a reply after the screen closed changes nothing but clears the busy overlay', async () => {
     await open();
     at(12.98302, 77.62004);
-    await backend.control('fault', { operation: 'userGetCityState', kind: 'delay', value: 1000 });
+    await world.backend.control('fault', { operation: 'userGetCityState', kind: 'delay', value: 1000 });
     await tap('edit-profile-city');
     await runUntil(() => bodiesOf('userGetCityState').length === 1);
     expect(load().isLoading).toBe(true);
@@ -375,11 +326,11 @@ describe('"Update"', () => {
         ['insta', 'aarav.climbs '],
       ],
     ]);
-    expect(store.getState().auth.userProfile).toMatchObject({ firstName: 'Aarav Kumar', lastName: '', gender: 'Female', profileType: 'Private', bio: 'Hills on Sundays' });
+    expect(world.store.getState().auth.userProfile).toMatchObject({ firstName: 'Aarav Kumar', lastName: '', gender: 'Female', profileType: 'Private', bio: 'Hills on Sundays' });
     expect(load()).toMatchObject({ isLoading: false, error: 'Profile updated!', success: true, inAppSuccess: true });
     expect(onScreen()).toBe('/opener');
     expect(saveRows()).toEqual([['101', 'Edit Profile', 'Update Profile', '0', '0']]);
-    expect(rows.find((r) => r.screenName === 'Edit Profile')?.actionTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(world.rows.find((r) => r.screenName === 'Edit Profile')?.actionTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(await journey()).toBe('>UpdateProfile');
   });
 
@@ -427,7 +378,7 @@ describe('"Update"', () => {
     const [uploaded] = bodiesOf('uploadAnyImages') as { images: { name: string }[] }[];
     expect(fakeImages().calls.filter((c) => c.op === 'compress').map((c) => c.args)).toEqual([['file:///gallery/ride.jpg', 50]]);
     expect(bodiesOf('editUserProfile').map((b) => b.image)).toEqual([uploaded.images[0].name]);
-    expect(store.getState().auth.userProfile?.imageUrl).toBe(uploaded.images[0].name);
+    expect(world.store.getState().auth.userProfile?.imageUrl).toBe(uploaded.images[0].name);
     expect(onScreen()).toBe('/opener');
   });
 
@@ -465,12 +416,12 @@ describe('"Update"', () => {
     expect(onScreen()).toBe('/edit/profile');
     expect(saveRows()).toHaveLength(1);
     expect(await journey()).toBe('>UpdateProfile');
-    expect(store.getState().auth.userProfile?.firstName).toBe('Aarav');
+    expect(world.store.getState().auth.userProfile?.firstName).toBe('Aarav');
   });
 
   it.each([
     ['is refused', () => refuse('myProfileView', 'Profile is resting'), { error: 'Profile is resting', success: true }],
-    ['answers no profile', () => backend.control('fault', { operation: 'myProfileView', kind: 'statusTrue', value: 200, data: null }), { success: false }],
+    ['answers no profile', () => world.backend.control('fault', { operation: 'myProfileView', kind: 'statusTrue', value: 200, data: null }), { success: false }],
   ])('saved but the reload %s: the banner, the stored profile unchanged, the screen stays', async (_, fault, banner) => {
     await open();
     await type('edit-profile-first-name', 'Ravi');
@@ -478,7 +429,7 @@ describe('"Update"', () => {
     await update();
     expect(load()).toMatchObject({ isLoading: false, ...banner });
     expect(load().error).not.toBe('');
-    expect(store.getState().auth.userProfile?.firstName).toBe('Aarav');
+    expect(world.store.getState().auth.userProfile?.firstName).toBe('Aarav');
     expect(onScreen()).toBe('/edit/profile');
     expect(bodiesOf('editUserProfile')).toHaveLength(1);
     expect(await journey()).toBe('>UpdateProfile');
@@ -491,7 +442,7 @@ describe('"Update"', () => {
     await update();
     expect(load()).toMatchObject({ isLoading: false, success: false });
     expect(load().error).not.toBe('');
-    expect(sent.filter((s) => /editUserProfile|uploadAnyImages/.test(s.url))).toEqual([]);
+    expect(world.sent.filter((s) => /editUserProfile|uploadAnyImages/.test(s.path))).toEqual([]);
     expect(saveRows()).toEqual([]);
     expect(await journey()).toBe('>UpdateProfile');
   });

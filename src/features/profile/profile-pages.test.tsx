@@ -2,112 +2,65 @@
  * The own profile's Activities and Achievements tabs and the frame chooser over a real store and the local
  * backend: requests and their bodies, paging, the filter, likes, the lists and their taps, frames and saving.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
 import { closeWithResult, replaceStack } from '@/core/navigation';
 import { Ride } from '@/models/ride';
 import { UserProfile } from '@/models/user-profile';
+import { frontRoute, push, renderScreens, tap } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { MyRideAction } from '@/state/slices/rides';
-import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
 import { ChooseFrame } from './ChooseFrame';
 import { ProfileAchievements } from './ProfileAchievements';
 import { ProfileActivities } from './ProfileActivities';
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
-let days: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00') });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
-  days = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e.name));
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  await signInRider(backend, store, 101, '+919876543210');
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', selectedFrame: 3 })));
-});
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/start' as never));
-  await settle();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-const standIns = ['/dateFilter', '/challenges_detail_screen', '/training_plan_detail_new', '/other'];
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`screen ${route.name}`}</Text>;
-}
+const days: string[] = [];
 const Activities = () => <ProfileActivities onDaysChange={(d) => void days.push(d)} />;
 const pages = { '/activities': Activities, '/achievements': ProfileAchievements, '/choose/frames': ChooseFrame } as const;
 
-async function open(name: keyof typeof pages) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          {Object.entries(pages).map(([route, component]) => (
-            <Stack.Screen key={route} name={route} component={component} />
-          ))}
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push(name)));
-}
+const world = renderScreens({
+  screens: pages,
+  standIns: ['/dateFilter', '/challenges_detail_screen', '/training_plan_detail_new', '/other'],
+  imageBase: false,
+  clock: '2024-01-03T12:00:00',
+  zeroDelayTimers: false,
+  beforeEach: () => void (days.length = 0),
+  leaveTo: '/start',
+  drainMs: 0,
+});
+
+// Aarav's stored profile, unless a block says the profile screen never stored one.
+let storedProfile = true;
+beforeEach(() => {
+  if (storedProfile) world.store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', selectedFrame: 3 })));
+});
+
+const open = (name: keyof typeof pages) => push(name, undefined, { wait: false });
 const idle = async () => {
-  await settle(() => !store.getState().load.isLoading);
+  await settle(() => !world.store.getState().load.isLoading);
   await settle();
 };
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
-async function tap(testID: string, index = 0) {
-  await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
+const front = frontRoute;
 const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
   return node === null ? undefined : ([node.props.children].flat().join('') as string);
 };
 type Logged = { requests: { method: string; url: string; body: string | null }[] };
 const sent = async (path: string) => {
-  const logged = (await backend.control('requests')) as Logged;
+  const logged = (await world.backend.control('requests')) as Logged;
   return logged.requests.filter((r) => r.url.startsWith(`/dev/${path}`)).map((r) => (r.body ? JSON.parse(r.body) : r.url));
 };
 const reply = (operation: string, data: unknown, call?: number) =>
-  backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
 const refuse = (operation: string, error: string, call?: number) =>
-  backend.control('fault', { operation, kind: 'statusFalse', customError: true, error, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', { operation, kind: 'statusFalse', customError: true, error, ...(call === undefined ? {} : { call }) });
 const ride = (activityId: number, fields: Record<string, unknown> = {}) => ({ activityId, userId: 101, fullName: 'aarav sharma', title: `ride ${activityId}`, isLiked: 0, likedCnt: 0, ...fields });
 const page = (from: number, count: number, limit: number | null = 10) => ({ activities: Array.from({ length: count }, (_, i) => ride(from + i)), limit });
-const myRideIds = () => store.getState().rides.myRides.map((r) => r.activityId);
+const myRideIds = () => world.store.getState().rides.myRides.map((r) => r.activityId);
 
 describe('activities', () => {
   const nearEnd = () =>
@@ -124,8 +77,8 @@ describe('activities', () => {
     );
 
   it("opens on the whole history of the signed-in rider, emptying another screen's rides first", async () => {
-    store.dispatch(MyRideAction([Ride.fromJSON(ride(999))]));
-    await backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 300 });
+    world.store.dispatch(MyRideAction([Ride.fromJSON(ride(999))]));
+    await world.backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 300 });
     await open('/activities');
     expect(myRideIds()).toEqual([]);
     expect(screen.getByTestId('own-rides-loading')).toBeTruthy();
@@ -170,7 +123,7 @@ describe('activities', () => {
     await idle();
     await nearEnd();
     await idle();
-    expect(store.getState().load).toMatchObject({ error: 'Try later', success: true });
+    expect(world.store.getState().load).toMatchObject({ error: 'Try later', success: true });
     expect(myRideIds()).toHaveLength(10);
     await reply('profileActivityList', page(11, 2));
     await away();
@@ -187,7 +140,7 @@ describe('activities', () => {
     expect(screen.queryByTestId('own-rides')).toBeNull();
     expect(screen.queryByTestId('own-no-rides')).toBeNull();
     expect(screen.getByTestId('own-rides-filter')).toBeTruthy();
-    expect(store.getState().load.error).toBe('Try later');
+    expect(world.store.getState().load.error).toBe('Try later');
     await reply('profileActivityList', page(1, 0));
     await tap('own-rides-filter');
     await act(async () => void closeWithResult({ startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: null, isReset: false }));
@@ -221,11 +174,11 @@ describe('activities', () => {
     expect(days).toEqual(['All time', label]);
     expect(await shedPref.getAllOurJourny()).toContain('/FilterRiders>Activities');
     expect(await shedPref.getScreenJourny()).toContain('/FilterRides/Profile');
-    expect(rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Profile_activities', actionName: 'Filter' });
+    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Profile_activities', actionName: 'Filter' });
   });
 
   it('a page of an earlier filter, or of a tab left, changes nothing', async () => {
-    await backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500, call: 1 });
+    await world.backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500, call: 1 });
     await reply('profileActivityList', page(1, 10), 1);
     await reply('profileActivityList', page(50, 2), 2);
     await open('/activities');
@@ -234,19 +187,19 @@ describe('activities', () => {
     await advance(600);
     await idle();
     expect(myRideIds()).toEqual([50, 51]);
-    await backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500 });
+    await world.backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500 });
     await act(async () => void replaceStack('/start' as never));
-    store.dispatch(MyRideAction([Ride.fromJSON(ride(999))]));
+    world.store.dispatch(MyRideAction([Ride.fromJSON(ride(999))]));
     await advance(600);
     await settle();
     expect(myRideIds()).toEqual([999]);
   });
 
-  it('like and unlike by id with rows and events; a refusal rolls back with the banner; a tap while pending is ignored', async () => {
+  it('like and unlike by id with world.rows and events; a refusal rolls back with the banner; a tap while pending is ignored', async () => {
     await reply('profileActivityList', page(1, 2));
     await open('/activities');
     await idle();
-    const liked = () => store.getState().rides.myRides.map((r) => [r.isLiked, r.likedCnt]);
+    const liked = () => world.store.getState().rides.myRides.map((r) => [r.isLiked, r.likedCnt]);
     await reply('activityLike', null, 1);
     await reply('activityLike', null, 2);
     await tap('ride-card-like', 1);
@@ -254,24 +207,24 @@ describe('activities', () => {
     await tap('ride-card-like', 1);
     expect(liked()).toEqual([[0, 0], [0, 0]]);
     expect((await sent('activityLike')).map((b) => b.isLiked)).toEqual([1, 0]);
-    expect(events.filter((e) => e.endsWith('Like_Ride'))).toEqual(['Like_Ride', 'UnLike_Ride']);
-    expect(rows.filter((r) => r.actionName.endsWith('Like_Ride')).map((r) => [r.screenName, r.actionName, r.recipientId])).toEqual([
+    expect(world.events.filter((e) => e.endsWith('Like_Ride'))).toEqual(['Like_Ride', 'UnLike_Ride']);
+    expect(world.rows.filter((r) => r.actionName.endsWith('Like_Ride')).map((r) => [r.screenName, r.actionName, r.recipientId])).toEqual([
       ['Activities', 'Like_Ride', '2'],
       ['Activities', 'UnLike_Ride', '2'],
     ]);
     expect(await shedPref.getAllOurJourny()).toContain('>Like_Ride>UnLike_Ride');
 
     // Ride 1 is not the backend's: it refuses, late.
-    await backend.control('fault', { operation: 'activityLike', kind: 'delay', value: 2000 });
+    await world.backend.control('fault', { operation: 'activityLike', kind: 'delay', value: 2000 });
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[0]);
     await advance(100 + bounceSweepMs + 10);
     expect(liked()[0]).toEqual([1, 1]);
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[0]);
     await advance(100 + bounceSweepMs + 10);
     await advance(2000);
-    await settle(() => store.getState().load.error !== '');
+    await settle(() => world.store.getState().load.error !== '');
     expect(liked()).toEqual([[0, 0], [0, 0]]);
-    expect(store.getState().load).toMatchObject({ error: 'Ride not found', success: true });
+    expect(world.store.getState().load).toMatchObject({ error: 'Ride not found', success: true });
     expect(await sent('activityLike')).toHaveLength(3);
   });
 });
@@ -291,7 +244,7 @@ describe('achievements', () => {
   });
 
   it('the longest rides formatted; the lists hidden until the reply has come; the request names the signed-in rider', async () => {
-    await backend.control('fault', { operation: 'getUserAchievements', kind: 'delay', value: 2000 });
+    await world.backend.control('fault', { operation: 'getUserAchievements', kind: 'delay', value: 2000 });
     await open('/achievements');
     expect(text('own-longest-time-value')).toBe('00:00:00');
     expect(text('own-longest-distance-value')).toBe('0 m');
@@ -327,9 +280,9 @@ describe('achievements', () => {
     expect(screen.getByText('All time: 1')).toBeTruthy();
     expect(screen.getByText('Challenges won')).toBeTruthy();
     expect(screen.getByText('Training plans')).toBeTruthy();
-    expect(store.getState().challenges.achievements.map((c) => c.challengeId)).toEqual([11, 12, 13]);
+    expect(world.store.getState().challenges.achievements.map((c) => c.challengeId)).toEqual([11, 12, 13]);
     await tap('own-plan-21');
-    expect(events).toContain('Check_TP_Details');
+    expect(world.events).toContain('Check_TP_Details');
     expect(front()?.name).toBe('/training_plan_detail_new');
     expect(front()?.params).toMatchObject({ planId: 21 });
     await act(async () => void closeWithResult());
@@ -342,16 +295,16 @@ describe('achievements', () => {
     await reply('getUserAchievements', achievements());
     await open('/achievements');
     await idle();
-    await backend.control('achievements', { notReady: true });
+    await world.backend.control('achievements', { notReady: true });
     await act(async () => void replaceStack('/start' as never));
     await act(async () => navigatorKey.dispatch(StackActions.push('/achievements')));
     await idle();
-    expect(store.getState().load).toMatchObject({
+    expect(world.store.getState().load).toMatchObject({
       error: "It's taking longer than expected to get your achievements. Please try again after sometime.",
       success: false,
       isLoading: false,
     });
-    expect(store.getState().challenges.achievements.map((c) => c.challengeId)).toEqual([11, 12, 13]);
+    expect(world.store.getState().challenges.achievements.map((c) => c.challengeId)).toEqual([11, 12, 13]);
     // The seeded rider's own longest ride and plans replace the scripted ones.
     expect(text('own-longest-time-value')).not.toBe('00:00:00');
     expect(screen.queryByTestId('own-plan-21')).toBeNull();
@@ -362,7 +315,7 @@ describe('achievements', () => {
     await refuse('getUserAchievements', 'Not now');
     await open('/achievements');
     await idle();
-    expect(store.getState().load).toMatchObject({ error: 'Not now', success: true, isLoading: false });
+    expect(world.store.getState().load).toMatchObject({ error: 'Not now', success: true, isLoading: false });
     expect(screen.queryByTestId('own-challenges')).toBeNull();
   });
 
@@ -391,7 +344,7 @@ describe('frames', () => {
     frameCriteria: `win ${frameUrl}`,
     ...fields,
   });
-  const selectedFrame = () => store.getState().auth.userProfile?.selectedFrame;
+  const selectedFrame = () => world.store.getState().auth.userProfile?.selectedFrame;
   const openFrames = async (frames?: unknown) => {
     if (frames !== undefined) await reply('getFrames', frames);
     await open('/choose/frames');
@@ -414,7 +367,7 @@ describe('frames', () => {
     await idle();
     expect(await sent('selectFrame')).toEqual(['/dev/selectFrame/7']);
     expect(selectedFrame()).toBe(7);
-    expect(store.getState().load).toMatchObject({ error: 'Frame changed', success: true, inAppSuccess: true, isLoading: false });
+    expect(world.store.getState().load).toMatchObject({ error: 'Frame changed', success: true, inAppSuccess: true, isLoading: false });
     expect(screen.queryByTestId('choose-frame-save')).toBeNull();
     // Frame 7 is worn now: the one worn before is a new choice, and frame 7 tapped is its removal.
     await tap('frame-2-mark');
@@ -433,7 +386,7 @@ describe('frames', () => {
     await idle();
     expect(await sent('selectFrame')).toEqual(['/dev/selectFrame/0']);
     expect(selectedFrame()).toBe(-1);
-    expect(store.getState().load).toMatchObject({ error: 'Frame removed', success: true, inAppSuccess: true });
+    expect(world.store.getState().load).toMatchObject({ error: 'Frame removed', success: true, inAppSuccess: true });
   });
 
   it('a refused save dispatches nothing, shows the reply and keeps SAVE', async () => {
@@ -443,20 +396,22 @@ describe('frames', () => {
     await tap('choose-frame-save');
     await idle();
     expect(selectedFrame()).toBe(3);
-    expect(store.getState().load).toMatchObject({ error: 'Frame busy', success: true, isLoading: false });
+    expect(world.store.getState().load).toMatchObject({ error: 'Frame busy', success: true, isLoading: false });
     expect(screen.getByTestId('choose-frame-save')).toBeTruthy();
   });
 
-  it('without a stored profile a save dispatches no frame', async () => {
-    store = await resetWorld();
-    await signInRider(backend, store, 101, '+919876543210');
-    expect(store.getState().auth.userProfile).toBeUndefined();
-    await openFrames();
-    await tap('frame-6-mark');
-    await tap('choose-frame-save');
-    await idle();
-    expect(store.getState().auth.userProfile).toBeUndefined();
-    expect(store.getState().load.error).toBe('Frame changed');
+  describe('without a stored profile', () => {
+    beforeAll(() => void (storedProfile = false));
+    afterAll(() => void (storedProfile = true));
+    it('a save dispatches no frame', async () => {
+      expect(world.store.getState().auth.userProfile).toBeUndefined();
+      await openFrames();
+      await tap('frame-6-mark');
+      await tap('choose-frame-save');
+      await idle();
+      expect(world.store.getState().auth.userProfile).toBeUndefined();
+      expect(world.store.getState().load.error).toBe('Frame changed');
+    });
   });
 
   it.each([
@@ -471,7 +426,7 @@ describe('frames', () => {
   it('a refused list: the banner, an empty grid, no SAVE', async () => {
     await refuse('getFrames', 'No frames today');
     await openFrames();
-    expect(store.getState().load).toMatchObject({ error: 'No frames today', success: true, isLoading: false });
+    expect(world.store.getState().load).toMatchObject({ error: 'No frames today', success: true, isLoading: false });
     expect(screen.queryByTestId('frame-0')).toBeNull();
     expect(screen.queryByTestId('choose-frame-save')).toBeNull();
   });

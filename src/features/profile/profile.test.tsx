@@ -4,26 +4,15 @@
  * graph's choices and stale replies, and the tiles. The clock stands at a moment that is the same local date in
  * India and in New York, so both zones send the same dates and draw the same weekdays.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { kIMAGE_URl } from '@/config/image-base';
-import { overrideSettings } from '@/config/settings';
-import { navigatorKey } from '@/core/globals';
-import { replaceStack } from '@/core/navigation';
 import { fakeImageCache } from '@/platform/image-cache/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { failure } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
-import type { TrelkStore } from '@/state/store';
+import { frontRoute, goBack, push, renderScreens, runUntil as runFor, sentTo, tap } from '@/shell/screen-test-support';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
@@ -31,101 +20,53 @@ import { Profile } from './Profile';
 
 const NOW = new Date('2024-01-03T12:00:00.000Z');
 const stats: number[] = [];
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
-let sent: { url: string; body: string }[];
+const ProfileHost = () => <Profile openStatistics={(tab) => void stats.push(tab)} />;
 
+const world = renderScreens({
+  screens: { '/profile': ProfileHost },
+  standIns: ['/other', '/edit/profile', '/settings', '/following/followers', '/pointsContribution', '/myRewards', '/treesContribution', '/my_training_plan_screen', '/my_challenges_screen', '/myBikes', '/home_drawer/myProgress'],
+  settings: { socialProfileBase: 'https://social.example/' },
+  imageBase: false,
+  clock: NOW,
+  zeroDelayTimers: false,
+  beforeEach: () => {
+    stats.length = 0;
+    for (const fake of [fakeLauncher(), fakeShare(), fakeImageCache(), fakeLinks()]) fake.reset();
+  },
+  leaveTo: '/other',
+  // delayed replies still held by the backend run out, so it can close
+  drainMs: 3000,
+});
 beforeAll(async () => {
-  backend = await startBackend();
   // The zoom viewer's code arrives on its first use; from a cold transform cache that takes longer than one test may.
   await import('@/ui/gesture-views');
 }, 120_000);
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: NOW });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
-  stats.length = 0;
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e.name));
-  setSharedPrefsBacking();
-  await signInRider(backend, store, 101, '+919876543210');
-  sent = recordSentBodies();
-  fakeLauncher().reset();
-  fakeShare().reset();
-  fakeImageCache().reset();
-  fakeLinks().reset();
-  overrideSettings({ socialProfileBase: 'https://social.example/' });
-});
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/other' as never));
-  // delayed replies still held by the backend run out, so it can close
-  await advance(3000);
-  await settle();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-const standIns = ['/other', '/edit/profile', '/settings', '/following/followers', '/pointsContribution', '/myRewards', '/treesContribution', '/my_training_plan_screen', '/my_challenges_screen', '/myBikes', '/home_drawer/myProgress'];
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`screen ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-const ProfileHost = () => <Profile openStatistics={(tab) => void stats.push(tab)} />;
 
 async function open() {
   await mount();
-  await settle(() => !store.getState().load.isLoading);
+  await settle(() => !world.store.getState().load.isLoading);
 }
-async function mount() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/profile" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/profile" component={ProfileHost} />
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
+const mount = () => push('/profile', undefined, { wait: false });
+const front = frontRoute;
 /** Lets fake time run in small steps until the condition holds (the backend's delays run on the same clock). */
-async function runUntil(done: () => boolean, ms = 3000) {
-  for (let t = 0; t < ms && !done(); t += 50) {
-    await advance(50);
-    await settle();
-  }
-  expect(done()).toBe(true);
-}
+const runUntil = (done: () => boolean, ms = 3000) => runFor(done, ms);
 async function back() {
-  await act(async () => navigatorKey.goBack());
+  await goBack();
   await settle();
 }
 const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
   return node === null ? undefined : ([node.props.children].flat().join('') as string);
 };
-const bodiesOf = (operation: string) => sent.filter((s) => s.url.endsWith(`/${operation}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const bodiesOf = (operation: string) => sentTo(world, operation);
 const reply = (operation: string, data: unknown, extra: Record<string, unknown> = {}) =>
-  backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
+  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
 const refuse = (operation: string, error: string, extra: Record<string, unknown> = {}) =>
-  backend.control('fault', { operation, kind: 'statusFalse', error, customError: true, ...extra });
-const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
+  world.backend.control('fault', { operation, kind: 'statusFalse', error, customError: true, ...extra });
+const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
 const week = (distance: number[]) => distance.map((d, i) => ({ label: `2023-12-${28 + i > 31 ? `0${28 + i - 31}` : 28 + i}`.replace(/-(\d)$/, '-0$1'), distance: d, time: d * 3, calories: d / 10 }));
-const load = () => store.getState().load;
-const rowPairs = () => rows.map((r) => [r.userId, r.screenName, r.actionName]);
+const load = () => world.store.getState().load;
+const rowPairs = () => world.rows.map((r) => [r.userId, r.screenName, r.actionName]);
 const profileOf = (fields: Record<string, unknown>) => ({ userId: 101, fullName: 'aarav sharma', city: 'Bengaluru', state: 'Karnataka', followers: 23, following: 12, pendingRequests: 2, ...fields });
 
 describe('the header', () => {
@@ -227,7 +168,7 @@ describe('the frame', () => {
       ['101', 'Profile', 'Navigate to Setting'],
       ['101', 'Setting', 'Profile_share'],
     ]);
-    expect(events).toContain('Profile_Share');
+    expect(world.events).toContain('Profile_Share');
   });
 });
 
@@ -317,7 +258,7 @@ describe('the Overview', () => {
   it('"Loading profile" lasts until the graph answers, not the counts or the profile', async () => {
     await delay('allTypeInsights', 800);
     await mount();
-    await runUntil(() => store.getState().auth.userProfile !== undefined);
+    await runUntil(() => world.store.getState().auth.userProfile !== undefined);
     expect(load()).toMatchObject({ isLoading: true, message: 'Loading profile' });
     await runUntil(() => !load().isLoading);
   });
@@ -361,7 +302,7 @@ describe('the graph', () => {
     expect(screen.getByTestId('own-profile-graph-chart')).toBeTruthy();
     await tap('own-profile-type-0');
     expect(bodiesOf('allTypeInsights')).toHaveLength(1);
-    expect(rows).toEqual([]);
+    expect(world.rows).toEqual([]);
     await tap('own-profile-metric-1');
     expect(bodiesOf('allTypeInsights')).toHaveLength(1);
     expect(screen.getByTestId('own-profile-graph-chart')).toBeTruthy();
@@ -436,11 +377,11 @@ describe('the tiles', () => {
   it('Rewards asks for the coupons and opens "/myRewards" at once, before they come', async () => {
     await open();
     await delay('getAllCoupons', 1000);
-    const before = sent.length;
+    const before = world.sent.length;
     await tap('own-profile-tile-myCoupons');
     expect(front()?.name).toBe('/myRewards');
-    expect(sent.slice(before).map((s) => s.url.split('/').at(-1))).toEqual(['getAllCoupons']);
-    expect(store.getState().load.isLoading).toBe(true);
+    expect(world.sent.slice(before).filter((s) => s.body !== undefined).map((s) => s.path.split('/').at(-1))).toEqual(['getAllCoupons']);
+    expect(world.store.getState().load.isLoading).toBe(true);
     await advance(1100);
     await settle(() => !load().isLoading);
     expect(await shedPref.getAllOurJourny()).toBe('/Insights>Rewards');
@@ -451,7 +392,7 @@ describe('the tiles', () => {
     await open();
     await tap('own-profile-progress');
     expect(front()?.name).toBe('/home_drawer/myProgress');
-    expect(rows).toEqual([]);
+    expect(world.rows).toEqual([]);
   });
 });
 

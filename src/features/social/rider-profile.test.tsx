@@ -2,120 +2,58 @@
  * The rider profile screen over a real store and the local backend: the frame (title, lock, social-profile button,
  * tabs and their journey, screen views), the profile and summary loading, the three pages and their texts.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, useAnalyticsServices } from '@/analytics/trelk-analytics';
-import { captureLog, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
+import { captureLog } from '@/api/test-backend';
 import { overrideSettings } from '@/config/settings';
 import { navigatorKey } from '@/core/globals';
-import { closeWithResult, replaceStack } from '@/core/navigation';
+import { closeWithResult } from '@/core/navigation';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { SaveUserProfileAction } from '@/state/slices/auth';
-import type { TrelkStore } from '@/state/store';
+import { frontRoute, push, renderScreens, tap as tapFor } from '@/shell/screen-test-support';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
 import { ViewUserProfile } from './ViewUserProfile';
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
-let screens: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00') });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
-  screens = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e.name));
-  useAnalyticsServices({
-    appEvents: { logEvent: async () => ({ ok: true, value: undefined }) },
-    appAnalytics: {
-      logEvent: async () => ({ ok: true, value: undefined }),
-      setCurrentScreen: async (name: string, cls: string) => {
-        screens.push(`${name} ${cls}`);
-        return { ok: true, value: undefined };
-      },
-    },
-  } as never);
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  await signInRider(backend, store, 101, '+919876543210');
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', following: 12 })));
-  fakeLauncher().reset();
-  overrideSettings({ socialProfileBase: 'https://social.example/' });
-});
-afterEach(async () => {
-  useAnalyticsServices(undefined);
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/start' as never));
-  await settle();
-  jest.useRealTimers();
+const world = renderScreens({
+  screens: { '/view/userProfile': ViewUserProfile },
+  standIns: ['/dateFilter', '/challenges_detail_screen', '/training_plan_detail_new', '/other'],
+  profile: { fullName: 'Aarav Sharma', following: 12 },
+  settings: { socialProfileBase: 'https://social.example/' },
+  imageBase: false,
+  clock: '2024-01-03T12:00:00',
+  zeroDelayTimers: false,
+  screenReports: true,
+  beforeEach: () => fakeLauncher().reset(),
+  leaveTo: '/start',
+  drainMs: 0,
 });
 
-const Stack = createNativeStackNavigator();
-const standIns = ['/dateFilter', '/challenges_detail_screen', '/training_plan_detail_new', '/other'];
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`screen ${route.name}`}</Text>;
-}
-
-async function open(argument: unknown) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/view/userProfile" component={ViewUserProfile} />
-          {standIns.map((r) => (
-            <Stack.Screen key={r} name={r} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push('/view/userProfile', argument as object)));
-}
+const open = (argument: unknown) => push('/view/userProfile', argument, { wait: false });
 const rider = (userId: number, fullName = 'some rider') => new User({ userId, fullName });
-const idle = () => settle(() => !store.getState().load.isLoading);
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
-async function tap(testID: string, ms = 100) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(ms + bounceSweepMs + 10);
-  await settle();
-}
+const idle = () => settle(() => !world.store.getState().load.isLoading);
+const front = frontRoute;
+const tap = (testID: string, ms = 100) => tapFor(testID, 0, ms + bounceSweepMs + 10);
 const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
   return node === null ? undefined : ([node.props.children].flat().join('') as string);
 };
 type Logged = { requests: { method: string; url: string; body: string | null }[] };
 const sent = async (path: string) => {
-  const logged = (await backend.control('requests')) as Logged;
+  const logged = (await world.backend.control('requests')) as Logged;
   return logged.requests.filter((r) => r.url === `/dev/${path}`).map((r) => (r.body ? JSON.parse(r.body) : null));
 };
 /** The next reply of the operation, with these data. */
 const reply = (operation: string, data: unknown, call?: number) =>
-  backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
 const ride = (activityId: number, fields: Record<string, unknown> = {}) => ({ activityId, userId: 235, fullName: 'aarohi sen', title: `ride ${activityId}`, isLiked: 0, likedCnt: 0, ...fields });
 const page = (from: number, count: number, limit = 10) => ({ activities: Array.from({ length: count }, (_, i) => ride(from + i)), limit });
 
 describe('the frame', () => {
   it("shows the argument's name at once, then the rider's own profile; no request without a User", async () => {
-    await backend.control('fault', { operation: 'userViewProfile', kind: 'delay', value: 400 });
+    await world.backend.control('fault', { operation: 'userViewProfile', kind: 'delay', value: 400 });
     await open(rider(235, 'Aarohi as argued'));
     expect(text('profile-title-name')).toBe('Aarohi as argued');
     await advance(400);
@@ -163,7 +101,7 @@ describe('the frame', () => {
     await idle();
     await tap('profile-social');
     expect(fakeLauncher().opened).toEqual([]);
-    expect(store.getState().load).toMatchObject({ error: 'Profile not found', success: true });
+    expect(world.store.getState().load).toMatchObject({ error: 'Profile not found', success: true });
     expect(screen.getByText('Profile not found')).toBeTruthy();
     expect(await shedPref.getAllOurJourny()).toBe('>UserInstagram');
   });
@@ -180,7 +118,7 @@ describe('the frame', () => {
     expect(text('profile-title-period')).toBeUndefined();
     await tap('profile-tab-0');
     await idle();
-    expect(rows.filter((r) => r.screenName === 'UserProfile').map((r) => [r.actionName, r.userId, r.postId, r.recipientId])).toEqual([
+    expect(world.rows.filter((r) => r.screenName === 'UserProfile').map((r) => [r.actionName, r.userId, r.postId, r.recipientId])).toEqual([
       ['UserProfile_activities', '101', '0', '235'],
       ['UserProfile_Achievements', '101', '0', '235'],
       ['UserProfile_overview', '101', '0', '235'],
@@ -192,11 +130,11 @@ describe('the frame', () => {
     await open(rider(235));
     await idle();
     await settle();
-    expect(screens).toEqual(['/view/userProfile ViewUserProfile']);
+    expect(world.screens).toEqual(['/view/userProfile|ViewUserProfile']);
     await act(async () => navigatorKey.dispatch(StackActions.push('/other')));
     await act(async () => navigatorKey.goBack());
     await settle();
-    expect(screens).toEqual(['/view/userProfile ViewUserProfile', '/view/userProfile ViewUserProfile']);
+    expect(world.screens).toEqual(['/view/userProfile|ViewUserProfile', '/view/userProfile|ViewUserProfile']);
   });
 
   it.each([
@@ -204,10 +142,10 @@ describe('the frame', () => {
     ['an argument that is no User', { argument: 7 }],
   ])('with %s: nothing is asked, a warning is logged and the frame stays empty', async (_n, argument) => {
     const logged = captureLog();
-    const before = (await backend.control('requests')) as Logged;
+    const before = (await world.backend.control('requests')) as Logged;
     await open(argument);
     await settle();
-    const after = (await backend.control('requests')) as Logged;
+    const after = (await world.backend.control('requests')) as Logged;
     expect(after.requests.slice(before.requests.length)).toEqual([]);
     expect(screen.getByTestId('profile-without-rider')).toBeTruthy();
     expect(screen.queryByText('Profile not found')).toBeNull();
@@ -230,10 +168,10 @@ describe('loading the profile', () => {
   });
 
   it('a refused profile keeps the placeholder, shows the server\'s text and still asks the summary', async () => {
-    await backend.control('fault', { operation: 'userViewProfile', kind: 'statusFalse', customError: true, error: 'Rider is resting' });
+    await world.backend.control('fault', { operation: 'userViewProfile', kind: 'statusFalse', customError: true, error: 'Rider is resting' });
     await open(rider(235, 'Argued Name'));
-    await settle(() => store.getState().load.error !== '');
-    expect(store.getState().load).toMatchObject({ error: 'Rider is resting', success: true });
+    await settle(() => world.store.getState().load.error !== '');
+    expect(world.store.getState().load).toMatchObject({ error: 'Rider is resting', success: true });
     await idle();
     await settle();
     expect(await sent('userProfileActivities')).toEqual([{ userId: 235 }]);
@@ -321,18 +259,18 @@ describe('activities', () => {
     });
     await idle();
     await settle();
-    expect(store.getState().rides.myRides).toHaveLength(20);
-    await backend.control('fault', { operation: 'profileActivityList', kind: 'statusFalse', customError: true, error: 'Try later' });
+    expect(world.store.getState().rides.myRides).toHaveLength(20);
+    await world.backend.control('fault', { operation: 'profileActivityList', kind: 'statusFalse', customError: true, error: 'Try later' });
     await away();
     await nearEnd();
     await idle();
-    expect(store.getState().rides.myRides).toHaveLength(20);
-    expect(store.getState().load.error).toBe('Try later');
+    expect(world.store.getState().rides.myRides).toHaveLength(20);
+    expect(world.store.getState().load.error).toBe('Try later');
     await reply('profileActivityList', page(21, 4));
     await away();
     await nearEnd();
     await idle();
-    expect(store.getState().rides.myRides.map((r) => r.activityId).slice(-2)).toEqual([23, 24]);
+    expect(world.store.getState().rides.myRides.map((r) => r.activityId).slice(-2)).toEqual([23, 24]);
     await away();
     await nearEnd();
     await idle();
@@ -353,7 +291,7 @@ describe('activities', () => {
     await tap('profile-filter');
     expect(front()?.name).toBe('/dateFilter');
     expect(front()?.params).toEqual({ filterRides: true });
-    expect(rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Filter', actionName: 'filter', recipientId: '0' });
+    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Filter', actionName: 'filter', recipientId: '0' });
     await act(async () => void closeWithResult(result));
     await idle();
     expect((await sent('profileActivityList')).at(-1)).toEqual({ startDate, endDate, userId: 235, rideType, offset: 0 });
@@ -368,40 +306,40 @@ describe('activities', () => {
     await idle();
     await tap('profile-tab-1');
     await idle();
-    const liked = () => store.getState().rides.myRides.map((r) => [r.isLiked, r.likedCnt]);
+    const liked = () => world.store.getState().rides.myRides.map((r) => [r.isLiked, r.likedCnt]);
     await reply('activityLike', null);
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[1]);
     await advance(100 + bounceSweepMs);
     await settle();
     expect(liked()).toEqual([[0, 0], [1, 1]]);
     expect((await sent('activityLike')).at(-1)).toEqual({ activityId: 2, activityUserId: 235, isLiked: 1 });
-    await backend.control('fault', { operation: 'activityLike', kind: 'statusFalse', customError: true, error: 'Not now' });
+    await world.backend.control('fault', { operation: 'activityLike', kind: 'statusFalse', customError: true, error: 'Not now' });
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[0]);
     await advance(100 + bounceSweepMs);
-    await settle(() => store.getState().load.error !== '');
+    await settle(() => world.store.getState().load.error !== '');
     await settle();
     expect(liked()).toEqual([[0, 0], [1, 1]]);
-    expect(store.getState().load).toMatchObject({ error: 'Not now', success: true });
+    expect(world.store.getState().load).toMatchObject({ error: 'Not now', success: true });
     await reply('activityLike', null);
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[1]);
     await advance(100 + bounceSweepMs);
     await settle();
     expect(liked()).toEqual([[0, 0], [0, 0]]);
-    expect(events.filter((e) => e.endsWith('Like_Ride'))).toEqual(['Like_Ride', 'Like_Ride', 'UnLike_Ride']);
-    expect(rows.filter((r) => r.actionName.endsWith('Like_Ride'))).toEqual([]);
+    expect(world.events.filter((e) => e.endsWith('Like_Ride'))).toEqual(['Like_Ride', 'Like_Ride', 'UnLike_Ride']);
+    expect(world.rows.filter((r) => r.actionName.endsWith('Like_Ride'))).toEqual([]);
   });
 
   it('a page of an earlier filter, or of a tab left, is dropped', async () => {
     await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType: 'Public' });
     await open(rider(235));
     await idle();
-    await backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500 });
+    await world.backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500 });
     await reply('profileActivityList', page(1, 3), 1);
     await tap('profile-tab-1');
     await tap('profile-tab-0');
     await advance(600);
     await idle();
-    expect(store.getState().rides.myRides).toEqual([]);
+    expect(world.store.getState().rides.myRides).toEqual([]);
   });
 });
 

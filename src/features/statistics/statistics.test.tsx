@@ -3,20 +3,14 @@
  * clock: the request of every trigger, the journey and events of the taps, stale replies, what is drawn from a
  * reply, the goal dialog and the sharing of the day's steps.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
+import type { RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { closeWithResult, replaceStack } from '@/core/navigation';
+import { push, renderScreens, runUntil, sentTo, tap } from '@/shell/screen-test-support';
 import { MergeAndContinueAction, ShareDailyStepsAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
-import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
 import { Statistics } from './Statistics';
@@ -28,92 +22,51 @@ const NOW = inMarch(7, 14, 30);
 const TODAY = '2024-03-07';
 const WEEK_AGO = '2024-03-01';
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: { name: string; params: unknown }[];
-let sent: { url: string; body: string }[];
+function Page({ route }: { route: RouteProp<Record<string, { initialTab: number }>> }) {
+  return <Statistics initialTab={route.params.initialTab} />;
+}
+
+const world = renderScreens({
+  screens: { '/home': Page },
+  standIns: ['/dateFilter', '/other'],
+  clock: NOW,
+  zeroDelayTimers: false,
+  leaveTo: '/other',
+  drainMs: 3000,
+});
 let actions: string[];
 let eventTimes: [string, number][];
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, 120_000);
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: NOW });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
+beforeEach(() => {
   actions = [];
   eventTimes = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => {
-    events.push({ name: e.name, params: e.params });
+  const worldSink = setAnalyticsSink((e) => {
     eventTimes.push([e.name, Date.now()]);
+    worldSink?.(e);
   });
-  setSharedPrefsBacking();
-  await signInRider(backend, store, 101, '+919876543210');
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type: string; payload?: unknown }) => {
+  const store = world.store;
+  const dispatch = world.store.dispatch;
+  world.store.dispatch = ((action: { type: string; payload?: unknown }) => {
     actions.push(`${action.type}${action.payload === undefined ? '' : ` ${JSON.stringify(action.payload)}`}`);
     return dispatch(action as never);
-  }) as typeof store.dispatch;
-  sent = recordSentBodies();
+  }) as typeof world.store.dispatch;
 });
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/other' as never));
-  await advance(3000);
-  await settle();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-function StandIn() {
-  return <Text testID="stand-in">stand-in</Text>;
-}
 
 async function open(initialTab = 3) {
-  const Page = () => <Statistics initialTab={initialTab} />;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Page} />
-          <Stack.Screen name="/dateFilter" component={StandIn} />
-          <Stack.Screen name="/other" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await runUntil(() => !store.getState().load.isLoading);
-}
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
-async function runUntil(done: () => boolean, ms = 3000) {
-  for (let t = 0; t < ms && !done(); t += 50) {
-    await advance(50);
-    await settle();
-  }
-  expect(done()).toBe(true);
+  await push('/home', { initialTab }, { wait: false });
+  await runUntil(() => !world.store.getState().load.isLoading, 3000);
 }
 const text = (testID: string) => {
   const node = screen.queryByTestId(testID);
   return node === null ? undefined : ([node.props.children].flat().join('') as string);
 };
-const bodiesOf = (operation: string) => sent.filter((s) => s.url.endsWith(`/${operation}`)).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+const bodiesOf = (operation: string) => sentTo(world, operation);
 const lastInsights = () => bodiesOf('allTypeInsights').at(-1);
 const reply = (operation: string, data: unknown, extra: Record<string, unknown> = {}) =>
-  backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
+  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
 const refuse = (operation: string, error: string, extra: Record<string, unknown> = {}) =>
-  backend.control('fault', { operation, kind: 'statusFalse', error, customError: true, ...extra });
-const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
-const load = () => store.getState().load;
+  world.backend.control('fault', { operation, kind: 'statusFalse', error, customError: true, ...extra });
+const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
+const load = () => world.store.getState().load;
 const bannerShows = (words: string) => within(screen.getByTestId('app-error')).getByText(words);
 
 const day = (label: string, fields: Record<string, unknown> = {}) => ({ label, steps: 0, distance: 0, time: 0, calories: 0, goal: 10000, ...fields });
@@ -121,11 +74,11 @@ const sevenDays = ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04', '2024
 
 describe('the requests', () => {
   it('opening on the steps tab asks for today alone, zeroes the last upload\'s count and reports the stepping view', async () => {
-    await act(async () => void store.dispatch(UpdateTodaysStepsAction(800)));
+    await act(async () => void world.store.dispatch(UpdateTodaysStepsAction(800)));
     await open(3);
     expect(bodiesOf('allTypeInsights')).toEqual([{ startDate: TODAY, endDate: null, type: 'Stepping' }]);
-    expect(store.getState().steps.todaysTotalSteps).toBe(0);
-    expect(events.filter((e) => e.name.startsWith('Stats_view_'))).toEqual([{ name: 'Stats_view_Stepping', params: { type: 'Stepping' } }]);
+    expect(world.store.getState().steps.todaysTotalSteps).toBe(0);
+    expect(world.analytics.filter((e) => e.name.startsWith('Stats_view_'))).toEqual([{ name: 'Stats_view_Stepping', params: { type: 'Stepping' } }]);
     expect(text('statistics-days')).toBe('(Last 7 days)');
   });
 
@@ -140,13 +93,13 @@ describe('the requests', () => {
     ];
     let journey = '';
     for (const [tab, body, action, step, event] of expected) {
-      rows.length = 0;
+      world.rows.length = 0;
       await tap(`statistics-tab-${tab}`);
       await runUntil(() => !load().isLoading);
       journey += step;
       expect(lastInsights()).toEqual(body);
-      expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Insights', action, '0', '0']]);
-      expect(events.at(-1)).toEqual({ name: event, params: { type: body.type } });
+      expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Insights', action, '0', '0']]);
+      expect(world.analytics.at(-1)).toEqual({ name: event, params: { type: body.type } });
       expect(await shedPref.getAllOurJourny()).toBe(journey);
       screen.getByTestId(`statistics-tab-${tab}-selected`);
     }
@@ -160,7 +113,7 @@ describe('the requests', () => {
     await tap('statistics-day-3');
     await runUntil(() => !load().isLoading);
     expect(lastInsights()).toEqual({ startDate: '2024-03-04', endDate: null, type: 'Stepping' });
-    expect(rows.map((r) => r.actionName)).toEqual(['Step>Yesterday', 'Step>Monday']);
+    expect(world.rows.map((r) => r.actionName)).toEqual(['Step>Yesterday', 'Step>Monday']);
     expect(await shedPref.getAllOurJourny()).toBe('>step>Yesterday>step>Monday');
     // no period label after a day is chosen
     expect(text('statistics-days')).toBeUndefined();
@@ -190,10 +143,10 @@ describe('the requests', () => {
 
     it('asks for the chosen period and notes the way there and back', async () => {
       await open(2);
-      rows.length = 0;
+      world.rows.length = 0;
       await filterWith({ startDate: '2024-02-01', endDate: '2024-02-29', days: 'This month', rideType: null });
       expect(lastInsights()).toEqual({ startDate: '2024-02-01', endDate: '2024-02-29', type: 'Walking' });
-      expect(rows.map((r) => [r.screenName, r.actionName])).toEqual([['Insights', 'DateFilter']]);
+      expect(world.rows.map((r) => [r.screenName, r.actionName])).toEqual([['Insights', 'DateFilter']]);
       expect(await shedPref.getAllOurJourny()).toBe('/DataFilter/insights');
       expect(await shedPref.getScreenJourny()).toBe('/DataFilter/Home');
       expect(text('statistics-days')).toBe('(This month)');
@@ -226,7 +179,7 @@ describe('the requests', () => {
     await runUntil(() => text('statistics-total-first') === '2');
     expect(load().isLoading).toBe(false);
     const seen: boolean[] = [];
-    const stop = store.subscribe(() => void seen.push(store.getState().load.isLoading));
+    const stop = world.store.subscribe(() => void seen.push(world.store.getState().load.isLoading));
     await advance(1000);
     await settle();
     stop();
@@ -312,7 +265,7 @@ describe('what a reply draws', () => {
 });
 
 describe('the steps of today', () => {
-  const walk = (steps: number, at: Date) => act(async () => void store.dispatch(MergeAndContinueAction(steps, at)));
+  const walk = (steps: number, at: Date) => act(async () => void world.store.dispatch(MergeAndContinueAction(steps, at)));
 
   it('adds today\'s buckets to the server\'s steps at every build, and a bucket of yesterday never', async () => {
     await reply('allTypeInsights', { total: {}, records: [day(TODAY, { steps: 1000 })] });
@@ -349,9 +302,9 @@ describe('the steps of today', () => {
     expect(again).toEqual([]);
     expect(Object.keys(body)).toEqual(['rideType', 'title', 'speed', 'distance', 'time', 'calories', 'stepsCount']);
     expect(body).toEqual({ rideType: 'Stepping', title: 'Afternoon Steps', speed: 1.33, distance: 4800, time: 3600, calories: '132', stepsCount: 6000 });
-    expect(events.map((e) => e.name)).toContain('Steps_Shared');
+    expect(world.analytics.map((e) => e.name)).toContain('Steps_Shared');
     bannerShows('Steps shared successfully');
-    expect(store.getState().steps.stepsShared).toBe(true);
+    expect(world.store.getState().steps.stepsShared).toBe(true);
     expect(screen.queryByTestId('statistics-share')).toBeNull();
   });
 
@@ -383,7 +336,7 @@ describe('the steps of today', () => {
   it('a share already made today keeps the card away', async () => {
     await reply('allTypeInsights', { total: { steps: 0, goal: 5000 }, records: [] });
     await walk(6000, inMarch(7, 12, 30));
-    await act(async () => void store.dispatch(ShareDailyStepsAction(true, inMarch(7, 13, 30))));
+    await act(async () => void world.store.dispatch(ShareDailyStepsAction(true, inMarch(7, 13, 30))));
     await open(3);
     expect(screen.queryByTestId('statistics-share')).toBeNull();
   });
@@ -430,12 +383,12 @@ describe('the goal', () => {
     await runUntil(() => bodiesOf('setGoal').length === 1 && !load().isLoading);
     expect(bodiesOf('setGoal')).toEqual([{ goal: 12000 }]);
     bannerShows('Goal updated!');
-    expect(store.getState().steps.goal).toBe(12000);
-    expect(events.map((e) => e.name)).toContain('Goal_Set');
+    expect(world.store.getState().steps.goal).toBe(12000);
+    expect(world.analytics.map((e) => e.name)).toContain('Goal_Set');
     expect(actions.filter((a) => a.startsWith('LoaderRequestAction')).some((a) => a.includes('"message":"Setting new goal"'))).toBe(true);
 
     const busy: boolean[] = [];
-    const stop = store.subscribe(() => void busy.push(store.getState().load.isLoading));
+    const stop = world.store.subscribe(() => void busy.push(world.store.getState().load.isLoading));
     await runUntil(() => bodiesOf('allTypeInsights').length === before + 1);
     const goalSetAt = eventTimes.find(([name]) => name === 'Goal_Set')![1];
     const repeatedAt = eventTimes.filter(([name]) => name === 'Stats_view_Stepping').at(-1)![1];
