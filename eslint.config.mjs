@@ -10,7 +10,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx,mts,js,mjs,cjs}'],
+    files: ['**/*.{ts,tsx,mts,cts,js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     rules: {
@@ -31,7 +31,14 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Jest's module factories and the CommonJS stubs load with require().
       '@typescript-eslint/no-require-imports': 'off',
+      // A closure made before the one assignment reads it later (the store's save hook).
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      // An interface that only extends one type is how route names merge into the navigation helpers.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // Texts from outside (contact names, terminal output) are cleaned of control characters on purpose.
+      'no-control-regex': 'off',
     },
   },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },

@@ -1,8 +1,8 @@
 // Starts the local backend: `npm run backend -- [--port N] [--host H] [--db PATH|:memory:] [--reset] [--control]`.
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server';
 
 interface Settings {

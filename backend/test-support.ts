@@ -1,6 +1,6 @@
 // Starts the backend in this process for a test, with a clock the test moves and the console lines it printed.
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './server';
 
 export interface Reply {

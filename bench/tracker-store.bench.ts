@@ -1,8 +1,8 @@
-import * as adapter from '../jest/expo-sqlite-adapter';
 import { createSqliteService, expoEngine } from '@/platform/sqlite/core';
 import { EMPTY_META, filterBatch, newLocation, type TrackMeta } from '@/platform/location/core';
 import { SqliteTrackerStore } from '@/platform/location/store';
 import type { RawFix } from '@/platform/location/types';
+import * as adapter from '../jest/expo-sqlite-adapter';
 import { median, ratioFigure, type Figure } from './measure';
 
 const RUNS = 15;

@@ -3,13 +3,12 @@
  * Files go under one temporary folder per process, keyed by the directory the app asked for and the name.
  * Use from a test: jest.mock('expo-sqlite', () => require('../../../jest/expo-sqlite-adapter')).
  */
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 type BindValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
-type BindParams = BindValue[] | Record<string, BindValue>;
 
 let root: string | undefined;
 

@@ -47,7 +47,7 @@ describe('the check itself', () => {
     ['an import up a floor', 'src/config/log.ts', "import { View } from '@/ui/View';\nexport const log = View;\n", ['upward']],
     ['a type-only import up a floor', 'src/config/log.ts', "import type { View } from '../ui/View';\nexport const log = 1;\n", ['upward']],
     // (escaped so that the reader of the real tree does not take it for this file's own import)
-    ['an import() up a floor', 'src/config/log.ts', 'export const log = () => import(\"@/ui/View\");\n', ['upward']],
+    ['an import() up a floor', 'src/config/log.ts', 'export const log = () => import("@/ui/View");\n', ['upward']],
     ['the request layer and the views reaching each other', 'src/api/apis.ts', "import { View } from '@/ui/View';\nexport const api = View;\n", ['side']],
     ['a feature reaching past another feature\'s index.ts', 'src/features/ride/Ride.tsx', "import { Home } from '@/features/home/Home';\nexport const Ride = Home;\n", ['feature']],
     ['the backend importing the app', 'backend/areas.ts', "import { settings } from '../src/config/settings';\nexport const x = settings;\n", ['backend']],

@@ -5,9 +5,9 @@
 // global only behind the build-time platform test. Each such file goes through the preset and the constant folding
 // of a release build, with the value a device build (and then a fake build) inlines, and what it still requires is read.
 // A build without the development screens holds none of them either: they are reached behind their own constant.
-import { transformFromAstSync, transformSync } from '@babel/core';
 import * as fs from 'fs';
 import * as path from 'path';
+import { transformFromAstSync, transformSync } from '@babel/core';
 import { collectImports } from '../scripts/house-core';
 
 const root = path.resolve(__dirname, '..');

@@ -7,8 +7,8 @@
 // Imports are read with the floors check's reader.
 import * as fs from 'fs';
 import * as path from 'path';
-import { collectImports, type ImportRef } from '../scripts/house-core';
 import { routeTable } from '@/shell/routes';
+import { collectImports, type ImportRef } from '../scripts/house-core';
 
 const root = path.resolve(__dirname, '..');
 const refs = collectImports(root, ['index.ts', 'src']);

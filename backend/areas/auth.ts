@@ -1,6 +1,6 @@
 // Sign-in by one-time password, the rider's own profile, token refresh, push tokens and logout.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { appOperation, bodyObject, fail, ok, riderOf, unauthorized } from '../app-api';
 import {
   digest,

@@ -1,7 +1,7 @@
 // The maps provider's two web services the app calls directly: directions between two places and address
 // suggestions, over the fixed map of maps-data.ts. Replies follow the provider's own JSON, not the app envelope.
-import type { FastifyReply } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 import { digest } from '../auth-tokens';
 import { operation, prefixes, type Area } from '../types';
 import {

@@ -4,9 +4,8 @@ import { seededRiders } from './auth-seed';
 import { seededRideIds } from './rides-seed';
 import { putImage } from './images';
 import { landscape } from './pictures';
-import { badgePicture } from './plan-detail-seed';
+import { badgePicture, seedPlanDetails } from './plan-detail-seed';
 import { communityRiders, dayMs, seedDay, seededPlans } from './world';
-import { seedPlanDetails } from './plan-detail-seed';
 
 /** A day's target: criterion number (0 distance m, 1 moving time s, 2 elevation m, 3 CO₂ g, 4 rides, 5 km/h, 6 rest). */
 type Day = [criterion: number, value: number];

@@ -1,6 +1,6 @@
 // Coupons the riders spend their points on, and the board of past riders of the week.
-import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { FastifyInstance } from 'fastify';
+import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { pageFrom, type Row } from './rides';
 import { redeemGraceMs, seedRewards, winnerTypes } from './rewards-seed';

@@ -1,6 +1,6 @@
 // The shop's web API for bike registration: authenticated by its fixed "api_token", not by the app's bearer tokens.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject } from '../app-api';
 import { digest } from '../auth-tokens';
 import { acceptForms } from '../multipart';

@@ -4,8 +4,7 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { putImage } from './images';
 import { badge, type Rgb } from './pictures';
-import { seededPlans } from './world';
-import { avatarOf, communityRiders, dayMs, seedDay } from './world';
+import { seededPlans, avatarOf, communityRiders, dayMs, seedDay } from './world';
 
 export interface SocialRider {
   id: number;

@@ -1,6 +1,6 @@
 import { overrideSettings } from '@/config/settings';
 import { nodeHttp } from '@/platform/http/node';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import { fakeSqlite } from '@/platform/sqlite/fake';
 import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { fakePreferences } from '@/platform/preferences/fake';
@@ -89,13 +89,13 @@ describe('the journey upload', () => {
 
   it('keeps everything on HTTP 200 with status false', async () => {
     await recordJourney();
-    usePlatformServices({
+    setPlatformServices({
       http: { request: async () => ({ status: 200, text: '{"status": false, "error": "try later"}' }), multipart: nodeHttp.multipart },
     });
     try {
       await expect(uploadJourney(store, 5)).resolves.toBe('kept');
     } finally {
-      usePlatformServices({ http: nodeHttp });
+      setPlatformServices({ http: nodeHttp });
     }
     await journeyKept();
   });

@@ -1,7 +1,7 @@
-import { seededRiders } from '../../backend/areas/auth-seed';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { UserLogout } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
+import { seededRiders } from '../../backend/areas/auth-seed';
 import { trackEvent } from './module-events';
 
 interface ModuleEvent {

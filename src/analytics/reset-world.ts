@@ -6,12 +6,12 @@ import { resetWorld as resetCoreWorld } from '@/core/reset-world';
 import type { TrelkStore } from '@/state/store';
 import { setJourneySink } from './journey-log';
 import { resetSessionId } from './session';
-import { setAnalyticsSink, useAnalyticsServices } from './trelk-analytics';
+import { setAnalyticsSink, setAnalyticsServices } from './trelk-analytics';
 
 export async function resetWorld(): Promise<TrelkStore> {
   setAnalyticsSink();
   setJourneySink();
-  useAnalyticsServices(undefined);
+  setAnalyticsServices(undefined);
   resetSessionId();
   return resetCoreWorld();
 }

@@ -6,9 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
 import { fakeHostedServices } from '@/platform/hosted/fake';
+import type { RouteName } from '@/core/route-names';
 import { AnalyticsRoute } from './analytics-route';
 import { useRouteAwareAnalytics } from './route-aware-analytics';
-import type { RouteName } from '@/core/route-names';
 
 const hosted = fakeHostedServices();
 const reported = () => hosted.screens.map((s) => s.params.screenName);

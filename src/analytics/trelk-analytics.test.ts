@@ -1,5 +1,5 @@
 import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
-import { useCrashReporting } from '@/platform/crash-reporting';
+import { setCrashReporting } from '@/platform/crash-reporting';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { createNativeHostedServices } from '@/platform/hosted';
 import { nodeFetch } from '@/platform/hosted/node-fetch';
@@ -9,7 +9,7 @@ import type { TrelkStore } from '@/state/store';
 import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
 import { recordUtilEvent, setUtilEventRecorder } from '@/util/util-events';
 import { AnalyticsRoute, analyticsRoutes, analyticsRouteText, screenClass, screenName } from './analytics-route';
-import { installAnalytics, recordEvent, setCurrentScreen, TrelkAnalytics, useAnalyticsServices } from './trelk-analytics';
+import { installAnalytics, recordEvent, setCurrentScreen, TrelkAnalytics, setAnalyticsServices } from './trelk-analytics';
 
 const hosted = fakeHostedServices();
 const PROD = 'http://127.0.0.1:4010/api/';
@@ -36,13 +36,13 @@ beforeEach(async () => {
   hosted.reset();
   overrideSettings({ apiBaseUrl: PROD });
   crashes = [];
-  useCrashReporting({ recordError: (error) => void crashes.push(error) });
+  setCrashReporting({ recordError: (error) => void crashes.push(error) });
   store = await newStore();
 });
 
 afterEach(() => {
   resetSettingsOverrides();
-  useCrashReporting(undefined);
+  setCrashReporting(undefined);
 });
 
 /** Every screen the app reports: route value, screen name, screen class, as the collected reports hold them. */
@@ -145,12 +145,12 @@ describe('recordEvent', () => {
       handed.push(params);
       return { ok: true as const, value: undefined };
     };
-    useAnalyticsServices({ appEvents: { logEvent: take }, appAnalytics: { logEvent: take, setCurrentScreen: async () => ({ ok: true, value: undefined }) } });
+    setAnalyticsServices({ appEvents: { logEvent: take }, appAnalytics: { logEvent: take, setCurrentScreen: async () => ({ ok: true, value: undefined }) } });
     try {
       recordEvent('login', { otp: '123456', accessToken: 'a.b.c', fcmToken: 'push', nested: [{ refreshToken: 'r', apiKey: 'k', city: 'Pune' }] });
       await settle();
     } finally {
-      useAnalyticsServices(undefined);
+      setAnalyticsServices(undefined);
     }
     const expected = { phoneNumber: 'null', nested: [{ city: 'Pune' }] };
     expect(handed).toEqual([expected, expected]);
@@ -215,9 +215,9 @@ describe('against the local backend\'s sinks', () => {
   beforeEach(async () => {
     await backend.reset();
     overrideSettings({ apiBaseUrl: `${backend.origin}/api/`, analyticsEventsUrl: `${backend.origin}/sinks/events`, analyticsScreensUrl: `${backend.origin}/sinks/screens` });
-    useAnalyticsServices(createNativeHostedServices({ fetch: nodeFetch }));
+    setAnalyticsServices(createNativeHostedServices({ fetch: nodeFetch }));
   });
-  afterEach(() => useAnalyticsServices(undefined));
+  afterEach(() => setAnalyticsServices(undefined));
 
   it('stores each event in both sinks and the screen in the screens sink, without the secret', async () => {
     recordEvent('Signup_Gender', { gender: 'Male', otp: '123456' });

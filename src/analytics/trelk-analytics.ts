@@ -33,7 +33,7 @@ export interface AnalyticsServices {
 let services: AnalyticsServices | undefined;
 
 /** Other services for the events and screens (tests: the local backend's sinks); undefined: the platform's. */
-export function useAnalyticsServices(next: AnalyticsServices | undefined): void {
+export function setAnalyticsServices(next: AnalyticsServices | undefined): void {
   services = next;
 }
 

@@ -1,7 +1,7 @@
-import { areas } from '../../backend/areas';
 import type { TrelkStore } from '@/state/store';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { LoaderRequestAction } from '@/state/slices/load';
+import { areas } from '../../backend/areas';
 import { ApiClient } from './api-client';
 import { replyTable, updateToken } from './reply-table';
 import { ApiType, type ReplyHandler } from './api-types';

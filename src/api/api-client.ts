@@ -1,12 +1,12 @@
 import { errorText } from '@/config/error-kinds';
 import { busy, failedReply, idle } from '@/state/slices/load';
+import type { StoreLike } from '@/state/store-like';
 import { callGetApi, callPostApi } from './apis';
 import { ApiType, type ApiCaller, type ApiThunk, type RequestBody } from './api-types';
 import { Endpoints } from './endpoints';
 import { failureResponse, type NetworkResponseHandler } from './network-response';
 import { beforeMyTrainingPlans } from './plan-handlers';
 import { replyTable, type Row } from './reply-table';
-import type { StoreLike } from '@/state/store-like';
 
 /** Builds the thunks most screens load their data with: busy state, request, banner, reply handler. */
 export class ApiClient implements ApiCaller {

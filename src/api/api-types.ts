@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppState } from '@/state/app-state';
-import type { NetworkResponseHandler } from './network-response';
 import type { StoreLike } from '@/state/store-like';
+import type { NetworkResponseHandler } from './network-response';
 
 export enum ApiType {
   GET = 'GET',

@@ -1,14 +1,14 @@
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { areas } from '../../backend/areas';
 import { f, globals } from '@/core/globals';
 import { overrideSettings } from '@/config/settings';
 import { formatDate } from '@/util/date-format';
 import type { TrelkStore } from '@/state/store';
 import { UserLogout } from '@/state/slices/auth';
-import { callGetApi, callMultiPartPostApi, callPostApi, httpStatusText, setRequestTimeout } from './apis';
 import { kIMAGE_URl, resetImageBase } from '@/config/image-base';
+import { callGetApi, callMultiPartPostApi, callPostApi, httpStatusText, setRequestTimeout } from './apis';
+import { areas } from '../../backend/areas';
 import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
 
 const probe = probeArea();

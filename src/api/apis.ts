@@ -9,9 +9,9 @@ import { UserLoginSuccess } from '@/state/slices/auth';
 import { failedReply } from '@/state/slices/load';
 import { isSignedIn } from '@/state/selectors';
 import { formatDate } from '@/util/date-format';
+import type { StoreLike } from '@/state/store-like';
 import { Endpoints, SHOP } from './endpoints';
 import { failureResponse, isSuccessStatus, successResponse, type NetworkResponseHandler } from './network-response';
-import type { StoreLike } from '@/state/store-like';
 import { _showTokenExpireScreen } from './token-expiry';
 
 /** Every call, the refresh and multipart included, gives up after this long. */

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { getNonRegisteredBikes, getRegisteredBikes, shopBikeBody, type BikeReply } from '@/api/bikes-handlers';
 import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
@@ -6,7 +7,6 @@ import { AppState, appReducer } from '@/state/app-state';
 import { AuthState } from '@/state/slices/auth';
 import { LoadErrorState, LoaderRequestAction } from '@/state/slices/load';
 import { MyBikesAction, MyBikesState, MyUnRegisterBikesAction } from '@/state/slices/my-bikes';
-import type { UnknownAction } from '@reduxjs/toolkit';
 
 const bike = { bike_id: '77', model: 'Velmix 5', is_velmix: true, registration_date: '2026-03-01 10:20:30.000' };
 const order = { order_detail_id: '4400', model: 'Trail 3', dop: '2026-02-14', registration_date: '2026-02-15 09:00:00.000' };

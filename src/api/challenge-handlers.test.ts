@@ -1,6 +1,5 @@
 import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';
 import { ApiClient } from '@/api/api-client';
-import { ApiType } from './api-types';
 import {
   challengeLeaderBoardPage,
   forgetCurrentLists,
@@ -13,8 +12,9 @@ import { Ride } from '@/models/ride';
 import { ChallengesDetailModel, JoinChallengeModel } from '@/models/challenge-models';
 import { MyRideAction } from '@/state/slices/rides';
 import { GetChallengesDetailsAction } from '@/state/slices/challenges';
-import { changeStatusOfChallengeDetailsModel } from './challenge-handlers';
 import type { TrelkStore } from '@/state/store';
+import { changeStatusOfChallengeDetailsModel } from './challenge-handlers';
+import { ApiType } from './api-types';
 import { seededChallenges } from '../../backend/areas/world';
 import { signedInBeforeEach, type Backend } from './test-backend';
 

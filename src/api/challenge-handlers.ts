@@ -6,7 +6,6 @@
  */
 import { globals } from '@/core/globals';
 import { Endpoints } from '@/api/endpoints';
-import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import {
   ChallengesDataModel,
   ChallengesDetailModel,
@@ -19,7 +18,6 @@ import {
 } from '@/models/challenge-models';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
 import { pageIsFull } from '@/util/paging';
-import { isStaleReply, markSent } from './latest-requests';
 import { Ride } from '@/models/ride';
 import {
   AllChallengesModelAction,
@@ -35,6 +33,8 @@ import {
 import { AllWorkDoneOFAPIAction, LimitsAction } from '@/state/slices/limits';
 import type { AppThunk } from '@/state/store';
 import { MyRideAction } from '@/state/slices/rides';
+import { isStaleReply, markSent } from './latest-requests';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 

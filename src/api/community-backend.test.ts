@@ -1,11 +1,11 @@
-import { areas } from '../../backend/areas';
-import { seededRiders } from '../../backend/areas/auth-seed';
-import { seededNotifications } from '../../backend/areas/notifications';
 import { globals } from '@/core/globals';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';
 import type { TrelkStore } from '@/state/store';
+import { seededNotifications } from '../../backend/areas/notifications';
+import { seededRiders } from '../../backend/areas/auth-seed';
+import { areas } from '../../backend/areas';
 import { ApiClient } from './api-client';
 import { forgetSentRequests } from './latest-requests';
 import { articleCommentsPage, articleDetails, articlesPage, postArticleComment } from './news-handlers';

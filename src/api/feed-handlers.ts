@@ -6,7 +6,6 @@
  */
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllRideAction } from '@/state/slices/rides';
-import type { StoreLike } from '@/state/store-like';
 import { asObject, readInt, readRaw, readText } from '@/models/reader';
 import { Ride } from '@/models/ride';
 import { UserProfile } from '@/models/user-profile';

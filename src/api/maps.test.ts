@@ -1,9 +1,9 @@
-import { description, encodePolyline, routeBetween, routes, seededPlaces, type LatLng } from '../../backend/areas/maps-data';
 import { setLogSink, type LogSink } from '@/config/log';
 import { overrideSettings } from '@/config/settings';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
+import { description, encodePolyline, routeBetween, routes, seededPlaces, type LatLng } from '../../backend/areas/maps-data';
 import {
   BAD_POINTS_TEXT,
   FAILED_TO_FETCH_SUGGESTION,
@@ -113,7 +113,7 @@ describe('the maps services against the local backend', () => {
     lines = [];
     timeouts = [];
     overrideSettings({ mapsApiBaseUrl: `${backend.origin}/`, mapsApiKey: rightKey });
-    usePlatformServices({ http: recording });
+    setPlatformServices({ http: recording });
     setLogSink(rawSink);
   });
 
@@ -187,7 +187,7 @@ describe('the maps services against the local backend', () => {
     it('raises on a non-200 reply whatever its body says', async () => {
       // A gateway could pass on a stale body; the local backend never answers so, hence the scripted reply.
       const scripted: HttpService = { ...nodeHttp, request: async () => ({ status: 500, text: '{"status":"ZERO_RESULTS","predictions":[]}' }) };
-      usePlatformServices({ http: scripted });
+      setPlatformServices({ http: scripted });
       expect((await raised(provider.fetchSuggestions('Cubbon'))).message).toBe(FAILED_TO_FETCH_SUGGESTION);
     });
 

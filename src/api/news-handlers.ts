@@ -5,7 +5,6 @@
  * articles of an article that is no longer open.
  */
 import { globals } from '@/core/globals';
-import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readRaw, type JsonObject } from '@/models/reader';
@@ -23,6 +22,7 @@ import {
   userComment,
 } from '@/state/slices/news-feed';
 import type { StoreLike } from '@/state/store-like';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 

@@ -2,7 +2,6 @@
  * The notification replies. A reply whose status is false dispatches nothing, so the thunk's error stays on the
  * banner. A page asked for before the list was reloaded from its first page is dropped (decision 10).
  */
-import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readOptInt, readRaw } from '@/models/reader';
@@ -10,6 +9,7 @@ import { pageIsFull } from '@/util/paging';
 import { NotificationModel } from '@/models/notification';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 

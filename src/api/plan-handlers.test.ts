@@ -1,12 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient } from '@/api/api-client';
-import { ApiType } from './api-types';
 import { _getAllTrainingPlans, beforeMyTrainingPlans, myTrainingPlansRequest, trainingPlansRequest } from '@/api/plan-handlers';
 import { Endpoints } from '@/api/endpoints';
 import { MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-cards';
 import { AppState, appReducer } from '@/state/app-state';
 import { MyTrainingPlanModelAction } from '@/state/slices/training-plans';
 import type { TrelkStore } from '@/state/store';
+import { ApiType } from './api-types';
 import { seededPlans } from '../../backend/areas/world';
 import { signedInBeforeEach, type Backend } from './test-backend';
 

@@ -3,9 +3,6 @@
  * dispatch, so a reply that does not read changes nothing; a reply whose status is false dispatches nothing.
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler } from './api-types';
-import { Endpoints } from './endpoints';
-import { isStaleReply, markSent } from './latest-requests';
 import { asObject, readInt, readObject, readRaw, type JsonObject } from '@/models/reader';
 import { createTrainingPlansModel, MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-cards';
 import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';
@@ -16,6 +13,9 @@ import {
   MyTrainingPlanCountAction,
   MyTrainingPlanModelAction,
 } from '@/state/slices/training-plans';
+import { isStaleReply, markSent } from './latest-requests';
+import { Endpoints } from './endpoints';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler } from './api-types';
 
 function cards(o: JsonObject, key: string): TrainingListModel[] {
   const value = readRaw(o, key);

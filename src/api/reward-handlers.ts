@@ -2,7 +2,6 @@
  * The coupon and previous-winner replies. A reply whose status is false dispatches nothing, so the thunk's error
  * stays on the banner; only a failed winners page still clears the all-work-done flag, so the screen can ask again.
  */
-import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
@@ -14,6 +13,7 @@ import { PreviousWinnersAction } from '@/state/slices/previous-winners';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
 import { checkDouble } from '@/util/list-parsing';
 import { pageIsFull } from '@/util/paging';
+import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type RequestBody } from './api-types';
 
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 

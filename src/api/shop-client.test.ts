@@ -1,4 +1,3 @@
-import { seededRegistrations, seededShop } from '../../backend/areas/shop-seed';
 import { overrideSettings } from '@/config/settings';
 import { User } from '@/models/user';
 import { AuthState, UserLoginSuccess } from '@/state/slices/auth';
@@ -6,6 +5,7 @@ import { MyBikesState, SaveAlternateNumberAction } from '@/state/slices/my-bikes
 import { AppState } from '@/state/app-state';
 import { newDisk } from '@/state/test-support';
 import { isNetworkErrorText } from '@/config/error-kinds';
+import { seededRegistrations, seededShop } from '../../backend/areas/shop-seed';
 import { forgetSentRequests } from './latest-requests';
 import { failureResponse, successResponse } from './network-response';
 import {

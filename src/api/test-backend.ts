@@ -4,16 +4,13 @@
  */
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../../backend/server';
-import { seededRiders } from '../../backend/areas/auth-seed';
-import { operation, prefixes, type Area } from '../../backend/types';
 import { globals } from '@/core/globals';
 import { keepThroughResets } from '@/core/kept-set-up';
 import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { setLogSink } from '@/config/log';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
-import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
+import { resetPlatformServices, setPlatformServices } from '@/platform/registry';
 import { FakeLogStore } from '@/platform/log-store/fake';
 import { logSinkFor } from '@/platform/log-store';
 import { User } from '@/models/user';
@@ -21,6 +18,9 @@ import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore, type Disk } from '@/state/test-support';
 import type { TrelkStore } from '@/state/store';
 import { resetImageBase } from '@/config/image-base';
+import { operation, prefixes, type Area } from '../../backend/types';
+import { seededRiders } from '../../backend/areas/auth-seed';
+import { buildServer, type ServerOptions } from '../../backend/server';
 
 export interface Backend {
   app: FastifyInstance;
@@ -41,7 +41,7 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   // A reset of the world between the file's tests keeps the backend wired.
   const wire = () => {
     overrideSettings({ apiBaseUrl: `${origin}/dev/`, shopApiBaseUrl: `${origin}/shop/api/`, shopApiToken: 'local-shop-token' });
-    usePlatformServices({ http: nodeHttp });
+    setPlatformServices({ http: nodeHttp });
     resetImageBase();
   };
   wire();
@@ -123,7 +123,7 @@ export function recordSentBodies(): { url: string; body: string }[] {
     },
     multipart: nodeHttp.multipart,
   };
-  usePlatformServices({ http: recording });
+  setPlatformServices({ http: recording });
   return sent;
 }
 

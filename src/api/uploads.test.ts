@@ -8,7 +8,7 @@ import { FAKE_DOCUMENTS } from '@/platform/files/fake';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
 import { fakeImages } from '@/platform/images/fake';
-import { fakeServices, usePlatformServices } from '@/platform/registry';
+import { fakeServices, setPlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { extensionOf, generateMd5, getBytesFromAsset, newUploadName, uploadGpx, uploadImage, uploadTimeText } from './uploads';
 
@@ -55,7 +55,7 @@ beforeEach(async () => {
     },
     multipart: nodeHttp.multipart,
   };
-  usePlatformServices({ http: spying });
+  setPlatformServices({ http: spying });
   fakeImages().reset();
   store = await newStore();
   await signInRider(backend, store, aarav.userId, aarav.phoneNumber);

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { globals } from '@/core/globals';
 import { setLogSink } from '@/config/log';
-import { useCrashReporting } from '@/platform/crash-reporting';
+import { setCrashReporting } from '@/platform/crash-reporting';
 import { newDisk, openStore } from '@/state/test-support';
 
 describe('a view that fails to render', () => {
@@ -18,11 +18,11 @@ describe('a view that fails to render', () => {
   beforeAll(async () => {
     globals.store = await openStore(newDisk());
     setLogSink({ write: () => undefined });
-    useCrashReporting({ recordError: (error, _stack, options) => reports.push({ error, toolkit: options.toolkit }) });
+    setCrashReporting({ recordError: (error, _stack, options) => reports.push({ error, toolkit: options.toolkit }) });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterAll(() => {
-    useCrashReporting(undefined);
+    setCrashReporting(undefined);
     jest.restoreAllMocks();
   });
 

@@ -5,7 +5,7 @@ import { startBackend, type Backend } from '@/api/test-backend';
 import { settings } from '@/config/settings';
 import { NotificationsTypes } from '@/models/notification';
 import { nodeHttp } from '@/platform/http/node';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { navigatorKey } from '@/core/globals';
 import { handlerDeepLink, linkKeys } from '@/app/links/deep-link';
@@ -47,7 +47,7 @@ beforeEach(async () => {
   backToStart();
   // What leaves the app, seen before the server: a request line too long for it is refused unlogged.
   sent = [];
-  usePlatformServices({
+  setPlatformServices({
     http: {
       request: (method, url, headers, body, timeoutMs) => {
         sent.push(`${method} ${url} ${body ?? ''}`);

@@ -2,7 +2,7 @@ import { lastUseIsADayBack } from '@/app/startup';
 import { guardedZoneHandler } from '@/core/guarded-zone';
 import { globals } from '@/core/globals';
 import { setLogSink, type LogLevel } from '@/config/log';
-import { useCrashReporting } from '@/platform/crash-reporting';
+import { setCrashReporting } from '@/platform/crash-reporting';
 import { PlatformError } from '@/platform/platform-error';
 import { newDisk, openStore } from '@/state/test-support';
 import { formatIsoLocal } from '@/util/date-format';
@@ -29,7 +29,7 @@ describe('guarded zone', () => {
   beforeAll(async () => {
     globals.store = await openStore(newDisk());
     setLogSink({ write: (level, c, m, text) => logged.push([level, c, m, text]) });
-    useCrashReporting({ recordError: (e) => reported.push(e) });
+    setCrashReporting({ recordError: (e) => reported.push(e) });
   });
 
   beforeEach(() => {

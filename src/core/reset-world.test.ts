@@ -5,7 +5,7 @@ import { keepThroughResets } from '@/core/kept-set-up';
 import { fakeDevice } from '@/platform/device/fake';
 import { FakeHttp } from '@/platform/http/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { fakeServices, http, usePlatformServices } from '@/platform/registry';
+import { fakeServices, http, setPlatformServices } from '@/platform/registry';
 import { setLogStore } from '@/platform/log-store';
 import { FakeLogStore } from '@/platform/log-store/fake';
 import { SplashViewed } from '@/state/slices/trelk-app';
@@ -17,7 +17,7 @@ describe('resetWorld', () => {
     const first = await resetWorld();
     first.dispatch(SplashViewed());
     const disk = fakeServices().files;
-    usePlatformServices({ http: new FakeHttp() });
+    setPlatformServices({ http: new FakeHttp() });
     fakeDevice().set({ os: 'ios' });
     await fakePreferences().setString('k', 'v');
     overrideSettings({ apiBaseUrl: 'http://elsewhere/dev/' });

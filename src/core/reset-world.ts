@@ -7,7 +7,7 @@ import { resetImageBase } from '@/config/image-base';
 import { resetSettingsOverrides } from '@/config/settings';
 import { globals, initialFlags } from '@/core/globals';
 import { applyKeptSetUp } from '@/core/kept-set-up';
-import { useCrashReporting } from '@/platform/crash-reporting';
+import { setCrashReporting } from '@/platform/crash-reporting';
 import { setLogStore } from '@/platform/log-store';
 import { resetPlatformServices } from '@/platform/registry';
 import { resetFakes } from '@/platform/fakes';
@@ -23,7 +23,7 @@ export async function resetWorld(): Promise<TrelkStore> {
   resetFakes();
   setLogSink();
   setLogStore(undefined);
-  useCrashReporting(undefined);
+  setCrashReporting(undefined);
   resetSettingsOverrides();
   resetImageBase();
   Object.assign(globals, initialFlags());

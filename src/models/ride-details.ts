@@ -19,7 +19,7 @@ import {
 } from '@/models/reader';
 // Loaded for their list readers too: a type-only import would leave the comment and photo lists unread.
 import '@/models/ride-comment';
-import { Photos, RideComment } from '@/models/ride-comment';
+import type { Photos, RideComment } from '@/models/ride-comment';
 import { UserProfile } from '@/models/user-profile';
 import { getDate, ParseType } from '@/util/list-parsing';
 

@@ -3,7 +3,7 @@ import { backgroundTask } from './background-task';
 import { fakeBackgroundTask } from './background-task/fake';
 import { capture } from './capture';
 import { fakeCapture } from './capture/fake';
-import { resetPlatformServices, usePlatformServices, type PlatformServices, type ServiceName } from './choose';
+import { resetPlatformServices, setPlatformServices, type PlatformServices, type ServiceName } from './choose';
 import { clipboard } from './clipboard';
 import { fakeClipboard } from './clipboard/fake';
 import { connectivity } from './connectivity';
@@ -92,7 +92,7 @@ describe.each(services)('%s', (name, get, fake) => {
     overrideSettings({ platform });
     const before = get();
     const own = { own: name };
-    usePlatformServices({ [name]: own } as Partial<PlatformServices>);
+    setPlatformServices({ [name]: own } as Partial<PlatformServices>);
     expect(get()).toBe(own);
     resetPlatformServices();
     expect(get()).not.toBe(own);
@@ -130,7 +130,7 @@ it('in a build for the device loads no fake and hands out the device\'s even whe
 it('in a build for the device still lets a test put its own in place', () => {
   inDeviceBuild(({ choose }) => {
     const own = { own: 'clipboard' } as unknown as PlatformServices['clipboard'];
-    choose.usePlatformServices({ clipboard: own });
+    choose.setPlatformServices({ clipboard: own });
     expect(choose.choose('clipboard', () => ({ setText: jest.fn() }))).toBe(own);
   });
 });

@@ -37,7 +37,7 @@ export function choose<K extends ServiceName>(name: K, device: () => PlatformSer
 }
 
 /** Puts the given implementations in place of whatever the setting picks, until reset. */
-export function usePlatformServices(services: Partial<PlatformServices>): void {
+export function setPlatformServices(services: Partial<PlatformServices>): void {
   overrides = { ...overrides, ...services };
 }
 

@@ -5,7 +5,7 @@ import { deviceKeyStore } from './key-store';
 import { FakeKeyStore } from './key-store/fake';
 import { deviceLifecycle } from './lifecycle';
 import { FakeLifecycle } from './lifecycle/fake';
-import { files, keyStore, lifecycle, resetPlatformServices, usePlatformServices, type PlatformServices } from './registry';
+import { files, keyStore, lifecycle, resetPlatformServices, setPlatformServices, type PlatformServices } from './registry';
 
 afterEach(() => {
   resetPlatformServices();
@@ -40,7 +40,7 @@ describe.each(services)('$name()', ({ name, get, device, Fake }) => {
   it('lets a test put its own in place, whatever the setting, until reset', () => {
     overrideSettings({ platform: 'device' });
     const own = new Fake();
-    usePlatformServices({ [name]: own } as Partial<PlatformServices>);
+    setPlatformServices({ [name]: own } as Partial<PlatformServices>);
     expect(get()).toBe(own);
     resetPlatformServices();
     expect(get()).toBe(device);
@@ -59,8 +59,8 @@ it('replaces only the services named', () => {
   overrideSettings({ platform: 'fake' });
   const own = new FakeFiles();
   const sharedKeys = keyStore();
-  usePlatformServices({ files: own });
-  usePlatformServices({ lifecycle: new FakeLifecycle() });
+  setPlatformServices({ files: own });
+  setPlatformServices({ lifecycle: new FakeLifecycle() });
   expect(files()).toBe(own);
   expect(keyStore()).toBe(sharedKeys);
 });

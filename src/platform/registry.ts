@@ -14,7 +14,7 @@ import type { FakeServices } from './fakes';
  * service; the choice itself is made in ./choose.
  */
 
-export { resetPlatformServices, usePlatformServices, type PlatformServices } from './choose';
+export { resetPlatformServices, setPlatformServices, type PlatformServices } from './choose';
 export type { FakeServices } from './fakes';
 
 /** The fakes used when `platform` is "fake", made on first use; browser tests reach them to drive the app. */

@@ -16,7 +16,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, useAnalyticsServices } from '@/analytics/trelk-analytics';
+import { setAnalyticsSink, setAnalyticsServices } from '@/analytics/trelk-analytics';
 import { forgetSentRequests } from '@/api/latest-requests';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { resetImageBase } from '@/config/image-base';
@@ -30,7 +30,7 @@ import type { HttpService } from '@/platform/http/types';
 import { fakeImages } from '@/platform/images/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
@@ -163,7 +163,7 @@ function recordRequests(world: ScreenWorld, held: { prefix: string; gate: Promis
       return nodeHttp.multipart(url, fields, file, timeoutMs);
     },
   };
-  usePlatformServices({ http: recording });
+  setPlatformServices({ http: recording });
 }
 
 /**
@@ -223,7 +223,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     });
     if (options.screenReports) {
       const done = { ok: true as const, value: undefined };
-      useAnalyticsServices({
+      setAnalyticsServices({
         appEvents: { logEvent: async () => done },
         appAnalytics: {
           logEvent: async () => done,
@@ -246,7 +246,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     await options.afterEach?.();
     setJourneySink(restoreJourney);
     setAnalyticsSink(restoreAnalytics);
-    if (options.screenReports) useAnalyticsServices(undefined);
+    if (options.screenReports) setAnalyticsServices(undefined);
     jest.useRealTimers();
   });
   return world;

@@ -50,7 +50,7 @@ export interface AppStateFields {
 export type SliceField = keyof AppStateFields;
 
 // The fields are declared through this interface: the class assigns them from the slice registry.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface AppState extends Readonly<AppStateFields> {}
 
 /** The one application state. Every field is always present; reducers build new states and never mutate. */

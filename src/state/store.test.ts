@@ -7,9 +7,8 @@ import { User } from '@/models/user';
 import { RideState } from '@/state/slices/rides';
 import { StepState } from '@/state/slices/steps';
 import { ActivityState } from '@/state/slices/cached-activity';
-import { slices } from '@/state/registry';
+import { slices, writeOrder } from '@/state/registry';
 import { StateFile } from '@/state/state-file';
-import { writeOrder } from '@/state/registry';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
 const fields = slices.map((s) => s.field) as (keyof AppState)[];

@@ -2,6 +2,7 @@
 declare module '*.svg' {
   import type { FC } from 'react';
   import type { SvgProps } from 'react-native-svg';
+
   const content: FC<SvgProps>;
   export default content;
 }

@@ -13,8 +13,7 @@
  * - `firstOccurrences(points)`: the index of each distinct position where it first occurs.
  */
 import type { LatLng, MapPolyline } from '@/util/map-geometry';
-import { normaliseLatitude, normaliseLongitude } from '@/util/map-geometry';
-import { distanceBetween } from '@/util/map-geometry';
+import { normaliseLatitude, normaliseLongitude, distanceBetween } from '@/util/map-geometry';
 
 /** A segment this long (km) or longer is a gap in the recording, drawn red. */
 export const GAP_KM = 1.0;

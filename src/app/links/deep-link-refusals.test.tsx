@@ -8,8 +8,8 @@ import { settings } from '@/config/settings';
 import { UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
-import { handlerDeepLink, linkKeys, queryOf } from './deep-link';
 import { redirectToClubScreen, redirectToNewsDetailsPage, redirectToRideScreen } from '@/shell/redirects';
+import { handlerDeepLink, linkKeys, queryOf } from './deep-link';
 import { backToStart, front, lastRequestSeq, mountLinkRoutes, nameProfile, requestsSince, settle, signInAarav, stack } from './link-test-support';
 
 let backend: Backend;

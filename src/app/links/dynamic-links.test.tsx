@@ -2,6 +2,14 @@
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { get } from 'node:http';
 import { waitFor } from '@testing-library/react-native';
+import { resetWorld } from '@/analytics/reset-world';
+import { startBackend, type Backend } from '@/api/test-backend';
+import { overrideSettings, settings } from '@/config/settings';
+import type { TrelkStore } from '@/state/store';
+import { createDynamicLink, longLinkOf } from '@/shell/dynamic-links';
+import { handlerDeepLink } from './deep-link';
+import { backToStart, front, mountLinkRoutes, signInAarav } from './link-test-support';
+
 jest.mock('@/platform/links', () => {
   // The real short-link call of the phone build, over Node's HTTP client.
   const actual = jest.requireActual('@/platform/links');
@@ -15,13 +23,6 @@ jest.mock('@/platform/links', () => {
   });
   return { ...actual, links: () => real };
 });
-import { resetWorld } from '@/analytics/reset-world';
-import { startBackend, type Backend } from '@/api/test-backend';
-import { overrideSettings, settings } from '@/config/settings';
-import type { TrelkStore } from '@/state/store';
-import { handlerDeepLink } from './deep-link';
-import { backToStart, front, mountLinkRoutes, signInAarav } from './link-test-support';
-import { createDynamicLink, longLinkOf } from '@/shell/dynamic-links';
 
 let backend: Backend;
 let store: TrelkStore;

@@ -14,7 +14,7 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { WHEEL_ROW_HEIGHT } from '@/ui/WheelPicker';
 import { Signup } from './Signup';
@@ -46,7 +46,7 @@ beforeEach(async () => {
     },
     multipart: nodeHttp.multipart,
   };
-  usePlatformServices({ http: recording });
+  setPlatformServices({ http: recording });
   closePermissionSheets();
   events = [];
   setAnalyticsSink((e) => void events.push(e));

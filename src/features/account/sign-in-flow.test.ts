@@ -11,8 +11,8 @@ import { newDisk } from '@/state/test-support';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { confirmSignUp, otpValue, resendCode, signInUser } from './sign-in-flow';
 import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
+import { confirmSignUp, otpValue, resendCode, signInUser } from './sign-in-flow';
 
 let backend: Backend;
 let store: TrelkStore;

@@ -13,8 +13,8 @@ import type { TrelkStore } from '@/state/store';
 import { ApiClient } from '@/api/api-client';
 import { ApiType } from '@/api/api-types';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { confirmSignUp, logOut, signInUser } from './sign-in-flow';
 import { captureLog, newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { confirmSignUp, logOut, signInUser } from './sign-in-flow';
 import { loggedLines } from '../../../jest/held-console';
 
 let backend: Backend;
@@ -44,7 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const revoked = async () =>
   ((await backend.control('sessions', { userId: aarav.userId })) as { sessions: { revoked: boolean }[] }).sessions.map((s) => s.revoked);
 const refreshWith = (refreshToken: string) =>

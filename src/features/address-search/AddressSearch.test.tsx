@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { description, places, seededPlaces } from '../../../backend/areas/maps-data';
 import { startBackend, type Backend } from '@/api/test-backend';
 import { PlaceApiProvider, Suggestion } from '@/api/maps';
 import { overrideSettings } from '@/config/settings';
+import { description, places, seededPlaces } from '../../../backend/areas/maps-data';
 import { AddressSearchHost, ENTER_ADDRESS_TEXT, LOADING_TEXT, openAddressSearch } from './AddressSearch';
 
 // The maps service answers over real sockets, so this file runs on real timers.

@@ -11,7 +11,7 @@ import { State } from 'react-native-gesture-handler';
 import type { Backend } from '@/api/test-backend';
 import { nodeHttp } from '@/platform/http/node';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import type { AppState } from '@/state/app-state';
 import type { TrelkStore } from '@/state/store';
@@ -95,7 +95,7 @@ export async function shopBodies(backend: Backend, op: string): Promise<Record<s
 
 /** The shop's reply to `op` replaced by `text` (HTTP 200), every other request as usual. */
 export function scriptShopReply(op: string, text: string): void {
-  usePlatformServices({
+  setPlatformServices({
     http: {
       request: (method, url, headers, body, timeoutMs) =>
         url.endsWith(`/shop/api/${op}`) ? Promise.resolve({ status: 200, text }) : nodeHttp.request(method, url, headers, body, timeoutMs),

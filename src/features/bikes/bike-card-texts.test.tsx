@@ -1,11 +1,10 @@
 import { Provider } from 'react-redux';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within, act } from '@testing-library/react-native';
 import { resetWorld } from '@/analytics/reset-world';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
+import { bounceSweepMs } from '@/ui/TrelkButton';
 import * as t from './bike-card-texts';
 import { BikeCard } from './BikeCard';
-import { bounceSweepMs } from '@/ui/TrelkButton';
-import { act } from '@testing-library/react-native';
 
 // The words the rider reads, written out, so a changed text fails here and not only through its constant.
 it.each([

@@ -3,13 +3,12 @@
  * state, "Download My Warranty" with its form, certificate and failures, "Rate my bike", and card state that stays
  * with its bike.
  */
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { getRegisteredBikesList, getUnRegisteredBikesList } from '@/api/shop-client';
 import { overrideSettings } from '@/config/settings';
 import { closeWithResult } from '@/core/navigation';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
-import { act } from '@testing-library/react-native';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { bikeWorld, calls, front, load, openStack, settle, stackNames, tap, tapStar, textIn } from './bike-card-test-support';

@@ -3,8 +3,6 @@
  * lookups and their dependencies, the search, the date, the receipt, and "Register my bike" with its checks, fields,
  * outcomes and the thank-you sheet.
  */
-jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { navigatorKey } from '@/core/globals';
@@ -21,6 +19,8 @@ import { advance, bikesWorld, callsOf, front, has, journeys, runUntil, settle, s
 import { RegisterOffline } from './RegisterOffline';
 import { splitName } from './register-offline-flows';
 import { openWith, pickDocument, pickImage, resetDeviceFakes, shownTexts, tapText, type } from './register-test-support';
+
+jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
 
 const world = bikesWorld({ '/register/offline': RegisterOffline });
 const token = () => settings().shopApiToken;

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { User } from '@/models/user';
 import { redirectToClubScreen } from '@/shell/redirects';
-import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
 import { frontRoute as front, has, settle, tap, textOf } from '@/shell/screen-test-support';
+import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
 
 const env: Partial<Env> = {};
 clubBeforeEach(env);

@@ -10,8 +10,6 @@ import { fakeShare } from '@/platform/share/fake';
 import { redirectToClubScreen } from '@/shell/redirects';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { UserProfile } from '@/models/user-profile';
-import { getClubDetails } from './club-flows';
-import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
 import {
   frontRoute as front,
   goBack,
@@ -23,6 +21,8 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { getClubDetails } from './club-flows';
+import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
 
 const env: Partial<Env> = {};
 clubBeforeEach(env);

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { setLogSink } from '@/config/log';
 import { fakeHostedServices } from '@/platform/hosted/fake';
-import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
 import { has, push, requestsTo as sentTo, settle, tap } from '@/shell/screen-test-support';
+import { CLUBS, clubBeforeEach, type Env } from './club-test-support';
 import { searchMembers, type ClubMember } from './members-flows';
 
 const env: Partial<Env> = {};

@@ -18,7 +18,7 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { arrayOfClubColor, arrayOfClubFonts, arrayOfClubLogo, arrayOfClubLogoIcon } from '@/util/lookup-tables';
 import { CLUB_NAME_LABEL, FONT_SAMPLE, LOGO_BUILDER_TITLE, NEXT, SHARE_LOGO, UPLOAD_AND_SELECT } from './club-admin-texts';
 import { capturePng } from './logo-capture-flow';
-import { CANVAS, colourOf, LogoCanvas } from './LogoCanvas';
+import { CANVAS, LogoCanvas } from './LogoCanvas';
 import { borderWidthOfChoice, builderReducer, initialBuilderState, PREVIEW_STEP, type BuilderAction, type BuilderState } from './logo-builder-state';
 
 const ORANGE = cssColor(kPrimaryColor);

@@ -9,8 +9,6 @@ import { fakeImages } from '@/platform/images/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { currentSheets } from '@/shell/permissions';
-import { chooseTheme } from './chosen-theme';
-import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from './club-admin-test-support';
 import {
   frontRoute as front,
   has,
@@ -20,6 +18,8 @@ import {
   textIn as textOf,
   type,
 } from '@/shell/screen-test-support';
+import { chooseTheme } from './chosen-theme';
+import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from './club-admin-test-support';
 
 jest.mock('@/features/address-search', () => ({ openAddressSearch: jest.fn() }));
 const answerSearch = (description: string | undefined) =>

@@ -6,8 +6,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as analytics from '@/analytics/trelk-analytics';
 import { captureLog } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
-import { accessKeyOf } from '../../../backend/areas/clubs-seed';
-import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from './club-admin-test-support';
 import {
   advance,
   frontRoute as front,
@@ -18,6 +16,8 @@ import {
   textIn as textOf,
   type,
 } from '@/shell/screen-test-support';
+import { accessKeyOf } from '../../../backend/areas/clubs-seed';
+import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from './club-admin-test-support';
 
 const env: Partial<Env> = {};
 clubAdminBeforeEach(env);

@@ -10,10 +10,9 @@ import { fakeCapture } from '@/platform/capture/fake';
 import { FakeFiles } from '@/platform/files/fake';
 import { fromBase64 } from '@/platform/key-store/base64';
 import { fakePermissions } from '@/platform/permissions/fake';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import { fakeShare } from '@/platform/share/fake';
 import { currentSheets } from '@/shell/permissions';
-import { clubAdminBeforeEach, type Env } from './club-admin-test-support';
 import {
   frontRoute as front,
   has,
@@ -23,6 +22,7 @@ import {
   textIn as textOf,
   type,
 } from '@/shell/screen-test-support';
+import { clubAdminBeforeEach, type Env } from './club-admin-test-support';
 
 const env: Partial<Env> = {};
 clubAdminBeforeEach(env);
@@ -33,7 +33,7 @@ const LOGO = '/documents/tmp/club_logo.png';
 
 beforeEach(() => {
   disk = new FakeFiles();
-  usePlatformServices({ files: disk });
+  setPlatformServices({ files: disk });
   fakeCapture().reset();
   fakeShare().reset();
 });

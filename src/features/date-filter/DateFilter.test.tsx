@@ -1,11 +1,11 @@
 // One navigator for the whole file: a container mounted again on the same ref does not become ready.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { idle } from '@/state/slices/load';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { idle } from '@/state/slices/load';
 import { advance } from '@/shell/screen-test-support';
 import { navigatorKey } from '@/core/globals';
 import { pushForResult, replaceStack } from '@/core/navigation';

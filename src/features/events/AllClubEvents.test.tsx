@@ -5,15 +5,6 @@ import { Event } from '@/models/event';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { kIMAGE_URl } from '@/config/image-base';
 import {
-  CAPTAINED_CLUB,
-  EVENTS,
-  MEMBER_CLUB,
-  eventsBeforeEach,
-  heldEvent,
-  storeClub,
-  type Env,
-} from './events-test-support';
-import {
   advance,
   frontRoute as front,
   has,
@@ -24,6 +15,15 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import {
+  CAPTAINED_CLUB,
+  EVENTS,
+  MEMBER_CLUB,
+  eventsBeforeEach,
+  heldEvent,
+  storeClub,
+  type Env,
+} from './events-test-support';
 
 const env: Partial<Env> = {};
 eventsBeforeEach(env);

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import type { TrelkMapProps } from '@/ui/map-core';
 import type { Event } from '@/models/event';
-import { EVENTS, MEMBER_CLUB, eventsBeforeEach, heldEvent, storeClub, type Env } from './events-test-support';
 import {
   advance,
   frontRoute as front,
@@ -15,6 +14,7 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { EVENTS, MEMBER_CLUB, eventsBeforeEach, heldEvent, storeClub, type Env } from './events-test-support';
 
 // The map view itself is the platform's; here it only shows what it was given.
 jest.mock('@/ui/lazy-views', () => ({

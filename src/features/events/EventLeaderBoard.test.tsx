@@ -3,8 +3,8 @@ import { callGetApi } from '@/api/apis';
 import { Event } from '@/models/event';
 import type { Ride } from '@/models/ride';
 import { User } from '@/models/user';
-import { AARAV, EVENTS, eventsBeforeEach, type Env } from './events-test-support';
 import { frontRoute as front, push, requestsTo as sentTo, settle, stackNames, tap } from '@/shell/screen-test-support';
+import { AARAV, EVENTS, eventsBeforeEach, type Env } from './events-test-support';
 
 const env: Partial<Env> = {};
 eventsBeforeEach(env);

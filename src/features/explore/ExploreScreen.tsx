@@ -7,12 +7,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { useAppStore } from '@/state/hooks';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16 } from '@/ui/text-styles';
-import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
-import { RewardsTab } from './RewardsTab';
 import { TabBar, TabPages } from '@/ui/TabPages';
 import { ChallengesScreen } from '@/features/challenges';
 import { TrainingPlanListScreen } from '@/features/plans';
 import { ROWWidget } from '@/features/leaderboard';
+import { RewardsTab } from './RewardsTab';
+import { exploreTabs, getData, tabChanged, type HubFields } from './explore-hub';
 
 export type ExploreScreenProps = { showPreviousWeek: boolean };
 

@@ -17,8 +17,8 @@ import { IcomoonIcon } from '@/ui/Icomoon';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { CouponCard } from './CouponCard';
 import { canAfford, wholePoints } from '@/util/coupons';
+import { CouponCard } from './CouponCard';
 import { openCoupon, openMyRewards, redeemCoupon } from './explore-hub';
 import { RedeemSheet } from './RedeemSheet';
 

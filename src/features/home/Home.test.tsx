@@ -9,6 +9,8 @@ import { overrideSettings } from '@/config/settings';
 import { stackNames } from '@/core/test-navigator';
 import { failedReply } from '@/state/slices/load';
 import { StepsCounterAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
+import { signInRider } from '@/api/test-backend';
+import { bounceSweepMs } from '@/ui/TrelkButton';
 import {
   advance,
   captureBack,
@@ -18,8 +20,6 @@ import {
   settle,
   signInWithProfile,
 } from './home-test-support';
-import { signInRider } from '@/api/test-backend';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import { EXIT_QUESTION, NOTE_DELAY_MS } from './Home';
 
 jest.mock('@/features/explore/ExploreScreen', () => {

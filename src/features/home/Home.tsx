@@ -31,6 +31,12 @@ import { AppError } from '@/ui/AppError';
 import { Loader } from '@/ui/Loader';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { YesNoDialog } from '@/ui/YesNoDialog';
+import { HomeFeed } from '@/features/feed';
+import { LOADING_PROFILE } from '@/shell/home-start';
+import { NewsFeed } from '@/features/news';
+import { Profile } from '@/features/profile';
+import type { RouteName } from '@/core/route-names';
+import { runFlow } from '@/core/run-flow';
 import { HomeAppBar, type Shortcut } from './HomeAppBar';
 import { HomeBottomBar, type BarItem } from './HomeBottomBar';
 import { HomePager } from './HomePager';
@@ -40,13 +46,7 @@ import { LocationDisclosureHost } from './LocationDisclosure';
 import { StepsMergeHost } from './StepsMergeAlert';
 import { UpdateAvailableHost } from './UpdateAvailableSheet';
 import { startRide } from './start-ride';
-import { HomeFeed } from '@/features/feed';
-import { LOADING_PROFILE } from '@/shell/home-start';
-import { NewsFeed } from '@/features/news';
-import { Profile } from '@/features/profile';
 import { Statistics } from './pages/Statistics';
-import type { RouteName } from '@/core/route-names';
-import { runFlow } from '@/core/run-flow';
 
 /** The bar's notes are written this long after the tap. */
 export const NOTE_DELAY_MS = 300;

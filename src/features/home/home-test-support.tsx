@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
@@ -19,7 +20,6 @@ import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { StepsDisclosureHost } from '@/features/steps';
-import { BackHandler } from 'react-native';
 import { Home } from './Home';
 
 const Stack = createNativeStackNavigator();

@@ -10,8 +10,7 @@ import { device } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
 import { raisePlatformError } from '@/platform/result';
 import { failedReply } from '@/state/slices/load';
-import { mergeOffer } from '@/features/steps';
-import { showProminentStepsDisclosure } from '@/features/steps';
+import { mergeOffer, showProminentStepsDisclosure } from '@/features/steps';
 import { showStepsMergeAlert } from './StepsMergeAlert';
 import { showUpdateAvailable } from './UpdateAvailableSheet';
 

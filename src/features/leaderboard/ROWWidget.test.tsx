@@ -11,7 +11,7 @@ import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { useAnalyticsServices } from '@/analytics/trelk-analytics';
+import { setAnalyticsServices } from '@/analytics/trelk-analytics';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { UserProfile } from '@/models/user-profile';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   rows = [];
   screens = [];
   setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  useAnalyticsServices({
+  setAnalyticsServices({
     appEvents: { logEvent: async () => ({ ok: true, value: undefined }) },
     appAnalytics: {
       logEvent: async () => ({ ok: true, value: undefined }),
@@ -63,7 +63,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
-  useAnalyticsServices(undefined);
+  setAnalyticsServices(undefined);
   jest.useRealTimers();
 });
 

@@ -5,7 +5,7 @@ import { NavigationContainer, StackActions, type RouteProp } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetWorld } from '@/analytics/reset-world';
-import { useAnalyticsServices } from '@/analytics/trelk-analytics';
+import { setAnalyticsServices } from '@/analytics/trelk-analytics';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import type { TrelkStore } from '@/state/store';
@@ -32,7 +32,7 @@ beforeEach(async () => {
   await backend.reset();
   store = await resetWorld();
   screens = [];
-  useAnalyticsServices({
+  setAnalyticsServices({
     appEvents: { logEvent: async () => ({ ok: true, value: undefined }) },
     appAnalytics: {
       logEvent: async () => ({ ok: true, value: undefined }),
@@ -47,7 +47,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
-  useAnalyticsServices(undefined);
+  setAnalyticsServices(undefined);
   jest.useRealTimers();
 });
 

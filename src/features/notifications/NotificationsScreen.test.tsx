@@ -15,7 +15,7 @@ import { NotificationModel } from '@/models/notification';
 import { UserProfile } from '@/models/user-profile';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
 import type { TrelkStore } from '@/state/store';
@@ -54,7 +54,7 @@ beforeEach(async () => {
     },
     multipart: nodeHttp.multipart,
   };
-  usePlatformServices({ http: recording });
+  setPlatformServices({ http: recording });
   setSharedPrefsBacking();
 });
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { signedInBeforeEach, type Backend } from '@/api/test-backend';
 import { nodeHttp } from '@/platform/http/node';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { seededPlans } from '../../../backend/areas/world';
 import { getTrainingPlans } from './plan-lists';
@@ -11,7 +11,7 @@ let sent: string[];
 signedInBeforeEach((env) => {
   ({ backend, store } = env);
   sent = [];
-  usePlatformServices({
+  setPlatformServices({
     http: {
       request(method, url, headers, body, timeoutMs) {
         sent.push(`${method} ${url.slice(url.indexOf('/dev/') + 5)}`);

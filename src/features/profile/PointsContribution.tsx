@@ -8,7 +8,7 @@ import { kBOLD_TEXT_12, kBOLD_TEXT_16, kBOLD_TEXT_24, kNORMAL_TEXT_12, kNORMAL_T
 import type { PieTouch } from '@/ui/TrelkPieChart';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { pointsKind } from './contribution-flows';
-import { ACCENT, pointsChart, pointsFigures, type PointsValues } from './contribution-logic';
+import { ACCENT, pointsChart, pointsFigures } from './contribution-logic';
 import { POINTS_AVAILABLE, POINTS_EARNED, POINTS_REDEEMED, POINTS_TITLE, TRANSACTION_HISTORY } from './contribution-texts';
 import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared, useContribution } from './contribution-views';
 

@@ -15,6 +15,7 @@ import { randomNumber } from '@/util/lookup-tables';
 import { RideList } from '@/features/rides';
 import { noRidesText } from './pages-texts';
 import { OwnActivitiesModel } from './profile-activities-flows';
+
 const selectMyRides = (s: AppState) => s.rides.myRides;
 // The own rides: a card's Follow has nobody to follow.
 const noFollow = () => undefined;

@@ -6,7 +6,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kNORMAL_TEXT_10, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import type { PieTouch } from '@/ui/TrelkPieChart';
 import { treesKind } from './contribution-flows';
-import { treesChart, type TreesValues } from './contribution-logic';
+import { treesChart } from './contribution-logic';
 import { TREES_TITLE } from './contribution-texts';
 import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared, useContribution } from './contribution-views';
 

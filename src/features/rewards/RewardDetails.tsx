@@ -21,7 +21,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { canAfford, couponProgress, CouponState, couponState, expiresOnText, pointsOf, type CouponStateValue } from '@/util/coupons';
-import { copyCode, redeemFromDetail, shareCoupon, useCode } from './reward-flows';
+import { copyCode, redeemFromDetail, shareCoupon, openCouponCode } from './reward-flows';
 import { GREEN } from './RewardCard';
 import {
   bulletText,
@@ -201,7 +201,7 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
               {open ? <Progress points={points} price={reward.couponPoints} /> : null}
             </View>
             {redeemed ? (
-              <TrelkButton duration={100} onPressed={() => runFlow(() => useCode(reward.rewardLink, store))} style={styles.action} testID="reward-use-code">
+              <TrelkButton duration={100} onPressed={() => runFlow(() => openCouponCode(reward.rewardLink, store))} style={styles.action} testID="reward-use-code">
                 <Text style={[kBOLD_TEXT_14, styles.actionText]}>{USE_CODE_TEXT}</Text>
               </TrelkButton>
             ) : null}

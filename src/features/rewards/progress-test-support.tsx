@@ -1,7 +1,7 @@
 /* The progress, winners and points-history screens' world over the one test world, and their lists' end. */
 import { act, screen } from '@testing-library/react-native';
-import { renderScreens, type Rider, type ScreenWorld } from '@/shell/screen-test-support';
 import type { ComponentType } from 'react';
+import { renderScreens, type Rider, type ScreenWorld } from '@/shell/screen-test-support';
 
 export const AARAV = 101;
 export const AARAV_PHONE = '+919876543210';

@@ -186,16 +186,16 @@ export function isWebLink(link: string): boolean {
 }
 
 /** "Use code": the coupon's web page, or "Coupon link not found" when there is none to open. */
-export async function useCode(link: string, store: StoreLike): Promise<void> {
+export async function openCouponCode(link: string, store: StoreLike): Promise<void> {
   recordEvent(AnalyticsEvents.couponWebsiteRedirect);
   try {
     if (isWebLink(link) && (await launcher().canOpen(link.trim()))) {
       const opened = await launcher().open(link.trim(), { origin: 'server' });
       if (opened.ok) return;
-      log.warning('RewardDetails', 'useCode', opened.message);
+      log.warning('RewardDetails', 'openCouponCode', opened.message);
     }
   } catch (e) {
-    log.warning('RewardDetails', 'useCode', errorText(e));
+    log.warning('RewardDetails', 'openCouponCode', errorText(e));
   }
   store.dispatch(LoaderRequestAction({ isLoading: false, error: LINK_NOT_FOUND_TEXT, message: 'Loading', success: false, inAppSuccess: false }));
 }

@@ -6,10 +6,10 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { LicenceAsset, PackageLicence } from '../../../scripts/licenses-core';
-import licenceAsset from '../../../assets/licenses.json';
 import { AssetImage } from '@/ui/AssetImage';
 import { kBOLD_TEXT_16, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import type { LicenceAsset, PackageLicence } from '../../../scripts/licenses-core';
+import licenceAsset from '../../../assets/licenses.json';
 
 export const APPLICATION_NAME = 'trelk';
 export const shippedLicences: readonly PackageLicence[] = (licenceAsset as LicenceAsset).packages;

@@ -28,11 +28,11 @@ import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
+import type { RouteName } from '@/core/route-names';
+import { runFlow } from '@/core/run-flow';
 import { LicensePage } from './LicensePage';
 import { clearCache, openStoreListing, reportLogs, requestPermission } from './settings-flows';
 import { recordReturn, recordTap, type SettingsEntryKey } from './settings-journey';
-import type { RouteName } from '@/core/route-names';
-import { runFlow } from '@/core/run-flow';
 
 export { SIGN_OUT_QUESTION } from '@/shell/SignOutDialog';
 export const DEV_SUFFIX = 'dev-1.3.1';

@@ -10,7 +10,6 @@ import { overrideSettings } from '@/config/settings';
 import { navigatorKey } from '@/core/globals';
 import { closeWithResult } from '@/core/navigation';
 import { User } from '@/models/user';
-import { UserProfile } from '@/models/user-profile';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { frontRoute, push, renderScreens, tap as tapFor } from '@/shell/screen-test-support';
 import { bounceSweepMs } from '@/ui/TrelkButton';

@@ -20,7 +20,7 @@ import { FakeHttp, type ScriptedAnswer } from '@/platform/http/fake';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpReply } from '@/platform/http/types';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
@@ -95,7 +95,7 @@ async function recordJourney() {
 beforeEach(async () => {
   store = await resetWorld();
   web = new FakeHttp();
-  usePlatformServices({ http: web });
+  setPlatformServices({ http: web });
   await DatabaseHelpers.instance.deleteDb();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 });
@@ -420,7 +420,7 @@ describe('against the local backend', () => {
 
   it('holds a start in maintenance, and "Retry" goes on to the upload and the onboarding once the switch is off', async () => {
     jest.useRealTimers();
-    usePlatformServices({ http: nodeHttp });
+    setPlatformServices({ http: nodeHttp });
     await backend.reset();
     await backend.control('appVersion', { androidMaintenance: 1 });
     await mountSplash();

@@ -43,7 +43,6 @@ beforeEach(() => {
     eventTimes.push([e.name, Date.now()]);
     worldSink?.(e);
   });
-  const store = world.store;
   const dispatch = world.store.dispatch;
   world.store.dispatch = ((action: { type: string; payload?: unknown }) => {
     actions.push(`${action.type}${action.payload === undefined ? '' : ` ${JSON.stringify(action.payload)}`}`);

@@ -5,7 +5,7 @@ import { setLogSink } from '@/config/log';
 import { User } from '@/models/user';
 import { fakeBackgroundTask } from '@/platform/background-task/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
-import { usePlatformServices } from '@/platform/registry';
+import { setPlatformServices } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { StepState } from '@/state/slices/steps';
 import type { TrelkStore } from '@/state/store';
@@ -47,7 +47,7 @@ beforeEach(async () => {
   stopStepCounter();
   await resetWorld();
   life = new FakeLifecycle('active');
-  usePlatformServices({ lifecycle: life });
+  setPlatformServices({ lifecycle: life });
   severe.length = 0;
   setLogSink({ write: (level, c, m, text) => (level === 'SEVERE' ? severe.push(`${c}|${m}|${text}`) : undefined) });
 });

@@ -9,7 +9,7 @@ import type { FilesService } from '@/platform/files/types';
 import { fakePedometer } from '@/platform/pedometer/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { resetPlatformServices, usePlatformServices } from '@/platform/registry';
+import { resetPlatformServices, setPlatformServices } from '@/platform/registry';
 import { SaveUserProfileAction, UserLoginSuccess } from '@/state/slices/auth';
 import { ActivityAddAction, cachedRideRecord } from '@/state/slices/cached-activity';
 import { StepsCounter, StepState, stepStamp } from '@/state/slices/steps';
@@ -349,7 +349,7 @@ describe('a background run', () => {
         return bytes;
       },
     };
-    usePlatformServices({ files, keyStore: disk.keyStore });
+    setPlatformServices({ files, keyStore: disk.keyStore });
     await initStepCounter();
     expect(stepCounterSubscribed()).toBe(true);
     await settle();
@@ -373,7 +373,7 @@ describe('a background run', () => {
 
   it('folds each reading into the stored slice in turn', async () => {
     const { disk } = await leftByTheApp();
-    usePlatformServices({ files: disk.files, keyStore: disk.keyStore });
+    setPlatformServices({ files: disk.files, keyStore: disk.keyStore });
     await initStepCounter();
     await settle();
     fakePedometer().walk(150);
@@ -387,7 +387,7 @@ describe('a background run', () => {
   it('counts nothing for a user signed out in the stored file', async () => {
     const disk = newDisk();
     putJson(disk, { auth: { user: { userId: -1 } } });
-    usePlatformServices({ files: disk.files, keyStore: disk.keyStore });
+    setPlatformServices({ files: disk.files, keyStore: disk.keyStore });
     await initStepCounter();
     expect(stepCounterSubscribed()).toBe(false);
     expect(disk.files.get(STATE_PATH)).toBeDefined();
@@ -395,7 +395,7 @@ describe('a background run', () => {
 
   it('starts counting from the headless task and ends the run; a timed-out run only ends', async () => {
     const { disk } = await leftByTheApp();
-    usePlatformServices({ files: disk.files, keyStore: disk.keyStore });
+    setPlatformServices({ files: disk.files, keyStore: disk.keyStore });
     fakeBackgroundTask().defineHeadlessTask(backgroundFetchHeadlessTask);
     const timedOut = await fakeBackgroundTask().trigger({ appRunning: false, timeout: true });
     await settle();

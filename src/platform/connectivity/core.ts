@@ -1,5 +1,5 @@
-import type { ConnectionKind, ConnectionState } from './types';
 import { deadlineAfter } from '@/platform/deadline';
+import type { ConnectionKind, ConnectionState } from './types';
 
 export const PROBE_TIMEOUT_MS = 5000;
 

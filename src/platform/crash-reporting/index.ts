@@ -22,6 +22,6 @@ export function crashReporting(): CrashReporting {
   return current;
 }
 
-export function useCrashReporting(next: CrashReporting | undefined): void {
+export function setCrashReporting(next: CrashReporting | undefined): void {
   current = next ?? hostedReporter;
 }

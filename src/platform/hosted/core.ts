@@ -1,7 +1,7 @@
 import { maskSecrets } from '@/config/mask';
 import { failure, ok, type PlatformResult } from '@/platform/result';
-import type { CrashOptions, EventParams } from './types';
 import { deadlineAfter } from '@/platform/deadline';
+import type { CrashOptions, EventParams } from './types';
 
 export const POST_TIMEOUT_MS = 10_000;
 

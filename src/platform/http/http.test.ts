@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { isNetworkErrorText } from '@/config/error-kinds';
-import { http, resetPlatformServices, usePlatformServices } from '@/platform/registry';
+import { http, resetPlatformServices, setPlatformServices } from '@/platform/registry';
 import { FakeHttp } from './fake';
 import { nodeHttp } from './node';
 import { HttpFailure, resetFailure, type HttpReply } from './types';
@@ -200,7 +200,7 @@ describe('http()', () => {
     overrideSettings({ platform: 'fake' });
     expect(http()).toBeInstanceOf(FakeHttp);
     expect(http()).toBe(http());
-    usePlatformServices({ http: nodeHttp });
+    setPlatformServices({ http: nodeHttp });
     expect(http()).toBe(nodeHttp);
   });
 });

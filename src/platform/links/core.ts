@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { failure, ok, type PlatformResult } from '@/platform/result';
-import type { ShortLink, ShortLinkRequest } from './types';
 import { deadlineAfter } from '@/platform/deadline';
+import type { ShortLink, ShortLinkRequest } from './types';
 
 export const SHORT_LINK_TIMEOUT_MS = 10_000;
 

@@ -1,6 +1,6 @@
 import * as ExpoSQLite from 'expo-sqlite';
-import { resetSqliteAdapter } from '../../../jest/expo-sqlite-adapter';
 import { createSqliteService, expoEngine } from '@/platform/sqlite/core';
+import { resetSqliteAdapter } from '../../../jest/expo-sqlite-adapter';
 import { RIDE_TRACKER_CONFIG } from './core';
 import { createNativeTracker, handleLocationTask, LOCATION_TASK, type NativeTrackerDeps } from './index';
 

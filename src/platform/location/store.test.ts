@@ -1,6 +1,6 @@
 import * as ExpoSQLite from 'expo-sqlite';
-import { resetSqliteAdapter } from '../../../jest/expo-sqlite-adapter';
 import { createSqliteService, expoEngine } from '@/platform/sqlite/core';
+import { resetSqliteAdapter } from '../../../jest/expo-sqlite-adapter';
 import { EMPTY_META, type NewLocation } from './core';
 import { SqliteTrackerStore, TRACKER_DATABASE } from './store';
 

@@ -1,8 +1,8 @@
 import { overrideSettings, resetSettingsOverrides } from '@/config/settings';
 import { FakeFiles } from '@/platform/files/fake';
+import { MASK, maskSecrets } from '@/config/mask';
 import { FilesLogStore } from './core';
 import { FakeLogStore } from './fake';
-import { MASK, maskSecrets } from '@/config/mask';
 import type { LogStoreLevel } from './types';
 
 const turn = () => new Promise((done) => setTimeout(done, 0));

@@ -1,8 +1,8 @@
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-
 import { createNativePreferences } from './index';
 import { FakePreferences } from './fake';
 import type { KeyValueStorage } from './types';
+
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 /** AsyncStorage's shape with a real delay between a read and a write, where lost updates happen. */
 function slowStorage(): KeyValueStorage & { values: Map<string, string> } {

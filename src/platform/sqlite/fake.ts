@@ -21,6 +21,8 @@ export class FakeSqlite implements SqliteService {
   async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     this.refuseIfTold('open', name);
     const db = await this.inner.openDatabase(name, options);
+    // The database's methods have a `this` of their own.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const fake = this;
     return {
       name: db.name,

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { User, UserFrame } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { AppState, appReducer } from '@/state/app-state';
@@ -17,7 +18,6 @@ import {
 import { ChangeRMBAction, MyBikesState, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { newDisk, openStore, putJson } from '@/state/test-support';
-import type { UnknownAction } from '@reduxjs/toolkit';
 
 const signedIn = new User({ userId: 7, phoneNumber: '+919876543210', accessToken: 'at-7', refreshToken: 'rt-7' });
 const profile = new UserProfile({ userId: 7, fullName: 'Asha', followers: 5, following: 2, pendingRequests: 1, selectedFrame: 3, frames: [new UserFrame({ frameId: '3', rideType: 'Cycling' })] });

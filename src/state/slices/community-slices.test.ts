@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { Club } from '@/models/club';
 import { ArticleModel, NewsModel } from '@/models/news';
 import { Comments } from '@/models/news-comment';
@@ -24,7 +25,6 @@ import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction, RedeemCouponA
 import { TransactionsPointAction } from '@/state/slices/transactions-points';
 import { UserLogout } from '@/state/slices/auth';
 import { newDisk, openStore, putJson } from '@/state/test-support';
-import type { UnknownAction } from '@reduxjs/toolkit';
 
 const athletes = [9, 10, 11].map((userId) => new FeaturedAthlete({ userId, fullName: `A${userId}` }));
 const coupons = [11, 12, 13].map((couponsId) => new Reward({ couponsId }));

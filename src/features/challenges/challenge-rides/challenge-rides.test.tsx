@@ -4,10 +4,10 @@ import { Ride } from '@/models/ride';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
 import { bounceSweepMs } from '@/ui/TrelkButton';
+import { advance, has, push as open, requestsTo as sentTo, settle } from '@/shell/screen-test-support';
 import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
 import { seededChallenges } from '../../../../backend/areas/world';
 import { boardBeforeEach, scrollToEnd, type Env } from '../leaderboard-page/board-test-support';
-import { advance, has, push as open, requestsTo as sentTo, settle } from '@/shell/screen-test-support';
 
 const env: Partial<Env> = {};
 boardBeforeEach(env);

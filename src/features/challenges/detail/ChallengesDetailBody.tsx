@@ -80,7 +80,7 @@ export function LeaderboardView({ detailModel, onRefreshLeaderboard }: Leaderboa
   );
 }
 
-export interface ChallengesDetailBodyProps extends LeaderboardViewProps {}
+export type ChallengesDetailBodyProps = LeaderboardViewProps;
 
 export const ChallengesDetailBody = memo(function ChallengesDetailBody({ detailModel, onRefreshLeaderboard }: ChallengesDetailBodyProps) {
   return (

@@ -11,7 +11,6 @@ import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { GetChallengesDetailsAction, JoinChallengeAction } from '@/state/slices/challenges';
-import { AARAV, COMPLETED, detailBeforeEach, JOINED, OPEN, openDetail, type Env } from './detail-test-support';
 import {
   advance,
   fault,
@@ -24,6 +23,7 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { AARAV, COMPLETED, detailBeforeEach, JOINED, OPEN, openDetail, type Env } from './detail-test-support';
 
 const env: Partial<Env> = {};
 detailBeforeEach(env);

@@ -5,10 +5,6 @@ import { Challenges } from '@/models/challenge';
 import { LeaderboardDataModel, LeaderboardModel } from '@/models/challenge-models';
 import { User } from '@/models/user';
 import { AllLeaderboardModelAction } from '@/state/slices/challenges';
-import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
-import { seededChallenges } from '../../../../backend/areas/world';
-import { boardTabs, boardValue } from './board-page-flows';
-import { boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
 import {
   advance,
   frontRoute as front,
@@ -18,6 +14,10 @@ import {
   settle,
   tap,
 } from '@/shell/screen-test-support';
+import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
+import { seededChallenges } from '../../../../backend/areas/world';
+import { boardTabs, boardValue } from './board-page-flows';
+import { boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
 
 const env: Partial<Env> = {};
 boardBeforeEach(env);

@@ -22,8 +22,8 @@ import { useAppStore } from '@/state/hooks';
 import { fixedRowLayout, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
-import { atListEnd } from '../challenges-tab-flows';
 import type { ChallengeFilterMap } from '@/util/in-progress-filter';
+import { atListEnd } from '../challenges-tab-flows';
 import { completedList, inProgressList, previousList, UserChallengesPaging, type ListKind } from './my-challenges-flows';
 import { PREVIOUS_HEADER } from './my-challenges-texts';
 import {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { closedWith, goBack, open, push, renderScreens, settle, stackNames, tap, front } from '@/shell/screen-test-support';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
-import { InProgressFilter } from './InProgressFilter';
 import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
+import { InProgressFilter } from './InProgressFilter';
 
 const NOW = () => new Date(2020, 2, 10, 15, 30);
 

@@ -16,8 +16,8 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TabBar, TabPages } from '@/ui/TabPages';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { CompletedChallengesView, InProgressChallengesView } from './ChallengeProgressLists';
 import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
+import { CompletedChallengesView, InProgressChallengesView } from './ChallengeProgressLists';
 import { openFilter, tabChosen } from './my-challenges-flows';
 import { COMPLETED_TAB, IN_PROGRESS_TAB, MY_CHALLENGES_TITLE } from './my-challenges-texts';
 

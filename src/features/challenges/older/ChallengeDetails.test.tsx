@@ -3,7 +3,6 @@ import { Challenges } from '@/models/challenge';
 import { ChallengesAction } from '@/state/slices/challenges';
 import { ChallengesListItem } from '@/ui/ChallengesListItem';
 import { navigatorKey } from '@/core/globals';
-import { olderBeforeEach, type Env } from './older-test-support';
 import {
   advance,
   fault,
@@ -16,6 +15,7 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { olderBeforeEach, type Env } from './older-test-support';
 
 const env: Partial<Env> = {};
 olderBeforeEach(env);

@@ -5,7 +5,6 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import { Challenges, LeaderBoard } from '@/models/challenge';
 import { Ride } from '@/models/ride';
 import { User } from '@/models/user';
-import { AARAV, olderBeforeEach, type Env } from './older-test-support';
 import {
   advance,
   fault,
@@ -17,6 +16,7 @@ import {
   settle,
   tap,
 } from '@/shell/screen-test-support';
+import { AARAV, olderBeforeEach, type Env } from './older-test-support';
 
 const env: Partial<Env> = {};
 olderBeforeEach(env);

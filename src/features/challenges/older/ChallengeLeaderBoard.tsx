@@ -4,11 +4,11 @@
  */
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { runFlow } from '@/core/run-flow';
 import { Challenges, type LeaderBoard } from '@/models/challenge';
-import { useSelector } from 'react-redux';
 import { readRouteArgument } from '@/shell/routes';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';

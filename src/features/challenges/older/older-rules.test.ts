@@ -1,9 +1,9 @@
 import { Challenges, LeaderBoard } from '@/models/challenge';
 import { UserProfile } from '@/models/user-profile';
+import { icomoonGlyph } from '@/ui/icomoon';
 import { challengeDate, detailsArgument, isJoinable, orNoValue, statusText, typeGlyph } from './details-flows';
 import { isAscending, sortedRows, tabCriteria, tabLabel, valueText } from './leaderboard-flows';
 import { firstPageBody } from './ChallengeLeaderBoardNew';
-import { icomoonGlyph } from '@/ui/icomoon';
 
 const row = (userId: number, values: unknown[]) =>
   LeaderBoard.fromJSON({ userDetails: new UserProfile({ userId }).toJSON(), time: 0, distance: 0, elevation: 0, values });

@@ -7,7 +7,6 @@ import type { ApiCaller } from '@/api/api-types';
 import { isStaleReply } from '@/api/latest-requests';
 import { articleCommentsPage, articleDetails, postArticleComment, type ArticleCommentsRequest } from '@/api/news-handlers';
 import { globals } from '@/core/globals';
-import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pageFailed, Pager } from '@/util/pager';
 

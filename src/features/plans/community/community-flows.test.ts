@@ -1,5 +1,5 @@
-import { commentKey, commentName, commentTime, isPositiveNumber, ownComment } from './community-flows';
 import { UserProfile } from '@/models/user-profile';
+import { commentKey, commentName, commentTime, isPositiveNumber, ownComment } from './community-flows';
 
 /** The server stamp (UTC) of a moment on the phone's clock, in whichever zone the tests run. */
 const stampOf = (year: number, month: number, day: number, hour: number, minute: number) => new Date(year, month - 1, day, hour, minute).toISOString();

@@ -1,12 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { screen, act, fireEvent } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
-import { act } from '@testing-library/react-native';
-import { AARAV_NAME, communityBeforeEach, openPlanRoute, reachEnd, type Env } from './community-test-support';
 import { advance, front, goBack, has, sentTo, settle, tap, texts } from '@/shell/screen-test-support';
-import { fireEvent } from '@testing-library/react-native';
-
-const BUSY = 80;
+import { AARAV_NAME, communityBeforeEach, openPlanRoute, reachEnd, type Env } from './community-test-support';
 
 /** The text a phone shows at `moment`, by the phone's offset from UTC then (India +5:30, New York -5:00). */
 function onPhone(moment: string, byOffset: Record<string, string>): string {

@@ -12,9 +12,7 @@ import { failure } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { busy } from '@/state/slices/load';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
-import { seededPlans } from '../../../../backend/areas/world';
 import { saveRideHandOver } from '@/features/ride';
-import { AARAV, openPlan, planBeforeEach, sentTo, type Env } from './plan-test-support';
 import {
   advance,
   frontRoute as front,
@@ -25,6 +23,8 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { seededPlans } from '../../../../backend/areas/world';
+import { AARAV, openPlan, planBeforeEach, sentTo, type Env } from './plan-test-support';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
 

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { InsightsModel } from '@/models/ride';
 import { TrainingPlans } from '@/models/training-plan';
-import { plansBeforeEach, type Env } from '../legacy/legacy-test-support';
 import {
   advance,
   goBack,
@@ -12,6 +11,7 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { plansBeforeEach, type Env } from '../legacy/legacy-test-support';
 import { insightFigures } from './insights-texts';
 
 const env: Partial<Env> = {};

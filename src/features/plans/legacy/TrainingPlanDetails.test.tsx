@@ -12,8 +12,6 @@ import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
 import { saveRideHandOver } from '@/features/ride';
-import { SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts';
-import { plansBeforeEach, type Env } from './legacy-test-support';
 import {
   advance,
   frontRoute as front,
@@ -26,6 +24,8 @@ import {
   tap,
   textOf,
 } from '@/shell/screen-test-support';
+import { SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts';
+import { plansBeforeEach, type Env } from './legacy-test-support';
 import { TrainingPlanDetails } from './TrainingPlanDetails';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { frontRoute as front, has, push as openRoute, settle, tap } from '@/shell/screen-test-support';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { seededPlans } from '../../../../backend/areas/world';
 import { journeys, listBeforeEach, sentTo, type ListEnv } from '../list-test-support';
-import { frontRoute as front, has, push as openRoute, settle, tap } from '@/shell/screen-test-support';
 import { AllTrainingPlans } from './AllTrainingPlans';
 
 const ROUTE = '/training/plans';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { advance, frontRoute as front, has, push as openRoute, settle, tap } from '@/shell/screen-test-support';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { closeFront, journeys, slide, listBeforeEach, sentTo, type ListEnv } from '../list-test-support';
-import { advance, frontRoute as front, has, push as openRoute, settle, tap } from '@/shell/screen-test-support';
 import { TrainingPlanListScreen } from './TrainingPlanListScreen';
 
 // The tab stands on a route of its own here, as the hub's page.

@@ -1,8 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
-import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { createTrainingPlansModel, TrainingPlansModel } from '@/models/training-plan-cards';
-import { closeFront, slide, journeys, listBeforeEach, RITU, sentTo, type ListEnv } from '../list-test-support';
 import {
   advance,
   frontRoute as front,
@@ -12,6 +10,8 @@ import {
   stackNames,
   tap,
 } from '@/shell/screen-test-support';
+import { closeFront, slide, journeys, listBeforeEach, RITU, sentTo, type ListEnv } from '../list-test-support';
+import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { MyTrainingPlanScreen } from './MyTrainingPlanScreen';
 import { planProgress } from './plan-progress';
 

@@ -3,8 +3,8 @@
  * filter sheet. The lists come from the store's model; any store change puts the model's lists back, so a filter
  * lasts until the next action. The route's argument plays no part.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { goBackIfCan } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';

@@ -1,6 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { bearerOf } from './my-progress-test-data';
-import { progressBeforeEach, type Env } from '../progress-test-support';
 import {
   frontRoute as front,
   goBack,
@@ -12,6 +10,8 @@ import {
   tap,
   texts,
 } from '@/shell/screen-test-support';
+import { bearerOf } from './my-progress-test-data';
+import { progressBeforeEach, type Env } from '../progress-test-support';
 import { MyProgress } from './MyProgress';
 
 const env: Partial<Env> = {};

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { TransactionsPoints } from '@/models/reward';
 import { cssColor } from '@/ui/colors';
-import { progressBeforeEach, reachEnd, type Env } from '../progress-test-support';
 import { advance, goBack, has, push as open, requestsTo as sentTo, settle, texts } from '@/shell/screen-test-support';
+import { progressBeforeEach, reachEnd, type Env } from '../progress-test-support';
 import { entryLook, pointsAmountText } from './transaction-rows';
 import { ViewTransactions } from './ViewTransactions';
 

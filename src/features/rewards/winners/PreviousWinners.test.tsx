@@ -2,7 +2,6 @@ import { FlatList, StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { User } from '@/models/user';
 import { cssColor } from '@/ui/colors';
-import { progressBeforeEach, reachEnd, type Env } from '../progress-test-support';
 import {
   advance,
   frontRoute as front,
@@ -13,6 +12,7 @@ import {
   tap,
   texts,
 } from '@/shell/screen-test-support';
+import { progressBeforeEach, reachEnd, type Env } from '../progress-test-support';
 import { PreviousWinners } from './PreviousWinners';
 import { frameOf, monthHeading } from './winners-flows';
 

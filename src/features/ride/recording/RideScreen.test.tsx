@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { globals, navigatorKey } from '@/core/globals';
 import { User } from '@/models/user';
 import { FakeTracker } from '@/platform/location/fake';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { newDisk, openStore } from '@/state/test-support';
-import { Provider } from 'react-redux';
 import { RideScreen } from './RideScreen';
 import { ACQUIRING_GPS_TEXT, DISCARD_QUESTION } from './ride-texts';
 

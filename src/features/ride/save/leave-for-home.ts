@@ -1,7 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
 import { afterHomeStarts } from '@/shell/home-start';
-import { StackActions } from '@react-navigation/native';
 
 /**
  * Back to home: a pop when the journey came through home and home is still under this screen, otherwise home

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { captureLog } from '@/api/test-backend';
 import { Ride } from '@/models/ride';

@@ -4,8 +4,7 @@
  */
 import type { MapCamera, MapMarker } from '@/ui/map-core';
 import type { LatLng, MapPolyline } from '@/util/map-geometry';
-import { normaliseLatitude, normaliseLongitude } from '@/util/map-geometry';
-import { distanceBetween } from '@/util/map-geometry';
+import { normaliseLatitude, normaliseLongitude, distanceBetween } from '@/util/map-geometry';
 import { isoMomentReader } from '@/util/date-format';
 import { farthestPair, segmentRuns } from '@/util/track-geometry';
 

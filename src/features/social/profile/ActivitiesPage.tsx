@@ -16,6 +16,7 @@ import { randomNumber } from '@/util/lookup-tables';
 import { RideList } from '@/features/rides';
 import { HIDDEN_RIDES_TEXT, NO_RIDES_TEXT } from './profile-texts';
 import { filterButtonShown, ridesVisible, type RiderProfileModel } from './rider-profile-flows';
+
 const selectMyRides = (s: AppState) => s.rides.myRides;
 // The cards' Follow does nothing here: the profile's own button follows the rider.
 const noFollow = () => undefined;
