@@ -75,6 +75,8 @@ export interface ScreenWorld {
   screens: string[];
   /** the result each screen opened with `open` closed with, once it closed */
   results: unknown[];
+  /** the journey log's developer notes in order, when `developerNotes` is on */
+  developer: string[];
   /** Holds the replies of app backend paths starting with `prefix` (already answered) until released. */
   hold(prefix: string): () => void;
 }
@@ -103,6 +105,8 @@ export interface WorldOptions {
   zeroDelayTimers?: boolean;
   /** screen reports (setCurrentScreen) recorded in `screens` */
   screenReports?: boolean;
+  /** the journey log's developer notes recorded in `developer` */
+  developerNotes?: boolean;
   /** the feature's own forgetting before each test (kept lists, guards) */
   beforeEach?: () => void | Promise<void>;
   /** the feature's own clean-up after each test */
@@ -216,7 +220,9 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     await signInRider(backend, store, rider.userId, rider.phoneNumber);
     if (options.profile !== undefined) store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
     await shedPref.setData(String(rider.userId));
-    restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer: () => undefined });
+    world.developer = [];
+    const developer = options.developerNotes ? (m: string) => void world.developer.push(m) : () => undefined;
+    restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer });
     restoreAnalytics = setAnalyticsSink((e) => {
       world.events.push(e.name);
       world.analytics.push({ name: e.name, params: { ...e.params } });
