@@ -84,6 +84,8 @@ export interface ScreenWorld {
 export interface WorldOptions {
   /** the real screens by route */
   screens: Record<string, ComponentType<any>>;
+  /** the route in front when the screens mount, one of `screens` or `standIns` ("/start" unless given) */
+  initialRoute?: string;
   /** routes the screens open, drawn as stand-ins that show their name and argument (unless a real screen is given) */
   standIns?: string[];
   /** who is signed in; a function is asked before each test */
@@ -264,7 +266,7 @@ async function mount(store: TrelkStore, options: WorldOptions) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false, ...options.screenOptions }}>
+        <Stack.Navigator initialRouteName={options.initialRoute ?? '/start'} screenOptions={{ headerShown: false, ...options.screenOptions }}>
           {standIns.map((name) => (
             <Stack.Screen key={name} name={name} component={StandIn} />
           ))}
