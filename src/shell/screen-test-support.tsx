@@ -75,6 +75,8 @@ export interface ScreenWorld {
   screens: string[];
   /** the result each screen opened with `open` closed with, once it closed */
   results: unknown[];
+  /** the journey log's developer notes in order, when `developerNotes` is on */
+  developer: string[];
   /** Holds the replies of app backend paths starting with `prefix` (already answered) until released. */
   hold(prefix: string): () => void;
 }
@@ -82,6 +84,8 @@ export interface ScreenWorld {
 export interface WorldOptions {
   /** the real screens by route */
   screens: Record<string, ComponentType<any>>;
+  /** the route in front when the screens mount, one of `screens` or `standIns` ("/start" unless given) */
+  initialRoute?: string;
   /** routes the screens open, drawn as stand-ins that show their name and argument (unless a real screen is given) */
   standIns?: string[];
   /** who is signed in; a function is asked before each test */
@@ -103,6 +107,8 @@ export interface WorldOptions {
   zeroDelayTimers?: boolean;
   /** screen reports (setCurrentScreen) recorded in `screens` */
   screenReports?: boolean;
+  /** the journey log's developer notes recorded in `developer` */
+  developerNotes?: boolean;
   /** the feature's own forgetting before each test (kept lists, guards) */
   beforeEach?: () => void | Promise<void>;
   /** the feature's own clean-up after each test */
@@ -216,7 +222,9 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     await signInRider(backend, store, rider.userId, rider.phoneNumber);
     if (options.profile !== undefined) store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
     await shedPref.setData(String(rider.userId));
-    restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer: () => undefined });
+    world.developer = [];
+    const developer = options.developerNotes ? (m: string) => void world.developer.push(m) : () => undefined;
+    restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer });
     restoreAnalytics = setAnalyticsSink((e) => {
       world.events.push(e.name);
       world.analytics.push({ name: e.name, params: { ...e.params } });
@@ -258,7 +266,7 @@ async function mount(store: TrelkStore, options: WorldOptions) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false, ...options.screenOptions }}>
+        <Stack.Navigator initialRouteName={options.initialRoute ?? '/start'} screenOptions={{ headerShown: false, ...options.screenOptions }}>
           {standIns.map((name) => (
             <Stack.Screen key={name} name={name} component={StandIn} />
           ))}

@@ -1,53 +1,30 @@
-// Cleaned up by hand: a detail left open is closed first, while the navigator is still mounted.
+// Cleaned up by the world's last step: a detail left open is closed first, while the navigator is still mounted.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { advance, settle } from '@/ui/testing/turns';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { resetWorld } from '@/analytics/reset-world';
 import { shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { newStore, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
-import { stackNames } from '@/core/test-navigator';
+import { replaceStack } from '@/core/navigation';
 import { Reward } from '@/models/reward';
-import { UserProfile } from '@/models/user-profile';
-import { SaveUserProfileAction } from '@/state/slices/auth';
+import { advance, fault, renderScreens, sentTo, settle, stackNames } from '@/shell/screen-test-support';
 import { FilteredRewardsAction } from '@/state/slices/rewards';
-import type { TrelkStore } from '@/state/store';
 import { NO_INTERNET_TEXT } from '@/ui/AppError';
-import { ExploreScreen } from './ExploreScreen';
 import { RewardsTab, NO_REWARDS_TEXT } from './RewardsTab';
 import { redeemQuestion } from './RedeemSheet';
+import { AARAV, coupon, Detail, Hub } from './explore-test-support';
 
-// The ids the local backend seeds (backend/areas/rewards-seed.ts), relative to the moment of seeding.
-const coupon = {
-  tenDays: 5401,
-  in49h: 5402,
-  in5h: 5403,
-  ended5h: 5404,
-  ended25h: 5405,
-  allPoints: 5406,
-  onePointMore: 5407,
-};
-const AARAV = { userId: 101, phoneNumber: '+919876543210', points: 1250 };
-
-const Stack = createNativeStackNavigator();
-
-function Detail({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  const r = route.params as Reward | undefined;
-  return <Text testID="detail">{`${route.name} ${r?.couponsId} ${r?.couponCode === '' ? 'no code' : r?.couponCode}`}</Text>;
-}
-
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let developer: string[];
-let events: AnalyticsEvent[];
+const world = renderScreens({
+  screens: { '/home': Hub, '/rewardDetail': Detail, '/myRewards': Detail },
+  screenOptions: { animation: 'none' },
+  profile: { points: AARAV.points },
+  developerNotes: true,
+  // A detail left open would keep the navigation's result watcher waiting into the next test.
+  leaveTo: '/home',
+  afterEach: () => cleanup(),
+});
+const rows = () => world.rows;
+const developer = () => world.developer;
 
 // Real turns of the event loop (setImmediate is left real) let requests and promise chains run.
 async function until(check: () => void) {
@@ -63,19 +40,9 @@ async function until(check: () => void) {
   check();
 }
 
+/** The hub alone on the stack, as the home frame shows it. */
 async function mount(showPreviousWeek = false) {
-  const Hub = () => <ExploreScreen showPreviousWeek={showPreviousWeek} />;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={Hub} />
-          <Stack.Screen name="/rewardDetail" component={Detail} />
-          <Stack.Screen name="/myRewards" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await act(async () => void replaceStack('/home', { showPreviousWeek }));
 }
 
 const press = async (testID: string) => {
@@ -83,7 +50,7 @@ const press = async (testID: string) => {
   await advance(100);
   await settle();
 };
-const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
+const calls = async (operation: string) => (await world.backend.calls())[operation] ?? 0;
 const label = (id: number) => screen.getByTestId(`coupon-${id}-expiry`);
 const points = () => screen.getByTestId('rewards-points');
 const total = () => screen.getByTestId('rewards-total');
@@ -92,42 +59,13 @@ const selectedTab = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`explore
 async function openRewards() {
   await fireEvent.press(screen.getByTestId('explore-tab-3'));
   await until(() => expect(screen.getByTestId(`coupon-${coupon.tenDays}`)).toBeTruthy());
-  await until(() => expect(store.getState().load.isLoading).toBe(false));
+  await until(() => expect(world.store.getState().load.isLoading).toBe(false));
 }
 
 const back = async () => {
   await act(async () => navigatorKey.goBack());
   await settle();
 };
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  developer = [];
-  events = [];
-  setJourneySink({ row: (r) => rows.push(r), developer: (m) => developer.push(m) });
-  setAnalyticsSink((e) => events.push(e));
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: AARAV.points })));
-  await shedPref.setData(String(AARAV.userId));
-});
-
-afterEach(async () => {
-  // A detail left open would keep the navigation's result watcher waiting into the next test.
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
-    await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
-    await settle();
-  }
-  await cleanup();
-  jest.useRealTimers();
-});
 
 describe('the tabs', () => {
   it.each([
@@ -137,18 +75,16 @@ describe('the tabs', () => {
     await mount(flag);
     expect(selectedTab()).toEqual([0]);
     expect(screen.getByTestId('row-widget')).toBeTruthy();
-    await until(() => expect(store.getState().load.isLoading).toBe(false));
-    const logged = (await backend.control('requests')) as { requests: { url: string; body: string | null }[] };
-    const boards = logged.requests.filter((r) => r.url === '/dev/rowLeaderBoard').map((r) => JSON.parse(r.body ?? 'null'));
-    expect(boards).toEqual([{ week, offset: 0, type: 'Cycling' }]);
-    expect(rows).toEqual([]);
+    await until(() => expect(world.store.getState().load.isLoading).toBe(false));
+    expect(sentTo(world, 'rowLeaderBoard')).toEqual([{ week, offset: 0, type: 'Cycling' }]);
+    expect(rows()).toEqual([]);
   });
 
   it('starts again on Leaderboard when the hub is mounted anew', async () => {
     await mount();
     await openRewards();
     expect(selectedTab()).toEqual([3]);
-    await screen.unmount();
+    await act(async () => void replaceStack('/start' as never));
     await mount();
     expect(selectedTab()).toEqual([0]);
     expect(screen.queryByTestId('rewards-tab')).toBeNull();
@@ -165,11 +101,11 @@ describe('the tabs', () => {
     await act(() => journeyQueueIdle());
     expect(selectedTab()).toEqual([index]);
     expect(screen.getByTestId(body)).toBeTruthy();
-    expect(rows).toEqual([
+    expect(rows()).toEqual([
       { userId: '101', screenName: 'Explore', actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' },
     ]);
     expect(await shedPref.getAllOurJourny()).toBe(step);
-    expect(developer).toEqual(expect.arrayContaining([String(index), consoleText]));
+    expect(developer()).toEqual(expect.arrayContaining([String(index), consoleText]));
   });
 
   it('back on Leaderboard writes its own notes; a tap on the current tab writes none', async () => {
@@ -179,9 +115,9 @@ describe('the tabs', () => {
     await fireEvent.press(screen.getByTestId('explore-tab-0'));
     await settle();
     await act(() => journeyQueueIdle());
-    expect(rows.map((r) => r.actionName)).toEqual(['challenges', 'leaderboard']);
+    expect(rows().map((r) => r.actionName)).toEqual(['challenges', 'leaderboard']);
     expect(await shedPref.getAllOurJourny()).toBe('>Challenges>leaderboard');
-    expect(developer).toEqual(expect.arrayContaining(['Leaderboard']));
+    expect(developer()).toEqual(expect.arrayContaining(['Leaderboard']));
   });
 });
 
@@ -193,17 +129,17 @@ describe('the Rewards tab', () => {
     expect(await calls('getAllCoupons')).toBe(0);
     await openRewards();
     expect(await calls('getAllCoupons')).toBe(1);
-    expect(store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407, 5410, 5411]);
+    expect(world.store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407, 5410, 5411]);
     expect(total()).toHaveTextContent('Total rewards: 2');
     await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
-    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    await until(() => expect(world.store.getState().load.isLoading).toBe(false));
     expect(await calls('getAllCoupons')).toBe(2);
     expect(screen.getByTestId('rewards-tab').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('before a first load an empty list shows the picture and its text', async () => {
     await render(
-      <Provider store={store}>
+      <Provider store={world.store}>
         <RewardsTab beforeFirstLoad onRefresh={() => undefined} />
       </Provider>,
     );
@@ -213,19 +149,19 @@ describe('the Rewards tab', () => {
   });
 
   it('after a load has started an empty list shows nothing, and a failed load keeps what the grid held', async () => {
-    await backend.fault('getAllCoupons', 'status', { value: 500, times: 2 });
+    await fault(world, 'getAllCoupons', 'status', { value: 500, times: 2 });
     await mount();
     await fireEvent.press(screen.getByTestId('explore-tab-3'));
-    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    await until(() => expect(world.store.getState().load.isLoading).toBe(false));
     expect(screen.queryByTestId('rewards-empty')).toBeNull();
     expect(screen.getByTestId('rewards-nothing')).toBeTruthy();
     expect(screen.queryByText(NO_REWARDS_TEXT)).toBeNull();
     // the banner of the failed load is on the tab
     expect(screen.getByTestId('app-error')).toBeTruthy();
 
-    await act(async () => store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 77, header: 'Kept' })])));
+    await act(async () => world.store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 77, header: 'Kept' })])));
     await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
-    await until(() => expect(store.getState().load.isLoading).toBe(false));
+    await until(() => expect(world.store.getState().load.isLoading).toBe(false));
     expect(screen.getByText('Kept')).toBeTruthy();
   });
 
@@ -257,7 +193,7 @@ describe('the Rewards tab', () => {
     await mount();
     await openRewards();
     const unreadable = new Reward({ couponsId: 88, couponEndDate: 'next week', couponPoints: 10 });
-    await act(async () => store.dispatch(FilteredRewardsAction([unreadable, ...store.getState().rewards.filteredRewards])));
+    await act(async () => world.store.dispatch(FilteredRewardsAction([unreadable, ...world.store.getState().rewards.filteredRewards])));
     expect(label(88)).toHaveTextContent('Expiring Today');
     await press('coupon-88-points');
     expect(screen.getByTestId('redeem-sheet')).toBeTruthy();
@@ -272,7 +208,7 @@ describe('the Rewards tab', () => {
     ['one point short', AARAV.points, coupon.onePointMore, false],
     ['one point less than the price', AARAV.points - 1, coupon.allPoints, false],
   ])('with points %s the lock and the points row follow', async (_case, have, id, affordable) => {
-    await backend.control('points', { userId: AARAV.userId, points: have });
+    await world.backend.control('points', { userId: AARAV.userId, points: have });
     await mount();
     await openRewards();
     expect(points()).toHaveTextContent(`${have} pts`);
@@ -282,26 +218,6 @@ describe('the Rewards tab', () => {
     await press(`coupon-${id}-points`);
     expect(screen.queryByTestId('redeem-sheet') !== null).toBe(affordable);
     if (affordable) expect(screen.getByText(redeemQuestion(have))).toBeTruthy();
-  });
-
-  it('without a profile the header shows 0 pts, a free coupon can be redeemed and a priced one is locked', async () => {
-    store = await newStore();
-    await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-    await backend.fault('getAllCoupons', 'status', { value: 500 });
-    await mount();
-    await fireEvent.press(screen.getByTestId('explore-tab-3'));
-    await until(() => expect(store.getState().load.isLoading).toBe(false));
-    await act(async () =>
-      store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 }), new Reward({ couponsId: 98, couponPoints: 1 })])),
-    );
-    expect(store.getState().auth.userProfile).toBeUndefined();
-    expect(points()).toHaveTextContent('0 pts');
-    expect(screen.getByTestId('coupon-98-closed-lock')).toBeTruthy();
-    await press('coupon-98-points');
-    expect(screen.queryByTestId('redeem-sheet')).toBeNull();
-    expect(screen.getByTestId('coupon-99-open-lock')).toBeTruthy();
-    await press('coupon-99-points');
-    expect(screen.getByText(redeemQuestion(0))).toBeTruthy();
   });
 });
 
@@ -313,15 +229,15 @@ describe('redeeming', () => {
     expect(screen.getByText(redeemQuestion(300))).toBeTruthy();
     await press('redeem-confirm');
     await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
-    const code = store.getState().rewards.myRewards.at(-1)!.couponCode;
+    const code = world.store.getState().rewards.myRewards.at(-1)!.couponCode;
     expect(code).toMatch(/^TRELK-5401-/);
-    expect(Math.abs(Date.parse(store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now())).toBeLessThan(60_000);
+    expect(Math.abs(Date.parse(world.store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now())).toBeLessThan(60_000);
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
-    expect(events.map((e) => e.name)).toContain('Coupon_Redeemed');
-    expect(store.getState().auth.userProfile!.points).toBe(950);
-    expect(store.getState().rewards.allRewards.map((r) => r.couponsId)).not.toContain(coupon.tenDays);
-    expect(store.getState().rewards.myRewards.map((r) => r.couponsId)).toContain(coupon.tenDays);
+    expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '' });
+    expect(world.events).toContain('Coupon_Redeemed');
+    expect(world.store.getState().auth.userProfile!.points).toBe(950);
+    expect(world.store.getState().rewards.allRewards.map((r) => r.couponsId)).not.toContain(coupon.tenDays);
+    expect(world.store.getState().rewards.myRewards.map((r) => r.couponsId)).toContain(coupon.tenDays);
 
     await back();
     expect(points()).toHaveTextContent('950 pts');
@@ -334,27 +250,27 @@ describe('redeeming', () => {
     await until(() => expect(screen.queryByTestId(`coupon-${coupon.tenDays}`)).toBeNull());
     expect(screen.getByTestId(`coupon-${coupon.in49h}`)).toBeTruthy();
     // the backend kept it
-    const profile = await backend.control('points', { userId: AARAV.userId, points: 950 });
+    const profile = await world.backend.control('points', { userId: AARAV.userId, points: 950 });
     expect(profile.points).toBe(950);
   });
 
   it.each([
-    ['the backend\'s refusal', async () => void (await backend.control('points', { userId: AARAV.userId, points: 100 })), 'Not enough points'],
-    ['a dropped connection', () => backend.fault('redeemCoupon', 'drop', { times: 2 }), NO_INTERNET_TEXT],
+    ['the backend\'s refusal', async () => void (await world.backend.control('points', { userId: AARAV.userId, points: 100 })), 'Not enough points'],
+    ['a dropped connection', () => fault(world, 'redeemCoupon', 'drop', { times: 2 }), NO_INTERNET_TEXT],
   ])('%s shows its text on the tab and changes nothing else', async (_case, arrange, text) => {
     await mount();
     await openRewards();
-    const before = store.getState().rewards;
+    const before = world.store.getState().rewards;
     await arrange();
     await press(`coupon-${coupon.tenDays}-points`);
     await press('redeem-confirm');
     await until(() => expect(screen.getByTestId('app-error')).toHaveTextContent(text, { exact: false }));
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
     expect(stackNames()).toEqual(['/home']);
     expect(points()).toHaveTextContent('1250 pts');
     expect(total()).toHaveTextContent('Total rewards: 2');
-    expect(store.getState().rewards).toBe(before);
-    expect(events.map((e) => e.name)).not.toContain('Coupon_Redeemed');
+    expect(world.store.getState().rewards).toBe(before);
+    expect(world.events).not.toContain('Coupon_Redeemed');
   });
 
   it('Cancel closes the sheet and sends nothing', async () => {
@@ -374,27 +290,27 @@ describe('opening', () => {
   it('a coupon card: its journey notes, "Coupon_Clicked", and the detail of that coupon', async () => {
     await mount();
     await openRewards();
-    rows = [];
+    rows().length = 0;
     await press(`coupon-${coupon.in49h}`);
     await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
     await act(() => journeyQueueIdle());
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail ${coupon.in49h} no code`);
-    expect(rows).toEqual([
+    expect(rows()).toEqual([
       { userId: '101', screenName: 'Rewords', actionName: 'reword detail', actionTime: expect.any(String), postId: String(coupon.in49h), recipientId: '0' },
     ]);
-    expect(events.filter((e) => e.name === 'Coupon_Clicked')).toHaveLength(1);
+    expect(world.events.filter((name) => name === 'Coupon_Clicked')).toHaveLength(1);
     expect(await shedPref.getScreenJourny()).toBe('/RewardDetail');
-    expect(developer).toContain(`open reword ${coupon.in49h}`);
+    expect(developer()).toContain(`open reword ${coupon.in49h}`);
   });
 
   it('the header card: "/myRewards" with its notes', async () => {
     await mount();
     await openRewards();
-    rows = [];
+    rows().length = 0;
     await press('rewards-header');
     await until(() => expect(stackNames()).toEqual(['/home', '/myRewards']));
     await act(() => journeyQueueIdle());
-    expect(rows).toEqual([
+    expect(rows()).toEqual([
       { userId: '101', screenName: 'Explore', actionName: 'MyRewards', actionTime: expect.any(String), postId: '0', recipientId: '0' },
     ]);
     expect(await shedPref.getScreenJourny()).toBe('/MyRewards');

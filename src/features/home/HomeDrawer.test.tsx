@@ -1,97 +1,58 @@
-// One navigator for the whole file: a container mounted again on the same ref does not become ready.
+// Cleaned up by the world's last step: the pages a test opened close while the navigator is still mounted, so their
+// return notes land in the test's own journey.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { advance } from '@/ui/testing/turns';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/core/globals';
-import { closeWithResult, replaceStack } from '@/core/navigation';
-import { overrideSettings } from '@/config/settings';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { UserProfile } from '@/models/user-profile';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
+import { closeWithResult } from '@/core/navigation';
+import { UserProfile, type UserProfileFields } from '@/models/user-profile';
 import { fakeLauncher } from '@/platform/launcher/fake';
+import { advance, frontRoute as front, renderScreens, requestsTo, settle, tap as tapFor } from '@/shell/screen-test-support';
 import { SaveUserProfileAction, UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
-import { newDisk, openStore } from '@/state/test-support';
-import type { TrelkStore } from '@/state/store';
 import { HomeDrawer, SIGN_OUT_QUESTION, hostNameOf } from './HomeDrawer';
 
-const Stack = createNativeStackNavigator();
 const routes = ['/', '/home', '/home_drawer/myProgress', '/myBikes', '/userDiscovery', '/contact_us', '/settings', '/following/followers', '/pointsContribution'];
-const standIns = Object.fromEntries(routes.map((name) => [name, () => <Text>{`screen ${name}`}</Text>]));
-
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: AnalyticsEvent[];
 const onSelectPage = jest.fn();
 const closeDrawer = jest.fn();
 
-const rider = (more: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}) =>
-  new UserProfile({ userId: 101, fullName: 'aarav sharma', followers: 12, following: 7, points: 1234.9, selectedFrame: 0, preferredAthlete: 0, ...more });
+const riderFields = (more: Partial<UserProfileFields> = {}): Partial<UserProfileFields> => ({
+  userId: 101,
+  fullName: 'aarav sharma',
+  followers: 12,
+  following: 7,
+  points: 1234.9,
+  selectedFrame: 0,
+  preferredAthlete: 0,
+  ...more,
+});
+const rider = (more: Partial<UserProfileFields> = {}) => new UserProfile(riderFields(more));
 
-beforeAll(async () => {
-  backend = await startBackend();
-  store = await openStore(newDisk());
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  await render(
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-            {routes.map((name) => (
-              <Stack.Screen key={name} name={name} component={standIns[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <HomeDrawer onSelectPage={onSelectPage} closeDrawer={closeDrawer} />
-      </PaperProvider>
-    </Provider>,
-  );
+const world = renderScreens({
+  screens: {},
+  standIns: routes,
+  initialRoute: '/home',
+  screenOptions: { animation: 'none' },
+  profile: riderFields(),
+  settings: { socialPageUrl: 'https://social.example/trelk', webSiteUrl: 'https://www.trelk.example/home' },
+  hosts: (
+    <PaperProvider>
+      <HomeDrawer onSelectPage={onSelectPage} closeDrawer={closeDrawer} />
+    </PaperProvider>
+  ),
+  leaveTo: '/home',
+  afterEach: () => cleanup(),
+  beforeEach: () => {
+    onSelectPage.mockReset();
+    closeDrawer.mockReset();
+    fakeLauncher().reset();
+  },
 });
 
-afterAll(async () => {
-  jest.useRealTimers();
-  await backend.close();
-});
+const tap = (testID: string) => tapFor(testID, 0, 100);
 
-beforeEach(async () => {
-  await backend.reset();
-  overrideSettings({ socialPageUrl: 'https://social.example/trelk', webSiteUrl: 'https://www.trelk.example/home' });
-  await act(async () => void replaceStack('/home'));
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  await signInRider(backend, store, 101, '+919876543210');
-  await act(async () => void store.dispatch(SaveUserProfileAction(rider())));
-  onSelectPage.mockClear();
-  closeDrawer.mockClear();
-  fakeLauncher().reset();
-  rows = [];
-  events = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e));
-});
-
-afterEach(() => {
-  setJourneySink();
-  setAnalyticsSink();
-});
-
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100);
-  await advance(0);
-}
-
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
-const rowPairs = () => rows.map((r) => [r.userId, r.screenName, r.actionName]);
-const profile = async (more: Parameters<typeof rider>[0]) => act(async () => void store.dispatch(SaveUserProfileAction(rider(more))));
+const rowPairs = () => world.rows.map((r) => [r.userId, r.screenName, r.actionName]);
+const profile = async (more: Parameters<typeof rider>[0]) => act(async () => void world.store.dispatch(SaveUserProfileAction(rider(more))));
 
 describe('the header', () => {
   it.each([
@@ -124,7 +85,7 @@ describe('the header', () => {
   });
 
   it('is empty without a profile, and the entries still work', async () => {
-    await act(async () => void store.dispatch(UserLogout()));
+    await act(async () => void world.store.dispatch(UserLogout()));
     expect(screen.queryByTestId('drawer-header')).toBeNull();
     await tap('drawer-settings');
     expect(front()?.name).toBe('/settings');
@@ -177,7 +138,7 @@ describe('the entries', () => {
     await tap(testID);
     expect(front()).toMatchObject({ name: route, params: undefined });
     expect(rowPairs()).toEqual(expectedRows);
-    expect(events.map((e) => e.name)).toEqual(expectedEvents);
+    expect(world.events).toEqual(expectedEvents);
     expect((await shedPref.getScreenJourny()) ?? '').toBe(step);
     expect(closeDrawer).not.toHaveBeenCalled();
     await act(async () => void closeWithResult());
@@ -186,9 +147,9 @@ describe('the entries', () => {
   });
 
   it('"Register my bike" marks the profile complete and keeps the bike link flag', async () => {
-    await act(async () => void store.dispatch(ChangeRMBAction({ fromDeepLink: true, profileCompleted: false })));
+    await act(async () => void world.store.dispatch(ChangeRMBAction({ fromDeepLink: true, profileCompleted: false })));
     await tap('drawer-register-bike');
-    expect(store.getState().myBikes).toMatchObject({ profileCompleted: true, fromDeepLink: true });
+    expect(world.store.getState().myBikes).toMatchObject({ profileCompleted: true, fromDeepLink: true });
   });
 
   it.each([
@@ -220,9 +181,9 @@ describe('sign-out', () => {
     await advance(1000);
     expect(screen.queryByText(SIGN_OUT_QUESTION)).toBeNull();
     expect(rowPairs()).toEqual([['101', 'Logout', 'Logout User']]);
-    expect(store.getState().auth.user?.userId).toBe(101);
+    expect(world.store.getState().auth.user?.userId).toBe(101);
     expect(front()?.name).toBe('/home');
-    expect((await backend.calls()).updateUserToken ?? 0).toBe(0);
+    expect(requestsTo(world, 'updateUserToken')).toEqual([]);
   });
 
   it('"Yes" signs out at once, tells the backend and lands on "/"', async () => {
@@ -230,14 +191,9 @@ describe('sign-out', () => {
     await fireEvent.press(screen.getByText('Yes'));
     await advance(0);
     expect(front()?.name).toBe('/');
-    expect(store.getState().auth.user?.userId ?? -1).toBeLessThan(0);
+    expect(world.store.getState().auth.user?.userId ?? -1).toBeLessThan(0);
     expect(await shedPref.getScreenJourny()).toBe('/Logout');
-    jest.useRealTimers();
-    try {
-      for (let i = 0; i < 50 && !(await backend.calls()).updateUserToken; i++) await new Promise((done) => setTimeout(done, 20));
-    } finally {
-      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    }
-    expect((await backend.calls()).updateUserToken).toBe(1);
+    await settle(() => requestsTo(world, 'updateUserToken').length > 0);
+    expect((await world.backend.calls()).updateUserToken).toBe(1);
   });
 });

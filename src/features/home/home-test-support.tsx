@@ -1,11 +1,10 @@
 /* Mounting the home frame in Jest: the real store and backend, the root navigator, stand-ins for the routes it opens. */
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';

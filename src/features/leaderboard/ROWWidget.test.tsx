@@ -2,23 +2,13 @@
  * The hub's rider-of-the-week board over a real store and the local backend, whose seeded weeks hold 27 cyclists
  * (Aarav 14th), two walkers and no runners.
  */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import type { RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsServices } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
-import { UserProfile } from '@/models/user-profile';
-import { SaveUserProfileAction } from '@/state/slices/auth';
-import type { TrelkStore } from '@/state/store';
-import { bounceSweepMs } from '@/ui/TrelkButton';
-import { advance, settle } from '@/ui/testing/turns';
+import { replaceStack } from '@/core/navigation';
+import { advance, fault, idle as idleOf, renderScreens, sentTo, settle, tap, textIn } from '@/shell/screen-test-support';
 import { capitalizeFirstofEach } from '@/util/format';
 import type { BoardRow } from './board-logic';
 import { pointsExplanation } from './leaderboard-texts';
@@ -26,83 +16,32 @@ import { ROWWidget } from './ROWWidget';
 
 const AARAV = { userId: 101, phoneNumber: '+919876543210' };
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let screens: string[];
-let bearer: Record<string, string>;
+// The hub's widget on a route of its own, whose argument says which week it opens with.
+function Hub({ route }: { route: RouteProp<Record<string, { showPreviousWeek?: boolean } | undefined>> }) {
+  return <ROWWidget showPreviousWeek={route.params?.showPreviousWeek ?? false} />;
+}
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  screens = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsServices({
-    appEvents: { logEvent: async () => ({ ok: true, value: undefined }) },
-    appAnalytics: {
-      logEvent: async () => ({ ok: true, value: undefined }),
-      setCurrentScreen: async (name: string, cls: string) => {
-        screens.push(`${name} ${cls}`);
-        return { ok: true, value: undefined };
-      },
-    },
-  } as never);
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  const { accessToken } = await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-  bearer = { authorization: `Bearer ${accessToken}` };
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg' })));
+const world = renderScreens({
+  screens: { '/home': Hub },
+  standIns: ['/view/userProfile', '/explore/previous_winners'],
+  screenOptions: { animation: 'none' },
+  screenReports: true,
+  profile: { fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg' },
 });
 
-afterEach(async () => {
-  await cleanup();
-  setAnalyticsServices(undefined);
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+/** The board in front, alone on the stack, as the hub shows it. */
+async function show(showPreviousWeek: boolean) {
+  await act(async () => void replaceStack('/home', { showPreviousWeek }));
 }
 
 async function mount(showPreviousWeek = false) {
-  const Hub = () => <ROWWidget showPreviousWeek={showPreviousWeek} />;
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={Hub} />
-          <Stack.Screen name="/view/userProfile" component={StandIn} />
-          <Stack.Screen name="/explore/previous_winners" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await show(showPreviousWeek);
   await idle();
 }
 
-const idle = () => settle(() => !store.getState().load.isLoading);
-const text = (testID: string) => {
-  const node = screen.queryByTestId(testID);
-  return node === null ? undefined : ([node.props.children].flat().join('') as string);
-};
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
-}
-type Logged = { requests: { url: string; body: string | null }[] };
-const sent = async () => {
-  const logged = (await backend.control('requests')) as Logged;
-  return logged.requests.filter((r) => r.url === '/dev/rowLeaderBoard').map((r) => JSON.parse(r.body ?? 'null'));
-};
+const idle = () => settle(idleOf(world));
+const text = (testID: string) => (screen.queryByTestId(testID) === null ? undefined : textIn(testID));
+const sent = async () => sentTo(world, 'rowLeaderBoard');
 // The list hands its props on to its scroll view.
 const shownRows = () => screen.getByTestId('board-list').props.data as BoardRow[];
 const nearEnd = () =>
@@ -115,10 +54,11 @@ async function scrollToEnd() {
   await nearEnd();
   await idle();
 }
-const seeded = async (body: Record<string, unknown>) => (await backend.post('/dev/rowLeaderBoard', body, bearer)).json.data;
+const seeded = async (body: Record<string, unknown>) =>
+  (await world.backend.post('/dev/rowLeaderBoard', body, { authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` })).json.data;
 /** The next reply of the board, with these data. */
 const reply = (data: unknown, call?: number) =>
-  backend.control('fault', { operation: 'rowLeaderBoard', kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', { operation: 'rowLeaderBoard', kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
 const entry = (userId: number, points: number) => ({ userId, name: `rider ${userId}`, image: `p/${userId}.png`, frame: -1, points });
 const journeys = async () => {
   await act(() => journeyQueueIdle());
@@ -186,7 +126,7 @@ describe('the first page', () => {
   });
 
   it('a refused first page shows its text and the own cell, and asks for nothing further', async () => {
-    await backend.fault('rowLeaderBoard', 'statusFalse', { error: 'Board closed' });
+    await fault(world, 'rowLeaderBoard', 'statusFalse', { error: 'Board closed' });
     await mount();
     expect(text('podium-1-points')).toBe('0 pts');
     expect(screen.getByTestId('app-error')).toHaveTextContent('Board closed', { exact: false });
@@ -201,19 +141,19 @@ describe('further pages', () => {
     for (let i = 0; i < 4; i++) await scrollToEnd();
     expect((await sent()).map((b) => b.offset)).toEqual([0, 1, 2]);
     expect(shownRows()).toHaveLength(24);
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
   });
 
   it('asks one page at a time, and a failed page is asked for again', async () => {
     await mount();
-    await backend.fault('rowLeaderBoard', 'delay', { value: 300 });
+    await fault(world, 'rowLeaderBoard', 'delay', { value: 300 });
     await nearEnd();
     await nearEnd();
     await advance(400);
     await idle();
     expect((await sent()).map((b) => b.offset)).toEqual([0, 1]);
 
-    await backend.fault('rowLeaderBoard', 'statusFalse', { error: 'Try later' });
+    await fault(world, 'rowLeaderBoard', 'statusFalse', { error: 'Try later' });
     await scrollToEnd();
     expect(screen.getByTestId('app-error')).toHaveTextContent('Try later', { exact: false });
     expect(shownRows()).toHaveLength(17);
@@ -259,7 +199,7 @@ describe('the type switch', () => {
     await idle();
     await act(() => journeyQueueIdle());
     expect((await sent()).at(-1)).toEqual({ week: 'previous', offset: 0, type });
-    expect(rows).toEqual([{ userId: '101', screenName: 'Explore', actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' }]);
+    expect(world.rows).toEqual([{ userId: '101', screenName: 'Explore', actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' }]);
     expect(shownRows()).toEqual([]);
     expect(screen.getByTestId(`board-type-${type}-icon`)).toHaveStyle({ color: '#f7a556' });
   });
@@ -274,21 +214,13 @@ describe('the type switch', () => {
     await tap('board-type-Cycling');
     await idle();
     await act(() => journeyQueueIdle());
-    expect(rows.map((r) => r.actionName)).toEqual(['Leaderboard walking', 'Cycle']);
+    expect(world.rows.map((r) => r.actionName)).toEqual(['Leaderboard walking', 'Cycle']);
     expect((await sent()).map((b) => b.type)).toEqual(['Cycling', 'Walking', 'Cycling']);
   });
 
   it('drops the reply of the type switched away from', async () => {
-    await backend.fault('rowLeaderBoard', 'delay', { value: 500 });
-    await render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={() => <ROWWidget showPreviousWeek={false} />} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    await fault(world, 'rowLeaderBoard', 'delay', { value: 500 });
+    await show(false);
     await tap('board-type-Walking');
     await idle();
     await advance(600);
@@ -297,7 +229,7 @@ describe('the type switch', () => {
     expect((await sent()).map((b) => b.type)).toEqual(['Cycling', 'Walking']);
     expect(screen.queryByTestId('podium-3')).toBeNull();
     expect(shownRows()).toEqual([]);
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
   });
 });
 
@@ -333,13 +265,13 @@ describe('opening riders', () => {
 
   it('reports "/row/leaderboard" on show and again on return', async () => {
     await mount();
-    await settle();
-    expect(screens).toEqual(['/row/leaderboard RowLeaderboard']);
+    await settle(() => world.screens.length === 1);
+    expect(world.screens).toEqual(['/row/leaderboard|RowLeaderboard']);
     await tap('previous-winners');
     expect(navigatorKey.getRootState()?.routes.at(-1)?.name).toBe('/explore/previous_winners');
     await act(async () => navigatorKey.goBack());
-    await settle();
-    expect(screens).toEqual(['/row/leaderboard RowLeaderboard', '/row/leaderboard RowLeaderboard']);
+    await settle(() => world.screens.length === 2);
+    expect(world.screens).toEqual(['/row/leaderboard|RowLeaderboard', '/row/leaderboard|RowLeaderboard']);
   });
 });
 

@@ -1,88 +1,28 @@
 /* The full rider-of-the-week board at "/row/leaderboard", over a real store and the local backend. */
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsServices } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { act, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
-import type { TrelkStore } from '@/state/store';
-import { bounceSweepMs } from '@/ui/TrelkButton';
-import { advance, settle } from '@/ui/testing/turns';
+import { advance, fault, idle, push, renderScreens, sentTo, settle, tap, textIn } from '@/shell/screen-test-support';
 import type { RankedRow } from './board-logic';
 import { RowLeaderBoardByType } from './RowLeaderBoardByType';
 
-const AARAV = { userId: 101, phoneNumber: '+919876543210' };
 /** What the winner's congratulation sheet opens the board with. */
 const fromSheet = { typeOfLeaderBoard: 'Cycling', users: [], pageCount: 1, previousWeek: true };
 
-let backend: Backend;
-let store: TrelkStore;
-let screens: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
+const world = renderScreens({
+  screens: { '/row/leaderboard': RowLeaderBoardByType },
+  standIns: ['/view/userProfile'],
+  screenOptions: { animation: 'none' },
+  screenReports: true,
 });
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  screens = [];
-  setAnalyticsServices({
-    appEvents: { logEvent: async () => ({ ok: true, value: undefined }) },
-    appAnalytics: {
-      logEvent: async () => ({ ok: true, value: undefined }),
-      setCurrentScreen: async (name: string, cls: string) => {
-        screens.push(`${name} ${cls}`);
-        return { ok: true, value: undefined };
-      },
-    },
-  } as never);
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-});
-
-afterEach(async () => {
-  await cleanup();
-  setAnalyticsServices(undefined);
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text testID="stand-in">{route.name}</Text>;
-}
 
 async function open(argument: Record<string, unknown>) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/start" component={StandIn} />
-          <Stack.Screen name="/row/leaderboard" component={RowLeaderBoardByType} />
-          <Stack.Screen name="/view/userProfile" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigatorKey.dispatch(StackActions.push('/row/leaderboard', argument)));
-  await idle();
+  await push('/row/leaderboard', argument, { wait: false });
+  await settle(idle(world));
   await settle();
 }
 
-const idle = () => settle(() => !store.getState().load.isLoading);
-const text = (testID: string) => {
-  const node = screen.queryByTestId(testID);
-  return node === null ? undefined : ([node.props.children].flat().join('') as string);
-};
-type Logged = { requests: { url: string; body: string | null }[] };
-const sent = async () => {
-  const logged = (await backend.control('requests')) as Logged;
-  return logged.requests.filter((r) => r.url === '/dev/rowLeaderBoard').map((r) => JSON.parse(r.body ?? 'null'));
-};
+const text = (testID: string) => (screen.queryByTestId(testID) === null ? undefined : textIn(testID));
+const sent = async () => sentTo(world, 'rowLeaderBoard');
 const shownRows = () => screen.getByTestId('full-board-list').props.data as RankedRow[];
 async function scrollToEnd() {
   await act(async () =>
@@ -93,7 +33,7 @@ async function scrollToEnd() {
   await settle();
 }
 const reply = (data: unknown, call?: number) =>
-  backend.control('fault', { operation: 'rowLeaderBoard', kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', { operation: 'rowLeaderBoard', kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
 const ranked = (rank: number, points: number, currentUser = false) => ({
   rank,
   points,
@@ -162,12 +102,12 @@ describe('opened from the congratulation sheet', () => {
   });
 
   it('a refused first load shows its banner, an empty band and no rows', async () => {
-    await backend.fault('rowLeaderBoard', 'statusFalse', { error: 'Closed for the week' });
+    await fault(world, 'rowLeaderBoard', 'statusFalse', { error: 'Closed for the week' });
     await open(fromSheet);
     expect(screen.getByTestId('app-error')).toHaveTextContent('Closed for the week', { exact: false });
     expect(screen.queryByTestId('podium-1')).toBeNull();
     expect(shownRows()).toEqual([]);
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
   });
 });
 
@@ -198,7 +138,7 @@ describe('further pages', () => {
 
   it('a failed page keeps the rows and is asked for again', async () => {
     await open({ typeOfLeaderBoard: 'Cycling', users, pageCount: 5, previousWeek: false });
-    await backend.fault('rowLeaderBoard', 'statusFalse', { error: 'Later' });
+    await fault(world, 'rowLeaderBoard', 'statusFalse', { error: 'Later' });
     await scrollToEnd();
     expect(screen.getByTestId('app-error')).toHaveTextContent('Later', { exact: false });
     expect(shownRows().map((r) => r.rank)).toEqual([4]);
@@ -210,7 +150,7 @@ describe('further pages', () => {
 
   it('one further page at a time', async () => {
     await open({ typeOfLeaderBoard: 'Cycling', users, pageCount: 5, previousWeek: false });
-    await backend.fault('rowLeaderBoard', 'delay', { value: 300 });
+    await fault(world, 'rowLeaderBoard', 'delay', { value: 300 });
     await scrollToEnd();
     await scrollToEnd();
     await advance(400);
@@ -222,24 +162,21 @@ describe('further pages', () => {
 describe('the screen', () => {
   it('reports "/row/leaderboard" on push and on return, and opens a rider from the row', async () => {
     await open(fromSheet);
-    expect(screens).toEqual(['/row/leaderboard RowLeaderboard']);
+    expect(world.screens).toEqual(['/row/leaderboard|RowLeaderboard']);
     const first = shownRows()[0];
-    await fireEvent.press(screen.getByTestId('full-row-0-user'));
-    await advance(100 + bounceSweepMs + 10);
-    await settle();
+    await tap('full-row-0-user');
     expect(navigatorKey.getRootState()?.routes.at(-1)).toMatchObject({
       name: '/view/userProfile',
       params: { userId: first.details.userId, fullName: first.details.fullName, imageUrl: first.details.imageUrl, isMale: false },
     });
     await act(async () => navigatorKey.goBack());
-    await settle();
-    expect(screens).toEqual(['/row/leaderboard RowLeaderboard', '/row/leaderboard RowLeaderboard']);
+    await settle(() => world.screens.length === 2);
+    expect(world.screens).toEqual(['/row/leaderboard|RowLeaderboard', '/row/leaderboard|RowLeaderboard']);
   });
 
   it('the info action shows the points sheet', async () => {
     await open(fromSheet);
-    await fireEvent.press(screen.getByTestId('full-board-info'));
-    await advance(100 + bounceSweepMs + 10);
+    await tap('full-board-info');
     expect(screen.getByText('Learn more about points')).toBeTruthy();
   });
 });

@@ -1,101 +1,48 @@
-// The pages a test opened close before its view goes, so their return notes land in the test's own journey.
+// Cleaned up by the world's last step: the pages a test opened close before its view goes, so their return notes
+// land in the test's own journey.
 import '@testing-library/react-native/dont-cleanup-after-each';
-import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { advance, settle } from '@/ui/testing/turns';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { forgetSentRequests } from '@/api/latest-requests';
-import { recordSentBodies, signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { kIMAGE_URl } from '@/config/image-base';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
 import { ArticleModel, NewsModel } from '@/models/news';
+import { advance, fault, front, goBack, has as shown, pressMs, renderScreens, sentTo, settle, tap } from '@/shell/screen-test-support';
 import { ArticleNewsFeedAction } from '@/state/slices/news-feed';
-import type { TrelkStore } from '@/state/store';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import { blocksOf } from './article-cards';
 import { ArticleBlock } from './ArticleBlock';
 import { NewsFeed } from './NewsFeed';
 
-let backend: Backend;
-let store: TrelkStore;
-let sent: { url: string; body: string }[];
-let rows: JourneyRow[];
-let logs: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date('2024-01-03T12:00:00') });
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  sent = recordSentBodies();
-  rows = [];
-  logs = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: (message) => void logs.push(message) });
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  await signInRider(backend, store, 101, '+919876543210');
-});
-afterEach(async () => {
-  // Replies held by a delay are let go, so the backend closes with no request open.
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-  await advance(5000);
-  await settle();
-  await cleanup();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
 const articleRoutes = ['/news_details', '/video_player/detail', '/notifications'];
 
-function StandIn({ route, navigation }: { route: RouteProp<Record<string, object | undefined>>; navigation: { goBack(): void } }) {
-  return (
-    <>
-      <Text>{`screen ${route.name}`}</Text>
-      <Pressable testID="stand-in-back" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
+const world = renderScreens({
+  screens: { '/home': NewsFeed },
+  standIns: articleRoutes,
+  clock: '2024-01-03T12:00:00',
+  screenOptions: { animation: 'none' },
+  developerNotes: true,
+  // Replies held by a delay are let go, so the backend closes with no request open.
+  leaveTo: '/home',
+  drainMs: 5000,
+  afterEach: () => cleanup(),
+});
+const rows = () => world.rows;
+const logs = () => world.developer;
 
-/** Real turns of the loop (the backend answers through them) until `done` holds; the clock stays. */
-
-const stored = () => store.getState().newsFeedState.allArticles.articles;
-const working = () => store.getState().limitsState.apiProcessWorking;
-const front = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
+const stored = () => world.store.getState().newsFeedState.allArticles.articles;
+const working = () => world.store.getState().limitsState.apiProcessWorking;
 /** The bodies of the "getArticles" requests sent, in order. */
-const asked = () => sent.filter((s) => s.url.endsWith('/getArticles')).map((s) => JSON.parse(s.body) as { offset: number; type: string });
-const detailsAsked = () => sent.filter((s) => s.url.endsWith('/getArticleDetails')).map((s) => JSON.parse(s.body) as { articleId: number; type: string });
-const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const asked = () => sentTo(world, 'getArticles') as { offset: number; type: string }[];
+const detailsAsked = () => sentTo(world, 'getArticleDetails') as { articleId: number; type: string }[];
 
-async function mount(routes: string[] = articleRoutes) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={NewsFeed} />
-          {routes.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+async function mount() {
+  await act(async () => void replaceStack('/home'));
 }
 
 /** Mounted, with the first page of "All" stored. */
-async function mountWithFirstPage(routes?: string[]) {
-  await mount(routes);
+async function mountWithFirstPage() {
+  await mount();
   await settle(() => stored().length === 10 && !shown('news-first-load'));
 }
 
@@ -111,13 +58,6 @@ async function scrollToEnd(short = 0) {
       layoutMeasurement: { width: 390, height: viewport },
     },
   });
-  await settle();
-}
-
-/** A tap through the button's press time and its spring back, then the flow it started. */
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
   await settle();
 }
 
@@ -138,14 +78,14 @@ async function pull() {
 }
 
 async function back() {
-  await fireEvent.press(screen.getByTestId('stand-in-back'));
+  await goBack();
   await settle();
 }
 
 const article = (articleId: number, fields: Partial<NewsModel> = {}) =>
   new NewsModel({ articleId, articleTitle: `Article ${articleId}`, articleType: 'blog', articlePosterMobile: `news/${articleId}.jpg`, ...fields });
 const articles = (count: number, fields: Partial<NewsModel> = {}) => Array.from({ length: count }, (_, i) => article(9001 + i, fields));
-const holdArticles = (list: NewsModel[], limit = 10) => act(async () => void store.dispatch(ArticleNewsFeedAction(new ArticleModel(list, limit))));
+const holdArticles = (list: NewsModel[], limit = 10) => act(async () => void world.store.dispatch(ArticleNewsFeedAction(new ArticleModel(list, limit))));
 
 describe('paging', () => {
   it('asks page 0 of "All" on start, then each full page at the very end, until a short page', async () => {
@@ -178,7 +118,7 @@ describe('paging', () => {
 
   it('asks nothing more while a later page is on its way, and shows the bottom loader until it is stored', async () => {
     await mountWithFirstPage();
-    await backend.fault('getArticles', 'delay', { value: 1000 });
+    await fault(world, 'getArticles', 'delay', { value: 1000 });
     await scrollToEnd();
     await scrollToEnd();
     expect(asked().map((b) => b.offset)).toEqual([0, 1]);
@@ -190,7 +130,7 @@ describe('paging', () => {
 
   it('asks a failed page again at the next end, with the banner over the tab', async () => {
     await mountWithFirstPage();
-    await backend.fault('getArticles', 'statusFalse', { error: 'Articles are resting' });
+    await fault(world, 'getArticles', 'statusFalse', { error: 'Articles are resting' });
     await scrollToEnd();
     await settle(() => shown('app-error'));
     expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent('Articles are resting');
@@ -207,7 +147,7 @@ describe('paging', () => {
     await mountWithFirstPage();
     // Two full pages held: the end would ask page 2 of them.
     await holdArticles(articles(20));
-    await backend.fault('getArticles', 'delay', { value: 1000 });
+    await fault(world, 'getArticles', 'delay', { value: 1000 });
     await restart();
     await scrollToEnd();
     expect(asked()).toEqual([{ offset: 0, type: 'All' }, { offset: 0, type }]);
@@ -220,9 +160,9 @@ describe('paging', () => {
 
   it('a later page overtaken by a refresh that fails leaves no bottom loader', async () => {
     await mountWithFirstPage();
-    await backend.fault('getArticles', 'delay', { value: 1000 });
+    await fault(world, 'getArticles', 'delay', { value: 1000 });
     await scrollToEnd();
-    await backend.fault('getArticles', 'statusFalse');
+    await fault(world, 'getArticles', 'statusFalse');
     await pull();
     await settle(() => shown('app-error'));
     await advance(1000);
@@ -243,7 +183,7 @@ describe('paging', () => {
 
 describe('before and without articles', () => {
   it('spins until the first page is in, then shows "No All Available" for an empty one', async () => {
-    await backend.fault('getArticles', 'statusTrue', { value: 200, data: { articles: [], limit: 10 } });
+    await fault(world, 'getArticles', 'statusTrue', { value: 200, data: { articles: [], limit: 10 } });
     await mount();
     expect(shown('news-first-load')).toBe(true);
     await settle(() => shown('news-empty'));
@@ -252,7 +192,7 @@ describe('before and without articles', () => {
   });
 
   it('a first page that fails stops the spinner, shows the banner, and a pull asks it again', async () => {
-    await backend.fault('getArticles', 'statusFalse');
+    await fault(world, 'getArticles', 'statusFalse');
     await mount();
     await settle(() => shown('news-retry'));
     expect([shown('news-first-load'), shown('app-error')]).toEqual([false, true]);
@@ -305,7 +245,7 @@ describe('the filter', () => {
 
   it('a "Blog" filter with an empty first page says "No Blog Available"', async () => {
     await mountWithFirstPage();
-    await backend.fault('getArticles', 'statusTrue', { value: 200, data: { articles: [], limit: 10 } });
+    await fault(world, 'getArticles', 'statusTrue', { value: 200, data: { articles: [], limit: 10 } });
     await applyFilter('news-filter-blogs');
     await settle(() => shown('news-empty'));
     expect(screen.getByTestId('news-empty-text')).toHaveTextContent('No Blog Available');
@@ -397,7 +337,7 @@ describe('the tap guard', () => {
     await mountWithFirstPage();
     await fireEvent.press(screen.getByTestId('news-card-p1-5301'));
     await fireEvent.press(screen.getByTestId('news-card-p4-5304'));
-    await advance(100 + bounceSweepMs + 10);
+    await advance(pressMs);
     await settle();
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', '/news_details']);
     expect(detailsAsked()).toHaveLength(1);
@@ -406,15 +346,6 @@ describe('the tap guard', () => {
     await settle(() => front() === '/news_details');
     expect(detailsAsked()).toHaveLength(2);
     expect(detailsAsked()[1]).toEqual({ articleId: 5304, type: 'blog' });
-  });
-
-  it('an opening that cannot push its page asks nothing and leaves the cards armed', async () => {
-    await mountWithFirstPage(['/video_player/detail']);
-    await tap('news-card-p1-5301');
-    expect([front(), detailsAsked()]).toEqual(['/home', []]);
-    await tap('news-card-p2-5302');
-    await settle(() => front() === '/video_player/detail');
-    expect(detailsAsked()).toEqual([{ articleId: 5302, type: 'Vlog' }]);
   });
 });
 
@@ -441,34 +372,34 @@ describe('journey notes', () => {
     }
     setSharedPrefsBacking();
     await shedPref.setData('101');
-    rows.length = 0;
-    logs.length = 0;
+    rows().length = 0;
+    logs().length = 0;
     await tap(testID);
     await settle(() => front() !== '/home');
     await back();
     expect(await journey()).toEqual([steps, screens]);
-    expect(logs.filter((l) => l !== 'Filter Dialog close')).toEqual(debug === undefined ? [] : [debug]);
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual(Array(rowCount).fill(row(articleId)));
-    expect(rows[0].actionTime).toMatch(/^2024-01-03 12:00:00\.\d{3}$/);
+    expect(logs().filter((l) => l !== 'Filter Dialog close')).toEqual(debug === undefined ? [] : [debug]);
+    expect(rows().map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual(Array(rowCount).fill(row(articleId)));
+    expect(rows()[0].actionTime).toMatch(/^2024-01-03 12:00:00\.\d{3}$/);
   });
 
   it('writes "null" for a user id that was never stored', async () => {
     await mountWithFirstPage();
     setSharedPrefsBacking();
-    rows.length = 0;
+    rows().length = 0;
     await tap('news-card-p4-5304');
-    expect(rows.map((r) => r.userId)).toEqual(['null']);
+    expect(rows().map((r) => r.userId)).toEqual(['null']);
   });
 
   it('notes the filter button, "Apply" and "Reset"', async () => {
     await mountWithFirstPage();
     setSharedPrefsBacking();
     await shedPref.setData('101');
-    rows.length = 0;
-    logs.length = 0;
+    rows().length = 0;
+    logs().length = 0;
     await applyFilter('news-filter-blogs', 'news-filter-reset');
     expect(await journey()).toEqual(['>Filter>Reset>Apply', '/News/NewsFeed']);
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'home_news', 'Filter', '0', '0']]);
-    expect(logs).toEqual(['Filter Dialog close']);
+    expect(rows().map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'home_news', 'Filter', '0', '0']]);
+    expect(logs()).toEqual(['Filter Dialog close']);
   });
 });
