@@ -26,10 +26,13 @@ describe('the check itself', () => {
     write('index.ts', "import { Root } from './src/app/Root';\n");
     write('src/app/Root.tsx', "import { Home } from '@/features/home';\nexport const Root = Home;\n");
     write('src/features/home/index.ts', "export { Home } from './Home';\n");
-    write('src/features/home/Home.tsx', "import { settings } from '@/config/settings';\nexport const Home = settings;\n");
+    write(
+      'src/features/home/Home.tsx',
+      "import { settings } from '@/config/settings';\nexport const Home = settings;\n",
+    );
     write('src/features/ride/Ride.tsx', "import { Home } from '@/features/home';\nexport const Ride = Home;\n");
     write('src/api/apis.ts', "import { log } from '@/config/log';\nexport const api = log;\n");
-    write('src/ui/View.tsx', "export const View = 1;\n");
+    write('src/ui/View.tsx', 'export const View = 1;\n');
     write('src/config/settings.ts', "// import { Root } from '@/app/Root';\nexport const settings = 1;\n");
     write('src/config/log.ts', 'export const log = 1;\n');
     write('backend/server.ts', "import { x } from './areas';\n");
@@ -44,14 +47,44 @@ describe('the check itself', () => {
   });
 
   it.each<[string, string, string, Finding['kind'][]]>([
-    ['an import up a floor', 'src/config/log.ts', "import { View } from '@/ui/View';\nexport const log = View;\n", ['upward']],
-    ['a type-only import up a floor', 'src/config/log.ts', "import type { View } from '../ui/View';\nexport const log = 1;\n", ['upward']],
-    // (escaped so that the reader of the real tree does not take it for this file's own import)
-    ['an import() up a floor', 'src/config/log.ts', 'export const log = () => import("@/ui/View");\n', ['upward']],
-    ['the request layer and the views reaching each other', 'src/api/apis.ts', "import { View } from '@/ui/View';\nexport const api = View;\n", ['side']],
-    ['a feature reaching past another feature\'s index.ts', 'src/features/ride/Ride.tsx', "import { Home } from '@/features/home/Home';\nexport const Ride = Home;\n", ['feature']],
-    ['the backend importing the app', 'backend/areas.ts', "import { settings } from '../src/config/settings';\nexport const x = settings;\n", ['backend']],
-    ['an import naming no file', 'src/api/apis.ts', "import { gone } from './gone';\nexport const api = gone;\n", ['unresolved']],
+    [
+      'an import up a floor',
+      'src/config/log.ts',
+      "import { View } from '@/ui/View';\nexport const log = View;\n",
+      ['upward'],
+    ],
+    [
+      'a type-only import up a floor',
+      'src/config/log.ts',
+      "import type { View } from '../ui/View';\nexport const log = 1;\n",
+      ['upward'],
+    ],
+    // Split, so that the check reading this very file does not take the text for an import of its own.
+    ['an import() up a floor', 'src/config/log.ts', 'export const log = () => import(' + '"@/ui/View");\n', ['upward']],
+    [
+      'the request layer and the views reaching each other',
+      'src/api/apis.ts',
+      "import { View } from '@/ui/View';\nexport const api = View;\n",
+      ['side'],
+    ],
+    [
+      "a feature reaching past another feature's index.ts",
+      'src/features/ride/Ride.tsx',
+      "import { Home } from '@/features/home/Home';\nexport const Ride = Home;\n",
+      ['feature'],
+    ],
+    [
+      'the backend importing the app',
+      'backend/areas.ts',
+      "import { settings } from '../src/config/settings';\nexport const x = settings;\n",
+      ['backend'],
+    ],
+    [
+      'an import naming no file',
+      'src/api/apis.ts',
+      "import { gone } from './gone';\nexport const api = gone;\n",
+      ['unresolved'],
+    ],
   ])('fails on %s', (_name, file, text, expected) => {
     write(file, text);
     expect(kinds(checkHouse(tree))).toEqual(expected);
