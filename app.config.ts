@@ -197,7 +197,10 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-contacts', { contactsPermission: usageTexts.contacts }],
-    ['expo-image-picker', { photosPermission: usageTexts.photos, cameraPermission: false, microphonePermission: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: usageTexts.photos, cameraPermission: false, microphonePermission: false },
+    ],
     ['expo-sensors', { motionPermission: usageTexts.motion }],
     'expo-background-task',
     ['./plugins/with-queried-schemes', { schemes: queriedSchemes }],

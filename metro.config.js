@@ -27,7 +27,10 @@ process.env.EXPO_PUBLIC_TRELK_DEV_SCREENS = extra?.devScreens === '1' ? '1' : ''
 
 // Transformed files keep what was inlined into them (the fake switch, the app config), so they are cached per
 // setting: a release build never reuses a file transformed for a fake one.
-const settingsKey = createHash('sha256').update(JSON.stringify(extra ?? {})).digest('hex').slice(0, 16);
+const settingsKey = createHash('sha256')
+  .update(JSON.stringify(extra ?? {}))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
 // Gesture-handler asks for reanimated (and through it worklets) inside a try, and runs without them. Nothing of the

@@ -5,12 +5,38 @@ import { bearer, startBackend, stopBackends } from './test-support';
 
 afterEach(stopBackends);
 
-const integers = ['userId', 'activityId', 'isLiked', 'likedCnt', 'commentCnt', 'stepsCount', 'maxSpeed', 'avgSpeed', 'movingTime', 'totalTime', 'frame', 'featuredRide'];
+const integers = [
+  'userId',
+  'activityId',
+  'isLiked',
+  'likedCnt',
+  'commentCnt',
+  'stepsCount',
+  'maxSpeed',
+  'avgSpeed',
+  'movingTime',
+  'totalTime',
+  'frame',
+  'featuredRide',
+];
 const reals = ['distance', 'calories', 'elevationGain', 'elevationLow', 'elevationHigh', 'co2Saved', 'points'];
-const texts = ['createdAt', 'title', 'fullName', 'image', 'type', 'treesPlanted', 'activityStatus', 'suspiciousReason', 'profileType', 'gpxDataUrl', 'mapImage', 'headerImages'];
+const texts = [
+  'createdAt',
+  'title',
+  'fullName',
+  'image',
+  'type',
+  'treesPlanted',
+  'activityStatus',
+  'suspiciousReason',
+  'profileType',
+  'gpxDataUrl',
+  'mapImage',
+  'headerImages',
+];
 
 describe('activityDetail', () => {
-  it('sends every seeded ride with the reader\'s types, complete comments, photos and likers, and a point file that is served', async () => {
+  it("sends every seeded ride with the reader's types, complete comments, photos and likers, and a point file that is served", async () => {
     const backend = await startBackend();
     const headers = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
     let photos = 0;
@@ -32,7 +58,8 @@ describe('activityDetail', () => {
         for (const key of ['fullName', 'imageUrl', 'bio', 'comment', 'createdAt']) expect(typeof c[key]).toBe('string');
         for (const key of ['frame', 'userId', 'commentId']) expect(Number.isInteger(c[key])).toBe(true);
       }
-      for (const p of ride.photos) expect([Number.isInteger(p.id), typeof p.url, typeof p.createdAt]).toEqual([true, 'string', 'string']);
+      for (const p of ride.photos)
+        expect([Number.isInteger(p.id), typeof p.url, typeof p.createdAt]).toEqual([true, 'string', 'string']);
       for (const liker of ride.likeDetails) expect(Number.isInteger(liker.userId)).toBe(true);
       photos += ride.photos.length;
       comments += ride.commentDetails.length;
@@ -48,7 +75,11 @@ describe('activityDetail', () => {
     expect(comments).toBeGreaterThan(0);
   });
 
-  it.each([['an unknown id', '999999'], ['a word', 'ride'], ['a path', '..%2FjoinChallenge%2F5']])('refuses %s with a customError', async (_case, id) => {
+  it.each([
+    ['an unknown id', '999999'],
+    ['a word', 'ride'],
+    ['a path', '..%2FjoinChallenge%2F5'],
+  ])('refuses %s with a customError', async (_case, id) => {
     const backend = await startBackend();
     const headers = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
     const reply = await backend.get(`/dev/activityDetail/${id}`, headers);

@@ -12,14 +12,23 @@ const row = {
   postId: 0,
   recipientId: 57,
 };
-const journeyData = { totalMinimizeTime: '10001', screenJourny: '/Splash/Login/Home', allOverJourny: '/Splash/Login>OTP/Home>Feed' };
+const journeyData = {
+  totalMinimizeTime: '10001',
+  screenJourny: '/Splash/Login/Home',
+  allOverJourny: '/Splash/Login>OTP/Home>Feed',
+};
 
 describe('pushUserAnalytics', () => {
   it('stores an upload made before sign-in, without a bearer', async () => {
     const backend = await startBackend();
-    const reply = await backend.post('/dev/pushUserAnalytics', { analyticsData: [row, { ...row, userId: -1 }], journeyData });
+    const reply = await backend.post('/dev/pushUserAnalytics', {
+      analyticsData: [row, { ...row, userId: -1 }],
+      journeyData,
+    });
     expect([reply.status, reply.json.status]).toEqual([200, true]);
-    expect((await backend.control('journey')).uploads).toEqual([{ userId: null, journeyData, analyticsData: [row, { ...row, userId: -1 }] }]);
+    expect((await backend.control('journey')).uploads).toEqual([
+      { userId: null, journeyData, analyticsData: [row, { ...row, userId: -1 }] },
+    ]);
   });
 
   it('records the bearer of a signed-in upload, and checks a token that is sent', async () => {
@@ -27,7 +36,9 @@ describe('pushUserAnalytics', () => {
     const { accessToken } = await backend.control('signIn', { userId: seededRiders.aarav.userId });
     await backend.post('/dev/pushUserAnalytics', { analyticsData: [], journeyData }, bearer(accessToken));
     expect((await backend.control('journey')).uploads[0].userId).toBe(seededRiders.aarav.userId);
-    expect((await backend.post('/dev/pushUserAnalytics', { analyticsData: [], journeyData }, bearer('not-a-token'))).status).toBe(401);
+    expect(
+      (await backend.post('/dev/pushUserAnalytics', { analyticsData: [], journeyData }, bearer('not-a-token'))).status,
+    ).toBe(401);
   });
 
   it.each([
@@ -36,7 +47,10 @@ describe('pushUserAnalytics', () => {
     ['a post id as text', { analyticsData: [{ ...row, postId: '0' }], journeyData }],
     ['a row without its screen', { analyticsData: [{ ...row, screenName: undefined }], journeyData }],
     ['no journey texts', { analyticsData: [row] }],
-    ['the background time as a number', { analyticsData: [row], journeyData: { ...journeyData, totalMinimizeTime: 10001 } }],
+    [
+      'the background time as a number',
+      { analyticsData: [row], journeyData: { ...journeyData, totalMinimizeTime: 10001 } },
+    ],
   ])('answers %s with HTTP 400 and status false, storing nothing', async (_case, body) => {
     const backend = await startBackend();
     const reply = await backend.post('/dev/pushUserAnalytics', body);
@@ -52,7 +66,11 @@ describe('analytics', () => {
   ])('stores an event sent %s', async (_case, phoneNumber, userId) => {
     const backend = await startBackend();
     const headers = userId === undefined ? {} : bearer((await backend.control('signIn', { userId })).accessToken);
-    const reply = await backend.post('/dev/analytics', { phoneNumber, eventName: 'RMB_Bikes_Loaded', moduleName: 'RMB' }, headers);
+    const reply = await backend.post(
+      '/dev/analytics',
+      { phoneNumber, eventName: 'RMB_Bikes_Loaded', moduleName: 'RMB' },
+      headers,
+    );
     expect(reply.json.status).toBe(true);
     expect((await backend.control('moduleEvents')).events).toEqual([
       { userId: userId ?? null, phoneNumber, eventName: 'RMB_Bikes_Loaded', moduleName: 'RMB' },
@@ -66,7 +84,12 @@ describe('analytics', () => {
 });
 
 describe('analytics sinks', () => {
-  const event = { name: 'Signup_Gender', params: { phoneNumber: '+919876543210', gender: 'Male' }, at: '2026-12-21T09:14:03.512Z', platform: 'web' };
+  const event = {
+    name: 'Signup_Gender',
+    params: { phoneNumber: '+919876543210', gender: 'Male' },
+    at: '2026-12-21T09:14:03.512Z',
+    platform: 'web',
+  };
 
   it.each([
     ['events', '/sinks/events'],

@@ -22,10 +22,7 @@ export function ok(reply: FastifyReply, data: unknown): FastifyReply {
  * rider as written, so keep those short and readable.
  */
 export function fail(reply: FastifyReply, error: string, customError = false, httpStatus = 200): FastifyReply {
-  return reply
-    .code(httpStatus)
-    .type('application/json; charset=utf-8')
-    .send({ status: false, customError, error });
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send({ status: false, customError, error });
 }
 
 /** The app parses a 401's body before it refreshes, so it must be an envelope too. */

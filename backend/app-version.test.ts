@@ -27,7 +27,13 @@ describe('getAppVersion', () => {
     const backend = await startBackend();
     await backend.control('appVersion', { androidMaintenance: 1, iosVersion: 7 });
     const changed = await backend.control('appVersion', { isMandatoryUpdate: 1, androidBackwardMaintenance: 1 });
-    const expected = { ...current, androidMaintenance: 1, iosVersion: 7, isMandatoryUpdate: 1, androidBackwardMaintenance: 1 };
+    const expected = {
+      ...current,
+      androidMaintenance: 1,
+      iosVersion: 7,
+      isMandatoryUpdate: 1,
+      androidBackwardMaintenance: 1,
+    };
     expect(changed).toEqual(expected);
     expect((await backend.get('/dev/getAppVersion')).json.data).toEqual(expected);
     await backend.control('reset', {});

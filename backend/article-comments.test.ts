@@ -26,7 +26,9 @@ describe('an article given its comments by the control route', () => {
     [0, [0, 0, 0, 0]],
   ])('%i comments come in pages of %j, newest first, and count in the article', async (count, lengths) => {
     const { backend, call, pages } = await client();
-    expect(await backend.control('articleComments', { articleId: seededArticles.talkedAbout, count })).toEqual({ written: count });
+    expect(await backend.control('articleComments', { articleId: seededArticles.talkedAbout, count })).toEqual({
+      written: count,
+    });
     expect(await pages(seededArticles.talkedAbout, 4)).toEqual(lengths);
     const all = [];
     for (let offset = 0; offset < 3; offset++) {
@@ -41,12 +43,17 @@ describe('an article given its comments by the control route', () => {
 
   it('leaves the other articles alone, and a comment posted afterwards comes first', async () => {
     const { backend, call } = await client();
-    const other = async () => (await call('getArticleDetails', { articleId: seededArticles.untagged, type: 'blog' })).data.commentCnt;
+    const other = async () =>
+      (await call('getArticleDetails', { articleId: seededArticles.untagged, type: 'blog' })).data.commentCnt;
     const before = await other();
     await backend.control('articleComments', { articleId: seededArticles.talkedAbout, count: 12 });
     expect(await other()).toBe(before);
-    expect((await call('articleComment', { articleId: seededArticles.talkedAbout, comment: 'Newest' })).status).toBe(true);
-    expect((await call('getAllComments', { offset: 0, articleId: seededArticles.talkedAbout })).data.comments[0].comment).toBe('Newest');
+    expect((await call('articleComment', { articleId: seededArticles.talkedAbout, comment: 'Newest' })).status).toBe(
+      true,
+    );
+    expect(
+      (await call('getAllComments', { offset: 0, articleId: seededArticles.talkedAbout })).data.comments[0].comment,
+    ).toBe('Newest');
   });
 
   it.each([

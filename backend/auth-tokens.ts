@@ -16,9 +16,7 @@ export interface SessionRider {
 }
 
 export type BearerCheck =
-  | { kind: 'none' }
-  | { kind: 'rider'; rider: SessionRider }
-  | { kind: 'refused'; reason: string };
+  { kind: 'none' } | { kind: 'rider'; rider: SessionRider } | { kind: 'refused'; reason: string };
 
 export type RefreshResult = { kind: 'issued'; tokens: IssuedTokens } | { kind: 'refused'; reason: string };
 
@@ -53,8 +51,7 @@ export function tokenTables(db: Db): void {
 
 export function accessLifetimeMs(db: Db): number {
   const row = db.prepare("SELECT value FROM auth_settings WHERE name = 'access_lifetime_ms'").get() as
-    | { value: number }
-    | undefined;
+    { value: number } | undefined;
   return row?.value ?? defaultAccessLifetimeMs;
 }
 
@@ -74,7 +71,9 @@ function issue(db: Db, sessionId: number, now: number): IssuedTokens {
 
 export function startSession(db: Db, riderId: number, now: number): IssuedTokens {
   return db.transaction(() => {
-    const { lastInsertRowid } = db.prepare('INSERT INTO sessions (rider_id, created_at) VALUES (?, ?)').run(riderId, now);
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO sessions (rider_id, created_at) VALUES (?, ?)')
+      .run(riderId, now);
     return issue(db, Number(lastInsertRowid), now);
   })();
 }

@@ -20,11 +20,43 @@ const refusal = { status: false, customError: false, error: expect.any(String) }
 
 // Every key the app's profile reader takes, once each.
 const profileKeys = [
-  'userId', 'phoneNumber', 'fullName', 'firstName', 'lastName', 'email', 'dob', 'age', 'gender', 'height', 'weight',
-  'imageUrl', 'bio', 'insta', 'role', 'selectedFrame', 'followers', 'following', 'pendingRequests', 'rides',
-  'likedCnt', 'commentCnt', 'profileType', 'distance', 'points', 'frames', 'newFrames', 'preferredAthlete',
-  'isRequestPending', 'isFollowed', 'state', 'city', 'totalTreesPlanted', 'totalCo2Saved', 'unSeenNotificationCnt',
-  'isUpdateAvailableIos', 'isUpdateAvailableAndroid',
+  'userId',
+  'phoneNumber',
+  'fullName',
+  'firstName',
+  'lastName',
+  'email',
+  'dob',
+  'age',
+  'gender',
+  'height',
+  'weight',
+  'imageUrl',
+  'bio',
+  'insta',
+  'role',
+  'selectedFrame',
+  'followers',
+  'following',
+  'pendingRequests',
+  'rides',
+  'likedCnt',
+  'commentCnt',
+  'profileType',
+  'distance',
+  'points',
+  'frames',
+  'newFrames',
+  'preferredAthlete',
+  'isRequestPending',
+  'isFollowed',
+  'state',
+  'city',
+  'totalTreesPlanted',
+  'totalCo2Saved',
+  'unSeenNotificationCnt',
+  'isUpdateAvailableIos',
+  'isUpdateAvailableAndroid',
 ].sort();
 
 describe('sign-in', () => {
@@ -43,7 +75,11 @@ describe('sign-in', () => {
     const { userId, accessToken, refreshToken } = verified.json.data;
     expect(verified.json.status).toBe(true);
     expect(Number.isInteger(userId)).toBe(true);
-    expect([typeof accessToken, typeof refreshToken, accessToken === refreshToken]).toEqual(['string', 'string', false]);
+    expect([typeof accessToken, typeof refreshToken, accessToken === refreshToken]).toEqual([
+      'string',
+      'string',
+      false,
+    ]);
 
     const view = await profile(backend, accessToken);
     expect(view.json.status).toBe(true);
@@ -72,11 +108,26 @@ describe('sign-in', () => {
     const { accessToken, userId } = await backend.signIn(seededRiders.aarav.phoneNumber);
     const { data } = (await profile(backend, accessToken)).json;
     expect(userId).toBe(seededRiders.aarav.userId);
-    expect(data).toMatchObject({ fullName: 'Aarav Sharma', gender: 'Male', selectedFrame: 3, followers: 23, following: 12, pendingRequests: 2, rides: 126 });
+    expect(data).toMatchObject({
+      fullName: 'Aarav Sharma',
+      gender: 'Male',
+      selectedFrame: 3,
+      followers: 23,
+      following: 12,
+      pendingRequests: 2,
+      rides: 126,
+    });
     expect(data.frames.map((frame: { frameId: string }) => frame.frameId)).toEqual(['3', '7', '5']);
-    expect(Object.keys(data.frames[0]).sort()).toEqual(
-      ['endDate', 'frameCriteria', 'frameDetails', 'frameId', 'frameTitle', 'frameUrl', 'rideType', 'startDate'],
-    );
+    expect(Object.keys(data.frames[0]).sort()).toEqual([
+      'endDate',
+      'frameCriteria',
+      'frameDetails',
+      'frameId',
+      'frameTitle',
+      'frameUrl',
+      'rideType',
+      'startDate',
+    ]);
   });
 
   it.each([
@@ -112,16 +163,34 @@ describe('OTP rules', () => {
   type Step = (backend: TestBackend, otp: number) => Promise<unknown>;
   const wrong = (otp: number) => (otp === 999999 ? 100000 : otp + 1);
   const tryWrong: Step = (backend, otp) => verify(backend, newNumber, wrong(otp));
-  const wait = (ms: number): Step => async (backend) => backend.advance(ms);
+  const wait =
+    (ms: number): Step =>
+    async (backend) =>
+      backend.advance(ms);
 
   it.each<[string, Step[], boolean, string | null]>([
     ['the right one at once', [], true, null],
     ['the right one after four wrong tries', Array(4).fill(tryWrong), true, null],
-    ['the right one after five wrong tries', Array(5).fill(tryWrong), false, 'Too many attempts, please request a new OTP'],
+    [
+      'the right one after five wrong tries',
+      Array(5).fill(tryWrong),
+      false,
+      'Too many attempts, please request a new OTP',
+    ],
     ['the right one just before five minutes', [wait(5 * minute - 1)], true, null],
     ['the right one at five minutes', [wait(5 * minute)], false, 'OTP expired, please request a new one'],
-    ['the right one twice', [(backend, otp) => verify(backend, newNumber, otp)], false, 'OTP already used, please request a new one'],
-    ['the right one after a new OTP was asked for', [async (backend) => challenge(backend, newNumber)], false, 'Invalid OTP'],
+    [
+      'the right one twice',
+      [(backend, otp) => verify(backend, newNumber, otp)],
+      false,
+      'OTP already used, please request a new one',
+    ],
+    [
+      'the right one after a new OTP was asked for',
+      [async (backend) => challenge(backend, newNumber)],
+      false,
+      'Invalid OTP',
+    ],
   ])('%s', async (_case, before, accepted, error) => {
     const backend = await startBackend();
     await challenge(backend, newNumber);
@@ -152,7 +221,11 @@ describe('OTP rules', () => {
     const backend = await startBackend();
     await challenge(backend, newNumber);
     const { otp } = await backend.control('otp', { phoneNumber: newNumber });
-    expect((await verify(backend, newNumber, sent(otp))).json).toEqual({ status: false, customError: true, error: 'Invalid OTP' });
+    expect((await verify(backend, newNumber, sent(otp))).json).toEqual({
+      status: false,
+      customError: true,
+      error: 'Invalid OTP',
+    });
   });
 
   it('refuses any OTP for a number that asked for none', async () => {
@@ -169,21 +242,29 @@ describe('test number', () => {
 
   it.each([
     ['the defaults', {}, '+919000000000', 123456],
-    ['ten digits and an OTP from the environment', { TRELK_TEST_PHONE_NUMBER: '9111111111', TRELK_TEST_OTP: '424242' }, '+919111111111', 424242],
+    [
+      'ten digits and an OTP from the environment',
+      { TRELK_TEST_PHONE_NUMBER: '9111111111', TRELK_TEST_OTP: '424242' },
+      '+919111111111',
+      424242,
+    ],
     ['a prefixed number from the environment', { TRELK_TEST_PHONE_NUMBER: '+919222222222' }, '+919222222222', 123456],
-  ])('with %s: verifies the fixed OTP without a challenge, creating the rider; sends nothing', async (_case, env, phoneNumber, otp) => {
-    Object.assign(process.env, env);
-    const backend = await startBackend({ control: false });
+  ])(
+    'with %s: verifies the fixed OTP without a challenge, creating the rider; sends nothing',
+    async (_case, env, phoneNumber, otp) => {
+      Object.assign(process.env, env);
+      const backend = await startBackend({ control: false });
 
-    expect((await verify(backend, phoneNumber, otp + 1)).json.status).toBe(false);
-    const verified = await verify(backend, phoneNumber, otp);
-    expect(verified.json.status).toBe(true);
-    expect((await profile(backend, verified.json.data.accessToken)).json.data.phoneNumber).toBe(phoneNumber);
+      expect((await verify(backend, phoneNumber, otp + 1)).json.status).toBe(false);
+      const verified = await verify(backend, phoneNumber, otp);
+      expect(verified.json.status).toBe(true);
+      expect((await profile(backend, verified.json.data.accessToken)).json.data.phoneNumber).toBe(phoneNumber);
 
-    expect((await challenge(backend, phoneNumber)).json.status).toBe(true);
-    expect(backend.printed).toEqual([]);
-    expect((await verify(backend, phoneNumber, otp)).json.data.userId).toBe(verified.json.data.userId);
-  });
+      expect((await challenge(backend, phoneNumber)).json.status).toBe(true);
+      expect(backend.printed).toEqual([]);
+      expect((await verify(backend, phoneNumber, otp)).json.data.userId).toBe(verified.json.data.userId);
+    },
+  );
 });
 
 describe('tokens', () => {
@@ -217,7 +298,10 @@ describe('tokens', () => {
 
     const renewed = await renew(backend, tokens.refreshToken, tokens.userId);
     expect(renewed.status).toBe(200);
-    expect(renewed.json).toEqual({ status: true, data: { accessToken: expect.any(String), refreshToken: expect.any(String) } });
+    expect(renewed.json).toEqual({
+      status: true,
+      data: { accessToken: expect.any(String), refreshToken: expect.any(String) },
+    });
     expect(renewed.json.data.refreshToken).not.toBe(tokens.refreshToken);
     expect((await profile(backend, renewed.json.data.accessToken)).json.data.userId).toBe(tokens.userId);
   });
@@ -258,7 +342,10 @@ describe('tokens', () => {
   it('accepts the user id as its digits, and refuses a refresh token after 30 days', async () => {
     const backend = await startBackend();
     const tokens = await backend.signIn(newNumber);
-    const renewed = await backend.post('/dev/getNewAccessToken', { refreshToken: tokens.refreshToken, userId: String(tokens.userId) });
+    const renewed = await backend.post('/dev/getNewAccessToken', {
+      refreshToken: tokens.refreshToken,
+      userId: String(tokens.userId),
+    });
     expect(renewed.status).toBe(200);
     backend.advance(30 * 24 * 60 * minute);
     expect((await renew(backend, renewed.json.data.refreshToken, tokens.userId)).status).toBe(401);
@@ -280,7 +367,9 @@ describe('push token and logout', () => {
     ]);
 
     expect((await update(phone.accessToken, 'logout')).json.status).toBe(true);
-    expect((await backend.control('sessions', { userId: phone.userId })).sessions.map((s: any) => [s.pushToken, s.revoked])).toEqual([
+    expect(
+      (await backend.control('sessions', { userId: phone.userId })).sessions.map((s: any) => [s.pushToken, s.revoked]),
+    ).toEqual([
       [null, true],
       [null, false],
     ]);
@@ -303,8 +392,15 @@ describe('bearer rules', () => {
     name: 'signed-out',
     tables() {},
     routes(app, context) {
-      appOperation(app, context, 'GET', 'getAppVersion', 'getAppVersion', async (request, reply) =>
-        ok(reply, { riderId: optionalRiderOf(request)?.riderId ?? null }), 'optional');
+      appOperation(
+        app,
+        context,
+        'GET',
+        'getAppVersion',
+        'getAppVersion',
+        async (request, reply) => ok(reply, { riderId: optionalRiderOf(request)?.riderId ?? null }),
+        'optional',
+      );
     },
   };
 
@@ -316,20 +412,23 @@ describe('bearer rules', () => {
     ['another scheme', (t) => ({ authorization: `Basic ${t.accessToken}` }), 401, 401],
     ['the refresh token', (t) => bearer(t.refreshToken), 401, 401],
     ['a valid token', (t) => bearer(t.accessToken), 200, 200],
-  ])('with %s: rider operations and signed-out ones answer as they should', async (_case, headers, riderStatus, signedOutStatus) => {
-    const backend = await startBackend({ areas: [authArea, signedOutArea] });
-    const tokens = await backend.signIn(newNumber);
+  ])(
+    'with %s: rider operations and signed-out ones answer as they should',
+    async (_case, headers, riderStatus, signedOutStatus) => {
+      const backend = await startBackend({ areas: [authArea, signedOutArea] });
+      const tokens = await backend.signIn(newNumber);
 
-    const mine = await backend.get('/dev/myProfileView', headers(tokens));
-    expect(mine.status).toBe(riderStatus);
-    if (riderStatus === 401) expect(mine.json).toEqual(refusal);
+      const mine = await backend.get('/dev/myProfileView', headers(tokens));
+      expect(mine.status).toBe(riderStatus);
+      if (riderStatus === 401) expect(mine.json).toEqual(refusal);
 
-    const open = await backend.get('/dev/getAppVersion', headers(tokens));
-    expect(open.status).toBe(signedOutStatus ?? 200);
-    if (signedOutStatus === null) expect(open.json).toEqual({ status: true, data: { riderId: null } });
-    if (signedOutStatus === 401) expect(open.json).toEqual(refusal);
-    if (signedOutStatus === 200) expect(open.json.data.riderId).toBe(tokens.userId);
-  });
+      const open = await backend.get('/dev/getAppVersion', headers(tokens));
+      expect(open.status).toBe(signedOutStatus ?? 200);
+      if (signedOutStatus === null) expect(open.json).toEqual({ status: true, data: { riderId: null } });
+      if (signedOutStatus === 401) expect(open.json).toEqual(refusal);
+      if (signedOutStatus === 200) expect(open.json.data.riderId).toBe(tokens.userId);
+    },
+  );
 
   it('the sign-in operations and the refresh ignore a stale bearer token', async () => {
     const backend = await startBackend();
@@ -339,8 +438,14 @@ describe('bearer rules', () => {
 
     expect((await backend.post('/dev/authChallenge', { phoneNumber: newNumber }, stale)).json.status).toBe(true);
     const { otp } = await backend.control('otp', { phoneNumber: newNumber });
-    expect((await backend.post('/dev/authChallengeVerfy', { phoneNumber: newNumber, otp }, stale)).json.status).toBe(true);
-    const renewed = await backend.post('/dev/getNewAccessToken', { refreshToken: tokens.refreshToken, userId: tokens.userId }, stale);
+    expect((await backend.post('/dev/authChallengeVerfy', { phoneNumber: newNumber, otp }, stale)).json.status).toBe(
+      true,
+    );
+    const renewed = await backend.post(
+      '/dev/getNewAccessToken',
+      { refreshToken: tokens.refreshToken, userId: tokens.userId },
+      stale,
+    );
     expect(renewed.status).toBe(200);
   });
 
@@ -373,7 +478,10 @@ describe('control', () => {
     const backend = await startBackend();
     const tokens = await backend.control('signIn', { userId: seededRiders.newcomer.userId });
     expect(tokens.userId).toBe(seededRiders.newcomer.userId);
-    expect((await profile(backend, tokens.accessToken)).json.data).toMatchObject({ fullName: '', phoneNumber: seededRiders.newcomer.phoneNumber });
+    expect((await profile(backend, tokens.accessToken)).json.data).toMatchObject({
+      fullName: '',
+      phoneNumber: seededRiders.newcomer.phoneNumber,
+    });
   });
 
   it.each([
@@ -388,8 +496,19 @@ describe('control', () => {
     expect((await backend.post(`/__control/${route}`, body)).status).toBe(status);
   });
 
-  it.each(['otp', 'accessLifetime', 'expireAccess', 'sessions', 'signIn'])('has no /__control/%s without control', async (route) => {
-    const backend = await startBackend({ control: false });
-    expect((await backend.post(`/__control/${route}`, { userId: seededRiders.aarav.userId, ms: 1000, phoneNumber: newNumber })).status).toBe(404);
-  });
+  it.each(['otp', 'accessLifetime', 'expireAccess', 'sessions', 'signIn'])(
+    'has no /__control/%s without control',
+    async (route) => {
+      const backend = await startBackend({ control: false });
+      expect(
+        (
+          await backend.post(`/__control/${route}`, {
+            userId: seededRiders.aarav.userId,
+            ms: 1000,
+            phoneNumber: newNumber,
+          })
+        ).status,
+      ).toBe(404);
+    },
+  );
 });

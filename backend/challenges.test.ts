@@ -20,11 +20,11 @@ const details = async (id: number, auth = aarav) => (await backend.get(`/dev/get
 const board = async (challengeId: number, sortBy: string, sortOrder: string, offset: number) =>
   (await backend.post('/dev/challengeLeaderBoard', { challengeId, sortBy, sortOrder, offset }, aarav)).json;
 const page = async (offset: unknown, auth = aarav) => (await backend.post('/dev/getChallenges', { offset }, auth)).json;
-const all = async (auth = aarav) => (await Promise.all([0, 1, 2, 3].map((o) => page(o, auth)))).flatMap((p) => p.data.challenges);
+const all = async (auth = aarav) =>
+  (await Promise.all([0, 1, 2, 3].map((o) => page(o, auth)))).flatMap((p) => p.data.challenges);
 
 describe('challenge list and details', () => {
-
-  it('pages the 39 challenges as 10, 10, 10 and 9, then nothing, newest start first, with the bearer\'s count on each', async () => {
+  it("pages the 39 challenges as 10, 10, 10 and 9, then nothing, newest start first, with the bearer's count on each", async () => {
     const pages = await Promise.all([0, 1, 2, 3, 4].map((o) => page(o)));
     expect(pages.map((p) => [p.data.challenges.length, p.data.limit, p.data.myChallengesCount])).toEqual([
       [10, 10, 20],
@@ -37,20 +37,24 @@ describe('challenge list and details', () => {
     expect(new Set(cards.map((c: any) => c.challengeId)).size).toBe(39);
     // The rider's long-running challenges began before the season's, so the season's 23 keep their pages.
     expect(cards.slice(0, 23).every((c: any) => c.challengeId < 351)).toBe(true);
-    const starts = await Promise.all(cards.map(async (c: any) => Date.parse((await details(c.challengeId)).data.startDate)));
+    const starts = await Promise.all(
+      cards.map(async (c: any) => Date.parse((await details(c.challengeId)).data.startDate)),
+    );
     expect(starts).toEqual([...starts].sort((x, y) => y - x));
     expect((await page(0, newcomer)).data.myChallengesCount).toBe(0);
   });
 
   it("gives each card the bearer's standing: Aarav's five as they were, one with none yet", async () => {
     const standing = new Map((await all()).map((c: any) => [c.challengeId, [c.status, c.userChallengeStatus]]));
-    expect([ch.register, ch.joined, ch.ended, ch.completed, ch.completedEarlier].map((id) => standing.get(id))).toEqual([
-      ['Active', 'Register'],
-      ['Active', 'Joined'],
-      ['Ended', 'Not Completed'],
-      ['Ended', 'Completed'],
-      ['Ended', 'Completed'],
-    ]);
+    expect([ch.register, ch.joined, ch.ended, ch.completed, ch.completedEarlier].map((id) => standing.get(id))).toEqual(
+      [
+        ['Active', 'Register'],
+        ['Active', 'Joined'],
+        ['Ended', 'Not Completed'],
+        ['Ended', 'Completed'],
+        ['Ended', 'Completed'],
+      ],
+    );
     const statuses = [...standing.values()].map(([, s]) => s);
     expect(statuses.filter((s) => s === '')).toHaveLength(1);
     expect(new Set(statuses)).toEqual(new Set(['Register', 'Joined', 'Not Completed', 'Completed', 'Ended', '']));
@@ -60,7 +64,9 @@ describe('challenge list and details', () => {
   it('covers the four activity types with PNG logos that the image store serves, and one long subtitle', async () => {
     const cards = await all();
     expect(new Set(cards.map((c: any) => c.type))).toEqual(new Set(['Cycling', 'Running', 'Walking', 'Stepping']));
-    expect(cards.every((c: any) => /^challenges\/\d+\/logo\.png$/.test(c.logo) && c.title !== '' && c.subTitle !== '')).toBe(true);
+    expect(
+      cards.every((c: any) => /^challenges\/\d+\/logo\.png$/.test(c.logo) && c.title !== '' && c.subTitle !== ''),
+    ).toBe(true);
     expect(cards.filter((c: any) => c.subTitle.length > 150)).toHaveLength(1);
     const logo = await fetch(`${backend.base}/images/${cards[0].logo}`);
     expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
@@ -79,15 +85,25 @@ describe('challenge list and details', () => {
     const utc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
     expect(all23.every((d) => utc.test(d.startDate) && utc.test(d.endDate) && d.startDate < d.endDate)).toBe(true);
     expect(all23.filter((d) => d.startDate.endsWith('T23:30:00.000Z'))).toHaveLength(1);
-    expect(all23.filter((d) => d.labels === undefined).map((d) => [d.criteria, d.sort, d.sortCriteriaKey])).toEqual([[[], [], 'distance']]);
-    expect(all23.filter((d) => JSON.stringify(d.labels) === JSON.stringify({ sort: ['asc', 'desc'], criteria: [3, 0] }))).toHaveLength(1);
+    expect(all23.filter((d) => d.labels === undefined).map((d) => [d.criteria, d.sort, d.sortCriteriaKey])).toEqual([
+      [[], [], 'distance'],
+    ]);
+    expect(
+      all23.filter((d) => JSON.stringify(d.labels) === JSON.stringify({ sort: ['asc', 'desc'], criteria: [3, 0] })),
+    ).toHaveLength(1);
     // A criterion no board knows still answers, with the older board ranked by distance.
     const unknown = all23.filter((d) => d.labels?.criteria[0] === 6);
     expect(unknown.map((d) => [d.sortCriteriaKey, d.leaderBoard.length > 0])).toEqual([['distance', true]]);
   });
   it('answers the details with the keys of both readers, agreeing with each other', async () => {
     const { data } = await details(ch.joined);
-    expect(data).toMatchObject({ id: ch.joined, challengeId: ch.joined, startTime: data.startDate, endTime: data.endDate, challengeType: data.type });
+    expect(data).toMatchObject({
+      id: ch.joined,
+      challengeId: ch.joined,
+      startTime: data.startDate,
+      endTime: data.endDate,
+      challengeType: data.type,
+    });
     expect(data.userStatus).toBe('JOINED');
     expect([data.criteria, data.sort]).toEqual([data.labels.criteria, data.labels.sort]);
     expect(data.memberCnt).toBe(25);
@@ -96,7 +112,11 @@ describe('challenge list and details', () => {
   });
 
   it.each(['999', '0', 'abc', '301abc', '-301'])('refuses the id %j as "Challenge not found"', async (id) => {
-    expect((await backend.get(`/dev/getChallengeDetails/${id}`, aarav)).json).toMatchObject({ status: false, customError: true, error: 'Challenge not found' });
+    expect((await backend.get(`/dev/getChallengeDetails/${id}`, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+      error: 'Challenge not found',
+    });
   });
 });
 
@@ -106,10 +126,21 @@ describe('joinChallenge', () => {
     ['POST with the id in the body', () => backend.post('/dev/joinChallenge', { challengeId: ch.register }, newcomer)],
   ])('by %s records the join and answers the write result', async (_case, join) => {
     const reply = (await join()).json;
-    expect(reply.data).toEqual({ fieldCount: 0, affectedRows: 1, insertId: expect.any(Number), info: '', serverStatus: 2, warningStatus: 0 });
+    expect(reply.data).toEqual({
+      fieldCount: 0,
+      affectedRows: 1,
+      insertId: expect.any(Number),
+      info: '',
+      serverStatus: 2,
+      warningStatus: 0,
+    });
     const after = (await details(ch.register, newcomer)).data;
     expect([after.userChallengeStatus, after.memberCnt]).toEqual(['Joined', 26]);
-    expect((await join()).json).toMatchObject({ status: false, customError: true, error: 'You have already joined this challenge' });
+    expect((await join()).json).toMatchObject({
+      status: false,
+      customError: true,
+      error: 'You have already joined this challenge',
+    });
   });
 
   it('is forgotten by a reset, which seeds the world again', async () => {
@@ -123,7 +154,11 @@ describe('joinChallenge', () => {
   it('refuses a challenge whose registration has not opened, which shows no standing', async () => {
     const closed = (await all()).find((c: any) => c.userChallengeStatus === '');
     const reply = (await backend.get(`/dev/joinChallenge/${closed.challengeId}`, newcomer)).json;
-    expect(reply).toMatchObject({ status: false, customError: true, error: 'Registration for this challenge has not opened yet' });
+    expect(reply).toMatchObject({
+      status: false,
+      customError: true,
+      error: 'Registration for this challenge has not opened yet',
+    });
     expect((await details(closed.challengeId, newcomer)).data.userChallengeStatus).toBe('');
   });
 
@@ -135,9 +170,14 @@ describe('joinChallenge', () => {
     ['an ended challenge', { challengeId: ch.ended }, 'newcomer', 'This challenge has ended'],
   ])('by POST refuses %s and records nothing', async (_case, body: { challengeId?: unknown }, who, error) => {
     const auth = who === 'aarav' ? aarav : newcomer;
-    const id = typeof body.challengeId === 'number' && Number.isInteger(body.challengeId) ? body.challengeId : ch.register;
+    const id =
+      typeof body.challengeId === 'number' && Number.isInteger(body.challengeId) ? body.challengeId : ch.register;
     const before = (await details(id, auth)).data;
-    expect((await backend.post('/dev/joinChallenge', body, auth)).json).toMatchObject({ status: false, customError: true, error });
+    expect((await backend.post('/dev/joinChallenge', body, auth)).json).toMatchObject({
+      status: false,
+      customError: true,
+      error,
+    });
     const after = (await details(id, auth)).data;
     expect([after.userChallengeStatus, after.memberCnt]).toEqual([before.userChallengeStatus, before.memberCnt]);
   });
@@ -157,8 +197,15 @@ describe('challengeLeaderBoard', () => {
     expect(new Set(pages.flatMap((p) => p.data.leaderboard.map((r: any) => r.userId))).size).toBe(25);
   });
 
-  it.each(metrics.flatMap((m) => [[m, 'asc'], [m, 'desc']]))('sorts by %s %s from its own data', async (metric, order) => {
-    const rows = (await Promise.all([0, 1, 2].map((o) => board(ch.completed, metric, order, o)))).flatMap((p) => p.data.leaderboard);
+  it.each(
+    metrics.flatMap((m) => [
+      [m, 'asc'],
+      [m, 'desc'],
+    ]),
+  )('sorts by %s %s from its own data', async (metric, order) => {
+    const rows = (await Promise.all([0, 1, 2].map((o) => board(ch.completed, metric, order, o)))).flatMap(
+      (p) => p.data.leaderboard,
+    );
     const values = rows.map((r: any) => r[metric]);
     const sorted = [...values].sort((a, b) => (order === 'asc' ? a - b : b - a));
     expect(values).toEqual(sorted);
@@ -166,11 +213,19 @@ describe('challengeLeaderBoard', () => {
   });
 
   it("ranks the series' 25 riders, the bearer among them, in km, minutes and metres as the list form has them in metres and seconds", async () => {
-    const rows = (await Promise.all([0, 1, 2, 3].map((o) => board(seasonSeries.id, 'distance', 'desc', o)))).map((p) => p.data.leaderboard);
+    const rows = (await Promise.all([0, 1, 2, 3].map((o) => board(seasonSeries.id, 'distance', 'desc', o)))).map(
+      (p) => p.data.leaderboard,
+    );
     expect(rows.map((r) => r.length)).toEqual([10, 10, 5, 0]);
     const own = rows.flat().find((r: any) => r.userId === seededRiders.aarav.userId);
     expect(own).toMatchObject({ rideCount: 12, labels: { criteria: [0, 1, 2], sort: ['desc', 'desc'] } });
-    const list = (await backend.post('/dev/challengeLeaderBoard', { challengeId: seasonSeries.id, sortBy: 'distance', criteria: [0, 1, 2] }, aarav)).json.data;
+    const list = (
+      await backend.post(
+        '/dev/challengeLeaderBoard',
+        { challengeId: seasonSeries.id, sortBy: 'distance', criteria: [0, 1, 2] },
+        aarav,
+      )
+    ).json.data;
     const listed = list.find((r: any) => r.userDetails.userId === seededRiders.aarav.userId);
     expect([listed.distance, listed.time]).toEqual([Math.round(own.distance * 1000), own.movingTime * 60]);
     // twelve rides of 30 to 60 km: hundreds of km, and hours of minutes
@@ -192,7 +247,10 @@ describe('challengeLeaderBoard', () => {
     ['an unknown challenge', { challengeId: 999, sortBy: 'distance', sortOrder: 'desc', offset: 0 }],
     ['a negative page', { challengeId: ch.joined, sortBy: 'distance', sortOrder: 'desc', offset: -1 }],
   ])('refuses %s', async (_case, body) => {
-    expect((await backend.post('/dev/challengeLeaderBoard', body, aarav)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/challengeLeaderBoard', body, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
   });
 });
 
@@ -215,7 +273,9 @@ describe('challengeLeaderBoard as one list', () => {
       expect([r.values[0], r.values[1]]).toEqual([r.distance, r.time]);
       expect(Number.isInteger(r.values[1]) && Number.isInteger(r.values[4])).toBe(true);
     }
-    const paged = (await Promise.all([0, 1, 2].map((o) => board(ch.joined, 'distance', 'desc', o)))).flatMap((p) => p.data.leaderboard);
+    const paged = (await Promise.all([0, 1, 2].map((o) => board(ch.joined, 'distance', 'desc', o)))).flatMap(
+      (p) => p.data.leaderboard,
+    );
     const byRider = new Map(paged.map((r: any) => [r.userId, r]));
     for (const r of rows) {
       const same = byRider.get(r.userDetails.userId) as any;
@@ -238,42 +298,69 @@ describe('challengeLeaderBoard as one list', () => {
   });
 
   it('serves the metric key of the first criterion with the details, distance without labels', async () => {
-    const keys = await Promise.all([ch.register, ch.completed, ch.ended].map(async (id) => (await details(id)).data.sortCriteriaKey));
+    const keys = await Promise.all(
+      [ch.register, ch.completed, ch.ended].map(async (id) => (await details(id)).data.sortCriteriaKey),
+    );
     expect(keys).toEqual(['distance', 'co2Saved', 'elevation']);
   });
 });
 
 describe("the rider's challenges", () => {
-  const nulls = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null, offset: 0 };
+  const nulls = {
+    filterStartDate: null,
+    filterEndDate: null,
+    days: null,
+    challengeType: null,
+    activityType: null,
+    offset: 0,
+  };
   const post = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) =>
     (await backend.post(`/dev/${name}`, { ...nulls, ...filter }, auth)).json;
-  const shelf = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) => (await post(name, filter, auth)).data;
+  const shelf = async (name: string, filter: Record<string, unknown> = {}, auth = aarav) =>
+    (await post(name, filter, auth)).data;
   const ids = (page: any) => page.challenges.map((c: any) => c.challengeId);
   /** The India calendar day a challenge starts on, as the filter writes days. */
-  const startDay = async (id: number) => new Date(Date.parse((await details(id)).data.startDate) + 330 * 60_000).toISOString().slice(0, 10);
+  const startDay = async (id: number) =>
+    new Date(Date.parse((await details(id)).data.startDate) + 330 * 60_000).toISOString().slice(0, 10);
   const dayBefore = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
 
   it('pages 12 running, 3 ended and 5 completed challenges, 10 to a page', async () => {
     const pages = async (name: string) => Promise.all([0, 1, 2].map((offset) => shelf(name, { offset })));
-    expect((await pages('getInProgressChallenges')).map((p) => [p.challenges.length, p.limit])).toEqual([[10, 10], [2, 10], [0, 10]]);
+    expect((await pages('getInProgressChallenges')).map((p) => [p.challenges.length, p.limit])).toEqual([
+      [10, 10],
+      [2, 10],
+      [0, 10],
+    ]);
     expect((await pages('getPreInProgressChallenges')).map((p) => p.challenges.length)).toEqual([3, 0, 0]);
     expect((await pages('getCompletedChallenges')).map((p) => p.challenges.length)).toEqual([5, 0, 0]);
     const running = (await pages('getInProgressChallenges')).flatMap(ids);
     expect(new Set(running).size).toBe(12);
     expect(running).toContain(ch.joined);
     expect(ids(await shelf('getPreInProgressChallenges'))).toContain(ch.ended);
-    expect(ids(await shelf('getCompletedChallenges'))).toEqual(expect.arrayContaining([ch.completed, ch.completedEarlier]));
+    expect(ids(await shelf('getCompletedChallenges'))).toEqual(
+      expect.arrayContaining([ch.completed, ch.completedEarlier]),
+    );
     expect((await shelf('getInProgressChallenges', {}, newcomer)).challenges).toEqual([]);
   });
 
   it('gives goal and achieved in the keys of the goal, over every type, and trophies to the completed', async () => {
-    const running = [...(await shelf('getInProgressChallenges')).challenges, ...(await shelf('getInProgressChallenges', { offset: 1 })).challenges];
+    const running = [
+      ...(await shelf('getInProgressChallenges')).challenges,
+      ...(await shelf('getInProgressChallenges', { offset: 1 })).challenges,
+    ];
     const ended = (await shelf('getPreInProgressChallenges')).challenges;
-    const share = (c: any) => (c.achivedDistance ?? c.achivedMaxElevation) / (c.goalTotalDistance ?? c.goalTotalElevation);
+    const share = (c: any) =>
+      (c.achivedDistance ?? c.achivedMaxElevation) / (c.goalTotalDistance ?? c.goalTotalElevation);
     for (const c of [...running, ...ended]) {
       const distance = 'goalTotalDistance' in c;
       expect(Object.keys(c).sort()).toEqual(
-        ['challengeId', 'title', 'logo', 'type', ...(distance ? ['goalTotalDistance', 'achivedDistance'] : ['goalTotalElevation', 'achivedMaxElevation'])].sort(),
+        [
+          'challengeId',
+          'title',
+          'logo',
+          'type',
+          ...(distance ? ['goalTotalDistance', 'achivedDistance'] : ['goalTotalElevation', 'achivedMaxElevation']),
+        ].sort(),
       );
     }
     expect(running).toContainEqual(expect.objectContaining({ goalTotalDistance: 200, achivedDistance: 50 }));
@@ -304,7 +391,10 @@ describe("the rider's challenges", () => {
     ['a window before they start', { filterEndDate: '2020-03-01' }, 0],
     ['a window around them', { filterStartDate: '2020-03-01', filterEndDate: '2999-01-01' }, 12],
   ])('narrows the running challenges to %s', async (_case, filter, count) => {
-    const pages = [await shelf('getInProgressChallenges', filter), await shelf('getInProgressChallenges', { ...filter, offset: 1 })];
+    const pages = [
+      await shelf('getInProgressChallenges', filter),
+      await shelf('getInProgressChallenges', { ...filter, offset: 1 }),
+    ];
     expect(pages.flatMap(ids)).toHaveLength(count);
   });
 
@@ -312,7 +402,10 @@ describe("the rider's challenges", () => {
     // 360 starts last among the long-running ones; the season's 302 starts later still.
     const first = await startDay(360);
     const upTo = async (filterEndDate: string) =>
-      [await shelf('getInProgressChallenges', { filterEndDate }), await shelf('getInProgressChallenges', { filterEndDate, offset: 1 })].flatMap(ids);
+      [
+        await shelf('getInProgressChallenges', { filterEndDate }),
+        await shelf('getInProgressChallenges', { filterEndDate, offset: 1 }),
+      ].flatMap(ids);
     expect(await upTo(first)).toContain(360);
     expect(await upTo(first)).not.toContain(ch.joined);
     expect(await upTo(dayBefore(first))).not.toContain(360);
@@ -361,7 +454,9 @@ describe('trackChallengeRides', () => {
       [0, 10],
     ]);
     const ids = pages.flatMap((p) => p.rides.map((r: any) => r.activityId));
-    const stages = await Promise.all(seasonSeries.stages.map(async (id) => (await ridesPage(id, 0)).data.rides.map((r: any) => r.activityId)));
+    const stages = await Promise.all(
+      seasonSeries.stages.map(async (id) => (await ridesPage(id, 0)).data.rides.map((r: any) => r.activityId)),
+    );
     expect([...ids].sort()).toEqual(stages.flat().sort());
     const times = pages.flatMap((p) => p.rides.map((r: any) => Date.parse(r.createdAt)));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -376,7 +471,11 @@ describe('trackChallengeRides', () => {
   });
 
   it.each(['abc', '-302', '302abc', '3.5', '999'])('refuses the id %j by GET', async (id) => {
-    expect((await backend.get(`/dev/trackChallengeRides/${id}`, aarav)).json).toMatchObject({ status: false, customError: true, error: 'Challenge not found' });
+    expect((await backend.get(`/dev/trackChallengeRides/${id}`, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+      error: 'Challenge not found',
+    });
   });
 
   it.each([

@@ -21,7 +21,11 @@ async function as(backend: TestBackend, userId: number): Promise<Rider> {
     get: (path) => backend.get(`/dev/${path}`, auth),
     post: (path, body) => backend.post(`/dev/${path}`, body, auth),
     async upload(name) {
-      const reply = await backend.post('/dev/uploadAnyImages', { images: [{ name, type: 'image/png', base64: png }] }, auth);
+      const reply = await backend.post(
+        '/dev/uploadAnyImages',
+        { images: [{ name, type: 'image/png', base64: png }] },
+        auth,
+      );
       expect(reply.json.status).toBe(true);
     },
   };
@@ -37,7 +41,13 @@ describe('pendingMembers', () => {
   it('gives a manager every member and request with its key and id, and nothing of their accounts', async () => {
     const reply = await (await as(await startBackend(), aarav)).get(`pendingMembers/${club.id}`);
     const rows = reply.json.data as Record<string, unknown>[];
-    expect(rows.map((r) => r.status)).toEqual(['Captain', 'Vice Captain', ...club.members.map(() => 'Member'), 'Pending', 'Pending']);
+    expect(rows.map((r) => r.status)).toEqual([
+      'Captain',
+      'Vice Captain',
+      ...club.members.map(() => 'Member'),
+      'Pending',
+      'Pending',
+    ]);
     expect(rows.map((r) => r.userId)).toEqual([aarav, club.viceCaptain, ...club.members, ...club.requests]);
     for (const row of rows) {
       expect(Object.keys(row).sort()).toEqual(['accessKey', 'bio', 'fullName', 'imageUrl', 'status', 'userId']);
@@ -61,14 +71,20 @@ describe('member operations', () => {
     const backend = await startBackend();
     const captain = await as(backend, aarav);
     const [accepted, rejected] = club.requests;
-    expect((await captain.post('addMember', { clubId: String(club.id), userId: key(accepted), status: true })).json.status).toBe(true);
-    expect((await captain.post('addMember', { clubId: String(club.id), userId: key(rejected), status: false })).json.status).toBe(true);
+    expect(
+      (await captain.post('addMember', { clubId: String(club.id), userId: key(accepted), status: true })).json.status,
+    ).toBe(true);
+    expect(
+      (await captain.post('addMember', { clubId: String(club.id), userId: key(rejected), status: false })).json.status,
+    ).toBe(true);
     const now = await statuses(captain);
     expect(now.get(accepted)).toBe('Member');
     expect(now.has(rejected)).toBe(false);
     // Answering again, or answering a member, is refused and changes nothing.
     for (const target of [accepted, club.members[0]]) {
-      expect((await captain.post('addMember', { clubId: String(club.id), userId: key(target), status: false })).json).toMatchObject({ status: false });
+      expect(
+        (await captain.post('addMember', { clubId: String(club.id), userId: key(target), status: false })).json,
+      ).toMatchObject({ status: false });
     }
     expect(await statuses(captain)).toEqual(now);
   });
@@ -80,7 +96,11 @@ describe('member operations', () => {
     expect((await vice.post('deleteMember', { clubId: club.id, userId: key(removed) })).json.status).toBe(true);
     for (const target of [aarav, club.viceCaptain, club.requests[0]]) {
       const reply = await vice.post('deleteMember', { clubId: String(club.id), userId: key(target) });
-      expect(reply.json).toMatchObject({ status: false, customError: true, error: 'Sorry! You cannot remove captain or vice captain' });
+      expect(reply.json).toMatchObject({
+        status: false,
+        customError: true,
+        error: 'Sorry! You cannot remove captain or vice captain',
+      });
     }
     const now = await statuses(vice);
     expect(now.has(removed)).toBe(false);
@@ -91,13 +111,17 @@ describe('member operations', () => {
     const backend = await startBackend();
     const captain = await as(backend, aarav);
     const chosen = club.members[5];
-    expect((await captain.post('appointViceCaptain', { clubId: String(club.id), userId: key(chosen) })).json.status).toBe(true);
+    expect(
+      (await captain.post('appointViceCaptain', { clubId: String(club.id), userId: key(chosen) })).json.status,
+    ).toBe(true);
     const now = await statuses(captain);
     expect([now.get(aarav), now.get(chosen), now.get(club.viceCaptain)]).toEqual(['Captain', 'Vice Captain', 'Member']);
     expect(club.requests.map((id) => now.get(id))).toEqual(['Pending', 'Pending']);
     expect([...now.values()].filter((s) => s === 'Vice Captain')).toHaveLength(1);
     for (const target of [aarav, chosen, club.requests[0]]) {
-      expect((await captain.post('appointViceCaptain', { clubId: String(club.id), userId: key(target) })).json.status).toBe(false);
+      expect(
+        (await captain.post('appointViceCaptain', { clubId: String(club.id), userId: key(target) })).json.status,
+      ).toBe(false);
     }
   });
 
@@ -109,7 +133,10 @@ describe('member operations', () => {
   ])('refuses an operation from %s', async (_case, userId, body) => {
     const backend = await startBackend();
     for (const path of ['deleteMember', 'appointViceCaptain']) {
-      expect((await (await as(backend, userId)).post(path, body)).json).toMatchObject({ status: false, customError: true });
+      expect((await (await as(backend, userId)).post(path, body)).json).toMatchObject({
+        status: false,
+        customError: true,
+      });
     }
     expect((await statuses(await as(backend, aarav))).get(club.members[1])).toBe('Member');
   });
@@ -179,7 +206,10 @@ describe('saveClub and editClub', () => {
     const captain = await as(await startBackend(), aarav);
     const stored = { logo: `clubs/${club.id}/logo.png`, headerImage: [`clubs/${club.id}/header-1.png`] };
     expect((await captain.post('editClub', form({ clubId: String(club.id), ...stored }))).json.status).toBe(true);
-    const reply = await captain.post('editClub', form({ clubId: String(club.id), ...stored, clubTitle: 'Renamed', ...change }));
+    const reply = await captain.post(
+      'editClub',
+      form({ clubId: String(club.id), ...stored, clubTitle: 'Renamed', ...change }),
+    );
     expect(reply.json).toMatchObject({ status: false, customError: true });
     expect((await captain.get(`getClubDetails/${club.id}`)).json.data.clubTitle).toBe('HSR Spinners');
   });
@@ -189,9 +219,19 @@ describe('saveClub and editClub', () => {
     const vice = await as(backend, club.viceCaptain);
     const before = (await vice.get(`getClubDetails/${club.id}`)).json.data;
     await vice.upload('dddddddddddddddddddddddddddddddd');
-    const body = form({ clubId: String(club.id), logo: before.logo, headerImage: [...before.headerImage, 'dddddddddddddddddddddddddddddddd'], themeColor: 3 });
+    const body = form({
+      clubId: String(club.id),
+      logo: before.logo,
+      headerImage: [...before.headerImage, 'dddddddddddddddddddddddddddddddd'],
+      themeColor: 3,
+    });
     const edited = await vice.post('editClub', body);
-    expect(edited.json.data).toMatchObject({ clubId: String(club.id), clubTitle: 'HSR Spinners', themeColor: 3, logo: before.logo });
+    expect(edited.json.data).toMatchObject({
+      clubId: String(club.id),
+      clubTitle: 'HSR Spinners',
+      themeColor: 3,
+      logo: before.logo,
+    });
     expect(edited.json.data.headerImage).toEqual([...before.headerImage, 'dddddddddddddddddddddddddddddddd']);
   });
 
@@ -199,7 +239,10 @@ describe('saveClub and editClub', () => {
     const backend = await startBackend();
     const member = await as(backend, club.members[0]);
     const before = (await member.get(`getClubDetails/${club.id}`)).json.data;
-    const reply = await member.post('editClub', form({ clubId: String(club.id), logo: before.logo, headerImage: before.headerImage }));
+    const reply = await member.post(
+      'editClub',
+      form({ clubId: String(club.id), logo: before.logo, headerImage: before.headerImage }),
+    );
     expect(reply.json).toMatchObject({ status: false, customError: true });
     expect((await member.get(`getClubDetails/${club.id}`)).json.data.clubTitle).toBe(club.title);
   });

@@ -38,11 +38,16 @@ describe('events', () => {
 
   it('writes 06:00 India time for an event seeded at 00:30 UTC', async () => {
     const rider = await asRider(await startBackend());
-    const e = (await rider.get(`events/${pageClubs.toJoin}`)).json.data.find((x: { eventId: string }) => x.eventId === '200');
+    const e = (await rider.get(`events/${pageClubs.toJoin}`)).json.data.find(
+      (x: { eventId: string }) => x.eventId === '200',
+    );
     expect(e.startTime.slice(11)).toBe('06:00:00');
   });
 
-  it.each([['an unknown club', '999'], ['a word', 'abc']])('refuses %s', async (_case, id) => {
+  it.each([
+    ['an unknown club', '999'],
+    ['a word', 'abc'],
+  ])('refuses %s', async (_case, id) => {
     const rider = await asRider(await startBackend());
     expect((await rider.get(`events/${id}`)).json).toMatchObject({ status: false, error: 'Club not found' });
   });
@@ -61,7 +66,10 @@ describe('getClubDetails of the older club', () => {
 describe('joinClub', () => {
   it('opens a request, answers a repeat with true and turns the standing to PENDING', async () => {
     const rider = await asRider(await startBackend());
-    expect((await rider.post('joinClub', { clubId: String(pageClubs.toJoin) })).json).toEqual({ status: true, data: true });
+    expect((await rider.post('joinClub', { clubId: String(pageClubs.toJoin) })).json).toEqual({
+      status: true,
+      data: true,
+    });
     expect((await rider.post('joinClub', { clubId: pageClubs.toJoin })).json).toEqual({ status: true, data: true });
     expect((await rider.get(`getClubDetails/${pageClubs.toJoin}`)).json.data.userStatus).toBe('PENDING');
   });
@@ -83,7 +91,18 @@ describe('clubMembers', () => {
     const rows = (await rider.get(`clubMembers/${seededClubs.captained}`)).json.data as Record<string, unknown>[];
     expect(rows.map((r) => r.status)).toEqual(['Captain', 'Vice Captain', 'Member', 'Member', 'Member']);
     expect(Object.keys(rows[1]).sort()).toEqual(
-      ['bio', 'fullName', 'imageUrl', 'isFollowed', 'isRequestPending', 'profileType', 'selectedFrame', 'status', 'sub', 'userId'].sort(),
+      [
+        'bio',
+        'fullName',
+        'imageUrl',
+        'isFollowed',
+        'isRequestPending',
+        'profileType',
+        'selectedFrame',
+        'status',
+        'sub',
+        'userId',
+      ].sort(),
     );
     expect(rows[0]).toMatchObject({ userId: aarav, sub: subOf(aarav) });
   });
@@ -91,7 +110,9 @@ describe('clubMembers', () => {
   it('unfollows a private member by "sub", then follows as a request and withdraws it', async () => {
     const rider = await asRider(await startBackend());
     const row = async () =>
-      ((await rider.get(`clubMembers/${pageClubs.themeFour}`)).json.data as Record<string, unknown>[]).find((r) => r.userId === 205)!;
+      ((await rider.get(`clubMembers/${pageClubs.themeFour}`)).json.data as Record<string, unknown>[]).find(
+        (r) => r.userId === 205,
+      )!;
     expect(await row()).toMatchObject({ profileType: 'private', isFollowed: true, isRequestPending: false });
     await rider.post('userUnfollow', { sub: subOf(205), profileType: 'private', isRequestPending: false });
     expect(await row()).toMatchObject({ isFollowed: false, isRequestPending: false });
@@ -103,27 +124,36 @@ describe('clubMembers', () => {
 
   it('refuses to follow oneself by "sub"', async () => {
     const rider = await asRider(await startBackend());
-    expect((await rider.post('userFollow', { sub: subOf(aarav), profileType: 'public', isRequestPending: false })).json.status).toBe(false);
+    expect(
+      (await rider.post('userFollow', { sub: subOf(aarav), profileType: 'public', isRequestPending: false })).json
+        .status,
+    ).toBe(false);
   });
 });
 
 describe('clubsLeaderBoard', () => {
-  const sizes = (data: Record<string, unknown[]>) => [data.cyclingList.length, data.walkingList.length, data.runningList.length];
+  const sizes = (data: Record<string, unknown[]>) => [
+    data.cyclingList.length,
+    data.walkingList.length,
+    data.runningList.length,
+  ];
 
   it.each([
     ['the club to join', pageClubs.toJoin, [5, 0, 1]],
     ['the theme-4 club', pageClubs.themeFour, [3, 2, 2]],
     ['the older club', pageClubs.bare, [0, 0, 0]],
-  ])('ranks %s from the members\' rides of the week', async (_case, clubId, expected) => {
+  ])("ranks %s from the members' rides of the week", async (_case, clubId, expected) => {
     const rider = await asRider(await startBackend());
     const data = (await rider.post('clubsLeaderBoard', { clubId })).json.data;
     expect(sizes(data)).toEqual(expected);
   });
 
-  it('marks the bearer\'s own row', async () => {
+  it("marks the bearer's own row", async () => {
     const rider = await asRider(await startBackend());
     const { cyclingList } = (await rider.post('clubsLeaderBoard', { clubId: seededClubs.member })).json.data;
-    expect(cyclingList.filter((r: { currentUser: boolean }) => r.currentUser).map((r: any) => r.details.userId)).toEqual([aarav]);
+    expect(
+      cyclingList.filter((r: { currentUser: boolean }) => r.currentUser).map((r: any) => r.details.userId),
+    ).toEqual([aarav]);
   });
 
   it('ranks by points and sends only what a row shows', async () => {
@@ -133,6 +163,12 @@ describe('clubsLeaderBoard', () => {
     const points = cyclingList.map((r: { points: number }) => r.points);
     expect([...points].sort((a, b) => b - a)).toEqual(points);
     expect(cyclingList.some((r: { currentUser: boolean }) => r.currentUser)).toBe(false);
-    expect(Object.keys(cyclingList[0].details).sort()).toEqual(['bio', 'fullName', 'imageUrl', 'selectedFrame', 'userId']);
+    expect(Object.keys(cyclingList[0].details).sort()).toEqual([
+      'bio',
+      'fullName',
+      'imageUrl',
+      'selectedFrame',
+      'userId',
+    ]);
   });
 });

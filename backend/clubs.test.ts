@@ -37,7 +37,8 @@ describe('getClubDetails', () => {
       expect(c.themeColor).toBeLessThanOrEqual(6);
       expect(typeof c.totalTreesPlanted).toBe('string');
       expect(typeof c.totalCo2Saved).toBe('number');
-      for (const key of ['memberCnt', 'totalRides', 'eventsCnt', 'themeColor']) expect(Number.isInteger(c[key])).toBe(true);
+      for (const key of ['memberCnt', 'totalRides', 'eventsCnt', 'themeColor'])
+        expect(Number.isInteger(c[key])).toBe(true);
       for (const image of c.headerImage) expect(image === null || typeof image === 'string').toBe(true);
       expect(c.eventsCnt).toBe(c.events.length);
       for (const ride of c.rides) expect(Number.isInteger(ride.activityId)).toBe(true);
@@ -74,14 +75,29 @@ describe('getClubDetails', () => {
   it('shows join requests to the managers only, and counts them as no member', async () => {
     const backend = await startBackend();
     const statuses = async (userId: number) =>
-      (await (await asRider(backend, userId))(seededClubs.captained)).json.data.clubMembers.map((m: { status: string }) => m.status);
-    expect(await statuses(seededRiders.aarav.userId)).toEqual(['Captain', 'Vice Captain', 'Member', 'Member', 'Member', 'Pending']);
-    expect(await statuses(seededRiders.newcomer.userId)).toEqual(['Captain', 'Vice Captain', 'Member', 'Member', 'Member']);
+      (await (await asRider(backend, userId))(seededClubs.captained)).json.data.clubMembers.map(
+        (m: { status: string }) => m.status,
+      );
+    expect(await statuses(seededRiders.aarav.userId)).toEqual([
+      'Captain',
+      'Vice Captain',
+      'Member',
+      'Member',
+      'Member',
+      'Pending',
+    ]);
+    expect(await statuses(seededRiders.newcomer.userId)).toEqual([
+      'Captain',
+      'Vice Captain',
+      'Member',
+      'Member',
+      'Member',
+    ]);
     const c = (await (await asRider(backend, seededRiders.newcomer.userId))(seededClubs.captained)).json.data;
     expect(c.memberCnt).toBe(5);
   });
 
-  it('gives each event the rider\'s standing, which follows the clock', async () => {
+  it("gives each event the rider's standing, which follows the clock", async () => {
     const backend = await startBackend();
     const standings = async () => {
       // Signed in afresh each time: the clock moves past any access token's lifetime.
@@ -103,15 +119,17 @@ describe('getClubDetails', () => {
     expect([...(await standings()).values()].every((s) => s === 'COMPLETED')).toBe(true);
   });
 
-  it.each([['an unknown id', '999999'], ['a word', 'abc'], ['a negative id', '-5101'], ['a fraction', '5101.5']])(
-    'refuses %s with a customError',
-    async (_case, id) => {
-      const club = await asRider(await startBackend(), seededRiders.aarav.userId);
-      const reply = await club(id);
-      expect(reply.status).toBe(200);
-      expect(reply.json).toEqual({ status: false, customError: true, error: 'Club not found' });
-    },
-  );
+  it.each([
+    ['an unknown id', '999999'],
+    ['a word', 'abc'],
+    ['a negative id', '-5101'],
+    ['a fraction', '5101.5'],
+  ])('refuses %s with a customError', async (_case, id) => {
+    const club = await asRider(await startBackend(), seededRiders.aarav.userId);
+    const reply = await club(id);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ status: false, customError: true, error: 'Club not found' });
+  });
 
   it('needs a signed-in rider', async () => {
     const backend = await startBackend();

@@ -15,7 +15,8 @@ beforeEach(async () => {
   loner = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
 });
 
-const details = async (auth: Record<string, string>, body: object = { offset: 0 }) => (await backend.post('/dev/contactSyncDetails', body, auth)).json;
+const details = async (auth: Record<string, string>, body: object = { offset: 0 }) =>
+  (await backend.post('/dev/contactSyncDetails', body, auth)).json;
 const everything = async (auth: Record<string, string>, searchText?: string) => {
   const users: any[][] = [];
   const others: any[][] = [];
@@ -27,9 +28,13 @@ const everything = async (auth: Record<string, string>, searchText?: string) => 
   }
   return { users, others };
 };
-const sync = async (contacts: unknown, auth = loner) => (await backend.post('/dev/userContactSync', { contacts }, auth)).json;
+const sync = async (contacts: unknown, auth = loner) =>
+  (await backend.post('/dev/userContactSync', { contacts }, auth)).json;
 const numbered = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ name: `Contact ${from + i}`, number: `+9170${String(10_000_000 + from + i)}` }));
+  Array.from({ length: n }, (_, i) => ({
+    name: `Contact ${from + i}`,
+    number: `+9170${String(10_000_000 + from + i)}`,
+  }));
 
 describe("the test rider's seeded contacts", () => {
   it('split into riders to follow, with his follow state, and pages of contacts to invite', async () => {
@@ -38,19 +43,39 @@ describe("the test rider's seeded contacts", () => {
     expect(others.map((p) => p.length)).toEqual([10, 10, 4, 0]);
     const byName = Object.fromEntries(users[0].map((u: any) => [u.fullName, u]));
     expect(byName['Aarti Menon']).toMatchObject({ isFollowed: true, isRequestPending: false, profileType: 'Public' });
-    expect(byName['Aaradhya Pillai']).toMatchObject({ isFollowed: false, isRequestPending: true, profileType: 'Private' });
+    expect(byName['Aaradhya Pillai']).toMatchObject({
+      isFollowed: false,
+      isRequestPending: true,
+      profileType: 'Private',
+    });
     expect(byName['Sneha Kulkarni']).toMatchObject({ isFollowed: true, profileType: 'Private' });
     expect(byName['Paarth Rao']).toEqual({
-      fullName: 'Paarth Rao', bio: '', image: expect.any(String), frame: -1, userId: 239, isFollowed: false, isRequestPending: false, profileType: 'Public',
+      fullName: 'Paarth Rao',
+      bio: '',
+      image: expect.any(String),
+      frame: -1,
+      userId: 239,
+      isFollowed: false,
+      isRequestPending: false,
+      profileType: 'Public',
     });
     const invites = others.flat();
     expect(invites.filter((c) => c.isInvited === 1)).toHaveLength(2);
-    expect(invites.every((c) => Object.keys(c).sort().join() === 'fullName,isInvited,phoneNumber' && [0, 1].includes(c.isInvited))).toBe(true);
+    expect(
+      invites.every(
+        (c) => Object.keys(c).sort().join() === 'fullName,isInvited,phoneNumber' && [0, 1].includes(c.isInvited),
+      ),
+    ).toBe(true);
     expect(new Set(invites.map((c) => c.phoneNumber)).size).toBe(24);
   });
 
   it.each([
-    ['riders by their own name, in any case', 'AAR', ['Aaradhya Pillai', 'aarav dixit', 'Aarna Bhatt', 'Aarti Menon', 'Paarth Rao'], []],
+    [
+      'riders by their own name, in any case',
+      'AAR',
+      ['Aaradhya Pillai', 'aarav dixit', 'Aarna Bhatt', 'Aarti Menon', 'Paarth Rao'],
+      [],
+    ],
     ['contacts by the name they were saved under', 'kumar', [], ['Vinod Kumar']],
     ['both, in another case', 'RAO', ['Paarth Rao', 'Vikram Rao'], []],
   ])('are searched: %s', async (_case, searchText, users, others) => {
@@ -75,8 +100,19 @@ describe("the test rider's seeded contacts", () => {
 describe('userContactSync', () => {
   it('keeps each number once per rider, with its latest name, and matches it against the riders', async () => {
     const saarthak = socialRiders.find((r) => r.fullName === 'Saarthak jain')!;
-    expect(await sync([{ name: 'Old name', number: '+919000011111' }, { name: 'S J', number: saarthak.phone }])).toEqual({ status: true, data: { synced: 2 } });
-    expect(await sync([{ name: 'New name', number: '+919000011111' }, { name: '', number: '+919000022222' }, { number: '+919000033333' }])).toMatchObject({ status: true });
+    expect(
+      await sync([
+        { name: 'Old name', number: '+919000011111' },
+        { name: 'S J', number: saarthak.phone },
+      ]),
+    ).toEqual({ status: true, data: { synced: 2 } });
+    expect(
+      await sync([
+        { name: 'New name', number: '+919000011111' },
+        { name: '', number: '+919000022222' },
+        { number: '+919000033333' },
+      ]),
+    ).toMatchObject({ status: true });
     const { users, others } = await everything(loner);
     expect(users.flat().map((u) => [u.userId, u.fullName])).toEqual([[saarthak.id, 'Saarthak jain']]);
     expect(others.flat().map((c) => [c.fullName, c.phoneNumber])).toEqual([
@@ -87,7 +123,12 @@ describe('userContactSync', () => {
   });
 
   it("lists the bearer's own number nowhere, and takes ten characters that are not all digits", async () => {
-    expect(await sync([{ name: 'Me', number: seededRiders.loner.phoneNumber }, { name: 'Odd', number: '+91ABCDE12345' }])).toMatchObject({ status: true });
+    expect(
+      await sync([
+        { name: 'Me', number: seededRiders.loner.phoneNumber },
+        { name: 'Odd', number: '+91ABCDE12345' },
+      ]),
+    ).toMatchObject({ status: true });
     const { users, others } = await everything(loner);
     expect(users.flat()).toEqual([]);
     expect(others.flat().map((c) => c.phoneNumber)).toEqual(['+91ABCDE12345']);
@@ -121,7 +162,8 @@ describe('inviteUser', () => {
   const invite = (body: object, auth = aarav) => backend.post('/dev/inviteUser', body, auth);
 
   it.each(['android', 'ios'])('marks the contact invited from %s, and again is fine', async (device) => {
-    for (let i = 0; i < 2; i++) expect((await invite({ phoneNumber: uninvited.number, device })).json).toMatchObject({ status: true });
+    for (let i = 0; i < 2; i++)
+      expect((await invite({ phoneNumber: uninvited.number, device })).json).toMatchObject({ status: true });
     const { others } = await everything(aarav, 'Rekha');
     expect(others.flat()).toEqual([{ fullName: 'Rekha', phoneNumber: uninvited.number, isInvited: 1 }]);
   });
@@ -133,7 +175,10 @@ describe('inviteUser', () => {
     ['no number', { device: 'ios' }, aarav],
     ["another rider's contact", { phoneNumber: uninvited.number, device: 'ios' }, 'loner'],
   ])('refuses %s', async (_case, body, auth) => {
-    expect((await invite(body, auth === 'loner' ? loner : (auth as Record<string, string>))).json).toMatchObject({ status: false, customError: true });
+    expect((await invite(body, auth === 'loner' ? loner : (auth as Record<string, string>))).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
     expect((await everything(aarav, 'Rekha')).others.flat()[0].isInvited).toBe(0);
   });
 });
@@ -142,11 +187,20 @@ describe('the request log', () => {
   it('keeps no name or number of a contact', async () => {
     const { requests: before } = await backend.control('requests');
     const since = before.at(-1)?.seq ?? 0;
-    await sync([{ name: 'Secret Friend', number: '+919812345678' }, { name: 'Other Friend', number: '+919812345679' }], aarav);
+    await sync(
+      [
+        { name: 'Secret Friend', number: '+919812345678' },
+        { name: 'Other Friend', number: '+919812345679' },
+      ],
+      aarav,
+    );
     await backend.post('/dev/inviteUser', { phoneNumber: '+919812345678', device: 'ios' }, aarav);
     const { requests } = await backend.control(`requests?since=${since}`);
     const bodies = requests.map((r: any) => r.body as string);
-    expect(bodies).toEqual([JSON.stringify({ contacts: ['***', '***'] }), JSON.stringify({ phoneNumber: '***', device: 'ios' })]);
+    expect(bodies).toEqual([
+      JSON.stringify({ contacts: ['***', '***'] }),
+      JSON.stringify({ phoneNumber: '***', device: 'ios' }),
+    ]);
     expect(bodies.join()).not.toMatch(/Friend|98123/);
   });
 });

@@ -20,8 +20,10 @@ beforeEach(async () => {
   aarav = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
 });
 
-const points = async (body: Record<string, unknown>, auth = aarav) => (await backend.post('/dev/userPointsContribution', body, auth)).json;
-const trees = async (body: Record<string, unknown>, auth = aarav) => (await backend.post('/dev/userTreesContribution', body, auth)).json;
+const points = async (body: Record<string, unknown>, auth = aarav) =>
+  (await backend.post('/dev/userPointsContribution', body, auth)).json;
+const trees = async (body: Record<string, unknown>, auth = aarav) =>
+  (await backend.post('/dev/userTreesContribution', body, auth)).json;
 
 /** Every ride of Aarav's as his ride list gives it. */
 async function allRides(): Promise<{ rideType: string; createdAt: string; points: number }[]> {
@@ -37,16 +39,28 @@ async function allRides(): Promise<{ rideType: string; createdAt: string; points
 
 /** The points of each type over India days `from`..`to`, from the ride list. */
 async function expectedPoints(from: string, to: string) {
-  const rides = (await allRides()).filter((r) => indiaDay(Date.parse(r.createdAt)) >= from && indiaDay(Date.parse(r.createdAt)) <= to);
+  const rides = (await allRides()).filter(
+    (r) => indiaDay(Date.parse(r.createdAt)) >= from && indiaDay(Date.parse(r.createdAt)) <= to,
+  );
   const of = (type: string) => round1(rides.filter((r) => r.rideType === type).reduce((n, r) => n + r.points, 0));
-  return { cyclingPoints: of('Cycling'), runningPoints: of('Running'), walkingPoints: of('Walking'), steppingPoints: of('Stepping') };
+  return {
+    cyclingPoints: of('Cycling'),
+    runningPoints: of('Running'),
+    walkingPoints: of('Walking'),
+    steppingPoints: of('Stepping'),
+  };
 }
 
 describe('userPointsContribution', () => {
   it.each([
     ['the last seven days', { startDate: daysBack(6), endDate: daysBack(0) }, daysBack(6), daysBack(0)],
     ['a left-out end, up to today', { startDate: daysBack(29), endDate: null }, daysBack(29), daysBack(0)],
-    ['all time, with the filter keys', { startDate: '2020-03-01', endDate: daysBack(0), days: 'All time', rideType: null }, '2020-03-01', daysBack(0)],
+    [
+      'all time, with the filter keys',
+      { startDate: '2020-03-01', endDate: daysBack(0), days: 'All time', rideType: null },
+      '2020-03-01',
+      daysBack(0),
+    ],
     ['one day', { startDate: daysBack(2), endDate: daysBack(2) }, daysBack(2), daysBack(2)],
   ])('sums the points of each type over %s', async (_what, body, from, to) => {
     const expected = await expectedPoints(from, to);
@@ -59,7 +73,12 @@ describe('userPointsContribution', () => {
     const week = (await points({ startDate: daysBack(6), endDate: daysBack(0) })).data;
     expect([week.cyclingPoints, week.runningPoints, week.walkingPoints].every((p: number) => p > 0)).toBe(true);
     expect(week.steppingPoints).toBe(0);
-    expect((await points({ startDate: '2020-03-01', endDate: '2020-03-31' })).data).toMatchObject({ cyclingPoints: 0, runningPoints: 0, walkingPoints: 0, steppingPoints: 0 });
+    expect((await points({ startDate: '2020-03-01', endDate: '2020-03-31' })).data).toMatchObject({
+      cyclingPoints: 0,
+      runningPoints: 0,
+      walkingPoints: 0,
+      steppingPoints: 0,
+    });
   });
 
   it('counts the earned points as the balance plus what coupons spent, whatever the period', async () => {
@@ -94,12 +113,26 @@ describe('userTreesContribution', () => {
   // 801 points 10 s apart, going north ~111 m each: a ride of ~89 km, which saves 2 trees.
   async function rideFarToday() {
     const start = Date.parse('2025-03-01T06:00:00.000Z');
-    const gpxData = Array.from({ length: 801 }, (_, i) => ({ lat: 12 + i * 0.001, lng: 77.59, time: new Date(start + i * 10_000).toISOString().slice(0, 23) }));
+    const gpxData = Array.from({ length: 801 }, (_, i) => ({
+      lat: 12 + i * 0.001,
+      lng: 77.59,
+      time: new Date(start + i * 10_000).toISOString().slice(0, 23),
+    }));
     const name = `${'c'.repeat(32)}.json`;
     expect((await backend.post('/dev/uploadGpxFileData', { name, gpxData }, aarav)).json).toEqual({ status: true });
     const created = await backend.post(
       '/dev/initiateCreateActivity',
-      { rideKey: 'k'.repeat(32), title: 'Long one', isInTrainingPlan: false, rideType: 'Cycling', headerImages: '', snapshotImage: null, photos: [], gpxDataUrl: name, isTpDeletedRide: { day: null, trainingPlanId: null } },
+      {
+        rideKey: 'k'.repeat(32),
+        title: 'Long one',
+        isInTrainingPlan: false,
+        rideType: 'Cycling',
+        headerImages: '',
+        snapshotImage: null,
+        photos: [],
+        gpxDataUrl: name,
+        isTpDeletedRide: { day: null, trainingPlanId: null },
+      },
       aarav,
     );
     expect(created.json.status).toBe(true);
@@ -108,15 +141,29 @@ describe('userTreesContribution', () => {
   it('answers each type and the total as a value and a figure, under a tenth as "<10%"', async () => {
     const seeded = (await trees({ startDate: daysBack(6), endDate: daysBack(0) })).data;
     expect(seeded).toEqual({
-      cyclingTreesValue: 0, cyclingTrees: '<10%', runningTreesValue: 0, runningTrees: '<10%',
-      walkingTreesValue: 0, walkingTrees: '<10%', steppingTreesValue: 0, steppingTrees: '<10%',
-      totalTreesValue: 0, totalTrees: '<10%',
+      cyclingTreesValue: 0,
+      cyclingTrees: '<10%',
+      runningTreesValue: 0,
+      runningTrees: '<10%',
+      walkingTreesValue: 0,
+      walkingTrees: '<10%',
+      steppingTreesValue: 0,
+      steppingTrees: '<10%',
+      totalTreesValue: 0,
+      totalTrees: '<10%',
     });
     await rideFarToday();
     expect((await trees({ startDate: daysBack(6), endDate: null })).data).toMatchObject({
-      cyclingTreesValue: 2, cyclingTrees: 2, runningTrees: '<10%', totalTreesValue: 2, totalTrees: 2,
+      cyclingTreesValue: 2,
+      cyclingTrees: 2,
+      runningTrees: '<10%',
+      totalTreesValue: 2,
+      totalTrees: 2,
     });
     // Yesterday's period leaves today's ride out.
-    expect((await trees({ startDate: daysBack(6), endDate: daysBack(1) })).data).toMatchObject({ cyclingTreesValue: 0, totalTrees: '<10%' });
+    expect((await trees({ startDate: daysBack(6), endDate: daysBack(1) })).data).toMatchObject({
+      cyclingTreesValue: 0,
+      totalTrees: '<10%',
+    });
   });
 });

@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 
 describe('suggestedAthelete for the test rider', () => {
-  const page = async (offset: number, offset2: number) => (await backend.post('/dev/suggestedAthelete', { offset, offset2 }, aarav)).json.data;
+  const page = async (offset: number, offset2: number) =>
+    (await backend.post('/dev/suggestedAthelete', { offset, offset2 }, aarav)).json.data;
   const featured = new Set(communityRiders.filter((r) => r.featured === 1).map((r) => r.id));
 
   it('pages the 25 seeded riders and the plan crowd he neither follows nor asked, the 3 featured first, handing the cursor on until the last page', async () => {
@@ -23,7 +24,10 @@ describe('suggestedAthelete for the test rider', () => {
     const pages = [first];
     while (pages.length < Math.ceil(expected / 10)) pages.push(await page(pages.length, pages.at(-1)!.suggestOffset2));
     const last = pages.at(-1)!;
-    expect(pages.map((p) => p.suggestedAthleteList.length)).toEqual([...pages.slice(1).map(() => 10), expected % 10 || 10]);
+    expect(pages.map((p) => p.suggestedAthleteList.length)).toEqual([
+      ...pages.slice(1).map(() => 10),
+      expected % 10 || 10,
+    ]);
     expect(pages.every((p) => p.limit === 10)).toBe(true);
     expect(Number.isInteger(first.suggestOffset2)).toBe(true);
     expect(pages.slice(1, -1).every((p) => p.suggestOffset2 === first.suggestOffset2)).toBe(true);
@@ -34,14 +38,21 @@ describe('suggestedAthelete for the test rider', () => {
     expect(new Set(ids).size).toBe(expected);
     expect(ids).not.toContain(seededRiders.aarav.userId);
     expect(all.slice(0, 3).every((a) => a.preferredAthlete === 1)).toBe(true);
-    expect(all.filter((a) => a.preferredAthlete === 1).map((a) => a.userId).sort()).toEqual(
-      communityRiders.filter((r) => featured.has(r.id) && ids.includes(r.id)).map((r) => r.id),
-    );
+    expect(
+      all
+        .filter((a) => a.preferredAthlete === 1)
+        .map((a) => a.userId)
+        .sort(),
+    ).toEqual(communityRiders.filter((r) => featured.has(r.id) && ids.includes(r.id)).map((r) => r.id));
     expect(all.filter((a) => a.frame !== -1 && a.frame !== 0).length).toBeGreaterThan(3);
 
     const following: number[] = [];
     for (const offset of [0, 1]) {
-      following.push(...(await backend.post('/dev/connections', { type: 'following', offset, searchText: '' }, aarav)).json.data.following.map((r: any) => r.userId));
+      following.push(
+        ...(
+          await backend.post('/dev/connections', { type: 'following', offset, searchText: '' }, aarav)
+        ).json.data.following.map((r: any) => r.userId),
+      );
     }
     const asked = socialRiders.filter((r) => r.aarav === 'asked').map((r) => r.id);
     expect(ids.filter((id) => following.includes(id) || asked.includes(id))).toEqual([]);
@@ -53,7 +64,9 @@ describe('suggestedAthelete for the test rider', () => {
     expect(bounded.every((id: number) => id <= 230)).toBe(true);
     const unbounded = await page(1, 0);
     expect('suggestOffset2' in unbounded).toBe(false);
-    expect(unbounded.suggestedAthleteList.map((a: any) => a.userId)).toEqual((await page(1, (await page(0, 0)).suggestOffset2)).suggestedAthleteList.map((a: any) => a.userId));
+    expect(unbounded.suggestedAthleteList.map((a: any) => a.userId)).toEqual(
+      (await page(1, (await page(0, 0)).suggestOffset2)).suggestedAthleteList.map((a: any) => a.userId),
+    );
   });
 });
 

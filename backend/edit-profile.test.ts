@@ -33,12 +33,18 @@ async function signedIn() {
   return { backend, aarav, newcomer };
 }
 
-const edit = (backend: TestBackend, who: Record<string, string>, body: Record<string, unknown>) => backend.post('/dev/editUserProfile', body, who);
-const profileOf = async (backend: TestBackend, who: Record<string, string>) => (await backend.get('/dev/myProfileView', who)).json.data;
+const edit = (backend: TestBackend, who: Record<string, string>, body: Record<string, unknown>) =>
+  backend.post('/dev/editUserProfile', body, who);
+const profileOf = async (backend: TestBackend, who: Record<string, string>) =>
+  (await backend.get('/dev/myProfileView', who)).json.data;
 
 async function upload(backend: TestBackend, who: Record<string, string>, name: string) {
   const picture = png(2, 2, () => [10, 20, 30]).toString('base64');
-  const reply = await backend.post('/dev/uploadAnyImages', { images: [{ name, type: 'image/png', base64: picture }] }, who);
+  const reply = await backend.post(
+    '/dev/uploadAnyImages',
+    { images: [{ name, type: 'image/png', base64: picture }] },
+    who,
+  );
   expect(reply.json.status).toBe(true);
 }
 
@@ -114,10 +120,15 @@ describe('editUserProfile from the edit form', () => {
 });
 
 describe('userGetCityState', () => {
-  const lookup = (backend: TestBackend, who: Record<string, string>, body: unknown) => backend.post('/dev/userGetCityState', body, who);
+  const lookup = (backend: TestBackend, who: Record<string, string>, body: unknown) =>
+    backend.post('/dev/userGetCityState', body, who);
 
   it.each([
-    ['at a seeded place', { lat: seededPlaces.cubbonPark.location.lat, lng: seededPlaces.cubbonPark.location.lng }, { city: 'Bengaluru', state: 'Karnataka' }],
+    [
+      'at a seeded place',
+      { lat: seededPlaces.cubbonPark.location.lat, lng: seededPlaces.cubbonPark.location.lng },
+      { city: 'Bengaluru', state: 'Karnataka' },
+    ],
     // about 45 km north of Nandi Hills, the farthest seeded place that way
     ['just within 50 km of one', { lat: 13.775, lng: 77.6835 }, { city: 'Bengaluru', state: 'Karnataka' }],
     ['about 56 km from the nearest', { lat: 13.875, lng: 77.6835 }, {}],
@@ -135,7 +146,11 @@ describe('userGetCityState', () => {
     ['no longitude', { lat: 12.97 }],
   ])('refuses %s', async (_, body) => {
     const { backend, aarav } = await signedIn();
-    expect((await lookup(backend, aarav, body)).json).toEqual({ status: false, customError: true, error: expect.any(String) });
+    expect((await lookup(backend, aarav, body)).json).toEqual({
+      status: false,
+      customError: true,
+      error: expect.any(String),
+    });
   });
 
   it('answers the state alone while the control says so, and both again after', async () => {

@@ -17,7 +17,11 @@ async function as(backend: TestBackend, userId: number) {
     get: (path: string) => backend.get(`/dev/${path}`, auth),
     post: (path: string, body: unknown) => backend.post(`/dev/${path}`, body, auth),
     async upload(name: string) {
-      const reply = await backend.post('/dev/uploadAnyImages', { images: [{ name, type: 'image/png', base64: png }] }, auth);
+      const reply = await backend.post(
+        '/dev/uploadAnyImages',
+        { images: [{ name, type: 'image/png', base64: png }] },
+        auth,
+      );
       expect(reply.json.status).toBe(true);
     },
   };
@@ -35,8 +39,18 @@ function body(change: Record<string, unknown> = {}) {
     clubId: String(club.id),
     eventDuration: 2,
     headerImages: ['eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee'],
-    startLocation: { locality: 'Kasturba Road, Sampangi Rama Nagar', city: ' Bengaluru', state: ' Karnataka', placeId: seededPlaces.cubbonPark.placeId },
-    endLocation: { locality: 'Whitefield', city: ' Bengaluru', state: ' Karnataka', placeId: seededPlaces.whitefield.placeId },
+    startLocation: {
+      locality: 'Kasturba Road, Sampangi Rama Nagar',
+      city: ' Bengaluru',
+      state: ' Karnataka',
+      placeId: seededPlaces.cubbonPark.placeId,
+    },
+    endLocation: {
+      locality: 'Whitefield',
+      city: ' Bengaluru',
+      state: ' Karnataka',
+      placeId: seededPlaces.whitefield.placeId,
+    },
     ...change,
   };
 }
@@ -68,7 +82,10 @@ describe('createEvent', () => {
     expect(created.themeColor).toBe(page.json.data.themeColor);
     // The club's events list carries it too, places as the manager chose them.
     const events = (await captain.get(`events/${club.id}`)).json.data as Record<string, unknown>[];
-    expect(events.find((e) => e.eventId === created.eventId)).toMatchObject({ eventTitle: 'Sunrise loop', startLocation: sent.startLocation });
+    expect(events.find((e) => e.eventId === created.eventId)).toMatchObject({
+      eventTitle: 'Sunrise loop',
+      startLocation: sent.startLocation,
+    });
   });
 
   it.each([
@@ -85,14 +102,18 @@ describe('createEvent', () => {
     ['no pictures', { headerImages: [] }],
     ['an empty picture name', { headerImages: ['eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee', ''] }],
     ['a picture the rider never uploaded', { headerImages: ['clubs/31/logo.png'] }],
-    ['a start place without an id', { startLocation: { locality: 'Whitefield', city: 'Bengaluru', state: 'Karnataka' } }],
+    [
+      'a start place without an id',
+      { startLocation: { locality: 'Whitefield', city: 'Bengaluru', state: 'Karnataka' } },
+    ],
     ['no end place', { endLocation: null }],
   ])('refuses %s with its own text, storing nothing', async (_case, change) => {
     const backend = await startBackend();
     const captain = await as(backend, aarav);
     await captain.upload('eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee');
     const base = body();
-    const sent = change === 'same' ? { ...base, endTime: base.startTime } : { ...base, ...(change as Record<string, unknown>) };
+    const sent =
+      change === 'same' ? { ...base, endTime: base.startTime } : { ...base, ...(change as Record<string, unknown>) };
     const before = ((await captain.get(`events/${club.id}`)).json.data as unknown[]).length;
     const reply = await captain.post('createEvent', sent);
     expect(reply.json).toMatchObject({ status: false, customError: true });

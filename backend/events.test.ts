@@ -22,7 +22,8 @@ async function asRider(backend: TestBackend, userId: number = aarav) {
 type Rider = Awaited<ReturnType<typeof asRider>>;
 
 const details = async (r: Rider, id: number) => (await r.get(`getEventDetails/${id}`)).json;
-const register = (r: Rider, eventId: unknown, clubId: unknown = member as unknown) => r.post('registerEvent', { eventId, clubId });
+const register = (r: Rider, eventId: unknown, clubId: unknown = member as unknown) =>
+  r.post('registerEvent', { eventId, clubId });
 
 describe('event standings', () => {
   it('gives each seeded event its standing, in the list and in the details alike', async () => {
@@ -94,13 +95,24 @@ describe('getEventDetails', () => {
       selectedFrame: expect.any(Number),
     });
     const completed = (await details(r, seededClubEvents.completed)).data.leaderBoard as any[];
-    expect(completed.find((row) => row.userDetails.userId === aarav)).toMatchObject({ distance: 5000, time: 1200, elevation: 9 });
+    expect(completed.find((row) => row.userDetails.userId === aarav)).toMatchObject({
+      distance: 5000,
+      time: 1200,
+      elevation: 9,
+    });
     expect((await details(r, seededClubEvents.open)).data.leaderBoard).toEqual([]);
   });
 
-  it.each([['an unknown id', '349'], ['a word', 'x1']])('refuses %s', async (_case, id) => {
+  it.each([
+    ['an unknown id', '349'],
+    ['a word', 'x1'],
+  ])('refuses %s', async (_case, id) => {
     const r = await asRider(await startBackend());
-    expect((await r.get(`getEventDetails/${id}`)).json).toMatchObject({ status: false, error: eventTexts.notFound, customError: true });
+    expect((await r.get(`getEventDetails/${id}`)).json).toMatchObject({
+      status: false,
+      error: eventTexts.notFound,
+      customError: true,
+    });
   });
 });
 
@@ -127,7 +139,9 @@ describe('a saved ride with an event', () => {
   ];
   async function save(r: Rider, key: string, eventId: number) {
     const name = `${key.repeat(32)}.json`;
-    expect((await r.backend.post('/dev/uploadGpxFileData', { name, gpxData: points }, r.headers)).json).toEqual({ status: true });
+    expect((await r.backend.post('/dev/uploadGpxFileData', { name, gpxData: points }, r.headers)).json).toEqual({
+      status: true,
+    });
     const reply = await r.post('initiateCreateActivity', {
       rideKey: key.repeat(32),
       title: 'Event ride',
@@ -146,11 +160,15 @@ describe('a saved ride with an event', () => {
 
   it('counts towards a running event the rider registered for, and towards nothing else', async () => {
     const r = await asRider(await startBackend());
-    const before = (await details(r, seededClubEvents.running)).data.leaderBoard.find((row: any) => row.userDetails.userId === aarav);
+    const before = (await details(r, seededClubEvents.running)).data.leaderBoard.find(
+      (row: any) => row.userDetails.userId === aarav,
+    );
     const credited = await save(r, 'a', seededClubEvents.running);
     await save(r, 'b', seededClubEvents.joined); // registered, not started
     await save(r, 'c', seededEvents.upcomingOpen); // neither
-    const after = (await details(r, seededClubEvents.running)).data.leaderBoard.find((row: any) => row.userDetails.userId === aarav);
+    const after = (await details(r, seededClubEvents.running)).data.leaderBoard.find(
+      (row: any) => row.userDetails.userId === aarav,
+    );
     expect(after.distance).toBeGreaterThan(before.distance);
     expect(after.time).toBeGreaterThan(before.time);
     const rides = (await r.get(`trackEventRides/${seededClubEvents.running}`)).json.data as any[];

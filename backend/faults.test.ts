@@ -13,9 +13,30 @@ describe('FaultBook', () => {
     ['the next call without a number', [{ kind: 'drop', times: 1 }], ['drop', '-', '-', '-']],
     ['the third call alone', [{ kind: 'drop', times: 1, call: 3 }], ['-', '-', 'drop', '-']],
     ['two calls from the second', [{ kind: 'malformed', times: 2, call: 2 }], ['-', 'malformed', 'malformed', '-']],
-    ['two numbered faults side by side', [{ kind: 'drop', times: 1, call: 1 }, { kind: 'hang', times: 1, call: 3 }], ['drop', '-', 'hang', '-']],
-    ['a later number for the same call replacing the earlier', [{ kind: 'drop', times: 1, call: 2 }, { kind: 'hang', times: 1, call: 2 }], ['-', 'hang', '-', '-']],
-    ['a fault without a number replacing numbered ones', [{ kind: 'drop', times: 1, call: 3 }, { kind: 'hang', times: 1 }], ['hang', '-', '-', '-']],
+    [
+      'two numbered faults side by side',
+      [
+        { kind: 'drop', times: 1, call: 1 },
+        { kind: 'hang', times: 1, call: 3 },
+      ],
+      ['drop', '-', 'hang', '-'],
+    ],
+    [
+      'a later number for the same call replacing the earlier',
+      [
+        { kind: 'drop', times: 1, call: 2 },
+        { kind: 'hang', times: 1, call: 2 },
+      ],
+      ['-', 'hang', '-', '-'],
+    ],
+    [
+      'a fault without a number replacing numbered ones',
+      [
+        { kind: 'drop', times: 1, call: 3 },
+        { kind: 'hang', times: 1 },
+      ],
+      ['hang', '-', '-', '-'],
+    ],
   ] as const)('faults %s', (_case, armed, expected) => {
     const book = new FaultBook();
     for (const a of armed) book.arm('op', { kind: a.kind }, a.times, 'call' in a ? a.call : undefined);
@@ -41,7 +62,11 @@ describe('parseFaultRequest', () => {
       call: 2,
       fault: { kind: 'statusFalse', customError: true, error: 'Injected refusal' },
     });
-    expect(parseFaultRequest({ operation: 'x', kind: 'hang' })).toEqual({ operation: 'x', times: 1, fault: { kind: 'hang', value: 120_000 } });
+    expect(parseFaultRequest({ operation: 'x', kind: 'hang' })).toEqual({
+      operation: 'x',
+      times: 1,
+      fault: { kind: 'hang', value: 120_000 },
+    });
   });
 });
 
@@ -58,14 +83,30 @@ describe('faults on the wire', () => {
     return { backend, auth };
   }
 
-  const createBody = { rideKey: 'k'.repeat(32), title: 'T', isInTrainingPlan: false, rideType: 'Running', gpxDataUrl: gpxName, isTpDeletedRide: { day: 0, trainingPlanId: 0 } };
+  const createBody = {
+    rideKey: 'k'.repeat(32),
+    title: 'T',
+    isInTrainingPlan: false,
+    rideType: 'Running',
+    gpxDataUrl: gpxName,
+    isTpDeletedRide: { day: 0, trainingPlanId: 0 },
+  };
   const keyed = async (backend: TestBackend) =>
-    ((await backend.control('activities', { userId: seededRiders.aarav.userId })).activities as any[]).filter((a) => a.rideKey);
+    ((await backend.control('activities', { userId: seededRiders.aarav.userId })).activities as any[]).filter(
+      (a) => a.rideKey,
+    );
 
   it('fails only the numbered call of an operation with status false and the given text', async () => {
     const { backend, auth } = await ready();
-    await backend.control('fault', { operation: 'uploadGpxFileData', kind: 'statusFalse', call: 2, customError: false, error: 'Try later' });
-    const upload = (c: string) => backend.post('/dev/uploadGpxFileData', { name: `${c.repeat(32)}.json`, gpxData: points }, auth);
+    await backend.control('fault', {
+      operation: 'uploadGpxFileData',
+      kind: 'statusFalse',
+      call: 2,
+      customError: false,
+      error: 'Try later',
+    });
+    const upload = (c: string) =>
+      backend.post('/dev/uploadGpxFileData', { name: `${c.repeat(32)}.json`, gpxData: points }, auth);
     expect((await upload('a')).json).toEqual({ status: true });
     expect((await upload('b')).json).toEqual({ status: false, customError: false, error: 'Try later' });
     expect((await upload('c')).json).toEqual({ status: true });

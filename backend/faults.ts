@@ -66,7 +66,12 @@ export class FaultBook {
    * call from now, replacing only a fault armed for the same number.
    */
   arm(operation: string, fault: Fault, times = 1, call?: number): void {
-    const entry: Armed = { ...fault, remaining: times, skip: call === undefined ? 0 : call - 1, numbered: call !== undefined };
+    const entry: Armed = {
+      ...fault,
+      remaining: times,
+      skip: call === undefined ? 0 : call - 1,
+      numbered: call !== undefined,
+    };
     if (call === undefined) {
       this.armed.set(operation, [entry]);
       return;
@@ -111,10 +116,16 @@ export interface FaultRequest {
 /** Reads the body of POST /__control/fault; a string is the reason it is refused. */
 export function parseFaultRequest(body: unknown): FaultRequest | string {
   if (typeof body !== 'object' || body === null) return 'expected a JSON object';
-  const { operation, kind, value, data = null, times = 1, call, customError = true, error = 'Injected refusal' } = body as Record<
-    string,
-    unknown
-  >;
+  const {
+    operation,
+    kind,
+    value,
+    data = null,
+    times = 1,
+    call,
+    customError = true,
+    error = 'Injected refusal',
+  } = body as Record<string, unknown>;
   if (typeof operation !== 'string' || operation === '') return 'operation must be a non-empty string';
   if (!faultKinds.includes(kind as FaultKind)) return `kind must be one of ${faultKinds.join(', ')}`;
   if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a positive integer';
@@ -130,7 +141,13 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
     fault.error = error;
     if (kind === 'statusFalse') fault.customError = customError;
   }
-  if (kind === 'status' || kind === 'statusTrue' || kind === 'noEnvelope' || kind === 'notJson' || kind === 'shopRefusal') {
+  if (
+    kind === 'status' ||
+    kind === 'statusTrue' ||
+    kind === 'noEnvelope' ||
+    kind === 'notJson' ||
+    kind === 'shopRefusal'
+  ) {
     const fallback = { status: undefined, statusTrue: 500, noEnvelope: 200, notJson: 200, shopRefusal: 400 }[kind];
     const status = value ?? fallback;
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
@@ -192,10 +209,16 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
       dropInsteadOfSending(request, reply);
       return true;
     case 'shopSuccess':
-      reply.code(200).type('application/json; charset=utf-8').send({ success: true, data: fault.data ?? null });
+      reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send({ success: true, data: fault.data ?? null });
       return false;
     case 'shopRefusal':
-      reply.code(fault.value!).type('application/json; charset=utf-8').send({ success: false, message: fault.error ?? 'Injected refusal' });
+      reply
+        .code(fault.value!)
+        .type('application/json; charset=utf-8')
+        .send({ success: false, message: fault.error ?? 'Injected refusal' });
       return false;
   }
 }

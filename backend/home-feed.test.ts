@@ -37,7 +37,8 @@ describe('ridersOfTheWeek', () => {
       let total = 0;
       for (let offset = 0; ; offset++) {
         const { activities } = (await backend.post('/dev/profileActivityList', { userId, offset }, aarav)).json.data;
-        for (const r of activities) if (Date.parse(r.createdAt) >= from && Date.parse(r.createdAt) < to) total += r.distance;
+        for (const r of activities)
+          if (Date.parse(r.createdAt) >= from && Date.parse(r.createdAt) < to) total += r.distance;
         if (activities.length < 10) break;
       }
       totals.set(userId, total);
@@ -55,7 +56,11 @@ describe('ridersOfTheWeek', () => {
 
     expect(riderOfTheWeek.length).toBeGreaterThan(1);
     expect(riderOfTheWeek.length).toBeLessThanOrEqual(ridersOfTheWeekCount);
-    const totals = await distances(riderOfTheWeek.map((r: any) => r.userId), week.from, week.to);
+    const totals = await distances(
+      riderOfTheWeek.map((r: any) => r.userId),
+      week.from,
+      week.to,
+    );
     const listed = riderOfTheWeek.map((r: any) => totals.get(r.userId)!);
     expect(listed.every((d: number) => d > 0)).toBe(true);
     expect(listed).toEqual([...listed].sort((a, b) => b - a));
@@ -115,7 +120,9 @@ describe('suggestedAthelete', () => {
     await backend.post('/dev/userFollow', { userId: privateOne!.id, profileType: 'Private' }, loner);
     await backend.post('/dev/userFollow', { userId: publicOne, profileType: 'Public' }, loner);
     const first: number[] = (await list(loner)).data.suggestedAthleteList.map((a: any) => a.userId);
-    const second: number[] = (await list(loner, { offset: 1, offset2: 0 })).data.suggestedAthleteList.map((a: any) => a.userId);
+    const second: number[] = (await list(loner, { offset: 1, offset2: 0 })).data.suggestedAthleteList.map(
+      (a: any) => a.userId,
+    );
     expect(first).not.toContain(privateOne!.id);
     expect(first).not.toContain(publicOne);
     expect(second).toHaveLength(10);

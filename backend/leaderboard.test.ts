@@ -23,33 +23,52 @@ const whole = async (type: string, week: string) => {
 };
 
 describe('rowLeaderBoard, the board by offset', () => {
-  it.each(['', 'previous'])('week "%s": 27 cyclists, Aarav 14th, pages of 10, 10 and 7, highest first, ties by id', async (week) => {
-    const pages = await Promise.all([0, 1, 2, 3].map(async (offset) => (await board({ week, offset, type: 'Cycling' })).data.leaderboard));
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 7, 0]);
-    const rows = pages.flat();
-    expect(rows).toHaveLength(seededBoard.cyclists);
-    expect(rows.findIndex((r) => r.userId === seededRiders.aarav.userId) + 1).toBe(seededBoard.aaravPlace);
-    for (let i = 1; i < rows.length; i++) {
-      const [a, b] = [rows[i - 1], rows[i]];
-      expect(a.points > b.points || (a.points === b.points && a.userId < b.userId)).toBe(true);
-    }
-    expect(rows.map((r) => r.userId).filter((id) => (seededBoard.tied as readonly number[]).includes(id))).toEqual([...seededBoard.tied]);
-    const priya = communityRiders[0];
-    expect(rows.find((r) => r.userId === priya.id)).toEqual({
-      userId: priya.id, name: priya.fullName, image: `profile/${priya.id}/avatar.png`, frame: priya.frame, points: expect.any(Number),
-    });
-  });
+  it.each(['', 'previous'])(
+    'week "%s": 27 cyclists, Aarav 14th, pages of 10, 10 and 7, highest first, ties by id',
+    async (week) => {
+      const pages = await Promise.all(
+        [0, 1, 2, 3].map(async (offset) => (await board({ week, offset, type: 'Cycling' })).data.leaderboard),
+      );
+      expect(pages.map((p) => p.length)).toEqual([10, 10, 7, 0]);
+      const rows = pages.flat();
+      expect(rows).toHaveLength(seededBoard.cyclists);
+      expect(rows.findIndex((r) => r.userId === seededRiders.aarav.userId) + 1).toBe(seededBoard.aaravPlace);
+      for (let i = 1; i < rows.length; i++) {
+        const [a, b] = [rows[i - 1], rows[i]];
+        expect(a.points > b.points || (a.points === b.points && a.userId < b.userId)).toBe(true);
+      }
+      expect(rows.map((r) => r.userId).filter((id) => (seededBoard.tied as readonly number[]).includes(id))).toEqual([
+        ...seededBoard.tied,
+      ]);
+      const priya = communityRiders[0];
+      expect(rows.find((r) => r.userId === priya.id)).toEqual({
+        userId: priya.id,
+        name: priya.fullName,
+        image: `profile/${priya.id}/avatar.png`,
+        frame: priya.frame,
+        points: expect.any(Number),
+      });
+    },
+  );
 
-  it('the two weeks are told apart, with India\'s Monday-to-Sunday texts', async () => {
+  it("the two weeks are told apart, with India's Monday-to-Sunday texts", async () => {
     const now = Date.now();
     const current = await board({ week: '', offset: 0, type: 'Cycling' });
     const previous = await board({ week: 'previous', offset: 0, type: 'Cycling' });
-    expect([current.data.leaderBoardStartDate, current.data.leaderBoardEndDate]).toEqual([boardWeek(now).startText, boardWeek(now).endText]);
+    expect([current.data.leaderBoardStartDate, current.data.leaderBoardEndDate]).toEqual([
+      boardWeek(now).startText,
+      boardWeek(now).endText,
+    ]);
     expect(current.data.leaderBoardStartDate).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
     expect(current.data.leaderBoardEndDate).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/);
     expect(new Date(`${current.data.leaderBoardStartDate.slice(0, 10)}T12:00:00Z`).getUTCDay()).toBe(1);
-    expect(Date.parse(`${current.data.leaderBoardStartDate.slice(0, 10)}T00:00:00Z`) - Date.parse(`${previous.data.leaderBoardStartDate.slice(0, 10)}T00:00:00Z`)).toBe(7 * dayMs);
-    expect(current.data.leaderboard.map((r: any) => r.userId)).not.toEqual(previous.data.leaderboard.map((r: any) => r.userId));
+    expect(
+      Date.parse(`${current.data.leaderBoardStartDate.slice(0, 10)}T00:00:00Z`) -
+        Date.parse(`${previous.data.leaderBoardStartDate.slice(0, 10)}T00:00:00Z`),
+    ).toBe(7 * dayMs);
+    expect(current.data.leaderboard.map((r: any) => r.userId)).not.toEqual(
+      previous.data.leaderboard.map((r: any) => r.userId),
+    );
   });
 
   it.each([
@@ -66,7 +85,8 @@ describe('rowLeaderBoard, the board by offset', () => {
     try {
       // The token would have expired meanwhile.
       const later = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
-      const { data } = (await backend.post('/dev/rowLeaderBoard', { week: '', offset: 0, type: 'Cycling' }, later)).json;
+      const { data } = (await backend.post('/dev/rowLeaderBoard', { week: '', offset: 0, type: 'Cycling' }, later))
+        .json;
       expect(data.leaderboard).toEqual([]);
       expect(data.leaderBoardStartDate).toBe(boardWeek(Date.now() + 21 * dayMs).startText);
     } finally {
@@ -90,9 +110,10 @@ describe('rowLeaderBoard, the board by offset', () => {
 });
 
 describe('rowLeaderBoard, the full board by pageCnt', () => {
-  const page = (pageCnt: number, rideType: string, week: string | null = 'previous') => board({ pageCnt, rideType, week });
+  const page = (pageCnt: number, rideType: string, week: string | null = 'previous') =>
+    board({ pageCnt, rideType, week });
 
-  it('ranks from the server, the bearer\'s own row closing each page that does not hold it, null past the end', async () => {
+  it("ranks from the server, the bearer's own row closing each page that does not hold it, null past the end", async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => page(n, 'Cycling')));
     expect(pages.every((p) => p.status === true)).toBe(true);
     const [first, second, third] = pages.map((p) => p.data?.cyclingList);
@@ -101,16 +122,26 @@ describe('rowLeaderBoard, the full board by pageCnt', () => {
     expect(third.map((r: any) => r.rank)).toEqual([21, 22, 23, 24, 25, 26, 27, 14]);
     expect(pages[3].data).toBeNull();
     for (const list of [first, second, third]) {
-      expect(list.filter((r: any) => r.currentUser).map((r: any) => r.details.userId)).toEqual([seededRiders.aarav.userId]);
+      expect(list.filter((r: any) => r.currentUser).map((r: any) => r.details.userId)).toEqual([
+        seededRiders.aarav.userId,
+      ]);
     }
     const byOffset = await whole('Cycling', 'previous');
-    expect(second.map((r: any) => [r.details.userId, r.points])).toEqual(byOffset.slice(10, 20).map((r) => [r.userId, r.points]));
+    expect(second.map((r: any) => [r.details.userId, r.points])).toEqual(
+      byOffset.slice(10, 20).map((r) => [r.userId, r.points]),
+    );
     const own = first.at(-1);
     expect(own).toEqual({
       rank: 14,
       points: byOffset[13].points,
       currentUser: true,
-      details: { userId: 101, fullName: 'Aarav Sharma', bio: expect.any(String), imageUrl: 'profile/101/avatar.jpg', selectedFrame: 3 },
+      details: {
+        userId: 101,
+        fullName: 'Aarav Sharma',
+        bio: expect.any(String),
+        imageUrl: 'profile/101/avatar.jpg',
+        selectedFrame: 3,
+      },
     });
   });
 

@@ -63,12 +63,18 @@ describe('backend/main.ts', () => {
     folder = mkdtempSync(join(tmpdir(), 'trelk-main-'));
     const db = join(folder, 'new', 'trelk.sqlite');
     // tsx itself, as the browser-test runner starts it, so the signal reaches the server without npx between.
-    child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts', '--port', '0', '--db', db, '--control'], {
-      cwd: root,
-      detached: true,
-    });
+    child = spawn(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      ['backend/main.ts', '--port', '0', '--db', db, '--control'],
+      {
+        cwd: root,
+        detached: true,
+      },
+    );
     const ended = collect(child);
-    const firstLine = await new Promise<string>((done) => createInterface({ input: child!.stdout! }).once('line', done));
+    const firstLine = await new Promise<string>((done) =>
+      createInterface({ input: child!.stdout! }).once('line', done),
+    );
 
     const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(firstLine);
     expect(match).not.toBeNull();

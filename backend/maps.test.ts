@@ -38,9 +38,13 @@ const autocomplete = (backend: TestBackend, input: string, k = key, components =
 
 describe('polylines', () => {
   it('encodes the published example', () => {
-    expect(encodePolyline([{ lat: 38.5, lng: -120.2 }, { lat: 40.7, lng: -120.95 }, { lat: 43.252, lng: -126.453 }])).toBe(
-      '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
-    );
+    expect(
+      encodePolyline([
+        { lat: 38.5, lng: -120.2 },
+        { lat: 40.7, lng: -120.95 },
+        { lat: 43.252, lng: -126.453 },
+      ]),
+    ).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
   });
 });
 
@@ -60,8 +64,14 @@ describe('directions', () => {
       expect(Number.isInteger(leg.distance.value)).toBe(true);
       expect(leg.distance.value).toBeGreaterThan(0);
     }
-    const there = decode((await directions(backend, seededPlaces.cubbonPark.placeId, seededPlaces.lalbagh.placeId)).json.routes[0].overview_polyline.points);
-    const back = decode((await directions(backend, seededPlaces.lalbagh.placeId, seededPlaces.cubbonPark.placeId)).json.routes[0].overview_polyline.points);
+    const there = decode(
+      (await directions(backend, seededPlaces.cubbonPark.placeId, seededPlaces.lalbagh.placeId)).json.routes[0]
+        .overview_polyline.points,
+    );
+    const back = decode(
+      (await directions(backend, seededPlaces.lalbagh.placeId, seededPlaces.cubbonPark.placeId)).json.routes[0]
+        .overview_polyline.points,
+    );
     expect(back).toEqual([...there].reverse());
   });
 
@@ -88,9 +98,13 @@ describe('directions', () => {
 
   it('answers a place that is not given as a place id with ZERO_RESULTS, and a missing one as invalid', async () => {
     const backend = await startBackend();
-    const byName = await backend.get(`/maps/api/directions/json?origin=Cubbon%20Park&destination=place_id:${seededPlaces.lalbagh.placeId}&key=${key}`);
+    const byName = await backend.get(
+      `/maps/api/directions/json?origin=Cubbon%20Park&destination=place_id:${seededPlaces.lalbagh.placeId}&key=${key}`,
+    );
     expect(byName.json.status).toBe('ZERO_RESULTS');
-    const missing = await backend.get(`/maps/api/directions/json?destination=place_id:${seededPlaces.lalbagh.placeId}&key=${key}`);
+    const missing = await backend.get(
+      `/maps/api/directions/json?destination=place_id:${seededPlaces.lalbagh.placeId}&key=${key}`,
+    );
     expect(missing.json).toMatchObject({ status: 'INVALID_REQUEST', error_message: expect.any(String), routes: [] });
   });
 });
@@ -148,7 +162,10 @@ describe('the maps key', () => {
   ])('denies %s on both services with an error_message that does not repeat the key', async (_case, wrong) => {
     const backend = await startBackend();
     const { cubbonPark, lalbagh } = seededPlaces;
-    for (const reply of [await directions(backend, cubbonPark.placeId, lalbagh.placeId, wrong), await autocomplete(backend, 'Cubbon', wrong)]) {
+    for (const reply of [
+      await directions(backend, cubbonPark.placeId, lalbagh.placeId, wrong),
+      await autocomplete(backend, 'Cubbon', wrong),
+    ]) {
       expect(reply.status).toBe(200);
       expect(reply.json.status).toBe('REQUEST_DENIED');
       expect(reply.json.error_message).toEqual(expect.any(String));

@@ -23,7 +23,12 @@ describe('myProgress', () => {
     expect(reply.status).toBe(true);
     expect(Object.keys(reply.data)).toEqual(keys);
     for (const plan of reply.data.inProgressTrainingPlans ?? []) {
-      expect(plan).toMatchObject({ trainingPlanId: expect.any(Number), planTitle: expect.any(String), isJoined: true, tpStatus: 'InProgress' });
+      expect(plan).toMatchObject({
+        trainingPlanId: expect.any(Number),
+        planTitle: expect.any(String),
+        isJoined: true,
+        tpStatus: 'InProgress',
+      });
     }
     for (const c of reply.data.inProgressChallenges ?? []) {
       expect(c).toMatchObject({ challengeId: expect.any(Number), title: expect.any(String), type: expect.any(String) });
@@ -36,7 +41,9 @@ describe('myProgress', () => {
     const before = (await backend.get('/dev/myProgress', headers)).json.data.inProgressTrainingPlans;
     const mine = (await backend.post('/dev/getMyTrainingPlans', {}, headers)).json.data;
     expect(before.map((p: any) => p.trainingPlanId)).toEqual(mine.inProgressPlans.map((p: any) => p.trainingPlanId));
-    expect(mine.completedPlans.map((p: any) => p.trainingPlanId)).not.toEqual(expect.arrayContaining(before.map((p: any) => p.trainingPlanId)));
+    expect(mine.completedPlans.map((p: any) => p.trainingPlanId)).not.toEqual(
+      expect.arrayContaining(before.map((p: any) => p.trainingPlanId)),
+    );
   });
 
   it('needs a signed-in rider', async () => {
@@ -69,9 +76,13 @@ describe('pointsTransactions', () => {
         expect(Date.parse(e.createdAt)).toBeLessThan(Date.parse(all[i - 1].createdAt));
         // The balance after the newer entry is this one's balance moved by the newer entry's amount.
         const newer = all[i - 1];
-        expect(e.totalPoints + (newer.type === 'EARN' ? newer.points : -newer.points)).toBeCloseTo(newer.totalPoints, 6);
+        expect(e.totalPoints + (newer.type === 'EARN' ? newer.points : -newer.points)).toBeCloseTo(
+          newer.totalPoints,
+          6,
+        );
       }
-      for (const key of ['defaultCycling', 'defaultRunning', 'defaultWalking', 'defaultStepping']) expect(Number.isInteger(e[key])).toBe(true);
+      for (const key of ['defaultCycling', 'defaultRunning', 'defaultWalking', 'defaultStepping'])
+        expect(Number.isInteger(e[key])).toBe(true);
     }
     expect(new Set(all.map((e) => e.logType))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(all.some((e) => !Number.isInteger(e.points))).toBe(true);
@@ -80,7 +91,10 @@ describe('pointsTransactions', () => {
 
   it('gives a rider without entries an empty first page', async () => {
     const backend = await startBackend();
-    expect((await page(backend, await signedIn(backend, seededRiders.loner.userId), 0)).data).toEqual({ transactions: [], limit: 10 });
+    expect((await page(backend, await signedIn(backend, seededRiders.loner.userId), 0)).data).toEqual({
+      transactions: [],
+      limit: 10,
+    });
   });
 
   it('records a redemption as a spend of logType 2 with the balance after it', async () => {
@@ -97,6 +111,9 @@ describe('pointsTransactions', () => {
 
   it('refuses an offset that is no page number', async () => {
     const backend = await startBackend();
-    expect(await page(backend, await signedIn(backend, seededRiders.aarav.userId), -1)).toMatchObject({ status: false, customError: true });
+    expect(await page(backend, await signedIn(backend, seededRiders.aarav.userId), -1)).toMatchObject({
+      status: false,
+      customError: true,
+    });
   });
 });

@@ -16,10 +16,24 @@ const refusal = { status: false, customError: true, error: expect.any(String) };
 const tagsOf = (text: string | undefined) => (text ?? '').split(',').filter((t) => t !== '');
 
 function expectArticleTypes(a: Record<string, unknown>) {
-  for (const key of ['id', 'categoryId', 'isLiked', 'likeCnt', 'commentCnt']) expect(Number.isInteger(a[key])).toBe(true);
+  for (const key of ['id', 'categoryId', 'isLiked', 'likeCnt', 'commentCnt'])
+    expect(Number.isInteger(a[key])).toBe(true);
   for (const key of [
-    'title', 'subTitle', 'description', 'image', 'videoUrl', 'type', 'createdAt', 'articleShortDisrp', 'quorvanId',
-    'cardImage', 'status', 'productId', 'articleReadTime', 'category', 'updatedAt',
+    'title',
+    'subTitle',
+    'description',
+    'image',
+    'videoUrl',
+    'type',
+    'createdAt',
+    'articleShortDisrp',
+    'quorvanId',
+    'cardImage',
+    'status',
+    'productId',
+    'articleReadTime',
+    'category',
+    'updatedAt',
   ]) {
     expect(typeof a[key]).toBe('string');
   }
@@ -68,8 +82,13 @@ describe('getArticles', () => {
   it('holds posts of both spellings, posts and videos without a picture, and an article without "tags"', async () => {
     const { call } = await client();
     const all: any[] = [];
-    for (let offset = 0; offset < 3; offset++) all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
-    const ids = (test: (a: any) => boolean) => all.filter(test).map((a) => a.id).sort();
+    for (let offset = 0; offset < 3; offset++)
+      all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
+    const ids = (test: (a: any) => boolean) =>
+      all
+        .filter(test)
+        .map((a) => a.id)
+        .sort();
     expect(ids((a) => a.type === 'Blog')).toEqual([...articleLooks.capitalBlog].sort());
     expect(ids((a) => a.image === '')).toEqual([...articleLooks.noImage].sort());
     expect(new Set(all.filter((a) => a.image === '').map((a) => a.type))).toEqual(new Set(['blog', 'Vlog']));
@@ -77,7 +96,7 @@ describe('getArticles', () => {
     expect(ids((a) => a.tags === '')).toEqual([seededArticles.untagged]);
   });
 
-  it('adds the measurement\'s 200 articles on request, once, after the seeded ones', async () => {
+  it("adds the measurement's 200 articles on request, once, after the seeded ones", async () => {
     const { backend, call } = await client();
     expect(await backend.control('manyArticles', {})).toEqual({ added: 200 });
     expect(await backend.control('manyArticles', { count: 200 })).toEqual({ added: 0 });
@@ -102,26 +121,31 @@ describe('getArticles', () => {
 });
 
 describe('getArticleDetails', () => {
-  it.each([['an integer', seededArticles.talkedAbout], ['its digits as text', String(seededArticles.talkedAbout)]])(
-    'sends the article named by %s with its tags and latest comments, newest first',
-    async (_case, articleId) => {
-      const { call } = await client();
-      const { data } = await call('getArticleDetails', { articleId, type: 'blog' });
-      expectArticleTypes(data);
-      expect(data.id).toBe(seededArticles.talkedAbout);
-      expect(tagsOf(data.tags).length).toBeGreaterThan(0);
-      expect(data.commentCnt).toBe(14);
-      expect(data.comments.limit).toBe(10);
-      expect(data.comments.latestComments).toHaveLength(10);
-      expectNewestFirst(data.comments.latestComments);
-      for (const c of data.comments.latestComments) {
-        for (const key of ['name', 'image', 'bio', 'comment', 'createdAt']) expect(typeof c[key]).toBe('string');
-        for (const key of ['frame', 'userId', 'commentCnt']) expect(Number.isInteger(c[key])).toBe(true);
-      }
-    },
-  );
+  it.each([
+    ['an integer', seededArticles.talkedAbout],
+    ['its digits as text', String(seededArticles.talkedAbout)],
+  ])('sends the article named by %s with its tags and latest comments, newest first', async (_case, articleId) => {
+    const { call } = await client();
+    const { data } = await call('getArticleDetails', { articleId, type: 'blog' });
+    expectArticleTypes(data);
+    expect(data.id).toBe(seededArticles.talkedAbout);
+    expect(tagsOf(data.tags).length).toBeGreaterThan(0);
+    expect(data.commentCnt).toBe(14);
+    expect(data.comments.limit).toBe(10);
+    expect(data.comments.latestComments).toHaveLength(10);
+    expectNewestFirst(data.comments.latestComments);
+    for (const c of data.comments.latestComments) {
+      for (const key of ['name', 'image', 'bio', 'comment', 'createdAt']) expect(typeof c[key]).toBe('string');
+      for (const key of ['frame', 'userId', 'commentCnt']) expect(Number.isInteger(c[key])).toBe(true);
+    }
+  });
 
-  it.each([['an unknown id', 999], ['no id', undefined], ['a word', 'five'], ['zero', 0]])('refuses %s', async (_case, articleId) => {
+  it.each([
+    ['an unknown id', 999],
+    ['no id', undefined],
+    ['a word', 'five'],
+    ['zero', 0],
+  ])('refuses %s', async (_case, articleId) => {
     const { call } = await client();
     expect(await call('getArticleDetails', { articleId, type: 'blog' })).toEqual(refusal);
   });
@@ -131,9 +155,15 @@ describe('getRelatedArticles', () => {
   it('sends every article sharing a tag with the tags sent, of either type, never the article itself', async () => {
     const { call } = await client();
     const all: any[] = [];
-    for (let offset = 0; offset < 3; offset++) all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
+    for (let offset = 0; offset < 3; offset++)
+      all.push(...(await call('getArticles', { offset, type: 'All' })).data.articles);
     for (const article of all.filter((a) => tagsOf(a.tags).length > 0)) {
-      const { data } = await call('getRelatedArticles', { articleId: article.id, tags: article.tags, offset: 0, type: article.type });
+      const { data } = await call('getRelatedArticles', {
+        articleId: article.id,
+        tags: article.tags,
+        offset: 0,
+        type: article.type,
+      });
       const expected = all
         .filter((a) => a.id !== article.id && tagsOf(a.tags).some((t) => tagsOf(article.tags).includes(t)))
         .map((a) => a.id)
@@ -143,17 +173,32 @@ describe('getRelatedArticles', () => {
     }
   });
 
-  it('takes the article\'s own tags when none are sent, and finds nothing for an untagged article', async () => {
+  it("takes the article's own tags when none are sent, and finds nothing for an untagged article", async () => {
     const { call } = await client();
-    const withOwn = await call('getRelatedArticles', { articleId: seededArticles.talkedAbout, tags: '', offset: 0, type: 'blog' });
+    const withOwn = await call('getRelatedArticles', {
+      articleId: seededArticles.talkedAbout,
+      tags: '',
+      offset: 0,
+      type: 'blog',
+    });
     expect(withOwn.data.articles.length).toBeGreaterThan(0);
-    const untagged = await call('getRelatedArticles', { articleId: seededArticles.untagged, tags: '', offset: 0, type: 'blog' });
+    const untagged = await call('getRelatedArticles', {
+      articleId: seededArticles.untagged,
+      tags: '',
+      offset: 0,
+      type: 'blog',
+    });
     expect(untagged).toEqual({ status: true, data: { articles: [], limit: 10 } });
   });
 
   it('matches whole tags only, so a fragment finds nothing', async () => {
     const { call } = await client();
-    const reply = await call('getRelatedArticles', { articleId: seededArticles.untagged, tags: 'com,%', offset: 0, type: 'blog' });
+    const reply = await call('getRelatedArticles', {
+      articleId: seededArticles.untagged,
+      tags: 'com,%',
+      offset: 0,
+      type: 'blog',
+    });
     expect(reply.data.articles).toEqual([]);
   });
 });
@@ -169,13 +214,18 @@ describe('article comments', () => {
     expectNewestFirst(pages.flat());
   });
 
-  it('stores the bearer\'s comment, which then opens both comment lists', async () => {
+  it("stores the bearer's comment, which then opens both comment lists", async () => {
     const { backend, call } = await client();
     backend.advance(60_000);
     const posted = await call('articleComment', { articleId: seededArticles.untagged, comment: '  Lovely read  ' });
     expect(posted.status).toBe(true);
     const first = (await call('getAllComments', { offset: 0, articleId: seededArticles.untagged })).data.comments[0];
-    expect(first).toMatchObject({ name: 'Aarav Sharma', image: 'profile/101/avatar.jpg', userId: 101, comment: '  Lovely read  ' });
+    expect(first).toMatchObject({
+      name: 'Aarav Sharma',
+      image: 'profile/101/avatar.jpg',
+      userId: 101,
+      comment: '  Lovely read  ',
+    });
     const details = (await call('getArticleDetails', { articleId: seededArticles.untagged, type: 'blog' })).data;
     expect(details.comments.latestComments[0]).toEqual(first);
     expect(details.commentCnt).toBe(posted.data.commentCnt);
@@ -236,7 +286,7 @@ describe('articleLike', () => {
     return [data.isLiked, data.likeCnt];
   };
 
-  it('sets the bearer\'s like, a repeat changes nothing, and the reply is the status alone', async () => {
+  it("sets the bearer's like, a repeat changes nothing, and the reply is the status alone", async () => {
     const { call } = await client();
     const id = seededArticles.untagged;
     const [wasLiked, base] = await likes(call, id);
@@ -250,12 +300,13 @@ describe('articleLike', () => {
     expect(await likes(call, id)).toEqual([0, base]);
   });
 
-  it('counts the likes of each rider once, and another rider\'s unlike takes nothing of them', async () => {
+  it("counts the likes of each rider once, and another rider's unlike takes nothing of them", async () => {
     const { backend, call } = await client();
     const id = seededArticles.liked[0];
     const [, base] = await likes(call, id);
     const other = (await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken;
-    const otherCall = async (body: Record<string, unknown>) => (await backend.post('/dev/articleLike', body, bearer(other))).json;
+    const otherCall = async (body: Record<string, unknown>) =>
+      (await backend.post('/dev/articleLike', body, bearer(other))).json;
     expect(await otherCall({ articleId: id, isLiked: 0 })).toEqual({ status: true });
     expect(await likes(call, id)).toEqual([1, base]);
     await otherCall({ articleId: id, isLiked: 1 });
@@ -285,12 +336,20 @@ describe('video articles', () => {
     expect(articles[0].videoUrl).toBe(`news/videos/${articles[0].id}.mp4`);
     const whole = await fetch(`${backend.base}${url}`);
     const bytes = Buffer.from(await whole.arrayBuffer());
-    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([
+      200,
+      'video/webm',
+      'bytes',
+    ]);
     expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
     const size = bytes.length;
     const ranged = async (range: string) => {
       const reply = await fetch(`${backend.base}${url}`, { headers: { range } });
-      return { status: reply.status, contentRange: reply.headers.get('content-range'), body: Buffer.from(await reply.arrayBuffer()) };
+      return {
+        status: reply.status,
+        contentRange: reply.headers.get('content-range'),
+        body: Buffer.from(await reply.arrayBuffer()),
+      };
     };
     const cases: [string, number, string | null, Buffer][] = [
       ['bytes=0-99', 206, `bytes 0-99/${size}`, bytes.subarray(0, 100)],

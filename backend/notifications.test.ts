@@ -18,7 +18,7 @@ async function client(userId: number = seededRiders.aarav.userId) {
 const refusal = { status: false, customError: true, error: 'Notification not found' };
 
 describe('notificationList', () => {
-  it('pages the seeded rider\'s 27 in twenties: every type, an unknown one and one without a type', async () => {
+  it("pages the seeded rider's 27 in twenties: every type, an unknown one and one without a type", async () => {
     const { list } = await client();
     const pages = [await list(0), await list(1), await list(2)];
     expect(pages.map((p) => p.data.limit)).toEqual([20, 20, 20]);
@@ -36,10 +36,11 @@ describe('notificationList', () => {
       for (const key of ['text', 'createdAt', 'image', 'metadataId']) expect(typeof n[key]).toBe('string');
       expect([1, 2]).toContain(n.seen);
     }
-    for (let i = 1; i < all.length; i++) expect(Date.parse(all[i].createdAt)).toBeLessThanOrEqual(Date.parse(all[i - 1].createdAt));
+    for (let i = 1; i < all.length; i++)
+      expect(Date.parse(all[i].createdAt)).toBeLessThanOrEqual(Date.parse(all[i - 1].createdAt));
   });
 
-  it('agrees with the profile\'s unseen count', async () => {
+  it("agrees with the profile's unseen count", async () => {
     const { list, unseenCount } = await client();
     const all = [...(await list(0)).data.notifications, ...(await list(1)).data.notifications];
     expect(all.filter((n) => n.seen === 1).map((n) => n.id)).toEqual([...seededNotifications.unseen]);
@@ -53,7 +54,7 @@ describe('notificationList', () => {
 });
 
 describe('seenNotification', () => {
-  it('marks the rider\'s own notification seen and lowers the unseen count once', async () => {
+  it("marks the rider's own notification seen and lowers the unseen count once", async () => {
     const { list, seen, unseenCount } = await client();
     const [id] = seededNotifications.unseen;
     expect((await seen(id)).status).toBe(true);
@@ -76,7 +77,7 @@ describe('seenNotification', () => {
     expect(await unseenCount()).toBe(3);
   });
 
-  it('leaves the other rider\'s notification unseen after a refused attempt', async () => {
+  it("leaves the other rider's notification unseen after a refused attempt", async () => {
     const backend = await startBackend();
     const aarav = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
     const owner = bearer((await backend.control('signIn', { userId: 201 })).accessToken);
@@ -100,8 +101,10 @@ describe('what the rows point at', () => {
     ];
     const target = async (op: string, n: any) => (await backend.get(`/dev/${op}/${n.typeRedirectId}`, headers)).json;
     for (const n of rows) {
-      if (rideTypes.includes(n.type)) expect([n.type, (await target('activityDetail', n)).status]).toEqual([n.type, true]);
-      if (riderTypes.includes(n.type)) expect([n.type, (await target('userViewProfile', n)).status]).toEqual([n.type, true]);
+      if (rideTypes.includes(n.type))
+        expect([n.type, (await target('activityDetail', n)).status]).toEqual([n.type, true]);
+      if (riderTypes.includes(n.type))
+        expect([n.type, (await target('userViewProfile', n)).status]).toEqual([n.type, true]);
       if (clubTypes.includes(n.type)) {
         const club = await target('getClubDetails', n);
         expect([n.type, club.status]).toEqual([n.type, true]);

@@ -24,14 +24,22 @@ beforeEach(async () => {
 const allRides = async (auth = aarav, filter: Record<string, unknown> = {}) => {
   const rides: any[] = [];
   for (let offset = 0; offset < 20; offset++) {
-    const body = { startDate: null, endDate: null, userId: seededRiders.aarav.userId, rideType: null, offset, ...filter };
+    const body = {
+      startDate: null,
+      endDate: null,
+      userId: seededRiders.aarav.userId,
+      rideType: null,
+      offset,
+      ...filter,
+    };
     const page = (await backend.post('/dev/profileActivityList', body, auth)).json.data.activities;
     rides.push(...page);
     if (page.length < 10) break;
   }
   return rides;
 };
-const insights = async (body: Record<string, unknown>, auth = aarav) => (await backend.post('/dev/allTypeInsights', body, auth)).json;
+const insights = async (body: Record<string, unknown>, auth = aarav) =>
+  (await backend.post('/dev/allTypeInsights', body, auth)).json;
 const frames = async () => (await backend.get('/dev/getFrames', aarav)).json.data as any[];
 const worn = async () => (await backend.get('/dev/myProfileView', aarav)).json.data.selectedFrame;
 
@@ -40,7 +48,11 @@ describe('the seeded own profile', () => {
     const recent = (await allRides()).filter((r) => Date.parse(r.createdAt) >= now - 21 * dayMs);
     expect(recent).toHaveLength(25);
     expect(new Set(recent.map((r) => r.rideType))).toEqual(new Set(['Cycling', 'Running', 'Walking']));
-    expect((await backend.get('/dev/myProfileView', aarav)).json.data).toMatchObject({ insta: 'aarav.rides', pendingRequests: 2, selectedFrame: 3 });
+    expect((await backend.get('/dev/myProfileView', aarav)).json.data).toMatchObject({
+      insta: 'aarav.rides',
+      pendingRequests: 2,
+      selectedFrame: 3,
+    });
   });
 });
 
@@ -50,12 +62,20 @@ describe('allTypeInsights', () => {
     const { status, data } = await insights(body);
     expect(status).toBe(true);
     expect(data.records.map((r: any) => r.label)).toEqual([6, 5, 4, 3, 2, 1, 0].map(daysBack));
-    const rides = (await allRides()).filter((r) => r.rideType === 'Cycling' && indiaDay(Date.parse(r.createdAt)) >= daysBack(6));
+    const rides = (await allRides()).filter(
+      (r) => r.rideType === 'Cycling' && indiaDay(Date.parse(r.createdAt)) >= daysBack(6),
+    );
     for (const record of data.records) {
       const ofDay = rides.filter((r) => indiaDay(Date.parse(r.createdAt)) === record.label);
-      expect(record.distance).toBeCloseTo(ofDay.reduce((n, r) => n + r.distance, 0), 0);
+      expect(record.distance).toBeCloseTo(
+        ofDay.reduce((n, r) => n + r.distance, 0),
+        0,
+      );
       expect(record.time).toBe(ofDay.reduce((n, r) => n + r.movingTime, 0));
-      expect(record.calories).toBeCloseTo(ofDay.reduce((n, r) => n + r.calories, 0), 0);
+      expect(record.calories).toBeCloseTo(
+        ofDay.reduce((n, r) => n + r.calories, 0),
+        0,
+      );
     }
     expect(data.records.some((r: any) => r.distance === 0 && r.time === 0 && r.calories === 0)).toBe(true);
     expect(data.records.some((r: any) => r.distance > 0)).toBe(true);
@@ -65,9 +85,12 @@ describe('allTypeInsights', () => {
 
   it('counts the synced step buckets as stepping, not the runs and walks', async () => {
     const body = { end_date: today, start_date: daysBack(20) };
-    const steps = async (type: string) => (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r.steps, 0);
-    const sum = async (type: string, key: string) => (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r[key], 0);
-    const seeded = (await backend.post('/dev/allTypeInsights', { ...body, type: 'Stepping' }, aarav)).json.data.total.steps;
+    const steps = async (type: string) =>
+      (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r.steps, 0);
+    const sum = async (type: string, key: string) =>
+      (await insights({ ...body, type })).data.records.reduce((n: number, r: any) => n + r[key], 0);
+    const seeded = (await backend.post('/dev/allTypeInsights', { ...body, type: 'Stepping' }, aarav)).json.data.total
+      .steps;
     expect(seeded).toBeGreaterThan(0);
     expect(await steps('Stepping')).toBe(seeded);
     expect(await sum('Running', 'time')).toBeGreaterThan(0);
@@ -75,13 +98,25 @@ describe('allTypeInsights', () => {
   });
 
   it.each([
-    ['a type never ridden in the period', { end_date: '2020-01-07', start_date: '2020-01-01', type: 'Cycling' }, 'aarav'],
+    [
+      'a type never ridden in the period',
+      { end_date: '2020-01-07', start_date: '2020-01-01', type: 'Cycling' },
+      'aarav',
+    ],
     ['a rider without rides', { end_date: today, start_date: daysBack(6), type: 'Walking' }, 'loner'],
   ])('gives no records for %s', async (_case, body, who) => {
     const { status, data } = await insights(body, who === 'loner' ? loner : aarav);
     expect(status).toBe(true);
     expect(data.records).toEqual([]);
-    expect(data.total).toMatchObject({ totalRides: 0, distance: 0, time: 0, calories: 0, steps: 0, points: 0, treesSaved: '<10%' });
+    expect(data.total).toMatchObject({
+      totalRides: 0,
+      distance: 0,
+      time: 0,
+      calories: 0,
+      steps: 0,
+      points: 0,
+      treesSaved: '<10%',
+    });
   });
 
   it.each([
@@ -106,7 +141,9 @@ describe('getFrames and selectFrame', () => {
     expect(list.filter((f) => f.applied === 1).map((f) => f.frameUrl)).toEqual(['3']);
     expect(list.filter((f) => f.startDate === null).map((f) => f.frameUrl)).toEqual(['8']);
     for (const f of list) {
-      expect(typeof f.frameTitle === 'string' && typeof f.subTitle === 'string' && typeof f.frameCriteria === 'string').toBe(true);
+      expect(
+        typeof f.frameTitle === 'string' && typeof f.subTitle === 'string' && typeof f.frameCriteria === 'string',
+      ).toBe(true);
       expect(typeof f.endDate).toBe('string');
       expect((await backend.get(`/images/${f.frameUrl}.svg`)).status).toBe(200);
     }
@@ -121,16 +158,22 @@ describe('getFrames and selectFrame', () => {
     expect((await frames()).filter((f) => f.applied === 1)).toEqual([]);
   });
 
-  it.each([['a frame not won', '2'], ['a frame that does not exist', '99'], ['a number that is not digits', '7a'], ['a negative number', '-1']])(
-    'refuses %s and keeps the worn frame',
-    async (_case, n) => {
-      expect((await backend.get(`/dev/selectFrame/${n}`, aarav)).json).toMatchObject({ status: false, customError: true });
-      expect(await worn()).toBe(3);
-    },
-  );
+  it.each([
+    ['a frame not won', '2'],
+    ['a frame that does not exist', '99'],
+    ['a number that is not digits', '7a'],
+    ['a negative number', '-1'],
+  ])('refuses %s and keeps the worn frame', async (_case, n) => {
+    expect((await backend.get(`/dev/selectFrame/${n}`, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
+    expect(await worn()).toBe(3);
+  });
 
   it('takes the frame editUserProfile sends back, but only one that is won or none', async () => {
-    const edit = (frame: number) => backend.post('/dev/editUserProfile', { userId: seededRiders.aarav.userId, frame }, aarav);
+    const edit = (frame: number) =>
+      backend.post('/dev/editUserProfile', { userId: seededRiders.aarav.userId, frame }, aarav);
     expect((await edit(5)).json.status).toBe(true);
     expect(await worn()).toBe(5);
     expect((await edit(2)).json).toMatchObject({ status: false, customError: true });
@@ -142,7 +185,8 @@ describe('getFrames and selectFrame', () => {
 
 describe('the achievements "not ready" control', () => {
   it('answers the challenges as [null] while set, and the real ones again after', async () => {
-    const achievements = async () => (await backend.get(`/dev/getUserAchievements/${seededRiders.aarav.userId}`, aarav)).json.data;
+    const achievements = async () =>
+      (await backend.get(`/dev/getUserAchievements/${seededRiders.aarav.userId}`, aarav)).json.data;
     const ready = await achievements();
     await backend.control('achievements', { notReady: true });
     expect(await achievements()).toEqual({ ...ready, completedChallenges: [null] });
@@ -169,17 +213,27 @@ describe('who sees the figures', () => {
 
   it('gives an empty page, not a refusal, of the rides of a private rider he does not follow', async () => {
     const body = { userId: privateStranger.id, startDate: null, endDate: null, rideType: null, offset: 0 };
-    expect((await backend.post('/dev/profileActivityList', body, aarav)).json).toEqual({ status: true, data: { activities: [], limit: 10 } });
+    expect((await backend.post('/dev/profileActivityList', body, aarav)).json).toEqual({
+      status: true,
+      data: { activities: [], limit: 10 },
+    });
   });
 });
 
 describe('the dates the profile sends', () => {
-  const summary = (body: Record<string, unknown>) => backend.post('/dev/userProfileActivities', { userId: seededRiders.aarav.userId, rideType: null, offset: 0, ...body }, aarav);
+  const summary = (body: Record<string, unknown>) =>
+    backend.post(
+      '/dev/userProfileActivities',
+      { userId: seededRiders.aarav.userId, rideType: null, offset: 0, ...body },
+      aarav,
+    );
 
   it('reads both forms alike in the ride list, with an open end running to today', async () => {
     const short = await allRides(aarav, { startDate: daysBack(10), endDate: today });
     expect(short.length).toBeGreaterThan(0);
-    expect(await allRides(aarav, { startDate: `${daysBack(10)} 00:00:00.000`, endDate: `${today} 23:59:59.999` })).toEqual(short);
+    expect(
+      await allRides(aarav, { startDate: `${daysBack(10)} 00:00:00.000`, endDate: `${today} 23:59:59.999` }),
+    ).toEqual(short);
     expect(await allRides(aarav, { startDate: daysBack(10), endDate: null })).toEqual(short);
     expect(await allRides(aarav, { startDate: today, endDate: daysBack(1) })).toEqual([]);
   });
@@ -195,7 +249,11 @@ describe('the dates the profile sends', () => {
     ['a time without its milliseconds', { startDate: '2026-12-01 10:00:00', endDate: null }],
     ['a number', { startDate: null, endDate: 20261201 }],
   ])('refuses %s in the ride list and the summary', async (_case, dates) => {
-    const list = await backend.post('/dev/profileActivityList', { userId: seededRiders.aarav.userId, rideType: null, offset: 0, ...dates }, aarav);
+    const list = await backend.post(
+      '/dev/profileActivityList',
+      { userId: seededRiders.aarav.userId, rideType: null, offset: 0, ...dates },
+      aarav,
+    );
     expect(list.json).toMatchObject({ status: false, customError: true });
     expect((await summary(dates)).json).toMatchObject({ status: false, customError: true });
   });

@@ -1,5 +1,11 @@
 import { seededRiders } from './areas/auth-seed';
-import { BAD_OFFSET, BAD_REQUEST_NUMBERS, BAD_WITH_FRIENDS, EMPTY_COMMENT, PLAN_NOT_FOUND } from './areas/plan-community';
+import {
+  BAD_OFFSET,
+  BAD_REQUEST_NUMBERS,
+  BAD_WITH_FRIENDS,
+  EMPTY_COMMENT,
+  PLAN_NOT_FOUND,
+} from './areas/plan-community';
 import { communityPlans, NEWEST_RUNNING_COMMENT } from './areas/plan-community-seed';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
 
@@ -43,7 +49,10 @@ describe('the seeded walls and crowds', () => {
   });
 
   it('sends comments newest first with their author, in UTC', async () => {
-    const comments = (await allPages('trainingPlanCommentList', communityPlans.running)).flat() as Record<string, unknown>[];
+    const comments = (await allPages('trainingPlanCommentList', communityPlans.running)).flat() as Record<
+      string,
+      unknown
+    >[];
     expect(comments[0]).toEqual({
       comment: expect.any(String),
       name: expect.any(String),
@@ -63,22 +72,27 @@ describe('the seeded walls and crowds', () => {
   });
 });
 
-it.each([communityPlans.busy, communityPlans.onePage, communityPlans.empty])('plan %i opens like any plan, counting its members', async (planId) => {
-  const { status, data } = (await backend.get(`/dev/trainingPlanDetail/${planId}`, aarav)).json;
-  expect(status).toBe(true);
-  const members = (await allPages('trainingPlanMembers', planId)).flat().length;
-  expect(JSON.stringify(data)).toContain(`"planId":${planId}`);
-  expect(data.planMembersCnt ?? data.trainingPlan?.planMembersCnt).toBe(members);
-  // Every picture the plan names is served: no empty key reaches the image base.
-  const keys = [...JSON.stringify(data).matchAll(/"(plans\/[^"]+)"/g)].map((m) => m[1]);
-  expect(new Set(keys).size).toBeGreaterThanOrEqual(2);
-  for (const key of keys) expect((await backend.get(`/images/${key}`)).status).toBe(200);
-  expect(JSON.stringify(data)).not.toMatch(/"(planBadge|planTrophyImage|badge|trophyImage)":""/);
-});
+it.each([communityPlans.busy, communityPlans.onePage, communityPlans.empty])(
+  'plan %i opens like any plan, counting its members',
+  async (planId) => {
+    const { status, data } = (await backend.get(`/dev/trainingPlanDetail/${planId}`, aarav)).json;
+    expect(status).toBe(true);
+    const members = (await allPages('trainingPlanMembers', planId)).flat().length;
+    expect(JSON.stringify(data)).toContain(`"planId":${planId}`);
+    expect(data.planMembersCnt ?? data.trainingPlan?.planMembersCnt).toBe(members);
+    // Every picture the plan names is served: no empty key reaches the image base.
+    const keys = [...JSON.stringify(data).matchAll(/"(plans\/[^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(keys).size).toBeGreaterThanOrEqual(2);
+    for (const key of keys) expect((await backend.get(`/images/${key}`)).status).toBe(200);
+    expect(JSON.stringify(data)).not.toMatch(/"(planBadge|planTrophyImage|badge|trophyImage)":""/);
+  },
+);
 
 describe('posting a comment', () => {
-  it('puts the bearer\'s comment, as typed, first on the wall', async () => {
-    expect((await post('commentOnTrainingPlan', { planId: communityPlans.empty, comment: '  first ride done ' })).status).toBe(true);
+  it("puts the bearer's comment, as typed, first on the wall", async () => {
+    expect(
+      (await post('commentOnTrainingPlan', { planId: communityPlans.empty, comment: '  first ride done ' })).status,
+    ).toBe(true);
     const { data } = await post('trainingPlanCommentList', { planId: communityPlans.empty, offset: 0 });
     expect(data.comments).toHaveLength(1);
     expect(data.comments[0]).toMatchObject({ comment: '  first ride done ', name: 'Aarav Sharma' });
@@ -107,17 +121,19 @@ describe('list bodies', () => {
   });
 
   it('asks for the bearer', async () => {
-    expect((await backend.post('/dev/trainingPlanMembers', { planId: communityPlans.busy, offset: 0 })).status).toBe(401);
+    expect((await backend.post('/dev/trainingPlanMembers', { planId: communityPlans.busy, offset: 0 })).status).toBe(
+      401,
+    );
   });
 });
 
 describe('requestTrainingPlan', () => {
-  it.each([
-    [{ km: '6', weeks: '3', withFriends: false }],
-    [{ km: '12.5', weeks: '2', withFriends: true }],
-  ])('takes %j', async (body) => {
-    expect(await post('requestTrainingPlan', body)).toEqual({ status: true, data: {} });
-  });
+  it.each([[{ km: '6', weeks: '3', withFriends: false }], [{ km: '12.5', weeks: '2', withFriends: true }]])(
+    'takes %j',
+    async (body) => {
+      expect(await post('requestTrainingPlan', body)).toEqual({ status: true, data: {} });
+    },
+  );
 
   it.each([
     [{ km: '0', weeks: '3', withFriends: false }, BAD_REQUEST_NUMBERS],

@@ -14,14 +14,17 @@ beforeAll(async () => {
   newcomer = bearer((await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken);
 });
 
-const insight = async (id: string | number, who = aarav) => (await backend.get(`/dev/trainingPlanInsight/${id}`, who)).json;
+const insight = async (id: string | number, who = aarav) =>
+  (await backend.get(`/dev/trainingPlanInsight/${id}`, who)).json;
 
 describe('trainingPlanInsight', () => {
   it('sums the rides credited to the plan, as whole numbers', async () => {
     const detail = (await backend.get(`/dev/trainingPlanDetail/${plans.joinedOld}`, aarav)).json.data;
     const credited = [...new Set<number>(detail.activities.map((a: { activityId: number }) => a.activityId))];
     expect(credited.length).toBeGreaterThan(1);
-    const rides = await Promise.all(credited.map(async (id) => (await backend.get(`/dev/activityDetail/${id}`, aarav)).json.data));
+    const rides = await Promise.all(
+      credited.map(async (id) => (await backend.get(`/dev/activityDetail/${id}`, aarav)).json.data),
+    );
     const total = (key: string) => Math.round(rides.reduce((sum, r) => sum + r[key], 0));
     const { status, data } = await insight(plans.joinedOld);
     expect(status).toBe(true);
@@ -44,7 +47,16 @@ describe('trainingPlanInsight', () => {
 
   it('answers zeros for a joined plan without credited rides', async () => {
     const { data } = await insight(plans.completedWalking);
-    expect(data).toMatchObject({ distance: 0, moving_time: 0, speed: 0, max_speed: 0, elev_low: 0, points: 0, treesPlanted: '0%', co2Saved: 0 });
+    expect(data).toMatchObject({
+      distance: 0,
+      moving_time: 0,
+      speed: 0,
+      max_speed: 0,
+      elev_low: 0,
+      points: 0,
+      treesPlanted: '0%',
+      co2Saved: 0,
+    });
   });
 
   it.each([

@@ -23,17 +23,35 @@ describe('getTrainingPlans', () => {
     expect((await backend.post('/dev/getTrainingPlans', {}, aarav)).json.data).toEqual(byGet);
     expect((await backend.post('/dev/getTrainingPlans', undefined, aarav)).json.data).toEqual(byGet);
     expect(ids(byGet.joinedPlans).sort()).toEqual(
-      [plans.joinedOld, plans.joinedNew, plans.completed, plans.completedWalking, plans.completedHills, plans.sixteenDays].sort(),
+      [
+        plans.joinedOld,
+        plans.joinedNew,
+        plans.completed,
+        plans.completedWalking,
+        plans.completedHills,
+        plans.sixteenDays,
+      ].sort(),
     );
     const open = ids(byGet.trainingPlans.unJoinedPlans);
     expect(open).toEqual(
-      expect.arrayContaining([...listIds, plans.openNew, plans.openOld, plans.openRunning, plans.threeDays, plans.everyKind, plans.shortSchedule, plans.bare]),
+      expect.arrayContaining([
+        ...listIds,
+        plans.openNew,
+        plans.openOld,
+        plans.openRunning,
+        plans.threeDays,
+        plans.everyKind,
+        plans.shortSchedule,
+        plans.bare,
+      ]),
     );
     expect(open.filter((id) => ids(byGet.joinedPlans).includes(id))).toEqual([]);
     expect(open).toEqual([...open].sort((a, b) => a - b));
     expect(byGet.trainingPlans.joinedPlans).toBeUndefined();
     expect(byGet.myTrainingPlanCount).toBe(byGet.joinedPlans.length);
-    expect([...byGet.joinedPlans, ...byGet.trainingPlans.unJoinedPlans].every((c: any) => typeof c.maxDistance === 'number')).toBe(true);
+    expect(
+      [...byGet.joinedPlans, ...byGet.trainingPlans.unJoinedPlans].every((c: any) => typeof c.maxDistance === 'number'),
+    ).toBe(true);
   });
 
   it('shows a newcomer every plan unjoined', async () => {
@@ -47,19 +65,36 @@ describe('getTrainingPlans', () => {
     const fresh = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
     await backend.post('/dev/joinTrainingPlan', { planId: lists.advance }, fresh);
     let data = (await backend.get('/dev/getTrainingPlans', fresh)).json.data;
-    expect([ids(data.joinedPlans), data.myTrainingPlanCount, ids(data.trainingPlans.unJoinedPlans).includes(lists.advance)]).toEqual([[lists.advance], 1, false]);
+    expect([
+      ids(data.joinedPlans),
+      data.myTrainingPlanCount,
+      ids(data.trainingPlans.unJoinedPlans).includes(lists.advance),
+    ]).toEqual([[lists.advance], 1, false]);
     await backend.get(`/dev/leaveTrainingPlan/${lists.advance}`, fresh);
     data = (await backend.get('/dev/getTrainingPlans', fresh)).json.data;
-    expect([data.joinedPlans, data.myTrainingPlanCount, ids(data.trainingPlans.unJoinedPlans).filter((id) => id === lists.advance)]).toEqual([[], 0, [lists.advance]]);
+    expect([
+      data.joinedPlans,
+      data.myTrainingPlanCount,
+      ids(data.trainingPlans.unJoinedPlans).filter((id) => id === lists.advance),
+    ]).toEqual([[], 0, [lists.advance]]);
   });
 
   it('sends each seeded level, length and distance as stored', async () => {
     const cards = (await backend.get('/dev/getTrainingPlans', newcomer)).json.data.trainingPlans.unJoinedPlans;
     const of = (id: number) => cards.find((c: any) => c.trainingPlanId === id);
-    expect([lists.beginnerFifty, lists.spacedBeginner, lists.longIntermediate, lists.advance, lists.advanced, lists.noLevel].map((id) => {
-      const c = of(id);
-      return [c.planLevel, c.days, c.maxDistance];
-    })).toEqual([
+    expect(
+      [
+        lists.beginnerFifty,
+        lists.spacedBeginner,
+        lists.longIntermediate,
+        lists.advance,
+        lists.advanced,
+        lists.noLevel,
+      ].map((id) => {
+        const c = of(id);
+        return [c.planLevel, c.days, c.maxDistance];
+      }),
+    ).toEqual([
       ['Beginner', 14, 50],
       [' BEGINNER ', 0, 50.5],
       ['intermediate', 63, 90],
@@ -81,8 +116,13 @@ describe('getMyTrainingPlans', () => {
     expect(data.completedPlans.map((p: any) => [p.trainingPlanId, p.tpStatus])).toEqual(
       [plans.completed, plans.completedWalking, plans.completedHills].map((id) => [id, 'Completed']),
     );
-    expect([...data.inProgressPlans, ...data.completedPlans].every((p: any) => Number.isInteger(p.maxDistance))).toBe(true);
-    expect((await backend.post('/dev/getMyTrainingPlans', {}, newcomer)).json.data).toEqual({ inProgressPlans: [], completedPlans: [] });
+    expect([...data.inProgressPlans, ...data.completedPlans].every((p: any) => Number.isInteger(p.maxDistance))).toBe(
+      true,
+    );
+    expect((await backend.post('/dev/getMyTrainingPlans', {}, newcomer)).json.data).toEqual({
+      inProgressPlans: [],
+      completedPlans: [],
+    });
   });
 
   it('keeps a stored count above the days in progress, and sends whole counters', async () => {
@@ -95,7 +135,11 @@ describe('getMyTrainingPlans', () => {
       [lists.ritu5of4, 5, 4],
     ]);
     expect(ids(ours(data.completedPlans))).toEqual([lists.rituDoneA, lists.rituDoneB]);
-    const counters = [...data.inProgressPlans, ...data.completedPlans].flatMap((p: any) => [p.dayCompleted, p.actualTotalDays, p.maxDistance]);
+    const counters = [...data.inProgressPlans, ...data.completedPlans].flatMap((p: any) => [
+      p.dayCompleted,
+      p.actualTotalDays,
+      p.maxDistance,
+    ]);
     expect(counters.every((n: unknown) => Number.isInteger(n))).toBe(true);
   });
 
@@ -104,18 +148,34 @@ describe('getMyTrainingPlans', () => {
     await backend.post('/dev/joinTrainingPlan', { planId: lists.spacedBeginner }, fresh);
     const data = (await backend.post('/dev/getMyTrainingPlans', {}, fresh)).json.data;
     // A plan of no days is never completed.
-    expect(data.inProgressPlans.map((p: any) => [p.trainingPlanId, p.maxDistance, p.actualTotalDays])).toEqual([[lists.spacedBeginner, 50, 0]]);
+    expect(data.inProgressPlans.map((p: any) => [p.trainingPlanId, p.maxDistance, p.actualTotalDays])).toEqual([
+      [lists.spacedBeginner, 50, 0],
+    ]);
     await backend.get(`/dev/leaveTrainingPlan/${lists.spacedBeginner}`, fresh);
   });
 });
 
 describe('trainingPlanDetail', () => {
-  const detail = async (id: number | string, who = aarav) => (await backend.get(`/dev/trainingPlanDetail/${id}`, who)).json;
+  const detail = async (id: number | string, who = aarav) =>
+    (await backend.get(`/dev/trainingPlanDetail/${id}`, who)).json;
 
   it.each([
-    [plans.joinedOld, { planId: plans.joinedOld, isJoined: true, joined: true, dayCompleted: 3, tpStatus: 'InProgress', ids: ['5014', '5016', '5055'] }],
+    [
+      plans.joinedOld,
+      {
+        planId: plans.joinedOld,
+        isJoined: true,
+        joined: true,
+        dayCompleted: 3,
+        tpStatus: 'InProgress',
+        ids: ['5014', '5016', '5055'],
+      },
+    ],
     // A completed plan is still the rider's: its rating and reset act on that membership.
-    [plans.completed, { planId: plans.completed, isJoined: true, isCompleted: 'Completed', rating: 0, dayCompleted: 7 }],
+    [
+      plans.completed,
+      { planId: plans.completed, isJoined: true, isCompleted: 'Completed', rating: 0, dayCompleted: 7 },
+    ],
     [plans.joinedNew, { id: plans.joinedNew, joined: true, status: 'InProgress', dayCompleted: 1 }],
     [plans.openNew, { id: plans.openNew, joined: false, isJoined: false, status: '', dayCompleted: 0, activities: [] }],
   ])('answers plan %i with both key sets', async (id, expected) => {
@@ -123,7 +183,13 @@ describe('trainingPlanDetail', () => {
     expect(data).toMatchObject(expected);
     expect(data.planPerDayDetails).toHaveLength(data.planDays);
     expect(data.schedule).toHaveLength(data.days);
-    expect([data.planId, data.planTitle, data.planDays, data.planMembersCnt, data.isJoined]).toEqual([data.id, data.title, data.days, data.users, data.joined]);
+    expect([data.planId, data.planTitle, data.planDays, data.planMembersCnt, data.isJoined]).toEqual([
+      data.id,
+      data.title,
+      data.days,
+      data.users,
+      data.joined,
+    ]);
     expect(data.actualTotalDays).toBe(data.days);
     expect(Number.isInteger(data.co2Saved)).toBe(true);
   });
@@ -147,17 +213,29 @@ describe('trainingPlanDetail', () => {
     expect(data.dayCompleted).toBeGreaterThan(0);
     expect([data.isCompleted, data.tpStatus, data.joined]).toEqual(['', 'InProgress', true]);
     const mine = (await backend.post('/dev/getMyTrainingPlans', {}, rider)).json.data;
-    expect(mine.inProgressPlans.find((c: { trainingPlanId: number }) => c.trainingPlanId === plans.joinedOld)?.dayCompleted).toBe(data.dayCompleted);
+    expect(
+      mine.inProgressPlans.find((c: { trainingPlanId: number }) => c.trainingPlanId === plans.joinedOld)?.dayCompleted,
+    ).toBe(data.dayCompleted);
   });
 
   it('writes criteria as typed for the newer keys and by number for the older, an unknown one as 9', async () => {
     const every = (await detail(plans.everyKind)).data;
     expect(every.schedule.map((d: { criteria: string }) => d.criteria)).toEqual([
-      'DISTANCE', 'totalElevation', 'TOTALMOVINGTIME', 'TotalCo2Saved', 'numberOfRide', 'MaximumSpeed', 'REST',
+      'DISTANCE',
+      'totalElevation',
+      'TOTALMOVINGTIME',
+      'TotalCo2Saved',
+      'numberOfRide',
+      'MaximumSpeed',
+      'REST',
     ]);
     expect(every.planPerDayDetails.map((d: { criteriaKey: number }) => d.criteriaKey)).toEqual([0, 2, 1, 3, 4, 5, 6]);
     const short = (await detail(plans.shortSchedule)).data;
-    expect([short.days, short.schedule.length, short.planPerDayDetails[1]]).toEqual([14, 10, { criteriaKey: 9, criteriaValue: 90 }]);
+    expect([short.days, short.schedule.length, short.planPerDayDetails[1]]).toEqual([
+      14,
+      10,
+      { criteriaKey: 9, criteriaValue: 90 },
+    ]);
     const bare = (await detail(plans.bare)).data;
     expect([bare.days, bare.schedule, bare.planHeaderImages, bare.banner]).toEqual([5, [], [], '']);
   });
@@ -188,13 +266,23 @@ describe('the membership operations', () => {
     const before = (await detail(plans.openNew, newcomer)).users;
     expect(await join()).toMatchObject({ status: true });
     expect(await join()).toMatchObject({ status: true });
-    expect(await detail(plans.openNew, newcomer)).toMatchObject({ joined: true, isJoined: true, users: before + 1, dayCompleted: 0 });
+    expect(await detail(plans.openNew, newcomer)).toMatchObject({
+      joined: true,
+      isJoined: true,
+      users: before + 1,
+      dayCompleted: 0,
+    });
     expect(await myIds(newcomer)).toEqual([plans.openNew]);
   });
 
   it.each(['leaveTrainingPlan', 'leaveTp'])('%s drops the membership with its credits and rating', async (op) => {
     expect(await get(`${op}/${plans.sixteenDays}`)).toMatchObject({ status: true });
-    expect(await detail(plans.sixteenDays)).toMatchObject({ joined: false, activities: [], dayCompleted: 0, rating: 0 });
+    expect(await detail(plans.sixteenDays)).toMatchObject({
+      joined: false,
+      activities: [],
+      dayCompleted: 0,
+      rating: 0,
+    });
     expect(await myIds()).not.toContain(plans.sixteenDays);
     // Joined again, nothing of the old membership comes back.
     await get(`joinTrainingPlan/${plans.sixteenDays}`);
@@ -204,20 +292,35 @@ describe('the membership operations', () => {
   it.each(['resetTrainingPlan', 'resetTp'])('%s drops the credits, the completion and the rating', async (op) => {
     expect(await post('rateTrainingPlan', { planId: plans.completed, rating: 2 })).toMatchObject({ status: true });
     expect(await get(`${op}/${plans.completed}`)).toMatchObject({ status: true });
-    expect(await detail(plans.completed)).toMatchObject({ joined: true, isCompleted: '', rating: 0, dayCompleted: 0, ids: [] });
+    expect(await detail(plans.completed)).toMatchObject({
+      joined: true,
+      isCompleted: '',
+      rating: 0,
+      dayCompleted: 0,
+      ids: [],
+    });
     expect(await get(`${op}/${plans.sixteenDays}`)).toMatchObject({ status: true });
     expect(await detail(plans.sixteenDays)).toMatchObject({ activities: [], dayCompleted: 0 });
   });
 
-  it.each(['rateTrainingPlan', 'tpComplitionViewed'])('%s keeps a whole rating from 0 to 3 of a completed plan', async (op) => {
-    expect(await post(op, { planId: plans.completedWalking, rating: 3 })).toMatchObject({ status: true });
-    expect((await detail(plans.completedWalking)).rating).toBe(3);
-    for (const rating of [4, -1, 1.5, '2', undefined]) {
-      expect(await post(op, { planId: plans.completedWalking, rating })).toMatchObject({ status: false, customError: true });
-    }
-    expect((await detail(plans.completedWalking)).rating).toBe(3);
-    expect(await post(op, { planId: plans.joinedNew, rating: 2 })).toMatchObject({ status: false, customError: true });
-  });
+  it.each(['rateTrainingPlan', 'tpComplitionViewed'])(
+    '%s keeps a whole rating from 0 to 3 of a completed plan',
+    async (op) => {
+      expect(await post(op, { planId: plans.completedWalking, rating: 3 })).toMatchObject({ status: true });
+      expect((await detail(plans.completedWalking)).rating).toBe(3);
+      for (const rating of [4, -1, 1.5, '2', undefined]) {
+        expect(await post(op, { planId: plans.completedWalking, rating })).toMatchObject({
+          status: false,
+          customError: true,
+        });
+      }
+      expect((await detail(plans.completedWalking)).rating).toBe(3);
+      expect(await post(op, { planId: plans.joinedNew, rating: 2 })).toMatchObject({
+        status: false,
+        customError: true,
+      });
+    },
+  );
 
   it.each([
     ['leaveTrainingPlan', () => get(`leaveTrainingPlan/${plans.openNew}`)],
@@ -227,7 +330,11 @@ describe('the membership operations', () => {
     ['rateTrainingPlan', () => post('rateTrainingPlan', { planId: plans.openNew, rating: 1 })],
     ['tpComplitionViewed', () => post('tpComplitionViewed', { planId: plans.openNew, rating: 1 })],
   ])('%s refuses a plan the rider has not joined', async (_, ask) => {
-    expect(await ask()).toMatchObject({ status: false, customError: true, error: 'You have not joined this training plan' });
+    expect(await ask()).toMatchObject({
+      status: false,
+      customError: true,
+      error: 'You have not joined this training plan',
+    });
   });
 
   it.each([

@@ -21,13 +21,26 @@ describe('the profile control', () => {
       unSeenNotificationCnt: 3,
       points: 1234.9,
     });
-    const expected = { isUpdateAvailableIos: false, isUpdateAvailableAndroid: true, unSeenNotificationCnt: 3, points: 1234.9 };
+    const expected = {
+      isUpdateAvailableIos: false,
+      isUpdateAvailableAndroid: true,
+      unSeenNotificationCnt: 3,
+      points: 1234.9,
+    };
     expect(answer).toEqual({ userId: aarav.userId, ...expected });
     expect(await profileOf(backend)).toMatchObject(expected);
 
     // A field left out keeps its value.
-    await backend.control('profile', { userId: aarav.userId, isUpdateAvailableIos: true, isUpdateAvailableAndroid: false });
-    expect(await profileOf(backend)).toMatchObject({ ...expected, isUpdateAvailableIos: true, isUpdateAvailableAndroid: false });
+    await backend.control('profile', {
+      userId: aarav.userId,
+      isUpdateAvailableIos: true,
+      isUpdateAvailableAndroid: false,
+    });
+    expect(await profileOf(backend)).toMatchObject({
+      ...expected,
+      isUpdateAvailableIos: true,
+      isUpdateAvailableAndroid: false,
+    });
   });
 
   it.each([

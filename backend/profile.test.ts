@@ -23,8 +23,10 @@ const wizardBody = {
   height: '127.0',
 };
 
-const edit = (backend: TestBackend, token: string, body: unknown) => backend.post('/dev/editUserProfile', body, bearer(token));
-const profile = async (backend: TestBackend, token: string) => (await backend.get('/dev/myProfileView', bearer(token))).json.data;
+const edit = (backend: TestBackend, token: string, body: unknown) =>
+  backend.post('/dev/editUserProfile', body, bearer(token));
+const profile = async (backend: TestBackend, token: string) =>
+  (await backend.get('/dev/myProfileView', bearer(token))).json.data;
 
 describe('editUserProfile', () => {
   it('stores the wizard answers, which the profile view then gives back', async () => {

@@ -12,7 +12,7 @@ async function signedIn(backend: TestBackend, userId: number) {
 const idsOf = (coupons: { couponId: number }[]) => coupons.map((c) => c.couponId);
 
 describe('getAllCoupons', () => {
-  it('sends the coupons on offer, the rider\'s redeemed ones with their codes, and the rider\'s points', async () => {
+  it("sends the coupons on offer, the rider's redeemed ones with their codes, and the rider's points", async () => {
     const backend = await startBackend();
     const headers = await signedIn(backend, seededRiders.aarav.userId);
     const { data } = (await backend.post('/dev/getAllCoupons', {}, headers)).json;
@@ -61,7 +61,8 @@ describe('getAllCoupons', () => {
     const before = Date.now();
     const backend = await startBackend();
     const after = Date.now();
-    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId))).json;
+    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId)))
+      .json;
     const ends = new Map<number, number>(data.allCoupons.map((c: any) => [c.couponId, Date.parse(c.couponEndDate)]));
     const hour = 3_600_000;
     const expected: [number, number][] = [
@@ -77,9 +78,10 @@ describe('getAllCoupons', () => {
     }
   });
 
-  it('prices one coupon at exactly the rider\'s points and one at a point more', async () => {
+  it("prices one coupon at exactly the rider's points and one at a point more", async () => {
     const backend = await startBackend();
-    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId))).json;
+    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId)))
+      .json;
     const price = new Map<number, number>(data.allCoupons.map((c: any) => [c.couponId, c.couponPoints]));
     expect(price.get(seededCoupons.costsAllPoints)).toBe(data.myPoints);
     expect(price.get(seededCoupons.costsOneMore)).toBe(data.myPoints + 1);
@@ -87,7 +89,8 @@ describe('getAllCoupons', () => {
 
   it('serves the coupon pictures from the image base', async () => {
     const backend = await startBackend();
-    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId))).json;
+    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.aarav.userId)))
+      .json;
     const picture = await fetch(`${backend.base}/images/${data.allCoupons[0].couponImage}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
@@ -95,7 +98,9 @@ describe('getAllCoupons', () => {
 
   it('sends a rider who redeemed nothing every coupon and 0 points', async () => {
     const backend = await startBackend();
-    const { data } = (await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.newcomer.userId))).json;
+    const { data } = (
+      await backend.post('/dev/getAllCoupons', {}, await signedIn(backend, seededRiders.newcomer.userId))
+    ).json;
     expect(data.myCoupons).toEqual([]);
     expect(data.allCoupons).toHaveLength(11);
     expect(data.myPoints).toBe(0);
@@ -109,7 +114,12 @@ describe('redeemCoupon', () => {
   async function state(backend: TestBackend, headers: Record<string, string>) {
     const coupons = (await backend.post('/dev/getAllCoupons', {}, headers)).json.data;
     const profile = (await backend.get('/dev/myProfileView', headers)).json.data;
-    return { points: profile.points, myPoints: coupons.myPoints, offered: idsOf(coupons.allCoupons), mine: coupons.myCoupons };
+    return {
+      points: profile.points,
+      myPoints: coupons.myPoints,
+      offered: idsOf(coupons.allCoupons),
+      mine: coupons.myCoupons,
+    };
   }
 
   it('takes the points, keeps the redemption and answers the code', async () => {
@@ -140,7 +150,11 @@ describe('redeemCoupon', () => {
     const backend = await startBackend();
     const headers = await signedIn(backend, aarav);
     const before = await state(backend, headers);
-    expect((await backend.get(`/dev/redeemCoupon/${id}`, headers)).json).toEqual({ status: false, customError: true, error });
+    expect((await backend.get(`/dev/redeemCoupon/${id}`, headers)).json).toEqual({
+      status: false,
+      customError: true,
+      error,
+    });
     expect(await state(backend, headers)).toEqual(before);
   });
 
@@ -162,7 +176,9 @@ describe('redeemCoupon', () => {
     const second = await signedIn(backend, seededRiders.newcomer.userId);
     expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endedLately}`, first)).json.status).toBe(true);
     backend.advance(2 * 60_000);
-    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endedLately}`, second)).json.error).toBe('Coupon expired');
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endedLately}`, second)).json.error).toBe(
+      'Coupon expired',
+    );
     expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, second)).json.status).toBe(true);
   });
 
@@ -170,7 +186,9 @@ describe('redeemCoupon', () => {
     const backend = await startBackend();
     const headers = await signedIn(backend, aarav);
     await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, headers);
-    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, headers)).json.error).toBe('Coupon already redeemed');
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsToday}`, headers)).json.error).toBe(
+      'Coupon already redeemed',
+    );
     expect((await state(backend, headers)).points).toBe(1250 - 500);
   });
 
@@ -183,8 +201,10 @@ describe('redeemCoupon', () => {
     const backend = await startBackend();
     const headers = await signedIn(backend, aarav);
     expect(await backend.control('points', { userId: aarav, points: 299 })).toEqual({ userId: aarav, points: 299 });
-    expect((await state(backend, headers))).toMatchObject({ points: 299, myPoints: 299 });
-    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsInTenDays}`, headers)).json.error).toBe('Not enough points');
+    expect(await state(backend, headers)).toMatchObject({ points: 299, myPoints: 299 });
+    expect((await backend.get(`/dev/redeemCoupon/${seededCoupons.endsInTenDays}`, headers)).json.error).toBe(
+      'Not enough points',
+    );
     await expect(backend.control('points', { userId: 99999, points: 1 })).rejects.toThrow(/404/);
     await expect(backend.control('points', { userId: aarav, points: -1 })).rejects.toThrow(/400/);
   });
@@ -232,7 +252,10 @@ describe('priviousWinners', () => {
     const first = (await winners(backend, { offset: 0, type: 'cycling', lastEndDate: '' })).data.winners;
     const second = (await winners(backend, { offset: 1, type: 'cycling', lastEndDate: '' })).data.winners;
     const start = new Date(second[0].startDate);
-    const sent = monthsLater === undefined ? '' : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + monthsLater, 15)).toISOString();
+    const sent =
+      monthsLater === undefined
+        ? ''
+        : new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + monthsLater, 15)).toISOString();
     const reply = (await winners(backend, { offset: 1, type: 'cycling', lastEndDate: sent })).data.winners;
     const byList = first[9].startDate.slice(0, 7) !== second[0].startDate.slice(0, 7) ? 1 : 0;
     expect(reply[0].isMonthChanged).toBe(expected(byList));
@@ -241,7 +264,8 @@ describe('priviousWinners', () => {
   it("compares a new type's first winner with the end date sent from the type before", async () => {
     const backend = await startBackend();
     const first = (await winners(backend, { offset: 0, type: 'walking', lastEndDate: '' })).data.winners;
-    const again = (await winners(backend, { offset: 0, type: 'walking', lastEndDate: first[0].startDate })).data.winners;
+    const again = (await winners(backend, { offset: 0, type: 'walking', lastEndDate: first[0].startDate })).data
+      .winners;
     expect([first[0].isMonthChanged, again[0].isMonthChanged]).toEqual([1, 0]);
   });
 

@@ -38,7 +38,11 @@ async function uploadPoints(r: Rider, points: unknown[] = trackPoints, name = gp
 }
 
 async function uploadPicture(r: Rider, name: string) {
-  const reply = await r.backend.post('/dev/uploadAnyImages', { images: [{ name, type: 'image/png', base64: picture }] }, r.auth);
+  const reply = await r.backend.post(
+    '/dev/uploadAnyImages',
+    { images: [{ name, type: 'image/png', base64: picture }] },
+    r.auth,
+  );
   expect(reply.json).toEqual({ status: true });
 }
 
@@ -67,13 +71,20 @@ describe('initiateCreateActivity', () => {
     for (const c of ['c', 'd', 'e', 'f']) await uploadPicture(r, pictureName(c));
     const reply = await create(
       r,
-      body({ headerImages: pictureName('c'), snapshotImage: pictureName('d'), photos: [pictureName('e'), pictureName('f')] }),
+      body({
+        headerImages: pictureName('c'),
+        snapshotImage: pictureName('d'),
+        photos: [pictureName('e'), pictureName('f')],
+      }),
     );
     expect(reply.json).toEqual({ status: true, data: { activityId: expect.any(Number) } });
     const id = reply.json.data.activityId;
 
     const detail = (await r.backend.get(`/dev/activityDetail/${id}`, r.auth)).json.data;
-    const metres = distanceBetween(12.97, 77.59, 12.971, 77.59) + distanceBetween(12.971, 77.59, 12.972, 77.59) + distanceBetween(12.972, 77.59, 12.973, 77.59);
+    const metres =
+      distanceBetween(12.97, 77.59, 12.971, 77.59) +
+      distanceBetween(12.971, 77.59, 12.972, 77.59) +
+      distanceBetween(12.972, 77.59, 12.973, 77.59);
     expect(detail).toMatchObject({
       activityId: id,
       userId: seededRiders.aarav.userId,
@@ -92,7 +103,9 @@ describe('initiateCreateActivity', () => {
     });
     const list = (await r.backend.get('/dev/activityList', r.auth)).json.data as any[];
     expect(list[0]).toMatchObject({ activityId: id, title: 'Lakeside loop' });
-    expect(await keyed(r)).toEqual([expect.objectContaining({ activityId: id, rideKey: 'k'.repeat(32), isInTrainingPlan: true })]);
+    expect(await keyed(r)).toEqual([
+      expect.objectContaining({ activityId: id, rideKey: 'k'.repeat(32), isInTrainingPlan: true }),
+    ]);
   });
 
   it('answers a repeated ride key with the same activity and creates nothing', async () => {
@@ -132,11 +145,20 @@ describe('initiateCreateActivity', () => {
   it("refuses another rider's points file", async () => {
     const r = await signedIn();
     await uploadPoints(r, trackPoints, gpxName, r.other);
-    expect((await create(r, body())).json).toEqual({ status: false, customError: false, error: 'Points file not found' });
+    expect((await create(r, body())).json).toEqual({
+      status: false,
+      customError: false,
+      error: 'Points file not found',
+    });
   });
 
   it.each([
-    ['a ride type outside the three', { rideType: 'Stepping' }, trackPoints, 'Ride type must be Cycling, Walking or Running'],
+    [
+      'a ride type outside the three',
+      { rideType: 'Stepping' },
+      trackPoints,
+      'Ride type must be Cycling, Walking or Running',
+    ],
     ['no ride type', { rideType: undefined }, trackPoints, 'Ride type must be Cycling, Walking or Running'],
     ['one point', {}, trackPoints.slice(0, 1), 'A ride needs at least 2 points'],
     ['no points', {}, [], 'A ride needs at least 2 points'],
@@ -152,10 +174,19 @@ describe('initiateCreateActivity', () => {
     const r = await signedIn();
     await uploadPoints(r);
     await uploadPicture(r, pictureName('e'));
-    const id = (await create(r, body({ headerImages: 'rides/header-1.png', snapshotImage: '', photos: ['', pictureName('e'), 'nope'] }))).json
-      .data.activityId;
+    const id = (
+      await create(
+        r,
+        body({ headerImages: 'rides/header-1.png', snapshotImage: '', photos: ['', pictureName('e'), 'nope'] }),
+      )
+    ).json.data.activityId;
     const [ride] = await keyed(r);
-    expect(ride).toMatchObject({ activityId: id, headerImages: null, mapImage: noMapImage, photos: [pictureName('e')] });
+    expect(ride).toMatchObject({
+      activityId: id,
+      headerImages: null,
+      mapImage: noMapImage,
+      photos: [pictureName('e')],
+    });
   });
 
   it('links a plan day and an event only when they exist for the rider', async () => {
@@ -163,15 +194,31 @@ describe('initiateCreateActivity', () => {
     await uploadPoints(r);
     await create(
       r,
-      body({ rideKey: 'p'.repeat(32), isTpDeletedRide: { day: 2, trainingPlanId: seededPlans.joinedOld }, eventId: String(seededEvents.running) }),
+      body({
+        rideKey: 'p'.repeat(32),
+        isTpDeletedRide: { day: 2, trainingPlanId: seededPlans.joinedOld },
+        eventId: String(seededEvents.running),
+      }),
     );
     await uploadPoints(r, trackPoints, `${'e'.repeat(32)}.json`);
     await create(
       r,
-      body({ rideKey: 'q'.repeat(32), gpxDataUrl: `${'e'.repeat(32)}.json`, isTpDeletedRide: { day: 2, trainingPlanId: seededPlans.openNew }, eventId: String(seededEvents.upcomingOpen) }),
+      body({
+        rideKey: 'q'.repeat(32),
+        gpxDataUrl: `${'e'.repeat(32)}.json`,
+        isTpDeletedRide: { day: 2, trainingPlanId: seededPlans.openNew },
+        eventId: String(seededEvents.upcomingOpen),
+      }),
     );
     await uploadPoints(r, trackPoints, `${'f'.repeat(32)}.json`);
-    await create(r, body({ rideKey: 's'.repeat(32), gpxDataUrl: `${'f'.repeat(32)}.json`, isTpDeletedRide: { day: 99, trainingPlanId: seededPlans.joinedOld } }));
+    await create(
+      r,
+      body({
+        rideKey: 's'.repeat(32),
+        gpxDataUrl: `${'f'.repeat(32)}.json`,
+        isTpDeletedRide: { day: 99, trainingPlanId: seededPlans.joinedOld },
+      }),
+    );
     const byKey = Object.fromEntries((await keyed(r)).map((a) => [a.rideKey[0], a]));
     expect(byKey.p).toMatchObject({ trainingPlanId: seededPlans.joinedOld, planDay: 2, eventId: seededEvents.running });
     expect(byKey.q).toMatchObject({ trainingPlanId: null, planDay: null, eventId: null });
@@ -179,11 +226,31 @@ describe('initiateCreateActivity', () => {
   });
 
   it.each([
-    ['a training day before another', true, { day: 1, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: seededPlans.joinedNew, planDay: 1 }],
+    [
+      'a training day before another',
+      true,
+      { day: 1, trainingPlanId: seededPlans.joinedNew },
+      { trainingPlanId: seededPlans.joinedNew, planDay: 1 },
+    ],
     // Day 3 of the plan is a rest day: the ride lands there, so the rest rule marks days 2 and 3.
-    ['a day before a rest day', true, { day: 2, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: seededPlans.joinedNew, planDay: 3 }],
-    ['the last day', true, { day: 8, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: seededPlans.joinedNew, planDay: 8 }],
-    ['a ride not recorded for a plan', false, { day: 2, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: null, planDay: null }],
+    [
+      'a day before a rest day',
+      true,
+      { day: 2, trainingPlanId: seededPlans.joinedNew },
+      { trainingPlanId: seededPlans.joinedNew, planDay: 3 },
+    ],
+    [
+      'the last day',
+      true,
+      { day: 8, trainingPlanId: seededPlans.joinedNew },
+      { trainingPlanId: seededPlans.joinedNew, planDay: 8 },
+    ],
+    [
+      'a ride not recorded for a plan',
+      false,
+      { day: 2, trainingPlanId: seededPlans.joinedNew },
+      { trainingPlanId: null, planDay: null },
+    ],
     ['day 0', true, { day: 0, trainingPlanId: seededPlans.joinedNew }, { trainingPlanId: null, planDay: null }],
   ])('credits %s as the plan shows it', async (_, isInTrainingPlan, isTpDeletedRide, expected) => {
     const r = await signedIn();
@@ -211,11 +278,25 @@ describe('rideFigures', () => {
   ] as const)('counts calories and steps per kilometre for %s', (_case, type, kcalPerKm, steps) => {
     // 1 km due east along the equator's neighbour, in 4 minutes
     const east = 1000 / distanceBetween(0, 0, 0, 1);
-    const f = rideFigures([{ lat: 0, lng: 0, at: at(0) }, ...Array.from({ length: 8 }, (_, i) => ({ lat: 0, lng: ((i + 1) * east) / 8, at: at((i + 1) * 30) }))], type);
+    const f = rideFigures(
+      [
+        { lat: 0, lng: 0, at: at(0) },
+        ...Array.from({ length: 8 }, (_, i) => ({ lat: 0, lng: ((i + 1) * east) / 8, at: at((i + 1) * 30) })),
+      ],
+      type,
+    );
     expect(f.distance).toBe(1000);
     expect(f.calories).toBe(kcalPerKm);
     expect(f.stepsCount).toBe(steps);
-    expect(f).toMatchObject({ movingTime: 240, totalTime: 240, points: 2, co2Saved: 0.12, treesPlanted: '0', avgSpeed: 15, maxSpeed: 15 });
+    expect(f).toMatchObject({
+      movingTime: 240,
+      totalTime: 240,
+      points: 2,
+      co2Saved: 0.12,
+      treesPlanted: '0',
+      avgSpeed: 15,
+      maxSpeed: 15,
+    });
   });
 
   it('counts no moving time or speed across a pause or two points of the same second', () => {

@@ -27,15 +27,23 @@ beforeEach(async () => {
 const detail = async (id: number, auth = aarav) => (await backend.get(`/dev/activityDetail/${id}`, auth)).json;
 const comment = (activityId: number, text: string, auth = aarav) =>
   backend.post('/dev/activityComment', { activityId, activityUserId: seededRiders.aarav.userId, comment: text }, auth);
-const removeComment = (activityId: number, commentId: unknown, auth = aarav, activityUserId: number = seededRiders.aarav.userId) =>
-  backend.post('/dev/deleteActivityComment', { activityId, activityUserId, commentId }, auth);
+const removeComment = (
+  activityId: number,
+  commentId: unknown,
+  auth = aarav,
+  activityUserId: number = seededRiders.aarav.userId,
+) => backend.post('/dev/deleteActivityComment', { activityId, activityUserId, commentId }, auth);
 
 describe('seeded rides of the details page', () => {
   it('has a ride with more than 3 comments, more than a page of likes and elevation in its points', async () => {
     const { data } = await detail(seededDetailRides.showcase);
     expect(data.commentCnt).toBe(showcaseComments.length);
     expect(data.commentDetails.map((c: { comment: string }) => c.comment)).toEqual([...showcaseComments].reverse());
-    const likes = await backend.post('/dev/getActivityLikeDetail', { offset: 0, activityId: seededDetailRides.showcase }, aarav);
+    const likes = await backend.post(
+      '/dev/getActivityLikeDetail',
+      { offset: 0, activityId: seededDetailRides.showcase },
+      aarav,
+    );
     expect(data.likedCnt).toBeGreaterThan(likes.json.data.limit);
     expect(likes.json.data.likesDetail).toHaveLength(likes.json.data.limit);
     const points = (await backend.get(`/images/${data.gpxDataUrl}`)).json;
@@ -46,11 +54,16 @@ describe('seeded rides of the details page', () => {
   it('has a ride whose points jump 1.2 km once, and the suspicious ride with its reason', async () => {
     const { data } = await detail(seededDetailRides.jump);
     const points = (await backend.get(`/images/${data.gpxDataUrl}`)).json as { lat: number; lng: number }[];
-    const steps = points.slice(1).map((p, i) => Math.hypot((p.lat - points[i].lat) * 111_320, (p.lng - points[i].lng) * 108_000));
+    const steps = points
+      .slice(1)
+      .map((p, i) => Math.hypot((p.lat - points[i].lat) * 111_320, (p.lng - points[i].lng) * 108_000));
     expect(steps.filter((m) => m > 1000)).toHaveLength(1);
     expect(Math.max(...steps)).toBeGreaterThan(1150);
     const suspicious = (await detail(seededRideIds.suspicious)).data;
-    expect(suspicious).toMatchObject({ activityStatus: 'Suspicious', suspiciousReason: 'Speed above the limit for this activity' });
+    expect(suspicious).toMatchObject({
+      activityStatus: 'Suspicious',
+      suspiciousReason: 'Speed above the limit for this activity',
+    });
   });
 
   it.each([
@@ -76,9 +89,17 @@ describe('deleteActivity', () => {
   });
 
   it.each([
-    ["another rider's ride", () => backend.get(`/dev/deleteActivity/${seededDetailRides.showcase}`, priya), 'Only the owner can delete this ride'],
+    [
+      "another rider's ride",
+      () => backend.get(`/dev/deleteActivity/${seededDetailRides.showcase}`, priya),
+      'Only the owner can delete this ride',
+    ],
     ['an id that is not a digit string', () => backend.get('/dev/deleteActivity/5014x', aarav), 'Ride not found'],
-    ['a ride the caller cannot see', () => backend.get(`/dev/deleteActivity/${privateRide}`, newcomer), 'Ride not found'],
+    [
+      'a ride the caller cannot see',
+      () => backend.get(`/dev/deleteActivity/${privateRide}`, newcomer),
+      'Ride not found',
+    ],
   ])('refuses %s with customError', async (_case, call, error) => {
     const reply = await call();
     expect(reply.json).toEqual({ status: false, customError: true, error });
@@ -93,9 +114,17 @@ describe('comments', () => {
     expect(Number.isInteger(posted.json.data.commentId)).toBe(true);
     const { data } = await detail(id);
     expect(data.commentCnt).toBe(showcaseComments.length + 1);
-    expect(data.commentDetails[0]).toMatchObject({ commentId: posted.json.data.commentId, comment: 'Evening laps again?', userId: priyaId });
+    expect(data.commentDetails[0]).toMatchObject({
+      commentId: posted.json.data.commentId,
+      comment: 'Evening laps again?',
+      userId: priyaId,
+    });
     for (const blank of ['', '   ', undefined]) {
-      expect((await comment(id, blank as string)).json).toEqual({ status: false, customError: true, error: 'Comment cannot be empty' });
+      expect((await comment(id, blank as string)).json).toEqual({
+        status: false,
+        customError: true,
+        error: 'Comment cannot be empty',
+      });
     }
     expect((await detail(id)).data.commentCnt).toBe(showcaseComments.length + 1);
   });

@@ -15,7 +15,11 @@ async function signedIn(backend: TestBackend, userId: number) {
 }
 
 async function upload(backend: TestBackend, headers: Record<string, string>, name: string) {
-  const reply = await backend.post('/dev/uploadAnyImages', { images: [{ name, type: 'image/png', base64: png }] }, headers);
+  const reply = await backend.post(
+    '/dev/uploadAnyImages',
+    { images: [{ name, type: 'image/png', base64: png }] },
+    headers,
+  );
   expect(reply.json.status).toBe(true);
 }
 
@@ -39,21 +43,49 @@ describe('editActivity', () => {
     );
     expect(first.json).toMatchObject({ status: true });
     let after = await detail(backend, aarav, own);
-    expect(after).toMatchObject({ title: 'Hill repeats', headerImages: name('a'), gpxDataUrl: before.gpxDataUrl, distance: before.distance });
-    expect(after.photos.map((p: { url: string }) => p.url)).toEqual([...before.photos.map((p: { url: string }) => p.url), name('b')]);
+    expect(after).toMatchObject({
+      title: 'Hill repeats',
+      headerImages: name('a'),
+      gpxDataUrl: before.gpxDataUrl,
+      distance: before.distance,
+    });
+    expect(after.photos.map((p: { url: string }) => p.url)).toEqual([
+      ...before.photos.map((p: { url: string }) => p.url),
+      name('b'),
+    ]);
 
-    await backend.post('/dev/editActivity', { activityId: own, title: 'Again', headerImages: '', photosAdded: [], photosDeleted: [name('b')] }, aarav);
+    await backend.post(
+      '/dev/editActivity',
+      { activityId: own, title: 'Again', headerImages: '', photosAdded: [], photosDeleted: [name('b')] },
+      aarav,
+    );
     after = await detail(backend, aarav, own);
     expect(after).toMatchObject({ title: 'Again', headerImages: name('a') });
     expect(after.photos.map((p: { url: string }) => p.url)).not.toContain(name('b'));
   });
 
   it.each([
-    ['another rider\'s ride', () => ({ activityId: others, title: 'Mine now' }), 'Only the rider can edit this ride'],
-    ['a photo nobody uploaded', () => ({ activityId: own, title: 't', photosAdded: [name('c')] }), 'A picture of this edit was not uploaded by you'],
-    ['a seeded picture as header', () => ({ activityId: own, title: 't', headerImages: 'rides/header-1.png' }), 'A picture of this edit was not uploaded by you'],
-    ['another rider\'s upload', () => ({ activityId: own, title: 't', photosAdded: [name('d')] }), 'A picture of this edit was not uploaded by you'],
-    ['an empty photo name', () => ({ activityId: own, title: 't', photosAdded: [''] }), 'A picture of this edit was not uploaded by you'],
+    ["another rider's ride", () => ({ activityId: others, title: 'Mine now' }), 'Only the rider can edit this ride'],
+    [
+      'a photo nobody uploaded',
+      () => ({ activityId: own, title: 't', photosAdded: [name('c')] }),
+      'A picture of this edit was not uploaded by you',
+    ],
+    [
+      'a seeded picture as header',
+      () => ({ activityId: own, title: 't', headerImages: 'rides/header-1.png' }),
+      'A picture of this edit was not uploaded by you',
+    ],
+    [
+      "another rider's upload",
+      () => ({ activityId: own, title: 't', photosAdded: [name('d')] }),
+      'A picture of this edit was not uploaded by you',
+    ],
+    [
+      'an empty photo name',
+      () => ({ activityId: own, title: 't', photosAdded: [''] }),
+      'A picture of this edit was not uploaded by you',
+    ],
     ['an id that is no integer', () => ({ activityId: String(own), title: 't' }), 'activityId must be an integer'],
     ['an unknown ride', () => ({ activityId: 999999, title: 't' }), 'Ride not found'],
   ])('refuses %s and changes nothing', async (_case, body, error) => {

@@ -22,7 +22,7 @@ const publicRider = communityRiders.find((r) => r.profileType === 'Public' && r.
 const privateRider = communityRiders.find((r) => r.profileType === 'Private')!;
 
 describe('activityLike', () => {
-  it('sets the caller\'s like; repeating a value changes nothing and the count never goes below its floor', async () => {
+  it("sets the caller's like; repeating a value changes nothing and the count never goes below its floor", async () => {
     // A public rider's ride.
     const id = 5020;
     await like(id, 0, newcomer);
@@ -41,22 +41,31 @@ describe('activityLike', () => {
     ['an unknown ride', { activityId: 999, isLiked: 1 }],
     ['an id as text', { activityId: '5020', isLiked: 1 }],
   ])('refuses %s', async (_what, body) => {
-    expect((await backend.post('/dev/activityLike', body, aarav)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/activityLike', body, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
   });
 });
 
 describe('userFollow', () => {
   const followedBy = async (riderId: number) =>
-    ((await backend.post('/dev/feed', { offset: 0 }, newcomer)).json.data.activities as { userId: number; isFollowed: number }[]).find(
-      (r) => r.userId === riderId,
-    )?.isFollowed;
+    (
+      (await backend.post('/dev/feed', { offset: 0 }, newcomer)).json.data.activities as {
+        userId: number;
+        isFollowed: number;
+      }[]
+    ).find((r) => r.userId === riderId)?.isFollowed;
 
   it('follows a public rider once, whatever profile type the body claims', async () => {
     for (let i = 0; i < 2; i++) {
       const reply = await backend.post('/dev/userFollow', { userId: publicRider.id, profileType: 'Private' }, newcomer);
       expect(reply.json).toMatchObject({ status: true, data: { followStatus: 'Following' } });
     }
-    const feed = (await backend.post('/dev/feed', { offset: 0 }, newcomer)).json.data.activities as { userId: number; isFollowed: number }[];
+    const feed = (await backend.post('/dev/feed', { offset: 0 }, newcomer)).json.data.activities as {
+      userId: number;
+      isFollowed: number;
+    }[];
     expect(feed.filter((r) => r.userId === publicRider.id).every((r) => r.isFollowed === 1)).toBe(true);
   });
 
@@ -70,13 +79,19 @@ describe('userFollow', () => {
     ['oneself', seededRiders.aarav.userId],
     ['nobody', 99_999],
   ])('refuses %s', async (_what, userId) => {
-    expect((await backend.post('/dev/userFollow', { userId, profileType: 'Public' }, aarav)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/userFollow', { userId, profileType: 'Public' }, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
   });
 });
 
 describe('completed challenges', () => {
-  it('lists the completed ones until they are marked viewed, and only the caller\'s', async () => {
-    const list = async () => (await backend.get('/dev/getCompletedChallenges', aarav)).json.data.completedChallenges as { challengeId: number }[];
+  it("lists the completed ones until they are marked viewed, and only the caller's", async () => {
+    const list = async () =>
+      (await backend.get('/dev/getCompletedChallenges', aarav)).json.data.completedChallenges as {
+        challengeId: number;
+      }[];
     expect((await list()).map((c) => c.challengeId)).toEqual([seededChallenges.completed]);
     // A challenge he did not complete is not marked for him.
     await backend.post('/dev/challengesViewed', { ids: [seededChallenges.joined] }, aarav);
@@ -90,8 +105,13 @@ describe('completed challenges', () => {
 
 describe('seeds', () => {
   it('has a step activity without pictures or points and the default pictures', async () => {
-    expect(await detail(seededStepRideId)).toMatchObject({ type: 'Stepping', mapImage: 'No-Map-Image', gpxDataUrl: 'No-Gpx-Data-Url' });
-    for (const name of ['Default_1.jpg', 'Default_14.jpg', 'Step_9.png']) expect((await backend.get(`/images/${name}`)).status).toBe(200);
+    expect(await detail(seededStepRideId)).toMatchObject({
+      type: 'Stepping',
+      mapImage: 'No-Map-Image',
+      gpxDataUrl: 'No-Gpx-Data-Url',
+    });
+    for (const name of ['Default_1.jpg', 'Default_14.jpg', 'Step_9.png'])
+      expect((await backend.get(`/images/${name}`)).status).toBe(200);
   });
 
   it('adds the many own rides on request, once', async () => {

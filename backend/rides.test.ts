@@ -18,7 +18,8 @@ const feedPages = async (auth: Record<string, string>, cursor?: string) => {
   const pages = [];
   let ignoreActivities = 'not issued here';
   for (let offset = 0; offset < 5; offset++) {
-    const data = (await backend.post('/dev/feed', { offset, ignoreActivities: cursor ?? ignoreActivities }, auth)).json.data;
+    const data = (await backend.post('/dev/feed', { offset, ignoreActivities: cursor ?? ignoreActivities }, auth)).json
+      .data;
     ignoreActivities = data.ignoreActivities;
     pages.push(data);
   }
@@ -33,9 +34,15 @@ describe('feed', () => {
     const rides = pages.flatMap((p) => p.activities);
     expect(pages.map((p) => p.activities.length)).toEqual([10, 10, 5, 0, 0]);
     expect(pages.every((p) => p.limit === 10)).toBe(true);
-    expect(rides.map((r) => Date.parse(r.createdAt))).toEqual(rides.map((r) => Date.parse(r.createdAt)).sort((a, b) => b - a));
+    expect(rides.map((r) => Date.parse(r.createdAt))).toEqual(
+      rides.map((r) => Date.parse(r.createdAt)).sort((a, b) => b - a),
+    );
     expect(new Set(rides.map((r) => r.activityId)).size).toBe(25);
-    expect(pages[0].userData).toMatchObject({ userId: seededRiders.aarav.userId, fullName: 'Aarav Sharma', firstName: 'Aarav' });
+    expect(pages[0].userData).toMatchObject({
+      userId: seededRiders.aarav.userId,
+      fullName: 'Aarav Sharma',
+      firstName: 'Aarav',
+    });
     expect(pages.slice(1).some((p) => 'userData' in p)).toBe(false);
   });
 
@@ -44,14 +51,18 @@ describe('feed', () => {
     expect(rides.some((r) => r.userId === seededRiders.aarav.userId)).toBe(false);
     const strangers = rides.filter((r) => r.isFollowed !== 1);
     expect(strangers.length).toBeGreaterThan(0);
-    expect(strangers.every((r) => r.isFollowed === 0 && r.featuredRide === 1 && featured.includes(r.userId))).toBe(true);
+    expect(strangers.every((r) => r.isFollowed === 0 && r.featuredRide === 1 && featured.includes(r.userId))).toBe(
+      true,
+    );
   });
 
   it('gives a rider who follows nobody the public featured athletes only', async () => {
     const loner = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
     const rides = (await feedPages(loner)).flatMap((p) => p.activities);
     expect(rides.length).toBeGreaterThan(0);
-    expect(rides.every((r) => r.isFollowed === 0 && r.featuredRide === 1 && !privateRiders.includes(r.userId))).toBe(true);
+    expect(rides.every((r) => r.isFollowed === 0 && r.featuredRide === 1 && !privateRiders.includes(r.userId))).toBe(
+      true,
+    );
     expect(new Set(rides.map((r) => r.userId))).toEqual(new Set(featured.filter((id) => !privateRiders.includes(id))));
   });
 
@@ -59,7 +70,9 @@ describe('feed', () => {
     const seen = (await feedPages(newcomer)).flatMap((p) => p.activities);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.some((r) => privateRiders.includes(r.userId))).toBe(false);
-    const followedPrivate = (await feedPages(aarav)).flatMap((p) => p.activities).filter((r) => privateRiders.includes(r.userId));
+    const followedPrivate = (await feedPages(aarav))
+      .flatMap((p) => p.activities)
+      .filter((r) => privateRiders.includes(r.userId));
     expect(followedPrivate.length).toBeGreaterThan(0);
   });
 
@@ -89,7 +102,9 @@ describe('the feed cursor', () => {
     const before = [await pageOf(1, first.ignoreActivities), await pageOf(2, first.ignoreActivities)];
     await addRides();
     const after = [await pageOf(1, first.ignoreActivities), await pageOf(2, first.ignoreActivities)];
-    expect(after.map((p) => p.activities.map((r: any) => r.activityId))).toEqual(before.map((p) => p.activities.map((r: any) => r.activityId)));
+    expect(after.map((p) => p.activities.map((r: any) => r.activityId))).toEqual(
+      before.map((p) => p.activities.map((r: any) => r.activityId)),
+    );
     expect(after.map((p) => p.ignoreActivities)).toEqual([first.ignoreActivities, first.ignoreActivities]);
 
     // A new page 0 takes the new rides in.
@@ -113,7 +128,13 @@ describe('the feed cursor', () => {
 
 describe('profileActivityList', () => {
   const list = async (body: Record<string, unknown>) =>
-    (await backend.post('/dev/profileActivityList', { startDate: null, endDate: null, rideType: null, offset: 0, ...body }, aarav)).json.data;
+    (
+      await backend.post(
+        '/dev/profileActivityList',
+        { startDate: null, endDate: null, rideType: null, offset: 0, ...body },
+        aarav,
+      )
+    ).json.data;
 
   it.each([
     ['all of his rides', {}, 10],
@@ -121,21 +142,27 @@ describe('profileActivityList', () => {
     ['his runs', { rideType: 'Running' }, 5],
     ['"All" types', { rideType: 'All' }, 10],
     ['a day with none', { startDate: '2020-01-01', endDate: '2020-01-02' }, 0],
-  ])("lists %s", async (_case, body, count) => {
+  ])('lists %s', async (_case, body, count) => {
     const data = await list({ userId: seededRiders.aarav.userId, ...body });
     expect(data.activities).toHaveLength(count);
     expect(data.activities.every((r: any) => r.userId === seededRiders.aarav.userId)).toBe(true);
   });
 
   it("gives the bearer's own rides for userId -1", async () => {
-    expect((await list({ userId: -1 })).activities.every((r: any) => r.userId === seededRiders.aarav.userId)).toBe(true);
+    expect((await list({ userId: -1 })).activities.every((r: any) => r.userId === seededRiders.aarav.userId)).toBe(
+      true,
+    );
   });
 });
 
 describe('activityDetail', () => {
   it('answers the whole ride with its point file at the image base', async () => {
     const { data } = (await backend.get(`/dev/activityDetail/${seededRideIds.aaravChallenge}`, aarav)).json;
-    expect(data).toMatchObject({ activityId: seededRideIds.aaravChallenge, userId: seededRiders.aarav.userId, type: 'Cycling' });
+    expect(data).toMatchObject({
+      activityId: seededRideIds.aaravChallenge,
+      userId: seededRiders.aarav.userId,
+      type: 'Cycling',
+    });
     expect(data.likedCnt).toBe(data.likeDetails.length);
     expect(data.commentCnt).toBe(data.commentDetails.length);
     const points = (await backend.get(`/images/${data.gpxDataUrl}`)).json;
@@ -149,8 +176,14 @@ describe('activityDetail', () => {
     expect(data.suspiciousReason).not.toBe('');
   });
 
-  it.each([['an unknown ride', '9999'], ['a ride id that is not a number', 'abc']])('refuses %s', async (_case, id) => {
-    expect((await backend.get(`/dev/activityDetail/${id}`, aarav)).json).toMatchObject({ status: false, customError: true });
+  it.each([
+    ['an unknown ride', '9999'],
+    ['a ride id that is not a number', 'abc'],
+  ])('refuses %s', async (_case, id) => {
+    expect((await backend.get(`/dev/activityDetail/${id}`, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
   });
 
   it("refuses a private rider's ride to one who does not follow them", async () => {
@@ -166,7 +199,8 @@ describe('comments and likers', () => {
   ])('%s lists as many entries as the ride counts', async (operation, key, count) => {
     const rides = (await feedPages(aarav)).flatMap((p) => p.activities);
     const busiest = rides.reduce((a, b) => (b[count] > a[count] ? b : a));
-    const reply = (await backend.post(`/dev/${operation}`, { activityId: busiest.activityId, offset: 0 }, aarav)).json.data;
+    const reply = (await backend.post(`/dev/${operation}`, { activityId: busiest.activityId, offset: 0 }, aarav)).json
+      .data;
     expect(reply.limit).toBe(10);
     expect(reply[key]).toHaveLength(Math.min(10, busiest[count]));
     expect(reply[key].every((e: any) => !('phoneNumber' in e) && !('email' in e))).toBe(true);

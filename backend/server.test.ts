@@ -137,9 +137,17 @@ describe('faults', () => {
     [
       'unauthorized',
       undefined,
-      (a: Answer) => expect([a.status, JSON.parse(a.text!)]).toEqual([401, { status: false, customError: false, error: 'Unauthorized' }]),
+      (a: Answer) =>
+        expect([a.status, JSON.parse(a.text!)]).toEqual([
+          401,
+          { status: false, customError: false, error: 'Unauthorized' },
+        ]),
     ],
-    ['statusTrue', undefined, (a: Answer) => expect([a.status, JSON.parse(a.text!)]).toEqual([500, { status: true, data: null }])],
+    [
+      'statusTrue',
+      undefined,
+      (a: Answer) => expect([a.status, JSON.parse(a.text!)]).toEqual([500, { status: true, data: null }]),
+    ],
     ['noEnvelope', 401, (a: Answer) => expect([a.status, 'status' in JSON.parse(a.text!)]).toEqual([401, false])],
     [
       'notJson',
@@ -149,7 +157,11 @@ describe('faults', () => {
         expect(() => JSON.parse(a.text!)).toThrow(SyntaxError);
       },
     ],
-    ['drop', undefined, (a: Answer) => expect([a.status, (a.error as Error).message]).toEqual([undefined, 'fetch failed'])],
+    [
+      'drop',
+      undefined,
+      (a: Answer) => expect([a.status, (a.error as Error).message]).toEqual([undefined, 'fetch failed']),
+    ],
     [
       'malformed',
       undefined,
@@ -225,7 +237,10 @@ describe('control', () => {
 
     // A bodiless POST with a JSON content type, as some clients send.
     expect(await control(base, 'reset', {})).toEqual({ ok: true });
-    const bare = await call(`${base}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+    const bare = await call(`${base}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(bare.status).toBe(200);
 
     expect(await control(base, 'calls')).toEqual({});

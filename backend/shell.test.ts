@@ -14,7 +14,12 @@ const record = {
   logLevel: 'LogLevel.SEVERE',
   stacktrace: null,
 };
-const report = { error: 'SocketException: Connection reset by peer', stacktrace: [record, { ...record, logLevel: 'LogLevel.INFO' }], userId: -1, phoneNumber: null };
+const report = {
+  error: 'SocketException: Connection reset by peer',
+  stacktrace: [record, { ...record, logLevel: 'LogLevel.INFO' }],
+  userId: -1,
+  phoneNumber: null,
+};
 
 describe('sendErrorLog', () => {
   it('stores a report sent before sign-in, without a bearer', async () => {
@@ -58,7 +63,10 @@ describe('sendErrorLog', () => {
     const backend = await startBackend();
     await backend.control('errorLogs/refuse', { error: 'Could not save the report' });
     const refused = await backend.post('/dev/sendErrorLog', report);
-    expect([refused.status, refused.json]).toEqual([200, { status: false, customError: true, error: 'Could not save the report' }]);
+    expect([refused.status, refused.json]).toEqual([
+      200,
+      { status: false, customError: true, error: 'Could not save the report' },
+    ]);
     expect((await backend.control('errorLogs')).reports).toEqual([]);
     expect((await backend.post('/dev/sendErrorLog', report)).json.status).toBe(true);
     expect((await backend.control('errorLogs')).reports).toHaveLength(1);

@@ -7,7 +7,11 @@ afterEach(stopBackends);
 const token = { api_token: 'local-shop-token' };
 // The seeded velmix registration: rider 5521, order 71508, general questions 21-23 and velmix ones 31-32.
 const velmix = { rider_id: '5521', order_detail_id: '71508' };
-const answers = ['31', '32', '21', '22', '23'].map((id) => ({ question_id: id, answer: id === '21' ? 'Good' : '', remarks: '' }));
+const answers = ['31', '32', '21', '22', '23'].map((id) => ({
+  question_id: id,
+  answer: id === '21' ? 'Good' : '',
+  remarks: '',
+}));
 const saveBody = { rating: 3, review_text: 'Smooth', ...token, ...velmix, answers, is_velmix: true, is_sundrel: false };
 
 async function answerPicture(backend: TestBackend, fields: Record<string, string>, type = 'image/jpeg') {
@@ -19,21 +23,39 @@ async function answerPicture(backend: TestBackend, fields: Record<string, string
 }
 
 const registration = async (backend: TestBackend) =>
-  ((await backend.post('/shop/api/getRegisteredBike', { trelk_number: '9876543210', ...token })).json.data as Record<string, any>[]).find(
-    (b) => b.rider_bike_id === seededRegistrations.velmix,
-  )!;
+  (
+    (await backend.post('/shop/api/getRegisteredBike', { trelk_number: '9876543210', ...token })).json.data as Record<
+      string,
+      any
+    >[]
+  ).find((b) => b.rider_bike_id === seededRegistrations.velmix)!;
 
 describe('saveRatingInfo', () => {
-  const rating = { rating: '4.0', sku: 'QV-URB-700-M', rider_id: '5521', reviewtitle: 'Solid', reviewtext: '', ...token };
+  const rating = {
+    rating: '4.0',
+    sku: 'QV-URB-700-M',
+    rider_id: '5521',
+    reviewtitle: 'Solid',
+    reviewtext: '',
+    ...token,
+  };
 
   it('stores the whole stars and the review, answering the rating id at the top level', async () => {
     const backend = await startBackend();
     const reply = await backend.post('/shop/api/saveRatingInfo', rating);
     expect(reply.json).toEqual({ success: true, review_id: expect.any(Number), message: expect.any(String) });
     const held = await backend.control('shopRating', { rating_id: String(reply.json.review_id) });
-    expect(held.rating).toMatchObject({ rating: '4.0', title: 'Solid', rider_bike_id: seededRegistrations.httpCertificate });
-    const bikes = (await backend.post('/shop/api/getRegisteredBike', { trelk_number: '9876543210', ...token })).json.data as Record<string, any>[];
-    expect(bikes.find((b) => b.rider_bike_id === seededRegistrations.httpCertificate)).toMatchObject({ rating: 4, review_text: 'Solid' });
+    expect(held.rating).toMatchObject({
+      rating: '4.0',
+      title: 'Solid',
+      rider_bike_id: seededRegistrations.httpCertificate,
+    });
+    const bikes = (await backend.post('/shop/api/getRegisteredBike', { trelk_number: '9876543210', ...token })).json
+      .data as Record<string, any>[];
+    expect(bikes.find((b) => b.rider_bike_id === seededRegistrations.httpCertificate)).toMatchObject({
+      rating: 4,
+      review_text: 'Solid',
+    });
   });
 
   it.each([
@@ -59,7 +81,13 @@ describe('saveAnswers and saveAnswerImage', () => {
     const again = { ...saveBody, answers: answers.map((a) => ({ ...a, answer: 'Again' })) };
     expect((await backend.post('/shop/api/saveAnswers', again)).json.success).toBe(true);
     const held = await backend.control('shopFeedback', { rider_bike_id: seededRegistrations.velmix });
-    expect(held.answers.map((a: { answer: string }) => a.answer)).toEqual(['Again', 'Again', 'Again', 'Again', 'Again']);
+    expect(held.answers.map((a: { answer: string }) => a.answer)).toEqual([
+      'Again',
+      'Again',
+      'Again',
+      'Again',
+      'Again',
+    ]);
     expect(held.saved).toMatchObject({ saves: 2, is_velmix: 1 });
   });
 
@@ -91,7 +119,11 @@ describe('saveAnswers and saveAnswerImage', () => {
     const backend = await startBackend();
     const bike = await registration(backend);
     const general = bike.questions as Record<string, any>[];
-    expect(general.map((q) => q.image)).toEqual(['Default_8.jpg', expect.stringMatching(/^http:\/\/[^/]+\/images\/feedback\/store\.png$/), expect.stringMatching(/\/images\/feedback\/smile\.png$/)]);
+    expect(general.map((q) => q.image)).toEqual([
+      'Default_8.jpg',
+      expect.stringMatching(/^http:\/\/[^/]+\/images\/feedback\/store\.png$/),
+      expect.stringMatching(/\/images\/feedback\/smile\.png$/),
+    ]);
     const icon = (bike.velmix_questions as Record<string, any>[])[0]!.answers[0].image as string;
     const served = await fetch(icon);
     expect(served.headers.get('content-type')).toContain('image/svg+xml');
@@ -100,7 +132,14 @@ describe('saveAnswers and saveAnswerImage', () => {
 });
 
 describe('contactUs', () => {
-  const request = { phoneNumber: '+919876543210', fullName: 'Aarav Sharma', title: 'Brake', description: 'Squeaks', images: [] as string[], type: 2 };
+  const request = {
+    phoneNumber: '+919876543210',
+    fullName: 'Aarav Sharma',
+    title: 'Brake',
+    description: 'Squeaks',
+    images: [] as string[],
+    type: 2,
+  };
 
   async function signedIn() {
     const backend = await startBackend();
@@ -112,7 +151,14 @@ describe('contactUs', () => {
     const { backend, own } = await signedIn();
     expect((await backend.post('/dev/contactUs', { ...request, type: 4 }, own)).json.status).toBe(true);
     const { requests } = await backend.control('supportRequests');
-    expect(requests).toEqual([expect.objectContaining({ rider_id: seededRiders.aarav.userId, full_name: 'Aarav Sharma', type: 4, deletion_request: true })]);
+    expect(requests).toEqual([
+      expect.objectContaining({
+        rider_id: seededRiders.aarav.userId,
+        full_name: 'Aarav Sharma',
+        type: 4,
+        deletion_request: true,
+      }),
+    ]);
     expect((await backend.post('/dev/contactUs', request, own)).json.status).toBe(true);
   });
 
@@ -130,7 +176,9 @@ describe('contactUs', () => {
 
   it('stores a request of blanks, which only look empty', async () => {
     const { backend, own } = await signedIn();
-    expect((await backend.post('/dev/contactUs', { ...request, title: '  ', description: ' ' }, own)).json.status).toBe(true);
+    expect((await backend.post('/dev/contactUs', { ...request, title: '  ', description: ' ' }, own)).json.status).toBe(
+      true,
+    );
   });
 
   it('needs a signed-in rider', async () => {

@@ -24,7 +24,8 @@ interface Part {
 async function multipart(backend: TestBackend, path: string, fields: Record<string, string>, file?: Part) {
   const data = new FormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
-  if (file) data.append(file.field, new Blob([new Uint8Array(file.bytes ?? 4).fill(7)], { type: file.type }), file.name);
+  if (file)
+    data.append(file.field, new Blob([new Uint8Array(file.bytes ?? 4).fill(7)], { type: file.type }), file.name);
   const reply = await fetch(`${backend.base}/shop/api/${path}`, { method: 'POST', body: data });
   return { status: reply.status, json: await reply.json() };
 }
@@ -90,12 +91,17 @@ describe('store directory lookups', () => {
     ['14', '', ['Margao', 'Panaji']],
   ])('answers the cities of state %s (%s)', async (state, query, expected) => {
     const backend = await started();
-    expect(names(await backend.get(`/shop/api/getStoreCities?state=${state}&api_token=local-shop-token${query}`))).toEqual(expected);
+    expect(
+      names(await backend.get(`/shop/api/getStoreCities?state=${state}&api_token=local-shop-token${query}`)),
+    ).toEqual(expected);
   });
 
   it('refuses the cities of an unknown state, and any lookup without the token', async () => {
     const backend = await started();
-    expect((await backend.get('/shop/api/getStoreCities?state=99&api_token=local-shop-token')).json).toEqual({ success: false, message: 'State not found' });
+    expect((await backend.get('/shop/api/getStoreCities?state=99&api_token=local-shop-token')).json).toEqual({
+      success: false,
+      message: 'State not found',
+    });
     for (const path of ['getAllBikes', 'getStoreStates', 'getStoreCities?state=11']) {
       expect((await backend.get(`/shop/api/${path}`)).status).toBe(403);
     }
@@ -106,19 +112,33 @@ describe('store directory lookups', () => {
     [true, ['Amazon', 'Flipkart']],
   ])('answers the stores of a city for is_marketplace %p', async (isMarketplace, expected) => {
     const backend = await started();
-    const reply = await backend.post('/shop/api/getStore', { state: '11', city: '1101', is_marketplace: isMarketplace, ...token });
+    const reply = await backend.post('/shop/api/getStore', {
+      state: '11',
+      city: '1101',
+      is_marketplace: isMarketplace,
+      ...token,
+    });
     expect(names(reply)).toEqual(expected);
   });
 
   it('refuses a city of another state, and is_marketplace as text', async () => {
     const backend = await started();
-    expect((await backend.post('/shop/api/getStore', { state: '12', city: '1101', is_marketplace: false, ...token })).json.success).toBe(false);
-    expect((await backend.post('/shop/api/getStore', { state: '11', city: '1101', is_marketplace: 'false', ...token })).json.success).toBe(false);
+    expect(
+      (await backend.post('/shop/api/getStore', { state: '12', city: '1101', is_marketplace: false, ...token })).json
+        .success,
+    ).toBe(false);
+    expect(
+      (await backend.post('/shop/api/getStore', { state: '11', city: '1101', is_marketplace: 'false', ...token })).json
+        .success,
+    ).toBe(false);
   });
 
   it('serves the how-to clip under both marketplace video paths', async () => {
     const backend = await started();
-    for (const path of ['MarketPlaceVideo/amazone_invoice_download.mp4', 'MarketPlaceVideo/flipkart_invoice_download.mp4']) {
+    for (const path of [
+      'MarketPlaceVideo/amazone_invoice_download.mp4',
+      'MarketPlaceVideo/flipkart_invoice_download.mp4',
+    ]) {
       const reply = await fetch(`${backend.base}/images/${path}`);
       expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'video/webm']);
     }
@@ -133,14 +153,29 @@ describe('saveCycleInfo from a receipt', () => {
     const reply = await multipart(backend, 'saveCycleInfo', retail, receipt());
     expect(reply.json).toEqual({ success: true, message: expect.any(String) });
     const registration = await stored(backend, retail.sku);
-    expect(registration).toMatchObject({ bike_verify: '0', certificate: null, store: 'Pedal Point Cycles', dop: '2026-02-14', receipt_type: 'image/jpeg' });
+    expect(registration).toMatchObject({
+      bike_verify: '0',
+      certificate: null,
+      store: 'Pedal Point Cycles',
+      dop: '2026-02-14',
+      receipt_type: 'image/jpeg',
+    });
     const { api_token: _token, ...sent } = retail;
     expect(registration.fields).toEqual(sent);
     const bikes = (await backend.post('/shop/api/getRegisteredBike', { ...own, ...token })).json.data;
-    expect(bikes.find((b: { sku: string }) => b.sku === retail.sku)).toMatchObject({ bike_verify: '0', certificate: null, model: 'Quorvan Kids 20' });
+    expect(bikes.find((b: { sku: string }) => b.sku === retail.sku)).toMatchObject({
+      bike_verify: '0',
+      certificate: null,
+      model: 'Quorvan Kids 20',
+    });
 
-    expect((await multipart(backend, 'saveCycleInfo', retail, receipt())).json).toEqual({ success: false, message: 'Bike already registered' });
-    expect((await multipart(backend, 'saveCycleInfo', { ...retail, dop: '15/02/2026' }, receipt())).json.success).toBe(true);
+    expect((await multipart(backend, 'saveCycleInfo', retail, receipt())).json).toEqual({
+      success: false,
+      message: 'Bike already registered',
+    });
+    expect((await multipart(backend, 'saveCycleInfo', { ...retail, dop: '15/02/2026' }, receipt())).json.success).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -179,8 +214,12 @@ describe('saveCycleInfo from a receipt', () => {
 
   it('accepts the first and the last day it allows', async () => {
     const backend = await started();
-    expect((await multipart(backend, 'saveCycleInfo', { ...retail, dop: '01/01/1926' }, receipt())).json.success).toBe(true);
-    expect((await multipart(backend, 'saveCycleInfo', { ...retail, dop: '01/03/2026' }, receipt())).json.success).toBe(true);
+    expect((await multipart(backend, 'saveCycleInfo', { ...retail, dop: '01/01/1926' }, receipt())).json.success).toBe(
+      true,
+    );
+    expect((await multipart(backend, 'saveCycleInfo', { ...retail, dop: '01/03/2026' }, receipt())).json.success).toBe(
+      true,
+    );
   });
 });
 
@@ -195,15 +234,33 @@ describe('saveCycleInfo from the wizard', () => {
       data: { rider_id: 5521, rider_bike_id: expect.any(Number), rating_id: expect.any(Number) },
       message: expect.any(String),
     });
-    expect((await rating(backend, reply.json.data.rating_id)).rating).toMatchObject({ rating: '4', title: '5 star bike', text: '', sku: 'QV-KID-20-S' });
-    expect(await backend.control('shopRegistration', { rider_bike_id: String(reply.json.data.rider_bike_id) })).toMatchObject({ bike_verify: '0' });
+    expect((await rating(backend, reply.json.data.rating_id)).rating).toMatchObject({
+      rating: '4',
+      title: '5 star bike',
+      text: '',
+      sku: 'QV-KID-20-S',
+    });
+    expect(
+      await backend.control('shopRegistration', { rider_bike_id: String(reply.json.data.rider_bike_id) }),
+    ).toMatchObject({ bike_verify: '0' });
   });
 
   it('registers a marketplace seller named with its place, and refuses another seller id or a city it does not reach', async () => {
     const backend = await started();
     const others = { ...wizardRetail, store: 'Amazon', store_buyer_id: '900001', sku: 'QV-GRV-GX-M' };
-    expect((await multipart(backend, 'saveCycleInfo', { ...others, store_buyer_id: '900002' }, receipt())).json.success).toBe(false);
-    expect((await multipart(backend, 'saveCycleInfo', { ...others, store_state: 'Tamil Nadu', store_state_id: '13', store_city: 'Chennai', store_city_id: '1301' }, receipt())).json.success).toBe(false);
+    expect(
+      (await multipart(backend, 'saveCycleInfo', { ...others, store_buyer_id: '900002' }, receipt())).json.success,
+    ).toBe(false);
+    expect(
+      (
+        await multipart(
+          backend,
+          'saveCycleInfo',
+          { ...others, store_state: 'Tamil Nadu', store_state_id: '13', store_city: 'Chennai', store_city_id: '1301' },
+          receipt(),
+        )
+      ).json.success,
+    ).toBe(false);
     expect((await multipart(backend, 'saveCycleInfo', others, receipt())).json.success).toBe(true);
     expect(await backend.control('shopRegistration', { sku: 'QV-GRV-GX-M' })).toMatchObject({ store: 'Amazon' });
   });
@@ -211,16 +268,35 @@ describe('saveCycleInfo from the wizard', () => {
   it('registers an order line approved without a certificate, which verifyBike then issues', async () => {
     const backend = await started();
     const order = {
-      ...own, first_name: 'Aarav Kumar', last_name: 'Sharma', order_detail_id: seededOrders.ownThreeWords, rider_id: '5521',
-      sku: 'VX-CTY-700-M', dop: '2025-03-14', model: 'Velmix City 700C', brand: 'Velmix', ...token, ...wizardRating,
+      ...own,
+      first_name: 'Aarav Kumar',
+      last_name: 'Sharma',
+      order_detail_id: seededOrders.ownThreeWords,
+      rider_id: '5521',
+      sku: 'VX-CTY-700-M',
+      dop: '2025-03-14',
+      model: 'Velmix City 700C',
+      brand: 'Velmix',
+      ...token,
+      ...wizardRating,
     };
     const reply = await multipart(backend, 'saveCycleInfo', order);
-    expect(reply.json.data).toEqual({ rider_id: 5521, rider_bike_id: expect.any(Number), rating_id: expect.any(Number) });
+    expect(reply.json.data).toEqual({
+      rider_id: 5521,
+      rider_bike_id: expect.any(Number),
+      rating_id: expect.any(Number),
+    });
     const { rider_id, rider_bike_id } = reply.json.data;
-    expect(await backend.control('shopRegistration', { rider_bike_id: String(rider_bike_id) })).toMatchObject({ bike_verify: '1', certificate: null });
+    expect(await backend.control('shopRegistration', { rider_bike_id: String(rider_bike_id) })).toMatchObject({
+      bike_verify: '1',
+      certificate: null,
+    });
     const verified = await backend.post('/shop/api/verifyBike', { rider_id, rider_bike_id, ...token });
     expect(verified.json.data.certificate_link).toMatch(/\/certificates\/.+\.pdf$/);
-    expect((await multipart(backend, 'saveCycleInfo', order)).json).toEqual({ success: false, message: 'Bike already registered' });
+    expect((await multipart(backend, 'saveCycleInfo', order)).json).toEqual({
+      success: false,
+      message: 'Bike already registered',
+    });
   });
 
   it.each([
@@ -230,8 +306,13 @@ describe('saveCycleInfo from the wizard', () => {
     ['no review text', { reviewtext: undefined }],
   ])('refuses %s', async (_case, change) => {
     const backend = await started();
-    const fields = Object.fromEntries(Object.entries({ ...wizardRetail, ...change }).filter(([, v]) => v !== undefined)) as Record<string, string>;
-    expect((await multipart(backend, 'saveCycleInfo', fields, receipt())).json).toEqual({ success: false, message: expect.any(String) });
+    const fields = Object.fromEntries(
+      Object.entries({ ...wizardRetail, ...change }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    expect((await multipart(backend, 'saveCycleInfo', fields, receipt())).json).toEqual({
+      success: false,
+      message: expect.any(String),
+    });
   });
 });
 
@@ -241,9 +322,16 @@ describe('upload Image', () => {
   it('stores a picture for a rating the wizard stored', async () => {
     const backend = await started();
     const { rating_id } = (await multipart(backend, 'saveCycleInfo', wizardRetail, receipt())).json.data;
-    const reply = await multipart(backend, 'upload%20Image', { rating_id: String(rating_id), ...token }, picture('image/png', 'me.png'));
+    const reply = await multipart(
+      backend,
+      'upload%20Image',
+      { rating_id: String(rating_id), ...token },
+      picture('image/png', 'me.png'),
+    );
     expect(reply.json).toEqual({ success: true, message: expect.any(String) });
-    expect((await backend.control('shopRating', { rating_id: String(rating_id) })).images).toEqual([{ file_name: 'me.png', media_type: 'image/png', size: 4 }]);
+    expect((await backend.control('shopRating', { rating_id: String(rating_id) })).images).toEqual([
+      { file_name: 'me.png', media_type: 'image/png', size: 4 },
+    ]);
   });
 
   it.each<[string, Record<string, string>, Part | undefined]>([
@@ -254,8 +342,15 @@ describe('upload Image', () => {
   ])('refuses %s with a message', async (_case, fields, file) => {
     const backend = await started();
     const { rating_id } = (await multipart(backend, 'saveCycleInfo', wizardRetail, receipt())).json.data;
-    const sent = { ...fields, rating_id: fields.rating_id === 'KNOWN' ? String(rating_id) : fields.rating_id, ...token };
-    expect((await multipart(backend, 'upload%20Image', sent, file)).json).toEqual({ success: false, message: expect.any(String) });
+    const sent = {
+      ...fields,
+      rating_id: fields.rating_id === 'KNOWN' ? String(rating_id) : fields.rating_id,
+      ...token,
+    };
+    expect((await multipart(backend, 'upload%20Image', sent, file)).json).toEqual({
+      success: false,
+      message: expect.any(String),
+    });
     expect((await backend.control('shopRating', { rating_id: String(rating_id) })).images).toEqual([]);
   });
 

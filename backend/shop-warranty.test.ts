@@ -11,10 +11,20 @@ const RIDER = '5521';
 describe('saveAgeGender', () => {
   it('stores a valid age and gender for the number', async () => {
     const backend = await startBackend();
-    const reply = await backend.post(saveAgeGender, { trelk_number: seededShop.ownerNumber, age: '7', gender: 'Female', ...token });
+    const reply = await backend.post(saveAgeGender, {
+      trelk_number: seededShop.ownerNumber,
+      age: '7',
+      gender: 'Female',
+      ...token,
+    });
     expect(reply.status).toBe(200);
     expect(reply.json.success).toBe(true);
-    const again = await backend.post(saveAgeGender, { trelk_number: seededShop.ownerNumber, age: '100', gender: 'Male', ...token });
+    const again = await backend.post(saveAgeGender, {
+      trelk_number: seededShop.ownerNumber,
+      age: '100',
+      gender: 'Male',
+      ...token,
+    });
     expect(again.json.success).toBe(true);
   });
 
@@ -38,7 +48,10 @@ describe('saveAgeGender', () => {
     ['no number', 400, { ...token }],
   ])('answers %s with %i', async (_case, status, extra) => {
     const backend = await startBackend();
-    const body = 'api_token' in extra ? { age: '30', gender: 'Male', ...extra } : { trelk_number: seededShop.ownerNumber, age: '30', gender: 'Male' };
+    const body =
+      'api_token' in extra
+        ? { age: '30', gender: 'Male', ...extra }
+        : { trelk_number: seededShop.ownerNumber, age: '30', gender: 'Male' };
     const reply = await backend.post(saveAgeGender, body);
     expect(reply.status).toBe(status);
     expect(reply.json.success).toBe(false);
@@ -58,21 +71,27 @@ describe('verifyBike', () => {
     const second = await backend.post(verifyBike, { rider_id: riderId, rider_bike_id: riderBikeId, ...token });
     expect(second.json.data.certificate_link).toBe(link);
     const bikes = await backend.post('/shop/api/getRegisteredBike', { trelk_number: seededShop.ownerNumber, ...token });
-    const bike = bikes.json.data.find((b: { rider_bike_id: string }) => b.rider_bike_id === seededRegistrations.approved);
+    const bike = bikes.json.data.find(
+      (b: { rider_bike_id: string }) => b.rider_bike_id === seededRegistrations.approved,
+    );
     expect(bike.certificate).toBe(link);
     expect((await backend.get(new URL(link).pathname)).status).toBe(200);
   });
 
   it('keeps an existing certificate', async () => {
     const backend = await startBackend();
-    const reply = await backend.post(verifyBike, { rider_id: RIDER, rider_bike_id: seededRegistrations.httpCertificate, ...token });
+    const reply = await backend.post(verifyBike, {
+      rider_id: RIDER,
+      rider_bike_id: seededRegistrations.httpCertificate,
+      ...token,
+    });
     expect(reply.json.data.certificate_link).toMatch(/^http:\/\/.*QV-2024-004101\.pdf$/);
   });
 
   it.each([
     ['a pending registration', RIDER, seededRegistrations.pending],
     ['a registration without bike_verify', RIDER, seededRegistrations.noVerify],
-    ['another rider\'s registration', '5874', seededRegistrations.approved],
+    ["another rider's registration", '5874', seededRegistrations.approved],
     ['an unknown registration', RIDER, '9999'],
     ['an id that is not digits', RIDER, '4103 OR 1=1'],
     ['no ids', undefined, undefined],
@@ -88,4 +107,3 @@ describe('verifyBike', () => {
     expect(reply.status).toBe(403);
   });
 });
-

@@ -31,7 +31,9 @@ const allOf = async (auth: Record<string, string>, type: string, searchText = ''
 };
 const ids = (pages: any[][]) => pages.flat().map((r) => r.userId as number);
 
-const publicStranger = communityRiders.find((r) => r.profileType === 'Public' && !aaravFollows(r) && r.id !== aaravAlsoFollows)!;
+const publicStranger = communityRiders.find(
+  (r) => r.profileType === 'Public' && !aaravFollows(r) && r.id !== aaravAlsoFollows,
+)!;
 const privateStranger = socialRiders.find((r) => r.profileType === 'Private' && r.aarav === 'none')!;
 const asked = socialRiders.find((r) => r.aarav === 'asked')!;
 
@@ -44,7 +46,9 @@ describe("the test rider's graph", () => {
     expect(followers.map((p) => p.length)).toEqual([10, 10, 3, 0, 0]);
     expect(following.map((p) => p.length)).toEqual([10, 2, 0, 0, 0]);
     expect(requested.map((p) => p.length)).toEqual([2, 0, 0, 0, 0]);
-    expect(new Set(ids(followers))).toEqual(new Set(communityRiders.map((r) => r.id).filter((id) => id !== aaravStranger && !aaravRequesters.includes(id))));
+    expect(new Set(ids(followers))).toEqual(
+      new Set(communityRiders.map((r) => r.id).filter((id) => id !== aaravStranger && !aaravRequesters.includes(id))),
+    );
     expect(ids(requested).sort()).toEqual(aaravRequesters);
     const followed = new Set(ids(following));
     expect(followed.size).toBe(12);
@@ -65,10 +69,16 @@ describe("the test rider's graph", () => {
         preferredAthlete: expect.any(Number),
       });
     }
-    const names = [...data.following, ...(await connections(aarav, 'following', 1)).data.following].map((r: any) => r.name.toLowerCase());
+    const names = [...data.following, ...(await connections(aarav, 'following', 1)).data.following].map((r: any) =>
+      r.name.toLowerCase(),
+    );
     expect(names).toEqual([...names].sort());
     // A rider without a bio still gets a text.
-    expect(data.following.some((r: any) => r.userId === socialRiders.find((s) => s.bio === null && s.aarav === 'follows')!.id && r.bio === '')).toBe(true);
+    expect(
+      data.following.some(
+        (r: any) => r.userId === socialRiders.find((s) => s.bio === null && s.aarav === 'follows')!.id && r.bio === '',
+      ),
+    ).toBe(true);
   });
 });
 
@@ -97,48 +107,79 @@ describe('connections search', () => {
     ['an offset as text', { type: 'followers', offset: '1', searchText: '' }],
     ['a search that is no text', { type: 'followers', offset: 0, searchText: 7 }],
   ])('refuses %s', async (_case, body) => {
-    expect((await backend.post('/dev/connections', body, aarav)).json).toMatchObject({ status: false, customError: true, error: expect.any(String) });
+    expect((await backend.post('/dev/connections', body, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+      error: expect.any(String),
+    });
   });
 });
 
 describe('userFollow and userUnfollow', () => {
   type Shape = [string, (id: number) => Promise<any>];
   const followShapes: Shape[] = [
-    ['POST {userId}', async (id) => (await backend.post('/dev/userFollow', { userId: id, profileType: 'Public' }, loner)).json],
-    ['POST {userId} as digits', async (id) => (await backend.post('/dev/userFollow', { userId: String(id) }, loner)).json],
-    ['POST {sub}', async (id) => (await backend.post('/dev/userFollow', { sub: subOf(id), profileType: 'public', isRequestPending: false }, loner)).json],
+    [
+      'POST {userId}',
+      async (id) => (await backend.post('/dev/userFollow', { userId: id, profileType: 'Public' }, loner)).json,
+    ],
+    [
+      'POST {userId} as digits',
+      async (id) => (await backend.post('/dev/userFollow', { userId: String(id) }, loner)).json,
+    ],
+    [
+      'POST {sub}',
+      async (id) =>
+        (
+          await backend.post(
+            '/dev/userFollow',
+            { sub: subOf(id), profileType: 'public', isRequestPending: false },
+            loner,
+          )
+        ).json,
+    ],
     ['GET userFollow/{id}', async (id) => (await backend.get(`/dev/userFollow/${id}`, loner)).json],
   ];
   const unfollowShapes: Shape[] = [
     ['GET userUnfollow/{id}', async (id) => (await backend.get(`/dev/userUnfollow/${id}`, loner)).json],
     ['POST {userId}', async (id) => (await backend.post('/dev/userUnfollow', { userId: id }, loner)).json],
-    ['POST {sub}', async (id) => (await backend.post('/dev/userUnfollow', { sub: subOf(id), isRequestPending: true }, loner)).json],
+    [
+      'POST {sub}',
+      async (id) => (await backend.post('/dev/userUnfollow', { sub: subOf(id), isRequestPending: true }, loner)).json,
+    ],
   ];
 
-  it.each(followShapes)('%s follows a public rider once and only asks a private one, whatever the body claims', async (_shape, followBy) => {
-    const target = await tokenOf(publicStranger.id);
-    const before = await counts(target);
-    for (let i = 0; i < 2; i++) expect(await followBy(publicStranger.id)).toMatchObject({ status: true, data: { followStatus: 'Following' } });
-    expect(await counts(loner)).toMatchObject({ following: 1 });
-    expect(await counts(target)).toEqual({ ...before, followers: before.followers + 1 });
+  it.each(followShapes)(
+    '%s follows a public rider once and only asks a private one, whatever the body claims',
+    async (_shape, followBy) => {
+      const target = await tokenOf(publicStranger.id);
+      const before = await counts(target);
+      for (let i = 0; i < 2; i++)
+        expect(await followBy(publicStranger.id)).toMatchObject({ status: true, data: { followStatus: 'Following' } });
+      expect(await counts(loner)).toMatchObject({ following: 1 });
+      expect(await counts(target)).toEqual({ ...before, followers: before.followers + 1 });
 
-    const privateOne = await tokenOf(privateStranger.id);
-    for (let i = 0; i < 2; i++) expect(await followBy(privateStranger.id)).toMatchObject({ status: true, data: { followStatus: 'Requested' } });
-    expect(await counts(loner)).toMatchObject({ following: 1 });
-    expect(await counts(privateOne)).toMatchObject({ pendingRequests: 1, followers: 0 });
-    expect(ids([(await connections(privateOne, 'requested')).data.requested])).toEqual([seededRiders.loner.userId]);
-  });
+      const privateOne = await tokenOf(privateStranger.id);
+      for (let i = 0; i < 2; i++)
+        expect(await followBy(privateStranger.id)).toMatchObject({ status: true, data: { followStatus: 'Requested' } });
+      expect(await counts(loner)).toMatchObject({ following: 1 });
+      expect(await counts(privateOne)).toMatchObject({ pendingRequests: 1, followers: 0 });
+      expect(ids([(await connections(privateOne, 'requested')).data.requested])).toEqual([seededRiders.loner.userId]);
+    },
+  );
 
-  it.each(unfollowShapes)('%s ends a follow or withdraws a request, and a repeat is fine', async (_shape, unfollowBy) => {
-    await backend.post('/dev/userFollow', { userId: publicStranger.id }, loner);
-    await backend.post('/dev/userFollow', { userId: privateStranger.id }, loner);
-    for (let i = 0; i < 2; i++) {
-      expect(await unfollowBy(publicStranger.id)).toMatchObject({ status: true });
-      expect(await unfollowBy(privateStranger.id)).toMatchObject({ status: true });
-    }
-    expect(await counts(loner)).toMatchObject({ following: 0 });
-    expect(await counts(await tokenOf(privateStranger.id))).toMatchObject({ pendingRequests: 0 });
-  });
+  it.each(unfollowShapes)(
+    '%s ends a follow or withdraws a request, and a repeat is fine',
+    async (_shape, unfollowBy) => {
+      await backend.post('/dev/userFollow', { userId: publicStranger.id }, loner);
+      await backend.post('/dev/userFollow', { userId: privateStranger.id }, loner);
+      for (let i = 0; i < 2; i++) {
+        expect(await unfollowBy(publicStranger.id)).toMatchObject({ status: true });
+        expect(await unfollowBy(privateStranger.id)).toMatchObject({ status: true });
+      }
+      expect(await counts(loner)).toMatchObject({ following: 0 });
+      expect(await counts(await tokenOf(privateStranger.id))).toMatchObject({ pendingRequests: 0 });
+    },
+  );
 
   it("withdraws the test rider's seeded request and ends his follows", async () => {
     expect((await backend.get(`/dev/userUnfollow/${asked.id}`, aarav)).json.status).toBe(true);
@@ -186,7 +227,11 @@ describe('answering follow requests', () => {
   ])('refuses %s with a text', async (_case, path, acceptFirst) => {
     if (acceptFirst) await backend.get(`/dev/acceptFollowRequest/${aaravRequesters[0]}`, aarav);
     const before = await counts(aarav);
-    expect((await backend.get(`/dev/${path}`, aarav)).json).toEqual({ status: false, customError: true, error: expect.stringMatching(/\w/) });
+    expect((await backend.get(`/dev/${path}`, aarav)).json).toEqual({
+      status: false,
+      customError: true,
+      error: expect.stringMatching(/\w/),
+    });
     expect(await counts(aarav)).toEqual(before);
   });
 
@@ -200,8 +245,18 @@ describe('answering follow requests', () => {
 
 describe('faults', () => {
   it('reach both shapes of an operation by its name', async () => {
-    await backend.control('fault', { operation: 'userFollow', kind: 'statusFalse', customError: false, error: 'Try later', times: 2 });
-    expect((await backend.get(`/dev/userFollow/${publicStranger.id}`, loner)).json).toEqual({ status: false, customError: false, error: 'Try later' });
+    await backend.control('fault', {
+      operation: 'userFollow',
+      kind: 'statusFalse',
+      customError: false,
+      error: 'Try later',
+      times: 2,
+    });
+    expect((await backend.get(`/dev/userFollow/${publicStranger.id}`, loner)).json).toEqual({
+      status: false,
+      customError: false,
+      error: 'Try later',
+    });
     expect((await backend.post('/dev/userFollow', { userId: publicStranger.id }, loner)).json.status).toBe(false);
     expect(await counts(loner)).toMatchObject({ following: 0 });
     await backend.control('fault', { operation: 'connections', kind: 'malformed' });

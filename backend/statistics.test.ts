@@ -19,11 +19,13 @@ beforeEach(async () => {
   loner = bearer((await backend.control('signIn', { userId: seededRiders.loner.userId })).accessToken);
 });
 
-const insights = async (body: Record<string, unknown>, auth = aarav) => (await backend.post('/dev/allTypeInsights', body, auth)).json;
-const stepping = (startDate: string, endDate: string | null = null) => insights({ startDate, endDate, type: 'Stepping' });
+const insights = async (body: Record<string, unknown>, auth = aarav) =>
+  (await backend.post('/dev/allTypeInsights', body, auth)).json;
+const stepping = (startDate: string, endDate: string | null = null) =>
+  insights({ startDate, endDate, type: 'Stepping' });
 
 describe('allTypeInsights for stepping', () => {
-  it('gives one day alone for a null end date, its figures worked out from the steps at the rider\'s weight', async () => {
+  it("gives one day alone for a null end date, its figures worked out from the steps at the rider's weight", async () => {
     const { status, data } = await stepping(day(1));
     expect(status).toBe(true);
     expect(data.records).toHaveLength(1);
@@ -35,14 +37,33 @@ describe('allTypeInsights for stepping', () => {
     expect(r.distance).toBeCloseTo(r.steps * 0.8, 2);
     expect(r.calories).toBeCloseTo(3.3 * 72 * ((r.steps * 0.6) / 3600), 2);
     expect(typeof r.treeSaved).toBe('string');
-    expect(data.total).toMatchObject({ steps: r.steps, time: r.time, distance: r.distance, totalRides: 0, goal: 10000 });
+    expect(data.total).toMatchObject({
+      steps: r.steps,
+      time: r.time,
+      distance: r.distance,
+      totalRides: 0,
+      goal: 10000,
+    });
   });
 
   it('counts uploaded buckets by the day of their stamp, with zeros on idle days', async () => {
     const week = (await stepping(day(6), today)).data;
     expect(week.records.map((r: any) => r.label)).toEqual([6, 5, 4, 3, 2, 1, 0].map(day));
     expect(week.records.at(-1).steps).toBe(0);
-    expect((await backend.post('/dev/saveSteps', { data: [{ date: `${today} 09:00:00`, counter: 700 }, { date: `${today} 23:59:59`, counter: 5 }] }, aarav)).json.status).toBe(true);
+    expect(
+      (
+        await backend.post(
+          '/dev/saveSteps',
+          {
+            data: [
+              { date: `${today} 09:00:00`, counter: 700 },
+              { date: `${today} 23:59:59`, counter: 5 },
+            ],
+          },
+          aarav,
+        )
+      ).json.status,
+    ).toBe(true);
     const after = (await stepping(day(6), today)).data;
     expect(after.records.at(-1).steps).toBe(705);
     expect(after.total.steps).toBe(week.total.steps + 705);
@@ -73,7 +94,16 @@ describe('allTypeInsights for rides', () => {
     expect(data.total.totalRides).toBeGreaterThan(0);
     expect(data.total.distance).toBeCloseTo(sum('distance'), 0);
     expect(data.total.time).toBeCloseTo(sum('time'), 0);
-    for (const key of ['elev_high', 'elev_low', 'elev_gain', 'max_speed', 'avg_speed', 'points', 'highestRideTime', 'highestRideDistance']) {
+    for (const key of [
+      'elev_high',
+      'elev_low',
+      'elev_gain',
+      'max_speed',
+      'avg_speed',
+      'points',
+      'highestRideTime',
+      'highestRideDistance',
+    ]) {
       expect(typeof data.total[key]).toBe('number');
     }
     expect(data.total.elev_high).toBeGreaterThanOrEqual(data.total.elev_low);
@@ -94,15 +124,32 @@ describe('setGoal', () => {
   });
 
   it.each([[-5], [1.5], ['12000'], [null], [undefined]])('refuses the goal %p', async (goal) => {
-    expect((await backend.post('/dev/setGoal', { goal }, aarav)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/setGoal', { goal }, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
     expect((await stepping(today)).data.total.goal).toBe(10000);
   });
 });
 
 describe('saveStepRide', () => {
-  const body = { rideType: 'Stepping', title: 'Evening Steps', speed: 1.33, distance: 9600.0, time: 7200.0, calories: '317', stepsCount: 12000 };
+  const body = {
+    rideType: 'Stepping',
+    title: 'Evening Steps',
+    speed: 1.33,
+    distance: 9600.0,
+    time: 7200.0,
+    calories: '317',
+    stepsCount: 12000,
+  };
   const steppingRides = async () => {
-    const list = (await backend.post('/dev/profileActivityList', { startDate: null, endDate: null, userId: seededRiders.aarav.userId, rideType: 'Stepping', offset: 0 }, aarav)).json;
+    const list = (
+      await backend.post(
+        '/dev/profileActivityList',
+        { startDate: null, endDate: null, userId: seededRiders.aarav.userId, rideType: 'Stepping', offset: 0 },
+        aarav,
+      )
+    ).json;
     return list.data.activities as any[];
   };
 
@@ -112,7 +159,10 @@ describe('saveStepRide', () => {
     expect(json.status).toBe(true);
     const rides = await steppingRides();
     expect(rides).toHaveLength(before + 1);
-    expect(rides.find((r) => r.activityId === json.data.activityId)).toMatchObject({ rideType: 'Stepping', title: 'Evening Steps' });
+    expect(rides.find((r) => r.activityId === json.data.activityId)).toMatchObject({
+      rideType: 'Stepping',
+      title: 'Evening Steps',
+    });
   });
 
   it.each([
@@ -125,7 +175,10 @@ describe('saveStepRide', () => {
     ['a key too many', { userId: 202 }],
   ])('refuses %s', async (_case, change) => {
     const before = (await steppingRides()).length;
-    expect((await backend.post('/dev/saveStepRide', { ...body, ...change }, aarav)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/saveStepRide', { ...body, ...change }, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
     expect(await steppingRides()).toHaveLength(before);
   });
 });

@@ -19,7 +19,10 @@ describe('saveSteps', () => {
       { date: '2026-12-21 09:00:00', counter: 120 },
       { date: '2026-12-21 15:05:00', counter: 80 },
     ];
-    expect((await backend.post('/dev/saveSteps', { data }, auth)).json).toEqual({ status: true, data: { saved: 2, steps: 200 } });
+    expect((await backend.post('/dev/saveSteps', { data }, auth)).json).toEqual({
+      status: true,
+      data: { saved: 2, steps: 200 },
+    });
     await backend.post('/dev/saveSteps', { data: [{ date: '2026-12-21 09:00:00', counter: 5 }] }, auth);
     expect(await stored()).toEqual([...data, { date: '2026-12-21 09:00:00', counter: 5 }]);
     expect(await stored(seededRiders.newcomer.userId)).toEqual([]);

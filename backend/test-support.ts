@@ -65,7 +65,8 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     );
-  const get = async (path: string, headers: Record<string, string> = {}) => read(await fetch(`${base}${path}`, { headers }));
+  const get = async (path: string, headers: Record<string, string> = {}) =>
+    read(await fetch(`${base}${path}`, { headers }));
   const control = async (route: string, body?: unknown) => {
     const reply = body === undefined ? await get(`/__control/${route}`) : await post(`/__control/${route}`, body);
     if (reply.status !== 200) throw new Error(`/__control/${route} answered ${reply.status}: ${reply.text}`);

@@ -12,7 +12,11 @@ const image = (overrides: Record<string, unknown> = {}) => ({
   images: [{ name, type: 'image/PNG', base64: picture.toString('base64'), ...overrides }],
 });
 
-async function signedIn(): Promise<{ backend: TestBackend; aarav: Record<string, string>; newcomer: Record<string, string> }> {
+async function signedIn(): Promise<{
+  backend: TestBackend;
+  aarav: Record<string, string>;
+  newcomer: Record<string, string>;
+}> {
   const backend = await startBackend();
   const aarav = bearer((await backend.control('signIn', { userId: seededRiders.aarav.userId })).accessToken);
   const newcomer = bearer((await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken);
@@ -21,7 +25,11 @@ async function signedIn(): Promise<{ backend: TestBackend; aarav: Record<string,
 
 async function fetchBytes(backend: TestBackend, path: string) {
   const reply = await fetch(`${backend.base}${path}`);
-  return { status: reply.status, type: reply.headers.get('content-type'), bytes: Buffer.from(await reply.arrayBuffer()) };
+  return {
+    status: reply.status,
+    type: reply.headers.get('content-type'),
+    bytes: Buffer.from(await reply.arrayBuffer()),
+  };
 }
 
 describe('uploadAnyImages', () => {
@@ -55,7 +63,11 @@ describe('uploadAnyImages', () => {
 
   it('takes a picture of exactly 10 MB', async () => {
     const { backend, aarav } = await signedIn();
-    const reply = await backend.post('/dev/uploadAnyImages', image({ base64: Buffer.alloc(maxImageBytes, 7).toString('base64') }), aarav);
+    const reply = await backend.post(
+      '/dev/uploadAnyImages',
+      image({ base64: Buffer.alloc(maxImageBytes, 7).toString('base64') }),
+      aarav,
+    );
     expect(reply.json).toEqual({ status: true });
   });
 
@@ -63,9 +75,14 @@ describe('uploadAnyImages', () => {
     const { backend, aarav, newcomer } = await signedIn();
     await backend.post('/dev/uploadAnyImages', image(), aarav);
     const other = png(1, 1, () => [0, 0, 0]).toString('base64');
-    expect((await backend.post('/dev/uploadAnyImages', image({ base64: other }), newcomer)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/uploadAnyImages', image({ base64: other }), newcomer)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
     expect((await fetchBytes(backend, `/images/${name}`)).bytes.equals(picture)).toBe(true);
-    expect((await backend.post('/dev/uploadAnyImages', image({ base64: other }), aarav)).json).toEqual({ status: true });
+    expect((await backend.post('/dev/uploadAnyImages', image({ base64: other }), aarav)).json).toEqual({
+      status: true,
+    });
     expect((await fetchBytes(backend, `/images/${name}`)).bytes.toString('base64')).toBe(other);
   });
 
@@ -96,7 +113,9 @@ describe('uploadGpxFileData', () => {
     ['two points', points],
   ])('stores %s and serves the file back as JSON', async (_case, gpxData) => {
     const { backend, aarav } = await signedIn();
-    expect((await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData }, aarav)).json).toEqual({ status: true });
+    expect((await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData }, aarav)).json).toEqual({
+      status: true,
+    });
     const served = await backend.get(`/images/${gpxName}`);
     expect(served.status).toBe(200);
     expect(served.json).toEqual(gpxData);
@@ -110,13 +129,18 @@ describe('uploadGpxFileData', () => {
     ['a point without a time', { name: gpxName, gpxData: [{ lat: 1, lng: 2 }] }],
   ])('refuses %s', async (_case, body) => {
     const { backend, aarav } = await signedIn();
-    expect((await backend.post('/dev/uploadGpxFileData', body, aarav)).json).toMatchObject({ status: false, customError: true });
+    expect((await backend.post('/dev/uploadGpxFileData', body, aarav)).json).toMatchObject({
+      status: false,
+      customError: true,
+    });
   });
 
   it('refuses a file name another rider holds', async () => {
     const { backend, aarav, newcomer } = await signedIn();
     await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData: points }, aarav);
-    expect((await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData: [] }, newcomer)).json.status).toBe(false);
+    expect((await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData: [] }, newcomer)).json.status).toBe(
+      false,
+    );
     expect((await backend.get(`/images/${gpxName}`)).json).toEqual(points);
   });
 });
@@ -126,7 +150,9 @@ describe('the image base', () => {
     const backend = await startBackend();
     const served = await fetchBytes(backend, `/images/${id}.svg`);
     expect(served.type).toBe('image/svg+xml');
-    expect(served.bytes.toString()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox="0 0 100 100">.*<\/svg>$/);
+    expect(served.bytes.toString()).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox="0 0 100 100">.*<\/svg>$/,
+    );
   });
 
   it('answers 404 for a name it does not hold', async () => {
@@ -136,7 +162,12 @@ describe('the image base', () => {
 
   it('serves the pictures seeded replies name', async () => {
     const backend = await startBackend();
-    for (const path of ['profile/101/avatar.jpg', 'profile/201/avatar.png', 'rides/header-1.png', 'challenges/301/logo.png']) {
+    for (const path of [
+      'profile/101/avatar.jpg',
+      'profile/201/avatar.png',
+      'rides/header-1.png',
+      'challenges/301/logo.png',
+    ]) {
       const served = await fetchBytes(backend, `/images/${path}`);
       expect([path, served.status, served.type]).toEqual([path, 200, 'image/png']);
     }

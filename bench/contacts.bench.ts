@@ -15,7 +15,10 @@ function book(count: number): PhoneContact[] {
     const digits = String(9_000_000_000 + i * 7);
     out.push({
       displayName: `Friend ${i}`,
-      phones: [{ value: `+91 ${digits.slice(0, 5)}-${digits.slice(5)}` }, { value: i % 3 === 0 ? `0${digits}` : `(080) ${digits.slice(3, 7)} ${digits.slice(6)}` }],
+      phones: [
+        { value: `+91 ${digits.slice(0, 5)}-${digits.slice(5)}` },
+        { value: i % 3 === 0 ? `0${digits}` : `(080) ${digits.slice(3, 7)} ${digits.slice(6)}` },
+      ],
     });
   }
   return out;
@@ -88,8 +91,23 @@ export async function run(): Promise<Figure[]> {
   const merges = await mergeMedians(500, 5_000);
   return [
     { name: 'normalising and batching 1,000 contacts, ten times', value: books.small, unit: 'ms', pass: true },
-    perPointFigure('normalising and batching 10,000 contacts, per contact', books.large / books.small, 'the 1,000-contact figure', BOOK_BUDGET),
-    { name: `merging a page of 10 into 500 shown entries, ${LISTS_EACH * PAGES_EACH} times`, value: merges.small, unit: 'ms', pass: true },
-    perPointFigure('merging a page of 10 into 5,000 shown entries', merges.large / merges.small, 'the 500-entry figure', MERGE_BUDGET),
+    perPointFigure(
+      'normalising and batching 10,000 contacts, per contact',
+      books.large / books.small,
+      'the 1,000-contact figure',
+      BOOK_BUDGET,
+    ),
+    {
+      name: `merging a page of 10 into 500 shown entries, ${LISTS_EACH * PAGES_EACH} times`,
+      value: merges.small,
+      unit: 'ms',
+      pass: true,
+    },
+    perPointFigure(
+      'merging a page of 10 into 5,000 shown entries',
+      merges.large / merges.small,
+      'the 500-entry figure',
+      MERGE_BUDGET,
+    ),
   ];
 }

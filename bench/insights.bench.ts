@@ -22,7 +22,11 @@ function track(count: number): GPXModel[] {
 export async function run(): Promise<Figure[]> {
   const small = track(10_000);
   const large = track(50_000);
-  const medians = await smallLargeMedians(RUNS, () => getRideInsightsFromGPX(small), () => getRideInsightsFromGPX(large));
+  const medians = await smallLargeMedians(
+    RUNS,
+    () => getRideInsightsFromGPX(small),
+    () => getRideInsightsFromGPX(large),
+  );
   const perSmall = medians.small / (small.length / PER);
   const perLarge = medians.large / (large.length / PER);
   const ratio = perLarge / perSmall;

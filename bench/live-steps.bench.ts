@@ -14,7 +14,8 @@ const TODAY = '2026-12-27';
 function buckets(count: number): StepsCounter[] {
   const end = new Date(2026, 11, 27, 23, 30).getTime();
   const out: StepsCounter[] = [];
-  for (let i = count - 1; i >= 0; i -= 1) out.push(new StepsCounter(stepStamp(new Date(end - i * 30 * 60_000)), 50 + (i % 200)));
+  for (let i = count - 1; i >= 0; i -= 1)
+    out.push(new StepsCounter(stepStamp(new Date(end - i * 30 * 60_000)), 50 + (i % 200)));
   return out;
 }
 
@@ -32,7 +33,11 @@ export async function run(): Promise<Figure[]> {
   const large = buckets(20_000);
   const smallPasses = passesFor(small.length);
   const largePasses = passesFor(large.length);
-  const medians = await smallLargeMedians(RUNS, () => sumPasses(small, smallPasses), () => sumPasses(large, largePasses));
+  const medians = await smallLargeMedians(
+    RUNS,
+    () => sumPasses(small, smallPasses),
+    () => sumPasses(large, largePasses),
+  );
   const perSmall = medians.small / (smallPasses * small.length);
   const perLarge = medians.large / (largePasses * large.length);
 
@@ -51,8 +56,18 @@ export async function run(): Promise<Figure[]> {
   const share = repeat / REPEATS / (fresh / FRESH);
 
   return [
-    { name: 'live step sum over 2,000 buckets, ns per bucket', value: Number((perSmall * 1e6).toFixed(1)), unit: 'count', pass: true },
-    perPointFigure('live step sum over 20,000 buckets, per bucket', perLarge / perSmall, 'the 2,000-bucket figure', LINEAR_BUDGET),
+    {
+      name: 'live step sum over 2,000 buckets, ns per bucket',
+      value: Number((perSmall * 1e6).toFixed(1)),
+      unit: 'count',
+      pass: true,
+    },
+    perPointFigure(
+      'live step sum over 20,000 buckets, per bucket',
+      perLarge / perSmall,
+      'the 2,000-bucket figure',
+      LINEAR_BUDGET,
+    ),
     {
       name: 'a repeat evaluation with the same step list and day, 20,000 buckets',
       value: share * 100,

@@ -68,7 +68,15 @@ export async function ratioFigure(
   const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   const value = mid(a);
   const ratio = value / mid(b);
-  return { name, value, unit: 'ms', ratio, baseline: baseline.name, budget, pass: budget === undefined || ratio <= budget };
+  return {
+    name,
+    value,
+    unit: 'ms',
+    ratio,
+    baseline: baseline.name,
+    budget,
+    pass: budget === undefined || ratio <= budget,
+  };
 }
 
 /** A ratio of costs per point, printed to two places and checked against its budget. */

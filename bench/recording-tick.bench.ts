@@ -12,7 +12,13 @@ const T0 = Date.parse('2026-12-20T06:00:00.000Z');
 function location(seq: number): StoredLocation {
   return {
     seq,
-    coords: { latitude: 12.9 + seq * 0.00025, longitude: 77.6 + Math.sin(seq / 40) * 0.0002, speed: 7, accuracy: 4, altitude: 900 },
+    coords: {
+      latitude: 12.9 + seq * 0.00025,
+      longitude: 77.6 + Math.sin(seq / 40) * 0.0002,
+      speed: 7,
+      accuracy: 4,
+      altitude: 900,
+    },
     timestamp: new Date(T0 + seq * 4000).toISOString(),
     odometer: seq * 28,
     isMoving: true,
@@ -134,7 +140,8 @@ export async function run(): Promise<Figure[]> {
     2,
   );
   const drawn = large.r.snapshot.polylines.reduce((n, l, i) => n + l.points.length - (i === 0 ? 0 : 1), 0);
-  if (drawn !== large.held.rows.length) throw new Error(`the line holds ${drawn} points, the tracker ${large.held.rows.length}`);
+  if (drawn !== large.held.rows.length)
+    throw new Error(`the line holds ${drawn} points, the tracker ${large.held.rows.length}`);
   small.r.dispose();
   large.r.dispose();
   return [figure];

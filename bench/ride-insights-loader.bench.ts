@@ -26,7 +26,11 @@ export async function run(): Promise<Figure[]> {
   const large = { text: pointsFile(20_000), count: 20_000 };
   // The moving time the files' own timing gives: one point a second.
   const load = (f: typeof small) => loadTrack(f.text, f.count - 1, 0);
-  const medians = await smallLargeMedians(RUNS, () => load(small), () => load(large));
+  const medians = await smallLargeMedians(
+    RUNS,
+    () => load(small),
+    () => load(large),
+  );
   const largeMedian = medians.large;
   const ratio = largeMedian / large.count / (medians.small / small.count);
   return [
@@ -38,6 +42,11 @@ export async function run(): Promise<Figure[]> {
       baseline: 'itself',
       pass: true,
     },
-    perPointFigure('ride insights loader per point, 20,000 against 2,000 points', ratio, 'the 2,000-point cost per point', BUDGET),
+    perPointFigure(
+      'ride insights loader per point, 20,000 against 2,000 points',
+      ratio,
+      'the 2,000-point cost per point',
+      BUDGET,
+    ),
   ];
 }

@@ -8,7 +8,9 @@ import { formatFigure, type Figure } from './measure';
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 let failed = 0;
-for (const name of readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const name of readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   if (only && !name.includes(only)) continue;
   console.log(`# ${name}`);
   const mod = (await import(pathToFileURL(join(here, name)).href)) as { run: () => Promise<Figure[]> };

@@ -25,7 +25,11 @@ function ride(count: number): GPXModel[] {
 export async function run(): Promise<Figure[]> {
   const small = ride(2_000);
   const large = ride(20_000);
-  const medians = await smallLargeMedians(RUNS, () => prepareTrack(small), () => prepareTrack(large));
+  const medians = await smallLargeMedians(
+    RUNS,
+    () => prepareTrack(small),
+    () => prepareTrack(large),
+  );
   const largeMedian = medians.large;
   const ratio = largeMedian / large.length / (medians.small / small.length);
   return [
@@ -37,6 +41,11 @@ export async function run(): Promise<Figure[]> {
       baseline: 'the 16.7 ms frame',
       pass: true,
     },
-    perPointFigure('save preview per point, 20,000 against 2,000 points', ratio, 'the 2,000-point cost per point', BUDGET),
+    perPointFigure(
+      'save preview per point, 20,000 against 2,000 points',
+      ratio,
+      'the 2,000-point cost per point',
+      BUDGET,
+    ),
   ];
 }

@@ -22,22 +22,65 @@ function largeState(rides?: number): Record<string, unknown> {
   const unsavedRides = rides === undefined ? 50 : rides / 100;
   const ride = (i: number) =>
     new Ride({
-      fullName: `Rider ${i % 50}`, image: `u/${i % 50}.jpg`, frame: i % 8, bio: 'Weekend climber', userId: 1000 + (i % 50),
-      activityId: i, riderId: 1000 + (i % 50), title: `Morning ride ${i}`, desc: 'Loop around the lake', distance: 12345.6 + i,
-      createdAt: '2026-12-20 06:30:00', rideType: 'Cycling', likedCnt: i % 17, isLiked: i % 2, commentCnt: i % 5, points: 12,
-      headerImages: `rides/${i}.jpg`, featuredRide: 0, mapImage: `maps/ride_${i}.png`, elevationGain: 120.5, movingTime: 3600 + i,
-      calories: 540, treesPlanted: '0.2', activityStatus: '', isFollowed: 1, profileType: 'public',
+      fullName: `Rider ${i % 50}`,
+      image: `u/${i % 50}.jpg`,
+      frame: i % 8,
+      bio: 'Weekend climber',
+      userId: 1000 + (i % 50),
+      activityId: i,
+      riderId: 1000 + (i % 50),
+      title: `Morning ride ${i}`,
+      desc: 'Loop around the lake',
+      distance: 12345.6 + i,
+      createdAt: '2026-12-20 06:30:00',
+      rideType: 'Cycling',
+      likedCnt: i % 17,
+      isLiked: i % 2,
+      commentCnt: i % 5,
+      points: 12,
+      headerImages: `rides/${i}.jpg`,
+      featuredRide: 0,
+      mapImage: `maps/ride_${i}.png`,
+      elevationGain: 120.5,
+      movingTime: 3600 + i,
+      calories: 540,
+      treesPlanted: '0.2',
+      activityStatus: '',
+      isFollowed: 1,
+      profileType: 'public',
     }).toJSON();
   const point = (j: number) =>
-    JSON.stringify({ lat: 12.9716 + j * 1e-5, lng: 77.5946 + j * 1e-5, time: `2026-12-20T06:${String(Math.floor(j / 60) % 60).padStart(2, '0')}:${String(j % 60).padStart(2, '0')}.000` });
-  const bucket = (k: number) => ({ timeStamp: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')}T${String(k % 24).padStart(2, '0')}:00:00.000`, steps: 100 + (k % 900) });
+    JSON.stringify({
+      lat: 12.9716 + j * 1e-5,
+      lng: 77.5946 + j * 1e-5,
+      time: `2026-12-20T06:${String(Math.floor(j / 60) % 60).padStart(2, '0')}:${String(j % 60).padStart(2, '0')}.000`,
+    });
+  const bucket = (k: number) => ({
+    timeStamp: `2026-${String(1 + (k % 12)).padStart(2, '0')}-${String(1 + (k % 28)).padStart(2, '0')}T${String(k % 24).padStart(2, '0')}:00:00.000`,
+    steps: 100 + (k % 900),
+  });
   const points = Array.from({ length: 5000 }, (_, j) => point(j));
   const unsaved = Array.from({ length: unsavedRides }, (_, r) =>
-    cachedRideRecord({ rideKey: `k${r}`, data: points, title: `Evening ride ${r}`, isInTrainingPlan: false, rideType: 'Cycling', isTpDeletedRide: { day: null, trainingPlanId: null }, userId: 7 }),
+    cachedRideRecord({
+      rideKey: `k${r}`,
+      data: points,
+      title: `Evening ride ${r}`,
+      isInTrainingPlan: false,
+      rideType: 'Cycling',
+      isTpDeletedRide: { day: null, trainingPlanId: null },
+      userId: 7,
+    }),
   );
   return {
     trelkAppState: { splashViewed: true },
-    rides: { allRides: Array.from({ length: feedRides }, (_, i) => ride(i)), myRides: [], isRiding: false, rideType: 0, lastAppUsed: '2026-12-20T10:00:00.000', rideKey: '' },
+    rides: {
+      allRides: Array.from({ length: feedRides }, (_, i) => ride(i)),
+      myRides: [],
+      isRiding: false,
+      rideType: 0,
+      lastAppUsed: '2026-12-20T10:00:00.000',
+      rideKey: '',
+    },
     steps: { stepsPerHour: 0, goal: 10000, stepsList: Array.from({ length: buckets }, (_, k) => bucket(k)) },
     cachedActivity: new ActivityState(unsaved).toJSON(),
   };
@@ -48,7 +91,13 @@ async function storeOver(state: Record<string, unknown>) {
   const keyStore = new FakeKeyStore();
   const docs = await files.documentsPath();
   await files.writeBytes(`${docs}/trelk.json`, new TextEncoder().encode(JSON.stringify(state)));
-  const store = await createStore({ files, keyStore, onSaveError: (e) => { throw e; } });
+  const store = await createStore({
+    files,
+    keyStore,
+    onSaveError: (e) => {
+      throw e;
+    },
+  });
   store.dispatch(LimitsAction(1));
   await store.flush();
   return { store, files, keyStore };
@@ -94,11 +143,20 @@ async function smallChangeFigures(): Promise<Figure[]> {
   return [
     {
       name: `save after a change of the load slice, 10,000 rides (${size(large).toFixed(1)} MB state)`,
-      value: largeMs, unit: 'ms', ratio, baseline: `1,000 rides (${size(small).toFixed(1)} MB state)`, budget: 2, pass: ratio <= 2,
+      value: largeMs,
+      unit: 'ms',
+      ratio,
+      baseline: `1,000 rides (${size(small).toFixed(1)} MB state)`,
+      budget: 2,
+      pass: ratio <= 2,
     },
     {
       name: 'bytes written by that save',
-      value: bytes, unit: 'count', ratio: bytesRatio, baseline: `the changed slices sealed (${changed} bytes)`, budget: 2,
+      value: bytes,
+      unit: 'count',
+      ratio: bytesRatio,
+      baseline: `the changed slices sealed (${changed} bytes)`,
+      budget: 2,
       pass: bytesRatio <= 2,
     },
   ];
@@ -115,10 +173,16 @@ export async function run(): Promise<Figure[]> {
 
   let n = 0;
   figures.push(
-    await ratioFigure(`save after a change of the load slice (${megabytes.toFixed(1)} MB state)`, RUNS, async () => {
-      store.dispatch(LoaderRequestAction({ isLoading: (n++ & 1) === 0 }));
-      await store.flush();
-    }, { name: 'JSON.stringify', work: stringifyAll }, 2),
+    await ratioFigure(
+      `save after a change of the load slice (${megabytes.toFixed(1)} MB state)`,
+      RUNS,
+      async () => {
+        store.dispatch(LoaderRequestAction({ isLoading: (n++ & 1) === 0 }));
+        await store.flush();
+      },
+      { name: 'JSON.stringify', work: stringifyAll },
+      2,
+    ),
   );
 
   // No screen changes the feed yet, so the feed's new object is handed to the state file directly, as a save does.
@@ -135,10 +199,16 @@ export async function run(): Promise<Figure[]> {
   for (const e of sameSources) file.adopt(e.key, e.source);
   await file.save(sameSources);
   figures.push(
-    await ratioFigure('save after a change of the feed slice', RUNS, () => {
-      const next = sameSources.map((e) => (e.key === 'rides' ? { ...e, source: { ...(e.source as object) } } : e));
-      return file.save(next);
-    }, { name: 'JSON.stringify', work: stringifyAll }, 2),
+    await ratioFigure(
+      'save after a change of the feed slice',
+      RUNS,
+      () => {
+        const next = sameSources.map((e) => (e.key === 'rides' ? { ...e, source: { ...(e.source as object) } } : e));
+        return file.save(next);
+      },
+      { name: 'JSON.stringify', work: stringifyAll },
+      2,
+    ),
   );
 
   // A save moves one manifest into place, whatever number of records it writes.
@@ -152,12 +222,20 @@ export async function run(): Promise<Figure[]> {
   const fullSave = () => new StateFile(files, keyStore, writeOrder).save(entries(''));
   const jsonRatio = await ratioFigure('full save', RUNS, fullSave, { name: 'JSON.stringify', work: stringifyAll });
   figures.push({ ...jsonRatio, pass: true });
-  figures.push(await ratioFigure('full save', RUNS, fullSave, { name: 'stringify+encode+seal floor', work: floorSeal }, 1.5));
+  figures.push(
+    await ratioFigure('full save', RUNS, fullSave, { name: 'stringify+encode+seal floor', work: floorSeal }, 1.5),
+  );
 
   const sealedAll = gcm(key, nonce, new Uint8Array(5)).encrypt(bytes);
   const floorOpen = () => JSON.parse(new TextDecoder().decode(gcm(key, nonce, new Uint8Array(5)).decrypt(sealedAll)));
   figures.push(
-    await ratioFigure('load', RUNS, () => createStore({ files, keyStore }), { name: 'open+decode+parse floor', work: floorOpen }, 1.5),
+    await ratioFigure(
+      'load',
+      RUNS,
+      () => createStore({ files, keyStore }),
+      { name: 'open+decode+parse floor', work: floorOpen },
+      1.5,
+    ),
   );
   figures.push(...(await smallChangeFigures()));
   return figures;

@@ -12,7 +12,14 @@ const T0 = Date.parse('2026-12-20T06:00:00.000Z');
 function fixes(from: number, n: number): RawFix[] {
   return Array.from({ length: n }, (_, k) => {
     const i = from + k;
-    return { latitude: 12.9 + i * 0.00045, longitude: 77.6, speed: 10, accuracy: 4, altitude: 900, time: T0 + i * 5000 };
+    return {
+      latitude: 12.9 + i * 0.00045,
+      longitude: 77.6,
+      speed: 10,
+      accuracy: 4,
+      altitude: 900,
+      time: T0 + i * 5000,
+    };
   });
 }
 
@@ -24,7 +31,10 @@ async function storeWith(size: number, name: string) {
   const append = async (n: number) => {
     const outcome = filterBatch(meta, fixes(next, n));
     next += n;
-    await store.appendBatch(outcome.accepted.map((a) => newLocation(a)), outcome.meta);
+    await store.appendBatch(
+      outcome.accepted.map((a) => newLocation(a)),
+      outcome.meta,
+    );
     meta = outcome.meta;
   };
   for (let done = 0; done < size; done += 500) await append(Math.min(500, size - done));
@@ -40,19 +50,31 @@ export async function run(): Promise<Figure[]> {
   const figures: Figure[] = [];
 
   figures.push(
-    await ratioFigure('tracker store: append 10 fixes with the odometer at 20,000 stored', RUNS, () => large.append(10), {
-      name: 'the same at 1,000 stored',
-      work: () => small.append(10),
-    }, 1.5),
+    await ratioFigure(
+      'tracker store: append 10 fixes with the odometer at 20,000 stored',
+      RUNS,
+      () => large.append(10),
+      {
+        name: 'the same at 1,000 stored',
+        work: () => small.append(10),
+      },
+      1.5,
+    ),
   );
 
   const largeLast = await large.lastSeq();
   const smallLast = await small.lastSeq();
   figures.push(
-    await ratioFigure('tracker store: read the last 10 after a sequence number at 20,000 stored', RUNS, () => large.store.getLocations(largeLast - 10), {
-      name: 'the same at 1,000 stored',
-      work: () => small.store.getLocations(smallLast - 10),
-    }, 2),
+    await ratioFigure(
+      'tracker store: read the last 10 after a sequence number at 20,000 stored',
+      RUNS,
+      () => large.store.getLocations(largeLast - 10),
+      {
+        name: 'the same at 1,000 stored',
+        work: () => small.store.getLocations(smallLast - 10),
+      },
+      2,
+    ),
   );
 
   // Linear: the time per 1,000 fixes of a whole read is about the same at 20,000 as at 5,000.

@@ -46,7 +46,9 @@ export async function findChromium(logPath: string): Promise<string> {
   const found = onPath('chromium');
   if (found) return found;
   if (process.getuid?.() !== 0) {
-    throw new Error(`Chromium is not installed (no \`chromium\` on PATH, TRELK_CHROMIUM unset); as root run: ${installCommand}`);
+    throw new Error(
+      `Chromium is not installed (no \`chromium\` on PATH, TRELK_CHROMIUM unset); as root run: ${installCommand}`,
+    );
   }
   process.stderr.write(`e2e: Chromium is missing; installing it with apt-get (log: ${logPath})\n`);
   const log = createWriteStream(logPath);

@@ -53,7 +53,10 @@ export async function signIn(
 }
 
 /** Signs a rider with a profile in and waits for the home frame; answers the number as sent. */
-export async function signInToHome(ctx: Pick<RoadContext, 'page' | 'appUrl' | 'control'>, digits = seededRiderDigits): Promise<string> {
+export async function signInToHome(
+  ctx: Pick<RoadContext, 'page' | 'appUrl' | 'control'>,
+  digits = seededRiderDigits,
+): Promise<string> {
   const phoneNumber = await signIn(ctx, digits);
   await ctx.page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
   return phoneNumber;

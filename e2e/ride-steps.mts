@@ -114,7 +114,11 @@ export async function mainButton(page: Page): Promise<MainButton> {
 }
 
 /** Waits until the main button offers `want`, running the clock on by a second at a time when told to. */
-export async function waitForMainButton(page: Page, want: MainButton, { runClock = false, timeoutMs = 15_000 } = {}): Promise<void> {
+export async function waitForMainButton(
+  page: Page,
+  want: MainButton,
+  { runClock = false, timeoutMs = 15_000 } = {},
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const now = await mainButton(page);
@@ -204,7 +208,9 @@ export async function stopRecording(page: Page): Promise<void> {
 /** The pickers fake answers the next pick with the picture; its controls appear with its first use. */
 export async function pickHeaderPicture(page: Page, picture: string): Promise<void> {
   const script = (uri: string) =>
-    (globalThis as RideFakes).__trelkFakes!.pickers!.choosePictures([{ uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 }]);
+    (globalThis as RideFakes).__trelkFakes!.pickers!.choosePictures([
+      { uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 },
+    ]);
   const ready = await page.evaluate(() => (globalThis as RideFakes).__trelkFakes?.pickers !== undefined);
   if (!ready) {
     // The first pick makes the fake, which answers a cancel while nothing is scripted.
@@ -236,6 +242,10 @@ export async function recordedActivities(control: RoadContext['control'], userId
 }
 
 /** The rider's recorded activities that were not among `before`. */
-export async function recordedSince(control: RoadContext['control'], userId: number, before: BackendActivity[]): Promise<BackendActivity[]> {
+export async function recordedSince(
+  control: RoadContext['control'],
+  userId: number,
+  before: BackendActivity[],
+): Promise<BackendActivity[]> {
   return (await recordedActivities(control, userId)).filter((a) => !before.some((b) => b.activityId === a.activityId));
 }

@@ -64,7 +64,11 @@ export async function splashLeft(page: Page, timeoutMs = 30_000): Promise<void> 
  */
 export async function loadersGone(page: Page, timeoutMs = 15_000): Promise<void> {
   const loaders = page.locator('[data-testid="loader"]');
-  await until(`a busy indicator still showed after ${timeoutMs} ms`, async () => (await loaders.count()) === 0, timeoutMs);
+  await until(
+    `a busy indicator still showed after ${timeoutMs} ms`,
+    async () => (await loaders.count()) === 0,
+    timeoutMs,
+  );
 }
 
 /** Asks `test` again every 200 ms until it holds; fails with `what` once `timeoutMs` has passed. */

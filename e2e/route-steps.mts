@@ -37,7 +37,13 @@ export async function openMyRides(page: Page, appUrl: string): Promise<void> {
 export async function dismissCompletedChallenges(page: Page, { ifShown = false } = {}): Promise<void> {
   const gotIt = page.getByTestId('got-it');
   if (ifShown) {
-    if (!(await gotIt.waitFor({ timeout: 5_000 }).then(() => true, () => false))) return;
+    if (
+      !(await gotIt.waitFor({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
     await gotIt.click();
   } else {
     await gotIt.click({ timeout: 20_000 });

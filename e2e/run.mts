@@ -95,7 +95,9 @@ async function loadRoads(): Promise<Road[]> {
   const files = (await readdir(roadsDir)).filter((file) => file.endsWith('.road.mts')).sort();
   const roads: Road[] = [];
   for (const file of files) {
-    const module = (await import(pathToFileURL(join(roadsDir, file)).href)) as { default?: Partial<Road> } & Partial<Road>;
+    const module = (await import(pathToFileURL(join(roadsDir, file)).href)) as {
+      default?: Partial<Road>;
+    } & Partial<Road>;
     const road = module.default ?? module;
     if (typeof road.name !== 'string' || !road.name || typeof road.run !== 'function') {
       throw new Error(`e2e/roads/${file} must export { name, run(ctx) }`);
@@ -106,7 +108,12 @@ async function loadRoads(): Promise<Road[]> {
   return roads;
 }
 
-async function callControl(backendUrl: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+async function callControl(
+  backendUrl: string,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
   const address = `${backendUrl}/__control/${route.replace(/^\/+/, '')}`;
   const reply = await fetch(address, {
     method,
@@ -132,7 +139,11 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
   const shotPath = (name: string) => join(artifactsDir, `${name}.png`);
   await rm(shotPath(road.name), { force: true });
 
-  const context = await browser!.newContext({ ...phone, serviceWorkers: 'block', ...(road.timezoneId ? { timezoneId: road.timezoneId } : {}) });
+  const context = await browser!.newContext({
+    ...phone,
+    serviceWorkers: 'block',
+    ...(road.timezoneId ? { timezoneId: road.timezoneId } : {}),
+  });
   context.setDefaultTimeout(20_000);
   context.setDefaultNavigationTimeout(30_000);
   const consoleErrors: string[] = [];
@@ -195,7 +206,12 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
     const more = consoleErrors.length > 1 ? ` (+${consoleErrors.length - 1} more)` : '';
     error = error ? `${error}; ${consoleErrors[0]}${more}` : `${consoleErrors[0]}${more}`;
   }
-  return { name: road.name, ok: error === undefined, ...(error === undefined ? {} : { error }), ms: Date.now() - began };
+  return {
+    name: road.name,
+    ok: error === undefined,
+    ...(error === undefined ? {} : { error }),
+    ms: Date.now() - began,
+  };
 }
 
 // ---- shards -------------------------------------------------------------------------------------------------
@@ -267,14 +283,18 @@ async function main(): Promise<number> {
   const at = args.indexOf('--repeat');
   const repeat = at >= 0 ? Math.max(1, Number.parseInt(args[at + 1] ?? '', 10) || 1) : 1;
   const filters = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
-  const chosen = (await loadRoads()).filter((road) => filters.length === 0 || filters.some((filter) => road.name.includes(filter)));
+  const chosen = (await loadRoads()).filter(
+    (road) => filters.length === 0 || filters.some((filter) => road.name.includes(filter)),
+  );
   const roads = chosen.flatMap((road) => Array.from({ length: repeat }, () => road));
   await mkdir(artifactsDir, { recursive: true });
   await rm(join(artifactsDir, 'summary.json'), { force: true });
 
   const results: RoadResult[] = [];
   if (roads.length === 0) {
-    progress(filters.length ? `no road's name contains ${filters.map((f) => `"${f}"`).join(' or ')}` : 'no roads in e2e/roads');
+    progress(
+      filters.length ? `no road's name contains ${filters.map((f) => `"${f}"`).join(' or ')}` : 'no roads in e2e/roads',
+    );
   } else {
     let setupError: string | undefined;
     const setupBegan = Date.now();
@@ -306,7 +326,9 @@ async function main(): Promise<number> {
         try {
           const backendLog = log('backend');
           backendUrl = await startBackend(backendLog, shard.port).catch(() => startBackend(backendLog));
-          progress(`${shard.name}: ${shard.roads.length} road(s), backend at ${backendUrl}; exporting (log: ${relative(root, log('export'))})`);
+          progress(
+            `${shard.name}: ${shard.roads.length} road(s), backend at ${backendUrl}; exporting (log: ${relative(root, log('export'))})`,
+          );
           const outDir = join(distDir, shard.name);
           await exportSlot(() => exportWeb(backendUrl!, outDir, log('export'), shard.build));
           const server = await startStaticServer(outDir);
@@ -321,7 +343,12 @@ async function main(): Promise<number> {
       for (const road of shard.roads) {
         const result =
           buildError !== undefined
-            ? { name: road.name, ok: false, error: `not run, setup failed: ${buildError.split('\n')[0].replace(/:$/, '')}`, ms: 0 }
+            ? {
+                name: road.name,
+                ok: false,
+                error: `not run, setup failed: ${buildError.split('\n')[0].replace(/:$/, '')}`,
+                ms: 0,
+              }
             : await runRoad(road, appUrl!, backendUrl!).catch((thrown: unknown) => ({
                 name: road.name,
                 ok: false,
@@ -329,7 +356,11 @@ async function main(): Promise<number> {
                 ms: 0,
               }));
         byRoad.set(road, [...(byRoad.get(road) ?? []), result]);
-        process.stdout.write(result.ok ? `PASS ${result.name} (${shard.name})\n` : `FAIL ${result.name} (${shard.name}): ${oneLine(result.error ?? '')}\n`);
+        process.stdout.write(
+          result.ok
+            ? `PASS ${result.name} (${shard.name})\n`
+            : `FAIL ${result.name} (${shard.name}): ${oneLine(result.error ?? '')}\n`,
+        );
       }
     };
     await Promise.all(shards.map(runShard));
@@ -339,7 +370,10 @@ async function main(): Promise<number> {
 
   const passed = results.filter((result) => result.ok).length;
   const failed = results.length - passed;
-  await writeFile(join(artifactsDir, 'summary.json'), `${JSON.stringify({ passed, failed, roads: results }, null, 2)}\n`);
+  await writeFile(
+    join(artifactsDir, 'summary.json'),
+    `${JSON.stringify({ passed, failed, roads: results }, null, 2)}\n`,
+  );
   process.stdout.write(`${passed} passed, ${failed} failed\n`);
   return failed > 0 || passed === 0 ? 1 : 0;
 }

@@ -45,7 +45,12 @@ export function stopAll(): Promise<void> {
 
 export function tail(text: string, lines = 30): string {
   // Metro colours its code frames whatever FORCE_COLOR says.
-  return text.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n').slice(-lines).join('\n');
+  return text
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .trimEnd()
+    .split('\n')
+    .slice(-lines)
+    .join('\n');
 }
 
 /** The backend with its control routes on `port` (0: any free one), data in memory; answers its address. */
@@ -71,7 +76,11 @@ export function startBackend(logPath: string, port = 0): Promise<string> {
     });
     child.once('exit', async (code, signal) => {
       clearTimeout(timer);
-      fail(new Error(`the backend ended (${signal ?? `exit code ${code}`}) before listening:\n${tail(await readFile(logPath, 'utf8').catch(() => ''))}`));
+      fail(
+        new Error(
+          `the backend ended (${signal ?? `exit code ${code}`}) before listening:\n${tail(await readFile(logPath, 'utf8').catch(() => ''))}`,
+        ),
+      );
     });
   });
 }
@@ -101,11 +110,15 @@ export async function exportWeb(
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('TRELK_')) childEnv[key] = value;
   Object.assign(childEnv, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' }, env);
   const log = createWriteStream(logPath);
-  const child = start(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], {
-    cwd: projectRoot,
-    env: childEnv as NodeJS.ProcessEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = start(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    {
+      cwd: projectRoot,
+      env: childEnv as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   child.stdout!.pipe(log, { end: false });
   child.stderr!.pipe(log, { end: false });
   const outcome = await new Promise<string | undefined>((done) => {
@@ -123,7 +136,9 @@ export async function exportWeb(
   await new Promise((done) => log.end(done));
   if (outcome) {
     await stop(child);
-    throw new Error(`the web export of ${projectRoot} ${outcome}:\n${tail(await readFile(logPath, 'utf8').catch(() => ''))}`);
+    throw new Error(
+      `the web export of ${projectRoot} ${outcome}:\n${tail(await readFile(logPath, 'utf8').catch(() => ''))}`,
+    );
   }
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the web export of ${projectRoot} wrote no index.html`);
 }
@@ -136,7 +151,8 @@ export async function mainChunk(outDir: string): Promise<{ path: string; bytes: 
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const entries = scripts.filter((src) => /\/index-[0-9a-f]+\.js$/.test(src));
-  if (entries.length !== 1) throw new Error(`${outDir}/index.html loads ${entries.length} entry chunks among ${scripts.join(', ')}`);
+  if (entries.length !== 1)
+    throw new Error(`${outDir}/index.html loads ${entries.length} entry chunks among ${scripts.join(', ')}`);
   const path = entries[0];
   return { path, bytes: (await stat(join(outDir, path))).size };
 }

@@ -5,7 +5,8 @@ import type { RoadContext } from './road.mjs';
 
 async function envelope(reply: Response, what: string): Promise<any> {
   const body = (await reply.json()) as { status?: boolean; data?: unknown; error?: string };
-  if (!reply.ok || body.status !== true) throw new Error(`${what} failed (${reply.status}): ${body.error ?? 'no error text'}`);
+  if (!reply.ok || body.status !== true)
+    throw new Error(`${what} failed (${reply.status}): ${body.error ?? 'no error text'}`);
   return body.data;
 }
 
@@ -16,10 +17,17 @@ export async function signInThroughHook(
   phoneNumber = '+919876543210',
 ): Promise<{ userId: number; fullName?: string }> {
   const api = `${backendUrl}/dev`;
-  await envelope(await fetch(`${api}/authChallenge`, { method: 'POST', headers: json, body: JSON.stringify({ phoneNumber }) }), 'authChallenge');
+  await envelope(
+    await fetch(`${api}/authChallenge`, { method: 'POST', headers: json, body: JSON.stringify({ phoneNumber }) }),
+    'authChallenge',
+  );
   const { otp } = (await control('POST', 'otp', { phoneNumber })) as { otp: number };
   const session = (await envelope(
-    await fetch(`${api}/authChallengeVerfy`, { method: 'POST', headers: json, body: JSON.stringify({ phoneNumber, otp }) }),
+    await fetch(`${api}/authChallengeVerfy`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ phoneNumber, otp }),
+    }),
     'authChallengeVerfy',
   )) as { userId: number; accessToken: string; refreshToken: string };
   const profile = (await envelope(
@@ -29,7 +37,10 @@ export async function signInThroughHook(
   const user = { ...session, phoneNumber, isMale: false, requestedToCreateClub: false };
   await waitForHook(page);
   const taken = await page.evaluate(
-    ([u, p]) => (globalThis as { __trelkFakes?: { session?: { signIn(u: unknown, p: unknown): boolean } } }).__trelkFakes?.session?.signIn(u, p),
+    ([u, p]) =>
+      (
+        globalThis as { __trelkFakes?: { session?: { signIn(u: unknown, p: unknown): boolean } } }
+      ).__trelkFakes?.session?.signIn(u, p),
     [user, profile] as const,
   );
   if (taken !== true) throw new Error('the app did not take the session');
@@ -37,5 +48,7 @@ export async function signInThroughHook(
 }
 
 async function waitForHook(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (globalThis as { __trelkFakes?: { session?: unknown } }).__trelkFakes?.session === 'object');
+  await page.waitForFunction(
+    () => typeof (globalThis as { __trelkFakes?: { session?: unknown } }).__trelkFakes?.session === 'object',
+  );
 }

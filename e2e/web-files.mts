@@ -13,32 +13,35 @@ interface StoreAddress {
 
 /** The stored bytes under `path`, or null when the database, the store or the entry is missing. */
 export async function readStoredFile(page: Page, path: string): Promise<Uint8Array | null> {
-  const numbers = await page.evaluate(async ({ database, store, key }: StoreAddress) => {
-    const known = await indexedDB.databases();
-    if (!known.some((entry) => entry.name === database)) return null;
-    const db = await new Promise<IDBDatabase | null>((done, fail) => {
-      const request = indexedDB.open(database);
-      // Opening a missing database would create an empty one and spoil the app's own upgrade.
-      request.onupgradeneeded = () => request.transaction?.abort();
-      request.onsuccess = () => done(request.result);
-      request.onerror = () => (request.error?.name === 'AbortError' ? done(null) : fail(request.error));
-    });
-    if (!db) return null;
-    try {
-      if (!db.objectStoreNames.contains(store)) return null;
-      const value = await new Promise<unknown>((done, fail) => {
-        const request = db.transaction(store, 'readonly').objectStore(store).get(key);
+  const numbers = await page.evaluate(
+    async ({ database, store, key }: StoreAddress) => {
+      const known = await indexedDB.databases();
+      if (!known.some((entry) => entry.name === database)) return null;
+      const db = await new Promise<IDBDatabase | null>((done, fail) => {
+        const request = indexedDB.open(database);
+        // Opening a missing database would create an empty one and spoil the app's own upgrade.
+        request.onupgradeneeded = () => request.transaction?.abort();
         request.onsuccess = () => done(request.result);
-        request.onerror = () => fail(request.error);
+        request.onerror = () => (request.error?.name === 'AbortError' ? done(null) : fail(request.error));
       });
-      if (value === undefined) return null;
-      if (value instanceof Uint8Array) return Array.from(value);
-      if (value instanceof ArrayBuffer) return Array.from(new Uint8Array(value));
-      throw new Error(`${key} is stored as ${Object.prototype.toString.call(value)}, not as bytes`);
-    } finally {
-      db.close();
-    }
-  }, { database: filesDatabase, store: filesStore, key: path });
+      if (!db) return null;
+      try {
+        if (!db.objectStoreNames.contains(store)) return null;
+        const value = await new Promise<unknown>((done, fail) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).get(key);
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        if (value === undefined) return null;
+        if (value instanceof Uint8Array) return Array.from(value);
+        if (value instanceof ArrayBuffer) return Array.from(new Uint8Array(value));
+        throw new Error(`${key} is stored as ${Object.prototype.toString.call(value)}, not as bytes`);
+      } finally {
+        db.close();
+      }
+    },
+    { database: filesDatabase, store: filesStore, key: path },
+  );
   return numbers === null ? null : Uint8Array.from(numbers);
 }
 
@@ -81,7 +84,9 @@ export async function waitForStoredFile(
     if (last && accept(last)) return last;
     if (Date.now() > deadline) {
       throw new Error(
-        last ? `${path} did not change as expected within ${timeoutMs} ms` : `${path} was not saved within ${timeoutMs} ms`,
+        last
+          ? `${path} did not change as expected within ${timeoutMs} ms`
+          : `${path} was not saved within ${timeoutMs} ms`,
       );
     }
     await new Promise((done) => setTimeout(done, 200));
@@ -102,35 +107,38 @@ export async function openBlankPage(page: Page, appUrl: string): Promise<Page> {
 
 /** The paths and bytes of every stored file inside `folder`. */
 export async function readStoredFolder(page: Page, folder: string): Promise<Map<string, Uint8Array>> {
-  const entries = await page.evaluate(async ({ database, store, key }: StoreAddress) => {
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const request = indexedDB.open(database);
-      request.onupgradeneeded = () => request.transaction?.abort();
-      request.onsuccess = () => done(request.result);
-      request.onerror = () => fail(request.error);
-    });
-    try {
-      // every key strictly inside the folder ("0" follows "/" in code order)
-      const range = IDBKeyRange.bound(`${key}/`, `${key}0`, false, true);
-      const objects = db.transaction(store, 'readonly').objectStore(store);
-      const [keys, values] = await Promise.all(
-        [objects.getAllKeys(range), objects.getAll(range)].map(
-          (request) =>
-            new Promise<unknown[]>((done, fail) => {
-              request.onsuccess = () => done(request.result as unknown[]);
-              request.onerror = () => fail(request.error);
-            }),
-        ),
-      );
-      return keys.map((k, i) => {
-        const value = values[i];
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : (value as Uint8Array);
-        return [String(k), Array.from(bytes)] as [string, number[]];
+  const entries = await page.evaluate(
+    async ({ database, store, key }: StoreAddress) => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
       });
-    } finally {
-      db.close();
-    }
-  }, { database: filesDatabase, store: filesStore, key: folder });
+      try {
+        // every key strictly inside the folder ("0" follows "/" in code order)
+        const range = IDBKeyRange.bound(`${key}/`, `${key}0`, false, true);
+        const objects = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all(
+          [objects.getAllKeys(range), objects.getAll(range)].map(
+            (request) =>
+              new Promise<unknown[]>((done, fail) => {
+                request.onsuccess = () => done(request.result as unknown[]);
+                request.onerror = () => fail(request.error);
+              }),
+          ),
+        );
+        return keys.map((k, i) => {
+          const value = values[i];
+          const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : (value as Uint8Array);
+          return [String(k), Array.from(bytes)] as [string, number[]];
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { database: filesDatabase, store: filesStore, key: folder },
+  );
   return new Map(entries.map(([path, numbers]) => [path, Uint8Array.from(numbers)]));
 }
 
@@ -148,7 +156,8 @@ const gcmTagLength = 16;
 /** Checks the manifest's layout (magic, nonce, sealed body with its tag); throws where it is broken. */
 export function parseManifest(bytes: Uint8Array): { nonce: Uint8Array; ciphertext: Uint8Array } {
   const magic = new TextDecoder('latin1').decode(bytes.subarray(0, stateFileMagic.length));
-  if (magic !== stateFileMagic) throw new Error(`state file starts with ${JSON.stringify(magic)}, not "${stateFileMagic}"`);
+  if (magic !== stateFileMagic)
+    throw new Error(`state file starts with ${JSON.stringify(magic)}, not "${stateFileMagic}"`);
   const at = stateFileMagic.length + 12;
   if (bytes.length < at + gcmTagLength) throw new Error(`the manifest has ${bytes.length} bytes, too few to be sealed`);
   return { nonce: bytes.subarray(stateFileMagic.length, at), ciphertext: bytes.subarray(at) };
@@ -173,7 +182,8 @@ export function parseRecord(bytes: Uint8Array): SealedRecord {
   need(4, `the length of "${key}"`);
   const length = view.getUint32(at, false);
   at += 4;
-  if (at + length !== bytes.length) throw new Error(`"${key}" says ${length} bytes of ciphertext, the file has ${bytes.length - at}`);
+  if (at + length !== bytes.length)
+    throw new Error(`"${key}" says ${length} bytes of ciphertext, the file has ${bytes.length - at}`);
   if (length < gcmTagLength) throw new Error(`"${key}" has ${length} bytes of ciphertext, shorter than a GCM tag`);
   return { key, nonce, ciphertext: bytes.subarray(at) };
 }

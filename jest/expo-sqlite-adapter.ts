@@ -37,10 +37,17 @@ function toBind(v: BindValue): unknown {
 
 function normalise(params: unknown[]): unknown[] | [Record<string, unknown>] {
   if (params.length === 1 && Array.isArray(params[0])) return (params[0] as BindValue[]).map(toBind);
-  if (params.length === 1 && params[0] && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array) && !(params[0] instanceof ArrayBuffer)) {
+  if (
+    params.length === 1 &&
+    params[0] &&
+    typeof params[0] === 'object' &&
+    !(params[0] instanceof Uint8Array) &&
+    !(params[0] instanceof ArrayBuffer)
+  ) {
     // expo-sqlite names parameters with their prefix ($x, :x, @x); better-sqlite3 wants the bare name.
     const named: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(params[0] as Record<string, BindValue>)) named[k.replace(/^[$:@]/, '')] = toBind(v);
+    for (const [k, v] of Object.entries(params[0] as Record<string, BindValue>))
+      named[k.replace(/^[$:@]/, '')] = toBind(v);
     return [named];
   }
   return (params as BindValue[]).map(toBind);
@@ -81,7 +88,9 @@ export class SQLiteDatabase {
   async runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
     await tick();
     const statement = this.live().prepare(source);
-    const result = statement.reader ? (statement.all(...normalise(params)), { lastInsertRowid: 0, changes: 0 }) : statement.run(...normalise(params));
+    const result = statement.reader
+      ? (statement.all(...normalise(params)), { lastInsertRowid: 0, changes: 0 })
+      : statement.run(...normalise(params));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
@@ -131,7 +140,11 @@ export class SQLiteDatabase {
   }
 }
 
-export async function openDatabaseAsync(databaseName: string, _options?: object, directory?: string): Promise<SQLiteDatabase> {
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: object,
+  directory?: string,
+): Promise<SQLiteDatabase> {
   await tick();
   const path = fileFor(databaseName, directory);
   return new SQLiteDatabase(path, path);
@@ -141,7 +154,8 @@ export async function openDatabaseAsync(databaseName: string, _options?: object,
 export async function deleteDatabaseAsync(databaseName: string, directory?: string): Promise<void> {
   await tick();
   const path = fileFor(databaseName, directory);
-  if (open.has(path)) throw new Error(`Unable to delete database '${databaseName}' that is currently open. Close it prior to deletion.`);
+  if (open.has(path))
+    throw new Error(`Unable to delete database '${databaseName}' that is currently open. Close it prior to deletion.`);
   let existed = false;
   for (const suffix of ['', '-wal', '-shm', '-journal']) {
     try {

@@ -6,7 +6,11 @@ export function readyMapModule() {
   const React = require('react');
   const { View } = require('react-native');
   const MapView = React.forwardRef((props: { onMapReady?: () => void }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn(), fitToCoordinates: jest.fn(), takeSnapshot: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({
+      animateCamera: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      takeSnapshot: jest.fn(),
+    }));
     React.useEffect(() => props.onMapReady?.(), []);
     return React.createElement(View, props);
   });

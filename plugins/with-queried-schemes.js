@@ -8,7 +8,9 @@ module.exports = function withQueriedSchemes(config, { schemes = [] } = {}) {
     const queries = manifest.queries[0];
     queries.intent = queries.intent ?? [];
     for (const scheme of schemes) {
-      const present = queries.intent.some((intent) => (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme));
+      const present = queries.intent.some((intent) =>
+        (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+      );
       if (!present) {
         queries.intent.push({
           action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],

@@ -78,7 +78,8 @@ async function main(): Promise<void> {
     const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
     const args = ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', templatePath];
     const output = await run('npx', args, scratch, env);
-    if (/\berror\b/i.test(output.replace(/^.*warning.*$/gim, ''))) throw new Error(`prebuild reported an error:\n${output}`);
+    if (/\berror\b/i.test(output.replace(/^.*warning.*$/gim, '')))
+      throw new Error(`prebuild reported an error:\n${output}`);
 
     const problems: string[] = [];
     const expect = (okay: boolean, what: string) => {
@@ -91,7 +92,8 @@ async function main(): Promise<void> {
     }
     const scheme = config.default.scheme ?? 'trelk';
     expect(manifest.includes(`android:scheme="${scheme}"`), `AndroidManifest.xml lacks the app scheme ${scheme}`);
-    const filters = manifest.match(/<intent-filter[^>]*android:autoVerify="true"[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const filters =
+      manifest.match(/<intent-filter[^>]*android:autoVerify="true"[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
     for (const link of config.linkHosts()) {
       const where = `${link.scheme}://${link.host}${link.pathPrefixes.length > 0 ? ` (${link.pathPrefixes.join(', ')})` : ''}`;
       const found = filters.some(
@@ -105,18 +107,34 @@ async function main(): Promise<void> {
     }
     const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
     for (const queried of config.queriedSchemes) {
-      expect(queries.includes(`android:scheme="${queried}"`), `AndroidManifest.xml does not query the scheme ${queried}`);
+      expect(
+        queries.includes(`android:scheme="${queried}"`),
+        `AndroidManifest.xml does not query the scheme ${queried}`,
+      );
     }
-    expect(manifest.includes('expo.modules.notifications.default_notification_color'), 'AndroidManifest.xml lacks the notification colour');
-    expect(manifest.includes('expo.modules.notifications.default_notification_icon'), 'AndroidManifest.xml lacks the notification icon');
-    const colours = await readFile(join(scratch, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'), 'utf8');
-    expect(colours.toUpperCase().includes(config.notificationColour.toUpperCase()), `colors.xml lacks ${config.notificationColour}`);
+    expect(
+      manifest.includes('expo.modules.notifications.default_notification_color'),
+      'AndroidManifest.xml lacks the notification colour',
+    );
+    expect(
+      manifest.includes('expo.modules.notifications.default_notification_icon'),
+      'AndroidManifest.xml lacks the notification icon',
+    );
+    const colours = await readFile(
+      join(scratch, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'),
+      'utf8',
+    );
+    expect(
+      colours.toUpperCase().includes(config.notificationColour.toUpperCase()),
+      `colors.xml lacks ${config.notificationColour}`,
+    );
 
     const plist = require('@expo/plist') as { default: { parse(text: string): Record<string, unknown> } };
     const appName = 'trelk';
     const info = plist.default.parse(await readFile(join(scratch, 'ios', appName, 'Info.plist'), 'utf8'));
     const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
-    for (const mode of new Set([...requiredModes, ...config.backgroundModes])) expect(modes.includes(mode), `Info.plist lacks the background mode ${mode}`);
+    for (const mode of new Set([...requiredModes, ...config.backgroundModes]))
+      expect(modes.includes(mode), `Info.plist lacks the background mode ${mode}`);
     const usage: [string, string][] = [
       ['NSLocationWhenInUseUsageDescription', config.usageTexts.location],
       ['NSLocationAlwaysAndWhenInUseUsageDescription', config.usageTexts.locationAlways],
@@ -126,10 +144,16 @@ async function main(): Promise<void> {
     ];
     for (const [key, text] of usage) expect(info[key] === text, `Info.plist ${key} is ${JSON.stringify(info[key])}`);
     const urlTypes = (info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? [];
-    expect(urlTypes.some((t) => t.CFBundleURLSchemes?.includes(scheme)), `Info.plist lacks the URL scheme ${scheme}`);
+    expect(
+      urlTypes.some((t) => t.CFBundleURLSchemes?.includes(scheme)),
+      `Info.plist lacks the URL scheme ${scheme}`,
+    );
     const asked = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
-    for (const queried of config.queriedSchemes) expect(asked.includes(queried), `Info.plist does not query the scheme ${queried}`);
-    const entitlements = plist.default.parse(await readFile(join(scratch, 'ios', appName, `${appName}.entitlements`), 'utf8'));
+    for (const queried of config.queriedSchemes)
+      expect(asked.includes(queried), `Info.plist does not query the scheme ${queried}`);
+    const entitlements = plist.default.parse(
+      await readFile(join(scratch, 'ios', appName, `${appName}.entitlements`), 'utf8'),
+    );
     const domains = (entitlements['com.apple.developer.associated-domains'] as string[] | undefined) ?? [];
     for (const link of config.linkHosts()) {
       expect(domains.includes(`applinks:${link.host}`), `the entitlements lack applinks:${link.host}`);
@@ -139,7 +163,9 @@ async function main(): Promise<void> {
     if (problems.length > 0) {
       throw new Error(`the native projects are missing what the app needs:\n- ${problems.join('\n- ')}`);
     }
-    process.stdout.write(`check:native: android/ and ios/ prebuilt and checked in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+    process.stdout.write(
+      `check:native: android/ and ios/ prebuilt and checked in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
+    );
   } finally {
     // TRELK_KEEP_NATIVE=1 leaves the scratch copy for a look at what prebuild made.
     if (process.env.TRELK_KEEP_NATIVE === '1') process.stdout.write(`check:native: kept ${scratch}\n`);

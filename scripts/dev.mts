@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values: flags } = parseArgs({ options: { 'backend-port': { type: 'string' }, 'web-port': { type: 'string' } } });
+const { values: flags } = parseArgs({
+  options: { 'backend-port': { type: 'string' }, 'web-port': { type: 'string' } },
+});
 
 function portOf(flag: string | undefined, variable: string, fallback: number): number {
   const given = flag ?? process.env[variable];
@@ -29,7 +31,13 @@ interface Service {
 const services: Service[] = [];
 let stopping = false;
 
-function launch(name: string, command: string, args: string[], env: NodeJS.ProcessEnv, onLine: (line: string) => void): Service {
+function launch(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  onLine: (line: string) => void,
+): Service {
   // Own process group, so a signal reaches everything it spawned (tsx's and npx's children) and only once.
   const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const service = { name, child };
@@ -95,13 +103,19 @@ const expoEnv = {
   TRELK_BACKEND_ORIGIN: process.env.TRELK_BACKEND_ORIGIN || `http://127.0.0.1:${backendPort}`,
 };
 
-launch('backend', join(root, 'node_modules', '.bin', 'tsx'), ['backend/main.ts', '--port', String(backendPort)], process.env, (line) => {
-  const match = /^backend listening on (\S+)$/.exec(line.trim());
-  if (match && !backendAddress) {
-    backendAddress = match[1];
-    announce();
-  }
-});
+launch(
+  'backend',
+  join(root, 'node_modules', '.bin', 'tsx'),
+  ['backend/main.ts', '--port', String(backendPort)],
+  process.env,
+  (line) => {
+    const match = /^backend listening on (\S+)$/.exec(line.trim());
+    if (match && !backendAddress) {
+      backendAddress = match[1];
+      announce();
+    }
+  },
+);
 
 launch('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', String(webPort)], expoEnv, (line) => {
   if (!webAddress && /Waiting on http:\/\/\S+/.test(line)) {

@@ -14,7 +14,9 @@ mkdirSync(outDir, { recursive: true });
 mkdirSync(publicFonts, { recursive: true });
 const splashFace = 'SourceSansPro_700Bold.woff2';
 
-const faces = [...readFileSync(join(root, 'src', 'ui', 'font-files.ts'), 'utf8').matchAll(/require\('([^']+\.ttf)'\)/g)].map((m) => m[1]);
+const faces = [
+  ...readFileSync(join(root, 'src', 'ui', 'font-files.ts'), 'utf8').matchAll(/require\('([^']+\.ttf)'\)/g),
+].map((m) => m[1]);
 for (const face of faces) {
   const ttf = readFileSync(require.resolve(face));
   const woff2 = encodeWoff2(ttf);

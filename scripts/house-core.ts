@@ -61,7 +61,11 @@ function listFiles(root: string, dir: string, out: string[]): void {
     if (entry.isDirectory()) {
       if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
       listFiles(root, rel, out);
-    } else if (SOURCE_EXT.some((e) => entry.name.endsWith(e)) || entry.name.endsWith('.mts') || entry.name.endsWith('.cts')) {
+    } else if (
+      SOURCE_EXT.some((e) => entry.name.endsWith(e)) ||
+      entry.name.endsWith('.mts') ||
+      entry.name.endsWith('.cts')
+    ) {
       out.push(rel);
     }
   }

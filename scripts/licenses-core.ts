@@ -39,7 +39,9 @@ function declaredLicence(manifest: Record<string, unknown>): string {
 }
 
 export function collectLicences(root: string): LicenceAsset {
-  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
   const names = Object.keys(manifest.dependencies ?? {}).sort();
   const packages = names.map((name): PackageLicence => {
     const folder = join(root, 'node_modules', name);

@@ -42,7 +42,8 @@ function calleeName(call: ts.CallExpression): string | null {
   if (ts.isIdentifier(callee)) return callee.text;
   if (ts.isPropertyAccessExpression(callee)) {
     // `a.save(x)` is a call of save; `a.save(x).then(f)` is a call of then on a promise, and f may throw.
-    const chained = ts.isCallExpression(unwrap(callee.expression)) && ['then', 'catch', 'finally'].includes(callee.name.text);
+    const chained =
+      ts.isCallExpression(unwrap(callee.expression)) && ['then', 'catch', 'finally'].includes(callee.name.text);
     return chained ? null : callee.name.text;
   }
   return null;

@@ -60,7 +60,8 @@ export function encodeWoff2(font: Buffer): Buffer {
 /** Reads a file written by `encodeWoff2` back into its flavour and tables; throws on anything else. */
 export function decodeWoff2(file: Buffer): { flavor: number; totalSfntSize: number; tables: SfntTable[] } {
   if (file.toString('latin1', 0, 4) !== 'wOF2') throw new Error('not a WOFF2 file');
-  if (file.readUInt32BE(8) !== file.length) throw new Error(`the header gives ${file.readUInt32BE(8)} bytes, the file has ${file.length}`);
+  if (file.readUInt32BE(8) !== file.length)
+    throw new Error(`the header gives ${file.readUInt32BE(8)} bytes, the file has ${file.length}`);
   const count = file.readUInt16BE(12);
   let at = 48;
   const readBase128 = () => {

@@ -27,7 +27,9 @@ const exists = (file: string) => fs.existsSync(path.join(root, file));
 // The bundler picks one platform's variant of each import; every build's variant counts.
 const variantsOf = (file: string) =>
   ['', '.web', '.native', '.ios', '.android']
-    .flatMap((variant) => ['.ts', '.tsx'].map((ext) => file.replace(/(\.web|\.native|\.ios|\.android)?\.tsx?$/, `${variant}${ext}`)))
+    .flatMap((variant) =>
+      ['.ts', '.tsx'].map((ext) => file.replace(/(\.web|\.native|\.ios|\.android)?\.tsx?$/, `${variant}${ext}`)),
+    )
     .filter(exists);
 
 /** What the app loads, read from the entry file on, not into a fake: those are reached only where a file asks. */

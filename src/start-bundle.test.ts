@@ -17,7 +17,9 @@ const firstScreen = ['/'];
 const isSource = (to: string | null): to is string => !!to && !to.startsWith('?') && /\.tsx?$/.test(to);
 const variantsOf = (file: string) =>
   ['', '.web', '.native', '.ios', '.android']
-    .flatMap((variant) => ['.ts', '.tsx'].map((ext) => file.replace(/(\.web|\.native|\.ios|\.android)?\.tsx?$/, `${variant}${ext}`)))
+    .flatMap((variant) =>
+      ['.ts', '.tsx'].map((ext) => file.replace(/(\.web|\.native|\.ios|\.android)?\.tsx?$/, `${variant}${ext}`)),
+    )
     .filter((f) => fs.existsSync(path.join(root, f)));
 
 /** The files reached from the entry file through the given imports, every platform's variant counted. */
@@ -40,7 +42,9 @@ const loaded = reached((r) => !r.typeOnly);
 function screenFiles(route: string): string[] {
   const name = routeTable.find((r) => r.name === route)!.screen;
   const defines = new RegExp(`^export (?:function|const|class) ${name}\\b`, 'm');
-  return [...loaded].filter((file) => file.startsWith('src/features/') && defines.test(fs.readFileSync(path.join(root, file), 'utf8')));
+  return [...loaded].filter(
+    (file) => file.startsWith('src/features/') && defines.test(fs.readFileSync(path.join(root, file), 'utf8')),
+  );
 }
 
 describe('the start-up bundle', () => {
@@ -53,32 +57,46 @@ describe('the start-up bundle', () => {
   });
 
   it('holds no other screen of the table: those are loaded when their route first opens', () => {
-    const built = routeTable.filter((r) => !firstScreen.includes(r.name)).flatMap((r) => screenFiles(r.name).map((file) => [r.name, file]));
+    const built = routeTable
+      .filter((r) => !firstScreen.includes(r.name))
+      .flatMap((r) => screenFiles(r.name).map((file) => [r.name, file]));
     // the check sees the screens that exist, not only an empty list
-    expect(built.map(([route]) => route)).toEqual(expect.arrayContaining(['/login', '/home', '/myRides', '/ride', '/settings']));
+    expect(built.map(([route]) => route)).toEqual(
+      expect.arrayContaining(['/login', '/home', '/myRides', '/ride', '/settings']),
+    );
     expect(built.filter(([, file]) => atStart.has(file))).toEqual([]);
   });
 });
 
 // Their packages are large. A module that two chunks both hold goes into the chunk they share, which is fetched
 // at start: so each heavy package sits in one chunk only, reached by no screen directly.
-const heavyPackages = /^(react-native-gifted-charts|react-native-render-html|htmlparser2|leaflet|react-leaflet|react-native-view-shot|react-native-gesture-handler)(\/|$)/;
+const heavyPackages =
+  /^(react-native-gifted-charts|react-native-render-html|htmlparser2|leaflet|react-leaflet|react-native-view-shot|react-native-gesture-handler)(\/|$)/;
 const heavyViews =
   /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml|gesture-views|cropper\/CropEditor|ImageZoomWidget|StarRating|SwipeAwayRow|TrelkSlider)\.tsx?$/;
 // A phone bundle is not split: the native capture and the native gesture root may take their modules as usual.
-const phoneOnly = (file: string) => /\.(native|ios|android)\.tsx?$/.test(file) || file === 'src/platform/capture/index.ts';
+const phoneOnly = (file: string) =>
+  /\.(native|ios|android)\.tsx?$/.test(file) || file === 'src/platform/capture/index.ts';
 
 it('the heavy views and their packages are reached only through import()', () => {
   const eager = refs.filter((r) => loaded.has(r.from) && !r.typeOnly && !r.dynamic);
-  const intoPackages = eager.filter((r) => r.to === null && heavyPackages.test(r.spec) && !heavyViews.test(r.from) && !phoneOnly(r.from));
-  const intoViews = eager.filter((r) => isSource(r.to) && !heavyViews.test(r.from) && variantsOf(r.to).some((v) => heavyViews.test(v)));
+  const intoPackages = eager.filter(
+    (r) => r.to === null && heavyPackages.test(r.spec) && !heavyViews.test(r.from) && !phoneOnly(r.from),
+  );
+  const intoViews = eager.filter(
+    (r) => isSource(r.to) && !heavyViews.test(r.from) && variantsOf(r.to).some((v) => heavyViews.test(v)),
+  );
   expect([...intoPackages, ...intoViews].map((r) => `${r.from} imports ${r.spec}`)).toEqual([]);
   // the views are still used, through their lazy forms
-  expect(refs.filter((r) => r.dynamic && isSource(r.to) && heavyViews.test(r.to)).map((r) => r.from)).toContain('src/ui/lazy-views.tsx');
+  expect(refs.filter((r) => r.dynamic && isSource(r.to) && heavyViews.test(r.to)).map((r) => r.from)).toContain(
+    'src/ui/lazy-views.tsx',
+  );
 });
 
 it('each heavy package sits in the chunk of one import() only', () => {
-  const chunkRoots = [...new Set(refs.filter((r) => loaded.has(r.from) && r.dynamic && isSource(r.to)).map((r) => r.to!))];
+  const chunkRoots = [
+    ...new Set(refs.filter((r) => loaded.has(r.from) && r.dynamic && isSource(r.to)).map((r) => r.to!)),
+  ];
   const holders = new Map<string, string[]>();
   // a package fetched by import() is a chunk of its own
   for (const r of refs) {

@@ -20,7 +20,9 @@ const CANNOT_REJECT: Record<string, string> = {
 };
 
 const loose = (calls: VoidCall[]) =>
-  calls.filter((c) => !c.handled && !(c.callee !== null && c.callee in CANNOT_REJECT)).map((c) => `${c.file}:${c.line}: ${c.text}`);
+  calls
+    .filter((c) => !c.handled && !(c.callee !== null && c.callee in CANNOT_REJECT))
+    .map((c) => `${c.file}:${c.line}: ${c.text}`);
 
 it('every flow started with void has a handler', () => {
   expect(loose(findVoidCalls(root, DIRS))).toEqual([]);
@@ -42,7 +44,11 @@ describe('the check itself', () => {
     ['a finally after a catch', 'void go().catch(log).finally(done);', 'void go().catch(log).finally(done)'],
     ['an async function called at once', 'void (async () => {\n  await go();\n})();', 'void (async () => {'],
     ['an optional call', 'void pager.current?.next();', 'void pager.current?.next()'],
-    ['an allowed call with a callback chained to it', 'void saveFcmToken().then(use);', 'void saveFcmToken().then(use)'],
+    [
+      'an allowed call with a callback chained to it',
+      'void saveFcmToken().then(use);',
+      'void saveFcmToken().then(use)',
+    ],
   ])('fails on %s, naming the file and line', (_name, text, shown) => {
     expect(found(`const a = 1;\n${text}\n`)).toEqual([`src/features/x/X.tsx:2: ${shown}`]);
   });

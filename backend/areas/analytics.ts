@@ -120,7 +120,9 @@ function sink(app: FastifyInstance, db: Db, now: () => number, kind: SinkKind): 
     // Named, not echoed: the refusal must not carry the secret back into a log.
     const secret = secretKeyIn(body);
     if (secret !== undefined) return reply.code(400).send({ error: `refused: "${secret}" is a secret` });
-    db.prepare('INSERT INTO sink_records (kind, name, params, at, platform, received_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO sink_records (kind, name, params, at, platform, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
       kind,
       body.name,
       params === undefined || params === null ? null : JSON.stringify(params),
@@ -139,7 +141,11 @@ function registerAnalyticsControl(app: FastifyInstance, db: Db): void {
     return {
       uploads: uploads.map((u) => ({
         userId: u.rider_id,
-        journeyData: { totalMinimizeTime: u.total_minimize_time, screenJourny: u.screen_journey, allOverJourny: u.all_journey },
+        journeyData: {
+          totalMinimizeTime: u.total_minimize_time,
+          screenJourny: u.screen_journey,
+          allOverJourny: u.all_journey,
+        },
         analyticsData: (rows.all(u.id) as Record<string, any>[]).map((r) => ({
           userId: r.user_id,
           sessionId: r.session_id,
@@ -167,7 +173,12 @@ function registerAnalyticsControl(app: FastifyInstance, db: Db): void {
     const of = (kind: SinkKind) =>
       records
         .filter((r) => r.kind === kind)
-        .map((r) => ({ name: r.name, params: r.params === null ? null : JSON.parse(r.params), at: r.at, platform: r.platform }));
+        .map((r) => ({
+          name: r.name,
+          params: r.params === null ? null : JSON.parse(r.params),
+          at: r.at,
+          platform: r.platform,
+        }));
     return { events: of('events'), screens: of('screens') };
   });
 }
@@ -200,7 +211,16 @@ export const analyticsArea: Area = {
             .run(riderId, journey.totalMinimizeTime, journey.screenJourny, journey.allOverJourny, now());
           const insert = db.prepare('INSERT INTO journey_rows VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
           for (const r of journey.rows) {
-            insert.run(lastInsertRowid, r.userId, r.sessionId, r.screenName, r.actionName, r.actionTime, r.postId, r.recipientId);
+            insert.run(
+              lastInsertRowid,
+              r.userId,
+              r.sessionId,
+              r.screenName,
+              r.actionName,
+              r.actionTime,
+              r.postId,
+              r.recipientId,
+            );
           }
         })();
         return ok(reply, { message: 'Analytics saved', rows: journey.rows.length });

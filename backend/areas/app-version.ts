@@ -52,13 +52,17 @@ function registerControl(app: FastifyInstance, db: Db): void {
   // A partial record, e.g. {"androidMaintenance": 1} or {"iosVersion": 7, "isMandatoryUpdate": 1}; answers the whole one.
   app.post('/__control/appVersion', async (request, reply) => {
     const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.code(400).send({ error: 'expected a JSON object' });
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return reply.code(400).send({ error: 'expected a JSON object' });
     const entries = Object.entries(body as Record<string, unknown>);
     for (const [key, value] of entries) {
-      if (!isVersionKey(key)) return reply.code(400).send({ error: `unknown key ${key}; the keys are ${versionKeys.join(', ')}` });
+      if (!isVersionKey(key))
+        return reply.code(400).send({ error: `unknown key ${key}; the keys are ${versionKeys.join(', ')}` });
       if (!Number.isSafeInteger(value)) return reply.code(400).send({ error: `${key} must be an integer` });
     }
-    const put = db.prepare('INSERT INTO app_version_values (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+    const put = db.prepare(
+      'INSERT INTO app_version_values (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
     db.transaction(() => {
       for (const [key, value] of entries) put.run(key, value);
     })();
@@ -73,7 +77,15 @@ export const appVersionArea: Area = {
     const { db } = context;
 
     // Asked by the splash screen at every start, signed in or not.
-    appOperation(app, context, 'GET', 'getAppVersion', 'getAppVersion', async (_request, reply) => ok(reply, record(db)), 'optional');
+    appOperation(
+      app,
+      context,
+      'GET',
+      'getAppVersion',
+      'getAppVersion',
+      async (_request, reply) => ok(reply, record(db)),
+      'optional',
+    );
 
     if (context.control) registerControl(app, db);
   },

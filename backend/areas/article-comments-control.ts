@@ -13,13 +13,18 @@ const texts = ['Great read', 'Saved for the weekend', 'Thanks for this', 'Useful
 export function registerArticleCommentsControl(app: FastifyInstance, db: Db, now: () => number): void {
   app.post('/__control/articleComments', async (request, reply) => {
     const { articleId, count } = bodyObject(request);
-    if (!Number.isInteger(articleId) || db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) === undefined) {
+    if (
+      !Number.isInteger(articleId) ||
+      db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) === undefined
+    ) {
       return reply.code(404).send({ error: 'no article with that articleId' });
     }
     if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 5_000) {
       return reply.code(400).send({ error: 'count must be a whole number up to 5000' });
     }
-    const insert = db.prepare('INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)',
+    );
     const start = now() - ((count as number) + 1) * 60_000;
     db.transaction(() => {
       db.prepare('DELETE FROM article_comments WHERE article_id = ?').run(articleId);

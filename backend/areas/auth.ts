@@ -114,7 +114,10 @@ function riderIdOf(db: Db, phoneNumber: string): number | undefined {
 }
 
 function ensureRider(db: Db, phoneNumber: string, now: number): number {
-  db.prepare('INSERT INTO riders (phone, created_at) VALUES (?, ?) ON CONFLICT(phone) DO NOTHING').run(phoneNumber, now);
+  db.prepare('INSERT INTO riders (phone, created_at) VALUES (?, ?) ON CONFLICT(phone) DO NOTHING').run(
+    phoneNumber,
+    now,
+  );
   return riderIdOf(db, phoneNumber)!;
 }
 
@@ -144,7 +147,10 @@ const frameJson = (row: FrameRow) => ({
 });
 
 /** A rider's counts as the follow graph holds them now; accepting or withdrawing a request moves them at once. */
-export function followCounts(db: Db, riderId: number): { followers: number; following: number; pendingRequests: number } {
+export function followCounts(
+  db: Db,
+  riderId: number,
+): { followers: number; following: number; pendingRequests: number } {
   return db
     .prepare(
       `SELECT (SELECT COUNT(*) FROM follows WHERE followee_id = @id) AS followers,
@@ -159,9 +165,7 @@ export function riderProfile(db: Db, riderId: number): Record<string, unknown> |
   const r = db.prepare('SELECT * FROM riders WHERE id = ?').get(riderId) as Record<string, any> | undefined;
   if (r === undefined) return undefined;
   const counts = followCounts(db, riderId);
-  const frames = db
-    .prepare('SELECT * FROM rider_frames WHERE rider_id = ? ORDER BY rowid')
-    .all(riderId) as FrameRow[];
+  const frames = db.prepare('SELECT * FROM rider_frames WHERE rider_id = ? ORDER BY rowid').all(riderId) as FrameRow[];
   return {
     userId: r.id,
     phoneNumber: r.phone,
@@ -350,7 +354,8 @@ function registerAuthControl(app: FastifyInstance, db: Db, now: () => number): v
 
   app.post('/__control/otp', async (request, reply) => {
     const { phoneNumber } = bodyObject(request);
-    const row = db.prepare('SELECT code FROM otps WHERE phone = ?').get(phoneNumber) as { code: string | null } | undefined;
+    const row = db.prepare('SELECT code FROM otps WHERE phone = ?').get(phoneNumber) as
+      { code: string | null } | undefined;
     if (row?.code == null) return reply.code(404).send({ error: 'no OTP kept for that number' });
     return { otp: Number(row.code) };
   });

@@ -50,11 +50,20 @@ export function seedChallengeBoard(db: Db): void {
       `SELECT id, distance, moving_time, elevation_gain, co2_saved, max_speed FROM rides
        WHERE rider_id = ? AND challenge_id IN (${stages.map(() => '?').join(', ')}) ORDER BY id`,
     )
-    .all(aarav, ...stages) as { id: number; distance: number; moving_time: number; elevation_gain: number; co2_saved: number; max_speed: number }[];
+    .all(aarav, ...stages) as {
+    id: number;
+    distance: number;
+    moving_time: number;
+    elevation_gain: number;
+    co2_saved: number;
+    max_speed: number;
+  }[];
   const link = db.prepare('INSERT INTO challenge_rides (challenge_id, ride_id) VALUES (?, ?)');
   for (const r of rides) link.run(id, r.id);
 
-  const member = db.prepare('INSERT INTO challenge_members (challenge_id, rider_id, joined_at, completed) VALUES (?, ?, ?, 0)');
+  const member = db.prepare(
+    'INSERT INTO challenge_members (challenge_id, rider_id, joined_at, completed) VALUES (?, ?, ?, 0)',
+  );
   const score = db.prepare(
     `INSERT INTO challenge_scores (challenge_id, rider_id, distance, moving_time, elevation, co2_saved, ride_count, max_speed)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -67,8 +76,14 @@ export function seedChallengeBoard(db: Db): void {
     aarav,
     round(sum((r) => r.distance) / 1000, 1),
     Math.round(sum((r) => r.moving_time) / 60),
-    round(sum((r) => r.elevation_gain), 1),
-    round(sum((r) => r.co2_saved), 2),
+    round(
+      sum((r) => r.elevation_gain),
+      1,
+    ),
+    round(
+      sum((r) => r.co2_saved),
+      2,
+    ),
     rides.length,
     Math.max(0, ...rides.map((r) => r.max_speed)),
   );
@@ -77,6 +92,15 @@ export function seedChallengeBoard(db: Db): void {
     const count = 4 + Math.floor(next() * 20);
     const km = round(count * (15 + next() * 35), 1);
     member.run(id, rider.id, startAt + Math.floor(next() * 10) * dayMs);
-    score.run(id, rider.id, km, Math.round(km * (2.1 + next())), round(km * (5 + next() * 12), 1), round(km * 0.12, 2), count, Math.round(26 + next() * 26));
+    score.run(
+      id,
+      rider.id,
+      km,
+      Math.round(km * (2.1 + next())),
+      round(km * (5 + next() * 12), 1),
+      round(km * 0.12, 2),
+      count,
+      Math.round(26 + next() * 26),
+    );
   }
 }

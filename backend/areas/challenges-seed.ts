@@ -50,7 +50,8 @@ const challenges: ChallengeSeed[] = [
     id: seededChallenges.register,
     title: 'December Distance Drive',
     subTitle: 'Ride 250 km before the month is out',
-    details: 'Every ride you record counts. Finish 250 km within the challenge window to win the trophy and 500 points.',
+    details:
+      'Every ride you record counts. Finish 250 km within the challenge window to win the trophy and 500 points.',
     trophyText: 'Distance Driver 2026',
     kind: 'Distance',
     startDay: -3,
@@ -80,7 +81,8 @@ const challenges: ChallengeSeed[] = [
     id: seededChallenges.ended,
     title: 'Climb Every Hill',
     subTitle: 'Gain elevation, one climb at a time',
-    details: 'Climb a total of 2,000 metres during the challenge. Rides on flat roads count for the distance board only.',
+    details:
+      'Climb a total of 2,000 metres during the challenge. Rides on flat roads count for the distance board only.',
     trophyText: 'Hill Climber',
     kind: 'Elevation',
     startDay: -60,
@@ -126,7 +128,8 @@ const challenges: ChallengeSeed[] = [
     id: 306,
     title: 'Sunrise 5K Streak',
     subTitle: 'Run 5 km before breakfast, twenty times',
-    details: 'Log twenty morning runs of at least 5 km. Runs recorded before 8 am count double on the ride-count board.',
+    details:
+      'Log twenty morning runs of at least 5 km. Runs recorded before 8 am count double on the ride-count board.',
     trophyText: 'Early Strider',
     activityType: 'Running',
     kind: 'Distance',
@@ -417,7 +420,9 @@ export function seedChallenges(db: Db): void {
      VALUES (@id, @title, @subTitle, @details, @header, @logo, @trophy, @trophyText, @activityType, @kind, @startAt,
        @endAt, @criteria, @sort, @goal, @opensAt)`,
   );
-  const member = db.prepare('INSERT INTO challenge_members (challenge_id, rider_id, joined_at, completed) VALUES (?, ?, ?, ?)');
+  const member = db.prepare(
+    'INSERT INTO challenge_members (challenge_id, rider_id, joined_at, completed) VALUES (?, ?, ?, ?)',
+  );
   const score = db.prepare(
     `INSERT INTO challenge_scores (challenge_id, rider_id, distance, moving_time, elevation, co2_saved, ride_count, max_speed)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -452,7 +457,10 @@ export function seedChallenges(db: Db): void {
       activityType: c.activityType ?? 'Cycling',
       opensAt: c.opensDay === undefined ? null : day + c.opensDay * dayMs,
       // The line beside the trophy on the detail screen, and the text a share sends.
-      header: c.kind === 'Distance' ? `Cover ${goal} km to earn the ${c.trophyText} trophy` : `Climb ${goal} m to earn the ${c.trophyText} trophy`,
+      header:
+        c.kind === 'Distance'
+          ? `Cover ${goal} km to earn the ${c.trophyText} trophy`
+          : `Climb ${goal} m to earn the ${c.trophyText} trophy`,
       logo: `${base}/logo.png`,
       trophy: `${base}/trophy.png`,
       startAt,
@@ -465,7 +473,16 @@ export function seedChallenges(db: Db): void {
     if (c.aarav !== 'none') {
       member.run(c.id, aarav, startAt + 3_600_000, c.aarav === 'completed' ? 1 : 0);
       if (c.shown) db.prepare('INSERT INTO challenges_viewed (rider_id, challenge_id) VALUES (?, ?)').run(aarav, c.id);
-      score.run(c.id, aarav, round(mine.distance / 1000, 1), Math.round(mine.moving_time / 60), round(mine.elevation, 1), round(mine.co2, 2), mine.rides, mine.max_speed);
+      score.run(
+        c.id,
+        aarav,
+        round(mine.distance / 1000, 1),
+        Math.round(mine.moving_time / 60),
+        round(mine.elevation, 1),
+        round(mine.co2, 2),
+        mine.rides,
+        mine.max_speed,
+      );
     }
     const next = random(c.id);
     const started = c.startDay <= 0;

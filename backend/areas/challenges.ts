@@ -116,7 +116,13 @@ function labelsOf(c: Row): { sort: string[]; criteria: number[] } | undefined {
   return sort === null || criteria === null ? undefined : { sort, criteria };
 }
 
-function scoreRows(db: Db, challengeId: number, metric: (typeof metrics)[number] | 'joined', ascending: boolean, page?: number): Row[] {
+function scoreRows(
+  db: Db,
+  challengeId: number,
+  metric: (typeof metrics)[number] | 'joined',
+  ascending: boolean,
+  page?: number,
+): Row[] {
   const limit = page === undefined ? '' : `LIMIT ${pageSize} OFFSET ${page * pageSize}`;
   // "joined": the order riders joined in, which ranks nothing, for the screen that ranks the rows itself.
   const order = metric === 'joined' ? 'm.joined_at ASC' : `s.${columns[metric]} ${ascending ? 'ASC' : 'DESC'}`;
@@ -189,7 +195,9 @@ function details(db: Db, c: Row, riderId: number, now: number): Record<string, u
   const labels = labelsOf(c);
   // A criterion the boards do not know (or none) ranks the older reply's board by distance.
   const firstMetric = metrics[labels?.criteria[0] ?? 0] ?? 'distance';
-  const members = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE challenge_id = ?').get(c.id) as { n: number };
+  const members = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE challenge_id = ?').get(c.id) as {
+    n: number;
+  };
   return {
     id: c.id,
     title: c.title,
@@ -213,7 +221,9 @@ function details(db: Db, c: Row, riderId: number, now: number): Record<string, u
     criteria: labels?.criteria ?? [],
     sort: labels?.sort ?? [],
     sortCriteriaKey: firstMetric,
-    leaderBoard: scoreRows(db, c.id, firstMetric, labels?.sort[0] === 'asc').map((row) => olderLeaderboardRow(db, row, riderId)),
+    leaderBoard: scoreRows(db, c.id, firstMetric, labels?.sort[0] === 'asc').map((row) =>
+      olderLeaderboardRow(db, row, riderId),
+    ),
   };
 }
 
@@ -250,7 +260,8 @@ function shelfFilter(body: Record<string, unknown>): ShelfFilter | string {
   return {
     from: start === null ? undefined : indiaDayStartOf(start),
     to: end === null ? undefined : indiaDayStartOf(end) + dayMs - 1,
-    criterion: challengeType === undefined || challengeType === null ? undefined : typeCriteria[challengeType as string],
+    criterion:
+      challengeType === undefined || challengeType === null ? undefined : typeCriteria[challengeType as string],
     activityType: activityType === undefined || activityType === null ? undefined : (activityType as string),
   };
 }
@@ -291,7 +302,8 @@ function shelf(db: Db, riderId: number, which: Shelf, filter: ShelfFilter, page:
 }
 
 function progressItem(c: Row): Record<string, unknown> {
-  const goalKeys = c.kind === 'Elevation' ? ['goalTotalElevation', 'achivedMaxElevation'] : ['goalTotalDistance', 'achivedDistance'];
+  const goalKeys =
+    c.kind === 'Elevation' ? ['goalTotalElevation', 'achivedMaxElevation'] : ['goalTotalDistance', 'achivedDistance'];
   const achieved = c.kind === 'Elevation' ? c.my_elevation : c.my_distance;
   return {
     challengeId: c.id,
@@ -340,8 +352,14 @@ export const challengesArea: Area = {
       const rows = db
         .prepare(`SELECT * FROM challenges ORDER BY start_at DESC, id LIMIT ${pageSize} OFFSET ${page * pageSize}`)
         .all() as Row[];
-      const mine = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE rider_id = ?').get(riderId) as { n: number };
-      return ok(reply, { challenges: rows.map((c) => card(db, c, riderId, at)), limit: pageSize, myChallengesCount: mine.n });
+      const mine = db.prepare('SELECT COUNT(*) AS n FROM challenge_members WHERE rider_id = ?').get(riderId) as {
+        n: number;
+      };
+      return ok(reply, {
+        challenges: rows.map((c) => card(db, c, riderId, at)),
+        limit: pageSize,
+        myChallengesCount: mine.n,
+      });
     });
 
     appOperation<{ Params: { id: string } }>(
@@ -376,8 +394,14 @@ export const challengesArea: Area = {
       // The reply is the database write result, as the app's join model reads it.
       return ok(reply, { fieldCount: 0, affectedRows: 1, insertId, info: '', serverStatus: 2, warningStatus: 0 });
     };
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'joinChallenge/:id', 'joinChallenge', async (request, reply) =>
-      join(request, reply, /^\d+$/.test(request.params.id) ? Number(request.params.id) : undefined),
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'joinChallenge/:id',
+      'joinChallenge',
+      async (request, reply) =>
+        join(request, reply, /^\d+$/.test(request.params.id) ? Number(request.params.id) : undefined),
     );
     appOperation(app, context, 'POST', 'joinChallenge', 'joinChallenge', async (request, reply) =>
       join(request, reply, bodyObject(request).challengeId),
@@ -405,13 +429,17 @@ export const challengesArea: Area = {
       const c = challengeOf(db, body.challengeId);
       if (c === undefined) return fail(reply, 'Challenge not found', true);
       const sortBy = body.sortBy ?? 'distance';
-      if (!metrics.includes(sortBy as (typeof metrics)[number])) return fail(reply, `Unknown sortBy "${String(sortBy)}"`, true);
+      if (!metrics.includes(sortBy as (typeof metrics)[number]))
+        return fail(reply, `Unknown sortBy "${String(sortBy)}"`, true);
       const metric = sortBy as (typeof metrics)[number];
       // The older leaderboard screen asks without an offset and sorts the whole list itself, so it gets the rows
       // unranked.
       if (body.offset === undefined && Array.isArray(body.criteria)) {
         const viewer = riderOf(request).riderId;
-        return ok(reply, scoreRows(db, c.id, 'joined', false).map((row) => olderLeaderboardRow(db, row, viewer)));
+        return ok(
+          reply,
+          scoreRows(db, c.id, 'joined', false).map((row) => olderLeaderboardRow(db, row, viewer)),
+        );
       }
       const page = pageFrom(body, reply);
       if (page === undefined) return reply;
@@ -442,10 +470,17 @@ export const challengesArea: Area = {
     });
 
     // The older leaderboard's own row: all of them at once, as a bare list.
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'trackChallengeRides/:id', 'trackChallengeRides', async (request, reply) => {
-      const c = /^\d{1,15}$/.test(request.params.id) ? challengeOf(db, Number(request.params.id)) : undefined;
-      if (c === undefined) return fail(reply, 'Challenge not found', true);
-      return ok(reply, challengeRides(request, c));
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'trackChallengeRides/:id',
+      'trackChallengeRides',
+      async (request, reply) => {
+        const c = /^\d{1,15}$/.test(request.params.id) ? challengeOf(db, Number(request.params.id)) : undefined;
+        if (c === undefined) return fail(reply, 'Challenge not found', true);
+        return ok(reply, challengeRides(request, c));
+      },
+    );
   },
 };

@@ -40,7 +40,16 @@ const clubs: Seed[] = [
     theme: 5,
     locality: 'Koramangala',
     headers: ['clubs/20/header-1.png', 'clubs/20/header-2.png', 'clubs/20/header-3.png'],
-    members: [[212, 'Captain'], [215, 'Vice Captain'], [201, 'Member'], [202, 'Member'], [204, 'Member'], [207, 'Member'], [208, 'Member'], [203, 'Member']],
+    members: [
+      [212, 'Captain'],
+      [215, 'Vice Captain'],
+      [201, 'Member'],
+      [202, 'Member'],
+      [204, 'Member'],
+      [207, 'Member'],
+      [208, 'Member'],
+      [203, 'Member'],
+    ],
   },
   {
     id: pageClubs.themeFour,
@@ -49,7 +58,15 @@ const clubs: Seed[] = [
     theme: 4,
     locality: 'Jayanagar',
     headers: ['clubs/21/header-1.png'],
-    members: [[206, 'Captain'], [205, 'Vice Captain'], [211, 'Member'], [214, 'Member'], [216, 'Member'], [208, 'Member'], [203, 'Member']],
+    members: [
+      [206, 'Captain'],
+      [205, 'Vice Captain'],
+      [211, 'Member'],
+      [214, 'Member'],
+      [216, 'Member'],
+      [208, 'Member'],
+      [203, 'Member'],
+    ],
   },
   {
     id: pageClubs.bare,
@@ -76,13 +93,83 @@ interface EventSeed {
 }
 
 const events: EventSeed[] = [
-  { id: 200, clubId: pageClubs.toJoin, title: 'koramangala coffee loop', startDay: 2, startHourUtc: 0.5, lengthHours: 2, from: 'indiranagar', to: 'ulsoor', riders: [aarav, 201] },
-  { id: 201, clubId: pageClubs.toJoin, title: 'Hosur road tempo', startDay: 4, startHourUtc: 1, lengthHours: 3, from: 'cubbonPark', to: 'lalbagh', riders: [202] },
-  { id: 202, clubId: pageClubs.toJoin, title: 'Night ride to the airport', startDay: -1, startHourUtc: 0, lengthHours: 72, from: 'hebbal', to: 'nandiHills', riders: [aarav, 204] },
-  { id: 203, clubId: pageClubs.toJoin, title: 'Century prep', startDay: 9, startHourUtc: 0.5, lengthHours: 6, from: 'whitefield', to: 'indiranagar', riders: [] },
-  { id: 204, clubId: pageClubs.toJoin, title: 'Lalbagh sunrise', startDay: -6, startHourUtc: 0.5, lengthHours: 2, from: 'lalbagh', to: 'cubbonPark', riders: [aarav, 207] },
-  { id: 205, clubId: pageClubs.toJoin, title: 'Ulsoor lake laps', startDay: 12, startHourUtc: 12.5, lengthHours: 2, from: 'ulsoor', to: 'ulsoor', riders: [] },
-  { id: 206, clubId: pageClubs.themeFour, title: 'Full moon walk', startDay: 6, startHourUtc: 14, lengthHours: 2, from: 'sankeyTank', to: 'hebbal', riders: [] },
+  {
+    id: 200,
+    clubId: pageClubs.toJoin,
+    title: 'koramangala coffee loop',
+    startDay: 2,
+    startHourUtc: 0.5,
+    lengthHours: 2,
+    from: 'indiranagar',
+    to: 'ulsoor',
+    riders: [aarav, 201],
+  },
+  {
+    id: 201,
+    clubId: pageClubs.toJoin,
+    title: 'Hosur road tempo',
+    startDay: 4,
+    startHourUtc: 1,
+    lengthHours: 3,
+    from: 'cubbonPark',
+    to: 'lalbagh',
+    riders: [202],
+  },
+  {
+    id: 202,
+    clubId: pageClubs.toJoin,
+    title: 'Night ride to the airport',
+    startDay: -1,
+    startHourUtc: 0,
+    lengthHours: 72,
+    from: 'hebbal',
+    to: 'nandiHills',
+    riders: [aarav, 204],
+  },
+  {
+    id: 203,
+    clubId: pageClubs.toJoin,
+    title: 'Century prep',
+    startDay: 9,
+    startHourUtc: 0.5,
+    lengthHours: 6,
+    from: 'whitefield',
+    to: 'indiranagar',
+    riders: [],
+  },
+  {
+    id: 204,
+    clubId: pageClubs.toJoin,
+    title: 'Lalbagh sunrise',
+    startDay: -6,
+    startHourUtc: 0.5,
+    lengthHours: 2,
+    from: 'lalbagh',
+    to: 'cubbonPark',
+    riders: [aarav, 207],
+  },
+  {
+    id: 205,
+    clubId: pageClubs.toJoin,
+    title: 'Ulsoor lake laps',
+    startDay: 12,
+    startHourUtc: 12.5,
+    lengthHours: 2,
+    from: 'ulsoor',
+    to: 'ulsoor',
+    riders: [],
+  },
+  {
+    id: 206,
+    clubId: pageClubs.themeFour,
+    title: 'Full moon walk',
+    startDay: 6,
+    startHourUtc: 14,
+    lengthHours: 2,
+    from: 'sankeyTank',
+    to: 'hebbal',
+    riders: [],
+  },
 ];
 
 export function seedClubPage(db: Db): void {
@@ -95,8 +182,19 @@ export function seedClubPage(db: Db): void {
   clubs.forEach((c, i) => {
     const logo = `clubs/${c.id}/logo.png`;
     putImage(db, logo, 'image/png', badge([31, 90, 164], [167, 181, 197]), null);
-    c.headers.forEach((name, h) => putImage(db, name, 'image/png', landscape(60 + i * 3 + h, [167, 181, 197], [31, 90, 164]), null));
-    club.run(c.id, c.title, c.details, c.theme, c.locality, logo, JSON.stringify(c.headers), day - (90 - i * 10) * dayMs);
+    c.headers.forEach((name, h) =>
+      putImage(db, name, 'image/png', landscape(60 + i * 3 + h, [167, 181, 197], [31, 90, 164]), null),
+    );
+    club.run(
+      c.id,
+      c.title,
+      c.details,
+      c.theme,
+      c.locality,
+      logo,
+      JSON.stringify(c.headers),
+      day - (90 - i * 10) * dayMs,
+    );
     for (const [riderId, status] of c.members) member.run(c.id, riderId, status, accessKeyOf(c.id, riderId));
   });
   db.prepare('INSERT INTO club_reply_gaps (club_id) VALUES (?)').run(pageClubs.bare);
@@ -112,7 +210,20 @@ export function seedClubPage(db: Db): void {
     const header = `clubs/events/${e.id}.png`;
     putImage(db, header, 'image/png', landscape(70 + i, [250, 170, 110], [40, 90, 110]), null);
     const theme = e.clubId === pageClubs.themeFour ? 4 : 5;
-    event.run(e.id, e.clubId, e.title, 'A club ride', 'Helmets on; lights after dark.', start, start + e.lengthHours * hourMs, Math.min(e.lengthHours, 6), theme, seededPlaces[e.from].placeId, seededPlaces[e.to].placeId, JSON.stringify([header]));
+    event.run(
+      e.id,
+      e.clubId,
+      e.title,
+      'A club ride',
+      'Helmets on; lights after dark.',
+      start,
+      start + e.lengthHours * hourMs,
+      Math.min(e.lengthHours, 6),
+      theme,
+      seededPlaces[e.from].placeId,
+      seededPlaces[e.to].placeId,
+      JSON.stringify([header]),
+    );
     for (const r of e.riders) register.run(e.id, r);
   });
 }

@@ -20,7 +20,10 @@ function clubIdIn(body: Record<string, unknown>): number | undefined {
 }
 
 const standingIn = (db: Db, clubId: number, riderId: number) =>
-  (db.prepare('SELECT status FROM club_members WHERE club_id = ? AND rider_id = ?').get(clubId, riderId) as { status: string } | undefined)?.status;
+  (
+    db.prepare('SELECT status FROM club_members WHERE club_id = ? AND rider_id = ?').get(clubId, riderId) as
+      { status: string } | undefined
+  )?.status;
 
 function memberRows(db: Db, clubId: number, viewerId: number) {
   const rows = db
@@ -80,8 +83,13 @@ export const clubPageArea: Area = {
       const clubId = pathId(request.params.id);
       if (!clubExists(db, clubId)) return fail(reply, 'Club not found', true);
       const viewer = riderOf(request).riderId;
-      const rows = db.prepare('SELECT * FROM club_events WHERE club_id = ? ORDER BY start_at DESC, id').all(clubId) as Row[];
-      return ok(reply, rows.map((e) => eventJson(db, e, viewer, now())));
+      const rows = db
+        .prepare('SELECT * FROM club_events WHERE club_id = ? ORDER BY start_at DESC, id')
+        .all(clubId) as Row[];
+      return ok(
+        reply,
+        rows.map((e) => eventJson(db, e, viewer, now())),
+      );
     });
 
     appOperation(app, context, 'POST', 'joinClub', 'joinClub', async (request, reply) => {
@@ -99,11 +107,18 @@ export const clubPageArea: Area = {
       return ok(reply, true);
     });
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'clubMembers/:id', 'clubMembers', async (request, reply) => {
-      const clubId = pathId(request.params.id);
-      if (!clubExists(db, clubId)) return fail(reply, 'Club not found', true);
-      return ok(reply, memberRows(db, clubId!, riderOf(request).riderId));
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'clubMembers/:id',
+      'clubMembers',
+      async (request, reply) => {
+        const clubId = pathId(request.params.id);
+        if (!clubExists(db, clubId)) return fail(reply, 'Club not found', true);
+        return ok(reply, memberRows(db, clubId!, riderOf(request).riderId));
+      },
+    );
 
     appOperation(app, context, 'POST', 'clubsLeaderBoard', 'clubsLeaderBoard', async (request, reply) => {
       const clubId = clubIdIn(bodyObject(request));

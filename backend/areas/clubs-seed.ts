@@ -56,8 +56,18 @@ const clubs: ClubSeed[] = [
     theme: 1,
     locality: 'Indiranagar',
     headers: ['clubs/5101/header-1.png', 'clubs/5101/header-2.png'],
-    colours: [[247, 165, 86], [34, 23, 41]],
-    members: [[aarav, 'Captain'], [201, 'Vice Captain'], [204, 'Member'], [207, 'Member'], [210, 'Member'], [213, 'Pending']],
+    colours: [
+      [247, 165, 86],
+      [34, 23, 41],
+    ],
+    members: [
+      [aarav, 'Captain'],
+      [201, 'Vice Captain'],
+      [204, 'Member'],
+      [207, 'Member'],
+      [210, 'Member'],
+      [213, 'Pending'],
+    ],
   },
   {
     id: seededClubs.member,
@@ -66,8 +76,17 @@ const clubs: ClubSeed[] = [
     theme: 2,
     locality: 'Hebbal',
     headers: ['clubs/5102/header-1.png'],
-    colours: [[18, 136, 163], [255, 211, 51]],
-    members: [[202, 'Captain'], [203, 'Vice Captain'], [aarav, 'Member'], [205, 'Member'], [208, 'Member']],
+    colours: [
+      [18, 136, 163],
+      [255, 211, 51],
+    ],
+    members: [
+      [202, 'Captain'],
+      [203, 'Vice Captain'],
+      [aarav, 'Member'],
+      [205, 'Member'],
+      [208, 'Member'],
+    ],
   },
   {
     id: seededClubs.pending,
@@ -76,8 +95,16 @@ const clubs: ClubSeed[] = [
     theme: 3,
     locality: 'Halasuru',
     headers: ['clubs/5103/header-1.png'],
-    colours: [[1, 185, 101], [203, 223, 214]],
-    members: [[206, 'Captain'], [209, 'Member'], [211, 'Member'], [aarav, 'Pending']],
+    colours: [
+      [1, 185, 101],
+      [203, 223, 214],
+    ],
+    members: [
+      [206, 'Captain'],
+      [209, 'Member'],
+      [211, 'Member'],
+      [aarav, 'Pending'],
+    ],
   },
   {
     id: seededClubs.other,
@@ -86,8 +113,16 @@ const clubs: ClubSeed[] = [
     theme: 6,
     locality: 'Whitefield',
     headers: ['clubs/5104/header-1.png', null],
-    colours: [[85, 69, 224], [0, 255, 255]],
-    members: [[212, 'Captain'], [214, 'Member'], [215, 'Member'], [216, 'Member']],
+    colours: [
+      [85, 69, 224],
+      [0, 255, 255],
+    ],
+    members: [
+      [212, 'Captain'],
+      [214, 'Member'],
+      [215, 'Member'],
+      [216, 'Member'],
+    ],
   },
 ];
 
@@ -202,7 +237,16 @@ export function seedClubs(db: Db): void {
     c.headers.forEach((name, h) => {
       if (name !== null) putImage(db, name, 'image/png', landscape(20 + i * 3 + h, c.colours[0], c.colours[1]), null);
     });
-    club.run(c.id, c.title, c.details, c.theme, c.locality, logo, JSON.stringify(c.headers), day - (200 - i * 30) * dayMs);
+    club.run(
+      c.id,
+      c.title,
+      c.details,
+      c.theme,
+      c.locality,
+      logo,
+      JSON.stringify(c.headers),
+      day - (200 - i * 30) * dayMs,
+    );
     for (const [riderId, status] of c.members) member.run(c.id, riderId, status, accessKeyOf(c.id, riderId));
   });
 

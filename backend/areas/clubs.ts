@@ -85,9 +85,9 @@ export const wallClock = (ms: number) => new Date(ms + indiaOffsetMs).toISOStrin
 /** A rider who has not registered for an event still open has no standing in it, unless the server set one. */
 function eventStanding(db: Db, e: Row, viewerId: number, registered: boolean, at: number): string | undefined {
   if (at >= e.end_at) return 'COMPLETED';
-  const set = db.prepare('SELECT status FROM club_event_status WHERE event_id = ? AND rider_id = ?').get(e.id, viewerId) as
-    | { status: string }
-    | undefined;
+  const set = db
+    .prepare('SELECT status FROM club_event_status WHERE event_id = ? AND rider_id = ?')
+    .get(e.id, viewerId) as { status: string } | undefined;
   if (set !== undefined) return set.status;
   if (!registered) return undefined;
   return at >= e.start_at ? 'START' : 'JOINED';
@@ -153,13 +153,14 @@ export function clubDetails(db: Db, clubId: number, viewerId: number, at: number
   const c = db.prepare('SELECT * FROM clubs WHERE id = ?').get(clubId) as Row | undefined;
   if (c === undefined) return undefined;
   const own = db.prepare('SELECT status FROM club_members WHERE club_id = ? AND rider_id = ?').get(clubId, viewerId) as
-    | { status: MemberStatus }
-    | undefined;
+    { status: MemberStatus } | undefined;
   const userStatus = standingOf(own?.status);
   const { captains, members, count } = people(db, clubId, userStatus === 'MANAGE');
   const memberRides = "r.rider_id IN (SELECT rider_id FROM club_members WHERE club_id = ? AND status != 'Pending')";
   const rides = rideRows(db, viewerId, memberRides, [clubId]);
-  const events = db.prepare('SELECT * FROM club_events WHERE club_id = ? ORDER BY start_at DESC, id').all(clubId) as Row[];
+  const events = db
+    .prepare('SELECT * FROM club_events WHERE club_id = ? ORDER BY start_at DESC, id')
+    .all(clubId) as Row[];
   const trees = rides.reduce((sum, r) => sum + (Number.parseInt(r.trees_planted, 10) || 0), 0);
   const co2Kg = rides.reduce((sum, r) => sum + r.co2_saved, 0);
   const gaps = db.prepare('SELECT 1 FROM club_reply_gaps WHERE club_id = ?').get(clubId) !== undefined;
@@ -193,10 +194,17 @@ export const clubsArea: Area = {
   routes(app, context) {
     const { db, now } = context;
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'getClubDetails/:id', 'getClubDetails', async (request, reply) => {
-      const { id } = request.params;
-      const club = /^\d{1,15}$/.test(id) ? clubDetails(db, Number(id), riderOf(request).riderId, now()) : undefined;
-      return club === undefined ? fail(reply, 'Club not found', true) : ok(reply, club);
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'getClubDetails/:id',
+      'getClubDetails',
+      async (request, reply) => {
+        const { id } = request.params;
+        const club = /^\d{1,15}$/.test(id) ? clubDetails(db, Number(id), riderOf(request).riderId, now()) : undefined;
+        return club === undefined ? fail(reply, 'Club not found', true) : ok(reply, club);
+      },
+    );
   },
 };

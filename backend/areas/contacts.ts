@@ -40,9 +40,30 @@ export const aaravContacts: { name: string; number: string; invited?: boolean }[
   { name: 'Vikram Rao', number: communityPhoneOf(communityRiders[3].id) },
   { name: 'Sneha K', number: communityPhoneOf(communityRiders[4].id) },
   ...[
-    'Amma', 'Appa', 'Bhaskar Cycle Works', 'Chitra Office', 'Dr. Srinivas', 'Farah Ahmed', 'Gopal Driver', 'Hema Aunty',
-    'Irfan Khan', 'Jaya Iyer', 'Kiran Landlord', 'Lata Menon', 'Madhav', 'Naveen Gym', 'Om Prakash', 'Prakash Electrician',
-    'Rekha', 'Sanjay Bhat', 'Uma Teacher', 'Vinod Kumar', 'Wasim Tailor', 'Yamini', 'Zubin', 'anil (college)',
+    'Amma',
+    'Appa',
+    'Bhaskar Cycle Works',
+    'Chitra Office',
+    'Dr. Srinivas',
+    'Farah Ahmed',
+    'Gopal Driver',
+    'Hema Aunty',
+    'Irfan Khan',
+    'Jaya Iyer',
+    'Kiran Landlord',
+    'Lata Menon',
+    'Madhav',
+    'Naveen Gym',
+    'Om Prakash',
+    'Prakash Electrician',
+    'Rekha',
+    'Sanjay Bhat',
+    'Uma Teacher',
+    'Vinod Kumar',
+    'Wasim Tailor',
+    'Yamini',
+    'Zubin',
+    'anil (college)',
   ].map((name, i) => ({ name, number: `+9194${String(48_100_000 + i * 3_137).padStart(8, '0')}`, invited: i < 2 })),
 ];
 
@@ -98,7 +119,11 @@ export const contactsArea: Area = {
     appOperation(app, context, 'POST', 'userContactSync', 'userContactSync', async (request, reply) => {
       const contacts = contactsFrom(bodyObject(request).contacts);
       if (contacts === undefined) {
-        return fail(reply, `contacts must be at most ${maxContactsPerSync} entries, each a name and a number of +91 and ten characters`, true);
+        return fail(
+          reply,
+          `contacts must be at most ${maxContactsPerSync} entries, each a name and a number of +91 and ten characters`,
+          true,
+        );
       }
       const owner = riderOf(request).riderId;
       const upsert = db.prepare(
@@ -130,7 +155,11 @@ export const contactsArea: Area = {
           isRequestPending: hasAsked(db, viewer, u.id),
           profileType: u.profile_type,
         })),
-        otherUsers: onePage(others, page).map((c) => ({ fullName: c.name, phoneNumber: c.number, isInvited: c.invited })),
+        otherUsers: onePage(others, page).map((c) => ({
+          fullName: c.name,
+          phoneNumber: c.number,
+          isInvited: c.invited,
+        })),
         limit: pageSize,
       });
     });
@@ -140,9 +169,13 @@ export const contactsArea: Area = {
       if (typeof device !== 'string' || !devices.has(device)) return fail(reply, 'device must be android or ios', true);
       const invited =
         typeof phoneNumber === 'string'
-          ? db.prepare('UPDATE contacts SET invited = 1 WHERE owner_id = ? AND number = ?').run(riderOf(request).riderId, phoneNumber).changes
+          ? db
+              .prepare('UPDATE contacts SET invited = 1 WHERE owner_id = ? AND number = ?')
+              .run(riderOf(request).riderId, phoneNumber).changes
           : 0;
-      return invited > 0 ? ok(reply, { message: 'Invite sent' }) : fail(reply, 'This number is not among your contacts', true);
+      return invited > 0
+        ? ok(reply, { message: 'Invite sent' })
+        : fail(reply, 'This number is not among your contacts', true);
     });
   },
 };

@@ -31,7 +31,9 @@ function periodOf(body: Record<string, unknown>, now: number): Period | undefine
 
 function ridesOf(db: Db, riderId: number, period: Period): Row[] {
   return db
-    .prepare('SELECT ride_type, points, trees_planted FROM rides WHERE rider_id = ? AND created_at >= ? AND created_at <= ?')
+    .prepare(
+      'SELECT ride_type, points, trees_planted FROM rides WHERE rider_id = ? AND created_at >= ? AND created_at <= ?',
+    )
     .all(riderId, period.from, period.to) as Row[];
 }
 
@@ -46,10 +48,18 @@ const treesOfRide = (r: Row) => {
 function pointsContribution(db: Db, riderId: number, period: Period): Record<string, unknown> {
   const rides = ridesOf(db, riderId, period);
   const answer: Record<string, unknown> = {};
-  for (const [type, key] of types) answer[`${key}Points`] = round(sumOf(rides, type, (r) => Number(r.points) || 0), 1);
-  const { balance } = db.prepare('SELECT points AS balance FROM riders WHERE id = ?').get(riderId) as { balance: number };
+  for (const [type, key] of types)
+    answer[`${key}Points`] = round(
+      sumOf(rides, type, (r) => Number(r.points) || 0),
+      1,
+    );
+  const { balance } = db.prepare('SELECT points AS balance FROM riders WHERE id = ?').get(riderId) as {
+    balance: number;
+  };
   const { spent } = db
-    .prepare('SELECT COALESCE(SUM(c.points), 0) AS spent FROM coupon_redemptions r JOIN coupons c ON c.id = r.coupon_id WHERE r.rider_id = ?')
+    .prepare(
+      'SELECT COALESCE(SUM(c.points), 0) AS spent FROM coupon_redemptions r JOIN coupons c ON c.id = r.coupon_id WHERE r.rider_id = ?',
+    )
     .get(riderId) as { spent: number };
   answer.earnedPoints = round(balance + spent, 1);
   answer.redeemedPoints = spent;
@@ -76,7 +86,10 @@ export const contributionsArea: Area = {
   tables: () => undefined,
   routes(app, context) {
     const { db, now } = context;
-    const contribution = (endpoint: string, answer: (db: Db, riderId: number, period: Period) => Record<string, unknown>) =>
+    const contribution = (
+      endpoint: string,
+      answer: (db: Db, riderId: number, period: Period) => Record<string, unknown>,
+    ) =>
       appOperation(app, context, 'POST', endpoint, endpoint, async (request, reply) => {
         const period = periodOf(bodyObject(request), now());
         if (period === undefined) return fail(reply, contributionTexts.dates, true);

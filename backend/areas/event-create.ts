@@ -47,13 +47,18 @@ interface EventForm {
 
 function uploadedBy(db: Db, name: string, riderId: number): boolean {
   const row = db.prepare('SELECT owner_id, declared_type FROM images WHERE name = ?').get(name) as
-    | { owner_id: number | null; declared_type: string }
-    | undefined;
+    { owner_id: number | null; declared_type: string } | undefined;
   return row !== undefined && row.owner_id === riderId && row.declared_type.startsWith('image/');
 }
 
 /** The form, or the text it is refused with; the club has been checked already. */
-function readForm(db: Db, body: Record<string, unknown>, clubId: number, riderId: number, at: number): EventForm | string {
+function readForm(
+  db: Db,
+  body: Record<string, unknown>,
+  clubId: number,
+  riderId: number,
+  at: number,
+): EventForm | string {
   const { eventTitle, eventHeading, eventDetails, startTime, endTime, eventDuration, headerImages } = body;
   if (!filled(eventTitle) || !filled(eventHeading) || !filled(eventDetails)) return 'All fields are mandatory';
   const startAt = eventMoment(startTime);
@@ -103,11 +108,14 @@ export const eventCreateArea: Area = {
       const riderId = riderOf(request).riderId;
       const body = bodyObject(request);
       const clubId = clubIdOf(body.clubId);
-      const club = clubId === undefined ? undefined : (db.prepare('SELECT theme FROM clubs WHERE id = ?').get(clubId) as Row | undefined);
+      const club =
+        clubId === undefined
+          ? undefined
+          : (db.prepare('SELECT theme FROM clubs WHERE id = ?').get(clubId) as Row | undefined);
       if (clubId === undefined || club === undefined) return fail(reply, 'Club not found', true);
-      const standing = db.prepare('SELECT status FROM club_members WHERE club_id = ? AND rider_id = ?').get(clubId, riderId) as
-        | { status: string }
-        | undefined;
+      const standing = db
+        .prepare('SELECT status FROM club_members WHERE club_id = ? AND rider_id = ?')
+        .get(clubId, riderId) as { status: string } | undefined;
       if (standing?.status !== 'Captain' && standing?.status !== 'Vice Captain') {
         return fail(reply, 'Only the captain or vice captain can create an event', true);
       }

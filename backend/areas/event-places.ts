@@ -29,7 +29,8 @@ export function storePlaces(db: Db, eventId: number, start: SentPlace, end: Sent
 
 /** The places an event was created with, or undefined for a seeded event. */
 export function sentPlaces(db: Db, eventId: number): { start: SentPlace; end: SentPlace } | undefined {
-  const row = db.prepare('SELECT start_place, end_place FROM club_event_places WHERE event_id = ?').get(eventId) as Row | undefined;
+  const row = db.prepare('SELECT start_place, end_place FROM club_event_places WHERE event_id = ?').get(eventId) as
+    Row | undefined;
   if (row === undefined) return undefined;
   return { start: JSON.parse(row.start_place) as SentPlace, end: JSON.parse(row.end_place) as SentPlace };
 }

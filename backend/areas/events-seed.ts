@@ -194,9 +194,11 @@ export function seedEvents(db: Db): void {
   const credit = db.prepare(
     'INSERT INTO club_event_credits (event_id, rider_id, ride_id, distance, seconds, elevation) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const ownRides = (db.prepare('SELECT id FROM rides WHERE rider_id = ? ORDER BY created_at DESC, id DESC LIMIT 3').all(aarav) as {
-    id: number;
-  }[]).map((r) => r.id);
+  const ownRides = (
+    db.prepare('SELECT id FROM rides WHERE rider_id = ? ORDER BY created_at DESC, id DESC LIMIT 3').all(aarav) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
   events.forEach((e, i) => {
     const start = day + e.startDay * dayMs + e.startHourUtc * hourMs;
     const header = `clubs/events/${e.id}.png`;
@@ -221,6 +223,9 @@ export function seedEvents(db: Db): void {
       credit.run(e.id, c.riderId, rideId, c.distance, c.seconds, c.elevation);
     }
   });
-  db.prepare("INSERT INTO club_event_status (event_id, rider_id, status) VALUES (?, ?, 'OPEN')").run(seededClubEvents.statusOpen, aarav);
+  db.prepare("INSERT INTO club_event_status (event_id, rider_id, status) VALUES (?, ?, 'OPEN')").run(
+    seededClubEvents.statusOpen,
+    aarav,
+  );
   db.prepare('INSERT INTO club_event_gaps (event_id) VALUES (?)').run(seededClubEvents.bare);
 }

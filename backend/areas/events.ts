@@ -40,7 +40,9 @@ function tables(db: Db): void {
 }
 
 const eventRow = (db: Db, eventId: number | undefined) =>
-  eventId === undefined ? undefined : (db.prepare('SELECT * FROM club_events WHERE id = ?').get(eventId) as Row | undefined);
+  eventId === undefined
+    ? undefined
+    : (db.prepare('SELECT * FROM club_events WHERE id = ?').get(eventId) as Row | undefined);
 
 /** An id from a body: a whole number or its digits. */
 function idIn(value: unknown): number | undefined {
@@ -59,15 +61,16 @@ export function runningEventOf(db: Db, riderId: number, eventId: unknown, at: nu
 }
 
 /** Adds a saved ride's figures to the event's totals. */
-export function creditRide(db: Db, eventId: number, riderId: number, rideId: number, figures: { distance: number; movingTime: number; elevation: number }): void {
-  db.prepare('INSERT INTO club_event_credits (event_id, rider_id, ride_id, distance, seconds, elevation) VALUES (?, ?, ?, ?, ?, ?)').run(
-    eventId,
-    riderId,
-    rideId,
-    figures.distance,
-    figures.movingTime,
-    figures.elevation,
-  );
+export function creditRide(
+  db: Db,
+  eventId: number,
+  riderId: number,
+  rideId: number,
+  figures: { distance: number; movingTime: number; elevation: number },
+): void {
+  db.prepare(
+    'INSERT INTO club_event_credits (event_id, rider_id, ride_id, distance, seconds, elevation) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(eventId, riderId, rideId, figures.distance, figures.movingTime, figures.elevation);
 }
 
 /** Each rider's totals over the rides credited to the event; a rider none of whose rides gave a time has none. */
@@ -105,27 +108,50 @@ export const eventsArea: Area = {
       if (e === undefined) return fail(reply, eventTexts.notFound, true);
       if (idIn(body.clubId) !== e.club_id) return fail(reply, eventTexts.notInClub, true);
       if (now() >= e.end_at) return fail(reply, eventTexts.over, true);
-      db.prepare('INSERT OR IGNORE INTO club_event_riders (event_id, rider_id) VALUES (?, ?)').run(e.id, riderOf(request).riderId);
+      db.prepare('INSERT OR IGNORE INTO club_event_riders (event_id, rider_id) VALUES (?, ?)').run(
+        e.id,
+        riderOf(request).riderId,
+      );
       return ok(reply, true);
     });
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'getEventDetails/:id', 'getEventDetails', async (request, reply) => {
-      const e = eventRow(db, pathId(request.params.id));
-      if (e === undefined) return fail(reply, eventTexts.notFound, true);
-      return ok(reply, { ...eventJson(db, e, riderOf(request).riderId, now()), leaderBoard: eventLeaderBoard(db, e.id) });
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'getEventDetails/:id',
+      'getEventDetails',
+      async (request, reply) => {
+        const e = eventRow(db, pathId(request.params.id));
+        if (e === undefined) return fail(reply, eventTexts.notFound, true);
+        return ok(reply, {
+          ...eventJson(db, e, riderOf(request).riderId, now()),
+          leaderBoard: eventLeaderBoard(db, e.id),
+        });
+      },
+    );
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'trackEventRides/:id', 'trackEventRides', async (request, reply) => {
-      const e = eventRow(db, pathId(request.params.id));
-      if (e === undefined) return fail(reply, eventTexts.notFound, true);
-      const viewer = riderOf(request).riderId;
-      const rows = rideRows(
-        db,
-        viewer,
-        'r.id IN (SELECT ride_id FROM club_event_credits WHERE event_id = ? AND rider_id = ?)',
-        [e.id, viewer],
-      );
-      return ok(reply, rows.map((r) => rideCard(db, r, viewer)));
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'trackEventRides/:id',
+      'trackEventRides',
+      async (request, reply) => {
+        const e = eventRow(db, pathId(request.params.id));
+        if (e === undefined) return fail(reply, eventTexts.notFound, true);
+        const viewer = riderOf(request).riderId;
+        const rows = rideRows(
+          db,
+          viewer,
+          'r.id IN (SELECT ride_id FROM club_event_credits WHERE event_id = ? AND rider_id = ?)',
+          [e.id, viewer],
+        );
+        return ok(
+          reply,
+          rows.map((r) => rideCard(db, r, viewer)),
+        );
+      },
+    );
   },
 };

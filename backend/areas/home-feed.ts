@@ -49,7 +49,11 @@ function ridersOfWeek(db: Db, from: number, to: number): Record<string, unknown>
 
 /** A page number, absent meaning 0; anything else is refused. */
 const pageNumber = (value: unknown): number | undefined =>
-  value === undefined || value === null ? 0 : Number.isInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
+  value === undefined || value === null
+    ? 0
+    : Number.isInteger(value) && (value as number) >= 0
+      ? (value as number)
+      : undefined;
 
 /**
  * Riders the viewer neither follows nor asked to follow, featured athletes first, then the most followed, among the
@@ -79,7 +83,8 @@ function suggestions(db: Db, viewerId: number, page: number, upTo: number): Reco
   }));
 }
 
-const newestRiderId = (db: Db) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM riders').get() as { id: number }).id;
+const newestRiderId = (db: Db) =>
+  (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM riders').get() as { id: number }).id;
 
 export const homeFeedArea: Area = {
   name: 'homeFeed',
@@ -103,7 +108,8 @@ export const homeFeedArea: Area = {
       const body = bodyObject(request);
       const page = pageNumber(body.offset);
       const given = pageNumber(body.offset2);
-      if (page === undefined || given === undefined) return fail(reply, 'offset and offset2 must be whole numbers', true);
+      if (page === undefined || given === undefined)
+        return fail(reply, 'offset and offset2 must be whole numbers', true);
       const upTo = given === 0 && page === 0 ? newestRiderId(db) : given;
       const found = suggestions(db, riderOf(request).riderId, page, upTo);
       const more = found.length > pageSize;

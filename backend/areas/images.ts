@@ -27,7 +27,14 @@ function tables(db: Db): void {
 }
 
 /** Stores a file under a name; seeds pass no owner. */
-export function putImage(db: Db, name: string, declaredType: string, bytes: Buffer, ownerId: number | null, at = 0): void {
+export function putImage(
+  db: Db,
+  name: string,
+  declaredType: string,
+  bytes: Buffer,
+  ownerId: number | null,
+  at = 0,
+): void {
   db.prepare(
     `INSERT INTO images (name, owner_id, declared_type, bytes, stored_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(name) DO UPDATE SET declared_type = excluded.declared_type, bytes = excluded.bytes,
@@ -38,7 +45,8 @@ export function putImage(db: Db, name: string, declaredType: string, bytes: Buff
 type Claim = 'free' | 'own' | 'taken';
 
 function claimOf(db: Db, name: string, riderId: number): Claim {
-  const row = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(name) as { owner_id: number | null } | undefined;
+  const row = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(name) as
+    { owner_id: number | null } | undefined;
   if (row === undefined) return 'free';
   return row.owner_id === riderId ? 'own' : 'taken';
 }
@@ -59,7 +67,10 @@ function servedType(bytes: Buffer, declared: string): string {
  * The one byte range a "Range" header asks for ("bytes=a-b", "bytes=a-" or the last n bytes "bytes=-n"), clipped to
  * the file. Anything else, several ranges included, is answered with the whole file, as HTTP allows.
  */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return undefined;
   const [, first, last] = match;
@@ -98,7 +109,8 @@ const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinit
 
 function readPointFile(body: Record<string, unknown>): { name: string; points: unknown[] } | string {
   const { name, gpxData } = body;
-  if (typeof name !== 'string' || !pointFileName.test(name)) return 'File name must be 32 lower-case hex digits and .json';
+  if (typeof name !== 'string' || !pointFileName.test(name))
+    return 'File name must be 32 lower-case hex digits and .json';
   if (!Array.isArray(gpxData)) return 'gpxData must be a list of points';
   for (const point of gpxData as unknown[]) {
     const p = point as Record<string, unknown> | null;
@@ -149,14 +161,20 @@ export const imagesArea: Area = {
 
     operation<{ Params: { '*': string } }>(app, 'GET', `${prefixes.images}/*`, 'images', async (request, reply) => {
       const row = db.prepare('SELECT declared_type, bytes FROM images WHERE name = ?').get(request.params['*']) as
-        | { declared_type: string; bytes: Buffer }
-        | undefined;
+        { declared_type: string; bytes: Buffer } | undefined;
       if (row === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such image');
       const size = row.bytes.length;
-      reply.type(servedType(row.bytes, row.declared_type)).header('cache-control', 'public, max-age=300').header('accept-ranges', 'bytes');
+      reply
+        .type(servedType(row.bytes, row.declared_type))
+        .header('cache-control', 'public, max-age=300')
+        .header('accept-ranges', 'bytes');
       const range = byteRange(request.headers.range, size);
       if (range === 'unsatisfiable') {
-        return reply.code(416).header('content-range', `bytes */${size}`).type('text/plain; charset=utf-8').send('Range not satisfiable');
+        return reply
+          .code(416)
+          .header('content-range', `bytes */${size}`)
+          .type('text/plain; charset=utf-8')
+          .send('Range not satisfiable');
       }
       if (range === undefined) return reply.send(row.bytes);
       return reply

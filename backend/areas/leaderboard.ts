@@ -68,7 +68,14 @@ export function standings(db: Db, type: string, from: number, to: number): Stand
     )
     .all(type, from, to) as Row[];
   return rows
-    .map((r) => ({ riderId: r.id as number, points: round(r.total, 1), fullName: r.full_name, image: r.image, frame: r.frame, bio: r.bio }))
+    .map((r) => ({
+      riderId: r.id as number,
+      points: round(r.total, 1),
+      fullName: r.full_name,
+      image: r.image,
+      frame: r.frame,
+      bio: r.bio,
+    }))
     .sort((a, b) => b.points - a.points || a.riderId - b.riderId)
     .map((s, i) => ({ ...s, rank: i + 1 }));
 }
@@ -76,7 +83,13 @@ export function standings(db: Db, type: string, from: number, to: number): Stand
 const weekBack = (week: unknown): number | undefined =>
   week === 'previous' ? 1 : week === '' || week === null || week === undefined ? 0 : undefined;
 
-const boardRow = (s: Standing) => ({ userId: s.riderId, name: s.fullName, image: s.image, frame: s.frame, points: s.points });
+const boardRow = (s: Standing) => ({
+  userId: s.riderId,
+  name: s.fullName,
+  image: s.image,
+  frame: s.frame,
+  points: s.points,
+});
 
 const byTypeRow = (s: Standing, viewerId: number) => ({
   rank: s.rank,
@@ -100,7 +113,9 @@ function board(db: Db, body: Record<string, unknown>, now: number, reply: Fastif
   const week = boardWeek(now, back);
   const from = (offset as number) * boardPageSize;
   return ok(reply, {
-    leaderboard: standings(db, type, week.from, week.to).slice(from, from + boardPageSize).map(boardRow),
+    leaderboard: standings(db, type, week.from, week.to)
+      .slice(from, from + boardPageSize)
+      .map(boardRow),
     leaderBoardStartDate: week.startText,
     leaderBoardEndDate: week.endText,
   });
@@ -110,7 +125,8 @@ function byType(db: Db, body: Record<string, unknown>, viewerId: number, now: nu
   const back = weekBack(body.week);
   if (back === undefined) return fail(reply, 'week must be "previous" or null', true);
   const { pageCnt, rideType } = body;
-  if (!Number.isInteger(pageCnt) || (pageCnt as number) < 1) return fail(reply, 'pageCnt must be a whole number from 1', true);
+  if (!Number.isInteger(pageCnt) || (pageCnt as number) < 1)
+    return fail(reply, 'pageCnt must be a whole number from 1', true);
   if (typeof rideType !== 'string') return fail(reply, 'rideType must be a text', true);
   const type = rideType === 'Cycling' || rideType === 'Walking' ? rideType : 'Running';
   const week = boardWeek(now, back);
@@ -138,9 +154,33 @@ export const seededBoard = {
 } as const;
 
 const cyclingPoints = [
-  642.5, 598.3, 561.4, 530.7, 497.2, 466.9, 441.4, 418.8, 399.1, 377.6, 352.3, 331.9, 310.4,
+  642.5,
+  598.3,
+  561.4,
+  530.7,
+  497.2,
+  466.9,
+  441.4,
+  418.8,
+  399.1,
+  377.6,
+  352.3,
+  331.9,
+  310.4,
   289.7, // Aarav
-  268.2, 241.5, 220.8, 198.6, 176.3, 176.3, 150.9, 131.4, 112.7, 90.2, 71.8, 52.6, 12.9,
+  268.2,
+  241.5,
+  220.8,
+  198.6,
+  176.3,
+  176.3,
+  150.9,
+  131.4,
+  112.7,
+  90.2,
+  71.8,
+  52.6,
+  12.9,
 ];
 
 /** The community riders in their place order for a week; the tied pair takes places 19 and 20 in id order. */
@@ -155,12 +195,20 @@ function cyclingOrder(back: number): number[] {
 }
 
 const walkers = [
-  [[205, 84.6], [211, 41.2]],
-  [[211, 63.9], [216, 27.4]],
+  [
+    [205, 84.6],
+    [211, 41.2],
+  ],
+  [
+    [211, 63.9],
+    [216, 27.4],
+  ],
 ] as const;
 
 function seedBoard(db: Db, now: number): void {
-  const insert = db.prepare('INSERT INTO leaderboard_points (rider_id, ride_type, earned_at, points) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO leaderboard_points (rider_id, ride_type, earned_at, points) VALUES (?, ?, ?, ?)',
+  );
   for (const back of [0, 1]) {
     const week = boardWeek(now, back);
     // The current week's activities lie between its start and the moment of seeding.
@@ -191,7 +239,9 @@ export const leaderboardArea: Area = {
     // Two shapes, told apart by "pageCnt": the hub's board pages by "offset" from 0, the full board by "pageCnt".
     appOperation(app, context, 'POST', 'rowLeaderBoard', 'rowLeaderBoard', async (request, reply) => {
       const body = bodyObject(request);
-      return 'pageCnt' in body ? byType(db, body, riderOf(request).riderId, now(), reply) : board(db, body, now(), reply);
+      return 'pageCnt' in body
+        ? byType(db, body, riderOf(request).riderId, now(), reply)
+        : board(db, body, now(), reply);
     });
   },
 };

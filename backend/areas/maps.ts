@@ -4,15 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { digest } from '../auth-tokens';
 import { operation, prefixes, type Area } from '../types';
-import {
-  description,
-  encodePolyline,
-  metresBetween,
-  places,
-  routeBetween,
-  type LatLng,
-  type Place,
-} from './maps-data';
+import { description, encodePolyline, metresBetween, places, routeBetween, type LatLng, type Place } from './maps-data';
 
 /** The same local default as the app's compiled-in setting. */
 export function mapsApiKey(): string {
@@ -46,7 +38,8 @@ const json = (reply: FastifyReply, body: unknown) => reply.type('application/jso
 const placeIdOf = (value: string | undefined) =>
   value !== undefined && value.startsWith('place_id:') ? value.slice('place_id:'.length) : undefined;
 
-const distanceText = (metres: number) => (metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`);
+const distanceText = (metres: number) =>
+  metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 
 function durationText(seconds: number): string {
   const minutes = Math.max(1, Math.round(seconds / 60));
@@ -132,7 +125,10 @@ function directions(query: Query): Record<string, unknown> {
 
 /** Every word of the input must occur in the address, in any order and case. */
 function matches(input: string): { place: Place; found: { offset: number; length: number }[] }[] {
-  const words = input.toLowerCase().split(/[\s,]+/).filter((word) => word !== '');
+  const words = input
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter((word) => word !== '');
   if (words.length === 0) return [];
   const result: { place: Place; found: { offset: number; length: number }[] }[] = [];
   for (const place of places) {
@@ -171,11 +167,16 @@ function autocomplete(query: Query): Record<string, unknown> {
   if (problem !== undefined) return { error_message: problem, predictions: [], status: 'REQUEST_DENIED' };
   const input = param(query, 'input');
   if (input === undefined) {
-    return { error_message: "Invalid request. Missing the 'input' parameter.", predictions: [], status: 'INVALID_REQUEST' };
+    return {
+      error_message: "Invalid request. Missing the 'input' parameter.",
+      predictions: [],
+      status: 'INVALID_REQUEST',
+    };
   }
   // Every place is in India; any other country restriction finds nothing.
   const components = param(query, 'components');
-  if (components !== undefined && components.toLowerCase() !== 'country:in') return { predictions: [], status: 'ZERO_RESULTS' };
+  if (components !== undefined && components.toLowerCase() !== 'country:in')
+    return { predictions: [], status: 'ZERO_RESULTS' };
   const found = matches(input).slice(0, maxSuggestions);
   if (found.length === 0) return { predictions: [], status: 'ZERO_RESULTS' };
   return { predictions: found.map(({ place, found: at }) => prediction(place, at)), status: 'OK' };
@@ -185,8 +186,12 @@ export const mapsArea: Area = {
   name: 'maps',
   tables() {},
   routes(app) {
-    operation<{ Querystring: Query }>(app, 'GET', `${prefixes.maps}/directions/json`, 'directions', async (request, reply) =>
-      json(reply, directions(request.query)),
+    operation<{ Querystring: Query }>(
+      app,
+      'GET',
+      `${prefixes.maps}/directions/json`,
+      'directions',
+      async (request, reply) => json(reply, directions(request.query)),
     );
     operation<{ Querystring: Query }>(
       app,

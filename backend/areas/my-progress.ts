@@ -8,14 +8,20 @@ import { dayMs, seededPlans, seedDay } from './world';
 
 /** Riders by what they have in progress; the challenge-only rider comes from the challenge seeds
 // and the plan-only one from the social seeds. */
-export const progressRiders = { both: seededRiders.aarav.userId, plansOnly: 241, challengesOnly: 223, neither: seededRiders.loner.userId } as const;
-
+export const progressRiders = {
+  both: seededRiders.aarav.userId,
+  plansOnly: 241,
+  challengesOnly: 223,
+  neither: seededRiders.loner.userId,
+} as const;
 
 export const myProgressArea: Area = {
   name: 'my-progress',
   tables: () => undefined,
   seed(db) {
-    const join = db.prepare('INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, 0, 0, 0)');
+    const join = db.prepare(
+      'INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, 0, 0, 0)',
+    );
     join.run(seededPlans.shortSchedule, progressRiders.plansOnly, seedDay() - 3 * dayMs);
     join.run(seededPlans.bare, progressRiders.plansOnly, seedDay() - 2 * dayMs);
   },

@@ -29,17 +29,72 @@ interface Topic {
 }
 
 const topics: Topic[] = [
-  { title: 'Five habits of safe city commuters', sub: 'Lights, lanes and looking back', tags: ['commute', 'safety'], category: [1, 'Riding'] },
-  { title: 'Climbing Nandi Hills: a pacing guide', sub: 'Forty hairpins, one steady effort', tags: ['training', 'climbing'], category: [2, 'Training'] },
-  { title: 'What to eat before a dawn ride', sub: 'Fuel without the heaviness', tags: ['nutrition', 'training'], category: [3, 'Nutrition'] },
-  { title: 'Keeping your chain clean in the monsoon', sub: 'Ten minutes after every wet ride', tags: ['maintenance', 'monsoon'], category: [4, 'Maintenance'] },
-  { title: 'Choosing your first road bike', sub: 'Frame size before anything else', tags: ['gear', 'beginners'], category: [5, 'Gear'] },
-  { title: 'Group riding etiquette', sub: 'Signals, spacing and the regroup', tags: ['events', 'safety'], category: [1, 'Riding'] },
-  { title: 'Interval sessions for busy weeks', sub: 'Forty-five minutes, real gains', tags: ['training'], category: [2, 'Training'] },
-  { title: 'Hydration in the Deccan heat', sub: 'How much, how often', tags: ['nutrition', 'summer'], category: [3, 'Nutrition'] },
-  { title: 'Fixing a puncture by the roadside', sub: 'Levers, patch, pump', tags: ['maintenance', 'beginners'], category: [4, 'Maintenance'] },
-  { title: 'Lights that make you seen', sub: 'Lumens are not the whole story', tags: ['gear', 'safety', 'commute'], category: [5, 'Gear'] },
-  { title: 'Riding through the monsoon', sub: 'Tyres, brakes and visibility', tags: ['monsoon', 'safety'], category: [1, 'Riding'] },
+  {
+    title: 'Five habits of safe city commuters',
+    sub: 'Lights, lanes and looking back',
+    tags: ['commute', 'safety'],
+    category: [1, 'Riding'],
+  },
+  {
+    title: 'Climbing Nandi Hills: a pacing guide',
+    sub: 'Forty hairpins, one steady effort',
+    tags: ['training', 'climbing'],
+    category: [2, 'Training'],
+  },
+  {
+    title: 'What to eat before a dawn ride',
+    sub: 'Fuel without the heaviness',
+    tags: ['nutrition', 'training'],
+    category: [3, 'Nutrition'],
+  },
+  {
+    title: 'Keeping your chain clean in the monsoon',
+    sub: 'Ten minutes after every wet ride',
+    tags: ['maintenance', 'monsoon'],
+    category: [4, 'Maintenance'],
+  },
+  {
+    title: 'Choosing your first road bike',
+    sub: 'Frame size before anything else',
+    tags: ['gear', 'beginners'],
+    category: [5, 'Gear'],
+  },
+  {
+    title: 'Group riding etiquette',
+    sub: 'Signals, spacing and the regroup',
+    tags: ['events', 'safety'],
+    category: [1, 'Riding'],
+  },
+  {
+    title: 'Interval sessions for busy weeks',
+    sub: 'Forty-five minutes, real gains',
+    tags: ['training'],
+    category: [2, 'Training'],
+  },
+  {
+    title: 'Hydration in the Deccan heat',
+    sub: 'How much, how often',
+    tags: ['nutrition', 'summer'],
+    category: [3, 'Nutrition'],
+  },
+  {
+    title: 'Fixing a puncture by the roadside',
+    sub: 'Levers, patch, pump',
+    tags: ['maintenance', 'beginners'],
+    category: [4, 'Maintenance'],
+  },
+  {
+    title: 'Lights that make you seen',
+    sub: 'Lumens are not the whole story',
+    tags: ['gear', 'safety', 'commute'],
+    category: [5, 'Gear'],
+  },
+  {
+    title: 'Riding through the monsoon',
+    sub: 'Tyres, brakes and visibility',
+    tags: ['monsoon', 'safety'],
+    category: [1, 'Riding'],
+  },
 ];
 
 const bodies = [
@@ -49,8 +104,13 @@ const bodies = [
 ];
 
 const commentTexts = [
-  'Very useful, thanks!', 'Tried this last Sunday, it works.', 'Sharing with my club.', 'More of these please',
-  'I wish I had read this a year ago.', 'Good reminder before the rains.', 'What about tubeless tyres?',
+  'Very useful, thanks!',
+  'Tried this last Sunday, it works.',
+  'Sharing with my club.',
+  'More of these please',
+  'I wish I had read this a year ago.',
+  'Good reminder before the rains.',
+  'What about tubeless tyres?',
 ];
 
 /** Every third article, starting with the second, is a video. */
@@ -64,7 +124,9 @@ export function seedNews(db: Db): void {
      VALUES (@id, @title, @subTitle, @description, @image, @cardImage, @videoUrl, @type, @short, @quorvanId, @tags,
        @categoryId, @category, 'Published', @productId, @readTime, @likeBase, @createdAt, @updatedAt)`,
   );
-  const comment = db.prepare('INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
+  const comment = db.prepare(
+    'INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)',
+  );
   const like = db.prepare('INSERT INTO article_likes (article_id, rider_id) VALUES (?, ?)');
 
   for (let i = 0; i < seededArticles.count; i++) {
@@ -115,8 +177,14 @@ export const commentedArticles = {
 } as const;
 
 const threadTexts = [
-  'Great read', 'Saved this one', 'My coach says the same', 'Thanks for the tips', 'Trying this tomorrow',
-  'Which tyres do you use?', 'Well explained', 'Worked for me on the weekend',
+  'Great read',
+  'Saved this one',
+  'My coach says the same',
+  'Thanks for the tips',
+  'Trying this tomorrow',
+  'Which tyres do you use?',
+  'Well explained',
+  'Worked for me on the weekend',
 ];
 
 let clip: Buffer | undefined;
@@ -129,9 +197,13 @@ function videoClip(): Buffer {
 
 function seedArticleExtras(db: Db): void {
   const thread = (articleId: number, count: number) => {
-    const { created_at: start } = db.prepare('SELECT created_at FROM articles WHERE id = ?').get(articleId) as { created_at: number };
+    const { created_at: start } = db.prepare('SELECT created_at FROM articles WHERE id = ?').get(articleId) as {
+      created_at: number;
+    };
     db.prepare('DELETE FROM article_comments WHERE article_id = ?').run(articleId);
-    const insert = db.prepare('INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)',
+    );
     for (let c = 0; c < count; c++) {
       const rider = communityRiders[(articleId + c) % communityRiders.length].id;
       insert.run(articleId, rider, `${threadTexts[c % threadTexts.length]} (${c + 1})`, start + (c + 1) * 600_000);
@@ -141,7 +213,9 @@ function seedArticleExtras(db: Db): void {
   thread(commentedArticles.pagesOfTen, 23);
   thread(commentedArticles.withoutPage, 0);
   db.prepare('UPDATE articles SET has_comment_page = 0 WHERE id = ?').run(commentedArticles.withoutPage);
-  const videos = db.prepare("SELECT video_url FROM articles WHERE type = 'Vlog' AND video_url != ''").all() as { video_url: string }[];
+  const videos = db.prepare("SELECT video_url FROM articles WHERE type = 'Vlog' AND video_url != ''").all() as {
+    video_url: string;
+  }[];
   for (const { video_url: name } of videos) putImage(db, name, 'video/webm', videoClip(), null);
 }
 

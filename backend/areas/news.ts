@@ -193,7 +193,9 @@ export const newsArea: Area = {
       if (article === undefined) return reply;
       const tags = tagsOf(typeof body.tags === 'string' && body.tags.trim() !== '' ? body.tags : (article.tags ?? ''));
       if (tags.length === 0) return ok(reply, { articles: [], limit: articlesPageSize });
-      const shares = tags.map(() => "instr(',' || lower(replace(a.tags, ' ', '')) || ',', ',' || ? || ',') > 0").join(' OR ');
+      const shares = tags
+        .map(() => "instr(',' || lower(replace(a.tags, ' ', '')) || ',', ',' || ? || ',') > 0")
+        .join(' OR ');
       const viewer = riderOf(request).riderId;
       const related = articleRows(db, `a.id != ? AND (${shares})`, [article.id, ...tags], page);
       return ok(reply, { articles: related.map((a) => articleJson(db, a, viewer)), limit: articlesPageSize });
@@ -215,7 +217,8 @@ export const newsArea: Area = {
       // Kept as typed: a blank comment is refused, the spaces around a real one are the writer's.
       const text = typeof body.comment === 'string' ? body.comment : '';
       if (text.trim() === '') return fail(reply, 'Comment cannot be empty', true);
-      if (text.length > maxCommentLength) return fail(reply, `Comment must be at most ${maxCommentLength} characters`, true);
+      if (text.length > maxCommentLength)
+        return fail(reply, `Comment must be at most ${maxCommentLength} characters`, true);
       const { riderId } = riderOf(request);
       const { lastInsertRowid } = db
         .prepare('INSERT INTO article_comments (article_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)')

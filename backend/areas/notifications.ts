@@ -11,9 +11,24 @@ export const notificationsPageSize = 20;
 
 /** Every type the app knows, in its order. */
 export const notificationTypes = [
-  'OtherRide', 'MyRideSaved', 'MyRideIsSuspicious', 'MyRideIsDuplicate', 'LikeOnMyRide', 'CommentOnMyRide', 'IamROW',
-  'OtherROW', 'IamFollowed', 'FollowRequested', 'FollowRequestAccepted', 'FollowRequestRejected', 'StepSyncReminder',
-  'ClubJoinRequest', 'ClubJoinRequestAccepted', 'ClubJoinRequestRejected', 'TPCompleted', 'TPCommunityCenter',
+  'OtherRide',
+  'MyRideSaved',
+  'MyRideIsSuspicious',
+  'MyRideIsDuplicate',
+  'LikeOnMyRide',
+  'CommentOnMyRide',
+  'IamROW',
+  'OtherROW',
+  'IamFollowed',
+  'FollowRequested',
+  'FollowRequestAccepted',
+  'FollowRequestRejected',
+  'StepSyncReminder',
+  'ClubJoinRequest',
+  'ClubJoinRequestAccepted',
+  'ClubJoinRequestRejected',
+  'TPCompleted',
+  'TPCommunityCenter',
   'ChallengeWon',
 ] as const;
 
@@ -96,9 +111,24 @@ function seed(db: Db): void {
   );
   const put = (list: Seeded[], riderId: number, firstId: number, unseen: number) =>
     list.forEach(([type, redirectId, text, actor], i) => {
-      const image = actor === undefined ? 'Default_8.jpg' : actor === seededRiders.aarav.userId ? 'profile/101/avatar.jpg' : avatarOf(actor);
+      const image =
+        actor === undefined
+          ? 'Default_8.jpg'
+          : actor === seededRiders.aarav.userId
+            ? 'profile/101/avatar.jpg'
+            : avatarOf(actor);
       const at = day - (i * 7 + 2) * 3_600_000;
-      add.run(firstId + i, riderId, text, image, type, i < unseen ? 1 : 2, redirectId === 0 ? '' : String(redirectId), redirectId, at);
+      add.run(
+        firstId + i,
+        riderId,
+        text,
+        image,
+        type,
+        i < unseen ? 1 : 2,
+        redirectId === 0 ? '' : String(redirectId),
+        redirectId,
+        at,
+      );
     });
   put(aaravs, seededRiders.aarav.userId, seededNotifications.first, seededNotifications.unseen.length);
   put(others, 201, seededNotifications.othersFirst, 1);
@@ -142,31 +172,49 @@ export const notificationsArea: Area = {
       return ok(reply, { notifications: rows.map(notificationJson), limit: notificationsPageSize });
     });
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'seenNotification/:id', 'seenNotification', async (request, reply) => {
-      const { riderId } = riderOf(request);
-      const { id } = request.params;
-      const changed = /^\d{1,15}$/.test(id)
-        ? db.transaction(() => {
-            const own = db.prepare('SELECT seen FROM notifications WHERE id = ? AND rider_id = ?').get(Number(id), riderId);
-            if (own === undefined) return false;
-            db.prepare('UPDATE notifications SET seen = 2 WHERE id = ?').run(Number(id));
-            db.prepare(
-              'UPDATE riders SET unseen_notifications = (SELECT COUNT(*) FROM notifications WHERE rider_id = ? AND seen = 1) WHERE id = ?',
-            ).run(riderId, riderId);
-            return true;
-          })()
-        : false;
-      return changed ? ok(reply, { message: 'Notification seen' }) : fail(reply, 'Notification not found', true);
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'seenNotification/:id',
+      'seenNotification',
+      async (request, reply) => {
+        const { riderId } = riderOf(request);
+        const { id } = request.params;
+        const changed = /^\d{1,15}$/.test(id)
+          ? db.transaction(() => {
+              const own = db
+                .prepare('SELECT seen FROM notifications WHERE id = ? AND rider_id = ?')
+                .get(Number(id), riderId);
+              if (own === undefined) return false;
+              db.prepare('UPDATE notifications SET seen = 2 WHERE id = ?').run(Number(id));
+              db.prepare(
+                'UPDATE riders SET unseen_notifications = (SELECT COUNT(*) FROM notifications WHERE rider_id = ? AND seen = 1) WHERE id = ?',
+              ).run(riderId, riderId);
+              return true;
+            })()
+          : false;
+        return changed ? ok(reply, { message: 'Notification seen' }) : fail(reply, 'Notification not found', true);
+      },
+    );
 
     // The rider-of-the-week sheet has been shown: the frame stays won but is no longer new.
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'frameUnlocked/:id', 'frameUnlocked', async (request, reply) => {
-      const { riderId } = riderOf(request);
-      const { id } = request.params;
-      const changed = /^\d{1,10}$/.test(id)
-        ? db.prepare('UPDATE rider_frames SET is_new = 0 WHERE rider_id = ? AND frame_id = ?').run(riderId, String(Number(id))).changes > 0
-        : false;
-      return changed ? ok(reply, { message: 'Frame unlocked' }) : fail(reply, 'Frame not found', true);
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'frameUnlocked/:id',
+      'frameUnlocked',
+      async (request, reply) => {
+        const { riderId } = riderOf(request);
+        const { id } = request.params;
+        const changed = /^\d{1,10}$/.test(id)
+          ? db
+              .prepare('UPDATE rider_frames SET is_new = 0 WHERE rider_id = ? AND frame_id = ?')
+              .run(riderId, String(Number(id))).changes > 0
+          : false;
+        return changed ? ok(reply, { message: 'Frame unlocked' }) : fail(reply, 'Frame not found', true);
+      },
+    );
   },
 };

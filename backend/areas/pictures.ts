@@ -76,7 +76,8 @@ function once(key: string, draw: () => Buffer): Buffer {
 export function landscape(seed: number, sky: Rgb, hills: Rgb, width = 120, height = 72): Buffer {
   const ridge = Array.from(
     { length: width },
-    (_, x) => height * 0.55 + Math.sin((x + seed * 17) / 11) * height * 0.12 + Math.sin((x + seed * 5) / 4.3) * height * 0.04,
+    (_, x) =>
+      height * 0.55 + Math.sin((x + seed * 17) / 11) * height * 0.12 + Math.sin((x + seed * 5) / 4.3) * height * 0.04,
   );
   const skyRows = Array.from({ length: height }, (_, y) => mix([250, 244, 232], sky, y / height + 0.3));
   const hillRows = Array.from({ length: height + 1 }, (_, d) => mix(hills, [30, 30, 40], d / height));

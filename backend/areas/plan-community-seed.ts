@@ -21,10 +21,36 @@ export const communityPlans = {
 export const NEWEST_RUNNING_COMMENT = Date.UTC(2021, 2, 4, 13, 5, 0);
 
 const firstNames = [
-  'Neha', 'Omkar', 'Ritika', 'Sameer', 'Deepika', 'Gautam', 'Shreya', 'Varun', 'Nandini', 'Yash', 'Farah', 'Kabir',
-  'Madhuri', 'Tejas', 'Revathi', 'Imran',
+  'Neha',
+  'Omkar',
+  'Ritika',
+  'Sameer',
+  'Deepika',
+  'Gautam',
+  'Shreya',
+  'Varun',
+  'Nandini',
+  'Yash',
+  'Farah',
+  'Kabir',
+  'Madhuri',
+  'Tejas',
+  'Revathi',
+  'Imran',
 ];
-const lastNames = ['Kamath', 'Bhosale', 'Nayak', 'Sethi', 'Gill', 'Dutta', 'Mishra', 'Shetty', 'Lobo', 'Qureshi', 'Ghosh'];
+const lastNames = [
+  'Kamath',
+  'Bhosale',
+  'Nayak',
+  'Sethi',
+  'Gill',
+  'Dutta',
+  'Mishra',
+  'Shetty',
+  'Lobo',
+  'Qureshi',
+  'Ghosh',
+];
 
 /** Riders of the busy plan beyond the community: first-name and surname pairs, none shared. */
 export const crowdRiders = Array.from({ length: 171 }, (_, i) => ({
@@ -35,9 +61,15 @@ export const crowdRiders = Array.from({ length: 171 }, (_, i) => ({
 }));
 
 const commentTexts = [
-  'Day 3 done, legs are jelly', 'Anyone riding the lake loop on Sunday?', 'The rest day came just in time',
-  'Beat my best 10 km today!', 'Rain again, did mine on the trainer', 'Tip: eat something before the long days',
-  'Halfway there, keep going everyone', 'Who else found the hill day hard?', 'New saddle, new me',
+  'Day 3 done, legs are jelly',
+  'Anyone riding the lake loop on Sunday?',
+  'The rest day came just in time',
+  'Beat my best 10 km today!',
+  'Rain again, did mine on the trainer',
+  'Tip: eat something before the long days',
+  'Halfway there, keep going everyone',
+  'Who else found the hill day hard?',
+  'New saddle, new me',
   'Finished the week without missing a day',
 ];
 
@@ -51,8 +83,20 @@ export function seedPlanCommunity(db: Db): void {
   const week = (km: number) =>
     JSON.stringify(Array.from({ length: 7 }, (_, d) => (d === 6 ? ['rest', 0] : ['distance', km * 1000 + d * 500])));
   const planRows: [number, string, string, string, number][] = [
-    [communityPlans.busy, 'Monsoon Hundred', 'Build up to a hundred kilometres in one ride, with the whole city riding along.', 'Intermediate', 20],
-    [communityPlans.onePage, 'Office Commute Starter', 'Ten riders, one week of getting to work by bike.', 'Beginner', 8],
+    [
+      communityPlans.busy,
+      'Monsoon Hundred',
+      'Build up to a hundred kilometres in one ride, with the whole city riding along.',
+      'Intermediate',
+      20,
+    ],
+    [
+      communityPlans.onePage,
+      'Office Commute Starter',
+      'Ten riders, one week of getting to work by bike.',
+      'Beginner',
+      8,
+    ],
     [communityPlans.empty, 'Hill Climb Week', 'Seven days of climbing; nobody has started it yet.', 'Advanced', 12],
   ];
   for (const [id, title, description, level, km] of planRows) {
@@ -61,7 +105,24 @@ export function seedPlanCommunity(db: Db): void {
     const badge = `plans/${id}/badge.svg`;
     putImage(db, header, 'image/png', landscape(id, [170, 200, 230], [80, 110, 90], 160, 90), null);
     putImage(db, badge, 'image/svg+xml', badgePicture(), null);
-    plan.run(id, title, description, JSON.stringify([header]), 700, level, 7, km + 3, badge, title, 2100, badge, header, week(km), day - 30 * dayMs, day - 5 * dayMs);
+    plan.run(
+      id,
+      title,
+      description,
+      JSON.stringify([header]),
+      700,
+      level,
+      7,
+      km + 3,
+      badge,
+      title,
+      2100,
+      badge,
+      header,
+      week(km),
+      day - 30 * dayMs,
+      day - 5 * dayMs,
+    );
   }
 
   const rider = db.prepare(
@@ -70,23 +131,47 @@ export function seedPlanCommunity(db: Db): void {
   );
   for (const r of crowdRiders) {
     const [first, last] = r.fullName.split(' ');
-    rider.run(r.id, `+9170000${String(r.id).padStart(5, '0')}`, r.fullName, first, last, r.bio, r.frame, day - 200 * dayMs);
+    rider.run(
+      r.id,
+      `+9170000${String(r.id).padStart(5, '0')}`,
+      r.fullName,
+      first,
+      last,
+      r.bio,
+      r.frame,
+      day - 200 * dayMs,
+    );
   }
 
-  const member = db.prepare('INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, NULL, 0, 0)');
+  const member = db.prepare(
+    'INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, NULL, 0, 0)',
+  );
   // The rider whose progress holds challenges only stays out of the busy plan.
   const community = communityRiders.map((r) => r.id).filter((id) => id !== progressRiders.challengesOnly);
   const busyCrowd = [...community, ...crowdRiders.map((r) => r.id)].slice(0, 195);
   busyCrowd.forEach((id, i) => member.run(communityPlans.busy, id, day - 25 * dayMs + i * 60_000));
-  communityRiders.slice(0, 10).forEach((r, i) => member.run(communityPlans.onePage, r.id, day - 9 * dayMs + i * 60_000));
+  communityRiders
+    .slice(0, 10)
+    .forEach((r, i) => member.run(communityPlans.onePage, r.id, day - 9 * dayMs + i * 60_000));
 
   const comment = db.prepare('INSERT INTO plan_comments (plan_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
   for (let i = 0; i < 295; i++) {
-    comment.run(communityPlans.busy, busyCrowd[(i * 7) % busyCrowd.length], `${commentTexts[i % commentTexts.length]} (#${i + 1})`, day - 20 * dayMs + i * 37 * 60_000);
+    comment.run(
+      communityPlans.busy,
+      busyCrowd[(i * 7) % busyCrowd.length],
+      `${commentTexts[i % commentTexts.length]} (#${i + 1})`,
+      day - 20 * dayMs + i * 37 * 60_000,
+    );
   }
-  const runners = db.prepare('SELECT rider_id FROM plan_members WHERE plan_id = ? ORDER BY joined_at, rider_id').all(communityPlans.running) as { rider_id: number }[];
+  const runners = db
+    .prepare('SELECT rider_id FROM plan_members WHERE plan_id = ? ORDER BY joined_at, rider_id')
+    .all(communityPlans.running) as { rider_id: number }[];
   for (let i = 0; i < 25; i++) {
-    comment.run(communityPlans.running, runners[i % runners.length].rider_id, commentTexts[(i + 3) % commentTexts.length], NEWEST_RUNNING_COMMENT - (24 - i) * 7 * 3_600_000);
+    comment.run(
+      communityPlans.running,
+      runners[i % runners.length].rider_id,
+      commentTexts[(i + 3) % commentTexts.length],
+      NEWEST_RUNNING_COMMENT - (24 - i) * 7 * 3_600_000,
+    );
   }
 }
-

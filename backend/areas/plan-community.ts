@@ -51,7 +51,8 @@ export const planCommunityArea: Area = {
   seed: seedPlanCommunity,
   routes(app, context) {
     const { db, now } = context;
-    const planExists = (id: number | undefined) => id !== undefined && db.prepare('SELECT 1 FROM plans WHERE id = ?').get(id) !== undefined;
+    const planExists = (id: number | undefined) =>
+      id !== undefined && db.prepare('SELECT 1 FROM plans WHERE id = ?').get(id) !== undefined;
 
     /** The plan and page a list body names, or the refusal to send. */
     const pageOf = (body: Record<string, unknown>): { planId: number; offset: number } | string => {
@@ -72,7 +73,14 @@ export const planCommunityArea: Area = {
         )
         .all(page.planId, COMMUNITY_PAGE_SIZE, page.offset * COMMUNITY_PAGE_SIZE) as Row[];
       return ok(reply, {
-        comments: rows.map((c) => ({ comment: c.comment, name: c.full_name, image: c.image, frame: c.frame, bio: c.bio, createdAt: iso(c.created_at) })),
+        comments: rows.map((c) => ({
+          comment: c.comment,
+          name: c.full_name,
+          image: c.image,
+          frame: c.frame,
+          bio: c.bio,
+          createdAt: iso(c.created_at),
+        })),
         limit: COMMUNITY_PAGE_SIZE,
       });
     });
@@ -101,22 +109,25 @@ export const planCommunityArea: Area = {
         )
         .all(page.planId, COMMUNITY_PAGE_SIZE, page.offset * COMMUNITY_PAGE_SIZE) as Row[];
       return ok(reply, {
-        members: rows.map((u) => ({ userId: u.id, fullName: u.full_name, imageUrl: u.image, bio: u.bio, selectedFrame: u.frame })),
+        members: rows.map((u) => ({
+          userId: u.id,
+          fullName: u.full_name,
+          imageUrl: u.image,
+          bio: u.bio,
+          selectedFrame: u.frame,
+        })),
         limit: COMMUNITY_PAGE_SIZE,
       });
     });
 
     appOperation(app, context, 'POST', 'requestTrainingPlan', 'requestTrainingPlan', async (request, reply) => {
       const body = bodyObject(request);
-      if (!positiveNumberText(body.km) || !positiveNumberText(body.weeks)) return fail(reply, BAD_REQUEST_NUMBERS, true);
+      if (!positiveNumberText(body.km) || !positiveNumberText(body.weeks))
+        return fail(reply, BAD_REQUEST_NUMBERS, true);
       if (typeof body.withFriends !== 'boolean') return fail(reply, BAD_WITH_FRIENDS, true);
-      db.prepare('INSERT INTO plan_requests (rider_id, km, weeks, with_friends, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        riderOf(request).riderId,
-        body.km,
-        body.weeks,
-        body.withFriends ? 1 : 0,
-        now(),
-      );
+      db.prepare(
+        'INSERT INTO plan_requests (rider_id, km, weeks, with_friends, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(riderOf(request).riderId, body.km, body.weeks, body.withFriends ? 1 : 0, now());
       return ok(reply, {});
     });
   },

@@ -50,7 +50,15 @@ const seeds: DetailSeed[] = [
     description: 'One week, one kind of target a day: distance, climbing, time, CO2, ride count, speed, then rest.',
     level: 'INTERMEDIATE',
     days: 7,
-    schedule: [['DISTANCE', 25000], ['totalElevation', 500], ['TOTALMOVINGTIME', 5400], ['TotalCo2Saved', 800], ['numberOfRide', 3], ['MaximumSpeed', 30.7], ['REST', 0]],
+    schedule: [
+      ['DISTANCE', 25000],
+      ['totalElevation', 500],
+      ['TOTALMOVINGTIME', 5400],
+      ['TotalCo2Saved', 800],
+      ['numberOfRide', 3],
+      ['MaximumSpeed', 30.7],
+      ['REST', 0],
+    ],
     pictures: true,
     video: false,
     members: 7,
@@ -64,7 +72,18 @@ const seeds: DetailSeed[] = [
     description: 'Longer rides every other day, with cadence work the plan writers are still describing.',
     level: 'ADVANCED',
     days: 14,
-    schedule: [['distance', 30000], ['Cadence', 90], ['distance', 35000], rest, ['distance', 40000], ['totalMovingTime', 7200], rest, ['distance', 45000], ['maximumSpeed', 35], ['distance', 50000]],
+    schedule: [
+      ['distance', 30000],
+      ['Cadence', 90],
+      ['distance', 35000],
+      rest,
+      ['distance', 40000],
+      ['totalMovingTime', 7200],
+      rest,
+      ['distance', 45000],
+      ['maximumSpeed', 35],
+      ['distance', 50000],
+    ],
     pictures: true,
     video: false,
     members: 5,
@@ -78,7 +97,9 @@ const seeds: DetailSeed[] = [
     description: 'A little more climbing each day, with a rest every seventh day.',
     level: 'INTERMEDIATE',
     days: 16,
-    schedule: Array.from({ length: 16 }, (_, i): Day => (i % 7 === 6 ? rest : i % 2 === 0 ? ['Distance', 8000 + i * 1000] : ['TotalElevation', 100 + i * 20])),
+    schedule: Array.from({ length: 16 }, (_, i): Day =>
+      i % 7 === 6 ? rest : i % 2 === 0 ? ['Distance', 8000 + i * 1000] : ['TotalElevation', 100 + i * 20],
+    ),
     pictures: true,
     video: false,
     members: 6,
@@ -113,7 +134,8 @@ const sixteenDayRides: [day: number, rideId: number][] = [
 let clip: Buffer | undefined;
 const videoClip = () => (clip ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'clip.webm')));
 let badgeSvg: Buffer | undefined;
-export const badgePicture = (): Buffer => (badgeSvg ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'badge.svg')));
+export const badgePicture = (): Buffer =>
+  (badgeSvg ??= readFileSync(join(__dirname, '..', '..', 'assets', 'dev', 'badge.svg')));
 
 export function seedPlanDetails(db: Db): void {
   const day = seedDay();
@@ -125,11 +147,15 @@ export function seedPlanDetails(db: Db): void {
      VALUES (@id, 'newer', @title, @description, @headerImages, @video, @co2Saved, @points, 'Cycling', @level, @days,
        @maxDistance, @badge, @title, @calories, @badge, @banner, @schedule, @createdAt, @updatedAt)`,
   );
-  const member = db.prepare('INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, ?, 0, 0)');
+  const member = db.prepare(
+    'INSERT INTO plan_members (plan_id, rider_id, joined_at, day_completed, completed, rating) VALUES (?, ?, ?, ?, 0, 0)',
+  );
   for (const p of seeds) {
     const base = `plans/${p.id}`;
     const headers = p.pictures ? [`${base}/header-1.png`] : [];
-    headers.forEach((name, i) => putImage(db, name, 'image/png', landscape(p.id + i, [150, 190, 235], [90, 120, 70], 160, 90), null));
+    headers.forEach((name, i) =>
+      putImage(db, name, 'image/png', landscape(p.id + i, [150, 190, 235], [90, 120, 70], 160, 90), null),
+    );
     const badge = `${base}/badge.svg`;
     putImage(db, badge, 'image/svg+xml', badgePicture(), null);
     const video = p.video ? `${base}/intro.webm` : '';
@@ -146,7 +172,8 @@ export function seedPlanDetails(db: Db): void {
       createdAt: day - 60 * dayMs,
       updatedAt: day - 10 * dayMs,
     });
-    for (const r of communityRiders.slice(0, p.members)) member.run(p.id, r.id, day - (20 + (r.id % 10)) * dayMs, (r.id * 5) % Math.max(p.days, 1));
+    for (const r of communityRiders.slice(0, p.members))
+      member.run(p.id, r.id, day - (20 + (r.id % 10)) * dayMs, (r.id * 5) % Math.max(p.days, 1));
   }
   const aarav = seededRiders.aarav.userId;
   member.run(seededPlans.sixteenDays, aarav, day - 8 * dayMs, null);

@@ -47,15 +47,24 @@ export const planInsightsArea: Area = {
   tables: () => undefined,
   routes(app, context) {
     const { db } = context;
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'trainingPlanInsight/:id', 'trainingPlanInsight', async (request, reply) => {
-      const riderId = riderOf(request).riderId;
-      const plan = /^\d{1,15}$/.test(request.params.id)
-        ? (db.prepare('SELECT id, type FROM plans WHERE id = ?').get(Number(request.params.id)) as Row | undefined)
-        : undefined;
-      if (plan === undefined) return fail(reply, 'Training plan not found', true);
-      const member = db.prepare('SELECT 1 FROM plan_members WHERE plan_id = ? AND rider_id = ?').get(plan.id, riderId);
-      if (member === undefined) return fail(reply, 'You have not joined this training plan', true);
-      return ok(reply, insight(db, plan.id, riderId, plan.type));
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'trainingPlanInsight/:id',
+      'trainingPlanInsight',
+      async (request, reply) => {
+        const riderId = riderOf(request).riderId;
+        const plan = /^\d{1,15}$/.test(request.params.id)
+          ? (db.prepare('SELECT id, type FROM plans WHERE id = ?').get(Number(request.params.id)) as Row | undefined)
+          : undefined;
+        if (plan === undefined) return fail(reply, 'Training plan not found', true);
+        const member = db
+          .prepare('SELECT 1 FROM plan_members WHERE plan_id = ? AND rider_id = ?')
+          .get(plan.id, riderId);
+        if (member === undefined) return fail(reply, 'You have not joined this training plan', true);
+        return ok(reply, insight(db, plan.id, riderId, plan.type));
+      },
+    );
   },
 };

@@ -44,7 +44,11 @@ const plans: PlanSeed[] = [
     trophyText: 'Base Builder',
     schedule: [[0, 5000], [1, 1800], [0, 8000], rest, [4, 2], [0, 12000], [2, 150], [0, 15000]],
     members: 18,
-    aarav: { dayCompleted: 3, completed: false, rides: [seededRideIds.aaravLatest + 1, seededRideIds.aaravLatest + 3, seededRideIds.aaravWeeks.first] },
+    aarav: {
+      dayCompleted: 3,
+      completed: false,
+      rides: [seededRideIds.aaravLatest + 1, seededRideIds.aaravLatest + 3, seededRideIds.aaravWeeks.first],
+    },
   },
   {
     id: seededPlans.joinedNew,
@@ -90,7 +94,9 @@ const plans: PlanSeed[] = [
     calories: 14000,
     badge: 'Centurion',
     trophyText: 'First Century',
-    schedule: Array.from({ length: 28 }, (_, i): Day => (i % 7 === 6 ? [0, 40000 + i * 2000] : i % 7 === 2 ? rest : [1, 2700])),
+    schedule: Array.from({ length: 28 }, (_, i): Day =>
+      i % 7 === 6 ? [0, 40000 + i * 2000] : i % 7 === 2 ? rest : [1, 2700],
+    ),
     members: 9,
   },
   {
@@ -194,17 +200,85 @@ interface ListPlanSeed {
 }
 
 const listPlans: ListPlanSeed[] = [
-  { id: listSeedPlans.beginnerFifty, title: 'Fifty Kilometre Fortnight', level: 'Beginner', days: 14, maxDistance: 50, members: 4 },
-  { id: listSeedPlans.spacedBeginner, title: 'Open Road Taster', level: ' BEGINNER ', days: 0, maxDistance: 50.5, members: 0 },
-  { id: listSeedPlans.longIntermediate, title: 'Nine Week Endurance', level: 'intermediate', days: 63, maxDistance: 90, members: 7 },
+  {
+    id: listSeedPlans.beginnerFifty,
+    title: 'Fifty Kilometre Fortnight',
+    level: 'Beginner',
+    days: 14,
+    maxDistance: 50,
+    members: 4,
+  },
+  {
+    id: listSeedPlans.spacedBeginner,
+    title: 'Open Road Taster',
+    level: ' BEGINNER ',
+    days: 0,
+    maxDistance: 50.5,
+    members: 0,
+  },
+  {
+    id: listSeedPlans.longIntermediate,
+    title: 'Nine Week Endurance',
+    level: 'intermediate',
+    days: 63,
+    maxDistance: 90,
+    members: 7,
+  },
   { id: listSeedPlans.advance, title: 'Climbing Month', level: 'advance', days: 28, maxDistance: 75, members: 3 },
-  { id: listSeedPlans.advanced, title: 'Race Prep Three Weeks', level: 'advanced', days: 21, maxDistance: 100, members: 5 },
+  {
+    id: listSeedPlans.advanced,
+    title: 'Race Prep Three Weeks',
+    level: 'advanced',
+    days: 21,
+    maxDistance: 100,
+    members: 5,
+  },
   { id: listSeedPlans.noLevel, title: 'Easy Week', level: '', days: 7, maxDistance: 10, members: 2 },
-  { id: listSeedPlans.ritu1of3, title: 'Three Day Reset', level: 'Beginner', days: 3, maxDistance: 15, members: 1, ritu: { dayCompleted: 1, completed: false } },
-  { id: listSeedPlans.ritu2of3, title: 'Weekend Spin', level: 'intermediate', days: 3, maxDistance: 25, members: 1, ritu: { dayCompleted: 2, completed: false } },
-  { id: listSeedPlans.ritu5of4, title: 'Four Day Push', level: 'advance', days: 4, maxDistance: 40, members: 1, ritu: { dayCompleted: 5, completed: false } },
-  { id: listSeedPlans.rituDoneA, title: 'Monsoon Miles', level: 'Beginner', days: 7, maxDistance: 20, members: 1, ritu: { dayCompleted: 7, completed: true } },
-  { id: listSeedPlans.rituDoneB, title: 'City Loops', level: 'intermediate', days: 10, maxDistance: 30, members: 1, ritu: { dayCompleted: 10, completed: true } },
+  {
+    id: listSeedPlans.ritu1of3,
+    title: 'Three Day Reset',
+    level: 'Beginner',
+    days: 3,
+    maxDistance: 15,
+    members: 1,
+    ritu: { dayCompleted: 1, completed: false },
+  },
+  {
+    id: listSeedPlans.ritu2of3,
+    title: 'Weekend Spin',
+    level: 'intermediate',
+    days: 3,
+    maxDistance: 25,
+    members: 1,
+    ritu: { dayCompleted: 2, completed: false },
+  },
+  {
+    id: listSeedPlans.ritu5of4,
+    title: 'Four Day Push',
+    level: 'advance',
+    days: 4,
+    maxDistance: 40,
+    members: 1,
+    ritu: { dayCompleted: 5, completed: false },
+  },
+  {
+    id: listSeedPlans.rituDoneA,
+    title: 'Monsoon Miles',
+    level: 'Beginner',
+    days: 7,
+    maxDistance: 20,
+    members: 1,
+    ritu: { dayCompleted: 7, completed: true },
+  },
+  {
+    id: listSeedPlans.rituDoneB,
+    title: 'City Loops',
+    level: 'intermediate',
+    days: 10,
+    maxDistance: 30,
+    members: 1,
+    ritu: { dayCompleted: 10, completed: true },
+  },
 ];
 
 function seedListPlans(db: Db, day: number): void {
@@ -223,7 +297,9 @@ function seedListPlans(db: Db, day: number): void {
     putImage(db, header, 'image/png', landscape(p.id, [170, 200, 230], [100, 110, 80], 160, 90), null);
     putImage(db, `${base}/badge.svg`, 'image/svg+xml', badgePicture(), null);
     // Rides every other day at up to the plan's distance, rest days between.
-    const schedule: Day[] = Array.from({ length: p.days }, (_, i): Day => (i % 2 === 1 ? rest : [0, Math.round(p.maxDistance * 1000)]));
+    const schedule: Day[] = Array.from({ length: p.days }, (_, i): Day =>
+      i % 2 === 1 ? rest : [0, Math.round(p.maxDistance * 1000)],
+    );
     insert.run({
       ...p,
       description: `${p.title}: rides that build up to ${p.maxDistance} km.`,
@@ -238,7 +314,8 @@ function seedListPlans(db: Db, day: number): void {
       updatedAt: day - 10 * dayMs,
     });
     // Members come from the front of the community, Ritu (the last) only where she follows the plan.
-    for (const r of communityRiders.slice(0, p.ritu ? 0 : p.members)) member.run(p.id, r.id, day - (20 + (r.id % 10)) * dayMs, null, 0);
+    for (const r of communityRiders.slice(0, p.ritu ? 0 : p.members))
+      member.run(p.id, r.id, day - (20 + (r.id % 10)) * dayMs, null, 0);
     if (p.ritu) member.run(p.id, planListRider.id, day - 9 * dayMs, p.ritu.dayCompleted, p.ritu.completed ? 1 : 0);
   }
 }
@@ -260,7 +337,9 @@ export function seedPlans(db: Db): void {
   for (const p of plans) {
     const base = `plans/${p.id}`;
     const headers = [`${base}/header-1.png`, `${base}/header-2.png`];
-    headers.forEach((name, i) => putImage(db, name, 'image/png', landscape(p.id + i, [120, 180, 230], [110, 90, 60], 160, 90), null));
+    headers.forEach((name, i) =>
+      putImage(db, name, 'image/png', landscape(p.id + i, [120, 180, 230], [110, 90, 60], 160, 90), null),
+    );
     // The app draws a plan's badge and trophy as vector pictures.
     putImage(db, `${base}/trophy.svg`, 'image/svg+xml', badgePicture(), null);
     const distances = p.schedule.filter(([criterion]) => criterion === 0).map(([, value]) => value);

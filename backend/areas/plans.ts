@@ -51,7 +51,15 @@ function tables(db: Db): void {
 }
 
 /** Day criteria of the newer shape, by criterion number. */
-const criterionNames = ['distance', 'totalMovingTime', 'totalElevation', 'totalCo2Saved', 'numberOfRide', 'maximumSpeed', 'rest'];
+const criterionNames = [
+  'distance',
+  'totalMovingTime',
+  'totalElevation',
+  'totalCo2Saved',
+  'numberOfRide',
+  'maximumSpeed',
+  'rest',
+];
 /** The older shape's key for a criterion it has no number for. */
 const UNKNOWN_CRITERION_KEY = 9;
 
@@ -102,15 +110,22 @@ interface Progress {
 function progressOf(db: Db, p: Row, riderId: number, m: Membership | undefined): Progress {
   const schedule = JSON.parse(p.schedule) as StoredDay[];
   const credits = (
-    db.prepare('SELECT id, ride_id, day FROM plan_activities WHERE plan_id = ? AND rider_id = ? ORDER BY day, id').all(p.id, riderId) as Row[]
+    db
+      .prepare('SELECT id, ride_id, day FROM plan_activities WHERE plan_id = ? AND rider_id = ? ORDER BY day, id')
+      .all(p.id, riderId) as Row[]
   ).map((a) => ({ id: a.id as number, rideId: a.ride_id as number, day: a.day as number }));
   const n = p.days as number;
-  const days = Array.from({ length: n }, (_, d) => ({ done: false, rideId: null as number | null, rest: isRest(schedule[d]?.[0]) }));
+  const days = Array.from({ length: n }, (_, d) => ({
+    done: false,
+    rideId: null as number | null,
+    rest: isRest(schedule[d]?.[0]),
+  }));
   for (const c of credits) {
     if (c.day >= 1 && c.day <= n) days[c.day - 1] = { ...days[c.day - 1], done: true, rideId: c.rideId };
   }
   for (const c of credits) {
-    if (isRest(schedule[c.day - 1]?.[0]) && c.day - 2 >= 0 && c.day - 2 < n) days[c.day - 2] = { ...days[c.day - 2], done: true, rideId: c.rideId };
+    if (isRest(schedule[c.day - 1]?.[0]) && c.day - 2 >= 0 && c.day - 2 < n)
+      days[c.day - 2] = { ...days[c.day - 2], done: true, rideId: c.rideId };
   }
   let leading = 0;
   while (leading < n && days[leading].done) leading += 1;
@@ -122,7 +137,8 @@ function progressOf(db: Db, p: Row, riderId: number, m: Membership | undefined):
   };
 }
 
-const tpStatus = (m: Membership | undefined, progress: Progress) => (m === undefined ? '' : progress.completed ? 'Completed' : 'InProgress');
+const tpStatus = (m: Membership | undefined, progress: Progress) =>
+  m === undefined ? '' : progress.completed ? 'Completed' : 'InProgress';
 
 function membersOf(db: Db, planId: number): { count: number; images: string[] } {
   const images = db
@@ -182,7 +198,9 @@ function myCard(db: Db, p: Row, m: Membership, progress: Progress): Record<strin
 
 /** The rider's joined plans not yet completed, as cards of the rider's own plan list. */
 export function inProgressPlanCards(db: Db, riderId: number): Record<string, unknown>[] {
-  const plans = db.prepare('SELECT p.* FROM plans p JOIN plan_members m ON m.plan_id = p.id WHERE m.rider_id = ? ORDER BY p.id').all(riderId) as Row[];
+  const plans = db
+    .prepare('SELECT p.* FROM plans p JOIN plan_members m ON m.plan_id = p.id WHERE m.rider_id = ? ORDER BY p.id')
+    .all(riderId) as Row[];
   return plans.flatMap((p) => {
     const m = membershipOf(db, p.id, riderId)!;
     const progress = progressOf(db, p, riderId, m);
@@ -247,7 +265,10 @@ function planDetail(db: Db, p: Row, riderId: number): Record<string, unknown> {
     planCo2Saved: p.co2_saved,
     isJoined: joined,
     planMembersCnt: members.count,
-    planPerDayDetails: schedule.map(([criterion, value]) => ({ criteriaKey: criteriaKey(criterion), criteriaValue: value })),
+    planPerDayDetails: schedule.map(([criterion, value]) => ({
+      criteriaKey: criteriaKey(criterion),
+      criteriaValue: value,
+    })),
     ids: progress.days.filter((d) => d.done && !d.rest && d.rideId !== null).map((d) => String(d.rideId)),
     tpStatus: tpStatus(m, progress),
   };
@@ -258,7 +279,8 @@ function planDetail(db: Db, p: Row, riderId: number): Record<string, unknown> {
  * marks both. Undefined when the day is not one of the plan's.
  */
 export function creditedDay(db: Db, planId: number, day: number): number | undefined {
-  const p = db.prepare('SELECT days, schedule FROM plans WHERE id = ?').get(planId) as { days: number; schedule: string } | undefined;
+  const p = db.prepare('SELECT days, schedule FROM plans WHERE id = ?').get(planId) as
+    { days: number; schedule: string } | undefined;
   if (p === undefined || day < 1 || day > p.days) return undefined;
   const schedule = JSON.parse(p.schedule) as StoredDay[];
   return day + 1 <= p.days && isRest(schedule[day]?.[0]) ? day + 1 : day;
@@ -281,7 +303,9 @@ export const plansArea: Area = {
     appOperation(app, context, ['GET', 'POST'], 'getTrainingPlans', 'getTrainingPlans', async (request, reply) => {
       const riderId = riderOf(request).riderId;
       const cards = allPlans().map((p) => listCard(db, p, riderId));
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM plan_members WHERE rider_id = ?').get(riderId) as { n: number };
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM plan_members WHERE rider_id = ?').get(riderId) as {
+        n: number;
+      };
       return ok(reply, {
         trainingPlans: { unJoinedPlans: cards.filter((c) => c.isJoined !== true) },
         joinedPlans: cards.filter((c) => c.isJoined === true),
@@ -316,10 +340,19 @@ export const plansArea: Area = {
       return typeof id === 'number' ? id : undefined;
     };
 
-    appOperation<PathId>(app, context, 'GET', 'trainingPlanDetail/:id', 'trainingPlanDetail', async (request, reply) => {
-      const p = planById(request.params.id);
-      return p === undefined ? fail(reply, PLAN_NOT_FOUND, true) : ok(reply, planDetail(db, p, riderOf(request).riderId));
-    });
+    appOperation<PathId>(
+      app,
+      context,
+      'GET',
+      'trainingPlanDetail/:id',
+      'trainingPlanDetail',
+      async (request, reply) => {
+        const p = planById(request.params.id);
+        return p === undefined
+          ? fail(reply, PLAN_NOT_FOUND, true)
+          : ok(reply, planDetail(db, p, riderOf(request).riderId));
+      },
+    );
 
     // A second join changes nothing.
     const join = (p: Row | undefined, riderId: number, reply: Parameters<typeof ok>[0]) => {
@@ -365,10 +398,9 @@ export const plansArea: Area = {
         if ('error' in found) return fail(reply, found.error, true);
         db.transaction(() => {
           db.prepare('DELETE FROM plan_activities WHERE plan_id = ? AND rider_id = ?').run(found.p.id, riderId);
-          db.prepare('UPDATE plan_members SET day_completed = NULL, completed = 0, rating = 0 WHERE plan_id = ? AND rider_id = ?').run(
-            found.p.id,
-            riderId,
-          );
+          db.prepare(
+            'UPDATE plan_members SET day_completed = NULL, completed = 0, rating = 0 WHERE plan_id = ? AND rider_id = ?',
+          ).run(found.p.id, riderId);
         })();
         return ok(reply, { planId: found.p.id });
       });
@@ -381,9 +413,14 @@ export const plansArea: Area = {
         const found = joinedPlan(bodyPlanId(request), riderId);
         if ('error' in found) return fail(reply, found.error, true);
         const rating = body.rating;
-        if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 3) return fail(reply, BAD_RATING, true);
+        if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 3)
+          return fail(reply, BAD_RATING, true);
         if (!progressOf(db, found.p, riderId, found.m).completed) return fail(reply, NOT_COMPLETED, true);
-        db.prepare('UPDATE plan_members SET rating = ? WHERE plan_id = ? AND rider_id = ?').run(rating, found.p.id, riderId);
+        db.prepare('UPDATE plan_members SET rating = ? WHERE plan_id = ? AND rider_id = ?').run(
+          rating,
+          found.p.id,
+          riderId,
+        );
         return ok(reply, { planId: found.p.id, rating });
       });
     }

@@ -46,7 +46,9 @@ function tables(db: Db): void {
 /** Writes one ledger entry; call it after the rider's points have changed, inside the same transaction. */
 export function recordPoints(db: Db, e: PointsEntry): void {
   const balance =
-    e.totalPoints ?? (db.prepare('SELECT points FROM riders WHERE id = ?').get(e.riderId) as { points: number } | undefined)?.points ?? 0;
+    e.totalPoints ??
+    (db.prepare('SELECT points FROM riders WHERE id = ?').get(e.riderId) as { points: number } | undefined)?.points ??
+    0;
   db.prepare(
     `INSERT INTO points_ledger (rider_id, activity_type, points, total_points, log_type, type,
        default_cycling, default_running, default_walking, default_stepping, created_at)
@@ -88,26 +90,44 @@ export const seededLedgerSize = 25;
  */
 function seedLedger(db: Db): void {
   const riderId = seededRiders.aarav.userId;
-  const { points: finalBalance } = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as { points: number };
+  const { points: finalBalance } = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as {
+    points: number;
+  };
   const kinds = ['Cycling', 'Running', 'Walking', 'Stepping'];
   const amounts = [12.5, 3.256, 25, 40, 7.75, 10, 0.5, 18.125];
   const plan: Omit<PointsEntry, 'riderId' | 'at' | 'totalPoints'>[] = [];
   for (let i = 0; i < seededLedgerSize; i++) {
-    const logType = i % 5 === 1 ? logTypes.rideDeleted : i % 5 === 2 ? logTypes.coupon : i % 5 === 3 ? logTypes.rideAddedAgain : i % 5 === 4 ? logTypes.typeTotals : logTypes.rideAdded;
+    const logType =
+      i % 5 === 1
+        ? logTypes.rideDeleted
+        : i % 5 === 2
+          ? logTypes.coupon
+          : i % 5 === 3
+            ? logTypes.rideAddedAgain
+            : i % 5 === 4
+              ? logTypes.typeTotals
+              : logTypes.rideAdded;
     const spend = logType === logTypes.rideDeleted || logType === logTypes.coupon;
     plan.push({
       points: logType === logTypes.coupon ? 100 : amounts[i % amounts.length],
       logType,
       type: spend ? 'REDEEM' : 'EARN',
       activityType: kinds[i % kinds.length],
-      ...(logType === logTypes.typeTotals ? { totals: { cycling: 120 + i, running: 40 + i, walking: 25, stepping: 9 + i } } : {}),
+      ...(logType === logTypes.typeTotals
+        ? { totals: { cycling: 120 + i, running: 40 + i, walking: 25, stepping: 9 + i } }
+        : {}),
     });
   }
   // Index 0 is the newest; the balance after each entry is found by walking back from today's balance.
   let balance = finalBalance;
   const start = seedDay() - dayMs;
   plan.forEach((e, i) => {
-    recordPoints(db, { ...e, riderId, at: start - i * 10 * 60 * 60 * 1000 + 123, totalPoints: Math.round(balance * 1000) / 1000 });
+    recordPoints(db, {
+      ...e,
+      riderId,
+      at: start - i * 10 * 60 * 60 * 1000 + 123,
+      totalPoints: Math.round(balance * 1000) / 1000,
+    });
     balance -= e.type === 'EARN' ? e.points : -e.points;
   });
 }

@@ -113,21 +113,26 @@ function mayShow(db: Db, riderId: number, image: string): boolean {
   if (defaultPicture.test(image)) return true;
   const current = db.prepare('SELECT image FROM riders WHERE id = ?').get(riderId) as { image: string } | undefined;
   if (current?.image === image) return true;
-  const owner = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(image) as { owner_id: number | null } | undefined;
+  const owner = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(image) as
+    { owner_id: number | null } | undefined;
   return owner?.owner_id === riderId;
 }
 
 function store(db: Db, riderId: number, edit: Edit): void {
   const columns = Object.keys(edit) as (keyof Edit)[];
   if (columns.length === 0) return;
-  db.prepare(`UPDATE riders SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...edit, id: riderId });
+  db.prepare(`UPDATE riders SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+    ...edit,
+    id: riderId,
+  });
 }
 
 /** The values the app writes for "no frame". */
 const noFrame = (frame: number) => frame === -1 || frame === 0 || frame === 2147483647;
 
 const wonFrame = (db: Db, riderId: number, frame: number) =>
-  db.prepare('SELECT 1 FROM rider_frames WHERE rider_id = ? AND frame_id = ?').get(riderId, String(frame)) !== undefined;
+  db.prepare('SELECT 1 FROM rider_frames WHERE rider_id = ? AND frame_id = ?').get(riderId, String(frame)) !==
+  undefined;
 
 interface FrameEntry {
   title: string;
@@ -139,20 +144,72 @@ interface FrameEntry {
 
 /** Every frame a rider can win, by its number; the picture of each is "<number>.svg" in the image store. */
 export const frameCatalogue: Record<number, FrameEntry> = {
-  1: { title: 'First Pedal', subTitle: 'Where every rider starts', criteria: 'Record your first ride', startDate: '2024-01-01T00:00:00.000', endDate: '2024-12-31T23:59:59.000' },
-  2: { title: 'Weekend Warrior', subTitle: 'Eight weekends in a row', criteria: 'Ride on eight weekends in a row', startDate: '2024-03-01T00:00:00.000', endDate: '2024-04-30T23:59:59.000' },
-  3: { title: 'Monsoon Century', subTitle: 'A hundred in the rain', criteria: 'Ride 100 km in one ride during July', startDate: '2024-07-01T00:00:00.000', endDate: '2024-07-31T23:59:59.000' },
-  4: { title: 'Hill Climber', subTitle: 'Up and up again', criteria: 'Climb 2,000 m in one month', startDate: '2024-08-01T00:00:00.000', endDate: '2024-08-31T23:59:59.000' },
-  5: { title: 'Green Commuter', subTitle: 'Leave the car at home', criteria: 'Save 10 kg of CO₂ riding to work', startDate: '2024-10-01T00:00:00.000', endDate: '2024-10-31T23:59:59.000' },
-  6: { title: 'Night Owl', subTitle: 'Lights on, city quiet', criteria: 'Finish 5 rides after 9 pm', startDate: '2024-11-01T00:00:00.000', endDate: '2024-11-30T23:59:59.000' },
-  7: { title: 'Early Bird', subTitle: 'Out before sunrise', criteria: 'Start 10 rides before 6 am', startDate: '2024-09-01T00:00:00.000', endDate: '2024-09-30T23:59:59.000' },
+  1: {
+    title: 'First Pedal',
+    subTitle: 'Where every rider starts',
+    criteria: 'Record your first ride',
+    startDate: '2024-01-01T00:00:00.000',
+    endDate: '2024-12-31T23:59:59.000',
+  },
+  2: {
+    title: 'Weekend Warrior',
+    subTitle: 'Eight weekends in a row',
+    criteria: 'Ride on eight weekends in a row',
+    startDate: '2024-03-01T00:00:00.000',
+    endDate: '2024-04-30T23:59:59.000',
+  },
+  3: {
+    title: 'Monsoon Century',
+    subTitle: 'A hundred in the rain',
+    criteria: 'Ride 100 km in one ride during July',
+    startDate: '2024-07-01T00:00:00.000',
+    endDate: '2024-07-31T23:59:59.000',
+  },
+  4: {
+    title: 'Hill Climber',
+    subTitle: 'Up and up again',
+    criteria: 'Climb 2,000 m in one month',
+    startDate: '2024-08-01T00:00:00.000',
+    endDate: '2024-08-31T23:59:59.000',
+  },
+  5: {
+    title: 'Green Commuter',
+    subTitle: 'Leave the car at home',
+    criteria: 'Save 10 kg of CO₂ riding to work',
+    startDate: '2024-10-01T00:00:00.000',
+    endDate: '2024-10-31T23:59:59.000',
+  },
+  6: {
+    title: 'Night Owl',
+    subTitle: 'Lights on, city quiet',
+    criteria: 'Finish 5 rides after 9 pm',
+    startDate: '2024-11-01T00:00:00.000',
+    endDate: '2024-11-30T23:59:59.000',
+  },
+  7: {
+    title: 'Early Bird',
+    subTitle: 'Out before sunrise',
+    criteria: 'Start 10 rides before 6 am',
+    startDate: '2024-09-01T00:00:00.000',
+    endDate: '2024-09-30T23:59:59.000',
+  },
   // Open since the app began: it has no start date.
-  8: { title: 'Trelk Explorer', subTitle: 'New roads, new towns', criteria: 'Ride in three different cities', startDate: null, endDate: '2026-12-31T23:59:59.000' },
+  8: {
+    title: 'Trelk Explorer',
+    subTitle: 'New roads, new towns',
+    criteria: 'Ride in three different cities',
+    startDate: null,
+    endDate: '2026-12-31T23:59:59.000',
+  },
 };
 
 function frames(db: Db, riderId: number): Record<string, unknown>[] {
   const { frame: worn } = db.prepare('SELECT frame FROM riders WHERE id = ?').get(riderId) as { frame: number };
-  const won = new Set((db.prepare('SELECT frame_id FROM rider_frames WHERE rider_id = ?').all(riderId) as { frame_id: string }[]).map((f) => f.frame_id));
+  const won = new Set(
+    (db.prepare('SELECT frame_id FROM rider_frames WHERE rider_id = ?').all(riderId) as { frame_id: string }[]).map(
+      (f) => f.frame_id,
+    ),
+  );
   return Object.entries(frameCatalogue).map(([number, f]) => ({
     frameUrl: number,
     frameTitle: f.title,
@@ -194,21 +251,31 @@ export const profileArea: Area = {
         return fail(reply, 'You have not won this frame yet', true);
       }
       if (edit.frame !== undefined && noFrame(edit.frame)) edit.frame = -1;
-      if (edit.image !== undefined && !mayShow(db, riderId, edit.image)) return fail(reply, 'This picture is not yours to use', true);
+      if (edit.image !== undefined && !mayShow(db, riderId, edit.image))
+        return fail(reply, 'This picture is not yours to use', true);
       store(db, riderId, edit);
       return ok(reply, { message: 'Profile updated' });
     });
 
-    appOperation(app, context, 'GET', 'getFrames', 'getFrames', async (request, reply) => ok(reply, frames(db, riderOf(request).riderId)));
+    appOperation(app, context, 'GET', 'getFrames', 'getFrames', async (request, reply) =>
+      ok(reply, frames(db, riderOf(request).riderId)),
+    );
 
-    appOperation<{ Params: { n: string } }>(app, context, 'GET', 'selectFrame/:n', 'selectFrame', async (request, reply) => {
-      const { riderId } = riderOf(request);
-      const n = /^\d{1,10}$/.test(request.params.n) ? Number(request.params.n) : undefined;
-      if (n === undefined) return fail(reply, 'Frame not found', true);
-      if (n !== 0 && !wonFrame(db, riderId, n)) return fail(reply, 'You have not won this frame yet', true);
-      db.prepare('UPDATE riders SET frame = ? WHERE id = ?').run(n === 0 ? -1 : n, riderId);
-      return ok(reply, { message: n === 0 ? 'Frame removed' : 'Frame changed', selectedFrame: n === 0 ? -1 : n });
-    });
+    appOperation<{ Params: { n: string } }>(
+      app,
+      context,
+      'GET',
+      'selectFrame/:n',
+      'selectFrame',
+      async (request, reply) => {
+        const { riderId } = riderOf(request);
+        const n = /^\d{1,10}$/.test(request.params.n) ? Number(request.params.n) : undefined;
+        if (n === undefined) return fail(reply, 'Frame not found', true);
+        if (n !== 0 && !wonFrame(db, riderId, n)) return fail(reply, 'You have not won this frame yet', true);
+        db.prepare('UPDATE riders SET frame = ? WHERE id = ?').run(n === 0 ? -1 : n, riderId);
+        return ok(reply, { message: n === 0 ? 'Frame removed' : 'Frame changed', selectedFrame: n === 0 ? -1 : n });
+      },
+    );
 
     if (context.control) registerProfileControl(app, db);
   },
@@ -216,10 +283,26 @@ export const profileArea: Area = {
 
 /** The "myProfileView" fields a test sets directly, with the column and the check each value must pass. */
 const profileControls = {
-  isUpdateAvailableIos: { column: 'update_ios', valid: (v: unknown) => typeof v === 'boolean', stored: (v: unknown) => (v ? 1 : 0) },
-  isUpdateAvailableAndroid: { column: 'update_android', valid: (v: unknown) => typeof v === 'boolean', stored: (v: unknown) => (v ? 1 : 0) },
-  unSeenNotificationCnt: { column: 'unseen_notifications', valid: (v: unknown) => Number.isInteger(v) && (v as number) >= 0, stored: (v: unknown) => v },
-  points: { column: 'points', valid: (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0, stored: (v: unknown) => v },
+  isUpdateAvailableIos: {
+    column: 'update_ios',
+    valid: (v: unknown) => typeof v === 'boolean',
+    stored: (v: unknown) => (v ? 1 : 0),
+  },
+  isUpdateAvailableAndroid: {
+    column: 'update_android',
+    valid: (v: unknown) => typeof v === 'boolean',
+    stored: (v: unknown) => (v ? 1 : 0),
+  },
+  unSeenNotificationCnt: {
+    column: 'unseen_notifications',
+    valid: (v: unknown) => Number.isInteger(v) && (v as number) >= 0,
+    stored: (v: unknown) => v,
+  },
+  points: {
+    column: 'points',
+    valid: (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+    stored: (v: unknown) => v,
+  },
 } as const;
 
 type ControlledField = keyof typeof profileControls;
@@ -243,7 +326,8 @@ function registerProfileControl(app: FastifyInstance, db: Db): void {
     }
     const fields = (Object.keys(profileControls) as ControlledField[]).filter((key) => body[key] !== undefined);
     for (const key of fields) {
-      if (!profileControls[key].valid(body[key])) return reply.code(400).send({ error: `${key} has the wrong kind of value` });
+      if (!profileControls[key].valid(body[key]))
+        return reply.code(400).send({ error: `${key} has the wrong kind of value` });
     }
     db.transaction(() => {
       for (const key of fields) {

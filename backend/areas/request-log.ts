@@ -35,12 +35,25 @@ export function maskedUrl(url: string): string {
 // JSON fields are matched by whole name: bodies carry plain fields such as "rideKey" that the loose query rule
 // would hide. These are the names the app's own log masks, with passwords and the maps key.
 const secretFields = [
-  'accessToken', 'refreshToken', 'otp', 'api_token', 'userToken', 'fcmToken', 'token', 'password', 'key', 'apiKey', 'api_key',
+  'accessToken',
+  'refreshToken',
+  'otp',
+  'api_token',
+  'userToken',
+  'fcmToken',
+  'token',
+  'password',
+  'key',
+  'apiKey',
+  'api_key',
 ];
 const secretField = new RegExp(`^(?:${secretFields.join('|')})$|password|secret`, 'i');
 const fields = secretFields.join('|');
 // Pieces of JSON or pairs inside a text that is not JSON as a whole, such as a log line; quotes may be escaped.
-const jsonPiece = new RegExp(`((\\\\*)"(?:${fields})\\\\*"\\s*:\\s*)(?:\\\\*"[^"\\\\]*(?:\\\\[^"][^"\\\\]*)*\\\\*"|[^\\s,}\\]"\\\\]+)`, 'gi');
+const jsonPiece = new RegExp(
+  `((\\\\*)"(?:${fields})\\\\*"\\s*:\\s*)(?:\\\\*"[^"\\\\]*(?:\\\\[^"][^"\\\\]*)*\\\\*"|[^\\s,}\\]"\\\\]+)`,
+  'gi',
+);
 const pairPiece = new RegExp(`(^|[\\s?&;,{(])((?:${fields})=)[^&\\s,;}"]*`, 'gi');
 const bearerToken = /\b(Bearer)(\s+|\+|%20)[^\s"',}\]&]+/gi;
 
@@ -72,14 +85,20 @@ function maskedValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   // A null secret is kept: it hides nothing, and shows that no secret was sent.
   return Object.fromEntries(
-    Object.entries(value).map(([name, inner]) => [name, inner !== null && secretField.test(name) ? masked : maskedValue(inner)]),
+    Object.entries(value).map(([name, inner]) => [
+      name,
+      inner !== null && secretField.test(name) ? masked : maskedValue(inner),
+    ]),
   );
 }
 
 // Phone contacts are other people's names and numbers: a sync keeps only how many entries each batch held, an invite
 // not the number it went to.
 const personalFields = new Map<string, (body: unknown) => unknown>([
-  ['/dev/userContactSync', (body) => personal(body, 'contacts', (list) => (Array.isArray(list) ? list.map(() => masked) : masked))],
+  [
+    '/dev/userContactSync',
+    (body) => personal(body, 'contacts', (list) => (Array.isArray(list) ? list.map(() => masked) : masked)),
+  ],
   ['/dev/inviteUser', (body) => personal(body, 'phoneNumber', () => masked)],
 ]);
 

@@ -66,7 +66,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Show the code at the workshop before the service'],
     terms: ['One coupon per bike', 'Not valid with other offers'],
     link: 'https://rewards.trelk.example/service',
-    colours: [[120, 180, 230], [60, 120, 70]],
+    colours: [
+      [120, 180, 230],
+      [60, 120, 70],
+    ],
   },
   {
     header: 'Free bottle cage',
@@ -77,7 +80,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['While stocks last'],
     link: 'https://rewards.trelk.example/cage',
-    colours: [[250, 170, 110], [110, 90, 60]],
+    colours: [
+      [250, 170, 110],
+      [110, 90, 60],
+    ],
   },
   {
     header: 'Cafe breakfast for two',
@@ -88,7 +94,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Show the code when you order'],
     terms: ['Valid on weekends only', 'Taxes extra'],
     link: 'https://rewards.trelk.example/breakfast',
-    colours: [[140, 120, 200], [40, 90, 110]],
+    colours: [
+      [140, 120, 200],
+      [40, 90, 110],
+    ],
   },
   {
     header: 'Helmet at 15% off',
@@ -99,7 +108,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['Certified helmets only'],
     link: 'https://rewards.trelk.example/helmet',
-    colours: [[90, 160, 210], [80, 110, 50]],
+    colours: [
+      [90, 160, 210],
+      [80, 110, 50],
+    ],
   },
   {
     header: 'Rs 250 off riding shoes',
@@ -110,7 +122,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['One use per rider'],
     link: 'https://rewards.trelk.example/shoes',
-    colours: [[120, 180, 230], [110, 90, 60]],
+    colours: [
+      [120, 180, 230],
+      [110, 90, 60],
+    ],
   },
   {
     header: 'Tree planted in your name',
@@ -121,7 +136,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app'],
     terms: ['The certificate arrives by e-mail within 30 days'],
     link: 'https://rewards.trelk.example/tree',
-    colours: [[250, 170, 110], [60, 120, 70]],
+    colours: [
+      [250, 170, 110],
+      [60, 120, 70],
+    ],
   },
   {
     header: 'Weekend bike rental',
@@ -132,7 +150,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Book the bike and quote the code'],
     terms: ['Subject to availability', 'A refundable deposit applies'],
     link: 'https://rewards.trelk.example/rental',
-    colours: [[120, 180, 230], [80, 110, 50]],
+    colours: [
+      [120, 180, 230],
+      [80, 110, 50],
+    ],
   },
   {
     header: 'Free puncture kit',
@@ -143,7 +164,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Collect at the store'],
     terms: ['Pick up within 14 days'],
     link: 'https://rewards.trelk.example/puncture',
-    colours: [[140, 120, 200], [80, 110, 50]],
+    colours: [
+      [140, 120, 200],
+      [80, 110, 50],
+    ],
   },
   {
     header: '10% off a bike fit',
@@ -154,7 +178,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Book the fit and quote the code'],
     terms: ['By appointment only'],
     link: 'https://rewards.trelk.example/fit',
-    colours: [[90, 160, 210], [40, 90, 110]],
+    colours: [
+      [90, 160, 210],
+      [40, 90, 110],
+    ],
   },
   {
     header: 'Free water refill',
@@ -165,7 +192,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Show the code at the counter'],
     terms: ['One refill a day'],
     link: '',
-    colours: [[110, 200, 220], [60, 120, 70]],
+    colours: [
+      [110, 200, 220],
+      [60, 120, 70],
+    ],
   },
   {
     header: 'Energy bar pack',
@@ -176,7 +206,10 @@ const coupons: CouponSeed[] = [
     howTo: ['Redeem the coupon in the app', 'Enter the code at checkout'],
     terms: ['While stocks last'],
     link: 'javascript:alert(document.cookie)',
-    colours: [[250, 170, 110], [40, 90, 110]],
+    colours: [
+      [250, 170, 110],
+      [40, 90, 110],
+    ],
   },
 ];
 
@@ -192,7 +225,8 @@ export function seedRewards(db: Db, at = Date.now()): void {
     `INSERT INTO coupons (id, header, sub_header, details, image, expiry, points, how_to, terms, ends_at, link, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const rider = db.prepare('SELECT points FROM riders WHERE id = ?').get(seededRiders.aarav.userId) as { points: number } | undefined;
+  const rider = db.prepare('SELECT points FROM riders WHERE id = ?').get(seededRiders.aarav.userId) as
+    { points: number } | undefined;
   const riderPoints = Math.trunc(rider?.points ?? 0);
   coupons.forEach((c, i) => {
     const id = seededCoupons.first + i;
@@ -215,8 +249,12 @@ export function seedRewards(db: Db, at = Date.now()): void {
       day - (40 - i) * dayMs,
     );
   });
-  const redeem = db.prepare('INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)');
-  seededCoupons.redeemed.forEach((id, i) => redeem.run(id, seededRiders.aarav.userId, `TRELK-${id}-A${i + 1}`, day - (5 + i) * dayMs));
+  const redeem = db.prepare(
+    'INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)',
+  );
+  seededCoupons.redeemed.forEach((id, i) =>
+    redeem.run(id, seededRiders.aarav.userId, `TRELK-${id}-A${i + 1}`, day - (5 + i) * dayMs),
+  );
 
   // Weekly winners, Monday to Sunday, newest week first, counting back from the last full week.
   const winner = db.prepare(
@@ -227,9 +265,10 @@ export function seedRewards(db: Db, at = Date.now()): void {
   for (const type of winnerTypes) {
     for (let w = 0; w < seededWinnerCounts[type]; w++) {
       const start = lastMonday - w * 7 * dayMs;
-      const riderId = w % 6 === 2 && type === 'cycling'
-        ? seededRiders.aarav.userId
-        : communityRiders[(w * 5 + type.length) % communityRiders.length].id;
+      const riderId =
+        w % 6 === 2 && type === 'cycling'
+          ? seededRiders.aarav.userId
+          : communityRiders[(w * 5 + type.length) % communityRiders.length].id;
       const points = type === 'cycling' ? 900 - w * 17 : 420.5 - w * 9;
       winner.run(type, riderId, start, start + 7 * dayMs - 1, points);
     }

@@ -77,7 +77,10 @@ export function couponsOf(db: Db, riderId: number) {
        WHERE r.rider_id = ? ORDER BY r.redeemed_at DESC, c.id`,
     )
     .all(riderId) as Row[];
-  return { allCoupons: offered.map((c) => couponJson(c)), myCoupons: mine.map((c) => couponJson(c, { code: c.code, at: c.redeemed_at })) };
+  return {
+    allCoupons: offered.map((c) => couponJson(c)),
+    myCoupons: mine.map((c) => couponJson(c, { code: c.code, at: c.redeemed_at })),
+  };
 }
 
 const monthOf = (ms: number) => iso(ms).slice(0, 7);
@@ -120,8 +123,20 @@ function redeem(db: Db, riderId: number, couponId: number, now: number): Redempt
     if (rider === undefined || rider.points < coupon.points) return { ok: false, error: redeemRefusals.points };
     const code = `TRELK-${couponId}-${md5(`${couponId}:${riderId}:${now}`).slice(0, 6).toUpperCase()}`;
     db.prepare('UPDATE riders SET points = points - ? WHERE id = ?').run(coupon.points, riderId);
-    db.prepare('INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)').run(couponId, riderId, code, now);
-    recordPoints(db, { riderId, points: coupon.points, logType: logTypes.coupon, type: 'REDEEM', activityType: '', at: now });
+    db.prepare('INSERT INTO coupon_redemptions (coupon_id, rider_id, code, redeemed_at) VALUES (?, ?, ?, ?)').run(
+      couponId,
+      riderId,
+      code,
+      now,
+    );
+    recordPoints(db, {
+      riderId,
+      points: coupon.points,
+      logType: logTypes.coupon,
+      type: 'REDEEM',
+      activityType: '',
+      at: now,
+    });
     return { ok: true, code };
   })();
 }
@@ -149,16 +164,24 @@ export const rewardsArea: Area = {
 
     appOperation(app, context, 'POST', 'getAllCoupons', 'getAllCoupons', async (request, reply) => {
       const { riderId } = riderOf(request);
-      const points = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as { points: number } | undefined;
+      const points = db.prepare('SELECT points FROM riders WHERE id = ?').get(riderId) as
+        { points: number } | undefined;
       return ok(reply, { ...couponsOf(db, riderId), myPoints: points?.points ?? 0 });
     });
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'redeemCoupon/:id', 'redeemCoupon', async (request, reply) => {
-      const { id } = request.params;
-      if (!/^\d{1,15}$/.test(id)) return fail(reply, redeemRefusals.notFound, true);
-      const outcome = redeem(db, riderOf(request).riderId, Number(id), context.now());
-      return outcome.ok ? ok(reply, { coupon: outcome.code }) : fail(reply, outcome.error, true);
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'redeemCoupon/:id',
+      'redeemCoupon',
+      async (request, reply) => {
+        const { id } = request.params;
+        if (!/^\d{1,15}$/.test(id)) return fail(reply, redeemRefusals.notFound, true);
+        const outcome = redeem(db, riderOf(request).riderId, Number(id), context.now());
+        return outcome.ok ? ok(reply, { coupon: outcome.code }) : fail(reply, outcome.error, true);
+      },
+    );
 
     // Newest week first; a winner opens a month when the week before it in the list began in another month. A
     // page's first winner compares with the month of the end date the app names as the last it holds.
@@ -181,14 +204,13 @@ export const rewardsArea: Area = {
         .all(type.toLowerCase()) as Row[];
       if (all.length === 0) return ok(reply, {});
       const from = page * winnersPageSize;
-      const winners = all
-        .slice(from, from + winnersPageSize)
-        .map((w, i) => {
-          if (i > 0) return winnerJson(w, monthOf(all[from + i - 1].start_at) !== monthOf(w.start_at));
-          const held = typeof lastEndDate === 'string' ? Date.parse(lastEndDate) : NaN;
-          if (Number.isNaN(held)) return winnerJson(w, from === 0 || monthOf(all[from - 1].start_at) !== monthOf(w.start_at));
-          return winnerJson(w, monthOf(held) !== monthOf(w.start_at));
-        });
+      const winners = all.slice(from, from + winnersPageSize).map((w, i) => {
+        if (i > 0) return winnerJson(w, monthOf(all[from + i - 1].start_at) !== monthOf(w.start_at));
+        const held = typeof lastEndDate === 'string' ? Date.parse(lastEndDate) : NaN;
+        if (Number.isNaN(held))
+          return winnerJson(w, from === 0 || monthOf(all[from - 1].start_at) !== monthOf(w.start_at));
+        return winnerJson(w, monthOf(held) !== monthOf(w.start_at));
+      });
       return ok(reply, { winners, limit: winnersPageSize });
     });
 

@@ -37,7 +37,8 @@ function tables(db: Db): void {
 
 /** Who uploaded a stored file: the rider's id, null for a seeded file, undefined when there is no such file. */
 export function uploadOwner(db: Db, name: string): number | null | undefined {
-  const row = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(name) as { owner_id: number | null } | undefined;
+  const row = db.prepare('SELECT owner_id FROM images WHERE name = ?').get(name) as
+    { owner_id: number | null } | undefined;
   return row === undefined ? undefined : row.owner_id;
 }
 
@@ -64,7 +65,8 @@ const PAUSE_SECONDS = 45;
 /** Metres between two positions, the haversine the app measures with. */
 export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const a =
-    0.5 - Math.cos((lat2 - lat1) * RADIANS) / 2 +
+    0.5 -
+    Math.cos((lat2 - lat1) * RADIANS) / 2 +
     (Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * (1 - Math.cos((lng2 - lng1) * RADIANS))) / 2;
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a))) * 1000;
 }
@@ -133,7 +135,12 @@ const intOf = (value: unknown): number | undefined => {
  * The plan day the ride counts for: only a ride recorded for a plan, naming a plan the rider is in and one of its
  * days. A day followed by a rest day is credited to the rest day, which earns both.
  */
-function planDayOf(db: Db, riderId: number, inPlan: unknown, link: unknown): { planId: number; day: number } | undefined {
+function planDayOf(
+  db: Db,
+  riderId: number,
+  inPlan: unknown,
+  link: unknown,
+): { planId: number; day: number } | undefined {
   if (inPlan !== true || typeof link !== 'object' || link === null) return undefined;
   const { day, trainingPlanId } = link as Record<string, unknown>;
   const planId = intOf(trainingPlanId);
@@ -147,8 +154,7 @@ function planDayOf(db: Db, riderId: number, inPlan: unknown, link: unknown): { p
 
 const existingRide = (db: Db, riderId: number, rideKey: string) =>
   db.prepare('SELECT ride_id FROM ride_keys WHERE rider_id = ? AND ride_key = ?').get(riderId, rideKey) as
-    | { ride_id: number }
-    | undefined;
+    { ride_id: number } | undefined;
 
 function registerControl(app: FastifyInstance, db: Db): void {
   // The roads read what a save left behind: every activity of a rider, with the key it was created under.
@@ -239,9 +245,21 @@ function routes(app: FastifyInstance, context: AreaContext): void {
       db.prepare(
         `INSERT INTO ride_keys (rider_id, ride_key, ride_id, in_training_plan, event_id, plan_id, plan_day)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(riderId, rideKey, id, body.isInTrainingPlan === true ? 1 : 0, eventId ?? null, plan?.planId ?? null, plan?.day ?? null);
+      ).run(
+        riderId,
+        rideKey,
+        id,
+        body.isInTrainingPlan === true ? 1 : 0,
+        eventId ?? null,
+        plan?.planId ?? null,
+        plan?.day ?? null,
+      );
       if (eventId !== undefined) {
-        creditRide(db, eventId, riderId, id, { distance: figures.distance, movingTime: figures.movingTime, elevation: 0 });
+        creditRide(db, eventId, riderId, id, {
+          distance: figures.distance,
+          movingTime: figures.movingTime,
+          elevation: 0,
+        });
       }
       return id;
     })();

@@ -15,7 +15,14 @@ export const seededDetailRides = {
   jump: 5016,
 } as const;
 
-export const showcaseComments = ['Great pace!', 'Lovely route', 'Join you next weekend?', 'Beast mode', 'Kudos!', 'Nice one'];
+export const showcaseComments = [
+  'Great pace!',
+  'Lovely route',
+  'Join you next weekend?',
+  'Beast mode',
+  'Kudos!',
+  'Nice one',
+];
 
 export const rideDetailErrors = {
   notFound: 'Ride not found',
@@ -48,9 +55,13 @@ function seed(db: Db): void {
     const like = db.prepare('INSERT INTO ride_likes (ride_id, rider_id) VALUES (?, ?)');
     for (const r of communityRiders) like.run(showcase.id, r.id);
     db.prepare('DELETE FROM ride_comments WHERE ride_id = ?').run(showcase.id);
-    const comment = db.prepare('INSERT INTO ride_comments (ride_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)');
+    const comment = db.prepare(
+      'INSERT INTO ride_comments (ride_id, rider_id, comment, created_at) VALUES (?, ?, ?, ?)',
+    );
     const end = showcase.created_at + showcase.moving_time * 1000;
-    showcaseComments.forEach((text, i) => comment.run(showcase.id, communityRiders[i].id, text, end + (i + 1) * 1_800_000));
+    showcaseComments.forEach((text, i) =>
+      comment.run(showcase.id, communityRiders[i].id, text, end + (i + 1) * 1_800_000),
+    );
     db.prepare("UPDATE rides SET title = 'Cubbon Park hill repeats' WHERE id = ?").run(showcase.id);
   }
   const jump = ride(seededDetailRides.jump);
@@ -66,9 +77,11 @@ function seed(db: Db): void {
 
 const rideRow = (db: Db, id: unknown): Row | undefined =>
   Number.isInteger(id)
-    ? (db.prepare('SELECT r.id, r.rider_id, u.profile_type FROM rides r JOIN riders u ON u.id = r.rider_id WHERE r.id = ?').get(id) as
-        | Row
-        | undefined)
+    ? (db
+        .prepare(
+          'SELECT r.id, r.rider_id, u.profile_type FROM rides r JOIN riders u ON u.id = r.rider_id WHERE r.id = ?',
+        )
+        .get(id) as Row | undefined)
     : undefined;
 
 const visible = (db: Db, ride: Row, viewer: number) =>
@@ -84,19 +97,26 @@ export const rideDetailOpsArea: Area = {
   routes(app, context) {
     const { db, now } = context;
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'deleteActivity/:id', 'deleteActivity', async (request, reply) => {
-      const viewer = riderOf(request).riderId;
-      const ride = /^\d+$/.test(request.params.id) ? rideRow(db, Number(request.params.id)) : undefined;
-      if (ride === undefined || !visible(db, ride, viewer)) return fail(reply, rideDetailErrors.notFound, true);
-      if (ride.rider_id !== viewer) return fail(reply, rideDetailErrors.notOwner, true);
-      db.transaction(() => {
-        for (const table of ['ride_likes', 'ride_comments', 'ride_photos', 'ride_keys']) {
-          if (hasTable(db, table)) db.prepare(`DELETE FROM ${table} WHERE ride_id = ?`).run(ride.id);
-        }
-        db.prepare('DELETE FROM rides WHERE id = ?').run(ride.id);
-      })();
-      return ok(reply, { activityId: ride.id });
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'deleteActivity/:id',
+      'deleteActivity',
+      async (request, reply) => {
+        const viewer = riderOf(request).riderId;
+        const ride = /^\d+$/.test(request.params.id) ? rideRow(db, Number(request.params.id)) : undefined;
+        if (ride === undefined || !visible(db, ride, viewer)) return fail(reply, rideDetailErrors.notFound, true);
+        if (ride.rider_id !== viewer) return fail(reply, rideDetailErrors.notOwner, true);
+        db.transaction(() => {
+          for (const table of ['ride_likes', 'ride_comments', 'ride_photos', 'ride_keys']) {
+            if (hasTable(db, table)) db.prepare(`DELETE FROM ${table} WHERE ride_id = ?`).run(ride.id);
+          }
+          db.prepare('DELETE FROM rides WHERE id = ?').run(ride.id);
+        })();
+        return ok(reply, { activityId: ride.id });
+      },
+    );
 
     appOperation(app, context, 'POST', 'activityComment', 'activityComment', async (request, reply) => {
       const { activityId, comment } = bodyObject(request);
@@ -116,7 +136,8 @@ export const rideDetailOpsArea: Area = {
       const ride = rideRow(db, activityId);
       if (ride === undefined || !visible(db, ride, viewer)) return fail(reply, rideDetailErrors.notFound, true);
       const found = Number.isInteger(commentId)
-        ? (db.prepare('SELECT id, rider_id FROM ride_comments WHERE id = ? AND ride_id = ?').get(commentId, ride.id) as Row | undefined)
+        ? (db.prepare('SELECT id, rider_id FROM ride_comments WHERE id = ? AND ride_id = ?').get(commentId, ride.id) as
+            Row | undefined)
         : undefined;
       if (found === undefined) return fail(reply, rideDetailErrors.commentNotFound, true);
       // The ride's stored owner decides, not the "activityUserId" the body claims.

@@ -13,7 +13,8 @@ interface Edit {
   deleted: string[];
 }
 
-const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 /** The body as an edit, or the reason it is refused. */
 function readEdit(body: Record<string, unknown>): Edit | string {
@@ -21,7 +22,8 @@ function readEdit(body: Record<string, unknown>): Edit | string {
   if (!Number.isInteger(activityId)) return 'activityId must be an integer';
   if (typeof title !== 'string') return 'title must be a text';
   if (title.length > maxTitleLength) return `The title is longer than ${maxTitleLength} characters`;
-  if (headerImages !== undefined && headerImages !== null && typeof headerImages !== 'string') return 'headerImages must be a text';
+  if (headerImages !== undefined && headerImages !== null && typeof headerImages !== 'string')
+    return 'headerImages must be a text';
   if (!isTextList(photosAdded)) return 'photosAdded must be a list of picture names';
   if (!isTextList(photosDeleted)) return 'photosDeleted must be a list of picture names';
   return {
@@ -47,7 +49,8 @@ export const rideEditArea: Area = {
       const edit = readEdit(bodyObject(request));
       if (typeof edit === 'string') return fail(reply, edit, true);
       const { riderId } = riderOf(request);
-      const ride = db.prepare('SELECT rider_id FROM rides WHERE id = ?').get(edit.activityId) as { rider_id: number } | undefined;
+      const ride = db.prepare('SELECT rider_id FROM rides WHERE id = ?').get(edit.activityId) as
+        { rider_id: number } | undefined;
       if (ride === undefined) return fail(reply, 'Ride not found', true);
       if (ride.rider_id !== riderId) return fail(reply, 'Only the rider can edit this ride', true);
       const claimed = [...(edit.header === undefined ? [] : [edit.header]), ...edit.added];
@@ -58,7 +61,8 @@ export const rideEditArea: Area = {
       const at = now();
       db.transaction(() => {
         db.prepare('UPDATE rides SET title = ? WHERE id = ?').run(edit.title, edit.activityId);
-        if (edit.header !== undefined) db.prepare('UPDATE rides SET header_image = ? WHERE id = ?').run(edit.header, edit.activityId);
+        if (edit.header !== undefined)
+          db.prepare('UPDATE rides SET header_image = ? WHERE id = ?').run(edit.header, edit.activityId);
         const remove = db.prepare('DELETE FROM ride_photos WHERE ride_id = ? AND url = ?');
         for (const name of edit.deleted) remove.run(edit.activityId, name);
         const add = db.prepare('INSERT INTO ride_photos (ride_id, url, created_at) VALUES (?, ?, ?)');

@@ -28,13 +28,18 @@ function tables(db: Db): void {
   `);
 }
 
-const grounds: Rgb[] = [[236, 222, 200], [214, 232, 220], [220, 226, 240]];
+const grounds: Rgb[] = [
+  [236, 222, 200],
+  [214, 232, 220],
+  [220, 226, 240],
+];
 
 function seed(db: Db): void {
   const present = db.prepare('SELECT 1 FROM images WHERE name = ?');
   [...stepPictures, ...defaultPictures].forEach((name, i) => {
     // Another area may already serve one of these names (the default avatar); its picture stays.
-    if (present.get(name) === undefined) putImage(db, name, 'image/png', landscape(100 + i, grounds[i % 3], [247, 165, 86]), null);
+    if (present.get(name) === undefined)
+      putImage(db, name, 'image/png', landscape(100 + i, grounds[i % 3], [247, 165, 86]), null);
   });
   db.prepare(
     `UPDATE rides SET ride_type = 'Stepping', title = 'Daily steps', header_image = NULL, map_image = 'No-Map-Image',
@@ -79,7 +84,9 @@ export function addManyRides(db: Db, riderId: number, count: number): number {
 }
 
 const riderRow = (db: Db, id: unknown): Row | undefined =>
-  Number.isInteger(id) ? (db.prepare('SELECT id, profile_type FROM riders WHERE id = ?').get(id) as Row | undefined) : undefined;
+  Number.isInteger(id)
+    ? (db.prepare('SELECT id, profile_type FROM riders WHERE id = ?').get(id) as Row | undefined)
+    : undefined;
 
 function completedNotViewed(db: Db, riderId: number): Record<string, unknown>[] {
   const rows = db
@@ -136,10 +143,12 @@ export const rideFeedArea: Area = {
         )
         .get(activityId) as Row | undefined;
       const visible =
-        ride !== undefined && (ride.rider_id === viewer || ride.profile_type === 'Public' || follows(db, viewer, ride.rider_id));
+        ride !== undefined &&
+        (ride.rider_id === viewer || ride.profile_type === 'Public' || follows(db, viewer, ride.rider_id));
       if (!visible) return fail(reply, 'Ride not found', true);
       // Setting a value it already has changes nothing, so the count never moves twice or below zero.
-      if (isLiked === 1) db.prepare('INSERT OR IGNORE INTO ride_likes (ride_id, rider_id) VALUES (?, ?)').run(ride.id, viewer);
+      if (isLiked === 1)
+        db.prepare('INSERT OR IGNORE INTO ride_likes (ride_id, rider_id) VALUES (?, ?)').run(ride.id, viewer);
       else db.prepare('DELETE FROM ride_likes WHERE ride_id = ? AND rider_id = ?').run(ride.id, viewer);
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM ride_likes WHERE ride_id = ?').get(ride.id) as { n: number };
       return ok(reply, { activityId: ride.id, isLiked, likedCnt: n });
@@ -151,7 +160,8 @@ export const rideFeedArea: Area = {
 
     appOperation(app, context, 'POST', 'challengesViewed', 'challengesViewed', async (request, reply) => {
       const { ids } = bodyObject(request);
-      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) return fail(reply, 'ids must be a list of numbers', true);
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id)))
+        return fail(reply, 'ids must be a list of numbers', true);
       const viewer = riderOf(request).riderId;
       const mark = db.prepare(
         `INSERT OR IGNORE INTO challenges_viewed (rider_id, challenge_id)

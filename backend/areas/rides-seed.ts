@@ -4,7 +4,18 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { putImage } from './images';
 import { badge, landscape, routeMap, type Rgb } from './pictures';
-import { avatarOf, communityPhoneOf, communityRiders, dayMs, iso, md5, random, round, seedDay, seededChallenges } from './world';
+import {
+  avatarOf,
+  communityPhoneOf,
+  communityRiders,
+  dayMs,
+  iso,
+  md5,
+  random,
+  round,
+  seedDay,
+  seededChallenges,
+} from './world';
 
 export const seededRideIds = {
   first: 5001,
@@ -78,7 +89,15 @@ interface RidePlan {
 export const aaravFollows = (r: { id: number }) => r.id % 3 === 1;
 
 const titles: Record<RidePlan['type'], string[]> = {
-  Cycling: ['Morning Ride', 'Nandi Hills climb', 'Office commute', 'Lakeside loop', 'Sunday long ride', 'Evening spin', 'Gravel detour'],
+  Cycling: [
+    'Morning Ride',
+    'Nandi Hills climb',
+    'Office commute',
+    'Lakeside loop',
+    'Sunday long ride',
+    'Evening spin',
+    'Gravel detour',
+  ],
   Running: ['Easy run', 'Tempo run', 'Park laps', 'Long run'],
   Walking: ['Evening walk', 'Walk to the market', 'Temple walk'],
 };
@@ -89,15 +108,24 @@ function planRides(day: number): RidePlan[] {
   const aarav = seededRiders.aarav.userId;
   const plans: RidePlan[] = [];
   let id = seededRideIds.first;
-  const add = (riderId: number, type: RidePlan['type'], startMs: number, points: number, challengeId: number | null) => {
+  const add = (
+    riderId: number,
+    type: RidePlan['type'],
+    startMs: number,
+    points: number,
+    challengeId: number | null,
+  ) => {
     const list = titles[type];
     plans.push({ id, riderId, type, startMs, points, title: list[id % list.length], challengeId });
     id += 1;
   };
   // Aarav's challenge rides, inside each challenge's window (see the challenge seed).
-  for (let i = 0; i < 5; i++) add(aarav, 'Cycling', day - (12 - i * 2.5) * dayMs + 6.5 * 3_600_000, 420 + i * 30, seededChallenges.joined);
-  for (let i = 0; i < 3; i++) add(aarav, 'Cycling', day - (55 - i * 9) * dayMs + 6 * 3_600_000, 480, seededChallenges.ended);
-  for (let i = 0; i < 4; i++) add(aarav, 'Cycling', day - (95 - i * 6) * dayMs + 5.5 * 3_600_000, 560, seededChallenges.completed);
+  for (let i = 0; i < 5; i++)
+    add(aarav, 'Cycling', day - (12 - i * 2.5) * dayMs + 6.5 * 3_600_000, 420 + i * 30, seededChallenges.joined);
+  for (let i = 0; i < 3; i++)
+    add(aarav, 'Cycling', day - (55 - i * 9) * dayMs + 6 * 3_600_000, 480, seededChallenges.ended);
+  for (let i = 0; i < 4; i++)
+    add(aarav, 'Cycling', day - (95 - i * 6) * dayMs + 5.5 * 3_600_000, 560, seededChallenges.completed);
   // His rides outside challenges, and the community's, over the last three weeks.
   add(aarav, 'Running', day - 0.6 * dayMs, 360, null);
   add(aarav, 'Cycling', day - 2.4 * dayMs, 300, null);
@@ -111,27 +139,59 @@ function planRides(day: number): RidePlan[] {
   // More rides of the riders Aarav follows: with the eleven above his feed holds 25, pages of 10, 10 and 5.
   const followed = communityRiders.filter(aaravFollows);
   for (let i = 0; i < 14; i++) {
-    add(followed[i % followed.length].id, types[(i + 1) % types.length], day - (0.55 + i * 1.3) * dayMs, 180 + ((i * 37) % 200), null);
+    add(
+      followed[i % followed.length].id,
+      types[(i + 1) % types.length],
+      day - (0.55 + i * 1.3) * dayMs,
+      180 + ((i * 37) % 200),
+      null,
+    );
   }
   // Aarav's everyday rides: with the nine above, 25 of his rides fall in the last three weeks. All are older than
   // his latest run and shorter than his challenge rides, so his latest and longest rides stay the same.
-  const mine: RidePlan['type'][] = ['Cycling', 'Running', 'Walking', 'Cycling', 'Cycling', 'Running', 'Walking', 'Cycling'];
+  const mine: RidePlan['type'][] = [
+    'Cycling',
+    'Running',
+    'Walking',
+    'Cycling',
+    'Cycling',
+    'Running',
+    'Walking',
+    'Cycling',
+  ];
   const size = { Cycling: 260, Running: 220, Walking: 160 } as const;
   for (let i = 0; i < 16; i++) {
     const type = mine[i % mine.length];
     add(aarav, type, day - (1.1 + i * 1.25) * dayMs, size[type] + ((i * 29) % 110), null);
   }
-  for (let i = 0; i < 3; i++) add(aarav, 'Cycling', day - (138 - i * 8) * dayMs + 6 * 3_600_000, 540, seededChallenges.completedEarlier);
+  for (let i = 0; i < 3; i++)
+    add(aarav, 'Cycling', day - (138 - i * 8) * dayMs + 6 * 3_600_000, 540, seededChallenges.completedEarlier);
   return plans;
 }
 
-const skies: Rgb[] = [[120, 180, 230], [250, 170, 110], [140, 120, 200], [90, 160, 210]];
-const hills: Rgb[] = [[60, 120, 70], [110, 90, 60], [40, 90, 110], [80, 110, 50]];
+const skies: Rgb[] = [
+  [120, 180, 230],
+  [250, 170, 110],
+  [140, 120, 200],
+  [90, 160, 210],
+];
+const hills: Rgb[] = [
+  [60, 120, 70],
+  [110, 90, 60],
+  [40, 90, 110],
+  [80, 110, 50],
+];
 export const headerPictures = Array.from({ length: 8 }, (_, i) => `rides/header-${i + 1}.png`);
 
 const commentTexts = [
-  'Great pace!', 'That climb is brutal, well done', 'Join you next weekend?', 'Lovely route', 'Beast mode',
-  'How was the traffic on that stretch?', 'Kudos!', 'Nice one',
+  'Great pace!',
+  'That climb is brutal, well done',
+  'Join you next weekend?',
+  'Lovely route',
+  'Beast mode',
+  'How was the traffic on that stretch?',
+  'Kudos!',
+  'Nice one',
 ];
 
 function seedCommunity(db: Db, day: number): void {
@@ -165,7 +225,9 @@ function seedCommunity(db: Db, day: number): void {
 export function seedRides(db: Db): void {
   const day = seedDay();
   seedCommunity(db, day);
-  headerPictures.forEach((name, i) => putImage(db, name, 'image/png', landscape(i, skies[i % 4], hills[(i + 1) % 4]), null));
+  headerPictures.forEach((name, i) =>
+    putImage(db, name, 'image/png', landscape(i, skies[i % 4], hills[(i + 1) % 4]), null),
+  );
 
   const insert = db.prepare(
     `INSERT INTO rides (id, rider_id, title, description, ride_type, created_at, distance, moving_time, total_time,
@@ -203,7 +265,7 @@ export function seedRides(db: Db): void {
       elevationGain,
       elevLow,
       elevHigh: round(elevLow + elevationGain * 0.4, 1),
-      maxSpeed: Math.round(((distance / movingTime) * 3.6) * (1.3 + next() * 0.4)),
+      maxSpeed: Math.round((distance / movingTime) * 3.6 * (1.3 + next() * 0.4)),
       avgSpeed: Math.round((distance / movingTime) * 3.6),
       calories: round(km * (plan.type === 'Cycling' ? 28 : 62), 1),
       co2Saved: round(km * 0.12, 2),
@@ -222,7 +284,12 @@ export function seedRides(db: Db): void {
     const comments = Math.floor(next() * 4);
     for (let c = 0; c < comments; c++) {
       const author = likers[Math.floor(next() * likers.length)];
-      comment.run(plan.id, author, commentTexts[(plan.id + c) % commentTexts.length], plan.startMs + movingTime * 1000 + (c + 1) * 3_600_000);
+      comment.run(
+        plan.id,
+        author,
+        commentTexts[(plan.id + c) % commentTexts.length],
+        plan.startMs + movingTime * 1000 + (c + 1) * 3_600_000,
+      );
     }
     if (plan.id % 5 === 0) {
       photo.run(plan.id, headerPictures[(plan.id + 3) % headerPictures.length], plan.startMs + movingTime * 1000);

@@ -76,7 +76,8 @@ const inFeedOf = (viewerId: number) =>
   `(r.rider_id <> ${viewerId} AND (u.preferred_athlete = 1
     OR EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${viewerId} AND f.followee_id = r.rider_id)))`;
 
-const newestRideId = (db: Db) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM rides').get() as { id: number }).id;
+const newestRideId = (db: Db) =>
+  (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM rides').get() as { id: number }).id;
 
 /** The feed's cursor as the app holds it: opaque text naming the newest ride of the snapshot. */
 export function feedCursor(upTo: number): string {
@@ -190,7 +191,9 @@ function comments(db: Db, rideId: number, page?: number): Record<string, unknown
 
 function likers(db: Db, rideId: number, viewerId: number, page?: number): Record<string, unknown>[] {
   const limit = page === undefined ? '' : `LIMIT ${pageSize} OFFSET ${page * pageSize}`;
-  const ids = db.prepare(`SELECT rider_id FROM ride_likes WHERE ride_id = ? ORDER BY rider_id ${limit}`).all(rideId) as Row[];
+  const ids = db
+    .prepare(`SELECT rider_id FROM ride_likes WHERE ride_id = ? ORDER BY rider_id ${limit}`)
+    .all(rideId) as Row[];
   return ids.map((l) => publicProfile(db, l.rider_id, viewerId));
 }
 
@@ -269,7 +272,9 @@ export const ridesArea: Area = {
       // not push rides already listed onto the next page.
       const upTo = page === 0 ? newestRideId(db) : readFeedCursor(body.ignoreActivities);
       const where = upTo === undefined ? inFeedOf(viewer) : `${inFeedOf(viewer)} AND r.id <= ?`;
-      const rides = rideRows(db, viewer, where, upTo === undefined ? [] : [upTo], page).map((r) => rideCard(db, r, viewer));
+      const rides = rideRows(db, viewer, where, upTo === undefined ? [] : [upTo], page).map((r) =>
+        rideCard(db, r, viewer),
+      );
       return ok(reply, {
         activities: rides,
         limit: pageSize,
@@ -307,14 +312,24 @@ export const ridesArea: Area = {
 
     appOperation(app, context, 'GET', 'activityList', 'activityList', async (request, reply) => {
       const viewer = riderOf(request).riderId;
-      return ok(reply, rideRows(db, viewer, 'r.rider_id = ?', [viewer]).map((r) => rideCard(db, r, viewer)));
+      return ok(
+        reply,
+        rideRows(db, viewer, 'r.rider_id = ?', [viewer]).map((r) => rideCard(db, r, viewer)),
+      );
     });
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'activityDetail/:id', 'activityDetail', async (request, reply) => {
-      const viewer = riderOf(request).riderId;
-      const ride = /^\d+$/.test(request.params.id) ? rideOf(db, viewer, Number(request.params.id)) : undefined;
-      return ride === undefined ? fail(reply, 'Ride not found', true) : ok(reply, rideDetails(db, ride, viewer));
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'activityDetail/:id',
+      'activityDetail',
+      async (request, reply) => {
+        const viewer = riderOf(request).riderId;
+        const ride = /^\d+$/.test(request.params.id) ? rideOf(db, viewer, Number(request.params.id)) : undefined;
+        return ride === undefined ? fail(reply, 'Ride not found', true) : ok(reply, rideDetails(db, ride, viewer));
+      },
+    );
 
     appOperation(app, context, 'POST', 'getAllActivityComments', 'getAllActivityComments', async (request, reply) => {
       const body = bodyObject(request);

@@ -36,7 +36,8 @@ function recordProblem(value: unknown): string | undefined {
   const keys = Object.keys(r).sort();
   if (keys.join() !== recordKeys.join()) return `a record must have the keys ${recordKeys.join(', ')}`;
   for (const key of recordTexts) if (typeof r[key] !== 'string') return `"${key}" must be a text`;
-  for (const key of recordOptTexts) if (r[key] !== null && typeof r[key] !== 'string') return `"${key}" must be a text or null`;
+  for (const key of recordOptTexts)
+    if (r[key] !== null && typeof r[key] !== 'string') return `"${key}" must be a text or null`;
   if (!Number.isInteger(r.timeInMillis)) return '"timeInMillis" must be an integer';
   if (!/^LogLevel\.(ALL|TRACE|DEBUG|INFO|WARNING|ERROR|SEVERE|FATAL|OFF)$/.test(r.logLevel as string)) {
     return '"logLevel" must be "LogLevel." and a level name';
@@ -67,8 +68,7 @@ function readReport(body: Record<string, unknown>): Report | string {
 /** The armed refusal for this report, used up by taking it. */
 function takeRefusal(db: Db): { error: string; customError: boolean } | undefined {
   const row = db.prepare('SELECT * FROM error_report_refusals ORDER BY id LIMIT 1').get() as
-    | { id: number; error: string; custom_error: number; remaining: number }
-    | undefined;
+    { id: number; error: string; custom_error: number; remaining: number } | undefined;
   if (!row) return undefined;
   if (row.remaining <= 1) db.prepare('DELETE FROM error_report_refusals WHERE id = ?').run(row.id);
   else db.prepare('UPDATE error_report_refusals SET remaining = remaining - 1 WHERE id = ?').run(row.id);
@@ -89,11 +89,20 @@ function registerShellControl(app: FastifyInstance, db: Db): void {
   // {error, customError = true, times = 1}: the next reports are refused with that text.
   app.post('/__control/errorLogs/refuse', async (request, reply) => {
     const { error, customError = true, times = 1 } = bodyObject(request);
-    if (typeof error !== 'string' || typeof customError !== 'boolean' || !Number.isInteger(times) || (times as number) < 1) {
+    if (
+      typeof error !== 'string' ||
+      typeof customError !== 'boolean' ||
+      !Number.isInteger(times) ||
+      (times as number) < 1
+    ) {
       return reply.code(400).send({ error: 'expected {error: text, customError?: boolean, times?: positive integer}' });
     }
     db.prepare('DELETE FROM error_report_refusals').run();
-    db.prepare('INSERT INTO error_report_refusals (error, custom_error, remaining) VALUES (?, ?, ?)').run(error, customError ? 1 : 0, times);
+    db.prepare('INSERT INTO error_report_refusals (error, custom_error, remaining) VALUES (?, ?, ?)').run(
+      error,
+      customError ? 1 : 0,
+      times,
+    );
     return { ok: true };
   });
 }

@@ -19,7 +19,9 @@ export function questionsWithLinks(request: FastifyRequest, stored: string): unk
     question.image = linked(request, question.image);
     if (Array.isArray(question.answers)) {
       question.answers = question.answers.map((a: unknown) =>
-        typeof a === 'object' && a !== null ? { ...(a as Record<string, unknown>), image: linked(request, (a as Record<string, unknown>).image) } : a,
+        typeof a === 'object' && a !== null
+          ? { ...(a as Record<string, unknown>), image: linked(request, (a as Record<string, unknown>).image) }
+          : a,
       );
     }
     return question;

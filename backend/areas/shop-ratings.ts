@@ -45,13 +45,24 @@ export function storeRating(db: Db, rating: NewRating, now: number): number {
       `INSERT INTO shop_ratings (owner_number, rider_bike_id, rider_id, sku, rating, title, text, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(rating.ownerNumber ?? null, rating.riderBikeId ?? null, rating.riderId ?? null, rating.sku ?? null, rating.rating, rating.title, rating.text, now);
+    .run(
+      rating.ownerNumber ?? null,
+      rating.riderBikeId ?? null,
+      rating.riderId ?? null,
+      rating.sku ?? null,
+      rating.rating,
+      rating.title,
+      rating.text,
+      now,
+    );
   return Number(result.lastInsertRowid);
 }
 
 /** The pictures stored for a rating, oldest first. */
 export function ratingImages(db: Db, ratingId: number): { file_name: string; media_type: string; size: number }[] {
-  return db.prepare('SELECT file_name, media_type, size FROM shop_rating_images WHERE rating_id = ? ORDER BY id').all(ratingId) as {
+  return db
+    .prepare('SELECT file_name, media_type, size FROM shop_rating_images WHERE rating_id = ? ORDER BY id')
+    .all(ratingId) as {
     file_name: string;
     media_type: string;
     size: number;
@@ -73,11 +84,14 @@ export const shopRatingsArea: Area = {
       if (fields === undefined) return reply;
       const id = fields.rating_id;
       const known =
-        typeof id === 'string' && /^\d{1,15}$/.test(id) && db.prepare('SELECT 1 FROM shop_ratings WHERE rating_id = ?').get(Number(id)) !== undefined;
+        typeof id === 'string' &&
+        /^\d{1,15}$/.test(id) &&
+        db.prepare('SELECT 1 FROM shop_ratings WHERE rating_id = ?').get(Number(id)) !== undefined;
       if (!known) return refuse(reply, 'Rating not found');
       const picture = filesOf(request.body).find((file) => file.field === 'rating_image');
       if (picture === undefined) return refuse(reply, 'rating_image is required');
-      if (!pictureTypes.test(picture.mediaType) || picture.size === 0) return refuse(reply, 'Only a picture can be attached to a rating');
+      if (!pictureTypes.test(picture.mediaType) || picture.size === 0)
+        return refuse(reply, 'Only a picture can be attached to a rating');
       db.prepare('INSERT INTO shop_rating_images (rating_id, file_name, media_type, size) VALUES (?, ?, ?, ?)').run(
         Number(id),
         picture.fileName,
@@ -94,7 +108,9 @@ export const shopRatingsArea: Area = {
 function registerRatingControl(app: FastifyInstance, { db }: AreaContext): void {
   app.post('/__control/shopRating', async (request, reply) => {
     const id = Number(bodyObject(request).rating_id);
-    const rating = Number.isSafeInteger(id) ? db.prepare('SELECT * FROM shop_ratings WHERE rating_id = ?').get(id) : undefined;
+    const rating = Number.isSafeInteger(id)
+      ? db.prepare('SELECT * FROM shop_ratings WHERE rating_id = ?').get(id)
+      : undefined;
     if (rating === undefined) return reply.code(404).send({ error: 'no such rating' });
     return { rating, images: ratingImages(db, id) };
   });

@@ -27,12 +27,19 @@ function tables(db: Db): void {
       receipt_type TEXT
     );
   `);
-  const held = (db.prepare("SELECT name FROM pragma_table_info('shop_bikes')").all() as { name: string }[]).map((c) => c.name);
+  const held = (db.prepare("SELECT name FROM pragma_table_info('shop_bikes')").all() as { name: string }[]).map(
+    (c) => c.name,
+  );
   if (!held.includes('dop')) db.exec('ALTER TABLE shop_bikes ADD COLUMN dop TEXT');
 }
 
 const receiptTypes = ['image/jpeg', 'image/jpg', 'image/png', 'application/pdf'];
-const receiptExtension: Record<string, string> = { 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/png': 'png', 'application/pdf': 'pdf' };
+const receiptExtension: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'application/pdf': 'pdf',
+};
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const filled = (value: unknown): string | undefined => {
@@ -66,10 +73,15 @@ interface Place {
 }
 
 function placeOf(db: Db, stateId: unknown, cityId: unknown): Place {
-  const state = typeof stateId === 'string' ? (db.prepare('SELECT id, name FROM shop_states WHERE id = ?').get(stateId) as Place['state']) : undefined;
+  const state =
+    typeof stateId === 'string'
+      ? (db.prepare('SELECT id, name FROM shop_states WHERE id = ?').get(stateId) as Place['state'])
+      : undefined;
   const city =
     state !== undefined && typeof cityId === 'string'
-      ? (db.prepare('SELECT id, name, marketplace FROM shop_cities WHERE id = ? AND state_id = ?').get(cityId, state.id) as Place['city'])
+      ? (db
+          .prepare('SELECT id, name, marketplace FROM shop_cities WHERE id = ? AND state_id = ?')
+          .get(cityId, state.id) as Place['city'])
       : undefined;
   return { state, city };
 }
@@ -79,13 +91,21 @@ type Checked = { store: string; dop: string; sku: string } | { refusal: string }
 /** The checks of a registration from a receipt; answers the store to record, or why it is refused. */
 function checkPurchase(db: Db, body: Record<string, unknown>, now: number): Checked {
   const sku = text(body.sku);
-  const product = sku === undefined ? undefined : (db.prepare('SELECT name FROM shop_catalogue WHERE sku = ?').get(sku) as { name: string } | undefined);
+  const product =
+    sku === undefined
+      ? undefined
+      : (db.prepare('SELECT name FROM shop_catalogue WHERE sku = ?').get(sku) as { name: string } | undefined);
   if (product === undefined) return { refusal: 'Please select a valid bike' };
   const dop = purchaseDateOf(body.dop, now);
   if (dop === undefined) return { refusal: 'Please select a valid date of purchase' };
   const store = text(body.store);
-  const seller = store === undefined ? undefined : (db.prepare('SELECT id, name FROM shop_sellers WHERE name = ?').get(store) as { id: string; name: string } | undefined);
-  const placeSent = body.store_state_id !== undefined || body.store_city_id !== undefined || body.store_buyer_id !== undefined;
+  const seller =
+    store === undefined
+      ? undefined
+      : (db.prepare('SELECT id, name FROM shop_sellers WHERE name = ?').get(store) as
+          { id: string; name: string } | undefined);
+  const placeSent =
+    body.store_state_id !== undefined || body.store_city_id !== undefined || body.store_buyer_id !== undefined;
   if (seller !== undefined && !placeSent) return { store: seller.name, dop, sku: sku! };
   const { state, city } = placeOf(db, body.store_state_id, body.store_city_id);
   if (state === undefined || city === undefined || body.store_state !== state.name || body.store_city !== city.name) {
@@ -96,28 +116,30 @@ function checkPurchase(db: Db, body: Record<string, unknown>, now: number): Chec
     if (body.store_buyer_id !== seller.id || city.marketplace !== 1) return { refusal: 'Please select a valid store' };
     return { store: seller.name, dop, sku: sku! };
   }
-  const retail = db.prepare('SELECT name FROM shop_stores WHERE id = ? AND city_id = ?').get(text(body.store_buyer_id) ?? '', city.id) as
-    | { name: string }
-    | undefined;
+  const retail = db
+    .prepare('SELECT name FROM shop_stores WHERE id = ? AND city_id = ?')
+    .get(text(body.store_buyer_id) ?? '', city.id) as { name: string } | undefined;
   if (retail === undefined || retail.name !== store) return { refusal: 'Please select a valid store' };
   return { store: retail.name, dop, sku: sku! };
 }
 
 function riderIdOf(db: Db, number: string): string {
-  const known = db.prepare('SELECT rider_id FROM shop_bikes WHERE owner_number = ? AND rider_id IS NOT NULL LIMIT 1').get(number) as
-    | { rider_id: string }
-    | undefined;
+  const known = db
+    .prepare('SELECT rider_id FROM shop_bikes WHERE owner_number = ? AND rider_id IS NOT NULL LIMIT 1')
+    .get(number) as { rider_id: string } | undefined;
   if (known !== undefined) return known.rider_id;
-  const order = db.prepare('SELECT rider_id FROM shop_orders WHERE owner_number = ? AND rider_id IS NOT NULL LIMIT 1').get(number) as
-    | { rider_id: string }
-    | undefined;
+  const order = db
+    .prepare('SELECT rider_id FROM shop_orders WHERE owner_number = ? AND rider_id IS NOT NULL LIMIT 1')
+    .get(number) as { rider_id: string } | undefined;
   if (order !== undefined) return order.rider_id;
   // A customer the shop has not met before gets a rider number derived from the phone number.
   return String(6000 + (Number(number.slice(-4)) % 3000));
 }
 
 function nextRiderBikeId(db: Db): string {
-  const row = db.prepare('SELECT MAX(CAST(rider_bike_id AS INTEGER)) AS top FROM shop_bikes').get() as { top: number | null };
+  const row = db.prepare('SELECT MAX(CAST(rider_bike_id AS INTEGER)) AS top FROM shop_bikes').get() as {
+    top: number | null;
+  };
   return String(Math.max(row.top ?? 0, 4999) + 1);
 }
 
@@ -167,12 +189,21 @@ export const shopRegistrationArea: Area = {
     operation(app, 'GET', `${prefixes.shop}/getStoreCities`, 'getStoreCities', async (request, reply) => {
       const fields = shopTokenChecked(request, reply);
       if (fields === undefined) return reply;
-      const state = typeof fields.state === 'string' ? db.prepare('SELECT id FROM shop_states WHERE id = ?').get(fields.state) : undefined;
+      const state =
+        typeof fields.state === 'string'
+          ? db.prepare('SELECT id FROM shop_states WHERE id = ?').get(fields.state)
+          : undefined;
       if (state === undefined) return refuse(reply, 'State not found');
       const marketplace = isTrue(fields.is_marketplace);
       const served =
-        marketplace === undefined ? '' : marketplace ? 'AND marketplace = 1' : 'AND id IN (SELECT city_id FROM shop_stores)';
-      const data = db.prepare(`SELECT id AS _id, name FROM shop_cities WHERE state_id = ? ${served} ORDER BY name`).all(fields.state);
+        marketplace === undefined
+          ? ''
+          : marketplace
+            ? 'AND marketplace = 1'
+            : 'AND id IN (SELECT city_id FROM shop_stores)';
+      const data = db
+        .prepare(`SELECT id AS _id, name FROM shop_cities WHERE state_id = ? ${served} ORDER BY name`)
+        .all(fields.state);
       return { success: true, data, message: 'Cities' };
     });
 
@@ -199,11 +230,19 @@ export const shopRegistrationArea: Area = {
       const orderId = body.order_detail_id;
       if (orderId !== undefined) {
         if (typeof orderId !== 'string' || orderId === '') return refuse(reply, 'order_detail_id is required');
-        const outcome = registerOrderLine(db, request, numbers, orderId, context.now(), { certificate: rating === undefined });
+        const outcome = registerOrderLine(db, request, numbers, orderId, context.now(), {
+          certificate: rating === undefined,
+        });
         if ('refusal' in outcome) return refuse(reply, outcome.refusal);
-        db.prepare('INSERT INTO shop_registration_forms (rider_bike_id, fields) VALUES (?, ?)').run(outcome.riderBikeId, formFields(body));
-        if (rating === undefined) return { success: true, data: { certificate_link: outcome.link }, message: 'Bike registered successfully' };
-        const row = db.prepare('SELECT rider_id, sku FROM shop_bikes WHERE rider_bike_id = ?').get(outcome.riderBikeId) as { rider_id: string; sku: string };
+        db.prepare('INSERT INTO shop_registration_forms (rider_bike_id, fields) VALUES (?, ?)').run(
+          outcome.riderBikeId,
+          formFields(body),
+        );
+        if (rating === undefined)
+          return { success: true, data: { certificate_link: outcome.link }, message: 'Bike registered successfully' };
+        const row = db
+          .prepare('SELECT rider_id, sku FROM shop_bikes WHERE rider_bike_id = ?')
+          .get(outcome.riderBikeId) as { rider_id: string; sku: string };
         const ratingId = rated(db, outcome.riderBikeId, numbers[0], row, rating, context.now());
         return {
           success: true,
@@ -220,7 +259,9 @@ export const shopRegistrationArea: Area = {
       const receiptType = receipt.mediaType.toLowerCase();
       if (!receiptTypes.includes(receiptType)) return refuse(reply, 'Reciept must be a jpg, jpeg, png or pdf file');
       const owner = numbers[0];
-      const twice = db.prepare('SELECT 1 FROM shop_bikes WHERE owner_number = ? AND sku = ? AND dop = ?').get(owner, checked.sku, checked.dop);
+      const twice = db
+        .prepare('SELECT 1 FROM shop_bikes WHERE owner_number = ? AND sku = ? AND dop = ?')
+        .get(owner, checked.sku, checked.dop);
       if (twice !== undefined) return refuse(reply, 'Bike already registered');
 
       const riderBikeId = nextRiderBikeId(db);
@@ -250,13 +291,12 @@ export const shopRegistrationArea: Area = {
           shopDateTime(context.now()),
           checked.dop,
         );
-        db.prepare('INSERT INTO shop_registration_forms (rider_bike_id, fields, receipt_name, receipt_type) VALUES (?, ?, ?, ?)').run(
-          riderBikeId,
-          formFields(body),
-          receipt.fileName,
-          receiptType,
-        );
-        return rating === undefined ? undefined : rated(db, riderBikeId, owner, { rider_id: riderId, sku: product.sku }, rating, context.now());
+        db.prepare(
+          'INSERT INTO shop_registration_forms (rider_bike_id, fields, receipt_name, receipt_type) VALUES (?, ?, ?, ?)',
+        ).run(riderBikeId, formFields(body), receipt.fileName, receiptType);
+        return rating === undefined
+          ? undefined
+          : rated(db, riderBikeId, owner, { rider_id: riderId, sku: product.sku }, rating, context.now());
       })();
       if (ratingId === undefined) return { success: true, message: 'Bike registered successfully' };
       return {
@@ -278,7 +318,11 @@ function rated(
   rating: { rating: string; title: string; text: string },
   now: number,
 ): number {
-  db.prepare('UPDATE shop_bikes SET rating = ?, review_text = ? WHERE rider_bike_id = ?').run(Number(rating.rating), rating.text, riderBikeId);
+  db.prepare('UPDATE shop_bikes SET rating = ?, review_text = ? WHERE rider_bike_id = ?').run(
+    Number(rating.rating),
+    rating.text,
+    riderBikeId,
+  );
   return storeRating(db, { ownerNumber: owner, riderBikeId, riderId: bike.rider_id, sku: bike.sku, ...rating }, now);
 }
 
@@ -293,10 +337,13 @@ function registerRegistrationControl(app: FastifyInstance, { db }: AreaContext):
     const bike = (
       typeof id === 'string'
         ? db.prepare('SELECT * FROM shop_bikes WHERE rider_bike_id = ?').get(id)
-        : db.prepare('SELECT * FROM shop_bikes WHERE sku = ? ORDER BY CAST(rider_bike_id AS INTEGER) DESC LIMIT 1').get(sku)
+        : db
+            .prepare('SELECT * FROM shop_bikes WHERE sku = ? ORDER BY CAST(rider_bike_id AS INTEGER) DESC LIMIT 1')
+            .get(sku)
     ) as Record<string, any> | undefined;
     if (bike === undefined) return reply.code(404).send({ error: 'no such registration' });
-    const form = db.prepare('SELECT * FROM shop_registration_forms WHERE rider_bike_id = ?').get(bike.rider_bike_id) as Record<string, any> | undefined;
+    const form = db.prepare('SELECT * FROM shop_registration_forms WHERE rider_bike_id = ?').get(bike.rider_bike_id) as
+      Record<string, any> | undefined;
     return {
       rider_bike_id: bike.rider_bike_id,
       bike_verify: bike.bike_verify,

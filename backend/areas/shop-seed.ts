@@ -13,9 +13,26 @@ export const seededShop = {
 /** Pictures of the questionnaire, kept in the image store; the shop sends them as addresses on its image host. */
 export const feedbackPictures = {
   /** the velmix options' icons, drawn as vectors */
-  icons: ['feedback/thumb-up.svg', 'feedback/thumb-down.svg', 'feedback/wrench.svg', 'feedback/check.svg', 'feedback/question.svg'],
+  icons: [
+    'feedback/thumb-up.svg',
+    'feedback/thumb-down.svg',
+    'feedback/wrench.svg',
+    'feedback/check.svg',
+    'feedback/question.svg',
+  ],
   /** the general options' pictures and the question pictures */
-  rasters: ['feedback/store.png', 'feedback/online.png', 'feedback/friend.png', 'feedback/advert.png', 'feedback/gears.png', 'feedback/saddle.png', 'feedback/smile.png', 'feedback/meh.png', 'feedback/frown.png', 'feedback/star.png'],
+  rasters: [
+    'feedback/store.png',
+    'feedback/online.png',
+    'feedback/friend.png',
+    'feedback/advert.png',
+    'feedback/gears.png',
+    'feedback/saddle.png',
+    'feedback/smile.png',
+    'feedback/meh.png',
+    'feedback/frown.png',
+    'feedback/star.png',
+  ],
 } as const;
 
 // The general questions: three or four options each, the last option of each asking for an explanation.
@@ -346,7 +363,15 @@ export function seedShop(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const item of catalogue) {
-    product.run(item.sku, item.name, item.line === 'velmix' ? 'Velmix' : 'Quorvan', item.image, item.line, questionsOf(item.line), velmixQuestionsOf(item.line));
+    product.run(
+      item.sku,
+      item.name,
+      item.line === 'velmix' ? 'Velmix' : 'Quorvan',
+      item.image,
+      item.line,
+      questionsOf(item.line),
+      velmixQuestionsOf(item.line),
+    );
   }
 
   const customer = db.prepare('INSERT INTO shop_customers (number, age, gender) VALUES (?, ?, ?)');

@@ -64,7 +64,9 @@ export const storeDirectory: { id: string; name: string; cities: SeedCity[] }[] 
   {
     id: '15',
     name: 'Delhi',
-    cities: [{ id: '1501', name: 'New Delhi', marketplace: true, stores: [{ id: '150101', name: 'Quorvan Connaught Place' }] }],
+    cities: [
+      { id: '1501', name: 'New Delhi', marketplace: true, stores: [{ id: '150101', name: 'Quorvan Connaught Place' }] },
+    ],
   },
 ];
 
@@ -75,7 +77,10 @@ export const marketplaceSellers = [
 ] as const;
 
 /** Where the how-to videos of the two marketplaces are served on the image base. */
-export const howToVideoPaths = ['MarketPlaceVideo/amazone_invoice_download.mp4', 'MarketPlaceVideo/flipkart_invoice_download.mp4'];
+export const howToVideoPaths = [
+  'MarketPlaceVideo/amazone_invoice_download.mp4',
+  'MarketPlaceVideo/flipkart_invoice_download.mp4',
+];
 
 export function seedStores(db: Db): void {
   const state = db.prepare('INSERT INTO shop_states (id, name) VALUES (?, ?)');

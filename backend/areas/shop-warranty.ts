@@ -23,9 +23,9 @@ function registrationOf(db: Db, fields: Record<string, unknown>) {
   const riderId = idOf(fields.rider_id);
   const riderBikeId = idOf(fields.rider_bike_id);
   if (riderId === undefined || riderBikeId === undefined) return undefined;
-  return db.prepare('SELECT rider_bike_id, bike_verify FROM shop_bikes WHERE rider_bike_id = ? AND rider_id = ?').get(riderBikeId, riderId) as
-    | { rider_bike_id: string; bike_verify: string | null }
-    | undefined;
+  return db
+    .prepare('SELECT rider_bike_id, bike_verify FROM shop_bikes WHERE rider_bike_id = ? AND rider_id = ?')
+    .get(riderBikeId, riderId) as { rider_bike_id: string; bike_verify: string | null } | undefined;
 }
 
 export const shopWarrantyArea: Area = {

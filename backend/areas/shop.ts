@@ -83,11 +83,13 @@ function tables(db: Db): void {
     );
   `);
   // Data files made before these columns existed get them.
-  const held = (table: string) => (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
+  const held = (table: string) =>
+    (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
   if (!held('shop_bikes').includes('certificate_scheme')) {
     db.exec("ALTER TABLE shop_bikes ADD COLUMN certificate_scheme TEXT NOT NULL DEFAULT 'https'");
   }
-  if (!held('shop_orders').includes('registered')) db.exec('ALTER TABLE shop_orders ADD COLUMN registered INTEGER NOT NULL DEFAULT 0');
+  if (!held('shop_orders').includes('registered'))
+    db.exec('ALTER TABLE shop_orders ADD COLUMN registered INTEGER NOT NULL DEFAULT 0');
 }
 
 // Digests are compared so that the comparison takes the same time whatever the lengths.
@@ -137,7 +139,9 @@ const tenDigits = /^\d{10}$/;
 
 /** A picture the shop keeps by its path, as the web address on the host the request came to. */
 function pictureLink(request: FastifyRequest, path: unknown): unknown {
-  return typeof path === 'string' && path !== '' && !/^https?:\/\//i.test(path) ? `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/${path}` : path;
+  return typeof path === 'string' && path !== '' && !/^https?:\/\//i.test(path)
+    ? `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/${path}`
+    : path;
 }
 
 /** The web address of a certificate path, on the host the request came to. */
@@ -147,7 +151,8 @@ export function certificateLink(request: FastifyRequest, path: string, scheme: s
 
 /** The scheme new certificate links are written with; a test control chooses it. */
 function currentScheme(db: Db): string {
-  const row = db.prepare("SELECT value FROM shop_settings WHERE name = 'certificateScheme'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM shop_settings WHERE name = 'certificateScheme'").get() as
+    { value: string } | undefined;
   return row?.value ?? 'https';
 }
 
@@ -226,7 +231,9 @@ function shopDateTime(ms: number): string {
 }
 
 function nextRiderBikeId(db: Db): string {
-  const row = db.prepare('SELECT MAX(CAST(rider_bike_id AS INTEGER)) AS top FROM shop_bikes').get() as { top: number | null };
+  const row = db.prepare('SELECT MAX(CAST(rider_bike_id AS INTEGER)) AS top FROM shop_bikes').get() as {
+    top: number | null;
+  };
   // Above the seeded ids, so a new registration never takes a number a seed row could use.
   return String(Math.max(row.top ?? 0, 4999) + 1);
 }
@@ -243,10 +250,12 @@ export function registerOrderLine(
   now: number,
   { certificate }: { certificate: boolean },
 ): { riderBikeId: string; link?: string } | { refusal: string } {
-  const order = db.prepare('SELECT * FROM shop_orders WHERE order_detail_id = ?').get(orderId) as Record<string, any> | undefined;
+  const order = db.prepare('SELECT * FROM shop_orders WHERE order_detail_id = ?').get(orderId) as
+    Record<string, any> | undefined;
   if (order === undefined || !numbers.includes(order.owner_number)) return { refusal: 'Order not found' };
   if (order.registered === 1) return { refusal: 'Bike already registered' };
-  const catalogue = db.prepare('SELECT * FROM shop_catalogue WHERE sku = ?').get(order.sku) as Record<string, any> | undefined;
+  const catalogue = db.prepare('SELECT * FROM shop_catalogue WHERE sku = ?').get(order.sku) as
+    Record<string, any> | undefined;
   const riderBikeId = nextRiderBikeId(db);
   db.transaction(() => {
     db.prepare(
@@ -315,7 +324,8 @@ export const shopArea: Area = {
       const body = shopTokenChecked(request, reply);
       if (body === undefined) return reply;
       const mobile = body.mobile;
-      if (typeof mobile !== 'string' || !tenDigits.test(mobile)) return refuse(reply, 'Please enter a valid 10 digit mobile number');
+      if (typeof mobile !== 'string' || !tenDigits.test(mobile))
+        return refuse(reply, 'Please enter a valid 10 digit mobile number');
       const otp = randomInt(1000, 10000);
       db.prepare(
         `INSERT INTO shop_otps (mobile, code, issued_at) VALUES (?, ?, ?)
@@ -330,15 +340,17 @@ export const shopArea: Area = {
     app.get('/warranty-details', async (_request, reply) => reply.type('text/html; charset=utf-8').send(warrantyPage));
 
     app.get<{ Params: { file: string } }>('/bikes/:file', async (request, reply) => {
-      const known = db.prepare('SELECT name FROM shop_catalogue WHERE image = ?').get(`bikes/${request.params.file}`) as { name: string } | undefined;
+      const known = db
+        .prepare('SELECT name FROM shop_catalogue WHERE image = ?')
+        .get(`bikes/${request.params.file}`) as { name: string } | undefined;
       if (known === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture');
       return reply.type('image/svg+xml').send(bikePicture(known.name));
     });
 
     app.get<{ Params: { file: string } }>('/certificates/:file', async (request, reply) => {
-      const row = db.prepare('SELECT * FROM shop_bikes WHERE certificate = ?').get(`certificates/${request.params.file}`) as
-        | Record<string, any>
-        | undefined;
+      const row = db
+        .prepare('SELECT * FROM shop_bikes WHERE certificate = ?')
+        .get(`certificates/${request.params.file}`) as Record<string, any> | undefined;
       if (row === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such certificate');
       return reply.type('application/pdf').send(certificatePdf(row));
     });
@@ -350,12 +362,15 @@ export const shopArea: Area = {
 function registerShopControl(app: FastifyInstance, { db }: AreaContext): void {
   const registration = (request: FastifyRequest) => {
     const id = bodyObject(request).rider_bike_id;
-    return typeof id === 'string' && db.prepare('SELECT 1 FROM shop_bikes WHERE rider_bike_id = ?').get(id) ? id : undefined;
+    return typeof id === 'string' && db.prepare('SELECT 1 FROM shop_bikes WHERE rider_bike_id = ?').get(id)
+      ? id
+      : undefined;
   };
 
   app.post('/__control/shopOtp', async (request, reply) => {
     const { mobile } = bodyObject(request);
-    const row = db.prepare('SELECT code FROM shop_otps WHERE mobile = ?').get(mobile) as { code: string | null } | undefined;
+    const row = db.prepare('SELECT code FROM shop_otps WHERE mobile = ?').get(mobile) as
+      { code: string | null } | undefined;
     if (row?.code == null) return reply.code(404).send({ error: 'no shop OTP kept for that number' });
     return { otp: Number(row.code) };
   });
@@ -371,7 +386,8 @@ function registerShopControl(app: FastifyInstance, { db }: AreaContext): void {
     const id = registration(request);
     const { certificate } = bodyObject(request);
     if (id === undefined) return reply.code(404).send({ error: 'no such registration' });
-    if (typeof certificate !== 'boolean') return reply.code(400).send({ error: 'certificate must be true (set) or false (remove)' });
+    if (typeof certificate !== 'boolean')
+      return reply.code(400).send({ error: 'certificate must be true (set) or false (remove)' });
     if (certificate) return { ok: true, certificate_link: issueCertificate(db, request, id) };
     db.prepare('UPDATE shop_bikes SET certificate = NULL WHERE rider_bike_id = ?').run(id);
     return { ok: true };
@@ -379,7 +395,8 @@ function registerShopControl(app: FastifyInstance, { db }: AreaContext): void {
 
   app.post('/__control/shopCertificateScheme', async (request, reply) => {
     const { scheme } = bodyObject(request);
-    if (scheme !== 'http' && scheme !== 'https') return reply.code(400).send({ error: 'scheme must be "http" or "https"' });
+    if (scheme !== 'http' && scheme !== 'https')
+      return reply.code(400).send({ error: 'scheme must be "http" or "https"' });
     db.prepare(
       `INSERT INTO shop_settings (name, value) VALUES ('certificateScheme', ?)
        ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
@@ -403,7 +420,8 @@ warranty on its parts against defects in material and workmanship.</p>
 </body></html>
 `;
 
-const xmlText = (text: string) => text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
+const xmlText = (text: string) =>
+  text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
 
 /** A drawn bicycle with its model's name under it, as the catalogue's picture. */
 export function bikePicture(name: string): string {

@@ -49,8 +49,14 @@ function isUnder(link: URL, base: URL): boolean {
 const samePrefix = (a: string, b: string) => {
   const x = parse(a);
   const y = parse(b);
-  return x !== undefined && y !== undefined && x.origin.toLowerCase() === y.origin.toLowerCase()
-    && x.pathname.replace(/\/+$/, '') === y.pathname.replace(/\/+$/, '') && x.search === '' && x.hash === '';
+  return (
+    x !== undefined &&
+    y !== undefined &&
+    x.origin.toLowerCase() === y.origin.toLowerCase() &&
+    x.pathname.replace(/\/+$/, '') === y.pathname.replace(/\/+$/, '') &&
+    x.search === '' &&
+    x.hash === ''
+  );
 };
 
 type Checked = { longLink: string; prefix: string } | string;
@@ -59,10 +65,12 @@ function check(request: FastifyRequest): Checked {
   const { longLink, prefix, android, ios, kind } = bodyObject(request);
   if (typeof longLink !== 'string' || longLink === '') return 'longLink is required';
   if (longLink.length > maxLongLink) return 'longLink is too long';
-  if (typeof prefix !== 'string' || !samePrefix(prefix, linkPrefix(request))) return 'prefix is not a link domain of this service';
+  if (typeof prefix !== 'string' || !samePrefix(prefix, linkPrefix(request)))
+    return 'prefix is not a link domain of this service';
   const a = android as Record<string, unknown> | null | undefined;
   const i = ios as Record<string, unknown> | null | undefined;
-  if (typeof a !== 'object' || a === null || a.packageName !== appPackage) return `android.packageName must be ${appPackage}`;
+  if (typeof a !== 'object' || a === null || a.packageName !== appPackage)
+    return `android.packageName must be ${appPackage}`;
   if (typeof i !== 'object' || i === null || i.bundleId !== appPackage) return `ios.bundleId must be ${appPackage}`;
   if (typeof i.appStoreId !== 'string' || !/^\d*$/.test(i.appStoreId)) return 'ios.appStoreId must be digits';
   if (kind !== 'short') return 'kind must be "short"';
@@ -103,9 +111,12 @@ function tables(db: Db): void {
 /** The code of a long link; the same long link always gets the same code. */
 function codeFor(db: Db, longLink: string, at: number): string {
   return db.transaction(() => {
-    const known = db.prepare('SELECT code FROM short_links WHERE long_link = ?').get(longLink) as { code: string } | undefined;
+    const known = db.prepare('SELECT code FROM short_links WHERE long_link = ?').get(longLink) as
+      { code: string } | undefined;
     if (known !== undefined) return known.code;
-    const { lastInsertRowid } = db.prepare('INSERT INTO short_links (long_link, created_at) VALUES (?, ?)').run(longLink, at);
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO short_links (long_link, created_at) VALUES (?, ?)')
+      .run(longLink, at);
     const code = codeOf(Number(lastInsertRowid));
     db.prepare('UPDATE short_links SET code = ? WHERE id = ?').run(code, lastInsertRowid);
     return code;
@@ -114,7 +125,9 @@ function codeFor(db: Db, longLink: string, at: number): string {
 
 // The service's own error form: a status code with a message, never the app envelope.
 const refuse = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ error: { code: status, message, status: status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT' } });
+  reply
+    .code(status)
+    .send({ error: { code: status, message, status: status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT' } });
 
 export const shortLinksArea: Area = {
   name: 'shortLinks',
@@ -126,12 +139,17 @@ export const shortLinksArea: Area = {
       return reply.send({ shortLink: `${checked.prefix}/${codeFor(db, checked.longLink, now())}` });
     });
 
-    operation<{ Params: { code: string } }>(app, 'GET', `${linkPath}/:code`, 'shortLinkOpen', async (request, reply) => {
-      const row = db.prepare('SELECT long_link FROM short_links WHERE code = ?').get(request.params.code) as
-        | { long_link: string }
-        | undefined;
-      if (row === undefined) return refuse(reply, 404, 'No such short link');
-      return reply.header('cache-control', 'no-store').redirect(row.long_link, 302);
-    });
+    operation<{ Params: { code: string } }>(
+      app,
+      'GET',
+      `${linkPath}/:code`,
+      'shortLinkOpen',
+      async (request, reply) => {
+        const row = db.prepare('SELECT long_link FROM short_links WHERE code = ?').get(request.params.code) as
+          { long_link: string } | undefined;
+        if (row === undefined) return refuse(reply, 404, 'No such short link');
+        return reply.header('cache-control', 'no-store').redirect(row.long_link, 302);
+      },
+    );
   },
 };

@@ -20,17 +20,127 @@ export interface SocialRider {
 }
 
 export const socialRiders: SocialRider[] = [
-  { id: 231, fullName: 'aarav dixit', phone: '+919886012345', profileType: 'Public', frame: 4, bio: 'Same name, different hills.', city: 'Bengaluru', state: 'Karnataka', aarav: 'none' },
-  { id: 232, fullName: 'Aarti Menon', phone: '+919742055501', profileType: 'Public', frame: -1, bio: 'Commuting on a folding bike.', city: 'Kochi', state: 'Kerala', aarav: 'follows' },
-  { id: 233, fullName: 'AARUSH verma', phone: '+919900112233', profileType: 'Private', frame: 7, bio: null, city: 'Pune', state: 'Maharashtra', aarav: 'follows' },
-  { id: 234, fullName: 'Aaradhya Pillai', phone: '+919845123456', profileType: 'Private', frame: -1, bio: 'Trail runner.', city: 'Chennai', state: 'Tamil Nadu', aarav: 'asked' },
-  { id: 235, fullName: 'aarohi sen', phone: '+919611223344', profileType: 'Public', frame: 6, bio: 'Sunday century club.', city: 'Mumbai', state: 'Maharashtra', aarav: 'none' },
-  { id: 236, fullName: 'Aaryan KAPOOR', phone: '+918105566778', profileType: 'Public', frame: -1, bio: 'Gravel and coffee.', city: 'Mysuru', state: 'Karnataka', aarav: 'none' },
-  { id: 237, fullName: 'Aarna Bhatt', phone: '+917022334455', profileType: 'Private', frame: 0, bio: 'Morning walks, evening rides.', city: 'Hyderabad', state: 'Telangana', aarav: 'none' },
-  { id: 238, fullName: 'Saarthak jain', phone: '+919538877665', profileType: 'Public', frame: 2, bio: 'Learning to climb.', city: 'Bengaluru', state: 'Karnataka', aarav: 'none' },
-  { id: 239, fullName: 'Paarth Rao', phone: '+918971234567', profileType: 'Public', frame: -1, bio: null, city: 'Mysuru', state: 'Karnataka', aarav: 'none' },
-  { id: 240, fullName: 'aarya Nambiar', phone: '+919448001122', profileType: 'Public', frame: 8, bio: 'Half marathons.', city: 'Kochi', state: 'Kerala', aarav: 'none' },
-  { id: 241, fullName: 'Kaartik SURI', phone: '+917760998877', profileType: 'Public', frame: -1, bio: 'Fixie on Outer Ring Road.', city: 'Bengaluru', state: 'Karnataka', aarav: 'none' },
+  {
+    id: 231,
+    fullName: 'aarav dixit',
+    phone: '+919886012345',
+    profileType: 'Public',
+    frame: 4,
+    bio: 'Same name, different hills.',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    aarav: 'none',
+  },
+  {
+    id: 232,
+    fullName: 'Aarti Menon',
+    phone: '+919742055501',
+    profileType: 'Public',
+    frame: -1,
+    bio: 'Commuting on a folding bike.',
+    city: 'Kochi',
+    state: 'Kerala',
+    aarav: 'follows',
+  },
+  {
+    id: 233,
+    fullName: 'AARUSH verma',
+    phone: '+919900112233',
+    profileType: 'Private',
+    frame: 7,
+    bio: null,
+    city: 'Pune',
+    state: 'Maharashtra',
+    aarav: 'follows',
+  },
+  {
+    id: 234,
+    fullName: 'Aaradhya Pillai',
+    phone: '+919845123456',
+    profileType: 'Private',
+    frame: -1,
+    bio: 'Trail runner.',
+    city: 'Chennai',
+    state: 'Tamil Nadu',
+    aarav: 'asked',
+  },
+  {
+    id: 235,
+    fullName: 'aarohi sen',
+    phone: '+919611223344',
+    profileType: 'Public',
+    frame: 6,
+    bio: 'Sunday century club.',
+    city: 'Mumbai',
+    state: 'Maharashtra',
+    aarav: 'none',
+  },
+  {
+    id: 236,
+    fullName: 'Aaryan KAPOOR',
+    phone: '+918105566778',
+    profileType: 'Public',
+    frame: -1,
+    bio: 'Gravel and coffee.',
+    city: 'Mysuru',
+    state: 'Karnataka',
+    aarav: 'none',
+  },
+  {
+    id: 237,
+    fullName: 'Aarna Bhatt',
+    phone: '+917022334455',
+    profileType: 'Private',
+    frame: 0,
+    bio: 'Morning walks, evening rides.',
+    city: 'Hyderabad',
+    state: 'Telangana',
+    aarav: 'none',
+  },
+  {
+    id: 238,
+    fullName: 'Saarthak jain',
+    phone: '+919538877665',
+    profileType: 'Public',
+    frame: 2,
+    bio: 'Learning to climb.',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    aarav: 'none',
+  },
+  {
+    id: 239,
+    fullName: 'Paarth Rao',
+    phone: '+918971234567',
+    profileType: 'Public',
+    frame: -1,
+    bio: null,
+    city: 'Mysuru',
+    state: 'Karnataka',
+    aarav: 'none',
+  },
+  {
+    id: 240,
+    fullName: 'aarya Nambiar',
+    phone: '+919448001122',
+    profileType: 'Public',
+    frame: 8,
+    bio: 'Half marathons.',
+    city: 'Kochi',
+    state: 'Kerala',
+    aarav: 'none',
+  },
+  {
+    id: 241,
+    fullName: 'Kaartik SURI',
+    phone: '+917760998877',
+    profileType: 'Public',
+    frame: -1,
+    bio: 'Fixie on Outer Ring Road.',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    aarav: 'none',
+  },
 ];
 
 /** Community riders whose follow requests to Aarav wait for his answer (Sneha's is the one his notifications name). */
@@ -42,7 +152,12 @@ export const aaravAlsoFollows = 225;
 /** Has completed one training plan and nothing else: no challenge won, no frame. */
 export const onePlanRider = 202;
 
-const tints: Rgb[] = [[250, 170, 110], [120, 180, 230], [140, 120, 200], [90, 160, 210]];
+const tints: Rgb[] = [
+  [250, 170, 110],
+  [120, 180, 230],
+  [140, 120, 200],
+  [90, 160, 210],
+];
 
 export function seedSocial(db: Db): void {
   const day = seedDay();
@@ -56,7 +171,13 @@ export function seedSocial(db: Db): void {
 
   for (const r of socialRiders) {
     const [firstName, ...rest] = r.fullName.split(' ');
-    rider.run({ ...r, firstName, lastName: rest.join(' '), image: avatarOf(r.id), createdAt: day - (60 - (r.id % 50)) * dayMs });
+    rider.run({
+      ...r,
+      firstName,
+      lastName: rest.join(' '),
+      image: avatarOf(r.id),
+      createdAt: day - (60 - (r.id % 50)) * dayMs,
+    });
     putImage(db, avatarOf(r.id), 'image/png', badge(tints[r.id % tints.length], [60, 120, 70]), null);
     if (r.aarav === 'follows') follow.run(aarav, r.id);
     if (r.aarav === 'asked') ask.run(aarav, r.id);

@@ -41,14 +41,18 @@ function riderInBody(db: Db, body: Record<string, unknown>): Rider | undefined {
 }
 
 export const hasAsked = (db: Db, follower: number, followee: number) =>
-  db.prepare('SELECT 1 FROM follow_requests WHERE follower_id = ? AND followee_id = ?').get(follower, followee) !== undefined;
+  db.prepare('SELECT 1 FROM follow_requests WHERE follower_id = ? AND followee_id = ?').get(follower, followee) !==
+  undefined;
 
 /** A public rider is followed at once, a private one is asked; doing it again changes nothing. */
 function follow(db: Db, viewer: number, target: Rider): 'Following' | 'Requested' {
   return db.transaction(() => {
     if (follows(db, viewer, target.id)) return 'Following';
     if (target.profile_type === 'Private') {
-      db.prepare('INSERT OR IGNORE INTO follow_requests (follower_id, followee_id) VALUES (?, ?)').run(viewer, target.id);
+      db.prepare('INSERT OR IGNORE INTO follow_requests (follower_id, followee_id) VALUES (?, ?)').run(
+        viewer,
+        target.id,
+      );
       return 'Requested';
     }
     db.prepare('INSERT INTO follows (follower_id, followee_id) VALUES (?, ?)').run(viewer, target.id);
@@ -129,7 +133,9 @@ function phoneDigits(text: string): string | null {
 function foundRiders(db: Db, text: string): Row[] {
   const digits = phoneDigits(text);
   return (db.prepare("SELECT id, full_name, bio, image, frame, phone FROM riders WHERE full_name <> ''").all() as Row[])
-    .filter((u) => nameHolds(u.full_name, text) || (digits !== null && String(u.phone).replace(/\D/g, '').includes(digits)))
+    .filter(
+      (u) => nameHolds(u.full_name, text) || (digits !== null && String(u.phone).replace(/\D/g, '').includes(digits)),
+    )
     .sort(byName);
 }
 
@@ -143,15 +149,27 @@ export const socialArea: Area = {
     appOperation(app, context, 'POST', 'userFollow', 'userFollow', async (request, reply) =>
       followReply(reply, db, riderOf(request).riderId, riderInBody(db, bodyObject(request))),
     );
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'userFollow/:id', 'userFollow', async (request, reply) =>
-      followReply(reply, db, riderOf(request).riderId, riderWithId(db, pathId(request.params.id))),
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'userFollow/:id',
+      'userFollow',
+      async (request, reply) =>
+        followReply(reply, db, riderOf(request).riderId, riderWithId(db, pathId(request.params.id))),
     );
 
     appOperation(app, context, 'POST', 'userUnfollow', 'userUnfollow', async (request, reply) =>
       unfollowReply(reply, db, riderOf(request).riderId, riderInBody(db, bodyObject(request))),
     );
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'userUnfollow/:id', 'userUnfollow', async (request, reply) =>
-      unfollowReply(reply, db, riderOf(request).riderId, riderWithId(db, pathId(request.params.id))),
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'userUnfollow/:id',
+      'userUnfollow',
+      async (request, reply) =>
+        unfollowReply(reply, db, riderOf(request).riderId, riderWithId(db, pathId(request.params.id))),
     );
 
     appOperation<{ Params: { id: string } }>(
@@ -165,24 +183,38 @@ export const socialArea: Area = {
         const from = pathId(request.params.id);
         const accepted = db.transaction(() => {
           if (from === undefined) return false;
-          const asked = db.prepare('DELETE FROM follow_requests WHERE follower_id = ? AND followee_id = ?').run(from, viewer).changes;
+          const asked = db
+            .prepare('DELETE FROM follow_requests WHERE follower_id = ? AND followee_id = ?')
+            .run(from, viewer).changes;
           if (asked === 0) return false;
           db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id) VALUES (?, ?)').run(from, viewer);
           return true;
         })();
-        return accepted ? ok(reply, { message: 'Request accepted' }) : fail(reply, 'There is no follow request from this rider', true);
+        return accepted
+          ? ok(reply, { message: 'Request accepted' })
+          : fail(reply, 'There is no follow request from this rider', true);
       },
     );
 
-    appOperation<{ Params: { id: string } }>(app, context, 'GET', 'rejectUserRequest/:id', 'rejectUserRequest', async (request, reply) => {
-      const viewer = riderOf(request).riderId;
-      const from = pathId(request.params.id);
-      const removed =
-        from === undefined
-          ? 0
-          : db.prepare('DELETE FROM follow_requests WHERE follower_id = ? AND followee_id = ?').run(from, viewer).changes;
-      return removed > 0 ? ok(reply, { message: 'Request rejected' }) : fail(reply, 'There is no follow request from this rider', true);
-    });
+    appOperation<{ Params: { id: string } }>(
+      app,
+      context,
+      'GET',
+      'rejectUserRequest/:id',
+      'rejectUserRequest',
+      async (request, reply) => {
+        const viewer = riderOf(request).riderId;
+        const from = pathId(request.params.id);
+        const removed =
+          from === undefined
+            ? 0
+            : db.prepare('DELETE FROM follow_requests WHERE follower_id = ? AND followee_id = ?').run(from, viewer)
+                .changes;
+        return removed > 0
+          ? ok(reply, { message: 'Request rejected' })
+          : fail(reply, 'There is no follow request from this rider', true);
+      },
+    );
 
     appOperation(app, context, 'POST', 'connections', 'connections', async (request, reply) => {
       const body = bodyObject(request);
@@ -208,7 +240,13 @@ export const socialArea: Area = {
       if (text === undefined) return fail(reply, 'searchText must be a text', true);
       const rows = text === null ? [] : onePage(foundRiders(db, text), page);
       return ok(reply, {
-        UserList: rows.map((u) => ({ userId: u.id, name: u.full_name, bio: u.bio ?? '', image: u.image, frame: u.frame })),
+        UserList: rows.map((u) => ({
+          userId: u.id,
+          name: u.full_name,
+          bio: u.bio ?? '',
+          image: u.image,
+          frame: u.frame,
+        })),
         // The app's reader takes the page size as a decimal text here.
         limit: String(pageSize),
       });

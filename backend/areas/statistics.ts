@@ -33,9 +33,9 @@ export function treesText(co2Grams: number): string {
 
 /** The goal in force on a day: the latest one set on or before it. */
 function goalOn(db: Db, riderId: number, day: string): number {
-  const row = db.prepare('SELECT goal FROM step_goals WHERE rider_id = ? AND from_day <= ? ORDER BY from_day DESC, id DESC LIMIT 1').get(riderId, day) as
-    | { goal: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT goal FROM step_goals WHERE rider_id = ? AND from_day <= ? ORDER BY from_day DESC, id DESC LIMIT 1')
+    .get(riderId, day) as { goal: number } | undefined;
   return row?.goal ?? DEFAULT_GOAL;
 }
 
@@ -99,7 +99,8 @@ function stepActivities(db: Db, riderId: number, start: string, end: string): Ac
        WHERE rider_id = ? AND substr(date, 1, 10) BETWEEN ? AND ? GROUP BY day ORDER BY day`,
     )
     .all(riderId, start, end) as { day: string; steps: number }[];
-  const { weight } = (db.prepare('SELECT weight FROM riders WHERE id = ?').get(riderId) as { weight: string | null } | undefined) ?? { weight: null };
+  const { weight } = (db.prepare('SELECT weight FROM riders WHERE id = ?').get(riderId) as
+    { weight: string | null } | undefined) ?? { weight: null };
   return rows.map(({ day, steps }) => {
     const f = stepFigures(steps, weight);
     return {
@@ -149,7 +150,8 @@ const record = (label: string, s: Sums, goal: number) => ({
 
 function days(start: string, end: string): string[] {
   const out: string[] = [];
-  for (let at = utcDayStart(start); at <= utcDayStart(end); at += dayMs) out.push(new Date(at).toISOString().slice(0, 10));
+  for (let at = utcDayStart(start); at <= utcDayStart(end); at += dayMs)
+    out.push(new Date(at).toISOString().slice(0, 10));
   return out;
 }
 
@@ -211,7 +213,8 @@ function total(db: Db, riderId: number, activities: Activity[], goalDay: string)
 }
 
 export function insights(db: Db, riderId: number, type: InsightType, start: string, end: string) {
-  const activities = type === 'Stepping' ? stepActivities(db, riderId, start, end) : rideActivities(db, riderId, type, start, end);
+  const activities =
+    type === 'Stepping' ? stepActivities(db, riderId, start, end) : rideActivities(db, riderId, type, start, end);
   return { total: total(db, riderId, activities, end), records: records(db, riderId, activities, start, end) };
 }
 
@@ -262,7 +265,8 @@ export const statisticsArea: Area = {
       // The profile's graph sends start_date/end_date, the statistics page startDate/endDate.
       const start = dayOf(body.start_date ?? body.startDate);
       const endGiven = dayOf(body.end_date ?? body.endDate);
-      if (start === null || start === 'bad' || endGiven === 'bad') return fail(reply, 'Dates must be written yyyy-MM-dd', true);
+      if (start === null || start === 'bad' || endGiven === 'bad')
+        return fail(reply, 'Dates must be written yyyy-MM-dd', true);
       // No end date: that day alone.
       const end = endGiven ?? start;
       const type = insightTypes.find((t) => t === body.type);
@@ -275,15 +279,22 @@ export const statisticsArea: Area = {
 
     appOperation(app, context, 'POST', 'setGoal', 'setGoal', async (request, reply) => {
       const { goal } = bodyObject(request);
-      if (!Number.isInteger(goal) || (goal as number) < 0) return fail(reply, 'The goal must be a whole number of steps', true);
-      db.prepare('INSERT INTO step_goals (rider_id, from_day, goal) VALUES (?, ?, ?)').run(riderOf(request).riderId, indiaDay(now()), goal);
+      if (!Number.isInteger(goal) || (goal as number) < 0)
+        return fail(reply, 'The goal must be a whole number of steps', true);
+      db.prepare('INSERT INTO step_goals (rider_id, from_day, goal) VALUES (?, ?, ?)').run(
+        riderOf(request).riderId,
+        indiaDay(now()),
+        goal,
+      );
       return ok(reply, { goal });
     });
 
     appOperation(app, context, 'POST', 'saveStepRide', 'saveStepRide', async (request, reply) => {
       const body = bodyObject(request);
       const keys = Object.keys(body);
-      const shaped = keys.length === Object.keys(stepRideKeys).length && Object.entries(stepRideKeys).every(([key, valid]) => valid(body[key]));
+      const shaped =
+        keys.length === Object.keys(stepRideKeys).length &&
+        Object.entries(stepRideKeys).every(([key, valid]) => valid(body[key]));
       if (!shaped) return fail(reply, 'The steps could not be shared', true);
       const { riderId } = riderOf(request);
       const distance = body.distance as number;

@@ -61,7 +61,8 @@ export const stepsArea: Area = {
     // new steps, so rows with one stamp add up rather than replace each other.
     appOperation(app, context, 'POST', 'saveSteps', 'saveSteps', async (request, reply) => {
       const buckets = readBuckets(bodyObject(request));
-      if (buckets === undefined) return fail(reply, 'Each step entry needs a date (yyyy-MM-dd HH:mm:ss) and a counter of 1 or more', true);
+      if (buckets === undefined)
+        return fail(reply, 'Each step entry needs a date (yyyy-MM-dd HH:mm:ss) and a counter of 1 or more', true);
       const { riderId } = riderOf(request);
       const at = now();
       const insert = db.prepare('INSERT INTO step_buckets (rider_id, date, counter, received_at) VALUES (?, ?, ?, ?)');

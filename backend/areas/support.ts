@@ -34,14 +34,27 @@ export const supportArea: Area = {
       const { title, description, images, type } = body;
       if (typeof title !== 'string' || title === '') return fail(reply, 'Please enter a title', true);
       if (typeof description !== 'string' || description === '') return fail(reply, 'Please enter the details', true);
-      if (typeof type !== 'number' || !Number.isInteger(type) || type < 1 || type > 4) return fail(reply, 'Please choose a type of issue', true);
-      if (!Array.isArray(images) || images.some((name) => typeof name !== 'string')) return fail(reply, 'images must be a list of names', true);
+      if (typeof type !== 'number' || !Number.isInteger(type) || type < 1 || type > 4)
+        return fail(reply, 'Please choose a type of issue', true);
+      if (!Array.isArray(images) || images.some((name) => typeof name !== 'string'))
+        return fail(reply, 'images must be a list of names', true);
       const owned = db.prepare('SELECT 1 FROM images WHERE name = ? AND owner_id = ?');
-      if ((images as string[]).some((name) => owned.get(name, riderId) === undefined)) return fail(reply, 'An image was not uploaded by you', true);
+      if ((images as string[]).some((name) => owned.get(name, riderId) === undefined))
+        return fail(reply, 'An image was not uploaded by you', true);
       db.prepare(
         `INSERT INTO support_requests (rider_id, phone_number, full_name, title, description, images, type, deletion_request, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(riderId, textOr(body.phoneNumber), textOr(body.fullName), title, description, JSON.stringify(images), type, type === 4 ? 1 : 0, context.now());
+      ).run(
+        riderId,
+        textOr(body.phoneNumber),
+        textOr(body.fullName),
+        title,
+        description,
+        JSON.stringify(images),
+        type,
+        type === 4 ? 1 : 0,
+        context.now(),
+      );
       return ok(reply, { message: 'Query raised' });
     });
 
@@ -52,6 +65,12 @@ export const supportArea: Area = {
 function registerSupportControl(app: FastifyInstance, { db }: AreaContext): void {
   app.get('/__control/supportRequests', async () => {
     const rows = db.prepare('SELECT * FROM support_requests ORDER BY id').all() as Record<string, unknown>[];
-    return { requests: rows.map((row) => ({ ...row, images: JSON.parse(String(row.images)), deletion_request: row.deletion_request === 1 })) };
+    return {
+      requests: rows.map((row) => ({
+        ...row,
+        images: JSON.parse(String(row.images)),
+        deletion_request: row.deletion_request === 1,
+      })),
+    };
   });
 }

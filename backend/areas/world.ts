@@ -34,7 +34,13 @@ export const round = (value: number, decimals = 0) => {
   return Math.round(value * f) / f;
 };
 
-export const seededChallenges = { register: 301, joined: 302, ended: 303, completed: 304, completedEarlier: 305 } as const;
+export const seededChallenges = {
+  register: 301,
+  joined: 302,
+  ended: 303,
+  completed: 304,
+  completedEarlier: 305,
+} as const;
 
 export const seededPlans = {
   /** Older shape, joined, day 3 of 8. */
@@ -77,18 +83,50 @@ export interface CommunityRider {
 }
 
 const names = [
-  'Priya Nair', 'Rohan Mehta', 'Ananya Iyer', 'Vikram Rao', 'Sneha Kulkarni', 'Arjun Reddy', 'Kavya Menon',
-  'Aditya Joshi', 'Meera Pillai', 'Karthik Subramanian', 'Ishita Banerjee', 'Siddharth Gupta', 'Nikhil Desai',
-  'Pooja Hegde', 'Rahul Verma', 'Divya Krishnan', 'Manish Chauhan', 'Tanvi Shah', 'Harsh Patil', 'Lakshmi Rao',
-  'Deepak Singh', 'Shreya Ghosh', 'Varun Bhat', 'Neha Agarwal', 'Abhishek Das', 'Ritu Malhotra',
+  'Priya Nair',
+  'Rohan Mehta',
+  'Ananya Iyer',
+  'Vikram Rao',
+  'Sneha Kulkarni',
+  'Arjun Reddy',
+  'Kavya Menon',
+  'Aditya Joshi',
+  'Meera Pillai',
+  'Karthik Subramanian',
+  'Ishita Banerjee',
+  'Siddharth Gupta',
+  'Nikhil Desai',
+  'Pooja Hegde',
+  'Rahul Verma',
+  'Divya Krishnan',
+  'Manish Chauhan',
+  'Tanvi Shah',
+  'Harsh Patil',
+  'Lakshmi Rao',
+  'Deepak Singh',
+  'Shreya Ghosh',
+  'Varun Bhat',
+  'Neha Agarwal',
+  'Abhishek Das',
+  'Ritu Malhotra',
 ];
 const places: [string, string][] = [
-  ['Bengaluru', 'Karnataka'], ['Mysuru', 'Karnataka'], ['Pune', 'Maharashtra'], ['Mumbai', 'Maharashtra'],
-  ['Chennai', 'Tamil Nadu'], ['Hyderabad', 'Telangana'], ['Kochi', 'Kerala'],
+  ['Bengaluru', 'Karnataka'],
+  ['Mysuru', 'Karnataka'],
+  ['Pune', 'Maharashtra'],
+  ['Mumbai', 'Maharashtra'],
+  ['Chennai', 'Tamil Nadu'],
+  ['Hyderabad', 'Telangana'],
+  ['Kochi', 'Kerala'],
 ];
 const bios = [
-  'Sunrise loops around Cubbon Park.', 'Training for my first brevet.', 'Commuter, 14 km each way.',
-  'Hill repeats are my therapy.', 'Weekend gravel, weekday tarmac.', null, 'Running and riding, mostly riding.',
+  'Sunrise loops around Cubbon Park.',
+  'Training for my first brevet.',
+  'Commuter, 14 km each way.',
+  'Hill repeats are my therapy.',
+  'Weekend gravel, weekday tarmac.',
+  null,
+  'Running and riding, mostly riding.',
 ];
 
 /** Riders of the community around the seeded ones: the feed's authors and the leaderboards' rows. */

@@ -6,7 +6,18 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../../e2e/static-server.mjs';
 import { pairFigure, type Figure } from '../measure';
-import { appList, appPaint, appStart, appTap, floorList, floorPaint, floorStart, floorTap, type ListSample, type PaintSample } from './runs.mjs';
+import {
+  appList,
+  appPaint,
+  appStart,
+  appTap,
+  floorList,
+  floorPaint,
+  floorStart,
+  floorTap,
+  type ListSample,
+  type PaintSample,
+} from './runs.mjs';
 import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from '../../e2e/services.mjs';
 
 const PAIRS = 5;
@@ -33,11 +44,18 @@ async function exportAll(backendUrl: string): Promise<Record<'app' | 'appDev' | 
     // The default build: the browser's own services, no development screens.
     app: { name: 'app', projectRoot: repoRoot, env: { TRELK_BACKEND_ORIGIN: backendUrl } },
     // The same with the development screens, whose route opener reaches the own ride list.
-    appDev: { name: 'app-dev', projectRoot: repoRoot, env: { TRELK_BACKEND_ORIGIN: backendUrl, TRELK_DEV_SCREENS: '1' } },
+    appDev: {
+      name: 'app-dev',
+      projectRoot: repoRoot,
+      env: { TRELK_BACKEND_ORIGIN: backendUrl, TRELK_DEV_SCREENS: '1' },
+    },
     stack: { name: 'floor-stack', projectRoot: join(repoRoot, 'bench', 'floor', 'stack') },
     list: { name: 'floor-list', projectRoot: join(repoRoot, 'bench', 'floor', 'list') },
   };
-  const dirs = Object.fromEntries(Object.entries(builds).map(([key, b]) => [key, join(outDir, b.name)])) as Record<keyof typeof builds, string>;
+  const dirs = Object.fromEntries(Object.entries(builds).map(([key, b]) => [key, join(outDir, b.name)])) as Record<
+    keyof typeof builds,
+    string
+  >;
   const one = async (key: keyof typeof builds) => {
     const build = builds[key];
     const log = join(outDir, `export-${build.name}.log`);
@@ -54,7 +72,9 @@ async function exportAll(backendUrl: string): Promise<Record<'app' | 'appDev' | 
   const began = Date.now();
   // Two exports at a time: each Metro already keeps most of the machine's cores busy.
   await Promise.all([one('app').then(() => one('appDev')), one('stack').then(() => one('list'))]);
-  progress(`exported the app, its development build and both bare apps in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+  progress(
+    `exported the app, its development build and both bare apps in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+  );
   return dirs;
 }
 
@@ -95,8 +115,20 @@ export async function runWebBench(): Promise<Figure[]> {
       servers.push(server);
       return server.url;
     };
-    const url = { app: await serve(dirs.app), appDev: await serve(dirs.appDev), stack: await serve(dirs.stack), list: await serve(dirs.list) };
-    const launch = () => chromium.launch({ executablePath, args: chromiumArgs, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+    const url = {
+      app: await serve(dirs.app),
+      appDev: await serve(dirs.appDev),
+      stack: await serve(dirs.stack),
+      list: await serve(dirs.list),
+    };
+    const launch = () =>
+      chromium.launch({
+        executablePath,
+        args: chromiumArgs,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
     browser = await launch();
     /*
      * The list runs each have a browser of their own. One that has drawn a list of thousands of pictured cards keeps
@@ -170,11 +202,14 @@ export async function runWebBench(): Promise<Figure[]> {
       );
       paints.push(p);
       taps.push(t);
-      progress(`quick pair ${i + 1 - PAIRS}/${QUICK_PAIRS}: paint ${p.app.paintMs.toFixed(0)}/${p.floor.paintMs.toFixed(0)} ms, tap ${t.app.toFixed(0)}/${t.floor.toFixed(0)} ms`);
+      progress(
+        `quick pair ${i + 1 - PAIRS}/${QUICK_PAIRS}: paint ${p.app.paintMs.toFixed(0)}/${p.floor.paintMs.toFixed(0)} ms, tap ${t.app.toFixed(0)}/${t.floor.toFixed(0)} ms`,
+      );
     }
     // The bare list stands for the app's cards only while both are the same height.
     const heights = new Set(lists.flatMap((l) => [l.app.cardHeight, l.floor.cardHeight]));
-    if (heights.size !== 1) throw new Error(`the app's cards and the bare list's are not the same height: ${[...heights].join(', ')} px`);
+    if (heights.size !== 1)
+      throw new Error(`the app's cards and the bare list's are not the same height: ${[...heights].join(', ')} px`);
 
     const app = await mainChunk(dirs.app);
     const floor = await mainChunk(dirs.stack);
@@ -196,10 +231,34 @@ export async function runWebBench(): Promise<Figure[]> {
         stack,
         1.6,
       ),
-      pairFigure('first paint of the first screen', 'ms', paints.map((p) => ({ candidate: p.app.paintMs, baseline: p.floor.paintMs })), stack, 1.5),
-      pairFigure('JS heap after GC at the first screen', 'bytes', starts.map((s) => ({ candidate: s.app.firstScreenHeap, baseline: s.floor.heap })), stack, 1.6),
-      pairFigure('JS heap after GC at home', 'bytes', starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })), stack, 2.0),
-      pairFigure('"My rides" tap to the first card', 'ms', taps.map((t) => ({ candidate: t.app, baseline: t.floor })), list, 2.0),
+      pairFigure(
+        'first paint of the first screen',
+        'ms',
+        paints.map((p) => ({ candidate: p.app.paintMs, baseline: p.floor.paintMs })),
+        stack,
+        1.5,
+      ),
+      pairFigure(
+        'JS heap after GC at the first screen',
+        'bytes',
+        starts.map((s) => ({ candidate: s.app.firstScreenHeap, baseline: s.floor.heap })),
+        stack,
+        1.6,
+      ),
+      pairFigure(
+        'JS heap after GC at home',
+        'bytes',
+        starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })),
+        stack,
+        2.0,
+      ),
+      pairFigure(
+        '"My rides" tap to the first card',
+        'ms',
+        taps.map((t) => ({ candidate: t.app, baseline: t.floor })),
+        list,
+        2.0,
+      ),
       pairFigure(
         'frames dropped in a steady scroll through every card',
         'percent',
@@ -208,7 +267,9 @@ export async function runWebBench(): Promise<Figure[]> {
         3.0,
       ),
     ];
-    progress(`done in ${((Date.now() - began) / 1000).toFixed(0)} s: ${PAIRS} pairs of every figure, ${QUICK_PAIRS} more of the quick ones`);
+    progress(
+      `done in ${((Date.now() - began) / 1000).toFixed(0)} s: ${PAIRS} pairs of every figure, ${QUICK_PAIRS} more of the quick ones`,
+    );
     return figures;
   } finally {
     process.off('SIGINT', interrupted);

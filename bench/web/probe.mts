@@ -125,36 +125,54 @@ export interface ScrollResult {
 }
 
 /** The first frame after the first screen's marker appeared, and what had been fetched before it. */
-export async function firstScreen(page: Page, timeoutMs = 30_000): Promise<{ paintMs: number; fetchedBytes: number; scriptBytes: number }> {
+export async function firstScreen(
+  page: Page,
+  timeoutMs = 30_000,
+): Promise<{ paintMs: number; fetchedBytes: number; scriptBytes: number }> {
   await page.waitForFunction(() => (window as unknown as ProbedWindow).__bench !== undefined);
   const paintMs = await page.evaluate(
     (limit) =>
       Promise.race([
         (window as unknown as ProbedWindow).__bench.firstScreen,
-        new Promise<number>((_, fail) => setTimeout(() => fail(new Error(`no first screen within ${limit} ms`)), limit)),
+        new Promise<number>((_, fail) =>
+          setTimeout(() => fail(new Error(`no first screen within ${limit} ms`)), limit),
+        ),
       ]),
     timeoutMs,
   );
-  const fetched = await page.evaluate((moment) => (window as unknown as ProbedWindow).__bench.fetchedUntil(moment), paintMs);
+  const fetched = await page.evaluate(
+    (moment) => (window as unknown as ProbedWindow).__bench.fetchedUntil(moment),
+    paintMs,
+  );
   return { paintMs, fetchedBytes: fetched.all, scriptBytes: fetched.scripts };
 }
 
 /** Taps `button` and answers the time from the pointer going down to the first frame holding `selector`. */
-export async function tapToFirst(page: Page, button: ReturnType<Page['locator']>, selector: string, timeoutMs = 30_000): Promise<number> {
+export async function tapToFirst(
+  page: Page,
+  button: ReturnType<Page['locator']>,
+  selector: string,
+  timeoutMs = 30_000,
+): Promise<number> {
   await page.evaluate((s) => (window as unknown as ProbedWindow).__bench.armTap(s), selector);
   await button.click();
   return page.evaluate(
     (limit) =>
       Promise.race([
         (window as unknown as ProbedWindow).__bench.tap!,
-        new Promise<number>((_, fail) => setTimeout(() => fail(new Error(`nothing appeared within ${limit} ms of the tap`)), limit)),
+        new Promise<number>((_, fail) =>
+          setTimeout(() => fail(new Error(`nothing appeared within ${limit} ms of the tap`)), limit),
+        ),
       ]),
     timeoutMs,
   );
 }
 
 export function steadyScroll(page: Page, listSelector: string, stepPx: number): Promise<ScrollResult> {
-  return page.evaluate(([list, step]) => (window as unknown as ProbedWindow).__bench.steadyScroll(list, step), [listSelector, stepPx] as const);
+  return page.evaluate(([list, step]) => (window as unknown as ProbedWindow).__bench.steadyScroll(list, step), [
+    listSelector,
+    stepPx,
+  ] as const);
 }
 
 /** The JS heap in use after two full collections (the second takes what the first one's finalizers let go). */

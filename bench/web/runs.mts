@@ -133,7 +133,10 @@ export async function appStart(browser: Browser, appUrl: string, backendUrl: str
       await page.waitForTimeout(250);
     }
     const phoneNumber = await sendNumber(page, seededRiderDigits);
-    await typeOtpAndVerify(page, await issuedOtp((_method, route, body) => control(backendUrl, route, body), phoneNumber));
+    await typeOtpAndVerify(
+      page,
+      await issuedOtp((_method, route, body) => control(backendUrl, route, body), phoneNumber),
+    );
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
     await quiet(page, 1_500);
     const homeHeap = await heapAfterGc(cdp);
@@ -218,7 +221,11 @@ const floorCard = '[data-testid^="floor-card-"]';
  * The own ride list of the seeded rider with 2,000 generated rides, opened from the route opener of the build with
  * the development screens (no screen of the app links to it yet); answers the run and the tap's time.
  */
-async function openAppList(browser: Browser, devAppUrl: string, backendUrl: string): Promise<{ run: Run; tapMs: number }> {
+async function openAppList(
+  browser: Browser,
+  devAppUrl: string,
+  backendUrl: string,
+): Promise<{ run: Run; tapMs: number }> {
   await seedOwnRides(backendUrl);
   const run = await openRun(browser, '[data-testid="shell-route"]');
   const { page } = run;
@@ -230,7 +237,10 @@ async function openAppList(browser: Browser, devAppUrl: string, backendUrl: stri
     await page.getByTestId('shell-route').fill('/myRides');
     await page.getByTestId('shell-argument').fill('');
     await quiet(page, 1_000);
-    return { run, tapMs: await tapToFirst(page, page.getByRole('button', { name: 'Open route', exact: true }), appCard) };
+    return {
+      run,
+      tapMs: await tapToFirst(page, page.getByRole('button', { name: 'Open route', exact: true }), appCard),
+    };
   } catch (error) {
     await closeRun(run);
     throw error;
@@ -238,13 +248,19 @@ async function openAppList(browser: Browser, devAppUrl: string, backendUrl: stri
 }
 
 /** The bare list app on the same rider's rides, fetched with his token; answers the run and the tap's time. */
-async function openFloorList(browser: Browser, floorListUrl: string, backendUrl: string): Promise<{ run: Run; tapMs: number }> {
+async function openFloorList(
+  browser: Browser,
+  floorListUrl: string,
+  backendUrl: string,
+): Promise<{ run: Run; tapMs: number }> {
   await seedOwnRides(backendUrl);
   const token = await riderToken(backendUrl);
   const run = await openRun(browser, floorMarker);
   const { page } = run;
   try {
-    await page.goto(`${floorListUrl}/?api=${encodeURIComponent(`${backendUrl}/dev/`)}&token=${encodeURIComponent(token)}`);
+    await page.goto(
+      `${floorListUrl}/?api=${encodeURIComponent(`${backendUrl}/dev/`)}&token=${encodeURIComponent(token)}`,
+    );
     await page.locator(floorMarker).waitFor();
     await quiet(page, 1_000);
     return { run, tapMs: await tapToFirst(page, page.getByTestId('floor-my-rides'), floorCard) };
@@ -260,8 +276,10 @@ async function tapOnly(opened: Promise<{ run: Run; tapMs: number }>): Promise<nu
   return tapMs;
 }
 
-export const appTap = (browser: Browser, devAppUrl: string, backendUrl: string) => tapOnly(openAppList(browser, devAppUrl, backendUrl));
-export const floorTap = (browser: Browser, floorListUrl: string, backendUrl: string) => tapOnly(openFloorList(browser, floorListUrl, backendUrl));
+export const appTap = (browser: Browser, devAppUrl: string, backendUrl: string) =>
+  tapOnly(openAppList(browser, devAppUrl, backendUrl));
+export const floorTap = (browser: Browser, floorListUrl: string, backendUrl: string) =>
+  tapOnly(openFloorList(browser, floorListUrl, backendUrl));
 
 /** The tap on the app's list, then the steady scroll through it to the oldest ride. */
 export async function appList(browser: Browser, devAppUrl: string, backendUrl: string): Promise<ListSample> {

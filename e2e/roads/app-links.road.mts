@@ -29,7 +29,10 @@ const road: Road = {
       await open('rideId=5001');
       await page.getByTestId('insights-title').waitFor({ timeout: 20_000 });
       const asked = ((await control('GET', `requests?since=${since}`)) as Logged).requests.map((r) => r.url);
-      check(asked.some((u) => u.endsWith('/activityDetail/5001')), `the ride page asked for ${asked.join(', ')}`);
+      check(
+        asked.some((u) => u.endsWith('/activityDetail/5001')),
+        `the ride page asked for ${asked.join(', ')}`,
+      );
       await screenshot('app-links-ride');
       await back();
       await appStarted(page);
@@ -83,7 +86,15 @@ const road: Road = {
     // The plan-browser link opens the real browser on its first tab.
     await open('viewAllTrainingPlans=1');
     await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
-    await until('the browser opened on "All Plans"', async () => (await page.getByTestId('plan-browser-tab-0').filter({ visible: true }).first().getAttribute('aria-selected')) === 'true');
+    await until(
+      'the browser opened on "All Plans"',
+      async () =>
+        (await page
+          .getByTestId('plan-browser-tab-0')
+          .filter({ visible: true })
+          .first()
+          .getAttribute('aria-selected')) === 'true',
+    );
     await back();
     await appStarted(page);
 
@@ -94,7 +105,9 @@ const road: Road = {
       await open('profile=102');
       await page.getByTestId('rider-profile').waitFor({ timeout: 20_000 });
       await until('the profile asked for rider 102', async () =>
-        ((await control('GET', `requests?since=${since}`)) as Logged).requests.some((r) => r.url.endsWith('/userViewProfile/102')),
+        ((await control('GET', `requests?since=${since}`)) as Logged).requests.some((r) =>
+          r.url.endsWith('/userViewProfile/102'),
+        ),
       );
       await back();
       await appStarted(page);
@@ -108,10 +121,16 @@ const road: Road = {
       await page.getByTestId('page-NewsDetailsComment').waitFor({ timeout: 20_000 });
       const asked = async () => ((await control('GET', `requests?since=${since}`)) as Logged).requests;
       await until('the comments page asked for the first comments of 5303', async () =>
-        (await asked()).some((r) => r.url.endsWith('/getAllComments') && JSON.stringify(JSON.parse(r.body ?? '{}')) === '{"offset":0,"articleId":5303}'),
+        (await asked()).some(
+          (r) =>
+            r.url.endsWith('/getAllComments') &&
+            JSON.stringify(JSON.parse(r.body ?? '{}')) === '{"offset":0,"articleId":5303}',
+        ),
       );
       check(
-        (await asked()).some((r) => r.url.endsWith('/getArticleDetails') && JSON.parse(r.body ?? '{}').articleId === 5303),
+        (await asked()).some(
+          (r) => r.url.endsWith('/getArticleDetails') && JSON.parse(r.body ?? '{}').articleId === 5303,
+        ),
         'the comments page did not ask for its article',
       );
       await screenshot('app-links-comments');
@@ -122,7 +141,13 @@ const road: Road = {
     // Crafted ids, and ids longer than 15 digits: nothing opens and the backend is asked nothing.
     const { requests } = (await control('GET', 'requests')) as Logged;
     const since = requests.length === 0 ? 0 : requests[requests.length - 1].seq;
-    const crafted = ['rideId=../joinChallenge/5', 'clubId=1/../x', 'clubId=1%2F..%2Fx', 'news=5301/../x', 'challengeId=-1'];
+    const crafted = [
+      'rideId=../joinChallenge/5',
+      'clubId=1/../x',
+      'clubId=1%2F..%2Fx',
+      'news=5301/../x',
+      'challengeId=-1',
+    ];
     const tooLong = [`rideId=${'5'.repeat(16)}`, `clubId=${'5'.repeat(100_000)}`, `profile=${'1'.repeat(16)}`];
     for (const query of [...crafted, ...tooLong]) await open(query);
     await page.waitForTimeout(2_000);

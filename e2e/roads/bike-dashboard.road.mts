@@ -9,7 +9,8 @@ import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { launcher?: { opened(): { url: string }[] } } };
 
-const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
+const opened = (page: Page) =>
+  page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
 
 const ALTERNATE = '9988776655';
 
@@ -44,7 +45,9 @@ const road: Road = {
     await screenshot('bike-dashboard-benefits');
     await page.getByTestId('rmb-view-terms').click();
     await page.getByTestId('rmb-benefits-sheet').waitFor({ state: 'hidden' });
-    await until('the terms page reaches the launcher', async () => (await opened(page)).some((u) => u.endsWith('/warranty-details')));
+    await until('the terms page reaches the launcher', async () =>
+      (await opened(page)).some((u) => u.endsWith('/warranty-details')),
+    );
 
     // 3. An online order: its certificate opens, and the warranties replace the orders over the dashboard.
     await openOnlineOrders(page);
@@ -55,7 +58,10 @@ const road: Road = {
     await order.getByTestId('bike-card-download').click();
     await until('the certificate reaches the launcher', async () => (await opened(page)).length > before, 20_000);
     const certificate = (await opened(page)).at(-1)!;
-    check(/^https:\/\/.+\/certificates\/QV-\d{4}-\d{6}\.pdf$/.test(certificate), `the certificate opened was ${certificate}`);
+    check(
+      /^https:\/\/.+\/certificates\/QV-\d{4}-\d{6}\.pdf$/.test(certificate),
+      `the certificate opened was ${certificate}`,
+    );
     await page.getByTestId('registered-bikes-list').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await screenshot('bike-dashboard-warranties');
@@ -64,7 +70,10 @@ const road: Road = {
 
     // 4. Another number: the code the shop sent, the green message, and that number's order.
     await openOnlineOrders(page);
-    check((await page.getByTestId('bike-card-o72305').count()) === 0, 'the other number\'s order shows before it was verified');
+    check(
+      (await page.getByTestId('bike-card-o72305').count()) === 0,
+      "the other number's order shows before it was verified",
+    );
     await page.getByTestId('register-online-other-number').click();
     await page.getByTestId('verify-phone-number-page').waitFor({ timeout: 20_000 });
     await page.getByTestId('verify-phone-number').fill(ALTERNATE);
@@ -76,7 +85,11 @@ const road: Road = {
     await page.getByTestId('verify-phone-otp').fill(String(otp));
     await page.getByTestId('verify-phone-confirm').click();
     await page.getByTestId('bike-card-o72305').waitFor({ timeout: 20_000 });
-    await page.getByText('Mobile number verified!', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+    await page
+      .getByText('Mobile number verified!', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
     await screenshot('bike-dashboard-verified');
   },
 };

@@ -32,7 +32,8 @@ async function showCard(page: Page, card: string): Promise<void> {
   await until(`${card} was never drawn`, async () => {
     if ((await page.getByTestId(card).count()) > 0) return true;
     await page.getByTestId('registered-bikes-list').evaluate((list) => {
-      const scroller = (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
+      const scroller =
+        (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
       scroller.scrollTop += 500;
       scroller.dispatchEvent(new Event('scroll'));
     });
@@ -61,7 +62,10 @@ async function pickPictures(page: Page, addTestId: string, names: string[]): Pro
     await page.waitForTimeout(200);
   }
   await page.evaluate(
-    ({ uri, names }) => (globalThis as PickerFakes).__trelkFakes!.pickers!.choosePictures(names.map((fileName) => ({ uri, fileName, mimeType: 'image/png', width: 48, height: 32 }))),
+    ({ uri, names }) =>
+      (globalThis as PickerFakes).__trelkFakes!.pickers!.choosePictures(
+        names.map((fileName) => ({ uri, fileName, mimeType: 'image/png', width: 48, height: 32 })),
+      ),
     { uri, names },
   );
   await page.getByTestId(addTestId).click();
@@ -93,7 +97,10 @@ const road: Road = {
     await page.getByTestId('rate-bike-submit').waitFor({ timeout: 20_000 });
     await clickStar(page, 'rate-bike-stars', 4, 34);
     await page.getByTestId('rate-chip-1').click();
-    await until('the chip filled the title', async () => (await page.getByTestId('rate-bike-review-title').inputValue()) === '5 star bike');
+    await until(
+      'the chip filled the title',
+      async () => (await page.getByTestId('rate-bike-review-title').inputValue()) === '5 star bike',
+    );
     await pickPictures(page, 'rate-add-picture', ['front.png', 'side.png']);
     await page.getByTestId('rate-picture-1').waitFor();
     await screenshot('bike-feedback-rating');
@@ -101,14 +108,25 @@ const road: Road = {
     await page.getByTestId('registered-bikes-list').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await showCard(page, 'bike-card-r4101');
-    await until('the card shows its stars', async () => (await card.getByTestId('bike-card-rated').count()) > 0, 20_000);
+    await until(
+      'the card shows its stars',
+      async () => (await card.getByTestId('bike-card-rated').count()) > 0,
+      20_000,
+    );
     const ratings = await posts(control, '/shop/api/saveRatingInfo');
     const pictures = (await posts(control, '/shop/api/upload Image')).filter((r) => r.status === 200);
-    check(ratings.length === 1 && pictures.length === 2, `the shop received ${ratings.length} ratings and ${pictures.length} pictures`);
+    check(
+      ratings.length === 1 && pictures.length === 2,
+      `the shop received ${ratings.length} ratings and ${pictures.length} pictures`,
+    );
     await screenshot('bike-feedback-rated');
 
     // 2 and 3. The Velmix card: three stars, "Tell us more", the explaining answer with remarks and two pictures.
-    await control('POST', 'fault', { operation: 'saveAnswerImage', kind: 'shopRefusal', error: 'The picture could not be read' });
+    await control('POST', 'fault', {
+      operation: 'saveAnswerImage',
+      kind: 'shopRefusal',
+      error: 'The picture could not be read',
+    });
     const velmix = page.getByTestId('bike-card-r4187');
     await showCard(page, 'bike-card-r4187');
     await clickStar(page, 'bike-card-r4187-stars', 3, 34);
@@ -142,9 +160,16 @@ const road: Road = {
     await loadersGone(page, 20_000);
     check((await posts(control, '/shop/api/saveAnswers')).length === 1, 'the shop received more than one saveAnswers');
     const answerPictures = await posts(control, '/shop/api/saveAnswerImage');
-    check(answerPictures.filter((r) => r.status === 200).length === 2, `the shop stored ${answerPictures.filter((r) => r.status === 200).length} answer pictures`);
+    check(
+      answerPictures.filter((r) => r.status === 200).length === 2,
+      `the shop stored ${answerPictures.filter((r) => r.status === 200).length} answer pictures`,
+    );
     await showCard(page, 'bike-card-r4187');
-    await until('the quick rating left the Velmix card', async () => (await velmix.getByTestId('bike-card-quick-rating').count()) === 0, 20_000);
+    await until(
+      'the quick rating left the Velmix card',
+      async () => (await velmix.getByTestId('bike-card-quick-rating').count()) === 0,
+      20_000,
+    );
     await screenshot('bike-feedback-review-saved');
 
     // 4. Back home, then drawer, "Contact us": an empty Submit, then a query with two pictures.
@@ -159,7 +184,10 @@ const road: Road = {
     // "Review saved" may still lie over the bottom of the form; a tap clears it.
     const saved = page.getByTestId('app-error').filter({ visible: true });
     if ((await saved.count()) > 0) await saved.last().click({ position: { x: 10, y: 10 } });
-    await saved.first().waitFor({ state: 'detached' }).catch(() => undefined);
+    await saved
+      .first()
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await page.getByTestId('contact-submit').click();
     await reads(page, 'app-error', 'All fields are mandatory');
     await page.getByTestId('contact-title-field').fill('Brake squeak');
@@ -171,7 +199,9 @@ const road: Road = {
     await page.getByTestId('contact-submit').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
     await until('"Query raised" showed', async () => (await banner(page)).includes('Query raised'), 20_000);
-    const { requests } = (await control('GET', 'supportRequests')) as { requests: { title: string; images: string[] }[] };
+    const { requests } = (await control('GET', 'supportRequests')) as {
+      requests: { title: string; images: string[] }[];
+    };
     check(requests.length === 1 && requests[0]!.images.length === 2, `the backend holds ${JSON.stringify(requests)}`);
     await screenshot('bike-feedback-query-raised');
   },

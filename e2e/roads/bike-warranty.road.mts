@@ -11,7 +11,8 @@ import { signInThroughHook } from '../sign-in.mjs';
 type Logged = { requests: { seq: number; method: string; url: string; status: number; body: string | null }[] };
 type Fakes = { __trelkFakes?: { launcher?: { opened(): { url: string }[] } } };
 
-const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
+const opened = (page: Page) =>
+  page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
 
 async function shopCalls(control: RoadContext['control'], op: string): Promise<Logged['requests']> {
   const { requests } = (await control('GET', 'requests')) as Logged;
@@ -29,7 +30,8 @@ async function showCard(page: Page, card: string): Promise<void> {
   await until(`${card} was never drawn`, async () => {
     if ((await page.getByTestId(card).count()) > 0) return true;
     await page.getByTestId('registered-bikes-list').evaluate((list) => {
-      const scroller = (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
+      const scroller =
+        (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
       scroller.scrollTop += 500;
       scroller.dispatchEvent(new Event('scroll'));
     });
@@ -51,7 +53,9 @@ async function claim(page: Page, row: number): Promise<void> {
   await page.getByTestId(`age-wheel-item-${row}`).click();
   await page.waitForTimeout(400);
   await page.getByTestId('age-select').click();
-  await until('the age field shows the chosen age', async () => (await page.getByTestId('claim-age').innerText()).includes(`${row + 7} years`));
+  await until('the age field shows the chosen age', async () =>
+    (await page.getByTestId('claim-age').innerText()).includes(`${row + 7} years`),
+  );
 }
 
 const road: Road = {
@@ -98,21 +102,36 @@ const road: Road = {
     const [link] = await opened(page);
     check(/^https:\/\/[^/]+\/certificates\/QV-2024-004103\.pdf$/.test(link), `the launcher received ${link}`);
     await page.getByTestId('rmb-dashboard-title').waitFor();
-    await until('the warranties are closed', async () => (await page.getByTestId('registered-bikes-list').count()) === 0);
+    await until(
+      'the warranties are closed',
+      async () => (await page.getByTestId('registered-bikes-list').count()) === 0,
+    );
     const [saved] = await shopCalls(control, 'saveAgeGender');
-    check(saved !== undefined && JSON.parse(saved.body ?? '{}').age === '32' && JSON.parse(saved.body ?? '{}').gender === 'Female', `saveAgeGender sent ${saved?.body}`);
+    check(
+      saved !== undefined &&
+        JSON.parse(saved.body ?? '{}').age === '32' &&
+        JSON.parse(saved.body ?? '{}').gender === 'Female',
+      `saveAgeGender sent ${saved?.body}`,
+    );
     await screenshot('bike-warranty-claimed');
 
     // A second claim once the certificate is gone, with the age and gender refused: it still reaches the certificate.
     await control('POST', 'shopCertificate', { rider_bike_id: '4103', certificate: false });
-    await control('POST', 'fault', { operation: 'saveAgeGender', kind: 'shopRefusal', error: 'Could not save your details' });
+    await control('POST', 'fault', {
+      operation: 'saveAgeGender',
+      kind: 'shopRefusal',
+      error: 'Could not save your details',
+    });
     await openWarranties(page);
     await claim(page, 0);
     await page.getByTestId('claim-confirm').click();
     await until('the second certificate was opened', async () => (await opened(page)).length === 2, 20_000);
     await page.getByTestId('rmb-dashboard-title').waitFor();
     const answers = await shopCalls(control, 'saveAgeGender');
-    check(answers.length === 2 && answers[1].status === 400, `the second saveAgeGender was answered ${answers[1]?.status}`);
+    check(
+      answers.length === 2 && answers[1].status === 400,
+      `the second saveAgeGender was answered ${answers[1]?.status}`,
+    );
     check((await shopCalls(control, 'verifyBike')).length === 2, 'the second claim did not verify the bike');
 
     // 5. The quick rating on the Velmix card: the dialog, a suggestion, "Tell us more", the questionnaire.
@@ -126,7 +145,10 @@ const road: Road = {
     await page.mouse.click(box.x + 38 * 3.5, box.y + box.height / 2);
     await page.getByTestId('rating-dialog').waitFor({ timeout: 5_000 });
     await page.getByTestId('rating-dialog-chip-0').click();
-    await until('the chip filled the review', async () => (await page.getByTestId('rating-dialog-review').inputValue()) === 'Impressive');
+    await until(
+      'the chip filled the review',
+      async () => (await page.getByTestId('rating-dialog-review').inputValue()) === 'Impressive',
+    );
     await reads(page, 'rating-dialog-post', 'Tell us more');
     await screenshot('bike-warranty-rating');
     const loadsBefore = (await shopCalls(control, 'getRegisteredBike')).length;
@@ -137,7 +159,10 @@ const road: Road = {
     await screenshot('bike-warranty-feedback');
     await page.getByTestId('feedback-close').click();
     await page.getByTestId('registered-bikes-list').waitFor();
-    await until('the list was loaded again', async () => (await shopCalls(control, 'getRegisteredBike')).length > loadsBefore);
+    await until(
+      'the list was loaded again',
+      async () => (await shopCalls(control, 'getRegisteredBike')).length > loadsBefore,
+    );
     await loadersGone(page);
     await screenshot('bike-warranty-back');
   },

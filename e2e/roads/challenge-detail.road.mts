@@ -29,7 +29,9 @@ async function sentSince(control: RoadContext['control'], since: number, path: s
 }
 
 const sharedFiles = (page: Page) =>
-  page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })));
+  page.evaluate(() =>
+    ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })),
+  );
 
 // A challenge's detail screen, opened from its card on Explore's challenges page: the "Learn more" sheet, a refused join putting the status back under the banner, a join through the spinner to the new status,
 // the share sheet's fake getting the PNG and the text with a short link that leads to the challenge, and the full
@@ -57,15 +59,23 @@ const road: Road = {
     await reads(page, 'challenge-status-text', 'Register');
     await loadersGone(page, 20_000);
     const line = (await page.getByTestId('challenge-date-line').innerText()).trim();
-    check(/^[A-Z][a-z]{2}' \d{1,2}, \d{4} to [A-Z][a-z]{2}' \d{1,2}, \d{4}$/.test(line), `the date line reads "${line}"`);
+    check(
+      /^[A-Z][a-z]{2}' \d{1,2}, \d{4} to [A-Z][a-z]{2}' \d{1,2}, \d{4}$/.test(line),
+      `the date line reads "${line}"`,
+    );
     await page.getByText('Details', { exact: true }).waitFor();
     await page.getByText('LeaderBoard', { exact: true }).waitFor();
     const detailGets = await sentSince(control, opened, 'getChallengeDetails/');
-    check(detailGets.length >= 1 && detailGets.every((r) => r.method === 'GET' && r.url === `/dev/getChallengeDetails/${OPEN}`), `details asked: ${detailGets.map((r) => r.url)}`);
+    check(
+      detailGets.length >= 1 &&
+        detailGets.every((r) => r.method === 'GET' && r.url === `/dev/getChallengeDetails/${OPEN}`),
+      `details asked: ${detailGets.map((r) => r.url)}`,
+    );
     const firstPage = await sentSince(control, opened, 'challengeLeaderBoard');
     check(firstPage.length === 1, `${firstPage.length} first leaderboard pages were asked for`);
     check(
-      JSON.stringify(JSON.parse(firstPage[0].body ?? '{}')) === JSON.stringify({ challengeId: OPEN, sortBy: 'distance', sortOrder: 'desc', offset: 0 }),
+      JSON.stringify(JSON.parse(firstPage[0].body ?? '{}')) ===
+        JSON.stringify({ challengeId: OPEN, sortBy: 'distance', sortOrder: 'desc', offset: 0 }),
       `the first leaderboard page's body: ${firstPage[0].body}`,
     );
     await page.waitForTimeout(800);
@@ -79,7 +89,11 @@ const road: Road = {
     await page.getByTestId('challenge-header-sheet').waitFor({ state: 'detached' });
 
     // 9. A refused join puts the status back, with the server's text on the banner.
-    await control('POST', 'fault', { operation: 'joinChallenge', kind: 'statusFalse', error: 'Joining is closed for now' });
+    await control('POST', 'fault', {
+      operation: 'joinChallenge',
+      kind: 'statusFalse',
+      error: 'Joining is closed for now',
+    });
     await page.getByTestId('challenge-status').click();
     await banner().getByText('Joining is closed for now').waitFor({ timeout: 20_000 });
     await reads(page, 'challenge-status-text', 'Register');
@@ -95,8 +109,14 @@ const road: Road = {
     await screenshot('challenge-detail-joining');
     await reads(page, 'challenge-status-text', 'Joined', 20_000);
     const joins = await sentSince(control, joining, 'joinChallenge');
-    check(joins.length === 1 && joins[0].method === 'GET' && joins[0].url === `/dev/joinChallenge/${OPEN}`, `joins sent: ${joins.map((r) => `${r.method} ${r.url}`)}`);
-    check((await sentSince(control, joining, `getChallengeDetails/${OPEN}`)).length >= 1, 'the details were not asked for after the join');
+    check(
+      joins.length === 1 && joins[0].method === 'GET' && joins[0].url === `/dev/joinChallenge/${OPEN}`,
+      `joins sent: ${joins.map((r) => `${r.method} ${r.url}`)}`,
+    );
+    check(
+      (await sentSince(control, joining, `getChallengeDetails/${OPEN}`)).length >= 1,
+      'the details were not asked for after the join',
+    );
     check((await banner().count()) === 0, 'a banner shows after the join');
     await screenshot('challenge-detail-joined');
 
@@ -106,20 +126,39 @@ const road: Road = {
     await page.getByTestId('challenge-detail-share').click();
     await until('the share sheet got the challenge', async () => (await sharedFiles(page)).length === 1, 20_000);
     const first = (await sharedFiles(page))[0];
-    check(first.mimeType === 'image/png' && (first.path ?? '') !== '', `shared file: ${first.mimeType} ${first.path?.slice(0, 40)}`);
+    check(
+      first.mimeType === 'image/png' && (first.path ?? '') !== '',
+      `shared file: ${first.mimeType} ${first.path?.slice(0, 40)}`,
+    );
     check(first.text?.startsWith(`${SHARE_START}${header}\n`) === true, `shared text: ${JSON.stringify(first.text)}`);
     const longLink = first.text!.slice(`${SHARE_START}${header}\n`.length);
-    check(new URL(longLink).searchParams.get('challengeId') === String(OPEN), `the shared link names no challenge: ${longLink}`);
+    check(
+      new URL(longLink).searchParams.get('challengeId') === String(OPEN),
+      `the shared link names no challenge: ${longLink}`,
+    );
     const made = await fetch(`${backendUrl}/shortLinks`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ longLink, prefix: `${backendUrl}/link`, android: { packageName: 'com.kq.trelk' }, ios: { bundleId: 'com.kq.trelk', appStoreId: '' }, kind: 'short' }),
+      body: JSON.stringify({
+        longLink,
+        prefix: `${backendUrl}/link`,
+        android: { packageName: 'com.kq.trelk' },
+        ios: { bundleId: 'com.kq.trelk', appStoreId: '' },
+        kind: 'short',
+      }),
     });
     const { shortLink } = (await made.json()) as { shortLink: string };
     check(made.ok && typeof shortLink === 'string', `no short link was made (${made.status})`);
     const opensTo = await fetch(shortLink, { redirect: 'manual' });
-    check(opensTo.status === 302 && opensTo.headers.get('location') === longLink, `the short link leads to ${opensTo.status} ${opensTo.headers.get('location')}`);
-    await page.evaluate((link) => (globalThis as Fakes).__trelkFakes!.links!.setShortLinkAnswer({ ok: true, value: { link, shortened: true } }), shortLink);
+    check(
+      opensTo.status === 302 && opensTo.headers.get('location') === longLink,
+      `the short link leads to ${opensTo.status} ${opensTo.headers.get('location')}`,
+    );
+    await page.evaluate(
+      (link) =>
+        (globalThis as Fakes).__trelkFakes!.links!.setShortLinkAnswer({ ok: true, value: { link, shortened: true } }),
+      shortLink,
+    );
     await loadersGone(page);
     await page.getByTestId('challenge-detail-share').click();
     await until('the share sheet got the short link', async () => (await sharedFiles(page)).length === 2, 20_000);
@@ -145,10 +184,21 @@ const road: Road = {
     await screenshot('challenge-detail-leaderboard-page');
     const closed = await lastSeq(control);
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await until('the first page was asked for again', async () => (await sentSince(control, closed, 'challengeLeaderBoard')).length === 1, 20_000);
+    await until(
+      'the first page was asked for again',
+      async () => (await sentSince(control, closed, 'challengeLeaderBoard')).length === 1,
+      20_000,
+    );
     const again = JSON.parse((await sentSince(control, closed, 'challengeLeaderBoard'))[0].body ?? '{}');
-    check(JSON.stringify(again) === JSON.stringify({ challengeId: RANKED_BY_CO2, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }), `the page after closing: ${JSON.stringify(again)}`);
-    check((await page.getByTestId('loader').count()) === 0, 'the overlay shows for the leaderboard asked for on return');
+    check(
+      JSON.stringify(again) ===
+        JSON.stringify({ challengeId: RANKED_BY_CO2, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }),
+      `the page after closing: ${JSON.stringify(again)}`,
+    );
+    check(
+      (await page.getByTestId('loader').count()) === 0,
+      'the overlay shows for the leaderboard asked for on return',
+    );
     await reads(page, 'challenge-title', 'New Year Night Ride');
     await screenshot('challenge-detail-back-from-leaderboard');
   },

@@ -21,9 +21,15 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
 }
 
 /** The bodies the app sent to `/dev/<path>` since `since` (preflights left out). */
-async function bodiesSince(control: RoadContext['control'], since: number, path: string): Promise<Record<string, unknown>[]> {
+async function bodiesSince(
+  control: RoadContext['control'],
+  since: number,
+  path: string,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
-  return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${path}`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === `/dev/${path}`)
+    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
 }
 
 /** Scrolls the list to its very end, or back to its top; the element of the test id, or the one inside it, scrolls. */
@@ -48,7 +54,8 @@ async function scrollList(page: Page, testId: string, to: 'end' | 'top') {
   }, to);
 }
 
-const texts = async (page: Page, testId: string) => (await page.getByTestId(testId).allInnerTexts()).map((t) => t.trim());
+const texts = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).allInnerTexts()).map((t) => t.trim());
 
 const road: Road = {
   name: 'challenge-leaderboard',
@@ -74,7 +81,8 @@ const road: Road = {
     check(JSON.stringify(units) === '["Km","Minutes","Meters"]', `the unit lines read ${JSON.stringify(units)}`);
     const first = await bodiesSince(control, beforeBoard, 'challengeLeaderBoard');
     check(
-      JSON.stringify(first) === JSON.stringify([{ challengeId: SERIES, sortBy: 'distance', sortOrder: 'desc', offset: 0 }]),
+      JSON.stringify(first) ===
+        JSON.stringify([{ challengeId: SERIES, sortBy: 'distance', sortOrder: 'desc', offset: 0 }]),
       `the board asked ${JSON.stringify(first)}`,
     );
     check((await page.getByTestId(`board-row-${RIDER}`).count()) === 0, 'the own row showed on the first page');
@@ -83,7 +91,11 @@ const road: Road = {
     // 2. The very end asks for offset 1; the own row comes with it, 11th, in pale orange.
     const beforeScroll = await lastSeq(control);
     await scrollList(page, 'board-list', 'end');
-    await until('offset 1 was asked for', async () => (await bodiesSince(control, beforeScroll, 'challengeLeaderBoard')).length >= 1, 20_000);
+    await until(
+      'offset 1 was asked for',
+      async () => (await bodiesSince(control, beforeScroll, 'challengeLeaderBoard')).length >= 1,
+      20_000,
+    );
     const second = await bodiesSince(control, beforeScroll, 'challengeLeaderBoard');
     check(second[0].offset === 1 && second[0].sortBy === 'distance', `the scroll asked ${JSON.stringify(second)}`);
     await loadersGone(page, 20_000);
@@ -100,7 +112,10 @@ const road: Road = {
     await reads(page, 'track-rides-title', 'Track Challenge Ride', 20_000);
     await page.getByTestId('track-rides-list').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
-    const card = page.locator('[data-testid^="ride-card-"]').filter({ has: page.getByTestId('ride-card-like') }).first();
+    const card = page
+      .locator('[data-testid^="ride-card-"]')
+      .filter({ has: page.getByTestId('ride-card-like') })
+      .first();
     const cardId = await card.getAttribute('data-testid');
     check(cardId !== null && /^ride-card-\d+$/.test(cardId), `the first card is ${cardId}`);
     const ride = page.getByTestId(cardId);
@@ -110,15 +125,26 @@ const road: Road = {
     const beforeLike = await lastSeq(control);
     await ride.getByTestId('ride-card-like').click();
     await ride.getByTestId(wasLiked ? 'ride-card-not-liked' : 'ride-card-liked').waitFor({ timeout: 10_000 });
-    check((await count()) === likesBefore + (wasLiked ? -1 : 1), `the count went from ${likesBefore} to ${await count()}`);
+    check(
+      (await count()) === likesBefore + (wasLiked ? -1 : 1),
+      `the count went from ${likesBefore} to ${await count()}`,
+    );
     await until('the like was sent', async () => (await bodiesSince(control, beforeLike, 'activityLike')).length === 1);
     const liked = await bodiesSince(control, beforeLike, 'activityLike');
-    check(liked[0].isLiked === (wasLiked ? 0 : 1) && liked[0].activityUserId === RIDER, `the like sent ${JSON.stringify(liked)}`);
+    check(
+      liked[0].isLiked === (wasLiked ? 0 : 1) && liked[0].activityUserId === RIDER,
+      `the like sent ${JSON.stringify(liked)}`,
+    );
     await page.waitForTimeout(600);
     await screenshot('challenge-leaderboard-liked');
 
     // 4. A refused like goes back under the banner.
-    await control('POST', 'fault', { operation: 'activityLike', kind: 'statusFalse', customError: true, error: 'Likes are paused' });
+    await control('POST', 'fault', {
+      operation: 'activityLike',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Likes are paused',
+    });
     const likesNow = await count();
     await ride.getByTestId('ride-card-like').click();
     // The board under this screen draws the same banner: the one in front is the last.
@@ -135,11 +161,16 @@ const road: Road = {
     await page.getByTestId('track-rides-title').waitFor({ state: 'detached', timeout: 15_000 });
     const beforeTab = await lastSeq(control);
     await page.getByTestId('board-tab-1').click();
-    await until('the Time tab asked', async () => (await bodiesSince(control, beforeTab, 'challengeLeaderBoard')).length >= 1, 20_000);
+    await until(
+      'the Time tab asked',
+      async () => (await bodiesSince(control, beforeTab, 'challengeLeaderBoard')).length >= 1,
+      20_000,
+    );
     // Its page 0 comes first; a list still scrolled down may go on to the next page.
     const tab = (await bodiesSince(control, beforeTab, 'challengeLeaderBoard')).slice(0, 1);
     check(
-      JSON.stringify(tab) === JSON.stringify([{ challengeId: SERIES, sortBy: 'movingTime', sortOrder: 'desc', offset: 0 }]),
+      JSON.stringify(tab) ===
+        JSON.stringify([{ challengeId: SERIES, sortBy: 'movingTime', sortOrder: 'desc', offset: 0 }]),
       `the Time tab asked ${JSON.stringify(tab)}`,
     );
     await loadersGone(page, 20_000);

@@ -30,7 +30,10 @@ const bodyOf = (r: { body: string | null }) => JSON.stringify(JSON.parse(r.body 
 
 /** The riders of the drawn leaderboard rows, top to bottom. */
 async function drawnRiders(page: Page): Promise<number[]> {
-  const ids = await page.getByTestId('page-ChallengeLeaderBoard').locator('[data-testid^="leaderboard-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .getByTestId('page-ChallengeLeaderBoard')
+    .locator('[data-testid^="leaderboard-row-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.filter((id) => /^leaderboard-row-\d+$/.test(id)).map((id) => Number(id.slice('leaderboard-row-'.length)));
 }
 
@@ -61,7 +64,10 @@ const road: Road = {
     await sheet.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
     check(!(await sheet.isVisible()), 'the congratulations still cover the challenge');
     const gets = await sentSince(control, since, 'getChallengeDetails/');
-    check(gets.length === 1 && gets[0].method === 'GET' && gets[0].url === `/dev/getChallengeDetails/${COMPLETED}`, `details asked: ${gets.map((r) => r.url)}`);
+    check(
+      gets.length === 1 && gets[0].method === 'GET' && gets[0].url === `/dev/getChallengeDetails/${COMPLETED}`,
+      `details asked: ${gets.map((r) => r.url)}`,
+    );
     const start = (await page.getByTestId('details-start').innerText()).trim();
     check(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/.test(start), `the start date reads "${start}"`);
     await page.waitForTimeout(800);
@@ -82,12 +88,19 @@ const road: Road = {
     since = await lastSeq(control);
     await page.getByTestId('details-status').click();
     // The route opener under the screen shows the same overlay: the screen's own is the one looked for.
-    await page.getByTestId('page-ChallengeDetails').getByTestId('loader-box').getByText('Joining...', { exact: true }).waitFor({ timeout: 5_000 });
+    await page
+      .getByTestId('page-ChallengeDetails')
+      .getByTestId('loader-box')
+      .getByText('Joining...', { exact: true })
+      .waitFor({ timeout: 5_000 });
     await screenshot('challenge-older-joining');
     await reads(page, 'details-status-text', 'JOINED', 20_000);
     await loadersGone(page, 20_000);
     const joins = await sentSince(control, since, 'joinChallenge');
-    check(joins.length === 1 && joins[0].method === 'POST' && bodyOf(joins[0]) === JSON.stringify({ challengeId: OPEN }), `joins sent: ${joins.map((r) => `${r.method} ${r.body}`)}`);
+    check(
+      joins.length === 1 && joins[0].method === 'POST' && bodyOf(joins[0]) === JSON.stringify({ challengeId: OPEN }),
+      `joins sent: ${joins.map((r) => `${r.method} ${r.body}`)}`,
+    );
     check((await page.getByTestId('app-error').count()) === 0, 'a banner shows after the join');
     await screenshot('challenge-older-joined');
 
@@ -98,7 +111,11 @@ const road: Road = {
     await page.getByTestId('leaderboard-list').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     const asked = await sentSince(control, since, 'challengeLeaderBoard');
-    check(asked.length === 1 && bodyOf(asked[0]) === JSON.stringify({ challengeId: OPEN, sortBy: 'distance', criteria: [0, 1, 4] }), `leaderboard asked: ${asked.map((r) => r.body)}`);
+    check(
+      asked.length === 1 &&
+        bodyOf(asked[0]) === JSON.stringify({ challengeId: OPEN, sortBy: 'distance', criteria: [0, 1, 4] }),
+      `leaderboard asked: ${asked.map((r) => r.body)}`,
+    );
     for (const [i, label] of ['Distance', 'Time', 'Rides'].entries()) {
       await page.getByTestId(`leaderboard-tab-${i}`).getByText(label, { exact: true }).waitFor();
     }
@@ -107,10 +124,20 @@ const road: Road = {
     await screenshot('challenge-older-leaderboard');
     await page.getByTestId('leaderboard-tab-2').click();
     await page.getByTestId('leaderboard-tab-2').getByTestId('leaderboard-tab-selected').waitFor({ timeout: 10_000 });
-    await until('the rides tab changed the order', async () => JSON.stringify(await drawnRiders(page)) !== JSON.stringify(byDistance), 10_000);
-    const texts = await page.getByTestId('page-ChallengeLeaderBoard').getByTestId('leaderboard-value').evaluateAll((nodes) => nodes.slice(0, 8).map((n) => (n.textContent ?? '').trim()));
+    await until(
+      'the rides tab changed the order',
+      async () => JSON.stringify(await drawnRiders(page)) !== JSON.stringify(byDistance),
+      10_000,
+    );
+    const texts = await page
+      .getByTestId('page-ChallengeLeaderBoard')
+      .getByTestId('leaderboard-value')
+      .evaluateAll((nodes) => nodes.slice(0, 8).map((n) => (n.textContent ?? '').trim()));
     const counts = texts.map(Number);
-    check(counts.every((n, i) => Number.isInteger(n) && (i === 0 || counts[i - 1] >= n)), `the rides tab shows ${JSON.stringify(texts)}`);
+    check(
+      counts.every((n, i) => Number.isInteger(n) && (i === 0 || counts[i - 1] >= n)),
+      `the rides tab shows ${JSON.stringify(texts)}`,
+    );
     await page.waitForTimeout(600);
     await screenshot('challenge-older-leaderboard-rides');
 
@@ -135,20 +162,29 @@ const road: Road = {
     await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 20_000 });
     const rides = await sentSince(control, since, 'trackChallengeRides');
-    check(rides.length === 1 && rides[0].method === 'GET' && rides[0].url === `/dev/trackChallengeRides/${JOINED}`, `rides asked: ${rides.map((r) => `${r.method} ${r.url}`)}`);
+    check(
+      rides.length === 1 && rides[0].method === 'GET' && rides[0].url === `/dev/trackChallengeRides/${JOINED}`,
+      `rides asked: ${rides.map((r) => `${r.method} ${r.url}`)}`,
+    );
     await loadersGone(page, 20_000);
     await page.waitForTimeout(800);
     await screenshot('challenge-older-own-rides');
 
     // 5. The second leaderboard route asks for its first page by the first criterion and its sort text.
     since = await lastSeq(control);
-    await openRouteByName(page, appUrl, '/challenge/leaderboardNew', { challengeId: RANKED_BY_CO2, criteria: [3, 0], sort: ['asc', 'desc'] });
+    await openRouteByName(page, appUrl, '/challenge/leaderboardNew', {
+      challengeId: RANKED_BY_CO2,
+      criteria: [3, 0],
+      sort: ['asc', 'desc'],
+    });
     await reads(page, 'leaderboard-new-text', 'editable0', 20_000);
     await reads(page, 'challenge-leaderboard-new-title', 'Leaderboard');
     await loadersGone(page, 20_000);
     const firstPage = await sentSince(control, since, 'challengeLeaderBoard');
     check(
-      firstPage.length === 1 && bodyOf(firstPage[0]) === JSON.stringify({ challengeId: RANKED_BY_CO2, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }),
+      firstPage.length === 1 &&
+        bodyOf(firstPage[0]) ===
+          JSON.stringify({ challengeId: RANKED_BY_CO2, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }),
       `the first page asked: ${firstPage.map((r) => r.body)}`,
     );
     await screenshot('challenge-older-leaderboard-new');

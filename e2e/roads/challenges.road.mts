@@ -75,7 +75,10 @@ const road: Road = {
     const firstPage = await pagesSince(beforeTab);
     check(JSON.stringify(firstPage) === '[{"offset":0}]', `the tab asked ${JSON.stringify(firstPage)}`);
     const open = await cardTexts(page, 301);
-    check(JSON.stringify(open) === '["December Distance Drive","Ride 250 km before the month is out","Register"]', `card 301 reads ${JSON.stringify(open)}`);
+    check(
+      JSON.stringify(open) === '["December Distance Drive","Ride 250 km before the month is out","Register"]',
+      `card 301 reads ${JSON.stringify(open)}`,
+    );
     // The challenge whose registration has not opened shows no status.
     check((await cardTexts(page, 312))[2] === null, 'a challenge without a status shows a badge');
     await screenshot('challenges-tab');
@@ -84,13 +87,21 @@ const road: Road = {
     const beforeScroll = await since();
     await scrollToEnd(page);
     await until('page 1 was asked for', async () => (await pagesSince(beforeScroll)).length === 1);
-    check(JSON.stringify(await pagesSince(beforeScroll)) === '[{"offset":1}]', `the scroll asked ${JSON.stringify(await pagesSince(beforeScroll))}`);
+    check(
+      JSON.stringify(await pagesSince(beforeScroll)) === '[{"offset":1}]',
+      `the scroll asked ${JSON.stringify(await pagesSince(beforeScroll))}`,
+    );
     await loadersGone(page);
     await page.getByTestId('challenge-card-302').waitFor({ timeout: 15_000 });
     await screenshot('challenges-page-2');
 
     // 3. A refused page: the banner over the unchanged list; the next end asks for the same page and loads it.
-    await control('POST', 'fault', { operation: 'getChallenges', kind: 'statusFalse', customError: true, error: 'Challenges are being updated' });
+    await control('POST', 'fault', {
+      operation: 'getChallenges',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Challenges are being updated',
+    });
     const beforeRefused = await since();
     await scrollToEnd(page);
     await banner.getByText('Challenges are being updated', { exact: true }).waitFor({ timeout: 15_000 });
@@ -100,7 +111,10 @@ const road: Road = {
     await scrollToEnd(page);
     await until('page 2 was asked for again', async () => (await pagesSince(beforeRefused)).length === 2);
     const asked = await pagesSince(beforeRefused);
-    check(JSON.stringify(asked) === '[{"offset":2},{"offset":2}]', `after the refusal the tab asked ${JSON.stringify(asked)}`);
+    check(
+      JSON.stringify(asked) === '[{"offset":2},{"offset":2}]',
+      `after the refusal the tab asked ${JSON.stringify(asked)}`,
+    );
     await page.getByTestId('challenge-card-305').waitFor({ timeout: 15_000 });
     await until('the banner went', async () => (await banner.count()) === 0);
     await loadersGone(page);
@@ -122,7 +136,10 @@ const road: Road = {
     // Page 0 alone replaces the list; a list now shorter than where the rider stood rests at its end and goes on
     // to the next page.
     const reloaded = (await pagesSince(beforeBack)).map((b) => b.offset);
-    check(reloaded[0] === 0 && reloaded.every((offset, i) => offset === i), `back on the tab it asked ${JSON.stringify(reloaded)}`);
+    check(
+      reloaded[0] === 0 && reloaded.every((offset, i) => offset === i),
+      `back on the tab it asked ${JSON.stringify(reloaded)}`,
+    );
     await until('card 301 showed the join', async () => (await cardTexts(page, 301))[2] === 'Joined');
     await screenshot('challenges-reloaded');
 

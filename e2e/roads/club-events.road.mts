@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { check, loadersGone, reads, type Road, until } from '../road.mjs';
 import { signInToHome } from '../login-steps.mjs';
 import { openRouteByName } from '../route-steps.mjs';
-import { installRideClock, loadTrack, recordedActivities, recordedSince, replayTrack, runClockFor, startRecording, stopRecording } from '../ride-steps.mjs';
+import {
+  installRideClock,
+  loadTrack,
+  recordedActivities,
+  recordedSince,
+  replayTrack,
+  runClockFor,
+  startRecording,
+  stopRecording,
+} from '../ride-steps.mjs';
 
 const AARAV = 101;
 /** Aarav is a member. */
@@ -42,8 +51,14 @@ const road: Road = {
     await openAllEvents(page, appUrl);
     await page.getByText('Upcoming Events', { exact: true }).waitFor();
     await page.getByText('Past events', { exact: true }).waitFor();
-    check((await labelOf(page, EVENTS.open)) === 'REGISTER', `the open event reads ${await labelOf(page, EVENTS.open)}`);
-    check((await labelOf(page, EVENTS.running)) === 'START', `the running event reads ${await labelOf(page, EVENTS.running)}`);
+    check(
+      (await labelOf(page, EVENTS.open)) === 'REGISTER',
+      `the open event reads ${await labelOf(page, EVENTS.open)}`,
+    );
+    check(
+      (await labelOf(page, EVENTS.running)) === 'START',
+      `the running event reads ${await labelOf(page, EVENTS.running)}`,
+    );
     await page.waitForTimeout(600);
     await screenshot('club-events-upcoming');
     await page.getByTestId(`event-card-action-${EVENTS.open}`).click();
@@ -54,7 +69,10 @@ const road: Road = {
     await page.getByTestId('events-tab-1').click();
     await page.getByTestId(`event-card-${EVENTS.completed}`).waitFor({ timeout: 10_000 });
     check((await labelOf(page, EVENTS.completed)) === 'COMPLETED', 'the past event is not COMPLETED');
-    check((await page.getByTestId(`event-card-${EVENTS.open}`).count()) === 0, 'an upcoming event is under the past tab');
+    check(
+      (await page.getByTestId(`event-card-${EVENTS.open}`).count()) === 0,
+      'an upcoming event is under the past tab',
+    );
     await page.waitForTimeout(600);
     await screenshot('club-events-past');
     await page.getByTestId('events-tab-0').click();
@@ -107,17 +125,29 @@ const road: Road = {
     const values = () => page.getByTestId('event-board-value').allInnerTexts();
     const byDistance = JSON.stringify(await values());
     await page.getByTestId('event-board-tab-1').click();
-    await until('the time tab still shows the distances', async () => JSON.stringify(await values()) !== byDistance, 20_000);
+    await until(
+      'the time tab still shows the distances',
+      async () => JSON.stringify(await values()) !== byDistance,
+      20_000,
+    );
     await page.waitForTimeout(400);
     await screenshot('club-events-leaderboard-time');
     await page.getByTestId('event-board-tab-0').click();
-    await until('the distance tab does not show the distances again', async () => JSON.stringify(await values()) === byDistance, 20_000);
+    await until(
+      'the distance tab does not show the distances again',
+      async () => JSON.stringify(await values()) === byDistance,
+      20_000,
+    );
     await page.getByTestId('event-board-row').filter({ hasText: 'Aarav Sharma' }).click();
     await page.getByTestId('page-MyRidesInChallenge').waitFor({ timeout: 30_000 });
     // The club page below in the stack lists the new ride too: only the ride list of this screen counts.
     const mine = page.getByTestId('challenge-my-rides-list');
     await mine.getByTestId(`ride-card-${saved[0].activityId}`).waitFor({ timeout: 20_000 });
-    await until('the new ride and the earlier one', async () => (await mine.getByTestId(/^ride-card-\d+$/).count()) === 2, 20_000);
+    await until(
+      'the new ride and the earlier one',
+      async () => (await mine.getByTestId(/^ride-card-\d+$/).count()) === 2,
+      20_000,
+    );
     await page.waitForTimeout(600);
     await screenshot('club-events-my-rides');
   },

@@ -14,7 +14,10 @@ const LOCALITY = '100 Feet Road, HAL 2nd Stage, Indiranagar, Bengaluru, Karnatak
 
 type Member = { fullName: string; status: string };
 
-const row = (page: Page, name: string) => page.getByTestId('manage-member-row').filter({ has: page.getByTestId('manage-member-name').getByText(name, { exact: true }) });
+const row = (page: Page, name: string) =>
+  page
+    .getByTestId('manage-member-row')
+    .filter({ has: page.getByTestId('manage-member-name').getByText(name, { exact: true }) });
 
 const road: Road = {
   name: 'club-manage',
@@ -52,7 +55,10 @@ const road: Road = {
     await row(page, 'Kavya Menon').waitFor({ state: 'detached' });
     await row(page, 'Meera Pillai').getByTestId('manage-member-menu').click();
     await page.getByTestId('manage-menu-vc').click();
-    await row(page, 'Meera Pillai').getByTestId('manage-member-status').getByText('Vice Captain', { exact: true }).waitFor();
+    await row(page, 'Meera Pillai')
+      .getByTestId('manage-member-status')
+      .getByText('Vice Captain', { exact: true })
+      .waitFor();
     await row(page, 'Lakshmi Rao').getByTestId('manage-member-status').getByText('Member', { exact: true }).waitFor();
     await loadersGone(page);
     await screenshot('club-manage-done');
@@ -60,7 +66,10 @@ const road: Road = {
     const statusOf = (name: string) => members.find((m) => m.fullName === name)?.status;
     check(statusOf('Neha Agarwal') === 'Member', 'the accepted request is not a member on the backend');
     check(statusOf('Kavya Menon') === undefined, 'the removed member is still in the club');
-    check(statusOf('Meera Pillai') === 'Vice Captain' && statusOf('Lakshmi Rao') === 'Member', 'the vice captain did not change on the backend');
+    check(
+      statusOf('Meera Pillai') === 'Vice Captain' && statusOf('Lakshmi Rao') === 'Member',
+      'the vice captain did not change on the backend',
+    );
     check(statusOf('Ritu Malhotra') === 'Pending', 'the other request changed');
     await page.getByTestId('manage-back').click();
     await page.getByTestId('manage-club').waitFor({ state: 'detached' });
@@ -111,8 +120,14 @@ const road: Road = {
     await page.getByTestId('create-club-save').click();
     await page.getByTestId('create-club').waitFor({ state: 'detached', timeout: 30_000 });
     const saved = await get(`getClubDetails/${CLUB}`);
-    check(saved.clubTitle === 'Cadence Collective' && saved.themeColor === 3, `the club was saved as ${saved.clubTitle}, theme ${saved.themeColor}`);
-    check(saved.clubLocality === '100 Feet Road, HAL 2nd Stage, Indiranagar' && saved.clubCity === ' Bengaluru', `the locality was saved as ${saved.clubLocality}|${saved.clubCity}`);
+    check(
+      saved.clubTitle === 'Cadence Collective' && saved.themeColor === 3,
+      `the club was saved as ${saved.clubTitle}, theme ${saved.themeColor}`,
+    );
+    check(
+      saved.clubLocality === '100 Feet Road, HAL 2nd Stage, Indiranagar' && saved.clubCity === ' Bengaluru',
+      `the locality was saved as ${saved.clubLocality}|${saved.clubCity}`,
+    );
     check(saved.logo !== club.logo && /^[0-9a-f]{32}$/.test(saved.logo), 'the designed logo was not saved');
     await until('the route opener did not see the form close', async () =>
       (await page.getByTestId('shell-route-result').innerText()).includes('/createClub closed'),

@@ -26,7 +26,9 @@ async function sentSince(control: RoadContext['control'], since: number, path: s
 }
 
 const sharedFiles = (page: Page) =>
-  page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })));
+  page.evaluate(() =>
+    ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })),
+  );
 
 // A club link opens the club page: its header, totals, counters, the athletes of the week with the activity switch
 // and the points sheet, the rides, four of its six events and its managers; the invite reaches the share sheet
@@ -47,7 +49,10 @@ const road: Road = {
 
     // 2. A club link opens the page.
     const opened = await lastSeq(control);
-    await page.evaluate((url) => (globalThis as Fakes).__trelkFakes!.links!.open(url), `${backendUrl}/trelk?clubId=${TO_JOIN}`);
+    await page.evaluate(
+      (url) => (globalThis as Fakes).__trelkFakes!.links!.open(url),
+      `${backendUrl}/trelk?clubId=${TO_JOIN}`,
+    );
     await page.getByTestId('page-ClubDetails').waitFor({ timeout: 30_000 });
     await reads(page, 'club-title', 'Koramangala Cadence Club', 20_000);
     await loadersGone(page, 20_000);
@@ -61,7 +66,10 @@ const road: Road = {
     const events = await sentSince(control, opened, `events/${TO_JOIN}`);
     check(events.length === 1 && events[0].method === 'GET', `events asked: ${events.map((r) => r.url)}`);
     const board = await sentSince(control, opened, 'clubsLeaderBoard');
-    check(board.length === 1 && JSON.parse(board[0].body ?? '{}').clubId === String(TO_JOIN), `board asked: ${board.map((r) => r.body)}`);
+    check(
+      board.length === 1 && JSON.parse(board[0].body ?? '{}').clubId === String(TO_JOIN),
+      `board asked: ${board.map((r) => r.body)}`,
+    );
     await page.waitForTimeout(800);
     await screenshot('club-page-header');
 
@@ -73,7 +81,10 @@ const road: Road = {
     await screenshot('club-page-podium');
     await page.getByTestId('activity-running').click();
     await reads(page, 'athletes-subtitle', 'Top runners of the week');
-    check((await page.getByTestId('podium-2').count()) === 0 && (await page.getByTestId('podium-1').count()) === 1, 'the runners are not one');
+    check(
+      (await page.getByTestId('podium-2').count()) === 0 && (await page.getByTestId('podium-1').count()) === 1,
+      'the runners are not one',
+    );
     await page.getByTestId('activity-walking').click();
     await reads(page, 'athletes-empty', 'No data found');
     await page.getByTestId('activity-cycling').click();
@@ -90,7 +101,10 @@ const road: Road = {
     await page.getByTestId('club-events-grid').scrollIntoViewIfNeeded();
     await until('four event cards', async () => (await page.getByTestId(/^event-card-\d+$/).count()) === 4, 20_000);
     await page.getByTestId('club-managers').scrollIntoViewIfNeeded();
-    check((await page.getByTestId('club-manager').count()) === 2, 'the managers are not the captain and the vice captain');
+    check(
+      (await page.getByTestId('club-manager').count()) === 2,
+      'the managers are not the captain and the vice captain',
+    );
     await page.waitForTimeout(600);
     await screenshot('club-page-events');
 
@@ -100,7 +114,9 @@ const road: Road = {
     const invite = (await sharedFiles(page))[0];
     check(invite.mimeType === 'image/png' && (invite.path ?? '') !== '', `shared file: ${invite.mimeType}`);
     check(
-      / has invited you to become an elite member of Koramangala Cadence Club on trelk App\. Quickly click \S+ to find out more\.$/.test(invite.text ?? ''),
+      / has invited you to become an elite member of Koramangala Cadence Club on trelk App\. Quickly click \S+ to find out more\.$/.test(
+        invite.text ?? '',
+      ),
       `invite text: ${JSON.stringify(invite.text)}`,
     );
     const link = /click (\S+) to find/.exec(invite.text ?? '')?.[1] ?? '';
@@ -146,7 +162,10 @@ const road: Road = {
     await page.getByTestId('club-membership').click();
     await reads(page, 'club-membership-label', 'PENDING', 20_000);
     const joins = await sentSince(control, beforeJoin, 'joinClub');
-    check(joins.length === 1 && JSON.parse(joins[0].body ?? '{}').clubId === String(TO_JOIN), `joins: ${joins.map((r) => r.body)}`);
+    check(
+      joins.length === 1 && JSON.parse(joins[0].body ?? '{}').clubId === String(TO_JOIN),
+      `joins: ${joins.map((r) => r.body)}`,
+    );
     await page.waitForTimeout(600);
     await screenshot('club-page-pending');
   },

@@ -12,9 +12,14 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
 }
 
 /** The bodies of the app's "connections" calls since `since` (the browser's preflights left out). */
-async function connectionBodies(control: RoadContext['control'], since: number): Promise<{ type: string; offset: number; searchText: string }[]> {
+async function connectionBodies(
+  control: RoadContext['control'],
+  since: number,
+): Promise<{ type: string; offset: number; searchText: string }[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
-  return requests.filter((r) => r.method === 'POST' && r.url === '/dev/connections').map((r) => JSON.parse(r.body ?? '{}'));
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === '/dev/connections')
+    .map((r) => JSON.parse(r.body ?? '{}'));
 }
 
 const label = (page: Page, tab: number) => page.getByTestId(`connections-tab-label-${tab}`).innerText();
@@ -32,7 +37,8 @@ async function idle(page: Page): Promise<void> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('connections-list').evaluate((list) => {
-    const scroller = (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
+    const scroller =
+      (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
   });
@@ -71,16 +77,25 @@ const road: Road = {
     const followed = Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]);
     await rows.nth(2).getByTestId('connection-unfollow').click();
     await until('the third row left', async () => (await page.getByTestId(ids[2]!).count()) === 0);
-    await until('the Following count fell by one', async () => Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]) === followed - 1);
+    await until(
+      'the Following count fell by one',
+      async () => Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]) === followed - 1,
+    );
     await idle(page);
     const left = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
-    check(JSON.stringify(left.slice(0, 4)) === JSON.stringify([ids[0], ids[1], ids[3], ids[4]]), `the rows after the unfollow: ${left.slice(0, 4).join(', ')}`);
+    check(
+      JSON.stringify(left.slice(0, 4)) === JSON.stringify([ids[0], ids[1], ids[3], ids[4]]),
+      `the rows after the unfollow: ${left.slice(0, 4).join(', ')}`,
+    );
     const followingLabel = (await label(page, 2)).replace(/\s+/g, ' ').trim();
 
     await page.getByTestId('connections-tab-0').click();
     await page.locator('[data-testid^="request-row-"]').nth(1).waitFor({ timeout: 20_000 });
     await idle(page);
-    check((await page.locator('[data-testid^="request-row-"]').count()) === 2, 'the Requests tab does not show the 2 requests');
+    check(
+      (await page.locator('[data-testid^="request-row-"]').count()) === 2,
+      'the Requests tab does not show the 2 requests',
+    );
     await screenshot('connections-requests');
     await page.getByTestId('request-accept').first().click();
     await labelsRead(page, ['Requests (1)', 'Followers (24)', followingLabel]);
@@ -109,13 +124,19 @@ const road: Road = {
       JSON.stringify(searches) === JSON.stringify([{ type: 'followers', offset: 0, searchText: 'Rao' }]),
       `the search sent ${JSON.stringify(searches)}`,
     );
-    check((await page.locator('[data-testid^="connection-row-"]').count()) === 2, 'the search does not show exactly the two riders named Rao');
+    check(
+      (await page.locator('[data-testid^="connection-row-"]').count()) === 2,
+      'the search does not show exactly the two riders named Rao',
+    );
     await screenshot('connections-search');
 
     // Closed with its text: the unfiltered first page, then paged by scrolling to the last of 24 followers.
     const beforeClose = await lastSeq(control);
     await page.getByTestId('connections-search-close').click();
-    await until('the unfiltered followers are back', async () => (await page.locator('[data-testid^="connection-row-"]').count()) > 2);
+    await until(
+      'the unfiltered followers are back',
+      async () => (await page.locator('[data-testid^="connection-row-"]').count()) > 2,
+    );
     await idle(page);
     const offsets = async () => (await connectionBodies(control, beforeClose)).map((b) => b.offset);
     for (let n = 1; n <= 2; n++) {
@@ -141,7 +162,10 @@ const road: Road = {
     await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.push?.deliver === 'function');
     await page.evaluate(() =>
       (globalThis as Fakes).__trelkFakes!.push!.deliver(
-        { notification: { title: 'Trelk', body: 'Someone asked to follow you' }, data: { type: 'FollowRequested', metadata: '{}' } },
+        {
+          notification: { title: 'Trelk', body: 'Someone asked to follow you' },
+          data: { type: 'FollowRequested', metadata: '{}' },
+        },
         { foreground: false },
       ),
     );
@@ -162,7 +186,10 @@ const road: Road = {
     const before = Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]);
     await page.getByTestId('connection-unfollow').first().click();
     await until('the unfollowed row left', async () => (await page.getByTestId(firstRow!).count()) === 0);
-    await until('the Following count fell by one', async () => Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]) === before - 1);
+    await until(
+      'the Following count fell by one',
+      async () => Number(/\((\d+)\)/.exec(await label(page, 2))?.[1]) === before - 1,
+    );
     const second = await page.locator('[data-testid^="connection-row-"]').first().getAttribute('data-testid');
     check(second !== firstRow && rowsBefore > 0, `the list starts with ${second} after unfollowing ${firstRow}`);
     await page.waitForTimeout(400);

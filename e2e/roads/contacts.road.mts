@@ -22,7 +22,11 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
 }
 
 /** The bodies of the app's calls of `operation` since `since` (the browser's preflights left out). */
-async function bodies(control: RoadContext['control'], operation: string, since: number): Promise<Record<string, unknown>[]> {
+async function bodies(
+  control: RoadContext['control'],
+  operation: string,
+  since: number,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
   return requests
     .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
@@ -73,10 +77,16 @@ const road: Road = {
     await page.getByTestId(`contact-user-${TO_FOLLOW}`).waitFor({ timeout: 20_000 });
     await loadersGone(page, 15_000);
     const uploads = await bodies(control, 'userContactSync', since);
-    check(uploads.length === 1 && Array.isArray(uploads[0].contacts) && uploads[0].contacts.length === 0, `the empty phone book went up as ${JSON.stringify(uploads)}`);
+    check(
+      uploads.length === 1 && Array.isArray(uploads[0].contacts) && uploads[0].contacts.length === 0,
+      `the empty phone book went up as ${JSON.stringify(uploads)}`,
+    );
     const listings = await bodies(control, 'contactSyncDetails', since);
     check(listings[0]?.offset === 0, `the listing began with ${JSON.stringify(listings[0])}`);
-    check(!(await page.getByTestId(`contact-user-${NEW_MATCH}`).isVisible()), 'a rider not among the contacts is listed');
+    check(
+      !(await page.getByTestId(`contact-user-${NEW_MATCH}`).isVisible()),
+      'a rider not among the contacts is listed',
+    );
     await screenshot('contacts-users');
 
     // Follow a public rider: the button says so after the reply.
@@ -106,7 +116,10 @@ const road: Road = {
     await page.getByTestId(`contact-invited-${byMessenger}`).waitFor({ timeout: 15_000 });
     const links = await opened(page);
     const start = `whatsapp://send?phone=${encodeURIComponent(byMessenger)}&text=${encodeURIComponent(`Hey ${name}, this is ${fullName}. I am using trelk`)}`;
-    check(links.length === 1 && links[0].url.startsWith(start) && links[0].origin === 'app', `the launcher holds ${JSON.stringify(links)}, not ${start}…`);
+    check(
+      links.length === 1 && links[0].url.startsWith(start) && links[0].origin === 'app',
+      `the launcher holds ${JSON.stringify(links)}, not ${start}…`,
+    );
     await screenshot('contacts-invite');
 
     // Search: one request with the text a second after the typing, and only matching rows.
@@ -114,7 +127,9 @@ const road: Road = {
     since = await lastSeq(control);
     await page.getByTestId('contacts-search').click();
     await page.getByTestId('contacts-search-field').fill('Aar');
-    await until('the search', async () => (await bodies(control, 'contactSyncDetails', since)).some((b) => b.searchText === 'Aar'));
+    await until('the search', async () =>
+      (await bodies(control, 'contactSyncDetails', since)).some((b) => b.searchText === 'Aar'),
+    );
     await loadersGone(page, 15_000);
     await page.waitForTimeout(500);
     const searched = await page.evaluate(() =>
@@ -122,7 +137,10 @@ const road: Road = {
         .filter((e) => /^contact-user-open-\d+$/.test(e.getAttribute('data-testid') ?? ''))
         .map((e) => (e as HTMLElement).innerText.split('\n')[0].trim()),
     );
-    check(searched.length > 0 && searched.every((n) => n.toLowerCase().includes('aar')), `the search shows ${JSON.stringify(searched)}`);
+    check(
+      searched.length > 0 && searched.every((n) => n.toLowerCase().includes('aar')),
+      `the search shows ${JSON.stringify(searched)}`,
+    );
     await screenshot('contacts-search');
     await page.getByTestId('contacts-search-close').click();
     await page.getByTestId('contacts-title').waitFor();
@@ -134,7 +152,10 @@ const road: Road = {
         { fullName: 'Me', phones: [{ number: '+91 98765-43210' }] },
         { fullName: 'Aarush', phones: [{ number: '+91 99001-12233' }, {}] },
         { fullName: 'Landline', phones: [{ number: '(080) 2345 6789' }] },
-        { fullName: 'Old format', phones: [{ number: '09876500001' }, { number: '009876543210' }, { number: '919876543210' }] },
+        {
+          fullName: 'Old format',
+          phones: [{ number: '09876500001' }, { number: '009876543210' }, { number: '919876543210' }],
+        },
         { fullName: 'Starred', phones: [{ number: '98765*4321' }] },
         { phones: [{}] },
       ]),
@@ -145,8 +166,14 @@ const road: Road = {
     await page.getByTestId(`contact-user-${NEW_MATCH}`).waitFor({ timeout: 20_000 });
     await loadersGone(page, 15_000);
     const synced = await bodies(control, 'userContactSync', since);
-    check(synced.length === 1 && Array.isArray(synced[0].contacts) && synced[0].contacts.length === 5, `the refresh uploaded ${JSON.stringify(synced)}`);
-    check((await page.getByTestId(`contact-follow-${NEW_MATCH}`).innerText()).trim() === 'Unfollow', 'the new match does not show as followed');
+    check(
+      synced.length === 1 && Array.isArray(synced[0].contacts) && synced[0].contacts.length === 5,
+      `the refresh uploaded ${JSON.stringify(synced)}`,
+    );
+    check(
+      (await page.getByTestId(`contact-follow-${NEW_MATCH}`).innerText()).trim() === 'Unfollow',
+      'the new match does not show as followed',
+    );
     await page.waitForTimeout(500);
     await screenshot();
   },

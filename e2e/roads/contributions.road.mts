@@ -20,14 +20,21 @@ const localDays = (page: Page) =>
 
 /** The width of each section's badge. */
 const badgeWidths = (page: Page) =>
-  page.evaluate(() => [0, 1, 2, 3].map((i) => Math.round(document.querySelector(`[data-testid="pie-marker-${i}"]`)?.getBoundingClientRect().width ?? -1)));
+  page.evaluate(() =>
+    [0, 1, 2, 3].map((i) =>
+      Math.round(document.querySelector(`[data-testid="pie-marker-${i}"]`)?.getBoundingClientRect().width ?? -1),
+    ),
+  );
 
 /** Where a finger lands `r` px from the chart's centre at `degrees` clockwise from twelve o'clock. */
 async function onChart(page: Page, r: number, degrees: number) {
   const box = await page.getByTestId('pie-chart').boundingBox();
   check(box !== null, 'the chart has no box');
   const a = (degrees * Math.PI) / 180;
-  return { x: Math.round(box.x + box.width / 2 + r * Math.sin(a)), y: Math.round(box.y + box.height / 2 - r * Math.cos(a)) };
+  return {
+    x: Math.round(box.x + box.width / 2 + r * Math.sin(a)),
+    y: Math.round(box.y + box.height / 2 - r * Math.cos(a)),
+  };
 }
 
 const road: Road = {
@@ -68,16 +75,25 @@ const road: Road = {
     await page.getByTestId('own-profile-tile-points').click();
     await page.getByTestId('points-contribution').waitFor();
     await loadersGone(page);
-    check(sameBody(await lastBody(beforePoints, 'userPointsContribution'), { startDate: weekStart, endDate: today }), 'the first body is not the last seven days');
+    check(
+      sameBody(await lastBody(beforePoints, 'userPointsContribution'), { startDate: weekStart, endDate: today }),
+      'the first body is not the last seven days',
+    );
     await reads(page, 'points-available', '1250.0');
     await reads(page, 'points-earned', '1850.0');
     await reads(page, 'points-redeemed', '600');
     await reads(page, 'points-period', 'Last 7 days');
     const legend = await Promise.all([0, 1, 2, 3].map((i) => text(`points-legend-${i}`)));
-    check(legend.every((v) => /^\d+\.\d{1,2}$/.test(v)), `the legend reads ${legend.join(', ')}`);
+    check(
+      legend.every((v) => /^\d+\.\d{1,2}$/.test(v)),
+      `the legend reads ${legend.join(', ')}`,
+    );
     check(Number(legend[0]) > 0 && legend[3] === '0.0', `the seeded week's legend: ${legend.join(', ')}`);
     const total = legend.reduce((n, v) => n + Number(v), 0);
-    check(Math.abs(Number((await text('points-total')).replace('Total: ', '')) - total) < 0.02, 'the total is not the sum of the legend');
+    check(
+      Math.abs(Number((await text('points-total')).replace('Total: ', '')) - total) < 0.02,
+      'the total is not the sum of the legend',
+    );
     await page.getByTestId('points-chart').scrollIntoViewIfNeeded();
     await screenshot('contributions-points');
 
@@ -87,12 +103,20 @@ const road: Road = {
     const runningMiddle = ((stored[0] + stored[1] / 2) / whole) * 360;
     const held = await onChart(page, 75, runningMiddle);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [held] });
-    await until('the held section did not grow', async () => sameBody(await badgeWidths(page), [30, 40, 30, 30]), 5_000);
+    await until(
+      'the held section did not grow',
+      async () => sameBody(await badgeWidths(page), [30, 40, 30, 30]),
+      5_000,
+    );
     await screenshot('contributions-points-held');
     const off = await onChart(page, 160, runningMiddle);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [off] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await until('a section stayed highlighted after the finger left the chart', async () => sameBody(await badgeWidths(page), [30, 30, 30, 30]), 5_000);
+    await until(
+      'a section stayed highlighted after the finger left the chart',
+      async () => sameBody(await badgeWidths(page), [30, 30, 30, 30]),
+      5_000,
+    );
 
     // 3. The date filter: its back asks for the last seven days again, Reset for the whole history, then 30 days.
     const filterOnce = async (action: () => Promise<void>, label: string, body: Record<string, unknown>) => {
@@ -106,10 +130,23 @@ const road: Road = {
       check(sameBody(sent, body), `after "${label}" the body was ${JSON.stringify(sent)}`);
       await loadersGone(page);
     };
-    await filterOnce(() => page.getByTestId('date-filter-back').click(), 'Last 7 days', { startDate: weekStart, endDate: today, days: 'Last 7 days', rideType: null });
-    await filterOnce(() => page.getByTestId('date-filter-reset').click(), 'All time', { startDate: '2020-03-01', endDate: today, days: 'All time', rideType: null });
+    await filterOnce(() => page.getByTestId('date-filter-back').click(), 'Last 7 days', {
+      startDate: weekStart,
+      endDate: today,
+      days: 'Last 7 days',
+      rideType: null,
+    });
+    await filterOnce(() => page.getByTestId('date-filter-reset').click(), 'All time', {
+      startDate: '2020-03-01',
+      endDate: today,
+      days: 'All time',
+      rideType: null,
+    });
     const allTime = await text('points-legend-0');
-    check(Number(allTime) > Number(legend[0]), `all time (${allTime}) holds no more cycling points than the week (${legend[0]})`);
+    check(
+      Number(allTime) > Number(legend[0]),
+      `all time (${allTime}) holds no more cycling points than the week (${legend[0]})`,
+    );
     await screenshot('contributions-points-all-time');
     await filterOnce(
       async () => {
@@ -128,7 +165,10 @@ const road: Road = {
     await page.getByTestId('transactions-back').click();
     await page.getByTestId('points-contribution').waitFor();
     await page.waitForTimeout(500);
-    check((await bodiesSince(beforeHistory, 'userPointsContribution')).length === 0, 'the points were asked for again after the history');
+    check(
+      (await bodiesSince(beforeHistory, 'userPointsContribution')).length === 0,
+      'the points were asked for again after the history',
+    );
     await reads(page, 'points-period', 'Last 30 days');
     await backToProfile();
 
@@ -137,7 +177,10 @@ const road: Road = {
     await page.getByTestId('own-profile-tile-treesSaved').click();
     await page.getByTestId('trees-contribution').waitFor();
     await loadersGone(page);
-    check(sameBody(await lastBody(beforeTrees, 'userTreesContribution'), { startDate: weekStart, endDate: today }), 'the trees body is not the last seven days');
+    check(
+      sameBody(await lastBody(beforeTrees, 'userTreesContribution'), { startDate: weekStart, endDate: today }),
+      'the trees body is not the last seven days',
+    );
     await reads(page, 'trees-period', 'Last 7 days');
     await reads(page, 'trees-figure-0', '<10%');
     await reads(page, 'trees-total', 'Total: <10%');
@@ -149,7 +192,10 @@ const road: Road = {
     await page.getByTestId('date-filter-apply').click();
     await reads(page, 'trees-period', 'Last 30 days');
     const sent = await lastBody(beforeFilter, 'userTreesContribution');
-    check(sameBody(sent, { startDate: monthStart, endDate: today, days: 'Last 30 days', rideType: null }), `the trees filter sent ${JSON.stringify(sent)}`);
+    check(
+      sameBody(sent, { startDate: monthStart, endDate: today, days: 'Last 30 days', rideType: null }),
+      `the trees filter sent ${JSON.stringify(sent)}`,
+    );
     await loadersGone(page);
     await screenshot('contributions-trees-30-days');
   },

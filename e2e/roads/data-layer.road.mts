@@ -25,14 +25,13 @@ async function journeyLine(page: Page): Promise<string> {
 async function loadedWidth(image: Locator): Promise<number> {
   const img = image.locator('img');
   await img.waitFor({ state: 'attached' });
-  await img.evaluate(
-    (element: HTMLImageElement) =>
-      element.complete
-        ? undefined
-        : new Promise<void>((done, fail) => {
-            element.addEventListener('load', () => done(), { once: true });
-            element.addEventListener('error', () => fail(new Error(`${element.src} did not load`)), { once: true });
-          }),
+  await img.evaluate((element: HTMLImageElement) =>
+    element.complete
+      ? undefined
+      : new Promise<void>((done, fail) => {
+          element.addEventListener('load', () => done(), { once: true });
+          element.addEventListener('error', () => fail(new Error(`${element.src} did not load`)), { once: true });
+        }),
   );
   return img.evaluate((element: HTMLImageElement) => element.naturalWidth);
 }
@@ -52,7 +51,10 @@ const road: Road = {
     const added = await journeyLine(page);
     check(added === 'Journey: 2 rows', `after adding two rows: "${added}"`);
     const written = await journeyRows(page);
-    check(written.length === 2 && written.every((row) => row.startsWith('DataLayerDemo · Row ')), `rows written: ${JSON.stringify(written)}`);
+    check(
+      written.length === 2 && written.every((row) => row.startsWith('DataLayerDemo · Row ')),
+      `rows written: ${JSON.stringify(written)}`,
+    );
 
     await page.reload();
     await section.getByText('Journey: not read').waitFor();
@@ -61,7 +63,10 @@ const road: Road = {
     const reread = await journeyLine(page);
     check(reread === 'Journey: 2 rows', `after the reload: "${reread}"`);
     const readBack = await journeyRows(page);
-    check(JSON.stringify(readBack) === JSON.stringify(written), `after the reload the rows were ${JSON.stringify(readBack)}, not ${JSON.stringify(written)}`);
+    check(
+      JSON.stringify(readBack) === JSON.stringify(written),
+      `after the reload the rows were ${JSON.stringify(readBack)}, not ${JSON.stringify(written)}`,
+    );
 
     // An upload needs a signed-in rider.
     await section.getByRole('button', { name: 'Sign in as the seeded rider' }).click();
@@ -80,19 +85,31 @@ const road: Road = {
     check(src === `${backendUrl}/images/${name}`, `the picture is shown from ${src}`);
     check((await loadedWidth(image)) > 0, 'the uploaded picture did not load');
     const served = await fetch(`${backendUrl}/images/${name}`);
-    check(served.ok && (served.headers.get('content-type') ?? '').startsWith('image/'), `the image base answered ${served.status} ${served.headers.get('content-type')}`);
+    check(
+      served.ok && (served.headers.get('content-type') ?? '').startsWith('image/'),
+      `the image base answered ${served.status} ${served.headers.get('content-type')}`,
+    );
 
     // The app's own path sends nothing for a "/dev" backend; the section's post to the events sink arrives once.
     await section.getByRole('button', { name: 'Record an event' }).click();
     await section.getByText(/^Event: (?!none)/).waitFor();
     const eventLine = await section.getByText(/^Event: /).innerText();
-    check(eventLine === 'Event: recorded (suppressed for /dev), sent to the events sink', `the event ended with "${eventLine}"`);
+    check(
+      eventLine === 'Event: recorded (suppressed for /dev), sent to the events sink',
+      `the event ended with "${eventLine}"`,
+    );
     const sinks = (await control('GET', 'sinks')) as { events: SinkRecord[]; screens: SinkRecord[] };
     const events = sinks.events.filter((record) => record.name === 'data_layer_demo');
     check(events.length === 1, `the events sink holds ${events.length} demo events`);
     check(events[0].platform === 'web', `the event came from platform ${events[0].platform}`);
-    check(events[0].params?.source === 'dev' && events[0].params?.screen === 'DataLayerDemo', `event params ${JSON.stringify(events[0].params)}`);
-    check(!sinks.screens.some((record) => record.name === 'data_layer_demo'), 'the /dev rule let the event through to the screens sink');
+    check(
+      events[0].params?.source === 'dev' && events[0].params?.screen === 'DataLayerDemo',
+      `event params ${JSON.stringify(events[0].params)}`,
+    );
+    check(
+      !sinks.screens.some((record) => record.name === 'data_layer_demo'),
+      'the /dev rule let the event through to the screens sink',
+    );
 
     await section.scrollIntoViewIfNeeded();
     await screenshot('data-layer-section');

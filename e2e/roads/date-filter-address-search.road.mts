@@ -5,7 +5,8 @@ import { signInThroughHook } from '../sign-in.mjs';
 
 type Fakes = { __trelkFakes?: { datePicker?: { chooseDate(day: string): void; lastCall(): unknown } } };
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 async function chooseNext(page: Page, day: string): Promise<void> {
   await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.datePicker === 'object');
@@ -42,8 +43,15 @@ const road: Road = {
     await page.getByTestId('date-filter-end').click();
     await page.getByTestId('app-error').getByText('Invalid date', { exact: true }).first().waitFor();
     check((await page.getByTestId('date-filter-end').innerText()).includes('End date'), 'the end box was not cleared');
-    const limits = (await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.datePicker!.lastCall())) as { initial: string; first: string; last: string };
-    check(limits.initial === today && limits.last === today && limits.first === `${Number(today.slice(0, 4)) - 1}-01-01`, `the picker's limits were ${JSON.stringify(limits)}`);
+    const limits = (await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.datePicker!.lastCall())) as {
+      initial: string;
+      first: string;
+      last: string;
+    };
+    check(
+      limits.initial === today && limits.last === today && limits.first === `${Number(today.slice(0, 4)) - 1}-01-01`,
+      `the picker's limits were ${JSON.stringify(limits)}`,
+    );
     await screenshot('date-filter-invalid');
 
     await chooseNext(page, yesterday);
@@ -60,7 +68,8 @@ const road: Road = {
     const text = await line.innerText();
     const returned = JSON.parse(text.slice(text.indexOf('{'))) as Record<string, unknown>;
     check(
-      JSON.stringify(returned) === JSON.stringify({ startDate: yesterday, endDate: today, days: 'Date range', rideType: 'Running' }),
+      JSON.stringify(returned) ===
+        JSON.stringify({ startDate: yesterday, endDate: today, days: 'Date range', rideType: 'Running' }),
       `the filter returned ${JSON.stringify(returned)}`,
     );
 
@@ -71,7 +80,9 @@ const road: Road = {
     const lalbagh = 'Lalbagh Botanical Garden, Mavalli, Bengaluru, Karnataka, India';
     await page.getByText(lalbagh, { exact: true }).waitFor();
     await page.getByTestId('address-query').fill('Road');
-    await page.getByText('100 Feet Road, HAL 2nd Stage, Indiranagar, Bengaluru, Karnataka, India', { exact: true }).waitFor();
+    await page
+      .getByText('100 Feet Road, HAL 2nd Stage, Indiranagar, Bengaluru, Karnataka, India', { exact: true })
+      .waitFor();
     const rows = await page.getByTestId('address-suggestion').count();
     check(rows >= 2, `"Road" gave ${rows} suggestions`);
     // The page slides in over the demo screen.
@@ -81,7 +92,10 @@ const road: Road = {
     await page.getByText(lalbagh, { exact: true }).click();
     await page.getByTestId('address-query').waitFor({ state: 'detached' });
     const chosen = await page.getByTestId('shell-address-result').innerText();
-    check(chosen.includes('placeId "ChIJtrelkBLR0002lalbagh"') && chosen.includes(`description "${lalbagh}"`), `the demo shows ${chosen}`);
+    check(
+      chosen.includes('placeId "ChIJtrelkBLR0002lalbagh"') && chosen.includes(`description "${lalbagh}"`),
+      `the demo shows ${chosen}`,
+    );
 
     await page.getByRole('button', { name: 'Search an address', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -10,9 +10,15 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
   return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
 }
 
-async function bodies(control: RoadContext['control'], operation: string, since: number): Promise<Record<string, unknown>[]> {
+async function bodies(
+  control: RoadContext['control'],
+  operation: string,
+  since: number,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
-  return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`).map((r) => JSON.parse(r.body ?? '{}'));
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
+    .map((r) => JSON.parse(r.body ?? '{}'));
 }
 
 const rowIds = (page: Page, prefix: string) =>
@@ -27,7 +33,8 @@ const rowIds = (page: Page, prefix: string) =>
 
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((list) => {
-    const scroller = (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
+    const scroller =
+      (list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null)) ?? list;
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
   });
@@ -77,23 +84,40 @@ const road: Road = {
     check(!before.includes(userId), 'the test rider is among the suggestions');
 
     await page.getByTestId(`suggested-${before[0]}`).getByTestId('suggested-follow').click();
-    await until('the followed athlete left the list', async () => !(await rowIds(page, 'suggested-')).includes(before[0]));
+    await until(
+      'the followed athlete left the list',
+      async () => !(await rowIds(page, 'suggested-')).includes(before[0]),
+    );
     const afterFollow = await rowIds(page, 'suggested-');
     check(afterFollow[0] === before[1], `the list starts with ${afterFollow[0]}, not ${before[1]}`);
     await page.waitForTimeout(400);
     await screenshot('discovery-suggested-followed');
 
-    await control('POST', 'fault', { operation: 'userFollow', kind: 'statusFalse', customError: true, error: 'Follow refused' });
+    await control('POST', 'fault', {
+      operation: 'userFollow',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Follow refused',
+    });
     await page.getByTestId(`suggested-${afterFollow[0]}`).getByTestId('suggested-follow').click();
-    await suggestions.getByTestId('app-error').getByText('Follow refused', { exact: true }).waitFor({ timeout: 15_000 });
+    await suggestions
+      .getByTestId('app-error')
+      .getByText('Follow refused', { exact: true })
+      .waitFor({ timeout: 15_000 });
     const afterRefusal = await rowIds(page, 'suggested-');
-    check(JSON.stringify(afterRefusal.slice(0, 3)) === JSON.stringify(afterFollow.slice(0, 3)), `the refused athlete's row moved: ${JSON.stringify(afterRefusal)}`);
+    check(
+      JSON.stringify(afterRefusal.slice(0, 3)) === JSON.stringify(afterFollow.slice(0, 3)),
+      `the refused athlete's row moved: ${JSON.stringify(afterRefusal)}`,
+    );
     await screenshot('discovery-suggested-refused');
     await page.getByTestId('suggested-back').click();
     await page.getByTestId('page-HomeFeed').waitFor();
 
     // 5. The user search from the drawer: "AAR" of Aarav.
-    await page.getByTestId('home-bar-Home').click().catch(() => undefined);
+    await page
+      .getByTestId('home-bar-Home')
+      .click()
+      .catch(() => undefined);
     await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer-search').click();
     await page.getByTestId('page-UserDiscoveryScreen').waitFor({ timeout: 30_000 });
@@ -104,7 +128,10 @@ const road: Road = {
     await page.locator('[data-testid^="found-user-"]').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);
     const first = await bodies(control, 'findUsers', since);
-    check(JSON.stringify(first) === JSON.stringify([{ offset: 0, searchText: 'aar' }]), `the search sent ${JSON.stringify(first)}`);
+    check(
+      JSON.stringify(first) === JSON.stringify([{ offset: 0, searchText: 'aar' }]),
+      `the search sent ${JSON.stringify(first)}`,
+    );
     const found = await rowIds(page, 'found-user-');
     check(!found.includes(userId), 'the test rider is listed among the results');
     await screenshot('discovery-user-search');
@@ -113,7 +140,10 @@ const road: Road = {
       await page.waitForTimeout(300);
     }
     const paged = await bodies(control, 'findUsers', since);
-    check(paged.length === 2 && paged[1].offset === 1 && paged[1].searchText === 'aar', `the paging sent ${JSON.stringify(paged)}`);
+    check(
+      paged.length === 2 && paged[1].offset === 1 && paged[1].searchText === 'aar',
+      `the paging sent ${JSON.stringify(paged)}`,
+    );
     await until('the next page is listed', async () => (await rowIds(page, 'found-user-')).length > found.length);
     const all = await rowIds(page, 'found-user-');
     check(!all.includes(userId) && new Set(all).size === all.length, `the results hold ${JSON.stringify(all)}`);

@@ -25,7 +25,10 @@ type Logged = { requests: { seq: number; method: string; url: string; body: stri
 async function turnWheel(page: Page, wheel: string, index: number): Promise<void> {
   await page.getByTestId(`${wheel}-item-${index}`).click();
   const scroller = page.getByTestId(`${wheel}-scroll`);
-  await page.waitForFunction(([element, top]) => Math.abs((element as HTMLElement).scrollTop - top) < 1, [await scroller.elementHandle(), index * 50] as const);
+  await page.waitForFunction(([element, top]) => Math.abs((element as HTMLElement).scrollTop - top) < 1, [
+    await scroller.elementHandle(),
+    index * 50,
+  ] as const);
   await page.waitForTimeout(200);
 }
 
@@ -40,23 +43,30 @@ const road: Road = {
       return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
     };
     const sentSince = async (seq: number, path: string) =>
-      ((await control('GET', `requests?since=${seq}`)) as Logged).requests.filter((r) => r.method === 'POST' && r.url.startsWith(`/dev/${path}`));
+      ((await control('GET', `requests?since=${seq}`)) as Logged).requests.filter(
+        (r) => r.method === 'POST' && r.url.startsWith(`/dev/${path}`),
+      );
     const value = (id: string) => page.getByTestId(id).inputValue();
     const privateSwitch = () => page.getByTestId('edit-profile-private').locator('input');
-    const genderOn = async (label: string) => (await page.getByTestId(`edit-profile-gender-${label}`).getByTestId('edit-profile-gender-on').count()) === 1;
+    const genderOn = async (label: string) =>
+      (await page.getByTestId(`edit-profile-gender-${label}`).getByTestId('edit-profile-gender-on').count()) === 1;
     const openForm = async () => {
       await page.getByTestId('settings-entry-editProfile').click();
       await page.getByTestId('edit-profile').waitFor({ timeout: 20_000 });
       await loadersGone(page);
     };
-    const banner = (text: string) => page.getByTestId('app-error').getByText(text, { exact: true }).filter({ visible: true }).first();
+    const banner = (text: string) =>
+      page.getByTestId('app-error').getByText(text, { exact: true }).filter({ visible: true }).first();
 
     await signInToHome(ctx);
     await openSettings(page);
     await openForm();
 
     // 1. The seeded profile, as stored.
-    check((await value('edit-profile-first-name')) === 'Aarav' && (await value('edit-profile-last-name')) === 'Sharma', 'the names are not the stored ones');
+    check(
+      (await value('edit-profile-first-name')) === 'Aarav' && (await value('edit-profile-last-name')) === 'Sharma',
+      'the names are not the stored ones',
+    );
     await reads(page, 'edit-profile-age-value', '32 years');
     await reads(page, 'edit-profile-height-value', '176.0 cm');
     await reads(page, 'edit-profile-weight-value', '72 kg');
@@ -115,17 +125,29 @@ const road: Road = {
     check((await page.getByTestId('edit-profile-local-picture').count()) === 0, 'a cancelled pick changed the picture');
     const picked = `data:image/png;base64,${(await readFile(picturePath)).toString('base64')}`;
     await page.evaluate(
-      (uri) => (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([{ uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 }]),
+      (uri) =>
+        (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([
+          { uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 },
+        ]),
       picked,
     );
-    const shownPicture = () => page.getByTestId('edit-profile-local-picture').getAttribute('src', { timeout: 1000 }).catch(() => null);
+    const shownPicture = () =>
+      page
+        .getByTestId('edit-profile-local-picture')
+        .getAttribute('src', { timeout: 1000 })
+        .catch(() => null);
     await page.getByTestId('edit-profile-picture').click();
     await until('the crop did not replace the picture', async () => {
       const shown = await shownPicture();
       return shown !== null && shown !== picked && shown.startsWith('data:image/png');
     });
-    const crops = await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.images!.calls.filter((c) => c.op === 'crop').map((c) => c.args));
-    check(crops.length === 1 && crops[0][0] === picked && JSON.stringify(crops[0][1]) === '{"quality":90,"title":"Editor"}', `the cropper was asked ${JSON.stringify(crops).slice(0, 200)}`);
+    const crops = await page.evaluate(() =>
+      (globalThis as Fakes).__trelkFakes!.images!.calls.filter((c) => c.op === 'crop').map((c) => c.args),
+    );
+    check(
+      crops.length === 1 && crops[0][0] === picked && JSON.stringify(crops[0][1]) === '{"quality":90,"title":"Editor"}',
+      `the cropper was asked ${JSON.stringify(crops).slice(0, 200)}`,
+    );
     await screenshot('edit-profile-picture');
 
     // 5. The home town from the fake position: a state alone leaves the box asking, then the whole town fills it.
@@ -137,12 +159,17 @@ const road: Road = {
     await loadersGone(page);
     await screenshot('edit-profile-state-only');
     await control('POST', 'cityState', { stateOnly: false });
-    await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.location!.positionAnswer({ latitude: 12.97554, longitude: 77.60681 }));
+    await page.evaluate(() =>
+      (globalThis as Fakes).__trelkFakes!.location!.positionAnswer({ latitude: 12.97554, longitude: 77.60681 }),
+    );
     await page.getByTestId('edit-profile-city').click();
     await reads(page, 'edit-profile-city-value', 'Bengaluru Karnataka');
     await loadersGone(page);
     const lookups = await sentSince(beforeTown, 'userGetCityState');
-    check(lookups.length === 2 && lookups[1].body === '{"lat":12.97554,"lng":77.60681}', `the town lookups sent ${JSON.stringify(lookups.map((l) => l.body))}`);
+    check(
+      lookups.length === 2 && lookups[1].body === '{"lat":12.97554,"lng":77.60681}',
+      `the town lookups sent ${JSON.stringify(lookups.map((l) => l.body))}`,
+    );
 
     // 6. "Update": the picture goes up, the profile is saved and reloaded, and the form closes with its notice.
     const beforeSave = await since();
@@ -170,20 +197,31 @@ const road: Road = {
       state: 'Karnataka',
       insta: 'aarav.rides',
     };
-    for (const [key, want] of Object.entries(expected)) check(saved[key] === want, `"${key}" was saved as ${JSON.stringify(saved[key])}, not ${JSON.stringify(want)}`);
-    check(typeof saved.image === 'string' && /^[0-9a-f]{32}$/.test(saved.image), `the picture was saved as ${String(saved.image)}`);
+    for (const [key, want] of Object.entries(expected))
+      check(saved[key] === want, `"${key}" was saved as ${JSON.stringify(saved[key])}, not ${JSON.stringify(want)}`);
+    check(
+      typeof saved.image === 'string' && /^[0-9a-f]{32}$/.test(saved.image),
+      `the picture was saved as ${String(saved.image)}`,
+    );
 
     // 7. Opened again, the form shows what was saved, the picture from the image store.
     await page.getByTestId('app-error').filter({ visible: true }).first().click();
     await openForm();
-    check((await value('edit-profile-first-name')) === 'Aarav Kumar' && (await value('edit-profile-last-name')) === 'Sharma-Rao', 'the saved names did not come back');
+    check(
+      (await value('edit-profile-first-name')) === 'Aarav Kumar' &&
+        (await value('edit-profile-last-name')) === 'Sharma-Rao',
+      'the saved names did not come back',
+    );
     await reads(page, 'edit-profile-age-value', '35 years');
     await reads(page, 'edit-profile-height-value', '170.18 cm');
     await reads(page, 'edit-profile-weight-value', '68 kg');
     check(await genderOn('FEMALE'), 'FEMALE did not come back');
     check(await privateSwitch().isChecked(), 'the private switch did not come back');
     check((await value('edit-profile-bio')) === 'Coffee rides on Sundays', 'the bio did not come back');
-    check((await page.getByTestId('edit-profile-local-picture').count()) === 0, 'the saved picture still shows as a local file');
+    check(
+      (await page.getByTestId('edit-profile-local-picture').count()) === 0,
+      'the saved picture still shows as a local file',
+    );
     await page.getByTestId('edit-profile-change').waitFor();
     await page.waitForTimeout(500);
     await screenshot('edit-profile-reopened');

@@ -81,9 +81,11 @@ const road: Road = {
     await pickDateTime(page, 'create-event-start', iso, '06:30');
     await pickDateTime(page, 'create-event-end', iso, '09:30');
     const weekday = date.toLocaleDateString('en-US', { weekday: 'short' });
-    await until('the start box did not show the picked start', async () =>
-      (await page.getByTestId('create-event-start-text').innerText()).startsWith(`${weekday}, `) &&
-      (await page.getByTestId('create-event-start-text').innerText()).endsWith('  6:30 AM'),
+    await until(
+      'the start box did not show the picked start',
+      async () =>
+        (await page.getByTestId('create-event-start-text').innerText()).startsWith(`${weekday}, `) &&
+        (await page.getByTestId('create-event-start-text').innerText()).endsWith('  6:30 AM'),
     );
     await page.getByTestId('create-event-duration').fill('2');
     await screenshot('event-create-step-1');
@@ -105,7 +107,10 @@ const road: Road = {
     await page.getByTestId('create-event-add').click();
     await page.waitForFunction(() => ((globalThis as Fakes).__trelkFakes?.pickers?.calls.length ?? 0) > 0);
     await page.evaluate(
-      (uri) => (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([{ uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 }]),
+      (uri) =>
+        (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([
+          { uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 },
+        ]),
       picture,
     );
     await page.getByTestId('create-event-add').click();
@@ -125,7 +130,10 @@ const road: Road = {
     await openRoute(page, '/manageClub', club);
     await page.getByTestId('manage-club').waitFor({ timeout: 30_000 });
     await page.getByTestId('manage-tab-1').click();
-    await page.getByTestId('manage-event-title').getByText('Sunrise Loop To Lalbagh', { exact: true }).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('manage-event-title')
+      .getByText('Sunrise Loop To Lalbagh', { exact: true })
+      .waitFor({ timeout: 30_000 });
     const dayText = `${weekday} ${date.getDate()} ${date.toLocaleDateString('en-US', { month: 'short' })}`;
     const days = await page.getByTestId('manage-event-day').allInnerTexts();
     check(days.includes(dayText), `no management row reads ${dayText}: ${days.join(' | ')}`);

@@ -108,11 +108,18 @@ const drawn: Record<string, string> = {
 };
 
 async function rideArguments(backendUrl: string, accessToken: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${backendUrl}/dev/activityDetail/${RIDE}`, { headers: { authorization: `Bearer ${accessToken}` } });
+  const reply = await fetch(`${backendUrl}/dev/activityDetail/${RIDE}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
   const body = (await reply.json()) as { status?: boolean; data?: Record<string, unknown> };
   check(reply.ok && body.status === true && body.data, `activityDetail/${RIDE} answered ${reply.status}`);
   const detail = body.data;
-  const ride = { activityId: RIDE, userId: RIDER, title: detail.title ?? 'Lake loop', distance: detail.distance ?? 18250 };
+  const ride = {
+    activityId: RIDE,
+    userId: RIDER,
+    title: detail.title ?? 'Lake loop',
+    distance: detail.distance ?? 18250,
+  };
   return {
     '/ride': { eventId: '', palnId: 0, planDays: 0 },
     '/rideInsights': { ride: detail, isComments: 0, stepUrl: 0, defaultUrl: 0 },
@@ -143,7 +150,17 @@ const otherArguments: Record<string, unknown> = {
     rating: 4,
     redirectToGeneralQuestions: false,
     review: 'Smooth gears',
-    bike: { ...bike, velmixQuestions: [{ id: '31', question: 'Is the gear shifting smooth?', explain_answer: 'No', answers: [{ answer: 'Yes' }, { answer: 'No' }] }] },
+    bike: {
+      ...bike,
+      velmixQuestions: [
+        {
+          id: '31',
+          question: 'Is the gear shifting smooth?',
+          explain_answer: 'No',
+          answers: [{ answer: 'Yes' }, { answer: 'No' }],
+        },
+      ],
+    },
   },
   '/row/leaderboard': { typeOfLeaderBoard: 'Cycling', pageCount: 1, previousWeek: false, users: [] },
   '/training/plans': 1,
@@ -185,11 +202,16 @@ const road: Road = {
     const failed: string[] = [];
     for (const { name, argument } of routeTable) {
       const given = argumentOf[name];
-      check(given !== undefined || !argumentMissing(argument, readArgument(argument, undefined)), `no argument is given for ${name}, which needs one`);
+      check(
+        given !== undefined || !argumentMissing(argument, readArgument(argument, undefined)),
+        `no argument is given for ${name}, which needs one`,
+      );
       await openRouteOpener(page, appUrl);
       await openRoute(page, name, given === undefined ? '' : JSON.stringify(given));
       await shownRoute(page, name).catch(async (error: unknown) => {
-        failed.push(`${name}: ${(error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').slice(0, 300)}`);
+        failed.push(
+          `${name}: ${(error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').slice(0, 300)}`,
+        );
         await screenshot(`every-route-failed-${failed.length}`);
       });
     }

@@ -25,7 +25,10 @@ function aMonday(): Date {
   return new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() + days, 10, 0, 0) - india);
 }
 
-async function feedRequests(control: RoadContext['control'], since = 0): Promise<{ seq: number; body: Record<string, unknown> }[]> {
+async function feedRequests(
+  control: RoadContext['control'],
+  since = 0,
+): Promise<{ seq: number; body: Record<string, unknown> }[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
   // CORS preflights are logged too; the app's calls are the POSTs.
   return requests
@@ -118,7 +121,10 @@ const road: Road = {
       `the suggestions block stands between ${order[at - 1]} and ${order[at + 1]}, not the third and fourth card`,
     );
     const period = (await page.getByTestId('athlete-of-week-period').innerText()).trim();
-    check(/^Mon, [A-Z][a-z]{2} \d{1,2} - Sun, [A-Z][a-z]{2} \d{1,2}$/.test(period), `the week reads ${JSON.stringify(period)}`);
+    check(
+      /^Mon, [A-Z][a-z]{2} \d{1,2} - Sun, [A-Z][a-z]{2} \d{1,2}$/.test(period),
+      `the week reads ${JSON.stringify(period)}`,
+    );
     check((await page.locator('[data-testid^="row-user-"]').count()) > 0, 'no athlete of the week is shown');
     await page.getByTestId('suggestions-block').scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
@@ -128,9 +134,19 @@ const road: Road = {
     await screenshot('home-feed-athletes-of-the-week');
 
     // To the third page, the short one: the paging ends there.
-    await wheelUntil(page, 2500, async () => (await storedIds(page)).length === seededFeedRides, `the feed never held ${seededFeedRides} rides`);
+    await wheelUntil(
+      page,
+      2500,
+      async () => (await storedIds(page)).length === seededFeedRides,
+      `the feed never held ${seededFeedRides} rides`,
+    );
     const lastId = (await storedIds(page)).at(-1);
-    await wheelUntil(page, 5000, async () => (await page.getByTestId(`ride-card-${lastId}`).count()) > 0, 'the last card was never drawn');
+    await wheelUntil(
+      page,
+      5000,
+      async () => (await page.getByTestId(`ride-card-${lastId}`).count()) > 0,
+      'the last card was never drawn',
+    );
     await page.getByTestId('home-feed-bottom-loader').waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
     await screenshot('home-feed-page-3');
@@ -140,7 +156,10 @@ const road: Road = {
       `the pages asked were ${JSON.stringify(paged.map((r) => r.body))}`,
     );
     const cursor = paged[1].body.ignoreActivities;
-    check(typeof cursor === 'string' && cursor !== '' && paged[2].body.ignoreActivities === cursor, 'the later pages did not send the cursor of page 0');
+    check(
+      typeof cursor === 'string' && cursor !== '' && paged[2].body.ignoreActivities === cursor,
+      'the later pages did not send the cursor of page 0',
+    );
 
     // Pull to refresh from the top: page 0 again, with the cursor of the last reply.
     await wheelUntil(page, -5000, async () => (await scrollTop(page)) === 0, 'the list never came back to its top');
@@ -149,21 +168,40 @@ const road: Road = {
     await pullDown(page, cdp, () => screenshot('home-feed-pull'));
     await until('the pull sent no feed request', async () => (await feedRequests(control, beforeRefresh)).length > 0);
     const [refresh] = await feedRequests(control, beforeRefresh);
-    check(refresh.body.offset === 0 && refresh.body.ignoreActivities === cursor, `the refresh sent ${JSON.stringify(refresh.body)}`);
+    check(
+      refresh.body.offset === 0 && refresh.body.ignoreActivities === cursor,
+      `the refresh sent ${JSON.stringify(refresh.body)}`,
+    );
     await until('the refresh did not replace the feed', async () => (await storedIds(page)).length === 10);
     await page.waitForTimeout(600);
     await screenshot('home-feed-refreshed');
 
     // The measurement: 295 rides in the feed, page 0 asked again by a pull, then the wheel to the end.
-    const { added } = (await control('POST', 'manyRides', { userId: followedRider, count: measuredFeedRides - seededFeedRides })) as { added: number };
+    const { added } = (await control('POST', 'manyRides', {
+      userId: followedRider,
+      count: measuredFeedRides - seededFeedRides,
+    })) as { added: number };
     check(added === measuredFeedRides - seededFeedRides, `the backend added ${added} rides`);
     const beforeMeasure = await lastSeq(control);
     await pullDown(page, cdp);
-    await until('the second pull sent no feed request', async () => (await feedRequests(control, beforeMeasure)).length > 0);
+    await until(
+      'the second pull sent no feed request',
+      async () => (await feedRequests(control, beforeMeasure)).length > 0,
+    );
     await until('the second refresh did not replace the feed', async () => (await storedIds(page)).length === 10);
-    await wheelUntil(page, 20_000, async () => (await storedIds(page)).length >= measuredFeedRides, `the feed never held ${measuredFeedRides} rides`);
+    await wheelUntil(
+      page,
+      20_000,
+      async () => (await storedIds(page)).length >= measuredFeedRides,
+      `the feed never held ${measuredFeedRides} rides`,
+    );
     const oldest = (await storedIds(page)).at(-1);
-    await wheelUntil(page, 20_000, async () => (await page.getByTestId(`ride-card-${oldest}`).count()) > 0, 'the oldest card was never drawn');
+    await wheelUntil(
+      page,
+      20_000,
+      async () => (await page.getByTestId(`ride-card-${oldest}`).count()) > 0,
+      'the oldest card was never drawn',
+    );
     // More wheel at the end asks nothing more.
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 5000);
@@ -179,15 +217,29 @@ const road: Road = {
         `the store holds ${ids.length} rides, ${new Set(ids).size} distinct`,
     );
     check(measured.length === 30, `scrolling to the end sent ${measured.length} "feed" requests, not 30`);
-    check(JSON.stringify(measured.map((r) => r.body.offset)) === JSON.stringify([...Array(30).keys()]), 'the pages were not asked in order');
-    check(ids.length === measuredFeedRides && new Set(ids).size === ids.length, `the store holds ${ids.length} rides, ${new Set(ids).size} distinct`);
+    check(
+      JSON.stringify(measured.map((r) => r.body.offset)) === JSON.stringify([...Array(30).keys()]),
+      'the pages were not asked in order',
+    );
+    check(
+      ids.length === measuredFeedRides && new Set(ids).size === ids.length,
+      `the store holds ${ids.length} rides, ${new Set(ids).size} distinct`,
+    );
 
     // "See Leaderboard" of the athletes of the week shows the hub.
     await wheelUntil(page, -20_000, async () => (await scrollTop(page)) === 0, 'the list never came back to its top');
-    await wheelUntil(page, 300, async () => (await page.getByTestId('see-leaderboard').count()) > 0, 'the leaderboard link was never drawn');
+    await wheelUntil(
+      page,
+      300,
+      async () => (await page.getByTestId('see-leaderboard').count()) > 0,
+      'the leaderboard link was never drawn',
+    );
     await page.getByTestId('see-leaderboard').scrollIntoViewIfNeeded();
     await page.getByTestId('see-leaderboard').click();
-    await until('the hub did not open', async () => ((await page.getByTestId('home-bar-selected').innerText()).trim() === 'Explore'));
+    await until(
+      'the hub did not open',
+      async () => (await page.getByTestId('home-bar-selected').innerText()).trim() === 'Explore',
+    );
     await screenshot('home-feed-leaderboard');
   },
 };

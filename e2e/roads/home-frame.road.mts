@@ -7,7 +7,8 @@ const userId = 101;
 
 type Fakes = { __trelkFakes?: { launcher?: { opened(): { url: string }[]; reset(): void } } };
 
-const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
+const opened = (page: Page) =>
+  page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened().map((o) => o.url) ?? []);
 
 const frameShown = (page: Page) => page.getByTestId('home-frame').waitFor({ timeout: 20_000 });
 
@@ -21,7 +22,16 @@ async function visitAndReturn(page: Page, route: string, back: string, shot?: ()
   await real.click();
   // The recording screen asks before it discards the (empty) recording.
   const yes = page.getByRole('button', { name: 'Yes', exact: true }).filter({ visible: true });
-  if (await yes.first().waitFor({ timeout: 2_000 }).then(() => true, () => false)) await yes.first().click();
+  if (
+    await yes
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .then(
+        () => true,
+        () => false,
+      )
+  )
+    await yes.first().click();
   await frameShown(page);
 }
 
@@ -64,7 +74,11 @@ const road: Road = {
     ] as const) {
       await page.getByTestId(shortcut).click();
       const friends = shortcut === 'home-friends';
-      const realBack = { '/contacts': 'contacts-back', '/notifications': 'notifications-back', '/rewards': 'rewards-back' }[route];
+      const realBack = {
+        '/contacts': 'contacts-back',
+        '/notifications': 'notifications-back',
+        '/rewards': 'rewards-back',
+      }[route];
       await visitAndReturn(page, route, realBack, friends ? () => screenshot('home-frame-contacts') : undefined);
       await page.getByTestId('home-app-bar').waitFor();
     }
@@ -116,7 +130,10 @@ const road: Road = {
       );
     }
     const links = await opened(page);
-    check(links.some((u) => u.endsWith('/pages/social')) && links.some((u) => u.endsWith('/pages/site')), `the drawer's links opened ${JSON.stringify(links)}`);
+    check(
+      links.some((u) => u.endsWith('/pages/social')) && links.some((u) => u.endsWith('/pages/site')),
+      `the drawer's links opened ${JSON.stringify(links)}`,
+    );
 
     for (const [entry, route, realBack] of [
       ['drawer-my-progress', '/home_drawer/myProgress', 'my-progress-back'],

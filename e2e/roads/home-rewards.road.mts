@@ -29,7 +29,10 @@ const road: Road = {
     // The locked coupon: no sheet, no request.
     await page.getByTestId(`coupon-${locked}-points`).click();
     await page.waitForTimeout(600);
-    check(!(await page.getByTestId('redeem-sheet').isVisible()), 'a coupon the points do not cover opened the redeem sheet');
+    check(
+      !(await page.getByTestId('redeem-sheet').isVisible()),
+      'a coupon the points do not cover opened the redeem sheet',
+    );
 
     await page.getByTestId(`coupon-${affordable.id}-points`).click();
     await page.getByTestId('redeem-sheet').waitFor();
@@ -41,7 +44,10 @@ const road: Road = {
     await page.getByTestId('page-RewardDetails').filter({ visible: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('reward-congrats').filter({ visible: true }).waitFor();
     const code = (await page.getByTestId('reward-code').filter({ visible: true }).innerText()).trim();
-    check(code.startsWith(`TRELK-${affordable.id}-`), `the detail shows no code of the redeemed coupon: ${JSON.stringify(code)}`);
+    check(
+      code.startsWith(`TRELK-${affordable.id}-`),
+      `the detail shows no code of the redeemed coupon: ${JSON.stringify(code)}`,
+    );
     await page.waitForTimeout(600);
     await screenshot('home-rewards-detail');
     await page.getByTestId('reward-details-back').filter({ visible: true }).click();
@@ -56,7 +62,10 @@ const road: Road = {
     await page.getByTestId('redeem-confirm').click();
     await page.getByTestId('app-error').getByText('Not enough points', { exact: true }).waitFor({ timeout: 15_000 });
     await reads(page, 'rewards-total', 'Total rewards: 3');
-    check((await points.innerText()).trim() === `${1250 - affordable.points} pts`, 'a refused redemption changed the points');
+    check(
+      (await points.innerText()).trim() === `${1250 - affordable.points} pts`,
+      'a refused redemption changed the points',
+    );
     check(await page.getByTestId('rewards-tab').isVisible(), 'a refused redemption left the Rewards tab');
     await page.waitForTimeout(600);
     await screenshot('home-rewards-refused');

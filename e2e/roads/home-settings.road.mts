@@ -13,7 +13,8 @@ interface SharedItem {
 type Fakes = { __trelkFakes?: { share?: { shared: SharedItem[] }; launcher?: { opened(): { url: string }[] } } };
 
 const sharedItems = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.share?.shared ?? []);
-const openedUrls = (page: Page) => page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.launcher?.opened() ?? []).map((o) => o.url));
+const openedUrls = (page: Page) =>
+  page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.launcher?.opened() ?? []).map((o) => o.url));
 
 const entry = (page: Page, key: string) => page.getByTestId(`settings-entry-${key}`);
 
@@ -35,9 +36,18 @@ const road: Road = {
     await entry(page, 'reportLogs').click();
     await until('the log file never reached the share sheet', async () => (await sharedItems(page)).length > 0);
     const [shared] = await sharedItems(page);
-    check(shared.kind === 'file' && /\/FLogs\/flog\.txt$/.test(shared.path ?? ''), `the share sheet got ${JSON.stringify(shared)}`);
-    check(shared.mimeType === 'text/plain' && shared.text === `LOG_FILE_OF_${phoneNumber}`, `the shared text is ${JSON.stringify(shared.text)}`);
-    await until('the busy overlay stayed up after the export', async () => !(await page.getByTestId('loader').isVisible()));
+    check(
+      shared.kind === 'file' && /\/FLogs\/flog\.txt$/.test(shared.path ?? ''),
+      `the share sheet got ${JSON.stringify(shared)}`,
+    );
+    check(
+      shared.mimeType === 'text/plain' && shared.text === `LOG_FILE_OF_${phoneNumber}`,
+      `the shared text is ${JSON.stringify(shared.text)}`,
+    );
+    await until(
+      'the busy overlay stayed up after the export',
+      async () => !(await page.getByTestId('loader').isVisible()),
+    );
 
     await entry(page, 'clearCache').click();
     await page.getByTestId('app-error').getByText('Logs cleared', { exact: true }).waitFor({ timeout: 15_000 });
@@ -73,7 +83,10 @@ const road: Road = {
     await entry(page, 'licenses').click();
     await page.getByTestId('license-page').getByText('trelk', { exact: true }).waitFor();
     const shownVersion = (await page.getByTestId('license-version').innerText()).trim();
-    check(shownVersion === version.replace(/ dev-1\.3\.1$/, ''), `the licence page shows the version ${JSON.stringify(shownVersion)}`);
+    check(
+      shownVersion === version.replace(/ dev-1\.3\.1$/, ''),
+      `the licence page shows the version ${JSON.stringify(shownVersion)}`,
+    );
     await page.waitForTimeout(400);
     await screenshot('home-settings-licenses-top');
     await page.getByTestId('license-react-native').click();
@@ -89,10 +102,14 @@ const road: Road = {
     await page.getByTestId('sign-out-yes').click();
     const phoneForm = page.getByTestId('login-form');
     const skip = page.getByRole('button', { name: 'Skip' });
-    await until('sign-out never reached the phone form of "/login"', async () => {
-      if (await skip.isVisible()) await skip.click();
-      return phoneForm.isVisible();
-    }, 30_000);
+    await until(
+      'sign-out never reached the phone form of "/login"',
+      async () => {
+        if (await skip.isVisible()) await skip.click();
+        return phoneForm.isVisible();
+      },
+      30_000,
+    );
     await screenshot();
   },
 };

@@ -20,7 +20,9 @@ function aMonday(): Date {
 
 async function boardBodies(control: RoadContext['control'], since: number): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
-  return requests.filter((r) => r.method === 'POST' && r.url === '/dev/rowLeaderBoard').map((r) => JSON.parse(r.body ?? '{}'));
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === '/dev/rowLeaderBoard')
+    .map((r) => JSON.parse(r.body ?? '{}'));
 }
 
 async function lastSeq(control: RoadContext['control']): Promise<number> {
@@ -28,10 +30,17 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
   return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
 }
 
-const boardCalls = async (control: RoadContext['control']) => ((await control('GET', 'calls')) as Record<string, number>).rowLeaderBoard ?? 0;
+const boardCalls = async (control: RoadContext['control']) =>
+  ((await control('GET', 'calls')) as Record<string, number>).rowLeaderBoard ?? 0;
 
 /** The wheel over a list until `done` holds. */
-async function wheelUntil(page: Page, testId: string, deltaY: number, done: () => Promise<boolean>, what: string): Promise<void> {
+async function wheelUntil(
+  page: Page,
+  testId: string,
+  deltaY: number,
+  done: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   check(box !== null, `${testId} has no box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -61,26 +70,45 @@ const road: Road = {
 
     // 1. The full board with the congratulation sheet's arguments.
     let since = await lastSeq(control);
-    await openRoute(page, '/row/leaderboard', { typeOfLeaderBoard: 'Cycling', users: [], pageCount: 1, previousWeek: true });
+    await openRoute(page, '/row/leaderboard', {
+      typeOfLeaderBoard: 'Cycling',
+      users: [],
+      pageCount: 1,
+      previousWeek: true,
+    });
     await page.getByTestId('full-board-title').waitFor({ timeout: 30_000 });
     await page.getByText('Cycling leaderboard', { exact: true }).waitFor();
     await page.getByTestId('podium-1').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
-    check(JSON.stringify(await boardBodies(control, since)) === JSON.stringify([{ pageCnt: 1, rideType: 'Cycling', week: 'previous' }]), 'the full board did not ask for page 1 of the previous week');
+    check(
+      JSON.stringify(await boardBodies(control, since)) ===
+        JSON.stringify([{ pageCnt: 1, rideType: 'Cycling', week: 'previous' }]),
+      'the full board did not ask for page 1 of the previous week',
+    );
     await reads(page, 'full-row-0-rank', '04');
     await screenshot('leaderboard-full-first-page');
-    await wheelUntil(page, 'full-board-list', 400, async () => (await boardBodies(control, since)).length >= 2, 'scrolling never asked for page 2');
+    await wheelUntil(
+      page,
+      'full-board-list',
+      400,
+      async () => (await boardBodies(control, since)).length >= 2,
+      'scrolling never asked for page 2',
+    );
     await page.waitForTimeout(800);
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(120);
     }
     const fullBodies = await boardBodies(control, since);
-    check(JSON.stringify(fullBodies.map((b) => b.pageCnt)) === JSON.stringify([1, 2]), `the full board asked for pages ${JSON.stringify(fullBodies.map((b) => b.pageCnt))}`);
-    const own = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="full-row-"]'))
-        .filter((e) => /^full-row-\d+$/.test(e.getAttribute('data-testid') ?? ''))
-        .filter((e) => getComputedStyle(e).backgroundColor === 'rgb(139, 178, 199)').length,
+    check(
+      JSON.stringify(fullBodies.map((b) => b.pageCnt)) === JSON.stringify([1, 2]),
+      `the full board asked for pages ${JSON.stringify(fullBodies.map((b) => b.pageCnt))}`,
+    );
+    const own = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="full-row-"]'))
+          .filter((e) => /^full-row-\d+$/.test(e.getAttribute('data-testid') ?? ''))
+          .filter((e) => getComputedStyle(e).backgroundColor === 'rgb(139, 178, 199)').length,
     );
     check(own === 1, `${own} rows are marked as the rider's own`);
     await screenshot('leaderboard-full-second-page');
@@ -100,17 +128,34 @@ const road: Road = {
     await page.getByTestId('podium-3').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await reads(page, 'board-row-4-rank', '04');
-    check((await page.getByTestId('board-week').innerText()).match(/^Mon, [A-Z][a-z]{2} \d{1,2} - Sun, [A-Z][a-z]{2} \d{1,2}$/) !== null, 'the week line does not read like "Mon, Dec 21 - Sun, Dec 27"');
+    check(
+      (await page.getByTestId('board-week').innerText()).match(
+        /^Mon, [A-Z][a-z]{2} \d{1,2} - Sun, [A-Z][a-z]{2} \d{1,2}$/,
+      ) !== null,
+      'the week line does not read like "Mon, Dec 21 - Sun, Dec 27"',
+    );
     await screenshot('leaderboard-board');
-    await wheelUntil(page, 'board-list', 500, async () => (await boardCalls(control)) - callsBefore >= 3, 'scrolling did not load the offsets 1 and 2');
+    await wheelUntil(
+      page,
+      'board-list',
+      500,
+      async () => (await boardCalls(control)) - callsBefore >= 3,
+      'scrolling did not load the offsets 1 and 2',
+    );
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(120);
     }
     await loadersGone(page);
-    check((await boardCalls(control)) - callsBefore === 3, `the board was asked ${(await boardCalls(control)) - callsBefore} times, not 3`);
+    check(
+      (await boardCalls(control)) - callsBefore === 3,
+      `the board was asked ${(await boardCalls(control)) - callsBefore} times, not 3`,
+    );
     const offsets = (await boardBodies(control, since)).map((b) => `${b.week}/${b.offset}/${b.type}`);
-    check(JSON.stringify(offsets) === JSON.stringify(['/0/Cycling', '/1/Cycling', '/2/Cycling']), `the board asked ${JSON.stringify(offsets)}`);
+    check(
+      JSON.stringify(offsets) === JSON.stringify(['/0/Cycling', '/1/Cycling', '/2/Cycling']),
+      `the board asked ${JSON.stringify(offsets)}`,
+    );
     check((await testIds(page, /^board-row-27$/)).length === 1, 'the 27th cyclist is not on the board');
     await screenshot('leaderboard-board-end');
 
@@ -118,14 +163,18 @@ const road: Road = {
     await page.getByTestId('board-type-Walking').click();
     // The cycling board empties at once; the walkers come with the reply.
     await page.getByTestId('podium-3').waitFor({ state: 'detached' });
-    await until('the walking board was not asked for', async () => (await boardBodies(control, since)).some((b) => b.type === 'Walking'));
+    await until('the walking board was not asked for', async () =>
+      (await boardBodies(control, since)).some((b) => b.type === 'Walking'),
+    );
     await loadersGone(page);
     await page.getByTestId('podium-2').waitFor();
     check((await page.getByTestId('podium-3').count()) === 0, 'walking shows a third place');
     check((await testIds(page, /^board-row-\d+$/)).length === 0, 'walking shows a rider list');
     await screenshot('leaderboard-walking');
     await page.getByTestId('board-type-Running').click();
-    await until('the running board was not asked for', async () => (await boardBodies(control, since)).some((b) => b.type === 'Running'));
+    await until('the running board was not asked for', async () =>
+      (await boardBodies(control, since)).some((b) => b.type === 'Running'),
+    );
     await loadersGone(page);
     await reads(page, 'podium-1-points', '0 pts');
     await reads(page, 'podium-1-name', 'Aarav Sharma');
@@ -144,13 +193,24 @@ const road: Road = {
     await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 30_000 });
     await loadersGone(page, 20_000);
     since = await lastSeq(control);
-    await wheelUntil(page, 'home-feed-list', 300, async () => (await page.getByTestId('see-leaderboard').count()) > 0, 'the leaderboard link was never drawn');
+    await wheelUntil(
+      page,
+      'home-feed-list',
+      300,
+      async () => (await page.getByTestId('see-leaderboard').count()) > 0,
+      'the leaderboard link was never drawn',
+    );
     await page.getByTestId('see-leaderboard').scrollIntoViewIfNeeded();
     await page.getByTestId('see-leaderboard').click();
     await page.getByTestId('row-widget').waitFor();
-    await until('the previous week was not asked for', async () => (await boardBodies(control, since)).some((b) => b.week === 'previous'));
+    await until('the previous week was not asked for', async () =>
+      (await boardBodies(control, since)).some((b) => b.week === 'previous'),
+    );
     const previous = await boardBodies(control, since);
-    check(previous.every((b) => b.week === 'previous'), `the hub of the previous week asked ${JSON.stringify(previous)}`);
+    check(
+      previous.every((b) => b.week === 'previous'),
+      `the hub of the previous week asked ${JSON.stringify(previous)}`,
+    );
     await page.getByTestId('podium-1').waitFor();
     await loadersGone(page);
     await screenshot('leaderboard-previous-week');

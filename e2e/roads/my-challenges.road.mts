@@ -11,7 +11,8 @@ type Fakes = { __trelkFakes?: { datePicker?: { chooseDate(day: string): void } }
 
 const NULLS = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null };
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The ids of the cards of one kind that the page shows. */
 const cardIds = (page: Page, kind: 'progress' | 'previous' | 'completed') =>
@@ -62,16 +63,29 @@ const road: Road = {
     const beforeOpen = await since();
     await page.getByTestId('my-challenges').click();
     await reads(page, 'my-challenges-title', 'Challenges');
-    await until('the first running challenges showed', async () => (await cardIds(page, 'progress')).length >= 6, 20_000);
+    await until(
+      'the first running challenges showed',
+      async () => (await cardIds(page, 'progress')).length >= 6,
+      20_000,
+    );
     await loadersGone(page);
-    const opened = [await bodiesSince(beforeOpen, 'getInProgressChallenges'), await bodiesSince(beforeOpen, 'getPreInProgressChallenges')];
-    check(same(opened, [[{ ...NULLS, offset: 0 }], [{ ...NULLS, offset: 0 }]]), `opening asked ${JSON.stringify(opened)}`);
+    const opened = [
+      await bodiesSince(beforeOpen, 'getInProgressChallenges'),
+      await bodiesSince(beforeOpen, 'getPreInProgressChallenges'),
+    ];
+    check(
+      same(opened, [[{ ...NULLS, offset: 0 }], [{ ...NULLS, offset: 0 }]]),
+      `opening asked ${JSON.stringify(opened)}`,
+    );
     await screenshot('my-challenges-in-progress');
 
     // 2. The end of the tab asks for page 2 ({"offset": 1}), whose two cards join the ten.
     const beforeScroll = await since();
     await scrollToEnd(page, 'in-progress-list');
-    await until('page 2 was asked for', async () => (await bodiesSince(beforeScroll, 'getInProgressChallenges')).length === 1);
+    await until(
+      'page 2 was asked for',
+      async () => (await bodiesSince(beforeScroll, 'getInProgressChallenges')).length === 1,
+    );
     const second = await bodiesSince(beforeScroll, 'getInProgressChallenges');
     check(same(second, [{ ...NULLS, offset: 1 }]), `the scroll asked ${JSON.stringify(second)}`);
     await page.getByTestId('progress-card-351').waitFor({ timeout: 15_000 });
@@ -114,7 +128,11 @@ const road: Road = {
     // 5. Back on "In-Progress", a filter of "Last 30 Days", "Cycling" and "Distance Challenge" is applied: both lists
     // ask page 0 again with those values.
     await page.getByTestId('my-challenges-tab-0').click();
-    await until('the running challenges showed again', async () => (await cardIds(page, 'progress')).length >= 6, 20_000);
+    await until(
+      'the running challenges showed again',
+      async () => (await cardIds(page, 'progress')).length >= 6,
+      20_000,
+    );
     await loadersGone(page);
     const [y, m, d] = await page.evaluate(() => {
       const now = new Date();
@@ -130,11 +148,28 @@ const road: Road = {
     const beforeApply = await since();
     await page.getByTestId('filter-apply').click();
     await reads(page, 'my-challenges-title', 'Challenges');
-    await until('the filtered lists were asked for', async () => (await bodiesSince(beforeApply, 'getPreInProgressChallenges')).length === 1);
-    const filtered = { filterStartDate: dayText(new Date(y, m, d - 29)), filterEndDate: today, days: 'Last 30 days', challengeType: 'Distance', activityType: 'Cycling', offset: 0 };
-    const applied = [await bodiesSince(beforeApply, 'getInProgressChallenges'), await bodiesSince(beforeApply, 'getPreInProgressChallenges')];
+    await until(
+      'the filtered lists were asked for',
+      async () => (await bodiesSince(beforeApply, 'getPreInProgressChallenges')).length === 1,
+    );
+    const filtered = {
+      filterStartDate: dayText(new Date(y, m, d - 29)),
+      filterEndDate: today,
+      days: 'Last 30 days',
+      challengeType: 'Distance',
+      activityType: 'Cycling',
+      offset: 0,
+    };
+    const applied = [
+      await bodiesSince(beforeApply, 'getInProgressChallenges'),
+      await bodiesSince(beforeApply, 'getPreInProgressChallenges'),
+    ];
     check(same(applied, [[filtered], [filtered]]), `the filter asked ${JSON.stringify(applied)}`);
-    await until('the cycling distance challenges alone showed', async () => same((await cardIds(page, 'progress')).sort(), [302, 350, 351, 352]), 20_000);
+    await until(
+      'the cycling distance challenges alone showed',
+      async () => same((await cardIds(page, 'progress')).sort(), [302, 350, 351, 352]),
+      20_000,
+    );
     await loadersGone(page);
     await screenshot('my-challenges-filtered');
 
@@ -144,19 +179,36 @@ const road: Road = {
     await page.getByTestId('filter-period-5').click();
     await chooseNext(page, today);
     await page.getByTestId('filter-start').click();
-    await until('the start box shows the day', async () => (await page.getByTestId('filter-start-text').innerText()) !== 'Start date');
+    await until(
+      'the start box shows the day',
+      async () => (await page.getByTestId('filter-start-text').innerText()) !== 'Start date',
+    );
     await chooseNext(page, dayText(new Date(y, m, d - 3)));
     await page.getByTestId('filter-end').click();
-    await page.getByTestId('page-InProgressFilter').getByTestId('app-error').getByText('Invalid date', { exact: true }).waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId('page-InProgressFilter')
+      .getByTestId('app-error')
+      .getByText('Invalid date', { exact: true })
+      .waitFor({ timeout: 10_000 });
     await reads(page, 'filter-end-text', 'End date');
     await screenshot('my-challenges-invalid-date');
     const beforeReset = await since();
     await page.getByTestId('filter-reset').click();
     await reads(page, 'my-challenges-title', 'Challenges');
-    await until('the lists were asked for again', async () => (await bodiesSince(beforeReset, 'getPreInProgressChallenges')).length === 1);
-    const reset = [await bodiesSince(beforeReset, 'getInProgressChallenges'), await bodiesSince(beforeReset, 'getPreInProgressChallenges')];
+    await until(
+      'the lists were asked for again',
+      async () => (await bodiesSince(beforeReset, 'getPreInProgressChallenges')).length === 1,
+    );
+    const reset = [
+      await bodiesSince(beforeReset, 'getInProgressChallenges'),
+      await bodiesSince(beforeReset, 'getPreInProgressChallenges'),
+    ];
     check(same(reset, [[{ ...NULLS, offset: 0 }], [{ ...NULLS, offset: 0 }]]), `Reset asked ${JSON.stringify(reset)}`);
-    await until('all ten first running challenges showed again', async () => (await cardIds(page, 'progress')).length >= 6, 20_000);
+    await until(
+      'all ten first running challenges showed again',
+      async () => (await cardIds(page, 'progress')).length >= 6,
+      20_000,
+    );
     await loadersGone(page);
     await screenshot('my-challenges-reset');
   },

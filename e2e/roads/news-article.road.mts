@@ -25,8 +25,12 @@ interface VideoState {
 
 const videoState = (page: Page) =>
   page.evaluate((): VideoState => {
-    const video = Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent !== null) ?? document.querySelector('video');
-    return video ? { found: true, paused: video.paused, ended: video.ended, time: video.currentTime } : { found: false, paused: true, ended: false, time: 0 };
+    const video =
+      Array.from(document.querySelectorAll('video')).find((v) => v.offsetParent !== null) ??
+      document.querySelector('video');
+    return video
+      ? { found: true, paused: video.paused, ended: video.ended, time: video.currentTime }
+      : { found: false, paused: true, ended: false, time: 0 };
   });
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
@@ -51,7 +55,11 @@ const road: Road = {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
         body: JSON.stringify({ articleId, type: 'blog' }),
       });
-      return ((await reply.json()) as { data: { isLiked: number; likeCnt: number; comments: { latestComments: { comment: string }[] } } }).data;
+      return (
+        (await reply.json()) as {
+          data: { isLiked: number; likeCnt: number; comments: { latestComments: { comment: string }[] } };
+        }
+      ).data;
     };
     const open = (query: string) =>
       page.evaluate((url) => (globalThis as Fakes).__trelkFakes!.links!.open(url), `${backendUrl}/trelk?${query}`);
@@ -72,15 +80,23 @@ const road: Road = {
     await visible(page, 'article-like').click();
     const expected = before.likeCnt + (before.isLiked === 1 ? -1 : 1);
     await until(`the like count did not become ${expected}`, async () => (await likes()) === expected);
-    await until('the server did not take the like', async () => (await onServer(ARTICLE)).isLiked === 1 - before.isLiked);
+    await until(
+      'the server did not take the like',
+      async () => (await onServer(ARTICLE)).isLiked === 1 - before.isLiked,
+    );
 
     // A comment, sent as typed, shows first.
     const comment = `Road comment ${Date.now() % 100000}`;
     await visible(page, 'comment-input').fill(`  ${comment}  `);
     await visible(page, 'comment-post').click();
-    await until('the comment does not show first', async () => (await visible(page, 'article-comment').innerText()).includes(comment));
+    await until('the comment does not show first', async () =>
+      (await visible(page, 'article-comment').innerText()).includes(comment),
+    );
     check((await visible(page, 'comment-input').inputValue()) === '', 'the comment field was not emptied');
-    check((await onServer(ARTICLE)).comments.latestComments[0].comment.includes(comment), 'the server did not store the comment');
+    check(
+      (await onServer(ARTICLE)).comments.latestComments[0].comment.includes(comment),
+      'the server did not store the comment',
+    );
     await visible(page, 'article-comment').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot('news-article-commented');
@@ -90,37 +106,57 @@ const road: Road = {
     await until('nothing reached the share sheet', async () =>
       page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared.length ?? 0) > 0),
     );
-    const shared = await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.share!.shared.map((s) => s.text ?? ''));
+    const shared = await page.evaluate(() =>
+      (globalThis as Fakes).__trelkFakes!.share!.shared.map((s) => s.text ?? ''),
+    );
     // Without a short-link service the long link itself is shared.
-    check(shared.length === 1 && URL.canParse(shared[0]) && new URL(shared[0]).searchParams.get('news') === String(ARTICLE), `the share sheet got ${JSON.stringify(shared)}`);
+    check(
+      shared.length === 1 && URL.canParse(shared[0]) && new URL(shared[0]).searchParams.get('news') === String(ARTICLE),
+      `the share sheet got ${JSON.stringify(shared)}`,
+    );
 
     // A related article takes the page's place; back returns below the first article.
     const card = visible(page, 'related-articles').locator('[data-testid^="related-5"]').first();
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot('news-article-related');
-    const relatedTitle = (await card.innerText()).split('\n').map((l) => l.trim()).filter((l) => l !== '').at(-1) ?? '';
+    const relatedTitle =
+      (await card.innerText())
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l !== '')
+        .at(-1) ?? '';
     await card.click();
-    await until(`the related article "${relatedTitle}" did not open`, async () => {
-      const title = visible(page, 'article-title');
-      return (await title.count()) > 0 && (await title.innerText()).trim() === relatedTitle;
-    }, 20_000);
+    await until(
+      `the related article "${relatedTitle}" did not open`,
+      async () => {
+        const title = visible(page, 'article-title');
+        return (await title.count()) > 0 && (await title.innerText()).trim() === relatedTitle;
+      },
+      20_000,
+    );
     await page.waitForTimeout(500);
     await screenshot('news-article-related-opened');
     await visible(page, 'article-back').click();
-    await until('back did not leave the article pages', async () =>
-      (await page.getByTestId('page-NewsDetails').filter({ visible: true }).count()) === 0 &&
-      (await page.getByTestId('page-VideoPlayerDetails').filter({ visible: true }).count()) === 0,
+    await until(
+      'back did not leave the article pages',
+      async () =>
+        (await page.getByTestId('page-NewsDetails').filter({ visible: true }).count()) === 0 &&
+        (await page.getByTestId('page-VideoPlayerDetails').filter({ visible: true }).count()) === 0,
     );
 
     // The video: the clip plays, and "See all" covering the page pauses it.
     await open(`newsVideo=${VIDEO}`);
     await visible(page, 'page-VideoPlayerDetails').waitFor({ timeout: 20_000 });
     await reads(page, 'article-title', VIDEO_TITLE, 20_000);
-    await until('the clip does not play', async () => {
-      const v = await videoState(page);
-      return v.found && !v.paused && v.time > 0;
-    }, 20_000);
+    await until(
+      'the clip does not play',
+      async () => {
+        const v = await videoState(page);
+        return v.found && !v.paused && v.time > 0;
+      },
+      20_000,
+    );
     await screenshot('news-article-video-playing');
     await visible(page, 'see-all').click();
     await visible(page, 'page-NewsDetailsComment').waitFor({ timeout: 20_000 });
@@ -129,22 +165,33 @@ const road: Road = {
     await screenshot('news-article-video-covered');
     // The comments page pages: the video's 20 comments arrive in two pages as its list reaches the end, and the
     // oldest one ends the list.
-    await until('the first page of comments did not show', async () => (await page.getByTestId('article-comment').count()) >= 10, 20_000);
+    await until(
+      'the first page of comments did not show',
+      async () => (await page.getByTestId('article-comment').count()) >= 10,
+      20_000,
+    );
     const pagesAsked = async () =>
       ((await control('GET', 'requests')) as { requests: { url: string; body: string | null }[] }).requests
         .filter((r) => r.url.endsWith('/getAllComments') && JSON.parse(r.body ?? '{}').articleId === VIDEO)
         .map((r) => JSON.parse(r.body ?? '{}').offset as number);
-    await until('the second page of comments was not asked', async () => {
-      await page.getByTestId('article-comments-list').hover();
-      await page.mouse.wheel(0, 4_000);
-      return (await pagesAsked()).includes(1);
-    }, 20_000);
+    await until(
+      'the second page of comments was not asked',
+      async () => {
+        await page.getByTestId('article-comments-list').hover();
+        await page.mouse.wheel(0, 4_000);
+        return (await pagesAsked()).includes(1);
+      },
+      20_000,
+    );
     await screenshot('news-article-video-comments');
     await visible(page, 'article-comments-close').click();
     await visible(page, 'page-VideoPlayerDetails').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(700);
     const back = await videoState(page);
-    check(back.paused && back.time === covered.time, `back on the page the clip is ${JSON.stringify(back)}, covered it was at ${covered.time}`);
+    check(
+      back.paused && back.time === covered.time,
+      `back on the page the clip is ${JSON.stringify(back)}, covered it was at ${covered.time}`,
+    );
     await screenshot('news-article-video-back');
   },
 };

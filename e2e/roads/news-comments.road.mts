@@ -18,7 +18,11 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
 }
 
 /** The bodies of the app's calls of `operation` since `since` (the browser's preflights left out). */
-async function bodies(control: RoadContext['control'], operation: string, since: number): Promise<Record<string, unknown>[]> {
+async function bodies(
+  control: RoadContext['control'],
+  operation: string,
+  since: number,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
   return requests
     .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
@@ -41,7 +45,9 @@ const road: Road = {
   timeoutMs: 180_000,
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
-    const { written } = (await control('POST', 'articleComments', { articleId: ARTICLE, count: COMMENTS })) as { written: number };
+    const { written } = (await control('POST', 'articleComments', { articleId: ARTICLE, count: COMMENTS })) as {
+      written: number;
+    };
     check(written === COMMENTS, `the backend wrote ${written} comments, not ${COMMENTS}`);
 
     await openRouteOpener(page, appUrl);
@@ -82,7 +88,11 @@ const road: Road = {
     check((await screen.getByText('Post', { exact: true }).count()) === 0, '"Post" shows for a text of spaces');
     await page.getByTestId('article-comment-field').fill(POSTED);
     await screen.getByText('Post', { exact: true }).click();
-    await until('the field was cleared after the post', async () => (await page.getByTestId('article-comment-field').inputValue()) === '', 20_000);
+    await until(
+      'the field was cleared after the post',
+      async () => (await page.getByTestId('article-comment-field').inputValue()) === '',
+      20_000,
+    );
     const posted = await bodies(control, 'articleComment', beforePost);
     check(
       posted.length === 1 && posted[0].comment === POSTED && posted[0].articleId === ARTICLE,

@@ -17,17 +17,26 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
 }
 
 /** The bodies of one operation's posts since `since`. */
-async function bodiesOf(control: RoadContext['control'], operation: string, since: number): Promise<Record<string, unknown>[]> {
+async function bodiesOf(
+  control: RoadContext['control'],
+  operation: string,
+  since: number,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
   // The browser's CORS preflights (OPTIONS) are logged too; only the posts are the app's calls.
-  return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`).map((r) => JSON.parse(r.body ?? '{}'));
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
+    .map((r) => JSON.parse(r.body ?? '{}'));
 }
 
 /** The blocks are the list's rows (listSettings of BLOCK_HEIGHT_ESTIMATE, one block first). */
 const BLOCKS: ListOf = { rowHeight: 780, initialNumToRender: 1 };
 const BLOCK = 'news-block-\\d+';
 
-const cardsMounted = (page: Page) => page.locator('[data-testid^="news-card-p"]').evaluateAll((all) => all.filter((e) => /^news-card-p\d-\d+$/.test(e.getAttribute('data-testid') ?? '')).length);
+const cardsMounted = (page: Page) =>
+  page
+    .locator('[data-testid^="news-card-p"]')
+    .evaluateAll((all) => all.filter((e) => /^news-card-p\d-\d+$/.test(e.getAttribute('data-testid') ?? '')).length);
 
 /** The list's scroll box jumps to its end (its own scrollTo is the list's, which takes other arguments). */
 async function toEnd(page: Page): Promise<void> {
@@ -52,13 +61,23 @@ async function openFilter(page: Page): Promise<void> {
 }
 
 /** A card opens its page (a stand-in until the article pages arrive), which asked for that article; then back. */
-async function openAndReturn(page: Page, control: RoadContext['control'], card: string, screen: string, articleId: number, shot: () => Promise<unknown>) {
+async function openAndReturn(
+  page: Page,
+  control: RoadContext['control'],
+  card: string,
+  screen: string,
+  articleId: number,
+  shot: () => Promise<unknown>,
+) {
   const since = await lastSeq(control);
   await page.getByTestId(card).click();
   await page.getByTestId(screen).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   await page.getByTestId('article-title').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   const asked = await bodiesOf(control, 'getArticleDetails', since);
-  check(asked.length >= 1 && asked.every((a) => a.articleId === articleId), `opening ${card} asked ${JSON.stringify(asked)}`);
+  check(
+    asked.length >= 1 && asked.every((a) => a.articleId === articleId),
+    `opening ${card} asked ${JSON.stringify(asked)}`,
+  );
   await page.waitForTimeout(300);
   await shot();
   await page.getByTestId('article-back').filter({ visible: true }).first().click();
@@ -89,8 +108,14 @@ const road: Road = {
     await page.waitForTimeout(1_500);
     await screenshot('news-list-blocks');
     const first = await bodiesOf(control, 'getArticles', beforeTab);
-    check(JSON.stringify(first) === JSON.stringify([{ offset: 0, type: 'All' }]), `the tab asked ${JSON.stringify(first)}`);
-    check(!(await page.getByTestId('news-filter-dot').isVisible()), 'the filter button is marked with no filter applied');
+    check(
+      JSON.stringify(first) === JSON.stringify([{ offset: 0, type: 'All' }]),
+      `the tab asked ${JSON.stringify(first)}`,
+    );
+    check(
+      !(await page.getByTestId('news-filter-dot').isVisible()),
+      'the filter button is marked with no filter applied',
+    );
 
     // "Vlogs": the grid of videos, and the marked button.
     await openFilter(page);
@@ -104,7 +129,9 @@ const road: Road = {
     await page.waitForTimeout(1_500);
     await screenshot('news-list-vlogs');
 
-    await openAndReturn(page, control, 'news-card-grid-5302', 'page-VideoPlayerDetails', 5302, () => screenshot('news-list-video-opened'));
+    await openAndReturn(page, control, 'news-card-grid-5302', 'page-VideoPlayerDetails', 5302, () =>
+      screenshot('news-list-video-opened'),
+    );
 
     // Back to all articles, and a post opened from its card.
     await openFilter(page);
@@ -112,9 +139,15 @@ const road: Road = {
     await page.getByTestId('news-filter-apply').click();
     await page.getByTestId('news-block-list').waitFor({ timeout: 15_000 });
     await page.getByTestId('news-card-p1-5301').waitFor({ timeout: 15_000 });
-    await openAndReturn(page, control, 'news-card-p1-5301', 'page-NewsDetails', 5301, () => screenshot('news-list-article-opened'));
+    await openAndReturn(page, control, 'news-card-p1-5301', 'page-NewsDetails', 5301, () =>
+      screenshot('news-list-article-opened'),
+    );
     // The list keeps a screen either side of the block whose card had the focus.
-    const tapped = await page.getByTestId('news-card-p1-5301').evaluate((card) => card.closest('[data-testid^="news-block-"]:not([data-testid="news-block-list"])')?.getAttribute('data-testid'));
+    const tapped = await page
+      .getByTestId('news-card-p1-5301')
+      .evaluate((card) =>
+        card.closest('[data-testid^="news-block-"]:not([data-testid="news-block-list"])')?.getAttribute('data-testid'),
+      );
     check(tapped !== null && tapped !== undefined, 'the tapped card stands in no block');
     const list: ListOf = { ...BLOCKS, focusedRow: Number(tapped.slice('news-block-'.length)) };
 
@@ -131,7 +164,9 @@ const road: Road = {
     if ((await last.count()) === 0) {
       const asked = (await bodiesOf(control, 'getArticles', sincePaging)).map((b) => b.offset);
       const band = await page.getByTestId('news-page-band').count();
-      throw new Error(`the oldest article never showed; later pages asked: ${asked.join(', ')}; bottom band: ${band}; the list: ${JSON.stringify(await listMetrics(page))}`);
+      throw new Error(
+        `the oldest article never showed; later pages asked: ${asked.join(', ')}; bottom band: ${band}; the list: ${JSON.stringify(await listMetrics(page))}`,
+      );
     }
     await page.waitForTimeout(1_500);
     // One more approach to the end after the short last page asks nothing.

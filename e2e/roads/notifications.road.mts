@@ -53,14 +53,19 @@ const road: Road = {
     await reads(page, 'notifications-title', 'Notifications (3 unread)', 20_000);
     await row(5501).waitFor({ timeout: 20_000 });
     await loadersGone(page);
-    await until('three rows are marked unread', async () => (await page.getByTestId('notification-unread-dot').count()) === 3);
+    await until(
+      'three rows are marked unread',
+      async () => (await page.getByTestId('notification-unread-dot').count()) === 3,
+    );
     await screenshot('notifications-first-page');
 
     // The end of the list asks for the second page ({"offset": 1}); its seven rows end the list.
     await scrollList(page, 'end');
     await until('the last row showed', async () => (await rowIds(page)).includes(5527), 20_000);
     await loadersGone(page);
-    const pages = (await askedSince(beforeOpen)).filter((r) => r.method === 'POST' && r.url === '/dev/notificationList').map((r) => JSON.parse(r.body ?? '{}').offset);
+    const pages = (await askedSince(beforeOpen))
+      .filter((r) => r.method === 'POST' && r.url === '/dev/notificationList')
+      .map((r) => JSON.parse(r.body ?? '{}').offset);
     check(JSON.stringify(pages) === '[0,1]', `the list asked for pages ${JSON.stringify(pages)}`);
     check((await page.getByTestId('notifications-more').count()) === 0, 'the end indicator shows after the last page');
     // The second page lengthened the list: down to its new end for the picture.
@@ -80,8 +85,13 @@ const road: Road = {
     await page.getByTestId('insights-back').click();
     await backToList();
     await reads(page, 'notifications-title', 'Notifications (2 unread)');
-    await until('the row was read', async () => (await askedSince(beforeRide)).some((r) => r.url === '/dev/seenNotification/5501'));
-    await until('two rows are marked unread', async () => (await page.getByTestId('notification-unread-dot').count()) === 2);
+    await until('the row was read', async () =>
+      (await askedSince(beforeRide)).some((r) => r.url === '/dev/seenNotification/5501'),
+    );
+    await until(
+      'two rows are marked unread',
+      async () => (await page.getByTestId('notification-unread-dot').count()) === 2,
+    );
 
     // A club row opens the club page with the club it loaded.
     await row(5515).click();
@@ -94,7 +104,10 @@ const road: Road = {
     // A follow request opens the connections on their first tab, the requests.
     await row(5511).click();
     await page.getByTestId('page-MyFollowing').waitFor({ timeout: 20_000 });
-    await until('the requests tab is chosen', async () => (await page.getByTestId('connections-tab-0').getAttribute('aria-selected')) === 'true');
+    await until(
+      'the requests tab is chosen',
+      async () => (await page.getByTestId('connections-tab-0').getAttribute('aria-selected')) === 'true',
+    );
     await loadersGone(page);
     await screenshot('notifications-follow-requests');
     await page.getByTestId('connections-back').click();
@@ -109,7 +122,11 @@ const road: Road = {
     await page.getByTestId('congratulation-apply').click();
     await page.getByTestId('congratulation-sheet').waitFor({ state: 'hidden' });
     // The home frame beneath draws the same banner: the list's own is the one in front.
-    await page.getByTestId('page-NotificationsScreen').getByTestId('app-error').getByText('Frame applied', { exact: true }).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('page-NotificationsScreen')
+      .getByTestId('app-error')
+      .getByText('Frame applied', { exact: true })
+      .waitFor({ timeout: 15_000 });
     await screenshot('notifications-frame-applied');
     await until('the frame was applied and unlocked', async () => {
       const urls = (await askedSince(beforeSheet)).map((r) => r.url);

@@ -18,7 +18,14 @@ const MEMBERS: ListOf = { rowHeight: 90, separator: 1, windowSize: 3 };
  * Scrolls a list to its end with the wheel until `operation` has been called `pages` times and no further call
  * follows; answers the number of calls the list made.
  */
-async function pageThrough(page: Page, control: RoadContext['control'], listTestId: string, operation: string, pages: number, before: number) {
+async function pageThrough(
+  page: Page,
+  control: RoadContext['control'],
+  listTestId: string,
+  operation: string,
+  pages: number,
+  before: number,
+) {
   const box = await page.getByTestId(listTestId).boundingBox();
   check(box !== null, `the list ${listTestId} has no box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -58,7 +65,10 @@ const road: Road = {
     await openDetail(page, appUrl);
     const wallBefore = await calls(control, 'trainingPlanCommentList');
     await page.getByTestId('plan-community').click();
-    await page.getByTestId('page-TpCommunityCenter').getByText('Community Center', { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('page-TpCommunityCenter')
+      .getByText('Community Center', { exact: true })
+      .waitFor({ timeout: 20_000 });
     await page.getByTestId('plan-comment').first().waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await page.waitForTimeout(600);
@@ -77,7 +87,11 @@ const road: Road = {
     await page.getByTestId('community-field').fill(mine);
     await page.getByTestId('community-post').click();
     await loadersGone(page, 20_000);
-    await until('the posted comment is not first', async () => (await page.getByTestId('plan-comment-text').first().innerText()).trim() === mine, 20_000);
+    await until(
+      'the posted comment is not first',
+      async () => (await page.getByTestId('plan-comment-text').first().innerText()).trim() === mine,
+      20_000,
+    );
     check((await page.getByTestId('community-field').inputValue()) === '', 'the comment box kept its text');
     check((await page.getByTestId('community-post').count()) === 0, '"Post" shows for an empty box');
     await page.mouse.wheel(0, -200_000);
@@ -128,7 +142,11 @@ const road: Road = {
     await page.getByTestId('request-submit').click();
     await form.getByText('New request raised', { exact: true }).waitFor({ timeout: 20_000 });
     check((await calls(control, 'requestTrainingPlan')) - requestsBefore === 1, 'the request was not sent once');
-    check((await page.getByTestId('request-km').inputValue()) === '' && (await page.getByTestId('request-weeks').inputValue()) === '', 'the fields kept their text');
+    check(
+      (await page.getByTestId('request-km').inputValue()) === '' &&
+        (await page.getByTestId('request-weeks').inputValue()) === '',
+      'the fields kept their text',
+    );
     await page.waitForTimeout(600);
     await screenshot('plan-request-raised');
   },

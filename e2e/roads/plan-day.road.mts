@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
 import { check, reads, type Road, until } from '../road.mjs';
-import { installRideClock, loadTrack, recordedActivities, replayTrack, runClockFor, startRecording, stopRecording, type TrackPoint } from '../ride-steps.mjs';
+import {
+  installRideClock,
+  loadTrack,
+  recordedActivities,
+  replayTrack,
+  runClockFor,
+  startRecording,
+  stopRecording,
+  type TrackPoint,
+} from '../ride-steps.mjs';
 import { openRouteByName } from '../route-steps.mjs';
 
 const userId = 101;
@@ -43,7 +52,9 @@ async function saveCountingForPlan(page: Page): Promise<void> {
 }
 
 const bannerSays = (page: Page, text: string) =>
-  until(`the banner never said "${text}"`, async () => (await page.getByTestId('app-error').allInnerTexts()).some((t) => t.includes(text)));
+  until(`the banner never said "${text}"`, async () =>
+    (await page.getByTestId('app-error').allInnerTexts()).some((t) => t.includes(text)),
+  );
 
 // A plan day recorded end to end: the current day's ride is credited and the plan moves on; an unsaved recording
 // opens its preview for the tapped day; a plan joined, its video played and closed, shared and left; a reset, and
@@ -75,7 +86,9 @@ const road: Road = {
     check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
     await stopRecording(page);
     await saveCountingForPlan(page);
-    const made = (await recordedActivities(control, userId)).filter((a) => !before.some((b) => b.activityId === a.activityId));
+    const made = (await recordedActivities(control, userId)).filter(
+      (a) => !before.some((b) => b.activityId === a.activityId),
+    );
     check(made.length === 1, `the plan ride was saved ${made.length} times`);
 
     // 3. Back on the plan the day is done and the next current; the done day opens its ride.
@@ -103,7 +116,9 @@ const road: Road = {
     // Timed as the recording would have seen them, so the tracker's speed filter keeps them.
     const kept = await page.evaluate(
       ([points, interval]) =>
-        (globalThis as Fakes).__trelkFakes!.location!.leaveStored(points.map((p, i) => ({ ...p, time: Date.now() - (points.length - i) * interval }))),
+        (globalThis as Fakes).__trelkFakes!.location!.leaveStored(
+          points.map((p, i) => ({ ...p, time: Date.now() - (points.length - i) * interval })),
+        ),
       [track.out, track.intervalMs] as const,
     );
     check(kept > 8, `only ${kept} fixes were left stored`);
@@ -131,12 +146,24 @@ const road: Road = {
     await page.getByTestId('plan-video-close').click();
     await page.getByTestId('plan-share').waitFor();
     await page.getByTestId('plan-share').click();
-    await until('the share sheet got nothing', async () =>
-      (await page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').length)) > 0,
+    await until(
+      'the share sheet got nothing',
+      async () =>
+        (await page.evaluate(
+          () => ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').length,
+        )) > 0,
     );
-    const shared = await page.evaluate(() => ((globalThis as Fakes).__trelkFakes!.share!.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })));
-    check(shared[0].mimeType === 'image/png' && shared[0].text?.startsWith(SHARE_START) === true, `shared ${JSON.stringify(shared[0])}`);
-    check(shared[0].text!.includes(`trainingPlanId=${THREE_DAYS}`), `the shared link does not lead to the plan: ${shared[0].text}`);
+    const shared = await page.evaluate(() =>
+      ((globalThis as Fakes).__trelkFakes!.share!.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })),
+    );
+    check(
+      shared[0].mimeType === 'image/png' && shared[0].text?.startsWith(SHARE_START) === true,
+      `shared ${JSON.stringify(shared[0])}`,
+    );
+    check(
+      shared[0].text!.includes(`trainingPlanId=${THREE_DAYS}`),
+      `the shared link does not lead to the plan: ${shared[0].text}`,
+    );
     await page.getByTestId('plan-menu').click();
     await page.getByTestId('plan-menu-2').click();
     await page.getByTestId('plan-sheet-yes').click();

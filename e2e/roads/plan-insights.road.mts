@@ -41,7 +41,10 @@ const road: Road = {
     await page.getByTestId('plan-insights-card').waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     const gets = await sentSince(control, asked, 'trainingPlanInsight/');
-    check(gets.length === 1 && gets[0].method === 'GET' && gets[0].url === `/dev/trainingPlanInsight/${JOINED}`, `insights asked: ${gets.map((r) => r.url)}`);
+    check(
+      gets.length === 1 && gets[0].method === 'GET' && gets[0].url === `/dev/trainingPlanInsight/${JOINED}`,
+      `insights asked: ${gets.map((r) => r.url)}`,
+    );
     const distance = await text(page, 'plan-insight-distance');
     check(/^\d+(\.\d\d)?$/.test(distance) && distance !== '0', `the distance reads "${distance}"`);
     check(/^\d\d:\d\d:\d\d$/.test(await text(page, 'plan-insight-total-time')), 'the total time is no duration');
@@ -61,11 +64,17 @@ const road: Road = {
     await page.waitForTimeout(600);
     await screenshot('plan-legacy-join');
     await page.getByTestId('plan-fab').click();
-    await until('the floating button never read RECORD', async () => (await text(page, 'plan-fab')) === 'RECORD', 20_000);
+    await until(
+      'the floating button never read RECORD',
+      async () => (await text(page, 'plan-fab')) === 'RECORD',
+      20_000,
+    );
     await loadersGone(page, 20_000);
     const joins = await sentSince(control, opened, 'joinTrainingPlan');
     check(
-      joins.length === 1 && joins[0].method === 'POST' && JSON.stringify(JSON.parse(joins[0].body ?? '{}')) === JSON.stringify({ planId: OPEN }),
+      joins.length === 1 &&
+        joins[0].method === 'POST' &&
+        JSON.stringify(JSON.parse(joins[0].body ?? '{}')) === JSON.stringify({ planId: OPEN }),
       `joins sent: ${joins.map((r) => `${r.method} ${r.url} ${r.body}`)}`,
     );
     await page.getByTestId('plan-progress').waitFor();

@@ -59,7 +59,9 @@ const road: Road = {
     await page.getByTestId('plan-filter-advanced-ticked').waitFor();
     await screenshot('plan-lists-filter-sheet');
     await page.getByTestId('plan-filter-apply').click();
-    await until('the filter kept the "advance" plans', async () => same((await idsOf(page, 'plan-card-')).sort(), [ADVANCE, RITU_FIVE_OF_FOUR]));
+    await until('the filter kept the "advance" plans', async () =>
+      same((await idsOf(page, 'plan-card-')).sort(), [ADVANCE, RITU_FIVE_OF_FOUR]),
+    );
     await screenshot('plan-lists-explore-filtered');
     const beforeDetail = await lastSeq(control);
     await page.getByTestId(`plan-card-${ADVANCE}`).click();
@@ -67,13 +69,21 @@ const road: Road = {
     await loadersGone(page, 20_000);
     await screenshot('plan-lists-explore-detail');
     await page.getByTestId('plan-back').click();
-    await until('the list asked again once the plan closed', async () => (await sentSince(control, beforeDetail, 'getTrainingPlans')).length === 1, 20_000);
+    await until(
+      'the list asked again once the plan closed',
+      async () => (await sentSince(control, beforeDetail, 'getTrainingPlans')).length === 1,
+      20_000,
+    );
     await until('the filter is gone', async () => (await idsOf(page, 'plan-card-')).length > 2);
 
     // 3. The banner opens the rider's own plans; the completed tab, narrowed to beginner plans.
     await page.getByTestId('my-training-plans-banner').click();
     await page.getByTestId('page-MyTrainingPlanScreen').waitFor({ timeout: 20_000 });
-    await until('the plans in progress showed', async () => same(await idsOf(page, 'in-progress-plan-'), [401, 402, 414]), 20_000);
+    await until(
+      'the plans in progress showed',
+      async () => same(await idsOf(page, 'in-progress-plan-'), [401, 402, 414]),
+      20_000,
+    );
     await loadersGone(page);
     await page.waitForTimeout(800);
     await screenshot('plan-lists-my-plans');
@@ -83,7 +93,9 @@ const road: Road = {
     await page.getByTestId('plan-filter-beginner').click();
     await page.getByTestId('plan-filter-beginner-ticked').waitFor();
     await page.getByTestId('plan-filter-apply').click();
-    await until('the filter kept the beginner plans', async () => same(await idsOf(page, 'completed-plan-'), [403, 407]));
+    await until('the filter kept the beginner plans', async () =>
+      same(await idsOf(page, 'completed-plan-'), [403, 407]),
+    );
     await page.waitForTimeout(800);
     await screenshot('plan-lists-my-plans-completed-filtered');
     await page.getByTestId('my-plans-back').click();
@@ -91,7 +103,10 @@ const road: Road = {
 
     // 4. The browser by link: a search on the title, then the filter, whose Advanced stands for "advanced" here.
     await page.waitForFunction(() => (globalThis as Fakes).__trelkFakes?.appLinks?.listening() === true);
-    await page.evaluate((url) => (globalThis as Fakes).__trelkFakes!.links!.open(url), `${backendUrl}/trelk?viewAllTrainingPlans=1`);
+    await page.evaluate(
+      (url) => (globalThis as Fakes).__trelkFakes!.links!.open(url),
+      `${backendUrl}/trelk?viewAllTrainingPlans=1`,
+    );
     await page.getByTestId('page-AllTrainingPlans').waitFor({ timeout: 20_000 });
     const browser = page.getByTestId('page-AllTrainingPlans');
     await browser.getByTestId('plan-card-60').waitFor({ timeout: 20_000 });

@@ -9,7 +9,21 @@ const road: Road = {
     await page.goto(`${appUrl}/dev/platform`);
     await page.getByText('Platform views', { exact: true }).waitFor();
 
-    for (const heading of ['Map', 'Video', 'Article', 'SVG', 'Cached image', 'Charts', 'Gauge', 'Sliders', 'Stars', 'Shimmer', 'Borders and lines', 'Page dots', 'Services']) {
+    for (const heading of [
+      'Map',
+      'Video',
+      'Article',
+      'SVG',
+      'Cached image',
+      'Charts',
+      'Gauge',
+      'Sliders',
+      'Stars',
+      'Shimmer',
+      'Borders and lines',
+      'Page dots',
+      'Services',
+    ]) {
       await page.getByText(heading, { exact: true }).first().waitFor();
     }
     // Lines and markers on the plain ground: two segments with one id, two pins.
@@ -30,12 +44,22 @@ const road: Road = {
     check(ran === undefined, "the article's script ran");
 
     await page.getByText('route notes').click();
-    check((await page.evaluate(() => (globalThis as { __articleScriptRan?: boolean }).__articleScriptRan)) === undefined, 'a link press ran the script');
-    const opened = await page.evaluate(() => (globalThis as { __trelkFakes?: { launcher?: { opened(): unknown[] } } }).__trelkFakes?.launcher?.opened());
-    check(JSON.stringify(opened) === JSON.stringify([{ url: 'https://example.org/routes/lake-loop', origin: 'server' }]), `the link reached the launcher as ${JSON.stringify(opened)}`);
+    check(
+      (await page.evaluate(() => (globalThis as { __articleScriptRan?: boolean }).__articleScriptRan)) === undefined,
+      'a link press ran the script',
+    );
+    const opened = await page.evaluate(() =>
+      (globalThis as { __trelkFakes?: { launcher?: { opened(): unknown[] } } }).__trelkFakes?.launcher?.opened(),
+    );
+    check(
+      JSON.stringify(opened) === JSON.stringify([{ url: 'https://example.org/routes/lake-loop', origin: 'server' }]),
+      `the link reached the launcher as ${JSON.stringify(opened)}`,
+    );
 
     // The screen scrolls inside its own view: a viewport as tall as its content lets the kept screenshot show all of it.
-    const tall = await page.evaluate(() => (document.querySelector('[data-testid="platform-demo"]') as HTMLElement | null)?.scrollHeight ?? 844);
+    const tall = await page.evaluate(
+      () => (document.querySelector('[data-testid="platform-demo"]') as HTMLElement | null)?.scrollHeight ?? 844,
+    );
     await page.setViewportSize({ width: 390, height: Math.min(6000, Math.ceil(tall)) });
     await page.waitForTimeout(500);
     await screenshot();

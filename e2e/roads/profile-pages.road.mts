@@ -14,7 +14,9 @@ const road: Road = {
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
     const selectCalls = async () =>
-      ((await control('GET', 'requests')) as Logged).requests.filter((r) => r.method === 'GET' && r.url.startsWith('/dev/selectFrame/')).map((r) => r.url);
+      ((await control('GET', 'requests')) as Logged).requests
+        .filter((r) => r.method === 'GET' && r.url.startsWith('/dev/selectFrame/'))
+        .map((r) => r.url);
 
     await openRouteOpener(page, appUrl);
     await signInThroughHook(ctx);

@@ -10,7 +10,11 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
   return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
 }
 
-async function bodiesSince(control: RoadContext['control'], since: number, path: string): Promise<Record<string, unknown>[]> {
+async function bodiesSince(
+  control: RoadContext['control'],
+  since: number,
+  path: string,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
   return requests
     .filter((r) => r.method === 'POST' && r.url === `/dev/${path}`)
@@ -19,10 +23,13 @@ async function bodiesSince(control: RoadContext['control'], since: number, path:
 
 /** Scrolls a list to its very end, as a rider's fling does. */
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
 }
 
 const count = (page: Page, testId: string) => page.getByTestId(testId).count();
@@ -61,25 +68,43 @@ const road: Road = {
     await page.waitForTimeout(800);
     await screenshot('rewards-progress-winners-cycling');
     for (const pages of [2, 3]) {
-      await until(`page ${pages} of the winners was never asked`, async () => {
-        await scrollToEnd(page, 'winners-list');
-        await page.waitForTimeout(400);
-        return (await bodiesSince(control, opened, 'priviousWinners')).length >= pages;
-      }, 20_000);
+      await until(
+        `page ${pages} of the winners was never asked`,
+        async () => {
+          await scrollToEnd(page, 'winners-list');
+          await page.waitForTimeout(400);
+          return (await bodiesSince(control, opened, 'priviousWinners')).length >= pages;
+        },
+        20_000,
+      );
     }
     await page.getByTestId('winners-end-strip').waitFor({ state: 'detached', timeout: 20_000 });
     await scrollToEnd(page, 'winners-list');
     await page.waitForTimeout(800);
     const cycling = await bodiesSince(control, opened, 'priviousWinners');
-    check(JSON.stringify(cycling.map((b) => [b.type, b.offset])) === JSON.stringify([['cycling', 0], ['cycling', 1], ['cycling', 2]]), `winners asked: ${JSON.stringify(cycling)}`);
-    check(cycling[0].lastEndDate === '' && cycling[1].lastEndDate !== '', `the end dates sent: ${cycling.map((b) => b.lastEndDate)}`);
+    check(
+      JSON.stringify(cycling.map((b) => [b.type, b.offset])) ===
+        JSON.stringify([
+          ['cycling', 0],
+          ['cycling', 1],
+          ['cycling', 2],
+        ]),
+      `winners asked: ${JSON.stringify(cycling)}`,
+    );
+    check(
+      cycling[0].lastEndDate === '' && cycling[1].lastEndDate !== '',
+      `the end dates sent: ${cycling.map((b) => b.lastEndDate)}`,
+    );
     await screenshot('rewards-progress-winners-end');
 
     // Scrolled down, the type buttons have gone up with the list; a little scroll up brings them back.
-    await page.getByTestId('winners-list').first().evaluate((el) => {
-      el.scrollTop = Math.max(0, el.scrollTop - 150);
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await page
+      .getByTestId('winners-list')
+      .first()
+      .evaluate((el) => {
+        el.scrollTop = Math.max(0, el.scrollTop - 150);
+        el.dispatchEvent(new Event('scroll'));
+      });
     await page.waitForTimeout(500);
     await page.getByTestId('winners-tab-walking').click();
     await until('the walking winners never showed', async () => (await count(page, 'winner-row')) === 4, 20_000);
@@ -102,11 +127,15 @@ const road: Road = {
     check(/^[+-] \d+\.\d{1,2}$/.test(first), `the first amount reads "${first}"`);
     await page.waitForTimeout(600);
     await screenshot('rewards-progress-transactions');
-    await until('the history never reached its end', async () => {
-      await scrollToEnd(page, 'transactions-list');
-      await page.waitForTimeout(400);
-      return (await bodiesSince(control, history, 'pointsTransactions')).length >= 3;
-    }, 30_000);
+    await until(
+      'the history never reached its end',
+      async () => {
+        await scrollToEnd(page, 'transactions-list');
+        await page.waitForTimeout(400);
+        return (await bodiesSince(control, history, 'pointsTransactions')).length >= 3;
+      },
+      30_000,
+    );
     await loadersGone(page, 20_000);
     await scrollToEnd(page, 'transactions-list');
     await page.waitForTimeout(800);

@@ -21,7 +21,9 @@ type Fakes = {
 const clipboardText = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.clipboard?.text ?? null);
 const opened = (page: Page) => page.evaluate(() => (globalThis as Fakes).__trelkFakes?.launcher?.opened() ?? []);
 const sharedFiles = (page: Page) =>
-  page.evaluate(() => ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })));
+  page.evaluate(() =>
+    ((globalThis as Fakes).__trelkFakes?.share?.shared ?? []).filter((s) => s.kind === 'file').map((s) => ({ ...s })),
+  );
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 // "/rewards": the grid with its badges and locks, a search, a redemption that opens the detail redeemed, its copy,
@@ -52,7 +54,10 @@ const road: Road = {
     await visible(page, 'rewards-search').click();
     await visible(page, 'rewards-search-field').fill('BREAKFAST');
     await visible(page, `reward-${breakfast}`).waitFor();
-    await until('the search left only the breakfast coupon', async () => (await page.getByTestId(`reward-${affordable.id}`).count()) === 0);
+    await until(
+      'the search left only the breakfast coupon',
+      async () => (await page.getByTestId(`reward-${affordable.id}`).count()) === 0,
+    );
     await screenshot('rewards-search');
     await visible(page, 'rewards-search-close').click();
     await visible(page, `reward-${affordable.id}`).waitFor();
@@ -65,7 +70,10 @@ const road: Road = {
     await visible(page, 'reward-congrats').waitFor({ timeout: 20_000 });
     await reads(page, 'reward-congrats', `Congrats! You have redeemed ${affordable.points} points`);
     const code = (await visible(page, 'reward-code').innerText()).trim();
-    check(code.startsWith(`TRELK-${affordable.id}-`), `the detail shows no code of the redeemed coupon: ${JSON.stringify(code)}`);
+    check(
+      code.startsWith(`TRELK-${affordable.id}-`),
+      `the detail shows no code of the redeemed coupon: ${JSON.stringify(code)}`,
+    );
     await loadersGone(page, 20_000);
     await page.waitForTimeout(600);
     await screenshot('rewards-detail-redeemed');
@@ -77,19 +85,29 @@ const road: Road = {
     await screenshot('rewards-detail-copied');
 
     await visible(page, 'reward-use-code').click();
-    await until('the coupon page was opened', async () => (await opened(page)).some((o) => o.url === 'https://rewards.trelk.example/service'));
-    check((await opened(page)).every((o) => o.origin === 'server'), `links opened as ${JSON.stringify(await opened(page))}`);
+    await until('the coupon page was opened', async () =>
+      (await opened(page)).some((o) => o.url === 'https://rewards.trelk.example/service'),
+    );
+    check(
+      (await opened(page)).every((o) => o.origin === 'server'),
+      `links opened as ${JSON.stringify(await opened(page))}`,
+    );
 
     await visible(page, 'reward-share').click();
     await until('the share sheet got the picture', async () => (await sharedFiles(page)).length === 1, 20_000);
     const [file] = await sharedFiles(page);
     check(file.mimeType === 'image/png', `the picture went as ${file.mimeType}`);
     check(
-      (file.text ?? '').startsWith("I have redeemed this exciting offer from trelk. Why don't you also check it out? At any partner workshop\n"),
+      (file.text ?? '').startsWith(
+        "I have redeemed this exciting offer from trelk. Why don't you also check it out? At any partner workshop\n",
+      ),
       `the share text is ${JSON.stringify(file.text)}`,
     );
     const link = (file.text ?? '').split('\n').at(-1) ?? '';
-    check(link.includes('reward=5401') || link.startsWith('http'), `the share text has no app link: ${JSON.stringify(file.text)}`);
+    check(
+      link.includes('reward=5401') || link.startsWith('http'),
+      `the share text has no app link: ${JSON.stringify(file.text)}`,
+    );
     await loadersGone(page, 20_000);
 
     // Back: the grid counts one coupon more and the points dropped; the user's coupons show it redeemed today.
@@ -100,7 +118,9 @@ const road: Road = {
     await screenshot('rewards-after-redeem');
     await visible(page, 'rewards-header').click();
     await visible(page, 'page-MyRewards').waitFor({ timeout: 20_000 });
-    const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' }));
+    const today = await page.evaluate(() =>
+      new Date().toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' }),
+    );
     await reads(page, `reward-${affordable.id}-redeemed-on`, `Redeemed on ${today}`);
     await page.waitForTimeout(800);
     await screenshot('rewards-my-rewards');

@@ -8,7 +8,13 @@ import { dismissCompletedChallenges, openMyRides, ownRideCard } from '../route-s
 const SHOWCASE = 5014;
 
 /** Runs the page clock on `stepMs` at a time until `test` holds; fails with `what` after `limitMs` of page time. */
-async function stepClockUntil(page: Page, stepMs: number, limitMs: number, test: () => Promise<boolean>, what: string): Promise<number> {
+async function stepClockUntil(
+  page: Page,
+  stepMs: number,
+  limitMs: number,
+  test: () => Promise<boolean>,
+  what: string,
+): Promise<number> {
   let spent = 0;
   while (!(await test())) {
     check(spent < limitMs, what);
@@ -42,14 +48,28 @@ const road: Road = {
     await page.getByTestId('action-edit').click();
     const map = page.getByTestId('edit-ride-map');
     await stepClockUntil(page, 50, 10_000, () => map.isVisible(), 'the edit map never showed');
-    await page.addStyleTag({ content: '.leaflet-zoom-anim .leaflet-zoom-animated { transition-duration: 60s !important; }' });
+    await page.addStyleTag({
+      content: '.leaflet-zoom-anim .leaflet-zoom-animated { transition-duration: 60s !important; }',
+    });
     const zooming = map.locator('.leaflet-zoom-anim');
-    await stepClockUntil(page, 20, 5_000, async () => (await zooming.count()) > 0, 'the camera fit never animated a zoom');
+    await stepClockUntil(
+      page,
+      20,
+      5_000,
+      async () => (await zooming.count()) > 0,
+      'the camera fit never animated a zoom',
+    );
     await screenshot('ride-edit-map-zooming');
 
     await page.getByTestId('edit-ride-update').click();
     // The reply comes in real time; the clock creeps on, well inside the animation's 250 ms.
-    const spent = await stepClockUntil(page, 10, 200, async () => (await map.count()) === 0, 'the edit screen did not go while its map zoomed');
+    const spent = await stepClockUntil(
+      page,
+      10,
+      200,
+      async () => (await map.count()) === 0,
+      'the edit screen did not go while its map zoomed',
+    );
     await page.clock.runFor(2_000);
     await page.waitForTimeout(500);
     check(pageErrors.length === 0, `after the edit screen went (${spent} ms into the zoom): ${pageErrors.join('; ')}`);

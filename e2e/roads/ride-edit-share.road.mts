@@ -80,14 +80,23 @@ const road: Road = {
     const logo = await page.getByTestId('share-card-logo').boundingBox();
     const avatar = await page.getByTestId('share-card-avatar').boundingBox();
     check(logo !== null && avatar !== null, 'the share card draws no logo or no avatar');
-    check(logo!.y + logo!.height <= avatar!.y, `the avatar (top at ${avatar!.y}) covers the logo (bottom at ${logo!.y + logo!.height})`);
+    check(
+      logo!.y + logo!.height <= avatar!.y,
+      `the avatar (top at ${avatar!.y}) covers the logo (bottom at ${logo!.y + logo!.height})`,
+    );
     await screenshot('ride-share-card');
     await page.getByTestId('share-ride-share').click();
-    await page.waitForFunction(() => {
-      const fakes = (globalThis as { __trelkFakes?: { share?: { shared: unknown[] } } }).__trelkFakes;
-      return (fakes?.share?.shared.length ?? 0) > 0;
-    }, undefined, { timeout: 20_000 });
-    const shared = (await page.evaluate(() => (globalThis as { __trelkFakes?: { share?: { shared: unknown[] } } }).__trelkFakes!.share!.shared)) as {
+    await page.waitForFunction(
+      () => {
+        const fakes = (globalThis as { __trelkFakes?: { share?: { shared: unknown[] } } }).__trelkFakes;
+        return (fakes?.share?.shared.length ?? 0) > 0;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const shared = (await page.evaluate(
+      () => (globalThis as { __trelkFakes?: { share?: { shared: unknown[] } } }).__trelkFakes!.share!.shared,
+    )) as {
       kind: string;
       path: string;
       mimeType: string;
@@ -99,7 +108,10 @@ const road: Road = {
     check(sent.path.endsWith('share_ride_image.png'), `the shared picture is ${sent.path}, not the captured card`);
     const start = 'Hey, check out latest fitness activity of Aarav Sharma on trelk app. ';
     check(sent.text.startsWith(start), `the share text is "${sent.text}"`);
-    check(/rideId=5014|^https?:\/\//.test(sent.text.slice(start.length)), `the share text carries no ride link: "${sent.text}"`);
+    check(
+      /rideId=5014|^https?:\/\//.test(sent.text.slice(start.length)),
+      `the share text carries no ride link: "${sent.text}"`,
+    );
     await screenshot('ride-share-shared');
   },
 };

@@ -22,7 +22,14 @@ const road: Road = {
     await page.getByTestId('insights-title').getByText('Cubbon Park hill repeats').waitFor({ timeout: 20_000 });
     await page.getByTestId('picture-pager').waitFor();
     check((await page.getByTestId('figure-Distance').innerText()).includes('(km)'), 'the distance is not in km');
-    for (const id of ['figure-Total Time', 'figure-Total Moving Time', 'figure-Kcal', 'action-delete', 'action-edit', 'action-share']) {
+    for (const id of [
+      'figure-Total Time',
+      'figure-Total Moving Time',
+      'figure-Kcal',
+      'action-delete',
+      'action-edit',
+      'action-share',
+    ]) {
       check(await page.getByTestId(id).isVisible(), `${id} is not shown`);
     }
     await page.getByTestId('speed-chart').waitFor({ state: 'attached', timeout: 20_000 });
@@ -56,10 +63,17 @@ const road: Road = {
     await control('POST', 'fault', { operation: 'activityLike', kind: 'statusFalse', error: 'Like refused' });
     await page.getByTestId('like-button').click();
     await page.getByTestId('app-error').getByText('Like refused').filter({ visible: true }).first().waitFor();
-    check(await page.getByTestId(wasLiked ? 'heart-filled' : 'heart-outline').isVisible(), 'the refused like changed the heart');
+    check(
+      await page.getByTestId(wasLiked ? 'heart-filled' : 'heart-outline').isVisible(),
+      'the refused like changed the heart',
+    );
     check((await likes()) === before, 'the refused like changed the count');
     await screenshot('ride-insights-like-refused');
-    await page.getByTestId('app-error').filter({ visible: true }).first().waitFor({ state: 'detached', timeout: 8_000 });
+    await page
+      .getByTestId('app-error')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 8_000 });
 
     const comment = `Road check ${Date.now() % 100000}`;
     await page.getByTestId('comment-input').fill(comment);
@@ -71,7 +85,10 @@ const road: Road = {
     await row.locator('[data-testid^="comment-delete-"]').click();
     await page.getByTestId('delete-comment-dialog-yes').click();
     await page.getByTestId('app-error').getByText('Comment deleted').filter({ visible: true }).first().waitFor();
-    check((await page.getByTestId('comment-row').filter({ hasText: comment }).count()) === 0, 'the deleted comment is still listed');
+    check(
+      (await page.getByTestId('comment-row').filter({ hasText: comment }).count()) === 0,
+      'the deleted comment is still listed',
+    );
     await screenshot('ride-insights-comment-deleted');
   },
 };

@@ -34,7 +34,10 @@ const road: Road = {
     const resumedAt = seconds(await rideTime(page));
     // the stored span plus one second: the fixes span the way out, less the first interval
     const span = ((track.out.length - 1) * track.intervalMs) / 1000;
-    check(resumedAt === span + 1, `the resumed time is ${resumedAt} s, not ${span + 1} s (${beforeKill} s were shown before the kill)`);
+    check(
+      resumedAt === span + 1,
+      `the resumed time is ${resumedAt} s, not ${span + 1} s (${beforeKill} s were shown before the kill)`,
+    );
     await screenshot('ride-kill-resumed');
 
     // Nothing opens it a second time: one recording screen, still paused, time standing.

@@ -19,8 +19,14 @@ type Place = { latitude: number; longitude: number };
 const START: Place = { latitude: 12.97196, longitude: 77.5946 };
 // About 30 m a step: past the tracker's 25 m distance filter. Fifteen steps north, then fifteen east.
 const route: Place[] = [
-  ...Array.from({ length: 15 }, (_, i) => ({ latitude: START.latitude + (i + 1) * 0.00027, longitude: START.longitude })),
-  ...Array.from({ length: 15 }, (_, i) => ({ latitude: START.latitude + 15 * 0.00027, longitude: START.longitude + (i + 1) * 0.00028 })),
+  ...Array.from({ length: 15 }, (_, i) => ({
+    latitude: START.latitude + (i + 1) * 0.00027,
+    longitude: START.longitude,
+  })),
+  ...Array.from({ length: 15 }, (_, i) => ({
+    latitude: START.latitude + 15 * 0.00027,
+    longitude: START.longitude + (i + 1) * 0.00028,
+  })),
 ];
 // The browser stamps each position with its own clock, which the page clock does not move: the positions are
 // this far apart in real time too, so that a step of 30 m stays well under the tracker's speed-jump filter.
@@ -46,9 +52,15 @@ async function box(locator: Locator, what: string) {
 }
 
 /** Back lies over the screen's top-left corner, whatever the map area shows. */
-async function backAtTopLeft(page: Page, state: string): Promise<{ x: number; y: number; width: number; height: number }> {
+async function backAtTopLeft(
+  page: Page,
+  state: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const back = await box(page.getByTestId('ride-back'), `Back (${state})`);
-  check(back.x < 40 && back.y < 120, `Back (${state}) is drawn at ${Math.round(back.x)},${Math.round(back.y)}, not at the top left`);
+  check(
+    back.x < 40 && back.y < 120,
+    `Back (${state}) is drawn at ${Math.round(back.x)},${Math.round(back.y)}, not at the top left`,
+  );
   const panel = await box(page.getByTestId('ride-panel'), 'the panel');
   check(back.y + back.height < panel.y, `Back (${state}) lies in the panel`);
   return back;
@@ -62,7 +74,8 @@ async function answerDiscardWithNo(page: Page): Promise<void> {
 
 /** The height on screen of the recorded line (it runs north, then east). */
 async function lineHeight(page: Page): Promise<number> {
-  return (await box(page.getByTestId('ride-map').locator('.leaflet-overlay-pane path').first(), 'the recorded line')).height;
+  return (await box(page.getByTestId('ride-map').locator('.leaflet-overlay-pane path').first(), 'the recorded line'))
+    .height;
 }
 
 // A recording in the device build, fed by the browser's own geolocation: Back while the first position is awaited,
@@ -87,7 +100,10 @@ const road: Road = {
     await screenshot('ride-recording-device-acquiring');
     await page.getByTestId('ride-back').click();
     await answerDiscardWithNo(page);
-    check(await page.getByTestId('ride-acquiring').isVisible(), '"No" did not leave the screen waiting for its first position');
+    check(
+      await page.getByTestId('ride-acquiring').isVisible(),
+      '"No" did not leave the screen waiting for its first position',
+    );
 
     // The first position arrives: the map shows and the screen stays.
     await context.setGeolocation({ ...START, accuracy: 5 });
@@ -99,8 +115,15 @@ const road: Road = {
     const back = await backAtTopLeft(page, 'map shown');
     const zoomIn = await box(page.locator('.leaflet-control-zoom-in'), 'the zoom-in button');
     const zoomOut = await box(page.locator('.leaflet-control-zoom-out'), 'the zoom-out button');
-    for (const [name, button] of [['zoom-in', zoomIn], ['zoom-out', zoomOut]] as const) {
-      const apart = button.x >= back.x + back.width || button.x + button.width <= back.x || button.y >= back.y + back.height || button.y + button.height <= back.y;
+    for (const [name, button] of [
+      ['zoom-in', zoomIn],
+      ['zoom-out', zoomOut],
+    ] as const) {
+      const apart =
+        button.x >= back.x + back.width ||
+        button.x + button.width <= back.x ||
+        button.y >= back.y + back.height ||
+        button.y + button.height <= back.y;
       check(apart, `Back covers the ${name} button`);
     }
     await screenshot('ride-recording-device-map');
@@ -113,7 +136,10 @@ const road: Road = {
     }
     await runClockFor(page, 2000);
     const shownKm = Number(await rideDistance(page));
-    check(Math.abs(shownKm * 1000 - routeMetres) <= routeMetres * 0.05, `the screen shows ${shownKm} km for a route of ${Math.round(routeMetres)} m`);
+    check(
+      Math.abs(shownKm * 1000 - routeMetres) <= routeMetres * 0.05,
+      `the screen shows ${shownKm} km for a route of ${Math.round(routeMetres)} m`,
+    );
     await screenshot('ride-recording-device-recording');
 
     // Paused, the camera stays where the rider puts it: zoom-out halves the line on screen.
@@ -122,9 +148,15 @@ const road: Road = {
     await page.locator('.leaflet-control-zoom-out').click();
     await runClockFor(page, 1000);
     await page.waitForTimeout(400);
-    check(!(await page.getByText('Are you sure you want to discard?', { exact: true }).isVisible()), 'zoom-out opened the discard question');
+    check(
+      !(await page.getByText('Are you sure you want to discard?', { exact: true }).isVisible()),
+      'zoom-out opened the discard question',
+    );
     const short = await lineHeight(page);
-    check(Math.abs(short / tall - 0.5) < 0.1, `zoom-out took the line from ${Math.round(tall)} to ${Math.round(short)} px`);
+    check(
+      Math.abs(short / tall - 0.5) < 0.1,
+      `zoom-out took the line from ${Math.round(tall)} to ${Math.round(short)} px`,
+    );
     await screenshot('ride-recording-device-zoomed-out');
 
     await page.getByTestId('ride-stop-button').click();

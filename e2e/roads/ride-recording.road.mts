@@ -97,13 +97,19 @@ const road: Road = {
     const [ride] = made;
     check(ride.title === title, `the ride is titled ${JSON.stringify(ride.title)}`);
     check(ride.rideType === 'Cycling', `the ride is of type ${ride.rideType}`);
-    check(typeof ride.gpxDataUrl === 'string' && ride.gpxDataUrl.endsWith('.json'), `the ride's points file is ${ride.gpxDataUrl}`);
+    check(
+      typeof ride.gpxDataUrl === 'string' && ride.gpxDataUrl.endsWith('.json'),
+      `the ride's points file is ${ride.gpxDataUrl}`,
+    );
     check(ride.distance > 700, `the backend measured ${ride.distance} m`);
     const header = String(ride.headerImages ?? '');
     check(header !== '', 'the ride has no header picture');
     const served = await fetch(`${backendUrl}/images/${header}`);
     const bytes = new Uint8Array(await served.arrayBuffer());
-    check(served.ok && bytes[0] === 0x89 && bytes[1] === 0x50, `the header picture ${header} is not served as the PNG picked (${served.status})`);
+    check(
+      served.ok && bytes[0] === 0x89 && bytes[1] === 0x50,
+      `the header picture ${header} is not served as the PNG picked (${served.status})`,
+    );
 
     // The new ride's card on the rider's own list, which is opened by name (no screen links to it).
     await openMyRides(page, appUrl);

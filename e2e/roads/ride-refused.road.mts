@@ -22,16 +22,27 @@ const road: Road = {
   async run({ page, appUrl, control, screenshot }) {
     const { before } = await recordToPreview({ page, appUrl, control }, userId, 'Ride the backend will not take');
 
-    await control('POST', 'fault', { operation: 'initiateCreateActivity', kind: 'statusFalse', customError: true, error: REFUSAL });
+    await control('POST', 'fault', {
+      operation: 'initiateCreateActivity',
+      kind: 'statusFalse',
+      customError: true,
+      error: REFUSAL,
+    });
     const beforeSave = await callsOf(control);
     await page.getByTestId('save-ride-save').click();
     await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
-    await until('the save screen stayed after the refusal', async () => !(await page.getByTestId('save-ride-save').isVisible()));
+    await until(
+      'the save screen stayed after the refusal',
+      async () => !(await page.getByTestId('save-ride-save').isVisible()),
+    );
     const banner = shown(page, 'app-error').getByText(REFUSAL, { exact: true }).first();
     await banner.waitFor({ timeout: 15_000 });
     check(!(await page.getByTestId('ride-saved-sheet').isVisible()), 'the ride-saved sheet came up for a refused ride');
     const afterSave = await callsOf(control);
-    check((afterSave.initiateCreateActivity ?? 0) - (beforeSave.initiateCreateActivity ?? 0) === 1, 'the create was not posted once');
+    check(
+      (afterSave.initiateCreateActivity ?? 0) - (beforeSave.initiateCreateActivity ?? 0) === 1,
+      'the create was not posted once',
+    );
     check((await recordedSince(control, userId, before)).length === 0, 'the refused ride was created');
     await page.waitForTimeout(300);
     await screenshot('ride-refused-home');
@@ -43,7 +54,10 @@ const road: Road = {
     });
     await openSettings(page);
     await page.getByTestId('settings-version').waitFor();
-    check((await page.getByTestId('settings-entry-unsavedRides').count()) === 0, 'Settings still offers the refused ride');
+    check(
+      (await page.getByTestId('settings-entry-unsavedRides').count()) === 0,
+      'Settings still offers the refused ride',
+    );
     await screenshot();
   },
 };

@@ -36,7 +36,10 @@ const road: Road = {
     check((await recordedSince(control, userId, before)).length === 0, 'a ride was created without its points file');
     const afterFailure = await callsOf(control);
     check(grew(beforeFailure, afterFailure, 'uploadGpxFileData') === 1, 'the save did not send the points file once');
-    check(grew(beforeFailure, afterFailure, 'initiateCreateActivity') === 0, 'the create was posted without a points file');
+    check(
+      grew(beforeFailure, afterFailure, 'initiateCreateActivity') === 0,
+      'the create was posted without a points file',
+    );
     await page.waitForTimeout(400);
     await screenshot('ride-unsaved-failure');
 
@@ -44,7 +47,10 @@ const road: Road = {
     await page.getByTestId('save-ride-discard').waitFor();
     await page.getByRole('button', { name: 'Discard ride & go back' }).click();
     await page.getByTestId('home-frame').waitFor({ timeout: 15_000 });
-    await until('the save screen stayed after the discard', async () => !(await page.getByTestId('save-ride-save').isVisible()));
+    await until(
+      'the save screen stayed after the discard',
+      async () => !(await page.getByTestId('save-ride-save').isVisible()),
+    );
 
     await openSettings(page);
     // The failure's banner is still up and times out on the page clock; gone, it cannot be taken for a later one.
@@ -62,7 +68,9 @@ const road: Road = {
     check((await saves.count()) === 1, `the list holds ${await saves.count()} rides, not the one that failed`);
     const rideKey = ((await saves.first().getAttribute('data-testid')) ?? '').replace(/^unsaved-ride-save-/, '');
     check(/^[0-9a-f]{32}$/.test(rideKey), `the row's ride key is ${JSON.stringify(rideKey)}`);
-    const rowTitle = (await page.getByTestId(`unsaved-ride-${rideKey}`).getByTestId('unsaved-ride-title').innerText()).trim();
+    const rowTitle = (
+      await page.getByTestId(`unsaved-ride-${rideKey}`).getByTestId('unsaved-ride-title').innerText()
+    ).trim();
     check(rowTitle === title, `the row is titled ${JSON.stringify(rowTitle)}`);
     await page.waitForTimeout(400);
     await screenshot('ride-unsaved-list');
@@ -83,12 +91,18 @@ const road: Road = {
     check(made.length === 1, `the save made ${made.length} activities: ${JSON.stringify(made)}`);
     const afterRetry = await callsOf(control);
     check(grew(beforeRetry, afterRetry, 'uploadGpxFileData') === 1, 'the points file was not sent once');
-    check(grew(beforeRetry, afterRetry, 'initiateCreateActivity') === 1, `the create was posted ${grew(beforeRetry, afterRetry, 'initiateCreateActivity')} times`);
+    check(
+      grew(beforeRetry, afterRetry, 'initiateCreateActivity') === 1,
+      `the create was posted ${grew(beforeRetry, afterRetry, 'initiateCreateActivity')} times`,
+    );
     const [ride] = made;
     check(ride.rideKey === rideKey, `the ride was created under the key ${ride.rideKey}, the row had ${rideKey}`);
     check(ride.title === title, `the ride is titled ${JSON.stringify(ride.title)}`);
     check(ride.rideType === 'Cycling', `the ride is of type ${ride.rideType}`);
-    check(typeof ride.gpxDataUrl === 'string' && ride.gpxDataUrl.endsWith('.json'), `the ride's points file is ${ride.gpxDataUrl}`);
+    check(
+      typeof ride.gpxDataUrl === 'string' && ride.gpxDataUrl.endsWith('.json'),
+      `the ride's points file is ${ride.gpxDataUrl}`,
+    );
     check(ride.distance > 400, `the backend measured ${ride.distance} m`);
     const banners = await shown(page, 'app-error').allInnerTexts();
     check(banners.length === 0, `the save left a banner: ${JSON.stringify(banners)}`);
@@ -96,7 +110,10 @@ const road: Road = {
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('settings-version').waitFor();
-    await until('Settings still lists "Unsaved rides" after the save', async () => (await unsavedEntry(page).count()) === 0);
+    await until(
+      'Settings still lists "Unsaved rides" after the save',
+      async () => (await unsavedEntry(page).count()) === 0,
+    );
     await screenshot();
   },
 };

@@ -29,7 +29,9 @@ const road: Road = {
       return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
     };
     const sentSince = async (seq: number, path: string) =>
-      ((await control('GET', `requests?since=${seq}`)) as Logged).requests.filter((r) => r.method !== 'OPTIONS' && r.url.startsWith(`/dev/${path}`));
+      ((await control('GET', `requests?since=${seq}`)) as Logged).requests.filter(
+        (r) => r.method !== 'OPTIONS' && r.url.startsWith(`/dev/${path}`),
+      );
 
     await openRouteOpener(page, appUrl);
     await signInThroughHook(ctx);
@@ -38,7 +40,10 @@ const road: Road = {
     await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 30_000 });
 
     // 1. The first card's rider, a public rider Aarav follows: unfollow, then follow again.
-    const card = page.locator('[data-testid^="ride-card-"]').filter({ has: page.getByTestId('ride-card-rider') }).first();
+    const card = page
+      .locator('[data-testid^="ride-card-"]')
+      .filter({ has: page.getByTestId('ride-card-rider') })
+      .first();
     await card.getByTestId('ride-card-rider').click();
     await page.getByTestId('rider-profile').waitFor();
     await loaded(page);
@@ -65,14 +70,28 @@ const road: Road = {
     await reads(page, 'profile-follow', 'Follow');
     await page.getByTestId('profile-tab-1').click();
     await page.getByText('No Rides Found', { exact: true }).waitFor();
-    check((await page.getByTestId('profile-filter').count()) === 0, 'a private rider not followed offers the date filter');
+    check(
+      (await page.getByTestId('profile-filter').count()) === 0,
+      'a private rider not followed offers the date filter',
+    );
 
     // 3. A followed rider whose profile carries a handle (the seed has none for this rider, so the reply is given).
     await control('POST', 'fault', {
       operation: 'userViewProfile',
       kind: 'statusTrue',
       value: 200,
-      data: { ...followedRider, profileType: 'Public', isFollowed: true, isRequestPending: false, insta: 'rohan m&co', city: 'Mysuru', state: 'Karnataka', followers: 23, following: 12, points: 410 },
+      data: {
+        ...followedRider,
+        profileType: 'Public',
+        isFollowed: true,
+        isRequestPending: false,
+        insta: 'rohan m&co',
+        city: 'Mysuru',
+        state: 'Karnataka',
+        followers: 23,
+        following: 12,
+        points: 410,
+      },
     });
     await openRouteByName(page, appUrl, '/view/userProfile', followedRider);
     await page.getByTestId('rider-profile').waitFor();
@@ -80,7 +99,11 @@ const road: Road = {
     await reads(page, 'profile-follow', 'Unfollow');
     await page.getByTestId('profile-tab-1').click();
     await reads(page, 'profile-title-period', '(All time)');
-    await page.getByTestId('profile-rides').locator('[data-testid="ride-card-title"]').first().waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('profile-rides')
+      .locator('[data-testid="ride-card-title"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await screenshot('rider-profile-activities');
 
     const beforeFilter = await since();

@@ -19,7 +19,8 @@ const road: Road = {
       const reply = await fetch(`${appUrl}${path}`);
       const body = await reply.text();
       check(reply.status === status, `${path} answered ${reply.status}, not ${status}`);
-      if (type) check(reply.headers.get('content-type')?.startsWith(type), `${path} is ${reply.headers.get('content-type')}`);
+      if (type)
+        check(reply.headers.get('content-type')?.startsWith(type), `${path} is ${reply.headers.get('content-type')}`);
       if (status === 200) check(body.includes('<div id="root"'), `${path} is not the app's page`);
       for (const [header, value] of Object.entries(isolation)) {
         check(reply.headers.get(header) === value, `${path} sent ${header}: ${reply.headers.get(header)}`);
@@ -32,7 +33,10 @@ const road: Road = {
     const script = await page.evaluate(() => document.querySelector('script[src]')?.getAttribute('src'));
     check(script, 'the app page loads no script');
     const reply = await fetch(new URL(script, `${appUrl}/`));
-    check(reply.headers.get('content-type')?.startsWith('text/javascript'), `${script} is ${reply.headers.get('content-type')}`);
+    check(
+      reply.headers.get('content-type')?.startsWith('text/javascript'),
+      `${script} is ${reply.headers.get('content-type')}`,
+    );
   },
 };
 

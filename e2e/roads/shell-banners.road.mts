@@ -3,8 +3,19 @@ import { check, type Road, loadersGone } from '../road.mjs';
 
 type Report = { error: string; stacktrace: Record<string, unknown>[]; userId: number; phoneNumber: string | null };
 
-const reports = async (control: (m: 'GET', r: string) => Promise<unknown>) => ((await control('GET', 'errorLogs')) as { reports: Report[] }).reports;
-const recordKeys = ['className', 'dataLogType', 'exception', 'logLevel', 'methodName', 'stacktrace', 'text', 'timeInMillis', 'timestamp'];
+const reports = async (control: (m: 'GET', r: string) => Promise<unknown>) =>
+  ((await control('GET', 'errorLogs')) as { reports: Report[] }).reports;
+const recordKeys = [
+  'className',
+  'dataLogType',
+  'exception',
+  'logLevel',
+  'methodName',
+  'stacktrace',
+  'text',
+  'timeInMillis',
+  'timestamp',
+];
 
 async function press(page: Page, label: string): Promise<void> {
   await page.getByTestId('shell-section').getByRole('button', { name: label, exact: true }).click();
@@ -34,13 +45,21 @@ const road: Road = {
     await page.getByTestId('banner-report').click();
     await banner.waitFor({ state: 'detached' });
     let all = await reports(control);
-    for (const until = Date.now() + 10_000; all.length === sent && Date.now() < until; all = await reports(control)) await page.waitForTimeout(200);
+    for (const until = Date.now() + 10_000; all.length === sent && Date.now() < until; all = await reports(control))
+      await page.waitForTimeout(200);
     check(all.length === sent + 1, 'the backend received no "sendErrorLog"');
     const report = all[all.length - 1];
     check(report.error === 'StateError: the demo failed on purpose', `the report says "${report.error}"`);
-    check(report.userId === -1 && report.phoneNumber === null, `a report before sign-in came from ${report.userId} / ${report.phoneNumber}`);
+    check(
+      report.userId === -1 && report.phoneNumber === null,
+      `a report before sign-in came from ${report.userId} / ${report.phoneNumber}`,
+    );
     check(report.stacktrace.length === 5, `the report carries ${report.stacktrace.length} records, not the last five`);
-    for (const r of report.stacktrace) check(JSON.stringify(Object.keys(r).sort()) === JSON.stringify(recordKeys), `a record has the keys ${Object.keys(r).join(', ')}`);
+    for (const r of report.stacktrace)
+      check(
+        JSON.stringify(Object.keys(r).sort()) === JSON.stringify(recordKeys),
+        `a record has the keys ${Object.keys(r).join(', ')}`,
+      );
     check(!/otp|api_token|accessToken|refreshToken/i.test(JSON.stringify(report)), 'the report carries a secret');
 
     // Information: gone by itself after 5 s, and still there well before.

@@ -1,6 +1,12 @@
 import { check, type Road } from '../road.mjs';
 
-const titles = ['SOCIAL FITNESS APP', 'RECORD AND SAVE ACTIVITIES', 'ANALYSE EACH PERFORMANCE', 'WEEKLY ACTIVITIES', 'SHARE AND CONNECT WITH OTHERS'];
+const titles = [
+  'SOCIAL FITNESS APP',
+  'RECORD AND SAVE ACTIVITIES',
+  'ANALYSE EACH PERFORMANCE',
+  'WEEKLY ACTIVITIES',
+  'SHARE AND CONNECT WITH OTHERS',
+];
 
 // A first start walks the splash and the five introduction pages to the login; the next start goes straight there.
 const road: Road = {
@@ -26,7 +32,10 @@ const road: Road = {
     const deadline = Date.now() + 30_000;
     while (!(await page.getByTestId('login-form').isVisible())) {
       check(Date.now() < deadline, 'the login never showed after the reload');
-      check(!(await page.getByText(titles[0], { exact: true }).isVisible()), 'the reload showed the introduction again');
+      check(
+        !(await page.getByText(titles[0], { exact: true }).isVisible()),
+        'the reload showed the introduction again',
+      );
       await page.waitForTimeout(100);
     }
     await screenshot();

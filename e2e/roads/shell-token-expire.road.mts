@@ -28,7 +28,10 @@ const road: Road = {
     await page.reload();
     await page.getByTestId('token-expire').waitFor({ timeout: 30_000 });
     await page.getByText('You have been logged out due to prolong inactivity.', { exact: true }).waitFor();
-    check((await page.getByTestId('token-expire-ride-note').count()) === 0, 'the kept-ride note shows without a kept ride');
+    check(
+      (await page.getByTestId('token-expire-ride-note').count()) === 0,
+      'the kept-ride note shows without a kept ride',
+    );
     await screenshot('shell-token-expire-screen');
 
     await page.getByText('Login again', { exact: true }).click();

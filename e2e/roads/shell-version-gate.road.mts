@@ -24,7 +24,10 @@ const road: Road = {
       await screenshot('shell-version-gate-maintenance');
       await page.getByRole('button', { name: 'Retry', exact: true }).click();
       await page.waitForTimeout(1_500);
-      check(await page.getByTestId('maintenance-layout').isVisible(), 'the maintenance column went while the switch was on');
+      check(
+        await page.getByTestId('maintenance-layout').isVisible(),
+        'the maintenance column went while the switch was on',
+      );
 
       await control('POST', 'appVersion', { androidMaintenance: 0 });
       await page.getByRole('button', { name: 'Retry', exact: true }).click();
@@ -45,7 +48,10 @@ const road: Road = {
         await page.waitForTimeout(100);
         reached = await opened(page);
       }
-      check(reached.length === 1, `"Update App" gave the launcher fake ${JSON.stringify(reached)}, not the store address`);
+      check(
+        reached.length === 1,
+        `"Update App" gave the launcher fake ${JSON.stringify(reached)}, not the store address`,
+      );
       check(/^https?:\/\//.test(reached[0].url), `the launcher opened ${reached[0].url}`);
       check(await page.getByTestId('update-layout').isVisible(), 'the update column went after the tap');
       await screenshot();

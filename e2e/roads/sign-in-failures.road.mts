@@ -37,7 +37,9 @@ const road: Road = {
     await openLogin(page, appUrl);
     await page.getByTestId('login-mobile-number').fill('98765');
     await page.getByTestId('login-send').click();
-    await bannerSays(page, 'Invalid mobile number (must be 10 digits)', () => screenshot('sign-in-failures-short-number'));
+    await bannerSays(page, 'Invalid mobile number (must be 10 digits)', () =>
+      screenshot('sign-in-failures-short-number'),
+    );
     check(await page.getByTestId('login-form').isVisible(), 'a short number left the phone form');
     check(!(await page.getByTestId('otp-form').isVisible()), 'a short number reached the OTP form');
 
@@ -45,14 +47,19 @@ const road: Road = {
     await screenshot('sign-in-failures-otp');
     await page.getByTestId('otp-change-number').click();
     await page.getByTestId('login-form').waitFor();
-    check((await page.getByTestId('login-mobile-number').inputValue()) === '', 'the phone form came back with a number in it');
+    check(
+      (await page.getByTestId('login-mobile-number').inputValue()) === '',
+      'the phone form came back with a number in it',
+    );
     check(!(await page.getByTestId('otp-form').isVisible()), 'the OTP form stayed after "Change Number"');
     await screenshot('sign-in-failures-changed-number');
 
     check((await sendNumber(page, digits)) === phoneNumber, 'the number was held differently the second time');
     await page.getByTestId('otp-verify').click();
     await bannerSays(page, 'Please enter OTP', () => screenshot('sign-in-failures-empty-otp'));
-    await refusedCode(page, wrongCode(await issuedOtp(control, phoneNumber)), () => screenshot('sign-in-failures-wrong-otp'));
+    await refusedCode(page, wrongCode(await issuedOtp(control, phoneNumber)), () =>
+      screenshot('sign-in-failures-wrong-otp'),
+    );
 
     const oldOtp = await issuedOtp(control, phoneNumber);
     await page.getByTestId('otp-resend').click();

@@ -49,10 +49,10 @@ async function refusedWith(page: Page, step: number, text: string): Promise<void
 async function turnWheel(page: Page, wheel: string, index: number): Promise<void> {
   await page.getByTestId(`${wheel}-item-${index}`).click();
   const scroller = page.getByTestId(`${wheel}-scroll`);
-  await page.waitForFunction(
-    ([element, top]) => Math.abs((element as HTMLElement).scrollTop - top) < 1,
-    [await scroller.elementHandle(), index * 50] as const,
-  );
+  await page.waitForFunction(([element, top]) => Math.abs((element as HTMLElement).scrollTop - top) < 1, [
+    await scroller.elementHandle(),
+    index * 50,
+  ] as const);
   // The scroll events of the turn are reported as it goes; let the last one through before moving on.
   await page.waitForTimeout(200);
 }
@@ -82,7 +82,10 @@ const road: Road = {
     // The art is a drawing; it must be drawn at the area's size to reach both edges.
     const art = intro.getByLabel('assets/images/Login_Screen_temp_2.svg');
     const artBox = await art.boundingBox();
-    check(artBox !== null && Math.abs(artBox.width - 390) < 1, `the intro art is ${artBox?.width} wide on a 390 screen`);
+    check(
+      artBox !== null && Math.abs(artBox.width - 390) < 1,
+      `the intro art is ${artBox?.width} wide on a 390 screen`,
+    );
     await page.waitForTimeout(300);
     await screenshot('sign-in-new-user-intro');
     await page.getByTestId('signup-start').click();
@@ -131,7 +134,10 @@ const road: Road = {
 
     const picture = `data:image/png;base64,${(await readFile(picturePath)).toString('base64')}`;
     await page.evaluate(
-      (uri) => (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([{ uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 }]),
+      (uri) =>
+        (globalThis as Fakes).__trelkFakes!.pickers!.choosePictures([
+          { uri, fileName: 'checker-48x32.png', mimeType: 'image/png', width: 48, height: 32 },
+        ]),
       picture,
     );
     await page.getByTestId('signup-picture-upload').click();
@@ -139,7 +145,10 @@ const road: Road = {
     await preview.waitFor();
     const shownFrom = await preview.locator('img').getAttribute('src');
     check(shownFrom === picture, 'the preview does not show the chosen picture');
-    check((await preview.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)) === 48, 'the preview did not load');
+    check(
+      (await preview.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)) === 48,
+      'the preview did not load',
+    );
     check((await nextLabel(page)) === 'Next', `step 6 with a picture offers "${await nextLabel(page)}"`);
     await screenshot('sign-in-new-user-picture');
     await page.getByTestId('signup-next').click();
@@ -171,10 +180,17 @@ const road: Road = {
     // The backend's view of the rider, through a session of its own.
     const api = `${backendUrl}/dev`;
     const json = { 'content-type': 'application/json' };
-    await envelope(await fetch(`${api}/authChallenge`, { method: 'POST', headers: json, body: JSON.stringify({ phoneNumber }) }), 'authChallenge');
+    await envelope(
+      await fetch(`${api}/authChallenge`, { method: 'POST', headers: json, body: JSON.stringify({ phoneNumber }) }),
+      'authChallenge',
+    );
     const otp = await issuedOtp(control, phoneNumber);
     const session = (await envelope(
-      await fetch(`${api}/authChallengeVerfy`, { method: 'POST', headers: json, body: JSON.stringify({ phoneNumber, otp }) }),
+      await fetch(`${api}/authChallengeVerfy`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ phoneNumber, otp }),
+      }),
       'authChallengeVerfy',
     )) as { accessToken: string };
     const profile = (await envelope(
@@ -193,13 +209,19 @@ const road: Road = {
       bio: answers.bio,
     };
     for (const [key, value] of Object.entries(expected)) {
-      check(profile[key] === value, `myProfileView "${key}" is ${JSON.stringify(profile[key])}, not ${JSON.stringify(value)}`);
+      check(
+        profile[key] === value,
+        `myProfileView "${key}" is ${JSON.stringify(profile[key])}, not ${JSON.stringify(value)}`,
+      );
     }
     const image = String(profile.imageUrl);
     check(/^[0-9a-f]{32}$/.test(image), `the profile picture is "${image}", not an uploaded name`);
     const served = await fetch(`${backendUrl}/images/${image}`);
     const bytes = new Uint8Array(await served.arrayBuffer());
-    check(served.ok && (served.headers.get('content-type') ?? '').startsWith('image/'), `the image base answered ${served.status} ${served.headers.get('content-type')}`);
+    check(
+      served.ok && (served.headers.get('content-type') ?? '').startsWith('image/'),
+      `the image base answered ${served.status} ${served.headers.get('content-type')}`,
+    );
     check(bytes[0] === 0x89 && bytes[1] === 0x50, 'the served picture is no PNG');
   },
 };

@@ -27,7 +27,9 @@ async function landing(page: Page): Promise<string> {
   const phone = page.getByTestId('login-form');
   await home.or(otp).or(phone).first().waitFor({ timeout: 30_000 });
   if (await home.isVisible()) return 'home';
-  return (await otp.isVisible()) ? `the OTP form (${await page.getByTestId('otp-title').innerText()})` : 'the phone form';
+  return (await otp.isVisible())
+    ? `the OTP form (${await page.getByTestId('otp-title').innerText()})`
+    : 'the phone form';
 }
 
 /** Forgets everything the app stored, from a page of its origin that does not run it. */
@@ -75,7 +77,10 @@ const road: Road = {
       const second = await landing(page);
       check(second === 'home', `round ${round}: a reload a second after home opened ${second}`);
       await page.waitForLoadState('networkidle', { timeout: 20_000 });
-      check(!(await page.getByTestId('app-error').isVisible()), `round ${round}: a banner shows after the second reload`);
+      check(
+        !(await page.getByTestId('app-error').isVisible()),
+        `round ${round}: a banner shows after the second reload`,
+      );
       check(await page.getByTestId('home-frame').isVisible(), `round ${round}: home went away after the second reload`);
     }
     await screenshot();

@@ -38,7 +38,10 @@ const road: Road = {
     const sealed = Buffer.concat(records.map((record) => record.ciphertext));
     const printable = sealed.filter((byte) => byte >= 0x20 && byte < 0x7f).length;
     // Ciphertext is about 37% printable; JSON is all of it.
-    check(sealed.length < 256 || printable / sealed.length < 0.6, `the slices are ${printable} of ${sealed.length} bytes printable`);
+    check(
+      sealed.length < 256 || printable / sealed.length < 0.6,
+      `the slices are ${printable} of ${sealed.length} bytes printable`,
+    );
 
     await page.reload();
     await appStarted(page);

@@ -15,18 +15,29 @@ async function lastSeq(control: RoadContext['control']): Promise<number> {
   return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
 }
 
-async function bodiesSince(control: RoadContext['control'], since: number, operation: string): Promise<Record<string, unknown>[]> {
+async function bodiesSince(
+  control: RoadContext['control'],
+  since: number,
+  operation: string,
+): Promise<Record<string, unknown>[]> {
   const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
-  return requests.filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`).map((r) => JSON.parse(r.body ?? '{}'));
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
+    .map((r) => JSON.parse(r.body ?? '{}'));
 }
 
 const ZONE = 'Asia/Kolkata';
 
 /** A day in the browser's zone, yyyy-MM-dd ("en-CA" writes dates that way); the zone keeps no summer time. */
-const localDay = (offset = 0) => new Date(Date.now() - offset * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+const localDay = (offset = 0) =>
+  new Date(Date.now() - offset * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
 
 const banner = (page: Page, words: string) =>
-  page.getByTestId('page-Statistics').getByTestId('app-error').getByText(words, { exact: true }).waitFor({ timeout: 15_000 });
+  page
+    .getByTestId('page-Statistics')
+    .getByTestId('app-error')
+    .getByText(words, { exact: true })
+    .waitFor({ timeout: 15_000 });
 
 async function openInsights(page: Page): Promise<void> {
   await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
@@ -80,9 +91,15 @@ const road: Road = {
       const since = await lastSeq(control);
       await page.getByTestId(`statistics-tab-${tab}`).click();
       await page.getByTestId(`statistics-tab-${tab}-selected`).waitFor();
-      await until(`the ${type} figures were asked for`, async () => (await bodiesSince(control, since, 'allTypeInsights')).length === 1);
+      await until(
+        `the ${type} figures were asked for`,
+        async () => (await bodiesSince(control, since, 'allTypeInsights')).length === 1,
+      );
       const [body] = await bodiesSince(control, since, 'allTypeInsights');
-      check(body.type === type && body.endDate === endDate && body.startDate === (tab === 3 ? localDay(0) : localDay(6)), `tab ${tab} asked ${JSON.stringify(body)}`);
+      check(
+        body.type === type && body.endDate === endDate && body.startDate === (tab === 3 ? localDay(0) : localDay(6)),
+        `tab ${tab} asked ${JSON.stringify(body)}`,
+      );
       await loadersGone(page, 20_000);
       await reads(page, 'statistics-heading', `${type} activities`);
       if (tab === 0) {
@@ -95,9 +112,15 @@ const road: Road = {
     // "Yesterday": that day alone, no edit glyph and no dialog.
     const beforeDay = await lastSeq(control);
     await page.getByTestId('statistics-day-1').click();
-    await until('yesterday was asked for', async () => (await bodiesSince(control, beforeDay, 'allTypeInsights')).length === 1);
+    await until(
+      'yesterday was asked for',
+      async () => (await bodiesSince(control, beforeDay, 'allTypeInsights')).length === 1,
+    );
     const [yesterday] = await bodiesSince(control, beforeDay, 'allTypeInsights');
-    check(yesterday.startDate === localDay(1) && yesterday.endDate === null, `yesterday asked ${JSON.stringify(yesterday)}`);
+    check(
+      yesterday.startDate === localDay(1) && yesterday.endDate === null,
+      `yesterday asked ${JSON.stringify(yesterday)}`,
+    );
     await loadersGone(page);
     check((await page.getByTestId('step-graph-edit').count()) === 0, 'the edit glyph shows for yesterday');
     await screenshot('statistics-yesterday');
@@ -114,7 +137,10 @@ const road: Road = {
     await setGoal(page, '12000');
     await banner(page, 'Goal updated!');
     await screenshot('statistics-goal-updated');
-    check(JSON.stringify(await bodiesSince(control, beforeGoal, 'setGoal')) === '[{"goal":12000}]', 'the goal was not sent as 12000');
+    check(
+      JSON.stringify(await bodiesSince(control, beforeGoal, 'setGoal')) === '[{"goal":12000}]',
+      'the goal was not sent as 12000',
+    );
     await reads(page, 'step-graph-goal', '12000');
     // The page asks again half a second after a save; that answer must hold the new goal too.
     await page.waitForTimeout(1000);
@@ -137,7 +163,10 @@ const road: Road = {
     await banner(page, 'Steps shared successfully');
     await page.getByTestId('statistics-share').waitFor({ state: 'detached' });
     const shared = await bodiesSince(control, beforeShare, 'saveStepRide');
-    check(shared.length === 1 && shared[0].rideType === 'Stepping' && shared[0].stepsCount === steps, `shared ${JSON.stringify(shared)}`);
+    check(
+      shared.length === 1 && shared[0].rideType === 'Stepping' && shared[0].stepsCount === steps,
+      `shared ${JSON.stringify(shared)}`,
+    );
     await screenshot('statistics-shared');
 
     await reloadToHome(page);

@@ -56,7 +56,9 @@ export class AnalyticsData {
   static fromJSON(json: unknown): AnalyticsData {
     if (json === undefined || json === null) return new AnalyticsData();
     const o = asObject(json, 'AnalyticsData');
-    const [userId, sessionId, screenName, actionName, actionTime, postId, recipientId] = KEYS.map((key) => readOptText(o, key));
+    const [userId, sessionId, screenName, actionName, actionTime, postId, recipientId] = KEYS.map((key) =>
+      readOptText(o, key),
+    );
     return new AnalyticsData(userId, sessionId, screenName, actionName, actionTime, postId, recipientId);
   }
 

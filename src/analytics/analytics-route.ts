@@ -98,7 +98,9 @@ const table: Readonly<Record<AnalyticsRoute, readonly [string, string]>> = {
 export const analyticsRoutes: readonly AnalyticsRoute[] = Object.values(AnalyticsRoute);
 
 function entry(route: unknown): readonly [string, string] | undefined {
-  return typeof route === 'string' && Object.prototype.hasOwnProperty.call(table, route) ? table[route as AnalyticsRoute] : undefined;
+  return typeof route === 'string' && Object.prototype.hasOwnProperty.call(table, route)
+    ? table[route as AnalyticsRoute]
+    : undefined;
 }
 
 /** The screen name sent for the route; nothing for a value outside the table. */
@@ -114,4 +116,3 @@ export function screenClass(route: AnalyticsRoute | string | undefined): string 
 export function analyticsRouteText(route: AnalyticsRoute): string {
   return `AnalyticsRoute.${route}`;
 }
-

@@ -43,7 +43,9 @@ describe('journey rows', () => {
     const session = newSessionId();
     storeDataAnalytics('-1', 'Login', 'Number is empty', '2024-03-09 12:35:07.123', '0', '57');
     const [row] = await db.getAllRecords();
-    expect(row).toEqual(new NewAnalyticsData(-1, session, 'Login', 'Number is empty', '2024-03-09 12:35:07.123', 0, 57));
+    expect(row).toEqual(
+      new NewAnalyticsData(-1, session, 'Login', 'Number is empty', '2024-03-09 12:35:07.123', 0, 57),
+    );
     expect(JSON.parse(JSON.stringify(row))).toEqual({
       userId: -1,
       sessionId: session,
@@ -105,19 +107,24 @@ describe('journey rows', () => {
     expect(db.hasHandle).toBe(false);
   });
 
-  it.each(['open', 'insert'] as const)('loses the row silently when %s fails, and stores the next one', async (operation) => {
-    fakeSqlite().failNext(operation);
-    await expect(db.insert(columns({ ActionName: 'lost' }))).resolves.toBeUndefined();
-    expect(db.hasHandle).toBe(false);
-    await expect(db.insert(columns({ ActionName: 'kept' }))).resolves.toEqual(expect.any(Number));
-    expect((await db.getAllRecords()).map((r) => r.actionName)).toEqual(['kept']);
-  });
+  it.each(['open', 'insert'] as const)(
+    'loses the row silently when %s fails, and stores the next one',
+    async (operation) => {
+      fakeSqlite().failNext(operation);
+      await expect(db.insert(columns({ ActionName: 'lost' }))).resolves.toBeUndefined();
+      expect(db.hasHandle).toBe(false);
+      await expect(db.insert(columns({ ActionName: 'kept' }))).resolves.toEqual(expect.any(Number));
+      expect((await db.getAllRecords()).map((r) => r.actionName)).toEqual(['kept']);
+    },
+  );
 
   it('uses the file the journey database is named for', async () => {
     await db.insert(columns());
     await db.close();
     const other = await fakeSqlite().openDatabase(JOURNEY_DB_NAME, { version: 1, onCreate: async () => undefined });
-    expect(await other.rawQuery('SELECT userID, SessionId FROM analyticsList')).toEqual([{ userID: '101', SessionId: '' }]);
+    expect(await other.rawQuery('SELECT userID, SessionId FROM analyticsList')).toEqual([
+      { userID: '101', SessionId: '' },
+    ]);
     await other.close();
   });
 });
@@ -190,7 +197,10 @@ describe('AnalyticsData', () => {
   });
 
   it('is the element reader of journey-row lists, which end at the first bad element', () => {
-    const list = parseGenericList([{ userId: '1' }, { userId: '2' }, { userId: 3 }, { userId: '4' }], ParseType.ANALYTICSDATA);
+    const list = parseGenericList(
+      [{ userId: '1' }, { userId: '2' }, { userId: 3 }, { userId: '4' }],
+      ParseType.ANALYTICSDATA,
+    );
     expect(list).toEqual([new AnalyticsData('1'), new AnalyticsData('2')]);
   });
 });

@@ -75,7 +75,11 @@ export function storeDataAnalytics(
 }
 
 // A preference store that fails is a phone fault: it is reported, never shown.
-function append(read: () => Promise<string | undefined>, write: (text: string) => Promise<void>, step: string): Promise<void> {
+function append(
+  read: () => Promise<string | undefined>,
+  write: (text: string) => Promise<void>,
+  step: string,
+): Promise<void> {
   return inJourneyQueue(async () => {
     const old = await read();
     await write(old === undefined ? step : old + step);

@@ -15,7 +15,9 @@ import { SharedHelper, shedPref } from './shed-pref';
 let backend: Backend;
 let store: TrelkStore;
 
-type Uploads = { uploads: { userId: number | null; journeyData: Record<string, string>; analyticsData: Record<string, unknown>[] }[] };
+type Uploads = {
+  uploads: { userId: number | null; journeyData: Record<string, string>; analyticsData: Record<string, unknown>[] }[];
+};
 const uploads = async () => ((await backend.control('journey')) as Uploads).uploads;
 
 async function recordJourney(): Promise<void> {
@@ -47,7 +49,7 @@ beforeEach(async () => {
 });
 
 describe('the journey upload', () => {
-  it('sends every row with this run\'s session id and both journeys, then clears them', async () => {
+  it("sends every row with this run's session id and both journeys, then clears them", async () => {
     await recordJourney();
     const session = newSessionId();
     await expect(uploadJourney(store, 73_500)).resolves.toBe('uploaded');
@@ -56,8 +58,24 @@ describe('the journey upload', () => {
         userId: null,
         journeyData: { totalMinimizeTime: '73500', screenJourny: '/Splash', allOverJourny: '/Splash>Filter' },
         analyticsData: [
-          { userId: -1, sessionId: session, screenName: 'Login', actionName: 'Number is empty', actionTime: '2024-03-09 12:35:07.123', postId: 0, recipientId: 0 },
-          { userId: 101, sessionId: session, screenName: 'News Detail', actionName: 'Share News', actionTime: '2024-03-09 12:36:00.001', postId: 57, recipientId: 102 },
+          {
+            userId: -1,
+            sessionId: session,
+            screenName: 'Login',
+            actionName: 'Number is empty',
+            actionTime: '2024-03-09 12:35:07.123',
+            postId: 0,
+            recipientId: 0,
+          },
+          {
+            userId: 101,
+            sessionId: session,
+            screenName: 'News Detail',
+            actionName: 'Share News',
+            actionTime: '2024-03-09 12:36:00.001',
+            postId: 57,
+            recipientId: 102,
+          },
         ],
       },
     ]);
@@ -70,7 +88,11 @@ describe('the journey upload', () => {
     await signInRider(backend, store, 101, '+919876543210');
     await expect(uploadJourney(store, 10001)).resolves.toBe('uploaded');
     expect(await uploads()).toEqual([
-      { userId: 101, journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' }, analyticsData: [] },
+      {
+        userId: 101,
+        journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' },
+        analyticsData: [],
+      },
     ]);
   });
 
@@ -90,7 +112,10 @@ describe('the journey upload', () => {
   it('keeps everything on HTTP 200 with status false', async () => {
     await recordJourney();
     setPlatformServices({
-      http: { request: async () => ({ status: 200, text: '{"status": false, "error": "try later"}' }), multipart: nodeHttp.multipart },
+      http: {
+        request: async () => ({ status: 200, text: '{"status": false, "error": "try later"}' }),
+        multipart: nodeHttp.multipart,
+      },
     });
     try {
       await expect(uploadJourney(store, 5)).resolves.toBe('kept');
@@ -119,7 +144,7 @@ describe('the journey upload', () => {
 });
 
 describe('the start of a run', () => {
-  it('makes a new session id and takes the last run\'s background time, 10001 when never stored, leaving 0', async () => {
+  it("makes a new session id and takes the last run's background time, 10001 when never stored, leaving 0", async () => {
     const first = await startJourneySession();
     expect(first.totalMinimizeTime).toBe(10001);
     await expect(SharedHelper.getAppMinimizeTime()).resolves.toBe(0);

@@ -28,7 +28,9 @@ export async function startJourneySession(): Promise<{ sessionId: string; totalM
 
 /** The body of "pushUserAnalytics"; an absent journey text is sent as "null". */
 export async function journeyBody(totalMinimizeTime: number): Promise<Record<string, unknown>> {
-  const [allOverJourny, screenJourny] = await inJourneyQueue(() => Promise.all([shedPref.getAllOurJourny(), shedPref.getScreenJourny()]));
+  const [allOverJourny, screenJourny] = await inJourneyQueue(() =>
+    Promise.all([shedPref.getAllOurJourny(), shedPref.getScreenJourny()]),
+  );
   const rows = await DatabaseHelpers.instance.getAllRecords();
   return {
     analyticsData: rows.map((row) => row.toJson()),

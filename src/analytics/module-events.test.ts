@@ -34,11 +34,13 @@ async function events(count: number): Promise<ModuleEvent[]> {
   throw new Error(`fewer than ${count} module events arrived`);
 }
 
-it('sends the signed-in rider\'s phone number with the event and the module', async () => {
+it("sends the signed-in rider's phone number with the event and the module", async () => {
   const { aarav } = seededRiders;
   await signInRider(backend, store, aarav.userId, aarav.phoneNumber);
   expect(trackEvent('loadBikes', store)).toBeUndefined();
-  expect(await events(1)).toEqual([{ userId: aarav.userId, phoneNumber: aarav.phoneNumber, eventName: 'loadBikes', moduleName: 'RMB' }]);
+  expect(await events(1)).toEqual([
+    { userId: aarav.userId, phoneNumber: aarav.phoneNumber, eventName: 'loadBikes', moduleName: 'RMB' },
+  ]);
 });
 
 it.each([
@@ -69,6 +71,13 @@ it('returns before the reply and lets a failure pass', async () => {
 });
 
 it('without a store it logs and sends nothing', () => {
-  expect(() => trackEvent('loadBikes', { getState: () => { throw new Error('no state yet'); }, dispatch: () => undefined })).not.toThrow();
+  expect(() =>
+    trackEvent('loadBikes', {
+      getState: () => {
+        throw new Error('no state yet');
+      },
+      dispatch: () => undefined,
+    }),
+  ).not.toThrow();
   expect(logged.byMethod('trackEvent').map((r) => r.text)).toEqual(['no state yet']);
 });

@@ -20,7 +20,9 @@ export function trackEvent(eventName: string, store?: StoreLike): void {
     const target = store ?? globals.store;
     const state = target.getState();
     const phoneNumber = isSignedIn(state) ? (state.auth.user?.phoneNumber ?? null) : null;
-    runFlow(() => callPostApi(ANALYTICS_OPERATION, { phoneNumber, eventName, moduleName: BIKE_REGISTRATION_MODULE }, target));
+    runFlow(() =>
+      callPostApi(ANALYTICS_OPERATION, { phoneNumber, eventName, moduleName: BIKE_REGISTRATION_MODULE }, target),
+    );
   } catch (e) {
     log.warning('utils', 'trackEvent', errorText(e));
   }

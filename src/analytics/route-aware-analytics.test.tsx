@@ -152,7 +152,9 @@ describe('screen reports', () => {
     await mount();
     hosted.reset();
     await push('/registeredBikes');
-    expect(hosted.screens.map((s) => s.params)).toEqual([{ screenName: 'RegisterBikeOnline', screenClass: 'RegisterBikeOnline' }]);
+    expect(hosted.screens.map((s) => s.params)).toEqual([
+      { screenName: 'RegisterBikeOnline', screenClass: 'RegisterBikeOnline' },
+    ]);
   });
 
   it('a closed route above reports the one below once, however often the stack moves above it', async () => {

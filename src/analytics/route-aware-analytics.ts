@@ -18,7 +18,11 @@ type AnyNavigation = NavigationProp<ParamListBase>;
 /** The navigation of the root-stack route the screen is shown in. */
 export function rootRouteNavigation(navigation: AnyNavigation): AnyNavigation {
   let current = navigation;
-  for (let parent = current.getParent<AnyNavigation | undefined>(); parent; parent = current.getParent<AnyNavigation | undefined>()) {
+  for (
+    let parent = current.getParent<AnyNavigation | undefined>();
+    parent;
+    parent = current.getParent<AnyNavigation | undefined>()
+  ) {
     current = parent;
   }
   return current;

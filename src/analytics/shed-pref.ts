@@ -89,7 +89,8 @@ export const SharedHelper = {
   async getAppMinimizeTime(): Promise<number> {
     const text = await read(PrefKeys.appMinimizeTime);
     if (text === undefined) return DEFAULT_MINIMIZE_TIME;
-    if (!WHOLE.test(text)) throw new TypeError(`the stored background time is not a whole number: ${JSON.stringify(text)}`);
+    if (!WHOLE.test(text))
+      throw new TypeError(`the stored background time is not a whole number: ${JSON.stringify(text)}`);
     return Number(text);
   },
 };

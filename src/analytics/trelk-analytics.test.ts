@@ -9,7 +9,13 @@ import type { TrelkStore } from '@/state/store';
 import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
 import { recordUtilEvent, setUtilEventRecorder } from '@/util/util-events';
 import { AnalyticsRoute, analyticsRoutes, analyticsRouteText, screenClass, screenName } from './analytics-route';
-import { installAnalytics, recordEvent, setCurrentScreen, TrelkAnalytics, setAnalyticsServices } from './trelk-analytics';
+import {
+  installAnalytics,
+  recordEvent,
+  setCurrentScreen,
+  TrelkAnalytics,
+  setAnalyticsServices,
+} from './trelk-analytics';
 
 const hosted = fakeHostedServices();
 const PROD = 'http://127.0.0.1:4010/api/';
@@ -145,9 +151,17 @@ describe('recordEvent', () => {
       handed.push(params);
       return { ok: true as const, value: undefined };
     };
-    setAnalyticsServices({ appEvents: { logEvent: take }, appAnalytics: { logEvent: take, setCurrentScreen: async () => ({ ok: true, value: undefined }) } });
+    setAnalyticsServices({
+      appEvents: { logEvent: take },
+      appAnalytics: { logEvent: take, setCurrentScreen: async () => ({ ok: true, value: undefined }) },
+    });
     try {
-      recordEvent('login', { otp: '123456', accessToken: 'a.b.c', fcmToken: 'push', nested: [{ refreshToken: 'r', apiKey: 'k', city: 'Pune' }] });
+      recordEvent('login', {
+        otp: '123456',
+        accessToken: 'a.b.c',
+        fcmToken: 'push',
+        nested: [{ refreshToken: 'r', apiKey: 'k', city: 'Pune' }],
+      });
       await settle();
     } finally {
       setAnalyticsServices(undefined);
@@ -162,7 +176,9 @@ describe('recordEvent', () => {
     setCurrentScreen(AnalyticsRoute.TrainingPlans);
     await settle();
     expect(hosted.events).toEqual([]);
-    expect(hosted.screens.map((s) => s.params)).toEqual([{ screenName: '/training/plans', screenClass: 'TrainingPlans' }]);
+    expect(hosted.screens.map((s) => s.params)).toEqual([
+      { screenName: '/training/plans', screenClass: 'TrainingPlans' },
+    ]);
   });
 
   it('logs an events-service failure at SEVERE under the start time, and nothing else', async () => {
@@ -173,7 +189,11 @@ describe('recordEvent', () => {
     await settle();
     const lines = log.records.filter((r) => r.methodName === 'Headless task triggered');
     expect(lines).toEqual([
-      expect.objectContaining({ logLevel: 'LogLevel.SEVERE', className: expect.stringMatching(/^\w{3}, \w{3} \d{1,2}, \d{1,2}:\d{2} [AP]M$/), text: 'appEvents is down' }),
+      expect.objectContaining({
+        logLevel: 'LogLevel.SEVERE',
+        className: expect.stringMatching(/^\w{3}, \w{3} \d{1,2}, \d{1,2}:\d{2} [AP]M$/),
+        text: 'appEvents is down',
+      }),
     ]);
     expect(crashes).toEqual([]);
     expect(sent('appAnalytics')).toHaveLength(2);
@@ -195,16 +215,18 @@ describe('recordEvent', () => {
     expect(hosted.events).toEqual([]);
   });
 
-  it('records the shared helpers\' events once installed', async () => {
+  it("records the shared helpers' events once installed", async () => {
     setUtilEventRecorder(() => undefined);
     installAnalytics();
     recordUtilEvent('Ride_Stopped_Cycling', { type: 'Ride' });
     await settle();
-    expect(sent('appEvents').map((r) => [r.name, r.params])).toEqual([['Ride_Stopped_Cycling', { phoneNumber: 'null', type: 'Ride' }]]);
+    expect(sent('appEvents').map((r) => [r.name, r.params])).toEqual([
+      ['Ride_Stopped_Cycling', { phoneNumber: 'null', type: 'Ride' }],
+    ]);
   });
 });
 
-describe('against the local backend\'s sinks', () => {
+describe("against the local backend's sinks", () => {
   let backend: Backend;
 
   beforeAll(async () => {
@@ -214,7 +236,11 @@ describe('against the local backend\'s sinks', () => {
 
   beforeEach(async () => {
     await backend.reset();
-    overrideSettings({ apiBaseUrl: `${backend.origin}/api/`, analyticsEventsUrl: `${backend.origin}/sinks/events`, analyticsScreensUrl: `${backend.origin}/sinks/screens` });
+    overrideSettings({
+      apiBaseUrl: `${backend.origin}/api/`,
+      analyticsEventsUrl: `${backend.origin}/sinks/events`,
+      analyticsScreensUrl: `${backend.origin}/sinks/screens`,
+    });
     setAnalyticsServices(createNativeHostedServices({ fetch: nodeFetch }));
   });
   afterEach(() => setAnalyticsServices(undefined));
@@ -228,7 +254,9 @@ describe('against the local backend\'s sinks', () => {
       sinks = (await backend.control('sinks')) as Sinks;
       return sinks.events.length === 1 && sinks.screens.length === 2;
     });
-    expect(sinks.events.map((e) => [e.name, e.params])).toEqual([['Signup_Gender', { phoneNumber: 'null', gender: 'Male' }]]);
+    expect(sinks.events.map((e) => [e.name, e.params])).toEqual([
+      ['Signup_Gender', { phoneNumber: 'null', gender: 'Male' }],
+    ]);
     expect(sinks.screens.map((e) => [e.name, e.params])).toEqual(
       expect.arrayContaining([
         ['Signup_Gender', { phoneNumber: 'null', gender: 'Male' }],

@@ -79,7 +79,11 @@ function eventsFailed(text: string): void {
 
 function toGuardedZone(what: string, result: PlatformResult<void> | { error: unknown }): void {
   const error =
-    'error' in result ? toPlatformError('hosted', what, result.error) : result.ok ? undefined : new PlatformError('hosted', `${what}: ${result.reason}: ${result.message}`);
+    'error' in result
+      ? toPlatformError('hosted', what, result.error)
+      : result.ok
+        ? undefined
+        : new PlatformError('hosted', `${what}: ${result.reason}: ${result.message}`);
   if (error) guardedZoneHandler(error, error.stack);
 }
 

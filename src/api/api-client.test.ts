@@ -17,7 +17,7 @@ captureLog();
 const aarav = { userId: 101, phoneNumber: '+919876543210' };
 
 beforeAll(async () => {
-    // Only sign-in and the shop: the probe stands in for every other operation.
+  // Only sign-in and the shop: the probe stands in for every other operation.
   backend = await startBackend({ areas: [...areas.filter((a) => a.name === 'auth' || a.name === 'shop'), probe.area] });
 });
 afterAll(() => backend.close());
@@ -57,9 +57,21 @@ describe('the thunk', () => {
   });
 
   it.each([
-    ['the client\'s text on a client row', new ApiClient('Loading your bikes', true), 'getRegisteredBike', 'Loading your bikes', true],
-    ['the row\'s text elsewhere', new ApiClient('Loading your bikes', true), 'getChallenges', 'Loading', true],
-    ['"Loading rewards" whatever the client says', new ApiClient('Loading notifications', true), 'getAllCoupons', 'Loading rewards', true],
+    [
+      "the client's text on a client row",
+      new ApiClient('Loading your bikes', true),
+      'getRegisteredBike',
+      'Loading your bikes',
+      true,
+    ],
+    ["the row's text elsewhere", new ApiClient('Loading your bikes', true), 'getChallenges', 'Loading', true],
+    [
+      '"Loading rewards" whatever the client says',
+      new ApiClient('Loading notifications', true),
+      'getAllCoupons',
+      'Loading rewards',
+      true,
+    ],
     ['no overlay, but the banner still cleared', new ApiClient('Loading', false), 'getChallenges', 'Loading', false],
   ])('shows %s', async (_name, client, endpoint, message, isLoading) => {
     store.dispatch(LoaderRequestAction({ isLoading: false, error: 'an old error' }));
@@ -69,7 +81,10 @@ describe('the thunk', () => {
   });
 
   it('clears the busy state on success, and shows a failure with its customError flag', async () => {
-    probe.replies.push({ status: 200, body: JSON.stringify({ status: false, customError: true, error: 'Challenge is full' }) });
+    probe.replies.push({
+      status: 200,
+      body: JSON.stringify({ status: false, customError: true, error: 'Challenge is full' }),
+    });
     const failed = await run(new ApiClient(), 'joinChallenge', ApiType.GET, undefined, '3');
     expect(failed).toEqual({ status: false, customError: true, error: 'Challenge is full', statusCode: 200 });
     const ok = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
@@ -115,7 +130,13 @@ describe('the thunk', () => {
     const result = await run(new ApiClient(), 'getChallenges', ApiType.POST, {});
     const error = expect.stringMatching(/expected an object/);
     expect(result).toEqual({ status: false, customError: false, error, statusCode: 200 });
-    expect(loads.at(-1)).toEqual({ isLoading: false, error: result!.error, message: 'Loading', success: false, inAppSuccess: false });
+    expect(loads.at(-1)).toEqual({
+      isLoading: false,
+      error: result!.error,
+      message: 'Loading',
+      success: false,
+      inAppSuccess: false,
+    });
     expect(store.getState().challengesModelState).toBe(held);
   });
 
@@ -149,8 +170,12 @@ describe('updateToken', () => {
   });
 
   it.each([
-    ['shows the server\'s failure as written', false, { error: 'Device not known', success: true }],
-    ['leaves the banner as the request left it while a bike link is handled', true, { error: 'Device not known', success: false }],
+    ["shows the server's failure as written", false, { error: 'Device not known', success: true }],
+    [
+      'leaves the banner as the request left it while a bike link is handled',
+      true,
+      { error: 'Device not known', success: false },
+    ],
   ])('%s', (_name, fromDeepLink, load) => {
     store.dispatch(ChangeRMBAction({ fromDeepLink }));
     store.dispatch(LoaderRequestAction({ isLoading: false, error: 'Device not known', success: false }));

@@ -27,7 +27,14 @@ export class ApiClient implements ApiCaller {
       if (endpoint === Endpoints.getMyTrainingPlans) beforeMyTrainingPlans(dispatch);
       try {
         const address = found.withId ? `${endpoint}/${encodeURIComponent(id)}` : endpoint;
-        result = await this.getDataFromServer(address, apiType, body ?? undefined, store, found.base, found.busyText ?? this.loadingMessage);
+        result = await this.getDataFromServer(
+          address,
+          apiType,
+          body ?? undefined,
+          store,
+          found.base,
+          found.busyText ?? this.loadingMessage,
+        );
         if (result) await found.handler(result, store, body ?? undefined, id, this);
       } catch (e) {
         const error = errorText(e);
@@ -50,7 +57,9 @@ export class ApiClient implements ApiCaller {
   ): Promise<NetworkResponseHandler | undefined> {
     store.dispatch(this.showLoader ? busy(loadingMessage) : idle(loadingMessage));
     const result =
-      apiType === ApiType.POST ? await callPostApi(endpoint, body ?? {}, store, baseUrl) : await callGetApi(endpoint, store, baseUrl);
+      apiType === ApiType.POST
+        ? await callPostApi(endpoint, body ?? {}, store, baseUrl)
+        : await callGetApi(endpoint, store, baseUrl);
     store.dispatch(result.status ? idle() : failedReply(result));
     return result;
   }

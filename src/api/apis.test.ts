@@ -37,16 +37,36 @@ describe('the reply envelope', () => {
   it.each([
     ['success', json({ status: true, data: { a: 1 } }), { status: true, data: { a: 1 }, statusCode: 200 }],
     ['success without data', json({ status: true }), { status: true, statusCode: 200 }],
-    ['status false without error', json({ status: false }), { status: false, customError: false, error: 'null', statusCode: 200 }],
+    [
+      'status false without error',
+      json({ status: false }),
+      { status: false, customError: false, error: 'null', statusCode: 200 },
+    ],
     [
       'a server-written error',
       json({ status: false, customError: true, error: 'Invalid OTP' }, 400),
       { status: false, customError: true, error: 'Invalid OTP', statusCode: 400 },
     ],
-    ['no status', json({ data: 1 }), { status: false, customError: false, error: expect.stringContaining('"status"'), statusCode: 0 }],
-    ['a text status', json({ status: 'true' }), { status: false, customError: false, error: expect.stringContaining('"status"'), statusCode: 0 }],
-    ['a text customError', json({ status: false, customError: 'yes' }), { status: false, customError: false, error: expect.stringContaining('"customError"'), statusCode: 0 }],
-    ['a reply that is not JSON', html(), { status: false, customError: false, error: expect.any(String), statusCode: 0 }],
+    [
+      'no status',
+      json({ data: 1 }),
+      { status: false, customError: false, error: expect.stringContaining('"status"'), statusCode: 0 },
+    ],
+    [
+      'a text status',
+      json({ status: 'true' }),
+      { status: false, customError: false, error: expect.stringContaining('"status"'), statusCode: 0 },
+    ],
+    [
+      'a text customError',
+      json({ status: false, customError: 'yes' }),
+      { status: false, customError: false, error: expect.stringContaining('"customError"'), statusCode: 0 },
+    ],
+    [
+      'a reply that is not JSON',
+      html(),
+      { status: false, customError: false, error: expect.any(String), statusCode: 0 },
+    ],
   ])('%s, by POST and by GET', async (_name, reply, result) => {
     probe.replies.push(reply, reply);
     expect(await callPostApi('probe/x', { n: 1 }, store)).toEqual(result);
@@ -55,20 +75,43 @@ describe('the reply envelope', () => {
 
   it('a shop reply passes unread, except that a POST reply must be JSON', async () => {
     probe.replies.push(html(), html());
-    expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual(expect.objectContaining({ status: false, statusCode: 0 }));
-    expect(await callGetApi('probe/bikes', store, 1)).toEqual({ status: true, data: '<html>502 Bad Gateway</html>', statusCode: 200 });
+    expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual(
+      expect.objectContaining({ status: false, statusCode: 0 }),
+    );
+    expect(await callGetApi('probe/bikes', store, 1)).toEqual({
+      status: true,
+      data: '<html>502 Bad Gateway</html>',
+      statusCode: 200,
+    });
   });
 });
 
 describe('the HTTP status', () => {
-  const down = (status: number) => ({ status: false, customError: false, error: httpStatusText(status), statusCode: status });
+  const down = (status: number) => ({
+    status: false,
+    customError: false,
+    error: httpStatusText(status),
+    statusCode: status,
+  });
   it.each([
     ['500 whose status is true', json({ status: true, data: null }, 500), down(500)],
     ['500 whose status is true, with data', json({ status: true, data: { activityId: 9 } }, 500), down(500)],
-    ['503 with an error text and status true', json({ status: true, error: 'Down for maintenance' }, 503), { ...down(503), error: 'Down for maintenance' }],
-    ['503 whose envelope says why', json({ status: false, customError: true, error: 'Down for maintenance' }, 503), { ...down(503), customError: true, error: 'Down for maintenance' }],
+    [
+      '503 with an error text and status true',
+      json({ status: true, error: 'Down for maintenance' }, 503),
+      { ...down(503), error: 'Down for maintenance' },
+    ],
+    [
+      '503 whose envelope says why',
+      json({ status: false, customError: true, error: 'Down for maintenance' }, 503),
+      { ...down(503), customError: true, error: 'Down for maintenance' },
+    ],
     ['300, just past 2xx', json({ status: true, data: 1 }, 300), down(300)],
-    ['200 whose status is false', json({ status: false, error: 'No' }, 200), { status: false, customError: false, error: 'No', statusCode: 200 }],
+    [
+      '200 whose status is false',
+      json({ status: false, error: 'No' }, 200),
+      { status: false, customError: false, error: 'No', statusCode: 200 },
+    ],
     ['201', json({ status: true, data: { a: 1 } }, 201), { status: true, data: { a: 1 }, statusCode: 201 }],
     ['299, the last of 2xx', json({ status: true, data: 2 }, 299), { status: true, data: 2, statusCode: 299 }],
   ])('%s, by POST and by GET', async (_name, reply, result) => {
@@ -78,17 +121,27 @@ describe('the HTTP status', () => {
   });
 
   it.each([
-    ['403 with the shop\'s message', json({ success: false, message: 'Invalid api token' }, 403), 'Invalid api token'],
+    ["403 with the shop's message", json({ success: false, message: 'Invalid api token' }, 403), 'Invalid api token'],
     ['500 whose body says success', json({ success: true, data: [] }, 500), httpStatusText(500)],
     ['502 from a gateway', html(502), httpStatusText(502)],
   ])('a shop reply of %s is a failure that keeps the reply text', async (_name, reply, error) => {
     probe.replies.push(reply);
-    expect(await callGetApi('probe/bikes', store, 1)).toEqual({ status: false, customError: false, error, data: reply.body, statusCode: reply.status });
+    expect(await callGetApi('probe/bikes', store, 1)).toEqual({
+      status: false,
+      customError: false,
+      error,
+      data: reply.body,
+      statusCode: reply.status,
+    });
   });
 
   it('a shop reply of 201 is a success', async () => {
     probe.replies.push(json({ success: true }, 201));
-    expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual({ status: true, data: '{"success":true}', statusCode: 201 });
+    expect(await callPostApi('probe/bikes', {}, store, 1)).toEqual({
+      status: true,
+      data: '{"success":true}',
+      statusCode: 201,
+    });
   });
 });
 
@@ -114,12 +167,15 @@ describe('addresses and headers', () => {
     expect(headers.authorization).toBe(bearer ? `Bearer ${tokens!.accessToken}` : undefined);
   });
 
-  it('takes the rider when called, so a logout dispatched right after still sends the leaving rider\'s bearer', async () => {
+  it("takes the rider when called, so a logout dispatched right after still sends the leaving rider's bearer", async () => {
     const tokens = await signInRider(backend, store, aarav.userId, aarav.phoneNumber);
     const leaving = callPostApi('updateUserToken', { userToken: 'logout', device: 'android' }, store);
     store.dispatch(UserLogout());
     expect(await leaving).toEqual(expect.objectContaining({ status: true }));
-    const refused = await backend.post('/dev/getNewAccessToken', { refreshToken: tokens.refreshToken, userId: aarav.userId });
+    const refused = await backend.post('/dev/getNewAccessToken', {
+      refreshToken: tokens.refreshToken,
+      userId: aarav.userId,
+    });
     expect(refused.status).toBe(401);
   });
 });
@@ -135,7 +191,14 @@ describe('dropped connections and the time-out', () => {
       const result = await call();
       expect(((await backend.calls()).probe ?? 0) - before).toBe(2);
       expect(result).toEqual(
-        ok ? expect.objectContaining({ status: true }) : { status: false, customError: false, error: 'SocketException: OS Error: Connection reset by peer', statusCode: 0 },
+        ok
+          ? expect.objectContaining({ status: true })
+          : {
+              status: false,
+              customError: false,
+              error: 'SocketException: OS Error: Connection reset by peer',
+              statusCode: 0,
+            },
       );
     }
   });
@@ -145,7 +208,12 @@ describe('dropped connections and the time-out', () => {
     try {
       await backend.fault('probe', 'delay', { value: 1500 });
       const result = await callPostApi('probe/x', {}, store);
-      expect(result).toEqual({ status: false, customError: false, error: expect.stringMatching(/^TimeoutException/), statusCode: 0 });
+      expect(result).toEqual({
+        status: false,
+        customError: false,
+        error: expect.stringMatching(/^TimeoutException/),
+        statusCode: 0,
+      });
       expect((await backend.calls()).probe).toBe(1);
     } finally {
       setRequestTimeout(previous);
@@ -164,7 +232,13 @@ describe('the request log', () => {
     const cls = formatDate(globals.date, f);
     expect(cls).toBe('Tue, Feb 3, 9:04 AM');
     expect(lines).toEqual([
-      ['LogLevel.INFO', cls, '_postApi(probe/p)-> status 200', '{offset: 0, tags: [a, b], more: {x: null}}', '{"status":true,"data":1}'],
+      [
+        'LogLevel.INFO',
+        cls,
+        '_postApi(probe/p)-> status 200',
+        '{offset: 0, tags: [a, b], more: {x: null}}',
+        '{"status":true,"data":1}',
+      ],
       ['LogLevel.INFO', cls, '_getApi(probe/g)-> status 200', '{"status":true,"data":2}', null],
       ['LogLevel.INFO', cls, '_postApi(probe/bad)-> status 200', '{n: 1}', '<html>502 Bad Gateway</html>'],
       ['LogLevel.SEVERE', cls, '_postApi(probe/bad)', '{n: 1}', expect.any(String)],
@@ -173,15 +247,25 @@ describe('the request log', () => {
 
   it('leaves a marked body out of its line, keeping endpoint and status', async () => {
     await callPostApi('probe/answers', { answer: 'my private answer' }, store, 0, { logBody: false });
-    expect(log.records).toEqual([expect.objectContaining({ methodName: '_postApi(probe/answers)-> status 200', text: '' })]);
+    expect(log.records).toEqual([
+      expect.objectContaining({ methodName: '_postApi(probe/answers)-> status 200', text: '' }),
+    ]);
     expect(JSON.stringify(log.records)).not.toContain('my private answer');
   });
 
   it('leaves a marked reply out of its line, keeping endpoint and status', async () => {
-    probe.replies.push(json({ status: true, data: { otherUsers: [{ fullName: 'Meera', phoneNumber: '+919876543210' }] } }));
+    probe.replies.push(
+      json({ status: true, data: { otherUsers: [{ fullName: 'Meera', phoneNumber: '+919876543210' }] } }),
+    );
     const result = await callPostApi('probe/friends', { offset: 0 }, store, 0, { logReply: false });
     expect(result.status).toBe(true);
-    expect(log.records).toEqual([expect.objectContaining({ methodName: '_postApi(probe/friends)-> status 200', text: '{offset: 0}', exception: '' })]);
+    expect(log.records).toEqual([
+      expect.objectContaining({
+        methodName: '_postApi(probe/friends)-> status 200',
+        text: '{offset: 0}',
+        exception: '',
+      }),
+    ]);
     expect(JSON.stringify(log.records)).not.toMatch(/Meera|9876543210/);
   });
 });
@@ -211,18 +295,26 @@ describe('multipart', () => {
     ['a picture', 'rating.JPG', 'JPG', 'image/JPG'],
     ['a PDF named in capitals', 'RECEIPT.PDF', 'PDF', 'application/pdf'],
     ['a pdf', 'receipt.pdf', 'pdf', 'application/pdf'],
-  ])('sends the fields and %s under the part name with its file name and media type', async (_name, name, extension, type) => {
-    const file = await picked(name, extension);
-    const result = await callMultiPartPostApi('probe/upload Image', { trelk_number: '42', note: 'ok' }, file, 'rating_image');
-    expect(result).toEqual({ status: true, data: expect.stringContaining('upload%20Image'), statusCode: 200 });
-    expect(probe.seen[0].url).toBe('/shop/api/probe/upload%20Image');
-    expect(probe.seen[0].headers.authorization).toBeUndefined();
-    expect(partsOf(probe.seen[0].body)).toEqual([
-      'Content-Disposition: form-data; name="trelk_number"\r\n\r\n42',
-      'Content-Disposition: form-data; name="note"\r\n\r\nok',
-      `Content-Disposition: form-data; name="rating_image"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nPICTURE`,
-    ]);
-  });
+  ])(
+    'sends the fields and %s under the part name with its file name and media type',
+    async (_name, name, extension, type) => {
+      const file = await picked(name, extension);
+      const result = await callMultiPartPostApi(
+        'probe/upload Image',
+        { trelk_number: '42', note: 'ok' },
+        file,
+        'rating_image',
+      );
+      expect(result).toEqual({ status: true, data: expect.stringContaining('upload%20Image'), statusCode: 200 });
+      expect(probe.seen[0].url).toBe('/shop/api/probe/upload%20Image');
+      expect(probe.seen[0].headers.authorization).toBeUndefined();
+      expect(partsOf(probe.seen[0].body)).toEqual([
+        'Content-Disposition: form-data; name="trelk_number"\r\n\r\n42',
+        'Content-Disposition: form-data; name="note"\r\n\r\nok',
+        `Content-Disposition: form-data; name="rating_image"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nPICTURE`,
+      ]);
+    },
+  );
 
   it('sends the fields alone for a file without a name', async () => {
     const file = { ...(await picked('x.png', 'png')), name: '' };
@@ -237,7 +329,11 @@ describe('multipart', () => {
   ])('HTTP %i: success %s, with the reply text and the real status', async (status, ok) => {
     probe.replies.push({ status, body: 'shop says', type: 'text/plain' });
     const result = await callMultiPartPostApi('probe/form', {}, undefined, 'image');
-    expect(result).toEqual(ok ? { status: true, data: 'shop says', statusCode: status } : { status: false, customError: false, error: 'shop says', statusCode: status });
+    expect(result).toEqual(
+      ok
+        ? { status: true, data: 'shop says', statusCode: status }
+        : { status: false, customError: false, error: 'shop says', statusCode: status },
+    );
   });
 
   it('logs its own start time as class, and a failure as SEVERE; it is never retried', async () => {
@@ -245,7 +341,12 @@ describe('multipart', () => {
     await callMultiPartPostApi('probe/form', { trelk_number: '42' }, undefined, 'receipt');
     await backend.fault('probe', 'drop', { times: 2 });
     const failed = await callMultiPartPostApi('probe/form', {}, undefined, 'receipt');
-    expect(failed).toEqual({ status: false, customError: false, error: 'SocketException: OS Error: Connection reset by peer', statusCode: 0 });
+    expect(failed).toEqual({
+      status: false,
+      customError: false,
+      error: 'SocketException: OS Error: Connection reset by peer',
+      statusCode: 0,
+    });
     expect((await backend.calls()).probe).toBe(2);
     expect(log.records.map((r) => [r.logLevel, r.className, r.methodName, r.exception])).toEqual([
       ['LogLevel.INFO', formatDate(start, f), '_postApi(probe/form)', '{trelk_number: 42}'],
@@ -259,7 +360,11 @@ describe('kIMAGE_URl', () => {
     ['https://api.example.in/dev/', 'https://img-dev.example.in/'],
     ['https://api.example.in/prod/', 'https://img.example.in/'],
   ])('for %s is %s, fixed at first use', (apiBaseUrl, expected) => {
-    overrideSettings({ apiBaseUrl, imageBaseUrlDev: 'https://img-dev.example.in/', imageBaseUrlProd: 'https://img.example.in/' });
+    overrideSettings({
+      apiBaseUrl,
+      imageBaseUrlDev: 'https://img-dev.example.in/',
+      imageBaseUrlProd: 'https://img.example.in/',
+    });
     resetImageBase();
     expect(kIMAGE_URl()).toBe(expected);
     overrideSettings({ apiBaseUrl: 'https://elsewhere/' });

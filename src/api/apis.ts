@@ -72,7 +72,9 @@ function baseOf(baseUrl: number): string {
  * already there (an id encoded by its caller) are kept.
  */
 export function requestUrl(base: string, endpoint: string): string {
-  return (base + endpoint).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/g, (run) => encodeURI(run));
+  return (base + endpoint).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/g, (run) =>
+    encodeURI(run),
+  );
 }
 
 /** The text form of a value as the log shows bodies: maps as "{key: value, …}", lists as "[a, b]". */
@@ -93,7 +95,8 @@ const logClass = () => formatDate(globals.date, f);
 // The envelope
 
 function typeError(what: string, value: unknown): TypeError {
-  const shown = value === null || value === undefined ? 'null' : typeof value === 'object' ? 'an object' : JSON.stringify(value);
+  const shown =
+    value === null || value === undefined ? 'null' : typeof value === 'object' ? 'an object' : JSON.stringify(value);
   return new TypeError(`"${what}" is not a boolean: ${shown}`);
 }
 
@@ -106,7 +109,8 @@ export function httpStatusText(statusCode: number): string {
 function shopMessage(body: string): string | undefined {
   try {
     const parsed: unknown = JSON.parse(body);
-    const message = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).message : undefined;
+    const message =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).message : undefined;
     return typeof message === 'string' && message !== '' ? message : undefined;
   } catch {
     return undefined;
@@ -122,7 +126,9 @@ function shopMessage(body: string): string | undefined {
 export function checkForErrorInResponse(body: string, isShop: boolean, statusCode: number): NetworkResponseHandler {
   const ok = isSuccessStatus(statusCode);
   if (isShop) {
-    return ok ? successResponse(body, statusCode) : failureResponse(shopMessage(body) ?? httpStatusText(statusCode), statusCode, false, body);
+    return ok
+      ? successResponse(body, statusCode)
+      : failureResponse(shopMessage(body) ?? httpStatusText(statusCode), statusCode, false, body);
   }
   const parsed: unknown = JSON.parse(body);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
@@ -135,7 +141,11 @@ export function checkForErrorInResponse(body: string, isShop: boolean, statusCod
     if (typeof custom !== 'boolean') throw typeError('customError', custom);
     return failureResponse(o.error === null || o.error === undefined ? 'null' : String(o.error), statusCode, custom);
   }
-  if (!ok) return failureResponse(o.error === null || o.error === undefined ? httpStatusText(statusCode) : String(o.error), statusCode);
+  if (!ok)
+    return failureResponse(
+      o.error === null || o.error === undefined ? httpStatusText(statusCode) : String(o.error),
+      statusCode,
+    );
   return successResponse(o.data ?? undefined, statusCode);
 }
 
@@ -185,7 +195,12 @@ interface Attempt {
 
 function headersFor(call: JsonCall, rider: Rider | undefined): Record<string, string> {
   // The shop authenticates with "api_token"; the backend's bearer token is not handed to it.
-  if (rider === undefined || call.baseUrl === SHOP || call.refreshTokenCall || call.endpoint === Endpoints.getNewAccessToken) {
+  if (
+    rider === undefined ||
+    call.baseUrl === SHOP ||
+    call.refreshTokenCall ||
+    call.endpoint === Endpoints.getNewAccessToken
+  ) {
     return { 'Content-Type': JSON_CONTENT_TYPE };
   }
   return { Authorization: `Bearer ${rider.accessToken}`, 'Content-Type': JSON_CONTENT_TYPE };
@@ -203,13 +218,23 @@ function attempt(call: JsonCall, a: Attempt): Promise<NetworkResponseHandler> {
   return settle(call, a, sending, sentToken);
 }
 
-async function settle(call: JsonCall, a: Attempt, sending: Promise<HttpReply>, sentToken: boolean): Promise<NetworkResponseHandler> {
+async function settle(
+  call: JsonCall,
+  a: Attempt,
+  sending: Promise<HttpReply>,
+  sentToken: boolean,
+): Promise<NetworkResponseHandler> {
   const isPost = call.method === 'POST';
   const loggedBody = call.logBody ? textForm(call.body ?? {}) : '';
   try {
     const reply = await sending;
     if (isPost) {
-      log.info(logClass(), `_postApi(${call.endpoint})-> status ${reply.status}`, loggedBody, call.logReply ? reply.text : '');
+      log.info(
+        logClass(),
+        `_postApi(${call.endpoint})-> status ${reply.status}`,
+        loggedBody,
+        call.logReply ? reply.text : '',
+      );
       JSON.parse(reply.text);
     } else {
       log.info(logClass(), `_getApi(${call.endpoint})-> status ${reply.status}`, call.logReply ? reply.text : '');
@@ -370,7 +395,12 @@ export function callPostApi(
 }
 
 /** A GET from the backend (baseUrl 0) or the shop (1). Never throws; a shop reply that is not JSON is its text. */
-export function callGetApi(endpoint: string, store: StoreLike, baseUrl = 0, options: GetOptions = {}): Promise<NetworkResponseHandler> {
+export function callGetApi(
+  endpoint: string,
+  store: StoreLike,
+  baseUrl = 0,
+  options: GetOptions = {},
+): Promise<NetworkResponseHandler> {
   const call: JsonCall = {
     method: 'GET',
     endpoint,
@@ -418,7 +448,12 @@ export async function callMultiPartPostApi(
     let part: MultipartFile | undefined;
     if (file && file.name !== '') {
       const segments = file.path.split('/');
-      part = { field: fileField, path: file.path, fileName: segments[segments.length - 1], mediaType: mediaTypeOf(file) };
+      part = {
+        field: fileField,
+        path: file.path,
+        fileName: segments[segments.length - 1],
+        mediaType: mediaTypeOf(file),
+      };
     }
     const reply = await http().multipart(url, fields, part, timeoutMs);
     log.info(className, method, reply.text, options.logFields === false ? undefined : textForm(fields));

@@ -27,7 +27,8 @@ import { startBackend, type Backend as TestBackend } from './test-backend';
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 /** "yyyy-MM-dd" of the India calendar day `daysBack` days before today, as the profile's graph asks for it. */
-const indiaDay = (daysBack: number) => new Date(Date.now() + 330 * 60_000 - daysBack * 86_400_000).toISOString().slice(0, 10);
+const indiaDay = (daysBack: number) =>
+  new Date(Date.now() + 330 * 60_000 - daysBack * 86_400_000).toISOString().slice(0, 10);
 
 type Kind = 'int' | 'real' | 'text' | 'bool' | 'any' | 'texts' | 'ints' | 'reals' | Schema | [Schema];
 /** A key's kind; a "!" before the key makes it required, as the readers without defaults have it. */
@@ -87,64 +88,217 @@ function checkObject(value: unknown, schema: Schema, path: string): void {
 }
 
 const ride: Schema = {
-  fullName: 'text', usereName: 'text', image: 'text', userImage: 'text', imageUrl: 'text', frame: 'int', bio: 'text',
-  userId: 'int', activityId: 'int', riderId: 'int', title: 'text', desc: 'text', distance: 'real', createdAt: 'text',
-  rideType: 'text', likedCnt: 'int', isLiked: 'int', commentCnt: 'int', points: 'real', difficultyLevel: 'text',
-  headerImages: 'text', featuredRide: 'int', sub: 'text', mapImage: 'text', elevationGain: 'real', movingTime: 'real',
-  calories: 'real', treesPlanted: 'text', activityStatus: 'text', isFollowed: 'int', profileType: 'text',
+  fullName: 'text',
+  usereName: 'text',
+  image: 'text',
+  userImage: 'text',
+  imageUrl: 'text',
+  frame: 'int',
+  bio: 'text',
+  userId: 'int',
+  activityId: 'int',
+  riderId: 'int',
+  title: 'text',
+  desc: 'text',
+  distance: 'real',
+  createdAt: 'text',
+  rideType: 'text',
+  likedCnt: 'int',
+  isLiked: 'int',
+  commentCnt: 'int',
+  points: 'real',
+  difficultyLevel: 'text',
+  headerImages: 'text',
+  featuredRide: 'int',
+  sub: 'text',
+  mapImage: 'text',
+  elevationGain: 'real',
+  movingTime: 'real',
+  calories: 'real',
+  treesPlanted: 'text',
+  activityStatus: 'text',
+  isFollowed: 'int',
+  profileType: 'text',
 };
 const suggestedAthlete: Schema = {
-  fullName: 'text', bio: 'text', imageUrl: 'text', '!userId': 'int', followersCnt: 'int', profileType: 'text', followStatus: 'text',
-  preferredAthlete: 'int', frame: 'int',
+  fullName: 'text',
+  bio: 'text',
+  imageUrl: 'text',
+  '!userId': 'int',
+  followersCnt: 'int',
+  profileType: 'text',
+  followStatus: 'text',
+  preferredAthlete: 'int',
+  frame: 'int',
 };
-const following: Schema = { '!userId': 'int', frame: 'int', image: 'text', bio: 'text', name: 'text', preferredAthlete: 'int' };
+const following: Schema = {
+  '!userId': 'int',
+  frame: 'int',
+  image: 'text',
+  bio: 'text',
+  name: 'text',
+  preferredAthlete: 'int',
+};
 const riderOfWeek: Schema = { '!userImage': 'text', '!imageUrl': 'text', '!userName': 'text', '!userId': 'int' };
 const rideComment: Schema = {
-  '!fullName': 'text', '!imageUrl': 'text', '!frame': 'int', '!bio': 'text', '!userId': 'int', '!comment': 'text',
-  '!commentId': 'int', '!createdAt': 'text', userDetails: 'profile',
+  '!fullName': 'text',
+  '!imageUrl': 'text',
+  '!frame': 'int',
+  '!bio': 'text',
+  '!userId': 'int',
+  '!comment': 'text',
+  '!commentId': 'int',
+  '!createdAt': 'text',
+  userDetails: 'profile',
 };
 const rideDetails: Schema = {
-  userId: 'int', activityId: 'int', isLiked: 'int', likedCnt: 'int', commentCnt: 'int', createdAt: 'text', title: 'text',
-  fullName: 'text', image: 'text', imageUrl: 'text', bio: 'text', frame: 'int', featuredRide: 'int', profileType: 'text',
-  isFollowed: 'bool', commentDetails: [rideComment], photos: [{ '!id': 'int', '!url': 'text', '!createdAt': 'text' }],
-  gpxDataUrl: 'text', likeDetails: ['profile'], distance: 'real', calories: 'real', type: 'text', stepsCount: 'int',
-  maxSpeed: 'int', avgSpeed: 'int', movingTime: 'int', totalTime: 'int', elevationGain: 'real', elevationLow: 'real',
-  elevationHigh: 'real', treesPlanted: 'text', co2Saved: 'real', points: 'real', activityStatus: 'text',
-  suspiciousReason: 'text', mapImage: 'text', headerImages: 'text',
+  userId: 'int',
+  activityId: 'int',
+  isLiked: 'int',
+  likedCnt: 'int',
+  commentCnt: 'int',
+  createdAt: 'text',
+  title: 'text',
+  fullName: 'text',
+  image: 'text',
+  imageUrl: 'text',
+  bio: 'text',
+  frame: 'int',
+  featuredRide: 'int',
+  profileType: 'text',
+  isFollowed: 'bool',
+  commentDetails: [rideComment],
+  photos: [{ '!id': 'int', '!url': 'text', '!createdAt': 'text' }],
+  gpxDataUrl: 'text',
+  likeDetails: ['profile'],
+  distance: 'real',
+  calories: 'real',
+  type: 'text',
+  stepsCount: 'int',
+  maxSpeed: 'int',
+  avgSpeed: 'int',
+  movingTime: 'int',
+  totalTime: 'int',
+  elevationGain: 'real',
+  elevationLow: 'real',
+  elevationHigh: 'real',
+  treesPlanted: 'text',
+  co2Saved: 'real',
+  points: 'real',
+  activityStatus: 'text',
+  suspiciousReason: 'text',
+  mapImage: 'text',
+  headerImages: 'text',
 };
 const labels: Schema = { '!sort': 'texts', '!criteria': 'ints' };
 const leaderboardRow: Schema = {
-  userId: 'int', fullName: 'text', image: 'text', frame: 'int', bio: 'text', elevation: 'real', maxSpeed: 'int',
-  movingTime: 'any', co2Saved: 'real', distance: 'any', rideCount: 'int', status: 'text', labels, values: 'reals',
+  userId: 'int',
+  fullName: 'text',
+  image: 'text',
+  frame: 'int',
+  bio: 'text',
+  elevation: 'real',
+  maxSpeed: 'int',
+  movingTime: 'any',
+  co2Saved: 'real',
+  distance: 'any',
+  rideCount: 'int',
+  status: 'text',
+  labels,
+  values: 'reals',
   preferredAthlete: 'int',
 };
-const olderLeaderboardRow: Schema = { userDetails: 'profile', time: 'real', distance: 'real', elevation: 'real', values: 'reals' };
+const olderLeaderboardRow: Schema = {
+  userDetails: 'profile',
+  time: 'real',
+  distance: 'real',
+  elevation: 'real',
+  values: 'reals',
+};
 const challengeDetails: Schema = {
-  id: 'int', title: 'text', subTitle: 'text', header: 'text', details: 'text', logo: 'text', trophy: 'text',
-  startDate: 'text', endDate: 'text', type: 'text', userChallengeStatus: 'text', labels,
+  id: 'int',
+  title: 'text',
+  subTitle: 'text',
+  header: 'text',
+  details: 'text',
+  logo: 'text',
+  trophy: 'text',
+  startDate: 'text',
+  endDate: 'text',
+  type: 'text',
+  userChallengeStatus: 'text',
+  labels,
   // the older reader's keys, in the same reply
-  challengeId: 'int', memberCnt: 'int', userStatus: 'text', startTime: 'text', endTime: 'text', criteria: 'ints',
-  sort: 'texts', challengeType: 'text', challengeTrophyText: 'text', sortCriteriaKey: 'text',
+  challengeId: 'int',
+  memberCnt: 'int',
+  userStatus: 'text',
+  startTime: 'text',
+  endTime: 'text',
+  criteria: 'ints',
+  sort: 'texts',
+  challengeType: 'text',
+  challengeTrophyText: 'text',
+  sortCriteriaKey: 'text',
   leaderBoard: [olderLeaderboardRow],
 };
 const progressItem: Schema = {
-  challengeId: 'int', goalTotalDistance: 'real', goalTotalElevation: 'real', achivedDistance: 'real',
-  achivedMaxElevation: 'real', title: 'text', logo: 'text', type: 'text',
+  challengeId: 'int',
+  goalTotalDistance: 'real',
+  goalTotalElevation: 'real',
+  achivedDistance: 'real',
+  achivedMaxElevation: 'real',
+  title: 'text',
+  logo: 'text',
+  type: 'text',
 };
 const completedItem: Schema = {
-  challengeId: 'int', type: 'text', title: 'text', subTitle: 'text', trophy: 'text', userChallengeStatus: 'text',
+  challengeId: 'int',
+  type: 'text',
+  title: 'text',
+  subTitle: 'text',
+  trophy: 'text',
+  userChallengeStatus: 'text',
 };
 const challengeCard: Schema = {
-  challengeId: 'int', status: 'text', type: 'text', title: 'text', subTitle: 'text', logo: 'text', userChallengeStatus: 'text',
+  challengeId: 'int',
+  status: 'text',
+  type: 'text',
+  title: 'text',
+  subTitle: 'text',
+  logo: 'text',
+  userChallengeStatus: 'text',
 };
 const planCard: Schema = {
-  trainingPlanId: 'int', planTitle: 'text', planHeaderImages: 'text', planLevel: 'text', planPoints: 'int', days: 'int',
-  maxDistance: 'real', planCo2Saved: 'int', planMembersCnt: 'int', joinedUsersImage: 'texts', isJoined: 'bool', tpStatus: 'text',
+  trainingPlanId: 'int',
+  planTitle: 'text',
+  planHeaderImages: 'text',
+  planLevel: 'text',
+  planPoints: 'int',
+  days: 'int',
+  maxDistance: 'real',
+  planCo2Saved: 'int',
+  planMembersCnt: 'int',
+  joinedUsersImage: 'texts',
+  isJoined: 'bool',
+  tpStatus: 'text',
 };
 const myPlanCard: Schema = {
-  trainingPlanId: 'int', planTitle: 'text', title: 'text', planHeaderImages: 'text', badge: 'text', planLevel: 'text',
-  planPoints: 'int', days: 'int', maxDistance: 'int', planCo2Saved: 'int', planMembersCnt: 'int', tpStatus: 'text',
-  dayCompleted: 'int', actualTotalDays: 'int', joinedUsersImage: 'texts', isJoined: 'bool',
+  trainingPlanId: 'int',
+  planTitle: 'text',
+  title: 'text',
+  planHeaderImages: 'text',
+  badge: 'text',
+  planLevel: 'text',
+  planPoints: 'int',
+  days: 'int',
+  maxDistance: 'int',
+  planCo2Saved: 'int',
+  planMembersCnt: 'int',
+  tpStatus: 'text',
+  dayCompleted: 'int',
+  actualTotalDays: 'int',
+  joinedUsersImage: 'texts',
+  isJoined: 'bool',
 };
 // Every figure of the insights is a whole number; the app's reader refuses a fraction.
 const planInsight: Schema = {
@@ -163,14 +317,49 @@ const planInsight: Schema = {
   co2Saved: 'int',
 };
 const plan: Schema = {
-  planId: 'int', id: 'int', planTitle: 'text', title: 'text', planDetails: 'text', description: 'text',
-  planHeaderImages: 'texts', planVideo: 'text', video: 'text', planCo2Saved: 'real', co2Saved: 'int', planPoints: 'int',
-  points: 'int', type: 'text', planLevel: 'text', level: 'text', planDays: 'int', days: 'int', maxDistance: 'real',
-  isJoined: 'bool', joined: 'bool', planMembersCnt: 'int', users: 'int', joinedUsersImage: 'texts', ids: 'texts',
-  planTrophyImage: 'text', caloriesBurn: 'int', planPerDayDetails: [{ criteriaKey: 'int', criteriaValue: 'real' }],
-  dayCompleted: 'int', actualTotalDays: 'int', isCompleted: 'text', rating: 'int', trainingPlanId: 'int',
-  tpStatus: 'text', status: 'text', activities: [{ id: 'int', activityId: 'int', day: 'int' }], trophyText: 'text',
-  badge: 'text', banner: 'text', createdAt: 'text', updatedAt: 'text', oldPlanId: 'text', userImage: 'text',
+  planId: 'int',
+  id: 'int',
+  planTitle: 'text',
+  title: 'text',
+  planDetails: 'text',
+  description: 'text',
+  planHeaderImages: 'texts',
+  planVideo: 'text',
+  video: 'text',
+  planCo2Saved: 'real',
+  co2Saved: 'int',
+  planPoints: 'int',
+  points: 'int',
+  type: 'text',
+  planLevel: 'text',
+  level: 'text',
+  planDays: 'int',
+  days: 'int',
+  maxDistance: 'real',
+  isJoined: 'bool',
+  joined: 'bool',
+  planMembersCnt: 'int',
+  users: 'int',
+  joinedUsersImage: 'texts',
+  ids: 'texts',
+  planTrophyImage: 'text',
+  caloriesBurn: 'int',
+  planPerDayDetails: [{ criteriaKey: 'int', criteriaValue: 'real' }],
+  dayCompleted: 'int',
+  actualTotalDays: 'int',
+  isCompleted: 'text',
+  rating: 'int',
+  trainingPlanId: 'int',
+  tpStatus: 'text',
+  status: 'text',
+  activities: [{ id: 'int', activityId: 'int', day: 'int' }],
+  trophyText: 'text',
+  badge: 'text',
+  banner: 'text',
+  createdAt: 'text',
+  updatedAt: 'text',
+  oldPlanId: 'text',
+  userImage: 'text',
   schedule: [{ criteria: 'text', value: 'real' }],
 };
 
@@ -200,7 +389,8 @@ function readChallenge(d: any): void {
   each(d.leaderBoard, LeaderBoard.fromJSON);
 }
 
-const post = (path: string, body: unknown) => (b: TestBackend, auth: Record<string, string>) => b.post(`/dev/${path}`, body, auth);
+const post = (path: string, body: unknown) => (b: TestBackend, auth: Record<string, string>) =>
+  b.post(`/dev/${path}`, body, auth);
 const get = (path: string) => (b: TestBackend, auth: Record<string, string>) => b.get(`/dev/${path}`, auth);
 const page = (name: string, body: object, key: string, schema: Schema, read: (data: any) => void): Case => ({
   name,
@@ -212,7 +402,16 @@ const page = (name: string, body: object, key: string, schema: Schema, read: (da
 const filter = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null };
 
 const cases: Case[] = [
-  { ...page('feed', { ignoreActivities: '' }, 'activities', ride, (d) => (readRides(d), UserProfile.fromJSON(d.userData))), data: { '!activities': [ride], '!limit': 'int', ignoreActivities: 'text', '!userData': 'profile' } },
+  {
+    ...page(
+      'feed',
+      { ignoreActivities: '' },
+      'activities',
+      ride,
+      (d) => (readRides(d), UserProfile.fromJSON(d.userData)),
+    ),
+    data: { '!activities': [ride], '!limit': 'int', ignoreActivities: 'text', '!userData': 'profile' },
+  },
   {
     name: 'ridersOfTheWeek',
     ask: get('ridersOfTheWeek'),
@@ -227,25 +426,58 @@ const cases: Case[] = [
     filled: (d) => d.suggestedAthleteList,
     read: (d) => each(d.suggestedAthleteList, FeaturedAthlete.fromJSON),
   },
-  ...['requested', 'followers', 'following'].map((type): Case => page('connections', { type, searchText: '' }, type, following, (d) => each(d[type], Following.fromJSON))),
-  { name: 'userViewProfile', ask: get('userViewProfile/205'), data: 'profile', filled: (d) => [d], read: UserProfile.fromJSON },
+  ...['requested', 'followers', 'following'].map((type): Case =>
+    page('connections', { type, searchText: '' }, type, following, (d) => each(d[type], Following.fromJSON)),
+  ),
+  {
+    name: 'userViewProfile',
+    ask: get('userViewProfile/205'),
+    data: 'profile',
+    filled: (d) => [d],
+    read: UserProfile.fromJSON,
+  },
   {
     name: 'getUserAchievements',
     ask: get(`getUserAchievements/${seededRiders.aarav.userId}`),
     data: {
-      rideWithHeighestDistance: { '!distance': 'real' }, RideWithHeighestMovingTime: { '!movingTime': 'int' },
-      '!completedChallenges': [{ '!challengeId': 'int', title: 'text', trophy: 'text' }], '!completedTp': [plan], '!frames': [{ '!imageUrl': 'text' }],
+      rideWithHeighestDistance: { '!distance': 'real' },
+      RideWithHeighestMovingTime: { '!movingTime': 'int' },
+      '!completedChallenges': [{ '!challengeId': 'int', title: 'text', trophy: 'text' }],
+      '!completedTp': [plan],
+      '!frames': [{ '!imageUrl': 'text' }],
     },
     filled: (d) => [...d.completedChallenges, ...d.completedTp, ...d.frames],
     read: (d) => (each(d.completedChallenges, Challenges.fromJSON), each(d.completedTp, TrainingPlans.fromJSON)),
   },
-  page('profileActivityList', { userId: seededRiders.aarav.userId, rideType: null, startDate: null, endDate: null }, 'activities', ride, readRides),
+  page(
+    'profileActivityList',
+    { userId: seededRiders.aarav.userId, rideType: null, startDate: null, endDate: null },
+    'activities',
+    ride,
+    readRides,
+  ),
   {
     name: 'userProfileActivities',
-    ask: post('userProfileActivities', { userId: seededRiders.aarav.userId, startDate: null, endDate: null, rideType: null, offset: 0 }),
+    ask: post('userProfileActivities', {
+      userId: seededRiders.aarav.userId,
+      startDate: null,
+      endDate: null,
+      rideType: null,
+      offset: 0,
+    }),
     data: {
-      '!rides': 'int', '!runs': 'int', '!walks': 'int', '!steps': 'int', '!trainingPlans': 'int', '!challenges': 'int', '!myCoupons': 'int',
-      '!clubs': 'int', '!points': 'real', '!treesSaved': 'any', '!distance': 'real', '!time': 'int',
+      '!rides': 'int',
+      '!runs': 'int',
+      '!walks': 'int',
+      '!steps': 'int',
+      '!trainingPlans': 'int',
+      '!challenges': 'int',
+      '!myCoupons': 'int',
+      '!clubs': 'int',
+      '!points': 'real',
+      '!treesSaved': 'any',
+      '!distance': 'real',
+      '!time': 'int',
     },
     filled: (d) => [d],
     read: (d) => expect(typeof d.treesSaved === 'number' || d.treesSaved === '<10%').toBe(true),
@@ -260,21 +492,59 @@ const cases: Case[] = [
   {
     name: 'getFrames',
     ask: get('getFrames'),
-    data: [{ '!frameUrl': 'text', '!frameTitle': 'text', '!locked': 'int', '!applied': 'int', startDate: 'text', endDate: 'text', subTitle: 'text', frameCriteria: 'text' }],
+    data: [
+      {
+        '!frameUrl': 'text',
+        '!frameTitle': 'text',
+        '!locked': 'int',
+        '!applied': 'int',
+        startDate: 'text',
+        endDate: 'text',
+        subTitle: 'text',
+        frameCriteria: 'text',
+      },
+    ],
     filled: (d) => d,
     read: () => undefined,
   },
   { name: 'activityList', ask: get('activityList'), data: [ride], filled: (d) => d, read: readRides },
-  ...[seededRideIds.first, seededRideIds.aaravLatest, seededRideIds.suspicious, seededRideIds.last].map(
-    (id): Case => ({ name: `activityDetail/${id}`, ask: get(`activityDetail/${id}`), data: rideDetails, filled: (d) => d.likeDetails, read: readDetails }),
+  ...[seededRideIds.first, seededRideIds.aaravLatest, seededRideIds.suspicious, seededRideIds.last].map((id): Case => ({
+    name: `activityDetail/${id}`,
+    ask: get(`activityDetail/${id}`),
+    data: rideDetails,
+    filled: (d) => d.likeDetails,
+    read: readDetails,
+  })),
+  page(
+    'getAllActivityComments',
+    { activityId: seededRideIds.aaravChallenge },
+    'comments',
+    rideComment,
+    (d) => (each(d.comments, Comment.fromJSON), each(d.comments, RideComment.fromJSON)),
   ),
-  page('getAllActivityComments', { activityId: seededRideIds.aaravChallenge }, 'comments', rideComment, (d) => (each(d.comments, Comment.fromJSON), each(d.comments, RideComment.fromJSON))),
-  page('getActivityLikeDetail', { activityId: seededRideIds.aaravChallenge }, 'likesDetail', 'profile', (d) => each(d.likesDetail, UserProfile.fromJSON)),
-  { ...page('getChallenges', {}, 'challenges', challengeCard, ChallengesDataModel.fromJSON), data: { '!challenges': [challengeCard], '!limit': 'int', '!myChallengesCount': 'int' } },
+  page('getActivityLikeDetail', { activityId: seededRideIds.aaravChallenge }, 'likesDetail', 'profile', (d) =>
+    each(d.likesDetail, UserProfile.fromJSON),
+  ),
+  {
+    ...page('getChallenges', {}, 'challenges', challengeCard, ChallengesDataModel.fromJSON),
+    data: { '!challenges': [challengeCard], '!limit': 'int', '!myChallengesCount': 'int' },
+  },
   ...Object.values(seededChallenges).flatMap((id): Case[] => [
-    { name: `getChallengeDetails/${id}`, ask: get(`getChallengeDetails/${id}`), data: challengeDetails, filled: (d) => d.leaderBoard, read: readChallenge },
     {
-      ...page('challengeLeaderBoard', { challengeId: id, sortBy: 'distance', sortOrder: 'desc' }, 'leaderboard', leaderboardRow, (d) => (LeaderboardDataModel.fromJSON(d), each(d.leaderboard, LeaderboardModel.fromJSON))),
+      name: `getChallengeDetails/${id}`,
+      ask: get(`getChallengeDetails/${id}`),
+      data: challengeDetails,
+      filled: (d) => d.leaderBoard,
+      read: readChallenge,
+    },
+    {
+      ...page(
+        'challengeLeaderBoard',
+        { challengeId: id, sortBy: 'distance', sortOrder: 'desc' },
+        'leaderboard',
+        leaderboardRow,
+        (d) => (LeaderboardDataModel.fromJSON(d), each(d.leaderboard, LeaderboardModel.fromJSON)),
+      ),
       name: `challengeLeaderBoard of ${id}`,
     },
   ]),
@@ -289,28 +559,41 @@ const cases: Case[] = [
   page('getPreInProgressChallenges', filter, 'challenges', progressItem, PreInProgressChallengesDataModel.fromJSON),
   page('getCompletedChallenges', filter, 'challenges', completedItem, CompletedChallengesDataModel.fromJSON),
   page('trackChallengeRides', { challengeId: seededChallenges.joined }, 'rides', ride, readRides),
-  ...(['GET', 'POST'] as const).map(
-    (method): Case => ({
-      name: `getTrainingPlans by ${method}`,
-      ask: method === 'GET' ? get('getTrainingPlans') : post('getTrainingPlans', {}),
-      data: { '!trainingPlans': { '!unJoinedPlans': [planCard] }, '!joinedPlans': [planCard], '!myTrainingPlanCount': 'int' },
-      filled: (d) => [...d.trainingPlans.unJoinedPlans, ...d.joinedPlans],
-      read: (d) => each([...d.trainingPlans.unJoinedPlans, ...d.joinedPlans], TrainingListModel.fromJSON),
-    }),
-  ),
+  ...(['GET', 'POST'] as const).map((method): Case => ({
+    name: `getTrainingPlans by ${method}`,
+    ask: method === 'GET' ? get('getTrainingPlans') : post('getTrainingPlans', {}),
+    data: {
+      '!trainingPlans': { '!unJoinedPlans': [planCard] },
+      '!joinedPlans': [planCard],
+      '!myTrainingPlanCount': 'int',
+    },
+    filled: (d) => [...d.trainingPlans.unJoinedPlans, ...d.joinedPlans],
+    read: (d) => each([...d.trainingPlans.unJoinedPlans, ...d.joinedPlans], TrainingListModel.fromJSON),
+  })),
   {
     name: 'getMyTrainingPlans',
     ask: post('getMyTrainingPlans', {}),
     data: { '!inProgressPlans': [myPlanCard], '!completedPlans': [myPlanCard] },
     filled: (d) => [...d.inProgressPlans, ...d.completedPlans],
-    read: (d) => (MyTrainingPlanModel.fromJSON(d), each([...d.inProgressPlans, ...d.completedPlans], TrainingPlansModel.fromJSON)),
+    read: (d) => (
+      MyTrainingPlanModel.fromJSON(d),
+      each([...d.inProgressPlans, ...d.completedPlans], TrainingPlansModel.fromJSON)
+    ),
   },
-  ...Object.values(seededPlans).map(
-    (id): Case => ({ name: `trainingPlanDetail/${id}`, ask: get(`trainingPlanDetail/${id}`), data: plan, filled: (d) => [d], read: TrainingPlans.fromJSON }),
-  ),
-  ...[seededPlans.joinedOld, seededPlans.completedWalking].map(
-    (id): Case => ({ name: `trainingPlanInsight/${id}`, ask: get(`trainingPlanInsight/${id}`), data: planInsight, filled: (d) => [d], read: InsightsModel.fromJSON }),
-  ),
+  ...Object.values(seededPlans).map((id): Case => ({
+    name: `trainingPlanDetail/${id}`,
+    ask: get(`trainingPlanDetail/${id}`),
+    data: plan,
+    filled: (d) => [d],
+    read: TrainingPlans.fromJSON,
+  })),
+  ...[seededPlans.joinedOld, seededPlans.completedWalking].map((id): Case => ({
+    name: `trainingPlanInsight/${id}`,
+    ask: get(`trainingPlanInsight/${id}`),
+    data: planInsight,
+    filled: (d) => [d],
+    read: InsightsModel.fromJSON,
+  })),
 ];
 
 describe('seeded replies read by the app', () => {
@@ -333,14 +616,25 @@ describe('seeded replies read by the app', () => {
   it('joinChallenge, read as the join result', async () => {
     const newcomer = bearer((await backend.control('signIn', { userId: seededRiders.newcomer.userId })).accessToken);
     const { data } = (await backend.get(`/dev/joinChallenge/${seededChallenges.register}`, newcomer)).json;
-    check(data, { '!fieldCount': 'int', '!affectedRows': 'int', '!insertId': 'int', '!info': 'text', '!serverStatus': 'int', '!warningStatus': 'int' }, 'join');
+    check(
+      data,
+      {
+        '!fieldCount': 'int',
+        '!affectedRows': 'int',
+        '!insertId': 'int',
+        '!info': 'text',
+        '!serverStatus': 'int',
+        '!warningStatus': 'int',
+      },
+      'join',
+    );
     expect(JoinChallengeModel.fromJSON(data).insertId).toBe(data.insertId);
   });
 
   it('catches a reply of the wrong type', () => {
-    expect(() => check({ rides: [{ isLiked: true }], limit: 10 }, { '!rides': [ride], '!limit': 'int' }, 'rides')).toThrow(
-      /rides\.rides\[0\]\.isLiked: expected an integer/,
-    );
+    expect(() =>
+      check({ rides: [{ isLiked: true }], limit: 10 }, { '!rides': [ride], '!limit': 'int' }, 'rides'),
+    ).toThrow(/rides\.rides\[0\]\.isLiked: expected an integer/);
     expect(() => check({ maxSpeed: 12.5 }, rideDetails, 'detail')).toThrow(TypeError);
     expect(() => check({ sort: ['desc'] }, labels, 'labels')).toThrow(/criteria: required/);
     expect(() => check({ followers: '12' }, 'profile' as unknown as Kind, 'profile')).toThrow(TypeError);

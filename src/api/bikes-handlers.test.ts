@@ -9,8 +9,16 @@ import { LoadErrorState, LoaderRequestAction } from '@/state/slices/load';
 import { MyBikesAction, MyBikesState, MyUnRegisterBikesAction } from '@/state/slices/my-bikes';
 
 const bike = { bike_id: '77', model: 'Velmix 5', is_velmix: true, registration_date: '2026-03-01 10:20:30.000' };
-const order = { order_detail_id: '4400', model: 'Trail 3', dop: '2026-02-14', registration_date: '2026-02-15 09:00:00.000' };
-const shop = (reply: unknown, status = true): BikeReply => ({ status, data: typeof reply === 'string' ? reply : JSON.stringify(reply) });
+const order = {
+  order_detail_id: '4400',
+  model: 'Trail 3',
+  dop: '2026-02-14',
+  registration_date: '2026-02-15 09:00:00.000',
+};
+const shop = (reply: unknown, status = true): BikeReply => ({
+  status,
+  data: typeof reply === 'string' ? reply : JSON.stringify(reply),
+});
 
 // The state a rider has before the reply: one bike, one order, a banner, so that any change shows.
 const oldBike = MyBikes.fromJSON({ bike_id: '1', registration_date: 'then' });
@@ -35,7 +43,10 @@ function handle(handler: typeof getRegisteredBikes, result: BikeReply) {
 
 describe('registered bikes reply', () => {
   it('fills the bikes and the certificate count in that order', () => {
-    const { state, dispatched } = handle(getRegisteredBikes, shop({ success: true, data: [bike, { ...bike, bike_id: '78' }], total_certificates: 2 }));
+    const { state, dispatched } = handle(
+      getRegisteredBikes,
+      shop({ success: true, data: [bike, { ...bike, bike_id: '78' }], total_certificates: 2 }),
+    );
     expect(state.myBikes.myBikes.map((b) => b.bikeId)).toEqual(['77', '78']);
     expect(state.myBikes.myBikes[0]).toEqual(MyBikes.fromJSON(bike));
     expect(state.myBikes.totalCertificates).toBe(2);
@@ -65,7 +76,15 @@ describe.each([
 ])('%s bikes reply that the shop refuses', (_name, handler) => {
   it('shows the shop message for success false and keeps the lists', () => {
     const { state, dispatched } = handle(handler, shop({ success: false, message: 'Invalid api token' }));
-    expect(dispatched).toEqual([LoaderRequestAction({ isLoading: false, error: 'Invalid api token', message: 'Loading', success: false, inAppSuccess: false })]);
+    expect(dispatched).toEqual([
+      LoaderRequestAction({
+        isLoading: false,
+        error: 'Invalid api token',
+        message: 'Loading',
+        success: false,
+        inAppSuccess: false,
+      }),
+    ]);
     expect(state.load).toEqual(new LoadErrorState(false, 'Invalid api token', 'Loading', false, false));
     expect(state.myBikes).toBe(before.myBikes);
   });
@@ -94,7 +113,10 @@ describe.each([
     ['a "data" that is not a list', shop({ success: true, data: { 0: bike } })],
     ['no "data"', shop({ success: true })],
     ['an element that is not an object', shop({ success: true, data: [bike, 'x'] })],
-    ['an id sent as a number', shop({ success: true, data: [bike, { ...bike, ...order, bike_id: 78, order_detail_id: 4401 }] })],
+    [
+      'an id sent as a number',
+      shop({ success: true, data: [bike, { ...bike, ...order, bike_id: 78, order_detail_id: 4401 }] }),
+    ],
     ['a message that is not a text', shop({ success: false, message: 403 })],
   ])('fails on %s and leaves the state as it was', (_case, result) => {
     let dispatches = 0;
@@ -105,7 +127,9 @@ describe.each([
 
 it('fails the registered reply on a certificate count that is not an integer, before any dispatch', () => {
   let dispatches = 0;
-  expect(() => getRegisteredBikes(shop({ success: true, data: [bike], total_certificates: '2' }), () => (dispatches += 1))).toThrow(TypeError);
+  expect(() =>
+    getRegisteredBikes(shop({ success: true, data: [bike], total_certificates: '2' }), () => (dispatches += 1)),
+  ).toThrow(TypeError);
   expect(dispatches).toBe(0);
 });
 
@@ -120,7 +144,11 @@ describe('shop body of the bike requests', () => {
     });
 
   it.each<[string, string | undefined, object]>([
-    ['with a second number', '9123456780', { trelk_number: '9876543210', mobile: '9123456780', api_token: 'a'.repeat(128) }],
+    [
+      'with a second number',
+      '9123456780',
+      { trelk_number: '9876543210', mobile: '9123456780', api_token: 'a'.repeat(128) },
+    ],
     ['with an empty second number', '', { trelk_number: '9876543210', api_token: 'a'.repeat(128) }],
     ['without a second number', undefined, { trelk_number: '9876543210', api_token: 'a'.repeat(128) }],
   ])('%s', (_name, alternateNumber, expected) => {
@@ -154,12 +182,16 @@ describe('against the seeded shop', () => {
   function ask(endpoint: string, body: object): Promise<BikeReply> {
     const http = require('node:http') as typeof import('node:http');
     return new Promise((resolve, reject) => {
-      const request = http.request(`${base}/shop/api/${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: true, data: text }));
-      });
+      const request = http.request(
+        `${base}/shop/api/${endpoint}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: true, data: text }));
+        },
+      );
       request.on('error', reject);
       request.end(JSON.stringify(body));
     });
@@ -171,7 +203,10 @@ describe('against the seeded shop', () => {
     expect(own.state.myBikes.myBikes.some((b) => b.isVelmix && b.velmixQuestions.length > 0)).toBe(true);
     // Two of them have their certificates; the pending Velmix has none yet.
     expect(own.state.myBikes.totalCertificates).toBe(2);
-    const both = handle(getRegisteredBikes, await ask('getRegisteredBike', shopBikeBody(rider(seededShop.alternateNumber))));
+    const both = handle(
+      getRegisteredBikes,
+      await ask('getRegisteredBike', shopBikeBody(rider(seededShop.alternateNumber))),
+    );
     expect(both.state.myBikes.myBikes).toHaveLength(9);
     expect(both.state.myBikes.totalCertificates).toBe(2);
   });

@@ -30,18 +30,26 @@ beforeEach(() => {
 
 const call = (endpoint: string, type: ApiType, body?: Record<string, unknown>, id = '') =>
   new ApiClient().callApi(endpoint, type, body, id)(store.dispatch, store.getState);
-const filter = { filterStartDate: null, filterEndDate: null, days: null, challengeType: null, activityType: null, offset: 0 };
+const filter = {
+  filterStartDate: null,
+  filterEndDate: null,
+  days: null,
+  challengeType: null,
+  activityType: null,
+  offset: 0,
+};
 const leaderboard = (offset: number, sortBy = 'distance', sortOrder = 'desc'): LeaderboardRequest => ({
   challengeId: seededChallenges.joined,
   sortBy,
   sortOrder,
   offset,
 });
-const page = (body: LeaderboardRequest) => challengeLeaderBoardPage(new ApiClient(), body)(store.dispatch, store.getState);
+const page = (body: LeaderboardRequest) =>
+  challengeLeaderBoardPage(new ApiClient(), body)(store.dispatch, store.getState);
 const rows = () => store.getState().leaderboardModelState.leaderboardDataModel?.leaderboard ?? [];
 const banner = () => store.getState().load.error;
 
-describe('challenge list, details and the user\'s challenges', () => {
+describe("challenge list, details and the user's challenges", () => {
   it('reads the list page', async () => {
     await call(Endpoints.getChallenges, ApiType.POST, { offset: 0 });
     const list = store.getState().challengesModelState.challengesDataModel;
@@ -73,7 +81,7 @@ describe('challenge list, details and the user\'s challenges', () => {
     expect(detail.userChallengeStatus?.toLowerCase()).toBe('register');
   });
 
-  it('stores the default detail for a refused one and keeps the server\'s text', async () => {
+  it("stores the default detail for a refused one and keeps the server's text", async () => {
     store.dispatch(GetChallengesDetailsAction(new ChallengesDetailModel({ id: 302, title: 'earlier' })));
     await call(Endpoints.getChallengeDetails, ApiType.GET, undefined, '999');
     expect(store.getState().challengesModelState.challengesDetailModel).toEqual(new ChallengesDetailModel());
@@ -94,7 +102,10 @@ describe('challenge list, details and the user\'s challenges', () => {
 
   it('fails on a reply of the wrong shape and keeps the member', async () => {
     const held = store.getState().challengesModelState;
-    await backend.fault(Endpoints.getInProgressChallenges, 'statusTrue', { value: 200, data: { challenges: [3], limit: 10 } });
+    await backend.fault(Endpoints.getInProgressChallenges, 'statusTrue', {
+      value: 200,
+      data: { challenges: [3], limit: 10 },
+    });
     await call(Endpoints.getInProgressChallenges, ApiType.POST, filter);
     expect(store.getState().challengesModelState).toBe(held);
     expect(store.getState().load.isLoading).toBe(false);
@@ -121,7 +132,7 @@ describe('joining a challenge', () => {
     expect(state.limitsState.allWorkForApiISDone).toBe(true);
   });
 
-  it('puts the status back when the join is refused, with the server\'s text', async () => {
+  it("puts the status back when the join is refused, with the server's text", async () => {
     await call(Endpoints.joinChallenge, ApiType.GET, undefined, String(seededChallenges.register));
     const before = store.getState().challengesModelState.joinChallengeModel;
     await tapJoin(seededChallenges.register);
@@ -165,14 +176,20 @@ describe('leaderboard pages', () => {
 
   it('stops after a first page of 7 rows of 10', async () => {
     const seven = Array.from({ length: 7 }, (_, i) => ({ userId: 200 + i, elevation: 1, co2Saved: 2, maxSpeed: 30 }));
-    await backend.fault(Endpoints.challengeLeaderBoard, 'statusTrue', { value: 200, data: { leaderboard: seven, limit: 10 } });
+    await backend.fault(Endpoints.challengeLeaderBoard, 'statusTrue', {
+      value: 200,
+      data: { leaderboard: seven, limit: 10 },
+    });
     await page(leaderboard(0));
     expect(rows()).toHaveLength(7);
     expect(globals.feedloadmore).toBe(false);
   });
 
   it('appends a later page skipping nulls, and starts a list when none is held', async () => {
-    await backend.fault(Endpoints.challengeLeaderBoard, 'statusTrue', { value: 200, data: { leaderboard: [null, { userId: 9 }], limit: 10 } });
+    await backend.fault(Endpoints.challengeLeaderBoard, 'statusTrue', {
+      value: 200,
+      data: { leaderboard: [null, { userId: 9 }], limit: 10 },
+    });
     await page(leaderboard(1));
     expect(rows().map((r) => r.userId)).toEqual([9]);
   });
@@ -205,8 +222,9 @@ describe('leaderboard pages', () => {
   });
 });
 
-describe('a challenge\'s rides', () => {
-  const ridesOf = (challengeId: number, offset: number) => trackChallengeRidesPage(new ApiClient(), { challengeId, offset })(store.dispatch, store.getState);
+describe("a challenge's rides", () => {
+  const ridesOf = (challengeId: number, offset: number) =>
+    trackChallengeRidesPage(new ApiClient(), { challengeId, offset })(store.dispatch, store.getState);
   const myRides = () => store.getState().rides.myRides;
 
   it('reads a short first page and stops', async () => {

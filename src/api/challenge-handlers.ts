@@ -115,7 +115,10 @@ export interface UserChallengesRequest extends RequestBody {
   offset: number;
 }
 
-export type UserChallengesList = typeof Endpoints.getInProgressChallenges | typeof Endpoints.getPreInProgressChallenges | typeof Endpoints.getCompletedChallenges;
+export type UserChallengesList =
+  | typeof Endpoints.getInProgressChallenges
+  | typeof Endpoints.getPreInProgressChallenges
+  | typeof Endpoints.getCompletedChallenges;
 
 /**
  * One page of one of the user's challenge lists. A first page (a refresh, a new filter, a list mounted again)
@@ -153,7 +156,8 @@ export interface TrackRidesRequest extends RequestBody {
   offset: number;
 }
 
-const leaderboardKey = (body: RequestBody | undefined) => JSON.stringify([body?.challengeId, body?.sortBy, body?.sortOrder]);
+const leaderboardKey = (body: RequestBody | undefined) =>
+  JSON.stringify([body?.challengeId, body?.sortBy, body?.sortOrder]);
 const ridesKey = (body: RequestBody | undefined) => JSON.stringify(body?.challengeId);
 
 /** One page of a challenge's leaderboard, marking that list (challenge, sort key and order) as the current one. */
@@ -188,7 +192,9 @@ export const _getAllLeaderboardModel: ReplyHandler = (result, store, body) => {
     return;
   }
   const rows = listIn(page, 'leaderboard');
-  const read = rows.filter((r) => r !== null && r !== undefined).map((r) => LeaderboardModel.fromJSON(asObject(r, 'leaderboard')));
+  const read = rows
+    .filter((r) => r !== null && r !== undefined)
+    .map((r) => LeaderboardModel.fromJSON(asObject(r, 'leaderboard')));
   const held = store.getState().leaderboardModelState.leaderboardDataModel;
   const limit = held?.limit ?? readOptInt(page, 'limit');
   if (read.length > 0) {

@@ -29,7 +29,15 @@ beforeEach(async () => {
   forgetSentRequests();
   store = await newStore();
   await signInRider(backend, store, seededRiders.aarav.userId, seededRiders.aarav.phoneNumber);
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', unSeenNotificationCnt: seededNotifications.unseen.length })));
+  store.dispatch(
+    SaveUserProfileAction(
+      new UserProfile({
+        userId: 101,
+        fullName: 'Aarav Sharma',
+        unSeenNotificationCnt: seededNotifications.unseen.length,
+      }),
+    ),
+  );
   globals.feedloadmore = true;
   globals.articlesLoadMore = true;
   globals.commentLoadMore = true;
@@ -71,7 +79,8 @@ it('pages 23 articles as 10, 10 and a short 3, then opens one with its related a
   await run(articleDetails(client, { articleId: tagged.articleId, type: tagged.articleType }));
   const open = store.getState().newsFeedState.newsDetails;
   expect(open.articleId).toBe(tagged.articleId);
-  for (let i = 0; i < 50 && store.getState().newsFeedState.relatedNews.articles.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 50 && store.getState().newsFeedState.relatedNews.articles.length === 0; i++)
+    await new Promise((r) => setTimeout(r, 20));
   const related = store.getState().newsFeedState.relatedNews.articles;
   expect(related.length).toBeGreaterThan(0);
   expect(related.map((a) => a.articleId)).not.toContain(tagged.articleId);
@@ -120,5 +129,7 @@ it('pages the notifications 20, then 7 and stops, and marks one seen only when t
 it('gives a rider without notifications an empty list that ends the paging', async () => {
   await signInRider(backend, store, seededRiders.newcomer.userId, seededRiders.newcomer.phoneNumber);
   await run(notificationsPage(client, { offset: 0 }));
-  expect(store.getState().notificationState).toEqual(expect.objectContaining({ notifications: [], limit: 20, offset: -1 }));
+  expect(store.getState().notificationState).toEqual(
+    expect.objectContaining({ notifications: [], limit: 20, offset: -1 }),
+  );
 });

@@ -31,7 +31,9 @@ export class FeedClient extends ApiClient {
   ): Promise<NetworkResponseHandler | undefined> {
     if (this.showLoader) store.dispatch(busy(loadingMessage));
     const result =
-      apiType === ApiType.POST ? await callPostApi(endpoint, body ?? {}, store, baseUrl) : await callGetApi(endpoint, store, baseUrl);
+      apiType === ApiType.POST
+        ? await callPostApi(endpoint, body ?? {}, store, baseUrl)
+        : await callGetApi(endpoint, store, baseUrl);
     if (isStaleReply(body)) return result;
     if (!result.status) {
       feedBanner = result.error;
@@ -39,8 +41,9 @@ export class FeedClient extends ApiClient {
       return result;
     }
     const { error, success, inAppSuccess } = store.getState().load;
-    store.dispatch(error === '' || error === feedBanner ? idle() : LoaderRequestAction({ isLoading: false, success, inAppSuccess }));
+    store.dispatch(
+      error === '' || error === feedBanner ? idle() : LoaderRequestAction({ isLoading: false, success, inAppSuccess }),
+    );
     return result;
   }
 }
-

@@ -9,16 +9,24 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllRideAction, LikeRideAction } from '@/state/slices/rides';
 
 const client = new ApiClient();
-const ride = (activityId: number, more: Record<string, unknown> = {}) => ({ activityId, userId: 200 + (activityId % 7), title: `ride ${activityId}`, isLiked: 0, likedCnt: 3, ...more });
+const ride = (activityId: number, more: Record<string, unknown> = {}) => ({
+  activityId,
+  userId: 200 + (activityId % 7),
+  title: `ride ${activityId}`,
+  isLiked: 0,
+  likedCnt: 3,
+  ...more,
+});
 const rides = (from: number, count: number) => Array.from({ length: count }, (_, i) => ride(from + i));
 const stored = new UserProfile({ userId: 101, fullName: 'Aarav Sharma', firstName: 'Aarav' });
 
 /** A feed of rides 1–10 whose ride 4 the rider liked since, and his profile. */
 const held = Object.freeze(
-  [AllRideAction(rides(1, 10).map((r) => Ride.fromJSON(r))), LikeRideAction(4, 1), SaveUserProfileAction(stored)].reduce(
-    (state, action) => appReducer(state, action),
-    new AppState(),
-  ),
+  [
+    AllRideAction(rides(1, 10).map((r) => Ride.fromJSON(r))),
+    LikeRideAction(4, 1),
+    SaveUserProfileAction(stored),
+  ].reduce((state, action) => appReducer(state, action), new AppState()),
 );
 const ids = (state: AppState) => state.rides.allRides.map((r) => r.activityId);
 
@@ -33,7 +41,12 @@ const asked = (offset: number) => {
 describe('a feed page', () => {
   it('0 replaces the feed, once per ride, and stores the profile', () => {
     const profile = { userId: 101, fullName: 'Aarav S', firstName: 'Aarav' };
-    const h = runHandler(setFeedPage, ok({ activities: [ride(30), ride(31), ride(30)], limit: 10, ignoreActivities: 'c2', userData: profile }), held, asked(0));
+    const h = runHandler(
+      setFeedPage,
+      ok({ activities: [ride(30), ride(31), ride(30)], limit: 10, ignoreActivities: 'c2', userData: profile }),
+      held,
+      asked(0),
+    );
     expect(types(h)).toEqual(['AllRideAction', 'SaveUserProfileAction']);
     expect(ids(h.state)).toEqual([30, 31]);
     expect(h.state.auth.userProfile?.fullName).toBe('Aarav S');
@@ -50,7 +63,12 @@ describe('a feed page', () => {
   });
 
   it('1 is appended to the rides the store holds, keeping a like made meanwhile and leaving out rides held already', () => {
-    const h = runHandler(setFeedPage, ok({ activities: [ride(9), ride(4), ...rides(11, 3)], limit: 10, userData: { firstName: 'X' } }), held, asked(1));
+    const h = runHandler(
+      setFeedPage,
+      ok({ activities: [ride(9), ride(4), ...rides(11, 3)], limit: 10, userData: { firstName: 'X' } }),
+      held,
+      asked(1),
+    );
     expect(ids(h.state)).toEqual([...ids(held), 11, 12, 13]);
     expect(h.state.rides.allRides.find((r) => r.activityId === 4)).toMatchObject({ isLiked: 1, likedCnt: 4 });
     expect(h.state.auth.userProfile).toBe(stored);
@@ -73,7 +91,9 @@ describe('a feed page', () => {
     expect(runHandler(setFeedPage, ok({ activities: rides(21, 10), limit: 10 }), held, second).actions).toEqual([]);
     const first = asked(0);
     asked(0);
-    expect(runHandler(setFeedPage, ok({ activities: rides(21, 10), limit: 10, userData: {} }), held, first).actions).toEqual([]);
+    expect(
+      runHandler(setFeedPage, ok({ activities: rides(21, 10), limit: 10, userData: {} }), held, first).actions,
+    ).toEqual([]);
   });
 });
 
@@ -84,6 +104,11 @@ describe('reading a page', () => {
     ['an empty page', { activities: [], limit: 0 }, 0, 0, ''],
   ])('%s', (_what, data, count, limit, cursor) => {
     const page = readFeedPage(ok(data), 1);
-    expect([page.rides.length, page.limit, page.ignoreActivities, page.profile]).toEqual([count, limit, cursor, undefined]);
+    expect([page.rides.length, page.limit, page.ignoreActivities, page.profile]).toEqual([
+      count,
+      limit,
+      cursor,
+      undefined,
+    ]);
   });
 });

@@ -3,7 +3,14 @@ import { overrideSettings } from '@/config/settings';
 import { nodeHttp } from '@/platform/http/node';
 import type { HttpService } from '@/platform/http/types';
 import { setPlatformServices } from '@/platform/registry';
-import { description, encodePolyline, routeBetween, routes, seededPlaces, type LatLng } from '../../backend/areas/maps-data';
+import {
+  description,
+  encodePolyline,
+  routeBetween,
+  routes,
+  seededPlaces,
+  type LatLng,
+} from '../../backend/areas/maps-data';
 import {
   BAD_POINTS_TEXT,
   FAILED_TO_FETCH_SUGGESTION,
@@ -56,7 +63,7 @@ describe('the encoded route line', () => {
   });
 
   it.each(routes.map((r) => [`${r.from.main} to ${r.to.main}`, r.points] as const))(
-    'decodes the backend\'s line from %s to its seeded points',
+    "decodes the backend's line from %s to its seeded points",
     (_what, points) => {
       expect(decodePolyline(encodePolyline(points))).toEqual(asMapPoints(points));
     },
@@ -170,7 +177,9 @@ describe('the maps services against the local backend', () => {
       overrideSettings({ mapsApiKey: wrongKey });
       const e = await raised(provider.fetchSuggestions('Cubbon'));
       expect(e.message).toBe('The provided API key is invalid.');
-      expect(lines).toEqual([expect.stringContaining('WARNING|PlaceApiProvider|fetchSuggestions|The provided API key is invalid.')]);
+      expect(lines).toEqual([
+        expect.stringContaining('WARNING|PlaceApiProvider|fetchSuggestions|The provided API key is invalid.'),
+      ]);
     });
 
     it.each([
@@ -186,12 +195,15 @@ describe('the maps services against the local backend', () => {
 
     it('raises on a non-200 reply whatever its body says', async () => {
       // A gateway could pass on a stale body; the local backend never answers so, hence the scripted reply.
-      const scripted: HttpService = { ...nodeHttp, request: async () => ({ status: 500, text: '{"status":"ZERO_RESULTS","predictions":[]}' }) };
+      const scripted: HttpService = {
+        ...nodeHttp,
+        request: async () => ({ status: 500, text: '{"status":"ZERO_RESULTS","predictions":[]}' }),
+      };
       setPlatformServices({ http: scripted });
       expect((await raised(provider.fetchSuggestions('Cubbon'))).message).toBe(FAILED_TO_FETCH_SUGGESTION);
     });
 
-    it('raises the transport\'s text for a dropped connection', async () => {
+    it("raises the transport's text for a dropped connection", async () => {
       await backend.fault('placeAutocomplete', 'drop');
       const e = await raised(provider.fetchSuggestions('Cubbon'));
       expect(e.message).toMatch(/^(SocketException|Connection closed)/);
@@ -232,7 +244,12 @@ describe('the maps services against the local backend', () => {
       ['Hebbal Lake to Nandi Hills', seededPlaces.hebbal, seededPlaces.nandiHills],
     ])('draws the seeded route %s as one route line, the ids sent whole', async (_what, from, to) => {
       const lines = [...(await getRouteCoordinates(from.placeId, to.placeId))];
-      expect(lines).toEqual([expect.objectContaining({ ...drawnAsRoute, points: asMapPoints(routeBetween(from.placeId, to.placeId)!.points) })]);
+      expect(lines).toEqual([
+        expect.objectContaining({
+          ...drawnAsRoute,
+          points: asMapPoints(routeBetween(from.placeId, to.placeId)!.points),
+        }),
+      ]);
       const [sent] = await requestsTo('/maps/api/directions/json');
       expect(sent.searchParams.get('origin')).toBe(`place_id:${from.placeId}`);
       expect(sent.searchParams.get('destination')).toBe(`place_id:${to.placeId}`);

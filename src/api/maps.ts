@@ -32,7 +32,10 @@ export class MapsError extends Error {
 export function mapPoint(latitude: number, longitude: number): MapPoint {
   // Wrapping a longitude already in range would move it by a rounding step.
   const inRange = longitude >= -180 && longitude < 180;
-  return Object.freeze({ latitude: normaliseLatitude(latitude), longitude: inRange ? longitude : normaliseLongitude(longitude) });
+  return Object.freeze({
+    latitude: normaliseLatitude(latitude),
+    longitude: inRange ? longitude : normaliseLongitude(longitude),
+  });
 }
 
 /** The route line with every property of the map view's line object, not only the ones our map draws. */
@@ -113,12 +116,19 @@ function scrub(text: string, secrets: string[]): string {
   return out;
 }
 
-async function get(url: string, key: string, className: string, method: string): Promise<{ status: number; text: string }> {
+async function get(
+  url: string,
+  key: string,
+  className: string,
+  method: string,
+): Promise<{ status: number; text: string }> {
   try {
     return await http().request('GET', url, {}, undefined, MAPS_TIMEOUT_MS);
   } catch (e) {
     // The transport's own text, which the banner classifies, minus anything of the address.
-    const text = isHttpFailure(e) ? scrub(e.message, [url, key, encodeURIComponent(key)]) : 'the request could not be sent';
+    const text = isHttpFailure(e)
+      ? scrub(e.message, [url, key, encodeURIComponent(key)])
+      : 'the request could not be sent';
     log.warning(className, method, text);
     throw new MapsError(text);
   }
@@ -154,7 +164,8 @@ export async function getRouteCoordinates(originPlaceId: string, destinationPlac
     // Whatever the status: a refusal says why in its body.
     const body = parseObject(reply.text);
     const routes = body.routes;
-    if (!Array.isArray(routes) || routes.length === 0) throw new MapsError(errorMessageOf(body, mapsApiKey, NO_ROUTE_TEXT));
+    if (!Array.isArray(routes) || routes.length === 0)
+      throw new MapsError(errorMessageOf(body, mapsApiKey, NO_ROUTE_TEXT));
     const overview = asObject(asObject(routes[0], 'route').overview_polyline, 'overview_polyline');
     const points = readOptText(overview, 'points');
     if (points === undefined) throw new MapsError(BAD_POINTS_TEXT);
@@ -208,7 +219,8 @@ export class PlaceApiProvider {
       }
     } catch (e) {
       // The reader's errors name keys and kinds, never values.
-      const raised = e instanceof MapsError ? e : new MapsError(e instanceof TypeError ? e.message : FAILED_TO_FETCH_SUGGESTION);
+      const raised =
+        e instanceof MapsError ? e : new MapsError(e instanceof TypeError ? e.message : FAILED_TO_FETCH_SUGGESTION);
       log.warning('PlaceApiProvider', 'fetchSuggestions', raised.message);
       throw raised;
     }

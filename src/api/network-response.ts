@@ -19,8 +19,17 @@ export function successResponse(data: unknown, statusCode: number): NetworkRespo
   return Object.freeze(data === undefined ? { status: true, statusCode } : { status: true, data, statusCode });
 }
 
-export function failureResponse(error: string, statusCode = 0, customError = false, data?: unknown): NetworkResponseHandler {
-  return Object.freeze(data === undefined ? { status: false, customError, error, statusCode } : { status: false, customError, error, data, statusCode });
+export function failureResponse(
+  error: string,
+  statusCode = 0,
+  customError = false,
+  data?: unknown,
+): NetworkResponseHandler {
+  return Object.freeze(
+    data === undefined
+      ? { status: false, customError, error, statusCode }
+      : { status: false, customError, error, data, statusCode },
+  );
 }
 
 /** Only a 2xx reply can be a success, whatever its body says. */

@@ -9,16 +9,28 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
 
 const client = new ApiClient();
-const note = (id: number, seen = 1) => ({ id, text: `Note ${id}`, createdAt: '2026-12-20T10:00:00.000Z', type: 'LikeOnMyRide', seen, metadataId: `${id}`, typeRedirectId: 5000 + id });
+const note = (id: number, seen = 1) => ({
+  id,
+  text: `Note ${id}`,
+  createdAt: '2026-12-20T10:00:00.000Z',
+  type: 'LikeOnMyRide',
+  seen,
+  metadataId: `${id}`,
+  typeRedirectId: 5000 + id,
+});
 const notes = (from: number, count: number) => Array.from({ length: count }, (_, i) => note(from + i));
 const asked = (offset: number) => {
   const body = { offset };
   notificationsPage(client, body);
   return body;
 };
-const withProfile = (unseen: number) => appReducer(new AppState(), SaveUserProfileAction(new UserProfile({ userId: 101, unSeenNotificationCnt: unseen })));
+const withProfile = (unseen: number) =>
+  appReducer(new AppState(), SaveUserProfileAction(new UserProfile({ userId: 101, unSeenNotificationCnt: unseen })));
 const firstTwenty = Object.freeze(
-  appReducer(withProfile(3), AllNotifications({ notifications: notes(1, 20).map((n) => NotificationModel.fromJSON(n)), limit: 20, offset: 1 })),
+  appReducer(
+    withProfile(3),
+    AllNotifications({ notifications: notes(1, 20).map((n) => NotificationModel.fromJSON(n)), limit: 20, offset: 1 }),
+  ),
 );
 
 beforeEach(forgetSentRequests);
@@ -40,9 +52,16 @@ describe('the notification list reply', () => {
   });
 
   it('reads a null element and one without "type"', () => {
-    const h = runHandler(setAllNotifications, ok({ notifications: [null, { ...note(1), type: null }], limit: 20 }), new AppState(), asked(0));
+    const h = runHandler(
+      setAllNotifications,
+      ok({ notifications: [null, { ...note(1), type: null }], limit: 20 }),
+      new AppState(),
+      asked(0),
+    );
     const [blank, untyped] = h.state.notificationState.notifications;
-    expect(blank).toEqual(expect.objectContaining({ id: -1, type: '', createdAt: '', image: 'Default_8.jpg', seen: 0 }));
+    expect(blank).toEqual(
+      expect.objectContaining({ id: -1, type: '', createdAt: '', image: 'Default_8.jpg', seen: 0 }),
+    );
     expect(untyped.type).toBe('DEFAULT');
   });
 
@@ -60,7 +79,9 @@ describe('the notification list reply', () => {
   it('drops a later page asked for before the list was reloaded', () => {
     const old = asked(1);
     asked(0);
-    expect(runHandler(setAllNotifications, ok({ notifications: notes(21, 20), limit: 20 }), firstTwenty, old).actions).toEqual([]);
+    expect(
+      runHandler(setAllNotifications, ok({ notifications: notes(21, 20), limit: 20 }), firstTwenty, old).actions,
+    ).toEqual([]);
   });
 });
 
@@ -75,7 +96,16 @@ describe('marking a notification seen', () => {
     expect(h.state.auth.userProfile?.unSeenNotificationCnt).toBe(2);
   });
 
-  const seenOne = Object.freeze(appReducer(withProfile(3), AllNotifications({ notifications: [NotificationModel.fromJSON(note(9, 2)), NotificationModel.fromJSON(note(8, 0))], limit: 20, offset: 1 })));
+  const seenOne = Object.freeze(
+    appReducer(
+      withProfile(3),
+      AllNotifications({
+        notifications: [NotificationModel.fromJSON(note(9, 2)), NotificationModel.fromJSON(note(8, 0))],
+        limit: 20,
+        offset: 1,
+      }),
+    ),
+  );
 
   it.each([
     ['refused', refused(), firstTwenty, '5'],
@@ -89,7 +119,12 @@ describe('marking a notification seen', () => {
 
   it.each([
     ['a notification not marked unseen', seenOne, '8', 3],
-    ['an unseen count of 0', appReducer(firstTwenty, SaveUserProfileAction(new UserProfile({ userId: 101, unSeenNotificationCnt: 0 }))), '5', 0],
+    [
+      'an unseen count of 0',
+      appReducer(firstTwenty, SaveUserProfileAction(new UserProfile({ userId: 101, unSeenNotificationCnt: 0 }))),
+      '5',
+      0,
+    ],
   ])('keeps the count for %s', (_name, start, id, count) => {
     const h = runHandler(notificationSeen, ok({}), start, undefined, id);
     expect(types(h)).toEqual(['AllNotifications']);

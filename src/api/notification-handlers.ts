@@ -56,6 +56,8 @@ export const notificationSeen: ReplyHandler = (result, store, _body, id) => {
   store.dispatch(AllNotifications({ notifications: list, limit, offset }));
   const profile = state.auth.userProfile;
   if (wasUnseen && profile && profile.unSeenNotificationCnt > 0) {
-    store.dispatch(SaveUserProfileAction(profile.copyWith({ unSeenNotificationCnt: profile.unSeenNotificationCnt - 1 })));
+    store.dispatch(
+      SaveUserProfileAction(profile.copyWith({ unSeenNotificationCnt: profile.unSeenNotificationCnt - 1 })),
+    );
   }
 };

@@ -1,6 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient } from '@/api/api-client';
-import { _getAllTrainingPlans, beforeMyTrainingPlans, myTrainingPlansRequest, trainingPlansRequest } from '@/api/plan-handlers';
+import {
+  _getAllTrainingPlans,
+  beforeMyTrainingPlans,
+  myTrainingPlansRequest,
+  trainingPlansRequest,
+} from '@/api/plan-handlers';
 import { Endpoints } from '@/api/endpoints';
 import { MyTrainingPlanModel, TrainingListModel } from '@/models/training-plan-cards';
 import { AppState, appReducer } from '@/state/app-state';
@@ -15,7 +20,8 @@ let store: TrelkStore;
 
 signedInBeforeEach((env) => ({ backend, store } = env));
 
-const call = (endpoint: string, type: ApiType) => new ApiClient().callApi(endpoint, type, {})(store.dispatch, store.getState);
+const call = (endpoint: string, type: ApiType) =>
+  new ApiClient().callApi(endpoint, type, {})(store.dispatch, store.getState);
 const planIds = (cards: readonly { trainingPlanId: number }[]) => cards.map((c) => c.trainingPlanId).sort();
 
 describe('the plan lists', () => {
@@ -23,13 +29,26 @@ describe('the plan lists', () => {
     await call(Endpoints.getTrainingPlans, type);
     const s = store.getState();
     // Three in progress and three completed, all among the joined plans.
-    const joined = [seededPlans.joinedOld, seededPlans.joinedNew, seededPlans.sixteenDays, seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills];
+    const joined = [
+      seededPlans.joinedOld,
+      seededPlans.joinedNew,
+      seededPlans.sixteenDays,
+      seededPlans.completed,
+      seededPlans.completedWalking,
+      seededPlans.completedHills,
+    ];
     expect(planIds(s.trainingModelState.allJoinedPlansModel)).toEqual(joined.sort());
-    expect(planIds(s.trainingModelState.allUnJoinedPlansModel)).toEqual(expect.arrayContaining([seededPlans.openNew, seededPlans.openOld, seededPlans.openRunning]));
+    expect(planIds(s.trainingModelState.allUnJoinedPlansModel)).toEqual(
+      expect.arrayContaining([seededPlans.openNew, seededPlans.openOld, seededPlans.openRunning]),
+    );
     expect(s.trainingModelState.myTrainingPlanCount).toBe(6);
     // The same cards, as full plans, in the browser's two lists.
-    expect(s.trainingPlans.myPlans.map((p) => p.planId).sort()).toEqual(planIds(s.trainingModelState.allJoinedPlansModel));
-    expect(s.trainingPlans.allPlans.map((p) => p.planId)).toEqual(s.trainingModelState.allUnJoinedPlansModel.map((c) => c.trainingPlanId));
+    expect(s.trainingPlans.myPlans.map((p) => p.planId).sort()).toEqual(
+      planIds(s.trainingModelState.allJoinedPlansModel),
+    );
+    expect(s.trainingPlans.allPlans.map((p) => p.planId)).toEqual(
+      s.trainingModelState.allUnJoinedPlansModel.map((c) => c.trainingPlanId),
+    );
     expect(s.trainingPlans.filteredPlans).toBe(s.trainingPlans.allPlans);
     expect(s.limitsState.allWorkForApiISDone).toBe(true);
   });
@@ -45,7 +64,13 @@ describe('the plan lists', () => {
     };
     let error: unknown;
     try {
-      _getAllTrainingPlans({ status: true, data, statusCode: 200 }, { dispatch, getState: () => state }, {}, '', new ApiClient());
+      _getAllTrainingPlans(
+        { status: true, data, statusCode: 200 },
+        { dispatch, getState: () => state },
+        {},
+        '',
+        new ApiClient(),
+      );
     } catch (e) {
       error = e;
     }
@@ -53,7 +78,11 @@ describe('the plan lists', () => {
   }
 
   it('dispatches the lists, the count and the work-done flag in that order', () => {
-    const { state, dispatched } = handle({ trainingPlans: { unJoinedPlans: [{ trainingPlanId: 1 }, { trainingPlanId: 2 }] }, joinedPlans: [{ trainingPlanId: 3 }], myTrainingPlanCount: 1 });
+    const { state, dispatched } = handle({
+      trainingPlans: { unJoinedPlans: [{ trainingPlanId: 1 }, { trainingPlanId: 2 }] },
+      joinedPlans: [{ trainingPlanId: 3 }],
+      myTrainingPlanCount: 1,
+    });
     expect(dispatched.map((a) => a.type)).toEqual([
       'AllUnJoinPlanModelAction',
       'AllJoinPlanModelAction',
@@ -62,7 +91,10 @@ describe('the plan lists', () => {
       'AllWorkDoneOFAPIAction',
     ]);
     expect(planIds(state.trainingModelState.allUnJoinedPlansModel)).toEqual([1, 2]);
-    expect([state.trainingPlans.allPlans.map((p) => p.planId), state.trainingPlans.myPlans.map((p) => p.planId)]).toEqual([[1, 2], [3]]);
+    expect([
+      state.trainingPlans.allPlans.map((p) => p.planId),
+      state.trainingPlans.myPlans.map((p) => p.planId),
+    ]).toEqual([[1, 2], [3]]);
   });
 
   it('turns a card into the plan the detail screens take, with no progress', () => {
@@ -108,7 +140,9 @@ describe('the plan lists', () => {
   });
 
   it('looks for joined plans beside "trainingPlans", not inside it', () => {
-    const { state } = handle({ trainingPlans: { unJoinedPlans: [{ trainingPlanId: 1 }], joinedPlans: [{ trainingPlanId: 3 }] } });
+    const { state } = handle({
+      trainingPlans: { unJoinedPlans: [{ trainingPlanId: 1 }], joinedPlans: [{ trainingPlanId: 3 }] },
+    });
     expect(state.trainingModelState.allJoinedPlansModel).toEqual([]);
     expect(state.trainingModelState.myTrainingPlanCount).toBe(0);
     expect(state.trainingModelState.allUnJoinedPlansModel).toEqual([TrainingListModel.fromJSON({ trainingPlanId: 1 })]);
@@ -125,7 +159,7 @@ describe('the plan lists', () => {
     expect(error).toBeInstanceOf(TypeError);
   });
 
-  it('keeps the cards and the server\'s failure on an HTTP failure', async () => {
+  it("keeps the cards and the server's failure on an HTTP failure", async () => {
     await call(Endpoints.getTrainingPlans, ApiType.POST);
     const held = store.getState().trainingModelState;
     await backend.fault(Endpoints.getTrainingPlans, 'status', { value: 503 });
@@ -141,7 +175,10 @@ describe('an older load answered after a newer one was sent', () => {
     await backend.fault(Endpoints.getTrainingPlans, 'delay', { value: 400, call: 1 });
     const older = trainingPlansRequest(new ApiClient('Loading', true), ApiType.GET)(store.dispatch, store.getState);
     await new Promise((r) => setTimeout(r, 50));
-    await backend.fault(Endpoints.getTrainingPlans, 'statusTrue', { value: 200, data: { trainingPlans: { unJoinedPlans: [{ trainingPlanId: 7 }] } } });
+    await backend.fault(Endpoints.getTrainingPlans, 'statusTrue', {
+      value: 200,
+      data: { trainingPlans: { unJoinedPlans: [{ trainingPlanId: 7 }] } },
+    });
     await trainingPlansRequest(new ApiClient('Loading', false), ApiType.POST)(store.dispatch, store.getState);
     await older;
     expect(planIds(store.getState().trainingModelState.allUnJoinedPlansModel)).toEqual([7]);
@@ -149,11 +186,14 @@ describe('an older load answered after a newer one was sent', () => {
     expect(store.getState().load.isLoading).toBe(false);
   });
 
-  it('changes nothing in the rider\'s own plans', async () => {
+  it("changes nothing in the rider's own plans", async () => {
     await backend.fault(Endpoints.getMyTrainingPlans, 'delay', { value: 400, call: 1 });
     const older = myTrainingPlansRequest(new ApiClient())(store.dispatch, store.getState);
     await new Promise((r) => setTimeout(r, 50));
-    await backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', { value: 200, data: { inProgressPlans: [{ trainingPlanId: 7 }], completedPlans: [] } });
+    await backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', {
+      value: 200,
+      data: { inProgressPlans: [{ trainingPlanId: 7 }], completedPlans: [] },
+    });
     await myTrainingPlansRequest(new ApiClient())(store.dispatch, store.getState);
     await older;
     expect(planIds(store.getState().myTrainingPlanState.myTrainingPlanModel.inProgressPlans ?? [])).toEqual([7]);
@@ -164,20 +204,30 @@ describe('my plans', () => {
   it('reads the plans in progress and completed', async () => {
     await call(Endpoints.getMyTrainingPlans, ApiType.POST);
     const model = store.getState().myTrainingPlanState.myTrainingPlanModel;
-    expect(planIds(model.inProgressPlans ?? [])).toEqual([seededPlans.joinedOld, seededPlans.joinedNew, seededPlans.sixteenDays].sort());
-    expect(planIds(model.completedPlans ?? [])).toEqual([seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills].sort());
+    expect(planIds(model.inProgressPlans ?? [])).toEqual(
+      [seededPlans.joinedOld, seededPlans.joinedNew, seededPlans.sixteenDays].sort(),
+    );
+    expect(planIds(model.completedPlans ?? [])).toEqual(
+      [seededPlans.completed, seededPlans.completedWalking, seededPlans.completedHills].sort(),
+    );
     expect(store.getState().limitsState.allWorkForApiISDone).toBe(true);
   });
 
   it('reads a reply without completed plans as an empty list', async () => {
-    await backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', { value: 200, data: { inProgressPlans: [{ trainingPlanId: 7 }] } });
+    await backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', {
+      value: 200,
+      data: { inProgressPlans: [{ trainingPlanId: 7 }] },
+    });
     await call(Endpoints.getMyTrainingPlans, ApiType.POST);
     expect(store.getState().myTrainingPlanState.myTrainingPlanModel.completedPlans).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>]>([
     ['an HTTP failure', () => backend.fault(Endpoints.getMyTrainingPlans, 'status', { value: 500 })],
-    ['data that is not an object', () => backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', { value: 200, data: [1] })],
+    [
+      'data that is not an object',
+      () => backend.fault(Endpoints.getMyTrainingPlans, 'statusTrue', { value: 200, data: [1] }),
+    ],
   ])('keeps the placeholder after %s', async (_name, arm) => {
     await call(Endpoints.getMyTrainingPlans, ApiType.POST);
     await arm();

@@ -16,7 +16,8 @@ let dispatched: string[];
 const log = captureLog();
 const aarav = { userId: 101, phoneNumber: '+919876543210' };
 const profile = () => callGetApi('myProfileView', store);
-const pushToken = (userToken = 'push-token-1') => callPostApi('updateUserToken', { userToken, device: 'android' }, store);
+const pushToken = (userToken = 'push-token-1') =>
+  callPostApi('updateUserToken', { userToken, device: 'android' }, store);
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -36,7 +37,11 @@ beforeEach(async () => {
     dispatched.push(action.type);
     return dispatch(action as never);
   }) as never);
-  tokens = await signInRider(backend, store, aarav.userId, aarav.phoneNumber, { fcmToken: 'fcm-kept', fullName: 'Aarav', accessKey: 'k' });
+  tokens = await signInRider(backend, store, aarav.userId, aarav.phoneNumber, {
+    fcmToken: 'fcm-kept',
+    fullName: 'Aarav',
+    accessKey: 'k',
+  });
   await backend.control('expireAccess', { userId: aarav.userId });
   await mountNavigator();
 });
@@ -47,19 +52,29 @@ const logouts = () => dispatched.filter((t) => t === UserLogout.type).length;
 
 function countResetsTo(route: string) {
   const spy = jest.spyOn(navigatorKey, 'dispatch');
-  return () => spy.mock.calls.filter(([a]) => typeof a === 'object' && a.type === 'RESET' && JSON.stringify(a).includes(route)).length;
+  return () =>
+    spy.mock.calls.filter(([a]) => typeof a === 'object' && a.type === 'RESET' && JSON.stringify(a).includes(route))
+      .length;
 }
 
 describe('a shared refresh', () => {
   it('10 concurrent calls after the access token expired cause one refresh, and all succeed', async () => {
-    const results = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? profile() : pushToken(`push-${i}`))));
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? profile() : pushToken(`push-${i}`))),
+    );
     expect(results.map((r) => [r.status, r.statusCode])).toEqual(Array(10).fill([true, 200]));
     expect(await refreshes()).toBe(1);
     expect(log.byMethod('refreshToken')).toEqual([expect.objectContaining({ text: '=====START=====' })]);
     const now = user()!;
     expect(now.accessToken).not.toBe(tokens.accessToken);
     expect(now.refreshToken).not.toBe(tokens.refreshToken);
-    expect([now.userId, now.phoneNumber, now.fcmToken, now.fullName, now.accessKey]).toEqual([101, aarav.phoneNumber, 'fcm-kept', 'Aarav', 'k']);
+    expect([now.userId, now.phoneNumber, now.fcmToken, now.fullName, now.accessKey]).toEqual([
+      101,
+      aarav.phoneNumber,
+      'fcm-kept',
+      'Aarav',
+      'k',
+    ]);
     // The stored tokens are the live ones: the next call needs no refresh.
     expect((await profile()).status).toBe(true);
     expect(await refreshes()).toBe(1);
@@ -91,7 +106,9 @@ describe('a shared refresh', () => {
       jest.useRealTimers();
     }
     expect(await refreshes()).toBe(1);
-    const stored = (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as { auth: { user: unknown } };
+    const stored = (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as {
+      auth: { user: unknown };
+    };
     const { accessToken, refreshToken } = user()!;
     expect(stored.auth.user).toEqual(expect.objectContaining({ accessToken, refreshToken }));
   });
@@ -170,22 +187,44 @@ describe('a refresh that does not give tokens', () => {
   });
 
   it.each([
-    ['answered 200 without tokens', 'statusTrue', { value: 200, data: { accessToken: 'a' } }, { status: false, customError: false, error: NO_TOKENS_TEXT, statusCode: 0 }],
-    ['answered 401 without "status"', 'noEnvelope', { value: 401 }, { status: false, customError: false, error: expect.stringContaining('"status"'), statusCode: 0 }],
-    ['answered 500', 'status', { value: 500 }, { status: false, customError: false, error: expect.any(String), statusCode: 0 }],
-  ])('%s: stores nothing, signs nobody out, and every waiting call gets the failure', async (_name, kind, more, failure) => {
-    await backend.fault('getNewAccessToken', kind, more);
-    const results = await Promise.all([profile(), pushToken()]);
-    expect(results).toEqual([failure, failure]);
-    expect(await refreshes()).toBe(1);
-    expect(user()!.accessToken).toBe(tokens.accessToken);
-    expect(logouts()).toBe(0);
-    expect(stackNames()).toEqual(['/']);
-    if (kind === 'statusTrue') {
-      expect(log.byMethod('in refresh token')).toEqual([expect.objectContaining({ text: NO_TOKENS_TEXT, exception: NO_TOKENS_TEXT })]);
-      expect(store.getState().load).toEqual(expect.objectContaining({ error: NO_TOKENS_TEXT, success: false, isLoading: false }));
-    }
-  });
+    [
+      'answered 200 without tokens',
+      'statusTrue',
+      { value: 200, data: { accessToken: 'a' } },
+      { status: false, customError: false, error: NO_TOKENS_TEXT, statusCode: 0 },
+    ],
+    [
+      'answered 401 without "status"',
+      'noEnvelope',
+      { value: 401 },
+      { status: false, customError: false, error: expect.stringContaining('"status"'), statusCode: 0 },
+    ],
+    [
+      'answered 500',
+      'status',
+      { value: 500 },
+      { status: false, customError: false, error: expect.any(String), statusCode: 0 },
+    ],
+  ])(
+    '%s: stores nothing, signs nobody out, and every waiting call gets the failure',
+    async (_name, kind, more, failure) => {
+      await backend.fault('getNewAccessToken', kind, more);
+      const results = await Promise.all([profile(), pushToken()]);
+      expect(results).toEqual([failure, failure]);
+      expect(await refreshes()).toBe(1);
+      expect(user()!.accessToken).toBe(tokens.accessToken);
+      expect(logouts()).toBe(0);
+      expect(stackNames()).toEqual(['/']);
+      if (kind === 'statusTrue') {
+        expect(log.byMethod('in refresh token')).toEqual([
+          expect.objectContaining({ text: NO_TOKENS_TEXT, exception: NO_TOKENS_TEXT }),
+        ]);
+        expect(store.getState().load).toEqual(
+          expect.objectContaining({ error: NO_TOKENS_TEXT, success: false, isLoading: false }),
+        );
+      }
+    },
+  );
 });
 
 describe('a logout while the refresh is in flight', () => {

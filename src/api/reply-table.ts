@@ -47,14 +47,27 @@ export const updateToken: ReplyHandler = (result, store, body) => {
   if (result.status) {
     const user = state.auth.user;
     const token = body?.userToken;
-    if (token !== null && token !== undefined && user && isSignedIn(state) && user.accessKey !== undefined && user.accessKey !== null) {
+    if (
+      token !== null &&
+      token !== undefined &&
+      user &&
+      isSignedIn(state) &&
+      user.accessKey !== undefined &&
+      user.accessKey !== null
+    ) {
       store.dispatch(UserLoginSuccess(user.copyWith({ fcmToken: String(token) })));
     }
     return;
   }
   if (!state.myBikes.fromDeepLink) {
     store.dispatch(
-      LoaderRequestAction({ isLoading: false, error: result.error, message: 'Loading', success: true, inAppSuccess: false }),
+      LoaderRequestAction({
+        isLoading: false,
+        error: result.error,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: false,
+      }),
     );
   }
 };
@@ -90,8 +103,14 @@ export const replyTable: readonly Row[] = [
   row(Endpoints.getAllActivityComments, getRideDetailsComment),
   row(Endpoints.feed, setFeedPage, { busyText: LOADING_RIDES }),
   row(Endpoints.getAllComments, getNewsDetailsAllComment),
-  row(Endpoints.getNonRegisteredBike, (r, store, body) => getNonRegisteredBikes(r, store.dispatch, body), { ...CLIENT, base: SHOP }),
-  row(Endpoints.getRegisteredBike, (r, store, body) => getRegisteredBikes(r, store.dispatch, body), { ...CLIENT, base: SHOP }),
+  row(Endpoints.getNonRegisteredBike, (r, store, body) => getNonRegisteredBikes(r, store.dispatch, body), {
+    ...CLIENT,
+    base: SHOP,
+  }),
+  row(Endpoints.getRegisteredBike, (r, store, body) => getRegisteredBikes(r, store.dispatch, body), {
+    ...CLIENT,
+    base: SHOP,
+  }),
   row(Endpoints.getRelatedArticles, addRelatedArticle),
   row(Endpoints.trackChallengeRides, setTrackChallengeRides),
   row(Endpoints.priviousWinners, setDataForPreviousWinners),

@@ -10,14 +10,25 @@ import { LimitsAction } from '@/state/slices/limits';
 import { PreviousWinnersAction } from '@/state/slices/previous-winners';
 
 // Recorded from the coupon reply: one coupon on offer expiring today, one redeemed.
-const offered = { couponId: 11, header: 'Cafe 20% off', couponPoints: 150, couponEndDate: '2026-12-21T18:29:59.000Z', howTo: ['Show the code'], terms: ['Once per rider'] };
+const offered = {
+  couponId: 11,
+  header: 'Cafe 20% off',
+  couponPoints: 150,
+  couponEndDate: '2026-12-21T18:29:59.000Z',
+  howTo: ['Show the code'],
+  terms: ['Once per rider'],
+};
 const redeemed = { ...offered, couponId: 12, couponCode: 'TRK-12' };
 const profile = new UserProfile({ userId: 101, fullName: 'Aarav Sharma', points: 40, unSeenNotificationCnt: 3 });
 const signedIn = Object.freeze(appReducer(new AppState(), SaveUserProfileAction(profile)));
 
 describe('the coupons reply', () => {
   it('stores the offer, shows all of it, keeps my coupons and copies the points into the profile', () => {
-    const h = runHandler(setAllRewards, ok({ allCoupons: [offered, null], myCoupons: [redeemed], myPoints: 275.5 }), signedIn);
+    const h = runHandler(
+      setAllRewards,
+      ok({ allCoupons: [offered, null], myCoupons: [redeemed], myPoints: 275.5 }),
+      signedIn,
+    );
     expect(types(h)).toEqual(['AllRewardsAction', 'MyRewardsAction', 'FilteredRewardsAction', 'SaveUserProfileAction']);
     expect(h.state.rewards.allRewards.map((r) => r.couponsId)).toEqual([11, -1]);
     expect(h.state.rewards.filteredRewards).toEqual(h.state.rewards.allRewards);
@@ -52,8 +63,19 @@ describe('the coupons reply', () => {
   });
 });
 
-const winner = (userId: number, endDate = '2026-11-30') => ({ userId, fullName: `Rider ${userId}`, frame: '2', startDate: '2026-11-24', endDate, isMonthChanged: 0, userMeta: { points: 120 } });
-const page = (from: number, count: number, limit = 10) => ({ winners: Array.from({ length: count }, (_, i) => winner(from + i)), limit });
+const winner = (userId: number, endDate = '2026-11-30') => ({
+  userId,
+  fullName: `Rider ${userId}`,
+  frame: '2',
+  startDate: '2026-11-24',
+  endDate,
+  isMonthChanged: 0,
+  userMeta: { points: 120 },
+});
+const page = (from: number, count: number, limit = 10) => ({
+  winners: Array.from({ length: count }, (_, i) => winner(from + i)),
+  limit,
+});
 
 describe('the previous-winners reply', () => {
   const client = new ApiClient();
@@ -64,7 +86,9 @@ describe('the previous-winners reply', () => {
   };
   beforeEach(forgetSentRequests);
 
-  const held = Object.freeze(appReducer(new AppState(), PreviousWinnersAction([PreviousWinnersModel.fromJSON(winner(1))])));
+  const held = Object.freeze(
+    appReducer(new AppState(), PreviousWinnersAction([PreviousWinnersModel.fromJSON(winner(1))])),
+  );
 
   it.each([
     ['a full first page replaces the list', 0, page(100, 10), [100, 109], 10],
@@ -111,7 +135,9 @@ describe('the previous-winners reply', () => {
     expect(stale.actions).toEqual([]);
     const again = asked(0, 'walking');
     expect(runHandler(setDataForPreviousWinners, ok(page(300, 10)), busy, walking).actions).toEqual([]);
-    expect(types(runHandler(setDataForPreviousWinners, ok(page(300, 10)), busy, again))).toContain('PreviousWinnersAction');
+    expect(types(runHandler(setDataForPreviousWinners, ok(page(300, 10)), busy, again))).toContain(
+      'PreviousWinnersAction',
+    );
   });
 
   it('applies a later page while its own tab is current', () => {

@@ -34,7 +34,10 @@ it('after a sign-in, refresh, bikes and logout, neither the log export nor the c
 
   const push = 'push-token-secret-123';
   secrets.push(push);
-  await new ApiClient().callApi('updateUserToken', ApiType.POST, { userToken: push, device: 'android' })(store.dispatch, store.getState);
+  await new ApiClient().callApi('updateUserToken', ApiType.POST, { userToken: push, device: 'android' })(
+    store.dispatch,
+    store.getState,
+  );
   expect(store.getState().auth.user!.fcmToken).toBe(push);
 
   await backend.control('expireAccess', { userId: session.userId });

@@ -38,7 +38,12 @@ describe('who the shop is asked for', () => {
   it.each<[string, string | undefined, string | undefined, object | undefined]>([
     ['no second number', OWN, undefined, { trelk_number: seededShop.ownerNumber, api_token: TOKEN }],
     ['an empty second number', OWN, '', { trelk_number: seededShop.ownerNumber, api_token: TOKEN }],
-    ['a second number', OWN, '9123456780', { trelk_number: seededShop.ownerNumber, mobile: '9123456780', api_token: TOKEN }],
+    [
+      'a second number',
+      OWN,
+      '9123456780',
+      { trelk_number: seededShop.ownerNumber, mobile: '9123456780', api_token: TOKEN },
+    ],
     ['no phone number', undefined, '9123456780', undefined],
     ['a phone number that is only its prefix', '+91', undefined, undefined],
   ])('%s', (_case, phoneNumber, alternateNumber, expected) => {
@@ -57,7 +62,12 @@ describe('who the shop is asked for', () => {
       ['order_detail_id', '72240'],
       ['api_token', TOKEN],
     ]);
-    expect(Object.keys(shopBody(s, { age: '30', gender: 'Male' }, false)!)).toEqual(['trelk_number', 'age', 'gender', 'api_token']);
+    expect(Object.keys(shopBody(s, { age: '30', gender: 'Male' }, false)!)).toEqual([
+      'trelk_number',
+      'age',
+      'gender',
+      'api_token',
+    ]);
     expect(shopBody(state(undefined), order)).toBeUndefined();
     expect(Object.entries(tokenBody({ rider_id: '5521', rider_bike_id: '4103' }))).toEqual([
       ['rider_id', '5521'],
@@ -80,26 +90,86 @@ describe('what a shop reply means', () => {
   const json = (value: unknown) => JSON.stringify(value);
   const html = '<html><body><h1>500 Internal Server Error</h1><p>otp 4821</p></body></html>';
   it.each<[string, ShopResult, ShopOutcome]>([
-    ['success true', successResponse(json({ success: true, data: { otp: 4821 } }), 200), { kind: 'ok', reply: { success: true, data: { otp: 4821 } } }],
-    ['success false', successResponse(json({ success: false, message: 'Bike already registered' }), 200), { kind: 'refused', message: 'Bike already registered' }],
-    ['a refusal without a message', successResponse(json({ success: false }), 200), { kind: 'refused', message: undefined }],
-    ['a refusal whose message is no text', successResponse(json({ success: false, message: 7 }), 200), { kind: 'refused', message: undefined }],
+    [
+      'success true',
+      successResponse(json({ success: true, data: { otp: 4821 } }), 200),
+      { kind: 'ok', reply: { success: true, data: { otp: 4821 } } },
+    ],
+    [
+      'success false',
+      successResponse(json({ success: false, message: 'Bike already registered' }), 200),
+      { kind: 'refused', message: 'Bike already registered' },
+    ],
+    [
+      'a refusal without a message',
+      successResponse(json({ success: false }), 200),
+      { kind: 'refused', message: undefined },
+    ],
+    [
+      'a refusal whose message is no text',
+      successResponse(json({ success: false, message: 7 }), 200),
+      { kind: 'refused', message: undefined },
+    ],
     ['a body that is not JSON', successResponse(html, 200), { kind: 'failed', error: 'verifyBike: unreadable reply' }],
-    ['a body that is a list', successResponse(json([{ success: true }]), 200), { kind: 'failed', error: 'verifyBike: unreadable reply' }],
-    ['a "success" given as a text', successResponse(json({ success: 'true', data: { otp: 4821 } }), 200), { kind: 'failed', error: 'verifyBike: unreadable reply' }],
-    ['no "success"', successResponse(json({ data: {} }), 200), { kind: 'failed', error: 'verifyBike: unreadable reply' }],
+    [
+      'a body that is a list',
+      successResponse(json([{ success: true }]), 200),
+      { kind: 'failed', error: 'verifyBike: unreadable reply' },
+    ],
+    [
+      'a "success" given as a text',
+      successResponse(json({ success: 'true', data: { otp: 4821 } }), 200),
+      { kind: 'failed', error: 'verifyBike: unreadable reply' },
+    ],
+    [
+      'no "success"',
+      successResponse(json({ data: {} }), 200),
+      { kind: 'failed', error: 'verifyBike: unreadable reply' },
+    ],
     ['no body at all', successResponse(undefined, 200), { kind: 'failed', error: 'verifyBike: unreadable reply' }],
     // A JSON call answered outside 2xx keeps the body beside its error.
-    ['a JSON call answered 403 with an envelope', failureResponse('Invalid api token', 403, false, json({ success: false, message: 'Invalid api token' })), { kind: 'refused', message: 'Invalid api token' }],
-    ['a JSON call answered 500 with HTML', failureResponse('the server answered with HTTP status 500', 500, false, html), { kind: 'failed', error: 'the server answered with HTTP status 500' }],
-    ['a JSON call answered 500 with a success envelope', failureResponse('x', 500, false, json({ success: true })), { kind: 'failed', error: 'the server answered with HTTP status 500' }],
+    [
+      'a JSON call answered 403 with an envelope',
+      failureResponse('Invalid api token', 403, false, json({ success: false, message: 'Invalid api token' })),
+      { kind: 'refused', message: 'Invalid api token' },
+    ],
+    [
+      'a JSON call answered 500 with HTML',
+      failureResponse('the server answered with HTTP status 500', 500, false, html),
+      { kind: 'failed', error: 'the server answered with HTTP status 500' },
+    ],
+    [
+      'a JSON call answered 500 with a success envelope',
+      failureResponse('x', 500, false, json({ success: true })),
+      { kind: 'failed', error: 'the server answered with HTTP status 500' },
+    ],
     // A multipart call answered outside 2xx carries the body as its error.
-    ['a multipart call answered 403 with an envelope', failureResponse(json({ success: false, message: 'Invalid api token' }), 403), { kind: 'refused', message: 'Invalid api token' }],
-    ['a multipart call answered 500 with HTML', failureResponse(html, 500), { kind: 'failed', error: 'the server answered with HTTP status 500' }],
-    ['a dropped connection', failureResponse('SocketException: OS Error: Connection reset by peer', 0), { kind: 'failed', error: 'SocketException: OS Error: Connection reset by peer' }],
-    ['a timeout', failureResponse('TimeoutException: no reply within 30 s', 0), { kind: 'failed', error: 'TimeoutException: no reply within 30 s' }],
+    [
+      'a multipart call answered 403 with an envelope',
+      failureResponse(json({ success: false, message: 'Invalid api token' }), 403),
+      { kind: 'refused', message: 'Invalid api token' },
+    ],
+    [
+      'a multipart call answered 500 with HTML',
+      failureResponse(html, 500),
+      { kind: 'failed', error: 'the server answered with HTTP status 500' },
+    ],
+    [
+      'a dropped connection',
+      failureResponse('SocketException: OS Error: Connection reset by peer', 0),
+      { kind: 'failed', error: 'SocketException: OS Error: Connection reset by peer' },
+    ],
+    [
+      'a timeout',
+      failureResponse('TimeoutException: no reply within 30 s', 0),
+      { kind: 'failed', error: 'TimeoutException: no reply within 30 s' },
+    ],
     // The request layer fails a JSON post whose reply is not JSON with the parser's text, which quotes the body.
-    ['a JSON post whose reply is not JSON', failureResponse('Unexpected token \'<\', "<html><bod"... otp 4821 is not valid JSON', 0), { kind: 'failed', error: 'verifyBike: unreadable reply' }],
+    [
+      'a JSON post whose reply is not JSON',
+      failureResponse('Unexpected token \'<\', "<html><bod"... otp 4821 is not valid JSON', 0),
+      { kind: 'failed', error: 'verifyBike: unreadable reply' },
+    ],
   ])('%s', (_case, result, expected) => {
     const outcome = readShopReply('verifyBike', result);
     expect(outcome).toEqual(expected);
@@ -136,7 +206,9 @@ describe('against the local shop', () => {
     });
     await getRegisteredBikesList(store);
     await getUnRegisteredBikesList(store);
-    const shopBodies = sent.filter((s) => s.url.includes('/shop/api/')).map((s) => [s.url.split('/').at(-1), JSON.parse(s.body)]);
+    const shopBodies = sent
+      .filter((s) => s.url.includes('/shop/api/'))
+      .map((s) => [s.url.split('/').at(-1), JSON.parse(s.body)]);
     const body = { trelk_number: seededShop.ownerNumber, mobile: seededShop.alternateNumber, api_token: TOKEN };
     expect(shopBodies).toEqual([
       ['getRegisteredBike', body],
@@ -175,7 +247,12 @@ describe('against the local shop', () => {
     for (const load of [getRegisteredBikesList, getUnRegisteredBikesList]) {
       await load(store);
       const { error, success, isLoading } = store.getState().load;
-      expect([isNetworkErrorText(error), error !== '', success, isLoading]).toEqual([connectionLost, true, false, false]);
+      expect([isNetworkErrorText(error), error !== '', success, isLoading]).toEqual([
+        connectionLost,
+        true,
+        false,
+        false,
+      ]);
     }
     expect(store.getState().myBikes).toBe(before);
   });
@@ -195,28 +272,65 @@ describe('against the local shop', () => {
 
   it('registers an online order once: the certificate link, then the shop refuses', async () => {
     const store = await rider();
-    const fields = shopBody(store.getState(), { first_name: 'Aarav', last_name: 'Sharma', order_detail_id: '72240' }) as Record<string, string>;
+    const fields = shopBody(store.getState(), {
+      first_name: 'Aarav',
+      last_name: 'Sharma',
+      order_detail_id: '72240',
+    }) as Record<string, string>;
     const first = await shopMultipart('saveCycleInfo', fields);
     expect(first).toEqual({ kind: 'ok', reply: expect.objectContaining({ success: true }) });
     const link = first.kind === 'ok' ? (first.reply.data as { certificate_link: string }).certificate_link : '';
     expect(link).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-\d{4}-\d{6}\.pdf$/);
-    expect(await shopMultipart('saveCycleInfo', fields)).toEqual({ kind: 'refused', message: 'Bike already registered' });
+    expect(await shopMultipart('saveCycleInfo', fields)).toEqual({
+      kind: 'refused',
+      message: 'Bike already registered',
+    });
   });
 
   it.each<[string, string, Record<string, unknown>, ShopOutcome]>([
-    ['a 403 refusal', 'shopRefusal', { value: 403, error: 'Invalid api token' }, { kind: 'refused', message: 'Invalid api token' }],
-    ['a 500 with HTML', 'notJson', { value: 500 }, { kind: 'failed', error: 'the server answered with HTTP status 500' }],
+    [
+      'a 403 refusal',
+      'shopRefusal',
+      { value: 403, error: 'Invalid api token' },
+      { kind: 'refused', message: 'Invalid api token' },
+    ],
+    [
+      'a 500 with HTML',
+      'notJson',
+      { value: 500 },
+      { kind: 'failed', error: 'the server answered with HTTP status 500' },
+    ],
     ['a malformed body', 'malformed', {}, { kind: 'failed', error: 'saveCycleInfo: unreadable reply' }],
   ])('reads a multipart call answered with %s', async (_case, kind, more, expected) => {
     const store = await rider();
     await backend.fault('saveCycleInfo', kind, more);
-    expect(await shopMultipart('saveCycleInfo', shopBody(store.getState(), { order_detail_id: '72240' }) as Record<string, string>)).toEqual(expected);
+    expect(
+      await shopMultipart(
+        'saveCycleInfo',
+        shopBody(store.getState(), { order_detail_id: '72240' }) as Record<string, string>,
+      ),
+    ).toEqual(expected);
   });
 
   it.each<[string, string, Record<string, unknown>, (outcome: ShopOutcome) => void]>([
-    ['a dropped connection', 'drop', { times: 2 }, (o) => expect(o.kind === 'failed' && isNetworkErrorText(o.error)).toBe(true)],
-    ['a malformed body', 'malformed', {}, (o) => expect(o).toEqual({ kind: 'failed', error: 'sendRegisterBikeOtp: unreadable reply' })],
-    ['a 403 refusal', 'shopRefusal', { value: 403, error: 'Invalid api token' }, (o) => expect(o).toEqual({ kind: 'refused', message: 'Invalid api token' })],
+    [
+      'a dropped connection',
+      'drop',
+      { times: 2 },
+      (o) => expect(o.kind === 'failed' && isNetworkErrorText(o.error)).toBe(true),
+    ],
+    [
+      'a malformed body',
+      'malformed',
+      {},
+      (o) => expect(o).toEqual({ kind: 'failed', error: 'sendRegisterBikeOtp: unreadable reply' }),
+    ],
+    [
+      'a 403 refusal',
+      'shopRefusal',
+      { value: 403, error: 'Invalid api token' },
+      (o) => expect(o).toEqual({ kind: 'refused', message: 'Invalid api token' }),
+    ],
   ])('reads a JSON call answered with %s', async (_case, kind, more, check) => {
     const store = await rider();
     await backend.fault('sendRegisterBikeOtp', kind, more);

@@ -57,7 +57,9 @@ export function tokenBody(fields: Readonly<Record<string, unknown>>): Record<str
 
 /** The operation, "?", then each query name "=" value, joined by "&"; names and values are encoded. */
 export function shopGetPath(op: string, query: Readonly<Record<string, string | boolean>>): string {
-  const pairs = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  const pairs = Object.entries(query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
   return `${op}?${pairs.join('&')}`;
 }
 
@@ -94,7 +96,11 @@ export async function shopPost(op: string, body: Record<string, unknown>, store:
 }
 
 /** A GET from the shop, read; `query` in its order, the token included by the caller where the operation wants it. */
-export async function shopGet(op: string, query: Readonly<Record<string, string | boolean>>, store: StoreLike): Promise<ShopOutcome> {
+export async function shopGet(
+  op: string,
+  query: Readonly<Record<string, string | boolean>>,
+  store: StoreLike,
+): Promise<ShopOutcome> {
   return readShopReply(op, await callGetApi(shopGetPath(op, query), store, SHOP));
 }
 

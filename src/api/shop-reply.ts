@@ -21,7 +21,13 @@ export const unreadableShopReply = (op: string) => `${op}: unreadable reply`;
 
 // What the HTTP layer says when a request never got its reply. A JSON post whose reply is not JSON fails with the
 // parser's text instead, which quotes the start of the body.
-const transportTexts = ['SocketException', 'Connection closed', 'HandshakeException', 'HttpException', 'TimeoutException'];
+const transportTexts = [
+  'SocketException',
+  'Connection closed',
+  'HandshakeException',
+  'HttpException',
+  'TimeoutException',
+];
 const isTransportFailure = (error: string) => transportTexts.some((t) => error.startsWith(t));
 
 /** The envelope, or undefined when the text is not one (not JSON, not an object, `success` not a truth value). */

@@ -25,11 +25,19 @@ import { buildServer, type ServerOptions } from '../../backend/server';
 export interface Backend {
   app: FastifyInstance;
   origin: string;
-  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
+  post(
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; json: any; text: string }>;
   get(path: string, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
   control(route: string, body?: unknown): Promise<any>;
   calls(): Promise<Record<string, number>>;
-  fault(operation: string, kind: string, more?: { value?: number; times?: number; call?: number; data?: unknown; customError?: boolean; error?: string }): Promise<void>;
+  fault(
+    operation: string,
+    kind: string,
+    more?: { value?: number; times?: number; call?: number; data?: unknown; customError?: boolean; error?: string },
+  ): Promise<void>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -40,7 +48,11 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   // A reset of the world between the file's tests keeps the backend wired.
   const wire = () => {
-    overrideSettings({ apiBaseUrl: `${origin}/dev/`, shopApiBaseUrl: `${origin}/shop/api/`, shopApiToken: 'local-shop-token' });
+    overrideSettings({
+      apiBaseUrl: `${origin}/dev/`,
+      shopApiBaseUrl: `${origin}/shop/api/`,
+      shopApiToken: 'local-shop-token',
+    });
     setPlatformServices({ http: nodeHttp });
     resetImageBase();
   };
@@ -107,7 +119,13 @@ export async function newStore(disk: Disk = newDisk()): Promise<TrelkStore> {
 }
 
 /** Signs a seeded rider in on the backend (control route) and stores the user as a sign-in would. */
-export async function signInRider(backend: Backend, store: TrelkStore, userId: number, phoneNumber: string, extra: Partial<User> = {}) {
+export async function signInRider(
+  backend: Backend,
+  store: TrelkStore,
+  userId: number,
+  phoneNumber: string,
+  extra: Partial<User> = {},
+) {
   const tokens = (await backend.control('signIn', { userId })) as { accessToken: string; refreshToken: string };
   store.dispatch(UserLoginSuccess(new User({ userId, phoneNumber, ...extra, ...tokens })));
   return tokens;
@@ -180,13 +198,18 @@ export function probeArea(): { area: Area; seen: Probed[]; replies: ScriptedRepl
     name: 'probe',
     tables: () => undefined,
     routes(app) {
-      app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+      app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
+        done(null, body),
+      );
       for (const prefix of [prefixes.app, prefixes.shop]) {
         operation(app, ['GET', 'POST'], `${prefix}/*`, 'probe', async (request, reply) => {
           seen.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
           const next = replies.shift();
           if (!next) return reply.send({ status: true, data: { url: request.url } });
-          return reply.code(next.status).type(next.type ?? 'application/json; charset=utf-8').send(next.body);
+          return reply
+            .code(next.status)
+            .type(next.type ?? 'application/json; charset=utf-8')
+            .send(next.body);
         });
       }
     },

@@ -10,7 +10,15 @@ import type { HttpService } from '@/platform/http/types';
 import { fakeImages } from '@/platform/images/fake';
 import { fakeServices, setPlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
-import { extensionOf, generateMd5, getBytesFromAsset, newUploadName, uploadGpx, uploadImage, uploadTimeText } from './uploads';
+import {
+  extensionOf,
+  generateMd5,
+  getBytesFromAsset,
+  newUploadName,
+  uploadGpx,
+  uploadImage,
+  uploadTimeText,
+} from './uploads';
 
 const HEX32 = /^[0-9a-f]{32}$/;
 const aarav = { userId: 101, phoneNumber: '+919876543210' };
@@ -68,7 +76,10 @@ describe('uploadImage', () => {
     const name = await uploadImage('file:///data/picked/my.holiday.photo.PNG', { compress: false, store });
     expect(name).toMatch(HEX32);
     expect(posted).toEqual([
-      { url: expect.stringMatching(/\/dev\/uploadAnyImages$/), body: { images: [{ name, type: 'image/PNG', base64: FIXED_PNG_BASE64 }] } },
+      {
+        url: expect.stringMatching(/\/dev\/uploadAnyImages$/),
+        body: { images: [{ name, type: 'image/PNG', base64: FIXED_PNG_BASE64 }] },
+      },
     ]);
     expect(fakeImages().calls.map((c) => c.op)).toEqual(['readBase64']);
     const served = await fetchBytes(`${kIMAGE_URl()}${name}`);
@@ -91,7 +102,10 @@ describe('uploadImage', () => {
 
   it.each(['compress', 'readBase64'] as const)('rejects with the %s failure and posts nothing', async (op) => {
     fakeImages().failNext(op, 'failed', 'the file is no picture');
-    await expect(uploadImage('file:///data/picked/a.jpg', { store })).rejects.toMatchObject({ name: 'PlatformError', message: expect.stringContaining('the file is no picture') });
+    await expect(uploadImage('file:///data/picked/a.jpg', { store })).rejects.toMatchObject({
+      name: 'PlatformError',
+      message: expect.stringContaining('the file is no picture'),
+    });
     expect(posted).toEqual([]);
   });
 

@@ -57,7 +57,10 @@ export async function compressImage(path: string, quality: number): Promise<stri
 }
 
 /** The stored name, or "" when the backend refuses. An unreadable file or a compressor error rejects. */
-export async function uploadImage(path: string, { compress = true, quality = 50, store }: UploadImageOptions = {}): Promise<string> {
+export async function uploadImage(
+  path: string,
+  { compress = true, quality = 50, store }: UploadImageOptions = {},
+): Promise<string> {
   const sent = compress ? await compressImage(path, quality) : path;
   const name = newUploadName();
   const base64 = raisePlatformError('images', await images().readBase64(sent));
@@ -75,7 +78,9 @@ export async function uploadImage(path: string, { compress = true, quality = 50,
 export async function uploadGpx(path: string, { store }: { store?: StoreLike } = {}): Promise<string> {
   const gpxData: unknown = JSON.parse(decodeUtf8(await files().readBytes(path)));
   const name = `${newUploadName()}.json`;
-  const reply = await callPostApi(UploadEndpoints.pointFile, { name, gpxData }, store ?? globals.store, 0, { logBody: false });
+  const reply = await callPostApi(UploadEndpoints.pointFile, { name, gpxData }, store ?? globals.store, 0, {
+    logBody: false,
+  });
   return reply.status ? name : '';
 }
 

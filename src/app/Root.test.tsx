@@ -4,7 +4,11 @@ import { globals } from '@/core/globals';
 import { newDisk, openStore } from '@/state/test-support';
 import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
 
-jest.mock('@/ui/fonts', () => ({ ...jest.requireActual('@/ui/fonts'), loadSplashFace: jest.fn(), loadOtherFaces: jest.fn() }));
+jest.mock('@/ui/fonts', () => ({
+  ...jest.requireActual('@/ui/fonts'),
+  loadSplashFace: jest.fn(),
+  loadOtherFaces: jest.fn(),
+}));
 
 beforeEach(() => {
   jest.mocked(loadSplashFace).mockReset().mockResolvedValue(true);
@@ -14,15 +18,24 @@ beforeEach(() => {
 describe('Root', () => {
   it('shows the splash over a real store once start-up is done', async () => {
     const store = await openStore(newDisk());
-    await render(<Root start={async () => { globals.store = store; }} />);
+    await render(
+      <Root
+        start={async () => {
+          globals.store = store;
+        }}
+      />,
+    );
     expect(await screen.findByTestId('splash-layout')).toBeTruthy();
   });
 
   it('offers a retry when start-up fails, and starts on the retry', async () => {
     const store = await openStore(newDisk());
-    const start = jest.fn().mockRejectedValueOnce(new Error('key store locked')).mockImplementation(async () => {
-      globals.store = store;
-    });
+    const start = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('key store locked'))
+      .mockImplementation(async () => {
+        globals.store = store;
+      });
     await render(<Root start={start} />);
     expect(await screen.findByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Try again'));
@@ -38,7 +51,13 @@ describe('Root', () => {
       return true;
     });
     const store = await openStore(newDisk());
-    await render(<Root start={async () => { globals.store = store; }} />);
+    await render(
+      <Root
+        start={async () => {
+          globals.store = store;
+        }}
+      />,
+    );
     expect(screen.queryByTestId('splash-layout')).toBeNull();
     expect(loadOtherFaces).not.toHaveBeenCalled();
 

@@ -76,7 +76,10 @@ function SplashRoute() {
 type RouteScreen = ComponentType<any>;
 
 /** A feature's screens for its routes, each fetched when its route first opens. */
-function lazyScreens<R extends RouteName>(loaders: { readonly [K in R]: () => Promise<RouteScreen> }): Record<R, RouteScreen> {
+function lazyScreens<R extends RouteName>(loaders: { readonly [K in R]: () => Promise<RouteScreen> }): Record<
+  R,
+  RouteScreen
+> {
   const shown = {} as Record<R, RouteScreen>;
   for (const route of Object.keys(loaders) as R[]) shown[route] = lazyScreen(loaders[route]);
   return shown;
@@ -122,7 +125,11 @@ export function MyApp({ store }: { store: TrelkStore }) {
   return (
     <Provider store={store}>
       <PaperProvider theme={trelkPaperTheme}>
-        <NavigationContainer ref={navigatorKey} theme={trelkNavigationTheme} documentTitle={{ formatter: () => 'trelk' }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={trelkNavigationTheme}
+          documentTitle={{ formatter: () => 'trelk' }}
+        >
           <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
             {routeTable.map(({ name }) => (
               <Stack.Screen key={name} name={name} component={screens[name]} />
@@ -152,7 +159,13 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
     Promise.all([start(), loadSplashFace()]).then(
       () => setPhase({ kind: 'ready', store: globals.store }),
       (error: unknown) => {
-        log.severe('Main', 'main', `start-up failed: ${errorText(error)}`, undefined, error instanceof Error ? error.stack : undefined);
+        log.severe(
+          'Main',
+          'main',
+          `start-up failed: ${errorText(error)}`,
+          undefined,
+          error instanceof Error ? error.stack : undefined,
+        );
         setPhase({ kind: 'failed' });
       },
     );

@@ -34,7 +34,9 @@ const mountFrame = () => render(<ScreenFrame />);
 
 describe('Report', () => {
   const signIn = () => {
-    globals.store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' })));
+    globals.store.dispatch(
+      UserLoginSuccess(new User({ userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' })),
+    );
     globals.store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, phoneNumber: '9876543210' })));
   };
 
@@ -48,7 +50,8 @@ describe('Report', () => {
   }
 
   const writeLogs = (n: number) => {
-    for (let i = 1; i <= n; i++) logs.log(i % 2 ? 'INFO' : 'SEVERE', 'Home', 'getInitaialData', `line ${i}`, i % 2 ? undefined : 'boom');
+    for (let i = 1; i <= n; i++)
+      logs.log(i % 2 ? 'INFO' : 'SEVERE', 'Home', 'getInitaialData', `line ${i}`, i % 2 ? undefined : 'boom');
   };
 
   async function report() {
@@ -76,7 +79,17 @@ describe('Report', () => {
     expect(body.stacktrace.map((r: { text: string }) => r.text)).toEqual(texts);
     for (const record of body.stacktrace) {
       expect(Object.keys(record).sort()).toEqual(
-        ['className', 'dataLogType', 'exception', 'logLevel', 'methodName', 'stacktrace', 'text', 'timeInMillis', 'timestamp'].sort(),
+        [
+          'className',
+          'dataLogType',
+          'exception',
+          'logLevel',
+          'methodName',
+          'stacktrace',
+          'text',
+          'timeInMillis',
+          'timestamp',
+        ].sort(),
       );
       expect(Number.isInteger(record.timeInMillis)).toBe(true);
       expect(record.logLevel).toMatch(/^LogLevel\.(INFO|SEVERE)$/);
@@ -118,15 +131,30 @@ describe('Report', () => {
   });
 
   it.each([
-    ['a refusal the server wrote', { status: false, customError: true, error: 'Could not save the report' }, 'Could not save the report', false],
-    ['a refusal of its own', { status: false, customError: false, error: 'Report store failed' }, GENERIC_ERROR_TEXT, true],
+    [
+      'a refusal the server wrote',
+      { status: false, customError: true, error: 'Could not save the report' },
+      'Could not save the report',
+      false,
+    ],
+    [
+      'a refusal of its own',
+      { status: false, customError: false, error: 'Report store failed' },
+      GENERIC_ERROR_TEXT,
+      true,
+    ],
   ])('that fails brings the banner back: %s', async (_case, reply, shown, reportAgain) => {
     signIn();
     answerReports(reply);
     globals.store.dispatch(failedReply('Invalid OTP'));
     await mountFrame();
     await report();
-    expect(load()).toMatchObject({ isLoading: false, error: reply.error, success: reply.customError, inAppSuccess: false });
+    expect(load()).toMatchObject({
+      isLoading: false,
+      error: reply.error,
+      success: reply.customError,
+      inAppSuccess: false,
+    });
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('Report') !== null).toBe(reportAgain);
   });

@@ -8,7 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-it("a screen whose code is slow to come shows the loading state on its white page; one that comes at once never draws it", async () => {
+it('a screen whose code is slow to come shows the loading state on its white page; one that comes at once never draws it', async () => {
   await render(<ScreenLoading />);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
   expect(screen.queryByTestId('loader-spinner')).toBeNull();

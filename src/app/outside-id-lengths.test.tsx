@@ -9,7 +9,14 @@ import { setPlatformServices } from '@/platform/registry';
 import type { TrelkStore } from '@/state/store';
 import { navigatorKey } from '@/core/globals';
 import { handlerDeepLink, linkKeys } from '@/app/links/deep-link';
-import { backToStart, lastRequestSeq, mountLinkRoutes, requestsSince, settle, signInAarav } from '@/app/links/link-test-support';
+import {
+  backToStart,
+  lastRequestSeq,
+  mountLinkRoutes,
+  requestsSince,
+  settle,
+  signInAarav,
+} from '@/app/links/link-test-support';
 import { handlerNotification, OPENED_DELAY_MS } from '@/app/push/handler-notification';
 
 // Every reader of an id from outside the app: link keys that carry one, and opened push messages by metadata key.
@@ -19,7 +26,9 @@ const viaPush = (type: NotificationsTypes, metadata: (id: string) => string) => 
   handlerNotification({ data: { type, metadata: metadata(id) } });
 
 const readers: readonly (readonly [string, (id: string) => void])[] = [
-  ...linkKeys.filter((k) => k !== 'viewAllTrainingPlans' && k !== 'reward').map((k) => [`link "${k}"`, viaLink(k)] as const),
+  ...linkKeys
+    .filter((k) => k !== 'viewAllTrainingPlans' && k !== 'reward')
+    .map((k) => [`link "${k}"`, viaLink(k)] as const),
   ['push MyRideSaved, "activityId" as a text', viaPush(T.MyRideSaved, (id) => `{"activityId":"${id}"}`)],
   ['push LikeOnMyRide, "activityId" as a number', viaPush(T.LikeOnMyRide, (id) => `{"activityId":${id}}`)],
   ['push ClubJoinRequest, "clubId"', viaPush(T.ClubJoinRequest, (id) => `{"clubId":"${id}"}`)],
@@ -63,7 +72,9 @@ async function deliverAll(digits: number) {
   const since = await lastRequestSeq(backend);
   readers.forEach(([, deliver], i) => deliver(idOf(digits, i)));
   await settle(OPENED_DELAY_MS + 500);
-  const routes = (navigatorKey.getRootState()?.routes ?? []).slice(1).map((r) => `${r.name} ${JSON.stringify(r.params)}`);
+  const routes = (navigatorKey.getRootState()?.routes ?? [])
+    .slice(1)
+    .map((r) => `${r.name} ${JSON.stringify(r.params)}`);
   return { routes, logged: (await requestsSince(backend, since)).map((r) => r.url) };
 }
 

@@ -23,7 +23,12 @@ jest.mock('react-native-maps', () => require('../../jest/ready-map-mock').readyM
 const T0 = Date.parse('2026-12-20T06:00:00.000Z');
 const STEP_S = 4;
 const track = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ latitude: 12.97 + (from + i) * 0.0004, longitude: 77.59, speed: 10, time: T0 + (from + i) * STEP_S * 1000 }));
+  Array.from({ length: n }, (_, i) => ({
+    latitude: 12.97 + (from + i) * 0.0004,
+    longitude: 77.59,
+    speed: 10,
+    time: T0 + (from + i) * STEP_S * 1000,
+  }));
 
 const tracker = fakeTracker();
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -36,7 +41,13 @@ async function recordThenKill(fixes: number): Promise<Disk> {
   store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'a', refreshToken: 'r' })));
   globals.store = store;
   const recording = new RideRecording(
-    appRideDeps({ store, tracker, checkAlwaysLocation: async () => 'granted', record: () => undefined, close: () => undefined }),
+    appRideDeps({
+      store,
+      tracker,
+      checkAlwaysLocation: async () => 'granted',
+      record: () => undefined,
+      close: () => undefined,
+    }),
   );
   await recording.open();
   recording.selectActivity(2);
@@ -58,7 +69,8 @@ async function coldStart(disk: Disk, given?: TrelkStore): Promise<TrelkStore> {
   return store;
 }
 
-const tickReads = (spy: jest.SpyInstance) => spy.mock.calls.filter(([options]) => options?.afterSeq !== undefined).length;
+const tickReads = (spy: jest.SpyInstance) =>
+  spy.mock.calls.filter(([options]) => options?.afterSeq !== undefined).length;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
@@ -114,7 +126,12 @@ describe('a recording after the app was killed', () => {
     // the banner last raised.
     const profile = { userId: 101, fullName: 'Aarav Sharma', firstName: 'Aarav' };
     fakeServices()
-      .http.json('/dev/feed', { status: true, data: { activities: [], limit: 10, ignoreActivities: '', userData: profile } }, 200, { times: 1 })
+      .http.json(
+        '/dev/feed',
+        { status: true, data: { activities: [], limit: 10, ignoreActivities: '', userData: profile } },
+        200,
+        { times: 1 },
+      )
       .json('/dev/suggestedAthelete', { status: true, data: { suggestedAthleteList: [] } }, 200, { times: 1 });
     const disk = await recordThenKill(0);
     const store = await openStore(disk);
@@ -132,7 +149,9 @@ describe('a recording after the app was killed', () => {
     const failures = dispatched.mock.calls
       .map(([action]) => action as { type: string; payload?: { error?: string; success?: boolean } })
       .filter((a) => a.type === 'LoaderRequestAction' && a.payload?.error === NO_STORED_LOCATION_TEXT);
-    expect(failures).toEqual([expect.objectContaining({ payload: expect.objectContaining({ success: false, isLoading: false }) })]);
+    expect(failures).toEqual([
+      expect.objectContaining({ payload: expect.objectContaining({ success: false, isLoading: false }) }),
+    ]);
     // ...and is still up once home has started, which clears the banner of its own start
     expect(store.getState().load).toMatchObject({ isLoading: false, error: NO_STORED_LOCATION_TEXT });
     expect(tracker.isTracking).toBe(false);

@@ -4,7 +4,13 @@ import { setSharedPrefsBacking, SharedHelper } from '@/analytics/shed-pref';
 import { log } from '@/config/log';
 import { resetWorld } from '@/analytics/reset-world';
 import { MyApp } from '@/app/Root';
-import { BackgroundStopwatch, connectivityWatcher, lifecycleObserver, MINIMIZE_TIME, OFFLINE_TEXT } from '@/app/root-lifecycle';
+import {
+  BackgroundStopwatch,
+  connectivityWatcher,
+  lifecycleObserver,
+  MINIMIZE_TIME,
+  OFFLINE_TEXT,
+} from '@/app/root-lifecycle';
 import { saveFcmToken } from '@/app/push/save-fcm-token';
 import { fakeConnectivity } from '@/platform/connectivity/fake';
 import { fakeServices } from '@/platform/registry';
@@ -27,9 +33,10 @@ let store: TrelkStore;
 const app = () => fakeServices().lifecycle;
 
 /** Lets the promises of a probe or a write land while the timers are fake. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -71,24 +78,24 @@ describe('the root over a run', () => {
     jest.useRealTimers();
     await render(<MyApp store={store} />);
 
-      const cases: [string | undefined, boolean][] = [
-        [formatIsoLocal(new Date(Date.now() - (4 * 60 + 59) * 1000)), false],
-        [formatIsoLocal(new Date(Date.now() - 5 * 60 * 1000)), true],
-        [undefined, false],
-        ['yesterday-ish', false],
-      ];
-      for (const [lastAppUsed, syncs] of cases) {
-        act(() => void store.dispatch(UpdateLastAppUsedDateAction(lastAppUsed as string)));
-        jest.mocked(syncSteps).mockClear();
-        jest.mocked(saveFcmToken).mockClear();
-        const before = formatIsoLocal(new Date());
-        act(() => app().emit('background'));
-        act(() => app().emit('active'));
-        await settle();
-        expect([lastAppUsed, jest.mocked(syncSteps).mock.calls.length]).toEqual([lastAppUsed, syncs ? 1 : 0]);
-        expect(store.getState().rides.lastAppUsed! >= before).toBe(true);
-        expect(jest.mocked(saveFcmToken)).toHaveBeenCalledTimes(1);
-      }
+    const cases: [string | undefined, boolean][] = [
+      [formatIsoLocal(new Date(Date.now() - (4 * 60 + 59) * 1000)), false],
+      [formatIsoLocal(new Date(Date.now() - 5 * 60 * 1000)), true],
+      [undefined, false],
+      ['yesterday-ish', false],
+    ];
+    for (const [lastAppUsed, syncs] of cases) {
+      act(() => void store.dispatch(UpdateLastAppUsedDateAction(lastAppUsed as string)));
+      jest.mocked(syncSteps).mockClear();
+      jest.mocked(saveFcmToken).mockClear();
+      const before = formatIsoLocal(new Date());
+      act(() => app().emit('background'));
+      act(() => app().emit('active'));
+      await settle();
+      expect([lastAppUsed, jest.mocked(syncSteps).mock.calls.length]).toEqual([lastAppUsed, syncs ? 1 : 0]);
+      expect(store.getState().rides.lastAppUsed! >= before).toBe(true);
+      expect(jest.mocked(saveFcmToken)).toHaveBeenCalledTimes(1);
+    }
   });
 });
 

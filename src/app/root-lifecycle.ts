@@ -60,7 +60,10 @@ function onResumed(stopwatch: BackgroundStopwatch): void {
 }
 
 /** The listener for app states; a resume is a move to 'active' from any other state. */
-export function lifecycleObserver(stopwatch: BackgroundStopwatch, initial: LifecycleState): (state: LifecycleState) => void {
+export function lifecycleObserver(
+  stopwatch: BackgroundStopwatch,
+  initial: LifecycleState,
+): (state: LifecycleState) => void {
   let last = initial;
   return (state) => {
     const previous = last;
@@ -87,22 +90,32 @@ export function connectivityWatcher(store: TrelkStore): { listener: (state: Conn
     const seq = ++newest;
     globals.date = new Date();
     const at = formatDate(globals.date, f);
-    runFlow(() => connectivity()
-      .probeOnline()
-      .then(
-        (result) => result.ok && result.value,
-        () => false,
-      )
-      .then((online) => {
-        if (stopped || seq !== newest) return;
-        if (online) {
-          log.severe(at, 'ONLINE', `Internet connection found ${state.kind}`);
-          store.dispatch(idle());
-        } else {
-          log.severe(at, 'OFFLINE', 'Internet connection not found');
-          store.dispatch(LoaderRequestAction({ isLoading: false, error: OFFLINE_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
-        }
-      }));
+    runFlow(() =>
+      connectivity()
+        .probeOnline()
+        .then(
+          (result) => result.ok && result.value,
+          () => false,
+        )
+        .then((online) => {
+          if (stopped || seq !== newest) return;
+          if (online) {
+            log.severe(at, 'ONLINE', `Internet connection found ${state.kind}`);
+            store.dispatch(idle());
+          } else {
+            log.severe(at, 'OFFLINE', 'Internet connection not found');
+            store.dispatch(
+              LoaderRequestAction({
+                isLoading: false,
+                error: OFFLINE_TEXT,
+                message: 'Loading',
+                success: true,
+                inAppSuccess: false,
+              }),
+            );
+          }
+        }),
+    );
   };
   return {
     listener,
@@ -134,7 +147,10 @@ export function useRootLifecycle(store: TrelkStore): void {
       detached = true;
       detach();
     };
-    const page = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
+    const page =
+      Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function'
+        ? window
+        : undefined;
     page?.addEventListener('pagehide', onDetach);
     return () => {
       page?.removeEventListener('pagehide', onDetach);

@@ -35,14 +35,35 @@ describe('guarded zone', () => {
   beforeEach(() => {
     logged.length = 0;
     reported.length = 0;
-    globals.store.dispatch({ type: 'LoaderRequestAction', payload: { isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false } });
+    globals.store.dispatch({
+      type: 'LoaderRequestAction',
+      payload: { isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false },
+    });
   });
 
   it.each<[string, unknown, string, boolean, boolean]>([
-    ['a closed stream', new Error('Bad state: Stream has been _closed'), 'Bad state: Stream has been _closed', false, true],
+    [
+      'a closed stream',
+      new Error('Bad state: Stream has been _closed'),
+      'Bad state: Stream has been _closed',
+      false,
+      true,
+    ],
     ['a failed platform call', new PlatformError('files', 'disk full'), 'disk full', false, true],
-    ['a lost connection', new Error('SocketException: Connection refused'), 'SocketException: Connection refused', true, false],
-    ['a TLS failure', new Error('HandshakeException: bad certificate'), 'HandshakeException: bad certificate', true, false],
+    [
+      'a lost connection',
+      new Error('SocketException: Connection refused'),
+      'SocketException: Connection refused',
+      true,
+      false,
+    ],
+    [
+      'a TLS failure',
+      new Error('HandshakeException: bad certificate'),
+      'HandshakeException: bad certificate',
+      true,
+      false,
+    ],
     ['any other error', new TypeError('x is undefined'), 'x is undefined', true, true],
   ])('%s', (_name, error, text, banner, report) => {
     guardedZoneHandler(error, 'the stack');

@@ -11,7 +11,10 @@ const secretKeys = ['accessToken', 'refreshToken', 'otp', 'api_token', 'userToke
 const keys = secretKeys.join('|');
 
 // "key": "value" or "key": 123, with the quotes possibly escaped (\"key\":\"value\").
-const jsonPair = new RegExp(`((\\\\*)"(?:${keys})\\\\*"\\s*:\\s*)(\\\\*"[^"\\\\]*(?:\\\\[^"][^"\\\\]*)*\\\\*"|[^\\s,}\\]"\\\\]+)`, 'g');
+const jsonPair = new RegExp(
+  `((\\\\*)"(?:${keys})\\\\*"\\s*:\\s*)(\\\\*"[^"\\\\]*(?:\\\\[^"][^"\\\\]*)*\\\\*"|[^\\s,}\\]"\\\\]+)`,
+  'g',
+);
 // key: value in the text form of a map, up to the next ", " or closing brace.
 const textPair = new RegExp(`(^|[\\s{,(\\[])(${keys}): ([^,}\\]\\n]*)`, 'g');
 const queryPair = new RegExp(`(^|[\\s?&;,{(])(${keys})=([^&\\s,;}]*)`, 'g');

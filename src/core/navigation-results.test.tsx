@@ -12,11 +12,11 @@ describe('the navigation helpers', () => {
     const warning = jest.spyOn(log, 'warning').mockImplementation(() => undefined);
     try {
       let opened = true;
-      act(() => void (opened = pushRoute(('/nowhere' as RouteName))));
+      act(() => void (opened = pushRoute('/nowhere' as RouteName)));
       expect(opened).toBe(false);
       expect(stackNames()).toEqual(['/']);
       expect(warning).toHaveBeenCalledWith('Navigation', 'open', 'no route /nowhere');
-      await expect(pushForResult(('/nowhere' as RouteName))).resolves.toBeUndefined();
+      await expect(pushForResult('/nowhere' as RouteName)).resolves.toBeUndefined();
     } finally {
       warning.mockRestore();
     }

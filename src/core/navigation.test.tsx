@@ -17,7 +17,7 @@ describe('navigation helper', () => {
     expect(stackNames()).toEqual(['/', '/myBikes']);
     act(() => void replaceStack('/profile/update'));
     expect(stackNames()).toEqual(['/profile/update']);
-    expect(replaceStack(('/nowhere' as RouteName))).toBe(false);
+    expect(replaceStack('/nowhere' as RouteName)).toBe(false);
     expect(stackNames()).toEqual(['/profile/update']);
 
     const went: boolean[] = [];

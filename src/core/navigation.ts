@@ -66,7 +66,9 @@ function settleWaiting(): void {
   const keys = new Set(state.routes.map((r) => r.key));
   for (const w of [...waiting]) {
     if (w.key === undefined) {
-      const fresh = [...state.routes].reverse().find((r) => r.name === w.route && !w.before.has(r.key) && !waiting.some((o) => o.key === r.key));
+      const fresh = [...state.routes]
+        .reverse()
+        .find((r) => r.name === w.route && !w.before.has(r.key) && !waiting.some((o) => o.key === r.key));
       if (!fresh) continue;
       w.key = fresh.key;
     }

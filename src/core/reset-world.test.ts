@@ -32,7 +32,10 @@ describe('resetWorld', () => {
 
     expect(second).not.toBe(first);
     expect(globals.store).toBe(second);
-    expect([first.getState().trelkAppState.splashViewed, second.getState().trelkAppState.splashViewed]).toEqual([true, false]);
+    expect([first.getState().trelkAppState.splashViewed, second.getState().trelkAppState.splashViewed]).toEqual([
+      true,
+      false,
+    ]);
     expect(http()).toBe(fakeServices().http);
     expect(fakeServices().files).not.toBe(disk);
     expect(fakeDevice().info().os).toBe('android');

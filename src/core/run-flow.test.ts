@@ -20,14 +20,19 @@ const errors = () => log.records.filter((r) => r.logLevel === 'LogLevel.ERROR').
 describe('runFlow', () => {
   it.each([
     ['rejects', () => Promise.reject(new TypeError('the flow broke'))],
-    ['throws before it gives a promise', (): Promise<void> => {
-      throw new TypeError('the flow broke');
-    }],
+    [
+      'throws before it gives a promise',
+      (): Promise<void> => {
+        throw new TypeError('the flow broke');
+      },
+    ],
   ])('a flow that %s is logged and shown on the banner', async (_, flow) => {
     expect(() => runFlow(flow)).not.toThrow();
     await settle();
     expect(errors()).toEqual([['runZoneGuarded', 'the flow broke']]);
-    expect(store.getState().load).toEqual(expect.objectContaining({ isLoading: false, error: 'the flow broke', success: false }));
+    expect(store.getState().load).toEqual(
+      expect.objectContaining({ isLoading: false, error: 'the flow broke', success: false }),
+    );
   });
 
   it('a flow that ends well reports nothing', async () => {

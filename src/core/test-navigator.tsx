@@ -18,7 +18,9 @@ function standIn(name: string) {
 }
 
 /** The real root navigator with stand-in screens that show their route name. */
-export async function mountNavigator(routes: readonly string[] = ['/', '/tokenExpire', '/home', '/myBikes', '/profile/update']) {
+export async function mountNavigator(
+  routes: readonly string[] = ['/', '/tokenExpire', '/home', '/myBikes', '/profile/update'],
+) {
   const view = await render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName={routes[0]} screenOptions={{ headerShown: false }}>

@@ -5,16 +5,40 @@ const roundTrip = <T extends { toJSON(): unknown }>(read: (json: unknown) => T, 
 
 // A Velmix bike as the shop lists it, every key present.
 const shopVelmix = {
-  certificate: 'cert/77.pdf', model: 'Velmix 5', sku: 'VX-5', receipt: 'r/77.jpg', image: 'b/77.png',
-  bike_id: '77', rider_id: '501', order_detail_id: '9001', review_text: 'Smooth', bike_color: 'Teal', rating: 4,
-  is_velmix: true, is_sundrel: true, questions: [{ id: 'q1', question: 'How is it?' }],
-  velmix_questions: [{ id: 'v1', answers: ['Good', 'Bad'] }], store: 'Pune MG Road',
-  registration_date: '2026-03-01 10:20:30.000', bike_verify: '1', rider_bike_id: '31',
+  certificate: 'cert/77.pdf',
+  model: 'Velmix 5',
+  sku: 'VX-5',
+  receipt: 'r/77.jpg',
+  image: 'b/77.png',
+  bike_id: '77',
+  rider_id: '501',
+  order_detail_id: '9001',
+  review_text: 'Smooth',
+  bike_color: 'Teal',
+  rating: 4,
+  is_velmix: true,
+  is_sundrel: true,
+  questions: [{ id: 'q1', question: 'How is it?' }],
+  velmix_questions: [{ id: 'v1', answers: ['Good', 'Bad'] }],
+  store: 'Pune MG Road',
+  registration_date: '2026-03-01 10:20:30.000',
+  bike_verify: '1',
+  rider_bike_id: '31',
 };
 
 const shopOrder = {
-  model: 'Trail 3', sku: 'TR-3', image: 'b/3.png', bike_id: '3', rider_id: '501', order_detail_id: '4400',
-  dop: '2026-02-14', first_name: 'Asha', last_name: 'Rao', brand: 'Sundrel', txn_id: 'TX-88', bike_color: 'Red',
+  model: 'Trail 3',
+  sku: 'TR-3',
+  image: 'b/3.png',
+  bike_id: '3',
+  rider_id: '501',
+  order_detail_id: '4400',
+  dop: '2026-02-14',
+  first_name: 'Asha',
+  last_name: 'Rao',
+  brand: 'Sundrel',
+  txn_id: 'TX-88',
+  bike_color: 'Red',
   registration_date: '2026-02-15 09:00:00.000',
 };
 
@@ -22,10 +46,25 @@ describe('MyBikes', () => {
   it('reads the shop keys', () => {
     expect(MyBikes.fromJSON(shopVelmix)).toEqual(
       new MyBikes({
-        certificate: 'cert/77.pdf', model: 'Velmix 5', sku: 'VX-5', receipt: 'r/77.jpg', image: 'b/77.png', bikeId: '77',
-        riderId: '501', orderId: '9001', reviewText: 'Smooth', bikeColor: 'Teal', rating: 4, isVelmix: true,
-        isSundrel: true, questions: shopVelmix.questions, velmixQuestions: shopVelmix.velmix_questions,
-        offlineStore: 'Pune MG Road', registrationDate: '2026-03-01 10:20:30.000', bikeVerify: '1', riderBikeId: '31',
+        certificate: 'cert/77.pdf',
+        model: 'Velmix 5',
+        sku: 'VX-5',
+        receipt: 'r/77.jpg',
+        image: 'b/77.png',
+        bikeId: '77',
+        riderId: '501',
+        orderId: '9001',
+        reviewText: 'Smooth',
+        bikeColor: 'Teal',
+        rating: 4,
+        isVelmix: true,
+        isSundrel: true,
+        questions: shopVelmix.questions,
+        velmixQuestions: shopVelmix.velmix_questions,
+        offlineStore: 'Pune MG Road',
+        registrationDate: '2026-03-01 10:20:30.000',
+        bikeVerify: '1',
+        riderBikeId: '31',
       }),
     );
   });
@@ -42,7 +81,14 @@ describe('MyBikes', () => {
     const bike = MyBikes.fromJSON({ model: 'Trail 3' });
     expect(bike.bikeVerify).toBe('0');
     expect(bike.riderBikeId).toBe('0');
-    expect(bike).toMatchObject({ bikeColor: '', rating: 0, isVelmix: false, isSundrel: false, questions: [], velmixQuestions: [] });
+    expect(bike).toMatchObject({
+      bikeColor: '',
+      rating: 0,
+      isVelmix: false,
+      isSundrel: false,
+      questions: [],
+      velmixQuestions: [],
+    });
   });
 
   describe('at a fixed moment', () => {
@@ -52,7 +98,10 @@ describe('MyBikes', () => {
     it('takes the time of reading for a missing registration date, as the shop writes dates', () => {
       expect(nowText()).toBe('2026-06-07 08:09:10.011');
       expect(MyBikes.fromJSON({}).registrationDate).toBe('2026-06-07 08:09:10.011');
-      expect(UnRegisterBikes.fromJSON({})).toMatchObject({ dop: '2026-06-07 08:09:10.011', registrationDate: '2026-06-07 08:09:10.011' });
+      expect(UnRegisterBikes.fromJSON({})).toMatchObject({
+        dop: '2026-06-07 08:09:10.011',
+        registrationDate: '2026-06-07 08:09:10.011',
+      });
     });
   });
 
@@ -77,7 +126,12 @@ describe('UnRegisterBikes', () => {
     const order = UnRegisterBikes.fromJSON(shopOrder);
     expect(order.orderId).toBe('4400');
     expect(order.orderDetailId).toBe('TX-88');
-    expect(order.toJSON()).toMatchObject({ orderId: '4400', orderDetailId: 'TX-88', firstName: 'Asha', lastName: 'Rao' });
+    expect(order.toJSON()).toMatchObject({
+      orderId: '4400',
+      orderDetailId: 'TX-88',
+      firstName: 'Asha',
+      lastName: 'Rao',
+    });
     expect(roundTrip(UnRegisterBikes.fromJSON, order)).toEqual(order);
   });
 
@@ -88,8 +142,24 @@ describe('UnRegisterBikes', () => {
 
 describe('QuestionModel', () => {
   it('shows the default image and needs an id', () => {
-    const q = QuestionModel.fromMap({ id: 'q1', question: 'How is it?', explain_answer: 'e', description: 'd', answers: ['a'] });
-    expect(q).toMatchObject({ id: 'q1', question: 'How is it?', explainAnswer: 'e', description: 'd', image: 'Default_8.jpg', answers: ['a'], answer: '', remarks: '', userClickIndex: 0 });
+    const q = QuestionModel.fromMap({
+      id: 'q1',
+      question: 'How is it?',
+      explain_answer: 'e',
+      description: 'd',
+      answers: ['a'],
+    });
+    expect(q).toMatchObject({
+      id: 'q1',
+      question: 'How is it?',
+      explainAnswer: 'e',
+      description: 'd',
+      image: 'Default_8.jpg',
+      answers: ['a'],
+      answer: '',
+      remarks: '',
+      userClickIndex: 0,
+    });
     expect(q.images).toBeUndefined();
     expect(() => QuestionModel.fromMap({ question: 'No id' })).toThrow(TypeError);
     expect(() => QuestionModel.fromMap({ id: 5 })).toThrow(TypeError);

@@ -2,7 +2,16 @@
  * The shop's bicycles. Readers take the shop's keys first and then the keys the writers use, so a bike kept in the
  * state file reads back as it was written.
  */
-import { absentIfWrittenNull, asObject, readBool, readInt, readOptText, readRaw, readText, type JsonObject } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readBool,
+  readInt,
+  readOptText,
+  readRaw,
+  readText,
+  type JsonObject,
+} from '@/models/reader';
 import { formatIsoLocal } from '@/util/date-format';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 

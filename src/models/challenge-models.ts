@@ -3,7 +3,17 @@
  * leaderboard, the user's own challenges, the result of a join). Readers fail on a value of the wrong type; a
  * reader also takes the key its own writer uses, so what the state file keeps reads back as it was written.
  */
-import { absentIfWrittenNull, asObject, readInt, readOptInt, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readInt,
+  readOptInt,
+  readOptText,
+  readRaw,
+  readReal,
+  readText,
+  type JsonObject,
+} from '@/models/reader';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
@@ -12,7 +22,12 @@ const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
  * A list read directly: absent when missing, a present value must be a list, each element an object or null.
  * `nulls` says what a null becomes: skipped, or the element model's default instance.
  */
-function readModels<T>(o: JsonObject, key: string, read: (json?: unknown) => T, nulls: 'skip' | 'default'): T[] | undefined {
+function readModels<T>(
+  o: JsonObject,
+  key: string,
+  read: (json?: unknown) => T,
+  nulls: 'skip' | 'default',
+): T[] | undefined {
   const value = readRaw(o, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new TypeError(`"${key}": expected a list, got ${typeof value}`);
@@ -28,7 +43,8 @@ function readModels<T>(o: JsonObject, key: string, read: (json?: unknown) => T, 
 }
 
 function textList(value: unknown, key: string): string[] {
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new TypeError(`"${key}": expected a list of strings`);
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
+    throw new TypeError(`"${key}": expected a list of strings`);
   return [...value];
 }
 
@@ -230,7 +246,8 @@ export class ChallengesDetailModel implements ChallengesDetailModelFields {
       startDate: readOptText(o, 'startDate'),
       endDate: readOptText(o, 'endDate'),
       type: readOptText(o, 'type'),
-      labels: labels === undefined || Object.keys(labels as object).length === 0 ? undefined : LabelsModel.fromJson(labels),
+      labels:
+        labels === undefined || Object.keys(labels as object).length === 0 ? undefined : LabelsModel.fromJson(labels),
       userChallengeStatus: readOptText(o, 'userChallengeStatus'),
     });
   }
@@ -374,7 +391,10 @@ export class LeaderboardDataModel {
 
   static fromJSON(json: unknown): LeaderboardDataModel {
     const o = asObject(json, 'LeaderboardDataModel');
-    return new LeaderboardDataModel(readModels(o, 'leaderboard', LeaderboardModel.fromJSON, 'skip'), readOptInt(o, 'limit'));
+    return new LeaderboardDataModel(
+      readModels(o, 'leaderboard', LeaderboardModel.fromJSON, 'skip'),
+      readOptInt(o, 'limit'),
+    );
   }
 
   toJSON(): JsonObject {
@@ -500,7 +520,9 @@ export class CompletedChallengesModel implements CompletedChallengesModelFields 
   }
 
   isDefault(): boolean {
-    return [this.challengeId, this.type, this.title, this.subTitle, this.trophy, this.userChallengeStatus].every((v) => v === undefined);
+    return [this.challengeId, this.type, this.title, this.subTitle, this.trophy, this.userChallengeStatus].every(
+      (v) => v === undefined,
+    );
   }
 
   toJSON(): JsonObject {
@@ -535,7 +557,11 @@ class UserChallengesPage<T extends Item> {
     readonly limit?: number,
   ) {}
 
-  protected static readPage<T>(json: unknown, what: string, read: (json?: unknown) => T): [T[] | undefined, number | undefined] {
+  protected static readPage<T>(
+    json: unknown,
+    what: string,
+    read: (json?: unknown) => T,
+  ): [T[] | undefined, number | undefined] {
     const o = asObject(json, what);
     return [readModels(o, 'challenges', read, 'default'), readOptInt(o, 'limit')];
   }
@@ -555,7 +581,9 @@ class UserChallengesPage<T extends Item> {
 /** The user's running challenges ("getInProgressChallenges"). */
 export class InProgressChallengesDataModel extends UserChallengesPage<InProgressChallengesModel> {
   static fromJSON(json: unknown): InProgressChallengesDataModel {
-    return new InProgressChallengesDataModel(...UserChallengesPage.readPage(json, 'InProgressChallengesDataModel', InProgressChallengesModel.fromJSON));
+    return new InProgressChallengesDataModel(
+      ...UserChallengesPage.readPage(json, 'InProgressChallengesDataModel', InProgressChallengesModel.fromJSON),
+    );
   }
 }
 
@@ -571,7 +599,9 @@ export class PreInProgressChallengesDataModel extends UserChallengesPage<PreInPr
 /** The user's completed challenges ("getCompletedChallenges"). */
 export class CompletedChallengesDataModel extends UserChallengesPage<CompletedChallengesModel> {
   static fromJSON(json: unknown): CompletedChallengesDataModel {
-    return new CompletedChallengesDataModel(...UserChallengesPage.readPage(json, 'CompletedChallengesDataModel', CompletedChallengesModel.fromJSON));
+    return new CompletedChallengesDataModel(
+      ...UserChallengesPage.readPage(json, 'CompletedChallengesDataModel', CompletedChallengesModel.fromJSON),
+    );
   }
 }
 
@@ -604,7 +634,14 @@ export class JoinChallengeModel implements JoinChallengeModelFields {
 
   /** No join result waiting: every integer -1 and an empty `info`. Any other `insertId` is a fresh result. */
   static reset(): JoinChallengeModel {
-    return new JoinChallengeModel({ fieldCount: -1, affectedRows: -1, insertId: -1, info: '', serverStatus: -1, warningStatus: -1 });
+    return new JoinChallengeModel({
+      fieldCount: -1,
+      affectedRows: -1,
+      insertId: -1,
+      info: '',
+      serverStatus: -1,
+      warningStatus: -1,
+    });
   }
 
   static fromJSON(json: unknown): JoinChallengeModel {

@@ -1,4 +1,12 @@
-import { ChallengeLables, ChallengeLablesExtension, Challenges, LeaderBoard, challengeLabels, challengeLablesText, writeChallengesList } from '@/models/challenge';
+import {
+  ChallengeLables,
+  ChallengeLablesExtension,
+  Challenges,
+  LeaderBoard,
+  challengeLabels,
+  challengeLablesText,
+  writeChallengesList,
+} from '@/models/challenge';
 import {
   ChallengesDataModel,
   ChallengesDetailModel,
@@ -18,7 +26,13 @@ import { ParseType, parseGenericList } from '@/util/list-parsing';
 
 const trip = (value: { toJSON(): unknown }) => JSON.parse(JSON.stringify(value.toJSON()));
 
-const row = { userDetails: { userId: 4, fullName: 'Asha Rao' }, time: 3600, distance: 12500.5, elevation: 80, values: [12500.5, 3600, 80, 1200, 3, 31.5] };
+const row = {
+  userDetails: { userId: 4, fullName: 'Asha Rao' },
+  time: 3600,
+  distance: 12500.5,
+  elevation: 80,
+  values: [12500.5, 3600, 80, 1200, 3, 31.5],
+};
 const older = {
   challengeId: 301,
   memberCnt: 25,
@@ -67,8 +81,22 @@ describe('Challenges', () => {
     expect(read).toMatchObject({ challengeId: 301, title: 'Century', trophy: 't.png', sortCriteriaKey: 'distance' });
     expect(read.leaderBoard?.[0].userDetails?.fullName).toBe('Asha Rao');
     expect(Object.keys(read.toJSON())).toEqual([
-      'challengeId', 'memberCnt', 'challengeTrophy', 'challengeDetails', 'challengeHeader', 'challengeLogo', 'challengeTitle',
-      'userStatus', 'startTime', 'endTime', 'sortCriteria', 'challengeTrophyText', 'criteria', 'sort', 'challengeType', 'leaderBoard',
+      'challengeId',
+      'memberCnt',
+      'challengeTrophy',
+      'challengeDetails',
+      'challengeHeader',
+      'challengeLogo',
+      'challengeTitle',
+      'userStatus',
+      'startTime',
+      'endTime',
+      'sortCriteria',
+      'challengeTrophyText',
+      'criteria',
+      'sort',
+      'challengeType',
+      'leaderBoard',
     ]);
     expect(Challenges.fromJSON(trip(read))).toEqual(read);
   });
@@ -103,19 +131,71 @@ describe('ChallengeLables', () => {
   });
 });
 
-const leaderRow = { userId: 4, fullName: 'Asha Rao', image: 'a.png', frame: 2, bio: '', elevation: 80, maxSpeed: 32, movingTime: 3600, co2Saved: 1200.5, distance: 12500.5, rideCount: 3, status: 'JOINED', labels: { sort: ['desc'], criteria: [0] }, values: [12500.5], preferredAthlete: 1 };
-const detail = { id: 301, title: 'Century', subTitle: 's', header: 'h.png', details: 'd', logo: 'l.png', trophy: 't.png', startDate: '2026-05-01', endDate: '2026-05-31', type: 'distance', labels: { sort: ['desc'], criteria: [0, 4] }, userChallengeStatus: 'Register' };
+const leaderRow = {
+  userId: 4,
+  fullName: 'Asha Rao',
+  image: 'a.png',
+  frame: 2,
+  bio: '',
+  elevation: 80,
+  maxSpeed: 32,
+  movingTime: 3600,
+  co2Saved: 1200.5,
+  distance: 12500.5,
+  rideCount: 3,
+  status: 'JOINED',
+  labels: { sort: ['desc'], criteria: [0] },
+  values: [12500.5],
+  preferredAthlete: 1,
+};
+const detail = {
+  id: 301,
+  title: 'Century',
+  subTitle: 's',
+  header: 'h.png',
+  details: 'd',
+  logo: 'l.png',
+  trophy: 't.png',
+  startDate: '2026-05-01',
+  endDate: '2026-05-31',
+  type: 'distance',
+  labels: { sort: ['desc'], criteria: [0, 4] },
+  userChallengeStatus: 'Register',
+};
 
 describe('newer challenge models', () => {
   it.each<[string, () => unknown, unknown]>([
     ['an empty list page', () => ChallengesDataModel.fromJSON({}), new ChallengesDataModel(undefined, 0, 0)],
-    ['a list page skipping nulls', () => ChallengesDataModel.fromJSON({ challenges: [null, { challengeId: 5 }], limit: 10 }).challenges?.map((c) => c.challengeId), [5]],
-    ['an empty leaderboard page', () => LeaderboardDataModel.fromJSON({}), new LeaderboardDataModel(undefined, undefined)],
-    ['a running page with a null item', () => InProgressChallengesDataModel.fromJSON({ challenges: [null] }).challenges, [new InProgressChallengesModel()]],
+    [
+      'a list page skipping nulls',
+      () =>
+        ChallengesDataModel.fromJSON({ challenges: [null, { challengeId: 5 }], limit: 10 }).challenges?.map(
+          (c) => c.challengeId,
+        ),
+      [5],
+    ],
+    [
+      'an empty leaderboard page',
+      () => LeaderboardDataModel.fromJSON({}),
+      new LeaderboardDataModel(undefined, undefined),
+    ],
+    [
+      'a running page with a null item',
+      () => InProgressChallengesDataModel.fromJSON({ challenges: [null] }).challenges,
+      [new InProgressChallengesModel()],
+    ],
     ['empty labels on a detail', () => ChallengesDetailModel.fromJSON({ id: 3, labels: {} }).labels, undefined],
     ['a missing detail', () => ChallengesDetailModel.fromJSON(undefined), new ChallengesDetailModel()],
-    ['achieved from the elevation key when the distance is null', () => InProgressChallengesModel.fromJSON({ achivedDistance: null, achivedMaxElevation: 130 }).achieved, 130],
-    ['achieved 0.0 when the distance key holds a text', () => InProgressChallengesModel.fromJSON({ achivedDistance: '5', achivedMaxElevation: 130 }).achieved, 0],
+    [
+      'achieved from the elevation key when the distance is null',
+      () => InProgressChallengesModel.fromJSON({ achivedDistance: null, achivedMaxElevation: 130 }).achieved,
+      130,
+    ],
+    [
+      'achieved 0.0 when the distance key holds a text',
+      () => InProgressChallengesModel.fromJSON({ achivedDistance: '5', achivedMaxElevation: 130 }).achieved,
+      0,
+    ],
     ['goal 0.0 without either key', () => InProgressChallengesModel.fromJSON({}).goal, 0],
     ['a list card with missing texts', () => ChallengesModel.fromJSON({ challengeId: 2 }).title, ''],
   ])('%s', (_name, read, expected) => {
@@ -139,17 +219,64 @@ describe('newer challenge models', () => {
   });
 
   it('takes movingTime and distance as sent', () => {
-    expect(LeaderboardModel.fromJSON({ userId: 1, movingTime: '01:00', distance: 12 })).toMatchObject({ movingTime: '01:00', distance: 12, elevation: 0, co2Saved: 0, frame: 0 });
+    expect(LeaderboardModel.fromJSON({ userId: 1, movingTime: '01:00', distance: 12 })).toMatchObject({
+      movingTime: '01:00',
+      distance: 12,
+      elevation: 0,
+      co2Saved: 0,
+      frame: 0,
+    });
   });
 
   it.each<[string, { toJSON(): unknown }, (json: unknown) => unknown]>([
-    ['list page', ChallengesDataModel.fromJSON({ challenges: [{ challengeId: 5, title: 'A', status: 'LIVE' }], limit: 10, myChallengesCount: 2 }), ChallengesDataModel.fromJSON],
+    [
+      'list page',
+      ChallengesDataModel.fromJSON({
+        challenges: [{ challengeId: 5, title: 'A', status: 'LIVE' }],
+        limit: 10,
+        myChallengesCount: 2,
+      }),
+      ChallengesDataModel.fromJSON,
+    ],
     ['detail', ChallengesDetailModel.fromJSON(detail), ChallengesDetailModel.fromJSON],
-    ['leaderboard page', LeaderboardDataModel.fromJSON({ leaderboard: [leaderRow, { userId: 5, elevation: 3 }], limit: 10 }), LeaderboardDataModel.fromJSON],
-    ['page of running challenges with a default item', InProgressChallengesDataModel.fromJSON({ challenges: [null, { challengeId: 8, goalTotalElevation: 900, achivedMaxElevation: 130, title: 'Climb' }], limit: 10 }), InProgressChallengesDataModel.fromJSON],
-    ['page of ended challenges', PreInProgressChallengesDataModel.fromJSON({ challenges: [{ challengeId: 9, goalTotalDistance: 100000 }] }), PreInProgressChallengesDataModel.fromJSON],
-    ['completed page', CompletedChallengesDataModel.fromJSON({ challenges: [null, { challengeId: 12, title: 'Done', trophy: 't.png' }], limit: 10 }), CompletedChallengesDataModel.fromJSON],
-    ['join result', JoinChallengeModel.fromJSON({ fieldCount: 0, affectedRows: 1, insertId: 77, info: '', serverStatus: 2, warningStatus: 0 }), JoinChallengeModel.fromJSON],
+    [
+      'leaderboard page',
+      LeaderboardDataModel.fromJSON({ leaderboard: [leaderRow, { userId: 5, elevation: 3 }], limit: 10 }),
+      LeaderboardDataModel.fromJSON,
+    ],
+    [
+      'page of running challenges with a default item',
+      InProgressChallengesDataModel.fromJSON({
+        challenges: [null, { challengeId: 8, goalTotalElevation: 900, achivedMaxElevation: 130, title: 'Climb' }],
+        limit: 10,
+      }),
+      InProgressChallengesDataModel.fromJSON,
+    ],
+    [
+      'page of ended challenges',
+      PreInProgressChallengesDataModel.fromJSON({ challenges: [{ challengeId: 9, goalTotalDistance: 100000 }] }),
+      PreInProgressChallengesDataModel.fromJSON,
+    ],
+    [
+      'completed page',
+      CompletedChallengesDataModel.fromJSON({
+        challenges: [null, { challengeId: 12, title: 'Done', trophy: 't.png' }],
+        limit: 10,
+      }),
+      CompletedChallengesDataModel.fromJSON,
+    ],
+    [
+      'join result',
+      JoinChallengeModel.fromJSON({
+        fieldCount: 0,
+        affectedRows: 1,
+        insertId: 77,
+        info: '',
+        serverStatus: 2,
+        warningStatus: 0,
+      }),
+      JoinChallengeModel.fromJSON,
+    ],
     ['join reset value', JoinChallengeModel.reset(), JoinChallengeModel.fromJSON],
     ['blank join', new JoinChallengeModel(), JoinChallengeModel.fromJSON],
   ])('keeps a %s through the state file', (_name, model, read) => {

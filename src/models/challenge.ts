@@ -3,7 +3,17 @@
  * detail reply and the profile's achievements. Its writer uses other keys than the server for some texts; the
  * reader takes those as well, so a challenge kept in the state file reads back as it was written.
  */
-import { absentIfWrittenNull, asObject, readInt, readOptInt, readRaw, readReal, readText, type JsonObject, type Keys } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readInt,
+  readOptInt,
+  readRaw,
+  readReal,
+  readText,
+  type JsonObject,
+  type Keys,
+} from '@/models/reader';
 import { UserProfile } from '@/models/user-profile';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 
@@ -104,7 +114,13 @@ export class LeaderBoard implements LeaderBoardFields {
 
   /** Only the default row lacks a profile: a row read from an object always has one. */
   isDefault(): boolean {
-    return this.userDetails === undefined && this.time === 0 && this.distance === 0 && this.elevation === 0 && this.values.length === 0;
+    return (
+      this.userDetails === undefined &&
+      this.time === 0 &&
+      this.distance === 0 &&
+      this.elevation === 0 &&
+      this.values.length === 0
+    );
   }
 
   toJSON(): JsonObject {

@@ -1,5 +1,14 @@
 /* Club events and their places. The event-creation wizard fills a blank event through the setters. */
-import { asObject, readInt, readList, readObject, readOptInt, readOptText, readRaw, type JsonObject } from '@/models/reader';
+import {
+  asObject,
+  readInt,
+  readList,
+  readObject,
+  readOptInt,
+  readOptText,
+  readRaw,
+  type JsonObject,
+} from '@/models/reader';
 import { LeaderBoard, writeLeaderBoardRows } from '@/models/challenge';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 

@@ -24,7 +24,11 @@ function wrapLongitude(longitude: number): number {
 export class GPXModel {
   readonly position: MapPoint;
 
-  constructor(latitude: number, longitude: number, readonly time?: string) {
+  constructor(
+    latitude: number,
+    longitude: number,
+    readonly time?: string,
+  ) {
     this.position = Object.freeze({ latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) });
   }
 

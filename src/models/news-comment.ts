@@ -1,10 +1,21 @@
 /* Article comments (`Comments`, with their page `CommentWithLimitsModel`) and ride comments (`Comment`). */
-import { asObject, readInt, readList, readObject, readOptInt, readOptText, readText, type JsonObject, type Keys } from '@/models/reader';
+import {
+  asObject,
+  readInt,
+  readList,
+  readObject,
+  readOptInt,
+  readOptText,
+  readText,
+  type JsonObject,
+  type Keys,
+} from '@/models/reader';
 import { UserProfile } from '@/models/user-profile';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 
 function required<T>(value: T | undefined, keys: Keys, what: string): T {
-  if (value === undefined) throw new TypeError(`"${typeof keys === 'string' ? keys : keys[0]}": expected ${what}, got nothing`);
+  if (value === undefined)
+    throw new TypeError(`"${typeof keys === 'string' ? keys : keys[0]}": expected ${what}, got nothing`);
   return value;
 }
 

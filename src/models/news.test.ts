@@ -1,27 +1,73 @@
 import { ArticleModel, NewsModel } from '@/models/news';
 import { Comment, Comments, CommentWithLimitsModel } from '@/models/news-comment';
-import { NotificationModel, NotificationsTypes, notificationTypeOf, notificationsTypesText, notificationsTypesValues } from '@/models/notification';
+import {
+  NotificationModel,
+  NotificationsTypes,
+  notificationTypeOf,
+  notificationsTypesText,
+  notificationsTypesValues,
+} from '@/models/notification';
 import { UserProfile } from '@/models/user-profile';
 
 const back = <T>(read: (j: unknown) => T, m: { toJSON(): unknown }) => read(JSON.parse(JSON.stringify(m.toJSON())));
 
 // An article as "getArticleDetails" answers it.
 const reply = {
-  id: 7, title: 'Climbing Nandi Hills', subTitle: 's', description: '<p>x</p>', image: 'a.jpg', videoUrl: '', type: 'Vlog',
-  createdAt: '2026-12-01T10:00:00.000Z', tags: 'climbs,hills', categoryId: 2, status: 'LIVE', productId: 'p', category: 'Routes',
-  updatedAt: '2026-12-02T10:00:00.000Z', isLiked: 1, likeCnt: 4, commentCnt: 2, articleReadTime: '4 min',
-  comments: { limit: 10, latestComments: [{ name: 'Meera', image: 'm.jpg', comment: 'Nice', userId: 5 }, { fullName: 'Ravi', imageUrl: 'r.jpg' }] },
+  id: 7,
+  title: 'Climbing Nandi Hills',
+  subTitle: 's',
+  description: '<p>x</p>',
+  image: 'a.jpg',
+  videoUrl: '',
+  type: 'Vlog',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  tags: 'climbs,hills',
+  categoryId: 2,
+  status: 'LIVE',
+  productId: 'p',
+  category: 'Routes',
+  updatedAt: '2026-12-02T10:00:00.000Z',
+  isLiked: 1,
+  likeCnt: 4,
+  commentCnt: 2,
+  articleReadTime: '4 min',
+  comments: {
+    limit: 10,
+    latestComments: [
+      { name: 'Meera', image: 'm.jpg', comment: 'Nice', userId: 5 },
+      { fullName: 'Ravi', imageUrl: 'r.jpg' },
+    ],
+  },
 };
 
 describe('articles', () => {
   it('read the reply keys', () => {
     const a = NewsModel.fromJSON(reply);
-    expect(a).toMatchObject({ articleId: 7, articleType: 'Vlog', articleCreatedAt: reply.createdAt, articleCreatedDate: reply.createdAt, acticleTags: 'climbs,hills', totalLikes: 4, totalComments: 2, commentCnt: 2, articleCategoryName: 'Routes' });
+    expect(a).toMatchObject({
+      articleId: 7,
+      articleType: 'Vlog',
+      articleCreatedAt: reply.createdAt,
+      articleCreatedDate: reply.createdAt,
+      acticleTags: 'climbs,hills',
+      totalLikes: 4,
+      totalComments: 2,
+      commentCnt: 2,
+      articleCategoryName: 'Routes',
+    });
     expect(a.comments?.latestComments.map((c) => c.name)).toEqual(['Meera', 'Ravi']);
   });
 
   it('read {} with the defaults of a missing key', () => {
-    expect(NewsModel.fromJSON({})).toMatchObject({ articleId: 0, articleTitle: '-', articleType: 'blog', articleCategoryName: ' ', articleUpdatedAt: ' ', articleCreatedDate: '', articleCreatedAt: 'Thu, Jan 1, 5:30 AM', comments: new CommentWithLimitsModel() });
+    expect(NewsModel.fromJSON({})).toMatchObject({
+      articleId: 0,
+      articleTitle: '-',
+      articleType: 'blog',
+      articleCategoryName: ' ',
+      articleUpdatedAt: ' ',
+      articleCreatedDate: '',
+      articleCreatedAt: 'Thu, Jan 1, 5:30 AM',
+      comments: new CommentWithLimitsModel(),
+    });
   });
 
   it.each([
@@ -63,8 +109,20 @@ describe('comments', () => {
   });
 
   it('of a ride build the commenter from flat keys, and round-trip', () => {
-    const c = Comment.fromJSON({ commentId: 3, userId: 5, fullName: 'Meera', imageUrl: 'm.jpg', frame: 2, comment: 'Nice', createdAt: '2026-12-01T10:00:00.000Z' });
-    expect(c.user).toEqual(UserProfile.fromJSON(new UserProfile({ userId: 5, fullName: 'Meera', imageUrl: 'm.jpg', selectedFrame: 2 }).toJSON()));
+    const c = Comment.fromJSON({
+      commentId: 3,
+      userId: 5,
+      fullName: 'Meera',
+      imageUrl: 'm.jpg',
+      frame: 2,
+      comment: 'Nice',
+      createdAt: '2026-12-01T10:00:00.000Z',
+    });
+    expect(c.user).toEqual(
+      UserProfile.fromJSON(
+        new UserProfile({ userId: 5, fullName: 'Meera', imageUrl: 'm.jpg', selectedFrame: 2 }).toJSON(),
+      ),
+    );
     expect(c.user.profileType).toBe('public');
     expect(back(Comment.fromJSON, c)).toEqual(c);
   });
@@ -78,10 +136,20 @@ describe('comments', () => {
 });
 
 describe('notifications', () => {
-  const n = { id: 42, text: 'Meera liked your ride', createdAt: '2026-12-20T10:00:00.000Z', type: 'LikeOnMyRide', seen: 1, metadataId: '5001', typeRedirectId: 5001 };
+  const n = {
+    id: 42,
+    text: 'Meera liked your ride',
+    createdAt: '2026-12-20T10:00:00.000Z',
+    type: 'LikeOnMyRide',
+    seen: 1,
+    metadataId: '5001',
+    typeRedirectId: 5001,
+  };
 
   it('read a null element blank and a missing type as "DEFAULT"', () => {
-    expect(NotificationModel.fromJSON(null)).toEqual(new NotificationModel({ id: -1, type: '', createdAt: '', image: 'Default_8.jpg', seen: 0, typeRedirectId: 0 }));
+    expect(NotificationModel.fromJSON(null)).toEqual(
+      new NotificationModel({ id: -1, type: '', createdAt: '', image: 'Default_8.jpg', seen: 0, typeRedirectId: 0 }),
+    );
     expect(NotificationModel.fromJSON({ createdAt: 't' }).type).toBe('DEFAULT');
   });
 
@@ -103,6 +171,7 @@ describe('notifications', () => {
     expect(notificationsTypesValues[13]).toBe(NotificationsTypes.ClubJoinRequest);
     expect(notificationTypeOf('ChallengeWon')).toBe(NotificationsTypes.ChallengeWon);
     expect(notificationsTypesText(NotificationsTypes.TPCompleted)).toBe('NotificationsTypes.TPCompleted');
-    for (const name of ['DEFAULT', '', 'challengewon', 'toString', undefined]) expect(notificationTypeOf(name)).toBeUndefined();
+    for (const name of ['DEFAULT', '', 'challengewon', 'toString', undefined])
+      expect(notificationTypeOf(name)).toBeUndefined();
   });
 });

@@ -2,7 +2,16 @@
  * Articles (blog posts and videos) and pages of them. The readers take the server's keys first and then the keys
  * the writers use, so an article kept in the state file reads back as it was written.
  */
-import { asObject, readBool, readInt, readObject, readOptText, readRaw, readText, type JsonObject } from '@/models/reader';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readObject,
+  readOptText,
+  readRaw,
+  readText,
+  type JsonObject,
+} from '@/models/reader';
 import { CommentWithLimitsModel } from '@/models/news-comment';
 import { getDate, ParseType, registerParseReader } from '@/util/list-parsing';
 
@@ -136,7 +145,11 @@ export class NewsModel implements NewsModelFields {
       articleUpdatedAt: readText(o, ['updatedAt', 'articleUpdatedAt'], ' '),
       isLiked: readInt(o, 'isLiked', 0),
       // a stored article written without a page had none; a reply without one gets an empty page
-      comments: page ? CommentWithLimitsModel.fromJson(page) : written && readRaw(o, 'comments') === undefined ? undefined : new CommentWithLimitsModel(),
+      comments: page
+        ? CommentWithLimitsModel.fromJson(page)
+        : written && readRaw(o, 'comments') === undefined
+          ? undefined
+          : new CommentWithLimitsModel(),
       totalLikes: readInt(o, ['likeCnt', 'totalLikes'], 0),
       totalComments: readInt(o, ['totalComments', 'commentCnt'], 0),
       commentCnt: readInt(o, 'commentCnt', 0),
@@ -187,7 +200,10 @@ export class ArticleModel {
     const o = asObject(json, 'ArticleModel');
     const list = readRaw(o, ['articles', 'allNews']);
     if (list !== undefined && !Array.isArray(list)) throw new TypeError('"articles": expected a list');
-    return new ArticleModel((list ?? []).map((a: unknown) => NewsModel.fromJSON(a)), readInt(o, ['limit', 'allArticles'], 0));
+    return new ArticleModel(
+      (list ?? []).map((a: unknown) => NewsModel.fromJSON(a)),
+      readInt(o, ['limit', 'allArticles'], 0),
+    );
   }
 
   toJSON(): JsonObject {

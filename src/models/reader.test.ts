@@ -154,7 +154,13 @@ describe('a null the app wrote itself', () => {
     ['missing, as in an older file', desc, {}, '', ''],
     ['a text', desc, { desc: 'Lake loop' }, 'Lake loop', 'Lake loop'],
     ['null under both keys', imageUrl, { imageUrl: null, image: null }, '', undefined],
-    ['null under the first key, a text under the second', imageUrl, { imageUrl: null, image: 'a.jpg' }, 'a.jpg', 'a.jpg'],
+    [
+      'null under the first key, a text under the second',
+      imageUrl,
+      { imageUrl: null, image: 'a.jpg' },
+      'a.jpg',
+      'a.jpg',
+    ],
   ])('%s: a reply takes the default, the state file what was written', (_what, read, json, fromReply, fromFile) => {
     expect(read(json)).toBe(fromReply);
     expect(readingStored(() => read(json))).toBe(fromFile);

@@ -3,7 +3,17 @@ import { ParseType, parseGenericList } from '@/util/list-parsing';
 
 describe('coupons', () => {
   it('read nothing as the default coupon with empty dates', () => {
-    expect(Reward.fromJSON(null)).toMatchObject({ couponsId: -1, header: 'Reward', details: 'Description', couponImage: 'Default_8.jpg', couponPoints: 0, expiry: '', couponEndDate: '', createdDate: '', howTo: [] });
+    expect(Reward.fromJSON(null)).toMatchObject({
+      couponsId: -1,
+      header: 'Reward',
+      details: 'Description',
+      couponImage: 'Default_8.jpg',
+      couponPoints: 0,
+      expiry: '',
+      couponEndDate: '',
+      createdDate: '',
+      howTo: [],
+    });
   });
 
   it('give a coupon without dates the time of reading', () => {
@@ -33,7 +43,14 @@ describe('coupons', () => {
   });
 
   it('round-trip, and take a code as a copy', () => {
-    const c = Reward.fromJSON({ couponId: 4, couponPoints: 150, howTo: ['Show it'], terms: ['Once'], couponEndDate: 0, rewardLink: 'https://shop.example/c' });
+    const c = Reward.fromJSON({
+      couponId: 4,
+      couponPoints: 150,
+      howTo: ['Show it'],
+      terms: ['Once'],
+      couponEndDate: 0,
+      rewardLink: 'https://shop.example/c',
+    });
     expect(Reward.fromJSON(JSON.parse(JSON.stringify(c.toJSON())))).toEqual(c);
     const redeemed = c.setCoupon('TRK-4');
     expect([c.couponCode, redeemed.couponCode, redeemed.couponsId]).toEqual(['', 'TRK-4', 4]);
@@ -42,22 +59,49 @@ describe('coupons', () => {
 
 describe('points entries', () => {
   it('write the default points under their own keys and read them back', () => {
-    const t = TransactionsPoints.fromJSON({ activityType: 'Cycling', points: 12.5, totalPoints: 300, logType: 2, type: 'EARN', defaultStepping: 5, defaultCycling: 1 });
+    const t = TransactionsPoints.fromJSON({
+      activityType: 'Cycling',
+      points: 12.5,
+      totalPoints: 300,
+      logType: 2,
+      type: 'EARN',
+      defaultStepping: 5,
+      defaultCycling: 1,
+    });
     expect(t.toJSON()).toMatchObject({ steppingPoints: 5, cyclingPoint: 1 });
     expect(TransactionsPoints.fromJSON(JSON.parse(JSON.stringify(t.toJSON())))).toEqual(t);
   });
 
   it('read {} with blanks', () => {
-    expect(TransactionsPoints.fromJSON({})).toEqual(new TransactionsPoints({ createdAt: ' ', type: ' ', points: 0, totalPoints: 0 }));
+    expect(TransactionsPoints.fromJSON({})).toEqual(
+      new TransactionsPoints({ createdAt: ' ', type: ' ', points: 0, totalPoints: 0 }),
+    );
   });
 });
 
 describe('previous winners', () => {
-  const winner = { userId: 5, fullName: 'Meera', frame: '2', startDate: '2026-11-24', endDate: '2026-11-30', isMonthChanged: 1, userMeta: { points: 120 } };
+  const winner = {
+    userId: 5,
+    fullName: 'Meera',
+    frame: '2',
+    startDate: '2026-11-24',
+    endDate: '2026-11-30',
+    isMonthChanged: 1,
+    userMeta: { points: 120 },
+  };
 
   it('take the points from "userMeta"', () => {
-    expect(PreviousWinnersModel.fromJSON(winner)).toMatchObject({ userId: 5, points: 120, isMonthChanged: 1, frame: '2' });
-    expect(PreviousWinnersModel.fromJSON({ userId: 5, userMeta: {} })).toMatchObject({ points: undefined, isMonthChanged: 0, city: '' });
+    expect(PreviousWinnersModel.fromJSON(winner)).toMatchObject({
+      userId: 5,
+      points: 120,
+      isMonthChanged: 1,
+      frame: '2',
+    });
+    expect(PreviousWinnersModel.fromJSON({ userId: 5, userMeta: {} })).toMatchObject({
+      points: undefined,
+      isMonthChanged: 0,
+      city: '',
+    });
   });
 
   it.each([

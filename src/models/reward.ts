@@ -1,5 +1,14 @@
 /* The points economy: coupons, entries of the points history and the previous riders of the week. */
-import { asObject, readInt, readObject, readOptInt, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import {
+  asObject,
+  readInt,
+  readObject,
+  readOptInt,
+  readRaw,
+  readReal,
+  readText,
+  type JsonObject,
+} from '@/models/reader';
 import { readTextElements } from '@/models/event';
 import { getDate, ParseType, registerParseReader } from '@/util/list-parsing';
 import { formatIsoLocal } from '@/util/date-format';

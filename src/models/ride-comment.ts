@@ -76,7 +76,11 @@ export class RideComment implements RideCommentFields {
 }
 
 export class Photos {
-  constructor(readonly id: number, readonly url: string, readonly createdAt: string) {}
+  constructor(
+    readonly id: number,
+    readonly url: string,
+    readonly createdAt: string,
+  ) {}
 
   static fromJSON(json: unknown): Photos {
     const o = asObject(json, 'Photos');

@@ -70,7 +70,10 @@ function readAuthor(o: JsonObject, written: JsonObject | undefined): UserProfile
     imageUrl: either((s) => readOptText(s, ['image', 'imageUrl'])),
     bio: either((s) => readOptText(s, 'bio')),
     selectedFrame: either((s) => readOptInt(s, 'frame')) ?? -1,
-    preferredAthlete: readOptInt(o, 'featuredRide') ?? (written ? readOptInt(written, ['featuredRide', 'preferredAthlete']) : undefined) ?? -1,
+    preferredAthlete:
+      readOptInt(o, 'featuredRide') ??
+      (written ? readOptInt(written, ['featuredRide', 'preferredAthlete']) : undefined) ??
+      -1,
     profileType: either((s) => readOptText(s, 'profileType')) ?? 'Public',
     isFollowed: either((s) => readOptBool(s, 'isFollowed')) ?? false,
   });

@@ -6,29 +6,90 @@ import { parseGenericList, ParseType } from '@/util/list-parsing';
 
 /** A feed activity as the backend sends it. */
 const feedRide = {
-  fullName: 'Asha Rao', image: 'asha.png', frame: 3, bio: 'Hills', userId: 7, activityId: 101, riderId: 9,
-  title: 'Morning Ride', desc: 'Nandi', distance: 12345.5, createdAt: '2024-03-09T07:05:00.000Z', rideType: 'Running',
-  likedCnt: 4, isLiked: 1, commentCnt: 2, points: 12, difficultyLevel: 'Easy', headerImages: 'h.png', featuredRide: 1,
-  sub: 's', mapImage: 'm.png', elevationGain: 120, movingTime: 3600, calories: 410.5, treesPlanted: '2',
-  activityStatus: 'Suspicious', isFollowed: 0, profileType: 'Public',
+  fullName: 'Asha Rao',
+  image: 'asha.png',
+  frame: 3,
+  bio: 'Hills',
+  userId: 7,
+  activityId: 101,
+  riderId: 9,
+  title: 'Morning Ride',
+  desc: 'Nandi',
+  distance: 12345.5,
+  createdAt: '2024-03-09T07:05:00.000Z',
+  rideType: 'Running',
+  likedCnt: 4,
+  isLiked: 1,
+  commentCnt: 2,
+  points: 12,
+  difficultyLevel: 'Easy',
+  headerImages: 'h.png',
+  featuredRide: 1,
+  sub: 's',
+  mapImage: 'm.png',
+  elevationGain: 120,
+  movingTime: 3600,
+  calories: 410.5,
+  treesPlanted: '2',
+  activityStatus: 'Suspicious',
+  isFollowed: 0,
+  profileType: 'Public',
 };
 
 const comment = {
-  fullName: 'Ravi', imageUrl: 'r.png', frame: -1, bio: '', userId: 8, comment: 'Nice', commentId: 55, createdAt: '2024-03-09T08:00:00.000Z',
+  fullName: 'Ravi',
+  imageUrl: 'r.png',
+  frame: -1,
+  bio: '',
+  userId: 8,
+  comment: 'Nice',
+  commentId: 55,
+  createdAt: '2024-03-09T08:00:00.000Z',
 };
 const photo = { id: 3, url: 'p.png', createdAt: '2024-03-09T08:00:00.000Z' };
 
 /** An "activityDetail" reply with the author's flat keys. */
 const detailReply = {
-  userId: 7, activityId: 101, isLiked: 0, likedCnt: 4, commentCnt: 1, createdAt: '2024-03-09T07:05:00.000Z', title: 'Evening Ride',
-  fullName: 'Asha Rao', image: 'asha.png', bio: 'Hills', frame: 3, featuredRide: 1, profileType: 'Private', isFollowed: true,
-  commentDetails: [comment], photos: [photo], gpxDataUrl: 'g.json', likeDetails: [{ userId: 8, fullName: 'Ravi' }],
-  distance: 12000, calories: 300.5, type: 'Walking', stepsCount: 12000, maxSpeed: 12, avgSpeed: 7, movingTime: 3000,
-  totalTime: 3600, elevationGain: 10.5, elevationLow: 900, elevationHigh: 950, treesPlanted: '1', co2Saved: 850,
-  points: 4, activityStatus: 'Suspicious', suspiciousReason: 'too fast', mapImage: 'm.png', headerImages: 'h.png',
+  userId: 7,
+  activityId: 101,
+  isLiked: 0,
+  likedCnt: 4,
+  commentCnt: 1,
+  createdAt: '2024-03-09T07:05:00.000Z',
+  title: 'Evening Ride',
+  fullName: 'Asha Rao',
+  image: 'asha.png',
+  bio: 'Hills',
+  frame: 3,
+  featuredRide: 1,
+  profileType: 'Private',
+  isFollowed: true,
+  commentDetails: [comment],
+  photos: [photo],
+  gpxDataUrl: 'g.json',
+  likeDetails: [{ userId: 8, fullName: 'Ravi' }],
+  distance: 12000,
+  calories: 300.5,
+  type: 'Walking',
+  stepsCount: 12000,
+  maxSpeed: 12,
+  avgSpeed: 7,
+  movingTime: 3000,
+  totalTime: 3600,
+  elevationGain: 10.5,
+  elevationLow: 900,
+  elevationHigh: 950,
+  treesPlanted: '1',
+  co2Saved: 850,
+  points: 4,
+  activityStatus: 'Suspicious',
+  suspiciousReason: 'too fast',
+  mapImage: 'm.png',
+  headerImages: 'h.png',
 };
 
-const through = <T>(model: { toJSON(): unknown }, read: (json: unknown) => T): T => read(JSON.parse(JSON.stringify(model.toJSON())));
+const through = <T>(model: { toJSON(): unknown }, read: (json: unknown) => T): T =>
+  read(JSON.parse(JSON.stringify(model.toJSON())));
 
 describe('Ride', () => {
   it('reads every field of a feed activity', () => {
@@ -43,7 +104,16 @@ describe('Ride', () => {
 
   it('gives the defaults for a bare object', () => {
     const ride = Ride.fromJSON({});
-    expect(ride).toMatchObject({ title: '  ', desc: '', frame: -1, userId: -1, isFollowed: -1, treesPlanted: '0', rideType: '', points: 0 });
+    expect(ride).toMatchObject({
+      title: '  ',
+      desc: '',
+      frame: -1,
+      userId: -1,
+      isFollowed: -1,
+      treesPlanted: '0',
+      rideType: '',
+      points: 0,
+    });
     expect(ride.headerImages).toBeUndefined();
   });
 
@@ -69,7 +139,12 @@ describe('Ride', () => {
     const ride = Ride.fromJSON(feedRide);
     const back = through(ride, Ride.fromJSON);
     expect(back).toEqual(ride);
-    expect([back.rideType, back.headerImages, back.mapImage, back.activityStatus]).toEqual(['Running', 'h.png', 'm.png', 'Suspicious']);
+    expect([back.rideType, back.headerImages, back.mapImage, back.activityStatus]).toEqual([
+      'Running',
+      'h.png',
+      'm.png',
+      'Suspicious',
+    ]);
   });
 
   it('ends a list at an element that cannot be read', () => {
@@ -82,20 +157,56 @@ describe('RideDetailsModel', () => {
   it('reads a reply with its author built from the flat keys', () => {
     const m = RideDetailsModel.fromJSON(detailReply);
     expect(m.user).toMatchObject({
-      userId: 7, fullName: 'Asha Rao', imageUrl: 'asha.png', bio: 'Hills', selectedFrame: 3, preferredAthlete: 1,
-      profileType: 'Private', isFollowed: true, followers: 0, totalTreesPlanted: '0', state: '',
+      userId: 7,
+      fullName: 'Asha Rao',
+      imageUrl: 'asha.png',
+      bio: 'Hills',
+      selectedFrame: 3,
+      preferredAthlete: 1,
+      profileType: 'Private',
+      isFollowed: true,
+      followers: 0,
+      totalTreesPlanted: '0',
+      state: '',
     });
     expect(m.commentDetails).toEqual([RideComment.fromJSON(comment)]);
     expect(m.photos).toEqual([Photos.fromJSON(photo)]);
     expect(m.likeDetails.map((u) => u.fullName)).toEqual(['Ravi']);
-    expect([m.maxSpeed, m.avgSpeed, m.movingTime, m.totalTime, m.type, m.gpxDataUrl]).toEqual([12, 7, 3000, 3600, 'Walking', 'g.json']);
+    expect([m.maxSpeed, m.avgSpeed, m.movingTime, m.totalTime, m.type, m.gpxDataUrl]).toEqual([
+      12,
+      7,
+      3000,
+      3600,
+      'Walking',
+      'g.json',
+    ]);
   });
 
   it('gives the missing-key defaults for a reply without the optional keys', () => {
     const m = RideDetailsModel.fromJSON({ activityId: 5 });
-    expect(m).toMatchObject({ title: 'Ride Insights', type: 'Cycling', headerImages: '', activityStatus: '', treesPlanted: '0' });
-    expect([m.maxSpeed, m.avgSpeed, m.movingTime, m.totalTime, m.gpxDataUrl, m.mapImage]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
-    expect(m.user).toMatchObject({ userId: -1, fullName: undefined, selectedFrame: -1, preferredAthlete: -1, profileType: 'Public', isFollowed: false });
+    expect(m).toMatchObject({
+      title: 'Ride Insights',
+      type: 'Cycling',
+      headerImages: '',
+      activityStatus: '',
+      treesPlanted: '0',
+    });
+    expect([m.maxSpeed, m.avgSpeed, m.movingTime, m.totalTime, m.gpxDataUrl, m.mapImage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(m.user).toMatchObject({
+      userId: -1,
+      fullName: undefined,
+      selectedFrame: -1,
+      preferredAthlete: -1,
+      profileType: 'Public',
+      isFollowed: false,
+    });
     expect(m.user?.imageUrl).toBeUndefined();
     expect(RideDetailsModel.fromJSON({ imageUrl: 'i.png' }).user?.imageUrl).toBe('i.png');
   });
@@ -103,7 +214,15 @@ describe('RideDetailsModel', () => {
   it('is the empty ride details when given nothing', () => {
     const empty = RideDetailsModel.fromJSON(undefined);
     expect(empty).toEqual(RideDetailsModel.empty());
-    expect(empty).toMatchObject({ title: '', maxSpeed: 0, stepsCount: 0, type: 'Cycling', user: undefined, createdAt: undefined, headerImages: undefined });
+    expect(empty).toMatchObject({
+      title: '',
+      maxSpeed: 0,
+      stepsCount: 0,
+      type: 'Cycling',
+      user: undefined,
+      createdAt: undefined,
+      headerImages: undefined,
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -123,7 +242,12 @@ describe('RideDetailsModel', () => {
     ['a full reply', RideDetailsModel.fromJSON(detailReply)],
     ['a bare reply', RideDetailsModel.fromJSON({})],
     ['the empty ride details', RideDetailsModel.empty()],
-    ['a model after a follow', RideDetailsModel.fromJSON(detailReply).copyWith({ user: RideDetailsModel.fromJSON(detailReply).user!.copyWith({ isFollowed: false }) })],
+    [
+      'a model after a follow',
+      RideDetailsModel.fromJSON(detailReply).copyWith({
+        user: RideDetailsModel.fromJSON(detailReply).user!.copyWith({ isFollowed: false }),
+      }),
+    ],
   ])('comes back whole from its writer: %s', (_n, model) => {
     expect(through(model, RideDetailsModel.fromJSON)).toEqual(model);
   });
@@ -148,10 +272,26 @@ describe('RideComment and Photos', () => {
 
 describe('InsightsModel', () => {
   it('keeps the integer figures and the trees, and drops what it does not keep', () => {
-    const m = InsightsModel.fromJSON({ distance: 1200, max_speed: 30, elapsed_time: 99, treesPlanted: '2', rideType: 'Cycling', co2Saved: 3 });
+    const m = InsightsModel.fromJSON({
+      distance: 1200,
+      max_speed: 30,
+      elapsed_time: 99,
+      treesPlanted: '2',
+      rideType: 'Cycling',
+      co2Saved: 3,
+    });
     expect({ ...m }).toEqual({
-      elevLow: undefined, elevHigh: undefined, distance: 1200, movingTime: undefined, elapsedTime: 99, speed: undefined,
-      maxSpeed: 30, elevationGain: undefined, points: undefined, calories: undefined, treesPlanted: '2',
+      elevLow: undefined,
+      elevHigh: undefined,
+      distance: 1200,
+      movingTime: undefined,
+      elapsedTime: 99,
+      speed: undefined,
+      maxSpeed: 30,
+      elevationGain: undefined,
+      points: undefined,
+      calories: undefined,
+      treesPlanted: '2',
     });
   });
 

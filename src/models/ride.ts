@@ -2,7 +2,17 @@
  * `Ride`: one activity as a card in the feeds and lists. The reader takes the backend's keys first and then the keys
  * its writer uses, so a ride kept in the state file reads back as it was written.
  */
-import { absentIfWrittenNull, asObject, readInt, readOptInt, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readInt,
+  readOptInt,
+  readOptText,
+  readRaw,
+  readReal,
+  readText,
+  type JsonObject,
+} from '@/models/reader';
 import { getDate, ParseType, registerParseReader } from '@/util/list-parsing';
 
 export interface RideFields {

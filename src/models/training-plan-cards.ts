@@ -159,7 +159,8 @@ export class TrainingPlansModel implements TrainingPlansModelFields {
   static fromJSON(json: unknown): TrainingPlansModel {
     const o = asObject(json, 'TrainingPlansModel');
     const images = listOf(o, 'joinedUsersImage') ?? [];
-    if (!images.every((i) => typeof i === 'string')) throw new TypeError('"joinedUsersImage": expected a list of strings');
+    if (!images.every((i) => typeof i === 'string'))
+      throw new TypeError('"joinedUsersImage": expected a list of strings');
     return new TrainingPlansModel({
       trainingPlanId: readInt(o, 'trainingPlanId', 0),
       planTitle: readText(o, ['planTitle', 'title'], ''),

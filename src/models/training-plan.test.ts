@@ -1,33 +1,99 @@
-import { ActivitiesModel, Schedule, TPlanCriteria, TrainingPlanLables, TrainingPlans, trainingPlanLablesText } from '@/models/training-plan';
+import {
+  ActivitiesModel,
+  Schedule,
+  TPlanCriteria,
+  TrainingPlanLables,
+  TrainingPlans,
+  trainingPlanLablesText,
+} from '@/models/training-plan';
 import { MyTrainingPlanModel, TrainingListModel, TrainingPlansModel } from '@/models/training-plan-cards';
 import { ParseType, parseGenericList } from '@/util/list-parsing';
 
 const trip = (value: { toJSON(): unknown }) => JSON.parse(JSON.stringify(value.toJSON()));
 
 const olderPlan = {
-  planId: 11, planTitle: 'Base miles', planDetails: 'Four weeks', planHeaderImages: ['p1.png', 'p2.png'], planVideo: 'v.mp4',
-  planCo2Saved: 1500.5, planPoints: 200, type: 'Cycling', planLevel: 'INTERMEDIATE', planDays: 28, maxDistance: 40.5, isJoined: true,
-  planMembersCnt: 9, joinedUsersImage: ['u1.png'], ids: ['a'], planTrophyImage: 'tr.png', caloriesBurn: 900,
-  planPerDayDetails: [{ criteriaKey: 0, criteriaValue: 20000 }, { criteriaKey: 6, criteriaValue: 0 }], dayCompleted: 3, actualTotalDays: 7,
-  isCompleted: '', rating: 4, trainingPlanId: 11, tpStatus: 'IN_PROGRESS', activities: [{ id: 1, activityId: 501, day: 1 }], badge: 'b.png',
+  planId: 11,
+  planTitle: 'Base miles',
+  planDetails: 'Four weeks',
+  planHeaderImages: ['p1.png', 'p2.png'],
+  planVideo: 'v.mp4',
+  planCo2Saved: 1500.5,
+  planPoints: 200,
+  type: 'Cycling',
+  planLevel: 'INTERMEDIATE',
+  planDays: 28,
+  maxDistance: 40.5,
+  isJoined: true,
+  planMembersCnt: 9,
+  joinedUsersImage: ['u1.png'],
+  ids: ['a'],
+  planTrophyImage: 'tr.png',
+  caloriesBurn: 900,
+  planPerDayDetails: [
+    { criteriaKey: 0, criteriaValue: 20000 },
+    { criteriaKey: 6, criteriaValue: 0 },
+  ],
+  dayCompleted: 3,
+  actualTotalDays: 7,
+  isCompleted: '',
+  rating: 4,
+  trainingPlanId: 11,
+  tpStatus: 'IN_PROGRESS',
+  activities: [{ id: 1, activityId: 501, day: 1 }],
+  badge: 'b.png',
 };
 const newerPlan = {
-  id: 21, title: 'Climb week', trophyText: 'Climber', description: 'Hills', badge: '', banner: 'bn.png', points: 50, co2Saved: 12,
-  video: 'c.mp4', status: 'JOINED', level: 'ADVANCED', days: 7, createdAt: '2026-01-01', updatedAt: '2026-01-02', oldPlanId: '4',
-  users: 30, joined: true, userImage: 'ui.png', schedule: [{ criteria: 'distance', value: 20 }, { criteria: 'rest', value: 0 }],
+  id: 21,
+  title: 'Climb week',
+  trophyText: 'Climber',
+  description: 'Hills',
+  badge: '',
+  banner: 'bn.png',
+  points: 50,
+  co2Saved: 12,
+  video: 'c.mp4',
+  status: 'JOINED',
+  level: 'ADVANCED',
+  days: 7,
+  createdAt: '2026-01-01',
+  updatedAt: '2026-01-02',
+  oldPlanId: '4',
+  users: 30,
+  joined: true,
+  userImage: 'ui.png',
+  schedule: [
+    { criteria: 'distance', value: 20 },
+    { criteria: 'rest', value: 0 },
+  ],
 };
 
 describe('TrainingPlans', () => {
   it('reads a plan id alone with the defaults of a plan not loaded', () => {
     expect(TrainingPlans.fromJSON({ planId: 7 })).toMatchObject({
-      planId: 7, planTitle: '-', planDetails: '-', type: 'Cycling', planLevel: 'BEGINNER', progress: 0,
-      planHeaderImages: [], schedule: [], id: 0, title: '', joined: false,
+      planId: 7,
+      planTitle: '-',
+      planDetails: '-',
+      type: 'Cycling',
+      planLevel: 'BEGINNER',
+      progress: 0,
+      planHeaderImages: [],
+      schedule: [],
+      id: 0,
+      title: '',
+      joined: false,
     });
   });
 
   it('fills the older fields from the newer keys', () => {
     expect(TrainingPlans.fromJSON({ id: 7, title: 'T', days: 28, status: 'S' })).toMatchObject({
-      planId: 7, id: 7, planTitle: 'T', title: 'T', planDays: 28, days: 28, tpStatus: 'S', status: 'S',
+      planId: 7,
+      id: 7,
+      planTitle: 'T',
+      title: 'T',
+      planDays: 28,
+      days: 28,
+      tpStatus: 'S',
+      status: 'S',
     });
     expect(TrainingPlans.fromJSON({ users: 30 }).memberCount).toBe(30);
   });
@@ -70,7 +136,12 @@ describe('TrainingPlans', () => {
     const plan = TrainingPlans.fromJSON(olderPlan).copyWith({ schedule: [new Schedule('distance', 20)] });
     expect(plan).toMatchObject({ progress: 43, tpDayCompleted: 3, memberCount: 9 });
     const back = TrainingPlans.fromJSON(trip(plan));
-    expect(back).toMatchObject({ progress: 43, tpDayCompleted: 3, memberCount: 9, schedule: [new Schedule('distance', 20)] });
+    expect(back).toMatchObject({
+      progress: 43,
+      tpDayCompleted: 3,
+      memberCount: 9,
+      schedule: [new Schedule('distance', 20)],
+    });
   });
 
   it('writes its 46 keys in field order', () => {
@@ -81,7 +152,11 @@ describe('TrainingPlans', () => {
   });
 
   it('built from an id takes the default header image', () => {
-    expect(new TrainingPlans({ planId: 5 })).toMatchObject({ planHeaderImages: ['Default_Training_Plan.png'], badge: '', id: undefined });
+    expect(new TrainingPlans({ planId: 5 })).toMatchObject({
+      planHeaderImages: ['Default_Training_Plan.png'],
+      badge: '',
+      id: undefined,
+    });
   });
 
   it('ends a plan list at a plan that does not read', () => {
@@ -105,8 +180,37 @@ describe('day targets and activities', () => {
   });
 });
 
-const card = { trainingPlanId: 11, planTitle: 'Base miles', planHeaderImages: 'p1.png', planLevel: 'BEGINNER', planPoints: 200, days: 28, maxDistance: 40.5, planCo2Saved: 1500, planMembersCnt: 9, joinedUsersImage: ['u1.png'], isJoined: false, tpStatus: '' };
-const mine = { trainingPlanId: 11, title: 'Base miles', planHeaderImages: 'p1.png', badge: 'b.png', planLevel: 'BEGINNER', planPoints: 200, days: 28, maxDistance: 40, planCo2Saved: 1500, planMembersCnt: 9, tpStatus: 'IN_PROGRESS', dayCompleted: 3, actualTotalDays: 28, joinedUsersImage: ['u1.png'], isJoined: true };
+const card = {
+  trainingPlanId: 11,
+  planTitle: 'Base miles',
+  planHeaderImages: 'p1.png',
+  planLevel: 'BEGINNER',
+  planPoints: 200,
+  days: 28,
+  maxDistance: 40.5,
+  planCo2Saved: 1500,
+  planMembersCnt: 9,
+  joinedUsersImage: ['u1.png'],
+  isJoined: false,
+  tpStatus: '',
+};
+const mine = {
+  trainingPlanId: 11,
+  title: 'Base miles',
+  planHeaderImages: 'p1.png',
+  badge: 'b.png',
+  planLevel: 'BEGINNER',
+  planPoints: 200,
+  days: 28,
+  maxDistance: 40,
+  planCo2Saved: 1500,
+  planMembersCnt: 9,
+  tpStatus: 'IN_PROGRESS',
+  dayCompleted: 3,
+  actualTotalDays: 28,
+  joinedUsersImage: ['u1.png'],
+  isJoined: true,
+};
 
 describe('plan cards', () => {
   it.each<[string, () => unknown]>([
@@ -126,14 +230,20 @@ describe('plan cards', () => {
   });
 
   it('makes both lists present when reading my plans', () => {
-    expect(MyTrainingPlanModel.fromJSON({ inProgressPlans: [mine] })).toEqual(new MyTrainingPlanModel([TrainingPlansModel.fromJSON(mine)], []));
+    expect(MyTrainingPlanModel.fromJSON({ inProgressPlans: [mine] })).toEqual(
+      new MyTrainingPlanModel([TrainingPlansModel.fromJSON(mine)], []),
+    );
     expect(new MyTrainingPlanModel().toJSON()).toEqual({});
   });
 
   it.each<[string, { toJSON(): unknown }, (json: unknown) => unknown]>([
     ['list card', TrainingListModel.fromJSON(card), TrainingListModel.fromJSON],
     ['card of my plans', TrainingPlansModel.fromJSON(mine), TrainingPlansModel.fromJSON],
-    ['set of my plans', MyTrainingPlanModel.fromJSON({ inProgressPlans: [mine], completedPlans: [{ ...mine, trainingPlanId: 12 }] }), MyTrainingPlanModel.fromJSON],
+    [
+      'set of my plans',
+      MyTrainingPlanModel.fromJSON({ inProgressPlans: [mine], completedPlans: [{ ...mine, trainingPlanId: 12 }] }),
+      MyTrainingPlanModel.fromJSON,
+    ],
   ])('keeps a %s through the state file', (_name, model, read) => {
     expect(read(trip(model))).toEqual(model);
   });

@@ -4,7 +4,17 @@
  * the fields of both. Where the writer's keys differ from the server's, the reader takes the writer's too, so a
  * plan kept in the state file reads back as it was written.
  */
-import { absentIfWrittenNull, asObject, readBool, readInt, readRaw, readReal, readText, type JsonObject, type Keys } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readBool,
+  readInt,
+  readRaw,
+  readReal,
+  readText,
+  type JsonObject,
+  type Keys,
+} from '@/models/reader';
 import { ParseType, parseGenericList, registerParseReader } from '@/util/list-parsing';
 
 /** The older day criteria; the position is a day's `criteriaKey`. */
@@ -311,7 +321,10 @@ export class TrainingPlans implements TrainingPlansFields {
       ids: readTexts(o, 'ids'),
       planTrophyImage: readText(o, 'planTrophyImage', ''),
       caloriesBurn: readInt(o, 'caloriesBurn', 0),
-      planPerDayDetails: parseGenericList<TPlanCriteria>(readRaw(o, 'planPerDayDetails'), ParseType.TRAINING_PLAN_CRITERIA),
+      planPerDayDetails: parseGenericList<TPlanCriteria>(
+        readRaw(o, 'planPerDayDetails'),
+        ParseType.TRAINING_PLAN_CRITERIA,
+      ),
       tpDayCompleted: readInt(o, ['dayCompleted', 'tpDayCompleted'], 0),
       isCompleted: readText(o, 'isCompleted', ''),
       rating: readInt(o, 'rating', 0),

@@ -1,4 +1,17 @@
-import { absentIfWrittenNull, asObject, readBool, readInt, readList, readOptInt, readOptReal, readOptText, readRaw, readReal, readText, type JsonObject } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readBool,
+  readInt,
+  readList,
+  readOptInt,
+  readOptReal,
+  readOptText,
+  readRaw,
+  readReal,
+  readText,
+  type JsonObject,
+} from '@/models/reader';
 import { UserFrame, readSelectedFrame, shown } from '@/models/user';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 

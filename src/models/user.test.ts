@@ -5,24 +5,70 @@ import { ParseType, parseGenericList } from '@/util/list-parsing';
 const roundTrip = <T extends { toJSON(): unknown }>(read: (json: unknown) => T, model: T): T =>
   read(JSON.parse(JSON.stringify(model.toJSON())));
 
-const frame = (id: string) => new UserFrame({ frameId: id, frameTitle: `Frame ${id}`, frameUrl: `f${id}.png`, rideType: 'Running' });
+const frame = (id: string) =>
+  new UserFrame({ frameId: id, frameTitle: `Frame ${id}`, frameUrl: `f${id}.png`, rideType: 'Running' });
 
 // A profile with every field set, so that any field the writer or reader drops shows.
 const fullProfile = new UserProfile({
-  userId: 7, phoneNumber: '+919876543210', fullName: 'Asha Rao', firstName: 'Asha', lastName: 'Rao',
-  email: 'asha@example.in', dob: '1990-04-02', age: '34', gender: 'Female', height: '165', weight: '58',
-  imageUrl: 'p/asha.png', bio: 'Hills', insta: '@asha', role: 'rider', selectedFrame: 4, followers: 12,
-  following: 3, pendingRequests: 2, rides: 40, likedCnt: 5, commentCnt: 6, profileType: 'Private', distance: 812.5,
-  points: 120.5, frames: [frame('4'), frame('5')], newFrames: [frame('6')], preferredAthlete: 1,
-  isRequestPending: true, isFollowed: true, state: 'Maharashtra', city: 'Pune', totalTreesPlanted: '3',
-  totalCo2Saved: 14.25, unSeenNotificationCnt: 9, isUpdateAvailableIos: true, isUpdateAvailableAndroid: true,
+  userId: 7,
+  phoneNumber: '+919876543210',
+  fullName: 'Asha Rao',
+  firstName: 'Asha',
+  lastName: 'Rao',
+  email: 'asha@example.in',
+  dob: '1990-04-02',
+  age: '34',
+  gender: 'Female',
+  height: '165',
+  weight: '58',
+  imageUrl: 'p/asha.png',
+  bio: 'Hills',
+  insta: '@asha',
+  role: 'rider',
+  selectedFrame: 4,
+  followers: 12,
+  following: 3,
+  pendingRequests: 2,
+  rides: 40,
+  likedCnt: 5,
+  commentCnt: 6,
+  profileType: 'Private',
+  distance: 812.5,
+  points: 120.5,
+  frames: [frame('4'), frame('5')],
+  newFrames: [frame('6')],
+  preferredAthlete: 1,
+  isRequestPending: true,
+  isFollowed: true,
+  state: 'Maharashtra',
+  city: 'Pune',
+  totalTreesPlanted: '3',
+  totalCo2Saved: 14.25,
+  unSeenNotificationCnt: 9,
+  isUpdateAvailableIos: true,
+  isUpdateAvailableAndroid: true,
 });
 
 const fullUser = new User({
-  userId: 7, accessKey: 'ak', accessToken: 'at', refreshToken: 'rt', age: '34', bio: 'Hills', dob: '1990-04-02',
-  email: 'asha@example.in', fcmToken: 'push', fullName: 'Asha Rao', height: '165', imageUrl: 'p/asha.png',
-  isMale: false, phoneNumber: '+919876543210', requestedToCreateClub: true, secretKey: 'sk', selectedFrame: 4,
-  token: 'tk', weight: '58',
+  userId: 7,
+  accessKey: 'ak',
+  accessToken: 'at',
+  refreshToken: 'rt',
+  age: '34',
+  bio: 'Hills',
+  dob: '1990-04-02',
+  email: 'asha@example.in',
+  fcmToken: 'push',
+  fullName: 'Asha Rao',
+  height: '165',
+  imageUrl: 'p/asha.png',
+  isMale: false,
+  phoneNumber: '+919876543210',
+  requestedToCreateClub: true,
+  secretKey: 'sk',
+  selectedFrame: 4,
+  token: 'tk',
+  weight: '58',
 });
 
 describe('User', () => {
@@ -59,8 +105,24 @@ describe('User', () => {
   it('writes the 19 keys in order and reads them back unchanged', () => {
     const json = fullUser.toJSON();
     expect(Object.keys(json)).toEqual([
-      'userId', 'phoneNumber', 'fullName', 'email', 'age', 'dob', 'isMale', 'height', 'weight', 'accessKey',
-      'secretKey', 'token', 'imageUrl', 'bio', 'fcmToken', 'selectedFrame', 'requestedToCreateClub', 'accessToken',
+      'userId',
+      'phoneNumber',
+      'fullName',
+      'email',
+      'age',
+      'dob',
+      'isMale',
+      'height',
+      'weight',
+      'accessKey',
+      'secretKey',
+      'token',
+      'imageUrl',
+      'bio',
+      'fcmToken',
+      'selectedFrame',
+      'requestedToCreateClub',
+      'accessToken',
       'refreshToken',
     ]);
     expect(roundTrip(User.fromJSON, fullUser)).toEqual(fullUser);
@@ -75,8 +137,16 @@ describe('User', () => {
   it('reads a profile as a user without its picture and with its selected frame', () => {
     const user = User.fromJSON(fullProfile.toJSON());
     expect(user).toMatchObject({
-      userId: 7, phoneNumber: '+919876543210', fullName: 'Asha Rao', email: 'asha@example.in', age: '34',
-      dob: '1990-04-02', height: '165', weight: '58', bio: 'Hills', selectedFrame: 4,
+      userId: 7,
+      phoneNumber: '+919876543210',
+      fullName: 'Asha Rao',
+      email: 'asha@example.in',
+      age: '34',
+      dob: '1990-04-02',
+      height: '165',
+      weight: '58',
+      bio: 'Hills',
+      selectedFrame: 4,
     });
     expect(user.imageUrl).toBeUndefined();
     expect(user.isMale).toBeUndefined();
@@ -109,11 +179,25 @@ describe('User', () => {
     u.setBio('b');
     u.setImageUrl('i.png');
     u.setFcmToken('f');
-    expect(u).toEqual(new User({ userId: 9, fullName: 'Asha', isMale: true, age: '30', height: '170', weight: '60', bio: 'b', imageUrl: 'i.png', fcmToken: 'f' }));
+    expect(u).toEqual(
+      new User({
+        userId: 9,
+        fullName: 'Asha',
+        isMale: true,
+        age: '30',
+        height: '170',
+        weight: '60',
+        bio: 'b',
+        imageUrl: 'i.png',
+        fcmToken: 'f',
+      }),
+    );
   });
 
   it('reads lists of users, ending at the first bad element', () => {
-    expect(parseGenericList<User>([{ userId: 1 }, { userId: 'x' }, { userId: 3 }], ParseType.USER).map((u) => u.userId)).toEqual([1]);
+    expect(
+      parseGenericList<User>([{ userId: 1 }, { userId: 'x' }, { userId: 3 }], ParseType.USER).map((u) => u.userId),
+    ).toEqual([1]);
   });
 });
 
@@ -129,10 +213,30 @@ describe('UserFrame', () => {
   });
 
   it('writes its keys in order and round-trips', () => {
-    const f = new UserFrame({ frameId: '1', endDate: '2026-12-31 23:59:59', frameCriteria: 'c', frameDetails: 'd', startDate: '2026-01-01 00:00:00', frameTitle: 't', frameUrl: 'u', rideType: 'Walking' });
-    expect(Object.keys(f.toJSON())).toEqual(['frameId', 'endDate', 'frameCriteria', 'frameDetails', 'frameTitle', 'frameUrl', 'startDate', 'rideType']);
+    const f = new UserFrame({
+      frameId: '1',
+      endDate: '2026-12-31 23:59:59',
+      frameCriteria: 'c',
+      frameDetails: 'd',
+      startDate: '2026-01-01 00:00:00',
+      frameTitle: 't',
+      frameUrl: 'u',
+      rideType: 'Walking',
+    });
+    expect(Object.keys(f.toJSON())).toEqual([
+      'frameId',
+      'endDate',
+      'frameCriteria',
+      'frameDetails',
+      'frameTitle',
+      'frameUrl',
+      'startDate',
+      'rideType',
+    ]);
     expect(roundTrip(UserFrame.fromJSON, f)).toEqual(f);
-    expect(f.toString()).toBe('{frameId: 1,frameTitle: t,frameUrl: u,endDate: 2026-12-31 23:59:59,frameCriteria: c,startDate: 2026-01-01 00:00:00,frameDetails:d,rideType:Walking,}');
+    expect(f.toString()).toBe(
+      '{frameId: 1,frameTitle: t,frameUrl: u,endDate: 2026-12-31 23:59:59,frameCriteria: c,startDate: 2026-01-01 00:00:00,frameDetails:d,rideType:Walking,}',
+    );
   });
 });
 
@@ -157,7 +261,17 @@ describe('UserProfile', () => {
   it('is the empty profile when read from nothing', () => {
     const empty = UserProfile.fromJSON(null);
     expect(empty).toEqual(new UserProfile());
-    expect(empty).toMatchObject({ userId: -1, selectedFrame: -1, followers: 0, points: 0, totalTreesPlanted: '0', state: '', city: '', frames: [], newFrames: [] });
+    expect(empty).toMatchObject({
+      userId: -1,
+      selectedFrame: -1,
+      followers: 0,
+      points: 0,
+      totalTreesPlanted: '0',
+      state: '',
+      city: '',
+      frames: [],
+      newFrames: [],
+    });
     expect(empty.fullName).toBeUndefined();
     expect(empty.imageUrl).toBeUndefined();
     expect(empty.distance).toBeUndefined();
@@ -181,11 +295,43 @@ describe('UserProfile', () => {
   it('writes the 37 keys in order and reads back what it wrote, picture and frame included', () => {
     const json = fullProfile.toJSON();
     expect(Object.keys(json)).toEqual([
-      'userId', 'phoneNumber', 'fullName', 'firstName', 'lastName', 'email', 'dob', 'age', 'gender', 'height',
-      'weight', 'image', 'bio', 'insta', 'followers', 'following', 'rides', 'likedCnt', 'commentCnt',
-      'pendingRequests', 'role', 'points', 'frame', 'preferredAthlete', 'distance', 'profileType',
-      'isRequestPending', 'isFollowed', 'city', 'state', 'frames', 'newFrames', 'totalTreesPlanted',
-      'totalCo2Saved', 'unSeenNotificationCnt', 'isUpdateAvailableIos', 'isUpdateAvailableAndroid',
+      'userId',
+      'phoneNumber',
+      'fullName',
+      'firstName',
+      'lastName',
+      'email',
+      'dob',
+      'age',
+      'gender',
+      'height',
+      'weight',
+      'image',
+      'bio',
+      'insta',
+      'followers',
+      'following',
+      'rides',
+      'likedCnt',
+      'commentCnt',
+      'pendingRequests',
+      'role',
+      'points',
+      'frame',
+      'preferredAthlete',
+      'distance',
+      'profileType',
+      'isRequestPending',
+      'isFollowed',
+      'city',
+      'state',
+      'frames',
+      'newFrames',
+      'totalTreesPlanted',
+      'totalCo2Saved',
+      'unSeenNotificationCnt',
+      'isUpdateAvailableIos',
+      'isUpdateAvailableAndroid',
     ]);
     expect(json.image).toBe('p/asha.png');
     expect(json.frame).toBe(4);
@@ -195,7 +341,9 @@ describe('UserProfile', () => {
   it('brings absent texts back empty and an absent distance as 0', () => {
     const back = roundTrip(UserProfile.fromJSON, new UserProfile());
     expect(new UserProfile().toJSON().insta).toBe('');
-    expect(back).toEqual(new UserProfile({ fullName: '', imageUrl: '', email: '', dob: '', insta: '', role: '', distance: 0 }));
+    expect(back).toEqual(
+      new UserProfile({ fullName: '', imageUrl: '', email: '', dob: '', insta: '', role: '', distance: 0 }),
+    );
   });
 
   it('copies with new points, sharing the frames and keeping every other field', () => {

@@ -1,4 +1,13 @@
-import { absentIfWrittenNull, asObject, readBool, readOptBool, readOptInt, readOptText, readRaw, type JsonObject } from '@/models/reader';
+import {
+  absentIfWrittenNull,
+  asObject,
+  readBool,
+  readOptBool,
+  readOptInt,
+  readOptText,
+  readRaw,
+  type JsonObject,
+} from '@/models/reader';
 import { ParseType, registerParseReader } from '@/util/list-parsing';
 
 /** `null` and `undefined` both print as Dart-style "null" in the logged text forms. */

@@ -88,20 +88,25 @@ describe.each(services)('%s', (name, get, fake) => {
     expect(get()).toBe(made);
   });
 
-  it.each(['fake', 'device'] as const)('lets a test put its own in place when the setting says "%s", until reset', (platform) => {
-    overrideSettings({ platform });
-    const before = get();
-    const own = { own: name };
-    setPlatformServices({ [name]: own } as Partial<PlatformServices>);
-    expect(get()).toBe(own);
-    resetPlatformServices();
-    expect(get()).not.toBe(own);
-    if (platform === 'device') expect(get()).toBe(before);
-  });
+  it.each(['fake', 'device'] as const)(
+    'lets a test put its own in place when the setting says "%s", until reset',
+    (platform) => {
+      overrideSettings({ platform });
+      const before = get();
+      const own = { own: name };
+      setPlatformServices({ [name]: own } as Partial<PlatformServices>);
+      expect(get()).toBe(own);
+      resetPlatformServices();
+      expect(get()).not.toBe(own);
+      if (platform === 'device') expect(get()).toBe(before);
+    },
+  );
 });
 
 // Jest's set-up stands for a fake build; a build for the device is loaded here with the constant it would inline.
-function inDeviceBuild(run: (modules: { choose: typeof import('./choose'); settings: typeof import('@/config/settings') }) => void): void {
+function inDeviceBuild(
+  run: (modules: { choose: typeof import('./choose'); settings: typeof import('@/config/settings') }) => void,
+): void {
   const kept = process.env.EXPO_PUBLIC_TRELK_PLATFORM;
   process.env.EXPO_PUBLIC_TRELK_PLATFORM = 'device';
   try {

@@ -5,7 +5,14 @@ import { deviceKeyStore } from './key-store';
 import { FakeKeyStore } from './key-store/fake';
 import { deviceLifecycle } from './lifecycle';
 import { FakeLifecycle } from './lifecycle/fake';
-import { files, keyStore, lifecycle, resetPlatformServices, setPlatformServices, type PlatformServices } from './registry';
+import {
+  files,
+  keyStore,
+  lifecycle,
+  resetPlatformServices,
+  setPlatformServices,
+  type PlatformServices,
+} from './registry';
 
 afterEach(() => {
   resetPlatformServices();

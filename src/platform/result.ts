@@ -15,7 +15,10 @@ export function failure<T = never>(reason: FailureReason, message: string): Plat
 }
 
 /** Runs `work`, answering a thrown error as a "failed" result with its text. */
-export async function attempt<T>(work: () => Promise<T> | T, reason: FailureReason = 'failed'): Promise<PlatformResult<T>> {
+export async function attempt<T>(
+  work: () => Promise<T> | T,
+  reason: FailureReason = 'failed',
+): Promise<PlatformResult<T>> {
   try {
     return ok(await work());
   } catch (e) {

@@ -44,7 +44,10 @@ export class MirroredFakeFiles extends FakeFiles {
 
   /** Also after a step that threw: one a crash stopped halfway has changed the disk. */
   private mirror(): void {
-    save(FILES_KEY, this.paths().map((p) => [p, this.get(p)!] as [string, Uint8Array]));
+    save(
+      FILES_KEY,
+      this.paths().map((p) => [p, this.get(p)!] as [string, Uint8Array]),
+    );
   }
 
   override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -23,7 +23,12 @@ function PermissionSheet({ sheet, context }: { sheet: RationaleSheet; context: S
   return (
     <Modal visible transparent animationType="slide" onRequestClose={close}>
       <View style={styles.frame}>
-        <Pressable testID="permission-sheet-barrier" accessibilityLabel="Close" style={styles.barrier} onPress={close} />
+        <Pressable
+          testID="permission-sheet-barrier"
+          accessibilityLabel="Close"
+          style={styles.barrier}
+          onPress={close}
+        />
         <View style={styles.sheet} testID="permission-sheet">
           <AssetImage path={sheet.imagePath} width={120} height={120} testID="permission-sheet-picture" />
           <View style={styles.gap10} />

@@ -7,7 +7,13 @@ import type { DeviceOs } from '@/platform/device';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { closePermissionSheets, kLOCATION_PERMISSION_DENIED, kPERMISSIONS_TEXT, SYNC_PICTURE, TrelkPermissionHandler } from './permissions';
+import {
+  closePermissionSheets,
+  kLOCATION_PERMISSION_DENIED,
+  kPERMISSIONS_TEXT,
+  SYNC_PICTURE,
+  TrelkPermissionHandler,
+} from './permissions';
 import { PermissionSheetHost } from './PermissionSheets';
 
 let events: string[];
@@ -26,7 +32,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const kindNumbers = { contacts: 2, location: 3, locationAlways: 4, sensors: 12, storage: 15, notification: 17, activityRecognition: 19 };
+const kindNumbers = {
+  contacts: 2,
+  location: 3,
+  locationAlways: 4,
+  sensors: 12,
+  storage: 15,
+  notification: 17,
+  activityRecognition: 19,
+};
 
 const handler = (permission: PermissionKind) => new TrelkPermissionHandler({ permission, imagePath: SYNC_PICTURE });
 
@@ -159,7 +173,12 @@ describe('the rationale sheet', () => {
     await openSheet(handler('storage'));
     await press('LATER');
     expect(screen.queryByTestId('permission-sheet')).toBeNull();
-    expect(globals.store.getState().load).toMatchObject({ isLoading: false, error: 'Storage permission denied', success: true, inAppSuccess: false });
+    expect(globals.store.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'Storage permission denied',
+      success: true,
+      inAppSuccess: false,
+    });
     expect(screen.getByText('Storage permission denied')).toBeTruthy();
     expect(fakePermissions().settingsOpened).toBe(0);
   });

@@ -21,11 +21,15 @@ export const kPERMISSIONS_TEXT: readonly PermissionText[] = Object.freeze(
   [
     { title: 'Contacts', description: 'trelk requires contacts access to discover your contacts rides on trelk app.' },
     { title: 'Location', description: 'trelk app needs access to your location to track your GPS-based activities.' },
-    { title: 'Location always', description: 'trelk app needs access to your location to track your GPS-based activities.' },
+    {
+      title: 'Location always',
+      description: 'trelk app needs access to your location to track your GPS-based activities.',
+    },
     { title: 'Storage', description: 'trelk would like to access your photo gallery for uploading your ride images' },
     {
       title: 'Physical activity',
-      description: 'Allow trelk to count your daily steps and display number of steps taken along with distance traveled',
+      description:
+        'Allow trelk to count your daily steps and display number of steps taken along with distance traveled',
     },
     { title: 'Notification', description: 'Allow trelk to send you important notifications' },
   ].map((row) => Object.freeze(row)),
@@ -108,7 +112,15 @@ export class TrelkPermissionHandler {
   /** The sheet's picture; every check rewrites it with the kind's own. */
   imagePath: string;
 
-  constructor({ permission, context = rootSheetContext, imagePath = SYNC_PICTURE }: { permission: PermissionKind; context?: SheetContext; imagePath?: string }) {
+  constructor({
+    permission,
+    context = rootSheetContext,
+    imagePath = SYNC_PICTURE,
+  }: {
+    permission: PermissionKind;
+    context?: SheetContext;
+    imagePath?: string;
+  }) {
     this.permission = permission;
     this.context = context;
     this.imagePath = imagePath;
@@ -226,7 +238,8 @@ export function sheetAllow(sheet: RationaleSheet, context: SheetContext): void {
     .openAppSettings()
     .then(
       (result) => {
-        if (!result.ok) log.warning('TrelkPermissionHandler', 'ALLOW', `the settings page did not open: ${result.message}`);
+        if (!result.ok)
+          log.warning('TrelkPermissionHandler', 'ALLOW', `the settings page did not open: ${result.message}`);
       },
       (e: unknown) => log.warning('TrelkPermissionHandler', 'ALLOW', errorText(e)),
     );

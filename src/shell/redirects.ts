@@ -31,7 +31,10 @@ function refused(method: string, what: string): void {
 }
 
 /** Fetches the ride, stores its details and opens "/rideInsights"; a failure shows the banner and opens nothing. */
-export async function redirectToRideScreen(activityId: unknown, { busyText = 'Loading ride' }: { busyText?: string } = {}): Promise<void> {
+export async function redirectToRideScreen(
+  activityId: unknown,
+  { busyText = 'Loading ride' }: { busyText?: string } = {},
+): Promise<void> {
   const id = digitId(activityId);
   const store = theStore();
   if (id === undefined) return refused('redirectToRideScreen', 'the ride id');

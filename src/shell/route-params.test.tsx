@@ -11,14 +11,16 @@ describe('route params', () => {
     ['a truth value', '/tokenExpire', true, { argument: true }],
     ['an object', '/dateFilter', { filterRides: true }, { filterRides: true }],
     ['nothing', '/home', undefined, undefined],
-  ])('%s travels as an object the navigator can walk, and reads back as given', async (_name, route, argument, params) => {
-    const view = await mountNavigator(['/', route]);
-    await act(async () => void pushRoute(route, argument));
-    const current = navigatorKey.getRootState()?.routes.at(-1);
-    expect(current?.name).toBe(route);
-    expect(current?.params).toEqual(params);
-    if (route === '/ride_details/comments') expect(readRouteArgument(route, current?.params)).toBe(5014);
-    view.unmount();
-  });
+  ])(
+    '%s travels as an object the navigator can walk, and reads back as given',
+    async (_name, route, argument, params) => {
+      const view = await mountNavigator(['/', route]);
+      await act(async () => void pushRoute(route, argument));
+      const current = navigatorKey.getRootState()?.routes.at(-1);
+      expect(current?.name).toBe(route);
+      expect(current?.params).toEqual(params);
+      if (route === '/ride_details/comments') expect(readRouteArgument(route, current?.params)).toBe(5014);
+      view.unmount();
+    },
+  );
 });
-

@@ -145,7 +145,13 @@ export const routeTable = [
   {
     name: '/rideInsights',
     screen: 'RideInsights',
-    argument: map({ ride: raw, likeCallback: raw, isComments: { kind: 'int', fallback: 0 }, stepUrl: raw, defaultUrl: raw }),
+    argument: map({
+      ride: raw,
+      likeCallback: raw,
+      isComments: { kind: 'int', fallback: 0 },
+      stepUrl: raw,
+      defaultUrl: raw,
+    }),
   },
   {
     name: '/saveRide',
@@ -170,7 +176,11 @@ export const routeTable = [
   { name: '/register/myBike', screen: 'RegisterBike', argument: model(UnRegisterBikes, true) },
   { name: '/registered/myBikes', screen: 'RegisteredBikes', argument: none },
   { name: '/register/online', screen: 'RegisterOnline', argument: none },
-  { name: '/register/offline', screen: 'RegisterOffline', argument: { kind: 'text', fallback: 'Bought cycle from retail stores' } },
+  {
+    name: '/register/offline',
+    screen: 'RegisterOffline',
+    argument: { kind: 'text', fallback: 'Bought cycle from retail stores' },
+  },
   { name: '/rateBike', screen: 'RateBike', argument: model(MyBikes) },
   { name: '/register/verify/phone', screen: 'RMBVerifyPhoneNumber', argument: none },
   { name: '/followers/following', screen: 'MyFollowerFollowing', argument: int(0) },
@@ -188,13 +198,22 @@ export const routeTable = [
   { name: '/challenge/leadeboard/myRides', screen: 'MyRidesInChallenge', argument: { kind: 'rideList' } },
   { name: '/view/userProfile', screen: 'ViewUserProfile', argument: model(User) },
   { name: '/about', screen: 'AboutUs', argument: none },
-  { name: '/tokenExpire', screen: 'TokenExpire', argument: { kind: 'custom', describe: 'bool', read: readTokenExpireArgument } },
+  {
+    name: '/tokenExpire',
+    screen: 'TokenExpire',
+    argument: { kind: 'custom', describe: 'bool', read: readTokenExpireArgument },
+  },
   { name: '/notifications', screen: 'NotificationsScreen', argument: none },
   { name: '/unsaved/rides', screen: 'UnSavedRides', argument: none },
   {
     name: '/feedback/velmix',
     screen: 'FeedbackWrapper',
-    argument: map({ rating: raw, redirectToGeneralQuestions: { kind: 'bool' }, review: raw, bike: { kind: 'model', model: MyBikes } }),
+    argument: map({
+      rating: raw,
+      redirectToGeneralQuestions: { kind: 'bool' },
+      review: raw,
+      bike: { kind: 'model', model: MyBikes },
+    }),
   },
   { name: '/faqs', screen: 'FAQs', argument: none },
   { name: '/userDiscovery', screen: 'UserDiscoveryScreen', argument: none },
@@ -277,7 +296,8 @@ const isMissing = (value: unknown): value is undefined | null => value === undef
 
 function readModel(m: ModelClass<object>, value: unknown): object {
   if (value instanceof m) return value;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`the argument is not a ${m.name}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`the argument is not a ${m.name}`);
   return m.fromJSON(value);
 }
 

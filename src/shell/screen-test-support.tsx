@@ -147,10 +147,12 @@ function recordRequests(world: ScreenWorld, held: { prefix: string; gate: Promis
       world.sent.push({ method, path, body });
       return path;
     }
-    if (url.startsWith(shopBase)) world.shop.push({ method, path: decodeURIComponent(url.slice(shopBase.length)), body });
+    if (url.startsWith(shopBase))
+      world.shop.push({ method, path: decodeURIComponent(url.slice(shopBase.length)), body });
     else {
       const mapsBase = settings().mapsApiBaseUrl;
-      if (url.startsWith(mapsBase) && !url.startsWith(imageBase)) world.maps.push({ method, path: url.slice(mapsBase.length), body });
+      if (url.startsWith(mapsBase) && !url.startsWith(imageBase))
+        world.maps.push({ method, path: url.slice(mapsBase.length), body });
     }
     return undefined;
   };
@@ -189,14 +191,29 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
   beforeEach(async () => {
     settleRunsZeroDelayTimers(options.zeroDelayTimers ?? true);
     pressTimeOfWorld = options.pressMs ?? pressMs;
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], ...(options.clock === undefined ? {} : { now: new Date(options.clock) }) });
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick'],
+      ...(options.clock === undefined ? {} : { now: new Date(options.clock) }),
+    });
     const backend = world.backend;
     await backend.reset();
     const store = await resetWorld();
     forgetSentRequests();
     globals.isTokenExpireScreenShowing = false;
     held.length = 0;
-    Object.assign(world, { store, sent: [], shop: [], maps: [], rows: [], events: [], analytics: [], replies: [], forms: [], screens: [], results: [] });
+    Object.assign(world, {
+      store,
+      sent: [],
+      shop: [],
+      maps: [],
+      rows: [],
+      events: [],
+      analytics: [],
+      replies: [],
+      forms: [],
+      screens: [],
+      results: [],
+    });
     world.hold = (prefix) => {
       let release = () => undefined as void;
       const gate = new Promise<void>((resolve) => {
@@ -214,13 +231,16 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     fakeImages().reset();
     fakePermissions().reset();
     fakeDevice().reset();
-    if (options.imageBase !== false) overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
-    if (options.settings !== undefined) overrideSettings(typeof options.settings === 'function' ? options.settings(backend) : options.settings);
+    if (options.imageBase !== false)
+      overrideSettings({ imageBaseUrlDev: `${backend.origin}/images/`, imageBaseUrlProd: `${backend.origin}/images/` });
+    if (options.settings !== undefined)
+      overrideSettings(typeof options.settings === 'function' ? options.settings(backend) : options.settings);
     resetImageBase();
     await options.beforeEach?.();
     const rider = typeof options.rider === 'function' ? options.rider() : (options.rider ?? RIDER);
     await signInRider(backend, store, rider.userId, rider.phoneNumber);
-    if (options.profile !== undefined) store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
+    if (options.profile !== undefined)
+      store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
     await shedPref.setData(String(rider.userId));
     world.developer = [];
     const developer = options.developerNotes ? (m: string) => void world.developer.push(m) : () => undefined;
@@ -235,7 +255,10 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
         appEvents: { logEvent: async () => done },
         appAnalytics: {
           logEvent: async () => done,
-          setCurrentScreen: async (name: string, screenClass: string) => (world.screens.push(`${name}|${screenClass}`), done),
+          setCurrentScreen: async (name: string, screenClass: string) => (
+            world.screens.push(`${name}|${screenClass}`),
+            done
+          ),
         },
       });
     }
@@ -262,11 +285,16 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
 
 async function mount(store: TrelkStore, options: WorldOptions) {
   const { screens } = options;
-  const standIns = ['/start', ...(options.standIns ?? [])].filter((name, i, all) => !(name in screens) && all.indexOf(name) === i);
+  const standIns = ['/start', ...(options.standIns ?? [])].filter(
+    (name, i, all) => !(name in screens) && all.indexOf(name) === i,
+  );
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={options.initialRoute ?? '/start'} screenOptions={{ headerShown: false, ...options.screenOptions }}>
+        <Stack.Navigator
+          initialRouteName={options.initialRoute ?? '/start'}
+          screenOptions={{ headerShown: false, ...options.screenOptions }}
+        >
           {standIns.map((name) => (
             <Stack.Screen key={name} name={name} component={StandIn} />
           ))}
@@ -296,10 +324,22 @@ export function screenWorld(screens: Record<string, ComponentType<any>>): Screen
 
 // A file the multipart client can read; its name tells the shop it is a picture.
 const pictureDir = mkdtempSync(join(tmpdir(), 'trelk-feedback-'));
-export function pictureFile(name: string): { uri: string; fileName: string; mimeType: string; width: number; height: number } {
+export function pictureFile(name: string): {
+  uri: string;
+  fileName: string;
+  mimeType: string;
+  width: number;
+  height: number;
+} {
   const path = join(pictureDir, name);
   writeFileSync(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]));
-  return { uri: path, fileName: name, mimeType: name.endsWith('.txt') ? 'text/plain' : 'image/jpeg', width: 10, height: 10 };
+  return {
+    uri: path,
+    fileName: name,
+    mimeType: name.endsWith('.txt') ? 'text/plain' : 'image/jpeg',
+    width: 10,
+    height: 10,
+  };
 }
 
 /** Pushes a route as its openers do (a bare argument carried as navigation carries it); with `wait`, lets it load. */
@@ -325,7 +365,12 @@ export async function open(world: ScreenWorld, route: string, argument?: unknown
 export function closedWith<R = unknown>(world: ScreenWorld): PromiseLike<R> {
   const count = world.results.length;
   const results = world.results;
-  return { then: (done, failed) => settle(() => results.length > count).then(() => results[count] as R).then(done, failed) };
+  return {
+    then: (done, failed) =>
+      settle(() => results.length > count)
+        .then(() => results[count] as R)
+        .then(done, failed),
+  };
 }
 
 /** The time a press of the app's pressables takes, with its bounce. */
@@ -375,10 +420,16 @@ export const idle = (world: ScreenWorld) => () => !load(world).isLoading;
 export const sentTo = (world: Partial<Pick<ScreenWorld, 'shop' | 'sent'>>, op: string) =>
   [...world.shop!, ...world.sent!].filter((c) => c.path === op && c.body !== undefined).map((c) => c.body!);
 /** The app backend calls of one operation (the path up to its first "/"), in order. */
-export const requestsTo = (world: Partial<Pick<ScreenWorld, 'sent'>>, operation: string) => world.sent!.filter((s) => s.path.split('/')[0] === operation);
+export const requestsTo = (world: Partial<Pick<ScreenWorld, 'sent'>>, operation: string) =>
+  world.sent!.filter((s) => s.path.split('/')[0] === operation);
 /** The text a view draws, its pieces joined. */
-export const textIn = (testID: string, index = 0) => [screen.getAllByTestId(testID)[index].props.children].flat().join('');
+export const textIn = (testID: string, index = 0) =>
+  [screen.getAllByTestId(testID)[index].props.children].flat().join('');
 
 /** A fault the backend injects into one operation (delay, status, malformed body, 401). */
-export const fault = (world: Partial<Pick<ScreenWorld, 'backend'>>, operation: string, kind: string, more: Parameters<Backend['fault']>[2] = {}) =>
-  world.backend!.fault(operation, kind, more);
+export const fault = (
+  world: Partial<Pick<ScreenWorld, 'backend'>>,
+  operation: string,
+  kind: string,
+  more: Parameters<Backend['fault']>[2] = {},
+) => world.backend!.fault(operation, kind, more);

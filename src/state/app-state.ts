@@ -56,13 +56,11 @@ export interface AppState extends Readonly<AppStateFields> {}
 /** The one application state. Every field is always present; reducers build new states and never mutate. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppState {
-
   constructor(given: Partial<AppStateFields> = {}) {
     const self = this as unknown as Record<string, unknown>;
     const values = given as Record<string, unknown>;
     for (const def of slices) {
-      self[def.field] =
-        values[def.field] !== undefined ? values[def.field] : (def.appStateInitial ?? def.initial)();
+      self[def.field] = values[def.field] !== undefined ? values[def.field] : (def.appStateInitial ?? def.initial)();
     }
   }
 

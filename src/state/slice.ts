@@ -18,4 +18,3 @@ export interface SliceDef<S> {
   write: (slice: S) => unknown;
   reducer: (slice: S, action: UnknownAction) => S;
 }
-

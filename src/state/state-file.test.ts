@@ -251,7 +251,11 @@ describe('saving the state file', () => {
     const key = disk.keyStore.peek('trelk.state.key');
     const state = (await openStore(disk)).getState() as unknown as Record<string, unknown>;
     await new StateFile(disk.files, disk.keyStore, writeOrder).save(
-      slicesInWriteOrder.map((def) => ({ key: def.fileKey, source: state[def.field], json: () => def.write(state[def.field]) })),
+      slicesInWriteOrder.map((def) => ({
+        key: def.fileKey,
+        source: state[def.field],
+        json: () => def.write(state[def.field]),
+      })),
     );
     expect(disk.keyStore.peek('trelk.state.key')).toEqual(key);
     expect(await survivors(disk)).toEqual(all);
@@ -385,12 +389,14 @@ async function legacyPlainDisk(): Promise<Disk> {
   return disk;
 }
 
-const withSteps = (steps: unknown): Save => async (disk, crash) => {
-  const next = { ...slices((await openStore(disk)).getState()), steps };
-  crash(disk.files);
-  await new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps).catch(() => undefined);
-  return next;
-};
+const withSteps =
+  (steps: unknown): Save =>
+  async (disk, crash) => {
+    const next = { ...slices((await openStore(disk)).getState()), steps };
+    crash(disk.files);
+    await new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps).catch(() => undefined);
+    return next;
+  };
 const byABackgroundRun = withSteps({ ...stored.steps, stepsList: [] });
 
 /** The most record files any one slice has on disk. */
@@ -430,7 +436,11 @@ describe('a crash at any step of a save', () => {
     await save(disk, (f) => {
       before = { writeBytes: f.writeCount, renameOver: f.renameCount, remove: f.removeCount };
     });
-    const done = { writeBytes: disk.files.writeCount, renameOver: disk.files.renameCount, remove: disk.files.removeCount };
+    const done = {
+      writeBytes: disk.files.writeCount,
+      renameOver: disk.files.renameCount,
+      remove: disk.files.removeCount,
+    };
     return (Object.keys(before) as MidwayOperation[]).flatMap((operation) =>
       Array.from({ length: done[operation] - before[operation] }, (_, i): Step => [operation, i + 1]),
     );
@@ -451,30 +461,33 @@ describe('a crash at any step of a save', () => {
     ["a background run's update after a crash left only the temporary file", tempOnlyDisk, byABackgroundRun],
     ['the first save over the sealed file of earlier versions', legacySealedDisk, byTheStore],
     ["a background run's update over the plain file of earlier versions", legacyPlainDisk, byABackgroundRun],
-  ])('%s: the next load reads the old state or the new one, whole, and keeps no orphan', async (_saver, start, save) => {
-    const steps = await stepsOf(start, save);
-    // each record, the manifest, its move into place and the removal of what it replaced
-    expect(steps.filter(([operation]) => operation === 'writeBytes').length).toBeGreaterThanOrEqual(2);
-    expect(steps.some(([operation]) => operation === 'renameOver')).toBe(true);
-    const old = slices((await openStore(await start())).getState());
-    const outcomes: string[] = [];
-    for (const [operation, nth] of steps) {
-      for (const midway of [true, false]) {
-        const disk = await start();
-        const next = await save(disk, (f) => (midway ? f.crashDuring(operation, nth) : f.crashAfter(operation, nth)));
-        expect(disk.files.isCrashed).toBe(true);
-        disk.files.restart();
-        const after = slices((await openStore(disk)).getState());
-        const differing = (from: Record<string, unknown>) =>
-          Object.keys(from).filter((key) => JSON.stringify(from[key]) !== JSON.stringify(after[key]));
-        const when = `${midway ? 'during' : 'after'} ${operation} #${nth}`;
-        outcomes.push(differing(old).length === 0 ? 'old' : differing(next).length === 0 ? 'new' : `a mix ${when}`);
-        if (mostSlotsOfOneSlice(disk) > 1) outcomes.push(`an orphan kept ${when}`);
+  ])(
+    '%s: the next load reads the old state or the new one, whole, and keeps no orphan',
+    async (_saver, start, save) => {
+      const steps = await stepsOf(start, save);
+      // each record, the manifest, its move into place and the removal of what it replaced
+      expect(steps.filter(([operation]) => operation === 'writeBytes').length).toBeGreaterThanOrEqual(2);
+      expect(steps.some(([operation]) => operation === 'renameOver')).toBe(true);
+      const old = slices((await openStore(await start())).getState());
+      const outcomes: string[] = [];
+      for (const [operation, nth] of steps) {
+        for (const midway of [true, false]) {
+          const disk = await start();
+          const next = await save(disk, (f) => (midway ? f.crashDuring(operation, nth) : f.crashAfter(operation, nth)));
+          expect(disk.files.isCrashed).toBe(true);
+          disk.files.restart();
+          const after = slices((await openStore(disk)).getState());
+          const differing = (from: Record<string, unknown>) =>
+            Object.keys(from).filter((key) => JSON.stringify(from[key]) !== JSON.stringify(after[key]));
+          const when = `${midway ? 'during' : 'after'} ${operation} #${nth}`;
+          outcomes.push(differing(old).length === 0 ? 'old' : differing(next).length === 0 ? 'new' : `a mix ${when}`);
+          if (mostSlotsOfOneSlice(disk) > 1) outcomes.push(`an orphan kept ${when}`);
+        }
       }
-    }
-    expect(outcomes.filter((o) => o !== 'old' && o !== 'new')).toEqual([]);
-    expect(new Set(outcomes)).toEqual(new Set(['old', 'new']));
-  });
+      expect(outcomes.filter((o) => o !== 'old' && o !== 'new')).toEqual([]);
+      expect(new Set(outcomes)).toEqual(new Set(['old', 'new']));
+    },
+  );
 });
 
 describe('what a save leaves behind', () => {
@@ -517,7 +530,11 @@ describe('what a save leaves behind', () => {
     store.dispatch(LoaderRequestAction({ isLoading: true }));
     await store.flush();
     // Only a manifest that opens tells which slots are orphans: junk put beside each record goes at the next load.
-    for (const path of recordFiles(disk)) disk.files.put(path.replace(/\.([01])$/, (_m, slot) => `.${1 - Number(slot)}`), encode('junk'));
+    for (const path of recordFiles(disk))
+      disk.files.put(
+        path.replace(/\.([01])$/, (_m, slot) => `.${1 - Number(slot)}`),
+        encode('junk'),
+      );
     expect(mostSlotsOfOneSlice(disk)).toBe(2);
     expect(await survivors(disk)).toEqual(all);
     expect(mostSlotsOfOneSlice(disk)).toBe(1);
@@ -566,26 +583,36 @@ describe('what a small change costs', () => {
     [
       "a background run's step count",
       'steps',
-      ({ disk }) => new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', { ...stored.steps, stepsPerHour: 5400 }),
+      ({ disk }) =>
+        new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', {
+          ...stored.steps,
+          stepsPerHour: 5400,
+        }),
     ],
-  ])('a change of %s writes its record and the manifest, not the megabyte beside them', async (_change, key, change) => {
-    const heavy = await heavyStore();
-    const { files } = heavy.disk;
-    expect(files.get(recordOf(heavy.disk, 'cachedActivity'))!.length).toBeGreaterThan(1e6);
-    const before = new Map(files.paths().map((p) => [p, Buffer.from(files.get(p)!).toString('base64')]));
-    const written = files.bytesWritten;
-    await change(heavy);
-    const touched = files.paths().filter((p) => before.get(p) !== Buffer.from(files.get(p)!).toString('base64'));
-    expect(touched.sort()).toEqual([recordOf(heavy.disk, key), STATE_PATH].sort());
-    expect(files.bytesWritten - written).toBeLessThanOrEqual(2 * files.get(recordOf(heavy.disk, key))!.length);
-  });
+  ])(
+    'a change of %s writes its record and the manifest, not the megabyte beside them',
+    async (_change, key, change) => {
+      const heavy = await heavyStore();
+      const { files } = heavy.disk;
+      expect(files.get(recordOf(heavy.disk, 'cachedActivity'))!.length).toBeGreaterThan(1e6);
+      const before = new Map(files.paths().map((p) => [p, Buffer.from(files.get(p)!).toString('base64')]));
+      const written = files.bytesWritten;
+      await change(heavy);
+      const touched = files.paths().filter((p) => before.get(p) !== Buffer.from(files.get(p)!).toString('base64'));
+      expect(touched.sort()).toEqual([recordOf(heavy.disk, key), STATE_PATH].sort());
+      expect(files.bytesWritten - written).toBeLessThanOrEqual(2 * files.get(recordOf(heavy.disk, key))!.length);
+    },
+  );
 
   it('lets a save and a background update that start together both land whole', async () => {
     const disk = await sealedDisk();
     const store = await openStore(disk);
     store.dispatch(ActivityAddAction(unsaved('c')));
     const steps = { ...stored.steps, stepsList: [] };
-    await Promise.all([store.flush(), new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps)]);
+    await Promise.all([
+      store.flush(),
+      new StateFile(disk.files, disk.keyStore, writeOrder).updateSlice('steps', steps),
+    ]);
     const { unopened, value } = await new StateFile(disk.files, disk.keyStore, writeOrder).load();
     expect(unopened).toEqual([]);
     expect(Object.keys(value as object)).toEqual(writeOrder);

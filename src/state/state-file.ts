@@ -272,7 +272,11 @@ export class StateFile {
       if (orphans.length === 0 || !sameBytes(await this.peekCurrent(), view.read)) return;
       await Promise.all(orphans.map((path) => this.removeQuietly(path)));
     } catch (e) {
-      log.warning('StateFile', 'removeOrphans', `records left by an unfinished save stay until the next load: ${describe(e)}`);
+      log.warning(
+        'StateFile',
+        'removeOrphans',
+        `records left by an unfinished save stay until the next load: ${describe(e)}`,
+      );
     }
   }
 
@@ -328,7 +332,8 @@ export class StateFile {
         ? alone
         : { format: 'unreadable', view: empty(bytes), value: undefined, unopened: [] };
     }
-    const legacy = plain !== null && typeof plain === 'object' && !Array.isArray(plain) ? (plain as Record<string, unknown>) : {};
+    const legacy =
+      plain !== null && typeof plain === 'object' && !Array.isArray(plain) ? (plain as Record<string, unknown>) : {};
     return { format: 'plain', view: empty(bytes), value: plain, unopened: [], legacy };
   }
 
@@ -338,7 +343,9 @@ export class StateFile {
       this.knownKeys.map((key) =>
         Promise.all(
           SLOTS.map(async (slot) =>
-            (await this.files.exists(this.recordPath(key, slot))) ? { slot, record: await this.readRecord(key, slot) } : null,
+            (await this.files.exists(this.recordPath(key, slot)))
+              ? { slot, record: await this.readRecord(key, slot) }
+              : null,
           ),
         ),
       ),
@@ -372,7 +379,9 @@ export class StateFile {
     const bytes = await this.files.readBytes(path);
     const json = parsed(openRecord(this.key, bytes, key, MAGIC));
     // The generation begins the nonce, and a record opens only with the nonce it was sealed with.
-    return json && { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value: json.value };
+    return (
+      json && { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value: json.value }
+    );
   }
 
   private openLegacy(bytes: Uint8Array): { value: Record<string, unknown>; unopened: string[] } {
@@ -397,7 +406,11 @@ export class StateFile {
     try {
       await this.putTemporaryInPlace();
     } catch (e) {
-      log.warning('StateFile', 'readCurrent', `the temporary file stays where it is until the next save: ${describe(e)}`);
+      log.warning(
+        'StateFile',
+        'readCurrent',
+        `the temporary file stays where it is until the next save: ${describe(e)}`,
+      );
     }
     return bytes;
   }

@@ -84,8 +84,18 @@ describe('who is signed in reaches the disk in the turn it changes', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    { change: 'a sign-in', before: undefined, action: () => UserLoginSuccess(rider('access-1', 'refresh-1')), user: { userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' } },
-    { change: 'a refresh', before: rider('access-1', 'refresh-1'), action: () => UserLoginSuccess(rider('access-2', 'refresh-2')), user: { userId: 101, accessToken: 'access-2', refreshToken: 'refresh-2' } },
+    {
+      change: 'a sign-in',
+      before: undefined,
+      action: () => UserLoginSuccess(rider('access-1', 'refresh-1')),
+      user: { userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' },
+    },
+    {
+      change: 'a refresh',
+      before: rider('access-1', 'refresh-1'),
+      action: () => UserLoginSuccess(rider('access-2', 'refresh-2')),
+      user: { userId: 101, accessToken: 'access-2', refreshToken: 'refresh-2' },
+    },
     { change: 'a sign-out', before: rider('access-1', 'refresh-1'), action: () => UserLogout(), user: null },
   ])('$change is written without waiting for the next turn', async ({ before, action, user }) => {
     const disk = newDisk();
@@ -100,10 +110,19 @@ describe('who is signed in reaches the disk in the turn it changes', () => {
 });
 
 describe('appReducer', () => {
-  const raw = { cachedActivity: new ActivityState([{ rideKey: 'k', userId: 3 }]), steps: new StepState(5234), auth: AuthState.fromJSON({ user: { userId: 3 } }), rides: new RideState([], true, 'x') };
+  const raw = {
+    cachedActivity: new ActivityState([{ rideKey: 'k', userId: 3 }]),
+    steps: new StepState(5234),
+    auth: AuthState.fromJSON({ user: { userId: 3 } }),
+    rides: new RideState([], true, 'x'),
+  };
 
   it('keeps the unsaved rides, the steps and the app slice on logout, as the same objects, and resets the rest', () => {
-    const before = new AppState({ ...raw, trelkAppState: SplashViewedState(), limitsState: appReducer(undefined, LimitsAction(4)).limitsState });
+    const before = new AppState({
+      ...raw,
+      trelkAppState: SplashViewedState(),
+      limitsState: appReducer(undefined, LimitsAction(4)).limitsState,
+    });
     const after = appReducer(before, UserLogout());
     expect(after.cachedActivity).toBe(before.cachedActivity);
     expect(after.steps).toBe(before.steps);
@@ -132,7 +151,9 @@ describe('appReducer', () => {
 
   it('starts with the initial load slice whatever was saved', async () => {
     const disk = newDisk();
-    putJson(disk, { load: { isLoading: true, error: 'old banner', message: 'Saving', success: true, inAppSuccess: true } });
+    putJson(disk, {
+      load: { isLoading: true, error: 'old banner', message: 'Saving', success: true, inAppSuccess: true },
+    });
     expect((await openStore(disk)).getState().load).toEqual(new LoadErrorState());
   });
 });

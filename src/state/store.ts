@@ -83,12 +83,9 @@ export async function createStore(options: StoreOptions): Promise<TrelkStore> {
       return Promise.resolve();
     }
     const done = pending
-      .then(
-        () => {
-          lastFailure = undefined;
-        },
-        reportFailure,
-      )
+      .then(() => {
+        lastFailure = undefined;
+      }, reportFailure)
       .finally(() => {
         if (writing === done) writing = undefined;
       });
@@ -136,9 +133,15 @@ async function loadState(stateFile: StateFile): Promise<AppState> {
   const loaded = await stateFile.load();
   if (loaded.unopened.length > 0) log.warning('Store', 'load', `records not opened: ${loaded.unopened.join(', ')}`);
   const { state, read, failed } =
-    loaded.format === 'unreadable' ? { state: new AppState(), read: new Set<string>(), failed: new Map() } : readAppState(loaded.value);
+    loaded.format === 'unreadable'
+      ? { state: new AppState(), read: new Set<string>(), failed: new Map() }
+      : readAppState(loaded.value);
   for (const [key, cause] of failed) {
-    log.warning('Store', 'load', `slice ${key || '(all)'} reset: ${cause instanceof Error ? cause.message : String(cause)}`);
+    log.warning(
+      'Store',
+      'load',
+      `slice ${key || '(all)'} reset: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
   }
   const fields = state as unknown as Record<string, unknown>;
   for (const def of slicesInWriteOrder) if (read.has(def.fileKey)) stateFile.adopt(def.fileKey, fields[def.field]);

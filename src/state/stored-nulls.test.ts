@@ -143,33 +143,49 @@ const location = () =>
   nulled(new EventLocation(), { locality: undefined, state: undefined, city: undefined, placeId: undefined });
 
 const event = () =>
-  nulled(new Event({ startLocation: location(), endLocation: location(), leaderBoard: [leaderRow(undefined), leaderRow(profile())] }), {
-    eventId: undefined,
-    eventTitle: undefined,
-    eventHeading: undefined,
-    startTime: undefined,
-    endTime: undefined,
-    eventDetails: undefined,
-    clubId: undefined,
-    eventDuration: undefined,
-    memberCnt: undefined,
-    userStatus: undefined,
-  });
+  nulled(
+    new Event({
+      startLocation: location(),
+      endLocation: location(),
+      leaderBoard: [leaderRow(undefined), leaderRow(profile())],
+    }),
+    {
+      eventId: undefined,
+      eventTitle: undefined,
+      eventHeading: undefined,
+      startTime: undefined,
+      endTime: undefined,
+      eventDetails: undefined,
+      clubId: undefined,
+      eventDuration: undefined,
+      memberCnt: undefined,
+      userStatus: undefined,
+    },
+  );
 
 // A member's id and gender are always a blank user's: the member reader reads neither.
 const member = () => nulled(new ClubUser(), { ...userFields, userId: -1, isMale: false, status: undefined });
 
 const club = () =>
-  nulled(new Club({ headerImage: [null], captainDetails: [user()], clubMembers: [member()], rides: [ride()], events: [event()] }), {
-    clubTitle: undefined,
-    details: undefined,
-    clubId: undefined,
-    userStatus: undefined,
-    clubState: undefined,
-    clubCity: undefined,
-    clubLocality: undefined,
-    logo: undefined,
-  });
+  nulled(
+    new Club({
+      headerImage: [null],
+      captainDetails: [user()],
+      clubMembers: [member()],
+      rides: [ride()],
+      events: [event()],
+    }),
+    {
+      clubTitle: undefined,
+      details: undefined,
+      clubId: undefined,
+      userStatus: undefined,
+      clubState: undefined,
+      clubCity: undefined,
+      clubLocality: undefined,
+      logo: undefined,
+    },
+  );
 
 const challenge = (leaderBoard: readonly LeaderBoard[] | undefined) =>
   nulled(new Challenges({ memberCnt: 3 }), {
@@ -260,12 +276,18 @@ const challengesModels = () =>
         serverStatus: undefined,
         warningStatus: undefined,
       }),
-      inProgressChallengesDataModel: nulled(new InProgressChallengesDataModel(), { challenges: [inProgress()], limit: undefined }),
+      inProgressChallengesDataModel: nulled(new InProgressChallengesDataModel(), {
+        challenges: [inProgress()],
+        limit: undefined,
+      }),
       completedChallengesDataModel: nulled(new CompletedChallengesDataModel(), {
         challenges: [completed(undefined), completed('Everest in a month')],
         limit: undefined,
       }),
-      preInProgressChallengesDataModel: nulled(new PreInProgressChallengesDataModel(), { challenges: [inProgress()], limit: undefined }),
+      preInProgressChallengesDataModel: nulled(new PreInProgressChallengesDataModel(), {
+        challenges: [inProgress()],
+        limit: undefined,
+      }),
     }),
     { clearedStatus: undefined },
   );
@@ -309,7 +331,16 @@ const rideDetails = (author: UserProfile | undefined) =>
       activityId: 5,
       commentDetails: [
         nulled(
-          new RideComment({ fullName: 'Asha', imageUrl: 'a.jpg', frame: 1, bio: '', userId: 7, comment: 'Nice', commentId: 1, createdAt: 'now' }),
+          new RideComment({
+            fullName: 'Asha',
+            imageUrl: 'a.jpg',
+            frame: 1,
+            bio: '',
+            userId: 7,
+            comment: 'Nice',
+            commentId: 1,
+            createdAt: 'now',
+          }),
           {},
         ),
       ],
@@ -374,7 +405,11 @@ const rows: Row[] = [
   [
     'rides',
     // the slice's constructor always gives a time of last use
-    { rides: nulled(new RideState([ride()], true, undefined, [ride()], 'k', 1), { lastAppUsed: '2026-12-20T10:00:00.000' }) },
+    {
+      rides: nulled(new RideState([ride()], true, undefined, [ride()], 'k', 1), {
+        lastAppUsed: '2026-12-20T10:00:00.000',
+      }),
+    },
   ],
   ['a club with its captain, members, rides and events', { clubs: nulled(new ClubState([club()]), {}) }],
   [
@@ -400,7 +435,10 @@ const rows: Row[] = [
     'challenges with and without leaderboards',
     {
       challenges: nulled(
-        new ChallengesState([challenge(undefined), challenge([leaderRow(undefined), leaderRow(profile())])], [challenge(undefined)]),
+        new ChallengesState(
+          [challenge(undefined), challenge([leaderRow(undefined), leaderRow(profile())])],
+          [challenge(undefined)],
+        ),
         {},
       ),
     },
@@ -414,7 +452,10 @@ const rows: Row[] = [
       }),
     },
   ],
-  ['no leaderboard', { leaderboardModelState: nulled(new LeaderboardModelState(), { leaderboardDataModel: undefined }) }],
+  [
+    'no leaderboard',
+    { leaderboardModelState: nulled(new LeaderboardModelState(), { leaderboardDataModel: undefined }) },
+  ],
   [
     'unsaved rides, one of them null',
     {
@@ -448,7 +489,9 @@ const rows: Row[] = [
   ['training plans', { trainingPlans: nulled(new TrainingPlanState([plan()], [plan()], [plan()]), {}) }],
   [
     'rewards',
-    { rewards: nulled(new RewardState([nulled(new Reward({ couponsId: 2 }), {})], [nulled(new Reward(), {})], []), {}) },
+    {
+      rewards: nulled(new RewardState([nulled(new Reward({ couponsId: 2 }), {})], [nulled(new Reward(), {})], []), {}),
+    },
   ],
   [
     'notifications',
@@ -478,7 +521,10 @@ const rows: Row[] = [
   [
     'points history',
     {
-      transactionsPointState: nulled(new TransactionsPointState([nulled(new TransactionsPoints({ points: 12.5 }), {})]), {}),
+      transactionsPointState: nulled(
+        new TransactionsPointState([nulled(new TransactionsPoints({ points: 12.5 }), {})]),
+        {},
+      ),
     },
   ],
   ['connections', { followingState: nulled(new FollowingState([nulled(new Following({ userId: 7 }), {})]), {}) }],
@@ -495,7 +541,9 @@ const rows: Row[] = [
     'no plans of the user yet',
     {
       myTrainingPlanState: nulled(
-        new MyTrainingPlanState(nulled(new MyTrainingPlanModel(), { inProgressPlans: undefined, completedPlans: undefined })),
+        new MyTrainingPlanState(
+          nulled(new MyTrainingPlanModel(), { inProgressPlans: undefined, completedPlans: undefined }),
+        ),
         {},
       ),
     },
@@ -516,14 +564,21 @@ const rows: Row[] = [
   ],
   ['ride details without an author', { rideDetailState: nulled(new RideDetailState(rideDetails(undefined)), {}) }],
   // an author holds what the reply's own keys give, never frames
-  ['ride details with an author of nothing', { rideDetailState: nulled(new RideDetailState(rideDetails(profile([]))), {}) }],
+  [
+    'ride details with an author of nothing',
+    { rideDetailState: nulled(new RideDetailState(rideDetails(profile([]))), {}) },
+  ],
 ];
 
 /** Saves the state through the state file and gives the JSON the file then holds, slice by slice. */
 async function saved(disk: Disk, state: AppState): Promise<Record<string, unknown>> {
   const fields = state as unknown as Record<string, unknown>;
   await new StateFile(disk.files, disk.keyStore, writeOrder).save(
-    slicesInWriteOrder.map((def) => ({ key: def.fileKey, source: fields[def.field], json: () => def.write(fields[def.field]) })),
+    slicesInWriteOrder.map((def) => ({
+      key: def.fileKey,
+      source: fields[def.field],
+      json: () => def.write(fields[def.field]),
+    })),
   );
   return (await new StateFile(disk.files, disk.keyStore, writeOrder).load()).value as Record<string, unknown>;
 }

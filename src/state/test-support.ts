@@ -16,7 +16,13 @@ export function newDisk(): Disk {
 
 /** A store over the given disk, as the app opens it (frozen states included). */
 export function openStore(disk: Disk, extra: Partial<StoreOptions> = {}): Promise<TrelkStore> {
-  return createStore({ files: disk.files, keyStore: disk.keyStore, freeze: true, onSaveError: () => undefined, ...extra });
+  return createStore({
+    files: disk.files,
+    keyStore: disk.keyStore,
+    freeze: true,
+    onSaveError: () => undefined,
+    ...extra,
+  });
 }
 
 export function putJson(disk: Disk, value: unknown, path = STATE_PATH): void {

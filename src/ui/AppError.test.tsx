@@ -48,7 +48,14 @@ describe('the banner text', () => {
   it.each<[string, string, boolean, boolean, string, boolean]>([
     ['a socket failure as a message', 'SocketException: Connection refused', true, false, NO_INTERNET_TEXT, false],
     ['a socket failure', 'SocketException: Connection refused', false, false, NO_INTERNET_TEXT, true],
-    ['a socket failure naming a failed host lookup', 'SocketException: Failed host lookup: api', false, false, NO_INTERNET_TEXT, false],
+    [
+      'a socket failure naming a failed host lookup',
+      'SocketException: Failed host lookup: api',
+      false,
+      false,
+      NO_INTERNET_TEXT,
+      false,
+    ],
     ['a closed connection', 'Connection closed before full header was received', false, false, NO_INTERNET_TEXT, true],
     ['a handshake failure as a message', 'HandshakeException: bad certificate', true, false, NO_INTERNET_TEXT, false],
     ['a failure the server wrote', 'Invalid OTP', false, false, GENERIC_ERROR_TEXT, true],
@@ -88,7 +95,13 @@ describe('dismissing the banner', () => {
     expect(screen.getByText('Invalid OTP')).toBeTruthy();
     await advance(1);
     expect(screen.queryByText('Invalid OTP')).toBeNull();
-    expect(load()).toMatchObject({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false });
+    expect(load()).toMatchObject({
+      isLoading: false,
+      error: '',
+      message: 'Loading',
+      success: false,
+      inAppSuccess: false,
+    });
   });
 
   it.each([
@@ -132,7 +145,12 @@ describe('dismissing the banner', () => {
     await act(async () => {
       for (let i = 0; i < 1000; i++) {
         globals.store.dispatch(
-          LoaderRequestAction({ isLoading: true, error: `Ride saved ${i % 2}`, message: `Saving ${i % 3}`, success: true }),
+          LoaderRequestAction({
+            isLoading: true,
+            error: `Ride saved ${i % 2}`,
+            message: `Saving ${i % 3}`,
+            success: true,
+          }),
         );
       }
     });

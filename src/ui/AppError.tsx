@@ -74,11 +74,13 @@ export function AppError({ error, success, inAppSuccess = false }: AppErrorProps
   const report = () => {
     if (reporting.current) return;
     reporting.current = true;
-    runFlow(() => reporter(error, store)
-      .catch((e: unknown) => log.warning('AppError', 'Report', errorText(e)))
-      .finally(() => {
-        reporting.current = false;
-      }));
+    runFlow(() =>
+      reporter(error, store)
+        .catch((e: unknown) => log.warning('AppError', 'Report', errorText(e)))
+        .finally(() => {
+          reporting.current = false;
+        }),
+    );
   };
 
   return (

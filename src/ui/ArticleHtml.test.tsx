@@ -18,7 +18,8 @@ describe('ArticleHtml', () => {
   it('draws the text but no script, style, form or frame', async () => {
     await render(<ArticleHtml html={article} width={320} />);
     expect(screen.getByText('route notes')).toBeTruthy();
-    for (const hidden of [/script text/, /color: red/, /Form text/, /Frame text/]) expect(screen.queryByText(hidden)).toBeNull();
+    for (const hidden of [/script text/, /color: red/, /Form text/, /Frame text/])
+      expect(screen.queryByText(hidden)).toBeNull();
   });
 
   it('hands a pressed web link to the launcher with origin "server"', async () => {
@@ -36,7 +37,13 @@ describe('ArticleHtml', () => {
   });
 
   it('strips event handlers and addresses that are not http(s)', () => {
-    const attribs = { href: 'javascript:steal()', onclick: 'steal()', OnMouseOver: 'x', src: 'https://example.org/a.png', title: 'kept' };
+    const attribs = {
+      href: 'javascript:steal()',
+      onclick: 'steal()',
+      OnMouseOver: 'x',
+      src: 'https://example.org/a.png',
+      title: 'kept',
+    };
     cleanAttributes(attribs);
     expect(attribs).toEqual({ src: 'https://example.org/a.png', title: 'kept' });
   });

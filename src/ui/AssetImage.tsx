@@ -50,5 +50,13 @@ export function AssetImage({ path, width, height, color, fit = 'contain', style,
       </View>
     );
   }
-  return <Image source={entry.source} style={[box, style as object]} resizeMode={fit} testID={testID} accessibilityLabel={path} />;
+  return (
+    <Image
+      source={entry.source}
+      style={[box, style as object]}
+      resizeMode={fit}
+      testID={testID}
+      accessibilityLabel={path}
+    />
+  );
 }

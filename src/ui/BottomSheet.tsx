@@ -34,7 +34,13 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose} testID={`${testID}-modal`}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onClose}
+      testID={`${testID}-modal`}
+    >
       <View style={styles.frame}>
         <Pressable
           testID={barrierTestID}

@@ -14,7 +14,10 @@ const upperBound = 0.1;
 export function Bounce({ onPressed, children, duration, style, testID, accessibilityLabel }: BounceProps) {
   // Made once per button, with its scale: a list mounts many buttons, and a card redraws them all.
   const [controller] = useState(() => new Animated.Value(0));
-  const scaled = useMemo(() => ({ transform: [{ scale: controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }] }), [controller]);
+  const scaled = useMemo(
+    () => ({ transform: [{ scale: controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }] }),
+    [controller],
+  );
 
   useEffect(() => () => controller.stopAnimation(), [controller]);
 
@@ -37,8 +40,9 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
 
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <Animated.View style={[style, scaled]} testID={testID === undefined ? undefined : `${testID}-content`}>{children}</Animated.View>
+      <Animated.View style={[style, scaled]} testID={testID === undefined ? undefined : `${testID}-content`}>
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }
-

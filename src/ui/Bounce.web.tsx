@@ -15,7 +15,10 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
 
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <View style={[style, styles.moving, pressed ? styles.down : null]} testID={testID === undefined ? undefined : `${testID}-content`}>
+      <View
+        style={[style, styles.moving, pressed ? styles.down : null]}
+        testID={testID === undefined ? undefined : `${testID}-content`}
+      >
         {children}
       </View>
     </Pressable>
@@ -24,6 +27,10 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
 
 const styles = StyleSheet.create({
   // The controller's one speed: 90 % in 200 ms, back at the same pace from wherever it stands.
-  moving: { transitionProperty: 'transform', transitionDuration: `${bounceSweepMs}ms`, transitionTimingFunction: 'linear' } as object,
+  moving: {
+    transitionProperty: 'transform',
+    transitionDuration: `${bounceSweepMs}ms`,
+    transitionTimingFunction: 'linear',
+  } as object,
   down: { transform: [{ scale: 0.9 }] },
 });

@@ -41,7 +41,11 @@ const body = { fontFamily: sourceSansPro(400), fontSize: 14 };
 
 /** Mounted once under the root; shows the dialog while it is open. */
 export function CO2OffsetDialogHost() {
-  const visible = useSyncExternalStore(subscribe, () => open, () => open);
+  const visible = useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => open,
+  );
   if (!visible) return null;
   const close = () => setOpen(false);
   return (
@@ -64,7 +68,9 @@ export function CO2OffsetDialogHost() {
                 <Text style={body}>{text}</Text>
               </View>
             ))}
-            <Text style={[italic(kNORMAL_TEXT_12), styles.centreText]}>CAFE = The Corporate Average Fuel Efficiency regulations</Text>
+            <Text style={[italic(kNORMAL_TEXT_12), styles.centreText]}>
+              CAFE = The Corporate Average Fuel Efficiency regulations
+            </Text>
             <AssetImage path="assets/images/Bottom_Trees.svg" style={styles.trees} />
           </ScrollView>
         </View>
@@ -74,7 +80,13 @@ export function CO2OffsetDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 40 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 40,
+  },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, maxHeight: '100%', overflow: 'hidden' },
   content: { padding: 16 },
   closeRow: { alignItems: 'flex-end' },

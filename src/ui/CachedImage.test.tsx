@@ -6,7 +6,11 @@ let pictures = 0;
 const named = () => `http://127.0.0.1:4010/images/cached-${++pictures}.png`;
 
 const picture = () => screen.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')[0];
-const shows = () => ({ spinner: screen.queryByTestId('spinner') !== null, error: screen.queryByTestId('error-icon') !== null, picture: picture() !== undefined });
+const shows = () => ({
+  spinner: screen.queryByTestId('spinner') !== null,
+  error: screen.queryByTestId('error-icon') !== null,
+  picture: picture() !== undefined,
+});
 
 describe('CachedImage', () => {
   it('spins until its picture loads, and a later view of a picture drawn before does not spin at all', async () => {
@@ -52,7 +56,10 @@ describe('CachedImage filters', () => {
     const { overlayTable } = await import('@/ui/CachedImage');
     const g = 0x96 / 255;
     const overlay = (c: number) => (c <= 0.5 ? 2 * c * g : 1 - 2 * (1 - c) * (1 - g));
-    const table = (c: number) => (c <= 0.5 ? overlayTable[0] + (overlayTable[1] - overlayTable[0]) * 2 * c : overlayTable[1] + (overlayTable[2] - overlayTable[1]) * (2 * c - 1));
+    const table = (c: number) =>
+      c <= 0.5
+        ? overlayTable[0] + (overlayTable[1] - overlayTable[0]) * 2 * c
+        : overlayTable[1] + (overlayTable[2] - overlayTable[1]) * (2 * c - 1);
     for (const c of [0, 0.1, 0.25, 0.5, 0.7, 0.9, 1]) expect(table(c)).toBeCloseTo(overlay(c), 10);
   });
 });

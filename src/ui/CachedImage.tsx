@@ -1,7 +1,18 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import Svg, { ClipPath, Defs, FeColorMatrix, FeComponentTransfer, FeFuncB, FeFuncG, FeFuncR, Filter, Image as SvgImage, Rect } from 'react-native-svg';
+import Svg, {
+  ClipPath,
+  Defs,
+  FeColorMatrix,
+  FeComponentTransfer,
+  FeFuncB,
+  FeFuncG,
+  FeFuncR,
+  Filter,
+  Image as SvgImage,
+  Rect,
+} from 'react-native-svg';
 import { ErrorIcon } from '@/ui/ErrorIcon';
 import { notePictureLoaded, pictureWasLoaded } from '@/ui/loaded-pictures';
 import { Picture } from '@/ui/Picture';
@@ -24,10 +35,7 @@ export interface CachedImageProps {
 
 // Luminance with the BT.709 weights, the same for each colour channel.
 export const greyscaleMatrix = [
-  0.2126, 0.7152, 0.0722, 0, 0,
-  0.2126, 0.7152, 0.0722, 0, 0,
-  0.2126, 0.7152, 0.0722, 0, 0,
-  0, 0, 0, 1, 0,
+  0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0, 0, 0, 1, 0,
 ];
 
 const OVERLAY_GREY = 0x96 / 255;
@@ -39,16 +47,36 @@ const OVERLAY_GREY = 0x96 / 255;
 export const overlayTable = [0, OVERLAY_GREY, 1];
 
 // Fit-width fills the width; in the boxes the screens give it that crops like cover.
-const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover' } as const satisfies Record<ImageFit, ImageContentFit>;
-const aspect: Record<ImageFit, string> = { cover: 'xMidYMid slice', contain: 'xMidYMid meet', fill: 'none', fitWidth: 'xMidYMid slice' };
+const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover' } as const satisfies Record<
+  ImageFit,
+  ImageContentFit
+>;
+const aspect: Record<ImageFit, string> = {
+  cover: 'xMidYMid slice',
+  contain: 'xMidYMid meet',
+  fill: 'none',
+  fitWidth: 'xMidYMid slice',
+};
 
-const addressOf = (source: CachedImageProps['source']) => (typeof source === 'number' ? undefined : typeof source === 'string' ? source : source.uri);
+const addressOf = (source: CachedImageProps['source']) =>
+  typeof source === 'number' ? undefined : typeof source === 'string' ? source : source.uri;
 
-export function CachedImage({ source, width, height, fit = 'cover', radius = 0, greyscale = false, overlay = false, style }: CachedImageProps) {
+export function CachedImage({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  radius = 0,
+  greyscale = false,
+  overlay = false,
+  style,
+}: CachedImageProps) {
   const filter = greyscale ? 'grey' : overlay ? 'overlay' : undefined;
   const address = addressOf(source);
   // A picture drawn before is in the image cache: no spinner over it.
-  const [state, setState] = useState<'loading' | 'ready' | 'error'>(() => (address !== undefined && pictureWasLoaded(address) ? 'ready' : 'loading'));
+  const [state, setState] = useState<'loading' | 'ready' | 'error'>(() =>
+    address !== undefined && pictureWasLoaded(address) ? 'ready' : 'loading',
+  );
   const picture = typeof source === 'string' ? { uri: source } : source;
   const events = useMemo(
     () => ({
@@ -70,7 +98,13 @@ export function CachedImage({ source, width, height, fit = 'cover', radius = 0, 
       ) : address !== undefined ? (
         <Picture uri={address} width={width} height={height} fit={contentFit[fit]} {...events} />
       ) : (
-        <Image source={picture} style={{ width, height }} contentFit={contentFit[fit]} cachePolicy="memory-disk" {...events} />
+        <Image
+          source={picture}
+          style={{ width, height }}
+          contentFit={contentFit[fit]}
+          cachePolicy="memory-disk"
+          {...events}
+        />
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the picture is known by its key
     [filter, key, width, height, fit, events],
@@ -100,7 +134,16 @@ export function CachedImage({ source, width, height, fit = 'cover', radius = 0, 
                   <Rect x={0} y={0} width={width} height={height} rx={radius} ry={radius} />
                 </ClipPath>
               </Defs>
-              <SvgImage href={picture} x={0} y={0} width={width} height={height} preserveAspectRatio={aspect[fit]} filter={`url(#${filter})`} clipPath="url(#corners)" />
+              <SvgImage
+                href={picture}
+                x={0}
+                y={0}
+                width={width}
+                height={height}
+                preserveAspectRatio={aspect[fit]}
+                filter={`url(#${filter})`}
+                clipPath="url(#corners)"
+              />
             </Svg>
           ) : null}
         </>

@@ -33,7 +33,13 @@ export function DashedBorder({
 }: DashedBorderProps) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const inset = stroke / 2;
-  const common = { stroke: colour, strokeWidth: stroke, strokeDasharray: [dash, gap], strokeLinecap: lineCap, fill: 'none' };
+  const common = {
+    stroke: colour,
+    strokeWidth: stroke,
+    strokeDasharray: [dash, gap],
+    strokeLinecap: lineCap,
+    fill: 'none',
+  };
   let outline: ReactNode = null;
   if (box.width > 0 && box.height > 0) {
     if (shape === 'circle') {
@@ -41,7 +47,17 @@ export function DashedBorder({
       outline = <Circle cx={box.width / 2} cy={box.height / 2} r={r} {...common} />;
     } else {
       const corner = shape === 'pill' ? box.height / 2 - inset : radius;
-      outline = <Rect x={inset} y={inset} width={box.width - stroke} height={box.height - stroke} rx={corner} ry={corner} {...common} />;
+      outline = (
+        <Rect
+          x={inset}
+          y={inset}
+          width={box.width - stroke}
+          height={box.height - stroke}
+          rx={corner}
+          ry={corner}
+          {...common}
+        />
+      );
     }
   }
   return (

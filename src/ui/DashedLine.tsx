@@ -18,7 +18,15 @@ export function DashedLine({ colour = colours.lightGrey, stroke = 1, offset = 20
     <View style={{ height, width: '100%' }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashed-line">
       {width > 0 ? (
         <Svg width={width} height={height}>
-          <Line x1={0} y1={offset} x2={width} y2={offset} stroke={colour} strokeWidth={stroke} strokeDasharray={[3, 1]} />
+          <Line
+            x1={0}
+            y1={offset}
+            x2={width}
+            y2={offset}
+            stroke={colour}
+            strokeWidth={stroke}
+            strokeDasharray={[3, 1]}
+          />
         </Svg>
       ) : null}
     </View>

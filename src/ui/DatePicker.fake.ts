@@ -1,5 +1,14 @@
 import { exposeFakeControls } from '@/platform/fake-controls';
-import { isoDay, isoTime, parseIsoDay, parseIsoTime, withinBounds, type DatePickRequest, type TimeOfDay, type TimePickRequest } from '@/ui/date-picker-core';
+import {
+  isoDay,
+  isoTime,
+  parseIsoDay,
+  parseIsoTime,
+  withinBounds,
+  type DatePickRequest,
+  type TimeOfDay,
+  type TimePickRequest,
+} from '@/ui/date-picker-core';
 
 type Scripted = { kind: 'pick'; date: Date } | { kind: 'cancel' };
 type ScriptedTime = { kind: 'pick'; time: TimeOfDay } | { kind: 'cancel' };

@@ -4,7 +4,11 @@ import { pick, pickTime } from '@/ui/DatePicker';
 import { TimePickerView } from '@/ui/DatePickerView.web';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 
-const request = { initial: new Date(2024, 2, 10, 15, 30), first: new Date(2023, 0, 1), last: new Date(2024, 2, 10, 15, 30) };
+const request = {
+  initial: new Date(2024, 2, 10, 15, 30),
+  first: new Date(2023, 0, 1),
+  last: new Date(2024, 2, 10, 15, 30),
+};
 
 beforeEach(() => fakeDatePicker().reset());
 afterEach(() => resetSettingsOverrides());

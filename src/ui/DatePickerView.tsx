@@ -68,7 +68,12 @@ export function TimePickerView({ request, onDone }: TimePickerViewProps) {
   if (Platform.OS === 'android') return null;
   return (
     <CancelOkDialog onCancel={() => onDone(null)} onOk={() => answer(chosen)} style={styles.sheet}>
-      <DateTimePicker value={chosen} mode="time" display="spinner" onChange={(_event, date) => date !== undefined && setChosen(date)} />
+      <DateTimePicker
+        value={chosen}
+        mode="time"
+        display="spinner"
+        onChange={(_event, date) => date !== undefined && setChosen(date)}
+      />
     </CancelOkDialog>
   );
 }

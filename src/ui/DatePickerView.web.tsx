@@ -1,7 +1,14 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { CancelOkDialog } from '@/ui/CancelOkDialog';
-import { isoDay, isoTime, parseIsoDay, parseIsoTime, type DatePickerViewProps, type TimePickerViewProps } from '@/ui/date-picker-core';
+import {
+  isoDay,
+  isoTime,
+  parseIsoDay,
+  parseIsoTime,
+  type DatePickerViewProps,
+  type TimePickerViewProps,
+} from '@/ui/date-picker-core';
 
 const inputStyle = { fontSize: 16, padding: 8, margin: '12px 0', border: '1px solid #969696', borderRadius: 6 };
 

@@ -2,8 +2,10 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, I18nManager, View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 
-export interface FixedHeightGridProps<T>
-  extends Omit<FlatListProps<T>, 'numColumns' | 'renderItem' | 'getItemLayout' | 'columnWrapperStyle' | 'horizontal'> {
+export interface FixedHeightGridProps<T> extends Omit<
+  FlatListProps<T>,
+  'numColumns' | 'renderItem' | 'getItemLayout' | 'columnWrapperStyle' | 'horizontal'
+> {
   delegate: SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight;
   renderItem: (item: T, index: number) => ReactElement | null;
 }
@@ -24,7 +26,9 @@ export function FixedHeightGrid<T>({ delegate, renderItem, data, onLayout, ...re
       numColumns={delegate.crossAxisCount}
       onLayout={measure}
       columnWrapperStyle={delegate.crossAxisCount > 1 ? { columnGap: delegate.crossAxisSpacing } : undefined}
-      ItemSeparatorComponent={delegate.mainAxisSpacing > 0 ? () => <View style={{ height: delegate.mainAxisSpacing }} /> : undefined}
+      ItemSeparatorComponent={
+        delegate.mainAxisSpacing > 0 ? () => <View style={{ height: delegate.mainAxisSpacing }} /> : undefined
+      }
       getItemLayout={(_, index) => ({
         length: layout.mainAxisStride,
         offset: layout.mainAxisStride * Math.floor(index / delegate.crossAxisCount),

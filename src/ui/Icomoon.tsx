@@ -21,5 +21,12 @@ export function IcomoonIcon({ code, size = 24, color, filled = false, testID }: 
     warned.add(code);
     log.warning('IcomoonIcon', 'build', `no glyph for code point ${code} (0x${code.toString(16).toUpperCase()})`);
   }
-  return <MaterialCommunityIcons name={name ?? neutralGlyph} size={size} color={color} testID={testID ?? `icomoon-${code}`} />;
+  return (
+    <MaterialCommunityIcons
+      name={name ?? neutralGlyph}
+      size={size}
+      color={color}
+      testID={testID ?? `icomoon-${code}`}
+    />
+  );
 }

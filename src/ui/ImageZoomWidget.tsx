@@ -125,7 +125,9 @@ export function ImageZoomWidget({ imageKeys, initialIndex, onBack }: ImageZoomWi
           scrollEventThrottle={16}
           showsHorizontalScrollIndicator={false}
           style={styles.pages}
-          renderItem={({ item }) => <ZoomablePicture address={galleryImageAddress(item)} width={width} height={height} />}
+          renderItem={({ item }) => (
+            <ZoomablePicture address={galleryImageAddress(item)} width={width} height={height} />
+          )}
         />
         <View style={{ height: 10 }} />
         <TrelkPageSelector
@@ -139,7 +141,13 @@ export function ImageZoomWidget({ imageKeys, initialIndex, onBack }: ImageZoomWi
         <View style={{ height: 10 }} />
       </View>
       <View style={styles.bar}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} testID="gallery-back">
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          testID="gallery-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
         </Pressable>
       </View>
@@ -151,7 +159,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.9)' },
   body: { flex: 1 },
   pages: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, backgroundColor: 'rgba(255, 255, 255, 0.7)', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    justifyContent: 'center',
+  },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

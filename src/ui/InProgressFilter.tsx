@@ -99,8 +99,17 @@ function Choice({ kind, label, glyph, selected, onSelect, testID }: ChoiceProps)
   const icon = glyph === undefined ? null : <IcomoonIcon code={glyph} size={15} color={GREY} />;
   if (kind === 'plans') {
     return (
-      <Pressable accessibilityRole="radio" accessibilityState={{ checked: selected }} accessibilityLabel={label} onPress={onSelect} style={styles.choice} testID={testID}>
-        <View style={[styles.radioOuter, selected && { borderColor: PRIMARY }]}>{selected ? <View style={styles.radioInner} /> : null}</View>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        accessibilityLabel={label}
+        onPress={onSelect}
+        style={styles.choice}
+        testID={testID}
+      >
+        <View style={[styles.radioOuter, selected && { borderColor: PRIMARY }]}>
+          {selected ? <View style={styles.radioInner} /> : null}
+        </View>
         {icon}
         <Text style={[kNORMAL_TEXT_16, styles.choiceText]}>{label}</Text>
       </Pressable>
@@ -127,9 +136,19 @@ function Choice({ kind, label, glyph, selected, onSelect, testID }: ChoiceProps)
   );
 }
 
-const boxText = (date: Date | undefined, empty: string) => (date === undefined ? empty : formatDate(date, 'EEE, MMM d, yyyy'));
+const boxText = (date: Date | undefined, empty: string) =>
+  date === undefined ? empty : formatDate(date, 'EEE, MMM d, yyyy');
 
-export function InProgressFilter<R>({ navigation, kind, texts, testIDs, startingFilter, backResult, resetResult, onApply }: InProgressFilterProps<R>) {
+export function InProgressFilter<R>({
+  navigation,
+  kind,
+  texts,
+  testIDs,
+  startingFilter,
+  backResult,
+  resetResult,
+  onApply,
+}: InProgressFilterProps<R>) {
   const store = useAppStore();
   const [period, setPeriod] = useState(0);
   const [activity, setActivity] = useState(0);
@@ -174,7 +193,15 @@ export function InProgressFilter<R>({ navigation, kind, texts, testIDs, starting
       return;
     }
     setEnd(undefined);
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: texts.invalidDate, message: 'Loading', success: true, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: texts.invalidDate,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: false,
+      }),
+    );
   };
 
   const apply = () => {
@@ -185,7 +212,13 @@ export function InProgressFilter<R>({ navigation, kind, texts, testIDs, starting
   return (
     <View style={styles.page} testID={testIDs.page}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => leave(backResult())} style={styles.backButton} testID={testIDs.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => leave(backResult())}
+          style={styles.backButton}
+          testID={testIDs.back}
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
         </Pressable>
         <Text style={[kNORMAL_TEXT_18, styles.title]} accessibilityRole="header">
@@ -201,19 +234,36 @@ export function InProgressFilter<R>({ navigation, kind, texts, testIDs, starting
         >
           <Heading kind={kind} label={texts.timePeriod} />
           {periods.map((p) => (
-            <Choice key={p.value} kind={kind} label={p.label} selected={period === p.value} onSelect={() => choosePeriod(p.value)} testID={`${testIDs.period}-${p.value}`} />
+            <Choice
+              key={p.value}
+              kind={kind}
+              label={p.label}
+              selected={period === p.value}
+              onSelect={() => choosePeriod(p.value)}
+              testID={`${testIDs.period}-${p.value}`}
+            />
           ))}
           {period === SELECT_DATE_RANGE ? (
             <View style={styles.boxes}>
               <View style={styles.half}>
-                <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(0))} style={styles.box} testID={testIDs.start}>
+                <TrelkButton
+                  duration={50}
+                  onPressed={() => runFlow(() => selectDate(0))}
+                  style={styles.box}
+                  testID={testIDs.start}
+                >
                   <Text style={kNORMAL_TEXT_16} testID={`${testIDs.start}-text`}>
                     {boxText(start, texts.startDate)}
                   </Text>
                 </TrelkButton>
               </View>
               <View style={styles.half}>
-                <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(1))} style={styles.box} testID={testIDs.end}>
+                <TrelkButton
+                  duration={50}
+                  onPressed={() => runFlow(() => selectDate(1))}
+                  style={styles.box}
+                  testID={testIDs.end}
+                >
                   <Text style={kNORMAL_TEXT_16} testID={`${testIDs.end}-text`}>
                     {boxText(end, texts.endDate)}
                   </Text>
@@ -248,7 +298,12 @@ export function InProgressFilter<R>({ navigation, kind, texts, testIDs, starting
         </ScrollView>
         <View style={styles.buttons}>
           <View style={styles.half}>
-            <TrelkButton duration={100} onPressed={() => leave(resetResult())} style={[styles.button, styles.reset]} testID={testIDs.reset}>
+            <TrelkButton
+              duration={100}
+              onPressed={() => leave(resetResult())}
+              style={[styles.button, styles.reset]}
+              testID={testIDs.reset}
+            >
               <Text style={[kBOLD_TEXT_16, styles.centred]}>{texts.reset}</Text>
             </TrelkButton>
           </View>
@@ -271,11 +326,27 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
   card: { flex: 1, backgroundColor: '#FFFFFF', margin: 10, borderRadius: 8 },
   cardContent: { paddingVertical: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
   headingText: { color: '#000000' },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 16 },
   choiceText: { flexShrink: 1 },
-  radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: GREY, alignItems: 'center', justifyContent: 'center', margin: 4 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 4,
+  },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: PRIMARY },
   boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   half: { flex: 1 },

@@ -64,7 +64,13 @@ describe('the 180-second time-out', () => {
     await advance(LOADER_TIMEOUT_MS - 1);
     expect(load().isLoading).toBe(true);
     await advance(1);
-    expect(load()).toMatchObject({ isLoading: false, error: SERVER_TIMEOUT_TEXT, message: 'Loading', success: true, inAppSuccess: false });
+    expect(load()).toMatchObject({
+      isLoading: false,
+      error: SERVER_TIMEOUT_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    });
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByText(SERVER_TIMEOUT_TEXT)).toBeTruthy();
     expect(screen.queryByText('Report')).toBeNull();

@@ -62,7 +62,13 @@ export function Loader({
       const now = store.getState().load;
       if (now.isLoading && `${identity.current}:${now.message}` === marker) {
         store.dispatch(
-          LoaderRequestAction({ isLoading: false, error: SERVER_TIMEOUT_TEXT, message: 'Loading', success: true, inAppSuccess: false }),
+          LoaderRequestAction({
+            isLoading: false,
+            error: SERVER_TIMEOUT_TEXT,
+            message: 'Loading',
+            success: true,
+            inAppSuccess: false,
+          }),
         );
       }
     }, LOADER_TIMEOUT_MS);

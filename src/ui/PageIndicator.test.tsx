@@ -29,7 +29,13 @@ describe('PageIndicator', () => {
 });
 
 describe('TrelkPageSelector', () => {
-  const onboarding = { indicatorSize: 10, smallIndicatorSize: 4, color: 0xff969696, borderColor: 0x00000000, selectedColor: 0xfff7a556 };
+  const onboarding = {
+    indicatorSize: 10,
+    smallIndicatorSize: 4,
+    color: 0xff969696,
+    borderColor: 0x00000000,
+    selectedColor: 0xfff7a556,
+  };
   const dot = (tab: number) => StyleSheet.flatten(screen.getByTestId(`selector-dot-${tab}`).props.style);
 
   it('of 5 pages on page 2 reads "Page 3 of 5" with one dot of 10 and four of 4', async () => {

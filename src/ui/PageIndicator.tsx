@@ -109,7 +109,12 @@ export function usePageController(length: number, initialIndex = 0): PageControl
       current.current = next;
       setState(next);
       animation.stopAnimation();
-      Animated.timing(animation, { toValue: target, duration: pageMoveMs, easing: pageEasing, useNativeDriver: false }).start(({ finished }) => {
+      Animated.timing(animation, {
+        toValue: target,
+        duration: pageMoveMs,
+        easing: pageEasing,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
         if (finished && current.current === next) {
           const rest = { ...next, indexIsChanging: false };
           current.current = rest;
@@ -183,7 +188,12 @@ export function TrelkPageSelector({
     );
   }
   return (
-    <View style={styles.selectorRow} accessible accessibilityLabel={`Page ${restIndex + 1} of ${length}`} testID="page-selector">
+    <View
+      style={styles.selectorRow}
+      accessible
+      accessibilityLabel={`Page ${restIndex + 1} of ${length}`}
+      testID="page-selector"
+    >
       {dots}
     </View>
   );

@@ -6,7 +6,9 @@ import { PlatformHost } from './PlatformHost';
 // The manipulator as far as a crop uses it: pictures known by uri, every step recorded.
 const mockSteps: unknown[][] = [];
 jest.mock('expo-image-manipulator', () => {
-  const sizes: Record<string, { width: number; height: number }> = { 'file:///p/photo.jpg': { width: 400, height: 300 } };
+  const sizes: Record<string, { width: number; height: number }> = {
+    'file:///p/photo.jpg': { width: 400, height: 300 },
+  };
   const ref = (size: { width: number; height: number }) => ({
     ...size,
     async saveAsync(options: object) {

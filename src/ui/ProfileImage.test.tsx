@@ -28,11 +28,14 @@ describe('the avatar views', () => {
   it.each([
     ['the shared user view', () => getImage('pic', 7, 60), 60, 30],
     ['the profile header', () => getProfileImageCustomLateast('pic', 7, { frameImageSize: 100 }), 100, 50],
-  ])('a frame id: %s draws the frame at full size over the picture inset by a quarter', async (_view, view, frameSize, pictureSize) => {
-    await render(view());
-    expect(frames()).toEqual([expect.objectContaining({ name: '7.svg', width: frameSize })]);
-    expect(pictures()).toEqual([expect.objectContaining({ source: `${kIMAGE_URl()}pic`, width: pictureSize })]);
-  });
+  ])(
+    'a frame id: %s draws the frame at full size over the picture inset by a quarter',
+    async (_view, view, frameSize, pictureSize) => {
+      await render(view());
+      expect(frames()).toEqual([expect.objectContaining({ name: '7.svg', width: frameSize })]);
+      expect(pictures()).toEqual([expect.objectContaining({ source: `${kIMAGE_URl()}pic`, width: pictureSize })]);
+    },
+  );
 
   it.each([
     ['the shared user view with frame -1', 30, () => getImage('pic', -1, 60)],
@@ -45,7 +48,9 @@ describe('the avatar views', () => {
 
   it.each(['', '   ', null, undefined])('shows the default picture for the url %j', async (url) => {
     await render(getProfileImageCustomLateast(url, -1));
-    expect(pictures()).toEqual([expect.objectContaining({ source: { testUri: expect.stringMatching(/assets\/images\/Default_5\.jpg$/) } })]);
+    expect(pictures()).toEqual([
+      expect.objectContaining({ source: { testUri: expect.stringMatching(/assets\/images\/Default_5\.jpg$/) } }),
+    ]);
   });
 });
 

@@ -45,7 +45,14 @@ function framedLayout(size: number) {
     const inset = size / 4;
     layout = StyleSheet.create({
       box: { width: size, height: size },
-      picture: { position: 'absolute', left: inset, top: inset, width: size - 2 * inset, height: size - 2 * inset, overflow: 'hidden' },
+      picture: {
+        position: 'absolute',
+        left: inset,
+        top: inset,
+        width: size - 2 * inset,
+        height: size - 2 * inset,
+        overflow: 'hidden',
+      },
     });
     framedLayouts.set(size, layout);
   }
@@ -53,7 +60,15 @@ function framedLayout(size: number) {
 }
 
 /** The picture inset by a quarter of the size under the frame "<frameId>.svg" of the full size. */
-export function FramedPicture({ url, frameId, size }: { url: string | null | undefined; frameId: number; size: number }) {
+export function FramedPicture({
+  url,
+  frameId,
+  size,
+}: {
+  url: string | null | undefined;
+  frameId: number;
+  size: number;
+}) {
   const layout = framedLayout(size);
   return (
     <View style={layout.box} testID="framed-picture">
@@ -83,7 +98,12 @@ export interface ProfileImageCustomLateastProps {
 }
 
 /** The profile header's avatar: framed unless the frame id is -1 or 0. */
-export function ProfileImageCustomLateast({ url, frameId, frameImageSize = 100, imageSize = 80 }: ProfileImageCustomLateastProps) {
+export function ProfileImageCustomLateast({
+  url,
+  frameId,
+  frameImageSize = 100,
+  imageSize = 80,
+}: ProfileImageCustomLateastProps) {
   if (frameId !== -1 && frameId !== 0) return <FramedPicture url={url} frameId={frameId} size={frameImageSize} />;
   return (
     <View style={{ flexDirection: 'row' }}>
@@ -94,7 +114,15 @@ export function ProfileImageCustomLateast({ url, frameId, frameImageSize = 100, 
 }
 
 /** The shared user view's avatar: framed for every frame id but -1, 0 included. */
-export function FramedUserImage({ url, frameId, size }: { url: string | null | undefined; frameId: number; size: number }) {
+export function FramedUserImage({
+  url,
+  frameId,
+  size,
+}: {
+  url: string | null | undefined;
+  frameId: number;
+  size: number;
+}) {
   if (frameId !== -1) return <FramedPicture url={url} frameId={frameId} size={size} />;
   return (
     <View style={{ padding: size / 4 }}>
@@ -108,7 +136,9 @@ export function getProfileImageCustomLateast(
   frameId: number,
   { frameImageSize = 100, imageSize = 80 }: { frameImageSize?: number; imageSize?: number } = {},
 ) {
-  return <ProfileImageCustomLateast url={url} frameId={frameId} frameImageSize={frameImageSize} imageSize={imageSize} />;
+  return (
+    <ProfileImageCustomLateast url={url} frameId={frameId} frameImageSize={frameImageSize} imageSize={imageSize} />
+  );
 }
 
 export function getImage(url: string | null | undefined, frameId: number, size: number) {

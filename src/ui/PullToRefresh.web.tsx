@@ -4,7 +4,13 @@
  * phone's control wraps it.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type RefreshControlProps,
+} from 'react-native';
 
 export const PULL_PX = 80;
 
@@ -18,7 +24,8 @@ export function PullToRefresh({ onRefresh, refreshing, colors, tintColor, style,
   const [armed, setArmed] = useState(false);
 
   const atTop = () => {
-    const scroller = (host.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null | undefined;
+    const scroller = (host.current as unknown as HTMLElement | null)?.firstElementChild as
+      HTMLElement | null | undefined;
     return (scroller?.scrollTop ?? 0) <= 0;
   };
   const reset = () => {

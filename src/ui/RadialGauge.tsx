@@ -50,12 +50,34 @@ export function RadialGauge({ value, size, children, onPress }: RadialGaugeProps
     const degrees = gaugeStartDegrees + (gaugeSweepDegrees * unit) / 100;
     const outer = pointAt(c, c, radius + 0.5, degrees);
     const inner = pointAt(c, c, radius - thickness - 0.5, degrees);
-    ticks.push(<Line key={unit} x1={outer.x} y1={outer.y} x2={inner.x} y2={inner.y} stroke={colours.white} strokeWidth={tickWidth} />);
+    ticks.push(
+      <Line
+        key={unit}
+        x1={outer.x}
+        y1={outer.y}
+        x2={inner.x}
+        y2={inner.y}
+        stroke={colours.white}
+        strokeWidth={tickWidth}
+      />,
+    );
   }
   const body = (
-    <View style={{ width: size, height: size }} testID="radial-gauge" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: shown }}>
+    <View
+      style={{ width: size, height: size }}
+      testID="radial-gauge"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: shown }}
+    >
       <Svg width={size} height={size}>
-        <Path d={arcPath(c, c, mid, gaugeStartDegrees, gaugeSweepDegrees)} stroke={colours.grey} strokeOpacity={0.5} strokeWidth={thickness} strokeLinecap="butt" fill="none" />
+        <Path
+          d={arcPath(c, c, mid, gaugeStartDegrees, gaugeSweepDegrees)}
+          stroke={colours.grey}
+          strokeOpacity={0.5}
+          strokeWidth={thickness}
+          strokeLinecap="butt"
+          fill="none"
+        />
         {shown > 0 ? (
           <Path
             testID="gauge-pointer"
@@ -82,4 +104,14 @@ export function RadialGauge({ value, size, children, onPress }: RadialGaugeProps
   );
 }
 
-const styles = StyleSheet.create({ centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

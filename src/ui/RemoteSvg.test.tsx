@@ -35,7 +35,8 @@ const frameAddress = (frameId: number) => addressOf(`${frameId}.svg`);
 
 const dots = () => screen.container.queryAll((n) => n.type === 'RNSVGCircle').length;
 // The avatar under the frame has a spinner of its own.
-const spinners = () => screen.queryAllByTestId('remote-svg').flatMap((v) => within(v).queryAllByTestId('spinner')).length;
+const spinners = () =>
+  screen.queryAllByTestId('remote-svg').flatMap((v) => within(v).queryAllByTestId('spinner')).length;
 const errors = () => screen.queryAllByTestId('error-icon').length;
 
 /** The avatars of a list of cards, each with its rider's frame. */

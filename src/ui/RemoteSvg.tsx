@@ -16,7 +16,9 @@ export function remoteSvgAddress(name: string): string {
   return /^(https?:\/\/|data:image\/svg\+xml;base64,)/i.test(name) ? name : `${kIMAGE_URl()}${name}`;
 }
 
-type Shown = { address: string } & ({ state: 'loading' } | { state: 'ready'; picture: SvgPicture } | { state: 'error' });
+type Shown = { address: string } & (
+  { state: 'loading' } | { state: 'ready'; picture: SvgPicture } | { state: 'error' }
+);
 
 // A picture already fetched and parsed is drawn in the first render, with no spinner and no request.
 function heldOrLoading(address: string): Shown {
@@ -57,4 +59,6 @@ function RemoteSvgView({ name, width, height }: RemoteSvgProps) {
 
 export const RemoteSvg = memo(RemoteSvgView);
 
-const styles = StyleSheet.create({ over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -18,7 +18,9 @@ export function ScreenFrame({ children, loader, style }: ScreenFrameProps) {
     <View style={[styles.frame, style]}>
       {children}
       {load.isLoading ? <Loader {...loader} /> : null}
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

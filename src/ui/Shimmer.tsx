@@ -14,12 +14,24 @@ export interface ShimmerProps {
 }
 
 /** A placeholder with a light band sweeping across it every 1500 ms. */
-export function Shimmer({ width = '100%', height, radius = 4, base = '#E0E0E0', highlight = '#F5F5F5', style }: ShimmerProps) {
+export function Shimmer({
+  width = '100%',
+  height,
+  radius = 4,
+  base = '#E0E0E0',
+  highlight = '#F5F5F5',
+  style,
+}: ShimmerProps) {
   const [measured, setMeasured] = useState(0);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: shimmerPeriodMs, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: shimmerPeriodMs,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -34,7 +46,12 @@ export function Shimmer({ width = '100%', height, radius = 4, base = '#E0E0E0', 
     >
       {measured > 0 ? (
         <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
-          <LinearGradient colors={[base, highlight, base]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={[base, highlight, base]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
       ) : null}
     </View>

@@ -24,7 +24,16 @@ export function starAt(x: number, starWidth: number, count: number): number {
   return Math.min(count, Math.max(1, Math.ceil(x / starWidth)));
 }
 
-export function StarRating({ rating, count = 5, size = 28, spacing = 4, mode = 'display', onChange, colour = colours.primary, testID = 'star-rating' }: StarRatingProps) {
+export function StarRating({
+  rating,
+  count = 5,
+  size = 28,
+  spacing = 4,
+  mode = 'display',
+  onChange,
+  colour = colours.primary,
+  testID = 'star-rating',
+}: StarRatingProps) {
   const [shown, setShown] = useState<number | null>(null);
   const value = shown ?? rating;
   const starWidth = size + spacing;
@@ -34,7 +43,12 @@ export function StarRating({ rating, count = 5, size = 28, spacing = 4, mode = '
     onChange?.(next);
   };
   const stars = (
-    <View style={{ flexDirection: 'row' }} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: count, now: value }} testID={testID}>
+    <View
+      style={{ flexDirection: 'row' }}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 0, max: count, now: value }}
+      testID={testID}
+    >
       {Array.from({ length: count }, (_, i) => {
         const filled = value >= i + 1;
         const half = !filled && value > i;

@@ -39,10 +39,17 @@ export interface TabBarProps {
 
 export function TabBar(props: TabBarProps) {
   const { labels, index, onSelect, style, scrollable = false, scrollContentStyle } = props;
-  const tabs = labels.map((label, i) => <Tab key={i} {...props} label={label} at={i} selected={i === index} onPress={() => onSelect(i)} />);
+  const tabs = labels.map((label, i) => (
+    <Tab key={i} {...props} label={label} at={i} selected={i === index} onPress={() => onSelect(i)} />
+  ));
   if (scrollable) {
     const scroller = (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={scrollContentStyle} accessibilityRole="tablist">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={scrollContentStyle}
+        accessibilityRole="tablist"
+      >
         {tabs}
       </ScrollView>
     );
@@ -63,15 +70,42 @@ interface TabProps extends TabBarProps {
 }
 
 function Tab(props: TabProps) {
-  const { label, at, selected, onPress, tabTestID, labelTestID, tabStyle, selectedTabStyle, textStyle, idleTextStyle, selectedTextStyle } = props;
-  const { indicatorStyle, indicatorColor, idleIndicatorColor = 'transparent', indicatorUnderText, textBoxStyle, selectedTextBoxStyle, bounce, cellStyle } = props;
+  const {
+    label,
+    at,
+    selected,
+    onPress,
+    tabTestID,
+    labelTestID,
+    tabStyle,
+    selectedTabStyle,
+    textStyle,
+    idleTextStyle,
+    selectedTextStyle,
+  } = props;
+  const {
+    indicatorStyle,
+    indicatorColor,
+    idleIndicatorColor = 'transparent',
+    indicatorUnderText,
+    textBoxStyle,
+    selectedTextBoxStyle,
+    bounce,
+    cellStyle,
+  } = props;
   const testID = typeof tabTestID === 'string' ? `${tabTestID}-${at}` : tabTestID(at);
   const text = (
-    <Text style={[textStyle, selected ? selectedTextStyle : idleTextStyle]} testID={labelTestID === undefined ? undefined : `${labelTestID}-${at}`}>
+    <Text
+      style={[textStyle, selected ? selectedTextStyle : idleTextStyle]}
+      testID={labelTestID === undefined ? undefined : `${labelTestID}-${at}`}
+    >
       {label}
     </Text>
   );
-  const line = indicatorStyle === undefined ? null : <View style={[indicatorStyle, { backgroundColor: selected ? indicatorColor : idleIndicatorColor }]} />;
+  const line =
+    indicatorStyle === undefined ? null : (
+      <View style={[indicatorStyle, { backgroundColor: selected ? indicatorColor : idleIndicatorColor }]} />
+    );
   let body: ReactNode = (
     <>
       {text}
@@ -84,7 +118,12 @@ function Tab(props: TabProps) {
   if (bounce !== undefined) {
     return (
       <View style={cellStyle}>
-        <TrelkButton duration={bounce} onPressed={onPress} style={[tabStyle, selected ? selectedTabStyle : null]} testID={testID}>
+        <TrelkButton
+          duration={bounce}
+          onPressed={onPress}
+          style={[tabStyle, selected ? selectedTabStyle : null]}
+          testID={testID}
+        >
           {body}
         </TrelkButton>
       </View>

@@ -119,7 +119,8 @@ describe('the press animation', () => {
         <Text>Go</Text>
       </BrowserBounce>,
     );
-    const content = () => StyleSheet.flatten(screen.getByTestId('button-content').props.style) as Record<string, unknown>;
+    const content = () =>
+      StyleSheet.flatten(screen.getByTestId('button-content').props.style) as Record<string, unknown>;
     expect(content()).toMatchObject({ transitionProperty: 'transform', transitionDuration: '200ms' });
     expect(scaleOf('button-content')).toBe(1);
     await fireEvent.press(screen.getByTestId('button'));
@@ -132,8 +133,13 @@ describe('the press animation', () => {
 describe('TrelkButtonChip', () => {
   it('insets its text 44 from the left, beside the 34-wide disc, and runs its action after 100 ms', async () => {
     const onPressed = jest.fn();
-    await render(<TrelkButtonChip icon="heart-outline" text="12" iconColor="#F7A556" onPressed={onPressed} testID="chip" />);
-    expect(StyleSheet.flatten(screen.getByTestId('chip-pill').props.style)).toMatchObject({ paddingLeft: 44, height: 34 });
+    await render(
+      <TrelkButtonChip icon="heart-outline" text="12" iconColor="#F7A556" onPressed={onPressed} testID="chip" />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('chip-pill').props.style)).toMatchObject({
+      paddingLeft: 44,
+      height: 34,
+    });
     await fireEvent.press(screen.getByTestId('chip'));
     await advance(99);
     expect(onPressed).not.toHaveBeenCalled();

@@ -16,9 +16,22 @@ export interface TrelkButtonProps {
   accessibilityLabel?: string;
 }
 
-export function TrelkButton({ children, duration = 100, onPressed, style, testID, accessibilityLabel }: TrelkButtonProps) {
+export function TrelkButton({
+  children,
+  duration = 100,
+  onPressed,
+  style,
+  testID,
+  accessibilityLabel,
+}: TrelkButtonProps) {
   return (
-    <Bounce onPressed={onPressed} duration={duration} style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <Bounce
+      onPressed={onPressed}
+      duration={duration}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </Bounce>
   );

@@ -35,7 +35,24 @@ export function TrelkButtonChip({ icon, text, onPressed, iconColor, testID }: Tr
 
 const styles = StyleSheet.create({
   stack: { alignSelf: 'flex-start' },
-  raised: { elevation: 2, shadowColor: '#E0E0E0', shadowOpacity: 1, shadowRadius: 2, shadowOffset: { width: 0, height: 1 }, borderRadius: 20 },
+  raised: {
+    elevation: 2,
+    shadowColor: '#E0E0E0',
+    shadowOpacity: 1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    borderRadius: 20,
+  },
   pill: { height: 34, backgroundColor: '#FFFFFF', paddingLeft: 44, paddingTop: 8, paddingRight: 15, paddingBottom: 0 },
-  disc: { position: 'absolute', left: 0, top: 0, width: 34, height: 34, borderRadius: 17, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

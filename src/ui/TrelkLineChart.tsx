@@ -55,7 +55,12 @@ export function TrelkLineChart({
   const spacing = values.length > 1 ? (width - leftLabelWidth - 12) / (values.length - 1) : 0;
   return (
     <View
-      style={{ borderRightWidth: borders.right ? 1 : 0, borderTopWidth: borders.top ? 1 : 0, borderColor: borderColour, alignSelf: 'flex-start' }}
+      style={{
+        borderRightWidth: borders.right ? 1 : 0,
+        borderTopWidth: borders.top ? 1 : 0,
+        borderColor: borderColour,
+        alignSelf: 'flex-start',
+      }}
       testID="line-chart"
     >
       <LineChart

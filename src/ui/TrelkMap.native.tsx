@@ -68,7 +68,12 @@ export function TrelkMap(props: TrelkMapProps) {
         ref={map}
         style={StyleSheet.absoluteFill}
         provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
-        initialCamera={{ center, zoom: initialCamera.zoom, pitch: initialCamera.tilt ?? 0, heading: initialCamera.bearing ?? 0 }}
+        initialCamera={{
+          center,
+          zoom: initialCamera.zoom,
+          pitch: initialCamera.tilt ?? 0,
+          heading: initialCamera.bearing ?? 0,
+        }}
         showsCompass={props.compass ?? false}
         toolbarEnabled={props.toolbar ?? false}
         zoomControlEnabled={props.zoomControls ?? false}

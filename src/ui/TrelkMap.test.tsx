@@ -9,7 +9,11 @@ jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
   const MapView = React.forwardRef((props: { onMapReady?: () => void }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ fitToCoordinates: mockFitToCoordinates, animateCamera: jest.fn(), takeSnapshot: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({
+      fitToCoordinates: mockFitToCoordinates,
+      animateCamera: jest.fn(),
+      takeSnapshot: jest.fn(),
+    }));
     React.useEffect(() => {
       props.onMapReady?.();
     }, []);

@@ -6,7 +6,14 @@ import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, ZoomControl }
 import { settings } from '@/config/settings';
 import { failure, ok } from '@/platform/result';
 import { useGestureClaim } from '@/ui/gesture-claim';
-import { drawnMarkers, markerIconSize, type DrawnMarker, type MapController, type MarkerIcon, type TrelkMapProps } from '@/ui/map-core';
+import {
+  drawnMarkers,
+  markerIconSize,
+  type DrawnMarker,
+  type MapController,
+  type MarkerIcon,
+  type TrelkMapProps,
+} from '@/ui/map-core';
 import { drawnPolylines, normalisePoint, type DrawnPolyline, type LatLng } from '@/util/map-geometry';
 
 export type { TrelkMapProps } from '@/ui/map-core';
@@ -83,7 +90,13 @@ function snapshot(map: L.Map, polylines: DrawnPolyline[], markers: DrawnMarker[]
   return canvas.toDataURL('image/png');
 }
 
-function Ready({ onReady, drawn }: { onReady?: (c: MapController) => void; drawn: { current: { polylines: DrawnPolyline[]; markers: DrawnMarker[] } } }) {
+function Ready({
+  onReady,
+  drawn,
+}: {
+  onReady?: (c: MapController) => void;
+  drawn: { current: { polylines: DrawnPolyline[]; markers: DrawnMarker[] } };
+}) {
   const map = useMap();
   useEffect(() => {
     if (!onReady) return;
@@ -177,7 +190,12 @@ export function TrelkMap(props: TrelkMapProps) {
           />
         ))}
         {markers.map((marker) => (
-          <Marker key={marker.key} position={toLeaflet(marker.position)} icon={iconFor(marker.icon)} zIndexOffset={1000}>
+          <Marker
+            key={marker.key}
+            position={toLeaflet(marker.position)}
+            icon={iconFor(marker.icon)}
+            zIndexOffset={1000}
+          >
             {marker.infoWindow ? (
               <Popup>
                 {marker.infoWindow.title ? <strong>{marker.infoWindow.title}</strong> : null}

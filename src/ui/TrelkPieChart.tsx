@@ -111,7 +111,10 @@ export function TrelkPieChart({
 
   const sectionAt = (e: GestureResponderEvent): number | null => {
     const c = latest.current;
-    const point = { x: e.nativeEvent.pageX - origin.current.x - c.cx, y: e.nativeEvent.pageY - origin.current.y - c.cy };
+    const point = {
+      x: e.nativeEvent.pageX - origin.current.x - c.cx,
+      y: e.nativeEvent.pageY - origin.current.y - c.cy,
+    };
     return hitSection(point, c.values, c.centreRadius, c.radii, c.sectionGap);
   };
   const report = (kind: PieTouch['kind'], e: GestureResponderEvent) => {
@@ -130,7 +133,10 @@ export function TrelkPieChart({
       onMoveShouldSetResponder={() => touchable}
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
-        origin.current = { x: e.nativeEvent.pageX - e.nativeEvent.locationX, y: e.nativeEvent.pageY - e.nativeEvent.locationY };
+        origin.current = {
+          x: e.nativeEvent.pageX - e.nativeEvent.locationX,
+          y: e.nativeEvent.pageY - e.nativeEvent.locationY,
+        };
         report('press', e);
       }}
       onResponderMove={(e) => report('move', e)}
@@ -141,13 +147,22 @@ export function TrelkPieChart({
         <Svg width={box.width} height={box.height}>
           {sections.map((s, i) => {
             const d = sectionPath(cx, cy, spans[i], centreRadius, radii[i], sectionGap);
-            return d === '' ? null : <Path key={i} d={d} fill={s.colour} fillOpacity={s.opacity ?? 1} testID={`pie-section-${i}`} />;
+            return d === '' ? null : (
+              <Path key={i} d={d} fill={s.colour} fillOpacity={s.opacity ?? 1} testID={`pie-section-${i}`} />
+            );
           })}
           {sections.map((s, i) => {
             if (s.badge === undefined || spans[i].end <= spans[i].start) return null;
             const p = edgePoint(spans[i], (centreRadius + radii[i]) / 2);
             return (
-              <SvgText key={`t${i}`} x={cx + p.x} y={cy + p.y + 4} fill={colours.white} fontSize={11} textAnchor="middle">
+              <SvgText
+                key={`t${i}`}
+                x={cx + p.x}
+                y={cy + p.y + 4}
+                fill={colours.white}
+                fontSize={11}
+                textAnchor="middle"
+              >
                 {s.badge}
               </SvgText>
             );
@@ -160,7 +175,14 @@ export function TrelkPieChart({
               if (s.markerSize === undefined || spans[i].end <= spans[i].start) return null;
               const p = edgePoint(spans[i], radii[i]);
               return (
-                <View key={i} style={[styles.marker, { left: cx + p.x - size / 2, top: cy + p.y - size / 2, width: size, height: size }]} testID={`pie-marker-${i}`}>
+                <View
+                  key={i}
+                  style={[
+                    styles.marker,
+                    { left: cx + p.x - size / 2, top: cy + p.y - size / 2, width: size, height: size },
+                  ]}
+                  testID={`pie-marker-${i}`}
+                >
                   {marker(i, size)}
                 </View>
               );

@@ -86,20 +86,28 @@ export function TrelkSlider(props: TrelkSliderProps) {
       else place(e.x, nearest(e.x));
     });
 
-  const xOf = (value: number) => thumb / 2 + ((value - scale.min) / (scale.max - scale.min)) * Math.max(0, width - thumb);
+  const xOf = (value: number) =>
+    thumb / 2 + ((value - scale.min) / (scale.max - scale.min)) * Math.max(0, width - thumb);
   const activeFrom = props.range ? xOf(values[0]) : thumb / 2;
   const activeTo = xOf(values[values.length - 1]);
   const tickValues: number[] = [];
   if (ticks) for (let v = scale.min; v <= scale.max + 1e-9; v += scale.step) tickValues.push(Number(v.toFixed(6)));
 
   return (
-    <View style={styles.frame} testID={props.testID} accessibilityRole="adjustable" accessibilityValue={{ min: scale.min, max: scale.max, now: values[0], text: values.map(format).join(' – ') }}>
+    <View
+      style={styles.frame}
+      testID={props.testID}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: scale.min, max: scale.max, now: values[0], text: values.map(format).join(' – ') }}
+    >
       <GestureDetector gesture={Gesture.Exclusive(pan, tap)}>
         <View style={styles.touch} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
           {width > 0 ? (
             <>
               <View style={[styles.track, { left: thumb / 2, right: thumb / 2 }]} />
-              <View style={[styles.track, styles.active, { left: activeFrom, width: Math.max(0, activeTo - activeFrom) }]} />
+              <View
+                style={[styles.track, styles.active, { left: activeFrom, width: Math.max(0, activeTo - activeFrom) }]}
+              />
               {tickValues.map((v) => (
                 <View key={v} style={[styles.tick, { left: xOf(v) - 1 }]} />
               ))}
@@ -135,8 +143,24 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', height: trackHeight, borderRadius: 2, backgroundColor: colours.lightGrey, top: 14 },
   active: { backgroundColor: colours.primary },
   tick: { position: 'absolute', width: 2, height: 2, borderRadius: 1, top: 15, backgroundColor: colours.white },
-  thumb: { position: 'absolute', top: 6, width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: colours.primary, alignItems: 'center' },
-  tip: { position: 'absolute', bottom: thumb + 6, minWidth: 32, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colours.primary },
+  thumb: {
+    position: 'absolute',
+    top: 6,
+    width: thumb,
+    height: thumb,
+    borderRadius: thumb / 2,
+    backgroundColor: colours.primary,
+    alignItems: 'center',
+  },
+  tip: {
+    position: 'absolute',
+    bottom: thumb + 6,
+    minWidth: 32,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: colours.primary,
+  },
   tipText: { color: colours.white, fontSize: 12, textAlign: 'center' },
   labels: { height: 18 },
   label: { position: 'absolute', width: 40, textAlign: 'center', fontSize: 12, color: colours.text },

@@ -30,7 +30,16 @@ export interface VideoPlayerProps {
 
 export const fixedVideoRatio = 1.8888888888888888;
 
-export function VideoPlayer({ url, autoPlay = true, controls = true, naturalRatio = false, paused = false, onStatus, ref, style }: VideoPlayerProps) {
+export function VideoPlayer({
+  url,
+  autoPlay = true,
+  controls = true,
+  naturalRatio = false,
+  paused = false,
+  onStatus,
+  ref,
+  style,
+}: VideoPlayerProps) {
   const [player, setPlayer] = useState<ExpoVideoPlayer | null>(null);
   const [status, setStatus] = useState<VideoStatus>('loading');
   const [ownRatio, setOwnRatio] = useState<number | null>(null);
@@ -98,7 +107,13 @@ export function VideoPlayer({ url, autoPlay = true, controls = true, naturalRati
   return (
     <View style={[styles.frame, { aspectRatio: ratio }, style]} testID="video-frame">
       {player ? (
-        <VideoView player={player} nativeControls={controls && ready} contentFit="contain" style={styles.video} testID="video-view" />
+        <VideoView
+          player={player}
+          nativeControls={controls && ready}
+          contentFit="contain"
+          style={styles.video}
+          testID="video-view"
+        />
       ) : null}
       {ready ? null : status === 'error' ? (
         // A video that cannot load says so instead of loading for ever.
@@ -118,6 +133,15 @@ export function VideoPlayer({ url, autoPlay = true, controls = true, naturalRati
 const styles = StyleSheet.create({
   frame: { width: '100%', justifyContent: 'center', backgroundColor: '#000000' },
   video: { width: '100%', height: '100%' },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
   loadingText: { marginTop: 20, color: colours.white },
 });

@@ -5,11 +5,19 @@ const items = ['7', '8', '9', '10', '11', '12'];
 
 async function mount(initialIndex: number) {
   const seen: number[] = [];
-  await render(<WheelPicker items={items} initialIndex={initialIndex} onSelectedItemChanged={(i) => seen.push(i)} testID="wheel" />);
+  await render(
+    <WheelPicker
+      items={items}
+      initialIndex={initialIndex}
+      onSelectedItemChanged={(i) => seen.push(i)}
+      testID="wheel"
+    />,
+  );
   return seen;
 }
 
-const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('wheel-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('wheel-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
 
 describe('WheelPicker', () => {
   it('opens on its index, with the rows 50 high', async () => {

@@ -94,8 +94,15 @@ export function WheelPicker({
         onLayout={openAt}
       >
         {items.map((item, index) => (
-          <Pressable key={`${index}-${item}`} onPress={() => tap(index)} style={[styles.row, webSnapRow]} testID={`${testID}-item-${index}`}>
-            <Text style={[styles.text, textStyle, index === shown ? [styles.selected, selectedTextStyle] : null]}>{item}</Text>
+          <Pressable
+            key={`${index}-${item}`}
+            onPress={() => tap(index)}
+            style={[styles.row, webSnapRow]}
+            testID={`${testID}-item-${index}`}
+          >
+            <Text style={[styles.text, textStyle, index === shown ? [styles.selected, selectedTextStyle] : null]}>
+              {item}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

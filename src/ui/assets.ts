@@ -61,8 +61,18 @@ export type AssetEntry =
   | { readonly kind: 'svg'; readonly Drawing: FC<SvgProps>; readonly width: number; readonly height: number }
   | { readonly kind: 'raster'; readonly source: number; readonly width: number; readonly height: number };
 
-const svg = (Drawing: FC<SvgProps>, width: number, height: number): AssetEntry => ({ kind: 'svg', Drawing, width, height });
-const raster = (source: number, width: number, height: number): AssetEntry => ({ kind: 'raster', source, width, height });
+const svg = (Drawing: FC<SvgProps>, width: number, height: number): AssetEntry => ({
+  kind: 'svg',
+  Drawing,
+  width,
+  height,
+});
+const raster = (source: number, width: number, height: number): AssetEntry => ({
+  kind: 'raster',
+  source,
+  width,
+  height,
+});
 
 export const assetRegistry = {
   'assets/images/Retail_Store.svg': svg(RetailStore, 220, 160),
@@ -101,7 +111,11 @@ export const assetRegistry = {
   'assets/images/Location_permission.png': raster(require('../../assets/images/Location_permission.png'), 480, 480),
   'assets/images/Storage_permission.png': raster(require('../../assets/images/Storage_permission.png'), 480, 480),
   'assets/images/Contact_permission.png': raster(require('../../assets/images/Contact_permission.png'), 480, 480),
-  'assets/images/Notification_permission.png': raster(require('../../assets/images/Notification_permission.png'), 480, 480),
+  'assets/images/Notification_permission.png': raster(
+    require('../../assets/images/Notification_permission.png'),
+    480,
+    480,
+  ),
   'assets/images/Default_5.jpg': raster(require('../../assets/images/Default_5.jpg'), 160, 160),
   'assets/images/launcher.png': raster(require('../../assets/images/launcher.png'), 480, 480),
   'assets/images/Relax.svg': svg(Relax, 160, 100),

@@ -15,13 +15,16 @@ export interface BounceProps {
   accessibilityLabel?: string;
 }
 
-
 /**
  * The tap's timing, the same on every platform: `down` when a tap is taken, then after the duration `up` and the
  * action. Taps meanwhile are ignored, so a double tap cannot run the action twice; a button that goes before its
  * duration drops the action. The action is read when it fires, so a parent that rebuilt meanwhile gets its newest.
  */
-export function useTimedTap(duration: number, onPressed: (() => void) | undefined, move: (down: boolean) => void): () => void {
+export function useTimedTap(
+  duration: number,
+  onPressed: (() => void) | undefined,
+  move: (down: boolean) => void,
+): () => void {
   const running = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const action = useRef(onPressed);

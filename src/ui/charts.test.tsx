@@ -13,7 +13,16 @@ afterEach(() => {
 describe('charts', () => {
   it('labels the line chart through its callbacks', async () => {
     await render(
-      <TrelkLineChart values={[1, 4, 2]} min={0} max={6} width={300} height={100} gridInterval={2} leftLabel={(v) => `${v} km`} bottomLabel={(i) => `d${i}`} />,
+      <TrelkLineChart
+        values={[1, 4, 2]}
+        min={0}
+        max={6}
+        width={300}
+        height={100}
+        gridInterval={2}
+        leftLabel={(v) => `${v} km`}
+        bottomLabel={(i) => `d${i}`}
+      />,
     );
     expect(screen.getByText('4 km')).toBeTruthy();
     expect(screen.getByText('d2')).toBeTruthy();
@@ -26,16 +35,31 @@ describe('the pie', () => {
     { value: 1, colour: '#f00', radius: radius0, markerSize: radius0 === 100 ? 30 : 40 },
     { value: 1, colour: '#0f0' },
   ];
-  const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x + 500, pageY: y + 300 } });
-  const outerRadius = (index: number) => Number(/A (\S+)/.exec(screen.getByTestId(`pie-section-${index}`).props.d as string)?.[1]);
+  const at = (x: number, y: number) => ({
+    nativeEvent: { locationX: x, locationY: y, pageX: x + 500, pageY: y + 300 },
+  });
+  const outerRadius = (index: number) =>
+    Number(/A (\S+)/.exec(screen.getByTestId(`pie-section-${index}`).props.d as string)?.[1]);
 
   async function touched(steps: [string, number, number][]) {
     const touches: PieTouch[] = [];
     const taps: (number | null)[] = [];
-    await render(<TrelkPieChart sections={halves()} radius={100} centreRadius={50} sectionGap={10} onTouch={(t) => touches.push(t)} onPress={(i) => taps.push(i)} />);
+    await render(
+      <TrelkPieChart
+        sections={halves()}
+        radius={100}
+        centreRadius={50}
+        sectionGap={10}
+        onTouch={(t) => touches.push(t)}
+        onPress={(i) => taps.push(i)}
+      />,
+    );
     for (const [event, x, y] of steps) {
       // Only the press lands on the box itself; later reports may come from whatever view is under the finger.
-      const report = event === 'responderGrant' ? at(x, y) : { nativeEvent: { ...at(x, y).nativeEvent, locationX: 3, locationY: 3 } };
+      const report =
+        event === 'responderGrant'
+          ? at(x, y)
+          : { nativeEvent: { ...at(x, y).nativeEvent, locationX: 3, locationY: 3 } };
       await fireEvent(screen.getByTestId('pie-chart'), event, report);
     }
     return { touches, taps };
@@ -72,9 +96,27 @@ describe('the pie', () => {
 
   it('moves a section to its new radius and marker size over the animation time, linearly', async () => {
     const marker = (i: number, size: number) => <Text testID={`marker-${i}`}>{size.toFixed(0)}</Text>;
-    const view = await render(<TrelkPieChart sections={halves(100)} radius={100} centreRadius={50} animationMs={150} height={240} marker={marker} />);
+    const view = await render(
+      <TrelkPieChart
+        sections={halves(100)}
+        radius={100}
+        centreRadius={50}
+        animationMs={150}
+        height={240}
+        marker={marker}
+      />,
+    );
     expect([outerRadius(0), outerRadius(1)]).toEqual([100, 100]);
-    await view.rerender(<TrelkPieChart sections={halves(110)} radius={100} centreRadius={50} animationMs={150} height={240} marker={marker} />);
+    await view.rerender(
+      <TrelkPieChart
+        sections={halves(110)}
+        radius={100}
+        centreRadius={50}
+        animationMs={150}
+        height={240}
+        marker={marker}
+      />,
+    );
     await act(async () => void jest.advanceTimersByTime(75));
     expect(outerRadius(0)).toBeCloseTo(105, 0);
     expect(screen.getByTestId('marker-0')).toHaveTextContent('35');
@@ -82,7 +124,12 @@ describe('the pie', () => {
     expect([outerRadius(0), outerRadius(1)]).toEqual([110, 100]);
     expect(screen.getByTestId('marker-0')).toHaveTextContent('40');
     // The marker's box is centred on the section's outer edge: three o'clock, 110 px right of the centre (120, 120).
-    expect(screen.getByTestId('pie-marker-0')).toHaveStyle({ left: 120 + 110 - 20, top: 120 - 20, width: 40, height: 40 });
+    expect(screen.getByTestId('pie-marker-0')).toHaveStyle({
+      left: 120 + 110 - 20,
+      top: 120 - 20,
+      width: 40,
+      height: 40,
+    });
   });
 
   it('takes a box of the given height, the aspect wider', async () => {

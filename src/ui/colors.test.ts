@@ -16,7 +16,9 @@ describe('hexColor', () => {
     ['#00000000', 0],
   ])('%j is %s', (text, value) => expect(hexColor(text)).toBe(value));
 
-  it.each(['', '#', 'GGGGGG', '#FFF 0E1', '1FFFFFFFF'])('%j fails to parse', (text) => expect(() => hexColor(text)).toThrow(RangeError));
+  it.each(['', '#', 'GGGGGG', '#FFF 0E1', '1FFFFFFFF'])('%j fails to parse', (text) =>
+    expect(() => hexColor(text)).toThrow(RangeError),
+  );
 
   it('gives the challenge icon background 0xFFFFF0E1', () => expect(trelkIconBackgroundColor).toBe(0xfffff0e1));
 });
@@ -87,7 +89,10 @@ describe('text styles', () => {
   });
 
   it('italic takes the italic face of the regular weight', () => {
-    expect(styles.italic(styles.kNORMAL_TEXT_12)).toEqual({ fontFamily: 'SourceSansPro_400Regular_Italic', fontSize: 12 });
+    expect(styles.italic(styles.kNORMAL_TEXT_12)).toEqual({
+      fontFamily: 'SourceSansPro_400Regular_Italic',
+      fontSize: 12,
+    });
   });
 });
 

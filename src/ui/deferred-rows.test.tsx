@@ -14,7 +14,13 @@ describe('rows a scroll brings in', () => {
   function List({ ids, scrolledBefore }: { ids: number[]; scrolledBefore: boolean }) {
     const deferral = useRowDeferral();
     if (scrolledBefore) noteListScrolled(deferral);
-    return <RowDeferralProvider value={deferral}>{ids.map((id) => <Row key={id} id={id} />)}</RowDeferralProvider>;
+    return (
+      <RowDeferralProvider value={deferral}>
+        {ids.map((id) => (
+          <Row key={id} id={id} />
+        ))}
+      </RowDeferralProvider>
+    );
   }
 
   beforeEach(() => {

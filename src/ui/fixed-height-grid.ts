@@ -15,8 +15,10 @@ export class SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight {
     readonly crossAxisSpacing: number,
     readonly height: number,
   ) {
-    if (!Number.isInteger(crossAxisCount) || crossAxisCount < 1) throw new RangeError('crossAxisCount must be a positive integer');
-    if (mainAxisSpacing < 0 || crossAxisSpacing < 0 || height < 0) throw new RangeError('spacings and height must not be negative');
+    if (!Number.isInteger(crossAxisCount) || crossAxisCount < 1)
+      throw new RangeError('crossAxisCount must be a positive integer');
+    if (mainAxisSpacing < 0 || crossAxisSpacing < 0 || height < 0)
+      throw new RangeError('spacings and height must not be negative');
   }
 
   /** The layout for a cross-axis extent; `reversed` when the cross axis runs right to left (or upwards). */

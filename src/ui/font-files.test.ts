@@ -11,7 +11,11 @@ const here = __dirname;
 const publicDir = path.join(here, '..', '..', 'public');
 const namedIn = (file: string, ext: string) =>
   new Map(
-    [...fs.readFileSync(path.join(here, file), 'utf8').matchAll(new RegExp(`(\\w+): require\\('([^']+\\.${ext})'\\)`, 'g'))].map((m) => [m[1], m[2]]),
+    [
+      ...fs
+        .readFileSync(path.join(here, file), 'utf8')
+        .matchAll(new RegExp(`(\\w+): require\\('([^']+\\.${ext})'\\)`, 'g')),
+    ].map((m) => [m[1], m[2]]),
   );
 const trueType = namedIn('font-files.ts', 'ttf');
 // A face is a bundled file, or a file of the site at its address under public/.
@@ -24,7 +28,9 @@ const web = new Map([
 
 it('the page asks early for the splash face at the address the app loads it from', () => {
   const html = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
-  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map((m) => path.join(publicDir, m[1]));
+  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map((m) =>
+    path.join(publicDir, m[1]),
+  );
   expect(preloaded).toEqual([web.get('SourceSansPro_700Bold')]);
 });
 

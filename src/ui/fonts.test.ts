@@ -14,7 +14,12 @@ jest.mocked(Font.loadAsync).mockImplementation(
 const turns = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-const others = ['SourceSansPro_400Regular', 'SourceSansPro_400Regular_Italic', 'SourceSansPro_600SemiBold', 'SourceSansPro_900Black'];
+const others = [
+  'SourceSansPro_400Regular',
+  'SourceSansPro_400Regular_Italic',
+  'SourceSansPro_600SemiBold',
+  'SourceSansPro_900Black',
+];
 
 it('loads the splash face alone, then the others apart; each once, again only after a failure', async () => {
   const splash = loadSplashFace();

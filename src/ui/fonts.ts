@@ -73,7 +73,9 @@ let logoFaces: Promise<boolean> | undefined;
  */
 export function loadLogoFaces(): Promise<boolean> {
   logoFaces ??= Promise.resolve()
-    .then(() => loadFontFiles({ ...(require('./logo-font-files') as typeof import('./logo-font-files')).logoFontFiles }))
+    .then(() =>
+      loadFontFiles({ ...(require('./logo-font-files') as typeof import('./logo-font-files')).logoFontFiles }),
+    )
     .then(
       () => true,
       (error: unknown) => {

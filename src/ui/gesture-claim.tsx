@@ -6,7 +6,11 @@ type Claim = (claimed: boolean) => void;
 const GestureClaimContext = createContext<Claim | null>(null);
 
 /** A scroll view that holds still while a child view (a map) has a finger on it. */
-export function GestureClaimingScrollView({ children, scrollEnabled = true, ...rest }: ScrollViewProps & { children?: ReactNode }) {
+export function GestureClaimingScrollView({
+  children,
+  scrollEnabled = true,
+  ...rest
+}: ScrollViewProps & { children?: ReactNode }) {
   const [claims, setClaims] = useState(0);
   const claim = useCallback<Claim>((claimed) => setClaims((n) => Math.max(0, n + (claimed ? 1 : -1))), []);
   const value = useMemo(() => claim, [claim]);

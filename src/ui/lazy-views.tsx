@@ -28,7 +28,10 @@ export type LazyView<P> = ComponentType<P> & {
   preload(): Promise<unknown>;
 };
 
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, box: (props: P) => ReactNode): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  box: (props: P) => ReactNode,
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchView = () =>
@@ -70,7 +73,9 @@ export const TrelkLineChart = lazyView<TrelkLineChartProps>(
 
 export const TrelkPieChart = lazyView<TrelkPieChartProps>(
   () => import('@/ui/trelk-charts').then((m) => m.TrelkPieChart),
-  ({ radius, sections, height, aspect }) => <View style={pieBox({ radius: Math.max(radius, ...sections.map((s) => s.radius ?? 0)), height, aspect })} />,
+  ({ radius, sections, height, aspect }) => (
+    <View style={pieBox({ radius: Math.max(radius, ...sections.map((s) => s.radius ?? 0)), height, aspect })} />
+  ),
 );
 
 export const ArticleHtml = lazyView<ArticleHtmlProps>(

@@ -15,7 +15,9 @@ describe('fixedRowLayout', () => {
     for (let i = 1; i < rows.length; i++) {
       expect(rows[i].offset).toBe(rows[i - 1].offset + rows[i - 1].length + (options.separator ?? 0));
     }
-    expect(rows.map((r) => r.length - height)).toEqual(rows.map((_, i) => (i === options.taller?.index ? options.taller.by : 0)));
+    expect(rows.map((r) => r.length - height)).toEqual(
+      rows.map((_, i) => (i === options.taller?.index ? options.taller.by : 0)),
+    );
   });
 });
 

@@ -56,7 +56,11 @@ export function keyById<T>(idOf: (item: T) => number | string | undefined | null
  */
 export function fixedRowLayout(
   rowHeight: number,
-  { separator = 0, header = 0, taller }: { separator?: number; header?: number; taller?: { index: number; by: number } } = {},
+  {
+    separator = 0,
+    header = 0,
+    taller,
+  }: { separator?: number; header?: number; taller?: { index: number; by: number } } = {},
 ) {
   return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
     length: rowHeight + (taller !== undefined && index === taller.index ? taller.by : 0),

@@ -40,7 +40,10 @@ export const trelkPaperTheme: MD3Theme = {
   },
 };
 
-const navFont = (weight: 400 | 600 | 700 | 900) => ({ fontFamily: sourceSansPro(weight), fontWeight: 'normal' as const });
+const navFont = (weight: 400 | 600 | 700 | 900) => ({
+  fontFamily: sourceSansPro(weight),
+  fontWeight: 'normal' as const,
+});
 
 export const trelkNavigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
@@ -55,4 +58,3 @@ export const trelkNavigationTheme: NavigationTheme = {
   },
   fonts: { regular: navFont(400), medium: navFont(600), bold: navFont(700), heavy: navFont(900) },
 };
-

@@ -49,7 +49,12 @@ describe('hitSection', () => {
 });
 
 describe('sectionPath', () => {
-  const arcs = (d: string) => [...d.matchAll(/A (\S+) \S+ 0 ([01]) ([01])/g)].map((m) => ({ r: Number(m[1]), large: Number(m[2]), clockwise: Number(m[3]) }));
+  const arcs = (d: string) =>
+    [...d.matchAll(/A (\S+) \S+ 0 ([01]) ([01])/g)].map((m) => ({
+      r: Number(m[1]),
+      large: Number(m[2]),
+      clockwise: Number(m[3]),
+    }));
 
   it('draws the outer edge clockwise at the radius and the hole edge back at the hole', () => {
     const [span] = sectionSpans([3, 1]);

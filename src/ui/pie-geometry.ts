@@ -48,7 +48,13 @@ const fromEdge = (r: number, turn: number) => (turn >= Math.PI / 2 ? r : r * Mat
  * The index of the section under `point`, or null outside every section: in the hole, beyond the section's radius
  * (one for all, or one per section), or in the gap between two sections.
  */
-export function hitSection(point: PiePoint, values: readonly number[], hole: number, radius: number | readonly number[], gap: number): number | null {
+export function hitSection(
+  point: PiePoint,
+  values: readonly number[],
+  hole: number,
+  radius: number | readonly number[],
+  gap: number,
+): number | null {
   const r = Math.hypot(point.x, point.y);
   if (!Number.isFinite(r) || r < hole) return null;
   const spans = sectionSpans(values);
@@ -76,7 +82,14 @@ function at(cx: number, cy: number, r: number, angle: number): string {
  * section too thin for the gap at the hole narrows to a point; one too thin for it at its outer edge is not drawn
  * (an empty text).
  */
-export function sectionPath(cx: number, cy: number, span: SectionSpan, hole: number, outer: number, gap: number): string {
+export function sectionPath(
+  cx: number,
+  cy: number,
+  span: SectionSpan,
+  hole: number,
+  outer: number,
+  gap: number,
+): string {
   const width = span.end - span.start;
   if (width <= 0 || outer <= 0) return '';
   if (width >= WHOLE) {

@@ -70,4 +70,3 @@ export class SvgPictureCache<T> {
     while (this.held.size > this.capacity) this.held.delete(this.held.keys().next().value as string);
   }
 }
-

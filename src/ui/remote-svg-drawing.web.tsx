@@ -10,11 +10,21 @@ import { fetchCheckedSvg, REMOTE_SVG_CAPACITY, SvgPictureCache } from '@/ui/remo
 /** The checked picture as a data address. */
 export type SvgPicture = string;
 
-export const svgDataAddress = (xml: string): SvgPicture => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+export const svgDataAddress = (xml: string): SvgPicture =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
 
 /** The one cache every remote SVG view draws from. */
-export const remoteSvgs = new SvgPictureCache<SvgPicture>(REMOTE_SVG_CAPACITY, async (address) => svgDataAddress((await fetchCheckedSvg(address)).xml));
+export const remoteSvgs = new SvgPictureCache<SvgPicture>(REMOTE_SVG_CAPACITY, async (address) =>
+  svgDataAddress((await fetchCheckedSvg(address)).xml),
+);
 
 export function SvgDrawing({ picture, width, height }: { picture: SvgPicture; width: number; height: number }) {
-  return createElement('img', { src: picture, alt: '', draggable: false, width, height, style: { display: 'block', width, height } });
+  return createElement('img', {
+    src: picture,
+    alt: '',
+    draggable: false,
+    width,
+    height,
+    style: { display: 'block', width, height },
+  });
 }

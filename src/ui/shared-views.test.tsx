@@ -86,7 +86,10 @@ describe('UserWidget', () => {
     expect(screen.queryByTestId('featured-badge')).toBeNull();
     await screen.rerender(<UserWidget frameId={0} name="ann" isFeaturedAthlete={1} />);
     expect(screen.getByTestId('featured-badge')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('icomoon-59670').props.style)).toMatchObject({ fontSize: 16, color: '#f7a556' });
+    expect(StyleSheet.flatten(screen.getByTestId('icomoon-59670').props.style)).toMatchObject({
+      fontSize: 16,
+      color: '#f7a556',
+    });
   });
 });
 
@@ -94,14 +97,21 @@ describe('S3Image', () => {
   it.each([undefined, null, '', '   ', '\t\n'])('with the key %j shows the default picture 40 × 40', async (url) => {
     await render(<S3Image url={url} />);
     expect(drawn('picture')).toEqual([
-      expect.objectContaining({ source: rasterAsset('assets/images/Default_5.jpg'), width: 40, height: 40, fit: 'cover' }),
+      expect.objectContaining({
+        source: rasterAsset('assets/images/Default_5.jpg'),
+        width: 40,
+        height: 40,
+        fit: 'cover',
+      }),
     ]);
   });
 
   it('loads a key untrimmed under the image base, 120 high and stretched, once its width is known', async () => {
     await render(<S3Image url=" ride.jpg" />);
     expect(drawn('picture')).toEqual([]);
-    await act(() => fireEvent(screen.getByTestId('s3-image'), 'layout', { nativeEvent: { layout: { width: 300, height: 120 } } }));
+    await act(() =>
+      fireEvent(screen.getByTestId('s3-image'), 'layout', { nativeEvent: { layout: { width: 300, height: 120 } } }),
+    );
     expect(drawn('picture')).toEqual([
       expect.objectContaining({ source: `${kIMAGE_URl()} ride.jpg`, width: 300, height: 120, fit: 'fill' }),
     ]);
@@ -125,10 +135,18 @@ describe('the fixed-height grid', () => {
     [3, 0, 0, 160, 360, 120, 160],
     [4, 0, 0, 100, 360, 90, 100],
     [2, 8, 20, 200, 360, 170, 208],
-  ])('%d columns, spacings %d and %d, height %d, at %d wide: tiles %d wide, rows every %d', (count, main, cross, height, extent, width, stride) => {
-    const layout = new Grid(count, main, cross, height).getLayout(extent);
-    expect(layout).toMatchObject({ tileWidth: width, tileHeight: height, crossAxisStride: width + cross, mainAxisStride: stride });
-  });
+  ])(
+    '%d columns, spacings %d and %d, height %d, at %d wide: tiles %d wide, rows every %d',
+    (count, main, cross, height, extent, width, stride) => {
+      const layout = new Grid(count, main, cross, height).getLayout(extent);
+      expect(layout).toMatchObject({
+        tileWidth: width,
+        tileHeight: height,
+        crossAxisStride: width + cross,
+        mainAxisStride: stride,
+      });
+    },
+  );
 
   it('places tiles left to right, or right to left on a reversed cross axis', () => {
     const grid = new Grid(2, 0, 0, 200);
@@ -170,10 +188,7 @@ describe('asset and glyph stand-ins', () => {
       </>,
     );
     expect(glyphOf('icomoon-59753')).toEqual(['tree']);
-    expect(glyphOf('icomoon-1234')).toEqual([
-      'checkbox-blank-circle-outline',
-      'checkbox-blank-circle-outline',
-    ]);
+    expect(glyphOf('icomoon-1234')).toEqual(['checkbox-blank-circle-outline', 'checkbox-blank-circle-outline']);
     expect(lines).toEqual(['WARNING|IcomoonIcon|build|no glyph for code point 1234 (0x4D2)']);
   });
 
@@ -198,7 +213,9 @@ describe('the grid view, the gallery and the trees dialog', () => {
         renderItem={(item) => <Text>{item}</Text>}
       />,
     );
-    await act(() => fireEvent(screen.getByTestId('grid'), 'layout', { nativeEvent: { layout: { width: 360, height: 800 } } }));
+    await act(() =>
+      fireEvent(screen.getByTestId('grid'), 'layout', { nativeEvent: { layout: { width: 360, height: 800 } } }),
+    );
     expect([0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`grid-tile-${i}`).props.style))).toEqual([
       { width: 180, height: 295 },
       { width: 180, height: 295 },
@@ -208,7 +225,9 @@ describe('the grid view, the gallery and the trees dialog', () => {
 
   it('opens the gallery on its initial page and refuses an index outside the list', async () => {
     const onBack = jest.fn();
-    await render(<ImageZoomWidget imageKeys={['public/a.jpg', 'public/b.jpg', 'c.jpg']} initialIndex={1} onBack={onBack} />);
+    await render(
+      <ImageZoomWidget imageKeys={['public/a.jpg', 'public/b.jpg', 'c.jpg']} initialIndex={1} onBack={onBack} />,
+    );
     expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('gallery-back'));
     expect(onBack).toHaveBeenCalledTimes(1);

@@ -2,7 +2,8 @@
 import type { TextStyle } from 'react-native';
 import { sourceSansPro, type FontWeight } from '@/ui/fonts';
 
-const make = (weight: FontWeight, fontSize: number): TextStyle => Object.freeze({ fontFamily: sourceSansPro(weight), fontSize });
+const make = (weight: FontWeight, fontSize: number): TextStyle =>
+  Object.freeze({ fontFamily: sourceSansPro(weight), fontSize });
 
 export const kNORMAL_TEXT_10 = make(400, 10);
 export const kNORMAL_TEXT_12 = make(400, 12);
@@ -24,5 +25,7 @@ export const kEXTRA_BOLD_TEXT_30 = make(900, 30);
 
 /** A copy in the italic face (only the regular weight has one; other weights keep their upright face). */
 export function italic(style: TextStyle): TextStyle {
-  return style.fontFamily === sourceSansPro(400) ? { ...style, fontFamily: sourceSansPro(400, true) } : { ...style, fontStyle: 'italic' };
+  return style.fontFamily === sourceSansPro(400)
+    ? { ...style, fontFamily: sourceSansPro(400, true) }
+    : { ...style, fontStyle: 'italic' };
 }

@@ -15,7 +15,7 @@ const now = new Date('2024-06-05T06:30:00.000Z');
 const hour = 3_600_000;
 const endIn = (ms: number) => new Date(now.getTime() + ms).toISOString();
 
-describe('a coupon\'s end', () => {
+describe("a coupon's end", () => {
   it.each([
     ['12 days ahead', endIn(12 * 24 * hour), '12 d', false],
     ['5 hours ahead', endIn(5 * hour), 'Expiring Today', false],
@@ -72,7 +72,8 @@ describe('points against a price', () => {
 });
 
 /** The server stamp (UTC) of a moment on the phone's clock, in whichever zone the tests run. */
-const stampOf = (year: number, month: number, day: number, hour: number, minute: number) => new Date(year, month - 1, day, hour, minute).toISOString();
+const stampOf = (year: number, month: number, day: number, hour: number, minute: number) =>
+  new Date(year, month - 1, day, hour, minute).toISOString();
 
 describe('dates and search', () => {
   it.each([

@@ -181,8 +181,7 @@ export function formatIsoLocal(date: Date | number): string {
   );
 }
 
-const ISO_LOCAL =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_LOCAL = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?(Z|[+-]\d{2}:?\d{2})?$/;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
@@ -224,7 +223,15 @@ function parseIsoGeneral(text: string): Date | null {
   return Number.isNaN(local) ? null : new Date(local);
 }
 
-function localMoment(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function localMoment(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   const d = new Date(0);
   d.setFullYear(year, month - 1, day);
   return d.setHours(hour, minute, second, ms);
@@ -280,9 +287,22 @@ function readStamp(text: string, into: Stamp): boolean {
   const minute = twoDigits(text, 14);
   const second = twoDigits(text, 17);
   if (
-    hi < 0 || lo < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 ||
-    second < 0 || second > 59 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58
+    hi < 0 ||
+    lo < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
   ) {
     return false;
   }

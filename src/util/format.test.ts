@@ -180,7 +180,7 @@ describe('getRideTitleBasedOnTime', () => {
 });
 
 describe('getHeightList', () => {
-  it('has 52 rows from 4\' 0\'\' to 7\' 12\'\', values in centimetres to 2 decimals', () => {
+  it("has 52 rows from 4' 0'' to 7' 12'', values in centimetres to 2 decimals", () => {
     const rows = getHeightList();
     expect(rows).toHaveLength(52);
     expect(rows[0]).toEqual({ lable: "4' 0''", value: 121.92 });

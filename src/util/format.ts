@@ -103,10 +103,33 @@ export const SERVER_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'";
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
 
 const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
-const CREATED_MONTHS = ['Jan ', 'Feb ', 'Mar ', 'Apr ', 'May ', 'June ', 'July ', 'Aug ', 'Sep ', 'Oct ', 'Nov ', 'Dec '];
+const CREATED_MONTHS = [
+  'Jan ',
+  'Feb ',
+  'Mar ',
+  'Apr ',
+  'May ',
+  'June ',
+  'July ',
+  'Aug ',
+  'Sep ',
+  'Oct ',
+  'Nov ',
+  'Dec ',
+];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 export class ServerTimeFormatError extends Error {
@@ -126,8 +149,12 @@ export function parseServerTime(text: string): number {
   d.setUTCHours(hour, minute, second, ms);
   // A field out of range (month 13, 25 o'clock) would roll over into the next one: refuse it instead.
   if (
-    d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day ||
-    d.getUTCHours() !== hour || d.getUTCMinutes() !== minute || d.getUTCSeconds() !== second
+    d.getUTCFullYear() !== year ||
+    d.getUTCMonth() !== month - 1 ||
+    d.getUTCDate() !== day ||
+    d.getUTCHours() !== hour ||
+    d.getUTCMinutes() !== minute ||
+    d.getUTCSeconds() !== second
   ) {
     throw new ServerTimeFormatError(text);
   }

@@ -2,9 +2,18 @@ import { execFileSync } from 'child_process';
 import { mkdtempSync, writeFileSync } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { appliedFilter, emptyChallengeFilter, pickerBounds, withPeriod, type ChallengeFilterMap } from './in-progress-filter';
+import {
+  appliedFilter,
+  emptyChallengeFilter,
+  pickerBounds,
+  withPeriod,
+  type ChallengeFilterMap,
+} from './in-progress-filter';
 
-const map = (changes: Partial<ChallengeFilterMap> = {}): ChallengeFilterMap => ({ ...emptyChallengeFilter(), ...changes });
+const map = (changes: Partial<ChallengeFilterMap> = {}): ChallengeFilterMap => ({
+  ...emptyChallengeFilter(),
+  ...changes,
+});
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 describe('the periods, on 10 March 2020', () => {
@@ -15,12 +24,16 @@ describe('the periods, on 10 March 2020', () => {
     [3, '2020-01-01', 'Year to date'],
     [4, '2020-03-01', 'All time'],
   ])('period %d starts on %s, ends today and writes "%s"', (value, startDate, days) => {
-    expect(withPeriod(map({ rideType: 'Running' }), value, now)).toEqual(map({ startDate, endDate: '2020-03-10', days, rideType: 'Running' }));
+    expect(withPeriod(map({ rideType: 'Running' }), value, now)).toEqual(
+      map({ startDate, endDate: '2020-03-10', days, rideType: 'Running' }),
+    );
   });
 
   it('"Select date range" names the range and keeps what an earlier period wrote', () => {
     expect(withPeriod(map(), 5, now)).toEqual(map({ days: 'Date range' }));
-    expect(withPeriod(withPeriod(map(), 1, now), 5, now)).toEqual(map({ startDate: '2020-03-04', endDate: '2020-03-10', days: 'Date range' }));
+    expect(withPeriod(withPeriod(map(), 1, now), 5, now)).toEqual(
+      map({ startDate: '2020-03-04', endDate: '2020-03-10', days: 'Date range' }),
+    );
   });
 
   it('offers days from 1 January of the previous year to today, opening on today', () => {
@@ -62,7 +75,13 @@ describe('the periods across a daylight-saving change', () => {
 describe('what Apply returns', () => {
   const earlier = map({ startDate: '2020-03-04', endDate: '2020-03-10', days: 'Date range' });
   it.each([
-    ['a range in the boxes', 5, local(2020, 3, 1), local(2020, 3, 5), { startDate: '2020-03-01', endDate: '2020-03-05' }],
+    [
+      'a range in the boxes',
+      5,
+      local(2020, 3, 1),
+      local(2020, 3, 5),
+      { startDate: '2020-03-01', endDate: '2020-03-05' },
+    ],
     ['one day', 5, local(2020, 3, 5), local(2020, 3, 5), { startDate: '2020-03-05', endDate: '2020-03-05' }],
     ['a start moved past the end', 5, local(2020, 3, 8), local(2020, 3, 5), {}],
     ['no end picked', 5, local(2020, 3, 1), undefined, {}],

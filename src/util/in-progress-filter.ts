@@ -95,7 +95,12 @@ export const isValidRange = (start: Date, end: Date) => startOfDay(start).getTim
  * What Apply closes with. With "Select date range" and both boxes set to a range, the boxes' pair; otherwise the map
  * as the choices left it (a start moved past the end keeps the last valid pair).
  */
-export function appliedFilter(map: ChallengeFilterMap, period: number, start: Date | undefined, end: Date | undefined): ChallengeFilterMap {
+export function appliedFilter(
+  map: ChallengeFilterMap,
+  period: number,
+  start: Date | undefined,
+  end: Date | undefined,
+): ChallengeFilterMap {
   if (period === SELECT_DATE_RANGE && start !== undefined && end !== undefined && isValidRange(start, end)) {
     return { ...map, startDate: dayText(start), endDate: dayText(end) };
   }

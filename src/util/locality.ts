@@ -29,7 +29,9 @@ export function rebuildLocality(club: { clubLocality?: string; clubCity?: string
  * The address search's answer for the field: undefined for no answer (the field stays as it was), "invalid" for
  * one of fewer than four parts (the back arrow's empty one included), else the whole description.
  */
-export function acceptSuggestion(suggestion: { description?: string } | undefined): { text: string } | 'invalid' | undefined {
+export function acceptSuggestion(
+  suggestion: { description?: string } | undefined,
+): { text: string } | 'invalid' | undefined {
   if (suggestion === undefined) return undefined;
   const text = suggestion.description ?? '';
   return text.split(',').length < MIN_LOCALITY_PARTS ? 'invalid' : { text };

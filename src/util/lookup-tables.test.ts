@@ -8,7 +8,15 @@ import {
 
 describe('club-logo palettes', () => {
   it('offers the fonts, shapes and icons in their order', () => {
-    expect(arrayOfClubFonts).toEqual(['Dash Horizon', 'GrindAndDeath_Demo', 'Mango', 'moderna', 'Motorstrike', 'Planer', 'Prototype']);
+    expect(arrayOfClubFonts).toEqual([
+      'Dash Horizon',
+      'GrindAndDeath_Demo',
+      'Mango',
+      'moderna',
+      'Motorstrike',
+      'Planer',
+      'Prototype',
+    ]);
     expect(arrayOfClubLogo).toEqual([59683, 59684, 59685, 59686, 59687]);
     expect(arrayOfClubLogoIcon).toEqual([59674, 59675, 59680, 59681, 59682]);
   });
@@ -16,9 +24,24 @@ describe('club-logo palettes', () => {
   it('holds the 18 theme colours, opaque, the dark 0xFF221729 twice', () => {
     const hex = arrayOfClubColor.map((c) => c.toString(16).toUpperCase());
     expect(hex).toEqual([
-      'FFF7A556', 'FFD6572D', 'FF221729', 'FFFFD333', 'FF1288A3', 'FF14365E',
-      'FFF0CF94', 'FFC58365', 'FF221729', 'FF00FFFF', 'FF5545E0', 'FF150B2B',
-      'FFA7B5C5', 'FF1F5AA4', 'FF1A2F4A', 'FFCBDFD6', 'FF01B965', 'FF1F3029',
+      'FFF7A556',
+      'FFD6572D',
+      'FF221729',
+      'FFFFD333',
+      'FF1288A3',
+      'FF14365E',
+      'FFF0CF94',
+      'FFC58365',
+      'FF221729',
+      'FF00FFFF',
+      'FF5545E0',
+      'FF150B2B',
+      'FFA7B5C5',
+      'FF1F5AA4',
+      'FF1A2F4A',
+      'FFCBDFD6',
+      'FF01B965',
+      'FF1F3029',
     ]);
   });
 });

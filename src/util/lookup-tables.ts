@@ -21,12 +21,8 @@ export const arrayOfClubLogoIcon: readonly number[] = [0xe91a, 0xe91b, 0xe920, 0
 
 /** Opaque ARGB colours: the six club themes' accent, secondary and dark colours, theme after theme. */
 export const arrayOfClubColor: readonly number[] = [
-  0xfff7a556, 0xffd6572d, 0xff221729,
-  0xffffd333, 0xff1288a3, 0xff14365e,
-  0xfff0cf94, 0xffc58365, 0xff221729,
-  0xff00ffff, 0xff5545e0, 0xff150b2b,
-  0xffa7b5c5, 0xff1f5aa4, 0xff1a2f4a,
-  0xffcbdfd6, 0xff01b965, 0xff1f3029,
+  0xfff7a556, 0xffd6572d, 0xff221729, 0xffffd333, 0xff1288a3, 0xff14365e, 0xfff0cf94, 0xffc58365, 0xff221729,
+  0xff00ffff, 0xff5545e0, 0xff150b2b, 0xffa7b5c5, 0xff1f5aa4, 0xff1a2f4a, 0xffcbdfd6, 0xff01b965, 0xff1f3029,
 ];
 
 /** A uniformly drawn whole number from 1 to `max`, both included. */

@@ -25,8 +25,20 @@ describe('map points', () => {
     expect(normalisePoint({ latitude: Number.NaN, longitude: 10 })).toBeNull();
     expect(normalisePoint({ latitude: '12' as unknown as number, longitude: 10 })).toBeNull();
     const [line] = drawnPolylines([
-      { id: 'poly', colour: '#000', width: 2, points: [{ latitude: 1, longitude: 2 }, { latitude: 1, longitude: Infinity }, { latitude: 3, longitude: 190 }] },
+      {
+        id: 'poly',
+        colour: '#000',
+        width: 2,
+        points: [
+          { latitude: 1, longitude: 2 },
+          { latitude: 1, longitude: Infinity },
+          { latitude: 3, longitude: 190 },
+        ],
+      },
     ]);
-    expect(line.points).toEqual([{ latitude: 1, longitude: 2 }, { latitude: 3, longitude: -170 }]);
+    expect(line.points).toEqual([
+      { latitude: 1, longitude: 2 },
+      { latitude: 3, longitude: -170 },
+    ]);
   });
 });

@@ -80,7 +80,8 @@ export function drawnPolylines(polylines: readonly MapPolyline[] = []): DrawnPol
 /** Metres between two positions given in degrees (haversine). */
 export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const a =
-    0.5 - Math.cos((lat2 - lat1) * RADIANS) / 2 +
+    0.5 -
+    Math.cos((lat2 - lat1) * RADIANS) / 2 +
     (Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * (1 - Math.cos((lng2 - lng1) * RADIANS))) / 2;
   // Rounding can carry an antipodal `a` a hair past 1, where asin has no value.
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a))) * 1000;

@@ -39,7 +39,10 @@ function scripted(replies: Reply[], options: Partial<PagerOptions<string, Page<s
   };
 }
 
-const page = (from: number, n: number, limit = 10): Page<string> => ({ rows: Array.from({ length: n }, (_, i) => `c${from + i}`), limit });
+const page = (from: number, n: number, limit = 10): Page<string> => ({
+  rows: Array.from({ length: n }, (_, i) => `c${from + i}`),
+  limit,
+});
 const unsized = (from: number, n: number): Page<string> => ({ ...page(from, n), limit: undefined });
 const failed = pageFailed();
 
@@ -150,7 +153,9 @@ describe('a superseded reply', () => {
   it.each(supersede)('is dropped after %s, before it writes or shows anything', async (_name, act) => {
     const written: string[][] = [];
     const shown: string[] = [];
-    const s = scripted([pageFailed(() => shown.push('old banner')), page(0, 2)], { write: (rows) => written.push([...rows]) });
+    const s = scripted([pageFailed(() => shown.push('old banner')), page(0, 2)], {
+      write: (rows) => written.push([...rows]),
+    });
     s.holdNext();
     const old = s.pager.next();
     const later = act(s.pager);
@@ -173,7 +178,14 @@ describe('a superseded reply', () => {
     expect(s.pager.pending).toBe(true);
     s.release();
     await fresh;
-    expect([s.asked, s.pager.rows, s.pager.query]).toEqual([[[0, ''], [0, 'ride']], ['c0', 'c1', 'c2'], 'ride']);
+    expect([s.asked, s.pager.rows, s.pager.query]).toEqual([
+      [
+        [0, ''],
+        [0, 'ride'],
+      ],
+      ['c0', 'c1', 'c2'],
+      'ride',
+    ]);
   });
 
   it('is dropped when the list finds it no longer current', async () => {
@@ -265,7 +277,13 @@ describe('starting over', () => {
     const { pager } = scripted([page(0, 3), page(0, 2)]);
     await pager.next();
     pager.reset();
-    expect([pager.rows, pager.ended, pager.replies, pager.loaded, pager.nextPage]).toEqual([['c0', 'c1', 'c2'], false, 0, false, 0]);
+    expect([pager.rows, pager.ended, pager.replies, pager.loaded, pager.nextPage]).toEqual([
+      ['c0', 'c1', 'c2'],
+      false,
+      0,
+      false,
+      0,
+    ]);
     await pager.next();
     expect(pager.rows).toEqual(['c0', 'c1']);
   });

@@ -10,7 +10,11 @@ export function pageIsFull(pageLength: number, limit: number | undefined): boole
  * A later page added to the list it continues. Rows added or removed on the server between two requests shift its
  * pages, so a row already listed (by key) is left out; a row without a key is always added.
  */
-export function appendPage<T>(list: readonly T[], page: readonly T[], keyOf: (row: T) => string | number | undefined): T[] {
+export function appendPage<T>(
+  list: readonly T[],
+  page: readonly T[],
+  keyOf: (row: T) => string | number | undefined,
+): T[] {
   const listed = new Set<string | number>();
   for (const row of list) {
     const key = keyOf(row);

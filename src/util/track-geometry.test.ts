@@ -69,14 +69,22 @@ function track(seed: number, shape: Shape, count: number): LatLng[] {
 
 describe('farthestPair', () => {
   const cases: [Shape, number][] = [];
-  for (const shape of ['walk', 'loop', 'out-and-back', 'cloud'] as Shape[]) for (let seed = 1; seed <= 12; seed += 1) cases.push([shape, seed]);
+  for (const shape of ['walk', 'loop', 'out-and-back', 'cloud'] as Shape[])
+    for (let seed = 1; seed <= 12; seed += 1) cases.push([shape, seed]);
 
   it.each(cases)('a %s track (seed %i) gives the distance all pairs give', (shape, seed) => {
     const points = track(seed * 7919, shape, 50 + seed * 37);
     const got = farthestPair(points)!;
     const want = reference(points)!;
     expect(got.distance).toBe(want.distance);
-    expect(distanceBetween(points[got.first].latitude, points[got.first].longitude, points[got.second].latitude, points[got.second].longitude)).toBe(got.distance);
+    expect(
+      distanceBetween(
+        points[got.first].latitude,
+        points[got.first].longitude,
+        points[got.second].latitude,
+        points[got.second].longitude,
+      ),
+    ).toBe(got.distance);
     expect(got.first).toBeLessThan(got.second);
   });
 
@@ -134,7 +142,12 @@ describe('uniquePositions', () => {
   it('finds the same repeats as coordinates compared by their texts, 0 and -0 alike, NaN alike', () => {
     const next = draws(4242);
     const grid = [0, -0, NaN, 1e-300, 12.9716, 12.9716000000001, -12.9716, 77.5946, 180, -180];
-    const points = Array.from({ length: 3000 }, () => at(grid[Math.floor(next() * grid.length)] + Math.floor(next() * 3) * 1e-7, grid[Math.floor(next() * grid.length)]));
+    const points = Array.from({ length: 3000 }, () =>
+      at(
+        grid[Math.floor(next() * grid.length)] + Math.floor(next() * 3) * 1e-7,
+        grid[Math.floor(next() * grid.length)],
+      ),
+    );
     const seen = new Set<string>();
     const want = points.filter((p) => {
       const key = `${p.latitude},${p.longitude}`;
@@ -166,7 +179,7 @@ describe('segmentRuns', () => {
 
   it('colours a segment of exactly 1.0 km red', () => {
     // 1 km of latitude: 1 / (12742 / 2) rad.
-    const oneKm = (1 / 6371) / 0.017453292519943295;
+    const oneKm = 1 / 6371 / 0.017453292519943295;
     const [line] = segmentRuns([at(0, 0), at(oneKm, 0)]);
     expect(line.colour).toBe(GAP_COLOUR);
   });

@@ -30,11 +30,14 @@ const RADIANS = 0.017453292519943295;
 /** Kilometres between two positions (haversine over a 12742 km diameter); decides a segment's colour. */
 export function calculateDistance(a: LatLng, b: LatLng): number {
   const h =
-    0.5 - Math.cos((b.latitude - a.latitude) * RADIANS) / 2 +
-    (Math.cos(a.latitude * RADIANS) * Math.cos(b.latitude * RADIANS) * (1 - Math.cos((b.longitude - a.longitude) * RADIANS))) / 2;
+    0.5 -
+    Math.cos((b.latitude - a.latitude) * RADIANS) / 2 +
+    (Math.cos(a.latitude * RADIANS) *
+      Math.cos(b.latitude * RADIANS) *
+      (1 - Math.cos((b.longitude - a.longitude) * RADIANS))) /
+      2;
   return 12742 * Math.asin(Math.sqrt(Math.min(1, h)));
 }
-
 
 const bits = new Float64Array(1);
 const words = new Uint32Array(bits.buffer);
@@ -234,10 +237,16 @@ function farthestPairOf(points: readonly LatLng[], distinct: Int32Array): Farthe
       if (j !== next) consider(next, j);
     }
   }
-  return bestFirst >= 0 && bestDistance > 0 ? { first: bestFirst, second: bestSecond, distance: bestDistance } : undefined;
+  return bestFirst >= 0 && bestDistance > 0
+    ? { first: bestFirst, second: bestSecond, distance: bestDistance }
+    : undefined;
 }
 
-const cross = (a: Vec3, b: Vec3): Vec3 => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+const cross = (a: Vec3, b: Vec3): Vec3 => [
+  a[1] * b[2] - a[2] * b[1],
+  a[2] * b[0] - a[0] * b[2],
+  a[0] * b[1] - a[1] * b[0],
+];
 
 /** Points on the tangent plane by their position in the distinct list. */
 interface Plane {
@@ -245,7 +254,8 @@ interface Plane {
   y: Float64Array;
 }
 
-const turn = ({ x, y }: Plane, o: number, a: number, b: number) => (x[a] - x[o]) * (y[b] - y[o]) - (y[a] - y[o]) * (x[b] - x[o]);
+const turn = ({ x, y }: Plane, o: number, a: number, b: number) =>
+  (x[a] - x[o]) * (y[b] - y[o]) - (y[a] - y[o]) * (x[b] - x[o]);
 
 /** Monotone chain, counter-clockwise, collinear points dropped; the vertices as positions on the plane. */
 function convexHull(plane: Plane, m: number): Int32Array {
@@ -280,7 +290,8 @@ function convexHull(plane: Plane, m: number): Int32Array {
 }
 
 // Wrapping a longitude already in range would cost it its last digit.
-const wrapped = (longitude: number) => (longitude >= -180 && longitude < 180 ? longitude : normaliseLongitude(longitude));
+const wrapped = (longitude: number) =>
+  longitude >= -180 && longitude < 180 ? longitude : normaliseLongitude(longitude);
 
 export type CameraFit =
   | { kind: 'bounds'; southWest: LatLng; northEast: LatLng; margin: number }

@@ -44,9 +44,12 @@ const itemOf = (ride: Ride): Item => ({
 
 async function ownRides(): Promise<Item[]> {
   const query = new URLSearchParams(window.location.search);
-  const reply = await fetch(`${query.get('api')}activityList`, { headers: { authorization: `Bearer ${query.get('token')}` } });
+  const reply = await fetch(`${query.get('api')}activityList`, {
+    headers: { authorization: `Bearer ${query.get('token')}` },
+  });
   const body = (await reply.json()) as { status?: boolean; data?: Ride[] };
-  if (!reply.ok || body.status !== true || !Array.isArray(body.data)) throw new Error(`activityList answered ${reply.status}`);
+  if (!reply.ok || body.status !== true || !Array.isArray(body.data))
+    throw new Error(`activityList answered ${reply.status}`);
   return body.data.map(itemOf);
 }
 

@@ -10,7 +10,17 @@ import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import type { TrelkStore } from '@/state/store';
 import { redirectToClubScreen, redirectToNewsDetailsPage, redirectToRideScreen } from '@/shell/redirects';
 import { handlerDeepLink, linkKeys, queryOf } from './deep-link';
-import { backToStart, front, lastRequestSeq, mountLinkRoutes, nameProfile, requestsSince, settle, signInAarav, stack } from './link-test-support';
+import {
+  backToStart,
+  front,
+  lastRequestSeq,
+  mountLinkRoutes,
+  nameProfile,
+  requestsSince,
+  settle,
+  signInAarav,
+  stack,
+} from './link-test-support';
 
 let backend: Backend;
 let store: TrelkStore;
@@ -35,17 +45,34 @@ const link = (query: string) => `${site()}/trelk?${query}`;
 const fromDeepLink = () => store.getState().myBikes.fromDeepLink;
 
 describe('ids that are not digit strings', () => {
-  const crafted = ['abc', '12a', '-1', '1.5', '', ' 12', '1e3', '١٢', '../joinChallenge/5', '1/../x', '5001%2F..%2Fx', '5001#', '0x10'];
+  const crafted = [
+    'abc',
+    '12a',
+    '-1',
+    '1.5',
+    '',
+    ' 12',
+    '1e3',
+    '١٢',
+    '../joinChallenge/5',
+    '1/../x',
+    '5001%2F..%2Fx',
+    '5001#',
+    '0x10',
+  ];
 
-  it.each(linkKeys.filter((k) => k !== 'viewAllTrainingPlans' && k !== 'reward'))('%s: nothing opens and nothing is asked', async (key) => {
-    const since = await lastRequestSeq(backend);
-    for (const value of crafted) handlerDeepLink(link(`${key}=${encodeURIComponent(value)}`));
-    handlerDeepLink(`${site()}/trelk?${key}=../joinChallenge/5`);
-    await settle(1200);
-    expect(stack()).toEqual(['/']);
-    expect(await requestsSince(backend, since)).toEqual([]);
-    expect(store.getState().load.isLoading).toBe(false);
-  });
+  it.each(linkKeys.filter((k) => k !== 'viewAllTrainingPlans' && k !== 'reward'))(
+    '%s: nothing opens and nothing is asked',
+    async (key) => {
+      const since = await lastRequestSeq(backend);
+      for (const value of crafted) handlerDeepLink(link(`${key}=${encodeURIComponent(value)}`));
+      handlerDeepLink(`${site()}/trelk?${key}=../joinChallenge/5`);
+      await settle(1200);
+      expect(stack()).toEqual(['/']);
+      expect(await requestsSince(backend, since)).toEqual([]);
+      expect(store.getState().load.isLoading).toBe(false);
+    },
+  );
 
   it('the redirects check again, whoever calls them', async () => {
     const since = await lastRequestSeq(backend);
@@ -82,13 +109,16 @@ describe('links that open nothing', () => {
     expect(await requestsSince(backend, since)).toEqual([]);
   });
 
-  it.each([`${'S'}/trelk`, `${'S'}/trelk?unknown=5`, 'not a link at all', ''])('"%s" resets the flag only', async (form) => {
-    store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
-    handlerDeepLink(form.replace('S', site()));
-    await settle(1100);
-    expect(stack()).toEqual(['/']);
-    expect(fromDeepLink()).toBe(form === '');
-  });
+  it.each([`${'S'}/trelk`, `${'S'}/trelk?unknown=5`, 'not a link at all', ''])(
+    '"%s" resets the flag only',
+    async (form) => {
+      store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
+      handlerDeepLink(form.replace('S', site()));
+      await settle(1100);
+      expect(stack()).toEqual(['/']);
+      expect(fromDeepLink()).toBe(form === '');
+    },
+  );
 
   it('a ride the server does not know shows the banner with its text', async () => {
     handlerDeepLink(link('rideId=9999'));

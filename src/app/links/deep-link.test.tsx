@@ -40,8 +40,16 @@ const fromDeepLink = () => store.getState().myBikes.fromDeepLink;
 /** A valid value for each key, the route it opens and what that route must be given. */
 const targets: Record<LinkKey, { value: string; route: string; check(params: any): void }> = {
   rideId: { value: '5001', route: '/rideInsights', check: (p) => expect(p.ride.activityId).toBe(5001) },
-  clubId: { value: '5101', route: '/clubDetails', check: (p) => expect([p.club.clubId, p.tag]).toEqual(['5101', '5101']) },
-  trainingPlanId: { value: '12', route: '/training_plan_detail_new', check: (p) => expect(p).toEqual(TrainingPlans.fromJSON({ planId: 12 })) },
+  clubId: {
+    value: '5101',
+    route: '/clubDetails',
+    check: (p) => expect([p.club.clubId, p.tag]).toEqual(['5101', '5101']),
+  },
+  trainingPlanId: {
+    value: '12',
+    route: '/training_plan_detail_new',
+    check: (p) => expect(p).toEqual(TrainingPlans.fromJSON({ planId: 12 })),
+  },
   viewAllTrainingPlans: { value: 'x', route: '/training/plans', check: (p) => expect(p).toBeUndefined() },
   profile: {
     value: '102',
@@ -61,17 +69,23 @@ const targets: Record<LinkKey, { value: string; route: string; check(params: any
 
 describe('the first known key decides', () => {
   // The link carries its own key and every later one, written in reverse: the table's order wins, not the link's.
-  it.each(linkKeys.map((key, i) => [key, linkKeys.slice(i)] as const))('%s before the keys after it', async (key, carried) => {
-    const query = [...carried].reverse().map((k) => `${k}=${targets[k].value}`).join('&');
-    handlerDeepLink(link(query));
-    await waitFor(() => expect(front().name).toBe(targets[key].route), { timeout: 3000 });
-    // a bare argument travels wrapped as {argument}
-    const params = front().params as { argument?: unknown } | undefined;
-    targets[key].check(params && 'argument' in params ? params.argument : params);
-    await settle(1200);
-    expect(stack()).toEqual(['/', targets[key].route]);
-    expect(fromDeepLink()).toBe(false);
-  });
+  it.each(linkKeys.map((key, i) => [key, linkKeys.slice(i)] as const))(
+    '%s before the keys after it',
+    async (key, carried) => {
+      const query = [...carried]
+        .reverse()
+        .map((k) => `${k}=${targets[k].value}`)
+        .join('&');
+      handlerDeepLink(link(query));
+      await waitFor(() => expect(front().name).toBe(targets[key].route), { timeout: 3000 });
+      // a bare argument travels wrapped as {argument}
+      const params = front().params as { argument?: unknown } | undefined;
+      targets[key].check(params && 'argument' in params ? params.argument : params);
+      await settle(1200);
+      expect(stack()).toEqual(['/', targets[key].route]);
+      expect(fromDeepLink()).toBe(false);
+    },
+  );
 });
 
 describe('articles', () => {
@@ -89,21 +103,24 @@ describe('articles', () => {
 
 describe('the one-second targets', () => {
   // Fake timers and a mounted navigator do not mix: the route pushed is watched at the helper instead.
-  it.each(['trainingPlanId', 'profile', 'reward', 'articleId', 'challengeId'] as const)('%s opens after exactly 1 s', (key) => {
-    const pushed = jest.spyOn(navigation, 'pushRoute').mockReturnValue(true);
-    jest.useFakeTimers();
-    try {
-      handlerDeepLink(link(`${key}=${targets[key].value}`));
-      jest.advanceTimersByTime(999);
-      expect(pushed).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(pushed).toHaveBeenCalledTimes(1);
-      expect(pushed.mock.calls[0][0]).toBe(targets[key].route);
-      targets[key].check(pushed.mock.calls[0][1]);
-    } finally {
-      pushed.mockRestore();
-    }
-  });
+  it.each(['trainingPlanId', 'profile', 'reward', 'articleId', 'challengeId'] as const)(
+    '%s opens after exactly 1 s',
+    (key) => {
+      const pushed = jest.spyOn(navigation, 'pushRoute').mockReturnValue(true);
+      jest.useFakeTimers();
+      try {
+        handlerDeepLink(link(`${key}=${targets[key].value}`));
+        jest.advanceTimersByTime(999);
+        expect(pushed).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+        expect(pushed).toHaveBeenCalledTimes(1);
+        expect(pushed.mock.calls[0][0]).toBe(targets[key].route);
+        targets[key].check(pushed.mock.calls[0][1]);
+      } finally {
+        pushed.mockRestore();
+      }
+    },
+  );
 });
 
 describe('the register-my-bike link', () => {
@@ -124,12 +141,14 @@ describe('the register-my-bike link', () => {
     expect(store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: false });
   });
 
-  it.each([`${'X'}/`, `${'X'}?reward=1`])('%s is not the bike link: the flag is reset and the query read', async (form) => {
-    store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
-    handlerDeepLink(form.replace('X', registerMyBikeLink()));
-    expect(fromDeepLink()).toBe(false);
-    if (form.includes('reward')) await waitFor(() => expect(front().name).toBe('/rewards'), { timeout: 2000 });
-    else expect(stack()).toEqual(['/']);
-  });
+  it.each([`${'X'}/`, `${'X'}?reward=1`])(
+    '%s is not the bike link: the flag is reset and the query read',
+    async (form) => {
+      store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
+      handlerDeepLink(form.replace('X', registerMyBikeLink()));
+      expect(fromDeepLink()).toBe(false);
+      if (form.includes('reward')) await waitFor(() => expect(front().name).toBe('/rewards'), { timeout: 2000 });
+      else expect(stack()).toEqual(['/']);
+    },
+  );
 });
-

@@ -93,7 +93,9 @@ function openByKey(key: LinkKey, value: string): void {
       pushRoute(Routes.trainingPlans);
       return;
     case 'profile':
-      later(() => pushRoute(Routes.viewUserProfile, new User({ userId: number, isMale: false, requestedToCreateClub: false })));
+      later(() =>
+        pushRoute(Routes.viewUserProfile, new User({ userId: number, isMale: false, requestedToCreateClub: false })),
+      );
       return;
     case 'reward':
       later(() => pushRoute(Routes.rewards));
@@ -114,7 +116,10 @@ function openByKey(key: LinkKey, value: string): void {
 }
 
 /** Starts what the link opens and returns; fetches and delayed targets run on. */
-export function handlerDeepLink(link?: string | null, store: StoreLike | undefined = globals.hasStore ? globals.store : undefined): void {
+export function handlerDeepLink(
+  link?: string | null,
+  store: StoreLike | undefined = globals.hasStore ? globals.store : undefined,
+): void {
   if (link === undefined || link === null || link === '' || !store) return;
   if (link === registerMyBikeLink()) {
     store.dispatch(ChangeRMBAction({ fromDeepLink: true }));

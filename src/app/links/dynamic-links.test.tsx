@@ -16,10 +16,12 @@ jest.mock('@/platform/links', () => {
   const { nodeHttp } = jest.requireActual('@/platform/http/node');
   const real = actual.createNativeLinks({
     fetch: (url: string, init: { method: string; headers: Record<string, string>; body: string }) =>
-      nodeHttp.request(init.method, url, init.headers, init.body, 10_000).then((r: { status: number; text: string }) => ({
-        status: r.status,
-        text: async () => r.text,
-      })),
+      nodeHttp
+        .request(init.method, url, init.headers, init.body, 10_000)
+        .then((r: { status: number; text: string }) => ({
+          status: r.status,
+          text: async () => r.text,
+        })),
   });
   return { ...actual, links: () => real };
 });
@@ -36,7 +38,11 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.reset();
   store = await resetWorld();
-  overrideSettings({ shopSite: backend.origin, dynamicLinkPrefix: `${backend.origin}/link`, shortLinkEndpoint: `${backend.origin}/shortLinks` });
+  overrideSettings({
+    shopSite: backend.origin,
+    dynamicLinkPrefix: `${backend.origin}/link`,
+    shortLinkEndpoint: `${backend.origin}/shortLinks`,
+  });
   await signInAarav(backend, store);
   backToStart();
 });

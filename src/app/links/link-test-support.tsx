@@ -41,7 +41,9 @@ export function stack(): string[] {
 }
 
 export function nameProfile(store: TrelkStore, fullName: string | undefined, unSeen = 2): void {
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, fullName, unSeenNotificationCnt: unSeen })));
+  store.dispatch(
+    SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, fullName, unSeenNotificationCnt: unSeen })),
+  );
 }
 
 /** Aarav signed in on the backend with a named profile. */
@@ -59,7 +61,9 @@ export async function settle(ms = 50): Promise<void> {
 
 /** The backend requests seen since the log was last read up to `since`. */
 export async function requestsSince(backend: Backend, since: number): Promise<{ seq: number; url: string }[]> {
-  const { requests } = (await backend.control(`requests?since=${since}`)) as { requests: { seq: number; url: string }[] };
+  const { requests } = (await backend.control(`requests?since=${since}`)) as {
+    requests: { seq: number; url: string }[];
+  };
   return requests;
 }
 

@@ -9,7 +9,17 @@ import { TrainingPlans } from '@/models/training-plan';
 import type { PushMessage } from '@/platform/push';
 import type { FakeLogStore } from '@/platform/log-store/fake';
 import type { TrelkStore } from '@/state/store';
-import { backToStart, front, lastRequestSeq, mountLinkRoutes, nameProfile, requestsSince, settle, signInAarav, stack } from '@/app/links/link-test-support';
+import {
+  backToStart,
+  front,
+  lastRequestSeq,
+  mountLinkRoutes,
+  nameProfile,
+  requestsSince,
+  settle,
+  signInAarav,
+  stack,
+} from '@/app/links/link-test-support';
 import { fakePush } from '@/platform/push/fake';
 import { handlerNotification, OPENED_DELAY_MS } from './handler-notification';
 import { startPushWiring } from './root-wiring';
@@ -36,7 +46,10 @@ afterEach(() => jest.useRealTimers());
 const T = NotificationsTypes;
 const count = () => store.getState().auth.userProfile?.unSeenNotificationCnt;
 const warnings = () => logged.records.filter((r) => r.logLevel === 'LogLevel.WARNING').length;
-const message = (data: Record<string, unknown>, notification: PushMessage['notification'] = { title: 'Ride saved', body: 'Your ride is up' }): PushMessage => ({
+const message = (
+  data: Record<string, unknown>,
+  notification: PushMessage['notification'] = { title: 'Ride saved', body: 'Your ride is up' },
+): PushMessage => ({
   notification,
   data,
 });
@@ -50,7 +63,12 @@ describe('a message in front', () => {
     [T.StepSyncReminder, 2],
   ])('%s: the green banner, and the count %s', (type, after) => {
     handlerNotification(message({ type, metadata: '{}' }), { isForeground: true });
-    expect(store.getState().load).toMatchObject({ error: 'Ride saved\nYour ride is up', success: true, inAppSuccess: true, isLoading: false });
+    expect(store.getState().load).toMatchObject({
+      error: 'Ride saved\nYour ride is up',
+      success: true,
+      inAppSuccess: true,
+      isLoading: false,
+    });
     expect(count()).toBe(after);
   });
 
@@ -59,7 +77,11 @@ describe('a message in front', () => {
     ['a type that is no text', { type: 7 }],
   ])('%s: the banner stays green, the count stays, a warning is logged', (_name, data) => {
     handlerNotification(message(data), { isForeground: true });
-    expect(store.getState().load).toMatchObject({ error: 'Ride saved\nYour ride is up', success: true, inAppSuccess: true });
+    expect(store.getState().load).toMatchObject({
+      error: 'Ride saved\nYour ride is up',
+      success: true,
+      inAppSuccess: true,
+    });
     expect(count()).toBe(2);
     expect(warnings()).toBe(1);
   });
@@ -75,7 +97,10 @@ describe('a message in front', () => {
     ['no title', { body: 'Your ride is up' }],
     ['no notification part', undefined],
   ])('%s: nothing changes', (_name, notification) => {
-    handlerNotification({ data: { type: T.MyRideSaved }, ...(notification ? { notification } : {}) }, { isForeground: true });
+    handlerNotification(
+      { data: { type: T.MyRideSaved }, ...(notification ? { notification } : {}) },
+      { isForeground: true },
+    );
     expect(store.getState().load.error).toBe('');
     expect(count()).toBe(2);
   });
@@ -104,9 +129,15 @@ describe('an opened message', () => {
     [T.ChallengeWon, '{"challengeId":7}', '/challenge/details', { challengeId: 7, tag: 'challengeLogo7-tag1' }],
     [T.TPCompleted, '{"tpId":12}', '/training_plan_detail_new', new TrainingPlans({ planId: 12 })],
     [T.TPCommunityCenter, '{"tpId":12}', '/training_plan_detail_new', new TrainingPlans({ planId: 12 })],
-    ...[T.MyRideIsSuspicious, T.MyRideIsDuplicate, T.IamROW, T.OtherROW, T.FollowRequestAccepted, T.FollowRequestRejected, T.StepSyncReminder].map(
-      (type): Opened => [type, '{}', '/notifications', undefined],
-    ),
+    ...[
+      T.MyRideIsSuspicious,
+      T.MyRideIsDuplicate,
+      T.IamROW,
+      T.OtherROW,
+      T.FollowRequestAccepted,
+      T.FollowRequestRejected,
+      T.StepSyncReminder,
+    ].map((type): Opened => [type, '{}', '/notifications', undefined]),
     ['Nope', '{}', '/notifications', undefined],
     [undefined, '{"activityId":5001}', '/notifications', undefined],
   ])('%s opens %s after 1 s', (type, metadata, route, params) => {

@@ -26,7 +26,12 @@ const T = NotificationsTypes;
 /** Kinds that leave the unread count alone when they arrive in front. */
 const notCounted: ReadonlySet<NotificationsTypes> = new Set([T.OtherRide, T.OtherROW, T.StepSyncReminder]);
 
-const rideTypes: ReadonlySet<NotificationsTypes> = new Set([T.MyRideSaved, T.LikeOnMyRide, T.CommentOnMyRide, T.OtherRide]);
+const rideTypes: ReadonlySet<NotificationsTypes> = new Set([
+  T.MyRideSaved,
+  T.LikeOnMyRide,
+  T.CommentOnMyRide,
+  T.OtherRide,
+]);
 const listTypes: ReadonlySet<NotificationsTypes> = new Set([
   T.MyRideIsSuspicious,
   T.MyRideIsDuplicate,
@@ -49,7 +54,13 @@ function inFront(store: StoreLike, message: PushMessage): void {
   if (!nonEmptyText(title) || !nonEmptyText(body)) return;
   try {
     store.dispatch(
-      LoaderRequestAction({ isLoading: false, error: `${title}\n${body}`, message: 'Loading', success: true, inAppSuccess: true }),
+      LoaderRequestAction({
+        isLoading: false,
+        error: `${title}\n${body}`,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: true,
+      }),
     );
     const data = message.data ?? {};
     if (Object.keys(data).length === 0 || data.type === undefined || data.type === null) return;
@@ -60,7 +71,9 @@ function inFront(store: StoreLike, message: PushMessage): void {
     }
     const profile = store.getState().auth.userProfile;
     if (notCounted.has(type) || !profile) return;
-    store.dispatch(SaveUserProfileAction(profile.copyWith({ unSeenNotificationCnt: profile.unSeenNotificationCnt + 1 })));
+    store.dispatch(
+      SaveUserProfileAction(profile.copyWith({ unSeenNotificationCnt: profile.unSeenNotificationCnt + 1 })),
+    );
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));
   }
@@ -99,7 +112,8 @@ function open(type: NotificationsTypes, metadata: Record<string, unknown>): void
     runFlow(() => redirectToClubScreen(id, { toManageClub: type === T.ClubJoinRequest }));
   } else if (type === T.ChallengeWon) {
     const id = numberId(metadata.challengeId);
-    if (id === undefined) return warn('handlerNotification', '"challengeId" of a ChallengeWon message is no challenge id');
+    if (id === undefined)
+      return warn('handlerNotification', '"challengeId" of a ChallengeWon message is no challenge id');
     const args: ChallengeDetailsArguments = { challengeId: id, tag: `challengeLogo${id}-tag1` };
     pushRoute(Routes.challengeDetails, args);
   } else if (type === T.TPCompleted || type === T.TPCommunityCenter) {

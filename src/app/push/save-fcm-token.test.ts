@@ -20,7 +20,11 @@ beforeEach(async () => {
   store = await newStore();
 });
 
-const sessions = async () => (await backend.control('sessions', { userId: AARAV.userId })).sessions as { pushToken: string | null; device: string | null }[];
+const sessions = async () =>
+  (await backend.control('sessions', { userId: AARAV.userId })).sessions as {
+    pushToken: string | null;
+    device: string | null;
+  }[];
 
 describe('saveFcmToken', () => {
   it.each([
@@ -37,10 +41,13 @@ describe('saveFcmToken', () => {
 
   it.each([
     ['nobody is signed in', async () => undefined],
-    ['there is no token', async () => {
-      await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-      fakePush().token = null;
-    }],
+    [
+      'there is no token',
+      async () => {
+        await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
+        fakePush().token = null;
+      },
+    ],
   ])('sends nothing when %s', async (_name, arrange) => {
     await arrange();
     await saveFcmToken(store);

@@ -15,7 +15,9 @@ import { UserLoginSuccess } from '@/state/slices/auth';
 import { formatDate } from '@/util/date-format';
 
 /** Never fails to its caller; without a token, or nobody signed in with a session, it sends nothing. */
-export async function saveFcmToken(store: StoreLike | undefined = globals.hasStore ? globals.store : undefined): Promise<void> {
+export async function saveFcmToken(
+  store: StoreLike | undefined = globals.hasStore ? globals.store : undefined,
+): Promise<void> {
   try {
     if (!store) return;
     if (!hostedServices().isInitialized()) await initHostedServices();
@@ -30,7 +32,8 @@ export async function saveFcmToken(store: StoreLike | undefined = globals.hasSto
     const body = { userToken: token.value, device: device().info().os === 'ios' ? 'ios' : 'android' };
     const thunk = new ApiClient('Loading', true).callApi(Endpoints.updateUserToken, ApiType.POST, body);
     const result = await thunk(store.dispatch, store.getState);
-    if (result && !result.status) log.severe(formatDate(new Date(), f), 'saveToken', result.error ?? 'the token was not taken');
+    if (result && !result.status)
+      log.severe(formatDate(new Date(), f), 'saveToken', result.error ?? 'the token was not taken');
   } catch (e) {
     log.severe(formatDate(new Date(), f), 'saveToken', errorText(e));
   }

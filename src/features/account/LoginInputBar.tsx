@@ -19,7 +19,16 @@ export interface LoginInputBarProps {
   sendLabel: string;
 }
 
-export function LoginInputBar({ prefix, hint, value, onChangeText, onSend, fieldTestID, sendTestID, sendLabel }: LoginInputBarProps) {
+export function LoginInputBar({
+  prefix,
+  hint,
+  value,
+  onChangeText,
+  onSend,
+  fieldTestID,
+  sendTestID,
+  sendLabel,
+}: LoginInputBarProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.prefix}>{prefix}</Text>
@@ -37,7 +46,13 @@ export function LoginInputBar({ prefix, hint, value, onChangeText, onSend, field
         autoCorrect={false}
         testID={fieldTestID}
       />
-      <TrelkButton duration={100} onPressed={onSend} style={styles.send} testID={sendTestID} accessibilityLabel={sendLabel}>
+      <TrelkButton
+        duration={100}
+        onPressed={onSend}
+        style={styles.send}
+        testID={sendTestID}
+        accessibilityLabel={sendLabel}
+      >
         <IcomoonIcon code={SEND_GLYPH} size={24} color="#FFFFFF" />
       </TrelkButton>
     </View>
@@ -58,7 +73,14 @@ const styles = StyleSheet.create({
   },
   prefix: { ...kBOLD_TEXT_14, color: cssColor(0xff24181f) },
   separator: { ...kNORMAL_TEXT_14, color: cssColor(0xff969696), marginHorizontal: 10 },
-  field: { ...kNORMAL_TEXT_14, flex: 1, height: '100%', color: cssColor(0xff24181f), borderWidth: 0, paddingVertical: 0 },
+  field: {
+    ...kNORMAL_TEXT_14,
+    flex: 1,
+    height: '100%',
+    color: cssColor(0xff24181f),
+    borderWidth: 0,
+    paddingVertical: 0,
+  },
   send: {
     width: 52,
     height: 52,

@@ -76,7 +76,8 @@ async function mountLogin() {
 const auth = () => store.getState().auth;
 const load = () => store.getState().load;
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
-const otpFor = async (phoneNumber: string) => String(((await backend.control('otp', { phoneNumber })) as { otp: number }).otp);
+const otpFor = async (phoneNumber: string) =>
+  String(((await backend.control('otp', { phoneNumber })) as { otp: number }).otp);
 const journeys = async () => {
   await journeyQueueIdle();
   return { all: (await shedPref.getAllOurJourny()) ?? '', screen: (await shedPref.getScreenJourny()) ?? '' };
@@ -122,11 +123,20 @@ describe('the form shown', () => {
   it('draws the art, the logo and the phone form texts', async () => {
     await mountLogin();
     expect(screen.getByTestId('login-logo')).toBeTruthy();
-    for (const text of ['Welcome to trelk', 'Login with your mobile number', '+91', 'You will receive an OTP on this number.']) {
+    for (const text of [
+      'Welcome to trelk',
+      'Login with your mobile number',
+      '+91',
+      'You will receive an OTP on this number.',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const field = screen.getByTestId('login-mobile-number');
-    expect([field.props.placeholder, field.props.maxLength, field.props.keyboardType]).toEqual(['Mobile Number', 10, 'phone-pad']);
+    expect([field.props.placeholder, field.props.maxLength, field.props.keyboardType]).toEqual([
+      'Mobile Number',
+      10,
+      'phone-pad',
+    ]);
     expect(screen.getByTestId('icomoon-60394')).toBeTruthy();
   });
 
@@ -146,24 +156,27 @@ describe('send', () => {
   it.each([
     { held: 'no user record', record: false, otpRows: [] },
     { held: 'a user record without a number', record: true, otpRows: [['-1', 'Login', 'OTPSend', '0', '0']] },
-  ])('with $held: the journeys, the row only with a record, then the OTP form for the number', async ({ record, otpRows }) => {
-    if (record) store.dispatch(UserLoginFailure('logout'));
-    const signIn = jest.spyOn(loginFlows, 'signInUser');
-    await mountLogin();
-    await type('login-mobile-number', aarav.digits);
-    await tap('login-send');
+  ])(
+    'with $held: the journeys, the row only with a record, then the OTP form for the number',
+    async ({ record, otpRows }) => {
+      if (record) store.dispatch(UserLoginFailure('logout'));
+      const signIn = jest.spyOn(loginFlows, 'signInUser');
+      await mountLogin();
+      await type('login-mobile-number', aarav.digits);
+      await tap('login-send');
 
-    expect(signIn.mock.calls.map((c) => c[1])).toEqual([aarav.digits]);
-    expect(rowsOf()).toEqual(otpRows);
-    expect(developer).toContain('LoginScreen: Send OTP Button');
-    expect(await journeys()).toEqual({ all: '/Otp', screen: '/Otp' });
-    expect(await calls('authChallenge')).toBe(1);
-    expect(screen.getByTestId('otp-title').props.children).toBe('Verify +919876543210');
-    expect(fieldValue('otp-field')).toBe('');
-    expect(screen.getByText('Change Number')).toBeTruthy();
-    expect(screen.getByText('Resend OTP')).toBeTruthy();
-    expect(screen.getByTestId('otp-field').props.placeholder).toBe('Enter OTP');
-  });
+      expect(signIn.mock.calls.map((c) => c[1])).toEqual([aarav.digits]);
+      expect(rowsOf()).toEqual(otpRows);
+      expect(developer).toContain('LoginScreen: Send OTP Button');
+      expect(await journeys()).toEqual({ all: '/Otp', screen: '/Otp' });
+      expect(await calls('authChallenge')).toBe(1);
+      expect(screen.getByTestId('otp-title').props.children).toBe('Verify +919876543210');
+      expect(fieldValue('otp-field')).toBe('');
+      expect(screen.getByText('Change Number')).toBeTruthy();
+      expect(screen.getByText('Resend OTP')).toBeTruthy();
+      expect(screen.getByTestId('otp-field').props.placeholder).toBe('Enter OTP');
+    },
+  );
 
   it.each([
     { what: 'nothing typed', typed: undefined, passed: undefined },
@@ -171,18 +184,21 @@ describe('send', () => {
     { what: 'nine digits', typed: ['987654321'], passed: '987654321' },
     { what: 'ten characters with a dash', typed: ['98765-4321'], passed: '98765-4321' },
     { what: 'ten characters with a plus', typed: ['+987654321'], passed: '+987654321' },
-  ])('$what: the number goes on as typed, is refused with the banner, and the phone form stays', async ({ typed, passed }) => {
-    const signIn = jest.spyOn(loginFlows, 'signInUser');
-    await mountLogin();
-    for (const text of typed ?? []) await type('login-mobile-number', text);
-    await tap('login-send');
+  ])(
+    '$what: the number goes on as typed, is refused with the banner, and the phone form stays',
+    async ({ typed, passed }) => {
+      const signIn = jest.spyOn(loginFlows, 'signInUser');
+      await mountLogin();
+      for (const text of typed ?? []) await type('login-mobile-number', text);
+      await tap('login-send');
 
-    expect(signIn).toHaveBeenCalledTimes(1);
-    expect(signIn.mock.calls[0][1]).toBe(passed);
-    expect(screen.getByText('Invalid mobile number (must be 10 digits)')).toBeTruthy();
-    expect(screen.getByTestId('login-form')).toBeTruthy();
-    expect(await calls('authChallenge')).toBe(0);
-  });
+      expect(signIn).toHaveBeenCalledTimes(1);
+      expect(signIn.mock.calls[0][1]).toBe(passed);
+      expect(screen.getByText('Invalid mobile number (must be 10 digits)')).toBeTruthy();
+      expect(screen.getByTestId('login-form')).toBeTruthy();
+      expect(await calls('authChallenge')).toBe(0);
+    },
+  );
 
   it('a password request cut off on the way reads as no connection and keeps the phone form', async () => {
     await backend.fault('authChallenge', 'drop', { times: 2 });
@@ -249,14 +265,19 @@ describe('verify', () => {
     expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
     expect(screen.getByTestId('otp-form')).toBeTruthy();
     expect(stackNames()).toEqual(['/login']);
-    expect(auth().user).toEqual(expect.objectContaining({ userId: 101, accessToken: expect.any(String), refreshToken: expect.any(String) }));
+    expect(auth().user).toEqual(
+      expect.objectContaining({ userId: 101, accessToken: expect.any(String), refreshToken: expect.any(String) }),
+    );
   });
 });
 
 describe('a reply or a flow that goes wrong', () => {
   it('a profile the app cannot read brings back the phone form with "Please login again!" and no session', async () => {
     await toOtpForm();
-    await backend.fault('myProfileView', 'statusTrue', { value: 200, data: { fullName: 'Aarav Sharma', unSeenNotificationCnt: 'many' } });
+    await backend.fault('myProfileView', 'statusTrue', {
+      value: 200,
+      data: { fullName: 'Aarav Sharma', unSeenNotificationCnt: 'many' },
+    });
     await type('otp-field', await otpFor(aarav.phoneNumber));
     await tap('otp-verify');
     expect(screen.getByText('Please login again!')).toBeTruthy();
@@ -269,20 +290,23 @@ describe('a reply or a flow that goes wrong', () => {
     { button: 'login-send', flow: 'signInUser' as const, onOtpForm: false, pressMs: 100 },
     { button: 'otp-verify', flow: 'confirmSignUp' as const, onOtpForm: true, pressMs: 100 },
     { button: 'otp-resend', flow: 'resendCode' as const, onOtpForm: true, pressMs: 1000 },
-  ])('$flow failing in a way it does not handle, after a tap on $button, is logged and shown', async ({ button, flow, onOtpForm, pressMs }) => {
-    if (onOtpForm) await toOtpForm();
-    else {
-      await mountLogin();
-      await type('login-mobile-number', aarav.digits);
-    }
-    if (onOtpForm) await type('otp-field', '123456');
-    jest.spyOn(loginFlows, flow).mockRejectedValue(new TypeError('the flow broke'));
-    await tap(button, pressMs);
-    expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
-    expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
-      expect.objectContaining({ methodName: 'runZoneGuarded', text: 'the flow broke' }),
-    ]);
-  });
+  ])(
+    '$flow failing in a way it does not handle, after a tap on $button, is logged and shown',
+    async ({ button, flow, onOtpForm, pressMs }) => {
+      if (onOtpForm) await toOtpForm();
+      else {
+        await mountLogin();
+        await type('login-mobile-number', aarav.digits);
+      }
+      if (onOtpForm) await type('otp-field', '123456');
+      jest.spyOn(loginFlows, flow).mockRejectedValue(new TypeError('the flow broke'));
+      await tap(button, pressMs);
+      expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
+      expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
+        expect.objectContaining({ methodName: 'runZoneGuarded', text: 'the flow broke' }),
+      ]);
+    },
+  );
 });
 
 describe('resend and change number', () => {

@@ -22,7 +22,12 @@ function Artwork() {
   return (
     <View style={styles.half} onLayout={onLayout} testID="login-artwork">
       {size.width > 0 && size.height > 0 ? (
-        <AssetImage path="assets/images/Login_Screen_temp_2.svg" width={size.width} height={size.height} style={StyleSheet.absoluteFill} />
+        <AssetImage
+          path="assets/images/Login_Screen_temp_2.svg"
+          width={size.width}
+          height={size.height}
+          style={StyleSheet.absoluteFill}
+        />
       ) : null}
       <View style={styles.logo}>
         <AssetImage path="assets/images/Trelk_Logo.svg" width={180} color="#FFFFFF" testID="login-logo" />

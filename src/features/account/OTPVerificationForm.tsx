@@ -24,7 +24,11 @@ export function OTPVerificationForm() {
         <TrelkButton duration={1000} onPressed={() => changeNumber(store)} testID="otp-change-number">
           <Text style={styles.link}>Change Number</Text>
         </TrelkButton>
-        <TrelkButton duration={1000} onPressed={() => runFlow(() => resendOtp(store, () => setOtp('')))} testID="otp-resend">
+        <TrelkButton
+          duration={1000}
+          onPressed={() => runFlow(() => resendOtp(store, () => setOtp('')))}
+          testID="otp-resend"
+        >
           <Text style={styles.link}>Resend OTP</Text>
         </TrelkButton>
       </View>

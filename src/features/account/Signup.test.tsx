@@ -87,7 +87,9 @@ const systemBack = async () => {
   await settle(20);
 };
 const turn = async (wheel: string, index: number) => {
-  await fireEvent.scroll(screen.getByTestId(`${wheel}-scroll`), { nativeEvent: { contentOffset: { x: 0, y: index * WHEEL_ROW_HEIGHT } } });
+  await fireEvent.scroll(screen.getByTestId(`${wheel}-scroll`), {
+    nativeEvent: { contentOffset: { x: 0, y: index * WHEEL_ROW_HEIGHT } },
+  });
 };
 
 async function walkToStep(target: number) {
@@ -217,7 +219,18 @@ describe('the wizard on screen', () => {
     expect(navigatorKey.getRootState()?.routes[0].params).toEqual({ isFirst: true });
     expect(edits).toHaveLength(1);
     const body = JSON.parse(edits[0]);
-    expect(Object.keys(body)).toEqual(['userId', 'name', 'firstName', 'lastName', 'image', 'gender', 'weight', 'bio', 'age', 'height']);
+    expect(Object.keys(body)).toEqual([
+      'userId',
+      'name',
+      'firstName',
+      'lastName',
+      'image',
+      'gender',
+      'weight',
+      'bio',
+      'age',
+      'height',
+    ]);
     expect(body).toEqual({
       userId: 102,
       name: 'Anna Maria Iyer',

@@ -80,7 +80,9 @@ export function Signup({ upload }: SignupProps = {}) {
     const result = handleNext(latest.current);
     for (const event of result.events) TrelkAnalytics.recordEvent(event.name, event.params ?? {});
     if (result.banner !== undefined) {
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: result.banner, message: 'Loading', success: true }));
+      store.dispatch(
+        LoaderRequestAction({ isLoading: false, error: result.banner, message: 'Loading', success: true }),
+      );
       return;
     }
     update(() => result.state);

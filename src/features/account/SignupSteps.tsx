@@ -34,7 +34,10 @@ export const stepTexts: Readonly<Record<number, { title: string; subtitle: strin
   1: { title: "What's your name?", subtitle: 'Your friends will be able to discover you at ease' },
   2: { title: "What's your gender?", subtitle: 'This will help us calculate your target weight' },
   3: { title: "What's your age?", subtitle: 'Your age determines your ideal performance stats' },
-  4: { title: 'How tall are you?', subtitle: 'Your height will help us calculate important stats to help you reach your goals faster' },
+  4: {
+    title: 'How tall are you?',
+    subtitle: 'Your height will help us calculate important stats to help you reach your goals faster',
+  },
   5: {
     title: 'What\u2019s your current weight?',
     subtitle: 'Your weight will help us determine your target goals and monitor your progress over time',
@@ -58,7 +61,12 @@ export function IntroPage({ onStart }: { onStart: () => void }) {
     <View style={styles.intro} testID="signup-intro">
       <View style={styles.introArt} onLayout={onArtLayout}>
         {art.width > 0 && art.height > 0 ? (
-          <AssetImage path="assets/images/Login_Screen_temp_2.svg" width={art.width} height={art.height} style={StyleSheet.absoluteFill} />
+          <AssetImage
+            path="assets/images/Login_Screen_temp_2.svg"
+            width={art.width}
+            height={art.height}
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
         <View style={styles.logo}>
           <AssetImage path="assets/images/Trelk_Logo.svg" height={40} color={WHITE} />
@@ -91,7 +99,17 @@ export function ProgressBars({ step }: { step: number }) {
   );
 }
 
-export function BottomRow({ showBack, label, onBack, onNext }: { showBack: boolean; label: string; onBack: () => void; onNext: () => void }) {
+export function BottomRow({
+  showBack,
+  label,
+  onBack,
+  onNext,
+}: {
+  showBack: boolean;
+  label: string;
+  onBack: () => void;
+  onNext: () => void;
+}) {
   return (
     <View style={styles.bottomRow}>
       {showBack ? (
@@ -135,7 +153,19 @@ export interface StepHandlers {
   onClearPicture(): void;
 }
 
-function GenderCard({ label, icon, selected, idleIconColor, onPress }: { label: string; icon: number; selected: boolean; idleIconColor: string; onPress: () => void }) {
+function GenderCard({
+  label,
+  icon,
+  selected,
+  idleIconColor,
+  onPress,
+}: {
+  label: string;
+  icon: number;
+  selected: boolean;
+  idleIconColor: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.genderCell}>
       <TrelkButton
@@ -167,7 +197,12 @@ function PictureCard({ path, onChoose, onClear }: { path?: string; onChoose: () 
         <Image source={{ uri: path }} style={styles.preview} resizeMode="cover" accessibilityLabel="Chosen picture" />
       </TrelkButton>
       <View style={styles.closeCorner}>
-        <TrelkButton duration={50} onPressed={onClear} testID="signup-picture-close" accessibilityLabel="Remove picture">
+        <TrelkButton
+          duration={50}
+          onPressed={onClear}
+          testID="signup-picture-close"
+          accessibilityLabel="Remove picture"
+        >
           <MaterialCommunityIcons name="close" size={28} color={BLACK} />
         </TrelkButton>
       </View>
@@ -214,8 +249,20 @@ export function StepWidgets({ state, on }: { state: SignupState; on: StepHandler
       return (
         <StepPage step={2}>
           <View style={styles.genderRow}>
-            <GenderCard label="MALE" icon={MALE_ICON} selected={state.selectedGender === 1} idleIconColor={ORANGE} onPress={() => on.onGender(1)} />
-            <GenderCard label="FEMALE" icon={FEMALE_ICON} selected={state.selectedGender === 2} idleIconColor={BLUE_GREY} onPress={() => on.onGender(2)} />
+            <GenderCard
+              label="MALE"
+              icon={MALE_ICON}
+              selected={state.selectedGender === 1}
+              idleIconColor={ORANGE}
+              onPress={() => on.onGender(1)}
+            />
+            <GenderCard
+              label="FEMALE"
+              icon={FEMALE_ICON}
+              selected={state.selectedGender === 2}
+              idleIconColor={BLUE_GREY}
+              onPress={() => on.onGender(2)}
+            />
           </View>
         </StepPage>
       );
@@ -224,7 +271,12 @@ export function StepWidgets({ state, on }: { state: SignupState; on: StepHandler
         <StepPage step={3}>
           <View style={styles.panel}>
             <Text style={styles.panelLabel}>Select your age</Text>
-            <WheelPicker items={ageItems} initialIndex={state.ageIndex} onSelectedItemChanged={on.onAge} testID="signup-age" />
+            <WheelPicker
+              items={ageItems}
+              initialIndex={state.ageIndex}
+              onSelectedItemChanged={on.onAge}
+              testID="signup-age"
+            />
           </View>
         </StepPage>
       );
@@ -245,8 +297,20 @@ export function StepWidgets({ state, on }: { state: SignupState; on: StepHandler
       return (
         <StepPage step={5}>
           <View style={[styles.panel, styles.weightPanel]}>
-            <WheelPicker items={weightItems} initialIndex={state.weightIndex} onSelectedItemChanged={on.onWeight} style={styles.weightWheel} testID="signup-weight" />
-            <WheelPicker items={['kg']} initialIndex={0} selectedTextStyle={styles.kg} style={styles.kgWheel} testID="signup-kg" />
+            <WheelPicker
+              items={weightItems}
+              initialIndex={state.weightIndex}
+              onSelectedItemChanged={on.onWeight}
+              style={styles.weightWheel}
+              testID="signup-weight"
+            />
+            <WheelPicker
+              items={['kg']}
+              initialIndex={0}
+              selectedTextStyle={styles.kg}
+              style={styles.kgWheel}
+              testID="signup-kg"
+            />
           </View>
         </StepPage>
       );
@@ -283,7 +347,13 @@ const styles = StyleSheet.create({
   intro: { flex: 1, backgroundColor: WHITE },
   introArt: { flex: 2, overflow: 'hidden' },
   logo: { position: 'absolute', left: 40, top: 60 },
-  introText: { ...kNORMAL_TEXT_10, fontFamily: sourceSansPro(600), color: BLACK, paddingHorizontal: 20, paddingVertical: 12 },
+  introText: {
+    ...kNORMAL_TEXT_10,
+    fontFamily: sourceSansPro(600),
+    color: BLACK,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   introGraphic: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   introButtonArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   startButton: { backgroundColor: ORANGE, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
@@ -291,9 +361,25 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 24, paddingBottom: 8 },
   bar: { width: 36, height: 4, borderRadius: 2 },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 20 },
-  backButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: LIGHT_GREY, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 18 },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: LIGHT_GREY,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+  },
   backText: { ...kBOLD_TEXT_16, color: BLUE_GREY },
-  nextButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: ORANGE, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 18 },
+  nextButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: ORANGE,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+  },
   nextText: { ...kBOLD_TEXT_16, color: WHITE },
   stepPage: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
   title: { ...kBOLD_TEXT_24, color: BLACK },
@@ -306,7 +392,15 @@ const styles = StyleSheet.create({
   bioField: { minHeight: 96, textAlignVertical: 'top' },
   genderRow: { flexDirection: 'row', gap: 16 },
   genderCell: { flex: 1 },
-  genderCard: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 28, borderRadius: 12, borderWidth: 1, borderColor: BORDER_GREY },
+  genderCard: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 28,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+  },
   genderLabel: { ...kBOLD_TEXT_14 },
   panel: { backgroundColor: WHITE, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
   panelLabel: { ...kNORMAL_TEXT_18, color: BLACK, marginBottom: 8 },
@@ -315,7 +409,17 @@ const styles = StyleSheet.create({
   kgWheel: { width: 60 },
   kg: { ...kBOLD_TEXT_24, color: BLACK },
   pictureArea: { alignItems: 'center' },
-  uploadCard: { width: 180, height: 140, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: WHITE, borderRadius: 12, borderWidth: 1, borderColor: BORDER_GREY },
+  uploadCard: {
+    width: 180,
+    height: 140,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: WHITE,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+  },
   uploadText: { ...kBOLD_TEXT_14, color: BLACK },
   previewBox: { width: 180, paddingTop: 14, alignItems: 'center' },
   preview: { width: 160, height: 120, borderRadius: 8 },

@@ -8,7 +8,10 @@ export { logOut } from './sign-in-flow';
 export const screens = {
   // The form has props of its own, which the route's must not fill.
   '/profile/update': () =>
-    import('./Signup').then(({ Signup }) => function SignupRoute() {
-      return createElement(Signup);
-    }),
+    import('./Signup').then(
+      ({ Signup }) =>
+        function SignupRoute() {
+          return createElement(Signup);
+        },
+    ),
 } satisfies ScreenLoaders;

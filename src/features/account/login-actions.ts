@@ -2,7 +2,13 @@
  * What the login screen's buttons do, apart from the views: journey steps and rows first, then the login flow.
  * The flows report through the load slice; nothing here shows or logs what the user typed.
  */
-import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import {
+  actionTimeNow,
+  LocalLog,
+  saveAllOurJourny,
+  saveScreenJourny,
+  storeDataAnalytics,
+} from '@/analytics/journey-log';
 import { confirmSignUp, resendCode, signInUser } from '@/features/account/sign-in-flow';
 import type { StoreLike } from '@/state/store-like';
 import type { AuthState } from '@/state/slices/auth';

@@ -54,37 +54,92 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const load = () => store.getState().load;
-const banner = () => ({ isLoading: load().isLoading, error: load().error, success: load().success, inAppSuccess: load().inAppSuccess });
+const banner = () => ({
+  isLoading: load().isLoading,
+  error: load().error,
+  success: load().success,
+  inAppSuccess: load().inAppSuccess,
+});
 const auth = () => store.getState().auth;
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
-const otpFor = async (phoneNumber: string) => String(((await backend.control('otp', { phoneNumber })) as { otp: number }).otp);
+const otpFor = async (phoneNumber: string) =>
+  String(((await backend.control('otp', { phoneNumber })) as { otp: number }).otp);
 
 describe('the next screen after the password', () => {
   it.each([
-    { who: 'a named rider', rider: aarav, bikeLink: true, stack: ['/', '/myBikes'], completedBefore: false, profileCompleted: true, login: true, homeRow: false },
-    { who: 'a named rider', rider: aarav, bikeLink: false, stack: ['/', '/home'], completedBefore: true, profileCompleted: true, login: true, homeRow: true },
-    { who: 'a nameless rider', rider: nameless, bikeLink: true, stack: ['/', '/myBikes'], completedBefore: true, profileCompleted: false, login: false, homeRow: false },
-    { who: 'a nameless rider', rider: nameless, bikeLink: false, stack: ['/', '/profile/update'], completedBefore: true, profileCompleted: true, login: false, homeRow: false },
-  ])('$who with the bike link set: $bikeLink opens $stack', async ({ rider, bikeLink, stack, completedBefore, profileCompleted, login, homeRow }) => {
-    store.dispatch(ChangeRMBAction({ fromDeepLink: bikeLink, profileCompleted: completedBefore }));
-    await act(() => signInUser(store, rider.digits));
-    expect(auth().user).toEqual(expect.objectContaining({ userId: -1, phoneNumber: rider.phoneNumber }));
-    expect(auth().otpSent).toBe(true);
-    await act(async () => confirmSignUp(store, rider.phoneNumber, await otpFor(rider.phoneNumber)));
+    {
+      who: 'a named rider',
+      rider: aarav,
+      bikeLink: true,
+      stack: ['/', '/myBikes'],
+      completedBefore: false,
+      profileCompleted: true,
+      login: true,
+      homeRow: false,
+    },
+    {
+      who: 'a named rider',
+      rider: aarav,
+      bikeLink: false,
+      stack: ['/', '/home'],
+      completedBefore: true,
+      profileCompleted: true,
+      login: true,
+      homeRow: true,
+    },
+    {
+      who: 'a nameless rider',
+      rider: nameless,
+      bikeLink: true,
+      stack: ['/', '/myBikes'],
+      completedBefore: true,
+      profileCompleted: false,
+      login: false,
+      homeRow: false,
+    },
+    {
+      who: 'a nameless rider',
+      rider: nameless,
+      bikeLink: false,
+      stack: ['/', '/profile/update'],
+      completedBefore: true,
+      profileCompleted: true,
+      login: false,
+      homeRow: false,
+    },
+  ])(
+    '$who with the bike link set: $bikeLink opens $stack',
+    async ({ rider, bikeLink, stack, completedBefore, profileCompleted, login, homeRow }) => {
+      store.dispatch(ChangeRMBAction({ fromDeepLink: bikeLink, profileCompleted: completedBefore }));
+      await act(() => signInUser(store, rider.digits));
+      expect(auth().user).toEqual(expect.objectContaining({ userId: -1, phoneNumber: rider.phoneNumber }));
+      expect(auth().otpSent).toBe(true);
+      await act(async () => confirmSignUp(store, rider.phoneNumber, await otpFor(rider.phoneNumber)));
 
-    expect(stackNames()).toEqual(stack);
-    const user = auth().user!;
-    expect([user.userId, user.phoneNumber, user.isMale, user.requestedToCreateClub]).toEqual([rider.userId, rider.phoneNumber, false, false]);
-    expect(user.accessToken).toMatch(/.{16,}/);
-    expect(user.refreshToken).toMatch(/.{16,}/);
-    expect(auth().userProfile?.fullName).toBe(rider === aarav ? 'Aarav Sharma' : '');
-    expect(store.getState().myBikes).toEqual(expect.objectContaining({ fromDeepLink: bikeLink, profileCompleted }));
-    expect(events.includes('login')).toBe(login);
-    expect(rows.map((r) => [r.screenName, r.actionName])).toEqual([['OTP', 'OTP Confirm'], ...(homeRow ? [['Home', 'Home']] : [])]);
-    expect(rows.every((r) => r.userId === String(rider.userId) && r.postId === '0' && r.recipientId === '0')).toBe(true);
-    expect(await shedPref.getData()).toBe(String(rider.userId));
-    expect(banner()).toEqual({ isLoading: false, error: '', success: false, inAppSuccess: false });
-  });
+      expect(stackNames()).toEqual(stack);
+      const user = auth().user!;
+      expect([user.userId, user.phoneNumber, user.isMale, user.requestedToCreateClub]).toEqual([
+        rider.userId,
+        rider.phoneNumber,
+        false,
+        false,
+      ]);
+      expect(user.accessToken).toMatch(/.{16,}/);
+      expect(user.refreshToken).toMatch(/.{16,}/);
+      expect(auth().userProfile?.fullName).toBe(rider === aarav ? 'Aarav Sharma' : '');
+      expect(store.getState().myBikes).toEqual(expect.objectContaining({ fromDeepLink: bikeLink, profileCompleted }));
+      expect(events.includes('login')).toBe(login);
+      expect(rows.map((r) => [r.screenName, r.actionName])).toEqual([
+        ['OTP', 'OTP Confirm'],
+        ...(homeRow ? [['Home', 'Home']] : []),
+      ]);
+      expect(rows.every((r) => r.userId === String(rider.userId) && r.postId === '0' && r.recipientId === '0')).toBe(
+        true,
+      );
+      expect(await shedPref.getData()).toBe(String(rider.userId));
+      expect(banner()).toEqual({ isLoading: false, error: '', success: false, inAppSuccess: false });
+    },
+  );
 
   it('the review number asks for no password, and the backend still verifies its fixed one', async () => {
     overrideSettings({ testPhoneNumber: testNumber.digits });
@@ -141,7 +196,12 @@ describe('sign-in failures', () => {
     ['not digits', '98765abcde'],
   ])('a number %s is refused before any request, with the overlay cleared', async (_, typed) => {
     await act(() => signInUser(store, typed));
-    expect(banner()).toEqual({ isLoading: false, error: 'Invalid mobile number (must be 10 digits)', success: true, inAppSuccess: false });
+    expect(banner()).toEqual({
+      isLoading: false,
+      error: 'Invalid mobile number (must be 10 digits)',
+      success: true,
+      inAppSuccess: false,
+    });
     expect(rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
       ['-1', 'Login', 'Number is empty', '0', '0'],
     ]);
@@ -161,12 +221,22 @@ describe('sign-in failures', () => {
   it('a password request that fails shows its error as the thunks do', async () => {
     await backend.fault('authChallenge', 'drop', { times: 2 });
     await act(() => signInUser(store, aarav.digits));
-    expect(banner()).toEqual({ isLoading: false, error: expect.stringMatching(/^SocketException/), success: false, inAppSuccess: false });
+    expect(banner()).toEqual({
+      isLoading: false,
+      error: expect.stringMatching(/^SocketException/),
+      success: false,
+      inAppSuccess: false,
+    });
     expect(auth().otpSent).toBe(false);
   });
 
   it('an exception while asking for the password fails the login, starts the logout and shows the text', async () => {
-    setJourneySink({ row: () => undefined, developer: () => { throw new Error('developer log is gone'); } });
+    setJourneySink({
+      row: () => undefined,
+      developer: () => {
+        throw new Error('developer log is gone');
+      },
+    });
     await act(() => signInUser(store, aarav.digits));
     expect(dispatched).toEqual(expect.arrayContaining(['UserLoginFailure', 'UserLogout']));
     expect(dispatched.indexOf('UserLoginFailure')).toBeLessThan(dispatched.indexOf('UserLogout'));
@@ -192,20 +262,22 @@ describe('sign-in failures', () => {
     expect(stackNames()).toEqual(['/', '/login']);
   });
 
-  it.each([['letters', '12a456'], ['a decimal', '1234.5'], ['an exponent', '1e5'], ['blanks only', '   ']])(
-    'an OTP with %s signs the rider out with "Please login again!" and sends nothing',
-    async (_, typed) => {
-      await act(() => signInUser(store, aarav.digits));
-      await act(() => confirmSignUp(store, aarav.phoneNumber, typed));
-      expect(banner()).toEqual({ isLoading: false, error: 'Please login again!', success: true, inAppSuccess: false });
-      expect(dispatched).toContain('UserLogout');
-      expect(auth().user).toBeUndefined();
-      expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
-        expect.objectContaining({ className: 'error', methodName: 'confirmSignUp', text: 'the OTP is not an integer' }),
-      ]);
-      expect(await calls('authChallengeVerfy')).toBe(0);
-    },
-  );
+  it.each([
+    ['letters', '12a456'],
+    ['a decimal', '1234.5'],
+    ['an exponent', '1e5'],
+    ['blanks only', '   '],
+  ])('an OTP with %s signs the rider out with "Please login again!" and sends nothing', async (_, typed) => {
+    await act(() => signInUser(store, aarav.digits));
+    await act(() => confirmSignUp(store, aarav.phoneNumber, typed));
+    expect(banner()).toEqual({ isLoading: false, error: 'Please login again!', success: true, inAppSuccess: false });
+    expect(dispatched).toContain('UserLogout');
+    expect(auth().user).toBeUndefined();
+    expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
+      expect.objectContaining({ className: 'error', methodName: 'confirmSignUp', text: 'the OTP is not an integer' }),
+    ]);
+    expect(await calls('authChallengeVerfy')).toBe(0);
+  });
 
   it('leading zeros of the OTP are dropped: the integer goes out and verifies', async () => {
     await act(() => signInUser(store, aarav.digits));
@@ -237,7 +309,12 @@ describe('sign-in failures', () => {
     await act(() => signInUser(store, aarav.digits));
     await backend.fault('myProfileView', 'drop', { times: 2 });
     await act(async () => confirmSignUp(store, aarav.phoneNumber, await otpFor(aarav.phoneNumber)));
-    expect(banner()).toEqual({ isLoading: false, error: expect.stringMatching(/^SocketException/), success: false, inAppSuccess: false });
+    expect(banner()).toEqual({
+      isLoading: false,
+      error: expect.stringMatching(/^SocketException/),
+      success: false,
+      inAppSuccess: false,
+    });
     expect(auth().user).toEqual(expect.objectContaining({ userId: aarav.userId, accessToken: expect.any(String) }));
     expect(auth().userProfile).toBeUndefined();
     expect(stackNames()).toEqual(['/', '/login']);
@@ -256,7 +333,11 @@ describe('sign-in failures', () => {
     expect(auth()).toEqual(new AuthState());
     expect(stackNames()).toEqual(['/', '/login']);
     expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR')).toEqual([
-      expect.objectContaining({ className: 'error', methodName: 'confirmSignUp', text: expect.stringMatching(/^the profile reply cannot be read: /) }),
+      expect.objectContaining({
+        className: 'error',
+        methodName: 'confirmSignUp',
+        text: expect.stringMatching(/^the profile reply cannot be read: /),
+      }),
     ]);
   });
 });
@@ -300,7 +381,12 @@ describe('resending the password', () => {
   it('with no user held, the error is shown and nothing is sent', async () => {
     await act(() => resendCode(store));
     expect(events).toEqual(['OTP_Resend']);
-    expect(banner()).toEqual({ isLoading: false, error: 'no user is held to resend the OTP to', success: false, inAppSuccess: false });
+    expect(banner()).toEqual({
+      isLoading: false,
+      error: 'no user is held to resend the OTP to',
+      success: false,
+      inAppSuccess: false,
+    });
     expect(await calls('authChallenge')).toBe(0);
   });
 });

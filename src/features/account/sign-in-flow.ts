@@ -99,7 +99,15 @@ export class UserLoginRequest {
   async signInUser(store: StoreLike, phoneNumber: string | undefined): Promise<void> {
     if (!isValidMobileNumber(phoneNumber)) {
       storeDataAnalytics('-1', 'Login', 'Number is empty', actionTimeNow(), '0', '0');
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: INVALID_NUMBER_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
+      store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: INVALID_NUMBER_TEXT,
+          message: 'Loading',
+          success: true,
+          inAppSuccess: false,
+        }),
+      );
       return;
     }
     store.dispatch(busy('Checking credentials'));
@@ -118,7 +126,14 @@ export class UserLoginRequest {
       }
       if (sent) {
         store.dispatch(
-          UserLoginSuccess(new User({ userId: -1, phoneNumber: COUNTRY_PREFIX + phoneNumber, isMale: false, requestedToCreateClub: false })),
+          UserLoginSuccess(
+            new User({
+              userId: -1,
+              phoneNumber: COUNTRY_PREFIX + phoneNumber,
+              isMale: false,
+              requestedToCreateClub: false,
+            }),
+          ),
         );
         store.dispatch(idle());
         store.dispatch(OtpSent());
@@ -139,7 +154,15 @@ export class UserLoginRequest {
    */
   async confirmSignUp(store: StoreLike, phoneNumber: string, otp: string): Promise<void> {
     if (otp === '') {
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: EMPTY_OTP_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
+      store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: EMPTY_OTP_TEXT,
+          message: 'Loading',
+          success: true,
+          inAppSuccess: false,
+        }),
+      );
       return;
     }
     store.dispatch(busy('Verifying OTP'));
@@ -151,7 +174,15 @@ export class UserLoginRequest {
       );
       if (!verified.status) {
         // The server's own text is not shown.
-        store.dispatch(LoaderRequestAction({ isLoading: false, error: INVALID_OTP_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
+        store.dispatch(
+          LoaderRequestAction({
+            isLoading: false,
+            error: INVALID_OTP_TEXT,
+            message: 'Loading',
+            success: true,
+            inAppSuccess: false,
+          }),
+        );
         return;
       }
       const session = sessionOf(verified.data);
@@ -181,7 +212,15 @@ export class UserLoginRequest {
       }
       log.error('error', 'confirmSignUp', errorText(e));
       store.dispatch(UserLogout());
-      store.dispatch(LoaderRequestAction({ isLoading: false, error: LOGIN_AGAIN_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
+      store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: LOGIN_AGAIN_TEXT,
+          message: 'Loading',
+          success: true,
+          inAppSuccess: false,
+        }),
+      );
     }
   }
 
@@ -194,7 +233,16 @@ export class UserLoginRequest {
       if (!user) throw new Error('no user is held to resend the OTP to');
       const result = await callPostApi(Endpoints.authChallenge, { phoneNumber: String(user.phoneNumber) }, store);
       TrelkAnalytics.recordEvent('Sent_OTP');
-      if (result.status) store.dispatch(LoaderRequestAction({ isLoading: false, error: OTP_RESENT_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+      if (result.status)
+        store.dispatch(
+          LoaderRequestAction({
+            isLoading: false,
+            error: OTP_RESENT_TEXT,
+            message: 'Loading',
+            success: true,
+            inAppSuccess: true,
+          }),
+        );
       else store.dispatch(failedReply(result));
     } catch (e) {
       store.dispatch(failedReply(errorText(e)));
@@ -249,6 +297,7 @@ function openFirstScreen(store: StoreLike, userId: number): void {
 const shared = new UserLoginRequest();
 
 export const signInUser = (store: StoreLike, phoneNumber: string | undefined) => shared.signInUser(store, phoneNumber);
-export const confirmSignUp = (store: StoreLike, phoneNumber: string, otp: string) => shared.confirmSignUp(store, phoneNumber, otp);
+export const confirmSignUp = (store: StoreLike, phoneNumber: string, otp: string) =>
+  shared.confirmSignUp(store, phoneNumber, otp);
 export const resendCode = (store: StoreLike) => shared.resendCode(store);
 export const logOut = (store: StoreLike) => shared.logOut(store);

@@ -45,7 +45,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const revoked = async () =>
-  ((await backend.control('sessions', { userId: aarav.userId })) as { sessions: { revoked: boolean }[] }).sessions.map((s) => s.revoked);
+  ((await backend.control('sessions', { userId: aarav.userId })) as { sessions: { revoked: boolean }[] }).sessions.map(
+    (s) => s.revoked,
+  );
 const refreshWith = (refreshToken: string) =>
   callPostApi('getNewAccessToken', { refreshToken, userId: aarav.userId }, store, 0, { refreshTokenCall: true });
 
@@ -57,7 +59,7 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
   }
 }
 
-it('signs out at once while the request is on its way, with the leaving rider\'s bearer, and ends the session', async () => {
+it("signs out at once while the request is on its way, with the leaving rider's bearer, and ends the session", async () => {
   const tokens = await signInRider(backend, store, aarav.userId, aarav.phoneNumber, { accessKey: 'k' });
   await backend.fault('updateUserToken', 'delay', { value: 300 });
 
@@ -69,9 +71,10 @@ it('signs out at once while the request is on its way, with the leaving rider\'s
 
   await until(() => log.byMethod('_postApi(updateUserToken)-> status 200').length === 1, 'the logout reply');
   expect(await revoked()).toEqual([true]);
-  expect(((await backend.control('sessions', { userId: aarav.userId })) as { sessions: { device: string }[] }).sessions[0].device).toBe(
-    globals.isIOS ? 'ios' : 'android',
-  );
+  expect(
+    ((await backend.control('sessions', { userId: aarav.userId })) as { sessions: { device: string }[] }).sessions[0]
+      .device,
+  ).toBe(globals.isIOS ? 'ios' : 'android');
   expect(await refreshWith(tokens.refreshToken)).toEqual(expect.objectContaining({ status: false, statusCode: 401 }));
   expect(store.getState().load.error).toBe('');
   expect(stackNames()).toEqual(['/']);
@@ -100,7 +103,9 @@ it('offline: on "/" at once, and the late failure then shows on the screen in fr
     expect(stackNames()).toEqual(['/']);
     expect(store.getState().auth.user).toBeUndefined();
     await until(() => store.getState().load.error !== '', 'the failure on the banner');
-    expect(store.getState().load).toEqual(expect.objectContaining({ isLoading: false, error: expect.stringMatching(/^SocketException/), success: true }));
+    expect(store.getState().load).toEqual(
+      expect.objectContaining({ isLoading: false, error: expect.stringMatching(/^SocketException/), success: true }),
+    );
     expect(stackNames()).toEqual(['/']);
   } finally {
     overrideSettings({ apiBaseUrl: online });
@@ -118,8 +123,12 @@ describe('with an expired access token', () => {
     const resets = jest.spyOn(navigatorKey, 'dispatch');
 
     await act(() => logOut(store));
-    const replied = () => log.records.some((r) => r.methodName.startsWith('_postApi(updateUserToken)') && !r.methodName.endsWith('401'));
-    await until(() => (refused ? log.byMethod('_postApi(getNewAccessToken)-> status 401').length === 1 : replied()), 'the end of the logout');
+    const replied = () =>
+      log.records.some((r) => r.methodName.startsWith('_postApi(updateUserToken)') && !r.methodName.endsWith('401'));
+    await until(
+      () => (refused ? log.byMethod('_postApi(getNewAccessToken)-> status 401').length === 1 : replied()),
+      'the end of the logout',
+    );
     await act(async () => void (await new Promise((done) => setTimeout(done, 50))));
 
     expect(stackNames()).toEqual(['/']);
@@ -150,7 +159,10 @@ it('after a sign-in, refresh, bikes and logout, neither the log export nor the c
     const push = 'push-token-secret-4711';
     secrets.push(push);
     store.dispatch({ type: 'UserLoginSuccess', payload: signedIn.copyWith({ accessKey: 'k' }) });
-    await new ApiClient().callApi('updateUserToken', ApiType.POST, { userToken: push, device: 'android' })(store.dispatch, store.getState);
+    await new ApiClient().callApi('updateUserToken', ApiType.POST, { userToken: push, device: 'android' })(
+      store.dispatch,
+      store.getState,
+    );
     expect(store.getState().auth.user!.fcmToken).toBe(push);
 
     await backend.control('expireAccess', { userId: aarav.userId });
@@ -167,7 +179,8 @@ it('after a sign-in, refresh, bikes and logout, neither the log export nor the c
 
     await act(() => logOut(store));
     const logoutLogged = async () =>
-      (await logStore.getAllLogs()).filter((r) => r.methodName === '_postApi(updateUserToken)-> status 200').length === 2;
+      (await logStore.getAllLogs()).filter((r) => r.methodName === '_postApi(updateUserToken)-> status 200').length ===
+      2;
     await until(logoutLogged, 'the logout reply');
     expect(await revoked()).toEqual([true]);
 

@@ -38,13 +38,19 @@ describe('the steps', () => {
     [5, 6, true, 4, 4],
     [6, 7, true, 5, 5],
     [7, 7, false, 7, 6],
-  ])('step %i: Next leads to %i, Back button %s (to %i), system back to %i', (step, next, back, afterBack, afterSystemBack) => {
-    const state = onStep(step);
-    expect(handleNext(state).state.currentStep).toBe(next);
-    expect(hasBackButton(step)).toBe(back);
-    expect(backStep(state).currentStep).toBe(afterBack);
-    expect(systemBack(state)).toEqual({ state: expect.objectContaining({ currentStep: afterSystemBack }), closeRoute: false });
-  });
+  ])(
+    'step %i: Next leads to %i, Back button %s (to %i), system back to %i',
+    (step, next, back, afterBack, afterSystemBack) => {
+      const state = onStep(step);
+      expect(handleNext(state).state.currentStep).toBe(next);
+      expect(hasBackButton(step)).toBe(back);
+      expect(backStep(state).currentStep).toBe(afterBack);
+      expect(systemBack(state)).toEqual({
+        state: expect.objectContaining({ currentStep: afterSystemBack }),
+        closeRoute: false,
+      });
+    },
+  );
 
   it('the intro opens step 1, and its system back closes the route', () => {
     expect(startWizard(start()).currentStep).toBe(1);
@@ -53,7 +59,9 @@ describe('the steps', () => {
 
   it('only the last step finishes, and a finish keeps the step', () => {
     for (let step = 1; step <= 6; step++) expect(handleNext(onStep(step)).finish).toBeUndefined();
-    expect(handleNext(onStep(7))).toEqual(expect.objectContaining({ finish: true, state: expect.objectContaining({ currentStep: 7 }) }));
+    expect(handleNext(onStep(7))).toEqual(
+      expect.objectContaining({ finish: true, state: expect.objectContaining({ currentStep: 7 }) }),
+    );
   });
 
   it.each([
@@ -77,7 +85,14 @@ describe('the steps', () => {
     state = systemBack(systemBack(systemBack(systemBack(state).state).state).state).state;
     expect(state.currentStep).toBe(1);
     for (let i = 0; i < 4; i++) state = handleNext(state).state;
-    expect(state).toMatchObject({ currentStep: 5, firstName: 'Ravi', lastName: 'K', ageIndex: 20, heightIndex: 2, weightIndex: 50 });
+    expect(state).toMatchObject({
+      currentStep: 5,
+      firstName: 'Ravi',
+      lastName: 'K',
+      ageIndex: 20,
+      heightIndex: 2,
+      weightIndex: 50,
+    });
   });
 });
 
@@ -122,8 +137,15 @@ describe('the events', () => {
 });
 
 describe('the wheels', () => {
-  it('start on age 20, 5\' 2\'\' (157.48) and 45 kg', () => {
-    expect(start()).toMatchObject({ ageIndex: 13, age: '20', heightIndex: 15, height: '157.48', weightIndex: 30, weight: '45' });
+  it("start on age 20, 5' 2'' (157.48) and 45 kg", () => {
+    expect(start()).toMatchObject({
+      ageIndex: 13,
+      age: '20',
+      heightIndex: 15,
+      height: '157.48',
+      weightIndex: 30,
+      weight: '45',
+    });
     expect(start().heightList[15].lable).toBe("5' 2''");
   });
 
@@ -151,7 +173,11 @@ describe('the body', () => {
   const named = (firstName: string, lastName: string) => handleNext(onStep(1, { firstName, lastName })).state;
 
   it('carries the keys in the order the backend reads them', () => {
-    const state = handleNext({ ...handleNext(chooseGender(named('Meera', 'Iyer'), 2)).state, currentStep: 7, bioText: ' I ride ' }).state;
+    const state = handleNext({
+      ...handleNext(chooseGender(named('Meera', 'Iyer'), 2)).state,
+      currentStep: 7,
+      bioText: ' I ride ',
+    }).state;
     expect(Object.entries(profileBody(state, 102, 'Default_8.jpg'))).toEqual([
       ['userId', 102],
       ['name', 'Meera Iyer'],
@@ -168,7 +194,12 @@ describe('the body', () => {
 
   it.each([
     ['a one-word first name', 'Meera', '', { name: 'Meera', firstName: 'Meera', lastName: '' }],
-    ['a two-word first name and a last name', 'Anna Maria', 'Iyer', { name: 'Anna Maria Iyer', firstName: 'Anna Maria', lastName: 'Iyer' }],
+    [
+      'a two-word first name and a last name',
+      'Anna Maria',
+      'Iyer',
+      { name: 'Anna Maria Iyer', firstName: 'Anna Maria', lastName: 'Iyer' },
+    ],
     ['only a last name', '  ', 'Iyer', { name: 'Iyer', firstName: 'Iyer', lastName: '' }],
     ['padded fields', '  Meera ', ' Iyer ', { name: 'Meera Iyer', firstName: 'Meera', lastName: 'Iyer' }],
   ])('%s', (_, first, last, names) => {

@@ -22,8 +22,12 @@ export const INVALID_NAME_TEXT = 'Invalid name';
 export const NO_GENDER_TEXT = 'Please select gender';
 export const NO_BIO_TEXT = 'Describe yourself in a few words';
 
-export const ageItems: readonly string[] = Array.from({ length: LAST_AGE - FIRST_AGE + 1 }, (_, i) => String(i + FIRST_AGE));
-export const weightItems: readonly string[] = Array.from({ length: LAST_WEIGHT - FIRST_WEIGHT + 1 }, (_, i) => String(i + FIRST_WEIGHT));
+export const ageItems: readonly string[] = Array.from({ length: LAST_AGE - FIRST_AGE + 1 }, (_, i) =>
+  String(i + FIRST_AGE),
+);
+export const weightItems: readonly string[] = Array.from({ length: LAST_WEIGHT - FIRST_WEIGHT + 1 }, (_, i) =>
+  String(i + FIRST_WEIGHT),
+);
 
 /** 0 none chosen, 1 male, 2 female. */
 export type Gender = 0 | 1 | 2;
@@ -135,7 +139,8 @@ export function handleNext(state: SignupState): NextResult {
 }
 
 /** "Let's get started" on the intro. */
-export const startWizard = (state: SignupState): SignupState => (state.currentStep === 0 ? { ...state, currentStep: 1 } : state);
+export const startWizard = (state: SignupState): SignupState =>
+  state.currentStep === 0 ? { ...state, currentStep: 1 } : state;
 
 export const hasBackButton = (step: number): boolean => step >= 2 && step <= 6;
 
@@ -186,7 +191,9 @@ export const clearPicture = (state: SignupState): SignupState => ({ ...state, pi
 /** The stored name to reuse for the chosen file, when that very file was uploaded before. */
 export function reusableUpload(state: SignupState): string | undefined {
   const { uploaded, picturePath } = state;
-  return uploaded !== undefined && picturePath !== undefined && uploaded.path === picturePath ? uploaded.name : undefined;
+  return uploaded !== undefined && picturePath !== undefined && uploaded.path === picturePath
+    ? uploaded.name
+    : undefined;
 }
 
 /**

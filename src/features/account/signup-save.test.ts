@@ -11,7 +11,14 @@ import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { getHeightList } from '@/util/format';
-import { chooseGender, chooseHeight, choosePicture, handleNext, initialSignupState, type SignupState } from './signup-machine';
+import {
+  chooseGender,
+  chooseHeight,
+  choosePicture,
+  handleNext,
+  initialSignupState,
+  type SignupState,
+} from './signup-machine';
 import { finishSignup, SAVING_TEXT, UPLOADING_TEXT } from './signup-save';
 
 const newcomer = { userId: 102, phoneNumber: '+919123456780' };
@@ -51,7 +58,14 @@ interface Answers {
 }
 
 /** The wizard walked through its own transitions, as the screen runs them, up to the last step's Next. */
-function answered({ first = 'Meera', last = '', gender = 2, heightIndex, picture, bio = 'Sunrise loops' }: Answers = {}): SignupState {
+function answered({
+  first = 'Meera',
+  last = '',
+  gender = 2,
+  heightIndex,
+  picture,
+  bio = 'Sunrise loops',
+}: Answers = {}): SignupState {
   let state: SignupState = { ...initialSignupState(getHeightList()), currentStep: 1, firstName: first, lastName: last };
   state = handleNext(state).state;
   state = handleNext(chooseGender(state, gender)).state;
@@ -78,7 +92,13 @@ const contactsOnly = () => {
 };
 const savedProfile = async () => {
   const { accessToken } = await backend.control('signIn', { userId: newcomer.userId });
-  const reply = await nodeHttp.request('GET', `${backend.origin}/dev/myProfileView`, { Authorization: `Bearer ${accessToken}` }, undefined, 5000);
+  const reply = await nodeHttp.request(
+    'GET',
+    `${backend.origin}/dev/myProfileView`,
+    { Authorization: `Bearer ${accessToken}` },
+    undefined,
+    5000,
+  );
   return JSON.parse(reply.text);
 };
 
@@ -95,10 +115,26 @@ const servedStatus = (path: string) =>
 
 describe('the saved body', () => {
   it.each([
-    ['untouched defaults', {}, '{"userId":102,"name":"Meera","firstName":"Meera","lastName":"","image":"Default_8.jpg","gender":"female","weight":"45","bio":"Sunrise loops","age":"20","height":"157.48"}'],
-    ['a two-word first name with a last name', { first: 'Anna Maria', last: 'Iyer', gender: 1 as const }, '{"userId":102,"name":"Anna Maria Iyer","firstName":"Anna Maria","lastName":"Iyer","image":"Default_8.jpg","gender":"male","weight":"45","bio":"Sunrise loops","age":"20","height":"157.48"}'],
-    ['only a last name', { first: ' ', last: 'Iyer' }, '{"userId":102,"name":"Iyer","firstName":"Iyer","lastName":"","image":"Default_8.jpg","gender":"female","weight":"45","bio":"Sunrise loops","age":"20","height":"157.48"}'],
-    ["the 4' 2'' row", { heightIndex: 2 }, '{"userId":102,"name":"Meera","firstName":"Meera","lastName":"","image":"Default_8.jpg","gender":"female","weight":"45","bio":"Sunrise loops","age":"20","height":"127.0"}'],
+    [
+      'untouched defaults',
+      {},
+      '{"userId":102,"name":"Meera","firstName":"Meera","lastName":"","image":"Default_8.jpg","gender":"female","weight":"45","bio":"Sunrise loops","age":"20","height":"157.48"}',
+    ],
+    [
+      'a two-word first name with a last name',
+      { first: 'Anna Maria', last: 'Iyer', gender: 1 as const },
+      '{"userId":102,"name":"Anna Maria Iyer","firstName":"Anna Maria","lastName":"Iyer","image":"Default_8.jpg","gender":"male","weight":"45","bio":"Sunrise loops","age":"20","height":"157.48"}',
+    ],
+    [
+      'only a last name',
+      { first: ' ', last: 'Iyer' },
+      '{"userId":102,"name":"Iyer","firstName":"Iyer","lastName":"","image":"Default_8.jpg","gender":"female","weight":"45","bio":"Sunrise loops","age":"20","height":"157.48"}',
+    ],
+    [
+      "the 4' 2'' row",
+      { heightIndex: 2 },
+      '{"userId":102,"name":"Meera","firstName":"Meera","lastName":"","image":"Default_8.jpg","gender":"female","weight":"45","bio":"Sunrise loops","age":"20","height":"127.0"}',
+    ],
   ])('%s: sent exactly, stored, and the contacts screen is the only route', async (_, answers, body) => {
     await finish(answered(answers));
     expect(edits()).toEqual([body]);
@@ -112,7 +148,11 @@ describe('the saved body', () => {
 describe('the picture', () => {
   it('goes up compressed at 50, its stored name is saved and served, with the busy texts in order', async () => {
     const outcome = await finish(answered({ picture: 'file:///picked/me.jpg' }));
-    expect(fakeImages().calls.filter((c) => c.op === 'compress').map((c) => c.args)).toEqual([['file:///picked/me.jpg', 50]]);
+    expect(
+      fakeImages()
+        .calls.filter((c) => c.op === 'compress')
+        .map((c) => c.args),
+    ).toEqual([['file:///picked/me.jpg', 50]]);
     const image = JSON.parse(edits()[0]).image;
     expect(image).toMatch(HEX32);
     expect(outcome).toEqual({ saved: true, uploaded: { path: 'file:///picked/me.jpg', name: image } });
@@ -147,8 +187,16 @@ describe('the picture', () => {
 
 describe('a refused save', () => {
   it.each([
-    ['a server failure', () => backend.fault('editUserProfile', 'status', { value: 500 }), { error: expect.any(String), success: false }],
-    ['a time-out', () => backend.fault('editUserProfile', 'delay', { value: 600 }), { error: expect.stringContaining('TimeoutException'), success: false }],
+    [
+      'a server failure',
+      () => backend.fault('editUserProfile', 'status', { value: 500 }),
+      { error: expect.any(String), success: false },
+    ],
+    [
+      'a time-out',
+      () => backend.fault('editUserProfile', 'delay', { value: 600 }),
+      { error: expect.stringContaining('TimeoutException'), success: false },
+    ],
   ])('%s clears the busy state, keeps the route, and a retry reuses the uploaded name', async (_, arrange, shown) => {
     const previous = setRequestTimeout(300);
     try {
@@ -174,7 +222,9 @@ describe('a refused save', () => {
   it("another rider's id shows the server's own text", async () => {
     const other = await backend.control('signIn', { userId: 101 });
     // The token is rider 101's while the stored user, whose id the body carries, is 102.
-    store.dispatch(UserLoginSuccess(new User({ ...newcomer, accessToken: other.accessToken, refreshToken: other.refreshToken })));
+    store.dispatch(
+      UserLoginSuccess(new User({ ...newcomer, accessToken: other.accessToken, refreshToken: other.refreshToken })),
+    );
     const outcome = await finish(answered());
     expect(outcome.saved).toBe(false);
     expect(banner()).toEqual({ isLoading: false, error: 'You can only edit your own profile', success: true });
@@ -197,9 +247,9 @@ describe('a refused save', () => {
     });
     const outcome = await finish(answered());
     expect(outcome.saved).toBe(false);
-    expect(log.records.filter((r) => r.logLevel === 'LogLevel.ERROR').map((r) => [r.className, r.methodName, r.text])).toEqual([
-      ['error', '', 'the navigator is gone'],
-    ]);
+    expect(
+      log.records.filter((r) => r.logLevel === 'LogLevel.ERROR').map((r) => [r.className, r.methodName, r.text]),
+    ).toEqual([['error', '', 'the navigator is gone']]);
     expect(banner()).toEqual({ isLoading: false, error: 'the navigator is gone', success: false });
   });
 });

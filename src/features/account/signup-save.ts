@@ -31,7 +31,11 @@ export interface FinishOutcome {
  * Uploads the picture unless this very file is already stored, then saves. A refused or failed upload shows the
  * failure banner and saves the default picture instead.
  */
-export async function finishSignup(store: StoreLike, state: SignupState, upload: Uploader = uploadImage): Promise<FinishOutcome> {
+export async function finishSignup(
+  store: StoreLike,
+  state: SignupState,
+  upload: Uploader = uploadImage,
+): Promise<FinishOutcome> {
   const path = state.picturePath;
   if (path === undefined) return { saved: await saveUser(store, state, DEFAULT_IMAGE), uploaded: state.uploaded };
   const reused = reusableUpload(state);
@@ -56,7 +60,9 @@ export async function saveUser(store: StoreLike, state: SignupState, image: stri
   store.dispatch(busy(SAVING_TEXT));
   const userId = store.getState().auth.user?.userId ?? -1;
   // The answers are the person's own: the log line leaves the body out.
-  const reply = await callPostApi(EDIT_PROFILE_ENDPOINT, profileBody(state, userId, image), store, 0, { logBody: false });
+  const reply = await callPostApi(EDIT_PROFILE_ENDPOINT, profileBody(state, userId, image), store, 0, {
+    logBody: false,
+  });
   try {
     if (reply.status) {
       replaceStack(CONTACTS_ROUTE, { isFirst: true });

@@ -19,17 +19,17 @@ beforeEach(async () => {
   overrideSettings({ mapsApiBaseUrl: `${backend.origin}/`, mapsApiKey: 'local-maps-key' });
   tokens = [];
   const real = PlaceApiProvider.prototype.fetchSuggestions;
-  jest.spyOn(PlaceApiProvider.prototype, 'fetchSuggestions').mockImplementation(function (this: PlaceApiProvider, input: string) {
+  jest.spyOn(PlaceApiProvider.prototype, 'fetchSuggestions').mockImplementation(function (
+    this: PlaceApiProvider,
+    input: string,
+  ) {
     tokens.push(this.sessionToken);
     return real.call(this, input);
   });
 });
 afterEach(() => jest.restoreAllMocks());
 
-const shownDescriptions = () =>
-  places
-    .map(description)
-    .filter((d) => screen.queryByText(d) !== null);
+const shownDescriptions = () => places.map(description).filter((d) => screen.queryByText(d) !== null);
 const matching = (input: string) =>
   places
     .map(description)
@@ -112,7 +112,10 @@ describe('what the opener gets', () => {
     await fireEvent.press(screen.getByText(description(seededPlaces.flat12)));
     const chosen = await result;
     expect(chosen).toBeInstanceOf(Suggestion);
-    expect(chosen).toMatchObject({ placeId: seededPlaces.flat12.placeId, description: description(seededPlaces.flat12) });
+    expect(chosen).toMatchObject({
+      placeId: seededPlaces.flat12.placeId,
+      description: description(seededPlaces.flat12),
+    });
     expect(screen.queryByTestId('address-query')).toBeNull();
     expect(tokens).toHaveLength(2);
     expect(new Set(tokens).size).toBe(1);

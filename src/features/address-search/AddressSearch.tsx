@@ -10,7 +10,10 @@ import { ENTER_ADDRESS_TEXT, LOADING_TEXT } from './address-search-texts';
 export { ENTER_ADDRESS_TEXT, LOADING_TEXT };
 
 // The page, with the maps client and its session tokens, is fetched when the search first opens.
-const AddressSearchPage = lazyView(() => import('./AddressSearchPage').then((m) => m.AddressSearchPage), () => null);
+const AddressSearchPage = lazyView(
+  () => import('./AddressSearchPage').then((m) => m.AddressSearchPage),
+  () => null,
+);
 
 interface Opening {
   id: number;
@@ -53,7 +56,11 @@ export function openAddressSearch(): Promise<Suggestion | undefined> {
 
 /** Mounted once under the root; shows the page while one is open. */
 export function AddressSearchHost() {
-  const opening = useSyncExternalStore(subscribe, () => current, () => current);
+  const opening = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
 
   useEffect(() => {
     hosts += 1;
@@ -67,4 +74,3 @@ export function AddressSearchHost() {
   if (opening === null) return null;
   return <AddressSearchPage key={opening.id} onClose={(result) => settle(opening, result)} />;
 }
-

@@ -60,7 +60,12 @@ export function AddressSearchPage({ onClose }: { onClose: (result: Suggestion | 
         keyboardShouldPersistTaps="handled"
         testID="address-suggestions"
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" onPress={() => onClose(item)} style={styles.row} testID="address-suggestion">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onClose(item)}
+            style={styles.row}
+            testID="address-suggestion"
+          >
             <Text style={kNORMAL_TEXT_16}>{item.description ?? ''}</Text>
           </Pressable>
         )}
@@ -71,7 +76,13 @@ export function AddressSearchPage({ onClose }: { onClose: (result: Suggestion | 
     <Modal visible animationType="slide" onRequestClose={() => onClose(undefined)} testID="address-search">
       <View style={styles.page}>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => onClose(new Suggestion('', ''))} style={styles.icon} testID="address-back">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => onClose(new Suggestion('', ''))}
+            style={styles.icon}
+            testID="address-back"
+          >
             <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
           </Pressable>
           <TextInput
@@ -86,7 +97,13 @@ export function AddressSearchPage({ onClose }: { onClose: (result: Suggestion | 
             testID="address-query"
             accessibilityLabel="Address"
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => change('')} style={styles.icon} testID="address-clear">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => change('')}
+            style={styles.icon}
+            testID="address-clear"
+          >
             <MaterialCommunityIcons name="close" size={24} color="#000000" />
           </Pressable>
         </View>
@@ -98,7 +115,14 @@ export function AddressSearchPage({ onClose }: { onClose: (result: Suggestion | 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
   prompt: { margin: 16 },

@@ -30,7 +30,13 @@ function Benefit({ children, testID }: { children: React.ReactNode; testID: stri
 
 export function BenefitsSheet({ visible, onClose, onViewTerms, onGotIt }: BenefitsSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="rmb-benefits-sheet" barrierTestID="rmb-benefits-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="rmb-benefits-sheet"
+      barrierTestID="rmb-benefits-barrier"
+      style={styles.sheet}
+    >
       {visible ? (
         <>
           <AssetImage path="assets/images/Warranty_Star_Illustration.svg" width={56} height={56} />
@@ -62,7 +68,20 @@ const styles = StyleSheet.create({
   rows: { alignSelf: 'stretch', gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rowText: { flex: 1 },
-  terms: { color: PRIMARY, textAlign: 'center', textDecorationLine: 'underline', textDecorationStyle: 'dotted', textDecorationColor: PRIMARY },
-  gotIt: { alignSelf: 'stretch', borderColor: PRIMARY, borderWidth: 1, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  terms: {
+    color: PRIMARY,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dotted',
+    textDecorationColor: PRIMARY,
+  },
+  gotIt: {
+    alignSelf: 'stretch',
+    borderColor: PRIMARY,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
   gotItText: { textAlign: 'center' },
 });

@@ -17,10 +17,22 @@ import { StarRating } from '@/ui/lazy-views';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { bikePictureAddress, reviewButtonText, shopSiteName, showsQuickRating, warrantyButton } from './bike-card-rules';
+import {
+  bikePictureAddress,
+  reviewButtonText,
+  shopSiteName,
+  showsQuickRating,
+  warrantyButton,
+} from './bike-card-rules';
 import { bikeIdentity } from './bike-keys';
 import { downloadMyWarranty, rateMyBike, viewWarranty } from './bike-card-flows';
-import { BOUGHT_FROM_TEXT, DOWNLOAD_WARRANTY_TEXT, RATE_MY_BIKE_TEXT, ratedText, registeredLine } from './bike-card-texts';
+import {
+  BOUGHT_FROM_TEXT,
+  DOWNLOAD_WARRANTY_TEXT,
+  RATE_MY_BIKE_TEXT,
+  ratedText,
+  registeredLine,
+} from './bike-card-texts';
 import { RatingDialog } from './RatingDialog';
 import { WarrantyClaimDialog } from './WarrantyClaimDialog';
 
@@ -65,7 +77,12 @@ function OnlineOrderCard({ bike, testID }: { bike: UnRegisterBikes | undefined; 
       <Text style={styles.small} testID="bike-card-line">
         {registeredLine(bike?.dop ?? '', bike?.sku)}
       </Text>
-      <TrelkButton duration={0} onPressed={download} style={[styles.button, styles.accentButton]} testID="bike-card-download">
+      <TrelkButton
+        duration={0}
+        onPressed={download}
+        style={[styles.button, styles.accentButton]}
+        testID="bike-card-download"
+      >
         <Text style={styles.buttonText}>{DOWNLOAD_WARRANTY_TEXT}</Text>
       </TrelkButton>
     </View>
@@ -86,8 +103,12 @@ function WarrantyButtonView({ bike, onClaim }: { bike: MyBikes; onClaim: () => v
       testID="bike-card-warranty"
     >
       <View style={styles.buttonRow}>
-        {button.icon === 'pending' ? <IcomoonIcon code={PENDING_GLYPH} size={16} color={colours.text} testID="bike-card-pending-icon" /> : null}
-        {button.icon === 'badge' ? <AssetImage path="assets/icons/badge.png" width={24} height={24} testID="bike-card-badge" /> : null}
+        {button.icon === 'pending' ? (
+          <IcomoonIcon code={PENDING_GLYPH} size={16} color={colours.text} testID="bike-card-pending-icon" />
+        ) : null}
+        {button.icon === 'badge' ? (
+          <AssetImage path="assets/icons/badge.png" width={24} height={24} testID="bike-card-badge" />
+        ) : null}
         {button.icon === 'none' ? null : <View style={styles.gap10} />}
         <Text style={styles.buttonText} testID="bike-card-warranty-label">
           {button.label}
@@ -187,7 +208,16 @@ function RegisteredCard({ bike, testID }: { bike: MyBikes; testID?: string }) {
       <View style={styles.top10} />
       <WarrantyButtonView bike={bike} onClaim={() => setClaimOpen(true)} />
       <View style={quick ? styles.top20 : styles.top10} />
-      {quick ? <QuickRatingBox bike={bike} rating={rating} picked={picked} onStar={onStar} onReview={() => setRatingOpen(true)} starsID={`${testID ?? 'bike-card'}-stars`} /> : null}
+      {quick ? (
+        <QuickRatingBox
+          bike={bike}
+          rating={rating}
+          picked={picked}
+          onStar={onStar}
+          onReview={() => setRatingOpen(true)}
+          starsID={`${testID ?? 'bike-card'}-stars`}
+        />
+      ) : null}
       {quick ? <View style={styles.top10} /> : null}
       <View style={styles.row}>
         <MaterialCommunityIcons name="check-circle" size={16} color={RATING_GREEN} />
@@ -214,13 +244,26 @@ function RegisteredCard({ bike, testID }: { bike: MyBikes; testID?: string }) {
 
 /** An online order's card when `isUnregistered`, else a registered bike's. */
 export const BikeCard = memo(function BikeCard({ bike, isUnregistered, unRegisterBike, testID }: BikeCardProps) {
-  if (isUnregistered) return <OnlineOrderCard bike={unRegisterBike} testID={testID ?? (unRegisterBike ? `bike-card-${bikeIdentity(unRegisterBike)}` : undefined)} />;
+  if (isUnregistered)
+    return (
+      <OnlineOrderCard
+        bike={unRegisterBike}
+        testID={testID ?? (unRegisterBike ? `bike-card-${bikeIdentity(unRegisterBike)}` : undefined)}
+      />
+    );
   if (bike === undefined) return null;
   return <RegisteredCard bike={bike} testID={testID ?? `bike-card-${bikeIdentity(bike)}`} />;
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, marginHorizontal: 20, marginVertical: 8, padding: 16, borderRadius: 10, elevation: 2 },
+  card: {
+    backgroundColor: colours.white,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 10,
+    elevation: 2,
+  },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
   model: { ...kBOLD_TEXT_16, color: colours.text, marginTop: 8 },
   small: { ...kNORMAL_TEXT_12, color: colours.grey },
@@ -235,7 +278,14 @@ const styles = StyleSheet.create({
   top20: { marginTop: 20 },
   gap10: { width: 10 },
   gap4: { width: 4 },
-  button: { marginTop: 10, borderWidth: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   accentButton: { borderColor: colours.primary, backgroundColor: ACCENT_FILL },
   greyButton: { borderColor: colours.lightGrey, backgroundColor: colours.lightGrey },

@@ -16,7 +16,15 @@ import { notice } from './bike-card-flows';
 import { feedbackTexts } from './feedback-texts';
 import { optionsOf } from './feedback-flows';
 import { pickPictures } from './picture-pick';
-import { DARK_BLUE, GREEN, GREY_BLUE, QuestionFrame, RemarksBox, useAutoNext, type QuestionPageProps } from './question-parts';
+import {
+  DARK_BLUE,
+  GREEN,
+  GREY_BLUE,
+  QuestionFrame,
+  RemarksBox,
+  useAutoNext,
+  type QuestionPageProps,
+} from './question-parts';
 
 /** 1: an answer without explanation is chosen, 2: the explaining one; 0 before a choice. */
 export const extraFieldsFor = (explainAnswer: string, answer: string) => (explainAnswer === answer ? 2 : 1);
@@ -82,16 +90,32 @@ export function BinaryQuestion(props: QuestionPageProps) {
       </View>
       {showExtraFields === 2 ? (
         <View style={styles.extra} testID="velmix-extra-fields">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripBox} contentContainerStyle={styles.strip}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.stripBox}
+            contentContainerStyle={styles.strip}
+          >
             {photos.map((photo, k) => (
               <View key={`${photo.path}#${k}`} style={styles.photo} testID={`velmix-photo-${k}`}>
                 <Picture uri={photo.path} width={80} height={80} fit="cover" />
-                <TrelkButton duration={0} onPressed={() => keep(photos.filter((_, i) => i !== k))} style={styles.delete} testID={`velmix-photo-delete-${k}`}>
+                <TrelkButton
+                  duration={0}
+                  onPressed={() => keep(photos.filter((_, i) => i !== k))}
+                  style={styles.delete}
+                  testID={`velmix-photo-delete-${k}`}
+                >
                   <MaterialCommunityIcons name="delete-circle" size={26} color={DARK_BLUE} />
                 </TrelkButton>
               </View>
             ))}
-            <TrelkButton duration={100} onPressed={add} style={styles.add} testID="velmix-add-photo" accessibilityLabel="Add pictures">
+            <TrelkButton
+              duration={100}
+              onPressed={add}
+              style={styles.add}
+              testID="velmix-add-photo"
+              accessibilityLabel="Add pictures"
+            >
               <MaterialCommunityIcons name="image-plus" size={24} color="#FFFFFF" />
             </TrelkButton>
           </ScrollView>
@@ -112,5 +136,12 @@ const styles = StyleSheet.create({
   strip: { height: 80, gap: 8 },
   photo: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   delete: { position: 'absolute', top: 0, right: 0 },
-  add: { width: 80, height: 80, borderRadius: 8, backgroundColor: GREY_BLUE, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    width: 80,
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: GREY_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -123,9 +123,13 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
       : { question, questionNumber: place.index + 1, totalQuestions: list.length, onNextClick, onPrevClick };
 
   return (
-    <ScreenFrame style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <ScreenFrame
+      style={[styles.screen, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
       {pageProps === undefined ? (
-        <View style={styles.empty}>{questionnaire !== undefined ? <Text style={kBOLD_TEXT_14}>{feedbackTexts.unsupported}</Text> : null}</View>
+        <View style={styles.empty}>
+          {questionnaire !== undefined ? <Text style={kBOLD_TEXT_14}>{feedbackTexts.unsupported}</Text> : null}
+        </View>
       ) : place.general ? (
         <GeneralQuestion key={`questions-${place.index}`} {...pageProps} />
       ) : (
@@ -133,7 +137,12 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
       )}
       {/* the button's own style sizes only its inner view, so a plain view places it */}
       <View style={styles.close}>
-        <TrelkButton duration={100} onPressed={() => leave(undefined)} testID="feedback-close" accessibilityLabel="Close">
+        <TrelkButton
+          duration={100}
+          onPressed={() => leave(undefined)}
+          testID="feedback-close"
+          accessibilityLabel="Close"
+        >
           <MaterialCommunityIcons name="arrow-left" size={32} color={colours.primary} />
         </TrelkButton>
       </View>
@@ -149,10 +158,20 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
               {feedbackTexts.closing}
             </Text>
             <View style={styles.dialogButtons}>
-              <TrelkButton duration={0} onPressed={() => setDialog(false)} style={[styles.dialogButton, styles.cancel]} testID="feedback-dialog-cancel">
+              <TrelkButton
+                duration={0}
+                onPressed={() => setDialog(false)}
+                style={[styles.dialogButton, styles.cancel]}
+                testID="feedback-dialog-cancel"
+              >
                 <Text style={kBOLD_TEXT_14}>{feedbackTexts.cancel}</Text>
               </TrelkButton>
-              <TrelkButton duration={0} onPressed={saveReview} style={[styles.dialogButton, styles.saveButton]} testID="feedback-dialog-save">
+              <TrelkButton
+                duration={0}
+                onPressed={saveReview}
+                style={[styles.dialogButton, styles.saveButton]}
+                testID="feedback-dialog-save"
+              >
                 <Text style={[kBOLD_TEXT_14, styles.white]}>{feedbackTexts.saveReview}</Text>
               </TrelkButton>
             </View>
@@ -191,7 +210,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeDisc: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  badgeDisc: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closing: { textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },

@@ -41,17 +41,24 @@ export function GeneralQuestion(props: QuestionPageProps) {
             const colour = selected ? (explaining ? GREY : GREEN) : '#FFFFFF';
             return (
               <View key={`${i}-${option.answer}`} style={[styles.tileBox, i > 0 ? styles.gap : null]}>
-              <TrelkButton
-                duration={0}
-                onPressed={() => choose(i)}
-                style={[styles.tile, { backgroundColor: colour }]}
-                testID={`general-option-${i}${selected ? (explaining ? '-selected-grey' : '-selected-green') : ''}`}
-              >
-                {option.image !== '' ? <CachedImage source={option.image} width={20} height={20} fit="contain" /> : null}
-                <Text style={[kBOLD_TEXT_14, styles.answer, { color: selected ? '#FFFFFF' : DARK_BLUE }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
-                  {option.answer}
-                </Text>
-              </TrelkButton>
+                <TrelkButton
+                  duration={0}
+                  onPressed={() => choose(i)}
+                  style={[styles.tile, { backgroundColor: colour }]}
+                  testID={`general-option-${i}${selected ? (explaining ? '-selected-grey' : '-selected-green') : ''}`}
+                >
+                  {option.image !== '' ? (
+                    <CachedImage source={option.image} width={20} height={20} fit="contain" />
+                  ) : null}
+                  <Text
+                    style={[kBOLD_TEXT_14, styles.answer, { color: selected ? '#FFFFFF' : DARK_BLUE }]}
+                    numberOfLines={2}
+                    adjustsFontSizeToFit
+                    minimumFontScale={0.6}
+                  >
+                    {option.answer}
+                  </Text>
+                </TrelkButton>
               </View>
             );
           })}

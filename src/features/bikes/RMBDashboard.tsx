@@ -21,7 +21,14 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { BenefitsSheet } from './BenefitsSheet';
 import { dashboardTexts } from './bikes-texts';
 import { openWarrantyTerms } from './bikes-flows';
-import { recordBenefitsOpened, recordGotIt, recordTileReturn, recordTileTap, tileSteps, type DashboardTile } from './dashboard-journey';
+import {
+  recordBenefitsOpened,
+  recordGotIt,
+  recordTileReturn,
+  recordTileTap,
+  tileSteps,
+  type DashboardTile,
+} from './dashboard-journey';
 
 const PRIMARY = cssColor(kPrimaryColor);
 
@@ -54,7 +61,9 @@ const Tile = memo(function Tile({ tile, icon, children }: TileProps) {
   );
 });
 
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => <MaterialCommunityIcons name={name} size={24} color={PRIMARY} />;
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
+  <MaterialCommunityIcons name={name} size={24} color={PRIMARY} />
+);
 
 export function RMBDashboard() {
   const store = useAppStore();
@@ -98,11 +107,27 @@ export function RMBDashboard() {
     <ScreenFrame style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} color={PRIMARY} testID="rmb-dashboard-back" />
-        <Appbar.Content title={dashboardTexts.title} titleStyle={[kBOLD_TEXT_16, styles.title]} testID="rmb-dashboard-title" />
-        <TrelkButton duration={100} onPressed={openBenefits} testID="rmb-benefits" style={styles.action} accessibilityLabel={dashboardTexts.benefitsTitle}>
+        <Appbar.Content
+          title={dashboardTexts.title}
+          titleStyle={[kBOLD_TEXT_16, styles.title]}
+          testID="rmb-dashboard-title"
+        />
+        <TrelkButton
+          duration={100}
+          onPressed={openBenefits}
+          testID="rmb-benefits"
+          style={styles.action}
+          accessibilityLabel={dashboardTexts.benefitsTitle}
+        >
           <AssetImage path="assets/images/Warranty_Star_Illustration.svg" height={24} width={24} />
         </TrelkButton>
-        <TrelkButton duration={100} onPressed={() => runFlow(() => openTile('help'))} testID="rmb-help" style={styles.action} accessibilityLabel="Help">
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(() => openTile('help'))}
+          testID="rmb-help"
+          style={styles.action}
+          accessibilityLabel="Help"
+        >
           <AssetImage path="assets/images/Help.svg" width={24} height={24} />
         </TrelkButton>
       </Appbar.Header>
@@ -139,7 +164,14 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   action: { paddingHorizontal: 8 },
   tiles: { padding: 16, gap: 10 },
-  tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 18 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+  },
   tileIcon: { width: 32, alignItems: 'center', marginRight: 12 },
   tileText: { flex: 1 },
 });

@@ -33,7 +33,17 @@ interface InputBoxProps {
   sendTestID: string;
 }
 
-function InputBox({ value, onChange, hint, maxLength, autoFocus, inputRef, onSend, fieldTestID, sendTestID }: InputBoxProps) {
+function InputBox({
+  value,
+  onChange,
+  hint,
+  maxLength,
+  autoFocus,
+  inputRef,
+  onSend,
+  fieldTestID,
+  sendTestID,
+}: InputBoxProps) {
   return (
     <View style={styles.box}>
       <TextInput
@@ -119,7 +129,11 @@ export function RMBVerifyPhoneNumber() {
     <ScreenFrame style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} color={DARK} testID="verify-phone-back" />
-        <Appbar.Content title={verifyTexts.title} titleStyle={[kBOLD_TEXT_16, { color: DARK }]} testID="verify-phone-title" />
+        <Appbar.Content
+          title={verifyTexts.title}
+          titleStyle={[kBOLD_TEXT_16, { color: DARK }]}
+          testID="verify-phone-title"
+        />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {passwordPage ? (
@@ -180,5 +194,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   field: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  send: { width: 60, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#9FA8B8', borderRadius: 20 },
+  send: {
+    width: 60,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#9FA8B8',
+    borderRadius: 20,
+  },
 });

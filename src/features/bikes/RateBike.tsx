@@ -24,7 +24,13 @@ import { colours } from '@/ui/theme';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { rateBikeTexts } from './feedback-texts';
 import { pickPictures } from './picture-pick';
-import { MAX_RATING_PICTURES, submitRating, withPicked, type RatingPicture, type RatingProgress } from './rate-bike-flows';
+import {
+  MAX_RATING_PICTURES,
+  submitRating,
+  withPicked,
+  type RatingPicture,
+  type RatingProgress,
+} from './rate-bike-flows';
 
 export interface RateBikeProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener'>;
@@ -41,9 +47,24 @@ function readBike(params: unknown): MyBikes | undefined {
   }
 }
 
-const PictureCell = memo(function PictureCell({ uri, index, size, onRemove }: { uri: string; index: number; size: number; onRemove: (index: number) => void }) {
+const PictureCell = memo(function PictureCell({
+  uri,
+  index,
+  size,
+  onRemove,
+}: {
+  uri: string;
+  index: number;
+  size: number;
+  onRemove: (index: number) => void;
+}) {
   return (
-    <TrelkButton duration={0} onPressed={() => onRemove(index)} style={{ width: size, height: size }} testID={`rate-picture-${index}`}>
+    <TrelkButton
+      duration={0}
+      onPressed={() => onRemove(index)}
+      style={{ width: size, height: size }}
+      testID={`rate-picture-${index}`}
+    >
       <View style={styles.cellPicture}>
         <Picture uri={uri} fit="cover" />
       </View>
@@ -68,7 +89,9 @@ export function RateBike({ navigation, route }: RateBikeProps) {
   const progress = useRef<RatingProgress>({});
   const running = useRef(false);
   // A rating the shop stored shows on the card, however the screen is left.
-  const { leave, live } = useResultScreen<true | undefined>(navigation, () => leave(progress.current.reviewId !== undefined ? true : undefined));
+  const { leave, live } = useResultScreen<true | undefined>(navigation, () =>
+    leave(progress.current.reviewId !== undefined ? true : undefined),
+  );
 
   const addPictures = () =>
     runFlow(async () => {
@@ -101,8 +124,16 @@ export function RateBike({ navigation, route }: RateBikeProps) {
   return (
     <ScreenFrame style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => leave(progress.current.reviewId !== undefined ? true : undefined)} color={colours.primary} testID="rate-bike-back" />
-        <Appbar.Content title={rateBikeTexts.title} titleStyle={[kBOLD_TEXT_16, styles.centred]} testID="rate-bike-title" />
+        <Appbar.BackAction
+          onPress={() => leave(progress.current.reviewId !== undefined ? true : undefined)}
+          color={colours.primary}
+          testID="rate-bike-back"
+        />
+        <Appbar.Content
+          title={rateBikeTexts.title}
+          titleStyle={[kBOLD_TEXT_16, styles.centred]}
+          testID="rate-bike-title"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.bikeBand}>
@@ -120,9 +151,22 @@ export function RateBike({ navigation, route }: RateBikeProps) {
           <Text style={kBOLD_TEXT_16} testID="rate-bike-heading">
             {rateBikeTexts.title}
           </Text>
-          <StarRating rating={rating} mode="tapOrDrag" size={34} onChange={setRating} colour="rgba(247, 165, 86, 0.7)" testID="rate-bike-stars" />
+          <StarRating
+            rating={rating}
+            mode="tapOrDrag"
+            size={34}
+            onChange={setRating}
+            colour="rgba(247, 165, 86, 0.7)"
+            testID="rate-bike-stars"
+          />
           <View style={styles.reviewBox}>
-            <TextInput value={title} onChangeText={setTitle} placeholder={rateBikeTexts.titleHint} style={[kNORMAL_TEXT_14, styles.field]} testID="rate-bike-review-title" />
+            <TextInput
+              value={title}
+              onChangeText={setTitle}
+              placeholder={rateBikeTexts.titleHint}
+              style={[kNORMAL_TEXT_14, styles.field]}
+              testID="rate-bike-review-title"
+            />
             <View style={styles.divider} />
             <TextInput
               value={description}
@@ -136,7 +180,13 @@ export function RateBike({ navigation, route }: RateBikeProps) {
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {rateBikeTexts.chips.map((chip, i) => (
-              <TrelkButton key={chip} duration={100} onPressed={() => setTitle(chip)} style={styles.chip} testID={`rate-chip-${i}`}>
+              <TrelkButton
+                key={chip}
+                duration={100}
+                onPressed={() => setTitle(chip)}
+                style={styles.chip}
+                testID={`rate-chip-${i}`}
+              >
                 <Text style={kNORMAL_TEXT_12}>{chip}</Text>
               </TrelkButton>
             ))}
@@ -149,7 +199,12 @@ export function RateBike({ navigation, route }: RateBikeProps) {
               <PictureCell key={`${p.file.path}#${i}`} uri={p.file.path} index={i} size={cell} onRemove={remove} />
             ))}
             {pictures.length < MAX_RATING_PICTURES ? (
-              <TrelkButton duration={0} onPressed={addPictures} style={{ width: cell, height: cell }} testID="rate-add-picture">
+              <TrelkButton
+                duration={0}
+                onPressed={addPictures}
+                style={{ width: cell, height: cell }}
+                testID="rate-add-picture"
+              >
                 <DashedBorder radius={8} colour={colours.lightGrey} style={styles.addCell}>
                   <MaterialCommunityIcons name="camera-outline" size={24} color={colours.primary} />
                   <Text style={kNORMAL_TEXT_12}>{rateBikeTexts.uploadImage}</Text>
@@ -196,6 +251,12 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
   },
   addCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  submit: { backgroundColor: colours.primary, paddingVertical: 14, alignItems: 'center', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  submit: {
+    backgroundColor: colours.primary,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
   white: { color: '#FFFFFF' },
 });

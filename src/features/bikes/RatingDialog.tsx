@@ -2,7 +2,17 @@
  * The rating dialog of a bike of the two service lines: stars, a short review with suggestions, and the way on to
  * the questionnaire. The rating and the review are the card's, so they are still there at the next opening.
  */
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { runFlow } from '@/core/run-flow';
 import type { MyBikes } from '@/models/bikes';
 import { useAppStore } from '@/state/hooks';
@@ -35,12 +45,29 @@ export function RatingDialog({ bike, rating, review, onRating, onReview, onClose
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="rating-dialog-outside" accessibilityLabel="Close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="rating-dialog-outside"
+          accessibilityLabel="Close"
+        />
         <View style={styles.panel} testID="rating-dialog">
           <View style={styles.logo}>
-            <AssetImage path={bike.isVelmix ? 'assets/images/Velmix_logo.svg' : 'assets/images/sundrel.svg'} width={30} height={30} />
+            <AssetImage
+              path={bike.isVelmix ? 'assets/images/Velmix_logo.svg' : 'assets/images/sundrel.svg'}
+              width={30}
+              height={30}
+            />
           </View>
-          <StarRating rating={rating} size={40} spacing={10} mode="tap" colour={RATING_GREEN} onChange={onRating} testID="rating-dialog-stars" />
+          <StarRating
+            rating={rating}
+            size={40}
+            spacing={10}
+            mode="tap"
+            colour={RATING_GREEN}
+            onChange={onRating}
+            testID="rating-dialog-stars"
+          />
           <View style={styles.reviewBox}>
             <TextInput
               value={review}
@@ -54,7 +81,13 @@ export function RatingDialog({ bike, rating, review, onRating, onReview, onClose
           </View>
           <ScrollView horizontal style={styles.chips} showsHorizontalScrollIndicator={false}>
             {REVIEW_SUGGESTIONS.map((suggestion, i) => (
-              <TrelkButton key={suggestion} duration={100} onPressed={() => onReview(suggestion)} style={styles.chip} testID={`rating-dialog-chip-${i}`}>
+              <TrelkButton
+                key={suggestion}
+                duration={100}
+                onPressed={() => onReview(suggestion)}
+                style={styles.chip}
+                testID={`rating-dialog-chip-${i}`}
+              >
                 <Text style={styles.chipText}>{suggestion}</Text>
               </TrelkButton>
             ))}
@@ -100,14 +133,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  reviewBox: { alignSelf: 'stretch', marginTop: 16, borderWidth: 0.5, borderColor: '#13365E', borderRadius: 20, backgroundColor: colours.white, padding: 12 },
+  reviewBox: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    borderWidth: 0.5,
+    borderColor: '#13365E',
+    borderRadius: 20,
+    backgroundColor: colours.white,
+    padding: 12,
+  },
   review: { ...kNORMAL_TEXT_14, minHeight: 80, maxHeight: 96, textAlignVertical: 'top', color: colours.text },
   chips: { alignSelf: 'stretch', height: 40, maxHeight: 40, marginTop: 12 },
-  chip: { height: 32, marginRight: 8, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, borderColor: colours.lightGrey, justifyContent: 'center' },
+  chip: {
+    height: 32,
+    marginRight: 8,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colours.lightGrey,
+    justifyContent: 'center',
+  },
   chipText: { ...kNORMAL_TEXT_12, color: colours.text },
-  bottom: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  bottom: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   rated: { ...kNORMAL_TEXT_12, color: colours.grey },
-  post: { borderWidth: 1, borderColor: colours.primary, backgroundColor: 'rgba(247, 165, 86, 0.3)', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  post: {
+    borderWidth: 1,
+    borderColor: colours.primary,
+    backgroundColor: 'rgba(247, 165, 86, 0.3)',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   postText: { ...kBOLD_TEXT_14, color: colours.text },
 });

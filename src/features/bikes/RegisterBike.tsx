@@ -92,7 +92,10 @@ export function RegisterBike({ route }: Props) {
   };
 
   const list = listOfStep[state.step];
-  const listTitle = { 7: T.selectBike, 9: T.selectState, 10: T.selectCity, 11: T.selectDealer } as Record<number, string>;
+  const listTitle = { 7: T.selectBike, 9: T.selectState, 10: T.selectCity, 11: T.selectDealer } as Record<
+    number,
+    string
+  >;
 
   const panel = () => {
     if (list !== undefined) {
@@ -109,7 +112,12 @@ export function RegisterBike({ route }: Props) {
               {listTitle[state.step]}
             </Text>
           </View>
-          <SearchField value={state.search} onChange={(t) => wizard.setSearch(t)} placeholder={T.search} testID="wizard-search" />
+          <SearchField
+            value={state.search}
+            onChange={(t) => wizard.setSearch(t)}
+            placeholder={T.search}
+            testID="wizard-search"
+          />
           <View style={styles.listRows}>
             <PickList items={matching(state.lists[list], state.search)} onChoose={choose} testID="wizard-list" />
           </View>
@@ -120,12 +128,22 @@ export function RegisterBike({ route }: Props) {
       case Step.place:
         return (
           <View style={styles.panel} testID="wizard-panel-1">
-            <TrelkButton duration={100} onPressed={() => wizard.placeOfPurchase(false)} testID="wizard-dealers" style={styles.placeRow}>
+            <TrelkButton
+              duration={100}
+              onPressed={() => wizard.placeOfPurchase(false)}
+              testID="wizard-dealers"
+              style={styles.placeRow}
+            >
               <AssetImage path="assets/images/Offline_Buy.svg" width={40} height={40} />
               <Text style={kBOLD_TEXT_14}>{T.dealers}</Text>
             </TrelkButton>
             <View style={styles.divider} />
-            <TrelkButton duration={100} onPressed={() => wizard.placeOfPurchase(true)} testID="wizard-others" style={styles.placeRow}>
+            <TrelkButton
+              duration={100}
+              onPressed={() => wizard.placeOfPurchase(true)}
+              testID="wizard-others"
+              style={styles.placeRow}
+            >
               <AssetImage path="assets/images/Other_Buy.svg" width={40} height={40} />
               <View>
                 <Text style={kBOLD_TEXT_14}>{T.others}</Text>
@@ -155,7 +173,11 @@ export function RegisterBike({ route }: Props) {
       case Step.date:
         return (
           <View style={styles.panel} testID="wizard-panel-8">
-            <OrangeButton label={T.selectDate} onPress={() => runFlow(() => wizard.selectDate())} testID="wizard-select-date" />
+            <OrangeButton
+              label={T.selectDate}
+              onPress={() => runFlow(() => wizard.selectDate())}
+              testID="wizard-select-date"
+            />
           </View>
         );
       case Step.receipt:
@@ -164,8 +186,16 @@ export function RegisterBike({ route }: Props) {
             <MaterialCommunityIcons name="cloud-upload-outline" size={32} color={PRIMARY} style={styles.centreSelf} />
             <Text style={[kBOLD_TEXT_14, styles.centred]}>{T.uploadReceipt}</Text>
             <View style={styles.row}>
-              <OrangeButton label={T.uploadPdf} onPress={() => runFlow(() => wizard.pickReceipt('pdf'))} testID="wizard-upload-pdf" />
-              <OrangeButton label={T.uploadImage} onPress={() => runFlow(() => wizard.pickReceipt('image'))} testID="wizard-upload-image" />
+              <OrangeButton
+                label={T.uploadPdf}
+                onPress={() => runFlow(() => wizard.pickReceipt('pdf'))}
+                testID="wizard-upload-pdf"
+              />
+              <OrangeButton
+                label={T.uploadImage}
+                onPress={() => runFlow(() => wizard.pickReceipt('image'))}
+                testID="wizard-upload-image"
+              />
             </View>
           </View>
         );
@@ -188,7 +218,13 @@ export function RegisterBike({ route }: Props) {
             <Text style={kNORMAL_TEXT_14}>{T.reviewTitles}</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
               {T.chips.map((chip) => (
-                <TrelkButton key={chip} duration={100} onPressed={() => wizard.chooseTitle(chip)} testID="wizard-chip" style={styles.chip}>
+                <TrelkButton
+                  key={chip}
+                  duration={100}
+                  onPressed={() => wizard.chooseTitle(chip)}
+                  testID="wizard-chip"
+                  style={styles.chip}
+                >
                   <Text style={kNORMAL_TEXT_14}>{chip}</Text>
                 </TrelkButton>
               ))}
@@ -211,13 +247,22 @@ export function RegisterBike({ route }: Props) {
       case Step.picture:
         return (
           <View style={styles.panel} testID="wizard-panel-6">
-            <MaterialCommunityIcons name="account-circle-outline" size={40} color={QUESTION} style={styles.centreSelf} />
+            <MaterialCommunityIcons
+              name="account-circle-outline"
+              size={40}
+              color={QUESTION}
+              style={styles.centreSelf}
+            />
             <Text style={[kBOLD_TEXT_14, styles.centred]}>{T.uploadPicture}</Text>
             <View style={[styles.row, styles.centreSelf]}>
               <TrelkButton duration={100} onPressed={() => wizard.skipPicture()} testID="wizard-skip">
                 <RoundedCornerText text={T.skip} textColor={ANSWER} backgroundColor="#E6E6E6" alignment="center" />
               </TrelkButton>
-              <TrelkButton duration={100} onPressed={() => runFlow(() => wizard.choosePicture())} testID="wizard-choose">
+              <TrelkButton
+                duration={100}
+                onPressed={() => runFlow(() => wizard.choosePicture())}
+                testID="wizard-choose"
+              >
                 <RoundedCornerText text={T.choose} textColor="#FFFFFF" backgroundColor={PRIMARY} alignment="center" />
               </TrelkButton>
             </View>
@@ -232,7 +277,12 @@ export function RegisterBike({ route }: Props) {
             <Text style={[kBOLD_TEXT_16, styles.centred]} testID="wizard-registered">
               {T.registered}
             </Text>
-            <TrelkButton duration={100} onPressed={() => runFlow(() => wizard.done())} testID="wizard-done" style={styles.orange}>
+            <TrelkButton
+              duration={100}
+              onPressed={() => runFlow(() => wizard.done())}
+              testID="wizard-done"
+              style={styles.orange}
+            >
               <Text style={[kBOLD_TEXT_14, styles.white]}>{state.online ? T.viewCertificate : T.ok}</Text>
             </TrelkButton>
           </View>
@@ -265,13 +315,25 @@ export function RegisterBike({ route }: Props) {
           <Text style={[kBOLD_TEXT_14, styles.centred]} testID="wizard-intro-need">
             {T.introNeed}
           </Text>
-          <TrelkButton duration={200} onPressed={() => wizard.letsStart()} testID="wizard-start" style={styles.startCard}>
+          <TrelkButton
+            duration={200}
+            onPressed={() => wizard.letsStart()}
+            testID="wizard-start"
+            style={styles.startCard}
+          >
             <Text style={[kBOLD_TEXT_16, styles.white]}>{T.start}</Text>
           </TrelkButton>
         </ScrollView>
       ) : (
         <View style={styles.flex}>
-          <FlatList ref={chat} style={styles.flex} testID="wizard-chat" data={state.chat} keyExtractor={keyOfBubble} renderItem={renderBubble} />
+          <FlatList
+            ref={chat}
+            style={styles.flex}
+            testID="wizard-chat"
+            data={state.chat}
+            keyExtractor={keyOfBubble}
+            renderItem={renderBubble}
+          />
           {panel()}
         </View>
       )}
@@ -294,8 +356,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
   divider: { height: 1, backgroundColor: '#E6E6E6' },
-  input: { flex: 1, borderColor: '#E6E6E6', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  orange: { backgroundColor: PRIMARY, borderRadius: 8, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, flexGrow: 1 },
+  input: {
+    flex: 1,
+    borderColor: '#E6E6E6',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  orange: {
+    backgroundColor: PRIMARY,
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    flexGrow: 1,
+  },
   listPanel: { backgroundColor: '#FFFFFF', padding: 12, height: 320 },
   listHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   listRows: { flex: 1 },

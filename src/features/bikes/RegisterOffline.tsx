@@ -39,9 +39,24 @@ function titleOf(params: unknown): string | undefined {
   }
 }
 
-function Selector({ label, enabled, onPress, testID }: { label: string; enabled: boolean; onPress: () => void; testID: string }) {
+function Selector({
+  label,
+  enabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <TrelkButton duration={100} onPressed={() => enabled && onPress()} testID={testID} style={[styles.selector, !enabled && styles.disabled]}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => enabled && onPress()}
+      testID={testID}
+      style={[styles.selector, !enabled && styles.disabled]}
+    >
       <Text style={[kNORMAL_TEXT_14, styles.flex]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-text`}>
         {label}
       </Text>
@@ -80,12 +95,20 @@ export function RegisterOffline({ route }: Props) {
     goBackIfCan();
   };
   const sheet = state.sheet;
-  const chooseInSheet = useCallback((item: LookupItem) => {
-    if (form.state.sheet !== undefined) form.choose(form.state.sheet, item);
-  }, [form]);
+  const chooseInSheet = useCallback(
+    (item: LookupItem) => {
+      if (form.state.sheet !== undefined) form.choose(form.state.sheet, item);
+    },
+    [form],
+  );
 
   const selector = (kind: LookupKind, chosen: LookupItem | undefined, empty: string, enabled: boolean) => (
-    <Selector label={chosen?.name ?? empty} enabled={enabled} onPress={() => form.openSheet(kind)} testID={`offline-select-${kind}`} />
+    <Selector
+      label={chosen?.name ?? empty}
+      enabled={enabled}
+      onPress={() => form.openSheet(kind)}
+      testID={`offline-select-${kind}`}
+    />
   );
 
   return (
@@ -111,7 +134,9 @@ export function RegisterOffline({ route }: Props) {
             </Text>
             <NeedRow icon="calendar" text={T.introDate} testID="offline-intro-date" />
             <NeedRow icon="file-document-outline" text={T.introInvoice} testID="offline-intro-invoice" />
-            {layout.source === 0 ? <NeedRow icon="store-outline" text={T.introStore} testID="offline-intro-store" /> : null}
+            {layout.source === 0 ? (
+              <NeedRow icon="store-outline" text={T.introStore} testID="offline-intro-store" />
+            ) : null}
           </View>
           <Text style={kNORMAL_TEXT_12} testID="offline-intro-handy">
             {T.introHandy}
@@ -130,7 +155,12 @@ export function RegisterOffline({ route }: Props) {
             testID="offline-name"
           />
           {selector('bikes', state.bike, T.selectBike, true)}
-          <Selector label={state.dop === '' ? T.dateHint : state.dop} enabled onPress={() => runFlow(() => form.selectDate())} testID="offline-select-date" />
+          <Selector
+            label={state.dop === '' ? T.dateHint : state.dop}
+            enabled
+            onPress={() => runFlow(() => form.selectDate())}
+            testID="offline-select-date"
+          />
           {layout.placeSelectors ? (
             <>
               {selector('states', state.state, T.selectState, true)}
@@ -153,21 +183,36 @@ export function RegisterOffline({ route }: Props) {
           </Text>
           {state.receipt === undefined ? (
             <View style={styles.uploads}>
-              <TrelkButton duration={100} onPressed={() => runFlow(() => form.pickReceipt('image'))} testID="offline-upload-image" style={styles.uploadBox}>
+              <TrelkButton
+                duration={100}
+                onPressed={() => runFlow(() => form.pickReceipt('image'))}
+                testID="offline-upload-image"
+                style={styles.uploadBox}
+              >
                 <MaterialCommunityIcons name="camera-outline" size={28} color={PRIMARY} />
                 <Text style={kNORMAL_TEXT_14}>{T.uploadImage}</Text>
               </TrelkButton>
               <View style={styles.orCircle}>
                 <Text style={kNORMAL_TEXT_12}>{T.or}</Text>
               </View>
-              <TrelkButton duration={100} onPressed={() => runFlow(() => form.pickReceipt('pdf'))} testID="offline-upload-pdf" style={styles.uploadBox}>
+              <TrelkButton
+                duration={100}
+                onPressed={() => runFlow(() => form.pickReceipt('pdf'))}
+                testID="offline-upload-pdf"
+                style={styles.uploadBox}
+              >
                 <MaterialCommunityIcons name="file-document-outline" size={28} color={PRIMARY} />
                 <Text style={kNORMAL_TEXT_14}>{T.uploadPdf}</Text>
               </TrelkButton>
             </View>
           ) : (
             <View style={styles.attached} testID="offline-receipt">
-              <MaterialCommunityIcons name={state.receipt.isPdf ? 'file-pdf-box' : 'image-outline'} size={24} color={PRIMARY} testID={state.receipt.isPdf ? 'offline-receipt-pdf' : 'offline-receipt-image'} />
+              <MaterialCommunityIcons
+                name={state.receipt.isPdf ? 'file-pdf-box' : 'image-outline'}
+                size={24}
+                color={PRIMARY}
+                testID={state.receipt.isPdf ? 'offline-receipt-pdf' : 'offline-receipt-image'}
+              />
               <Text style={[kNORMAL_TEXT_14, styles.flex]}>{T.attached}</Text>
               <TrelkButton duration={100} onPressed={() => form.removeReceipt()} testID="offline-receipt-remove">
                 <MaterialCommunityIcons name="close-circle-outline" size={24} color="#969696" />
@@ -181,12 +226,23 @@ export function RegisterOffline({ route }: Props) {
         </ScrollView>
       )}
       <View style={styles.bottom}>
-        <TrelkButton duration={100} onPressed={() => runFlow(() => form.press())} testID="offline-register" style={styles.registerBar}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(() => form.press())}
+          testID="offline-register"
+          style={styles.registerBar}
+        >
           <Text style={[kBOLD_TEXT_16, styles.white]}>{T.register}</Text>
         </TrelkButton>
       </View>
 
-      <BottomSheet visible={sheet !== undefined} onClose={() => form.closeSheet()} testID="offline-sheet" barrierTestID="offline-sheet-barrier" style={styles.sheet}>
+      <BottomSheet
+        visible={sheet !== undefined}
+        onClose={() => form.closeSheet()}
+        testID="offline-sheet"
+        barrierTestID="offline-sheet-barrier"
+        style={styles.sheet}
+      >
         {sheet === undefined ? null : (
           <>
             <View style={styles.sheetHeader}>
@@ -198,25 +254,50 @@ export function RegisterOffline({ route }: Props) {
               </Text>
               <View style={styles.headerRoom} />
             </View>
-            <SearchField value={state.search} onChange={(text) => form.setSearch(text)} placeholder={T.search} testID="offline-search" />
+            <SearchField
+              value={state.search}
+              onChange={(text) => form.setSearch(text)}
+              placeholder={T.search}
+              testID="offline-search"
+            />
             <View style={styles.sheetList}>
-              <PickList items={matching(state.lists[sheet], state.search)} onChoose={chooseInSheet} testID="offline-sheet-list" />
+              <PickList
+                items={matching(state.lists[sheet], state.search)}
+                onChoose={chooseInSheet}
+                testID="offline-sheet-list"
+              />
             </View>
           </>
         )}
       </BottomSheet>
 
       {layout.video !== undefined ? (
-        <BottomSheet visible={state.video} onClose={() => form.showVideo(false)} testID="offline-video" barrierTestID="offline-video-barrier" style={styles.videoPanel}>
+        <BottomSheet
+          visible={state.video}
+          onClose={() => form.showVideo(false)}
+          testID="offline-video"
+          barrierTestID="offline-video-barrier"
+          style={styles.videoPanel}
+        >
           {state.video ? (
-            <View style={styles.flex} testID="offline-video-player" accessibilityLabel={`${kIMAGE_URl()}${layout.video}`}>
+            <View
+              style={styles.flex}
+              testID="offline-video-player"
+              accessibilityLabel={`${kIMAGE_URl()}${layout.video}`}
+            >
               <VideoPlayer url={`${kIMAGE_URl()}${layout.video}`} paused={false} naturalRatio />
             </View>
           ) : null}
         </BottomSheet>
       ) : null}
 
-      <BottomSheet visible={state.thanks} onClose={() => form.leave()} testID="offline-thanks" barrierTestID="offline-thanks-barrier" style={styles.thanks}>
+      <BottomSheet
+        visible={state.thanks}
+        onClose={() => form.leave()}
+        testID="offline-thanks"
+        barrierTestID="offline-thanks-barrier"
+        style={styles.thanks}
+      >
         {state.thanks ? (
           <>
             <AssetImage path="assets/images/Right_Tick_2.svg" width={50} height={50} />
@@ -246,14 +327,56 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, gap: 10 },
   needRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dashedIcon: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, borderStyle: 'dashed', borderColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
-  selector: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 14 },
+  dashedIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
   disabled: { backgroundColor: '#E6E6E6' },
   howTo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   uploads: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  uploadBox: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 20, borderWidth: 1, borderStyle: 'dashed', borderColor: PRIMARY, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  orCircle: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, borderStyle: 'dashed', borderColor: '#969696', alignItems: 'center', justifyContent: 'center' },
-  attached: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14 },
+  uploadBox: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 20,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: PRIMARY,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  orCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#969696',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  attached: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 14,
+  },
   room: { height: 80 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   registerBar: { backgroundColor: PRIMARY, alignItems: 'center', paddingVertical: 16 },

@@ -44,7 +44,12 @@ function OnlineEmpty() {
       <Text style={[kNORMAL_TEXT_14, styles.centred]} testID="register-online-empty-text">
         {listTexts.onlineEmptyText}
       </Text>
-      <TrelkButton duration={100} onPressed={() => replaceCurrent('/registered/myBikes')} testID="register-online-view-warranties" style={styles.outlined}>
+      <TrelkButton
+        duration={100}
+        onPressed={() => replaceCurrent('/registered/myBikes')}
+        testID="register-online-view-warranties"
+        style={styles.outlined}
+      >
         <Text style={kBOLD_TEXT_14}>{listTexts.viewMyWarranties}</Text>
       </TrelkButton>
     </View>
@@ -74,7 +79,11 @@ export function RegisterOnline() {
     <ScreenFrame style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} color={PRIMARY} testID="register-online-back" />
-        <Appbar.Content title={listTexts.onlineTitle()} titleStyle={[kBOLD_TEXT_16, styles.centred]} testID="register-online-title" />
+        <Appbar.Content
+          title={listTexts.onlineTitle()}
+          titleStyle={[kBOLD_TEXT_16, styles.centred]}
+          testID="register-online-title"
+        />
       </Appbar.Header>
       <View style={styles.body}>
         {orders.length === 0 ? (
@@ -91,7 +100,11 @@ export function RegisterOnline() {
           />
         )}
         <View style={styles.bottom}>
-          <TrelkButton duration={100} onPressed={() => runFlow(() => verifyOtherNumber(store))} testID="register-online-other-number">
+          <TrelkButton
+            duration={100}
+            onPressed={() => runFlow(() => verifyOtherNumber(store))}
+            testID="register-online-other-number"
+          >
             <View style={styles.bottomCard}>
               <MaterialCommunityIcons name="information-outline" size={20} color="#969696" />
               <Text style={[kNORMAL_TEXT_14, styles.bottomText]} testID="register-online-other-number-text">
@@ -112,11 +125,26 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   centred: { textAlign: 'center' },
   body: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 120 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    paddingBottom: 120,
+  },
   outlined: { borderColor: PRIMARY, borderWidth: 1, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
   listEnd: { paddingBottom: 80 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bottomCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, backgroundColor: '#FFFFFF', margin: 12, padding: 12, borderRadius: 8 },
+  bottomCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    margin: 12,
+    padding: 12,
+    borderRadius: 8,
+  },
   bottomText: { flex: 1, color: '#000000', lineHeight: 21 },
   clickHere: { color: PRIMARY, textDecorationLine: 'underline', fontSize: 14 },
 });

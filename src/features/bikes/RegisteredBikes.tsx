@@ -50,7 +50,11 @@ export function RegisteredBikes() {
     <ScreenFrame style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} color={PRIMARY} testID="registered-bikes-back" />
-        <Appbar.Content title={listTexts.registeredTitle} titleStyle={[kBOLD_TEXT_16, styles.centred]} testID="registered-bikes-title" />
+        <Appbar.Content
+          title={listTexts.registeredTitle}
+          titleStyle={[kBOLD_TEXT_16, styles.centred]}
+          testID="registered-bikes-title"
+        />
       </Appbar.Header>
       {bikes.length === 0 ? (
         <View style={styles.empty} testID="registered-bikes-empty">

@@ -16,7 +16,17 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { WheelPicker } from '@/ui/WheelPicker';
 import { AGE_ITEMS, ageAt, ageWheelIndex, type Gender } from './bike-card-rules';
 import { closeWarranties } from './bike-card-flows';
-import { ABOUT_YOU_TEXT, CONFIRM_TEXT, FEMALE_TEXT, HOW_OLD_TEXT, MALE_TEXT, SELECT_AGE_TEXT, SELECT_TEXT, SELECT_YOUR_AGE_TEXT, yearsText } from './bike-card-texts';
+import {
+  ABOUT_YOU_TEXT,
+  CONFIRM_TEXT,
+  FEMALE_TEXT,
+  HOW_OLD_TEXT,
+  MALE_TEXT,
+  SELECT_AGE_TEXT,
+  SELECT_TEXT,
+  SELECT_YOUR_AGE_TEXT,
+  yearsText,
+} from './bike-card-texts';
 import { confirmClaim } from './warranty-claim-flows';
 
 export interface WarrantyClaimDialogProps {
@@ -26,9 +36,18 @@ export interface WarrantyClaimDialogProps {
 
 function GenderChoice({ gender, chosen, onPress }: { gender: 1 | 2; chosen: boolean; onPress: () => void }) {
   return (
-    <TrelkButton duration={100} onPressed={onPress} testID={`claim-gender-${gender === 1 ? 'male' : 'female'}`} style={styles.genderBox}>
+    <TrelkButton
+      duration={100}
+      onPressed={onPress}
+      testID={`claim-gender-${gender === 1 ? 'male' : 'female'}`}
+      style={styles.genderBox}
+    >
       <View style={[styles.genderCircle, chosen ? styles.genderChosen : null]}>
-        <MaterialCommunityIcons name={gender === 1 ? 'gender-male' : 'gender-female'} size={40} color={chosen ? colours.primary : '#000000'} />
+        <MaterialCommunityIcons
+          name={gender === 1 ? 'gender-male' : 'gender-female'}
+          size={40}
+          color={chosen ? colours.primary : '#000000'}
+        />
       </View>
       <Text style={styles.genderText}>{gender === 1 ? MALE_TEXT : FEMALE_TEXT}</Text>
     </TrelkButton>
@@ -67,7 +86,12 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.frame}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} testID="claim-outside" accessibilityLabel="Close" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onClose}
+          testID="claim-outside"
+          accessibilityLabel="Close"
+        />
         <View style={styles.dialog} testID="claim-dialog">
           <Text style={styles.title}>{ABOUT_YOU_TEXT}</Text>
           <View style={styles.genders}>
@@ -92,7 +116,13 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
           style={[styles.sheet, { height: width }]}
         >
           <Text style={styles.sheetTitle}>{SELECT_YOUR_AGE_TEXT}</Text>
-          <WheelPicker items={AGE_ITEMS} initialIndex={ageWheelIndex(age)} onSelectedItemChanged={(i) => setAge(ageAt(i))} testID="age-wheel" width="60%" />
+          <WheelPicker
+            items={AGE_ITEMS}
+            initialIndex={ageWheelIndex(age)}
+            onSelectedItemChanged={(i) => setAge(ageAt(i))}
+            testID="age-wheel"
+            width="60%"
+          />
           <TrelkButton duration={50} onPressed={() => setSheetOpen(false)} style={styles.confirm} testID="age-select">
             <Text style={styles.confirmText}>{SELECT_TEXT}</Text>
           </TrelkButton>
@@ -105,15 +135,38 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  dialog: { width: '85%', maxWidth: 420, backgroundColor: colours.white, borderRadius: 10, padding: 20, alignItems: 'center' },
+  dialog: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: colours.white,
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+  },
   title: { ...kBOLD_TEXT_18, color: colours.text },
   genders: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginVertical: 16 },
   genderBox: { alignItems: 'center' },
-  genderCircle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colours.lightGrey },
+  genderCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colours.lightGrey,
+  },
   genderChosen: { backgroundColor: '#EEEEEE' },
   genderText: { ...kNORMAL_TEXT_14, color: colours.text, marginTop: 6 },
   heading: { ...kBOLD_TEXT_16, color: colours.text, alignSelf: 'flex-start' },
-  ageField: { alignSelf: 'stretch', marginTop: 10, padding: 12, borderRadius: 4, borderWidth: 1, borderColor: colours.primary, backgroundColor: '#F2F2F2' },
+  ageField: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colours.primary,
+    backgroundColor: '#F2F2F2',
+  },
   ageText: { ...kNORMAL_TEXT_14, color: colours.text },
   confirm: {
     alignSelf: 'stretch',

@@ -5,7 +5,13 @@
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { trackEvent } from '@/analytics/module-events';
 import { callMultiPartPostApi } from '@/api/apis';
-import { getRegisteredBikesList, getUnRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody } from '@/api/shop-client';
+import {
+  getRegisteredBikesList,
+  getUnRegisteredBikesList,
+  readShopReply,
+  reportNoShopNumber,
+  shopBody,
+} from '@/api/shop-client';
 import { Endpoints } from '@/api/endpoints';
 import { closeWithResult, pushForResult, replaceCurrent } from '@/core/navigation';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
@@ -15,8 +21,10 @@ import type { StoreLike } from '@/state/store-like';
 import { certificateAddress } from './bike-card-rules';
 import { REGISTERING_TEXT } from './bike-card-texts';
 
-export const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
-export const failure = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false });
+export const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+export const failure = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false });
 
 /** The busy overlay goes; the banner keeps whatever it shows. */
 export function busyOff(store: StoreLike): void {
@@ -82,13 +90,16 @@ export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes
     return;
   }
   if (outcome.kind === 'refused') {
-    store.dispatch(outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message));
+    store.dispatch(
+      outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message),
+    );
     return;
   }
   trackEvent('New_RMB_Online_Completed', store);
   recordEvent('New_RMB_Online_Completed', { mode: 'online' });
   const data = outcome.reply.data;
-  const link = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).certificate_link : undefined;
+  const link =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).certificate_link : undefined;
   if (typeof link === 'string' && (await openIfPossible(certificateAddress(link)))) {
     replaceCurrent('/registered/myBikes');
     return;

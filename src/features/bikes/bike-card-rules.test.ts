@@ -29,7 +29,11 @@ describe('the warranty button', () => {
 
   it('a bike the shop sent without bike_verify reads as pending', () => {
     const bike = MyBikes.fromJSON({ model: 'Trail', certificate: LINK });
-    expect(warrantyButton(bike.bikeVerify, bike.certificate)).toMatchObject({ label: 'Approval Pending', press: 'nothing', tone: 'accent' });
+    expect(warrantyButton(bike.bikeVerify, bike.certificate)).toMatchObject({
+      label: 'Approval Pending',
+      press: 'nothing',
+      tone: 'accent',
+    });
   });
 });
 
@@ -79,7 +83,12 @@ describe('the rating prompt', () => {
     const bike = MyBikes.fromJSON({ rider_bike_id: '4206' });
     expect(reviewButtonText(rating)).toBe(card);
     expect(postButtonText(rating)).toBe(dialog);
-    expect(feedbackArgument(rating, '  good ', bike)).toEqual({ rating, redirectToGeneralQuestions: general, review: '  good ', bike });
+    expect(feedbackArgument(rating, '  good ', bike)).toEqual({
+      rating,
+      redirectToGeneralQuestions: general,
+      review: '  good ',
+      bike,
+    });
   });
 });
 

@@ -5,7 +5,14 @@
 import { kIMAGE_URl } from '@/config/image-base';
 import { settings } from '@/config/settings';
 import type { MyBikes } from '@/models/bikes';
-import { APPROVAL_PENDING_TEXT, CLAIM_WARRANTY_TEXT, POST_TEXT, TELL_US_MORE_TEXT, VIEW_WARRANTY_TEXT, WRITE_REVIEW_TEXT } from './bike-card-texts';
+import {
+  APPROVAL_PENDING_TEXT,
+  CLAIM_WARRANTY_TEXT,
+  POST_TEXT,
+  TELL_US_MORE_TEXT,
+  VIEW_WARRANTY_TEXT,
+  WRITE_REVIEW_TEXT,
+} from './bike-card-texts';
 
 export type WarrantyIcon = 'pending' | 'badge' | 'none';
 export type WarrantyPress = 'nothing' | 'claim' | 'view';
@@ -24,7 +31,8 @@ export function warrantyButton(bikeVerify: string, certificate: string | undefin
   const tone = hasCertificate ? 'accent' : 'grey';
   if (bikeVerify === '0') return { label: APPROVAL_PENDING_TEXT, icon: 'pending', tone, press: 'nothing' };
   const approved = bikeVerify === '1';
-  if (!hasCertificate) return { label: CLAIM_WARRANTY_TEXT, icon: 'badge', tone, press: approved ? 'claim' : 'nothing' };
+  if (!hasCertificate)
+    return { label: CLAIM_WARRANTY_TEXT, icon: 'badge', tone, press: approved ? 'claim' : 'nothing' };
   return { label: VIEW_WARRANTY_TEXT, icon: 'none', tone, press: approved ? 'view' : 'nothing' };
 }
 
@@ -72,7 +80,9 @@ export function feedbackArgument(rating: number, review: string, bike: MyBikes):
 export const FIRST_AGE = 7;
 export const LAST_AGE = 100;
 /** The wheel's rows, "7" to "100". */
-export const AGE_ITEMS: readonly string[] = Array.from({ length: LAST_AGE - FIRST_AGE + 1 }, (_, i) => String(FIRST_AGE + i));
+export const AGE_ITEMS: readonly string[] = Array.from({ length: LAST_AGE - FIRST_AGE + 1 }, (_, i) =>
+  String(FIRST_AGE + i),
+);
 /** Where the wheel opens: the chosen age, or 20 while none is chosen. */
 export const ageWheelIndex = (age: number) => (age >= FIRST_AGE && age <= LAST_AGE ? age - FIRST_AGE : 20 - FIRST_AGE);
 export const ageAt = (index: number) => FIRST_AGE + Math.max(0, Math.min(AGE_ITEMS.length - 1, index));

@@ -80,12 +80,14 @@ export async function tapStar(gestureID: string, star: number, size: number, spa
 }
 
 export const front = frontRoute;
-const allText = (node: TestInstance): string => node.children.map((c) => (typeof c === 'string' ? c : allText(c))).join('');
+const allText = (node: TestInstance): string =>
+  node.children.map((c) => (typeof c === 'string' ? c : allText(c))).join('');
 /** The words under a test id, inside `card` when given. */
 export const textIn = (card: string | undefined, testID: string) =>
   allText((card === undefined ? screen : within(screen.getByTestId(card))).getByTestId(testID));
 export const load = (store: TrelkStore) => store.getState().load;
-export const calls = async (backend: Backend, operation: string) => ((await backend.calls()) as Record<string, number>)[operation] ?? 0;
+export const calls = async (backend: Backend, operation: string) =>
+  ((await backend.calls()) as Record<string, number>)[operation] ?? 0;
 
 /** The JSON bodies the shop received for `op`, in order (secrets masked by the backend's log). */
 export async function shopBodies(backend: Backend, op: string): Promise<Record<string, unknown>[]> {
@@ -98,7 +100,9 @@ export function scriptShopReply(op: string, text: string): void {
   setPlatformServices({
     http: {
       request: (method, url, headers, body, timeoutMs) =>
-        url.endsWith(`/shop/api/${op}`) ? Promise.resolve({ status: 200, text }) : nodeHttp.request(method, url, headers, body, timeoutMs),
+        url.endsWith(`/shop/api/${op}`)
+          ? Promise.resolve({ status: 200, text })
+          : nodeHttp.request(method, url, headers, body, timeoutMs),
       multipart: nodeHttp.multipart,
     },
   });

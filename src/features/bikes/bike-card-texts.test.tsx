@@ -43,7 +43,15 @@ it.each([
 
 it('the cards and the claim dialog show their words; a bike without picture or model shows a neutral picture', async () => {
   const store = await resetWorld();
-  const approved = MyBikes.fromJSON({ model: 'Quorvan Roadster', image: 'bikes/quorvan-roadster-700c.jpg', sku: 'QV-RDS', registration_date: '2024-08-02', bike_verify: '1', store: 'Quorvan Whitefield', rating: 4 });
+  const approved = MyBikes.fromJSON({
+    model: 'Quorvan Roadster',
+    image: 'bikes/quorvan-roadster-700c.jpg',
+    sku: 'QV-RDS',
+    registration_date: '2024-08-02',
+    bike_verify: '1',
+    store: 'Quorvan Whitefield',
+    rating: 4,
+  });
   const bare = MyBikes.fromJSON({ bike_verify: '1', rating: 0 });
   const order = UnRegisterBikes.fromJSON({ model: 'Quorvan Gravel', dop: '2025-02-03', sku: 'QV-GRV' });
   await render(
@@ -53,8 +61,15 @@ it('the cards and the claim dialog show their words; a bike without picture or m
       <BikeCard testID="order" isUnregistered unRegisterBike={order} />
     </Provider>,
   );
-  const shows = (testID: string, words: string[]) => words.forEach((w) => expect(screen.getByTestId(testID)).toHaveTextContent(w, { exact: false }));
-  shows('approved', ['Quorvan Roadster', '2024-08-02 | QV-RDS', 'You have rated 4 stars', 'Claim Warranty', ' Bought from Quorvan Whitefield']);
+  const shows = (testID: string, words: string[]) =>
+    words.forEach((w) => expect(screen.getByTestId(testID)).toHaveTextContent(w, { exact: false }));
+  shows('approved', [
+    'Quorvan Roadster',
+    '2024-08-02 | QV-RDS',
+    'You have rated 4 stars',
+    'Claim Warranty',
+    ' Bought from Quorvan Whitefield',
+  ]);
   expect(screen.getByTestId('bare')).toHaveTextContent('Rate my bike', { exact: false });
   expect(screen.getByTestId('bare')).toHaveTextContent('Bought from quorvan.in', { exact: false });
   expect(screen.getAllByTestId('bike-card-no-picture')).toHaveLength(2);

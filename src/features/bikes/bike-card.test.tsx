@@ -11,7 +11,18 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { bikeWorld, calls, front, load, openStack, settle, stackNames, tap, tapStar, textIn } from './bike-card-test-support';
+import {
+  bikeWorld,
+  calls,
+  front,
+  load,
+  openStack,
+  settle,
+  stackNames,
+  tap,
+  tapStar,
+  textIn,
+} from './bike-card-test-support';
 
 const world = bikeWorld();
 
@@ -31,8 +42,18 @@ const opened = () => fakeLauncher().opened.map((o) => o.url);
 describe('the warranty button', () => {
   it.each([
     // registration, label, icon, what a press does
-    ['4101 (http:// certificate)', 'View Warranty', undefined, /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-2024-004101\.pdf$/],
-    ['4102 (https:// certificate)', 'View Warranty', undefined, /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-\d{4}-004102\.pdf$/],
+    [
+      '4101 (http:// certificate)',
+      'View Warranty',
+      undefined,
+      /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-2024-004101\.pdf$/,
+    ],
+    [
+      '4102 (https:// certificate)',
+      'View Warranty',
+      undefined,
+      /^https:\/\/127\.0\.0\.1:\d+\/certificates\/QV-\d{4}-004102\.pdf$/,
+    ],
     ['4103 (approved)', 'Claim Warranty', 'bike-card-badge', 'claim'],
     ['4104 (pending)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
     ['4105 (no bike_verify)', 'Approval Pending', 'bike-card-pending-icon', 'nothing'],
@@ -63,7 +84,6 @@ describe('the warranty button', () => {
 const ORDER = 'bike-card-o72240';
 
 describe('"Download My Warranty"', () => {
-
   it('sends the order as text fields in order, without a file, then opens the certificate and stands in for the online list', async () => {
     world.store.dispatch(SaveAlternateNumberAction(''));
     await online();
@@ -73,8 +93,25 @@ describe('"Download My Warranty"', () => {
     const [form] = world.forms;
     expect(form.url).toMatch(/\/shop\/api\/saveCycleInfo$/);
     expect(form.file).toBeUndefined();
-    expect(Object.keys(form.fields)).toEqual(['trelk_number', 'first_name', 'last_name', 'order_detail_id', 'rider_id', 'sku', 'dop', 'model', 'brand', 'api_token']);
-    expect(form.fields).toMatchObject({ trelk_number: '9876543210', order_detail_id: '72240', first_name: 'Aarav', last_name: 'Sharma', api_token: 'local-shop-token' });
+    expect(Object.keys(form.fields)).toEqual([
+      'trelk_number',
+      'first_name',
+      'last_name',
+      'order_detail_id',
+      'rider_id',
+      'sku',
+      'dop',
+      'model',
+      'brand',
+      'api_token',
+    ]);
+    expect(form.fields).toMatchObject({
+      trelk_number: '9876543210',
+      order_detail_id: '72240',
+      first_name: 'Aarav',
+      last_name: 'Sharma',
+      api_token: 'local-shop-token',
+    });
     expect(opened()).toHaveLength(1);
     expect(opened()[0]).toMatch(/^https:\/\//);
     expect(stackNames()).toEqual(['/start', '/myBikes', '/registered/myBikes']);
@@ -95,18 +132,24 @@ describe('"Download My Warranty"', () => {
   it('without an opened certificate keeps the screen, records both events and reloads both lists', async () => {
     fakeLauncher().setCanOpen('https:', false);
     await online();
-    const before = [await calls(world.backend, 'getRegisteredBike'), await calls(world.backend, 'getNonRegisteredBike')];
+    const before = [
+      await calls(world.backend, 'getRegisteredBike'),
+      await calls(world.backend, 'getNonRegisteredBike'),
+    ];
     await tap('bike-card-download', ORDER, 0);
     await settle(() => !load(world.store).isLoading && !orderListed());
     expect(front()?.name).toBe('/register/online');
     expect(opened()).toEqual([]);
     expect(world.events).toEqual(['New_RMB_Online_started', 'New_RMB_Online_Completed']);
-    expect([await calls(world.backend, 'getRegisteredBike'), await calls(world.backend, 'getNonRegisteredBike')]).toEqual([before[0] + 1, before[1] + 1]);
+    expect([
+      await calls(world.backend, 'getRegisteredBike'),
+      await calls(world.backend, 'getNonRegisteredBike'),
+    ]).toEqual([before[0] + 1, before[1] + 1]);
     expect(await calls(world.backend, 'analytics')).toBeGreaterThan(0);
     expect(screen.queryByTestId(ORDER)).toBeNull();
   });
 
-  it('a second registration of the order shows the shop\'s refusal as a notice', async () => {
+  it("a second registration of the order shows the shop's refusal as a notice", async () => {
     fakeLauncher().setCanOpen('https:', false);
     await online();
     const order = world.store.getState().myBikes.unRegisterBikes;
@@ -153,7 +196,11 @@ describe('without a stored phone number', () => {
     await tap('bike-card-download', ORDER, 0);
     await settle();
     expect(world.forms).toEqual([]);
-    expect(load(world.store)).toMatchObject({ isLoading: false, success: false, error: expect.stringMatching(/phone number/) });
+    expect(load(world.store)).toMatchObject({
+      isLoading: false,
+      success: false,
+      error: expect.stringMatching(/phone number/),
+    });
   });
 });
 
@@ -188,7 +235,9 @@ describe('card state', () => {
     await settle();
     expect(textIn(velmix, 'bike-card-review')).toContain('Tell us more');
     for (const other of bikes.filter((b) => b.riderBikeId !== '4187')) {
-      expect(within(screen.getByTestId(`bike-card-r${other.riderBikeId}`)).queryByTestId('bike-card-review')).toBeNull();
+      expect(
+        within(screen.getByTestId(`bike-card-r${other.riderBikeId}`)).queryByTestId('bike-card-review'),
+      ).toBeNull();
     }
   });
 });

@@ -9,11 +9,25 @@ import { UserLoginSuccess } from '@/state/slices/auth';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { seededOrders, seededShop } from '../../../backend/areas/shop-seed';
 import { bikeKeys } from './bike-keys';
-import { back, bikesWorld, callsOf, front, has, journeys, open, runUntil, stackNames, tap, text, RIDER } from './bikes-test-support';
+import {
+  back,
+  bikesWorld,
+  callsOf,
+  front,
+  has,
+  journeys,
+  open,
+  runUntil,
+  stackNames,
+  tap,
+  text,
+  RIDER,
+} from './bikes-test-support';
 
 const world = bikesWorld();
 
-const listed = (testID: string) => (screen.queryByTestId(testID)?.props.data ?? []) as readonly (MyBikes | UnRegisterBikes)[];
+const listed = (testID: string) =>
+  (screen.queryByTestId(testID)?.props.data ?? []) as readonly (MyBikes | UnRegisterBikes)[];
 const orderIds = () => listed('register-online-list').map((o) => o.orderId);
 
 function signInAs(phoneNumber: string) {
@@ -68,9 +82,17 @@ describe('"Click here"', () => {
     world.store.dispatch(SaveAlternateNumberAction(seededShop.alternateNumber));
     await back();
     await runUntil(() => orderIds().length === 3);
-    expect(world.rows.at(-1)).toMatchObject({ screenName: 'RegisterOnline', actionName: 'RegisterOnline', postId: '0', recipientId: '0' });
+    expect(world.rows.at(-1)).toMatchObject({
+      screenName: 'RegisterOnline',
+      actionName: 'RegisterOnline',
+      postId: '0',
+      recipientId: '0',
+    });
     expect((await journeys()).journey).toBe(`/Click_on_verify_other_phone/From${settings().shopSiteName}`);
-    expect(callsOf(world, 'getNonRegisteredBike').map((b) => b.mobile)).toEqual([undefined, seededShop.alternateNumber]);
+    expect(callsOf(world, 'getNonRegisteredBike').map((b) => b.mobile)).toEqual([
+      undefined,
+      seededShop.alternateNumber,
+    ]);
     expect(orderIds()).toContain(seededOrders.alternate);
   });
 
@@ -103,7 +125,11 @@ describe('pulling to refresh', () => {
 
 describe('the registered bikes', () => {
   it('show the stored list until the fresh one arrives', async () => {
-    const stored = MyBikes.fromJSON({ rider_bike_id: '4101', model: 'Quorvan Urban 700C', registration_date: '2024-03-09 11:42:05' });
+    const stored = MyBikes.fromJSON({
+      rider_bike_id: '4101',
+      model: 'Quorvan Urban 700C',
+      registration_date: '2024-03-09 11:42:05',
+    });
     world.store.dispatch(MyBikesAction([stored]));
     await world.backend.fault('getRegisteredBike', 'delay', { value: 1000 });
     await open(world, '/registered/myBikes', { wait: false });
@@ -113,15 +139,27 @@ describe('the registered bikes', () => {
   });
 });
 
-describe('the key of a bike\'s card', () => {
+describe("the key of a bike's card", () => {
   const bike = (json: Record<string, unknown>) => MyBikes.fromJSON({ registration_date: 'then', ...json });
   it.each<[string, (MyBikes | UnRegisterBikes)[], string[]]>([
     ['a registration by its id', [bike({ rider_bike_id: '4101', order_detail_id: '70931' })], ['r4101']],
     ['no registration id: the order line', [bike({ order_detail_id: '70931', bike_id: '880' })], ['o70931']],
-    ['registrations that read "0": their order lines', [bike({ rider_bike_id: '0', order_detail_id: '1' }), bike({ rider_bike_id: '0', order_detail_id: '2' })], ['o1', 'o2']],
+    [
+      'registrations that read "0": their order lines',
+      [bike({ rider_bike_id: '0', order_detail_id: '1' }), bike({ rider_bike_id: '0', order_detail_id: '2' })],
+      ['o1', 'o2'],
+    ],
     ['neither: the bike id', [bike({ bike_id: '880' })], ['b880']],
-    ['two that would share a key: an occurrence number', [bike({ rider_bike_id: '0', bike_id: '7' }), bike({ rider_bike_id: '0', bike_id: '7' })], ['b7', 'b7#1']],
-    ['an order line', [UnRegisterBikes.fromJSON({ order_detail_id: '72240', dop: 'then', registration_date: 'then' })], ['o72240']],
+    [
+      'two that would share a key: an occurrence number',
+      [bike({ rider_bike_id: '0', bike_id: '7' }), bike({ rider_bike_id: '0', bike_id: '7' })],
+      ['b7', 'b7#1'],
+    ],
+    [
+      'an order line',
+      [UnRegisterBikes.fromJSON({ order_detail_id: '72240', dop: 'then', registration_date: 'then' })],
+      ['o72240'],
+    ],
   ])('%s', (_case, bikes, keys) => {
     expect(bikeKeys(bikes)).toEqual(keys);
   });

@@ -88,7 +88,20 @@ export function callsOf(world: ScreenWorld, op: string): Record<string, unknown>
     if ((at < 0 ? path : path.slice(0, at)) !== name) return [];
     if (body !== undefined) return [body];
     // a GET's query, by its names in their order
-    const query = at < 0 ? [] : path.slice(at + 1).split('&').filter((p) => p !== '');
-    return [Object.fromEntries(query.map((p) => [p.slice(0, p.indexOf('=') < 0 ? p.length : p.indexOf('=')), p.includes('=') ? p.slice(p.indexOf('=') + 1) : '']))];
+    const query =
+      at < 0
+        ? []
+        : path
+            .slice(at + 1)
+            .split('&')
+            .filter((p) => p !== '');
+    return [
+      Object.fromEntries(
+        query.map((p) => [
+          p.slice(0, p.indexOf('=') < 0 ? p.length : p.indexOf('=')),
+          p.includes('=') ? p.slice(p.indexOf('=') + 1) : '',
+        ]),
+      ),
+    ];
   });
 }

@@ -26,7 +26,8 @@ export const listTexts = {
   onlineEmptyText:
     "You have no new Quorvan cycles awaiting registration from this mobile number\nIf you bought a Quorvan cycle from another mobile number, please click on message below\nTo find your previous warranties, go to 'My Warranties' section",
   viewMyWarranties: 'View my warranties',
-  otherNumber: (phoneNumber: string) => `To register a bike purchased from ${siteName()} with phone number different from ${phoneNumber}  `,
+  otherNumber: (phoneNumber: string) =>
+    `To register a bike purchased from ${siteName()} with phone number different from ${phoneNumber}  `,
   clickHere: 'Click here',
   registeredTitle: 'My Warranties',
   registeredEmptyTitle: 'No Quorvan bike found',

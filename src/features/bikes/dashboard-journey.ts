@@ -57,8 +57,20 @@ export const tileSteps: Readonly<Record<DashboardTile, TileSteps>> = {
     returnFragment: '/RegisterMyBike',
   },
   // The form tells a retail purchase by the word "retail" in its argument, written in lower case.
-  retail: { route: '/register/offline', argument: 'Buy cycle from retail stores', fragment: '/Retail', event: 'Click_on_retail', returnFragment: '/RegisterMyBike' },
-  help: { route: '/contact_us', step: '/ContactsUs', fragment: '/ContactUS', returnStep: '/RegisterMyBike', returnFragment: '/RegisterMyBike' },
+  retail: {
+    route: '/register/offline',
+    argument: 'Buy cycle from retail stores',
+    fragment: '/Retail',
+    event: 'Click_on_retail',
+    returnFragment: '/RegisterMyBike',
+  },
+  help: {
+    route: '/contact_us',
+    step: '/ContactsUs',
+    fragment: '/ContactUS',
+    returnStep: '/RegisterMyBike',
+    returnFragment: '/RegisterMyBike',
+  },
 };
 
 /** Nobody waits for these writes. */

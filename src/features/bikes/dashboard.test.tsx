@@ -7,7 +7,19 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { ChangeTotalCertificatesAction } from '@/state/slices/my-bikes';
 import { seededRegistrations } from '../../../backend/areas/shop-seed';
 import type { DashboardTile } from './dashboard-journey';
-import { back, bikesWorld, callsOf, front, has, journeys, open, runUntil, tap, text, RIDER } from './bikes-test-support';
+import {
+  back,
+  bikesWorld,
+  callsOf,
+  front,
+  has,
+  journeys,
+  open,
+  runUntil,
+  tap,
+  text,
+  RIDER,
+} from './bikes-test-support';
 
 const world = bikesWorld();
 
@@ -19,7 +31,9 @@ describe('the certificate count', () => {
     await runUntil(() => text('rmb-till-date') === 'Till date: 2');
     await tap('rmb-tile-amazon');
     await back();
-    expect(callsOf(world, 'getRegisteredBike')).toEqual([{ trelk_number: '9876543210', api_token: settings().shopApiToken }]);
+    expect(callsOf(world, 'getRegisteredBike')).toEqual([
+      { trelk_number: '9876543210', api_token: settings().shopApiToken },
+    ]);
   });
 
   it('counts 0 when the reply leaves the total out', async () => {
@@ -42,11 +56,56 @@ describe('the certificate count', () => {
 
 describe('the tiles', () => {
   it.each<[DashboardTile | 'help', string, object | null, string, string, string[], string, string]>([
-    ['warranties', '/registered/myBikes', null, '>MyWarranties', '/MyWarranties', ['Click_on_my_warranties'], '/RegisterMyBike', '/RegisterMyBike'],
-    ['online', '/register/online', null, '/BoughtCycle ON Line', '/BoughtCycleOnline', ['Click_on_online'], '/BoughtCycle ON Line', '/RegisterMyBike'],
-    ['amazon', '/register/offline', { argument: 'Buy cycle from Amazon' }, '/Amazon', '/Amazon', ['Click_on_amazon'], '/RegisterMyBike', '/RegisterMyBike'],
-    ['flipkart', '/register/offline', { argument: 'Buy cycle from Flipkart' }, '/Flipkart', '/Flipkart', ['Click_on_flipkart'], '/RegisterMyBike', '/RegisterMyBike'],
-    ['retail', '/register/offline', { argument: 'Buy cycle from retail stores' }, '', '/Retail', ['Click_on_retail'], '', '/RegisterMyBike'],
+    [
+      'warranties',
+      '/registered/myBikes',
+      null,
+      '>MyWarranties',
+      '/MyWarranties',
+      ['Click_on_my_warranties'],
+      '/RegisterMyBike',
+      '/RegisterMyBike',
+    ],
+    [
+      'online',
+      '/register/online',
+      null,
+      '/BoughtCycle ON Line',
+      '/BoughtCycleOnline',
+      ['Click_on_online'],
+      '/BoughtCycle ON Line',
+      '/RegisterMyBike',
+    ],
+    [
+      'amazon',
+      '/register/offline',
+      { argument: 'Buy cycle from Amazon' },
+      '/Amazon',
+      '/Amazon',
+      ['Click_on_amazon'],
+      '/RegisterMyBike',
+      '/RegisterMyBike',
+    ],
+    [
+      'flipkart',
+      '/register/offline',
+      { argument: 'Buy cycle from Flipkart' },
+      '/Flipkart',
+      '/Flipkart',
+      ['Click_on_flipkart'],
+      '/RegisterMyBike',
+      '/RegisterMyBike',
+    ],
+    [
+      'retail',
+      '/register/offline',
+      { argument: 'Buy cycle from retail stores' },
+      '',
+      '/Retail',
+      ['Click_on_retail'],
+      '',
+      '/RegisterMyBike',
+    ],
     ['help', '/contact_us', null, '/ContactsUs', '/ContactUS', [], '/RegisterMyBike', '/RegisterMyBike'],
   ])('%s opens %s with %j', async (tile, route, params, step, fragment, events, returnStep, returnFragment) => {
     await open(world, '/myBikes');
@@ -59,7 +118,7 @@ describe('the tiles', () => {
     expect(await journeys()).toEqual({ journey: step + returnStep, screens: fragment + returnFragment });
   });
 
-  it('appends a tile\'s fragment to a screen journey already written', async () => {
+  it("appends a tile's fragment to a screen journey already written", async () => {
     await open(world, '/myBikes');
     await tap('rmb-tile-retail');
     await back();
@@ -109,7 +168,10 @@ describe('the benefits sheet', () => {
     await tap('rmb-benefits');
     await tap('rmb-got-it');
     expect(has('rmb-benefits-sheet')).toBe(false);
-    expect(rowsSeen()).toEqual([row('RegisterMyBike', 'BenefitsOfRegistration'), row('BenefitsOfRegistration', 'GotIt')]);
+    expect(rowsSeen()).toEqual([
+      row('RegisterMyBike', 'BenefitsOfRegistration'),
+      row('BenefitsOfRegistration', 'GotIt'),
+    ]);
     expect((await journeys()).journey).toBe('>BenefitsOfRegistration>GotIt');
     expect(fakeLauncher().opened).toEqual([]);
   });

@@ -33,8 +33,7 @@ export interface Place {
 /** The questionnaire of the route argument; throws when the argument or a question cannot be read. */
 export function readQuestionnaire(params: unknown): Questionnaire {
   const read = readRouteArgument('/feedback/velmix', params) as
-    | { rating: unknown; redirectToGeneralQuestions: boolean; review: unknown; bike: unknown }
-    | undefined;
+    { rating: unknown; redirectToGeneralQuestions: boolean; review: unknown; bike: unknown } | undefined;
   if (read === undefined || !(read.bike instanceof MyBikes)) throw new TypeError('the argument holds no bike');
   const bike = read.bike;
   return {
@@ -48,7 +47,13 @@ export function readQuestionnaire(params: unknown): Questionnaire {
 }
 
 export const unreadableQuestions = () =>
-  LoaderRequestAction({ isLoading: false, error: feedbackTexts.unsupported, message: 'Loading', success: false, inAppSuccess: false });
+  LoaderRequestAction({
+    isLoading: false,
+    error: feedbackTexts.unsupported,
+    message: 'Loading',
+    success: false,
+    inAppSuccess: false,
+  });
 
 export const listOf = (q: Questionnaire, place: Place) => (place.general ? q.general : q.velmix);
 
@@ -114,7 +119,12 @@ export async function saveData(store: StoreLike, q: Questionnaire, progress: Sav
       const fields = tokenBody({}) as Record<string, string>;
       const outcome = await shopMultipart(
         Endpoints.saveAnswerImage,
-        { api_token: fields.api_token, rider_id: q.bike.riderId ?? '', order_detail_id: q.bike.orderId ?? '', question_id: question.id },
+        {
+          api_token: fields.api_token,
+          rider_id: q.bike.riderId ?? '',
+          order_detail_id: q.bike.orderId ?? '',
+          question_id: question.id,
+        },
         picture,
         'image',
       );
@@ -127,7 +137,13 @@ export async function saveData(store: StoreLike, q: Questionnaire, progress: Sav
 }
 
 export const reviewSaved = () =>
-  LoaderRequestAction({ isLoading: false, error: feedbackTexts.saved, message: 'Loading', success: true, inAppSuccess: true });
+  LoaderRequestAction({
+    isLoading: false,
+    error: feedbackTexts.saved,
+    message: 'Loading',
+    success: true,
+    inAppSuccess: true,
+  });
 
 /** The question picture's address: the stand-in on the image host, or the address the shop sent. */
 export function questionPictureAddress(image: string, imageBase: string): string {

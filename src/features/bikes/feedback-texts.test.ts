@@ -5,7 +5,11 @@ it.each([
   ['the rating title', r.title, 'Rate My Bike'],
   ['the title hint', r.titleHint, 'Review title'],
   ['the description hint', r.descriptionHint, 'Review Description (optional)'],
-  ['the chips', r.chips.join(' / '), 'Impressive bike / 5 star bike / Definition of excellence / Riding experience is too good'],
+  [
+    'the chips',
+    r.chips.join(' / '),
+    'Impressive bike / 5 star bike / Definition of excellence / Riding experience is too good',
+  ],
   ['the pictures heading', r.picturesHeading, 'Upload bike images (max:3)'],
   ['the add cell', r.uploadImage, 'Upload Image'],
   ['a picture cell', r.remove, 'remove'],

@@ -10,7 +10,22 @@ import { MyBikes } from '@/models/bikes';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { feedbackArgument } from './bike-card-rules';
-import { advance, feedbackWorld, front, has, idle, load, open, pictureFile, runUntil, sentTo, settle, systemBack, tap, type } from './feedback-test-support';
+import {
+  advance,
+  feedbackWorld,
+  front,
+  has,
+  idle,
+  load,
+  open,
+  pictureFile,
+  runUntil,
+  sentTo,
+  settle,
+  systemBack,
+  tap,
+  type,
+} from './feedback-test-support';
 import { questionPictureAddress } from './feedback-flows';
 
 const world = feedbackWorld();
@@ -58,11 +73,12 @@ async function saveReview() {
   await runUntil(idle(world));
 }
 
-const feedback = async () => (await world.backend.control('shopFeedback', { rider_bike_id: '4187' })) as {
-  saved: Record<string, unknown> | null;
-  answers: { question_id: string; answer: string; remarks: string }[];
-  images: { question_id: string; file_name: string }[];
-};
+const feedback = async () =>
+  (await world.backend.control('shopFeedback', { rider_bike_id: '4187' })) as {
+    saved: Record<string, unknown> | null;
+    answers: { question_id: string; answer: string; remarks: string }[];
+    images: { question_id: string; file_name: string }[];
+  };
 
 describe('the pages in order', () => {
   it('rating 3 shows both velmix pages, the three general ones, then the dialog', async () => {
@@ -143,8 +159,19 @@ describe('the pages in order', () => {
 
   it.each([
     ['the argument is not a map', () => 'velmix'],
-    ['the flag is not a truth value', (bike: MyBikes) => ({ rating: 3, redirectToGeneralQuestions: 'no', review: 'r', bike })],
-    ['a question without a text id', (bike: MyBikes) => ({ rating: 3, redirectToGeneralQuestions: false, review: 'r', bike: new MyBikes({ ...bike, questions: [{ id: 21 }] }) })],
+    [
+      'the flag is not a truth value',
+      (bike: MyBikes) => ({ rating: 3, redirectToGeneralQuestions: 'no', review: 'r', bike }),
+    ],
+    [
+      'a question without a text id',
+      (bike: MyBikes) => ({
+        rating: 3,
+        redirectToGeneralQuestions: false,
+        review: 'r',
+        bike: new MyBikes({ ...bike, questions: [{ id: 21 }] }),
+      }),
+    ],
   ])('%s gives the failure banner of "Unsupported questions response" and closes', async (_case, argument) => {
     await openWith(argument(await velmixBike()));
     expect(load(world)).toMatchObject({ error: 'Unsupported questions response', success: false });
@@ -171,8 +198,24 @@ describe('the save', () => {
     await toDialog(5);
     await saveReview();
     const [body] = sentTo(world, 'saveAnswers');
-    expect(Object.keys(body!)).toEqual(['rating', 'review_text', 'api_token', 'rider_id', 'order_detail_id', 'answers', 'is_velmix', 'is_sundrel']);
-    expect(body).toMatchObject({ rating: 5, review_text: 'Lovely ride', rider_id: '5521', order_detail_id: '71508', is_velmix: true, is_sundrel: false });
+    expect(Object.keys(body!)).toEqual([
+      'rating',
+      'review_text',
+      'api_token',
+      'rider_id',
+      'order_detail_id',
+      'answers',
+      'is_velmix',
+      'is_sundrel',
+    ]);
+    expect(body).toMatchObject({
+      rating: 5,
+      review_text: 'Lovely ride',
+      rider_id: '5521',
+      order_detail_id: '71508',
+      is_velmix: true,
+      is_sundrel: false,
+    });
     expect(body!.answers).toEqual([
       { question_id: '31', answer: '', remarks: '' },
       { question_id: '32', answer: '', remarks: '' },
@@ -229,7 +272,12 @@ describe('the save', () => {
     await choose(0);
     await saveReview();
     expect(sentTo(world, 'saveAnswerImage').map((c) => c.file)).toEqual(['one.jpg', 'two.jpg']);
-    expect(sentTo(world, 'saveAnswerImage')[0]).toMatchObject({ api_token: 'local-shop-token', rider_id: '5521', order_detail_id: '71508', question_id: '31' });
+    expect(sentTo(world, 'saveAnswerImage')[0]).toMatchObject({
+      api_token: 'local-shop-token',
+      rider_id: '5521',
+      order_detail_id: '71508',
+      question_id: '31',
+    });
     expect(load(world)).toMatchObject({ error: 'Image upload failed', success: true, isLoading: false });
     expect(where()).toBe('general 3/3');
     await tap('question-next');
@@ -259,23 +307,47 @@ describe('the question pages', () => {
     answers: answers.map((answer) => ({ answer, image: 'feedback/check.svg' })),
   });
   const oneVelmix = (question: object) =>
-    ({ rating: 3, redirectToGeneralQuestions: false, review: 'r', bike: new MyBikes({ riderId: '5521', orderId: '71508', velmixQuestions: [question], questions: [] }) }) as const;
+    ({
+      rating: 3,
+      redirectToGeneralQuestions: false,
+      review: 'r',
+      bike: new MyBikes({ riderId: '5521', orderId: '71508', velmixQuestions: [question], questions: [] }),
+    }) as const;
 
   it.each([
-    ['the explaining answer second, choosing it', ['Smooth', 'Needs tuning'], 'Needs tuning', 1, 'velmix-option-1-selected-greyblue', true],
-    ['the explaining answer second, choosing the other', ['Smooth', 'Needs tuning'], 'Needs tuning', 0, 'velmix-option-0-selected-green', false],
+    [
+      'the explaining answer second, choosing it',
+      ['Smooth', 'Needs tuning'],
+      'Needs tuning',
+      1,
+      'velmix-option-1-selected-greyblue',
+      true,
+    ],
+    [
+      'the explaining answer second, choosing the other',
+      ['Smooth', 'Needs tuning'],
+      'Needs tuning',
+      0,
+      'velmix-option-0-selected-green',
+      false,
+    ],
     ['the explaining answer first, choosing it', ['Yes', 'No'], 'Yes', 0, 'velmix-option-0-selected-greyblue', true],
     ['a third option, chosen', ['A', 'B', 'C'], 'B', 2, 'velmix-option-2-selected-green', false],
-  ])('%s lights one tile in its colour, with the extra fields only for an explanation', async (_case, answers, explain, pick, lit, extra) => {
-    const argument = oneVelmix(velmixQuestion(answers, explain));
-    await openWith(argument);
-    await choose(pick, { wait: false });
-    expect(has(lit)).toBe(true);
-    expect(screen.queryAllByTestId(/-selected-[a-z]+$/)).toHaveLength(1);
-    expect(screen.getByTestId(`${lit}-content`).props.style.backgroundColor).toBe(lit.endsWith('greyblue') ? '#8BB2C7' : '#00B965');
-    expect(has('velmix-extra-fields')).toBe(extra);
-    if (extra) expect(screen.getByTestId('question-remarks').props.placeholder).toBe('Remarks (optional)');
-  });
+  ])(
+    '%s lights one tile in its colour, with the extra fields only for an explanation',
+    async (_case, answers, explain, pick, lit, extra) => {
+      const argument = oneVelmix(velmixQuestion(answers, explain));
+      await openWith(argument);
+      await choose(pick, { wait: false });
+      expect(has(lit)).toBe(true);
+      expect(screen.queryAllByTestId(/-selected-[a-z]+$/)).toHaveLength(1);
+      expect(screen.getByTestId(`${lit}-content`).props.style.backgroundColor).toBe(
+        lit.endsWith('greyblue') ? '#8BB2C7' : '#00B965',
+      );
+      expect(has('velmix-extra-fields')).toBe(extra);
+      if (extra) expect(screen.getByTestId('question-remarks').props.placeholder).toBe('Remarks (optional)');
+    },
+  );
 
   it('on a general question of four options the third stores 3; the explaining fourth turns grey with "Write a review"', async () => {
     await openVelmix(5);

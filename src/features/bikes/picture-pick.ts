@@ -4,7 +4,8 @@ import { extensionOf } from '@/api/uploads';
 import { pickers } from '@/platform/pickers';
 import { SYNC_PICTURE, TrelkPermissionHandler } from '@/shell/permissions';
 
-export type PickAnswer = { kind: 'picked'; files: PickedFile[] } | { kind: 'denied' } | { kind: 'error'; message: string };
+export type PickAnswer =
+  { kind: 'picked'; files: PickedFile[] } | { kind: 'denied' } | { kind: 'error'; message: string };
 
 /** Several pictures in the order the rider chose them; an empty list when the picker was cancelled. */
 export async function pickPictures(): Promise<PickAnswer> {

@@ -53,16 +53,36 @@ export function ProgressSegments({ current, total }: { current: number; total: n
   return (
     <View style={styles.segments} testID="question-progress">
       {Array.from({ length: total }, (_, i) => (
-        <View key={i} style={[styles.segment, { backgroundColor: i < current ? DONE_ORANGE : GREY_BLUE }]} testID={`question-segment-${i}-${i < current ? 'done' : 'open'}`} />
+        <View
+          key={i}
+          style={[styles.segment, { backgroundColor: i < current ? DONE_ORANGE : GREY_BLUE }]}
+          testID={`question-segment-${i}-${i < current ? 'done' : 'open'}`}
+        />
       ))}
     </View>
   );
 }
 
-export function RemarksBox({ value, hint, onChange }: { value: string; hint: string; onChange: (text: string) => void }) {
+export function RemarksBox({
+  value,
+  hint,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <View style={styles.remarksBox}>
-      <TextInput value={value} onChangeText={onChange} placeholder={hint} multiline numberOfLines={3} style={[kNORMAL_TEXT_14, styles.remarks]} testID="question-remarks" />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        multiline
+        numberOfLines={3}
+        style={[kNORMAL_TEXT_14, styles.remarks]}
+        testID="question-remarks"
+      />
     </View>
   );
 }
@@ -81,7 +101,12 @@ export function QuestionFrame({
   return (
     <View style={styles.page}>
       <View style={[styles.picture, { height: height / 3 }]}>
-        <CachedImage source={questionPictureAddress(question.image, kIMAGE_URl())} width={width} height={height / 3} fit="cover" />
+        <CachedImage
+          source={questionPictureAddress(question.image, kIMAGE_URl())}
+          width={width}
+          height={height / 3}
+          fit="cover"
+        />
       </View>
       <View style={styles.lower}>
         <Text style={kBOLD_TEXT_16} testID="question-number">{`${questionNumber}/${totalQuestions}`}</Text>
@@ -96,9 +121,14 @@ export function QuestionFrame({
       </View>
       <View style={[styles.buttons, questionNumber === 1 ? styles.alone : null]}>
         {questionNumber !== 1 ? (
-          <TrelkButton duration={0} onPressed={() => {
+          <TrelkButton
+            duration={0}
+            onPressed={() => {
               onPrevClick();
-            }} testID="question-prev" accessibilityLabel="Back">
+            }}
+            testID="question-prev"
+            accessibilityLabel="Back"
+          >
             <MaterialCommunityIcons name="arrow-left" size={28} color={DARK_BLUE} />
           </TrelkButton>
         ) : null}
@@ -122,7 +152,13 @@ const styles = StyleSheet.create({
   segment: { width: 30, height: 6, borderRadius: 3 },
   remarksBox: { backgroundColor: '#FFFFFF', borderWidth: 0.5, borderColor: DARK_BLUE, borderRadius: 10 },
   remarks: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 64, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
   alone: { justifyContent: 'flex-end' },
   next: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

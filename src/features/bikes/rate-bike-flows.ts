@@ -39,7 +39,8 @@ export function withPicked(pictures: readonly RatingPicture[], picked: readonly 
 
 export const ratingText = (rating: number) => rating.toFixed(1);
 
-const quiet = (success: boolean) => LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success, inAppSuccess: false });
+const quiet = (success: boolean) =>
+  LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success, inAppSuccess: false });
 
 /** The rating's id as text, from the top level of the reply. */
 function reviewIdOf(reply: Record<string, unknown>): string | undefined {
@@ -106,7 +107,12 @@ export async function submitRating(
   let banner: ReturnType<typeof failure> | undefined;
   for (const picture of waiting) {
     store.dispatch(busy(rateBikeTexts.uploading));
-    const outcome = await shopMultipart(Endpoints.uploadImage, tokenBody({ rating_id: progress.reviewId }) as Record<string, string>, picture.file, 'rating_image');
+    const outcome = await shopMultipart(
+      Endpoints.uploadImage,
+      tokenBody({ rating_id: progress.reviewId }) as Record<string, string>,
+      picture.file,
+      'rating_image',
+    );
     if (outcome.kind === 'ok') {
       picture.stored = true;
       store.dispatch(quiet(false));

@@ -6,11 +6,30 @@ import { screen } from '@testing-library/react-native';
 import { MyBikes } from '@/models/bikes';
 import { fakePickers } from '@/platform/pickers/fake';
 import { tapStar } from './bike-card-test-support';
-import { feedbackWorld, has, idle, load, open, pictureFile, runUntil, sentTo, settle, systemBack, tap, type } from './feedback-test-support';
+import {
+  feedbackWorld,
+  has,
+  idle,
+  load,
+  open,
+  pictureFile,
+  runUntil,
+  sentTo,
+  settle,
+  systemBack,
+  tap,
+  type,
+} from './feedback-test-support';
 
 const world = feedbackWorld();
 // A seeded registration of rider 5521 (4101).
-const bike = new MyBikes({ riderId: '5521', sku: 'QV-URB-700-M', model: 'Quorvan Urban 700C', image: 'http://127.0.0.1:1/bikes/x.svg', orderId: '70931' });
+const bike = new MyBikes({
+  riderId: '5521',
+  sku: 'QV-URB-700-M',
+  model: 'Quorvan Urban 700C',
+  image: 'http://127.0.0.1:1/bikes/x.svg',
+  orderId: '70931',
+});
 
 async function openRating(on: MyBikes = bike) {
   await open(world, '/rateBike', on);
@@ -34,7 +53,11 @@ async function pick(...names: string[]) {
   await settle(() => has('rate-picture-0'));
 }
 
-const stored = async (reviewId: unknown) => (await world.backend.control('shopRating', { rating_id: reviewId })) as { rating: Record<string, unknown>; images: { file_name: string }[] };
+const stored = async (reviewId: unknown) =>
+  (await world.backend.control('shopRating', { rating_id: reviewId })) as {
+    rating: Record<string, unknown>;
+    images: { file_name: string }[];
+  };
 const ratingId = () => sentTo(world, 'upload Image')[0]?.rating_id;
 
 describe('the checks', () => {
@@ -57,9 +80,23 @@ describe('the rating', () => {
     await fill(3, 'Solid');
     await submit();
     expect(sentTo(world, 'saveRatingInfo')).toEqual([
-      { rating: '3.0', sku: 'QV-URB-700-M', rider_id: '5521', reviewtitle: 'Solid', reviewtext: '', api_token: 'local-shop-token' },
+      {
+        rating: '3.0',
+        sku: 'QV-URB-700-M',
+        rider_id: '5521',
+        reviewtitle: 'Solid',
+        reviewtext: '',
+        api_token: 'local-shop-token',
+      },
     ]);
-    expect(Object.keys(sentTo(world, 'saveRatingInfo')[0]!)).toEqual(['rating', 'sku', 'rider_id', 'reviewtitle', 'reviewtext', 'api_token']);
+    expect(Object.keys(sentTo(world, 'saveRatingInfo')[0]!)).toEqual([
+      'rating',
+      'sku',
+      'rider_id',
+      'reviewtitle',
+      'reviewtext',
+      'api_token',
+    ]);
     expect(world.results).toEqual([true]);
   });
 

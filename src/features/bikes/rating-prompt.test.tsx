@@ -8,7 +8,18 @@ import { closeWithResult } from '@/core/navigation';
 import { MyBikes } from '@/models/bikes';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { MyBikesAction } from '@/state/slices/my-bikes';
-import { advance, bikeWorld, calls, front, load, openStack, settle, tap, tapStar, textIn } from './bike-card-test-support';
+import {
+  advance,
+  bikeWorld,
+  calls,
+  front,
+  load,
+  openStack,
+  settle,
+  tap,
+  tapStar,
+  textIn,
+} from './bike-card-test-support';
 
 const world = bikeWorld();
 const VELMIX = 'bike-card-r4187';
@@ -32,25 +43,28 @@ describe('the quick rating', () => {
   it.each([
     [4, 'Tell us more', 'Tell us more', false],
     [5, 'Write a review', 'Post', true],
-  ])('%i stars read "%s" on the card and "%s" in the dialog, and lead on with redirectToGeneralQuestions %s', async (stars, cardButton, dialogButton, general) => {
-    await warranties();
-    await rateOnCard(VELMIX, stars);
-    expect(textIn(VELMIX, 'bike-card-review-label')).toBe(cardButton);
-    expect(textIn(undefined, 'rating-dialog-post')).toBe(dialogButton);
-    await fireEvent.changeText(screen.getByTestId('rating-dialog-review'), ' Smooth gears ');
-    await tap('rating-dialog-post', undefined, 0);
-    expect(front()?.name).toBe('/feedback/velmix');
-    const argument = front()?.params as Record<string, unknown>;
-    expect(Object.keys(argument).sort()).toEqual(['bike', 'rating', 'redirectToGeneralQuestions', 'review']);
-    expect(argument).toMatchObject({ rating: stars, redirectToGeneralQuestions: general, review: ' Smooth gears ' });
-    expect(argument.bike).toBeInstanceOf(MyBikes);
-    expect((argument.bike as MyBikes).riderBikeId).toBe('4187');
-    const before = await calls(world.backend, 'getRegisteredBike');
-    await act(async () => void closeWithResult());
-    await settle(() => !load(world.store).isLoading);
-    await settle();
-    expect((await calls(world.backend, 'getRegisteredBike')) - before).toBe(1);
-  });
+  ])(
+    '%i stars read "%s" on the card and "%s" in the dialog, and lead on with redirectToGeneralQuestions %s',
+    async (stars, cardButton, dialogButton, general) => {
+      await warranties();
+      await rateOnCard(VELMIX, stars);
+      expect(textIn(VELMIX, 'bike-card-review-label')).toBe(cardButton);
+      expect(textIn(undefined, 'rating-dialog-post')).toBe(dialogButton);
+      await fireEvent.changeText(screen.getByTestId('rating-dialog-review'), ' Smooth gears ');
+      await tap('rating-dialog-post', undefined, 0);
+      expect(front()?.name).toBe('/feedback/velmix');
+      const argument = front()?.params as Record<string, unknown>;
+      expect(Object.keys(argument).sort()).toEqual(['bike', 'rating', 'redirectToGeneralQuestions', 'review']);
+      expect(argument).toMatchObject({ rating: stars, redirectToGeneralQuestions: general, review: ' Smooth gears ' });
+      expect(argument.bike).toBeInstanceOf(MyBikes);
+      expect((argument.bike as MyBikes).riderBikeId).toBe('4187');
+      const before = await calls(world.backend, 'getRegisteredBike');
+      await act(async () => void closeWithResult());
+      await settle(() => !load(world.store).isLoading);
+      await settle();
+      expect((await calls(world.backend, 'getRegisteredBike')) - before).toBe(1);
+    },
+  );
 
   it('opens one dialog 500 ms after the last of three quick taps', async () => {
     await warranties();
@@ -124,11 +138,24 @@ describe('after the questionnaire', () => {
     const before = await calls(world.backend, 'getRegisteredBike');
     await act(async () => {
       closeWithResult();
-      world.store.dispatch(LoaderRequestAction({ isLoading: false, error: 'Review saved', message: 'Loading', success: true, inAppSuccess: true }));
+      world.store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: 'Review saved',
+          message: 'Loading',
+          success: true,
+          inAppSuccess: true,
+        }),
+      );
     });
     await settle(() => !load(world.store).isLoading);
     await settle();
     expect((await calls(world.backend, 'getRegisteredBike')) - before).toBe(1);
-    expect(load(world.store)).toMatchObject({ error: 'Review saved', success: true, inAppSuccess: true, isLoading: false });
+    expect(load(world.store)).toMatchObject({
+      error: 'Review saved',
+      success: true,
+      inAppSuccess: true,
+      isLoading: false,
+    });
   });
 });

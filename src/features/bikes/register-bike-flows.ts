@@ -7,7 +7,15 @@ import { trackEvent } from '@/analytics/module-events';
 import { recordEvent, type AnalyticsParams } from '@/analytics/trelk-analytics';
 import type { PickedFile } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { reportNoShopNumber, shopIdentity, shopMultipart, shopPost, tokenBody, unreadableShopReply, type ShopOutcome } from '@/api/shop-client';
+import {
+  reportNoShopNumber,
+  shopIdentity,
+  shopMultipart,
+  shopPost,
+  tokenBody,
+  unreadableShopReply,
+  type ShopOutcome,
+} from '@/api/shop-client';
 import { settings } from '@/config/settings';
 import { closeWithResult, replaceCurrent } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
@@ -19,7 +27,16 @@ import type { StoreLike } from '@/state/store-like';
 import { pick } from '@/ui/DatePicker';
 import { failure, notice, openIfPossible } from './bike-card-flows';
 import { pickRegistrationFile } from './register-files';
-import { purchaseDate, purchaseDateBounds, sendLookup, showLookupEnd, withoutRegistered, type LookupItem, type LookupKind, type LookupReply } from './register-lookups';
+import {
+  purchaseDate,
+  purchaseDateBounds,
+  sendLookup,
+  showLookupEnd,
+  withoutRegistered,
+  type LookupItem,
+  type LookupKind,
+  type LookupReply,
+} from './register-lookups';
 import { wizardBubbles as B, wizardMessages as M } from './register-texts';
 
 /** The steps of the conversation, by the numbers its analytics and tests know them by. */
@@ -67,7 +84,12 @@ export interface WizardState {
 }
 
 /** The list each list step shows. */
-export const listOfStep: Partial<Record<WizardStep, LookupKind>> = { 7: 'bikes', 9: 'states', 10: 'cities', 11: 'stores' };
+export const listOfStep: Partial<Record<WizardStep, LookupKind>> = {
+  7: 'bikes',
+  9: 'states',
+  10: 'cities',
+  11: 'stores',
+};
 
 /** How far past the end of the chat it scrolls after an answer, for the bubbles not laid out yet. */
 export const scrollExtra = { place: 260, title: 200, rating: 56 } as const;
@@ -79,7 +101,8 @@ interface Registered {
   riderBikeId?: number;
 }
 
-const intOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
+const intOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 
 export class Wizard extends Model {
   state: WizardState;
@@ -114,7 +137,10 @@ export class Wizard extends Model {
         ...this.state,
         online: true,
         step: Step.rating,
-        chat: [this.bubble('question', B.congratulations(orderBike.model ?? '')), this.bubble('question', B.rateAfterOrder)],
+        chat: [
+          this.bubble('question', B.congratulations(orderBike.model ?? '')),
+          this.bubble('question', B.rateAfterOrder),
+        ],
       };
     }
   }
@@ -127,7 +153,10 @@ export class Wizard extends Model {
   /** Moves the conversation on: the new bubbles and the step in one redraw. */
   private set(change: Partial<WizardState>, said: [BubbleKind, string][] = []): void {
     if (!this.alive) return;
-    const chat = said.length === 0 ? this.state.chat : [...this.state.chat, ...said.map(([kind, text]) => this.bubble(kind, text))];
+    const chat =
+      said.length === 0
+        ? this.state.chat
+        : [...this.state.chat, ...said.map(([kind, text]) => this.bubble(kind, text))];
     const entering = change.step !== undefined && change.step !== this.state.step ? change.step : undefined;
     this.state = { ...this.state, ...change, chat };
     this.changed();
@@ -175,7 +204,12 @@ export class Wizard extends Model {
     // A completed profile without a name still asks for one, so the registration never goes without it.
     const known = myBikes.profileCompleted && profileName !== '';
     this.set(
-      { online: false, marketplace: others, step: known ? Step.bike : Step.name, ...(known ? { fullName: profileName } : {}) },
+      {
+        online: false,
+        marketplace: others,
+        step: known ? Step.bike : Step.name,
+        ...(known ? { fullName: profileName } : {}),
+      },
       [
         ['answer', others ? B.others : B.offline],
         ['question', B.selectBike],
@@ -315,21 +349,37 @@ export class Wizard extends Model {
   // ---- the shop ----
 
   private async lookUp(kind: LookupKind): Promise<void> {
-    const events: Record<LookupKind, string> = { bikes: 'RMB_On_bike_selection', states: 'RMB_On_State', cities: 'RMB_On_City', stores: 'RMB_On_Dealer' };
+    const events: Record<LookupKind, string> = {
+      bikes: 'RMB_On_bike_selection',
+      states: 'RMB_On_State',
+      cities: 'RMB_On_City',
+      stores: 'RMB_On_Dealer',
+    };
     this.event(events[kind]);
     const { state, city, marketplace } = this.state;
     const ticket = ++this.sent[kind];
     const reply: LookupReply = await this.tracked(() =>
-      sendLookup(this.store, { kind, state: state?._id, city: city?._id, marketplace: kind === 'stores' ? marketplace : undefined }),
+      sendLookup(this.store, {
+        kind,
+        state: state?._id,
+        city: city?._id,
+        marketplace: kind === 'stores' ? marketplace : undefined,
+      }),
     );
     if (!this.alive) return;
     // Only the newest lookup of a kind may fill it, and only while the state or city it was asked for is chosen.
     const current =
-      ticket === this.sent[kind] && (kind !== 'cities' || this.state.state === state) && (kind !== 'stores' || this.state.city === city);
+      ticket === this.sent[kind] &&
+      (kind !== 'cities' || this.state.state === state) &&
+      (kind !== 'stores' || this.state.city === city);
     showLookupEnd(this.store, reply, current);
     if (!current || reply.kind !== 'ok') return;
-    const items = kind === 'bikes' ? withoutRegistered(reply.items, this.store.getState().myBikes.myBikes) : reply.items;
-    this.set({ lists: { ...this.state.lists, [kind]: items }, ...(kind === 'cities' || kind === 'stores' ? { search: '' } : {}) });
+    const items =
+      kind === 'bikes' ? withoutRegistered(reply.items, this.store.getState().myBikes.myBikes) : reply.items;
+    this.set({
+      lists: { ...this.state.lists, [kind]: items },
+      ...(kind === 'cities' || kind === 'stores' ? { search: '' } : {}),
+    });
   }
 
   /** The registration's text fields in the shop's order; undefined without a phone number. */
@@ -402,12 +452,16 @@ export class Wizard extends Model {
     }
     if (outcome.kind === 'refused') {
       this.checkForDeepLink();
-      this.store.dispatch(outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message));
+      this.store.dispatch(
+        outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message),
+      );
       return;
     }
     if (online) this.event('RMB_Completed_Online', { mode: 'online' });
     else this.event('RMB_Completed_Offline', { mode: 'offline' });
-    const data = (typeof outcome.reply.data === 'object' && outcome.reply.data !== null ? outcome.reply.data : {}) as Record<string, unknown>;
+    const data = (
+      typeof outcome.reply.data === 'object' && outcome.reply.data !== null ? outcome.reply.data : {}
+    ) as Record<string, unknown>;
     const ratingId = data.rating_id;
     this.registered = {
       ratingId: typeof ratingId === 'number' || typeof ratingId === 'string' ? String(ratingId) : '',
@@ -424,7 +478,12 @@ export class Wizard extends Model {
     if (picture === undefined) return;
     this.store.dispatch(busy(M.uploading));
     const outcome = await this.tracked(() =>
-      shopMultipart(Endpoints.uploadImage, { rating_id: ratingId, api_token: settings().shopApiToken }, picture, 'rating_image'),
+      shopMultipart(
+        Endpoints.uploadImage,
+        { rating_id: ratingId, api_token: settings().shopApiToken },
+        picture,
+        'rating_image',
+      ),
     );
     if (!this.alive) return;
     this.store.dispatch(idle());
@@ -432,7 +491,9 @@ export class Wizard extends Model {
       this.set({ step: Step.done });
       return;
     }
-    this.store.dispatch(failure(outcome.kind === 'failed' ? outcome.error : (outcome.message ?? `${Endpoints.uploadImage}: refused`)));
+    this.store.dispatch(
+      failure(outcome.kind === 'failed' ? outcome.error : (outcome.message ?? `${Endpoints.uploadImage}: refused`)),
+    );
   }
 
   /** "View certifcate" or "OK". */
@@ -442,7 +503,10 @@ export class Wizard extends Model {
     this.event(`RMB_Bike_Registered_${online ? 'Online' : 'Offline'}`);
     if (online) {
       this.store.dispatch(busy(M.certificate));
-      const body = tokenBody({ rider_id: this.registered?.riderId ?? 0, rider_bike_id: this.registered?.riderBikeId ?? 0 });
+      const body = tokenBody({
+        rider_id: this.registered?.riderId ?? 0,
+        rider_bike_id: this.registered?.riderBikeId ?? 0,
+      });
       const outcome = await this.tracked(() => shopPost(Endpoints.verifyBike, body, this.store));
       this.store.dispatch(idle());
       if (outcome.kind === 'ok') {

@@ -14,7 +14,18 @@ import { SaveUserProfileAction } from '@/state/slices/auth';
 import { ChangeRMBAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { seededOrders } from '../../../backend/areas/shop-seed';
-import { advance, bikesWorld, callsOf, front, has, runUntil, settle, stackNames, tap, text } from './bikes-test-support';
+import {
+  advance,
+  bikesWorld,
+  callsOf,
+  front,
+  has,
+  runUntil,
+  settle,
+  stackNames,
+  tap,
+  text,
+} from './bikes-test-support';
 import { RegisterBike } from './RegisterBike';
 import { pickDocument, pickImage, resetDeviceFakes, shownTexts, tapText, type } from './register-test-support';
 import { wizardBubbles } from './register-texts';
@@ -52,7 +63,8 @@ async function openWizard(argument?: UnRegisterBikes) {
 const questions = () => shownTexts('wizard-bubble-question');
 const answers = () => shownTexts('wizard-bubble-answer');
 const listed = () => shownTexts('wizard-list-row');
-const step = () => screen.queryAllByTestId(/^wizard-panel-\d+$/).map((n) => Number(String(n.props.testID).slice(13)))[0];
+const step = () =>
+  screen.queryAllByTestId(/^wizard-panel-\d+$/).map((n) => Number(String(n.props.testID).slice(13)))[0];
 
 /** DEALERS or OTHERS through to the receipt step. */
 async function toReceipt(place: 'DEALERS' | 'OTHERS', name = 'Aarav Sharma') {
@@ -97,7 +109,10 @@ describe('where the wizard starts', () => {
     expect(fakeLauncher().opened.map((o) => o.url)).toEqual([`${settings().shopSite}/warranty-details`]);
     await tap('wizard-start');
     expect([step(), questions()]).toEqual([1, [wizardBubbles.hello, wizardBubbles.pointOfPurchase]]);
-    expect(questions()).toEqual(['Hello rider,\nWe welcome you to fast-growing family \nof Quorvan bike owners', 'Let’s get started! Please select your point of purchase of a Quorvan bike. ']);
+    expect(questions()).toEqual([
+      'Hello rider,\nWe welcome you to fast-growing family \nof Quorvan bike owners',
+      'Let’s get started! Please select your point of purchase of a Quorvan bike. ',
+    ]);
   });
 
   it.each<[string, boolean, string | undefined, number]>([
@@ -124,7 +139,11 @@ describe('where the wizard starts', () => {
       'Meanwhile, can you rate your experience with Quorvan bike to complete your registration',
     ]);
     await tap('wizard-star-4');
-    expect([answers(), questions().at(-1), step()]).toEqual([['4 star'], 'Write a review for your favourite Quorvan bike.', 4]);
+    expect([answers(), questions().at(-1), step()]).toEqual([
+      ['4 star'],
+      'Write a review for your favourite Quorvan bike.',
+      4,
+    ]);
     await tapText('Impressive bike');
     await tap('wizard-skip');
     await runUntil(() => step() === 15);
@@ -176,7 +195,7 @@ describe('the steps', () => {
     expect([screen.getByTestId('wizard-search').props.value, listed()]).toEqual(['', ['Chennai']]);
   });
 
-  it('back from the dealer step, then another city, lists only that city\'s dealers', async () => {
+  it("back from the dealer step, then another city, lists only that city's dealers", async () => {
     await openWizard();
     await tap('wizard-start');
     await tapText('DEALERS');
@@ -199,7 +218,11 @@ describe('the steps', () => {
     await advance(2000);
     await settle();
     expect([step(), listed()]).toEqual([11, ['Mysuru Cycle House']]);
-    expect(callsOf(world, 'getStore').slice(-2).map((b) => b.city)).toEqual(['1101', '1102']);
+    expect(
+      callsOf(world, 'getStore')
+        .slice(-2)
+        .map((b) => b.city),
+    ).toEqual(['1101', '1102']);
   });
 
   it('records the lookups\' events with their busy texts, and "RMB_On_Dop" once', async () => {
@@ -212,10 +235,18 @@ describe('the steps', () => {
     unsubscribe();
     expect(busyTexts).toEqual(['Loading bikes', 'Loading states', 'Loading cities', 'Loading Quorvan stores']);
     const lookupEvents = ['RMB_On_bike_selection', 'RMB_On_State', 'RMB_On_City', 'RMB_On_Dealer', 'RMB_On_Dop'];
-    expect(world.events.filter((e) => lookupEvents.includes(e))).toEqual(['RMB_On_bike_selection', 'RMB_On_Dop', 'RMB_On_State', 'RMB_On_City', 'RMB_On_Dealer']);
+    expect(world.events.filter((e) => lookupEvents.includes(e))).toEqual([
+      'RMB_On_bike_selection',
+      'RMB_On_Dop',
+      'RMB_On_State',
+      'RMB_On_City',
+      'RMB_On_Dealer',
+    ]);
     expect(callsOf(world, 'getStoreStates')).toEqual([{ api_token: token() }]);
     expect(callsOf(world, 'getStoreCities')).toEqual([{ state: '11', api_token: token() }]);
-    expect(callsOf(world, 'getStore')).toEqual([{ state: '11', city: '1101', is_marketplace: false, api_token: token() }]);
+    expect(callsOf(world, 'getStore')).toEqual([
+      { state: '11', city: '1101', is_marketplace: false, api_token: token() },
+    ]);
   });
 
   it('takes a PDF named in either case, not another file', async () => {
@@ -233,7 +264,9 @@ describe('the steps', () => {
     await tapText('Definition of excellence');
     await tap('wizard-skip');
     await runUntil(() => step() === 15);
-    expect((await world.backend.control('shopRegistration', { sku: 'QV-KID-20-S' })).receipt_type).toBe('application/pdf');
+    expect((await world.backend.control('shopRegistration', { sku: 'QV-KID-20-S' })).receipt_type).toBe(
+      'application/pdf',
+    );
   });
 });
 
@@ -257,72 +290,97 @@ describe('the registration', () => {
   it.each<[string, 'DEALERS' | 'OTHERS', Record<string, string>, boolean]>([
     ['DEALERS', 'DEALERS', {}, false],
     ['OTHERS, with a marketplace seller', 'OTHERS', { store: 'Amazon', store_buyer_id: '900001' }, true],
-  ])('%s sends the receipt journey\'s fields in order, and Skip goes to the end without an upload', async (_case, place, change, marketplace) => {
-    world.store.dispatch(SaveAlternateNumberAction('9988776655'));
-    await toPicture(place);
-    expect(callsOf(world, 'getStore').at(-1)).toMatchObject({ is_marketplace: marketplace });
-    await tap('wizard-skip');
-    await runUntil(() => step() === 15);
-    const sent = callsOf(world, 'saveCycleInfo')[0];
-    expect(Object.entries(sent)).toEqual(Object.entries({ ...receiptFields, ...change, api_token: token(), rating: '4', reviewtitle: '5 star bike', reviewtext: '' }));
-    expect(callsOf(world, 'upload%20Image')).toEqual([]);
-    expect(world.events).toContain('RMB_Completed_Offline');
-    const stored = await world.backend.control('shopRegistration', { sku: 'QV-KID-20-S' });
-    expect([stored.store, stored.receipt_type]).toEqual([change.store ?? 'Pedal Point Cycles', 'image/jpeg']);
-  });
+  ])(
+    "%s sends the receipt journey's fields in order, and Skip goes to the end without an upload",
+    async (_case, place, change, marketplace) => {
+      world.store.dispatch(SaveAlternateNumberAction('9988776655'));
+      await toPicture(place);
+      expect(callsOf(world, 'getStore').at(-1)).toMatchObject({ is_marketplace: marketplace });
+      await tap('wizard-skip');
+      await runUntil(() => step() === 15);
+      const sent = callsOf(world, 'saveCycleInfo')[0];
+      expect(Object.entries(sent)).toEqual(
+        Object.entries({
+          ...receiptFields,
+          ...change,
+          api_token: token(),
+          rating: '4',
+          reviewtitle: '5 star bike',
+          reviewtext: '',
+        }),
+      );
+      expect(callsOf(world, 'upload%20Image')).toEqual([]);
+      expect(world.events).toContain('RMB_Completed_Offline');
+      const stored = await world.backend.control('shopRegistration', { sku: 'QV-KID-20-S' });
+      expect([stored.store, stored.receipt_type]).toEqual([change.store ?? 'Pedal Point Cycles', 'image/jpeg']);
+    },
+  );
 
-  it('sends the order journey\'s fields from the line, without a file, and the profile name of a completed profile is not used', async () => {
+  it("sends the order journey's fields from the line, without a file, and the profile name of a completed profile is not used", async () => {
     await orderToPicture();
     await tap('wizard-skip');
     await runUntil(() => step() === 15);
-    expect(Object.entries(callsOf(world, 'saveCycleInfo')[0])).toEqual(Object.entries({
-      trelk_number: '9876543210',
-      first_name: 'Aarav Kumar',
-      last_name: 'Sharma',
-      order_detail_id: seededOrders.ownThreeWords,
-      rider_id: '5521',
-      sku: 'VX-CTY-700-M',
-      dop: '2025-03-14',
-      model: 'Velmix City 700C',
-      brand: 'Velmix',
-      api_token: token(),
-      rating: '4',
-      reviewtitle: 'Impressive bike',
-      reviewtext: '',
-    }));
+    expect(Object.entries(callsOf(world, 'saveCycleInfo')[0])).toEqual(
+      Object.entries({
+        trelk_number: '9876543210',
+        first_name: 'Aarav Kumar',
+        last_name: 'Sharma',
+        order_detail_id: seededOrders.ownThreeWords,
+        rider_id: '5521',
+        sku: 'VX-CTY-700-M',
+        dop: '2025-03-14',
+        model: 'Velmix City 700C',
+        brand: 'Velmix',
+        api_token: token(),
+        rating: '4',
+        reviewtitle: 'Impressive bike',
+        reviewtext: '',
+      }),
+    );
     expect(world.events).toContain('RMB_Completed_Online');
   });
 
-  it('Choose uploads the picture with the registration\'s rating id, then ends', async () => {
+  it("Choose uploads the picture with the registration's rating id, then ends", async () => {
     await toPicture();
     pickImage('me.png', 'image/png');
     await tap('wizard-choose');
     await runUntil(() => step() === 15);
     const ratingId = callsOf(world, 'upload%20Image')[0].rating_id as string;
     expect(callsOf(world, 'upload%20Image')).toEqual([{ rating_id: ratingId, api_token: token() }]);
-    expect((await world.backend.control('shopRating', { rating_id: ratingId })).images).toEqual([expect.objectContaining({ file_name: 'me.png', media_type: 'image/png' })]);
+    expect((await world.backend.control('shopRating', { rating_id: ratingId })).images).toEqual([
+      expect.objectContaining({ file_name: 'me.png', media_type: 'image/png' }),
+    ]);
   });
 
   it.each([
     ['fails', 'drop'],
     ['is refused', 'shopRefusal'],
-  ])('an upload that %s stays at the picture step; Choose then uploads again without registering twice', async (_case, kind) => {
-    await toPicture();
-    await world.backend.fault('upload Image', kind, { value: 200, times: 1 });
-    pickImage('me.png', 'image/png');
-    await tap('wizard-choose');
-    await runUntil(() => !load().isLoading && load().error !== '');
-    expect([step(), load().success, stackNames().at(-1)]).toEqual([6, false, '/register/myBike']);
-    pickImage('me2.png', 'image/png');
-    await tap('wizard-choose');
-    await runUntil(() => step() === 15);
-    expect(callsOf(world, 'saveCycleInfo')).toHaveLength(1);
-    expect(callsOf(world, 'upload%20Image')).toHaveLength(2);
-  });
+  ])(
+    'an upload that %s stays at the picture step; Choose then uploads again without registering twice',
+    async (_case, kind) => {
+      await toPicture();
+      await world.backend.fault('upload Image', kind, { value: 200, times: 1 });
+      pickImage('me.png', 'image/png');
+      await tap('wizard-choose');
+      await runUntil(() => !load().isLoading && load().error !== '');
+      expect([step(), load().success, stackNames().at(-1)]).toEqual([6, false, '/register/myBike']);
+      pickImage('me2.png', 'image/png');
+      await tap('wizard-choose');
+      await runUntil(() => step() === 15);
+      expect(callsOf(world, 'saveCycleInfo')).toHaveLength(1);
+      expect(callsOf(world, 'upload%20Image')).toHaveLength(2);
+    },
+  );
 
   it.each<[string, string, Record<string, unknown>, 'failure' | 'notice', boolean]>([
     ['receipt journey, lost on its way', 'drop', {}, 'failure', false],
-    ['receipt journey, a 403 with the shop envelope', 'shopRefusal', { value: 403, error: 'Bike already registered' }, 'notice', false],
+    [
+      'receipt journey, a 403 with the shop envelope',
+      'shopRefusal',
+      { value: 403, error: 'Bike already registered' },
+      'notice',
+      false,
+    ],
     ['order journey, lost on its way', 'drop', {}, 'notice', true],
     ['order journey, unreadable', 'notJson', { value: 200 }, 'failure', true],
     ['order journey, refused', 'shopRefusal', { value: 200, error: 'Bike already registered' }, 'notice', true],
@@ -375,22 +433,25 @@ describe('the done button', () => {
     ['no link', false, false, '/register/myBike'],
     ['a link and a completed profile', true, true, '/home'],
     ['a link and a profile to complete', true, false, '/profile/update'],
-  ])('after %s, "OK" leads on to %s and the link flags are cleared', async (_case, fromDeepLink, profileCompleted, target) => {
-    world.store.dispatch(SaveUserProfileAction(new UserProfile({ fullName: 'Aarav Sharma' })));
-    await toPicture();
-    world.store.dispatch(ChangeRMBAction({ fromDeepLink, profileCompleted }));
-    await tap('wizard-skip');
-    await runUntil(() => step() === 15);
-    await tap('wizard-done');
-    await settle();
-    if (fromDeepLink) {
-      expect(front()?.name).toBe(target);
-      expect(stackNames()).not.toContain('/register/myBike');
-    } else {
-      expect(stackNames()).not.toContain('/register/myBike');
-    }
-    expect(world.store.getState().myBikes.fromDeepLink).toBe(false);
-  });
+  ])(
+    'after %s, "OK" leads on to %s and the link flags are cleared',
+    async (_case, fromDeepLink, profileCompleted, target) => {
+      world.store.dispatch(SaveUserProfileAction(new UserProfile({ fullName: 'Aarav Sharma' })));
+      await toPicture();
+      world.store.dispatch(ChangeRMBAction({ fromDeepLink, profileCompleted }));
+      await tap('wizard-skip');
+      await runUntil(() => step() === 15);
+      await tap('wizard-done');
+      await settle();
+      if (fromDeepLink) {
+        expect(front()?.name).toBe(target);
+        expect(stackNames()).not.toContain('/register/myBike');
+      } else {
+        expect(stackNames()).not.toContain('/register/myBike');
+      }
+      expect(world.store.getState().myBikes.fromDeepLink).toBe(false);
+    },
+  );
 
   it('a refused registration after a link gives way to the link target', async () => {
     await world.backend.fault('saveCycleInfo', 'shopRefusal', { value: 200, error: 'Bike already registered' });
@@ -401,4 +462,3 @@ describe('the done button', () => {
     expect(load().error).toBe('Bike already registered');
   });
 });
-

@@ -39,7 +39,10 @@ export async function pickRegistrationFile(kind: 'image' | 'pdf'): Promise<FileP
       if (!answer.ok) throw new Error(answer.message);
       const image = answer.value[0];
       if (image === undefined) return { kind: 'cancelled' };
-      return { kind: 'picked', file: { name: image.name, path: image.uri, extension: imageExtension(image.name, image.mimeType) } };
+      return {
+        kind: 'picked',
+        file: { name: image.name, path: image.uri, extension: imageExtension(image.name, image.mimeType) },
+      };
     }
     const answer = await pickers().pickDocument({ types: ['application/pdf'] });
     if (!answer.ok) throw new Error(answer.message);

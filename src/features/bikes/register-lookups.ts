@@ -88,7 +88,8 @@ export interface LookupRequest {
   marketplace?: boolean;
 }
 
-export type LookupReply = { readonly kind: 'ok'; readonly items: LookupItem[] } | { readonly kind: 'failed'; readonly text: string };
+export type LookupReply =
+  { readonly kind: 'ok'; readonly items: LookupItem[] } | { readonly kind: 'failed'; readonly text: string };
 
 /** Sends one lookup with its busy text; the reply is read but nothing of it is shown yet. */
 export async function sendLookup(store: StoreLike, request: LookupRequest): Promise<LookupReply> {
@@ -113,7 +114,15 @@ export async function sendLookup(store: StoreLike, request: LookupRequest): Prom
       break;
     case 'stores':
       op = Endpoints.getStore;
-      outcome = await shopPost(op, tokenBody({ state: request.state ?? '', city: request.city ?? '', is_marketplace: request.marketplace === true }), store);
+      outcome = await shopPost(
+        op,
+        tokenBody({
+          state: request.state ?? '',
+          city: request.city ?? '',
+          is_marketplace: request.marketplace === true,
+        }),
+        store,
+      );
       break;
   }
   if (outcome.kind === 'failed') return { kind: 'failed', text: outcome.error };

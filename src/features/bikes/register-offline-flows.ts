@@ -94,7 +94,15 @@ export function splitName(fullName: string): { first: string; last: string } {
 }
 
 export class OfflineForm extends Model {
-  state: OfflineFormState = { page: 0, fullName: '', dop: '', lists: emptyLists, search: '', video: false, thanks: false };
+  state: OfflineFormState = {
+    page: 0,
+    fullName: '',
+    dop: '',
+    lists: emptyLists,
+    search: '',
+    video: false,
+    thanks: false,
+  };
   readonly title: string;
   readonly layout: ReturnType<typeof formLayout>;
   private alive = true;
@@ -160,7 +168,8 @@ export class OfflineForm extends Model {
       else this.startFailed.delete(kind);
     }
     if (reply.kind === 'ok') {
-      const items = kind === 'bikes' ? withoutRegistered(reply.items, this.store.getState().myBikes.myBikes) : reply.items;
+      const items =
+        kind === 'bikes' ? withoutRegistered(reply.items, this.store.getState().myBikes.myBikes) : reply.items;
       this.set({ lists: { ...this.state.lists, [kind]: items } });
     }
   }
@@ -206,12 +215,25 @@ export class OfflineForm extends Model {
         return;
       case 'states':
         recordEvent('State_Selection');
-        this.set({ state: item, city: undefined, shop: undefined, search: '', sheet: undefined, lists: { ...this.state.lists, cities: [], stores: [] } });
+        this.set({
+          state: item,
+          city: undefined,
+          shop: undefined,
+          search: '',
+          sheet: undefined,
+          lists: { ...this.state.lists, cities: [], stores: [] },
+        });
         runFlow(() => this.lookUp('cities'));
         return;
       case 'cities':
         recordEvent('City_Selection');
-        this.set({ city: item, shop: undefined, search: '', sheet: undefined, lists: { ...this.state.lists, stores: [] } });
+        this.set({
+          city: item,
+          shop: undefined,
+          search: '',
+          sheet: undefined,
+          lists: { ...this.state.lists, stores: [] },
+        });
         if (this.layout.source === 0) runFlow(() => this.lookUp('stores'));
         return;
       case 'stores':
@@ -254,7 +276,14 @@ export class OfflineForm extends Model {
   async press(): Promise<void> {
     const state = this.store.getState();
     void saveAllOurJourny('>RegisterMyBike');
-    storeDataAnalytics(String(state.auth.user?.userId), 'BoughtCycleFromAmazon', 'RegisterMyBike', actionTimeNow(), '0', '0');
+    storeDataAnalytics(
+      String(state.auth.user?.userId),
+      'BoughtCycleFromAmazon',
+      'RegisterMyBike',
+      actionTimeNow(),
+      '0',
+      '0',
+    );
     if (this.state.page === 0) {
       recordEvent(`New_RMB_Offline_Started_For_${sourceNames[this.layout.source]}`);
       this.set({ page: 1 });
@@ -332,7 +361,9 @@ export class OfflineForm extends Model {
       return;
     }
     if (outcome.kind === 'refused') {
-      this.store.dispatch(outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message));
+      this.store.dispatch(
+        outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message),
+      );
       return;
     }
     const completed = `New_RMB_Offline_Completed_For_${sourceNames[this.layout.source]}`;

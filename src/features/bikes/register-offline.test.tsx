@@ -15,10 +15,31 @@ import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { isoDay } from '@/ui/date-picker-core';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { advance, bikesWorld, callsOf, front, has, journeys, runUntil, settle, stackNames, tap, text, RIDER } from './bikes-test-support';
+import {
+  advance,
+  bikesWorld,
+  callsOf,
+  front,
+  has,
+  journeys,
+  runUntil,
+  settle,
+  stackNames,
+  tap,
+  text,
+  RIDER,
+} from './bikes-test-support';
 import { RegisterOffline } from './RegisterOffline';
 import { splitName } from './register-offline-flows';
-import { openWith, pickDocument, pickImage, resetDeviceFakes, shownTexts, tapText, type } from './register-test-support';
+import {
+  openWith,
+  pickDocument,
+  pickImage,
+  resetDeviceFakes,
+  shownTexts,
+  tapText,
+  type,
+} from './register-test-support';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
 
@@ -68,21 +89,32 @@ describe('the source', () => {
     [undefined, 'Bought cycle from retail stores', 'assets/images/Retail_Store.svg', true, true, undefined],
     [AMAZON, AMAZON, 'assets/images/Amazon_Illustration.svg', false, false, 'amazone_invoice_download.mp4'],
     [FLIPKART, FLIPKART, 'assets/images/FlipKart_Illustration.svg', false, false, 'flipkart_invoice_download.mp4'],
-    ['From Amazon or Flipkart', 'From Amazon or Flipkart', 'assets/images/Amazon_Illustration.svg', false, false, 'amazone_invoice_download.mp4'],
-  ])('%p: its title, illustration, selectors and video', async (argument, title, illustration, places, storeRow, video) => {
-    await openForm(argument);
-    expect(text('offline-title')).toBe(title);
-    expect(screen.getByTestId('offline-illustration').props.accessibilityLabel).toBe(illustration);
-    expect(has('offline-intro-store')).toBe(storeRow);
-    await tap('offline-register');
-    expect(['states', 'cities', 'stores'].map((k) => has(`offline-select-${k}`))).toEqual([places, places, places]);
-    expect(has('offline-click-here')).toBe(video !== undefined);
-    if (video !== undefined) {
-      await tap('offline-click-here');
-      expect(screen.getByTestId('offline-video-player').props.accessibilityLabel).toBe(`${settings().imageBaseUrlDev}MarketPlaceVideo/${video}`);
-    }
-  });
-
+    [
+      'From Amazon or Flipkart',
+      'From Amazon or Flipkart',
+      'assets/images/Amazon_Illustration.svg',
+      false,
+      false,
+      'amazone_invoice_download.mp4',
+    ],
+  ])(
+    '%p: its title, illustration, selectors and video',
+    async (argument, title, illustration, places, storeRow, video) => {
+      await openForm(argument);
+      expect(text('offline-title')).toBe(title);
+      expect(screen.getByTestId('offline-illustration').props.accessibilityLabel).toBe(illustration);
+      expect(has('offline-intro-store')).toBe(storeRow);
+      await tap('offline-register');
+      expect(['states', 'cities', 'stores'].map((k) => has(`offline-select-${k}`))).toEqual([places, places, places]);
+      expect(has('offline-click-here')).toBe(video !== undefined);
+      if (video !== undefined) {
+        await tap('offline-click-here');
+        expect(screen.getByTestId('offline-video-player').props.accessibilityLabel).toBe(
+          `${settings().imageBaseUrlDev}MarketPlaceVideo/${video}`,
+        );
+      }
+    },
+  );
 });
 
 describe('the lookups', () => {
@@ -100,7 +132,12 @@ describe('the lookups', () => {
     await tapText('Bengaluru');
     unsubscribe();
     // the dashboard below loads its bikes first
-    expect(busyTexts.filter((t) => t !== 'Loading your bikes')).toEqual(['Loading states', 'Loading bikes', 'Loading cities', 'Loading Quorvan stores']);
+    expect(busyTexts.filter((t) => t !== 'Loading your bikes')).toEqual([
+      'Loading states',
+      'Loading bikes',
+      'Loading cities',
+      'Loading Quorvan stores',
+    ]);
     expect(world.events).toContain('RMB_On_Dealer');
     await tap('offline-select-stores');
     expect(rows()).toEqual(['Pedal Point Cycles', 'Quorvan Indiranagar', 'Quorvan Koramangala']);
@@ -109,22 +146,27 @@ describe('the lookups', () => {
   it.each([
     [RETAIL, 'false', true],
     [AMAZON, 'true', false],
-  ])('%s sends is_marketplace %s in the queries, and the stores lookup only for a retail store', async (argument, flag, stores) => {
-    await openForm(argument);
-    await tap('offline-register');
-    expect(callsOf(world, 'getStoreStates')).toEqual([{ api_token: token(), is_marketplace: flag }]);
-    expect(callsOf(world, 'getAllBikes')).toEqual([{ api_token: token() }]);
-    if (stores) {
-      await tap('offline-select-states');
-      await tapText('Karnataka');
-      await tap('offline-select-cities');
-      await tapText('Bengaluru');
-      expect(callsOf(world, 'getStoreCities')).toEqual([{ state: '11', api_token: token(), is_marketplace: flag }]);
-      expect(callsOf(world, 'getStore')).toEqual([{ state: '11', city: '1101', is_marketplace: false, api_token: token() }]);
-    } else {
-      expect(callsOf(world, 'getStore')).toEqual([]);
-    }
-  });
+  ])(
+    '%s sends is_marketplace %s in the queries, and the stores lookup only for a retail store',
+    async (argument, flag, stores) => {
+      await openForm(argument);
+      await tap('offline-register');
+      expect(callsOf(world, 'getStoreStates')).toEqual([{ api_token: token(), is_marketplace: flag }]);
+      expect(callsOf(world, 'getAllBikes')).toEqual([{ api_token: token() }]);
+      if (stores) {
+        await tap('offline-select-states');
+        await tapText('Karnataka');
+        await tap('offline-select-cities');
+        await tapText('Bengaluru');
+        expect(callsOf(world, 'getStoreCities')).toEqual([{ state: '11', api_token: token(), is_marketplace: flag }]);
+        expect(callsOf(world, 'getStore')).toEqual([
+          { state: '11', city: '1101', is_marketplace: false, api_token: token() },
+        ]);
+      } else {
+        expect(callsOf(world, 'getStore')).toEqual([]);
+      }
+    },
+  );
 
   it('a new state clears the city and the store, and a new city clears the store', async () => {
     await openForm(RETAIL);
@@ -137,10 +179,16 @@ describe('the lookups', () => {
     await tapText('Quorvan Koramangala');
     await tap('offline-select-cities');
     await tapText('Mysuru');
-    expect([text('offline-select-cities-text'), text('offline-select-stores-text')]).toEqual(['Mysuru', 'Select retail store']);
+    expect([text('offline-select-cities-text'), text('offline-select-stores-text')]).toEqual([
+      'Mysuru',
+      'Select retail store',
+    ]);
     await tap('offline-select-states');
     await tapText('Maharashtra');
-    expect([text('offline-select-cities-text'), text('offline-select-stores-text')]).toEqual(['Select City', 'Select retail store']);
+    expect([text('offline-select-cities-text'), text('offline-select-stores-text')]).toEqual([
+      'Select City',
+      'Select retail store',
+    ]);
     // the store selector is disabled until a city of the new state is chosen
     await tap('offline-select-stores');
     expect(has('offline-sheet-title')).toBe(false);
@@ -200,7 +248,9 @@ describe('the lookups', () => {
     await act(async () => navigatorKey.goBack());
     await settle();
     const skus = ['QV-GRV-GX-M', 'QV-KID-20-S', 'QV-SPT-700-M', 'VX-CTY-700-M'];
-    world.store.dispatch(MyBikesAction([...world.store.getState().myBikes.myBikes, ...skus.map((sku) => new MyBikes({ sku }))]));
+    world.store.dispatch(
+      MyBikesAction([...world.store.getState().myBikes.myBikes, ...skus.map((sku) => new MyBikes({ sku }))]),
+    );
     await openWith(world, '/register/offline', { argument: RETAIL });
     await tap('offline-register');
     await tap('offline-select-bikes');
@@ -210,7 +260,9 @@ describe('the lookups', () => {
   it('once the form has gone, a late reply changes nothing and no overlay or banner stays', async () => {
     await world.backend.fault('getAllBikes', 'delay', { value: 1500, times: 1 });
     await world.backend.fault('getStoreStates', 'delay', { value: 1500, times: 1 });
-    await act(async () => navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/register/offline', params: { argument: RETAIL } } }));
+    await act(async () =>
+      navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/register/offline', params: { argument: RETAIL } } }),
+    );
     await settle();
     await act(async () => navigatorKey.goBack());
     await settle();
@@ -252,9 +304,17 @@ describe('the date and the receipt', () => {
     fakeDatePicker().chooseDate('2024-12-05');
     await tap('offline-select-date');
     const last = fakeDatePicker().calls.at(-1)!;
-    expect([isoDay(last.initial), isoDay(last.first), isoDay(last.last)]).toEqual(['2025-03-01', '1925-01-01', '2025-03-01']);
+    expect([isoDay(last.initial), isoDay(last.first), isoDay(last.last)]).toEqual([
+      '2025-03-01',
+      '1925-01-01',
+      '2025-03-01',
+    ]);
     expect(text('offline-select-date-text')).toBe('05/12/2024');
-    expect(world.events.filter((e) => e.includes('Dop'))).toEqual(['Click_On_Dop_Selection', 'Click_On_Dop_Selection', 'Dop_Selected']);
+    expect(world.events.filter((e) => e.includes('Dop'))).toEqual([
+      'Click_On_Dop_Selection',
+      'Click_On_Dop_Selection',
+      'Dop_Selected',
+    ]);
   });
 
   it.each<[string, () => void, string, string | undefined]>([
@@ -271,7 +331,11 @@ describe('the date and the receipt', () => {
     await tap(button);
     expect(has('offline-receipt')).toBe(attached !== undefined);
     if (attached !== undefined) expect(has(attached)).toBe(true);
-    const message = _case.startsWith('x.txt') ? 'File must be pdf' : _case === 'a picker error' ? 'Storage permission denied' : '';
+    const message = _case.startsWith('x.txt')
+      ? 'File must be pdf'
+      : _case === 'a picker error'
+        ? 'Storage permission denied'
+        : '';
     expect(load().error).toBe(message);
   });
 
@@ -390,7 +454,9 @@ describe('Register my bike', () => {
     const stored = await world.backend.control('shopRegistration', { sku: 'QV-KID-20-S' });
     expect([stored.receipt_type, stored.bike_verify]).toEqual(['image/jpeg', '0']);
     expect(world.events.filter((e) => e === 'New_RMB_Offline_Completed_For_Retail')).toHaveLength(1);
-    expect(world.bodies.filter((b) => b.includes('"eventName":"New_RMB_Offline_Completed_For_Retail"'))).toHaveLength(1);
+    expect(world.bodies.filter((b) => b.includes('"eventName":"New_RMB_Offline_Completed_For_Retail"'))).toHaveLength(
+      1,
+    );
     expect(load().isLoading).toBe(false);
   });
 
@@ -408,25 +474,43 @@ describe('Register my bike', () => {
     await tap('offline-register');
     await runUntil(() => has('offline-thanks-title'));
     expect(Object.keys(callsOf(world, 'saveCycleInfo')[0])).toEqual([
-      'trelk_number', 'mobile', 'first_name', 'last_name', 'sku', 'dop', 'model', 'brand', 'store', 'api_token',
+      'trelk_number',
+      'mobile',
+      'first_name',
+      'last_name',
+      'sku',
+      'dop',
+      'model',
+      'brand',
+      'store',
+      'api_token',
     ]);
-    expect(callsOf(world, 'saveCycleInfo')[0]).toMatchObject({ mobile: '9988776655', last_name: '', store: 'Flipkart' });
-    expect((await world.backend.control('shopRegistration', { sku: 'QV-GRV-GX-M' })).receipt_type).toBe('application/pdf');
+    expect(callsOf(world, 'saveCycleInfo')[0]).toMatchObject({
+      mobile: '9988776655',
+      last_name: '',
+      store: 'Flipkart',
+    });
+    expect((await world.backend.control('shopRegistration', { sku: 'QV-GRV-GX-M' })).receipt_type).toBe(
+      'application/pdf',
+    );
     expect(world.events).toContain('New_RMB_Offline_Completed_For_Flipkart');
   });
 
-  it.each([['Got it'], ['a tap outside'], ['back']])('closing the thank-you sheet by %s leads to My Warranties, above the dashboard', async (way) => {
-    await openForm(RETAIL);
-    await fillRetail();
-    await tap('offline-register');
-    await runUntil(() => has('offline-thanks-title'));
-    if (way === 'Got it') await tap('offline-got-it');
-    else if (way === 'a tap outside') await fireEvent.press(screen.getByTestId('offline-thanks-barrier'));
-    else await act(async () => screen.getByTestId('offline-thanks-modal').props.onRequestClose());
-    await settle();
-    expect(stackNames().slice(-2)).toEqual(['/myBikes', '/registered/myBikes']);
-    expect(front()?.name).toBe('/registered/myBikes');
-  });
+  it.each([['Got it'], ['a tap outside'], ['back']])(
+    'closing the thank-you sheet by %s leads to My Warranties, above the dashboard',
+    async (way) => {
+      await openForm(RETAIL);
+      await fillRetail();
+      await tap('offline-register');
+      await runUntil(() => has('offline-thanks-title'));
+      if (way === 'Got it') await tap('offline-got-it');
+      else if (way === 'a tap outside') await fireEvent.press(screen.getByTestId('offline-thanks-barrier'));
+      else await act(async () => screen.getByTestId('offline-thanks-modal').props.onRequestClose());
+      await settle();
+      expect(stackNames().slice(-2)).toEqual(['/myBikes', '/registered/myBikes']);
+      expect(front()?.name).toBe('/registered/myBikes');
+    },
+  );
 
   it.each<[string, string, Record<string, unknown>, 'failure' | 'notice']>([
     ['a 403 without the shop envelope', 'status', { value: 403 }, 'failure'],

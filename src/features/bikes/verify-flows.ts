@@ -11,9 +11,11 @@ import type { StoreLike } from '@/state/store-like';
 import { verifyTexts } from './bikes-texts';
 
 /** A message that shows itself and clears after a while. */
-export const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+export const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 /** The banner's general failure text for a text that is not for the customer. */
-export const failure = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false });
+export const failure = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false });
 
 /** Undefined when the number may be sent, else the message; only the length is checked, as the field allows 10. */
 export function numberProblem(number: string): string | undefined {
@@ -52,15 +54,26 @@ export async function sendOtp(store: StoreLike, number: string): Promise<SendOut
     case 'ok': {
       store.dispatch(idle());
       const data = outcome.reply.data;
-      return { kind: 'sent', reply: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as OtpReply) : undefined };
+      return {
+        kind: 'sent',
+        reply: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as OtpReply) : undefined,
+      };
     }
     case 'refused':
       store.dispatch(idle());
-      store.dispatch(outcome.message === undefined ? failure(unreadableShopReply(Endpoints.sendRegisterBikeOtp)) : notice(outcome.message));
+      store.dispatch(
+        outcome.message === undefined
+          ? failure(unreadableShopReply(Endpoints.sendRegisterBikeOtp))
+          : notice(outcome.message),
+      );
       return { kind: 'refused' };
     case 'failed':
       // An unreadable reply is no text for the customer; a failed request says what failed.
-      store.dispatch(outcome.error === unreadableShopReply(Endpoints.sendRegisterBikeOtp) ? failure(outcome.error) : notice(outcome.error));
+      store.dispatch(
+        outcome.error === unreadableShopReply(Endpoints.sendRegisterBikeOtp)
+          ? failure(outcome.error)
+          : notice(outcome.error),
+      );
       return { kind: 'failed' };
   }
 }
@@ -77,5 +90,13 @@ export function confirmOtp(store: StoreLike, number: string, typed: string, repl
 
 /** The green message once the screen has closed. */
 export function showVerified(store: StoreLike): void {
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: verifyTexts.verified, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: verifyTexts.verified,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
 }

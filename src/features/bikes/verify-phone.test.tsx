@@ -32,7 +32,8 @@ async function confirm(code: string) {
   await tap('verify-phone-confirm');
 }
 
-const theCode = async (mobile = seededShop.alternateNumber) => String((await world.backend.control('shopOtp', { mobile })).otp);
+const theCode = async (mobile = seededShop.alternateNumber) =>
+  String((await world.backend.control('shopOtp', { mobile })).otp);
 
 beforeEach(async () => {
   await open(world, '/register/online');
@@ -50,7 +51,7 @@ describe('the number', () => {
     expect(has('verify-phone-number-page')).toBe(true);
   });
 
-  it('ten characters with a blank are sent, and the shop\'s refusal returns an empty number page with its message', async () => {
+  it("ten characters with a blank are sent, and the shop's refusal returns an empty number page with its message", async () => {
     await sendNumber('98765 4321');
     expect(otpCalls()).toEqual([{ mobile: '98765 4321', api_token: settings().shopApiToken }]);
     expect(has('verify-phone-number-page')).toBe(true);
@@ -94,7 +95,10 @@ describe('the code', () => {
     expect(entry).not.toBe(code);
     await confirm(entry);
     expect([load().error, load().success, load().inAppSuccess]).toEqual(['Invalid OTP', true, false]);
-    expect([front()?.name, screen.getByTestId('verify-phone-otp').props.value]).toEqual(['/register/verify/phone', entry]);
+    expect([front()?.name, screen.getByTestId('verify-phone-otp').props.value]).toEqual([
+      '/register/verify/phone',
+      entry,
+    ]);
     expect(world.store.getState().myBikes.alternateNumber).toBe('');
   });
 
@@ -114,7 +118,9 @@ describe('the code', () => {
     await runUntil(() => (screen.queryByTestId('register-online-list')?.props.data.length ?? 0) === 3);
     // The reload that finds the orders leaves the green message up.
     expect([load().error, load().inAppSuccess]).toEqual(['Mobile number verified!', true]);
-    expect(screen.getByTestId('register-online-list').props.data.map((o: { orderId: string }) => o.orderId)).toContain(seededOrders.alternate);
+    expect(screen.getByTestId('register-online-list').props.data.map((o: { orderId: string }) => o.orderId)).toContain(
+      seededOrders.alternate,
+    );
   });
 });
 
@@ -130,7 +136,11 @@ describe('a request that fails', () => {
   it('with an unreadable reply: the general failure naming the operation, and the password page stays', async () => {
     await world.backend.fault('sendRegisterBikeOtp', 'notJson', { value: 200 });
     await sendNumber(seededShop.alternateNumber);
-    expect([load().error, load().success, load().isLoading]).toEqual(['sendRegisterBikeOtp: unreadable reply', false, false]);
+    expect([load().error, load().success, load().isLoading]).toEqual([
+      'sendRegisterBikeOtp: unreadable reply',
+      false,
+      false,
+    ]);
     expect(has('verify-phone-otp-page')).toBe(true);
   });
 });
@@ -163,7 +173,12 @@ it('after a whole bike session, no log line, error text or report holds the shop
 
   const report = world.bodies.filter((b) => b.includes('stacktrace'));
   expect(report).toHaveLength(1);
-  const everything = [JSON.stringify(await logs.getAllLogs()), loggedLines().join('\n'), errors.join('\n'), report.join('\n')].join('\n');
+  const everything = [
+    JSON.stringify(await logs.getAllLogs()),
+    loggedLines().join('\n'),
+    errors.join('\n'),
+    report.join('\n'),
+  ].join('\n');
   expect(everything).toContain('sendRegisterBikeOtp');
   expect(everything).not.toContain(settings().shopApiToken);
   for (const code of [wrong, right]) expect(everything).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));

@@ -5,7 +5,14 @@
 import { callPostApi } from '@/api/apis';
 import { Endpoints, SHOP } from '@/api/endpoints';
 import { isSuccessStatus, type NetworkResponseHandler } from '@/api/network-response';
-import { getRegisteredBikesList, readShopReply, reportNoShopNumber, shopBody, unreadableShopReply, type ShopOutcome } from '@/api/shop-client';
+import {
+  getRegisteredBikesList,
+  readShopReply,
+  reportNoShopNumber,
+  shopBody,
+  unreadableShopReply,
+  type ShopOutcome,
+} from '@/api/shop-client';
 import { isNetworkErrorText } from '@/config/error-kinds';
 import { pushForResult } from '@/core/navigation';
 import type { MyBikes } from '@/models/bikes';
@@ -13,12 +20,24 @@ import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { feedbackArgument, genderText, isWebLink, type Gender } from './bike-card-rules';
 import { busyOff, failure, notice, openIfPossible } from './bike-card-flows';
-import { CERTIFICATE_LOADING_TEXT, CLAIM_LOADING_TEXT, INVALID_REVIEW_MESSAGE, SELECT_AGE_MESSAGE, SELECT_GENDER_MESSAGE } from './bike-card-texts';
+import {
+  CERTIFICATE_LOADING_TEXT,
+  CLAIM_LOADING_TEXT,
+  INVALID_REVIEW_MESSAGE,
+  SELECT_AGE_MESSAGE,
+  SELECT_GENDER_MESSAGE,
+} from './bike-card-texts';
 
 /** How a claim ended: the dialog stays open ("stay"), or it and the warranties screen close ("close"). */
 export type ClaimEnd = 'checked' | 'stay' | 'close';
 
-export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gender, age: number, setBusy: (busy: boolean) => void): Promise<ClaimEnd> {
+export async function confirmClaim(
+  store: StoreLike,
+  bike: MyBikes,
+  gender: Gender,
+  age: number,
+  setBusy: (busy: boolean) => void,
+): Promise<ClaimEnd> {
   if (gender === 0) {
     store.dispatch(notice(SELECT_GENDER_MESSAGE));
     return 'checked';
@@ -44,7 +63,12 @@ export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gend
   const savedReply = readJsonReply(Endpoints.saveAgeGender, saved);
   if (savedReply.kind === 'failed' && cameUnreadable(saved)) return unreadable(store, setBusy, savedReply.error);
   store.dispatch(busy(CERTIFICATE_LOADING_TEXT));
-  const result = await callPostApi(Endpoints.verifyBike, { rider_id: bike.riderId ?? '', rider_bike_id: bike.riderBikeId ?? '', api_token: body.api_token }, store, SHOP);
+  const result = await callPostApi(
+    Endpoints.verifyBike,
+    { rider_id: bike.riderId ?? '', rider_bike_id: bike.riderBikeId ?? '', api_token: body.api_token },
+    store,
+    SHOP,
+  );
   if (lostOnItsWay(result)) {
     store.dispatch(notice(result.error ?? ''));
     return endClaim(store, setBusy);
@@ -59,7 +83,8 @@ export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gend
   store.dispatch(idle());
   if (verified.kind === 'ok') {
     const data = verified.reply.data;
-    const link = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).certificate_link : undefined;
+    const link =
+      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).certificate_link : undefined;
     if (link === undefined || link === null) {
       setBusy(false);
       return 'stay';
@@ -72,7 +97,9 @@ export async function confirmClaim(store: StoreLike, bike: MyBikes, gender: Gend
 /** No reply came: no connection, a failed handshake, or no answer in time. */
 function lostOnItsWay(result: NetworkResponseHandler): boolean {
   const error = result.error ?? '';
-  return !result.status && result.statusCode === 0 && (isNetworkErrorText(error) || error.startsWith('TimeoutException'));
+  return (
+    !result.status && result.statusCode === 0 && (isNetworkErrorText(error) || error.startsWith('TimeoutException'))
+  );
 }
 
 /** A reply that came but is no JSON fails as unreadable, never with the parser's text, which quotes the body. */
@@ -82,7 +109,8 @@ function readJsonReply(op: string, result: NetworkResponseHandler): ShopOutcome 
 }
 
 /** A failed reading of a reply that came as a success, or came but was no JSON (which the request layer gives as 0). */
-const cameUnreadable = (result: NetworkResponseHandler) => result.statusCode === 0 || isSuccessStatus(result.statusCode);
+const cameUnreadable = (result: NetworkResponseHandler) =>
+  result.statusCode === 0 || isSuccessStatus(result.statusCode);
 
 function unreadable(store: StoreLike, setBusy: (busy: boolean) => void, error: string): ClaimEnd {
   setBusy(false);
@@ -107,6 +135,14 @@ export async function postReview(store: StoreLike, bike: MyBikes, rating: number
   await getRegisteredBikesList(store);
   // The questionnaire's green confirmation stays over the reloaded list, which its busy state would clear.
   if (shown.inAppSuccess && shown.error !== '' && store.getState().load.error === '') {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: shown.error, message: 'Loading', success: true, inAppSuccess: true }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: shown.error,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: true,
+      }),
+    );
   }
 }

@@ -7,7 +7,19 @@ import { getRegisteredBikesList } from '@/api/shop-client';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { bannerText } from '@/ui/AppError';
-import { advance, bikeWorld, calls, load, openStack, scriptShopReply, settle, shopBodies, stackNames, tap, textIn } from './bike-card-test-support';
+import {
+  advance,
+  bikeWorld,
+  calls,
+  load,
+  openStack,
+  scriptShopReply,
+  settle,
+  shopBodies,
+  stackNames,
+  tap,
+  textIn,
+} from './bike-card-test-support';
 
 const world = bikeWorld();
 const APPROVED = 'bike-card-r4103';
@@ -133,7 +145,10 @@ describe('a claim', () => {
   });
 
   it.each([
-    ['a refused verification', () => world.backend.fault('verifyBike', 'shopRefusal', { value: 200, error: 'Your bike is awaiting approval' })],
+    [
+      'a refused verification',
+      () => world.backend.fault('verifyBike', 'shopRefusal', { value: 200, error: 'Your bike is awaiting approval' }),
+    ],
     ['a certificate the launcher cannot open', async () => fakeLauncher().setCanOpen('https:', false)],
   ])('after %s opens nothing and closes both', async (_what, arrange) => {
     await arrange();
@@ -159,7 +174,11 @@ describe('a claim', () => {
   it('an unreadable verification shows the failure naming it, and keeps the dialog', async () => {
     await world.backend.fault('verifyBike', 'malformed');
     await claim();
-    expect(load(world.store)).toMatchObject({ isLoading: false, error: 'verifyBike: unreadable reply', success: false });
+    expect(load(world.store)).toMatchObject({
+      isLoading: false,
+      error: 'verifyBike: unreadable reply',
+      success: false,
+    });
     expect(dialogOpen()).toBe(true);
     expect(stackNames()).toEqual(WARRANTIES);
   });

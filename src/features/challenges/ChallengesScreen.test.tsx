@@ -41,7 +41,7 @@ const mount = () => push('/home', undefined, { wait: false });
 /** The "getChallenges" bodies sent, in order. */
 const asked = () => sentTo(world, 'getChallenges') as { offset: number }[];
 /** The cards the list holds (the list draws only those near the screen). */
-const cards = () => (screen.getByTestId("challenges-list").props.data as ChallengesModel[]).map((c) => c.challengeId);
+const cards = () => (screen.getByTestId('challenges-list').props.data as ChallengesModel[]).map((c) => c.challengeId);
 const banner = () => world.store.getState().load.error;
 const total = () => screen.getByTestId('my-challenges-total').props.children;
 
@@ -89,10 +89,18 @@ const card = (challengeId: number, fields: Record<string, unknown> = {}) => ({
 });
 const cardsFrom = (first: number, n: number) => Array.from({ length: n }, (_, i) => card(first + i));
 /** The next "getChallenges" answers `data` as its page. */
-const answer = (data: unknown, times = 1) => world.backend.fault('getChallenges', 'statusTrue', { value: 200, data, times });
+const answer = (data: unknown, times = 1) =>
+  world.backend.fault('getChallenges', 'statusTrue', { value: 200, data, times });
 const seededPage = async (offset: number) =>
-  ((await world.backend.post('/dev/getChallenges', { offset }, { Authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` })).json.data
-    .challenges as { challengeId: number }[]).map((c) => c.challengeId);
+  (
+    (
+      await world.backend.post(
+        '/dev/getChallenges',
+        { offset },
+        { Authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` },
+      )
+    ).json.data.challenges as { challengeId: number }[]
+  ).map((c) => c.challengeId);
 
 describe('paging', () => {
   it('asks {"offset": 0} first under the overlay and shows the page in the server\'s order with the count', async () => {
@@ -213,19 +221,22 @@ describe('paging', () => {
     // a dropped connection is tried once more by the client
     ['offline', 'drop', { times: 2 }, NO_INTERNET_TEXT],
     ['unreadable', 'statusTrue', { value: 200, data: { challenges: 'none' } }, undefined],
-  ])('a first request %s clears the overlay, shows the banner and is asked again by a pull', async (_case, kind, more, text) => {
-    await world.backend.fault('getChallenges', kind, more);
-    await mount();
-    await settle(() => banner() !== '');
-    expect(world.store.getState().load.isLoading).toBe(false);
-    if (text !== undefined) expect(screen.getByText(text)).toBeTruthy();
-    expect(cards()).toEqual([]);
-    const before = asked().length;
-    await pull();
-    await settle(() => cards().length === 10);
-    expect(asked().slice(before - 1)).toEqual([{ offset: 0 }, { offset: 0 }]);
-    expect(banner()).toBe('');
-  });
+  ])(
+    'a first request %s clears the overlay, shows the banner and is asked again by a pull',
+    async (_case, kind, more, text) => {
+      await world.backend.fault('getChallenges', kind, more);
+      await mount();
+      await settle(() => banner() !== '');
+      expect(world.store.getState().load.isLoading).toBe(false);
+      if (text !== undefined) expect(screen.getByText(text)).toBeTruthy();
+      expect(cards()).toEqual([]);
+      const before = asked().length;
+      await pull();
+      await settle(() => cards().length === 10);
+      expect(asked().slice(before - 1)).toEqual([{ offset: 0 }, { offset: 0 }]);
+      expect(banner()).toBe('');
+    },
+  );
 
   it('sends no second page while one is on its way', async () => {
     await mountWithFirstPage();
@@ -252,7 +263,9 @@ describe('back from a challenge', () => {
     await settle(() => cards().length === 30);
     await tap(`challenge-tap-${p0[1]}`);
     expect(front()).toBe('/challenges_detail_screen');
-    expect(screen.getByTestId('stand-in')).toHaveTextContent(`screen /challenges_detail_screen {"challengeId":${p0[1]},"flag":false}`);
+    expect(screen.getByTestId('stand-in')).toHaveTextContent(
+      `screen /challenges_detail_screen {"challengeId":${p0[1]},"flag":false}`,
+    );
     busyLog = [];
     await world.backend.fault('getChallenges', 'delay', { value: 1000 });
     await back();
@@ -278,12 +291,18 @@ describe('back from a challenge', () => {
     await tap(`challenge-tap-${p0[0]}`);
     await back();
     await settle(() => asked().length === 3);
-    await settle(() => world.store.getState().challengesModelState.challengesDataModel.challenges?.[0]?.challengeId === p0[0] && banner() === '');
+    await settle(
+      () =>
+        world.store.getState().challengesModelState.challengesDataModel.challenges?.[0]?.challengeId === p0[0] &&
+        banner() === '',
+    );
     await advance(5000);
     await settle();
     expect(cards()).toEqual(p0);
     // The dropped page left the store's page 0 in place.
-    expect(world.store.getState().challengesModelState.challengesDataModel.challenges?.map((c) => c.challengeId)).toEqual(p0);
+    expect(
+      world.store.getState().challengesModelState.challengesDataModel.challenges?.map((c) => c.challengeId),
+    ).toEqual(p0);
     await scrollToEnd();
     await settle(() => cards().length === 20);
     expect(asked()).toEqual([{ offset: 0 }, { offset: 1 }, { offset: 0 }, { offset: 1 }]);
@@ -292,7 +311,11 @@ describe('back from a challenge', () => {
 
 describe('a new visit and the store', () => {
   it('shows the stored page until its own page 0 arrives', async () => {
-    const stored = new ChallengesDataModel([new ChallengesModel({ challengeId: 77, title: 'Stored', userChallengeStatus: 'Joined' })], 10, 9);
+    const stored = new ChallengesDataModel(
+      [new ChallengesModel({ challengeId: 77, title: 'Stored', userChallengeStatus: 'Joined' })],
+      10,
+      9,
+    );
     world.store.dispatch(AllChallengesModelAction(stored));
     await world.backend.fault('getChallenges', 'delay', { value: 1000 });
     await mount();
@@ -344,13 +367,18 @@ describe('the cards and the bar', () => {
     await answer({ challenges: [card(9001, { title: null, subTitle: null, logo: null, type: null })], limit: 10 });
     await mount();
     await settle(() => cards().length === 1);
-    expect([screen.getByTestId('challenge-card-title').props.children, screen.getByTestId('challenge-card-subtitle').props.children]).toEqual(['', '']);
+    expect([
+      screen.getByTestId('challenge-card-title').props.children,
+      screen.getByTestId('challenge-card-subtitle').props.children,
+    ]).toEqual(['', '']);
     expect(screen.getByTestId('icomoon-59738')).toBeTruthy();
   });
 
   it('a long subtitle wraps: no line limit', async () => {
     await mountWithFirstPage();
-    expect(screen.getAllByTestId('challenge-card-subtitle').every((t) => t.props.numberOfLines === undefined)).toBe(true);
+    expect(screen.getAllByTestId('challenge-card-subtitle').every((t) => t.props.numberOfLines === undefined)).toBe(
+      true,
+    );
   });
 
   it('a card tap notes "/ChallengeDetails" in both journeys and the row Explore / Challenges, then opens the challenge', async () => {
@@ -361,7 +389,14 @@ describe('the cards and the bar', () => {
     expect(await shedPref.getScreenJourny()).toBe('/ChallengeDetails');
     expect(await shedPref.getAllOurJourny()).toBe('/ChallengeDetails');
     expect(world.rows).toEqual([
-      { userId: '101', screenName: 'Explore', actionName: 'Challenges', actionTime: expect.any(String), postId: '0', recipientId: '0' },
+      {
+        userId: '101',
+        screenName: 'Explore',
+        actionName: 'Challenges',
+        actionTime: expect.any(String),
+        postId: '0',
+        recipientId: '0',
+      },
     ]);
     expect(front()).toBe('/challenges_detail_screen');
   });
@@ -376,7 +411,14 @@ describe('the cards and the bar', () => {
     expect(await shedPref.getScreenJourny()).toBe('/MyChallenges');
     expect(await shedPref.getAllOurJourny()).toBe('/MyChallenges');
     expect(world.rows).toEqual([
-      { userId: '4242', screenName: 'Explore_Challenge', actionName: 'MyChallenges', actionTime: expect.any(String), postId: '0', recipientId: '0' },
+      {
+        userId: '4242',
+        screenName: 'Explore_Challenge',
+        actionName: 'MyChallenges',
+        actionTime: expect.any(String),
+        postId: '0',
+        recipientId: '0',
+      },
     ]);
     await back();
     await act(() => journeyQueueIdle());

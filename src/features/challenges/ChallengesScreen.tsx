@@ -42,7 +42,10 @@ export function ChallengesScreen() {
     return () => paging.dispose();
   }, [paging]);
 
-  const onTap = useCallback((challengeId: number) => runFlow(() => openChallenge(store, challengeId, paging.reload)), [store, paging]);
+  const onTap = useCallback(
+    (challengeId: number) => runFlow(() => openChallenge(store, challengeId, paging.reload)),
+    [store, paging],
+  );
   const onMyChallenges = useCallback(() => runFlow(openMyChallenges), []);
   const more = useCallback(() => runFlow(paging.more), [paging]);
   // A browser reports the resting place once more when a scroll ends; that is no new arrival at the end, and would
@@ -57,7 +60,10 @@ export function ChallengesScreen() {
     },
     [more],
   );
-  const renderItem = useCallback(({ item }: { item: ChallengesModel }) => <ChallengeCardRow challenge={item} onTap={onTap} />, [onTap]);
+  const renderItem = useCallback(
+    ({ item }: { item: ChallengesModel }) => <ChallengeCardRow challenge={item} onTap={onTap} />,
+    [onTap],
+  );
 
   return (
     <View style={styles.page} testID="challenges-tab">
@@ -75,7 +81,9 @@ export function ChallengesScreen() {
         scrollEventThrottle={16}
         {...settings}
       />
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

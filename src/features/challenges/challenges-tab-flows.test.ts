@@ -2,7 +2,11 @@ import { ChallengesDataModel, ChallengesModel } from '@/models/challenge-models'
 import { atListEnd, challengePageIsFull } from './challenges-tab-flows';
 
 const page = (n: number | undefined, limit?: number) =>
-  new ChallengesDataModel(n === undefined ? undefined : Array.from({ length: n }, (_, i) => new ChallengesModel({ challengeId: i + 1 })), limit, 0);
+  new ChallengesDataModel(
+    n === undefined ? undefined : Array.from({ length: n }, (_, i) => new ChallengesModel({ challengeId: i + 1 })),
+    limit,
+    0,
+  );
 
 it.each([
   [10, 10, true],

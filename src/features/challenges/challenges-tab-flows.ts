@@ -108,7 +108,11 @@ const signedInUserId = (store: StoreLike) => String(store.getState().auth.user?.
  * A card's tap: the journey notes, then the challenge's details; once they close, the tab loads page 0 again.
  * None of the notes is waited for.
  */
-export async function openChallenge(store: StoreLike, challengeId: number | undefined, reload: () => Promise<void>): Promise<void> {
+export async function openChallenge(
+  store: StoreLike,
+  challengeId: number | undefined,
+  reload: () => Promise<void>,
+): Promise<void> {
   void saveScreenJourny('/ChallengeDetails');
   void saveAllOurJourny('/ChallengeDetails');
   storeDataAnalytics(signedInUserId(store), 'Explore', 'Challenges', actionTimeNow(), '0', '0');

@@ -20,14 +20,23 @@ const row = (rank: number, currentUser: boolean, name: string) => ({
   rank,
   points: 50 - rank,
   currentUser,
-  details: { userId: 200 + rank, fullName: name, bio: '', imageUrl: `profile/${200 + rank}/avatar.png`, selectedFrame: 1 },
+  details: {
+    userId: 200 + rank,
+    fullName: name,
+    bio: '',
+    imageUrl: `profile/${200 + rank}/avatar.png`,
+    selectedFrame: 1,
+  },
 });
 
 describe('athletes of the week', () => {
   it('shows five cyclists as a podium and two rows, and follows the activity switch', async () => {
     await openClub(CLUBS.toJoin);
     expect(textOf('athletes-subtitle')).toBe('Top riders of the week');
-    expect([podium(), ranks()]).toEqual([[1, 2, 3], ['04', '05']]);
+    expect([podium(), ranks()]).toEqual([
+      [1, 2, 3],
+      ['04', '05'],
+    ]);
 
     await tap('activity-running');
     expect(textOf('athletes-subtitle')).toBe('Top runners of the week');
@@ -45,17 +54,28 @@ describe('athletes of the week', () => {
     ['three', 3, [1, 2, 3]],
   ])('a ranking of %s shows that many places and no rows', async (_case, n, places) => {
     const list = Array.from({ length: n }, (_, i) => row(i + 1, false, `Rider ${i + 1}`));
-    await env.backend!.fault('clubsLeaderBoard', 'statusTrue', { value: 200, data: { cyclingList: list, walkingList: [], runningList: [] } });
+    await env.backend!.fault('clubsLeaderBoard', 'statusTrue', {
+      value: 200,
+      data: { cyclingList: list, walkingList: [], runningList: [] },
+    });
     await openClub(CLUBS.member);
     expect([podium(), ranks()]).toEqual([places, []]);
   });
 
-  it('marks the rider\'s own row, and a podium picture opens that athlete', async () => {
-    const list = [row(1, false, 'a'), row(2, false, 'b'), row(3, false, 'c'), row(4, true, 'aarav'), row(12, false, 'd')];
+  it("marks the rider's own row, and a podium picture opens that athlete", async () => {
+    const list = [
+      row(1, false, 'a'),
+      row(2, false, 'b'),
+      row(3, false, 'c'),
+      row(4, true, 'aarav'),
+      row(12, false, 'd'),
+    ];
     await env.backend!.fault('clubsLeaderBoard', 'statusTrue', { value: 200, data: { cyclingList: list } });
     await openClub(CLUBS.member);
     expect(ranks()).toEqual(['04', '12']);
-    const backgrounds = screen.getAllByTestId('athlete-row').map((r) => StyleSheet.flatten(r.props.style).backgroundColor);
+    const backgrounds = screen
+      .getAllByTestId('athlete-row')
+      .map((r) => StyleSheet.flatten(r.props.style).backgroundColor);
     expect(backgrounds).toEqual(['#8bb2c7', '#FFFFFF']);
     await tap('podium-1-picture');
     expect(front()?.name).toBe('/view/userProfile');

@@ -16,7 +16,15 @@ import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
 import { capitalizeFirstofEach } from '@/util/format';
-import { podiumOrder, rankingOf, rankText, splitPodium, type Activity, type AthleteEntry, type AthletesBoard } from './athletes';
+import {
+  podiumOrder,
+  rankingOf,
+  rankText,
+  splitPodium,
+  type Activity,
+  type AthleteEntry,
+  type AthletesBoard,
+} from './athletes';
 import {
   ATHLETES_HEADING,
   athletesSubtitle,
@@ -49,7 +57,12 @@ function PodiumPlace({ place, entry }: { place: 1 | 2 | 3; entry: AthleteEntry }
   return (
     <View style={[styles.place, { flex: place === 1 ? 2 : 1 }]} testID={`podium-${place}`}>
       <TrelkButton onPressed={() => openAthlete(entry)} testID={`podium-${place}-picture`}>
-        <View style={[styles.ring, { width: size + 8, height: size + 8, borderRadius: (size + 8) / 2, borderColor: ring, shadowColor: ring }]}>
+        <View
+          style={[
+            styles.ring,
+            { width: size + 8, height: size + 8, borderRadius: (size + 8) / 2, borderColor: ring, shadowColor: ring },
+          ]}
+        >
           <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
             <UserPicture url={entry.details.imageUrl} size={size} />
           </View>
@@ -58,10 +71,20 @@ function PodiumPlace({ place, entry }: { place: 1 | 2 | 3; entry: AthleteEntry }
       <View style={[styles.placeBadge, { backgroundColor: ring }]}>
         <Text style={[kBOLD_TEXT_12, { color: place === 3 ? '#FFFFFF' : '#000000' }]}>{String(place)}</Text>
       </View>
-      <Text style={[kBOLD_TEXT_14, styles.white]} numberOfLines={1} adjustsFontSizeToFit testID={`podium-${place}-name`}>
+      <Text
+        style={[kBOLD_TEXT_14, styles.white]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID={`podium-${place}-name`}
+      >
         {capitalizeFirstofEach(entry.details.fullName)}
       </Text>
-      <Text style={[kBOLD_TEXT_12, styles.points]} numberOfLines={1} adjustsFontSizeToFit testID={`podium-${place}-points`}>
+      <Text
+        style={[kBOLD_TEXT_12, styles.points]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID={`podium-${place}-points`}
+      >
         {`${entry.points}${POINTS_UNIT}`}
       </Text>
     </View>
@@ -76,7 +99,13 @@ const RestRow = memo(function RestRow({ entry }: { entry: AthleteEntry }) {
       </Text>
       <View style={styles.restUser}>
         <TrelkButton onPressed={() => openAthlete(entry)}>
-          <UserWidget imageUrl={entry.details.imageUrl} frameId={entry.details.selectedFrame} name={entry.details.fullName} userBio={entry.details.bio} imageSize={80} />
+          <UserWidget
+            imageUrl={entry.details.imageUrl}
+            frameId={entry.details.selectedFrame}
+            name={entry.details.fullName}
+            userBio={entry.details.bio}
+            imageSize={80}
+          />
         </TrelkButton>
       </View>
       <View style={styles.restPoints}>
@@ -119,15 +148,32 @@ export function AthletesOfWeek({ board, activity, onActivity, theme }: AthletesO
             </View>
           )}
           <View style={styles.info}>
-            <TrelkButton onPressed={() => setSheet(true)} testID="points-info" accessibilityLabel="Learn more about points">
-              <MaterialCommunityIcons name={Platform.OS === 'ios' ? 'information-outline' : 'information'} size={28} color="#FFFFFF" />
+            <TrelkButton
+              onPressed={() => setSheet(true)}
+              testID="points-info"
+              accessibilityLabel="Learn more about points"
+            >
+              <MaterialCommunityIcons
+                name={Platform.OS === 'ios' ? 'information-outline' : 'information'}
+                size={28}
+                color="#FFFFFF"
+              />
             </TrelkButton>
           </View>
         </View>
         <View style={[styles.pill, { backgroundColor: cssColor(theme.accentColor) }]}>
           {activityIcons.map(([value, code, name]) => (
-            <TrelkButton key={value} onPressed={() => onActivity(value)} style={styles.pillButton} testID={`activity-${name}`}>
-              <IcomoonIcon code={code} size={24} color={cssColor(value === activity ? theme.secondaryColor : theme.darkColor)} />
+            <TrelkButton
+              key={value}
+              onPressed={() => onActivity(value)}
+              style={styles.pillButton}
+              testID={`activity-${name}`}
+            >
+              <IcomoonIcon
+                code={code}
+                size={24}
+                color={cssColor(value === activity ? theme.secondaryColor : theme.darkColor)}
+              />
             </TrelkButton>
           ))}
         </View>
@@ -135,7 +181,12 @@ export function AthletesOfWeek({ board, activity, onActivity, theme }: AthletesO
       {rest.map((entry, i) => (
         <RestRow key={`${entry.rank}-${entry.details.userId ?? i}`} entry={entry} />
       ))}
-      <BottomSheet visible={sheet} onClose={() => setSheet(false)} testID="points-sheet" barrierTestID="points-sheet-barrier">
+      <BottomSheet
+        visible={sheet}
+        onClose={() => setSheet(false)}
+        testID="points-sheet"
+        barrierTestID="points-sheet-barrier"
+      >
         <Text style={kBOLD_TEXT_16}>{POINTS_SHEET_TITLE}</Text>
         <Text style={[kNORMAL_TEXT_14, styles.sheetText]}>{POINTS_SHEET_TEXT}</Text>
         <TrelkButton duration={0} onPressed={() => setSheet(false)} testID="points-sheet-close">
@@ -152,10 +203,30 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingTop: 16 },
   panelBox: { paddingTop: 20, marginTop: 8 },
   panel: { height: 240, borderRadius: 12, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  podium: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 8, paddingBottom: 12 },
+  podium: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
+    paddingHorizontal: 8,
+    paddingBottom: 12,
+  },
   place: { alignItems: 'center' },
-  ring: { borderWidth: 4, alignItems: 'center', justifyContent: 'center', shadowOpacity: 0.8, shadowRadius: 10, elevation: 6 },
-  placeBadge: { marginTop: -10, minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    borderWidth: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.8,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  placeBadge: {
+    marginTop: -10,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   white: { color: '#FFFFFF' },
   points: { color: cssColor(0xfff7a556) },
   info: { position: 'absolute', top: 8, right: 8 },
@@ -170,7 +241,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pillButton: { paddingHorizontal: 10 },
-  restRow: { height: REST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginTop: 6, borderRadius: 8 },
+  restRow: {
+    height: REST_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    marginTop: 6,
+    borderRadius: 8,
+  },
   rank: { width: 32 },
   restUser: { flex: 1 },
   restPoints: { alignItems: 'center', width: 48 },

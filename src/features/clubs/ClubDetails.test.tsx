@@ -41,7 +41,8 @@ async function openClub(clubId: number) {
 
 async function clubJson(clubId: number): Promise<Record<string, unknown>> {
   const { accessToken } = await env.backend!.control('signIn', { userId: 101 });
-  return (await env.backend!.get(`/dev/getClubDetails/${clubId}`, { authorization: `Bearer ${accessToken}` })).json.data;
+  return (await env.backend!.get(`/dev/getClubDetails/${clubId}`, { authorization: `Bearer ${accessToken}` })).json
+    .data;
 }
 
 /** Opens the page on this club, and its own load answers with it too. */
@@ -54,7 +55,11 @@ async function openOn(json: Record<string, unknown>) {
 
 /** The grid draws its tiles once it knows its width. */
 async function layOutEvents() {
-  await act(async () => fireEvent(screen.getByTestId('club-events-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 600, x: 0, y: 0 } } }));
+  await act(async () =>
+    fireEvent(screen.getByTestId('club-events-grid'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 600, x: 0, y: 0 } },
+    }),
+  );
   await settle();
 }
 
@@ -90,7 +95,7 @@ describe('membership', () => {
     expect([sentTo(env, 'joinClub'), front()?.name]).toEqual([[], '/clubDetails']);
   });
 
-  it('MANAGE shows the edit action; manage and edit open with the store\'s club', async () => {
+  it("MANAGE shows the edit action; manage and edit open with the store's club", async () => {
     await openClub(CLUBS.captained);
     expect([label(), has('club-edit')]).toEqual(['MANAGE', true]);
     await tap('club-membership');
@@ -152,9 +157,14 @@ describe('events', () => {
     await layOutEvents();
     const event = held(CLUBS.toJoin)!.events[0];
     expect(screen.getAllByTestId('event-card-title')[0]).toHaveTextContent(
-      event.eventTitle!.split(' ').map((w) => w[0].toUpperCase() + w.slice(1).toLowerCase()).join(' '),
+      event
+        .eventTitle!.split(' ')
+        .map((w) => w[0].toUpperCase() + w.slice(1).toLowerCase())
+        .join(' '),
     );
-    expect(screen.getAllByTestId('event-card-date')[0].props.children).toMatch(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2} [A-Z][a-z]{2}$/);
+    expect(screen.getAllByTestId('event-card-date')[0].props.children).toMatch(
+      /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2} [A-Z][a-z]{2}$/,
+    );
     await tap(`event-card-${event.eventId}`);
     expect(front()?.name).toBe('/event/details');
   });
@@ -168,7 +178,10 @@ describe('events', () => {
 
   it('a failed club load shows the banner and asks for no events', async () => {
     await env.backend!.fault('getClubDetails', 'statusFalse', { error: 'Club is resting', times: 1 });
-    await push('/clubDetails', { club: Club.fromJSON({ clubId: String(CLUBS.member), clubTitle: 'Nandi Hills Climbers' }), tag: '5102' });
+    await push('/clubDetails', {
+      club: Club.fromJSON({ clubId: String(CLUBS.member), clubTitle: 'Nandi Hills Climbers' }),
+      tag: '5102',
+    });
     await settle(() => banner() !== null);
     expect(banner()).toHaveTextContent('Club is resting');
     expect(sentTo(env, 'events')).toEqual([]);
@@ -176,7 +189,7 @@ describe('events', () => {
   });
 });
 
-describe('the route\'s club and the store\'s club', () => {
+describe("the route's club and the store's club", () => {
   it('takes the pictures from the route and the rest from the store', async () => {
     const route = Club.fromJSON({
       clubId: String(CLUBS.member),
@@ -237,7 +250,10 @@ describe('invite', () => {
   });
 
   it.each([
-    ['the picture does not come', () => jest.spyOn(fakeImageCache(), 'getFile').mockResolvedValueOnce(failure('failed', 'HTTP 404'))],
+    [
+      'the picture does not come',
+      () => jest.spyOn(fakeImageCache(), 'getFile').mockResolvedValueOnce(failure('failed', 'HTTP 404')),
+    ],
     ['the link cannot be made', () => fakeLinks().setShortLinkAnswer(failure('failed', 'no link service'))],
   ])('shares nothing when %s, and clears the overlay', async (_case, arrange) => {
     arrange();
@@ -250,11 +266,15 @@ describe('invite', () => {
 });
 
 describe('photos', () => {
-  it('opens the gallery of the club\'s pictures; a picture opens the zoom, which closes back to it', async () => {
+  it("opens the gallery of the club's pictures; a picture opens the zoom, which closes back to it", async () => {
     await openClub(CLUBS.toJoin);
     expect(textOf('club-photos-label')).toBe('PHOTOS (3)');
     await tap('club-photos');
-    await act(async () => fireEvent(screen.getByTestId('club-gallery-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('club-gallery-grid'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+      }),
+    );
     await settle();
     expect(screen.getAllByTestId('club-gallery-photo')).toHaveLength(3);
     await tap('club-gallery-photo', 2);
@@ -280,7 +300,11 @@ describe('loads', () => {
   it('a club reply overtaken by a newer load of the same club changes nothing', async () => {
     const json = await clubJson(CLUBS.member);
     await env.backend!.fault('getClubDetails', 'delay', { value: 2000, call: 1 });
-    await env.backend!.fault('getClubDetails', 'statusTrue', { value: 200, data: { ...json, clubTitle: 'newer' }, call: 2 });
+    await env.backend!.fault('getClubDetails', 'statusTrue', {
+      value: 200,
+      data: { ...json, clubTitle: 'newer' },
+      call: 2,
+    });
     const live = () => true;
     const older = getClubDetails(store(), Club.fromJSON(json), live);
     await act(async () => void (await jest.advanceTimersByTimeAsync(100)));

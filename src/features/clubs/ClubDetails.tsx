@@ -45,14 +45,27 @@ function routeClubOf(params: unknown): Club {
 
 const back = () => goBackIfCan();
 
-function PhotoGallery({ keys, accent, onClose }: { keys: readonly (string | null)[]; accent: string; onClose: () => void }) {
+function PhotoGallery({
+  keys,
+  accent,
+  onClose,
+}: {
+  keys: readonly (string | null)[];
+  accent: string;
+  onClose: () => void;
+}) {
   const [zoomAt, setZoomAt] = useState<number | undefined>(undefined);
   const zoomKeys = keys.map((k) => k ?? '');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.gallery} testID="club-gallery">
         <View style={[styles.bar, { backgroundColor: accent }]}>
-          <TrelkButton onPressed={onClose} style={styles.barButton} testID="club-gallery-back" accessibilityLabel="Back">
+          <TrelkButton
+            onPressed={onClose}
+            style={styles.barButton}
+            testID="club-gallery-back"
+            accessibilityLabel="Back"
+          >
             <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
           </TrelkButton>
           <Text style={[kBOLD_TEXT_16, styles.white]}>{CLUB_PHOTOS}</Text>
@@ -130,7 +143,10 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
     );
   }, [store, routeClub]);
 
-  const onMembers = useCallback(() => pushRoute('/club/members', { id: heldClub(store, routeClub).clubId }), [store, routeClub]);
+  const onMembers = useCallback(
+    () => pushRoute('/club/members', { id: heldClub(store, routeClub).clubId }),
+    [store, routeClub],
+  );
   const onAllEvents = useCallback(() => pushRoute('/all/events', heldClub(store, routeClub)), [store, routeClub]);
   const onEdit = useCallback(() => pushRoute('/createClub', heldClub(store, routeClub)), [store, routeClub]);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
@@ -145,7 +161,11 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
         onPhotos={() => setPhotos(true)}
         onMembers={onMembers}
         onEvents={onAllEvents}
-        athletes={board === undefined ? null : <AthletesOfWeek board={board} activity={activity} onActivity={setActivity} theme={theme} />}
+        athletes={
+          board === undefined ? null : (
+            <AthletesOfWeek board={board} activity={activity} onActivity={setActivity} theme={theme} />
+          )
+        }
       />
     </View>
   );
@@ -166,7 +186,11 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
           </TrelkButton>
         ) : null}
         <TrelkButton onPressed={onInvite} style={styles.barButton} testID="club-invite" accessibilityLabel="Invite">
-          <MaterialCommunityIcons name={Platform.OS === 'android' ? 'share-variant' : 'export-variant'} size={26} color="#FFFFFF" />
+          <MaterialCommunityIcons
+            name={Platform.OS === 'android' ? 'share-variant' : 'export-variant'}
+            size={26}
+            color="#FFFFFF"
+          />
         </TrelkButton>
       </View>
       <ScreenFrame loader={{ loaderColors: '#FFFFFF' }}>
@@ -178,7 +202,9 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
           footer={<ClubFooter club={club} theme={theme} onAllEvents={onAllEvents} />}
         />
       </ScreenFrame>
-      {photos ? <PhotoGallery keys={club.headerImage} accent={cssColor(theme.accentColor)} onClose={() => setPhotos(false)} /> : null}
+      {photos ? (
+        <PhotoGallery keys={club.headerImage} accent={cssColor(theme.accentColor)} onClose={() => setPhotos(false)} />
+      ) : null}
     </View>
   );
 }

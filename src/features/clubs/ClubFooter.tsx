@@ -24,9 +24,22 @@ const MANAGER_ROW = 60;
 const keyOfEvent = keyById((e: Event) => e.eventId);
 const keyOfManager = keyById((u: User) => u.userId);
 
-const Manager = memo(function Manager({ user, width, onOpen }: { user: User; width: number; onOpen: (user: User) => void }) {
+const Manager = memo(function Manager({
+  user,
+  width,
+  onOpen,
+}: {
+  user: User;
+  width: number;
+  onOpen: (user: User) => void;
+}) {
   return (
-    <TrelkButton duration={50} onPressed={() => onOpen(user)} style={{ width, height: MANAGER_ROW }} testID="club-manager">
+    <TrelkButton
+      duration={50}
+      onPressed={() => onOpen(user)}
+      style={{ width, height: MANAGER_ROW }}
+      testID="club-manager"
+    >
       <UserWidget
         imageUrl={user.imageUrl}
         frameId={-1}
@@ -87,7 +100,14 @@ export function ClubFooter({ club, theme, onAllEvents }: { club: Club; theme: Tr
 
 const styles = StyleSheet.create({
   footer: { paddingBottom: 24 },
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 12, marginTop: 16, marginBottom: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 16,
+    marginBottom: 8,
+  },
   empty: { alignItems: 'center', paddingVertical: 16 },
   heading: { marginHorizontal: 12, marginTop: 16, marginBottom: 8 },
   managers: { height: MANAGER_ROW },

@@ -10,7 +10,14 @@ import type { TrelkColors } from '@/ui/club-themes';
 import { cssColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ProfileImage } from '@/ui/ProfileImage';
-import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kEXTRA_BOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import {
+  kBOLD_TEXT_12,
+  kBOLD_TEXT_14,
+  kBOLD_TEXT_16,
+  kEXTRA_BOLD_TEXT_20,
+  kNORMAL_TEXT_12,
+  kNORMAL_TEXT_14,
+} from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { getCO2Value } from '@/util/format';
 import {
@@ -44,7 +51,19 @@ export interface ClubHeaderProps {
   athletes: ReactNode;
 }
 
-function Counter({ caption, count, code, theme, testID }: { caption: string; count: number; code: number; theme: TrelkColors; testID: string }) {
+function Counter({
+  caption,
+  count,
+  code,
+  theme,
+  testID,
+}: {
+  caption: string;
+  count: number;
+  code: number;
+  theme: TrelkColors;
+  testID: string;
+}) {
   return (
     <View style={[styles.counter, { backgroundColor: cssColor(theme.secondaryColor) }]} testID={testID}>
       <View style={styles.badge}>
@@ -61,7 +80,16 @@ function Counter({ caption, count, code, theme, testID }: { caption: string; cou
   );
 }
 
-export function ClubHeader({ routeClub, club, theme, onMembership, onPhotos, onMembers, onEvents, athletes }: ClubHeaderProps) {
+export function ClubHeader({
+  routeClub,
+  club,
+  theme,
+  onMembership,
+  onPhotos,
+  onMembers,
+  onEvents,
+  athletes,
+}: ClubHeaderProps) {
   const { width } = useWindowDimensions();
   const picture = routeClub.headerImage[0] || DEFAULT_CLUB_PICTURE;
   const trees = club.totalTreesPlanted;
@@ -73,7 +101,13 @@ export function ClubHeader({ routeClub, club, theme, onMembership, onPhotos, onM
         <ProfileImage url={picture} width={width} height={180} fit="cover" />
         <View style={styles.logoRow}>
           <View style={styles.logo} testID="club-logo">
-            <ProfileImage url={routeClub.logo || DEFAULT_CLUB_PICTURE} width={100} height={100} fit="cover" radius={8} />
+            <ProfileImage
+              url={routeClub.logo || DEFAULT_CLUB_PICTURE}
+              width={100}
+              height={100}
+              fit="cover"
+              radius={8}
+            />
           </View>
           <View style={styles.place}>
             <Text style={[kBOLD_TEXT_16, styles.white]} numberOfLines={2} testID="club-locality">
@@ -160,7 +194,15 @@ const styles = StyleSheet.create({
   button: { height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   photos: { flexDirection: 'row', gap: 6 },
   totals: { flexDirection: 'row', marginHorizontal: 8, marginTop: 12 },
-  total: { flex: 1, marginHorizontal: 4, borderWidth: 1, borderRadius: 8, alignItems: 'center', paddingVertical: 10, gap: 4 },
+  total: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 4,
+  },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   counter: {
     width: 88,

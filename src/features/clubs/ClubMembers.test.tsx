@@ -30,12 +30,26 @@ describe('the list', () => {
   it('lists the members with their roles and records the screen view', async () => {
     fakeHostedServices().reset();
     await openMembers(CLUBS.toJoin);
-    expect(names()).toEqual(['Siddharth Gupta', 'Rahul Verma', 'Priya Nair', 'Rohan Mehta', 'Vikram Rao', 'Kavya Menon', 'Aditya Joshi', 'Ananya Iyer']);
-    expect(screen.getAllByTestId('member-status').slice(0, 3).map((t) => t.props.children)).toEqual(['Captain', 'Vice Captain', 'Member']);
+    expect(names()).toEqual([
+      'Siddharth Gupta',
+      'Rahul Verma',
+      'Priya Nair',
+      'Rohan Mehta',
+      'Vikram Rao',
+      'Kavya Menon',
+      'Aditya Joshi',
+      'Ananya Iyer',
+    ]);
+    expect(
+      screen
+        .getAllByTestId('member-status')
+        .slice(0, 3)
+        .map((t) => t.props.children),
+    ).toEqual(['Captain', 'Vice Captain', 'Member']);
     expect(fakeHostedServices().screens.filter((s) => s.params.screenName === '/club/members')).toHaveLength(1);
   });
 
-  it('draws the rider\'s own row empty', async () => {
+  it("draws the rider's own row empty", async () => {
     await openMembers(CLUBS.captained);
     expect(screen.getAllByTestId('member-row-own')).toHaveLength(1);
     expect(names()).not.toContain('Aarav Sharma');
@@ -161,7 +175,7 @@ describe('follow and unfollow', () => {
     expect(labelOf('Priya Nair')).toBe('Unfollow');
   });
 
-  it('a follow made in a search shows at the member\'s place after the search closes', async () => {
+  it("a follow made in a search shows at the member's place after the search closes", async () => {
     await openMembers(CLUBS.toJoin);
     await tap('members-search');
     await search('priya');

@@ -22,7 +22,14 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
 import { capitalizeFirstofEach } from '@/util/format';
 import { CANCEL_REQUEST, FOLLOW, MEMBER_FALLBACK_STATUS, MEMBERS_TITLE, NO_NAME, UNFOLLOW } from './club-texts';
-import { changeMember, followMember, getMembers, searchMembers, unfollowMember, type ClubMember } from './members-flows';
+import {
+  changeMember,
+  followMember,
+  getMembers,
+  searchMembers,
+  unfollowMember,
+  type ClubMember,
+} from './members-flows';
 
 export const MEMBER_ROW_HEIGHT = 92;
 const ORANGE = cssColor(kPrimaryColor);
@@ -42,7 +49,15 @@ function clubIdOf(params: unknown): string {
 
 export const buttonLabel = (m: ClubMember) => (m.isFollowed ? UNFOLLOW : m.isRequestPending ? CANCEL_REQUEST : FOLLOW);
 
-const MemberRow = memo(function MemberRow({ member, own, onTap }: { member: ClubMember; own: boolean; onTap: (m: ClubMember) => void }) {
+const MemberRow = memo(function MemberRow({
+  member,
+  own,
+  onTap,
+}: {
+  member: ClubMember;
+  own: boolean;
+  onTap: (m: ClubMember) => void;
+}) {
   if (own) return <View style={styles.row} testID="member-row-own" />;
   return (
     <View style={styles.row} testID="member-row" accessibilityLabel={member.fullName ?? NO_NAME}>
@@ -126,7 +141,13 @@ export function ClubMembers({ route }: { route?: { params?: unknown } }) {
         {searching ? (
           <View style={styles.searchBox}>
             <MaterialCommunityIcons name="magnify" size={22} color="#FFFFFF" />
-            <TextInput autoFocus value={query} onChangeText={setQuery} style={[kBOLD_TEXT_16, styles.input]} testID="members-search-field" />
+            <TextInput
+              autoFocus
+              value={query}
+              onChangeText={setQuery}
+              style={[kBOLD_TEXT_16, styles.input]}
+              testID="members-search-field"
+            />
             <TrelkButton onPressed={closeSearch} testID="members-search-close" accessibilityLabel="Close">
               <MaterialCommunityIcons name="close" size={22} color="#FFFFFF" />
             </TrelkButton>
@@ -137,7 +158,12 @@ export function ClubMembers({ route }: { route?: { params?: unknown } }) {
               <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
             </TrelkButton>
             <Text style={[kBOLD_TEXT_16, styles.white, styles.title]}>{MEMBERS_TITLE}</Text>
-            <TrelkButton onPressed={() => setSearching(true)} style={styles.barButton} testID="members-search" accessibilityLabel="Search">
+            <TrelkButton
+              onPressed={() => setSearching(true)}
+              style={styles.barButton}
+              testID="members-search"
+              accessibilityLabel="Search"
+            >
               <MaterialCommunityIcons name="magnify" size={28} color="#FFFFFF" />
             </TrelkButton>
           </>
@@ -151,7 +177,9 @@ export function ClubMembers({ route }: { route?: { params?: unknown } }) {
           getItemLayout={layout}
           {...settings}
           extraData={ownId}
-          renderItem={({ item }) => <MemberRow member={item} own={item.userId !== undefined && item.userId === ownId} onTap={onTap} />}
+          renderItem={({ item }) => (
+            <MemberRow member={item} own={item.userId !== undefined && item.userId === ownId} onTap={onTap} />
+          )}
         />
       </ScreenFrame>
     </View>
@@ -175,7 +203,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
   input: { flex: 1, color: cssColor(0xff24181f), marginHorizontal: 8, padding: 0, borderWidth: 0 },
-  row: { height: MEMBER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1, borderColor: '#EEEEEE' },
+  row: {
+    height: MEMBER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderColor: '#EEEEEE',
+  },
   half: { flex: 1 },
   right: { alignItems: 'flex-end', gap: 8 },
   action: { backgroundColor: cssColor(0xff65809b), borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },

@@ -56,7 +56,14 @@ function clubOf(params: unknown): Club | undefined {
 
 function RemoveButton({ onPressed, testID }: { onPressed: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Remove" onPress={onPressed} style={styles.remove} testID={testID} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Remove"
+      onPress={onPressed}
+      style={styles.remove}
+      testID={testID}
+      hitSlop={8}
+    >
       <MaterialCommunityIcons name="close" size={14} color={WHITE} />
     </Pressable>
   );
@@ -83,14 +90,24 @@ function LogoArea({ model }: { model: CreateClubModel }) {
   return (
     <View style={styles.logoChoices}>
       <View style={styles.flex}>
-        <TrelkButton duration={50} onPressed={() => runFlow(() => model.uploadLogo())} style={styles.logoTile} testID="create-club-upload-logo">
+        <TrelkButton
+          duration={50}
+          onPressed={() => runFlow(() => model.uploadLogo())}
+          style={styles.logoTile}
+          testID="create-club-upload-logo"
+        >
           <MaterialCommunityIcons name="image-plus" size={28} color={ORANGE} />
           <Text style={[kBOLD_TEXT_14, styles.black]}>{UPLOAD_LOGO}</Text>
         </TrelkButton>
       </View>
       <Text style={[kBOLD_TEXT_14, styles.grey]}>{OR}</Text>
       <View style={styles.flex}>
-        <TrelkButton duration={50} onPressed={() => runFlow(() => model.designLogo())} style={styles.logoTile} testID="create-club-design-logo">
+        <TrelkButton
+          duration={50}
+          onPressed={() => runFlow(() => model.designLogo())}
+          style={styles.logoTile}
+          testID="create-club-design-logo"
+        >
           <MaterialCommunityIcons name="draw" size={28} color={ORANGE} />
           <Text style={[kBOLD_TEXT_14, styles.black]}>{DESIGN_LOGO}</Text>
         </TrelkButton>
@@ -117,7 +134,12 @@ function PictureGrid({ model, tile }: { model: CreateClubModel; tile: number }) 
           <RemoveButton onPressed={() => model.removePickedPicture(i)} testID={`create-club-remove-picked-${i}`} />
         </View>
       ))}
-      <TrelkButton duration={50} onPressed={() => runFlow(() => model.addPictures())} style={[styles.tile, styles.addTile, box]} testID="create-club-add-pictures">
+      <TrelkButton
+        duration={50}
+        onPressed={() => runFlow(() => model.addPictures())}
+        style={[styles.tile, styles.addTile, box]}
+        testID="create-club-add-pictures"
+      >
         <MaterialCommunityIcons name="plus" size={24} color={ORANGE} />
         <Text style={[kNORMAL_TEXT_14, styles.addText]} testID="create-club-add-label">
           {empty ? ADD_HEADER_IMAGES : ADD_CLUB_IMAGES}
@@ -151,7 +173,13 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
   return (
     <View style={styles.page} testID="create-club">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} style={styles.back} testID="create-club-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => closeWithResult()}
+          style={styles.back}
+          testID="create-club-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
         </Pressable>
         <Text style={[kBOLD_TEXT_18, styles.title]} testID="create-club-title">
@@ -186,7 +214,12 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
               testID="create-club-details-field"
             />
           </View>
-          <TrelkButton duration={0} onPressed={() => runFlow(() => model.chooseLocality())} style={[styles.field, styles.row]} testID="create-club-locality">
+          <TrelkButton
+            duration={0}
+            onPressed={() => runFlow(() => model.chooseLocality())}
+            style={[styles.field, styles.row]}
+            testID="create-club-locality"
+          >
             <MaterialCommunityIcons name="home-outline" size={22} color={ORANGE} />
             <Text
               style={[kNORMAL_TEXT_16, styles.flex, model.form.localityText ? styles.black : styles.grey]}
@@ -196,7 +229,12 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
               {model.form.localityText || LOCALITY_HINT}
             </Text>
           </TrelkButton>
-          <TrelkButton duration={50} onPressed={() => setThemeOpen(true)} style={[styles.field, styles.row]} testID="create-club-theme">
+          <TrelkButton
+            duration={50}
+            onPressed={() => setThemeOpen(true)}
+            style={[styles.field, styles.row]}
+            testID="create-club-theme"
+          >
             <Text style={[kNORMAL_TEXT_16, styles.black, styles.flex]}>{THEME_COLOR_ROW}</Text>
             <MaterialCommunityIcons name="chevron-right" size={24} color={GREY} />
           </TrelkButton>
@@ -204,7 +242,12 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
           <PictureGrid model={model} tile={tile} />
         </ScrollView>
         <View style={[styles.saveArea, { paddingBottom: isIPhoneX(media) ? 34 : 12 }]}>
-          <TrelkButton duration={50} onPressed={() => runFlow(() => model.save(close))} style={styles.save} testID="create-club-save">
+          <TrelkButton
+            duration={50}
+            onPressed={() => runFlow(() => model.save(close))}
+            style={styles.save}
+            testID="create-club-save"
+          >
             <Text style={[kBOLD_TEXT_18, styles.white]}>{SAVE}</Text>
           </TrelkButton>
         </View>
@@ -237,8 +280,25 @@ const styles = StyleSheet.create({
   details: { minHeight: 100, textAlignVertical: 'top' },
   logo: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
   logoChoices: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
-  logoTile: { height: 100, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', rowGap: 6 },
-  remove: { position: 'absolute', top: 4, right: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  logoTile: {
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    rowGap: 6,
+  },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { borderRadius: 8, overflow: 'hidden' },
   addTile: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', padding: 4 },

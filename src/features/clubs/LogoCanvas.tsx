@@ -18,7 +18,10 @@ export interface LogoCanvasProps {
   testID?: string;
 }
 
-export const LogoCanvas = forwardRef<View, LogoCanvasProps>(function LogoCanvas({ design, layers, testID = 'logo-canvas' }, ref) {
+export const LogoCanvas = forwardRef<View, LogoCanvasProps>(function LogoCanvas(
+  { design, layers, testID = 'logo-canvas' },
+  ref,
+) {
   const shape = arrayOfClubLogo[design.shapeIndex] ?? arrayOfClubLogo[0];
   const bw = design.borderWidth;
   const inner = CANVAS - 4 * bw;
@@ -36,7 +39,12 @@ export const LogoCanvas = forwardRef<View, LogoCanvasProps>(function LogoCanvas(
       {layers >= 3 ? (
         <View style={styles.iconRow}>
           <View style={{ transform: [{ rotate: `${design.iconRotation}deg` }] }} testID="logo-icon">
-            <IcomoonIcon code={design.iconCodePoint} size={design.iconSize} color={colourOf(design.iconColorIndex)} filled />
+            <IcomoonIcon
+              code={design.iconCodePoint}
+              size={design.iconSize}
+              color={colourOf(design.iconColorIndex)}
+              filled
+            />
           </View>
         </View>
       ) : null}
@@ -65,5 +73,13 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   iconRow: { position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center' },
-  textArea: { position: 'absolute', left: 10, right: 10, top: 100, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  textArea: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    top: 100,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

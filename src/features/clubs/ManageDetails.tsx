@@ -79,10 +79,20 @@ const MemberRow = memo(function MemberRow({ member, accent, onAnswer, onMenu, on
       </Text>
       {pending ? (
         <View style={styles.answers}>
-          <Pressable onPress={() => onAnswer(member, false)} style={styles.answer} testID="manage-member-reject" accessibilityLabel="Reject">
+          <Pressable
+            onPress={() => onAnswer(member, false)}
+            style={styles.answer}
+            testID="manage-member-reject"
+            accessibilityLabel="Reject"
+          >
             <MaterialCommunityIcons name="close-circle-outline" size={28} color="#E05555" />
           </Pressable>
-          <Pressable onPress={() => onAnswer(member, true)} style={styles.answer} testID="manage-member-accept" accessibilityLabel="Accept">
+          <Pressable
+            onPress={() => onAnswer(member, true)}
+            style={styles.answer}
+            testID="manage-member-accept"
+            accessibilityLabel="Accept"
+          >
             <MaterialCommunityIcons name="check-circle-outline" size={28} color="#3DBE6A" />
           </Pressable>
         </View>
@@ -91,7 +101,12 @@ const MemberRow = memo(function MemberRow({ member, accent, onAnswer, onMenu, on
           <Text style={[kNORMAL_TEXT_14, { color: accent }]} testID="manage-member-status">
             {member.status ?? ''}
           </Text>
-          <Pressable onPress={() => onMenu(member)} style={styles.answer} testID="manage-member-menu" accessibilityLabel="Menu">
+          <Pressable
+            onPress={() => onMenu(member)}
+            style={styles.answer}
+            testID="manage-member-menu"
+            accessibilityLabel="Menu"
+          >
             <MaterialCommunityIcons name="dots-vertical" size={24} color={WHITE} />
           </Pressable>
         </View>
@@ -161,7 +176,10 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
   const dark = cssColor(theme.darkColor);
   const accent = cssColor(theme.accentColor);
 
-  const onAnswer = useCallback((m: ManagedMember, accept: boolean) => runFlow(() => model.addMember(m, accept)), [model]);
+  const onAnswer = useCallback(
+    (m: ManagedMember, accept: boolean) => runFlow(() => model.addMember(m, accept)),
+    [model],
+  );
   const onMenu = useCallback((m: ManagedMember) => setMenuFor(m), []);
   const onProfile = useCallback((m: ManagedMember) => {
     // Without the member's own id there is no profile to open.
@@ -209,13 +227,23 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
           </View>
         ) : (
           <>
-            <Pressable onPress={() => closeWithResult()} style={styles.barButton} testID="manage-back" accessibilityLabel="Back">
+            <Pressable
+              onPress={() => closeWithResult()}
+              style={styles.barButton}
+              testID="manage-back"
+              accessibilityLabel="Back"
+            >
               <MaterialCommunityIcons name="arrow-left" size={24} color={WHITE} />
             </Pressable>
             <Text style={[kBOLD_TEXT_18, styles.white, styles.flex]} numberOfLines={1} testID="manage-title">
               {club.clubTitle ?? ''}
             </Text>
-            <Pressable onPress={() => setSearching(true)} style={styles.barButton} testID="manage-search" accessibilityLabel="Search">
+            <Pressable
+              onPress={() => setSearching(true)}
+              style={styles.barButton}
+              testID="manage-search"
+              accessibilityLabel="Search"
+            >
               <MaterialCommunityIcons name="magnify" size={24} color={WHITE} />
             </Pressable>
           </>
@@ -240,9 +268,13 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
             keyExtractor={memberKey}
             getItemLayout={memberLayout}
             {...memberSettings}
-            renderItem={({ item }) => <MemberRow member={item} accent={accent} onAnswer={onAnswer} onMenu={onMenu} onProfile={onProfile} />}
+            renderItem={({ item }) => (
+              <MemberRow member={item} accent={accent} onAnswer={onAnswer} onMenu={onMenu} onProfile={onProfile} />
+            )}
             ListEmptyComponent={<Empty picture="assets/images/Empty_Following.svg" text={USERS_NOT_FOUND} />}
-            refreshControl={<PullToRefresh refreshing={false} onRefresh={() => runFlow(() => model.getClubMembers())} />}
+            refreshControl={
+              <PullToRefresh refreshing={false} onRefresh={() => runFlow(() => model.getClubMembers())} />
+            }
             testID="manage-members"
           />
         ) : tab === 1 ? (
@@ -260,12 +292,22 @@ export function ManageDetails({ route }: { route?: { params?: unknown } }) {
           <Empty picture="assets/images/Empty_Analytics.svg" text={COMING_SOON} />
         )}
         {tab === 1 ? (
-          <Pressable onPress={() => pushRoute('/create/event', club)} style={[styles.fab, { backgroundColor: dark, borderColor: accent }]} testID="manage-add-event" accessibilityLabel="Add event">
+          <Pressable
+            onPress={() => pushRoute('/create/event', club)}
+            style={[styles.fab, { backgroundColor: dark, borderColor: accent }]}
+            testID="manage-add-event"
+            accessibilityLabel="Add event"
+          >
             <MaterialCommunityIcons name="plus" size={28} color={accent} />
           </Pressable>
         ) : null}
       </ScreenFrame>
-      <BottomSheet visible={menuFor !== undefined} onClose={() => setMenuFor(undefined)} testID="manage-menu" barrierTestID="manage-menu-barrier">
+      <BottomSheet
+        visible={menuFor !== undefined}
+        onClose={() => setMenuFor(undefined)}
+        testID="manage-menu"
+        barrierTestID="manage-menu-barrier"
+      >
         <View style={styles.menu}>
           <Pressable onPress={() => choose('Remove')} style={styles.menuItem} testID="manage-menu-remove">
             <Text style={kNORMAL_TEXT_14}>{REMOVE}</Text>
@@ -300,7 +342,18 @@ const styles = StyleSheet.create({
   noPicture: { width: 84, height: 60, borderRadius: 8, opacity: 0.4 },
   eventLine: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   empty: { alignItems: 'center', paddingTop: 60, rowGap: 12 },
-  fab: { position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
   menu: { alignSelf: 'stretch', backgroundColor: WHITE, elevation: 4, paddingVertical: 8 },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
 });

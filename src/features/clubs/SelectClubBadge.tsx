@@ -16,10 +16,24 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { arrayOfClubColor, arrayOfClubFonts, arrayOfClubLogo, arrayOfClubLogoIcon } from '@/util/lookup-tables';
-import { CLUB_NAME_LABEL, FONT_SAMPLE, LOGO_BUILDER_TITLE, NEXT, SHARE_LOGO, UPLOAD_AND_SELECT } from './club-admin-texts';
+import {
+  CLUB_NAME_LABEL,
+  FONT_SAMPLE,
+  LOGO_BUILDER_TITLE,
+  NEXT,
+  SHARE_LOGO,
+  UPLOAD_AND_SELECT,
+} from './club-admin-texts';
 import { capturePng } from './logo-capture-flow';
 import { CANVAS, LogoCanvas } from './LogoCanvas';
-import { borderWidthOfChoice, builderReducer, initialBuilderState, PREVIEW_STEP, type BuilderAction, type BuilderState } from './logo-builder-state';
+import {
+  borderWidthOfChoice,
+  builderReducer,
+  initialBuilderState,
+  PREVIEW_STEP,
+  type BuilderAction,
+  type BuilderState,
+} from './logo-builder-state';
 
 const ORANGE = cssColor(kPrimaryColor);
 const PILL = cssColor(0xff221729);
@@ -46,13 +60,33 @@ function Swatches({ onPick, testID }: { onPick: (index: number) => void; testID:
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.swatches}>
       {arrayOfClubColor.map((c, i) => (
-        <Pressable key={i} onPress={() => onPick(i)} style={[styles.swatch, { backgroundColor: cssColor(c) }]} testID={`${testID}-${i}`} accessibilityLabel={`Colour ${i + 1}`} />
+        <Pressable
+          key={i}
+          onPress={() => onPick(i)}
+          style={[styles.swatch, { backgroundColor: cssColor(c) }]}
+          testID={`${testID}-${i}`}
+          accessibilityLabel={`Colour ${i + 1}`}
+        />
       ))}
     </ScrollView>
   );
 }
 
-function SizeAndTurn({ act, larger, smaller, turn, children, testID }: { act: Act; larger: BuilderAction; smaller: BuilderAction; turn: 'iconTurn' | 'textTurn'; children: ReactNode; testID: string }) {
+function SizeAndTurn({
+  act,
+  larger,
+  smaller,
+  turn,
+  children,
+  testID,
+}: {
+  act: Act;
+  larger: BuilderAction;
+  smaller: BuilderAction;
+  turn: 'iconTurn' | 'textTurn';
+  children: ReactNode;
+  testID: string;
+}) {
   // A tap beside the controls takes the focus from the name field, as a tap on the list below does.
   return (
     <Pressable style={styles.upper} onPress={Keyboard.dismiss} accessible={false}>
@@ -66,10 +100,18 @@ function SizeAndTurn({ act, larger, smaller, turn, children, testID }: { act: Ac
       </View>
       {children}
       <View style={styles.side}>
-        <Pressable onPress={() => act({ type: turn, by: 1 })} testID={`${testID}-turn-right`} accessibilityLabel="Turn clockwise">
+        <Pressable
+          onPress={() => act({ type: turn, by: 1 })}
+          testID={`${testID}-turn-right`}
+          accessibilityLabel="Turn clockwise"
+        >
           <IcomoonIcon code={59695} size={30} color={ORANGE} />
         </Pressable>
-        <Pressable onPress={() => act({ type: turn, by: -1 })} testID={`${testID}-turn-left`} accessibilityLabel="Turn counter-clockwise">
+        <Pressable
+          onPress={() => act({ type: turn, by: -1 })}
+          testID={`${testID}-turn-left`}
+          accessibilityLabel="Turn counter-clockwise"
+        >
           <IcomoonIcon code={59696} size={30} color={ORANGE} />
         </Pressable>
       </View>
@@ -82,7 +124,12 @@ function ShapeStep({ act }: { act: Act }) {
     <ScrollView contentContainerStyle={styles.shapes}>
       {arrayOfClubLogo.map((code, i) => (
         <View key={code} style={styles.shapeCell}>
-          <TrelkButton duration={50} onPressed={() => act({ type: 'shape', index: i })} style={styles.shapeTile} testID={`logo-shape-${i}`}>
+          <TrelkButton
+            duration={50}
+            onPressed={() => act({ type: 'shape', index: i })}
+            style={styles.shapeTile}
+            testID={`logo-shape-${i}`}
+          >
             <IcomoonIcon code={code} size={160} color={GREY} filled />
           </TrelkButton>
         </View>
@@ -101,7 +148,12 @@ function BorderStep({ state, act }: { state: BuilderState; act: Act }) {
         <SectionMark code={59691} />
         <View style={styles.widths}>
           {WIDTH_CHOICES.map((choice) => (
-            <Pressable key={choice} onPress={() => act({ type: 'borderWidth', width: borderWidthOfChoice(choice) })} style={styles.widthPill} testID={`logo-border-width-${choice}`}>
+            <Pressable
+              key={choice}
+              onPress={() => act({ type: 'borderWidth', width: borderWidthOfChoice(choice) })}
+              style={styles.widthPill}
+              testID={`logo-border-width-${choice}`}
+            >
               <View style={[styles.widthBar, { height: 2 * (choice + 1) }]} />
             </Pressable>
           ))}
@@ -117,7 +169,13 @@ function BorderStep({ state, act }: { state: BuilderState; act: Act }) {
 function IconStep({ state, act }: { state: BuilderState; act: Act }) {
   return (
     <View style={styles.flex}>
-      <SizeAndTurn act={act} larger={{ type: 'iconLarger' }} smaller={{ type: 'iconSmaller' }} turn="iconTurn" testID="logo-icon">
+      <SizeAndTurn
+        act={act}
+        larger={{ type: 'iconLarger' }}
+        smaller={{ type: 'iconSmaller' }}
+        turn="iconTurn"
+        testID="logo-icon"
+      >
         <LogoCanvas design={{ ...state.design, ...state.icon }} layers={3} />
       </SizeAndTurn>
       <ScrollView style={styles.lower}>
@@ -138,7 +196,13 @@ function IconStep({ state, act }: { state: BuilderState; act: Act }) {
 function TextStep({ state, act }: { state: BuilderState; act: Act }) {
   return (
     <View style={styles.flex}>
-      <SizeAndTurn act={act} larger={{ type: 'fontLarger' }} smaller={{ type: 'fontSmaller' }} turn="textTurn" testID="logo-text">
+      <SizeAndTurn
+        act={act}
+        larger={{ type: 'fontLarger' }}
+        smaller={{ type: 'fontSmaller' }}
+        turn="textTurn"
+        testID="logo-text"
+      >
         <LogoCanvas design={{ ...state.design, ...state.text }} layers={4} />
       </SizeAndTurn>
       <ScrollView style={styles.lower} keyboardShouldPersistTaps="handled">
@@ -153,7 +217,12 @@ function TextStep({ state, act }: { state: BuilderState; act: Act }) {
         />
         <ScrollView horizontal contentContainerStyle={styles.fonts}>
           {arrayOfClubFonts.map((family, i) => (
-            <Pressable key={family} onPress={() => act({ type: 'font', index: i })} style={styles.font} testID={`logo-font-${i}`}>
+            <Pressable
+              key={family}
+              onPress={() => act({ type: 'font', index: i })}
+              style={styles.font}
+              testID={`logo-font-${i}`}
+            >
               <Text style={{ fontFamily: family, fontSize: 26, color: '#000000' }}>{FONT_SAMPLE}</Text>
             </Pressable>
           ))}
@@ -165,7 +234,13 @@ function TextStep({ state, act }: { state: BuilderState; act: Act }) {
   );
 }
 
-function PreviewStep({ state, onCapture }: { state: BuilderState; onCapture: (upload: boolean, canvas: RefObject<View | null>) => void }) {
+function PreviewStep({
+  state,
+  onCapture,
+}: {
+  state: BuilderState;
+  onCapture: (upload: boolean, canvas: RefObject<View | null>) => void;
+}) {
   const canvas = useRef<View>(null);
   return (
     <View style={styles.flex}>
@@ -174,12 +249,22 @@ function PreviewStep({ state, onCapture }: { state: BuilderState; onCapture: (up
       </View>
       <View style={styles.previewButtons}>
         <View style={styles.flex}>
-          <TrelkButton duration={50} onPressed={() => onCapture(false, canvas)} style={styles.previewButton} testID="logo-share">
+          <TrelkButton
+            duration={50}
+            onPressed={() => onCapture(false, canvas)}
+            style={styles.previewButton}
+            testID="logo-share"
+          >
             <Text style={[kBOLD_TEXT_16, styles.white]}>{SHARE_LOGO}</Text>
           </TrelkButton>
         </View>
         <View style={styles.flex}>
-          <TrelkButton duration={50} onPressed={() => onCapture(true, canvas)} style={styles.previewButton} testID="logo-upload-select">
+          <TrelkButton
+            duration={50}
+            onPressed={() => onCapture(true, canvas)}
+            style={styles.previewButton}
+            testID="logo-upload-select"
+          >
             <Text style={[kBOLD_TEXT_16, styles.white]}>{UPLOAD_AND_SELECT}</Text>
           </TrelkButton>
         </View>
@@ -241,7 +326,13 @@ export function SelectClubBadge() {
   return (
     <View style={styles.page} testID="select-badge">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} testID="select-badge-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.back}
+          testID="select-badge-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
         </Pressable>
         <Text style={[kBOLD_TEXT_18, styles.title]}>{LOGO_BUILDER_TITLE}</Text>
@@ -258,7 +349,11 @@ export function SelectClubBadge() {
               {STEP_ICONS.map((code, i) => {
                 const on = current === i + 1 || (i === 0 && current === 0);
                 return (
-                  <Pressable key={code} onPress={() => act({ type: 'goTo', step: (i + 1) as 1 | 2 | 3 })} testID={`select-badge-step-${i + 1}`}>
+                  <Pressable
+                    key={code}
+                    onPress={() => act({ type: 'goTo', step: (i + 1) as 1 | 2 | 3 })}
+                    testID={`select-badge-step-${i + 1}`}
+                  >
                     <IcomoonIcon code={code} size={26} color={on ? WHITE : GREY} />
                   </Pressable>
                 );
@@ -282,26 +377,69 @@ const styles = StyleSheet.create({
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: ORANGE },
   next: { color: ORANGE },
-  pill: { alignSelf: 'center', width: 200, marginVertical: 10, paddingVertical: 6, borderRadius: 100, backgroundColor: PILL, flexDirection: 'row', justifyContent: 'space-around' },
+  pill: {
+    alignSelf: 'center',
+    width: 200,
+    marginVertical: 10,
+    paddingVertical: 6,
+    borderRadius: 100,
+    backgroundColor: PILL,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+  },
   shapes: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8 },
   shapeCell: { width: '48%' },
-  shapeTile: { height: 200, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', elevation: 2 },
-  upper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, columnGap: 12, minHeight: CANVAS + 24 },
+  shapeTile: {
+    height: 200,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  upper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    columnGap: 12,
+    minHeight: CANVAS + 24,
+  },
   side: { rowGap: 18, alignItems: 'center' },
   lower: { flex: 1, paddingHorizontal: 12 },
   section: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginVertical: 10 },
   sectionCard: { padding: 6, borderRadius: 6, backgroundColor: WHITE, elevation: 2 },
   rule: { flex: 1, height: 1, backgroundColor: '#000000' },
   widths: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  widthPill: { paddingHorizontal: 4, paddingVertical: 10, borderRadius: 20, backgroundColor: '#E6E6EA', justifyContent: 'center' },
+  widthPill: {
+    paddingHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#E6E6EA',
+    justifyContent: 'center',
+  },
   widthBar: { width: 50, backgroundColor: '#000000' },
   swatches: { columnGap: 8, paddingVertical: 6 },
   swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: '#D5D5D8' },
   icons: { height: 120, alignItems: 'center', columnGap: 10 },
-  textField: { borderWidth: 1, borderColor: '#B0B0B8', borderRadius: 6, padding: 10, minHeight: 56, backgroundColor: WHITE, color: '#000000' },
+  textField: {
+    borderWidth: 1,
+    borderColor: '#B0B0B8',
+    borderRadius: 6,
+    padding: 10,
+    minHeight: 56,
+    backgroundColor: WHITE,
+    color: '#000000',
+  },
   fonts: { height: 40, alignItems: 'center', columnGap: 14, marginTop: 8 },
   font: { height: 40, justifyContent: 'center' },
   preview: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   previewButtons: { flex: 1, flexDirection: 'row', columnGap: 12, paddingHorizontal: 16, alignItems: 'flex-start' },
-  previewButton: { height: 52, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  previewButton: {
+    height: 52,
+    borderRadius: 10,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

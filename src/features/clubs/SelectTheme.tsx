@@ -12,7 +12,13 @@ export function SelectTheme({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.sheet} testID="select-theme">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close} testID="select-theme-close">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+          testID="select-theme-close"
+        >
           <MaterialCommunityIcons name="close" size={24} color="#000000" />
         </Pressable>
         <Text style={[kBOLD_TEXT_18, styles.title]}>{THEME_SHEET_TITLE}</Text>
@@ -41,7 +47,13 @@ export function SelectTheme({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 16 },
+  sheet: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingBottom: 16,
+  },
   header: { flexDirection: 'row', alignItems: 'center', height: 56 },
   close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#000000' },

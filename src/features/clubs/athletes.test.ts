@@ -24,7 +24,7 @@ describe('the podium and the rest', () => {
     expect(podiumOrder(split.podium).map((p) => p.place)).toEqual(places);
   });
 
-  it('takes the selected activity\'s list and reads a missing one as empty', () => {
+  it("takes the selected activity's list and reads a missing one as empty", () => {
     const board = readBoard({ cyclingList: list(1), runningList: [entry(1, 'Runner')] });
     expect(board.walkingList).toBeUndefined();
     expect(rankingOf(board, 1)).toEqual([]);

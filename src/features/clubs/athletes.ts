@@ -67,7 +67,10 @@ export function rankingOf(board: AthletesBoard, activity: Activity): readonly At
 }
 
 /** The first three at most on the podium, every later entry in the rest, in the reply's order. */
-export function splitPodium(ranking: readonly AthleteEntry[]): { podium: readonly AthleteEntry[]; rest: readonly AthleteEntry[] } {
+export function splitPodium(ranking: readonly AthleteEntry[]): {
+  podium: readonly AthleteEntry[];
+  rest: readonly AthleteEntry[];
+} {
   return { podium: ranking.slice(0, 3), rest: ranking.slice(3) };
 }
 

@@ -53,7 +53,12 @@ export function clearBusy(store: StoreLike): void {
 /** The club as the store holds it now, else the one given. */
 export const heldClub = (store: StoreLike, club: Club) => store.getState().clubs.find(club.clubId) ?? club;
 
-function readOrFail<T>(store: StoreLike, reply: NetworkResponseHandler, read: (data: unknown) => T, what: string): T | undefined {
+function readOrFail<T>(
+  store: StoreLike,
+  reply: NetworkResponseHandler,
+  read: (data: unknown) => T,
+  what: string,
+): T | undefined {
   try {
     return read(reply.data);
   } catch (e) {
@@ -119,7 +124,11 @@ export async function joinClub(store: StoreLike, club: Club): Promise<boolean> {
 }
 
 /** The athletes of the week, or undefined after a failure (reported) or once the page has gone. */
-export async function getAthletes(store: StoreLike, clubId: string | undefined, live: Live): Promise<AthletesBoard | undefined> {
+export async function getAthletes(
+  store: StoreLike,
+  clubId: string | undefined,
+  live: Live,
+): Promise<AthletesBoard | undefined> {
   store.dispatch(busy(LOADING_BOARD));
   const reply = await callPostApi(Endpoints.clubsLeaderBoard, { clubId: clubId ?? '' }, store);
   if (!reply.status) {

@@ -4,7 +4,15 @@ import { ClubDetails } from './ClubDetails';
 import { ClubMembers } from './ClubMembers';
 
 export const AARAV = 101;
-export const CLUBS = { captained: 5101, member: 5102, pending: 5103, other: 5104, toJoin: 20, themeFour: 21, bare: 22 } as const;
+export const CLUBS = {
+  captained: 5101,
+  member: 5102,
+  pending: 5103,
+  other: 5104,
+  toJoin: 20,
+  themeFour: 21,
+  bare: 22,
+} as const;
 
 export type Env = ScreenWorld;
 

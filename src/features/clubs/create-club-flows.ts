@@ -45,7 +45,8 @@ export interface ClubForm {
 }
 
 /** A text shown as written: the form's checks. */
-const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -186,7 +187,11 @@ export class CreateClubModel extends Model {
 
     const body = clubBody(this.form, this.club);
     log.severe(formatDate(new Date(), 'EEE, MMM d, h:mm a'), 'save Club', textForm(body));
-    const reply = await callPostApi(this.club !== undefined ? ClubFormEndpoints.edit : ClubFormEndpoints.save, body, this.store);
+    const reply = await callPostApi(
+      this.club !== undefined ? ClubFormEndpoints.edit : ClubFormEndpoints.save,
+      body,
+      this.store,
+    );
     if (!reply.status) {
       this.store.dispatch(failedReply(reply));
       return;

@@ -23,7 +23,11 @@ import { ADMIN_CLUB, bodiesOf, clubAdminBeforeEach, loadClub, type Env } from '.
 
 jest.mock('@/features/address-search', () => ({ openAddressSearch: jest.fn() }));
 const answerSearch = (description: string | undefined) =>
-  jest.mocked(openAddressSearch).mockResolvedValueOnce(description === undefined ? undefined : new Suggestion(description === '' ? '' : 'place-1', description));
+  jest
+    .mocked(openAddressSearch)
+    .mockResolvedValueOnce(
+      description === undefined ? undefined : new Suggestion(description === '' ? '' : 'place-1', description),
+    );
 
 const env: Partial<Env> = {};
 clubAdminBeforeEach(env);
@@ -56,11 +60,24 @@ describe('editing a club', () => {
     const club = await loadClub(e());
     await open('/createClub', club);
     expect(textOf('create-club-title')).toBe('Edit club');
-    expect(screen.getByTestId('create-club-title-field').props).toMatchObject({ value: '', placeholder: 'Koramangala Cadence Club' });
+    expect(screen.getByTestId('create-club-title-field').props).toMatchObject({
+      value: '',
+      placeholder: 'Koramangala Cadence Club',
+    });
     expect(textOf('create-club-locality-text')).toBe('Koramangala,Bengaluru,Karnataka, India');
     await tap('create-club-save');
     const [body] = bodiesOf(e().sent, 'editClub');
-    expect(Object.keys(body)).toEqual(['clubId', 'clubTitle', 'details', 'clubLocality', 'clubCity', 'clubState', 'logo', 'headerImage', 'themeColor']);
+    expect(Object.keys(body)).toEqual([
+      'clubId',
+      'clubTitle',
+      'details',
+      'clubLocality',
+      'clubCity',
+      'clubState',
+      'logo',
+      'headerImage',
+      'themeColor',
+    ]);
     expect(body).toEqual({
       clubId: ADMIN_CLUB,
       clubTitle: 'Koramangala Cadence Club',
@@ -90,7 +107,13 @@ describe('editing a club', () => {
     await tap('create-club-save');
     await settle(() => front()?.name === '/start');
     const stored = e().store.getState().clubs.find(ADMIN_CLUB)!;
-    expect(stored).toMatchObject({ clubTitle: 'Cadence Collective', themeColor: 3, clubLocality: '80 Feet Road, Koramangala', clubCity: ' Bengaluru', clubState: ' Karnataka' });
+    expect(stored).toMatchObject({
+      clubTitle: 'Cadence Collective',
+      themeColor: 3,
+      clubLocality: '80 Feet Road, Koramangala',
+      clubCity: ' Bengaluru',
+      clubState: ' Karnataka',
+    });
     expect(stored.headerImage).toEqual([`clubs/${ADMIN_CLUB}/header-1.png`, uploadedNames()[0]]);
     // The rest of the page's club stays as it was loaded.
     expect(stored.captainDetails.map((c) => c.userId)).toEqual(club.captainDetails.map((c) => c.userId));
@@ -126,7 +149,11 @@ describe('creating a club', () => {
     await tap('create-club-add-pictures');
     await tap('create-club-save');
     await settle(() => front()?.name === '/start');
-    expect(fakeImages().calls.filter((c) => c.op === 'compress').map((c) => c.args)).toEqual([
+    expect(
+      fakeImages()
+        .calls.filter((c) => c.op === 'compress')
+        .map((c) => c.args),
+    ).toEqual([
       ['file:///gallery/a.jpg', 50],
       ['file:///gallery/b.jpg', 50],
     ]);
@@ -173,7 +200,13 @@ describe('creating a club', () => {
     pick('file:///gallery/a.jpg', 'file:///gallery/b.jpg', 'file:///gallery/c.jpg');
     await tap('create-club-add-pictures');
     // The logo is the first upload, the first picture the second, the second picture the third.
-    await e().backend.control('fault', { operation: 'uploadAnyImages', kind: 'statusFalse', call: 3, error: 'Disk full', customError: false });
+    await e().backend.control('fault', {
+      operation: 'uploadAnyImages',
+      kind: 'statusFalse',
+      call: 3,
+      error: 'Disk full',
+      customError: false,
+    });
     await tap('create-club-save');
     expect(bodiesOf(e().sent, 'saveClub')).toEqual([]);
     expect(load()).toMatchObject({ isLoading: false, success: false });
@@ -189,11 +222,20 @@ describe('creating a club', () => {
     // The third upload was refused, so its name is not among the stored ones.
     expect(body.logo).toBe(names[0]);
     expect(body.headerImage).toEqual([names[1], names[3], names[4]]);
-    expect(compressedPaths()).toEqual(['file:///gallery/a.jpg', 'file:///gallery/b.jpg', 'file:///gallery/b.jpg', 'file:///gallery/c.jpg']);
+    expect(compressedPaths()).toEqual([
+      'file:///gallery/a.jpg',
+      'file:///gallery/b.jpg',
+      'file:///gallery/b.jpg',
+      'file:///gallery/c.jpg',
+    ]);
   });
 
   it.each<[string, () => Promise<void> | void, string | undefined]>([
-    ['a refused logo upload asks for a logo', () => e().backend.fault('uploadAnyImages', 'statusFalse', { error: 'Disk full', customError: false }), 'Logo is mandatory'],
+    [
+      'a refused logo upload asks for a logo',
+      () => e().backend.fault('uploadAnyImages', 'statusFalse', { error: 'Disk full', customError: false }),
+      'Logo is mandatory',
+    ],
     ['an unreadable logo shows the banner', () => fakeImages().failNext('readBase64'), undefined],
   ])('%s, clears the overlay and sends nothing', async (_case, fail, message) => {
     await fillNewClub();
@@ -211,20 +253,23 @@ describe('creating a club', () => {
     ['no title', { title: '' }],
     ['no details', { details: '' }],
     ['no locality', { locality: false }],
-  ])('with %s shows "All fields are mandatory" and uploads nothing', async (_case, leaveOut: { title?: string; details?: string; locality?: boolean }) => {
-    await open('/createClub');
-    if (leaveOut.title === undefined) await type('create-club-title-field', 'HSR Spinners');
-    if (leaveOut.details === undefined) await type('create-club-details-field', 'Tempo rides.');
-    if (leaveOut.locality === undefined) {
-      answerSearch('HSR Layout, Bengaluru, Karnataka, India');
-      await tap('create-club-locality');
-    }
-    pick('file:///gallery/logo.png');
-    await tap('create-club-upload-logo');
-    await tap('create-club-save');
-    expect(load()).toMatchObject({ isLoading: false, error: 'All fields are mandatory', success: true });
-    expect(uploads()).toEqual([]);
-  });
+  ])(
+    'with %s shows "All fields are mandatory" and uploads nothing',
+    async (_case, leaveOut: { title?: string; details?: string; locality?: boolean }) => {
+      await open('/createClub');
+      if (leaveOut.title === undefined) await type('create-club-title-field', 'HSR Spinners');
+      if (leaveOut.details === undefined) await type('create-club-details-field', 'Tempo rides.');
+      if (leaveOut.locality === undefined) {
+        answerSearch('HSR Layout, Bengaluru, Karnataka, India');
+        await tap('create-club-locality');
+      }
+      pick('file:///gallery/logo.png');
+      await tap('create-club-upload-logo');
+      await tap('create-club-save');
+      expect(load()).toMatchObject({ isLoading: false, error: 'All fields are mandatory', success: true });
+      expect(uploads()).toEqual([]);
+    },
+  );
 });
 
 describe('the locality', () => {
@@ -260,4 +305,7 @@ it('with the storage permission refused the rationale sheet opens and no picker 
   fakePermissions().reset();
 });
 
-const compressedPaths = () => fakeImages().calls.filter((c) => c.op === 'compress').map((c) => c.args[0]);
+const compressedPaths = () =>
+  fakeImages()
+    .calls.filter((c) => c.op === 'compress')
+    .map((c) => c.args[0]);

@@ -1,6 +1,13 @@
-import { builderReducer, initialBuilderState, startingDesign, type BuilderAction, type BuilderState } from './logo-builder-state';
+import {
+  builderReducer,
+  initialBuilderState,
+  startingDesign,
+  type BuilderAction,
+  type BuilderState,
+} from './logo-builder-state';
 
-const run = (actions: BuilderAction[], from: BuilderState = initialBuilderState()) => actions.reduce(builderReducer, from);
+const run = (actions: BuilderAction[], from: BuilderState = initialBuilderState()) =>
+  actions.reduce(builderReducer, from);
 const next: BuilderAction = { type: 'next' };
 const back: BuilderAction = { type: 'back' };
 
@@ -28,11 +35,14 @@ describe('steps', () => {
 describe('sizes', () => {
   const iconSizes = (presses: BuilderAction[]) => {
     const sizes: number[] = [];
-    presses.reduce((s, a) => {
-      const after = builderReducer(s, a);
-      sizes.push(after.icon.iconSize);
-      return after;
-    }, run([next, next]));
+    presses.reduce(
+      (s, a) => {
+        const after = builderReducer(s, a);
+        sizes.push(after.icon.iconSize);
+        return after;
+      },
+      run([next, next]),
+    );
     return sizes;
   };
 
@@ -64,8 +74,25 @@ describe('sizes', () => {
 describe('turns', () => {
   it.each<[string, BuilderAction[], 'icon' | 'text', number]>([
     ['four icon turns clockwise', Array(4).fill({ type: 'iconTurn', by: 1 }), 'icon', 60],
-    ['an icon turn back past 0', [{ type: 'iconTurn', by: -1 }, { type: 'iconTurn', by: -1 }], 'icon', -30],
-    ['text turns both ways', [{ type: 'textTurn', by: 1 }, { type: 'textTurn', by: -1 }, { type: 'textTurn', by: -1 }], 'text', -15],
+    [
+      'an icon turn back past 0',
+      [
+        { type: 'iconTurn', by: -1 },
+        { type: 'iconTurn', by: -1 },
+      ],
+      'icon',
+      -30,
+    ],
+    [
+      'text turns both ways',
+      [
+        { type: 'textTurn', by: 1 },
+        { type: 'textTurn', by: -1 },
+        { type: 'textTurn', by: -1 },
+      ],
+      'text',
+      -15,
+    ],
   ])('%s', (_case, turns, what, degrees) => {
     const state = run([next, next, ...(what === 'text' ? [next] : []), ...turns]);
     expect(what === 'icon' ? state.design.iconRotation : state.design.textRotation).toBe(degrees);
@@ -76,13 +103,35 @@ describe('defaults and reports', () => {
   it('leaving every step untouched keeps the starting design: no border, colours 0, icon 59674 at 80, no text at size 0', () => {
     const state = run([next, next, next, next]);
     expect(state.design).toEqual(startingDesign);
-    expect(state.design).toMatchObject({ borderWidth: 0, fillColorIndex: 0, borderColorIndex: 0, iconCodePoint: 59674, iconSize: 80, fontSize: 0, clubText: undefined });
+    expect(state.design).toMatchObject({
+      borderWidth: 0,
+      fillColorIndex: 0,
+      borderColorIndex: 0,
+      iconCodePoint: 59674,
+      iconSize: 80,
+      fontSize: 0,
+      clubText: undefined,
+    });
   });
 
   it("a first touch in a step hands all of that view's starting values to the design", () => {
-    expect(run([next, { type: 'fillColor', index: 5 }]).design).toMatchObject({ fillColorIndex: 5, borderWidth: 1, borderColorIndex: 1 });
-    expect(run([next, next, { type: 'iconColor', index: 7 }]).design).toMatchObject({ iconColorIndex: 7, iconSize: 80, iconRotation: 0, iconCodePoint: 59674 });
-    expect(run([next, next, next, { type: 'textColor', index: 2 }]).design).toMatchObject({ textColorIndex: 2, fontSize: 10, clubText: '', fontIndex: 0 });
+    expect(run([next, { type: 'fillColor', index: 5 }]).design).toMatchObject({
+      fillColorIndex: 5,
+      borderWidth: 1,
+      borderColorIndex: 1,
+    });
+    expect(run([next, next, { type: 'iconColor', index: 7 }]).design).toMatchObject({
+      iconColorIndex: 7,
+      iconSize: 80,
+      iconRotation: 0,
+      iconCodePoint: 59674,
+    });
+    expect(run([next, next, next, { type: 'textColor', index: 2 }]).design).toMatchObject({
+      textColorIndex: 2,
+      fontSize: 10,
+      clubText: '',
+      fontIndex: 0,
+    });
   });
 
   it('text typed just before "Next" reaches the preview', () => {
@@ -104,7 +153,10 @@ describe('defaults and reports', () => {
       { type: 'text', text: 'Riders' },
       { type: 'fontLarger' },
     ]);
-    const revisited = run([back, { type: 'goTo', step: 1 }, { type: 'fillColor', index: 3 }, { type: 'goTo', step: 3 }], designed);
+    const revisited = run(
+      [back, { type: 'goTo', step: 1 }, { type: 'fillColor', index: 3 }, { type: 'goTo', step: 3 }],
+      designed,
+    );
     expect(revisited.design).toMatchObject({
       borderWidth: 5,
       borderColorIndex: 9,
@@ -115,8 +167,19 @@ describe('defaults and reports', () => {
       clubText: 'Riders',
       fontSize: 12,
     });
-    expect(revisited.text).toEqual({ clubText: 'Riders', textColorIndex: 0, fontSize: 12, textRotation: 0, fontIndex: 0 });
-    expect(run([back], designed).icon).toEqual({ iconCodePoint: 59681, iconColorIndex: 0, iconRotation: 15, iconSize: 85 });
+    expect(revisited.text).toEqual({
+      clubText: 'Riders',
+      textColorIndex: 0,
+      fontSize: 12,
+      textRotation: 0,
+      fontIndex: 0,
+    });
+    expect(run([back], designed).icon).toEqual({
+      iconCodePoint: 59681,
+      iconColorIndex: 0,
+      iconRotation: 15,
+      iconSize: 85,
+    });
   });
 
   it('a step that never reported starts again from its own values, and the design keeps its own', () => {

@@ -59,8 +59,19 @@ export const startingDesign: LogoDesign = Object.freeze({
 });
 
 export const borderViewStart: BorderValues = Object.freeze({ fillColorIndex: 0, borderWidth: 1, borderColorIndex: 1 });
-export const iconViewStart: IconValues = Object.freeze({ iconCodePoint: arrayOfClubLogoIcon[0], iconColorIndex: 0, iconRotation: 0, iconSize: 80 });
-export const textViewStart: TextValues = Object.freeze({ clubText: '', textColorIndex: 0, fontSize: 10, textRotation: 0, fontIndex: 0 });
+export const iconViewStart: IconValues = Object.freeze({
+  iconCodePoint: arrayOfClubLogoIcon[0],
+  iconColorIndex: 0,
+  iconRotation: 0,
+  iconSize: 80,
+});
+export const textViewStart: TextValues = Object.freeze({
+  clubText: '',
+  textColorIndex: 0,
+  fontSize: 10,
+  textRotation: 0,
+  fontIndex: 0,
+});
 
 export const ICON_SIZE = { min: 85, max: 110, step: 5 } as const;
 export const FONT_SIZE = { min: 10, max: 26, step: 2 } as const;
@@ -68,7 +79,14 @@ export const TURN_DEGREES = 15;
 export const PREVIEW_STEP = 4;
 
 export function initialBuilderState(): BuilderState {
-  return { currentStep: 0, design: startingDesign, border: borderViewStart, icon: iconViewStart, text: textViewStart, reported: [false, false, false] };
+  return {
+    currentStep: 0,
+    design: startingDesign,
+    border: borderViewStart,
+    icon: iconViewStart,
+    text: textViewStart,
+    reported: [false, false, false],
+  };
 }
 
 export type BuilderAction =
@@ -98,16 +116,29 @@ function enter(state: BuilderState, step: number): BuilderState {
   const d = state.design;
   switch (step) {
     case 1:
-      next.border = state.reported[0] ? { fillColorIndex: d.fillColorIndex, borderWidth: d.borderWidth, borderColorIndex: d.borderColorIndex } : borderViewStart;
+      next.border = state.reported[0]
+        ? { fillColorIndex: d.fillColorIndex, borderWidth: d.borderWidth, borderColorIndex: d.borderColorIndex }
+        : borderViewStart;
       break;
     case 2:
       next.icon = state.reported[1]
-        ? { iconCodePoint: d.iconCodePoint, iconColorIndex: d.iconColorIndex, iconRotation: d.iconRotation, iconSize: d.iconSize }
+        ? {
+            iconCodePoint: d.iconCodePoint,
+            iconColorIndex: d.iconColorIndex,
+            iconRotation: d.iconRotation,
+            iconSize: d.iconSize,
+          }
         : iconViewStart;
       break;
     case 3:
       next.text = state.reported[2]
-        ? { clubText: d.clubText ?? '', textColorIndex: d.textColorIndex, fontSize: d.fontSize, textRotation: d.textRotation, fontIndex: d.fontIndex }
+        ? {
+            clubText: d.clubText ?? '',
+            textColorIndex: d.textColorIndex,
+            fontSize: d.fontSize,
+            textRotation: d.textRotation,
+            fontIndex: d.fontIndex,
+          }
         : textViewStart;
       break;
   }
@@ -157,9 +188,13 @@ export function builderReducer(state: BuilderState, action: BuilderAction): Buil
       return icon(state, { iconColorIndex: action.index });
     case 'iconLarger':
       // A press at either end changes nothing and reports nothing.
-      return state.icon.iconSize < ICON_SIZE.max ? icon(state, { iconSize: state.icon.iconSize + ICON_SIZE.step }) : state;
+      return state.icon.iconSize < ICON_SIZE.max
+        ? icon(state, { iconSize: state.icon.iconSize + ICON_SIZE.step })
+        : state;
     case 'iconSmaller':
-      return state.icon.iconSize > ICON_SIZE.min ? icon(state, { iconSize: state.icon.iconSize - ICON_SIZE.step }) : state;
+      return state.icon.iconSize > ICON_SIZE.min
+        ? icon(state, { iconSize: state.icon.iconSize - ICON_SIZE.step })
+        : state;
     case 'iconTurn':
       return icon(state, { iconRotation: state.icon.iconRotation + action.by * TURN_DEGREES });
     case 'text':
@@ -169,9 +204,13 @@ export function builderReducer(state: BuilderState, action: BuilderAction): Buil
     case 'textColor':
       return text(state, { textColorIndex: action.index });
     case 'fontLarger':
-      return state.text.fontSize < FONT_SIZE.max ? text(state, { fontSize: state.text.fontSize + FONT_SIZE.step }) : state;
+      return state.text.fontSize < FONT_SIZE.max
+        ? text(state, { fontSize: state.text.fontSize + FONT_SIZE.step })
+        : state;
     case 'fontSmaller':
-      return state.text.fontSize > FONT_SIZE.min ? text(state, { fontSize: state.text.fontSize - FONT_SIZE.step }) : state;
+      return state.text.fontSize > FONT_SIZE.min
+        ? text(state, { fontSize: state.text.fontSize - FONT_SIZE.step })
+        : state;
     case 'textTurn':
       return text(state, { textRotation: state.text.textRotation + action.by * TURN_DEGREES });
   }

@@ -35,7 +35,11 @@ async function bytesOf(uri: string): Promise<Uint8Array | null> {
  * One capture. With `upload` the written file's path is handed to `done`; without, the file goes to the share
  * sheet. A refused permission opens the rationale sheet and writes nothing; a failure shows the banner.
  */
-export async function capturePng(canvas: RefObject<View | null>, upload: boolean, { store, done }: { store: StoreLike; done: (path: string) => void }): Promise<void> {
+export async function capturePng(
+  canvas: RefObject<View | null>,
+  upload: boolean,
+  { store, done }: { store: StoreLike; done: (path: string) => void },
+): Promise<void> {
   const handler = new TrelkPermissionHandler({ permission: 'storage' });
   if ((await handler.checkPermissionStatus()) === 0) {
     handler.showDialogWhenPermissionDenied();

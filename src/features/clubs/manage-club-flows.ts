@@ -72,7 +72,8 @@ export function readManagedMember(json: unknown): ManagedMember {
   };
 }
 
-const asClubUser = (m: ManagedMember) => new ClubUser({ fullName: m.fullName, imageUrl: m.imageUrl, bio: m.bio, status: m.status });
+const asClubUser = (m: ManagedMember) =>
+  new ClubUser({ fullName: m.fullName, imageUrl: m.imageUrl, bio: m.bio, status: m.status });
 
 /** Members whose name holds the text, ignoring case; the text is trimmed and an empty one matches all. */
 export function searchMembers(members: readonly ManagedMember[], text: string): readonly ManagedMember[] {
@@ -88,7 +89,8 @@ export function searchEvents(events: readonly Event[], text: string): readonly E
 }
 
 /** A text shown as written. */
-const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
 export class ManageClubModel extends Model {
   view: ManageView = { clubMembers: [], shownMembers: [], events: [], shownEvents: [] };
@@ -121,7 +123,8 @@ export class ManageClubModel extends Model {
   private show(change: Partial<ManageView>): void {
     const next = { ...this.view, ...change };
     if (change.clubMembers !== undefined && change.shownMembers === undefined) {
-      next.shownMembers = this.search.target === 'members' ? searchMembers(next.clubMembers, this.search.text) : next.clubMembers;
+      next.shownMembers =
+        this.search.target === 'members' ? searchMembers(next.clubMembers, this.search.text) : next.clubMembers;
     }
     if (change.events !== undefined && change.shownEvents === undefined) {
       next.shownEvents = this.search.target === 'events' ? searchEvents(next.events, this.search.text) : next.events;
@@ -230,7 +233,10 @@ export class ManageClubModel extends Model {
   }
 
   /** Applies a reply to the club's list and to the shown one. */
-  private change(update: (list: readonly ManagedMember[]) => readonly ManagedMember[], shown: (list: readonly ManagedMember[]) => readonly ManagedMember[]): void {
+  private change(
+    update: (list: readonly ManagedMember[]) => readonly ManagedMember[],
+    shown: (list: readonly ManagedMember[]) => readonly ManagedMember[],
+  ): void {
     const clubMembers = update(this.view.clubMembers);
     this.show({ clubMembers, shownMembers: shown(this.view.shownMembers) });
     this.storeMembers(clubMembers);
@@ -246,14 +252,12 @@ export class ManageClubModel extends Model {
     if (!sent) return;
     const others = (list: readonly ManagedMember[]) => list.filter((m) => m.accessKey !== accessKey);
     if (accept) {
-      const asMember = (list: readonly ManagedMember[]) => list.map((m) => (m.accessKey === accessKey ? { ...m, status: 'Member' } : m));
-      this.change(
-        (list) => {
-          const found = list.find((m) => m.accessKey === accessKey);
-          return found === undefined ? list : [...others(list), { ...found, status: 'Member' }];
-        },
-        asMember,
-      );
+      const asMember = (list: readonly ManagedMember[]) =>
+        list.map((m) => (m.accessKey === accessKey ? { ...m, status: 'Member' } : m));
+      this.change((list) => {
+        const found = list.find((m) => m.accessKey === accessKey);
+        return found === undefined ? list : [...others(list), { ...found, status: 'Member' }];
+      }, asMember);
     } else {
       this.change(others, others);
     }
@@ -265,7 +269,8 @@ export class ManageClubModel extends Model {
       return;
     }
     const { accessKey } = member;
-    if (!(await this.send(ManageEndpoints.remove, { clubId: this.routeClub.clubId, userId: accessKey }, REMOVING))) return;
+    if (!(await this.send(ManageEndpoints.remove, { clubId: this.routeClub.clubId, userId: accessKey }, REMOVING)))
+      return;
     const others = (list: readonly ManagedMember[]) => list.filter((m) => m.accessKey !== accessKey);
     this.change(others, others);
   }
@@ -276,12 +281,22 @@ export class ManageClubModel extends Model {
       return;
     }
     const { accessKey } = member;
-    if (!(await this.send(ManageEndpoints.appoint, { clubId: this.routeClub.clubId, userId: accessKey }, appointingText(member.fullName)))) {
+    if (
+      !(await this.send(
+        ManageEndpoints.appoint,
+        { clubId: this.routeClub.clubId, userId: accessKey },
+        appointingText(member.fullName),
+      ))
+    ) {
       return;
     }
     // Only the previous vice captain steps down; requests stay requests.
     const restatus = (m: ManagedMember): ManagedMember =>
-      m.accessKey === accessKey ? { ...m, status: 'Vice Captain' } : m.status === 'Vice Captain' ? { ...m, status: 'Member' } : m;
+      m.accessKey === accessKey
+        ? { ...m, status: 'Vice Captain' }
+        : m.status === 'Vice Captain'
+          ? { ...m, status: 'Member' }
+          : m;
     this.change(
       (list) => {
         const found = list.find((m) => m.accessKey === accessKey);

@@ -30,9 +30,14 @@ const rowOf = (name: string) => names().indexOf(name);
 const row = (name: string) => within(screen.getAllByTestId('manage-member-row')[rowOf(name)]);
 const statusOf = (name: string) => {
   const status = row(name).queryAllByTestId('manage-member-status');
-  return status.length > 0 ? [status[0].props.children].flat().join('') : row(name).queryAllByTestId('manage-member-accept').length > 0 ? 'Pending' : '';
+  return status.length > 0
+    ? [status[0].props.children].flat().join('')
+    : row(name).queryAllByTestId('manage-member-accept').length > 0
+      ? 'Pending'
+      : '';
 };
-const storedMembers = () => (e().store.getState().clubs.find(ADMIN_CLUB)?.clubMembers ?? []).map((m) => [m.fullName, m.status]);
+const storedMembers = () =>
+  (e().store.getState().clubs.find(ADMIN_CLUB)?.clubMembers ?? []).map((m) => [m.fullName, m.status]);
 const pressIn = (name: string, testID: string) => fireEvent.press(row(name).getByTestId(testID));
 async function inRow(name: string, testID: string) {
   await pressIn(name, testID);
@@ -73,7 +78,10 @@ describe('loading', () => {
   });
 
   it('a refused first load shows the banner and asks for no events', async () => {
-    await e().backend.fault('pendingMembers', 'statusFalse', { error: 'Only the captain or vice captain can see the requests', customError: true });
+    await e().backend.fault('pendingMembers', 'statusFalse', {
+      error: 'Only the captain or vice captain can see the requests',
+      customError: true,
+    });
     await open('/manageClub', await loadClub(e()));
     await settle(() => !load().isLoading);
     expect(paths()).toEqual([`GET pendingMembers/${ADMIN_CLUB}`]);
@@ -93,11 +101,19 @@ describe('loading', () => {
     await settle(() => !load().isLoading);
     expect(load().isLoading).toBe(false);
     expect(paths()).toEqual([`GET pendingMembers/${ADMIN_CLUB}`]);
-    expect(e().store.getState().clubs.find(ADMIN_CLUB)?.clubMembers.map((m) => m.status)).toEqual(club.clubMembers.map((m) => m.status));
+    expect(
+      e()
+        .store.getState()
+        .clubs.find(ADMIN_CLUB)
+        ?.clubMembers.map((m) => m.status),
+    ).toEqual(club.clubMembers.map((m) => m.status));
   });
 
   it('a members reply with a row that has no key is reported and applies nothing', async () => {
-    await e().backend.fault('pendingMembers', 'statusTrue', { value: 200, data: [{ fullName: 'No Key', status: 'Member' }] });
+    await e().backend.fault('pendingMembers', 'statusTrue', {
+      value: 200,
+      data: [{ fullName: 'No Key', status: 'Member' }],
+    });
     await open('/manageClub', await loadClub(e()));
     await settle(() => !load().isLoading);
     expect(load().error).not.toBe('');
@@ -120,7 +136,10 @@ describe('join requests', () => {
 
   it('rejecting drops the row; a refused answer leaves it', async () => {
     await openManage();
-    await e().backend.fault('addMember', 'statusFalse', { error: 'There is no open request from this rider', customError: true });
+    await e().backend.fault('addMember', 'statusFalse', {
+      error: 'There is no open request from this rider',
+      customError: true,
+    });
     await inRow('Ritu Malhotra', 'manage-member-reject');
     expect(statusOf('Ritu Malhotra')).toBe('Pending');
     expect(load().error).toBe('There is no open request from this rider');
@@ -169,7 +188,13 @@ describe('members', () => {
     await openManage();
     await menu('Meera Pillai', 'vc');
     expect(bodiesOf(e().sent, 'appointViceCaptain')).toEqual([{ clubId: ADMIN_CLUB, userId: key(209) }]);
-    expect(['Aarav Sharma', 'Lakshmi Rao', 'Meera Pillai', 'Neha Agarwal', 'Ritu Malhotra'].map(statusOf)).toEqual(['Captain', 'Member', 'Vice Captain', 'Pending', 'Pending']);
+    expect(['Aarav Sharma', 'Lakshmi Rao', 'Meera Pillai', 'Neha Agarwal', 'Ritu Malhotra'].map(statusOf)).toEqual([
+      'Captain',
+      'Member',
+      'Vice Captain',
+      'Pending',
+      'Pending',
+    ]);
     expect(storedMembers().at(-1)).toEqual(['Meera Pillai', 'Vice Captain']);
     expect(storedMembers().filter(([, s]) => s === 'Vice Captain')).toHaveLength(1);
     expect(storedMembers().filter(([, s]) => s === 'Pending')).toHaveLength(2);
@@ -201,7 +226,10 @@ describe('tabs and search', () => {
     expect(textOf('manage-empty')).toBe('Coming Soon');
     expect(has('manage-add-event')).toBe(false);
     await tap('manage-tab-1');
-    expect(screen.getAllByTestId('manage-event-title').map((n) => n.props.children)).toEqual(['Night Loop Of The Ring Road', 'Breakfast Ride To Lalbagh']);
+    expect(screen.getAllByTestId('manage-event-title').map((n) => n.props.children)).toEqual([
+      'Night Loop Of The Ring Road',
+      'Breakfast Ride To Lalbagh',
+    ]);
     await tap('manage-add-event');
     expect(front()?.name).toBe('/create/event');
     expect(front()?.params).toMatchObject({ clubId: ADMIN_CLUB });
@@ -213,7 +241,9 @@ describe('tabs and search', () => {
     await tap('manage-search');
     await type('manage-search-field', 'NIGHT');
     await tap('manage-tab-1');
-    expect(screen.getAllByTestId('manage-event-title').map((n) => n.props.children)).toEqual(['Night Loop Of The Ring Road']);
+    expect(screen.getAllByTestId('manage-event-title').map((n) => n.props.children)).toEqual([
+      'Night Loop Of The Ring Road',
+    ]);
     await tap('manage-tab-0');
     expect(names()).toHaveLength(16);
     await type('manage-search-field', '   ');

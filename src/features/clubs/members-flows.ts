@@ -91,9 +91,15 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
   store.dispatch(busy(FOLLOWING));
   recordEvent(AnalyticsEvents.followUser);
   const profileType = wireProfileType(member);
-  const reply = await callPostApi(Endpoints.userFollow, { sub: member.sub ?? '', profileType, isRequestPending: member.isRequestPending }, store, 0, {
-    logBody: false,
-  });
+  const reply = await callPostApi(
+    Endpoints.userFollow,
+    { sub: member.sub ?? '', profileType, isRequestPending: member.isRequestPending },
+    store,
+    0,
+    {
+      logBody: false,
+    },
+  );
   if (!reply.status) {
     store.dispatch(failedReply(reply));
     return undefined;
@@ -105,7 +111,11 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
 /** Ends a follow, or withdraws a pending request; answers the row's change, or undefined after a failure. */
 export async function unfollowMember(store: StoreLike, member: ClubMember): Promise<Partial<ClubMember> | undefined> {
   store.dispatch(busy(REMOVING));
-  const body = { sub: member.sub ?? '', profileType: wireProfileType(member), isRequestPending: member.isRequestPending };
+  const body = {
+    sub: member.sub ?? '',
+    profileType: wireProfileType(member),
+    isRequestPending: member.isRequestPending,
+  };
   const reply = await callPostApi(Endpoints.userUnfollow, body, store, 0, { logBody: false });
   if (!reply.status) {
     store.dispatch(failedReply(reply));

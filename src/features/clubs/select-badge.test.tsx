@@ -63,7 +63,9 @@ describe('steps', () => {
     expect(has('select-badge-pill')).toBe(false);
     expect(textOf('logo-text')).toBe('Riders');
     // Border choice 3 is a width of 5: the inner shape is 220 − 20 across.
-    expect(screen.getByTestId('logo-inner').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize: 200 })]));
+    expect(screen.getByTestId('logo-inner').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontSize: 200 })]),
+    );
   });
 
   it('back goes one step back, and on the shapes closes the builder without a result', async () => {
@@ -88,11 +90,15 @@ describe('capture', () => {
     const seen: { testID?: string; width?: number; pixelRatio: number }[] = [];
     const captureView = (view: RefObject<View | null>, options: { pixelRatio: number }) => {
       const props = (view.current as unknown as { props: { testID?: string; style?: unknown } } | null)?.props;
-      const style = [props?.style].flat(Infinity).reduce<Record<string, unknown>>((all, s) => ({ ...all, ...(s as object) }), {});
+      const style = [props?.style]
+        .flat(Infinity)
+        .reduce<Record<string, unknown>>((all, s) => ({ ...all, ...(s as object) }), {});
       seen.push({ testID: props?.testID, width: style.width as number | undefined, pixelRatio: options.pixelRatio });
       return original();
     };
-    const captured = jest.spyOn(fake, 'captureView').mockImplementation(captureView as unknown as typeof fake.captureView);
+    const captured = jest
+      .spyOn(fake, 'captureView')
+      .mockImplementation(captureView as unknown as typeof fake.captureView);
     await open('/createClub');
     await tap('create-club-design-logo');
     await designToPreview();
@@ -102,7 +108,9 @@ describe('capture', () => {
     expect(seen).toEqual([{ testID: 'logo-preview', width: 220, pixelRatio: 3 }]);
     expect(disk.get(LOGO)).toEqual(fromBase64(FIXED_PNG_BASE64));
     // The form draws the picked logo from the file the builder wrote.
-    await settle(() => JSON.stringify(screen.getByTestId('create-club-picked-logo').props.source ?? null).includes(FIXED_PNG_BASE64));
+    await settle(() =>
+      JSON.stringify(screen.getByTestId('create-club-picked-logo').props.source ?? null).includes(FIXED_PNG_BASE64),
+    );
   });
 
   it('"Share Logo" hands the file to the share sheet as image/png and stays on the preview', async () => {
@@ -134,7 +142,11 @@ describe('capture', () => {
     await designToPreview();
     fail();
     await tap('logo-share');
-    expect(e().store.getState().load).toMatchObject({ isLoading: false, success: false, error: expect.stringMatching(/./) });
+    expect(e().store.getState().load).toMatchObject({
+      isLoading: false,
+      success: false,
+      error: expect.stringMatching(/./),
+    });
     expect(fakeShare().shared).toEqual([]);
     expect(front()?.name).toBe('/selectBadge');
   });

@@ -32,11 +32,16 @@ let restoreJourney: ReturnType<typeof setJourneySink>;
 beforeAll(async () => {
   store = await openStore(newDisk());
   jest.useFakeTimers({ now: new Date(2024, 2, 10, 15, 30), doNotFake: ['queueMicrotask'] });
-  store.dispatch(UserLoginSuccess(new User({ userId: 101, phoneNumber: '+919876543210', accessToken: 'a', refreshToken: 'r' })));
+  store.dispatch(
+    UserLoginSuccess(new User({ userId: 101, phoneNumber: '+919876543210', accessToken: 'a', refreshToken: 'r' })),
+  );
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: false }}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: false }}
+        >
           <Stack.Screen name="/" component={Opener} />
           <Stack.Screen name="/dateFilter" component={DateFilter} />
         </Stack.Navigator>
@@ -96,10 +101,23 @@ describe('Apply', () => {
   it('untouched returns all time to today without "isReset", and writes its notes', async () => {
     const { result } = await open();
     await tap('date-filter-apply');
-    await expect(result).resolves.toEqual({ startDate: '2020-03-01', endDate: '2024-03-10', days: 'All time', rideType: null });
+    await expect(result).resolves.toEqual({
+      startDate: '2020-03-01',
+      endDate: '2024-03-10',
+      days: 'All time',
+      rideType: null,
+    });
     expect(front()).toBe('/');
     expect(events).toEqual([{ name: 'Filter_Applied', params: {} }]);
-    expect(rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'DateFilter', actionName: 'ApplyFilter', postId: '0', recipientId: '0' })]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        userId: '101',
+        screenName: 'DateFilter',
+        actionName: 'ApplyFilter',
+        postId: '0',
+        recipientId: '0',
+      }),
+    ]);
     await advance(0);
     expect(await shedPref.getAllOurJourny()).toBe('>FilterApplied');
   });
@@ -109,13 +127,16 @@ describe('Apply', () => {
     [2, 'Last 30 days', '2024-02-10'],
     [3, 'Year to date', '2024-01-01'],
     [4, 'All time', '2020-03-01'],
-  ])('choice %d "%s" starts on %s and ends today, and names the period under the title', async (value, days, startDate) => {
-    const { result } = await open();
-    await choose(`date-choice-${value}`);
-    expect(screen.getByTestId('date-filter-days')).toHaveTextContent(days);
-    await tap('date-filter-apply');
-    await expect(result).resolves.toEqual({ startDate, endDate: '2024-03-10', days, rideType: null });
-  });
+  ])(
+    'choice %d "%s" starts on %s and ends today, and names the period under the title',
+    async (value, days, startDate) => {
+      const { result } = await open();
+      await choose(`date-choice-${value}`);
+      expect(screen.getByTestId('date-filter-days')).toHaveTextContent(days);
+      await tap('date-filter-apply');
+      await expect(result).resolves.toEqual({ startDate, endDate: '2024-03-10', days, rideType: null });
+    },
+  );
 
   it('counts from the moment of choosing, not of opening', async () => {
     jest.setSystemTime(new Date(2024, 2, 10, 23, 59, 59, 900));
@@ -141,7 +162,12 @@ describe('the date range', () => {
     await choose('date-choice-5');
     expect(screen.getByTestId('date-filter-days')).toHaveTextContent('Date range');
     await tap('date-filter-apply');
-    await expect(result).resolves.toEqual({ startDate: '2024-03-04', endDate: '2024-03-10', days: 'Date range', rideType: null });
+    await expect(result).resolves.toEqual({
+      startDate: '2024-03-04',
+      endDate: '2024-03-10',
+      days: 'Date range',
+      rideType: null,
+    });
   });
 
   it.each([
@@ -160,16 +186,33 @@ describe('the date range', () => {
 
   it.each([
     ['an end before any start', [['end', '2024-03-05']]],
-    ['a start after the end', [['start', '2024-03-08'], ['end', '2024-03-05']]],
+    [
+      'a start after the end',
+      [
+        ['start', '2024-03-08'],
+        ['end', '2024-03-05'],
+      ],
+    ],
   ] as const)('%s shows "Invalid date", clears the end and keeps the earlier dates', async (_case, picks) => {
     const { result } = await open();
     await choose('date-choice-5');
     for (const [which, day] of picks) await pickDay(which, day);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: 'Invalid date', message: 'Loading', success: true, inAppSuccess: false });
+    expect(store.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'Invalid date',
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    });
     expect(screen.getByText('Invalid date')).toBeTruthy();
     expect(boxText('end')).toHaveTextContent('End date');
     await tap('date-filter-apply');
-    await expect(result).resolves.toEqual({ startDate: '2020-03-01', endDate: '2024-03-10', days: 'Date range', rideType: null });
+    await expect(result).resolves.toEqual({
+      startDate: '2020-03-01',
+      endDate: '2024-03-10',
+      days: 'Date range',
+      rideType: null,
+    });
   });
 
   it('a start moved within a valid range is the one returned', async () => {
@@ -218,13 +261,25 @@ describe('leaving without Apply', () => {
     await choose('date-choice-2');
     await choose('ride-type-2');
     await tap('date-filter-reset');
-    await expect(result).resolves.toEqual({ startDate: '2024-03-10', endDate: null, days: 'All time', rideType: null, isReset: true });
+    await expect(result).resolves.toEqual({
+      startDate: '2024-03-10',
+      endDate: null,
+      days: 'All time',
+      rideType: null,
+      isReset: true,
+    });
     expect(rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'DateFilter', actionName: 'Reset' })]);
     await advance(0);
     expect(await shedPref.getAllOurJourny()).toBe('>Reset');
   });
 
-  const lastSeven = { startDate: '2024-03-04', endDate: '2024-03-10', days: 'Last 7 days', rideType: null, isReset: true };
+  const lastSeven = {
+    startDate: '2024-03-04',
+    endDate: '2024-03-10',
+    days: 'Last 7 days',
+    rideType: null,
+    isReset: true,
+  };
   const allTime = { startDate: '2020-03-01', endDate: '2024-03-10', days: 'All time', rideType: null, isReset: true };
   const arrow = () => fireEvent.press(screen.getByTestId('date-filter-back'));
   const system = () => act(async () => navigatorKey.goBack());
@@ -274,6 +329,11 @@ describe('the ride types', () => {
     await choose(`ride-type-${value}`);
     expect(screen.getByTestId(`ride-type-${value}`).props.accessibilityState).toEqual({ checked: true });
     await tap('date-filter-apply');
-    await expect(result).resolves.toEqual({ startDate: '2020-03-01', endDate: '2024-03-10', days: 'All time', rideType });
+    await expect(result).resolves.toEqual({
+      startDate: '2020-03-01',
+      endDate: '2024-03-10',
+      days: 'All time',
+      rideType,
+    });
   });
 });

@@ -42,7 +42,8 @@ const GREY = '#969696';
 
 function readOptions(params: unknown): { filterRides: boolean; byDefaultSevenDays: boolean } {
   try {
-    const read = readRouteArgument('/dateFilter', params) as { filterRides?: boolean; byDefaultSevenDays?: boolean } | undefined;
+    const read = readRouteArgument('/dateFilter', params) as
+      { filterRides?: boolean; byDefaultSevenDays?: boolean } | undefined;
     return { filterRides: read?.filterRides === true, byDefaultSevenDays: read?.byDefaultSevenDays === true };
   } catch (e) {
     log.warning('DateFilter', 'readOptions', e instanceof Error ? e.message : String(e));
@@ -50,7 +51,17 @@ function readOptions(params: unknown): { filterRides: boolean; byDefaultSevenDay
   }
 }
 
-function Radio({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+function Radio({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -60,7 +71,9 @@ function Radio({ label, selected, onPress, testID }: { label: string; selected: 
       style={styles.radioRow}
       testID={testID}
     >
-      <View style={[styles.radioOuter, selected && { borderColor: PRIMARY }]}>{selected ? <View style={styles.radioInner} /> : null}</View>
+      <View style={[styles.radioOuter, selected && { borderColor: PRIMARY }]}>
+        {selected ? <View style={styles.radioInner} /> : null}
+      </View>
       <Text style={kNORMAL_TEXT_16}>{label}</Text>
     </Pressable>
   );
@@ -97,7 +110,12 @@ export function DateFilter({ route, navigation }: Props) {
     }
     const now = new Date();
     setDays(choice.label);
-    setFilterResult((r) => ({ ...r, startDate: choiceStart(choice.value as 1 | 2 | 3 | 4, now), endDate: dayText(now), days: choice.label }));
+    setFilterResult((r) => ({
+      ...r,
+      startDate: choiceStart(choice.value as 1 | 2 | 3 | 4, now),
+      endDate: dayText(now),
+      days: choice.label,
+    }));
   };
 
   const chooseRideType = (value: number) => {
@@ -108,7 +126,15 @@ export function DateFilter({ route, navigation }: Props) {
   };
 
   const invalidDate = () =>
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: INVALID_DATE_TEXT, message: 'Loading', success: true, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: INVALID_DATE_TEXT,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: false,
+      }),
+    );
 
   const selectDate = async (which: 0 | 1) => {
     const picked = await pick(pickerLimits(new Date()));
@@ -156,12 +182,19 @@ export function DateFilter({ route, navigation }: Props) {
     storeDataAnalytics(userIdText(), 'DateFilter', 'Reset', actionTimeNow(), '0', '0');
   };
 
-  const boxText = (date: Date | undefined, empty: string) => (date === undefined ? empty : formatDate(date, 'EEE, MMM d, yyyy'));
+  const boxText = (date: Date | undefined, empty: string) =>
+    date === undefined ? empty : formatDate(date, 'EEE, MMM d, yyyy');
 
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton} testID="date-filter-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={styles.backButton}
+          testID="date-filter-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
         </Pressable>
         <View style={styles.title}>
@@ -177,17 +210,33 @@ export function DateFilter({ route, navigation }: Props) {
           <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
             {options.filterRides ? <Text style={[kBOLD_TEXT_20, styles.firstHeading]}>Filter by date</Text> : null}
             {dateChoices.map((c) => (
-              <Radio key={c.value} label={c.label} selected={dateOption === c.value} onPress={() => chooseDate(c.value)} testID={`date-choice-${c.value}`} />
+              <Radio
+                key={c.value}
+                label={c.label}
+                selected={dateOption === c.value}
+                onPress={() => chooseDate(c.value)}
+                testID={`date-choice-${c.value}`}
+              />
             ))}
             {dateOption === 5 ? (
               <View style={styles.boxes}>
                 <View style={[styles.half, styles.startBox]}>
-                  <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(0))} style={styles.box} testID="date-filter-start">
+                  <TrelkButton
+                    duration={50}
+                    onPressed={() => runFlow(() => selectDate(0))}
+                    style={styles.box}
+                    testID="date-filter-start"
+                  >
                     <Text style={kNORMAL_TEXT_16}>{boxText(startDate, 'Start date')}</Text>
                   </TrelkButton>
                 </View>
                 <View style={[styles.half, styles.endBox]}>
-                  <TrelkButton duration={50} onPressed={() => runFlow(() => selectDate(1))} style={styles.box} testID="date-filter-end">
+                  <TrelkButton
+                    duration={50}
+                    onPressed={() => runFlow(() => selectDate(1))}
+                    style={styles.box}
+                    testID="date-filter-end"
+                  >
                     <Text style={kNORMAL_TEXT_16}>{boxText(endDate, 'End date')}</Text>
                   </TrelkButton>
                 </View>
@@ -197,19 +246,35 @@ export function DateFilter({ route, navigation }: Props) {
               <>
                 <Text style={[kBOLD_TEXT_20, styles.heading]}>Filter by ride type</Text>
                 {rideTypes.map((t) => (
-                  <Radio key={t.value} label={t.label} selected={rideTypeOption === t.value} onPress={() => chooseRideType(t.value)} testID={`ride-type-${t.value}`} />
+                  <Radio
+                    key={t.value}
+                    label={t.label}
+                    selected={rideTypeOption === t.value}
+                    onPress={() => chooseRideType(t.value)}
+                    testID={`ride-type-${t.value}`}
+                  />
                 ))}
               </>
             ) : null}
           </ScrollView>
           <View style={styles.buttons}>
             <View style={styles.half}>
-              <TrelkButton duration={100} onPressed={reset} style={[styles.button, styles.reset]} testID="date-filter-reset">
+              <TrelkButton
+                duration={100}
+                onPressed={reset}
+                style={[styles.button, styles.reset]}
+                testID="date-filter-reset"
+              >
                 <Text style={[kBOLD_TEXT_16, styles.centred]}>Reset</Text>
               </TrelkButton>
             </View>
             <View style={styles.half}>
-              <TrelkButton duration={100} onPressed={apply} style={[styles.button, styles.apply]} testID="date-filter-apply">
+              <TrelkButton
+                duration={100}
+                onPressed={apply}
+                style={[styles.button, styles.apply]}
+                testID="date-filter-apply"
+              >
                 <Text style={[kBOLD_TEXT_16, styles.centred, { color: '#FFFFFF' }]}>Apply</Text>
               </TrelkButton>
             </View>
@@ -231,7 +296,16 @@ const styles = StyleSheet.create({
   firstHeading: { marginLeft: 16, marginTop: 20 },
   heading: { margin: 16 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8, gap: 8 },
-  radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: GREY, alignItems: 'center', justifyContent: 'center', margin: 6 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 6,
+  },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: PRIMARY },
   boxes: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   half: { flex: 1 },
@@ -239,7 +313,14 @@ const styles = StyleSheet.create({
   startBox: { marginLeft: 20, marginBottom: 20 },
   endBox: { marginLeft: 10, marginRight: 20, marginBottom: 20 },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', paddingHorizontal: 5 },
-  button: { marginHorizontal: 5, marginBottom: 10, paddingHorizontal: 30, paddingVertical: 20, borderRadius: 10, borderWidth: 1 },
+  button: {
+    marginHorizontal: 5,
+    marginBottom: 10,
+    paddingHorizontal: 30,
+    paddingVertical: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   reset: { backgroundColor: '#FFFFFF', borderColor: GREY },
   apply: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   centred: { textAlign: 'center' },

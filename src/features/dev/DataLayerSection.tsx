@@ -34,7 +34,11 @@ async function signInSeededRider(): Promise<number> {
     10_000,
   );
   if (reply.status !== 200) throw new Error(`the backend answered ${reply.status}`);
-  const { userId, accessToken, refreshToken } = JSON.parse(reply.text) as { userId: number; accessToken: string; refreshToken: string };
+  const { userId, accessToken, refreshToken } = JSON.parse(reply.text) as {
+    userId: number;
+    accessToken: string;
+    refreshToken: string;
+  };
   globals.store.dispatch(UserLoginSuccess(new User({ userId, accessToken, refreshToken })));
   return userId;
 }
@@ -78,7 +82,8 @@ export function DataLayerSection() {
 
   const addRows = () => {
     const user = String(globals.store.getState().auth.user?.userId ?? -1);
-    for (const action of ['Row one', 'Row two']) storeDataAnalytics(user, DEMO_SCREEN, action, actionTimeNow(), '0', '0');
+    for (const action of ['Row one', 'Row two'])
+      storeDataAnalytics(user, DEMO_SCREEN, action, actionTimeNow(), '0', '0');
     // The reading queues behind both inserts.
     runFlow(readRows);
   };
@@ -136,7 +141,15 @@ export function DataLayerSection() {
       {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="uploaded-picture" /> : null}
 
       <View style={styles.row}>
-        <Button label="Record an event" onPress={() => void sendDemoEvent().then((line) => setEventLine(line), (e: unknown) => setEventLine(errorText(e)))} />
+        <Button
+          label="Record an event"
+          onPress={() =>
+            void sendDemoEvent().then(
+              (line) => setEventLine(line),
+              (e: unknown) => setEventLine(errorText(e)),
+            )
+          }
+        />
         <Button label="Steps disclosure" onPress={() => runFlow(showProminentStepsDisclosure)} />
       </View>
       <Text style={styles.status}>Event: {eventLine}</Text>

@@ -60,7 +60,11 @@ const markers: MapMarker[] = [
 ];
 
 const describe = (result: PlatformResult<unknown>, shown: (value: never) => string) =>
-  result.ok ? shown(result.value as never) : result.reason === 'unavailable' ? 'not available' : `${result.reason}: ${result.message}`;
+  result.ok
+    ? shown(result.value as never)
+    : result.reason === 'unavailable'
+      ? 'not available'
+      : `${result.reason}: ${result.message}`;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -106,9 +110,11 @@ export function PlatformDemo() {
       (error) => setSteps(error.reason === 'unavailable' ? 'not available' : `${error.reason}: ${error.message}`),
     );
     let live = true;
-    runFlow(() => contacts()
-      .getAll()
-      .then((result) => live && setContactLine(describe(result, (list: unknown[]) => `${list.length} contacts`))));
+    runFlow(() =>
+      contacts()
+        .getAll()
+        .then((result) => live && setContactLine(describe(result, (list: unknown[]) => `${list.length} contacts`))),
+    );
     return () => {
       live = false;
       subscription.remove();
@@ -134,7 +140,9 @@ export function PlatformDemo() {
             <Button label="Fit" onPress={() => map?.fitBounds(track[0], track[3], 24)} />
             <Button
               label="Snapshot"
-              onPress={() => runFlow(async () => map?.takeSnapshot().then((r) => setMapStatus(describe(r, () => 'snapshot taken'))))}
+              onPress={() =>
+                runFlow(async () => map?.takeSnapshot().then((r) => setMapStatus(describe(r, () => 'snapshot taken'))))
+              }
             />
           </View>
           {mapStatus ? <Text style={styles.status}>Map: {mapStatus}</Text> : null}
@@ -207,8 +215,26 @@ export function PlatformDemo() {
         </Section>
 
         <Section title="Sliders">
-          <TrelkSlider value={distance} onChange={setDistance} min={0} max={100} step={25} ticks labels={[0, 25, 50, 75, 100]} testID="distance-slider" />
-          <TrelkSlider range={weeks} onChange={setWeeks} min={0} max={8} step={1} ticks labels={[0, 2, 4, 6, 8]} testID="weeks-slider" />
+          <TrelkSlider
+            value={distance}
+            onChange={setDistance}
+            min={0}
+            max={100}
+            step={25}
+            ticks
+            labels={[0, 25, 50, 75, 100]}
+            testID="distance-slider"
+          />
+          <TrelkSlider
+            range={weeks}
+            onChange={setWeeks}
+            min={0}
+            max={8}
+            step={1}
+            ticks
+            labels={[0, 2, 4, 6, 8]}
+            testID="weeks-slider"
+          />
           <Text style={styles.status}>
             Distance {distance} km, weeks {weeks[0]} to {weeks[1]}
           </Text>
@@ -255,23 +281,47 @@ export function PlatformDemo() {
             <Button
               label="Capture"
               onPress={() =>
-                runFlow(() => capture()
-                  .captureView(captureTarget, { pixelRatio: 3 })
-                  .then((r) => {
-                    if (r.ok) setCaptured(r.value.uri);
-                    setServiceLine(describe(r, (v: { width: number; height: number }) => `captured ${v.width} × ${v.height}`));
-                  }))
+                runFlow(() =>
+                  capture()
+                    .captureView(captureTarget, { pixelRatio: 3 })
+                    .then((r) => {
+                      if (r.ok) setCaptured(r.value.uri);
+                      setServiceLine(
+                        describe(r, (v: { width: number; height: number }) => `captured ${v.width} × ${v.height}`),
+                      );
+                    }),
+                )
               }
             />
-            <Button label="Share" onPress={() => runFlow(() => share().shareText('A ride from the demo').then((r) => setServiceLine(describe(r, () => 'shared'))))} />
-            <Button label="Clipboard" onPress={() => runFlow(() => clipboard().setText('TRELK-DEMO').then((r) => setServiceLine(describe(r, () => 'copied'))))} />
+            <Button
+              label="Share"
+              onPress={() =>
+                runFlow(() =>
+                  share()
+                    .shareText('A ride from the demo')
+                    .then((r) => setServiceLine(describe(r, () => 'shared'))),
+                )
+              }
+            />
+            <Button
+              label="Clipboard"
+              onPress={() =>
+                runFlow(() =>
+                  clipboard()
+                    .setText('TRELK-DEMO')
+                    .then((r) => setServiceLine(describe(r, () => 'copied'))),
+                )
+              }
+            />
             <Button
               label="Crop"
               onPress={() =>
-                runFlow(() => cropBundled(samplePng).then((r) => {
-                  if (r.ok && r.value) setCropped(r.value);
-                  setServiceLine(describe(r, (uri: string | null) => (uri ? 'cropped' : 'crop cancelled')));
-                }))
+                runFlow(() =>
+                  cropBundled(samplePng).then((r) => {
+                    if (r.ok && r.value) setCropped(r.value);
+                    setServiceLine(describe(r, (uri: string | null) => (uri ? 'cropped' : 'crop cancelled')));
+                  }),
+                )
               }
             />
           </View>
@@ -279,14 +329,31 @@ export function PlatformDemo() {
             <Button
               label="Current position"
               onPress={() =>
-                runFlow(() => tracker()
-                  .getCurrentPosition({ samples: 1, timeout: 10_000, persist: false })
-                  .then((r) =>
-                    setPosition(describe(r, (l: { coords: { latitude: number; longitude: number } }) => `${l.coords.latitude}, ${l.coords.longitude}`)),
-                  ))
+                runFlow(() =>
+                  tracker()
+                    .getCurrentPosition({ samples: 1, timeout: 10_000, persist: false })
+                    .then((r) =>
+                      setPosition(
+                        describe(
+                          r,
+                          (l: { coords: { latitude: number; longitude: number } }) =>
+                            `${l.coords.latitude}, ${l.coords.longitude}`,
+                        ),
+                      ),
+                    ),
+                )
               }
             />
-            <Button label="Store review" onPress={() => runFlow(() => launcher().requestReview().then((r) => setReviewLine(describe(r, () => 'asked'))))} />
+            <Button
+              label="Store review"
+              onPress={() =>
+                runFlow(() =>
+                  launcher()
+                    .requestReview()
+                    .then((r) => setReviewLine(describe(r, () => 'asked'))),
+                )
+              }
+            />
           </View>
           {captured ? <Image source={{ uri: captured }} style={styles.captured} testID="captured-png" /> : null}
           {cropped ? <Image source={{ uri: cropped }} style={styles.captured} testID="cropped-picture" /> : null}

@@ -26,7 +26,10 @@ export const DEMO_OVERLAY_MS = 3000;
 const forms: readonly { label: string; request: LoaderRequest }[] = [
   { label: 'Error', request: { isLoading: false, error: 'StateError: the demo failed on purpose', success: false } },
   { label: 'Information', request: { isLoading: false, error: 'Your ride was saved', success: true } },
-  { label: 'Confirmation', request: { isLoading: false, error: 'Challenge joined', success: true, inAppSuccess: true } },
+  {
+    label: 'Confirmation',
+    request: { isLoading: false, error: 'Challenge joined', success: true, inAppSuccess: true },
+  },
   { label: 'Keep the text, end the overlay', request: { isLoading: false } },
 ];
 
@@ -56,7 +59,8 @@ export function buildArgument(spec: ArgumentSpec | undefined, json: unknown): un
       const built: Record<string, unknown> = { ...(json as Record<string, unknown>) };
       for (const [key, field] of Object.entries(spec.fields)) {
         const value = built[key];
-        if (field.kind === 'model' && typeof value === 'object' && value !== null && !Array.isArray(value)) built[key] = field.model.fromJSON(value);
+        if (field.kind === 'model' && typeof value === 'object' && value !== null && !Array.isArray(value))
+          built[key] = field.model.fromJSON(value);
       }
       return built;
     }
@@ -102,7 +106,9 @@ function LoadLayer() {
     <Portal>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="shell-load-layer">
         {load.isLoading ? <Loader /> : null}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </Portal>
   );
@@ -139,7 +145,14 @@ function RouteOpener() {
 
   return (
     <Part title="Route opener">
-      <TextInput value={route} onChangeText={setRoute} autoCapitalize="none" style={styles.input} testID="shell-route" accessibilityLabel="Route" />
+      <TextInput
+        value={route}
+        onChangeText={setRoute}
+        autoCapitalize="none"
+        style={styles.input}
+        testID="shell-route"
+        accessibilityLabel="Route"
+      />
       <TextInput
         value={argument}
         onChangeText={setArgument}
@@ -163,9 +176,15 @@ function AddressSearchOpener() {
   const [line, setLine] = useState('nothing chosen');
   const open = () => {
     setLine('open');
-    runFlow(() => openAddressSearch().then((s) =>
-      setLine(s === undefined ? 'closed without a result' : `placeId "${s.placeId ?? ''}", description "${s.description ?? ''}"`),
-    ));
+    runFlow(() =>
+      openAddressSearch().then((s) =>
+        setLine(
+          s === undefined
+            ? 'closed without a result'
+            : `placeId "${s.placeId ?? ''}", description "${s.description ?? ''}"`,
+        ),
+      ),
+    );
   };
   return (
     <Part title="Address search">
@@ -237,8 +256,18 @@ export function ShellSection() {
       <Part title="Texts">
         <ExpandableText text={longText} />
         <ExpandableText text={shortText} />
-        <RoundedCornerText text="A bubble on the left" textColor={colours.white} backgroundColor={colours.text} alignment="topLeft" />
-        <RoundedCornerText text="and one on the right" textColor={colours.text} backgroundColor="#EFEFEF" alignment="topRight" />
+        <RoundedCornerText
+          text="A bubble on the left"
+          textColor={colours.white}
+          backgroundColor={colours.text}
+          alignment="topLeft"
+        />
+        <RoundedCornerText
+          text="and one on the right"
+          textColor={colours.text}
+          backgroundColor="#EFEFEF"
+          alignment="topRight"
+        />
       </Part>
 
       <Part title="Pictures">
@@ -260,7 +289,13 @@ export function ShellSection() {
             const layout = grid.getLayout(GRID_WIDTH);
             const at = grid.tileOffset(layout, i, GRID_WIDTH);
             return (
-              <View key={i} style={[styles.tile, { left: at.cross, top: at.main, width: layout.tileWidth, height: layout.tileHeight }]}>
+              <View
+                key={i}
+                style={[
+                  styles.tile,
+                  { left: at.cross, top: at.main, width: layout.tileWidth, height: layout.tileHeight },
+                ]}
+              >
                 <Text style={styles.tileText}>{i + 1}</Text>
               </View>
             );
@@ -283,8 +318,22 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, backgroundColor: colours.text },
   buttonText: { color: colours.white, fontSize: 13, fontWeight: '600' },
   status: { fontSize: 13, color: colours.text, marginTop: 4 },
-  input: { borderWidth: 1, borderColor: colours.grey, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6, fontSize: 14, color: colours.text },
+  input: {
+    borderWidth: 1,
+    borderColor: colours.grey,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    fontSize: 14,
+    color: colours.text,
+  },
   json: { minHeight: 60, textAlignVertical: 'top' },
-  tile: { position: 'absolute', borderRadius: 6, backgroundColor: colours.primary, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    position: 'absolute',
+    borderRadius: 6,
+    backgroundColor: colours.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileText: { color: colours.white, fontWeight: '700' },
 });

@@ -30,7 +30,11 @@ eventsBeforeEach(env);
 
 async function layOut() {
   if (!has('events-grid')) return;
-  await act(async () => fireEvent(screen.getByTestId('events-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } }));
+  await act(async () =>
+    fireEvent(screen.getByTestId('events-grid'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    }),
+  );
   await settle();
 }
 
@@ -70,14 +74,17 @@ describe('the events list', () => {
   it.each([
     ['a manager', CAPTAINED_CLUB, true],
     ['a member', MEMBER_CLUB, false],
-  ])('the create button for %s of club %s, shown: %p; it opens the wizard with the club', async (_case, clubId, shown) => {
-    await openList(await storeClub(env, clubId));
-    expect(has('events-create')).toBe(shown);
-    if (!shown) return;
-    await tap('events-create');
-    expect(front()?.name).toBe('/create/event');
-    expect((front()?.params as Club).clubId).toBe(clubId);
-  });
+  ])(
+    'the create button for %s of club %s, shown: %p; it opens the wizard with the club',
+    async (_case, clubId, shown) => {
+      await openList(await storeClub(env, clubId));
+      expect(has('events-create')).toBe(shown);
+      if (!shown) return;
+      await tap('events-create');
+      expect(front()?.name).toBe('/create/event');
+      expect((front()?.params as Club).clubId).toBe(clubId);
+    },
+  );
 
   it('records its screen view once when it opens, with the route and class names', async () => {
     fakeHostedServices().reset();
@@ -115,7 +122,10 @@ describe('the card button', () => {
     expect(front()?.params).toEqual({ eventId: EVENTS.running, palnId: 0, planDays: 0 });
   });
 
-  it.each([['JOINED', EVENTS.joined, 0], ['COMPLETED', EVENTS.completed, 1]])('%s does nothing', async (_case, eventId, tab) => {
+  it.each([
+    ['JOINED', EVENTS.joined, 0],
+    ['COMPLETED', EVENTS.completed, 1],
+  ])('%s does nothing', async (_case, eventId, tab) => {
     await openList(await storeClub(env, MEMBER_CLUB));
     if (tab === 1) await showTab(1);
     await tap(`event-card-action-${eventId}`);
@@ -151,12 +161,16 @@ describe('registering from the card', () => {
     expect(stackNames()).toEqual(['/start', '/all/events']);
   });
 
-  it('leaves the standing as it was and shows the server\'s text when it refuses', async () => {
+  it("leaves the standing as it was and shows the server's text when it refuses", async () => {
     await openList(await storeClub(env, MEMBER_CLUB));
     await env.backend!.fault('registerEvent', 'statusFalse', { error: 'Registrations are closed', customError: true });
     await tap(`event-card-action-${EVENTS.statusOpen}`);
     await settle(() => !env.store!.getState().load.isLoading);
-    expect(env.store!.getState().load).toMatchObject({ isLoading: false, error: 'Registrations are closed', success: true });
+    expect(env.store!.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'Registrations are closed',
+      success: true,
+    });
     expect(labelOf(EVENTS.statusOpen)).toBe('OPEN');
     expect(heldEvent(env, MEMBER_CLUB, EVENTS.statusOpen)?.userStatus).toBe('OPEN');
   });

@@ -42,7 +42,17 @@ function routeClubOf(params: unknown): Club {
   }
 }
 
-function EventsTab({ events, width, secondary, onRegistered }: { events: Event[]; width: number; secondary: string; onRegistered: (e: Event) => void }) {
+function EventsTab({
+  events,
+  width,
+  secondary,
+  onRegistered,
+}: {
+  events: Event[];
+  width: number;
+  secondary: string;
+  onRegistered: (e: Event) => void;
+}) {
   if (events.length === 0) {
     return (
       <View style={styles.empty} testID="events-empty">
@@ -112,10 +122,21 @@ export function AllClubEvents({ route }: { route?: { params?: unknown } }) {
         />
       </View>
       <View style={styles.body}>
-        <EventsTab key={tab} events={events} width={width} secondary={cssColor(theme.secondaryColor)} onRegistered={onRegistered} />
+        <EventsTab
+          key={tab}
+          events={events}
+          width={width}
+          secondary={cssColor(theme.secondaryColor)}
+          onRegistered={onRegistered}
+        />
         {club.userStatus === 'MANAGE' ? (
           <View style={styles.fabSpot}>
-            <TrelkButton onPressed={onCreate} style={[styles.fab, { backgroundColor: dark }]} testID="events-create" accessibilityLabel="Create event">
+            <TrelkButton
+              onPressed={onCreate}
+              style={[styles.fab, { backgroundColor: dark }]}
+              testID="events-create"
+              accessibilityLabel="Create event"
+            >
               <MaterialCommunityIcons name="plus" size={28} color={accent} />
             </TrelkButton>
           </View>

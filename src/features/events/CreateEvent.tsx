@@ -51,7 +51,8 @@ function clubOf(params: unknown): Club | undefined {
   }
 }
 
-const boxText = (date: Date | undefined, prompt: string) => (date === undefined ? prompt : eventBoxText(formatEventTime(date)));
+const boxText = (date: Date | undefined, prompt: string) =>
+  date === undefined ? prompt : eventBoxText(formatEventTime(date));
 
 function Bar({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
   const media = useWindowDimensions();
@@ -89,8 +90,16 @@ const StepOneView = memo(function StepOneView({ model, one }: { model: CreateEve
         />
         <View style={styles.row}>
           <View style={styles.flex}>
-            <TrelkButton duration={50} onPressed={() => pickDate('start')} style={styles.box} testID="create-event-start">
-              <Text style={[kNORMAL_TEXT_14, one.startDate ? styles.black : styles.grey]} testID="create-event-start-text">
+            <TrelkButton
+              duration={50}
+              onPressed={() => pickDate('start')}
+              style={styles.box}
+              testID="create-event-start"
+            >
+              <Text
+                style={[kNORMAL_TEXT_14, one.startDate ? styles.black : styles.grey]}
+                testID="create-event-start-text"
+              >
                 {boxText(one.startDate, START_DATE)}
               </Text>
             </TrelkButton>
@@ -140,15 +149,28 @@ const StepTwoView = memo(function StepTwoView({ model, two }: { model: CreateEve
         ) : null}
       </View>
       <View style={styles.places}>
-        <TrelkButton duration={50} onPressed={() => choose('start')} style={styles.box} testID="create-event-start-place">
+        <TrelkButton
+          duration={50}
+          onPressed={() => choose('start')}
+          style={styles.box}
+          testID="create-event-start-place"
+        >
           <MaterialCommunityIcons name="map-marker-outline" size={20} color={ORANGE} />
-          <Text style={[kNORMAL_TEXT_14, styles.flex, two.startLabel ? styles.black : styles.grey]} numberOfLines={2} testID="create-event-start-place-text">
+          <Text
+            style={[kNORMAL_TEXT_14, styles.flex, two.startLabel ? styles.black : styles.grey]}
+            numberOfLines={2}
+            testID="create-event-start-place-text"
+          >
             {two.startLabel || CHOOSE_START}
           </Text>
         </TrelkButton>
         <TrelkButton duration={50} onPressed={() => choose('end')} style={styles.box} testID="create-event-end-place">
           <MaterialCommunityIcons name="flag-checkered" size={20} color={ORANGE} />
-          <Text style={[kNORMAL_TEXT_14, styles.flex, two.endLabel ? styles.black : styles.grey]} numberOfLines={2} testID="create-event-end-place-text">
+          <Text
+            style={[kNORMAL_TEXT_14, styles.flex, two.endLabel ? styles.black : styles.grey]}
+            numberOfLines={2}
+            testID="create-event-end-place-text"
+          >
             {two.endLabel || CHOOSE_END}
           </Text>
         </TrelkButton>
@@ -158,7 +180,15 @@ const StepTwoView = memo(function StepTwoView({ model, two }: { model: CreateEve
   );
 });
 
-const StepThreeView = memo(function StepThreeView({ model, three, close }: { model: CreateEventModel; three: StepThree; close: () => void }) {
+const StepThreeView = memo(function StepThreeView({
+  model,
+  three,
+  close,
+}: {
+  model: CreateEventModel;
+  three: StepThree;
+  close: () => void;
+}) {
   return (
     <>
       <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -173,13 +203,23 @@ const StepThreeView = memo(function StepThreeView({ model, three, close }: { mod
           testID="create-event-details"
         />
         <Text style={[kBOLD_TEXT_16, styles.black]}>{PHOTOS}</Text>
-        <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          showsHorizontalScrollIndicator={false}
+        >
           {three.pictures.map((path, i) => (
             <View key={`${i}:${path}`} style={styles.photo} testID="create-event-photo">
               <Picture uri={path} width={80} height={60} fit="cover" />
             </View>
           ))}
-          <Pressable accessibilityRole="button" onPress={() => runFlow(() => model.addPictures())} style={styles.add} testID="create-event-add">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => runFlow(() => model.addPictures())}
+            style={styles.add}
+            testID="create-event-add"
+          >
             <MaterialCommunityIcons name="plus" size={24} color={ORANGE} />
             <Text style={[kNORMAL_TEXT_14, styles.black]}>{ADD}</Text>
           </Pressable>
@@ -220,7 +260,13 @@ export function CreateEvent({ route }: { route?: { params?: unknown } }) {
   return (
     <View style={styles.page} testID="create-event">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back} testID="create-event-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="create-event-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
         </Pressable>
         <Text style={[kBOLD_TEXT_18, styles.title]} testID="create-event-bar-title">
@@ -252,12 +298,27 @@ const styles = StyleSheet.create({
   description: { minHeight: 96, textAlignVertical: 'top' },
   details: { minHeight: 200, textAlignVertical: 'top' },
   row: { flexDirection: 'row', columnGap: 12 },
-  box: { backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 14, flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  box: {
+    backgroundColor: WHITE,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+  },
   places: { padding: 16, rowGap: 12 },
   strip: { height: 160, flexGrow: 0 },
   stripContent: { alignItems: 'center', columnGap: 10 },
   photo: { height: 60, borderRadius: 8, overflow: 'hidden' },
-  add: { width: 80, height: 60, borderRadius: 8, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    width: 80,
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: LIGHT_GREY },
   bar: { height: 52, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
 });

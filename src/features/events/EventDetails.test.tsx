@@ -49,8 +49,16 @@ describe('opening an event', () => {
     expect(props.initialCamera).toEqual({ target: points[0], zoom: 12, tilt: 15, bearing: 20 });
     expect(props.claimsGestures).toBe(true);
     expect(props.markers).toEqual([
-      expect.objectContaining({ id: 'start', position: points[0], infoWindow: { title: 'Starting point', snippet: textOf('event-start-place') } }),
-      expect.objectContaining({ id: 'end', position: points.at(-1), infoWindow: { title: 'Ending point', snippet: textOf('event-end-place') } }),
+      expect.objectContaining({
+        id: 'start',
+        position: points[0],
+        infoWindow: { title: 'Starting point', snippet: textOf('event-start-place') },
+      }),
+      expect.objectContaining({
+        id: 'end',
+        position: points.at(-1),
+        infoWindow: { title: 'Ending point', snippet: textOf('event-end-place') },
+      }),
     ]);
     expect(sentTo(env, 'getEventDetails').map((s) => s.path)).toEqual([`getEventDetails/${EVENTS.running}`]);
     // the reload brought the rows the list did not carry
@@ -61,11 +69,18 @@ describe('opening an event', () => {
 
   it.each([
     ['places without a route', EVENTS.noRoute, async (): Promise<void> => undefined],
-    ['the directions failing', EVENTS.open, (): Promise<void> => env.backend!.fault('directions', 'status', { value: 500 })],
+    [
+      'the directions failing',
+      EVENTS.open,
+      (): Promise<void> => env.backend!.fault('directions', 'status', { value: 500 }),
+    ],
   ])('shows "No route found!" after %s, draws no map and sends no reload', async (_case, eventId, arm) => {
     await arm();
     const club = await storeClub(env, eventId === EVENTS.noRoute ? '21' : MEMBER_CLUB);
-    await push('/event/details', club.events.find((e) => e.eventId === eventId));
+    await push(
+      '/event/details',
+      club.events.find((e) => e.eventId === eventId),
+    );
     await settle(() => load().error !== '');
     await settle();
     expect(load()).toMatchObject({ isLoading: false, error: 'No route found!', success: true });
@@ -85,7 +100,10 @@ describe('opening an event', () => {
   it('changes nothing when the reload comes after the page has gone', async () => {
     await env.backend!.fault('getEventDetails', 'delay', { value: 300 });
     const club = await storeClub(env, MEMBER_CLUB);
-    await push('/event/details', club.events.find((e) => e.eventId === EVENTS.running));
+    await push(
+      '/event/details',
+      club.events.find((e) => e.eventId === EVENTS.running),
+    );
     await settle(() => sentTo(env, 'getEventDetails').length === 1);
     await goBack();
     await advance(500);
@@ -98,7 +116,10 @@ describe('opening an event', () => {
 it('shows no "No route found!" for a page that has gone, and leaves no overlay', async () => {
   await env.backend!.fault('directions', 'delay', { value: 300 });
   const club = await storeClub(env, '21');
-  await push('/event/details', club.events.find((e) => e.eventId === EVENTS.noRoute));
+  await push(
+    '/event/details',
+    club.events.find((e) => e.eventId === EVENTS.noRoute),
+  );
   expect(load().isLoading).toBe(true);
   await goBack();
   await advance(500);
@@ -109,7 +130,9 @@ it('shows no "No route found!" for a page that has gone, and leaves no overlay',
 describe('what the page shows', () => {
   it('shows the times as chips, the riding time in hours and the details', async () => {
     const event = await openEvent(EVENTS.running);
-    expect(textOf('event-start-chip')).toMatch(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2} [A-Z][a-z]{2} \d\d:\d\d (AM|PM)$/);
+    expect(textOf('event-start-chip')).toMatch(
+      /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2} [A-Z][a-z]{2} \d\d:\d\d (AM|PM)$/,
+    );
     expect(textOf('event-end-chip')).toMatch(/ (AM|PM)$/);
     expect(textOf('event-duration-chip')).toBe('5 hrs');
     expect(textOf('event-details-text')).toBe(event.eventDetails);
@@ -117,7 +140,10 @@ describe('what the page shows', () => {
 
   it('shows "-" for missing times and empty places for an event that lacks them', async () => {
     const club = await storeClub(env, '21');
-    await push('/event/details', club.events.find((e) => e.eventId === EVENTS.bare));
+    await push(
+      '/event/details',
+      club.events.find((e) => e.eventId === EVENTS.bare),
+    );
     await settle(() => sentTo(env, 'getEventDetails').length === 1 && !load().isLoading);
     await settle();
     expect(textOf('event-start-chip')).toBe('-');
@@ -149,7 +175,9 @@ describe('the status button', () => {
   ])('reads %s in its colour', async (label, eventId, colour) => {
     await openEvent(eventId);
     expect(textOf('event-status-label')).toBe(label);
-    expect(StyleSheet.flatten(screen.getByTestId('event-status-face').props.style).backgroundColor.toUpperCase()).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByTestId('event-status-face').props.style).backgroundColor.toUpperCase()).toBe(
+      colour,
+    );
   });
 
   it('START opens the recording tied to the event', async () => {
@@ -169,11 +197,17 @@ describe('the status button', () => {
 
   it('registers under "Registering"; only that event of the club turns JOINED', async () => {
     await openEvent(EVENTS.open);
-    const before = env.store!.getState().clubs.find(MEMBER_CLUB)!.events.map((e) => [e.eventId, e.userStatus]);
+    const before = env
+      .store!.getState()
+      .clubs.find(MEMBER_CLUB)!
+      .events.map((e) => [e.eventId, e.userStatus]);
     await tap('event-status');
     await settle(() => sentTo(env, 'registerEvent').length === 1 && !load().isLoading);
     expect(textOf('event-status-label')).toBe('JOINED');
-    const after = env.store!.getState().clubs.find(MEMBER_CLUB)!.events.map((e) => [e.eventId, e.userStatus]);
+    const after = env
+      .store!.getState()
+      .clubs.find(MEMBER_CLUB)!
+      .events.map((e) => [e.eventId, e.userStatus]);
     expect(after).toEqual(before.map(([id, status]) => [id, id === EVENTS.open ? 'JOINED' : status]));
   });
 

@@ -22,7 +22,14 @@ import { TrelkMap } from '@/ui/lazy-views';
 import type { MapCamera, MapMarker } from '@/ui/map-core';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
-import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import {
+  kBOLD_TEXT_12,
+  kBOLD_TEXT_14,
+  kBOLD_TEXT_16,
+  kBOLD_TEXT_20,
+  kNORMAL_TEXT_12,
+  kNORMAL_TEXT_14,
+} from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { detailsLook, eventAction } from './event-status';
 import { eventChipText, NO_EVENT_TIME } from './event-time';
@@ -66,7 +73,11 @@ function drawn(line: RouteLine, event: Event): DrawnRoute {
   return {
     line,
     markers: [
-      { id: 'start', position: first, infoWindow: { title: STARTING_PIN, snippet: event.startLocation.locality ?? '' } },
+      {
+        id: 'start',
+        position: first,
+        infoWindow: { title: STARTING_PIN, snippet: event.startLocation.locality ?? '' },
+      },
       { id: 'end', position: last, infoWindow: { title: ENDING_PIN, snippet: event.endLocation.locality ?? '' } },
     ],
     camera: { target: first, zoom: 12, tilt: 15, bearing: 20 },
@@ -76,7 +87,10 @@ function drawn(line: RouteLine, event: Event): DrawnRoute {
 function Header({ picture, width }: { picture: string; width: number }) {
   const [loaded, setLoaded] = useState(false);
   const [box, setBox] = useState({ w: width, h: HEADER_HEIGHT });
-  const onLayout = useCallback((e: LayoutChangeEvent) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height }), []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height }),
+    [],
+  );
   return (
     <View style={styles.header} onLayout={onLayout}>
       <Svg width={box.w} height={box.h} testID="event-header">
@@ -162,7 +176,13 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
         <GestureClaimingScrollView testID="event-details-page">
           <Header picture={event.headerImages[0] || DEFAULT_EVENT_PICTURE} width={width} />
           <View style={styles.backSpot}>
-            <TrelkButton duration={50} onPressed={back} style={styles.back} testID="event-back" accessibilityLabel="Back">
+            <TrelkButton
+              duration={50}
+              onPressed={back}
+              style={styles.back}
+              testID="event-back"
+              accessibilityLabel="Back"
+            >
               <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
             </TrelkButton>
           </View>
@@ -179,7 +199,10 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
               style={[styles.status, { width: width / 2 }]}
               testID="event-status"
             >
-              <View style={[styles.statusFace, { backgroundColor: cssColor(look.background) }]} testID="event-status-face">
+              <View
+                style={[styles.statusFace, { backgroundColor: cssColor(look.background) }]}
+                testID="event-status-face"
+              >
                 <Text style={[kBOLD_TEXT_14, { color: cssColor(look.text) }]} testID="event-status-label">
                   {look.label}
                 </Text>
@@ -188,7 +211,11 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
             <View style={styles.chips}>
               <Chip text={eventChipText(event.startTime)} color={DARK} testID="event-start-chip" />
               <Chip text={eventChipText(event.endTime)} color="#E53935" testID="event-end-chip" />
-              <Chip text={event.eventDuration === undefined ? NO_EVENT_TIME : `${event.eventDuration}${HOURS_SUFFIX}`} color={DARK} testID="event-duration-chip" />
+              <Chip
+                text={event.eventDuration === undefined ? NO_EVENT_TIME : `${event.eventDuration}${HOURS_SUFFIX}`}
+                color={DARK}
+                testID="event-duration-chip"
+              />
             </View>
             <View style={styles.box}>
               <Text style={[kBOLD_TEXT_16, styles.dark]}>{DETAILS}</Text>
@@ -232,7 +259,12 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
               </View>
             </View>
             {event.leaderBoard.length > 0 ? (
-              <TrelkButton duration={50} onPressed={onLeaderboard} style={styles.leaderboard} testID="event-leaderboard">
+              <TrelkButton
+                duration={50}
+                onPressed={onLeaderboard}
+                style={styles.leaderboard}
+                testID="event-leaderboard"
+              >
                 <Text style={[kBOLD_TEXT_14, styles.white]}>{LEADERBOARD}</Text>
               </TrelkButton>
             ) : null}
@@ -246,7 +278,15 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   header: { height: HEADER_HEIGHT },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backSpot: { position: 'absolute', top: 12, left: 8 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
@@ -262,5 +302,11 @@ const styles = StyleSheet.create({
   place: { flex: 1 },
   mapArea: { height: 300, marginTop: 8 },
   map: { flex: 1 },
-  leaderboard: { marginTop: 16, backgroundColor: '#13365E', borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  leaderboard: {
+    marginTop: 16,
+    backgroundColor: '#13365E',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
 });

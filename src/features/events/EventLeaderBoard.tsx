@@ -42,7 +42,17 @@ function routeEventOf(params: unknown): Event {
   }
 }
 
-const Row = memo(function Row({ row, rank, tab, onOpen }: { row: LeaderBoard; rank: number; tab: BoardTab; onOpen: (row: LeaderBoard) => void }) {
+const Row = memo(function Row({
+  row,
+  rank,
+  tab,
+  onOpen,
+}: {
+  row: LeaderBoard;
+  rank: number;
+  tab: BoardTab;
+  onOpen: (row: LeaderBoard) => void;
+}) {
   const rider = row.userDetails;
   return (
     <TrelkButton duration={100} onPressed={() => onOpen(row)} style={styles.row} testID="event-board-row">
@@ -142,11 +152,25 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   dark: { color: DARK },
-  tabs: { flexDirection: 'row', backgroundColor: BOX, borderRadius: 12, marginHorizontal: 16, marginVertical: 8, paddingVertical: 8 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: BOX,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingVertical: 8,
+  },
   tabCell: { flex: 1 },
   tab: { alignItems: 'center' },
   indicator: { width: 20, height: 3, marginTop: 6, borderRadius: 2 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  rank: { width: 28, height: 28, borderRadius: 6, backgroundColor: BOX, alignItems: 'center', justifyContent: 'center' },
+  rank: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    backgroundColor: BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rider: { flex: 1, marginHorizontal: 10 },
 });

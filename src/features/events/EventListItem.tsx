@@ -29,7 +29,8 @@ const MARGIN = 6;
 export const EVENT_TILE_HEIGHT = 280;
 
 /** Opens the recording tied to the event. */
-export const startEventRide = (event: Event) => pushRoute('/ride', { eventId: event.eventId ?? '', palnId: 0, planDays: 0 });
+export const startEventRide = (event: Event) =>
+  pushRoute('/ride', { eventId: event.eventId ?? '', palnId: 0, planDays: 0 });
 
 export interface EventListItemProps {
   event: Event;

@@ -78,7 +78,8 @@ export interface WizardState {
 }
 
 /** A text shown as written. */
-const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -133,7 +134,14 @@ function readEvents(data: unknown): Event[] {
 }
 
 export class CreateEventModel extends Model {
-  state: WizardState = { step: 0, visit: 0, draft: blankEvent(), one: stepOneOf(blankEvent()), two: stepTwo(), three: stepThree() };
+  state: WizardState = {
+    step: 0,
+    visit: 0,
+    draft: blankEvent(),
+    one: stepOneOf(blankEvent()),
+    two: stepTwo(),
+    three: stepThree(),
+  };
   private live = true;
   private saving = false;
   private routeAsked = 0;
@@ -217,7 +225,9 @@ export class CreateEventModel extends Model {
       // An end that no longer follows the new start goes, so the event cannot end before it begins.
       const endStays = one.endDate !== undefined && one.endDate > chosen;
       this.set({ one: { ...one, startDate: chosen, endDate: endStays ? one.endDate : undefined } });
-      this.edit(endStays ? { startTime: formatEventTime(chosen) } : { startTime: formatEventTime(chosen), endTime: undefined });
+      this.edit(
+        endStays ? { startTime: formatEventTime(chosen) } : { startTime: formatEventTime(chosen), endTime: undefined },
+      );
       return;
     }
     if (one.startDate === undefined || !(one.startDate < chosen)) {
@@ -231,7 +241,8 @@ export class CreateEventModel extends Model {
 
   continueFromFirst(): void {
     const { eventTitle, eventHeading, startTime, endTime, eventDuration } = this.state.draft;
-    const ready = filled(eventTitle) && filled(eventHeading) && filled(startTime) && filled(endTime) && (eventDuration ?? 0) > 0;
+    const ready =
+      filled(eventTitle) && filled(eventHeading) && filled(startTime) && filled(endTime) && (eventDuration ?? 0) > 0;
     if (!ready) {
       this.store.dispatch(notice(ALL_FIELDS_MANDATORY));
       return;

@@ -10,7 +10,18 @@ import { fakeImages } from '@/platform/images/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { closePermissionSheets, currentSheets } from '@/shell/permissions';
-import { advance, front, goBack as systemBack, has, push, renderScreens, settle, tap, textIn as textOf, type } from '@/shell/screen-test-support';
+import {
+  advance,
+  front,
+  goBack as systemBack,
+  has,
+  push,
+  renderScreens,
+  settle,
+  tap,
+  textIn as textOf,
+  type,
+} from '@/shell/screen-test-support';
 import { ClubAction } from '@/state/slices/clubs';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { dayOf } from '@/ui/date-picker-core';
@@ -72,7 +83,14 @@ async function openWizard(club?: Club) {
 }
 
 const banner = () => store.getState().load.error;
-const clearBanner = () => act(async () => void store.dispatch({ type: 'LoaderRequestAction', payload: { error: '', isLoading: false, message: 'Loading', success: false, inAppSuccess: false } }));
+const clearBanner = () =>
+  act(
+    async () =>
+      void store.dispatch({
+        type: 'LoaderRequestAction',
+        payload: { error: '', isLoading: false, message: 'Loading', success: false, inAppSuccess: false },
+      }),
+  );
 const stepShown = () => [0, 1, 2].find((i) => has(`create-event-step-${i}`));
 const bodiesOf = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body ?? {});
 
@@ -118,9 +136,18 @@ describe('the steps', () => {
     await openWizard();
     expect(stepShown()).toBe(0);
     expect(textOf('create-event-bar-title')).toBe('Create event');
-    expect(screen.getByTestId('create-event-title').props).toMatchObject({ value: '', placeholder: 'Enter event title' });
-    expect(screen.getByTestId('create-event-description').props).toMatchObject({ value: '', placeholder: 'Enter description' });
-    expect(screen.getByTestId('create-event-duration').props).toMatchObject({ value: '', placeholder: 'Total riding time during event (in hrs)' });
+    expect(screen.getByTestId('create-event-title').props).toMatchObject({
+      value: '',
+      placeholder: 'Enter event title',
+    });
+    expect(screen.getByTestId('create-event-description').props).toMatchObject({
+      value: '',
+      placeholder: 'Enter description',
+    });
+    expect(screen.getByTestId('create-event-duration').props).toMatchObject({
+      value: '',
+      placeholder: 'Total riding time during event (in hrs)',
+    });
     expect([textOf('create-event-start-text'), textOf('create-event-end-text')]).toEqual(['Start date', 'End date']);
     await systemBack();
     await settle();
@@ -165,8 +192,13 @@ describe('the first step', () => {
     await openWizard();
     await tap('create-event-start');
     const today = new Date();
-    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect(fakeDatePicker().lastCall()).toEqual({ initial: iso(today), first: iso(today), last: `${today.getFullYear() + 2}-01-01` });
+    const iso = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(fakeDatePicker().lastCall()).toEqual({
+      initial: iso(today),
+      first: iso(today),
+      last: `${today.getFullYear() + 2}-01-01`,
+    });
     // A cancelled day opens no clock and changes nothing.
     expect(fakeDatePicker().timeCalls).toEqual([]);
     fakeDatePicker().chooseDate(dayOf(today));
@@ -233,10 +265,14 @@ describe('the places', () => {
     await fillFirstStep();
     await tap('create-event-continue');
     await choose('start', new Suggestion(CUBBON, 'Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India'));
-    expect(textOf('create-event-start-place-text')).toBe('Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India');
+    expect(textOf('create-event-start-place-text')).toBe(
+      'Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India',
+    );
     await choose('start', new Suggestion('other', 'Bengaluru, Karnataka, India'));
     expect(banner()).toBe('Locality is not valid');
-    expect(textOf('create-event-start-place-text')).toBe('Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India');
+    expect(textOf('create-event-start-place-text')).toBe(
+      'Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka, India',
+    );
     await clearBanner();
     // The search's own back arrow answers an empty suggestion; the system back answers none.
     await choose('end', new Suggestion('', ''));
@@ -251,8 +287,18 @@ describe('the places', () => {
     await type('create-event-details', 'Helmets on.');
     await tap('create-event-save');
     const [body] = bodiesOf('createEvent');
-    expect(body.startLocation).toEqual({ locality: 'Kasturba Road, Sampangi Rama Nagar', city: ' Bengaluru', state: ' Karnataka', placeId: CUBBON });
-    expect(body.endLocation).toEqual({ locality: 'Lalbagh Botanical Garden, Mavalli', city: ' Bengaluru', state: ' Karnataka', placeId: LALBAGH });
+    expect(body.startLocation).toEqual({
+      locality: 'Kasturba Road, Sampangi Rama Nagar',
+      city: ' Bengaluru',
+      state: ' Karnataka',
+      placeId: CUBBON,
+    });
+    expect(body.endLocation).toEqual({
+      locality: 'Lalbagh Botanical Garden, Mavalli',
+      city: ' Bengaluru',
+      state: ' Karnataka',
+      placeId: LALBAGH,
+    });
   });
 
   it('draws the route only once both places are chosen, the camera at 15, 16 and 30 on its first point', async () => {
@@ -300,7 +346,11 @@ describe('the places', () => {
     await backend.fault('directions', 'status', { value: 500 });
     await choose('start', places.cubbon);
     await choose('end', places.lalbagh);
-    expect([banner(), store.getState().load.isLoading, has('create-event-map')]).toEqual(['No route found!', false, false]);
+    expect([banner(), store.getState().load.isLoading, has('create-event-map')]).toEqual([
+      'No route found!',
+      false,
+      false,
+    ]);
   });
 
   it('drops a route answer for places changed since it was asked, and draws the newer one', async () => {
@@ -332,7 +382,10 @@ describe('the places', () => {
     await choose('end', places.lalbagh);
     await tap('create-event-back');
     await tap('create-event-continue');
-    expect([textOf('create-event-start-place-text'), textOf('create-event-end-place-text')]).toEqual(['Choose start location', 'Choose end location']);
+    expect([textOf('create-event-start-place-text'), textOf('create-event-end-place-text')]).toEqual([
+      'Choose start location',
+      'Choose end location',
+    ]);
     expect(has('create-event-map')).toBe(false);
     await tap('create-event-continue');
     expect(stepShown()).toBe(2);
@@ -366,7 +419,16 @@ describe('saving', () => {
     const uploads = bodiesOf('uploadAnyImages').map((b) => (b.images as { name: string }[])[0].name);
     const [body] = bodiesOf('createEvent');
     expect(Object.keys(body)).toEqual([
-      'eventTitle', 'eventDetails', 'eventHeading', 'startTime', 'endTime', 'clubId', 'eventDuration', 'headerImages', 'startLocation', 'endLocation',
+      'eventTitle',
+      'eventDetails',
+      'eventHeading',
+      'startTime',
+      'endTime',
+      'clubId',
+      'eventDuration',
+      'headerImages',
+      'startLocation',
+      'endLocation',
     ]);
     expect(body).toMatchObject({
       eventTitle: 'Sunrise loop',
@@ -386,8 +448,15 @@ describe('saving', () => {
     await advance(5_100);
     await settle(() => bodiesOf('events/31').length === 1 && store.getState().clubs.find(CLUB)!.events !== appended);
     const { accessToken } = await backend.control('signIn', { userId: AARAV });
-    const listed = (await backend.get(`/dev/events/${CLUB}`, { authorization: `Bearer ${accessToken}` })).json.data as { eventId: string }[];
-    expect(store.getState().clubs.find(CLUB)!.events.map((e) => e.eventId)).toEqual(listed.map((e) => e.eventId));
+    const listed = (await backend.get(`/dev/events/${CLUB}`, { authorization: `Bearer ${accessToken}` })).json.data as {
+      eventId: string;
+    }[];
+    expect(
+      store
+        .getState()
+        .clubs.find(CLUB)!
+        .events.map((e) => e.eventId),
+    ).toEqual(listed.map((e) => e.eventId));
     expect(listed.map((e) => e.eventId)).toContain(appended.at(-1)!.eventId);
     expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
   });
@@ -437,10 +506,21 @@ describe('saving', () => {
     pick('file:///gallery/a.jpg');
     await tap('create-event-add');
     await type('create-event-details', 'Helmets on.');
-    await backend.fault('createEvent', 'statusFalse', { error: 'The event must start in the future', customError: true });
+    await backend.fault('createEvent', 'statusFalse', {
+      error: 'The event must start in the future',
+      customError: true,
+    });
     await tap('create-event-save');
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: 'The event must start in the future', success: true });
-    expect([front(), stepShown(), screen.getByTestId('create-event-details').props.value]).toEqual(['/create/event', 2, 'Helmets on.']);
+    expect(store.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'The event must start in the future',
+      success: true,
+    });
+    expect([front(), stepShown(), screen.getByTestId('create-event-details').props.value]).toEqual([
+      '/create/event',
+      2,
+      'Helmets on.',
+    ]);
     expect(screen.getAllByTestId('create-event-photo')).toHaveLength(1);
   });
 

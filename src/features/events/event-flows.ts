@@ -25,7 +25,9 @@ const keyOf = (event: Event) => `${event.clubId ?? ''}:${event.eventId ?? ''}`;
 function storeEvent(store: StoreLike, event: Event): void {
   const club = store.getState().clubs.find(event.clubId);
   if (club === undefined || !club.events.some((e) => e.eventId === event.eventId)) return;
-  store.dispatch(ClubAction(club.copyWith({ events: club.events.map((e) => (e.eventId === event.eventId ? event : e)) })));
+  store.dispatch(
+    ClubAction(club.copyWith({ events: club.events.map((e) => (e.eventId === event.eventId ? event : e)) })),
+  );
 }
 
 const registrations = heldByStore(() => new Set<string>());
@@ -41,13 +43,20 @@ export async function registerEvent(store: StoreLike, event: Event): Promise<Eve
   registering.add(key);
   try {
     store.dispatch(busy(REGISTERING));
-    const reply = await callPostApi(Endpoints.registerEvent, { eventId: event.eventId ?? '', clubId: event.clubId ?? '' }, store);
+    const reply = await callPostApi(
+      Endpoints.registerEvent,
+      { eventId: event.eventId ?? '', clubId: event.clubId ?? '' },
+      store,
+    );
     if (!reply.status) {
       store.dispatch(failedReply(reply));
       return undefined;
     }
     store.dispatch(idle(LOADING));
-    const held = store.getState().clubs.find(event.clubId)?.events.find((e) => e.eventId === event.eventId);
+    const held = store
+      .getState()
+      .clubs.find(event.clubId)
+      ?.events.find((e) => e.eventId === event.eventId);
     const joined = (held ?? event).copyWith({ userStatus: JOINED });
     storeEvent(store, joined);
     return joined;
@@ -77,7 +86,15 @@ export async function eventRoute(store: StoreLike, event: Event, live: Live): Pr
       store.dispatch(idle(LOADING));
       return undefined;
     }
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: NO_ROUTE_FOUND, message: LOADING, success: true, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: NO_ROUTE_FOUND,
+        message: LOADING,
+        success: true,
+        inAppSuccess: false,
+      }),
+    );
     return undefined;
   }
 }

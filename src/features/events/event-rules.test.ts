@@ -17,11 +17,14 @@ describe('event standings', () => {
     ['JOINED', 'JOINED', 'JOINED', theme.accentColor, theme.darkColor, SETTLED_GREY, 'none'],
     ['COMPLETED', 'COMPLETED', 'COMPLETED', theme.accentColor, theme.darkColor, SETTLED_GREY, 'none'],
     ['an unknown standing', 'OPEN', 'OPEN', theme.accentColor, theme.darkColor, SETTLED_GREY, 'register'],
-  ])('%s: label, card colours, details colour and action', (_case, status, label, text, background, details, action) => {
-    expect(cardLook(status, theme)).toEqual({ label, text, background });
-    expect(detailsLook(status)).toEqual({ label, text: WHITE, background: details });
-    expect(eventAction(status)).toBe(action);
-  });
+  ])(
+    '%s: label, card colours, details colour and action',
+    (_case, status, label, text, background, details, action) => {
+      expect(cardLook(status, theme)).toEqual({ label, text, background });
+      expect(detailsLook(status)).toEqual({ label, text: WHITE, background: details });
+      expect(eventAction(status)).toBe(action);
+    },
+  );
 
   it('lists every event not completed as upcoming, in the stored order', () => {
     const events = [undefined, 'COMPLETED', 'START', 'OPEN', 'COMPLETED', 'JOINED'].map(
@@ -41,7 +44,12 @@ describe('event standings', () => {
 describe('event leaderboard', () => {
   const row = (userId: number, distance: number, time: number | undefined, elevation: number) =>
     new LeaderBoard({ userDetails: new UserProfile({ userId, selectedFrame: -1 }), distance, time, elevation });
-  const rows = [row(1, 5000, 1500, 12.75), row(2, 12000, 3725, 35), row(3, 800, undefined, 3), row(4, 1000, 4000, 20.5)];
+  const rows = [
+    row(1, 5000, 1500, 12.75),
+    row(2, 12000, 3725, 35),
+    row(3, 800, undefined, 3),
+    row(4, 1000, 4000, 20.5),
+  ];
   const ids = (sorted: LeaderBoard[]) => sorted.map((r) => r.userDetails?.userId);
 
   it.each([

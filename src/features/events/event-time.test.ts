@@ -1,4 +1,11 @@
-import { eventBoxText, eventChipText, eventDayText, formatEventTime, localDateOfEventTime, parseEventTime } from './event-time';
+import {
+  eventBoxText,
+  eventChipText,
+  eventDayText,
+  formatEventTime,
+  localDateOfEventTime,
+  parseEventTime,
+} from './event-time';
 
 describe('eventDayText', () => {
   it.each([
@@ -24,9 +31,20 @@ describe('eventDayText', () => {
 describe('parseEventTime', () => {
   it('keeps the wall clock as written and notes the zone only when one is given', () => {
     expect(parseEventTime('2021-03-06 07:30:00')).toEqual({
-      year: 2021, month: 3, day: 6, hour: 7, minute: 30, second: 0, millisecond: 0, offsetMinutes: undefined,
+      year: 2021,
+      month: 3,
+      day: 6,
+      hour: 7,
+      minute: 30,
+      second: 0,
+      millisecond: 0,
+      offsetMinutes: undefined,
     });
-    expect(parseEventTime('2021-03-06T07:30:00.5-03:00')).toMatchObject({ hour: 7, millisecond: 500, offsetMinutes: -180 });
+    expect(parseEventTime('2021-03-06T07:30:00.5-03:00')).toMatchObject({
+      hour: 7,
+      millisecond: 500,
+      offsetMinutes: -180,
+    });
     expect(parseEventTime('2021-03-06 24:00:00')).toBeUndefined();
   });
 });

@@ -11,7 +11,15 @@ import { EventLeaderBoard } from './EventLeaderBoard';
 export const AARAV = 101;
 export const MEMBER_CLUB = '5102';
 export const CAPTAINED_CLUB = '5101';
-export const EVENTS = { open: '300', joined: '301', running: '302', completed: '303', statusOpen: '304', bare: '305', noRoute: '306' } as const;
+export const EVENTS = {
+  open: '300',
+  joined: '301',
+  running: '302',
+  completed: '303',
+  statusOpen: '304',
+  bare: '305',
+  noRoute: '306',
+} as const;
 
 export type Env = ScreenWorld;
 
@@ -41,4 +49,7 @@ export async function storeClub(env: Partial<Env>, clubId: string, keep = true):
 }
 
 export const heldEvent = (env: Partial<Env>, clubId: string, eventId: string) =>
-  env.store!.getState().clubs.find(clubId)?.events.find((e) => e.eventId === eventId);
+  env
+    .store!.getState()
+    .clubs.find(clubId)
+    ?.events.find((e) => e.eventId === eventId);

@@ -33,10 +33,19 @@ export function CouponCard({ coupon, width, points, now, onOpen, onRedeem }: Cou
   return (
     <TrelkButton duration={100} onPressed={() => onOpen(coupon)} testID={`coupon-${id}`} style={styles.card}>
       <View>
-        <CachedImage source={kIMAGE_URl() + coupon.couponImage} width={width} height={COUPON_PICTURE_HEIGHT} fit="cover" greyscale={expired} overlay={!expired} />
+        <CachedImage
+          source={kIMAGE_URl() + coupon.couponImage}
+          width={width}
+          height={COUPON_PICTURE_HEIGHT}
+          fit="cover"
+          greyscale={expired}
+          overlay={!expired}
+        />
         <View style={styles.expiry}>
           <IcomoonIcon code={59724} size={10} color={GREY} />
-          <Text style={[kBOLD_TEXT_10, styles.expiryText]} testID={`coupon-${id}-expiry`}>{expiryLabel(coupon.couponEndDate, now)}</Text>
+          <Text style={[kBOLD_TEXT_10, styles.expiryText]} testID={`coupon-${id}-expiry`}>
+            {expiryLabel(coupon.couponEndDate, now)}
+          </Text>
         </View>
       </View>
       <View style={styles.texts}>
@@ -49,14 +58,22 @@ export function CouponCard({ coupon, width, points, now, onOpen, onRedeem }: Cou
       </View>
       <View style={styles.gap30} />
       {expired ? null : (
-        <TrelkButton duration={100} onPressed={() => onRedeem(coupon)} testID={`coupon-${id}-points`} style={styles.pointsRow}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => onRedeem(coupon)}
+          testID={`coupon-${id}-points`}
+          style={styles.pointsRow}
+        >
           <MaterialCommunityIcons
             name={affordable ? 'lock-open-variant-outline' : 'lock-outline'}
             size={14}
             color={affordable ? GREEN : GREY}
             testID={affordable ? `coupon-${id}-open-lock` : `coupon-${id}-closed-lock`}
           />
-          <View style={[styles.chip, affordable ? styles.chipAffordable : styles.chipLocked]} testID={`coupon-${id}-chip`}>
+          <View
+            style={[styles.chip, affordable ? styles.chipAffordable : styles.chipLocked]}
+            testID={`coupon-${id}-chip`}
+          >
             <Text style={kNORMAL_TEXT_12}>{coupon.couponPoints}</Text>
           </View>
         </TrelkButton>

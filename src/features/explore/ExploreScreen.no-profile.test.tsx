@@ -25,7 +25,12 @@ it('without a profile the header shows 0 pts, a free coupon can be redeemed and 
   await fireEvent.press(screen.getByTestId('explore-tab-3'));
   await settle(() => world.store.getState().load.error !== '' && idle(world)());
   await act(async () =>
-    world.store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 99, couponPoints: 0 }), new Reward({ couponsId: 98, couponPoints: 1 })])),
+    world.store.dispatch(
+      FilteredRewardsAction([
+        new Reward({ couponsId: 99, couponPoints: 0 }),
+        new Reward({ couponsId: 98, couponPoints: 1 }),
+      ]),
+    ),
   );
   expect(world.store.getState().auth.userProfile).toBeUndefined();
   expect(points()).toHaveTextContent('0 pts');

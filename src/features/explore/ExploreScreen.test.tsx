@@ -54,7 +54,8 @@ const calls = async (operation: string) => (await world.backend.calls())[operati
 const label = (id: number) => screen.getByTestId(`coupon-${id}-expiry`);
 const points = () => screen.getByTestId('rewards-points');
 const total = () => screen.getByTestId('rewards-total');
-const selectedTab = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`explore-tab-${i}`).props.accessibilityState?.selected);
+const selectedTab = () =>
+  [0, 1, 2, 3].filter((i) => screen.getByTestId(`explore-tab-${i}`).props.accessibilityState?.selected);
 
 async function openRewards() {
   await fireEvent.press(screen.getByTestId('explore-tab-3'));
@@ -102,7 +103,14 @@ describe('the tabs', () => {
     expect(selectedTab()).toEqual([index]);
     expect(screen.getByTestId(body)).toBeTruthy();
     expect(rows()).toEqual([
-      { userId: '101', screenName: 'Explore', actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' },
+      {
+        userId: '101',
+        screenName: 'Explore',
+        actionName: action,
+        actionTime: expect.any(String),
+        postId: '0',
+        recipientId: '0',
+      },
     ]);
     expect(await shedPref.getAllOurJourny()).toBe(step);
     expect(developer()).toEqual(expect.arrayContaining([String(index), consoleText]));
@@ -129,7 +137,9 @@ describe('the Rewards tab', () => {
     expect(await calls('getAllCoupons')).toBe(0);
     await openRewards();
     expect(await calls('getAllCoupons')).toBe(1);
-    expect(world.store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([5401, 5402, 5403, 5404, 5405, 5406, 5407, 5410, 5411]);
+    expect(world.store.getState().rewards.filteredRewards.map((r) => r.couponsId)).toEqual([
+      5401, 5402, 5403, 5404, 5405, 5406, 5407, 5410, 5411,
+    ]);
     expect(total()).toHaveTextContent('Total rewards: 2');
     await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
     await until(() => expect(world.store.getState().load.isLoading).toBe(false));
@@ -183,24 +193,32 @@ describe('the Rewards tab', () => {
     await openRewards();
     const filterOf = async (id: number) => {
       const card = screen.getByTestId(`coupon-${id}`);
-      for (const probe of card.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')) await fireEvent(probe, 'load', { nativeEvent: {} });
+      for (const probe of card.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage'))
+        await fireEvent(probe, 'load', { nativeEvent: {} });
       return ['greyscale-image', 'overlay-image'].filter((f) => within(card).queryByTestId(f) !== null);
     };
-    expect([await filterOf(coupon.ended25h), await filterOf(coupon.tenDays)]).toEqual([['greyscale-image'], ['overlay-image']]);
+    expect([await filterOf(coupon.ended25h), await filterOf(coupon.tenDays)]).toEqual([
+      ['greyscale-image'],
+      ['overlay-image'],
+    ]);
   });
 
   it('an unreadable end reads "Expiring Today" and can be tried; an expired coupon still opens its detail', async () => {
     await mount();
     await openRewards();
     const unreadable = new Reward({ couponsId: 88, couponEndDate: 'next week', couponPoints: 10 });
-    await act(async () => world.store.dispatch(FilteredRewardsAction([unreadable, ...world.store.getState().rewards.filteredRewards])));
+    await act(async () =>
+      world.store.dispatch(FilteredRewardsAction([unreadable, ...world.store.getState().rewards.filteredRewards])),
+    );
     expect(label(88)).toHaveTextContent('Expiring Today');
     await press('coupon-88-points');
     expect(screen.getByTestId('redeem-sheet')).toBeTruthy();
     await press('redeem-cancel');
 
     await press(`coupon-${coupon.ended25h}`);
-    await until(() => expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail ${coupon.ended25h} no code`));
+    await until(() =>
+      expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail ${coupon.ended25h} no code`),
+    );
   });
 
   it.each([
@@ -214,7 +232,9 @@ describe('the Rewards tab', () => {
     expect(points()).toHaveTextContent(`${have} pts`);
     expect(screen.queryByTestId(`coupon-${id}-${affordable ? 'open' : 'closed'}-lock`)).toBeTruthy();
     const chip = screen.getByTestId(`coupon-${id}-chip`);
-    expect(chip).toHaveStyle(affordable ? { backgroundColor: '#FFFFFF' } : { backgroundColor: 'rgba(247, 165, 86, 0.2)' });
+    expect(chip).toHaveStyle(
+      affordable ? { backgroundColor: '#FFFFFF' } : { backgroundColor: 'rgba(247, 165, 86, 0.2)' },
+    );
     await press(`coupon-${id}-points`);
     expect(screen.queryByTestId('redeem-sheet') !== null).toBe(affordable);
     if (affordable) expect(screen.getByText(redeemQuestion(have))).toBeTruthy();
@@ -222,7 +242,7 @@ describe('the Rewards tab', () => {
 });
 
 describe('redeeming', () => {
-  it('takes the points, adds the coupon to the user\'s, opens its detail with the code and keeps it on the grid', async () => {
+  it("takes the points, adds the coupon to the user's, opens its detail with the code and keeps it on the grid", async () => {
     await mount();
     await openRewards();
     await press(`coupon-${coupon.tenDays}-points`);
@@ -231,7 +251,9 @@ describe('redeeming', () => {
     await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
     const code = world.store.getState().rewards.myRewards.at(-1)!.couponCode;
     expect(code).toMatch(/^TRELK-5401-/);
-    expect(Math.abs(Date.parse(world.store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now())).toBeLessThan(60_000);
+    expect(
+      Math.abs(Date.parse(world.store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now()),
+    ).toBeLessThan(60_000);
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`);
     expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '' });
     expect(world.events).toContain('Coupon_Redeemed');
@@ -255,7 +277,11 @@ describe('redeeming', () => {
   });
 
   it.each([
-    ['the backend\'s refusal', async () => void (await world.backend.control('points', { userId: AARAV.userId, points: 100 })), 'Not enough points'],
+    [
+      "the backend's refusal",
+      async () => void (await world.backend.control('points', { userId: AARAV.userId, points: 100 })),
+      'Not enough points',
+    ],
     ['a dropped connection', () => fault(world, 'redeemCoupon', 'drop', { times: 2 }), NO_INTERNET_TEXT],
   ])('%s shows its text on the tab and changes nothing else', async (_case, arrange, text) => {
     await mount();
@@ -296,7 +322,14 @@ describe('opening', () => {
     await act(() => journeyQueueIdle());
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail ${coupon.in49h} no code`);
     expect(rows()).toEqual([
-      { userId: '101', screenName: 'Rewords', actionName: 'reword detail', actionTime: expect.any(String), postId: String(coupon.in49h), recipientId: '0' },
+      {
+        userId: '101',
+        screenName: 'Rewords',
+        actionName: 'reword detail',
+        actionTime: expect.any(String),
+        postId: String(coupon.in49h),
+        recipientId: '0',
+      },
     ]);
     expect(world.events.filter((name) => name === 'Coupon_Clicked')).toHaveLength(1);
     expect(await shedPref.getScreenJourny()).toBe('/RewardDetail');
@@ -311,7 +344,14 @@ describe('opening', () => {
     await until(() => expect(stackNames()).toEqual(['/home', '/myRewards']));
     await act(() => journeyQueueIdle());
     expect(rows()).toEqual([
-      { userId: '101', screenName: 'Explore', actionName: 'MyRewards', actionTime: expect.any(String), postId: '0', recipientId: '0' },
+      {
+        userId: '101',
+        screenName: 'Explore',
+        actionName: 'MyRewards',
+        actionTime: expect.any(String),
+        postId: '0',
+        recipientId: '0',
+      },
     ]);
     expect(await shedPref.getScreenJourny()).toBe('/MyRewards');
   });

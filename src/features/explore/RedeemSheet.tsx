@@ -34,13 +34,23 @@ export function RedeemSheet({ coupon, onCancel, onRedeem }: RedeemSheetProps) {
           <Text style={[kNORMAL_TEXT_14, styles.question]}>{redeemQuestion(coupon.couponPoints)}</Text>
           <View style={styles.buttons}>
             <View style={styles.half}>
-              <TrelkButton duration={100} onPressed={onCancel} style={[styles.button, styles.cancel]} testID="redeem-cancel">
+              <TrelkButton
+                duration={100}
+                onPressed={onCancel}
+                style={[styles.button, styles.cancel]}
+                testID="redeem-cancel"
+              >
                 <Text style={kBOLD_TEXT_14}>Cancel</Text>
               </TrelkButton>
             </View>
             <View style={styles.between} />
             <View style={styles.half}>
-              <TrelkButton duration={100} onPressed={() => onRedeem(coupon)} style={[styles.button, styles.redeem]} testID="redeem-confirm">
+              <TrelkButton
+                duration={100}
+                onPressed={() => onRedeem(coupon)}
+                style={[styles.button, styles.redeem]}
+                testID="redeem-confirm"
+              >
                 <Text style={[kBOLD_TEXT_14, styles.redeemText]}>Redeem</Text>
               </TrelkButton>
             </View>

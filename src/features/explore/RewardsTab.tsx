@@ -61,10 +61,17 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
       <ScrollView
         style={styles.tab}
         testID="rewards-tab"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+        }
       >
         <View style={styles.gap6} />
-        <TrelkButton duration={100} onPressed={() => runFlow(openMyRewards)} style={styles.header} testID="rewards-header">
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(openMyRewards)}
+          style={styles.header}
+          testID="rewards-header"
+        >
           <IcomoonIcon code={59774} size={20} color={GREY} />
           <View style={styles.headerTexts}>
             <Text style={kBOLD_TEXT_16}>My Rewards</Text>
@@ -102,7 +109,9 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
         )}
       </ScrollView>
       <RedeemSheet coupon={asking} onCancel={() => setAsking(undefined)} onRedeem={redeem} />
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

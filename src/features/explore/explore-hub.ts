@@ -7,7 +7,13 @@ import { log } from '@/config/log';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { AnalyticsEvents } from '@/analytics/events';
-import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import {
+  actionTimeNow,
+  LocalLog,
+  saveAllOurJourny,
+  saveScreenJourny,
+  storeDataAnalytics,
+} from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
@@ -54,7 +60,9 @@ export async function tabIndex(hub: HubFields): Promise<void> {
 /** Starts a coupon load without waiting for it; from then on an empty grid is no longer the first-run picture. */
 export function getData(hub: HubFields, store: StoreLike): void {
   const thunk = allCoupons(new ApiClient('Loading', true));
-  void thunk(store.dispatch, store.getState).catch((e: unknown) => log.warning('ExploreScreen', 'getData', errorText(e)));
+  void thunk(store.dispatch, store.getState).catch((e: unknown) =>
+    log.warning('ExploreScreen', 'getData', errorText(e)),
+  );
   hub.beforeFirstLoad = false;
 }
 
@@ -66,9 +74,11 @@ export function tabChanged(hub: HubFields, index: number, store: StoreLike): voi
   LocalLog(index, 'ExploreScreen');
   LocalLog(tab.console, 'ExploreScreen');
   void saveAllOurJourny(tab.step);
-  runFlow(() => idRead
-    .catch((e: unknown) => log.warning('ExploreScreen', 'tabIndex', errorText(e)))
-    .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0')));
+  runFlow(() =>
+    idRead
+      .catch((e: unknown) => log.warning('ExploreScreen', 'tabIndex', errorText(e)))
+      .then(() => storeDataAnalytics(hub.cachedUserId, 'Explore', tab.action, actionTimeNow(), '0', '0')),
+  );
   if (index === REWARDS_TAB) getData(hub, store);
 }
 
@@ -130,7 +140,9 @@ export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<bo
     store.dispatch(SaveUserProfileAction(profile.copyWith({ points: profile.points - coupon.couponPoints })));
     store.dispatch(MyRewardsAction([...rewards.myRewards, redeemed]));
     store.dispatch(AllRewardsAction(rewards.allRewards.filter((r) => r.couponsId !== coupon.couponsId)));
-    store.dispatch(FilteredRewardsAction(rewards.filteredRewards.map((r) => (r.couponsId === coupon.couponsId ? redeemed : r))));
+    store.dispatch(
+      FilteredRewardsAction(rewards.filteredRewards.map((r) => (r.couponsId === coupon.couponsId ? redeemed : r))),
+    );
     pushRoute('/rewardDetail', redeemed);
     return true;
   } catch (e) {

@@ -23,5 +23,7 @@ export function Hub({ route }: { route: RouteProp<Record<string, { showPreviousW
 
 export function Detail({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
   const r = route.params as Reward | undefined;
-  return <Text testID="detail">{`${route.name} ${r?.couponsId} ${r?.couponCode === '' ? 'no code' : r?.couponCode}`}</Text>;
+  return (
+    <Text testID="detail">{`${route.name} ${r?.couponsId} ${r?.couponCode === '' ? 'no code' : r?.couponCode}`}</Text>
+  );
 }

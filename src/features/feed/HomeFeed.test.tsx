@@ -36,7 +36,9 @@ async function setUp(now: string, riderId = 101) {
   forgetSentRequests();
   explored = 0;
   await signInRider(backend, store, riderId, riderId === 101 ? '+919876543210' : '+919123456780');
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: riderId, fullName: 'Stored Profile', firstName: 'Stored' })));
+  store.dispatch(
+    SaveUserProfileAction(new UserProfile({ userId: riderId, fullName: 'Stored Profile', firstName: 'Stored' })),
+  );
 }
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -89,37 +91,56 @@ async function scrollTo(remaining: number) {
 /** A window tall enough for the first screenful of cards to reach past the block before the fourth. */
 function tallWindow() {
   const get = Dimensions.get.bind(Dimensions);
-  jest.spyOn(Dimensions, 'get').mockImplementation((dim) => (dim === 'window' ? { width: 400, height: 3000, scale: 2, fontScale: 1 } : get(dim)));
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation((dim) => (dim === 'window' ? { width: 400, height: 3000, scale: 2, fontScale: 1 } : get(dim)));
 }
 /** Away from the end and back: a new approach. */
 const approachEnd = async () => {
   await scrollTo(3000);
   await scrollTo(0);
 };
-const pullToRefresh = () => act(async () => screen.getByTestId('home-feed-list').props.refreshControl.props.onRefresh());
+const pullToRefresh = () =>
+  act(async () => screen.getByTestId('home-feed-list').props.refreshControl.props.onRefresh());
 const bottomLoader = () => screen.queryByTestId('home-feed-bottom-loader') !== null;
 
 /** A page 0 the backend answers with these data. */
 const nextFeedReply = (data: unknown) => fault('feed', { kind: 'statusTrue', value: 200, data });
-const ride = (activityId: number) => ({ activityId, userId: 205, fullName: 'rohan mehta', title: `ride ${activityId}`, isFollowed: 1 });
+const ride = (activityId: number) => ({
+  activityId,
+  userId: 205,
+  fullName: 'rohan mehta',
+  title: `ride ${activityId}`,
+  isFollowed: 1,
+});
 
 describe('the first page', () => {
   it.each([
-    ['rows stored', [new Ride({ activityId: 1, userId: 205, title: 'kept' }), new Ride({ activityId: 2, userId: 205, title: 'kept too' })], false],
+    [
+      'rows stored',
+      [
+        new Ride({ activityId: 1, userId: 205, title: 'kept' }),
+        new Ride({ activityId: 2, userId: 205, title: 'kept too' }),
+      ],
+      false,
+    ],
     ['an empty store', [], true],
-  ])('with %s: "Loading rides" only over an empty list, then page 0 replaces the rows', async (_what, stored, overlay) => {
-    await setUp(WEDNESDAY);
-    store.dispatch(AllRideAction(stored));
-    await fault('feed', { kind: 'delay', value: 500 });
-    await open();
-    expect(cards()).toEqual(stored.map((r) => `ride-card-${r.activityId}`));
-    expect(load()).toMatchObject(overlay ? { isLoading: true, message: 'Loading rides' } : { isLoading: false });
-    await advance(500);
-    await arrived(10);
-    expect(rides().map((r) => r.activityId)).not.toContain(1);
-    expect(cards().length).toBeGreaterThan(0);
-    expect(load()).toMatchObject({ isLoading: false, error: '' });
-  });
+  ])(
+    'with %s: "Loading rides" only over an empty list, then page 0 replaces the rows',
+    async (_what, stored, overlay) => {
+      await setUp(WEDNESDAY);
+      store.dispatch(AllRideAction(stored));
+      await fault('feed', { kind: 'delay', value: 500 });
+      await open();
+      expect(cards()).toEqual(stored.map((r) => `ride-card-${r.activityId}`));
+      expect(load()).toMatchObject(overlay ? { isLoading: true, message: 'Loading rides' } : { isLoading: false });
+      await advance(500);
+      await arrived(10);
+      expect(rides().map((r) => r.activityId)).not.toContain(1);
+      expect(cards().length).toBeGreaterThan(0);
+      expect(load()).toMatchObject({ isLoading: false, error: '' });
+    },
+  );
 
   const firstLoads: [string, Record<string, unknown> | undefined][] = [
     ['a success', undefined],
@@ -127,35 +148,42 @@ describe('the first page', () => {
     ['a reply that is not JSON', { kind: 'malformed' }],
     ['a reply of the wrong shape', { kind: 'statusTrue', value: 200, data: { activities: 'none' } }],
   ];
-  it.each(firstLoads.flatMap(([what, failure]) => [[what, 'before', failure] as const, [what, 'after', failure] as const]))(
-    'ends the frame\'s "Loading profile" after %s, marked %s it came',
-    async (_what, marked, failure) => {
-      await setUp(WEDNESDAY);
-      if (failure) await fault('feed', failure);
-      await mountTab(store, Tab);
-      if (marked === 'before') await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
-      await settle(() => (failure ? load().error !== '' : rides().length === 10));
-      if (marked === 'after') await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
-      await settle(() => !load().isLoading);
-      if (marked === 'before') expect(load().error !== '').toBe(failure !== undefined);
-    },
-  );
+  it.each(
+    firstLoads.flatMap(([what, failure]) => [[what, 'before', failure] as const, [what, 'after', failure] as const]),
+  )('ends the frame\'s "Loading profile" after %s, marked %s it came', async (_what, marked, failure) => {
+    await setUp(WEDNESDAY);
+    if (failure) await fault('feed', failure);
+    await mountTab(store, Tab);
+    if (marked === 'before') await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
+    await settle(() => (failure ? load().error !== '' : rides().length === 10));
+    if (marked === 'after') await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
+    await settle(() => !load().isLoading);
+    if (marked === 'before') expect(load().error !== '').toBe(failure !== undefined);
+  });
 
   it.each([
     ['a first name of spaces', true, { fullName: 'Aarav Sharma', firstName: '   ' }],
     ['a full name alone', true, { fullName: 'Aarav Sharma' }],
     ['no "userData"', true, undefined],
     ['a first name', false, { fullName: 'Aarav Sharma', firstName: 'Aarav' }],
-  ])('with %s the sign-up form replaces home: %p; only a rider with a name is shown the riders of the week', async (_what, signUp, userData) => {
-    await setUp(MONDAY);
-    await nextFeedReply({ activities: [ride(9001), ride(9002)], limit: 10, ignoreActivities: 'c0', ...(userData ? { userData } : {}) });
-    await open();
-    await settle(() => rides().length === 2);
-    await settle();
-    expect(stack()).toEqual(signUp ? ['/', '/profile/update'] : ['/', '/home']);
-    expect(store.getState().auth.userProfile?.fullName).toBe(userData ? 'Aarav Sharma' : 'Stored Profile');
-    expect(await calls('ridersOfTheWeek')).toBe(signUp ? 0 : 1);
-  });
+  ])(
+    'with %s the sign-up form replaces home: %p; only a rider with a name is shown the riders of the week',
+    async (_what, signUp, userData) => {
+      await setUp(MONDAY);
+      await nextFeedReply({
+        activities: [ride(9001), ride(9002)],
+        limit: 10,
+        ignoreActivities: 'c0',
+        ...(userData ? { userData } : {}),
+      });
+      await open();
+      await settle(() => rides().length === 2);
+      await settle();
+      expect(stack()).toEqual(signUp ? ['/', '/profile/update'] : ['/', '/home']);
+      expect(store.getState().auth.userProfile?.fullName).toBe(userData ? 'Aarav Sharma' : 'Stored Profile');
+      expect(await calls('ridersOfTheWeek')).toBe(signUp ? 0 : 1);
+    },
+  );
 
   it('a reply after the tab has gone still stores the rows and profile and ends the overlay, and opens nothing', async () => {
     // The rider who never finished sign-up: on an open tab his profile would open the form.
@@ -260,17 +288,25 @@ describe('paging', () => {
     const stranger = rides().find((r) => r.isFollowed === 0)!;
     expect(stranger).toBeDefined();
     // Both drawn at the top.
-    await act(async () => void store.dispatch(AllRideAction([liked, stranger, ...rides().filter((r) => r !== liked && r !== stranger)])));
+    await act(
+      async () =>
+        void store.dispatch(AllRideAction([liked, stranger, ...rides().filter((r) => r !== liked && r !== stranger)])),
+    );
     await settle();
     await fault('feed', { kind: 'delay', value: 800 });
     await scrollTo(0);
     await fireEvent.press(within(screen.getByTestId(`ride-card-${liked.activityId}`)).getByTestId('ride-card-like'));
-    await fireEvent.press(within(screen.getByTestId(`ride-card-${stranger.activityId}`)).getByTestId('ride-card-follow'));
+    await fireEvent.press(
+      within(screen.getByTestId(`ride-card-${stranger.activityId}`)).getByTestId('ride-card-follow'),
+    );
     await advance(200);
     await settle(() => rides().find((r) => r.activityId === stranger.activityId)!.isFollowed === 1);
     await advance(800);
     await arrived(20);
-    expect(rides().find((r) => r.activityId === liked.activityId)).toMatchObject({ isLiked: 1, likedCnt: liked.likedCnt + 1 });
+    expect(rides().find((r) => r.activityId === liked.activityId)).toMatchObject({
+      isLiked: 1,
+      likedCnt: liked.likedCnt + 1,
+    });
     expect(rides().find((r) => r.activityId === stranger.activityId)).toMatchObject({ isFollowed: 1 });
   });
 });
@@ -408,7 +444,7 @@ it('reports its screen when shown and again when a route above it closes, and no
   expect(reported()).toEqual(['HomeFeed', 'HomeFeed']);
 });
 
-it('the tab\'s texts read as written', async () => {
+it("the tab's texts read as written", async () => {
   await setUp(MONDAY);
   tallWindow();
   await fault('feed', { kind: 'delay', value: 300 });
@@ -417,5 +453,6 @@ it('the tab\'s texts read as written', async () => {
   await advance(300);
   await arrived(10);
   await settle(() => screen.queryByTestId('athlete-of-week') !== null);
-  for (const words of ['Suggested Athletes', 'See all', 'Athlete of the Week', 'See Leaderboard']) expect(screen.getByText(words)).toBeTruthy();
+  for (const words of ['Suggested Athletes', 'See all', 'Athlete of the Week', 'See Leaderboard'])
+    expect(screen.getByText(words)).toBeTruthy();
 });

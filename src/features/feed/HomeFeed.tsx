@@ -34,7 +34,11 @@ export function HomeFeed({ seeAllLeaderBoard }: HomeFeedProps) {
   const rides = useSelector(selectRides);
   const profileBusy = useSelector(busyWithProfile);
   // Taken once, when the tab is created.
-  const [created] = useState(() => ({ riderOfWeek: showsRiderOfWeek(), stepUrl: randomNumber({ max: 9 }), defaultUrl: randomNumber({ max: 14 }) }));
+  const [created] = useState(() => ({
+    riderOfWeek: showsRiderOfWeek(),
+    stepUrl: randomNumber({ max: 9 }),
+    defaultUrl: randomNumber({ max: 14 }),
+  }));
   const [view, setView] = useState(initialFeedView);
   const [tab] = useState(() => new FeedTab(store, created.riderOfWeek, setView));
 

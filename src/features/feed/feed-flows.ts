@@ -48,7 +48,8 @@ export const initialFeedView: FeedView = {
 };
 
 const errorOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const banner = (result: NetworkResponseHandler) => failedReply({ error: result.error ?? '', customError: result.customError });
+const banner = (result: NetworkResponseHandler) =>
+  failedReply({ error: result.error ?? '', customError: result.customError });
 
 function listIn(result: NetworkResponseHandler, key: string): unknown[] {
   const list = readRaw(asObject(result.data, 'data'), key);
@@ -144,7 +145,12 @@ export class FeedTab {
       this.offset = page.rides.length === 0 || page.rides.length < page.limit ? -1 : offset + 1;
       if (offset === 0) this.checkProfile(page.profile);
     }
-    this.change({ pending: false, bottomLoader: false, ended: this.offset === -1, loaded: this.view.loaded || offset === 0 });
+    this.change({
+      pending: false,
+      bottomLoader: false,
+      ended: this.offset === -1,
+      loaded: this.view.loaded || offset === 0,
+    });
   }
 
   /** A rider without a first name finishes the sign-up form first; the others see the riders of the week. */
@@ -163,7 +169,9 @@ export class FeedTab {
         this.store.dispatch(banner(result));
         return;
       }
-      const rows = listIn(result, 'riderOfTheWeek').filter((r): r is RiderOfWeek => typeof r === 'object' && r !== null);
+      const rows = listIn(result, 'riderOfTheWeek').filter(
+        (r): r is RiderOfWeek => typeof r === 'object' && r !== null,
+      );
       const data = asObject(result.data, 'data');
       this.change({
         rowUsers: rows,

@@ -36,7 +36,6 @@ export const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name
 
 export { advance, settle };
 
-
 /** The test ids of the views drawn, in document order, that match. */
 export function drawnIds(pattern: RegExp): string[] {
   return screen.container

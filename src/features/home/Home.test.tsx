@@ -62,7 +62,9 @@ async function startWithLeaderboardLink() {
   monday.setHours(10, 0, 0, 0);
   jest.setSystemTime(monday);
   const get = Dimensions.get.bind(Dimensions);
-  jest.spyOn(Dimensions, 'get').mockImplementation((dim) => (dim === 'window' ? { width: 400, height: 3000, scale: 2, fontScale: 1 } : get(dim)));
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation((dim) => (dim === 'window' ? { width: 400, height: 3000, scale: 2, fontScale: 1 } : get(dim)));
   await start();
   for (let i = 0; i < 500 && screen.queryByTestId('see-leaderboard') === null; i++) await settle(1);
 }
@@ -90,7 +92,15 @@ describe('the start', () => {
     expect(run.store.getState().load.isLoading).toBe(false);
     expect(await run.notes.journey()).toBe('/Home>Feed');
     expect(await run.notes.screens()).toBe('/Home');
-    expect(run.notes.rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'Home', actionName: 'Navigate to Home', postId: '0', recipientId: '0' })]);
+    expect(run.notes.rows).toEqual([
+      expect.objectContaining({
+        userId: '101',
+        screenName: 'Home',
+        actionName: 'Navigate to Home',
+        postId: '0',
+        recipientId: '0',
+      }),
+    ]);
   });
 });
 
@@ -126,20 +136,23 @@ describe('pages', () => {
     expect(screen.getByTestId('explore-hub').props.children).toBe('showPreviousWeek false');
   });
 
-  it.each([0, 1, 3])('the profile\'s statistics link %i shows Insights on that tab, and a later Insights tap keeps it', async (tab) => {
-    await start();
-    await bar('Insights');
-    screen.getByTestId('statistics-tab-3-selected');
-    await bar('Profile');
-    await fireEvent.press(screen.getByTestId(`own-profile-tile-${['rides', 'runs', 'walks', 'steps'][tab]}`));
-    await advance(100 + bounceSweepMs + 10);
-    expect(selected()).toBe('Insights');
-    screen.getByTestId(`statistics-tab-${tab}-selected`);
-    await bar('Home');
-    await advance(20);
-    await bar('Insights');
-    screen.getByTestId(`statistics-tab-${tab}-selected`);
-  });
+  it.each([0, 1, 3])(
+    "the profile's statistics link %i shows Insights on that tab, and a later Insights tap keeps it",
+    async (tab) => {
+      await start();
+      await bar('Insights');
+      screen.getByTestId('statistics-tab-3-selected');
+      await bar('Profile');
+      await fireEvent.press(screen.getByTestId(`own-profile-tile-${['rides', 'runs', 'walks', 'steps'][tab]}`));
+      await advance(100 + bounceSweepMs + 10);
+      expect(selected()).toBe('Insights');
+      screen.getByTestId(`statistics-tab-${tab}-selected`);
+      await bar('Home');
+      await advance(20);
+      await bar('Insights');
+      screen.getByTestId(`statistics-tab-${tab}-selected`);
+    },
+  );
 
   it('the drawer\'s "View Profile" shows the profile page and closes the drawer', async () => {
     await start();
@@ -172,7 +185,9 @@ describe('the banner', () => {
     await bar('Insights');
     await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
     expect(screen.getAllByTestId('app-error')).toHaveLength(1);
-    expect(within(screen.getByTestId('page-Statistics')).getByTestId('app-error')).toHaveTextContent('Ride refused for test');
+    expect(within(screen.getByTestId('page-Statistics')).getByTestId('app-error')).toHaveTextContent(
+      'Ride refused for test',
+    );
   });
 
   it('over the Blog tab is drawn by the tab alone', async () => {
@@ -182,7 +197,9 @@ describe('the banner', () => {
     for (let i = 0; i < 200 && screen.queryByTestId('news-block-list') === null; i++) await settle(1);
     await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
     expect(screen.getAllByTestId('app-error')).toHaveLength(1);
-    expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent('Ride refused for test');
+    expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent(
+      'Ride refused for test',
+    );
   });
 
   it('is left to a screen opened above home, and back on home is drawn again', async () => {
@@ -202,7 +219,15 @@ describe('bar taps', () => {
   type Notes = { journey: string; screens: string; rows: [string, string, string][]; events: string[] };
   const rows: [string, Notes][] = [
     ['Home', { journey: '', screens: '/Home', rows: [], events: [] }],
-    ['Explore', { journey: '/Explore>leaderboard', screens: '/Explore', rows: [['101', 'Explore', 'Navigate to Explore']], events: [] }],
+    [
+      'Explore',
+      {
+        journey: '/Explore>leaderboard',
+        screens: '/Explore',
+        rows: [['101', 'Explore', 'Navigate to Explore']],
+        events: [],
+      },
+    ],
     ['Start', { journey: '/StartRide', screens: '/Ride', rows: [], events: ['Record_Activity'] }],
     // the page's own first request is reported as it opens
     ['Insights', { journey: '/Insights', screens: '/Insights', rows: [], events: ['Stats_view_Stepping'] }],
@@ -248,7 +273,11 @@ describe('bar taps', () => {
     await advance(NOTE_DELAY_MS);
     await settle();
     expect(stackNames()).toEqual(['/home', '/ride']);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 0, planDays: 0 });
+    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({
+      eventId: '',
+      palnId: 0,
+      planDays: 0,
+    });
     expect(globals.routes).toEqual(['/home']);
     expect(run.notes.events).toEqual(['Record_Activity']);
     expect(globals.isRideStartScreenOpen).toBe(false);
@@ -295,8 +324,24 @@ describe('bar taps', () => {
 
 describe('the app bar', () => {
   it.each([
-    ['friends', '/contacts', { isFirst: false }, '/DiscoverFriend>Users', '/DiscoverFriend', 'Discover_Friends_on_Home_clicked', null],
-    ['rewards', '/rewards', null, '/Rewards', '/Rewards', 'Rewards_on_Home_clicked', ['101', 'Home', 'Rewards_on_home']],
+    [
+      'friends',
+      '/contacts',
+      { isFirst: false },
+      '/DiscoverFriend>Users',
+      '/DiscoverFriend',
+      'Discover_Friends_on_Home_clicked',
+      null,
+    ],
+    [
+      'rewards',
+      '/rewards',
+      null,
+      '/Rewards',
+      '/Rewards',
+      'Rewards_on_Home_clicked',
+      ['101', 'Home', 'Rewards_on_home'],
+    ],
     ['notifications', '/notifications', null, '/Notification', '/Notification', null, ['101', 'Home', 'Notification']],
   ])('%s opens %s and notes the return', async (which, route, params, journey, screenStep, eventName, row) => {
     await start();

@@ -138,9 +138,11 @@ export function Home() {
     screenStep('/Home');
     store.dispatch(UpdateTodaysStepsAction(0));
     store.dispatch(busy(LOADING_PROFILE));
-    runFlow(() => getInitialData(store, (visible) => {
-      if (alive.current) setBottomBarVisible(visible);
-    }));
+    runFlow(() =>
+      getInitialData(store, (visible) => {
+        if (alive.current) setBottomBarVisible(visible);
+      }),
+    );
   }, [store]);
 
   const tapBar = useCallback(
@@ -164,7 +166,8 @@ export function Home() {
           });
           break;
         case 'Start':
-          if (globals.isRideStartScreenOpen) void startRide(() => latest.current.index).catch((e: unknown) => guardedZoneHandler(e));
+          if (globals.isRideStartScreenOpen)
+            void startRide(() => latest.current.index).catch((e: unknown) => guardedZoneHandler(e));
           // startRide set the flag before its first wait; clearing it here makes further taps start nothing.
           globals.isRideStartScreenOpen = false;
           later(() => {
@@ -231,10 +234,12 @@ export function Home() {
         journeyRow(store, 'Home', 'Notification');
       }
       const [route, params] = SHORTCUT_ROUTES[which];
-      runFlow(() => pushForResult(route, params).then(() => {
-        journeyStep(homeTabStep(latest.current.homeTab));
-        screenStep('/Home');
-      }));
+      runFlow(() =>
+        pushForResult(route, params).then(() => {
+          journeyStep(homeTabStep(latest.current.homeTab));
+          screenStep('/Home');
+        }),
+      );
     },
     [store],
   );
@@ -287,18 +292,37 @@ export function Home() {
   );
 
   const renderDrawer = useCallback(
-    (props: DrawerContentComponentProps) => <HomeDrawer onSelectPage={selectFromDrawer} closeDrawer={() => props.navigation.closeDrawer()} />,
+    (props: DrawerContentComponentProps) => (
+      <HomeDrawer onSelectPage={selectFromDrawer} closeDrawer={() => props.navigation.closeDrawer()} />
+    ),
     [selectFromDrawer],
   );
 
-  const frame: Frame = { index, statisticsTab, bottomBarVisible, homeTab, tapBar, openExplore, openStatistics, selectHomeTab, shortcut, setDrawer };
+  const frame: Frame = {
+    index,
+    statisticsTab,
+    bottomBarVisible,
+    homeTab,
+    tapBar,
+    openExplore,
+    openStatistics,
+    selectHomeTab,
+    shortcut,
+    setDrawer,
+  };
 
   return (
     <FrameContext.Provider value={frame}>
       <FrameStack.Navigator drawerContent={renderDrawer} screenOptions={{ headerShown: false, drawerType: 'front' }}>
         <FrameStack.Screen name="HomeFrame" component={HomeFrame} />
       </FrameStack.Navigator>
-      <YesNoDialog visible={askingExit} question={EXIT_QUESTION} idPrefix="home-exit" onAnswer={answerExit} titleStyle={kBOLD_TEXT_16} />
+      <YesNoDialog
+        visible={askingExit}
+        question={EXIT_QUESTION}
+        idPrefix="home-exit"
+        onAnswer={answerExit}
+        titleStyle={kBOLD_TEXT_16}
+      />
       <StepsMergeHost />
       <UpdateAvailableHost />
       <LocationDisclosureHost />
@@ -347,7 +371,10 @@ function HomeFrame({ navigation }: { navigation: DrawerNavigationProp<ParamListB
       <View style={styles.body}>
         <Page frame={frame} />
         {busy ? <Loader withoutBottomNavigator /> : null}
-        {focused && load.error !== '' && !PAGES_WITH_OWN_BANNER.has(frame.index) && !(frame.index === 0 && frame.homeTab === BLOG_TAB) ? (
+        {focused &&
+        load.error !== '' &&
+        !PAGES_WITH_OWN_BANNER.has(frame.index) &&
+        !(frame.index === 0 && frame.homeTab === BLOG_TAB) ? (
           <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
         ) : null}
       </View>

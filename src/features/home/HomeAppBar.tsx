@@ -26,19 +26,40 @@ export function HomeAppBar({ title, unread, tab, onMenu, onShortcut, onTab }: Ho
   return (
     <View style={styles.bar} testID="home-app-bar">
       <View style={styles.row}>
-        <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="Open navigation menu" testID="home-menu" style={styles.menu}>
+        <Pressable
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          testID="home-menu"
+          style={styles.menu}
+        >
           <MaterialCommunityIcons name="menu" size={24} color={PRIMARY} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="home-title">
           {title}
         </Text>
-        <TrelkButton onPressed={() => onShortcut('friends')} testID="home-friends" accessibilityLabel="Discover friends" style={styles.action}>
+        <TrelkButton
+          onPressed={() => onShortcut('friends')}
+          testID="home-friends"
+          accessibilityLabel="Discover friends"
+          style={styles.action}
+        >
           <MaterialCommunityIcons name="account-multiple-outline" size={22} color={PRIMARY} />
         </TrelkButton>
-        <TrelkButton onPressed={() => onShortcut('rewards')} testID="home-rewards" accessibilityLabel="Rewards" style={styles.action}>
+        <TrelkButton
+          onPressed={() => onShortcut('rewards')}
+          testID="home-rewards"
+          accessibilityLabel="Rewards"
+          style={styles.action}
+        >
           <IcomoonIcon code={59787} size={19} color={PRIMARY} />
         </TrelkButton>
-        <TrelkButton onPressed={() => onShortcut('notifications')} testID="home-notifications" accessibilityLabel="Notifications" style={styles.action}>
+        <TrelkButton
+          onPressed={() => onShortcut('notifications')}
+          testID="home-notifications"
+          accessibilityLabel="Notifications"
+          style={styles.action}
+        >
           <View>
             <IcomoonIcon code={59795} size={19} color={PRIMARY} />
             {unread ? <View style={styles.dot} testID="home-unread-dot" /> : null}

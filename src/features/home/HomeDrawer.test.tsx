@@ -7,12 +7,29 @@ import { shedPref } from '@/analytics/shed-pref';
 import { closeWithResult } from '@/core/navigation';
 import { UserProfile, type UserProfileFields } from '@/models/user-profile';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { advance, frontRoute as front, renderScreens, requestsTo, settle, tap as tapFor } from '@/shell/screen-test-support';
+import {
+  advance,
+  frontRoute as front,
+  renderScreens,
+  requestsTo,
+  settle,
+  tap as tapFor,
+} from '@/shell/screen-test-support';
 import { SaveUserProfileAction, UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { HomeDrawer, SIGN_OUT_QUESTION, hostNameOf } from './HomeDrawer';
 
-const routes = ['/', '/home', '/home_drawer/myProgress', '/myBikes', '/userDiscovery', '/contact_us', '/settings', '/following/followers', '/pointsContribution'];
+const routes = [
+  '/',
+  '/home',
+  '/home_drawer/myProgress',
+  '/myBikes',
+  '/userDiscovery',
+  '/contact_us',
+  '/settings',
+  '/following/followers',
+  '/pointsContribution',
+];
 const onSelectPage = jest.fn();
 const closeDrawer = jest.fn();
 
@@ -52,7 +69,8 @@ const world = renderScreens({
 const tap = (testID: string) => tapFor(testID, 0, 100);
 
 const rowPairs = () => world.rows.map((r) => [r.userId, r.screenName, r.actionName]);
-const profile = async (more: Parameters<typeof rider>[0]) => act(async () => void world.store.dispatch(SaveUserProfileAction(rider(more))));
+const profile = async (more: Parameters<typeof rider>[0]) =>
+  act(async () => void world.store.dispatch(SaveUserProfileAction(rider(more))));
 
 describe('the header', () => {
   it.each([
@@ -77,7 +95,11 @@ describe('the header', () => {
 
   it.each([
     ['the full name in caps', { fullName: 'aarav kumar sharma' }, 'Aarav Kumar Sharma'],
-    ['without it, the first name as stored and the last in caps', { fullName: undefined, firstName: 'aarav', lastName: 'DE SOUZA' }, 'aarav De Souza'],
+    [
+      'without it, the first name as stored and the last in caps',
+      { fullName: undefined, firstName: 'aarav', lastName: 'DE SOUZA' },
+      'aarav De Souza',
+    ],
     ['without any name, a blank', { fullName: undefined }, ' '],
   ])('names %s', async (_case, more, name) => {
     await profile(more);
@@ -130,9 +152,30 @@ describe('the header', () => {
 describe('the entries', () => {
   it.each([
     ['drawer-my-progress', '/home_drawer/myProgress', [], [], '', false],
-    ['drawer-register-bike', '/myBikes', [['101', 'Register my bike', 'Navigate to Register my bike']], ['RMB_MainMenu'], '/RegisterMyBike', false],
-    ['drawer-search', '/userDiscovery', [['101', 'Search Trelkstars', 'Navigate to Search Trelkstars']], [], '/SearchTrelkStars', true],
-    ['drawer-contact', '/contact_us', [['101', 'Contact Us', 'Navigate to contact us']], ['Contact_us_clicked'], '/ContactUs', true],
+    [
+      'drawer-register-bike',
+      '/myBikes',
+      [['101', 'Register my bike', 'Navigate to Register my bike']],
+      ['RMB_MainMenu'],
+      '/RegisterMyBike',
+      false,
+    ],
+    [
+      'drawer-search',
+      '/userDiscovery',
+      [['101', 'Search Trelkstars', 'Navigate to Search Trelkstars']],
+      [],
+      '/SearchTrelkStars',
+      true,
+    ],
+    [
+      'drawer-contact',
+      '/contact_us',
+      [['101', 'Contact Us', 'Navigate to contact us']],
+      ['Contact_us_clicked'],
+      '/ContactUs',
+      true,
+    ],
     ['drawer-settings', '/settings', [['101', 'Settings', 'Navigate to Settings']], [], '/Settings', true],
   ])('%s opens %s with its notes', async (testID, route, expectedRows, expectedEvents, step, homeOnReturn) => {
     await tap(testID);
@@ -153,8 +196,18 @@ describe('the entries', () => {
   });
 
   it.each([
-    ['drawer-social', 'https://social.example/trelk', ['101', 'Instagram Page', 'Navigate to Instagram page'], '/InstagramPage'],
-    ['drawer-web-site', 'https://www.trelk.example/home', ['101', 'WebSide ', 'Navigate to web side www.trelk.example'], '/WebSide Trelk'],
+    [
+      'drawer-social',
+      'https://social.example/trelk',
+      ['101', 'Instagram Page', 'Navigate to Instagram page'],
+      '/InstagramPage',
+    ],
+    [
+      'drawer-web-site',
+      'https://www.trelk.example/home',
+      ['101', 'WebSide ', 'Navigate to web side www.trelk.example'],
+      '/WebSide Trelk',
+    ],
   ])('%s hands its address to the launcher', async (testID, url, row, step) => {
     await tap(testID);
     expect(fakeLauncher().opened).toEqual([{ url, origin: 'app' }]);

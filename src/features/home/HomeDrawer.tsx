@@ -67,10 +67,12 @@ export function hostNameOf(address: string): string {
 
 // Every drawer row takes its user id from the stored preference.
 function journeyRow(screen: string, action: string): void {
-  runFlow(() => shedPref
-    .getData()
-    .catch(() => undefined)
-    .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0')));
+  runFlow(() =>
+    shedPref
+      .getData()
+      .catch(() => undefined)
+      .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0')),
+  );
 }
 
 const screenStep = (step: string) => void saveScreenJourny(step);
@@ -84,7 +86,17 @@ function Divider({ height }: { height: number }) {
   );
 }
 
-function Entry({ label, icon, onPressed, testID }: { label: string; icon: ReactNode; onPressed: () => void; testID: string }) {
+function Entry({
+  label,
+  icon,
+  onPressed,
+  testID,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPressed: () => void;
+  testID: string;
+}) {
   return (
     <TrelkButton duration={100} onPressed={onPressed} testID={testID} accessibilityLabel={label}>
       <View style={styles.entry}>
@@ -95,7 +107,17 @@ function Entry({ label, icon, onPressed, testID }: { label: string; icon: ReactN
   );
 }
 
-function Count({ value, label, onPressed, testID }: { value: number; label: string; onPressed: () => void; testID: string }) {
+function Count({
+  value,
+  label,
+  onPressed,
+  testID,
+}: {
+  value: number;
+  label: string;
+  onPressed: () => void;
+  testID: string;
+}) {
   return (
     <TrelkButton duration={100} onPressed={onPressed} testID={testID}>
       <View style={styles.count}>
@@ -133,10 +155,12 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
 
   const openPoints = () => {
     screenStep('/Points');
-    runFlow(() => pushForResult('/pointsContribution').then(() => {
-      screenStep('/Home');
-      journeyStep('/Home/Menu');
-    }));
+    runFlow(() =>
+      pushForResult('/pointsContribution').then(() => {
+        screenStep('/Home');
+        journeyStep('/Home/Menu');
+      }),
+    );
   };
 
   const openThenHome = (route: RouteName) => runFlow(() => pushForResult(route).then(() => screenStep('/Home')));
@@ -197,11 +221,13 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
       testID: 'drawer-logout',
       onPressed: () => {
         journeyRow('Logout', 'Logout User');
-        runFlow(() => signOutQuestion.ask().then((yes) => {
-          if (!yes) return;
-          screenStep('/Logout');
-          runFlow(() => logOut(store));
-        }));
+        runFlow(() =>
+          signOutQuestion.ask().then((yes) => {
+            if (!yes) return;
+            screenStep('/Logout');
+            runFlow(() => logOut(store));
+          }),
+        );
       },
     },
   ];
@@ -227,11 +253,20 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
       <ScrollView contentContainerStyle={styles.content}>
         {stored ? (
           <View style={styles.header} testID="drawer-header">
-            <TrelkButton duration={100} onPressed={() => openProfile(['User Profile', 'Navigation to User Profile '], false)} testID="drawer-picture">
+            <TrelkButton
+              duration={100}
+              onPressed={() => openProfile(['User Profile', 'Navigation to User Profile '], false)}
+              testID="drawer-picture"
+            >
               {getProfileImageCustomLateast(profile.imageUrl, drawnFrameId(profile.selectedFrame), { imageSize: 130 })}
             </TrelkButton>
             <View style={styles.nameRow}>
-              <TrelkButton duration={100} onPressed={() => openProfile(null, false)} testID="drawer-name" style={styles.nameBox}>
+              <TrelkButton
+                duration={100}
+                onPressed={() => openProfile(null, false)}
+                testID="drawer-name"
+                style={styles.nameBox}
+              >
                 <Text style={kBOLD_TEXT_16} numberOfLines={1} ellipsizeMode="tail">
                   {drawerName(profile)}
                 </Text>
@@ -243,14 +278,33 @@ export function HomeDrawer({ onSelectPage, closeDrawer = closeFocusedDrawer }: H
               ) : null}
             </View>
             <View style={styles.counts}>
-              <Count value={profile.followers} label="Followers" onPressed={() => openConnections(1)} testID="drawer-followers" />
+              <Count
+                value={profile.followers}
+                label="Followers"
+                onPressed={() => openConnections(1)}
+                testID="drawer-followers"
+              />
               <View style={styles.veticalDivders} />
-              <Count value={profile.following} label="Following" onPressed={() => openConnections(2)} testID="drawer-following" />
+              <Count
+                value={profile.following}
+                label="Following"
+                onPressed={() => openConnections(2)}
+                testID="drawer-following"
+              />
               <View style={styles.veticalDivders} />
-              <Count value={Math.trunc(profile.points)} label=" Points " onPressed={openPoints} testID="drawer-points" />
+              <Count
+                value={Math.trunc(profile.points)}
+                label=" Points "
+                onPressed={openPoints}
+                testID="drawer-points"
+              />
             </View>
             <Divider height={30} />
-            <TrelkButton duration={100} onPressed={() => openProfile(['profile', 'user profile'], true)} testID="drawer-view-profile">
+            <TrelkButton
+              duration={100}
+              onPressed={() => openProfile(['profile', 'user profile'], true)}
+              testID="drawer-view-profile"
+            >
               <View style={styles.viewProfile}>
                 <Text style={[kNORMAL_TEXT_14, { color: PRIMARY }]}>View Profile</Text>
                 <IcomoonIcon code={60394} color={PRIMARY} size={20} />
@@ -284,10 +338,22 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingVertical: 24 },
   header: { alignItems: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, paddingHorizontal: 16 },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+  },
   nameBox: { flexShrink: 1 },
   badge: { marginLeft: 8, backgroundColor: '#FFFFFF', borderRadius: 18, padding: 2 },
-  counts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 12 },
+  counts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 12,
+  },
   count: { alignItems: 'center' },
   veticalDivders: { height: 34, width: 1, backgroundColor: DIVIDER },
   hairline: { height: 1, backgroundColor: DIVIDER },

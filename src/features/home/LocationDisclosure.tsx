@@ -55,7 +55,13 @@ export async function askLocationThenRide(store: StoreLike, ride: DisclosureRide
   const answer = await permissions().request('location');
   if (!answer.ok) {
     store.dispatch(
-      LoaderRequestAction({ isLoading: false, error: LOCATION_PERMISSION_TEXT, message: 'Loading', success: true, inAppSuccess: false }),
+      LoaderRequestAction({
+        isLoading: false,
+        error: LOCATION_PERMISSION_TEXT,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: false,
+      }),
     );
     return;
   }
@@ -93,7 +99,12 @@ export function LocationDisclosureHost() {
       <Text style={styles.title}>{DISCLOSURE_TITLE}</Text>
       <Text style={styles.text}>{DISCLOSURE_TEXT}</Text>
       <View style={styles.buttons}>
-        <TrelkButton duration={50} onPressed={cancel} style={[styles.button, styles.cancel]} testID="location-disclosure-cancel">
+        <TrelkButton
+          duration={50}
+          onPressed={cancel}
+          style={[styles.button, styles.cancel]}
+          testID="location-disclosure-cancel"
+        >
           <Text style={[kNORMAL_TEXT_12, styles.label]}>Cancel</Text>
         </TrelkButton>
         <TrelkButton duration={50} onPressed={ok} style={[styles.button, styles.ok]} testID="location-disclosure-ok">

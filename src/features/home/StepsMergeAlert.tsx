@@ -70,10 +70,20 @@ export function StepsMergeHost() {
           </View>
           <Text style={styles.message}>{mergeMessage(fullName, offer.steps)}</Text>
           <View style={styles.buttons}>
-            <TrelkButton duration={0} onPressed={discard} style={[styles.button, styles.discard]} testID="steps-merge-discard">
+            <TrelkButton
+              duration={0}
+              onPressed={discard}
+              style={[styles.button, styles.discard]}
+              testID="steps-merge-discard"
+            >
               <Text style={kBOLD_TEXT_16}>Discard</Text>
             </TrelkButton>
-            <TrelkButton duration={0} onPressed={merge} style={[styles.button, styles.merge]} testID="steps-merge-continue">
+            <TrelkButton
+              duration={0}
+              onPressed={merge}
+              style={[styles.button, styles.merge]}
+              testID="steps-merge-continue"
+            >
               <Text style={[kBOLD_TEXT_16, { color: colours.white }]}>Merge & Continue</Text>
             </TrelkButton>
           </View>
@@ -110,7 +120,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeInner: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  badgeInner: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   message: { ...kBOLD_TEXT_18, textAlign: 'center', color: colours.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 },
   button: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 20 },

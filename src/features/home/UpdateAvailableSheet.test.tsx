@@ -5,7 +5,13 @@ import { fakeDevice } from '@/platform/device/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { failure } from '@/platform/result';
 import type { TrelkStore } from '@/state/store';
-import { closeUpdateAvailable, showUpdateAvailable, UPDATE_TEXT, UPDATE_TITLE, UpdateAvailableHost } from './UpdateAvailableSheet';
+import {
+  closeUpdateAvailable,
+  showUpdateAvailable,
+  UPDATE_TEXT,
+  UPDATE_TITLE,
+  UpdateAvailableHost,
+} from './UpdateAvailableSheet';
 
 const PLAY_PAGE = 'https://play.example/store/apps/details?id=com.kq.trelk';
 const APP_STORE_PAGE = 'https://apps.example/app/trelk/id1234567890';
@@ -43,18 +49,20 @@ async function pressUpdate() {
 function failing(...urls: string[]) {
   const fake = fakeLauncher();
   const open = fake.open.bind(fake);
-  jest.spyOn(fake, 'open').mockImplementation(async (url, options) =>
-    urls.includes(url) ? failure('failed', `No Activity found to handle ${url}`) : open(url, options),
-  );
+  jest
+    .spyOn(fake, 'open')
+    .mockImplementation(async (url, options) =>
+      urls.includes(url) ? failure('failed', `No Activity found to handle ${url}`) : open(url, options),
+    );
 }
 
 describe('"Update"', () => {
-  it('on Android opens the store app\'s page of the package', async () => {
+  it("on Android opens the store app's page of the package", async () => {
     await pressUpdate();
     expect(opened()).toEqual([STORE_APP]);
   });
 
-  it('on Android falls back to the store\'s web page when the store app cannot open', async () => {
+  it("on Android falls back to the store's web page when the store app cannot open", async () => {
     failing(STORE_APP);
     await pressUpdate();
     expect(opened()).toEqual([PLAY_PAGE]);

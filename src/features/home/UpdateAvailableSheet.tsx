@@ -56,7 +56,13 @@ export function UpdateAvailableHost() {
     runFlow(openStorePage);
   };
   return (
-    <BottomSheet visible={shown} onClose={close} testID="update-sheet" barrierTestID="update-sheet-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible={shown}
+      onClose={close}
+      testID="update-sheet"
+      barrierTestID="update-sheet-barrier"
+      style={styles.sheet}
+    >
       <View style={styles.handle} />
       <AssetImage path="assets/images/Update_App.svg" width={240} height={240} />
       <Text style={styles.title}>{UPDATE_TITLE}</Text>

@@ -21,10 +21,12 @@ export function journeyRow(store: StoreLike, screen: string, action: string): vo
 
 /** A row with the user id kept in the preferences, as some of the frame's rows have always been written. */
 export function journeyRowFromPref(screen: string, action: string): void {
-  runFlow(() => shedPref
-    .getData()
-    .catch(() => undefined)
-    .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0')));
+  runFlow(() =>
+    shedPref
+      .getData()
+      .catch(() => undefined)
+      .then((userId) => storeDataAnalytics(userId ?? '', screen, action, actionTimeNow(), '0', '0')),
+  );
 }
 
 /** The journey step of the home page's selected tab. */

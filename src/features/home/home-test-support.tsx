@@ -25,7 +25,13 @@ const Stack = createNativeStackNavigator();
 
 export const openedRoutes = ['/ride', '/contacts', '/rewards', '/notifications'];
 
-function StandIn({ route, navigation }: { route: RouteProp<Record<string, object | undefined>>; navigation: { goBack(): void } }) {
+function StandIn({
+  route,
+  navigation,
+}: {
+  route: RouteProp<Record<string, object | undefined>>;
+  navigation: { goBack(): void };
+}) {
   return (
     <>
       <Text>{`screen ${route.name}`}</Text>
@@ -42,7 +48,10 @@ export async function mountHome(store: TrelkStore, below: string[] = []) {
   const view = await render(
     <Provider store={store}>
       <PaperProvider>
-        <NavigationContainer ref={navigatorKey} initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+        >
           <Stack.Navigator initialRouteName={routes[0]} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="/home" component={Home} />
             {[...below, ...openedRoutes].map((name) => (

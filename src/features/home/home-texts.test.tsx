@@ -2,8 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { newStore } from '@/api/test-backend';
 import type { TrelkStore } from '@/state/store';
 import { EXIT_QUESTION } from './Home';
-import { closeProminentDisclosure, DISCLOSURE_TEXT, DISCLOSURE_TITLE, LocationDisclosureHost, showProminentDisclosure } from './LocationDisclosure';
-import { closeUpdateAvailable, showUpdateAvailable, UPDATE_TEXT, UPDATE_TITLE, UpdateAvailableHost } from './UpdateAvailableSheet';
+import {
+  closeProminentDisclosure,
+  DISCLOSURE_TEXT,
+  DISCLOSURE_TITLE,
+  LocationDisclosureHost,
+  showProminentDisclosure,
+} from './LocationDisclosure';
+import {
+  closeUpdateAvailable,
+  showUpdateAvailable,
+  UPDATE_TEXT,
+  UPDATE_TITLE,
+  UpdateAvailableHost,
+} from './UpdateAvailableSheet';
 
 // The words the user reads, written out: a changed text has to fail here, not pass through its own constant.
 const UPDATE_TITLE_WORDS = 'We are better than ever!';
@@ -16,10 +28,10 @@ const DISCLOSURE_TEXT_WORDS =
 
 it.each([
   ['the exit question', EXIT_QUESTION, 'Are you sure you want to exit?'],
-  ['the update sheet\'s title', UPDATE_TITLE, UPDATE_TITLE_WORDS],
-  ['the update sheet\'s text', UPDATE_TEXT, UPDATE_TEXT_WORDS],
-  ['the location disclosure\'s title', DISCLOSURE_TITLE, DISCLOSURE_TITLE_WORDS],
-  ['the location disclosure\'s text', DISCLOSURE_TEXT, DISCLOSURE_TEXT_WORDS],
+  ["the update sheet's title", UPDATE_TITLE, UPDATE_TITLE_WORDS],
+  ["the update sheet's text", UPDATE_TEXT, UPDATE_TEXT_WORDS],
+  ["the location disclosure's title", DISCLOSURE_TITLE, DISCLOSURE_TITLE_WORDS],
+  ["the location disclosure's text", DISCLOSURE_TEXT, DISCLOSURE_TEXT_WORDS],
 ])('%s reads as written', (_what, text, words) => {
   expect(text).toBe(words);
 });

@@ -9,7 +9,13 @@ import { fakeDevice } from '@/platform/device/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { FakeLogStore } from '@/platform/log-store/fake';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
-import { armMergeOffer, clearMergeOffer, mergeOffer, offerSteps, closeProminentStepsDisclosure } from '@/features/steps';
+import {
+  armMergeOffer,
+  clearMergeOffer,
+  mergeOffer,
+  offerSteps,
+  closeProminentStepsDisclosure,
+} from '@/features/steps';
 import { advance, homeFrameHooks, mountHome, settle, signInWithProfile } from './home-test-support';
 import { closeStepsMergeAlert, mergeMessage, mergeNote } from './StepsMergeAlert';
 import { closeUpdateAvailable } from './UpdateAvailableSheet';
@@ -25,7 +31,13 @@ const run = homeFrameHooks({
     clearMergeOffer();
   },
   after: () => {
-    for (const close of [closeProminentStepsDisclosure, closeStepsMergeAlert, closeUpdateAvailable, closeProminentDisclosure]) close();
+    for (const close of [
+      closeProminentStepsDisclosure,
+      closeStepsMergeAlert,
+      closeUpdateAvailable,
+      closeProminentDisclosure,
+    ])
+      close();
   },
 });
 
@@ -56,25 +68,40 @@ function waitingSteps(steps: number) {
 describe('the step permission', () => {
   it.each([
     ['Android 28 without the permission', { os: 'android', androidSdkLevel: 28 }, 'denied', false, []],
-    ['Android 29 without the permission', { os: 'android', androidSdkLevel: 29 }, 'denied', true, ['activityRecognition']],
-    ['Android 29 with the permission', { os: 'android', androidSdkLevel: 29 }, 'granted', false, ['activityRecognition']],
+    [
+      'Android 29 without the permission',
+      { os: 'android', androidSdkLevel: 29 },
+      'denied',
+      true,
+      ['activityRecognition'],
+    ],
+    [
+      'Android 29 with the permission',
+      { os: 'android', androidSdkLevel: 29 },
+      'granted',
+      false,
+      ['activityRecognition'],
+    ],
     ['iOS without the motion permission', { os: 'ios', androidSdkLevel: null }, 'denied', true, ['sensors']],
     ['iOS with the motion permission', { os: 'ios', androidSdkLevel: null }, 'granted', false, ['sensors']],
-  ] as const)('%s: the permission sheet %s; the merge dialog only without it', async (_case, info, status, sheet, asked) => {
-    fakeDevice().set(info);
-    const checked: string[] = [];
-    const isGranted = jest.spyOn(fakePermissions(), 'isGranted').mockImplementation(async (kind) => {
-      checked.push(kind);
-      return { ok: true, value: status === 'granted' };
-    });
-    waitingSteps(1234);
-    await start();
-    expect(checked).toEqual(asked);
-    expect(permissionSheet()).toBe(sheet);
-    expect(mergeDialog()).toBe(!sheet);
-    expect(shown('home-bottom-bar')).toBe(true);
-    isGranted.mockRestore();
-  });
+  ] as const)(
+    '%s: the permission sheet %s; the merge dialog only without it',
+    async (_case, info, status, sheet, asked) => {
+      fakeDevice().set(info);
+      const checked: string[] = [];
+      const isGranted = jest.spyOn(fakePermissions(), 'isGranted').mockImplementation(async (kind) => {
+        checked.push(kind);
+        return { ok: true, value: status === 'granted' };
+      });
+      waitingSteps(1234);
+      await start();
+      expect(checked).toEqual(asked);
+      expect(permissionSheet()).toBe(sheet);
+      expect(mergeDialog()).toBe(!sheet);
+      expect(shown('home-bottom-bar')).toBe(true);
+      isGranted.mockRestore();
+    },
+  );
 });
 
 describe('the steps merge', () => {
@@ -176,7 +203,12 @@ describe('a failing query', () => {
     expect(record).toMatchObject({ className: 'Home', logLevel: 'LogLevel.ERROR' });
     expect(record.text).toContain('the permission call failed');
     expect(record.stacktrace).toBeTruthy();
-    expect(run.store.getState().load).toMatchObject({ isLoading: false, error: record.text, message: 'Loading', success: false });
+    expect(run.store.getState().load).toMatchObject({
+      isLoading: false,
+      error: record.text,
+      message: 'Loading',
+      success: false,
+    });
     expect(shown('home-bottom-bar')).toBe(true);
     expect(mergeDialog()).toBe(false);
     expect(updateSheet()).toBe(false);
@@ -214,7 +246,11 @@ describe('the location disclosure', () => {
     expect(shown('location-disclosure')).toBe(false);
     expect(globals.isRideStartScreenOpen).toBe(true);
     expect(stackNames()).toEqual(['/home', '/ride']);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 0, planDays: 0 });
+    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({
+      eventId: '',
+      palnId: 0,
+      planDays: 0,
+    });
   });
 
   it('OK for a plan day opens the recording screen tied to that plan and day', async () => {
@@ -224,7 +260,11 @@ describe('the location disclosure', () => {
     fakePermissions().answerNextRequest('location', 'granted');
     await press('location-disclosure-ok');
     expect(stackNames()).toEqual(['/home', '/ride']);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ eventId: '', palnId: 402, planDays: 2 });
+    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({
+      eventId: '',
+      palnId: 402,
+      planDays: 2,
+    });
   });
 
   it.each(['denied', 'permanentlyDenied'] as const)('OK answered %s opens the app settings', async (answer) => {
@@ -239,7 +279,13 @@ describe('the location disclosure', () => {
     await openDisclosure();
     fakePermissions().failNext('location');
     await press('location-disclosure-ok');
-    expect(run.store.getState().load).toMatchObject({ isLoading: false, error: LOCATION_PERMISSION_TEXT, message: 'Loading', success: true, inAppSuccess: false });
+    expect(run.store.getState().load).toMatchObject({
+      isLoading: false,
+      error: LOCATION_PERMISSION_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    });
     expect(LOCATION_PERMISSION_TEXT).toBe('Please go to settings and enable \nlocation permission');
     expect(stackNames()).toEqual(['/home']);
   });

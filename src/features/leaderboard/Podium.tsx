@@ -40,7 +40,9 @@ const PodiumCell = memo(function PodiumCell({ place, entry, look }: CellProps) {
     borderRadius: round ? (size + 6) / 2 : 16,
     borderColor: colour,
     // The full board's glow: gold and bronze in their colour, silver in grey.
-    ...(round ? { boxShadow: `0px 0px ${place === 1 ? 6 : 4}px ${place === 1 ? 6 : 4}px ${place === 2 ? '#9E9E9E' : colour}` } : {}),
+    ...(round
+      ? { boxShadow: `0px 0px ${place === 1 ? 6 : 4}px ${place === 1 ? 6 : 4}px ${place === 2 ? '#9E9E9E' : colour}` }
+      : {}),
   };
   const picture = (
     <View style={[styles.frame, frame]}>
@@ -49,7 +51,10 @@ const PodiumCell = memo(function PodiumCell({ place, entry, look }: CellProps) {
       </View>
     </View>
   );
-  const nameStyle = look === 'board' ? [kBOLD_TEXT_16, styles.darkName] : [place === 2 ? kBOLD_TEXT_14 : kBOLD_TEXT_12, styles.lightName];
+  const nameStyle =
+    look === 'board'
+      ? [kBOLD_TEXT_16, styles.darkName]
+      : [place === 2 ? kBOLD_TEXT_14 : kBOLD_TEXT_12, styles.lightName];
   return (
     <View style={[styles.cell, { flex: place === 1 ? 2 : 1 }]} testID={`podium-${place}`}>
       {entry.onOpen ? (
@@ -60,12 +65,17 @@ const PodiumCell = memo(function PodiumCell({ place, entry, look }: CellProps) {
         picture
       )}
       <View style={[styles.badge, { backgroundColor: colour }]}>
-        <Text style={[kBOLD_TEXT_12, { color: place === 3 && look === 'full' ? '#FFFFFF' : '#000000' }]}>{String(place)}</Text>
+        <Text style={[kBOLD_TEXT_12, { color: place === 3 && look === 'full' ? '#FFFFFF' : '#000000' }]}>
+          {String(place)}
+        </Text>
       </View>
       <Text style={nameStyle} numberOfLines={1} adjustsFontSizeToFit testID={`podium-${place}-name`}>
         {capitalizeFirstofEach(entry.name)}
       </Text>
-      <Text style={look === 'board' ? kNORMAL_TEXT_14 : [kBOLD_TEXT_12, { color: ORANGE }]} testID={`podium-${place}-points`}>
+      <Text
+        style={look === 'board' ? kNORMAL_TEXT_14 : [kBOLD_TEXT_12, { color: ORANGE }]}
+        testID={`podium-${place}-points`}
+      >
         {entry.pointsText}
       </Text>
     </View>
@@ -88,7 +98,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly', paddingHorizontal: 8 },
   cell: { alignItems: 'center', paddingHorizontal: 4 },
   frame: { borderWidth: 3, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  badge: { marginTop: -12, minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, alignItems: 'center' },
+  badge: {
+    marginTop: -12,
+    minWidth: 24,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    alignItems: 'center',
+  },
   darkName: { textAlign: 'center', marginTop: 4, color: '#000000' },
   lightName: { textAlign: 'center', marginTop: 4, color: '#FFFFFF' },
 });

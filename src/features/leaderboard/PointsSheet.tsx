@@ -7,7 +7,13 @@ import { CLOSE, pointsExplanation } from './leaderboard-texts';
 
 export function PointsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="points-sheet" barrierTestID="points-sheet-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="points-sheet"
+      barrierTestID="points-sheet-barrier"
+      style={styles.sheet}
+    >
       {visible ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={[kBOLD_TEXT_16, styles.title]}>{pointsExplanation.title}</Text>
@@ -26,6 +32,13 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '100%', alignItems: 'stretch' },
   content: { padding: 20 },
   title: { marginBottom: 12 },
-  close: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 32, paddingVertical: 10, borderRadius: 20, backgroundColor: cssColor(kPrimaryColor) },
+  close: {
+    alignSelf: 'center',
+    marginTop: 20,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: cssColor(kPrimaryColor),
+  },
   closeText: { color: '#FFFFFF' },
 });

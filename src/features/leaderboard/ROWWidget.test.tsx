@@ -8,7 +8,16 @@ import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
-import { advance, fault, idle as idleOf, renderScreens, sentTo, settle, tap, textIn } from '@/shell/screen-test-support';
+import {
+  advance,
+  fault,
+  idle as idleOf,
+  renderScreens,
+  sentTo,
+  settle,
+  tap,
+  textIn,
+} from '@/shell/screen-test-support';
 import { capitalizeFirstofEach } from '@/util/format';
 import type { BoardRow } from './board-logic';
 import { pointsExplanation } from './leaderboard-texts';
@@ -47,7 +56,11 @@ const shownRows = () => screen.getByTestId('board-list').props.data as BoardRow[
 const nearEnd = () =>
   act(async () =>
     screen.getByTestId('board-list').props.onScroll({
-      nativeEvent: { contentOffset: { x: 0, y: 2000 }, contentSize: { width: 400, height: 2700 }, layoutMeasurement: { width: 400, height: 600 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 400, height: 2700 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
     }),
   );
 async function scrollToEnd() {
@@ -55,11 +68,27 @@ async function scrollToEnd() {
   await idle();
 }
 const seeded = async (body: Record<string, unknown>) =>
-  (await world.backend.post('/dev/rowLeaderBoard', body, { authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` })).json.data;
+  (
+    await world.backend.post('/dev/rowLeaderBoard', body, {
+      authorization: `Bearer ${world.store.getState().auth.user?.accessToken}`,
+    })
+  ).json.data;
 /** The next reply of the board, with these data. */
 const reply = (data: unknown, call?: number) =>
-  world.backend.control('fault', { operation: 'rowLeaderBoard', kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
-const entry = (userId: number, points: number) => ({ userId, name: `rider ${userId}`, image: `p/${userId}.png`, frame: -1, points });
+  world.backend.control('fault', {
+    operation: 'rowLeaderBoard',
+    kind: 'statusTrue',
+    value: 200,
+    data,
+    ...(call === undefined ? {} : { call }),
+  });
+const entry = (userId: number, points: number) => ({
+  userId,
+  name: `rider ${userId}`,
+  image: `p/${userId}.png`,
+  frame: -1,
+  points,
+});
 const journeys = async () => {
   await act(() => journeyQueueIdle());
   return [await shedPref.getScreenJourny(), await shedPref.getAllOurJourny()];
@@ -69,25 +98,38 @@ describe('the first page', () => {
   it.each([
     [false, ''],
     [true, 'previous'],
-  ])('previousWeek %s: week "%s", the week line, the podium 2-1-3 and the list from "04"', async (previousWeek, week) => {
-    await mount(previousWeek);
-    const [body] = await sent();
-    expect(Object.entries(body)).toEqual([['week', week], ['offset', 0], ['type', 'Cycling']]);
-    const { leaderboard: expected, leaderBoardStartDate: start, leaderBoardEndDate: end } = await seeded({ week, offset: 0, type: 'Cycling' });
-    const day = (t: string) => String(Number(t.slice(8, 10)));
-    expect(text('board-week')).toMatch(new RegExp(`^Mon, [A-Z][a-z]{2} ${day(start)} - Sun, [A-Z][a-z]{2} ${day(end)}$`));
-    for (const place of [1, 2, 3] as const) {
-      expect(text(`podium-${place}-name`)).toBe(capitalizeFirstofEach(expected[place - 1].name));
-      expect(text(`podium-${place}-points`)).toBe(`${Math.trunc(expected[place - 1].points)} pts`);
-    }
-    expect(shownRows().map((r) => r.userId)).toEqual(expected.slice(3).map((r: BoardRow) => r.userId));
-    expect(text('board-row-4-rank')).toBe('04');
-    expect(text('board-row-10-rank')).toBe('10');
-    expect(screen.getByTestId('board-type-Cycling-icon')).toHaveStyle({ color: '#f7a556' });
-    expect(screen.getByTestId('board-type-Walking-icon')).toHaveStyle({ color: '#969696' });
-  });
+  ])(
+    'previousWeek %s: week "%s", the week line, the podium 2-1-3 and the list from "04"',
+    async (previousWeek, week) => {
+      await mount(previousWeek);
+      const [body] = await sent();
+      expect(Object.entries(body)).toEqual([
+        ['week', week],
+        ['offset', 0],
+        ['type', 'Cycling'],
+      ]);
+      const {
+        leaderboard: expected,
+        leaderBoardStartDate: start,
+        leaderBoardEndDate: end,
+      } = await seeded({ week, offset: 0, type: 'Cycling' });
+      const day = (t: string) => String(Number(t.slice(8, 10)));
+      expect(text('board-week')).toMatch(
+        new RegExp(`^Mon, [A-Z][a-z]{2} ${day(start)} - Sun, [A-Z][a-z]{2} ${day(end)}$`),
+      );
+      for (const place of [1, 2, 3] as const) {
+        expect(text(`podium-${place}-name`)).toBe(capitalizeFirstofEach(expected[place - 1].name));
+        expect(text(`podium-${place}-points`)).toBe(`${Math.trunc(expected[place - 1].points)} pts`);
+      }
+      expect(shownRows().map((r) => r.userId)).toEqual(expected.slice(3).map((r: BoardRow) => r.userId));
+      expect(text('board-row-4-rank')).toBe('04');
+      expect(text('board-row-10-rank')).toBe('10');
+      expect(screen.getByTestId('board-type-Cycling-icon')).toHaveStyle({ color: '#f7a556' });
+      expect(screen.getByTestId('board-type-Walking-icon')).toHaveStyle({ color: '#969696' });
+    },
+  );
 
-  it('tints only the signed-in rider\'s row', async () => {
+  it("tints only the signed-in rider's row", async () => {
     await mount();
     await scrollToEnd();
     const own = shownRows().findIndex((r) => r.userId === AARAV.userId) + 4;
@@ -101,12 +143,23 @@ describe('the first page', () => {
     ['one row: place 1', [entry(7, 5)], ['Rider 7'], []],
     ['two rows: places 2 and 1', [entry(7, 5), entry(8, 4)], ['Rider 7', 'Rider 8'], []],
     ['three rows: 2, 1 and 3', [entry(7, 5), entry(8, 4), entry(9, 3)], ['Rider 7', 'Rider 8', 'Rider 9'], []],
-    ['four rows: the list begins', [entry(7, 5), entry(8, 4), entry(9, 3), entry(10, 12.9)], ['Rider 7', 'Rider 8', 'Rider 9'], ['04 12']],
+    [
+      'four rows: the list begins',
+      [entry(7, 5), entry(8, 4), entry(9, 3), entry(10, 12.9)],
+      ['Rider 7', 'Rider 8', 'Rider 9'],
+      ['04 12'],
+    ],
   ])('%s', async (_case, leaderboard, names, listed) => {
-    await reply({ leaderboard, leaderBoardStartDate: '2024-01-01 00:00:00', leaderBoardEndDate: '2024-01-07 23:59:59' });
+    await reply({
+      leaderboard,
+      leaderBoardStartDate: '2024-01-01 00:00:00',
+      leaderBoardEndDate: '2024-01-07 23:59:59',
+    });
     await mount();
     expect([1, 2, 3].map((p) => text(`podium-${p}-name`)).filter((n) => n !== undefined)).toEqual(names);
-    expect(shownRows().map((r, i) => `${text(`board-row-${i + 4}-rank`)} ${text(`board-row-${i + 4}-points`)}`)).toEqual(listed);
+    expect(
+      shownRows().map((r, i) => `${text(`board-row-${i + 4}-rank`)} ${text(`board-row-${i + 4}-points`)}`),
+    ).toEqual(listed);
     if (leaderboard.length === 0) {
       expect(text('podium-1-points')).toBe('0 pts');
       expect(screen.queryByTestId('podium-1-picture')).toBeNull();
@@ -115,7 +168,12 @@ describe('the first page', () => {
   });
 
   it('sorts the list by points, so the tenth entry reads "13"', async () => {
-    const leaderboard = [entry(1, 99), entry(2, 98), entry(3, 97), ...Array.from({ length: 10 }, (_, i) => entry(20 + i, i + 1))];
+    const leaderboard = [
+      entry(1, 99),
+      entry(2, 98),
+      entry(3, 97),
+      ...Array.from({ length: 10 }, (_, i) => entry(20 + i, i + 1)),
+    ];
     await reply({ leaderboard, leaderBoardStartDate: '', leaderBoardEndDate: '' });
     await mount();
     expect(shownRows().map((r) => r.points)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
@@ -168,7 +226,10 @@ describe('further pages', () => {
     await idle();
     expect(text('podium-1-name')).toBe('Aarav Sharma');
     await scrollToEnd();
-    expect((await sent()).map((b) => [b.type, b.offset])).toEqual([['Cycling', 0], ['Running', 0]]);
+    expect((await sent()).map((b) => [b.type, b.offset])).toEqual([
+      ['Cycling', 0],
+      ['Running', 0],
+    ]);
   });
 
   it('rows of a further page after a short first page fill the podium first; none is lost', async () => {
@@ -181,7 +242,11 @@ describe('further pages', () => {
   });
 
   it('a short first page keeps paging open', async () => {
-    await reply({ leaderboard: [entry(1, 9), entry(2, 8), entry(3, 7), entry(4, 6)], leaderBoardStartDate: '', leaderBoardEndDate: '' });
+    await reply({
+      leaderboard: [entry(1, 9), entry(2, 8), entry(3, 7), entry(4, 6)],
+      leaderBoardStartDate: '',
+      leaderBoardEndDate: '',
+    });
     await mount();
     await scrollToEnd();
     expect((await sent()).map((b) => b.offset)).toEqual([0, 1]);
@@ -199,7 +264,16 @@ describe('the type switch', () => {
     await idle();
     await act(() => journeyQueueIdle());
     expect((await sent()).at(-1)).toEqual({ week: 'previous', offset: 0, type });
-    expect(world.rows).toEqual([{ userId: '101', screenName: 'Explore', actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' }]);
+    expect(world.rows).toEqual([
+      {
+        userId: '101',
+        screenName: 'Explore',
+        actionName: action,
+        actionTime: expect.any(String),
+        postId: '0',
+        recipientId: '0',
+      },
+    ]);
     expect(shownRows()).toEqual([]);
     expect(screen.getByTestId(`board-type-${type}-icon`)).toHaveStyle({ color: '#f7a556' });
   });
@@ -238,7 +312,12 @@ describe('opening riders', () => {
     await mount();
     const first = (await seeded({ week: '', offset: 0, type: 'Cycling' })).leaderboard[0];
     await tap('podium-1-picture');
-    expect(navigatorKey.getRootState()?.routes.at(-1)?.params).toMatchObject({ userId: first.userId, fullName: first.name, imageUrl: first.image, isMale: false });
+    expect(navigatorKey.getRootState()?.routes.at(-1)?.params).toMatchObject({
+      userId: first.userId,
+      fullName: first.name,
+      imageUrl: first.image,
+      isMale: false,
+    });
     expect(await journeys()).toEqual(['/UserScreen', undefined]);
     await act(async () => navigatorKey.goBack());
     await settle();
@@ -257,7 +336,11 @@ describe('opening riders', () => {
   });
 
   it('a row without a whole user id opens nothing', async () => {
-    await reply({ leaderboard: [entry(1, 9), entry(2, 8), entry(3, 7), { ...entry(4, 6), userId: 'x' }], leaderBoardStartDate: '', leaderBoardEndDate: '' });
+    await reply({
+      leaderboard: [entry(1, 9), entry(2, 8), entry(3, 7), { ...entry(4, 6), userId: 'x' }],
+      leaderBoardStartDate: '',
+      leaderBoardEndDate: '',
+    });
     await mount();
     await tap('board-row-4');
     expect(navigatorKey.getRootState()?.routes).toHaveLength(1);

@@ -108,7 +108,14 @@ const RiderRow = memo(function RiderRow({ row, place, own, onOpen }: RiderRowPro
           {rankLabel(place)}
         </Text>
         <View style={styles.rowUser}>
-          <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} imageSize={70} showBio={false} titleStyle={kBOLD_TEXT_14} />
+          <UserWidget
+            imageUrl={row.image}
+            frameId={row.frame}
+            name={row.name}
+            imageSize={70}
+            showBio={false}
+            titleStyle={kBOLD_TEXT_14}
+          />
         </View>
         <View style={styles.points}>
           <Text style={kBOLD_TEXT_12} testID={`board-row-${place}-points`}>
@@ -163,7 +170,12 @@ export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
       showDone(store);
       const state = current.current;
       const next = filled(
-        { ...state, start: typeof data.leaderBoardStartDate === 'string' ? data.leaderBoardStartDate : '', end: typeof data.leaderBoardEndDate === 'string' ? data.leaderBoardEndDate : '', paging: afterFirstPage(state.paging, rows.length) },
+        {
+          ...state,
+          start: typeof data.leaderBoardStartDate === 'string' ? data.leaderBoardStartDate : '',
+          end: typeof data.leaderBoardEndDate === 'string' ? data.leaderBoardEndDate : '',
+          paging: afterFirstPage(state.paging, rows.length),
+        },
         rows,
       );
       apply(next);
@@ -204,7 +216,10 @@ export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const offset = nextOffset(current.current.paging, contentSize.height - (contentOffset.y + layoutMeasurement.height));
+      const offset = nextOffset(
+        current.current.paging,
+        contentSize.height - (contentOffset.y + layoutMeasurement.height),
+      );
       if (offset !== undefined) runFlow(() => nextPage(offset));
     },
     [nextPage],
@@ -234,7 +249,14 @@ export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
   const ownId = auth.user?.userId;
   const podium: PodiumEntry[] =
     board.topThree.length === 0
-      ? [{ key: 'own', imageUrl: auth.userProfile?.imageUrl ?? '', name: auth.userProfile?.fullName ?? '', pointsText: `0 ${PTS}` }]
+      ? [
+          {
+            key: 'own',
+            imageUrl: auth.userProfile?.imageUrl ?? '',
+            name: auth.userProfile?.fullName ?? '',
+            pointsText: `0 ${PTS}`,
+          },
+        ]
       : board.topThree.map((row, i) => {
           const target = targetOf(row);
           return {
@@ -258,15 +280,29 @@ export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
         <Text style={[kNORMAL_TEXT_14, styles.weekText]} testID="board-week">
           {weekLine(board.start, board.end)}
         </Text>
-        <TrelkButton onPressed={() => setSheetOpen(true)} testID="board-info" accessibilityLabel="Learn more about points">
+        <TrelkButton
+          onPressed={() => setSheetOpen(true)}
+          testID="board-info"
+          accessibilityLabel="Learn more about points"
+        >
           <MaterialCommunityIcons name="information-outline" size={24} color={ORANGE} />
         </TrelkButton>
       </View>
       <View style={styles.card}>
         <View style={styles.selector}>
           {typeIcons.map(({ type, code }) => (
-            <TrelkButton key={type} onPressed={() => switchType(type)} style={styles.typeButton} testID={`board-type-${type}`}>
-              <IcomoonIcon code={code} size={26} color={type === board.type ? ORANGE : GREY} testID={`board-type-${type}-icon`} />
+            <TrelkButton
+              key={type}
+              onPressed={() => switchType(type)}
+              style={styles.typeButton}
+              testID={`board-type-${type}`}
+            >
+              <IcomoonIcon
+                code={code}
+                size={26}
+                color={type === board.type ? ORANGE : GREY}
+                testID={`board-type-${type}-icon`}
+              />
             </TrelkButton>
           ))}
         </View>
@@ -282,7 +318,9 @@ export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
         testID="board-list"
         data={board.otherRows}
         keyExtractor={keyById((r: BoardRow) => r.userId)}
-        renderItem={({ item, index }) => <RiderRow row={item} place={index + 4} own={ownId !== undefined && item.userId === ownId} onOpen={openRow} />}
+        renderItem={({ item, index }) => (
+          <RiderRow row={item} place={index + 4} own={ownId !== undefined && item.userId === ownId} onOpen={openRow} />
+        )}
         getItemLayout={fixedRowLayout(ROW_HEIGHT, { header: headerHeight })}
         ListHeaderComponent={header}
         onScroll={onScroll}
@@ -290,7 +328,9 @@ export function ROWWidget({ showPreviousWeek }: { showPreviousWeek: boolean }) {
         {...rowSettings}
       />
       <PointsSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

@@ -27,18 +27,34 @@ const shownRows = () => screen.getByTestId('full-board-list').props.data as Rank
 async function scrollToEnd() {
   await act(async () =>
     screen.getByTestId('full-board-list').props.onScroll({
-      nativeEvent: { contentOffset: { x: 0, y: 2000 }, contentSize: { width: 400, height: 2400 }, layoutMeasurement: { width: 400, height: 600 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 400, height: 2400 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
     }),
   );
   await settle();
 }
 const reply = (data: unknown, call?: number) =>
-  world.backend.control('fault', { operation: 'rowLeaderBoard', kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', {
+    operation: 'rowLeaderBoard',
+    kind: 'statusTrue',
+    value: 200,
+    data,
+    ...(call === undefined ? {} : { call }),
+  });
 const ranked = (rank: number, points: number, currentUser = false) => ({
   rank,
   points,
   currentUser,
-  details: { userId: currentUser ? 101 : 300 + rank, fullName: `rider ${rank}`, bio: 'Rides', imageUrl: `p/${rank}.png`, selectedFrame: -1 },
+  details: {
+    userId: currentUser ? 101 : 300 + rank,
+    fullName: `rider ${rank}`,
+    bio: 'Rides',
+    imageUrl: `p/${rank}.png`,
+    selectedFrame: -1,
+  },
 });
 
 describe('opened from the congratulation sheet', () => {
@@ -167,7 +183,12 @@ describe('the screen', () => {
     await tap('full-row-0-user');
     expect(navigatorKey.getRootState()?.routes.at(-1)).toMatchObject({
       name: '/view/userProfile',
-      params: { userId: first.details.userId, fullName: first.details.fullName, imageUrl: first.details.imageUrl, isMale: false },
+      params: {
+        userId: first.details.userId,
+        fullName: first.details.fullName,
+        imageUrl: first.details.imageUrl,
+        isMale: false,
+      },
     });
     await act(async () => navigatorKey.goBack());
     await settle(() => world.screens.length === 2);

@@ -21,7 +21,17 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
-import { appendRanked, listKeyOf, nextPageCnt, rankLabel, readRankedRows, replyObject, splitPodium, type FullBoardPaging, type RankedRow } from './board-logic';
+import {
+  appendRanked,
+  listKeyOf,
+  nextPageCnt,
+  rankLabel,
+  readRankedRows,
+  replyObject,
+  splitPodium,
+  type FullBoardPaging,
+  type RankedRow,
+} from './board-logic';
 import { askFullBoardPage, openProfile, showBusy, showDone, showFailure, type ProfileTarget } from './board-flows';
 import { fullBoardTitle, PTS } from './leaderboard-texts';
 import { Podium, type PodiumEntry } from './Podium';
@@ -55,17 +65,37 @@ interface FullBoard {
 }
 
 const targetOf = (row: RankedRow): ProfileTarget | undefined =>
-  row.details.userId === undefined ? undefined : { userId: row.details.userId, fullName: row.details.fullName, imageUrl: row.details.imageUrl };
+  row.details.userId === undefined
+    ? undefined
+    : { userId: row.details.userId, fullName: row.details.fullName, imageUrl: row.details.imageUrl };
 
-const RankedRowView = memo(function RankedRowView({ row, index, onOpen }: { row: RankedRow; index: number; onOpen: (row: RankedRow) => void }) {
+const RankedRowView = memo(function RankedRowView({
+  row,
+  index,
+  onOpen,
+}: {
+  row: RankedRow;
+  index: number;
+  onOpen: (row: RankedRow) => void;
+}) {
   return (
-    <View style={[styles.row, { backgroundColor: row.currentUser ? OWN_GROUND : '#FFFFFF' }]} testID={`full-row-${index}`}>
+    <View
+      style={[styles.row, { backgroundColor: row.currentUser ? OWN_GROUND : '#FFFFFF' }]}
+      testID={`full-row-${index}`}
+    >
       <Text style={[kBOLD_TEXT_16, styles.rank]} testID={`full-row-${index}-rank`}>
         {rankLabel(row.rank)}
       </Text>
       <View style={styles.rowUser}>
         <TrelkButton onPressed={() => onOpen(row)} testID={`full-row-${index}-user`}>
-          <UserWidget imageUrl={row.details.imageUrl} frameId={row.details.selectedFrame} name={row.details.fullName} userBio={row.details.bio} imageSize={80} showBio />
+          <UserWidget
+            imageUrl={row.details.imageUrl}
+            frameId={row.details.selectedFrame}
+            name={row.details.fullName}
+            userBio={row.details.bio}
+            imageSize={80}
+            showBio
+          />
         </TrelkButton>
       </View>
       <View style={styles.points}>
@@ -120,7 +150,10 @@ export function RowLeaderBoardByType({ route }: RowLeaderBoardByTypeProps) {
           return;
         }
         showDone(store);
-        const rows = result.data === null || result.data === undefined ? [] : readRankedRows(replyObject(result.data)[listKeyOf(type)], 'start');
+        const rows =
+          result.data === null || result.data === undefined
+            ? []
+            : readRankedRows(replyObject(result.data)[listKeyOf(type)], 'start');
         // Nothing to show ends the paging: there is no later page either.
         if (rows.length === 0) {
           apply({ ...state, paging: { ...state.paging, ended: true } });
@@ -146,7 +179,10 @@ export function RowLeaderBoardByType({ route }: RowLeaderBoardByTypeProps) {
         showFailure(store, result);
         return;
       }
-      const rows = result.data === null || result.data === undefined ? [] : readRankedRows(replyObject(result.data)[listKeyOf(type)], 'nextPage');
+      const rows =
+        result.data === null || result.data === undefined
+          ? []
+          : readRankedRows(replyObject(result.data)[listKeyOf(type)], 'nextPage');
       if (rows.length === 0) {
         apply({ ...state, paging: { ...state.paging, isLoadingMore: false, ended: true } });
         return;
@@ -159,7 +195,10 @@ export function RowLeaderBoardByType({ route }: RowLeaderBoardByTypeProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const next = nextPageCnt(current.current.paging, contentSize.height - (contentOffset.y + layoutMeasurement.height));
+      const next = nextPageCnt(
+        current.current.paging,
+        contentSize.height - (contentOffset.y + layoutMeasurement.height),
+      );
       if (next !== undefined) runFlow(() => nextPage(next));
     },
     [nextPage],
@@ -192,14 +231,21 @@ export function RowLeaderBoardByType({ route }: RowLeaderBoardByTypeProps) {
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} testID="full-board-back" />
         <Appbar.Content title={fullBoardTitle(type)} titleStyle={kBOLD_TEXT_16} testID="full-board-title" />
-        <TrelkButton onPressed={() => setSheetOpen(true)} testID="full-board-info" style={styles.info} accessibilityLabel="Learn more about points">
+        <TrelkButton
+          onPressed={() => setSheetOpen(true)}
+          testID="full-board-info"
+          style={styles.info}
+          accessibilityLabel="Learn more about points"
+        >
           <MaterialCommunityIcons name="information-outline" size={26} color="#000000" />
         </TrelkButton>
       </Appbar.Header>
       <FlatList
         testID="full-board-list"
         data={board.otherRows}
-        keyExtractor={keyById((r: RankedRow) => (r.details.userId === undefined ? undefined : `${r.details.userId}-${r.rank}`))}
+        keyExtractor={keyById((r: RankedRow) =>
+          r.details.userId === undefined ? undefined : `${r.details.userId}-${r.rank}`,
+        )}
         renderItem={({ item, index }) => <RankedRowView row={item} index={index} onOpen={openRow} />}
         getItemLayout={fixedRowLayout(ROW_HEIGHT, { header: headerHeight })}
         ListHeaderComponent={header}

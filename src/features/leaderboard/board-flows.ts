@@ -13,7 +13,11 @@ import type { ActivityType } from './board-logic';
 export const BOARD_ENDPOINT = Endpoints.rowLeaderBoard;
 
 /** The journey action of a switch to each type. */
-export const typeActions: Record<ActivityType, string> = { Cycling: 'Cycle', Walking: 'Leaderboard walking', Running: 'Running' };
+export const typeActions: Record<ActivityType, string> = {
+  Cycling: 'Cycle',
+  Walking: 'Leaderboard walking',
+  Running: 'Running',
+};
 
 export const showBusy = (store: StoreLike) => store.dispatch(busy('Loading'));
 export const showDone = (store: StoreLike) => store.dispatch(idle('Loading'));
@@ -21,12 +25,22 @@ export const showFailure = (store: StoreLike, result: NetworkResponseHandler) =>
   store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
 
 /** The hub's board: one page of one type, for this week ("") or the previous one. */
-export function askBoardPage(store: StoreLike, previousWeek: boolean, offset: number, type: ActivityType): Promise<NetworkResponseHandler> {
+export function askBoardPage(
+  store: StoreLike,
+  previousWeek: boolean,
+  offset: number,
+  type: ActivityType,
+): Promise<NetworkResponseHandler> {
   return callPostApi(BOARD_ENDPOINT, { week: previousWeek ? 'previous' : '', offset, type }, store);
 }
 
 /** The full board: page `pageCnt` (from 1) of one type, for the previous week or (null) the current one. */
-export function askFullBoardPage(store: StoreLike, pageCnt: number, rideType: string, previousWeek: boolean): Promise<NetworkResponseHandler> {
+export function askFullBoardPage(
+  store: StoreLike,
+  pageCnt: number,
+  rideType: string,
+  previousWeek: boolean,
+): Promise<NetworkResponseHandler> {
   return callPostApi(BOARD_ENDPOINT, { pageCnt, rideType, week: previousWeek ? 'previous' : null }, store);
 }
 
@@ -43,7 +57,13 @@ export interface ProfileTarget {
 }
 
 const profileUser = (t: ProfileTarget) =>
-  new User({ userId: t.userId, fullName: t.fullName, imageUrl: t.imageUrl, isMale: false, requestedToCreateClub: false });
+  new User({
+    userId: t.userId,
+    fullName: t.fullName,
+    imageUrl: t.imageUrl,
+    isMale: false,
+    requestedToCreateClub: false,
+  });
 
 /** A podium picture of the hub's board: the rider's profile, and "/Explore" once it closes. */
 export async function openFromPodium(target: ProfileTarget): Promise<void> {

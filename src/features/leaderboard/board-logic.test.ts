@@ -67,7 +67,13 @@ describe('reading rows', () => {
   it('leaves out rows that are not objects or have no number under "points", and keeps an id only when whole', () => {
     const log = captureLog();
     const rows = readBoardRows(
-      [{ userId: 7, name: 'A', image: 'a.png', frame: 2, points: 12.9 }, 'x', null, { userId: 8, points: '30' }, { userId: '9', name: 'C', points: 3 }],
+      [
+        { userId: 7, name: 'A', image: 'a.png', frame: 2, points: 12.9 },
+        'x',
+        null,
+        { userId: 8, points: '30' },
+        { userId: '9', name: 'C', points: 3 },
+      ],
       'test',
     );
     expect(rows).toEqual([
@@ -79,14 +85,19 @@ describe('reading rows', () => {
 
   it('a full-board row needs its details; a list that is not a list is an empty page', () => {
     captureLog();
-    const ok = { rank: 2, points: 7.5, currentUser: true, details: { userId: 4, fullName: 'D', bio: 'b', imageUrl: 'd.png', selectedFrame: 3 } };
+    const ok = {
+      rank: 2,
+      points: 7.5,
+      currentUser: true,
+      details: { userId: 4, fullName: 'D', bio: 'b', imageUrl: 'd.png', selectedFrame: 3 },
+    };
     expect(readRankedRows([ok, { rank: 3, points: 2 }, { rank: 4, details: {} }], 'test')).toEqual([ok]);
     expect(readRankedRows({ 0: ok }, 'test')).toEqual([]);
     expect(readBoardRows(undefined, 'test')).toEqual([]);
   });
 });
 
-describe('paging the hub\'s board', () => {
+describe("paging the hub's board", () => {
   const near = 199;
   const opened = (rows = 10): BoardPaging => afterFirstPage(firstPagePaging(), rows);
 

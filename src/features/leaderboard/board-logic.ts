@@ -49,7 +49,13 @@ export function readBoardRows(list: unknown, where: string): BoardRow[] {
       log.warning('ROWWidget', where, `a row without points was left out: ${JSON.stringify(item)}`);
       continue;
     }
-    rows.push({ userId: integer(item.userId), name: text(item.name), image: text(item.image), frame: frameOf(item.frame), points: item.points });
+    rows.push({
+      userId: integer(item.userId),
+      name: text(item.name),
+      image: text(item.image),
+      frame: frameOf(item.frame),
+      points: item.points,
+    });
   }
   return rows;
 }
@@ -60,7 +66,11 @@ export function readRankedRows(list: unknown, where: string): RankedRow[] {
   const rows: RankedRow[] = [];
   for (const item of list) {
     if (!isObject(item) || !isNumber(item.points) || !isObject(item.details)) {
-      log.warning('RowLeaderBoardByType', where, `a row without points or details was left out: ${JSON.stringify(item)}`);
+      log.warning(
+        'RowLeaderBoardByType',
+        where,
+        `a row without points or details was left out: ${JSON.stringify(item)}`,
+      );
       continue;
     }
     const d = item.details;
@@ -68,14 +78,21 @@ export function readRankedRows(list: unknown, where: string): RankedRow[] {
       rank: integer(item.rank) ?? 0,
       points: item.points,
       currentUser: item.currentUser === true,
-      details: { userId: integer(d.userId), fullName: text(d.fullName), bio: text(d.bio), imageUrl: text(d.imageUrl), selectedFrame: frameOf(d.selectedFrame) },
+      details: {
+        userId: integer(d.userId),
+        fullName: text(d.fullName),
+        bio: text(d.bio),
+        imageUrl: text(d.imageUrl),
+        selectedFrame: frameOf(d.selectedFrame),
+      },
     });
   }
   return rows;
 }
 
 /** The full board's list key for its type: any type but cycling and walking reads the running list. */
-export const listKeyOf = (type: string) => (type === 'Cycling' ? 'cyclingList' : type === 'Walking' ? 'walkingList' : 'runningList');
+export const listKeyOf = (type: string) =>
+  type === 'Cycling' ? 'cyclingList' : type === 'Walking' ? 'walkingList' : 'runningList';
 
 /** Three on the podium from three rows on, else as many as there are. */
 export const podiumSize = (count: number) => Math.min(3, Math.max(0, count));
@@ -86,7 +103,8 @@ export function splitPodium<T>(rows: readonly T[]): { topThree: T[]; otherRows: 
 }
 
 /** Highest points first; a stable sort, so equal points keep their order of arrival. */
-export const byPoints = <T extends { points: number }>(rows: readonly T[]): T[] => [...rows].sort((a, b) => b.points - a.points);
+export const byPoints = <T extends { points: number }>(rows: readonly T[]): T[] =>
+  [...rows].sort((a, b) => b.points - a.points);
 
 /** A place with a leading "0" below 10: "04", "09", "10". */
 export const rankLabel = (place: number) => (place >= 0 && place < 10 ? `0${place}` : String(place));
@@ -127,7 +145,13 @@ export interface BoardPaging {
   opened: boolean;
 }
 
-export const firstPagePaging = (): BoardPaging => ({ offset: 0, pageLimit: 1, noMorePages: false, loading: false, opened: false });
+export const firstPagePaging = (): BoardPaging => ({
+  offset: 0,
+  pageLimit: 1,
+  noMorePages: false,
+  loading: false,
+  opened: false,
+});
 
 /** After a first page: paging opens on rows, and an empty first page ends it. */
 export const afterFirstPage = (p: BoardPaging, rows: number): BoardPaging =>
@@ -135,16 +159,26 @@ export const afterFirstPage = (p: BoardPaging, rows: number): BoardPaging =>
 
 /** The offset to ask for when the scroll comes near the end, or undefined. */
 export function nextOffset(p: BoardPaging, remaining: number): number | undefined {
-  if (remaining >= BOARD_NEAR_END_PX || !p.opened || p.loading || p.noMorePages || p.offset > p.pageLimit) return undefined;
+  if (remaining >= BOARD_NEAR_END_PX || !p.opened || p.loading || p.noMorePages || p.offset > p.pageLimit)
+    return undefined;
   return p.offset + 1;
 }
 
 export const pageAsked = (p: BoardPaging, offset: number): BoardPaging => ({ ...p, offset, loading: true });
 
 /** A failed page puts the offset back, so the next scroll asks for it again. */
-export const pageFailed = (p: BoardPaging): BoardPaging => ({ ...p, offset: p.offset - 1, loading: false, noMorePages: false });
+export const pageFailed = (p: BoardPaging): BoardPaging => ({
+  ...p,
+  offset: p.offset - 1,
+  loading: false,
+  noMorePages: false,
+});
 
-export const pageArrived = (p: BoardPaging, rows: number): BoardPaging => ({ ...p, loading: false, noMorePages: p.noMorePages || rows < BOARD_PAGE_SIZE });
+export const pageArrived = (p: BoardPaging, rows: number): BoardPaging => ({
+  ...p,
+  loading: false,
+  noMorePages: p.noMorePages || rows < BOARD_PAGE_SIZE,
+});
 
 // ---------------------------------------------------------------------------------------------------------
 // Paging of the full board
@@ -158,7 +192,9 @@ export interface FullBoardPaging {
 }
 
 export const nextPageCnt = (p: FullBoardPaging, remaining: number): number | undefined =>
-  remaining >= FULL_BOARD_NEAR_END_PX || p.ended || p.isLoadingMore || p.pageCnt > p.pageCount ? undefined : p.pageCnt + 1;
+  remaining >= FULL_BOARD_NEAR_END_PX || p.ended || p.isLoadingMore || p.pageCnt > p.pageCount
+    ? undefined
+    : p.pageCnt + 1;
 
 /**
  * The full board after a further page: appended, the podium kept, the rest by points with only the first row

@@ -29,7 +29,13 @@ export interface CongratulationSheetProps {
 
 const stay = () => undefined;
 
-export function CongratulationSheet({ congratulation: current, visible, onLeaderboard, onLater, onApply }: CongratulationSheetProps) {
+export function CongratulationSheet({
+  congratulation: current,
+  visible,
+  onLeaderboard,
+  onLater,
+  onApply,
+}: CongratulationSheetProps) {
   // Kept while the closed sheet slides away, so it leaves whole rather than as a bare barrier.
   const [kept, setKept] = useState(current);
   if (current !== undefined && current !== kept) setKept(current);
@@ -54,9 +60,19 @@ export function CongratulationSheet({ congratulation: current, visible, onLeader
           <View style={styles.avatar} testID="congratulation-avatar">
             <View style={styles.picture}>
               {congratulation.picture !== undefined ? (
-                <ProfileImage url={congratulation.picture} width={AVATAR - 2 * INSET} height={AVATAR - 2 * INSET} fit="cover" />
+                <ProfileImage
+                  url={congratulation.picture}
+                  width={AVATAR - 2 * INSET}
+                  height={AVATAR - 2 * INSET}
+                  fit="cover"
+                />
               ) : (
-                <AssetImage path="assets/images/Default_5.jpg" width={AVATAR - 2 * INSET} height={AVATAR - 2 * INSET} fit="cover" />
+                <AssetImage
+                  path="assets/images/Default_5.jpg"
+                  width={AVATAR - 2 * INSET}
+                  height={AVATAR - 2 * INSET}
+                  fit="cover"
+                />
               )}
             </View>
             <View style={StyleSheet.absoluteFill}>
@@ -92,7 +108,15 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 16, alignSelf: 'stretch' },
   line: { textAlign: 'center' },
   avatar: { width: AVATAR, height: AVATAR },
-  picture: { position: 'absolute', top: INSET, left: INSET, right: INSET, bottom: INSET, overflow: 'hidden', borderRadius: (AVATAR - 2 * INSET) / 2 },
+  picture: {
+    position: 'absolute',
+    top: INSET,
+    left: INSET,
+    right: INSET,
+    bottom: INSET,
+    overflow: 'hidden',
+    borderRadius: (AVATAR - 2 * INSET) / 2,
+  },
   leaderboard: { paddingVertical: 6 },
   leaderboardInner: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },

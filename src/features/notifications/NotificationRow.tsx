@@ -25,8 +25,14 @@ function NotificationRowView({ notification, onTap }: NotificationRowProps) {
   const unread = notification.seen === 1;
   return (
     <TrelkButton duration={100} onPressed={() => onTap(notification)} testID={`notification-row-${notification.id}`}>
-      <View style={[styles.row, { backgroundColor: unread ? UNREAD_BACKGROUND : '#FFFFFF' }]} accessibilityState={{ selected: unread }}>
-        <View style={[styles.dot, { backgroundColor: unread ? PRIMARY : '#FFFFFF' }]} testID={unread ? 'notification-unread-dot' : undefined} />
+      <View
+        style={[styles.row, { backgroundColor: unread ? UNREAD_BACKGROUND : '#FFFFFF' }]}
+        accessibilityState={{ selected: unread }}
+      >
+        <View
+          style={[styles.dot, { backgroundColor: unread ? PRIMARY : '#FFFFFF' }]}
+          testID={unread ? 'notification-unread-dot' : undefined}
+        />
         <View style={styles.picture}>
           {isVectorPicture(notification.image) ? (
             <RemoteSvg name={notification.image} width={40} height={40} />

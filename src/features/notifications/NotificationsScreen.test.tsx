@@ -77,7 +77,13 @@ const targets = [
   '/row/leaderboard',
 ];
 
-function StandIn({ route, navigation }: { route: RouteProp<Record<string, object | undefined>>; navigation: { goBack(): void } }) {
+function StandIn({
+  route,
+  navigation,
+}: {
+  route: RouteProp<Record<string, object | undefined>>;
+  navigation: { goBack(): void };
+}) {
   return (
     <>
       <Text testID="stand-in">{route.name}</Text>
@@ -113,14 +119,15 @@ async function mount() {
   await settle();
 }
 
-
 const busy = () => store.getState().load.isLoading;
 const banner = () => store.getState().load.error;
 const list = () => store.getState().notificationState;
 const ids = () => list().notifications.map((n) => n.id);
 const front = () => navigatorKey.getRootState()?.routes.at(-1);
-const pages = () => requests.filter((r) => r.url.endsWith('/notificationList')).map((r) => JSON.parse(r.body ?? '{}').offset as number);
-const gets = (op: string) => requests.filter((r) => r.method === 'GET' && r.url.includes(`/${op}/`)).map((r) => r.url.split(`/${op}/`)[1]);
+const pages = () =>
+  requests.filter((r) => r.url.endsWith('/notificationList')).map((r) => JSON.parse(r.body ?? '{}').offset as number);
+const gets = (op: string) =>
+  requests.filter((r) => r.method === 'GET' && r.url.includes(`/${op}/`)).map((r) => r.url.split(`/${op}/`)[1]);
 const notification = (id: number) => list().notifications.find((n) => n.id === id)!;
 const title = () => screen.getByTestId('notifications-title');
 
@@ -159,7 +166,9 @@ const toTheEndAgain = async () => {
 const stored = (offset: number) =>
   store.dispatch(
     AllNotifications({
-      notifications: [1, 2, 3].map((id) => new NotificationModel({ id, text: `old ${id}`, createdAt: '2024-01-01T10:00:00.000Z', seen: 2 })),
+      notifications: [1, 2, 3].map(
+        (id) => new NotificationModel({ id, text: `old ${id}`, createdAt: '2024-01-01T10:00:00.000Z', seen: 2 }),
+      ),
       limit: 20,
       offset,
     }),
@@ -267,13 +276,18 @@ describe('the pages', () => {
 });
 
 describe('the title and the rows', () => {
-  it('follows the profile\'s unread count: shown above 0, alone at 0 and without a profile', async () => {
+  it("follows the profile's unread count: shown above 0, alone at 0 and without a profile", async () => {
     await signIn(AARAV);
     await open();
     expect(title()).toHaveTextContent('Notifications (3 unread)', { exact: true });
     const unreadRows = screen.getAllByTestId('notification-unread-dot');
     expect(unreadRows).toHaveLength(3);
-    await act(async () => void store.dispatch(SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ unSeenNotificationCnt: 0 }))));
+    await act(
+      async () =>
+        void store.dispatch(
+          SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ unSeenNotificationCnt: 0 })),
+        ),
+    );
     expect(title()).toHaveTextContent('Notifications', { exact: true });
   });
 
@@ -323,23 +337,77 @@ describe('the routing of a row', () => {
     await settle(() => !busy());
     await settle();
   };
-  const as = (id: number, change: Partial<NotificationModel>) => new NotificationModel({ ...notification(id), ...change });
+  const as = (id: number, change: Partial<NotificationModel>) =>
+    new NotificationModel({ ...notification(id), ...change });
 
   it.each([
-    ['a ride (MyRideSaved)', 5505, '/rideInsights', ['Loading ride insights'], expect.objectContaining({ stepUrl: expect.any(Number), defaultUrl: expect.any(Number), ride: expect.objectContaining({ activityId: 5013 }) })],
-    ['a rider (FollowRequestAccepted)', 5512, '/view/userProfile', [], expect.objectContaining({ userId: 206, fullName: '', isMale: false, requestedToCreateClub: false })],
+    [
+      'a ride (MyRideSaved)',
+      5505,
+      '/rideInsights',
+      ['Loading ride insights'],
+      expect.objectContaining({
+        stepUrl: expect.any(Number),
+        defaultUrl: expect.any(Number),
+        ride: expect.objectContaining({ activityId: 5013 }),
+      }),
+    ],
+    [
+      'a rider (FollowRequestAccepted)',
+      5512,
+      '/view/userProfile',
+      [],
+      expect.objectContaining({ userId: 206, fullName: '', isMale: false, requestedToCreateClub: false }),
+    ],
     ['the requests tab (FollowRequested)', 5511, '/following/followers', [], { argument: 0 }],
     ['the followers tab (IamFollowed)', 5510, '/following/followers', [], { argument: 1 }],
-    ['a club (ClubJoinRequestAccepted)', 5515, '/clubDetails', ['Loading club details'], { club: expect.objectContaining({ clubId: '5102' }), tag: '5102' }],
-    ['the management of a club (ClubJoinRequest)', 5503, '/manageClub', ['Loading club details'], expect.objectContaining({ clubId: '5101' })],
-    ['a challenge (ChallengeWon)', 5519, '/challenges_detail_screen', [], new ChallengesDetailScreenArguments(304, false)],
-    ['a placeholder plan (TPCompleted)', 5517, '/training_plan_detail_new', [], expect.objectContaining({ planId: 403, planTitle: '-', planDetails: '-', planHeaderImages: ['Default_Training_Plan.png'], type: 'Cycling', planLevel: 'BEGINNER', planDays: 0, activities: [] })],
+    [
+      'a club (ClubJoinRequestAccepted)',
+      5515,
+      '/clubDetails',
+      ['Loading club details'],
+      { club: expect.objectContaining({ clubId: '5102' }), tag: '5102' },
+    ],
+    [
+      'the management of a club (ClubJoinRequest)',
+      5503,
+      '/manageClub',
+      ['Loading club details'],
+      expect.objectContaining({ clubId: '5101' }),
+    ],
+    [
+      'a challenge (ChallengeWon)',
+      5519,
+      '/challenges_detail_screen',
+      [],
+      new ChallengesDetailScreenArguments(304, false),
+    ],
+    [
+      'a placeholder plan (TPCompleted)',
+      5517,
+      '/training_plan_detail_new',
+      [],
+      expect.objectContaining({
+        planId: 403,
+        planTitle: '-',
+        planDetails: '-',
+        planHeaderImages: ['Default_Training_Plan.png'],
+        type: 'Cycling',
+        planLevel: 'BEGINNER',
+        planDays: 0,
+        activities: [],
+      }),
+    ],
   ])('opens %s', async (_what, id, route, texts, params) => {
     await run(notification(id));
     expect(front()?.name).toBe(route);
     expect(front()?.params).toEqual(params);
     expect(busyTexts).toEqual(texts);
-    const kinds: Record<string, unknown> = { '/view/userProfile': User, '/manageClub': Club, '/training_plan_detail_new': TrainingPlans };
+    const kinds: Record<string, unknown> = {
+      '/view/userProfile': User,
+      '/manageClub': Club,
+      '/training_plan_detail_new': TrainingPlans,
+    };
     if (kinds[route]) expect(front()?.params).toBeInstanceOf(kinds[route]);
     // Already read: no read request.
     if (id !== 5503) expect(gets('seenNotification')).toEqual([]);
@@ -377,7 +445,9 @@ describe('the routing of a row', () => {
 
   it('keeps a row unread and the count when the server refuses the read, and shows the banner', async () => {
     const unread = as(5514, { seen: 1 });
-    store.dispatch(AllNotifications({ ...list(), notifications: list().notifications.map((n) => (n.id === 5514 ? unread : n)) }));
+    store.dispatch(
+      AllNotifications({ ...list(), notifications: list().notifications.map((n) => (n.id === 5514 ? unread : n)) }),
+    );
     await backend.fault('seenNotification', 'statusFalse', { error: 'Notification not found' });
     await run(unread);
     expect(gets('seenNotification')).toEqual(['5514']);
@@ -412,7 +482,12 @@ describe('the rider-of-the-week sheet', () => {
   const sheet = () => screen.queryByTestId('congratulation-sheet');
   const withFrames = (newFrames: UserFrame[]) =>
     store.dispatch(SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ newFrames })));
-  const leapWeek = new UserFrame({ frameId: '5', frameUrl: '5', endDate: '2024-02-29T23:59:59.000', rideType: 'Running' });
+  const leapWeek = new UserFrame({
+    frameId: '5',
+    frameUrl: '5',
+    endDate: '2024-02-29T23:59:59.000',
+    rideType: 'Running',
+  });
 
   async function openSheet() {
     await open();
@@ -420,10 +495,12 @@ describe('the rider-of-the-week sheet', () => {
     expect(sheet()).not.toBeNull();
   }
 
-  it('shows the winner line of the frame\'s end date and the frame, and only its buttons close it', async () => {
+  it("shows the winner line of the frame's end date and the frame, and only its buttons close it", async () => {
     withFrames([leapWeek]);
     await openSheet();
-    expect(screen.getByTestId('congratulation-line')).toHaveTextContent('You are the winner of February Week 5', { exact: true });
+    expect(screen.getByTestId('congratulation-line')).toHaveTextContent('You are the winner of February Week 5', {
+      exact: true,
+    });
     await tap('congratulation-barrier');
     expect(sheet()).not.toBeNull();
     expect(gets('frameUnlocked')).toEqual([]);
@@ -445,7 +522,12 @@ describe('the rider-of-the-week sheet', () => {
     expect(sheet()).toBeNull();
     expect(gets('selectFrame')).toEqual(['5']);
     expect(loads.some((l) => l.isLoading && l.message === 'Changing frame')).toBe(true);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: 'Frame applied', success: true, inAppSuccess: true });
+    expect(store.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'Frame applied',
+      success: true,
+      inAppSuccess: true,
+    });
     expect(store.getState().auth.userProfile?.selectedFrame).toBe(3);
   });
 
@@ -458,8 +540,12 @@ describe('the rider-of-the-week sheet', () => {
   });
 
   it.each([
-    ['the frame\'s activity', leapWeek, 'Running'],
-    ['"Cycling" for a frame without one', new UserFrame({ frameId: '5', frameUrl: '5', endDate: '2024-02-28T00:00:00.000' }), 'Cycling'],
+    ["the frame's activity", leapWeek, 'Running'],
+    [
+      '"Cycling" for a frame without one',
+      new UserFrame({ frameId: '5', frameUrl: '5', endDate: '2024-02-28T00:00:00.000' }),
+      'Cycling',
+    ],
   ])('"View Leaderboard" opens last week\'s board of %s and the sheet waits beneath', async (_what, frame, type) => {
     withFrames([frame]);
     await openSheet();

@@ -27,7 +27,13 @@ import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_12, kBOLD_TEXT_24, kNORMAL_TEXT_20 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { applyFrame, congratulationOf, frameUnlocked, openWinnersLeaderboard, type Congratulation } from './congratulation-flows';
+import {
+  applyFrame,
+  congratulationOf,
+  frameUnlocked,
+  openWinnersLeaderboard,
+  type Congratulation,
+} from './congratulation-flows';
 import { CongratulationSheet } from './CongratulationSheet';
 import { NEAR_END_PX, NotificationPaging, rowTapped, unreadSuffix } from './notifications-flows';
 import { NO_NOTIFICATIONS, NOTIFICATIONS_TITLE } from './notifications-texts';
@@ -81,9 +87,14 @@ export function NotificationsScreen() {
     [paging],
   );
 
-  const routing = useRef({ showCongratulationDialog: () => setSheet(congratulationOf(store.getState().auth.userProfile, new Date())) });
+  const routing = useRef({
+    showCongratulationDialog: () => setSheet(congratulationOf(store.getState().auth.userProfile, new Date())),
+  });
   const onTap = useCallback((n: NotificationModel) => rowTapped(store, n, routing.current), [store]);
-  const renderItem = useCallback(({ item }: { item: NotificationModel }) => <NotificationRow notification={item} onTap={onTap} />, [onTap]);
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationModel }) => <NotificationRow notification={item} onTap={onTap} />,
+    [onTap],
+  );
 
   const close = (apply: boolean) => {
     const shown = sheet;

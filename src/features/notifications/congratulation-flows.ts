@@ -13,7 +13,20 @@ import { busy, failedReply, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { CHANGING_FRAME, FRAME_APPLIED, WINNER_OF, WINNER_WEEK } from './notifications-texts';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 export interface Congratulation {
   frame: UserFrame;
@@ -45,7 +58,11 @@ export function winnerLine(endDate: string | undefined, now: Date): string {
 export function congratulationOf(profile: UserProfile | undefined, now: Date): Congratulation | undefined {
   const frame = profile?.newFrames[0];
   if (!profile || !frame) {
-    log.warning('NotificationsScreen', 'showCongratulationDialog', profile ? 'no new frame to offer' : 'no profile yet');
+    log.warning(
+      'NotificationsScreen',
+      'showCongratulationDialog',
+      profile ? 'no new frame to offer' : 'no profile yet',
+    );
     return undefined;
   }
   try {
@@ -68,7 +85,12 @@ function frameIdOf(frame: UserFrame, method: string): string | undefined {
 
 /** "View Leaderboard": last week's board of the frame's activity; the sheet stays beneath. */
 export function openWinnersLeaderboard(frame: UserFrame): void {
-  pushRoute('/row/leaderboard', { typeOfLeaderBoard: frame.rideType ?? 'Cycling', users: [], pageCount: 1, previousWeek: true });
+  pushRoute('/row/leaderboard', {
+    typeOfLeaderBoard: frame.rideType ?? 'Cycling',
+    users: [],
+    pageCount: 1,
+    previousWeek: true,
+  });
 }
 
 /** "Apply frame": wears the won frame; the stored profile is left as it is. */
@@ -82,7 +104,15 @@ export async function applyFrame(store: StoreLike, frame: UserFrame): Promise<vo
       store.dispatch(failedReply(result));
       return;
     }
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: FRAME_APPLIED, message: 'Loading', success: true, inAppSuccess: true }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: FRAME_APPLIED,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: true,
+      }),
+    );
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));
   }

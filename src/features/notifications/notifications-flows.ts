@@ -18,7 +18,14 @@ import type { UserProfile } from '@/models/user-profile';
 import { redirectToClubScreen, redirectToRideScreen, redirectToUserScreen } from '@/shell/redirects';
 import { ChallengesDetailScreenArguments, Routes } from '@/shell/routes';
 import type { StoreLike } from '@/state/store-like';
-import { LOADING_CLUB_DETAILS, LOADING_NOTIFICATIONS, LOADING_RIDE_INSIGHTS, NOTIFICATIONS_TITLE, UNREAD_CLOSE, UNREAD_OPEN } from './notifications-texts';
+import {
+  LOADING_CLUB_DETAILS,
+  LOADING_NOTIFICATIONS,
+  LOADING_RIDE_INSIGHTS,
+  NOTIFICATIONS_TITLE,
+  UNREAD_CLOSE,
+  UNREAD_OPEN,
+} from './notifications-texts';
 
 /** Closer to the end of the list than this (in logical pixels) asks for the next page. */
 export const NEAR_END_PX = 200;
@@ -83,7 +90,13 @@ export const titleOf = (profile: UserProfile | undefined) => `${NOTIFICATIONS_TI
 export const isVectorPicture = (name: string) => /\.svg$/i.test(name);
 
 const T = NotificationsTypes;
-const rideTypes: ReadonlySet<string> = new Set([T.MyRideSaved, T.LikeOnMyRide, T.CommentOnMyRide, T.OtherRide, T.MyRideIsSuspicious]);
+const rideTypes: ReadonlySet<string> = new Set([
+  T.MyRideSaved,
+  T.LikeOnMyRide,
+  T.CommentOnMyRide,
+  T.OtherRide,
+  T.MyRideIsSuspicious,
+]);
 
 export interface RowRouting {
   /** the rider-of-the-week sheet of the screen */

@@ -24,7 +24,12 @@ describe('the picture of a row', () => {
     ['badge.svg', true],
     ['Default_8.jpg', false],
   ])('%s is drawn as a vector picture: %s, else as a profile picture', async (image, vector) => {
-    await render(<NotificationRow notification={new NotificationModel({ id: 1, image, createdAt: '2024-03-07T10:00:00.000Z' })} onTap={() => undefined} />);
+    await render(
+      <NotificationRow
+        notification={new NotificationModel({ id: 1, image, createdAt: '2024-03-07T10:00:00.000Z' })}
+        onTap={() => undefined}
+      />,
+    );
     expect(screen.queryByTestId('remote-svg') !== null).toBe(vector);
     expect(JSON.stringify(screen.toJSON()).includes(`/images/${image}"`)).toBe(!vector);
   });
@@ -45,10 +50,13 @@ describe('the winner line', () => {
   });
 
   it('offers nothing for a frame whose end date is no date, and never fails', () => {
-    const profile = (frame: UserFrame, imageUrl = 'profile/101/avatar.jpg') => new UserProfile({ imageUrl, newFrames: [frame] });
+    const profile = (frame: UserFrame, imageUrl = 'profile/101/avatar.jpg') =>
+      new UserProfile({ imageUrl, newFrames: [frame] });
     expect(congratulationOf(profile(new UserFrame({ frameId: '5', endDate: 'next week' })), now)).toBeUndefined();
     expect(congratulationOf(profile(new UserFrame({ frameId: '5', endDate: '2024-13-01' })), now)).toBeUndefined();
-    expect(congratulationOf(profile(new UserFrame({ frameId: '5' })), now)?.line).toBe('You are the winner of December Week 4');
+    expect(congratulationOf(profile(new UserFrame({ frameId: '5' })), now)?.line).toBe(
+      'You are the winner of December Week 4',
+    );
     // A blank picture name draws the default avatar.
     expect(congratulationOf(profile(new UserFrame({ frameId: '5' }), '  '), now)?.picture).toBeUndefined();
     expect(congratulationOf(profile(new UserFrame({ frameId: '5' })), now)?.picture).toBe('profile/101/avatar.jpg');

@@ -16,5 +16,6 @@ export const screens = {
   '/training/plan/communityCenter': () => import('./community/TpCommunityCenter').then((m) => m.TpCommunityCenter),
   '/training/plan/members': () => import('./community/TrainingPlanMembers').then((m) => m.TrainingPlanMembers),
   '/request/training/plans': () => import('./community/RequestTrainingPlan').then((m) => m.RequestTrainingPlan),
-  '/in_progress_training_filter': () => import('./community/InProgressTrainingFilter').then((m) => m.InProgressTrainingFilter),
+  '/in_progress_training_filter': () =>
+    import('./community/InProgressTrainingFilter').then((m) => m.InProgressTrainingFilter),
 } satisfies ScreenLoaders;

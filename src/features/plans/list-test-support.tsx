@@ -55,9 +55,14 @@ export async function journeys(): Promise<{ all: string; screen: string }> {
 }
 
 /** One backend for the file; before each test a new world with the rider signed in and the screens under test registered. */
-export function listBeforeEach(env: Partial<ListEnv>, screens: Record<string, ComponentType<any>>, rider: Rider = AARAV): void {
+export function listBeforeEach(
+  env: Partial<ListEnv>,
+  screens: Record<string, ComponentType<any>>,
+  rider: Rider = AARAV,
+): void {
   renderScreens({ screens, standIns: standInRoutes, rider, pressMs: 120 }, env);
 }
 
 /** The requests sent to one operation, as "METHOD path". */
-export const sentTo = (env: Partial<ListEnv>, operation: string) => requestsTo(env, operation).map((s) => `${s.method} ${s.path}`);
+export const sentTo = (env: Partial<ListEnv>, operation: string) =>
+  requestsTo(env, operation).map((s) => `${s.method} ${s.path}`);

@@ -40,8 +40,20 @@ it.each([
 });
 
 it('the filter sheet reads as written, top to bottom', async () => {
-  await render(<TrainingPlanFilterSheet visible onApply={() => undefined} onReset={() => undefined} onClose={() => undefined} />);
-  const written = ['Filter', 'DISTANCE (KM)', 'DIFFICULTY LEVEL', 'Beginner', 'Intermediate', 'Advanced', 'DURATION (Weeks)', 'RESET', 'APPLY'];
+  await render(
+    <TrainingPlanFilterSheet visible onApply={() => undefined} onReset={() => undefined} onClose={() => undefined} />,
+  );
+  const written = [
+    'Filter',
+    'DISTANCE (KM)',
+    'DIFFICULTY LEVEL',
+    'Beginner',
+    'Intermediate',
+    'Advanced',
+    'DURATION (Weeks)',
+    'RESET',
+    'APPLY',
+  ];
   // The glyphs of the icon font stand between the words.
   const inOrder = new RegExp(`^${written.map((w) => w.replace(/[()]/g, '\\$&')).join('[^A-Za-z]*')}$`, 'u');
   expect(screen.getByTestId('plan-filter-sheet')).toHaveTextContent(inOrder);

@@ -30,7 +30,9 @@ describe('getTrainingPlans', () => {
     expect(sent).toEqual(['GET getTrainingPlans']);
     expect(reply?.status).toBe(true);
     const lists = store.getState().trainingModelState;
-    expect(lists.allJoinedPlansModel.map((c) => c.trainingPlanId)).toEqual(expect.arrayContaining([seededPlans.joinedOld, seededPlans.joinedNew]));
+    expect(lists.allJoinedPlansModel.map((c) => c.trainingPlanId)).toEqual(
+      expect.arrayContaining([seededPlans.joinedOld, seededPlans.joinedNew]),
+    );
     expect(lists.allUnJoinedPlansModel.map((c) => c.trainingPlanId)).toContain(seededPlans.openOld);
     expect(store.getState().load.isLoading).toBe(false);
   });

@@ -13,4 +13,5 @@ export const PlanOperations = {
   tpComplitionViewed: Endpoints.tpComplitionViewed,
 } as const;
 
-export const planPath = (operation: string, planId: number | string): string => `${operation}/${encodeURIComponent(String(planId))}`;
+export const planPath = (operation: string, planId: number | string): string =>
+  `${operation}/${encodeURIComponent(String(planId))}`;

@@ -17,7 +17,12 @@ it.each([
 });
 
 it('the insights tiles read as written, each with its icon', () => {
-  expect(Object.keys(insights.TILE_LABELS).map((k) => [insights.TILE_LABELS[k as keyof typeof insights.TILE_LABELS], insights.TILE_ICONS[k as keyof typeof insights.TILE_ICONS]])).toEqual([
+  expect(
+    Object.keys(insights.TILE_LABELS).map((k) => [
+      insights.TILE_LABELS[k as keyof typeof insights.TILE_LABELS],
+      insights.TILE_ICONS[k as keyof typeof insights.TILE_ICONS],
+    ]),
+  ).toEqual([
     ['Total time', 59724],
     ['Total moving time', 59723],
     ['Distance', 59718],
@@ -28,5 +33,7 @@ it('the insights tiles read as written, each with its icon', () => {
     ['E high', 59719],
     ['E low', 59720],
   ]);
-  expect([insights.TILE_ICONS.trees, insights.TILE_ICONS.partOfTree, insights.TILE_ICONS.points]).toEqual([59753, 59754, 59655]);
+  expect([insights.TILE_ICONS.trees, insights.TILE_ICONS.partOfTree, insights.TILE_ICONS.points]).toEqual([
+    59753, 59754, 59655,
+  ]);
 });

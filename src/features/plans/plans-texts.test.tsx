@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { TrainingPlans } from '@/models/training-plan';
 import * as words from './detail-parts/plan-detail-texts';
-import { bannerPicture, headerImagePicture, levelLine, menuEntries, sharePicture, treesText } from './detail-parts/plan-figures';
+import {
+  bannerPicture,
+  headerImagePicture,
+  levelLine,
+  menuEntries,
+  sharePicture,
+  treesText,
+} from './detail-parts/plan-figures';
 import { PlanSheet } from './detail-parts/PlanSheets';
 import { RateDialog } from './detail-parts/RateDialog';
 
@@ -23,8 +30,14 @@ it.each([
   [words.PARTICIPANTS, 'Participants'],
   [words.RESET_DONE, 'Plan reset successfull'],
   [words.RATE_DONE, 'Thank you for your feedback'],
-  [words.SHARE_PLAN_TEXT, "Hey there, I found this Training Plan interesting and useful - why don't you check it out also? "],
-  [words.SHARE_BADGE_TEXT, 'Hey! I improved my cycling by completing this training plan. And it was so fun too! Check it out here '],
+  [
+    words.SHARE_PLAN_TEXT,
+    "Hey there, I found this Training Plan interesting and useful - why don't you check it out also? ",
+  ],
+  [
+    words.SHARE_BADGE_TEXT,
+    'Hey! I improved my cycling by completing this training plan. And it was so fun too! Check it out here ',
+  ],
   [words.DEFAULT_PLAN_PICTURE, 'Default_8.jpg'],
 ])('%j reads as written', (text, written) => {
   expect(text).toBe(written);
@@ -39,8 +52,16 @@ it.each([
 });
 
 it.each([
-  ['leave', 'Are you sure you want to exit your\nTraining Plan?', 'Exiting your Training Plan will wipeout\nall data related to this Training Plan.'],
-  ['reset', 'Are you sure you want to\nreset your Training Plan?', 'Resetting your Training Plan will wipeout\nall data related to this Training Plan'],
+  [
+    'leave',
+    'Are you sure you want to exit your\nTraining Plan?',
+    'Exiting your Training Plan will wipeout\nall data related to this Training Plan.',
+  ],
+  [
+    'reset',
+    'Are you sure you want to\nreset your Training Plan?',
+    'Resetting your Training Plan will wipeout\nall data related to this Training Plan',
+  ],
 ] as const)('the %s sheet asks as written, with YES and CANCEL', async (kind, title, body) => {
   await render(<PlanSheet kind={kind} onYes={() => undefined} onClose={() => undefined} />);
   expect(screen.getByTestId(`plan-sheet-${kind}`)).toHaveTextContent(`${title}${body}YESCANCEL`);
@@ -82,7 +103,13 @@ it.each([
 });
 
 it.each([
-  ['header images and a banner', { planHeaderImages: ['h1.png', 'h2.png'], banner: 'b.png' }, 'b.png', 'h1.png', 'h1.png'],
+  [
+    'header images and a banner',
+    { planHeaderImages: ['h1.png', 'h2.png'], banner: 'b.png' },
+    'b.png',
+    'h1.png',
+    'h1.png',
+  ],
   ['a banner alone', { planHeaderImages: [], banner: 'b.png' }, 'b.png', 'Default_8.jpg', 'b.png'],
   ['neither', { planHeaderImages: [], banner: '' }, 'Default_8.jpg', 'Default_8.jpg', 'Default_8.jpg'],
 ])('with %s: the newer header, the older header and the shared picture', (_, fields, newer, older, shared) => {

@@ -18,7 +18,8 @@ import {
 
 const distances = (n: number) => Array.from({ length: n }, () => new Schedule('distance', 5000));
 /** [day, activityId] pairs */
-const credited = (...pairs: [number, number][]) => pairs.map(([day, activityId], i) => new ActivitiesModel(i + 1, activityId, day));
+const credited = (...pairs: [number, number][]) =>
+  pairs.map(([day, activityId], i) => new ActivitiesModel(i + 1, activityId, day));
 const upTo = (k: number) => credited(...Array.from({ length: k }, (_, i): [number, number] => [i + 1, 100 + i]));
 const tabs = (s: PlanSchedule) => s.tabEntries.map((t) => `${t.name}:${t.completed}`);
 const rowText = (r: DayRow) => `${r.title}:${r.status}:${r.rideId ?? '-'}`;
@@ -54,7 +55,11 @@ describe('tabs and rows', () => {
     const plan = TrainingPlans.fromJSON({
       id: 4,
       days: 3,
-      schedule: [{ criteria: 'distance', value: 1000 }, { criteria: 'REST', value: 0 }, { criteria: 'distance', value: 1000 }],
+      schedule: [
+        { criteria: 'distance', value: 1000 },
+        { criteria: 'REST', value: 0 },
+        { criteria: 'distance', value: 1000 },
+      ],
       activities: [{ id: 1, activityId: 77, day: 2 }],
     });
     expect(planSchedule(plan).dayRows[0]!.map(rowText)).toEqual(['Day 1:1:77', 'Day 2:1:-', 'Day 3:2:-']);
@@ -66,12 +71,42 @@ describe('day statuses from the credited rides', () => {
   const plan = ['distance', 'rest', 'distance', 'distance'];
   it.each<[string, string[], ActivitiesModel[], string[]]>([
     ['no rides: day 1 current, the rest locked', plan, [], ['Day 1:2:-', 'Day 2:3:-', 'Day 3:3:-', 'Day 4:3:-']],
-    ['a ride on the rest day marks it and the day before', plan, credited([2, 50]), ['Day 1:1:50', 'Day 2:1:-', 'Day 3:2:-', 'Day 4:3:-']],
-    ['a rest day in any case', ['distance', 'Rest', 'distance'], credited([2, 50]), ['Day 1:1:50', 'Day 2:1:-', 'Day 3:2:-']],
-    ['a ride without a day marks nothing', plan, credited([0, 50]), ['Day 1:2:-', 'Day 2:3:-', 'Day 3:3:-', 'Day 4:3:-']],
-    ['the later of two rides on a day gives the ride', plan, credited([1, 10], [1, 11]), ['Day 1:1:11', 'Day 2:2:-', 'Day 3:3:-', 'Day 4:3:-']],
-    ['a rest day after a done day is current, the day after it locked', plan, credited([1, 10]), ['Day 1:1:10', 'Day 2:2:-', 'Day 3:3:-', 'Day 4:3:-']],
-    ['the rest day\'s ride stands for the day before', plan, credited([1, 10], [2, 20]), ['Day 1:1:20', 'Day 2:1:-', 'Day 3:2:-', 'Day 4:3:-']],
+    [
+      'a ride on the rest day marks it and the day before',
+      plan,
+      credited([2, 50]),
+      ['Day 1:1:50', 'Day 2:1:-', 'Day 3:2:-', 'Day 4:3:-'],
+    ],
+    [
+      'a rest day in any case',
+      ['distance', 'Rest', 'distance'],
+      credited([2, 50]),
+      ['Day 1:1:50', 'Day 2:1:-', 'Day 3:2:-'],
+    ],
+    [
+      'a ride without a day marks nothing',
+      plan,
+      credited([0, 50]),
+      ['Day 1:2:-', 'Day 2:3:-', 'Day 3:3:-', 'Day 4:3:-'],
+    ],
+    [
+      'the later of two rides on a day gives the ride',
+      plan,
+      credited([1, 10], [1, 11]),
+      ['Day 1:1:11', 'Day 2:2:-', 'Day 3:3:-', 'Day 4:3:-'],
+    ],
+    [
+      'a rest day after a done day is current, the day after it locked',
+      plan,
+      credited([1, 10]),
+      ['Day 1:1:10', 'Day 2:2:-', 'Day 3:3:-', 'Day 4:3:-'],
+    ],
+    [
+      "the rest day's ride stands for the day before",
+      plan,
+      credited([1, 10], [2, 20]),
+      ['Day 1:1:20', 'Day 2:1:-', 'Day 3:2:-', 'Day 4:3:-'],
+    ],
     ['a rest first day has no day before it', ['rest', 'distance'], credited([1, 10]), ['Day 1:1:-', 'Day 2:2:-']],
     ['a ride past the last day marks nothing', ['distance', 'distance'], credited([5, 10]), ['Day 1:2:-', 'Day 2:3:-']],
     ['a later day done out of order', plan, credited([3, 30]), ['Day 1:2:-', 'Day 2:3:-', 'Day 3:1:30', 'Day 4:2:-']],
@@ -81,7 +116,11 @@ describe('day statuses from the credited rides', () => {
   });
 
   it('keeps the day entries with the completing ride as text', () => {
-    const built = buildSchedule({ days: 2, schedule: distances(2), activities: [new ActivitiesModel(1, undefined, 1)] });
+    const built = buildSchedule({
+      days: 2,
+      schedule: distances(2),
+      activities: [new ActivitiesModel(1, undefined, 1)],
+    });
     expect(built.dayEntries).toEqual([
       { completed: true, planActivityId: '0' },
       { completed: false, planActivityId: '' },
@@ -171,8 +210,20 @@ describe('the older rule: the leading days are done', () => {
     const built = buildLegacySchedule({ planDays: 14, dayCompleted: 9, planPerDayDetails: details, ids });
     expect(tabs(built)).toEqual(['Week 1:1', 'Week 2:2']);
     expect(built.dayRows.flat().map(rowText)).toEqual([
-      'Day 1:1:101', 'Day 2:1:102', 'Day 3:1:103', 'Day 4:1:104', 'Day 5:1:105', 'Day 6:1:106', 'Day 7:1:-',
-      'Day 8:1:108', 'Day 9:1:109', 'Day 10:2:-', 'Day 11:3:-', 'Day 12:3:-', 'Day 13:3:-', 'Day 14:3:-',
+      'Day 1:1:101',
+      'Day 2:1:102',
+      'Day 3:1:103',
+      'Day 4:1:104',
+      'Day 5:1:105',
+      'Day 6:1:106',
+      'Day 7:1:-',
+      'Day 8:1:108',
+      'Day 9:1:109',
+      'Day 10:2:-',
+      'Day 11:3:-',
+      'Day 12:3:-',
+      'Day 13:3:-',
+      'Day 14:3:-',
     ]);
   });
 
@@ -181,13 +232,20 @@ describe('the older rule: the leading days are done', () => {
     ['more done than days', 3, 5, ['1', '2', '3'], ['Day 1:1', 'Day 2:1', 'Day 3:1'], ['1', '2', '3']],
     ['fewer ids than done days', 3, 3, ['1'], ['Day 1:1', 'Day 2:1', 'Day 3:1'], ['1', '-', '-']],
   ])('%s', (_name, planDays, dayCompleted, rideIds, expectedTabs, expectedIds) => {
-    const built = buildLegacySchedule({ planDays, dayCompleted, planPerDayDetails: details.slice(0, planDays), ids: rideIds });
+    const built = buildLegacySchedule({
+      planDays,
+      dayCompleted,
+      planPerDayDetails: details.slice(0, planDays),
+      ids: rideIds,
+    });
     expect(tabs(built)).toEqual(expectedTabs);
     expect(built.dayRows[0]!.map((r) => r.rideId ?? '-')).toEqual(expectedIds);
   });
 
   it('builds no tabs without targets but still knows the done days', () => {
-    const built = legacyPlanSchedule(TrainingPlans.fromJSON({ planId: 3, planDays: 7, dayCompleted: 2, planPerDayDetails: [] }));
+    const built = legacyPlanSchedule(
+      TrainingPlans.fromJSON({ planId: 3, planDays: 7, dayCompleted: 2, planPerDayDetails: [] }),
+    );
     expect(built.tabEntries).toEqual([]);
     expect(built.dayRows).toEqual([]);
     expect(currentRideDay(built.done)).toBe(3);
@@ -195,7 +253,13 @@ describe('the older rule: the leading days are done', () => {
 });
 
 describe('a tap on a day', () => {
-  const row = (status: 1 | 2 | 3, label: string, rideId: string | null): DayRow => ({ day: 4, title: 'Day 4', label, status, rideId });
+  const row = (status: 1 | 2 | 3, label: string, rideId: string | null): DayRow => ({
+    day: 4,
+    title: 'Day 4',
+    label,
+    status,
+    rideId,
+  });
   it.each<[string, DayRow, ReturnType<typeof dayRowTap>, ReturnType<typeof dayRowMark>]>([
     ['a locked day', row(3, 'Ride 1 KM', null), { kind: 'none' }, 'locked'],
     ['a current rest day', row(2, 'REST', null), { kind: 'none' }, 'rest'],

@@ -3,7 +3,13 @@
  * tabs that group them, each day's target text, what a tap on a day does and which day RECORD rides for.
  * Pure: no clock, no store. Day numbers count from 1; indexes into lists from 0, so day k is entry k - 1.
  */
-import { TrainingPlanLables, type ActivitiesModel, type Schedule, type TPlanCriteria, type TrainingPlans } from '@/models/training-plan';
+import {
+  TrainingPlanLables,
+  type ActivitiesModel,
+  type Schedule,
+  type TPlanCriteria,
+  type TrainingPlans,
+} from '@/models/training-plan';
 import { getCO2Value, getDistance, getDistanceValue, getDuration } from '@/util/format';
 
 export const DAY_DONE = 1;
@@ -105,7 +111,11 @@ export function isDayRest(schedule: readonly Schedule[], i: number): boolean {
  * Done days from the credited activities. An activity marks its own day; one on a rest day also marks the day
  * before it, since a rest day is earned by the training day it follows. Day 0 (a reply without a day) marks nothing.
  */
-export function dayEntries(days: number, schedule: readonly Schedule[], activities: readonly ActivitiesModel[]): DayEntry[] {
+export function dayEntries(
+  days: number,
+  schedule: readonly Schedule[],
+  activities: readonly ActivitiesModel[],
+): DayEntry[] {
   const idOf = (a: ActivitiesModel) => String(a.activityId ?? 0);
   const entries: DayEntry[] = [];
   for (let d = 0; d < days; d++) {
@@ -156,7 +166,11 @@ export function weekStatus(done: readonly boolean[], w: number): DayStatus {
 }
 
 /** Tabs and rows for `days` days; nothing at all without targets. */
-function layOut(done: readonly boolean[], hasTargets: boolean, rowOf: (d: number, status: DayStatus) => DayRow): PlanSchedule {
+function layOut(
+  done: readonly boolean[],
+  hasTargets: boolean,
+  rowOf: (d: number, status: DayStatus) => DayRow,
+): PlanSchedule {
   const days = done.length;
   const layout = days >= 7 ? 'week' : 'day';
   if (!hasTargets) return { layout, tabEntries: [], dayRows: [] };
@@ -190,13 +204,23 @@ export interface BuiltSchedule extends PlanSchedule {
 }
 
 /** The day model of the newer shape: done days come from the credited activities. */
-export function buildSchedule({ days, schedule, activities }: NewScheduleInput): BuiltSchedule & { dayEntries: DayEntry[] } {
+export function buildSchedule({
+  days,
+  schedule,
+  activities,
+}: NewScheduleInput): BuiltSchedule & { dayEntries: DayEntry[] } {
   const entries = dayEntries(days, schedule, activities);
   const done = entries.map((e) => e.completed);
   const built = layOut(done, schedule.length > 0, (d, status) => {
     const label = getPerDayLabels(schedule, d);
     const entry = entries[d]!;
-    return { day: d + 1, title: `Day ${d + 1}`, label, status, rideId: entry.completed && label !== REST_LABEL ? entry.planActivityId : null };
+    return {
+      day: d + 1,
+      title: `Day ${d + 1}`,
+      label,
+      status,
+      rideId: entry.completed && label !== REST_LABEL ? entry.planActivityId : null,
+    };
   });
   return { ...built, done, dayEntries: entries };
 }
@@ -215,7 +239,12 @@ export interface LegacyScheduleInput {
 }
 
 /** The day model of the older shape: the leading days are done and take the ride ids in turn, skipping rest days. */
-export function buildLegacySchedule({ planDays, dayCompleted, planPerDayDetails, ids }: LegacyScheduleInput): BuiltSchedule {
+export function buildLegacySchedule({
+  planDays,
+  dayCompleted,
+  planPerDayDetails,
+  ids,
+}: LegacyScheduleInput): BuiltSchedule {
   const done = legacyDoneDays(planDays, dayCompleted);
   let cursor = 0;
   const built = layOut(done, planPerDayDetails.length > 0, (d, status) => {

@@ -13,10 +13,24 @@ import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fi
 import { FixedHeightGrid } from '@/ui/FixedHeightGrid';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_10, kNORMAL_TEXT_18 } from '@/ui/text-styles';
+import {
+  kBOLD_TEXT_12,
+  kBOLD_TEXT_14,
+  kBOLD_TEXT_16,
+  kBOLD_TEXT_18,
+  kNORMAL_TEXT_10,
+  kNORMAL_TEXT_18,
+} from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { formatDate, parseIsoLocal } from '@/util/date-format';
-import { ChooseFrameModel, frameNumberOf, framePicture, lockOf, saveShown, type FrameRecord } from './choose-frame-flows';
+import {
+  ChooseFrameModel,
+  frameNumberOf,
+  framePicture,
+  lockOf,
+  saveShown,
+  type FrameRecord,
+} from './choose-frame-flows';
 import { CHOOSE_FRAME, HOW_TO_GET_IT, LOCKED, SAVE } from './pages-texts';
 
 const ORANGE = cssColor(kPrimaryColor);
@@ -30,7 +44,11 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : value ==
 export function frameDay(value: unknown, now: Date = new Date()): string {
   const text = typeof value === 'string' ? value.trim() : '';
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const read = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : text === '' ? null : parseIsoLocal(text);
+  const read = day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : text === ''
+      ? null
+      : parseIsoLocal(text);
   return formatDate(read === null || Number.isNaN(read.getTime()) ? now : read, 'EEE, dd MMM');
 }
 
@@ -50,8 +68,16 @@ const FrameTile = memo(function FrameTile({ frame, index, onPicture, onToggle }:
         <RemoteSvg name={framePicture(frame)} width={100} height={100} />
       </TrelkButton>
       {lock === 'open' && frameNumberOf(frame) !== undefined ? (
-        <TrelkButton duration={100} onPressed={() => onToggle(index)} testID={`frame-${index}-mark`} style={styles.markRow}>
-          <View style={[styles.mark, { backgroundColor: applied ? GREEN : GREY }]} testID={applied ? `frame-${index}-worn` : `frame-${index}-free`}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => onToggle(index)}
+          testID={`frame-${index}-mark`}
+          style={styles.markRow}
+        >
+          <View
+            style={[styles.mark, { backgroundColor: applied ? GREEN : GREY }]}
+            testID={applied ? `frame-${index}-worn` : `frame-${index}-free`}
+          >
             <MaterialCommunityIcons name="check" size={12} color={applied ? '#FFFFFF' : '#9E9E9E'} />
           </View>
           <Text style={[kBOLD_TEXT_12, styles.shrink]} numberOfLines={1}>
@@ -135,7 +161,13 @@ export function ChooseFrame() {
   return (
     <View style={styles.page} testID="choose-frame">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} style={styles.backButton} testID="choose-frame-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => closeWithResult()}
+          style={styles.backButton}
+          testID="choose-frame-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
         </Pressable>
         <Text style={kNORMAL_TEXT_18}>{CHOOSE_FRAME}</Text>
@@ -148,12 +180,19 @@ export function ChooseFrame() {
             keyExtractor={frameKey}
             style={styles.flex}
             contentContainerStyle={styles.gridContent}
-            renderItem={(frame, index) => <FrameTile frame={frame} index={index} onPicture={onPicture} onToggle={onToggle} />}
+            renderItem={(frame, index) => (
+              <FrameTile frame={frame} index={index} onPicture={onPicture} onToggle={onToggle} />
+            )}
             testID="choose-frame-grid"
           />
         </View>
         {saveShown(model.frames, model.selection) ? (
-          <TrelkButton duration={100} onPressed={() => runFlow(() => model.save())} style={styles.save} testID="choose-frame-save">
+          <TrelkButton
+            duration={100}
+            onPressed={() => runFlow(() => model.save())}
+            style={styles.save}
+            testID="choose-frame-save"
+          >
             <Text style={[kBOLD_TEXT_18, styles.saveText]}>{SAVE}</Text>
           </TrelkButton>
         ) : null}
@@ -179,7 +218,15 @@ const styles = StyleSheet.create({
   gridBox: { flex: 1, paddingHorizontal: 12 },
   gridContent: { paddingVertical: 12 },
   tile: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 8 },
-  markRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, columnGap: 4, paddingHorizontal: 6, maxWidth: '100%' },
+  markRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    columnGap: 4,
+    paddingHorizontal: 6,
+    maxWidth: '100%',
+  },
   shrink: { flexShrink: 1 },
   mark: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   save: { height: 56, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
@@ -188,7 +235,13 @@ const styles = StyleSheet.create({
   sheetContent: { padding: 16 },
   closeRow: { alignItems: 'flex-end' },
   sheetPicture: { alignItems: 'center', marginBottom: 12 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingVertical: 8, columnGap: 12 },
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 8,
+    columnGap: 12,
+  },
   badge: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   badgeIcon: { position: 'absolute' },
   card: { marginTop: 12, padding: 16, borderRadius: 10, backgroundColor: '#FFF7EF', rowGap: 8 },

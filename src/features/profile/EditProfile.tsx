@@ -15,7 +15,14 @@ import { Picture } from '@/ui/Picture';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { isIPhoneX } from '@/ui/screen';
-import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kBOLD_TEXT_20, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
+import {
+  kBOLD_TEXT_14,
+  kBOLD_TEXT_16,
+  kBOLD_TEXT_18,
+  kBOLD_TEXT_20,
+  kNORMAL_TEXT_14,
+  kNORMAL_TEXT_16,
+} from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { WheelPicker } from '@/ui/WheelPicker';
 import {
@@ -72,10 +79,27 @@ function Box({ onPressed, testID, children }: { onPressed: () => void; testID: s
   );
 }
 
-function GenderToggle({ label, glyph, selected, idleGlyph, onPressed }: { label: string; glyph: number; selected: boolean; idleGlyph: string; onPressed: () => void }) {
+function GenderToggle({
+  label,
+  glyph,
+  selected,
+  idleGlyph,
+  onPressed,
+}: {
+  label: string;
+  glyph: number;
+  selected: boolean;
+  idleGlyph: string;
+  onPressed: () => void;
+}) {
   return (
     <View style={styles.flex}>
-      <TrelkButton duration={50} onPressed={onPressed} style={[styles.gender, selected ? styles.genderOn : null]} testID={`edit-profile-gender-${label}`}>
+      <TrelkButton
+        duration={50}
+        onPressed={onPressed}
+        style={[styles.gender, selected ? styles.genderOn : null]}
+        testID={`edit-profile-gender-${label}`}
+      >
         <IcomoonIcon code={glyph} size={22} color={selected ? WHITE : idleGlyph} />
         <Text style={[kBOLD_TEXT_14, { color: selected ? WHITE : BLACK }]}>{label}</Text>
         {selected ? <View testID="edit-profile-gender-on" /> : null}
@@ -88,7 +112,12 @@ function PictureArea({ model }: { model: EditProfileModel }) {
   const { profileImage, isNetworkImage } = model.form;
   if (showsUpload(model.form)) {
     return (
-      <TrelkButton duration={50} onPressed={() => runFlow(() => model.choosePicture())} style={styles.upload} testID="edit-profile-picture">
+      <TrelkButton
+        duration={50}
+        onPressed={() => runFlow(() => model.choosePicture())}
+        style={styles.upload}
+        testID="edit-profile-picture"
+      >
         <IcomoonIcon code={UPLOAD_GLYPH} size={32} color={ORANGE} />
         <Text style={[kBOLD_TEXT_14, styles.black]} testID="edit-profile-upload">
           {UPLOAD}
@@ -153,7 +182,14 @@ export function EditProfile() {
   const wheelFor = (which: Sheet): ReactNode => {
     switch (which) {
       case 'age':
-        return <WheelPicker items={ageRows} initialIndex={ageStartRow(form.age)} onSelectedItemChanged={(row) => model.set({ age: ageOfRow(row) })} testID="edit-profile-age-wheel" />;
+        return (
+          <WheelPicker
+            items={ageRows}
+            initialIndex={ageStartRow(form.age)}
+            onSelectedItemChanged={(row) => model.set({ age: ageOfRow(row) })}
+            testID="edit-profile-age-wheel"
+          />
+        );
       case 'height':
         return (
           <WheelPicker
@@ -167,7 +203,14 @@ export function EditProfile() {
           />
         );
       case 'weight':
-        return <WheelPicker items={weightRows} initialIndex={weightStartRow(form.weight)} onSelectedItemChanged={(row) => model.set({ weight: weightOfRow(row) })} testID="edit-profile-weight-wheel" />;
+        return (
+          <WheelPicker
+            items={weightRows}
+            initialIndex={weightStartRow(form.weight)}
+            onSelectedItemChanged={(row) => model.set({ weight: weightOfRow(row) })}
+            testID="edit-profile-weight-wheel"
+          />
+        );
     }
   };
   const titles: Record<Sheet, string> = { age: AGE_TITLE, height: HEIGHT_TITLE, weight: WEIGHT_TITLE };
@@ -175,7 +218,13 @@ export function EditProfile() {
   return (
     <View style={styles.page} testID="edit-profile">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} style={styles.back} testID="edit-profile-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => closeWithResult()}
+          style={styles.back}
+          testID="edit-profile-back"
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
         </Pressable>
         <Text style={[kBOLD_TEXT_18, styles.title]}>{EDIT_PROFILE_TITLE}</Text>
@@ -235,8 +284,20 @@ export function EditProfile() {
             </View>
           </View>
           <View style={styles.row}>
-            <GenderToggle label={MALE} glyph={MALE_GLYPH} idleGlyph={ORANGE} selected={form.gender === Gender.Male} onPressed={() => model.set({ gender: Gender.Male })} />
-            <GenderToggle label={FEMALE} glyph={FEMALE_GLYPH} idleGlyph={BLUE_GREY} selected={form.gender === Gender.Female} onPressed={() => model.set({ gender: Gender.Female })} />
+            <GenderToggle
+              label={MALE}
+              glyph={MALE_GLYPH}
+              idleGlyph={ORANGE}
+              selected={form.gender === Gender.Male}
+              onPressed={() => model.set({ gender: Gender.Male })}
+            />
+            <GenderToggle
+              label={FEMALE}
+              glyph={FEMALE_GLYPH}
+              idleGlyph={BLUE_GREY}
+              selected={form.gender === Gender.Female}
+              onPressed={() => model.set({ gender: Gender.Female })}
+            />
           </View>
           <Box onPressed={() => setSheet('age')} testID="edit-profile-age">
             <Text style={[kNORMAL_TEXT_16, styles.black]} testID="edit-profile-age-value">{`${form.age} years`}</Text>
@@ -251,7 +312,10 @@ export function EditProfile() {
             </View>
             <View style={styles.flex}>
               <Box onPressed={() => setSheet('weight')} testID="edit-profile-weight">
-                <Text style={[kNORMAL_TEXT_16, styles.black]} testID="edit-profile-weight-value">{`${form.weight} kg`}</Text>
+                <Text
+                  style={[kNORMAL_TEXT_16, styles.black]}
+                  testID="edit-profile-weight-value"
+                >{`${form.weight} kg`}</Text>
               </Box>
             </View>
           </View>
@@ -266,7 +330,12 @@ export function EditProfile() {
               testID="edit-profile-bio"
             />
           </View>
-          <TrelkButton duration={0} onPressed={() => runFlow(() => model.lookUpTown())} style={[styles.box, styles.cityBox]} testID="edit-profile-city">
+          <TrelkButton
+            duration={0}
+            onPressed={() => runFlow(() => model.lookUpTown())}
+            style={[styles.box, styles.cityBox]}
+            testID="edit-profile-city"
+          >
             <Text style={[kNORMAL_TEXT_16, styles.black, styles.flex]} testID="edit-profile-city-value">
               {cityLine(form)}
             </Text>
@@ -274,7 +343,12 @@ export function EditProfile() {
           </TrelkButton>
         </ScrollView>
         <View style={[styles.updateArea, { paddingBottom: isIPhoneX(media) ? 34 : 12 }]}>
-          <TrelkButton duration={50} onPressed={() => runFlow(() => model.save(close))} style={styles.update} testID="edit-profile-update">
+          <TrelkButton
+            duration={50}
+            onPressed={() => runFlow(() => model.save(close))}
+            style={styles.update}
+            testID="edit-profile-update"
+          >
             <Text style={[kBOLD_TEXT_18, styles.white]}>{UPDATE}</Text>
           </TrelkButton>
         </View>
@@ -287,7 +361,9 @@ export function EditProfile() {
         testID={`edit-profile-sheet-${sheet ?? 'none'}`}
         barrierTestID="edit-profile-sheet-barrier"
       >
-        {sheet === undefined ? null : <WheelSheet title={titles[sheet]} wheel={wheelFor(sheet)} onSelect={closeSheet} />}
+        {sheet === undefined ? null : (
+          <WheelSheet title={titles[sheet]} wheel={wheelFor(sheet)} onSelect={closeSheet} />
+        )}
       </BottomSheet>
     </View>
   );
@@ -305,20 +381,52 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', columnGap: 14 },
   topRight: { flex: 1, rowGap: 12, justifyContent: 'center' },
   privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  upload: { width: 140, height: 120, borderRadius: 10, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
+  upload: {
+    width: 140,
+    height: 120,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    rowGap: 8,
+  },
   picture: { width: 140, height: 120, borderRadius: 10, overflow: 'hidden' },
-  changeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 6, alignItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  changeStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 6,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+  },
   field: { backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 12 },
   instaField: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   input: { flex: 1, color: BLACK, paddingVertical: 12 },
   row: { flexDirection: 'row', columnGap: 12 },
-  gender: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8, paddingVertical: 14, borderRadius: 10, backgroundColor: WHITE },
+  gender: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 8,
+    paddingVertical: 14,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+  },
   genderOn: { backgroundColor: ORANGE },
   box: { backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 14 },
   cityBox: { flexDirection: 'row', alignItems: 'center' },
   updateArea: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: LIGHT_GREY },
   update: { height: 52, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
-  sheet: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 20, rowGap: 12, backgroundColor: WHITE, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingTop: 20,
+    rowGap: 12,
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
   selectRow: { alignSelf: 'stretch' },
   select: { height: 52, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,8 +9,20 @@ import type { PieTouch } from '@/ui/TrelkPieChart';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { pointsKind } from './contribution-flows';
 import { ACCENT, pointsChart, pointsFigures } from './contribution-logic';
-import { POINTS_AVAILABLE, POINTS_EARNED, POINTS_REDEEMED, POINTS_TITLE, TRANSACTION_HISTORY } from './contribution-texts';
-import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared, useContribution } from './contribution-views';
+import {
+  POINTS_AVAILABLE,
+  POINTS_EARNED,
+  POINTS_REDEEMED,
+  POINTS_TITLE,
+  TRANSACTION_HISTORY,
+} from './contribution-texts';
+import {
+  ActivityGroups,
+  ContributionBar,
+  ContributionChart,
+  contributionStyles as shared,
+  useContribution,
+} from './contribution-views';
 
 export function PointsContribution() {
   const model = useContribution(pointsKind);
@@ -65,7 +77,12 @@ export function PointsContribution() {
             onTouch={actions.touch}
             testID="points"
           />
-          <TrelkButton duration={100} onPressed={actions.transactions} style={[shared.card, styles.historyRow]} testID="points-transactions">
+          <TrelkButton
+            duration={100}
+            onPressed={actions.transactions}
+            style={[shared.card, styles.historyRow]}
+            testID="points-transactions"
+          >
             <IcomoonIcon code={59772} size={18} color="#000000" />
             <Text style={[kBOLD_TEXT_16, styles.historyText]}>{TRANSACTION_HISTORY}</Text>
             <IcomoonIcon code={59665} size={16} color={ACCENT} />

@@ -60,17 +60,37 @@ export function Profile({ openStatistics }: ProfileProps) {
           ) : null}
         </View>
         {insta !== '' ? (
-          <TrelkButton duration={100} onPressed={() => runFlow(() => openInsta(store, insta))} testID="own-profile-insta" style={styles.action}>
+          <TrelkButton
+            duration={100}
+            onPressed={() => runFlow(() => openInsta(store, insta))}
+            testID="own-profile-insta"
+            style={styles.action}
+          >
             <IcomoonIcon code={59727} size={22} color={PRIMARY} />
           </TrelkButton>
         ) : null}
-        <TrelkButton duration={100} onPressed={() => runFlow(() => openEditProfile())} testID="own-profile-edit" style={styles.action}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(() => openEditProfile())}
+          testID="own-profile-edit"
+          style={styles.action}
+        >
           <MaterialCommunityIcons name="pencil" size={22} color={PRIMARY} />
         </TrelkButton>
-        <TrelkButton duration={100} onPressed={() => runFlow(() => openSettings(store))} testID="own-profile-settings" style={styles.action}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(() => openSettings(store))}
+          testID="own-profile-settings"
+          style={styles.action}
+        >
           <IcomoonIcon code={59767} size={22} color={PRIMARY} />
         </TrelkButton>
-        <TrelkButton duration={100} onPressed={() => runFlow(() => shareProfile(store))} testID="own-profile-share" style={styles.action}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(() => shareProfile(store))}
+          testID="own-profile-share"
+          style={styles.action}
+        >
           <MaterialCommunityIcons name="share-variant" size={22} color={PRIMARY} />
         </TrelkButton>
       </View>
@@ -96,7 +116,9 @@ export function Profile({ openStatistics }: ProfileProps) {
         ) : (
           <ProfileAchievements />
         )}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );

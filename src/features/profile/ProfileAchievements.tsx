@@ -17,7 +17,14 @@ import { ProfileImage } from '@/ui/ProfileImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kNORMAL_TEXT_10, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { allTimeCount, CHALLENGES_WON, LONGEST_BY_DISTANCE, LONGEST_BY_TIME, longestValues, PLANS_DONE } from '@/features/social';
+import {
+  allTimeCount,
+  CHALLENGES_WON,
+  LONGEST_BY_DISTANCE,
+  LONGEST_BY_TIME,
+  longestValues,
+  PLANS_DONE,
+} from '@/features/social';
 import { CLAIM_FRAME, CLAIM_FRAME_DETAIL, SELECT } from './pages-texts';
 import { chooseFrame, openChallenge, openPlan, OwnAchievementsModel } from './profile-achievements-flows';
 
@@ -45,9 +52,20 @@ function LongestRow({ title, value, testID }: { title: string; value: string; te
   );
 }
 
-const ChallengeItem = memo(function ChallengeItem({ challenge, onTap }: { challenge: Challenges; onTap: (c: Challenges) => void }) {
+const ChallengeItem = memo(function ChallengeItem({
+  challenge,
+  onTap,
+}: {
+  challenge: Challenges;
+  onTap: (c: Challenges) => void;
+}) {
   return (
-    <TrelkButton duration={50} onPressed={() => onTap(challenge)} testID={`own-challenge-${challenge.challengeId}`} style={styles.challenge}>
+    <TrelkButton
+      duration={50}
+      onPressed={() => onTap(challenge)}
+      testID={`own-challenge-${challenge.challengeId}`}
+      style={styles.challenge}
+    >
       <ProfileImage url={challenge.trophy ?? ''} width={70} height={70} fit="contain" />
       <Text style={styles.challengeTitle} numberOfLines={2}>
         {challenge.title ?? ''}
@@ -74,7 +92,13 @@ type Row =
   | { kind: 'plans'; key: string; plans: readonly TrainingPlans[] };
 
 /** The tab's blocks, top to bottom; the lists only once a load has come, the plans four to a row. */
-export function achievementRows(time: string, distance: string, loaded: boolean, challenges: readonly Challenges[], plans: readonly TrainingPlans[]): Row[] {
+export function achievementRows(
+  time: string,
+  distance: string,
+  loaded: boolean,
+  challenges: readonly Challenges[],
+  plans: readonly TrainingPlans[],
+): Row[] {
   const rows: Row[] = [
     { kind: 'longest', key: 'time', title: LONGEST_BY_TIME, value: time, testID: 'own-longest-time' },
     { kind: 'longest', key: 'distance', title: LONGEST_BY_DISTANCE, value: distance, testID: 'own-longest-distance' },
@@ -84,7 +108,8 @@ export function achievementRows(time: string, distance: string, loaded: boolean,
   if (challenges.length > 0) rows.push({ kind: 'challenges', key: 'challenges', challenges });
   if (plans.length > 0) {
     rows.push({ kind: 'plansHeading', key: 'plans-heading', count: plans.length });
-    for (let i = 0; i < plans.length; i += PLANS_ACROSS) rows.push({ kind: 'plans', key: `plans-${i}`, plans: plans.slice(i, i + PLANS_ACROSS) });
+    for (let i = 0; i < plans.length; i += PLANS_ACROSS)
+      rows.push({ kind: 'plans', key: `plans-${i}`, plans: plans.slice(i, i + PLANS_ACROSS) });
   }
   return rows;
 }
@@ -99,7 +124,12 @@ function FrameOffer() {
         </Text>
         <Text style={kNORMAL_TEXT_10}>{CLAIM_FRAME_DETAIL}</Text>
       </View>
-      <TrelkButton duration={100} onPressed={() => runFlow(chooseFrame)} testID="own-frame-select" style={styles.select}>
+      <TrelkButton
+        duration={100}
+        onPressed={() => runFlow(chooseFrame)}
+        testID="own-frame-select"
+        style={styles.select}
+      >
         <Text style={[kBOLD_TEXT_12, { color: ORANGE }]}>{SELECT}</Text>
       </TrelkButton>
     </View>
@@ -141,7 +171,12 @@ const AchievementRow = memo(function AchievementRow({ row, width, onChallenge }:
     <View style={styles.planRow}>
       {row.plans.map((plan, i) => (
         <View key={`${plan.planId ?? 'p'}-${i}`} style={{ width: layout.tileWidth, height: layout.tileHeight }}>
-          <TrelkButton duration={100} onPressed={() => openPlan(plan)} testID={`own-plan-${plan.planId}`} style={styles.tile}>
+          <TrelkButton
+            duration={100}
+            onPressed={() => openPlan(plan)}
+            testID={`own-plan-${plan.planId}`}
+            style={styles.tile}
+          >
             <RemoteSvg name={plan.planTrophyImage ?? ''} width={50} height={50} />
           </TrelkButton>
         </View>

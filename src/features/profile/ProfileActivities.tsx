@@ -72,7 +72,11 @@ export function ProfileActivities({ onDaysChange }: { onDaysChange: (days: strin
       {content}
       {loadingMore ? <View style={styles.band} /> : null}
       {model.pagePending ? (
-        <View style={loadingMore ? styles.spinnerBottom : styles.spinnerCentre} pointerEvents="none" testID="own-rides-loading">
+        <View
+          style={loadingMore ? styles.spinnerBottom : styles.spinnerCentre}
+          pointerEvents="none"
+          testID="own-rides-loading"
+        >
           <Spinner />
         </View>
       ) : null}

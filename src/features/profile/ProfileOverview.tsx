@@ -20,13 +20,32 @@ import { featuredGlyph, userFrame } from '@/ui/UserWidget';
 import { capitalizeFirstofEach, getChartLabel } from '@/util/format';
 import { openConnections, tapTile, type OwnProfileModel } from './profile-flows';
 import { axisInterval, graphMetrics, graphTypes, typeRowOrder, xLabel } from './profile-graph';
-import { DEFAULT_PICTURE, placeTexts, PROGRESS_HINT, PROGRESS_TITLE, tiles, tileSubtitle, type Tile, type TileKey } from './profile-texts';
+import {
+  DEFAULT_PICTURE,
+  placeTexts,
+  PROGRESS_HINT,
+  PROGRESS_TITLE,
+  tiles,
+  tileSubtitle,
+  type Tile,
+  type TileKey,
+} from './profile-texts';
 
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = '#969696';
 const selectProfile = (s: AppState) => s.auth.userProfile;
 
-function Counter({ value, label, onPress, testID }: { value: number; label: string; onPress: () => void; testID: string }) {
+function Counter({
+  value,
+  label,
+  onPress,
+  testID,
+}: {
+  value: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <TrelkButton duration={100} onPressed={onPress} style={styles.counter} testID={testID}>
       <Text style={styles.counterValue} testID={`${testID}-value`}>
@@ -76,10 +95,25 @@ function Header({ profile }: { profile: UserProfile | undefined }) {
       </View>
       {profile !== undefined ? (
         <View style={styles.counters}>
-          <Counter value={profile.followers} label="Followers" onPress={() => runFlow(() => openConnections(1))} testID="own-profile-followers" />
-          <Counter value={profile.following} label="Following" onPress={() => runFlow(() => openConnections(2))} testID="own-profile-following" />
+          <Counter
+            value={profile.followers}
+            label="Followers"
+            onPress={() => runFlow(() => openConnections(1))}
+            testID="own-profile-followers"
+          />
+          <Counter
+            value={profile.following}
+            label="Following"
+            onPress={() => runFlow(() => openConnections(2))}
+            testID="own-profile-following"
+          />
           {profile.pendingRequests !== 0 ? (
-            <Counter value={profile.pendingRequests} label="Requests" onPress={() => runFlow(() => openConnections(0))} testID="own-profile-requests" />
+            <Counter
+              value={profile.pendingRequests}
+              label="Requests"
+              onPress={() => runFlow(() => openConnections(0))}
+              testID="own-profile-requests"
+            />
           ) : null}
         </View>
       ) : null}
@@ -169,9 +203,22 @@ function Graph({ model }: { model: OwnProfileModel }) {
   );
 }
 
-const TileRow = memo(function TileRow({ tile, subtitle, onTap }: { tile: Tile; subtitle: string | undefined; onTap: (key: TileKey) => void }) {
+const TileRow = memo(function TileRow({
+  tile,
+  subtitle,
+  onTap,
+}: {
+  tile: Tile;
+  subtitle: string | undefined;
+  onTap: (key: TileKey) => void;
+}) {
   return (
-    <TrelkButton duration={100} onPressed={() => onTap(tile.key)} style={styles.tile} testID={`own-profile-tile-${tile.key}`}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onTap(tile.key)}
+      style={styles.tile}
+      testID={`own-profile-tile-${tile.key}`}
+    >
       <IcomoonIcon code={tile.glyph} size={26} color={GREY} />
       <View style={styles.tileTexts}>
         <Text style={kBOLD_TEXT_16}>{tile.title}</Text>
@@ -186,7 +233,13 @@ const TileRow = memo(function TileRow({ tile, subtitle, onTap }: { tile: Tile; s
   );
 });
 
-export function ProfileOverview({ model, openStatistics }: { model: OwnProfileModel; openStatistics: (tab: number) => void }) {
+export function ProfileOverview({
+  model,
+  openStatistics,
+}: {
+  model: OwnProfileModel;
+  openStatistics: (tab: number) => void;
+}) {
   const store = useAppStore();
   const profile = useSelector(selectProfile);
   useModel(model);
@@ -198,7 +251,12 @@ export function ProfileOverview({ model, openStatistics }: { model: OwnProfileMo
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="own-profile-overview">
       <Header profile={profile} />
-      <TrelkButton duration={100} onPressed={() => pushRoute('/home_drawer/myProgress')} style={styles.progress} testID="own-profile-progress">
+      <TrelkButton
+        duration={100}
+        onPressed={() => pushRoute('/home_drawer/myProgress')}
+        style={styles.progress}
+        testID="own-profile-progress"
+      >
         <AssetImage path="assets/icons/clock_progress.svg" width={36} height={36} />
         <View style={styles.progressTexts}>
           <Text style={kNORMAL_TEXT_10}>{PROGRESS_HINT}</Text>

@@ -8,7 +8,13 @@ import type { PieTouch } from '@/ui/TrelkPieChart';
 import { treesKind } from './contribution-flows';
 import { treesChart } from './contribution-logic';
 import { TREES_TITLE } from './contribution-texts';
-import { ActivityGroups, ContributionBar, ContributionChart, contributionStyles as shared, useContribution } from './contribution-views';
+import {
+  ActivityGroups,
+  ContributionBar,
+  ContributionChart,
+  contributionStyles as shared,
+  useContribution,
+} from './contribution-views';
 
 export function TreesContribution() {
   const model = useContribution(treesKind);

@@ -20,7 +20,8 @@ export const frameNumberOf = (frame: FrameRecord): string | undefined =>
 export const framePicture = (frame: FrameRecord) => `${encodeURIComponent(String(frame.frameUrl ?? ''))}.svg`;
 
 export type LockState = 'open' | 'locked' | 'unknown';
-export const lockOf = (frame: FrameRecord): LockState => (frame.locked === 0 ? 'open' : frame.locked === 1 ? 'locked' : 'unknown');
+export const lockOf = (frame: FrameRecord): LockState =>
+  frame.locked === 0 ? 'open' : frame.locked === 1 ? 'locked' : 'unknown';
 
 /** null: nothing to save; '': remove the frame worn; otherwise the number of the frame to wear. */
 export type Selection = string | null;
@@ -43,13 +44,21 @@ export function wornOf(frames: readonly FrameRecord[]): Worn {
  * A tap on the mark of frame p: it alone is marked, or nothing is. Marking another frame chooses it, un-marking
  * chooses removal, and marking the frame worn again leaves nothing to save.
  */
-export function toggleFrame(frames: readonly FrameRecord[], p: number, worn: Worn): { frames: FrameRecord[]; selection: Selection } {
+export function toggleFrame(
+  frames: readonly FrameRecord[],
+  p: number,
+  worn: Worn,
+): { frames: FrameRecord[]; selection: Selection } {
   const target = frames[p];
   if (target === undefined) return { frames: [...frames], selection: null };
   const flipped = target.applied === 0 ? 1 : 0;
   const next = frames.map((frame, i) => (i === p ? { ...frame, applied: flipped } : { ...frame, applied: 0 }));
   let selection: Selection = flipped === 0 ? '' : String(target.frameUrl ?? '');
-  if (worn.index !== -1 && worn.frame !== undefined && String(worn.frame.frameUrl ?? '') === String(target.frameUrl ?? '')) {
+  if (
+    worn.index !== -1 &&
+    worn.frame !== undefined &&
+    String(worn.frame.frameUrl ?? '') === String(target.frameUrl ?? '')
+  ) {
     selection = next[worn.index]?.applied === 0 ? '' : null;
   }
   return { frames: next, selection };
@@ -119,7 +128,13 @@ export class ChooseFrameModel extends Model {
       this.store.dispatch(UserProfileSelfSelectedFrameAction(removing ? -1 : Number(sent)));
     }
     this.store.dispatch(
-      LoaderRequestAction({ isLoading: false, error: removing ? FRAME_REMOVED : FRAME_CHANGED, message: CHANGING_FRAME, success: true, inAppSuccess: true }),
+      LoaderRequestAction({
+        isLoading: false,
+        error: removing ? FRAME_REMOVED : FRAME_CHANGED,
+        message: CHANGING_FRAME,
+        success: true,
+        inAppSuccess: true,
+      }),
     );
     // What was saved is what is worn now.
     const index = removing ? -1 : this.frames.findIndex((f) => String(f.frameUrl ?? '') === sent);

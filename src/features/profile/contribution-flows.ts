@@ -13,7 +13,15 @@ import type { StoreLike } from '@/state/store-like';
 import type { PieTouch } from '@/ui/TrelkPieChart';
 import { periodOfFilterResult, type RidePeriod } from '@/util/date-filter-result';
 import { formatDate } from '@/util/date-format';
-import { readPoints, readTrees, startPoints, startTrees, touchRule, type PointsValues, type TreesValues } from './contribution-logic';
+import {
+  readPoints,
+  readTrees,
+  startPoints,
+  startTrees,
+  touchRule,
+  type PointsValues,
+  type TreesValues,
+} from './contribution-logic';
 
 export const LAST_7_DAYS = 'Last 7 days';
 
@@ -110,7 +118,14 @@ export class ContributionModel<V> extends Model {
   }
 
   private journeyRow(action: string): void {
-    storeDataAnalytics(String(this.store.getState().auth.user?.userId ?? ''), 'Points', action, actionTimeNow(), '0', '0');
+    storeDataAnalytics(
+      String(this.store.getState().auth.user?.userId ?? ''),
+      'Points',
+      action,
+      actionTimeNow(),
+      '0',
+      '0',
+    );
   }
 
   /** The filter icon: the date filter, then a load of the period it answers. */

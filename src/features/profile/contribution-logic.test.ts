@@ -31,11 +31,23 @@ describe('the points shown', () => {
   const reply = (data: Record<string, unknown>) => pointsFigures(readPoints(data), true);
 
   it.each([
-    ['earned 100 and redeemed 150', { earnedPoints: 100, redeemedPoints: 150 }, { available: '0', earned: '100.0', redeemed: '150' }],
+    [
+      'earned 100 and redeemed 150',
+      { earnedPoints: 100, redeemedPoints: 150 },
+      { available: '0', earned: '100.0', redeemed: '150' },
+    ],
     ['no totals', {}, { available: '0.0', earned: '0.0', redeemed: '0' }],
     ['null totals', { earnedPoints: null, redeemedPoints: null }, { available: '0.0', earned: '0.0', redeemed: '0' }],
-    ['redeemed 30.6, cut toward zero', { earnedPoints: 100, redeemedPoints: 30.6 }, { available: '69.4', earned: '100.0', redeemed: '30' }],
-    ['totals that are texts', { earnedPoints: '100', redeemedPoints: '5' }, { available: '0.0', earned: '0.0', redeemed: '0' }],
+    [
+      'redeemed 30.6, cut toward zero',
+      { earnedPoints: 100, redeemedPoints: 30.6 },
+      { available: '69.4', earned: '100.0', redeemed: '30' },
+    ],
+    [
+      'totals that are texts',
+      { earnedPoints: '100', redeemedPoints: '5' },
+      { available: '0.0', earned: '0.0', redeemed: '0' },
+    ],
   ])('%s', (_what, data, balance) => {
     expect(reply(data)).toMatchObject(balance);
   });
@@ -47,19 +59,31 @@ describe('the points shown', () => {
   });
 
   it('shows "-" for the legend and the total until a reply has come', () => {
-    expect(pointsFigures(startPoints, false)).toEqual({ legend: ['-', '-', '-', '-'], total: '-', available: '0.0', earned: '0.0', redeemed: '0' });
+    expect(pointsFigures(startPoints, false)).toEqual({
+      legend: ['-', '-', '-', '-'],
+      total: '-',
+      available: '0.0',
+      earned: '0.0',
+      redeemed: '0',
+    });
   });
 });
 
 describe('the chart sections', () => {
   it('draws four equal grey sections for a reply of zeros', () => {
-    const looks = pointsChart(readPoints({ cyclingPoints: 0, runningPoints: 0, walkingPoints: 0, steppingPoints: 0 }), -1);
+    const looks = pointsChart(
+      readPoints({ cyclingPoints: 0, runningPoints: 0, walkingPoints: 0, steppingPoints: 0 }),
+      -1,
+    );
     expect(looks.map((l) => [l.colour, l.opacity, l.value])).toEqual(Array(4).fill([SECTION_GREY, 1, 0.25]));
   });
 
   it('gives an activity without points a grey section of the minimum weight and the others the accent at their share', () => {
     // Stored 40, 30, 20, 10: the whole is 100.
-    const looks = pointsChart(readPoints({ cyclingPoints: 30, runningPoints: 20, walkingPoints: 10, steppingPoints: 0 }), -1);
+    const looks = pointsChart(
+      readPoints({ cyclingPoints: 30, runningPoints: 20, walkingPoints: 10, steppingPoints: 0 }),
+      -1,
+    );
     expect(looks.map((l) => [l.colour, l.opacity, l.value])).toEqual([
       [ACCENT, 0.4, 0.4],
       [ACCENT, 0.3, 0.3],
@@ -80,7 +104,9 @@ describe('the chart sections', () => {
 
   it('draws four equal grey sections for a whole of 0 or less', () => {
     for (const total of [0, -20]) {
-      expect(chartSections([5, 30, 20, 0], total, 20, 1).map((l) => [l.colour, l.value])).toEqual(Array(4).fill([SECTION_GREY, 0.25]));
+      expect(chartSections([5, 30, 20, 0], total, 20, 1).map((l) => [l.colour, l.value])).toEqual(
+        Array(4).fill([SECTION_GREY, 0.25]),
+      );
     }
   });
 });
@@ -99,11 +125,23 @@ it.each([
 describe('the trees', () => {
   it('shows the figures as received and sizes the sections by the values plus 20 over the total plus 20', () => {
     const t = readTrees({
-      totalTrees: 5.5, totalTreesValue: 5.5,
-      cyclingTrees: 2.5, runningTrees: 3, walkingTrees: '<10%', steppingTrees: null,
-      cyclingTreesValue: 2.5, runningTreesValue: 3, walkingTreesValue: 0.04, steppingTreesValue: 'x',
+      totalTrees: 5.5,
+      totalTreesValue: 5.5,
+      cyclingTrees: 2.5,
+      runningTrees: 3,
+      walkingTrees: '<10%',
+      steppingTrees: null,
+      cyclingTreesValue: 2.5,
+      runningTreesValue: 3,
+      walkingTreesValue: 0.04,
+      steppingTreesValue: 'x',
     });
-    expect(t).toEqual({ trees: '5.5', figures: ['2.5', '3', '<10%', '0'], treesValue: 25.5, values: [22.5, 23, 20.04, 20] });
+    expect(t).toEqual({
+      trees: '5.5',
+      figures: ['2.5', '3', '<10%', '0'],
+      treesValue: 25.5,
+      values: [22.5, 23, 20.04, 20],
+    });
     const looks = treesChart(t, -1);
     expect(looks.map((l) => l.value)).toEqual([22.5 / 25.5, 23 / 25.5, 20.04 / 25.5, 20 / 25.5]);
     expect(looks.map((l) => l.colour)).toEqual([ACCENT, ACCENT, ACCENT, SECTION_GREY]);

@@ -69,9 +69,17 @@ export function sectionStyle(v: number, total: number, minimum: number, highligh
 }
 
 /** The four sections of stored values over a whole; a whole of nothing draws four equal grey sections. */
-export function chartSections(values: readonly number[], total: number, minimum: number, highlighted: number): SectionLook[] {
+export function chartSections(
+  values: readonly number[],
+  total: number,
+  minimum: number,
+  highlighted: number,
+): SectionLook[] {
   if (!(total > 0)) {
-    return values.map((_, i) => ({ ...sectionStyle(minimum, 1, minimum, i === highlighted), value: 1 / values.length }));
+    return values.map((_, i) => ({
+      ...sectionStyle(minimum, 1, minimum, i === highlighted),
+      value: 1 / values.length,
+    }));
   }
   return values.map((v, i) => sectionStyle(v, total, minimum, i === highlighted));
 }
@@ -123,7 +131,9 @@ const pointKeys = ['cyclingPoints', 'runningPoints', 'walkingPoints', 'steppingP
 /** A successful reply's values; anything missing or not a number counts 0. */
 export function readPoints(data: unknown): PointsValues {
   const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const [cyclingPoints, runningPoints, walkingPoints, steppingPoints] = pointKeys.map((k) => finite(d[k]) + POINTS_MINIMUM);
+  const [cyclingPoints, runningPoints, walkingPoints, steppingPoints] = pointKeys.map(
+    (k) => finite(d[k]) + POINTS_MINIMUM,
+  );
   return {
     cyclingPoints,
     runningPoints,
@@ -163,7 +173,12 @@ export function pointsFigures(p: PointsValues, loaded: boolean): PointsFigures {
 
 export function pointsChart(p: PointsValues, highlighted: number): SectionLook[] {
   const values = pointValues(p);
-  return chartSections(values, values.reduce((a, b) => a + b, 0), POINTS_MINIMUM, highlighted);
+  return chartSections(
+    values,
+    values.reduce((a, b) => a + b, 0),
+    POINTS_MINIMUM,
+    highlighted,
+  );
 }
 
 // ---- trees -----------------------------------------------------------------------------------------------------
@@ -178,10 +193,16 @@ export interface TreesValues {
 }
 
 /** Before the first reply. */
-export const startTrees: TreesValues = { trees: '4', figures: ['1', '2', '1', '1'], treesValue: 4, values: [1, 2, 1, 1] };
+export const startTrees: TreesValues = {
+  trees: '4',
+  figures: ['1', '2', '1', '1'],
+  treesValue: 4,
+  values: [1, 2, 1, 1],
+};
 
 /** A figure as received; anything but a text or a number shows "0". */
-const figureText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '0');
+const figureText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
 
 export function readTrees(data: unknown): TreesValues {
   const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
@@ -193,4 +214,5 @@ export function readTrees(data: unknown): TreesValues {
   };
 }
 
-export const treesChart = (t: TreesValues, highlighted: number) => chartSections(t.values, t.treesValue, TREES_MINIMUM, highlighted);
+export const treesChart = (t: TreesValues, highlighted: number) =>
+  chartSections(t.values, t.treesValue, TREES_MINIMUM, highlighted);

@@ -31,14 +31,34 @@ export function useContribution<V>(kind: ContributionKind<V>): ContributionModel
   return model;
 }
 
-export function ContributionBar({ children, onFilter, testID }: { children: ReactNode; onFilter: () => void; testID: string }) {
+export function ContributionBar({
+  children,
+  onFilter,
+  testID,
+}: {
+  children: ReactNode;
+  onFilter: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} style={styles.barButton} testID={`${testID}-back`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => closeWithResult()}
+        style={styles.barButton}
+        testID={`${testID}-back`}
+      >
         <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
       </Pressable>
       <View style={styles.barTitle}>{children}</View>
-      <TrelkButton duration={100} onPressed={onFilter} style={styles.barButton} testID={`${testID}-filter`} accessibilityLabel="Filter">
+      <TrelkButton
+        duration={100}
+        onPressed={onFilter}
+        style={styles.barButton}
+        testID={`${testID}-filter`}
+        accessibilityLabel="Filter"
+      >
         <IcomoonIcon code={FILTER_GLYPH} size={20} color={ACCENT} />
       </TrelkButton>
     </View>
@@ -73,7 +93,9 @@ export const SectionBadge = memo(function SectionBadge({ glyph, size }: { glyph:
   );
 });
 
-const badgeOf = (index: number, size: number) => <SectionBadge glyph={activitySections[index]?.glyph ?? 0} size={size} />;
+const badgeOf = (index: number, size: number) => (
+  <SectionBadge glyph={activitySections[index]?.glyph ?? 0} size={size} />
+);
 
 export interface ContributionChartProps {
   looks: readonly SectionLook[];

@@ -33,7 +33,8 @@ beforeAll(async () => {
   await import('@/ui/trelk-charts');
 }, 120_000);
 
-const open = (which: 'points' | 'trees') => push(which === 'points' ? '/pointsContribution' : '/treesContribution', undefined, { wait: false });
+const open = (which: 'points' | 'trees') =>
+  push(which === 'points' ? '/pointsContribution' : '/treesContribution', undefined, { wait: false });
 const load = () => world.store.getState().load;
 const loaded = () => settle(() => !load().isLoading && screen.queryByTestId('pie-chart') !== null);
 const front = frontRoute;
@@ -45,8 +46,10 @@ const legend = (prefix = 'points-legend') => [0, 1, 2, 3].map((i) => text(`${pre
 const bodiesOf = (operation: string) => sentTo(world, operation);
 const reply = (operation: string, data: unknown, extra: Record<string, unknown> = {}) =>
   world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
-const refuse = (operation: string, error: string, customError = true) => world.backend.control('fault', { operation, kind: 'statusFalse', error, customError });
-const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
+const refuse = (operation: string, error: string, customError = true) =>
+  world.backend.control('fault', { operation, kind: 'statusFalse', error, customError });
+const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) =>
+  world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
 /** Closes the date filter stand-in with a result, as its buttons would. */
 async function filterCloses(result: unknown) {
   expect(front()?.name).toBe('/dateFilter');
@@ -61,17 +64,32 @@ function touch(kind: 'responderGrant' | 'responderMove' | 'responderRelease', r:
   const a = (degrees * Math.PI) / 180;
   const x = width / 2 + r * Math.sin(a);
   const y = 130 - r * Math.cos(a);
-  return act(async () => void fireEvent(screen.getByTestId('pie-chart'), kind, { nativeEvent: { locationX: x, locationY: y, pageX: x + 20, pageY: y + 400 } }));
+  return act(
+    async () =>
+      void fireEvent(screen.getByTestId('pie-chart'), kind, {
+        nativeEvent: { locationX: x, locationY: y, pageX: x + 20, pageY: y + 400 },
+      }),
+  );
 }
 const drawnSection = (i: number) => {
   const path = screen.getByTestId(`pie-section-${i}`);
   const marker = screen.getByTestId(`pie-marker-${i}`);
-  return { radius: Number(/A (\S+)/.exec(path.props.d as string)?.[1]), badge: marker.props.style.find((s: { width?: number }) => s?.width !== undefined)?.width };
+  return {
+    radius: Number(/A (\S+)/.exec(path.props.d as string)?.[1]),
+    badge: marker.props.style.find((s: { width?: number }) => s?.width !== undefined)?.width,
+  };
 };
 const drawn = () => [0, 1, 2, 3].map(drawnSection);
 
 // Stored 40, 30, 20, 10 of a whole of 100: cycling 0°–144°, running to 252°, walking to 324°, stepping to 360°.
-const shares = { cyclingPoints: 30, runningPoints: 20, walkingPoints: 10, steppingPoints: 0, earnedPoints: 500, redeemedPoints: 120 };
+const shares = {
+  cyclingPoints: 30,
+  runningPoints: 20,
+  walkingPoints: 10,
+  steppingPoints: 0,
+  earnedPoints: 500,
+  redeemedPoints: 120,
+};
 
 it.each([
   ['the points title', texts.POINTS_TITLE, 'Points'],
@@ -90,14 +108,26 @@ describe('the points contribution', () => {
     await open('points');
     await loaded();
     expect(bodiesOf('userPointsContribution')).toEqual([{ startDate: WEEK_START, endDate: TODAY }]);
-    const answer = (await world.backend.post('/dev/userPointsContribution', { startDate: WEEK_START, endDate: TODAY }, ownBearer())).json.data;
+    const answer = (
+      await world.backend.post('/dev/userPointsContribution', { startDate: WEEK_START, endDate: TODAY }, ownBearer())
+    ).json.data;
     expect(answer.cyclingPoints).toBeGreaterThan(0);
     const two = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(Math.round(n * 100) / 100));
-    expect(legend()).toEqual([answer.cyclingPoints, answer.runningPoints, answer.walkingPoints, answer.steppingPoints].map(two));
+    expect(legend()).toEqual(
+      [answer.cyclingPoints, answer.runningPoints, answer.walkingPoints, answer.steppingPoints].map(two),
+    );
     expect(text('points-available')).toBe(two(answer.earnedPoints - answer.redeemedPoints));
-    expect([text('points-earned'), text('points-redeemed'), text('points-period')]).toEqual([two(answer.earnedPoints), String(answer.redeemedPoints), 'Last 7 days']);
+    expect([text('points-earned'), text('points-redeemed'), text('points-period')]).toEqual([
+      two(answer.earnedPoints),
+      String(answer.redeemedPoints),
+      'Last 7 days',
+    ]);
     expect(screen.getByText('Cycling')).toBeTruthy();
-    expect(['Runs', 'Walks', 'Steps', 'Points available', 'Transaction History'].every((t) => screen.queryByText(t) !== null)).toBe(true);
+    expect(
+      ['Runs', 'Walks', 'Steps', 'Points available', 'Transaction History'].every(
+        (t) => screen.queryByText(t) !== null,
+      ),
+    ).toBe(true);
     const sum = answer.cyclingPoints + answer.walkingPoints + answer.runningPoints + answer.steppingPoints;
     expect(text('points-total')).toBe(`Total: ${two(sum)}`);
   });
@@ -171,7 +201,9 @@ describe('the points contribution', () => {
     await loaded();
     await tap('points-filter');
     expect(await shedPref.getScreenJourny()).toBe('/DataFilter');
-    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Points', 'DateFilter', '0', '0']]);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['101', 'Points', 'DateFilter', '0', '0'],
+    ]);
     await filterCloses(result);
     expect(bodiesOf('userPointsContribution').at(-1)).toEqual(body);
     expect(text('points-period')).toBe(body.days);
@@ -207,7 +239,10 @@ describe('the points contribution', () => {
     await open('points');
     await settle(() => screen.queryByTestId('pie-chart') !== null);
     await tap('points-filter');
-    await act(async () => void closeWithResult({ startDate: '2023-12-05', endDate: TODAY, days: 'Last 30 days', rideType: null }));
+    await act(
+      async () =>
+        void closeWithResult({ startDate: '2023-12-05', endDate: TODAY, days: 'Last 30 days', rideType: null }),
+    );
     await settle(() => legend()[0] !== '-');
     expect(legend()).toEqual(['30.0', '20.0', '10.0', '0.0']);
     await advance(2100);
@@ -224,7 +259,9 @@ describe('the points contribution', () => {
     await tap('points-transactions');
     expect(front()?.name).toBe('/view_transactions');
     expect(world.events).toEqual(['Points_Screen_Transaction_pressed']);
-    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Points', 'Points_Screen_Transaction_pressed', '0', '0']]);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['101', 'Points', 'Points_Screen_Transaction_pressed', '0', '0'],
+    ]);
     expect(await shedPref.getScreenJourny()).toBe('/Transactions');
     await act(async () => void navigatorKey.goBack());
     await settle();
@@ -237,7 +274,10 @@ describe('the trees contribution', () => {
   it('shows the placeholders 1, 2, 1, 1 and 4 until the reply, then its figures as received', async () => {
     await delay('userTreesContribution', 1000, { times: 1 });
     await world.backend.control('fault', {
-      operation: 'userTreesContribution', kind: 'statusTrue', value: 200, call: 2,
+      operation: 'userTreesContribution',
+      kind: 'statusTrue',
+      value: 200,
+      call: 2,
       data: {},
     });
     await open('trees');
@@ -253,9 +293,16 @@ describe('the trees contribution', () => {
 
   it('draws the figures as received, sections of value plus 20 over the total plus 20, a gap of 20 and a wider box', async () => {
     await reply('userTreesContribution', {
-      totalTrees: 5.5, totalTreesValue: 5.5,
-      cyclingTrees: 2.5, runningTrees: 3, walkingTrees: '<10%', steppingTrees: 0,
-      cyclingTreesValue: 2.5, runningTreesValue: 3, walkingTreesValue: 0, steppingTreesValue: 0,
+      totalTrees: 5.5,
+      totalTreesValue: 5.5,
+      cyclingTrees: 2.5,
+      runningTrees: 3,
+      walkingTrees: '<10%',
+      steppingTrees: 0,
+      cyclingTreesValue: 2.5,
+      runningTreesValue: 3,
+      walkingTreesValue: 0,
+      steppingTreesValue: 0,
     });
     await open('trees');
     await loaded();
@@ -278,13 +325,26 @@ describe('the trees contribution', () => {
     await tap('trees-filter');
     expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Points', 'Date Filter']]);
     await filterCloses({ startDate: TODAY, endDate: null, days: 'All time', rideType: null, isReset: true });
-    expect(bodiesOf('userTreesContribution').at(-1)).toEqual({ startDate: '2020-03-01', endDate: TODAY, days: 'All time', rideType: null });
+    expect(bodiesOf('userTreesContribution').at(-1)).toEqual({
+      startDate: '2020-03-01',
+      endDate: TODAY,
+      days: 'All time',
+      rideType: null,
+    });
     expect(text('trees-period')).toBe('All time');
     expect(await shedPref.getScreenJourny()).toBeUndefined();
   });
 
   it('keeps the values on a refusal', async () => {
-    await reply('userTreesContribution', { totalTrees: 2, cyclingTrees: 2, runningTrees: 0, walkingTrees: 0, steppingTrees: 0, totalTreesValue: 2, cyclingTreesValue: 2 });
+    await reply('userTreesContribution', {
+      totalTrees: 2,
+      cyclingTrees: 2,
+      runningTrees: 0,
+      walkingTrees: 0,
+      steppingTrees: 0,
+      totalTreesValue: 2,
+      cyclingTreesValue: 2,
+    });
     await open('trees');
     await loaded();
     await refuse('userTreesContribution', 'Not now');

@@ -31,15 +31,27 @@ import {
   WAITING_FOR_GPS,
 } from './edit-profile-texts';
 
-export const Endpoints = { edit: AppEndpoints.editUserProfile, profile: AppEndpoints.myProfileView, town: AppEndpoints.userGetCityState } as const;
+export const Endpoints = {
+  edit: AppEndpoints.editUserProfile,
+  profile: AppEndpoints.myProfileView,
+  town: AppEndpoints.userGetCityState,
+} as const;
 
-export const POSITION_OPTIONS = { samples: 1, timeout: 30_000, maximumAge: 10_000, desiredAccuracy: 1, persist: false } as const;
+export const POSITION_OPTIONS = {
+  samples: 1,
+  timeout: 30_000,
+  maximumAge: 10_000,
+  desiredAccuracy: 1,
+  persist: false,
+} as const;
 export const CROP_OPTIONS = { quality: 90, title: 'Editor' } as const;
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text shown as written: the form's checks and notices. */
-const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
 
 export class EditProfileModel extends Model {
   form: EditForm = initialForm();
@@ -189,7 +201,13 @@ export class EditProfileModel extends Model {
     if (image === undefined) return;
 
     this.store.dispatch(busy(UPDATING));
-    const saved = await callPostApi(Endpoints.edit, editBody(form, userId, image, userProfile.selectedFrame), this.store, 0, { logBody: false });
+    const saved = await callPostApi(
+      Endpoints.edit,
+      editBody(form, userId, image, userProfile.selectedFrame),
+      this.store,
+      0,
+      { logBody: false },
+    );
     storeDataAnalytics(String(userId), 'Edit Profile', 'Update Profile', actionTimeNow(), '0', '0');
     if (!saved.status) {
       this.store.dispatch(failedReply(saved));
@@ -203,7 +221,15 @@ export class EditProfileModel extends Model {
     // An empty reply would read as an empty profile and wipe the stored one.
     if (!isMap(reloaded.data)) throw new Error('the reloaded profile is not a map');
     this.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reloaded.data)));
-    this.store.dispatch(LoaderRequestAction({ isLoading: false, error: PROFILE_UPDATED, message: 'Loading', success: true, inAppSuccess: true }));
+    this.store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: PROFILE_UPDATED,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: true,
+      }),
+    );
     if (this.live) close();
   }
 

@@ -19,20 +19,38 @@ import {
   type EditForm,
 } from './edit-profile-form';
 
-const profile = (fields: Record<string, unknown>) => UserProfile.fromJSON({ userId: 101, fullName: 'Aarav Sharma', ...fields });
+const profile = (fields: Record<string, unknown>) =>
+  UserProfile.fromJSON({ userId: 101, fullName: 'Aarav Sharma', ...fields });
 const filled = (fields: Record<string, unknown>) => fillForm(profile(fields));
 
 describe('filling the form from the stored profile', () => {
   it('keeps the starting values without a profile', () => {
     expect(fillForm(undefined)).toEqual({ form: initialForm(), failures: [] });
-    expect(initialForm()).toMatchObject({ age: 18, height: 162.56, weight: 40, gender: Gender.Male, profileType: ProfileType.Public, isNetworkImage: true });
+    expect(initialForm()).toMatchObject({
+      age: 18,
+      height: 162.56,
+      weight: 40,
+      gender: Gender.Male,
+      profileType: ProfileType.Public,
+      isNetworkImage: true,
+    });
   });
 
   it.each([
     ['three words', { fullName: 'Aarav Kumar Sharma' }, 'Aarav', 'Kumar Sharma'],
     ['one word', { fullName: 'Aarav' }, 'Aarav', ''],
-    ['a first name of two words kept whole', { fullName: 'Mary Ann Lee', firstName: 'Mary Ann', lastName: 'Lee' }, 'Mary Ann', 'Lee'],
-    ['an empty first name, so the full name is split', { fullName: 'Mary Ann Lee', firstName: '', lastName: 'Lee' }, 'Mary', 'Ann Lee'],
+    [
+      'a first name of two words kept whole',
+      { fullName: 'Mary Ann Lee', firstName: 'Mary Ann', lastName: 'Lee' },
+      'Mary Ann',
+      'Lee',
+    ],
+    [
+      'an empty first name, so the full name is split',
+      { fullName: 'Mary Ann Lee', firstName: '', lastName: 'Lee' },
+      'Mary',
+      'Ann Lee',
+    ],
   ])('names from %s', (_, fields, first, last) => {
     const { form, failures } = filled(fields);
     expect([form.firstNameText, form.lastNameText]).toEqual([first, last]);
@@ -78,13 +96,33 @@ describe('filling the form from the stored profile', () => {
     ['a height that does not read', { height: 'tall' }, { height: 162.56 }, 1],
     ['a weight that does not read', { weight: '7O' }, { weight: 40 }, 1],
   ])('%s keeps the fields after it filled', (_, fields, expected, failureCount) => {
-    const { form, failures } = filled({ ...fields, city: 'Bengaluru', state: 'Karnataka', gender: 'Male', profileType: 'Private' });
-    expect(form).toMatchObject({ ...expected, city: 'Bengaluru', state: 'Karnataka', gender: Gender.Male, profileType: ProfileType.Private });
+    const { form, failures } = filled({
+      ...fields,
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      gender: 'Male',
+      profileType: 'Private',
+    });
+    expect(form).toMatchObject({
+      ...expected,
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      gender: Gender.Male,
+      profileType: ProfileType.Private,
+    });
     expect(failures).toHaveLength(failureCount);
   });
 
   it('takes the picture, bio, handle and town as stored; no picture name is no picture', () => {
-    expect(filled({ image: 'profile/101/avatar.jpg', bio: 'Hills', insta: 'aarav.rides', city: 'Mysuru', state: 'Karnataka' }).form).toMatchObject({
+    expect(
+      filled({
+        image: 'profile/101/avatar.jpg',
+        bio: 'Hills',
+        insta: 'aarav.rides',
+        city: 'Mysuru',
+        state: 'Karnataka',
+      }).form,
+    ).toMatchObject({
       profileImage: 'profile/101/avatar.jpg',
       isNetworkImage: true,
       bioText: 'Hills',
@@ -190,7 +228,11 @@ describe('the save', () => {
     ['a stored name', {}, { kind: 'name', name: 'profile/101/avatar.jpg' }],
     ['a default name, sent unchanged', { profileImage: 'Default_5.jpg' }, { kind: 'name', name: 'Default_5.jpg' }],
     ['no picture', { profileImage: undefined, isNetworkImage: false }, { kind: 'name', name: 'Default_8.jpg' }],
-    ['a picked file', { profileImage: 'file:///picked.jpg', isNetworkImage: false }, { kind: 'upload', path: 'file:///picked.jpg' }],
+    [
+      'a picked file',
+      { profileImage: 'file:///picked.jpg', isNetworkImage: false },
+      { kind: 'upload', path: 'file:///picked.jpg' },
+    ],
   ])('sends %s', (_, change, sent) => {
     expect(pictureToSend({ ...ready, ...change })).toEqual(sent);
   });
@@ -214,6 +256,8 @@ describe('the save', () => {
       ['state', 'Karnataka'],
       ['insta', ' aarav.rides'],
     ]);
-    expect(editBody({ ...ready, gender: Gender.Male, profileType: ProfileType.Public, height: 152.4 }, 101, '', 3)).toMatchObject({ gender: 'male', profileType: 'public', height: 152.4 });
+    expect(
+      editBody({ ...ready, gender: Gender.Male, profileType: ProfileType.Public, height: 152.4 }, 101, '', 3),
+    ).toMatchObject({ gender: 'male', profileType: 'public', height: 152.4 });
   });
 });

@@ -113,7 +113,8 @@ export function fillForm(profile: UserProfile | undefined): Filled {
 /** The height as the form writes it: the shortest decimal with at least one digit after the point. */
 export const heightText = (height: number): string => `${plainNumberText(height, 'real')} cm`;
 
-export const cityLine = (form: Pick<EditForm, 'city' | 'state'>): string => (form.city === '' ? SELECT_CITY : `${form.city} ${form.state}`);
+export const cityLine = (form: Pick<EditForm, 'city' | 'state'>): string =>
+  form.city === '' ? SELECT_CITY : `${form.city} ${form.state}`;
 
 /** "UPLOAD" shows for no picture and for the default ones. */
 export const showsUpload = (form: Pick<EditForm, 'profileImage'>): boolean =>
@@ -129,8 +130,13 @@ const AGE_FOR_NONE = 13;
 const HEIGHT_FOR_NONE = 13;
 const WEIGHT_FOR_NONE = 30;
 
-export const ageRows: readonly string[] = Array.from({ length: LAST_AGE - FIRST_AGE + 1 }, (_, i) => String(i + FIRST_AGE));
-export const weightRows: readonly string[] = Array.from({ length: LAST_WEIGHT - FIRST_WEIGHT + 1 }, (_, i) => `${i + FIRST_WEIGHT} kg`);
+export const ageRows: readonly string[] = Array.from({ length: LAST_AGE - FIRST_AGE + 1 }, (_, i) =>
+  String(i + FIRST_AGE),
+);
+export const weightRows: readonly string[] = Array.from(
+  { length: LAST_WEIGHT - FIRST_WEIGHT + 1 },
+  (_, i) => `${i + FIRST_WEIGHT} kg`,
+);
 
 const clampRow = (row: number, count: number) => Math.max(0, Math.min(count - 1, Math.round(row)));
 
@@ -138,9 +144,11 @@ const clampRow = (row: number, count: number) => Math.max(0, Math.min(count - 1,
  * The row a wheel opens on. A value outside the rows (as another client may store it) opens on the nearest row;
  * only turning the wheel then changes the value.
  */
-export const ageStartRow = (age: number): number => (age === 0 ? AGE_FOR_NONE : clampRow(age - FIRST_AGE, ageRows.length));
+export const ageStartRow = (age: number): number =>
+  age === 0 ? AGE_FOR_NONE : clampRow(age - FIRST_AGE, ageRows.length);
 
-export const weightStartRow = (weight: number): number => (weight === 0 ? WEIGHT_FOR_NONE : clampRow(weight - FIRST_WEIGHT, weightRows.length));
+export const weightStartRow = (weight: number): number =>
+  weight === 0 ? WEIGHT_FOR_NONE : clampRow(weight - FIRST_WEIGHT, weightRows.length);
 
 export function heightStartRow(height: number, rows: readonly HeightRow[]): number {
   if (rows.length === 0) return 0;

@@ -37,7 +37,9 @@ const token = () => world.store.getState().auth.user?.accessToken;
 /** The seeded rider's profile as the backend gives it, with changes. */
 async function storeProfile(changes: Record<string, unknown> = {}) {
   const reply = await world.backend.get('/dev/myProfileView', { authorization: `Bearer ${token()}` });
-  world.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON({ ...(reply.json as { data: object }).data, ...changes })));
+  world.store.dispatch(
+    SaveUserProfileAction(UserProfile.fromJSON({ ...(reply.json as { data: object }).data, ...changes })),
+  );
 }
 
 async function open(changes: Record<string, unknown> = {}, withProfile = true) {
@@ -57,16 +59,23 @@ const value = (testID: string) => screen.getByTestId(testID).props.value as stri
 const type = (testID: string, typed: string) => fireEvent.changeText(screen.getByTestId(testID), typed);
 const load = () => world.store.getState().load;
 const bodiesOf = (operation: string) => sentTo(world, operation);
-const refuse = (operation: string, error: string, customError = true) => world.backend.control('fault', { operation, kind: 'statusFalse', error, customError });
+const refuse = (operation: string, error: string, customError = true) =>
+  world.backend.control('fault', { operation, kind: 'statusFalse', error, customError });
 const onScreen = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
 const journey = async () => (await shedPref.getAllOurJourny()) ?? '';
-const saveRows = () => world.rows.filter((r) => r.screenName === 'Edit Profile').map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
-const localPicture = () => (screen.queryByTestId('edit-profile-local-picture')?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
+const saveRows = () =>
+  world.rows
+    .filter((r) => r.screenName === 'Edit Profile')
+    .map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
+const localPicture = () =>
+  (screen.queryByTestId('edit-profile-local-picture')?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
 const shownRows = () => ({ sheets: currentSheets().map((s) => s.titleWord) });
 
 /** The system back action on the open sheet (the modal's close request). */
 async function systemBack() {
-  const sheet = screen.container.queryAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('edit-profile-sheet-'))[0];
+  const sheet = screen.container.queryAll(
+    (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('edit-profile-sheet-'),
+  )[0];
   await fireEvent(sheet, 'requestClose');
   await settle();
 }
@@ -83,7 +92,9 @@ describe('the texts', () => {
     const shown = ['Edit Profile', 'Private profile', 'UPLOAD', 'MALE', 'FEMALE', 'Select city & state', 'Update'];
     for (const t of shown) expect(screen.getByText(t)).toBeTruthy();
     expect(
-      ['edit-profile-insta', 'edit-profile-first-name', 'edit-profile-last-name', 'edit-profile-bio'].map((id) => screen.getByTestId(id).props.placeholder),
+      ['edit-profile-insta', 'edit-profile-first-name', 'edit-profile-last-name', 'edit-profile-bio'].map(
+        (id) => screen.getByTestId(id).props.placeholder,
+      ),
     ).toEqual(['Insta handle', 'First name', 'Last name', 'I am a passionate rider']);
     await tap('edit-profile-age');
     expect(screen.getByText('Select your age')).toBeTruthy();
@@ -99,12 +110,31 @@ describe('the texts', () => {
 
 describe('the form', () => {
   it('shows the stored profile: names, gender, figures, bio, handle, switch, town and picture', async () => {
-    await open({ firstName: '', fullName: 'Aarav Kumar Sharma', gender: 'male', profileType: 'private', height: '160', weight: '72', age: '33' });
+    await open({
+      firstName: '',
+      fullName: 'Aarav Kumar Sharma',
+      gender: 'male',
+      profileType: 'private',
+      height: '160',
+      weight: '72',
+      age: '33',
+    });
     expect([value('edit-profile-first-name'), value('edit-profile-last-name')]).toEqual(['Aarav', 'Kumar Sharma']);
-    expect(within(screen.getByTestId('edit-profile-gender-MALE')).queryAllByTestId('edit-profile-gender-on')).toHaveLength(1);
-    expect(within(screen.getByTestId('edit-profile-gender-FEMALE')).queryAllByTestId('edit-profile-gender-on')).toHaveLength(0);
-    expect([text('edit-profile-age-value'), text('edit-profile-height-value'), text('edit-profile-weight-value')]).toEqual(['33 years', '160.0 cm', '72 kg']);
-    expect([value('edit-profile-bio'), value('edit-profile-insta')]).toEqual(['Weekend climbs to Nandi Hills, weekday commutes on Outer Ring Road.', 'aarav.rides']);
+    expect(
+      within(screen.getByTestId('edit-profile-gender-MALE')).queryAllByTestId('edit-profile-gender-on'),
+    ).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('edit-profile-gender-FEMALE')).queryAllByTestId('edit-profile-gender-on'),
+    ).toHaveLength(0);
+    expect([
+      text('edit-profile-age-value'),
+      text('edit-profile-height-value'),
+      text('edit-profile-weight-value'),
+    ]).toEqual(['33 years', '160.0 cm', '72 kg']);
+    expect([value('edit-profile-bio'), value('edit-profile-insta')]).toEqual([
+      'Weekend climbs to Nandi Hills, weekday commutes on Outer Ring Road.',
+      'aarav.rides',
+    ]);
     expect(screen.getByTestId('edit-profile-private').props.value).toBe(true);
     expect(text('edit-profile-city-value')).toBe('Bengaluru Karnataka');
     expect(screen.queryByTestId('edit-profile-upload')).toBeNull();
@@ -123,7 +153,11 @@ describe('the form', () => {
     await open();
     await type('edit-profile-first-name', 'Ravi');
     await act(async () => {
-      world.store.dispatch(SaveUserProfileAction(world.store.getState().auth.userProfile!.copyWith({ firstName: 'Other', city: 'Mysuru' })));
+      world.store.dispatch(
+        SaveUserProfileAction(
+          world.store.getState().auth.userProfile!.copyWith({ firstName: 'Other', city: 'Mysuru' }),
+        ),
+      );
     });
     await settle();
     expect(value('edit-profile-first-name')).toBe('Ravi');
@@ -133,34 +167,51 @@ describe('the form', () => {
 
 describe('the wheel sheets', () => {
   const turn = async (wheel: string, row: number) => {
-    await fireEvent.scroll(screen.getByTestId(`${wheel}-scroll`), { nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW_HEIGHT } } });
+    await fireEvent.scroll(screen.getByTestId(`${wheel}-scroll`), {
+      nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW_HEIGHT } },
+    });
     await settle();
   };
 
   it.each([
     ['age', { age: '0' }, 'edit-profile-age-wheel', 13, 5, 'edit-profile-age-value', '0 years', '12 years'],
     ['age', { age: '18' }, 'edit-profile-age-wheel', 11, 40, 'edit-profile-age-value', '18 years', '47 years'],
-    ['height', { height: '162.56' }, 'edit-profile-height-wheel', 17, 20, 'edit-profile-height-value', '162.56 cm', '170.18 cm'],
+    [
+      'height',
+      { height: '162.56' },
+      'edit-profile-height-wheel',
+      17,
+      20,
+      'edit-profile-height-value',
+      '162.56 cm',
+      '170.18 cm',
+    ],
     ['weight', { weight: '0' }, 'edit-profile-weight-wheel', 30, 50, 'edit-profile-weight-value', '0 kg', '65 kg'],
     ['weight', { weight: '40' }, 'edit-profile-weight-wheel', 25, 0, 'edit-profile-weight-value', '40 kg', '15 kg'],
-  ])('the %s sheet for %p opens on its start row; turning sets the field at once, and the back action keeps it', async (which, stored, wheel, startRow, turnedTo, box, before, after) => {
-    await open(stored);
-    await tap(`edit-profile-${which}`);
-    expect(screen.getByTestId(`edit-profile-sheet-${which}`)).toBeTruthy();
-    expect(screen.getByTestId(`${wheel}-scroll`).props.contentOffset).toEqual({ x: 0, y: startRow * WHEEL_ROW_HEIGHT });
-    // Opening on its row is no selection: the value stays as stored.
-    expect(text(box)).toBe(before);
-    await turn(wheel, turnedTo);
-    expect(text(box)).toBe(after);
-    // A tap outside does not close the sheet; the system back does, keeping the value.
-    await fireEvent.press(screen.getByTestId('edit-profile-sheet-barrier'));
-    await settle();
-    expect(screen.getByTestId(`edit-profile-sheet-${which}`)).toBeTruthy();
-    await systemBack();
-    await settle();
-    expect(screen.queryByTestId(`edit-profile-sheet-${which}`)).toBeNull();
-    expect(text(box)).toBe(after);
-  });
+  ])(
+    'the %s sheet for %p opens on its start row; turning sets the field at once, and the back action keeps it',
+    async (which, stored, wheel, startRow, turnedTo, box, before, after) => {
+      await open(stored);
+      await tap(`edit-profile-${which}`);
+      expect(screen.getByTestId(`edit-profile-sheet-${which}`)).toBeTruthy();
+      expect(screen.getByTestId(`${wheel}-scroll`).props.contentOffset).toEqual({
+        x: 0,
+        y: startRow * WHEEL_ROW_HEIGHT,
+      });
+      // Opening on its row is no selection: the value stays as stored.
+      expect(text(box)).toBe(before);
+      await turn(wheel, turnedTo);
+      expect(text(box)).toBe(after);
+      // A tap outside does not close the sheet; the system back does, keeping the value.
+      await fireEvent.press(screen.getByTestId('edit-profile-sheet-barrier'));
+      await settle();
+      expect(screen.getByTestId(`edit-profile-sheet-${which}`)).toBeTruthy();
+      await systemBack();
+      await settle();
+      expect(screen.queryByTestId(`edit-profile-sheet-${which}`)).toBeNull();
+      expect(text(box)).toBe(after);
+    },
+  );
 
   it('"Select" closes the sheet with the turned value', async () => {
     await open();
@@ -177,12 +228,21 @@ describe('the wheel sheets', () => {
   ])('an age outside the world.rows %p opens on the nearest row', async (stored, box, row) => {
     await open(stored);
     await tap(box);
-    expect(screen.getByTestId('edit-profile-age-wheel-scroll').props.contentOffset).toEqual({ x: 0, y: row * WHEEL_ROW_HEIGHT });
+    expect(screen.getByTestId('edit-profile-age-wheel-scroll').props.contentOffset).toEqual({
+      x: 0,
+      y: row * WHEEL_ROW_HEIGHT,
+    });
   });
 });
 
 describe('the picture', () => {
-  const picked = { uri: 'file:///gallery/ride.jpg', width: 800, height: 600, mimeType: 'image/jpeg', fileName: 'ride.jpg' };
+  const picked = {
+    uri: 'file:///gallery/ride.jpg',
+    width: 800,
+    height: 600,
+    mimeType: 'image/jpeg',
+    fileName: 'ride.jpg',
+  };
 
   it('a picked picture shows at once, goes to the cropper, and the crop replaces it', async () => {
     await open();
@@ -191,7 +251,9 @@ describe('the picture', () => {
     await tap('edit-profile-picture');
     await settle(() => localPicture() === 'file:///cropped/ride.jpg');
     expect(fakePickers().calls).toEqual([{ op: 'pickImages', options: { multiple: false } }]);
-    expect(fakeImages().calls.filter((c) => c.op === 'crop')).toEqual([{ op: 'crop', args: ['file:///gallery/ride.jpg', { quality: 90, title: 'Editor' }] }]);
+    expect(fakeImages().calls.filter((c) => c.op === 'crop')).toEqual([
+      { op: 'crop', args: ['file:///gallery/ride.jpg', { quality: 90, title: 'Editor' }] },
+    ]);
   });
 
   it('a cancelled crop keeps the picked file', async () => {
@@ -240,7 +302,9 @@ describe('the home town', () => {
     const asked = jest.spyOn(fakeTracker(), 'getCurrentPosition');
     await tap('edit-profile-city');
     await runUntil(() => text('edit-profile-city-value') === 'Bengaluru Karnataka');
-    expect(asked.mock.calls).toEqual([[{ samples: 1, timeout: 30000, maximumAge: 10000, desiredAccuracy: 1, persist: false }]]);
+    expect(asked.mock.calls).toEqual([
+      [{ samples: 1, timeout: 30000, maximumAge: 10000, desiredAccuracy: 1, persist: false }],
+    ]);
     expect(bodiesOf('userGetCityState')).toEqual([{ lat: 12.98302, lng: 77.62004 }]);
     expect(load()).toMatchObject({ isLoading: false, error: '' });
   });
@@ -258,7 +322,11 @@ describe('the home town', () => {
     fakeTracker().positionAnswer('timeout');
     await tap('edit-profile-city');
     await runUntil(() => load().error !== '');
-    expect(load()).toMatchObject({ isLoading: false, error: 'GPS signal not found!\nTurn on GPS and try again', success: true });
+    expect(load()).toMatchObject({
+      isLoading: false,
+      error: 'GPS signal not found!\nTurn on GPS and try again',
+      success: true,
+    });
     expect(bodiesOf('userGetCityState')).toEqual([]);
     expect(text('edit-profile-city-value')).toBe('Bengaluru Karnataka');
   });
@@ -326,16 +394,28 @@ describe('"Update"', () => {
         ['insta', 'aarav.climbs '],
       ],
     ]);
-    expect(world.store.getState().auth.userProfile).toMatchObject({ firstName: 'Aarav Kumar', lastName: '', gender: 'Female', profileType: 'Private', bio: 'Hills on Sundays' });
+    expect(world.store.getState().auth.userProfile).toMatchObject({
+      firstName: 'Aarav Kumar',
+      lastName: '',
+      gender: 'Female',
+      profileType: 'Private',
+      bio: 'Hills on Sundays',
+    });
     expect(load()).toMatchObject({ isLoading: false, error: 'Profile updated!', success: true, inAppSuccess: true });
     expect(onScreen()).toBe('/opener');
     expect(saveRows()).toEqual([['101', 'Edit Profile', 'Update Profile', '0', '0']]);
-    expect(world.rows.find((r) => r.screenName === 'Edit Profile')?.actionTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(world.rows.find((r) => r.screenName === 'Edit Profile')?.actionTime).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
+    );
     expect(await journey()).toBe('>UpdateProfile');
   });
 
   it.each([
-    ['a blank name', { 'edit-profile-first-name': ' ', 'edit-profile-last-name': '  ', 'edit-profile-bio': ' ' }, 'Please enter your name'],
+    [
+      'a blank name',
+      { 'edit-profile-first-name': ' ', 'edit-profile-last-name': '  ', 'edit-profile-bio': ' ' },
+      'Please enter your name',
+    ],
     ['a blank bio', { 'edit-profile-bio': '   ' }, 'Please describe yourself in few words'],
   ])('%s: its banner, nothing sent, no row, the journey step', async (_, typed, banner) => {
     await open();
@@ -376,7 +456,11 @@ describe('"Update"', () => {
     await settle(() => fakeImages().calls.some((c) => c.op === 'crop'));
     await update();
     const [uploaded] = bodiesOf('uploadAnyImages') as { images: { name: string }[] }[];
-    expect(fakeImages().calls.filter((c) => c.op === 'compress').map((c) => c.args)).toEqual([['file:///gallery/ride.jpg', 50]]);
+    expect(
+      fakeImages()
+        .calls.filter((c) => c.op === 'compress')
+        .map((c) => c.args),
+    ).toEqual([['file:///gallery/ride.jpg', 50]]);
     expect(bodiesOf('editUserProfile').map((b) => b.image)).toEqual([uploaded.images[0].name]);
     expect(world.store.getState().auth.userProfile?.imageUrl).toBe(uploaded.images[0].name);
     expect(onScreen()).toBe('/opener');
@@ -421,19 +505,26 @@ describe('"Update"', () => {
 
   it.each([
     ['is refused', () => refuse('myProfileView', 'Profile is resting'), { error: 'Profile is resting', success: true }],
-    ['answers no profile', () => world.backend.control('fault', { operation: 'myProfileView', kind: 'statusTrue', value: 200, data: null }), { success: false }],
-  ])('saved but the reload %s: the banner, the stored profile unchanged, the screen stays', async (_, fault, banner) => {
-    await open();
-    await type('edit-profile-first-name', 'Ravi');
-    await fault();
-    await update();
-    expect(load()).toMatchObject({ isLoading: false, ...banner });
-    expect(load().error).not.toBe('');
-    expect(world.store.getState().auth.userProfile?.firstName).toBe('Aarav');
-    expect(onScreen()).toBe('/edit/profile');
-    expect(bodiesOf('editUserProfile')).toHaveLength(1);
-    expect(await journey()).toBe('>UpdateProfile');
-  });
+    [
+      'answers no profile',
+      () => world.backend.control('fault', { operation: 'myProfileView', kind: 'statusTrue', value: 200, data: null }),
+      { success: false },
+    ],
+  ])(
+    'saved but the reload %s: the banner, the stored profile unchanged, the screen stays',
+    async (_, fault, banner) => {
+      await open();
+      await type('edit-profile-first-name', 'Ravi');
+      await fault();
+      await update();
+      expect(load()).toMatchObject({ isLoading: false, ...banner });
+      expect(load().error).not.toBe('');
+      expect(world.store.getState().auth.userProfile?.firstName).toBe('Aarav');
+      expect(onScreen()).toBe('/edit/profile');
+      expect(bodiesOf('editUserProfile')).toHaveLength(1);
+      expect(await journey()).toBe('>UpdateProfile');
+    },
+  );
 
   it('without a stored profile sends nothing and shows the failure banner', async () => {
     await open({}, false);

@@ -4,7 +4,8 @@ import * as texts from './pages-texts';
 import { noRidesText } from './pages-texts';
 import { nextOffset } from './profile-activities-flows';
 
-const frames = (applied: number[]): FrameRecord[] => applied.map((a, i) => ({ frameUrl: String(i + 1), locked: 0, applied: a }));
+const frames = (applied: number[]): FrameRecord[] =>
+  applied.map((a, i) => ({ frameUrl: String(i + 1), locked: 0, applied: a }));
 const marks = (fs: FrameRecord[]) => fs.map((f) => f.applied);
 
 describe('toggleFrame', () => {
@@ -73,7 +74,10 @@ it.each([
   [texts.CLAIM_FRAME, 'Claim your frame'],
   [texts.CLAIM_FRAME_DETAIL, 'Top performers for different weeks can choose a frame to enhance their profile'],
   [texts.SELECT, 'Select'],
-  [texts.ACHIEVEMENTS_NOT_READY, "It's taking longer than expected to get your achievements. Please try again after sometime."],
+  [
+    texts.ACHIEVEMENTS_NOT_READY,
+    "It's taking longer than expected to get your achievements. Please try again after sometime.",
+  ],
   [texts.CHOOSE_FRAME, 'Choose frame'],
   [texts.LOCKED, 'Locked'],
   [texts.SAVE, 'SAVE'],

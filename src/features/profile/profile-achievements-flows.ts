@@ -61,7 +61,15 @@ export class OwnAchievementsModel extends Model {
     this.plans = read.plans;
     if (read.challengesPending) {
       // The backend is still working them out: the challenges shown stay, the rest of the reply applies.
-      this.store.dispatch(LoaderRequestAction({ isLoading: false, error: ACHIEVEMENTS_NOT_READY, message: 'Loading', success: false, inAppSuccess: false }));
+      this.store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: ACHIEVEMENTS_NOT_READY,
+          message: 'Loading',
+          success: false,
+          inAppSuccess: false,
+        }),
+      );
       // The tab is made afresh at each visit, so the challenges of an earlier visit are the store's, shown as kept.
       this.loaded = true;
       this.changed();

@@ -31,7 +31,9 @@ export function nextOffset(page: number, limit: number, count: number): number {
 
 // A page without a size is read as size 0, which ends the paging.
 const sized = (data: unknown) =>
-  typeof data === 'object' && data !== null && (data as Record<string, unknown>).limit == null ? { ...data, limit: 0 } : data;
+  typeof data === 'object' && data !== null && (data as Record<string, unknown>).limit == null
+    ? { ...data, limit: 0 }
+    : data;
 
 export class OwnActivitiesModel extends Model {
   filter: RidePeriod;
@@ -86,7 +88,11 @@ export class OwnActivitiesModel extends Model {
     this.store.dispatch(idle());
     const { startDate, endDate, rideType } = this.filter;
     const userId = this.store.getState().auth.user?.userId ?? -1;
-    const result = await callPostApi(Endpoints.profileActivityList, { startDate, endDate, rideType, userId, offset: page }, this.store);
+    const result = await callPostApi(
+      Endpoints.profileActivityList,
+      { startDate, endDate, rideType, userId, offset: page },
+      this.store,
+    );
     if (generation !== this.generation) return;
     this.pagePending = false;
     if (!result.status) {
@@ -131,7 +137,14 @@ export class OwnActivitiesModel extends Model {
     this.store.dispatch(MyRideAction([]));
     this.onDaysChange(period.days);
     runFlow(() => this.getRides());
-    storeDataAnalytics(String(this.store.getState().auth.user?.userId ?? ''), 'Profile_activities', 'Filter', actionTimeNow(), '0', '0');
+    storeDataAnalytics(
+      String(this.store.getState().auth.user?.userId ?? ''),
+      'Profile_activities',
+      'Filter',
+      actionTimeNow(),
+      '0',
+      '0',
+    );
   }
 
   like(ride: Pick<Ride, 'activityId'>): Promise<void> {

@@ -4,7 +4,13 @@
  * graph's type and value survive tab changes; each Overview load and each type choice is a generation, and only
  * the newest applies data or raises banners.
  */
-import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import {
+  actionTimeNow,
+  LocalLog,
+  saveAllOurJourny,
+  saveScreenJourny,
+  storeDataAnalytics,
+} from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -29,12 +35,20 @@ import { formatDate } from '@/util/date-format';
 import { handleToUrl, PROFILE_NOT_FOUND } from '@/util/social-profile';
 import { pictureType } from '@/features/rides';
 import { graphBody, graphPoints, type GraphPoint } from './profile-graph';
-import { DEFAULT_PICTURE, LOADING_PROFILE, NO_PROFILE_TO_SHARE, SHARE_TEXT, startSummary, type TileKey } from './profile-texts';
+import {
+  DEFAULT_PICTURE,
+  LOADING_PROFILE,
+  NO_PROFILE_TO_SHARE,
+  SHARE_TEXT,
+  startSummary,
+  type TileKey,
+} from './profile-texts';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const banner = (reply: NetworkResponseHandler) => failedReply({ error: reply.error ?? '', customError: reply.customError });
+const banner = (reply: NetworkResponseHandler) =>
+  failedReply({ error: reply.error ?? '', customError: reply.customError });
 
 /** The user id of the journey rows that the tables mark with "0". */
 const JOURNEY_USER_ID = '0';
@@ -96,7 +110,14 @@ export class OwnProfileModel extends Model {
   // Ends the overlay and keeps whatever banner another reply raised.
   private endBusy(): void {
     const load = this.store.getState().load;
-    this.store.dispatch(LoaderRequestAction({ isLoading: false, message: 'Loading', success: load.success, inAppSuccess: load.inAppSuccess }));
+    this.store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        message: 'Loading',
+        success: load.success,
+        inAppSuccess: load.inAppSuccess,
+      }),
+    );
   }
 
   /** The counts' request body: the whole history up to now, every type, from the first page. */
@@ -217,7 +238,9 @@ export async function tapTile(store: StoreLike, key: TileKey, openStatistics: (t
       journeyRow(user, 'Profile', 'Rewards');
       // The rewards screen opens at once; the coupons fill its slice when they come.
       const thunk = allCoupons(new ApiClient('Loading', true));
-      const loading = thunk(store.dispatch, store.getState).catch((e: unknown) => log.warning('Profile', 'rewards', errorText(e)));
+      const loading = thunk(store.dispatch, store.getState).catch((e: unknown) =>
+        log.warning('Profile', 'rewards', errorText(e)),
+      );
       pushRoute('/myRewards');
       await loading;
       return;
@@ -289,7 +312,15 @@ export async function openInsta(store: StoreLike, handle: string | undefined): P
     if (opened.ok) return;
     log.warning('Profile', 'insta', opened.message);
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: PROFILE_NOT_FOUND, message: 'Loading', success: true, inAppSuccess: false }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: PROFILE_NOT_FOUND,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    }),
+  );
 }
 
 /** Shares the profile's picture (the default one without a picture) with the text and the profile's link. */

@@ -41,7 +41,8 @@ describe('weekdayLabel', () => {
 });
 
 describe('graphPoints', () => {
-  const week = (values: unknown[]) => values.map((distance, i) => ({ label: `2024-01-0${i + 1}`, distance, time: 60 * i, calories: 2 * i }));
+  const week = (values: unknown[]) =>
+    values.map((distance, i) => ({ label: `2024-01-0${i + 1}`, distance, time: 60 * i, calories: 2 * i }));
 
   it('draws seven records at 0 to 6 with their weekdays; x 7 has an empty title; the first max is the largest', () => {
     const points = graphPoints(week([100, 300, 0, 250, 50, 0, 10]), 0);
@@ -73,7 +74,11 @@ describe('graphBody', () => {
     const body = graphBody(2, new Date(2024, 0, 3, 12, 0));
     expect(Object.keys(body)).toEqual(['end_date', 'start_date', 'type']);
     expect(body).toEqual({ end_date: '2024-01-03', start_date: '2023-12-28', type: 'Running' });
-    expect(graphBody(3, new Date(2024, 2, 31, 0, 5))).toEqual({ end_date: '2024-03-31', start_date: '2024-03-25', type: 'Stepping' });
+    expect(graphBody(3, new Date(2024, 2, 31, 0, 5))).toEqual({
+      end_date: '2024-03-31',
+      start_date: '2024-03-25',
+      type: 'Stepping',
+    });
   });
 });
 

@@ -13,10 +13,34 @@ export interface GraphType {
 
 /** In the order of `graphType`; the type row draws them cycling, running, walking, stepping. */
 export const graphTypes: readonly GraphType[] = [
-  { request: 'Cycling', glyph: 59656, emptyPicture: 'assets/images/Empty_Followers.svg', emptyText: 'No cycling activities found in last 7 days', journeyAction: 'Overview_cycle' },
-  { request: 'Walking', glyph: 59738, emptyPicture: 'assets/images/Empty_Walk.svg', emptyText: 'No walking activities found in last 7 days', journeyAction: 'Overview_runnig' },
-  { request: 'Running', glyph: 59737, emptyPicture: 'assets/images/Empty_Run.svg', emptyText: 'No running activities found in last 7 days', journeyAction: 'Overview_runnig' },
-  { request: 'Stepping', glyph: 59654, emptyPicture: 'assets/images/Empty_Step.svg', emptyText: 'No stepping activities found in last 7 days', journeyAction: 'Overview_waking' },
+  {
+    request: 'Cycling',
+    glyph: 59656,
+    emptyPicture: 'assets/images/Empty_Followers.svg',
+    emptyText: 'No cycling activities found in last 7 days',
+    journeyAction: 'Overview_cycle',
+  },
+  {
+    request: 'Walking',
+    glyph: 59738,
+    emptyPicture: 'assets/images/Empty_Walk.svg',
+    emptyText: 'No walking activities found in last 7 days',
+    journeyAction: 'Overview_runnig',
+  },
+  {
+    request: 'Running',
+    glyph: 59737,
+    emptyPicture: 'assets/images/Empty_Run.svg',
+    emptyText: 'No running activities found in last 7 days',
+    journeyAction: 'Overview_runnig',
+  },
+  {
+    request: 'Stepping',
+    glyph: 59654,
+    emptyPicture: 'assets/images/Empty_Step.svg',
+    emptyText: 'No stepping activities found in last 7 days',
+    journeyAction: 'Overview_waking',
+  },
 ];
 export const typeRowOrder = [0, 2, 1, 3] as const;
 
@@ -62,7 +86,8 @@ export function weekdayLabel(label: unknown): string {
   if (match) {
     const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
     const day = new Date(Date.UTC(y, m - 1, d));
-    if (day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d) return WEEKDAYS[day.getUTCDay()];
+    if (day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d)
+      return WEEKDAYS[day.getUTCDay()];
   }
   log.warning('Profile', 'graph', `a record's label is not a date: ${String(label)}`);
   return '';
@@ -84,7 +109,9 @@ export function graphPoints(records: readonly unknown[], metric: number): GraphP
   for (const record of records) {
     const value = valueOf(record, key);
     if (max < value) max = value;
-    const label = weekdayLabel(typeof record === 'object' && record !== null ? (record as Record<string, unknown>).label : undefined);
+    const label = weekdayLabel(
+      typeof record === 'object' && record !== null ? (record as Record<string, unknown>).label : undefined,
+    );
     points.push({ label, value, max });
     points[0].max = max;
   }
@@ -97,5 +124,9 @@ export const xLabel = (points: readonly GraphPoint[], index: number) => points[i
 /** The graph request's body: today's local date and the local date six days before. */
 export function graphBody(type: number, now: Date = new Date()): Record<string, unknown> {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6, 12);
-  return { end_date: formatDate(now, 'yyyy-MM-dd'), start_date: formatDate(start, 'yyyy-MM-dd'), type: (graphTypes[type] ?? graphTypes[0]).request };
+  return {
+    end_date: formatDate(now, 'yyyy-MM-dd'),
+    start_date: formatDate(start, 'yyyy-MM-dd'),
+    type: (graphTypes[type] ?? graphTypes[0]).request,
+  };
 }

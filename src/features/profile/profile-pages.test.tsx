@@ -20,7 +20,11 @@ import { ProfileActivities } from './ProfileActivities';
 
 const days: string[] = [];
 const Activities = () => <ProfileActivities onDaysChange={(d) => void days.push(d)} />;
-const pages = { '/activities': Activities, '/achievements': ProfileAchievements, '/choose/frames': ChooseFrame } as const;
+const pages = {
+  '/activities': Activities,
+  '/achievements': ProfileAchievements,
+  '/choose/frames': ChooseFrame,
+} as const;
 
 const world = renderScreens({
   screens: pages,
@@ -36,7 +40,10 @@ const world = renderScreens({
 // Aarav's stored profile, unless a block says the profile screen never stored one.
 let storedProfile = true;
 beforeEach(() => {
-  if (storedProfile) world.store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', selectedFrame: 3 })));
+  if (storedProfile)
+    world.store.dispatch(
+      SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', selectedFrame: 3 })),
+    );
 });
 
 const open = (name: keyof typeof pages) => push(name, undefined, { wait: false });
@@ -52,21 +59,50 @@ const text = (testID: string) => {
 type Logged = { requests: { method: string; url: string; body: string | null }[] };
 const sent = async (path: string) => {
   const logged = (await world.backend.control('requests')) as Logged;
-  return logged.requests.filter((r) => r.url.startsWith(`/dev/${path}`)).map((r) => (r.body ? JSON.parse(r.body) : r.url));
+  return logged.requests
+    .filter((r) => r.url.startsWith(`/dev/${path}`))
+    .map((r) => (r.body ? JSON.parse(r.body) : r.url));
 };
 const reply = (operation: string, data: unknown, call?: number) =>
-  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
+  world.backend.control('fault', {
+    operation,
+    kind: 'statusTrue',
+    value: 200,
+    data,
+    ...(call === undefined ? {} : { call }),
+  });
 const refuse = (operation: string, error: string, call?: number) =>
-  world.backend.control('fault', { operation, kind: 'statusFalse', customError: true, error, ...(call === undefined ? {} : { call }) });
-const ride = (activityId: number, fields: Record<string, unknown> = {}) => ({ activityId, userId: 101, fullName: 'aarav sharma', title: `ride ${activityId}`, isLiked: 0, likedCnt: 0, ...fields });
-const page = (from: number, count: number, limit: number | null = 10) => ({ activities: Array.from({ length: count }, (_, i) => ride(from + i)), limit });
+  world.backend.control('fault', {
+    operation,
+    kind: 'statusFalse',
+    customError: true,
+    error,
+    ...(call === undefined ? {} : { call }),
+  });
+const ride = (activityId: number, fields: Record<string, unknown> = {}) => ({
+  activityId,
+  userId: 101,
+  fullName: 'aarav sharma',
+  title: `ride ${activityId}`,
+  isLiked: 0,
+  likedCnt: 0,
+  ...fields,
+});
+const page = (from: number, count: number, limit: number | null = 10) => ({
+  activities: Array.from({ length: count }, (_, i) => ride(from + i)),
+  limit,
+});
 const myRideIds = () => world.store.getState().rides.myRides.map((r) => r.activityId);
 
 describe('activities', () => {
   const nearEnd = () =>
     act(async () =>
       screen.getByTestId('own-rides').props.onScroll({
-        nativeEvent: { contentOffset: { y: 100_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 100_400 } },
+        nativeEvent: {
+          contentOffset: { y: 100_000 },
+          layoutMeasurement: { height: 800 },
+          contentSize: { height: 100_400 },
+        },
       }),
     );
   const away = () =>
@@ -85,7 +121,13 @@ describe('activities', () => {
     await advance(300);
     await idle();
     expect(days).toEqual(['All time']);
-    expect((await sent('profileActivityList'))[0]).toEqual({ startDate: '2020-03-01', endDate: '2024-01-03', rideType: null, userId: 101, offset: 0 });
+    expect((await sent('profileActivityList'))[0]).toEqual({
+      startDate: '2020-03-01',
+      endDate: '2024-01-03',
+      rideType: null,
+      userId: 101,
+      offset: 0,
+    });
     // The seeded own rides: the first page is full.
     expect(myRideIds()).toHaveLength(10);
   });
@@ -143,7 +185,16 @@ describe('activities', () => {
     expect(world.store.getState().load.error).toBe('Try later');
     await reply('profileActivityList', page(1, 0));
     await tap('own-rides-filter');
-    await act(async () => void closeWithResult({ startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: null, isReset: false }));
+    await act(
+      async () =>
+        void closeWithResult({
+          startDate: '2023-12-28',
+          endDate: '2024-01-03',
+          days: 'Last 7 days',
+          rideType: null,
+          isReset: false,
+        }),
+    );
     await idle();
     expect(screen.getByText('No rides found (Last 7 days)')).toBeTruthy();
     await refuse('profileActivityList', 'Try later');
@@ -159,23 +210,51 @@ describe('activities', () => {
   });
 
   it.each([
-    ['a chosen period', { startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: 'Running', isReset: false }, ['2023-12-28', '2024-01-03', 'Running'], 'Last 7 days'],
-    ['the back result', { startDate: '2020-03-01', endDate: '2024-01-03', days: 'All time', rideType: null, isReset: true }, ['2020-03-01', '2024-01-03', null], 'All time'],
-    ['a reset', { startDate: '2024-01-03', endDate: null, days: 'All time', rideType: null, isReset: true }, ['2020-03-01', '2024-01-03', null], 'All time'],
-  ])('the date filter: %s asks page 0 of its period, with its journey', async (_n, result, [startDate, endDate, rideType], label) => {
-    await open('/activities');
-    await idle();
-    await tap('own-rides-filter');
-    expect(front()?.name).toBe('/dateFilter');
-    expect(front()?.params).toEqual({ filterRides: true });
-    await act(async () => void closeWithResult(result));
-    await idle();
-    expect((await sent('profileActivityList')).at(-1)).toEqual({ startDate, endDate, rideType, userId: 101, offset: 0 });
-    expect(days).toEqual(['All time', label]);
-    expect(await shedPref.getAllOurJourny()).toContain('/FilterRiders>Activities');
-    expect(await shedPref.getScreenJourny()).toContain('/FilterRides/Profile');
-    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Profile_activities', actionName: 'Filter' });
-  });
+    [
+      'a chosen period',
+      { startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: 'Running', isReset: false },
+      ['2023-12-28', '2024-01-03', 'Running'],
+      'Last 7 days',
+    ],
+    [
+      'the back result',
+      { startDate: '2020-03-01', endDate: '2024-01-03', days: 'All time', rideType: null, isReset: true },
+      ['2020-03-01', '2024-01-03', null],
+      'All time',
+    ],
+    [
+      'a reset',
+      { startDate: '2024-01-03', endDate: null, days: 'All time', rideType: null, isReset: true },
+      ['2020-03-01', '2024-01-03', null],
+      'All time',
+    ],
+  ])(
+    'the date filter: %s asks page 0 of its period, with its journey',
+    async (_n, result, [startDate, endDate, rideType], label) => {
+      await open('/activities');
+      await idle();
+      await tap('own-rides-filter');
+      expect(front()?.name).toBe('/dateFilter');
+      expect(front()?.params).toEqual({ filterRides: true });
+      await act(async () => void closeWithResult(result));
+      await idle();
+      expect((await sent('profileActivityList')).at(-1)).toEqual({
+        startDate,
+        endDate,
+        rideType,
+        userId: 101,
+        offset: 0,
+      });
+      expect(days).toEqual(['All time', label]);
+      expect(await shedPref.getAllOurJourny()).toContain('/FilterRiders>Activities');
+      expect(await shedPref.getScreenJourny()).toContain('/FilterRides/Profile');
+      expect(world.rows.at(-1)).toMatchObject({
+        userId: '101',
+        screenName: 'Profile_activities',
+        actionName: 'Filter',
+      });
+    },
+  );
 
   it('a page of an earlier filter, or of a tab left, changes nothing', async () => {
     await world.backend.control('fault', { operation: 'profileActivityList', kind: 'delay', value: 500, call: 1 });
@@ -183,7 +262,16 @@ describe('activities', () => {
     await reply('profileActivityList', page(50, 2), 2);
     await open('/activities');
     await tap('own-rides-filter');
-    await act(async () => void closeWithResult({ startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: null, isReset: false }));
+    await act(
+      async () =>
+        void closeWithResult({
+          startDate: '2023-12-28',
+          endDate: '2024-01-03',
+          days: 'Last 7 days',
+          rideType: null,
+          isReset: false,
+        }),
+    );
     await advance(600);
     await idle();
     expect(myRideIds()).toEqual([50, 51]);
@@ -203,12 +291,22 @@ describe('activities', () => {
     await reply('activityLike', null, 1);
     await reply('activityLike', null, 2);
     await tap('ride-card-like', 1);
-    expect(liked()).toEqual([[0, 0], [1, 1]]);
+    expect(liked()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
     await tap('ride-card-like', 1);
-    expect(liked()).toEqual([[0, 0], [0, 0]]);
+    expect(liked()).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
     expect((await sent('activityLike')).map((b) => b.isLiked)).toEqual([1, 0]);
     expect(world.events.filter((e) => e.endsWith('Like_Ride'))).toEqual(['Like_Ride', 'UnLike_Ride']);
-    expect(world.rows.filter((r) => r.actionName.endsWith('Like_Ride')).map((r) => [r.screenName, r.actionName, r.recipientId])).toEqual([
+    expect(
+      world.rows
+        .filter((r) => r.actionName.endsWith('Like_Ride'))
+        .map((r) => [r.screenName, r.actionName, r.recipientId]),
+    ).toEqual([
       ['Activities', 'Like_Ride', '2'],
       ['Activities', 'UnLike_Ride', '2'],
     ]);
@@ -223,7 +321,10 @@ describe('activities', () => {
     await advance(100 + bounceSweepMs + 10);
     await advance(2000);
     await settle(() => world.store.getState().load.error !== '');
-    expect(liked()).toEqual([[0, 0], [0, 0]]);
+    expect(liked()).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
     expect(world.store.getState().load).toMatchObject({ error: 'Ride not found', success: true });
     expect(await sent('activityLike')).toHaveLength(3);
   });
@@ -249,7 +350,9 @@ describe('achievements', () => {
     expect(text('own-longest-time-value')).toBe('00:00:00');
     expect(text('own-longest-distance-value')).toBe('0 m');
     expect(screen.getByText('Claim your frame')).toBeTruthy();
-    expect(screen.getByText('Top performers for different weeks can choose a frame to enhance their profile')).toBeTruthy();
+    expect(
+      screen.getByText('Top performers for different weeks can choose a frame to enhance their profile'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('own-challenges')).toBeNull();
     await advance(2000);
     await idle();
@@ -263,7 +366,15 @@ describe('achievements', () => {
     ['no rides', null, null, '00:00:00', '0 m'],
     ['rides without the values', {}, {}, '00:00:00', '0 m'],
   ])('%s: %j and %j show %s and %s', async (_n, distance, time, timeText, distanceText) => {
-    await reply('getUserAchievements', achievements({ rideWithHeighestDistance: distance, RideWithHeighestMovingTime: time, completedChallenges: [], completedTp: [] }));
+    await reply(
+      'getUserAchievements',
+      achievements({
+        rideWithHeighestDistance: distance,
+        RideWithHeighestMovingTime: time,
+        completedChallenges: [],
+        completedTp: [],
+      }),
+    );
     await open('/achievements');
     await idle();
     expect(text('own-longest-time-value')).toBe(timeText);
@@ -349,7 +460,9 @@ describe('frames', () => {
     if (frames !== undefined) await reply('getFrames', frames);
     await open('/choose/frames');
     await idle();
-    await fireEvent(screen.getByTestId('choose-frame-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+    await fireEvent(screen.getByTestId('choose-frame-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+    });
     await settle();
   };
 
@@ -367,7 +480,12 @@ describe('frames', () => {
     await idle();
     expect(await sent('selectFrame')).toEqual(['/dev/selectFrame/7']);
     expect(selectedFrame()).toBe(7);
-    expect(world.store.getState().load).toMatchObject({ error: 'Frame changed', success: true, inAppSuccess: true, isLoading: false });
+    expect(world.store.getState().load).toMatchObject({
+      error: 'Frame changed',
+      success: true,
+      inAppSuccess: true,
+      isLoading: false,
+    });
     expect(screen.queryByTestId('choose-frame-save')).toBeNull();
     // Frame 7 is worn now: the one worn before is a new choice, and frame 7 tapped is its removal.
     await tap('frame-2-mark');

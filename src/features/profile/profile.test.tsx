@@ -24,7 +24,19 @@ const ProfileHost = () => <Profile openStatistics={(tab) => void stats.push(tab)
 
 const world = renderScreens({
   screens: { '/profile': ProfileHost },
-  standIns: ['/other', '/edit/profile', '/settings', '/following/followers', '/pointsContribution', '/myRewards', '/treesContribution', '/my_training_plan_screen', '/my_challenges_screen', '/myBikes', '/home_drawer/myProgress'],
+  standIns: [
+    '/other',
+    '/edit/profile',
+    '/settings',
+    '/following/followers',
+    '/pointsContribution',
+    '/myRewards',
+    '/treesContribution',
+    '/my_training_plan_screen',
+    '/my_challenges_screen',
+    '/myBikes',
+    '/home_drawer/myProgress',
+  ],
   settings: { socialProfileBase: 'https://social.example/' },
   imageBase: false,
   clock: NOW,
@@ -63,19 +75,42 @@ const reply = (operation: string, data: unknown, extra: Record<string, unknown> 
   world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
 const refuse = (operation: string, error: string, extra: Record<string, unknown> = {}) =>
   world.backend.control('fault', { operation, kind: 'statusFalse', error, customError: true, ...extra });
-const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
-const week = (distance: number[]) => distance.map((d, i) => ({ label: `2023-12-${28 + i > 31 ? `0${28 + i - 31}` : 28 + i}`.replace(/-(\d)$/, '-0$1'), distance: d, time: d * 3, calories: d / 10 }));
+const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) =>
+  world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
+const week = (distance: number[]) =>
+  distance.map((d, i) => ({
+    label: `2023-12-${28 + i > 31 ? `0${28 + i - 31}` : 28 + i}`.replace(/-(\d)$/, '-0$1'),
+    distance: d,
+    time: d * 3,
+    calories: d / 10,
+  }));
 const load = () => world.store.getState().load;
 const rowPairs = () => world.rows.map((r) => [r.userId, r.screenName, r.actionName]);
-const profileOf = (fields: Record<string, unknown>) => ({ userId: 101, fullName: 'aarav sharma', city: 'Bengaluru', state: 'Karnataka', followers: 23, following: 12, pendingRequests: 2, ...fields });
+const profileOf = (fields: Record<string, unknown>) => ({
+  userId: 101,
+  fullName: 'aarav sharma',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  followers: 23,
+  following: 12,
+  pendingRequests: 2,
+  ...fields,
+});
 
 describe('the header', () => {
   it('shows the seeded profile and counts; the Overview asks for the counts, the profile and the graph of today', async () => {
     await open();
     expect(text('own-profile-name')).toBe('Aarav Sharma');
-    expect([text('own-profile-city'), text('own-profile-followers-value'), text('own-profile-following-value'), text('own-profile-requests-value')]).toEqual(['Bengaluru,', '23', '12', '2']);
+    expect([
+      text('own-profile-city'),
+      text('own-profile-followers-value'),
+      text('own-profile-following-value'),
+      text('own-profile-requests-value'),
+    ]).toEqual(['Bengaluru,', '23', '12', '2']);
     expect(screen.getByTestId('own-profile-insta')).toBeTruthy();
-    expect(bodiesOf('allTypeInsights')).toEqual([{ end_date: '2024-01-03', start_date: '2023-12-28', type: 'Cycling' }]);
+    expect(bodiesOf('allTypeInsights')).toEqual([
+      { end_date: '2024-01-03', start_date: '2023-12-28', type: 'Cycling' },
+    ]);
     const [counts] = bodiesOf('userProfileActivities');
     expect(counts).toMatchObject({ userId: 101, startDate: '2020-03-01', rideType: '', offset: 0 });
     expect(String(counts.endDate)).toMatch(/^2024-01-0[34] \d\d:\d\d:\d\d\.\d{3}$/);
@@ -83,17 +118,33 @@ describe('the header', () => {
   });
 
   it.each([
-    ['an empty name, no city, featured, frame 0', { fullName: '', city: '', preferredAthlete: 1, selectedFrame: 0, pendingRequests: 0, followers: 1, following: 2 }, ['-', 'India', 'Karnataka', true, -1, undefined, '1', '2']],
+    [
+      'an empty name, no city, featured, frame 0',
+      { fullName: '', city: '', preferredAthlete: 1, selectedFrame: 0, pendingRequests: 0, followers: 1, following: 2 },
+      ['-', 'India', 'Karnataka', true, -1, undefined, '1', '2'],
+    ],
     ['frame -1', { selectedFrame: -1 }, ['Aarav Sharma', 'Bengaluru,', 'Karnataka', false, -1, '2', '23', '12']],
-    ['frame 2147483647', { selectedFrame: 2147483647 }, ['Aarav Sharma', 'Bengaluru,', 'Karnataka', false, -1, '2', '23', '12']],
+    [
+      'frame 2147483647',
+      { selectedFrame: 2147483647 },
+      ['Aarav Sharma', 'Bengaluru,', 'Karnataka', false, -1, '2', '23', '12'],
+    ],
     ['frame 7', { selectedFrame: 7 }, ['Aarav Sharma', 'Bengaluru,', 'Karnataka', false, 7, '2', '23', '12']],
   ])('%s', async (_name, fields, [name, city, state, featured, frame, requests, followers, following]) => {
     await reply('myProfileView', profileOf(fields));
     await open();
-    expect([text('own-profile-name'), text('own-profile-city'), text('own-profile-state')]).toEqual([name, city, state]);
+    expect([text('own-profile-name'), text('own-profile-city'), text('own-profile-state')]).toEqual([
+      name,
+      city,
+      state,
+    ]);
     expect(screen.queryByTestId('own-profile-featured') !== null).toBe(featured);
     expect(screen.getByTestId(`own-profile-frame-${frame}`)).toBeTruthy();
-    expect([text('own-profile-requests-value'), text('own-profile-followers-value'), text('own-profile-following-value')]).toEqual([requests, followers, following]);
+    expect([
+      text('own-profile-requests-value'),
+      text('own-profile-followers-value'),
+      text('own-profile-following-value'),
+    ]).toEqual([requests, followers, following]);
   });
 
   it('without a stored profile (the profile refused): no name, "India", no counters, no Insta', async () => {
@@ -116,7 +167,11 @@ describe('the header', () => {
 
   it('the counters open the connections on their tabs; followers notes the visit and the return', async () => {
     await open();
-    for (const [counter, argument] of [['own-profile-followers', 1], ['own-profile-following', 2], ['own-profile-requests', 0]] as const) {
+    for (const [counter, argument] of [
+      ['own-profile-followers', 1],
+      ['own-profile-following', 2],
+      ['own-profile-requests', 0],
+    ] as const) {
       await tap(counter);
       expect(front()).toMatchObject({ name: '/following/followers', params: { argument } });
       await back();
@@ -208,7 +263,8 @@ describe('Insta', () => {
 });
 
 describe('share', () => {
-  const TEXT = 'Hello, check out my profile on trelk: social fitness app. Follow me on trelk and see my rides and achievements. ';
+  const TEXT =
+    'Hello, check out my profile on trelk: social fitness app. Follow me on trelk and see my rides and achievements. ';
 
   it.each([
     ['with a picture', 'aarav.jpg'],
@@ -280,7 +336,7 @@ describe('the Overview', () => {
     expect(load()).toMatchObject({ isLoading: false, error: 'Graph is resting' });
   });
 
-  it('a second visit drops the first visit\'s late replies', async () => {
+  it("a second visit drops the first visit's late replies", async () => {
     await reply('userProfileActivities', { rides: 1 }, { call: 1 });
     await delay('userProfileActivities', 1000, { call: 1 });
     await reply('userProfileActivities', { rides: 2 }, { call: 2 });
@@ -308,12 +364,16 @@ describe('the graph', () => {
     expect(screen.getByTestId('own-profile-graph-chart')).toBeTruthy();
     await reply('allTypeInsights', { records: [] });
     await tap('own-profile-type-2');
-    expect(bodiesOf('allTypeInsights').at(-1)).toEqual({ end_date: '2024-01-03', start_date: '2023-12-28', type: 'Running' });
+    expect(bodiesOf('allTypeInsights').at(-1)).toEqual({
+      end_date: '2024-01-03',
+      start_date: '2023-12-28',
+      type: 'Running',
+    });
     expect(rowPairs()).toEqual([['101', 'Profile', 'Overview_runnig']]);
     expect(screen.getByText('No running activities found in last 7 days')).toBeTruthy();
   });
 
-  it('a failure after a type choice shows the new type\'s empty state, not the old points', async () => {
+  it("a failure after a type choice shows the new type's empty state, not the old points", async () => {
     await reply('allTypeInsights', { records: week([100, 0, 300, 0, 0, 50, 10]) });
     await open();
     await refuse('allTypeInsights', 'Graph is resting');
@@ -357,10 +417,31 @@ describe('the tiles', () => {
   });
 
   it.each([
-    ['points', '/pointsContribution', null, '/Insights>PointsContribution', '/Profile', ['0', 'Profile', 'navigator_to_pointsContribution']],
+    [
+      'points',
+      '/pointsContribution',
+      null,
+      '/Insights>PointsContribution',
+      '/Profile',
+      ['0', 'Profile', 'navigator_to_pointsContribution'],
+    ],
     ['treesSaved', '/treesContribution', null, '/TreesSaved', '/TreesSaved', ['101', 'Points', 'trees_saved']],
-    ['trainingPlans', '/my_training_plan_screen', { argument: 1 }, '/TrainingPlans', '/TrainingPlans', ['101', 'Profile', 'Training plans']],
-    ['challenges', '/my_challenges_screen', null, '/Challenges', '/Challenges/Profile>Overview', ['101', 'profile', 'Challenges']],
+    [
+      'trainingPlans',
+      '/my_training_plan_screen',
+      { argument: 1 },
+      '/TrainingPlans',
+      '/TrainingPlans',
+      ['101', 'Profile', 'Training plans'],
+    ],
+    [
+      'challenges',
+      '/my_challenges_screen',
+      null,
+      '/Challenges',
+      '/Challenges/Profile>Overview',
+      ['101', 'profile', 'Challenges'],
+    ],
     ['bike', '/myBikes', null, '/RegisterMyBike', '/Insights/Profile>Overview', ['101', 'Points', 'Register_my_bike']],
   ])('%s opens %s; the journey after the return', async (key, route, params, whole, screenSteps, row) => {
     await open();
@@ -380,7 +461,12 @@ describe('the tiles', () => {
     const before = world.sent.length;
     await tap('own-profile-tile-myCoupons');
     expect(front()?.name).toBe('/myRewards');
-    expect(world.sent.slice(before).filter((s) => s.body !== undefined).map((s) => s.path.split('/').at(-1))).toEqual(['getAllCoupons']);
+    expect(
+      world.sent
+        .slice(before)
+        .filter((s) => s.body !== undefined)
+        .map((s) => s.path.split('/').at(-1)),
+    ).toEqual(['getAllCoupons']);
     expect(world.store.getState().load.isLoading).toBe(true);
     await advance(1100);
     await settle(() => !load().isLoading);
@@ -395,4 +481,3 @@ describe('the tiles', () => {
     expect(world.rows).toEqual([]);
   });
 });
-

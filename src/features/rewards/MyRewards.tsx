@@ -31,7 +31,13 @@ export function MyRewards() {
   return (
     <View style={styles.page} testID="page-MyRewards">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} testID="my-rewards-back" style={styles.barIcon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => closeWithResult()}
+          testID="my-rewards-back"
+          style={styles.barIcon}
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
         </Pressable>
         <Text style={[kNORMAL_TEXT_18, styles.title]}>{MY_REWARDS_TITLE}</Text>
@@ -51,7 +57,15 @@ export function MyRewards() {
             keyExtractor={couponKey}
             testID="my-rewards-grid"
             style={styles.page}
-            renderItem={(coupon) => <RewardCard coupon={coupon} width={tileWidth} height={MY_REWARD_TILE_HEIGHT - 8} now={now} onOpen={onOpen} />}
+            renderItem={(coupon) => (
+              <RewardCard
+                coupon={coupon}
+                width={tileWidth}
+                height={MY_REWARD_TILE_HEIGHT - 8}
+                now={now}
+                onOpen={onOpen}
+              />
+            )}
           />
         )}
       </ScreenFrame>

@@ -28,16 +28,36 @@ export interface RewardCardProps {
   onRedeem?(coupon: Reward): void;
 }
 
-export const RewardCard = memo(function RewardCard({ coupon, width, height, now, points, onOpen, onRedeem }: RewardCardProps) {
+export const RewardCard = memo(function RewardCard({
+  coupon,
+  width,
+  height,
+  now,
+  points,
+  onOpen,
+  onRedeem,
+}: RewardCardProps) {
   const id = coupon.couponsId;
   const expired = isExpired(coupon.couponEndDate, now);
   const offered = onRedeem !== undefined;
   const affordable = canAfford(points, coupon.couponPoints);
   const pictureHeight = Math.max(0, Math.min(PICTURE_HEIGHT, height - 130));
   return (
-    <TrelkButton duration={100} onPressed={() => onOpen(coupon)} testID={`reward-${id}`} style={[styles.card, { height }]}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onOpen(coupon)}
+      testID={`reward-${id}`}
+      style={[styles.card, { height }]}
+    >
       <View>
-        <CachedImage source={kIMAGE_URl() + coupon.couponImage} width={width} height={pictureHeight} fit="cover" greyscale={expired} overlay={!expired} />
+        <CachedImage
+          source={kIMAGE_URl() + coupon.couponImage}
+          width={width}
+          height={pictureHeight}
+          fit="cover"
+          greyscale={expired}
+          overlay={!expired}
+        />
         <View style={styles.expiry}>
           <IcomoonIcon code={59724} size={10} color={GREY} />
           <Text style={[kBOLD_TEXT_10, styles.expiryText]} testID={`reward-${id}-expiry`}>
@@ -67,7 +87,10 @@ export const RewardCard = memo(function RewardCard({ coupon, width, height, now,
                 color={affordable ? GREEN : GREY}
                 testID={affordable ? `reward-${id}-open-lock` : `reward-${id}-closed-lock`}
               />
-              <View style={[styles.chip, affordable ? styles.chipOpen : styles.chipLocked]} testID={`reward-${id}-chip-box`}>
+              <View
+                style={[styles.chip, affordable ? styles.chipOpen : styles.chipLocked]}
+                testID={`reward-${id}-chip-box`}
+              >
                 <Text style={kNORMAL_TEXT_12}>{coupon.couponPoints}</Text>
               </View>
             </TrelkButton>

@@ -20,7 +20,15 @@ import { IcomoonIcon } from '@/ui/Icomoon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { canAfford, couponProgress, CouponState, couponState, expiresOnText, pointsOf, type CouponStateValue } from '@/util/coupons';
+import {
+  canAfford,
+  couponProgress,
+  CouponState,
+  couponState,
+  expiresOnText,
+  pointsOf,
+  type CouponStateValue,
+} from '@/util/coupons';
 import { copyCode, redeemFromDetail, shareCoupon, openCouponCode } from './reward-flows';
 import { GREEN } from './RewardCard';
 import {
@@ -50,7 +58,8 @@ export const APP_BAR_REBUILD_MS = 100;
 /** The coupon of the route: a `Reward`, its fields as a plain object (a copied argument), or its reply form. */
 function routeReward(params: unknown): Reward {
   if (params instanceof Reward) return params;
-  if (typeof params === 'object' && params !== null && 'couponsId' in params) return new Reward(params as Partial<RewardFields>);
+  if (typeof params === 'object' && params !== null && 'couponsId' in params)
+    return new Reward(params as Partial<RewardFields>);
   try {
     const read = readRouteArgument('/rewardDetail', params);
     if (read instanceof Reward) return read;
@@ -65,7 +74,15 @@ function pointsAtOpening(store: StoreLike): number {
   try {
     return pointsOf(store.getState().auth.userProfile?.points);
   } catch (e) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: errorText(e),
+        message: 'Loading',
+        success: false,
+        inAppSuccess: false,
+      }),
+    );
     return 0;
   }
 }
@@ -90,8 +107,15 @@ function Progress({ points, price }: { points: number; price: number }) {
   return (
     <View testID="reward-progress">
       <View style={styles.progressRow}>
-        <View style={[styles.chip, { backgroundColor: reached ? GREEN_10 : PRIMARY_20 }]} testID={reached ? 'reward-chip-open' : 'reward-chip-locked'}>
-          <MaterialCommunityIcons name={reached ? 'lock-open-variant-outline' : 'lock-outline'} size={14} color={reached ? GREEN : GREY} />
+        <View
+          style={[styles.chip, { backgroundColor: reached ? GREEN_10 : PRIMARY_20 }]}
+          testID={reached ? 'reward-chip-open' : 'reward-chip-locked'}
+        >
+          <MaterialCommunityIcons
+            name={reached ? 'lock-open-variant-outline' : 'lock-outline'}
+            size={14}
+            color={reached ? GREEN : GREY}
+          />
           <Text style={[kNORMAL_TEXT_12, styles.chipText]}>{pointsText(price)}</Text>
         </View>
         <Text style={kBOLD_TEXT_14} testID="reward-percent">
@@ -99,7 +123,10 @@ function Progress({ points, price }: { points: number; price: number }) {
         </Text>
       </View>
       <View style={[styles.track, { backgroundColor: reached ? GREEN_20 : GREY_20 }]}>
-        <View style={[styles.bar, { width: `${progress.value * 100}%`, backgroundColor: reached ? GREEN : GREY }]} testID="reward-bar" />
+        <View
+          style={[styles.bar, { width: `${progress.value * 100}%`, backgroundColor: reached ? GREEN : GREY }]}
+          testID="reward-bar"
+        />
       </View>
     </View>
   );
@@ -145,7 +172,13 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
   return (
     <View style={styles.page} testID="page-RewardDetails">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} testID="reward-details-back" style={styles.barIcon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => closeWithResult()}
+          testID="reward-details-back"
+          style={styles.barIcon}
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color={PRIMARY} />
         </Pressable>
         <Text style={[kNORMAL_TEXT_18, styles.title]}>{DETAILS_TITLE}</Text>
@@ -166,7 +199,14 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
       <ScreenFrame>
         <ScrollView style={styles.page} testID="reward-details-scroll">
           <View style={styles.picture}>
-            <CachedImage source={kIMAGE_URl() + reward.couponImage} width={width} height={220} fit="cover" greyscale={expired} overlay={!expired} />
+            <CachedImage
+              source={kIMAGE_URl() + reward.couponImage}
+              width={width}
+              height={220}
+              fit="cover"
+              greyscale={expired}
+              overlay={!expired}
+            />
           </View>
           <View style={styles.panel}>
             {expired ? (
@@ -179,20 +219,37 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
                 {congratsText(reward.couponPoints)}
               </Text>
             ) : null}
-            <View style={[styles.box, boxStyle]} testID={`reward-box-${redeemed ? 'redeemed' : expired ? 'expired' : 'open'}`}>
+            <View
+              style={[styles.box, boxStyle]}
+              testID={`reward-box-${redeemed ? 'redeemed' : expired ? 'expired' : 'open'}`}
+            >
               <Text style={kBOLD_TEXT_16}>{reward.header}</Text>
               <Text style={[kNORMAL_TEXT_12, styles.sub]} numberOfLines={2}>
                 {reward.subHeader}
               </Text>
               {code !== '' && (redeemed || expired) ? (
                 <View style={styles.codeRow}>
-                  <DottedBorder shape="pill" stroke={0.9} dash={6} colour={expired ? GREY : PRIMARY} style={styles.codeBorder}>
+                  <DottedBorder
+                    shape="pill"
+                    stroke={0.9}
+                    dash={6}
+                    colour={expired ? GREY : PRIMARY}
+                    style={styles.codeBorder}
+                  >
                     <Text style={kBOLD_TEXT_14} testID="reward-code">
                       {code}
                     </Text>
                   </DottedBorder>
-                  <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={() => runFlow(() => copyCode(code, store))} testID="reward-copy">
-                    <View style={{ opacity: expired ? 0 : 1 }} testID={expired ? 'reward-copy-hidden' : 'reward-copy-shown'}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Copy"
+                    onPress={() => runFlow(() => copyCode(code, store))}
+                    testID="reward-copy"
+                  >
+                    <View
+                      style={{ opacity: expired ? 0 : 1 }}
+                      testID={expired ? 'reward-copy-hidden' : 'reward-copy-shown'}
+                    >
                       <MaterialCommunityIcons name="content-copy" size={22} color={PRIMARY} />
                     </View>
                   </Pressable>
@@ -201,12 +258,22 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
               {open ? <Progress points={points} price={reward.couponPoints} /> : null}
             </View>
             {redeemed ? (
-              <TrelkButton duration={100} onPressed={() => runFlow(() => openCouponCode(reward.rewardLink, store))} style={styles.action} testID="reward-use-code">
+              <TrelkButton
+                duration={100}
+                onPressed={() => runFlow(() => openCouponCode(reward.rewardLink, store))}
+                style={styles.action}
+                testID="reward-use-code"
+              >
                 <Text style={[kBOLD_TEXT_14, styles.actionText]}>{USE_CODE_TEXT}</Text>
               </TrelkButton>
             ) : null}
             {open && canAfford(points, reward.couponPoints) ? (
-              <TrelkButton duration={100} onPressed={() => setAsking(true)} style={styles.action} testID="reward-redeem">
+              <TrelkButton
+                duration={100}
+                onPressed={() => setAsking(true)}
+                style={styles.action}
+                testID="reward-redeem"
+              >
                 <Text style={[kBOLD_TEXT_14, styles.actionText]}>{redeemForText(reward.couponPoints)}</Text>
               </TrelkButton>
             ) : null}
@@ -231,7 +298,13 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56, paddingHorizontal: 8 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    minHeight: 56,
+    paddingHorizontal: 8,
+  },
   barIcon: { padding: 8 },
   barSpace: { width: 40 },
   title: { flex: 1, textAlign: 'center' },

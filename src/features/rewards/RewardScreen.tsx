@@ -132,20 +132,43 @@ export function RewardScreen() {
               style={[kNORMAL_TEXT_14, styles.input]}
               testID="rewards-search-field"
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeSearch} testID="rewards-search-close">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={closeSearch}
+              testID="rewards-search-close"
+            >
               <MaterialCommunityIcons name="close" size={22} color={GREY} />
             </Pressable>
           </View>
         ) : (
           <>
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => closeWithResult()} testID="rewards-back" style={styles.barIcon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => closeWithResult()}
+              testID="rewards-back"
+              style={styles.barIcon}
+            >
               <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
             </Pressable>
             <Text style={[kNORMAL_TEXT_18, styles.title]}>{REWARDS_TITLE}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={() => setSearching(true)} testID="rewards-search" style={styles.barIcon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              onPress={() => setSearching(true)}
+              testID="rewards-search"
+              style={styles.barIcon}
+            >
               <MaterialCommunityIcons name="magnify" size={24} color="#000000" />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Points and Rewards" onPress={() => setInfo(true)} testID="rewards-info" style={styles.barIcon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Points and Rewards"
+              onPress={() => setInfo(true)}
+              testID="rewards-info"
+              style={styles.barIcon}
+            >
               <MaterialCommunityIcons name="information-outline" size={24} color="#000000" />
             </Pressable>
           </>
@@ -159,16 +182,34 @@ export function RewardScreen() {
           keyExtractor={couponKey}
           testID="rewards-grid"
           style={styles.page}
-          ListHeaderComponent={<Header count={myCount} points={shownPoints} onPress={() => runFlow(() => openMyRewards(store))} />}
+          ListHeaderComponent={
+            <Header count={myCount} points={shownPoints} onPress={() => runFlow(() => openMyRewards(store))} />
+          }
           ListEmptyComponent={filtered.length === 0 ? <Empty /> : null}
-          refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+          refreshControl={
+            <PullToRefresh refreshing={false} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          }
           renderItem={(coupon) => (
-            <RewardCard coupon={coupon} width={tileWidth} height={REWARD_TILE_HEIGHT - 8} now={now} points={points} onOpen={onOpen} onRedeem={onRedeem} />
+            <RewardCard
+              coupon={coupon}
+              width={tileWidth}
+              height={REWARD_TILE_HEIGHT - 8}
+              now={now}
+              points={points}
+              onOpen={onOpen}
+              onRedeem={onRedeem}
+            />
           )}
         />
       </ScreenFrame>
       <RedeemSheet coupon={asking} onCancel={() => setAsking(undefined)} onRedeem={redeem} />
-      <BottomSheet visible={info} onClose={() => setInfo(false)} testID="rewards-info-sheet" barrierTestID="rewards-info-backdrop" style={styles.sheet}>
+      <BottomSheet
+        visible={info}
+        onClose={() => setInfo(false)}
+        testID="rewards-info-sheet"
+        barrierTestID="rewards-info-backdrop"
+        style={styles.sheet}
+      >
         <Text style={[kBOLD_TEXT_16, styles.centred]}>{POINTS_INFO_TITLE}</Text>
         <Text style={[kNORMAL_TEXT_14, styles.centred]}>{POINTS_INFO_TEXT}</Text>
       </BottomSheet>
@@ -181,9 +222,23 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56, paddingHorizontal: 8 },
   barIcon: { padding: 8 },
   title: { flex: 1, textAlign: 'center' },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: FIELD, borderRadius: 4, paddingHorizontal: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
   input: { flex: 1, color: cssColor(kDarkColor), paddingVertical: 8, marginHorizontal: 8, borderWidth: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20, marginTop: 6, marginBottom: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    marginTop: 6,
+    marginBottom: 4,
+  },
   headerTexts: { flex: 1, marginLeft: 12 },
   gap6w: { width: 6 },
   empty: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 60, gap: 20 },

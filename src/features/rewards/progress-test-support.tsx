@@ -8,10 +8,22 @@ export const AARAV_PHONE = '+919876543210';
 
 export type Env = ScreenWorld;
 
-const standIns = ['/view/userProfile', '/my_training_plan_screen', '/my_challenges_screen', '/challenges_detail_screen', '/training_plan_detail_new', '/training/plans/details', '/tokenExpire'];
+const standIns = [
+  '/view/userProfile',
+  '/my_training_plan_screen',
+  '/my_challenges_screen',
+  '/challenges_detail_screen',
+  '/training_plan_detail_new',
+  '/training/plans/details',
+  '/tokenExpire',
+];
 
 /** One backend for the file; before each test a new world with the rider `signIn` names signed in and "/start" in front. */
-export function progressBeforeEach(env: Partial<Env>, screens: Record<string, ComponentType<any>>, signIn = () => ({ userId: AARAV, phone: AARAV_PHONE })): void {
+export function progressBeforeEach(
+  env: Partial<Env>,
+  screens: Record<string, ComponentType<any>>,
+  signIn = () => ({ userId: AARAV, phone: AARAV_PHONE }),
+): void {
   const rider = (): Rider => {
     const { userId, phone } = signIn();
     return { userId, phoneNumber: phone };

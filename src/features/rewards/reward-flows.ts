@@ -134,7 +134,11 @@ const without = (list: readonly Reward[], coupon: Reward) => list.filter((r) => 
  * "Redeem" in the grid's sheet. On success the points drop, the coupon moves from the offer to the user's coupons
  * and its detail opens redeemed; a reply without a code opens nothing and loads the coupons again, which bring it.
  */
-export async function redeemFromGrid(coupon: Reward, store: StoreLike, now: () => Date = () => new Date()): Promise<Redeemed> {
+export async function redeemFromGrid(
+  coupon: Reward,
+  store: StoreLike,
+  now: () => Date = () => new Date(),
+): Promise<Redeemed> {
   try {
     const reply = await askRedeem(coupon, store);
     if (!reply.ok) return reply;
@@ -158,7 +162,11 @@ export async function redeemFromGrid(coupon: Reward, store: StoreLike, now: () =
  * "Redeem" in the detail's sheet: the same change to the store in the detail's own order. The caller turns the
  * screen redeemed with the coupon answered.
  */
-export async function redeemFromDetail(coupon: Reward, store: StoreLike, now: () => Date = () => new Date()): Promise<Redeemed> {
+export async function redeemFromDetail(
+  coupon: Reward,
+  store: StoreLike,
+  now: () => Date = () => new Date(),
+): Promise<Redeemed> {
   try {
     const reply = await askRedeem(coupon, store);
     if (!reply.ok) return reply;
@@ -197,7 +205,15 @@ export async function openCouponCode(link: string, store: StoreLike): Promise<vo
   } catch (e) {
     log.warning('RewardDetails', 'openCouponCode', errorText(e));
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: LINK_NOT_FOUND_TEXT, message: 'Loading', success: false, inAppSuccess: false }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: LINK_NOT_FOUND_TEXT,
+      message: 'Loading',
+      success: false,
+      inAppSuccess: false,
+    }),
+  );
 }
 
 /** The copy icon: the code on the clipboard and the green banner. */
@@ -207,7 +223,15 @@ export async function copyCode(code: string, store: StoreLike): Promise<void> {
     store.dispatch(failedReply(copied.message));
     return;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: COPIED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: COPIED_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
   recordEvent(CODE_COPY_EVENT);
 }
 

@@ -23,18 +23,18 @@ import {
 
 // The words the user reads, written out, so a changed text fails here and not only through its constant.
 it.each([
-  ['the grid\'s title', REWARDS_TITLE, 'Rewards'],
+  ["the grid's title", REWARDS_TITLE, 'Rewards'],
   ['the header and the list title', MY_REWARDS_TITLE, 'My Rewards'],
-  ['the count of the user\'s coupons', totalRewardsText(3), 'Total rewards: 3'],
+  ["the count of the user's coupons", totalRewardsText(3), 'Total rewards: 3'],
   ['the points', pointsText(1234), '1234 pts'],
   ['an empty grid', NO_REWARDS_TEXT, 'No rewards available right now. Check again soon!'],
-  ['the info sheet\'s title', POINTS_INFO_TITLE, 'Points and Rewards'],
+  ["the info sheet's title", POINTS_INFO_TITLE, 'Points and Rewards'],
   [
-    'the info sheet\'s text',
+    "the info sheet's text",
     POINTS_INFO_TEXT,
     'Each activity on trelk, whether it is running, walking, cycling or doing steps, earns you points. And we want to reward you for the goodness you have done by being physically active and saving the planet by reducing greenhouse gas emissions.',
   ],
-  ['the detail\'s title', DETAILS_TITLE, 'Details'],
+  ["the detail's title", DETAILS_TITLE, 'Details'],
   ['an expired coupon', EXPIRED_LINE, 'Reward is expired'],
   ['a redeemed coupon', congratsText(250), 'Congrats! You have redeemed 250 points'],
   ['the redeem button', redeemForText(1000), 'Redeem for 1000'],
@@ -45,7 +45,11 @@ it.each([
   ['a line of them', bulletText('One per rider'), '• One per rider'],
   ['a copy', COPIED_TEXT, 'Copied to clipboard'],
   ['a link that cannot open', LINK_NOT_FOUND_TEXT, 'Coupon link not found'],
-  ['a redeemed coupon shared', shareText(true, 'Two days'), "I have redeemed this exciting offer from trelk. Why don't you also check it out? Two days\n"],
+  [
+    'a redeemed coupon shared',
+    shareText(true, 'Two days'),
+    "I have redeemed this exciting offer from trelk. Why don't you also check it out? Two days\n",
+  ],
   ['an offer shared', shareText(false, 'Two days'), 'Check out this exciting offer from trelk! Two days\n'],
   [
     'no redeemed coupons',

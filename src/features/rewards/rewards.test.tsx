@@ -66,7 +66,11 @@ const until = (check: () => void) =>
   }).catch(() => check());
 
 async function layout(testID: string) {
-  await act(async () => fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } } }));
+  await act(async () =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } },
+    }),
+  );
 }
 
 async function mount(first: string = '/rewards', params?: object) {
@@ -75,7 +79,11 @@ async function mount(first: string = '/rewards', params?: object) {
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/rewards" component={RewardScreen} />
-          <Stack.Screen name="/rewardDetail" component={RewardDetails} initialParams={first === '/rewardDetail' ? params : undefined} />
+          <Stack.Screen
+            name="/rewardDetail"
+            component={RewardDetails}
+            initialParams={first === '/rewardDetail' ? params : undefined}
+          />
           <Stack.Screen name="/myRewards" component={MyRewards} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -135,16 +143,22 @@ afterEach(async () => {
 });
 
 describe('the rewards grid', () => {
-  it('shows the points cut to whole, the count of the user\'s coupons and each coupon\'s expiry and lock', async () => {
+  it("shows the points cut to whole, the count of the user's coupons and each coupon's expiry and lock", async () => {
     await backend.control('points', { userId: AARAV.userId, points: AARAV.points + 0.9 });
     await openRewards();
     expect(text('rewards-points')).toHaveTextContent(`${AARAV.points} pts`);
     expect(text('rewards-total')).toHaveTextContent('Total rewards: 2');
     const seen = (id: number) => ({
       label: text(`reward-${id}-expiry`).props.children,
-      chip: screen.queryByTestId(`reward-${id}-open-lock`) ? 'open' : screen.queryByTestId(`reward-${id}-closed-lock`) ? 'locked' : 'none',
+      chip: screen.queryByTestId(`reward-${id}-open-lock`)
+        ? 'open'
+        : screen.queryByTestId(`reward-${id}-closed-lock`)
+          ? 'locked'
+          : 'none',
     });
-    expect([coupon.tenDays, coupon.ended5h, coupon.ended25h, coupon.allPoints, coupon.onePointMore, coupon.free].map(seen)).toEqual([
+    expect(
+      [coupon.tenDays, coupon.ended5h, coupon.ended25h, coupon.allPoints, coupon.onePointMore, coupon.free].map(seen),
+    ).toEqual([
       { label: '10 d', chip: 'open' },
       { label: 'Expiring Today', chip: 'open' },
       { label: 'Expired', chip: 'none' },
@@ -154,10 +168,14 @@ describe('the rewards grid', () => {
     ]);
     const filterOf = async (id: number) => {
       const card = screen.getByTestId(`reward-${id}`);
-      for (const probe of card.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')) await fireEvent(probe, 'load', { nativeEvent: {} });
+      for (const probe of card.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage'))
+        await fireEvent(probe, 'load', { nativeEvent: {} });
       return ['greyscale-image', 'overlay-image'].filter((f) => within(card).queryByTestId(f) !== null);
     };
-    expect([await filterOf(coupon.ended25h), await filterOf(coupon.tenDays)]).toEqual([['greyscale-image'], ['overlay-image']]);
+    expect([await filterOf(coupon.ended25h), await filterOf(coupon.tenDays)]).toEqual([
+      ['greyscale-image'],
+      ['overlay-image'],
+    ]);
     await press(`reward-${coupon.onePointMore}-chip`);
     expect(screen.queryByTestId('redeem-sheet')).toBeNull();
     await press(`reward-${coupon.allPoints}-chip`);
@@ -167,7 +185,9 @@ describe('the rewards grid', () => {
   });
 
   it('a refused load keeps the stored coupons and shows the banner; a pull asks again', async () => {
-    const kept = [new Reward({ couponsId: 31, header: 'Kept', couponEndDate: new Date(Date.now() + 48 * hour).toISOString() })];
+    const kept = [
+      new Reward({ couponsId: 31, header: 'Kept', couponEndDate: new Date(Date.now() + 48 * hour).toISOString() }),
+    ];
     store.dispatch(AllRewardsAction(kept));
     store.dispatch(FilteredRewardsAction(kept));
     await backend.fault('getAllCoupons', 'statusFalse', { customError: true, error: 'Rewards are resting', times: 1 });
@@ -200,7 +220,7 @@ describe('the rewards grid', () => {
     expect(ids(store.getState().rewards.filteredRewards)).toEqual(all);
   });
 
-  it('back from a tapped coupon\'s detail clears the search and shows every coupon, with the notes of the table', async () => {
+  it("back from a tapped coupon's detail clears the search and shows every coupon, with the notes of the table", async () => {
     await openRewards();
     const all = ids(store.getState().rewards.allRewards);
     await press('rewards-search');
@@ -208,7 +228,9 @@ describe('the rewards grid', () => {
     await press(`reward-${coupon.breakfast}`);
     await until(() => expect(names()).toEqual(['/rewards', '/rewardDetail']));
     expect(events.map((e) => e.name)).toEqual(['Coupon_Clicked']);
-    expect(rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['Reward', 'RewardDetail', String(coupon.breakfast), '0']]);
+    expect(rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['Reward', 'RewardDetail', String(coupon.breakfast), '0'],
+    ]);
     await act(async () => navigatorKey.goBack());
     await settle();
     expect(screen.queryByTestId('rewards-search-field')).toBeNull();
@@ -221,7 +243,9 @@ describe('the rewards grid', () => {
     await press('rewards-header');
     await until(() => expect(names()).toEqual(['/rewards', '/myRewards']));
     expect(events).toEqual([]);
-    expect(rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['Reward', 'MyRewards', '0', '0']]);
+    expect(rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['Reward', 'MyRewards', '0', '0'],
+    ]);
     await act(async () => navigatorKey.goBack());
     await settle();
     await journeyQueueIdle();
@@ -230,13 +254,15 @@ describe('the rewards grid', () => {
 });
 
 describe('redeeming', () => {
-  it('on the grid: in order, the points drop by the price, the coupon moves to the user\'s and its detail opens redeemed', async () => {
+  it("on the grid: in order, the points drop by the price, the coupon moves to the user's and its detail opens redeemed", async () => {
     await openRewards();
     const redeemedAt = Date.now();
     await press(`reward-${coupon.tenDays}-chip`);
     dispatched.length = 0;
     await press('redeem-confirm');
-    await until(() => expect(screen.getByTestId('reward-congrats')).toHaveTextContent('Congrats! You have redeemed 300 points'));
+    await until(() =>
+      expect(screen.getByTestId('reward-congrats')).toHaveTextContent('Congrats! You have redeemed 300 points'),
+    );
     expect(dispatched).toEqual([
       'LoaderRequestAction',
       'LoaderRequestAction',
@@ -300,9 +326,15 @@ describe('redeeming', () => {
     expect(names()).toEqual(['/rewards']);
   });
 
-  it('on a detail opened from elsewhere: matched by id in both lists, from the points stored now, in the detail\'s order', async () => {
+  it("on a detail opened from elsewhere: matched by id in both lists, from the points stored now, in the detail's order", async () => {
     // Copies, as the explore hub or a restored state hold them: not the objects the detail was given.
-    const restored = [new Reward({ couponsId: coupon.tenDays, couponPoints: 300, couponEndDate: new Date(Date.now() + 240 * hour).toISOString() })];
+    const restored = [
+      new Reward({
+        couponsId: coupon.tenDays,
+        couponPoints: 300,
+        couponEndDate: new Date(Date.now() + 240 * hour).toISOString(),
+      }),
+    ];
     store.dispatch(AllRewardsAction(restored.map((r) => Reward.fromJSON(r.toJSON()))));
     store.dispatch(FilteredRewardsAction(restored.map((r) => Reward.fromJSON(r.toJSON()))));
     store.dispatch(MyRewardsAction([]));
@@ -314,10 +346,21 @@ describe('redeeming', () => {
     dispatched.length = 0;
     await press('redeem-confirm');
     await until(() => expect(screen.getByTestId('reward-congrats')).toBeTruthy());
-    expect(dispatched).toEqual(['LoaderRequestAction', 'LoaderRequestAction', 'SaveUserProfileAction', 'AllRewardsAction', 'RedeemCouponAction', 'MyRewardsAction']);
+    expect(dispatched).toEqual([
+      'LoaderRequestAction',
+      'LoaderRequestAction',
+      'SaveUserProfileAction',
+      'AllRewardsAction',
+      'RedeemCouponAction',
+      'MyRewardsAction',
+    ]);
     const { rewards, auth } = store.getState();
     expect(auth.userProfile?.points).toBe(900 - 300);
-    expect([ids(rewards.allRewards), ids(rewards.filteredRewards), ids(rewards.myRewards)]).toEqual([[], [], [coupon.tenDays]]);
+    expect([ids(rewards.allRewards), ids(rewards.filteredRewards), ids(rewards.myRewards)]).toEqual([
+      [],
+      [],
+      [coupon.tenDays],
+    ]);
     expect(rewards.myRewards[0].couponCode).toBe(screen.getByTestId('reward-code').props.children);
     expect(screen.queryByTestId('reward-redeem')).toBeNull();
     expect(screen.getByTestId('reward-share')).toBeTruthy();
@@ -325,7 +368,14 @@ describe('redeeming', () => {
 
   it('on the detail, a success without a code turns it redeemed with "Use code" and no code row', async () => {
     await backend.fault('redeemCoupon', 'statusTrue', { value: 200, data: {} });
-    await mount('/rewardDetail', new Reward({ couponsId: coupon.tenDays, couponPoints: 300, couponEndDate: new Date(Date.now() + 240 * hour).toISOString() }));
+    await mount(
+      '/rewardDetail',
+      new Reward({
+        couponsId: coupon.tenDays,
+        couponPoints: 300,
+        couponEndDate: new Date(Date.now() + 240 * hour).toISOString(),
+      }),
+    );
     await press('reward-redeem');
     await press('redeem-confirm');
     await until(() => expect(screen.getByTestId('reward-use-code')).toBeTruthy());
@@ -339,21 +389,71 @@ const ends = (ms: number) => new Date(Date.now() + ms).toISOString();
 
 describe('the detail', () => {
   it.each([
-    ['expired with a code', { couponEndDate: ends(-25 * hour), couponCode: 'TRELK-9', couponPoints: 400 }, 1250, {
-      box: 'expired', expired: true, code: 'TRELK-9', copy: 'hidden', percent: null, action: null,
-    }],
-    ['open at 250 of 1000', { couponEndDate: ends(240 * hour), couponPoints: 1000 }, 250, {
-      box: 'open', expired: false, code: null, copy: null, percent: '25%', action: null,
-    }],
-    ['open at 1000 of 1000', { couponEndDate: ends(240 * hour), couponPoints: 1000 }, 1000, {
-      box: 'open', expired: false, code: null, copy: null, percent: '100%', action: 'Redeem for 1000',
-    }],
-    ['free without a profile', { couponEndDate: ends(-5 * hour), couponPoints: 0 }, undefined, {
-      box: 'open', expired: false, code: null, copy: null, percent: '100%', action: 'Redeem for 0',
-    }],
-    ['redeemed', { couponEndDate: ends(240 * hour), couponCode: 'TRELK-7', couponPoints: 300 }, 1250, {
-      box: 'redeemed', expired: false, code: 'TRELK-7', copy: 'shown', percent: null, action: 'Use code',
-    }],
+    [
+      'expired with a code',
+      { couponEndDate: ends(-25 * hour), couponCode: 'TRELK-9', couponPoints: 400 },
+      1250,
+      {
+        box: 'expired',
+        expired: true,
+        code: 'TRELK-9',
+        copy: 'hidden',
+        percent: null,
+        action: null,
+      },
+    ],
+    [
+      'open at 250 of 1000',
+      { couponEndDate: ends(240 * hour), couponPoints: 1000 },
+      250,
+      {
+        box: 'open',
+        expired: false,
+        code: null,
+        copy: null,
+        percent: '25%',
+        action: null,
+      },
+    ],
+    [
+      'open at 1000 of 1000',
+      { couponEndDate: ends(240 * hour), couponPoints: 1000 },
+      1000,
+      {
+        box: 'open',
+        expired: false,
+        code: null,
+        copy: null,
+        percent: '100%',
+        action: 'Redeem for 1000',
+      },
+    ],
+    [
+      'free without a profile',
+      { couponEndDate: ends(-5 * hour), couponPoints: 0 },
+      undefined,
+      {
+        box: 'open',
+        expired: false,
+        code: null,
+        copy: null,
+        percent: '100%',
+        action: 'Redeem for 0',
+      },
+    ],
+    [
+      'redeemed',
+      { couponEndDate: ends(240 * hour), couponCode: 'TRELK-7', couponPoints: 300 },
+      1250,
+      {
+        box: 'redeemed',
+        expired: false,
+        code: 'TRELK-7',
+        copy: 'shown',
+        percent: null,
+        action: 'Use code',
+      },
+    ],
   ])('%s', async (_case, fields, points, shown) => {
     if (points === undefined) store = await resetWorld();
     else store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points })));
@@ -366,7 +466,11 @@ describe('the detail', () => {
       code: q('reward-code')?.props.children ?? null,
       copy: q('reward-copy-hidden') ? 'hidden' : q('reward-copy-shown') ? 'shown' : null,
       percent: q('reward-percent')?.props.children ?? null,
-      action: action === null ? null : ['Use code', `Redeem for ${fields.couponPoints}`].find((t) => within(action).queryByText(t) !== null) ?? 'other',
+      action:
+        action === null
+          ? null
+          : (['Use code', `Redeem for ${fields.couponPoints}`].find((t) => within(action).queryByText(t) !== null) ??
+            'other'),
     }).toEqual(shown);
   });
 
@@ -382,7 +486,11 @@ describe('the detail', () => {
     expect(screen.getByTestId('reward-share')).toBeTruthy();
     await advance(100);
     expect(screen.queryByTestId('reward-share')).toBeNull();
-    await act(async () => navigatorKey.dispatch(StackActions.push('/rewardDetail', new Reward({ couponsId: 78, couponEndDate: ends(240 * hour) }))));
+    await act(async () =>
+      navigatorKey.dispatch(
+        StackActions.push('/rewardDetail', new Reward({ couponsId: 78, couponEndDate: ends(240 * hour) })),
+      ),
+    );
     await advance(100);
     expect(screen.getByTestId('reward-share')).toBeTruthy();
   });
@@ -391,17 +499,30 @@ describe('the detail', () => {
     await mount('/rewardDetail', new Reward({ couponsId: 77, couponEndDate: ends(-25 * hour), couponCode: 'TRELK-9' }));
     await press('reward-copy');
     expect(fakeClipboard().text).toBe('TRELK-9');
-    expect(banner()).toMatchObject({ error: 'Copied to clipboard', success: true, inAppSuccess: true, isLoading: false });
+    expect(banner()).toMatchObject({
+      error: 'Copied to clipboard',
+      success: true,
+      inAppSuccess: true,
+      isLoading: false,
+    });
     expect(events.map((e) => e.name)).toEqual(['Code_Copy']);
   });
 
   it.each([
-    ['https', 'https://rewards.trelk.example/service', [{ url: 'https://rewards.trelk.example/service', origin: 'server' }], ''],
+    [
+      'https',
+      'https://rewards.trelk.example/service',
+      [{ url: 'https://rewards.trelk.example/service', origin: 'server' }],
+      '',
+    ],
     ['empty', '', [], 'Coupon link not found'],
     ['script', 'javascript:alert(document.cookie)', [], 'Coupon link not found'],
   ])('"Use code" with a link that is %s', async (_case, rewardLink, opened, error) => {
     fakeLauncher().setCanOpen('javascript:', true);
-    await mount('/rewardDetail', new Reward({ couponsId: 77, couponEndDate: ends(240 * hour), couponCode: 'C', rewardLink }));
+    await mount(
+      '/rewardDetail',
+      new Reward({ couponsId: 77, couponEndDate: ends(240 * hour), couponCode: 'C', rewardLink }),
+    );
     await press('reward-use-code');
     expect(fakeLauncher().opened).toEqual(opened);
     expect(banner()).toMatchObject({ error, success: false });
@@ -411,21 +532,27 @@ describe('the detail', () => {
   it.each([
     ['redeemed', 'TRELK-7', "I have redeemed this exciting offer from trelk. Why don't you also check it out? "],
     ['open', '', 'Check out this exciting offer from trelk! '],
-  ])('shares a %s coupon as its picture with the text, the sub-header, a line break and the app link', async (_case, couponCode, prefix) => {
-    await mount('/rewardDetail', new Reward({ couponsId: 77, subHeader: 'Two days', couponEndDate: ends(240 * hour), couponCode }));
-    await press('reward-share');
-    await until(() => expect(fakeShare().shared).toHaveLength(1));
-    const [shared] = fakeShare().shared as { kind: string; mimeType: string; text: string }[];
-    expect(shared.kind).toBe('file');
-    expect(shared.mimeType).toBe('image/png');
-    expect(shared.text.startsWith(`${prefix}Two days\n`)).toBe(true);
-    const link = shared.text.slice(`${prefix}Two days\n`.length);
-    expect(fakeLinks().shortLinkRequests).toHaveLength(1);
-    expect(link).toBe(fakeLinks().shortLinkRequests[0].longLink);
-    expect(link).toContain('reward=77');
-    expect(events.map((e) => e.name)).toEqual(['Coupon_Shared']);
-    expect(banner().isLoading).toBe(false);
-  });
+  ])(
+    'shares a %s coupon as its picture with the text, the sub-header, a line break and the app link',
+    async (_case, couponCode, prefix) => {
+      await mount(
+        '/rewardDetail',
+        new Reward({ couponsId: 77, subHeader: 'Two days', couponEndDate: ends(240 * hour), couponCode }),
+      );
+      await press('reward-share');
+      await until(() => expect(fakeShare().shared).toHaveLength(1));
+      const [shared] = fakeShare().shared as { kind: string; mimeType: string; text: string }[];
+      expect(shared.kind).toBe('file');
+      expect(shared.mimeType).toBe('image/png');
+      expect(shared.text.startsWith(`${prefix}Two days\n`)).toBe(true);
+      const link = shared.text.slice(`${prefix}Two days\n`.length);
+      expect(fakeLinks().shortLinkRequests).toHaveLength(1);
+      expect(link).toBe(fakeLinks().shortLinkRequests[0].longLink);
+      expect(link).toContain('reward=77');
+      expect(events.map((e) => e.name)).toEqual(['Coupon_Shared']);
+      expect(banner().isLoading).toBe(false);
+    },
+  );
 
   it.each([
     ['the picture', () => fakeImageCache().setMissing(`${kIMAGE_URl()}missing.png`)],
@@ -461,13 +588,23 @@ describe('my rewards', () => {
   it('a card shows its expiry and redemption day, and opens its detail with only "My_Coupon_Clicked"', async () => {
     store.dispatch(
       MyRewardsAction([
-        new Reward({ couponsId: 61, couponEndDate: ends(-25 * hour), couponCode: 'OLD', createdDate: '2022-01-03T06:00:00.000Z' }),
+        new Reward({
+          couponsId: 61,
+          couponEndDate: ends(-25 * hour),
+          couponCode: 'OLD',
+          createdDate: '2022-01-03T06:00:00.000Z',
+        }),
         new Reward({ couponsId: 62, couponEndDate: ends(240 * hour), couponCode: 'NEW', createdDate: 'not a date' }),
       ]),
     );
     await mount('/myRewards');
     await layout('my-rewards-grid');
-    expect([61, 62].map((id) => [text(`reward-${id}-expiry`).props.children, text(`reward-${id}-redeemed-on`).props.children])).toEqual([
+    expect(
+      [61, 62].map((id) => [
+        text(`reward-${id}-expiry`).props.children,
+        text(`reward-${id}-redeemed-on`).props.children,
+      ]),
+    ).toEqual([
       ['Expired', 'Redeemed on Mon, Jan 3'],
       ['10 d', 'Redeemed on -'],
     ]);

@@ -85,7 +85,7 @@ const stored = (count: number, bad?: { at: number; latitude: unknown }): StoredP
     timestamp: stamp(i),
   }));
 
-describe('the tracker\'s stored locations', () => {
+describe("the tracker's stored locations", () => {
   it.each([
     [0, 0],
     [8, 0],
@@ -101,13 +101,20 @@ describe('the tracker\'s stored locations', () => {
     expect(points.map((p) => p.time)).toEqual(stored(9).map((s) => s.timestamp));
   });
 
-  it.each([['a text', '12.9'], ['null', null], ['NaN', Number.NaN]])('fails on a latitude that is %s', (_n, latitude) => {
+  it.each([
+    ['a text', '12.9'],
+    ['null', null],
+    ['NaN', Number.NaN],
+  ])('fails on a latitude that is %s', (_n, latitude) => {
     expect(() => pointsFromStoredLocations(stored(9, { at: 4, latitude }))).toThrow(TypeError);
   });
 });
 
 /** A tracker that only answers what the two functions ask, and notes the order of the calls. */
-function stubTracker(calls: string[], answers: Partial<Record<'getLocations' | 'stop' | 'destroyLocations', unknown>> = {}) {
+function stubTracker(
+  calls: string[],
+  answers: Partial<Record<'getLocations' | 'stop' | 'destroyLocations', unknown>> = {},
+) {
   const answer = (name: keyof typeof answers, fallback: unknown) => async () => {
     calls.push(name);
     return answers[name] ?? fallback;
@@ -122,9 +129,9 @@ function stubTracker(calls: string[], answers: Partial<Record<'getLocations' | '
 describe('getLocations and destroyLocations', () => {
   it('reads the stored points through the tracker, and passes its failure on', async () => {
     expect(await getLocations({ tracker: stubTracker([]) })).toHaveLength(9);
-    await expect(getLocations({ tracker: stubTracker([], { getLocations: failure('failed', 'disk gone') }) })).rejects.toThrow(
-      /disk gone/,
-    );
+    await expect(
+      getLocations({ tracker: stubTracker([], { getLocations: failure('failed', 'disk gone') }) }),
+    ).rejects.toThrow(/disk gone/);
   });
 
   it.each([

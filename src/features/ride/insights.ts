@@ -42,7 +42,12 @@ export function getRideInsightsFromGPX(points: readonly GPXModel[]): RideInsight
   for (let i = 1; i < points.length; i += 1) {
     const point = points[i];
     const at = momentOf(read, point, i);
-    metres += distanceBetween(previous.position.latitude, previous.position.longitude, point.position.latitude, point.position.longitude);
+    metres += distanceBetween(
+      previous.position.latitude,
+      previous.position.longitude,
+      point.position.latitude,
+      point.position.longitude,
+    );
     const gap = wholeSeconds(at - previousAt);
     if (gap > 0 && gap < PAUSE_SECONDS) movingTime += gap;
     previous = point;
@@ -68,7 +73,12 @@ export function pointsFromStoredLocations(locations: readonly StoredPoint[]): GP
   if (locations.length < MIN_STORED_LOCATIONS) return [];
   return locations.map((location, i) => {
     const { latitude, longitude } = location.coords;
-    if (typeof latitude !== 'number' || Number.isNaN(latitude) || typeof longitude !== 'number' || Number.isNaN(longitude)) {
+    if (
+      typeof latitude !== 'number' ||
+      Number.isNaN(latitude) ||
+      typeof longitude !== 'number' ||
+      Number.isNaN(longitude)
+    ) {
       throw new TypeError(`stored location ${i} has a coordinate that is not a number`);
     }
     return new GPXModel(latitude, longitude, location.timestamp);

@@ -3,7 +3,17 @@
  * figures panel and photo grid's "Add" tile, and the picture pick and camera fit behind them.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { log } from '@/config/log';
 import { TrelkPermissionHandler } from '@/shell/permissions';
@@ -89,7 +99,17 @@ export function FormLoading({ testID }: { testID: string }) {
 }
 
 /** The header picture's tile: the picture when there is one, else "Upload". */
-export function HeaderPictureTile({ picture, onPress, style, testID }: { picture: ReactNode; onPress: () => void; style: StyleProp<ViewStyle>; testID: string }) {
+export function HeaderPictureTile({
+  picture,
+  onPress,
+  style,
+  testID,
+}: {
+  picture: ReactNode;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
   return (
     <Pressable style={style} onPress={onPress} testID={testID}>
       {picture ?? (
@@ -213,7 +233,17 @@ export function SnapshotsHeading() {
 }
 
 /** The photo grid's last tile. */
-export function AddPhotosTile({ onPress, cellStyle, style, testID }: { onPress: () => void; cellStyle: StyleProp<ViewStyle>; style: StyleProp<ViewStyle>; testID: string }) {
+export function AddPhotosTile({
+  onPress,
+  cellStyle,
+  style,
+  testID,
+}: {
+  onPress: () => void;
+  cellStyle: StyleProp<ViewStyle>;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
   return (
     <View style={cellStyle}>
       <Pressable style={style} onPress={onPress} testID={testID}>
@@ -240,10 +270,21 @@ const styles = StyleSheet.create({
   mapBox: { height: 200, backgroundColor: '#65809B' },
   map: { flex: 1 },
   figures: { backgroundColor: 'rgba(19,54,94,0.9)', alignItems: 'center' },
-  tab: { backgroundColor: cssColor(kPrimaryColor), padding: 6, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  tab: {
+    backgroundColor: cssColor(kPrimaryColor),
+    padding: 6,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
   tabText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', letterSpacing: 2 },
   figureRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
   snapshots: { ...figureStyles.style, color: 'rgba(0,0,0,0.87)', fontSize: 26, fontWeight: '500' },
-  actionBar: { height: 56, alignSelf: 'stretch', backgroundColor: cssColor(kPrimaryColor), alignItems: 'center', justifyContent: 'center' },
+  actionBar: {
+    height: 56,
+    alignSelf: 'stretch',
+    backgroundColor: cssColor(kPrimaryColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { color: '#FFFFFF' },
 });

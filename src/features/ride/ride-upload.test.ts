@@ -16,7 +16,10 @@ import {
 } from './ride-upload';
 
 const aarav = { userId: 101, phoneNumber: '+919876543210' };
-const points = [new GPXModel(12.9763, 77.5929, '2025-03-01T06:30:00.000'), new GPXModel(12.977, 77.593, '2025-03-01T06:30:10.000')];
+const points = [
+  new GPXModel(12.9763, 77.5929, '2025-03-01T06:30:00.000'),
+  new GPXModel(12.977, 77.593, '2025-03-01T06:30:10.000'),
+];
 
 describe('the points file', () => {
   it('is the compact point texts joined by ", " between brackets', () => {
@@ -35,7 +38,13 @@ describe('the points file', () => {
 });
 
 describe('createActivityBody', () => {
-  const base = { rideKey: 'k1', title: 'Morning Ride', isInTrainingPlan: true, rideType: 'Cycling', gpxDataUrl: 'g.json' };
+  const base = {
+    rideKey: 'k1',
+    title: 'Morning Ride',
+    isInTrainingPlan: true,
+    rideType: 'Cycling',
+    gpxDataUrl: 'g.json',
+  };
 
   it('writes the keys in their order, pictures and event included', () => {
     const body = createActivityBody({
@@ -76,14 +85,23 @@ describe('against the local backend', () => {
 
   const fault = (body: Record<string, unknown>) => backend.control('fault', body);
   const keyedRides = async () =>
-    ((await backend.control('activities', { userId: aarav.userId })).activities as { rideKey: string | null }[]).filter((a) => a.rideKey);
+    ((await backend.control('activities', { userId: aarav.userId })).activities as { rideKey: string | null }[]).filter(
+      (a) => a.rideKey,
+    );
 
   describe('uploadPointsFile', () => {
     it('uploads the file it wrote, answers the stored name and deletes the file', async () => {
       const name = await uploadPointsFile(pointTexts(points), store);
       expect(name).toMatch(/^[0-9a-f]{32}\.json$/);
-      expect(JSON.parse(sent[sent.length - 1].body)).toEqual({ name, gpxData: JSON.parse(pointsFileText(pointTexts(points))) });
-      expect(fakeServices().files.paths().filter((p) => p.startsWith(`${FAKE_DOCUMENTS}/tmp`))).toEqual([]);
+      expect(JSON.parse(sent[sent.length - 1].body)).toEqual({
+        name,
+        gpxData: JSON.parse(pointsFileText(pointTexts(points))),
+      });
+      expect(
+        fakeServices()
+          .files.paths()
+          .filter((p) => p.startsWith(`${FAKE_DOCUMENTS}/tmp`)),
+      ).toEqual([]);
     });
 
     it.each([
@@ -151,14 +169,22 @@ describe('against the local backend', () => {
     it('posts the body text as built', async () => {
       const b = await body();
       await postCreateActivity(b, store);
-      expect(sent[sent.length - 1]).toEqual({ url: expect.stringMatching(/\/dev\/initiateCreateActivity$/), body: JSON.stringify(b) });
+      expect(sent[sent.length - 1]).toEqual({
+        url: expect.stringMatching(/\/dev\/initiateCreateActivity$/),
+        body: JSON.stringify(b),
+      });
     });
   });
 
   it('reports a failed points file as the retry banner and the log line', () => {
     const logged = captureLog();
     reportPointsFileFailure(store, new Error('disk full'));
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: GPS_UPLOAD_FAILED_TEXT, success: true, inAppSuccess: false });
+    expect(store.getState().load).toMatchObject({
+      isLoading: false,
+      error: GPS_UPLOAD_FAILED_TEXT,
+      success: true,
+      inAppSuccess: false,
+    });
     expect(logged.byMethod('Gpx upload error')).toEqual([
       expect.objectContaining({ className: 'Gpx upload error', text: 'disk full' }),
     ]);

@@ -59,10 +59,17 @@ export async function uploadPointsFile(texts: readonly string[], store: StoreLik
  * the banner says so.
  */
 export function reportPointsFileFailure(store: StoreLike, error?: unknown): void {
-  const text = error === undefined ? 'the points file was refused' : error instanceof Error ? error.message : String(error);
+  const text =
+    error === undefined ? 'the points file was refused' : error instanceof Error ? error.message : String(error);
   log.severe(GPX_UPLOAD_ERROR_LABEL, GPX_UPLOAD_ERROR_LABEL, text);
   store.dispatch(
-    LoaderRequestAction({ isLoading: false, error: GPS_UPLOAD_FAILED_TEXT, message: 'Loading', success: true, inAppSuccess: false }),
+    LoaderRequestAction({
+      isLoading: false,
+      error: GPS_UPLOAD_FAILED_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    }),
   );
 }
 
@@ -120,11 +127,15 @@ export const NO_ACTIVITY_ID_TEXT = 'the create reply carried no activity id';
  * Posts the body; never rejects (network failures come back with status false). A success counts only with the
  * new ride's numeric "activityId": without it nothing shows the backend has the ride, and the record must stay.
  */
-export async function postCreateActivity(body: Record<string, unknown>, store: StoreLike): Promise<NetworkResponseHandler> {
+export async function postCreateActivity(
+  body: Record<string, unknown>,
+  store: StoreLike,
+): Promise<NetworkResponseHandler> {
   const reply = await callPostApi(CREATE_ACTIVITY_ENDPOINT, body, store);
   if (!reply.status) return reply;
   const data = reply.data;
-  const activityId = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).activityId : undefined;
+  const activityId =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).activityId : undefined;
   return Number.isInteger(activityId) ? reply : failureResponse(NO_ACTIVITY_ID_TEXT, reply.statusCode);
 }
 

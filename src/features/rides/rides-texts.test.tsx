@@ -44,5 +44,10 @@ it.each([
     insights: insights.value,
     edit: `${edit.distance} ${edit.distanceUnit}`,
     share: `${share.value} ${share.unit}`,
-  }).toEqual({ card: `${value} ${unit}`, insights: `${value} (${unit})`, edit: `${value} ${unit}`, share: `${value} ${unit}` });
+  }).toEqual({
+    card: `${value} ${unit}`,
+    insights: `${value} (${unit})`,
+    edit: `${value} ${unit}`,
+    share: `${value} ${unit}`,
+  });
 });

@@ -56,7 +56,9 @@ describe('the about screen', () => {
   it('shows the launcher picture at 120 × 120 over the text', async () => {
     await render(<AboutUs />);
     expect(screen.getByText('About')).toBeTruthy();
-    expect(screen.getByTestId('about-picture').props.style).toEqual(expect.arrayContaining([{ width: 120, height: 120 }]));
+    expect(screen.getByTestId('about-picture').props.style).toEqual(
+      expect.arrayContaining([{ width: 120, height: 120 }]),
+    );
     expect(screen.getByText(ABOUT_TEXT)).toBeTruthy();
   });
 });

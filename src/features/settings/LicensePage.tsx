@@ -75,7 +75,13 @@ export function LicensePage({ visible, versionText, onClose }: LicensePageProps)
           ListHeaderComponent={
             <View style={styles.header}>
               <Text style={kBOLD_TEXT_20}>{APPLICATION_NAME}</Text>
-              <AssetImage path="assets/images/launcher.png" width={50} height={50} style={styles.icon} testID="license-icon" />
+              <AssetImage
+                path="assets/images/launcher.png"
+                width={50}
+                height={50}
+                style={styles.icon}
+                testID="license-icon"
+              />
               <Text style={kNORMAL_TEXT_14} testID="license-version">
                 {versionText}
               </Text>

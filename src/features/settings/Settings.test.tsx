@@ -71,7 +71,10 @@ async function mount() {
   await render(
     <Provider store={store}>
       <PaperProvider>
-        <NavigationContainer ref={navigatorKey} initialState={{ index: 1, routes: [{ name: '/' }, { name: '/settings' }] }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          initialState={{ index: 1, routes: [{ name: '/' }, { name: '/settings' }] }}
+        >
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             {opened.map((name) => (
               <Stack.Screen key={name} name={name} component={StandIn} />
@@ -171,20 +174,61 @@ describe('the entry list', () => {
 describe('journey records', () => {
   it.each([
     // entry, route, step, fragment, screen, action, fragment and step on return
-    ['editProfile', '/edit/profile', '/EditProfile', '/EditProfile', 'Profile', 'navigator_to_EditProfile', '/Setting', '/Setting'],
-    ['shareFeedback', '/contact_us', '/ShareFeedback', '/ShareFeedback', 'Setting', 'navigator_to_shareFeedback', '/Setting', '/ShareFeedback'],
-    ['managePermissions', '/manage/permissions', '/ManagePermission', '/ManagePermission', 'Setting', 'Manage_permissions', '/Settings', '/Setting'],
+    [
+      'editProfile',
+      '/edit/profile',
+      '/EditProfile',
+      '/EditProfile',
+      'Profile',
+      'navigator_to_EditProfile',
+      '/Setting',
+      '/Setting',
+    ],
+    [
+      'shareFeedback',
+      '/contact_us',
+      '/ShareFeedback',
+      '/ShareFeedback',
+      'Setting',
+      'navigator_to_shareFeedback',
+      '/Setting',
+      '/ShareFeedback',
+    ],
+    [
+      'managePermissions',
+      '/manage/permissions',
+      '/ManagePermission',
+      '/ManagePermission',
+      'Setting',
+      'Manage_permissions',
+      '/Settings',
+      '/Setting',
+    ],
     ['aboutUs', '/about', '/AboutUs', '/AboutUs', 'Setting', 'About_us', '/Setting', '/AboutUs'],
     ['faqs', '/faqs', '/FAQs', '/FAQs', 'Setting', 'Faqs', '/Setting', ''],
-  ])('%s opens %s and records its items, then its return items', async (key, route, step, fragment, screenName, action, backFragment, backStep) => {
-    await mount();
-    await tap(key);
-    expect(stackNames()).toEqual(['/', '/settings', route]);
-    expect(rows).toEqual([{ userId: '101', screenName, actionName: action, actionTime: expect.any(String), postId: '0', recipientId: '0' }]);
-    expect(await journeys()).toEqual({ all: step, screens: fragment });
-    await act(async () => navigatorKey.goBack());
-    await waitFor(async () => expect(await journeys()).toEqual({ all: step + backStep, screens: fragment + backFragment }));
-  });
+  ])(
+    '%s opens %s and records its items, then its return items',
+    async (key, route, step, fragment, screenName, action, backFragment, backStep) => {
+      await mount();
+      await tap(key);
+      expect(stackNames()).toEqual(['/', '/settings', route]);
+      expect(rows).toEqual([
+        {
+          userId: '101',
+          screenName,
+          actionName: action,
+          actionTime: expect.any(String),
+          postId: '0',
+          recipientId: '0',
+        },
+      ]);
+      expect(await journeys()).toEqual({ all: step, screens: fragment });
+      await act(async () => navigatorKey.goBack());
+      await waitFor(async () =>
+        expect(await journeys()).toEqual({ all: step + backStep, screens: fragment + backFragment }),
+      );
+    },
+  );
 
   it.each([
     ['licenses', '/licenses', '/Licenses', 'Licenses'],
@@ -232,7 +276,11 @@ describe('the other entries', () => {
     await fireEvent.press(page.getByTestId('license-react-native'));
     const licence = within(page.getByTestId('license-text-react-native'));
     expect(licence.getByText('MIT License')).toBeTruthy();
-    expect(licence.getByText(/^Permission is hereby granted, free of charge, to any person obtaining a copy of this software/)).toBeTruthy();
+    expect(
+      licence.getByText(
+        /^Permission is hereby granted, free of charge, to any person obtaining a copy of this software/,
+      ),
+    ).toBeTruthy();
     expect(stackNames()).toEqual(['/', '/settings']);
     await fireEvent.press(page.getByTestId('license-back'));
     expect(screen.queryByTestId('license-page')).toBeNull();
@@ -273,26 +321,29 @@ describe('report logs', () => {
   it.each([
     ['granted', 'granted', undefined],
     ['granted when asked', 'denied', 'granted'],
-  ] as const)('storage %s: the log file from the private documents folder goes to the share sheet', async (_name, status, answer) => {
-    fakePermissions().set('storage', status);
-    if (answer) fakePermissions().answerNextRequest('storage', answer);
-    logStore().log('INFO', 'Ride', 'save', 'ride 5001 saved');
-    const busy = watchBusy();
-    await mount();
-    await tap('reportLogs');
-    await waitFor(() => expect(fakeShare().shared).toHaveLength(1));
-    const documents = await fakeServices().files.documentsPath();
-    expect(fakeShare().shared[0]).toEqual({
-      kind: 'file',
-      path: `${documents}/FLogs/flog.txt`,
-      mimeType: 'text/plain',
-      text: 'LOG_FILE_OF_+919876543210',
-    });
-    const text = new TextDecoder().decode(await fakeServices().files.readBytes(`${documents}/FLogs/flog.txt`));
-    expect(text).toContain('ride 5001 saved');
-    expect(busy).toContain(true);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
-  });
+  ] as const)(
+    'storage %s: the log file from the private documents folder goes to the share sheet',
+    async (_name, status, answer) => {
+      fakePermissions().set('storage', status);
+      if (answer) fakePermissions().answerNextRequest('storage', answer);
+      logStore().log('INFO', 'Ride', 'save', 'ride 5001 saved');
+      const busy = watchBusy();
+      await mount();
+      await tap('reportLogs');
+      await waitFor(() => expect(fakeShare().shared).toHaveLength(1));
+      const documents = await fakeServices().files.documentsPath();
+      expect(fakeShare().shared[0]).toEqual({
+        kind: 'file',
+        path: `${documents}/FLogs/flog.txt`,
+        mimeType: 'text/plain',
+        text: 'LOG_FILE_OF_+919876543210',
+      });
+      const text = new TextDecoder().decode(await fakeServices().files.readBytes(`${documents}/FLogs/flog.txt`));
+      expect(text).toContain('ride 5001 saved');
+      expect(busy).toContain(true);
+      expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
+    },
+  );
 
   // A browser without file sharing (Chromium has no Web Share API) saves the file through its downloads instead.
   it.each([
@@ -313,15 +364,18 @@ describe('report logs', () => {
     expect(store.getState().load).toMatchObject({ isLoading: false, inAppSuccess: downloaded });
   });
 
-  it.each(['denied', 'permanentlyDenied'] as const)('storage %s: the rationale sheet, no overlay and nothing shared', async (status) => {
-    fakePermissions().set('storage', status);
-    const busy = watchBusy();
-    await mount();
-    await tap('reportLogs');
-    expect(within(screen.getByTestId('permission-sheet')).getByText('Please allow Storage permission')).toBeTruthy();
-    expect(busy).not.toContain(true);
-    expect(fakeShare().shared).toEqual([]);
-  });
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'storage %s: the rationale sheet, no overlay and nothing shared',
+    async (status) => {
+      fakePermissions().set('storage', status);
+      const busy = watchBusy();
+      await mount();
+      await tap('reportLogs');
+      expect(within(screen.getByTestId('permission-sheet')).getByText('Please allow Storage permission')).toBeTruthy();
+      expect(busy).not.toContain(true);
+      expect(fakeShare().shared).toEqual([]);
+    },
+  );
 
   it('a failing export ends the overlay and shows the failure banner', async () => {
     jest.spyOn(logStore(), 'exportLogs').mockRejectedValue(new Error('disk full'));
@@ -341,12 +395,16 @@ describe('clear cache', () => {
     logStore().log('INFO', 'Ride', 'save', 'ride 5001 saved');
     let release = () => undefined as void;
     const real = logStore().clearLogs.bind(logStore());
-    jest.spyOn(logStore(), 'clearLogs').mockImplementation(() => new Promise<void>((done) => (release = () => void real().then(done))));
+    jest
+      .spyOn(logStore(), 'clearLogs')
+      .mockImplementation(() => new Promise<void>((done) => (release = () => void real().then(done))));
     await mount();
     await tap('clearCache');
     expect(store.getState().load.error).toBe('');
     await act(async () => release());
-    await waitFor(() => expect(store.getState().load).toMatchObject({ error: 'Logs cleared', success: true, inAppSuccess: true }));
+    await waitFor(() =>
+      expect(store.getState().load).toMatchObject({ error: 'Logs cleared', success: true, inAppSuccess: true }),
+    );
     expect(screen.getByText('Logs cleared')).toBeTruthy();
     expect(await logStore().getAllLogs()).toEqual([]);
   });

@@ -73,9 +73,11 @@ export function Settings() {
 
   useEffect(() => {
     mounted.current = true;
-    runFlow(() => getVersion().then((text) => {
-      if (mounted.current) setVersionText(text);
-    }));
+    runFlow(() =>
+      getVersion().then((text) => {
+        if (mounted.current) setVersionText(text);
+      }),
+    );
     return () => {
       mounted.current = false;
     };
@@ -84,22 +86,41 @@ export function Settings() {
   const userId = user?.userId;
   const phoneNumber = user?.phoneNumber;
 
-  const open = useCallback((key: SettingsEntryKey, route: RouteName) => {
-    recordTap(key, userId);
-    runFlow(() => pushForResult(route).then(() => recordReturn(key)));
-  }, [userId]);
+  const open = useCallback(
+    (key: SettingsEntryKey, route: RouteName) => {
+      recordTap(key, userId);
+      runFlow(() => pushForResult(route).then(() => recordReturn(key)));
+    },
+    [userId],
+  );
 
   const signOut = () =>
-    runFlow(() => signOutQuestion.ask().then((yes) => {
-      if (!yes) return;
-      recordTap('signOut', userId);
-      runFlow(() => logOut(globals.store));
-    }));
+    runFlow(() =>
+      signOutQuestion.ask().then((yes) => {
+        if (!yes) return;
+        recordTap('signOut', userId);
+        runFlow(() => logOut(globals.store));
+      }),
+    );
 
   const entries: Entry[] = [
-    { key: 'editProfile', text: 'Edit profile', icon: glyph(59725), onPressed: () => open('editProfile', '/edit/profile') },
+    {
+      key: 'editProfile',
+      text: 'Edit profile',
+      icon: glyph(59725),
+      onPressed: () => open('editProfile', '/edit/profile'),
+    },
     ...(hasUnsavedRides
-      ? [{ key: 'unsavedRides' as const, text: 'Unsaved rides', icon: glyph(59723), onPressed: () => { pushRoute('/unsaved/rides'); } }]
+      ? [
+          {
+            key: 'unsavedRides' as const,
+            text: 'Unsaved rides',
+            icon: glyph(59723),
+            onPressed: () => {
+              pushRoute('/unsaved/rides');
+            },
+          },
+        ]
       : []),
     {
       key: 'shareFeedback',
@@ -111,9 +132,21 @@ export function Settings() {
         open('shareFeedback', '/contact_us');
       },
     },
-    { key: 'managePermissions', text: 'Manage permissions', icon: glyph(59666), onPressed: () => open('managePermissions', '/manage/permissions') },
+    {
+      key: 'managePermissions',
+      text: 'Manage permissions',
+      icon: glyph(59666),
+      onPressed: () => open('managePermissions', '/manage/permissions'),
+    },
     ...(isIOSDevice()
-      ? [{ key: 'notificationRequest' as const, text: 'Notification request', icon: glyph(59702), onPressed: () => runFlow(requestPermission) }]
+      ? [
+          {
+            key: 'notificationRequest' as const,
+            text: 'Notification request',
+            icon: glyph(59702),
+            onPressed: () => runFlow(requestPermission),
+          },
+        ]
       : []),
     { key: 'aboutUs', text: 'About us', icon: glyph(59728, 16), onPressed: () => open('aboutUs', '/about') },
     { key: 'faqs', text: 'FAQs', icon: glyph(59739, 16), onPressed: () => open('faqs', '/faqs') },
@@ -123,12 +156,14 @@ export function Settings() {
       icon: glyph(59729),
       onPressed: () => {
         recordTap('privacyPolicy', userId);
-        runFlow(() => launcher()
-          .open(settings().privacyPolicyUrl, { origin: 'app' })
-          .then((result) => {
-            recordReturn('privacyPolicy');
-            if (!result.ok) guardedZoneHandler(new PlatformError('launcher', `privacy policy: ${result.message}`));
-          }));
+        runFlow(() =>
+          launcher()
+            .open(settings().privacyPolicyUrl, { origin: 'app' })
+            .then((result) => {
+              recordReturn('privacyPolicy');
+              if (!result.ok) guardedZoneHandler(new PlatformError('launcher', `privacy policy: ${result.message}`));
+            }),
+        );
       },
     },
     {

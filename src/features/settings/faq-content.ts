@@ -89,7 +89,8 @@ export const faqList: readonly FaqPair[] = Object.freeze(
     },
     {
       title: 'Which training plan is best for you?',
-      description: 'You should select a plan that excites you and fuflills your goal and matches your level of physical fitness.',
+      description:
+        'You should select a plan that excites you and fuflills your goal and matches your level of physical fitness.',
     },
     {
       title: 'What are the rules once you join a plan?',

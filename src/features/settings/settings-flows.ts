@@ -29,8 +29,16 @@ const failed = (store: StoreLike, method: string, e: unknown) => {
  * file to the share sheet, or, where the platform cannot share it, saves it as a download and says so in green.
  * The overlay ends on every path; a failed export shows the failure banner.
  */
-export async function reportLogs(store: StoreLike, phoneNumber: string | undefined, context?: SheetContext): Promise<void> {
-  const handler = new TrelkPermissionHandler({ permission: 'storage', imagePath: SYNC_PICTURE, ...(context ? { context } : {}) });
+export async function reportLogs(
+  store: StoreLike,
+  phoneNumber: string | undefined,
+  context?: SheetContext,
+): Promise<void> {
+  const handler = new TrelkPermissionHandler({
+    permission: 'storage',
+    imagePath: SYNC_PICTURE,
+    ...(context ? { context } : {}),
+  });
   const allowed = await handler.checkPermissionStatus();
   if (allowed === 0) {
     handler.showDialogWhenPermissionDenied();
@@ -52,7 +60,13 @@ export async function reportLogs(store: StoreLike, phoneNumber: string | undefin
         const saved = await share().downloadFile({ path, mimeType: 'text/plain' });
         if (saved.ok) {
           store.dispatch(
-            LoaderRequestAction({ isLoading: false, error: logsDownloadedText(saved.value.fileName), message: 'Loading', success: true, inAppSuccess: true }),
+            LoaderRequestAction({
+              isLoading: false,
+              error: logsDownloadedText(saved.value.fileName),
+              message: 'Loading',
+              success: true,
+              inAppSuccess: true,
+            }),
           );
           return;
         }
@@ -72,7 +86,15 @@ export async function clearCache(store: StoreLike): Promise<void> {
     failed(store, 'clearCache', e);
     return;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: LOGS_CLEARED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: LOGS_CLEARED_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
 }
 
 /** The app's store page; nothing waits for it and a failure stays silent. */

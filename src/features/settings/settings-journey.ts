@@ -34,7 +34,12 @@ export interface JourneyOnReturn {
 
 export const SETTINGS_SCREEN_NAME = 'Setting';
 
-const tap = (step: string, fragment: string, action: string, screen = SETTINGS_SCREEN_NAME): JourneyOnTap => ({ step, fragment, action, screen });
+const tap = (step: string, fragment: string, action: string, screen = SETTINGS_SCREEN_NAME): JourneyOnTap => ({
+  step,
+  fragment,
+  action,
+  screen,
+});
 
 export const journeyOnTap: Readonly<Partial<Record<SettingsEntryKey, JourneyOnTap>>> = {
   editProfile: tap('/EditProfile', '/EditProfile', 'navigator_to_EditProfile', 'Profile'),

@@ -56,7 +56,9 @@ export function ViewUserProfile({ route }: { route?: { params?: unknown } }) {
           <Text style={[kBOLD_TEXT_16, styles.name]} numberOfLines={1} testID="profile-title-name">
             {profile.fullName ?? ''}
           </Text>
-          {showsLock(profile) ? <MaterialCommunityIcons name="lock" size={18} color={GREY} testID="profile-lock" /> : null}
+          {showsLock(profile) ? (
+            <MaterialCommunityIcons name="lock" size={18} color={GREY} testID="profile-lock" />
+          ) : null}
           {period !== '' ? (
             <Text style={kBOLD_TEXT_16} numberOfLines={1} testID="profile-title-period">
               {period}
@@ -64,7 +66,12 @@ export function ViewUserProfile({ route }: { route?: { params?: unknown } }) {
           ) : null}
         </View>
         {user !== undefined && showsSocialProfile(profile) ? (
-          <TrelkButton duration={100} onPressed={() => runFlow(() => openSocialProfile(store, model.profile.insta))} testID="profile-social" style={styles.action}>
+          <TrelkButton
+            duration={100}
+            onPressed={() => runFlow(() => openSocialProfile(store, model.profile.insta))}
+            testID="profile-social"
+            style={styles.action}
+          >
             <IcomoonIcon code={59727} size={24} color={PRIMARY} />
           </TrelkButton>
         ) : null}

@@ -22,7 +22,11 @@ export function riderOf(params: unknown): User | undefined {
     if (read instanceof User && typeof read.userId === 'number' && read.userId >= 0) return read;
     log.warning('ViewUserProfile', 'argument', 'opened without a User: nothing is asked');
   } catch (e) {
-    log.warning('ViewUserProfile', 'argument', `opened without a readable User: ${e instanceof Error ? e.message : String(e)}`);
+    log.warning(
+      'ViewUserProfile',
+      'argument',
+      `opened without a readable User: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
   return undefined;
 }
@@ -32,7 +36,14 @@ export function tabChanged(store: StoreLike, index: number, riderId: number | un
   const entry = tabJourney[index];
   if (entry === undefined) return;
   void saveAllOurJourny(entry.fragment);
-  storeDataAnalytics(String(store.getState().auth.user?.userId ?? ''), 'UserProfile', entry.action, actionTimeNow(), '0', String(riderId ?? ''));
+  storeDataAnalytics(
+    String(store.getState().auth.user?.userId ?? ''),
+    'UserProfile',
+    entry.action,
+    actionTimeNow(),
+    '0',
+    String(riderId ?? ''),
+  );
 }
 
 // Lock and button read the type in any case; the backend writes "Private" and "Public", the placeholder "public".
@@ -51,5 +62,13 @@ export async function openSocialProfile(store: StoreLike, handle: string | undef
     const opened = await launcher().open(url, { origin: 'server' });
     if (opened.ok) return;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: PROFILE_NOT_FOUND, message: 'Loading', success: true, inAppSuccess: false }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: PROFILE_NOT_FOUND,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    }),
+  );
 }

@@ -46,9 +46,26 @@ const sent = async (path: string) => {
 };
 /** The next reply of the operation, with these data. */
 const reply = (operation: string, data: unknown, call?: number) =>
-  world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...(call === undefined ? {} : { call }) });
-const ride = (activityId: number, fields: Record<string, unknown> = {}) => ({ activityId, userId: 235, fullName: 'aarohi sen', title: `ride ${activityId}`, isLiked: 0, likedCnt: 0, ...fields });
-const page = (from: number, count: number, limit = 10) => ({ activities: Array.from({ length: count }, (_, i) => ride(from + i)), limit });
+  world.backend.control('fault', {
+    operation,
+    kind: 'statusTrue',
+    value: 200,
+    data,
+    ...(call === undefined ? {} : { call }),
+  });
+const ride = (activityId: number, fields: Record<string, unknown> = {}) => ({
+  activityId,
+  userId: 235,
+  fullName: 'aarohi sen',
+  title: `ride ${activityId}`,
+  isLiked: 0,
+  likedCnt: 0,
+  ...fields,
+});
+const page = (from: number, count: number, limit = 10) => ({
+  activities: Array.from({ length: count }, (_, i) => ride(from + i)),
+  limit,
+});
 
 describe('the frame', () => {
   it("shows the argument's name at once, then the rider's own profile; no request without a User", async () => {
@@ -71,16 +88,31 @@ describe('the frame', () => {
     ['Public', false, 'aarohi.rides', false, true],
     ['Public', false, '', false, false],
     ['public', true, '', false, false],
-  ] as const)('type %s, followed %s, handle %j: lock %s, social button %s', async (profileType, isFollowed, insta, lock, button) => {
-    await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType, isFollowed, isRequestPending: false, insta });
-    await open(rider(235));
-    await idle();
-    expect(screen.queryByTestId('profile-lock') !== null).toBe(lock);
-    expect(screen.queryByTestId('profile-social') !== null).toBe(button);
-  });
+  ] as const)(
+    'type %s, followed %s, handle %j: lock %s, social button %s',
+    async (profileType, isFollowed, insta, lock, button) => {
+      await reply('userViewProfile', {
+        userId: 235,
+        fullName: 'aarohi sen',
+        profileType,
+        isFollowed,
+        isRequestPending: false,
+        insta,
+      });
+      await open(rider(235));
+      await idle();
+      expect(screen.queryByTestId('profile-lock') !== null).toBe(lock);
+      expect(screen.queryByTestId('profile-social') !== null).toBe(button);
+    },
+  );
 
   it('opens the encoded address outside the app, ">UserInstagram" first', async () => {
-    await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType: 'Public', insta: '@aarohi sen&x' });
+    await reply('userViewProfile', {
+      userId: 235,
+      fullName: 'aarohi sen',
+      profileType: 'Public',
+      insta: '@aarohi sen&x',
+    });
     await open(rider(235));
     await idle();
     await tap('profile-social');
@@ -117,7 +149,11 @@ describe('the frame', () => {
     expect(text('profile-title-period')).toBeUndefined();
     await tap('profile-tab-0');
     await idle();
-    expect(world.rows.filter((r) => r.screenName === 'UserProfile').map((r) => [r.actionName, r.userId, r.postId, r.recipientId])).toEqual([
+    expect(
+      world.rows
+        .filter((r) => r.screenName === 'UserProfile')
+        .map((r) => [r.actionName, r.userId, r.postId, r.recipientId]),
+    ).toEqual([
       ['UserProfile_activities', '101', '0', '235'],
       ['UserProfile_Achievements', '101', '0', '235'],
       ['UserProfile_overview', '101', '0', '235'],
@@ -166,8 +202,13 @@ describe('loading the profile', () => {
     expect((await sent('getUserAchievements/235')).length).toBe(1);
   });
 
-  it('a refused profile keeps the placeholder, shows the server\'s text and still asks the summary', async () => {
-    await world.backend.control('fault', { operation: 'userViewProfile', kind: 'statusFalse', customError: true, error: 'Rider is resting' });
+  it("a refused profile keeps the placeholder, shows the server's text and still asks the summary", async () => {
+    await world.backend.control('fault', {
+      operation: 'userViewProfile',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Rider is resting',
+    });
     await open(rider(235, 'Argued Name'));
     await settle(() => world.store.getState().load.error !== '');
     expect(world.store.getState().load).toMatchObject({ error: 'Rider is resting', success: true });
@@ -179,10 +220,29 @@ describe('loading the profile', () => {
   });
 
   it('the nine summary cards, with their titles, prefixes and keys', async () => {
-    await reply('userProfileActivities', { rides: 3, runs: 1, walks: 2, steps: 4500, points: 12.7, myCoupons: 5, treesSaved: 7, challenges: 2 });
+    await reply('userProfileActivities', {
+      rides: 3,
+      runs: 1,
+      walks: 2,
+      steps: 4500,
+      points: 12.7,
+      myCoupons: 5,
+      treesSaved: 7,
+      challenges: 2,
+    });
     await open(rider(235));
     await idle();
-    const cards = ['rides', 'runs', 'walks', 'steps', 'points', 'myCoupons', 'treesSaved', 'trainingPlans', 'challenges'].map((k) => [
+    const cards = [
+      'rides',
+      'runs',
+      'walks',
+      'steps',
+      'points',
+      'myCoupons',
+      'treesSaved',
+      'trainingPlans',
+      'challenges',
+    ].map((k) => [
       within(screen.getByTestId(`summary-${k}`)).getAllByText(/./)[1].props.children,
       text(`summary-${k}-value`),
     ]);
@@ -213,17 +273,20 @@ describe('activities', () => {
     ['Private', false, 'profile-rides-hidden', false],
     ['public', false, 'profile-rides-hidden', true],
     ['Private', true, 'profile-rides', true],
-  ] as const)('type %s followed %s with rides: %s, filter button %s', async (profileType, isFollowed, shown, filter) => {
-    await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType, isFollowed });
-    await reply('profileActivityList', page(1, 3));
-    await open(rider(235));
-    await idle();
-    await tap('profile-tab-1');
-    await idle();
-    expect(screen.getByTestId(shown)).toBeTruthy();
-    if (shown === 'profile-rides-hidden') expect(screen.getByText('Follow Athelete to view ride')).toBeTruthy();
-    expect(screen.queryByTestId('profile-filter') !== null).toBe(filter);
-  });
+  ] as const)(
+    'type %s followed %s with rides: %s, filter button %s',
+    async (profileType, isFollowed, shown, filter) => {
+      await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType, isFollowed });
+      await reply('profileActivityList', page(1, 3));
+      await open(rider(235));
+      await idle();
+      await tap('profile-tab-1');
+      await idle();
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      if (shown === 'profile-rides-hidden') expect(screen.getByText('Follow Athelete to view ride')).toBeTruthy();
+      expect(screen.queryByTestId('profile-filter') !== null).toBe(filter);
+    },
+  );
 
   it('an empty page shows "No Rides Found"', async () => {
     await reply('profileActivityList', { activities: [], limit: 10 });
@@ -233,12 +296,22 @@ describe('activities', () => {
     expect(screen.getByText('No Rides Found')).toBeTruthy();
   });
 
-  const nearEnd = () => act(async () => screen.getByTestId('profile-rides').props.onScroll({
-    nativeEvent: { contentOffset: { y: 100_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 100_400 } },
-  }));
-  const away = () => act(async () => screen.getByTestId('profile-rides').props.onScroll({
-    nativeEvent: { contentOffset: { y: 0 }, layoutMeasurement: { height: 800 }, contentSize: { height: 100_400 } },
-  }));
+  const nearEnd = () =>
+    act(async () =>
+      screen.getByTestId('profile-rides').props.onScroll({
+        nativeEvent: {
+          contentOffset: { y: 100_000 },
+          layoutMeasurement: { height: 800 },
+          contentSize: { height: 100_400 },
+        },
+      }),
+    );
+  const away = () =>
+    act(async () =>
+      screen.getByTestId('profile-rides').props.onScroll({
+        nativeEvent: { contentOffset: { y: 0 }, layoutMeasurement: { height: 800 }, contentSize: { height: 100_400 } },
+      }),
+    );
 
   it('pages of 10, 10 and a short one, one at a time; a failed page asked again', async () => {
     await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType: 'Public' });
@@ -259,7 +332,12 @@ describe('activities', () => {
     await idle();
     await settle();
     expect(world.store.getState().rides.myRides).toHaveLength(20);
-    await world.backend.control('fault', { operation: 'profileActivityList', kind: 'statusFalse', customError: true, error: 'Try later' });
+    await world.backend.control('fault', {
+      operation: 'profileActivityList',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Try later',
+    });
     await away();
     await nearEnd();
     await idle();
@@ -269,18 +347,44 @@ describe('activities', () => {
     await away();
     await nearEnd();
     await idle();
-    expect(world.store.getState().rides.myRides.map((r) => r.activityId).slice(-2)).toEqual([23, 24]);
+    expect(
+      world.store
+        .getState()
+        .rides.myRides.map((r) => r.activityId)
+        .slice(-2),
+    ).toEqual([23, 24]);
     await away();
     await nearEnd();
     await idle();
     expect((await sent('profileActivityList')).map((b) => b.offset)).toEqual([0, 1, 2, 2]);
-    expect((await sent('profileActivityList'))[0]).toEqual({ startDate: '2020-03-01', endDate: '2024-01-03', userId: 235, rideType: null, offset: 0 });
+    expect((await sent('profileActivityList'))[0]).toEqual({
+      startDate: '2020-03-01',
+      endDate: '2024-01-03',
+      userId: 235,
+      rideType: null,
+      offset: 0,
+    });
   });
 
   it.each([
-    ['a chosen period', { startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: 'Running', isReset: false }, ['2023-12-28', '2024-01-03', 'Running'], ' (Last 7 days)'],
-    ['the back result', { startDate: '2020-03-01', endDate: '2024-01-03', days: 'All time', rideType: null, isReset: true }, ['2020-03-01', '2024-01-03', null], ' (All time)'],
-    ['a reset', { startDate: '2024-01-03', endDate: null, days: 'All time', rideType: null, isReset: true }, ['2020-03-01', '2024-01-03', null], ' (All time)'],
+    [
+      'a chosen period',
+      { startDate: '2023-12-28', endDate: '2024-01-03', days: 'Last 7 days', rideType: 'Running', isReset: false },
+      ['2023-12-28', '2024-01-03', 'Running'],
+      ' (Last 7 days)',
+    ],
+    [
+      'the back result',
+      { startDate: '2020-03-01', endDate: '2024-01-03', days: 'All time', rideType: null, isReset: true },
+      ['2020-03-01', '2024-01-03', null],
+      ' (All time)',
+    ],
+    [
+      'a reset',
+      { startDate: '2024-01-03', endDate: null, days: 'All time', rideType: null, isReset: true },
+      ['2020-03-01', '2024-01-03', null],
+      ' (All time)',
+    ],
   ])('the date filter: %s asks page 0 of its period', async (_n, result, [startDate, endDate, rideType], title) => {
     await reply('userViewProfile', { userId: 235, fullName: 'aarohi sen', profileType: 'Public' });
     await open(rider(235));
@@ -290,10 +394,21 @@ describe('activities', () => {
     await tap('profile-filter');
     expect(front()?.name).toBe('/dateFilter');
     expect(front()?.params).toEqual({ filterRides: true });
-    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Filter', actionName: 'filter', recipientId: '0' });
+    expect(world.rows.at(-1)).toMatchObject({
+      userId: '101',
+      screenName: 'Filter',
+      actionName: 'filter',
+      recipientId: '0',
+    });
     await act(async () => void closeWithResult(result));
     await idle();
-    expect((await sent('profileActivityList')).at(-1)).toEqual({ startDate, endDate, userId: 235, rideType, offset: 0 });
+    expect((await sent('profileActivityList')).at(-1)).toEqual({
+      startDate,
+      endDate,
+      userId: 235,
+      rideType,
+      offset: 0,
+    });
     expect(text('profile-title-period')).toBe(title);
     expect(await shedPref.getAllOurJourny()).toContain('>DateFilter>Filter');
   });
@@ -310,20 +425,34 @@ describe('activities', () => {
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[1]);
     await advance(100 + bounceSweepMs);
     await settle();
-    expect(liked()).toEqual([[0, 0], [1, 1]]);
+    expect(liked()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
     expect((await sent('activityLike')).at(-1)).toEqual({ activityId: 2, activityUserId: 235, isLiked: 1 });
-    await world.backend.control('fault', { operation: 'activityLike', kind: 'statusFalse', customError: true, error: 'Not now' });
+    await world.backend.control('fault', {
+      operation: 'activityLike',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Not now',
+    });
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[0]);
     await advance(100 + bounceSweepMs);
     await settle(() => world.store.getState().load.error !== '');
     await settle();
-    expect(liked()).toEqual([[0, 0], [1, 1]]);
+    expect(liked()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
     expect(world.store.getState().load).toMatchObject({ error: 'Not now', success: true });
     await reply('activityLike', null);
     await fireEvent.press(screen.getAllByTestId('ride-card-like')[1]);
     await advance(100 + bounceSweepMs);
     await settle();
-    expect(liked()).toEqual([[0, 0], [0, 0]]);
+    expect(liked()).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
     expect(world.events.filter((e) => e.endsWith('Like_Ride'))).toEqual(['Like_Ride', 'Like_Ride', 'UnLike_Ride']);
     expect(world.rows.filter((r) => r.actionName.endsWith('Like_Ride'))).toEqual([]);
   });
@@ -351,7 +480,11 @@ describe('achievements', () => {
   };
 
   it('missing keys read as empty lists; null longest rides read as 0', async () => {
-    await reply('getUserAchievements', { rideWithHeighestDistance: null, RideWithHeighestMovingTime: null, frames: [{ imageUrl: '3' }] });
+    await reply('getUserAchievements', {
+      rideWithHeighestDistance: null,
+      RideWithHeighestMovingTime: null,
+      frames: [{ imageUrl: '3' }],
+    });
     await openAchievements(235);
     expect(text('achievement-time-value')).toBe('00:00:00');
     expect(text('achievement-distance-value')).toBe('0 m');
@@ -371,7 +504,11 @@ describe('achievements', () => {
   });
 
   it('a challenge tile opens its details with (id, false); the journey notes the way there and back', async () => {
-    await reply('getUserAchievements', { completedChallenges: [{ challengeId: 301, title: 'Ride 100 km', trophy: 't.png' }], completedTp: [{ planId: 401, planTrophyImage: 'p.svg' }], frames: [] });
+    await reply('getUserAchievements', {
+      completedChallenges: [{ challengeId: 301, title: 'Ride 100 km', trophy: 't.png' }],
+      completedTp: [{ planId: 401, planTrophyImage: 'p.svg' }],
+      frames: [],
+    });
     await openAchievements(235);
     expect(screen.getByText('Challenges won')).toBeTruthy();
     expect(text('achievement-challenges-heading-count')).toBe('All time: 1');

@@ -121,6 +121,12 @@ export function ManagePermissions() {
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 20, paddingBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 20,
+    paddingBottom: 10,
+  },
   texts: { flex: 1, paddingHorizontal: 20, alignItems: 'flex-start' },
 });

@@ -80,7 +80,13 @@ describe('the onboarding pages', () => {
     expect(shownTitle()).toBe(2);
     await tap('Back');
     expect(shownTitle()).toBe(1);
-    expect(events).toEqual(['Splash_screen_next_0', 'Splash_screen_next_1', 'Splash_screen_next_2', 'Splash_screen_back_3', 'Splash_screen_back_2']);
+    expect(events).toEqual([
+      'Splash_screen_next_0',
+      'Splash_screen_next_1',
+      'Splash_screen_next_2',
+      'Splash_screen_back_3',
+      'Splash_screen_back_2',
+    ]);
     expect(store.getState().trelkAppState.splashViewed).toBe(false);
     expect(stackNames()).toEqual(['/functional/screens']);
   });

@@ -79,7 +79,10 @@ export function onboardingButtons(index: number): { left: OnboardingButton; righ
   const left: OnboardingButton =
     index === 0
       ? { label: 'Skip', action: { kind: 'finish', event: AnalyticsEvents.splashScreenSkip } }
-      : { label: 'Back', action: { kind: 'move', to: index - 1, event: `${AnalyticsEvents.splashScreenBack}${index}` } };
+      : {
+          label: 'Back',
+          action: { kind: 'move', to: index - 1, event: `${AnalyticsEvents.splashScreenBack}${index}` },
+        };
   const right: OnboardingButton =
     index < LAST_PAGE
       ? { label: 'Next', action: { kind: 'move', to: index + 1, event: `${AnalyticsEvents.splashScreenNext}${index}` } }
@@ -165,12 +168,28 @@ export function FunctionalScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  pentagon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pentagon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   lower: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
   title: { ...kBOLD_TEXT_14, color: '#000000', marginTop: 12, textAlign: 'center' },
   text: { ...kNORMAL_TEXT_14, color: GREY, marginTop: 8, textAlign: 'center' },
   spring: { flex: 1 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-between' },
-  outlined: { borderRadius: 20, borderWidth: 1, borderColor: GREY, paddingHorizontal: 20, paddingVertical: 8, minWidth: 90, alignItems: 'center' },
+  outlined: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: GREY,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    minWidth: 90,
+    alignItems: 'center',
+  },
   buttonText: { ...kBOLD_TEXT_14, color: '#000000' },
 });

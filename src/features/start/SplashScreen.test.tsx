@@ -50,7 +50,8 @@ const current = {
 };
 
 const versionReply = (data: unknown): HttpReply => ({ status: 200, text: JSON.stringify({ status: true, data }) });
-const answerVersion = (answer: ScriptedAnswer, times?: number) => web.on('getAppVersion', answer, { method: 'GET', times });
+const answerVersion = (answer: ScriptedAnswer, times?: number) =>
+  web.on('getAppVersion', answer, { method: 'GET', times });
 const answerUpload = (status = 200, body: unknown = { status: true, data: { message: 'Analytics saved' } }) =>
   web.on('pushUserAnalytics', { status, text: JSON.stringify(body) }, { method: 'POST' });
 const versionChecks = () => web.requests.filter((r) => r.url.includes('getAppVersion')).length;
@@ -83,7 +84,8 @@ async function runSplash(props: SplashScreenProps = {}) {
   await settle();
 }
 
-const signIn = (userId = 101) => store.dispatch(UserLoginSuccess(new User({ userId, accessToken: 'access-1', refreshToken: 'refresh-1' })));
+const signIn = (userId = 101) =>
+  store.dispatch(UserLoginSuccess(new User({ userId, accessToken: 'access-1', refreshToken: 'refresh-1' })));
 
 async function recordJourney() {
   storeDataAnalytics('101', 'News Detail', 'Share News', '2024-03-09 12:36:00.001', '57', '102');
@@ -109,16 +111,38 @@ describe('the version gate', () => {
   const rows: Row[] = [
     ['an equal build', () => ({}), '1', 'goes on'],
     ['the platform in maintenance, whatever the build', (p) => ({ [`${p}Maintenance`]: 1 }), '9', 'maintenance'],
-    ['the other platform in maintenance', (p) => ({ [p === 'ios' ? 'androidMaintenance' : 'iosMaintenance']: 1 }), '1', 'goes on'],
+    [
+      'the other platform in maintenance',
+      (p) => ({ [p === 'ios' ? 'androidMaintenance' : 'iosMaintenance']: 1 }),
+      '1',
+      'goes on',
+    ],
     ['a maintenance value of 2, which is no flag', (p) => ({ [`${p}Maintenance`]: 2 }), '1', 'goes on'],
-    ['a lower build with backward maintenance', (p) => ({ [`${p}Version`]: 5, [`${p}BackwardMaintenance`]: 1, isMandatoryUpdate: 1 }), '4', 'maintenance'],
+    [
+      'a lower build with backward maintenance',
+      (p) => ({ [`${p}Version`]: 5, [`${p}BackwardMaintenance`]: 1, isMandatoryUpdate: 1 }),
+      '4',
+      'maintenance',
+    ],
     ['a lower build with a mandatory update', (p) => ({ [`${p}Version`]: 5, isMandatoryUpdate: 1 }), '4', 'update'],
     ['a lower build, neither flag (an optional update is not shown)', (p) => ({ [`${p}Version`]: 5 }), '4', 'goes on'],
     ['an equal build with a mandatory update', (p) => ({ [`${p}Version`]: 5, isMandatoryUpdate: 1 }), '5', 'goes on'],
-    ['a higher build with backward maintenance', (p) => ({ [`${p}Version`]: 5, [`${p}BackwardMaintenance`]: 1 }), '6', 'goes on'],
-    ['the other platform newer', (p) => ({ [p === 'ios' ? 'androidVersion' : 'iosVersion']: 50, isMandatoryUpdate: 1 }), '4', 'goes on'],
+    [
+      'a higher build with backward maintenance',
+      (p) => ({ [`${p}Version`]: 5, [`${p}BackwardMaintenance`]: 1 }),
+      '6',
+      'goes on',
+    ],
+    [
+      'the other platform newer',
+      (p) => ({ [p === 'ios' ? 'androidVersion' : 'iosVersion']: 50, isMandatoryUpdate: 1 }),
+      '4',
+      'goes on',
+    ],
   ];
-  const table = (['android', 'ios'] as const).flatMap((p) => rows.map(([what, over, build, outcome]) => [p, what, over(p), build, outcome] as const));
+  const table = (['android', 'ios'] as const).flatMap((p) =>
+    rows.map(([what, over, build, outcome]) => [p, what, over(p), build, outcome] as const),
+  );
 
   it.each(table)('on %s, %s: %#', async (os, _what, over, buildNumber, outcome) => {
     fakeDevice().set({ os, buildNumber });
@@ -207,17 +231,20 @@ describe('a version check that fails', () => {
     ['a fraction', versionReply({ ...current, isMandatoryUpdate: 0.5 }), '1'],
     ['no record at all', versionReply(null), '1'],
     ['a build number that is not a number', versionReply(current), '1a'],
-  ])('on %s ends the check through the error handler, with "Click here to retry" and no redirect', async (_what, reply, buildNumber) => {
-    fakeDevice().set({ buildNumber });
-    answerVersion(reply);
-    answerUpload();
-    await runSplash();
-    await advance(1000);
-    expect(stackNames()).toEqual(['/']);
-    expect(uploads()).toEqual([]);
-    expect(store.getState().load.error).not.toBe('');
-    expect(screen.getByText(RETRY_TEXT)).toBeTruthy();
-  });
+  ])(
+    'on %s ends the check through the error handler, with "Click here to retry" and no redirect',
+    async (_what, reply, buildNumber) => {
+      fakeDevice().set({ buildNumber });
+      answerVersion(reply);
+      answerUpload();
+      await runSplash();
+      await advance(1000);
+      expect(stackNames()).toEqual(['/']);
+      expect(uploads()).toEqual([]);
+      expect(store.getState().load.error).not.toBe('');
+      expect(screen.getByText(RETRY_TEXT)).toBeTruthy();
+    },
+  );
 
   it('runs one check at a time: a tap while one is under way starts nothing', async () => {
     let answer: (reply: { status: number; text: string }) => void = () => undefined;
@@ -245,19 +272,27 @@ describe('the session and the journey upload', () => {
     const before = sessionId();
     await runSplash();
     expect(sessionId()).not.toBe(before);
-    expect(uploads()).toEqual([{ analyticsData: [], journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' } }]);
+    expect(uploads()).toEqual([
+      { analyticsData: [], journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' } },
+    ]);
     await expect(SharedHelper.getAppMinimizeTime()).resolves.toBe(0);
   });
 
-  it('sends the rows with this run\'s session id and the stored time, and deletes them on 200 with status true', async () => {
+  it("sends the rows with this run's session id and the stored time, and deletes them on 200 with status true", async () => {
     await recordJourney();
     await SharedHelper.setAppMinimizeTime(73_500);
     answerVersion(versionReply(current));
     answerUpload();
     await runSplash();
     const [body] = uploads();
-    expect(body.journeyData).toEqual({ totalMinimizeTime: '73500', screenJourny: '/Home', allOverJourny: '/Home>Filter' });
-    expect(body.analyticsData).toEqual([expect.objectContaining({ sessionId: sessionId(), screenName: 'News Detail', userId: 101 })]);
+    expect(body.journeyData).toEqual({
+      totalMinimizeTime: '73500',
+      screenJourny: '/Home',
+      allOverJourny: '/Home>Filter',
+    });
+    expect(body.analyticsData).toEqual([
+      expect.objectContaining({ sessionId: sessionId(), screenName: 'News Detail', userId: 101 }),
+    ]);
     expect(await DatabaseHelpers.instance.getAllRecords()).toEqual([]);
     // what is left is this run's own redirect
     expect(await shedPref.getAllOurJourny()).toBe('/Splash');
@@ -292,14 +327,62 @@ describe('the redirect', () => {
 
   // Each row also meets every later row's conditions but one, so the order of the cases shows.
   it.each<[string, Facts, string, object | undefined, string[], string, string]>([
-    ['a bike link while signed in', { link: true, userId: 101, riding: true, viewed: true }, '/myBikes', undefined, ['/myRides'], '/Splash', '/Splash'],
-    ['a bike link while signed out, onboarding done', { link: true, riding: true, viewed: true }, '/functional/screens', undefined, ['/myRides'], '/Splash', '/Splash'],
-    ['a recording under way', { userId: 101, riding: true, viewed: true }, '/ride', { eventId: '', palnId: 0, planDays: 0 }, [], '/Splash/Ride', '/Splash/Ride'],
+    [
+      'a bike link while signed in',
+      { link: true, userId: 101, riding: true, viewed: true },
+      '/myBikes',
+      undefined,
+      ['/myRides'],
+      '/Splash',
+      '/Splash',
+    ],
+    [
+      'a bike link while signed out, onboarding done',
+      { link: true, riding: true, viewed: true },
+      '/functional/screens',
+      undefined,
+      ['/myRides'],
+      '/Splash',
+      '/Splash',
+    ],
+    [
+      'a recording under way',
+      { userId: 101, riding: true, viewed: true },
+      '/ride',
+      { eventId: '', palnId: 0, planDays: 0 },
+      [],
+      '/Splash/Ride',
+      '/Splash/Ride',
+    ],
     ['signed in', { userId: 101, viewed: true }, '/home', undefined, ['/home'], '/Splash/Home', '/Splash'],
-    ['signed out, onboarding done', { viewed: true }, '/login', undefined, ['/myRides'], '/Splash/Login', '/Splash/Login'],
+    [
+      'signed out, onboarding done',
+      { viewed: true },
+      '/login',
+      undefined,
+      ['/myRides'],
+      '/Splash/Login',
+      '/Splash/Login',
+    ],
     ['signed out, onboarding not done', {}, '/functional/screens', undefined, ['/myRides'], '/Splash', '/Splash'],
-    ['a held user -1, onboarding done', { userId: -1, riding: true, viewed: true }, '/login', undefined, ['/myRides'], '/Splash/Login', '/Splash/Login'],
-    ['a held user -2, onboarding not done', { userId: -2, riding: true }, '/functional/screens', undefined, ['/myRides'], '/Splash', '/Splash'],
+    [
+      'a held user -1, onboarding done',
+      { userId: -1, riding: true, viewed: true },
+      '/login',
+      undefined,
+      ['/myRides'],
+      '/Splash/Login',
+      '/Splash/Login',
+    ],
+    [
+      'a held user -2, onboarding not done',
+      { userId: -2, riding: true },
+      '/functional/screens',
+      undefined,
+      ['/myRides'],
+      '/Splash',
+      '/Splash',
+    ],
   ])('%s opens %s', async (_what, facts, route, params, routes, allJourney, screenJourney) => {
     given(facts);
     globals.routes.push('/myRides');
@@ -330,7 +413,7 @@ describe('the redirect', () => {
     expect(stackNames()).toEqual(['/myBikes']);
   });
 
-  it('takes the route table\'s word for who is signed in', async () => {
+  it("takes the route table's word for who is signed in", async () => {
     signIn(101);
     store.dispatch(SplashViewed());
     answerVersion(versionReply(current));
@@ -429,7 +512,11 @@ describe('against the local backend', () => {
     await fireEvent.press(screen.getByTestId('maintenance-retry'));
     await waitFor(() => expect(stackNames()).toEqual(['/functional/screens']));
     expect((await backend.control('journey')).uploads).toEqual([
-      { userId: null, journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' }, analyticsData: [] },
+      {
+        userId: null,
+        journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' },
+        analyticsData: [],
+      },
     ]);
   });
 });

@@ -176,7 +176,9 @@ export class SplashRun {
       if (redirect.routes) globals.routes.splice(0, globals.routes.length, ...redirect.routes);
       for (const step of redirect.allJourney) void saveAllOurJourny(step);
       for (const step of redirect.screenJourney) void saveScreenJourny(step);
-      return redirect.how === 'stack' ? replaceStack(redirect.route, redirect.params) : replaceCurrent(redirect.route, redirect.params);
+      return redirect.how === 'stack'
+        ? replaceStack(redirect.route, redirect.params)
+        : replaceCurrent(redirect.route, redirect.params);
     });
   }
 }
@@ -184,7 +186,10 @@ export class SplashRun {
 /** The store page; the launcher falls back to the store's web page, and a failure there is reported. */
 export async function openStorePage(): Promise<void> {
   const result = await launcher().openStoreListing();
-  if (!result.ok) guardedZoneHandler(new PlatformError('launcher', `the store page could not be opened: ${result.reason}: ${result.message}`));
+  if (!result.ok)
+    guardedZoneHandler(
+      new PlatformError('launcher', `the store page could not be opened: ${result.reason}: ${result.message}`),
+    );
 }
 
 export interface SplashScreenProps {
@@ -199,7 +204,10 @@ export function SplashScreen({ isLoggedIn }: SplashScreenProps) {
   const [layoutMode, setLayoutMode] = useState<LayoutMode>(LayoutMode.splash);
   const [appVersion, setAppVersion] = useState('');
   const run = useRef<SplashRun | null>(null);
-  run.current ??= new SplashRun(store, isLoggedIn ?? isSignedIn(store.getState()), { showVersion: setAppVersion, showLayout: setLayoutMode });
+  run.current ??= new SplashRun(store, isLoggedIn ?? isSignedIn(store.getState()), {
+    showVersion: setAppVersion,
+    showLayout: setLayoutMode,
+  });
 
   useEffect(() => {
     const current = run.current!;
@@ -237,7 +245,11 @@ export function SplashScreen({ isLoggedIn }: SplashScreenProps) {
         <View style={styles.smallGap} />
         <Text style={styles.columnText}>{`${CURRENT_VERSION_PREFIX}${appVersion}`}</Text>
         <View style={styles.gap} />
-        <TrelkButton duration={SPLASH_BUTTON_MS} onPressed={update ? () => runFlow(openStorePage) : retry} testID={update ? 'update-app' : 'maintenance-retry'}>
+        <TrelkButton
+          duration={SPLASH_BUTTON_MS}
+          onPressed={update ? () => runFlow(openStorePage) : retry}
+          testID={update ? 'update-app' : 'maintenance-retry'}
+        >
           <View style={styles.brandButton}>
             <Text style={styles.brandButtonText}>{update ? 'Update App' : 'Retry'}</Text>
           </View>
@@ -252,7 +264,15 @@ const WHITE = '#FFFFFF';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cover: { justifyContent: 'flex-end', alignItems: 'flex-start' },
   version: { ...kBOLD_TEXT_20, color: WHITE, margin: 20 },
   plain: { flex: 1, backgroundColor: WHITE, justifyContent: 'flex-end' },

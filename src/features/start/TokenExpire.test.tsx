@@ -39,7 +39,9 @@ async function loginAgain() {
 
 beforeEach(async () => {
   await resetWorld();
-  globals.store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' })));
+  globals.store.dispatch(
+    UserLoginSuccess(new User({ userId: 101, accessToken: 'access-1', refreshToken: 'refresh-1' })),
+  );
   jest.useFakeTimers();
 });
 

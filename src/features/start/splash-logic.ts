@@ -34,13 +34,15 @@ export function versionPlatform(os: DeviceOs): 'android' | 'ios' {
  * decided, so the app never goes on from a record read by half.
  */
 export function readVersionRecord(data: unknown): VersionRecord {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the version record is not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new TypeError('the version record is not an object');
   const o = data as Record<string, unknown>;
   const out: Record<string, number> = {};
   for (const key of VERSION_KEYS) {
     const value = o[key];
     if (value === undefined || value === null) throw new TypeError(`the version record has no "${key}"`);
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" of the version record is not an integer: ${JSON.stringify(value)}`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new TypeError(`"${key}" of the version record is not an integer: ${JSON.stringify(value)}`);
     out[key] = value;
   }
   return out as VersionRecord;
@@ -100,12 +102,21 @@ export interface Redirect {
 
 /** The first case that applies. */
 export function redirectFor(facts: SplashFacts): Redirect {
-  if (facts.fromDeepLink && facts.isLoggedIn) return { how: 'stack', route: '/myBikes', allJourney: [], screenJourney: [] };
+  if (facts.fromDeepLink && facts.isLoggedIn)
+    return { how: 'stack', route: '/myBikes', allJourney: [], screenJourney: [] };
   if (facts.fromDeepLink) return { how: 'replace', route: '/functional/screens', allJourney: [], screenJourney: [] };
   if (facts.isLoggedIn && facts.isRiding) {
-    return { how: 'replace', route: '/ride', params: RIDE_ARGUMENTS, routes: [], allJourney: ['/Ride'], screenJourney: ['/Ride'] };
+    return {
+      how: 'replace',
+      route: '/ride',
+      params: RIDE_ARGUMENTS,
+      routes: [],
+      allJourney: ['/Ride'],
+      screenJourney: ['/Ride'],
+    };
   }
-  if (facts.isLoggedIn) return { how: 'replace', route: '/home', routes: ['/home'], allJourney: ['/Home'], screenJourney: [] };
+  if (facts.isLoggedIn)
+    return { how: 'replace', route: '/home', routes: ['/home'], allJourney: ['/Home'], screenJourney: [] };
   if (facts.splashViewed) return { how: 'replace', route: '/login', allJourney: ['/Login'], screenJourney: ['/Login'] };
   return { how: 'replace', route: '/functional/screens', allJourney: [], screenJourney: [] };
 }

@@ -21,9 +21,23 @@ import { IcomoonIcon } from '@/ui/Icomoon';
 import { TrelkLineChart } from '@/ui/lazy-views';
 import { keyById, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kEXTRA_BOLD_TEXT_30, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import {
+  kBOLD_TEXT_12,
+  kBOLD_TEXT_14,
+  kBOLD_TEXT_16,
+  kEXTRA_BOLD_TEXT_30,
+  kNORMAL_TEXT_12,
+  kNORMAL_TEXT_14,
+} from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { getChartLabel, getColoriesValue, getDistance, getDistanceUnit, getDistanceValue, getDuration } from '@/util/format';
+import {
+  getChartLabel,
+  getColoriesValue,
+  getDistance,
+  getDistanceUnit,
+  getDistanceValue,
+  getDuration,
+} from '@/util/format';
 import { GoalDialog } from './GoalDialog';
 import { StatisticsModel } from './statistics-flows';
 import {
@@ -104,7 +118,11 @@ export function Statistics({ initialTab }: StatisticsProps) {
     ? liveSteps(steps.stepsList, daysAgo(now, 0), total, steps.todaysTotalSteps, weight)
     : figuresOfTotals(total);
   const goal = goalAtBuild(total);
-  const sharing = showsSharingCard({ tab, selectedDay: model.selectedDay, isReset: model.isReset, stepsShared: steps.stepsShared }, figures.steps, total);
+  const sharing = showsSharingCard(
+    { tab, selectedDay: model.selectedDay, isReset: model.isReset, stepsShared: steps.stepsShared },
+    figures.steps,
+    total,
+  );
 
   const onRefresh = useCallback(() => runFlow(() => model.refresh() ?? Promise.resolve()), [model]);
   const openGoal = useCallback(() => {
@@ -122,7 +140,13 @@ export function Statistics({ initialTab }: StatisticsProps) {
 
   const header = (
     <View>
-      {dayView ? <DayStrip names={dayNames(now)} selected={model.selectedDay} onSelect={(i) => runFlow(() => model.selectDay(i))} /> : null}
+      {dayView ? (
+        <DayStrip
+          names={dayNames(now)}
+          selected={model.selectedDay}
+          onSelect={(i) => runFlow(() => model.selectDay(i))}
+        />
+      ) : null}
       {sharing ? <SharingCard onPress={() => runFlow(() => model.shareSteps(figures))} /> : null}
       <Totals tab={tab} figures={figures} points={total.points} trees={total.treesSaved} rides={total.totalRides} />
       {dayView ? (
@@ -157,7 +181,12 @@ export function Statistics({ initialTab }: StatisticsProps) {
             <Text style={kBOLD_TEXT_12} testID="statistics-days">{`(${model.filter.days})`}</Text>
           ) : null}
         </View>
-        <TrelkButton duration={100} onPressed={() => runFlow(() => model.openDateFilter())} testID="statistics-date-filter" style={styles.action}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(() => model.openDateFilter())}
+          testID="statistics-date-filter"
+          style={styles.action}
+        >
           <IcomoonIcon code={59769} size={22} color={ORANGE} />
         </TrelkButton>
       </View>
@@ -166,8 +195,17 @@ export function Statistics({ initialTab }: StatisticsProps) {
           const selected = i === tab;
           return (
             <View key={glyph} style={styles.tab}>
-              <TrelkButton duration={100} onPressed={() => runFlow(() => model.selectTab(i) ?? Promise.resolve())} style={styles.tabButton} testID={`statistics-tab-${i}`}>
-                <View accessibilityRole="tab" accessibilityState={{ selected }} testID={`statistics-tab-${i}-${selected ? 'selected' : 'idle'}`}>
+              <TrelkButton
+                duration={100}
+                onPressed={() => runFlow(() => model.selectTab(i) ?? Promise.resolve())}
+                style={styles.tabButton}
+                testID={`statistics-tab-${i}`}
+              >
+                <View
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  testID={`statistics-tab-${i}-${selected ? 'selected' : 'idle'}`}
+                >
                   <IcomoonIcon code={glyph} size={26} color={selected ? ORANGE : GREY} />
                 </View>
                 <View style={[styles.indicator, { backgroundColor: selected ? ORANGE : 'transparent' }]} />
@@ -185,7 +223,10 @@ export function Statistics({ initialTab }: StatisticsProps) {
           ListEmptyComponent={
             <View style={styles.empty} testID="statistics-empty">
               <AssetImage path={emptyPictures[tab]} height={120} />
-              <Text style={[kNORMAL_TEXT_14, styles.centred]} testID="statistics-empty-text">{`${NO_ACTIVITIES}${emptyLabel}`}</Text>
+              <Text
+                style={[kNORMAL_TEXT_14, styles.centred]}
+                testID="statistics-empty-text"
+              >{`${NO_ACTIVITIES}${emptyLabel}`}</Text>
             </View>
           }
           ListFooterComponent={<View style={{ height: 20 }} />}
@@ -193,7 +234,9 @@ export function Statistics({ initialTab }: StatisticsProps) {
           testID="statistics-list"
           {...listSettings(RECORD_ROW_HEIGHT)}
         />
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
       <GoalDialog
         visible={dialog}
@@ -224,9 +267,18 @@ function DayStrip({ names, selected, onSelect }: { names: string[]; selected: nu
       onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
     >
       {order.map((i) => (
-        <TrelkButton key={i} duration={100} onPressed={() => onSelect(i)} style={styles.day} testID={`statistics-day-${i}`}>
+        <TrelkButton
+          key={i}
+          duration={100}
+          onPressed={() => onSelect(i)}
+          style={styles.day}
+          testID={`statistics-day-${i}`}
+        >
           <Text style={kBOLD_TEXT_14}>{names[i]}</Text>
-          <View style={[styles.dayBar, { backgroundColor: i === selected ? ORANGE : '#FFFFFF' }]} testID={i === selected ? 'statistics-day-selected' : undefined} />
+          <View
+            style={[styles.dayBar, { backgroundColor: i === selected ? ORANGE : '#FFFFFF' }]}
+            testID={i === selected ? 'statistics-day-selected' : undefined}
+          />
         </TrelkButton>
       ))}
     </ScrollView>
@@ -246,7 +298,19 @@ function SharingCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Figure({ glyph, value, unit, label, testID }: { glyph: number; value: string; unit?: string; label: string; testID: string }) {
+function Figure({
+  glyph,
+  value,
+  unit,
+  label,
+  testID,
+}: {
+  glyph: number;
+  value: string;
+  unit?: string;
+  label: string;
+  testID: string;
+}) {
   return (
     <View style={styles.figure}>
       <IcomoonIcon code={glyph} size={22} color={ORANGE} />
@@ -258,20 +322,54 @@ function Figure({ glyph, value, unit, label, testID }: { glyph: number; value: s
   );
 }
 
-function Totals({ tab, figures, points, trees, rides }: { tab: number; figures: StepFigures; points: unknown; trees: unknown; rides: unknown }) {
+function Totals({
+  tab,
+  figures,
+  points,
+  trees,
+  rides,
+}: {
+  tab: number;
+  figures: StepFigures;
+  points: unknown;
+  trees: unknown;
+  rides: unknown;
+}) {
   return (
     <View style={styles.totals} testID="statistics-totals">
       <View style={styles.totalsRow}>
         {tab === STEPS_TAB ? (
-          <Figure glyph={59654} value={String(figures.steps)} label={totalLabels.steps} testID="statistics-total-first" />
+          <Figure
+            glyph={59654}
+            value={String(figures.steps)}
+            label={totalLabels.steps}
+            testID="statistics-total-first"
+          />
         ) : (
           <Figure glyph={59768} value={shown(rides)} label={totalLabels.rides} testID="statistics-total-first" />
         )}
-        <Figure glyph={59718} value={getDistanceValue(figures.distance)} unit={getDistanceUnit(figures.distance)} label={totalLabels.distance} testID="statistics-total-distance" />
-        <Figure glyph={59724} value={getDuration(Math.trunc(figures.time))} label={totalLabels.time} testID="statistics-total-time" />
+        <Figure
+          glyph={59718}
+          value={getDistanceValue(figures.distance)}
+          unit={getDistanceUnit(figures.distance)}
+          label={totalLabels.distance}
+          testID="statistics-total-distance"
+        />
+        <Figure
+          glyph={59724}
+          value={getDuration(Math.trunc(figures.time))}
+          label={totalLabels.time}
+          testID="statistics-total-time"
+        />
       </View>
       <View style={styles.totalsRow}>
-        <Figure glyph={59741} value={getColoriesValue(figures.calories)} unit="Kcal" label={totalLabels.calories} testID="statistics-total-calories" />
+        <Figure
+          glyph={59741}
+          value={getColoriesValue(figures.calories)}
+          unit="Kcal"
+          label={totalLabels.calories}
+          testID="statistics-total-calories"
+        />
         <Figure glyph={59655} value={shown(points)} label={totalLabels.points} testID="statistics-total-points" />
         <Figure glyph={59753} value={shown(trees)} label={totalLabels.trees} testID="statistics-total-trees" />
       </View>
@@ -309,7 +407,13 @@ function Chart({ model, width }: { model: StatisticsModel; width: number }) {
       />
       <View style={styles.metricPill}>
         {metrics.map((m) => (
-          <TrelkButton key={m} duration={100} onPressed={() => model.selectMetric(m)} style={styles.metric} testID={`statistics-metric-${m}`}>
+          <TrelkButton
+            key={m}
+            duration={100}
+            onPressed={() => model.selectMetric(m)}
+            style={styles.metric}
+            testID={`statistics-metric-${m}`}
+          >
             <IcomoonIcon code={METRIC_GLYPHS[m]} size={22} color={m === model.selectedMetric ? ORANGE : GREY} />
           </TrelkButton>
         ))}
@@ -391,14 +495,29 @@ const styles = StyleSheet.create({
   stripContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   day: { alignItems: 'center', paddingHorizontal: 8, paddingTop: 10 },
   dayBar: { width: 56, height: 3, marginTop: 8 },
-  shareCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: ORANGE, borderRadius: 12, margin: 12, padding: 12, columnGap: 12 },
+  shareCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ORANGE,
+    borderRadius: 12,
+    margin: 12,
+    padding: 12,
+    columnGap: 12,
+  },
   shareTexts: { flex: 1 },
   white: { color: '#FFFFFF' },
   totals: { backgroundColor: '#FFFFFF', margin: 12, borderRadius: 12, paddingVertical: 12 },
   totalsRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   figure: { alignItems: 'center', flex: 1, rowGap: 2 },
   graphBand: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 16 },
-  chartBlock: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginBottom: 12, borderRadius: 12, padding: 8, alignItems: 'center' },
+  chartBlock: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    padding: 8,
+    alignItems: 'center',
+  },
   chartTitle: { alignSelf: 'flex-start', marginBottom: 8 },
   metricPill: {
     flexDirection: 'row',
@@ -422,7 +541,14 @@ const styles = StyleSheet.create({
   heading: { backgroundColor: '#E0E0E0', paddingHorizontal: 16, paddingVertical: 10 },
   empty: { alignItems: 'center', paddingVertical: 24, rowGap: 12 },
   centred: { textAlign: 'center' },
-  record: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 10, borderRadius: 12, padding: 12, minHeight: RECORD_ROW_HEIGHT - 10 },
+  record: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: 12,
+    padding: 12,
+    minHeight: RECORD_ROW_HEIGHT - 10,
+  },
   recordFigures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 8 },
   recordFigure: { flexDirection: 'row', alignItems: 'center' },
 });

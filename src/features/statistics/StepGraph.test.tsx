@@ -23,18 +23,27 @@ describe('StepGraph', () => {
   });
 
   it('shows the count, the distance and the time, "0 m" for no distance', async () => {
-    await render(<StepGraph steps={4321} goal={10000} distance={1500} time={3725.9} editable onTap={() => undefined} />);
-    expect([text('step-graph-steps'), text('step-graph-distance'), text('step-graph-time')]).toEqual(['4321', '1.50 km', '01:02:05']);
+    await render(
+      <StepGraph steps={4321} goal={10000} distance={1500} time={3725.9} editable onTap={() => undefined} />,
+    );
+    expect([text('step-graph-steps'), text('step-graph-distance'), text('step-graph-time')]).toEqual([
+      '4321',
+      '1.50 km',
+      '01:02:05',
+    ]);
     await render(<StepGraph steps={0} goal={10000} distance={null} time={0} editable onTap={() => undefined} />);
     expect(text('step-graph-distance')).toBe('0 m');
   });
 
-  it.each([true, false])('with editable %p shows the edit glyph accordingly, and a tap always runs the action', async (editable) => {
-    const onTap = jest.fn();
-    await render(<StepGraph steps={1} goal={10} distance={1} time={1} editable={editable} onTap={onTap} />);
-    expect(screen.queryByTestId('step-graph-edit') !== null).toBe(editable);
-    await fireEvent.press(screen.getByTestId('step-graph'));
-    await act(async () => void jest.advanceTimersByTime(bounceSweepMs + 10));
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+  it.each([true, false])(
+    'with editable %p shows the edit glyph accordingly, and a tap always runs the action',
+    async (editable) => {
+      const onTap = jest.fn();
+      await render(<StepGraph steps={1} goal={10} distance={1} time={1} editable={editable} onTap={onTap} />);
+      expect(screen.queryByTestId('step-graph-edit') !== null).toBe(editable);
+      await fireEvent.press(screen.getByTestId('step-graph'));
+      await act(async () => void jest.advanceTimersByTime(bounceSweepMs + 10));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });

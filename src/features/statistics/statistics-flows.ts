@@ -32,7 +32,13 @@ import {
   type StepFigures,
   type Totals,
 } from './statistics-logic';
-import { GOAL_CANNOT_BE_NEGATIVE, GOAL_NUMBERS_ONLY, GOAL_UPDATED, SETTING_NEW_GOAL, STEPS_SHARED } from './statistics-texts';
+import {
+  GOAL_CANNOT_BE_NEGATIVE,
+  GOAL_NUMBERS_ONLY,
+  GOAL_UPDATED,
+  SETTING_NEW_GOAL,
+  STEPS_SHARED,
+} from './statistics-texts';
 
 export const GOAL_REPEAT_MS = 500;
 const SCREEN = 'Insights';
@@ -76,7 +82,8 @@ export class StatisticsModel extends Model {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    this.selectedTab = Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= STEPS_TAB ? initialTab : STEPS_TAB;
+    this.selectedTab =
+      Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= STEPS_TAB ? initialTab : STEPS_TAB;
     this.filter = { startDate: daysAgo(this.now(), 0), endDate: null, days: 'Last 7 days' };
     this.total = startTotals(store.getState().steps.goal);
   }
@@ -119,7 +126,11 @@ export class StatisticsModel extends Model {
     if (showLoader) this.store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading' }));
     let reply: NetworkResponseHandler;
     try {
-      reply = await callPostApi(Endpoints.allTypeInsights, insightsBody(this.selectedTab, startDate, endDate), this.store);
+      reply = await callPostApi(
+        Endpoints.allTypeInsights,
+        insightsBody(this.selectedTab, startDate, endDate),
+        this.store,
+      );
     } catch (e) {
       reply = failureResponse(errorText(e));
     }
@@ -213,7 +224,9 @@ export class StatisticsModel extends Model {
     if (input.kind === 'notNumber' || input.kind === 'negative') {
       clearField();
       const error = input.kind === 'notNumber' ? GOAL_NUMBERS_ONLY : GOAL_CANNOT_BE_NEGATIVE;
-      this.store.dispatch(LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: true, inAppSuccess: false }));
+      this.store.dispatch(
+        LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: true, inAppSuccess: false }),
+      );
       return;
     }
     const { goal } = input;
@@ -231,11 +244,20 @@ export class StatisticsModel extends Model {
         if (this.repeat !== undefined) clearTimeout(this.repeat);
         this.repeat = setTimeout(() => {
           this.repeat = undefined;
-          if (this.startDate !== undefined) this.getAnalytics(false, this.startDate, this.endDate ?? null).catch(() => undefined);
+          if (this.startDate !== undefined)
+            this.getAnalytics(false, this.startDate, this.endDate ?? null).catch(() => undefined);
         }, GOAL_REPEAT_MS);
       }
       this.store.dispatch(GoalAction(goal));
-      this.store.dispatch(LoaderRequestAction({ isLoading: false, error: GOAL_UPDATED, message: 'Loading', success: true, inAppSuccess: true }));
+      this.store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: GOAL_UPDATED,
+          message: 'Loading',
+          success: true,
+          inAppSuccess: true,
+        }),
+      );
     } catch (e) {
       this.store.dispatch(failedReply(errorText(e)));
     }
@@ -262,7 +284,15 @@ export class StatisticsModel extends Model {
         this.store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
         return;
       }
-      this.store.dispatch(LoaderRequestAction({ isLoading: false, error: STEPS_SHARED, message: 'Loading', success: true, inAppSuccess: true }));
+      this.store.dispatch(
+        LoaderRequestAction({
+          isLoading: false,
+          error: STEPS_SHARED,
+          message: 'Loading',
+          success: true,
+          inAppSuccess: true,
+        }),
+      );
       this.store.dispatch(ShareDailyStepsAction(true, this.now()));
     } catch (e) {
       this.store.dispatch(failedReply(errorText(e)));

@@ -41,12 +41,21 @@ describe('the request of each arrival', () => {
 
 describe('the date filter result', () => {
   it.each([
-    ['a reset on the steps tab goes back to the day view', { startDate: '2024-03-07', endDate: null, days: 'All time', isReset: true }, 3, { kind: 'dayView' }],
+    [
+      'a reset on the steps tab goes back to the day view',
+      { startDate: '2024-03-07', endDate: null, days: 'All time', isReset: true },
+      3,
+      { kind: 'dayView' },
+    ],
     [
       'a reset on another tab is the last seven days, named so',
       { startDate: '2020-03-01', endDate: '2024-03-07', days: 'All time', isReset: true },
       1,
-      { kind: 'period', isReset: true, filter: { startDate: '2024-03-01', endDate: '2024-03-07', days: 'Last 7 days' } },
+      {
+        kind: 'period',
+        isReset: true,
+        filter: { startDate: '2024-03-01', endDate: '2024-03-07', days: 'Last 7 days' },
+      },
     ],
     [
       'a chosen period is asked as given',
@@ -61,7 +70,23 @@ describe('the date filter result', () => {
 });
 
 describe('the totals of a reply', () => {
-  const total = { steps: 900, distance: 720.5, time: 540, calories: 30.25, goal: 8000, elev_high: 12, elev_low: 3, elev_gain: 9, max_speed: 22, avg_speed: 14.5, points: 7, totalRides: 2, treesSaved: '12%', highestRideTime: 300, highestRideDistance: 500 };
+  const total = {
+    steps: 900,
+    distance: 720.5,
+    time: 540,
+    calories: 30.25,
+    goal: 8000,
+    elev_high: 12,
+    elev_low: 3,
+    elev_gain: 9,
+    max_speed: 22,
+    avg_speed: 14.5,
+    points: 7,
+    totalRides: 2,
+    treesSaved: '12%',
+    highestRideTime: 300,
+    highestRideDistance: 500,
+  };
   const day = { label: '2024-03-07', steps: 1200, distance: 960, time: 720, calories: 40, goal: 9000 };
 
   it('takes every key of the totals, the records as sent', () => {
@@ -69,15 +94,28 @@ describe('the totals of a reply', () => {
     expect(t).toEqual({ ...total, records: [day, day] });
   });
 
-  it('a one-day reply takes the first record\'s figures, with trees and points defaulted when the record lacks them', () => {
+  it("a one-day reply takes the first record's figures, with trees and points defaulted when the record lacks them", () => {
     const t = totalsOfReply({ total, records: [day] }, true, 10000);
-    expect(t).toMatchObject({ steps: 1200, distance: 960, time: 720, calories: 40, goal: 9000, treesSaved: '<10%', points: 0, totalRides: 2 });
+    expect(t).toMatchObject({
+      steps: 1200,
+      distance: 960,
+      time: 720,
+      calories: 40,
+      goal: 9000,
+      treesSaved: '<10%',
+      points: 0,
+      totalRides: 2,
+    });
     const withTrees = totalsOfReply({ total, records: [{ ...day, treeSaved: '20%', points: 3 }] }, true, 10000);
     expect(withTrees).toMatchObject({ treesSaved: '20%', points: 3 });
   });
 
-  it('a one-day reply without records keeps the reply\'s totals', () => {
-    expect(totalsOfReply({ total, records: [] }, true, 10000)).toMatchObject({ steps: 900, points: 7, treesSaved: '12%' });
+  it("a one-day reply without records keeps the reply's totals", () => {
+    expect(totalsOfReply({ total, records: [] }, true, 10000)).toMatchObject({
+      steps: 900,
+      points: 7,
+      treesSaved: '12%',
+    });
   });
 
   it('a reply without totals or records gives the start values, the goal the stored one', () => {
@@ -88,10 +126,10 @@ describe('the totals of a reply', () => {
   });
 
   it.each([
-    ['the first record\'s goal', [{ goal: 7000 }, { goal: 9000 }], 5000, 7000],
+    ["the first record's goal", [{ goal: 7000 }, { goal: 9000 }], 5000, 7000],
     ['10000 for a first record without one', [{ steps: 1 }], 5000, 10000],
-    ['the totals\' goal without records', [], 5000, 5000],
-  ])('the graph\'s goal is %s', (_case, records, totalGoal, goal) => {
+    ["the totals' goal without records", [], 5000, 5000],
+  ])("the graph's goal is %s", (_case, records, totalGoal, goal) => {
     expect(goalAtBuild({ ...startTotals(0), goal: totalGoal, records })).toBe(goal);
   });
 });
@@ -124,17 +162,35 @@ describe('the chart series', () => {
     [500000, 250000],
   ])('a largest value of %p steps the axis by %p', (max, interval) => {
     expect(intervalFor(max)).toBe(interval);
-    expect(getStepsRecords([{ label: 'a', steps: 0 }, { label: 'b', steps: max }], 0).interval).toBe(interval);
+    expect(
+      getStepsRecords(
+        [
+          { label: 'a', steps: 0 },
+          { label: 'b', steps: max },
+        ],
+        0,
+      ).interval,
+    ).toBe(interval);
   });
 
   it('an empty series has the interval 0', () => {
     expect(getStepsRecords([], 1)).toEqual({ series: [], interval: 0 });
   });
 
-  const week = ['2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10'].map((label, i) => ({ label, distance: i * 100, steps: 7 - i }));
+  const week = ['2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10'].map(
+    (label, i) => ({ label, distance: i * 100, steps: 7 - i }),
+  );
 
   it('names seven records by their weekdays, eight or more as sent, a label that is no date as sent', () => {
-    expect(getStepsRecords(week, 1).series.map((p) => p.label)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(getStepsRecords(week, 1).series.map((p) => p.label)).toEqual([
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
+    ]);
     const eight = [...week, { label: '2024-03-11', distance: 1 }];
     expect(getStepsRecords(eight, 1).series.map((p) => p.label)).toEqual(eight.map((r) => r.label));
     expect(getStepsRecords([{ label: 'Week 1', distance: 1 }], 1).series[0].label).toBe('Week 1');
@@ -146,7 +202,9 @@ describe('the chart series', () => {
     expect(distance[0].max).toBe(600);
     const steps = getStepsRecords(week, 0).series;
     expect(steps[0]).toEqual({ label: 'Mon', value: 7, max: 7 });
-    expect(getStepsRecords([{ label: 'x', time: 'long' }, { label: 'y' }], 3).series.map((p) => p.value)).toEqual([0, 0]);
+    expect(getStepsRecords([{ label: 'x', time: 'long' }, { label: 'y' }], 3).series.map((p) => p.value)).toEqual([
+      0, 0,
+    ]);
   });
 
   it('names every point while they fit, fewer when 31 would run into each other', () => {
@@ -168,11 +226,17 @@ describe('the live steps of today', () => {
 
   it('starts again at midnight, and skips a stamp that does not read', () => {
     // at 00:30 on the 8th: the bucket of 40 minutes ago is yesterday's
-    const list = [bucket('2024-03-07 23:50:00', 40), bucket('2024-03-08 00:10:00', 15), bucket('2024-03-08', 99), bucket('2024-03-08T00:20', 7), new StepsCounter(undefined, 5)];
+    const list = [
+      bucket('2024-03-07 23:50:00', 40),
+      bucket('2024-03-08 00:10:00', 15),
+      bucket('2024-03-08', 99),
+      bucket('2024-03-08T00:20', 7),
+      new StepsCounter(undefined, 5),
+    ];
     expect(todaysBucketSteps(list, '2024-03-08')).toBe(15);
   });
 
-  it('adds the server\'s steps and the last upload\'s to the buckets', () => {
+  it("adds the server's steps and the last upload's to the buckets", () => {
     const figures = liveFigures(200, { ...startTotals(0), steps: 1000 }, 300, '70');
     expect(figures).toEqual(getStats(1500, '70'));
   });

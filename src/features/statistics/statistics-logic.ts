@@ -41,19 +41,23 @@ export const typeOfTab = (tab: number): string => STATS_TYPES[tab] ?? 'Stepping'
 
 /** The period a tab asks for when it is entered: today alone on the steps tab, else the last seven days. */
 export function arrivalPeriod(tab: number, now: Date): { startDate: string; endDate: string | null } {
-  return tab === STEPS_TAB ? { startDate: daysAgo(now, 0), endDate: null } : { startDate: daysAgo(now, 6), endDate: daysAgo(now, 0) };
+  return tab === STEPS_TAB
+    ? { startDate: daysAgo(now, 0), endDate: null }
+    : { startDate: daysAgo(now, 6), endDate: daysAgo(now, 0) };
 }
 
-export const lastSevenDays = (now: Date): Filter => ({ startDate: daysAgo(now, 6), endDate: daysAgo(now, 0), days: LAST_7_DAYS });
+export const lastSevenDays = (now: Date): Filter => ({
+  startDate: daysAgo(now, 6),
+  endDate: daysAgo(now, 0),
+  days: LAST_7_DAYS,
+});
 
 export function insightsBody(tab: number, startDate: string, endDate: string | null): InsightsRequest {
   return { startDate, endDate: endDate ?? null, type: typeOfTab(tab) };
 }
 
 export type DateFilterOutcome =
-  | { kind: 'ignore' }
-  | { kind: 'dayView' }
-  | { kind: 'period'; filter: Filter; isReset: boolean };
+  { kind: 'ignore' } | { kind: 'dayView' } | { kind: 'period'; filter: Filter; isReset: boolean };
 
 /**
  * What the date filter's result asks of the page. A reset on the steps tab goes back to the day view; on the other
@@ -67,7 +71,10 @@ export function dateFilterOutcome(result: unknown, tab: number, now: Date): Date
   if (isReset) return { kind: 'period', filter: lastSevenDays(now), isReset };
   const isDay = (v: unknown): v is string => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v);
   if (!isDay(result.startDate)) return { kind: 'ignore' };
-  const filter: Filter = { startDate: result.startDate.slice(0, 10), endDate: isDay(result.endDate) ? result.endDate.slice(0, 10) : null };
+  const filter: Filter = {
+    startDate: result.startDate.slice(0, 10),
+    endDate: isDay(result.endDate) ? result.endDate.slice(0, 10) : null,
+  };
   if (typeof result.days === 'string') filter.days = result.days;
   return { kind: 'period', filter, isReset };
 }
@@ -114,7 +121,20 @@ export function startTotals(storedGoal: number | undefined): Totals {
   };
 }
 
-const passedKeys = ['steps', 'goal', 'elev_high', 'elev_low', 'elev_gain', 'max_speed', 'avg_speed', 'points', 'totalRides', 'treesSaved', 'highestRideTime', 'highestRideDistance'] as const;
+const passedKeys = [
+  'steps',
+  'goal',
+  'elev_high',
+  'elev_low',
+  'elev_gain',
+  'max_speed',
+  'avg_speed',
+  'points',
+  'totalRides',
+  'treesSaved',
+  'highestRideTime',
+  'highestRideDistance',
+] as const;
 
 /**
  * A successful reply as the totals: figures the reply lacks keep their start values; distance, time and calories
@@ -125,7 +145,8 @@ export function totalsOfReply(data: unknown, oneDay: boolean, storedGoal: number
   const body = isObject(data) ? data : {};
   const t = isObject(body.total) ? body.total : {};
   for (const key of passedKeys) if (t[key] !== undefined && t[key] !== null) (total as unknown as Json)[key] = t[key];
-  for (const key of ['distance', 'time', 'calories'] as const) if (t[key] !== undefined) total[key] = checkDouble(t[key]);
+  for (const key of ['distance', 'time', 'calories'] as const)
+    if (t[key] !== undefined) total[key] = checkDouble(t[key]);
   total.records = Array.isArray(body.records) ? body.records : [];
   if (oneDay && total.records.length > 0) overrideWithDay(total, total.records[0]);
   return total;
@@ -134,7 +155,8 @@ export function totalsOfReply(data: unknown, oneDay: boolean, storedGoal: number
 function overrideWithDay(total: Totals, first: unknown): void {
   if (!isObject(first)) return;
   if (first.steps !== undefined) total.steps = first.steps;
-  for (const key of ['time', 'distance', 'calories'] as const) if (first[key] !== undefined) total[key] = checkDouble(first[key]);
+  for (const key of ['time', 'distance', 'calories'] as const)
+    if (first[key] !== undefined) total[key] = checkDouble(first[key]);
   if (first.goal !== undefined) total.goal = first.goal;
   total.treesSaved = first.treeSaved ?? NO_TREES;
   total.points = first.points ?? 0;
@@ -192,7 +214,10 @@ export function intervalFor(max: number): number {
 }
 
 /** The series of the records for the metric, with its axis step (0 for no records). */
-export function getStepsRecords(records: readonly unknown[], metric: number): { series: SeriesPoint[]; interval: number } {
+export function getStepsRecords(
+  records: readonly unknown[],
+  metric: number,
+): { series: SeriesPoint[]; interval: number } {
   const key = metric === 1 || metric === 2 || metric === 3 ? METRIC_KEYS[metric] : 'steps';
   const weekdays = records.length <= 7;
   let max = 0;
@@ -266,7 +291,12 @@ export function memoBucketSteps(): (list: readonly StepsCounter[], today: string
 }
 
 /** Today's live figures: the buckets not yet uploaded, the server's steps and the last upload's. */
-export function liveFigures(bucketSum: number, total: Totals, todaysTotalSteps: number, weightText: string | null | undefined): StepFigures {
+export function liveFigures(
+  bucketSum: number,
+  total: Totals,
+  todaysTotalSteps: number,
+  weightText: string | null | undefined,
+): StepFigures {
   const serverSteps = typeof total.steps === 'number' ? total.steps : 0;
   return getStats(bucketSum + serverSteps + todaysTotalSteps, weightText);
 }
@@ -275,24 +305,43 @@ export function liveFigures(bucketSum: number, total: Totals, todaysTotalSteps: 
  * The live figures as the page works them out at every build: only the bucket sum is kept between calls (for one
  * list and day); the server's steps, the last upload's and the weight are read afresh each time.
  */
-export function liveStepEvaluator(): (list: readonly StepsCounter[], today: string, total: Totals, todaysTotalSteps: number, weightText: string | null | undefined) => StepFigures {
+export function liveStepEvaluator(): (
+  list: readonly StepsCounter[],
+  today: string,
+  total: Totals,
+  todaysTotalSteps: number,
+  weightText: string | null | undefined,
+) => StepFigures {
   const sum = memoBucketSteps();
-  return (list, today, total, todaysTotalSteps, weightText) => liveFigures(sum(list, today), total, todaysTotalSteps, weightText);
+  return (list, today, total, todaysTotalSteps, weightText) =>
+    liveFigures(sum(list, today), total, todaysTotalSteps, weightText);
 }
 
 /** The figures the page shows when the live ones do not apply. */
 export function figuresOfTotals(total: Totals): StepFigures {
-  return { steps: typeof total.steps === 'number' ? total.steps : 0, distance: total.distance, time: total.time, calories: total.calories };
+  return {
+    steps: typeof total.steps === 'number' ? total.steps : 0,
+    distance: total.distance,
+    time: total.time,
+    calories: total.calories,
+  };
 }
 
-export function showsSharingCard(view: { tab: number; selectedDay: number; isReset: boolean; stepsShared: boolean }, steps: number, total: Totals): boolean {
+export function showsSharingCard(
+  view: { tab: number; selectedDay: number; isReset: boolean; stepsShared: boolean },
+  steps: number,
+  total: Totals,
+): boolean {
   const goal = typeof total.goal === 'number' ? total.goal : 0;
-  return view.tab === STEPS_TAB && view.selectedDay === 0 && view.isReset && steps >= goal && steps > 0 && !view.stepsShared;
+  return (
+    view.tab === STEPS_TAB && view.selectedDay === 0 && view.isReset && steps >= goal && steps > 0 && !view.stepsShared
+  );
 }
 
 // ---- the goal field ----
 
-export type GoalInput = { kind: 'empty' } | { kind: 'notNumber' } | { kind: 'negative' } | { kind: 'goal'; goal: number };
+export type GoalInput =
+  { kind: 'empty' } | { kind: 'notNumber' } | { kind: 'negative' } | { kind: 'goal'; goal: number };
 
 export function readGoal(text: string): GoalInput {
   const t = text.trim();

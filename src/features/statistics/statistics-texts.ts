@@ -19,10 +19,23 @@ export const ELEVATION_UNIT = '(m)';
 export const GOAL_LABEL = 'GOAL';
 export const STEPS_WORD = 'steps';
 
-export const totalLabels = { steps: 'Steps', rides: 'Rides', distance: 'Distance', time: 'Time', calories: 'Calories', points: 'Points', trees: 'Trees saved' } as const;
+export const totalLabels = {
+  steps: 'Steps',
+  rides: 'Rides',
+  distance: 'Distance',
+  time: 'Time',
+  calories: 'Calories',
+  points: 'Points',
+  trees: 'Trees saved',
+} as const;
 export const speedLabels = { max: 'Max Speed', avg: 'Avg Speed' } as const;
 export const elevationLabels = { gain: 'E Gain', high: 'E High', low: 'E low' } as const;
 
 /** The empty state's picture of each tab. */
-export const emptyPictures = ['assets/images/Empty_Followers.svg', 'assets/images/Empty_Run.svg', 'assets/images/Empty_Walk.svg', 'assets/images/Empty_Step.svg'] as const;
+export const emptyPictures = [
+  'assets/images/Empty_Followers.svg',
+  'assets/images/Empty_Run.svg',
+  'assets/images/Empty_Walk.svg',
+  'assets/images/Empty_Step.svg',
+] as const;
 export const SHARE_PICTURE = 'assets/images/congrate_steps.svg';

@@ -64,20 +64,31 @@ const reply = (operation: string, data: unknown, extra: Record<string, unknown> 
   world.backend.control('fault', { operation, kind: 'statusTrue', value: 200, data, ...extra });
 const refuse = (operation: string, error: string, extra: Record<string, unknown> = {}) =>
   world.backend.control('fault', { operation, kind: 'statusFalse', error, customError: true, ...extra });
-const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) => world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
+const delay = (operation: string, ms: number, extra: Record<string, unknown> = {}) =>
+  world.backend.control('fault', { operation, kind: 'delay', value: ms, ...extra });
 const load = () => world.store.getState().load;
 const bannerShows = (words: string) => within(screen.getByTestId('app-error')).getByText(words);
 
-const day = (label: string, fields: Record<string, unknown> = {}) => ({ label, steps: 0, distance: 0, time: 0, calories: 0, goal: 10000, ...fields });
+const day = (label: string, fields: Record<string, unknown> = {}) => ({
+  label,
+  steps: 0,
+  distance: 0,
+  time: 0,
+  calories: 0,
+  goal: 10000,
+  ...fields,
+});
 const sevenDays = ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07'];
 
 describe('the requests', () => {
-  it('opening on the steps tab asks for today alone, zeroes the last upload\'s count and reports the stepping view', async () => {
+  it("opening on the steps tab asks for today alone, zeroes the last upload's count and reports the stepping view", async () => {
     await act(async () => void world.store.dispatch(UpdateTodaysStepsAction(800)));
     await open(3);
     expect(bodiesOf('allTypeInsights')).toEqual([{ startDate: TODAY, endDate: null, type: 'Stepping' }]);
     expect(world.store.getState().steps.todaysTotalSteps).toBe(0);
-    expect(world.analytics.filter((e) => e.name.startsWith('Stats_view_'))).toEqual([{ name: 'Stats_view_Stepping', params: { type: 'Stepping' } }]);
+    expect(world.analytics.filter((e) => e.name.startsWith('Stats_view_'))).toEqual([
+      { name: 'Stats_view_Stepping', params: { type: 'Stepping' } },
+    ]);
     expect(text('statistics-days')).toBe('(Last 7 days)');
   });
 
@@ -97,7 +108,9 @@ describe('the requests', () => {
       await runUntil(() => !load().isLoading);
       journey += step;
       expect(lastInsights()).toEqual(body);
-      expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Insights', action, '0', '0']]);
+      expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+        ['101', 'Insights', action, '0', '0'],
+      ]);
       expect(world.analytics.at(-1)).toEqual({ name: event, params: { type: body.type } });
       expect(await shedPref.getAllOurJourny()).toBe(journey);
       screen.getByTestId(`statistics-tab-${tab}-selected`);
@@ -120,7 +133,9 @@ describe('the requests', () => {
     const before = bodiesOf('allTypeInsights').length;
     await act(async () => screen.getByTestId('statistics-list').props.refreshControl.props.onRefresh());
     await runUntil(() => !load().isLoading);
-    expect(bodiesOf('allTypeInsights').slice(before)).toEqual([{ startDate: '2024-03-04', endDate: null, type: 'Stepping' }]);
+    expect(bodiesOf('allTypeInsights').slice(before)).toEqual([
+      { startDate: '2024-03-04', endDate: null, type: 'Stepping' },
+    ]);
   });
 
   it('pull to refresh does nothing off the steps tab', async () => {
@@ -212,22 +227,36 @@ describe('what a reply draws', () => {
   it('lists the records newest first, with dates, metres and kilometres', async () => {
     await reply('allTypeInsights', {
       total: { totalRides: 2, distance: 2500, max_speed: 31, elev_low: 4 },
-      records: [day('2022-03-07', { distance: 1000, time: 3725, calories: 40.4 }), day('2022-03-08', { distance: 1500, time: 60 })],
+      records: [
+        day('2022-03-07', { distance: 1000, time: 3725, calories: 40.4 }),
+        day('2022-03-08', { distance: 1500, time: 60 }),
+      ],
     });
     await open(0);
     const titles = screen.getAllByTestId('statistics-record-title').map((n) => [n.props.children].flat().join(''));
     expect(titles).toEqual(['Tue, March 08', 'Mon, March 07']);
-    const distances = screen.getAllByTestId('statistics-record-distance').map((n) => [n.props.children].flat().join(''));
+    const distances = screen
+      .getAllByTestId('statistics-record-distance')
+      .map((n) => [n.props.children].flat().join(''));
     expect(distances).toEqual(['1.50 km', '1000 m']);
     expect(within(screen.getByTestId('statistics-record-2022-03-07')).getByText('01:02:05')).toBeTruthy();
     expect(within(screen.getByTestId('statistics-record-2022-03-07')).getByText('40 Kcal')).toBeTruthy();
-    expect([text('statistics-total-distance'), text('statistics-max-speed'), text('statistics-elev-low'), text('statistics-elev-gain')]).toEqual(['2.50 km', '31', '4', '0']);
+    expect([
+      text('statistics-total-distance'),
+      text('statistics-max-speed'),
+      text('statistics-elev-low'),
+      text('statistics-elev-gain'),
+    ]).toEqual(['2.50 km', '31', '4', '0']);
     expect(text('statistics-heading')).toBe('Cycling activities');
   });
 
   it('draws the chart from two records, not from one, and switching tabs puts the metric back to distance', async () => {
     await reply('allTypeInsights', { total: {}, records: [day('2024-03-06', { distance: 10 })] }, { call: 1 });
-    await reply('allTypeInsights', { total: {}, records: sevenDays.map((d, i) => day(d, { distance: i * 100, calories: i })) }, { call: 2, times: 2 });
+    await reply(
+      'allTypeInsights',
+      { total: {}, records: sevenDays.map((d, i) => day(d, { distance: i * 100, calories: i })) },
+      { call: 2, times: 2 },
+    );
     await open(0);
     expect(screen.queryByTestId('statistics-chart')).toBeNull();
     await tap('statistics-tab-1');
@@ -255,18 +284,26 @@ describe('what a reply draws', () => {
     expect(text('statistics-empty-text')).toBe('No activities found in Yesterday');
   });
 
-  it('takes a one-day reply\'s figures from its first record', async () => {
-    await reply('allTypeInsights', { total: { steps: 50, points: 9, treesSaved: '30%', goal: 7000 }, records: [day(TODAY, { steps: 3000, goal: 8000 })] });
+  it("takes a one-day reply's figures from its first record", async () => {
+    await reply('allTypeInsights', {
+      total: { steps: 50, points: 9, treesSaved: '30%', goal: 7000 },
+      records: [day(TODAY, { steps: 3000, goal: 8000 })],
+    });
     await open(3);
-    expect([text('statistics-total-first'), text('statistics-total-points'), text('statistics-total-trees')]).toEqual(['3000', '0', '<10%']);
+    expect([text('statistics-total-first'), text('statistics-total-points'), text('statistics-total-trees')]).toEqual([
+      '3000',
+      '0',
+      '<10%',
+    ]);
     expect(text('step-graph-goal')).toBe('8000');
   });
 });
 
 describe('the steps of today', () => {
-  const walk = (steps: number, at: Date) => act(async () => void world.store.dispatch(MergeAndContinueAction(steps, at)));
+  const walk = (steps: number, at: Date) =>
+    act(async () => void world.store.dispatch(MergeAndContinueAction(steps, at)));
 
-  it('adds today\'s buckets to the server\'s steps at every build, and a bucket of yesterday never', async () => {
+  it("adds today's buckets to the server's steps at every build, and a bucket of yesterday never", async () => {
     await reply('allTypeInsights', { total: {}, records: [day(TODAY, { steps: 1000 })] });
     await walk(500, inMarch(6, 23, 30));
     await walk(200, inMarch(7, 12, 30));
@@ -288,7 +325,7 @@ describe('the steps of today', () => {
     expect(screen.queryByTestId('statistics-share') !== null).toBe(shows);
   });
 
-  it('shares the day\'s figures once, and the card is gone after a reload', async () => {
+  it("shares the day's figures once, and the card is gone after a reload", async () => {
     await reply('allTypeInsights', { total: { steps: 0, goal: 5000 }, records: [] });
     await walk(6000, inMarch(7, 12, 30));
     await open(3);
@@ -300,7 +337,15 @@ describe('the steps of today', () => {
     const [body, ...again] = bodiesOf('saveStepRide');
     expect(again).toEqual([]);
     expect(Object.keys(body)).toEqual(['rideType', 'title', 'speed', 'distance', 'time', 'calories', 'stepsCount']);
-    expect(body).toEqual({ rideType: 'Stepping', title: 'Afternoon Steps', speed: 1.33, distance: 4800, time: 3600, calories: '132', stepsCount: 6000 });
+    expect(body).toEqual({
+      rideType: 'Stepping',
+      title: 'Afternoon Steps',
+      speed: 1.33,
+      distance: 4800,
+      time: 3600,
+      calories: '132',
+      stepsCount: 6000,
+    });
     expect(world.analytics.map((e) => e.name)).toContain('Steps_Shared');
     bannerShows('Steps shared successfully');
     expect(world.store.getState().steps.stepsShared).toBe(true);
@@ -384,7 +429,11 @@ describe('the goal', () => {
     bannerShows('Goal updated!');
     expect(world.store.getState().steps.goal).toBe(12000);
     expect(world.analytics.map((e) => e.name)).toContain('Goal_Set');
-    expect(actions.filter((a) => a.startsWith('LoaderRequestAction')).some((a) => a.includes('"message":"Setting new goal"'))).toBe(true);
+    expect(
+      actions
+        .filter((a) => a.startsWith('LoaderRequestAction'))
+        .some((a) => a.includes('"message":"Setting new goal"')),
+    ).toBe(true);
 
     const busy: boolean[] = [];
     const stop = world.store.subscribe(() => void busy.push(world.store.getState().load.isLoading));
@@ -406,7 +455,7 @@ describe('the goal', () => {
     expect(screen.getByTestId('goal-field').props.value).toBe('12000');
   });
 
-  it('a goal of 0 is sent; a refusal shows the server\'s text and sends no repeat', async () => {
+  it("a goal of 0 is sent; a refusal shows the server's text and sends no repeat", async () => {
     await open(3);
     await refuse('setGoal', 'Goals are frozen');
     await enterGoal('0');

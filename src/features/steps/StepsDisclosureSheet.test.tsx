@@ -78,7 +78,9 @@ describe('the steps disclosure sheet', () => {
     expect(sheet.closed()).toBe(closes);
     expect(screen.queryByText('TURN ON') !== null).toBe(!closes);
     expect(fakePermissions().settingsOpened).toBe(settingsOpened);
-    expect(globals.store.getState().load).toEqual(expect.objectContaining({ error: notice, success: notice !== '' ? true : false }));
+    expect(globals.store.getState().load).toEqual(
+      expect.objectContaining({ error: notice, success: notice !== '' ? true : false }),
+    );
     expect(stepCounterSubscribed()).toBe(counting);
   });
 

@@ -26,7 +26,13 @@ export type TurnOnOutcome = 'granted' | 'settings' | 'notice' | 'failed';
 function showPermissionNotice(): void {
   if (!globals.hasStore) return;
   globals.store.dispatch(
-    LoaderRequestAction({ isLoading: false, error: PERMISSION_NOTICE, message: 'Loading', success: true, inAppSuccess: false }),
+    LoaderRequestAction({
+      isLoading: false,
+      error: PERMISSION_NOTICE,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    }),
   );
 }
 
@@ -67,12 +73,24 @@ export function StepsDisclosureSheet({ visible, onClose }: { visible: boolean; o
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="steps-disclosure" barrierTestID="steps-disclosure-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="steps-disclosure"
+      barrierTestID="steps-disclosure-barrier"
+      style={styles.sheet}
+    >
       <Image source={syncPicture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title}>Sync motion and track your steps</Text>
       <Text style={styles.text}>Allow us to count your steps and display total distance traveled</Text>
       <View style={styles.buttons}>
-        <Button mode="contained" style={styles.button} buttonColor={colours.lightGrey} textColor={colours.text} onPress={onClose}>
+        <Button
+          mode="contained"
+          style={styles.button}
+          buttonColor={colours.lightGrey}
+          textColor={colours.text}
+          onPress={onClose}
+        >
           LATER
         </Button>
         <Button

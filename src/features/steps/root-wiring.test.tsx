@@ -73,7 +73,7 @@ describe('the root view and steps', () => {
     expect(lastUseCallsForSync(minutesBack(minutes, now), now)).toBe(syncs);
   });
 
-  it('on resume clears yesterday\'s share, syncs after an absence and records the use', async () => {
+  it("on resume clears yesterday's share, syncs after an absence and records the use", async () => {
     const { store } = await mounted(minutesBack(10));
     stopStepCounter();
     await act(async () => life.emit('background'));

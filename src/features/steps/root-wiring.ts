@@ -77,15 +77,18 @@ export function useStepWiring(store: TrelkStore): void {
       last = state;
       if (resumed) stepsOnResume(store);
     });
-    runFlow(() => backgroundTask()
-      .configure(
-        BACKGROUND_FETCH_SETTINGS,
-        (taskId) => (mounted ? onBackgroundFetch(store, taskId) : backgroundTask().finish(taskId)),
-        (taskId) => onBackgroundFetchTimeout(taskId),
-      )
-      .then((status) => {
-        if (!status.ok) log.warning('MyApp', 'initPlatformState', `background fetch: ${status.reason}: ${status.message}`);
-      }));
+    runFlow(() =>
+      backgroundTask()
+        .configure(
+          BACKGROUND_FETCH_SETTINGS,
+          (taskId) => (mounted ? onBackgroundFetch(store, taskId) : backgroundTask().finish(taskId)),
+          (taskId) => onBackgroundFetchTimeout(taskId),
+        )
+        .then((status) => {
+          if (!status.ok)
+            log.warning('MyApp', 'initPlatformState', `background fetch: ${status.reason}: ${status.message}`);
+        }),
+    );
     return () => {
       mounted = false;
       stopListening();

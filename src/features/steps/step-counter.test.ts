@@ -51,7 +51,8 @@ async function appStore(steps?: StepState): Promise<TrelkStore> {
   return store;
 }
 
-const baseline = (P: number, list: StepsCounter[] = []) => new StepState(P, list, 10000, 0, false, '2026-12-21 08:00:00.000');
+const baseline = (P: number, list: StepsCounter[] = []) =>
+  new StepState(P, list, 10000, 0, false, '2026-12-21 08:00:00.000');
 const buckets = (store: TrelkStore) => store.getState().steps.stepsList.map((b) => [b.timeStamp, b.steps]);
 
 beforeEach(() => {
@@ -64,7 +65,9 @@ beforeEach(() => {
   globals.stepsRecordedSince24Hours = false;
   globals.stepsTakenBefore24Hours = 0;
   logged.length = 0;
-  setLogSink({ write: (level, c, m, text, exception) => (level === 'INFO' ? logged.push([c, m, text, exception]) : undefined) });
+  setLogSink({
+    write: (level, c, m, text, exception) => (level === 'INFO' ? logged.push([c, m, text, exception]) : undefined),
+  });
 });
 
 afterAll(() => {
@@ -73,7 +76,16 @@ afterAll(() => {
 });
 
 describe('whether counting is allowed', () => {
-  it.each<[string, 'android' | 'ios' | 'web', number | null, 'activityRecognition' | 'sensors' | null, 'granted' | 'denied' | 'fails', boolean]>([
+  it.each<
+    [
+      string,
+      'android' | 'ios' | 'web',
+      number | null,
+      'activityRecognition' | 'sensors' | null,
+      'granted' | 'denied' | 'fails',
+      boolean,
+    ]
+  >([
     ['Android 28 without any permission', 'android', 28, 'activityRecognition', 'denied', true],
     ['Android 29 without activity recognition', 'android', 29, 'activityRecognition', 'denied', false],
     ['Android 29 with activity recognition', 'android', 29, 'activityRecognition', 'granted', true],
@@ -143,7 +155,9 @@ describe('starting the step counter', () => {
     await initStepCounter();
     await settle();
     fakePedometer().fail();
-    expect(store.getState().load).toEqual(expect.objectContaining({ error: STEP_COUNTER_NOTICE, success: true, isLoading: false }));
+    expect(store.getState().load).toEqual(
+      expect.objectContaining({ error: STEP_COUNTER_NOTICE, success: true, isLoading: false }),
+    );
     fakePedometer().walk(150);
     await settle();
     expect(store.getState().steps.stepsPerHour).toBe(150);
@@ -240,7 +254,10 @@ describe('the step upload', () => {
     const store = await riderWith([nine, fifteen]);
     const reply = await syncSteps();
     expect(reply?.status).toBe(true);
-    expect(await stored()).toEqual([{ date: nine.timeStamp, counter: 120 }, { date: fifteen.timeStamp, counter: 80 }]);
+    expect(await stored()).toEqual([
+      { date: nine.timeStamp, counter: 120 },
+      { date: fifteen.timeStamp, counter: 80 },
+    ]);
     expect(store.getState().steps.todaysTotalSteps).toBe(200);
     expect(buckets(store)).toEqual([]);
   });
@@ -308,7 +325,9 @@ describe('the step upload', () => {
     const reply = await syncSteps();
     expect([reply?.status, reply?.customError]).toEqual([false, customError]);
     expect(buckets(store)).toEqual([[bucket.timeStamp, 120]]);
-    expect(store.getState().load).toEqual(expect.objectContaining({ error: reply?.error, success: customError, isLoading: false }));
+    expect(store.getState().load).toEqual(
+      expect.objectContaining({ error: reply?.error, success: customError, isLoading: false }),
+    );
     expect(reply?.error).toBeTruthy();
   });
 });
@@ -354,10 +373,19 @@ describe('a background run', () => {
     expect(stepCounterSubscribed()).toBe(true);
     await settle();
     beforeTheWrite = async () => {
-      app.dispatch(ActivityAddAction(cachedRideRecord({
-        rideKey: 'ride-cached-meanwhile', data: [], title: 'Morning ride', isInTrainingPlan: false, rideType: 'Cycling',
-        isTpDeletedRide: { day: null, trainingPlanId: null }, userId: 7,
-      })));
+      app.dispatch(
+        ActivityAddAction(
+          cachedRideRecord({
+            rideKey: 'ride-cached-meanwhile',
+            data: [],
+            title: 'Morning ride',
+            isInTrainingPlan: false,
+            rideType: 'Cycling',
+            isTpDeletedRide: { day: null, trainingPlanId: null },
+            userId: 7,
+          }),
+        ),
+      );
       await app.flush();
     };
     fakePedometer().walk(150);
@@ -365,7 +393,9 @@ describe('a background run', () => {
     await backgroundWritesDone();
     expect(beforeTheWrite).toBeNull();
     const after = (await openStore(disk)).getState();
-    expect(after.cachedActivity.cachedActivity).toEqual([expect.objectContaining({ rideKey: 'ride-cached-meanwhile' })]);
+    expect(after.cachedActivity.cachedActivity).toEqual([
+      expect.objectContaining({ rideKey: 'ride-cached-meanwhile' }),
+    ]);
     expect(after.steps.stepsPerHour).toBe(150);
     expect(after.steps.stepsList.map((b) => b.steps)).toEqual([50]);
     expect(after.auth.user?.accessToken).toBe('access-1');

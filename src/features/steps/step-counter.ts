@@ -105,7 +105,9 @@ function foldIntoFile(reading: StepReading): Promise<void> {
     logReduction(reading.steps, steps, next);
     if (next !== steps) await stateFile().updateSlice('steps', next.toJSON());
   };
-  headlessQueue = headlessQueue.then(work).catch((e: unknown) => log.warning('StepsReducer', 'background', errorText(e)));
+  headlessQueue = headlessQueue
+    .then(work)
+    .catch((e: unknown) => log.warning('StepsReducer', 'background', errorText(e)));
   return headlessQueue;
 }
 
@@ -160,7 +162,13 @@ export function onStepCountError(error: StepError): void {
     return;
   }
   globals.store.dispatch(
-    LoaderRequestAction({ isLoading: false, error: STEP_COUNTER_NOTICE, message: 'Loading', success: true, inAppSuccess: false }),
+    LoaderRequestAction({
+      isLoading: false,
+      error: STEP_COUNTER_NOTICE,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: false,
+    }),
   );
 }
 

@@ -27,9 +27,24 @@ export interface ContactUsProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener'>;
 }
 
-const PictureCell = memo(function PictureCell({ uri, index, size, onRemove }: { uri: string; index: number; size: number; onRemove: (index: number) => void }) {
+const PictureCell = memo(function PictureCell({
+  uri,
+  index,
+  size,
+  onRemove,
+}: {
+  uri: string;
+  index: number;
+  size: number;
+  onRemove: (index: number) => void;
+}) {
   return (
-    <TrelkButton duration={0} onPressed={() => onRemove(index)} style={{ width: size, height: size }} testID={`contact-picture-${index}`}>
+    <TrelkButton
+      duration={0}
+      onPressed={() => onRemove(index)}
+      style={{ width: size, height: size }}
+      testID={`contact-picture-${index}`}
+    >
       <View style={styles.cellPicture}>
         <Picture uri={uri} fit="cover" />
       </View>
@@ -41,10 +56,33 @@ const PictureCell = memo(function PictureCell({ uri, index, size, onRemove }: { 
   );
 });
 
-function TypeTile({ value, text, chosen, onChoose }: { value: number; text: string; chosen: boolean; onChoose: (value: number) => void }) {
+function TypeTile({
+  value,
+  text,
+  chosen,
+  onChoose,
+}: {
+  value: number;
+  text: string;
+  chosen: boolean;
+  onChoose: (value: number) => void;
+}) {
   return (
-    <TrelkButton duration={100} onPressed={() => onChoose(value)} style={[styles.tile, chosen ? styles.tileChosen : null]} testID={`contact-type-${value}${chosen ? '-chosen' : ''}`}>
-      <Text style={[chosen ? kBOLD_TEXT_14 : kNORMAL_TEXT_14, styles.tileText, { color: chosen ? '#FFFFFF' : colours.text }]}>{text}</Text>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onChoose(value)}
+      style={[styles.tile, chosen ? styles.tileChosen : null]}
+      testID={`contact-type-${value}${chosen ? '-chosen' : ''}`}
+    >
+      <Text
+        style={[
+          chosen ? kBOLD_TEXT_14 : kNORMAL_TEXT_14,
+          styles.tileText,
+          { color: chosen ? '#FFFFFF' : colours.text },
+        ]}
+      >
+        {text}
+      </Text>
     </TrelkButton>
   );
 }
@@ -116,11 +154,21 @@ export function ContactUs({ navigation }: ContactUsProps) {
     <ScreenFrame style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={() => leave(undefined)} color={colours.primary} testID="contact-back" />
-        <Appbar.Content title={contactTexts.title} titleStyle={[kBOLD_TEXT_16, styles.centred]} testID="contact-title" />
+        <Appbar.Content
+          title={contactTexts.title}
+          titleStyle={[kBOLD_TEXT_16, styles.centred]}
+          testID="contact-title"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
-          <TextInput value={title} onChangeText={setTitle} placeholder={contactTexts.titleHint} style={[kNORMAL_TEXT_14, styles.field]} testID="contact-title-field" />
+          <TextInput
+            value={title}
+            onChangeText={setTitle}
+            placeholder={contactTexts.titleHint}
+            style={[kNORMAL_TEXT_14, styles.field]}
+            testID="contact-title-field"
+          />
         </View>
         <View style={styles.box}>
           <TextInput
@@ -143,7 +191,12 @@ export function ContactUs({ navigation }: ContactUsProps) {
         </View>
         {ios ? (
           <View style={[styles.tiles, styles.deleteRow]}>
-            <TypeTile value={deleteTile.value} text={deleteTile.text} chosen={type === deleteTile.value} onChoose={setType} />
+            <TypeTile
+              value={deleteTile.value}
+              text={deleteTile.text}
+              chosen={type === deleteTile.value}
+              onChoose={setType}
+            />
             <View style={styles.spacer} />
             <View style={styles.spacer} />
           </View>
@@ -152,7 +205,12 @@ export function ContactUs({ navigation }: ContactUsProps) {
           {pictures.map((p, i) => (
             <PictureCell key={`${p.path}#${i}`} uri={p.path} index={i} size={cell} onRemove={remove} />
           ))}
-          <TrelkButton duration={0} onPressed={addPictures} style={[styles.addCell, { width: cell, height: cell }]} testID="contact-add-picture">
+          <TrelkButton
+            duration={0}
+            onPressed={addPictures}
+            style={[styles.addCell, { width: cell, height: cell }]}
+            testID="contact-add-picture"
+          >
             <MaterialCommunityIcons name="image-plus" size={24} color="#969696" />
             <Text style={kNORMAL_TEXT_12}>{contactTexts.add}</Text>
           </TrelkButton>
@@ -163,7 +221,12 @@ export function ContactUs({ navigation }: ContactUsProps) {
       </TrelkButton>
       <Modal visible={confirming} transparent animationType="fade" onRequestClose={() => setConfirming(false)}>
         <View style={styles.dialogFrame}>
-          <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => setConfirming(false)} testID="contact-dialog-outside" accessibilityLabel="Close" />
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={() => setConfirming(false)}
+            testID="contact-dialog-outside"
+            accessibilityLabel="Close"
+          />
           <View style={styles.dialog} testID="contact-dialog">
             <View style={styles.dialogHeader}>
               <Text style={kBOLD_TEXT_16}>{contactTexts.warning}</Text>
@@ -175,10 +238,20 @@ export function ContactUs({ navigation }: ContactUsProps) {
               </View>
               <Text style={[kNORMAL_TEXT_12, styles.note]}>{contactTexts.deleteNote}</Text>
               <View style={styles.dialogButtons}>
-                <TrelkButton duration={100} onPressed={() => setConfirming(false)} style={[styles.dialogButton, styles.outline]} testID="contact-dialog-cancel">
+                <TrelkButton
+                  duration={100}
+                  onPressed={() => setConfirming(false)}
+                  style={[styles.dialogButton, styles.outline]}
+                  testID="contact-dialog-cancel"
+                >
                   <Text style={[kBOLD_TEXT_14, { color: colours.primary }]}>{contactTexts.cancel}</Text>
                 </TrelkButton>
-                <TrelkButton duration={100} onPressed={confirm} style={[styles.dialogButton, styles.filled]} testID="contact-dialog-confirm">
+                <TrelkButton
+                  duration={100}
+                  onPressed={confirm}
+                  style={[styles.dialogButton, styles.filled]}
+                  testID="contact-dialog-confirm"
+                >
                   <Text style={[kBOLD_TEXT_14, styles.white]}>{contactTexts.confirm}</Text>
                 </TrelkButton>
               </View>
@@ -202,7 +275,14 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8 },
   deleteRow: { marginTop: -4 },
   spacer: { flex: 1 },
-  tile: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileChosen: { backgroundColor: colours.primary },
   tileText: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -219,8 +299,20 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
-  addCell: { borderWidth: 1, borderColor: colours.lightGrey, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  submit: { backgroundColor: colours.primary, paddingVertical: 14, alignItems: 'center', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  addCell: {
+    borderWidth: 1,
+    borderColor: colours.lightGrey,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: {
+    backgroundColor: colours.primary,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
   white: { color: '#FFFFFF' },
   dialogFrame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },

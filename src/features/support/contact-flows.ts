@@ -24,8 +24,10 @@ export interface ContactEntries {
   type: number;
 }
 
-const notice = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
-const failure = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false });
+const notice = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
+const failure = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: false, inAppSuccess: false });
 
 /** The journey step and row of every Submit tap, before any check. */
 export function recordSubmitTap(store: StoreLike): void {
@@ -43,7 +45,11 @@ export function showMandatory(store: StoreLike): void {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Uploads the pictures still without a name, then sends the request; true when the backend took it. */
-export async function raiseQuery(store: StoreLike, entries: ContactEntries, pictures: readonly ContactPicture[]): Promise<boolean> {
+export async function raiseQuery(
+  store: StoreLike,
+  entries: ContactEntries,
+  pictures: readonly ContactPicture[],
+): Promise<boolean> {
   store.dispatch(busy(contactTexts.wait));
   for (const picture of pictures) {
     if (picture.name !== undefined) continue;
@@ -77,6 +83,14 @@ export async function raiseQuery(store: StoreLike, entries: ContactEntries, pict
     store.dispatch(failure(reply.error ?? ''));
     return false;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: contactTexts.raised, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: contactTexts.raised,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
   return true;
 }

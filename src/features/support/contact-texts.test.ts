@@ -18,7 +18,16 @@ it.each([
   ['the dialog note', c.deleteNote, 'Your account deletion request will be processed in 3 to 5 business days.'],
   ['cancel', c.cancel, 'Cancel'],
   ['confirm', c.confirm, 'Confirm'],
-  ['the types', JSON.stringify(issueTypes.map((t) => [t.value, t.text])), JSON.stringify([[1, 'Bike\nSupport'], [2, ' App\nFeatures'], [3, 'Register My Bike'], [4, 'Account\nDelete']])],
+  [
+    'the types',
+    JSON.stringify(issueTypes.map((t) => [t.value, t.text])),
+    JSON.stringify([
+      [1, 'Bike\nSupport'],
+      [2, ' App\nFeatures'],
+      [3, 'Register My Bike'],
+      [4, 'Account\nDelete'],
+    ]),
+  ],
 ])('%s reads as written', (_what, text, words) => {
   expect(text).toBe(words);
 });

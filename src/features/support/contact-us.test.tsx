@@ -8,7 +8,20 @@ import { shedPref } from '@/analytics/shed-pref';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeImages } from '@/platform/images/fake';
 import { fakePickers } from '@/platform/pickers/fake';
-import { front, has, idle, load, open, pictureFile, runUntil, screenWorld, sentTo, settle, tap, type } from '@/shell/screen-test-support';
+import {
+  front,
+  has,
+  idle,
+  load,
+  open,
+  pictureFile,
+  runUntil,
+  screenWorld,
+  sentTo,
+  settle,
+  tap,
+  type,
+} from '@/shell/screen-test-support';
 import { ContactUs } from './ContactUs';
 
 const world = screenWorld({ '/contact_us': ContactUs });
@@ -54,10 +67,14 @@ describe('the checks', () => {
     await openForm();
     await fill(entries);
     await submit();
-    expect(load(world).error).toBe(outcome === 'banner' ? 'All fields are mandatory' : outcome === 'sent' ? 'Query raised' : '');
+    expect(load(world).error).toBe(
+      outcome === 'banner' ? 'All fields are mandatory' : outcome === 'sent' ? 'Query raised' : '',
+    );
     expect(has('contact-dialog')).toBe(outcome === 'dialog');
     expect(sentTo(world, 'contactUs')).toHaveLength(outcome === 'sent' ? 1 : 0);
-    expect(world.rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['Contact us', 'submit', '0', '0']]);
+    expect(world.rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['Contact us', 'submit', '0', '0'],
+    ]);
     expect(world.rows[0]!.userId).toBe('101');
     expect(await shedPref.getAllOurJourny()).toContain('>Submit');
   });
@@ -96,9 +113,18 @@ describe('the request', () => {
     await submit();
     const [body] = sentTo(world, 'contactUs');
     expect(Object.keys(body!)).toEqual(['phoneNumber', 'fullName', 'title', 'description', 'images', 'type']);
-    expect(body).toMatchObject({ phoneNumber: '+919876543210', title: 'Brake squeak', description: 'Front brake squeaks', type: 2 });
+    expect(body).toMatchObject({
+      phoneNumber: '+919876543210',
+      title: 'Brake squeak',
+      description: 'Front brake squeaks',
+      type: 2,
+    });
     expect(body!.images).toEqual(uploads());
-    expect(fakeImages().calls.filter((c) => c.op === 'compress').map((c) => c.args)).toEqual([
+    expect(
+      fakeImages()
+        .calls.filter((c) => c.op === 'compress')
+        .map((c) => c.args),
+    ).toEqual([
       [pictureFile('a.jpg').uri, 50],
       [pictureFile('b.jpg').uri, 50],
       [pictureFile('c.jpg').uri, 50],

@@ -43,12 +43,20 @@ describe('the background task', () => {
     const service = createNativeBackgroundTask(module as never);
     expect(await service.configure({ minimumFetchInterval: 5 }, jest.fn(), jest.fn())).toEqual(expected);
     expect(module.registerTaskAsync).toHaveBeenCalledTimes(registrations);
-    if (registrations) expect(module.registerTaskAsync).toHaveBeenCalledWith('trelk-background-fetch', { minimumInterval: 15 });
+    if (registrations)
+      expect(module.registerTaskAsync).toHaveBeenCalledWith('trelk-background-fetch', { minimumInterval: 15 });
   });
 
   it('answers a failing registration as "failed"', async () => {
-    const module = { getStatusAsync: jest.fn(async () => 2), registerTaskAsync: jest.fn(async () => { throw new Error('no task'); }) };
-    expect(await createNativeBackgroundTask(module as never).configure({ minimumFetchInterval: 15 }, jest.fn(), jest.fn())).toEqual({ ok: false, reason: 'failed', message: 'no task' });
+    const module = {
+      getStatusAsync: jest.fn(async () => 2),
+      registerTaskAsync: jest.fn(async () => {
+        throw new Error('no task');
+      }),
+    };
+    expect(
+      await createNativeBackgroundTask(module as never).configure({ minimumFetchInterval: 15 }, jest.fn(), jest.fn()),
+    ).toEqual({ ok: false, reason: 'failed', message: 'no task' });
   });
 
   it('hands a system run to the root once it configured, else to the headless handler', async () => {

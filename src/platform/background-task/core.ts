@@ -6,7 +6,9 @@ export const MINIMUM_INTERVAL_MINUTES = 15;
 export const RUN_LIMIT_MS = 25_000;
 
 export function intervalMinutes(requested: number): number {
-  return Number.isFinite(requested) ? Math.max(MINIMUM_INTERVAL_MINUTES, Math.ceil(requested)) : MINIMUM_INTERVAL_MINUTES;
+  return Number.isFinite(requested)
+    ? Math.max(MINIMUM_INTERVAL_MINUTES, Math.ceil(requested))
+    : MINIMUM_INTERVAL_MINUTES;
 }
 
 export type RunRoute = 'fetch' | 'timeout' | 'headless' | 'none';
@@ -17,7 +19,10 @@ export type RunRoute = 'fetch' | 'timeout' | 'headless' | 'none';
  */
 export class RunDispatcher {
   private headless: ((event: HeadlessEvent) => void | Promise<void>) | null = null;
-  private root: { onFetch: (id: string) => void | Promise<void>; onTimeout: (id: string) => void | Promise<void> } | null = null;
+  private root: {
+    onFetch: (id: string) => void | Promise<void>;
+    onTimeout: (id: string) => void | Promise<void>;
+  } | null = null;
   private readonly pending = new Map<string, () => void>();
   private next = 1;
 
@@ -32,7 +37,9 @@ export class RunDispatcher {
   }
 
   /** Runs one task; answers where it went and whether `finish` ended it (false: the limit did). */
-  async run(options: { timeout?: boolean; appRunning?: boolean; limitMs?: number } = {}): Promise<{ taskId: string; route: RunRoute; finished: boolean }> {
+  async run(
+    options: { timeout?: boolean; appRunning?: boolean; limitMs?: number } = {},
+  ): Promise<{ taskId: string; route: RunRoute; finished: boolean }> {
     const taskId = `${this.prefix}-${this.next++}`;
     const toRoot = this.root !== null && options.appRunning !== false;
     const route: RunRoute = toRoot ? (options.timeout ? 'timeout' : 'fetch') : this.headless ? 'headless' : 'none';

@@ -36,7 +36,9 @@ export class FakeBackgroundTask implements BackgroundTaskService {
    * One run: with `appRunning` false the root's callbacks are gone, as after a kill, so the headless handler
    * takes it. Answers where it went and whether it was finished before `limitMs`.
    */
-  trigger(options: { timeout?: boolean; appRunning?: boolean; limitMs?: number } = {}): Promise<{ taskId: string; route: RunRoute; finished: boolean }> {
+  trigger(
+    options: { timeout?: boolean; appRunning?: boolean; limitMs?: number } = {},
+  ): Promise<{ taskId: string; route: RunRoute; finished: boolean }> {
     return this.dispatcher.run({ limitMs: 1000, ...options });
   }
 

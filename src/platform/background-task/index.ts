@@ -16,7 +16,10 @@ type BackgroundTaskModule = Pick<typeof BackgroundTask, 'getStatusAsync' | 'regi
  * storage, charging or idle settings; on iOS nothing runs after the user terminated the app until it is opened
  * again; intervals are minimums the system stretches.
  */
-export function createNativeBackgroundTask(module: BackgroundTaskModule = BackgroundTask, dispatcher = new RunDispatcher(BACKGROUND_FETCH_TASK)) {
+export function createNativeBackgroundTask(
+  module: BackgroundTaskModule = BackgroundTask,
+  dispatcher = new RunDispatcher(BACKGROUND_FETCH_TASK),
+) {
   const service: BackgroundTaskService & { run(): Promise<BackgroundTask.BackgroundTaskResult> } = {
     defineHeadlessTask(handler) {
       dispatcher.setHeadless(handler);
@@ -28,7 +31,9 @@ export function createNativeBackgroundTask(module: BackgroundTaskModule = Backgr
       if (!status.ok) return status;
       if (status.value === BackgroundTask.BackgroundTaskStatus.Restricted) return { ok: true, value: 'restricted' };
       const registered = await attempt(() =>
-        module.registerTaskAsync(BACKGROUND_FETCH_TASK, { minimumInterval: intervalMinutes(fetchSettings.minimumFetchInterval) }),
+        module.registerTaskAsync(BACKGROUND_FETCH_TASK, {
+          minimumInterval: intervalMinutes(fetchSettings.minimumFetchInterval),
+        }),
       );
       return registered.ok ? { ok: true, value: 'available' } : failure('failed', registered.message);
     },

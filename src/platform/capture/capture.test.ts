@@ -40,7 +40,11 @@ describe('native capture', () => {
     ['a module error', laidOut(10, 10), async () => Promise.reject(new Error('view not found'))],
   ])('fails for %s', async (_label, ref, capture) => {
     const shot = { captureRef: jest.fn(capture), releaseCapture: jest.fn() };
-    expect(await createNativeCapture(shot, manipulator().module).captureView(ref as RefObject<View | null>, { pixelRatio: 3 })).toMatchObject({
+    expect(
+      await createNativeCapture(shot, manipulator().module).captureView(ref as RefObject<View | null>, {
+        pixelRatio: 3,
+      }),
+    ).toMatchObject({
       ok: false,
       reason: 'failed',
     });
@@ -49,13 +53,20 @@ describe('native capture', () => {
   it('fails when the saved picture is not the asked size', async () => {
     const shot = { captureRef: jest.fn(async () => 'file:///tmp/shot.png'), releaseCapture: jest.fn() };
     const m = manipulator({ width: 299, height: 300 });
-    expect(await createNativeCapture(shot, m.module).captureView(laidOut(100, 100), { pixelRatio: 3 })).toMatchObject({ ok: false });
+    expect(await createNativeCapture(shot, m.module).captureView(laidOut(100, 100), { pixelRatio: 3 })).toMatchObject({
+      ok: false,
+    });
   });
 });
 
 it('the web capture asks html2canvas for the exact size and answers its data uri', async () => {
   const captureRef = jest.fn(async () => 'data:image/png;base64,iVBORw0KGgo=');
   const answer = await createWebCapture({ captureRef }).captureView(laidOut(50, 20), { pixelRatio: 3 });
-  expect(captureRef).toHaveBeenCalledWith(expect.anything(), { format: 'png', result: 'data-uri', width: 150, height: 60 });
+  expect(captureRef).toHaveBeenCalledWith(expect.anything(), {
+    format: 'png',
+    result: 'data-uri',
+    width: 150,
+    height: 60,
+  });
   expect(answer).toEqual({ ok: true, value: { uri: 'data:image/png;base64,iVBORw0KGgo=', width: 150, height: 60 } });
 });

@@ -10,7 +10,9 @@ export type { CapturedImage, CaptureService } from './types';
  * In a browser the module draws the element with html2canvas and, given a width and a height, scales its canvas
  * to exactly that size; it answers a data uri (it has no temporary files).
  */
-export function createWebCapture(shot: { captureRef: typeof captureRef } = { captureRef: captureOnFirstUse }): CaptureService {
+export function createWebCapture(
+  shot: { captureRef: typeof captureRef } = { captureRef: captureOnFirstUse },
+): CaptureService {
   return {
     async captureView(ref, { pixelRatio }) {
       const view = ref.current;

@@ -91,7 +91,10 @@ describe('probeOnline', () => {
     ['an error reply, which still proves the network', '/missing', true],
   ])('is online on %s', async (_what, path, expected) => {
     overrideSettings({ connectivityProbeUrl: `${base}${path}` });
-    await expect(createNativeConnectivity({ fetch: nodeFetch }).probeOnline()).resolves.toEqual({ ok: true, value: expected });
+    await expect(createNativeConnectivity({ fetch: nodeFetch }).probeOnline()).resolves.toEqual({
+      ok: true,
+      value: expected,
+    });
   });
 
   it('is offline when no reply comes within the time-out', async () => {
@@ -107,7 +110,10 @@ describe('probeOnline', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     overrideSettings({ connectivityProbeUrl: `http://127.0.0.1:${port}/` });
-    await expect(createNativeConnectivity({ fetch: nodeFetch }).probeOnline()).resolves.toEqual({ ok: true, value: false });
+    await expect(createNativeConnectivity({ fetch: nodeFetch }).probeOnline()).resolves.toEqual({
+      ok: true,
+      value: false,
+    });
   });
 
   it('gives up after 5 s by default', async () => {
@@ -116,7 +122,9 @@ describe('probeOnline', () => {
       let signal: AbortSignal | undefined;
       const pending = probe('http://probe.invalid/', (_url, init) => {
         signal = init.signal;
-        return new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+        return new Promise((_resolve, reject) =>
+          init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
       });
       jest.advanceTimersByTime(4999);
       expect(signal?.aborted).toBe(false);

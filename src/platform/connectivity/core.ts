@@ -34,14 +34,25 @@ export class ChangeFilter {
   }
 }
 
-export type ProbeFetch = (input: string, init: { method: string; signal: AbortSignal; mode?: 'no-cors' }) => Promise<unknown>;
+export type ProbeFetch = (
+  input: string,
+  init: { method: string; signal: AbortSignal; mode?: 'no-cors' },
+) => Promise<unknown>;
 
 /** Online when the probe address answers anything in time: a name or connection failure or no reply means offline. */
-export async function probe(url: string, fetchImpl: ProbeFetch, options: { timeoutMs?: number; noCors?: boolean } = {}): Promise<boolean> {
+export async function probe(
+  url: string,
+  fetchImpl: ProbeFetch,
+  options: { timeoutMs?: number; noCors?: boolean } = {},
+): Promise<boolean> {
   if (url === '') return false;
   const deadline = deadlineAfter(options.timeoutMs ?? PROBE_TIMEOUT_MS);
   try {
-    await fetchImpl(url, { method: 'GET', signal: deadline.signal, ...(options.noCors ? { mode: 'no-cors' as const } : {}) });
+    await fetchImpl(url, {
+      method: 'GET',
+      signal: deadline.signal,
+      ...(options.noCors ? { mode: 'no-cors' as const } : {}),
+    });
     return true;
   } catch {
     return false;

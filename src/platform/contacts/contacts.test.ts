@@ -16,7 +16,14 @@ jest.mock('expo-contacts', () => ({
 }));
 
 const book = [
-  { id: '1', fullName: 'Asha Rao', phones: [{ id: 'p1', number: '+91 98450 12345' }, { id: 'p2', label: 'work' }] },
+  {
+    id: '1',
+    fullName: 'Asha Rao',
+    phones: [
+      { id: 'p1', number: '+91 98450 12345' },
+      { id: 'p2', label: 'work' },
+    ],
+  },
   { id: '2', fullName: null, phones: [{ id: 'p3', number: null }, null, { id: 'p4', number: '080 2222 3333' }] },
   { id: '3', phones: undefined },
   { id: '4', fullName: 'Ravi', phones: [] },
@@ -45,7 +52,11 @@ describe('contacts', () => {
   });
 
   it.each([
-    ['no permission', () => mockModule.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' }), 'denied'],
+    [
+      'no permission',
+      () => mockModule.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' }),
+      'denied',
+    ],
     ['a rejected read', () => mockModule.getAllDetails.mockRejectedValue(new Error('provider crashed')), 'failed'],
   ])('answers a result for %s', async (_label, arrange, reason) => {
     arrange();

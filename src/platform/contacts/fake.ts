@@ -11,7 +11,11 @@ export class FakeContacts implements ContactsService {
   async getAll(): Promise<PlatformResult<PhoneContact[]>> {
     await Promise.resolve();
     const reason = this.failures.shift();
-    if (reason) return failure(reason, reason === 'denied' ? 'no permission to read the contacts' : 'the phone book could not be read');
+    if (reason)
+      return failure(
+        reason,
+        reason === 'denied' ? 'no permission to read the contacts' : 'the phone book could not be read',
+      );
     return ok(toPhoneContacts(this.book));
   }
 

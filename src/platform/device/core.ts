@@ -13,7 +13,11 @@ export interface AppConfigLike {
 }
 
 /** The package information the app was built with, where the platform cannot tell it. */
-export function fromAppConfig(config: AppConfigLike | null | undefined): { appName: string; appVersion: string; buildNumber: string } {
+export function fromAppConfig(config: AppConfigLike | null | undefined): {
+  appName: string;
+  appVersion: string;
+  buildNumber: string;
+} {
   const versionCode = config?.android?.versionCode;
   return {
     appName: config?.name ?? '',

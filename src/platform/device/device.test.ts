@@ -3,7 +3,11 @@ import { fromAppConfig } from './core';
 import { FakeDevice } from './fake';
 import { createNativeDevice } from './index';
 
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.1', nativeBuildVersion: '57', applicationName: 'trelk' }));
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.3.1',
+  nativeBuildVersion: '57',
+  applicationName: 'trelk',
+}));
 jest.mock('expo-device', () => ({ platformApiLevel: 33 }));
 
 describe('native device information', () => {
@@ -29,10 +33,19 @@ describe('native device information', () => {
 
 describe('package information from the app config', () => {
   it.each([
-    [{ name: 'trelk', version: '1.3.1', ios: { buildNumber: '9' } }, { appName: 'trelk', appVersion: '1.3.1', buildNumber: '9' }],
-    [{ name: 'trelk', version: '1.3.1', android: { versionCode: 12 } }, { appName: 'trelk', appVersion: '1.3.1', buildNumber: '12' }],
+    [
+      { name: 'trelk', version: '1.3.1', ios: { buildNumber: '9' } },
+      { appName: 'trelk', appVersion: '1.3.1', buildNumber: '9' },
+    ],
+    [
+      { name: 'trelk', version: '1.3.1', android: { versionCode: 12 } },
+      { appName: 'trelk', appVersion: '1.3.1', buildNumber: '12' },
+    ],
     // a web build's config carries no native sections
-    [{ name: 'trelk', version: '1.3.1', extra: { buildNumber: '4' } }, { appName: 'trelk', appVersion: '1.3.1', buildNumber: '4' }],
+    [
+      { name: 'trelk', version: '1.3.1', extra: { buildNumber: '4' } },
+      { appName: 'trelk', appVersion: '1.3.1', buildNumber: '4' },
+    ],
     [null, { appName: '', appVersion: '', buildNumber: '' }],
   ])('%j', (config, expected) => {
     expect(fromAppConfig(config)).toEqual(expected);

@@ -89,7 +89,11 @@ describe('FakeFiles', () => {
     [
       'writeBytes',
       (d) => d.writeBytes('/documents/trelk.json.tmp', bytes(5, 6, 7, 8, 9)),
-      { '/documents/rides/7/points': bytes(3), '/documents/trelk.json': bytes(1), '/documents/trelk.json.tmp': bytes(5, 6) },
+      {
+        '/documents/rides/7/points': bytes(3),
+        '/documents/trelk.json': bytes(1),
+        '/documents/trelk.json.tmp': bytes(5, 6),
+      },
     ],
     [
       'renameOver',
@@ -101,19 +105,22 @@ describe('FakeFiles', () => {
       (d) => d.remove('/documents/rides'),
       { '/documents/trelk.json': bytes(1), '/documents/trelk.json.tmp': bytes(2) },
     ],
-  ])('crashDuring(%s) leaves the step halfway done and fails everything until restart', async (operation, call, left) => {
-    disk.put('/documents/trelk.json', bytes(1));
-    disk.put('/documents/trelk.json.tmp', bytes(2));
-    disk.put('/documents/rides/7/points', bytes(3));
-    disk.crashDuring(operation);
-    expect(isPlatformError(await rejection(call(disk)))).toBe(true);
-    await expect(disk.exists('/documents')).rejects.toThrow('stopped');
+  ])(
+    'crashDuring(%s) leaves the step halfway done and fails everything until restart',
+    async (operation, call, left) => {
+      disk.put('/documents/trelk.json', bytes(1));
+      disk.put('/documents/trelk.json.tmp', bytes(2));
+      disk.put('/documents/rides/7/points', bytes(3));
+      disk.crashDuring(operation);
+      expect(isPlatformError(await rejection(call(disk)))).toBe(true);
+      await expect(disk.exists('/documents')).rejects.toThrow('stopped');
 
-    disk.restart();
-    expect(Object.fromEntries(disk.paths().map((p) => [p, disk.get(p)]))).toEqual(left);
-    await expect(disk.exists('/documents/rides')).resolves.toBe(true);
-    expect([disk.writeCount, disk.renameCount]).toEqual([0, 0]);
-  });
+      disk.restart();
+      expect(Object.fromEntries(disk.paths().map((p) => [p, disk.get(p)]))).toEqual(left);
+      await expect(disk.exists('/documents/rides')).resolves.toBe(true);
+      expect([disk.writeCount, disk.renameCount]).toEqual([0, 0]);
+    },
+  );
 
   it('crashes at the nth call when told, and counts only what completed', async () => {
     disk.crashDuring('writeBytes', 2);

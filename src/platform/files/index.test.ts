@@ -64,7 +64,8 @@ jest.mock('expo-file-system', () => {
     delete() {
       if (!this.exists) throw new Error(`ENOENT ${this.path}`);
       for (const key of [...disk.files.keys()]) if (key.startsWith(`${this.path}/`)) disk.files.delete(key);
-      for (const key of [...disk.folders]) if (key === this.path || key.startsWith(`${this.path}/`)) disk.folders.delete(key);
+      for (const key of [...disk.folders])
+        if (key === this.path || key.startsWith(`${this.path}/`)) disk.folders.delete(key);
     }
   }
   const Paths = {

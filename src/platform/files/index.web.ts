@@ -59,7 +59,9 @@ export const deviceFiles: FilesService = {
     const p = normalizePath(path);
     return guarded(`readBytes ${p}`, async () => {
       const db = await database();
-      const value: unknown = await requestResult(db.transaction(FILES_STORE, 'readonly').objectStore(FILES_STORE).get(p));
+      const value: unknown = await requestResult(
+        db.transaction(FILES_STORE, 'readonly').objectStore(FILES_STORE).get(p),
+      );
       if (value === undefined) throw new PlatformError('files', `readBytes ${p}: no such file`);
       const bytes = asBytes(value);
       if (!bytes) throw new PlatformError('files', `readBytes ${p}: the stored record is not bytes`);

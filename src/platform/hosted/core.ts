@@ -7,9 +7,20 @@ export const POST_TIMEOUT_MS = 10_000;
 
 // Keys whose values never leave the phone, whatever sink is asked to carry them.
 const secretKeys = new Set(
-  ['accessToken', 'refreshToken', 'otp', 'api_token', 'apiToken', 'userToken', 'fcmToken', 'pushToken', 'token', 'mapsApiKey', 'apiKey', 'password'].map(
-    (k) => k.toLowerCase(),
-  ),
+  [
+    'accessToken',
+    'refreshToken',
+    'otp',
+    'api_token',
+    'apiToken',
+    'userToken',
+    'fcmToken',
+    'pushToken',
+    'token',
+    'mapsApiKey',
+    'apiKey',
+    'password',
+  ].map((k) => k.toLowerCase()),
 );
 
 export function isSecretKey(key: string): boolean {
@@ -18,7 +29,8 @@ export function isSecretKey(key: string): boolean {
 
 /** A copy of `value` without secret keys at any depth. */
 export function withoutSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== 'object') return typeof value === 'string' ? maskSecrets(value) : value;
+  if (depth > 20 || value === null || typeof value !== 'object')
+    return typeof value === 'string' ? maskSecrets(value) : value;
   if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
@@ -35,7 +47,12 @@ export interface EventRecord {
 }
 
 export function eventRecord(name: string, params: EventParams | undefined, platform: string, now: Date): EventRecord {
-  return { name, params: (withoutSecrets(params ?? {}) as Record<string, unknown>) ?? {}, at: now.toISOString(), platform };
+  return {
+    name,
+    params: (withoutSecrets(params ?? {}) as Record<string, unknown>) ?? {},
+    at: now.toISOString(),
+    platform,
+  };
 }
 
 /** The screen shown, as the screen sink receives it. */
@@ -50,12 +67,28 @@ export interface CrashRecord {
   platform: string;
 }
 
-export function crashRecord(error: unknown, stack: string | undefined, options: CrashOptions, platform: string, now: Date): CrashRecord {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error === 'string' ? error : safeJson(withoutSecrets(error));
+export function crashRecord(
+  error: unknown,
+  stack: string | undefined,
+  options: CrashOptions,
+  platform: string,
+  now: Date,
+): CrashRecord {
+  const text =
+    error instanceof Error
+      ? `${error.name}: ${error.message}`
+      : typeof error === 'string'
+        ? error
+        : safeJson(withoutSecrets(error));
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
   return {
     name: 'error',
-    params: { error: maskSecrets(text), stack: trace === undefined ? null : maskSecrets(trace), fatal: options.fatal, toolkit: options.toolkit === true },
+    params: {
+      error: maskSecrets(text),
+      stack: trace === undefined ? null : maskSecrets(trace),
+      fatal: options.fatal,
+      toolkit: options.toolkit === true,
+    },
     at: now.toISOString(),
     platform,
   };
@@ -79,7 +112,12 @@ export type SinkFetch = (
 ) => Promise<SinkReply>;
 
 /** Posts one record as JSON; an empty address means the sink is off, which is no failure. */
-export async function postRecord(url: string, record: object, send: SinkFetch, timeoutMs = POST_TIMEOUT_MS): Promise<PlatformResult<void>> {
+export async function postRecord(
+  url: string,
+  record: object,
+  send: SinkFetch,
+  timeoutMs = POST_TIMEOUT_MS,
+): Promise<PlatformResult<void>> {
   if (url === '') return ok(undefined);
   const deadline = deadlineAfter(timeoutMs);
   try {

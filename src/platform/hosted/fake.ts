@@ -27,12 +27,16 @@ export class FakeHostedServices implements HostedServices {
 
   readonly appEvents = {
     logEvent: async (name: string, params?: Record<string, unknown>) =>
-      this.take('appEvents', () => this.events.push({ sink: 'appEvents', record: eventRecord(name, params, 'fake', new Date()) })),
+      this.take('appEvents', () =>
+        this.events.push({ sink: 'appEvents', record: eventRecord(name, params, 'fake', new Date()) }),
+      ),
   };
 
   readonly appAnalytics = {
     logEvent: async (name: string, params?: Record<string, unknown>) =>
-      this.take('appAnalytics', () => this.events.push({ sink: 'appAnalytics', record: eventRecord(name, params, 'fake', new Date()) })),
+      this.take('appAnalytics', () =>
+        this.events.push({ sink: 'appAnalytics', record: eventRecord(name, params, 'fake', new Date()) }),
+      ),
     setCurrentScreen: async (screenName: string, screenClass: string) =>
       this.take('appAnalytics', () => this.screens.push(screenRecord(screenName, screenClass, 'fake', new Date()))),
   };

@@ -42,7 +42,11 @@ describe('sinks against a local collector', () => {
   beforeEach(() => {
     received.length = 0;
     status = 200;
-    overrideSettings({ analyticsEventsUrl: `${base}/events`, analyticsScreensUrl: `${base}/screens`, crashReportUrl: `${base}/crashes` });
+    overrideSettings({
+      analyticsEventsUrl: `${base}/events`,
+      analyticsScreensUrl: `${base}/screens`,
+      crashReportUrl: `${base}/crashes`,
+    });
   });
   afterEach(() => resetSettingsOverrides());
 
@@ -51,14 +55,37 @@ describe('sinks against a local collector', () => {
   it('posts events and screens to their addresses, without secret keys', async () => {
     const hosted = service();
     await expect(
-      hosted.appEvents.logEvent('login', { method: 'otp', otp: '123456', user: { accessToken: 'a.b.c', name: 'Asha' } }),
+      hosted.appEvents.logEvent('login', {
+        method: 'otp',
+        otp: '123456',
+        user: { accessToken: 'a.b.c', name: 'Asha' },
+      }),
     ).resolves.toEqual({ ok: true, value: undefined });
     await hosted.appAnalytics.setCurrentScreen('/home', 'Home');
     await hosted.appAnalytics.logEvent('Signup_Gender', { gender: 'Female', fcmToken: 'push-token-1' });
     expect(received).toEqual([
-      { path: '/events', body: { name: 'login', params: { method: 'otp', user: { name: 'Asha' } }, at: '2024-03-01T10:00:00.000Z', platform: 'ios' } },
-      { path: '/screens', body: { name: 'screen_view', params: { screenName: '/home', screenClass: 'Home' }, at: '2024-03-01T10:00:00.000Z', platform: 'ios' } },
-      { path: '/screens', body: { name: 'Signup_Gender', params: { gender: 'Female' }, at: '2024-03-01T10:00:00.000Z', platform: 'ios' } },
+      {
+        path: '/events',
+        body: {
+          name: 'login',
+          params: { method: 'otp', user: { name: 'Asha' } },
+          at: '2024-03-01T10:00:00.000Z',
+          platform: 'ios',
+        },
+      },
+      {
+        path: '/screens',
+        body: {
+          name: 'screen_view',
+          params: { screenName: '/home', screenClass: 'Home' },
+          at: '2024-03-01T10:00:00.000Z',
+          platform: 'ios',
+        },
+      },
+      {
+        path: '/screens',
+        body: { name: 'Signup_Gender', params: { gender: 'Female' }, at: '2024-03-01T10:00:00.000Z', platform: 'ios' },
+      },
     ]);
   });
 
@@ -66,8 +93,14 @@ describe('sinks against a local collector', () => {
     overrideSettings({ analyticsEventsUrl: '', analyticsScreensUrl: '', crashReportUrl: '' });
     const hosted = service();
     await expect(hosted.appEvents.logEvent('Join_TP')).resolves.toEqual({ ok: true, value: undefined });
-    await expect(hosted.appAnalytics.setCurrentScreen('/ride', 'RideScreen')).resolves.toEqual({ ok: true, value: undefined });
-    await expect(hosted.crash.recordError(new Error('x'), undefined, { fatal: false })).resolves.toEqual({ ok: true, value: undefined });
+    await expect(hosted.appAnalytics.setCurrentScreen('/ride', 'RideScreen')).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
+    await expect(hosted.crash.recordError(new Error('x'), undefined, { fatal: false })).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(received).toEqual([]);
   });
 
@@ -115,7 +148,10 @@ describe('toolkit error hook', () => {
     const order: string[] = [];
     const previous = jest.fn(() => order.push('previous'));
     let installed: ((e: unknown, fatal?: boolean) => void) | undefined = previous;
-    const errorUtils = { getGlobalHandler: () => installed, setGlobalHandler: (h: typeof installed & object) => (installed = h) };
+    const errorUtils = {
+      getGlobalHandler: () => installed,
+      setGlobalHandler: (h: typeof installed & object) => (installed = h),
+    };
     const remove = hookGlobalHandler(errorUtils, (error) => order.push(`recorded ${(error as Error).message}`));
     installed!(new Error('render failed'), true);
     expect(order).toEqual(['recorded render failed', 'previous']);
@@ -138,7 +174,10 @@ describe('toolkit error hook', () => {
 
 describe('secrets', () => {
   it.each([
-    [{ accessToken: 'a', refreshToken: 'r', otp: 1, api_token: 't', userToken: 'u', fcmToken: 'f', keep: 'k' }, { keep: 'k' }],
+    [
+      { accessToken: 'a', refreshToken: 'r', otp: 1, api_token: 't', userToken: 'u', fcmToken: 'f', keep: 'k' },
+      { keep: 'k' },
+    ],
     [{ list: [{ OTP: '1', id: 2 }] }, { list: [{ id: 2 }] }],
     [{ text: 'Authorization: Bearer abc' }, { text: 'Authorization: Bearer *****' }],
   ])('%j loses its secrets', (value, expected) => {

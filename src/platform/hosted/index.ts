@@ -4,7 +4,15 @@ import type { SinkFetch } from './core';
 import { createPostingHostedServices } from './sinks';
 import type { HostedServices, UncaughtHandler } from './types';
 
-export type { AnalyticsSink, CrashOptions, CrashRecorder, EventParams, HostedServices, ScreenAnalyticsSink, UncaughtHandler } from './types';
+export type {
+  AnalyticsSink,
+  CrashOptions,
+  CrashRecorder,
+  EventParams,
+  HostedServices,
+  ScreenAnalyticsSink,
+  UncaughtHandler,
+} from './types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -31,12 +39,15 @@ export function hookGlobalHandler(errorUtils: ErrorUtilsLike | undefined, handle
   };
 }
 
-export function createNativeHostedServices(options: { fetch?: SinkFetch; now?: () => Date; errorUtils?: ErrorUtilsLike } = {}): HostedServices {
+export function createNativeHostedServices(
+  options: { fetch?: SinkFetch; now?: () => Date; errorUtils?: ErrorUtilsLike } = {},
+): HostedServices {
   return createPostingHostedServices({
     platform: Platform.OS,
     fetch: options.fetch,
     now: options.now,
-    hook: (handler) => hookGlobalHandler(options.errorUtils ?? (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils, handler),
+    hook: (handler) =>
+      hookGlobalHandler(options.errorUtils ?? (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils, handler),
   });
 }
 

@@ -3,7 +3,15 @@ import type { SinkFetch } from './core';
 import { createPostingHostedServices } from './sinks';
 import type { HostedServices, UncaughtHandler } from './types';
 
-export type { AnalyticsSink, CrashOptions, CrashRecorder, EventParams, HostedServices, ScreenAnalyticsSink, UncaughtHandler } from './types';
+export type {
+  AnalyticsSink,
+  CrashOptions,
+  CrashRecorder,
+  EventParams,
+  HostedServices,
+  ScreenAnalyticsSink,
+  UncaughtHandler,
+} from './types';
 
 /*
  * A page's uncaught errors and rejections arrive as window events. The browser's own handling is what comes
@@ -11,7 +19,8 @@ export type { AnalyticsSink, CrashOptions, CrashRecorder, EventParams, HostedSer
  */
 function hookWindowErrors(handler: UncaughtHandler): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  const onError = (event: ErrorEvent) => handler(event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined);
+  const onError = (event: ErrorEvent) =>
+    handler(event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined);
   const onRejection = (event: PromiseRejectionEvent) =>
     handler(event.reason, event.reason instanceof Error ? event.reason.stack : undefined);
   window.addEventListener('error', onError);
@@ -23,7 +32,12 @@ function hookWindowErrors(handler: UncaughtHandler): () => void {
 }
 
 export function createWebHostedServices(options: { fetch?: SinkFetch; now?: () => Date } = {}): HostedServices {
-  return createPostingHostedServices({ platform: 'web', fetch: options.fetch, now: options.now, hook: hookWindowErrors });
+  return createPostingHostedServices({
+    platform: 'web',
+    fetch: options.fetch,
+    now: options.now,
+    hook: hookWindowErrors,
+  });
 }
 
 export function hostedServices(): HostedServices {

@@ -30,7 +30,12 @@ export function nodeFetch(url: string, init: MiniInit = {}): Promise<MiniRespons
         reply.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
           const status = reply.statusCode ?? 0;
-          resolve({ status, ok: status >= 200 && status < 300, text: async () => text, json: async () => JSON.parse(text) });
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            text: async () => text,
+            json: async () => JSON.parse(text),
+          });
         });
       },
     );

@@ -26,13 +26,19 @@ export function createPostingHostedServices(options: {
     isInitialized: () => initialized,
 
     appEvents: {
-      logEvent: (name, params) => postRecord(settings().analyticsEventsUrl, eventRecord(name, params, options.platform, now()), send),
+      logEvent: (name, params) =>
+        postRecord(settings().analyticsEventsUrl, eventRecord(name, params, options.platform, now()), send),
     },
 
     appAnalytics: {
-      logEvent: (name, params) => postRecord(settings().analyticsScreensUrl, eventRecord(name, params, options.platform, now()), send),
+      logEvent: (name, params) =>
+        postRecord(settings().analyticsScreensUrl, eventRecord(name, params, options.platform, now()), send),
       setCurrentScreen: (screenName, screenClass) =>
-        postRecord(settings().analyticsScreensUrl, screenRecord(screenName, screenClass, options.platform, now()), send),
+        postRecord(
+          settings().analyticsScreensUrl,
+          screenRecord(screenName, screenClass, options.platform, now()),
+          send,
+        ),
     },
 
     crash: {

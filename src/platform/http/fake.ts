@@ -12,7 +12,8 @@ export interface SeenRequest {
 }
 
 /** What a script step answers: a reply, or an Error to reject with (use the failures of ./types). */
-export type ScriptedAnswer = HttpReply | Error | ((request: SeenRequest) => HttpReply | Error | Promise<HttpReply | Error>);
+export type ScriptedAnswer =
+  HttpReply | Error | ((request: SeenRequest) => HttpReply | Error | Promise<HttpReply | Error>);
 
 interface Step {
   matches: (request: SeenRequest) => boolean;
@@ -50,7 +51,13 @@ export class FakeHttp implements HttpService {
     this.requests.length = 0;
   }
 
-  request(method: HttpMethod, url: string, headers: Readonly<Record<string, string>>, body: string | undefined, timeoutMs: number) {
+  request(
+    method: HttpMethod,
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body: string | undefined,
+    timeoutMs: number,
+  ) {
     return this.answer({ method, url, headers: { ...headers }, body, timeoutMs });
   }
 

@@ -1,12 +1,5 @@
 import { deadlineAfter } from '@/platform/deadline';
-import {
-  closedFailure,
-  HttpFailure,
-  socketFailure,
-  timeoutFailure,
-  type HttpMethod,
-  type HttpReply,
-} from './types';
+import { closedFailure, HttpFailure, socketFailure, timeoutFailure, type HttpMethod, type HttpReply } from './types';
 
 /*
  * The part of the phone and browser clients that is the same: fetch with an abort time-out. Neither platform

@@ -46,10 +46,17 @@ beforeEach(() => {
   seen = [];
 });
 
-const answer = (status: number, body: Buffer | string, extra = '') => (socket: net.Socket) => {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  socket.end(Buffer.concat([Buffer.from(`HTTP/1.1 ${status} X\r\nContent-Length: ${bytes.length}\r\n${extra}Connection: close\r\n\r\n`), bytes]));
-};
+const answer =
+  (status: number, body: Buffer | string, extra = '') =>
+  (socket: net.Socket) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    socket.end(
+      Buffer.concat([
+        Buffer.from(`HTTP/1.1 ${status} X\r\nContent-Length: ${bytes.length}\r\n${extra}Connection: close\r\n\r\n`),
+        bytes,
+      ]),
+    );
+  };
 
 async function failure(work: Promise<HttpReply>): Promise<HttpFailure> {
   try {
@@ -64,7 +71,13 @@ async function failure(work: Promise<HttpReply>): Promise<HttpFailure> {
 describe('node client: replies', () => {
   it('sends method, headers and body, and reads a reply of any status as text', async () => {
     behaviour = answer(500, '{"status":true,"data":"ünïcode"}');
-    const reply = await nodeHttp.request('POST', `${origin}/dev/x`, { Authorization: 'Bearer t', 'Content-Type': 'application/json' }, '{"a":"é"}', 2000);
+    const reply = await nodeHttp.request(
+      'POST',
+      `${origin}/dev/x`,
+      { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      '{"a":"é"}',
+      2000,
+    );
     expect(reply).toEqual({ status: 500, text: '{"status":true,"data":"ünïcode"}' });
     const request = Buffer.from(seen[0], 'latin1').toString('utf8');
     expect(request).toMatch(/^POST \/dev\/x HTTP\/1.1\r\n/);
@@ -82,8 +95,18 @@ describe('node client: replies', () => {
 
 describe('node client: transport failures become the texts the retry rule and the banner read', () => {
   it.each<[string, Behaviour | 'refused' | 'unknown host' | 'tls', RegExp, string]>([
-    ['a reset before the reply', (s) => s.resetAndDestroy(), /^SocketException: OS Error: Connection reset by peer$/, 'socket'],
-    ['a connection closed without a reply', (s) => s.destroy(), /^SocketException: OS Error: Connection reset by peer$/, 'socket'],
+    [
+      'a reset before the reply',
+      (s) => s.resetAndDestroy(),
+      /^SocketException: OS Error: Connection reset by peer$/,
+      'socket',
+    ],
+    [
+      'a connection closed without a reply',
+      (s) => s.destroy(),
+      /^SocketException: OS Error: Connection reset by peer$/,
+      'socket',
+    ],
     ['a refused connection', 'refused', /^SocketException: .*ECONNREFUSED/, 'socket'],
     ['an unknown host', 'unknown host', /^SocketException: Failed host lookup: 'no-such-host\.invalid'$/, 'socket'],
     [
@@ -164,7 +187,12 @@ describe('node client: multipart', () => {
   it('fails without sending when the file cannot be read', async () => {
     behaviour = answer(200, 'ok');
     const e = await failure(
-      nodeHttp.multipart(`${origin}/x`, {}, { field: 'image', path: path.join(folder, 'gone.jpg'), fileName: 'gone.jpg', mediaType: 'image/jpg' }, 2000),
+      nodeHttp.multipart(
+        `${origin}/x`,
+        {},
+        { field: 'image', path: path.join(folder, 'gone.jpg'), fileName: 'gone.jpg', mediaType: 'image/jpg' },
+        2000,
+      ),
     );
     expect(e.message).toMatch(/gone\.jpg/);
     expect(seen).toEqual([]);
@@ -177,10 +205,17 @@ describe('fake client', () => {
       .json('/getChallenges', { status: true, data: [1] }, 200, { times: 1 })
       .on('/getChallenges', resetFailure())
       .on('/echo', (r) => ({ status: 200, text: r.body ?? '' }), { method: 'POST' });
-    await expect(fake.request('POST', 'http://h/dev/getChallenges', {}, '{}', 1)).resolves.toEqual({ status: 200, text: '{"status":true,"data":[1]}' });
-    await expect(fake.request('POST', 'http://h/dev/getChallenges', {}, '{}', 1)).rejects.toThrow('Connection reset by peer');
+    await expect(fake.request('POST', 'http://h/dev/getChallenges', {}, '{}', 1)).resolves.toEqual({
+      status: 200,
+      text: '{"status":true,"data":[1]}',
+    });
+    await expect(fake.request('POST', 'http://h/dev/getChallenges', {}, '{}', 1)).rejects.toThrow(
+      'Connection reset by peer',
+    );
     await expect(fake.request('POST', 'http://h/echo', {}, 'hi', 1)).resolves.toEqual({ status: 200, text: 'hi' });
-    await expect(fake.request('GET', 'http://h/echo', {}, undefined, 1)).rejects.toThrow(/^SocketException: Connection refused/);
+    await expect(fake.request('GET', 'http://h/echo', {}, undefined, 1)).rejects.toThrow(
+      /^SocketException: Connection refused/,
+    );
     expect(fake.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST http://h/dev/getChallenges',
       'POST http://h/dev/getChallenges',

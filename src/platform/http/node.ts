@@ -26,7 +26,11 @@ const agents = { http: new http.Agent({ keepAlive: false }), https: new https.Ag
 
 const tlsCodes = /^(ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|EPROTO$)/;
 
-function transportFailure(e: NodeJS.ErrnoException & { hostname?: string }, host: string, replyStarted: boolean): HttpFailure {
+function transportFailure(
+  e: NodeJS.ErrnoException & { hostname?: string },
+  host: string,
+  replyStarted: boolean,
+): HttpFailure {
   const code = e.code ?? '';
   if (tlsCodes.test(code)) return handshakeFailure(e.message);
   if (replyStarted) return closedFailure(e.message);
@@ -106,7 +110,10 @@ async function multipartBody(fields: Readonly<Record<string, string>>, file: Mul
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
     parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${quoteName(name)}"\r\n\r\n${value}\r\n`, 'utf8'),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoteName(name)}"\r\n\r\n${value}\r\n`,
+        'utf8',
+      ),
     );
   }
   if (file) {
@@ -132,7 +139,13 @@ async function multipartBody(fields: Readonly<Record<string, string>>, file: Mul
 
 export const nodeHttp: HttpService = {
   request(method, url, headers, body, timeoutMs) {
-    return send(method, url, { ...headers }, body === undefined ? undefined : new TextEncoder().encode(body), timeoutMs);
+    return send(
+      method,
+      url,
+      { ...headers },
+      body === undefined ? undefined : new TextEncoder().encode(body),
+      timeoutMs,
+    );
   },
 
   async multipart(url, fields, file, timeoutMs) {

@@ -50,7 +50,8 @@ export const connectionResetText = 'SocketException: OS Error: Connection reset 
 
 export const socketFailure = (cause: string) => new HttpFailure('socket', `SocketException: ${cause}`);
 export const resetFailure = () => new HttpFailure('socket', connectionResetText);
-export const hostLookupFailure = (host: string) => new HttpFailure('socket', `SocketException: Failed host lookup: '${host}'`);
+export const hostLookupFailure = (host: string) =>
+  new HttpFailure('socket', `SocketException: Failed host lookup: '${host}'`);
 export const closedFailure = (cause: string) =>
   new HttpFailure('closed', `Connection closed while receiving data${cause ? `: ${cause}` : ''}`);
 export const handshakeFailure = (cause: string) => new HttpFailure('handshake', `HandshakeException: ${cause}`);

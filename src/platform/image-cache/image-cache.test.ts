@@ -78,13 +78,16 @@ describe('native image cache', () => {
     expect(mockDisk.size).toBe(0);
   });
 
-  it.each(['ftp://img.example.test/a.png', 'file:///etc/passwd', 'javascript:alert(1)', 'data:image/png;base64,AA==', 'map.png'])(
-    'refuses %s without fetching',
-    async (address) => {
-      expect(await cache().getFile(address)).toMatchObject({ ok: false, reason: 'refused' });
-      expect(fetcher).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'ftp://img.example.test/a.png',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'data:image/png;base64,AA==',
+    'map.png',
+  ])('refuses %s without fetching', async (address) => {
+    expect(await cache().getFile(address)).toMatchObject({ ok: false, reason: 'refused' });
+    expect(fetcher).not.toHaveBeenCalled();
+  });
 
   it('two asks at once share one fetch', async () => {
     fetcher.mockResolvedValue(reply(200));
@@ -101,8 +104,14 @@ describe('web image cache', () => {
     URL.createObjectURL = created;
     const fetcher = jest.fn(async () => reply(200));
     const service = createWebImageCache(fetcher);
-    expect(await service.getFile('http://127.0.0.1:4010/images/a.jpg')).toEqual({ ok: true, value: { uri: 'blob:trelk/1', reused: false } });
-    expect(await service.getFile('http://127.0.0.1:4010/images/a.jpg')).toEqual({ ok: true, value: { uri: 'blob:trelk/1', reused: true } });
+    expect(await service.getFile('http://127.0.0.1:4010/images/a.jpg')).toEqual({
+      ok: true,
+      value: { uri: 'blob:trelk/1', reused: false },
+    });
+    expect(await service.getFile('http://127.0.0.1:4010/images/a.jpg')).toEqual({
+      ok: true,
+      value: { uri: 'blob:trelk/1', reused: true },
+    });
     expect(fetcher).toHaveBeenCalledTimes(1);
     fetcher.mockResolvedValueOnce(reply(404));
     expect(await service.getFile('http://127.0.0.1:4010/images/b.jpg')).toMatchObject({ ok: false, reason: 'failed' });

@@ -76,7 +76,7 @@ export function cropPresetsFor(os: string): { presets: CropPreset[]; initial: Cr
 
 /** The edit made safe for the manipulator: a quarter turn and a whole-pixel rectangle inside the picture. */
 export function normaliseCropEdit(edit: CropEdit, width: number, height: number): CropEdit | null {
-  const turn = (((Math.round(edit.rotation) % 360) + 360) % 360);
+  const turn = ((Math.round(edit.rotation) % 360) + 360) % 360;
   if (turn % 90 !== 0) return null;
   const [w, h] = turn === 90 || turn === 270 ? [height, width] : [width, height];
   const { originX, originY, width: rw, height: rh } = edit.rect;

@@ -43,7 +43,10 @@ export function createImagesOver(host: ImageHost, manipulator: Manipulator = Ima
       const plan = compressPlan(uri, loaded.value.width, loaded.value.height, quality);
       if (!plan) return failure('failed', 'the picture has no size or the quality is no number');
       const saved = await attempt(async () => {
-        const scaled = await manipulator.manipulate(loaded.value).resize({ width: plan.width, height: plan.height }).renderAsync();
+        const scaled = await manipulator
+          .manipulate(loaded.value)
+          .resize({ width: plan.width, height: plan.height })
+          .renderAsync();
         return scaled.saveAsync(
           plan.format === 'png' ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: plan.compress },
         );

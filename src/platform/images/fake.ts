@@ -30,7 +30,9 @@ export class FakeImages implements ImagesService {
   }
 
   async resizeToPng(source: ImageSource, width: number, height: number): Promise<PlatformResult<PngImage>> {
-    return (await this.begin('resizeToPng', [source, width, height])) ?? ok({ uri: FIXED_PNG_URI, base64: FIXED_PNG_BASE64 });
+    return (
+      (await this.begin('resizeToPng', [source, width, height])) ?? ok({ uri: FIXED_PNG_URI, base64: FIXED_PNG_BASE64 })
+    );
   }
 
   async crop(uri: string, options?: object): Promise<PlatformResult<string | null>> {

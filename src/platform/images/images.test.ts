@@ -26,7 +26,12 @@ jest.mock('expo-image-manipulator', () => {
       made += 1;
       const file = `${mockScratch}/out-${made}.${options.format === 'png' ? 'png' : 'jpg'}`;
       jest.requireActual('fs').writeFileSync(file, 'x');
-      return { uri: `file://${file}`, width, height, base64: options.base64 ? (globalThis as { nextBase64?: string }).nextBase64 : undefined };
+      return {
+        uri: `file://${file}`,
+        width,
+        height,
+        base64: options.base64 ? (globalThis as { nextBase64?: string }).nextBase64 : undefined,
+      };
     },
   });
   return {
@@ -94,7 +99,10 @@ beforeEach(() => {
   (globalThis as { nextBase64?: string }).nextBase64 = undefined;
 });
 
-const images = createNativeImages({ ...jest.requireActual<typeof import('./index')>('./index').nativeImageHost, os: 'android' });
+const images = createNativeImages({
+  ...jest.requireActual<typeof import('./index')>('./index').nativeImageHost,
+  os: 'android',
+});
 
 describe('compress', () => {
   it.each([
@@ -103,12 +111,21 @@ describe('compress', () => {
     ['file:///p/c.heic', 10, 10, 0, { width: 7, height: 7 }, { format: 'jpeg', compress: 0 }, 'jpg'],
     ['file:///p/d.jpg', 1, 1, 150, { width: 1, height: 1 }, { format: 'jpeg', compress: 1 }, 'jpg'],
     ['file:///p/many.dots.PNG', 400, 300, 50, { width: 280, height: 210 }, { format: 'png' }, 'png'],
-  ])('%s (%i × %i) at quality %i is scaled to %o and saved as %o', async (uri, w, h, quality, size, save, extension) => {
-    mockSizes.set(uri, { width: w, height: h });
-    const answer = await images.compress(uri, quality);
-    expect(mockSteps).toEqual([['resize', size], ['save', save]]);
-    expect(answer).toEqual({ ok: true, value: { uri: expect.stringMatching(new RegExp(`\\.${extension}$`)), extension } });
-  });
+  ])(
+    '%s (%i × %i) at quality %i is scaled to %o and saved as %o',
+    async (uri, w, h, quality, size, save, extension) => {
+      mockSizes.set(uri, { width: w, height: h });
+      const answer = await images.compress(uri, quality);
+      expect(mockSteps).toEqual([
+        ['resize', size],
+        ['save', save],
+      ]);
+      expect(answer).toEqual({
+        ok: true,
+        value: { uri: expect.stringMatching(new RegExp(`\\.${extension}$`)), extension },
+      });
+    },
+  );
 
   it('an unreadable picture fails and writes nothing', async () => {
     expect(await images.compress('file:///p/not-a-picture.txt', 50)).toMatchObject({ ok: false, reason: 'failed' });
@@ -118,7 +135,11 @@ describe('compress', () => {
   it('an encoder failure is a result, not a rejection', async () => {
     mockSizes.set('file:///p/a.jpg', { width: 10, height: 10 });
     mockState.saveFails = true;
-    expect(await images.compress('file:///p/a.jpg', 50)).toEqual({ ok: false, reason: 'failed', message: 'encoder failed' });
+    expect(await images.compress('file:///p/a.jpg', 50)).toEqual({
+      ok: false,
+      reason: 'failed',
+      message: 'encoder failed',
+    });
   });
 });
 
@@ -151,7 +172,10 @@ describe('resizeToPng', () => {
     mockSizes.set('file:///assets/pin.png', { width: 512, height: 300 });
     (globalThis as { nextBase64?: string }).nextBase64 = 'iVBORw0K\nGgo=';
     const answer = await images.resizeToPng('file:///assets/pin.png', 70, 70);
-    expect(mockSteps).toEqual([['resize', { width: 70, height: 70 }], ['save', { format: 'png', base64: true }]]);
+    expect(mockSteps).toEqual([
+      ['resize', { width: 70, height: 70 }],
+      ['save', { format: 'png', base64: true }],
+    ]);
     expect(answer).toMatchObject({ ok: true, value: { base64: 'iVBORw0KGgo=' } });
   });
 
@@ -174,11 +198,21 @@ describe('crop', () => {
 
   it('asks the editor with the platform presets, then turns, crops and saves JPEG at 90', async () => {
     mockSizes.set(uri, { width: 400, height: 300 });
-    const editor = jest.fn(async (_request: CropRequest): Promise<CropEdit> => ({ rotation: -270, rect: { originX: 10.4, originY: -5, width: 200, height: 500 } }));
+    const editor = jest.fn(async (_request: CropRequest): Promise<CropEdit> => ({
+      rotation: -270,
+      rect: { originX: 10.4, originY: -5, width: 200, height: 500 },
+    }));
     removeEditor = setCropEditor(editor);
     const answer = await images.crop(uri);
     expect(editor).toHaveBeenCalledWith(
-      expect.objectContaining({ uri, width: 400, height: 300, title: 'Editor', freeRatio: true, initialPreset: { label: 'Original', ratio: 'original' } }),
+      expect.objectContaining({
+        uri,
+        width: 400,
+        height: 300,
+        title: 'Editor',
+        freeRatio: true,
+        initialPreset: { label: 'Original', ratio: 'original' },
+      }),
     );
     expect(editor.mock.calls[0]?.[0].presets.map((p) => p.label)).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
     // a quarter turn makes the picture 300 × 400; the frame is pulled inside it

@@ -5,7 +5,17 @@ import { choose } from '@/platform/choose';
 import { createImagesOver, type ImageHost, type Manipulator } from './engine';
 import type { ImagesService } from './types';
 
-export type { CompressedImage, CropEdit, CropEditor, CropOptions, CropPreset, CropRequest, ImageSource, ImagesService, PngImage } from './types';
+export type {
+  CompressedImage,
+  CropEdit,
+  CropEditor,
+  CropOptions,
+  CropPreset,
+  CropRequest,
+  ImageSource,
+  ImagesService,
+  PngImage,
+} from './types';
 export { setCropEditor, cropPresetsFor } from './core';
 
 export const nativeImageHost: ImageHost = {

@@ -56,7 +56,8 @@ export class FakeKeyStore implements KeyStoreService {
     if (this.failures.length > 0) {
       const error = this.failures.shift();
       if (error instanceof PlatformError) throw error;
-      const reason = error === undefined ? 'the key store is locked' : error instanceof Error ? error.message : String(error);
+      const reason =
+        error === undefined ? 'the key store is locked' : error instanceof Error ? error.message : String(error);
       throw new PlatformError('key-store', `${operation} ${name}: ${reason}`, error);
     }
     if (this.failing) throw new PlatformError('key-store', `${operation} ${name}: the key store is locked`);

@@ -23,7 +23,9 @@ export const deviceKeyStore: KeyStoreService = {
   getKey(name) {
     return guarded(`getKey ${name}`, async () => {
       const db = await database();
-      const value: unknown = await requestResult(db.transaction(KEYS_STORE, 'readonly').objectStore(KEYS_STORE).get(name));
+      const value: unknown = await requestResult(
+        db.transaction(KEYS_STORE, 'readonly').objectStore(KEYS_STORE).get(name),
+      );
       if (value === undefined) return null;
       const bytes = asBytes(value);
       if (!bytes) throw new PlatformError('key-store', `getKey ${name}: the stored record is not bytes`);

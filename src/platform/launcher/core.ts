@@ -16,7 +16,8 @@ export function isWebAddress(url: string): boolean {
 /** Why an address may not be opened, or null when it may. */
 export function refusal(url: string, origin: LinkOrigin): PlatformResult<void> | null {
   if (schemeOf(url) === null) return failure('refused', 'not an address');
-  if (origin === 'server' && !isWebAddress(url)) return failure('refused', `only web addresses open from server data, not ${schemeOf(url)}:`);
+  if (origin === 'server' && !isWebAddress(url))
+    return failure('refused', `only web addresses open from server data, not ${schemeOf(url)}:`);
   return null;
 }
 

@@ -35,7 +35,10 @@ describe('open', () => {
     ['market://details?id=com.kq.trelk', 'app'],
     ['whatsapp://send?phone=91&text=hi', 'app'],
   ] as const)('opens %s from %s', async (url, origin) => {
-    await expect(createNativeLauncher('android').open(url, { origin })).resolves.toEqual({ ok: true, value: undefined });
+    await expect(createNativeLauncher('android').open(url, { origin })).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
@@ -78,7 +81,10 @@ describe('store listing', () => {
 
   it('is unavailable on iOS without a store id or page', async () => {
     overrideSettings({ appStoreId: '', appStoreUrl: '' });
-    await expect(createNativeLauncher('ios').openStoreListing()).resolves.toMatchObject({ ok: false, reason: 'unavailable' });
+    await expect(createNativeLauncher('ios').openStoreListing()).resolves.toMatchObject({
+      ok: false,
+      reason: 'unavailable',
+    });
   });
 });
 

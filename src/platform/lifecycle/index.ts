@@ -53,7 +53,9 @@ function enableRejectionTracking(): void {
   }
   try {
     // Engines other than Hermes run React Native's Promise from this package.
-    const tracking = require('promise/setimmediate/rejection-tracking') as { enable?: (o: RejectionTrackingOptions) => void };
+    const tracking = require('promise/setimmediate/rejection-tracking') as {
+      enable?: (o: RejectionTrackingOptions) => void;
+    };
     if (typeof tracking.enable === 'function') {
       tracking.enable(options);
       trackerEnabled = true;

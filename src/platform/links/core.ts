@@ -27,7 +27,10 @@ export function isOnPrefix(link: string, prefix: string, allowLoopbackHttp: bool
   }
   const secure = url.protocol === 'https:' && base.protocol === 'https:';
   const loopback =
-    allowLoopbackHttp && url.protocol === 'http:' && base.protocol === 'http:' && loopbackHosts.has(url.hostname.toLowerCase());
+    allowLoopbackHttp &&
+    url.protocol === 'http:' &&
+    base.protocol === 'http:' &&
+    loopbackHosts.has(url.hostname.toLowerCase());
   if (!secure && !loopback) return false;
   if (url.host.toLowerCase() !== base.host.toLowerCase() || url.username !== '' || url.password !== '') return false;
   const basePath = base.pathname.replace(/\/+$/, '');
@@ -39,7 +42,8 @@ export function acceptReply(status: number, body: unknown, prefix: string): Plat
   if (status < 200 || status > 299) return failure('failed', `the short-link service answered ${status}`);
   const shortLink = body !== null && typeof body === 'object' ? (body as { shortLink?: unknown }).shortLink : undefined;
   if (typeof shortLink !== 'string') return failure('failed', 'the short-link reply holds no link');
-  if (!isOnPrefix(shortLink, prefix)) return failure('failed', 'the short link is not an https address on the link prefix');
+  if (!isOnPrefix(shortLink, prefix))
+    return failure('failed', 'the short link is not an https address on the link prefix');
   return ok({ link: shortLink, shortened: true });
 }
 

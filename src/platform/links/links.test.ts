@@ -76,7 +76,10 @@ describe('short links against a local endpoint', () => {
     ['a body that is no JSON', 200, '<html>'],
   ])('fails on %s', async (_what, status, body) => {
     answer = reply(status, body);
-    await expect(createNativeLinks({ fetch: nodeFetch }).buildShortLink(request)).resolves.toMatchObject({ ok: false, reason: 'failed' });
+    await expect(createNativeLinks({ fetch: nodeFetch }).buildShortLink(request)).resolves.toMatchObject({
+      ok: false,
+      reason: 'failed',
+    });
   });
 
   it('takes a plain http short link when the prefix is this machine', async () => {
@@ -100,7 +103,10 @@ describe('short links against a local endpoint', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     overrideSettings({ shortLinkEndpoint: `http://127.0.0.1:${port}/shortLinks` });
-    await expect(createNativeLinks({ fetch: nodeFetch }).buildShortLink(request)).resolves.toMatchObject({ ok: false, reason: 'failed' });
+    await expect(createNativeLinks({ fetch: nodeFetch }).buildShortLink(request)).resolves.toMatchObject({
+      ok: false,
+      reason: 'failed',
+    });
   });
 
   it('answers the long link without an endpoint, sending nothing', async () => {

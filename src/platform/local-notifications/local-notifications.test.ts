@@ -17,7 +17,12 @@ jest.mock('expo-notifications', () => ({
 const mocked = Notifications as unknown as Record<string, jest.Mock>;
 
 beforeEach(() => {
-  for (const name of ['setNotificationChannelAsync', 'scheduleNotificationAsync', 'dismissNotificationAsync', 'cancelScheduledNotificationAsync']) {
+  for (const name of [
+    'setNotificationChannelAsync',
+    'scheduleNotificationAsync',
+    'dismissNotificationAsync',
+    'cancelScheduledNotificationAsync',
+  ]) {
     mocked[name].mockReset().mockResolvedValue(null);
   }
 });
@@ -59,7 +64,9 @@ describe('native local notifications', () => {
       trigger: { channelId: channel.id },
     });
     // Before each one the earlier one is taken away.
-    expect(mocked.dismissNotificationAsync.mock.invocationCallOrder[1]).toBeLessThan(mocked.scheduleNotificationAsync.mock.invocationCallOrder[1]);
+    expect(mocked.dismissNotificationAsync.mock.invocationCallOrder[1]).toBeLessThan(
+      mocked.scheduleNotificationAsync.mock.invocationCallOrder[1],
+    );
     expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('198');
   });
 
@@ -74,7 +81,10 @@ describe('native local notifications', () => {
   });
 
   it('answers the time zone', async () => {
-    await expect(createNativeLocalNotifications('ios').timeZone()).resolves.toEqual({ ok: true, value: Intl.DateTimeFormat().resolvedOptions().timeZone });
+    await expect(createNativeLocalNotifications('ios').timeZone()).resolves.toEqual({
+      ok: true,
+      value: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
   });
 });
 
@@ -84,7 +94,11 @@ describe('foreground presentation', () => {
     ['an immediate local notification', null, true],
     ['a push message', { type: 'push', remoteMessage: { data: {} } }, false],
   ])('%s shows: %s', (_what, trigger, shows) => {
-    expect(foregroundBehaviour(trigger)).toMatchObject({ shouldShowBanner: shows, shouldShowList: shows, shouldPlaySound: shows });
+    expect(foregroundBehaviour(trigger)).toMatchObject({
+      shouldShowBanner: shows,
+      shouldShowList: shows,
+      shouldPlaySound: shows,
+    });
   });
 });
 

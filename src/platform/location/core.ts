@@ -15,7 +15,8 @@ export const RIDE_TRACKER_CONFIG: TrackerConfig = {
   triggerActivities: 'on_foot, walking, running, in_vehicle, on_bicycle',
   backgroundPermissionRationale: {
     title: "Allow {applicationName} to access to this device's location in the background?",
-    message: 'In order to track your activity in the background, please enable {backgroundPermissionOptionLabel} location permission',
+    message:
+      'In order to track your activity in the background, please enable {backgroundPermissionOptionLabel} location permission',
     positiveAction: 'Change to {backgroundPermissionOptionLabel}',
     negativeAction: 'Cancel',
   },
@@ -44,7 +45,10 @@ export const EMPTY_META: TrackMeta = { odometer: 0, anchor: null, isMoving: fals
 
 const EARTH_RADIUS_M = 6_371_008.8;
 
-export function greatCircleMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+export function greatCircleMetres(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
@@ -54,8 +58,10 @@ export function greatCircleMetres(a: { latitude: number; longitude: number }, b:
 
 function usable(fix: RawFix): boolean {
   return (
-    Number.isFinite(fix.latitude) && Math.abs(fix.latitude) <= 90 &&
-    Number.isFinite(fix.longitude) && Math.abs(fix.longitude) <= 180 &&
+    Number.isFinite(fix.latitude) &&
+    Math.abs(fix.latitude) <= 90 &&
+    Number.isFinite(fix.longitude) &&
+    Math.abs(fix.longitude) <= 180 &&
     Number.isFinite(fix.time)
   );
 }
@@ -125,7 +131,13 @@ export function bestSample(fixes: readonly RawFix[]): RawFix | null {
 }
 
 export function coordsOf(fix: RawFix): TrackerCoords {
-  return { latitude: fix.latitude, longitude: fix.longitude, speed: nullable(fix.speed), accuracy: nullable(fix.accuracy), altitude: nullable(fix.altitude) };
+  return {
+    latitude: fix.latitude,
+    longitude: fix.longitude,
+    speed: nullable(fix.speed),
+    accuracy: nullable(fix.accuracy),
+    altitude: nullable(fix.altitude),
+  };
 }
 
 function nullable(v: number | null | undefined): number | null {
@@ -160,7 +172,9 @@ export function unsupportedSettings(config: TrackerConfig, where: 'native' | 'we
 }
 
 export function fillRationale(text: string, applicationName: string): string {
-  return text.replaceAll('{applicationName}', applicationName).replaceAll('{backgroundPermissionOptionLabel}', BACKGROUND_OPTION_LABEL);
+  return text
+    .replaceAll('{applicationName}', applicationName)
+    .replaceAll('{backgroundPermissionOptionLabel}', BACKGROUND_OPTION_LABEL);
 }
 
 /** The module's update options for a configuration (fixed interval, never paused: elasticity off, no suspend). */
@@ -195,7 +209,8 @@ export interface LocationRow {
 
 export function locationFromRow(row: LocationRow): StoredLocation {
   const num = (v: unknown, what: string): number => {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`stored location ${String(row.seq)}: ${what} is not a number`);
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new TypeError(`stored location ${String(row.seq)}: ${what} is not a number`);
     return v;
   };
   const opt = (v: unknown, what: string): number | null => (v === null || v === undefined ? null : num(v, what));
@@ -204,7 +219,8 @@ export function locationFromRow(row: LocationRow): StoredLocation {
     const parsed: unknown = JSON.parse(row.extras);
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) extras = parsed as Record<string, unknown>;
   }
-  if (typeof row.timestamp !== 'string') throw new TypeError(`stored location ${String(row.seq)}: timestamp is not a text`);
+  if (typeof row.timestamp !== 'string')
+    throw new TypeError(`stored location ${String(row.seq)}: timestamp is not a text`);
   return {
     seq: num(row.seq, 'seq'),
     coords: {

@@ -24,7 +24,8 @@ import type {
   TrackerState,
 } from './types';
 
-export type PrepareResult = { ok: true } | { ok: false; reason: FailureReason; message: string; kind: ReadyFailureKind };
+export type PrepareResult =
+  { ok: true } | { ok: false; reason: FailureReason; message: string; kind: ReadyFailureKind };
 
 /** What differs between the phone, the browser and the fake; everything else is the tracker below. */
 export interface TrackerPlatform {
@@ -33,7 +34,12 @@ export interface TrackerPlatform {
   prepare(config: TrackerConfig): Promise<PrepareResult>;
   startUpdates(config: TrackerConfig, deliver: (fixes: RawFix[]) => Promise<unknown>): Promise<void>;
   stopUpdates(): Promise<void>;
-  currentPosition(options: { samples: number; timeout: number; maximumAge?: number; desiredAccuracy?: number }): Promise<PlatformResult<RawFix>>;
+  currentPosition(options: {
+    samples: number;
+    timeout: number;
+    maximumAge?: number;
+    desiredAccuracy?: number;
+  }): Promise<PlatformResult<RawFix>>;
   servicesEnabled(): Promise<boolean>;
   battery(): Promise<BatteryReading>;
   onPowerSave(listener: (enabled: boolean) => void): () => void;
@@ -240,7 +246,11 @@ export class Tracker implements TrackerService {
    * with the odometer in one transaction, then told to the listeners. Fixes that arrive with tracking off are
    * dropped, except a position the caller asked to keep.
    */
-  ingest(fixes: readonly RawFix[], extras: Record<string, unknown> = {}, evenIfOff = false): Promise<PlatformResult<LiveLocation[]>> {
+  ingest(
+    fixes: readonly RawFix[],
+    extras: Record<string, unknown> = {},
+    evenIfOff = false,
+  ): Promise<PlatformResult<LiveLocation[]>> {
     return this.serial(async () => {
       let stored: StoredLocation[];
       let startedMoving: boolean;
@@ -249,10 +259,17 @@ export class Tracker implements TrackerService {
         if (!meta.enabled && !evenIfOff) return ok([]);
         const outcome = filterBatch(meta, fixes);
         for (const d of outcome.dropped.filter((x) => x.why === 'unusable')) {
-          log.warning(CLASS, 'ingest', `dropped a fix that is no position: ${JSON.stringify([d.fix.latitude, d.fix.longitude])}`);
+          log.warning(
+            CLASS,
+            'ingest',
+            `dropped a fix that is no position: ${JSON.stringify([d.fix.latitude, d.fix.longitude])}`,
+          );
         }
         if (outcome.accepted.length === 0) return ok([]);
-        stored = await this.store.appendBatch(outcome.accepted.map((a) => newLocation(a, extras)), outcome.meta);
+        stored = await this.store.appendBatch(
+          outcome.accepted.map((a) => newLocation(a, extras)),
+          outcome.meta,
+        );
         this.meta = outcome.meta;
         startedMoving = outcome.startedMoving;
       } catch (e) {
@@ -286,7 +303,9 @@ export class Tracker implements TrackerService {
     if (!minutes || minutes <= 0) return;
     this.stopTimer = setTimeout(() => {
       this.stopTimer = null;
-      void this.serial(() => this.setMoving(false)).catch((e: unknown) => log.warning(CLASS, 'stopTimeout', messageOf(e)));
+      void this.serial(() => this.setMoving(false)).catch((e: unknown) =>
+        log.warning(CLASS, 'stopTimeout', messageOf(e)),
+      );
     }, minutes * 60_000);
   }
 

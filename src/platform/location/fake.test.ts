@@ -45,7 +45,9 @@ describe('the fake tracker', () => {
 
     const before = await t.getLocations();
     if (!before.ok) throw new Error(before.message);
-    expect(before.value.map((l) => [l.coords.latitude, l.timestamp])).toEqual(KEPT.map((p) => [p.latitude, new Date(p.time as number).toISOString()]));
+    expect(before.value.map((l) => [l.coords.latitude, l.timestamp])).toEqual(
+      KEPT.map((p) => [p.latitude, new Date(p.time as number).toISOString()]),
+    );
     expect(before.value.map((l) => l.seq)).toEqual([1, 2, 3, 4]);
     const odometer = await t.getOdometer();
     expect(odometer.ok && odometer.value).toBeCloseTo(expectedOdometer(KEPT), 6);
@@ -78,12 +80,21 @@ describe('the fake tracker', () => {
     expect(await t.destroyLocations()).toEqual({ ok: true, value: undefined });
     expect(await t.getLocations()).toEqual({ ok: true, value: [] });
     expect(await t.setOdometer(0)).toEqual({ ok: true, value: 0 });
-    await t.replay([{ latitude: 12.9018, longitude: 77.6, time: at(20) }, { latitude: 12.9027, longitude: 77.6, time: at(30) }], 0);
+    await t.replay(
+      [
+        { latitude: 12.9018, longitude: 77.6, time: at(20) },
+        { latitude: 12.9027, longitude: 77.6, time: at(30) },
+      ],
+      0,
+    );
 
     const after = await t.getLocations();
     if (!after.ok) throw new Error(after.message);
     expect(after.value.map((l) => l.seq)).toEqual([3, 4]);
-    expect(after.value[1].odometer).toBeCloseTo(greatCircleMetres(TRACK[1], TRACK[4]) + greatCircleMetres(TRACK[4], TRACK[5]), 6);
+    expect(after.value[1].odometer).toBeCloseTo(
+      greatCircleMetres(TRACK[1], TRACK[4]) + greatCircleMetres(TRACK[4], TRACK[5]),
+      6,
+    );
     expect(await t.getLocations({ afterSeq: 3 })).toEqual({ ok: true, value: [after.value[1]] });
   });
 
@@ -92,7 +103,11 @@ describe('the fake tracker', () => {
     await readyAndStart(t);
     await t.replay(TRACK.slice(0, 2), 0);
     t.corruptStored(2, 'north');
-    expect(await t.getLocations()).toMatchObject({ ok: false, reason: 'failed', message: expect.stringContaining('latitude') });
+    expect(await t.getLocations()).toMatchObject({
+      ok: false,
+      reason: 'failed',
+      message: expect.stringContaining('latitude'),
+    });
   });
 
   it.each([
@@ -102,7 +117,10 @@ describe('the fake tracker', () => {
     const t = fresh();
     t.failNext('ready', kind);
     expect(await t.ready(RIDE_TRACKER_CONFIG)).toMatchObject({ ok: false, ...expected });
-    expect(await t.ready(RIDE_TRACKER_CONFIG)).toMatchObject({ ok: true, value: { unsupported: ['startOnBoot', 'triggerActivities'] } });
+    expect(await t.ready(RIDE_TRACKER_CONFIG)).toMatchObject({
+      ok: true,
+      value: { unsupported: ['startOnBoot', 'triggerActivities'] },
+    });
   });
 
   it('answers ready with kind "platform" while location services are off', async () => {
@@ -128,10 +146,18 @@ describe('the fake tracker', () => {
     const extras = { event: 'background-fetch', headless: true };
     expect(await t.getCurrentPosition({ samples: 1, extras })).toMatchObject({
       ok: true,
-      value: { seq: null, coords: { latitude: 12.97, longitude: 77.59 }, extras, battery: { level: 0.8, isCharging: false } },
+      value: {
+        seq: null,
+        coords: { latitude: 12.97, longitude: 77.59 },
+        extras,
+        battery: { level: 0.8, isCharging: false },
+      },
     });
     expect(await t.count()).toEqual({ ok: true, value: 0 });
-    expect(await t.getCurrentPosition({ persist: true, extras })).toMatchObject({ ok: true, value: { seq: 1, extras } });
+    expect(await t.getCurrentPosition({ persist: true, extras })).toMatchObject({
+      ok: true,
+      value: { seq: 1, extras },
+    });
     expect((await t.getLocations()).ok && (await t.getLocations())).toMatchObject({ value: [{ extras }] });
     t.positionAnswer('timeout');
     expect(await t.getCurrentPosition()).toMatchObject({ ok: false, reason: 'timeout' });
@@ -140,39 +166,52 @@ describe('the fake tracker', () => {
 
 describe('tracker events', () => {
   type Fire = (t: FakeTracker) => Promise<unknown> | void;
-  const cases: [string, 'location' | 'motionchange' | 'providerchange' | 'connectivitychange' | 'powersavechange', Fire, object][] = [
-    ['location', 'location', (t) => t.replay(TRACK.slice(0, 1), 0), { coords: expect.objectContaining({ latitude: 12.9 }), battery: { level: 0.14, isCharging: false } }],
+  const cases: [
+    string,
+    'location' | 'motionchange' | 'providerchange' | 'connectivitychange' | 'powersavechange',
+    Fire,
+    object,
+  ][] = [
+    [
+      'location',
+      'location',
+      (t) => t.replay(TRACK.slice(0, 1), 0),
+      { coords: expect.objectContaining({ latitude: 12.9 }), battery: { level: 0.14, isCharging: false } },
+    ],
     ['motion change', 'motionchange', (t) => t.replay(TRACK.slice(0, 1), 0), { isMoving: true }],
     ['provider change', 'providerchange', (t) => t.emitProvider(false), { enabled: false }],
     ['connectivity change', 'connectivitychange', (t) => t.emitConnectivity(false), { connected: false }],
     ['power-save change', 'powersavechange', (t) => t.emitBattery({ powerSave: true }), { enabled: true }],
   ];
 
-  it.each(cases)('delivers %s once to a listener added twice, and nothing after its removal', async (_n, kind, fire, expected) => {
-    const t = fresh();
-    await readyAndStart(t);
-    t.emitBattery({ level: 0.14 });
-    const listener = jest.fn();
-    t.on(kind, listener);
-    const remove = t.on(kind, listener);
-    await fire(t);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(listener).toHaveBeenCalledWith(expect.objectContaining(expected));
+  it.each(cases)(
+    'delivers %s once to a listener added twice, and nothing after its removal',
+    async (_n, kind, fire, expected) => {
+      const t = fresh();
+      await readyAndStart(t);
+      t.emitBattery({ level: 0.14 });
+      const listener = jest.fn();
+      t.on(kind, listener);
+      const remove = t.on(kind, listener);
+      await fire(t);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(listener).toHaveBeenCalledWith(expect.objectContaining(expected));
 
-    remove();
-    listener.mockClear();
-    // The opposite change, which would fire again if the listener were still held.
-    if (kind === 'providerchange') t.emitProvider(true);
-    else if (kind === 'connectivitychange') t.emitConnectivity(true);
-    else if (kind === 'powersavechange') t.emitBattery({ powerSave: false });
-    else {
-      await t.changePace(false);
-      await t.replay([TRACK[1]], 0);
-    }
-    await new Promise((r) => setTimeout(r, 0));
-    expect(listener).not.toHaveBeenCalled();
-  });
+      remove();
+      listener.mockClear();
+      // The opposite change, which would fire again if the listener were still held.
+      if (kind === 'providerchange') t.emitProvider(true);
+      else if (kind === 'connectivitychange') t.emitConnectivity(true);
+      else if (kind === 'powersavechange') t.emitBattery({ powerSave: false });
+      else {
+        await t.changePace(false);
+        await t.replay([TRACK[1]], 0);
+      }
+      await new Promise((r) => setTimeout(r, 0));
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
 
   it('fires provider and connectivity events only on a change', async () => {
     const t = fresh();

@@ -26,7 +26,14 @@ export interface TrackPoint {
   time?: number | string;
 }
 
-const FALLBACK_POSITION: RawFix = { latitude: 12.9716, longitude: 77.5946, speed: 0, accuracy: 5, altitude: 920, time: 0 };
+const FALLBACK_POSITION: RawFix = {
+  latitude: 12.9716,
+  longitude: 77.5946,
+  speed: 0,
+  accuracy: 5,
+  altitude: 920,
+  time: 0,
+};
 
 function toFix(p: TrackPoint, time: number): RawFix {
   return {
@@ -52,12 +59,30 @@ class FailableStore implements TrackerStore {
     throw new Error(message);
   }
 
-  readMeta() { this.check(); return this.inner.readMeta(); }
-  writeMeta(...a: Parameters<TrackerStore['writeMeta']>) { this.check(); return this.inner.writeMeta(...a); }
-  appendBatch(...a: Parameters<TrackerStore['appendBatch']>) { this.check(); return this.inner.appendBatch(...a); }
-  getLocations(...a: Parameters<TrackerStore['getLocations']>) { this.check(); return this.inner.getLocations(...a); }
-  count() { this.check(); return this.inner.count(); }
-  destroy() { this.check(); return this.inner.destroy(); }
+  readMeta() {
+    this.check();
+    return this.inner.readMeta();
+  }
+  writeMeta(...a: Parameters<TrackerStore['writeMeta']>) {
+    this.check();
+    return this.inner.writeMeta(...a);
+  }
+  appendBatch(...a: Parameters<TrackerStore['appendBatch']>) {
+    this.check();
+    return this.inner.appendBatch(...a);
+  }
+  getLocations(...a: Parameters<TrackerStore['getLocations']>) {
+    this.check();
+    return this.inner.getLocations(...a);
+  }
+  count() {
+    this.check();
+    return this.inner.count();
+  }
+  destroy() {
+    this.check();
+    return this.inner.destroy();
+  }
 }
 
 class FakeTrackerPlatform {
@@ -85,8 +110,15 @@ class FakeTrackerPlatform {
   async prepare(_config: TrackerConfig): Promise<PrepareResult> {
     const kind = this.takeFailure('ready');
     if (kind === 'other' || kind === 'failed') throw new Error('the tracker could not be set up');
-    if (kind !== undefined) return { ok: false, reason: kind === 'platform' ? 'denied' : kind, message: 'Location permission denied', kind: 'platform' };
-    if (!this.servicesOn) return { ok: false, reason: 'unavailable', message: 'location services are off', kind: 'platform' };
+    if (kind !== undefined)
+      return {
+        ok: false,
+        reason: kind === 'platform' ? 'denied' : kind,
+        message: 'Location permission denied',
+        kind: 'platform',
+      };
+    if (!this.servicesOn)
+      return { ok: false, reason: 'unavailable', message: 'location services are off', kind: 'platform' };
     return { ok: true };
   }
 
@@ -103,8 +135,10 @@ class FakeTrackerPlatform {
 
   async currentPosition(): Promise<PlatformResult<RawFix>> {
     const kind = this.takeFailure('getCurrentPosition');
-    if (kind !== undefined) return failure(kind === 'platform' ? 'denied' : kind === 'other' ? 'failed' : kind, 'no position');
-    if (typeof this.answer === 'string') return failure(this.answer, this.answer === 'timeout' ? 'no position within the time-out' : 'no position');
+    if (kind !== undefined)
+      return failure(kind === 'platform' ? 'denied' : kind === 'other' ? 'failed' : kind, 'no position');
+    if (typeof this.answer === 'string')
+      return failure(this.answer, this.answer === 'timeout' ? 'no position within the time-out' : 'no position');
     if (this.answer) return ok({ ...this.answer });
     return ok({ ...(this.lastReplayed ?? FALLBACK_POSITION), time: Date.now() });
   }
@@ -187,18 +221,42 @@ export class FakeTracker implements TrackerService {
     return new Tracker(adapter, this.store, (config) => unsupportedSettings(config, 'native'));
   }
 
-  ready(config: TrackerConfig) { return this.tracker.ready(config); }
-  start() { return this.tracker.start(); }
-  stop() { return this.tracker.stop(); }
-  changePace(isMoving: boolean) { return this.tracker.changePace(isMoving); }
-  getOdometer() { return this.tracker.getOdometer(); }
-  setOdometer(metres: number) { return this.tracker.setOdometer(metres); }
-  getLocations(options?: { afterSeq?: number }) { return this.tracker.getLocations(options); }
-  count() { return this.tracker.count(); }
-  destroyLocations() { return this.tracker.destroyLocations(); }
-  getCurrentPosition(options?: CurrentPositionOptions) { return this.tracker.getCurrentPosition(options); }
-  getState() { return this.tracker.getState(); }
-  on<K extends TrackerEventKind>(kind: K, listener: (event: TrackerEvents[K]) => void) { return this.tracker.on(kind, listener); }
+  ready(config: TrackerConfig) {
+    return this.tracker.ready(config);
+  }
+  start() {
+    return this.tracker.start();
+  }
+  stop() {
+    return this.tracker.stop();
+  }
+  changePace(isMoving: boolean) {
+    return this.tracker.changePace(isMoving);
+  }
+  getOdometer() {
+    return this.tracker.getOdometer();
+  }
+  setOdometer(metres: number) {
+    return this.tracker.setOdometer(metres);
+  }
+  getLocations(options?: { afterSeq?: number }) {
+    return this.tracker.getLocations(options);
+  }
+  count() {
+    return this.tracker.count();
+  }
+  destroyLocations() {
+    return this.tracker.destroyLocations();
+  }
+  getCurrentPosition(options?: CurrentPositionOptions) {
+    return this.tracker.getCurrentPosition(options);
+  }
+  getState() {
+    return this.tracker.getState();
+  }
+  on<K extends TrackerEventKind>(kind: K, listener: (event: TrackerEvents[K]) => void) {
+    return this.tracker.on(kind, listener);
+  }
 
   // --- controls ---
 

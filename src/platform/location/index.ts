@@ -95,8 +95,10 @@ export function createNativeTrackerPlatform(deps: NativeTrackerDeps): TrackerPla
         return { ok: false, reason: 'unavailable', message: 'Location services are off', kind: 'platform' };
       }
       let foreground = await location.getForegroundPermissionsAsync();
-      if (!foreground.granted && foreground.canAskAgain) foreground = await location.requestForegroundPermissionsAsync();
-      if (!foreground.granted) return { ok: false, reason: 'denied', message: 'Location permission denied', kind: 'platform' };
+      if (!foreground.granted && foreground.canAskAgain)
+        foreground = await location.requestForegroundPermissionsAsync();
+      if (!foreground.granted)
+        return { ok: false, reason: 'denied', message: 'Location permission denied', kind: 'platform' };
       if (config.locationAuthorizationRequest === 'Always') {
         // Background only after foreground, as both phones require; a refusal still lets tracking run in front.
         const background = await location.getBackgroundPermissionsAsync();
@@ -105,7 +107,12 @@ export function createNativeTrackerPlatform(deps: NativeTrackerDeps): TrackerPla
           if (deps.os === 'android') {
             const r = config.backgroundPermissionRationale;
             const name = deps.applicationName();
-            go = await deps.showRationale(fillRationale(r.title, name), fillRationale(r.message, name), fillRationale(r.positiveAction, name), fillRationale(r.negativeAction, name));
+            go = await deps.showRationale(
+              fillRationale(r.title, name),
+              fillRationale(r.message, name),
+              fillRationale(r.positiveAction, name),
+              fillRationale(r.negativeAction, name),
+            );
           }
           if (go) await location.requestBackgroundPermissionsAsync();
         }
@@ -122,18 +129,25 @@ export function createNativeTrackerPlatform(deps: NativeTrackerDeps): TrackerPla
     },
 
     async stopUpdates() {
-      if (await location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) await location.stopLocationUpdatesAsync(LOCATION_TASK);
+      if (await location.hasStartedLocationUpdatesAsync(LOCATION_TASK))
+        await location.stopLocationUpdatesAsync(LOCATION_TASK);
     },
 
     async currentPosition({ samples, timeout, maximumAge, desiredAccuracy }): Promise<PlatformResult<RawFix>> {
       try {
         if (maximumAge !== undefined && maximumAge > 0) {
-          const cached = await location.getLastKnownPositionAsync({ maxAge: maximumAge, requiredAccuracy: desiredAccuracy });
+          const cached = await location.getLastKnownPositionAsync({
+            maxAge: maximumAge,
+            requiredAccuracy: desiredAccuracy,
+          });
           if (cached) return ok(fromLocationObject(cached));
         }
         const taking = (async () => {
           const fixes: RawFix[] = [];
-          for (let i = 0; i < samples; i++) fixes.push(fromLocationObject(await location.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High })));
+          for (let i = 0; i < samples; i++)
+            fixes.push(
+              fromLocationObject(await location.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High })),
+            );
           return bestSample(fixes)!;
         })();
         const fix = await withTimeout(taking, timeout);
@@ -153,7 +167,10 @@ export function createNativeTrackerPlatform(deps: NativeTrackerDeps): TrackerPla
 
     onPowerSave(listener) {
       let live = true;
-      deps.battery.getPowerStateAsync().then((s) => live && listener(s.lowPowerMode), () => undefined);
+      deps.battery.getPowerStateAsync().then(
+        (s) => live && listener(s.lowPowerMode),
+        () => undefined,
+      );
       const sub = deps.battery.addLowPowerModeListener((e) => listener(e.lowPowerMode));
       return () => {
         live = false;
@@ -176,10 +193,15 @@ function defaultDeps(): NativeTrackerDeps {
     onForeground: (listener) => deviceLifecycle.onChange((state) => state === 'active' && listener()),
     showRationale: (title, message, positive, negative) =>
       new Promise((resolve) =>
-        Alert.alert(title, message, [
-          { text: negative, style: 'cancel', onPress: () => resolve(false) },
-          { text: positive, onPress: () => resolve(true) },
-        ], { cancelable: true, onDismiss: () => resolve(false) }),
+        Alert.alert(
+          title,
+          message,
+          [
+            { text: negative, style: 'cancel', onPress: () => resolve(false) },
+            { text: positive, onPress: () => resolve(true) },
+          ],
+          { cancelable: true, onDismiss: () => resolve(false) },
+        ),
       ),
     applicationName: () => Application.applicationName ?? 'trelk',
     os: Platform.OS,
@@ -188,7 +210,9 @@ function defaultDeps(): NativeTrackerDeps {
 
 export function createNativeTracker(deps: Partial<NativeTrackerDeps> = {}): Tracker {
   const all = { ...defaultDeps(), ...deps };
-  return new Tracker(createNativeTrackerPlatform(all), new SqliteTrackerStore(all.sqlite), (config) => unsupportedSettings(config, 'native'));
+  return new Tracker(createNativeTrackerPlatform(all), new SqliteTrackerStore(all.sqlite), (config) =>
+    unsupportedSettings(config, 'native'),
+  );
 }
 
 let native: Tracker | undefined;
@@ -208,7 +232,10 @@ interface LocationTaskData {
 }
 
 /** One batch from the background task: into the store (and to listeners, when the app is running). */
-export async function handleLocationTask(body: TaskManager.TaskManagerTaskBody<LocationTaskData>, to: Tracker = nativeTracker()): Promise<void> {
+export async function handleLocationTask(
+  body: TaskManager.TaskManagerTaskBody<LocationTaskData>,
+  to: Tracker = nativeTracker(),
+): Promise<void> {
   if (body.error) {
     log.warning('LocationTracker', 'task', body.error.message);
     return;

@@ -93,8 +93,10 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
     where: 'web',
 
     async prepare(): Promise<PrepareResult> {
-      if (!parts.geolocation) return { ok: false, reason: 'unavailable', message: 'This browser gives no location', kind: 'platform' };
-      if ((await permissionState(parts)) === 'denied') return { ok: false, reason: 'denied', message: 'Location permission denied', kind: 'platform' };
+      if (!parts.geolocation)
+        return { ok: false, reason: 'unavailable', message: 'This browser gives no location', kind: 'platform' };
+      if ((await permissionState(parts)) === 'denied')
+        return { ok: false, reason: 'denied', message: 'Location permission denied', kind: 'platform' };
       return { ok: true };
     },
 
@@ -131,7 +133,7 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
       for (let i = 0; i < samples; i++) {
         const left = until - Date.now();
         if (left <= 0) return failure('timeout', `no position within ${timeout} ms`);
-        const r = await once(left, i === 0 ? maximumAge ?? 0 : 0, high);
+        const r = await once(left, i === 0 ? (maximumAge ?? 0) : 0, high);
         if (!r.ok) return r;
         fixes.push(r.value);
       }
@@ -187,7 +189,9 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
 }
 
 export function createWebTracker(store: SqliteService = sqlite(), parts?: BrowserParts): Tracker {
-  return new Tracker(createWebTrackerPlatform(parts), new SqliteTrackerStore(store), (config) => unsupportedSettings(config, 'web'));
+  return new Tracker(createWebTrackerPlatform(parts), new SqliteTrackerStore(store), (config) =>
+    unsupportedSettings(config, 'web'),
+  );
 }
 
 export function tracker(): TrackerService {

@@ -10,7 +10,9 @@ jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   ActivityType: { Fitness: 3 },
 }));
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const granted = { granted: true, canAskAgain: true, status: 'granted' };
 const undetermined = { granted: false, canAskAgain: true, status: 'undetermined' };
@@ -64,7 +66,10 @@ describe('the native tracker over expo-location', () => {
   it('maps the configuration onto the update options and names what the module cannot do', async () => {
     const m = mocks();
     const t = tracker(m.deps);
-    expect(await t.ready(RIDE_TRACKER_CONFIG)).toMatchObject({ ok: true, value: { unsupported: ['startOnBoot', 'triggerActivities'] } });
+    expect(await t.ready(RIDE_TRACKER_CONFIG)).toMatchObject({
+      ok: true,
+      value: { unsupported: ['startOnBoot', 'triggerActivities'] },
+    });
     await t.start();
     expect(m.location.startLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK, {
       accuracy: 4,
@@ -96,10 +101,33 @@ describe('the native tracker over expo-location', () => {
   });
 
   it.each([
-    ['foreground denied for good', { getForegroundPermissionsAsync: jest.fn(async () => deniedForGood) }, { reason: 'denied', kind: 'platform' }],
-    ['foreground refused when asked', { requestForegroundPermissionsAsync: jest.fn(async () => ({ ...undetermined, granted: false })), getForegroundPermissionsAsync: jest.fn(async () => undetermined) }, { reason: 'denied', kind: 'platform' }],
-    ['location services off', { hasServicesEnabledAsync: jest.fn(async () => false) }, { reason: 'unavailable', kind: 'platform' }],
-    ['a permission call that rejects', { getForegroundPermissionsAsync: jest.fn(async () => { throw new Error('module gone'); }) }, { reason: 'failed', kind: 'other' }],
+    [
+      'foreground denied for good',
+      { getForegroundPermissionsAsync: jest.fn(async () => deniedForGood) },
+      { reason: 'denied', kind: 'platform' },
+    ],
+    [
+      'foreground refused when asked',
+      {
+        requestForegroundPermissionsAsync: jest.fn(async () => ({ ...undetermined, granted: false })),
+        getForegroundPermissionsAsync: jest.fn(async () => undetermined),
+      },
+      { reason: 'denied', kind: 'platform' },
+    ],
+    [
+      'location services off',
+      { hasServicesEnabledAsync: jest.fn(async () => false) },
+      { reason: 'unavailable', kind: 'platform' },
+    ],
+    [
+      'a permission call that rejects',
+      {
+        getForegroundPermissionsAsync: jest.fn(async () => {
+          throw new Error('module gone');
+        }),
+      },
+      { reason: 'failed', kind: 'other' },
+    ],
   ])('fails ready when %s', async (_w, over, expected) => {
     const m = mocks(over);
     expect(await tracker(m.deps).ready(RIDE_TRACKER_CONFIG)).toMatchObject({ ok: false, ...expected });
@@ -112,8 +140,26 @@ describe('the native tracker over expo-location', () => {
     await t.start();
     const live = jest.fn();
     t.on('location', live);
-    const fix = (lat: number, s: number) => ({ coords: { latitude: lat, longitude: 77.6, speed: -1, accuracy: 5, altitude: 900, altitudeAccuracy: null, heading: null }, timestamp: 1_766_300_000_000 + s * 1000 });
-    await handleLocationTask({ data: { locations: [fix(12.9, 0), fix(12.9009, 10)] }, error: null, executionInfo: { eventId: '1', taskName: LOCATION_TASK } }, t);
+    const fix = (lat: number, s: number) => ({
+      coords: {
+        latitude: lat,
+        longitude: 77.6,
+        speed: -1,
+        accuracy: 5,
+        altitude: 900,
+        altitudeAccuracy: null,
+        heading: null,
+      },
+      timestamp: 1_766_300_000_000 + s * 1000,
+    });
+    await handleLocationTask(
+      {
+        data: { locations: [fix(12.9, 0), fix(12.9009, 10)] },
+        error: null,
+        executionInfo: { eventId: '1', taskName: LOCATION_TASK },
+      },
+      t,
+    );
     const stored = await t.getLocations();
     expect(stored).toMatchObject({ ok: true, value: [{ seq: 1, coords: { speed: null } }, { seq: 2 }] });
     expect(stored.ok && stored.value[1].odometer).toBeGreaterThan(99);
@@ -133,7 +179,18 @@ describe('the native tracker over expo-location', () => {
   });
 
   it('takes a cached position up to the maximum age', async () => {
-    const cached = { coords: { latitude: 12.97, longitude: 77.59, speed: 0, accuracy: 1, altitude: null, altitudeAccuracy: null, heading: null }, timestamp: 1 };
+    const cached = {
+      coords: {
+        latitude: 12.97,
+        longitude: 77.59,
+        speed: 0,
+        accuracy: 1,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+      },
+      timestamp: 1,
+    };
     const m = mocks({ getLastKnownPositionAsync: jest.fn(async () => cached) });
     const answer = await tracker(m.deps).getCurrentPosition({ samples: 1, maximumAge: 10_000, desiredAccuracy: 1 });
     expect(m.location.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 10_000, requiredAccuracy: 1 });

@@ -40,7 +40,9 @@ describe('the tracker store in SQLite', () => {
     await store.appendBatch([row(0)], { ...EMPTY_META, odometer: 0 });
     // Row 150 sits in the second statement of the batch, after the first hundred were written.
     const batch = Array.from({ length: 160 }, (_, i) => (i === 150 ? row(i, null as unknown as number) : row(i)));
-    await expect(store.appendBatch(batch, { ...EMPTY_META, odometer: 99_999 })).rejects.toMatchObject({ service: 'sqlite' });
+    await expect(store.appendBatch(batch, { ...EMPTY_META, odometer: 99_999 })).rejects.toMatchObject({
+      service: 'sqlite',
+    });
     expect(await store.count()).toBe(1);
     expect((await store.readMeta()).odometer).toBe(0);
     await store.close();

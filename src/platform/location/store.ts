@@ -16,7 +16,17 @@ export interface TrackerStore {
 
 export const TRACKER_DATABASE = 'trelk_tracker.db';
 
-const COLUMNS = ['latitude', 'longitude', 'speed', 'accuracy', 'altitude', 'timestamp', 'odometer', 'is_moving', 'extras'] as const;
+const COLUMNS = [
+  'latitude',
+  'longitude',
+  'speed',
+  'accuracy',
+  'altitude',
+  'timestamp',
+  'odometer',
+  'is_moving',
+  'extras',
+] as const;
 const SELECT = `SELECT seq, ${COLUMNS.join(', ')} FROM locations`;
 // Under SQLite's old limit of 999 bound values.
 const ROWS_PER_STATEMENT = 100;
@@ -24,7 +34,17 @@ const ROWS_PER_STATEMENT = 100;
 function values(row: NewLocation): SqlValue[] {
   const c = row.coords;
   const extras = Object.keys(row.extras).length === 0 ? '' : JSON.stringify(row.extras);
-  return [c.latitude, c.longitude, c.speed, c.accuracy, c.altitude, row.timestamp, row.odometer, row.isMoving ? 1 : 0, extras];
+  return [
+    c.latitude,
+    c.longitude,
+    c.speed,
+    c.accuracy,
+    c.altitude,
+    row.timestamp,
+    row.odometer,
+    row.isMoving ? 1 : 0,
+    extras,
+  ];
 }
 
 function readMetaText(text: string | undefined): TrackMeta {
@@ -71,7 +91,9 @@ export class SqliteTrackerStore implements TrackerStore {
   }
 
   async writeMeta(meta: TrackMeta): Promise<void> {
-    await (await this.db()).execute("INSERT OR REPLACE INTO meta (key, value) VALUES ('track', ?)", [JSON.stringify(meta)]);
+    await (
+      await this.db()
+    ).execute("INSERT OR REPLACE INTO meta (key, value) VALUES ('track', ?)", [JSON.stringify(meta)]);
   }
 
   async appendBatch(rows: readonly NewLocation[], meta: TrackMeta): Promise<StoredLocation[]> {
@@ -122,7 +144,9 @@ export interface TextSlot {
 }
 
 export function localStorageSlot(key: string): TextSlot | undefined {
-  const storage = (globalThis as { localStorage?: { getItem(k: string): string | null; setItem(k: string, v: string): void } }).localStorage;
+  const storage = (
+    globalThis as { localStorage?: { getItem(k: string): string | null; setItem(k: string, v: string): void } }
+  ).localStorage;
   if (!storage) return undefined;
   return { load: () => storage.getItem(key), save: (text) => storage.setItem(key, text) };
 }
@@ -162,7 +186,11 @@ export class MemoryTrackerStore implements TrackerStore {
   async appendBatch(rows: readonly NewLocation[], meta: TrackMeta): Promise<StoredLocation[]> {
     await Promise.resolve();
     const stored = rows.map((row, i) => ({ ...clone(row), seq: this.image.lastSeq + 1 + i }));
-    this.commit({ rows: [...this.image.rows, ...stored], lastSeq: this.image.lastSeq + rows.length, meta: clone(meta) });
+    this.commit({
+      rows: [...this.image.rows, ...stored],
+      lastSeq: this.image.lastSeq + rows.length,
+      meta: clone(meta),
+    });
     return clone(stored);
   }
 
@@ -172,7 +200,11 @@ export class MemoryTrackerStore implements TrackerStore {
     // Goes through the same check as a database row, so a garbled coordinate fails here as well.
     return rows.map((r) =>
       locationFromRow({
-        seq: r.seq, ...r.coords, timestamp: r.timestamp, odometer: r.odometer, is_moving: r.isMoving ? 1 : 0,
+        seq: r.seq,
+        ...r.coords,
+        timestamp: r.timestamp,
+        odometer: r.odometer,
+        is_moving: r.isMoving ? 1 : 0,
         extras: JSON.stringify(r.extras),
       }),
     );
@@ -190,7 +222,12 @@ export class MemoryTrackerStore implements TrackerStore {
 
   /** For tests: puts a row in as-is, as a damaged store would hold it. */
   corrupt(seq: number, latitude: unknown): void {
-    this.commit({ ...this.image, rows: this.image.rows.map((r) => (r.seq === seq ? { ...r, coords: { ...r.coords, latitude: latitude as number } } : r)) });
+    this.commit({
+      ...this.image,
+      rows: this.image.rows.map((r) =>
+        r.seq === seq ? { ...r, coords: { ...r.coords, latitude: latitude as number } } : r,
+      ),
+    });
   }
 
   wipe(): void {

@@ -80,7 +80,8 @@ export interface ReadyState extends TrackerState {
 /** "platform": permission denied or location services off (the screen shows its permission text); else "other". */
 export type ReadyFailureKind = 'platform' | 'other';
 
-export type ReadyResult = { ok: true; value: ReadyState } | { ok: false; reason: FailureReason; message: string; kind: ReadyFailureKind };
+export type ReadyResult =
+  { ok: true; value: ReadyState } | { ok: false; reason: FailureReason; message: string; kind: ReadyFailureKind };
 
 export interface CurrentPositionOptions {
   /** fixes taken; the most accurate one is answered */

@@ -70,15 +70,27 @@ class BrowserGeolocation {
 
 const START: Place = { latitude: 12.97196, longitude: 77.5946 };
 // 30 m north every 3 s: past the 25 m distance filter, well under the 30 m/s speed-jump filter.
-const route: Place[] = Array.from({ length: 12 }, (_, i) => ({ latitude: START.latitude + (i + 1) * 0.00027, longitude: START.longitude }));
+const route: Place[] = Array.from({ length: 12 }, (_, i) => ({
+  latitude: START.latitude + (i + 1) * 0.00027,
+  longitude: START.longitude,
+}));
 
 function webTracker(geolocation: BrowserGeolocation) {
   const parts: Parts = {
     geolocation: geolocation as unknown as Geolocation,
-    permissions: { query: async () => ({ state: 'granted', addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as PermissionStatus },
+    permissions: {
+      query: async () =>
+        ({
+          state: 'granted',
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as PermissionStatus,
+    },
     onLine: true,
   };
-  return new Tracker(createWebTrackerPlatform(parts), new MemoryTrackerStore(), (config) => unsupportedSettings(config, 'web'));
+  return new Tracker(createWebTrackerPlatform(parts), new MemoryTrackerStore(), (config) =>
+    unsupportedSettings(config, 'web'),
+  );
 }
 
 let made: Tracker[] = [];

@@ -38,7 +38,14 @@ export class FilesLogStore implements LogStoreService {
     this.onWriteError = options.onWriteError ?? (() => undefined);
   }
 
-  log(level: LogStoreLevel, className: string, methodName: string, text: string, exception?: string, stackTrace?: string): void {
+  log(
+    level: LogStoreLevel,
+    className: string,
+    methodName: string,
+    text: string,
+    exception?: string,
+    stackTrace?: string,
+  ): void {
     if (!isKept(level)) return;
     this.records.push(makeRecord(level, className, methodName, text, exception, stackTrace, this.now()));
     this.trim();
@@ -102,10 +109,11 @@ export class FilesLogStore implements LogStoreService {
 
   private schedule(): void {
     this.dirty = true;
-    if (this.timer === null) this.timer = setTimeout(() => {
-      this.timer = null;
-      this.startWrite();
-    }, 0);
+    if (this.timer === null)
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.startWrite();
+      }, 0);
   }
 
   private startWrite(): void {

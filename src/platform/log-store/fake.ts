@@ -10,8 +10,16 @@ export class FakeLogStore implements LogStoreService {
 
   constructor(private readonly now: () => Date = () => new Date()) {}
 
-  log(level: LogStoreLevel, className: string, methodName: string, text: string, exception?: string, stackTrace?: string): void {
-    if (isKept(level)) this.records.push(makeRecord(level, className, methodName, text, exception, stackTrace, this.now()));
+  log(
+    level: LogStoreLevel,
+    className: string,
+    methodName: string,
+    text: string,
+    exception?: string,
+    stackTrace?: string,
+  ): void {
+    if (isKept(level))
+      this.records.push(makeRecord(level, className, methodName, text, exception, stackTrace, this.now()));
   }
 
   async getAllLogs(): Promise<LogRecord[]> {

@@ -126,11 +126,27 @@ describe('masking', () => {
 
   it.each([
     ['a JSON body', '{"refreshToken":"r.1-x","userId":5}', '{"refreshToken":"*****","userId":5}'],
-    ['a JSON reply', '{"status":true,"data":{"accessToken":"a1","refreshToken":"r1"}}', '{"status":true,"data":{"accessToken":"*****","refreshToken":"*****"}}'],
-    ['an integer OTP in JSON', '{"phoneNumber":"+911234567890","otp": 123456}', '{"phoneNumber":"+911234567890","otp": "*****"}'],
+    [
+      'a JSON reply',
+      '{"status":true,"data":{"accessToken":"a1","refreshToken":"r1"}}',
+      '{"status":true,"data":{"accessToken":"*****","refreshToken":"*****"}}',
+    ],
+    [
+      'an integer OTP in JSON',
+      '{"phoneNumber":"+911234567890","otp": 123456}',
+      '{"phoneNumber":"+911234567890","otp": "*****"}',
+    ],
     ['JSON inside JSON', '{"text":"{\\"userToken\\":\\"push-1\\"}"}', '{"text":"{\\"userToken\\":\\"*****\\"}"}'],
-    ['the text form of a body', '{phoneNumber: +911234567890, otp: 123456}', '{phoneNumber: +911234567890, otp: *****}'],
-    ['several keys in the text form', '{refreshToken: r:1, userId: 5, fcmToken: f-2}', '{refreshToken: *****, userId: 5, fcmToken: *****}'],
+    [
+      'the text form of a body',
+      '{phoneNumber: +911234567890, otp: 123456}',
+      '{phoneNumber: +911234567890, otp: *****}',
+    ],
+    [
+      'several keys in the text form',
+      '{refreshToken: r:1, userId: 5, fcmToken: f-2}',
+      '{refreshToken: *****, userId: 5, fcmToken: *****}',
+    ],
     ['a bearer value', 'Authorization: Bearer abc.def', 'Authorization: Bearer *****'],
     ['a query pair', 'getX?api_token=t1&n=1', 'getX?api_token=*****&n=1'],
     ['the shop token anywhere', 'sent shop-secret-77 to the shop', `sent ${MASK} to the shop`],
@@ -145,7 +161,14 @@ describe('masking', () => {
     ['the fake', () => new FakeLogStore()],
   ])('happens in %s for every field of the record', async (_name, make) => {
     const store = make();
-    store.log('INFO', 'c {otp: 1}', 'm Bearer b1', '{"accessToken":"a1"}', '{api_token: shop-secret-77}', 'at {"fcmToken":"f1"}');
+    store.log(
+      'INFO',
+      'c {otp: 1}',
+      'm Bearer b1',
+      '{"accessToken":"a1"}',
+      '{api_token: shop-secret-77}',
+      'at {"fcmToken":"f1"}',
+    );
     const [record] = await store.getAllLogs();
     expect(JSON.stringify(record)).not.toMatch(/\b(a1|b1|f1|shop-secret-77)\b|otp: 1/);
   });

@@ -53,7 +53,8 @@ export function readRecord(value: unknown): LogRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const o = value as Record<string, unknown>;
   const text = (k: string) => (typeof o[k] === 'string' ? (o[k] as string) : null);
-  if (text('className') === null || text('methodName') === null || text('text') === null || text('timestamp') === null) return null;
+  if (text('className') === null || text('methodName') === null || text('text') === null || text('timestamp') === null)
+    return null;
   if (typeof o.timeInMillis !== 'number' || !Number.isInteger(o.timeInMillis) || text('logLevel') === null) return null;
   return {
     className: text('className')!,

@@ -18,7 +18,14 @@ export interface LogRecord {
 
 export interface LogStoreService {
   /** Keeps the line (masked) when its level is INFO or above; never throws and never waits. */
-  log(level: LogStoreLevel, className: string, methodName: string, text: string, exception?: string, stackTrace?: string): void;
+  log(
+    level: LogStoreLevel,
+    className: string,
+    methodName: string,
+    text: string,
+    exception?: string,
+    stackTrace?: string,
+  ): void;
   /** Every kept record, oldest first. */
   getAllLogs(): Promise<LogRecord[]>;
   /** Writes every record as one line into the export file, replacing an earlier export; answers the file's path. */

@@ -31,7 +31,11 @@ function messageOf(e: unknown): string {
  * The step counter over a sensor. The sensor counts from each watch, so every rise of its count is added to
  * the kept total; a count that falls means the sensor started again from 0, and all of it is new.
  */
-export function createPedometer(sensor: StepSensor, prefs: PreferencesService, now: () => Date = () => new Date()): PedometerService {
+export function createPedometer(
+  sensor: StepSensor,
+  prefs: PreferencesService,
+  now: () => Date = () => new Date(),
+): PedometerService {
   let live: Live | null = null;
 
   class Live implements StepSubscription {

@@ -25,7 +25,11 @@ export function nativeStepSensor(module: PedometerModule = Pedometer, os: string
   };
 }
 
-export function createNativePedometer(module?: PedometerModule, os?: string, prefs: PreferencesService = preferences()): PedometerService {
+export function createNativePedometer(
+  module?: PedometerModule,
+  os?: string,
+  prefs: PreferencesService = preferences(),
+): PedometerService {
   return createPedometer(nativeStepSensor(module, os), prefs);
 }
 

@@ -5,7 +5,9 @@ import { FakePedometer } from './fake';
 import type { StepReading } from './types';
 
 jest.mock('expo-sensors', () => ({ Pedometer: {} }));
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // Readings pass through the preference store's queue; a few turns of the event loop let every hop finish.
 const settle = async () => {
@@ -87,22 +89,25 @@ describe('the native step counter over expo-sensors', () => {
   it.each([
     ['android', [3, 5, 9, 12], 0],
     ['ios', [7, 10, 12, 16, 19], 3],
-  ])('on %s rises across three subscriptions whose counts restart at 0, with the history caught up once', async (os, expected, historyCalls) => {
-    const { mod, emit } = module();
-    // Seven steps were taken while nobody watched; after that, nothing was missed between subscriptions.
-    mod.getStepCountAsync.mockResolvedValueOnce({ steps: 7 }).mockResolvedValue({ steps: 0 });
-    const prefs = new FakePreferences();
-    await prefs.setString(STEP_TOTAL_KEY, JSON.stringify({ total: 0, at: Date.now() - 60_000 }));
-    const service = createNativePedometer(mod as never, os, prefs);
-    const seen: number[] = [];
-    for (const counts of [[3, 5], [4], [3]]) {
-      const sub = service.subscribe((r) => seen.push(r.steps));
-      await settle();
-      for (const c of counts) emit(c);
-      await settle();
-      sub.remove();
-    }
-    expect(seen).toEqual(expected);
-    expect(mod.getStepCountAsync).toHaveBeenCalledTimes(historyCalls);
-  });
+  ])(
+    'on %s rises across three subscriptions whose counts restart at 0, with the history caught up once',
+    async (os, expected, historyCalls) => {
+      const { mod, emit } = module();
+      // Seven steps were taken while nobody watched; after that, nothing was missed between subscriptions.
+      mod.getStepCountAsync.mockResolvedValueOnce({ steps: 7 }).mockResolvedValue({ steps: 0 });
+      const prefs = new FakePreferences();
+      await prefs.setString(STEP_TOTAL_KEY, JSON.stringify({ total: 0, at: Date.now() - 60_000 }));
+      const service = createNativePedometer(mod as never, os, prefs);
+      const seen: number[] = [];
+      for (const counts of [[3, 5], [4], [3]]) {
+        const sub = service.subscribe((r) => seen.push(r.steps));
+        await settle();
+        for (const c of counts) emit(c);
+        await settle();
+        sub.remove();
+      }
+      expect(seen).toEqual(expected);
+      expect(mod.getStepCountAsync).toHaveBeenCalledTimes(historyCalls);
+    },
+  );
 });

@@ -25,7 +25,10 @@ const pedometer: ModuleCalls = {
 
 const calls: Record<PermissionKind, ModuleCalls> = {
   contacts: { get: () => Contacts.getPermissionsAsync(), request: () => Contacts.requestPermissionsAsync() },
-  location: { get: () => Location.getForegroundPermissionsAsync(), request: () => Location.requestForegroundPermissionsAsync() },
+  location: {
+    get: () => Location.getForegroundPermissionsAsync(),
+    request: () => Location.requestForegroundPermissionsAsync(),
+  },
   locationAlways: {
     get: () => Location.getBackgroundPermissionsAsync(),
     // The system asks for background access only once the app has it in the foreground.
@@ -40,14 +43,21 @@ const calls: Record<PermissionKind, ModuleCalls> = {
   },
   sensors: pedometer,
   activityRecognition: pedometer,
-  storage: { get: () => ImagePicker.getMediaLibraryPermissionsAsync(), request: () => ImagePicker.requestMediaLibraryPermissionsAsync() },
-  notification: { get: () => Notifications.getPermissionsAsync(), request: () => Notifications.requestPermissionsAsync() },
+  storage: {
+    get: () => ImagePicker.getMediaLibraryPermissionsAsync(),
+    request: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+  },
+  notification: {
+    get: () => Notifications.getPermissionsAsync(),
+    request: () => Notifications.requestPermissionsAsync(),
+  },
 };
 
 async function ask(work: () => Promise<ModuleAnswer>): Promise<PlatformResult<PermissionStatus>> {
   const answer = await attempt(work);
   if (!answer.ok) return answer;
-  if (answer.value === null || typeof answer.value !== 'object') return failure('failed', 'the permission call gave no answer');
+  if (answer.value === null || typeof answer.value !== 'object')
+    return failure('failed', 'the permission call gave no answer');
   return ok(statusOf(answer.value));
 }
 

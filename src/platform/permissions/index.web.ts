@@ -67,7 +67,7 @@ export function createWebPermissions(): PermissionsService {
     },
 
     async openAppSettings() {
-      return failure('unavailable', "a browser has no settings page for the app");
+      return failure('unavailable', 'a browser has no settings page for the app');
     },
   };
   return service;

@@ -21,7 +21,9 @@ jest.mock('expo-location', () => ({
   requestBackgroundPermissionsAsync: jest.fn(),
 }));
 jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn() }));
-jest.mock('expo-sensors', () => ({ Pedometer: { getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn() } }));
+jest.mock('expo-sensors', () => ({
+  Pedometer: { getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn() },
+}));
 
 const modules: Record<PermissionKind, { get: jest.Mock; request: jest.Mock }> = {
   contacts: { get: Contacts.getPermissionsAsync as jest.Mock, request: Contacts.requestPermissionsAsync as jest.Mock },
@@ -42,7 +44,10 @@ const modules: Record<PermissionKind, { get: jest.Mock; request: jest.Mock }> = 
     get: ImagePicker.getMediaLibraryPermissionsAsync as jest.Mock,
     request: ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock,
   },
-  notification: { get: Notifications.getPermissionsAsync as jest.Mock, request: Notifications.requestPermissionsAsync as jest.Mock },
+  notification: {
+    get: Notifications.getPermissionsAsync as jest.Mock,
+    request: Notifications.requestPermissionsAsync as jest.Mock,
+  },
 };
 
 const kinds = Object.keys(modules) as PermissionKind[];
@@ -77,7 +82,10 @@ describe('native permission status', () => {
   it.each(cases)('%s %s when %s', async (_os, kind, _what, answer, expected) => {
     modules[kind].get.mockResolvedValue(answer);
     await expect(createNativePermissions().status(kind)).resolves.toEqual({ ok: true, value: expected });
-    await expect(createNativePermissions().isGranted(kind)).resolves.toEqual({ ok: true, value: expected === 'granted' });
+    await expect(createNativePermissions().isGranted(kind)).resolves.toEqual({
+      ok: true,
+      value: expected === 'granted',
+    });
   });
 
   it.each([
@@ -92,7 +100,11 @@ describe('native permission status', () => {
   it.each(kinds)('%s: a rejected call answers a failure, not a throw', async (kind) => {
     modules[kind].get.mockRejectedValue(new Error('module missing'));
     modules[kind].request.mockRejectedValue(new Error('module missing'));
-    await expect(createNativePermissions().status(kind)).resolves.toEqual({ ok: false, reason: 'failed', message: 'module missing' });
+    await expect(createNativePermissions().status(kind)).resolves.toEqual({
+      ok: false,
+      reason: 'failed',
+      message: 'module missing',
+    });
     await expect(createNativePermissions().request(kind)).resolves.toMatchObject({ ok: false, reason: 'failed' });
     await expect(createNativePermissions().isGranted(kind)).resolves.toMatchObject({ ok: false });
   });
@@ -102,13 +114,18 @@ describe('native permission status', () => {
     modules.location.request.mockResolvedValue(answers.granted);
     modules.locationAlways.request.mockResolvedValue(answers.granted);
     await expect(createNativePermissions().request('locationAlways')).resolves.toEqual({ ok: true, value: 'granted' });
-    expect(modules.location.request.mock.invocationCallOrder[0]).toBeLessThan(modules.locationAlways.request.mock.invocationCallOrder[0]);
+    expect(modules.location.request.mock.invocationCallOrder[0]).toBeLessThan(
+      modules.locationAlways.request.mock.invocationCallOrder[0],
+    );
   });
 
   it('does not ask for location always when the foreground is refused', async () => {
     modules.location.get.mockResolvedValue(answers.undetermined);
     modules.location.request.mockResolvedValue(answers.deniedFinal);
-    await expect(createNativePermissions().request('locationAlways')).resolves.toEqual({ ok: true, value: 'permanentlyDenied' });
+    await expect(createNativePermissions().request('locationAlways')).resolves.toEqual({
+      ok: true,
+      value: 'permanentlyDenied',
+    });
     expect(modules.locationAlways.request).not.toHaveBeenCalled();
   });
 

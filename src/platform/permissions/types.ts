@@ -1,6 +1,7 @@
 import type { PlatformResult } from '@/platform/result';
 
-export type PermissionKind = 'contacts' | 'location' | 'locationAlways' | 'sensors' | 'storage' | 'notification' | 'activityRecognition';
+export type PermissionKind =
+  'contacts' | 'location' | 'locationAlways' | 'sensors' | 'storage' | 'notification' | 'activityRecognition';
 
 /** "denied" also means not asked yet; "permanentlyDenied": the app may not ask again, only the settings page helps. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'unavailable';

@@ -3,7 +3,8 @@ import { failure, ok, type FailureReason, type PlatformResult } from '@/platform
 import { toPickedDocument, toPickedImage, type DocumentAssetLike, type ImageAssetLike } from './core';
 import type { PickedDocument, PickedImage, PickersService } from './types';
 
-type Scripted<T> = { kind: 'pick'; value: T } | { kind: 'cancel' } | { kind: 'fail'; reason: FailureReason; message: string };
+type Scripted<T> =
+  { kind: 'pick'; value: T } | { kind: 'cancel' } | { kind: 'fail'; reason: FailureReason; message: string };
 
 /** Pickers that answer what a test scripted, one answer per call in order; with nothing scripted the user cancels. */
 export class FakePickers implements PickersService {
@@ -46,7 +47,11 @@ export class FakePickers implements PickersService {
     else this.documents.push({ kind: 'cancel' });
   }
 
-  failNext(op: 'pickImages' | 'pickDocument', reason: FailureReason = 'failed', message = 'the picker could not open'): void {
+  failNext(
+    op: 'pickImages' | 'pickDocument',
+    reason: FailureReason = 'failed',
+    message = 'the picker could not open',
+  ): void {
     if (op === 'pickImages') this.images.push({ kind: 'fail', reason, message });
     else this.documents.push({ kind: 'fail', reason, message });
   }

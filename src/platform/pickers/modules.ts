@@ -30,7 +30,11 @@ export function createModulePickers(
 
     async pickDocument({ types }) {
       const answer = await attempt(() =>
-        documentPicker.getDocumentAsync({ type: types.length > 0 ? types : '*/*', multiple: false, copyToCacheDirectory: true }),
+        documentPicker.getDocumentAsync({
+          type: types.length > 0 ? types : '*/*',
+          multiple: false,
+          copyToCacheDirectory: true,
+        }),
       );
       if (!answer.ok) return answer;
       if (!answer.value || answer.value.canceled) return ok(null);

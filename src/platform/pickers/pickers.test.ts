@@ -27,13 +27,26 @@ describe('pickImages', () => {
       ],
     });
     expect(launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, orderedSelection: true, preferredAssetRepresentationMode: 'compatible' }),
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        orderedSelection: true,
+        preferredAssetRepresentationMode: 'compatible',
+      }),
     );
   });
 
   it.each([
-    ['a cancel', () => launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }), { ok: true, value: [] }],
-    ['a module error', () => launchImageLibraryAsync.mockRejectedValue(new Error('no access')), { ok: false, reason: 'failed', message: 'no access' }],
+    [
+      'a cancel',
+      () => launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+      { ok: true, value: [] },
+    ],
+    [
+      'a module error',
+      () => launchImageLibraryAsync.mockRejectedValue(new Error('no access')),
+      { ok: false, reason: 'failed', message: 'no access' },
+    ],
   ])('answers %s as a result', async (_label, arrange, expected) => {
     arrange();
     expect(await pickers.pickImages({ multiple: false })).toEqual(expected);
@@ -42,20 +55,28 @@ describe('pickImages', () => {
 
 describe('pickDocument', () => {
   it('answers the document, or null on cancel', async () => {
-    getDocumentAsync.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///d/plan.pdf', name: 'plan.pdf', size: 1200, lastModified: 0 }] });
+    getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///d/plan.pdf', name: 'plan.pdf', size: 1200, lastModified: 0 }],
+    });
     getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await pickers.pickDocument({ types: ['application/pdf'] })).toEqual({
       ok: true,
       value: { uri: 'file:///d/plan.pdf', name: 'plan.pdf', mimeType: 'application/pdf', size: 1200 },
     });
-    expect(getDocumentAsync).toHaveBeenCalledWith(expect.objectContaining({ type: ['application/pdf'], multiple: false }));
+    expect(getDocumentAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ type: ['application/pdf'], multiple: false }),
+    );
     expect(await pickers.pickDocument({ types: ['application/pdf'] })).toEqual({ ok: true, value: null });
   });
 });
 
 it('the fake answers its script in order and cancels when it runs out', async () => {
   const fake = new FakePickers();
-  fake.choosePictures([{ uri: 'file:///a.jpg', width: 1, height: 1 }, { uri: 'file:///b.jpg', width: 1, height: 1 }]);
+  fake.choosePictures([
+    { uri: 'file:///a.jpg', width: 1, height: 1 },
+    { uri: 'file:///b.jpg', width: 1, height: 1 },
+  ]);
   fake.failNext('pickImages');
   expect(await fake.pickImages({ multiple: false })).toMatchObject({ ok: true, value: [{ name: 'a.jpg' }] });
   expect(await fake.pickImages({ multiple: true })).toMatchObject({ ok: false, reason: 'failed' });

@@ -88,7 +88,12 @@ let shared: FakePreferences | undefined;
 export function fakePreferences(): FakePreferences {
   if (!shared) {
     const s = (shared = new FakePreferences());
-    exposeFakeControls('preferences', { kill: () => s.kill(), failNext: (m?: string) => s.failNext(m), peek: (k: string) => s.peek(k), reset: () => s.reset() });
+    exposeFakeControls('preferences', {
+      kill: () => s.kill(),
+      failNext: (m?: string) => s.failNext(m),
+      peek: (k: string) => s.peek(k),
+      reset: () => s.reset(),
+    });
   }
   return shared;
 }

@@ -2,7 +2,9 @@ import { createNativePreferences } from './index';
 import { FakePreferences } from './fake';
 import type { KeyValueStorage } from './types';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 /** AsyncStorage's shape with a real delay between a read and a write, where lost updates happen. */
 function slowStorage(): KeyValueStorage & { values: Map<string, string> } {
@@ -10,15 +12,36 @@ function slowStorage(): KeyValueStorage & { values: Map<string, string> } {
   const later = () => new Promise((r) => setTimeout(r, 2));
   return {
     values,
-    async getItem(k) { await later(); return values.get(k) ?? null; },
-    async setItem(k, v) { await later(); values.set(k, v); },
-    async removeItem(k) { await later(); values.delete(k); },
+    async getItem(k) {
+      await later();
+      return values.get(k) ?? null;
+    },
+    async setItem(k, v) {
+      await later();
+      values.set(k, v);
+    },
+    async removeItem(k) {
+      await later();
+      values.delete(k);
+    },
   };
 }
 
 describe.each([
-  ['over AsyncStorage', () => { const s = slowStorage(); return { prefs: createNativePreferences(s), read: (k: string) => s.values.get(k) }; }],
-  ['the fake', () => { const f = new FakePreferences(); return { prefs: f, read: (k: string) => f.peek(k) }; }],
+  [
+    'over AsyncStorage',
+    () => {
+      const s = slowStorage();
+      return { prefs: createNativePreferences(s), read: (k: string) => s.values.get(k) };
+    },
+  ],
+  [
+    'the fake',
+    () => {
+      const f = new FakePreferences();
+      return { prefs: f, read: (k: string) => f.peek(k) };
+    },
+  ],
 ])('preferences %s', (_name, make) => {
   it('keeps both of two appends started together, in the order asked for', async () => {
     const { prefs, read } = make();
@@ -36,7 +59,10 @@ describe.each([
     expect(await prefs.getString('app_minimize_time')).toBeNull();
   });
 
-  it.each([['a text', 'abc'], ['a fraction', '1.5']])('rejects getInt of %s', async (_w, stored) => {
+  it.each([
+    ['a text', 'abc'],
+    ['a fraction', '1.5'],
+  ])('rejects getInt of %s', async (_w, stored) => {
     const { prefs } = make();
     await prefs.setString('k', stored);
     await expect(prefs.getInt('k')).rejects.toMatchObject({ service: 'preferences' });

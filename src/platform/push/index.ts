@@ -39,7 +39,10 @@ export function createNativePush(): PushService {
         return ok(token.data);
       } catch (e) {
         // Without push credentials in the build the module cannot register; the token never reaches a log.
-        return failure('unavailable', e instanceof Error ? e.name || 'push registration failed' : 'push registration failed');
+        return failure(
+          'unavailable',
+          e instanceof Error ? e.name || 'push registration failed' : 'push registration failed',
+        );
       }
     },
 

@@ -15,7 +15,12 @@ jest.mock('expo-notifications', () => ({
 
 const mocked = Notifications as unknown as Record<string, jest.Mock>;
 
-function pushNotification(id: string, data: Record<string, unknown>, title: string | null = 'Ride saved', body: string | null = 'Nice ride') {
+function pushNotification(
+  id: string,
+  data: Record<string, unknown>,
+  title: string | null = 'Ride saved',
+  body: string | null = 'Nice ride',
+) {
   return {
     date: 0,
     request: { identifier: id, content: { title, body, data: {} }, trigger: { type: 'push', remoteMessage: { data } } },
@@ -23,7 +28,7 @@ function pushNotification(id: string, data: Record<string, unknown>, title: stri
 }
 
 describe('push messages from notifications', () => {
-  it('passes the data as received, a non-text type included, with the notification\'s identifier', () => {
+  it("passes the data as received, a non-text type included, with the notification's identifier", () => {
     const data = { type: 7, metadata: '{"activityId":12}', nested: { a: [1] } };
     expect(messageOf(pushNotification('n1', data))).toEqual({
       messageId: 'n1',
@@ -33,12 +38,22 @@ describe('push messages from notifications', () => {
   });
 
   it('reads iOS data from the content and leaves out absent texts', () => {
-    const n = { request: { identifier: 'n2', content: { title: null, body: 'b', data: { type: 'IamFollowed' } }, trigger: { type: 'push', payload: {} } } };
+    const n = {
+      request: {
+        identifier: 'n2',
+        content: { title: null, body: 'b', data: { type: 'IamFollowed' } },
+        trigger: { type: 'push', payload: {} },
+      },
+    };
     expect(messageOf(n)).toEqual({ messageId: 'n2', notification: { body: 'b' }, data: { type: 'IamFollowed' } });
   });
 
   it('is no push message for a local notification', () => {
-    expect(messageOf({ request: { identifier: '198', content: { title: 'Trelk', body: 'x' }, trigger: { channelId: 'c' } } })).toBeNull();
+    expect(
+      messageOf({
+        request: { identifier: '198', content: { title: 'Trelk', body: 'x' }, trigger: { channelId: 'c' } },
+      }),
+    ).toBeNull();
   });
 });
 
@@ -56,12 +71,18 @@ describe('native push', () => {
     service.onMessageOpened((m) => opened.push(m));
     await expect(service.getInitialMessage()).resolves.toEqual({
       ok: true,
-      value: { messageId: 'first', notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'MyRideSaved' } },
+      value: {
+        messageId: 'first',
+        notification: { title: 'Ride saved', body: 'Nice ride' },
+        data: { type: 'MyRideSaved' },
+      },
     });
     await expect(service.getInitialMessage()).resolves.toEqual({ ok: true, value: null });
     respond!({ notification: opening, actionIdentifier: 'default' });
     respond!({ notification: pushNotification('later', { type: 'IamFollowed' }), actionIdentifier: 'default' });
-    expect(opened).toEqual([{ messageId: 'later', notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'IamFollowed' } }]);
+    expect(opened).toEqual([
+      { messageId: 'later', notification: { title: 'Ride saved', body: 'Nice ride' }, data: { type: 'IamFollowed' } },
+    ]);
     expect(mocked.getLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +111,9 @@ describe('native push', () => {
     setLogSink({ write: (...parts) => lines.push(parts.join('|')) });
     mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'secret-device-token' });
     await expect(createNativePush().getToken()).resolves.toEqual({ ok: true, value: 'secret-device-token' });
-    mocked.getDevicePushTokenAsync.mockRejectedValueOnce(Object.assign(new Error('no google-services.json for secret-device-token'), { name: 'ERR_NOTIFICATIONS' }));
+    mocked.getDevicePushTokenAsync.mockRejectedValueOnce(
+      Object.assign(new Error('no google-services.json for secret-device-token'), { name: 'ERR_NOTIFICATIONS' }),
+    );
     const failed = await createNativePush().getToken();
     expect(failed).toMatchObject({ ok: false, reason: 'unavailable' });
     expect(JSON.stringify(failed)).not.toContain('secret-device-token');

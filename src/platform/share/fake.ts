@@ -5,7 +5,8 @@ import type { DownloadRequest, ShareFileRequest, ShareOutcome, ShareService } fr
 
 type Answer = { kind: 'share' } | { kind: 'dismiss' } | { kind: 'fail'; reason: FailureReason };
 
-type Shared = { kind: 'text'; text: string } | ({ kind: 'file' } & ShareFileRequest) | ({ kind: 'download' } & DownloadRequest);
+type Shared =
+  { kind: 'text'; text: string } | ({ kind: 'file' } & ShareFileRequest) | ({ kind: 'download' } & DownloadRequest);
 
 /** Records what was shared or downloaded; the user shares unless a test says they close the sheet. */
 export class FakeShare implements ShareService {

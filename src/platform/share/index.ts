@@ -10,7 +10,12 @@ export type { DownloadRequest, ShareFileRequest, ShareOutcome, ShareService } fr
 
 /** The one call of react-native-share used here. */
 export interface ShareSheet {
-  open(options: { url: string; type: string; message: string; failOnCancel: boolean }): Promise<{ success: boolean; dismissedAction?: boolean }>;
+  open(options: {
+    url: string;
+    type: string;
+    message: string;
+    failOnCancel: boolean;
+  }): Promise<{ success: boolean; dismissedAction?: boolean }>;
 }
 
 export interface ShareModules {
@@ -83,7 +88,9 @@ export function createNativeShare(modules: ShareModules = deviceModules()): Shar
       }
       if (sheet) {
         const opened = sheet;
-        const answer = await attempt(() => opened.open({ url: uri, type: mimeType, message: text ?? '', failOnCancel: false }));
+        const answer = await attempt(() =>
+          opened.open({ url: uri, type: mimeType, message: text ?? '', failOnCancel: false }),
+        );
         if (!answer.ok) return answer;
         return ok(answer.value?.success === false || answer.value?.dismissedAction ? DISMISSED : SHARED);
       }

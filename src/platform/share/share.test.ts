@@ -22,7 +22,10 @@ const uri = 'file:///data/cache/share%20ride.png';
 describe('native share', () => {
   it('iOS sends the file and the text together through the system sheet', async () => {
     const { m, service } = modules('ios');
-    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({ ok: true, value: { shared: true, textOnClipboard: false } });
+    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({
+      ok: true,
+      value: { shared: true, textOnClipboard: false },
+    });
     expect(m.system.share).toHaveBeenCalledWith({ url: uri, message: 'Hey' });
     expect(m.sharing.shareAsync).not.toHaveBeenCalled();
   });
@@ -36,14 +39,20 @@ describe('native share', () => {
   it('Android sends a file with text through react-native-share, and a dismissed sheet is no error', async () => {
     const open = jest.fn(async () => ({ success: false, dismissedAction: true }));
     const { m, service } = modules('android', { open });
-    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({ ok: true, value: { shared: false, textOnClipboard: false } });
+    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({
+      ok: true,
+      value: { shared: false, textOnClipboard: false },
+    });
     expect(open).toHaveBeenCalledWith({ url: uri, type: 'image/png', message: 'Hey', failOnCancel: false });
     expect(m.clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 
   it('Android without react-native-share in the build shares the file and leaves the text on the clipboard', async () => {
     const { m, service } = modules('android');
-    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({ ok: true, value: { shared: true, textOnClipboard: true } });
+    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({
+      ok: true,
+      value: { shared: true, textOnClipboard: true },
+    });
     expect(m.clipboard.setStringAsync).toHaveBeenCalledWith('Hey');
     expect(m.sharing.shareAsync).toHaveBeenCalledWith(uri, { mimeType: 'image/png' });
   });
@@ -59,8 +68,16 @@ describe('native share', () => {
   });
 
   it.each([
-    ['no share sheet on the phone', (m: ReturnType<typeof modules>['m']) => m.sharing.isAvailableAsync.mockResolvedValue(false), 'unavailable'],
-    ['a failing sheet', (m: ReturnType<typeof modules>['m']) => m.sharing.shareAsync.mockRejectedValue(new Error('no activity')), 'failed'],
+    [
+      'no share sheet on the phone',
+      (m: ReturnType<typeof modules>['m']) => m.sharing.isAvailableAsync.mockResolvedValue(false),
+      'unavailable',
+    ],
+    [
+      'a failing sheet',
+      (m: ReturnType<typeof modules>['m']) => m.sharing.shareAsync.mockRejectedValue(new Error('no activity')),
+      'failed',
+    ],
   ])('Android answers %s as a result', async (_label, arrange, reason) => {
     const { m, service } = modules('android');
     arrange(m);
@@ -80,7 +97,10 @@ describe('web share', () => {
   it('shares a file with its text when canShare allows, and "unavailable" when it does not', async () => {
     const api: WebShareApi = { share: jest.fn(async () => undefined), canShare: jest.fn(() => true) };
     const service = createWebShare(() => api, bytes);
-    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({ ok: true, value: { shared: true, textOnClipboard: false } });
+    expect(await service.shareFile({ ...file, text: 'Hey' })).toEqual({
+      ok: true,
+      value: { shared: true, textOnClipboard: false },
+    });
     const sent = (api.share as jest.Mock).mock.calls[0][0] as { files: File[]; text: string };
     expect(sent.text).toBe('Hey');
     expect(sent.files[0]).toMatchObject({ name: 'share ride.png', type: 'image/png', size: 3 });
@@ -91,12 +111,18 @@ describe('web share', () => {
   it('downloads a file under its own name and type; a file it cannot read downloads nothing', async () => {
     const download = jest.fn();
     const log = { path: '/documents/FLogs/flog.txt', mimeType: 'text/plain' };
-    expect(await createWebShare(() => null, bytes, download).downloadFile(log)).toEqual({ ok: true, value: { fileName: 'flog.txt' } });
+    expect(await createWebShare(() => null, bytes, download).downloadFile(log)).toEqual({
+      ok: true,
+      value: { fileName: 'flog.txt' },
+    });
     expect(download).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'flog.txt', 'text/plain');
     const unreadable = async (): Promise<Uint8Array> => {
       throw new Error('no such file');
     };
-    expect(await createWebShare(() => null, unreadable, download).downloadFile(log)).toMatchObject({ ok: false, message: 'no such file' });
+    expect(await createWebShare(() => null, unreadable, download).downloadFile(log)).toMatchObject({
+      ok: false,
+      message: 'no such file',
+    });
     expect(download).toHaveBeenCalledTimes(1);
   });
 
@@ -114,6 +140,9 @@ it('the fake records shares and can be told the user closes the sheet', async ()
   const fake = new FakeShare();
   fake.dismissNext();
   expect(await fake.shareText('a')).toEqual({ ok: true, value: { shared: false, textOnClipboard: false } });
-  expect(await fake.shareFile({ ...file, text: 'b' })).toEqual({ ok: true, value: { shared: true, textOnClipboard: false } });
+  expect(await fake.shareFile({ ...file, text: 'b' })).toEqual({
+    ok: true,
+    value: { shared: true, textOnClipboard: false },
+  });
   expect(fake.shared).toEqual([{ kind: 'file', ...file, text: 'b' }]);
 });

@@ -19,7 +19,10 @@ export function checkIdentifier(name: string): string {
   return name;
 }
 
-export function insertStatement(table: string, columnMap: Record<string, SqlValue>): { sql: string; params: SqlValue[] } {
+export function insertStatement(
+  table: string,
+  columnMap: Record<string, SqlValue>,
+): { sql: string; params: SqlValue[] } {
   const columns = Object.keys(columnMap).map(checkIdentifier);
   const params = columns.map((c) => bindable(columnMap[c]));
   const sql =
@@ -110,7 +113,9 @@ class Handle implements SqliteDatabase {
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(() => sqlite(`${this.name}: transaction`, () => inTransaction(this.db, () => work(this.direct))));
+    return this.enqueue(() =>
+      sqlite(`${this.name}: transaction`, () => inTransaction(this.db, () => work(this.direct))),
+    );
   }
 
   close(): Promise<void> {
@@ -129,7 +134,11 @@ export function createSqliteService(engine: SqliteEngine): SqliteService {
   return {
     async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
       if (!Number.isInteger(options.version) || options.version < 1) {
-        throw toPlatformError('sqlite', name, new Error(`version must be a whole number from 1, not ${options.version}`));
+        throw toPlatformError(
+          'sqlite',
+          name,
+          new Error(`version must be a whole number from 1, not ${options.version}`),
+        );
       }
       const db = await sqlite(`${name}: open`, () => engine.open(name));
       try {
@@ -175,7 +184,11 @@ async function migrate(db: EngineDatabase, name: string, options: OpenDatabaseOp
 
 /** expo-sqlite's async module as the engine; `directory` is where its files go (ignored in the browser). */
 export interface ExpoSqliteModule {
-  openDatabaseAsync(name: string, options?: object, directory?: string): Promise<{
+  openDatabaseAsync(
+    name: string,
+    options?: object,
+    directory?: string,
+  ): Promise<{
     execAsync(source: string): Promise<void>;
     runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult>;
     getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;

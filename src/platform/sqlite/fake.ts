@@ -78,7 +78,10 @@ export function fakeSqlite(): FakeSqlite {
   if (!shared) {
     shared = new FakeSqlite();
     const s = shared;
-    exposeFakeControls('sqlite', { failNext: (op: FakeSqliteOperation, message?: string) => s.failNext(op, message), reset: () => s.reset() });
+    exposeFakeControls('sqlite', {
+      failNext: (op: FakeSqliteOperation, message?: string) => s.failNext(op, message),
+      reset: () => s.reset(),
+    });
   }
   return shared;
 }

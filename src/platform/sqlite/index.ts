@@ -7,7 +7,10 @@ import type { SqliteService } from './types';
 export type * from './types';
 
 /** Files live in the app's documents directory, as the journey database's Part places them. */
-export function createNativeSqlite(module = ExpoSQLite, directory: () => Promise<string | undefined> = () => deviceFiles.documentsPath()): SqliteService {
+export function createNativeSqlite(
+  module = ExpoSQLite,
+  directory: () => Promise<string | undefined> = () => deviceFiles.documentsPath(),
+): SqliteService {
   return createSqliteService(expoEngine(module, directory));
 }
 

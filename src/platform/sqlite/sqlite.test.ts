@@ -7,9 +7,11 @@ jest.mock('expo-sqlite', () => require('../../../jest/expo-sqlite-adapter'));
 
 const docs = async () => '/data/user/0/com.kq.trelk/files';
 
-function journeyOptions(onCreate = jest.fn(async (db: SqlExecutor) => {
-  await db.execute('CREATE TABLE analyticsList (userID TEXT NOT NULL, ScreenName TEXT NOT NULL)');
-})): OpenDatabaseOptions & { onCreate: jest.Mock } {
+function journeyOptions(
+  onCreate = jest.fn(async (db: SqlExecutor) => {
+    await db.execute('CREATE TABLE analyticsList (userID TEXT NOT NULL, ScreenName TEXT NOT NULL)');
+  }),
+): OpenDatabaseOptions & { onCreate: jest.Mock } {
   return { version: 1, onCreate };
 }
 
@@ -36,8 +38,13 @@ describe('openDatabase', () => {
       await db.execute('CREATE TABLE t (a TEXT)');
       throw new Error('boom');
     });
-    await expect(service.openDatabase('x.db', { version: 1, onCreate: failing })).rejects.toMatchObject({ name: 'PlatformError', service: 'sqlite' });
-    const options = journeyOptions(jest.fn(async (db: SqlExecutor) => void (await db.execute('CREATE TABLE t (a TEXT)'))));
+    await expect(service.openDatabase('x.db', { version: 1, onCreate: failing })).rejects.toMatchObject({
+      name: 'PlatformError',
+      service: 'sqlite',
+    });
+    const options = journeyOptions(
+      jest.fn(async (db: SqlExecutor) => void (await db.execute('CREATE TABLE t (a TEXT)'))),
+    );
     const db = await service.openDatabase('x.db', options);
     expect(options.onCreate).toHaveBeenCalledTimes(1);
     await db.close();
@@ -46,7 +53,9 @@ describe('openDatabase', () => {
   it('upgrades an older file with onUpgrade and the two versions', async () => {
     const service = createNativeSqlite(ExpoSQLite, docs);
     await (await service.openDatabase('u.db', journeyOptions())).close();
-    const onUpgrade = jest.fn(async (db: SqlExecutor) => void (await db.execute('ALTER TABLE analyticsList ADD COLUMN SessionId TEXT')));
+    const onUpgrade = jest.fn(
+      async (db: SqlExecutor) => void (await db.execute('ALTER TABLE analyticsList ADD COLUMN SessionId TEXT')),
+    );
     const db = await service.openDatabase('u.db', { version: 2, onCreate: jest.fn(), onUpgrade });
     expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 2);
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
@@ -81,7 +90,9 @@ describe('insert', () => {
 describe('one handle', () => {
   it('runs statements in the order asked for and closes after the pending ones', async () => {
     const db = await createNativeSqlite(ExpoSQLite, docs).openDatabase('c.db', journeyOptions());
-    const writes = Array.from({ length: 20 }, (_, i) => db.insert('analyticsList', { userID: String(i), ScreenName: 's' }));
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      db.insert('analyticsList', { userID: String(i), ScreenName: 's' }),
+    );
     const closed = db.close();
     const ids = await Promise.all(writes);
     await closed;

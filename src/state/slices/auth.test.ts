@@ -20,7 +20,15 @@ import { SplashViewed } from '@/state/slices/trelk-app';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
 const signedIn = new User({ userId: 7, phoneNumber: '+919876543210', accessToken: 'at-7', refreshToken: 'rt-7' });
-const profile = new UserProfile({ userId: 7, fullName: 'Asha', followers: 5, following: 2, pendingRequests: 1, selectedFrame: 3, frames: [new UserFrame({ frameId: '3', rideType: 'Cycling' })] });
+const profile = new UserProfile({
+  userId: 7,
+  fullName: 'Asha',
+  followers: 5,
+  following: 2,
+  pendingRequests: 1,
+  selectedFrame: 3,
+  frames: [new UserFrame({ frameId: '3', rideType: 'Cycling' })],
+});
 
 const run = (state: AuthState, ...actions: UnknownAction[]) => actions.reduce(authReducer, state);
 const frozen = <T>(value: T): T => {
@@ -59,7 +67,11 @@ describe('auth reducer', () => {
   it.each<[string, UnknownAction[], Partial<UserProfile>]>([
     ['a rejected request', [RequestActivityAction(false)], { pendingRequests: 0, followers: 5 }],
     ['an accepted request', [RequestActivityAction(true)], { pendingRequests: 0, followers: 6 }],
-    ['two follows and an unfollow', [UserFollowCountAction(false), UserFollowCountAction(false), UserFollowCountAction(true)], { following: 3 }],
+    [
+      'two follows and an unfollow',
+      [UserFollowCountAction(false), UserFollowCountAction(false), UserFollowCountAction(true)],
+      { following: 3 },
+    ],
     ['a frame', [UserProfileSelfSelectedFrameAction(9)], { selectedFrame: 9 }],
     ['no frame', [UserProfileSelfSelectedFrameAction(-1)], { selectedFrame: -1 }],
   ])('changes the stored profile by a copy for %s', (_name, actions, expected) => {
@@ -72,8 +84,16 @@ describe('auth reducer', () => {
   });
 
   it.each<[string, UnknownAction[], Partial<UserProfile>]>([
-    ['following', [UserFollowCountAction(true), UserFollowCountAction(true), UserFollowCountAction(true)], { following: 0 }],
-    ['pending requests', [RequestActivityAction(false), RequestActivityAction(true)], { pendingRequests: 0, followers: 6 }],
+    [
+      'following',
+      [UserFollowCountAction(true), UserFollowCountAction(true), UserFollowCountAction(true)],
+      { following: 0 },
+    ],
+    [
+      'pending requests',
+      [RequestActivityAction(false), RequestActivityAction(true)],
+      { pendingRequests: 0, followers: 6 },
+    ],
   ])('never counts %s below zero', (_name, actions, expected) => {
     expect(run(withProfile(), ...actions).userProfile).toMatchObject(expected);
   });
@@ -95,7 +115,11 @@ describe('auth reducer', () => {
 
   it('lists its fields one per line', () => {
     expect(new AuthState().toString().split('\n').slice(1, 6)).toEqual([
-      'isSignUpCompleted: false', 'otpSent: false', 'user: null', 'status: 0', 'userProfile: null',
+      'isSignUpCompleted: false',
+      'otpSent: false',
+      'user: null',
+      'status: 0',
+      'userProfile: null',
     ]);
   });
 });
@@ -103,7 +127,14 @@ describe('auth reducer', () => {
 describe('auth in the state file', () => {
   it('writes its keys in order, an absent user and profile as null', () => {
     const json = new AuthState().toJSON();
-    expect(Object.keys(json)).toEqual(['isSignUpCompleted', 'otpSent', 'splashViewed', 'user', 'status', 'userProfile']);
+    expect(Object.keys(json)).toEqual([
+      'isSignUpCompleted',
+      'otpSent',
+      'splashViewed',
+      'user',
+      'status',
+      'userProfile',
+    ]);
     expect(json.user).toBeNull();
   });
 
@@ -114,12 +145,15 @@ describe('auth in the state file', () => {
     expect(isSignedIn(new AppState({ auth: s }))).toBe(false);
   });
 
-  it.each([[{ otpSent: 'yes' }], [{ status: '3' }], [{ user: { userId: 'x' } }], [{ userProfile: { followers: '1' } }], [[]]])(
-    'refuses %j',
-    (json) => {
-      expect(() => AuthState.fromJSON(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ otpSent: 'yes' }],
+    [{ status: '3' }],
+    [{ user: { userId: 'x' } }],
+    [{ userProfile: { followers: '1' } }],
+    [[]],
+  ])('refuses %j', (json) => {
+    expect(() => AuthState.fromJSON(json)).toThrow(TypeError);
+  });
 
   it('writes the selected frame under the profile key "frame"', () => {
     const s = run(withProfile(), UserProfileSelfSelectedFrameAction(-1));
@@ -130,7 +164,10 @@ describe('auth in the state file', () => {
     ['no "auth" key: the initial slice with no user', {}, (s) => expect(s.auth).toEqual(new AuthState())],
     [
       'an older raw value: read through the readers',
-      { auth: { otpSent: true, user: { userId: 7, phoneNumber: '+919876543210', accessToken: 'at-7' } }, trelkAppState: { splashViewed: true } },
+      {
+        auth: { otpSent: true, user: { userId: 7, phoneNumber: '+919876543210', accessToken: 'at-7' } },
+        trelkAppState: { splashViewed: true },
+      },
       (s) => {
         expect(s.auth.user).toBeInstanceOf(User);
         expect(s.auth.user).toMatchObject({ userId: 7, accessToken: 'at-7' });
@@ -153,8 +190,24 @@ describe('auth in the state file', () => {
 
   it('keeps the user and the profile across a restart', async () => {
     const disk = newDisk();
-    const user = new User({ ...signedIn, fullName: 'Asha', email: 'a@example.in', isMale: false, fcmToken: 'push', selectedFrame: 3, requestedToCreateClub: true });
-    const fullProfile = profile.copyWith({ email: 'a@example.in', dob: '1990-01-01', insta: '@a', role: 'rider', imageUrl: 'p.png', distance: 12.5, points: 40 });
+    const user = new User({
+      ...signedIn,
+      fullName: 'Asha',
+      email: 'a@example.in',
+      isMale: false,
+      fcmToken: 'push',
+      selectedFrame: 3,
+      requestedToCreateClub: true,
+    });
+    const fullProfile = profile.copyWith({
+      email: 'a@example.in',
+      dob: '1990-01-01',
+      insta: '@a',
+      role: 'rider',
+      imageUrl: 'p.png',
+      distance: 12.5,
+      points: 40,
+    });
     const first = await openStore(disk);
     first.dispatch(UserLoginSuccess(user));
     first.dispatch(SaveUserProfileAction(fullProfile));
@@ -182,7 +235,12 @@ describe('isSignedIn', () => {
 describe('logout through the app reducer', () => {
   it('resets the auth and bike slices and keeps the app slice', () => {
     let s = appReducer(undefined, SplashViewed());
-    for (const a of [UserLoginSuccess(signedIn), SaveUserProfileAction(profile), SaveAlternateNumberAction('9876500000'), ChangeRMBAction({ fromDeepLink: true })]) {
+    for (const a of [
+      UserLoginSuccess(signedIn),
+      SaveUserProfileAction(profile),
+      SaveAlternateNumberAction('9876500000'),
+      ChangeRMBAction({ fromDeepLink: true }),
+    ]) {
       s = appReducer(s, a);
     }
     expect(isSignedIn(s)).toBe(true);

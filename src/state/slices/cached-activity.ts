@@ -37,7 +37,10 @@ export function cachedRideRecord(input: CachedRideInput): CachedRide {
     title: input.title,
     isInTrainingPlan: input.isInTrainingPlan,
     rideType: input.rideType,
-    isTpDeletedRide: { day: input.isTpDeletedRide.day ?? null, trainingPlanId: input.isTpDeletedRide.trainingPlanId ?? null },
+    isTpDeletedRide: {
+      day: input.isTpDeletedRide.day ?? null,
+      trainingPlanId: input.isTpDeletedRide.trainingPlanId ?? null,
+    },
     userId: input.userId,
   };
   if (input.eventId) record.eventId = input.eventId;
@@ -79,7 +82,7 @@ export class ActivityState {
 }
 
 function keyOf(record: CachedRecord): unknown {
-  return record === null ? undefined : record.rideKey ?? undefined;
+  return record === null ? undefined : (record.rideKey ?? undefined);
 }
 
 /** Keys compare as JSON values; a record without a key matches a payload without one. */

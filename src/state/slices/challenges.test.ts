@@ -10,7 +10,24 @@ import {
   PreInProgressChallengesDataModel,
 } from '@/models/challenge-models';
 import { AppState, appReducer } from '@/state/app-state';
-import { AchievementsAction, AllChallengesModelAction, AllLeaderboardModelAction, ChallengesAction, ChangeStatusOfChallengeDetailsModel, ChallengesModelState, ChallengesState, CompletedChallengesAction, GetChallengesDetailsAction, InProgressChallengesAction, JoinChallengeAction, LeaderboardModelState, PreInProgressChallengesAction, RestoreChallengeStatusAction, challengesModelReducer, challengesReducer } from '@/state/slices/challenges';
+import {
+  AchievementsAction,
+  AllChallengesModelAction,
+  AllLeaderboardModelAction,
+  ChallengesAction,
+  ChangeStatusOfChallengeDetailsModel,
+  ChallengesModelState,
+  ChallengesState,
+  CompletedChallengesAction,
+  GetChallengesDetailsAction,
+  InProgressChallengesAction,
+  JoinChallengeAction,
+  LeaderboardModelState,
+  PreInProgressChallengesAction,
+  RestoreChallengeStatusAction,
+  challengesModelReducer,
+  challengesReducer,
+} from '@/state/slices/challenges';
 import { UserLogout } from '@/state/slices/auth';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { newDisk, openStore, putJson } from '@/state/test-support';
@@ -20,8 +37,20 @@ const challenge = (id: number | undefined, title: string) => new Challenges({ ch
 describe('older challenges', () => {
   it.each<[string, Challenges[], Challenges, (number | undefined)[], string[]]>([
     ['appends a new id', [challenge(1, 'a')], challenge(2, 'b'), [1, 2], ['a', 'b']],
-    ['replaces the same id in its place', [challenge(1, 'a'), challenge(2, 'b')], challenge(1, 'a2'), [1, 2], ['a2', 'b']],
-    ['treats two absent ids as the same', [challenge(undefined, 'a'), challenge(2, 'b')], challenge(undefined, 'c'), [undefined, 2], ['c', 'b']],
+    [
+      'replaces the same id in its place',
+      [challenge(1, 'a'), challenge(2, 'b')],
+      challenge(1, 'a2'),
+      [1, 2],
+      ['a2', 'b'],
+    ],
+    [
+      'treats two absent ids as the same',
+      [challenge(undefined, 'a'), challenge(2, 'b')],
+      challenge(undefined, 'c'),
+      [undefined, 2],
+      ['c', 'b'],
+    ],
   ])('%s', (_name, held, payload, ids, titles) => {
     const next = challengesReducer(new ChallengesState(held), ChallengesAction(payload));
     expect(next.allChallenges.map((c) => c.challengeId)).toEqual(ids);
@@ -43,7 +72,11 @@ describe('newer challenge replies', () => {
     ['detail', GetChallengesDetailsAction(new ChallengesDetailModel({ id: 3 })), 'challengesDetailModel'],
     ['join', JoinChallengeAction(JoinChallengeModel.reset()), 'joinChallengeModel'],
     ['running', InProgressChallengesAction(new InProgressChallengesDataModel([], 10)), 'inProgressChallengesDataModel'],
-    ['ended', PreInProgressChallengesAction(new PreInProgressChallengesDataModel([], 10)), 'preInProgressChallengesDataModel'],
+    [
+      'ended',
+      PreInProgressChallengesAction(new PreInProgressChallengesDataModel([], 10)),
+      'preInProgressChallengesDataModel',
+    ],
     ['completed', CompletedChallengesAction(new CompletedChallengesDataModel([], 10)), 'completedChallengesDataModel'],
   ])('%s replaces only its member', (_name, action, member) => {
     const held = ChallengesModelState.initial();
@@ -56,7 +89,9 @@ describe('newer challenge replies', () => {
 });
 
 describe('the join button', () => {
-  const open = new ChallengesModelState({ challengesDetailModel: new ChallengesDetailModel({ id: 301, userChallengeStatus: 'Register' }) });
+  const open = new ChallengesModelState({
+    challengesDetailModel: new ChallengesDetailModel({ id: 301, userChallengeStatus: 'Register' }),
+  });
 
   const run = (state: AppState, action: UnknownAction) => ({ state: appReducer(state, action) });
 
@@ -68,9 +103,27 @@ describe('the join button', () => {
 
   it.each<[string, UnknownAction[], string | undefined]>([
     ['a failed join puts the status back', [RestoreChallengeStatusAction()], 'Register'],
-    ['a join result keeps it empty', [JoinChallengeAction(new JoinChallengeModel({ insertId: 9 })), RestoreChallengeStatusAction()], ''],
-    ['fresh details are not overwritten', [GetChallengesDetailsAction(new ChallengesDetailModel({ id: 301, userChallengeStatus: 'JOINED' })), RestoreChallengeStatusAction()], 'JOINED'],
-    ['another challenge opened meanwhile keeps its own', [GetChallengesDetailsAction(new ChallengesDetailModel({ id: 302, userChallengeStatus: '' })), RestoreChallengeStatusAction()], ''],
+    [
+      'a join result keeps it empty',
+      [JoinChallengeAction(new JoinChallengeModel({ insertId: 9 })), RestoreChallengeStatusAction()],
+      '',
+    ],
+    [
+      'fresh details are not overwritten',
+      [
+        GetChallengesDetailsAction(new ChallengesDetailModel({ id: 301, userChallengeStatus: 'JOINED' })),
+        RestoreChallengeStatusAction(),
+      ],
+      'JOINED',
+    ],
+    [
+      'another challenge opened meanwhile keeps its own',
+      [
+        GetChallengesDetailsAction(new ChallengesDetailModel({ id: 302, userChallengeStatus: '' })),
+        RestoreChallengeStatusAction(),
+      ],
+      '',
+    ],
   ])('%s', (_name, after, status) => {
     let state = run(new AppState({ challengesModelState: open }), ChangeStatusOfChallengeDetailsModel('')).state;
     for (const a of after) state = appReducer(state, a);
@@ -83,16 +136,45 @@ describe('challenge slices in the state file', () => {
   const full = () => {
     let state = new AppState();
     const actions: UnknownAction[] = [
-      ChallengesAction(Challenges.fromJSON({ challengeId: 301, title: 'Century', trophy: 't.png', userStatus: 'JOINED', leaderBoard: [null, { time: 3, userDetails: { userId: 4 } }] })),
+      ChallengesAction(
+        Challenges.fromJSON({
+          challengeId: 301,
+          title: 'Century',
+          trophy: 't.png',
+          userStatus: 'JOINED',
+          leaderBoard: [null, { time: 3, userDetails: { userId: 4 } }],
+        }),
+      ),
       ChallengesAction(new Challenges()),
       AchievementsAction([Challenges.fromJSON({ id: 5, title: 'First ride', sortCriteriaKey: 'distance' })]),
-      AllChallengesModelAction(ChallengesDataModel.fromJSON({ challenges: [{ challengeId: 301, title: 'Century' }], limit: 10, myChallengesCount: 1 })),
-      GetChallengesDetailsAction(ChallengesDetailModel.fromJSON({ id: 301, labels: { sort: ['desc'], criteria: [0] }, userChallengeStatus: 'JOINED' })),
+      AllChallengesModelAction(
+        ChallengesDataModel.fromJSON({
+          challenges: [{ challengeId: 301, title: 'Century' }],
+          limit: 10,
+          myChallengesCount: 1,
+        }),
+      ),
+      GetChallengesDetailsAction(
+        ChallengesDetailModel.fromJSON({
+          id: 301,
+          labels: { sort: ['desc'], criteria: [0] },
+          userChallengeStatus: 'JOINED',
+        }),
+      ),
       JoinChallengeAction(JoinChallengeModel.reset()),
-      InProgressChallengesAction(InProgressChallengesDataModel.fromJSON({ challenges: [null, { challengeId: 8, goalTotalElevation: 900 }], limit: 10 })),
+      InProgressChallengesAction(
+        InProgressChallengesDataModel.fromJSON({
+          challenges: [null, { challengeId: 8, goalTotalElevation: 900 }],
+          limit: 10,
+        }),
+      ),
       PreInProgressChallengesAction(PreInProgressChallengesDataModel.fromJSON({ challenges: [{ challengeId: 9 }] })),
-      CompletedChallengesAction(CompletedChallengesDataModel.fromJSON({ challenges: [{ challengeId: 12, title: 'Done' }, null], limit: 10 })),
-      AllLeaderboardModelAction(LeaderboardDataModel.fromJSON({ leaderboard: [{ userId: 4, elevation: 3, maxSpeed: 31 }], limit: 10 })),
+      CompletedChallengesAction(
+        CompletedChallengesDataModel.fromJSON({ challenges: [{ challengeId: 12, title: 'Done' }, null], limit: 10 }),
+      ),
+      AllLeaderboardModelAction(
+        LeaderboardDataModel.fromJSON({ leaderboard: [{ userId: 4, elevation: 3, maxSpeed: 31 }], limit: 10 }),
+      ),
     ];
     for (const a of actions) state = appReducer(state, a);
     return { state, actions };
@@ -133,8 +215,12 @@ describe('challenge slices in the state file', () => {
 
   it('reads the list page from the key a peer writes as well as its own', () => {
     const page = { challenges: [], limit: 10, myChallengesCount: 3 };
-    expect(ChallengesModelState.fromJSON({ challengesDataModel: page }).challengesDataModel).toEqual(ChallengesDataModel.fromJSON(page));
-    expect(ChallengesModelState.fromJSON({ allChallengesModel: page }).challengesDataModel).toEqual(ChallengesDataModel.fromJSON(page));
+    expect(ChallengesModelState.fromJSON({ challengesDataModel: page }).challengesDataModel).toEqual(
+      ChallengesDataModel.fromJSON(page),
+    );
+    expect(ChallengesModelState.fromJSON({ allChallengesModel: page }).challengesDataModel).toEqual(
+      ChallengesDataModel.fromJSON(page),
+    );
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -147,9 +233,14 @@ describe('challenge slices in the state file', () => {
     putJson(disk, { ...stored, trainingModelState: { myTrainingPlanCount: 4 } });
     const store = await openStore(disk);
     const fresh = new AppState();
-    const field = { challenges: 'challenges', challenges_model_state: 'challengesModelState', leaderboard_model_state: 'leaderboardModelState' }[key] as
-      'challenges' | 'challengesModelState' | 'leaderboardModelState';
-    expect(store.getState()[field]).toEqual(key === 'leaderboard_model_state' ? LeaderboardModelState.initial() : fresh[field]);
+    const field = {
+      challenges: 'challenges',
+      challenges_model_state: 'challengesModelState',
+      leaderboard_model_state: 'leaderboardModelState',
+    }[key] as 'challenges' | 'challengesModelState' | 'leaderboardModelState';
+    expect(store.getState()[field]).toEqual(
+      key === 'leaderboard_model_state' ? LeaderboardModelState.initial() : fresh[field],
+    );
     expect(store.getState().trainingModelState.myTrainingPlanCount).toBe(4);
   });
 });

@@ -47,7 +47,10 @@ export class ChallengesState implements ChallengesStateFields {
   }
 
   toJSON(): JsonObject {
-    return { allChallenges: writeChallengesList(this.allChallenges), achievements: writeChallengesList(this.achievements) };
+    return {
+      allChallenges: writeChallengesList(this.allChallenges),
+      achievements: writeChallengesList(this.achievements),
+    };
   }
 
   toString(): string {
@@ -93,7 +96,8 @@ export class ChallengesModelState implements ChallengesModelStateFields {
     this.joinChallengeModel = init.joinChallengeModel ?? new JoinChallengeModel();
     this.inProgressChallengesDataModel = init.inProgressChallengesDataModel ?? new InProgressChallengesDataModel();
     this.completedChallengesDataModel = init.completedChallengesDataModel ?? new CompletedChallengesDataModel();
-    this.preInProgressChallengesDataModel = init.preInProgressChallengesDataModel ?? new PreInProgressChallengesDataModel();
+    this.preInProgressChallengesDataModel =
+      init.preInProgressChallengesDataModel ?? new PreInProgressChallengesDataModel();
     this.clearedStatus = init.clearedStatus;
   }
 
@@ -115,11 +119,31 @@ export class ChallengesModelState implements ChallengesModelStateFields {
   static fromJSON(json: unknown): ChallengesModelState {
     const o = asObject(json, 'challenges_model_state');
     return new ChallengesModelState({
-      challengesDataModel: member(o, ['challengesDataModel', 'allChallengesModel'], ChallengesDataModel.fromJSON, () => new ChallengesDataModel()),
-      challengesDetailModel: member(o, 'challengesDetailModel', ChallengesDetailModel.fromJSON, () => new ChallengesDetailModel()),
+      challengesDataModel: member(
+        o,
+        ['challengesDataModel', 'allChallengesModel'],
+        ChallengesDataModel.fromJSON,
+        () => new ChallengesDataModel(),
+      ),
+      challengesDetailModel: member(
+        o,
+        'challengesDetailModel',
+        ChallengesDetailModel.fromJSON,
+        () => new ChallengesDetailModel(),
+      ),
       joinChallengeModel: member(o, 'joinChallengeModel', JoinChallengeModel.fromJSON, () => new JoinChallengeModel()),
-      inProgressChallengesDataModel: member(o, 'inProgressChallengesDataModel', InProgressChallengesDataModel.fromJSON, () => new InProgressChallengesDataModel()),
-      completedChallengesDataModel: member(o, 'completedChallengesDataModel', CompletedChallengesDataModel.fromJSON, () => new CompletedChallengesDataModel()),
+      inProgressChallengesDataModel: member(
+        o,
+        'inProgressChallengesDataModel',
+        InProgressChallengesDataModel.fromJSON,
+        () => new InProgressChallengesDataModel(),
+      ),
+      completedChallengesDataModel: member(
+        o,
+        'completedChallengesDataModel',
+        CompletedChallengesDataModel.fromJSON,
+        () => new CompletedChallengesDataModel(),
+      ),
       preInProgressChallengesDataModel: member(
         o,
         'preInProgressChallengesDataModel',
@@ -186,7 +210,9 @@ export const AllChallengesModelAction = createAction<ChallengesDataModel>('AllCh
 export const GetChallengesDetailsAction = createAction<ChallengesDetailModel>('GetChallengesDetailsAction');
 export const JoinChallengeAction = createAction<JoinChallengeModel>('JoinChallengeAction');
 export const InProgressChallengesAction = createAction<InProgressChallengesDataModel>('InProgressChallengesAction');
-export const PreInProgressChallengesAction = createAction<PreInProgressChallengesDataModel>('PreInProgressChallengesAction');
+export const PreInProgressChallengesAction = createAction<PreInProgressChallengesDataModel>(
+  'PreInProgressChallengesAction',
+);
 export const CompletedChallengesAction = createAction<CompletedChallengesDataModel>('CompletedChallengesAction');
 /** The status text is not read: the held detail's status is emptied whatever it says. */
 export const ChangeStatusOfChallengeDetailsModel = createAction<string>('ChangeStatusOfChallengeDetailsModel');
@@ -205,7 +231,9 @@ function putChallenge(list: readonly Challenges[], challenge: Challenges): Chall
 
 export const challengesReducer = createReducer(ChallengesState.initial(), (builder) => {
   builder
-    .addCase(ChallengesAction, (state, { payload }) => state.copyWith({ allChallenges: putChallenge(state.allChallenges, payload) }))
+    .addCase(ChallengesAction, (state, { payload }) =>
+      state.copyWith({ allChallenges: putChallenge(state.allChallenges, payload) }),
+    )
     .addCase(AchievementsAction, (state, { payload }) => state.copyWith({ achievements: payload }));
 });
 
@@ -213,11 +241,21 @@ export const challengesModelReducer = createReducer(ChallengesModelState.initial
   builder
     .addCase(AllChallengesModelAction, (state, { payload }) => state.copyWith({ challengesDataModel: payload }))
     // fresh details supersede a status kept for a join
-    .addCase(GetChallengesDetailsAction, (state, { payload }) => state.copyWith({ challengesDetailModel: payload }).withClearedStatus(undefined))
-    .addCase(JoinChallengeAction, (state, { payload }) => state.copyWith({ joinChallengeModel: payload }).withClearedStatus(undefined))
-    .addCase(InProgressChallengesAction, (state, { payload }) => state.copyWith({ inProgressChallengesDataModel: payload }))
-    .addCase(PreInProgressChallengesAction, (state, { payload }) => state.copyWith({ preInProgressChallengesDataModel: payload }))
-    .addCase(CompletedChallengesAction, (state, { payload }) => state.copyWith({ completedChallengesDataModel: payload }))
+    .addCase(GetChallengesDetailsAction, (state, { payload }) =>
+      state.copyWith({ challengesDetailModel: payload }).withClearedStatus(undefined),
+    )
+    .addCase(JoinChallengeAction, (state, { payload }) =>
+      state.copyWith({ joinChallengeModel: payload }).withClearedStatus(undefined),
+    )
+    .addCase(InProgressChallengesAction, (state, { payload }) =>
+      state.copyWith({ inProgressChallengesDataModel: payload }),
+    )
+    .addCase(PreInProgressChallengesAction, (state, { payload }) =>
+      state.copyWith({ preInProgressChallengesDataModel: payload }),
+    )
+    .addCase(CompletedChallengesAction, (state, { payload }) =>
+      state.copyWith({ completedChallengesDataModel: payload }),
+    )
     .addCase(ChangeStatusOfChallengeDetailsModel, (state) => {
       const detail = state.challengesDetailModel;
       return state
@@ -229,7 +267,9 @@ export const challengesModelReducer = createReducer(ChallengesModelState.initial
       if (!cleared) return state;
       const detail = state.challengesDetailModel;
       const still = detail.id === cleared.id && detail.userChallengeStatus === '';
-      return (still ? state.copyWith({ challengesDetailModel: detail.withUserChallengeStatus(cleared.status) }) : state).withClearedStatus(undefined);
+      return (
+        still ? state.copyWith({ challengesDetailModel: detail.withUserChallengeStatus(cleared.status) }) : state
+      ).withClearedStatus(undefined);
     });
 });
 

@@ -7,7 +7,12 @@ import { PreviousWinnersModel, Reward, TransactionsPoints } from '@/models/rewar
 import { FeaturedAthlete, Following } from '@/models/social';
 import { AppState, appReducer } from '@/state/app-state';
 import { ClubAction, ClubState, clubReducer } from '@/state/slices/clubs';
-import { AllFeaturedAthleteAction, FeatureAthletetRemove, FeaturedAthleteState, featuredAthleteReducer } from '@/state/slices/featured-athletes';
+import {
+  AllFeaturedAthleteAction,
+  FeatureAthletetRemove,
+  FeaturedAthleteState,
+  featuredAthleteReducer,
+} from '@/state/slices/featured-athletes';
 import { FollowingActivityAction, FollowingState } from '@/state/slices/following';
 import {
   AddUserCommentInLocalModelAction,
@@ -21,7 +26,14 @@ import {
 } from '@/state/slices/news-feed';
 import { AllNotifications } from '@/state/slices/notifications';
 import { PreviousWinnersAction } from '@/state/slices/previous-winners';
-import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction, RedeemCouponAction, RewardState, rewardReducer } from '@/state/slices/rewards';
+import {
+  AllRewardsAction,
+  FilteredRewardsAction,
+  MyRewardsAction,
+  RedeemCouponAction,
+  RewardState,
+  rewardReducer,
+} from '@/state/slices/rewards';
 import { TransactionsPointAction } from '@/state/slices/transactions-points';
 import { UserLogout } from '@/state/slices/auth';
 import { newDisk, openStore, putJson } from '@/state/test-support';
@@ -56,11 +68,14 @@ describe('removals by id', () => {
   ])('%s replaces its own list only', (_name, action, field) => {
     const before = new RewardState(coupons, coupons, coupons);
     const s = rewardReducer(before, action);
-    for (const f of ['allRewards', 'myRewards', 'filteredRewards'] as const) expect(s[f]).toBe(f === field ? (action.payload as Reward[]) : coupons);
+    for (const f of ['allRewards', 'myRewards', 'filteredRewards'] as const)
+      expect(s[f]).toBe(f === field ? (action.payload as Reward[]) : coupons);
   });
 
   it('replaces the suggestions wholesale', () => {
-    expect(featuredAthleteReducer(new FeaturedAthleteState(athletes), AllFeaturedAthleteAction([])).allFeaturedAthletes).toEqual([]);
+    expect(
+      featuredAthleteReducer(new FeaturedAthleteState(athletes), AllFeaturedAthleteAction([])).allFeaturedAthletes,
+    ).toEqual([]);
   });
 });
 
@@ -71,26 +86,46 @@ describe('clubs', () => {
 
   it.each([
     ['replaces the club with its id in place', ClubAction(a.copyWith({ clubTitle: 'A2' })), ['A2', 'B', 'no id']],
-    ['replaces the first club without an id', ClubAction(new Club({ clubTitle: 'still none' })), ['A', 'B', 'still none']],
+    [
+      'replaces the first club without an id',
+      ClubAction(new Club({ clubTitle: 'still none' })),
+      ['A', 'B', 'still none'],
+    ],
     ['appends an unknown club', ClubAction(Club.fromJSON({ clubId: '3', clubTitle: 'C' })), ['A', 'B', 'no id', 'C']],
   ])('%s', (_name, action, titles) => {
     const s = clubReducer(Object.freeze(new ClubState([a, b, nameless])), action);
     expect(s.allClubs.map((c) => c.clubTitle)).toEqual(titles);
   });
 
-  it('keeps no other user\'s keys or tokens', () => {
+  it("keeps no other user's keys or tokens", () => {
     const fresh = Club.fromJSON({
       clubId: '5',
-      captainDetails: [{ userId: 1, accessToken: 'AT', refreshToken: 'RT', fcmToken: 'F', secretKey: 'S', token: 'T', accessKey: 'K' }],
+      captainDetails: [
+        { userId: 1, accessToken: 'AT', refreshToken: 'RT', fcmToken: 'F', secretKey: 'S', token: 'T', accessKey: 'K' },
+      ],
       clubMembers: [{ fullName: 'M', accessKey: 'member-1', status: 'Member' }],
     });
     const held = clubReducer(new ClubState(), ClubAction(fresh)).allClubs[0];
-    expect(held.captainDetails[0]).toMatchObject({ userId: 1, accessToken: undefined, refreshToken: undefined, fcmToken: undefined, secretKey: undefined, token: undefined, accessKey: undefined });
+    expect(held.captainDetails[0]).toMatchObject({
+      userId: 1,
+      accessToken: undefined,
+      refreshToken: undefined,
+      fcmToken: undefined,
+      secretKey: undefined,
+      token: undefined,
+      accessKey: undefined,
+    });
     expect(held.clubMembers[0]).toMatchObject({ fullName: 'M', status: 'Member', accessKey: undefined });
   });
 });
 
-const article = NewsModel.fromJSON({ id: 7, likeCnt: 4, isLiked: 0, commentCnt: 1, comments: { limit: 10, latestComments: [{ name: 'M', image: 'm.jpg' }] } });
+const article = NewsModel.fromJSON({
+  id: 7,
+  likeCnt: 4,
+  isLiked: 0,
+  commentCnt: 1,
+  comments: { limit: 10, latestComments: [{ name: 'M', image: 'm.jpg' }] },
+});
 const withArticle = Object.freeze(newsFeedReducer(new NewsFeedState(), GetNewsDetailsAction(article)));
 const mine = new Comments({ name: 'Aarav', image: 'a.jpg', comment: 'Hi' });
 
@@ -99,24 +134,40 @@ describe('the open article', () => {
     ['liking', withArticle, 1, 1, 5],
     ['liking twice', newsFeedReducer(withArticle, GetNewsLikedAction(1)), 1, 1, 5],
     ['unliking one not liked', withArticle, 0, 0, 4],
-    ['unliking at 0 likes', newsFeedReducer(new NewsFeedState(), GetNewsDetailsAction(article.copyWith({ isLiked: 1, totalLikes: 0 }))), 0, 0, 0],
+    [
+      'unliking at 0 likes',
+      newsFeedReducer(new NewsFeedState(), GetNewsDetailsAction(article.copyWith({ isLiked: 1, totalLikes: 0 }))),
+      0,
+      0,
+      0,
+    ],
   ])('%s', (_name, start, value, liked, likes) => {
     const s = newsFeedReducer(start, GetNewsLikedAction(value)).newsDetails;
     expect([s.isLiked, s.totalLikes]).toEqual([liked, likes]);
   });
 
   it('takes a comment first, only on its own article and only with a comment page', () => {
-    const s = newsFeedReducer(withArticle, AddUserCommentInLocalModelAction({ articleId: 7, comment: mine })).newsDetails;
+    const s = newsFeedReducer(
+      withArticle,
+      AddUserCommentInLocalModelAction({ articleId: 7, comment: mine }),
+    ).newsDetails;
     expect(s.comments?.latestComments.map((c) => c.name)).toEqual(['Aarav', 'M']);
     expect([s.totalComments, s.commentCnt]).toEqual([2, 1]);
-    expect(newsFeedReducer(withArticle, AddUserCommentInLocalModelAction({ articleId: 8, comment: mine }))).toBe(withArticle);
+    expect(newsFeedReducer(withArticle, AddUserCommentInLocalModelAction({ articleId: 8, comment: mine }))).toBe(
+      withArticle,
+    );
     const placeholder = new NewsFeedState();
-    expect(newsFeedReducer(placeholder, AddUserCommentInLocalModelAction({ articleId: 0, comment: mine }))).toBe(placeholder);
+    expect(newsFeedReducer(placeholder, AddUserCommentInLocalModelAction({ articleId: 0, comment: mine }))).toBe(
+      placeholder,
+    );
     expect(newsFeedReducer(placeholder, UpdateAllCommentInNewsDetailsAction([mine]))).toBe(placeholder);
   });
 
   it('clears the related articles when another article opens, not when the same one comes back', () => {
-    const related = newsFeedReducer(withArticle, RelatedNewsAction(new ArticleModel([NewsModel.fromJSON({ id: 9 })], 10)));
+    const related = newsFeedReducer(
+      withArticle,
+      RelatedNewsAction(new ArticleModel([NewsModel.fromJSON({ id: 9 })], 10)),
+    );
     expect(newsFeedReducer(related, GetNewsDetailsAction(article)).relatedNews.articles).toHaveLength(1);
     expect(newsFeedReducer(related, GetNewsDetailsAction(NewsModel.placeholder())).relatedNews.articles).toEqual([]);
   });
@@ -127,12 +178,24 @@ function busyState(): UnknownAction[] {
   return [
     FollowingActivityAction([Following.fromJSON({ userId: 3, name: 'F' })]),
     AllFeaturedAthleteAction(athletes),
-    ClubAction(Club.fromJSON({ clubId: '5', eventsCnt: 2, captainDetails: [{ userId: 1, accessToken: 'AT-MARK' }], clubMembers: [{ accessKey: 'KEY-MARK', status: 'Member' }], events: [{ eventId: '1' }] })),
+    ClubAction(
+      Club.fromJSON({
+        clubId: '5',
+        eventsCnt: 2,
+        captainDetails: [{ userId: 1, accessToken: 'AT-MARK' }],
+        clubMembers: [{ accessKey: 'KEY-MARK', status: 'Member' }],
+        events: [{ eventId: '1' }],
+      }),
+    ),
     AllRewardsAction(coupons),
     MyRewardsAction([coupons[0].setCoupon('C-1')]),
     FilteredRewardsAction(coupons.slice(1)),
     TransactionsPointAction([TransactionsPoints.fromJSON({ points: 2.5, defaultRunning: 3, type: 'EARN' })]),
-    AllNotifications({ notifications: [NotificationModel.fromJSON({ id: 4, createdAt: 't', seen: 1 })], limit: 20, offset: 1 }),
+    AllNotifications({
+      notifications: [NotificationModel.fromJSON({ id: 4, createdAt: 't', seen: 1 })],
+      limit: 20,
+      offset: 1,
+    }),
     ArticleNewsFeedAction(new ArticleModel([article, NewsModel.fromJSON({ id: 8 })], 10)),
     GetNewsDetailsAction(article),
     RelatedNewsAction(new ArticleModel([NewsModel.fromJSON({ id: 9 })], 10)),
@@ -140,10 +203,18 @@ function busyState(): UnknownAction[] {
   ];
 }
 
-const fields = ['followingState', 'featuredAthletes', 'clubs', 'rewards', 'transactionsPointState', 'notificationState', 'newsFeedState'] as const;
+const fields = [
+  'followingState',
+  'featuredAthletes',
+  'clubs',
+  'rewards',
+  'transactionsPointState',
+  'notificationState',
+  'newsFeedState',
+] as const;
 
 describe('the state file', () => {
-  it('gives back every slice here as it was, without other users\' keys, and never the winners', async () => {
+  it("gives back every slice here as it was, without other users' keys, and never the winners", async () => {
     const disk = newDisk();
     const store = await openStore(disk);
     for (const action of busyState()) store.dispatch(action);

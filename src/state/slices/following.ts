@@ -18,7 +18,9 @@ export class FollowingState {
 
   static fromJSON(json: unknown): FollowingState {
     if (json === undefined || json === null) return new FollowingState();
-    return new FollowingState(readList<Following>(asObject(json, 'followingState'), 'allFollowActivity', ParseType.FOLLOWING_ACTIVITY));
+    return new FollowingState(
+      readList<Following>(asObject(json, 'followingState'), 'allFollowActivity', ParseType.FOLLOWING_ACTIVITY),
+    );
   }
 
   toJSON(): Record<string, unknown> {

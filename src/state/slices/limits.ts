@@ -19,7 +19,11 @@ export class LimitsState {
   }
 
   toJSON(): Record<string, unknown> {
-    return { limit: this.limit, allWorkForApiISDone: this.allWorkForApiISDone, apiProcessWorking: this.apiProcessWorking };
+    return {
+      limit: this.limit,
+      allWorkForApiISDone: this.allWorkForApiISDone,
+      apiProcessWorking: this.apiProcessWorking,
+    };
   }
 
   static fromJSON(json: unknown): LimitsState {

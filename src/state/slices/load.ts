@@ -81,7 +81,13 @@ export const idle = (message = 'Loading') =>
  */
 export const failedReply = (reply: string | undefined | { error?: string; customError?: boolean }) => {
   const { error, customError } = typeof reply === 'object' ? reply : { error: reply, customError: false };
-  return LoaderRequestAction({ isLoading: false, error, message: 'Loading', success: customError ?? false, inAppSuccess: false });
+  return LoaderRequestAction({
+    isLoading: false,
+    error,
+    message: 'Loading',
+    success: customError ?? false,
+    inAppSuccess: false,
+  });
 };
 
 export const loadErrorReducer = createReducer(new LoadErrorState(), (builder) => {

@@ -11,13 +11,38 @@ import {
 } from '@/state/slices/my-bikes';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
-const velmix = MyBikes.fromJSON({ bike_id: '77', model: 'Velmix 5', is_velmix: true, velmix_questions: [{ id: 'v1' }], registration_date: '2026-03-01 10:20:30.000' });
-const order = UnRegisterBikes.fromJSON({ model: 'Trail 3', order_detail_id: '4400', dop: '2026-02-14', registration_date: '2026-02-15 09:00:00.000' });
-const busy = new MyBikesState({ myBikes: [velmix], unRegisterBikes: [order], alternateNumber: '9876500000', fromDeepLink: true, profileCompleted: true, totalCertificates: 3 });
+const velmix = MyBikes.fromJSON({
+  bike_id: '77',
+  model: 'Velmix 5',
+  is_velmix: true,
+  velmix_questions: [{ id: 'v1' }],
+  registration_date: '2026-03-01 10:20:30.000',
+});
+const order = UnRegisterBikes.fromJSON({
+  model: 'Trail 3',
+  order_detail_id: '4400',
+  dop: '2026-02-14',
+  registration_date: '2026-02-15 09:00:00.000',
+});
+const busy = new MyBikesState({
+  myBikes: [velmix],
+  unRegisterBikes: [order],
+  alternateNumber: '9876500000',
+  fromDeepLink: true,
+  profileCompleted: true,
+  totalCertificates: 3,
+});
 
 describe('bike reducer', () => {
   it('starts empty with an empty second number', () => {
-    expect(new MyBikesState()).toMatchObject({ myBikes: [], unRegisterBikes: [], alternateNumber: '', fromDeepLink: false, profileCompleted: false, totalCertificates: 0 });
+    expect(new MyBikesState()).toMatchObject({
+      myBikes: [],
+      unRegisterBikes: [],
+      alternateNumber: '',
+      fromDeepLink: false,
+      profileCompleted: false,
+      totalCertificates: 0,
+    });
   });
 
   it.each([
@@ -25,9 +50,17 @@ describe('bike reducer', () => {
     ['MyUnRegisterBikesAction', MyUnRegisterBikesAction([]), { unRegisterBikes: [] }],
     ['SaveAlternateNumberAction', SaveAlternateNumberAction('9123456780'), { alternateNumber: '9123456780' }],
     ['ChangeTotalCertificatesAction', ChangeTotalCertificatesAction(0), { totalCertificates: 0 }],
-    ['ChangeRMBAction with only profileCompleted', ChangeRMBAction({ profileCompleted: false }), { profileCompleted: false }],
+    [
+      'ChangeRMBAction with only profileCompleted',
+      ChangeRMBAction({ profileCompleted: false }),
+      { profileCompleted: false },
+    ],
     ['ChangeRMBAction with only fromDeepLink', ChangeRMBAction({ fromDeepLink: false }), { fromDeepLink: false }],
-    ['ChangeRMBAction with both', ChangeRMBAction({ fromDeepLink: false, profileCompleted: false }), { fromDeepLink: false, profileCompleted: false }],
+    [
+      'ChangeRMBAction with both',
+      ChangeRMBAction({ fromDeepLink: false, profileCompleted: false }),
+      { fromDeepLink: false, profileCompleted: false },
+    ],
   ])('%s changes its own field only', (_name, action, changed) => {
     const before = Object.freeze(busy);
     expect(myBikesReducer(before, action)).toEqual(new MyBikesState({ ...busy, ...changed }));
@@ -56,7 +89,9 @@ describe('bike slice in the state file', () => {
   });
 
   it('resets the unregistered list, the link flag and the count on restart, and keeps the rest', () => {
-    expect(bikesAfterRestart(busy)).toEqual(new MyBikesState({ myBikes: [velmix], alternateNumber: '9876500000', profileCompleted: true }));
+    expect(bikesAfterRestart(busy)).toEqual(
+      new MyBikesState({ myBikes: [velmix], alternateNumber: '9876500000', profileCompleted: true }),
+    );
     const fresh = new MyBikesState();
     expect(bikesAfterRestart(fresh)).toBe(fresh);
   });
@@ -71,12 +106,21 @@ describe('bike slice in the state file', () => {
     first.dispatch(ChangeTotalCertificatesAction(3));
     await first.flush();
     const again = (await openStore(disk)).getState().myBikes;
-    expect(again).toEqual(new MyBikesState({ myBikes: [velmix], alternateNumber: '9876500000', profileCompleted: true }));
+    expect(again).toEqual(
+      new MyBikesState({ myBikes: [velmix], alternateNumber: '9876500000', profileCompleted: true }),
+    );
     expect(again.myBikes[0].isVelmix).toBe(true);
   });
 
   it.each<[string, unknown, MyBikesState]>([
-    ['an older raw value reads through the readers', { myBikes: [{ bike_id: '77', model: 'Velmix 5', registration_date: 'x' }], alternateNumber: '9876500000' }, new MyBikesState({ myBikes: [MyBikes.fromJSON({ bike_id: '77', model: 'Velmix 5', registration_date: 'x' })], alternateNumber: '9876500000' })],
+    [
+      'an older raw value reads through the readers',
+      { myBikes: [{ bike_id: '77', model: 'Velmix 5', registration_date: 'x' }], alternateNumber: '9876500000' },
+      new MyBikesState({
+        myBikes: [MyBikes.fromJSON({ bike_id: '77', model: 'Velmix 5', registration_date: 'x' })],
+        alternateNumber: '9876500000',
+      }),
+    ],
     ['a value that is not an object falls back', 'bikes', new MyBikesState()],
     ['a value of the wrong shape falls back', { profileCompleted: 'yes' }, new MyBikesState()],
   ])('at start, %s', async (_name, stored, expected) => {

@@ -111,7 +111,9 @@ export const GetNewsDetailsAction = createAction<NewsModel>('GetNewsDetailsActio
 /** 1 liked, anything else unliked; the count moves only when the liked state really changes. */
 export const GetNewsLikedAction = createAction<number>('GetNewsLikedAction');
 export const AddUserCommentInLocalModelAction = createAction<PostedComment>('AddUserCommentInLocalModelAction');
-export const UpdateAllCommentInNewsDetailsAction = createAction<readonly Comments[]>('UpdateAllCommentInNewsDetailsAction');
+export const UpdateAllCommentInNewsDetailsAction = createAction<readonly Comments[]>(
+  'UpdateAllCommentInNewsDetailsAction',
+);
 export const RelatedNewsAction = createAction<ArticleModel>('RelatedNewsAction');
 
 export const newsFeedReducer = createReducer(NewsFeedState.initial, (builder) => {
@@ -126,7 +128,9 @@ export const newsFeedReducer = createReducer(NewsFeedState.initial, (builder) =>
       const article = state.newsDetails;
       const liked = payload === 1;
       const change = liked === (article.isLiked === 1) ? 0 : liked ? 1 : -1;
-      return state.copyWith({ newsDetails: article.copyWith({ isLiked: payload, totalLikes: Math.max(0, article.totalLikes + change) }) });
+      return state.copyWith({
+        newsDetails: article.copyWith({ isLiked: payload, totalLikes: Math.max(0, article.totalLikes + change) }),
+      });
     })
     .addCase(AddUserCommentInLocalModelAction, (state, { payload }) => {
       const article = state.newsDetails;
@@ -142,7 +146,9 @@ export const newsFeedReducer = createReducer(NewsFeedState.initial, (builder) =>
     .addCase(UpdateAllCommentInNewsDetailsAction, (state, { payload }) => {
       const article = state.newsDetails;
       if (!article.comments) return state;
-      return state.copyWith({ newsDetails: article.copyWith({ comments: new CommentWithLimitsModel(article.comments.limit, payload) }) });
+      return state.copyWith({
+        newsDetails: article.copyWith({ comments: new CommentWithLimitsModel(article.comments.limit, payload) }),
+      });
     })
     .addCase(RelatedNewsAction, (state, { payload }) => state.copyWith({ relatedNews: payload }));
 });

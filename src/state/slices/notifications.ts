@@ -49,7 +49,9 @@ export interface NotificationsPage {
 export const AllNotifications = createAction<NotificationsPage>('AllNotifications');
 
 export const notificationReducer = createReducer(NotificationState.initial, (builder) => {
-  builder.addCase(AllNotifications, (state, { payload }) => state.copyWith(payload.notifications, payload.limit, payload.offset));
+  builder.addCase(AllNotifications, (state, { payload }) =>
+    state.copyWith(payload.notifications, payload.limit, payload.offset),
+  );
 });
 
 export const notificationsSlice: SliceDef<NotificationState> = {

@@ -18,7 +18,9 @@ export class PreviousWinnersState {
 
   static fromJSON(json: unknown): PreviousWinnersState {
     const o = asObject(json, 'PreviousWinnersState');
-    return new PreviousWinnersState(readList<PreviousWinnersModel>(o, 'previousWinnersList', ParseType.PREVIOUS_WINNERS));
+    return new PreviousWinnersState(
+      readList<PreviousWinnersModel>(o, 'previousWinnersList', ParseType.PREVIOUS_WINNERS),
+    );
   }
 
   toJSON(): Record<string, unknown> {

@@ -25,7 +25,11 @@ export class RewardState implements RewardStateFields {
   }
 
   copyWith(c: Partial<RewardStateFields>): RewardState {
-    return new RewardState(c.allRewards ?? this.allRewards, c.myRewards ?? this.myRewards, c.filteredRewards ?? this.filteredRewards);
+    return new RewardState(
+      c.allRewards ?? this.allRewards,
+      c.myRewards ?? this.myRewards,
+      c.filteredRewards ?? this.filteredRewards,
+    );
   }
 
   static fromJSON(json: unknown): RewardState {

@@ -51,7 +51,9 @@ export const rideDetailStateReducer = createReducer(RideDetailState.initial, (bu
       withModel(state, (m) => m.copyWith({ commentDetails: [...payload] })),
     )
     .addCase(RideDetailsAddNewComment, (state, { payload }) =>
-      withModel(state, (m) => m.copyWith({ commentDetails: [payload, ...m.commentDetails], commentCnt: m.commentCnt + 1 })),
+      withModel(state, (m) =>
+        m.copyWith({ commentDetails: [payload, ...m.commentDetails], commentCnt: m.commentCnt + 1 }),
+      ),
     )
     .addCase(RideDetailCommentDelete, (state, { payload: commentId }) =>
       withModel(state, (m) => {

@@ -40,12 +40,35 @@ import {
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
 const ride = (activityId: number, fields: Record<string, unknown> = {}) =>
-  Ride.fromJSON({ activityId, userId: 7, title: `Ride ${activityId}`, distance: 1000.5, createdAt: 'Sat, Mar 9', likedCnt: 0, isLiked: 0, commentCnt: 0, isFollowed: 0, ...fields });
+  Ride.fromJSON({
+    activityId,
+    userId: 7,
+    title: `Ride ${activityId}`,
+    distance: 1000.5,
+    createdAt: 'Sat, Mar 9',
+    likedCnt: 0,
+    isLiked: 0,
+    commentCnt: 0,
+    isFollowed: 0,
+    ...fields,
+  });
 
-const feed = (...rides: Ride[]) => Object.freeze(new RideState(Object.freeze(rides), false, '2024-03-09T07:05:00.000', Object.freeze([ride(1, { likedCnt: 3 })])));
+const feed = (...rides: Ride[]) =>
+  Object.freeze(
+    new RideState(Object.freeze(rides), false, '2024-03-09T07:05:00.000', Object.freeze([ride(1, { likedCnt: 3 })])),
+  );
 
 const comment = (commentId: number) =>
-  RideComment.fromJSON({ fullName: 'Ravi', imageUrl: 'r.png', frame: -1, bio: '', userId: 8, comment: `c${commentId}`, commentId, createdAt: '2024-03-09T08:00:00.000Z' });
+  RideComment.fromJSON({
+    fullName: 'Ravi',
+    imageUrl: 'r.png',
+    frame: -1,
+    bio: '',
+    userId: 8,
+    comment: `c${commentId}`,
+    commentId,
+    createdAt: '2024-03-09T08:00:00.000Z',
+  });
 
 describe('rides reducer', () => {
   const pick = (s: RideState, list: 'allRides' | 'myRides', id: number) => s[list].find((r) => r.activityId === id)!;
@@ -114,7 +137,11 @@ describe('rides reducer', () => {
     expect(first.rideKey).toMatch(/^[0-9a-f]{32}$/);
     expect(second.rideKey).toMatch(/^[0-9a-f]{32}$/);
     expect(second.rideKey).not.toBe(first.rideKey);
-    expect(rideReducer(second, ToggleRideAction(false, 1))).toMatchObject({ isRiding: false, rideType: 1, rideKey: '' });
+    expect(rideReducer(second, ToggleRideAction(false, 1))).toMatchObject({
+      isRiding: false,
+      rideType: 1,
+      rideKey: '',
+    });
   });
 
   it('makes the key in the action, so the reducer gives the same state for the same action', () => {
@@ -130,7 +157,18 @@ describe('rides reducer', () => {
 
 describe('ride details reducer', () => {
   const open = (fields: Record<string, unknown> = {}) =>
-    Object.freeze(new RideDetailState(RideDetailsModel.fromJSON({ activityId: 101, likedCnt: 2, isLiked: 0, commentCnt: 2, commentDetails: [comment(1).toJSON(), comment(2).toJSON()], ...fields })));
+    Object.freeze(
+      new RideDetailState(
+        RideDetailsModel.fromJSON({
+          activityId: 101,
+          likedCnt: 2,
+          isLiked: 0,
+          commentCnt: 2,
+          commentDetails: [comment(1).toJSON(), comment(2).toJSON()],
+          ...fields,
+        }),
+      ),
+    );
 
   it('RideDetailsAction replaces the model', () => {
     const model = RideDetailsModel.fromJSON({ activityId: 5 });
@@ -174,12 +212,18 @@ describe('ride details reducer', () => {
 
 const record = (rideKey: string, userId: number, title = 'Morning Ride') =>
   cachedRideRecord({
-    rideKey, userId, title, data: ['{"lat":12.5,"lng":77.25,"time":"T"}'], isInTrainingPlan: false, rideType: 'Cycling',
+    rideKey,
+    userId,
+    title,
+    data: ['{"lat":12.5,"lng":77.25,"time":"T"}'],
+    isInTrainingPlan: false,
+    rideType: 'Cycling',
     isTpDeletedRide: { day: null, trainingPlanId: null },
   });
 
 describe('unsaved rides', () => {
-  const cached = (...records: (Record<string, unknown> | null)[]) => Object.freeze(new ActivityState(Object.freeze(records as never[])));
+  const cached = (...records: (Record<string, unknown> | null)[]) =>
+    Object.freeze(new ActivityState(Object.freeze(records as never[])));
 
   it('builds the record with "eventId" only for an event ride', () => {
     expect(record('k', 7)).not.toHaveProperty('eventId');
@@ -190,12 +234,22 @@ describe('unsaved rides', () => {
   it('ActivityAddAction replaces a cached key at its place and appends a new one', () => {
     const before = cached(record('a', 7), record('b', 7));
     const replaced = activityReducer(before, ActivityAddAction(record('a', 7, 'Renamed')));
-    expect(replaced.cachedActivity.map((r) => [r?.rideKey, r?.title])).toEqual([['a', 'Renamed'], ['b', 'Morning Ride']]);
-    expect(activityReducer(before, ActivityAddAction(record('c', 7))).cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'b', 'c']);
+    expect(replaced.cachedActivity.map((r) => [r?.rideKey, r?.title])).toEqual([
+      ['a', 'Renamed'],
+      ['b', 'Morning Ride'],
+    ]);
+    expect(activityReducer(before, ActivityAddAction(record('c', 7))).cachedActivity.map((r) => r?.rideKey)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
   });
 
   it('ActivityRemoveAction removes every record with the key, keeping the order of the rest', () => {
-    const s = activityReducer(cached(record('a', 7), record('b', 7), record('a', 8), record('c', 7)), ActivityRemoveAction({ rideKey: 'a' }));
+    const s = activityReducer(
+      cached(record('a', 7), record('b', 7), record('a', 8), record('c', 7)),
+      ActivityRemoveAction({ rideKey: 'a' }),
+    );
     expect(s.cachedActivity.map((r) => r?.rideKey)).toEqual(['b', 'c']);
   });
 
@@ -204,7 +258,7 @@ describe('unsaved rides', () => {
     expect(s.cachedActivity.map((r) => r?.rideKey)).toEqual(['a']);
   });
 
-  it('lists only the signed-in user\'s records', () => {
+  it("lists only the signed-in user's records", () => {
     const s = cached(record('a', 7), record('b', 8), { rideKey: 'c' }, null, record('d', 7));
     expect(unsavedRidesOf(s, 7).map((r) => r.rideKey)).toEqual(['a', 'd']);
     expect(unsavedRidesOf(s, 9)).toEqual([]);
@@ -233,16 +287,39 @@ describe('unsaved rides', () => {
 
 describe('ride slices in the state file', () => {
   const detailReply = {
-    userId: 7, activityId: 101, likedCnt: 4, commentCnt: 1, createdAt: '2024-03-09T07:05:00.000Z', fullName: 'Asha', image: 'a.png',
-    frame: 2, featuredRide: 1, isFollowed: true, commentDetails: [comment(1).toJSON()], photos: [{ id: 1, url: 'p.png', createdAt: 'x' }],
-    maxSpeed: 12, avgSpeed: 7, movingTime: 3000, totalTime: 3600, elevationGain: 10.5, type: 'Running', activityStatus: 'Suspicious',
-    mapImage: 'm.png', gpxDataUrl: 'g.json', headerImages: 'h.png',
+    userId: 7,
+    activityId: 101,
+    likedCnt: 4,
+    commentCnt: 1,
+    createdAt: '2024-03-09T07:05:00.000Z',
+    fullName: 'Asha',
+    image: 'a.png',
+    frame: 2,
+    featuredRide: 1,
+    isFollowed: true,
+    commentDetails: [comment(1).toJSON()],
+    photos: [{ id: 1, url: 'p.png', createdAt: 'x' }],
+    maxSpeed: 12,
+    avgSpeed: 7,
+    movingTime: 3000,
+    totalTime: 3600,
+    elevationGain: 10.5,
+    type: 'Running',
+    activityStatus: 'Suspicious',
+    mapImage: 'm.png',
+    gpxDataUrl: 'g.json',
+    headerImages: 'h.png',
   };
 
   it('come back from a saved store exactly as they were', async () => {
     const disk = newDisk();
     const store = await openStore(disk);
-    store.dispatch(AllRideAction([ride(1, { rideType: 'Running', headerImages: 'h.png', mapImage: 'm.png', activityStatus: 'Suspicious' }), ride(2)]));
+    store.dispatch(
+      AllRideAction([
+        ride(1, { rideType: 'Running', headerImages: 'h.png', mapImage: 'm.png', activityStatus: 'Suspicious' }),
+        ride(2),
+      ]),
+    );
     store.dispatch(MyRideAction([ride(3, { points: 12.5 })]));
     store.dispatch(ToggleRideAction(true, 1));
     store.dispatch(UpdateLastAppUsedDateAction('2024-03-10T09:00:00.123'));
@@ -278,7 +355,11 @@ describe('ride slices in the state file', () => {
 
   it.each<[string, Record<string, unknown>, Partial<Record<'rides' | 'rideDetailState' | 'cachedActivity', boolean>>]>([
     ['a text in "isRiding"', { rides: { isRiding: 'yes', rideKey: 'k' } }, { rides: false }],
-    ['an unreadable "rideDetailsModel"', { rideDetailState: { rideDetailsModel: { maxSpeed: 12.5 } } }, { rideDetailState: false }],
+    [
+      'an unreadable "rideDetailsModel"',
+      { rideDetailState: { rideDetailsModel: { maxSpeed: 12.5 } } },
+      { rideDetailState: false },
+    ],
     ['"cachedActivity" that is not a list', { cachedActivity: { cachedActivity: 'x' } }, { cachedActivity: false }],
   ])('%s resets that slice alone', async (_n, stored, kept) => {
     const disk = newDisk();
@@ -304,7 +385,9 @@ describe('ride slices in the state file', () => {
   });
 
   it('ends a stored ride list at a ride that cannot be read', () => {
-    const s = RideState.fromJSON({ allRides: [ride(1).toJSON(), { ...ride(2).toJSON(), isLiked: true }, ride(3).toJSON()] });
+    const s = RideState.fromJSON({
+      allRides: [ride(1).toJSON(), { ...ride(2).toJSON(), isLiked: true }, ride(3).toJSON()],
+    });
     expect(s.allRides.map((r) => r.activityId)).toEqual([1]);
   });
 

@@ -27,7 +27,9 @@ export class RideState {
     return new RideState();
   }
 
-  copyWith(c: Partial<Pick<RideState, 'allRides' | 'isRiding' | 'lastAppUsed' | 'myRides' | 'rideKey' | 'rideType'>>): RideState {
+  copyWith(
+    c: Partial<Pick<RideState, 'allRides' | 'isRiding' | 'lastAppUsed' | 'myRides' | 'rideKey' | 'rideType'>>,
+  ): RideState {
     return new RideState(
       c.allRides ?? this.allRides,
       c.isRiding ?? this.isRiding,
@@ -99,9 +101,12 @@ export const ToggleRideAction = createAction('ToggleRideAction', (isRiding: bool
 export const UpdateLastAppUsedDateAction = createAction<string>('UpdateLastAppUsedDateAction');
 export const FeedCommentAddAction = createAction<number>('FeedCommentAddAction');
 export const FeedCommentDeleteAction = createAction<number>('FeedCommentDeleteAction');
-export const FeedHeaderImageChangeAction = createAction('FeedHeaderImageChangeAction', (activityId: number, headerImage: string) => ({
-  payload: { activityId, headerImage },
-}));
+export const FeedHeaderImageChangeAction = createAction(
+  'FeedHeaderImageChangeAction',
+  (activityId: number, headerImage: string) => ({
+    payload: { activityId, headerImage },
+  }),
+);
 export const FeedRideUserFollowAction = createAction<number>('FeedRideUserFollowAction');
 export const MyFeedCommentAction = createAction('MyFeedCommentAction', (activityId: number, commentCnt: number) => ({
   payload: { activityId, commentCnt },
@@ -136,36 +141,56 @@ export const rideReducer = createReducer(RideState.initial, (builder) => {
     .addCase(AllRideAction, (state, { payload }) => state.copyWith({ allRides: payload }))
     .addCase(MyRideAction, (state, { payload }) => state.copyWith({ myRides: payload }))
     .addCase(LikeRideAction, (state, { payload: { rideId, isLiked } }) =>
-      withLists(state, changeFirst(state.allRides, rideId, (r) => rideWithLike(r, isLiked)), changeFirst(state.myRides, rideId, (r) => rideWithLike(r, isLiked))),
+      withLists(
+        state,
+        changeFirst(state.allRides, rideId, (r) => rideWithLike(r, isLiked)),
+        changeFirst(state.myRides, rideId, (r) => rideWithLike(r, isLiked)),
+      ),
     )
     .addCase(ToggleRideAction, (state, { payload }) =>
       state.copyWith({ isRiding: payload.isRiding, rideType: payload.rideType, rideKey: payload.rideKey }),
     )
     .addCase(UpdateLastAppUsedDateAction, (state, { payload }) => state.copyWith({ lastAppUsed: payload }))
     .addCase(FeedCommentAddAction, (state, { payload }) =>
-      withLists(state, changeFirst(state.allRides, payload, (r) => r.copyWith({ commentCnt: r.commentCnt + 1 })), state.myRides),
+      withLists(
+        state,
+        changeFirst(state.allRides, payload, (r) => r.copyWith({ commentCnt: r.commentCnt + 1 })),
+        state.myRides,
+      ),
     )
     .addCase(FeedCommentDeleteAction, (state, { payload }) =>
       withLists(
         state,
-        changeFirst(state.allRides, payload, (r) => (r.commentCnt > 0 ? r.copyWith({ commentCnt: r.commentCnt - 1 }) : r)),
+        changeFirst(state.allRides, payload, (r) =>
+          r.commentCnt > 0 ? r.copyWith({ commentCnt: r.commentCnt - 1 }) : r,
+        ),
         state.myRides,
       ),
     )
     .addCase(FeedHeaderImageChangeAction, (state, { payload }) =>
-      withLists(state, changeFirst(state.allRides, payload.activityId, (r) => r.copyWith({ headerImages: payload.headerImage })), state.myRides),
+      withLists(
+        state,
+        changeFirst(state.allRides, payload.activityId, (r) => r.copyWith({ headerImages: payload.headerImage })),
+        state.myRides,
+      ),
     )
     .addCase(FeedRideUserFollowAction, (state, { payload: userId }) => {
       // Every card of that author shows the follow, not only the first.
       if (!state.allRides.some((r) => r.userId === userId && r.isFollowed !== 1)) return state;
-      return state.copyWith({ allRides: state.allRides.map((r) => (r.userId === userId && r.isFollowed !== 1 ? r.copyWith({ isFollowed: 1 }) : r)) });
+      return state.copyWith({
+        allRides: state.allRides.map((r) =>
+          r.userId === userId && r.isFollowed !== 1 ? r.copyWith({ isFollowed: 1 }) : r,
+        ),
+      });
     })
     .addCase(MyFeedCommentAction, (state, { payload }) =>
       withLists(
         state,
         state.allRides,
         changeFirst(state.myRides, payload.activityId, (r) =>
-          r.commentCnt === atLeastZero(payload.commentCnt) ? r : r.copyWith({ commentCnt: atLeastZero(payload.commentCnt) }),
+          r.commentCnt === atLeastZero(payload.commentCnt)
+            ? r
+            : r.copyWith({ commentCnt: atLeastZero(payload.commentCnt) }),
         ),
       ),
     );

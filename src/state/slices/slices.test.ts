@@ -1,25 +1,39 @@
 import { LoaderRequestAction, loadErrorReducer, LoadErrorState } from '@/state/slices/load';
 import { SplashViewed, trelkAppReducer, TrelkAppState } from '@/state/slices/trelk-app';
-import { AllWorkDoneOFAPIAction, ApiProcessWorkingAction, LimitsAction, limitReducer, LimitsState } from '@/state/slices/limits';
+import {
+  AllWorkDoneOFAPIAction,
+  ApiProcessWorkingAction,
+  LimitsAction,
+  limitReducer,
+  LimitsState,
+} from '@/state/slices/limits';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
 describe('load slice', () => {
   const showing = new LoadErrorState(false, 'old text', 'Loading', false, false);
 
   it.each<[string, Parameters<typeof LoaderRequestAction>[0], Partial<LoadErrorState>]>([
-    ['start of work keeps the banner when no error is given', { isLoading: true, message: 'Saving' }, { isLoading: true, error: 'old text', message: 'Saving' }],
-    ['a failure without a text keeps the previous text', { isLoading: false, success: true }, { isLoading: false, error: 'old text', success: true }],
+    [
+      'start of work keeps the banner when no error is given',
+      { isLoading: true, message: 'Saving' },
+      { isLoading: true, error: 'old text', message: 'Saving' },
+    ],
+    [
+      'a failure without a text keeps the previous text',
+      { isLoading: false, success: true },
+      { isLoading: false, error: 'old text', success: true },
+    ],
     ['work done clears the banner', { isLoading: false, error: '' }, { error: '', message: 'Loading' }],
-    ['a positive notice', { isLoading: false, error: 'Saved', success: true, inAppSuccess: true }, { error: 'Saved', success: true, inAppSuccess: true }],
+    [
+      'a positive notice',
+      { isLoading: false, error: 'Saved', success: true, inAppSuccess: true },
+      { error: 'Saved', success: true, inAppSuccess: true },
+    ],
   ])('%s', (_name, request, expected) => {
     expect(loadErrorReducer(showing, LoaderRequestAction(request))).toMatchObject(expected);
   });
 
-  it.each([
-    [{ isLoading: 'yes' }],
-    [{ error: 3 }],
-    [[]],
-  ])('refuses a stored value of the wrong type: %j', (json) => {
+  it.each([[{ isLoading: 'yes' }], [{ error: 3 }], [[]]])('refuses a stored value of the wrong type: %j', (json) => {
     expect(() => LoadErrorState.fromJSON(json)).toThrow(TypeError);
   });
 
@@ -56,6 +70,10 @@ describe('limits slice', () => {
     putJson(disk, { LimitsState: { limit: 10, allWorkForApiISDone: true, apiProcessWorking: 1 } });
     const store = await openStore(disk);
     expect(store.getState().limitsState).toEqual(new LimitsState());
-    expect(store.getState().toJson().LimitsState).toEqual({ limit: 0, allWorkForApiISDone: false, apiProcessWorking: -1 });
+    expect(store.getState().toJson().LimitsState).toEqual({
+      limit: 0,
+      allWorkForApiISDone: false,
+      apiProcessWorking: -1,
+    });
   });
 });

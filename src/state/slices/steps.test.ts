@@ -17,7 +17,8 @@ const at = (day: number, hour: number, minute = 0, month = 11) => new Date(2026,
 const stamp = (day: number, hour: number, minute = 0) =>
   `2026-12-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
 const bucket = (s: string, steps: number) => new StepsCounter(s, steps);
-const slice = (P: number, list: StepsCounter[] = []) => new StepState(P, list, 10000, 0, false, '2026-12-21 08:00:00.000');
+const slice = (P: number, list: StepsCounter[] = []) =>
+  new StepState(P, list, 10000, 0, false, '2026-12-21 08:00:00.000');
 const buckets = (s: StepState) => s.stepsList.map((b) => [b.timeStamp, b.steps]);
 
 describe('a reading of the step counter', () => {
@@ -25,18 +26,83 @@ describe('a reading of the step counter', () => {
   it.each<[string, StepState, number, Date, number, [string, number][]]>([
     ['the first reading ever sets the baseline only', slice(0), 5234, at(21, 9), 5234, []],
     ['a rise into an empty list makes the first bucket', slice(5234), 5300, at(21, 9), 5300, [[stamp(21, 9), 66]]],
-    ['a rise 20 minutes after the bucket began joins it', slice(5300, [nine]), 5450, at(21, 9, 20), 5450, [[stamp(21, 9), 216]]],
-    ['a rise exactly 30 minutes after still joins it', slice(5300, [nine]), 5450, at(21, 9, 30), 5450, [[stamp(21, 9), 216]]],
-    ['a rise 31 minutes after opens a bucket', slice(5300, [nine]), 5450, at(21, 9, 31), 5450, [[stamp(21, 9), 66], [stamp(21, 9, 31), 150]]],
+    [
+      'a rise 20 minutes after the bucket began joins it',
+      slice(5300, [nine]),
+      5450,
+      at(21, 9, 20),
+      5450,
+      [[stamp(21, 9), 216]],
+    ],
+    [
+      'a rise exactly 30 minutes after still joins it',
+      slice(5300, [nine]),
+      5450,
+      at(21, 9, 30),
+      5450,
+      [[stamp(21, 9), 216]],
+    ],
+    [
+      'a rise 31 minutes after opens a bucket',
+      slice(5300, [nine]),
+      5450,
+      at(21, 9, 31),
+      5450,
+      [
+        [stamp(21, 9), 66],
+        [stamp(21, 9, 31), 150],
+      ],
+    ],
     ['7000 within the half hour joins', slice(5300, [nine]), 12300, at(21, 9, 20), 12300, [[stamp(21, 9), 7066]]],
-    ['7001 within the half hour is dropped, the baseline moves', slice(5300, [nine]), 12301, at(21, 9, 20), 12301, [[stamp(21, 9), 66]]],
-    ['9000 an hour later is one new bucket', slice(5300, [nine]), 14300, at(21, 10), 14300, [[stamp(21, 9), 66], [stamp(21, 10), 9000]]],
+    [
+      '7001 within the half hour is dropped, the baseline moves',
+      slice(5300, [nine]),
+      12301,
+      at(21, 9, 20),
+      12301,
+      [[stamp(21, 9), 66]],
+    ],
+    [
+      '9000 an hour later is one new bucket',
+      slice(5300, [nine]),
+      14300,
+      at(21, 10),
+      14300,
+      [
+        [stamp(21, 9), 66],
+        [stamp(21, 10), 9000],
+      ],
+    ],
     ['a falling total counts nothing and becomes the baseline', slice(5300), 120, at(21, 9), 120, []],
     ['a reading at 15:00 is stamped on the 24-hour clock', slice(100), 150, at(21, 15), 150, [[stamp(21, 15), 50]]],
-    ['13:05 after a bucket of 12:50 is 15 minutes later', slice(5300, [bucket(stamp(21, 12, 50), 10)]), 5310, at(21, 13, 5), 5310, [[stamp(21, 12, 50), 20]]],
-    ['00:10 after a bucket of 23:50 the day before is 20 minutes later', slice(5300, [bucket(stamp(20, 23, 50), 10)]), 5310, at(21, 0, 10), 5310, [[stamp(20, 23, 50), 20]]],
+    [
+      '13:05 after a bucket of 12:50 is 15 minutes later',
+      slice(5300, [bucket(stamp(21, 12, 50), 10)]),
+      5310,
+      at(21, 13, 5),
+      5310,
+      [[stamp(21, 12, 50), 20]],
+    ],
+    [
+      '00:10 after a bucket of 23:50 the day before is 20 minutes later',
+      slice(5300, [bucket(stamp(20, 23, 50), 10)]),
+      5310,
+      at(21, 0, 10),
+      5310,
+      [[stamp(20, 23, 50), 20]],
+    ],
     ['a clock set back joins the last bucket', slice(5300, [nine]), 5310, at(21, 8), 5310, [[stamp(21, 9), 76]]],
-    ['a last bucket without a stamp is closed, not grown', slice(5300, [new StepsCounter(undefined, 5)]), 5310, at(21, 9), 5310, [[undefined as unknown as string, 5], [stamp(21, 9), 10]]],
+    [
+      'a last bucket without a stamp is closed, not grown',
+      slice(5300, [new StepsCounter(undefined, 5)]),
+      5310,
+      at(21, 9),
+      5310,
+      [
+        [undefined as unknown as string, 5],
+        [stamp(21, 9), 10],
+      ],
+    ],
   ])('%s', (_case, before, R, time, P, expected) => {
     const after = stepReducer(before, StepsCounterAction(R, time));
     expect(after.stepsPerHour).toBe(P);
@@ -66,7 +132,10 @@ describe('an upload that finished', () => {
     s = stepReducer(s, StepsCounterAction(5350, at(21, 10, 10)));
     s = stepReducer(s, StepsCounterAction(5400, at(21, 11)));
     s = stepReducer(s, StepsSyncAction(sent));
-    expect(buckets(s)).toEqual([[stamp(21, 10), 50], [stamp(21, 11), 50]]);
+    expect(buckets(s)).toEqual([
+      [stamp(21, 10), 50],
+      [stamp(21, 11), 50],
+    ]);
   });
 
   it('removes buckets that reach 0 and leaves the ones it did not send', () => {
@@ -76,7 +145,9 @@ describe('an upload that finished', () => {
 
   it('takes a count sent under a repeated stamp from those buckets in order', () => {
     const s = slice(5300, [bucket(stamp(21, 9), 30), bucket(stamp(21, 9), 50)]);
-    expect(buckets(stepReducer(s, StepsSyncAction([bucket(stamp(21, 9), 30), bucket(stamp(21, 9), 20)])))).toEqual([[stamp(21, 9), 30]]);
+    expect(buckets(stepReducer(s, StepsSyncAction([bucket(stamp(21, 9), 30), bucket(stamp(21, 9), 20)])))).toEqual([
+      [stamp(21, 9), 30],
+    ]);
   });
 
   it('changes nothing when the sent buckets are already gone', () => {
@@ -89,11 +160,32 @@ describe('the daily share flag', () => {
   const sharedAt = (last: string, shared: boolean) => new StepState(0, [], 10000, 0, shared, last);
   it.each<[string, string, boolean, Date, boolean, boolean]>([
     ['shared on the 5th, resumed on the 6th', '2026-12-05 20:00:00.000', true, new Date(2026, 11, 6, 8), false, false],
-    ['shared on the 5th, resumed on the 5th of the next month', '2026-11-05 20:00:00.000', true, new Date(2026, 11, 5, 8), false, false],
-    ['shared on the 31st, resumed on the 1st', '2026-12-31 23:00:00.000', true, new Date(2027, 0, 1, 0, 5), false, false],
+    [
+      'shared on the 5th, resumed on the 5th of the next month',
+      '2026-11-05 20:00:00.000',
+      true,
+      new Date(2026, 11, 5, 8),
+      false,
+      false,
+    ],
+    [
+      'shared on the 31st, resumed on the 1st',
+      '2026-12-31 23:00:00.000',
+      true,
+      new Date(2027, 0, 1, 0, 5),
+      false,
+      false,
+    ],
     ['shared earlier the same day, resumed', '2026-12-05 08:00:00.000', true, new Date(2026, 11, 5, 20), false, true],
     ['not shared, a share the same day', '2026-12-05 08:00:00.000', false, new Date(2026, 11, 5, 20), true, true],
-    ['a share just after midnight counts for the new day', '2026-12-05 23:50:00.000', true, new Date(2026, 11, 6, 0, 5), true, true],
+    [
+      'a share just after midnight counts for the new day',
+      '2026-12-05 23:50:00.000',
+      true,
+      new Date(2026, 11, 6, 0, 5),
+      true,
+      true,
+    ],
     ['a clock set back a day keeps the flag', '2026-12-06 08:00:00.000', true, new Date(2026, 11, 5, 8), false, true],
     ['an unreadable stamp counts as another day', 'sometime', true, new Date(2026, 11, 5, 8), false, false],
   ])('%s', (_case, last, shared, now, flag, expected) => {
@@ -112,7 +204,10 @@ describe('the other step actions', () => {
     s = stepReducer(s, MergeStepsAction(5300));
     expect([s.stepsPerHour, buckets(s)]).toEqual([5300, [[stamp(21, 9), 10]]]);
     s = stepReducer(s, MergeAndContinueAction(9000, at(21, 9, 10)));
-    expect(buckets(s)).toEqual([[stamp(21, 9), 10], [stamp(21, 9, 10), 9000]]);
+    expect(buckets(s)).toEqual([
+      [stamp(21, 9), 10],
+      [stamp(21, 9, 10), 9000],
+    ]);
     s = stepReducer(s, GoalAction(8000));
     s = stepReducer(s, UpdateTodaysStepsAction(200));
     expect([s.goal, s.todaysTotalSteps]).toEqual([8000, 200]);

@@ -113,7 +113,8 @@ export class StepState {
   static fromJSON(json: unknown): StepState {
     const o = asObject(json, 'steps');
     const list = o.stepsList;
-    if (list !== undefined && list !== null && !Array.isArray(list)) throw new TypeError('"stepsList": expected a list');
+    if (list !== undefined && list !== null && !Array.isArray(list))
+      throw new TypeError('"stepsList": expected a list');
     return new StepState(
       readInt(o, 'stepsPerHour', 0),
       parseGenericList<StepsCounter>(list, ParseType.STEP_COUNTER),
@@ -125,7 +126,9 @@ export class StepState {
   }
 
   toString(): string {
-    const buckets = this.stepsList.map((b) => `{timeStamp: ${b.timeStamp ?? 'null'}, steps: ${b.steps ?? 'null'}}`).join(', ');
+    const buckets = this.stepsList
+      .map((b) => `{timeStamp: ${b.timeStamp ?? 'null'}, steps: ${b.steps ?? 'null'}}`)
+      .join(', ');
     return (
       `StepState{stepsPerHour: ${this.stepsPerHour}, stepsList: [${buckets}], goal: ${this.goal ?? 'null'}, ` +
       `todaysTotalSteps: ${this.todaysTotalSteps}, lastStepsSharedDate: ${this.lastStepsSharedDate ?? 'null'}, ` +
@@ -157,9 +160,12 @@ export const MergeAndContinueAction = createAction('MergeAndContinueAction', (st
 export const UpdateTodaysStepsAction = createAction<number>('UpdateTodaysStepsAction');
 
 /** Marks whether today's steps were shared; `false` at start-up and resume clears a flag left from another day. */
-export const ShareDailyStepsAction = createAction('ShareDailyStepsAction', (shared: boolean, at: Date = new Date()) => ({
-  payload: { shared, at: shareStamp(at) },
-}));
+export const ShareDailyStepsAction = createAction(
+  'ShareDailyStepsAction',
+  (shared: boolean, at: Date = new Date()) => ({
+    payload: { shared, at: shareStamp(at) },
+  }),
+);
 
 function wholeMinutesBetween(from: string | undefined, to: string): number | null {
   const a = parseStepStamp(from);
@@ -192,7 +198,10 @@ export function stepsCounterReducer(state: StepState, reading: { steps: number; 
   return new StepState(R, next, state.goal, state.todaysTotalSteps, state.stepsShared, state.lastStepsSharedDate);
 }
 
-export function stepsSyncReducer(state: StepState, uploaded: readonly { timeStamp: string; steps: number }[]): StepState {
+export function stepsSyncReducer(
+  state: StepState,
+  uploaded: readonly { timeStamp: string; steps: number }[],
+): StepState {
   if (state.stepsList.length === 0 || uploaded.length === 0) return state;
   const left = state.stepsList.map((b) => b.steps ?? 0);
   for (const sent of uploaded) {
@@ -229,7 +238,14 @@ export function shareDailyReducer(state: StepState, payload: { shared: boolean; 
   const newDay = now !== null && (then === null || dayNumber(now) > dayNumber(then));
   // After a change of date the flag is the action's, so a share made after midnight counts for the new day.
   const stepsShared = newDay ? payload.shared : state.stepsShared || payload.shared;
-  return new StepState(state.stepsPerHour, state.stepsList, state.goal, state.todaysTotalSteps, stepsShared, payload.at);
+  return new StepState(
+    state.stepsPerHour,
+    state.stepsList,
+    state.goal,
+    state.todaysTotalSteps,
+    stepsShared,
+    payload.at,
+  );
 }
 
 export const stepReducer = createReducer(StepState.initial, (builder) => {
@@ -237,11 +253,22 @@ export const stepReducer = createReducer(StepState.initial, (builder) => {
     .addCase(StepsCounterAction, (state, { payload }) => stepsCounterReducer(state, payload))
     .addCase(StepsSyncAction, (state, { payload }) => stepsSyncReducer(state, payload))
     .addCase(GoalAction, (state, { payload }) => state.copyWith({ goal: payload }))
-    .addCase(MergeStepsAction, (state, { payload }) =>
-      new StepState(payload, state.stepsList, state.goal, state.todaysTotalSteps, state.stepsShared, state.lastStepsSharedDate),
+    .addCase(
+      MergeStepsAction,
+      (state, { payload }) =>
+        new StepState(
+          payload,
+          state.stepsList,
+          state.goal,
+          state.todaysTotalSteps,
+          state.stepsShared,
+          state.lastStepsSharedDate,
+        ),
     )
     .addCase(MergeAndContinueAction, (state, { payload }) =>
-      payload.steps >= 1 ? state.copyWith({ stepsList: [...state.stepsList, new StepsCounter(payload.stamp, payload.steps)] }) : state,
+      payload.steps >= 1
+        ? state.copyWith({ stepsList: [...state.stepsList, new StepsCounter(payload.stamp, payload.steps)] })
+        : state,
     )
     .addCase(UpdateTodaysStepsAction, (state, { payload }) =>
       state.todaysTotalSteps === payload ? state : state.copyWith({ todaysTotalSteps: payload }),

@@ -20,7 +20,8 @@ import {
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
-const plan = (planId: number, planTitle = `plan ${planId}`) => TrainingPlans.fromJSON({ planId, planTitle, actualTotalDays: 8, dayCompleted: 1 });
+const plan = (planId: number, planTitle = `plan ${planId}`) =>
+  TrainingPlans.fromJSON({ planId, planTitle, actualTotalDays: 8, dayCompleted: 1 });
 const ids = (list: readonly TrainingPlans[]) => list.map((p) => p.planId);
 
 describe('joining and leaving a plan', () => {
@@ -43,9 +44,27 @@ describe('joining and leaving a plan', () => {
   });
 
   it.each<[string, UnknownAction[], number[], number[], string]>([
-    ['joining twice replaces the entry', [JoinTrainingPlanAction(plan(3)), JoinTrainingPlanAction(plan(3, 'again'))], [1, 2, 4, 5], [3], 'again'],
-    ['leaving puts the plan back once, not joined', [JoinTrainingPlanAction(plan(3)), LeaveTrainingPlanAction(plan(3, 'left'))], [1, 2, 4, 5, 3], [], 'left'],
-    ['leaving a plan still listed replaces it in place', [LeaveTrainingPlanAction(plan(2, 'left'))], [1, 2, 3, 4, 5], [], 'left'],
+    [
+      'joining twice replaces the entry',
+      [JoinTrainingPlanAction(plan(3)), JoinTrainingPlanAction(plan(3, 'again'))],
+      [1, 2, 4, 5],
+      [3],
+      'again',
+    ],
+    [
+      'leaving puts the plan back once, not joined',
+      [JoinTrainingPlanAction(plan(3)), LeaveTrainingPlanAction(plan(3, 'left'))],
+      [1, 2, 4, 5, 3],
+      [],
+      'left',
+    ],
+    [
+      'leaving a plan still listed replaces it in place',
+      [LeaveTrainingPlanAction(plan(2, 'left'))],
+      [1, 2, 3, 4, 5],
+      [],
+      'left',
+    ],
   ])('%s', (_name, actions, all, mine, title) => {
     const next = actions.reduce(trainingPlanReducer, five);
     expect(ids(next.allPlans)).toEqual(all);
@@ -56,7 +75,10 @@ describe('joining and leaving a plan', () => {
   });
 
   it('takes both lists from a load, the filter showing every plan not joined, and joins and leaves move them once', () => {
-    const loaded = trainingPlanReducer(five, AllTrainingPlansAction({ allPlans: [plan(7), plan(8)], myPlans: [plan(9)] }));
+    const loaded = trainingPlanReducer(
+      five,
+      AllTrainingPlansAction({ allPlans: [plan(7), plan(8)], myPlans: [plan(9)] }),
+    );
     expect([ids(loaded.allPlans), ids(loaded.myPlans), loaded.filteredPlans]).toEqual([[7, 8], [9], loaded.allPlans]);
     const joined = trainingPlanReducer(loaded, JoinTrainingPlanAction(plan(8)));
     expect([ids(joined.allPlans), ids(joined.myPlans)]).toEqual([[7], [9, 8]]);
@@ -79,7 +101,9 @@ describe('plan cards and my plans', () => {
     s = trainingModelReducer(s, MyTrainingPlanCountAction(2));
     expect(s).toEqual(new TrainingModelState(cards, [], 2));
     const model = new MyTrainingPlanModel([], []);
-    expect(myTrainingPlanModelReducer(MyTrainingPlanState.initial(), MyTrainingPlanModelAction(model)).myTrainingPlanModel).toBe(model);
+    expect(
+      myTrainingPlanModelReducer(MyTrainingPlanState.initial(), MyTrainingPlanModelAction(model)).myTrainingPlanModel,
+    ).toBe(model);
   });
 });
 
@@ -97,19 +121,35 @@ describe('plan slices in the state file', () => {
     [
       'plans joined, left and filtered, cards and my plans',
       [
-        JoinTrainingPlanAction(TrainingPlans.fromJSON({ planId: 11, actualTotalDays: 8, dayCompleted: 1, schedule: [{ criteria: 'distance', value: 20 }], planMembersCnt: 9 })),
+        JoinTrainingPlanAction(
+          TrainingPlans.fromJSON({
+            planId: 11,
+            actualTotalDays: 8,
+            dayCompleted: 1,
+            schedule: [{ criteria: 'distance', value: 20 }],
+            planMembersCnt: 9,
+          }),
+        ),
         LeaveTrainingPlanAction(TrainingPlans.fromJSON({ id: 21, title: 'Climb', users: 30, co2Saved: 12 })),
         FilteredPlansAction([TrainingPlans.fromJSON({ planId: 21 })]),
-        AllUnJoinPlanModelAction([TrainingListModel.fromJSON({ trainingPlanId: 21, maxDistance: 40.5, joinedUsersImage: ['u.png'] })]),
+        AllUnJoinPlanModelAction([
+          TrainingListModel.fromJSON({ trainingPlanId: 21, maxDistance: 40.5, joinedUsersImage: ['u.png'] }),
+        ]),
         AllJoinPlanModelAction([TrainingListModel.fromJSON({ trainingPlanId: 11 })]),
         MyTrainingPlanCountAction(1),
-        MyTrainingPlanModelAction(new MyTrainingPlanModel([TrainingPlansModel.fromJSON({ trainingPlanId: 11, dayCompleted: 1, actualTotalDays: 8 })], [])),
+        MyTrainingPlanModelAction(
+          new MyTrainingPlanModel(
+            [TrainingPlansModel.fromJSON({ trainingPlanId: 11, dayCompleted: 1, actualTotalDays: 8 })],
+            [],
+          ),
+        ),
       ],
     ],
     ['my plans placeholder before a reply', [MyTrainingPlanModelAction(new MyTrainingPlanModel())]],
   ])('restores %s as it was', async (_name, actions) => {
     const { before, after } = await reopened(actions);
-    for (const field of ['trainingPlans', 'trainingModelState', 'myTrainingPlanState'] as const) expect(after[field]).toEqual(before[field]);
+    for (const field of ['trainingPlans', 'trainingModelState', 'myTrainingPlanState'] as const)
+      expect(after[field]).toEqual(before[field]);
   });
 
   it.each<[string, unknown, MyTrainingPlanModel]>([

@@ -27,7 +27,11 @@ export class TrainingPlanState implements TrainingPlanStateFields {
     return new TrainingPlanState();
   }
 
-  copyWith(c: { filteredPlans: readonly TrainingPlans[]; allPlans?: readonly TrainingPlans[]; myPlans?: readonly TrainingPlans[] }): TrainingPlanState {
+  copyWith(c: {
+    filteredPlans: readonly TrainingPlans[];
+    allPlans?: readonly TrainingPlans[];
+    myPlans?: readonly TrainingPlans[];
+  }): TrainingPlanState {
     return new TrainingPlanState(c.allPlans ?? this.allPlans, c.myPlans ?? this.myPlans, c.filteredPlans);
   }
 
@@ -119,7 +123,9 @@ export class MyTrainingPlanState {
   static fromJSON(json: unknown): MyTrainingPlanState {
     const o = asObject(json, 'myTrainingPlanState');
     const value = readRaw(o, 'myTrainingPlanModel');
-    return new MyTrainingPlanState(value === undefined ? new MyTrainingPlanModel() : MyTrainingPlanModel.fromJSON(value));
+    return new MyTrainingPlanState(
+      value === undefined ? new MyTrainingPlanModel() : MyTrainingPlanModel.fromJSON(value),
+    );
   }
 
   toJSON(): JsonObject {
@@ -137,9 +143,10 @@ export const JoinTrainingPlanAction = createAction<TrainingPlans>('JoinTrainingP
 export const LeaveTrainingPlanAction = createAction<TrainingPlans>('LeaveTrainingPlanAction');
 export const FilteredPlansAction = createAction<readonly TrainingPlans[]>('FilteredPlansAction');
 /** The plan lists as a load brought them: not joined and joined, the filter showing every plan not joined. */
-export const AllTrainingPlansAction = createAction<{ allPlans: readonly TrainingPlans[]; myPlans: readonly TrainingPlans[] }>(
-  'AllTrainingPlansAction',
-);
+export const AllTrainingPlansAction = createAction<{
+  allPlans: readonly TrainingPlans[];
+  myPlans: readonly TrainingPlans[];
+}>('AllTrainingPlansAction');
 export const AllUnJoinPlanModelAction = createAction<readonly TrainingListModel[]>('AllUnJoinPlanModelAction');
 export const AllJoinPlanModelAction = createAction<readonly TrainingListModel[]>('AllJoinPlanModelAction');
 export const MyTrainingPlanCountAction = createAction<number>('MyTrainingPlanCountAction');

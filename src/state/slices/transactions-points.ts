@@ -18,7 +18,9 @@ export class TransactionsPointState {
 
   static fromJSON(json: unknown): TransactionsPointState {
     const o = asObject(json, 'transactionsPointState');
-    return new TransactionsPointState(readList<TransactionsPoints>(o, 'allTransactionsPoint', ParseType.TRANSACTION_POINTS));
+    return new TransactionsPointState(
+      readList<TransactionsPoints>(o, 'allTransactionsPoint', ParseType.TRANSACTION_POINTS),
+    );
   }
 
   toJSON(): Record<string, unknown> {

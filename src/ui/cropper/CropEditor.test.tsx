@@ -25,7 +25,9 @@ async function open(given: CropRequest = request) {
   const onDone = jest.fn<void, [CropEdit]>();
   const onCancel = jest.fn();
   await render(<CropEditor request={given} onDone={onDone} onCancel={onCancel} />);
-  await fireEvent(screen.getByTestId('crop-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 600 } } });
+  await fireEvent(screen.getByTestId('crop-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 600 } },
+  });
   const done = async () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     return onDone.mock.calls.at(-1)?.[0];
@@ -50,7 +52,7 @@ const selected = (name: string) => screen.getByRole('button', { name }).props.ac
 const rect = (originX: number, originY: number, width: number, height: number) => ({ originX, originY, width, height });
 
 describe('CropEditor', () => {
-  it('shows the title, the presets in order, and starts on the picture\'s own ratio on Android', async () => {
+  it("shows the title, the presets in order, and starts on the picture's own ratio on Android", async () => {
     const { done } = await open();
     expect(screen.getByText('Editor')).toBeTruthy();
     expect(android.presets.map((p) => selected(p.label))).toEqual([false, false, true, false, false]);
@@ -59,7 +61,13 @@ describe('CropEditor', () => {
 
   it('starts on the whole picture when no preset is given first', async () => {
     const ios = cropPresetsFor('ios');
-    const { done } = await open({ ...request, width: 300, height: 500, presets: ios.presets, initialPreset: ios.initial });
+    const { done } = await open({
+      ...request,
+      width: 300,
+      height: 500,
+      presets: ios.presets,
+      initialPreset: ios.initial,
+    });
     expect(ios.presets.every((p) => selected(p.label) === false)).toBe(true);
     expect(await done()).toEqual({ rotation: 0, rect: rect(0, 0, 300, 500) });
   });
@@ -92,7 +100,7 @@ describe('CropEditor', () => {
     expect((await done())?.rect).toEqual(rect(247, 197, 53, 53));
   });
 
-  it('moves the frame, stopping at the picture\'s edges', async () => {
+  it("moves the frame, stopping at the picture's edges", async () => {
     const { done } = await open();
     await press('Square');
     await drag('crop-move', -18, 0);

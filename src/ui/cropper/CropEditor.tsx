@@ -132,10 +132,26 @@ export function CropEditor({ request, onDone, onCancel }: CropEditorProps) {
             </View>
 
             <View style={styles.area} onLayout={onLayout} testID="crop-area">
-              {placement ? <Stage uri={request.uri} picture={picture} rotation={rotation} bounds={bounds} frame={frame} placement={placement} move={move} resize={resize} /> : null}
+              {placement ? (
+                <Stage
+                  uri={request.uri}
+                  picture={picture}
+                  rotation={rotation}
+                  bounds={bounds}
+                  frame={frame}
+                  placement={placement}
+                  move={move}
+                  resize={resize}
+                />
+              ) : null}
             </View>
 
-            <ScrollView horizontal contentContainerStyle={styles.presets} style={styles.presetRow} showsHorizontalScrollIndicator={false}>
+            <ScrollView
+              horizontal
+              contentContainerStyle={styles.presets}
+              style={styles.presetRow}
+              showsHorizontalScrollIndicator={false}
+            >
               {request.presets.map((preset) => {
                 const selected = chosen?.label === preset.label;
                 return (
@@ -190,7 +206,10 @@ function Stage({ uri, picture, rotation, bounds, frame, placement, move, resize 
 
   return (
     <>
-      <View style={[styles.abs, { left: shown.x, top: shown.y, width: shown.width, height: shown.height }]} pointerEvents="none">
+      <View
+        style={[styles.abs, { left: shown.x, top: shown.y, width: shown.width, height: shown.height }]}
+        pointerEvents="none"
+      >
         <Image
           source={{ uri }}
           testID="crop-picture"
@@ -205,15 +224,44 @@ function Stage({ uri, picture, rotation, bounds, frame, placement, move, resize 
           }}
         />
       </View>
-      <View pointerEvents="none" style={[styles.abs, styles.shade, { left: shown.x, top: shown.y, width: shown.width, height: box.y - shown.y }]} />
-      <View pointerEvents="none" style={[styles.abs, styles.shade, { left: shown.x, top: box.y + box.height, width: shown.width, height: shadeBottom - (box.y + box.height) }]} />
-      <View pointerEvents="none" style={[styles.abs, styles.shade, { left: shown.x, top: box.y, width: box.x - shown.x, height: box.height }]} />
-      <View pointerEvents="none" style={[styles.abs, styles.shade, { left: box.x + box.width, top: box.y, width: shadeRight - (box.x + box.width), height: box.height }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.abs, styles.shade, { left: shown.x, top: shown.y, width: shown.width, height: box.y - shown.y }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.abs,
+          styles.shade,
+          { left: shown.x, top: box.y + box.height, width: shown.width, height: shadeBottom - (box.y + box.height) },
+        ]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.abs, styles.shade, { left: shown.x, top: box.y, width: box.x - shown.x, height: box.height }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.abs,
+          styles.shade,
+          { left: box.x + box.width, top: box.y, width: shadeRight - (box.x + box.width), height: box.height },
+        ]}
+      />
 
       <GestureDetector gesture={move}>
-        <View style={[styles.abs, styles.frame, { left: box.x, top: box.y, width: box.width, height: box.height }]} testID="crop-frame">
-          <View pointerEvents="none" style={[styles.abs, styles.thirdsV, { left: '33.33%', width: '33.34%', top: 0, bottom: 0 }]} />
-          <View pointerEvents="none" style={[styles.abs, styles.thirdsH, { top: '33.33%', height: '33.34%', left: 0, right: 0 }]} />
+        <View
+          style={[styles.abs, styles.frame, { left: box.x, top: box.y, width: box.width, height: box.height }]}
+          testID="crop-frame"
+        >
+          <View
+            pointerEvents="none"
+            style={[styles.abs, styles.thirdsV, { left: '33.33%', width: '33.34%', top: 0, bottom: 0 }]}
+          />
+          <View
+            pointerEvents="none"
+            style={[styles.abs, styles.thirdsH, { top: '33.33%', height: '33.34%', left: 0, right: 0 }]}
+          />
         </View>
       </GestureDetector>
 
@@ -254,8 +302,16 @@ const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
   frame: { borderWidth: 2, borderColor: colours.white },
-  thirdsV: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.6)' },
-  thirdsH: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.6)' },
+  thirdsV: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  thirdsH: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
   handle: { width: handleSize, height: handleSize, alignItems: 'center', justifyContent: 'center' },
   handleMark: { width: 14, height: 14, borderRadius: 2, backgroundColor: colours.white },
   presetRow: { flexGrow: 0 },

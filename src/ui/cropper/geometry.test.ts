@@ -65,8 +65,18 @@ describe('ratio presets', () => {
   it.each([
     ['square on a landscape picture', 1, frame(0, 0, 400, 300), frame(50, 0, 300, 300)],
     ['16:9 on a landscape picture', 16 / 9, frame(0, 0, 400, 300), frame(0, 37.5, 400, 225)],
-    ['3:2 around a frame in the left part', 3 / 2, frame(0, 100, 100, 100), frame(0, 150 - 400 / 1.5 / 2, 400, 400 / 1.5)],
-    ['square around a frame near the right edge, pushed back inside', 1, frame(350, 0, 50, 50), frame(100, 0, 300, 300)],
+    [
+      '3:2 around a frame in the left part',
+      3 / 2,
+      frame(0, 100, 100, 100),
+      frame(0, 150 - 400 / 1.5 / 2, 400, 400 / 1.5),
+    ],
+    [
+      'square around a frame near the right edge, pushed back inside',
+      1,
+      frame(350, 0, 50, 50),
+      frame(100, 0, 300, 300),
+    ],
     ['square around a frame left of centre', 1, frame(0, 0, 200, 300), frame(0, 0, 300, 300)],
   ])('%s', (_label, ratio, around, expected) => {
     const got = presetFrame(ratio, landscape, around);
@@ -81,7 +91,7 @@ describe('ratio presets', () => {
     expect(presetFrame(presetRatio(original, landscape), landscape)).toEqual(frame(0, 0, 400, 300));
   });
 
-  it('tells whether a frame still has a preset\'s ratio', () => {
+  it("tells whether a frame still has a preset's ratio", () => {
     const square = { label: 'Square', ratio: 1 };
     expect(matchesPreset(frame(0, 0, 300, 300.1), square, landscape)).toBe(true);
     expect(matchesPreset(frame(0, 0, 300, 200), square, landscape)).toBe(false);
@@ -127,9 +137,27 @@ describe('turning', () => {
 
 describe('view points and picture pixels', () => {
   it.each([
-    ['a wide picture in a tall area fills the width', landscape, { width: 360, height: 600 }, 0, { scale: 0.9, offsetX: 0, offsetY: 165 }],
-    ['a tall picture in a tall area fills the height', { width: 100, height: 400 }, { width: 360, height: 600 }, 0, { scale: 1.5, offsetX: 105, offsetY: 0 }],
-    ['a small picture is drawn larger, inside the margin', { width: 120, height: 80 }, { width: 392, height: 600 }, 16, { scale: 3, offsetX: 16, offsetY: 180 }],
+    [
+      'a wide picture in a tall area fills the width',
+      landscape,
+      { width: 360, height: 600 },
+      0,
+      { scale: 0.9, offsetX: 0, offsetY: 165 },
+    ],
+    [
+      'a tall picture in a tall area fills the height',
+      { width: 100, height: 400 },
+      { width: 360, height: 600 },
+      0,
+      { scale: 1.5, offsetX: 105, offsetY: 0 },
+    ],
+    [
+      'a small picture is drawn larger, inside the margin',
+      { width: 120, height: 80 },
+      { width: 392, height: 600 },
+      16,
+      { scale: 3, offsetX: 16, offsetY: 180 },
+    ],
   ])('%s', (_label, bounds, area, margin, expected) => {
     expect(placePicture(bounds, area, margin)).toEqual(expected);
   });
@@ -142,10 +170,30 @@ describe('view points and picture pixels', () => {
   });
 
   it.each([
-    ['whole pixels', 0, frame(10, 20, 100, 50), { rotation: 0, rect: { originX: 10, originY: 20, width: 100, height: 50 } }],
-    ['edges rounded, not sizes', 90, frame(10.4, 0.6, 100.4, 50.2), { rotation: 90, rect: { originX: 10, originY: 1, width: 101, height: 50 } }],
-    ['never past the picture', 0, frame(299.6, 249.7, 100.4, 50.3), { rotation: 0, rect: { originX: 300, originY: 250, width: 100, height: 50 } }],
-    ['a sliver still a pixel wide', 0, frame(399.8, 0, 0.2, 300), { rotation: 0, rect: { originX: 399, originY: 0, width: 1, height: 300 } }],
+    [
+      'whole pixels',
+      0,
+      frame(10, 20, 100, 50),
+      { rotation: 0, rect: { originX: 10, originY: 20, width: 100, height: 50 } },
+    ],
+    [
+      'edges rounded, not sizes',
+      90,
+      frame(10.4, 0.6, 100.4, 50.2),
+      { rotation: 90, rect: { originX: 10, originY: 1, width: 101, height: 50 } },
+    ],
+    [
+      'never past the picture',
+      0,
+      frame(299.6, 249.7, 100.4, 50.3),
+      { rotation: 0, rect: { originX: 300, originY: 250, width: 100, height: 50 } },
+    ],
+    [
+      'a sliver still a pixel wide',
+      0,
+      frame(399.8, 0, 0.2, 300),
+      { rotation: 0, rect: { originX: 399, originY: 0, width: 1, height: 300 } },
+    ],
   ])('answers %s', (_label, degrees, f, expected) => {
     expect(cropEditOf(degrees, f, landscape)).toEqual(expected);
   });

@@ -120,13 +120,23 @@ export function placePicture(bounds: Size, area: Size, margin = 0): Placement {
 /** A frame in picture pixels as drawn in the editor's area. */
 export function toView(frame: Frame, placement: Placement): Frame {
   const { scale, offsetX, offsetY } = placement;
-  return { x: offsetX + frame.x * scale, y: offsetY + frame.y * scale, width: frame.width * scale, height: frame.height * scale };
+  return {
+    x: offsetX + frame.x * scale,
+    y: offsetY + frame.y * scale,
+    width: frame.width * scale,
+    height: frame.height * scale,
+  };
 }
 
 /** A rectangle of the editor's area in picture pixels. */
 export function toPixels(rect: Frame, placement: Placement): Frame {
   const { scale, offsetX, offsetY } = placement;
-  return { x: (rect.x - offsetX) / scale, y: (rect.y - offsetY) / scale, width: rect.width / scale, height: rect.height / scale };
+  return {
+    x: (rect.x - offsetX) / scale,
+    y: (rect.y - offsetY) / scale,
+    width: rect.width / scale,
+    height: rect.height / scale,
+  };
 }
 
 /** The answer for the service: whole pixels, edges rounded so the frame never grows past the picture. */
@@ -135,5 +145,8 @@ export function cropEditOf(degrees: number, frame: Frame, bounds: Size): CropEdi
   const originY = clamp(Math.round(frame.y), 0, bounds.height - 1);
   const right = clamp(Math.round(frame.x + frame.width), originX + 1, bounds.width);
   const bottom = clamp(Math.round(frame.y + frame.height), originY + 1, bounds.height);
-  return { rotation: quarterTurn(degrees), rect: { originX, originY, width: right - originX, height: bottom - originY } };
+  return {
+    rotation: quarterTurn(degrees),
+    rect: { originX, originY, width: right - originX, height: bottom - originY },
+  };
 }

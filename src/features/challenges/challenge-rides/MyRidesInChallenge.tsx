@@ -38,7 +38,10 @@ export function MyRidesInChallenge({ route }: { route?: { params?: unknown } }) 
     }),
     [],
   );
-  const onLike = useCallback((ride: Ride) => runFlow(() => likeRide(store, ride.activityId, { target })), [store, target]);
+  const onLike = useCallback(
+    (ride: Ride) => runFlow(() => likeRide(store, ride.activityId, { target })),
+    [store, target],
+  );
 
   return (
     <View style={styles.page} testID="page-MyRidesInChallenge">

@@ -35,7 +35,11 @@ export function TrackChallengRide({ route }: { route?: { params?: unknown } }) {
   const more = useCallback(() => {
     if (paging.pending) return;
     setState((s) => ({ ...s, pending: true }));
-    runFlow(() => paging.more().finally(() => setState({ received: paging.received, pending: paging.pending, ended: paging.ended })));
+    runFlow(() =>
+      paging
+        .more()
+        .finally(() => setState({ received: paging.received, pending: paging.pending, ended: paging.ended })),
+    );
   }, [paging]);
   const onLike = useCallback((ride: Ride) => runFlow(() => likeTrackRide(store, ride.activityId)), [store]);
 

@@ -101,7 +101,10 @@ export class TrackRidesPaging {
     const body: TrackRidesRequest = { challengeId, offset: page };
     let result: NetworkResponseHandler | undefined;
     try {
-      result = await trackChallengeRidesPage(new ApiClient('Loading', true), body)(this.store.dispatch, this.store.getState);
+      result = await trackChallengeRidesPage(new ApiClient('Loading', true), body)(
+        this.store.dispatch,
+        this.store.getState,
+      );
     } finally {
       if (this.current === request) this.current = undefined;
     }
@@ -116,7 +119,11 @@ export class TrackRidesPaging {
 }
 
 /** The like of a card here: named by the new state, with no journey step or row. */
-export const trackLikeOptions: LikeOptions = { likeEvent: 'Like_Ride', unlikeEvent: 'UnLike_Ride', journeyScreen: null };
+export const trackLikeOptions: LikeOptions = {
+  likeEvent: 'Like_Ride',
+  unlikeEvent: 'UnLike_Ride',
+  journeyScreen: null,
+};
 
 /** A card's like on "Track Challenge Ride": the ride as its card shows it, from `myRides`, by its id. */
 export function likeTrackRide(store: StoreLike, activityId: number): Promise<void> {

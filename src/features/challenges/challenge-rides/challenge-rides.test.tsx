@@ -21,7 +21,8 @@ const likes = () => sentTo(env, 'activityLike').map((s) => s.body);
 const listed = (testID: string) => (has(testID) ? (screen.getByTestId(testID).props.data as Ride[]) : []);
 const track = () => listed('track-rides-list');
 const myRides = () => store().getState().rides.myRides;
-const heart = (activityId: number) => within(screen.getByTestId(`ride-card-${activityId}`)).queryByTestId('ride-card-liked') !== null;
+const heart = (activityId: number) =>
+  within(screen.getByTestId(`ride-card-${activityId}`)).queryByTestId('ride-card-liked') !== null;
 const end = () => scrollToEnd('track-rides-list');
 const banner = () => screen.getByTestId('app-error');
 
@@ -50,7 +51,7 @@ describe('Track Challenge Ride', () => {
     expect(busy()).toBe(false);
   });
 
-  it('shows none of the rides another screen left before this challenge\'s page 0 comes', async () => {
+  it("shows none of the rides another screen left before this challenge's page 0 comes", async () => {
     store().dispatch(MyRideAction([Ride.fromJSON({ activityId: 5014, userId: 205 })]));
     await env.backend!.fault('trackChallengeRides', 'delay', { value: 1000 });
     await open(TRACK, SERIES, { wait: false });
@@ -89,7 +90,10 @@ describe('Track Challenge Ride', () => {
   it.each([
     ['4 of 10', { rides: Array.from({ length: 4 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 10 }],
     ['11 of 10', { rides: Array.from({ length: 11 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 10 }],
-    ['10 of a limit of 0', { rides: Array.from({ length: 10 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 0 }],
+    [
+      '10 of a limit of 0',
+      { rides: Array.from({ length: 10 }, (_, i) => ({ activityId: 9100 + i, userId: 101 })), limit: 0 },
+    ],
   ])('asks nothing more after a first page of %s', async (_case, data) => {
     await env.backend!.fault('trackChallengeRides', 'statusTrue', { value: 200, data });
     await openTrack(SERIES);
@@ -110,22 +114,35 @@ describe('Track Challenge Ride', () => {
   });
 
   it.each([
-    ['a refused page', 'statusFalse', { customError: true, error: 'Rides are being counted' }, /^Rides are being counted$/],
-    ['"rides" that is not a list', 'statusTrue', { value: 200, data: { rides: 'twelve', limit: 10 } }, /^Ahh!! Something went wrong, try again later\./],
-  ] as const)('%s shows the banner over the list and is asked for again; one page at a time', async (_case, kind, more, text) => {
-    await openTrack(SERIES);
-    await env.backend!.fault('trackChallengeRides', kind, more);
-    await end();
-    await settle(() => !busy());
-    expect(banner()).toHaveTextContent(text);
-    expect(track()).toHaveLength(10);
-    await env.backend!.fault('trackChallengeRides', 'delay', { value: 500 });
-    await end();
-    await end();
-    expect(pages().map((b) => b?.offset)).toEqual([0, 1, 1]);
-    await advance(600);
-    await settle(() => track().length === 12);
-  });
+    [
+      'a refused page',
+      'statusFalse',
+      { customError: true, error: 'Rides are being counted' },
+      /^Rides are being counted$/,
+    ],
+    [
+      '"rides" that is not a list',
+      'statusTrue',
+      { value: 200, data: { rides: 'twelve', limit: 10 } },
+      /^Ahh!! Something went wrong, try again later\./,
+    ],
+  ] as const)(
+    '%s shows the banner over the list and is asked for again; one page at a time',
+    async (_case, kind, more, text) => {
+      await openTrack(SERIES);
+      await env.backend!.fault('trackChallengeRides', kind, more);
+      await end();
+      await settle(() => !busy());
+      expect(banner()).toHaveTextContent(text);
+      expect(track()).toHaveLength(10);
+      await env.backend!.fault('trackChallengeRides', 'delay', { value: 500 });
+      await end();
+      await end();
+      expect(pages().map((b) => b?.offset)).toEqual([0, 1, 1]);
+      await advance(600);
+      await settle(() => track().length === 12);
+    },
+  );
 });
 
 describe('a like on Track Challenge Ride', () => {
@@ -159,7 +176,9 @@ describe('a like on Track Challenge Ride', () => {
   it('rolls back a failed like by its id while the list changed, with the banner; a tap meanwhile sends nothing', async () => {
     await openTrack(SERIES);
     const ride = first();
-    const others = track().slice(1).map((r) => r.toJSON());
+    const others = track()
+      .slice(1)
+      .map((r) => r.toJSON());
     // No answer, and none to the one retry of a dropped call: a network failure.
     await env.backend!.fault('activityLike', 'hang', { value: 800, times: 2 });
     await like(ride.activityId);
@@ -181,7 +200,12 @@ describe('a like on Track Challenge Ride', () => {
 });
 
 describe('My Rides', () => {
-  const given = async () => (await env.backend!.get(`/dev/trackChallengeRides/${SERIES}`, { Authorization: `Bearer ${store().getState().auth.user?.accessToken}` })).json.data.slice(0, 3);
+  const given = async () =>
+    (
+      await env.backend!.get(`/dev/trackChallengeRides/${SERIES}`, {
+        Authorization: `Bearer ${store().getState().auth.user?.accessToken}`,
+      })
+    ).json.data.slice(0, 3);
   const held = () => listed('challenge-my-rides-list');
 
   it('shows the rides it was given, reports its screen, and a like shows at once on its own list', async () => {
@@ -198,7 +222,9 @@ describe('My Rides', () => {
     expect(held()[1].likedCnt).toBe(ride.likedCnt + (ride.isLiked === 1 ? -1 : 1));
     await advance(900);
     await settle(() => likes().length === 1);
-    expect(likes()).toEqual([{ activityId: ride.activityId, activityUserId: 101, isLiked: ride.isLiked === 1 ? 0 : 1 }]);
+    expect(likes()).toEqual([
+      { activityId: ride.activityId, activityUserId: 101, isLiked: ride.isLiked === 1 ? 0 : 1 },
+    ]);
     await settle();
     expect(heart(ride.activityId)).toBe(ride.isLiked !== 1);
   });
@@ -217,7 +243,12 @@ describe('My Rides', () => {
   it('shows "No Rides Found" for an empty list, and its banner never takes the green form', async () => {
     await open(MY_RIDES, []);
     expect(screen.getByTestId('challenge-my-rides-empty')).toHaveTextContent('No Rides Found');
-    await act(async () => void store().dispatch(LoaderRequestAction({ isLoading: false, error: 'Saved', success: true, inAppSuccess: true })));
+    await act(
+      async () =>
+        void store().dispatch(
+          LoaderRequestAction({ isLoading: false, error: 'Saved', success: true, inAppSuccess: true }),
+        ),
+    );
     expect(within(banner()).queryByTestId('banner-bell')).toBeNull();
     expect(within(banner()).getByTestId('banner-warning')).toBeTruthy();
   });

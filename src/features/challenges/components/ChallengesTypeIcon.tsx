@@ -25,7 +25,10 @@ export interface ChallengesTypeIconProps {
 /** The activity-type badge of a challenge. */
 export function ChallengesTypeIcon({ type, isTinted }: ChallengesTypeIconProps) {
   return (
-    <View style={[styles.badge, { backgroundColor: isTinted ? cssColor(trelkIconBackgroundColor) : '#FFFFFF' }]} testID="challenge-type">
+    <View
+      style={[styles.badge, { backgroundColor: isTinted ? cssColor(trelkIconBackgroundColor) : '#FFFFFF' }]}
+      testID="challenge-type"
+    >
       <IcomoonIcon code={challengeTypeGlyph(type)} size={15} color={cssColor(kGreyColor)} />
     </View>
   );

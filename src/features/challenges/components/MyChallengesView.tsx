@@ -29,6 +29,12 @@ export const MyChallengesView = memo(function MyChallengesView({ myChallengesCou
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingVertical: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
   texts: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
 });

@@ -16,18 +16,26 @@ describe('ChallengesLogo', () => {
     expect(style('challenge-logo-box')).toMatchObject({ width: side, height: side });
     const outer = style('challenge-logo');
     expect(outer.marginLeft).toBe(22);
-    expect([outer.margin, outer.marginTop, outer.marginRight, outer.marginBottom, outer.borderWidth, outer.borderRadius]).toEqual([
-      undefined, undefined, undefined, undefined, undefined, undefined,
-    ]);
+    expect([
+      outer.margin,
+      outer.marginTop,
+      outer.marginRight,
+      outer.marginBottom,
+      outer.borderWidth,
+      outer.borderRadius,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 
-  it.each(['logos/a.png', 'a b/ü%20.png', ''])('asks for the base and the path %j glued together, cropped to cover, kept in memory only', async (logo) => {
-    await render(<ChallengesLogo logo={logo} isLarge={false} />);
-    const picture = screen.getByTestId('challenge-logo-picture');
-    expect(picture.props.source).toEqual([expect.objectContaining({ uri: kIMAGE_URl() + logo })]);
-    expect(picture.props.contentFit).toBe('cover');
-    expect(picture.props.cachePolicy).toBe('memory');
-  });
+  it.each(['logos/a.png', 'a b/ü%20.png', ''])(
+    'asks for the base and the path %j glued together, cropped to cover, kept in memory only',
+    async (logo) => {
+      await render(<ChallengesLogo logo={logo} isLarge={false} />);
+      const picture = screen.getByTestId('challenge-logo-picture');
+      expect(picture.props.source).toEqual([expect.objectContaining({ uri: kIMAGE_URl() + logo })]);
+      expect(picture.props.contentFit).toBe('cover');
+      expect(picture.props.cachePolicy).toBe('memory');
+    },
+  );
 });
 
 describe('ChallengesTypeIcon', () => {
@@ -57,7 +65,10 @@ describe('ChallengesTypeIcon', () => {
     expect(style('challenge-type')).toMatchObject({ width: 22, height: 22, backgroundColor: color });
   });
 
-  it.each([0xe906, 0xe908, 0xe911, 0xe959, 0xe95a])('the icon font has the glyph %d the challenge screens use', (code) => {
-    expect(icomoonGlyph(code)).toEqual(expect.any(String));
-  });
+  it.each([0xe906, 0xe908, 0xe911, 0xe959, 0xe95a])(
+    'the icon font has the glyph %d the challenge screens use',
+    (code) => {
+      expect(icomoonGlyph(code)).toEqual(expect.any(String));
+    },
+  );
 });

@@ -82,7 +82,10 @@ export function LeaderboardView({ detailModel, onRefreshLeaderboard }: Leaderboa
 
 export type ChallengesDetailBodyProps = LeaderboardViewProps;
 
-export const ChallengesDetailBody = memo(function ChallengesDetailBody({ detailModel, onRefreshLeaderboard }: ChallengesDetailBodyProps) {
+export const ChallengesDetailBody = memo(function ChallengesDetailBody({
+  detailModel,
+  onRefreshLeaderboard,
+}: ChallengesDetailBodyProps) {
   return (
     <View testID="challenge-detail-body">
       <ChallengesDateView detailModel={detailModel} />

@@ -40,7 +40,9 @@ const rows = () => env.rows!.map((r) => [r.userId, r.screenName, r.actionName, r
 
 /** The held detail changed as a reply for the same challenge would change it. */
 async function changeHeld(change: Partial<ChallengesDetailModel>) {
-  await act(async () => void store().dispatch(GetChallengesDetailsAction(new ChallengesDetailModel({ ...held(), ...change }))));
+  await act(
+    async () => void store().dispatch(GetChallengesDetailsAction(new ChallengesDetailModel({ ...held(), ...change }))),
+  );
   await settle();
 }
 
@@ -60,25 +62,42 @@ describe('opening', () => {
     ['a negative id', { challengeId: -3, flag: false }],
     ['a fraction', { challengeId: 2.5, flag: false }],
     ['a text', { challengeId: '301', flag: false }],
-  ])('%s asks for challenge 0 and ranks its first page the default way; the top block stays empty', async (_case, params) => {
-    await openDetail(params);
-    expect(detailGets()[0]).toBe('getChallengeDetails/0');
-    expect(leaderboardBodies()[0]).toEqual({ challengeId: 0, sortBy: 'distance', sortOrder: 'desc', offset: 0 });
-    expect([textOf('challenge-title'), textOf('challenge-subtitle'), statusText(), has('challenge-date-view')]).toEqual(['', '', '-', false]);
-    expect(bannerText()).toHaveTextContent(/Challenge not found/);
-  });
+  ])(
+    '%s asks for challenge 0 and ranks its first page the default way; the top block stays empty',
+    async (_case, params) => {
+      await openDetail(params);
+      expect(detailGets()[0]).toBe('getChallengeDetails/0');
+      expect(leaderboardBodies()[0]).toEqual({ challengeId: 0, sortBy: 'distance', sortOrder: 'desc', offset: 0 });
+      expect([
+        textOf('challenge-title'),
+        textOf('challenge-subtitle'),
+        statusText(),
+        has('challenge-date-view'),
+      ]).toEqual(['', '', '-', false]);
+      expect(bannerText()).toHaveTextContent(/Challenge not found/);
+    },
+  );
 
   it('shows the challenge and asks for its first page by distance, whatever its labels say', async () => {
     await openDetail(args(COMPLETED));
     expect(detailGets()).toEqual([`getChallengeDetails/${COMPLETED}`]);
     expect(leaderboardBodies()).toEqual([{ challengeId: COMPLETED, sortBy: 'distance', sortOrder: 'desc', offset: 0 }]);
     expect(held().labels?.criteria).toEqual([3, 0]);
-    expect([textOf('challenge-title'), textOf('challenge-subtitle'), statusText()]).toEqual(['Monsoon 100', 'Ride 100 km in the rain season', 'Completed']);
+    expect([textOf('challenge-title'), textOf('challenge-subtitle'), statusText()]).toEqual([
+      'Monsoon 100',
+      'Ride 100 km in the rain season',
+      'Completed',
+    ]);
     expect(textOf('challenge-type-text')).toBe('Cycling');
     expect(textOf('challenge-date-line')).toMatch(/^[A-Z][a-z]{2}' \d{1,2}, \d{4} to [A-Z][a-z]{2}' \d{1,2}, \d{4}$/);
     expect(textOf('challenge-details')).toMatch(/^Ride 100 km in thirty days/);
-    expect(StyleSheet.flatten(screen.getByTestId('challenge-logo-box').props.style)).toMatchObject({ width: 100, height: 100 });
-    expect(screen.getByTestId('challenge-logo-picture').props.source).toMatchObject([{ uri: `${kIMAGE_URl()}challenges/${COMPLETED}/logo.png` }]);
+    expect(StyleSheet.flatten(screen.getByTestId('challenge-logo-box').props.style)).toMatchObject({
+      width: 100,
+      height: 100,
+    });
+    expect(screen.getByTestId('challenge-logo-picture').props.source).toMatchObject([
+      { uri: `${kIMAGE_URl()}challenges/${COMPLETED}/logo.png` },
+    ]);
   });
 
   it('shows only the spinner while the details are on their way', async () => {
@@ -143,7 +162,7 @@ describe('joining', () => {
     expect(joins()).toEqual(joined ? [`GET joinChallenge/${OPEN}`] : []);
   });
 
-  it('shows a previous challenge\'s status in the plain grey box, where a tap does nothing', async () => {
+  it("shows a previous challenge's status in the plain grey box, where a tap does nothing", async () => {
     await openSettled(OPEN, true);
     expect(statusText()).toBe('Register');
     expect(has('challenge-status')).toBe(false);
@@ -212,16 +231,23 @@ describe('joining', () => {
   it.each([
     ['refused', 'statusFalse', 0],
     ['hung', 'hang', 31_000],
-  ])('when the details after a join are %s, the status shows "-" with the banner and the rest stays', async (_case, kind, wait) => {
-    await openSettled(OPEN);
-    await fault(env, 'getChallengeDetails', kind, kind === 'statusFalse' ? { error: 'Try again' } : {});
-    await tap('challenge-status');
-    await advance(600);
-    await settle();
-    await advance(wait);
-    await settle(() => statusText() === '-');
-    expect([has('challenge-status-busy'), textOf('challenge-title'), has('app-error')]).toEqual([false, 'December Distance Drive', true]);
-  });
+  ])(
+    'when the details after a join are %s, the status shows "-" with the banner and the rest stays',
+    async (_case, kind, wait) => {
+      await openSettled(OPEN);
+      await fault(env, 'getChallengeDetails', kind, kind === 'statusFalse' ? { error: 'Try again' } : {});
+      await tap('challenge-status');
+      await advance(600);
+      await settle();
+      await advance(wait);
+      await settle(() => statusText() === '-');
+      expect([has('challenge-status-busy'), textOf('challenge-title'), has('app-error')]).toEqual([
+        false,
+        'December Distance Drive',
+        true,
+      ]);
+    },
+  );
 
   it('fetches nothing once the screen has gone before the 500 ms', async () => {
     await openSettled(OPEN);
@@ -253,7 +279,12 @@ describe('sharing', () => {
     await settle(() => fakeShare().shared.length > 0);
     expect(fakeLinks().shortLinkRequests[0].longLink).toMatch(new RegExp(`[?&]challengeId=${COMPLETED}$`));
     expect(fakeShare().shared).toEqual([
-      { kind: 'file', path: FIXED_PNG_URI, mimeType: 'image/png', text: `Check out this challenges from trelk! ${header}\n${SHORT}` },
+      {
+        kind: 'file',
+        path: FIXED_PNG_URI,
+        mimeType: 'image/png',
+        text: `Check out this challenges from trelk! ${header}\n${SHORT}`,
+      },
     ]);
     expect(fakeImageCache().fetched).toEqual([logo()]);
     expect(await steps()).toEqual(['>Share', '/Share']);
@@ -264,10 +295,15 @@ describe('sharing', () => {
   it('shares a JPEG logo as a JPEG and a missing header as the empty text', async () => {
     await openSettled(COMPLETED);
     await changeHeld({ header: undefined });
-    jest.spyOn(fakeImageCache(), 'getFile').mockResolvedValueOnce(ok({ uri: 'data:image/jpeg;base64,/9j/4AAQ', reused: false }));
+    jest
+      .spyOn(fakeImageCache(), 'getFile')
+      .mockResolvedValueOnce(ok({ uri: 'data:image/jpeg;base64,/9j/4AAQ', reused: false }));
     await tap('challenge-detail-share');
     await settle(() => fakeShare().shared.length > 0);
-    expect(fakeShare().shared[0]).toMatchObject({ mimeType: 'image/jpeg', text: expect.stringMatching(/^Check out this challenges from trelk! \nhttp/) });
+    expect(fakeShare().shared[0]).toMatchObject({
+      mimeType: 'image/jpeg',
+      text: expect.stringMatching(/^Check out this challenges from trelk! \nhttp/),
+    });
   });
 
   it.each([
@@ -280,7 +316,11 @@ describe('sharing', () => {
     await tap('challenge-detail-share');
     await settle();
     expect([fakeShare().shared, rows(), await steps()]).toEqual([[], [], ['', '']]);
-    expect([store().getState().load.isLoading, has('app-error'), has('challenge-detail-scroll')]).toEqual([false, true, true]);
+    expect([store().getState().load.isLoading, has('app-error'), has('challenge-detail-scroll')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('records a share whose sheet the rider closed, and shows nothing', async () => {
@@ -293,9 +333,12 @@ describe('sharing', () => {
 
   it('ignores taps while a share runs', async () => {
     await openSettled(COMPLETED);
-    jest.spyOn(fakeLinks(), 'buildShortLink').mockImplementationOnce(
-      (request) => new Promise((resolve) => setTimeout(() => resolve(ok({ link: request.longLink, shortened: false })), 2000)),
-    );
+    jest
+      .spyOn(fakeLinks(), 'buildShortLink')
+      .mockImplementationOnce(
+        (request) =>
+          new Promise((resolve) => setTimeout(() => resolve(ok({ link: request.longLink, shortened: false })), 2000)),
+      );
     await tap('challenge-detail-share');
     await advance(500);
     await settle();
@@ -315,9 +358,14 @@ describe('the full leaderboard', () => {
     expect(front()?.name).toBe('/challenge/leaderboardPage');
     const argument = front()?.params as Challenges;
     expect(argument).toBeInstanceOf(Challenges);
-    expect([argument.challengeId, argument.criteria, argument.sort, argument.title, argument.memberCnt, argument.leaderBoard]).toEqual([
-      COMPLETED, [3, 0], ['desc', 'desc'], 'Monsoon 100', 0, [],
-    ]);
+    expect([
+      argument.challengeId,
+      argument.criteria,
+      argument.sort,
+      argument.title,
+      argument.memberCnt,
+      argument.leaderBoard,
+    ]).toEqual([COMPLETED, [3, 0], ['desc', 'desc'], 'Monsoon 100', 0, []]);
     const busy: boolean[] = [];
     const unsubscribe = store().subscribe(() => busy.push(store().getState().load.isLoading));
     await goBack();
@@ -352,7 +400,11 @@ describe('the full leaderboard', () => {
     await fault(env, 'getChallengeDetails', 'statusFalse', { error: 'Challenge not found' });
     await openDetail(args(OPEN));
     await tap('challenge-leaderboard');
-    expect([front()?.name, has('challenge-date-view'), has('challenge-header-view')]).toEqual(['/challenges_detail_screen', false, false]);
+    expect([front()?.name, has('challenge-date-view'), has('challenge-header-view')]).toEqual([
+      '/challenges_detail_screen',
+      false,
+      false,
+    ]);
   });
 });
 
@@ -376,7 +428,10 @@ describe('the journey', () => {
     await goBack();
     await settle();
     expect(await steps()).toEqual(['/LeaderBoard/ChallengeDetails', '/LeaderBoard/ChallengeDetails']);
-    expect(rows().map((r) => [r[1], r[2]])).toEqual([['ChallengeDetails', 'LeaderBord'], ['LeaderBord', 'ChallengeDetails']]);
+    expect(rows().map((r) => [r[1], r[2]])).toEqual([
+      ['ChallengeDetails', 'LeaderBord'],
+      ['LeaderBord', 'ChallengeDetails'],
+    ]);
   });
 });
 

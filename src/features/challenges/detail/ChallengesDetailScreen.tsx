@@ -21,7 +21,14 @@ import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/
 import { TrelkButton } from '@/ui/TrelkButton';
 import { ChallengesLogo } from '../components/ChallengesLogo';
 import { ChallengesDetailBody } from './ChallengesDetailBody';
-import { detailArguments, fetchDetails, fetchLeaderboard, REFETCH_AFTER_JOIN_MS, shareChallenge, startJoin } from './detail-flows';
+import {
+  detailArguments,
+  fetchDetails,
+  fetchLeaderboard,
+  REFETCH_AFTER_JOIN_MS,
+  shareChallenge,
+  startJoin,
+} from './detail-flows';
 import { DETAIL_TITLE, NO_TEXT } from './detail-texts';
 
 const ORANGE = cssColor(kPrimaryColor);
@@ -38,7 +45,12 @@ function AppBar({ onShare }: { onShare: () => void }) {
       <Text style={[kBOLD_TEXT_16, styles.barTitle]} testID="challenge-detail-title-bar">
         {DETAIL_TITLE}
       </Text>
-      <TrelkButton onPressed={onShare} style={styles.barButton} testID="challenge-detail-share" accessibilityLabel="Share">
+      <TrelkButton
+        onPressed={onShare}
+        style={styles.barButton}
+        testID="challenge-detail-share"
+        accessibilityLabel="Share"
+      >
         <MaterialCommunityIcons name="share-variant" size={22} color={ORANGE} />
       </TrelkButton>
     </View>
@@ -190,15 +202,26 @@ export function ChallengesDetailScreen({ route }: { route?: { params?: unknown }
                 <Text style={[kNORMAL_TEXT_14, styles.subTitle]} testID="challenge-subtitle">
                   {shown.subTitle ?? ''}
                 </Text>
-                <StatusControl status={shown.userChallengeStatus} busy={joining} isPreviousChallenge={isPreviousChallenge} onPress={onStatus} />
+                <StatusControl
+                  status={shown.userChallengeStatus}
+                  busy={joining}
+                  isPreviousChallenge={isPreviousChallenge}
+                  onPress={onStatus}
+                />
               </View>
-              {shown.logo ? <ChallengesLogo logo={shown.logo} isLarge /> : <View style={styles.noLogo} testID="challenge-no-logo" />}
+              {shown.logo ? (
+                <ChallengesLogo logo={shown.logo} isLarge />
+              ) : (
+                <View style={styles.noLogo} testID="challenge-no-logo" />
+              )}
             </View>
             <ChallengesDetailBody detailModel={copy} onRefreshLeaderboard={refreshLeaderboard} />
           </ScrollView>
         )}
         {load.isLoading ? <Loader isEmptyScreen loaderColors={ORANGE} /> : null}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );
@@ -224,10 +247,24 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
   scroll: { flex: 1 },
-  top: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  top: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
   topText: { flex: 1 },
   subTitle: { marginTop: 4, marginBottom: 10 },
-  status: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, minWidth: 60, alignItems: 'center' },
+  status: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minWidth: 60,
+    alignItems: 'center',
+  },
   busyBox: { width: 8, height: 8, alignItems: 'center', justifyContent: 'center' },
   noLogo: { marginLeft: 22, width: 100, height: 100 },
 });

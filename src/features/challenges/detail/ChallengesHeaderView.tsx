@@ -66,7 +66,14 @@ export function ChallengesHeaderView({ detailModel }: { detailModel?: Challenges
 
 const styles = StyleSheet.create({
   none: { height: 0 },
-  block: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, marginTop: 8 },
+  block: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginTop: 8,
+  },
   header: { flex: 1, marginHorizontal: 10 },
   sheet: { justifyContent: 'space-evenly', paddingHorizontal: 20, paddingVertical: 16 },
   centred: { textAlign: 'center' },

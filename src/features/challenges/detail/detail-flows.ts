@@ -6,7 +6,11 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { ApiClient } from '@/api/api-client';
 import { ApiType } from '@/api/api-types';
-import { challengeLeaderBoardPage, changeStatusOfChallengeDetailsModel, type LeaderboardRequest } from '@/api/challenge-handlers';
+import {
+  challengeLeaderBoardPage,
+  changeStatusOfChallengeDetailsModel,
+  type LeaderboardRequest,
+} from '@/api/challenge-handlers';
 import { Endpoints } from '@/api/endpoints';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { kIMAGE_URl } from '@/config/image-base';
@@ -60,8 +64,17 @@ export function journeyRow(store: StoreLike, screen: string, action: string): vo
 }
 
 /** The details of the challenge; answers once the reply is in the store. */
-export function fetchDetails(store: StoreLike, challengeId: number, showLoader: boolean): Promise<NetworkResponseHandler | undefined> {
-  const thunk = new ApiClient('Loading', showLoader).callApi(Endpoints.getChallengeDetails, ApiType.GET, null, String(challengeId));
+export function fetchDetails(
+  store: StoreLike,
+  challengeId: number,
+  showLoader: boolean,
+): Promise<NetworkResponseHandler | undefined> {
+  const thunk = new ApiClient('Loading', showLoader).callApi(
+    Endpoints.getChallengeDetails,
+    ApiType.GET,
+    null,
+    String(challengeId),
+  );
   return thunk(store.dispatch, store.getState);
 }
 
@@ -69,7 +82,10 @@ export function fetchDetails(store: StoreLike, challengeId: number, showLoader: 
  * The first leaderboard page's body, ranked by the detail's first criterion and sort order ("distance" and "desc"
  * without them); none when that criterion has no metric.
  */
-export function leaderboardBody(challengeId: number, detail: ChallengesDetailModel | undefined): LeaderboardRequest | undefined {
+export function leaderboardBody(
+  challengeId: number,
+  detail: ChallengesDetailModel | undefined,
+): LeaderboardRequest | undefined {
   const criteria = detail?.labels?.criteria ?? [];
   const sort = detail?.labels?.sort ?? [];
   const sortBy = criteria.length > 0 ? challengeLabels.get(criteria[0]) : 'distance';
@@ -88,21 +104,34 @@ export async function fetchLeaderboard(
   await challengeLeaderBoardPage(new ApiClient('Loading', showLoader), body)(store.dispatch, store.getState);
 }
 
-export const isJoinable = (status: string | undefined) => status !== undefined && status.toLowerCase() === JOINABLE_STATUS;
+export const isJoinable = (status: string | undefined) =>
+  status !== undefined && status.toLowerCase() === JOINABLE_STATUS;
 
 /**
  * The join of a tap on the status: only while the store holds this challenge with a joinable status. The status is
  * emptied first, so the control shows it is busy; a failed join puts it back (the reply handler does). Answers
  * undefined when nothing was sent.
  */
-export function startJoin(store: StoreLike, challengeId: number): Promise<NetworkResponseHandler | undefined> | undefined {
+export function startJoin(
+  store: StoreLike,
+  challengeId: number,
+): Promise<NetworkResponseHandler | undefined> | undefined {
   const held = store.getState().challengesModelState.challengesDetailModel;
   if (challengeId === 0 || held.id !== challengeId || !isJoinable(held.userChallengeStatus)) return undefined;
   // Run with the store's own dispatch: it dispatches plain actions only.
-  changeStatusOfChallengeDetailsModel('')(store.dispatch as ThunkDispatch<AppState, unknown, UnknownAction>, store.getState, undefined);
+  changeStatusOfChallengeDetailsModel('')(
+    store.dispatch as ThunkDispatch<AppState, unknown, UnknownAction>,
+    store.getState,
+    undefined,
+  );
   void saveAllOurJourny('>Register');
   journeyRow(store, 'ChallengeDetail', 'Register');
-  const thunk = new ApiClient('Loading', false).callApi(Endpoints.joinChallenge, ApiType.GET, null, String(challengeId));
+  const thunk = new ApiClient('Loading', false).callApi(
+    Endpoints.joinChallenge,
+    ApiType.GET,
+    null,
+    String(challengeId),
+  );
   return thunk(store.dispatch, store.getState);
 }
 

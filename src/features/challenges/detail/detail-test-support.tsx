@@ -16,10 +16,16 @@ export type Env = ScreenWorld;
 /** One backend for the file; before each test a new world with Aarav signed in, journey rows kept, "/start" in front. */
 export function detailBeforeEach(env: Partial<Env>): void {
   renderScreens(
-    { screens: { '/challenges_detail_screen': ChallengesDetailScreen }, standIns: ['/challenge/leaderboardPage'], pressMs: 120, beforeEach: forgetCurrentLists },
+    {
+      screens: { '/challenges_detail_screen': ChallengesDetailScreen },
+      standIns: ['/challenge/leaderboardPage'],
+      pressMs: 120,
+      beforeEach: forgetCurrentLists,
+    },
     env,
   );
 }
 
 /** Pushes the detail screen with the argument as its openers pass it; with `wait`, until its replies are in. */
-export const openDetail = (params: unknown, { wait = true } = {}) => push('/challenges_detail_screen', params, { wait });
+export const openDetail = (params: unknown, { wait = true } = {}) =>
+  push('/challenges_detail_screen', params, { wait });

@@ -25,10 +25,25 @@ const detail = (more: Partial<ChallengesDetailModel> = {}) => new ChallengesDeta
 describe('the date line', () => {
   it.each([
     ['dates alone', '2021-03-01', '2021-03-31', "Mar' 1, 2021 to Mar' 31, 2021"],
-    ['UTC times with fractions', '2021-03-01T00:00:00.000Z', '2021-03-31T23:59:59.999Z', "Mar' 1, 2021 to Mar' 31, 2021"],
+    [
+      'UTC times with fractions',
+      '2021-03-01T00:00:00.000Z',
+      '2021-03-31T23:59:59.999Z',
+      "Mar' 1, 2021 to Mar' 31, 2021",
+    ],
     ['a start at 23:30Z', '2021-03-01T23:30:00Z', '2021-12-05T10:00:00Z', "Mar' 1, 2021 to Dec' 5, 2021"],
-    ['an offset that moves the UTC day back', '2021-03-01T01:00:00+05:30', '2021-03-31T02:00:00+0530', "Feb' 28, 2021 to Mar' 30, 2021"],
-    ['an offset that moves the UTC day on', '2021-02-28T20:00:00-05:00', '2021-03-31T20:00:00-05', "Mar' 1, 2021 to Apr' 1, 2021"],
+    [
+      'an offset that moves the UTC day back',
+      '2021-03-01T01:00:00+05:30',
+      '2021-03-31T02:00:00+0530',
+      "Feb' 28, 2021 to Mar' 30, 2021",
+    ],
+    [
+      'an offset that moves the UTC day on',
+      '2021-02-28T20:00:00-05:00',
+      '2021-03-31T20:00:00-05',
+      "Mar' 1, 2021 to Apr' 1, 2021",
+    ],
     ['times without a zone, after a blank', '2021-03-01 23:30:00', '2021-03-31 23:59', "Mar' 1, 2021 to Mar' 31, 2021"],
     ['a leap day', '2024-02-29T12:00:00Z', '2024-03-01', "Feb' 29, 2024 to Mar' 1, 2024"],
     ['no start', undefined, '2021-03-31', ''],
@@ -63,13 +78,19 @@ describe('the leaderboard request and argument', () => {
     ['no detail', 'distance desc', undefined],
     ['no labels', 'distance desc', detail()],
     ['empty lists', 'distance desc', detail({ labels: new LabelsModel([], []) })],
-    ['criteria [3, 0] with ["asc", "desc"]', 'co2Saved asc', detail({ labels: new LabelsModel(['asc', 'desc'], [3, 0]) })],
+    [
+      'criteria [3, 0] with ["asc", "desc"]',
+      'co2Saved asc',
+      detail({ labels: new LabelsModel(['asc', 'desc'], [3, 0]) }),
+    ],
     ['criterion 5 without a sort', 'maxSpeed desc', detail({ labels: new LabelsModel([], [5]) })],
     ['a first criterion of 6', 'nothing', detail({ labels: new LabelsModel(['desc'], [6, 0]) })],
     ['a first criterion of -1', 'nothing', detail({ labels: new LabelsModel(['desc'], [-1]) })],
   ])('%s ranks the first page by %s', (_case, expected, model) => {
     const [sortBy, sortOrder] = expected.split(' ');
-    expect(leaderboardBody(301, model)).toEqual(expected === 'nothing' ? undefined : { challengeId: 301, sortBy, sortOrder, offset: 0 });
+    expect(leaderboardBody(301, model)).toEqual(
+      expected === 'nothing' ? undefined : { challengeId: 301, sortBy, sortOrder, offset: 0 },
+    );
   });
 
   it('hands the see-all page the detail as a challenge without rows, empty lists without labels', () => {
@@ -125,14 +146,26 @@ describe('the views', () => {
 
   it('draws empty boxes without a detail, and the leaderboard button always', async () => {
     await show(<ChallengesDetailBody />);
-    expect(['challenge-dates-empty', 'challenge-details-empty', 'challenge-header-empty', 'challenge-leaderboard'].map(has)).toEqual([true, true, true, true]);
+    expect(
+      ['challenge-dates-empty', 'challenge-details-empty', 'challenge-header-empty', 'challenge-leaderboard'].map(has),
+    ).toEqual([true, true, true, true]);
     expect(screen.queryByText('Details')).toBeNull();
     expect(screen.getByText('LeaderBoard')).toBeTruthy();
     expect(screen.getByTestId('icomoon-59665')).toBeTruthy();
   });
 
   it('shows the type on a white badge, the dates, "Details" with the description, and the header', async () => {
-    await show(<ChallengesDetailBody detailModel={detail({ type: 'Running', startDate: '2021-03-01', endDate: '2021-03-31', details: 'Run far', header: 'Win a medal' })} />);
+    await show(
+      <ChallengesDetailBody
+        detailModel={detail({
+          type: 'Running',
+          startDate: '2021-03-01',
+          endDate: '2021-03-31',
+          details: 'Run far',
+          header: 'Win a medal',
+        })}
+      />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('challenge-type').props.style).backgroundColor).toBe('#FFFFFF');
     expect(screen.getByTestId('icomoon-59737')).toBeTruthy();
     expect(screen.getByTestId('challenge-type-text')).toHaveTextContent('Running');
@@ -142,23 +175,36 @@ describe('the views', () => {
   });
 
   it.each([
-    ['its texts', detail({ title: 'Monsoon 100', header: 'Ride in the rain', trophy: 'c/trophy.png' }), 'Monsoon 100', 'Ride in the rain'],
+    [
+      'its texts',
+      detail({ title: 'Monsoon 100', header: 'Ride in the rain', trophy: 'c/trophy.png' }),
+      'Monsoon 100',
+      'Ride in the rain',
+    ],
     ['"-" for missing texts', detail(), '-', '-'],
-  ])('"Learn more" opens the sheet at 45 %% of the screen with %s, and "Got it" closes it', async (_case, model, title, header) => {
-    await show(<ChallengesHeaderView detailModel={model} />);
-    await fireEvent.press(screen.getByTestId('challenge-learn-more'));
-    expect([screen.getByTestId('challenge-sheet-title').props.children, screen.getByTestId('challenge-sheet-header').props.children]).toEqual([title, header]);
-    expect(StyleSheet.flatten(screen.getByTestId('challenge-header-sheet').props.style).height).toBeCloseTo(Dimensions.get('window').height * 0.45);
-    expect(rows.map((r) => [r.screenName, r.actionName])).toEqual([['ChallengeDetail', 'learnMore']]);
-    jest.useFakeTimers();
-    try {
-      await fireEvent.press(screen.getByTestId('challenge-sheet-got-it'));
-      await act(async () => void jest.advanceTimersByTime(100));
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(has('challenge-header-sheet')).toBe(false);
-  });
+  ])(
+    '"Learn more" opens the sheet at 45 %% of the screen with %s, and "Got it" closes it',
+    async (_case, model, title, header) => {
+      await show(<ChallengesHeaderView detailModel={model} />);
+      await fireEvent.press(screen.getByTestId('challenge-learn-more'));
+      expect([
+        screen.getByTestId('challenge-sheet-title').props.children,
+        screen.getByTestId('challenge-sheet-header').props.children,
+      ]).toEqual([title, header]);
+      expect(StyleSheet.flatten(screen.getByTestId('challenge-header-sheet').props.style).height).toBeCloseTo(
+        Dimensions.get('window').height * 0.45,
+      );
+      expect(rows.map((r) => [r.screenName, r.actionName])).toEqual([['ChallengeDetail', 'learnMore']]);
+      jest.useFakeTimers();
+      try {
+        await fireEvent.press(screen.getByTestId('challenge-sheet-got-it'));
+        await act(async () => void jest.advanceTimersByTime(100));
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(has('challenge-header-sheet')).toBe(false);
+    },
+  );
 
   it('keeps in the sheet the detail of the tap that opened it', async () => {
     const view = await show(<ChallengesHeaderView detailModel={detail({ title: 'First' })} />);

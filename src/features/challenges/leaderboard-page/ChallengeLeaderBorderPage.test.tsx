@@ -25,32 +25,63 @@ const store = () => env.store!;
 const ROUTE = '/challenge/leaderboardPage';
 const SERIES = seasonSeries.id;
 const bodies = () => sentTo(env, 'challengeLeaderBoard').map((s) => s.body);
-const shownRows = () => screen.queryAllByTestId(/^board-row-/).map((r) => Number(r.props.testID.slice('board-row-'.length)));
+const shownRows = () =>
+  screen.queryAllByTestId(/^board-row-/).map((r) => Number(r.props.testID.slice('board-row-'.length)));
 const values = () => screen.queryAllByTestId('board-value').map((v) => v.props.children);
 const busy = () => store().getState().load.isLoading;
-const series = (more: Record<string, unknown> = {}) => Challenges.fromJSON({ challengeId: SERIES, criteria: [0, 1, 2], sort: ['desc', 'desc'], ...more });
+const series = (more: Record<string, unknown> = {}) =>
+  Challenges.fromJSON({ challengeId: SERIES, criteria: [0, 1, 2], sort: ['desc', 'desc'], ...more });
 const board = async (challenge: Challenges) => {
   await open(ROUTE, challenge);
   await settle(() => !busy());
 };
 const end = () => scrollToEnd('board-list');
-const rowsOf = (ids: number[], more: Record<string, unknown> = {}) => ids.map((userId) => ({ userId, fullName: `Rider ${userId}`, distance: userId / 10, ...more }));
+const rowsOf = (ids: number[], more: Record<string, unknown> = {}) =>
+  ids.map((userId) => ({ userId, fullName: `Rider ${userId}`, distance: userId / 10, ...more }));
 const answerWith = (data: unknown, more: { times?: number; value?: number } = {}) =>
   env.backend!.fault('challengeLeaderBoard', 'statusTrue', { value: 200, data, ...more });
 
 describe('tabs', () => {
   it.each([
     ['no criteria: one "Distance" tab, "desc"', {}, [['Distance', 'Km', 'distance', 'desc']]],
-    ['a criterion without its sort text takes "desc"', { criteria: [0, 1, 2], sort: ['asc'] }, [['Distance', 'Km', 'distance', 'asc'], ['Time', 'Minutes', 'movingTime', 'desc'], ['Elevation', 'Meters', 'elevation', 'desc']]],
-    ['criteria the boards do not know get no tab; each tab keeps its own position\'s sort text', { criteria: [6, 3, 0], sort: ['asc', 'asc', 'desc'] }, [['Co₂ saved', '', 'co2Saved', 'asc'], ['Distance', 'Km', 'distance', 'desc']]],
-    ['rides and speed have no unit line', { criteria: [4, 5], sort: ['desc', 'dsc'] }, [['Rides', '', 'rideCount', 'desc'], ['Speed', '', 'maxSpeed', 'dsc']]],
+    [
+      'a criterion without its sort text takes "desc"',
+      { criteria: [0, 1, 2], sort: ['asc'] },
+      [
+        ['Distance', 'Km', 'distance', 'asc'],
+        ['Time', 'Minutes', 'movingTime', 'desc'],
+        ['Elevation', 'Meters', 'elevation', 'desc'],
+      ],
+    ],
+    [
+      "criteria the boards do not know get no tab; each tab keeps its own position's sort text",
+      { criteria: [6, 3, 0], sort: ['asc', 'asc', 'desc'] },
+      [
+        ['Co₂ saved', '', 'co2Saved', 'asc'],
+        ['Distance', 'Km', 'distance', 'desc'],
+      ],
+    ],
+    [
+      'rides and speed have no unit line',
+      { criteria: [4, 5], sort: ['desc', 'dsc'] },
+      [
+        ['Rides', '', 'rideCount', 'desc'],
+        ['Speed', '', 'maxSpeed', 'dsc'],
+      ],
+    ],
   ])('%s', (_case, labels, tabs) => {
-    expect(boardTabs(Challenges.fromJSON({ challengeId: 1, ...labels })).map((t) => [t.label, t.unit, t.key, t.sortOrder])).toEqual(tabs);
+    expect(
+      boardTabs(Challenges.fromJSON({ challengeId: 1, ...labels })).map((t) => [t.label, t.unit, t.key, t.sortOrder]),
+    ).toEqual(tabs);
   });
 
   it('shows the tabs with their unit lines and the first one selected, and asks for its first page', async () => {
     await board(series());
-    expect(screen.getAllByTestId('board-tab-label').map((t) => t.props.children)).toEqual(['Distance', 'Time', 'Elevation']);
+    expect(screen.getAllByTestId('board-tab-label').map((t) => t.props.children)).toEqual([
+      'Distance',
+      'Time',
+      'Elevation',
+    ]);
     expect(screen.getAllByTestId('board-tab-unit').map((t) => t.props.children)).toEqual(['Km', 'Minutes', 'Meters']);
     expect(screen.getByTestId('board-tab-0')).toContainElement(screen.getByTestId('board-tab-selected'));
     expect(bodies()).toEqual([{ challengeId: SERIES, sortBy: 'distance', sortOrder: 'desc', offset: 0 }]);
@@ -136,10 +167,13 @@ describe('paging', () => {
     expect(shownRows()).toHaveLength(10);
   });
 
-  it('a refused page shows the server\'s text over the unchanged list and is asked for again', async () => {
+  it("a refused page shows the server's text over the unchanged list and is asked for again", async () => {
     await board(series());
     const before = shownRows();
-    await env.backend!.fault('challengeLeaderBoard', 'statusFalse', { customError: true, error: 'The board is being counted' });
+    await env.backend!.fault('challengeLeaderBoard', 'statusFalse', {
+      customError: true,
+      error: 'The board is being counted',
+    });
     await end();
     await settle(() => !busy());
     expect(screen.getByTestId('app-error')).toHaveTextContent('The board is being counted');
@@ -149,9 +183,14 @@ describe('paging', () => {
     expect(bodies().map((b) => b?.offset)).toEqual([0, 1, 1]);
   });
 
-  it('a failed first page leaves the detail\'s rows under the banner, and the end of the list asks for page 0 again', async () => {
-    store().dispatch(AllLeaderboardModelAction(new LeaderboardDataModel([new LeaderboardModel({ userId: 77, distance: 5 })], 10)));
-    await env.backend!.fault('challengeLeaderBoard', 'statusFalse', { customError: true, error: 'The board is being counted' });
+  it("a failed first page leaves the detail's rows under the banner, and the end of the list asks for page 0 again", async () => {
+    store().dispatch(
+      AllLeaderboardModelAction(new LeaderboardDataModel([new LeaderboardModel({ userId: 77, distance: 5 })], 10)),
+    );
+    await env.backend!.fault('challengeLeaderBoard', 'statusFalse', {
+      customError: true,
+      error: 'The board is being counted',
+    });
     await board(series());
     expect(shownRows()).toEqual([77]);
     expect(screen.getByTestId('app-error')).toHaveTextContent('The board is being counted');
@@ -187,7 +226,10 @@ describe('paging', () => {
     const distanceRows = shownRows();
     await env.backend!.fault('challengeLeaderBoard', 'delay', { value: 1000 });
     await end();
-    await answerWith({ leaderboard: rowsOf([901, 902, 903, 904, 905, 906, 907, 908, 909, 910], { elevation: 3 }), limit: 10 });
+    await answerWith({
+      leaderboard: rowsOf([901, 902, 903, 904, 905, 906, 907, 908, 909, 910], { elevation: 3 }),
+      limit: 10,
+    });
     await tap('board-tab-2');
     await settle(() => shownRows()[0] === 901);
     // The late distance page 1 lands after the elevation page 0 and is not appended.
@@ -206,7 +248,7 @@ describe('paging', () => {
     ]);
   });
 
-  it('keeps the rows of the tab left, with their own values, while the new tab\'s page 0 is on its way', async () => {
+  it("keeps the rows of the tab left, with their own values, while the new tab's page 0 is on its way", async () => {
     await answerWith({ leaderboard: rowsOf([11, 12], { distance: 12.5, movingTime: 99 }), limit: 10 });
     await board(series());
     await env.backend!.fault('challengeLeaderBoard', 'delay', { value: 1000 });
@@ -243,14 +285,29 @@ describe('rows', () => {
     await board(series());
     expect(shownRows()).toEqual([205, 101, 207]);
     expect(screen.getAllByTestId('board-rank').map((r) => r.props.children)).toEqual(['1', '2', '3']);
-    expect(screen.getAllByTestId('board-name').map((r) => r.props.children)).toEqual(['Meera Iyer', 'Aarav Sharma', 'Kabir Rao']);
+    expect(screen.getAllByTestId('board-name').map((r) => r.props.children)).toEqual([
+      'Meera Iyer',
+      'Aarav Sharma',
+      'Kabir Rao',
+    ]);
     expect(values()).toEqual(['7.46', '12.0', '-']);
-    const background = (id: number) => StyleSheet.flatten(screen.getByTestId(`board-row-${id}`).props.style).backgroundColor;
-    expect([background(205), background(101), background(207)].map((c) => String(c).toUpperCase())).toEqual(['#FFFFFF', '#FFF0E1', '#FFFFFF']);
+    const background = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`board-row-${id}`).props.style).backgroundColor;
+    expect([background(205), background(101), background(207)].map((c) => String(c).toUpperCase())).toEqual([
+      '#FFFFFF',
+      '#FFF0E1',
+      '#FFFFFF',
+    ]);
   });
 
-  it('the own picture opens the rider\'s rides of the challenge; another opens that rider\'s profile', async () => {
-    await answerWith({ leaderboard: [{ userId: 205, fullName: 'Meera Iyer', image: 'profile/205/avatar.jpg' }, { userId: 101, fullName: 'Aarav Sharma' }], limit: 10 });
+  it("the own picture opens the rider's rides of the challenge; another opens that rider's profile", async () => {
+    await answerWith({
+      leaderboard: [
+        { userId: 205, fullName: 'Meera Iyer', image: 'profile/205/avatar.jpg' },
+        { userId: 101, fullName: 'Aarav Sharma' },
+      ],
+      limit: 10,
+    });
     await board(series());
     await tap('board-picture-101');
     expect(front()?.name).toBe('/explore/challenge/challenge_details/leaderboard_see_all/track_challenge_ride');
@@ -260,11 +317,15 @@ describe('rows', () => {
     await settle();
     await tap('board-picture-205');
     expect(front()?.name).toBe('/view/userProfile');
-    expect(front()?.params).toEqual(new User({ userId: 205, fullName: 'Meera Iyer', imageUrl: 'profile/205/avatar.jpg' }));
+    expect(front()?.params).toEqual(
+      new User({ userId: 205, fullName: 'Meera Iyer', imageUrl: 'profile/205/avatar.jpg' }),
+    );
   });
 
-  it('shows the slice\'s rows, the detail screen\'s, until its own first page comes', async () => {
-    store().dispatch(AllLeaderboardModelAction(new LeaderboardDataModel([new LeaderboardModel({ userId: 77, distance: 5 })], 10)));
+  it("shows the slice's rows, the detail screen's, until its own first page comes", async () => {
+    store().dispatch(
+      AllLeaderboardModelAction(new LeaderboardDataModel([new LeaderboardModel({ userId: 77, distance: 5 })], 10)),
+    );
     await env.backend!.fault('challengeLeaderBoard', 'delay', { value: 1000 });
     await open(ROUTE, series(), { wait: false });
     await settle(() => has('board-row-77'));
@@ -273,8 +334,12 @@ describe('rows', () => {
     expect(shownRows()).toHaveLength(10);
   });
 
-  it('ranks the seeded challenge of 25 riders with the detail\'s challenge id', async () => {
-    await board(Challenges.fromJSON({ challengeId: seededChallenges.joined, criteria: [0, 5], sort: ['desc', 'desc'] }));
-    expect(bodies()).toEqual([{ challengeId: seededChallenges.joined, sortBy: 'distance', sortOrder: 'desc', offset: 0 }]);
+  it("ranks the seeded challenge of 25 riders with the detail's challenge id", async () => {
+    await board(
+      Challenges.fromJSON({ challengeId: seededChallenges.joined, criteria: [0, 5], sort: ['desc', 'desc'] }),
+    );
+    expect(bodies()).toEqual([
+      { challengeId: seededChallenges.joined, sortBy: 'distance', sortOrder: 'desc', offset: 0 },
+    ]);
   });
 });

@@ -76,12 +76,32 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function Tabs({ tabs, selected, onSelect }: { tabs: readonly BoardTab[]; selected: number; onSelect: (index: number) => void }) {
+function Tabs({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly BoardTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const many = tabs.length > 3;
   return (
-    <View style={[styles.tabs, tabs.length < 2 ? styles.tabsCentred : styles.tabsSpread, many ? styles.tabsNarrow : styles.tabsWide]} testID="board-tabs">
+    <View
+      style={[
+        styles.tabs,
+        tabs.length < 2 ? styles.tabsCentred : styles.tabsSpread,
+        many ? styles.tabsNarrow : styles.tabsWide,
+      ]}
+      testID="board-tabs"
+    >
       {tabs.map((tab, index) => (
-        <TrelkButton key={`${tab.criterion}-${index}`} duration={50} onPressed={() => onSelect(index)} testID={`board-tab-${index}`}>
+        <TrelkButton
+          key={`${tab.criterion}-${index}`}
+          duration={50}
+          onPressed={() => onSelect(index)}
+          testID={`board-tab-${index}`}
+        >
           <View style={styles.tab}>
             <Text style={[kBOLD_TEXT_14, { color: ORANGE }]} testID="board-tab-label">
               {tab.label}
@@ -89,7 +109,10 @@ function Tabs({ tabs, selected, onSelect }: { tabs: readonly BoardTab[]; selecte
             <Text style={kNORMAL_TEXT_12} testID="board-tab-unit">
               {tab.unit}
             </Text>
-            <View style={[styles.tabBar, index === selected ? { backgroundColor: ORANGE } : null]} testID={index === selected ? 'board-tab-selected' : undefined} />
+            <View
+              style={[styles.tabBar, index === selected ? { backgroundColor: ORANGE } : null]}
+              testID={index === selected ? 'board-tab-selected' : undefined}
+            />
           </View>
         </TrelkButton>
       ))}
@@ -132,7 +155,10 @@ export function ChallengeLeaderBorderPage({ route }: { route?: { params?: unknow
   }, [paging]);
 
   const onSelect = useCallback((index: number) => runFlow(() => paging.select(index)), [paging]);
-  const onPicture = useCallback((row: LeaderboardModel, own: boolean) => openRow(row, own, paging.challengeId ?? 0), [paging]);
+  const onPicture = useCallback(
+    (row: LeaderboardModel, own: boolean) => openRow(row, own, paging.challengeId ?? 0),
+    [paging],
+  );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -143,7 +169,13 @@ export function ChallengeLeaderBorderPage({ route }: { route?: { params?: unknow
   const key = view.key;
   const renderItem = useCallback(
     ({ item, index }: { item: LeaderboardModel; index: number }) => (
-      <BoardRow row={item} rank={index + 1} value={key === undefined ? '-' : boardValue(item, key)} own={ownId !== undefined && item.userId === ownId} onPicture={onPicture} />
+      <BoardRow
+        row={item}
+        rank={index + 1}
+        value={key === undefined ? '-' : boardValue(item, key)}
+        own={ownId !== undefined && item.userId === ownId}
+        onPicture={onPicture}
+      />
     ),
     [key, ownId, onPicture],
   );
@@ -191,7 +223,13 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingHorizontal: 6 },
   tabBar: { marginTop: 8, width: 36, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
   divider: { height: DIVIDER, backgroundColor: '#E6E6E6' },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
   ownRow: { backgroundColor: OWN_ROW },
   rank: { width: 28 },
   pictureSpace: { padding: 12 },

@@ -57,7 +57,13 @@ export function boardTabs(challenge: Challenges | undefined): BoardTab[] {
     if (key === undefined) return;
     const label = ChallengeLablesExtension.value(criterion);
     const sortOrder = challenge.sort[position];
-    tabs.push({ criterion, key, label, unit: unitLine(label), sortOrder: typeof sortOrder === 'string' ? sortOrder : 'desc' });
+    tabs.push({
+      criterion,
+      key,
+      label,
+      unit: unitLine(label),
+      sortOrder: typeof sortOrder === 'string' ? sortOrder : 'desc',
+    });
   });
   return tabs;
 }
@@ -194,7 +200,10 @@ export class BoardPaging {
     const body: LeaderboardRequest = { challengeId, sortBy: tab.key, sortOrder: tab.sortOrder, offset: page };
     let result: NetworkResponseHandler | undefined;
     try {
-      result = await challengeLeaderBoardPage(new ApiClient('Loading', true), body)(this.store.dispatch, this.store.getState);
+      result = await challengeLeaderBoardPage(new ApiClient('Loading', true), body)(
+        this.store.dispatch,
+        this.store.getState,
+      );
     } finally {
       if (this.current === request) this.current = undefined;
     }

@@ -24,7 +24,13 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
 import type { ChallengeFilterMap } from '@/util/in-progress-filter';
 import { atListEnd } from '../challenges-tab-flows';
-import { completedList, inProgressList, previousList, UserChallengesPaging, type ListKind } from './my-challenges-flows';
+import {
+  completedList,
+  inProgressList,
+  previousList,
+  UserChallengesPaging,
+  type ListKind,
+} from './my-challenges-flows';
 import { PREVIOUS_HEADER } from './my-challenges-texts';
 import {
   ChallengeCardRow,
@@ -83,7 +89,13 @@ export function PreInProgressChallengesView({ onExpanded, ...props }: ProgressLi
       {rows.length > 0 ? (
         <View style={styles.header}>
           <View style={styles.line} />
-          <Pressable onPress={toggle} style={styles.headerBox} accessibilityRole="button" accessibilityState={{ expanded }} testID="previous-header">
+          <Pressable
+            onPress={toggle}
+            style={styles.headerBox}
+            accessibilityRole="button"
+            accessibilityState={{ expanded }}
+            testID="previous-header"
+          >
             <Text style={kBOLD_TEXT_14}>{PREVIOUS_HEADER}</Text>
             <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#000000" />
           </Pressable>
@@ -151,7 +163,9 @@ export function InProgressChallengesView(props: ProgressListProps) {
       renderItem={renderProgressRow}
       getItemLayout={progressLayout}
       ListEmptyComponent={begun ? EmptyUnlessBusy : null}
-      ListFooterComponent={<PreInProgressChallengesView filter={props.filter} reloadToken={props.reloadToken} onExpanded={onExpanded} />}
+      ListFooterComponent={
+        <PreInProgressChallengesView filter={props.filter} reloadToken={props.reloadToken} onExpanded={onExpanded} />
+      }
       refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
       onScroll={onScroll}
       scrollEventThrottle={16}

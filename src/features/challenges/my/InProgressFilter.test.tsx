@@ -1,5 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { closedWith, goBack, open, push, renderScreens, settle, stackNames, tap, front } from '@/shell/screen-test-support';
+import {
+  closedWith,
+  goBack,
+  open,
+  push,
+  renderScreens,
+  settle,
+  stackNames,
+  tap,
+  front,
+} from '@/shell/screen-test-support';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { emptyChallengeFilter, type ChallengeFilterMap } from '@/util/in-progress-filter';
 import { InProgressFilter } from './InProgressFilter';
@@ -55,7 +65,11 @@ describe('Apply', () => {
     ['"Year to Date"', ['filter-period-3'], { startDate: '2020-01-01', endDate: '2020-03-10', days: 'Year to date' }],
     ['"All time"', ['filter-period-4'], { startDate: '2020-03-01', endDate: '2020-03-10', days: 'All time' }],
     ['"Select date range" first, nothing picked', ['filter-period-5'], { days: 'Date range' }],
-    ['"Last 7 days", then "Select date range", nothing picked', ['filter-period-1', 'filter-period-5'], { startDate: '2020-03-04', endDate: '2020-03-10', days: 'Date range' }],
+    [
+      '"Last 7 days", then "Select date range", nothing picked',
+      ['filter-period-1', 'filter-period-5'],
+      { startDate: '2020-03-04', endDate: '2020-03-10', days: 'Date range' },
+    ],
     ['"Cycling" then "Walking"', ['filter-activity-1', 'filter-activity-3'], { rideType: 'Walking' }],
     ['"Stepping"', ['filter-activity-4'], { rideType: 'Stepping' }],
     ['"Distance Challenge"', ['filter-type-1'], { challengeType: 'Distance' }],
@@ -65,7 +79,13 @@ describe('Apply', () => {
     [
       'a choice in each group',
       ['filter-period-2', 'filter-activity-2', 'filter-type-4'],
-      { startDate: '2020-02-10', endDate: '2020-03-10', days: 'Last 30 days', rideType: 'Running', challengeType: 'Time' },
+      {
+        startDate: '2020-02-10',
+        endDate: '2020-03-10',
+        days: 'Last 30 days',
+        rideType: 'Running',
+        challengeType: 'Time',
+      },
     ],
   ])('after %s returns what the choices wrote', async (_case, taps, written) => {
     const { result } = await openFilter();
@@ -97,7 +117,12 @@ describe('Apply', () => {
 
   it('takes no tap on a label or its row', async () => {
     const { result } = await openFilter();
-    for (const id of ['filter-period-4-label', 'filter-activity-1-label', 'filter-type-3-label', 'filter-period-4-row']) {
+    for (const id of [
+      'filter-period-4-label',
+      'filter-activity-1-label',
+      'filter-type-3-label',
+      'filter-period-4-row',
+    ]) {
       await fireEvent.press(screen.getByTestId(id));
     }
     await settle();
@@ -166,19 +191,30 @@ describe('the date range', () => {
     expect(box('end')).toHaveTextContent('End date', { exact: true });
     expect(front()).toBe('/in_progress_filter');
     await tap('filter-apply');
-    await expect(result).resolves.toEqual({ ...nulls, startDate: '2020-03-04', endDate: '2020-03-10', days: 'Date range' });
+    await expect(result).resolves.toEqual({
+      ...nulls,
+      startDate: '2020-03-04',
+      endDate: '2020-03-10',
+      days: 'Date range',
+    });
   });
 
   it.each([
-    ['an earlier start returns the boxes\' pair', '2020-03-02', { startDate: '2020-03-02', endDate: '2020-03-05' }],
-    ['a start after the end keeps the last valid pair, with no message', '2020-03-08', { startDate: '2020-03-03', endDate: '2020-03-05' }],
+    ["an earlier start returns the boxes' pair", '2020-03-02', { startDate: '2020-03-02', endDate: '2020-03-05' }],
+    [
+      'a start after the end keeps the last valid pair, with no message',
+      '2020-03-08',
+      { startDate: '2020-03-03', endDate: '2020-03-05' },
+    ],
   ])('a valid range, then a new start: %s', async (_case, newStart, dates) => {
     const { result } = await openFilter();
     await choose('filter-period-5');
     await pickDay('start', '2020-03-03');
     await pickDay('end', '2020-03-05');
     await pickDay('start', newStart);
-    expect(box('start')).toHaveTextContent(newStart === '2020-03-02' ? 'Mon, Mar 2, 2020' : 'Sun, Mar 8, 2020', { exact: true });
+    expect(box('start')).toHaveTextContent(newStart === '2020-03-02' ? 'Mon, Mar 2, 2020' : 'Sun, Mar 8, 2020', {
+      exact: true,
+    });
     expect(banner().error).toBe('');
     await tap('filter-apply');
     await expect(result).resolves.toEqual({ ...nulls, ...dates, days: 'Date range' });
@@ -195,7 +231,12 @@ describe('the date range', () => {
     expect(box('end')).toHaveTextContent('Thu, Mar 5, 2020', { exact: true });
     expect(banner().error).toBe('');
     await tap('filter-apply');
-    await expect(result).resolves.toEqual({ ...nulls, startDate: '2020-03-03', endDate: '2020-03-05', days: 'Date range' });
+    await expect(result).resolves.toEqual({
+      ...nulls,
+      startDate: '2020-03-03',
+      endDate: '2020-03-05',
+      days: 'Date range',
+    });
   });
 
   it('opens the picker on today, with no day after today and none before 1 January of the previous year', async () => {

@@ -4,7 +4,11 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { TrelkAnalytics } from '@/analytics/trelk-analytics';
-import { InProgressFilter as FilterView, type InProgressFilterTestIDs, type InProgressFilterTexts } from '@/ui/InProgressFilter';
+import {
+  InProgressFilter as FilterView,
+  type InProgressFilterTestIDs,
+  type InProgressFilterTexts,
+} from '@/ui/InProgressFilter';
 import { emptyChallengeFilter } from '@/util/in-progress-filter';
 import {
   ACTIVITY_TYPE_HEADING,

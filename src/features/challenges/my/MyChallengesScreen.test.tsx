@@ -32,7 +32,9 @@ const asked = (op: Op) => sentTo(world, op);
 const offsets = (op: Op) => asked(op).map((b) => b.offset);
 /** The cards a list holds (the list draws only those near the screen). */
 const cards = (list: 'in-progress-list' | 'completed-list') =>
-  (screen.getByTestId(list).props.data as CardPair<{ challengeId: number }>[]).flatMap((p) => [p.left, p.right].filter((c) => c !== undefined).map((c) => c.challengeId));
+  (screen.getByTestId(list).props.data as CardPair<{ challengeId: number }>[]).flatMap((p) =>
+    [p.left, p.right].filter((c) => c !== undefined).map((c) => c.challengeId),
+  );
 const banner = () => world.store.getState().load.error;
 const busy = () => world.store.getState().load.isLoading;
 const journey = async () => (await shedPref.getAllOurJourny()) ?? '';
@@ -58,8 +60,16 @@ async function scrollToEnd(list: 'in-progress-list' | 'completed-list' = 'in-pro
 }
 
 /** The next page of the running list answers `data`. */
-const answerRunning = (data: unknown) => world.backend.fault('getInProgressChallenges', 'statusTrue', { value: 200, data });
-const item = (challengeId: number) => ({ challengeId, goalTotalDistance: 200, achivedDistance: 50, title: `Challenge ${challengeId}`, logo: 'l.png', type: 'Cycling' });
+const answerRunning = (data: unknown) =>
+  world.backend.fault('getInProgressChallenges', 'statusTrue', { value: 200, data });
+const item = (challengeId: number) => ({
+  challengeId,
+  goalTotalDistance: 200,
+  achivedDistance: 50,
+  title: `Challenge ${challengeId}`,
+  logo: 'l.png',
+  type: 'Cycling',
+});
 const items = (n: number) => Array.from({ length: n }, (_, i) => item(900 + i));
 
 describe('opening', () => {
@@ -116,7 +126,8 @@ describe('the tabs', () => {
 });
 
 describe('the filter', () => {
-  const userRow = (actionName: string) => expect.objectContaining({ userId: '101', screenName: 'Challenge', actionName, postId: '0', recipientId: '0' });
+  const userRow = (actionName: string) =>
+    expect.objectContaining({ userId: '101', screenName: 'Challenge', actionName, postId: '0', recipientId: '0' });
 
   it('records its step and row before the filter opens, with the route argument {"filterRides": true}', async () => {
     await open();
@@ -158,7 +169,10 @@ describe('the filter', () => {
     await tap('my-challenges-filter');
     await fireEvent.press(screen.getByTestId('filter-period-2'));
     await leave();
-    await settle(() => !busy() && asked('getInProgressChallenges').length === 2 && asked('getPreInProgressChallenges').length === 2);
+    await settle(
+      () =>
+        !busy() && asked('getInProgressChallenges').length === 2 && asked('getPreInProgressChallenges').length === 2,
+    );
     expect(front()?.name).toBe('/my_challenges_screen');
     expect(asked('getInProgressChallenges')[1]).toEqual({ ...NULLS, offset: 0 });
     expect(asked('getPreInProgressChallenges')[1]).toEqual({ ...NULLS, offset: 0 });
@@ -174,7 +188,10 @@ describe('the filter', () => {
     await fireEvent.press(screen.getByTestId('filter-activity-4'));
     await tap('filter-apply');
     await settle(() => !busy() && cards('completed-list').length === 1);
-    expect(asked('getCompletedChallenges')).toEqual([{ ...NULLS, offset: 0 }, { ...NULLS, activityType: 'Stepping', offset: 0 }]);
+    expect(asked('getCompletedChallenges')).toEqual([
+      { ...NULLS, offset: 0 },
+      { ...NULLS, activityType: 'Stepping', offset: 0 },
+    ]);
     expect(asked('getInProgressChallenges')).toHaveLength(1);
     expect(world.rows.map((r) => r.actionName)).toEqual(['FilterChallenges', 'In-Progress']);
     // The running list mounted later starts with the filter in use.
@@ -196,7 +213,12 @@ describe('the filter', () => {
     await settle();
     expect(cards('in-progress-list').sort()).toEqual([356, 357, 358]);
     // The dropped page left the stored page of the running challenges in place.
-    expect(world.store.getState().challengesModelState.inProgressChallengesDataModel.challenges?.map((c) => c.challengeId).sort()).toEqual([356, 357, 358]);
+    expect(
+      world.store
+        .getState()
+        .challengesModelState.inProgressChallengesDataModel.challenges?.map((c) => c.challengeId)
+        .sort(),
+    ).toEqual([356, 357, 358]);
   });
 });
 
@@ -219,7 +241,10 @@ describe('paging', () => {
 
   it('a refused page leaves the list under the banner and is asked for again', async () => {
     await open();
-    await world.backend.fault('getInProgressChallenges', 'statusFalse', { customError: true, error: 'Your challenges are being updated' });
+    await world.backend.fault('getInProgressChallenges', 'statusFalse', {
+      customError: true,
+      error: 'Your challenges are being updated',
+    });
     await scrollToEnd();
     await settle(() => banner() !== '');
     expect(banner()).toBe('Your challenges are being updated');
@@ -286,7 +311,9 @@ describe('"Previous"', () => {
     await advance(1);
     expect(scroll).toHaveBeenCalledTimes(1);
     expect(scroll).toHaveBeenCalledWith({ offset: 1600, animated: true });
-    expect(['previous-card-303', 'previous-card-362', 'previous-card-363'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true, true]);
+    expect(
+      ['previous-card-303', 'previous-card-362', 'previous-card-363'].map((id) => screen.queryByTestId(id) !== null),
+    ).toEqual([true, true, true]);
     await fireEvent.press(screen.getByTestId('previous-header'));
     await advance(500);
     expect(scroll).toHaveBeenCalledTimes(1);
@@ -294,7 +321,9 @@ describe('"Previous"', () => {
     await fireEvent.press(screen.getByTestId('previous-header'));
     await tap('previous-card-362');
     expect(front()?.name).toBe('/challenges_detail_screen');
-    expect(screen.getByTestId('stand-in')).toHaveTextContent('screen /challenges_detail_screen {"challengeId":362,"flag":true}');
+    expect(screen.getByTestId('stand-in')).toHaveTextContent(
+      'screen /challenges_detail_screen {"challengeId":362,"flag":true}',
+    );
   });
 
   it('does not scroll once the screen has gone', async () => {
@@ -318,7 +347,9 @@ describe('a card', () => {
       await settle(() => !busy() && cards('completed-list').length === 5);
     }
     await tap(testID);
-    expect(screen.getByTestId('stand-in')).toHaveTextContent(`screen /challenges_detail_screen {"challengeId":${id},"flag":false}`);
+    expect(screen.getByTestId('stand-in')).toHaveTextContent(
+      `screen /challenges_detail_screen {"challengeId":${id},"flag":false}`,
+    );
     expect(world.rows).toEqual([]);
   });
 });

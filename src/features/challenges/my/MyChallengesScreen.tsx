@@ -28,7 +28,10 @@ const tabs = [IN_PROGRESS_TAB, COMPLETED_TAB];
 export function MyChallengesScreen() {
   const store = useAppStore();
   const [index, setIndex] = useState(0);
-  const [filtered, setFiltered] = useState<{ filter: ChallengeFilterMap; token: number }>(() => ({ filter: emptyChallengeFilter(), token: 0 }));
+  const [filtered, setFiltered] = useState<{ filter: ChallengeFilterMap; token: number }>(() => ({
+    filter: emptyChallengeFilter(),
+    token: 0,
+  }));
   const current = useRef(0);
   const filtering = useRef(false);
 
@@ -69,7 +72,13 @@ export function MyChallengesScreen() {
         <Text style={[kBOLD_TEXT_18, styles.barTitle]} accessibilityRole="header" testID="my-challenges-title">
           {MY_CHALLENGES_TITLE}
         </Text>
-        <TrelkButton duration={100} onPressed={onFilter} style={styles.barButton} testID="my-challenges-filter" accessibilityLabel="Filter">
+        <TrelkButton
+          duration={100}
+          onPressed={onFilter}
+          style={styles.barButton}
+          testID="my-challenges-filter"
+          accessibilityLabel="Filter"
+        >
           <IcomoonIcon code={0xe95e} size={20} color="#000000" />
         </TrelkButton>
       </View>
@@ -87,7 +96,13 @@ export function MyChallengesScreen() {
         indicatorColor={PRIMARY}
       />
       <ScreenFrame loader={{ isEmptyScreen: true, loaderColors: '#D3D3D3' }}>
-        <TabPages index={index} count={tabs.length} onIndexChange={select} renderPage={renderPage} testID="my-challenges-pages" />
+        <TabPages
+          index={index}
+          count={tabs.length}
+          onIndexChange={select}
+          renderPage={renderPage}
+          testID="my-challenges-pages"
+        />
       </ScreenFrame>
     </View>
   );

@@ -40,7 +40,8 @@ export interface CardPair<T> {
 export function pairRows<T>(challenges: readonly T[]): CardPair<T>[] {
   const rows: CardPair<T>[] = [];
   // A challenge may come in two replies, so rows are keyed by their place.
-  for (let i = 0; i < challenges.length; i += 2) rows.push({ key: String(i / 2), left: challenges[i], right: challenges[i + 1] });
+  for (let i = 0; i < challenges.length; i += 2)
+    rows.push({ key: String(i / 2), left: challenges[i], right: challenges[i + 1] });
   return rows;
 }
 
@@ -53,7 +54,13 @@ function ProgressBar({ kind, goal, achieved }: { kind: 'inProgress' | 'previous'
   return (
     <View style={styles.bar} testID="progress-bar">
       <View
-        style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: kind === 'inProgress' ? cssColor(kPrimaryColor) : PREVIOUS_FILL }]}
+        style={[
+          styles.fill,
+          {
+            width: `${fraction * 100}%`,
+            backgroundColor: kind === 'inProgress' ? cssColor(kPrimaryColor) : PREVIOUS_FILL,
+          },
+        ]}
         testID="progress-fill"
       />
       <Text style={[kBOLD_TEXT_12, styles.percent]} testID="progress-percent">
@@ -65,7 +72,9 @@ function ProgressBar({ kind, goal, achieved }: { kind: 'inProgress' | 'previous'
 
 function CardFace({ kind, challenge }: { kind: CardKind; challenge: AnyChallenge }) {
   const picture =
-    kind === 'completed' ? (challenge as CompletedChallengesModel).trophy : (challenge as InProgressChallengesModel).logo;
+    kind === 'completed'
+      ? (challenge as CompletedChallengesModel).trophy
+      : (challenge as InProgressChallengesModel).logo;
   const image = (
     <CachedImage
       source={kIMAGE_URl() + (picture ?? '')}
@@ -94,16 +103,30 @@ function CardFace({ kind, challenge }: { kind: CardKind; challenge: AnyChallenge
         {challenge.title ?? ''}
       </Text>
       {kind === 'completed' ? null : (
-        <ProgressBar kind={kind} goal={(challenge as InProgressChallengesModel).goal} achieved={(challenge as InProgressChallengesModel).achieved} />
+        <ProgressBar
+          kind={kind}
+          goal={(challenge as InProgressChallengesModel).goal}
+          achieved={(challenge as InProgressChallengesModel).achieved}
+        />
       )}
     </View>
   );
 }
 
-const testIdPrefix: Record<CardKind, string> = { inProgress: 'progress-card', previous: 'previous-card', completed: 'completed-card' };
+const testIdPrefix: Record<CardKind, string> = {
+  inProgress: 'progress-card',
+  previous: 'previous-card',
+  completed: 'completed-card',
+};
 
 /** One card inside the tap that opens its challenge. */
-export const ChallengeProgressCard = memo(function ChallengeProgressCard({ kind, challenge }: { kind: CardKind; challenge: AnyChallenge }) {
+export const ChallengeProgressCard = memo(function ChallengeProgressCard({
+  kind,
+  challenge,
+}: {
+  kind: CardKind;
+  challenge: AnyChallenge;
+}) {
   const id = challenge.challengeId;
   const onPressed = useCallback(() => openChallengeCard(id, kind === 'previous'), [id, kind]);
   return (
@@ -114,13 +137,21 @@ export const ChallengeProgressCard = memo(function ChallengeProgressCard({ kind,
 });
 
 /** A row of two cells of equal width, aligned at their tops. */
-export const ChallengeCardRow = memo(function ChallengeCardRow({ kind, pair }: { kind: CardKind; pair: CardPair<AnyChallenge> }) {
+export const ChallengeCardRow = memo(function ChallengeCardRow({
+  kind,
+  pair,
+}: {
+  kind: CardKind;
+  pair: CardPair<AnyChallenge>;
+}) {
   return (
     <View style={[styles.row, { height: rowHeightOf(kind) }]} testID="challenge-card-row">
       <View style={styles.half}>
         <ChallengeProgressCard kind={kind} challenge={pair.left} />
       </View>
-      <View style={styles.half}>{pair.right === undefined ? null : <ChallengeProgressCard kind={kind} challenge={pair.right} />}</View>
+      <View style={styles.half}>
+        {pair.right === undefined ? null : <ChallengeProgressCard kind={kind} challenge={pair.right} />}
+      </View>
     </View>
   );
 });
@@ -144,7 +175,15 @@ export function EmptyUnlessBusy() {
   return busy ? null : <NoDataFoundView />;
 }
 
-function Grid({ kind, challenges, emptyView }: { kind: CardKind; challenges: readonly AnyChallenge[]; emptyView: boolean }) {
+function Grid({
+  kind,
+  challenges,
+  emptyView,
+}: {
+  kind: CardKind;
+  challenges: readonly AnyChallenge[];
+  emptyView: boolean;
+}) {
   if (challenges.length === 0) return emptyView ? <EmptyUnlessBusy /> : null;
   return (
     <View testID={`${testIdPrefix[kind]}-grid`}>
@@ -177,12 +216,26 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   cell: { marginHorizontal: 5, marginTop: ROW_GAP },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  top: { height: 26, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  top: {
+    height: 26,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN },
   picture: { alignItems: 'center', marginHorizontal: 10, marginBottom: 10 },
   centred: { alignSelf: 'center' },
   title: { textAlign: 'center', paddingHorizontal: 8, height: 40 },
-  bar: { height: 20, marginHorizontal: 10, marginTop: 6, borderRadius: 10, backgroundColor: TRACK, overflow: 'hidden', justifyContent: 'center' },
+  bar: {
+    height: 20,
+    marginHorizontal: 10,
+    marginTop: 6,
+    borderRadius: 10,
+    backgroundColor: TRACK,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 10 },
   percent: { marginLeft: 8, color: '#000000' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },

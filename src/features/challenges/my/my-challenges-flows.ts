@@ -126,7 +126,11 @@ export class UserChallengesPaging<T> {
     const before = this.kind.select(this.store.getState());
     let result: NetworkResponseHandler | undefined;
     try {
-      result = await userChallengesPage(new ApiClient('Loading', true), this.kind.endpoint, body)(this.store.dispatch, this.store.getState);
+      result = await userChallengesPage(
+        new ApiClient('Loading', true),
+        this.kind.endpoint,
+        body,
+      )(this.store.dispatch, this.store.getState);
     } finally {
       if (this.current === request) this.current = undefined;
     }

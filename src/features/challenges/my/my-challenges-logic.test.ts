@@ -26,7 +26,16 @@ describe('the share of the goal', () => {
 
 describe('the request of a page', () => {
   it('names the filter under the list fields, in their order, with nulls for what was not chosen', () => {
-    const body = userChallengesBody({ startDate: '2020-02-10', endDate: '2020-03-10', days: 'Last 30 days', rideType: 'Cycling', challengeType: 'Distance' }, 2);
+    const body = userChallengesBody(
+      {
+        startDate: '2020-02-10',
+        endDate: '2020-03-10',
+        days: 'Last 30 days',
+        rideType: 'Cycling',
+        challengeType: 'Distance',
+      },
+      2,
+    );
     expect(Object.entries(body)).toEqual([
       ['filterStartDate', '2020-02-10'],
       ['filterEndDate', '2020-03-10'],

@@ -35,12 +35,23 @@ it.each([
 });
 
 it('the choices of the filter read as written', () => {
-  expect(periods.map((p) => p.label)).toEqual(['Last 7 days', 'Last 30 Days', 'Year to Date', 'All time', 'Select date range']);
+  expect(periods.map((p) => p.label)).toEqual([
+    'Last 7 days',
+    'Last 30 Days',
+    'Year to Date',
+    'All time',
+    'Select date range',
+  ]);
   expect(activityTypes.map((t) => [t.label, t.glyph])).toEqual([
     ['Cycling', 0xe908],
     ['Running', 0xe959],
     ['Walking', 0xe95a],
     ['Stepping', 0xe906],
   ]);
-  expect(challengeTypes.map((t) => t.label)).toEqual(['Distance Challenge', 'Elevation Challenge', 'Max Speed Challenge', 'Moving Time']);
+  expect(challengeTypes.map((t) => t.label)).toEqual([
+    'Distance Challenge',
+    'Elevation Challenge',
+    'Max Speed Challenge',
+    'Moving Time',
+  ]);
 });

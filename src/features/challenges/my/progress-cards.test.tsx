@@ -15,13 +15,30 @@ beforeAll(async () => {
 beforeEach(() => store.dispatch(idle()));
 
 const running = (challengeId: number, achieved?: number, goal?: number, type = 'Cycling') =>
-  new InProgressChallengesModel({ challengeId, achieved, goal, title: `Challenge ${challengeId}`, logo: `challenges/${challengeId}/logo.png`, type });
+  new InProgressChallengesModel({
+    challengeId,
+    achieved,
+    goal,
+    title: `Challenge ${challengeId}`,
+    logo: `challenges/${challengeId}/logo.png`,
+    type,
+  });
 const completed = (challengeId: number, type?: string) =>
-  new CompletedChallengesModel({ challengeId, title: `Trophy ${challengeId}`, trophy: `challenges/${challengeId}/trophy.png`, type });
+  new CompletedChallengesModel({
+    challengeId,
+    title: `Trophy ${challengeId}`,
+    trophy: `challenges/${challengeId}/trophy.png`,
+    type,
+  });
 
 const show = (view: React.ReactElement) => render(<Provider store={store}>{view}</Provider>);
 /** The cards of each row, by their test ids, in order. */
-const rowsOf = () => screen.getAllByTestId('challenge-card-row').map((row) => within(row).queryAllByTestId(/-card-\d+$/).map((c) => c.props.testID));
+const rowsOf = () =>
+  screen.getAllByTestId('challenge-card-row').map((row) =>
+    within(row)
+      .queryAllByTestId(/-card-\d+$/)
+      .map((c) => c.props.testID),
+  );
 const images = () => screen.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage');
 const width = (node: { props: Record<string, any> }) => StyleSheet.flatten(node.props.style).width;
 
@@ -58,19 +75,25 @@ describe('the share of the goal on the cards', () => {
     [0, 10, '0%', '0%', '0%', '0%'],
     [49, 400, '12.3%', '12.25%', '12.3%', '12.25%'],
     [undefined, 200, '0%', '0%', '0%', '0%'],
-  ])('%p of %p reads %s with a bar of %s running, %s with %s ended', async (achieved, goal, label, bar, previousLabel, previousBar) => {
-    await show(
-      <>
-        <InProgressChallengesBody challenges={[running(1, achieved, goal)]} />
-        <PreInProgressChallengesBody challenges={[running(2, achieved, goal)]} />
-      </>,
-    );
-    const [current, previous] = [within(screen.getByTestId('progress-card-1')), within(screen.getByTestId('previous-card-2'))];
-    expect(current.getByTestId('progress-percent')).toHaveTextContent(label, { exact: true });
-    expect(width(current.getByTestId('progress-fill'))).toBe(bar);
-    expect(previous.getByTestId('progress-percent')).toHaveTextContent(previousLabel, { exact: true });
-    expect(width(previous.getByTestId('progress-fill'))).toBe(previousBar);
-  });
+  ])(
+    '%p of %p reads %s with a bar of %s running, %s with %s ended',
+    async (achieved, goal, label, bar, previousLabel, previousBar) => {
+      await show(
+        <>
+          <InProgressChallengesBody challenges={[running(1, achieved, goal)]} />
+          <PreInProgressChallengesBody challenges={[running(2, achieved, goal)]} />
+        </>,
+      );
+      const [current, previous] = [
+        within(screen.getByTestId('progress-card-1')),
+        within(screen.getByTestId('previous-card-2')),
+      ];
+      expect(current.getByTestId('progress-percent')).toHaveTextContent(label, { exact: true });
+      expect(width(current.getByTestId('progress-fill'))).toBe(bar);
+      expect(previous.getByTestId('progress-percent')).toHaveTextContent(previousLabel, { exact: true });
+      expect(width(previous.getByTestId('progress-fill'))).toBe(previousBar);
+    },
+  );
 });
 
 describe('the look of each kind', () => {
@@ -81,7 +104,9 @@ describe('the look of each kind', () => {
     expect(card.getByTestId('icomoon-59737')).toBeTruthy();
     expect(card.getByTestId('card-painter')).toBeTruthy();
     expect(card.getByTestId('card-title')).toHaveTextContent('Challenge 7', { exact: true });
-    expect(images().map((i) => [i.props.source, i.props.contentFit])).toEqual([[[expect.objectContaining({ uri: `${kIMAGE_URl()}challenges/7/logo.png` })], 'cover']]);
+    expect(images().map((i) => [i.props.source, i.props.contentFit])).toEqual([
+      [[expect.objectContaining({ uri: `${kIMAGE_URl()}challenges/7/logo.png` })], 'cover'],
+    ]);
   });
 
   it('a previous card: no marker, no painted area, the logo drawn in grey once it is in', async () => {
@@ -90,7 +115,9 @@ describe('the look of each kind', () => {
     expect(card.queryByTestId('progress-marker')).toBeNull();
     expect(card.queryByTestId('card-painter')).toBeNull();
     expect(card.getByTestId('icomoon-59654')).toBeTruthy();
-    expect(images()[0].props.source).toEqual([expect.objectContaining({ uri: `${kIMAGE_URl()}challenges/8/logo.png` })]);
+    expect(images()[0].props.source).toEqual([
+      expect.objectContaining({ uri: `${kIMAGE_URl()}challenges/8/logo.png` }),
+    ]);
     await fireEvent(images()[0], 'load', { nativeEvent: {} });
     expect(card.getByTestId('greyscale-image')).toBeTruthy();
   });
@@ -102,18 +129,25 @@ describe('the look of each kind', () => {
     expect(card.queryByTestId('progress-marker')).toBeNull();
     expect(card.getByTestId('card-painter')).toBeTruthy();
     expect(card.getByTestId('icomoon-59656')).toBeTruthy();
-    expect(images().map((i) => [i.props.source, i.props.contentFit])).toEqual([[[expect.objectContaining({ uri: `${kIMAGE_URl()}challenges/9/trophy.png` })], 'fill']]);
+    expect(images().map((i) => [i.props.source, i.props.contentFit])).toEqual([
+      [[expect.objectContaining({ uri: `${kIMAGE_URl()}challenges/9/trophy.png` })], 'fill'],
+    ]);
   });
 
-  it.each([['Walking'], ['Swimming'], ['cycling'], [undefined]])('the type %p shows the walking glyph', async (type) => {
-    await show(
-      <>
-        <InProgressChallengesBody challenges={[new InProgressChallengesModel({ challengeId: 1, achieved: 1, goal: 2, type })]} />
-        <CompletedChallengesBody challenges={[completed(2, type)]} />
-      </>,
-    );
-    expect(screen.getAllByTestId('icomoon-59738')).toHaveLength(2);
-  });
+  it.each([['Walking'], ['Swimming'], ['cycling'], [undefined]])(
+    'the type %p shows the walking glyph',
+    async (type) => {
+      await show(
+        <>
+          <InProgressChallengesBody
+            challenges={[new InProgressChallengesModel({ challengeId: 1, achieved: 1, goal: 2, type })]}
+          />
+          <CompletedChallengesBody challenges={[completed(2, type)]} />
+        </>,
+      );
+      expect(screen.getAllByTestId('icomoon-59738')).toHaveLength(2);
+    },
+  );
 
   it('a card without a title shows an empty one', async () => {
     await show(<CompletedChallengesBody challenges={[new CompletedChallengesModel({ challengeId: 3 })]} />);

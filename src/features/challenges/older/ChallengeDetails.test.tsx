@@ -22,13 +22,17 @@ olderBeforeEach(env);
 const store = () => env.store!;
 const REGISTER = 301;
 const JOINED = 302;
-const stored = (id: number) => store().getState().challenges.allChallenges.find((c) => c.challengeId === id);
+const stored = (id: number) =>
+  store()
+    .getState()
+    .challenges.allChallenges.find((c) => c.challengeId === id);
 const detailGets = () => sentTo(env, 'getChallengeDetails').map((s) => `${s.method} ${s.path}`);
 const joins = () => sentTo(env, 'joinChallenge').map((s) => [s.method, s.body]);
 const banner = () => (has('app-error') ? screen.getByTestId('app-error') : null);
 const loaderText = () => (has('loader-box') ? screen.getByTestId('loader-box') : null);
 
-const openDetails = (challengeId: unknown, tag = `${String(challengeId)}-tag2`, wait = true) => open('/challenge/details', { challengeId, tag }, { wait });
+const openDetails = (challengeId: unknown, tag = `${String(challengeId)}-tag2`, wait = true) =>
+  open('/challenge/details', { challengeId, tag }, { wait });
 
 /** The stored challenge changed as a later reply for it would change it. */
 async function change(id: number, changes: Partial<Challenges>) {
@@ -49,12 +53,12 @@ describe('opening', () => {
     expect(detailGets()).toEqual([`GET getChallengeDetails/${REGISTER}`]);
     expect(env.screens).toContain('/challenge/details|ChallengeDetails');
     expect(stored(REGISTER)?.title).toBe('December Distance Drive');
-    expect([textOf('details-title'), textOf('details-status-text'), textOf('details-type'), textOf('details-trophy-text')]).toEqual([
-      'December Distance Drive',
-      'REGISTER',
-      'Cycling',
-      'Distance Driver 2026',
-    ]);
+    expect([
+      textOf('details-title'),
+      textOf('details-status-text'),
+      textOf('details-type'),
+      textOf('details-trophy-text'),
+    ]).toEqual(['December Distance Drive', 'REGISTER', 'Cycling', 'Distance Driver 2026']);
     expect(textOf('details-start')).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/);
     expect(screen.getByTestId('icomoon-59656')).toBeTruthy();
     expect(screen.getByText('Challenge Details')).toBeTruthy();
@@ -68,7 +72,11 @@ describe('opening', () => {
   ])('%s fetches nothing and shows only the bar', async (_case, id) => {
     await openDetails(id);
     expect(detailGets()).toEqual([]);
-    expect([has('challenge-details-title'), has('challenge-details-scroll'), has('loader')]).toEqual([true, false, false]);
+    expect([has('challenge-details-title'), has('challenge-details-scroll'), has('loader')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('shows a challenge stored before at once, and a failed fetch leaves it as it was under the banner', async () => {
@@ -80,7 +88,11 @@ describe('opening', () => {
     expect(textOf('details-title')).toBe('Kept title');
     await settle(() => has('app-error'));
     expect(banner()).toHaveTextContent(/Details are resting/);
-    expect([stored(REGISTER)?.title, textOf('details-title'), has('loader')]).toEqual(['Kept title', 'Kept title', false]);
+    expect([stored(REGISTER)?.title, textOf('details-title'), has('loader')]).toEqual([
+      'Kept title',
+      'Kept title',
+      false,
+    ]);
   });
 
   it.each([
@@ -111,7 +123,10 @@ describe('the trophy', () => {
     await openDetails(REGISTER);
     await tap('details-learn-more');
     expect(has('trophy-sheet')).toBe(true);
-    expect([textOf('trophy-sheet-title'), textOf('trophy-sheet-text')]).toEqual(['December Distance Drive', 'Distance Driver 2026']);
+    expect([textOf('trophy-sheet-title'), textOf('trophy-sheet-text')]).toEqual([
+      'December Distance Drive',
+      'Distance Driver 2026',
+    ]);
     await tap('trophy-sheet-got-it');
     expect(has('trophy-sheet')).toBe(false);
   });
@@ -168,7 +183,11 @@ describe('joining', () => {
     await openDetails(REGISTER);
     await fault(env, 'joinChallenge', kind, more);
     await tap('details-status');
-    expect([textOf('details-status-text'), stored(REGISTER)?.userStatus, has('loader')]).toEqual(['REGISTER', 'REGISTER', false]);
+    expect([textOf('details-status-text'), stored(REGISTER)?.userStatus, has('loader')]).toEqual([
+      'REGISTER',
+      'REGISTER',
+      false,
+    ]);
     expect(banner()).toHaveTextContent(text);
     expect(env.events).not.toContain('Challenge_Joined');
   });
@@ -193,7 +212,8 @@ describe('the leaderboard button', () => {
     await openDetails(JOINED);
     const eventsWhenOpened: string[][] = [];
     const off = navigatorKey.addListener('state', () => {
-      if (navigatorKey.getRootState()?.routes.at(-1)?.name === '/challenge/leadeboard') eventsWhenOpened.push([...env.events!]);
+      if (navigatorKey.getRootState()?.routes.at(-1)?.name === '/challenge/leadeboard')
+        eventsWhenOpened.push([...env.events!]);
     });
     await tap('details-leaderboard');
     off();
@@ -202,13 +222,20 @@ describe('the leaderboard button', () => {
     expect(front()?.params).toBeInstanceOf(Challenges);
     expect((front()?.params as Challenges).challengeId).toBe(JOINED);
     await settle();
-    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([{ challengeId: JOINED, sortBy: 'distance', criteria: [0, 5] }]);
+    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([
+      { challengeId: JOINED, sortBy: 'distance', criteria: [0, 5] },
+    ]);
   });
 });
 
 describe('the compact card', () => {
   const card = (id: number, logo = `challenges/${id}/logo.png`) =>
-    new Challenges({ challengeId: id, logo, title: 'A very long challenge title that goes on and on past the edge', header: 'Header text' });
+    new Challenges({
+      challengeId: id,
+      logo,
+      title: 'A very long challenge title that goes on and on past the edge',
+      header: 'Header text',
+    });
 
   it('opens the challenge by id with its tag, and still opens when its logo failed', async () => {
     await render(
@@ -220,7 +247,10 @@ describe('the compact card', () => {
     const logo = screen.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')[0];
     await fireEvent(logo, 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getAllByTestId('error-icon')).toHaveLength(1);
-    expect(screen.getAllByTestId('ride-challenge-card-title')[0].props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getAllByTestId('ride-challenge-card-title')[0].props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
     expect(screen.getAllByTestId('ride-challenge-card-header')[0].props.numberOfLines).toBeUndefined();
     await tap('ride-challenge-card-42');
     expect(front()).toMatchObject({ name: '/challenge/details', params: { challengeId: 42, tag: '42-tag2' } });

@@ -40,7 +40,13 @@ const LEADERBOARD_GLYPH = 60373;
 
 function TrophySheet({ challenge, onClose }: { challenge: Challenges; onClose: () => void }) {
   return (
-    <BottomSheet visible onClose={onClose} testID="trophy-sheet" barrierTestID="trophy-sheet-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      testID="trophy-sheet"
+      barrierTestID="trophy-sheet-barrier"
+      style={styles.sheet}
+    >
       <ProfileImage url={challenge.trophy ?? ''} width={160} height={160} fit="contain" />
       <Text style={[kBOLD_TEXT_20, styles.centred]} testID="trophy-sheet-title">
         {challenge.title ?? ''}
@@ -112,7 +118,12 @@ function Content({ challenge, onStatus }: { challenge: Challenges; onStatus: () 
           <Text style={[kBOLD_TEXT_12, { color: ORANGE }]}>{LEARN_MORE}</Text>
         </TrelkButton>
       </View>
-      <TrelkButton duration={50} onPressed={() => openLeaderboard(challenge)} style={styles.leaderboard} testID="details-leaderboard">
+      <TrelkButton
+        duration={50}
+        onPressed={() => openLeaderboard(challenge)}
+        style={styles.leaderboard}
+        testID="details-leaderboard"
+      >
         <IcomoonIcon code={LEADERBOARD_GLYPH} size={24} color="#FFFFFF" />
         <Text style={[kBOLD_TEXT_20, styles.white, styles.gap, styles.grow]}>{LEADERBOARD_BUTTON}</Text>
         <MaterialCommunityIcons name="chevron-right" size={24} color="#FFFFFF" />
@@ -149,7 +160,9 @@ export function ChallengeDetails({ route }: { route?: { params?: unknown } }) {
   return (
     <View style={styles.page} testID="page-ChallengeDetails">
       <TitleBar title={DETAILS_TITLE} testID="challenge-details" />
-      <ScreenFrame>{challenge === undefined ? null : <Content challenge={challenge} onStatus={onStatus} />}</ScreenFrame>
+      <ScreenFrame>
+        {challenge === undefined ? null : <Content challenge={challenge} onStatus={onStatus} />}
+      </ScreenFrame>
     </View>
   );
 }
@@ -162,13 +175,39 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   twoThirds: { flex: 2 },
   third: { flex: 1, alignItems: 'center' },
-  status: { alignSelf: 'flex-start', borderWidth: 1, borderColor: ORANGE, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, marginTop: 10, minWidth: 60, minHeight: 28, alignItems: 'center' },
+  status: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: ORANGE,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 10,
+    minWidth: 60,
+    minHeight: 28,
+    alignItems: 'center',
+  },
   dates: { marginTop: 10, flexWrap: 'wrap' },
   gap: { marginLeft: 8 },
   grow: { flex: 1 },
   white: { color: '#FFFFFF' },
-  leaderboard: { flexDirection: 'row', alignItems: 'center', backgroundColor: ORANGE, marginHorizontal: 16, marginTop: 8, padding: 14, borderRadius: 8 },
+  leaderboard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ORANGE,
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 14,
+    borderRadius: 8,
+  },
   sheet: { alignItems: 'center', padding: 24 },
   centred: { textAlign: 'center', marginVertical: 8 },
-  gotIt: { borderWidth: 1, borderColor: GREY, borderRadius: 8, paddingHorizontal: 32, paddingVertical: 8, marginTop: 12 },
+  gotIt: {
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 8,
+    paddingHorizontal: 32,
+    paddingVertical: 8,
+    marginTop: 12,
+  },
 });

@@ -31,7 +31,11 @@ async function challengeOf(id: number): Promise<Challenges> {
 
 /** The rows as the backend sends them, in its order. */
 async function serverRows(challenge: Challenges): Promise<LeaderBoard[]> {
-  const body = { challengeId: challenge.challengeId, sortBy: challenge.sortCriteriaKey, criteria: [...challenge.criteria] };
+  const body = {
+    challengeId: challenge.challengeId,
+    sortBy: challenge.sortCriteriaKey,
+    criteria: [...challenge.criteria],
+  };
   const reply = await act(() => callPostApi('challengeLeaderBoard', body, store()));
   return (reply.data as unknown[]).map((r) => LeaderBoard.fromJSON(r));
 }
@@ -48,7 +52,13 @@ async function scrollToEnd() {
   const height = listed().length * 86;
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: height } } });
   await fireEvent(list, 'contentSizeChange', 400, height);
-  await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: height }, contentSize: { width: 400, height }, layoutMeasurement: { width: 400, height } } });
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height },
+      contentSize: { width: 400, height },
+      layoutMeasurement: { width: 400, height },
+    },
+  });
   await advance(500);
   await settle();
 }
@@ -57,17 +67,27 @@ async function scrollToEnd() {
 const listed = (): LeaderBoard[] => (has('leaderboard-list') ? screen.getByTestId('leaderboard-list').props.data : []);
 const shownIds = () => listed().map((r) => r.userDetails!.userId);
 const shownValues = () => screen.queryAllByTestId('leaderboard-value').map((n) => n.props.children);
-const tabs = () => screen.getByTestId('leaderboard-tabs').children.map((t) => within(t as never).queryAllByText(/./).map((x) => x.props.children).join(''));
+const tabs = () =>
+  screen.getByTestId('leaderboard-tabs').children.map((t) =>
+    within(t as never)
+      .queryAllByText(/./)
+      .map((x) => x.props.children)
+      .join(''),
+  );
 const idsBy = (rows: LeaderBoard[], criterion: number, ascending = false) =>
-  [...rows].sort((a, b) => (ascending ? 1 : -1) * (a.values[criterion] - b.values[criterion])).map((r) => r.userDetails!.userId);
+  [...rows]
+    .sort((a, b) => (ascending ? 1 : -1) * (a.values[criterion] - b.values[criterion]))
+    .map((r) => r.userDetails!.userId);
 const banner = () => (has('app-error') ? screen.getByTestId('app-error') : null);
 
 describe('opening', () => {
-  it('asks once for the rows by the first criterion\'s key, and ranks them by distance, largest first', async () => {
+  it("asks once for the rows by the first criterion's key, and ranks them by distance, largest first", async () => {
     const challenge = await challengeOf(JOINED);
     const rows = await serverRows(challenge);
     await openBoard(challenge);
-    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([{ challengeId: JOINED, sortBy: 'distance', criteria: [0, 5] }]);
+    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([
+      { challengeId: JOINED, sortBy: 'distance', criteria: [0, 5] },
+    ]);
     expect(tabs()).toEqual(['Distance', 'Speed']);
     expect(shownIds()).toEqual(idsBy(rows, 0));
     await scrollToEnd();
@@ -76,7 +96,9 @@ describe('opening', () => {
     expect(drawn.length).toBeGreaterThan(10);
     for (const node of drawn) {
       const id = Number(node.props.testID.slice('leaderboard-row-'.length));
-      expect(within(node).getByTestId('leaderboard-rank')).toHaveTextContent(String(shownIds().indexOf(id) + 1), { exact: true });
+      expect(within(node).getByTestId('leaderboard-rank')).toHaveTextContent(String(shownIds().indexOf(id) + 1), {
+        exact: true,
+      });
     }
     expect(shownValues()[0]).toMatch(/^\d+\.\d{2} km$/);
     expect(store().getState().load.isLoading).toBe(false);
@@ -86,10 +108,14 @@ describe('opening', () => {
     await openBoard(await challengeOf(JOINED));
     await scrollToEnd();
     const own = screen.getByTestId(`leaderboard-row-${AARAV}`);
-    expect(StyleSheet.flatten(within(own).getByTestId('leaderboard-own-rank').props.style).backgroundColor).toBe('#F7A556');
+    expect(StyleSheet.flatten(within(own).getByTestId('leaderboard-own-rank').props.style).backgroundColor).toBe(
+      '#F7A556',
+    );
     expect(screen.getAllByTestId('leaderboard-own-rank')).toHaveLength(1);
     const other = screen.getByTestId(`leaderboard-row-${shownIds().find((id) => id !== AARAV)}`);
-    expect(StyleSheet.flatten(within(other).getByTestId('leaderboard-rank-box').props.style).backgroundColor).toBe('#65809B');
+    expect(StyleSheet.flatten(within(other).getByTestId('leaderboard-rank-box').props.style).backgroundColor).toBe(
+      '#65809B',
+    );
   });
 
   it('without criteria shows one "Distance" tab, sends an empty list and keeps the reply order', async () => {
@@ -97,7 +123,9 @@ describe('opening', () => {
     expect(challenge.criteria).toEqual([]);
     const rows = await serverRows(challenge);
     await openBoard(challenge);
-    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([{ challengeId: NO_LABELS, sortBy: 'distance', criteria: [] }]);
+    expect(sentTo(env, 'challengeLeaderBoard').map((s) => s.body)).toEqual([
+      { challengeId: NO_LABELS, sortBy: 'distance', criteria: [] },
+    ]);
     expect(tabs()).toEqual(['Distance']);
     expect(shownIds()).toEqual(rows.map((r) => r.userDetails!.userId));
     expect(shownIds()).not.toEqual(idsBy(rows, 0));
@@ -116,7 +144,7 @@ describe('opening', () => {
 });
 
 describe('the tabs', () => {
-  it('order the rows by the tapped tab\'s criterion; a second tap sorts the same way', async () => {
+  it("order the rows by the tapped tab's criterion; a second tap sorts the same way", async () => {
     const challenge = await challengeOf(JOINED);
     const rows = await serverRows(challenge);
     await openBoard(challenge);
@@ -141,7 +169,7 @@ describe('the tabs', () => {
     expect(shownIds()).toEqual(idsBy(rows, 5));
   });
 
-  it('sort a reply that lands after a tab change with that tab\'s key', async () => {
+  it("sort a reply that lands after a tab change with that tab's key", async () => {
     const challenge = await challengeOf(JOINED);
     const rows = await serverRows(challenge);
     await fault(env, 'challengeLeaderBoard', 'delay', { value: 2000 });
@@ -155,7 +183,12 @@ describe('the tabs', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refusal with the server\'s text', 'statusFalse', { customError: true, error: 'Leaderboard closed' }, /Leaderboard closed/],
+    [
+      "a refusal with the server's text",
+      'statusFalse',
+      { customError: true, error: 'Leaderboard closed' },
+      /Leaderboard closed/,
+    ],
     ['a reply that is not a list', 'statusTrue', { value: 200, data: { rows: [] } }, /./],
   ])('%s ends busy, shows the banner and "No users found"', async (_case, kind, more, text) => {
     await fault(env, 'challengeLeaderBoard', kind, more);
@@ -168,12 +201,14 @@ describe('failures', () => {
 });
 
 describe('the own row', () => {
-  it('fetches the rider\'s rides of the challenge by GET and opens them, recording no journey', async () => {
+  it("fetches the rider's rides of the challenge by GET and opens them, recording no journey", async () => {
     await openBoard(await challengeOf(JOINED));
     await scrollToEnd();
     env.rows!.length = 0;
     await tap(`leaderboard-row-${AARAV}`);
-    expect(sentTo(env, 'trackChallengeRides').map((s) => `${s.method} ${s.path}`)).toEqual([`GET trackChallengeRides/${JOINED}`]);
+    expect(sentTo(env, 'trackChallengeRides').map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET trackChallengeRides/${JOINED}`,
+    ]);
     await settle(() => front()?.name === '/challenge/leadeboard/myRides');
     const rides = (front()?.params as { argument: Ride[] }).argument;
     expect(rides.length).toBeGreaterThan(0);
@@ -228,13 +263,20 @@ describe("another rider's row", () => {
       [String(AARAV), 'userScreen', 'LeaderBord', '0', String(rider)],
       [String(AARAV), 'userScreen', 'LeaderBord', '0', String(rider)],
     ]);
-    expect([await shedPref.getScreenJourny(), await shedPref.getAllOurJourny()]).toEqual(['/UserProfile/LeaderBoard', '/UserProfile/LeaderBoard']);
+    expect([await shedPref.getScreenJourny(), await shedPref.getAllOurJourny()]).toEqual([
+      '/UserProfile/LeaderBoard',
+      '/UserProfile/LeaderBoard',
+    ]);
   });
 });
 
 describe('the second leaderboard route', () => {
   it.each([
-    ['without labels: distance, desc', NO_LABELS, { challengeId: NO_LABELS, sortBy: 'distance', sortOrder: 'desc', offset: 0 }],
+    [
+      'without labels: distance, desc',
+      NO_LABELS,
+      { challengeId: NO_LABELS, sortBy: 'distance', sortOrder: 'desc', offset: 0 },
+    ],
     ['criteria 3 and 0 with asc and desc', 308, { challengeId: 308, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }],
   ])('%s: asks for the first page under the overlay into the leaderboard slice', async (_case, id, body) => {
     const challenge = await challengeOf(id);

@@ -19,7 +19,16 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_24, kNORMAL_TEXT_10, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { UserWidget } from '@/ui/UserWidget';
-import { fetchLeaderBoard, LEADERBOARD_ROUTE, openOwnRides, openRiderProfile, sortedRows, tabCriteria, tabLabel, valueText } from './leaderboard-flows';
+import {
+  fetchLeaderBoard,
+  LEADERBOARD_ROUTE,
+  openOwnRides,
+  openRiderProfile,
+  sortedRows,
+  tabCriteria,
+  tabLabel,
+  valueText,
+} from './leaderboard-flows';
 import { LEADERBOARD_TITLE, NO_USERS_FOUND } from './older-texts';
 import { TitleBar } from '../leaderboard-page/TitleBar';
 
@@ -50,8 +59,16 @@ interface RowProps {
 const Row = memo(function Row({ row, rank, own, value, onPress }: RowProps) {
   const rider = row.userDetails;
   return (
-    <TrelkButton duration={100} onPressed={() => onPress(row)} style={styles.row} testID={`leaderboard-row-${rider?.userId ?? rank}`}>
-      <View style={[styles.rank, { backgroundColor: own ? OWN_RANK : OTHER_RANK }]} testID={own ? 'leaderboard-own-rank' : 'leaderboard-rank-box'}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onPress(row)}
+      style={styles.row}
+      testID={`leaderboard-row-${rider?.userId ?? rank}`}
+    >
+      <View
+        style={[styles.rank, { backgroundColor: own ? OWN_RANK : OTHER_RANK }]}
+        testID={own ? 'leaderboard-own-rank' : 'leaderboard-rank-box'}
+      >
         <Text style={[kBOLD_TEXT_12, styles.white]} testID="leaderboard-rank">
           {rank}
         </Text>
@@ -135,7 +152,13 @@ export function ChallengeLeaderBoard({ route }: { route?: { params?: unknown } }
   const criterion = criteria[selectedIndex];
   const renderItem = useCallback(
     ({ item, index }: { item: LeaderBoard; index: number }) => (
-      <Row row={item} rank={index + 1} own={ownId !== undefined && item.userDetails?.userId === ownId} value={valueText(item, criterion)} onPress={onRow} />
+      <Row
+        row={item}
+        rank={index + 1}
+        own={ownId !== undefined && item.userDetails?.userId === ownId}
+        value={valueText(item, criterion)}
+        onPress={onRow}
+      />
     ),
     [ownId, criterion, onRow],
   );
@@ -146,9 +169,18 @@ export function ChallengeLeaderBoard({ route }: { route?: { params?: unknown } }
       <ScreenFrame>
         <View style={[styles.tabs, criteria.length > 3 ? styles.tabsNarrow : null]} testID="leaderboard-tabs">
           {criteria.map((c, i) => (
-            <TrelkButton key={`${c}-${i}`} duration={50} onPressed={() => selectTab(i)} style={styles.tab} testID={`leaderboard-tab-${i}`}>
+            <TrelkButton
+              key={`${c}-${i}`}
+              duration={50}
+              onPressed={() => selectTab(i)}
+              style={styles.tab}
+              testID={`leaderboard-tab-${i}`}
+            >
               <Text style={[kBOLD_TEXT_14, styles.white]}>{tabLabel(c)}</Text>
-              <View style={[styles.underline, i === selectedIndex ? styles.underlineOn : null]} testID={i === selectedIndex ? 'leaderboard-tab-selected' : undefined} />
+              <View
+                style={[styles.underline, i === selectedIndex ? styles.underlineOn : null]}
+                testID={i === selectedIndex ? 'leaderboard-tab-selected' : undefined}
+              />
             </TrelkButton>
           ))}
         </View>
@@ -176,7 +208,12 @@ export function ChallengeLeaderBoard({ route }: { route?: { params?: unknown } }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: cssColor(kPrimaryColor), paddingHorizontal: 16 },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: cssColor(kPrimaryColor),
+    paddingHorizontal: 16,
+  },
   tabsNarrow: { paddingHorizontal: 4 },
   tab: { paddingTop: 12, alignItems: 'center' },
   underline: { marginTop: 8, height: 3, alignSelf: 'stretch', minWidth: 40, backgroundColor: 'transparent' },

@@ -25,7 +25,12 @@ export function firstPageBody(challenge: Challenges | undefined): LeaderboardReq
   if (challenge === undefined || !usableId(challenge.challengeId)) return undefined;
   const sortBy = challenge.criteria.length > 0 ? challengeLabels.get(challenge.criteria[0]) : 'distance';
   if (sortBy === undefined) return undefined;
-  return { challengeId: challenge.challengeId, sortBy, sortOrder: challenge.sort.length > 0 ? challenge.sort[0] : 'desc', offset: 0 };
+  return {
+    challengeId: challenge.challengeId,
+    sortBy,
+    sortOrder: challenge.sort.length > 0 ? challenge.sort[0] : 'desc',
+    offset: 0,
+  };
 }
 
 export async function askFirstPage(store: StoreLike, challenge: Challenges | undefined): Promise<void> {

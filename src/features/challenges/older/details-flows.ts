@@ -17,7 +17,16 @@ import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { allInCaps } from '@/util/format';
 import { readDay } from '../detail/challenge-dates';
-import { JOINED, JOINED_EVENT, JOINING, LEADERBOARD_CHECK_EVENT, LOADING, LOADING_DETAILS, NO_VALUE, REGISTER } from './older-texts';
+import {
+  JOINED,
+  JOINED_EVENT,
+  JOINING,
+  LEADERBOARD_CHECK_EVENT,
+  LOADING,
+  LOADING_DETAILS,
+  NO_VALUE,
+  REGISTER,
+} from './older-texts';
 import { LEADERBOARD_ROUTE, usableId } from './leaderboard-flows';
 
 export const DETAILS_ROUTE = '/challenge/details';
@@ -32,7 +41,10 @@ export function detailsArgument(params: unknown): DetailsArgument {
   try {
     const read = readRouteArgument(DETAILS_ROUTE, params) as { challengeId?: unknown; tag?: unknown } | undefined;
     const id = read?.challengeId;
-    return { challengeId: typeof id === 'number' && usableId(id) ? id : undefined, tag: typeof read?.tag === 'string' ? read.tag : '' };
+    return {
+      challengeId: typeof id === 'number' && usableId(id) ? id : undefined,
+      tag: typeof read?.tag === 'string' ? read.tag : '',
+    };
   } catch {
     return { challengeId: undefined, tag: '' };
   }
@@ -58,15 +70,25 @@ export async function getDetails(store: StoreLike, challengeId: number): Promise
       store.dispatch(failedReply({ error: result.error, customError: result.customError }));
       return;
     }
-    if (typeof result.data !== 'object' || result.data === null || Array.isArray(result.data)) throw new TypeError('the challenge is not an object');
+    if (typeof result.data !== 'object' || result.data === null || Array.isArray(result.data))
+      throw new TypeError('the challenge is not an object');
     let challenge = Challenges.fromJSON(result.data);
-    if (challenge.challengeId !== challengeId) throw new TypeError(`the reply is for challenge ${String(challenge.challengeId)}`);
+    if (challenge.challengeId !== challengeId)
+      throw new TypeError(`the reply is for challenge ${String(challenge.challengeId)}`);
     if (joinsOf(store, challengeId) !== joinsBefore) challenge = challenge.copyWith({ userStatus: JOINED });
     store.dispatch(ChallengesAction(challenge));
     store.dispatch(idle(LOADING));
   } catch (e) {
     log.warning('ChallengeDetails', 'getDetails', errorText(e));
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: LOADING, success: false, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: errorText(e),
+        message: LOADING,
+        success: false,
+        inAppSuccess: false,
+      }),
+    );
   }
 }
 
@@ -89,7 +111,15 @@ export async function joinChallenge(store: StoreLike, challengeId: number): Prom
     recordEvent(JOINED_EVENT);
   } catch (e) {
     log.warning('ChallengeDetails', 'joinChallenge', errorText(e));
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: errorText(e), message: LOADING, success: false, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: errorText(e),
+        message: LOADING,
+        success: false,
+        inAppSuccess: false,
+      }),
+    );
   }
 }
 

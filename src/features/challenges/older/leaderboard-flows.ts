@@ -31,7 +31,8 @@ export function tabLabel(criterion: number): string {
 }
 
 /** A tab's direction: "asc" in any case of letters ascends; anything else, a missing text included, descends. */
-export const isAscending = (sortText: string | undefined) => typeof sortText === 'string' && sortText.toLowerCase() === 'asc';
+export const isAscending = (sortText: string | undefined) =>
+  typeof sortText === 'string' && sortText.toLowerCase() === 'asc';
 
 const valueAt = (row: LeaderBoard, criterion: number): number | undefined => {
   const v = row.values[criterion];
@@ -74,7 +75,8 @@ export function valueText(row: LeaderBoard, criterion: number): string {
 }
 
 /** Whether the challenge's id can go into a request: a non-negative integer. */
-export const usableId = (id: number | undefined): id is number => typeof id === 'number' && Number.isInteger(id) && id >= 0;
+export const usableId = (id: number | undefined): id is number =>
+  typeof id === 'number' && Number.isInteger(id) && id >= 0;
 
 /**
  * All rows of the challenge in the server's order, or undefined when the request failed or its reply could not be
@@ -84,7 +86,11 @@ export async function fetchLeaderBoard(store: StoreLike, challenge: Challenges):
   if (!usableId(challenge.challengeId)) return undefined;
   store.dispatch(busy(LOADING));
   try {
-    const body = { challengeId: challenge.challengeId, sortBy: challenge.sortCriteriaKey, criteria: [...challenge.criteria] };
+    const body = {
+      challengeId: challenge.challengeId,
+      sortBy: challenge.sortCriteriaKey,
+      criteria: [...challenge.criteria],
+    };
     const result = await callPostApi(Endpoints.challengeLeaderBoard, body, store);
     if (!result.status) {
       store.dispatch(failedReply({ error: result.error, customError: result.customError }));
@@ -123,7 +129,14 @@ export async function openOwnRides(store: StoreLike, challengeId: number): Promi
 
 function profileRow(store: StoreLike, riderId: string): void {
   const me = store.getState().auth.user?.userId;
-  storeDataAnalytics(me === undefined || me === null ? '' : String(me), 'userScreen', 'LeaderBord', actionTimeNow(), '0', riderId);
+  storeDataAnalytics(
+    me === undefined || me === null ? '' : String(me),
+    'userScreen',
+    'LeaderBord',
+    actionTimeNow(),
+    '0',
+    riderId,
+  );
 }
 
 /** The argument of the profile screen: the row's profile as a user. */
@@ -131,7 +144,13 @@ function profileUser(rider: UserProfile): User {
   try {
     return User.fromJSON(rider.toJSON());
   } catch {
-    return new User({ userId: rider.userId, fullName: rider.fullName, bio: rider.bio, isMale: false, requestedToCreateClub: false });
+    return new User({
+      userId: rider.userId,
+      fullName: rider.fullName,
+      bio: rider.bio,
+      isMale: false,
+      requestedToCreateClub: false,
+    });
   }
 }
 

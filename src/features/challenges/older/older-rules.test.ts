@@ -6,13 +6,24 @@ import { isAscending, sortedRows, tabCriteria, tabLabel, valueText } from './lea
 import { firstPageBody } from './ChallengeLeaderBoardNew';
 
 const row = (userId: number, values: unknown[]) =>
-  LeaderBoard.fromJSON({ userDetails: new UserProfile({ userId }).toJSON(), time: 0, distance: 0, elevation: 0, values });
+  LeaderBoard.fromJSON({
+    userDetails: new UserProfile({ userId }).toJSON(),
+    time: 0,
+    distance: 0,
+    elevation: 0,
+    values,
+  });
 const ids = (rows: readonly LeaderBoard[]) => rows.map((r) => r.userDetails?.userId);
 const challenge = (criteria: number[], sort: string[]) => new Challenges({ challengeId: 7, criteria, sort });
 
 describe('the order of a tab', () => {
   // Values by criterion: [distance, time, elevation, co2, rides, speed].
-  const rows = [row(1, [500, 60, 9, 1, 2, 20]), row(2, [1500, 30, 3, 1, 5, 27.9]), row(3, [900, 90, 3, 1, 1, 31]), row(4, [1500, 45, 12, 1, 3, 18])];
+  const rows = [
+    row(1, [500, 60, 9, 1, 2, 20]),
+    row(2, [1500, 30, 3, 1, 5, 27.9]),
+    row(3, [900, 90, 3, 1, 1, 31]),
+    row(4, [1500, 45, 12, 1, 3, 18]),
+  ];
 
   it.each([
     ['"desc" descends; equal keys keep the reply order', [0], ['desc'], 0, [2, 4, 3, 1]],
@@ -20,8 +31,20 @@ describe('the order of a tab', () => {
     ['"ASC" ascends too', [0], ['ASC'], 0, [1, 3, 2, 4]],
     ['"dsc" descends', [0], ['dsc'], 0, [2, 4, 3, 1]],
     ['a missing sort text descends', [0, 1], ['asc'], 1, [3, 1, 4, 2]],
-    ["the second tab takes its own key and direction ([2, 1] with asc, desc)", [2, 1], ['asc', 'desc'], 1, [3, 1, 4, 2]],
-    ['the first tab of [2, 1] with asc, desc ascends by elevation, ties in reply order', [2, 1], ['asc', 'desc'], 0, [2, 3, 1, 4]],
+    [
+      'the second tab takes its own key and direction ([2, 1] with asc, desc)',
+      [2, 1],
+      ['asc', 'desc'],
+      1,
+      [3, 1, 4, 2],
+    ],
+    [
+      'the first tab of [2, 1] with asc, desc ascends by elevation, ties in reply order',
+      [2, 1],
+      ['asc', 'desc'],
+      0,
+      [2, 3, 1, 4],
+    ],
     ['a challenge without criteria keeps the reply order', [], [], 0, [1, 2, 3, 4]],
     ['the speed tab', [0, 5], ['desc', 'desc'], 1, [3, 2, 1, 4]],
   ])('%s', (_case, criteria, sort, index, order) => {
@@ -34,7 +57,12 @@ describe('the order of a tab', () => {
     ['descending', 'desc', [3, 1, 2, 4]],
     ['ascending', 'asc', [1, 3, 2, 4]],
   ])('rows without a number for the key go last when %s', (_case, sort, order) => {
-    const odd = [row(1, [100]), row(2, []), row(3, [300]), LeaderBoard.fromJSON({ userDetails: new UserProfile({ userId: 4 }).toJSON(), values: null })];
+    const odd = [
+      row(1, [100]),
+      row(2, []),
+      row(3, [300]),
+      LeaderBoard.fromJSON({ userDetails: new UserProfile({ userId: 4 }).toJSON(), values: null }),
+    ];
     expect(ids(sortedRows(odd, challenge([0], [sort]), 0))).toEqual(order);
   });
 
@@ -60,8 +88,16 @@ describe('the order of a tab', () => {
 describe('the tabs and the figures', () => {
   it.each([
     [[], [0], ['Distance']],
-    [[3, 0], [3, 0], ['Co\u2082 saved', 'Distance']],
-    [[0, 1, 2, 4, 5], [0, 1, 2, 4, 5], ['Distance', 'Time', 'Elevation', 'Rides', 'Speed']],
+    [
+      [3, 0],
+      [3, 0],
+      ['Co\u2082 saved', 'Distance'],
+    ],
+    [
+      [0, 1, 2, 4, 5],
+      [0, 1, 2, 4, 5],
+      ['Distance', 'Time', 'Elevation', 'Rides', 'Speed'],
+    ],
   ])('criteria %j make the tabs %j', (criteria, tabs, labels) => {
     const c = challenge(criteria, []);
     expect(tabCriteria(c)).toEqual(tabs);
@@ -93,7 +129,12 @@ describe('the tabs and the figures', () => {
 describe('the first page of the second leaderboard route', () => {
   it.each([
     ['no criteria and no sort texts', [], [], { challengeId: 7, sortBy: 'distance', sortOrder: 'desc', offset: 0 }],
-    ['criteria 3 and 0 with asc and desc', [3, 0], ['asc', 'desc'], { challengeId: 7, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 }],
+    [
+      'criteria 3 and 0 with asc and desc',
+      [3, 0],
+      ['asc', 'desc'],
+      { challengeId: 7, sortBy: 'co2Saved', sortOrder: 'asc', offset: 0 },
+    ],
     ['a first criterion 0', [0, 5], ['desc'], { challengeId: 7, sortBy: 'distance', sortOrder: 'desc', offset: 0 }],
     ['a first criterion 6', [6, 0], ['desc', 'desc'], undefined],
     ['a first criterion -1', [-1], [], undefined],
@@ -154,7 +195,7 @@ describe('the challenge details', () => {
   });
 
   it.each([
-    ['the card\'s map', { challengeId: 42, tag: '42-tag2' }, { challengeId: 42, tag: '42-tag2' }],
+    ["the card's map", { challengeId: 42, tag: '42-tag2' }, { challengeId: 42, tag: '42-tag2' }],
     ['id 0', { challengeId: 0, tag: '0-tag2' }, { challengeId: 0, tag: '0-tag2' }],
     ['a negative id', { challengeId: -1, tag: 'x' }, { challengeId: undefined, tag: 'x' }],
     ['a fraction', { challengeId: 2.5, tag: 'x' }, { challengeId: undefined, tag: '' }],

@@ -2,10 +2,10 @@ import * as texts from './older-texts';
 
 // The words of the challenge details by id and its leaderboards, written out, so a changed text fails here.
 it.each([
-  ['the leaderboards\' title', texts.LEADERBOARD_TITLE, 'Leaderboard'],
+  ["the leaderboards' title", texts.LEADERBOARD_TITLE, 'Leaderboard'],
   ['the empty leaderboard', texts.NO_USERS_FOUND, 'No users found'],
   ['the second leaderboard route', texts.LEADERBOARD_NEW_TEXT, 'editable0'],
-  ['the details\' title', texts.DETAILS_TITLE, 'Challenge Details'],
+  ["the details' title", texts.DETAILS_TITLE, 'Challenge Details'],
   ['the description heading', texts.DETAILS_HEADING, 'Details'],
   ['the trophy sheet link', texts.LEARN_MORE, 'Learn more'],
   ['the trophy sheet button', texts.GOT_IT, 'Got it'],

@@ -33,7 +33,14 @@ export const ArticleCommentRow = memo(function ArticleCommentRow({ comment, onOp
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF', borderRadius: 8, marginTop: 6, padding: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginTop: 6,
+    padding: 8,
+  },
   texts: { flex: 1, paddingHorizontal: 8 },
   body: { width: Dimensions.get('window').width * 0.8, maxWidth: '100%' },
 });

@@ -12,7 +12,11 @@ import { advance, commentsWorld, front, mountComments, reachEnd, sentTo, settle,
 const ARTICLE = 5301;
 const OTHER = 5305;
 const NOW = '2026-03-02T06:30:00.000Z';
-const world = commentsWorld(NOW, { fullName: 'Aarav Sharma', imageUrl: 'profile/101/avatar.jpg', selectedFrame: 2147483647 });
+const world = commentsWorld(NOW, {
+  fullName: 'Aarav Sharma',
+  imageUrl: 'profile/101/avatar.jpg',
+  selectedFrame: 2147483647,
+});
 let backend: Backend;
 let store: TrelkStore;
 beforeEach(() => ({ backend, store } = world));
@@ -42,7 +46,11 @@ async function openScreen(count: number) {
 async function serverComments(id = ARTICLE): Promise<string[]> {
   const all: string[] = [];
   for (let offset = 0; ; offset++) {
-    const page = ((await callPostApi('getAllComments', { offset, articleId: id }, store)).data as { comments: { comment: string }[] }).comments;
+    const page = (
+      (await callPostApi('getAllComments', { offset, articleId: id }, store)).data as {
+        comments: { comment: string }[];
+      }
+    ).comments;
     if (page.length === 0) return all;
     all.push(...page.map((c) => c.comment));
   }
@@ -79,7 +87,11 @@ describe('paging', () => {
   it('without a page size every page that is not empty asks the next', async () => {
     await openArticle(23);
     const article = open();
-    store.dispatch(GetNewsDetailsAction(article.copyWith({ comments: new CommentWithLimitsModel(0, article.comments!.latestComments) })));
+    store.dispatch(
+      GetNewsDetailsAction(
+        article.copyWith({ comments: new CommentWithLimitsModel(0, article.comments!.latestComments) }),
+      ),
+    );
     await mountComments(ARTICLE);
     await idle();
     for (let i = 0; i < 5; i++) await nextPage();
@@ -117,25 +129,33 @@ describe('paging', () => {
   it.each([
     ['the first page', 1, [0, 0, 1], [10, 10, 20]],
     ['a later page', 2, [0, 1, 1, 2], [10, 10, 20, 23]],
-  ])('%s that fails shows the banner, keeps the list and is asked again at the next end', async (_name, call, asked, lengths) => {
-    await backend.control('fault', { operation: 'getAllComments', kind: 'statusFalse', call, error: 'Comments are resting' });
-    await openScreen(23);
-    const seen = [];
-    if (call === 1) seen.push(shown().length);
-    else {
-      seen.push(shown().length);
-      await nextPage();
-      seen.push(shown().length);
-    }
-    expect(load()).toMatchObject({ error: 'Comments are resting' });
-    expect(within(screen.getByTestId('app-error')).getByText('Comments are resting')).toBeTruthy();
-    while (seen.length < lengths.length) {
-      await nextPage();
-      seen.push(shown().length);
-    }
-    expect(seen).toEqual(lengths);
-    expect(offsets()).toEqual(asked);
-  });
+  ])(
+    '%s that fails shows the banner, keeps the list and is asked again at the next end',
+    async (_name, call, asked, lengths) => {
+      await backend.control('fault', {
+        operation: 'getAllComments',
+        kind: 'statusFalse',
+        call,
+        error: 'Comments are resting',
+      });
+      await openScreen(23);
+      const seen = [];
+      if (call === 1) seen.push(shown().length);
+      else {
+        seen.push(shown().length);
+        await nextPage();
+        seen.push(shown().length);
+      }
+      expect(load()).toMatchObject({ error: 'Comments are resting' });
+      expect(within(screen.getByTestId('app-error')).getByText('Comments are resting')).toBeTruthy();
+      while (seen.length < lengths.length) {
+        await nextPage();
+        seen.push(shown().length);
+      }
+      expect(seen).toEqual(lengths);
+      expect(offsets()).toEqual(asked);
+    },
+  );
 
   it('the rows show the list in order, newest first', async () => {
     await openScreen(12);
@@ -148,7 +168,7 @@ describe('paging', () => {
 });
 
 describe('opening', () => {
-  it('for an article that is not the open one: none of the other article\'s comments, then its own', async () => {
+  it("for an article that is not the open one: none of the other article's comments, then its own", async () => {
     await openArticle(5, OTHER);
     await backend.control('articleComments', { articleId: ARTICLE, count: 12 });
     await backend.fault('getArticleDetails', 'delay', { value: 300 });
@@ -271,13 +291,23 @@ describe('posting', () => {
 
 describe('avatars', () => {
   const commenter = (userId: number, frame: number) =>
-    new Comments({ name: `Rider ${userId}`, image: `profile/${userId}.jpg`, userId, frame, comment: `From ${userId}`, createdAt: '2026-03-01T10:00:00.000Z' });
+    new Comments({
+      name: `Rider ${userId}`,
+      image: `profile/${userId}.jpg`,
+      userId,
+      frame,
+      comment: `From ${userId}`,
+      createdAt: '2026-03-01T10:00:00.000Z',
+    });
 
   beforeEach(async () => {
     await openScreen(0);
     const article = open();
     const list = [commenter(101, 3), commenter(205, 2147483647), commenter(206, 0), commenter(207, 4)];
-    await act(async () => void store.dispatch(GetNewsDetailsAction(article.copyWith({ comments: new CommentWithLimitsModel(10, list) }))));
+    await act(
+      async () =>
+        void store.dispatch(GetNewsDetailsAction(article.copyWith({ comments: new CommentWithLimitsModel(10, list) }))),
+    );
   });
 
   it.each([
@@ -294,10 +324,13 @@ describe('avatars', () => {
     expect(screen.getAllByTestId('framed-picture')).toHaveLength(2);
   });
 
-  it('a tap on one\'s own avatar does nothing; on another rider\'s it opens that rider', async () => {
+  it("a tap on one's own avatar does nothing; on another rider's it opens that rider", async () => {
     await tap('article-comment-avatar', 0);
     expect(front()!.name).toBe('/news/details/comment');
     await tap('article-comment-avatar', 1);
-    expect(front()).toMatchObject({ name: '/view/userProfile', params: expect.objectContaining({ userId: 205, fullName: 'Rider 205' }) });
+    expect(front()).toMatchObject({
+      name: '/view/userProfile',
+      params: expect.objectContaining({ userId: 205, fullName: 'Rider 205' }),
+    });
   });
 });

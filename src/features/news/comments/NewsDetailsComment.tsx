@@ -57,7 +57,9 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
   const posting = useRef(false);
   // Only this article's comments: until it is the open one, another article's list stays off this screen.
   const comments = useSelector((s: AppState) =>
-    s.newsFeedState.newsDetails.articleId === articleId ? (s.newsFeedState.newsDetails.comments?.latestComments ?? NONE) : NONE,
+    s.newsFeedState.newsDetails.articleId === articleId
+      ? (s.newsFeedState.newsDetails.comments?.latestComments ?? NONE)
+      : NONE,
   );
   const me = useSelector((s: AppState) => s.auth.userProfile);
   const load = useLoadState();
@@ -79,7 +81,8 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
     posting.current = true;
     try {
       // The text stays in the field until the server took it, so a failed post loses nothing.
-      if ((await postComment(store, articleId, sent)) && live.current) setText((current) => (current === sent ? '' : current));
+      if ((await postComment(store, articleId, sent)) && live.current)
+        setText((current) => (current === sent ? '' : current));
     } finally {
       posting.current = false;
     }
@@ -89,7 +92,10 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
   const openProfile = useCallback(
     (c: Comments) => {
       if (c.userId === undefined || c.userId === myId) return;
-      pushRoute('/view/userProfile', new User({ userId: c.userId, fullName: c.name, isMale: false, requestedToCreateClub: false }));
+      pushRoute(
+        '/view/userProfile',
+        new User({ userId: c.userId, fullName: c.name, isMale: false, requestedToCreateClub: false }),
+      );
     },
     [myId],
   );
@@ -132,7 +138,10 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
         ) : null}
       </View>
       <View style={styles.commentBar}>
-        {getProfileImageCustomLateast(me?.imageUrl, userFrame(me?.selectedFrame ?? 0), { imageSize: 40, frameImageSize: 66 })}
+        {getProfileImageCustomLateast(me?.imageUrl, userFrame(me?.selectedFrame ?? 0), {
+          imageSize: 40,
+          frameImageSize: 66,
+        })}
         <TextInput
           value={text}
           onChangeText={setText}
@@ -146,7 +155,9 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
           </TrelkButton>
         ) : null}
       </View>
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }
@@ -158,7 +169,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 8, paddingBottom: 8 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, backgroundColor: BACKGROUND },
-  commentBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 8, minHeight: 75 },
+  commentBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    minHeight: 75,
+  },
   field: { flex: 1, fontSize: 16, paddingHorizontal: 8, borderWidth: 0 },
   post: { borderWidth: 1, borderColor: ORANGE, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -5,7 +5,12 @@
 import { ApiClient } from '@/api/api-client';
 import type { ApiCaller } from '@/api/api-types';
 import { isStaleReply } from '@/api/latest-requests';
-import { articleCommentsPage, articleDetails, postArticleComment, type ArticleCommentsRequest } from '@/api/news-handlers';
+import {
+  articleCommentsPage,
+  articleDetails,
+  postArticleComment,
+  type ArticleCommentsRequest,
+} from '@/api/news-handlers';
 import { globals } from '@/core/globals';
 import type { StoreLike } from '@/state/store-like';
 import { pageFailed, Pager } from '@/util/pager';

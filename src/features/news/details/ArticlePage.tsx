@@ -61,7 +61,11 @@ function Poster({ article, width }: { article: NewsModel; width: number }) {
   const address = mediaAddress(article.articlePosterMobile);
   return (
     <View style={[styles.poster, { width, height: MEDIA_HEIGHT }]} testID="article-poster">
-      {address === undefined ? <ErrorIcon /> : <CachedImage source={address} width={width} height={MEDIA_HEIGHT} fit="fitWidth" />}
+      {address === undefined ? (
+        <ErrorIcon />
+      ) : (
+        <CachedImage source={address} width={width} height={MEDIA_HEIGHT} fit="fitWidth" />
+      )}
     </View>
   );
 }
@@ -70,7 +74,9 @@ function VideoBox({ article, width, paused }: { article: NewsModel; width: numbe
   const address = mediaAddress(article.videoUrl);
   return (
     <View style={[styles.videoBox, { width: Math.min(600, width), height: MEDIA_HEIGHT }]} testID="article-video-box">
-      {address === undefined ? null : <VideoPlayer url={address} paused={paused} naturalRatio={false} style={styles.video} />}
+      {address === undefined ? null : (
+        <VideoPlayer url={address} paused={paused} naturalRatio={false} style={styles.video} />
+      )}
     </View>
   );
 }
@@ -137,7 +143,11 @@ export function ArticlePage({ video }: { video: boolean }) {
       <View style={styles.body}>
         {shows ? (
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} testID="article-scroll">
-            {video ? <VideoBox article={article} width={width} paused={paused} /> : <Poster article={article} width={width} />}
+            {video ? (
+              <VideoBox article={article} width={width} paused={paused} />
+            ) : (
+              <Poster article={article} width={width} />
+            )}
             <View style={styles.text}>
               <Text style={[video ? kBOLD_TEXT_12 : kBOLD_TEXT_14, { color: ORANGE }]} testID="article-type">
                 {typeLine(article.articleType, video)}
@@ -158,9 +168,20 @@ export function ArticlePage({ video }: { video: boolean }) {
                   testID="article-like"
                 />
                 <View style={styles.chipGap} />
-                <TrelkButtonChip icon="comment" text={String(article.totalComments)} iconColor={ORANGE} onPressed={onCommentChip} testID="article-comment-chip" />
+                <TrelkButtonChip
+                  icon="comment"
+                  text={String(article.totalComments)}
+                  iconColor={ORANGE}
+                  onPressed={onCommentChip}
+                  testID="article-comment-chip"
+                />
                 <View style={styles.grow} />
-                <TrelkButton onPressed={onShare} style={styles.shareButton} testID="article-share" accessibilityLabel="Share">
+                <TrelkButton
+                  onPressed={onShare}
+                  style={styles.shareButton}
+                  testID="article-share"
+                  accessibilityLabel="Share"
+                >
                   <MaterialCommunityIcons name="share-variant" size={18} color={ORANGE} />
                 </TrelkButton>
               </View>
@@ -181,7 +202,9 @@ export function ArticlePage({ video }: { video: boolean }) {
           </ScrollView>
         ) : null}
         {load.isLoading && showLoader ? video ? <Loader /> : <Loader isEmptyScreen loaderColors={ORANGE} /> : null}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );
@@ -205,7 +228,13 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
   scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-  poster: { alignItems: 'center', justifyContent: 'center', borderBottomLeftRadius: 8, borderBottomRightRadius: 8, overflow: 'hidden' },
+  poster: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
+  },
   videoBox: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   video: { width: 'auto', height: '100%', maxWidth: '100%' },
   text: { paddingHorizontal: PADDING, paddingTop: 12 },

@@ -35,7 +35,12 @@ const CommentCard = memo(function CommentCard({ comment, video, textWidth, onOpe
   const inset = video ? styles.videoAvatar : framed ? styles.framedAvatar : styles.plainAvatar;
   return (
     <View style={styles.card} testID="article-comment">
-      <TrelkButton onPressed={() => onOpenAuthor(comment)} style={inset} testID="comment-avatar" accessibilityLabel={comment.name}>
+      <TrelkButton
+        onPressed={() => onOpenAuthor(comment)}
+        style={inset}
+        testID="comment-avatar"
+        accessibilityLabel={comment.name}
+      >
         <Avatar url={comment.image} frame={comment.frame} video={video} />
       </TrelkButton>
       <View style={styles.cardText}>
@@ -66,7 +71,18 @@ export interface CommentsPanelProps {
   onOpenAuthor: (comment: Comments) => void;
 }
 
-export function CommentsPanel({ video, showsSeeAll, comments, profile, text, onText, inputRef, onPost, onSeeAll, onOpenAuthor }: CommentsPanelProps) {
+export function CommentsPanel({
+  video,
+  showsSeeAll,
+  comments,
+  profile,
+  text,
+  onText,
+  inputRef,
+  onPost,
+  onSeeAll,
+  onOpenAuthor,
+}: CommentsPanelProps) {
   const { width } = useWindowDimensions();
   const ownFramed = !video && avatarFrame(profile?.selectedFrame) !== -1;
   const open = useCallback((c: Comments) => onOpenAuthor(c), [onOpenAuthor]);
@@ -101,7 +117,13 @@ export function CommentsPanel({ video, showsSeeAll, comments, profile, text, onT
         ) : null}
       </View>
       {comments.map((c, i) => (
-        <CommentCard key={`${i}:${c.userId ?? ''}:${c.createdAt}`} comment={c} video={video} textWidth={width * 0.8} onOpenAuthor={open} />
+        <CommentCard
+          key={`${i}:${c.userId ?? ''}:${c.createdAt}`}
+          comment={c}
+          video={video}
+          textWidth={width * 0.8}
+          onOpenAuthor={open}
+        />
       ))}
       <RelatedArticle video={video} />
     </View>
@@ -110,7 +132,13 @@ export function CommentsPanel({ video, showsSeeAll, comments, profile, text, onT
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#F5F5F5', paddingTop: 12, paddingBottom: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 10 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
   seeAll: { flexDirection: 'row', alignItems: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingRight: 12, minHeight: 66 },
   ownFramed: { marginLeft: 4, paddingTop: 8 },
@@ -118,7 +146,14 @@ const styles = StyleSheet.create({
   ownVideo: { marginLeft: 16, marginRight: 10 },
   input: { flex: 1, fontSize: 16, borderWidth: 0, paddingVertical: 10, paddingHorizontal: 4 },
   post: { borderWidth: 1, borderColor: ORANGE, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF', borderRadius: 5, marginTop: 6, paddingVertical: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    marginTop: 6,
+    paddingVertical: 8,
+  },
   framedAvatar: { paddingLeft: 4, paddingBottom: 4 },
   plainAvatar: { paddingLeft: 16, paddingBottom: 20 },
   videoAvatar: { paddingLeft: 16, paddingTop: 14, paddingBottom: 20, paddingRight: 10 },

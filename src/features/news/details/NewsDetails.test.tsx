@@ -43,12 +43,21 @@ pagesBeforeEach(env);
 const store = () => env.store!;
 const shown = () => store().getState().newsFeedState.newsDetails;
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
-const likeCount = () => within(screen.getByTestId('article-like')).getByTestId('chip-pill').props.children.props.children;
-const heartColour = () => StyleSheet.flatten(within(screen.getByTestId('article-like')).getByTestId('chip-icon').props.style).color;
+const likeCount = () =>
+  within(screen.getByTestId('article-like')).getByTestId('chip-pill').props.children.props.children;
+const heartColour = () =>
+  StyleSheet.flatten(within(screen.getByTestId('article-like')).getByTestId('chip-icon').props.style).color;
 const errorIconsIn = (testID: string) => within(screen.getByTestId(testID)).queryAllByTestId('error-icon').length;
 
 const comment = (userId: number, more: Partial<ConstructorParameters<typeof Comments>[0]> = {}) =>
-  new Comments({ name: `Rider ${userId}`, image: `profile/${userId}.jpg`, userId, comment: `Said by ${userId}`, createdAt: '2024-01-03T10:00:00.000Z', ...more });
+  new Comments({
+    name: `Rider ${userId}`,
+    image: `profile/${userId}.jpg`,
+    userId,
+    comment: `Said by ${userId}`,
+    createdAt: '2024-01-03T10:00:00.000Z',
+    ...more,
+  });
 const withComments = (total: number, list: Comments[]) => (a: NewsModel) =>
   a.copyWith({ totalComments: total, comments: new CommentWithLimitsModel(10, list) });
 
@@ -80,7 +89,13 @@ describe('opening', () => {
 
   it('shows the type in capitals, the title, the update date and the body', async () => {
     await openArticle(store(), TALKED_ABOUT, 'blog');
-    await changeArticle(store(), (a) => a.copyWith({ articleType: 'blog', articleUpdatedAt: '2024-01-02T20:00:00.000Z', articleDisrpMobile: '<p>Ride <b>calm</b></p>' }));
+    await changeArticle(store(), (a) =>
+      a.copyWith({
+        articleType: 'blog',
+        articleUpdatedAt: '2024-01-02T20:00:00.000Z',
+        articleDisrpMobile: '<p>Ride <b>calm</b></p>',
+      }),
+    );
     expect([textOf('article-type'), textOf('article-date')]).toEqual(['BLOG', 'Jan 03, 2024']);
     await settle(() => screen.queryByText('calm') !== null);
   });
@@ -102,8 +117,14 @@ describe('the latest comments', () => {
     await openArticle(store(), TALKED_ABOUT, 'blog');
     const list = Array.from({ length: latest }, (_, i) => comment(201 + i));
     await changeArticle(store(), withComments(total, list));
-    expect([has('see-all'), screen.queryAllByTestId('article-comment').length, has('comment-box')]).toEqual([seeAll, cards, true]);
-    expect(screen.queryAllByTestId('comment-name').map((n) => n.props.children)).toEqual(list.slice(0, cards).map((c) => c.name));
+    expect([has('see-all'), screen.queryAllByTestId('article-comment').length, has('comment-box')]).toEqual([
+      seeAll,
+      cards,
+      true,
+    ]);
+    expect(screen.queryAllByTestId('comment-name').map((n) => n.props.children)).toEqual(
+      list.slice(0, cards).map((c) => c.name),
+    );
   });
 
   it('"See all" opens the comments of the article', async () => {
@@ -119,7 +140,9 @@ describe('the latest comments', () => {
     expect(front()?.name).toBe('/news_details');
     await tap('comment-avatar', 1);
     expect(front()?.name).toBe('/view/userProfile');
-    expect(front()?.params).toEqual(new User({ userId: 204, fullName: 'Meera Iyer', isMale: false, requestedToCreateClub: false }));
+    expect(front()?.params).toEqual(
+      new User({ userId: 204, fullName: 'Meera Iyer', isMale: false, requestedToCreateClub: false }),
+    );
   });
 
   it.each([
@@ -127,10 +150,15 @@ describe('the latest comments', () => {
     ['the no-frame marker 2147483647', 2147483647, false],
     ['frame 3', 3, true],
   ])('draws avatars with %s', async (_case, frame, framed) => {
-    store().dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV, fullName: 'Aarav Sharma', imageUrl: 'a.jpg', selectedFrame: frame })));
+    store().dispatch(
+      SaveUserProfileAction(
+        new UserProfile({ userId: AARAV, fullName: 'Aarav Sharma', imageUrl: 'a.jpg', selectedFrame: frame }),
+      ),
+    );
     await openArticle(store(), TALKED_ABOUT, 'blog');
     await changeArticle(store(), withComments(1, [comment(204, { frame })]));
-    const framedIn = (testID: string) => within(screen.getAllByTestId(testID)[0]).queryAllByTestId('framed-picture').length > 0;
+    const framedIn = (testID: string) =>
+      within(screen.getAllByTestId(testID)[0]).queryAllByTestId('framed-picture').length > 0;
     expect([framedIn('own-avatar'), framedIn('comment-avatar')]).toEqual([framed, framed]);
   });
 });
@@ -138,7 +166,11 @@ describe('the latest comments', () => {
 describe('likes', () => {
   const likeOnServer = async () => {
     const { accessToken } = store().getState().auth.user!;
-    const reply = await env.backend!.post('/dev/getArticleDetails', { articleId: PAGES_OF_TEN }, { authorization: `Bearer ${accessToken}` });
+    const reply = await env.backend!.post(
+      '/dev/getArticleDetails',
+      { articleId: PAGES_OF_TEN },
+      { authorization: `Bearer ${accessToken}` },
+    );
     return reply.json.data.isLiked;
   };
 
@@ -237,15 +269,18 @@ describe('posting', () => {
 });
 
 describe('sharing', () => {
-  it.each(['article-bar-share', 'article-share'])('%s shares the link of type 5 that carries the article under "news"', async (button) => {
-    await openArticle(store(), TALKED_ABOUT, 'blog');
-    await tap(button);
-    await settle(() => fakeShare().shared.length > 0);
-    const [request] = fakeLinks().shortLinkRequests;
-    expect(request.longLink).toMatch(new RegExp(`[?&]news=${TALKED_ABOUT}$`));
-    expect(fakeShare().shared).toEqual([{ kind: 'text', text: request.longLink }]);
-    expect(store().getState().load.isLoading).toBe(false);
-  });
+  it.each(['article-bar-share', 'article-share'])(
+    '%s shares the link of type 5 that carries the article under "news"',
+    async (button) => {
+      await openArticle(store(), TALKED_ABOUT, 'blog');
+      await tap(button);
+      await settle(() => fakeShare().shared.length > 0);
+      const [request] = fakeLinks().shortLinkRequests;
+      expect(request.longLink).toMatch(new RegExp(`[?&]news=${TALKED_ABOUT}$`));
+      expect(fakeShare().shared).toEqual([{ kind: 'text', text: request.longLink }]);
+      expect(store().getState().load.isLoading).toBe(false);
+    },
+  );
 
   it('shares nothing when the link cannot be made: the overlay ends and the banner shows', async () => {
     await openArticle(store(), TALKED_ABOUT, 'blog');
@@ -259,12 +294,24 @@ describe('sharing', () => {
 
 describe('related articles', () => {
   const related = (entries: Partial<ConstructorParameters<typeof NewsModel>[0]>[]) =>
-    act(async () => void store().dispatch(RelatedNewsAction(new ArticleModel(entries.map((e) => new NewsModel(e)), 10))));
+    act(
+      async () =>
+        void store().dispatch(
+          RelatedNewsAction(
+            new ArticleModel(
+              entries.map((e) => new NewsModel(e)),
+              10,
+            ),
+          ),
+        ),
+    );
 
   it('draws nothing without related articles, and one page with one dot for one', async () => {
     await openArticle(store(), UNTAGGED, 'blog');
     expect(has('related-articles')).toBe(false);
-    await related([{ articleId: 5306, articleTitle: 'Group riding etiquette', articleType: 'blog', articlePosterMobile: '' }]);
+    await related([
+      { articleId: 5306, articleTitle: 'Group riding etiquette', articleType: 'blog', articlePosterMobile: '' },
+    ]);
     await settle();
     expect(screen.getAllByTestId(/^related-\d+$/)).toHaveLength(1);
     expect(screen.queryAllByTestId(/^page-dot-/)).toHaveLength(1);
@@ -272,7 +319,7 @@ describe('related articles', () => {
     expect(screen.getByTestId('related-5306')).toHaveTextContent(/BLOG/);
   });
 
-  it("clears the strip when an article without tags opens after one that had related articles", async () => {
+  it('clears the strip when an article without tags opens after one that had related articles', async () => {
     await openArticle(store(), TALKED_ABOUT, 'blog');
     await settle(() => has('related-articles'));
     await openArticle(store(), UNTAGGED, 'blog');
@@ -284,25 +331,43 @@ describe('related articles', () => {
     ['Blog', '/news_details'],
     ['vlog', '/news_details'],
     ['Vlog', '/video_player/detail'],
-  ])('a tap on a "%s" entry replaces the page by %s, and back returns below the first article', async (articleType, route) => {
-    await openArticle(store(), TALKED_ABOUT, 'blog');
-    await related([{ articleId: PAGES_OF_TEN, articleTitle: 'What to eat before a dawn ride', articleType, articlePosterMobile: 'rides/header-1.png' }]);
-    await settle();
-    await tap(`related-${PAGES_OF_TEN}`);
-    await settle(() => shown().articleId === PAGES_OF_TEN);
-    expect(stackNames()).toEqual(['/start', route]);
-    expect(bodiesOf(env, 'getArticleDetails').at(-1)).toEqual({ articleId: PAGES_OF_TEN, type: articleType });
-    await tap('article-back');
-    expect(stackNames()).toEqual(['/start']);
-  });
+  ])(
+    'a tap on a "%s" entry replaces the page by %s, and back returns below the first article',
+    async (articleType, route) => {
+      await openArticle(store(), TALKED_ABOUT, 'blog');
+      await related([
+        {
+          articleId: PAGES_OF_TEN,
+          articleTitle: 'What to eat before a dawn ride',
+          articleType,
+          articlePosterMobile: 'rides/header-1.png',
+        },
+      ]);
+      await settle();
+      await tap(`related-${PAGES_OF_TEN}`);
+      await settle(() => shown().articleId === PAGES_OF_TEN);
+      expect(stackNames()).toEqual(['/start', route]);
+      expect(bodiesOf(env, 'getArticleDetails').at(-1)).toEqual({ articleId: PAGES_OF_TEN, type: articleType });
+      await tap('article-back');
+      expect(stackNames()).toEqual(['/start']);
+    },
+  );
 
   it('follows the swipe with its dots', async () => {
     await openArticle(store(), TALKED_ABOUT, 'blog');
     await settle(() => has('related-articles'));
     const pager = screen.getByTestId('related-pager');
     const width = 750;
-    await fireEvent(screen.getByTestId('related-articles'), 'layout', { nativeEvent: { layout: { width, height: 380, x: 0, y: 0 } } });
-    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 0.5, y: 0 }, contentSize: { width: width * 3, height: 300 }, layoutMeasurement: { width, height: 300 } } });
+    await fireEvent(screen.getByTestId('related-articles'), 'layout', {
+      nativeEvent: { layout: { width, height: 380, x: 0, y: 0 } },
+    });
+    await fireEvent.scroll(pager, {
+      nativeEvent: {
+        contentOffset: { x: width * 0.5, y: 0 },
+        contentSize: { width: width * 3, height: 300 },
+        layoutMeasurement: { width, height: 300 },
+      },
+    });
     const size = (i: number) => screen.getByTestId(`page-dot-${i}`).props.style.width;
     expect([size(0), size(1)]).toEqual([7.5, 7.5]);
   });
@@ -323,7 +388,14 @@ describe('the journey', () => {
     await settle();
     expect(await steps()).toBe(step);
     expect(env.rows!).toEqual(
-      actions.map((actionName) => ({ userId: String(AARAV), screenName: 'News Detail', actionName, actionTime: expect.any(String), postId: '0', recipientId: String(PAGES_OF_TEN) })),
+      actions.map((actionName) => ({
+        userId: String(AARAV),
+        screenName: 'News Detail',
+        actionName,
+        actionTime: expect.any(String),
+        postId: '0',
+        recipientId: String(PAGES_OF_TEN),
+      })),
     );
   });
 
@@ -344,6 +416,9 @@ describe('the journey', () => {
     await tap('article-like');
     await fireEvent.changeText(screen.getByTestId('comment-input'), 'Hi');
     await tap('comment-post');
-    expect([await steps(), env.rows!.map((r) => r.actionName)]).toEqual(['>UnLike News', ['UnLike News', 'Post Comment']]);
+    expect([await steps(), env.rows!.map((r) => r.actionName)]).toEqual([
+      '>UnLike News',
+      ['UnLike News', 'Post Comment'],
+    ]);
   });
 });

@@ -4,7 +4,16 @@
  * busy overlay over the strip.
  */
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
 import type { NewsModel } from '@/models/news';
@@ -123,7 +132,13 @@ const styles = StyleSheet.create({
   strip: { height: 380 },
   heading: { marginHorizontal: 20 },
   pager: { height: 300, flexGrow: 0 },
-  card: { marginTop: 10, marginHorizontal: CARD_MARGIN, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: {
+    marginTop: 10,
+    marginHorizontal: CARD_MARGIN,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   noPoster: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   playRing: { marginTop: 24, padding: 16, borderRadius: 60, borderWidth: 1.5, borderColor: ORANGE },

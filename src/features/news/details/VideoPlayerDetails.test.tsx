@@ -11,7 +11,18 @@ import { fakeShare } from '@/platform/share/fake';
 import { RelatedNewsAction } from '@/state/slices/news-feed';
 import { latestVideoPlayer, videoPlayers } from '@/ui/testing/video-mock';
 import { fixedVideoRatio } from '@/ui/VideoPlayer';
-import { AARAV, changeArticle, front, has, openArticle, pagesBeforeEach, settle, stackNames, tap, type Env } from './details-test-support';
+import {
+  AARAV,
+  changeArticle,
+  front,
+  has,
+  openArticle,
+  pagesBeforeEach,
+  settle,
+  stackNames,
+  tap,
+  type Env,
+} from './details-test-support';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
 
@@ -35,7 +46,7 @@ const back = async () => {
 const openVideo = () => openArticle(store(), VIDEO, 'Vlog');
 
 describe('the video', () => {
-  it('loads the article\'s video, starts it once ready and draws it at 17:9', async () => {
+  it("loads the article's video, starts it once ready and draws it at 17:9", async () => {
     await openVideo();
     expect(videoPlayers.map((p) => p.source)).toEqual([`${env.backend!.origin}/images/news/videos/${VIDEO}.mp4`]);
     expect(screen.getByText('Loading')).toBeTruthy();
@@ -64,7 +75,12 @@ describe('the video', () => {
     expect(player().pause).toHaveBeenCalled();
     player().play.mockClear();
     await back();
-    expect([front()?.name, player().play.mock.calls.length, videoPlayers.length, player().release.mock.calls.length]).toEqual(['/video_player/detail', 0, 1, 0]);
+    expect([
+      front()?.name,
+      player().play.mock.calls.length,
+      videoPlayers.length,
+      player().release.mock.calls.length,
+    ]).toEqual(['/video_player/detail', 0, 1, 0]);
   });
 
   it('shows the error icon for a video that cannot load, and the rest of the page works', async () => {
@@ -96,7 +112,17 @@ describe('the video', () => {
     await openVideo();
     await ready();
     const first = player();
-    await act(async () => void store().dispatch(RelatedNewsAction(new ArticleModel([new NewsModel({ articleId: 5303, articleTitle: 'What to eat before a dawn ride', articleType: 'blog' })], 10))));
+    await act(
+      async () =>
+        void store().dispatch(
+          RelatedNewsAction(
+            new ArticleModel(
+              [new NewsModel({ articleId: 5303, articleTitle: 'What to eat before a dawn ride', articleType: 'blog' })],
+              10,
+            ),
+          ),
+        ),
+    );
     await settle();
     expect(has('related-play-badge')).toBe(true);
     await tap('related-5303');
@@ -109,38 +135,60 @@ describe('screen reports', () => {
   it.each([
     ['the video page', 'Vlog', VIDEO, 'VideoPlayerDetails'],
     ['the article page', 'blog', 5303, 'NewsDetails'],
-  ] as const)('%s reports itself once when it opens and once when it shows again', async (_case, type, articleId, name) => {
-    const hosted = fakeHostedServices();
-    const before = hosted.screens.length;
-    await openArticle(store(), articleId, type);
-    await tap('see-all');
-    await back();
-    await changeArticle(store(), (a) => a.copyWith({ totalLikes: a.totalLikes + 1 }));
-    expect(hosted.screens.slice(before).map((s) => s.params.screenName)).toEqual([name, name]);
-  });
+  ] as const)(
+    '%s reports itself once when it opens and once when it shows again',
+    async (_case, type, articleId, name) => {
+      const hosted = fakeHostedServices();
+      const before = hosted.screens.length;
+      await openArticle(store(), articleId, type);
+      await tap('see-all');
+      await back();
+      await changeArticle(store(), (a) => a.copyWith({ totalLikes: a.totalLikes + 1 }));
+      expect(hosted.screens.slice(before).map((s) => s.params.screenName)).toEqual([name, name]);
+    },
+  );
 });
 
 describe('the page', () => {
   it('shows "Vlog" in its bar, the type as stored and the creation date', async () => {
     await openVideo();
-    await changeArticle(store(), (a) => a.copyWith({ articleType: 'Vlog', articleCreatedAt: '2024-01-01T19:00:00.000Z', articleUpdatedAt: '2023-05-05T10:00:00.000Z' }));
-    expect([textOf('article-bar-title'), textOf('article-type'), textOf('article-date')]).toEqual(['Vlog', 'Vlog', 'Jan 02, 2024']);
+    await changeArticle(store(), (a) =>
+      a.copyWith({
+        articleType: 'Vlog',
+        articleCreatedAt: '2024-01-01T19:00:00.000Z',
+        articleUpdatedAt: '2023-05-05T10:00:00.000Z',
+      }),
+    );
+    expect([textOf('article-bar-title'), textOf('article-type'), textOf('article-date')]).toEqual([
+      'Vlog',
+      'Vlog',
+      'Jan 02, 2024',
+    ]);
   });
 
   it('draws avatars without frames', async () => {
     await openVideo();
-    await changeArticle(store(), (a) => a.copyWith({ comments: new CommentWithLimitsModel(10, [new Comments({ name: 'Meera Iyer', image: 'm.jpg', userId: 204, frame: 3 })]) }));
+    await changeArticle(store(), (a) =>
+      a.copyWith({
+        comments: new CommentWithLimitsModel(10, [
+          new Comments({ name: 'Meera Iyer', image: 'm.jpg', userId: 204, frame: 3 }),
+        ]),
+      }),
+    );
     expect(screen.queryAllByTestId('framed-picture')).toHaveLength(0);
   });
 
-  it.each(['article-bar-share', 'article-share'])('%s shares the link of type 7 that carries the video under "newsVideo"', async (button) => {
-    await openVideo();
-    await tap(button);
-    await settle(() => fakeShare().shared.length > 0);
-    const [request] = fakeLinks().shortLinkRequests;
-    expect(request.longLink).toMatch(new RegExp(`[?&]newsVideo=${VIDEO}$`));
-    expect(fakeShare().shared).toEqual([{ kind: 'text', text: request.longLink }]);
-  });
+  it.each(['article-bar-share', 'article-share'])(
+    '%s shares the link of type 7 that carries the video under "newsVideo"',
+    async (button) => {
+      await openVideo();
+      await tap(button);
+      await settle(() => fakeShare().shared.length > 0);
+      const [request] = fakeLinks().shortLinkRequests;
+      expect(request.longLink).toMatch(new RegExp(`[?&]newsVideo=${VIDEO}$`));
+      expect(fakeShare().shared).toEqual([{ kind: 'text', text: request.longLink }]);
+    },
+  );
 
   it('writes no journey from any of its controls', async () => {
     await openVideo();

@@ -118,13 +118,16 @@ export async function shareArticle(store: StoreLike, { video }: { video: boolean
   }
   let link: string;
   try {
-    link = video ? await createDynamicLink(String(articleId), NEWS_VIDEO_LINK, store) : await createDynamicLink(articleId, NEWS_LINK, store);
+    link = video
+      ? await createDynamicLink(String(articleId), NEWS_VIDEO_LINK, store)
+      : await createDynamicLink(articleId, NEWS_LINK, store);
   } catch (e) {
     log.warning(video ? 'VideoPlayerDetails' : 'NewsDetails', 'share', errorText(e));
     return;
   }
   const sheet = await share().shareText(link);
-  if (!sheet.ok) log.warning(video ? 'VideoPlayerDetails' : 'NewsDetails', 'share', `${sheet.reason}: ${sheet.message}`);
+  if (!sheet.ok)
+    log.warning(video ? 'VideoPlayerDetails' : 'NewsDetails', 'share', `${sheet.reason}: ${sheet.message}`);
 }
 
 /**

@@ -50,12 +50,19 @@ export const tap = (testID: string, index = 0) => press(testID, index, 120);
  * Opens the page as its openers do: the article is asked for and the route pushed without waiting. Without `wait`
  * it answers the request on its way (in an object: an async function would wait for a promise it returns).
  */
-export async function openArticle(store: TrelkStore, articleId: number, type: 'blog' | 'Vlog', { wait = true, replyFirst = false } = {}) {
+export async function openArticle(
+  store: TrelkStore,
+  articleId: number,
+  type: 'blog' | 'Vlog',
+  { wait = true, replyFirst = false } = {},
+) {
   const thunk = articleDetails(new ApiClient('Loading', true), { articleId, type });
   const reply = thunk(store.dispatch, store.getState);
   // The page's code can arrive after the reply: the reply is in before the page mounts.
   if (replyFirst) await act(async () => void (await reply));
-  await act(async () => navigatorKey.dispatch(StackActions.push(type === 'Vlog' ? '/video_player/detail' : '/news_details')));
+  await act(async () =>
+    navigatorKey.dispatch(StackActions.push(type === 'Vlog' ? '/video_player/detail' : '/news_details')),
+  );
   if (wait) {
     await act(async () => void (await reply));
     await settle();
@@ -73,6 +80,11 @@ export async function changeArticle(store: TrelkStore, change: (a: NewsModel) =>
 export const bodiesOf = (env: Partial<Env>, operation: string) => sentTo(env as Env, operation);
 
 /** Arms a fault of the backend for the operation's next calls. */
-export async function fault(env: Partial<Env>, operation: string, kind: string, more: { value?: number; times?: number; error?: string } = {}) {
+export async function fault(
+  env: Partial<Env>,
+  operation: string,
+  kind: string,
+  more: { value?: number; times?: number; error?: string } = {},
+) {
   await env.backend!.control('fault', { operation, kind, ...more });
 }

@@ -45,7 +45,12 @@ function Texts({ article, labelStyle, oneLine }: { article: NewsModel; labelStyl
 
 function WideCard({ article, imageBase, onTap }: CardProps) {
   return (
-    <TrelkButton duration={100} onPressed={() => onTap(1, article)} style={styles.wide} testID={`news-card-p1-${article.articleId}`}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onTap(1, article)}
+      style={styles.wide}
+      testID={`news-card-p1-${article.articleId}`}
+    >
       <ArticlePicture
         uri={cardPicture(article, 1, imageBase)}
         height={200}
@@ -65,7 +70,12 @@ function WideCard({ article, imageBase, onTap }: CardProps) {
 function PairCard({ article, position, imageBase, onTap }: CardProps & { position: 2 | 3 }) {
   return (
     <View style={styles.half}>
-      <TrelkButton duration={100} onPressed={() => onTap(position, article)} style={styles.pair} testID={`news-card-p${position}-${article.articleId}`}>
+      <TrelkButton
+        duration={100}
+        onPressed={() => onTap(position, article)}
+        style={styles.pair}
+        testID={`news-card-p${position}-${article.articleId}`}
+      >
         <ArticlePicture
           uri={cardPicture(article, position, imageBase)}
           height={120}
@@ -85,7 +95,12 @@ function PairCard({ article, position, imageBase, onTap }: CardProps & { positio
 
 function RowCard({ article, position, imageBase, onTap }: CardProps & { position: 4 | 5 }) {
   return (
-    <TrelkButton duration={100} onPressed={() => onTap(position, article)} style={styles.row} testID={`news-card-p${position}-${article.articleId}`}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onTap(position, article)}
+      style={styles.row}
+      testID={`news-card-p${position}-${article.articleId}`}
+    >
       <View style={styles.rowTexts}>
         <Texts article={article} labelStyle={kBOLD_TEXT_12} oneLine={false} />
       </View>
@@ -149,7 +164,12 @@ export interface GridCellProps {
 
 function GridCellView({ article, imageBase, onTap, width, height }: GridCellProps) {
   return (
-    <TrelkButton duration={100} onPressed={() => onTap('grid', article)} style={[styles.cell, { width, height }]} testID={`news-card-grid-${article.articleId}`}>
+    <TrelkButton
+      duration={100}
+      onPressed={() => onTap('grid', article)}
+      style={[styles.cell, { width, height }]}
+      testID={`news-card-grid-${article.articleId}`}
+    >
       <ArticlePicture uri={cardPicture(article, 'grid', imageBase)} height={120} radius={8} greyBox marker="centred" />
       <View style={styles.gap20} />
       <View style={styles.cellTexts}>

@@ -25,7 +25,11 @@ const markerSizes: Record<MarkerKind, { circle: number; play: number; fullScreen
 export function VideoMarker({ kind }: { kind: MarkerKind }) {
   const size = markerSizes[kind];
   return (
-    <View style={[StyleSheet.absoluteFill, kind === 'row' ? styles.markerTop : styles.markerCentre]} pointerEvents="none" testID="news-video-marker">
+    <View
+      style={[StyleSheet.absoluteFill, kind === 'row' ? styles.markerTop : styles.markerCentre]}
+      pointerEvents="none"
+      testID="news-video-marker"
+    >
       <View style={[styles.circle, { width: size.circle, height: size.circle, borderRadius: size.circle / 2 }]}>
         <MaterialCommunityIcons name="play" size={size.play} color={ORANGE} />
       </View>
@@ -50,7 +54,10 @@ export function ArticlePicture({ uri, height, width = '100%', radius, greyBox, m
   const { state, image } = usePicture(uri, 'news-card-image');
   const grey = state === 'loading' && greyBox && Platform.OS === 'ios';
   return (
-    <View style={[styles.box, { height, width, borderRadius: radius }, grey ? styles.grey : null]} testID="news-card-picture">
+    <View
+      style={[styles.box, { height, width, borderRadius: radius }, grey ? styles.grey : null]}
+      testID="news-card-picture"
+    >
       {state === 'error' ? null : image}
       {state === 'ready' ? null : <View style={styles.over}>{state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>}
       {marker === undefined ? null : <VideoMarker kind={marker} />}

@@ -24,9 +24,25 @@ export interface FilterSheetProps {
   onClose(): void;
 }
 
-function Choice({ label, chosen, onChoose, testID }: { label: string; chosen: boolean; onChoose(): void; testID: string }) {
+function Choice({
+  label,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  onChoose(): void;
+  testID: string;
+}) {
   return (
-    <Pressable style={styles.choice} onPress={onChoose} accessibilityRole="checkbox" accessibilityState={{ checked: chosen }} testID={testID}>
+    <Pressable
+      style={styles.choice}
+      onPress={onChoose}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: chosen }}
+      testID={testID}
+    >
       <MaterialCommunityIcons
         name={chosen ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
@@ -43,14 +59,30 @@ function Choice({ label, chosen, onChoose, testID }: { label: string; chosen: bo
 export function FilterSheet({ isBlog, isVlog, onApply, onClose }: FilterSheetProps) {
   const [choice, setChoice] = useState({ blog: isBlog, vlog: isVlog });
   return (
-    <BottomSheet visible onClose={onClose} testID="news-filter-sheet" barrierTestID="news-filter-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      testID="news-filter-sheet"
+      barrierTestID="news-filter-barrier"
+      style={styles.sheet}
+    >
       <View style={styles.handle} />
       <View style={styles.gap18} />
       <Text style={kBOLD_TEXT_16}>{FILTER_TITLE}</Text>
       <View style={styles.gap16} />
-      <Choice label={BLOGS_CHOICE} chosen={choice.blog} onChoose={() => setChoice({ blog: true, vlog: false })} testID="news-filter-blogs" />
+      <Choice
+        label={BLOGS_CHOICE}
+        chosen={choice.blog}
+        onChoose={() => setChoice({ blog: true, vlog: false })}
+        testID="news-filter-blogs"
+      />
       <DashedLine stroke={1} offset={20} height={24} />
-      <Choice label={VLOGS_CHOICE} chosen={choice.vlog} onChoose={() => setChoice({ blog: false, vlog: true })} testID="news-filter-vlogs" />
+      <Choice
+        label={VLOGS_CHOICE}
+        chosen={choice.vlog}
+        onChoose={() => setChoice({ blog: false, vlog: true })}
+        testID="news-filter-vlogs"
+      />
       <View style={styles.gap24} />
       <View style={styles.buttons}>
         <TrelkButton
@@ -66,7 +98,12 @@ export function FilterSheet({ isBlog, isVlog, onApply, onClose }: FilterSheetPro
         </TrelkButton>
         <View style={styles.gap10w} />
         <View style={styles.rest}>
-          <TrelkButton duration={100} onPressed={() => onApply(choice.blog, choice.vlog)} style={[styles.pill, styles.apply]} testID="news-filter-apply">
+          <TrelkButton
+            duration={100}
+            onPressed={() => onApply(choice.blog, choice.vlog)}
+            style={[styles.pill, styles.apply]}
+            testID="news-filter-apply"
+          >
             <Text style={[kBOLD_TEXT_14, styles.applyText]}>{APPLY_BUTTON}</Text>
           </TrelkButton>
         </View>

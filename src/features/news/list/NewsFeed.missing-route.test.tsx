@@ -17,7 +17,9 @@ const detailsAsked = () => sentTo(world, 'getArticleDetails');
 
 it('an opening that cannot push its page asks nothing and leaves the cards armed', async () => {
   await act(async () => void replaceStack('/home'));
-  await settle(() => world.store.getState().newsFeedState.allArticles.articles.length === 10 && !has('news-first-load'));
+  await settle(
+    () => world.store.getState().newsFeedState.allArticles.articles.length === 10 && !has('news-first-load'),
+  );
   await tap('news-card-p1-5301');
   expect([front(), detailsAsked()]).toEqual(['/home', []]);
   await tap('news-card-p2-5302');

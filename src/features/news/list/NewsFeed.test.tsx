@@ -8,7 +8,18 @@ import { kIMAGE_URl } from '@/config/image-base';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
 import { ArticleModel, NewsModel } from '@/models/news';
-import { advance, fault, front, goBack, has as shown, pressMs, renderScreens, sentTo, settle, tap } from '@/shell/screen-test-support';
+import {
+  advance,
+  fault,
+  front,
+  goBack,
+  has as shown,
+  pressMs,
+  renderScreens,
+  sentTo,
+  settle,
+  tap,
+} from '@/shell/screen-test-support';
 import { ArticleNewsFeedAction } from '@/state/slices/news-feed';
 import { blocksOf } from './article-cards';
 import { ArticleBlock } from './ArticleBlock';
@@ -83,9 +94,17 @@ async function back() {
 }
 
 const article = (articleId: number, fields: Partial<NewsModel> = {}) =>
-  new NewsModel({ articleId, articleTitle: `Article ${articleId}`, articleType: 'blog', articlePosterMobile: `news/${articleId}.jpg`, ...fields });
-const articles = (count: number, fields: Partial<NewsModel> = {}) => Array.from({ length: count }, (_, i) => article(9001 + i, fields));
-const holdArticles = (list: NewsModel[], limit = 10) => act(async () => void world.store.dispatch(ArticleNewsFeedAction(new ArticleModel(list, limit))));
+  new NewsModel({
+    articleId,
+    articleTitle: `Article ${articleId}`,
+    articleType: 'blog',
+    articlePosterMobile: `news/${articleId}.jpg`,
+    ...fields,
+  });
+const articles = (count: number, fields: Partial<NewsModel> = {}) =>
+  Array.from({ length: count }, (_, i) => article(9001 + i, fields));
+const holdArticles = (list: NewsModel[], limit = 10) =>
+  act(async () => void world.store.dispatch(ArticleNewsFeedAction(new ArticleModel(list, limit))));
 
 describe('paging', () => {
   it('asks page 0 of "All" on start, then each full page at the very end, until a short page', async () => {
@@ -133,7 +152,9 @@ describe('paging', () => {
     await fault(world, 'getArticles', 'statusFalse', { error: 'Articles are resting' });
     await scrollToEnd();
     await settle(() => shown('app-error'));
-    expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent('Articles are resting');
+    expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent(
+      'Articles are resting',
+    );
     expect([stored().length, working(), shown('news-page-band')]).toEqual([10, -1, false]);
     await scrollToEnd();
     await settle(() => stored().length === 20);
@@ -150,7 +171,10 @@ describe('paging', () => {
     await fault(world, 'getArticles', 'delay', { value: 1000 });
     await restart();
     await scrollToEnd();
-    expect(asked()).toEqual([{ offset: 0, type: 'All' }, { offset: 0, type }]);
+    expect(asked()).toEqual([
+      { offset: 0, type: 'All' },
+      { offset: 0, type },
+    ]);
     await advance(1000);
     await settle(() => stored().length === 10 && stored()[0].articleId < 9001);
     await settle();
@@ -198,7 +222,10 @@ describe('before and without articles', () => {
     expect([shown('news-first-load'), shown('app-error')]).toEqual([false, true]);
     await pull();
     await settle(() => stored().length === 10);
-    expect(asked()).toEqual([{ offset: 0, type: 'All' }, { offset: 0, type: 'All' }]);
+    expect(asked()).toEqual([
+      { offset: 0, type: 'All' },
+      { offset: 0, type: 'All' },
+    ]);
   });
 });
 
@@ -208,7 +235,13 @@ describe('the filter', () => {
     ['"Apply" with nothing chosen while "All"', [], [], false, 'news-block-list'],
     ['"Blogs"', ['news-filter-blogs'], [{ offset: 0, type: 'Blog' }], true, 'news-block-list'],
     ['"Vlogs"', ['news-filter-vlogs'], [{ offset: 0, type: 'Vlog' }], true, 'news-video-grid'],
-    ['"Blogs" then "Vlogs"', ['news-filter-blogs', 'news-filter-vlogs'], [{ offset: 0, type: 'Vlog' }], true, 'news-video-grid'],
+    [
+      '"Blogs" then "Vlogs"',
+      ['news-filter-blogs', 'news-filter-vlogs'],
+      [{ offset: 0, type: 'Vlog' }],
+      true,
+      'news-video-grid',
+    ],
   ])('%s: the page 0 asked, the dot and the layout', async (_name, choices, requests, dot, layout) => {
     await mountWithFirstPage();
     await applyFilter(...choices);
@@ -223,7 +256,10 @@ describe('the filter', () => {
     await settle();
     await applyFilter();
     await settle();
-    expect(asked().slice(1)).toEqual([{ offset: 0, type: 'Blog' }, { offset: 0, type: 'Blog' }]);
+    expect(asked().slice(1)).toEqual([
+      { offset: 0, type: 'Blog' },
+      { offset: 0, type: 'Blog' },
+    ]);
     await applyFilter('news-filter-reset');
     await settle(() => asked().length === 4);
     expect(asked().at(-1)).toEqual({ offset: 0, type: 'All' });
@@ -257,19 +293,39 @@ describe('the filter', () => {
     await settle(() => stored().every((a) => a.articleType === 'Vlog'));
     await holdArticles(articles(3, { articleType: 'Vlog' }));
     const cells = (row: number) =>
-      within(screen.getByTestId(`news-grid-row-${row}`)).queryAllByTestId(/^news-card-grid-\d+$/).map((c) => c.props.testID as string);
-    expect([cells(0), cells(1), shown('news-grid-row-2')]).toEqual([['news-card-grid-9001', 'news-card-grid-9002'], ['news-card-grid-9003'], false]);
+      within(screen.getByTestId(`news-grid-row-${row}`))
+        .queryAllByTestId(/^news-card-grid-\d+$/)
+        .map((c) => c.props.testID as string);
+    expect([cells(0), cells(1), shown('news-grid-row-2')]).toEqual([
+      ['news-card-grid-9001', 'news-card-grid-9002'],
+      ['news-card-grid-9003'],
+      false,
+    ]);
   });
 });
 
 describe('the cards', () => {
-  const placeIds = (block: ReturnType<typeof within>) => block.queryAllByTestId(/^news-card-p\d-\d+$/).map((c) => (c.props.testID as string).replace(/-\d+$/, ''));
+  const placeIds = (block: ReturnType<typeof within>) =>
+    block.queryAllByTestId(/^news-card-p\d-\d+$/).map((c) => (c.props.testID as string).replace(/-\d+$/, ''));
 
   it.each<[number, string[][]]>([
     [1, [['news-card-p1']]],
     [5, [['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5']]],
-    [7, [['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5'], ['news-card-p1', 'news-card-p2']]],
-    [11, [['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5'], ['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5'], ['news-card-p1']]],
+    [
+      7,
+      [
+        ['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5'],
+        ['news-card-p1', 'news-card-p2'],
+      ],
+    ],
+    [
+      11,
+      [
+        ['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5'],
+        ['news-card-p1', 'news-card-p2', 'news-card-p3', 'news-card-p4', 'news-card-p5'],
+        ['news-card-p1'],
+      ],
+    ],
   ])('%i articles make the blocks %j', async (count, places) => {
     await render(
       <>
@@ -291,9 +347,12 @@ describe('the cards', () => {
   it('cards without a picture show the image base and the default picture of their place', async () => {
     await mountWithFirstPage();
     await holdArticles(articles(5, { articlePosterMobile: '' }));
-    const pictureOf = (testID: string) => within(screen.getByTestId(testID)).getByTestId('news-card-image').props.source[0].uri as string;
+    const pictureOf = (testID: string) =>
+      within(screen.getByTestId(testID)).getByTestId('news-card-image').props.source[0].uri as string;
     expect([1, 2, 3, 4, 5].map((p) => pictureOf(`news-card-p${p}-${9000 + p}`))).toEqual(
-      ['Default_2.jpg', 'Default_2.jpg', 'Default_3.jpg', 'Default_5.jpg', 'Default_8.jpg'].map((name) => kIMAGE_URl() + name),
+      ['Default_2.jpg', 'Default_2.jpg', 'Default_3.jpg', 'Default_5.jpg', 'Default_8.jpg'].map(
+        (name) => kIMAGE_URl() + name,
+      ),
     );
     await applyFilter('news-filter-vlogs');
     await settle(() => stored().every((a) => a.articleType === 'Vlog'));
@@ -303,9 +362,16 @@ describe('the cards', () => {
 
   it('a card shows a complete picture address as it is, and a stored picture under the image base', async () => {
     await mountWithFirstPage();
-    await holdArticles([article(9001, { articlePosterMobile: 'https://cdn.example.org/a.jpg' }), article(9002, { articlePosterMobile: 'news/b.jpg' })]);
-    const pictureOf = (testID: string) => within(screen.getByTestId(testID)).getByTestId('news-card-image').props.source[0].uri as string;
-    expect([pictureOf('news-card-p1-9001'), pictureOf('news-card-p2-9002')]).toEqual(['https://cdn.example.org/a.jpg', `${kIMAGE_URl()}news/b.jpg`]);
+    await holdArticles([
+      article(9001, { articlePosterMobile: 'https://cdn.example.org/a.jpg' }),
+      article(9002, { articlePosterMobile: 'news/b.jpg' }),
+    ]);
+    const pictureOf = (testID: string) =>
+      within(screen.getByTestId(testID)).getByTestId('news-card-image').props.source[0].uri as string;
+    expect([pictureOf('news-card-p1-9001'), pictureOf('news-card-p2-9002')]).toEqual([
+      'https://cdn.example.org/a.jpg',
+      `${kIMAGE_URl()}news/b.jpg`,
+    ]);
   });
 
   it('only an exact "Vlog" carries the video marker in the list of "All"; labels are the type in capitals', async () => {
@@ -313,8 +379,20 @@ describe('the cards', () => {
     const types = ['Vlog', 'vlog', 'Blog', 'VLOG', ''];
     await holdArticles(types.map((articleType, i) => article(9001 + i, { articleType })));
     const card = (p: number) => within(screen.getByTestId(`news-card-p${p}-${9000 + p}`));
-    expect([1, 2, 3, 4, 5].map((p) => card(p).queryByTestId('news-video-marker') !== null)).toEqual([true, false, false, false, false]);
-    expect([1, 2, 3, 4, 5].map((p) => card(p).getByTestId('news-card-label').props.children)).toEqual(['VLOG', 'VLOG', 'BLOG', 'VLOG', '']);
+    expect([1, 2, 3, 4, 5].map((p) => card(p).queryByTestId('news-video-marker') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([1, 2, 3, 4, 5].map((p) => card(p).getByTestId('news-card-label').props.children)).toEqual([
+      'VLOG',
+      'VLOG',
+      'BLOG',
+      'VLOG',
+      '',
+    ]);
   });
 
   it.each([
@@ -359,29 +437,41 @@ describe('journey notes', () => {
   // Seeded first page: 5301 post, 5302 video, 5303 post, 5304 post, 5305 video; the grid starts with 5302.
   it.each<[string, string, number, string | undefined, [string, string], number]>([
     ['the wide card', 'news-card-p1-5301', 5301, 'Click Post', ['/NewsDetail', '/NewsDetail/Home'], 2],
-    ['the first of the pair', 'news-card-p2-5302', 5302, 'Click post 2', ['/NewsDetailHome>News', '/NewsDetail/Home'], 2],
+    [
+      'the first of the pair',
+      'news-card-p2-5302',
+      5302,
+      'Click post 2',
+      ['/NewsDetailHome>News', '/NewsDetail/Home'],
+      2,
+    ],
     ['the second of the pair', 'news-card-p3-5303', 5303, 'postClick3', ['', '/Home'], 2],
     ['the first row', 'news-card-p4-5304', 5304, 'Click Horizontal Click', ['/NewsDetail', '/NewsDetail/Home'], 1],
     ['the second row', 'news-card-p5-5305', 5305, undefined, ['Home>News', '/Home'], 1],
     ['a grid cell', 'news-card-grid-5302', 5302, undefined, ['Home>News', '/Home'], 1],
-  ])('%s notes its tap, the opening and the return', async (_card, testID, articleId, debug, [steps, screens], rowCount) => {
-    await mountWithFirstPage();
-    if (testID.startsWith('news-card-grid')) {
-      await applyFilter('news-filter-vlogs');
-      await settle(() => shown(testID));
-    }
-    setSharedPrefsBacking();
-    await shedPref.setData('101');
-    rows().length = 0;
-    logs().length = 0;
-    await tap(testID);
-    await settle(() => front() !== '/home');
-    await back();
-    expect(await journey()).toEqual([steps, screens]);
-    expect(logs().filter((l) => l !== 'Filter Dialog close')).toEqual(debug === undefined ? [] : [debug]);
-    expect(rows().map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual(Array(rowCount).fill(row(articleId)));
-    expect(rows()[0].actionTime).toMatch(/^2024-01-03 12:00:00\.\d{3}$/);
-  });
+  ])(
+    '%s notes its tap, the opening and the return',
+    async (_card, testID, articleId, debug, [steps, screens], rowCount) => {
+      await mountWithFirstPage();
+      if (testID.startsWith('news-card-grid')) {
+        await applyFilter('news-filter-vlogs');
+        await settle(() => shown(testID));
+      }
+      setSharedPrefsBacking();
+      await shedPref.setData('101');
+      rows().length = 0;
+      logs().length = 0;
+      await tap(testID);
+      await settle(() => front() !== '/home');
+      await back();
+      expect(await journey()).toEqual([steps, screens]);
+      expect(logs().filter((l) => l !== 'Filter Dialog close')).toEqual(debug === undefined ? [] : [debug]);
+      expect(rows().map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual(
+        Array(rowCount).fill(row(articleId)),
+      );
+      expect(rows()[0].actionTime).toMatch(/^2024-01-03 12:00:00\.\d{3}$/);
+    },
+  );
 
   it('writes "null" for a user id that was never stored', async () => {
     await mountWithFirstPage();
@@ -399,7 +489,9 @@ describe('journey notes', () => {
     logs().length = 0;
     await applyFilter('news-filter-blogs', 'news-filter-reset');
     expect(await journey()).toEqual(['>Filter>Reset>Apply', '/News/NewsFeed']);
-    expect(rows().map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'home_news', 'Filter', '0', '0']]);
+    expect(rows().map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['101', 'home_news', 'Filter', '0', '0'],
+    ]);
     expect(logs()).toEqual(['Filter Dialog close']);
   });
 });

@@ -113,7 +113,10 @@ function ArticleListTab() {
   const isBlog = type === 'Blog';
   const isVlog = type === 'Vlog';
 
-  const onTap = useCallback<CardTap>((kind, article) => runFlow(() => tapCard(store, guard, kind, article)), [store, guard]);
+  const onTap = useCallback<CardTap>(
+    (kind, article) => runFlow(() => tapCard(store, guard, kind, article)),
+    [store, guard],
+  );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -134,20 +137,32 @@ function ArticleListTab() {
   // Two columns whose cells keep the screen's proportions over 1.8: a cell is about 1/3.6 of the screen tall.
   const cellWidth = Math.max(0, (width - 4) / 2);
   const cellHeight = width > 0 ? (cellWidth * height) / (1.8 * width) : 0;
-  const gridLayout = useMemo(() => fixedRowLayout(cellHeight, { separator: GRID_ROW_GAP, header: GRID_TOP }), [cellHeight]);
+  const gridLayout = useMemo(
+    () => fixedRowLayout(cellHeight, { separator: GRID_ROW_GAP, header: GRID_TOP }),
+    [cellHeight],
+  );
   const gridSettings = useMemo(() => listSettings(cellHeight + GRID_ROW_GAP), [cellHeight]);
   const renderRow = useCallback(
     ({ item, index }: { item: Run; index: number }) => (
       <View style={styles.gridRow} testID={`news-grid-row-${index}`}>
         {item.articles.map((article) => (
-          <ArticleGridCell key={article.articleId} article={article} imageBase={imageBase} onTap={onTap} width={cellWidth} height={cellHeight} />
+          <ArticleGridCell
+            key={article.articleId}
+            article={article}
+            imageBase={imageBase}
+            onTap={onTap}
+            width={cellWidth}
+            height={cellHeight}
+          />
         ))}
       </View>
     ),
     [imageBase, onTap, cellWidth, cellHeight],
   );
 
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={paging.refresh} colors={[ORANGE]} tintColor={ORANGE} />;
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={paging.refresh} colors={[ORANGE]} tintColor={ORANGE} />
+  );
 
   const openFilter = () =>
     runFlow(async () => {
@@ -216,7 +231,11 @@ function ArticleListTab() {
       );
   } else {
     content = (
-      <ScrollView style={styles.content} contentContainerStyle={[styles.empty, { paddingTop: height * 0.2 }]} testID="news-empty">
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={[styles.empty, { paddingTop: height * 0.2 }]}
+        testID="news-empty"
+      >
         <View style={styles.gap10} />
         <AssetImage path="assets/images/Empty_Following.svg" width={200} testID="news-empty-picture" />
         <Text style={kBOLD_TEXT_16} testID="news-empty-text">
@@ -241,12 +260,22 @@ function ArticleListTab() {
         <TrelkButton duration={100} onPressed={openFilter} style={styles.fabFace} testID="news-filter-button">
           <IcomoonIcon code={FILTER_GLYPH} size={24} color={ORANGE} />
           {isBlog || isVlog ? (
-            <MaterialCommunityIcons name="circle" size={10} color={DOT_RED} style={styles.dot} testID="news-filter-dot" />
+            <MaterialCommunityIcons
+              name="circle"
+              size={10}
+              color={DOT_RED}
+              style={styles.dot}
+              testID="news-filter-dot"
+            />
           ) : null}
         </TrelkButton>
       </View>
-      {focused && load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
-      {sheetOpen ? <FilterSheet isBlog={isBlog} isVlog={isVlog} onApply={apply} onClose={() => setSheetOpen(false)} /> : null}
+      {focused && load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
+      {sheetOpen ? (
+        <FilterSheet isBlog={isBlog} isVlog={isVlog} onApply={apply} onClose={() => setSheetOpen(false)} />
+      ) : null}
     </View>
   );
 }

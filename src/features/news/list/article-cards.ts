@@ -46,4 +46,5 @@ export const isVideoArticle = (type: string): boolean => type === 'Vlog';
 export const typeLabel = (type: string): string => type.toUpperCase();
 
 /** Grid cells always carry the marker: the grid lists the videos. */
-export const showsVideoMarker = (article: NewsModel, kind: CardKind): boolean => kind === 'grid' || isVideoArticle(article.articleType);
+export const showsVideoMarker = (article: NewsModel, kind: CardKind): boolean =>
+  kind === 'grid' || isVideoArticle(article.articleType);

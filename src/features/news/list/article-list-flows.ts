@@ -6,7 +6,13 @@
  * size), the list's own more-pages flag holds, and no page of the list is on its way (a first page of a restart
  * included), so a failed page can be asked again and no page of an old filter is appended under a new one.
  */
-import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import {
+  actionTimeNow,
+  LocalLog,
+  saveAllOurJourny,
+  saveScreenJourny,
+  storeDataAnalytics,
+} from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { ApiClient } from '@/api/api-client';
 import type { ApiThunk } from '@/api/api-types';
@@ -46,7 +52,11 @@ export function laterPage({ working, limit, count, more, outstanding }: PagingSt
 }
 
 /** The filter Apply loads for the sheet's choices; undefined: nothing changes and nothing is asked. */
-export function appliedFilter(current: ArticleFilter, blogChosen: boolean, vlogChosen: boolean): ArticleFilter | undefined {
+export function appliedFilter(
+  current: ArticleFilter,
+  blogChosen: boolean,
+  vlogChosen: boolean,
+): ArticleFilter | undefined {
   if (blogChosen) return 'Blog';
   if (vlogChosen) return 'Vlog';
   return current === 'All' ? undefined : 'All';
@@ -128,7 +138,8 @@ export class ArticleListPaging {
   }
 
   private freeLaterPage(offset: number): void {
-    if (offset > 0 && this.store.getState().limitsState.apiProcessWorking === 1) this.store.dispatch(ApiProcessWorkingAction(-1));
+    if (offset > 0 && this.store.getState().limitsState.apiProcessWorking === 1)
+      this.store.dispatch(ApiProcessWorkingAction(-1));
   }
 }
 
@@ -201,7 +212,12 @@ export interface TappedArticle {
 }
 
 /** A card's tap: its notes, then the opening while the guard allows it. An opening that fails arms the guard again. */
-export async function tapCard(store: StoreLike, guard: TapGuard, kind: CardKind, article: TappedArticle): Promise<void> {
+export async function tapCard(
+  store: StoreLike,
+  guard: TapGuard,
+  kind: CardKind,
+  article: TappedArticle,
+): Promise<void> {
   const notes = cardNotes[kind];
   if (notes.debug !== undefined) LocalLog(notes.debug, LOG_NAME);
   if (notes.journey) {

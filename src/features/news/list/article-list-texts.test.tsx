@@ -1,10 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
-import { APPLY_BUTTON, BLOGS_CHOICE, emptyListText, FILTER_TITLE, RESET_BUTTON, VLOGS_CHOICE } from './article-list-texts';
+import {
+  APPLY_BUTTON,
+  BLOGS_CHOICE,
+  emptyListText,
+  FILTER_TITLE,
+  RESET_BUTTON,
+  VLOGS_CHOICE,
+} from './article-list-texts';
 import { FilterSheet } from './FilterSheet';
 
 // The words the user reads, written out, so a changed text fails here and not only through its constant.
 it.each([
-  ['the sheet\'s title', FILTER_TITLE, 'Filter'],
+  ["the sheet's title", FILTER_TITLE, 'Filter'],
   ['the post choice', BLOGS_CHOICE, 'Blogs'],
   ['the video choice', VLOGS_CHOICE, 'Vlogs'],
   ['the button that drops both choices', RESET_BUTTON, 'Reset'],

@@ -27,7 +27,15 @@ export const CommentRow = memo(function CommentRow({ comment }: { comment: PlanC
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF', borderRadius: 10, marginHorizontal: 10, marginTop: 8, padding: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginTop: 8,
+    padding: 10,
+  },
   picture: { width: 40, height: 40, borderRadius: 10, overflow: 'hidden' },
   texts: { flex: 1, paddingLeft: 10 },
   time: { color: '#969696', marginVertical: 2 },

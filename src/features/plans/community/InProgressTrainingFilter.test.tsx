@@ -64,10 +64,22 @@ describe('closing', () => {
     [['activity-period-2'], { startDate: '2022-04-16', endDate: '2022-05-15', days: 'Last 30 days' }],
     [['activity-period-3'], { startDate: '2022-01-01', endDate: '2022-05-15', days: 'Year to date' }],
     [['activity-period-4'], { startDate: '2020-03-01', endDate: '2022-05-15', days: 'All time' }],
-    [['activity-period-3', 'activity-period-5'], { startDate: '2022-01-01', endDate: '2022-05-15', days: 'Date range' }],
+    [
+      ['activity-period-3', 'activity-period-5'],
+      { startDate: '2022-01-01', endDate: '2022-05-15', days: 'Date range' },
+    ],
     [['activity-type-1', 'activity-type-4'], { rideType: 'Stepping' }],
     [['activity-challenge-3'], { challengeType: 'Speed' }],
-    [['activity-period-2', 'activity-type-3', 'activity-challenge-4'], { startDate: '2022-04-16', endDate: '2022-05-15', days: 'Last 30 days', rideType: 'Walking', challengeType: 'Time' }],
+    [
+      ['activity-period-2', 'activity-type-3', 'activity-challenge-4'],
+      {
+        startDate: '2022-04-16',
+        endDate: '2022-05-15',
+        days: 'Last 30 days',
+        rideType: 'Walking',
+        challengeType: 'Time',
+      },
+    ],
   ])('Apply after %j returns what the choices wrote', async (taps, written) => {
     const { result } = await openFilter();
     for (const t of taps) await tap(t);
@@ -92,14 +104,25 @@ describe('a picked date range', () => {
   });
 
   it.each([
-    ['an end before the start', [['start', '2022-04-10'], ['end', '2022-04-01']]],
+    [
+      'an end before the start',
+      [
+        ['start', '2022-04-10'],
+        ['end', '2022-04-01'],
+      ],
+    ],
     ['an end with no start', [['end', '2022-04-01']]],
   ] as const)('%s shows "Invalid date", clears the end, and Apply keeps the earlier dates', async (_name, picks) => {
     const { result } = await openFilter();
     await tap('activity-period-5');
     for (const [which, day] of picks) await pickDay(which, day);
     expect(text('end')).toBe('End date');
-    expect(world.store.getState().load).toMatchObject({ isLoading: false, error: 'Invalid date', success: true, inAppSuccess: false });
+    expect(world.store.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'Invalid date',
+      success: true,
+      inAppSuccess: false,
+    });
     await tap('activity-apply');
     await expect(result).resolves.toMatchObject({ startDate: '2022-05-09', endDate: '2022-05-15', days: 'Date range' });
   });

@@ -6,7 +6,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { InProgressFilter, type InProgressFilterTestIDs, type InProgressFilterTexts } from '@/ui/InProgressFilter';
 import { backActivityFilter, resetActivityFilter, startingActivityFilter } from './activity-filter';
-import { ACTIVITY_TYPE, APPLY, CHALLENGE_TYPE, END_DATE, FILTER_TITLE, INVALID_DATE, RESET, START_DATE, TIME_PERIOD } from './plan-community-texts';
+import {
+  ACTIVITY_TYPE,
+  APPLY,
+  CHALLENGE_TYPE,
+  END_DATE,
+  FILTER_TITLE,
+  INVALID_DATE,
+  RESET,
+  START_DATE,
+  TIME_PERIOD,
+} from './plan-community-texts';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 

@@ -7,14 +7,39 @@ import { UserWidget } from '@/ui/UserWidget';
 
 export const MEMBER_ROW_HEIGHT = 90;
 
-export const MemberRow = memo(function MemberRow({ member, onOpen }: { member: UserProfile; onOpen: (m: UserProfile) => void }) {
+export const MemberRow = memo(function MemberRow({
+  member,
+  onOpen,
+}: {
+  member: UserProfile;
+  onOpen: (m: UserProfile) => void;
+}) {
   return (
-    <Pressable onPress={() => onOpen(member)} style={styles.row} testID="plan-member" accessibilityRole="button" accessibilityLabel={member.fullName}>
-      <UserWidget imageUrl={member.imageUrl} frameId={member.selectedFrame} name={member.fullName} userBio={member.bio} imageSize={70} titleStyle={kBOLD_TEXT_14} />
+    <Pressable
+      onPress={() => onOpen(member)}
+      style={styles.row}
+      testID="plan-member"
+      accessibilityRole="button"
+      accessibilityLabel={member.fullName}
+    >
+      <UserWidget
+        imageUrl={member.imageUrl}
+        frameId={member.selectedFrame}
+        name={member.fullName}
+        userBio={member.bio}
+        imageSize={70}
+        titleStyle={kBOLD_TEXT_14}
+      />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { height: MEMBER_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 14, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  row: {
+    height: MEMBER_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
 });

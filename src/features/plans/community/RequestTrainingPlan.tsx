@@ -28,10 +28,27 @@ const CHOSEN = '#65809B';
 const ORANGE = '#F7A556';
 const NAVY = '#13365E';
 
-function Choice({ label, icon, chosen, onChoose, testID }: { label: string; icon: 'account' | 'human-male-child'; chosen: boolean; onChoose: () => void; testID: string }) {
+function Choice({
+  label,
+  icon,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  icon: 'account' | 'human-male-child';
+  chosen: boolean;
+  onChoose: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.half}>
-      <TrelkButton duration={100} onPressed={onChoose} style={[styles.choice, chosen ? styles.chosen : styles.open]} testID={testID}>
+      <TrelkButton
+        duration={100}
+        onPressed={onChoose}
+        style={[styles.choice, chosen ? styles.chosen : styles.open]}
+        testID={testID}
+      >
         <MaterialCommunityIcons name={icon} size={22} color={chosen ? '#FFFFFF' : ORANGE} />
         <Text style={[kBOLD_TEXT_16, { color: chosen ? '#FFFFFF' : NAVY }]}>{label}</Text>
       </TrelkButton>
@@ -66,20 +83,51 @@ export function RequestTrainingPlan() {
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={kBOLD_TEXT_16}>{KM_QUESTION}</Text>
           <View style={styles.field}>
-            <TextInput value={km} onChangeText={setKm} placeholder={NUMBER_HINT} keyboardType="phone-pad" style={styles.input} testID="request-km" />
+            <TextInput
+              value={km}
+              onChangeText={setKm}
+              placeholder={NUMBER_HINT}
+              keyboardType="phone-pad"
+              style={styles.input}
+              testID="request-km"
+            />
             <Text style={kNORMAL_TEXT_14}>{KMS_UNIT}</Text>
           </View>
           <Text style={kBOLD_TEXT_16}>{RIDES_QUESTION}</Text>
           <View style={styles.field}>
-            <TextInput value={weeks} onChangeText={setWeeks} placeholder={NUMBER_HINT} keyboardType="phone-pad" style={styles.input} testID="request-weeks" />
+            <TextInput
+              value={weeks}
+              onChangeText={setWeeks}
+              placeholder={NUMBER_HINT}
+              keyboardType="phone-pad"
+              style={styles.input}
+              testID="request-weeks"
+            />
           </View>
           <Text style={kBOLD_TEXT_16}>{FRIEND_QUESTION}</Text>
           <View style={styles.choices}>
-            <Choice label={ALONE} icon="account" chosen={!withFriends} onChoose={() => setWithFriends(false)} testID="request-alone" />
-            <Choice label={WITH_FRIEND} icon="human-male-child" chosen={withFriends} onChoose={() => setWithFriends(true)} testID="request-with-friend" />
+            <Choice
+              label={ALONE}
+              icon="account"
+              chosen={!withFriends}
+              onChoose={() => setWithFriends(false)}
+              testID="request-alone"
+            />
+            <Choice
+              label={WITH_FRIEND}
+              icon="human-male-child"
+              chosen={withFriends}
+              onChoose={() => setWithFriends(true)}
+              testID="request-with-friend"
+            />
           </View>
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={() => runFlow(submit)} style={styles.submit} testID="request-submit">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => runFlow(submit)}
+          style={styles.submit}
+          testID="request-submit"
+        >
           <Text style={[kBOLD_TEXT_18, styles.white]}>{SUBMIT}</Text>
         </Pressable>
       </ScreenFrame>
@@ -90,11 +138,25 @@ export function RequestTrainingPlan() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
   form: { padding: 16, gap: 12, paddingBottom: 90 },
-  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 12, marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
   input: { flex: 1, fontSize: 14, borderWidth: 0, paddingVertical: 12 },
   choices: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 10, paddingVertical: 14 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 10,
+    paddingVertical: 14,
+  },
   chosen: { backgroundColor: CHOSEN },
   open: { backgroundColor: '#FFFFFF' },
   submit: {

@@ -84,7 +84,13 @@ export function TpCommunityCenter({ route }: { route?: { params?: unknown } }) {
           <UserPicture url={me?.imageUrl} size={40} />
         </View>
         <View style={styles.box}>
-          <TextInput value={text} onChangeText={setText} placeholder={COMMENT_HINT} style={styles.field} testID="community-field" />
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder={COMMENT_HINT}
+            style={styles.field}
+            testID="community-field"
+          />
           {text !== '' ? (
             <TrelkButton duration={100} onPressed={() => runFlow(post)} style={styles.post} testID="community-post">
               <Text style={kBOLD_TEXT_14}>{POST_LABEL}</Text>
@@ -92,8 +98,12 @@ export function TpCommunityCenter({ route }: { route?: { params?: unknown } }) {
           ) : null}
         </View>
       </View>
-      {load.isLoading && list.replies === 0 ? <Loader withoutBottomNavigator isEmptyScreen loaderColors="#FFFFFF" /> : null}
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.isLoading && list.replies === 0 ? (
+        <Loader withoutBottomNavigator isEmptyScreen loaderColors="#FFFFFF" />
+      ) : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }
@@ -103,9 +113,25 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  postBar: { height: 100, flexDirection: 'row', alignItems: 'center', backgroundColor: '#D9D9D9', paddingHorizontal: 12, gap: 10 },
+  postBar: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#D9D9D9',
+    paddingHorizontal: 12,
+    gap: 10,
+  },
   picture: { width: 40, height: 40, borderRadius: 10, overflow: 'hidden' },
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 20, paddingLeft: 14, paddingRight: 6, minHeight: 44 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingLeft: 14,
+    paddingRight: 6,
+    minHeight: 44,
+  },
   field: { flex: 1, fontSize: 15, borderWidth: 0, paddingVertical: 8 },
   post: { backgroundColor: ACCENT, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
 });

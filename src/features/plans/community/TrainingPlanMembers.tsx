@@ -64,7 +64,9 @@ export function TrainingPlanMembers({ route }: { route?: { params?: unknown } })
           )
         ) : null}
       </View>
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { UserProfile } from '@/models/user-profile';
 import { commentKey, commentName, commentTime, isPositiveNumber, ownComment } from './community-flows';
 
 /** The server stamp (UTC) of a moment on the phone's clock, in whichever zone the tests run. */
-const stampOf = (year: number, month: number, day: number, hour: number, minute: number) => new Date(year, month - 1, day, hour, minute).toISOString();
+const stampOf = (year: number, month: number, day: number, hour: number, minute: number) =>
+  new Date(year, month - 1, day, hour, minute).toISOString();
 
 describe('a comment as the wall shows it', () => {
   it.each([
@@ -17,7 +18,13 @@ describe('a comment as the wall shows it', () => {
   it('the own comment is stamped in UTC and reads back like a server comment', () => {
     const now = new Date(Date.UTC(2021, 2, 4, 13, 5));
     const mine = ownComment(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', imageUrl: 'p.png' }), ' hi ', now);
-    expect(mine).toEqual({ comment: ' hi ', name: 'Aarav Sharma', image: 'p.png', bio: null, createdAt: '2021-03-04T13:05:00.000Z' });
+    expect(mine).toEqual({
+      comment: ' hi ',
+      name: 'Aarav Sharma',
+      image: 'p.png',
+      bio: null,
+      createdAt: '2021-03-04T13:05:00.000Z',
+    });
     expect(commentTime(mine)).toBe(commentTime({ createdAt: '2021-03-04T13:05:00.000Z' }));
     expect(commentKey(mine)).toBe(commentKey({ ...mine, frame: 3 }));
   });

@@ -69,7 +69,9 @@ async function page<T>(
   if (!live()) return undefined;
   const list = reply.status ? listOf(reply, key) : undefined;
   if (list === undefined) {
-    return pageFailed(() => store.dispatch(failedReply({ error: reply.error, customError: reply.status ? false : reply.customError })));
+    return pageFailed(() =>
+      store.dispatch(failedReply({ error: reply.error, customError: reply.status ? false : reply.customError })),
+    );
   }
   store.dispatch(idle());
   return { rows: list.items.flatMap((item) => read(item) ?? []), limit: list.limit };
@@ -96,11 +98,22 @@ export const memberKey = (m: UserProfile) => String(m.userId ?? JSON.stringify(m
 
 /** The comment shown for the user's own post: as the server will send it, stamped now in UTC. */
 export function ownComment(profile: UserProfile | undefined, text: string, now: Date = new Date()): PlanComment {
-  return { comment: text, name: profile?.fullName ?? '', image: profile?.imageUrl ?? '', bio: profile?.bio ?? null, createdAt: now.toISOString() };
+  return {
+    comment: text,
+    name: profile?.fullName ?? '',
+    image: profile?.imageUrl ?? '',
+    bio: profile?.bio ?? null,
+    createdAt: now.toISOString(),
+  };
 }
 
 /** Posts the text as typed; true once the server took it. */
-export async function postPlanComment(store: StoreLike, planId: number, text: string, live: () => boolean): Promise<boolean> {
+export async function postPlanComment(
+  store: StoreLike,
+  planId: number,
+  text: string,
+  live: () => boolean,
+): Promise<boolean> {
   if (text === '') return false;
   runFlow(() => saveAllOurJourny('>Comment'));
   store.dispatch(busy());
@@ -127,7 +140,13 @@ export function isPositiveNumber(text: string): boolean {
 }
 
 const mandatory = () =>
-  LoaderRequestAction({ isLoading: false, error: ALL_FIELDS_MANDATORY, message: 'Loading', success: true, inAppSuccess: false });
+  LoaderRequestAction({
+    isLoading: false,
+    error: ALL_FIELDS_MANDATORY,
+    message: 'Loading',
+    success: true,
+    inAppSuccess: false,
+  });
 
 /** Sends the request as typed; true once the server took it (both fields then empty). */
 export async function requestPlan(store: StoreLike, km: string, weeks: string, withFriends: boolean): Promise<boolean> {
@@ -136,12 +155,24 @@ export async function requestPlan(store: StoreLike, km: string, weeks: string, w
     return false;
   }
   recordEvent('Request_TP');
-  store.dispatch(LoaderRequestAction({ isLoading: true, error: '', message: 'Loading', success: true, inAppSuccess: false }));
+  store.dispatch(
+    LoaderRequestAction({ isLoading: true, error: '', message: 'Loading', success: true, inAppSuccess: false }),
+  );
   const reply = await callPostApi(CommunityOperations.request, { km, weeks, withFriends }, store);
   if (!reply.status) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({ isLoading: false, error: '', message: 'Loading', success: false, inAppSuccess: false }),
+    );
     return false;
   }
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: NEW_REQUEST_RAISED, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: NEW_REQUEST_RAISED,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
   return true;
 }

@@ -31,7 +31,13 @@ export function goBack(): void {
 export function TitleBar({ title, color, testID }: { title: string; color: string; testID: string }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back} testID={`${testID}-back`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={goBack}
+        style={styles.back}
+        testID={`${testID}-back`}
+      >
         <MaterialCommunityIcons name="arrow-left" size={24} color={color} />
       </Pressable>
       <Text style={[kBOLD_TEXT_18, { color }]} accessibilityRole="header">
@@ -48,7 +54,11 @@ export function TitleBar({ title, color, testID }: { title: string; color: strin
 export function usePagedList<T>(
   store: StoreLike,
   planId: number,
-  makeFetch: (store: StoreLike, planId: number, live: () => boolean) => (offset: number) => Promise<Page<T> | PageFailure | undefined>,
+  makeFetch: (
+    store: StoreLike,
+    planId: number,
+    live: () => boolean,
+  ) => (offset: number) => Promise<Page<T> | PageFailure | undefined>,
   keyOf: (item: T) => string,
 ) {
   const live = useRef(true);

@@ -32,7 +32,8 @@ export function communityBeforeEach(env: Partial<Env>): void {
 }
 
 /** Opens a route as the plan screens push it, with the plan by id; waits for the first reply. */
-export const openPlanRoute = (route: string, planId?: number) => push(route, planId === undefined ? undefined : new TrainingPlans({ planId }));
+export const openPlanRoute = (route: string, planId?: number) =>
+  push(route, planId === undefined ? undefined : new TrainingPlans({ planId }));
 
 /** The list reaching its end, as a scroll to the bottom reports it. */
 export async function reachEnd(listID: string) {

@@ -25,7 +25,7 @@ const held = (listID: string) => (has(listID) ? (screen.getByTestId(listID).prop
 const offsets = (operation: string) => sentTo(env, operation).map((b) => b?.offset);
 
 describe('the comment wall', () => {
-  it('pages newest first, 10, 10 and 5, then asks no more; times are read in the phone\'s zone', async () => {
+  it("pages newest first, 10, 10 and 5, then asks no more; times are read in the phone's zone", async () => {
     await openPlanRoute(WALL, RUNNING);
     expect(texts('plan-comment-name')).toHaveLength(10);
     // The newest seeded comment was written at 13:05 UTC on 4 March 2021; its time reads on the phone's clock.
@@ -92,7 +92,10 @@ describe('the comment wall', () => {
     expect(has('community-empty')).toBe(true);
     await tap('community-post');
     await advance(100);
-    expect(sentTo(env, 'commentOnTrainingPlan')).toEqual([{ planId: EMPTY, comment: 'hello' }, { planId: EMPTY, comment: 'hello' }]);
+    expect(sentTo(env, 'commentOnTrainingPlan')).toEqual([
+      { planId: EMPTY, comment: 'hello' },
+      { planId: EMPTY, comment: 'hello' },
+    ]);
     expect(texts('plan-comment-text')).toEqual(['hello']);
   });
 });
@@ -159,24 +162,27 @@ describe('the new-plan request', () => {
   it.each([
     ['6', '3', false, { km: '6', weeks: '3', withFriends: false }],
     ['12.5', '2', true, { km: '12.5', weeks: '2', withFriends: true }],
-  ])('sends %s and %s as typed; success shows "New request raised", empties both fields and keeps the choice', async (km, weeks, friend, body) => {
-    await openPlanRoute(REQUEST);
-    await type(km, weeks);
-    if (friend) await tap('request-with-friend');
-    await tap('request-submit');
-    expect(sentTo(env, 'requestTrainingPlan')).toEqual([body]);
-    expect(env.events).toEqual(['Request_TP']);
-    expect(screen.getByText('New request raised')).toBeTruthy();
-    expect(env.store!.getState().load).toMatchObject({ isLoading: false, success: true, inAppSuccess: true });
-    expect(fields()).toEqual(['', '']);
-    await tap('request-submit');
-    expect(screen.getByText('All fields are mandatory')).toBeTruthy();
-    expect(sentTo(env, 'requestTrainingPlan')).toHaveLength(1);
-    // The choice stays for the next request.
-    await type('5', '2');
-    await tap('request-submit');
-    expect(sentTo(env, 'requestTrainingPlan')[1]).toEqual({ km: '5', weeks: '2', withFriends: friend });
-  });
+  ])(
+    'sends %s and %s as typed; success shows "New request raised", empties both fields and keeps the choice',
+    async (km, weeks, friend, body) => {
+      await openPlanRoute(REQUEST);
+      await type(km, weeks);
+      if (friend) await tap('request-with-friend');
+      await tap('request-submit');
+      expect(sentTo(env, 'requestTrainingPlan')).toEqual([body]);
+      expect(env.events).toEqual(['Request_TP']);
+      expect(screen.getByText('New request raised')).toBeTruthy();
+      expect(env.store!.getState().load).toMatchObject({ isLoading: false, success: true, inAppSuccess: true });
+      expect(fields()).toEqual(['', '']);
+      await tap('request-submit');
+      expect(screen.getByText('All fields are mandatory')).toBeTruthy();
+      expect(sentTo(env, 'requestTrainingPlan')).toHaveLength(1);
+      // The choice stays for the next request.
+      await type('5', '2');
+      await tap('request-submit');
+      expect(sentTo(env, 'requestTrainingPlan')[1]).toEqual({ km: '5', weeks: '2', withFriends: friend });
+    },
+  );
 
   it.each([
     ['', '3'],
@@ -190,7 +196,12 @@ describe('the new-plan request', () => {
     await openPlanRoute(REQUEST);
     await type(km, weeks);
     await tap('request-submit');
-    expect(env.store!.getState().load).toMatchObject({ isLoading: false, error: 'All fields are mandatory', success: true, inAppSuccess: false });
+    expect(env.store!.getState().load).toMatchObject({
+      isLoading: false,
+      error: 'All fields are mandatory',
+      success: true,
+      inAppSuccess: false,
+    });
     expect(sentTo(env, 'requestTrainingPlan')).toEqual([]);
     expect(env.events).toEqual([]);
     expect(fields()).toEqual([km, weeks]);

@@ -25,7 +25,9 @@ function ParticipantsView({ images, count, onPress, testID }: ParticipantsProps)
             <ProfileImage url={key} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
           </View>
         ))}
-        <View style={[styles.pill, { marginLeft: images.length * SHIFT + (images.length > 0 ? AVATAR - SHIFT + 4 : 0) }]}>
+        <View
+          style={[styles.pill, { marginLeft: images.length * SHIFT + (images.length > 0 ? AVATAR - SHIFT + 4 : 0) }]}
+        >
           <Text style={[kBOLD_TEXT_12, styles.count]} testID={`${testID}-count`}>
             {count}
           </Text>
@@ -39,7 +41,24 @@ export const Participants = memo(ParticipantsView);
 
 const styles = StyleSheet.create({
   row: { height: AVATAR, flexDirection: 'row', alignItems: 'center' },
-  avatar: { position: 'absolute', top: 0, width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', borderWidth: 1, borderColor: '#FFFFFF' },
-  pill: { minWidth: 36, height: 22, paddingHorizontal: 8, borderRadius: 11, backgroundColor: cssColor(kPrimaryColor), alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  pill: {
+    minWidth: 36,
+    height: 22,
+    paddingHorizontal: 8,
+    borderRadius: 11,
+    backgroundColor: cssColor(kPrimaryColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   count: { color: '#FFFFFF' },
 });

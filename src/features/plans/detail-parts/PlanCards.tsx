@@ -35,7 +35,16 @@ export interface PlanCardsProps {
   onParticipants: () => void;
 }
 
-function PlanCardsView({ caloriesBurn, badgeKey, completed, joined, joinedUsersImage, membersCount, onCommunity, onParticipants }: PlanCardsProps) {
+function PlanCardsView({
+  caloriesBurn,
+  badgeKey,
+  completed,
+  joined,
+  joinedUsersImage,
+  membersCount,
+  onCommunity,
+  onParticipants,
+}: PlanCardsProps) {
   return (
     <View testID="plan-cards">
       <TrelkButton onPressed={onCommunity} testID="plan-community" accessibilityLabel={COMMUNITY_CENTER}>
@@ -65,7 +74,12 @@ function PlanCardsView({ caloriesBurn, badgeKey, completed, joined, joinedUsersI
         <Card testID="plan-participants-card">
           <IcomoonIcon code={59763} size={24} color={ORANGE} />
           <Text style={[kBOLD_TEXT_14, styles.cardText]}>{PARTICIPANTS}</Text>
-          <Participants images={joinedUsersImage} count={membersCount} onPress={onParticipants} testID="plan-card-participants" />
+          <Participants
+            images={joinedUsersImage}
+            count={membersCount}
+            onPress={onParticipants}
+            testID="plan-card-participants"
+          />
         </Card>
       ) : null}
       <View style={{ height: CARDS_TAIL }} />
@@ -76,7 +90,16 @@ function PlanCardsView({ caloriesBurn, badgeKey, completed, joined, joinedUsersI
 export const PlanCards = memo(PlanCardsView);
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 16, marginTop: 10, padding: 14, minHeight: 64 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 14,
+    minHeight: 64,
+  },
   cardText: { flex: 1, marginLeft: 12, color: '#13365E' },
   figure: { alignItems: 'flex-end' },
 });

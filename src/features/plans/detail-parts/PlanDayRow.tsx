@@ -17,7 +17,9 @@ function Mark({ row }: { row: DayRow }) {
     case 'done':
       return <MaterialCommunityIcons name="check-circle" size={24} color="#00B965" testID="day-mark-done" />;
     case 'current':
-      return <MaterialCommunityIcons name="play-circle-outline" size={24} color={GREY_BLUE} testID="day-mark-current" />;
+      return (
+        <MaterialCommunityIcons name="play-circle-outline" size={24} color={GREY_BLUE} testID="day-mark-current" />
+      );
     default:
       return <MaterialCommunityIcons name="lock" size={22} color={GREY_BLUE} testID="day-mark-locked" />;
   }
@@ -25,7 +27,8 @@ function Mark({ row }: { row: DayRow }) {
 
 function boxStyle(row: DayRow) {
   const mark = dayRowMark(row);
-  if (mark === 'rest') return [styles.box, styles.restBox, { borderColor: row.status === DAY_CURRENT ? GREY_BLUE : '#D5D5D8' }];
+  if (mark === 'rest')
+    return [styles.box, styles.restBox, { borderColor: row.status === DAY_CURRENT ? GREY_BLUE : '#D5D5D8' }];
   if (mark === 'current') return [styles.box, styles.currentBox];
   return [styles.box];
 }
@@ -58,7 +61,15 @@ export const PlanDayRow = memo(PlanDayRowView);
 const styles = StyleSheet.create({
   row: { height: DAY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, color: '#13365E' },
-  box: { flex: 4, height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 10 },
+  box: {
+    flex: 4,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+  },
   restBox: { backgroundColor: 'transparent', borderWidth: 1 },
   currentBox: { borderWidth: 1, borderColor: GREY_BLUE },
   label: { flex: 1, textAlign: 'right', color: '#13365E' },

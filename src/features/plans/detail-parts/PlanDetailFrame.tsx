@@ -28,7 +28,17 @@ export interface PlanDetailFrameProps {
   children?: ReactNode;
 }
 
-function PlanDetailFrameView({ testID, header, schedule, selectedTab, onSelectTab, onDayTap, cards, fab, children }: PlanDetailFrameProps) {
+function PlanDetailFrameView({
+  testID,
+  header,
+  schedule,
+  selectedTab,
+  onSelectTab,
+  onDayTap,
+  cards,
+  fab,
+  children,
+}: PlanDetailFrameProps) {
   const load = useLoadState();
   const tabs = schedule?.tabEntries ?? [];
   const rows = schedule !== null && tabs.length > 0 ? rowsOfTab(schedule, selectedTab) : [];
@@ -50,7 +60,9 @@ function PlanDetailFrameView({ testID, header, schedule, selectedTab, onSelectTa
       {fab}
       {children}
       {load.isLoading ? <Loader /> : null}
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

@@ -38,6 +38,15 @@ export const PlanFab = memo(PlanFabView);
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   placeholder: { width: 160, height: 48 },
-  button: { width: 160, height: 48, backgroundColor: '#FFFFFF', borderRadius: 6, borderWidth: 1, borderColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 160,
+    height: 48,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: ORANGE },
 });

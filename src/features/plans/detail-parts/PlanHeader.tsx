@@ -81,7 +81,17 @@ function ProgressRing({ progress }: { progress: number }) {
   );
 }
 
-function Figure({ icon, value, label, testID }: { icon: React.ReactNode; value: string; label: string; testID: string }) {
+function Figure({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: React.ReactNode;
+  value: string;
+  label: string;
+  testID: string;
+}) {
   return (
     <View style={styles.figure}>
       {icon}
@@ -110,37 +120,73 @@ function PlanHeaderView(props: PlanHeaderProps) {
         <View style={styles.overlay} />
         {video === null ? null : (
           // Mounted from the load on, so it is ready by the time the rider taps play; hidden until then.
-          <View style={videoShowing ? styles.videoShown : styles.videoHidden} pointerEvents={videoShowing ? 'auto' : 'none'} testID="plan-video">
-            <VideoPlayer key={video.key} ref={videoRef} url={video.url} autoPlay={false} paused={!videoShowing} onStatus={props.onVideoStatus} />
+          <View
+            style={videoShowing ? styles.videoShown : styles.videoHidden}
+            pointerEvents={videoShowing ? 'auto' : 'none'}
+            testID="plan-video"
+          >
+            <VideoPlayer
+              key={video.key}
+              ref={videoRef}
+              url={video.url}
+              autoPlay={false}
+              paused={!videoShowing}
+              onStatus={props.onVideoStatus}
+            />
           </View>
         )}
         {videoShowing ? (
           // Placed by its own box: the button's style goes to what it holds, not to the button.
           <View style={styles.closeVideo}>
-            <TrelkButton onPressed={props.onCloseVideo} style={styles.closeIcon} testID="plan-video-close" accessibilityLabel="Close video">
+            <TrelkButton
+              onPressed={props.onCloseVideo}
+              style={styles.closeIcon}
+              testID="plan-video-close"
+              accessibilityLabel="Close video"
+            >
               <MaterialCommunityIcons name="close" size={26} color={WHITE} />
             </TrelkButton>
           </View>
         ) : (
           <View style={styles.content}>
             <View style={styles.topRow}>
-              <TrelkButton onPressed={props.onBack} style={styles.barButton} testID="plan-back" accessibilityLabel="Back">
+              <TrelkButton
+                onPressed={props.onBack}
+                style={styles.barButton}
+                testID="plan-back"
+                accessibilityLabel="Back"
+              >
                 <MaterialCommunityIcons name="arrow-left" size={24} color={WHITE} />
               </TrelkButton>
               <View style={styles.spacer} />
               {joined ? (
-                <TrelkButton onPressed={props.onInsights} style={styles.barButton} testID="plan-insights" accessibilityLabel="Insights">
+                <TrelkButton
+                  onPressed={props.onInsights}
+                  style={styles.barButton}
+                  testID="plan-insights"
+                  accessibilityLabel="Insights"
+                >
                   <MaterialCommunityIcons name="chart-bar" size={24} color={WHITE} />
                 </TrelkButton>
               ) : null}
-              <TrelkButton onPressed={props.onShare} style={styles.barButton} testID="plan-share" accessibilityLabel="Share">
+              <TrelkButton
+                onPressed={props.onShare}
+                style={styles.barButton}
+                testID="plan-share"
+                accessibilityLabel="Share"
+              >
                 <IcomoonIcon code={59667} size={22} color={WHITE} />
               </TrelkButton>
               <PlanMenu joined={joined} onChoose={props.onMenu} />
             </View>
             <View style={styles.bottom}>
               {video !== null && videoReady ? (
-                <TrelkButton onPressed={props.onPlay} style={styles.play} testID="plan-play" accessibilityLabel="Play video">
+                <TrelkButton
+                  onPressed={props.onPlay}
+                  style={styles.play}
+                  testID="plan-play"
+                  accessibilityLabel="Play video"
+                >
                   <MaterialCommunityIcons name="play-circle-outline" size={56} color={WHITE} />
                 </TrelkButton>
               ) : null}
@@ -152,17 +198,38 @@ function PlanHeaderView(props: PlanHeaderProps) {
               </Text>
               <View style={styles.divider} />
               <View style={styles.figures}>
-                <Figure icon={<IcomoonIcon code={59655} size={24} color={ORANGE} />} value={String(plan.planPoints)} label={POINTS} testID="plan-points" />
-                <Figure icon={<IcomoonIcon code={59753} size={24} color={ORANGE} />} value={treesText(plan.planCo2Saved)} label={TREES} testID="plan-trees" />
+                <Figure
+                  icon={<IcomoonIcon code={59655} size={24} color={ORANGE} />}
+                  value={String(plan.planPoints)}
+                  label={POINTS}
+                  testID="plan-points"
+                />
+                <Figure
+                  icon={<IcomoonIcon code={59753} size={24} color={ORANGE} />}
+                  value={treesText(plan.planCo2Saved)}
+                  label={TREES}
+                  testID="plan-trees"
+                />
                 {joined ? (
                   <Figure
-                    icon={p < 100 ? <ProgressRing progress={plan.progress} /> : <IcomoonIcon code={59657} size={24} color={ORANGE} />}
+                    icon={
+                      p < 100 ? (
+                        <ProgressRing progress={plan.progress} />
+                      ) : (
+                        <IcomoonIcon code={59657} size={24} color={ORANGE} />
+                      )
+                    }
                     value={`${p}%`}
                     label={p < 100 ? PROGRESS : COMPLETED}
                     testID="plan-progress"
                   />
                 ) : (
-                  <Participants images={plan.joinedUsersImage} count={plan.planMembersCnt} onPress={props.onParticipants} testID="plan-header-participants" />
+                  <Participants
+                    images={plan.joinedUsersImage}
+                    count={plan.planMembersCnt}
+                    onPress={props.onParticipants}
+                    testID="plan-header-participants"
+                  />
                 )}
               </View>
             </View>
@@ -171,7 +238,12 @@ function PlanHeaderView(props: PlanHeaderProps) {
       </View>
       {!joined ? (
         <View style={styles.below}>
-          <Text style={[kNORMAL_TEXT_14, styles.description]} numberOfLines={3} ellipsizeMode="tail" testID="plan-description">
+          <Text
+            style={[kNORMAL_TEXT_14, styles.description]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            testID="plan-description"
+          >
             {description}
           </Text>
         </View>
@@ -216,7 +288,14 @@ const styles = StyleSheet.create({
   figureText: { marginLeft: 6 },
   below: { marginTop: 6, marginHorizontal: 16, height: 34, overflow: 'hidden' },
   description: { color: '#65809B' },
-  badgeCard: { height: 68, flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE, borderRadius: 8, paddingHorizontal: 12 },
+  badgeCard: {
+    height: 68,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
   badgeText: { flex: 1, marginLeft: 10, color: '#13365E' },
   badgeShare: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
 });

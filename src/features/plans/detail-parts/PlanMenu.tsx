@@ -15,14 +15,24 @@ function PlanMenuView({ joined, onChoose }: { joined: boolean; onChoose: (value:
   };
   return (
     <>
-      <Pressable onPress={() => setEntries(menuEntries(joined))} style={styles.dots} testID="plan-menu" accessibilityLabel="Menu">
+      <Pressable
+        onPress={() => setEntries(menuEntries(joined))}
+        style={styles.dots}
+        testID="plan-menu"
+        accessibilityLabel="Menu"
+      >
         <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" />
       </Pressable>
       <Modal visible={entries !== null} transparent animationType="fade" onRequestClose={() => setEntries(null)}>
         <Pressable style={styles.barrier} onPress={() => setEntries(null)} testID="plan-menu-barrier">
           <View style={styles.menu} testID="plan-menu-entries">
             {(entries ?? []).map((e) => (
-              <Pressable key={e.value} onPress={() => choose(e.value)} style={styles.entry} testID={`plan-menu-${e.value}`}>
+              <Pressable
+                key={e.value}
+                onPress={() => choose(e.value)}
+                style={styles.entry}
+                testID={`plan-menu-${e.value}`}
+              >
                 <Text style={kNORMAL_TEXT_14}>{e.text}</Text>
               </Pressable>
             ))}

@@ -4,7 +4,17 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { ABOUT_BODY, ABOUT_TITLE, CANCEL, CLOSE, LEAVE_BODY, LEAVE_TITLE, RESET_BODY, RESET_TITLE, YES } from './plan-detail-texts';
+import {
+  ABOUT_BODY,
+  ABOUT_TITLE,
+  CANCEL,
+  CLOSE,
+  LEAVE_BODY,
+  LEAVE_TITLE,
+  RESET_BODY,
+  RESET_TITLE,
+  YES,
+} from './plan-detail-texts';
 
 const ORANGE = cssColor(kPrimaryColor);
 export type PlanSheetKind = 'leave' | 'reset' | 'about';
@@ -26,7 +36,13 @@ export function PlanSheet({ kind, onYes, onClose }: PlanSheetProps) {
   if (kind === null) return null;
   if (kind === 'about') {
     return (
-      <BottomSheet visible onClose={onClose} testID="plan-sheet-about" barrierTestID="plan-sheet-barrier" style={styles.sheet}>
+      <BottomSheet
+        visible
+        onClose={onClose}
+        testID="plan-sheet-about"
+        barrierTestID="plan-sheet-barrier"
+        style={styles.sheet}
+      >
         <Text style={[kBOLD_TEXT_16, styles.title]}>{ABOUT_TITLE}</Text>
         <Text style={[kNORMAL_TEXT_14, styles.body]}>{ABOUT_BODY}</Text>
         <TrelkButton duration={0} onPressed={onClose} testID="plan-sheet-close">
@@ -39,7 +55,13 @@ export function PlanSheet({ kind, onYes, onClose }: PlanSheetProps) {
   }
   const words = WORDS[kind];
   return (
-    <BottomSheet visible onClose={onClose} testID={`plan-sheet-${kind}`} barrierTestID="plan-sheet-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      testID={`plan-sheet-${kind}`}
+      barrierTestID="plan-sheet-barrier"
+      style={styles.sheet}
+    >
       <Text style={[kBOLD_TEXT_16, styles.title]}>{words.title}</Text>
       <Text style={[kNORMAL_TEXT_14, styles.body]}>{words.body}</Text>
       <View style={styles.buttons}>
@@ -63,7 +85,14 @@ const styles = StyleSheet.create({
   title: { color: '#13365E', textAlign: 'center' },
   body: { color: '#969696', textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 16 },
-  button: { minWidth: 120, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: {
+    minWidth: 120,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   yes: { backgroundColor: ORANGE },
   cancel: { borderWidth: 1, borderColor: '#969696' },
   white: { color: '#FFFFFF' },

@@ -12,8 +12,10 @@ const GREY_BLUE = '#65809B';
 export const SCROLLING_TABS_FROM = 5;
 
 function StatusIcon({ status }: { status: DayStatus }) {
-  if (status === DAY_DONE) return <MaterialCommunityIcons name="check-circle" size={16} color="#00B965" testID="tab-status-done" />;
-  if (status === DAY_CURRENT) return <MaterialCommunityIcons name="clock-outline" size={16} color={DARK_BLUE} testID="tab-status-current" />;
+  if (status === DAY_DONE)
+    return <MaterialCommunityIcons name="check-circle" size={16} color="#00B965" testID="tab-status-done" />;
+  if (status === DAY_CURRENT)
+    return <MaterialCommunityIcons name="clock-outline" size={16} color={DARK_BLUE} testID="tab-status-current" />;
   return <MaterialCommunityIcons name="lock" size={16} color={DARK_BLUE} testID="tab-status-locked" />;
 }
 
@@ -47,7 +49,14 @@ export interface PlanTabBarProps {
 function PlanTabBarView({ tabs, selected, onSelect }: PlanTabBarProps) {
   const scrolls = tabs.length >= SCROLLING_TABS_FROM;
   const items = tabs.map((entry, i) => (
-    <Tab key={`${i}-${entry.name}`} entry={entry} index={i} selected={i === selected} stretch={!scrolls} onSelect={onSelect} />
+    <Tab
+      key={`${i}-${entry.name}`}
+      entry={entry}
+      index={i}
+      selected={i === selected}
+      stretch={!scrolls}
+      onSelect={onSelect}
+    />
   ));
   return (
     <View style={styles.bar} testID={scrolls ? 'plan-tabs-scrolling' : 'plan-tabs-fixed'}>
@@ -69,7 +78,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flex: 1 },
   stretch: { flex: 1 },
   fixed: { minWidth: 100 },
-  tab: { height: TAB_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   selected: { borderBottomColor: DARK_BLUE },
   label: { marginLeft: 6 },
 });

@@ -38,8 +38,15 @@ export function RateDialog({ trophyKey, onRate }: RateDialogProps) {
           <View style={styles.choices}>
             {RATE_CHOICES.map((c) => (
               <View key={c.value} style={styles.choiceBox}>
-                <TrelkButton onPressed={() => setChoice(c.value)} testID={`plan-rate-${c.value}`} accessibilityLabel={c.word}>
-                  <View style={[styles.choice, choice === c.value ? styles.chosen : styles.notChosen]} testID={choice === c.value ? 'plan-rate-chosen' : undefined}>
+                <TrelkButton
+                  onPressed={() => setChoice(c.value)}
+                  testID={`plan-rate-${c.value}`}
+                  accessibilityLabel={c.word}
+                >
+                  <View
+                    style={[styles.choice, choice === c.value ? styles.chosen : styles.notChosen]}
+                    testID={choice === c.value ? 'plan-rate-chosen' : undefined}
+                  >
                     <Text style={styles.emoji}>{c.emoji}</Text>
                     <Text style={kNORMAL_TEXT_14}>{c.word}</Text>
                   </View>
@@ -60,8 +67,25 @@ export function RateDialog({ trophyKey, onRate }: RateDialogProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  badgeOuter: { alignSelf: 'center', width: 132, height: 132, borderRadius: 66, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginBottom: -66, zIndex: 1 },
-  badgeInner: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  badgeOuter: {
+    alignSelf: 'center',
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: -66,
+    zIndex: 1,
+  },
+  badgeInner: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
@@ -84,6 +108,13 @@ const styles = StyleSheet.create({
   chosen: { borderWidth: 3, borderColor: ORANGE },
   notChosen: { borderWidth: 1, borderColor: '#8BB2C7' },
   emoji: { fontSize: 40 },
-  rate: { minWidth: 200, height: 44, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  rate: {
+    minWidth: 200,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   white: { color: '#FFFFFF' },
 });

@@ -42,8 +42,10 @@ export const RATE_CHOICES: readonly { value: 1 | 2 | 3; emoji: string; word: str
 export const RESET_DONE = 'Plan reset successfull';
 export const RATE_DONE = 'Thank you for your feedback';
 
-export const SHARE_PLAN_TEXT = "Hey there, I found this Training Plan interesting and useful - why don't you check it out also? ";
-export const SHARE_BADGE_TEXT = 'Hey! I improved my cycling by completing this training plan. And it was so fun too! Check it out here ';
+export const SHARE_PLAN_TEXT =
+  "Hey there, I found this Training Plan interesting and useful - why don't you check it out also? ";
+export const SHARE_BADGE_TEXT =
+  'Hey! I improved my cycling by completing this training plan. And it was so fun too! Check it out here ';
 
 /** The header picture when the plan names none. */
 export const DEFAULT_PLAN_PICTURE = 'Default_8.jpg';

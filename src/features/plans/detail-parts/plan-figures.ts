@@ -1,7 +1,14 @@
 /* What the shared plan views write from a plan's figures; pure, so both detail screens read alike. */
 import type { TrainingPlans } from '@/models/training-plan';
 import { allInCaps, getDaysValue } from '@/util/format';
-import { DEFAULT_PLAN_PICTURE, MENU_ABOUT, MENU_LEAVE, MENU_REQUEST, MENU_RESET, PLAN_COMPLETED } from './plan-detail-texts';
+import {
+  DEFAULT_PLAN_PICTURE,
+  MENU_ABOUT,
+  MENU_LEAVE,
+  MENU_REQUEST,
+  MENU_RESET,
+  PLAN_COMPLETED,
+} from './plan-detail-texts';
 
 /** "BEGINNER | 2 weeks", "INTERMEDIATE | 1.4 weeks", "ADVANCED | 5 days". */
 export function levelLine(level: string, days: number): string {
@@ -16,7 +23,8 @@ export function treesText(co2Saved: number): string {
 /** The progress to the nearest whole percent. */
 export const roundedProgress = (progress: number): number => Math.round(Number.isFinite(progress) ? progress : 0);
 
-export const isPlanCompleted = (plan: Pick<TrainingPlans, 'isCompleted'>): boolean => plan.isCompleted === PLAN_COMPLETED;
+export const isPlanCompleted = (plan: Pick<TrainingPlans, 'isCompleted'>): boolean =>
+  plan.isCompleted === PLAN_COMPLETED;
 
 const orDefault = (key: string | undefined) => (key !== undefined && key !== '' ? key : DEFAULT_PLAN_PICTURE);
 

@@ -34,7 +34,12 @@ const store = () => env.store!;
 const loads = () => sentTo(env, 'trainingPlanDetail');
 const tabNames = () => screen.queryAllByTestId(/^plan-tab-\d+$/).map((t) => t.props.accessibilityLabel);
 const dayLabels = () => screen.queryAllByTestId(/^plan-day-\d+-label$/).map((t) => t.props.children);
-const fabText = () => (has('plan-fab') ? screen.getByTestId('plan-fab').props.accessibilityLabel : has('plan-fab-placeholder') ? 'placeholder' : 'hidden');
+const fabText = () =>
+  has('plan-fab')
+    ? screen.getByTestId('plan-fab').props.accessibilityLabel
+    : has('plan-fab-placeholder')
+      ? 'placeholder'
+      : 'hidden';
 const banner = () => (has('app-error') ? screen.getByTestId('app-error') : null);
 const steps = async () => [(await shedPref.getAllOurJourny()) ?? '', (await shedPref.getScreenJourny()) ?? ''];
 const rows = () => env.rows!.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
@@ -64,11 +69,20 @@ describe('loading', () => {
     expect(fabText()).toBe('JOIN');
     await settle();
     expect(loads()).toEqual([`GET trainingPlanDetail/${seededPlans.joinedNew}`]);
-    expect([textOf('plan-title'), textOf('plan-level'), fabText()]).toEqual(['Hill Climbing Starter', 'INTERMEDIATE | 1.1 weeks', 'RECORD']);
+    expect([textOf('plan-title'), textOf('plan-level'), fabText()]).toEqual([
+      'Hill Climbing Starter',
+      'INTERMEDIATE | 1.1 weeks',
+      'RECORD',
+    ]);
     expect(tabNames()).toEqual(['Week 1', 'Week 2']);
     expect(dayLabels()).toEqual([
-      'Ride total elevation of 200.0 m', 'Ride 10 KM', 'REST', 'Ride total elevation of 350.0 m', 'Ride reach max speed of 30 km/hr',
-      'Ride total moving time of 01:00:00', 'REST',
+      'Ride total elevation of 200.0 m',
+      'Ride 10 KM',
+      'REST',
+      'Ride total elevation of 350.0 m',
+      'Ride reach max speed of 30 km/hr',
+      'Ride total moving time of 01:00:00',
+      'REST',
     ]);
     expect(has('day-mark-done') && has('day-mark-current')).toBe(true);
   });
@@ -117,8 +131,16 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'statusFalse', error: 'Training plan not found', customError: true }, 'Training plan not found'],
-    ['a plan the reader rejects', { kind: 'statusTrue', value: 200, data: { planPerDayDetails: 'not a list', days: 'x' } }, null],
+    [
+      'a refusal',
+      { kind: 'statusFalse', error: 'Training plan not found', customError: true },
+      'Training plan not found',
+    ],
+    [
+      'a plan the reader rejects',
+      { kind: 'statusTrue', value: 200, data: { planPerDayDetails: 'not a list', days: 'x' } },
+      null,
+    ],
   ])('%s keeps the route plan without tabs, shows the banner and hides the button', async (_, fault, text) => {
     const { kind, ...more } = fault;
     await env.backend!.fault('trainingPlanDetail', kind, { ...more, times: 1 });
@@ -180,11 +202,19 @@ describe('join, leave, reset and rate', () => {
     clearRecords();
     await tap('plan-fab');
     expect(sentTo(env, 'joinTrainingPlan')).toEqual([`GET joinTrainingPlan/${seededPlans.openNew}`]);
-    expect([fabText(), has('plan-insights'), has('plan-progress'), has('plan-participants-card'), has('plan-description')]).toEqual([
-      'RECORD', true, true, true, false,
-    ]);
+    expect([
+      fabText(),
+      has('plan-insights'),
+      has('plan-progress'),
+      has('plan-participants-card'),
+      has('plan-description'),
+    ]).toEqual(['RECORD', true, true, true, false]);
     expect(slices().mine).toContain(seededPlans.openNew);
-    expect(store().getState().trainingPlans.myPlans.find((p) => p.planId === seededPlans.openNew)?.isJoined).toBe(true);
+    expect(
+      store()
+        .getState()
+        .trainingPlans.myPlans.find((p) => p.planId === seededPlans.openNew)?.isJoined,
+    ).toBe(true);
     expect([store().getState().load.isLoading, loads()]).toEqual([false, []]);
     expect(env.events).toEqual(['Join_TP']);
   });
@@ -194,7 +224,12 @@ describe('join, leave, reset and rate', () => {
     await env.backend!.fault('joinTrainingPlan', 'statusFalse', { error: 'Plan is full', customError: true, times: 1 });
     await tap('plan-fab');
     // The button hides while the banner holds the error; the plan is shown not joined.
-    expect([fabText(), has('plan-insights'), has('plan-description'), slices().mine.includes(seededPlans.openNew)]).toEqual(['hidden', false, true, false]);
+    expect([
+      fabText(),
+      has('plan-insights'),
+      has('plan-description'),
+      slices().mine.includes(seededPlans.openNew),
+    ]).toEqual(['hidden', false, true, false]);
     expect(banner()).toHaveTextContent(/Plan is full/);
     expect(store().getState().load.isLoading).toBe(false);
   });
@@ -219,7 +254,11 @@ describe('join, leave, reset and rate', () => {
     await tap('plan-menu');
     await tap('plan-menu-2');
     await tap('plan-sheet-yes');
-    expect([stackNames(), banner() !== null, store().getState().load.isLoading]).toEqual([['/start', '/training_plan_detail_new'], true, false]);
+    expect([stackNames(), banner() !== null, store().getState().load.isLoading]).toEqual([
+      ['/start', '/training_plan_detail_new'],
+      true,
+      false,
+    ]);
   });
 
   it('resets: a fresh screen for the plan loads it again and says "Plan reset successfull"', async () => {
@@ -243,7 +282,9 @@ describe('join, leave, reset and rate', () => {
     await openPlan(seededPlans.completed);
     expect(has('plan-rate-dialog')).toBe(true);
     await tap('plan-rate-send');
-    expect(env.sent!.filter((s) => s.path === 'rateTrainingPlan').map((s) => s.body)).toEqual([{ planId: seededPlans.completed, rating: 0 }]);
+    expect(env.sent!.filter((s) => s.path === 'rateTrainingPlan').map((s) => s.body)).toEqual([
+      { planId: seededPlans.completed, rating: 0 },
+    ]);
     expect(has('plan-rate-dialog')).toBe(false);
     expect(banner()).toHaveTextContent(/Thank you for your feedback/);
     // The backend keeps 0 as no rating: the next load asks again; a choice is sent as chosen.
@@ -252,7 +293,10 @@ describe('join, leave, reset and rate', () => {
     await tap('plan-rate-2');
     expect(has('plan-rate-chosen')).toBe(true);
     await tap('plan-rate-send');
-    expect(env.sent!.filter((s) => s.path === 'rateTrainingPlan').at(-1)?.body).toEqual({ planId: seededPlans.completed, rating: 2 });
+    expect(env.sent!.filter((s) => s.path === 'rateTrainingPlan').at(-1)?.body).toEqual({
+      planId: seededPlans.completed,
+      rating: 2,
+    });
     await goBack();
     await openPlan(seededPlans.completed);
     expect(has('plan-rate-dialog')).toBe(false);
@@ -261,7 +305,14 @@ describe('join, leave, reset and rate', () => {
 
 describe('share and video', () => {
   it.each([
-    ['the share icon', seededPlans.openNew, 'plan-share', `plans/${seededPlans.openNew}/header-1.png`, /^Hey there, I found this Training Plan interesting and useful - why don't you check it out also\? http/, 'Share_TP'],
+    [
+      'the share icon',
+      seededPlans.openNew,
+      'plan-share',
+      `plans/${seededPlans.openNew}/header-1.png`,
+      /^Hey there, I found this Training Plan interesting and useful - why don't you check it out also\? http/,
+      'Share_TP',
+    ],
     ['a plan without pictures', seededPlans.bare, 'plan-share', 'Default_8.jpg', /^Hey there/, 'Share_TP'],
   ])('%s shares the picture with the text and the link', async (_, id, button, picture, text, event) => {
     await openPlan(id);
@@ -277,11 +328,18 @@ describe('share and video', () => {
     await tap('plan-rate-send');
     await tap('plan-share-badge');
     await settle(() => fakeShare().shared.length > 0);
-    expect(fakeShare().shared[0]).toMatchObject({ text: expect.stringMatching(/^Hey! I improved my cycling by completing this training plan\. And it was so fun too! Check it out here http/) });
+    expect(fakeShare().shared[0]).toMatchObject({
+      text: expect.stringMatching(
+        /^Hey! I improved my cycling by completing this training plan\. And it was so fun too! Check it out here http/,
+      ),
+    });
   });
 
   it.each([
-    ['the picture does not come', () => fakeImageCache().setMissing(`${kIMAGE_URl()}plans/${seededPlans.openNew}/header-1.png`)],
+    [
+      'the picture does not come',
+      () => fakeImageCache().setMissing(`${kIMAGE_URl()}plans/${seededPlans.openNew}/header-1.png`),
+    ],
     ['the link cannot be made', () => fakeLinks().setShortLinkAnswer(failure('failed', 'the link service refused'))],
   ])('when %s nothing is shared and the overlay clears', async (_, breakIt) => {
     await openPlan(seededPlans.openNew);
@@ -338,7 +396,12 @@ describe('a ride for a plan day', () => {
     const t = fakeTracker();
     await t.ready(RIDE_TRACKER_CONFIG);
     await t.start();
-    const track = Array.from({ length: 12 }, (_, i) => ({ latitude: 12.9 + i * 0.001, longitude: 77.6, speed: 8, time: Date.now() + i * 12_000 }));
+    const track = Array.from({ length: 12 }, (_, i) => ({
+      latitude: 12.9 + i * 0.001,
+      longitude: 77.6,
+      speed: 8,
+      time: Date.now() + i * 12_000,
+    }));
     await t.replay(track, 0);
     t.kill();
   }
@@ -349,7 +412,12 @@ describe('a ride for a plan day', () => {
       async () => storeUnsavedRecording(),
       (params: unknown) => {
         expect(front()?.name).toBe('/saveRide');
-        expect(saveRideHandOver(params)).toMatchObject({ isRecovery: true, activity: 'Cycling', palnId: seededPlans.joinedNew, planDays: 2 });
+        expect(saveRideHandOver(params)).toMatchObject({
+          isRecovery: true,
+          activity: 'Cycling',
+          palnId: seededPlans.joinedNew,
+          planDays: 2,
+        });
       },
       0,
     ],
@@ -372,7 +440,11 @@ describe('a ride for a plan day', () => {
     [
       'otherwise the recording opens for the plan and the day',
       async () => undefined,
-      () => expect([front()?.name, front()?.params]).toEqual(['/ride', { eventId: '', palnId: seededPlans.joinedNew, planDays: 2 }]),
+      () =>
+        expect([front()?.name, front()?.params]).toEqual([
+          '/ride',
+          { eventId: '', palnId: seededPlans.joinedNew, planDays: 2 },
+        ]),
       1,
     ],
   ])('%s', async (_, arrange, check, reloads) => {
@@ -441,13 +513,21 @@ describe('journey and analytics', () => {
       'JOIN',
       seededPlans.openNew,
       () => tap('plan-fab'),
-      { steps: ['>Join', '/TrainingPlanDetail'], rows: [[`${AARAV}`, 'TrainingPlanDetail', 'Join Action', '0', `${seededPlans.openNew}`]], events: ['Join_TP'] },
+      {
+        steps: ['>Join', '/TrainingPlanDetail'],
+        rows: [[`${AARAV}`, 'TrainingPlanDetail', 'Join Action', '0', `${seededPlans.openNew}`]],
+        events: ['Join_TP'],
+      },
     ],
     [
       'RECORD',
       seededPlans.joinedNew,
       () => tap('plan-fab'),
-      { steps: ['>Join', '/TrainingPlanDetail'], rows: [[`${AARAV}`, 'TrainingPlanDetail', 'Join Action', '0', `${seededPlans.joinedNew}`]], events: ['Record_Activity_TP'] },
+      {
+        steps: ['>Join', '/TrainingPlanDetail'],
+        rows: [[`${AARAV}`, 'TrainingPlanDetail', 'Join Action', '0', `${seededPlans.joinedNew}`]],
+        events: ['Record_Activity_TP'],
+      },
     ],
     [
       'Request a new plan',
@@ -457,7 +537,11 @@ describe('journey and analytics', () => {
         await tap('plan-menu-2');
         await goBack();
       },
-      { steps: ['/RequestTrainingPlan', '/RequestTrainingPlan/RequestTrainingPlan/Training_plan_details_new'], rows: [], events: [] },
+      {
+        steps: ['/RequestTrainingPlan', '/RequestTrainingPlan/RequestTrainingPlan/Training_plan_details_new'],
+        rows: [],
+        events: [],
+      },
     ],
     [
       'the community card',
@@ -481,8 +565,18 @@ describe('journey and analytics', () => {
       },
       { steps: ['', '/TrainingPlanMembers/TrainingPlanDetailNew'], rows: [], events: ['View_Participate_TP'] },
     ],
-    ['the share icon', seededPlans.openNew, () => tap('plan-share'), { steps: ['', '/TrainingPlanDetailsNew'], rows: [], events: ['Share_TP'] }],
-    ['the insights icon', seededPlans.joinedNew, () => tap('plan-insights'), { steps: ['', ''], rows: [], events: ['View_TP_Insights'] }],
+    [
+      'the share icon',
+      seededPlans.openNew,
+      () => tap('plan-share'),
+      { steps: ['', '/TrainingPlanDetailsNew'], rows: [], events: ['Share_TP'] },
+    ],
+    [
+      'the insights icon',
+      seededPlans.joinedNew,
+      () => tap('plan-insights'),
+      { steps: ['', ''], rows: [], events: ['View_TP_Insights'] },
+    ],
   ])('%s', async (_, id, act2, expected) => {
     expect(await run(id, act2)).toEqual(expected);
   });

@@ -55,7 +55,8 @@ const userIdOf = (store: StoreLike): string => {
 const report = (store: StoreLike, reply: NetworkResponseHandler) =>
   store.dispatch(failedReply({ error: reply.error, customError: reply.customError }));
 
-const success = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: true });
+const success = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: true });
 
 export type LoadOutcome = { kind: 'loaded'; plan: TrainingPlans } | { kind: 'failed' } | { kind: 'kept' };
 
@@ -63,7 +64,11 @@ export type LoadOutcome = { kind: 'loaded'; plan: TrainingPlans } | { kind: 'fai
  * The plan afresh, with no busy overlay; `applies` tells whether the reply still matters when it comes. The reply replaces the plan; one without an id of its own keeps the id it
  * was asked for. A refusal or an unreadable plan is reported; a success without data keeps the plan shown.
  */
-export async function loadPlanDetail(store: StoreLike, planId: number, applies: () => boolean = () => true): Promise<LoadOutcome> {
+export async function loadPlanDetail(
+  store: StoreLike,
+  planId: number,
+  applies: () => boolean = () => true,
+): Promise<LoadOutcome> {
   const reply = await callGetApi(planPath(PlanOperations.trainingPlanDetail, planId), store);
   // An older load, or one whose screen has gone, says nothing.
   if (!applies()) return { kind: 'kept' };
@@ -185,7 +190,10 @@ export type RideStartOutcome = 'recovery' | 'disclosure' | 'expired' | 'ride';
  * permission is missing; else, after the shared token refresh, the recording screen. Each of the last two asks
  * for a reload of the plan at the next focus, so the day shows as done after the ride is saved.
  */
-export async function startPlanRide(store: StoreLike, { planId, day, hideVideo, markReload }: RideStart): Promise<RideStartOutcome> {
+export async function startPlanRide(
+  store: StoreLike,
+  { planId, day, hideVideo, markReload }: RideStart,
+): Promise<RideStartOutcome> {
   hideVideo();
   recordEvent('Record_Activity_TP');
   let points: Awaited<ReturnType<typeof getLocations>> = [];
@@ -195,7 +203,10 @@ export async function startPlanRide(store: StoreLike, { planId, day, hideVideo, 
     log.warning(SCREEN, 'startRide', errorText(e));
   }
   if (points.length > 0) {
-    pushRoute(SAVE_RIDE_ROUTE, handOverSaveRide({ points, isRecovery: true, activity: 'Cycling', palnId: planId, planDays: day }));
+    pushRoute(
+      SAVE_RIDE_ROUTE,
+      handOverSaveRide({ points, isRecovery: true, activity: 'Cycling', palnId: planId, planDays: day }),
+    );
     return 'recovery';
   }
   let granted = false;

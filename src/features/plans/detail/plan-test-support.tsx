@@ -22,15 +22,23 @@ const standInRoutes = [
 /** One backend for the file; before each test a new world with Aarav signed in and "/start" in front. */
 export function planBeforeEach(env: Partial<Env>): void {
   renderScreens(
-    { screens: { '/training_plan_detail_new': TrainingPlanDetailsNew }, standIns: standInRoutes, hosts: <LocationDisclosureHost />, pressMs: 120 },
+    {
+      screens: { '/training_plan_detail_new': TrainingPlanDetailsNew },
+      standIns: standInRoutes,
+      hosts: <LocationDisclosureHost />,
+      pressMs: 120,
+    },
     env,
   );
 }
 
 /** Pushes the screen with a plan as the openers pass it; with `wait`, until its reply is in. */
 export async function openPlan(plan: TrainingPlans | number, { wait = true } = {}) {
-  await push('/training_plan_detail_new', typeof plan === 'number' ? new TrainingPlans({ planId: plan }) : plan, { wait });
+  await push('/training_plan_detail_new', typeof plan === 'number' ? new TrainingPlans({ planId: plan }) : plan, {
+    wait,
+  });
 }
 
 /** The requests sent to one operation (the path up to the first "/"), as "METHOD path". */
-export const sentTo = (env: Partial<Env>, operation: string) => requestsTo(env, operation).map((s) => `${s.method} ${s.path}`);
+export const sentTo = (env: Partial<Env>, operation: string) =>
+  requestsTo(env, operation).map((s) => `${s.method} ${s.path}`);

@@ -45,7 +45,17 @@ function Heading({ label, glyph }: { label: string; glyph: number }) {
   );
 }
 
-function LevelBox({ label, ticked, onToggle, testID }: { label: string; ticked: boolean; onToggle: () => void; testID: string }) {
+function LevelBox({
+  label,
+  ticked,
+  onToggle,
+  testID,
+}: {
+  label: string;
+  ticked: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.level}>
       <TrelkButton onPressed={onToggle} testID={testID} accessibilityLabel={label}>
@@ -65,7 +75,12 @@ function SheetBody({ onApply, onReset, onClose }: Omit<TrainingPlanFilterSheetPr
   const [values, setValues] = useState<PlanFilterValues>(openingFilterValues);
   const set = (change: Partial<PlanFilterValues>) => setValues((v) => ({ ...v, ...change }));
   return (
-    <ScrollView showsVerticalScrollIndicator persistentScrollbar style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView
+      showsVerticalScrollIndicator
+      persistentScrollbar
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.titleRow}>
         <Text style={kBOLD_TEXT_24}>{FILTER_TITLE}</Text>
         <TrelkButton onPressed={onClose} testID="plan-filter-close" accessibilityLabel="Close">
@@ -85,14 +100,24 @@ function SheetBody({ onApply, onReset, onClose }: Omit<TrainingPlanFilterSheetPr
       />
       <View style={styles.gap} />
       <Heading label={LEVEL_HEADING} glyph={0xe95e} />
-      <LevelBox label={BEGINNER_BOX} ticked={values.beginner} onToggle={() => set({ beginner: !values.beginner })} testID="plan-filter-beginner" />
+      <LevelBox
+        label={BEGINNER_BOX}
+        ticked={values.beginner}
+        onToggle={() => set({ beginner: !values.beginner })}
+        testID="plan-filter-beginner"
+      />
       <LevelBox
         label={INTERMEDIATE_BOX}
         ticked={values.intermediate}
         onToggle={() => set({ intermediate: !values.intermediate })}
         testID="plan-filter-intermediate"
       />
-      <LevelBox label={ADVANCED_BOX} ticked={values.advanced} onToggle={() => set({ advanced: !values.advanced })} testID="plan-filter-advanced" />
+      <LevelBox
+        label={ADVANCED_BOX}
+        ticked={values.advanced}
+        onToggle={() => set({ advanced: !values.advanced })}
+        testID="plan-filter-advanced"
+      />
       <View style={styles.gap} />
       <Heading label={DURATION_HEADING} glyph={0xe95e} />
       <TrelkSlider
@@ -108,12 +133,22 @@ function SheetBody({ onApply, onReset, onClose }: Omit<TrainingPlanFilterSheetPr
       <View style={styles.gap} />
       <View style={styles.buttons}>
         <View style={styles.half}>
-          <TrelkButton duration={0} onPressed={onReset} style={[styles.button, styles.reset]} testID="plan-filter-reset">
+          <TrelkButton
+            duration={0}
+            onPressed={onReset}
+            style={[styles.button, styles.reset]}
+            testID="plan-filter-reset"
+          >
             <Text style={[kBOLD_TEXT_14, { color: GREY }]}>{RESET_BUTTON}</Text>
           </TrelkButton>
         </View>
         <View style={styles.half}>
-          <TrelkButton duration={0} onPressed={() => onApply(values)} style={[styles.button, styles.apply]} testID="plan-filter-apply">
+          <TrelkButton
+            duration={0}
+            onPressed={() => onApply(values)}
+            style={[styles.button, styles.apply]}
+            testID="plan-filter-apply"
+          >
             <Text style={[kBOLD_TEXT_14, { color: '#FFFFFF' }]}>{APPLY_BUTTON}</Text>
           </TrelkButton>
         </View>
@@ -124,7 +159,13 @@ function SheetBody({ onApply, onReset, onClose }: Omit<TrainingPlanFilterSheetPr
 
 export function TrainingPlanFilterSheet({ visible, ...actions }: TrainingPlanFilterSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={actions.onClose} testID="plan-filter-sheet" barrierTestID="plan-filter-barrier" style={styles.sheet}>
+    <BottomSheet
+      visible={visible}
+      onClose={actions.onClose}
+      testID="plan-filter-sheet"
+      barrierTestID="plan-filter-barrier"
+      style={styles.sheet}
+    >
       {visible ? <SheetBody {...actions} /> : null}
     </BottomSheet>
   );

@@ -25,8 +25,16 @@ describe('the plan filter rule', () => {
     ['thumbs at 2–2 keep exactly 14 days', { startWeek: 2, endWeek: 2 }, [2]],
     ['distance 50 keeps 50 and drops 50.5', { distance: 50, endWeek: 0 }, [1, 2, 6]],
     ['Beginner matches a level with blanks and capitals', { beginner: true, endWeek: 0 }, [1, 2]],
-    ['all three boxes drop an empty level', { beginner: true, intermediate: true, advanced: true, endWeek: 0 }, [1, 2, 3, 4]],
-    ['the steps narrow one after the other', { distance: 75, intermediate: true, advanced: true, startWeek: 8, endWeek: 8 }, [3]],
+    [
+      'all three boxes drop an empty level',
+      { beginner: true, intermediate: true, advanced: true, endWeek: 0 },
+      [1, 2, 3, 4],
+    ],
+    [
+      'the steps narrow one after the other',
+      { distance: 75, intermediate: true, advanced: true, startWeek: 8, endWeek: 8 },
+      [3],
+    ],
   ])('%s', (_name, change, expected) => {
     expect(ids(filterPlans(cards, values(change), exploreFilterFields))).toEqual(expected);
   });
@@ -34,9 +42,15 @@ describe('the plan filter rule', () => {
   it('matches Advanced to "advance" in explore and my plans, and to "advanced" in the browser', () => {
     const advanced = values({ advanced: true, endWeek: 0 });
     expect(ids(filterPlans(cards, advanced, exploreFilterFields))).toEqual([4]);
-    const mine = [new TrainingPlansModel({ trainingPlanId: 4, planLevel: ' Advance' }), new TrainingPlansModel({ trainingPlanId: 5, planLevel: 'advanced' })];
+    const mine = [
+      new TrainingPlansModel({ trainingPlanId: 4, planLevel: ' Advance' }),
+      new TrainingPlansModel({ trainingPlanId: 5, planLevel: 'advanced' }),
+    ];
     expect(filterPlans(mine, advanced, myPlansFilterFields).map((p) => p.trainingPlanId)).toEqual([4]);
-    const plans = [new TrainingPlans({ planId: 4, planLevel: 'advance' }), new TrainingPlans({ planId: 5, planLevel: 'ADVANCED ' })];
+    const plans = [
+      new TrainingPlans({ planId: 4, planLevel: 'advance' }),
+      new TrainingPlans({ planId: 5, planLevel: 'ADVANCED ' }),
+    ];
     expect(filterPlans(plans, advanced, browserFilterFields).map((p) => p.planId)).toEqual([5]);
   });
 

@@ -18,7 +18,8 @@ const env: Partial<Env> = {};
 plansBeforeEach(env);
 const load = () => env.store!.getState().load;
 const banner = () => (has('app-error') ? screen.getByTestId('app-error') : null);
-const openInsights = (planId: number, options?: { wait?: boolean }) => open('/trainingPlanInsights', new TrainingPlans({ planId }), options);
+const openInsights = (planId: number, options?: { wait?: boolean }) =>
+  open('/trainingPlanInsights', new TrainingPlans({ planId }), options);
 
 /** The base builder: joined, two rides credited. */
 const JOINED = 401;
@@ -43,21 +44,43 @@ const REPLY = {
 describe('the insights card', () => {
   it("asks for the plan's insights and shows them once they are in", async () => {
     await openInsights(JOINED);
-    expect(sentTo(env, 'trainingPlanInsight').map((s) => `${s.method} ${s.path}`)).toEqual([`GET trainingPlanInsight/${JOINED}`]);
-    expect([has('plan-insights-card'), has('plan-insights-empty'), load().isLoading, banner()]).toEqual([true, false, false, null]);
+    expect(sentTo(env, 'trainingPlanInsight').map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET trainingPlanInsight/${JOINED}`,
+    ]);
+    expect([has('plan-insights-card'), has('plan-insights-empty'), load().isLoading, banner()]).toEqual([
+      true,
+      false,
+      false,
+      null,
+    ]);
     expect(textOf('plan-insights-title')).toBe('Training Plan Insights');
     expect(env.rows).toEqual([]);
     // The credited rides come to more than the 40 km of one tree.
     expect(textOf('plan-insight-distance')).toMatch(/^\d+\.\d\d$/);
     expect(screen.getByText('(km)')).toBeTruthy();
-    expect([textOf('plan-insight-trees'), textOf('plan-insight-trees-caption')]).toEqual([expect.stringMatching(/^[1-9]\d*$/), 'Trees saved']);
+    expect([textOf('plan-insight-trees'), textOf('plan-insight-trees-caption')]).toEqual([
+      expect.stringMatching(/^[1-9]\d*$/),
+      'Trees saved',
+    ]);
   });
 
   it('shows each figure in its format, and "0" for one the reply leaves out', async () => {
     await env.backend!.fault('trainingPlanInsight', 'statusTrue', { value: 200, data: REPLY });
     await openInsights(JOINED);
     const shown = Object.fromEntries(
-      ['total-time', 'moving-time', 'distance', 'calories', 'max-speed', 'avg-speed', 'gain', 'high', 'low', 'trees', 'points'].map((k) => [k, textOf(`plan-insight-${k}`)]),
+      [
+        'total-time',
+        'moving-time',
+        'distance',
+        'calories',
+        'max-speed',
+        'avg-speed',
+        'gain',
+        'high',
+        'low',
+        'trees',
+        'points',
+      ].map((k) => [k, textOf(`plan-insight-${k}`)]),
     );
     expect(shown).toEqual({
       'total-time': '01:02:05',
@@ -137,8 +160,16 @@ describe('the figures', () => {
 
   it('reads a missing figure as "0" whatever its format, and rounds no whole number', () => {
     const f = insightFigures(InsightsModel.fromJSON({ points: 7 }));
-    expect([f.totalTime, f.movingTime, f.calories, f.maxSpeed, f.avgSpeed, f.elevationGain, f.elevationHigh, f.elevationLow, f.points]).toEqual(
-      ['0', '0', '0', '0', '0', '0', '0', '0', '7'],
-    );
+    expect([
+      f.totalTime,
+      f.movingTime,
+      f.calories,
+      f.maxSpeed,
+      f.avgSpeed,
+      f.elevationGain,
+      f.elevationHigh,
+      f.elevationLow,
+      f.points,
+    ]).toEqual(['0', '0', '0', '0', '0', '0', '0', '0', '7']);
   });
 });

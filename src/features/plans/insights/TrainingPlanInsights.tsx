@@ -73,40 +73,102 @@ function Card({ insights }: { insights: InsightsModel }) {
           <Text style={[kBOLD_TEXT_14, styles.tabText]}>{HIGHLIGHT_TAB}</Text>
         </View>
         <Row>
-          <Tile icon={TILE_ICONS.totalTime} label={TILE_LABELS.totalTime} value={f.totalTime} testID="plan-insight-total-time" />
-          <Tile icon={TILE_ICONS.movingTime} label={TILE_LABELS.movingTime} value={f.movingTime} testID="plan-insight-moving-time" />
+          <Tile
+            icon={TILE_ICONS.totalTime}
+            label={TILE_LABELS.totalTime}
+            value={f.totalTime}
+            testID="plan-insight-total-time"
+          />
+          <Tile
+            icon={TILE_ICONS.movingTime}
+            label={TILE_LABELS.movingTime}
+            value={f.movingTime}
+            testID="plan-insight-moving-time"
+          />
         </Row>
         <Row>
           <View style={styles.box}>
-            <Tile icon={TILE_ICONS.distance} label={TILE_LABELS.distance} value={f.distance} unit={f.distanceUnit} testID="plan-insight-distance" />
+            <Tile
+              icon={TILE_ICONS.distance}
+              label={TILE_LABELS.distance}
+              value={f.distance}
+              unit={f.distanceUnit}
+              testID="plan-insight-distance"
+            />
           </View>
           <View style={styles.box}>
-            <Tile icon={TILE_ICONS.calories} label={TILE_LABELS.calories} value={f.calories} unit={CALORIES_UNIT} testID="plan-insight-calories" />
+            <Tile
+              icon={TILE_ICONS.calories}
+              label={TILE_LABELS.calories}
+              value={f.calories}
+              unit={CALORIES_UNIT}
+              testID="plan-insight-calories"
+            />
           </View>
         </Row>
         <Row>
-          <Tile icon={TILE_ICONS.maxSpeed} label={TILE_LABELS.maxSpeed} value={f.maxSpeed} unit={SPEED_UNIT} testID="plan-insight-max-speed" />
-          <Tile icon={TILE_ICONS.avgSpeed} label={TILE_LABELS.avgSpeed} value={f.avgSpeed} unit={SPEED_UNIT} testID="plan-insight-avg-speed" />
+          <Tile
+            icon={TILE_ICONS.maxSpeed}
+            label={TILE_LABELS.maxSpeed}
+            value={f.maxSpeed}
+            unit={SPEED_UNIT}
+            testID="plan-insight-max-speed"
+          />
+          <Tile
+            icon={TILE_ICONS.avgSpeed}
+            label={TILE_LABELS.avgSpeed}
+            value={f.avgSpeed}
+            unit={SPEED_UNIT}
+            testID="plan-insight-avg-speed"
+          />
         </Row>
         <View style={styles.box}>
           <View style={[styles.tab, { backgroundColor: LIGHT_BLUE }]}>
             <Text style={[kBOLD_TEXT_14, styles.tabText]}>{ELEVATION_TAB}</Text>
           </View>
           <Row>
-            <Tile icon={TILE_ICONS.elevationGain} label={TILE_LABELS.elevationGain} value={f.elevationGain} unit={ELEVATION_UNIT} testID="plan-insight-gain" />
-            <Tile icon={TILE_ICONS.elevationHigh} label={TILE_LABELS.elevationHigh} value={f.elevationHigh} unit={ELEVATION_UNIT} testID="plan-insight-high" />
-            <Tile icon={TILE_ICONS.elevationLow} label={TILE_LABELS.elevationLow} value={f.elevationLow} unit={ELEVATION_UNIT} testID="plan-insight-low" />
+            <Tile
+              icon={TILE_ICONS.elevationGain}
+              label={TILE_LABELS.elevationGain}
+              value={f.elevationGain}
+              unit={ELEVATION_UNIT}
+              testID="plan-insight-gain"
+            />
+            <Tile
+              icon={TILE_ICONS.elevationHigh}
+              label={TILE_LABELS.elevationHigh}
+              value={f.elevationHigh}
+              unit={ELEVATION_UNIT}
+              testID="plan-insight-high"
+            />
+            <Tile
+              icon={TILE_ICONS.elevationLow}
+              label={TILE_LABELS.elevationLow}
+              value={f.elevationLow}
+              unit={ELEVATION_UNIT}
+              testID="plan-insight-low"
+            />
           </Row>
         </View>
         <Row>
           <View style={[styles.box, styles.centred]}>
             <View style={styles.info}>
-              <TrelkButton onPressed={showCO2OffsetDialog} style={styles.infoButton} testID="plan-insight-trees-info" accessibilityLabel="Trees saved calculation">
+              <TrelkButton
+                onPressed={showCO2OffsetDialog}
+                style={styles.infoButton}
+                testID="plan-insight-trees-info"
+                accessibilityLabel="Trees saved calculation"
+              >
                 <MaterialCommunityIcons name="information-outline" size={20} color="white" />
               </TrelkButton>
             </View>
             <IcomoonIcon code={f.treesIcon} size={32} color={GREEN} testID="plan-insight-trees-icon" />
-            <Text style={[figureStyles.style, { color: GREEN }]} numberOfLines={1} adjustsFontSizeToFit testID="plan-insight-trees">
+            <Text
+              style={[figureStyles.style, { color: GREEN }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID="plan-insight-trees"
+            >
               {f.trees}
             </Text>
             <Text style={figureStyles.units} testID="plan-insight-trees-caption">

@@ -27,7 +27,11 @@ export function insightsPlanId(params: unknown): number {
  * The plan's insights, behind the busy overlay; undefined when the request fails or its reply cannot be read, which
  * the banner reports. `live` says whether the screen is still there: a late reply only clears the overlay.
  */
-export async function loadInsights(store: StoreLike, planId: number, live: () => boolean): Promise<InsightsModel | undefined> {
+export async function loadInsights(
+  store: StoreLike,
+  planId: number,
+  live: () => boolean,
+): Promise<InsightsModel | undefined> {
   store.dispatch(busy());
   const reply = await callGetApi(planPath(INSIGHT_ENDPOINT, planId), store);
   if (!live()) {

@@ -54,7 +54,22 @@ const COMPLETED = 403;
 const day = (criteriaKey: number, criteriaValue = 0) => ({ criteriaKey, criteriaValue });
 const REST = day(6);
 /** Two weeks with a rest day in each; the rider has done the first nine days, so the eight training days among them have rides. */
-const TWO_WEEKS = [day(0, 25500), day(1, 5400), day(2, 500), REST, day(3, 800), day(4, 3), day(5, 30.7), day(0, 1000), day(0, 12000), day(0, 14000), REST, day(2, 1500), day(3, 2500), day(0, 40000)];
+const TWO_WEEKS = [
+  day(0, 25500),
+  day(1, 5400),
+  day(2, 500),
+  REST,
+  day(3, 800),
+  day(4, 3),
+  day(5, 30.7),
+  day(0, 1000),
+  day(0, 12000),
+  day(0, 14000),
+  REST,
+  day(2, 1500),
+  day(3, 2500),
+  day(0, 40000),
+];
 
 /** An older-shape reply of a plan; every figure can be changed. */
 function olderPlan(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -95,11 +110,14 @@ const tabTitles = () => screen.queryAllByTestId(/^plan-tab-\d+$/).map((t) => t.p
 const dayMarks = () =>
   screen.queryAllByTestId(/^plan-day-\d+$/).map((d) => {
     const n = d.props.testID.slice('plan-day-'.length);
-    const mark = ['done', 'current', 'locked', 'rest'].find((m) => screen.queryAllByTestId(`day-mark-${m}`).some((x) => isInside(x, d)));
+    const mark = ['done', 'current', 'locked', 'rest'].find((m) =>
+      screen.queryAllByTestId(`day-mark-${m}`).some((x) => isInside(x, d)),
+    );
     return `${n}:${mark}`;
   });
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
-  for (let p = node.parent as { parent: unknown } | null; p; p = p.parent as { parent: unknown } | null) if (p === ancestor) return true;
+  for (let p = node.parent as { parent: unknown } | null; p; p = p.parent as { parent: unknown } | null)
+    if (p === ancestor) return true;
   return false;
 }
 const fabText = () => (has('plan-fab') ? screen.getByTestId('plan-fab').props.accessibilityLabel : 'hidden');
@@ -110,14 +128,23 @@ describe('loading', () => {
     await openPlan(JOINED, { wait: false });
     expect(load().isLoading).toBe(false);
     await settle(() => has('plan-tab-0'));
-    expect(sentTo(env, 'trainingPlanDetail').map((s) => `${s.method} ${s.path}`)).toEqual([`GET trainingPlanDetail/${JOINED}`]);
-    expect([textOf('plan-title'), textOf('plan-level'), textOf('plan-trees')]).toEqual(['Two Weeks Steady', 'INTERMEDIATE | 2 weeks', '12.5']);
+    expect(sentTo(env, 'trainingPlanDetail').map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET trainingPlanDetail/${JOINED}`,
+    ]);
+    expect([textOf('plan-title'), textOf('plan-level'), textOf('plan-trees')]).toEqual([
+      'Two Weeks Steady',
+      'INTERMEDIATE | 2 weeks',
+      '12.5',
+    ]);
     expect(tabTitles()).toEqual(['Week 1', 'Week 2']);
     expect([has('tab-status-done'), has('tab-status-current'), has('tab-status-locked')]).toEqual([true, true, false]);
     expect(dayMarks()).toEqual(['1:done', '2:done', '3:done', '4:rest', '5:done', '6:done', '7:done']);
     await tap('plan-tab-1');
     expect(dayMarks()).toEqual(['8:done', '9:done', '10:current', '11:rest', '12:locked', '13:locked', '14:locked']);
-    expect([textOf('plan-day-12-label'), textOf('plan-day-13-label')]).toEqual(['Ride total elevation of 1.50 km', 'Ride till co2 saved is of 2.5 kg']);
+    expect([textOf('plan-day-12-label'), textOf('plan-day-13-label')]).toEqual([
+      'Ride total elevation of 1.50 km',
+      'Ride till co2 saved is of 2.5 kg',
+    ]);
     expect([has('plan-cards'), fabText()]).toEqual([true, 'RECORD']);
   });
 
@@ -137,8 +164,16 @@ describe('loading', () => {
   });
 
   it.each([
-    ['its first header picture', { planHeaderImages: ['plans/401/header-2.png', 'plans/401/header-1.png'], banner: 'plans/401/banner.png' }, 'plans/401/header-2.png'],
-    ['the default picture, never the banner', { planHeaderImages: [], banner: 'plans/401/banner.png' }, 'Default_8.jpg'],
+    [
+      'its first header picture',
+      { planHeaderImages: ['plans/401/header-2.png', 'plans/401/header-1.png'], banner: 'plans/401/banner.png' },
+      'plans/401/header-2.png',
+    ],
+    [
+      'the default picture, never the banner',
+      { planHeaderImages: [], banner: 'plans/401/banner.png' },
+      'Default_8.jpg',
+    ],
   ])('shows %s at the top', async (_case, over, picture) => {
     await openWith(olderPlan(over));
     const drawn = JSON.stringify(screen.toJSON());
@@ -148,14 +183,26 @@ describe('loading', () => {
 
   it('shows the header and the button only for a plan without day targets', async () => {
     await openWith(olderPlan({ planPerDayDetails: [] }));
-    expect([has('plan-title'), has('plan-tab-0'), has('plan-day-1'), has('plan-cards'), fabText()]).toEqual([true, false, false, false, 'RECORD']);
+    expect([has('plan-title'), has('plan-tab-0'), has('plan-day-1'), has('plan-cards'), fabText()]).toEqual([
+      true,
+      false,
+      false,
+      false,
+      'RECORD',
+    ]);
   });
 
   it('keeps the route’s plan without tabs when the load fails, and hides the button while the banner shows', async () => {
     await env.backend!.fault('trainingPlanDetail', 'statusFalse', { error: 'Training plan not found' });
     await openPlan(JOINED);
     expect(banner()).toHaveTextContent(/Training plan not found/);
-    expect([textOf('plan-title'), has('plan-tab-0'), has('plan-cards'), fabText(), load().isLoading]).toEqual(['-', false, false, 'hidden', false]);
+    expect([textOf('plan-title'), has('plan-tab-0'), has('plan-cards'), fabText(), load().isLoading]).toEqual([
+      '-',
+      false,
+      false,
+      'hidden',
+      false,
+    ]);
   });
 
   it.each([
@@ -292,9 +339,13 @@ describe('sharing', () => {
     await openWith(olderPlan(over));
     await tap(testID);
     await settle(() => fakeShare().shared.length > 0);
-    expect(fakeShare().shared).toEqual([{ kind: 'file', path: expect.any(String), mimeType: 'image/png', text: `${text}${SHORT}` }]);
+    expect(fakeShare().shared).toEqual([
+      { kind: 'file', path: expect.any(String), mimeType: 'image/png', text: `${text}${SHORT}` },
+    ]);
     expect(fakeImageCache().fetched).toEqual([`${kIMAGE_URl()}plans/401/header-1.png`]);
-    expect(fakeLinks().shortLinkRequests.map((r) => r.longLink)).toEqual([expect.stringContaining(`trainingPlanId=${JOINED}`)]);
+    expect(fakeLinks().shortLinkRequests.map((r) => r.longLink)).toEqual([
+      expect.stringContaining(`trainingPlanId=${JOINED}`),
+    ]);
     expect(events).toEqual([event]);
     expect(load().isLoading).toBe(false);
   });
@@ -334,7 +385,12 @@ function storedFixes(n: number): StoredLocation[] {
 
 describe('the ride start', () => {
   it.each([
-    ['an unsaved recording on the device', () => jest.spyOn(fakeTracker(), 'getLocations').mockResolvedValueOnce(ok(storedFixes(10))), '/saveRide', false],
+    [
+      'an unsaved recording on the device',
+      () => jest.spyOn(fakeTracker(), 'getLocations').mockResolvedValueOnce(ok(storedFixes(10))),
+      '/saveRide',
+      false,
+    ],
     ['no location permission', () => fakePermissions().set('location', 'denied'), ROUTE, true],
     ['a permission that cannot be read', () => fakePermissions().failNext('location'), ROUTE, true],
     ['stored points that cannot be read', () => fakeTracker().failNext('store'), '/ride', false],
@@ -356,7 +412,11 @@ describe('the ride start', () => {
     if (route !== '/saveRide') expect(front()?.params).toEqual({ eventId: '', palnId: JOINED, planDays: 10 });
     if (route === '/saveRide') {
       // As this screen always did: the recovered ride is previewed as cycling, tied to no plan.
-      expect(saveRideHandOver(front()?.params)).toEqual({ points: expect.any(Array), isRecovery: true, activity: 'Cycling' });
+      expect(saveRideHandOver(front()?.params)).toEqual({
+        points: expect.any(Array),
+        isRecovery: true,
+        activity: 'Cycling',
+      });
       expect(saveRideHandOver(front()?.params)?.points).toHaveLength(10);
       expect(fakePermissions().requests).toEqual([]);
     }
@@ -384,7 +444,8 @@ describe('the ride start', () => {
 describe('joining, leaving, resetting and rating', () => {
   const myPlans = () => store().getState().trainingPlans.myPlans;
   const allPlans = () => store().getState().trainingPlans.allPlans;
-  const calls = () => env.sent!.map((s) => `${s.method} ${s.path.split('?')[0]}`).filter((c) => !c.startsWith('GET trainingPlanDetail'));
+  const calls = () =>
+    env.sent!.map((s) => `${s.method} ${s.path.split('?')[0]}`).filter((c) => !c.startsWith('GET trainingPlanDetail'));
 
   it('joins by POST behind "Loading" and turns the screen joined, with a joined copy in the store', async () => {
     await openPlan(OPEN);
@@ -395,7 +456,9 @@ describe('joining, leaving, resetting and rating', () => {
     expect([load().isLoading, load().message]).toEqual([true, 'Loading']);
     await advance(1000);
     await settle(() => !load().isLoading);
-    expect(sentTo(env, 'joinTrainingPlan').map((s) => [s.method, s.path, s.body])).toEqual([['POST', 'joinTrainingPlan', { planId: OPEN }]]);
+    expect(sentTo(env, 'joinTrainingPlan').map((s) => [s.method, s.path, s.body])).toEqual([
+      ['POST', 'joinTrainingPlan', { planId: OPEN }],
+    ]);
     expect([fabText(), has('plan-insights'), has('plan-progress')]).toEqual(['RECORD', true, true]);
     expect(myPlans().map((p) => [p.planId, p.isJoined])).toEqual([[OPEN, true]]);
     expect(events).toEqual(['Join_TP']);
@@ -425,9 +488,21 @@ describe('joining, leaving, resetting and rating', () => {
     expect(calls()).toEqual([`GET leaveTp/${JOINED}`, 'GET getTrainingPlans']);
     expect(stackNames()).toEqual(['/start']);
     // The lists' reply now fills the plans too: the left plan stands among them once, not joined.
-    expect(allPlans().filter((p) => p.planId === JOINED).map((p) => [p.planId, p.isJoined])).toEqual([[JOINED, false]]);
-    expect(store().getState().trainingPlans.myPlans.map((p) => p.planId)).not.toContain(JOINED);
-    expect(store().getState().trainingModelState.allUnJoinedPlansModel.map((c) => c.trainingPlanId)).toContain(JOINED);
+    expect(
+      allPlans()
+        .filter((p) => p.planId === JOINED)
+        .map((p) => [p.planId, p.isJoined]),
+    ).toEqual([[JOINED, false]]);
+    expect(
+      store()
+        .getState()
+        .trainingPlans.myPlans.map((p) => p.planId),
+    ).not.toContain(JOINED);
+    expect(
+      store()
+        .getState()
+        .trainingModelState.allUnJoinedPlansModel.map((c) => c.trainingPlanId),
+    ).toContain(JOINED);
     expect(events).toEqual(['Leave_TP']);
   });
 
@@ -437,7 +512,12 @@ describe('joining, leaving, resetting and rating', () => {
     await choose(2);
     await tap('plan-sheet-yes');
     await settle(() => banner() !== null);
-    expect([front()?.name, calls(), allPlans(), load().isLoading]).toEqual([ROUTE, [`GET leaveTp/${JOINED}`], [], false]);
+    expect([front()?.name, calls(), allPlans(), load().isLoading]).toEqual([
+      ROUTE,
+      [`GET leaveTp/${JOINED}`],
+      [],
+      false,
+    ]);
   });
 
   it('resets by "resetTp" and opens the plan afresh in its place with "Plan reset successfull"', async () => {
@@ -462,7 +542,10 @@ describe('joining, leaving, resetting and rating', () => {
     if (choice !== null) await tap(`plan-rate-${choice}`);
     await tap('plan-rate-send');
     await settle(() => banner() !== null);
-    expect([has('plan-rate-dialog'), sentTo(env, 'tpComplitionViewed').map((s) => [s.method, s.body])]).toEqual([false, [['POST', { planId: COMPLETED, rating: sent }]]]);
+    expect([has('plan-rate-dialog'), sentTo(env, 'tpComplitionViewed').map((s) => [s.method, s.body])]).toEqual([
+      false,
+      [['POST', { planId: COMPLETED, rating: sent }]],
+    ]);
     expect(banner()).toHaveTextContent(/Thank you for your feedback/);
   });
 
@@ -475,7 +558,13 @@ describe('joining, leaving, resetting and rating', () => {
 describe('analytics and journey', () => {
   it.each([
     ['the insights icon', 'plan-insights', {}, 'View_TP_Insights', '/trainingPlanInsights'],
-    ['the header participants', 'plan-header-participants', { isJoined: false }, 'View_Participate_TP', '/training/plan/members'],
+    [
+      'the header participants',
+      'plan-header-participants',
+      { isJoined: false },
+      'View_Participate_TP',
+      '/training/plan/members',
+    ],
     ['the participants card', 'plan-card-participants', {}, 'View_Participate_TP', '/training/plan/members'],
     ['the community card', 'plan-community', {}, 'View_community_center_TP', '/training/plan/communityCenter'],
   ])('%s records its event and opens its route with the plan', async (_case, testID, over, event, route) => {
@@ -492,6 +581,10 @@ describe('analytics and journey', () => {
     await tap('plan-community');
     await goBack();
     await settle();
-    expect([env.rows, (await shedPref.getAllOurJourny()) ?? '', (await shedPref.getScreenJourny()) ?? '']).toEqual([[], '', '']);
+    expect([env.rows, (await shedPref.getAllOurJourny()) ?? '', (await shedPref.getScreenJourny()) ?? '']).toEqual([
+      [],
+      '',
+      '',
+    ]);
   });
 });

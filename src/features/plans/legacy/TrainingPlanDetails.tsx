@@ -30,8 +30,23 @@ import {
   type PlanSheetKind,
   type PlanVideo,
 } from '../detail-parts';
-import { currentRideDay, dayRowTap, legacyDoneDays, legacyPlanSchedule, type BuiltSchedule, type DayRow } from '../schedule';
-import { joinLegacyPlan, leaveLegacyPlan, legacyRoutePlan, loadLegacyPlan, rateLegacyPlan, resetLegacyPlan, startLegacyRide } from './legacy-flows';
+import {
+  currentRideDay,
+  dayRowTap,
+  legacyDoneDays,
+  legacyPlanSchedule,
+  type BuiltSchedule,
+  type DayRow,
+} from '../schedule';
+import {
+  joinLegacyPlan,
+  leaveLegacyPlan,
+  legacyRoutePlan,
+  loadLegacyPlan,
+  rateLegacyPlan,
+  resetLegacyPlan,
+  startLegacyRide,
+} from './legacy-flows';
 
 export const PLAY_VIDEO_EVENT = 'Play_Video_TP';
 
@@ -73,7 +88,11 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       videoKey.current += 1;
       setVideoReady(false);
       setVideoShowing(false);
-      setVideo(!loaded.isJoined && loaded.planVideo !== '' ? { key: videoKey.current, url: `${kIMAGE_URl()}${loaded.planVideo}` } : null);
+      setVideo(
+        !loaded.isJoined && loaded.planVideo !== ''
+          ? { key: videoKey.current, url: `${kIMAGE_URl()}${loaded.planVideo}` }
+          : null,
+      );
       if (isPlanCompleted(loaded) && loaded.rating === 0) setRating(true);
     });
     return () => {
@@ -90,7 +109,10 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       hideVideo();
       runFlow(() => startLegacyRide(store, planRef.current.planId, day));
     };
-    const share = (text: string) => runFlow(() => sharePlanPicture(store, { planId: planRef.current.planId, pictureKey: sharePicture(planRef.current), text }));
+    const share = (text: string) =>
+      runFlow(() =>
+        sharePlanPicture(store, { planId: planRef.current.planId, pictureKey: sharePicture(planRef.current), text }),
+      );
     const participants = () => {
       recordEvent(AnalyticsEvents.viewParticipateTp);
       pushRoute('/training/plan/members', planRef.current);
@@ -150,7 +172,11 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       sheetYes: (kind: 'leave' | 'reset') => {
         setSheet(null);
         const shown = planRef.current;
-        runFlow(() => (kind === 'leave' ? leaveLegacyPlan(store, shown, () => live.current) : resetLegacyPlan(store, shown, () => live.current)));
+        runFlow(() =>
+          kind === 'leave'
+            ? leaveLegacyPlan(store, shown, () => live.current)
+            : resetLegacyPlan(store, shown, () => live.current),
+        );
       },
       closeSheet: () => setSheet(null),
       rate: (value: number) => {

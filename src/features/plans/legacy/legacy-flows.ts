@@ -41,7 +41,11 @@ export function legacyRoutePlan(params: unknown): TrainingPlans {
  * no plan (logged), so the plan shown stays. A reply without an id keeps the route's, so no later request
  * addresses plan 0. `current` says whether the screen still wants this reply; a late one reports nothing.
  */
-export async function loadLegacyPlan(store: StoreLike, planId: number, current: () => boolean): Promise<TrainingPlans | undefined> {
+export async function loadLegacyPlan(
+  store: StoreLike,
+  planId: number,
+  current: () => boolean,
+): Promise<TrainingPlans | undefined> {
   const reply = await callGetApi(planPath(PlanOperations.trainingPlanDetail, planId), store);
   if (!current()) return undefined;
   if (!reply.status) {
@@ -73,7 +77,9 @@ async function busyRequest(store: StoreLike, send: () => Promise<NetworkResponse
 /** "JOIN": the joined copy to show once the backend took the join; undefined when it refused. */
 export async function joinLegacyPlan(store: StoreLike, plan: TrainingPlans): Promise<TrainingPlans | undefined> {
   recordEvent(AnalyticsEvents.joinTp);
-  const joined = await busyRequest(store, () => callPostApi(PlanOperations.joinTrainingPlan, { planId: plan.planId }, store));
+  const joined = await busyRequest(store, () =>
+    callPostApi(PlanOperations.joinTrainingPlan, { planId: plan.planId }, store),
+  );
   if (!joined) return undefined;
   const copy = plan.copyWith({ isJoined: true });
   store.dispatch(JoinTrainingPlanAction(copy));
@@ -114,7 +120,9 @@ export async function resetLegacyPlan(store: StoreLike, plan: TrainingPlans, liv
     return true;
   }
   replaceCurrent(LEGACY_DETAIL_ROUTE, plan);
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: RESET_DONE, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({ isLoading: false, error: RESET_DONE, message: 'Loading', success: true, inAppSuccess: true }),
+  );
   return true;
 }
 
@@ -124,7 +132,13 @@ export async function rateLegacyPlan(store: StoreLike, planId: number, rating: n
   const reply = await callPostApi(PlanOperations.tpComplitionViewed, { planId, rating }, store);
   store.dispatch(
     reply.status
-      ? LoaderRequestAction({ isLoading: false, error: RATE_DONE, message: 'Loading', success: true, inAppSuccess: true })
+      ? LoaderRequestAction({
+          isLoading: false,
+          error: RATE_DONE,
+          message: 'Loading',
+          success: true,
+          inAppSuccess: true,
+        })
       : failedReply(reply),
   );
 }

@@ -15,7 +15,15 @@ export type Env = ScreenWorld;
 /** The screens under test by route; every other route the table names opens a stand-in. */
 export type ScreensUnderTest = Record<string, ComponentType<any>>;
 
-const standIns = ['/ride', '/saveRide', '/tokenExpire', '/rideInsights', '/training/plan/members', '/training/plan/communityCenter', '/request/training/plans'];
+const standIns = [
+  '/ride',
+  '/saveRide',
+  '/tokenExpire',
+  '/rideInsights',
+  '/training/plan/members',
+  '/training/plan/communityCenter',
+  '/request/training/plans',
+];
 
 /** One backend for the file; before each test a new world with Aarav signed in, journey rows kept, "/start" in front. */
 export function plansBeforeEach(env: Partial<Env>, screens: ScreensUnderTest = {}): void {

@@ -16,8 +16,12 @@ const open = async (argument?: unknown) => {
   await settle(() => !state().load.isLoading && state().trainingPlans.allPlans.length > 0);
 };
 const tabTexts = () => [0, 1].map((i) => screen.getByTestId(`plan-browser-tab-${i}`).props.accessibilityState.selected);
-const counts = () => [screen.getByText(/^All Plans \(/).props.children, screen.getByText(/^My Plans \(/).props.children];
-const cardIds = () => screen.queryAllByTestId(/^plan-card-\d+$/).map((e) => Number(String(e.props.testID).split('-').at(-1)));
+const counts = () => [
+  screen.getByText(/^All Plans \(/).props.children,
+  screen.getByText(/^My Plans \(/).props.children,
+];
+const cardIds = () =>
+  screen.queryAllByTestId(/^plan-card-\d+$/).map((e) => Number(String(e.props.testID).split('-').at(-1)));
 const titles = () => screen.queryAllByTestId('plan-card-title').map((e) => e.props.children as string);
 const type = async (text: string) => {
   if (!has('plan-browser-search-field')) await tap('plan-browser-search');
@@ -26,7 +30,7 @@ const type = async (text: string) => {
 };
 
 describe('the plan browser', () => {
-  it('lists the store\'s plans in both tabs once the load is in, writing no journey', async () => {
+  it("lists the store's plans in both tabs once the load is in, writing no journey", async () => {
     await open();
     expect(sentTo(env, 'getTrainingPlans')).toEqual(['GET getTrainingPlans']);
     const { allPlans, myPlans } = state().trainingPlans;
@@ -47,7 +51,7 @@ describe('the plan browser', () => {
     expect(tabTexts()).toEqual(selected);
   });
 
-  it('searches the current tab by title only, in any case, leaving the other tab\'s count', async () => {
+  it("searches the current tab by title only, in any case, leaving the other tab's count", async () => {
     await open();
     const [, mine] = counts();
     await type('WEEK');
@@ -96,25 +100,37 @@ describe('the plan browser', () => {
     await type('race');
     expect(counts()[0]).toBe('All Plans (1)');
     await act(async () => void env.store!.dispatch({ type: 'SomethingElseAction' }));
-    expect([has('plan-browser-search-field'), counts()[0]]).toEqual([false, `All Plans (${state().trainingPlans.allPlans.length})`]);
+    expect([has('plan-browser-search-field'), counts()[0]]).toEqual([
+      false,
+      `All Plans (${state().trainingPlans.allPlans.length})`,
+    ]);
   });
 
   it('closes the search with every plan back', async () => {
     await open();
     await type('race');
     await tap('plan-browser-search-close');
-    expect([has('plan-browser-search-field'), counts()[0]]).toEqual([false, `All Plans (${state().trainingPlans.allPlans.length})`]);
+    expect([has('plan-browser-search-field'), counts()[0]]).toEqual([
+      false,
+      `All Plans (${state().trainingPlans.allPlans.length})`,
+    ]);
   });
 
   it('opens the older plan screen from a card and the members from its pictures, recording only events', async () => {
     await open();
     await tap(`plan-card-${seeded.beginnerFifty}`);
-    expect([front()?.name, (front()?.params as { planId?: number }).planId]).toEqual(['/training/plans/details', seeded.beginnerFifty]);
+    expect([front()?.name, (front()?.params as { planId?: number }).planId]).toEqual([
+      '/training/plans/details',
+      seeded.beginnerFifty,
+    ]);
     await act(async () => void env.store!.dispatch({ type: 'SomethingElseAction' }));
     await openRoute(ROUTE);
     await settle(() => !state().load.isLoading);
     await tap(`plan-card-members-${seeded.advance}`);
-    expect([front()?.name, (front()?.params as { planId?: number }).planId]).toEqual(['/training/plan/members', seeded.advance]);
+    expect([front()?.name, (front()?.params as { planId?: number }).planId]).toEqual([
+      '/training/plan/members',
+      seeded.advance,
+    ]);
     expect(env.events).toEqual(['Check_TP_Details', 'View_Participate_TP']);
     expect([env.rows, await journeys()]).toEqual([[], { all: '', screen: '' }]);
   });
@@ -129,7 +145,10 @@ describe('the plan browser', () => {
   });
 
   it('offers "DISCOVER PLANS" for no joined plan, which only switches tabs', async () => {
-    await env.backend!.fault('getTrainingPlans', 'statusTrue', { value: 200, data: { trainingPlans: { unJoinedPlans: [{ trainingPlanId: 9, planTitle: 'Solo' }] }, joinedPlans: [] } });
+    await env.backend!.fault('getTrainingPlans', 'statusTrue', {
+      value: 200,
+      data: { trainingPlans: { unJoinedPlans: [{ trainingPlanId: 9, planTitle: 'Solo' }] }, joinedPlans: [] },
+    });
     await open(1);
     expect(screen.getByText("You haven't joined any\ntraining plan yet")).toBeTruthy();
     await tap('plan-browser-discover');
@@ -141,6 +160,10 @@ describe('the plan browser', () => {
     await openRoute(ROUTE);
     await settle(() => state().load.error !== '');
     await settle();
-    expect([screen.queryByText('Plans are resting'), has('plan-browser-empty-0'), screen.queryByText('No plans found') !== null]).toEqual([null, true, true]);
+    expect([
+      screen.queryByText('Plans are resting'),
+      has('plan-browser-empty-0'),
+      screen.queryByText('No plans found') !== null,
+    ]).toEqual([null, true, true]);
   });
 });

@@ -28,25 +28,49 @@ import { initialTab, openBrowserCard, openBrowserMembers } from './browser-flows
 import { PlanBrowserModel } from './plan-browser-model';
 import { faceOfPlan } from './plan-cards';
 import { PLAN_CARD_HEIGHT, PlanCardView } from './PlanCardView';
-import { allPlansTab, BROWSER_TITLE, DISCOVER_PLANS, myPlansTab, NO_PLANS_FOUND, NOT_JOINED_YET } from './plan-lists-texts';
+import {
+  allPlansTab,
+  BROWSER_TITLE,
+  DISCOVER_PLANS,
+  myPlansTab,
+  NO_PLANS_FOUND,
+  NOT_JOINED_YET,
+} from './plan-lists-texts';
 
 const PRIMARY = cssColor(kPrimaryColor);
 const settings = listSettings(PLAN_CARD_HEIGHT);
 const layout = fixedRowLayout(PLAN_CARD_HEIGHT);
 const keyOf = keyById<TrainingPlans>((p) => p.planId);
 
-const BrowserRow = memo(function BrowserRow({ plan, onCard, onMembers }: { plan: TrainingPlans; onCard: (id: number) => void; onMembers: (id: number) => void }) {
+const BrowserRow = memo(function BrowserRow({
+  plan,
+  onCard,
+  onMembers,
+}: {
+  plan: TrainingPlans;
+  onCard: (id: number) => void;
+  onMembers: (id: number) => void;
+}) {
   return <PlanCardView face={faceOfPlan(plan)} onPress={onCard} onMembersPress={onMembers} />;
 });
 
-function PlanList({ plans, tab, onRefresh, onCard, onMembers }: {
+function PlanList({
+  plans,
+  tab,
+  onRefresh,
+  onCard,
+  onMembers,
+}: {
   plans: readonly TrainingPlans[];
   tab: number;
   onRefresh: () => void;
   onCard: (id: number) => void;
   onMembers: (id: number) => void;
 }) {
-  const renderItem = useCallback(({ item }: { item: TrainingPlans }) => <BrowserRow plan={item} onCard={onCard} onMembers={onMembers} />, [onCard, onMembers]);
+  const renderItem = useCallback(
+    ({ item }: { item: TrainingPlans }) => <BrowserRow plan={item} onCard={onCard} onMembers={onMembers} />,
+    [onCard, onMembers],
+  );
   return (
     <FlatList
       testID={`plan-browser-list-${tab}`}
@@ -87,14 +111,20 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
     setFilterOpen(false);
   };
 
-  const onCard = useCallback((id: number) => {
-    const plan = model.find(id);
-    if (plan) openBrowserCard(plan);
-  }, [model]);
-  const onMembers = useCallback((id: number) => {
-    const plan = model.find(id);
-    if (plan) openBrowserMembers(plan);
-  }, [model]);
+  const onCard = useCallback(
+    (id: number) => {
+      const plan = model.find(id);
+      if (plan) openBrowserCard(plan);
+    },
+    [model],
+  );
+  const onMembers = useCallback(
+    (id: number) => {
+      const plan = model.find(id);
+      if (plan) openBrowserMembers(plan);
+    },
+    [model],
+  );
   const onRefresh = useCallback(() => runFlow(() => getTrainingPlans(store)), [store]);
 
   const back = () => goBackIfCan();
@@ -102,7 +132,8 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
 
   const renderPage = (i: number) => {
     const plans = i === 0 ? shown.all : shown.mine;
-    if (plans.length > 0) return <PlanList plans={plans} tab={i} onRefresh={onRefresh} onCard={onCard} onMembers={onMembers} />;
+    if (plans.length > 0)
+      return <PlanList plans={plans} tab={i} onRefresh={onRefresh} onCard={onCard} onMembers={onMembers} />;
     return (
       <View style={styles.empty} testID={`plan-browser-empty-${i}`}>
         <AssetImage path="assets/images/Training_Plan_Empty.svg" />
@@ -147,10 +178,20 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
             <Text style={[kBOLD_TEXT_18, styles.title]} accessibilityRole="header">
               {BROWSER_TITLE}
             </Text>
-            <TrelkButton onPressed={() => model.openSearch()} style={styles.barButton} testID="plan-browser-search" accessibilityLabel="Search">
+            <TrelkButton
+              onPressed={() => model.openSearch()}
+              style={styles.barButton}
+              testID="plan-browser-search"
+              accessibilityLabel="Search"
+            >
               <MaterialCommunityIcons name="magnify" size={28} color="#FFFFFF" />
             </TrelkButton>
-            <TrelkButton onPressed={() => setFilterOpen(true)} style={styles.barButton} testID="plan-browser-filter" accessibilityLabel="Filter">
+            <TrelkButton
+              onPressed={() => setFilterOpen(true)}
+              style={styles.barButton}
+              testID="plan-browser-filter"
+              accessibilityLabel="Filter"
+            >
               <IcomoonIcon code={59742} size={22} color="#FFFFFF" />
             </TrelkButton>
           </View>
@@ -168,7 +209,12 @@ export function AllTrainingPlans({ route }: { route?: { params?: unknown } }) {
         />
       </View>
       <TabPages index={index} count={2} onIndexChange={select} renderPage={renderPage} testID="plan-browser-pages" />
-      <TrainingPlanFilterSheet visible={filterOpen} onApply={onApply} onReset={onReset} onClose={() => setFilterOpen(false)} />
+      <TrainingPlanFilterSheet
+        visible={filterOpen}
+        onApply={onApply}
+        onReset={onReset}
+        onClose={() => setFilterOpen(false)}
+      />
     </View>
   );
 }

@@ -44,12 +44,32 @@ function Ring({ progress }: { progress: number }) {
   return (
     <Svg width={13} height={13} testID="plan-card-ring">
       <Circle cx={6.5} cy={6.5} r={r} stroke="#FFFFFF55" strokeWidth={2} fill="none" />
-      <Circle cx={6.5} cy={6.5} r={r} stroke={PRIMARY} strokeWidth={2} fill="none" strokeDasharray={`${filled} ${length}`} rotation={-90} origin="6.5, 6.5" />
+      <Circle
+        cx={6.5}
+        cy={6.5}
+        r={r}
+        stroke={PRIMARY}
+        strokeWidth={2}
+        fill="none"
+        strokeDasharray={`${filled} ${length}`}
+        rotation={-90}
+        origin="6.5, 6.5"
+      />
     </Svg>
   );
 }
 
-function Figure({ value, label, children, testID }: { value: string; label: string; children: ReactNode; testID: string }) {
+function Figure({
+  value,
+  label,
+  children,
+  testID,
+}: {
+  value: string;
+  label: string;
+  children: ReactNode;
+  testID: string;
+}) {
   return (
     <View style={styles.group}>
       {children}
@@ -120,8 +140,16 @@ export const PlanCardView = memo(function PlanCardView({ face, onPress, onMember
             <MaterialCommunityIcons name="tree" size={18} color="#01B965" />
           </Figure>
           {face.joined ? (
-            <Figure value={`${percent}%`} label={percent < 100 ? PROGRESS_LABEL : COMPLETED_LABEL} testID="plan-card-progress">
-              {percent < 100 ? <Ring progress={face.progress} /> : <MaterialCommunityIcons name="check-circle" size={16} color={PRIMARY} testID="plan-card-done" />}
+            <Figure
+              value={`${percent}%`}
+              label={percent < 100 ? PROGRESS_LABEL : COMPLETED_LABEL}
+              testID="plan-card-progress"
+            >
+              {percent < 100 ? (
+                <Ring progress={face.progress} />
+              ) : (
+                <MaterialCommunityIcons name="check-circle" size={16} color={PRIMARY} testID="plan-card-done" />
+              )}
             </Figure>
           ) : (
             <Members face={face} onPress={() => onMembersPress(face.id)} />
@@ -143,7 +171,28 @@ const styles = StyleSheet.create({
   figure: { alignItems: 'flex-start' },
   white: { color: '#FFFFFF' },
   members: { height: 28, justifyContent: 'center' },
-  avatar: { position: 'absolute', top: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, borderColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  bubble: { position: 'absolute', top: 0, minWidth: 28, height: 28, borderRadius: 14, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: {
+    position: 'absolute',
+    top: 0,
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   bubbleText: { fontSize: 12 },
 });

@@ -12,7 +12,8 @@ listBeforeEach(env, { [TAB]: TrainingPlanListScreen });
 
 const state = () => env.store!.getState();
 const idle = () => settle(() => !state().load.isLoading);
-const cardIds = () => screen.queryAllByTestId(/^plan-card-\d+$/).map((e) => Number(String(e.props.testID).split('-').at(-1)));
+const cardIds = () =>
+  screen.queryAllByTestId(/^plan-card-\d+$/).map((e) => Number(String(e.props.testID).split('-').at(-1)));
 const total = () => screen.getByTestId('my-training-plans-total').props.children;
 
 /** The busy flags the store takes from now on. */
@@ -33,13 +34,18 @@ describe('the explore plan list', () => {
     await advance(400);
     await idle();
     expect(total()).toBe('Total: 6');
-    expect(env.sent!.filter((s) => s.path === 'getTrainingPlans').map((s) => [s.method, s.body])).toEqual([['POST', {}]]);
+    expect(env.sent!.filter((s) => s.path === 'getTrainingPlans').map((s) => [s.method, s.body])).toEqual([
+      ['POST', {}],
+    ]);
     expect(cardIds().slice(0, 3)).toEqual([seeded.beginnerFifty, seeded.spacedBeginner, seeded.longIntermediate]);
     expect(flags).toEqual([true, false]);
   });
 
   it('says "No plans found" only when the store holds none and nothing is busy', async () => {
-    await env.backend!.fault('getTrainingPlans', 'statusTrue', { value: 200, data: { trainingPlans: { unJoinedPlans: [] }, joinedPlans: [], myTrainingPlanCount: 0 } });
+    await env.backend!.fault('getTrainingPlans', 'statusTrue', {
+      value: 200,
+      data: { trainingPlans: { unJoinedPlans: [] }, joinedPlans: [], myTrainingPlanCount: 0 },
+    });
     await openRoute(TAB);
     await idle();
     expect([has('training-plan-not-found'), screen.queryByText('No plans found') !== null]).toEqual([true, true]);
@@ -100,7 +106,9 @@ describe('the explore plan list', () => {
     });
     expect(env.events).toEqual(['Check_TP_Details']);
     await settle(() => env.rows!.length === 1);
-    expect(env.rows!.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'Explore/TrainingPlan', 'TrainingPlanDetail', '0', '']]);
+    expect(env.rows!.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['101', 'Explore/TrainingPlan', 'TrainingPlanDetail', '0', ''],
+    ]);
     expect(await journeys()).toEqual({ all: '/TrainingPlanDetail', screen: '/TrainingPlanDetail' });
 
     const flags = busyFlags();
@@ -125,12 +133,14 @@ describe('the explore plan list', () => {
     expect([env.rows, sentTo(env, 'getTrainingPlans')]).toEqual([[], ['POST getTrainingPlans']]);
   });
 
-  it('opens the rider\'s own plans from the banner after its row, and reloads quietly once they close', async () => {
+  it("opens the rider's own plans from the banner after its row, and reloads quietly once they close", async () => {
     await openRoute(TAB);
     await idle();
     await tap('my-training-plans-banner');
     await settle(() => front()?.name === '/my_training_plan_screen');
-    expect(env.rows!.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([['101', 'my training plans view', 'training plans', '0', '0']]);
+    expect(env.rows!.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+      ['101', 'my training plans view', 'training plans', '0', '0'],
+    ]);
     expect((await journeys()).all).toBe('/TrainingPlan');
     const flags = busyFlags();
     await closeFront();

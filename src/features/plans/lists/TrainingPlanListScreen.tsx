@@ -32,7 +32,11 @@ const PRIMARY = cssColor(kPrimaryColor);
 /** The banner of the rider's own plans. */
 export function MyTrainingPlansView({ count, reload }: { count: number; reload?: ReloadCallback }) {
   return (
-    <TrelkButton onPressed={() => runFlow(() => openMyPlansFromBanner(reload))} style={styles.banner} testID="my-training-plans-banner">
+    <TrelkButton
+      onPressed={() => runFlow(() => openMyPlansFromBanner(reload))}
+      style={styles.banner}
+      testID="my-training-plans-banner"
+    >
       <MaterialCommunityIcons name="clipboard-text-outline" size={28} color={cssColor(kGreyColor)} />
       <View style={styles.bannerText}>
         <Text style={kBOLD_TEXT_16}>{MY_TRAINING_PLANS}</Text>
@@ -55,7 +59,15 @@ export function TrainingPlanNotFound() {
   );
 }
 
-const TrainingPlanItem = memo(function TrainingPlanItem({ card, onPress, onMembers }: { card: TrainingListModel; onPress: (c: TrainingListModel) => void; onMembers: (c: TrainingListModel) => void }) {
+const TrainingPlanItem = memo(function TrainingPlanItem({
+  card,
+  onPress,
+  onMembers,
+}: {
+  card: TrainingListModel;
+  onPress: (c: TrainingListModel) => void;
+  onMembers: (c: TrainingListModel) => void;
+}) {
   const face = faceOfCard(card);
   return <PlanCardView face={face} onPress={() => onPress(card)} onMembersPress={() => onMembers(card)} />;
 });
@@ -82,12 +94,18 @@ export function TrainingPlanListScreen() {
 
   const onCard = useCallback((card: TrainingListModel) => runFlow(() => openExploreCard(card, reload)), [reload]);
   const onMembers = useCallback((card: TrainingListModel) => runFlow(() => openExploreMembers(card)), []);
-  const renderItem = useCallback(({ item }: { item: TrainingListModel }) => <TrainingPlanItem card={item} onPress={onCard} onMembers={onMembers} />, [onCard, onMembers]);
+  const renderItem = useCallback(
+    ({ item }: { item: TrainingListModel }) => <TrainingPlanItem card={item} onPress={onCard} onMembers={onMembers} />,
+    [onCard, onMembers],
+  );
 
-  const onApply = useCallback((values: PlanFilterValues) => {
-    model.apply(values);
-    setFilterOpen(false);
-  }, [model]);
+  const onApply = useCallback(
+    (values: PlanFilterValues) => {
+      model.apply(values);
+      setFilterOpen(false);
+    },
+    [model],
+  );
   const onReset = useCallback(() => {
     model.resetFilter();
     setFilterOpen(false);
@@ -110,8 +128,15 @@ export function TrainingPlanListScreen() {
         {...settings}
       />
       <FilterFab onPress={() => setFilterOpen(true)} testID="training-plan-filter-fab" />
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
-      <TrainingPlanFilterSheet visible={filterOpen} onApply={onApply} onReset={onReset} onClose={() => setFilterOpen(false)} />
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
+      <TrainingPlanFilterSheet
+        visible={filterOpen}
+        onApply={onApply}
+        onReset={onReset}
+        onClose={() => setFilterOpen(false)}
+      />
     </View>
   );
 }
@@ -119,7 +144,14 @@ export function TrainingPlanListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   content: { paddingBottom: 90 },
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
   bannerText: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   emptyText: { marginTop: 16, textAlign: 'center' },

@@ -23,7 +23,10 @@ listBeforeEach(env, { [ROUTE]: MyTrainingPlanScreen }, RITU);
 const ours: number[] = Object.values(seeded);
 async function onlyListSeedPlans() {
   const reply = await callPostApi('getMyTrainingPlans', {}, env.store!);
-  const data = reply.data as { inProgressPlans: { trainingPlanId: number }[]; completedPlans: { trainingPlanId: number }[] };
+  const data = reply.data as {
+    inProgressPlans: { trainingPlanId: number }[];
+    completedPlans: { trainingPlanId: number }[];
+  };
   for (const p of [...data.inProgressPlans, ...data.completedPlans]) {
     if (!ours.includes(p.trainingPlanId)) await callGetApi(`leaveTrainingPlan/${p.trainingPlanId}`, env.store!);
   }
@@ -31,13 +34,20 @@ async function onlyListSeedPlans() {
 }
 beforeEach(onlyListSeedPlans);
 
-const loaded = () => settle(() => !env.store!.getState().load.isLoading && !env.store!.getState().myTrainingPlanState.myTrainingPlanModel.isEmptyBuilt());
+const loaded = () =>
+  settle(
+    () =>
+      !env.store!.getState().load.isLoading &&
+      !env.store!.getState().myTrainingPlanState.myTrainingPlanModel.isEmptyBuilt(),
+  );
 const open = async (argument?: unknown) => {
   await openRoute(ROUTE, argument);
   await loaded();
 };
 const cardIds = (prefix: string) =>
-  screen.queryAllByTestId(new RegExp(`^${prefix}-plan-\\d+$`)).map((e) => Number(String(e.props.testID).split('-').at(-1)));
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix}-plan-\\d+$`))
+    .map((e) => Number(String(e.props.testID).split('-').at(-1)));
 const percents = () => screen.queryAllByTestId('plan-progress-text').map((e) => e.props.children);
 
 jest.mock('@/ui/lazy-views', () => require('../list-test-support').withSliderStandIn());
@@ -86,12 +96,14 @@ describe('the my-plans screen', () => {
     await openRoute(ROUTE);
     await settle(() => env.store!.getState().load.error !== '');
     await settle();
-    expect([has('no-training-found'), screen.queryByText('Plans are resting') !== null, has('loader-spinner')]).toEqual([true, true, false]);
+    expect([has('no-training-found'), screen.queryByText('Plans are resting') !== null, has('loader-spinner')]).toEqual(
+      [true, true, false],
+    );
     await tap('my-plans-tab-1');
     expect([has('no-training-found'), screen.queryByText('Plans are resting')]).toEqual([true, null]);
   });
 
-  it('writes each tab\'s step and row with the stored user id', async () => {
+  it("writes each tab's step and row with the stored user id", async () => {
     await open();
     await tap('my-plans-tab-1');
     await tap('my-plans-tab-0');
@@ -117,7 +129,10 @@ describe('the my-plans screen', () => {
     // The sheet opens afresh: nothing ticked; one to two weeks keeps the completed plans only.
     await tap('my-plans-filter');
     expect([has('plan-filter-advanced-empty'), has('plan-filter-advanced-ticked')]).toEqual([true, false]);
-    expect([screen.getByTestId('plan-filter-distance').props.shown, screen.getByTestId('plan-filter-weeks').props.shown]).toEqual([0, [0, 8]]);
+    expect([
+      screen.getByTestId('plan-filter-distance').props.shown,
+      screen.getByTestId('plan-filter-weeks').props.shown,
+    ]).toEqual([0, [0, 8]]);
     await slide('plan-filter-weeks', [1, 2]);
     await tap('plan-filter-apply');
     expect(cardIds('completed')).toEqual([seeded.rituDoneA, seeded.rituDoneB]);
@@ -148,7 +163,7 @@ describe('the my-plans screen', () => {
     expect(env.rows!.filter((r) => r.actionName === 'Apply filter')).toHaveLength(1);
   });
 
-  it('opens a card\'s plan and, once it closes, reloads both lists, undoing the filter', async () => {
+  it("opens a card's plan and, once it closes, reloads both lists, undoing the filter", async () => {
     await open();
     await tap('my-plans-filter');
     await tap('plan-filter-advanced');
@@ -160,7 +175,11 @@ describe('the my-plans screen', () => {
     expect(env.events).toEqual(['Check_TP_Details']);
     const cardRow = env.rows!.at(-1)!;
     expect([cardRow.userId, cardRow.screenName, cardRow.actionName, cardRow.postId, cardRow.recipientId]).toEqual([
-      String(RITU.userId), 'Training Plans', 'in-progress', '0', String(seeded.ritu5of4),
+      String(RITU.userId),
+      'Training Plans',
+      'in-progress',
+      '0',
+      String(seeded.ritu5of4),
     ]);
     await closeFront();
     await settle(() => sentTo(env, 'getMyTrainingPlans').length === 2);
@@ -179,7 +198,7 @@ describe('the my-plans screen', () => {
 });
 
 describe('the plan a card opens', () => {
-  it('carries the card\'s fields under the plan\'s names', () => {
+  it("carries the card's fields under the plan's names", () => {
     const card = new TrainingPlansModel({
       trainingPlanId: 66,
       planTitle: 'Three Day Reset',

@@ -46,10 +46,13 @@ export function MyTrainingPlanScreen() {
     setFilterOpen(true);
   }, [screen]);
 
-  const onApply = useCallback((values: PlanFilterValues) => {
-    screen.apply(values);
-    setFilterOpen(false);
-  }, [screen]);
+  const onApply = useCallback(
+    (values: PlanFilterValues) => {
+      screen.apply(values);
+      setFilterOpen(false);
+    },
+    [screen],
+  );
   const onReset = useCallback(() => {
     screen.resetFilter();
     setFilterOpen(false);
@@ -83,7 +86,13 @@ export function MyTrainingPlanScreen() {
         <Text style={[kBOLD_TEXT_18, styles.barTitle]} accessibilityRole="header">
           {MY_PLANS_TITLE}
         </Text>
-        <TrelkButton duration={100} onPressed={onFilter} style={styles.barButton} testID="my-plans-filter" accessibilityLabel="Filter">
+        <TrelkButton
+          duration={100}
+          onPressed={onFilter}
+          style={styles.barButton}
+          testID="my-plans-filter"
+          accessibilityLabel="Filter"
+        >
           <IcomoonIcon code={59742} size={20} color={PRIMARY} />
         </TrelkButton>
       </View>
@@ -102,7 +111,9 @@ export function MyTrainingPlanScreen() {
       />
       <View style={styles.body}>
         {index === 0 ? inProgressPage() : completedPage()}
-        {index === 0 && load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {index === 0 && load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
       <TrainingPlanFilterSheet visible={filterOpen} onApply={onApply} onReset={onReset} onClose={onClose} />
     </View>

@@ -54,13 +54,30 @@ function ProgressBar({ plan }: { plan: TrainingPlansModel }) {
 
 type CardKind = 'inProgress' | 'completed';
 
-const PlanCard = memo(function PlanCard({ kind, plan, callback }: { kind: CardKind; plan: TrainingPlansModel; callback?: PlanClosedCallback }) {
-  const onPressed = useCallback(() => runFlow(() => openPlanCard(plan, kind === 'inProgress', callback)), [plan, kind, callback]);
+const PlanCard = memo(function PlanCard({
+  kind,
+  plan,
+  callback,
+}: {
+  kind: CardKind;
+  plan: TrainingPlansModel;
+  callback?: PlanClosedCallback;
+}) {
+  const onPressed = useCallback(
+    () => runFlow(() => openPlanCard(plan, kind === 'inProgress', callback)),
+    [plan, kind, callback],
+  );
   const height = (kind === 'inProgress' ? IN_PROGRESS_ROW_HEIGHT : COMPLETED_ROW_HEIGHT) - ROW_GAP;
   return (
-    <TrelkButton onPressed={onPressed} style={styles.cell} testID={`${kind === 'inProgress' ? 'in-progress' : 'completed'}-plan-${plan.trainingPlanId}`}>
+    <TrelkButton
+      onPressed={onPressed}
+      style={styles.cell}
+      testID={`${kind === 'inProgress' ? 'in-progress' : 'completed'}-plan-${plan.trainingPlanId}`}
+    >
       <View style={[styles.card, { height }]}>
-        <View style={styles.top}>{kind === 'inProgress' ? <View style={styles.dot} testID="plan-in-progress-dot" /> : null}</View>
+        <View style={styles.top}>
+          {kind === 'inProgress' ? <View style={styles.dot} testID="plan-in-progress-dot" /> : null}
+        </View>
         <View style={styles.badge}>
           <RemoteSvg name={plan.badge} width={100} height={100} />
         </View>
@@ -73,13 +90,26 @@ const PlanCard = memo(function PlanCard({ kind, plan, callback }: { kind: CardKi
   );
 });
 
-const PlanRow = memo(function PlanRow({ kind, pair, callback }: { kind: CardKind; pair: PlanPair; callback?: PlanClosedCallback }) {
+const PlanRow = memo(function PlanRow({
+  kind,
+  pair,
+  callback,
+}: {
+  kind: CardKind;
+  pair: PlanPair;
+  callback?: PlanClosedCallback;
+}) {
   return (
-    <View style={[styles.row, { height: kind === 'inProgress' ? IN_PROGRESS_ROW_HEIGHT : COMPLETED_ROW_HEIGHT }]} testID="plan-card-row">
+    <View
+      style={[styles.row, { height: kind === 'inProgress' ? IN_PROGRESS_ROW_HEIGHT : COMPLETED_ROW_HEIGHT }]}
+      testID="plan-card-row"
+    >
       <View style={styles.half}>
         <PlanCard kind={kind} plan={pair.left} callback={callback} />
       </View>
-      <View style={styles.half}>{pair.right ? <PlanCard kind={kind} plan={pair.right} callback={callback} /> : null}</View>
+      <View style={styles.half}>
+        {pair.right ? <PlanCard kind={kind} plan={pair.right} callback={callback} /> : null}
+      </View>
     </View>
   );
 });
@@ -114,7 +144,10 @@ const keyOfRow = (row: PlanPair) => row.key;
 /** The completed plans, a list of its own; an empty list shows the empty view. */
 export function CompletedTrainingView({ plans, callback }: PlanGridProps) {
   const rows = useMemo(() => planRows(plans), [plans]);
-  const renderRow = useCallback(({ item }: { item: PlanPair }) => <PlanRow kind="completed" pair={item} callback={callback} />, [callback]);
+  const renderRow = useCallback(
+    ({ item }: { item: PlanPair }) => <PlanRow kind="completed" pair={item} callback={callback} />,
+    [callback],
+  );
   if (rows.length === 0) return <NoTrainingFoundView />;
   return (
     <FlatList
@@ -139,7 +172,15 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00B965' },
   badge: { alignItems: 'center', marginBottom: 10 },
   title: { textAlign: 'center', paddingHorizontal: 8, height: 40 },
-  bar: { height: 15, marginHorizontal: 10, marginTop: 10, borderRadius: 8, backgroundColor: '#E0E0E0', overflow: 'hidden', justifyContent: 'center' },
+  bar: {
+    height: 15,
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    backgroundColor: '#E0E0E0',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 8, backgroundColor: cssColor(kPrimaryColor) },
   percent: { marginLeft: 8, color: '#000000', fontSize: 10 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60, paddingHorizontal: 20 },

@@ -46,7 +46,11 @@ export function startMyPlans(store: StoreLike): void {
  * A card's tap: the journey row of a plan in progress, the event, the plan's detail screen; once it has closed, in
  * whatever way, the grid's host is told.
  */
-export async function openPlanCard(card: TrainingPlansModel, inProgress: boolean, onClosed?: PlanClosedCallback): Promise<void> {
+export async function openPlanCard(
+  card: TrainingPlansModel,
+  inProgress: boolean,
+  onClosed?: PlanClosedCallback,
+): Promise<void> {
   if (inProgress) {
     const userId = await journeyUserId();
     storeDataAnalytics(userId, SCREEN, 'in-progress', actionTimeNow(), '0', String(card.trainingPlanId));

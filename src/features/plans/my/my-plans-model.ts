@@ -12,7 +12,10 @@ export interface Shown {
   completed: readonly TrainingPlansModel[];
 }
 
-const listsOf = (plans: MyTrainingPlanModel): Shown => ({ inProgress: [...(plans.inProgressPlans ?? [])], completed: [...(plans.completedPlans ?? [])] });
+const listsOf = (plans: MyTrainingPlanModel): Shown => ({
+  inProgress: [...(plans.inProgressPlans ?? [])],
+  completed: [...(plans.completedPlans ?? [])],
+});
 
 export class MyPlansModel extends Model {
   tab = 0;

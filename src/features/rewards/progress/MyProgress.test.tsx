@@ -34,17 +34,35 @@ describe('my progress', () => {
     expect(sentTo(env, 'myProgress').map((s) => s.method)).toEqual(['GET']);
     expect(shown()).toEqual({ plans: true, challenges: true, empty: false });
     expect(texts('my-progress-title')).toEqual(['My Progress']);
-    expect([...texts('my-progress-plans-heading'), ...texts('my-progress-challenges-heading')]).toEqual(['Training Plans', 'Challenges']);
+    expect([...texts('my-progress-plans-heading'), ...texts('my-progress-challenges-heading')]).toEqual([
+      'Training Plans',
+      'Challenges',
+    ]);
     expect(screen.getAllByText('See all')).toHaveLength(2);
     expect(has('in-progress-plans')).toBe(true);
-    expect(screen.getAllByTestId(/^my-progress-(plans|challenges)$/).map((n) => n.props.testID)).toEqual(['my-progress-plans', 'my-progress-challenges']);
+    expect(screen.getAllByTestId(/^my-progress-(plans|challenges)$/).map((n) => n.props.testID)).toEqual([
+      'my-progress-plans',
+      'my-progress-challenges',
+    ]);
   });
 
   it.each([
-    ['plans only', (d: Awaited<ReturnType<typeof seededReply>>) => ({ inProgressTrainingPlans: d.inProgressTrainingPlans }), { plans: true, challenges: false, empty: false }],
-    ['challenges only', (d: Awaited<ReturnType<typeof seededReply>>) => ({ inProgressChallenges: d.inProgressChallenges }), { plans: false, challenges: true, empty: false }],
+    [
+      'plans only',
+      (d: Awaited<ReturnType<typeof seededReply>>) => ({ inProgressTrainingPlans: d.inProgressTrainingPlans }),
+      { plans: true, challenges: false, empty: false },
+    ],
+    [
+      'challenges only',
+      (d: Awaited<ReturnType<typeof seededReply>>) => ({ inProgressChallenges: d.inProgressChallenges }),
+      { plans: false, challenges: true, empty: false },
+    ],
     ['both keys missing', () => ({}), { plans: false, challenges: false, empty: true }],
-    ['both lists empty', () => ({ inProgressTrainingPlans: [], inProgressChallenges: null }), { plans: false, challenges: false, empty: true }],
+    [
+      'both lists empty',
+      () => ({ inProgressTrainingPlans: [], inProgressChallenges: null }),
+      { plans: false, challenges: false, empty: true },
+    ],
   ])('with %s shows just that', async (_case, cut, expected) => {
     await env.backend!.fault('myProgress', 'statusTrue', { value: 200, data: cut(await seededReply()) });
     await openProgress();

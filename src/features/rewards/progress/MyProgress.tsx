@@ -13,7 +13,13 @@ import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles'
 import { TrelkButton } from '@/ui/TrelkButton';
 import { InProgressChallengesBody } from '@/features/challenges';
 import { InProgressTrainingView } from '@/features/plans';
-import { CHALLENGES_HEADING, MY_PROGRESS_TITLE, NO_PROGRESS_TEXT, SEE_ALL_TEXT, TRAINING_PLANS_HEADING } from '../progress-texts';
+import {
+  CHALLENGES_HEADING,
+  MY_PROGRESS_TITLE,
+  NO_PROGRESS_TEXT,
+  SEE_ALL_TEXT,
+  TRAINING_PLANS_HEADING,
+} from '../progress-texts';
 import { loadMyProgress, openMyChallenges, openMyPlans, type MyProgressLists } from './my-progress-flows';
 
 const ORANGE = cssColor(kPrimaryColor);
@@ -129,7 +135,9 @@ export function MyProgress() {
       </View>
       <View style={styles.body}>
         {body}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );
@@ -141,7 +149,13 @@ const styles = StyleSheet.create({
   backButton: { position: 'absolute', left: 8, padding: 8 },
   body: { flex: 1 },
   scroll: { paddingBottom: 20 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   seeAll: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   gap: { marginLeft: 6 },

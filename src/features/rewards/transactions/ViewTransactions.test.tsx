@@ -7,7 +7,13 @@ import { entryLook, pointsAmountText } from './transaction-rows';
 import { ViewTransactions } from './ViewTransactions';
 
 const entry = (fields: Partial<ConstructorParameters<typeof TransactionsPoints>[0]>) =>
-  new TransactionsPoints({ createdAt: '2024-06-05T20:00:00.000Z', points: 25, totalPoints: 120, activityType: 'Running', ...fields });
+  new TransactionsPoints({
+    createdAt: '2024-06-05T20:00:00.000Z',
+    points: 25,
+    totalPoints: 120,
+    activityType: 'Running',
+    ...fields,
+  });
 
 describe('an entry of the points history', () => {
   it.each([
@@ -19,10 +25,13 @@ describe('an entry of the points history', () => {
     ['EARN', 4, 'Cycling', '+', 0xff00b965, undefined, undefined],
     ['SPEND', 0, 'Swimming', '-', 0xffe57373, 59654, 'Ride Added'],
     ['EARN', 7, 'Stepping', '+', 0xff00b965, 59654, 'Ride Added'],
-  ])('%s with logType %p of %s reads %s, with its icon and label', (type, logType, activityType, sign, color, icon, label) => {
-    const look = entryLook(entry({ type, logType, activityType }));
-    expect([look.amount, look.color, look.activityIcon, look.label]).toEqual([`${sign} 25.0`, color, icon, label]);
-  });
+  ])(
+    '%s with logType %p of %s reads %s, with its icon and label',
+    (type, logType, activityType, sign, color, icon, label) => {
+      const look = entryLook(entry({ type, logType, activityType }));
+      expect([look.amount, look.color, look.activityIcon, look.label]).toEqual([`${sign} 25.0`, color, icon, label]);
+    },
+  );
 
   it.each([
     [10, '10.0'],
@@ -36,7 +45,16 @@ describe('an entry of the points history', () => {
   });
 
   it("gives the per-type entry the four activities' whole points in place of a label", () => {
-    const look = entryLook(entry({ type: 'EARN', logType: 4, defaultCycling: 120, defaultRunning: 40, defaultWalking: 25, defaultStepping: 9 }));
+    const look = entryLook(
+      entry({
+        type: 'EARN',
+        logType: 4,
+        defaultCycling: 120,
+        defaultRunning: 40,
+        defaultWalking: 25,
+        defaultStepping: 9,
+      }),
+    );
     expect(look.perType).toEqual([
       { glyph: 59656, value: '120' },
       { glyph: 59737, value: '40' },
@@ -98,10 +116,17 @@ describe('the points history', () => {
 
   it('shows a refused page in the banner and asks the same page again at the next end, losing no row', async () => {
     await openTransactions();
-    await env.backend!.fault('pointsTransactions', 'statusFalse', { error: 'Ledger closed for the night', customError: true });
+    await env.backend!.fault('pointsTransactions', 'statusFalse', {
+      error: 'Ledger closed for the night',
+      customError: true,
+    });
     await reachEnd('transactions-list');
     await settle();
-    expect([rowCount(), env.store!.getState().load.error, screen.getByText('Ledger closed for the night') !== null]).toEqual([10, 'Ledger closed for the night', true]);
+    expect([
+      rowCount(),
+      env.store!.getState().load.error,
+      screen.getByText('Ledger closed for the night') !== null,
+    ]).toEqual([10, 'Ledger closed for the night', true]);
     await reachEnd('transactions-list');
     await settle();
     expect([asked(), rowCount()]).toEqual([[0, 1, 1], 20]);
@@ -115,7 +140,12 @@ describe('the points history', () => {
     await env.backend!.fault('pointsTransactions', kind, more);
     await reachEnd('transactions-list');
     await settle();
-    expect([rowCount(), stored(), env.store!.getState().load.isLoading, env.store!.getState().load.error !== '']).toEqual([10, 10, false, true]);
+    expect([
+      rowCount(),
+      stored(),
+      env.store!.getState().load.isLoading,
+      env.store!.getState().load.error !== '',
+    ]).toEqual([10, 10, false, true]);
   });
 
   it('ends the paging at an empty page, even one that names no limit', async () => {
@@ -140,7 +170,10 @@ describe('the points history', () => {
 
 describe('a rider without entries', () => {
   const lonerEnv: Partial<Env> = {};
-  progressBeforeEach(lonerEnv, { '/view_transactions': ViewTransactions }, () => ({ userId: 103, phone: '+919123456781' }));
+  progressBeforeEach(lonerEnv, { '/view_transactions': ViewTransactions }, () => ({
+    userId: 103,
+    phone: '+919123456781',
+  }));
 
   it('sees "No transactions found" only once the first reply is in', async () => {
     await lonerEnv.backend!.fault('pointsTransactions', 'delay', { value: 1000 });

@@ -124,11 +124,16 @@ export function ViewTransactions() {
           </View>
         )}
         {load.isLoading || view.loadingMore ? (
-          <View style={[StyleSheet.absoluteFill, styles.spinner, view.loadingMore ? styles.atBottom : styles.centred]} pointerEvents="none">
+          <View
+            style={[StyleSheet.absoluteFill, styles.spinner, view.loadingMore ? styles.atBottom : styles.centred]}
+            pointerEvents="none"
+          >
             <Loader isEmptyScreen isBottomToShowLoader={view.loadingMore} />
           </View>
         ) : null}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );

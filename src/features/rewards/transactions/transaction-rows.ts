@@ -7,7 +7,13 @@ import { COUPON_REDEEMED_LABEL, RIDE_ADDED_LABEL, RIDE_DELETED_LABEL } from '../
 export const EARN_COLOR = 0xff00b965;
 export const SPEND_COLOR = 0xffe57373;
 
-export const activityGlyphs = { cycling: 59656, running: 59737, walking: 59738, stepping: 59654, points: 59655 } as const;
+export const activityGlyphs = {
+  cycling: 59656,
+  running: 59737,
+  walking: 59738,
+  stepping: 59654,
+  points: 59655,
+} as const;
 
 /** "Cycling", "Running" and "Walking" have their own glyph; any other activity counts as stepping. */
 export function activityGlyph(activityType: string): number {

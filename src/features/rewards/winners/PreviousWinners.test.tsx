@@ -82,7 +82,14 @@ describe('the previous winners', () => {
   });
 
   it('heads A and B, not C, for isMonthChanged 0, 1 and 0', async () => {
-    const data = { winners: [winner(201, '2023-03-27T00:00:00.000Z', 0), winner(202, '2023-02-20T00:00:00.000Z', 1), winner(203, '2023-02-13T00:00:00.000Z', 0, '0')], limit: 10 };
+    const data = {
+      winners: [
+        winner(201, '2023-03-27T00:00:00.000Z', 0),
+        winner(202, '2023-02-20T00:00:00.000Z', 1),
+        winner(203, '2023-02-13T00:00:00.000Z', 0, '0'),
+      ],
+      limit: 10,
+    };
     await env.backend!.fault('priviousWinners', 'statusTrue', { value: 200, data });
     await openWinners();
     expect(texts('winners-month')).toEqual([' March  2023', ' February  2023']);
@@ -95,14 +102,22 @@ describe('the previous winners', () => {
     await openWinners();
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const lastShown = winners()[9].endDate;
-    expect([iconColor('winners-tab-cycling'), iconColor('winners-tab-running'), iconColor('winners-tab-walking')]).toEqual([ORANGE, GREY, GREY]);
+    expect([
+      iconColor('winners-tab-cycling'),
+      iconColor('winners-tab-running'),
+      iconColor('winners-tab-walking'),
+    ]).toEqual([ORANGE, GREY, GREY]);
     await tap('winners-tab-running');
     expect([has('winners-empty'), has('winners-end-strip'), rows()]).toEqual([true, false, 0]);
     expect(screen.getByText('No Data')).toBeTruthy();
     expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true });
     await tap('winners-tab-walking');
     expect([rows(), has('winners-end-strip')]).toEqual([4, false]);
-    expect([iconColor('winners-tab-walking'), iconColor('winners-tab-cycling'), iconColor('winners-tab-running')]).toEqual([ORANGE, GREY, GREY]);
+    expect([
+      iconColor('winners-tab-walking'),
+      iconColor('winners-tab-cycling'),
+      iconColor('winners-tab-running'),
+    ]).toEqual([ORANGE, GREY, GREY]);
     await tap('winners-tab-cycling');
     expect(rows()).toBe(10);
     expect(bodies().map((b) => [b?.type, b?.offset])).toEqual([
@@ -128,7 +143,12 @@ describe('the previous winners', () => {
     await env.backend!.fault('priviousWinners', 'delay', { value: 2000 });
     await end();
     await end();
-    expect([bodies().length, rows(), has('winners-placeholder'), has('winners-end-strip')]).toEqual([2, 10, false, true]);
+    expect([bodies().length, rows(), has('winners-placeholder'), has('winners-end-strip')]).toEqual([
+      2,
+      10,
+      false,
+      true,
+    ]);
     await advance(2100);
     await settle(() => rows() === 20);
     await end();
@@ -147,7 +167,12 @@ describe('the previous winners', () => {
   it('shows a failed first page as "No Data" with the banner and no end strip', async () => {
     await env.backend!.fault('priviousWinners', 'statusFalse', { error: 'Board is being updated' });
     await openWinners();
-    expect([has('winners-empty'), has('winners-end-strip'), has('winners-placeholder'), screen.getByText('Board is being updated') !== null]).toEqual([true, false, false, true]);
+    expect([
+      has('winners-empty'),
+      has('winners-end-strip'),
+      has('winners-placeholder'),
+      screen.getByText('Board is being updated') !== null,
+    ]).toEqual([true, false, false, true]);
   });
 
   it('keeps the list and shows the banner for a winner without "userMeta"', async () => {

@@ -131,11 +131,17 @@ export function PreviousWinners() {
   const onEnd = useCallback(() => runFlow(() => paging.more()), [paging]);
   const renderItem = useCallback(
     ({ item, index }: { item: PreviousWinnersModel; index: number }) => (
-      <WinnerRow winner={item} heading={opensMonth(item, index) ? monthHeading(item.startDate) : undefined} first={index === 0} />
+      <WinnerRow
+        winner={item}
+        heading={opensMonth(item, index) ? monthHeading(item.startDate) : undefined}
+        first={index === 0}
+      />
     ),
     [],
   );
-  const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })).current;
+  const onScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  ).current;
 
   const body = load.isLoading ? (
     <LoadingPlaceholder />
@@ -187,12 +193,19 @@ export function PreviousWinners() {
           <View style={styles.pill}>
             {TAB_BUTTONS.map((b) => (
               <TrelkButton key={b.testID} onPressed={() => choose(b.tab)} style={styles.tabButton} testID={b.testID}>
-                <IcomoonIcon code={b.glyph} size={26} color={tab === b.tab ? ORANGE : GREY} testID={`${b.testID}-icon`} />
+                <IcomoonIcon
+                  code={b.glyph}
+                  size={26}
+                  color={tab === b.tab ? ORANGE : GREY}
+                  testID={`${b.testID}-icon`}
+                />
               </TrelkButton>
             ))}
           </View>
         </Animated.View>
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );
@@ -204,12 +217,33 @@ const styles = StyleSheet.create({
   backButton: { position: 'absolute', left: 8, padding: 8 },
   body: { flex: 1, overflow: 'hidden' },
   headerSpace: { height: HEADER_HEIGHT },
-  floating: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  pill: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 30, paddingHorizontal: 12, paddingVertical: 6 },
+  floating: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 30,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   tabButton: { paddingHorizontal: 14, paddingVertical: 6 },
   heading: { marginHorizontal: 16, marginBottom: 6 },
   headingGap: { marginTop: 10 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF', marginVertical: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    marginVertical: 1,
+  },
   texts: { flex: 1, marginLeft: 10 },
   bio: { width: 180 },
   points: { alignItems: 'flex-end' },

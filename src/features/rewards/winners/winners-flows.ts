@@ -23,7 +23,20 @@ export function typeTextOf(tab: number): string {
   return 'walking';
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** " March  2023" for a startDate in March 2023; a month that does not read leaves its name empty. */
 export function monthHeading(startDate: string): string {
@@ -43,7 +56,16 @@ export function frameOf(frame: string): number {
 }
 
 export function openWinnerProfile(w: PreviousWinnersModel): void {
-  pushRoute('/view/userProfile', new User({ userId: w.userId, fullName: w.fullName, imageUrl: w.image, isMale: false, requestedToCreateClub: false }));
+  pushRoute(
+    '/view/userProfile',
+    new User({
+      userId: w.userId,
+      fullName: w.fullName,
+      imageUrl: w.image,
+      isMale: false,
+      requestedToCreateClub: false,
+    }),
+  );
 }
 
 export class WinnersPaging {

@@ -19,7 +19,9 @@ async function mount() {
   const store = await openStore(newDisk());
   globals.store = store;
   store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'a', refreshToken: 'r' })));
-  const Ride = (props: object) => <RideScreen {...props} deps={{ tracker, checkAlwaysLocation: async () => 'granted' }} />;
+  const Ride = (props: object) => (
+    <RideScreen {...props} deps={{ tracker, checkAlwaysLocation: async () => 'granted' }} />
+  );
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigatorKey}>

@@ -35,7 +35,11 @@ const DARK = cssColor(0xff24181f);
 export function readRideArguments(params: unknown): RideArguments {
   const o = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
   const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
-  return { eventId: typeof o.eventId === 'string' ? o.eventId : undefined, palnId: int(o.palnId), planDays: int(o.planDays) };
+  return {
+    eventId: typeof o.eventId === 'string' ? o.eventId : undefined,
+    palnId: int(o.palnId),
+    planDays: int(o.planDays),
+  };
 }
 
 export interface RideScreenProps {
@@ -93,7 +97,12 @@ export function RideScreen({ route, deps }: RideScreenProps) {
           )}
           {/* The button's style reaches only its inner view: the placing is this wrapper's. */}
           <View style={styles.back}>
-            <TrelkButton duration={100} onPressed={() => recording.askDiscard()} testID="ride-back" accessibilityLabel="Back">
+            <TrelkButton
+              duration={100}
+              onPressed={() => recording.askDiscard()}
+              testID="ride-back"
+              accessibilityLabel="Back"
+            >
               <View style={styles.backBox}>
                 <IcomoonIcon code={59661} size={22} color={DARK} />
               </View>
@@ -123,7 +132,12 @@ function Panel({ snap, recording }: { snap: RideSnapshot; recording: RideRecordi
               accessibilityLabel={label}
               style={styles.choice}
             >
-              <IcomoonIcon code={glyph} size={24} color={snap.activityType === activity ? ORANGE : GREY} testID={`ride-choice-${label}`} />
+              <IcomoonIcon
+                code={glyph}
+                size={24}
+                color={snap.activityType === activity ? ORANGE : GREY}
+                testID={`ride-choice-${label}`}
+              />
             </TrelkButton>
           ))}
         </View>
@@ -170,7 +184,13 @@ function Panel({ snap, recording }: { snap: RideSnapshot; recording: RideRecordi
           </View>
         </TrelkButton>
         {active ? (
-          <TrelkButton duration={200} onPressed={() => runFlow(() => recording.saveRide())} testID="ride-stop-button" accessibilityLabel="Stop" style={styles.stopGap}>
+          <TrelkButton
+            duration={200}
+            onPressed={() => runFlow(() => recording.saveRide())}
+            testID="ride-stop-button"
+            accessibilityLabel="Stop"
+            style={styles.stopGap}
+          >
             <View style={styles.stop}>
               <MaterialCommunityIcons name="stop" size={50} color={GREY} />
             </View>
@@ -192,7 +212,11 @@ function DiscardDialog({ snap, recording }: { snap: RideSnapshot; recording: Rid
           <MaterialCommunityIcons name="alert" size={46} color={ORANGE} style={styles.warning} />
           <Text style={[kBOLD_TEXT_16, styles.question]}>{goBack ? DISCARD_QUESTION : NOT_MOVED_QUESTION}</Text>
           <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" onPress={() => runFlow(() => recording.discard())} style={styles.textButton}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => runFlow(() => recording.discard())}
+              style={styles.textButton}
+            >
               <Text style={[kBOLD_TEXT_14, styles.textButtonLabel]}>{goBack ? 'Yes' : 'Discard'}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={close} style={styles.textButton}>
@@ -211,7 +235,14 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1, backgroundColor: '#EAE6DF' },
   acquiring: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#FFFFFF' },
   back: { position: 'absolute', top: 44, left: 16 },
-  backBox: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  backBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 30,
@@ -228,14 +259,27 @@ const styles = StyleSheet.create({
     marginTop: -30,
   },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D6D6D6', marginBottom: 14 },
-  chooser: { flexDirection: 'row', backgroundColor: '#F2F2F2', borderRadius: 14, paddingHorizontal: 8, marginBottom: 10 },
+  chooser: {
+    flexDirection: 'row',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 14,
+    paddingHorizontal: 8,
+    marginBottom: 10,
+  },
   choice: { paddingHorizontal: 18, paddingVertical: 10 },
   activity: { marginBottom: 12 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginBottom: 16 },
   figure: { alignItems: 'center', flex: 1, gap: 2 },
   time: { letterSpacing: 2, color: DARK },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  main: { width: 80, height: 80, borderRadius: 16, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  main: {
+    width: 80,
+    height: 80,
+    borderRadius: 16,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stopGap: { marginLeft: 10 },
   stop: {
     width: 80,

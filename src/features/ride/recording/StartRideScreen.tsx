@@ -35,7 +35,11 @@ export function StartRideScreen() {
       </View>
       <View style={styles.cards}>
         {cards.map((card) => (
-          <View key={card.name} style={[styles.card, { backgroundColor: card.chosen ? ORANGE : SLATE }]} testID={`start-ride-card-${card.name.trim()}`}>
+          <View
+            key={card.name}
+            style={[styles.card, { backgroundColor: card.chosen ? ORANGE : SLATE }]}
+            testID={`start-ride-card-${card.name.trim()}`}
+          >
             <IcomoonIcon code={card.glyph} size={card.chosen ? 40 : 34} color={card.chosen ? '#FFFFFF' : PALE} />
             <Text style={card.chosen ? styles.chosenName : styles.cardName}>{card.name}</Text>
           </View>
@@ -57,7 +61,12 @@ export function StartRideScreen() {
         <Text style={styles.time} adjustsFontSizeToFit numberOfLines={1}>
           00:00:00
         </Text>
-        <TrelkButton duration={200} onPressed={() => pushRoute('/ride', START_RIDE_ARGUMENTS)} testID="start-ride-start" accessibilityLabel="START">
+        <TrelkButton
+          duration={200}
+          onPressed={() => pushRoute('/ride', START_RIDE_ARGUMENTS)}
+          testID="start-ride-start"
+          accessibilityLabel="START"
+        >
           <View style={styles.start}>
             <AssetImage path="assets/images/Pentagon.svg" width={100} height={100} color={ORANGE} />
             <View style={styles.overlay}>
@@ -80,7 +89,15 @@ const styles = StyleSheet.create({
   chosenName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   buddy: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   pentagon: { width: 40, height: 40 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buddyBox: { backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
   buddyText: { color: cssColor(0xff8bb2c7) },
   lower: { flex: 2, alignItems: 'center', justifyContent: 'center' },

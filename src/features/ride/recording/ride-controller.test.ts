@@ -49,7 +49,8 @@ function deps(): RideDeps {
     notifications,
     checkAlwaysLocation: async () => permission,
     locationDeniedText: () => DENIED,
-    destroyLocations: () => destroyLocations({ tracker, getState: store.getState, dispatch: store.dispatch, record: () => undefined }),
+    destroyLocations: () =>
+      destroyLocations({ tracker, getState: store.getState, dispatch: store.dispatch, record: () => undefined }),
     record: calls.record,
     markerIcon: () => undefined,
     routes: () => routes,
@@ -121,8 +122,17 @@ describe('opening a new recording', () => {
     expect(tracker.isTracking).toBe(true);
     expect(globals.isRideStartScreenOpen).toBe(true);
     const s = r.snapshot;
-    expect(s).toMatchObject({ gpsAcquired: true, recordingState: 0, lastCoords: { latitude: 12.97, longitude: 77.59 } });
-    expect(s.cameraPosition).toEqual({ target: { latitude: 12.97, longitude: 77.59 }, bearing: 30, tilt: 16, zoom: 16 });
+    expect(s).toMatchObject({
+      gpsAcquired: true,
+      recordingState: 0,
+      lastCoords: { latitude: 12.97, longitude: 77.59 },
+    });
+    expect(s.cameraPosition).toEqual({
+      target: { latitude: 12.97, longitude: 77.59 },
+      bearing: 30,
+      tilt: 16,
+      zoom: 16,
+    });
     expect(s.markers.map((m) => m.id)).toEqual(['sourcePin', 'destPin']);
     expect(ask).toHaveBeenCalledTimes(1);
     expect(calls.close).not.toHaveBeenCalled();
@@ -130,26 +140,59 @@ describe('opening a new recording', () => {
 
   type Exit = { name: string; arrange: () => void; text: string; success: boolean; closes: boolean };
   const exits: Exit[] = [
-    { name: 'ready refused by the platform', arrange: () => tracker.failNext('ready', 'platform'), text: DENIED, success: true, closes: true },
-    { name: 'ready failing otherwise', arrange: () => tracker.failNext('ready', 'other'), text: 'the tracker could not be set up', success: false, closes: true },
-    { name: 'start failing', arrange: () => tracker.failNext('start'), text: 'location updates could not start', success: false, closes: false },
-    { name: 'no first position', arrange: () => tracker.positionAnswer('timeout'), text: GPS_NOT_FOUND_TEXT, success: true, closes: true },
-    { name: 'always-location refused', arrange: () => (permission = 'refused'), text: DENIED, success: true, closes: true },
+    {
+      name: 'ready refused by the platform',
+      arrange: () => tracker.failNext('ready', 'platform'),
+      text: DENIED,
+      success: true,
+      closes: true,
+    },
+    {
+      name: 'ready failing otherwise',
+      arrange: () => tracker.failNext('ready', 'other'),
+      text: 'the tracker could not be set up',
+      success: false,
+      closes: true,
+    },
+    {
+      name: 'start failing',
+      arrange: () => tracker.failNext('start'),
+      text: 'location updates could not start',
+      success: false,
+      closes: false,
+    },
+    {
+      name: 'no first position',
+      arrange: () => tracker.positionAnswer('timeout'),
+      text: GPS_NOT_FOUND_TEXT,
+      success: true,
+      closes: true,
+    },
+    {
+      name: 'always-location refused',
+      arrange: () => (permission = 'refused'),
+      text: DENIED,
+      success: true,
+      closes: true,
+    },
   ];
 
-  it.each(exits)('$name: its text, and the tracker off with its store kept', async ({ arrange, text, success, closes }) => {
-    await tracker.ready(RIDE_TRACKER_CONFIG);
-    await tracker.start();
-    await tracker.replay(fixes(3), 0);
-    await tracker.stop();
-    arrange();
-    await opened();
-    expect(banner()).toMatchObject({ isLoading: false, error: text, success });
-    expect(calls.close).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(tracker.isTracking).toBe(false);
-    expect(await storedCount()).toBe(3);
-    expect(store.getState().rides.isRiding).toBe(false);
-  });
+  it.each(exits)(
+    '$name: its text, and the tracker off with its store kept',
+    async ({ arrange, text, success, closes }) => {
+      await tracker.ready(RIDE_TRACKER_CONFIG);
+      await tracker.start();
+      await tracker.replay(fixes(3), 0);
+      await tracker.stop();
+      arrange();
+      await opened();
+      expect(banner()).toMatchObject({ isLoading: false, error: text, success });
+      expect(calls.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(tracker.isTracking).toBe(false);
+      expect(await storedCount()).toBe(3);
+      expect(store.getState().rides.isRiding).toBe(false);
+    },
+  );
 
   it('another permission answer keeps the screen and the tracker', async () => {
     permission = 'other';
@@ -212,7 +255,11 @@ describe('the main button', () => {
       await tracker.replay(fixes(3), 0);
       await r.toggleRecording();
       await r.toggleRecording();
-      expect(calls.record.mock.calls.map((c) => c[0])).toEqual([`Ride_Started_${label}`, `Ride_Paused_${label}`, `Ride_Resumed_${label}`]);
+      expect(calls.record.mock.calls.map((c) => c[0])).toEqual([
+        `Ride_Started_${label}`,
+        `Ride_Paused_${label}`,
+        `Ride_Resumed_${label}`,
+      ]);
       await r.saveRide();
       await jest.advanceTimersByTimeAsync(HAND_OVER_MS);
       expect(calls.toSave).toHaveBeenCalledWith(expect.objectContaining({ activity: label }));
@@ -397,7 +444,13 @@ describe('alerts', () => {
     await seconds(1);
     tracker.emitConnectivity(false);
     await settle();
-    expect(notifications.calls).toEqual(['channel trelk_quorvan_channel', 'show 5501', 'dismiss 198', 'cancel 198', 'show 198']);
+    expect(notifications.calls).toEqual([
+      'channel trelk_quorvan_channel',
+      'show 5501',
+      'dismiss 198',
+      'cancel 198',
+      'show 198',
+    ]);
     expect(notifications.shown.get(5501)).toBeDefined();
   });
 
@@ -441,7 +494,9 @@ describe('stop', () => {
     expect(args.points.map((p: { position: unknown }) => p.position)).toEqual(
       [FIRST_FIX, ...track].map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
     );
-    expect(args.points.slice(1).map((p: { time: string }) => p.time)).toEqual(track.map((p) => new Date(p.time as number).toISOString()));
+    expect(args.points.slice(1).map((p: { time: string }) => p.time)).toEqual(
+      track.map((p) => new Date(p.time as number).toISOString()),
+    );
     // The tick is over and the tracker keeps recording for the save screen.
     await seconds(3);
     expect(r.snapshot.elapsedSeconds).toBe(time);
@@ -471,7 +526,9 @@ describe('discard', () => {
     await tracker.replay(fixes(3), 0);
     globals.isRideStartScreenOpen = false;
     const seen: unknown[] = [];
-    calls[way].mockImplementation(async () => seen.push([store.getState().rides.isRiding, tracker.isTracking, await storedCount()]));
+    calls[way].mockImplementation(async () =>
+      seen.push([store.getState().rides.isRiding, tracker.isTracking, await storedCount()]),
+    );
     r.askDiscard();
     expect(r.snapshot.dialog).toBe('discard');
     await r.discard();
@@ -534,7 +591,10 @@ describe('resume after a kill', () => {
     ['an unreadable store', 3, true, 3],
   ])('%s: the recording ends, home, a failure banner', async (_name, count, unreadable, kept) => {
     await killedWith(count);
-    if (unreadable) jest.spyOn(tracker, 'getLocations').mockResolvedValueOnce({ ok: false, reason: 'failed', message: 'disk I/O error' });
+    if (unreadable)
+      jest
+        .spyOn(tracker, 'getLocations')
+        .mockResolvedValueOnce({ ok: false, reason: 'failed', message: 'disk I/O error' });
     await opened();
     expect(calls.toHome).toHaveBeenCalledTimes(1);
     expect(calls.close).not.toHaveBeenCalled();

@@ -208,7 +208,9 @@ export class RideRecording {
 
   /** The app's own text, drawn as it is. */
   private showText(text: string): void {
-    this.deps.store.dispatch(LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false }));
+    this.deps.store.dispatch(
+      LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false }),
+    );
   }
 
   /** A failure, which the banner words its own way. */
@@ -288,7 +290,10 @@ export class RideRecording {
   private async getCameraPosition(): Promise<MapCamera | null> {
     const last = this.snap.lastCoords;
     if (this.snap.gpsAcquired && last) return camera({ latitude: last.latitude, longitude: last.longitude });
-    const fix = await this.deps.tracker.getCurrentPosition({ samples: 1, extras: { event: 'background-fetch', headless: true } });
+    const fix = await this.deps.tracker.getCurrentPosition({
+      samples: 1,
+      extras: { event: 'background-fetch', headless: true },
+    });
     if (!fix.ok) {
       this.showText(fix.message);
       return null;
@@ -440,7 +445,9 @@ export class RideRecording {
       this.set({ recordingState: 2 });
     }
     if (this.shown && this.snap.recordingState === 1 && !this.alertsOff) {
-      this.alertsOff = subscribeRideAlerts(this.deps.tracker, (text) => this.unawaited('pushNotification', pushNotification(this.deps.notifications, text)));
+      this.alertsOff = subscribeRideAlerts(this.deps.tracker, (text) =>
+        this.unawaited('pushNotification', pushNotification(this.deps.notifications, text)),
+      );
     }
   }
 
@@ -533,7 +540,13 @@ export class RideRecording {
       const last = s.lastCoords;
       if (last) {
         this.pauseCount += 1;
-        this.pausePins.push(this.marker(`pausePin-${this.pauseCount}-${Date.now()}`, { latitude: last.latitude, longitude: last.longitude }, MARKER_PICTURES.destination));
+        this.pausePins.push(
+          this.marker(
+            `pausePin-${this.pauseCount}-${Date.now()}`,
+            { latitude: last.latitude, longitude: last.longitude },
+            MARKER_PICTURES.destination,
+          ),
+        );
       }
       this.set({ recordingState: 2, markers: this.allMarkers() });
       this.recordTransition('Ride_Paused_');

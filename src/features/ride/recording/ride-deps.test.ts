@@ -41,7 +41,9 @@ async function openRecording(): Promise<RideRecording> {
   const store = await openStore(newDisk());
   globals.store = store;
   store.dispatch(UserLoginSuccess(new User({ userId: 101, accessToken: 'a', refreshToken: 'r' })));
-  live = new RideRecording(appRideDeps({ store, tracker, close, record: () => undefined, markerIcon: () => undefined }));
+  live = new RideRecording(
+    appRideDeps({ store, tracker, close, record: () => undefined, markerIcon: () => undefined }),
+  );
   await live.open();
   return live;
 }
@@ -75,13 +77,16 @@ describe('the location permission a new recording asks for', () => {
     expect(fakePermissions().requests).toEqual(status === 'granted' || status === 'permanentlyDenied' ? [] : [kind]);
   });
 
-  it.each(['android', 'web'] as const)('%s: a refusal turned into a grant at the prompt keeps the recording', async (os) => {
-    fakeDevice().set({ os });
-    fakePermissions().set(needs[os].kind, 'denied');
-    fakePermissions().answerNextRequest(needs[os].kind, 'granted');
-    await openRecording();
-    expect(close).not.toHaveBeenCalled();
-  });
+  it.each(['android', 'web'] as const)(
+    '%s: a refusal turned into a grant at the prompt keeps the recording',
+    async (os) => {
+      fakeDevice().set({ os });
+      fakePermissions().set(needs[os].kind, 'denied');
+      fakePermissions().answerNextRequest(needs[os].kind, 'granted');
+      await openRecording();
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
 
   it('a permission call that fails is no refusal: the recording stays', async () => {
     fakePermissions().failNext('locationAlways');

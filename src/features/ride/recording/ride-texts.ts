@@ -36,7 +36,11 @@ export function asActivityType(type: number): ActivityType {
 }
 
 /** The speed figure: 0 paused or standing, 0.0 without a speed, else km/h with two decimals. */
-export function speedText(state: RecordingState, stillTicks: number, lastCoords: { speed: number | null } | null): string {
+export function speedText(
+  state: RecordingState,
+  stillTicks: number,
+  lastCoords: { speed: number | null } | null,
+): string {
   if (state === 2 || stillTicks > 3) return '0';
   const speed = lastCoords?.speed;
   if (typeof speed !== 'number' || !Number.isFinite(speed) || speed <= 0) return '0.0';

@@ -9,7 +9,13 @@ import { newDisk, openStore, type Disk } from '@/state/test-support';
 import { keepRideBeforeSignOut } from './sign-out-guard';
 
 const T0 = Date.parse('2026-12-20T06:00:00.000Z');
-const track = (n: number) => Array.from({ length: n }, (_, i) => ({ latitude: 12.97 + i * 0.00025, longitude: 77.59, speed: 5, time: T0 + i * 1000 }));
+const track = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    latitude: 12.97 + i * 0.00025,
+    longitude: 77.59,
+    speed: 5,
+    time: T0 + i * 1000,
+  }));
 
 let disk: Disk;
 let store: TrelkStore;
@@ -56,7 +62,13 @@ describe('a ride under way at a forced sign-out', () => {
 
     expect(order).toEqual(['flush with 1 record', 'destroy']);
     const [record] = store.getState().cachedActivity.cachedActivity;
-    expect(record).toMatchObject({ rideKey: key, rideType: 'Running', userId: 101, isInTrainingPlan: false, title: 'Morning Run' });
+    expect(record).toMatchObject({
+      rideKey: key,
+      rideType: 'Running',
+      userId: 101,
+      isInTrainingPlan: false,
+      title: 'Morning Run',
+    });
     expect((record as { data: string[] }).data.map((t) => JSON.parse(t))).toEqual(
       track(3).map((p) => ({ lat: p.latitude, lng: p.longitude, time: new Date(p.time).toISOString() })),
     );
@@ -70,8 +82,14 @@ describe('a ride under way at a forced sign-out', () => {
   it('keeps the record the save screen already cached under the ride key', async () => {
     const key = await riding(3);
     const saved = cachedRideRecord({
-      rideKey: key, data: ['{"lat":1,"lng":2,"time":null}'], title: 'Lake loop', isInTrainingPlan: true, rideType: 'Running',
-      isTpDeletedRide: { day: 3, trainingPlanId: 401 }, eventId: 'e-7', userId: 101,
+      rideKey: key,
+      data: ['{"lat":1,"lng":2,"time":null}'],
+      title: 'Lake loop',
+      isInTrainingPlan: true,
+      rideType: 'Running',
+      isTpDeletedRide: { day: 3, trainingPlanId: 401 },
+      eventId: 'e-7',
+      userId: 101,
     });
     store.dispatch(ActivityAddAction(saved));
     await keepRideBeforeSignOut({ store, tracker });

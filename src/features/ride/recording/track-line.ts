@@ -39,7 +39,9 @@ export class TrackLine {
   polylines(): MapPolyline[] {
     if (this.points.length === 0) return [];
     const open = this.points.slice(this.openFrom);
-    return open.length > 1 || this.finished.length === 0 ? [...this.finished, this.piece(this.finished.length, open)] : [...this.finished];
+    return open.length > 1 || this.finished.length === 0
+      ? [...this.finished, this.piece(this.finished.length, open)]
+      : [...this.finished];
   }
 
   private piece(index: number, points: LatLng[]): MapPolyline {

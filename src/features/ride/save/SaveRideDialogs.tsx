@@ -14,7 +14,17 @@ interface Choice {
 }
 
 /** An alert with the warning icon as its title; a tap outside runs `onOutside`. */
-export function WarningDialog({ text, choices, onOutside, testID }: { text: string; choices: Choice[]; onOutside: () => void; testID: string }) {
+export function WarningDialog({
+  text,
+  choices,
+  onOutside,
+  testID,
+}: {
+  text: string;
+  choices: Choice[];
+  onOutside: () => void;
+  testID: string;
+}) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onOutside}>
       <Pressable style={styles.scrim} onPress={onOutside} testID={`${testID}-outside`}>
@@ -62,7 +72,14 @@ export function RideSavedSheet({ onGotIt }: { onGotIt: () => void }) {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 24, alignItems: 'center', maxWidth: 420, width: '100%' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 24,
+    alignItems: 'center',
+    maxWidth: 420,
+    width: '100%',
+  },
   dialogText: { marginTop: 16, textAlign: 'center' },
   actions: { marginTop: 20, alignSelf: 'stretch', alignItems: 'flex-end' },
   action: { paddingVertical: 8, paddingHorizontal: 8 },

@@ -24,7 +24,12 @@ jest.mock('@/ui/TrelkMap', () => {
     TrelkMap: (props: { onReady?: (c: MapController) => void; polylines?: unknown[] }) => {
       React.useEffect(() => {
         if (mockMapReady)
-          props.onReady?.({ fitBounds: mockFitBounds, animateCamera: jest.fn(), setStyle: () => true, takeSnapshot: async () => ({ ok: true, value: 'file:///map.png' }) });
+          props.onReady?.({
+            fitBounds: mockFitBounds,
+            animateCamera: jest.fn(),
+            setStyle: () => true,
+            takeSnapshot: async () => ({ ok: true, value: 'file:///map.png' }),
+          });
       }, []);
       return React.createElement(View, { testID: 'map', polylines: props.polylines });
     },
@@ -35,7 +40,11 @@ const Stack = createNativeStackNavigator();
 const Home = () => <Text>home</Text>;
 const Ride = () => <Text>ride</Text>;
 
-const POINTS = [new GPXModel(12.97, 77.59, '2026-03-01T06:30:00.000'), new GPXModel(12.98, 77.6, '2026-03-01T06:30:10.000'), new GPXModel(12.99, 77.61, '2026-03-01T06:30:20.000')];
+const POINTS = [
+  new GPXModel(12.97, 77.59, '2026-03-01T06:30:00.000'),
+  new GPXModel(12.98, 77.6, '2026-03-01T06:30:10.000'),
+  new GPXModel(12.99, 77.61, '2026-03-01T06:30:20.000'),
+];
 const ARGS: SaveRideArguments = { points: POINTS, isRecovery: false, activity: 'Cycling' };
 
 let store: TrelkStore;
@@ -53,7 +62,10 @@ async function mount(params: unknown, stack: string[] = ['/home', '/saveRide']) 
     </Provider>,
   );
   await act(async () => {
-    navigatorKey.reset({ index: stack.length - 1, routes: stack.map((name) => ({ name, params: name === '/saveRide' ? (params as object) : undefined })) });
+    navigatorKey.reset({
+      index: stack.length - 1,
+      routes: stack.map((name) => ({ name, params: name === '/saveRide' ? (params as object) : undefined })),
+    });
   });
   // The marker pictures load once, then the preview shows.
   await act(async () => {
@@ -79,7 +91,18 @@ describe('the save screen', () => {
     const prepared = jest.spyOn(prepare, 'prepareTrack');
     await mount(handOverSaveRide(ARGS));
     // A keystroke every 300 ms: the fit still comes 2.5 s after opening, and only once.
-    for (const text of ['L', 'La', 'Lak', 'Lake', 'Lake ', 'Lake l', 'Lake lo', 'Lake loo', 'Lake loop', 'Lake loop!']) {
+    for (const text of [
+      'L',
+      'La',
+      'Lak',
+      'Lake',
+      'Lake ',
+      'Lake l',
+      'Lake lo',
+      'Lake loo',
+      'Lake loop',
+      'Lake loop!',
+    ]) {
       await fireEvent.changeText(screen.getByTestId('save-ride-title'), text);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(300);
@@ -93,7 +116,11 @@ describe('the save screen', () => {
     expect(prepared).toHaveBeenCalledTimes(1);
     expect(mockFitBounds).toHaveBeenCalledTimes(1);
     // The pair is the ends of the track.
-    expect(mockFitBounds).toHaveBeenCalledWith({ latitude: 12.97, longitude: 77.59 }, { latitude: 12.99, longitude: 77.61 }, 40);
+    expect(mockFitBounds).toHaveBeenCalledWith(
+      { latitude: 12.97, longitude: 77.59 },
+      { latitude: 12.99, longitude: 77.61 },
+      40,
+    );
   });
 
   it('fits nothing once it has closed', async () => {

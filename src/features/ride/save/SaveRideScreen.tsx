@@ -179,20 +179,41 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
                 testID="save-ride-header"
                 picture={
                   form.headerImage ? (
-                    <Image source={{ uri: form.headerImage }} style={styles.headerPicture} resizeMode="stretch" testID="save-ride-header-picture" />
+                    <Image
+                      source={{ uri: form.headerImage }}
+                      style={styles.headerPicture}
+                      resizeMode="stretch"
+                      testID="save-ride-header-picture"
+                    />
                   ) : undefined
                 }
               />
               <View style={{ width: 30 }} />
               <View style={styles.titleBox}>
-                <TitleInput value={form.title ?? ''} onChangeText={(title) => update((f) => ({ ...f, title }))} style={styles.title} testID="save-ride-title" />
+                <TitleInput
+                  value={form.title ?? ''}
+                  onChangeText={(title) => update((f) => ({ ...f, title }))}
+                  style={styles.title}
+                  testID="save-ride-title"
+                />
                 <Text style={styles.counter}>{`${(form.title ?? '').length}/80`}</Text>
               </View>
             </View>
             <View style={{ height: 10 }} />
-            <TrackMapPreview initialCamera={prepared.initialCamera} markers={markers} polylines={prepared.lines} onReady={onMapReady} testID="save-ride-map" />
+            <TrackMapPreview
+              initialCamera={prepared.initialCamera}
+              markers={markers}
+              polylines={prepared.lines}
+              onReady={onMapReady}
+              testID="save-ride-map"
+            />
             <View style={{ height: 20 }} />
-            <RideFiguresPanel totalTime={getDuration(figures.totalTime)} movingTime={getDuration(figures.movingTime)} distance={figures.distance} distanceUnit="km" />
+            <RideFiguresPanel
+              totalTime={getDuration(figures.totalTime)}
+              movingTime={getDuration(figures.movingTime)}
+              distance={figures.distance}
+              distanceUnit="km"
+            />
             <View style={{ height: 10 }} />
             <View style={styles.between}>
               <Text style={[kNORMAL_TEXT_18, styles.shrink]}>Count this ride in training plans?</Text>
@@ -209,7 +230,12 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
                   <Image source={{ uri }} style={styles.photo} resizeMode="stretch" testID="save-ride-photo" />
                 </View>
               ))}
-              <AddPhotosTile cellStyle={styles.cell} style={styles.add} onPress={() => runFlow(() => pick(true))} testID="save-ride-add-photos" />
+              <AddPhotosTile
+                cellStyle={styles.cell}
+                style={styles.add}
+                onPress={() => runFlow(() => pick(true))}
+                testID="save-ride-add-photos"
+              />
             </View>
           </ScrollView>
           <FormActionBar label="Save" onPress={() => runFlow(save)} testID="save-ride-save" />
@@ -251,21 +277,50 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   back: { position: 'absolute', left: 8, padding: 8 },
   appBarTitle: { color: NAVY },
   column: { flex: 1 },
   content: { padding: 20, alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { width: 100, height: 100, margin: 6, backgroundColor: TILE, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  header: {
+    width: 100,
+    height: 100,
+    margin: 6,
+    backgroundColor: TILE,
+    borderRadius: 20,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   headerPicture: { width: 100, height: 100 },
   titleBox: { flex: 1 },
-  title: { fontSize: 14, paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 0, borderBottomWidth: 1, borderBottomColor: TILE },
+  title: {
+    fontSize: 14,
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingRight: 10,
+    paddingBottom: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: TILE,
+  },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#757575', marginTop: 4 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.33%' },
   photo: { height: 60, margin: 6, borderRadius: 16 },
-  add: { margin: 6, backgroundColor: TILE, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  add: {
+    margin: 6,
+    backgroundColor: TILE,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
 });

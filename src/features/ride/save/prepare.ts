@@ -40,7 +40,10 @@ export function prepareTrack(points: readonly GPXModel[]): PreparedTrack {
 }
 
 /** The start marker on the first route point and the finish marker on the last, with ids of their own. */
-export function routeMarkers(route: readonly LatLng[], icons: { start?: MapMarker['icon']; finish?: MapMarker['icon'] }): MapMarker[] {
+export function routeMarkers(
+  route: readonly LatLng[],
+  icons: { start?: MapMarker['icon']; finish?: MapMarker['icon'] },
+): MapMarker[] {
   if (route.length === 0) return [];
   return [
     { id: 'pin-start', position: route[0], icon: icons.start },

@@ -19,9 +19,17 @@ import { saveRide, type SaveRideForm } from './save-pipeline';
 const AARAV = 101;
 const KEY = 'a'.repeat(32);
 // Twelve points 10 s apart going north, about 111 m each.
-const POINTS = Array.from({ length: 12 }, (_, i) => new GPXModel(12.97 + i * 0.001, 77.59, `2026-03-01T06:30:${String(i * 5).padStart(2, '0')}.000`));
+const POINTS = Array.from(
+  { length: 12 },
+  (_, i) => new GPXModel(12.97 + i * 0.001, 77.59, `2026-03-01T06:30:${String(i * 5).padStart(2, '0')}.000`),
+);
 const ARGS: SaveRideArguments = { points: POINTS, isRecovery: false, activity: 'Cycling' };
-const FORM: SaveRideForm = { title: 'Lake loop', headerImage: 'file:///pictures/header.jpg', photos: ['file:///pictures/p1.jpg', 'file:///pictures/p2.jpg'], isInTrainingPlan: true };
+const FORM: SaveRideForm = {
+  title: 'Lake loop',
+  headerImage: 'file:///pictures/header.jpg',
+  photos: ['file:///pictures/p1.jpg', 'file:///pictures/p2.jpg'],
+  isInTrainingPlan: true,
+};
 const SNAPSHOT = async () => ok('file:///cache/map.png');
 
 let backend: Backend;
@@ -47,7 +55,10 @@ beforeEach(async () => {
   fakeTracker().reset();
   await tracker().ready(RIDE_TRACKER_CONFIG);
   await tracker().start();
-  await fakeTracker().replay(POINTS.map((p) => ({ latitude: p.position.latitude, longitude: p.position.longitude, speed: 5, time: p.time })), 0);
+  await fakeTracker().replay(
+    POINTS.map((p) => ({ latitude: p.position.latitude, longitude: p.position.longitude, speed: 5, time: p.time })),
+    0,
+  );
   store.dispatch(ToggleRideAction(true, 0));
 });
 
@@ -55,7 +66,9 @@ const run = (form: SaveRideForm = FORM, more: { snapshot?: typeof SNAPSHOT } = {
   saveRide(ARGS, form, { store, rideKey: KEY, snapshot: more.snapshot, leaveForHome: home });
 
 async function activities(): Promise<Record<string, any>[]> {
-  return (await backend.control('activities', { userId: AARAV })).activities.filter((a: { rideKey: string | null }) => a.rideKey === KEY);
+  return (await backend.control('activities', { userId: AARAV })).activities.filter(
+    (a: { rideKey: string | null }) => a.rideKey === KEY,
+  );
 }
 
 async function fault(operation: string, kind: string, more: Record<string, unknown> = {}) {
@@ -232,26 +245,40 @@ describe('a reply that says success without the backend having the ride', () => 
     ['the points file answered HTTP 500 whose status is true', 'uploadGpxFileData', {}, 0],
     ['the create answered HTTP 500 whose status is true', 'initiateCreateActivity', {}, 1],
     ['the create answered 200 without an activity id', 'initiateCreateActivity', { value: 200 }, 1],
-  ])('%s: the record stays, nothing says saved, and the unsaved list creates the ride once', async (_, operation, more, creates) => {
-    await fault(operation, 'statusTrue', more);
-    await expect(run()).resolves.toBe('failed');
-    expect((await backend.calls()).initiateCreateActivity ?? 0).toBe(creates);
-    expect(await activities()).toEqual([]);
-    expect(await kept()).toEqual({ records: 1, stored: POINTS.length });
-    expect(store.getState().rides.isRiding).toBe(true);
-    expect(load().isLoading).toBe(false);
-    expect(load().error).not.toBe('');
-    expect(home).not.toHaveBeenCalled();
+  ])(
+    '%s: the record stays, nothing says saved, and the unsaved list creates the ride once',
+    async (_, operation, more, creates) => {
+      await fault(operation, 'statusTrue', more);
+      await expect(run()).resolves.toBe('failed');
+      expect((await backend.calls()).initiateCreateActivity ?? 0).toBe(creates);
+      expect(await activities()).toEqual([]);
+      expect(await kept()).toEqual({ records: 1, stored: POINTS.length });
+      expect(store.getState().rides.isRiding).toBe(true);
+      expect(load().isLoading).toBe(false);
+      expect(load().error).not.toBe('');
+      expect(home).not.toHaveBeenCalled();
 
-    const [record] = store.getState().cachedActivity.cachedActivity;
-    await expect(uploadUnsavedRide(record as JsonObject, store, () => undefined)).resolves.toBe('created');
-    expect(await activities()).toHaveLength(1);
-    expect(await kept()).toMatchObject({ records: 0 });
-  });
+      const [record] = store.getState().cachedActivity.cachedActivity;
+      await expect(uploadUnsavedRide(record as JsonObject, store, () => undefined)).resolves.toBe('created');
+      expect(await activities()).toHaveLength(1);
+      expect(await kept()).toMatchObject({ records: 0 });
+    },
+  );
 });
 
 it('makes the default title from the time of day', async () => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0, 0), doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask', 'clearTimeout', 'clearInterval'] });
+  jest.useFakeTimers({
+    now: new Date(2026, 2, 1, 12, 0, 0),
+    doNotFake: [
+      'setTimeout',
+      'setInterval',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'clearTimeout',
+      'clearInterval',
+    ],
+  });
   try {
     await run({ ...FORM, title: '' });
   } finally {

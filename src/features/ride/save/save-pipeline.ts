@@ -114,7 +114,8 @@ export async function saveRide(args: SaveRideArguments, form: SaveRideForm, deps
   const { store } = deps;
   const now = deps.now ?? (() => new Date());
   globals.isRideStartScreenOpen = true;
-  const title = form.title !== undefined && form.title !== '' ? form.title : getRideTitleBasedOnTime(args.activity, now());
+  const title =
+    form.title !== undefined && form.title !== '' ? form.title : getRideTitleBasedOnTime(args.activity, now());
   store.dispatch(busy('Saving ride'));
 
   let texts: string[];

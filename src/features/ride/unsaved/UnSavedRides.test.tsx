@@ -25,7 +25,11 @@ const pointTexts = [
   '{"lat":12.972,"lng":77.59,"time":"2025-03-01T06:30:20.000"}',
 ];
 
-const ride = (rideKey: string, userId: number, more: Partial<Parameters<typeof cachedRideRecord>[0]> = {}): CachedRide =>
+const ride = (
+  rideKey: string,
+  userId: number,
+  more: Partial<Parameters<typeof cachedRideRecord>[0]> = {},
+): CachedRide =>
   cachedRideRecord({
     rideKey,
     data: pointTexts,
@@ -61,7 +65,10 @@ async function mount(records: readonly object[]) {
   await render(
     <Provider store={store}>
       <PaperProvider>
-        <NavigationContainer ref={navigatorKey} initialState={{ index: 1, routes: [{ name: '/settings' }, { name: '/unsaved/rides' }] }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          initialState={{ index: 1, routes: [{ name: '/settings' }, { name: '/unsaved/rides' }] }}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/settings" component={StandIn} />
             <Stack.Screen name="/unsaved/rides" component={UnSavedRides} />
@@ -77,9 +84,12 @@ const titles = () => screen.queryAllByTestId('unsaved-ride-title').map((t) => t.
 const cachedKeys = () => store.getState().cachedActivity.cachedActivity.map((r) => r?.rideKey);
 const creates = () => sent.filter((s) => s.url.endsWith('/initiateCreateActivity'));
 const keyedRides = async () =>
-  ((await backend.control('activities', { userId: AARAV.userId })).activities as { rideKey: string | null; title: string }[]).filter(
-    (a) => a.rideKey,
-  );
+  (
+    (await backend.control('activities', { userId: AARAV.userId })).activities as {
+      rideKey: string | null;
+      title: string;
+    }[]
+  ).filter((a) => a.rideKey);
 const fault = (body: Record<string, unknown>) => backend.control('fault', body);
 
 /** Presses Save on a row and waits until the upload has ended (busy cleared). */
@@ -97,7 +107,7 @@ describe('UnSavedRides', () => {
     expect(titles()).toEqual([own.title, ownSecond.title]);
   });
 
-  it('creates the ride with the record\'s body, removes its row and leaves the other rider\'s record alone', async () => {
+  it("creates the ride with the record's body, removes its row and leaves the other rider's record alone", async () => {
     await mount([own, theirs, ownSecond]);
     await save(own.rideKey);
     expect(creates()).toHaveLength(1);
@@ -147,7 +157,12 @@ describe('UnSavedRides', () => {
 
   it('removes a record the backend refuses for good and goes back with its text', async () => {
     await mount([own]);
-    await fault({ operation: 'initiateCreateActivity', kind: 'statusFalse', customError: true, error: 'Ride is too short' });
+    await fault({
+      operation: 'initiateCreateActivity',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Ride is too short',
+    });
     await save(own.rideKey);
     expect(cachedKeys()).toEqual([]);
     expect(stackNames()).toEqual(['/settings']);

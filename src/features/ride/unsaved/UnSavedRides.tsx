@@ -29,7 +29,8 @@ const selectActivity = (state: AppState) => state.cachedActivity;
 const pictureOf = (record: JsonObject) =>
   typeof record.snapshotImage === 'string' && record.snapshotImage !== '' ? record.snapshotImage : DEFAULT_RIDE_PICTURE;
 
-const keyOf = (record: JsonObject, index: number) => (typeof record.rideKey === 'string' ? record.rideKey : `row-${index}`);
+const keyOf = (record: JsonObject, index: number) =>
+  typeof record.rideKey === 'string' ? record.rideKey : `row-${index}`;
 
 function goBack(): void {
   goBackIfCan();
@@ -55,11 +56,13 @@ export function UnSavedRides() {
     (record: JsonObject) => {
       if (uploading.current) return;
       uploading.current = true;
-      runFlow(() => uploadUnsavedRide(record, store, () => {
-        if (mounted.current) goBack();
-      }).finally(() => {
-        uploading.current = false;
-      }));
+      runFlow(() =>
+        uploadUnsavedRide(record, store, () => {
+          if (mounted.current) goBack();
+        }).finally(() => {
+          uploading.current = false;
+        }),
+      );
     },
     [store],
   );

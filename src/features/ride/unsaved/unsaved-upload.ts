@@ -34,7 +34,9 @@ const planNumber = (value: unknown) => (typeof value === 'number' && Number.isFi
 
 /** The create's body for a cached record: no pictures, a plan of 0/0 when none, the event when it has one. */
 export function unsavedRideBody(record: JsonObject, gpxDataUrl: string): Record<string, unknown> {
-  const plan = (typeof record.isTpDeletedRide === 'object' && record.isTpDeletedRide !== null ? record.isTpDeletedRide : {}) as JsonObject;
+  const plan = (
+    typeof record.isTpDeletedRide === 'object' && record.isTpDeletedRide !== null ? record.isTpDeletedRide : {}
+  ) as JsonObject;
   return createActivityBody({
     rideKey: text(record.rideKey),
     title: text(record.title),
@@ -42,7 +44,12 @@ export function unsavedRideBody(record: JsonObject, gpxDataUrl: string): Record<
     rideType: text(record.rideType),
     gpxDataUrl,
     isTpDeletedRide: { day: planNumber(plan.day), trainingPlanId: planNumber(plan.trainingPlanId) },
-    eventId: typeof record.eventId === 'string' ? record.eventId : typeof record.eventId === 'number' ? String(record.eventId) : undefined,
+    eventId:
+      typeof record.eventId === 'string'
+        ? record.eventId
+        : typeof record.eventId === 'number'
+          ? String(record.eventId)
+          : undefined,
   });
 }
 
@@ -50,7 +57,11 @@ export function unsavedRideBody(record: JsonObject, gpxDataUrl: string): Record<
  * Uploads the record's points, then creates the ride. The banner and the busy state end on every path; `close`
  * runs when the backend answered with a failure (the list goes back to Settings, as the banner explains).
  */
-export async function uploadUnsavedRide(record: JsonObject, store: StoreLike, close: () => void): Promise<UnsavedUploadResult> {
+export async function uploadUnsavedRide(
+  record: JsonObject,
+  store: StoreLike,
+  close: () => void,
+): Promise<UnsavedUploadResult> {
   store.dispatch(busy('Uploading Gps points'));
   let gpxDataUrl: string;
   try {
@@ -82,5 +93,13 @@ export async function uploadUnsavedRide(record: JsonObject, store: StoreLike, cl
 /** The rider's own deletion of a row: nothing is sent. */
 export function deleteUnsavedRide(record: JsonObject, store: StoreLike): void {
   store.dispatch(ActivityRemoveAction(record));
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: RIDE_DELETED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: RIDE_DELETED_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
 }

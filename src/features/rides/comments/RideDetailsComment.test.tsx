@@ -33,7 +33,8 @@ const shown = () => model().commentDetails.map((c) => c.commentId);
 const rowIds = () => screen.queryAllByTestId(/^comment-\d+$|^comment--1$/).map((n) => n.props.testID as string);
 
 async function addComments(n: number) {
-  for (let i = 0; i < n; i++) await callPostApi('activityComment', { activityId: SHOWCASE, activityUserId: 101, comment: `extra ${i}` }, store);
+  for (let i = 0; i < n; i++)
+    await callPostApi('activityComment', { activityId: SHOWCASE, activityUserId: 101, comment: `extra ${i}` }, store);
 }
 
 /** The ride as the insights page leaves it: in the detail slice, and its card in the feed and the own list. */
@@ -49,7 +50,9 @@ async function open(change: (m: RideDetailsModel) => RideDetailsModel = (m) => m
 
 /** The argument is a bare id: pushed as it is, with no initial params to merge it into. */
 async function mountComments() {
-  await act(async () => navigatorKey.dispatch(StackActions.push('/ride_details/comments', SHOWCASE as unknown as object)));
+  await act(async () =>
+    navigatorKey.dispatch(StackActions.push('/ride_details/comments', SHOWCASE as unknown as object)),
+  );
 }
 
 async function reachEnd() {
@@ -72,7 +75,11 @@ describe('paging', () => {
     await settle(() => !load().isLoading);
     expect(shown()).toHaveLength(23);
     expect(new Set(shown()).size).toBe(23);
-    expect(rowIds().slice(0, 3)).toEqual(shown().slice(0, 3).map((id) => `comment-${id}`));
+    expect(rowIds().slice(0, 3)).toEqual(
+      shown()
+        .slice(0, 3)
+        .map((id) => `comment-${id}`),
+    );
 
     await reachEnd();
     await settle();
@@ -98,7 +105,12 @@ describe('paging', () => {
 
   it('a failed page shows the banner and is asked for again', async () => {
     await addComments(10);
-    await backend.control('fault', { operation: 'getAllActivityComments', kind: 'statusFalse', call: 2, error: 'Comments are resting' });
+    await backend.control('fault', {
+      operation: 'getAllActivityComments',
+      kind: 'statusFalse',
+      call: 2,
+      error: 'Comments are resting',
+    });
     await open();
     await reachEnd();
     await settle(() => !load().isLoading);
@@ -124,7 +136,9 @@ describe('paging', () => {
 
 describe('a post or a delete on the first page outlives the next page (17 comments)', () => {
   const serverIds = async () =>
-    ((await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { commentDetails: { commentId: number }[] }).commentDetails.map((c) => c.commentId);
+    (
+      (await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { commentDetails: { commentId: number }[] }
+    ).commentDetails.map((c) => c.commentId);
 
   beforeEach(async () => {
     await addComments(11);
@@ -236,7 +250,9 @@ describe('deleting', () => {
     expect(model().commentCnt).toBe(counts.detail - 1);
     expect(card(store.getState().rides.allRides).commentCnt).toBe(counts.feed - 1);
     expect(card(store.getState().rides.myRides).commentCnt).toBe(counts.detail - 1);
-    const server = (await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as { commentDetails: { commentId: number }[] };
+    const server = (await callGetApi(`activityDetail/${SHOWCASE}`, store)).data as {
+      commentDetails: { commentId: number }[];
+    };
     expect(server.commentDetails.map((c) => c.commentId)).not.toContain(target.commentId);
   });
 
@@ -246,7 +262,11 @@ describe('deleting', () => {
     await fireEvent.press(screen.getByTestId('comment-delete-no'));
     expect(screen.queryByTestId('comment-delete-dialog')).toBeNull();
 
-    await backend.control('fault', { operation: 'deleteActivityComment', kind: 'statusFalse', error: 'You cannot delete this comment' });
+    await backend.control('fault', {
+      operation: 'deleteActivityComment',
+      kind: 'statusFalse',
+      error: 'You cannot delete this comment',
+    });
     await tap('comment-delete');
     await fireEvent.press(screen.getByTestId('comment-delete-yes'));
     await settle(() => !load().isLoading);
@@ -254,7 +274,7 @@ describe('deleting', () => {
     expect(model().commentDetails).toHaveLength(6);
   });
 
-  it('on another rider\'s ride only the user\'s own comment can be deleted; pictures open other riders only', async () => {
+  it("on another rider's ride only the user's own comment can be deleted; pictures open other riders only", async () => {
     await addComments(1);
     await open((m) => m.copyWith({ user: new UserProfile({ userId: 205, selectedFrame: -1 }) }));
     const rows = screen.getAllByTestId(/^comment-\d+$/);

@@ -25,7 +25,14 @@ import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_10, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { convertTime } from '@/util/format';
-import { commenterOf, deleteComment, frameOf, postComment, rideCommentPager, UNKNOWN_COMMENT_ID } from './comments-flow';
+import {
+  commenterOf,
+  deleteComment,
+  frameOf,
+  postComment,
+  rideCommentPager,
+  UNKNOWN_COMMENT_ID,
+} from './comments-flow';
 
 const ORANGE = cssColor(kPrimaryColor);
 /** About the height of a one-line comment: what the first screen is filled with. */
@@ -119,7 +126,10 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
   const openProfile = useCallback(
     (c: RideComment) => {
       if (myId === c.userId) return;
-      pushRoute('/view/userProfile', new User({ userId: c.userId, fullName: c.fullName, isMale: false, requestedToCreateClub: false }));
+      pushRoute(
+        '/view/userProfile',
+        new User({ userId: c.userId, fullName: c.fullName, isMale: false, requestedToCreateClub: false }),
+      );
     },
     [myId],
   );
@@ -154,7 +164,12 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
             testID="comments-list"
             {...settings}
             renderItem={({ item }) => (
-              <CommentRow comment={item} canDelete={canDelete(item)} onOpenProfile={openProfile} onAskDelete={askDelete} />
+              <CommentRow
+                comment={item}
+                canDelete={canDelete(item)}
+                onOpenProfile={openProfile}
+                onAskDelete={askDelete}
+              />
             )}
           />
         ) : null}
@@ -167,7 +182,13 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
       </View>
       <View style={styles.commentBar}>
         {getProfileImageCustomLateast(me?.imageUrl, frameOf(me?.selectedFrame), { frameImageSize: 66, imageSize: 40 })}
-        <TextInput value={text} onChangeText={setText} placeholder="Add a comment" style={styles.field} testID="comment-field" />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Add a comment"
+          style={styles.field}
+          testID="comment-field"
+        />
         {text !== '' ? (
           <TrelkButton duration={100} onPressed={() => runFlow(post)} style={styles.post} testID="comment-post">
             <Text style={kBOLD_TEXT_14}>Post</Text>
@@ -189,7 +210,9 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
           </View>
         </View>
       ) : null}
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }
@@ -202,12 +225,43 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF', padding: 8, marginBottom: 1 },
   texts: { flex: 1, paddingHorizontal: 8 },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, backgroundColor: 'rgba(255,255,255,0.7)' },
-  loaderCentre: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  loaderBottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
-  commentBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 8, minHeight: 70 },
+  loaderCentre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loaderBottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  commentBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    minHeight: 70,
+  },
   field: { flex: 1, fontSize: 16, paddingHorizontal: 8 },
   post: { borderWidth: 1, borderColor: ORANGE, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  scrim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  scrim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '80%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -8,7 +8,11 @@ import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';
-import { RideDetailCommentDelete, RideDetailsAddNewComment, RideDetailsCommentAction } from '@/state/slices/ride-detail';
+import {
+  RideDetailCommentDelete,
+  RideDetailsAddNewComment,
+  RideDetailsCommentAction,
+} from '@/state/slices/ride-detail';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { FeedCommentAddAction, FeedCommentDeleteAction, MyFeedCommentAction } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
@@ -36,7 +40,10 @@ export function rideCommentPager(store: StoreLike, activityId: number): Pager<Ri
         store.dispatch(busy());
         const reply = await callPostApi(Endpoints.getAllActivityComments, { offset, activityId }, store);
         if (shownId(store) !== activityId) return undefined;
-        if (!reply.status) return pageFailed(() => store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError })));
+        if (!reply.status)
+          return pageFailed(() =>
+            store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError })),
+          );
         const data = (reply.data ?? {}) as { comments?: unknown; limit?: unknown };
         const page = Array.isArray(data.comments) ? data.comments : [];
         const limit = Number.isInteger(data.limit) ? (data.limit as number) : 0;
@@ -89,11 +96,20 @@ const countOf = (store: StoreLike) => store.getState().rideDetailState.rideDetai
  * Posts the text on the open ride. On success the comment goes first in the list with the server's id (or none
  * known) and the true moment, and both lists count it; a failure changes nothing and shows no banner.
  */
-export async function postComment(store: StoreLike, text: string, me: Commenter, now: () => Date = () => new Date()): Promise<boolean> {
+export async function postComment(
+  store: StoreLike,
+  text: string,
+  me: Commenter,
+  now: () => Date = () => new Date(),
+): Promise<boolean> {
   const model = store.getState().rideDetailState.rideDetailsModel;
   store.dispatch(busy());
   try {
-    const reply = await callPostApi(Endpoints.activityComment, { activityId: model.activityId, activityUserId: model.userId, comment: text }, store);
+    const reply = await callPostApi(
+      Endpoints.activityComment,
+      { activityId: model.activityId, activityUserId: model.userId, comment: text },
+      store,
+    );
     if (!reply.status) {
       store.dispatch(idle());
       return false;
@@ -131,12 +147,28 @@ export async function deleteComment(store: StoreLike, comment: RideComment): Pro
     store,
   );
   if (!reply.status) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: reply.error ?? '', message: 'Loading', success: true, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: reply.error ?? '',
+        message: 'Loading',
+        success: true,
+        inAppSuccess: false,
+      }),
+    );
     return false;
   }
   store.dispatch(RideDetailCommentDelete(comment.commentId));
   store.dispatch(FeedCommentDeleteAction(model.activityId));
   store.dispatch(MyFeedCommentAction(model.activityId, countOf(store)));
-  store.dispatch(LoaderRequestAction({ isLoading: false, error: COMMENT_DELETED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+  store.dispatch(
+    LoaderRequestAction({
+      isLoading: false,
+      error: COMMENT_DELETED_TEXT,
+      message: 'Loading',
+      success: true,
+      inAppSuccess: true,
+    }),
+  );
   return true;
 }

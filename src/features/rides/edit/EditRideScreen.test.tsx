@@ -22,7 +22,11 @@ import { RIDE_UPDATED_TEXT, readPoints, titleForTime } from './edit-ride-flow';
 import { EditRideScreen } from './EditRideScreen';
 
 const SHOWCASE = 5014;
-const world = rideListWorld(['/editRide'], { clock: '2024-01-03T18:00:00', imageBase: true, beforeEach: () => closePermissionSheets() });
+const world = rideListWorld(['/editRide'], {
+  clock: '2024-01-03T18:00:00',
+  imageBase: true,
+  beforeEach: () => closePermissionSheets(),
+});
 let backend: Backend;
 let store: TrelkStore;
 let logs: FakeLogStore;
@@ -34,7 +38,8 @@ beforeEach(() => {
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const load = () => store.getState().load;
 const cardOf = (list: readonly Ride[], id = SHOWCASE) => list.find((r) => r.activityId === id);
-const detailJson = async (id = SHOWCASE) => (await callGetApi(`activityDetail/${id}`, store)).data as Record<string, unknown>;
+const detailJson = async (id = SHOWCASE) =>
+  (await callGetApi(`activityDetail/${id}`, store)).data as Record<string, unknown>;
 
 /** The insights page's hand-over: the ride in the detail slice, its card in both lists; the edit screen over it. */
 async function mount(change: (ride: RideDetailsModel) => RideDetailsModel = (m) => m) {
@@ -53,7 +58,9 @@ async function mount(change: (ride: RideDetailsModel) => RideDetailsModel = (m) 
     navigatorKey.dispatch(StackActions.replace('/rideInsights'));
     navigatorKey.dispatch(StackActions.push('/editRide'));
   });
-  await settle(() => screen.queryByTestId('edit-ride-loading') === null && screen.queryByTestId('edit-ride-update') !== null);
+  await settle(
+    () => screen.queryByTestId('edit-ride-loading') === null && screen.queryByTestId('edit-ride-update') !== null,
+  );
 }
 
 async function pressUpdate() {
@@ -77,7 +84,9 @@ async function pickPhotos(...uris: string[]) {
 
 /** The body the last update posted, as its log line carries it. */
 const sentBodies = () =>
-  logs.records.filter((r) => r.methodName === 'gpxDataBeforeApiCall').map((r) => JSON.parse(r.text) as Record<string, unknown>);
+  logs.records
+    .filter((r) => r.methodName === 'gpxDataBeforeApiCall')
+    .map((r) => JSON.parse(r.text) as Record<string, unknown>);
 
 const refuseUpload = (call: number) =>
   backend.control('fault', { operation: 'uploadAnyImages', kind: 'statusFalse', call, error: 'Refused picture' });
@@ -87,9 +96,15 @@ describe('opening', () => {
     await mount();
     expect(screen.getByTestId('edit-ride-title').props.value).toBe('Cubbon Park hill repeats');
     expect(screen.getByTestId('edit-ride-map')).toBeTruthy();
-    const points = readPoints(new TextDecoder().decode(await files().readBytes(`${await files().documentsPath()}/tempGpx`)));
+    const points = readPoints(
+      new TextDecoder().decode(await files().readBytes(`${await files().documentsPath()}/tempGpx`)),
+    );
     expect(points!.length).toBeGreaterThan(10);
-    expect(drawnIds(/^(polyline|marker)-/).sort()).toEqual(['marker-pin-finish#1', 'marker-pin-start#0', 'polyline-poly#0']);
+    expect(drawnIds(/^(polyline|marker)-/).sort()).toEqual([
+      'marker-pin-finish#1',
+      'marker-pin-start#0',
+      'polyline-poly#0',
+    ]);
 
     const downloads = await calls('images');
     await fireEvent.changeText(screen.getByTestId('edit-ride-title'), 'New words');
@@ -100,13 +115,18 @@ describe('opening', () => {
 
   it.each([
     ['no points file', (m: RideDetailsModel) => m.copyWith({ gpxDataUrl: 'No-Gpx-Data-Url' }), undefined],
-    ['a points file that is gone', (m: RideDetailsModel) => m.copyWith({ gpxDataUrl: 'missing.json' }), '_downloadFile'],
+    [
+      'a points file that is gone',
+      (m: RideDetailsModel) => m.copyWith({ gpxDataUrl: 'missing.json' }),
+      '_downloadFile',
+    ],
   ])('%s: the form without the map, and no spinner left', async (_case, change, warned) => {
     await mount(change);
     expect(screen.queryByTestId('edit-ride-loading')).toBeNull();
     expect(screen.queryByTestId('edit-ride-map')).toBeNull();
     expect(screen.getByTestId('edit-ride-update')).toBeTruthy();
-    if (warned) expect(logs.records.some((r) => r.methodName === warned && r.logLevel === 'LogLevel.WARNING')).toBe(true);
+    if (warned)
+      expect(logs.records.some((r) => r.methodName === warned && r.logLevel === 'LogLevel.WARNING')).toBe(true);
   });
 
   it.each([
@@ -125,13 +145,21 @@ describe('UPDATE', () => {
     await fireEvent.changeText(screen.getByTestId('edit-ride-title'), 'Sunset laps');
     await pressUpdate();
 
-    expect(sentBodies()).toEqual([{ activityId: SHOWCASE, title: 'Sunset laps', headerImages: '', photosAdded: [], photosDeleted: [] }]);
+    expect(sentBodies()).toEqual([
+      { activityId: SHOWCASE, title: 'Sunset laps', headerImages: '', photosAdded: [], photosDeleted: [] },
+    ]);
     expect(load()).toMatchObject({ isLoading: false, error: RIDE_UPDATED_TEXT, success: true, inAppSuccess: true });
     expect(cardOf(store.getState().rides.allRides)!.title).toBe('Sunset laps');
     expect(cardOf(store.getState().rides.myRides)!.title).toBe('Sunset laps');
     expect(front()!.name).toBe('/start');
     expect((await detailJson()).title).toBe('Sunset laps');
-    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'editRide', actionName: 'UpdateRide', postId: '0', recipientId: String(SHOWCASE) });
+    expect(world.rows.at(-1)).toMatchObject({
+      userId: '101',
+      screenName: 'editRide',
+      actionName: 'UpdateRide',
+      postId: '0',
+      recipientId: String(SHOWCASE),
+    });
   });
 
   it.each([
@@ -143,7 +171,7 @@ describe('UPDATE', () => {
     expect(titleForTime(type, at)).toBe(title);
   });
 
-  it('an emptied title is sent as the time of day\'s title', async () => {
+  it("an emptied title is sent as the time of day's title", async () => {
     await mount((m) => m.copyWith({ type: 'Running' }));
     await fireEvent.changeText(screen.getByTestId('edit-ride-title'), '   ');
     await pressUpdate();
@@ -238,8 +266,16 @@ describe('the header tile', () => {
   it.each([
     ['a stored header', (m: RideDetailsModel) => m, false],
     ['no header (empty)', (m: RideDetailsModel) => m.copyWith({ headerImages: '' }), true],
-    ['no header, a map picture', (m: RideDetailsModel) => new RideDetailsModel({ ...m, headerImages: undefined }), false],
-    ['no header, "No-Map-Image"', (m: RideDetailsModel) => new RideDetailsModel({ ...m, headerImages: undefined, mapImage: 'No-Map-Image' }), true],
+    [
+      'no header, a map picture',
+      (m: RideDetailsModel) => new RideDetailsModel({ ...m, headerImages: undefined }),
+      false,
+    ],
+    [
+      'no header, "No-Map-Image"',
+      (m: RideDetailsModel) => new RideDetailsModel({ ...m, headerImages: undefined, mapImage: 'No-Map-Image' }),
+      true,
+    ],
   ])('%s', async (_case, change, upload) => {
     await mount(change);
     expect(screen.queryByText('Upload') !== null).toBe(upload);

@@ -35,7 +35,15 @@ import { useAppStore } from '@/state/hooks';
 import type { MapMarker } from '@/ui/map-core';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { downloadTrack, editRideFigures, initialForm, removePhoto, updateRide, type EditForm, type EditTrack } from './edit-ride-flow';
+import {
+  downloadTrack,
+  editRideFigures,
+  initialForm,
+  removePhoto,
+  updateRide,
+  type EditForm,
+  type EditTrack,
+} from './edit-ride-flow';
 
 /** The camera waits this long for the map, and again while it is not there. */
 export const CAMERA_STEP_MS = 1500;
@@ -85,7 +93,8 @@ export function EditRideScreen() {
     try {
       const outcome = await updateRide(ride, latest.current, {
         store,
-        onProgress: (next) => update((f) => ({ ...f, header: next.header, newPhotos: mergeUploads(f.newPhotos, next.newPhotos) })),
+        onProgress: (next) =>
+          update((f) => ({ ...f, header: next.header, newPhotos: mergeUploads(f.newPhotos, next.newPhotos) })),
       });
       if (outcome.kind === 'updated' && open.current) closeWithInsights();
     } finally {
@@ -106,7 +115,12 @@ export function EditRideScreen() {
   const header = form.header;
   const headerPicture =
     header.kind === 'picked' ? (
-      <Image source={{ uri: header.path }} style={styles.headerPicture} resizeMode="cover" testID="edit-ride-header-picked" />
+      <Image
+        source={{ uri: header.path }}
+        style={styles.headerPicture}
+        resizeMode="cover"
+        testID="edit-ride-header-picked"
+      />
     ) : header.name !== undefined ? (
       <ProfileImage url={header.name} width={100} height={100} />
     ) : undefined;
@@ -141,27 +155,51 @@ export function EditRideScreen() {
                 }
               />
               <View style={{ width: 30 }} />
-              <TitleInput value={form.title} onChangeText={(title) => update((f) => ({ ...f, title }))} style={styles.title} testID="edit-ride-title" />
+              <TitleInput
+                value={form.title}
+                onChangeText={(title) => update((f) => ({ ...f, title }))}
+                style={styles.title}
+                testID="edit-ride-title"
+              />
             </View>
             <View style={{ height: 10 }} />
             {track !== undefined ? (
-              <TrackMapPreview initialCamera={track.initialCamera} markers={markers} polylines={[track.line]} onReady={onMapReady} testID="edit-ride-map" />
+              <TrackMapPreview
+                initialCamera={track.initialCamera}
+                markers={markers}
+                polylines={[track.line]}
+                onReady={onMapReady}
+                testID="edit-ride-map"
+              />
             ) : null}
             <View style={{ height: 20 }} />
             <RideFiguresPanel {...editRideFigures(ride)} testIDPrefix="edit-ride" />
             <SnapshotsHeading />
             <View style={styles.grid}>
               {form.photoUrls.map((url, i) => (
-                <PhotoTile key={`stored:${i}:${url}`} onRemove={() => update((f) => removePhoto(f, i))} testID="edit-ride-photo">
+                <PhotoTile
+                  key={`stored:${i}:${url}`}
+                  onRemove={() => update((f) => removePhoto(f, i))}
+                  testID="edit-ride-photo"
+                >
                   <ProfileImage url={url} width={120} height={120} />
                 </PhotoTile>
               ))}
               {form.newPhotos.map((p, i) => (
-                <PhotoTile key={`new:${i}:${p.path}`} onRemove={() => update((f) => removePhoto(f, f.photoUrls.length + i))} testID="edit-ride-new-photo">
+                <PhotoTile
+                  key={`new:${i}:${p.path}`}
+                  onRemove={() => update((f) => removePhoto(f, f.photoUrls.length + i))}
+                  testID="edit-ride-new-photo"
+                >
                   <Image source={{ uri: p.path }} style={styles.photo} resizeMode="cover" />
                 </PhotoTile>
               ))}
-              <AddPhotosTile cellStyle={styles.cell} style={styles.add} onPress={() => runFlow(() => pick(true))} testID="edit-ride-add-photos" />
+              <AddPhotosTile
+                cellStyle={styles.cell}
+                style={styles.add}
+                onPress={() => runFlow(() => pick(true))}
+                testID="edit-ride-add-photos"
+              />
             </View>
           </ScrollView>
           <FormActionBar label="UPDATE" onPress={() => runFlow(onUpdate)} testID="edit-ride-update" />
@@ -174,7 +212,9 @@ export function EditRideScreen() {
 /** Uploaded names reach the photos still listed, by path: one removed meanwhile stays removed. */
 function mergeUploads(current: EditForm['newPhotos'], uploaded: EditForm['newPhotos']): EditForm['newPhotos'] {
   const names = new Map(uploaded.filter((p) => p.uploaded !== undefined).map((p) => [p.path, p.uploaded]));
-  return current.map((p) => (p.uploaded === undefined && names.has(p.path) ? { ...p, uploaded: names.get(p.path) } : p));
+  return current.map((p) =>
+    p.uploaded === undefined && names.has(p.path) ? { ...p, uploaded: names.get(p.path) } : p,
+  );
 }
 
 /** This screen and the insights page under it. */
@@ -184,7 +224,15 @@ function closeWithInsights() {
   if (depth > 0) navigatorKey.dispatch(StackActions.pop(Math.min(2, depth)));
 }
 
-function PhotoTile({ children, onRemove, testID }: { children: React.ReactNode; onRemove: () => void; testID: string }) {
+function PhotoTile({
+  children,
+  onRemove,
+  testID,
+}: {
+  children: React.ReactNode;
+  onRemove: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.cell}>
       <Pressable style={styles.tile} onPress={onRemove} testID={testID}>
@@ -205,7 +253,14 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   content: { padding: 20, alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { width: 100, height: 100, backgroundColor: TILE, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  header: {
+    width: 100,
+    height: 100,
+    backgroundColor: TILE,
+    borderRadius: 20,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   headerPicture: { width: 100, height: 100 },
   band: {
     position: 'absolute',
@@ -219,7 +274,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
   bandText: { fontSize: 12, marginLeft: 4 },
-  title: { flex: 1, fontSize: 14, paddingHorizontal: 10, paddingTop: 10, borderBottomWidth: 1, borderBottomColor: TILE },
+  title: {
+    flex: 1,
+    fontSize: 14,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: TILE,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.33%', padding: 6 },
   tile: { height: 120, borderRadius: 16, overflow: 'hidden' },

@@ -121,10 +121,15 @@ export interface EditForm {
   newPhotos: NewPicture[];
 }
 
-const isPicture = (name: string | undefined, none: string): name is string => typeof name === 'string' && name !== '' && name !== none;
+const isPicture = (name: string | undefined, none: string): name is string =>
+  typeof name === 'string' && name !== '' && name !== none;
 
 export function initialForm(ride: RideDetailsModel): EditForm {
-  const stored = isPicture(ride.headerImages, '') ? ride.headerImages : ride.headerImages === undefined && isPicture(ride.mapImage, NO_MAP) ? ride.mapImage : undefined;
+  const stored = isPicture(ride.headerImages, '')
+    ? ride.headerImages
+    : ride.headerImages === undefined && isPicture(ride.mapImage, NO_MAP)
+      ? ride.mapImage
+      : undefined;
   return {
     title: ride.title ?? '',
     header: { kind: 'stored', name: stored },
@@ -137,7 +142,11 @@ export function initialForm(ride: RideDetailsModel): EditForm {
 /** Removes the photo of tile k: the stored ones come first, then those picked in this edit. */
 export function removePhoto(form: EditForm, k: number): EditForm {
   if (k < form.photoUrls.length) {
-    return { ...form, photoUrls: form.photoUrls.filter((_, i) => i !== k), photosDeleted: [...form.photosDeleted, form.photoUrls[k]] };
+    return {
+      ...form,
+      photoUrls: form.photoUrls.filter((_, i) => i !== k),
+      photosDeleted: [...form.photosDeleted, form.photoUrls[k]],
+    };
   }
   const j = k - form.photoUrls.length;
   return { ...form, newPhotos: form.newPhotos.filter((_, i) => i !== j) };
@@ -175,7 +184,9 @@ async function upload(path: string, store: StoreLike): Promise<string | undefine
 }
 
 function byId(rides: readonly Ride[], activityId: number, change: (r: Ride) => Ride): readonly Ride[] {
-  return rides.some((r) => r.activityId === activityId) ? rides.map((r) => (r.activityId === activityId ? change(r) : r)) : rides;
+  return rides.some((r) => r.activityId === activityId)
+    ? rides.map((r) => (r.activityId === activityId ? change(r) : r))
+    : rides;
 }
 
 /** The new title and header on the ride's cards in the feed and in the rider's own list. */
@@ -193,14 +204,25 @@ function applyToLists(store: StoreLike, activityId: number, title: string, heade
  * UPDATE: uploads the new header and photos not uploaded yet, then posts the edit. An upload that fails or is
  * refused stops before the post with the failure banner; the names uploaded so far stay in the form returned.
  */
-export async function updateRide(ride: RideDetailsModel, given: EditForm, { store, onProgress, now = () => new Date() }: UpdateDeps): Promise<UpdateOutcome> {
+export async function updateRide(
+  ride: RideDetailsModel,
+  given: EditForm,
+  { store, onProgress, now = () => new Date() }: UpdateDeps,
+): Promise<UpdateOutcome> {
   let form = given;
   const progress = (next: EditForm) => {
     form = next;
     onProgress?.(next);
   };
   const userId = store.getState().auth.user?.userId;
-  global_var.storeDataAnalytics(String(userId ?? ''), 'editRide', 'UpdateRide', global_var.actionTimeNow(now()), '0', String(ride.activityId));
+  global_var.storeDataAnalytics(
+    String(userId ?? ''),
+    'editRide',
+    'UpdateRide',
+    global_var.actionTimeNow(now()),
+    '0',
+    String(ride.activityId),
+  );
   const title = form.title.trim() !== '' ? form.title : titleForTime(ride.type, now());
   store.dispatch(busy(UPDATING_TEXT));
 
@@ -238,7 +260,15 @@ export async function updateRide(ride: RideDetailsModel, given: EditForm, { stor
       return { kind: 'failed', form };
     }
     applyToLists(store, ride.activityId, title, headerName);
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: RIDE_UPDATED_TEXT, message: 'Loading', success: true, inAppSuccess: true }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: RIDE_UPDATED_TEXT,
+        message: 'Loading',
+        success: true,
+        inAppSuccess: true,
+      }),
+    );
     return { kind: 'updated' };
   } catch (e) {
     log.severe('EditRideScreen', 'saveRide', errorText(e));

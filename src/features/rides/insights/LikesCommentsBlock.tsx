@@ -51,10 +51,26 @@ export function LikesCommentsBlock({
   return (
     <View style={styles.block} testID="likes-comments">
       <View style={styles.row}>
-        <Pressable onPress={onLike} testID="like-button" accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} style={styles.icon}>
-          <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={26} color={liked ? '#F44336' : GREY} testID={liked ? 'heart-filled' : 'heart-outline'} />
+        <Pressable
+          onPress={onLike}
+          testID="like-button"
+          accessibilityRole="button"
+          accessibilityLabel={liked ? 'Unlike' : 'Like'}
+          style={styles.icon}
+        >
+          <MaterialCommunityIcons
+            name={liked ? 'heart' : 'heart-outline'}
+            size={26}
+            color={liked ? '#F44336' : GREY}
+            testID={liked ? 'heart-filled' : 'heart-outline'}
+          />
         </Pressable>
-        <Pressable onPress={() => inputRef.current?.focus()} testID="comment-icon" accessibilityRole="button" style={styles.icon}>
+        <Pressable
+          onPress={() => inputRef.current?.focus()}
+          testID="comment-icon"
+          accessibilityRole="button"
+          style={styles.icon}
+        >
           <MaterialCommunityIcons name="comment-outline" size={24} color={GREY} />
         </Pressable>
       </View>
@@ -80,7 +96,10 @@ export function LikesCommentsBlock({
         ) : null}
       </View>
       <View style={[styles.row, styles.box]}>
-        {getProfileImageCustomLateast(profile?.imageUrl, userFrame(profile?.selectedFrame ?? -1), { frameImageSize: 66, imageSize: 40 })}
+        {getProfileImageCustomLateast(profile?.imageUrl, userFrame(profile?.selectedFrame ?? -1), {
+          frameImageSize: 66,
+          imageSize: 40,
+        })}
         <TextInput
           ref={inputRef}
           value={commentText}
@@ -98,7 +117,10 @@ export function LikesCommentsBlock({
       {model.commentDetails.slice(0, SHOWN_COMMENTS).map((comment, index) => (
         <View key={`${comment.commentId}-${index}`} style={[styles.row, styles.comment]} testID="comment-row">
           <Pressable onPress={() => onOpenAuthor(comment)} testID="comment-author">
-            {getProfileImageCustomLateast(comment.imageUrl, userFrame(comment.frame), { frameImageSize: 66, imageSize: 40 })}
+            {getProfileImageCustomLateast(comment.imageUrl, userFrame(comment.frame), {
+              frameImageSize: 66,
+              imageSize: 40,
+            })}
           </Pressable>
           <View style={styles.grow}>
             <View style={styles.row}>
@@ -114,7 +136,12 @@ export function LikesCommentsBlock({
             </View>
           </View>
           {canDeleteComment(comment, model, viewer) ? (
-            <Pressable onPress={() => onDeleteComment(comment)} testID={`comment-delete-${comment.commentId}`} accessibilityRole="button" style={styles.icon}>
+            <Pressable
+              onPress={() => onDeleteComment(comment)}
+              testID={`comment-delete-${comment.commentId}`}
+              accessibilityRole="button"
+              style={styles.icon}
+            >
               <MaterialCommunityIcons name="delete-outline" size={20} color={GREY} />
             </Pressable>
           ) : null}

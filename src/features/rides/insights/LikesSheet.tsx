@@ -68,7 +68,16 @@ export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, on
     (u: UserProfile) => {
       if (u.userId === undefined || u.userId === signedInUserId) return;
       close.current();
-      pushRoute('/view/userProfile', new User({ userId: u.userId, fullName: u.fullName, imageUrl: u.imageUrl, isMale: false, requestedToCreateClub: false }));
+      pushRoute(
+        '/view/userProfile',
+        new User({
+          userId: u.userId,
+          fullName: u.fullName,
+          imageUrl: u.imageUrl,
+          isMale: false,
+          requestedToCreateClub: false,
+        }),
+      );
     },
     [signedInUserId],
   );
@@ -101,7 +110,14 @@ export function LikesSheet({ store, activityId, signedInUserId, kept, onKeep, on
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { maxHeight: 500, minHeight: 300, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  sheet: {
+    maxHeight: 500,
+    minHeight: 300,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+  },
   waiting: { height: 500, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#EEEEEE' },
 });

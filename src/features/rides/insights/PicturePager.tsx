@@ -1,6 +1,14 @@
 /* The ride's pictures, one page each, 260 high; a tap opens the gallery at that page. */
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { kIMAGE_URl } from '@/config/image-base';
 import { CachedImage } from '@/ui/CachedImage';
 import { PageIndicator } from '@/ui/PageIndicator';

@@ -35,12 +35,24 @@ beforeEach(async () => {
   const store = world.store;
   const own = ((await callGetApi('activityList', store)).data as unknown[]).map((r) => Ride.fromJSON(r));
   store.dispatch(MyRideAction(own));
-  const feed = ((await callPostApi('feed', { offset: 0, ignoreActivities: '' }, store)).data as { activities: unknown[] }).activities;
+  const feed = (
+    (await callPostApi('feed', { offset: 0, ignoreActivities: '' }, store)).data as { activities: unknown[] }
+  ).activities;
   // Priya is neither followed nor featured, so her ride is not in the feed: it is held as her profile's list holds it.
-  const priya = ((await callPostApi('profileActivityList', { userId: 201, rideType: null, startDate: null, endDate: null, offset: 0 }, store)).data as { activities: unknown[] }).activities;
+  const priya = (
+    (
+      await callPostApi(
+        'profileActivityList',
+        { userId: 201, rideType: null, startDate: null, endDate: null, offset: 0 },
+        store,
+      )
+    ).data as { activities: unknown[] }
+  ).activities;
   store.dispatch(
     AllRideAction([
-      ...[...feed, ...priya].map((r) => Ride.fromJSON(r)).filter((r, i, all) => all.findIndex((o) => o.activityId === r.activityId) === i),
+      ...[...feed, ...priya]
+        .map((r) => Ride.fromJSON(r))
+        .filter((r, i, all) => all.findIndex((o) => o.activityId === r.activityId) === i),
       ...own.filter((r) => r.activityId === SHOWCASE),
     ]),
   );
@@ -52,7 +64,8 @@ const press = async (testID: string) => {
 };
 const load = () => world.store.getState().load;
 const shown = () => world.store.getState().rideDetailState.rideDetailsModel;
-const inList = (list: 'allRides' | 'myRides', id: number) => world.store.getState().rides[list].find((r) => r.activityId === id);
+const inList = (list: 'allRides' | 'myRides', id: number) =>
+  world.store.getState().rides[list].find((r) => r.activityId === id);
 const calls = async (operation: string) => (await world.backend.calls())[operation] ?? 0;
 
 async function detailOf(id: number): Promise<Record<string, unknown>> {
@@ -64,7 +77,14 @@ async function detailOf(id: number): Promise<Record<string, unknown>> {
 /** Opens the page as a card does: the ride in the slice, then the route with the ride and the opener's marker. */
 async function open(ride: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   world.store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(ride)));
-  await push('/rideInsights', { ride, likeCallback: RIDE_LIST_OPENER, isComments: 0, stepUrl: 3, defaultUrl: 7, ...extra });
+  await push('/rideInsights', {
+    ride,
+    likeCallback: RIDE_LIST_OPENER,
+    isComments: 0,
+    stepUrl: 3,
+    defaultUrl: 7,
+    ...extra,
+  });
 }
 
 const openRide = async (id: number, extra?: Record<string, unknown>) => open(await detailOf(id), extra);
@@ -74,19 +94,39 @@ const noTrack = { gpxDataUrl: 'No-Gpx-Data-Url', mapImage: 'No-Map-Image' };
 async function uploadPoints(points: unknown[], letter: string): Promise<string> {
   const name = `${letter.repeat(32)}.json`;
   const { accessToken } = world.store.getState().auth.user!;
-  const reply = await world.backend.post('/dev/uploadGpxFileData', { name, gpxData: points }, { authorization: `Bearer ${accessToken}` });
+  const reply = await world.backend.post(
+    '/dev/uploadGpxFileData',
+    { name, gpxData: points },
+    { authorization: `Bearer ${accessToken}` },
+  );
   if (reply.json?.status !== true) throw new Error(reply.text);
   return name;
 }
 
 const pointsEvery10s = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ lat: 12.97 + i * 0.0003, lng: 77.59, time: new Date(Date.parse('2024-01-01T06:00:00.000Z') + i * 10_000).toISOString() }));
+  Array.from({ length: count }, (_, i) => ({
+    lat: 12.97 + i * 0.0003,
+    lng: 77.59,
+    time: new Date(Date.parse('2024-01-01T06:00:00.000Z') + i * 10_000).toISOString(),
+  }));
 
 describe('the page by ownership and type', () => {
   it.each([
     ['an own ride', SHOWCASE, {}, ['action-delete', 'action-edit', 'action-share', 'view-map'], ['follow-button']],
-    ["another rider's ride", OTHERS, {}, ['action-share', 'view-map', 'follow-button'], ['action-delete', 'action-edit']],
-    ['an own step activity', SHOWCASE, { type: 'Stepping', ...noTrack }, ['action-delete', 'action-share'], ['action-edit', 'view-map', 'speed-no-data', 'elevation-section']],
+    [
+      "another rider's ride",
+      OTHERS,
+      {},
+      ['action-share', 'view-map', 'follow-button'],
+      ['action-delete', 'action-edit'],
+    ],
+    [
+      'an own step activity',
+      SHOWCASE,
+      { type: 'Stepping', ...noTrack },
+      ['action-delete', 'action-share'],
+      ['action-edit', 'view-map', 'speed-no-data', 'elevation-section'],
+    ],
   ])('%s shows its actions', async (_case, id, changes, present, absent) => {
     await openRide(id, {});
     world.store.dispatch(RideDetailsAction(shown().copyWith(changes)));
@@ -99,7 +139,11 @@ describe('the page by ownership and type', () => {
     world.store.dispatch(SaveUserProfileAction(undefined as unknown as UserProfile));
     await openRide(SHOWCASE);
     expect(has('action-edit')).toBe(true);
-    world.store.dispatch(RideDetailsAction(shown().copyWith({ userId: 201, user: shown().user!.copyWith({ userId: 201, isFollowed: true }) })));
+    world.store.dispatch(
+      RideDetailsAction(
+        shown().copyWith({ userId: 201, user: shown().user!.copyWith({ userId: 201, isFollowed: true }) }),
+      ),
+    );
     await settle();
     expect([has('action-delete'), has('follow-button')]).toEqual([false, false]);
   });
@@ -178,7 +222,10 @@ describe('the points file', () => {
     ['a 404', async () => world.backend.fault('images', 'status', { value: 404 })],
     ['a body that is not a list', async () => world.backend.fault('images', 'noEnvelope')],
     ['an empty list', async () => ({ gpxDataUrl: await uploadPoints([], 'c') })],
-    ['a point without a valid time', async () => ({ gpxDataUrl: await uploadPoints([{ lat: 1, lng: 2, time: 'soon' }], 'd') })],
+    [
+      'a point without a valid time',
+      async () => ({ gpxDataUrl: await uploadPoints([{ lat: 1, lng: 2, time: 'soon' }], 'd') }),
+    ],
   ])('after %s keeps the placeholders and the spinner, shows the banner and logs a warning', async (_case, arrange) => {
     const changes = (await arrange()) ?? {};
     await open({ ...(await detailOf(SHOWCASE)), ...changes });
@@ -223,7 +270,11 @@ describe('like', () => {
     expect([inList('allRides', SHOWCASE)?.likedCnt, inList('myRides', SHOWCASE)?.likedCnt]).toEqual([count, count]);
     await fireEvent.press(screen.getByTestId('like-button'));
     await settle(() => !load().isLoading);
-    expect([shown().isLiked, shown().likedCnt, inList('myRides', SHOWCASE)?.likedCnt]).toEqual([wasLiked, before, before]);
+    expect([shown().isLiked, shown().likedCnt, inList('myRides', SHOWCASE)?.likedCnt]).toEqual([
+      wasLiked,
+      before,
+      before,
+    ]);
     expect((await detailOf(SHOWCASE)).likedCnt).toBe(before);
   });
 
@@ -234,7 +285,11 @@ describe('like', () => {
     await press('like-button');
     await settle(() => !load().isLoading);
     expect(load()).toMatchObject({ isLoading: false, error: 'Like refused' });
-    expect([shown().isLiked, shown().likedCnt, inList('allRides', SHOWCASE)?.likedCnt]).toEqual([before.isLiked, before.likedCnt, before.list]);
+    expect([shown().isLiked, shown().likedCnt, inList('allRides', SHOWCASE)?.likedCnt]).toEqual([
+      before.isLiked,
+      before.likedCnt,
+      before.list,
+    ]);
   });
 
   it('sends the like also when opened without an opener', async () => {
@@ -258,9 +313,17 @@ describe('comments', () => {
     await press('comment-post');
     await settle(() => !load().isLoading);
     const posted = shown().commentDetails[0];
-    expect(posted).toMatchObject({ comment: 'Same time tomorrow?', userId: AARAV, createdAt: timeConvertStamp(new Date('2024-01-03T12:00:00.000Z')) });
+    expect(posted).toMatchObject({
+      comment: 'Same time tomorrow?',
+      userId: AARAV,
+      createdAt: timeConvertStamp(new Date('2024-01-03T12:00:00.000Z')),
+    });
     expect(posted.commentId).toBeGreaterThan(0);
-    expect([shown().commentCnt, inList('allRides', SHOWCASE)?.commentCnt, inList('myRides', SHOWCASE)?.commentCnt]).toEqual([count + 1, count + 1, count + 1]);
+    expect([
+      shown().commentCnt,
+      inList('allRides', SHOWCASE)?.commentCnt,
+      inList('myRides', SHOWCASE)?.commentCnt,
+    ]).toEqual([count + 1, count + 1, count + 1]);
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     expect(screen.getAllByTestId('comment-age')[0]).toHaveTextContent('Just now');
 
@@ -268,7 +331,11 @@ describe('comments', () => {
     await press('delete-comment-dialog-yes');
     await settle(() => load().error !== '');
     expect(load()).toMatchObject({ error: COMMENT_DELETED, success: true, inAppSuccess: true });
-    expect([shown().commentCnt, inList('allRides', SHOWCASE)?.commentCnt, inList('myRides', SHOWCASE)?.commentCnt]).toEqual([count, count, count]);
+    expect([
+      shown().commentCnt,
+      inList('allRides', SHOWCASE)?.commentCnt,
+      inList('myRides', SHOWCASE)?.commentCnt,
+    ]).toEqual([count, count, count]);
     expect(shown().commentDetails.some((c) => c.commentId === posted.commentId)).toBe(false);
   });
 
@@ -279,7 +346,12 @@ describe('comments', () => {
     await fireEvent.changeText(screen.getByTestId('comment-input'), 'lost?');
     await press('comment-post');
     await settle(() => !load().isLoading);
-    expect([screen.getByTestId('comment-input').props.value, has('comment-post'), load().error, shown().commentCnt]).toEqual(['lost?', true, '', count]);
+    expect([
+      screen.getByTestId('comment-input').props.value,
+      has('comment-post'),
+      load().error,
+      shown().commentCnt,
+    ]).toEqual(['lost?', true, '', count]);
   });
 
   it('shows a comment whose reply has no id without a delete icon, and never sends -1', async () => {
@@ -297,7 +369,10 @@ describe('comments', () => {
     await openRide(SHOWCASE);
     expect(screen.queryAllByTestId(/^comment-delete-/)).toHaveLength(3);
     await openRide(OTHERS);
-    const ids = shown().commentDetails.slice(0, 3).filter((c) => c.userId !== AARAV).map((c) => `comment-delete-${c.commentId}`);
+    const ids = shown()
+      .commentDetails.slice(0, 3)
+      .filter((c) => c.userId !== AARAV)
+      .map((c) => `comment-delete-${c.commentId}`);
     expect(ids.filter(has)).toEqual([]);
   });
 });
@@ -312,7 +387,11 @@ describe('follow and delete', () => {
     await fireEvent.press(screen.getByTestId('follow-button'));
     expect(load()).toMatchObject({ isLoading: true, message: 'Following...' });
     await settle(() => !load().isLoading);
-    expect([has('follow-button'), load().message, inList('allRides', OTHERS)?.isFollowed]).toEqual([false, 'Following', 1]);
+    expect([has('follow-button'), load().message, inList('allRides', OTHERS)?.isFollowed]).toEqual([
+      false,
+      'Following',
+      1,
+    ]);
     expect(world.events).toContain('Follow_User');
   });
 
@@ -336,7 +415,11 @@ describe('follow and delete', () => {
     await press('action-delete');
     await press('delete-ride-dialog-yes');
     await settle(() => !load().isLoading);
-    expect([front(), inList('myRides', SHOWCASE) !== undefined, load().error !== '']).toEqual(['/rideInsights', true, true]);
+    expect([front(), inList('myRides', SHOWCASE) !== undefined, load().error !== '']).toEqual([
+      '/rideInsights',
+      true,
+      true,
+    ]);
   });
 });
 
@@ -368,14 +451,19 @@ describe('the likers, page by page', () => {
     expect([seen, pager.nextPage]).toEqual([[10, 20], 2]);
   });
 
-  it('a like between two pages shifts the server\'s pages, and each liker is still listed once', async () => {
+  it("a like between two pages shifts the server's pages, and each liker is still listed once", async () => {
     const likers = async () =>
-      ((await callGetApi(`activityDetail/${SHOWCASE}`, world.store)).data as { likeDetails: { userId: number }[] }).likeDetails.map((u) => u.userId);
+      (
+        (await callGetApi(`activityDetail/${SHOWCASE}`, world.store)).data as { likeDetails: { userId: number }[] }
+      ).likeDetails.map((u) => u.userId);
     const before = await likers();
     const { pager } = pagerOf();
     await pager.next();
     // The rider's own like goes first on the server (the lowest id), so the next page starts one liker earlier.
-    expect((await callPostApi('activityLike', { activityId: SHOWCASE, activityUserId: AARAV, isLiked: 1 }, world.store)).status).toBe(true);
+    expect(
+      (await callPostApi('activityLike', { activityId: SHOWCASE, activityUserId: AARAV, isLiked: 1 }, world.store))
+        .status,
+    ).toBe(true);
     expect((await likers())[0]).toBe(AARAV);
     await pager.next();
     expect(pager.rows.map((u) => u.userId)).toEqual(before.slice(0, 19));

@@ -65,7 +65,8 @@ import { TrackMapView } from './TrackMapView';
 const ORANGE = cssColor(kPrimaryColor);
 const backActions = new Set(['GO_BACK', 'POP']);
 
-const typeGlyph = (type: string) => (type === 'Cycling' ? 0xe908 : type === 'Running' ? 0xe959 : type === STEPPING ? 0xe906 : 0xe95a);
+const typeGlyph = (type: string) =>
+  type === 'Cycling' ? 0xe908 : type === 'Running' ? 0xe959 : type === STEPPING ? 0xe906 : 0xe95a;
 
 interface Arguments {
   ride?: unknown;
@@ -143,9 +144,11 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
 
   useEffect(() => {
     let alive = true;
-    runFlow(() => loadRideTrack(store, startUp.model, () => alive).then((loaded) => {
-      if (alive && loaded !== undefined) setTrack(loaded);
-    }));
+    runFlow(() =>
+      loadRideTrack(store, startUp.model, () => alive).then((loaded) => {
+        if (alive && loaded !== undefined) setTrack(loaded);
+      }),
+    );
     return () => {
       alive = false;
     };
@@ -195,7 +198,13 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
   return (
     <ScreenFrame style={styles.page}>
       <View style={styles.header}>
-        <Pressable onPress={back} testID="insights-back" accessibilityRole="button" accessibilityLabel="Back" style={styles.headerButton}>
+        <Pressable
+          onPress={back}
+          testID="insights-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.headerButton}
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#24181F" />
         </Pressable>
         <View style={styles.titles}>
@@ -207,16 +216,34 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
           </Text>
         </View>
         {actions.delete ? (
-          <Pressable onPress={() => setAskDelete(true)} testID="action-delete" accessibilityRole="button" accessibilityLabel="Delete" style={styles.headerButton}>
+          <Pressable
+            onPress={() => setAskDelete(true)}
+            testID="action-delete"
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            style={styles.headerButton}
+          >
             <MaterialCommunityIcons name="delete-outline" size={24} color="#24181F" />
           </Pressable>
         ) : null}
         {actions.edit ? (
-          <Pressable onPress={() => pushRoute('/editRide', { gpxData: track?.gpxData ?? [] })} testID="action-edit" accessibilityRole="button" accessibilityLabel="Edit" style={styles.headerButton}>
+          <Pressable
+            onPress={() => pushRoute('/editRide', { gpxData: track?.gpxData ?? [] })}
+            testID="action-edit"
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            style={styles.headerButton}
+          >
             <MaterialCommunityIcons name="pencil-outline" size={24} color="#24181F" />
           </Pressable>
         ) : null}
-        <Pressable onPress={() => pushRoute('/shareRide', shareSummary(model))} testID="action-share" accessibilityRole="button" accessibilityLabel="Share" style={styles.headerButton}>
+        <Pressable
+          onPress={() => pushRoute('/shareRide', shareSummary(model))}
+          testID="action-share"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={styles.headerButton}
+        >
           <IcomoonIcon code={0xe913} size={22} color="#24181F" />
         </Pressable>
       </View>
@@ -244,7 +271,12 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
               />
             </View>
             {showsFollow(model, viewer) && rider !== undefined ? (
-              <Pressable onPress={() => runFlow(() => followRider(store, rider))} testID="follow-button" accessibilityRole="button" style={styles.follow}>
+              <Pressable
+                onPress={() => runFlow(() => followRider(store, rider))}
+                testID="follow-button"
+                accessibilityRole="button"
+                style={styles.follow}
+              >
                 <Text style={[kBOLD_TEXT_12, styles.followText]}>Follow</Text>
               </Pressable>
             ) : null}
@@ -360,12 +392,21 @@ function FiguresCard({ model, track }: { model: RideDetailsModel; track: TrackLo
       {!stepping ? <Text style={[kBOLD_TEXT_12, styles.sectionLabel]}>Speed Chart</Text> : null}
       <View style={styles.figures}>
         <Figure icon="speedometer" label="Max Speed" value={speedText(model.maxSpeed)} testID="figure-Max Speed" />
-        <Figure icon="speedometer-medium" label="Avg Speed" value={speedText(model.avgSpeed)} testID="figure-Avg Speed" />
+        <Figure
+          icon="speedometer-medium"
+          label="Avg Speed"
+          value={speedText(model.avgSpeed)}
+          testID="figure-Avg Speed"
+        />
       </View>
       {stepping ? (
         <View style={styles.divider} />
       ) : (
-        <SpeedChart speedSeries={track?.speedSeries ?? []} maxBucketSpeed={track?.maxBucketSpeed ?? 0} bucketSeconds={track?.bucketSeconds ?? 30} />
+        <SpeedChart
+          speedSeries={track?.speedSeries ?? []}
+          maxBucketSpeed={track?.maxBucketSpeed ?? 0}
+          bucketSeconds={track?.bucketSeconds ?? 30}
+        />
       )}
       {elevation.length > 3 ? <View style={styles.divider} /> : null}
       {!stepping ? (
@@ -382,8 +423,18 @@ function FiguresCard({ model, track }: { model: RideDetailsModel; track: TrackLo
         </>
       ) : null}
       <View style={styles.figures}>
-        <Figure icon={rideFigureGlyphs.calories} label="Kcal" value={getColoriesValue(model.calories)} testID="figure-Kcal" />
-        <Figure icon="star-circle-outline" label="  Points" value={` ${Math.trunc(model.points)}`} testID="figure-Points" />
+        <Figure
+          icon={rideFigureGlyphs.calories}
+          label="Kcal"
+          value={getColoriesValue(model.calories)}
+          testID="figure-Kcal"
+        />
+        <Figure
+          icon="star-circle-outline"
+          label="  Points"
+          value={` ${Math.trunc(model.points)}`}
+          testID="figure-Points"
+        />
         <View style={styles.figure}>
           <Pressable onPress={showCO2OffsetDialog} testID="trees-info" accessibilityRole="button" style={styles.info}>
             <MaterialCommunityIcons name="information-outline" size={16} color="#969696" />
@@ -403,7 +454,14 @@ function FiguresCard({ model, track }: { model: RideDetailsModel; track: TrackLo
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderBottomWidth: 1, borderColor: '#EEEEEE' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderColor: '#EEEEEE',
+  },
   headerButton: { padding: 8 },
   titles: { flex: 1, marginLeft: 4 },
   grow: { flex: 1 },
@@ -411,9 +469,24 @@ const styles = StyleSheet.create({
   riderRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   follow: { backgroundColor: ORANGE, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
   followText: { color: '#FFFFFF' },
-  suspicious: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 4, padding: 10, borderRadius: 8, backgroundColor: '#FDECEA' },
+  suspicious: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 4,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#FDECEA',
+  },
   suspiciousText: { marginLeft: 8, color: '#B00020' },
-  card: { margin: 16, borderRadius: 12, backgroundColor: '#FFFFFF', paddingVertical: 12, borderWidth: 1, borderColor: '#EEEEEE' },
+  card: {
+    margin: 16,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+  },
   figures: { flexDirection: 'row', paddingHorizontal: 8 },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   center: { textAlign: 'center', marginTop: 2 },

@@ -37,7 +37,13 @@ export function TrackMapView({ title, date, track, onBack }: TrackMapViewProps) 
   return (
     <View style={styles.page} testID="track-map-view">
       <View style={styles.header}>
-        <Pressable onPress={onBack} testID="map-back" accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+        <Pressable
+          onPress={onBack}
+          testID="map-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+        >
           <MaterialCommunityIcons name="arrow-left" size={24} color="#24181F" />
         </Pressable>
         <View style={styles.titles}>

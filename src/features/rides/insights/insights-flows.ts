@@ -25,7 +25,13 @@ import {
   RideDetailsAction,
   RideDetailsAddNewComment,
 } from '@/state/slices/ride-detail';
-import { FeedCommentAddAction, FeedCommentDeleteAction, FeedRideUserFollowAction, LikeRideAction, MyFeedCommentAction } from '@/state/slices/rides';
+import {
+  FeedCommentAddAction,
+  FeedCommentDeleteAction,
+  FeedRideUserFollowAction,
+  LikeRideAction,
+  MyFeedCommentAction,
+} from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
 import { pageFailed, Pager } from '@/util/pager';
 import { failureBanner, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
@@ -37,7 +43,8 @@ export const COMMENT_DELETED = 'Comment deleted';
 export const NO_GPX_URL = 'No-Gpx-Data-Url';
 export const TEMP_GPX = 'tempGpx';
 
-const successBanner = (text: string) => LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: true });
+const successBanner = (text: string) =>
+  LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: true });
 
 const shownRide = (store: StoreLike) => store.getState().rideDetailState.rideDetailsModel;
 const signedInProfile = (store: StoreLike) => store.getState().auth.userProfile;
@@ -64,7 +71,11 @@ export async function toggleLike(store: StoreLike, activityId: number): Promise<
   try {
     store.dispatch(busy());
     recordEvent(isLiked === 1 ? 'Like_Ride' : 'Unlike_Ride');
-    const result = await callPostApi(Endpoints.activityLike, { activityId, activityUserId: model.userId, isLiked }, store);
+    const result = await callPostApi(
+      Endpoints.activityLike,
+      { activityId, activityUserId: model.userId, isLiked },
+      store,
+    );
     if (!result.status) {
       store.dispatch(failureBanner(result));
       return false;
@@ -130,12 +141,20 @@ export const canDeleteCommentId = (commentId: number) => Number.isInteger(commen
  * "POST": the comment goes first in the page's list with the true UTC moment, and the count rises here and in both
  * lists. Answers whether it was posted; a failure keeps the text with the caller and shows no banner.
  */
-export async function postComment(store: StoreLike, text: string, now: () => Date = () => new Date()): Promise<boolean> {
+export async function postComment(
+  store: StoreLike,
+  text: string,
+  now: () => Date = () => new Date(),
+): Promise<boolean> {
   const model = shownRide(store);
   const activityId = model.activityId;
   if (text.trim() === '') return false;
   store.dispatch(busy());
-  const result = await callPostApi(Endpoints.activityComment, { activityId, activityUserId: model.userId, comment: text }, store);
+  const result = await callPostApi(
+    Endpoints.activityComment,
+    { activityId, activityUserId: model.userId, comment: text },
+    store,
+  );
   if (!result.status) {
     store.dispatch(idle());
     return false;
@@ -166,9 +185,21 @@ export async function deleteComment(store: StoreLike, commentId: number): Promis
   const model = shownRide(store);
   const activityId = model.activityId;
   store.dispatch(busy());
-  const result = await callPostApi(Endpoints.deleteActivityComment, { activityId, activityUserId: model.userId, commentId }, store);
+  const result = await callPostApi(
+    Endpoints.deleteActivityComment,
+    { activityId, activityUserId: model.userId, commentId },
+    store,
+  );
   if (!result.status) {
-    store.dispatch(LoaderRequestAction({ isLoading: false, error: result.error ?? '', message: 'Loading', success: true, inAppSuccess: false }));
+    store.dispatch(
+      LoaderRequestAction({
+        isLoading: false,
+        error: result.error ?? '',
+        message: 'Loading',
+        success: true,
+        inAppSuccess: false,
+      }),
+    );
     return false;
   }
   const current = sameRide(store, activityId);
@@ -183,7 +214,11 @@ export async function deleteComment(store: StoreLike, commentId: number): Promis
  * The likers of one ride, a page at a time, held by the pager: a first page replaces the list the sheet kept, a
  * failed page shows the banner, and after `close` a reply changes nothing.
  */
-export function likesPager(store: StoreLike, activityId: number, onChange: (users: readonly UserProfile[]) => void): Pager<UserProfile> {
+export function likesPager(
+  store: StoreLike,
+  activityId: number,
+  onChange: (users: readonly UserProfile[]) => void,
+): Pager<UserProfile> {
   return new Pager<UserProfile>(
     {
       fetch: async (offset) => {
@@ -196,7 +231,11 @@ export function likesPager(store: StoreLike, activityId: number, onChange: (user
           try {
             read.push(UserProfile.fromJSON(entry));
           } catch (e) {
-            log.warning('RideInsights', 'getLikeDetails', `a liker could not be read: ${e instanceof Error ? e.message : String(e)}`);
+            log.warning(
+              'RideInsights',
+              'getLikeDetails',
+              `a liker could not be read: ${e instanceof Error ? e.message : String(e)}`,
+            );
           }
         }
         const limit = typeof data.limit === 'number' && Number.isInteger(data.limit) ? data.limit : 0;
@@ -235,7 +274,11 @@ export const POINTS_FAILED_TEXT = 'The ride route could not be loaded';
  * Download and loader for a ride that has a points file. Undefined (with the failure banner and a warning) when
  * the download or the file fails; the page then keeps its placeholders and the map's spinner.
  */
-export async function loadRideTrack(store: StoreLike, model: RideDetailsModel, isAlive: () => boolean): Promise<TrackLoad | undefined> {
+export async function loadRideTrack(
+  store: StoreLike,
+  model: RideDetailsModel,
+  isAlive: () => boolean,
+): Promise<TrackLoad | undefined> {
   const name = model.gpxDataUrl;
   if (model.type === 'Stepping' || name === undefined || name === '' || name === NO_GPX_URL) return undefined;
   try {

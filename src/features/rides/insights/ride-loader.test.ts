@@ -87,7 +87,11 @@ describe('the buckets', () => {
   });
 
   it('gives a bucket without a moving segment the speed 0, and points without elevation gains of 0', () => {
-    const steps: Step[] = [{ metres: 0, seconds: 40 }, { metres: 50, seconds: 10 }, ...repeat(3, { metres: 50, seconds: 10 })];
+    const steps: Step[] = [
+      { metres: 0, seconds: 40 },
+      { metres: 50, seconds: 10 },
+      ...repeat(3, { metres: 50, seconds: 10 }),
+    ];
     const load = loadTrack(trackOf(steps, { elevation: false }), 60);
     expect(load.elevation.every((g) => g === 0)).toBe(true);
     expect(load.speedSeries[1]).toBe(0);

@@ -106,7 +106,12 @@ export function loadTrack(text: string, movingTime: number | undefined, now: num
   return loadPoints(points, moments, movingTime, now);
 }
 
-export function loadPoints(points: readonly TrackPointJson[], moments: readonly number[], movingTime: number | undefined, now: number): TrackLoad {
+export function loadPoints(
+  points: readonly TrackPointJson[],
+  moments: readonly number[],
+  movingTime: number | undefined,
+  now: number,
+): TrackLoad {
   const n = points.length;
   const trackPoints: LatLng[] = new Array(n);
   for (let i = 0; i < n; i += 1) {
@@ -157,7 +162,8 @@ export function loadPoints(points: readonly TrackPointJson[], moments: readonly 
     { id: `pin-start-${stamp}`, position: trackPoints[0] },
     { id: `pin-end-${stamp}`, position: trackPoints[n - 1] },
   ];
-  const polylines = n === 1 ? [] : segmentRuns(trackPoints, 'track').map((line) => ({ ...line, cap: 'square' as const }));
+  const polylines =
+    n === 1 ? [] : segmentRuns(trackPoints, 'track').map((line) => ({ ...line, cap: 'square' as const }));
 
   return {
     gpxData: points,

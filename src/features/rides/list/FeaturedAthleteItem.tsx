@@ -15,11 +15,20 @@ export function hasFrame(frame: number): boolean {
   return frame !== 0 && frame !== -1 && frame !== 0x7fffffff;
 }
 
-export function FeaturedAthleteItem({ athlete, onFollow }: { athlete: FeaturedAthlete; onFollow: (athlete: FeaturedAthlete) => void }) {
+export function FeaturedAthleteItem({
+  athlete,
+  onFollow,
+}: {
+  athlete: FeaturedAthlete;
+  onFollow: (athlete: FeaturedAthlete) => void;
+}) {
   const { width } = useWindowDimensions();
   const framed = hasFrame(athlete.frame);
   const openProfile = () =>
-    pushRoute('/view/userProfile', new User({ userId: athlete.userId, fullName: athlete.fullName, isMale: false, requestedToCreateClub: false }));
+    pushRoute(
+      '/view/userProfile',
+      new User({ userId: athlete.userId, fullName: athlete.fullName, isMale: false, requestedToCreateClub: false }),
+    );
   return (
     <View style={styles.card} testID={`athlete-${athlete.userId}`}>
       <TrelkButton duration={50} onPressed={openProfile} testID="athlete-picture">
@@ -53,11 +62,26 @@ export function FeaturedAthleteItem({ athlete, onFollow }: { athlete: FeaturedAt
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 6, borderWidth: 1, borderColor: '#D5D5D8', alignItems: 'center', padding: 8, marginRight: 10, width: 140 },
+  card: {
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#D5D5D8',
+    alignItems: 'center',
+    padding: 8,
+    marginRight: 10,
+    width: 140,
+  },
   framed: { width: 90, height: 90 },
   framedPicture: { position: 'absolute', left: 22, top: 22, width: 46, height: 46, overflow: 'hidden' },
   plain: { width: 60, height: 60, borderRadius: 10, overflow: 'hidden', marginTop: 18 },
   name: { textAlign: 'center', width: 120 },
   bio: { textAlign: 'center', color: cssColor(kGreyColor), minWidth: 100 },
-  follow: { borderWidth: 1, borderColor: cssColor(kPrimaryColor), borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4, marginTop: 6 },
+  follow: {
+    borderWidth: 1,
+    borderColor: cssColor(kPrimaryColor),
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 6,
+  },
 });

@@ -43,10 +43,27 @@ function FeedHost(props: Partial<RideListProps>) {
 }
 
 const athletes = (n: number) =>
-  Array.from({ length: n }, (_, i) => new FeaturedAthlete({ userId: 220 + i, fullName: `athlete ${i}`, profileType: 'Public', frame: [0, -1, 0x7fffffff, 3][i % 4] }));
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new FeaturedAthlete({
+        userId: 220 + i,
+        fullName: `athlete ${i}`,
+        profileType: 'Public',
+        frame: [0, -1, 0x7fffffff, 3][i % 4],
+      }),
+  );
 
 describe('the card', () => {
-  const card = (fields: Partial<Ride>) => new Ride({ activityId: 9001, userId: 205, fullName: 'priya nair', title: 'Test ride', createdAt: '2021-03-04T20:00:00.000Z', ...fields });
+  const card = (fields: Partial<Ride>) =>
+    new Ride({
+      activityId: 9001,
+      userId: 205,
+      fullName: 'priya nair',
+      title: 'Test ride',
+      createdAt: '2021-03-04T20:00:00.000Z',
+      ...fields,
+    });
   const show = async (ride: Ride, isHome = true) => {
     store.dispatch(AllRideAction([ride]));
     await mountScreen('/feedHost', () => <FeedHost isHome={isHome} />);
@@ -118,7 +135,8 @@ describe('the ride picture', () => {
   // Pictures drawn once are remembered for the run: each test names its own.
   let pictures = 0;
   const named = () => `rides/picture-${++pictures}.jpg`;
-  const pictured = (activityId: number, fields: Partial<Ride>) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: 'Test ride', ...fields });
+  const pictured = (activityId: number, fields: Partial<Ride>) =>
+    new Ride({ activityId, userId: 205, fullName: 'priya nair', title: 'Test ride', ...fields });
   const inCard = (activityId: number) => within(screen.getByTestId(`ride-card-${activityId}`));
 
   it.each<[string, string, boolean, () => Partial<Ride>]>([
@@ -129,7 +147,9 @@ describe('the ride picture', () => {
     store.dispatch(AllRideAction([pictured(9201, fields())]));
     await mountScreen('/feedHost', FeedHost);
     await fireEvent(screen.getByTestId('ride-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.queryAllByTestId(/^ride-picture-(header|map|fallback|default)$/).map((v) => v.props.testID)).toEqual([shown]);
+    expect(screen.queryAllByTestId(/^ride-picture-(header|map|fallback|default)$/).map((v) => v.props.testID)).toEqual([
+      shown,
+    ]);
     expect(within(screen.getByTestId(shown)).queryByTestId('error-icon') !== null).toBe(errorIcon);
   });
 
@@ -137,19 +157,23 @@ describe('the ride picture', () => {
     const headerImages = named();
     store.dispatch(AllRideAction([pictured(9211, { headerImages })]));
     await mountScreen('/feedHost', FeedHost);
-    const spinning = (activityId: number) => within(inCard(activityId).getByTestId('ride-picture-header')).queryByTestId('spinner') !== null;
+    const spinning = (activityId: number) =>
+      within(inCard(activityId).getByTestId('ride-picture-header')).queryByTestId('spinner') !== null;
     expect(spinning(9211)).toBe(true);
     await fireEvent(inCard(9211).getByTestId('ride-picture-image'), 'load', { nativeEvent: {} });
     expect(spinning(9211)).toBe(false);
 
-    store.dispatch(AllRideAction([...rides(), pictured(9212, { headerImages }), pictured(9213, { headerImages: named() })]));
+    store.dispatch(
+      AllRideAction([...rides(), pictured(9212, { headerImages }), pictured(9213, { headerImages: named() })]),
+    );
     await advance(200);
     expect([spinning(9212), spinning(9213)]).toEqual([false, true]);
   });
 });
 
 describe('redraws', () => {
-  const ride = (activityId: number) => new Ride({ activityId, userId: 205, fullName: 'priya nair', title: `ride ${activityId}`, isLiked: 0, likedCnt: 2 });
+  const ride = (activityId: number) =>
+    new Ride({ activityId, userId: 205, fullName: 'priya nair', title: `ride ${activityId}`, isLiked: 0, likedCnt: 2 });
   const shown = [9101, 9102, 9103, 9104, 9105].map(ride);
   const fresh = ride(9100);
 
@@ -200,7 +224,12 @@ describe('the suggestions block', () => {
     await loadFeed();
     store.dispatch(AllFeaturedAthleteAction(athletes(4)));
     await mountScreen('/feedHost', FeedHost);
-    expect(drawnIds(/^athlete-(framed|plain)$/)).toEqual(['athlete-plain', 'athlete-plain', 'athlete-plain', 'athlete-framed']);
+    expect(drawnIds(/^athlete-(framed|plain)$/)).toEqual([
+      'athlete-plain',
+      'athlete-plain',
+      'athlete-plain',
+      'athlete-framed',
+    ]);
   });
 
   const rowUsers = [{ userImage: 'profile/203/avatar.png', imageUrl: '4', userName: 'ananya iyer', userId: 203 }];
@@ -212,7 +241,13 @@ describe('the suggestions block', () => {
     jest.setSystemTime(new Date(now));
     await loadFeed();
     store.dispatch(AllFeaturedAthleteAction(athletes(2)));
-    await mountScreen('/feedHost', () => <FeedHost rowUsers={rowUsers} leaderBoardStartDate="2023-12-25 00:00:00" leaderBoardEndDate="2023-12-31 23:59:59" />);
+    await mountScreen('/feedHost', () => (
+      <FeedHost
+        rowUsers={rowUsers}
+        leaderBoardStartDate="2023-12-25 00:00:00"
+        leaderBoardEndDate="2023-12-31 23:59:59"
+      />
+    ));
     expect(screen.queryByTestId('athlete-of-week') !== null).toBe(shown);
     if (shown) expect(screen.getByTestId('athlete-of-week-period').props.children).toBe('Mon, Dec 25 - Sun, Dec 31');
   });
@@ -238,15 +273,28 @@ describe('likes', () => {
     await advance(1000);
     await settle(() => !likePending(store, ride.activityId));
     expect(rideOf(ride.activityId)).toMatchObject({ isLiked: 1, likedCnt: ride.likedCnt + 1 });
-    expect(((await callGetApi(`activityDetail/${ride.activityId}`, store)).data as { isLiked: number }).isLiked).toBe(1);
+    expect(((await callGetApi(`activityDetail/${ride.activityId}`, store)).data as { isLiked: number }).isLiked).toBe(
+      1,
+    );
     expect(world.events).toContain('Like_Ride');
-    expect(world.rows.at(-1)).toMatchObject({ userId: '101', screenName: 'Home/Feed', actionName: 'Like_Ride', postId: '0', recipientId: String(ride.userId) });
+    expect(world.rows.at(-1)).toMatchObject({
+      userId: '101',
+      screenName: 'Home/Feed',
+      actionName: 'Like_Ride',
+      postId: '0',
+      recipientId: String(ride.userId),
+    });
   });
 
   it('a refused like rolls back with the banner, and unliking sends 0', async () => {
     await loadFeed();
     const ride = unliked();
-    await backend.control('fault', { operation: 'activityLike', kind: 'statusFalse', customError: true, error: 'Ride not found' });
+    await backend.control('fault', {
+      operation: 'activityLike',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Ride not found',
+    });
     await likeRide(store, ride.activityId);
     expect(rideOf(ride.activityId)).toEqual(ride);
     expect(load()).toMatchObject({ isLoading: false, error: 'Ride not found', success: true });
@@ -288,7 +336,9 @@ describe('follows', () => {
     const ride = await strangerFirst(4);
     // A second ride of the same rider further down.
     store.dispatch(AllRideAction([...rides(), ride.copyWith({ activityId: 99_001 })]));
-    store.dispatch(AllFeaturedAthleteAction([new FeaturedAthlete({ userId: ride.userId, profileType: 'Public' }), ...athletes(2)]));
+    store.dispatch(
+      AllFeaturedAthleteAction([new FeaturedAthlete({ userId: ride.userId, profileType: 'Public' }), ...athletes(2)]),
+    );
     await mountScreen('/feedHost', FeedHost);
     await backend.fault('userFollow', 'delay', { value: 300 });
     await pressFollowOf(ride);
@@ -299,9 +349,16 @@ describe('follows', () => {
     const his = rides().filter((r) => r.userId === ride.userId);
     expect(his.length).toBeGreaterThan(1);
     expect(his.every((r) => r.isFollowed === 1 && r.featuredRide === (ride.featuredRide === 2 ? 1 : 2))).toBe(true);
-    expect(rides().filter((r) => r.userId !== ride.userId).every((r) => r === rides().find((o) => o.activityId === r.activityId))).toBe(true);
+    expect(
+      rides()
+        .filter((r) => r.userId !== ride.userId)
+        .every((r) => r === rides().find((o) => o.activityId === r.activityId)),
+    ).toBe(true);
     expect(store.getState().featuredAthletes.allFeaturedAthletes.map((a) => a.userId)).not.toContain(ride.userId);
-    expect(screen.queryByTestId('ride-card-follow') === null || within(screen.getByTestId(`ride-card-${ride.activityId}`)).queryByTestId('ride-card-follow') === null).toBe(true);
+    expect(
+      screen.queryByTestId('ride-card-follow') === null ||
+        within(screen.getByTestId(`ride-card-${ride.activityId}`)).queryByTestId('ride-card-follow') === null,
+    ).toBe(true);
   });
 
   it('a refused follow shows the banner and changes nothing', async () => {
@@ -310,7 +367,12 @@ describe('follows', () => {
     store.dispatch(AllFeaturedAthleteAction([new FeaturedAthlete({ userId: ride.userId, profileType: 'Public' })]));
     const suggested = store.getState().featuredAthletes.allFeaturedAthletes;
     await mountScreen('/feedHost', FeedHost);
-    await backend.control('fault', { operation: 'userFollow', kind: 'statusFalse', customError: true, error: 'User not found' });
+    await backend.control('fault', {
+      operation: 'userFollow',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'User not found',
+    });
     await pressFollowOf(ride);
     await settle(() => !load().isLoading);
     expect(load()).toMatchObject({ error: 'User not found', success: true });
@@ -332,8 +394,17 @@ describe('follows', () => {
     await settle(() => !load().isLoading);
     expect(load().message).toBe('Following');
     expect(screen.queryByTestId(`athlete-${athlete.userId}`)).toBeNull();
-    expect(rides().filter((r) => r.userId === athlete.userId).every((r) => r.featuredRide === 2)).toBe(true);
-    expect(world.rows.at(-1)).toMatchObject({ userId: '101', actionName: 'Follow_SuggestedAthletes', postId: '0', recipientId: String(athlete.userId) });
+    expect(
+      rides()
+        .filter((r) => r.userId === athlete.userId)
+        .every((r) => r.featuredRide === 2),
+    ).toBe(true);
+    expect(world.rows.at(-1)).toMatchObject({
+      userId: '101',
+      actionName: 'Follow_SuggestedAthletes',
+      postId: '0',
+      recipientId: String(athlete.userId),
+    });
     expect(world.events).toContain('Follow_User');
   });
 });
@@ -355,13 +426,22 @@ describe('opening a ride', () => {
     expect((params.ride as Record<string, unknown>).snapshotImage).toBe(ride.mapImage);
     expect(store.getState().rideDetailState.rideDetailsModel.activityId).toBe(ride.activityId);
     expect(load().isLoading).toBe(false);
-    expect(world.rows.at(-1)).toMatchObject({ screenName: 'Profile_activities', actionName: 'RideStatus', recipientId: String(ride.activityId) });
+    expect(world.rows.at(-1)).toMatchObject({
+      screenName: 'Profile_activities',
+      actionName: 'RideStatus',
+      recipientId: String(ride.activityId),
+    });
   });
 
   it('a refused load shows the banner and opens nothing', async () => {
     await loadFeed();
     await mountScreen('/feedHost', FeedHost);
-    await backend.control('fault', { operation: 'activityDetail', kind: 'statusFalse', customError: true, error: 'Ride not found' });
+    await backend.control('fault', {
+      operation: 'activityDetail',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Ride not found',
+    });
     await tap(`ride-card-${rides()[0].activityId}`, 50);
     await settle(() => !load().isLoading);
     expect(load()).toMatchObject({ error: 'Ride not found', success: true });
@@ -389,7 +469,17 @@ describe('a paging host', () => {
         answered += 1;
       });
     };
-    return <RideList rides={list} isHome stepUrl={1} defaultUrl={1} onNearEnd={next} pagePending={paging.pending} pagesEnded={paging.ended} />;
+    return (
+      <RideList
+        rides={list}
+        isHome
+        stepUrl={1}
+        defaultUrl={1}
+        onNearEnd={next}
+        pagePending={paging.pending}
+        pagesEnded={paging.ended}
+      />
+    );
   }
 
   /** A scroll that leaves `remaining` px below the viewport over the cards the store holds. */

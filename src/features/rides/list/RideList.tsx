@@ -4,7 +4,15 @@
  * instead of wrapping the list in a scroll view of its own.
  */
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type StyleProp, type ViewStyle, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+  View,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
@@ -103,7 +111,10 @@ export function RideList({
   const feedFollow = useCallback((ride: Ride) => runFlow(() => followRideRider(store, ride)), [store]);
   const onLike = hostLike ?? feedLike;
   const onFollow = hostFollow ?? feedFollow;
-  const onFollowAthlete = useCallback((athlete: Parameters<typeof followAthlete>[1]) => runFlow(() => followAthlete(store, athlete)), [store]);
+  const onFollowAthlete = useCallback(
+    (athlete: Parameters<typeof followAthlete>[1]) => runFlow(() => followAthlete(store, athlete)),
+    [store],
+  );
   const onOpen = useCallback(
     (ride: Ride, isComments: boolean) => {
       if (!isComments) noteCardTap(store, ride);
@@ -126,7 +137,14 @@ export function RideList({
     metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
     if (contentOffset.y > 0) noteListScrolled(deferral);
     const { pending, ended, onNearEnd: ask } = paging.current;
-    if (pageAtEnd && ask !== undefined && !pending && !ended && atListEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) ask();
+    if (
+      pageAtEnd &&
+      ask !== undefined &&
+      !pending &&
+      !ended &&
+      atListEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)
+    )
+      ask();
     check();
   };
   const onContentSizeChange = (_w: number, h: number) => {
@@ -150,8 +168,28 @@ export function RideList({
 
   // Cards already drawn redraw only when something they show beside their ride changes.
   const extra = useMemo(
-    () => ({ athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, onLike, onFollow, leaderBoardStartDate, leaderBoardEndDate }),
-    [athletes, rowUsers, showRiderOfWeek, signedInUserId, onOpen, onLike, onFollow, leaderBoardStartDate, leaderBoardEndDate],
+    () => ({
+      athletes,
+      rowUsers,
+      showRiderOfWeek,
+      signedInUserId,
+      onOpen,
+      onLike,
+      onFollow,
+      leaderBoardStartDate,
+      leaderBoardEndDate,
+    }),
+    [
+      athletes,
+      rowUsers,
+      showRiderOfWeek,
+      signedInUserId,
+      onOpen,
+      onLike,
+      onFollow,
+      leaderBoardStartDate,
+      leaderBoardEndDate,
+    ],
   );
 
   // Cards of one height and a block of known height: every card's place is known before it is drawn, so the list
@@ -159,7 +197,12 @@ export function RideList({
   const cardHeight = rideCardHeight(showActions);
   const blockHeight = block === null ? 0 : suggestionsBlockHeight(showRiderOfWeek && rowUsers.length > 0);
   const getItemLayout = useMemo(
-    () => fixedRowLayout(cardHeight, { separator: SEPARATOR_HEIGHT, header: headerHeight, taller: { index: SUGGESTIONS_INDEX, by: blockHeight } }),
+    () =>
+      fixedRowLayout(cardHeight, {
+        separator: SEPARATOR_HEIGHT,
+        header: headerHeight,
+        taller: { index: SUGGESTIONS_INDEX, by: blockHeight },
+      }),
     [cardHeight, blockHeight, headerHeight],
   );
   const settings = useMemo(() => listSettings(cardHeight + SEPARATOR_HEIGHT), [cardHeight]);

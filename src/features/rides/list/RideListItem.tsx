@@ -32,7 +32,9 @@ const ACTIONS_HEIGHT = 52;
 
 /** Every card of a kind has the same height, so the list knows where each one lies before drawing it. */
 export function rideCardHeight(showActions: boolean): number {
-  return 8 + HEADER_HEIGHT + PICTURE_HEIGHT + TITLE_HEIGHT + FIGURES_HEIGHT + 20 + (showActions ? ACTIONS_HEIGHT : 0) + 10;
+  return (
+    8 + HEADER_HEIGHT + PICTURE_HEIGHT + TITLE_HEIGHT + FIGURES_HEIGHT + 20 + (showActions ? ACTIONS_HEIGHT : 0) + 10
+  );
 }
 
 export interface RideListItemProps {
@@ -64,16 +66,33 @@ function RidePictureView({ picture }: { picture: RidePicture }) {
     );
   }
   return (
-    <View style={[styles.picture, picture.kind === 'header' ? styles.round16 : styles.round12]} testID={`ride-picture-${picture.kind}`}>
+    <View
+      style={[styles.picture, picture.kind === 'header' ? styles.round16 : styles.round12]}
+      testID={`ride-picture-${picture.kind}`}
+    >
       {state === 'error' ? null : image}
       {state === 'ready' ? null : (
-        <View style={[styles.over, picture.kind === 'map' ? null : styles.inset]}>{state === 'loading' ? <Spinner /> : <ErrorIcon />}</View>
+        <View style={[styles.over, picture.kind === 'map' ? null : styles.inset]}>
+          {state === 'loading' ? <Spinner /> : <ErrorIcon />}
+        </View>
       )}
     </View>
   );
 }
 
-function Figure({ glyph, size, value, unit, label }: { glyph: number; size: number; value: string; unit?: string; label: string }) {
+function Figure({
+  glyph,
+  size,
+  value,
+  unit,
+  label,
+}: {
+  glyph: number;
+  size: number;
+  value: string;
+  unit?: string;
+  label: string;
+}) {
   return (
     <View style={styles.figure}>
       <IcomoonIcon code={glyph} size={size} color={GREY} />
@@ -88,7 +107,17 @@ function Figure({ glyph, size, value, unit, label }: { glyph: number; size: numb
   );
 }
 
-function RideListItemView({ ride, showActions, onFollow, onLike, onOpen, stepUrl, defaultUrl, canOpenProfile, signedInUserId }: RideListItemProps) {
+function RideListItemView({
+  ride,
+  showActions,
+  onFollow,
+  onLike,
+  onOpen,
+  stepUrl,
+  defaultUrl,
+  canOpenProfile,
+  signedInUserId,
+}: RideListItemProps) {
   const onRider = () => {
     log('RiderScreen');
     if (!canOpenProfile || signedInUserId === undefined || ride.userId === signedInUserId) return;
@@ -237,7 +266,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: HEADER_HEIGHT, overflow: 'hidden' },
   riderBox: { flex: 1 },
   suspicious: { backgroundColor: 'rgba(247,165,86,0.3)', borderRadius: 20, padding: 6, marginHorizontal: 4 },
-  follow: { borderWidth: 1, borderColor: ORANGE, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 6 },
+  follow: {
+    borderWidth: 1,
+    borderColor: ORANGE,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginLeft: 6,
+  },
   picture: { height: PICTURE_HEIGHT, width: '100%', overflow: 'hidden', backgroundColor: '#EEEEEE' },
   round12: { borderRadius: 12 },
   round16: { borderRadius: 16 },

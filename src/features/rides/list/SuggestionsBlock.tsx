@@ -58,7 +58,15 @@ function RiderOfWeekCard({ entry, signedInUserId }: { entry: RiderOfWeek; signed
   const frame = textOf(entry.imageUrl);
   const onTap = () => {
     if (Number(entry.userId) === signedInUserId) return;
-    pushRoute('/view/userProfile', new User({ userId: Number(entry.userId), fullName: textOf(entry.userName), isMale: false, requestedToCreateClub: false }));
+    pushRoute(
+      '/view/userProfile',
+      new User({
+        userId: Number(entry.userId),
+        fullName: textOf(entry.userName),
+        isMale: false,
+        requestedToCreateClub: false,
+      }),
+    );
   };
   return (
     <TrelkButton onPressed={onTap} testID={`row-user-${textOf(entry.userId)}`} style={styles.rowCard}>
@@ -103,7 +111,11 @@ export function SuggestionsBlock(p: SuggestionsBlockProps) {
       <View style={styles.strip}>
         <View style={styles.headerRow}>
           <Text style={kBOLD_TEXT_20}>Suggested Athletes</Text>
-          <TrelkButton onPressed={() => pushRoute('/feed/suggestedAthelets')} testID="suggestions-see-all" style={styles.link}>
+          <TrelkButton
+            onPressed={() => pushRoute('/feed/suggestedAthelets')}
+            testID="suggestions-see-all"
+            style={styles.link}
+          >
             <Text style={[kNORMAL_TEXT_14, { color: ORANGE }]}>See all</Text>
             <MaterialCommunityIcons name="chevron-right" size={24} color={ORANGE} />
           </TrelkButton>
@@ -146,7 +158,15 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   link: { flexDirection: 'row', alignItems: 'center' },
   week: { backgroundColor: '#FFFFFF', padding: 12, marginBottom: BLOCK_GAP, height: WEEK_HEIGHT },
-  rowCard: { width: 186, height: 186, backgroundColor: '#FFFFFF', borderRadius: 10, borderWidth: 1, borderColor: '#D5D5D8', marginRight: 10 },
+  rowCard: {
+    width: 186,
+    height: 186,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D5D5D8',
+    marginRight: 10,
+  },
   rowPicture: { position: 'absolute', left: 42, top: 40 },
   rowName: { position: 'absolute', left: 58, top: 160, width: 100, textAlign: 'center' },
 });

@@ -37,8 +37,18 @@ describe('the picture', () => {
   it.each([
     ['header and map', { headerImages: 'h.png', mapImage: 'm.png', rideType: 'Cycling' }, 'header', 'h.png'],
     ['no header', { headerImages: '', mapImage: 'm.png', rideType: 'Cycling' }, 'map', 'm.png'],
-    ['a map sentinel', { headerImages: '', mapImage: 'No-Map-Image', rideType: 'Cycling' }, 'fallback', 'Default_11.jpg'],
-    ['sentinels everywhere', { headerImages: 'No-Gpx-Data-Url', mapImage: 'No-Map-Image', rideType: 'Stepping' }, 'fallback', 'Step_4.png'],
+    [
+      'a map sentinel',
+      { headerImages: '', mapImage: 'No-Map-Image', rideType: 'Cycling' },
+      'fallback',
+      'Default_11.jpg',
+    ],
+    [
+      'sentinels everywhere',
+      { headerImages: 'No-Gpx-Data-Url', mapImage: 'No-Map-Image', rideType: 'Stepping' },
+      'fallback',
+      'Step_4.png',
+    ],
     ['nothing, a step activity', { rideType: 'Stepping' }, 'fallback', 'Step_4.png'],
     ['nothing, a ride', { headerImages: ' ', rideType: 'Cycling' }, 'fallback', 'Default_11.jpg'],
   ])('%s: the %s picture', (_what, ride, kind, name) => {

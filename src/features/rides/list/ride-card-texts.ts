@@ -55,12 +55,14 @@ const pictureKey = (key: string | undefined | null): key is string =>
   typeof key === 'string' && key.trim() !== '' && !SENTINELS.has(key.trim());
 
 export type RidePicture =
-  | { kind: 'header'; uri: string }
-  | { kind: 'map'; uri: string }
-  | { kind: 'fallback'; uri: string };
+  { kind: 'header'; uri: string } | { kind: 'map'; uri: string } | { kind: 'fallback'; uri: string };
 
 /** The header picture, else the map picture, else the card's default picture for the ride's type. */
-export function ridePicture(ride: Pick<Ride, 'headerImages' | 'mapImage' | 'rideType'>, stepUrl: number, defaultUrl: number): RidePicture {
+export function ridePicture(
+  ride: Pick<Ride, 'headerImages' | 'mapImage' | 'rideType'>,
+  stepUrl: number,
+  defaultUrl: number,
+): RidePicture {
   const base = kIMAGE_URl();
   if (pictureKey(ride.headerImages)) return { kind: 'header', uri: `${base}${ride.headerImages}` };
   if (pictureKey(ride.mapImage)) return { kind: 'map', uri: `${base}${ride.mapImage}` };

@@ -2,7 +2,13 @@
  * The ride list's actions on the store: like a ride, follow a ride's rider or a suggested athlete, and open a ride's
  * insights. Each acts on the ride or athlete by its id, on the lists as they are when the reply comes back.
  */
-import { LocalLog, actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import {
+  LocalLog,
+  actionTimeNow,
+  saveAllOurJourny,
+  saveScreenJourny,
+  storeDataAnalytics,
+} from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -67,7 +73,13 @@ export interface LikeOptions {
  * a ride whose like is still on its way does nothing, so two quick taps never race each other.
  */
 export async function likeRide(store: StoreLike, activityId: number, options: LikeOptions = {}): Promise<void> {
-  const { likeEvent = 'Like_Ride', unlikeEvent = 'Unlike_Ride', journeyScreen = 'Home/Feed', journeyRecipient = 'rider', target } = options;
+  const {
+    likeEvent = 'Like_Ride',
+    unlikeEvent = 'Unlike_Ride',
+    journeyScreen = 'Home/Feed',
+    journeyRecipient = 'rider',
+    target,
+  } = options;
   const ride = target ? target.find(activityId) : rideById(store, activityId);
   const pendingLikes = likesOnTheirWay(store);
   if (ride === undefined || pendingLikes.has(activityId)) return;
@@ -83,14 +95,25 @@ export async function likeRide(store: StoreLike, activityId: number, options: Li
       void shedPref
         .getData()
         .then((userId) =>
-          storeDataAnalytics(String(userId ?? ''), journeyScreen, action, time, '0', String(journeyRecipient === 'ride' ? activityId : ride.userId)),
+          storeDataAnalytics(
+            String(userId ?? ''),
+            journeyScreen,
+            action,
+            time,
+            '0',
+            String(journeyRecipient === 'ride' ? activityId : ride.userId),
+          ),
         )
         .catch(() => undefined);
     }
     recordEvent(action);
     store.dispatch(LikeRideAction(activityId, isLiked));
     target?.apply?.(activityId, isLiked);
-    const result = await callPostApi(Endpoints.activityLike, { activityId, activityUserId: ride.userId, isLiked }, store);
+    const result = await callPostApi(
+      Endpoints.activityLike,
+      { activityId, activityUserId: ride.userId, isLiked },
+      store,
+    );
     if (!result.status) {
       store.dispatch(LikeRideAction(activityId, wasLiked));
       target?.apply?.(activityId, wasLiked);
@@ -116,7 +139,9 @@ function changeRider(rides: readonly Ride[], userId: number, change: (r: Ride) =
 /** The featured-athlete mark of every feed ride of the rider. */
 export function markRider(store: StoreLike, userId: number, featuredRide: number): void {
   const { allRides } = store.getState().rides;
-  const marked = changeRider(allRides, userId, (r) => (r.featuredRide === featuredRide ? r : r.copyWith({ featuredRide })));
+  const marked = changeRider(allRides, userId, (r) =>
+    r.featuredRide === featuredRide ? r : r.copyWith({ featuredRide }),
+  );
   if (marked !== allRides) store.dispatch(AllRideAction(marked));
 }
 
@@ -131,7 +156,10 @@ async function follow(store: StoreLike, userId: number, profileType: string): Pr
  * A card's "Follow": under "Following...", and only after success, the rider's rides show as followed, the
  * featured marker moves (1 from 2, else 2) and the rider leaves the suggestions. A failure changes nothing.
  */
-export async function followRideRider(store: StoreLike, ride: Pick<Ride, 'userId' | 'profileType' | 'featuredRide'>): Promise<void> {
+export async function followRideRider(
+  store: StoreLike,
+  ride: Pick<Ride, 'userId' | 'profileType' | 'featuredRide'>,
+): Promise<void> {
   const result = await follow(store, ride.userId, ride.profileType);
   if (!result.status) return;
   store.dispatch(idle());
@@ -144,9 +172,19 @@ export async function followRideRider(store: StoreLike, ride: Pick<Ride, 'userId
 }
 
 /** The suggestions strip's "Follow": the same, for an athlete, whose rides take the marker 2. */
-export async function followAthlete(store: StoreLike, athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>): Promise<void> {
+export async function followAthlete(
+  store: StoreLike,
+  athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>,
+): Promise<void> {
   LocalLog('Follow_user SuggestedAthletes');
-  storeDataAnalytics(String(signedInUserId(store) ?? ''), 'Home/Feed', 'Follow_SuggestedAthletes', actionTimeNow(), '0', String(athlete.userId));
+  storeDataAnalytics(
+    String(signedInUserId(store) ?? ''),
+    'Home/Feed',
+    'Follow_SuggestedAthletes',
+    actionTimeNow(),
+    '0',
+    String(athlete.userId),
+  );
   recordEvent('Follow_User');
   await sendAthleteFollow(store, athlete);
 }
@@ -155,9 +193,16 @@ export async function followAthlete(store: StoreLike, athlete: Pick<FeaturedAthl
  * The follow of a suggested athlete itself, under "Following...": only after success the athlete leaves the
  * suggestions and the athlete's rides take the marker 2; a failure shows the banner and changes nothing.
  */
-export async function sendAthleteFollow(store: StoreLike, athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>): Promise<NetworkResponseHandler> {
+export async function sendAthleteFollow(
+  store: StoreLike,
+  athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>,
+): Promise<NetworkResponseHandler> {
   store.dispatch(busy('Following...'));
-  const result = await callPostApi(Endpoints.userFollow, { userId: athlete.userId, profileType: athlete.profileType }, store);
+  const result = await callPostApi(
+    Endpoints.userFollow,
+    { userId: athlete.userId, profileType: athlete.profileType },
+    store,
+  );
   if (!result.status) {
     store.dispatch(failureBanner(result));
     return result;
@@ -171,8 +216,10 @@ export async function sendAthleteFollow(store: StoreLike, athlete: Pick<Featured
 /** Takes the ride out of both lists by its id. */
 export function removeRide(store: StoreLike, activityId: number): void {
   const { allRides, myRides } = store.getState().rides;
-  if (myRides.some((r) => r.activityId === activityId)) store.dispatch(MyRideAction(myRides.filter((r) => r.activityId !== activityId)));
-  if (allRides.some((r) => r.activityId === activityId)) store.dispatch(AllRideAction(allRides.filter((r) => r.activityId !== activityId)));
+  if (myRides.some((r) => r.activityId === activityId))
+    store.dispatch(MyRideAction(myRides.filter((r) => r.activityId !== activityId)));
+  if (allRides.some((r) => r.activityId === activityId))
+    store.dispatch(AllRideAction(allRides.filter((r) => r.activityId !== activityId)));
 }
 
 export interface InsightsOpening {
@@ -187,7 +234,10 @@ export interface InsightsOpening {
  * its page; "Ride deleted" from the page takes the ride out of both lists. A refusal shows the banner and opens
  * nothing; an exception only clears the overlay.
  */
-export async function openRideInsights(store: StoreLike, { ride, isComments, stepUrl, defaultUrl }: InsightsOpening): Promise<void> {
+export async function openRideInsights(
+  store: StoreLike,
+  { ride, isComments, stepUrl, defaultUrl }: InsightsOpening,
+): Promise<void> {
   try {
     store.dispatch(busy('Loading ride insights'));
     const result = await callGetApi(Endpoints.activityDetailPath(ride.activityId), store);
@@ -195,8 +245,12 @@ export async function openRideInsights(store: StoreLike, { ride, isComments, ste
       store.dispatch(failureBanner(result));
       return;
     }
-    const source = result.data !== null && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
-    const data = { ...source, snapshotImage: ride.mapImage !== undefined && ride.mapImage !== '' ? ride.mapImage : ride.headerImages };
+    const source =
+      result.data !== null && typeof result.data === 'object' ? (result.data as Record<string, unknown>) : {};
+    const data = {
+      ...source,
+      snapshotImage: ride.mapImage !== undefined && ride.mapImage !== '' ? ride.mapImage : ride.headerImages,
+    };
     store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(data)));
     store.dispatch(idle());
     const closed = await pushForResult('/rideInsights', {
@@ -218,5 +272,12 @@ export function noteCardTap(store: StoreLike, ride: Pick<Ride, 'activityId'>): v
   LocalLog(`${ride.activityId} profile id`);
   void saveAllOurJourny('/RiderStatus');
   void saveScreenJourny('/RiderStatus');
-  storeDataAnalytics(String(signedInUserId(store) ?? ''), 'Profile_activities', 'RideStatus', actionTimeNow(), '0', String(ride.activityId));
+  storeDataAnalytics(
+    String(signedInUserId(store) ?? ''),
+    'Profile_activities',
+    'RideStatus',
+    actionTimeNow(),
+    '0',
+    String(ride.activityId),
+  );
 }

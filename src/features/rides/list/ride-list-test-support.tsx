@@ -9,7 +9,14 @@ import { bounceSweepMs } from '@/ui/TrelkButton';
 
 export { advance, frontRoute as front, settle } from '@/shell/screen-test-support';
 
-export const standInRoutes = ['/rideInsights', '/view/userProfile', '/shareRide', '/feed/suggestedAthelets', '/challenge/details', '/home'];
+export const standInRoutes = [
+  '/rideInsights',
+  '/view/userProfile',
+  '/shareRide',
+  '/feed/suggestedAthelets',
+  '/challenge/details',
+  '/home',
+];
 
 // The screen each hosting route draws in the current test.
 const hosted = new Map<string, ComponentType<any>>();

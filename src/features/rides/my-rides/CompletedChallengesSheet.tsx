@@ -8,7 +8,13 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { kBOLD_TEXT_14, kBOLD_TEXT_24 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 
-export function CompletedChallengesSheet({ challenges, onGotIt }: { challenges: readonly Challenges[]; onGotIt: () => void }) {
+export function CompletedChallengesSheet({
+  challenges,
+  onGotIt,
+}: {
+  challenges: readonly Challenges[];
+  onGotIt: () => void;
+}) {
   // A modal draws above every screen: while a card's challenge is open over the list, the sheet waits under it.
   const focused = useIsFocused();
   return (
@@ -39,7 +45,13 @@ export function CompletedChallengesSheet({ challenges, onGotIt }: { challenges: 
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, maxHeight: '85%' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    maxHeight: '85%',
+  },
   picture: { alignItems: 'center', marginBottom: 8 },
   centred: { textAlign: 'center', marginBottom: 8 },
   list: { flexGrow: 0 },

@@ -4,7 +4,15 @@ import type { Backend } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
 import { MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
-import { advance, drawnIds, front, mountScreen, rideListWorld, settle, tap } from '@/features/rides/list/ride-list-test-support';
+import {
+  advance,
+  drawnIds,
+  front,
+  mountScreen,
+  rideListWorld,
+  settle,
+  tap,
+} from '@/features/rides/list/ride-list-test-support';
 import { stackNames } from '@/core/test-navigator';
 import { navigatorKey } from '@/core/globals';
 import { MyRidesList } from './MyRidesList';
@@ -21,14 +29,19 @@ const calls = async (operation: string) => (await backend.calls())[operation] ??
 const own = (id: number) => new Ride({ activityId: id, userId: 101, title: `own ${id}` });
 const other = (id: number) => new Ride({ activityId: id, userId: 205, title: `other ${id}` });
 /** No sheet in the way unless a test wants one. */
-const noCompletedChallenges = () => backend.post('/dev/challengesViewed', { ids: [304] }, { authorization: `Bearer ${store.getState().auth.user!.accessToken}` });
+const noCompletedChallenges = () =>
+  backend.post(
+    '/dev/challengesViewed',
+    { ids: [304] },
+    { authorization: `Bearer ${store.getState().auth.user!.accessToken}` },
+  );
 const open = (params?: object) => mountScreen('/myRides', MyRidesList, params);
 
 describe('the rides', () => {
   it.each([
     ['nothing stored', [] as Ride[], false],
-    ['another rider\'s rides', [other(1), other(2)], false],
-    ['own rides mixed with another rider\'s', [own(1), other(2)], false],
+    ["another rider's rides", [other(1), other(2)], false],
+    ["own rides mixed with another rider's", [own(1), other(2)], false],
     ['only own rides', [own(1), own(2)], true],
   ])('with %s, the stored list shows at once: %p', async (_what, stored, shownAtOnce) => {
     await noCompletedChallenges();
@@ -46,7 +59,11 @@ describe('the rides', () => {
   });
 
   it.each([
-    ['refused', { kind: 'statusFalse', customError: true, error: 'Could not load rides' }, { error: 'Could not load rides', success: true }],
+    [
+      'refused',
+      { kind: 'statusFalse', customError: true, error: 'Could not load rides' },
+      { error: 'Could not load rides', success: true },
+    ],
     ['a server error', { kind: 'status', value: 500 }, { success: false }],
   ])('%s: the banner, and the list as before', async (_what, fault, banner) => {
     await noCompletedChallenges();
@@ -60,10 +77,15 @@ describe('the rides', () => {
     expect(shownCards()).toEqual(['ride-card-1', 'ride-card-2']);
   });
 
-  it('with another rider\'s rides stored, a failed load keeps the list empty', async () => {
+  it("with another rider's rides stored, a failed load keeps the list empty", async () => {
     await noCompletedChallenges();
     store.dispatch(MyRideAction([other(1)]));
-    await backend.control('fault', { operation: 'activityList', kind: 'statusFalse', customError: true, error: 'Could not load rides' });
+    await backend.control('fault', {
+      operation: 'activityList',
+      kind: 'statusFalse',
+      customError: true,
+      error: 'Could not load rides',
+    });
     await open();
     await settle(() => load().error !== '');
     expect(load().isLoading).toBe(false);
@@ -110,7 +132,16 @@ describe('the completed challenges', () => {
 
   it.each([
     ['none left to see', async () => void (await noCompletedChallenges())],
-    ['a failed request', () => backend.control('fault', { operation: 'getCompletedChallenges', kind: 'statusFalse', customError: true, error: 'No challenges' })],
+    [
+      'a failed request',
+      () =>
+        backend.control('fault', {
+          operation: 'getCompletedChallenges',
+          kind: 'statusFalse',
+          customError: true,
+          error: 'No challenges',
+        }),
+    ],
   ])('%s: no sheet', async (what, setUp) => {
     await setUp();
     await open();

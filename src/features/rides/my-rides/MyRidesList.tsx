@@ -59,11 +59,13 @@ export function MyRidesList({ route, navigation }: MyRidesListProps) {
     runFlow(() => list);
     // Both are asked at once; the sheet opens once the list has settled, so its drawing never holds back the cards.
     const challengesFound = getCompletedChallenges(store);
-    runFlow(() => Promise.all([challengesFound, list.catch(() => undefined)]).then(([found]) => {
-      if (!live.current || found === undefined || found.length === 0) return;
-      setChallenges((held) => [...held, ...found]);
-      setSheetOpen(true);
-    }));
+    runFlow(() =>
+      Promise.all([challengesFound, list.catch(() => undefined)]).then(([found]) => {
+        if (!live.current || found === undefined || found.length === 0) return;
+        setChallenges((held) => [...held, ...found]);
+        setSheetOpen(true);
+      }),
+    );
     return () => {
       live.current = false;
     };
@@ -97,7 +99,12 @@ export function MyRidesList({ route, navigation }: MyRidesListProps) {
         </TrelkButton>
       </Appbar.Header>
       <View style={styles.body}>
-        <RideList rides={loaded || showsStored ? myRides : noRides} stepUrl={pictures.step} defaultUrl={pictures.fallback} testID="my-rides-list" />
+        <RideList
+          rides={loaded || showsStored ? myRides : noRides}
+          stepUrl={pictures.step}
+          defaultUrl={pictures.fallback}
+          testID="my-rides-list"
+        />
       </View>
       {sheetOpen ? <CompletedChallengesSheet challenges={challenges} onGotIt={gotIt} /> : null}
     </ScreenFrame>

@@ -41,23 +41,33 @@ const rideLink = (id: number) => longLinkOf(id, 0);
 const shared = () => fakeShare().shared;
 const load = () => store.getState().load;
 
-const world = rideListWorld(['/shareRide'], { beforeEach: () => closePermissionSheets(), afterEach: () => void jest.restoreAllMocks() });
+const world = rideListWorld(['/shareRide'], {
+  beforeEach: () => closePermissionSheets(),
+  afterEach: () => void jest.restoreAllMocks(),
+});
 beforeEach(() => ({ store } = world));
 
 async function open(given: Ride) {
-  await mountScreen('/shareRide', (props: { route: { params?: unknown } }) => (
-    <>
-      <ShareRide {...props} />
-      <PermissionSheetHost />
-    </>
-  ), given);
+  await mountScreen(
+    '/shareRide',
+    (props: { route: { params?: unknown } }) => (
+      <>
+        <ShareRide {...props} />
+        <PermissionSheetHost />
+      </>
+    ),
+    given,
+  );
 }
 
 async function pressShare() {
   await tap('share-ride-share');
   // Until the share, a failure, or the permission sheet that stops it.
   await settle(
-    () => shared().length > 0 || (!load().isLoading && load().error !== '') || screen.queryByTestId('permission-sheet') !== null,
+    () =>
+      shared().length > 0 ||
+      (!load().isLoading && load().error !== '') ||
+      screen.queryByTestId('permission-sheet') !== null,
   );
   await settle();
 }
@@ -81,10 +91,18 @@ describe('the card', () => {
   it('draws each figure with the glyph the insights figures card gives it (that card draws no elevation glyph)', async () => {
     await open(ride());
     const drawn = (key: string) => {
-      const [glyph] = within(screen.getByTestId(`share-card-${key}`)).getByTestId(/^icomoon-/).props.children as string[];
-      return Object.entries(MaterialCommunityIcons.glyphMap).find(([, code]) => String.fromCodePoint(code as number) === glyph)?.[0];
+      const [glyph] = within(screen.getByTestId(`share-card-${key}`)).getByTestId(/^icomoon-/).props
+        .children as string[];
+      return Object.entries(MaterialCommunityIcons.glyphMap).find(
+        ([, code]) => String.fromCodePoint(code as number) === glyph,
+      )?.[0];
     };
-    expect(['distance', 'calories', 'elevation', 'time'].map(drawn)).toEqual(['map-marker-distance', 'fire', 'elevation-rise', 'timer-sand']);
+    expect(['distance', 'calories', 'elevation', 'time'].map(drawn)).toEqual([
+      'map-marker-distance',
+      'fire',
+      'elevation-rise',
+      'timer-sand',
+    ]);
   });
 
   it.each([
@@ -118,7 +136,12 @@ describe('SHARE', () => {
     await pressShare();
 
     expect(shared()).toEqual([
-      { kind: 'file', path: await shareImagePath(), mimeType: 'image/png', text: `${SHARE_TEXT_START}Aarav Sharma on trelk app. ${rideLink(5014)}` },
+      {
+        kind: 'file',
+        path: await shareImagePath(),
+        mimeType: 'image/png',
+        text: `${SHARE_TEXT_START}Aarav Sharma on trelk app. ${rideLink(5014)}`,
+      },
     ]);
     expect((await files().readBytes(await shareImagePath())).length).toBeGreaterThan(0);
     expect(fakeImageCache().fetched).toEqual([]);

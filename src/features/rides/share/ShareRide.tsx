@@ -18,7 +18,15 @@ import { IcomoonIcon } from '@/ui/Icomoon';
 import { useAppStore } from '@/state/hooks';
 import { UserPicture } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { italic, kBOLD_TEXT_14, kBOLD_TEXT_20, kEXTRA_BOLD_TEXT_18, kEXTRA_BOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_20 } from '@/ui/text-styles';
+import {
+  italic,
+  kBOLD_TEXT_14,
+  kBOLD_TEXT_20,
+  kEXTRA_BOLD_TEXT_18,
+  kEXTRA_BOLD_TEXT_20,
+  kNORMAL_TEXT_12,
+  kNORMAL_TEXT_20,
+} from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { allInCaps, capitalizeFirstofEach } from '@/util/format';
 import { shareCardDate, shareCardFigures } from './share-card-texts';
@@ -84,7 +92,12 @@ export function ShareRide({ route }: { route?: { params?: unknown } }) {
           <ShareCard ride={ride} />
         </View>
         <View style={styles.fill} />
-        <TrelkButton duration={100} onPressed={() => runFlow(onShare)} style={styles.shareBar} testID="share-ride-share">
+        <TrelkButton
+          duration={100}
+          onPressed={() => runFlow(onShare)}
+          style={styles.shareBar}
+          testID="share-ride-share"
+        >
           <Text style={[kBOLD_TEXT_20, styles.shareText]}>SHARE</Text>
         </TrelkButton>
       </View>
@@ -111,7 +124,13 @@ export function ShareCard({ ride }: { ride: Ride }) {
       <View style={styles.header}>
         <HeaderPicture />
         <View style={styles.logo}>
-          <AssetImage path="assets/images/Trelk_Logo.svg" width={120} height={30} color="#FFFFFF" testID="share-card-logo" />
+          <AssetImage
+            path="assets/images/Trelk_Logo.svg"
+            width={120}
+            height={30}
+            color="#FFFFFF"
+            testID="share-card-logo"
+          />
         </View>
       </View>
       <View style={styles.white}>
@@ -163,7 +182,15 @@ const styles = StyleSheet.create({
   panel: { padding: BORDER, backgroundColor: ORANGE },
   header: { height: 160, overflow: 'hidden' },
   // The logo keeps to the strip above the avatar, so the circle never covers it.
-  logo: { position: 'absolute', left: 100, right: 100, top: 0, height: AVATAR_TOP, alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    position: 'absolute',
+    left: 100,
+    right: 100,
+    top: 0,
+    height: AVATAR_TOP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   white: { backgroundColor: '#FFFFFF', paddingTop: 60, paddingBottom: 10, paddingHorizontal: 8 },
   centred: { textAlign: 'center' },
   figures: { flexDirection: 'row' },

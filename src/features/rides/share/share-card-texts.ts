@@ -16,7 +16,8 @@ export function shareCardDate(createdAt: string | undefined): string {
   if (!m) return '';
   const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
   const written = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
-  if (written.getUTCMonth() !== month - 1 || written.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return '';
+  if (written.getUTCMonth() !== month - 1 || written.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59)
+    return '';
   const d = new Date(written.getTime() + INDIA_OFFSET_MS);
   return `${WEEKDAYS[d.getUTCDay()]}, ${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
 }
@@ -35,12 +36,20 @@ export function movingTimeUnit(seconds: number): string {
   return seconds / 3600 >= 1 ? 'hrs' : 'mins';
 }
 
-export function shareCardFigures(ride: Pick<Ride, 'distance' | 'calories' | 'elevationGain' | 'movingTime'>): CardFigure[] {
+export function shareCardFigures(
+  ride: Pick<Ride, 'distance' | 'calories' | 'elevationGain' | 'movingTime'>,
+): CardFigure[] {
   const distance = rideDistance(ride.distance);
   return [
     { key: 'distance', icon: 59750, value: distance.value, unit: distance.unit },
     { key: 'calories', icon: 59747, value: getColoriesValue(ride.calories), unit: 'Kcal' },
-    { key: 'elevation', icon: 59749, iconSize: 18, value: getDistanceValue(ride.elevationGain, 'real'), unit: getDistanceUnit(ride.elevationGain) },
+    {
+      key: 'elevation',
+      icon: 59749,
+      iconSize: 18,
+      value: getDistanceValue(ride.elevationGain, 'real'),
+      unit: getDistanceUnit(ride.elevationGain),
+    },
     { key: 'time', icon: 59748, value: getTimeValue(ride.movingTime), unit: movingTimeUnit(ride.movingTime) },
   ];
 }

@@ -37,7 +37,11 @@ const present = (name: string | undefined): name is string => typeof name === 's
 
 /** The stored picture shared when the card cannot be: the map, else the header, else a default. */
 export function fallbackAddress(ride: Pick<Ride, 'mapImage' | 'headerImages'>): string {
-  const name = present(ride.mapImage) ? ride.mapImage : present(ride.headerImages) ? ride.headerImages : FALLBACK_PICTURE;
+  const name = present(ride.mapImage)
+    ? ride.mapImage
+    : present(ride.headerImages)
+      ? ride.headerImages
+      : FALLBACK_PICTURE;
   return `${kIMAGE_URl()}${name}`;
 }
 
@@ -62,7 +66,13 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
   if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  ) {
     return 'image/webp';
   }
   return undefined;

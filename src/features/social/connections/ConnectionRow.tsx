@@ -22,11 +22,21 @@ export interface ConnectionRowProps {
   onUnfollow?: (row: Following) => void;
 }
 
-export const ConnectionRow = memo(function ConnectionRow({ following, showUnfollow, recordJourney, pillChip = false, onUnfollow }: ConnectionRowProps) {
+export const ConnectionRow = memo(function ConnectionRow({
+  following,
+  showUnfollow,
+  recordJourney,
+  pillChip = false,
+  onUnfollow,
+}: ConnectionRowProps) {
   return (
     <View style={rowStyles.card} testID={`connection-row-${following.userId}`}>
       <View style={rowStyles.rider}>
-        <TrelkButton duration={50} onPressed={() => runFlow(() => openConnectionProfile(following, recordJourney))} testID="connection-rider">
+        <TrelkButton
+          duration={50}
+          onPressed={() => runFlow(() => openConnectionProfile(following, recordJourney))}
+          testID="connection-rider"
+        >
           <UserWidget
             imageUrl={following.image}
             frameId={following.frame}
@@ -39,7 +49,12 @@ export const ConnectionRow = memo(function ConnectionRow({ following, showUnfoll
         </TrelkButton>
       </View>
       {showUnfollow ? (
-        <TrelkButton duration={50} onPressed={() => onUnfollow?.(following)} style={pillChip ? styles.pill : styles.chip} testID="connection-unfollow">
+        <TrelkButton
+          duration={50}
+          onPressed={() => onUnfollow?.(following)}
+          style={pillChip ? styles.pill : styles.chip}
+          testID="connection-unfollow"
+        >
           <Text style={kNORMAL_TEXT_12}>{UNFOLLOW_LABEL}</Text>
         </TrelkButton>
       ) : null}

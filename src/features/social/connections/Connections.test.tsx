@@ -8,7 +8,18 @@ import { sentTo } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { type ListType } from './connections-texts';
-import { advance, connectionsWorld, front, mountConnections, reachEnd, rowIds, settle, tabText, tap, type ConnectionsRoute } from './connections-test-support';
+import {
+  advance,
+  connectionsWorld,
+  front,
+  mountConnections,
+  reachEnd,
+  rowIds,
+  settle,
+  tabText,
+  tap,
+  type ConnectionsRoute,
+} from './connections-test-support';
 
 const world = connectionsWorld();
 let backend: Backend;
@@ -32,7 +43,10 @@ const field = () => screen.getByTestId('connections-search-field');
 async function serverRows(type: ListType, searchText = ''): Promise<number[]> {
   const all: number[] = [];
   for (let offset = 0; ; offset++) {
-    const data = (await callPostApi('connections', { type, offset, searchText }, store)).data as Record<string, { userId: number }[]>;
+    const data = (await callPostApi('connections', { type, offset, searchText }, store)).data as Record<
+      string,
+      { userId: number }[]
+    >;
     all.push(...data[type].map((r) => r.userId));
     if (data[type].length < 10) return all;
   }
@@ -123,14 +137,34 @@ describe('search on Followers', () => {
   // Each script starts on Followers with the search open; `expected` is every "connections" body the script sent.
   it.each<[string, Step[], Partial<ConnectionsBody>[]]>([
     ['1 or 2 characters send nothing', ['r', 'ra', { wait: 1_000 }], []],
-    ['a third character sends one search 400 ms after the last key', ['r', { wait: 100 }, 'ra', { wait: 100 }, 'rao', { wait: 399 }], []],
+    [
+      'a third character sends one search 400 ms after the last key',
+      ['r', { wait: 100 }, 'ra', { wait: 100 }, 'rao', { wait: 399 }],
+      [],
+    ],
     ['…and it goes at 400 ms, at offset 0', ['r', 'ra', 'rao', { wait: 400 }], [{ offset: 0, searchText: 'rao' }]],
-    ['the last successful text is not sent again', ['rao', { wait: 500 }, 'ra', { wait: 100 }, 'rao', { wait: 500 }], [{ searchText: 'rao' }]],
-    ['emptying after a search loads page 0 at once', ['rao', { wait: 500 }, ''], [{ searchText: 'rao' }, { offset: 0, searchText: '' }]],
+    [
+      'the last successful text is not sent again',
+      ['rao', { wait: 500 }, 'ra', { wait: 100 }, 'rao', { wait: 500 }],
+      [{ searchText: 'rao' }],
+    ],
+    [
+      'emptying after a search loads page 0 at once',
+      ['rao', { wait: 500 }, ''],
+      [{ searchText: 'rao' }, { offset: 0, searchText: '' }],
+    ],
     ['emptying when no search fired sends nothing', ['ra', ''], []],
-    ['closing with text loads the unfiltered first page', ['rao', { wait: 500 }, 'raos', 'close', { wait: 500 }], [{ searchText: 'rao' }, { offset: 0, searchText: '' }]],
+    [
+      'closing with text loads the unfiltered first page',
+      ['rao', { wait: 500 }, 'raos', 'close', { wait: 500 }],
+      [{ searchText: 'rao' }, { offset: 0, searchText: '' }],
+    ],
     ['closing with blanks sends nothing', ['   ', { wait: 500 }, 'close', { wait: 500 }], []],
-    ['a tab change cancels the pending search and loads the new tab without text', ['rao', { tab: 2 }, { wait: 500 }], [{ type: 'following', offset: 0, searchText: '' }]],
+    [
+      'a tab change cancels the pending search and loads the new tab without text',
+      ['rao', { tab: 2 }, { wait: 500 }],
+      [{ type: 'following', offset: 0, searchText: '' }],
+    ],
   ])('%s', async (_name, steps, expected) => {
     await open('/following/followers', 1);
     await openSearch();
@@ -208,7 +242,10 @@ describe('stale replies', () => {
     await type('rao');
     await advance(400);
     await settle(() => bodies().length === 2);
-    expect(bodies()).toEqual([expect.objectContaining({ offset: 1 }), expect.objectContaining({ offset: 0, searchText: 'rao' })]);
+    expect(bodies()).toEqual([
+      expect.objectContaining({ offset: 1 }),
+      expect.objectContaining({ offset: 0, searchText: 'rao' }),
+    ]);
     await advance(2_000);
     await idle();
     await settle();
@@ -220,19 +257,22 @@ describe('answering requests', () => {
   it.each([
     ['accepting', 'request-accept', 'Accept_Follow_Request', [1, 24]],
     ['rejecting', 'request-reject', 'Reject_Follow_Request', [1, 23]],
-  ] as const)('%s takes the row out by its id and moves the counts', async (_name, button, event, [requests, followers]) => {
-    await open('/following/followers', 0);
-    const [first, second] = shown();
-    expect(tabText(0)).toBe('Requests\n(2)');
-    await tap(button, 0);
-    await idle();
-    expect(shown()).toEqual([second]);
-    expect(rowIds()).toEqual([second]);
-    expect([tabText(0), tabText(1)]).toEqual([`Requests\n(${requests})`, `Followers\n(${followers})`]);
-    expect(world.events).toContain(event);
-    expect(await serverRows('requested')).toEqual([second]);
-    expect((await serverRows('followers')).includes(first)).toBe(button === 'request-accept');
-  });
+  ] as const)(
+    '%s takes the row out by its id and moves the counts',
+    async (_name, button, event, [requests, followers]) => {
+      await open('/following/followers', 0);
+      const [first, second] = shown();
+      expect(tabText(0)).toBe('Requests\n(2)');
+      await tap(button, 0);
+      await idle();
+      expect(shown()).toEqual([second]);
+      expect(rowIds()).toEqual([second]);
+      expect([tabText(0), tabText(1)]).toEqual([`Requests\n(${requests})`, `Followers\n(${followers})`]);
+      expect(world.events).toContain(event);
+      expect(await serverRows('requested')).toEqual([second]);
+      expect((await serverRows('followers')).includes(first)).toBe(button === 'request-accept');
+    },
+  );
 
   it('a refusal keeps the row and the counts, with the banner', async () => {
     await open('/following/followers', 0);
@@ -365,7 +405,10 @@ describe('the push variant', () => {
     await tap('connection-rider', 0);
     await act(async () => navigatorKey.goBack());
     await settle();
-    expect(world.screens).toEqual(['/followers/following|MyFollowerFollowing', '/followers/following|MyFollowerFollowing']);
+    expect(world.screens).toEqual([
+      '/followers/following|MyFollowerFollowing',
+      '/followers/following|MyFollowerFollowing',
+    ]);
   });
 
   it('the full screen reports no screen view', async () => {
@@ -398,7 +441,10 @@ describe('the push variant', () => {
     await type('');
     await advance(1_000);
     await idle();
-    expect(bodies()).toEqual([expect.objectContaining({ searchText: 'rao' }), expect.objectContaining({ searchText: 'rao' })]);
+    expect(bodies()).toEqual([
+      expect.objectContaining({ searchText: 'rao' }),
+      expect.objectContaining({ searchText: 'rao' }),
+    ]);
     expect(shown()).toEqual(matches);
   });
 

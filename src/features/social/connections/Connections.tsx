@@ -50,7 +50,14 @@ export function initialTabOf(route: string, params: unknown): number {
 
 function noteTab(store: ReturnType<typeof useAppStore>, tab: ConnectionTab): void {
   LocalLog(tab.logLine);
-  storeDataAnalytics(String(store.getState().auth.user?.userId ?? ''), 'MyConnection', tab.action, actionTimeNow(), '0', '0');
+  storeDataAnalytics(
+    String(store.getState().auth.user?.userId ?? ''),
+    'MyConnection',
+    tab.action,
+    actionTimeNow(),
+    '0',
+    '0',
+  );
   void saveAllOurJourny(tab.step);
 }
 
@@ -67,8 +74,14 @@ function TabPage({ tab, list, pushVariant, searchText }: TabPageProps) {
   const moreComing = useSelector((s: AppState) => s.limitsState.apiProcessWorking === 1);
   const { emptyPicture, emptyText } = CONNECTION_TABS[tab];
 
-  const onUnfollow = useCallback((row: Following) => runFlow(() => unfollowConnection(store, list, row)), [store, list]);
-  const onAnswer = useCallback((row: Following, accept: boolean) => runFlow(() => answerRequest(store, list, row, accept)), [store, list]);
+  const onUnfollow = useCallback(
+    (row: Following) => runFlow(() => unfollowConnection(store, list, row)),
+    [store, list],
+  );
+  const onAnswer = useCallback(
+    (row: Following, accept: boolean) => runFlow(() => answerRequest(store, list, row, accept)),
+    [store, list],
+  );
   const onOpen = useCallback((row: Following) => runFlow(() => openConnectionProfile(row, false)), []);
   const onEnd = useCallback(() => runFlow(() => list.nextPage(searchText().trim())), [list, searchText]);
 
@@ -77,7 +90,13 @@ function TabPage({ tab, list, pushVariant, searchText }: TabPageProps) {
       tab === 0 ? (
         <RequestRow row={item} onOpen={onOpen} onAnswer={onAnswer} plainButtons={pushVariant} />
       ) : (
-        <ConnectionRow following={item} showUnfollow={tab === 2} recordJourney={!pushVariant} pillChip={pushVariant} onUnfollow={onUnfollow} />
+        <ConnectionRow
+          following={item}
+          showUnfollow={tab === 2}
+          recordJourney={!pushVariant}
+          pillChip={pushVariant}
+          onUnfollow={onUnfollow}
+        />
       ),
     [tab, onOpen, onAnswer, onUnfollow, pushVariant],
   );
@@ -234,10 +253,20 @@ export function Connections({ initialTab, pushVariant = false }: ConnectionsProp
               <MaterialCommunityIcons name="arrow-left" size={24} color={ORANGE} />
             </TrelkButton>
             <Text style={[kBOLD_TEXT_18, styles.title]}>{CONNECTIONS_TITLE}</Text>
-            <TrelkButton duration={50} onPressed={() => setSearching(true)} testID="connections-search" style={styles.icon}>
+            <TrelkButton
+              duration={50}
+              onPressed={() => setSearching(true)}
+              testID="connections-search"
+              style={styles.icon}
+            >
               <MaterialCommunityIcons name="magnify" size={24} color={ORANGE} />
             </TrelkButton>
-            <TrelkButton duration={50} onPressed={() => pushRoute('/contacts', { isFirst: false })} testID="connections-contacts" style={styles.icon}>
+            <TrelkButton
+              duration={50}
+              onPressed={() => pushRoute('/contacts', { isFirst: false })}
+              testID="connections-contacts"
+              style={styles.icon}
+            >
               <MaterialCommunityIcons name="account-multiple-plus-outline" size={24} color={ORANGE} />
             </TrelkButton>
           </View>
@@ -258,8 +287,10 @@ export function Connections({ initialTab, pushVariant = false }: ConnectionsProp
       </View>
       <View style={styles.body}>
         <TabPage key={tab} tab={tab} list={list} pushVariant={pushVariant} searchText={searchText} />
-        {overlay ? (pushVariant ? <Loader /> : <Loader withoutBottomNavigator />) : null}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {overlay ? pushVariant ? <Loader /> : <Loader withoutBottomNavigator /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );

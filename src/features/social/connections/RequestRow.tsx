@@ -24,7 +24,13 @@ function Answer({ accept, plain, onPress }: { accept: boolean; plain: boolean; o
   const testID = accept ? 'request-accept' : 'request-reject';
   if (plain) {
     return (
-      <Pressable onPress={onPress} style={styles.answer} android_ripple={{ color: '#F7A55633' }} testID={testID} accessibilityRole="button">
+      <Pressable
+        onPress={onPress}
+        style={styles.answer}
+        android_ripple={{ color: '#F7A55633' }}
+        testID={testID}
+        accessibilityRole="button"
+      >
         {icon}
       </Pressable>
     );
@@ -41,7 +47,14 @@ export const RequestRow = memo(function RequestRow({ row, onOpen, onAnswer, plai
     <View style={rowStyles.card} testID={`request-row-${row.userId}`}>
       <View style={rowStyles.rider}>
         <TrelkButton duration={50} onPressed={() => onOpen(row)} testID="request-rider">
-          <UserWidget imageUrl={row.image} frameId={row.frame} name={row.name} userBio={row.bio} imageSize={80} titleStyle={kBOLD_TEXT_14} />
+          <UserWidget
+            imageUrl={row.image}
+            frameId={row.frame}
+            name={row.name}
+            userBio={row.bio}
+            imageSize={80}
+            titleStyle={kBOLD_TEXT_14}
+          />
         </TrelkButton>
       </View>
       <Answer accept={false} plain={plainButtons} onPress={() => onAnswer(row, false)} />

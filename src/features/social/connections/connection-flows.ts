@@ -66,7 +66,10 @@ export function answerRequest(store: StoreLike, list: ConnectionList, row: Follo
   return once(store, row.userId, async () => {
     recordEvent(accept ? 'Accept_Follow_Request' : 'Reject_Follow_Request');
     store.dispatch(busy(accept ? ACCEPTING_REQUEST : REJECTING_REQUEST));
-    const result = await callGetApi(riderPath(accept ? Endpoints.acceptFollowRequest : Endpoints.rejectUserRequest, row.userId), store);
+    const result = await callGetApi(
+      riderPath(accept ? Endpoints.acceptFollowRequest : Endpoints.rejectUserRequest, row.userId),
+      store,
+    );
     if (!result.status) {
       store.dispatch(failedReply({ error: result.error, customError: false }));
       return;
@@ -96,7 +99,10 @@ export function unfollowConnection(store: StoreLike, list: ConnectionList, row: 
  * Opens the row's rider's profile; with `recordJourney` the screen journey notes the profile and the return to
  * the connections.
  */
-export async function openConnectionProfile(row: Pick<Following, 'userId' | 'name'>, recordJourney: boolean): Promise<void> {
+export async function openConnectionProfile(
+  row: Pick<Following, 'userId' | 'name'>,
+  recordJourney: boolean,
+): Promise<void> {
   if (!recordJourney) {
     pushRoute('/view/userProfile', profileUserOf(row));
     return;

@@ -29,7 +29,8 @@ export interface ConnectionListOptions {
 }
 
 function readPage(data: unknown, listType: ListType): Page<Following> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the connections reply is not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new TypeError('the connections reply is not an object');
   const o = data as Record<string, unknown>;
   const list = o[listType];
   if (!Array.isArray(list)) throw new TypeError(`"${listType}" is not a list`);
@@ -56,8 +57,15 @@ export class ConnectionList extends Model {
         fetch: async (offset, searchName) => {
           const listType = this.listType as ListType;
           store.dispatch(busy(LOADING_FOLLOWERS));
-          const result = await callPostApi(Endpoints.connections, { type: listType, offset, searchText: searchName }, store);
-          if (!result.status) return pageFailed(() => store.dispatch(failedReply({ error: result.error, customError: result.customError })));
+          const result = await callPostApi(
+            Endpoints.connections,
+            { type: listType, offset, searchText: searchName },
+            store,
+          );
+          if (!result.status)
+            return pageFailed(() =>
+              store.dispatch(failedReply({ error: result.error, customError: result.customError })),
+            );
           try {
             return readPage(result.data, listType);
           } catch (e) {

@@ -29,7 +29,9 @@ export async function reachEnd() {
 /** The user ids of the rows drawn, in order. */
 export function rowIds(): number[] {
   return screen.container
-    .queryAll((n) => typeof n.props.testID === 'string' && /^(connection|request)-row-\d+$/.test(n.props.testID as string))
+    .queryAll(
+      (n) => typeof n.props.testID === 'string' && /^(connection|request)-row-\d+$/.test(n.props.testID as string),
+    )
     .map((n) => Number(/(\d+)$/.exec(n.props.testID as string)![1]));
 }
 

@@ -43,11 +43,23 @@ const ContactInviteRow = memo(function ContactInviteRow({ invite, onMessenger, o
         </Text>
       ) : (
         <View style={styles.buttons}>
-          <TrelkButton duration={100} onPressed={() => onMessenger(id)} style={styles.circle} testID={`contact-messenger-${id}`} accessibilityLabel="Invite by chat">
+          <TrelkButton
+            duration={100}
+            onPressed={() => onMessenger(id)}
+            style={styles.circle}
+            testID={`contact-messenger-${id}`}
+            accessibilityLabel="Invite by chat"
+          >
             <IcomoonIcon code={MESSENGER_GLYPH} size={28} color={GREEN} />
           </TrelkButton>
           <View style={styles.between} />
-          <TrelkButton duration={100} onPressed={() => onInvite(id)} style={styles.circle} testID={`contact-invite-button-${id}`} accessibilityLabel="Invite">
+          <TrelkButton
+            duration={100}
+            onPressed={() => onInvite(id)}
+            style={styles.circle}
+            testID={`contact-invite-button-${id}`}
+            accessibilityLabel="Invite"
+          >
             <IcomoonIcon code={INVITE_GLYPH} size={28} color={PRIMARY} />
           </TrelkButton>
         </View>
@@ -107,13 +119,26 @@ export function ContactsInviteList({ invites, version, onInvite, onMessenger, on
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { height: INVITE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  row: {
+    height: INVITE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
   texts: { flex: 1, marginRight: 8 },
   gap: { height: 2 },
   number: { color: GREY_700 },
   invited: { color: PRIMARY },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   between: { width: 10 },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
 });

@@ -21,7 +21,15 @@ interface RowProps {
 }
 
 function openProfile(user: ContactUser): void {
-  pushRoute('/view/userProfile', new User({ userId: user.userId, fullName: user.fullName ?? contactsTexts.noValue, isMale: false, requestedToCreateClub: false }));
+  pushRoute(
+    '/view/userProfile',
+    new User({
+      userId: user.userId,
+      fullName: user.fullName ?? contactsTexts.noValue,
+      isMale: false,
+      requestedToCreateClub: false,
+    }),
+  );
 }
 
 const ContactUserRow = memo(function ContactUserRow({ user, onFollow }: RowProps) {
@@ -29,19 +37,24 @@ const ContactUserRow = memo(function ContactUserRow({ user, onFollow }: RowProps
     <View style={styles.row} testID={`contact-user-${user.userId}`}>
       <View style={styles.person}>
         <TrelkButton duration={100} onPressed={() => openProfile(user)} testID={`contact-user-open-${user.userId}`}>
-        <UserWidget
-          imageUrl={user.image}
-          frameId={user.frame}
-          name={user.fullName ?? contactsTexts.noValue}
-          userBio={user.bio ?? contactsTexts.noValue}
-          imageSize={60}
-          titleStyle={kBOLD_TEXT_14}
-          descStyle={kNORMAL_TEXT_12}
-          showBio
-        />
+          <UserWidget
+            imageUrl={user.image}
+            frameId={user.frame}
+            name={user.fullName ?? contactsTexts.noValue}
+            userBio={user.bio ?? contactsTexts.noValue}
+            imageSize={60}
+            titleStyle={kBOLD_TEXT_14}
+            descStyle={kNORMAL_TEXT_12}
+            showBio
+          />
         </TrelkButton>
       </View>
-      <TrelkButton duration={50} onPressed={() => onFollow(user.userId)} style={styles.button} testID={`contact-follow-${user.userId}`}>
+      <TrelkButton
+        duration={50}
+        onPressed={() => onFollow(user.userId)}
+        style={styles.button}
+        testID={`contact-follow-${user.userId}`}
+      >
         <Text style={[kBOLD_TEXT_12, styles.label]}>{followLabel(user)}</Text>
       </TrelkButton>
     </View>
@@ -62,7 +75,10 @@ export interface ContactsUsersListProps {
 }
 
 export function ContactsUsersList({ users, version, onFollow, onEndReached }: ContactsUsersListProps) {
-  const renderItem = useCallback(({ item }: { item: ContactUser }) => <ContactUserRow user={item} onFollow={onFollow} />, [onFollow]);
+  const renderItem = useCallback(
+    ({ item }: { item: ContactUser }) => <ContactUserRow user={item} onFollow={onFollow} />,
+    [onFollow],
+  );
   return (
     <FlatList
       {...settingsOfList}
@@ -80,9 +96,22 @@ export function ContactsUsersList({ users, version, onFollow, onEndReached }: Co
 }
 
 const styles = StyleSheet.create({
-  row: { height: USER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  row: {
+    height: USER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
   person: { flex: 1, marginRight: 8 },
-  button: { backgroundColor: '#FFFFFF', borderColor: PRIMARY, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
+  button: {
+    backgroundColor: '#FFFFFF',
+    borderColor: PRIMARY,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   label: { color: PRIMARY },
   divider: { height: DIVIDER, backgroundColor: '#BDBDBD' },
 });

@@ -15,7 +15,16 @@ import { fakeHostedServices } from '@/platform/hosted/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { TrelkStore } from '@/state/store';
-import { advance, contactsWorld, openContacts, sentTo, settle, shownInvites, shownUsers, tap } from './contacts-test-support';
+import {
+  advance,
+  contactsWorld,
+  openContacts,
+  sentTo,
+  settle,
+  shownInvites,
+  shownUsers,
+  tap,
+} from './contacts-test-support';
 import { contactsTexts } from './contacts-texts';
 
 const world = contactsWorld();
@@ -222,7 +231,7 @@ describe('the tabs and rows', () => {
     expect(button()).toHaveTextContent(after);
   });
 
-  it('a rider opens its profile with the row\'s name', async () => {
+  it("a rider opens its profile with the row's name", async () => {
     await openContacts({ isFirst: false });
     await idleAgain();
     await tap('contact-user-open-232');

@@ -123,7 +123,13 @@ export function MyContacts({ route }: MyContactsProps) {
                 testID="contacts-search-field"
                 accessibilityLabel="Search"
               />
-              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close search" testID="contacts-search-close" hitSlop={8}>
+              <Pressable
+                onPress={close}
+                accessibilityRole="button"
+                accessibilityLabel="Close search"
+                testID="contacts-search-close"
+                hitSlop={8}
+              >
                 <MaterialCommunityIcons name="close" size={22} color={PRIMARY} />
               </Pressable>
             </View>
@@ -131,22 +137,53 @@ export function MyContacts({ route }: MyContactsProps) {
         ) : (
           <View style={styles.bar}>
             {canGoBack ? (
-              <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" testID="contacts-back" style={styles.icon} hitSlop={8}>
+              <Pressable
+                onPress={back}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                testID="contacts-back"
+                style={styles.icon}
+                hitSlop={8}
+              >
                 <MaterialCommunityIcons name="arrow-left" size={24} color={PRIMARY} />
               </Pressable>
             ) : null}
-            <Text style={[kBOLD_TEXT_18, styles.title]} accessibilityRole="header" numberOfLines={1} testID="contacts-title">
+            <Text
+              style={[kBOLD_TEXT_18, styles.title]}
+              accessibilityRole="header"
+              numberOfLines={1}
+              testID="contacts-title"
+            >
               {contactsTexts.title}
             </Text>
-            <Pressable onPress={openSearch} accessibilityRole="button" accessibilityLabel="Search" testID="contacts-search" style={styles.icon} hitSlop={8}>
+            <Pressable
+              onPress={openSearch}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              testID="contacts-search"
+              style={styles.icon}
+              hitSlop={8}
+            >
               <MaterialCommunityIcons name="magnify" size={24} color={PRIMARY} />
             </Pressable>
             {isFirst ? (
-              <TrelkButton duration={50} onPressed={() => replaceCurrent('/home')} style={styles.icon} testID="contacts-home" accessibilityLabel="Home">
+              <TrelkButton
+                duration={50}
+                onPressed={() => replaceCurrent('/home')}
+                style={styles.icon}
+                testID="contacts-home"
+                accessibilityLabel="Home"
+              >
                 <MaterialCommunityIcons name="home-outline" size={24} color={PRIMARY} />
               </TrelkButton>
             ) : null}
-            <TrelkButton duration={50} onPressed={() => setConsent(true)} style={styles.icon} testID="contacts-refresh" accessibilityLabel="Refresh">
+            <TrelkButton
+              duration={50}
+              onPressed={() => setConsent(true)}
+              style={styles.icon}
+              testID="contacts-refresh"
+              accessibilityLabel="Refresh"
+            >
               <MaterialCommunityIcons name="refresh" size={24} color={PRIMARY} />
             </TrelkButton>
           </View>
@@ -170,7 +207,12 @@ export function MyContacts({ route }: MyContactsProps) {
         {contacts.shownUsers.length === 0 ? (
           emptyPage
         ) : (
-          <ContactsUsersList users={contacts.shownUsers} version={contacts.version} onFollow={onFollow} onEndReached={loadMore} />
+          <ContactsUsersList
+            users={contacts.shownUsers}
+            version={contacts.version}
+            onFollow={onFollow}
+            onEndReached={loadMore}
+          />
         )}
       </View>
       <View style={[styles.page, tab === 1 ? null : styles.hidden]} testID="contacts-page-invite">
@@ -186,18 +228,34 @@ export function MyContacts({ route }: MyContactsProps) {
           />
         )}
       </View>
-      <BottomSheet visible={consent} onClose={() => setConsent(false)} testID="contacts-consent" barrierTestID="contacts-consent-barrier" style={styles.sheet}>
+      <BottomSheet
+        visible={consent}
+        onClose={() => setConsent(false)}
+        testID="contacts-consent"
+        barrierTestID="contacts-consent-barrier"
+        style={styles.sheet}
+      >
         <AssetImage path="assets/images/launcher.png" width={50} height={50} />
         <Text style={[kNORMAL_TEXT_14, styles.sheetText]}>{contactsTexts.consentAccess}</Text>
         <Text style={[kNORMAL_TEXT_14, styles.sheetText]}>{contactsTexts.consentPrivacy}</Text>
         <View style={styles.sheetButtons}>
           <View style={styles.sheetSlot}>
-            <TrelkButton duration={50} onPressed={() => setConsent(false)} style={[styles.sheetButton, styles.cancel]} testID="contacts-consent-cancel">
+            <TrelkButton
+              duration={50}
+              onPressed={() => setConsent(false)}
+              style={[styles.sheetButton, styles.cancel]}
+              testID="contacts-consent-cancel"
+            >
               <Text style={[kBOLD_TEXT_14, styles.cancelText]}>{contactsTexts.cancel}</Text>
             </TrelkButton>
           </View>
           <View style={styles.sheetSlot}>
-            <TrelkButton duration={50} onPressed={agree} style={[styles.sheetButton, styles.ok]} testID="contacts-consent-ok">
+            <TrelkButton
+              duration={50}
+              onPressed={agree}
+              style={[styles.sheetButton, styles.ok]}
+              testID="contacts-consent-ok"
+            >
               <Text style={[kBOLD_TEXT_14, styles.okText]}>{contactsTexts.ok}</Text>
             </TrelkButton>
           </View>
@@ -211,7 +269,14 @@ export default MyContacts;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 2, shadowColor: '#000000', shadowOpacity: 0.1, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   icon: { padding: 8 },
   title: { flex: 1, marginLeft: 8 },

@@ -80,7 +80,8 @@ export function pageWasFull(page: ContactsPage): boolean {
 }
 
 /** "private" in any case marks a profile that a follow only asks. */
-export const isPrivateProfile = (user: Pick<ContactUser, 'profileType'>) => user.profileType.toLowerCase() === 'private';
+export const isPrivateProfile = (user: Pick<ContactUser, 'profileType'>) =>
+  user.profileType.toLowerCase() === 'private';
 
 /** The row's button: "Unfollow", then "Cancel request", then "Follow". */
 export function followLabel(user: Pick<ContactUser, 'isFollowed' | 'isRequestPending'>): string {

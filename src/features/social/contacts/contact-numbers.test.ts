@@ -18,7 +18,10 @@ describe('a phone number as the upload takes it', () => {
 
   it('keeps the phone order, names each number, and passes over entries without a value and numbers that do not qualify', () => {
     const { entries, emptyEntries } = uploadEntries([
-      { displayName: 'Asha', phones: [{}, { value: '+91 98765-43210' }, { value: '12345' }, { value: '(080) 2345 6789' }] },
+      {
+        displayName: 'Asha',
+        phones: [{}, { value: '+91 98765-43210' }, { value: '12345' }, { value: '(080) 2345 6789' }],
+      },
       { phones: [{ value: '09876500001' }] },
       { displayName: 'Empty', phones: [] },
     ]);
@@ -76,7 +79,12 @@ describe('the listing', () => {
     const list = new KeyedEntries<{ id: number; n: string }>((e) => e.id);
     const first = { id: 2, n: 'a' };
     expect(list.merge([{ id: 1, n: 'x' }, first, { id: 1, n: 'again' }])).toBe(2);
-    expect(list.merge([{ id: 2, n: 'b' }, { id: 3, n: 'c' }])).toBe(1);
+    expect(
+      list.merge([
+        { id: 2, n: 'b' },
+        { id: 3, n: 'c' },
+      ]),
+    ).toBe(1);
     expect(list.items.map((e) => `${e.id}${e.n}`)).toEqual(['1x', '2a', '3c']);
     expect(list.update(2, (e) => ({ ...e, n: 'changed' }))).toBe(true);
     expect(list.items[1]).toEqual({ id: 2, n: 'changed' });
@@ -105,6 +113,8 @@ describe('the messenger invite', () => {
   });
 
   it('has no web link without a click-to-chat address', () => {
-    expect(messengerLinks({ phoneNumber: '+919448100000' }, 'A', { ...settings, messengerWebChatUrl: '' }).webLink).toBeNull();
+    expect(
+      messengerLinks({ phoneNumber: '+919448100000' }, 'A', { ...settings, messengerWebChatUrl: '' }).webLink,
+    ).toBeNull();
   });
 });

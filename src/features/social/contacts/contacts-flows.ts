@@ -31,7 +31,11 @@ export async function uploadContacts(
 }
 
 /** One page of the listing, of the search text's result when one is given. */
-export function askContactsPage(store: StoreLike, offset: number, searchText?: string): Promise<NetworkResponseHandler> {
+export function askContactsPage(
+  store: StoreLike,
+  offset: number,
+  searchText?: string,
+): Promise<NetworkResponseHandler> {
   const body = searchText === undefined ? { offset } : { offset, searchText };
   return callPostApi(Endpoints.contactSyncDetails, body, store, 0, unlogged);
 }

@@ -65,7 +65,8 @@ class ContactLists {
 type Listing = { kind: 'plain' } | { kind: 'search'; text: string };
 
 /** The banner of a refused or failed reply; the server's own text shows as written. */
-const failureReport = (result: NetworkResponseHandler) => failedReply({ error: result.error ?? '', customError: result.customError });
+const failureReport = (result: NetworkResponseHandler) =>
+  failedReply({ error: result.error ?? '', customError: result.customError });
 
 export class ContactsModel extends Model {
   private readonly plain = new ContactLists();
@@ -139,7 +140,11 @@ export class ContactsModel extends Model {
     }
     let failedBatch = false;
     try {
-      const handler = new TrelkPermissionHandler({ permission: 'contacts', imagePath: SYNC_PICTURE, ...(this.sheets ? { context: this.sheets } : {}) });
+      const handler = new TrelkPermissionHandler({
+        permission: 'contacts',
+        imagePath: SYNC_PICTURE,
+        ...(this.sheets ? { context: this.sheets } : {}),
+      });
       if ((await handler.checkPermissionStatus()) === 0) {
         handler.showDialogWhenPermissionDenied();
         return;
@@ -148,7 +153,8 @@ export class ContactsModel extends Model {
       const book = await contacts().getAll();
       if (!book.ok) throw new Error(book.message);
       const { entries, emptyEntries } = uploadEntries(book.value);
-      for (let i = 0; i < emptyEntries; i += 1) log.info('contact error', 'error ==>', 'a phone entry without a value was passed over');
+      for (let i = 0; i < emptyEntries; i += 1)
+        log.info('contact error', 'error ==>', 'a phone entry without a value was passed over');
       await uploadContacts(this.store, entries, (result) => {
         if (result.status) return;
         failedBatch = true;
@@ -172,7 +178,8 @@ export class ContactsModel extends Model {
     if (this.listingInFlight || this.gone) return;
     const shown = this.result ?? this.plain;
     if (shown.ended) return;
-    const listing: Listing = shown.searchText === undefined ? { kind: 'plain' } : { kind: 'search', text: shown.searchText };
+    const listing: Listing =
+      shown.searchText === undefined ? { kind: 'plain' } : { kind: 'search', text: shown.searchText };
     runFlow(() => this.ask(listing, shown.next));
   }
 
@@ -299,7 +306,9 @@ export class ContactsModel extends Model {
     const pending = user.isRequestPending;
     const followed = user.isFollowed;
     const undoing = pending || followed;
-    this.store.dispatch(busy(pending ? followBusyTexts.withdraw : followed ? followBusyTexts.unfollow : followBusyTexts.follow));
+    this.store.dispatch(
+      busy(pending ? followBusyTexts.withdraw : followed ? followBusyTexts.unfollow : followBusyTexts.follow),
+    );
     recordEvent(undoing ? 'Unfollow_User' : 'Follow_User');
     const result = undoing ? await sendUnfollow(this.store, userId) : await sendFollow(this.store, user);
     if (!result.status) {
@@ -323,7 +332,15 @@ export class ContactsModel extends Model {
     try {
       const result = await sendInvite(this.store, phoneNumber);
       if (!result.status) {
-        this.store.dispatch(LoaderRequestAction({ isLoading: false, error: result.error ?? '', message: 'Loading', success: false, inAppSuccess: false }));
+        this.store.dispatch(
+          LoaderRequestAction({
+            isLoading: false,
+            error: result.error ?? '',
+            message: 'Loading',
+            success: false,
+            inAppSuccess: false,
+          }),
+        );
         return;
       }
       if (!this.gone) this.markInvited(phoneNumber);
@@ -338,7 +355,9 @@ export class ContactsModel extends Model {
     if (entry === undefined) return 'failed';
     try {
       const ownName = this.store.getState().auth.userProfile?.fullName ?? '';
-      const outcome = await openMessengerInvite(messengerLinks(entry, ownName), () => recordEvent('invite_user_whatsapp'));
+      const outcome = await openMessengerInvite(messengerLinks(entry, ownName), () =>
+        recordEvent('invite_user_whatsapp'),
+      );
       if (outcome === 'opened' && !this.gone) this.markInvited(phoneNumber);
       return outcome;
     } catch {

@@ -31,7 +31,10 @@ export const contactsWorld = () =>
  * leaves it.
  */
 export async function openContacts(params?: object, { alone = false }: { alone?: boolean } = {}) {
-  if (alone) await act(async () => navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/contacts', params }] })));
+  if (alone)
+    await act(async () =>
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/contacts', params }] })),
+    );
   else await push('/contacts', params, { wait: false });
   await settle();
 }

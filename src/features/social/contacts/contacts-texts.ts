@@ -11,7 +11,8 @@ export const contactsTexts = {
   notInstalled: 'whatsapp not installed',
   consentAccess:
     'Trelk accesses your contact list to show you your friends that are on trelk so that you can connect with them, share your rides and invite them along.',
-  consentPrivacy: 'We take the protection of your privacy seriously, hence all you contacts are always encrypted and never shared with anyone.',
+  consentPrivacy:
+    'We take the protection of your privacy seriously, hence all you contacts are always encrypted and never shared with anyone.',
   cancel: 'Cancel',
   ok: 'OK',
   noValue: '-',

@@ -36,11 +36,17 @@ beforeEach(() => {
 const withBody = () => world.sent.filter((s) => s.body !== undefined);
 
 const load = () => store.getState().load;
-const bodiesOf = (endpoint: string) => withBody().filter((s) => s.path === endpoint).map((s) => s.body!);
+const bodiesOf = (endpoint: string) =>
+  withBody()
+    .filter((s) => s.path === endpoint)
+    .map((s) => s.body!);
 const offsets = () => bodiesOf('contactSyncDetails').map((b) => b.offset);
 const names = (list: readonly { fullName?: string }[]) => list.map((e) => e.fullName);
 const book = (count: number): RawContact[] =>
-  Array.from({ length: count }, (_, i) => ({ fullName: `Friend ${i}`, phones: [{ number: `+91 70${String(10_000_000 + i)}` }] }));
+  Array.from({ length: count }, (_, i) => ({
+    fullName: `Friend ${i}`,
+    phones: [{ number: `+91 70${String(10_000_000 + i)}` }],
+  }));
 /** The listing of what the backend holds, with its one automatic extra page. */
 async function listed() {
   await model.sync(false);
@@ -68,7 +74,10 @@ describe('the sync', () => {
     const log = captureLog();
     fakeContacts().setContacts([
       { fullName: 'Meera', phones: [{ number: '+91 98765-43210' }, {}, { number: '(080) 2345 6789' }] },
-      { fullName: 'Old phone', phones: [{ number: '09876543219' }, { number: '009876543210' }, { number: '919876543210' }] },
+      {
+        fullName: 'Old phone',
+        phones: [{ number: '09876543219' }, { number: '009876543210' }, { number: '919876543210' }],
+      },
       { fullName: 'Star', phones: [{ number: '98765*4321' }] },
       { phones: [{}] },
     ]);
@@ -88,7 +97,8 @@ describe('the sync', () => {
     expect(lines.map((r) => r.methodName)).toEqual(['error ==>', 'error ==>']);
     // Neither the names nor the numbers of the book, nor the listing's, reach the log.
     const text = JSON.stringify(log.records);
-    for (const secret of ['Meera', '98765', '2345', 'Star', 'Amma', 'Aarti', '+9194']) expect(text).not.toContain(secret);
+    for (const secret of ['Meera', '98765', '2345', 'Star', 'Amma', 'Aarti', '+9194'])
+      expect(text).not.toContain(secret);
   });
 
   it.each([
@@ -164,7 +174,11 @@ describe('the listing', () => {
 
   it('a reply without "limit" counts pages of 10, and entries seen again are kept once', async () => {
     const user = (userId: number) => ({ userId, fullName: `User ${userId}`, isFollowed: false, profileType: 'Public' });
-    const invite = (n: number) => ({ fullName: `Invite ${n}`, phoneNumber: `+9170000000${String(n).padStart(2, '0')}`, isInvited: 0 });
+    const invite = (n: number) => ({
+      fullName: `Invite ${n}`,
+      phoneNumber: `+9170000000${String(n).padStart(2, '0')}`,
+      isInvited: 0,
+    });
     const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
     await backend.control('fault', {
       operation: 'contactSyncDetails',
@@ -198,7 +212,9 @@ describe('the search', () => {
     model.startSearch('a');
     await jest.advanceTimersByTimeAsync(1000);
     await settle(() => bodiesOf('contactSyncDetails').some((b) => b.searchText === 'a') && !load().isLoading);
-    await settle(() => !load().isLoading && bodiesOf('contactSyncDetails').filter((b) => b.searchText === 'a').length >= 2);
+    await settle(
+      () => !load().isLoading && bodiesOf('contactSyncDetails').filter((b) => b.searchText === 'a').length >= 2,
+    );
     const searched = bodiesOf('contactSyncDetails').filter((b) => 'searchText' in b);
     expect(searched).toEqual([
       { offset: 0, searchText: 'a' },
@@ -252,7 +268,13 @@ describe('the search', () => {
     await jest.advanceTimersByTimeAsync(100);
     await settle(() => searches().length > 0 && !load().isLoading);
     expect(searches()[0]).toEqual({ offset: 0, searchText: 'Aar' });
-    expect(names(model.shownUsers).sort()).toEqual(['Aaradhya Pillai', 'Aarna Bhatt', 'Aarti Menon', 'Paarth Rao', 'aarav dixit']);
+    expect(names(model.shownUsers).sort()).toEqual([
+      'Aaradhya Pillai',
+      'Aarna Bhatt',
+      'Aarti Menon',
+      'Paarth Rao',
+      'aarav dixit',
+    ]);
   });
 
   it('a failed search shows the banner, keeps the lists, and may be typed again', async () => {
@@ -284,25 +306,38 @@ describe('following', () => {
   it.each([
     ['a public profile', 'aarav dixit', { isFollowed: true, isRequestPending: false }, 'Following', 'Follow_User'],
     ['a private profile', 'Aarna Bhatt', { isFollowed: false, isRequestPending: true }, 'Following', 'Follow_User'],
-    ['a request', 'Aaradhya Pillai', { isFollowed: false, isRequestPending: false }, 'Rejecting request', 'Unfollow_User'],
+    [
+      'a request',
+      'Aaradhya Pillai',
+      { isFollowed: false, isRequestPending: false },
+      'Rejecting request',
+      'Unfollow_User',
+    ],
     ['a follow', 'Aarti Menon', { isFollowed: false, isRequestPending: false }, 'Unfollowing', 'Unfollow_User'],
-  ])('%s: under its busy text, then the flags of the reply, by the user id', async (_what, name, flags, busyText, event) => {
-    await listed();
-    const { userId } = user(name);
-    const at = model.shownUsers.findIndex((u) => u.userId === userId);
-    const following = model.follow(userId);
-    expect(load()).toMatchObject({ isLoading: true, message: busyText });
-    await following;
-    expect(load()).toMatchObject({ isLoading: false, error: '' });
-    expect(model.shownUsers[at]).toMatchObject({ userId, ...flags });
-    expect(world.events).toContain(event);
-    const sentLast = withBody().at(-1)!;
-    if (event === 'Follow_User') expect(sentLast.body).toEqual({ userId, profileType: name === 'Aarna Bhatt' ? 'Private' : 'Public' });
-  });
+  ])(
+    '%s: under its busy text, then the flags of the reply, by the user id',
+    async (_what, name, flags, busyText, event) => {
+      await listed();
+      const { userId } = user(name);
+      const at = model.shownUsers.findIndex((u) => u.userId === userId);
+      const following = model.follow(userId);
+      expect(load()).toMatchObject({ isLoading: true, message: busyText });
+      await following;
+      expect(load()).toMatchObject({ isLoading: false, error: '' });
+      expect(model.shownUsers[at]).toMatchObject({ userId, ...flags });
+      expect(world.events).toContain(event);
+      const sentLast = withBody().at(-1)!;
+      if (event === 'Follow_User')
+        expect(sentLast.body).toEqual({ userId, profileType: name === 'Aarna Bhatt' ? 'Private' : 'Public' });
+    },
+  );
 
   it('"private" in any case asks to follow; a missing "isRequestPending" counts as none', async () => {
     const entry = { userId: 233, fullName: 'AARUSH verma', profileType: 'private', isFollowed: false };
-    await backend.fault('contactSyncDetails', 'statusTrue', { value: 200, data: { trelkUsers: [entry], otherUsers: [], limit: 10 } });
+    await backend.fault('contactSyncDetails', 'statusTrue', {
+      value: 200,
+      data: { trelkUsers: [entry], otherUsers: [], limit: 10 },
+    });
     await model.sync(false);
     await settle(() => model.shownUsers.length === 1);
     expect(model.shownUsers[0].isRequestPending).toBe(false);
@@ -311,7 +346,7 @@ describe('following', () => {
     expect(model.shownUsers[0]).toMatchObject({ isFollowed: false, isRequestPending: true });
   });
 
-  it('a refusal: the banner with the reply\'s own flag, and the row as it was', async () => {
+  it("a refusal: the banner with the reply's own flag, and the row as it was", async () => {
     await listed();
     const before = user('aarav dixit');
     await backend.fault('userFollow', 'statusFalse', { error: 'You cannot follow right now', customError: true });
@@ -319,7 +354,6 @@ describe('following', () => {
     expect(load()).toMatchObject({ isLoading: false, error: 'You cannot follow right now', success: true });
     expect(user('aarav dixit')).toBe(before);
   });
-
 });
 
 describe('inviting', () => {
@@ -331,18 +365,21 @@ describe('inviting', () => {
     ['android', 'android'],
     ['ios', 'ios'],
     ['web', 'android'],
-  ] as const)('on %s the backend invite names the device %p, and the contact shows as invited', async (os, deviceText) => {
-    fakeDevice().set({ os });
-    await listed();
-    const { phoneNumber } = invite('Bhaskar Cycle Works');
-    await model.inviteByBackend(phoneNumber);
-    expect(bodiesOf('inviteUser')).toEqual([{ phoneNumber, device: deviceText }]);
-    expect(invite('Bhaskar Cycle Works').isInvited).toBe(true);
-    expect(world.events).toEqual(['invite_user']);
-    // Once invited, a second invite sends nothing.
-    await model.inviteByBackend(phoneNumber);
-    expect(bodiesOf('inviteUser')).toHaveLength(1);
-  });
+  ] as const)(
+    'on %s the backend invite names the device %p, and the contact shows as invited',
+    async (os, deviceText) => {
+      fakeDevice().set({ os });
+      await listed();
+      const { phoneNumber } = invite('Bhaskar Cycle Works');
+      await model.inviteByBackend(phoneNumber);
+      expect(bodiesOf('inviteUser')).toEqual([{ phoneNumber, device: deviceText }]);
+      expect(invite('Bhaskar Cycle Works').isInvited).toBe(true);
+      expect(world.events).toEqual(['invite_user']);
+      // Once invited, a second invite sends nothing.
+      await model.inviteByBackend(phoneNumber);
+      expect(bodiesOf('inviteUser')).toHaveLength(1);
+    },
+  );
 
   it('a refused backend invite: the general banner, and the buttons stay', async () => {
     await listed();
@@ -360,7 +397,10 @@ describe('inviting', () => {
     const message =
       'Hey Farah Ahmed, this is Aarav Sharma. I am using trelk to track my fitness activities like cycling, running and steps. Give it a try - http://127.0.0.1:4010/link/app';
     expect(fakeLauncher().opened).toEqual([
-      { url: `whatsapp://send?phone=${encodeURIComponent(phoneNumber)}&text=${encodeURIComponent(message)}`, origin: 'app' },
+      {
+        url: `whatsapp://send?phone=${encodeURIComponent(phoneNumber)}&text=${encodeURIComponent(message)}`,
+        origin: 'app',
+      },
     ]);
     expect(invite('Farah Ahmed').isInvited).toBe(true);
     expect(world.events).toEqual(['invite_user_whatsapp']);
@@ -384,6 +424,10 @@ describe('inviting', () => {
     await listed();
     const { phoneNumber } = invite('Hema Aunty');
     expect(await model.inviteByMessenger(phoneNumber)).toBe('opened');
-    expect(fakeLauncher().opened[0].url).toMatch(new RegExp(`^https://chat\\.example/${phoneNumber.replace('+', '')}\\?text=Hey%20Hema%20Aunty%2C%20this%20is%20Aarav%20Sharma\\.`));
+    expect(fakeLauncher().opened[0].url).toMatch(
+      new RegExp(
+        `^https://chat\\.example/${phoneNumber.replace('+', '')}\\?text=Hey%20Hema%20Aunty%2C%20this%20is%20Aarav%20Sharma\\.`,
+      ),
+    );
   });
 });

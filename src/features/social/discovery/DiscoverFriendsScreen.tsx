@@ -30,7 +30,14 @@ export function DiscoverFriendsScreen() {
         {searching ? (
           <View style={styles.searchBar}>
             <MaterialCommunityIcons name="magnify" size={24} color={ORANGE} />
-            <TextInput value={text} onChangeText={setText} autoFocus placeholder={SEARCH_HINT} style={styles.field} testID="discover-search-field" />
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              placeholder={SEARCH_HINT}
+              style={styles.field}
+              testID="discover-search-field"
+            />
             <TrelkButton duration={100} onPressed={close} testID="discover-search-close">
               <MaterialCommunityIcons name="close" size={24} color={ORANGE} />
             </TrelkButton>
@@ -40,7 +47,12 @@ export function DiscoverFriendsScreen() {
             <Text style={[kBOLD_TEXT_18, styles.title]} testID="discover-title">
               {DISCOVER_FRIENDS_TITLE}
             </Text>
-            <TrelkButton duration={100} onPressed={() => setSearching(true)} style={styles.icon} testID="discover-search">
+            <TrelkButton
+              duration={100}
+              onPressed={() => setSearching(true)}
+              style={styles.icon}
+              testID="discover-search"
+            >
               <MaterialCommunityIcons name="magnify" size={24} color={ORANGE} />
             </TrelkButton>
             <TrelkButton duration={100} onPressed={() => undefined} style={styles.icon} testID="discover-refresh">
@@ -71,7 +83,14 @@ const styles = StyleSheet.create({
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   title: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   icon: { padding: 8 },
-  searchBar: { height: 56, flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, paddingHorizontal: 8, backgroundColor: '#FFFFFFCC' },
+  searchBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFFCC',
+  },
   field: { flex: 1, fontSize: 16, marginHorizontal: 8, borderWidth: 0 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },

@@ -20,7 +20,17 @@ const bodies = () => sentTo(world, 'suggestedAthelete') as { offset: number; off
 const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
 const quiet = () => settle(() => !store.getState().load.isLoading);
 
-const athlete = (userId: number) => ({ fullName: `Rider ${userId}`, bio: 'b', imageUrl: 'x.png', userId, followersCnt: 0, profileType: 'Public', followStatus: '', preferredAthlete: 0, frame: 0 });
+const athlete = (userId: number) => ({
+  fullName: `Rider ${userId}`,
+  bio: 'b',
+  imageUrl: 'x.png',
+  userId,
+  followersCnt: 0,
+  profileType: 'Public',
+  followStatus: '',
+  preferredAthlete: 0,
+  frame: 0,
+});
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => athlete(from + i));
 
 async function open() {
@@ -51,10 +61,16 @@ describe('paging', () => {
     ['a reply without "suggestOffset2" sends 0', {}, 0],
     ['a reply with "suggestOffset2" sends it back', { suggestOffset2: 7 }, 7],
   ])('%s as "offset2"', async (_name, extra, offset2) => {
-    await backend.fault('suggestedAthelete', 'statusTrue', { value: 200, data: { suggestedAthleteList: page(9001, 10), limit: 10, ...extra } });
+    await backend.fault('suggestedAthelete', 'statusTrue', {
+      value: 200,
+      data: { suggestedAthleteList: page(9001, 10), limit: 10, ...extra },
+    });
     await open();
     await nextPage();
-    expect(bodies()).toEqual([{ offset: 0, offset2: 0 }, { offset: 1, offset2 }]);
+    expect(bodies()).toEqual([
+      { offset: 0, offset2: 0 },
+      { offset: 1, offset2 },
+    ]);
   });
 
   it.each([
@@ -69,15 +85,24 @@ describe('paging', () => {
   });
 
   it('appends a further page without repeating a rider', async () => {
-    await backend.fault('suggestedAthelete', 'statusTrue', { value: 200, data: { suggestedAthleteList: page(9001, 10), limit: 10 } });
+    await backend.fault('suggestedAthelete', 'statusTrue', {
+      value: 200,
+      data: { suggestedAthleteList: page(9001, 10), limit: 10 },
+    });
     await open();
-    await backend.fault('suggestedAthelete', 'statusTrue', { value: 200, data: { suggestedAthleteList: page(9008, 5), limit: 10 } });
+    await backend.fault('suggestedAthelete', 'statusTrue', {
+      value: 200,
+      data: { suggestedAthleteList: page(9008, 5), limit: 10 },
+    });
     await nextPage();
     expect(shown()).toEqual([...page(9001, 10), ...page(9011, 2)].map((a) => a.userId));
   });
 
   it('overlapping triggers give one request, and a failed page is asked again', async () => {
-    await backend.fault('suggestedAthelete', 'statusTrue', { value: 200, data: { suggestedAthleteList: page(9001, 10), limit: 10 } });
+    await backend.fault('suggestedAthelete', 'statusTrue', {
+      value: 200,
+      data: { suggestedAthleteList: page(9001, 10), limit: 10 },
+    });
     await open();
     await backend.fault('suggestedAthelete', 'statusFalse', { error: 'Later' });
     await reachEnd(LIST);
@@ -128,9 +153,11 @@ describe('follow', () => {
     await settle();
     expect(shown()).toEqual(before);
     expect(screen.getByTestId('app-error')).toBeTruthy();
-    expect(world.rows.filter((r) => r.actionName === 'Follows').map((r) => [r.userId, r.screenName, r.postId, r.recipientId])).toEqual([
-      ['101', 'Suggested_Athelets', '0', String(before[1])],
-    ]);
+    expect(
+      world.rows
+        .filter((r) => r.actionName === 'Follows')
+        .map((r) => [r.userId, r.screenName, r.postId, r.recipientId]),
+    ).toEqual([['101', 'Suggested_Athelets', '0', String(before[1])]]);
   });
 
   it('taps on a rider whose follow is on its way are ignored', async () => {
@@ -161,7 +188,10 @@ describe('journey and screen reports', () => {
       ['101', 'Suggested_Athletes', 'userProfile', '0', String(first)],
     ]);
     expect(await shedPref.getAllOurJourny()).toBe('>SuggestedSeeAll/Home');
-    expect(world.screens).toEqual(['SuggestedAtheltsPage|SuggestedAtheletsPage', 'SuggestedAtheltsPage|SuggestedAtheletsPage']);
+    expect(world.screens).toEqual([
+      'SuggestedAtheltsPage|SuggestedAtheletsPage',
+      'SuggestedAtheltsPage|SuggestedAtheletsPage',
+    ]);
     expect(front()?.name).toBe('/start');
   });
 });

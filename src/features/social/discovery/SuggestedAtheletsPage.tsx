@@ -96,7 +96,9 @@ export function SuggestedAtheletsPage() {
   const onOpen = useCallback((athlete: FeaturedAthlete) => runFlow(() => openAthleteProfile(athlete)), []);
   const bioWidth = width * 0.4;
   const renderItem = useCallback(
-    ({ item }: { item: FeaturedAthlete }) => <AthleteRow athlete={item} bioWidth={bioWidth} onFollow={onFollow} onOpen={onOpen} />,
+    ({ item }: { item: FeaturedAthlete }) => (
+      <AthleteRow athlete={item} bioWidth={bioWidth} onFollow={onFollow} onOpen={onOpen} />
+    ),
     [bioWidth, onFollow, onOpen],
   );
 
@@ -128,8 +130,12 @@ export function SuggestedAtheletsPage() {
           testID="suggested-list"
           {...rowSettings}
         />
-        {loadingMore ? <Loader isEmptyScreen isBottomToShowLoader={pager.nextPage !== 0} loaderColors={BACKGROUND} /> : null}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {loadingMore ? (
+          <Loader isEmptyScreen isBottomToShowLoader={pager.nextPage !== 0} loaderColors={BACKGROUND} />
+        ) : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );

@@ -40,7 +40,10 @@ async function search(text: string) {
 async function serverMatches(text: string): Promise<number[]> {
   const all: number[] = [];
   for (let offset = 0; ; offset++) {
-    const data = (await callPostApi('findUsers', { offset, searchText: text }, store)).data as { UserList: { userId: number }[]; limit: string };
+    const data = (await callPostApi('findUsers', { offset, searchText: text }, store)).data as {
+      UserList: { userId: number }[];
+      limit: string;
+    };
     all.push(...data.UserList.map((u) => u.userId));
     if (data.UserList.length < Number(data.limit)) return all;
   }
@@ -64,7 +67,9 @@ describe('searching', () => {
     await advance(1);
     await settle(() => bodies().length === 1);
     expect(bodies()).toEqual([{ offset: 0, searchText: 'aar' }]);
-    expect(world.analytics.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([{ searchText: 'AAR' }]);
+    expect(world.analytics.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([
+      { searchText: 'AAR' },
+    ]);
   });
 
   it('lists the matches without the signed-in rider, and pages on', async () => {
@@ -102,7 +107,10 @@ describe('searching', () => {
     await search('aar');
     await search('aar ');
     expect(bodies().map((b) => b.searchText)).toEqual(['aar', 'aar']);
-    expect(world.analytics.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([{ searchText: 'aar' }, { searchText: 'aar' }]);
+    expect(world.analytics.filter((e) => e.name === 'User_Searched').map((e) => e.params)).toEqual([
+      { searchText: 'aar' },
+      { searchText: 'aar' },
+    ]);
   });
 
   it('the clear button empties list and field; typing the same text again searches again', async () => {

@@ -3,7 +3,16 @@
  * its end. A tap opens the rider's profile.
  */
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
@@ -68,15 +77,28 @@ export function UserDiscoveryScreen() {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
-      if (distanceToEnd(contentSize.height, layoutMeasurement.height, contentOffset.y) < NEXT_PAGE_PX) runFlow(() => search.nextPage());
+      if (distanceToEnd(contentSize.height, layoutMeasurement.height, contentOffset.y) < NEXT_PAGE_PX)
+        runFlow(() => search.nextPage());
     },
     [search],
   );
 
   const onOpen = useCallback((user: FoundUser) => {
-    pushRoute('/view/userProfile', new User({ userId: user.userId, fullName: user.name, bio: user.bio, isMale: false, requestedToCreateClub: false }));
+    pushRoute(
+      '/view/userProfile',
+      new User({
+        userId: user.userId,
+        fullName: user.name,
+        bio: user.bio,
+        isMale: false,
+        requestedToCreateClub: false,
+      }),
+    );
   }, []);
-  const renderItem = useCallback(({ item }: { item: FoundUser }) => <ResultRow user={item} onOpen={onOpen} />, [onOpen]);
+  const renderItem = useCallback(
+    ({ item }: { item: FoundUser }) => <ResultRow user={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   const back = () => {
     goBackIfCan();
@@ -98,7 +120,9 @@ export function UserDiscoveryScreen() {
         getItemLayout={rowLayout}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        ListFooterComponent={search.loadingMore ? <ActivityIndicator color={ORANGE} style={styles.more} testID="user-search-more" /> : null}
+        ListFooterComponent={
+          search.loadingMore ? <ActivityIndicator color={ORANGE} style={styles.more} testID="user-search-more" /> : null
+        }
         testID="user-search-list"
         {...rowSettings}
       />
@@ -107,7 +131,9 @@ export function UserDiscoveryScreen() {
     body = (
       <View style={styles.center} testID="user-search-empty">
         <AssetImage path="assets/images/Empty_Followers.svg" width={200} />
-        {text.length >= 3 && search.foundNothing ? <Text style={[kNORMAL_TEXT_16, styles.emptyText]}>{NO_USERS_FOUND}</Text> : null}
+        {text.length >= 3 && search.foundNothing ? (
+          <Text style={[kNORMAL_TEXT_16, styles.emptyText]}>{NO_USERS_FOUND}</Text>
+        ) : null}
       </View>
     );
   }
@@ -133,7 +159,9 @@ export function UserDiscoveryScreen() {
       </View>
       <View style={styles.body}>
         {body}
-        {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+        {load.error !== '' ? (
+          <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+        ) : null}
       </View>
     </View>
   );
@@ -147,6 +175,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, color: cssColor(kDarkColor) },
-  card: { height: ROW_HEIGHT - 10, marginHorizontal: 10, marginTop: 10, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  card: {
+    height: ROW_HEIGHT - 10,
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
   more: { marginVertical: 12 },
 });

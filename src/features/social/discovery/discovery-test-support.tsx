@@ -26,6 +26,10 @@ export async function reachEnd(listId: string) {
 /** A scroll of the list to `offset` of content `content` in a viewport of `viewport`. */
 export async function scrollTo(listId: string, offset: number, content: number, viewport = 800) {
   await fireEvent.scroll(screen.getByTestId(listId), {
-    nativeEvent: { contentOffset: { y: offset, x: 0 }, contentSize: { height: content, width: 400 }, layoutMeasurement: { height: viewport, width: 400 } },
+    nativeEvent: {
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: content, width: 400 },
+      layoutMeasurement: { height: viewport, width: 400 },
+    },
   });
 }

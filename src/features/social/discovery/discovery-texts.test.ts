@@ -1,4 +1,11 @@
-import { DISCOVER_FRIENDS_TITLE, DISCOVER_TABS, FOLLOW_LABEL, NO_USERS_FOUND, SUGGESTED_TITLE, USER_SEARCH_HINT } from './discovery-texts';
+import {
+  DISCOVER_FRIENDS_TITLE,
+  DISCOVER_TABS,
+  FOLLOW_LABEL,
+  NO_USERS_FOUND,
+  SUGGESTED_TITLE,
+  USER_SEARCH_HINT,
+} from './discovery-texts';
 
 // The words the user reads, written out, so a changed text fails here and not only through its constant.
 it.each([

@@ -36,11 +36,13 @@ interface SuggestionPage extends Page<FeaturedAthlete> {
 }
 
 function readPage(data: unknown): SuggestionPage {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the suggestions reply is not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new TypeError('the suggestions reply is not an object');
   const o = data as Record<string, unknown>;
   if (!Array.isArray(o.suggestedAthleteList)) throw new TypeError('"suggestedAthleteList" is not a list');
   const offset2 = o.suggestOffset2 === undefined || o.suggestOffset2 === null ? 0 : o.suggestOffset2;
-  if (typeof offset2 !== 'number' || !Number.isInteger(offset2)) throw new TypeError('"suggestOffset2" is not an integer');
+  if (typeof offset2 !== 'number' || !Number.isInteger(offset2))
+    throw new TypeError('"suggestOffset2" is not an integer');
   const limit = typeof o.limit === 'number' && Number.isInteger(o.limit) ? o.limit : undefined;
   return { rows: o.suggestedAthleteList.map((a) => FeaturedAthlete.fromJSON(a)), offset2, limit };
 }
@@ -54,7 +56,10 @@ export function suggestedAthletesPager(store: StoreLike): Pager<FeaturedAthlete,
         void saveAllOurJourny('>SuggestedSeeAll');
         await journeyRow('Suggested Athletes', 'view', '0');
         const result = await callPostApi(Endpoints.suggestedAthelete, { offset, offset2 }, store);
-        if (!result.status) return pageFailed(() => store.dispatch(failedReply({ error: result.error, customError: result.customError })));
+        if (!result.status)
+          return pageFailed(() =>
+            store.dispatch(failedReply({ error: result.error, customError: result.customError })),
+          );
         try {
           return readPage(result.data);
         } catch (e) {
@@ -103,7 +108,12 @@ export class SuggestedFollows {
 
 /** The avatar's tap: the journey row, then the rider's profile. */
 export function openAthleteProfile(athlete: FeaturedAthlete): Promise<void> {
-  const user = new User({ userId: athlete.userId, fullName: athlete.fullName ?? '', isMale: false, requestedToCreateClub: false });
+  const user = new User({
+    userId: athlete.userId,
+    fullName: athlete.fullName ?? '',
+    isMale: false,
+    requestedToCreateClub: false,
+  });
   return journeyRow('Suggested_Athletes', 'userProfile', String(athlete.userId)).then(() => {
     pushRoute('/view/userProfile', user);
   });

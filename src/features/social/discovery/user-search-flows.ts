@@ -38,8 +38,17 @@ function readUsers(data: unknown): FoundUser[] | undefined {
   const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).UserList : undefined;
   if (!Array.isArray(list)) return undefined;
   return list
-    .filter((u): u is Record<string, unknown> => typeof u === 'object' && u !== null && Number.isInteger(Number((u as Record<string, unknown>).userId)))
-    .map((u) => ({ userId: Number(u.userId), name: textOf(u.name), bio: textOf(u.bio), image: textOf(u.image), frame: intOf(u.frame, 0) }));
+    .filter(
+      (u): u is Record<string, unknown> =>
+        typeof u === 'object' && u !== null && Number.isInteger(Number((u as Record<string, unknown>).userId)),
+    )
+    .map((u) => ({
+      userId: Number(u.userId),
+      name: textOf(u.name),
+      bio: textOf(u.bio),
+      image: textOf(u.image),
+      frame: intOf(u.frame, 0),
+    }));
 }
 
 /** Distance from the viewport's bottom to the content's end. */
@@ -98,7 +107,13 @@ export class UserSearch extends Model {
     const page = result.status ? readUsers(result.data) : undefined;
     if (page === undefined) {
       this.results = [];
-      this.store.dispatch(failedReply(result.status ? 'the user search reply holds no "UserList"' : { error: result.error, customError: result.customError }));
+      this.store.dispatch(
+        failedReply(
+          result.status
+            ? 'the user search reply holds no "UserList"'
+            : { error: result.error, customError: result.customError },
+        ),
+      );
     } else {
       this.pageSize = readLimit((result.data as Record<string, unknown>).limit);
       this.pageOffset = this.pageSize !== undefined && page.length === this.pageSize ? 1 : -1;
@@ -116,12 +131,22 @@ export class UserSearch extends Model {
     const offset = this.pageOffset;
     this.loadingMore = true;
     this.changed();
-    const result = await callPostApi(Endpoints.findUsers, { offset, searchText: this.lastSearchText.toLowerCase() }, this.store);
+    const result = await callPostApi(
+      Endpoints.findUsers,
+      { offset, searchText: this.lastSearchText.toLowerCase() },
+      this.store,
+    );
     if (this.closed || seq !== this.newest) return;
     this.loadingMore = false;
     const page = result.status ? readUsers(result.data) : undefined;
     if (page === undefined) {
-      this.store.dispatch(failedReply(result.status ? 'the user search reply holds no "UserList"' : { error: result.error, customError: result.customError }));
+      this.store.dispatch(
+        failedReply(
+          result.status
+            ? 'the user search reply holds no "UserList"'
+            : { error: result.error, customError: result.customError },
+        ),
+      );
     } else {
       this.pageOffset = page.length === this.pageSize ? offset + 1 : -1;
       const listed = new Set(this.results.map((u) => u.userId));

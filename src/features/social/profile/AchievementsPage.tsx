@@ -16,7 +16,14 @@ import { ProfileImage } from '@/ui/ProfileImage';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { allTimeCount, CHALLENGES_WON, FRAMES_ACHIEVED, LONGEST_BY_DISTANCE, LONGEST_BY_TIME, PLANS_DONE } from './profile-texts';
+import {
+  allTimeCount,
+  CHALLENGES_WON,
+  FRAMES_ACHIEVED,
+  LONGEST_BY_DISTANCE,
+  LONGEST_BY_TIME,
+  PLANS_DONE,
+} from './profile-texts';
 import { longestValues, type RiderProfileModel } from './rider-profile-flows';
 
 const ORANGE = cssColor(kPrimaryColor);
@@ -28,13 +35,15 @@ const grids = {
   frames: new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(ACROSS, 0, 0, 100),
 };
 
-type Tile = { kind: 'challenge'; challenge: Challenges } | { kind: 'plan'; plan: TrainingPlans } | { kind: 'frame'; imageUrl: string };
+type Tile =
+  | { kind: 'challenge'; challenge: Challenges }
+  | { kind: 'plan'; plan: TrainingPlans }
+  | { kind: 'frame'; imageUrl: string };
 
 type Row =
   | { key: string; kind: 'longest'; title: string; value: string }
   | { key: string; kind: 'heading'; title: string; count: number }
   | { key: string; kind: 'tiles'; grid: keyof typeof grids; tiles: Tile[] };
-
 
 function chunks<T>(items: readonly T[]): T[][] {
   const out: T[][] = [];
@@ -42,7 +51,9 @@ function chunks<T>(items: readonly T[]): T[][] {
   return out;
 }
 
-export function achievementRows(model: Pick<RiderProfileModel, 'longestByTime' | 'longestByDistance' | 'challenges' | 'plans' | 'frames'>): Row[] {
+export function achievementRows(
+  model: Pick<RiderProfileModel, 'longestByTime' | 'longestByDistance' | 'challenges' | 'plans' | 'frames'>,
+): Row[] {
   const [time, distance] = longestValues(model.longestByTime, model.longestByDistance);
   const rows: Row[] = [
     { key: 'time', kind: 'longest', title: LONGEST_BY_TIME, value: time },
@@ -53,9 +64,21 @@ export function achievementRows(model: Pick<RiderProfileModel, 'longestByTime' |
     rows.push({ key: `${grid}-heading`, kind: 'heading', title, count: tiles.length });
     chunks(tiles).forEach((row, i) => rows.push({ key: `${grid}-${i}`, kind: 'tiles', grid, tiles: row }));
   };
-  section('challenges', CHALLENGES_WON, model.challenges.map((challenge) => ({ kind: 'challenge', challenge })));
-  section('plans', PLANS_DONE, model.plans.map((plan) => ({ kind: 'plan', plan })));
-  section('frames', FRAMES_ACHIEVED, model.frames.map((f) => ({ kind: 'frame', imageUrl: typeof f.imageUrl === 'string' ? f.imageUrl : '' })));
+  section(
+    'challenges',
+    CHALLENGES_WON,
+    model.challenges.map((challenge) => ({ kind: 'challenge', challenge })),
+  );
+  section(
+    'plans',
+    PLANS_DONE,
+    model.plans.map((plan) => ({ kind: 'plan', plan })),
+  );
+  section(
+    'frames',
+    FRAMES_ACHIEVED,
+    model.frames.map((f) => ({ kind: 'frame', imageUrl: typeof f.imageUrl === 'string' ? f.imageUrl : '' })),
+  );
   return rows;
 }
 
@@ -108,7 +131,12 @@ function TileView({ tile, onChallenge }: { tile: Tile; onChallenge: (c: Challeng
   switch (tile.kind) {
     case 'challenge':
       return (
-        <TrelkButton duration={50} onPressed={() => onChallenge(tile.challenge)} testID={`achievement-challenge-${tile.challenge.challengeId}`} style={styles.tile}>
+        <TrelkButton
+          duration={50}
+          onPressed={() => onChallenge(tile.challenge)}
+          testID={`achievement-challenge-${tile.challenge.challengeId}`}
+          style={styles.tile}
+        >
           <ProfileImage url={tile.challenge.trophy ?? ''} width={70} height={70} fit="contain" radius={10} />
           <Text style={styles.tileTitle} numberOfLines={2}>
             {tile.challenge.title ?? ''}
@@ -117,7 +145,12 @@ function TileView({ tile, onChallenge }: { tile: Tile; onChallenge: (c: Challeng
       );
     case 'plan':
       return (
-        <TrelkButton duration={100} onPressed={() => pushRoute('/training_plan_detail_new', tile.plan)} testID={`achievement-plan-${tile.plan.planId}`} style={styles.tile}>
+        <TrelkButton
+          duration={100}
+          onPressed={() => pushRoute('/training_plan_detail_new', tile.plan)}
+          testID={`achievement-plan-${tile.plan.planId}`}
+          style={styles.tile}
+        >
           <RemoteSvg name={tile.plan.planTrophyImage} width={40} height={40} />
         </TrelkButton>
       );

@@ -74,9 +74,7 @@ export function ActivitiesPage({ model }: { model: RiderProfileModel }) {
   return (
     <View style={styles.page} testID="profile-activities">
       {content}
-      {filterButtonShown(profile) ? (
-        <FilterFab onPress={openFilter} testID="profile-filter" />
-      ) : null}
+      {filterButtonShown(profile) ? <FilterFab onPress={openFilter} testID="profile-filter" /> : null}
     </View>
   );
 }

@@ -61,20 +61,31 @@ export function OverviewPage({ model }: { model: RiderProfileModel }) {
           </Text>
           <View style={styles.placeRow}>
             <IcomoonIcon code={59663} size={14} color="#969696" />
-            <Text style={kNORMAL_TEXT_12} testID="profile-city">{place}</Text>
-            <Text style={kNORMAL_TEXT_12} testID="profile-state">{region}</Text>
+            <Text style={kNORMAL_TEXT_12} testID="profile-city">
+              {place}
+            </Text>
+            <Text style={kNORMAL_TEXT_12} testID="profile-state">
+              {region}
+            </Text>
           </View>
         </View>
         <TrelkButton duration={100} onPressed={() => setZoom(true)} testID="profile-picture">
           {getProfileImageCustomLateast(profile.imageUrl, userFrame(profile.selectedFrame))}
         </TrelkButton>
       </View>
-      <View style={[styles.counts, { justifyContent: ownProfileId === profile.userId ? 'space-evenly' : 'space-between' }]}>
+      <View
+        style={[styles.counts, { justifyContent: ownProfileId === profile.userId ? 'space-evenly' : 'space-between' }]}
+      >
         <Count value={profile.followers} label="Followers" testID="profile-followers" />
         <Count value={profile.following} label="Following" testID="profile-following" />
         <Count value={Math.trunc(profile.points)} label="Points" testID="profile-points" />
         {state === 'own' ? null : (
-          <TrelkButton duration={50} onPressed={() => runFlow(() => model.tapFollow())} testID="profile-follow" style={styles.follow}>
+          <TrelkButton
+            duration={50}
+            onPressed={() => runFlow(() => model.tapFollow())}
+            testID="profile-follow"
+            style={styles.follow}
+          >
             <Text style={styles.followText}>{followLabels[state]}</Text>
           </TrelkButton>
         )}
@@ -108,7 +119,13 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   badge: { marginLeft: 6, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 2 },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
-  counts: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  counts: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
   count: { alignItems: 'center' },
   countValue: { ...kBOLD_TEXT_16, color: ORANGE },
   follow: { backgroundColor: ORANGE, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },

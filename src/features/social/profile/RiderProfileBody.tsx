@@ -24,10 +24,25 @@ export function RiderProfileBody({ profile, tab }: RiderProfileBodyProps) {
   const further = profile.offset !== 0;
   return (
     <View style={styles.body} testID="profile-body">
-      {tab === 0 ? <OverviewPage model={profile} /> : tab === 1 ? <ActivitiesPage model={profile} /> : <AchievementsPage model={profile} />}
+      {tab === 0 ? (
+        <OverviewPage model={profile} />
+      ) : tab === 1 ? (
+        <ActivitiesPage model={profile} />
+      ) : (
+        <AchievementsPage model={profile} />
+      )}
       {load.isLoading && profile.offset > 0 ? <View style={styles.strip} testID="profile-page-strip" /> : null}
-      {load.isLoading ? <Loader withoutBottomNavigator isEmptyScreen={further} isBottomToShowLoader={further} loaderColors={PAGE_GREY} /> : null}
-      {load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null}
+      {load.isLoading ? (
+        <Loader
+          withoutBottomNavigator
+          isEmptyScreen={further}
+          isBottomToShowLoader={further}
+          loaderColors={PAGE_GREY}
+        />
+      ) : null}
+      {load.error !== '' ? (
+        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
+      ) : null}
     </View>
   );
 }

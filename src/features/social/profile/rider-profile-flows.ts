@@ -3,7 +3,13 @@
  * achievements, with the follow button's state machine. The screen's pages call these; every reply is folded in
  * by the rider's id, and a reply for a page that has gone or for an earlier filter is dropped.
  */
-import { actionTimeNow, LocalLog, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
+import {
+  actionTimeNow,
+  LocalLog,
+  saveAllOurJourny,
+  saveScreenJourny,
+  storeDataAnalytics,
+} from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -30,7 +36,19 @@ import { likeRide, markRider, type LikeOptions } from '@/features/rides';
 
 export type Summary = Readonly<Record<string, unknown>>;
 
-export const SUMMARY_KEYS = ['rides', 'challenges', 'distance', 'time', 'walks', 'runs', 'steps', 'points', 'myCoupons', 'treesSaved', 'trainingPlans'] as const;
+export const SUMMARY_KEYS = [
+  'rides',
+  'challenges',
+  'distance',
+  'time',
+  'walks',
+  'runs',
+  'steps',
+  'points',
+  'myCoupons',
+  'treesSaved',
+  'trainingPlans',
+] as const;
 const startSummary: Summary = Object.fromEntries(SUMMARY_KEYS.map((k) => [k, 0]));
 
 /** A like here records its own events and no journey. */
@@ -77,7 +95,8 @@ function readEach<T>(items: unknown[], read: (item: unknown) => T): T[] {
   return out;
 }
 
-const banner = (result: NetworkResponseHandler, customError = result.customError) => failedReply({ error: result.error ?? '', customError });
+const banner = (result: NetworkResponseHandler, customError = result.customError) =>
+  failedReply({ error: result.error ?? '', customError });
 
 export class RiderProfileModel extends Model {
   profile: UserProfile;
@@ -317,7 +336,14 @@ export class RiderProfileModel extends Model {
     const closed = pushForResult('/dateFilter', { filterRides: true });
     void saveScreenJourny('/Filter');
     void saveAllOurJourny('>Filter');
-    storeDataAnalytics(String(this.store.getState().auth.user?.userId ?? ''), 'Filter', 'filter', actionTimeNow(), '0', '0');
+    storeDataAnalytics(
+      String(this.store.getState().auth.user?.userId ?? ''),
+      'Filter',
+      'filter',
+      actionTimeNow(),
+      '0',
+      '0',
+    );
     this.filterChosen(await closed);
   }
 
@@ -370,7 +396,10 @@ export class RiderProfileModel extends Model {
   async openChallenge(challenge: Challenges): Promise<void> {
     void saveAllOurJourny('/ChallengeDetails');
     void saveScreenJourny('/ChallengeDetail');
-    await pushForResult('/challenges_detail_screen', new ChallengesDetailScreenArguments(challenge.challengeId ?? 0, false));
+    await pushForResult(
+      '/challenges_detail_screen',
+      new ChallengesDetailScreenArguments(challenge.challengeId ?? 0, false),
+    );
     void saveAllOurJourny('/Profile>Achievements');
     void saveScreenJourny('/Profile');
   }
@@ -378,7 +407,13 @@ export class RiderProfileModel extends Model {
 
 /** A page of "profileActivityList"; undefined when its list, its limit or one of its rides cannot be read. */
 export function readRidePage(data: unknown): { rides: Ride[]; limit: number } | undefined {
-  if (!isObject(data) || !Array.isArray(data.activities) || typeof data.limit !== 'number' || !Number.isInteger(data.limit)) return undefined;
+  if (
+    !isObject(data) ||
+    !Array.isArray(data.activities) ||
+    typeof data.limit !== 'number' ||
+    !Number.isInteger(data.limit)
+  )
+    return undefined;
   try {
     return { rides: data.activities.map((r) => Ride.fromJSON(r)), limit: data.limit };
   } catch (e) {
