@@ -1,3 +1,4 @@
+import { onPhone } from '@/util/testing/on-phone';
 import { ArticleModel, NewsModel } from '@/models/news';
 import { Comment, Comments, CommentWithLimitsModel } from '@/models/news-comment';
 import {
@@ -65,7 +66,7 @@ describe('articles', () => {
       articleCategoryName: ' ',
       articleUpdatedAt: ' ',
       articleCreatedDate: '',
-      articleCreatedAt: 'Thu, Jan 1, 5:30 AM',
+      articleCreatedAt: onPhone(0, { '330': 'Thu, Jan 1, 5:30 AM', '-300': 'Wed, Dec 31, 7:00 PM' }),
       comments: new CommentWithLimitsModel(),
     });
   });

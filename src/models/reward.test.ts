@@ -1,3 +1,4 @@
+import { onPhone } from '@/util/testing/on-phone';
 import { PreviousWinnersModel, Reward, TransactionsPoints, localNowText } from '@/models/reward';
 import { ParseType, parseGenericList } from '@/util/list-parsing';
 
@@ -21,12 +22,15 @@ describe('coupons', () => {
     const c = Reward.fromJSON({ couponId: 4 }, now);
     expect(c.expiry).toBe('2026-12-21 09:05:07.012');
     expect(c.createdDate).toBe(localNowText(now));
-    expect(c.couponEndDate).toBe('1970-01-01 5:30:00');
+    expect(c.couponEndDate).toBe(onPhone(0, { '330': '1970-01-01 5:30:00', '-300': '1969-12-31 7:00:00' }));
   });
 
   it.each([
-    [0, '1970-01-01 5:30:00'],
-    [Date.UTC(2026, 5, 30, 18, 29, 59), '2026-06-30 11:59:59'],
+    [0, onPhone(0, { '330': '1970-01-01 5:30:00', '-300': '1969-12-31 7:00:00' })],
+    [
+      Date.UTC(2026, 5, 30, 18, 29, 59),
+      onPhone('2026-06-30T18:29:59Z', { '330': '2026-06-30 11:59:59', '-240': '2026-06-30 2:29:59' }),
+    ],
     [1.5, '-'],
     [true, '-'],
     ['2026-06-30T18:29:59.000Z', '2026-06-30T18:29:59.000Z'],

@@ -108,7 +108,9 @@ async function pickDate(box: 'start' | 'end', when: Date) {
 
 const boxOf = (when: Date) => eventBoxText(formatEventTime(when));
 
-async function fillFirstStep(start = at(1, 6, 30), end = at(1, 9, 30)) {
+// Two days ahead: the start is sent as a wall-clock time that the server reads in India time, so a start only a
+// day ahead can already have passed there when the tests run in a zone west of it.
+async function fillFirstStep(start = at(2, 6, 30), end = at(2, 9, 30)) {
   await type('create-event-title', 'Sunrise loop');
   await type('create-event-description', 'An easy loop round the park');
   await pickDate('start', start);
@@ -160,7 +162,7 @@ describe('the steps', () => {
     await tap('create-event-continue');
     expect([stepShown(), banner()]).toEqual([0, 'All fields are mandatory']);
     await clearBanner();
-    const start = at(1, 6, 30);
+    const start = at(2, 6, 30);
     await fillFirstStep(start);
     await tap('create-event-continue');
     expect(stepShown()).toBe(1);
@@ -396,8 +398,8 @@ describe('saving', () => {
   it('sends the body in its order, appends the created event at once, closes, then takes the server’s list', async () => {
     const club = await openWizard();
     const held = club.events.length;
-    const start = at(1, 6, 30);
-    const end = at(1, 9, 30);
+    const start = at(2, 6, 30);
+    const end = at(2, 9, 30);
     await fillFirstStep(start, end);
     await tap('create-event-continue');
     await choose('start', places.cubbon);

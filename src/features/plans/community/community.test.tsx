@@ -2,14 +2,9 @@ import { screen, act, fireEvent } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
 import { advance, front, goBack, has, sentTo, settle, tap, texts } from '@/shell/screen-test-support';
+import { onPhone } from '@/util/testing/on-phone';
 import { AARAV_NAME, communityBeforeEach, openPlanRoute, reachEnd, type Env } from './community-test-support';
 
-/** The text a phone shows at `moment`, by the phone's offset from UTC then (India +5:30, New York -5:00). */
-function onPhone(moment: string, byOffset: Record<string, string>): string {
-  const offset = String(-new Date(moment).getTimezoneOffset());
-  if (!(offset in byOffset)) throw new Error(`no expected text for a phone ${offset} minutes from UTC`);
-  return byOffset[offset];
-}
 const ONE_PAGE = 81;
 const EMPTY = 82;
 const RUNNING = 406;
