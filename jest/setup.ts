@@ -1,5 +1,6 @@
 /* Mocks for modules that crash or need set-up under Jest, and the app's configuration with the fake services. */
 import 'react-native-gesture-handler/jestSetup';
+import { runBeforeScreensUnmount } from '../src/ui/testing/before-unmount';
 import { installHeldConsole } from './held-console';
 
 installHeldConsole();
@@ -45,3 +46,6 @@ jest.mock('expo-contacts', () => ({
   ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
   Contact: { getAllDetails: jest.fn(async () => []) },
 }));
+
+// Declared before any test file's hooks, so a world leaves its screens before the testing library unmounts them.
+afterEach(() => runBeforeScreensUnmount());

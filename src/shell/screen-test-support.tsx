@@ -34,6 +34,7 @@ import { setPlatformServices } from '@/platform/registry';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
+import { beforeScreensUnmount, runBeforeScreensUnmount } from '@/ui/testing/before-unmount';
 import { advance, settle, settleRunsZeroDelayTimers } from '@/ui/testing/turns';
 
 export { advance, settle };
@@ -264,13 +265,15 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     }
     recordRequests(world, held);
     await mount(store, options);
-  });
-  afterEach(async () => {
-    if (navigatorKey.isReady()) {
+    beforeScreensUnmount(async () => {
+      if (!navigatorKey.isReady() || (!options.popToTop && options.leaveTo === undefined)) return;
       if (options.popToTop) await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
       if (options.leaveTo !== undefined) await act(async () => void replaceStack(options.leaveTo as never));
-      if (options.popToTop || options.leaveTo !== undefined) await settle();
-    }
+      await settle();
+    });
+  });
+  afterEach(async () => {
+    await runBeforeScreensUnmount();
     held.length = 0;
     await advance(options.drainMs ?? 35_000);
     await settle();

@@ -1,7 +1,4 @@
-// The view goes only after the world has left the pages a test opened, so their return notes land in the test's own
-// journey.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import { ChallengesDataModel, ChallengesModel } from '@/models/challenge-models';
@@ -18,7 +15,6 @@ const world = renderScreens({
   leaveTo: '/start',
   drainMs: 10_000,
   zeroDelayTimers: false,
-  afterEach: () => cleanup(),
 });
 
 /** every value the busy flag took, in order */

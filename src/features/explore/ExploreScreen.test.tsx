@@ -1,7 +1,5 @@
-// Cleaned up by the world's last step: a detail left open is closed first, while the navigator is still mounted.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { Provider } from 'react-redux';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
@@ -21,7 +19,6 @@ const world = renderScreens({
   developerNotes: true,
   // A detail left open would keep the navigation's result watcher waiting into the next test.
   leaveTo: '/home',
-  afterEach: () => cleanup(),
 });
 const rows = () => world.rows;
 const developer = () => world.developer;

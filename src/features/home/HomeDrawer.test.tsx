@@ -1,8 +1,5 @@
-// Cleaned up by the world's last step: the pages a test opened close while the navigator is still mounted, so their
-// return notes land in the test's own journey.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { PaperProvider } from 'react-native-paper';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
 import { closeWithResult } from '@/core/navigation';
 import { UserProfile, type UserProfileFields } from '@/models/user-profile';
@@ -58,7 +55,6 @@ const world = renderScreens({
     </PaperProvider>
   ),
   leaveTo: '/home',
-  afterEach: () => cleanup(),
   beforeEach: () => {
     onSelectPage.mockReset();
     closeDrawer.mockReset();

@@ -1,7 +1,5 @@
-// The view goes only after the world has left the pages a test opened (see `afterEach` below).
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { FlatList } from 'react-native';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
 import { signInRider } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
@@ -20,10 +18,7 @@ const world = renderScreens({
   screenOptions: { animation: 'none' },
   leaveTo: '/start',
   drainMs: 10_000,
-  afterEach: async () => {
-    await cleanup();
-    jest.restoreAllMocks();
-  },
+  afterEach: () => void jest.restoreAllMocks(),
 });
 
 type Op = 'getInProgressChallenges' | 'getPreInProgressChallenges' | 'getCompletedChallenges';

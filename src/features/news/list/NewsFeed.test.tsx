@@ -1,7 +1,4 @@
-// Cleaned up by the world's last step: the pages a test opened close before its view goes, so their return notes
-// land in the test's own journey.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { kIMAGE_URl } from '@/config/image-base';
@@ -36,7 +33,6 @@ const world = renderScreens({
   // Replies held by a delay are let go, so the backend closes with no request open.
   leaveTo: '/home',
   drainMs: 5000,
-  afterEach: () => cleanup(),
 });
 const rows = () => world.rows;
 const logs = () => world.developer;
