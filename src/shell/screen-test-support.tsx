@@ -80,6 +80,11 @@ export interface ScreenWorld {
   developer: string[];
   /** Holds the replies of app backend paths starting with `prefix` (already answered) until released. */
   hold(prefix: string): () => void;
+  /**
+   * For a test of its own clock or rider, before it opens anything: the fake clock moved to `clock`, the backend
+   * seeded afresh on it, and `rider` (the world's unless given) signed in with the world's profile.
+   */
+  startOver(change: { clock?: Date | string; rider?: Rider }): Promise<void>;
 }
 
 export interface WorldOptions {
@@ -120,6 +125,8 @@ export interface WorldOptions {
   leaveTo?: string;
   /** after each test: fake time run so that timers started by the test fire (35 s unless given) */
   drainMs?: number;
+  /** the backend's own options for the file (its clock, say) */
+  backend?: Parameters<typeof startBackend>[0];
 }
 
 const Stack = createNativeStackNavigator();
@@ -186,7 +193,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
   let restoreJourney: ReturnType<typeof setJourneySink> | undefined;
   let restoreAnalytics: ReturnType<typeof setAnalyticsSink> | undefined;
   beforeAll(async () => {
-    world.backend = await startBackend();
+    world.backend = await startBackend(options.backend);
   }, 120_000);
   afterAll(() => world.backend.close());
   beforeEach(async () => {
@@ -238,11 +245,21 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
       overrideSettings(typeof options.settings === 'function' ? options.settings(backend) : options.settings);
     resetImageBase();
     await options.beforeEach?.();
+    const signIn = async (rider: Rider) => {
+      await signInRider(backend, store, rider.userId, rider.phoneNumber);
+      if (options.profile !== undefined)
+        store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
+      await shedPref.setData(String(rider.userId));
+    };
     const rider = typeof options.rider === 'function' ? options.rider() : (options.rider ?? RIDER);
-    await signInRider(backend, store, rider.userId, rider.phoneNumber);
-    if (options.profile !== undefined)
-      store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
-    await shedPref.setData(String(rider.userId));
+    await signIn(rider);
+    world.startOver = async (change) => {
+      if (change.clock !== undefined) {
+        jest.setSystemTime(new Date(change.clock));
+        await backend.reset();
+      }
+      await signIn(change.rider ?? rider);
+    };
     world.developer = [];
     const developer = options.developerNotes ? (m: string) => void world.developer.push(m) : () => undefined;
     restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer });

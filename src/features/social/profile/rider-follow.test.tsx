@@ -1,43 +1,16 @@
 /* The profile's follow button over the local backend: what each tap sends, and what changes only after success. */
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { shedPref } from '@/analytics/shed-pref';
 import { Ride } from '@/models/ride';
 import { FeaturedAthlete } from '@/models/social';
 import { UserProfile } from '@/models/user-profile';
-import { SaveUserProfileAction } from '@/state/slices/auth';
+import { renderScreens, requestsTo, sentTo, settle } from '@/shell/screen-test-support';
 import { AllFeaturedAthleteAction } from '@/state/slices/featured-athletes';
 import { AllRideAction } from '@/state/slices/rides';
-import type { TrelkStore } from '@/state/store';
-import { settle } from '@/ui/testing/turns';
 import { followLabels, followStateOf, RiderProfileModel } from './rider-profile-flows';
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
+const world = renderScreens({ screens: {}, profile: { fullName: 'Aarav Sharma', following: 12 } });
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  events = [];
-  setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-  setAnalyticsSink((e) => void events.push(e.name));
-  setSharedPrefsBacking();
-  await shedPref.setData('101');
-  await signInRider(backend, store, 101, '+919876543210');
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: 101, fullName: 'Aarav Sharma', following: 12 })));
-});
-
-const following = () => store.getState().auth.userProfile?.following;
+const following = () => world.store.getState().auth.userProfile?.following;
 const label = (m: RiderProfileModel) => {
   const state = m.followState;
   return state === 'own' ? 'none' : followLabels[state];
@@ -46,7 +19,7 @@ const journey = async () => (await shedPref.getAllOurJourny()) ?? '';
 
 /** The profile screen's state for a rider as the backend knows them. */
 function modelFor(fields: Partial<UserProfile>) {
-  const m = new RiderProfileModel(store, { userId: fields.userId, fullName: 'rider' });
+  const m = new RiderProfileModel(world.store, { userId: fields.userId, fullName: 'rider' });
   m.profile = new UserProfile({ city: 'India', ...fields });
   return m;
 }
@@ -102,16 +75,16 @@ describe('the follow table', () => {
   ] as const)('%s', async (_name, fields, before, after, count, operation, event) => {
     const m = modelFor(fields);
     expect(label(m)).toBe(before);
-    const calls = (await backend.calls())[operation] ?? 0;
+    const calls = requestsTo(world, operation).length;
     await m.tapFollow();
     await settle();
     expect(label(m)).toBe(after);
     expect(following()).toBe(count);
-    expect((await backend.calls())[operation]).toBe(calls + 1);
-    expect(events).toEqual([event]);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
+    expect(requestsTo(world, operation)).toHaveLength(calls + 1);
+    expect(world.events).toEqual([event]);
+    expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '' });
     const step = operation === 'userFollow' ? 'Follow' : 'unfollow';
-    expect(rows).toEqual([
+    expect(world.rows).toEqual([
       expect.objectContaining({
         userId: '101',
         screenName: 'Profile',
@@ -136,44 +109,44 @@ describe('the follow table', () => {
     async (_n, fields, operation, before) => {
       const rides = [new Ride({ activityId: 1, userId: fields.userId, featuredRide: 1, isFollowed: 0 })];
       const athletes = [new FeaturedAthlete({ userId: fields.userId, fullName: 'rider' })];
-      store.dispatch(AllRideAction(rides));
-      store.dispatch(AllFeaturedAthleteAction(athletes));
-      await backend.fault(operation, 'statusFalse', { customError: true, error: 'No such rider' });
+      world.store.dispatch(AllRideAction(rides));
+      world.store.dispatch(AllFeaturedAthleteAction(athletes));
+      await world.backend.fault(operation, 'statusFalse', { customError: true, error: 'No such rider' });
       const m = modelFor({ ...fields, preferredAthlete: 1 });
       await m.tapFollow();
       expect(label(m)).toBe(before);
       expect(following()).toBe(12);
-      expect(store.getState().rides.allRides).toBe(rides);
-      expect(store.getState().featuredAthletes.allFeaturedAthletes).toBe(athletes);
+      expect(world.store.getState().rides.allRides).toBe(rides);
+      expect(world.store.getState().featuredAthletes.allFeaturedAthletes).toBe(athletes);
       // Follow and unfollow pass success false: the banner classifies the text instead of showing the server's.
-      expect(store.getState().load).toMatchObject({ isLoading: false, error: 'No such rider', success: false });
+      expect(world.store.getState().load).toMatchObject({ isLoading: false, error: 'No such rider', success: false });
       await settle();
-      expect(rows).toHaveLength(1);
+      expect(world.rows).toHaveLength(1);
     },
   );
 
   it("a preferred athlete's feed rides go to featuredRide 2, then 1, and the athlete leaves the suggestions", async () => {
     const other = new Ride({ activityId: 2, userId: 205, featuredRide: 0, isFollowed: 1 });
-    store.dispatch(
+    world.store.dispatch(
       AllRideAction([
         new Ride({ activityId: 1, userId: 235, featuredRide: 1, isFollowed: 0 }),
         other,
         new Ride({ activityId: 3, userId: 235, featuredRide: 1, isFollowed: 0 }),
       ]),
     );
-    store.dispatch(
+    world.store.dispatch(
       AllFeaturedAthleteAction([new FeaturedAthlete({ userId: 210 }), new FeaturedAthlete({ userId: 235 })]),
     );
     const m = modelFor({ userId: 235, profileType: 'Public', preferredAthlete: 1 });
     await m.tapFollow();
-    const feed = () => store.getState().rides.allRides;
+    const feed = () => world.store.getState().rides.allRides;
     expect(feed().map((r) => [r.activityId, r.featuredRide, r.isFollowed])).toEqual([
       [1, 2, 1],
       [2, 0, 1],
       [3, 2, 1],
     ]);
     expect(feed()[1]).toBe(other);
-    expect(store.getState().featuredAthletes.allFeaturedAthletes.map((a) => a.userId)).toEqual([210]);
+    expect(world.store.getState().featuredAthletes.allFeaturedAthletes.map((a) => a.userId)).toEqual([210]);
     await m.tapFollow();
     expect(feed().map((r) => [r.activityId, r.featuredRide])).toEqual([
       [1, 1],
@@ -183,10 +156,9 @@ describe('the follow table', () => {
   });
 
   it('a follow on a screen whose profile never loaded sends the placeholder\'s "public" and shows "Unfollow"', async () => {
-    const m = new RiderProfileModel(store, { userId: 235, fullName: 'aarohi sen' });
+    const m = new RiderProfileModel(world.store, { userId: 235, fullName: 'aarohi sen' });
     await m.tapFollow();
-    const { requests } = (await backend.control('requests')) as { requests: { url: string; body: string | null }[] };
-    expect(JSON.parse(requests.filter((r) => r.url === '/dev/userFollow').at(-1)?.body ?? '{}')).toEqual({
+    expect(sentTo(world, 'userFollow').at(-1)).toEqual({
       userId: 235,
       profileType: 'public',
     });
