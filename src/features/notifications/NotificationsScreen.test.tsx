@@ -1,147 +1,75 @@
-import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { advance, settle } from '@/ui/testing/turns';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { shedPref } from '@/analytics/shed-pref';
 import { callGetApi } from '@/api/apis';
-import { forgetSentRequests } from '@/api/latest-requests';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/core/globals';
-import { pushRoute, replaceStack } from '@/core/navigation';
+import { pushRoute } from '@/core/navigation';
 import { NotificationModel } from '@/models/notification';
 import { UserProfile } from '@/models/user-profile';
-import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
-import { setPlatformServices } from '@/platform/registry';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllNotifications } from '@/state/slices/notifications';
-import type { TrelkStore } from '@/state/store';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import { Club } from '@/models/club';
 import { TrainingPlans } from '@/models/training-plan';
 import { User, UserFrame } from '@/models/user';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
+import {
+  advance,
+  frontRoute as front,
+  RIDER,
+  renderScreens,
+  settle,
+  systemBack,
+  tap,
+  type Rider,
+} from '@/shell/screen-test-support';
 import { openNotificationRow } from './notifications-flows';
 import { NotificationsScreen } from './NotificationsScreen';
 
-const AARAV = { userId: 101, phoneNumber: '+919876543210' };
+const AARAV = RIDER;
 /** A community rider with two notifications: one short page. */
 const PRIYA = { userId: 201, phoneNumber: '+919845000201' };
 const NEWCOMER = { userId: 102, phoneNumber: '+919123456780' };
 
-let backend: Backend;
-let store: TrelkStore;
-let requests: { method: string; url: string; body?: string }[];
-
-beforeAll(async () => {
-  backend = await startBackend();
+const world = renderScreens({
+  screens: { '/notifications': NotificationsScreen },
+  initialRoute: '/home',
+  standIns: [
+    '/home',
+    '/rideInsights',
+    '/view/userProfile',
+    '/following/followers',
+    '/clubDetails',
+    '/manageClub',
+    '/challenges_detail_screen',
+    '/training_plan_detail_new',
+    '/row/leaderboard',
+  ],
+  screenOptions: { animation: 'none' },
+  leaveTo: '/home',
+  drainMs: 10_000,
 });
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(), doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  requests = [];
-  const recording: HttpService = {
-    request(method, url, headers, body, timeoutMs) {
-      requests.push({ method, url, body });
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
-    },
-    multipart: nodeHttp.multipart,
-  };
-  setPlatformServices({ http: recording });
-  setSharedPrefsBacking();
-});
-afterEach(async () => {
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-  await advance(10_000);
-  await settle();
-  await cleanup();
-  jest.useRealTimers();
-});
-
-const Stack = createNativeStackNavigator();
-const targets = [
-  '/rideInsights',
-  '/view/userProfile',
-  '/following/followers',
-  '/clubDetails',
-  '/manageClub',
-  '/challenges_detail_screen',
-  '/training_plan_detail_new',
-  '/row/leaderboard',
-];
-
-function StandIn({
-  route,
-  navigation,
-}: {
-  route: RouteProp<Record<string, object | undefined>>;
-  navigation: { goBack(): void };
-}) {
-  return (
-    <>
-      <Text testID="stand-in">{route.name}</Text>
-      <Pressable testID="stand-in-back" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
 
 /** Signed in, with the profile loaded unless `profile` is false (as before the first "myProfileView" reply). */
-async function signIn(rider: { userId: number; phoneNumber: string }, { profile = true } = {}) {
-  await signInRider(backend, store, rider.userId, rider.phoneNumber);
+async function signIn(rider: Rider, { profile = true } = {}) {
+  if (rider !== AARAV) await world.startOver({ rider });
   if (profile) {
-    const reply = await callGetApi('myProfileView', store);
-    store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reply.data)));
+    const reply = await callGetApi('myProfileView', world.store);
+    world.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reply.data)));
   }
-  requests.length = 0;
 }
 
-async function mount() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={StandIn} />
-          <Stack.Screen name="/notifications" component={NotificationsScreen} />
-          {targets.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await settle();
-}
-
-const busy = () => store.getState().load.isLoading;
-const banner = () => store.getState().load.error;
-const list = () => store.getState().notificationState;
+const busy = () => world.store.getState().load.isLoading;
+const banner = () => world.store.getState().load.error;
+const list = () => world.store.getState().notificationState;
 const ids = () => list().notifications.map((n) => n.id);
-const front = () => navigatorKey.getRootState()?.routes.at(-1);
-const pages = () =>
-  requests.filter((r) => r.url.endsWith('/notificationList')).map((r) => JSON.parse(r.body ?? '{}').offset as number);
+const pages = () => world.sent.filter((r) => r.path === 'notificationList').map((r) => (r.body ?? {}).offset as number);
 const gets = (op: string) =>
-  requests.filter((r) => r.method === 'GET' && r.url.includes(`/${op}/`)).map((r) => r.url.split(`/${op}/`)[1]);
+  world.sent.filter((r) => r.method === 'GET' && r.path.startsWith(`${op}/`)).map((r) => r.path.slice(op.length + 1));
 const notification = (id: number) => list().notifications.find((n) => n.id === id)!;
 const title = () => screen.getByTestId('notifications-title');
 
 async function open({ wait = true } = {}) {
-  await mount();
   await act(async () => void pushRoute('/notifications'));
   if (wait) await settle(() => !busy() && pages().length > 0 && list().notifications.length > 0);
   else await settle();
-}
-
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100 + bounceSweepMs + 10);
-  await settle();
 }
 
 /** A scroll `left` pixels short of the list's end. */
@@ -164,7 +92,7 @@ const toTheEndAgain = async () => {
 
 /** A list the previous run left in the store. */
 const stored = (offset: number) =>
-  store.dispatch(
+  world.store.dispatch(
     AllNotifications({
       notifications: [1, 2, 3].map(
         (id) => new NotificationModel({ id, text: `old ${id}`, createdAt: '2024-01-01T10:00:00.000Z', seen: 2 }),
@@ -207,7 +135,7 @@ describe('the pages', () => {
   it('asks nothing before the first reply, whatever offset the previous run stored, and then pages from 1', async () => {
     await signIn(AARAV);
     stored(5);
-    await backend.fault('notificationList', 'delay', { value: 2000 });
+    await world.backend.fault('notificationList', 'delay', { value: 2000 });
     await open({ wait: false });
     expect(ids()).toEqual([1, 2, 3]);
     await toTheEndAgain();
@@ -222,7 +150,7 @@ describe('the pages', () => {
   it('runs one page request at a time', async () => {
     await signIn(AARAV);
     await open();
-    await backend.fault('notificationList', 'delay', { value: 2000 });
+    await world.backend.fault('notificationList', 'delay', { value: 2000 });
     await scrollTo(0);
     await toTheEndAgain();
     await toTheEndAgain();
@@ -235,7 +163,7 @@ describe('the pages', () => {
   it('after a refused page 0 shows the banner, keeps the stored list, and the end asks page 0 again', async () => {
     await signIn(AARAV);
     stored(5);
-    await backend.fault('notificationList', 'statusFalse', { error: 'Try again later' });
+    await world.backend.fault('notificationList', 'statusFalse', { error: 'Try again later' });
     await open({ wait: false });
     await settle(() => !busy() && pages().length === 1);
     expect(banner()).toBe('Try again later');
@@ -249,7 +177,7 @@ describe('the pages', () => {
   it('after a refused later page keeps the list and offset, and asks the same page once the user came back to the end', async () => {
     await signIn(AARAV);
     await open();
-    await backend.fault('notificationList', 'statusFalse', { error: 'Server busy' });
+    await world.backend.fault('notificationList', 'statusFalse', { error: 'Server busy' });
     await scrollTo(0);
     await settle(() => !busy() && pages().length === 2);
     expect(banner()).toBe('Server busy');
@@ -265,7 +193,7 @@ describe('the pages', () => {
 
   it('shows "No notifications found" for an empty list once nothing loads', async () => {
     await signIn(NEWCOMER);
-    await backend.fault('notificationList', 'delay', { value: 1000 });
+    await world.backend.fault('notificationList', 'delay', { value: 1000 });
     await open({ wait: false });
     expect(busy()).toBe(true);
     expect(screen.queryByTestId('notifications-empty')).toBeNull();
@@ -284,8 +212,8 @@ describe('the title and the rows', () => {
     expect(unreadRows).toHaveLength(3);
     await act(
       async () =>
-        void store.dispatch(
-          SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ unSeenNotificationCnt: 0 })),
+        void world.store.dispatch(
+          SaveUserProfileAction(world.store.getState().auth.userProfile!.copyWith({ unSeenNotificationCnt: 0 })),
         ),
     );
     expect(title()).toHaveTextContent('Notifications', { exact: true });
@@ -294,7 +222,7 @@ describe('the title and the rows', () => {
   it('reads "Notifications" alone before the profile has come, and the rider of the week gets no sheet', async () => {
     await signIn(AARAV, { profile: false });
     await open();
-    expect(store.getState().auth.userProfile).toBeUndefined();
+    expect(world.store.getState().auth.userProfile).toBeUndefined();
     expect(title()).toHaveTextContent('Notifications', { exact: true });
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(3);
     await tap('notification-row-5508');
@@ -308,8 +236,8 @@ describe('the title and the rows', () => {
     await settle(() => notification(5502).seen === 2 && front()?.name === '/rideInsights');
     expect(gets('seenNotification')).toEqual(['5502']);
     expect(await shedPref.getScreenJourny()).toBe('/ChallengeDetail');
-    expect(store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(2);
-    await tap('stand-in-back');
+    expect(world.store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(2);
+    await systemBack();
     expect(title()).toHaveTextContent('Notifications (2 unread)', { exact: true });
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
     expect(list()).toMatchObject({ limit: 20, offset: 1 });
@@ -327,13 +255,13 @@ describe('the routing of a row', () => {
     await signIn(AARAV);
     await open();
     busyTexts = [];
-    store.subscribe(() => {
-      const { isLoading, message } = store.getState().load;
+    world.store.subscribe(() => {
+      const { isLoading, message } = world.store.getState().load;
       if (isLoading && busyTexts.at(-1) !== message) busyTexts.push(message);
     });
   });
   const run = async (n: NotificationModel) => {
-    await act(async () => openNotificationRow(store, n, sheet));
+    await act(async () => openNotificationRow(world.store, n, sheet));
     await settle(() => !busy());
     await settle();
   };
@@ -445,23 +373,23 @@ describe('the routing of a row', () => {
 
   it('keeps a row unread and the count when the server refuses the read, and shows the banner', async () => {
     const unread = as(5514, { seen: 1 });
-    store.dispatch(
+    world.store.dispatch(
       AllNotifications({ ...list(), notifications: list().notifications.map((n) => (n.id === 5514 ? unread : n)) }),
     );
-    await backend.fault('seenNotification', 'statusFalse', { error: 'Notification not found' });
+    await world.backend.fault('seenNotification', 'statusFalse', { error: 'Notification not found' });
     await run(unread);
     expect(gets('seenNotification')).toEqual(['5514']);
     expect(notification(5514).seen).toBe(1);
-    expect(store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(3);
+    expect(world.store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(3);
     expect(banner()).toBe('Notification not found');
   });
 
   it('opens nothing when the ride or the club cannot be loaded, and the overlay ends', async () => {
-    await backend.fault('activityDetail', 'statusFalse', { error: 'Ride not found' });
+    await world.backend.fault('activityDetail', 'statusFalse', { error: 'Ride not found' });
     await run(notification(5505));
     expect(front()?.name).toBe('/notifications');
     expect([busy(), banner()]).toEqual([false, 'Ride not found']);
-    await backend.fault('getClubDetails', 'drop', { times: 2 });
+    await world.backend.fault('getClubDetails', 'drop', { times: 2 });
     await run(notification(5515));
     expect(front()?.name).toBe('/notifications');
     expect(busy()).toBe(false);
@@ -474,14 +402,14 @@ describe('the rider-of-the-week sheet', () => {
   beforeEach(async () => {
     await signIn(AARAV);
     loads = [];
-    store.subscribe(() => {
-      const { isLoading, message, error, success, inAppSuccess } = store.getState().load;
+    world.store.subscribe(() => {
+      const { isLoading, message, error, success, inAppSuccess } = world.store.getState().load;
       loads.push({ isLoading, message, error, success, inAppSuccess });
     });
   });
   const sheet = () => screen.queryByTestId('congratulation-sheet');
   const withFrames = (newFrames: UserFrame[]) =>
-    store.dispatch(SaveUserProfileAction(store.getState().auth.userProfile!.copyWith({ newFrames })));
+    world.store.dispatch(SaveUserProfileAction(world.store.getState().auth.userProfile!.copyWith({ newFrames })));
   const leapWeek = new UserFrame({
     frameId: '5',
     frameUrl: '5',
@@ -522,21 +450,24 @@ describe('the rider-of-the-week sheet', () => {
     expect(sheet()).toBeNull();
     expect(gets('selectFrame')).toEqual(['5']);
     expect(loads.some((l) => l.isLoading && l.message === 'Changing frame')).toBe(true);
-    expect(store.getState().load).toMatchObject({
+    expect(world.store.getState().load).toMatchObject({
       isLoading: false,
       error: 'Frame applied',
       success: true,
       inAppSuccess: true,
     });
-    expect(store.getState().auth.userProfile?.selectedFrame).toBe(3);
+    expect(world.store.getState().auth.userProfile?.selectedFrame).toBe(3);
   });
 
   it('shows the refusal when the frame cannot be applied, and still tells the server', async () => {
-    await backend.fault('selectFrame', 'statusFalse', { error: 'You have not won this frame yet' });
+    await world.backend.fault('selectFrame', 'statusFalse', { error: 'You have not won this frame yet' });
     await openSheet();
     await tap('congratulation-apply');
     await settle(() => !busy() && banner() !== '' && gets('frameUnlocked').length === 1);
-    expect(store.getState().load).toMatchObject({ error: 'You have not won this frame yet', inAppSuccess: false });
+    expect(world.store.getState().load).toMatchObject({
+      error: 'You have not won this frame yet',
+      inAppSuccess: false,
+    });
   });
 
   it.each([
@@ -553,7 +484,7 @@ describe('the rider-of-the-week sheet', () => {
     expect(front()?.name).toBe('/row/leaderboard');
     expect(front()?.params).toEqual({ typeOfLeaderBoard: type, users: [], pageCount: 1, previousWeek: true });
     expect(sheet()).toBeNull();
-    await tap('stand-in-back');
+    await systemBack();
     expect(sheet()).not.toBeNull();
     expect(gets('frameUnlocked')).toEqual([]);
   });
@@ -570,8 +501,8 @@ describe('the rider-of-the-week sheet', () => {
     await open();
     await tap('notification-row-5501');
     await settle(() => notification(5501).seen === 2 && front()?.name === '/rideInsights');
-    await tap('stand-in-back');
-    expect(store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(2);
+    await systemBack();
+    expect(world.store.getState().auth.userProfile?.unSeenNotificationCnt).toBe(2);
     await tap('notification-row-5508');
     expect(sheet()).not.toBeNull();
   });
