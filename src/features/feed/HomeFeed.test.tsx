@@ -1,77 +1,54 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { forgetSentRequests } from '@/api/latest-requests';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { navigatorKey } from '@/core/globals';
 import { pushRoute, replaceStack } from '@/core/navigation';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { Ride } from '@/models/ride';
-import { UserProfile } from '@/models/user-profile';
 import { LOADING_PROFILE } from '@/shell/home-start';
-import { SaveUserProfileAction } from '@/state/slices/auth';
+import {
+  advance,
+  push,
+  renderScreens,
+  requestsTo,
+  sentTo,
+  settle,
+  stackNames as stack,
+} from '@/shell/screen-test-support';
 import { busy, failedReply } from '@/state/slices/load';
 import { AllRideAction } from '@/state/slices/rides';
-import type { TrelkStore } from '@/state/store';
 import { HomeFeed } from './HomeFeed';
-import { advance, drawnIds, mountTab, settle, stack } from './feed-test-support';
-
-let backend: Backend;
-let store: TrelkStore;
-let explored: number;
-
-beforeAll(async () => {
-  // On the test's clock, as the seeded rides are: the riders of the week are last week's of that clock.
-  backend = await startBackend({ now: () => Date.now() });
-});
-afterAll(() => backend.close());
+import { drawnIds } from './feed-test-support';
 
 const WEDNESDAY = '2024-01-03T12:00:00';
 const MONDAY = '2024-01-01T10:00:00';
+/** The rider who never finished sign-up. */
+const NEWCOMER = { userId: 102, phoneNumber: '+919123456780' };
 
-async function setUp(now: string, riderId = 101) {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: new Date(now) });
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  explored = 0;
-  await signInRider(backend, store, riderId, riderId === 101 ? '+919876543210' : '+919123456780');
-  store.dispatch(
-    SaveUserProfileAction(new UserProfile({ userId: riderId, fullName: 'Stored Profile', firstName: 'Stored' })),
-  );
-}
-afterEach(async () => {
-  jest.restoreAllMocks();
-  if (navigatorKey.isReady()) await act(async () => void replaceStack('/'));
-  await settle();
-  jest.useRealTimers();
+let explored: number;
+const Tab = () => <HomeFeed seeAllLeaderBoard={() => void (explored += 1)} />;
+
+const world = renderScreens({
+  screens: { '/home': Tab },
+  initialRoute: '/',
+  standIns: ['/', '/profile/update', '/feed/suggestedAthelets', '/view/userProfile', '/rideInsights'],
+  screenOptions: { animation: 'none' },
+  // On the test's clock, as the seeded rides are: the riders of the week are last week's of that clock.
+  backend: { now: () => Date.now() },
+  clock: WEDNESDAY,
+  profile: { fullName: 'Stored Profile', firstName: 'Stored' },
+  beforeEach: () => void (explored = 0),
+  afterEach: () => void jest.restoreAllMocks(),
+  leaveTo: '/',
 });
 
-const Tab = () => <HomeFeed seeAllLeaderBoard={() => void (explored += 1)} />;
-const open = async () => {
-  await mountTab(store, Tab);
-  await settle();
-};
+/** "/" below "/home", which shows the tab. */
+const open = () => push('/home');
 
-const rides = () => store.getState().rides.allRides;
-const load = () => store.getState().load;
+const rides = () => world.store.getState().rides.allRides;
+const load = () => world.store.getState().load;
 const cards = () => drawnIds(/^ride-card-\d+$/);
-// Replies the app is still waiting for may come meanwhile.
-const calls = async (operation: string) => {
-  let counts: Record<string, number> = {};
-  await act(async () => void (counts = await backend.calls()));
-  return counts[operation] ?? 0;
-};
-const fault = (operation: string, more: Record<string, unknown>) => backend.control('fault', { operation, ...more });
-type Logged = { requests: { method: string; url: string; body: string | null }[] };
-/** The bodies the backend received for an operation, in order. */
-const sent = async (operation: string) => {
-  let logged: Logged = { requests: [] };
-  await act(async () => void (logged = (await backend.control('requests')) as Logged));
-  return logged.requests
-    .filter((r) => r.method === 'POST' && r.url === `/dev/${operation}`)
-    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
-};
+const fault = (operation: string, more: Record<string, unknown>) =>
+  world.backend.control('fault', { operation, ...more });
 const arrived = (count: number) => settle(() => rides().length === count && !load().isLoading);
 
 const cardPx = 400;
@@ -128,8 +105,7 @@ describe('the first page', () => {
   ])(
     'with %s: "Loading rides" only over an empty list, then page 0 replaces the rows',
     async (_what, stored, overlay) => {
-      await setUp(WEDNESDAY);
-      store.dispatch(AllRideAction(stored));
+      world.store.dispatch(AllRideAction(stored));
       await fault('feed', { kind: 'delay', value: 500 });
       await open();
       expect(cards()).toEqual(stored.map((r) => `ride-card-${r.activityId}`));
@@ -151,12 +127,11 @@ describe('the first page', () => {
   it.each(
     firstLoads.flatMap(([what, failure]) => [[what, 'before', failure] as const, [what, 'after', failure] as const]),
   )('ends the frame\'s "Loading profile" after %s, marked %s it came', async (_what, marked, failure) => {
-    await setUp(WEDNESDAY);
     if (failure) await fault('feed', failure);
-    await mountTab(store, Tab);
-    if (marked === 'before') await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
+    await push('/home', undefined, { wait: false });
+    if (marked === 'before') await act(async () => void world.store.dispatch(busy(LOADING_PROFILE)));
     await settle(() => (failure ? load().error !== '' : rides().length === 10));
-    if (marked === 'after') await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
+    if (marked === 'after') await act(async () => void world.store.dispatch(busy(LOADING_PROFILE)));
     await settle(() => !load().isLoading);
     if (marked === 'before') expect(load().error !== '').toBe(failure !== undefined);
   });
@@ -169,7 +144,7 @@ describe('the first page', () => {
   ])(
     'with %s the sign-up form replaces home: %p; only a rider with a name is shown the riders of the week',
     async (_what, signUp, userData) => {
-      await setUp(MONDAY);
+      await world.startOver({ clock: MONDAY });
       await nextFeedReply({
         activities: [ride(9001), ride(9002)],
         limit: 10,
@@ -180,30 +155,30 @@ describe('the first page', () => {
       await settle(() => rides().length === 2);
       await settle();
       expect(stack()).toEqual(signUp ? ['/', '/profile/update'] : ['/', '/home']);
-      expect(store.getState().auth.userProfile?.fullName).toBe(userData ? 'Aarav Sharma' : 'Stored Profile');
-      expect(await calls('ridersOfTheWeek')).toBe(signUp ? 0 : 1);
+      expect(world.store.getState().auth.userProfile?.fullName).toBe(userData ? 'Aarav Sharma' : 'Stored Profile');
+      if (!signUp) await settle(() => requestsTo(world, 'ridersOfTheWeek').length > 0);
+      expect(requestsTo(world, 'ridersOfTheWeek').length).toBe(signUp ? 0 : 1);
     },
   );
 
   it('a reply after the tab has gone still stores the rows and profile and ends the overlay, and opens nothing', async () => {
     // The rider who never finished sign-up: on an open tab his profile would open the form.
-    await setUp(WEDNESDAY, 102);
+    await world.startOver({ rider: NEWCOMER });
     await fault('feed', { kind: 'delay', value: 500 });
     await open();
-    await act(async () => void store.dispatch(busy(LOADING_PROFILE)));
+    await act(async () => void world.store.dispatch(busy(LOADING_PROFILE)));
     await act(async () => void replaceStack('/'));
     await advance(500);
     await settle(() => rides().length > 0 && !load().isLoading);
     await settle();
     expect(stack()).toEqual(['/']);
-    expect(store.getState().auth.userProfile?.userId).toBe(102);
-    expect(store.getState().auth.userProfile?.fullName).toBe('');
+    expect(world.store.getState().auth.userProfile?.userId).toBe(102);
+    expect(world.store.getState().auth.userProfile?.fullName).toBe('');
   });
 });
 
 describe('paging', () => {
   it('asks 10, 10 and 5 with the cursor of page 0, shows the bottom loader meanwhile, and asks nothing after the short page', async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
     for (const count of [20, 25]) {
@@ -219,7 +194,7 @@ describe('paging', () => {
     }
     for (let i = 0; i < 2; i++) await approachEnd();
     expect(bottomLoader()).toBe(false);
-    const bodies = await sent('feed');
+    const bodies = sentTo(world, 'feed');
     const cursor = bodies[1].ignoreActivities;
     expect(bodies).toEqual([
       { offset: 0, ignoreActivities: '' },
@@ -235,19 +210,17 @@ describe('paging', () => {
     ['a limit of 0', { activities: [], limit: 0 }],
     ['no limit', { activities: [] }],
   ])('an empty page after a full one ends the paging, with %s', async (_what, empty) => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
     await nextFeedReply(empty);
     await scrollTo(0);
     await settle(() => !bottomLoader());
     for (let i = 0; i < 2; i++) await approachEnd();
-    expect((await sent('feed')).map((b) => b.offset)).toEqual([0, 1]);
+    expect(sentTo(world, 'feed').map((b) => b.offset)).toEqual([0, 1]);
     expect(rides()).toHaveLength(10);
   });
 
   it('a failed page shows the banner, keeps the rows and is asked again at the next approach', async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
     const before = rides();
@@ -258,17 +231,18 @@ describe('paging', () => {
     expect(rides()).toBe(before);
     expect(bottomLoader()).toBe(false);
     await scrollTo(100);
-    expect((await sent('feed')).map((b) => b.offset)).toEqual([0, 1]);
+    expect(sentTo(world, 'feed').map((b) => b.offset)).toEqual([0, 1]);
     await approachEnd();
     await arrived(20);
-    expect((await sent('feed')).map((b) => b.offset)).toEqual([0, 1, 1]);
+    expect(sentTo(world, 'feed').map((b) => b.offset)).toEqual([0, 1, 1]);
   });
 
   it("a page that comes clears the feed's own banner, not one another flow raised meanwhile", async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
-    await act(async () => void store.dispatch(failedReply({ error: 'Steps could not be read', customError: true })));
+    await act(
+      async () => void world.store.dispatch(failedReply({ error: 'Steps could not be read', customError: true })),
+    );
     await scrollTo(0);
     await arrived(20);
     expect(load()).toMatchObject({ error: 'Steps could not be read', success: true });
@@ -281,7 +255,6 @@ describe('paging', () => {
   });
 
   it('a like and a follow made on page 0 stay when page 1 arrives', async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
     const liked = rides().find((r) => r.isLiked === 0 && r.isFollowed === 1)!;
@@ -290,7 +263,9 @@ describe('paging', () => {
     // Both drawn at the top.
     await act(
       async () =>
-        void store.dispatch(AllRideAction([liked, stranger, ...rides().filter((r) => r !== liked && r !== stranger)])),
+        void world.store.dispatch(
+          AllRideAction([liked, stranger, ...rides().filter((r) => r !== liked && r !== stranger)]),
+        ),
     );
     await settle();
     await fault('feed', { kind: 'delay', value: 800 });
@@ -313,7 +288,6 @@ describe('paging', () => {
 
 describe('pull to refresh', () => {
   it('on page 3 asks page 0 with the cursor of the last reply and pages from there again', async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
     await scrollTo(0);
@@ -324,16 +298,15 @@ describe('pull to refresh', () => {
     await pullToRefresh();
     expect(screen.getByTestId('home-feed-list').props.refreshControl.props.refreshing).toBe(false);
     await arrived(10);
-    const bodies = await sent('feed');
+    const bodies = sentTo(world, 'feed');
     expect(bodies.map((b) => b.offset)).toEqual([0, 1, 2, 0]);
     expect(bodies[3].ignoreActivities).toBe('cursor of page 2');
     await approachEnd();
     await arrived(20);
-    expect((await sent('feed')).at(-1)).toMatchObject({ offset: 1 });
+    expect(sentTo(world, 'feed').at(-1)).toMatchObject({ offset: 1 });
   });
 
   it('during an outstanding page 2 drops that page when it comes, so nothing is appended twice', async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
     await scrollTo(0);
@@ -346,35 +319,34 @@ describe('pull to refresh', () => {
     const afterRefresh = rides();
     const loads: unknown[] = [];
     let last = load();
-    const stop = store.subscribe(() => {
+    const stop = world.store.subscribe(() => {
       if (load() !== last) loads.push((last = load()));
     });
     await advance(1000);
     await settle();
     stop();
-    expect((await sent('feed')).map((b) => b.offset)).toEqual([0, 1, 2, 0]);
+    expect(sentTo(world, 'feed').map((b) => b.offset)).toEqual([0, 1, 2, 0]);
     expect(rides()).toBe(afterRefresh);
     expect(loads).toEqual([]);
     await approachEnd();
     await arrived(20);
-    expect((await sent('feed')).at(-1)).toMatchObject({ offset: 1 });
+    expect(sentTo(world, 'feed').at(-1)).toMatchObject({ offset: 1 });
     expect(new Set(rides().map((r) => r.activityId)).size).toBe(20);
   });
 });
 
 describe('suggested athletes', () => {
   it('are asked with 0 and 0 after every first page, a failed one too, and never after a later page', async () => {
-    await setUp(WEDNESDAY);
     await open();
     await arrived(10);
-    await settle(() => store.getState().featuredAthletes.allFeaturedAthletes.length > 0);
+    await settle(() => world.store.getState().featuredAthletes.allFeaturedAthletes.length > 0);
     await scrollTo(0);
     await arrived(20);
     await fault('feed', { kind: 'statusFalse', customError: true, error: 'Feed is resting' });
     await pullToRefresh();
     await settle(() => load().error === 'Feed is resting');
     await settle();
-    expect(await sent('suggestedAthelete')).toEqual([
+    expect(sentTo(world, 'suggestedAthelete')).toEqual([
       { offset: 0, offset2: 0 },
       { offset: 0, offset2: 0 },
     ]);
@@ -384,14 +356,13 @@ describe('suggested athletes', () => {
   });
 
   it('a refused list shows the banner and keeps the athletes shown', async () => {
-    await setUp(WEDNESDAY);
     await open();
-    await settle(() => store.getState().featuredAthletes.allFeaturedAthletes.length > 0);
-    const shown = store.getState().featuredAthletes.allFeaturedAthletes;
+    await settle(() => world.store.getState().featuredAthletes.allFeaturedAthletes.length > 0);
+    const shown = world.store.getState().featuredAthletes.allFeaturedAthletes;
     await fault('suggestedAthelete', { kind: 'statusFalse', customError: true, error: 'No suggestions' });
     await pullToRefresh();
     await settle(() => load().error === 'No suggestions');
-    expect(store.getState().featuredAthletes.allFeaturedAthletes).toBe(shown);
+    expect(world.store.getState().featuredAthletes.allFeaturedAthletes).toBe(shown);
   });
 });
 
@@ -401,14 +372,14 @@ describe('the athletes of the week', () => {
     ['Tuesday', '2024-01-02T23:59:00', true],
     ['Wednesday', '2024-01-03T00:01:00', false],
   ])('on a %s (%s) are asked and shown: %p', async (_day, now, shown) => {
-    await setUp(now);
+    await world.startOver({ clock: now });
     tallWindow();
     await open();
     await arrived(10);
-    await settle(() => store.getState().featuredAthletes.allFeaturedAthletes.length > 0);
+    await settle(() => world.store.getState().featuredAthletes.allFeaturedAthletes.length > 0);
     if (shown) await settle(() => screen.queryByTestId('athlete-of-week') !== null);
     else await settle();
-    expect(await calls('ridersOfTheWeek')).toBe(shown ? 1 : 0);
+    expect(requestsTo(world, 'ridersOfTheWeek').length).toBe(shown ? 1 : 0);
     expect(screen.queryByTestId('athlete-of-week') !== null).toBe(shown);
     if (!shown) return;
     expect(screen.getByTestId('athlete-of-week-period').props.children).toBe('Mon, Dec 25 - Sun, Dec 31');
@@ -419,7 +390,7 @@ describe('the athletes of the week', () => {
   });
 
   it('stay for the tab made on a Tuesday after midnight passes', async () => {
-    await setUp('2024-01-02T23:59:30');
+    await world.startOver({ clock: '2024-01-02T23:59:30' });
     tallWindow();
     await open();
     await arrived(10);
@@ -432,7 +403,6 @@ describe('the athletes of the week', () => {
 });
 
 it('reports its screen when shown and again when a route above it closes, and nothing on its own redraws', async () => {
-  await setUp(WEDNESDAY);
   const hosted = fakeHostedServices();
   await open();
   await arrived(10);
@@ -445,7 +415,7 @@ it('reports its screen when shown and again when a route above it closes, and no
 });
 
 it("the tab's texts read as written", async () => {
-  await setUp(MONDAY);
+  await world.startOver({ clock: MONDAY });
   tallWindow();
   await fault('feed', { kind: 'delay', value: 300 });
   await open();
