@@ -7,17 +7,12 @@ import { navigatorKey } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import type { RouteName } from '@/core/route-names';
+import { settle } from '@/ui/testing/turns';
 import { AnalyticsRoute } from './analytics-route';
 import { useRouteAwareAnalytics } from './route-aware-analytics';
 
 const hosted = fakeHostedServices();
 const reported = () => hosted.screens.map((s) => s.params.screenName);
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 
 let refreshes = 0;
 
@@ -75,17 +70,20 @@ async function mount() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle();
+  await settle(() => reported().includes('/home'));
 }
 
 // The test's stack has names of its own, beside the app's table.
 async function push(route: string) {
   await act(async () => void pushRoute(route as RouteName));
+  await settle(() => navigatorKey.getCurrentRoute()?.name === route);
   await settle();
 }
 
 async function back() {
+  const depth = navigatorKey.getRootState()?.routes.length ?? 0;
   await act(async () => navigatorKey.goBack());
+  await settle(() => (navigatorKey.getRootState()?.routes.length ?? 0) < depth);
   await settle();
 }
 
@@ -130,7 +128,7 @@ describe('screen reports', () => {
     await mount();
     hosted.reset();
     await fireEvent.press(screen.getByText('feed tab'));
-    await settle();
+    await settle(() => reported().includes('HomeFeed'));
     expect(reported()).toEqual(['HomeFeed']);
     hosted.reset();
     await push('/ride');

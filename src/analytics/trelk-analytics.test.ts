@@ -7,6 +7,7 @@ import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
 import { captureLog, newStore, startBackend, type Backend } from '@/api/test-backend';
+import { settle } from '@/ui/testing/turns';
 import { recordUtilEvent, setUtilEventRecorder } from '@/util/util-events';
 import { AnalyticsRoute, analyticsRoutes, analyticsRouteText, screenClass, screenName } from './analytics-route';
 import {
@@ -19,11 +20,6 @@ import {
 
 const hosted = fakeHostedServices();
 const PROD = 'http://127.0.0.1:4010/api/';
-
-/** Lets the sends that were started but not awaited finish. */
-async function settle(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setImmediate(resolve));
-}
 
 async function until(check: () => Promise<boolean> | boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
@@ -109,7 +105,7 @@ describe('the screen table', () => {
   it.each(screenTable)('%s is reported as %j of class %j', async (route, name, screen) => {
     expect([screenName(route), screenClass(route)]).toEqual([name, screen]);
     setCurrentScreen(route as AnalyticsRoute);
-    await settle();
+    await settle(() => hosted.screens.length > 0);
     expect(hosted.screens.map((s) => s.params)).toEqual([{ screenName: name, screenClass: screen }]);
   });
 
@@ -125,7 +121,7 @@ describe('recordEvent', () => {
     TrelkAnalytics.recordEvent('Sent_OTP');
     store.dispatch(UserLoginSuccess(new User({ userId: -1, phoneNumber: '+919876543210' })));
     recordEvent('OTP_Resend');
-    await settle();
+    await settle(() => sent('appEvents').length >= 2);
     expect(sent('appEvents').map((r) => [r.name, r.params])).toEqual([
       ['Sent_OTP', { phoneNumber: 'null' }],
       ['OTP_Resend', { phoneNumber: 'null' }],
@@ -136,7 +132,7 @@ describe('recordEvent', () => {
     store.dispatch(UserLoginSuccess(new User({ userId: 101, phoneNumber: '+919876543210', accessToken: 'a.b.c' })));
     recordEvent('Signup_Gender', { gender: 'Female' });
     recordEvent('Activity_save_started', { type: 'Ride', phoneNumber: '+910000000000' });
-    await settle();
+    await settle(() => sent('appEvents').length >= 2 && sent('appAnalytics').length >= 2);
     const expected = [
       ['Signup_Gender', { phoneNumber: '+919876543210', gender: 'Female' }],
       ['Activity_save_started', { phoneNumber: '+910000000000', type: 'Ride' }],
@@ -162,7 +158,7 @@ describe('recordEvent', () => {
         fcmToken: 'push',
         nested: [{ refreshToken: 'r', apiKey: 'k', city: 'Pune' }],
       });
-      await settle();
+      await settle(() => handed.length >= 2);
     } finally {
       setAnalyticsServices(undefined);
     }
@@ -174,6 +170,7 @@ describe('recordEvent', () => {
     overrideSettings({ apiBaseUrl: 'http://127.0.0.1:4010/dev/' });
     recordEvent('Join_TP');
     setCurrentScreen(AnalyticsRoute.TrainingPlans);
+    await settle(() => hosted.screens.length > 0);
     await settle();
     expect(hosted.events).toEqual([]);
     expect(hosted.screens.map((s) => s.params)).toEqual([
@@ -186,8 +183,10 @@ describe('recordEvent', () => {
     recordEvent('Filter_Applied');
     hosted.failNext('appEvents');
     recordEvent('Filter_Applied');
+    const severe = () => log.records.filter((r) => r.methodName === 'Headless task triggered');
+    await settle(() => severe().length > 0 && sent('appAnalytics').length >= 2);
     await settle();
-    const lines = log.records.filter((r) => r.methodName === 'Headless task triggered');
+    const lines = severe();
     expect(lines).toEqual([
       expect.objectContaining({
         logLevel: 'LogLevel.SEVERE',
@@ -205,7 +204,7 @@ describe('recordEvent', () => {
   ])('%s failing reaches the guarded zone as a platform error, with no banner', async (_what, act) => {
     hosted.failNext('appAnalytics');
     act();
-    await settle();
+    await settle(() => crashes.length > 0);
     expect(crashes).toEqual([expect.objectContaining({ name: 'PlatformError', service: 'hosted' })]);
     expect(store.getState().load.error).toBe('');
   });
@@ -219,7 +218,7 @@ describe('recordEvent', () => {
     setUtilEventRecorder(() => undefined);
     installAnalytics();
     recordUtilEvent('Ride_Stopped_Cycling', { type: 'Ride' });
-    await settle();
+    await settle(() => sent('appEvents').length > 0);
     expect(sent('appEvents').map((r) => [r.name, r.params])).toEqual([
       ['Ride_Stopped_Cycling', { phoneNumber: 'null', type: 'Ride' }],
     ]);

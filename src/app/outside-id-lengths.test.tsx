@@ -1,22 +1,10 @@
-// One navigator for the whole file (see link-test-support): no unmount between tests.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { resetWorld } from '@/analytics/reset-world';
-import { startBackend, type Backend } from '@/api/test-backend';
+import { act } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { NotificationsTypes } from '@/models/notification';
-import { nodeHttp } from '@/platform/http/node';
-import { setPlatformServices } from '@/platform/registry';
-import type { TrelkStore } from '@/state/store';
+import { advance, renderScreens, settle } from '@/shell/screen-test-support';
 import { navigatorKey } from '@/core/globals';
 import { handlerDeepLink, linkKeys } from '@/app/links/deep-link';
-import {
-  backToStart,
-  lastRequestSeq,
-  mountLinkRoutes,
-  requestsSince,
-  settle,
-  signInAarav,
-} from '@/app/links/link-test-support';
+import { lastRequestSeq, linkRoutes, requestsSince } from '@/app/links/link-test-support';
 import { handlerNotification, OPENED_DELAY_MS } from '@/app/push/handler-notification';
 
 // Every reader of an id from outside the app: link keys that carry one, and opened push messages by metadata key.
@@ -39,49 +27,30 @@ const readers: readonly (readonly [string, (id: string) => void])[] = [
 /** Each reader gets an id of its own, so what it opened or asked for can be told from the others'. */
 const idOf = (digits: number, reader: number) => String(11 + reader).padEnd(digits, '0');
 
-let backend: Backend;
-let store: TrelkStore;
-let sent: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
-  await mountLinkRoutes();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  await signInAarav(backend, store);
-  backToStart();
-  // What leaves the app, seen before the server: a request line too long for it is refused unlogged.
-  sent = [];
-  setPlatformServices({
-    http: {
-      request: (method, url, headers, body, timeoutMs) => {
-        sent.push(`${method} ${url} ${body ?? ''}`);
-        return nodeHttp.request(method, url, headers, body, timeoutMs);
-      },
-      multipart: nodeHttp.multipart,
-    },
-  });
-});
+const world = renderScreens(linkRoutes);
+/** What left the app, seen before the server: a request line too long for it is refused unlogged. */
+const sent = () => [
+  ...[...world.sent, ...world.shop, ...world.maps].map((s) => `${s.method} ${s.path} ${JSON.stringify(s.body ?? '')}`),
+  ...world.replies,
+];
 
 /** Delivers through every reader, waits past the opened messages' delay, and answers what came of it. */
 async function deliverAll(digits: number) {
-  const since = await lastRequestSeq(backend);
-  readers.forEach(([, deliver], i) => deliver(idOf(digits, i)));
-  await settle(OPENED_DELAY_MS + 500);
+  const since = await lastRequestSeq(world.backend);
+  await act(async () => readers.forEach(([, deliver], i) => deliver(idOf(digits, i))));
+  await advance(OPENED_DELAY_MS + 500);
+  await settle(() => !world.store.getState().load.isLoading);
+  await settle();
   const routes = (navigatorKey.getRootState()?.routes ?? [])
     .slice(1)
     .map((r) => `${r.name} ${JSON.stringify(r.params)}`);
-  return { routes, logged: (await requestsSince(backend, since)).map((r) => r.url) };
+  return { routes, logged: (await requestsSince(world.backend, since)).map((r) => r.url) };
 }
 
 describe('ids from links and push messages', () => {
   it('of 15 digits: every reader opens its screen or asks for its id', async () => {
     const { routes } = await deliverAll(15);
-    const traces = [...routes, ...sent];
+    const traces = [...routes, ...sent()];
     const reached = Object.fromEntries(readers.map(([name], i) => [name, traces.some((t) => t.includes(idOf(15, i)))]));
     expect(reached).toEqual(Object.fromEntries(readers.map(([name]) => [name, true])));
   });
@@ -89,8 +58,8 @@ describe('ids from links and push messages', () => {
   it.each([16, 100_000])('of %d digits: nothing opens and nothing is sent', async (digits) => {
     const { routes, logged } = await deliverAll(digits);
     expect(routes).toEqual([]);
-    expect(sent.map((s) => s.slice(0, 120))).toEqual([]);
+    expect(sent().map((s) => s.slice(0, 120))).toEqual([]);
     expect(logged).toEqual([]);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
+    expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '' });
   });
 });

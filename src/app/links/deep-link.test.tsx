@@ -1,41 +1,21 @@
-// One navigator for the whole file (see link-test-support): no unmount between tests.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { act, waitFor } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { startBackend, type Backend } from '@/api/test-backend';
-import { forgetSentRequests } from '@/api/latest-requests';
+import { act } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import * as navigation from '@/core/navigation';
 import { User } from '@/models/user';
 import { TrainingPlans } from '@/models/training-plan';
 import { UserLogout } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
-import type { TrelkStore } from '@/state/store';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
+import { advance, front, frontRoute, renderScreens, settle, stackNames } from '@/shell/screen-test-support';
 import { handlerDeepLink, linkKeys, registerMyBikeLink, type LinkKey } from './deep-link';
-import { backToStart, front, mountLinkRoutes, nameProfile, settle, signInAarav, stack } from './link-test-support';
+import { linkRoutes, nameProfile } from './link-test-support';
 
-let backend: Backend;
-let store: TrelkStore;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  await mountLinkRoutes();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  forgetSentRequests();
-  await signInAarav(backend, store);
-  backToStart();
-});
-afterEach(() => jest.useRealTimers());
+const world = renderScreens(linkRoutes);
 
 const site = () => settings().shopSite;
 const link = (query: string) => `${site()}/trelk?${query}`;
-const fromDeepLink = () => store.getState().myBikes.fromDeepLink;
+const fromDeepLink = () => world.store.getState().myBikes.fromDeepLink;
+const articleId = () => world.store.getState().newsFeedState.newsDetails.articleId;
 
 /** A valid value for each key, the route it opens and what that route must be given. */
 const targets: Record<LinkKey, { value: string; route: string; check(params: any): void }> = {
@@ -76,13 +56,15 @@ describe('the first known key decides', () => {
         .reverse()
         .map((k) => `${k}=${targets[k].value}`)
         .join('&');
-      handlerDeepLink(link(query));
-      await waitFor(() => expect(front().name).toBe(targets[key].route), { timeout: 3000 });
+      await act(async () => handlerDeepLink(link(query)));
+      await advance(1000);
+      await settle(() => front() === targets[key].route);
       // a bare argument travels wrapped as {argument}
-      const params = front().params as { argument?: unknown } | undefined;
+      const params = frontRoute()?.params as { argument?: unknown } | undefined;
       targets[key].check(params && 'argument' in params ? params.argument : params);
-      await settle(1200);
-      expect(stack()).toEqual(['/', targets[key].route]);
+      await advance(1200);
+      await settle();
+      expect(stackNames()).toEqual(['/', targets[key].route]);
       expect(fromDeepLink()).toBe(false);
     },
   );
@@ -93,21 +75,21 @@ describe('articles', () => {
     ['news', 'Blog', '/news_details'],
     ['newsVideo', 'Vlog', '/video_player/detail'],
   ])('"%s" asks with type %s and opens %s before the reply', async (key, type, route) => {
-    act(() => handlerDeepLink(link(`${key}=5301`)));
-    expect(front()).toEqual({ name: route, params: undefined });
-    expect(store.getState().newsFeedState.newsDetails.articleId).not.toBe(5301);
-    await waitFor(() => expect(store.getState().newsFeedState.newsDetails.articleId).toBe(5301), { timeout: 3000 });
+    await act(async () => handlerDeepLink(link(`${key}=5301`)));
+    expect(front()).toBe(route);
+    expect(frontRoute()?.params).toBeUndefined();
+    expect(articleId()).not.toBe(5301);
+    await settle(() => articleId() === 5301);
+    expect(articleId()).toBe(5301);
     expect(type).toBe(key === 'news' ? 'Blog' : 'Vlog');
   });
 });
 
 describe('the one-second targets', () => {
-  // Fake timers and a mounted navigator do not mix: the route pushed is watched at the helper instead.
   it.each(['trainingPlanId', 'profile', 'reward', 'articleId', 'challengeId'] as const)(
     '%s opens after exactly 1 s',
     (key) => {
       const pushed = jest.spyOn(navigation, 'pushRoute').mockReturnValue(true);
-      jest.useFakeTimers();
       try {
         handlerDeepLink(link(`${key}=${targets[key].value}`));
         jest.advanceTimersByTime(999);
@@ -124,31 +106,34 @@ describe('the one-second targets', () => {
 });
 
 describe('the register-my-bike link', () => {
-  it('with a named user: "/myBikes" alone, both flags set', () => {
-    act(() => handlerDeepLink(registerMyBikeLink()));
-    expect(stack()).toEqual(['/myBikes']);
-    expect(store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: true });
+  it('with a named user: "/myBikes" alone, both flags set', async () => {
+    await act(async () => handlerDeepLink(registerMyBikeLink()));
+    expect(stackNames()).toEqual(['/myBikes']);
+    expect(world.store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: true });
   });
 
   it.each([
-    ['signed out', () => store.dispatch(UserLogout())],
-    ['without a name', () => nameProfile(store, '')],
-  ])('%s: only the flag is set, for the splash and login to act on', (_name, arrange) => {
+    ['signed out', () => world.store.dispatch(UserLogout())],
+    ['without a name', () => nameProfile(world.store, '')],
+  ])('%s: only the flag is set, for the splash and login to act on', async (_name, arrange) => {
     arrange();
-    store.dispatch(ChangeRMBAction({ profileCompleted: false }));
-    handlerDeepLink(registerMyBikeLink());
-    expect(stack()).toEqual(['/']);
-    expect(store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: false });
+    world.store.dispatch(ChangeRMBAction({ profileCompleted: false }));
+    await act(async () => handlerDeepLink(registerMyBikeLink()));
+    expect(stackNames()).toEqual(['/']);
+    expect(world.store.getState().myBikes).toMatchObject({ fromDeepLink: true, profileCompleted: false });
   });
 
   it.each([`${'X'}/`, `${'X'}?reward=1`])(
     '%s is not the bike link: the flag is reset and the query read',
     async (form) => {
-      store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
-      handlerDeepLink(form.replace('X', registerMyBikeLink()));
+      world.store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
+      await act(async () => handlerDeepLink(form.replace('X', registerMyBikeLink())));
       expect(fromDeepLink()).toBe(false);
-      if (form.includes('reward')) await waitFor(() => expect(front().name).toBe('/rewards'), { timeout: 2000 });
-      else expect(stack()).toEqual(['/']);
+      if (form.includes('reward')) {
+        await advance(1000);
+        await settle(() => front() === '/rewards');
+        expect(front()).toBe('/rewards');
+      } else expect(stackNames()).toEqual(['/']);
     },
   );
 });

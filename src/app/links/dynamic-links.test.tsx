@@ -1,14 +1,10 @@
-// One navigator for the whole file (see link-test-support): no unmount between tests.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { get } from 'node:http';
-import { waitFor } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { startBackend, type Backend } from '@/api/test-backend';
+import { act } from '@testing-library/react-native';
 import { overrideSettings, settings } from '@/config/settings';
-import type { TrelkStore } from '@/state/store';
 import { createDynamicLink, longLinkOf } from '@/shell/dynamic-links';
+import { advance, front, renderScreens, settle } from '@/shell/screen-test-support';
 import { handlerDeepLink } from './deep-link';
-import { backToStart, front, mountLinkRoutes, signInAarav } from './link-test-support';
+import { linkRoutes } from './link-test-support';
 
 jest.mock('@/platform/links', () => {
   // The real short-link call of the phone build, over Node's HTTP client.
@@ -26,26 +22,15 @@ jest.mock('@/platform/links', () => {
   return { ...actual, links: () => real };
 });
 
-let backend: Backend;
-let store: TrelkStore;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  await mountLinkRoutes();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  overrideSettings({
+const world = renderScreens({
+  ...linkRoutes,
+  settings: (backend) => ({
     shopSite: backend.origin,
     dynamicLinkPrefix: `${backend.origin}/link`,
     shortLinkEndpoint: `${backend.origin}/shortLinks`,
-  });
-  await signInAarav(backend, store);
-  backToStart();
+  }),
 });
+const loading = () => world.store.getState().load.isLoading;
 
 describe('share links', () => {
   it.each([
@@ -62,20 +47,22 @@ describe('share links', () => {
   ])('type %s: the long link, handed back to the link handling, opens its route', async (type, id, route) => {
     const long = longLinkOf(id, type);
     expect(long.startsWith(`${settings().shopSite}/trelk?`)).toBe(true);
-    handlerDeepLink(long, store);
-    await waitFor(() => expect(front().name).toBe(route), { timeout: 3000 });
-    await waitFor(() => expect(store.getState().load.isLoading).toBe(false), { timeout: 3000 });
+    await act(async () => handlerDeepLink(long, world.store));
+    await advance(1000);
+    await settle(() => front() === route && !loading());
+    expect(front()).toBe(route);
+    expect(loading()).toBe(false);
   });
 
   it('an id as text and as a number give the same link', () => {
     expect(longLinkOf(5001, 1)).toBe(longLinkOf('5001', 1));
-    expect(longLinkOf(5001, 1)).toBe(`${backend.origin}/trelk?clubId=5001`);
+    expect(longLinkOf(5001, 1)).toBe(`${world.backend.origin}/trelk?clubId=5001`);
   });
 
   it('the short link comes from the endpoint, hides the overlay and redirects to the long link', async () => {
-    const short = await createDynamicLink(5101, 1, store);
-    expect(short.startsWith(`${backend.origin}/link/`)).toBe(true);
-    expect(store.getState().load).toMatchObject({ isLoading: false, error: '', message: 'Loading' });
+    const short = await createDynamicLink(5101, 1, world.store);
+    expect(short.startsWith(`${world.backend.origin}/link/`)).toBe(true);
+    expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '', message: 'Loading' });
     const opened = await new Promise<{ status?: number; location?: string }>((done, fail) => {
       get(short, (reply) => {
         reply.resume();
@@ -83,18 +70,18 @@ describe('share links', () => {
       }).on('error', fail);
     });
     expect(opened).toEqual({ status: 302, location: longLinkOf(5101, 1) });
-    expect(await createDynamicLink('5101', 1, store)).toBe(short);
+    expect(await createDynamicLink('5101', 1, world.store)).toBe(short);
   });
 
   it('without an endpoint the long link is shared', async () => {
     overrideSettings({ shortLinkEndpoint: '' });
-    expect(await createDynamicLink(5001, 0, store)).toBe(longLinkOf(5001, 0));
+    expect(await createDynamicLink(5001, 0, world.store)).toBe(longLinkOf(5001, 0));
   });
 
   it('a failing endpoint hides the overlay, shows the banner and rejects', async () => {
-    await backend.fault('shortLinks', 'status', { value: 500 });
-    await expect(createDynamicLink(5001, 0, store)).rejects.toThrow();
-    expect(store.getState().load.isLoading).toBe(false);
-    expect(store.getState().load.error).not.toBe('');
+    await world.backend.fault('shortLinks', 'status', { value: 500 });
+    await expect(createDynamicLink(5001, 0, world.store)).rejects.toThrow();
+    expect(world.store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.error).not.toBe('');
   });
 });

@@ -1,50 +1,21 @@
-// One navigator for the whole file (see link-test-support): no unmount between tests.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { waitFor } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { startBackend, captureLog, type Backend } from '@/api/test-backend';
+import { captureLog } from '@/api/test-backend';
 import * as navigation from '@/core/navigation';
 import { NotificationsTypes } from '@/models/notification';
 import { TrainingPlans } from '@/models/training-plan';
 import type { PushMessage } from '@/platform/push';
 import type { FakeLogStore } from '@/platform/log-store/fake';
-import type { TrelkStore } from '@/state/store';
-import {
-  backToStart,
-  front,
-  lastRequestSeq,
-  mountLinkRoutes,
-  nameProfile,
-  requestsSince,
-  settle,
-  signInAarav,
-  stack,
-} from '@/app/links/link-test-support';
+import { advance, front, frontRoute, renderScreens, settle, stackNames } from '@/shell/screen-test-support';
+import { lastRequestSeq, linkRoutes, nameProfile, requestsSince } from '@/app/links/link-test-support';
 import { fakePush } from '@/platform/push/fake';
 import { handlerNotification, OPENED_DELAY_MS } from './handler-notification';
 import { startPushWiring } from './root-wiring';
 
-let backend: Backend;
-let store: TrelkStore;
 let logged: FakeLogStore;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  await mountLinkRoutes();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  await signInAarav(backend, store);
-  logged = captureLog();
-  backToStart();
-});
-afterEach(() => jest.useRealTimers());
+const world = renderScreens({ ...linkRoutes, beforeEach: () => void (logged = captureLog()) });
+const store = () => world.store;
 
 const T = NotificationsTypes;
-const count = () => store.getState().auth.userProfile?.unSeenNotificationCnt;
+const count = () => store().getState().auth.userProfile?.unSeenNotificationCnt;
 const warnings = () => logged.records.filter((r) => r.logLevel === 'LogLevel.WARNING').length;
 const message = (
   data: Record<string, unknown>,
@@ -63,7 +34,7 @@ describe('a message in front', () => {
     [T.StepSyncReminder, 2],
   ])('%s: the green banner, and the count %s', (type, after) => {
     handlerNotification(message({ type, metadata: '{}' }), { isForeground: true });
-    expect(store.getState().load).toMatchObject({
+    expect(store().getState().load).toMatchObject({
       error: 'Ride saved\nYour ride is up',
       success: true,
       inAppSuccess: true,
@@ -77,7 +48,7 @@ describe('a message in front', () => {
     ['a type that is no text', { type: 7 }],
   ])('%s: the banner stays green, the count stays, a warning is logged', (_name, data) => {
     handlerNotification(message(data), { isForeground: true });
-    expect(store.getState().load).toMatchObject({
+    expect(store().getState().load).toMatchObject({
       error: 'Ride saved\nYour ride is up',
       success: true,
       inAppSuccess: true,
@@ -88,7 +59,7 @@ describe('a message in front', () => {
 
   it('an empty data map: the banner only', () => {
     handlerNotification(message({}), { isForeground: true });
-    expect(store.getState().load.error).toBe('Ride saved\nYour ride is up');
+    expect(store().getState().load.error).toBe('Ride saved\nYour ride is up');
     expect(count()).toBe(2);
   });
 
@@ -101,16 +72,14 @@ describe('a message in front', () => {
       { data: { type: T.MyRideSaved }, ...(notification ? { notification } : {}) },
       { isForeground: true },
     );
-    expect(store.getState().load.error).toBe('');
+    expect(store().getState().load.error).toBe('');
     expect(count()).toBe(2);
   });
 });
 
 describe('an opened message', () => {
-  // Fake timers and a mounted navigator do not mix: the route pushed is watched at the helper instead.
   const openedAfterDelay = (data: Record<string, unknown>) => {
     const pushed = jest.spyOn(navigation, 'pushRoute').mockReturnValue(true);
-    jest.useFakeTimers();
     try {
       handlerNotification(message(data));
       jest.advanceTimersByTime(OPENED_DELAY_MS - 1);
@@ -187,17 +156,18 @@ describe('an opened message', () => {
   });
 
   it('a profile without a name: nothing opens', () => {
-    nameProfile(store, '');
+    nameProfile(store(), '');
     expect(openedAfterDelay({ type: T.IamFollowed, metadata: '{}' })).toEqual([]);
   });
 
   it('crafted ids ask the backend nothing', async () => {
-    const since = await lastRequestSeq(backend);
+    const since = await lastRequestSeq(world.backend);
     handlerNotification(message({ type: T.MyRideSaved, metadata: '{"activityId":"../joinChallenge/5"}' }));
     handlerNotification(message({ type: T.ClubJoinRequest, metadata: '{"clubId":"1/../x"}' }));
-    await settle(OPENED_DELAY_MS + 300);
-    expect(stack()).toEqual(['/']);
-    expect(await requestsSince(backend, since)).toEqual([]);
+    await advance(OPENED_DELAY_MS + 300);
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    expect(await requestsSince(world.backend, since)).toEqual([]);
   });
 });
 
@@ -209,16 +179,17 @@ describe('messages about rides and clubs', () => {
     [T.ClubJoinRequestRejected, '{"clubId":"5102"}', '/clubDetails', 'Loading club'],
   ])('%s with %s opens %s after the fetch, busy with its own text', async (type, metadata, route, busyText) => {
     const busyTexts: string[] = [];
-    const stop = store.subscribe(() => {
-      const { isLoading, message: text } = store.getState().load;
+    const stop = store().subscribe(() => {
+      const { isLoading, message: text } = store().getState().load;
       if (isLoading) busyTexts.push(text);
     });
     handlerNotification(message({ type, metadata }));
-    await waitFor(() => expect(front().name).toBe(route), { timeout: 3000 });
+    await advance(OPENED_DELAY_MS);
+    await settle(() => front() === route);
     stop();
     expect(new Set(busyTexts)).toEqual(new Set([busyText]));
     const id = JSON.parse(metadata).activityId ?? JSON.parse(metadata).clubId;
-    const params = front().params as { ride?: { activityId: number }; club?: { clubId: string } };
+    const params = frontRoute()?.params as { ride?: { activityId: number }; club?: { clubId: string } };
     expect(String(params.ride?.activityId ?? params.club?.clubId)).toBe(String(id));
   });
 
@@ -228,8 +199,9 @@ describe('messages about rides and clubs', () => {
     ['MEMBER', '5102'],
   ])('ClubJoinRequest opens "/manageClub" for a user whose status is %s', async (status, clubId) => {
     handlerNotification(message({ type: T.ClubJoinRequest, metadata: JSON.stringify({ clubId }) }));
-    await waitFor(() => expect(front().name).toBe('/manageClub'), { timeout: 3000 });
-    expect(front().params).toMatchObject({ clubId, userStatus: status });
+    await advance(OPENED_DELAY_MS);
+    await settle(() => front() === '/manageClub');
+    expect(frontRoute()?.params).toMatchObject({ clubId, userStatus: status });
   });
 });
 
@@ -239,12 +211,15 @@ describe('one opening reported twice', () => {
     ...(messageId === undefined ? {} : { messageId }),
   });
 
+  const rideFetch = (url: string) => url.endsWith('/activityDetail/5001');
   /** Waits past the delay and every fetch; answers the rides opened and the ride fetches sent. */
   async function outcome(since: number) {
-    await settle(OPENED_DELAY_MS + 300);
-    await waitFor(() => expect(store.getState().load.isLoading).toBe(false), { timeout: 3000 });
-    const fetched = (await requestsSince(backend, since)).filter((r) => r.url.endsWith('/activityDetail/5001'));
-    return { rides: stack().filter((name) => name === '/rideInsights').length, fetched: fetched.length };
+    await advance(OPENED_DELAY_MS + 300);
+    const asked = () => world.sent.filter((s) => rideFetch(`/${s.path}`)).length;
+    await settle(() => !store().getState().load.isLoading && world.replies.filter(rideFetch).length === asked());
+    await settle();
+    const fetched = (await requestsSince(world.backend, since)).filter((r) => rideFetch(r.url));
+    return { rides: stackNames().filter((name) => name === '/rideInsights').length, fetched: fetched.length };
   }
 
   it.each([
@@ -252,13 +227,13 @@ describe('one opening reported twice', () => {
     ['two identifiers', ['open-2', 'open-3'], 2],
     ['no identifier', [undefined, undefined], 2],
   ] as const)('%s: one ride page and one fetch per identifier', async (_name, ids, opened) => {
-    const since = await lastRequestSeq(backend);
+    const since = await lastRequestSeq(world.backend);
     for (const id of ids) handlerNotification(rideMessage(id));
     expect(await outcome(since)).toEqual({ rides: opened, fetched: opened });
   });
 
   it('the launch response and the response stream report the same message: one ride page', async () => {
-    const since = await lastRequestSeq(backend);
+    const since = await lastRequestSeq(world.backend);
     fakePush().setInitial(rideMessage('launch-1'));
     const stop = startPushWiring();
     try {
