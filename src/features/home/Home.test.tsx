@@ -28,10 +28,15 @@ jest.mock('@/features/explore/ExploreScreen', () => {
   };
 });
 
+let back: ReturnType<typeof captureBack>;
 const world = renderScreens(
   homeWorld({
     settings: { devScreens: '1' },
-    beforeEach: () => void globals.routes.splice(0),
+    beforeEach: () => {
+      globals.routes.splice(0);
+      // before the navigator mounts, so its own back listener is captured as well
+      back = captureBack();
+    },
   }),
 );
 
@@ -395,10 +400,6 @@ describe('the app bar', () => {
 });
 
 describe('back', () => {
-  let back: ReturnType<typeof captureBack>;
-  beforeEach(() => {
-    back = captureBack();
-  });
   const exitDialog = () => screen.queryByText(EXIT_QUESTION);
 
   it('on page 3 shows page 0 without a dialog; the next back asks to exit', async () => {
