@@ -439,9 +439,7 @@ describe('back', () => {
   ])('"%s" in the exit dialog leaves %j', async (_answer, button, stack) => {
     await start(['/']);
     await back.press();
-    await fireEvent.press(screen.getByTestId(button));
-    await advance(500);
-    await settle();
+    await tap(button, 0, 500);
     expect(stackNames()).toEqual(stack);
     expect(exitDialog()).toBeNull();
   });

@@ -5,7 +5,7 @@ import { replaceStack } from '@/core/navigation';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { FakeLogStore } from '@/platform/log-store/fake';
-import { advance, renderScreens, settle, stackNames, tap } from '@/shell/screen-test-support';
+import { renderScreens, settle, stackNames, tap } from '@/shell/screen-test-support';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import {
   armMergeOffer,
@@ -127,9 +127,7 @@ describe('the steps merge', () => {
     waitingSteps(1234);
     await start();
     world.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
-    await fireEvent.press(screen.getByTestId('steps-merge-discard'));
-    await advance(10);
-    await settle();
+    await tap('steps-merge-discard', 0, 10);
     expect(mergeDialog()).toBe(false);
     expect(mergeOffer()).toEqual({ pending: false, steps: 0 });
     expect(world.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
@@ -144,9 +142,7 @@ describe('the steps merge', () => {
     waitingSteps(1234);
     await start();
     world.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
-    await fireEvent.press(screen.getByTestId('steps-merge-continue'));
-    await advance(10);
-    await settle();
+    await tap('steps-merge-continue', 0, 10);
     expect(mergeDialog()).toBe(false);
     expect(mergeOffer()).toEqual({ pending: false, steps: 0 });
     expect(world.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
