@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, StackActions, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -106,6 +107,8 @@ export interface WorldOptions {
   clock?: Date | string;
   /** views drawn beside the navigator inside the store (sheet and dialog hosts) */
   hosts?: ReactNode;
+  /** the navigator and hosts inside Paper's provider, for screens that open its dialogs */
+  paper?: boolean;
   screenOptions?: NativeStackNavigationOptions;
   /** how long `tap` lets a press take by default (the app's press with its bounce unless given) */
   pressMs?: number;
@@ -308,8 +311,8 @@ async function mount(store: TrelkStore, options: WorldOptions) {
   const standIns = ['/start', ...(options.standIns ?? [])].filter(
     (name, i, all) => !(name in screens) && all.indexOf(name) === i,
   );
-  await render(
-    <Provider store={store}>
+  const inside = (
+    <>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator
           initialRouteName={options.initialRoute ?? '/start'}
@@ -324,8 +327,9 @@ async function mount(store: TrelkStore, options: WorldOptions) {
         </Stack.Navigator>
       </NavigationContainer>
       {options.hosts}
-    </Provider>,
+    </>
   );
+  await render(<Provider store={store}>{options.paper ? <PaperProvider>{inside}</PaperProvider> : inside}</Provider>);
   await settle();
 }
 

@@ -1,24 +1,21 @@
-// homeFrameHooks unmounts the frame once the screens it opened have closed.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { replaceStack } from '@/core/navigation';
 import { fakeTracker, type FakeTracker } from '@/platform/location/fake';
 import { globals } from '@/core/globals';
-import { overrideSettings } from '@/config/settings';
-import { stackNames } from '@/core/test-navigator';
+import { advance, has, pressMs, renderScreens, settle, stackNames, tap } from '@/shell/screen-test-support';
 import { failedReply } from '@/state/slices/load';
 import { StepsCounterAction, UpdateTodaysStepsAction } from '@/state/slices/steps';
-import { signInRider } from '@/api/test-backend';
-import { bounceSweepMs } from '@/ui/TrelkButton';
 import {
-  advance,
   captureBack,
   drawerIsOpen,
-  homeFrameHooks,
+  homeWorld,
+  journey,
+  leaveStandIn,
   mountHome,
-  settle,
-  signInWithProfile,
+  screenJourney,
+  standInParams,
+  storeProfile,
 } from './home-test-support';
 import { EXIT_QUESTION, NOTE_DELAY_MS } from './Home';
 
@@ -31,25 +28,24 @@ jest.mock('@/features/explore/ExploreScreen', () => {
   };
 });
 
-const run = homeFrameHooks({
-  before: () => {
-    overrideSettings({ devScreens: '1' });
-    globals.routes.splice(0);
-  },
-});
+let back: ReturnType<typeof captureBack>;
+const world = renderScreens(
+  homeWorld({
+    settings: { devScreens: '1' },
+    beforeEach: () => {
+      globals.routes.splice(0);
+      // before the navigator mounts, so its own back listener is captured as well
+      back = captureBack();
+    },
+  }),
+);
 
 async function start(below: string[] = []) {
-  await signInWithProfile(run.backend, run.store);
-  await mountHome(run.store, below);
-  await settle();
+  await storeProfile(world);
+  await mountHome(below);
 }
 
 /** A tap on a bar item, through its 100 ms press. */
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100);
-  await settle();
-}
 const bar = (item: string) => tap(`home-bar-${item}`);
 
 /**
@@ -66,33 +62,30 @@ async function startWithLeaderboardLink() {
     .spyOn(Dimensions, 'get')
     .mockImplementation((dim) => (dim === 'window' ? { width: 400, height: 3000, scale: 2, fontScale: 1 } : get(dim)));
   await start();
-  for (let i = 0; i < 500 && screen.queryByTestId('see-leaderboard') === null; i++) await settle(1);
+  await settle(() => has('see-leaderboard'));
 }
-const seeLeaderboard = async () => {
-  await fireEvent.press(screen.getByTestId('see-leaderboard'));
-  await advance(100);
-  await settle();
-};
+const seeLeaderboard = () => tap('see-leaderboard');
 const selected = () => screen.queryByTestId('home-bar-selected')?.props.children;
 const appBarShown = () => screen.queryByTestId('home-app-bar') !== null;
 
 describe('the start', () => {
   it('notes the visit, sets the flag and today\'s steps, and the feed ends "Loading profile"', async () => {
-    await signInWithProfile(run.backend, run.store);
-    run.store.dispatch(StepsCounterAction(900, new Date()));
-    run.store.dispatch(UpdateTodaysStepsAction(900));
+    await storeProfile(world);
+    world.store.dispatch(StepsCounterAction(900, new Date()));
+    world.store.dispatch(UpdateTodaysStepsAction(900));
     const seen: string[] = [];
-    run.store.subscribe(() => seen.push(`${run.store.getState().load.isLoading}:${run.store.getState().load.message}`));
-    await mountHome(run.store);
-    await settle();
+    world.store.subscribe(() =>
+      seen.push(`${world.store.getState().load.isLoading}:${world.store.getState().load.message}`),
+    );
+    await mountHome();
 
     expect(globals.isRideStartScreenOpen).toBe(true);
-    expect(run.store.getState().steps.todaysTotalSteps).toBe(0);
+    expect(world.store.getState().steps.todaysTotalSteps).toBe(0);
     expect(seen).toContain('true:Loading profile');
-    expect(run.store.getState().load.isLoading).toBe(false);
-    expect(await run.notes.journey()).toBe('/Home>Feed');
-    expect(await run.notes.screens()).toBe('/Home');
-    expect(run.notes.rows).toEqual([
+    expect(world.store.getState().load.isLoading).toBe(false);
+    expect(await journey()).toBe('/Home>Feed');
+    expect(await screenJourney()).toBe('/Home');
+    expect(world.rows).toEqual([
       expect.objectContaining({
         userId: '101',
         screenName: 'Home',
@@ -143,8 +136,7 @@ describe('pages', () => {
       await bar('Insights');
       screen.getByTestId('statistics-tab-3-selected');
       await bar('Profile');
-      await fireEvent.press(screen.getByTestId(`own-profile-tile-${['rides', 'runs', 'walks', 'steps'][tab]}`));
-      await advance(100 + bounceSweepMs + 10);
+      await tap(`own-profile-tile-${['rides', 'runs', 'walks', 'steps'][tab]}`, 0, pressMs);
       expect(selected()).toBe('Insights');
       screen.getByTestId(`statistics-tab-${tab}-selected`);
       await bar('Home');
@@ -175,7 +167,9 @@ describe('the banner', () => {
   ])('over %s is drawn by the frame: %s', async (item, drawn) => {
     await start();
     if (item !== 'Home') await bar(item);
-    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    await act(
+      async () => void world.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })),
+    );
     if (drawn) expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
     else expect(screen.queryByTestId('app-error')).toBeNull();
   });
@@ -183,7 +177,9 @@ describe('the banner', () => {
   it('over Insights is drawn by the page alone', async () => {
     await start();
     await bar('Insights');
-    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    await act(
+      async () => void world.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })),
+    );
     expect(screen.getAllByTestId('app-error')).toHaveLength(1);
     expect(within(screen.getByTestId('page-Statistics')).getByTestId('app-error')).toHaveTextContent(
       'Ride refused for test',
@@ -194,8 +190,10 @@ describe('the banner', () => {
     await start();
     await fireEvent.press(screen.getByTestId('home-tab-Blog'));
     // The tab's first page is in: its reply would clear the banner.
-    for (let i = 0; i < 200 && screen.queryByTestId('news-block-list') === null; i++) await settle(1);
-    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    await settle(() => has('news-block-list'));
+    await act(
+      async () => void world.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })),
+    );
     expect(screen.getAllByTestId('app-error')).toHaveLength(1);
     expect(within(screen.getByTestId('page-NewsFeed')).getByTestId('app-error')).toHaveTextContent(
       'Ride refused for test',
@@ -206,11 +204,12 @@ describe('the banner', () => {
     await start();
     await tap('home-rewards');
     await settle();
-    await act(async () => void run.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })));
+    await act(
+      async () => void world.store.dispatch(failedReply({ error: 'Ride refused for test', customError: true })),
+    );
     // home stays mounted under the screen, hidden
     expect(screen.queryAllByTestId('app-error', { includeHiddenElements: true })).toEqual([]);
-    await fireEvent.press(screen.getByTestId('stand-in-back'));
-    await settle();
+    await leaveStandIn();
     expect(screen.getByTestId('app-error')).toHaveTextContent('Ride refused for test');
   });
 });
@@ -236,19 +235,19 @@ describe('bar taps', () => {
 
   it.each(rows)('%s writes its notes 300 ms after the tap', async (item, expected) => {
     await start();
-    run.notes.rows.length = 0;
+    world.rows.length = 0;
     await bar(item);
     await advance(NOTE_DELAY_MS - 10);
-    expect(await run.notes.journey()).toBe('/Home>Feed');
-    expect(await run.notes.screens()).toBe('/Home');
-    expect(run.notes.rows).toEqual([]);
+    expect(await journey()).toBe('/Home>Feed');
+    expect(await screenJourney()).toBe('/Home');
+    expect(world.rows).toEqual([]);
 
     await advance(20);
     await settle();
-    expect(await run.notes.journey()).toBe(`/Home>Feed${expected.journey}`);
-    expect(await run.notes.screens()).toBe(`/Home${expected.screens}`);
-    expect(run.notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(expected.rows);
-    expect(run.notes.events).toEqual(expected.events);
+    expect(await journey()).toBe(`/Home>Feed${expected.journey}`);
+    expect(await screenJourney()).toBe(`/Home${expected.screens}`);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(expected.rows);
+    expect(world.events).toEqual(expected.events);
   });
 
   it('the notes of a tap are dropped when the frame goes first', async () => {
@@ -257,7 +256,7 @@ describe('bar taps', () => {
     await act(async () => void replaceStack('/'));
     expect(screen.queryByTestId('home-frame')).toBeNull();
     await advance(1000);
-    expect(await run.notes.journey()).toBe('/Home>Feed');
+    expect(await journey()).toBe('/Home>Feed');
   });
 
   it('two quick Start taps open one recording screen, which starts with the route list reset to "/home"', async () => {
@@ -273,13 +272,13 @@ describe('bar taps', () => {
     await advance(NOTE_DELAY_MS);
     await settle();
     expect(stackNames()).toEqual(['/home', '/ride']);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({
+    expect(standInParams()).toEqual({
       eventId: '',
       palnId: 0,
       planDays: 0,
     });
     expect(globals.routes).toEqual(['/home']);
-    expect(run.notes.events).toEqual(['Record_Activity']);
+    expect(world.events).toEqual(['Record_Activity']);
     expect(globals.isRideStartScreenOpen).toBe(false);
   });
 
@@ -290,7 +289,7 @@ describe('bar taps', () => {
     await advance(NOTE_DELAY_MS);
     await settle();
     expect(stackNames()).toEqual(['/home']);
-    expect(await run.notes.journey()).toBe('/Home>Feed/StartRide');
+    expect(await journey()).toBe('/Home>Feed/StartRide');
   });
 
   it.each([
@@ -308,17 +307,16 @@ describe('bar taps', () => {
       if (reach) await bar(reach);
     }
     await advance(NOTE_DELAY_MS);
-    const journeyBefore = await run.notes.journey();
-    const screensBefore = await run.notes.screens();
+    const journeyBefore = await journey();
+    const screensBefore = await screenJourney();
     await bar('Start');
     await advance(NOTE_DELAY_MS);
     await settle();
     expect(stackNames()).toEqual(['/home', '/ride']);
-    await fireEvent.press(screen.getByTestId('stand-in-back'));
-    await settle();
+    await leaveStandIn();
     expect(stackNames()).toEqual(['/home']);
-    expect(await run.notes.journey()).toBe(`${journeyBefore}/StartRide${step}`);
-    expect(await run.notes.screens()).toBe(`${screensBefore}/Ride/Home`);
+    expect(await journey()).toBe(`${journeyBefore}/StartRide${step}`);
+    expect(await screenJourney()).toBe(`${screensBefore}/Ride/Home`);
   });
 });
 
@@ -343,73 +341,65 @@ describe('the app bar', () => {
       ['101', 'Home', 'Rewards_on_home'],
     ],
     ['notifications', '/notifications', null, '/Notification', '/Notification', null, ['101', 'Home', 'Notification']],
-  ])('%s opens %s and notes the return', async (which, route, params, journey, screenStep, eventName, row) => {
+  ])('%s opens %s and notes the return', async (which, route, params, journeyStep, screenStep, eventName, row) => {
     await start();
-    run.notes.rows.length = 0;
+    world.rows.length = 0;
     await tap(`home-${which}`);
     await settle();
     expect(stackNames()).toEqual(['/home', route]);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual(params);
-    expect(await run.notes.journey()).toBe(`/Home>Feed${journey}`);
-    expect(await run.notes.screens()).toBe(`/Home${screenStep}`);
-    expect(run.notes.events).toEqual(eventName ? [eventName] : []);
-    expect(run.notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(row ? [row] : []);
+    expect(standInParams()).toEqual(params);
+    expect(await journey()).toBe(`/Home>Feed${journeyStep}`);
+    expect(await screenJourney()).toBe(`/Home${screenStep}`);
+    expect(world.events).toEqual(eventName ? [eventName] : []);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual(row ? [row] : []);
 
-    await fireEvent.press(screen.getByTestId('stand-in-back'));
-    await settle();
-    expect(await run.notes.journey()).toBe(`/Home>Feed${journey}/Home>Feed`);
-    expect(await run.notes.screens()).toBe(`/Home${screenStep}/Home`);
+    await leaveStandIn();
+    expect(await journey()).toBe(`/Home>Feed${journeyStep}/Home>Feed`);
+    expect(await screenJourney()).toBe(`/Home${screenStep}/Home`);
   });
 
   it('the tabs note "Home>News" and "Home>Feed" without a slash, and the return follows the selected tab', async () => {
     await start();
-    run.notes.rows.length = 0;
+    world.rows.length = 0;
     await fireEvent.press(screen.getByTestId('home-tab-Blog'));
     await fireEvent.press(screen.getByTestId('home-tab-Blog'));
-    expect(await run.notes.journey()).toBe('/Home>FeedHome>News');
-    expect(run.notes.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Home', 'Home>News']]);
+    expect(await journey()).toBe('/Home>FeedHome>News');
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Home', 'Home>News']]);
 
     await tap('home-notifications');
     await settle();
-    await fireEvent.press(screen.getByTestId('stand-in-back'));
-    await settle();
-    expect(await run.notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>News');
+    await leaveStandIn();
+    expect(await journey()).toBe('/Home>FeedHome>News/Notification/Home>News');
 
     await fireEvent.press(screen.getByTestId('home-tab-Feed'));
-    expect(await run.notes.journey()).toBe('/Home>FeedHome>News/Notification/Home>NewsHome>Feed');
-    expect(run.notes.rows.at(-1)).toMatchObject({ screenName: 'Home', actionName: 'Home>Feed' });
+    expect(await journey()).toBe('/Home>FeedHome>News/Notification/Home>NewsHome>Feed');
+    expect(world.rows.at(-1)).toMatchObject({ screenName: 'Home', actionName: 'Home>Feed' });
   });
 
   it.each([
     [0, false],
     [1, true],
   ])('an unseen count of %i shows the dot: %s', async (count, dot) => {
-    await run.backend.control('profile', { userId: 101, unSeenNotificationCnt: count });
+    await world.backend.control('profile', { userId: 101, unSeenNotificationCnt: count });
     await start();
     expect(screen.queryByTestId('home-unread-dot') !== null).toBe(dot);
     expect(screen.getByTestId('home-title').props.children).toBe('Hi Aarav Sharma');
   });
 
   it('without a stored profile: "Hi " and no dot until the feed\'s first page brings the profile', async () => {
-    await run.backend.control('profile', { userId: 101, unSeenNotificationCnt: 4 });
-    await signInRider(run.backend, run.store, 101, '+919876543210');
-    await run.backend.fault('feed', 'delay', { value: 5000 });
-    await mountHome(run.store);
-    await settle();
+    await world.backend.control('profile', { userId: 101, unSeenNotificationCnt: 4 });
+    await world.backend.fault('feed', 'delay', { value: 5000 });
+    await mountHome();
     expect(screen.getByTestId('home-title').props.children).toBe('Hi ');
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();
     await advance(5000);
-    for (let i = 0; i < 500 && run.store.getState().auth.userProfile?.userId !== 101; i++) await settle(1);
+    await settle(() => world.store.getState().auth.userProfile?.userId === 101);
     expect(screen.getByTestId('home-title').props.children).toBe('Hi Aarav Sharma');
     expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
   });
 });
 
 describe('back', () => {
-  let back: ReturnType<typeof captureBack>;
-  beforeEach(() => {
-    back = captureBack();
-  });
   const exitDialog = () => screen.queryByText(EXIT_QUESTION);
 
   it('on page 3 shows page 0 without a dialog; the next back asks to exit', async () => {
@@ -449,9 +439,7 @@ describe('back', () => {
   ])('"%s" in the exit dialog leaves %j', async (_answer, button, stack) => {
     await start(['/']);
     await back.press();
-    await fireEvent.press(screen.getByTestId(button));
-    await advance(500);
-    await settle();
+    await tap(button, 0, 500);
     expect(stackNames()).toEqual(stack);
     expect(exitDialog()).toBeNull();
   });

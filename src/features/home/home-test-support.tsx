@@ -1,112 +1,75 @@
-/* Mounting the home frame in Jest: the real store and backend, the root navigator, stand-ins for the routes it opens. */
-import { BackHandler, Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, render } from '@testing-library/react-native';
+/* What the home frame's tests share beyond the test world: the routes it opens, its mount, and readers of its notes. */
+import { BackHandler } from 'react-native';
+import { act } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
+import { shedPref } from '@/analytics/shed-pref';
 import { callGetApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
-import { resetWorld } from '@/analytics/reset-world';
 import { globals, navigatorKey } from '@/core/globals';
-import { replaceStack } from '@/core/navigation';
 import { UserProfile } from '@/models/user-profile';
+import { goBack, settle, textOf, type ScreenWorld, type WorldOptions } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
-import type { TrelkStore } from '@/state/store';
 import { StepsDisclosureHost } from '@/features/steps';
 import { Home } from './Home';
 
-const Stack = createNativeStackNavigator();
-
-export const openedRoutes = ['/ride', '/contacts', '/rewards', '/notifications'];
-
-function StandIn({
-  route,
-  navigation,
-}: {
-  route: RouteProp<Record<string, object | undefined>>;
-  navigation: { goBack(): void };
-}) {
-  return (
-    <>
-      <Text>{`screen ${route.name}`}</Text>
-      <Text testID="stand-in-params">{JSON.stringify(route.params ?? null)}</Text>
-      <Pressable testID="stand-in-back" onPress={() => navigation.goBack()}>
-        <Text>Back</Text>
-      </Pressable>
-    </>
-  );
-}
-
-export async function mountHome(store: TrelkStore, below: string[] = []) {
-  const routes = [...below, '/home'];
-  const view = await render(
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer
-          ref={navigatorKey}
-          initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
-        >
-          <Stack.Navigator initialRouteName={routes[0]} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/home" component={Home} />
-            {[...below, ...openedRoutes].map((name) => (
-              <Stack.Screen key={name} name={name} component={StandIn} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <StepsDisclosureHost />
-      </PaperProvider>
-    </Provider>,
-  );
-  return view;
-}
-
-/** Rider 101 signed in, with the profile the backend gives now. */
-export async function signInWithProfile(backend: Backend, store: TrelkStore): Promise<void> {
-  await signInRider(backend, store, 101, '+919876543210');
-  const profile = await callGetApi(Endpoints.myProfileView, store);
-  if (!profile.status) throw new Error(`no profile: ${profile.error}`);
-  store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(profile.data)));
-  await shedPref.setData('101');
-}
-
-export interface Captured {
-  rows: JourneyRow[];
-  events: string[];
-  journey(): Promise<string>;
-  screens(): Promise<string>;
-}
-
-export function captureNotes(): Captured {
-  setSharedPrefsBacking();
-  const rows: JourneyRow[] = [];
-  const events: string[] = [];
-  setJourneySink({ row: (row) => rows.push(row), developer: () => undefined });
-  setAnalyticsSink((e: AnalyticsEvent) => events.push(e.name));
+/**
+ * The world of the frame's tests: "/home" is mounted by each test once its own setup is in place. `own` adds a
+ * file's forgetting before each test and its clean-up after.
+ */
+export function homeWorld(own: Partial<WorldOptions> = {}): WorldOptions {
   return {
-    rows,
-    events,
-    journey: async () => {
-      await journeyQueueIdle();
-      return (await shedPref.getAllOurJourny()) ?? '';
+    screens: { '/home': Home },
+    standIns: ['/', '/ride', '/contacts', '/rewards', '/notifications'],
+    hosts: <StepsDisclosureHost />,
+    paper: true,
+    screenOptions: { animation: 'none' },
+    pressMs: 100,
+    zeroDelayTimers: false,
+    // the screens the frame opened close before it goes, so their return notes land in the test's own journey
+    leaveTo: '/home',
+    ...own,
+    beforeEach: async () => {
+      await own.beforeEach?.();
+      globals.isRideStartScreenOpen = false;
     },
-    screens: async () => {
-      await journeyQueueIdle();
-      return (await shedPref.getScreenJourny()) ?? '';
+    afterEach: async () => {
+      await own.afterEach?.();
+      jest.restoreAllMocks();
     },
   };
 }
 
-export const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+/** The frame in front, with `below` under it. */
+export async function mountHome(below: string[] = []) {
+  const routes = [...below, '/home'];
+  await act(async () => navigatorKey.reset({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }));
+  await settle();
+}
 
-/** Real turns of the event loop, so promise chains and the backend's replies run without moving the clock. */
-export async function settle(turns = 20) {
-  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((done) => setImmediate(done)));
+/** The profile the backend gives now, stored as the profile screen would have stored it. */
+export async function storeProfile(world: ScreenWorld): Promise<void> {
+  const profile = await callGetApi(Endpoints.myProfileView, world.store);
+  if (!profile.status) throw new Error(`no profile: ${profile.error}`);
+  world.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(profile.data)));
+}
+
+export async function journey(): Promise<string> {
+  await journeyQueueIdle();
+  return (await shedPref.getAllOurJourny()) ?? '';
+}
+
+export async function screenJourney(): Promise<string> {
+  await journeyQueueIdle();
+  return (await shedPref.getScreenJourny()) ?? '';
+}
+
+/** The argument the stand-in in front was opened with. */
+export const standInParams = () => JSON.parse(String(textOf('stand-in')).replace(/^screen \S+ /, ''));
+
+/** Back from the stand-in in front, as its own back arrow goes. */
+export async function leaveStandIn() {
+  await goBack();
+  await settle();
 }
 
 /** Whether the frame's drawer is open, read from the navigation state. */
@@ -140,43 +103,4 @@ export function captureBack(): { press(): Promise<void>; exitApp: jest.SpyInstan
       });
     },
   };
-}
-
-export interface HomeFrameRun {
-  backend: Backend;
-  store: TrelkStore;
-  notes: Captured;
-}
-
-/**
- * The hooks of a suite that mounts the frame (which imports dont-cleanup-after-each): one backend for the file, and
- * for each test a reset backend, a new store, captured notes and the fake clock. `before` runs ahead of the notes
- * and the store; `after` once the frame is gone. The frame goes only after the screens it opened have closed, so
- * their return notes land in the test's own journey.
- */
-export function homeFrameHooks(options: { before?: () => void; after?: () => void } = {}): HomeFrameRun {
-  const run = {} as HomeFrameRun;
-  beforeAll(async () => {
-    run.backend = await startBackend();
-  });
-  afterAll(() => run.backend.close());
-
-  beforeEach(async () => {
-    await run.backend.reset();
-    run.store = await resetWorld();
-    options.before?.();
-    run.notes = captureNotes();
-    globals.isRideStartScreenOpen = false;
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  });
-
-  afterEach(async () => {
-    if (navigatorKey.isReady()) await act(async () => void replaceStack('/home'));
-    await settle();
-    await cleanup();
-    options.after?.();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-  return run;
 }

@@ -1,13 +1,11 @@
-// homeFrameHooks unmounts the frame once the screens it opened have closed.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureLog } from '@/api/test-backend';
 import { globals } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
-import { stackNames } from '@/core/test-navigator';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { FakeLogStore } from '@/platform/log-store/fake';
+import { renderScreens, settle, stackNames, tap } from '@/shell/screen-test-support';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import {
   armMergeOffer,
@@ -16,7 +14,7 @@ import {
   offerSteps,
   closeProminentStepsDisclosure,
 } from '@/features/steps';
-import { advance, homeFrameHooks, mountHome, settle, signInWithProfile } from './home-test-support';
+import { homeWorld, mountHome, standInParams, storeProfile } from './home-test-support';
 import { closeStepsMergeAlert, mergeMessage, mergeNote } from './StepsMergeAlert';
 import { closeUpdateAvailable } from './UpdateAvailableSheet';
 import { closeProminentDisclosure, LOCATION_PERMISSION_TEXT, showProminentDisclosure } from './LocationDisclosure';
@@ -25,26 +23,27 @@ jest.mock('@/features/explore', () => ({ ExploreScreen: () => null }));
 
 let logs: FakeLogStore;
 
-const run = homeFrameHooks({
-  before: () => {
-    logs = captureLog();
-    clearMergeOffer();
-  },
-  after: () => {
-    for (const close of [
-      closeProminentStepsDisclosure,
-      closeStepsMergeAlert,
-      closeUpdateAvailable,
-      closeProminentDisclosure,
-    ])
-      close();
-  },
-});
+const world = renderScreens(
+  homeWorld({
+    beforeEach: () => {
+      logs = captureLog();
+      clearMergeOffer();
+    },
+    afterEach: () => {
+      for (const close of [
+        closeProminentStepsDisclosure,
+        closeStepsMergeAlert,
+        closeUpdateAvailable,
+        closeProminentDisclosure,
+      ])
+        close();
+    },
+  }),
+);
 
 async function start() {
-  await signInWithProfile(run.backend, run.store);
-  await mountHome(run.store);
-  await settle();
+  await storeProfile(world);
+  await mountHome();
 }
 
 /** A new start of the frame, as after signing in again or a fresh open of "/home". */
@@ -106,10 +105,9 @@ describe('the step permission', () => {
 
 describe('the steps merge', () => {
   it('shows the 1234 steps waiting in the message and twice in the note', async () => {
-    await signInWithProfile(run.backend, run.store);
+    await storeProfile(world);
     waitingSteps(1234);
-    await mountHome(run.store);
-    await settle();
+    await mountHome();
     expect(screen.getByText(mergeMessage('Aarav Sharma', 1234))).toBeTruthy();
     expect(mergeMessage('Aarav Sharma', 1234)).toBe(
       'Hey Aarav Sharma, we have recorded 1234 steps since the last time you used trelk. Would you like to -',
@@ -128,15 +126,13 @@ describe('the steps merge', () => {
   it('"Discard" drops the steps and records the last use; a restart shows no dialog', async () => {
     waitingSteps(1234);
     await start();
-    run.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
-    await fireEvent.press(screen.getByTestId('steps-merge-discard'));
-    await advance(10);
-    await settle();
+    world.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
+    await tap('steps-merge-discard', 0, 10);
     expect(mergeDialog()).toBe(false);
     expect(mergeOffer()).toEqual({ pending: false, steps: 0 });
-    expect(run.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
-    expect(run.store.getState().steps.stepsList).toEqual([]);
-    expect(run.notes.events).toContain('Discard_Merge');
+    expect(world.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
+    expect(world.store.getState().steps.stepsList).toEqual([]);
+    expect(world.events).toContain('Discard_Merge');
 
     await restart();
     expect(mergeDialog()).toBe(false);
@@ -145,19 +141,17 @@ describe('the steps merge', () => {
   it('"Merge & Continue" counts the steps as one bucket and records the last use; a restart shows no dialog', async () => {
     waitingSteps(1234);
     await start();
-    run.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
-    await fireEvent.press(screen.getByTestId('steps-merge-continue'));
-    await advance(10);
-    await settle();
+    world.store.dispatch(UpdateLastAppUsedDateAction(LONG_AGO));
+    await tap('steps-merge-continue', 0, 10);
     expect(mergeDialog()).toBe(false);
     expect(mergeOffer()).toEqual({ pending: false, steps: 0 });
-    expect(run.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
-    expect(run.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
-    expect(run.notes.events).not.toContain('Discard_Merge');
+    expect(world.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
+    expect(world.store.getState().rides.lastAppUsed).not.toBe(LONG_AGO);
+    expect(world.events).not.toContain('Discard_Merge');
 
     await restart();
     expect(mergeDialog()).toBe(false);
-    expect(run.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
+    expect(world.store.getState().steps.stepsList.map((b) => b.steps)).toEqual([1234]);
   });
 
   it('goes when the offer is settled elsewhere', async () => {
@@ -175,13 +169,13 @@ describe('the update offer', () => {
     [{ isUpdateAvailableAndroid: true }, true],
     [{ isUpdateAvailableIos: false, isUpdateAvailableAndroid: false }, false],
   ])('%j on an Android phone: the sheet %s', async (flags, sheet) => {
-    await run.backend.control('profile', { userId: 101, ...flags });
+    await world.backend.control('profile', { userId: 101, ...flags });
     await start();
     expect(updateSheet()).toBe(sheet);
   });
 
   it('opens over the permission sheet, and comes back at the next start while the flag is set', async () => {
-    await run.backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
+    await world.backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
     fakePermissions().set('activityRecognition', 'denied');
     await start();
     expect(permissionSheet()).toBe(true);
@@ -195,7 +189,7 @@ describe('the update offer', () => {
 
 describe('a failing query', () => {
   it('ends the checks: logged, shown in the banner, the bar back, no sheet', async () => {
-    await run.backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
+    await world.backend.control('profile', { userId: 101, isUpdateAvailableAndroid: true });
     waitingSteps(1234);
     fakePermissions().failNext('activityRecognition');
     await start();
@@ -203,7 +197,7 @@ describe('a failing query', () => {
     expect(record).toMatchObject({ className: 'Home', logLevel: 'LogLevel.ERROR' });
     expect(record.text).toContain('the permission call failed');
     expect(record.stacktrace).toBeTruthy();
-    expect(run.store.getState().load).toMatchObject({
+    expect(world.store.getState().load).toMatchObject({
       isLoading: false,
       error: record.text,
       message: 'Loading',
@@ -218,7 +212,7 @@ describe('a failing query', () => {
     jest.spyOn(fakePermissions(), 'isGranted').mockRejectedValueOnce(new Error('stream_closed'));
     await start();
     expect(logs.byMethod('getInitaialData').map((r) => r.text)).toEqual(['stream_closed']);
-    expect(run.store.getState().load.error).toBe('');
+    expect(world.store.getState().load.error).toBe('');
     expect(shown('home-bottom-bar')).toBe(true);
   });
 });
@@ -227,16 +221,12 @@ describe('the location disclosure', () => {
   async function openDisclosure() {
     await start();
     globals.isRideStartScreenOpen = false;
-    await act(() => showProminentDisclosure(run.store));
+    await act(() => showProminentDisclosure(world.store));
     expect(shown('location-disclosure')).toBe(true);
     expect(globals.isRideStartScreenOpen).toBe(true);
     globals.isRideStartScreenOpen = false;
   }
-  const press = async (testID: string) => {
-    await fireEvent.press(screen.getByTestId(testID));
-    await advance(50);
-    await settle();
-  };
+  const press = (testID: string) => tap(testID, 0, 50);
 
   it('OK with the permission then given opens the recording screen without plan data', async () => {
     await openDisclosure();
@@ -246,7 +236,7 @@ describe('the location disclosure', () => {
     expect(shown('location-disclosure')).toBe(false);
     expect(globals.isRideStartScreenOpen).toBe(true);
     expect(stackNames()).toEqual(['/home', '/ride']);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({
+    expect(standInParams()).toEqual({
       eventId: '',
       palnId: 0,
       planDays: 0,
@@ -255,12 +245,12 @@ describe('the location disclosure', () => {
 
   it('OK for a plan day opens the recording screen tied to that plan and day', async () => {
     await start();
-    await act(() => showProminentDisclosure(run.store, { palnId: 402, planDays: 2 }));
+    await act(() => showProminentDisclosure(world.store, { palnId: 402, planDays: 2 }));
     fakePermissions().set('location', 'denied');
     fakePermissions().answerNextRequest('location', 'granted');
     await press('location-disclosure-ok');
     expect(stackNames()).toEqual(['/home', '/ride']);
-    expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({
+    expect(standInParams()).toEqual({
       eventId: '',
       palnId: 402,
       planDays: 2,
@@ -279,7 +269,7 @@ describe('the location disclosure', () => {
     await openDisclosure();
     fakePermissions().failNext('location');
     await press('location-disclosure-ok');
-    expect(run.store.getState().load).toMatchObject({
+    expect(world.store.getState().load).toMatchObject({
       isLoading: false,
       error: LOCATION_PERMISSION_TEXT,
       message: 'Loading',
