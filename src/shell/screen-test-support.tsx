@@ -283,7 +283,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
       });
     }
     recordRequests(world, held);
-    world.mount = (route, params) => mount(store, options, route, params);
+    world.mount = (route, params) => mount(world.store, options, route, params);
     if (!options.mountInTest) await world.mount();
     beforeScreensUnmount(async () => {
       if (!navigatorKey.isReady() || (!options.popToTop && options.leaveTo === undefined)) return;
