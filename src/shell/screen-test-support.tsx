@@ -287,7 +287,8 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     if (!options.mountInTest) await world.mount();
     beforeScreensUnmount(async () => {
       if (!navigatorKey.isReady() || (!options.popToTop && options.leaveTo === undefined)) return;
-      if (options.popToTop) await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
+      if (options.popToTop && navigatorKey.canGoBack())
+        await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
       if (options.leaveTo !== undefined) await act(async () => void replaceStack(options.leaveTo as never));
       await settle();
     });
