@@ -7,7 +7,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ComponentType, ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
@@ -86,6 +86,8 @@ export interface ScreenWorld {
    * seeded afresh on it, and `rider` (the world's unless given) signed in with the world's profile.
    */
   startOver(change: { clock?: Date | string; rider?: Rider }): Promise<void>;
+  /** With `mountInTest`: mounts the screens with `route` (the initial one unless given) in front, given `params`. */
+  mount(route?: string, params?: object): Promise<void>;
 }
 
 export interface WorldOptions {
@@ -95,8 +97,8 @@ export interface WorldOptions {
   initialRoute?: string;
   /** routes the screens open, drawn as stand-ins that show their name and argument (unless a real screen is given) */
   standIns?: string[];
-  /** who is signed in; a function is asked before each test */
-  rider?: Rider | (() => Rider);
+  /** who is signed in; a function is asked before each test; null leaves no one signed in (the screens sign in) */
+  rider?: Rider | null | (() => Rider);
   /** the rider's profile as the profile screen would have stored it */
   profile?: Partial<UserProfileFields>;
   /** settings laid over the backend's before each test (after the image base) */
@@ -107,8 +109,6 @@ export interface WorldOptions {
   clock?: Date | string;
   /** views drawn beside the navigator inside the store (sheet and dialog hosts) */
   hosts?: ReactNode;
-  /** the navigator and hosts inside Paper's provider, for screens that open its dialogs */
-  paper?: boolean;
   screenOptions?: NativeStackNavigationOptions;
   /** how long `tap` lets a press take by default (the app's press with its bounce unless given) */
   pressMs?: number;
@@ -116,8 +116,16 @@ export interface WorldOptions {
   zeroDelayTimers?: boolean;
   /** screen reports (setCurrentScreen) recorded in `screens` */
   screenReports?: boolean;
-  /** the journey log's developer notes recorded in `developer` */
-  developerNotes?: boolean;
+  /** the journey log's developer notes recorded in `developer` ("named": as "screen: note") */
+  developerNotes?: boolean | 'named';
+  /** the test mounts the screens itself with `world.mount`, after its own setting up */
+  mountInTest?: boolean;
+  /** routes lying under the initial one on the stack when the screens mount */
+  below?: string[];
+  /** real timers instead of the fake clock (screens that wait on real sockets or files) */
+  realTimers?: boolean;
+  /** the navigator and the hosts inside Paper's provider (for screens that open Paper portals) */
+  paper?: boolean;
   /** the feature's own forgetting before each test (kept lists, guards) */
   beforeEach?: () => void | Promise<void>;
   /** the feature's own clean-up after each test */
@@ -202,10 +210,11 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
   beforeEach(async () => {
     settleRunsZeroDelayTimers(options.zeroDelayTimers ?? true);
     pressTimeOfWorld = options.pressMs ?? pressMs;
-    jest.useFakeTimers({
-      doNotFake: ['setImmediate', 'nextTick'],
-      ...(options.clock === undefined ? {} : { now: new Date(options.clock) }),
-    });
+    if (!options.realTimers)
+      jest.useFakeTimers({
+        doNotFake: ['setImmediate', 'nextTick'],
+        ...(options.clock === undefined ? {} : { now: new Date(options.clock) }),
+      });
     const backend = world.backend;
     await backend.reset();
     const store = await resetWorld();
@@ -254,17 +263,23 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
         store.dispatch(SaveUserProfileAction(new UserProfile({ userId: rider.userId, ...options.profile })));
       await shedPref.setData(String(rider.userId));
     };
-    const rider = typeof options.rider === 'function' ? options.rider() : (options.rider ?? RIDER);
-    await signIn(rider);
+    const rider =
+      typeof options.rider === 'function' ? options.rider() : options.rider === undefined ? RIDER : options.rider;
+    if (rider !== null) await signIn(rider);
     world.startOver = async (change) => {
       if (change.clock !== undefined) {
         jest.setSystemTime(new Date(change.clock));
         await backend.reset();
       }
-      await signIn(change.rider ?? rider);
+      const again = change.rider ?? rider;
+      if (again !== null) await signIn(again);
     };
     world.developer = [];
-    const developer = options.developerNotes ? (m: string) => void world.developer.push(m) : () => undefined;
+    const developer = !options.developerNotes
+      ? () => undefined
+      : options.developerNotes === 'named'
+        ? (m: string, name: string) => void world.developer.push(`${name}: ${m}`)
+        : (m: string) => void world.developer.push(m);
     restoreJourney = setJourneySink({ row: (r) => void world.rows.push(r), developer });
     restoreAnalytics = setAnalyticsSink((e) => {
       world.events.push(e.name);
@@ -284,10 +299,12 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
       });
     }
     recordRequests(world, held);
-    await mount(store, options);
+    world.mount = (route, params) => mount(world.store, options, route, params);
+    if (!options.mountInTest) await world.mount();
     beforeScreensUnmount(async () => {
       if (!navigatorKey.isReady() || (!options.popToTop && options.leaveTo === undefined)) return;
-      if (options.popToTop) await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
+      if (options.popToTop && navigatorKey.canGoBack())
+        await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
       if (options.leaveTo !== undefined) await act(async () => void replaceStack(options.leaveTo as never));
       await settle();
     });
@@ -295,41 +312,49 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
   afterEach(async () => {
     await runBeforeScreensUnmount();
     held.length = 0;
-    await advance(options.drainMs ?? 35_000);
+    if (!options.realTimers) await advance(options.drainMs ?? 35_000);
     await settle();
     await options.afterEach?.();
     setJourneySink(restoreJourney);
     setAnalyticsSink(restoreAnalytics);
     if (options.screenReports) setAnalyticsServices(undefined);
-    jest.useRealTimers();
+    if (!options.realTimers) jest.useRealTimers();
   });
   return world;
 }
 
-async function mount(store: TrelkStore, options: WorldOptions) {
+async function mount(store: TrelkStore, options: WorldOptions, route?: string, params?: object) {
   const { screens } = options;
-  const standIns = ['/start', ...(options.standIns ?? [])].filter(
+  const first = route ?? options.initialRoute ?? '/start';
+  const below = (options.below ?? []).map((name) => ({ name }));
+  const standIns = ['/start', ...(options.below ?? []), ...(options.standIns ?? [])].filter(
     (name, i, all) => !(name in screens) && all.indexOf(name) === i,
   );
-  const inside = (
-    <>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator
-          initialRouteName={options.initialRoute ?? '/start'}
-          screenOptions={{ headerShown: false, ...options.screenOptions }}
+  const Around = options.paper ? PaperProvider : Fragment;
+  await render(
+    <Provider store={store}>
+      <Around>
+        <NavigationContainer
+          ref={navigatorKey}
+          initialState={
+            below.length > 0 || params !== undefined
+              ? { index: below.length, routes: [...below, { name: first, params }] }
+              : undefined
+          }
         >
-          {standIns.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      {options.hosts}
-    </>
+          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, ...options.screenOptions }}>
+            {standIns.map((name) => (
+              <Stack.Screen key={name} name={name} component={StandIn} />
+            ))}
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        {options.hosts}
+      </Around>
+    </Provider>,
   );
-  await render(<Provider store={store}>{options.paper ? <PaperProvider>{inside}</PaperProvider> : inside}</Provider>);
   await settle();
 }
 
@@ -405,8 +430,14 @@ let pressTimeOfWorld = pressMs;
 /** A tap on a pressable: its press, its press time (the world's unless given), then whatever it started. */
 export async function tap(testID: string, index = 0, pressTime = pressTimeOfWorld) {
   await fireEvent.press(screen.getAllByTestId(testID)[index]);
-  await advance(pressTime);
+  await pass(pressTime);
   await settle();
+}
+
+/** Time passing: the fake clock moved on, or real time waited out where the world runs on real timers. */
+export async function pass(ms: number) {
+  if ((globalThis.setTimeout as { clock?: unknown }).clock !== undefined) await advance(ms);
+  else await act(() => new Promise<void>((done) => setTimeout(done, ms)));
 }
 
 export async function type(testID: string, text: string) {

@@ -1,99 +1,56 @@
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink } from '@/analytics/trelk-analytics';
+import { shedPref } from '@/analytics/shed-pref';
 import * as loginFlows from '@/features/account/sign-in-flow';
-import { captureLog, startBackend, type Backend } from '@/api/test-backend';
-import { navigatorKey } from '@/core/globals';
-import { overrideSettings } from '@/config/settings';
-import { stackNames } from '@/core/test-navigator';
+import { captureLog } from '@/api/test-backend';
+import { idle, renderScreens, settle, stackNames, tap as press, type } from '@/shell/screen-test-support';
 import { User } from '@/models/user';
 import type { FakeLogStore } from '@/platform/log-store/fake';
 import { OtpSent, UserLoginFailure, UserLoginSuccess } from '@/state/slices/auth';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
-import type { TrelkStore } from '@/state/store';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { LoginScreen } from './LoginScreen';
 import { loggedLines } from '../../../jest/held-console';
 
-const Stack = createNativeStackNavigator();
-const nextRoutes = ['/home', '/profile/update', '/myBikes', '/'];
-
-function StandIn({ route }: { route: RouteProp<Record<string, object | undefined>> }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
-
 const aarav = { digits: '9876543210', phoneNumber: '+919876543210' };
 const nameless = { digits: '9123456780', phoneNumber: '+919123456780' };
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let developer: string[];
-let events: unknown[];
 let log: FakeLogStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
+// No one is signed in: the screen signs in itself, over real sockets and the journey queue's real time.
+const world = renderScreens({
+  screens: { '/login': LoginScreen },
+  initialRoute: '/login',
+  standIns: ['/home', '/profile/update', '/myBikes', '/'],
+  rider: null,
+  mountInTest: true,
+  realTimers: true,
+  developerNotes: 'named',
+  settings: { testPhoneNumber: '' },
+  beforeEach: () => {
+    log = captureLog();
+  },
+  afterEach: () => void jest.restoreAllMocks(),
 });
-afterAll(() => backend.close());
+const mountLogin = () => world.mount();
 
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  overrideSettings({ testPhoneNumber: '' });
-  log = captureLog();
-  rows = [];
-  developer = [];
-  events = [];
-  setAnalyticsSink((e) => void events.push(e));
-  setJourneySink({ row: (r) => void rows.push(r), developer: (m, name) => void developer.push(`${name}: ${m}`) });
-  setSharedPrefsBacking();
-});
-afterEach(() => jest.restoreAllMocks());
-
-async function mountLogin() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/login" component={LoginScreen} />
-          {nextRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
-
-const auth = () => store.getState().auth;
-const load = () => store.getState().load;
-const calls = async (operation: string) => (await backend.calls())[operation] ?? 0;
+const auth = () => world.store.getState().auth;
+const load = () => world.store.getState().load;
+const calls = async (operation: string) => (await world.backend.calls())[operation] ?? 0;
 const otpFor = async (phoneNumber: string) =>
-  String(((await backend.control('otp', { phoneNumber })) as { otp: number }).otp);
+  String(((await world.backend.control('otp', { phoneNumber })) as { otp: number }).otp);
 const journeys = async () => {
   await journeyQueueIdle();
   return { all: (await shedPref.getAllOurJourny()) ?? '', screen: (await shedPref.getScreenJourny()) ?? '' };
 };
-const rowsOf = () => rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
+const rowsOf = () => world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId]);
 const fieldValue = (testID: string) => screen.getByTestId(testID).props.value as string;
-
-const pause = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
 /** Taps through the button's press time and its spring back, then waits for the flow to put the overlay down. */
 async function tap(testID: string, ms = 100) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await pause(ms + bounceSweepMs + 30);
-  await waitFor(() => expect(load().isLoading).toBe(false), { timeout: 5000 });
+  await press(testID, 0, ms + bounceSweepMs + 30);
+  await settle(idle(world));
 }
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function toOtpForm(digits = aarav.digits) {
   await mountLogin();
@@ -105,19 +62,25 @@ async function toOtpForm(digits = aarav.digits) {
 describe('the form shown', () => {
   it.each([
     { held: 'no user', setUp: () => undefined, form: 'login-form' },
-    { held: 'a user without a number', setUp: () => store.dispatch(UserLoginFailure('logout')), form: 'login-form' },
+    {
+      held: 'a user without a number',
+      setUp: () => world.store.dispatch(UserLoginFailure('logout')),
+      form: 'login-form',
+    },
     {
       held: 'a user with a number',
-      setUp: () => store.dispatch(UserLoginSuccess(new User({ userId: -1, phoneNumber: aarav.phoneNumber }))),
+      setUp: () => world.store.dispatch(UserLoginSuccess(new User({ userId: -1, phoneNumber: aarav.phoneNumber }))),
       form: 'otp-form',
     },
-    { held: 'no user, with the password sent', setUp: () => store.dispatch(OtpSent()), form: 'otp-form' },
+    { held: 'no user, with the password sent', setUp: () => world.store.dispatch(OtpSent()), form: 'otp-form' },
   ])('with $held is $form', async ({ setUp, form }) => {
     setUp();
     await mountLogin();
     expect(screen.getByTestId(form)).toBeTruthy();
     expect(screen.queryByTestId(form === 'otp-form' ? 'login-form' : 'otp-form')).toBeNull();
-    expect(developer).toEqual(expect.arrayContaining(['LoginScreen: LoginScreen', `LoginScreen: ${auth().otpSent}`]));
+    expect(world.developer).toEqual(
+      expect.arrayContaining(['LoginScreen: LoginScreen', `LoginScreen: ${auth().otpSent}`]),
+    );
   });
 
   it('draws the art, the logo and the phone form texts', async () => {
@@ -144,7 +107,7 @@ describe('the form shown', () => {
     ['login-mobile-number', '98765432101', '9876543210'],
     ['otp-field', '12345678901', '1234567890'],
   ])('%s takes no eleventh character', async (testID, typed, kept) => {
-    if (testID === 'otp-field') store.dispatch(OtpSent());
+    if (testID === 'otp-field') world.store.dispatch(OtpSent());
     await mountLogin();
     await type(testID, typed);
     expect(fieldValue(testID)).toBe(kept);
@@ -159,7 +122,7 @@ describe('send', () => {
   ])(
     'with $held: the journeys, the row only with a record, then the OTP form for the number',
     async ({ record, otpRows }) => {
-      if (record) store.dispatch(UserLoginFailure('logout'));
+      if (record) world.store.dispatch(UserLoginFailure('logout'));
       const signIn = jest.spyOn(loginFlows, 'signInUser');
       await mountLogin();
       await type('login-mobile-number', aarav.digits);
@@ -167,7 +130,7 @@ describe('send', () => {
 
       expect(signIn.mock.calls.map((c) => c[1])).toEqual([aarav.digits]);
       expect(rowsOf()).toEqual(otpRows);
-      expect(developer).toContain('LoginScreen: Send OTP Button');
+      expect(world.developer).toContain('LoginScreen: Send OTP Button');
       expect(await journeys()).toEqual({ all: '/Otp', screen: '/Otp' });
       expect(await calls('authChallenge')).toBe(1);
       expect(screen.getByTestId('otp-title').props.children).toBe('Verify +919876543210');
@@ -201,7 +164,7 @@ describe('send', () => {
   );
 
   it('a password request cut off on the way reads as no connection and keeps the phone form', async () => {
-    await backend.fault('authChallenge', 'drop', { times: 2 });
+    await world.backend.fault('authChallenge', 'drop', { times: 2 });
     await mountLogin();
     await type('login-mobile-number', aarav.digits);
     await tap('login-send');
@@ -216,7 +179,7 @@ describe('verify', () => {
     { who: 'a rider without a name', rider: nameless, bikeLink: false, next: '/profile/update' },
     { who: 'a named rider after a bike link', rider: aarav, bikeLink: true, next: '/myBikes' },
   ])('the right password for $who opens $next in place of the login', async ({ rider, bikeLink, next }) => {
-    if (bikeLink) store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
+    if (bikeLink) world.store.dispatch(ChangeRMBAction({ fromDeepLink: true }));
     await toOtpForm(rider.digits);
     const confirm = jest.spyOn(loginFlows, 'confirmSignUp');
     const otp = await otpFor(rider.phoneNumber);
@@ -259,7 +222,7 @@ describe('verify', () => {
 
   it('a failed profile load keeps the rider signed in on the OTP form, with the generic banner', async () => {
     await toOtpForm();
-    await backend.fault('myProfileView', 'status', { value: 500 });
+    await world.backend.fault('myProfileView', 'status', { value: 500 });
     await type('otp-field', await otpFor(aarav.phoneNumber));
     await tap('otp-verify');
     expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
@@ -274,7 +237,7 @@ describe('verify', () => {
 describe('a reply or a flow that goes wrong', () => {
   it('a profile the app cannot read brings back the phone form with "Please login again!" and no session', async () => {
     await toOtpForm();
-    await backend.fault('myProfileView', 'statusTrue', {
+    await world.backend.fault('myProfileView', 'statusTrue', {
       value: 200,
       data: { fullName: 'Aarav Sharma', unSeenNotificationCnt: 'many' },
     });
@@ -314,13 +277,13 @@ describe('resend and change number', () => {
     await toOtpForm();
     const old = await otpFor(aarav.phoneNumber);
     await type('otp-field', old);
-    await backend.fault('authChallenge', 'delay', { value: 400 });
+    await world.backend.fault('authChallenge', 'delay', { value: 400 });
     await fireEvent.press(screen.getByTestId('otp-resend'));
-    await pause(1100);
+    await settle(() => load().isLoading);
     expect(load().isLoading).toBe(true);
     expect(fieldValue('otp-field')).toBe('');
     await waitFor(() => expect(load().isLoading).toBe(false));
-    await pause(bounceSweepMs);
+    await settle(() => screen.queryByText('OTP has been resent.') !== null);
 
     expect(screen.getByText('OTP has been resent.')).toBeTruthy();
     expect(await calls('authChallenge')).toBe(2);
@@ -330,7 +293,7 @@ describe('resend and change number', () => {
 
   it('a refused resend shows the refusal, not the notice', async () => {
     await toOtpForm();
-    await backend.fault('authChallenge', 'status', { value: 500 });
+    await world.backend.fault('authChallenge', 'status', { value: 500 });
     await tap('otp-resend', 1000);
     expect(screen.queryByText('OTP has been resent.')).toBeNull();
     expect(screen.getByText('Ahh!! Something went wrong, try again later.')).toBeTruthy();
@@ -340,7 +303,7 @@ describe('resend and change number', () => {
   it('"Change Number" signs out to an empty phone form and stores the row for user -1', async () => {
     await toOtpForm();
     await type('otp-field', '1234');
-    rows.length = 0;
+    world.rows.length = 0;
     await tap('otp-change-number', 1000);
 
     expect(screen.getByTestId('login-form')).toBeTruthy();
@@ -357,7 +320,7 @@ describe('resend and change number', () => {
 
 it('the typed password reaches no log line, journey, analytics event or banner', async () => {
   const banners: string[] = [];
-  const unsubscribe = store.subscribe(() => void banners.push(load().error));
+  const unsubscribe = world.store.subscribe(() => void banners.push(load().error));
   await toOtpForm();
   const first = await otpFor(aarav.phoneNumber);
   const wrong = String((Number(first) % 899999) + 100001);
@@ -372,10 +335,10 @@ it('the typed password reaches no log line, journey, analytics event or banner',
 
   const seen = [
     ...log.records.map((r) => [r.className, r.methodName, r.text, r.exception, r.stacktrace].join(' ')),
-    ...developer,
+    ...world.developer,
     ...loggedLines(),
-    ...rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId].join(' ')),
-    ...events.map((e) => JSON.stringify(e)),
+    ...world.rows.map((r) => [r.userId, r.screenName, r.actionName, r.postId, r.recipientId].join(' ')),
+    ...world.analytics.map((e) => JSON.stringify(e)),
     ...banners,
     ...Object.values(await journeys()),
   ].join('\n');

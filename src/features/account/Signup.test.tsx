@@ -1,80 +1,40 @@
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { resetWorld } from '@/analytics/reset-world';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey } from '@/core/globals';
-import { pushRoute } from '@/core/navigation';
 import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
-import { stackNames } from '@/core/test-navigator';
+import {
+  fault,
+  front,
+  goBack,
+  idle,
+  renderScreens,
+  sentTo,
+  settle,
+  stackNames,
+  tap,
+} from '@/shell/screen-test-support';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
-import { nodeHttp } from '@/platform/http/node';
-import type { HttpService } from '@/platform/http/types';
-import { setPlatformServices } from '@/platform/registry';
-import type { TrelkStore } from '@/state/store';
 import { WHEEL_ROW_HEIGHT } from '@/ui/WheelPicker';
 import { Signup } from './Signup';
 import { stepTexts } from './SignupSteps';
 
 const newcomer = { userId: 102, phoneNumber: '+919123456780' };
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>screen /</Text>;
-const Contacts = () => <Text>screen /contacts</Text>;
 
-let backend: Backend;
-let store: TrelkStore;
-let events: AnalyticsEvent[];
-let edits: string[];
-
-beforeAll(async () => {
-  backend = await startBackend();
+const world = renderScreens({
+  screens: { '/profile/update': Signup },
+  initialRoute: '/profile/update',
+  below: ['/'],
+  standIns: ['/contacts'],
+  rider: newcomer,
+  hosts: <PermissionSheetHost />,
+  beforeEach: closePermissionSheets,
+  afterEach: closePermissionSheets,
 });
-afterAll(() => backend.close());
+const edits = () => sentTo(world, 'editUserProfile');
+const saved = () => world.replies.filter((url) => url.endsWith('/editUserProfile')).length > 0 && idle(world)();
 
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  edits = [];
-  const recording: HttpService = {
-    request(method, url, headers, body, timeoutMs) {
-      if (url.endsWith('/dev/editUserProfile') && body !== undefined) edits.push(body);
-      return nodeHttp.request(method, url, headers, body, timeoutMs);
-    },
-    multipart: nodeHttp.multipart,
-  };
-  setPlatformServices({ http: recording });
-  closePermissionSheets();
-  events = [];
-  setAnalyticsSink((e) => void events.push(e));
-  await signInRider(backend, store, newcomer.userId, newcomer.phoneNumber);
-  await render(
-    <>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={Home} />
-          <Stack.Screen name="/profile/update" component={Signup} />
-          <Stack.Screen name="/contacts" component={Contacts} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <PermissionSheetHost />
-    </>,
-  );
-  await act(async () => void pushRoute('/profile/update'));
-});
-afterEach(() => {
-  closePermissionSheets();
-});
-
-const settle = (ms = 120) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
+const press = (testID: string) => tap(testID, 0, 120);
 
 const step = () => {
   if (screen.queryByTestId('signup-intro')) return 0;
@@ -83,8 +43,8 @@ const step = () => {
 };
 const nextLabel = () => screen.getByTestId('signup-next-label').props.children;
 const systemBack = async () => {
-  await act(async () => void navigatorKey.goBack());
-  await settle(20);
+  await goBack();
+  await settle();
 };
 const turn = async (wheel: string, index: number) => {
   await fireEvent.scroll(screen.getByTestId(`${wheel}-scroll`), {
@@ -150,7 +110,7 @@ describe('the wizard on screen', () => {
     await press('signup-next');
     expect(step()).toBe(at);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(edits).toEqual([]);
+    expect(edits()).toEqual([]);
   });
 
   it('step 6: "Skip" without a picture, "Next" with one, "Skip" again once the preview is closed', async () => {
@@ -213,12 +173,12 @@ describe('the wizard on screen', () => {
     await press('signup-next');
     await fireEvent.changeText(screen.getByTestId('signup-bio'), ' Weekend climbs ');
     await press('signup-next');
-    await settle(300);
+    await settle(() => front() === '/contacts');
 
     expect(stackNames()).toEqual(['/contacts']);
     expect(navigatorKey.getRootState()?.routes[0].params).toEqual({ isFirst: true });
-    expect(edits).toHaveLength(1);
-    const body = JSON.parse(edits[0]);
+    expect(edits()).toHaveLength(1);
+    const body = edits()[0];
     expect(Object.keys(body)).toEqual([
       'userId',
       'name',
@@ -243,8 +203,8 @@ describe('the wizard on screen', () => {
       age: '25',
       height: '127.0',
     });
-    expect(store.getState().load.isLoading).toBe(false);
-    expect(events.filter((e) => e.name.startsWith('Signup_'))).toEqual([
+    expect(world.store.getState().load.isLoading).toBe(false);
+    expect(world.analytics.filter((e) => e.name.startsWith('Signup_'))).toEqual([
       { name: 'Signup_Name', params: {} },
       { name: 'Signup_Gender', params: { gender: 'Male' } },
       { name: 'Signup_Age', params: {} },
@@ -263,18 +223,18 @@ describe('the wizard on screen', () => {
     await press('signup-picture-upload');
     await press('signup-next');
     await fireEvent.changeText(screen.getByTestId('signup-bio'), 'Weekend climbs');
-    await backend.fault('editUserProfile', 'status', { value: 500 });
+    await fault(world, 'editUserProfile', 'status', { value: 500 });
     await press('signup-next');
-    await settle(300);
+    await settle(saved);
     expect(step()).toBe(7);
     expect(screen.getByTestId('signup-bio').props.value).toBe('Weekend climbs');
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
 
     await press('signup-next');
-    await settle(300);
+    await settle(() => front() === '/contacts');
     expect(stackNames()).toEqual(['/contacts']);
-    expect((await backend.calls()).uploadAnyImages).toBe(1);
-    const [first, second] = edits.map((b) => JSON.parse(b).image);
+    expect((await world.backend.calls()).uploadAnyImages).toBe(1);
+    const [first, second] = edits().map((b) => b.image);
     expect(second).toBe(first);
   });
 });

@@ -1,33 +1,32 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startBackend, type Backend } from '@/api/test-backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PlaceApiProvider, Suggestion } from '@/api/maps';
-import { overrideSettings } from '@/config/settings';
+import { fault, renderScreens, settle } from '@/shell/screen-test-support';
 import { description, places, seededPlaces } from '../../../backend/areas/maps-data';
 import { AddressSearchHost, ENTER_ADDRESS_TEXT, LOADING_TEXT, openAddressSearch } from './AddressSearch';
 
-// The maps service answers over real sockets, so this file runs on real timers.
-let backend: Backend;
 let tokens: string[];
 
-beforeAll(async () => {
-  backend = await startBackend();
+// The maps service answers over real sockets, so this file runs on real timers.
+const world = renderScreens({
+  screens: {},
+  hosts: <AddressSearchHost />,
+  realTimers: true,
+  settings: (backend) => ({ mapsApiBaseUrl: `${backend.origin}/`, mapsApiKey: 'local-maps-key' }),
+  beforeEach: () => {
+    tokens = [];
+    const real = PlaceApiProvider.prototype.fetchSuggestions;
+    jest.spyOn(PlaceApiProvider.prototype, 'fetchSuggestions').mockImplementation(function (
+      this: PlaceApiProvider,
+      input: string,
+    ) {
+      tokens.push(this.sessionToken);
+      return real.call(this, input);
+    });
+  },
+  afterEach: () => void jest.restoreAllMocks(),
 });
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  overrideSettings({ mapsApiBaseUrl: `${backend.origin}/`, mapsApiKey: 'local-maps-key' });
-  tokens = [];
-  const real = PlaceApiProvider.prototype.fetchSuggestions;
-  jest.spyOn(PlaceApiProvider.prototype, 'fetchSuggestions').mockImplementation(function (
-    this: PlaceApiProvider,
-    input: string,
-  ) {
-    tokens.push(this.sessionToken);
-    return real.call(this, input);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const answered = (count: number) => () =>
+  world.replies.filter((url) => url.includes('/place/autocomplete/')).length === count;
 
 const shownDescriptions = () => places.map(description).filter((d) => screen.queryByText(d) !== null);
 const matching = (input: string) =>
@@ -37,7 +36,6 @@ const matching = (input: string) =>
     .slice(0, 5);
 
 async function openPage() {
-  await render(<AddressSearchHost />);
   let result!: Promise<Suggestion | undefined>;
   await act(async () => void (result = openAddressSearch()));
   return { result };
@@ -49,11 +47,11 @@ describe('the address search page', () => {
   it('prompts, shows "Loading" for a first letter, then its suggestions, and keeps them while the second letter is asked', async () => {
     await openPage();
     expect(screen.getByText(ENTER_ADDRESS_TEXT)).toBeTruthy();
-    await backend.fault('placeAutocomplete', 'delay', { value: 300, times: 1 });
+    await fault(world, 'placeAutocomplete', 'delay', { value: 300, times: 1 });
     await type('c');
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
     await waitFor(() => expect(shownDescriptions()).toEqual(matching('c')));
-    await backend.fault('placeAutocomplete', 'delay', { value: 300, times: 1 });
+    await fault(world, 'placeAutocomplete', 'delay', { value: 300, times: 1 });
     await type('cu');
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(shownDescriptions()).toEqual(matching('c'));
@@ -62,11 +60,12 @@ describe('the address search page', () => {
 
   it('drops an answer that comes after the query changed', async () => {
     await openPage();
-    await backend.fault('placeAutocomplete', 'delay', { value: 600, times: 1 });
+    await fault(world, 'placeAutocomplete', 'delay', { value: 600, times: 1 });
     await type('Lalb');
     await type('Hebbal');
     await waitFor(() => expect(shownDescriptions()).toEqual([description(seededPlaces.hebbal)]));
-    await act(() => new Promise((done) => setTimeout(done, 800)));
+    await settle(answered(2));
+    await settle();
     expect(shownDescriptions()).toEqual([description(seededPlaces.hebbal)]);
   });
 
@@ -82,11 +81,12 @@ describe('the address search page', () => {
     await openPage();
     await type('Cubbon');
     await waitFor(() => expect(shownDescriptions()).toHaveLength(1));
-    await backend.fault('placeAutocomplete', 'status', { value: 503, times: 1 });
+    await fault(world, 'placeAutocomplete', 'status', { value: 503, times: 1 });
     await type('Cubbon Park');
-    await waitFor(async () => expect((await backend.calls()).placeAutocomplete).toBe(2));
+    await waitFor(async () => expect((await world.backend.calls()).placeAutocomplete).toBe(2));
     await waitFor(() => expect(screen.getByText(LOADING_TEXT)).toBeTruthy());
-    await act(() => new Promise((done) => setTimeout(done, 200)));
+    await settle(answered(2));
+    await settle();
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
     await type('Cubbon Par');
     await waitFor(() => expect(shownDescriptions()).toEqual([description(seededPlaces.cubbonPark)]));

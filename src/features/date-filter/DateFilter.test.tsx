@@ -1,92 +1,31 @@
-// One navigator for the whole file: a container mounted again on the same ref does not become ready.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { idle } from '@/state/slices/load';
-import { advance } from '@/shell/screen-test-support';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { advance, closedWith, front, open as openRoute, renderScreens, tap } from '@/shell/screen-test-support';
 import { navigatorKey } from '@/core/globals';
-import { pushForResult, replaceStack } from '@/core/navigation';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { User } from '@/models/user';
-import { UserLoginSuccess } from '@/state/slices/auth';
-import { newDisk, openStore } from '@/state/test-support';
-import type { TrelkStore } from '@/state/store';
+import { replaceStack } from '@/core/navigation';
+import { shedPref } from '@/analytics/shed-pref';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { DateFilter } from './DateFilter';
 import { type DateFilterResult } from './date-filter-logic';
 
-const Stack = createNativeStackNavigator();
-const Opener = () => <Text>opener</Text>;
-
-let store: TrelkStore;
-let events: AnalyticsEvent[];
-let rows: JourneyRow[];
-let restoreAnalytics: ReturnType<typeof setAnalyticsSink>;
-let restoreJourney: ReturnType<typeof setJourneySink>;
-
-beforeAll(async () => {
-  store = await openStore(newDisk());
-  jest.useFakeTimers({ now: new Date(2024, 2, 10, 15, 30), doNotFake: ['queueMicrotask'] });
-  store.dispatch(
-    UserLoginSuccess(new User({ userId: 101, phoneNumber: '+919876543210', accessToken: 'a', refreshToken: 'r' })),
-  );
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator
-          initialRouteName="/"
-          screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: false }}
-        >
-          <Stack.Screen name="/" component={Opener} />
-          <Stack.Screen name="/dateFilter" component={DateFilter} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+const world = renderScreens({
+  screens: { '/dateFilter': DateFilter },
+  initialRoute: '/',
+  standIns: ['/'],
+  clock: new Date(2024, 2, 10, 15, 30),
+  screenOptions: { animation: 'none', freezeOnBlur: false },
+  // A press through the shared button, whose action runs when its duration has passed.
+  pressMs: 100,
+  beforeEach: () => fakeDatePicker().reset(),
+  leaveTo: '/',
 });
 
-afterAll(() => jest.useRealTimers());
-
-beforeEach(async () => {
-  jest.setSystemTime(new Date(2024, 2, 10, 15, 30));
-  await act(async () => void replaceStack('/'));
-  store.dispatch(idle());
-  fakeDatePicker().reset();
-  setSharedPrefsBacking();
-  events = [];
-  rows = [];
-  restoreAnalytics = setAnalyticsSink((e) => void events.push(e));
-  restoreJourney = setJourneySink({ row: (r) => void rows.push(r), developer: () => undefined });
-});
-
-afterEach(() => {
-  setAnalyticsSink(restoreAnalytics);
-  setJourneySink(restoreJourney);
-});
-
-/** Opens the filter as its openers do; the answer comes wrapped, since an async function would wait for it. */
-async function open(argument?: object): Promise<{ result: Promise<DateFilterResult | undefined> }> {
-  let result!: Promise<DateFilterResult | undefined>;
-  await act(async () => void (result = pushForResult<DateFilterResult>('/dateFilter', argument)));
-  await advance(0);
-  return { result };
+/** Opens the filter as its openers do; the answer is what it closes with. */
+async function open(argument?: object): Promise<{ result: PromiseLike<DateFilterResult | undefined> }> {
+  await openRoute(world, '/dateFilter', argument);
+  return { result: closedWith<DateFilterResult | undefined>(world) };
 }
 
-/** A press through the shared button, whose action runs when its duration has passed. */
-async function tap(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100);
-}
-
-async function choose(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(0);
-}
+const choose = (testID: string) => tap(testID, 0, 0);
 
 async function pickDay(which: 'start' | 'end', day: string | null) {
   if (day === null) fakeDatePicker().cancelNext();
@@ -94,7 +33,6 @@ async function pickDay(which: 'start' | 'end', day: string | null) {
   await tap(`date-filter-${which}`);
 }
 
-const front = () => navigatorKey.getRootState()?.routes.at(-1)?.name;
 const boxText = (which: 'start' | 'end') => screen.getByTestId(`date-filter-${which}-content`);
 
 describe('Apply', () => {
@@ -108,8 +46,8 @@ describe('Apply', () => {
       rideType: null,
     });
     expect(front()).toBe('/');
-    expect(events).toEqual([{ name: 'Filter_Applied', params: {} }]);
-    expect(rows).toEqual([
+    expect(world.analytics).toEqual([{ name: 'Filter_Applied', params: {} }]);
+    expect(world.rows).toEqual([
       expect.objectContaining({
         userId: '101',
         screenName: 'DateFilter',
@@ -118,8 +56,7 @@ describe('Apply', () => {
         recipientId: '0',
       }),
     ]);
-    await advance(0);
-    expect(await shedPref.getAllOurJourny()).toBe('>FilterApplied');
+    await waitFor(async () => expect(await shedPref.getAllOurJourny()).toBe('>FilterApplied'));
   });
 
   it.each([
@@ -197,7 +134,7 @@ describe('the date range', () => {
     const { result } = await open();
     await choose('date-choice-5');
     for (const [which, day] of picks) await pickDay(which, day);
-    expect(store.getState().load).toMatchObject({
+    expect(world.store.getState().load).toMatchObject({
       isLoading: false,
       error: 'Invalid date',
       message: 'Loading',
@@ -232,9 +169,9 @@ describe('the date range', () => {
     await pickDay('end', '2024-03-05');
     await pickDay('start', '2024-03-07');
     await tap('date-filter-apply');
-    expect(store.getState().load.error).toBe('Invalid date');
+    expect(world.store.getState().load.error).toBe('Invalid date');
     expect(front()).toBe('/dateFilter');
-    expect(events).toEqual([]);
+    expect(world.analytics).toEqual([]);
     await pickDay('end', '2024-03-09');
     await tap('date-filter-apply');
     await expect(result).resolves.toMatchObject({ startDate: '2024-03-07', endDate: '2024-03-09' });
@@ -249,7 +186,7 @@ describe('the date range', () => {
     await pickDay('end', null);
     expect(boxText('start')).toHaveTextContent('Sat, Mar 2, 2024');
     expect(boxText('end')).toHaveTextContent('Tue, Mar 5, 2024');
-    expect(store.getState().load.error).toBe('');
+    expect(world.store.getState().load.error).toBe('');
     await tap('date-filter-apply');
     await expect(result).resolves.toMatchObject({ startDate: '2024-03-02', endDate: '2024-03-05' });
   });
@@ -268,9 +205,10 @@ describe('leaving without Apply', () => {
       rideType: null,
       isReset: true,
     });
-    expect(rows).toEqual([expect.objectContaining({ userId: '101', screenName: 'DateFilter', actionName: 'Reset' })]);
-    await advance(0);
-    expect(await shedPref.getAllOurJourny()).toBe('>Reset');
+    expect(world.rows).toEqual([
+      expect.objectContaining({ userId: '101', screenName: 'DateFilter', actionName: 'Reset' }),
+    ]);
+    await waitFor(async () => expect(await shedPref.getAllOurJourny()).toBe('>Reset'));
   });
 
   const lastSeven = {
@@ -294,7 +232,6 @@ describe('leaving without Apply', () => {
     const { result } = await open(argument);
     await choose('date-choice-3');
     await leave();
-    await advance(0);
     await expect(result).resolves.toEqual(expected);
     expect(front()).toBe('/');
   });

@@ -1,15 +1,8 @@
-// Cleaned up by hand: a detail left open is closed first, while the navigator is still mounted.
-import '@testing-library/react-native/dont-cleanup-after-each';
-import { Provider } from 'react-redux';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { journeyQueueIdle } from '@/analytics/journey-queue';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { resetWorld } from '@/analytics/reset-world';
+import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { kIMAGE_URl } from '@/config/image-base';
 import { navigatorKey } from '@/core/globals';
 import { redeemQuestion } from '@/features/explore';
@@ -21,10 +14,9 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { failure } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
+import { advance, renderScreens, settle, stackNames as names, tap as press } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
-import type { TrelkStore } from '@/state/store';
-import { advance, settle } from '@/ui/testing/turns';
 import { MyRewards } from './MyRewards';
 import { RewardDetails } from './RewardDetails';
 import { shareCoupon } from './reward-flows';
@@ -45,16 +37,32 @@ const coupon = {
 const AARAV = { userId: 101, phoneNumber: '+919876543210', points: 1250 };
 const hour = 3_600_000;
 
-const Stack = createNativeStackNavigator();
+const world = renderScreens({
+  screens: { '/rewards': RewardScreen, '/rewardDetail': RewardDetails, '/myRewards': MyRewards },
+  initialRoute: '/rewards',
+  profile: { points: AARAV.points },
+  imageBase: false,
+  zeroDelayTimers: false,
+  pressMs: 100,
+  screenOptions: { animation: 'none' },
+  mountInTest: true,
+  // A detail left open is closed first, while the navigator is still mounted.
+  popToTop: true,
+  beforeEach: () => {
+    for (const fake of [fakeClipboard(), fakeLauncher(), fakeShare(), fakeImageCache(), fakeLinks()]) fake.reset();
+  },
+});
 
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let steps: string[];
-let events: AnalyticsEvent[];
 let dispatched: string[];
+beforeEach(() => {
+  dispatched = [];
+  const dispatch = world.store.dispatch;
+  jest.spyOn(world.store, 'dispatch').mockImplementation(((action: { type?: string }) => {
+    if (typeof action === 'object' && action.type) dispatched.push(action.type);
+    return dispatch(action as never);
+  }) as never);
+});
 
-const names = () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 const until = (check: () => void) =>
   settle(() => {
     try {
@@ -73,78 +81,22 @@ async function layout(testID: string) {
   );
 }
 
-async function mount(first: string = '/rewards', params?: object) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/rewards" component={RewardScreen} />
-          <Stack.Screen
-            name="/rewardDetail"
-            component={RewardDetails}
-            initialParams={first === '/rewardDetail' ? params : undefined}
-          />
-          <Stack.Screen name="/myRewards" component={MyRewards} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
+const mount = (first: string = '/rewards', params?: object) => world.mount(first, params);
 
 async function openRewards() {
   await mount();
-  await until(() => expect(store.getState().rewards.allRewards.length).toBeGreaterThan(0));
-  await until(() => expect(store.getState().load.isLoading).toBe(false));
+  await until(() => expect(world.store.getState().rewards.allRewards.length).toBeGreaterThan(0));
+  await until(() => expect(world.store.getState().load.isLoading).toBe(false));
   await layout('rewards-grid');
 }
 
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await advance(100);
-  await settle();
-};
 const text = (testID: string) => screen.getByTestId(testID);
 const ids = (list: readonly Reward[]) => list.map((r) => r.couponsId);
-const banner = () => store.getState().load;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await backend.reset();
-  store = await resetWorld();
-  rows = [];
-  steps = [];
-  events = [];
-  setJourneySink({ row: (r) => rows.push(r), developer: (m) => steps.push(m) });
-  setAnalyticsSink((e) => events.push(e));
-  for (const fake of [fakeClipboard(), fakeLauncher(), fakeShare(), fakeImageCache(), fakeLinks()]) fake.reset();
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-  store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: AARAV.points })));
-  await shedPref.setData(String(AARAV.userId));
-  dispatched = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation(((action: { type?: string }) => {
-    if (typeof action === 'object' && action.type) dispatched.push(action.type);
-    return dispatch(action as never);
-  }) as never);
-});
-
-afterEach(async () => {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
-    await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
-    await settle();
-  }
-  await cleanup();
-  jest.useRealTimers();
-});
+const banner = () => world.store.getState().load;
 
 describe('the rewards grid', () => {
   it("shows the points cut to whole, the count of the user's coupons and each coupon's expiry and lock", async () => {
-    await backend.control('points', { userId: AARAV.userId, points: AARAV.points + 0.9 });
+    await world.backend.control('points', { userId: AARAV.userId, points: AARAV.points + 0.9 });
     await openRewards();
     expect(text('rewards-points')).toHaveTextContent(`${AARAV.points} pts`);
     expect(text('rewards-total')).toHaveTextContent('Total rewards: 2');
@@ -188,62 +140,66 @@ describe('the rewards grid', () => {
     const kept = [
       new Reward({ couponsId: 31, header: 'Kept', couponEndDate: new Date(Date.now() + 48 * hour).toISOString() }),
     ];
-    store.dispatch(AllRewardsAction(kept));
-    store.dispatch(FilteredRewardsAction(kept));
-    await backend.fault('getAllCoupons', 'statusFalse', { customError: true, error: 'Rewards are resting', times: 1 });
+    world.store.dispatch(AllRewardsAction(kept));
+    world.store.dispatch(FilteredRewardsAction(kept));
+    await world.backend.fault('getAllCoupons', 'statusFalse', {
+      customError: true,
+      error: 'Rewards are resting',
+      times: 1,
+    });
     await mount();
     await until(() => expect(banner().error).toBe('Rewards are resting'));
     await layout('rewards-grid');
     expect(banner().isLoading).toBe(false);
     expect(screen.getByTestId('app-error')).toHaveTextContent('Rewards are resting');
-    expect(ids(store.getState().rewards.filteredRewards)).toEqual([31]);
+    expect(ids(world.store.getState().rewards.filteredRewards)).toEqual([31]);
     expect(screen.getByText('Kept')).toBeTruthy();
     await act(async () => screen.getByTestId('rewards-grid').props.refreshControl.props.onRefresh());
-    await until(() => expect(ids(store.getState().rewards.allRewards)).toContain(coupon.tenDays));
-    expect((await backend.calls()).getAllCoupons).toBe(2);
+    await until(() => expect(ids(world.store.getState().rewards.allRewards)).toContain(coupon.tenDays));
+    expect((await world.backend.calls()).getAllCoupons).toBe(2);
   });
 
   it('searches headers and details in any case but not sub-headers; an emptied text keeps the filter; close shows all', async () => {
     await openRewards();
-    const all = ids(store.getState().rewards.allRewards);
+    const all = ids(world.store.getState().rewards.allRewards);
     await press('rewards-search');
     await act(async () => fireEvent.changeText(text('rewards-search-field'), 'BREAKFAST'));
-    expect(ids(store.getState().rewards.filteredRewards)).toEqual([coupon.breakfast]);
+    expect(ids(world.store.getState().rewards.filteredRewards)).toEqual([coupon.breakfast]);
     await act(async () => fireEvent.changeText(text('rewards-search-field'), 'clipless'));
-    expect(ids(store.getState().rewards.filteredRewards)).toEqual([coupon.ended25h]);
+    expect(ids(world.store.getState().rewards.filteredRewards)).toEqual([coupon.ended25h]);
     await act(async () => fireEvent.changeText(text('rewards-search-field'), ''));
-    expect(ids(store.getState().rewards.filteredRewards)).toEqual([coupon.ended25h]);
+    expect(ids(world.store.getState().rewards.filteredRewards)).toEqual([coupon.ended25h]);
     await act(async () => fireEvent.changeText(text('rewards-search-field'), 'no such coupon'));
     expect(screen.getByText('No rewards available right now. Check again soon!')).toBeTruthy();
     await press('rewards-search-close');
     expect(screen.queryByTestId('rewards-search-field')).toBeNull();
-    expect(ids(store.getState().rewards.filteredRewards)).toEqual(all);
+    expect(ids(world.store.getState().rewards.filteredRewards)).toEqual(all);
   });
 
   it("back from a tapped coupon's detail clears the search and shows every coupon, with the notes of the table", async () => {
     await openRewards();
-    const all = ids(store.getState().rewards.allRewards);
+    const all = ids(world.store.getState().rewards.allRewards);
     await press('rewards-search');
     await act(async () => fireEvent.changeText(text('rewards-search-field'), 'breakfast'));
     await press(`reward-${coupon.breakfast}`);
     await until(() => expect(names()).toEqual(['/rewards', '/rewardDetail']));
-    expect(events.map((e) => e.name)).toEqual(['Coupon_Clicked']);
-    expect(rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+    expect(world.analytics.map((e) => e.name)).toEqual(['Coupon_Clicked']);
+    expect(world.rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
       ['Reward', 'RewardDetail', String(coupon.breakfast), '0'],
     ]);
     await act(async () => navigatorKey.goBack());
     await settle();
     expect(screen.queryByTestId('rewards-search-field')).toBeNull();
-    expect(ids(store.getState().rewards.filteredRewards)).toEqual(all);
+    expect(ids(world.store.getState().rewards.filteredRewards)).toEqual(all);
     await journeyQueueIdle();
     expect(await shedPref.getScreenJourny()).toBe('/RewardDetail/Rewards');
 
-    rows.length = 0;
-    events.length = 0;
+    world.rows.length = 0;
+    world.analytics.length = 0;
     await press('rewards-header');
     await until(() => expect(names()).toEqual(['/rewards', '/myRewards']));
-    expect(events).toEqual([]);
-    expect(rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
+    expect(world.analytics).toEqual([]);
+    expect(world.rows.map((r) => [r.screenName, r.actionName, r.postId, r.recipientId])).toEqual([
       ['Reward', 'MyRewards', '0', '0'],
     ]);
     await act(async () => navigatorKey.goBack());
@@ -271,7 +227,7 @@ describe('redeeming', () => {
       'RedeemCouponAction',
       'AllRewardsAction',
     ]);
-    const { rewards, auth } = store.getState();
+    const { rewards, auth } = world.store.getState();
     expect(auth.userProfile?.points).toBe(AARAV.points - 300);
     expect(ids(rewards.allRewards)).not.toContain(coupon.tenDays);
     expect(ids(rewards.filteredRewards)).not.toContain(coupon.tenDays);
@@ -281,7 +237,7 @@ describe('redeeming', () => {
     expect(Math.abs(Date.parse(mine.createdDate) - redeemedAt)).toBeLessThan(hour);
     expect(text('reward-code')).toHaveTextContent(mine.couponCode);
     expect(screen.getByTestId('reward-use-code')).toBeTruthy();
-    expect(events.map((e) => e.name)).toContain('Coupon_Redeemed');
+    expect(world.analytics.map((e) => e.name)).toContain('Coupon_Redeemed');
 
     await act(async () => navigatorKey.goBack());
     await settle();
@@ -299,30 +255,30 @@ describe('redeeming', () => {
     ['a refusal without', { customError: false, error: 'db down' }, 'db down', false],
   ])('on the grid, %s changes nothing and ends the overlay', async (_case, fault, error, success) => {
     await openRewards();
-    const before = store.getState().rewards;
-    await backend.fault('redeemCoupon', 'statusFalse', fault);
+    const before = world.store.getState().rewards;
+    await world.backend.fault('redeemCoupon', 'statusFalse', fault);
     await press(`reward-${coupon.tenDays}-chip`);
     await press('redeem-confirm');
     await until(() => expect(banner().error).toBe(error));
     expect(banner()).toMatchObject({ isLoading: false, success });
-    expect(store.getState().rewards).toBe(before);
-    expect(store.getState().auth.userProfile?.points).toBe(AARAV.points);
+    expect(world.store.getState().rewards).toBe(before);
+    expect(world.store.getState().auth.userProfile?.points).toBe(AARAV.points);
     expect(names()).toEqual(['/rewards']);
   });
 
   it('a success without a code moves the coupon, opens no detail and asks for the coupons again', async () => {
     await openRewards();
-    const loads = (await backend.calls()).getAllCoupons ?? 0;
+    const loads = (await world.backend.calls()).getAllCoupons ?? 0;
     dispatched.length = 0;
-    await backend.fault('redeemCoupon', 'statusTrue', { value: 200, data: {} });
+    await world.backend.fault('redeemCoupon', 'statusTrue', { value: 200, data: {} });
     await press(`reward-${coupon.tenDays}-chip`);
     const points: number[] = [];
-    const unsubscribe = store.subscribe(() => points.push(store.getState().auth.userProfile?.points ?? -1));
+    const unsubscribe = world.store.subscribe(() => points.push(world.store.getState().auth.userProfile?.points ?? -1));
     await press('redeem-confirm');
     await settle(() => points.includes(AARAV.points - 300));
     await settle(() => !banner().isLoading && dispatched.filter((t) => t === 'AllRewardsAction').length === 2);
     unsubscribe();
-    expect((await backend.calls()).getAllCoupons).toBe(loads + 1);
+    expect((await world.backend.calls()).getAllCoupons).toBe(loads + 1);
     expect(names()).toEqual(['/rewards']);
   });
 
@@ -335,11 +291,11 @@ describe('redeeming', () => {
         couponEndDate: new Date(Date.now() + 240 * hour).toISOString(),
       }),
     ];
-    store.dispatch(AllRewardsAction(restored.map((r) => Reward.fromJSON(r.toJSON()))));
-    store.dispatch(FilteredRewardsAction(restored.map((r) => Reward.fromJSON(r.toJSON()))));
-    store.dispatch(MyRewardsAction([]));
+    world.store.dispatch(AllRewardsAction(restored.map((r) => Reward.fromJSON(r.toJSON()))));
+    world.store.dispatch(FilteredRewardsAction(restored.map((r) => Reward.fromJSON(r.toJSON()))));
+    world.store.dispatch(MyRewardsAction([]));
     await mount('/rewardDetail', restored[0]);
-    store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: 900 })));
+    world.store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: 900 })));
     await settle();
     expect(text('reward-percent')).toHaveTextContent('100%');
     await press('reward-redeem');
@@ -354,7 +310,7 @@ describe('redeeming', () => {
       'RedeemCouponAction',
       'MyRewardsAction',
     ]);
-    const { rewards, auth } = store.getState();
+    const { rewards, auth } = world.store.getState();
     expect(auth.userProfile?.points).toBe(900 - 300);
     expect([ids(rewards.allRewards), ids(rewards.filteredRewards), ids(rewards.myRewards)]).toEqual([
       [],
@@ -367,7 +323,7 @@ describe('redeeming', () => {
   });
 
   it('on the detail, a success without a code turns it redeemed with "Use code" and no code row', async () => {
-    await backend.fault('redeemCoupon', 'statusTrue', { value: 200, data: {} });
+    await world.backend.fault('redeemCoupon', 'statusTrue', { value: 200, data: {} });
     await mount(
       '/rewardDetail',
       new Reward({
@@ -381,7 +337,7 @@ describe('redeeming', () => {
     await until(() => expect(screen.getByTestId('reward-use-code')).toBeTruthy());
     expect(screen.queryByTestId('reward-code')).toBeNull();
     await settle();
-    expect((await backend.calls()).getAllCoupons).toBe(1);
+    expect((await world.backend.calls()).getAllCoupons).toBe(1);
   });
 });
 
@@ -455,8 +411,8 @@ describe('the detail', () => {
       },
     ],
   ])('%s', async (_case, fields, points, shown) => {
-    if (points === undefined) store = await resetWorld();
-    else store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points })));
+    if (points === undefined) world.store = await resetWorld();
+    else world.store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points })));
     await mount('/rewardDetail', new Reward({ couponsId: 77, header: 'A coupon', ...fields }));
     const q = (id: string) => screen.queryByTestId(id);
     const action = q('reward-redeem') ?? q('reward-use-code');
@@ -475,7 +431,7 @@ describe('the detail', () => {
   });
 
   it('a quarter-full grey bar below the price, a full green one from it', async () => {
-    store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: 250 })));
+    world.store.dispatch(SaveUserProfileAction(new UserProfile({ userId: AARAV.userId, points: 250 })));
     await mount('/rewardDetail', new Reward({ couponsId: 77, couponEndDate: ends(240 * hour), couponPoints: 1000 }));
     expect(text('reward-bar')).toHaveStyle({ width: '25%', backgroundColor: '#969696' });
     expect(screen.getByTestId('reward-chip-locked')).toBeTruthy();
@@ -505,7 +461,7 @@ describe('the detail', () => {
       inAppSuccess: true,
       isLoading: false,
     });
-    expect(events.map((e) => e.name)).toEqual(['Code_Copy']);
+    expect(world.analytics.map((e) => e.name)).toEqual(['Code_Copy']);
   });
 
   it.each([
@@ -526,7 +482,7 @@ describe('the detail', () => {
     await press('reward-use-code');
     expect(fakeLauncher().opened).toEqual(opened);
     expect(banner()).toMatchObject({ error, success: false });
-    expect(events.map((e) => e.name)).toEqual(['Coupon_Website_Redirect']);
+    expect(world.analytics.map((e) => e.name)).toEqual(['Coupon_Website_Redirect']);
   });
 
   it.each([
@@ -549,7 +505,7 @@ describe('the detail', () => {
       expect(fakeLinks().shortLinkRequests).toHaveLength(1);
       expect(link).toBe(fakeLinks().shortLinkRequests[0].longLink);
       expect(link).toContain('reward=77');
-      expect(events.map((e) => e.name)).toEqual(['Coupon_Shared']);
+      expect(world.analytics.map((e) => e.name)).toEqual(['Coupon_Shared']);
       expect(banner().isLoading).toBe(false);
     },
   );
@@ -570,9 +526,9 @@ describe('the detail', () => {
 
   it('runs one share at a time', async () => {
     const shown = new Reward({ couponsId: 77, couponEndDate: ends(240 * hour) });
-    await act(() => Promise.all([shareCoupon(shown, false, store), shareCoupon(shown, false, store)]));
+    await act(() => Promise.all([shareCoupon(shown, false, world.store), shareCoupon(shown, false, world.store)]));
     expect(fakeShare().shared).toHaveLength(1);
-    await act(() => shareCoupon(shown, false, store));
+    await act(() => shareCoupon(shown, false, world.store));
     expect(fakeShare().shared).toHaveLength(2);
   });
 });
@@ -586,7 +542,7 @@ describe('my rewards', () => {
   });
 
   it('a card shows its expiry and redemption day, and opens its detail with only "My_Coupon_Clicked"', async () => {
-    store.dispatch(
+    world.store.dispatch(
       MyRewardsAction([
         new Reward({
           couponsId: 61,
@@ -612,7 +568,7 @@ describe('my rewards', () => {
     await press('reward-61');
     await until(() => expect(names()).toEqual(['/myRewards', '/rewardDetail']));
     expect(screen.getByTestId('reward-expired')).toBeTruthy();
-    expect(events.map((e) => e.name)).toEqual(['My_Coupon_Clicked']);
-    expect(rows).toEqual([]);
+    expect(world.analytics.map((e) => e.name)).toEqual(['My_Coupon_Clicked']);
+    expect(world.rows).toEqual([]);
   });
 });

@@ -1,20 +1,11 @@
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor, within, act } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
-import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
-import { resetWorld } from '@/analytics/reset-world';
-import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
-import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
+import { shedPref } from '@/analytics/shed-pref';
 import { globals, navigatorKey } from '@/core/globals';
 import { closePermissionSheets } from '@/shell/permissions';
 import { PermissionSheetHost } from '@/shell/PermissionSheets';
+import { renderScreens, settle, stackNames, tap as tapOn, RIDER } from '@/shell/screen-test-support';
 import { overrideSettings, settings } from '@/config/settings';
-import { stackNames } from '@/core/test-navigator';
-import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { configureLogStore, logStore } from '@/platform/log-store';
@@ -25,78 +16,41 @@ import { failure } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { isSignedIn } from '@/state/selectors';
 import { ActivityAddAction, cachedRideRecord } from '@/state/slices/cached-activity';
-import type { TrelkStore } from '@/state/store';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { Settings } from './Settings';
 
-const AARAV = { userId: 101, phoneNumber: '+919876543210' };
-const Stack = createNativeStackNavigator();
-const opened = ['/', '/edit/profile', '/unsaved/rides', '/contact_us', '/manage/permissions', '/about', '/faqs'];
-
-function StandIn({ route }: { route: { name: string } }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
-
-let backend: Backend;
-let store: TrelkStore;
-let rows: JourneyRow[];
-let events: string[];
-let restoreSink: ReturnType<typeof setAnalyticsSink>;
-
-beforeAll(async () => {
-  backend = await startBackend();
+// The log store writes through the file fakes, whose promises settle on real time.
+const world = renderScreens({
+  screens: { '/settings': Settings },
+  initialRoute: '/settings',
+  below: ['/'],
+  standIns: ['/edit/profile', '/unsaved/rides', '/contact_us', '/manage/permissions', '/about', '/faqs'],
+  hosts: (
+    <>
+      <PermissionSheetHost />
+      <CO2OffsetDialogHost />
+    </>
+  ),
+  paper: true,
+  mountInTest: true,
+  realTimers: true,
+  // The rows press with a short bounce before their action runs.
+  pressMs: 450,
+  beforeEach: () => {
+    closePermissionSheets();
+    configureLogStore(fakeServices().files);
+  },
+  afterEach: () => void jest.restoreAllMocks(),
 });
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  store = await resetWorld();
-  await signInRider(backend, store, AARAV.userId, AARAV.phoneNumber);
-  closePermissionSheets();
-  configureLogStore(fakeServices().files);
-  setSharedPrefsBacking();
-  rows = [];
-  events = [];
-  setJourneySink({ row: (row) => rows.push(row), developer: () => undefined });
-  restoreSink = setAnalyticsSink((event: AnalyticsEvent) => events.push(event.name));
-});
-
-afterEach(() => {
-  setAnalyticsSink(restoreSink);
-  jest.restoreAllMocks();
-});
+const AARAV = RIDER;
 
 async function mount() {
-  await render(
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer
-          ref={navigatorKey}
-          initialState={{ index: 1, routes: [{ name: '/' }, { name: '/settings' }] }}
-        >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            {opened.map((name) => (
-              <Stack.Screen key={name} name={name} component={StandIn} />
-            ))}
-            <Stack.Screen name="/settings" component={Settings} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PermissionSheetHost />
-        <CO2OffsetDialogHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  await world.mount();
   await screen.findByText(/^version /);
 }
 
-// The rows press with a short bounce before their action runs.
-async function tap(key: string) {
-  await fireEvent.press(screen.getByTestId(`settings-entry-${key}`));
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 450));
-  });
-}
+const tap = (key: string) => tapOn(`settings-entry-${key}`);
 
 const entryTexts = () => screen.getAllByTestId('settings-entry-text').map((text) => text.props.children as string);
 
@@ -116,7 +70,7 @@ const twelve = [
 ];
 
 function cacheRide(userId: number) {
-  store.dispatch(
+  world.store.dispatch(
     ActivityAddAction(
       cachedRideRecord({
         rideKey: `ride-of-${userId}`,
@@ -156,7 +110,7 @@ describe('the entry list', () => {
     await act(async () => cacheRide(AARAV.userId));
     await tap('unsavedRides');
     expect(stackNames()).toEqual(['/', '/settings', '/unsaved/rides']);
-    expect(rows).toEqual([]);
+    expect(world.rows).toEqual([]);
     expect(await journeys()).toEqual({ all: '', screens: '' });
   });
 
@@ -212,7 +166,7 @@ describe('journey records', () => {
       await mount();
       await tap(key);
       expect(stackNames()).toEqual(['/', '/settings', route]);
-      expect(rows).toEqual([
+      expect(world.rows).toEqual([
         {
           userId: '101',
           screenName,
@@ -239,7 +193,7 @@ describe('journey records', () => {
   ])('%s records its tap items only', async (key, step, fragment, action) => {
     await mount();
     await tap(key);
-    expect(rows.map((r) => [r.screenName, r.actionName])).toEqual([['Setting', action]]);
+    expect(world.rows.map((r) => [r.screenName, r.actionName])).toEqual([['Setting', action]]);
     expect(await journeys()).toEqual({ all: step, screens: fragment });
   });
 
@@ -254,14 +208,14 @@ describe('journey records', () => {
     await mount();
     await tap('privacyPolicy');
     expect(fakeLauncher().opened).toEqual([{ url: settings().privacyPolicyUrl, origin: 'app' }]);
-    expect(rows.map((r) => r.actionName)).toEqual(['Privacy_plicy']);
+    expect(world.rows.map((r) => r.actionName)).toEqual(['Privacy_plicy']);
     expect(await journeys()).toEqual({ all: '/PrivacyPolicy/setting', screens: '/PrivacyPolicy/PrivacyPolicy' });
   });
 
   it('share feedback records "Contact_us_clicked"', async () => {
     await mount();
     await tap('shareFeedback');
-    expect(events).toContain('Contact_us_clicked');
+    expect(world.events).toContain('Contact_us_clicked');
   });
 });
 
@@ -298,7 +252,7 @@ describe('the other entries', () => {
     expect(fakeLauncher().storeListings).toBe(1);
     jest.spyOn(fakeLauncher(), 'openStoreListing').mockResolvedValue(failure('unavailable', 'no store'));
     await tap('rateTrelk');
-    expect(store.getState().load.error).toBe('');
+    expect(world.store.getState().load.error).toBe('');
   });
 
   it('notification request asks for the push permission on iOS; a refusal shows nothing', async () => {
@@ -307,14 +261,14 @@ describe('the other entries', () => {
     await mount();
     await tap('notificationRequest');
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(store.getState().load.error).toBe('');
+    expect(world.store.getState().load.error).toBe('');
   });
 });
 
 describe('report logs', () => {
   function watchBusy() {
     const seen: boolean[] = [];
-    store.subscribe(() => seen.push(store.getState().load.isLoading));
+    world.store.subscribe(() => seen.push(world.store.getState().load.isLoading));
     return seen;
   }
 
@@ -341,7 +295,7 @@ describe('report logs', () => {
       const text = new TextDecoder().decode(await fakeServices().files.readBytes(`${documents}/FLogs/flog.txt`));
       expect(text).toContain('ride 5001 saved');
       expect(busy).toContain(true);
-      expect(store.getState().load).toMatchObject({ isLoading: false, error: '' });
+      expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '' });
     },
   );
 
@@ -357,11 +311,9 @@ describe('report logs', () => {
     const documents = await fakeServices().files.documentsPath();
     const download = { kind: 'download', path: `${documents}/FLogs/flog.txt`, mimeType: 'text/plain' };
     await waitFor(() => expect(fakeShare().shared).toEqual(downloaded ? [download] : []));
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 50));
-    });
+    await settle(() => !world.store.getState().load.isLoading);
     expect(screen.queryByText('Log file saved to your downloads as flog.txt') !== null).toBe(downloaded);
-    expect(store.getState().load).toMatchObject({ isLoading: false, inAppSuccess: downloaded });
+    expect(world.store.getState().load).toMatchObject({ isLoading: false, inAppSuccess: downloaded });
   });
 
   it.each(['denied', 'permanentlyDenied'] as const)(
@@ -384,7 +336,7 @@ describe('report logs', () => {
     await tap('reportLogs');
     await waitFor(() => expect(screen.getByText(GENERIC_ERROR_TEXT)).toBeTruthy());
     expect(busy).toContain(true);
-    expect(store.getState().load.isLoading).toBe(false);
+    expect(world.store.getState().load.isLoading).toBe(false);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(fakeShare().shared).toEqual([]);
   });
@@ -400,10 +352,10 @@ describe('clear cache', () => {
       .mockImplementation(() => new Promise<void>((done) => (release = () => void real().then(done))));
     await mount();
     await tap('clearCache');
-    expect(store.getState().load.error).toBe('');
+    expect(world.store.getState().load.error).toBe('');
     await act(async () => release());
     await waitFor(() =>
-      expect(store.getState().load).toMatchObject({ error: 'Logs cleared', success: true, inAppSuccess: true }),
+      expect(world.store.getState().load).toMatchObject({ error: 'Logs cleared', success: true, inAppSuccess: true }),
     );
     expect(screen.getByText('Logs cleared')).toBeTruthy();
     expect(await logStore().getAllLogs()).toEqual([]);
@@ -419,7 +371,7 @@ describe('clear cache', () => {
 });
 
 describe('sign out', () => {
-  const logouts = async () => (await backend.calls()).updateUserToken ?? 0;
+  const logouts = async () => (await world.backend.calls()).updateUserToken ?? 0;
 
   it('"No" keeps the rider signed in and records nothing', async () => {
     await mount();
@@ -427,9 +379,9 @@ describe('sign out', () => {
     expect(screen.getByText('Are you sure you want to sign out ?')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sign-out-no'));
     await waitFor(() => expect(screen.queryByText('Are you sure you want to sign out ?')).toBeNull());
-    expect(isSignedIn(store.getState())).toBe(true);
+    expect(isSignedIn(world.store.getState())).toBe(true);
     expect(stackNames()).toEqual(['/', '/settings']);
-    expect(rows).toEqual([]);
+    expect(world.rows).toEqual([]);
     expect(await journeys()).toEqual({ all: '', screens: '' });
     expect(await logouts()).toBe(0);
   });
@@ -439,10 +391,10 @@ describe('sign out', () => {
     await tap('signOut');
     await fireEvent.press(screen.getByTestId('sign-out-yes'));
     await waitFor(() => expect(stackNames()).toEqual(['/']));
-    expect(isSignedIn(store.getState())).toBe(false);
-    expect(rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Setting', 'Sigh_out']]);
+    expect(isSignedIn(world.store.getState())).toBe(false);
+    expect(world.rows.map((r) => [r.userId, r.screenName, r.actionName])).toEqual([['101', 'Setting', 'Sigh_out']]);
     expect(await journeys()).toEqual({ all: '/SighOut', screens: '/SignOut' });
     await waitFor(async () => expect(await logouts()).toBe(1));
-    expect(globals.store).toBe(store);
+    expect(globals.store).toBe(world.store);
   });
 });

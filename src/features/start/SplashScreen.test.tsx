@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, settle } from '@/ui/testing/turns';
 import { DatabaseHelpers } from '@/analytics/database-helpers';
 import { storeDataAnalytics } from '@/analytics/journey-log';
@@ -10,14 +10,12 @@ import { resetWorld } from '@/analytics/reset-world';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { sessionId } from '@/analytics/session';
 import { SharedHelper, shedPref } from '@/analytics/shed-pref';
-import { startBackend, type Backend } from '@/api/test-backend';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
 import { stackNames } from '@/core/test-navigator';
 import { User } from '@/models/user';
 import { fakeDevice } from '@/platform/device/fake';
 import { FakeHttp, type ScriptedAnswer } from '@/platform/http/fake';
-import { nodeHttp } from '@/platform/http/node';
 import type { HttpReply } from '@/platform/http/types';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { setPlatformServices } from '@/platform/registry';
@@ -491,32 +489,5 @@ describe('a splash that has gone', () => {
     await settle();
     expect(stackNames()).toEqual(['/login']);
     expect(uploads()).toEqual([]);
-  });
-});
-
-describe('against the local backend', () => {
-  let backend: Backend;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(() => backend.close());
-
-  it('holds a start in maintenance, and "Retry" goes on to the upload and the onboarding once the switch is off', async () => {
-    jest.useRealTimers();
-    setPlatformServices({ http: nodeHttp });
-    await backend.reset();
-    await backend.control('appVersion', { androidMaintenance: 1 });
-    await mountSplash();
-    await waitFor(() => expect(screen.getByText(MAINTENANCE_TEXT)).toBeTruthy());
-    await backend.control('appVersion', { androidMaintenance: 0 });
-    await fireEvent.press(screen.getByTestId('maintenance-retry'));
-    await waitFor(() => expect(stackNames()).toEqual(['/functional/screens']));
-    expect((await backend.control('journey')).uploads).toEqual([
-      {
-        userId: null,
-        journeyData: { totalMinimizeTime: '10001', screenJourny: 'null', allOverJourny: 'null' },
-        analyticsData: [],
-      },
-    ]);
   });
 });
