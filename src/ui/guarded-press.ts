@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { runFlow } from '@/core/run-flow';
 import { WriteGate } from '@/util/write-gate';
 
 /**
@@ -16,7 +17,7 @@ export function useGuardedPress<A extends unknown[]>(
     (...args: A) => {
       if (gate.running) return;
       setRunning(true);
-      void gate.run(() => latest.current(...args)).finally(() => setRunning(false));
+      runFlow(() => gate.run(() => latest.current(...args)).finally(() => setRunning(false)));
     },
     [gate],
   );
