@@ -181,40 +181,57 @@ describe('addresses and headers', () => {
 });
 
 describe('dropped connections and the time-out', () => {
+  const countOf = async (operation: string) => (await backend.calls())[operation] ?? 0;
+  const reset = 'SocketException: OS Error: Connection reset by peer';
+  const readVersion = () => callGetApi('getAppVersion', store);
+  // A report the backend accepts, so that the handler's work is real.
+  const writeReport = () =>
+    callPostApi('sendErrorLog', { error: 'e', stacktrace: [], userId: 0, phoneNumber: null }, store);
+
   it.each([
-    ['dropped once: retried, and the retry answers', 1, true],
+    ['dropped once: sent again, and the second answers', 1, true],
     ['dropped twice: a failure, with no third attempt', 2, false],
-  ])('%s', async (_name, times, ok) => {
-    for (const call of [() => callPostApi('probe/x', {}, store), () => callGetApi('probe/x', store)]) {
-      await backend.fault('probe', 'drop', { times });
-      const before = (await backend.calls()).probe ?? 0;
-      const result = await call();
-      expect(((await backend.calls()).probe ?? 0) - before).toBe(2);
-      expect(result).toEqual(
-        ok
-          ? expect.objectContaining({ status: true })
-          : {
-              status: false,
-              customError: false,
-              error: 'SocketException: OS Error: Connection reset by peer',
-              statusCode: 0,
-            },
-      );
-    }
+  ])('a read %s', async (_name, times, ok) => {
+    await backend.fault('getAppVersion', 'drop', { times });
+    const result = await readVersion();
+    expect(await countOf('getAppVersion')).toBe(2);
+    expect(result).toEqual(
+      ok
+        ? expect.objectContaining({ status: true })
+        : { status: false, customError: false, error: reset, statusCode: 0 },
+    );
   });
 
-  it('a call with no reply in time fails with the time-out text and is not retried', async () => {
+  // A write's first copy may have done the work; a second copy would do it twice.
+  it.each([
+    ['dropped before its handler', 'drop'],
+    ['dropped after its handler ran', 'dropReply'],
+  ])('a write %s is sent once and fails as an unknown outcome', async (_name, kind) => {
+    await backend.fault('sendErrorLog', kind);
+    const result = await writeReport();
+    expect(await countOf('sendErrorLog')).toBe(1);
+    expect(result).toEqual({ status: false, customError: false, error: reset, statusCode: 0, outcomeUnknown: true });
+  });
+
+  it('an operation of no known kind is not sent again', async () => {
+    await backend.fault('probe', 'drop');
+    expect(await callPostApi('probe/x', {}, store)).toEqual(expect.objectContaining({ outcomeUnknown: true }));
+    expect(await countOf('probe')).toBe(1);
+  });
+
+  it.each([
+    ['a read fails plainly', () => readVersion(), 'getAppVersion', undefined],
+    ['a write fails as an unknown outcome', () => writeReport(), 'sendErrorLog', true],
+  ])('with no reply in time, %s with the time-out text, sent once', async (_name, call, operation, unknown) => {
     const previous = setRequestTimeout(300);
     try {
-      await backend.fault('probe', 'delay', { value: 1500 });
-      const result = await callPostApi('probe/x', {}, store);
-      expect(result).toEqual({
-        status: false,
-        customError: false,
-        error: expect.stringMatching(/^TimeoutException/),
-        statusCode: 0,
-      });
-      expect((await backend.calls()).probe).toBe(1);
+      await backend.fault(operation, 'delay', { value: 1500 });
+      const result = await call();
+      expect(result).toEqual(
+        expect.objectContaining({ status: false, error: expect.stringMatching(/^TimeoutException/) }),
+      );
+      expect(result.outcomeUnknown).toBe(unknown);
+      expect(await countOf(operation)).toBe(1);
     } finally {
       setRequestTimeout(previous);
     }
@@ -346,6 +363,8 @@ describe('multipart', () => {
       customError: false,
       error: 'SocketException: OS Error: Connection reset by peer',
       statusCode: 0,
+      // the form may have reached the shop before the connection dropped
+      outcomeUnknown: true,
     });
     expect((await backend.calls()).probe).toBe(2);
     expect(log.records.map((r) => [r.logLevel, r.className, r.methodName, r.exception])).toEqual([

@@ -3,15 +3,21 @@ import { log } from '@/config/log';
 import { errorText } from '@/config/error-kinds';
 import { settings } from '@/config/settings';
 import { http } from '@/platform/registry';
-import type { HttpMethod, HttpReply, MultipartFile } from '@/platform/http/types';
+import { isHttpFailure, type HttpMethod, type HttpReply, type MultipartFile } from '@/platform/http/types';
 import type { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { failedReply } from '@/state/slices/load';
 import { isSignedIn } from '@/state/selectors';
 import { formatDate } from '@/util/date-format';
 import type { StoreLike } from '@/state/store-like';
-import { Endpoints, SHOP } from './endpoints';
-import { failureResponse, isSuccessStatus, successResponse, type NetworkResponseHandler } from './network-response';
+import { Endpoints, mayResend, SHOP } from './endpoints';
+import {
+  failureResponse,
+  isSuccessStatus,
+  successResponse,
+  unknownOutcomeResponse,
+  type NetworkResponseHandler,
+} from './network-response';
 import { _showTokenExpireScreen } from './token-expiry';
 
 /** Every call, the refresh and multipart included, gives up after this long. */
@@ -32,7 +38,7 @@ export const NO_TOKENS_TEXT = 'the refresh reply carried no tokens';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface PostOptions {
-  /** Below 0: a dropped connection is retried once. */
+  /** Below 0: a dropped connection is retried once, when the operation may be sent again (`mayResend`). */
   maxRetry?: number;
   /** The refresh itself: no bearer token, and a 401 is read as an envelope. */
   refreshTokenCall?: boolean;
@@ -208,6 +214,13 @@ function headersFor(call: JsonCall, rider: Rider | undefined): Record<string, st
 
 const isSocketError = (text: string) => text.includes('SocketException');
 
+/** A failure after the request may have been sent: the connection dropped or closed, or no reply came in time. */
+function mayHaveReached(e: unknown): boolean {
+  if (!isHttpFailure(e)) return false;
+  if (e.kind === 'socket') return !e.message.includes('Failed host lookup');
+  return e.kind === 'closed' || e.kind === 'timeout';
+}
+
 /** Sends one attempt; headers are built before anything is awaited. */
 function attempt(call: JsonCall, a: Attempt): Promise<NetworkResponseHandler> {
   const headers = headersFor(call, a.rider);
@@ -250,8 +263,9 @@ async function settle(
     const loggedText = call.logReply || !(e instanceof SyntaxError) ? text : 'the reply is not JSON';
     if (isPost) log.severe(logClass(), `_postApi(${call.endpoint})`, loggedBody, loggedText);
     else log.severe(logClass(), `_getApi(${call.endpoint})`, loggedText);
-    if (isSocketError(text) && a.maxRetry < 0) return attempt(call, { ...a, maxRetry: a.maxRetry + 1 });
-    return failureResponse(text, 0);
+    const resendable = mayResend(call.endpoint);
+    if (isSocketError(text) && a.maxRetry < 0 && resendable) return attempt(call, { ...a, maxRetry: a.maxRetry + 1 });
+    return !resendable && mayHaveReached(e) ? unknownOutcomeResponse(text) : failureResponse(text, 0);
   }
 }
 
@@ -462,6 +476,6 @@ export async function callMultiPartPostApi(
   } catch (e) {
     const text = errorText(e);
     log.severe(className, method, text);
-    return failureResponse(text, 0);
+    return !mayResend(endpoint) && mayHaveReached(e) ? unknownOutcomeResponse(text) : failureResponse(text, 0);
   }
 }

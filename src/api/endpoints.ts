@@ -28,6 +28,8 @@ export const Endpoints = {
   redeemCouponPath: withId('redeemCoupon'),
   myProgress: 'myProgress',
   pointsTransactions: 'pointsTransactions',
+  userPointsContribution: 'userPointsContribution',
+  userTreesContribution: 'userTreesContribution',
   // frames
   getFrames: 'getFrames',
   selectFramePath: withId('selectFrame'),
@@ -150,3 +152,145 @@ export type Endpoint = Extract<(typeof Endpoints)[keyof typeof Endpoints], strin
 /** `baseUrl` values: 1 is the shop's web API; anything else the app's backend. */
 export const BACKEND = 0;
 export const SHOP = 1;
+
+/**
+ * What an operation does on its service, which decides whether the request layer may send it again after its
+ * connection failed: a "read" changes nothing and may; a "write" creates, changes or deletes something (whatever its
+ * HTTP method) and never is, since its first copy may have done the work; a "keyed" write carries the rider's own key,
+ * so the service answers a repeat with the first outcome instead of doing it twice.
+ */
+export type OperationKind = 'read' | 'write' | 'keyed';
+
+/** One entry per operation of both services, as they spell them. */
+export const operationKinds: Readonly<Record<string, OperationKind>> = {
+  // reads
+  myProfileView: 'read',
+  userGetCityState: 'read',
+  getAppVersion: 'read',
+  getAllCoupons: 'read',
+  notificationList: 'read',
+  myProgress: 'read',
+  pointsTransactions: 'read',
+  userPointsContribution: 'read',
+  userTreesContribution: 'read',
+  getFrames: 'read',
+  getMyTrainingPlans: 'read',
+  getTrainingPlans: 'read',
+  trainingPlanDetail: 'read',
+  trainingPlanInsight: 'read',
+  trainingPlanCommentList: 'read',
+  trainingPlanMembers: 'read',
+  getChallenges: 'read',
+  getInProgressChallenges: 'read',
+  getPreInProgressChallenges: 'read',
+  getCompletedChallenges: 'read',
+  getChallengeDetails: 'read',
+  challengeLeaderBoard: 'read',
+  trackChallengeRides: 'read',
+  priviousWinners: 'read',
+  getArticles: 'read',
+  getArticleDetails: 'read',
+  getAllComments: 'read',
+  getRelatedArticles: 'read',
+  getAllActivityComments: 'read',
+  activityDetail: 'read',
+  activityList: 'read',
+  getActivityLikeDetail: 'read',
+  feed: 'read',
+  ridersOfTheWeek: 'read',
+  suggestedAthelete: 'read',
+  connections: 'read',
+  findUsers: 'read',
+  userViewProfile: 'read',
+  userProfileActivities: 'read',
+  profileActivityList: 'read',
+  getUserAchievements: 'read',
+  contactSyncDetails: 'read',
+  getRegisteredBike: 'read',
+  getNonRegisteredBike: 'read',
+  getAllBikes: 'read',
+  getStoreStates: 'read',
+  getStoreCities: 'read',
+  getStore: 'read',
+  allTypeInsights: 'read',
+  rowLeaderBoard: 'read',
+  getClubDetails: 'read',
+  clubsLeaderBoard: 'read',
+  clubMembers: 'read',
+  pendingMembers: 'read',
+  events: 'read',
+  getEventDetails: 'read',
+  trackEventRides: 'read',
+  // writes
+  authChallenge: 'write',
+  authChallengeVerfy: 'write',
+  getNewAccessToken: 'write',
+  editUserProfile: 'write',
+  updateUserToken: 'write',
+  pushUserAnalytics: 'write',
+  sendErrorLog: 'write',
+  analytics: 'write',
+  uploadAnyImages: 'write',
+  uploadGpxFileData: 'write',
+  seenNotification: 'write',
+  redeemCoupon: 'write',
+  selectFrame: 'write',
+  frameUnlocked: 'write',
+  joinTrainingPlan: 'write',
+  leaveTrainingPlan: 'write',
+  leaveTp: 'write',
+  resetTrainingPlan: 'write',
+  resetTp: 'write',
+  rateTrainingPlan: 'write',
+  tpComplitionViewed: 'write',
+  commentOnTrainingPlan: 'write',
+  requestTrainingPlan: 'write',
+  joinChallenge: 'write',
+  challengesViewed: 'write',
+  articleLike: 'write',
+  articleComment: 'write',
+  editActivity: 'write',
+  deleteActivity: 'write',
+  activityComment: 'write',
+  deleteActivityComment: 'write',
+  acceptFollowRequest: 'write',
+  rejectUserRequest: 'write',
+  userFollow: 'write',
+  userUnfollow: 'write',
+  activityLike: 'write',
+  userContactSync: 'write',
+  inviteUser: 'write',
+  sendRegisterBikeOtp: 'write',
+  saveCycleInfo: 'write',
+  saveAgeGender: 'write',
+  verifyBike: 'write',
+  saveRatingInfo: 'write',
+  'upload Image': 'write',
+  saveAnswers: 'write',
+  saveAnswerImage: 'write',
+  contactUs: 'write',
+  setGoal: 'write',
+  saveStepRide: 'write',
+  saveSteps: 'write',
+  joinClub: 'write',
+  saveClub: 'write',
+  editClub: 'write',
+  addMember: 'write',
+  deleteMember: 'write',
+  appointViceCaptain: 'write',
+  createEvent: 'write',
+  registerEvent: 'write',
+  // keyeds
+  initiateCreateActivity: 'keyed',
+};
+
+/** The operation an endpoint names: its first path segment, without the query. */
+export function operationOf(endpoint: string): string {
+  return decodeURIComponent(endpoint.split(/[/?]/)[0]);
+}
+
+/** Whether a call whose connection failed may be sent again; an operation of unknown kind may not. */
+export function mayResend(endpoint: string): boolean {
+  const kind = operationKinds[operationOf(endpoint)];
+  return kind === 'read' || kind === 'keyed';
+}

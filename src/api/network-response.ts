@@ -13,6 +13,11 @@ export interface NetworkResponseHandler {
   readonly error?: string;
   /** HTTP status of the reply; 0 when no reply was read. */
   readonly statusCode: number;
+  /**
+   * Only on failure of a write: the request may have reached the service and done its work before the reply was
+   * lost, so the flow reads back what the write touches instead of assuming nothing happened.
+   */
+  readonly outcomeUnknown?: boolean;
 }
 
 export function successResponse(data: unknown, statusCode: number): NetworkResponseHandler {
@@ -30,6 +35,11 @@ export function failureResponse(
       ? { status: false, customError, error, statusCode }
       : { status: false, customError, error, data, statusCode },
   );
+}
+
+/** A write's failure whose request may have reached the service. */
+export function unknownOutcomeResponse(error: string): NetworkResponseHandler {
+  return Object.freeze({ status: false, customError: false, error, statusCode: 0, outcomeUnknown: true });
 }
 
 /** Only a 2xx reply can be a success, whatever its body says. */

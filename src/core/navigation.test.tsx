@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { mountNavigator, stackNames } from '@/core/test-navigator';
-import { goBackIfCan, pushRoute, replaceCurrent, replaceStack } from '@/core/navigation';
+import { goBackIfCan, pushRoute, replaceCurrent, replaceStack, whileInFront } from '@/core/navigation';
 import type { RouteName } from '@/core/route-names';
 
 describe('navigation helper', () => {
@@ -27,5 +27,19 @@ describe('navigation helper', () => {
     act(() => void went.push(goBackIfCan()));
     expect(went).toEqual([true, false]);
     expect(stackNames()).toEqual(['/profile/update']);
+  });
+
+  it('a flow taken on one route holds only while that route is in front', async () => {
+    await mountNavigator();
+    act(() => void pushRoute('/home'));
+    const onHome = whileInFront();
+    expect(onHome()).toBe(true);
+    act(() => void pushRoute('/myBikes'));
+    expect(onHome()).toBe(false);
+    act(() => void goBackIfCan());
+    expect(onHome()).toBe(true);
+    // the same name pushed again is another screen
+    act(() => void replaceCurrent('/home'));
+    expect(onHome()).toBe(false);
   });
 });

@@ -122,3 +122,19 @@ export function goBackIfCan(): boolean {
   navigatorKey.goBack();
   return true;
 }
+
+/** The key of the route in front of the root stack. */
+function frontKey(): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  return navigatorKey.getRootState()?.routes.at(-1)?.key;
+}
+
+/**
+ * Taken when a flow starts: answers, after its replies, whether the route that was in front then still is. A flow
+ * that pops, pushes or replaces after an await does so only while it does; once the rider has moved on, it updates
+ * the store and leaves the navigation alone.
+ */
+export function whileInFront(): () => boolean {
+  const key = frontKey();
+  return () => key !== undefined && frontKey() === key;
+}

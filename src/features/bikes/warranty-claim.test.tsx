@@ -123,7 +123,7 @@ describe('a claim', () => {
   });
 
   it('keeps the dialog, usable and without a banner, when the age and gender never reached the shop', async () => {
-    await world.backend.fault('saveAgeGender', 'drop', { times: 2 });
+    await world.backend.fault('saveAgeGender', 'drop');
     await claim();
     expect(dialogOpen()).toBe(true);
     expect(textIn(undefined, 'claim-confirm')).toBe('Confirm');

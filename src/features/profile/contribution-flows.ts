@@ -6,6 +6,7 @@
 import { actionTimeNow, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { pushForResult } from '@/core/navigation';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { Model } from '@/state/model';
@@ -27,7 +28,7 @@ export const LAST_7_DAYS = 'Last 7 days';
 
 /** What differs between the two screens. */
 export interface ContributionKind<V> {
-  endpoint: 'userPointsContribution' | 'userTreesContribution';
+  endpoint: typeof Endpoints.userPointsContribution | typeof Endpoints.userTreesContribution;
   start: V;
   read(data: unknown): V;
   /** the journey row's action when the filter opens */
@@ -37,7 +38,7 @@ export interface ContributionKind<V> {
 }
 
 export const pointsKind: ContributionKind<PointsValues> = {
-  endpoint: 'userPointsContribution',
+  endpoint: Endpoints.userPointsContribution,
   start: startPoints,
   read: readPoints,
   filterAction: 'DateFilter',
@@ -45,7 +46,7 @@ export const pointsKind: ContributionKind<PointsValues> = {
 };
 
 export const treesKind: ContributionKind<TreesValues> = {
-  endpoint: 'userTreesContribution',
+  endpoint: Endpoints.userTreesContribution,
   start: startTrees,
   read: readTrees,
   filterAction: 'Date Filter',

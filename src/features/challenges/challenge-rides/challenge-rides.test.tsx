@@ -179,8 +179,8 @@ describe('a like on Track Challenge Ride', () => {
     const others = track()
       .slice(1)
       .map((r) => r.toJSON());
-    // No answer, and none to the one retry of a dropped call: a network failure.
-    await env.backend!.fault('activityLike', 'hang', { value: 800, times: 2 });
+    // No answer, then a dropped connection: a network failure, and a like is a write, so it is not sent again.
+    await env.backend!.fault('activityLike', 'hang', { value: 800 });
     await like(ride.activityId);
     expect(heart(ride.activityId)).toBe(ride.isLiked !== 1);
     await like(ride.activityId);
@@ -190,8 +190,7 @@ describe('a like on Track Challenge Ride', () => {
       await advance(900);
       await settle();
     }
-    expect(likes()).toHaveLength(2);
-    expect(new Set(likes().map((b) => JSON.stringify(b))).size).toBe(1);
+    expect(likes()).toHaveLength(1);
     expect(banner()).toHaveTextContent(/^Internet connection not found/);
     const after = myRides();
     expect(after.at(-1)?.toJSON()).toEqual(ride.toJSON());

@@ -124,7 +124,8 @@ describe('a save that goes through', () => {
   });
 });
 
-// A failing picture costs that picture only; "drop" is retried once, and a 401 refreshes and replays.
+// A failing picture costs that picture only; a dropped upload is not sent again (it may have landed), and a 401
+// refreshes and replays.
 const pictureFaults: [string, string, Record<string, unknown>, boolean][] = [
   ['status false', 'statusFalse', { customError: false }, false],
   ['customError true', 'statusFalse', { customError: true }, false],
@@ -133,7 +134,7 @@ const pictureFaults: [string, string, Record<string, unknown>, boolean][] = [
   ['a malformed body', 'malformed', {}, false],
   ['401', 'unauthorized', {}, true],
   ['a hang', 'hang', {}, false],
-  ['a dropped connection', 'drop', { times: 2 }, false],
+  ['a dropped connection', 'drop', {}, false],
 ];
 
 describe.each([
