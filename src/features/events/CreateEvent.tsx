@@ -5,12 +5,14 @@ import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
 import { useModel } from '@/state/model';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { Picture } from '@/ui/Picture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { isIPhoneX } from '@/ui/screen';
@@ -189,6 +191,7 @@ const StepThreeView = memo(function StepThreeView({
   three: StepThree;
   close: () => void;
 }) {
+  const save = useGuardedPress(() => model.create(close).catch(guardedZoneHandler));
   return (
     <>
       <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -225,7 +228,7 @@ const StepThreeView = memo(function StepThreeView({
           </Pressable>
         </ScrollView>
       </ScrollView>
-      <Bar label={CREATE_EVENT} onPressed={() => runFlow(() => model.create(close))} testID="create-event-save" />
+      <Bar label={CREATE_EVENT} onPressed={save.press} testID="create-event-save" />
     </>
   );
 });
@@ -253,7 +256,7 @@ export function CreateEvent({ route }: { route?: { params?: unknown } }) {
 
   const close = () => {
     leaving.current = true;
-    if (navigation.isFocused()) navigation.goBack();
+    navigation.goBack();
   };
 
   const { step, visit, one, two, three } = model.state;

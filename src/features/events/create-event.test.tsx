@@ -526,6 +526,82 @@ describe('saving', () => {
     expect(screen.getAllByTestId('create-event-photo')).toHaveLength(1);
   });
 
+  /** The club's events named "Sunrise loop", as the server lists them. */
+  const loopsOnServer = async () => {
+    const { accessToken } = await backend.control('signIn', { userId: AARAV });
+    const listed = (await backend.get(`/dev/events/${CLUB}`, { authorization: `Bearer ${accessToken}` })).json.data as {
+      eventId: string;
+      eventTitle: string;
+    }[];
+    return listed.filter((e) => e.eventTitle === 'Sunrise loop');
+  };
+  const loopsOnDisk = async () => {
+    await store.flush();
+    const { value } = await store.stateFile.load();
+    const clubs = (value as { clubs?: { allClubs?: { clubId?: string; events?: { eventTitle?: string }[] }[] } }).clubs;
+    return (clubs?.allClubs?.find((c) => c.clubId === CLUB)?.events ?? []).filter(
+      (e) => e.eventTitle === 'Sunrise loop',
+    ).length;
+  };
+
+  it.each<[string, () => Promise<void>, { slow?: boolean; made: boolean; banner: string | RegExp }]>([
+    ['the reply lost after the save', () => backend.fault('createEvent', 'dropReply'), { made: true, banner: /./ }],
+    ['the connection dropped before it', () => backend.fault('createEvent', 'drop'), { made: false, banner: /./ }],
+    [
+      'a 500 whose body says status true',
+      () => backend.fault('createEvent', 'statusTrue', { value: 500 }),
+      { made: false, banner: /./ },
+    ],
+    [
+      'a refusal',
+      () => backend.fault('createEvent', 'statusFalse', { error: 'Events are closed', customError: true }),
+      { made: false, banner: 'Events are closed' },
+    ],
+    [
+      'a slow reply tapped again',
+      () => backend.fault('createEvent', 'delay', { value: 3_000 }),
+      { slow: true, made: true, banner: '' },
+    ],
+  ])('%s: one event at most, and the wizard shows whether it was made', async (_case, arm, row) => {
+    await openWizard();
+    await toThirdStep();
+    pick('file:///gallery/a.jpg');
+    await tap('create-event-add');
+    await type('create-event-details', 'Helmets on.');
+    await arm();
+    await tap('create-event-save');
+    if (row.slow) {
+      await tap('create-event-save');
+      await advance(3_100);
+    }
+    await settle(() => !store.getState().load.isLoading && (front() === '/start' || banner() !== ''));
+    await settle(() => bodiesOf(`events/${CLUB}`).length > 0 || !row.made);
+    await settle();
+    expect((await backend.calls()).createEvent).toBe(1);
+    expect(await loopsOnServer()).toHaveLength(row.made ? 1 : 0);
+    const held = store
+      .getState()
+      .clubs.find(CLUB)!
+      .events.filter((e) => e.eventTitle === 'Sunrise loop');
+    expect(held).toHaveLength(row.made ? 1 : 0);
+    expect(await loopsOnDisk()).toBe(row.made ? 1 : 0);
+    if (typeof row.banner === 'string') expect(banner()).toBe(row.banner);
+    else expect(banner()).toMatch(row.banner);
+    expect(has('loader')).toBe(false);
+    if (row.made) {
+      expect(front()).toBe('/start');
+    } else {
+      expect([front(), stepShown(), screen.getByTestId('create-event-details').props.value]).toEqual([
+        '/create/event',
+        2,
+        'Helmets on.',
+      ]);
+      expect(screen.getAllByTestId('create-event-photo')).toHaveLength(1);
+    }
+    // The picture went up once, whatever became of the save.
+    expect(bodiesOf('uploadAnyImages')).toHaveLength(1);
+  });
+
   it('a refused storage permission opens the rationale sheet and no picker; a cancelled picker adds nothing', async () => {
     await openWizard();
     await toThirdStep();
