@@ -20,7 +20,7 @@ import { kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrelkMap } from '@/ui/lazy-views';
 import { CreateEventModel, type StepOne, type StepThree, type StepTwo, type Which } from './create-event-flows';
-import { eventBoxText, formatEventTime } from './event-time';
+import { eventBoxText, localEventTime } from './event-time';
 import {
   ADD,
   CHOOSE_END,
@@ -54,7 +54,7 @@ function clubOf(params: unknown): Club | undefined {
 }
 
 const boxText = (date: Date | undefined, prompt: string) =>
-  date === undefined ? prompt : eventBoxText(formatEventTime(date));
+  date === undefined ? prompt : eventBoxText(localEventTime(date));
 
 function Bar({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
   const media = useWindowDimensions();

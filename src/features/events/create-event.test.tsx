@@ -27,7 +27,7 @@ import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { dayOf } from '@/ui/date-picker-core';
 import { TrelkMap } from '@/ui/TrelkMap';
 import { CreateEvent } from './CreateEvent';
-import { eventBoxText, formatEventTime } from './event-time';
+import { eventBoxText, formatEventTime, localEventTime } from './event-time';
 
 jest.mock('@/features/address-search', () => ({ openAddressSearch: jest.fn() }));
 // The map stands in as a plain view, so the props it was given can be read.
@@ -106,7 +106,7 @@ async function pickDate(box: 'start' | 'end', when: Date) {
   await tap(`create-event-${box}`);
 }
 
-const boxOf = (when: Date) => eventBoxText(formatEventTime(when));
+const boxOf = (when: Date) => eventBoxText(localEventTime(when));
 
 // Two days ahead: the start is sent as a wall-clock time that the server reads in India time, so a start only a
 // day ahead can already have passed there when the tests run in a zone west of it.
@@ -524,6 +524,35 @@ describe('saving', () => {
       'Helmets on.',
     ]);
     expect(screen.getAllByTestId('create-event-photo')).toHaveLength(1);
+  });
+
+  it('a start two hours ahead reaches the server as that moment, in any zone the phone is in', async () => {
+    await openWizard();
+    const start = new Date(Date.now() + 2 * 3_600_000);
+    const end = new Date(start.getTime() + 3_600_000);
+    await fillFirstStep(start, end);
+    await tap('create-event-continue');
+    await choose('start', places.cubbon);
+    await choose('end', places.lalbagh);
+    await tap('create-event-continue');
+    pick('file:///gallery/a.jpg');
+    await tap('create-event-add');
+    await type('create-event-details', 'Helmets on.');
+    await tap('create-event-save');
+    await settle(() => front() === '/start' || banner() !== '');
+    expect([front(), banner()]).toEqual(['/start', '']);
+    const { accessToken } = await backend.control('signIn', { userId: AARAV });
+    const listed = (await backend.get(`/dev/events/${CLUB}`, { authorization: `Bearer ${accessToken}` })).json.data as {
+      eventTitle: string;
+      startTime: string;
+    }[];
+    const made = listed.find((e) => e.eventTitle === 'Sunrise loop');
+    // The server's wall clock is India's: 05:30 ahead of UTC, to the minute picked.
+    const picked = new Date(start.getTime());
+    picked.setSeconds(0, 0);
+    expect(made?.startTime.slice(0, 16)).toBe(
+      new Date(picked.getTime() + 330 * 60_000).toISOString().slice(0, 16).replace('T', ' '),
+    );
   });
 
   /** The club's events named "Sunrise loop", as the server lists them. */
