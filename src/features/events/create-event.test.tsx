@@ -108,8 +108,6 @@ async function pickDate(box: 'start' | 'end', when: Date) {
 
 const boxOf = (when: Date) => eventBoxText(localEventTime(when));
 
-// Two days ahead: the start is sent as a wall-clock time that the server reads in India time, so a start only a
-// day ahead can already have passed there when the tests run in a zone west of it.
 async function fillFirstStep(start = at(2, 6, 30), end = at(2, 9, 30)) {
   await type('create-event-title', 'Sunrise loop');
   await type('create-event-description', 'An easy loop round the park');
