@@ -31,6 +31,7 @@ export interface Road {
 }
 
 export interface ExpectedFailedLoad {
+  /** 0 for a connection closed before any byte of its reply */
   status: number;
   /** The address's path, e.g. "/dev/getAppVersion". */
   path: string;

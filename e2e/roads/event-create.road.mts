@@ -50,6 +50,8 @@ async function choosePlace(page: Page, box: string, query: string, description: 
 const road: Road = {
   name: 'event-create',
   build: { platform: 'fake', devScreens: true },
+  // The picks are a rider's in India, so the times the server lists read as picked.
+  timezoneId: 'Asia/Kolkata',
   timeoutMs: 240_000,
   async run({ page, appUrl, backendUrl, control, screenshot }) {
     await openRouteOpener(page, appUrl);

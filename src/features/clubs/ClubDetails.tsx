@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSelector } from 'react-redux';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { goBackIfCan, pushRoute } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
@@ -16,6 +17,7 @@ import { useAppStore } from '@/state/hooks';
 import { clubTheme } from '@/ui/club-themes';
 import { cssColor } from '@/ui/colors';
 import { FixedHeightGrid } from '@/ui/FixedHeightGrid';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ImageZoomWidget } from '@/ui/lazy-views';
@@ -102,7 +104,7 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
   const [photos, setPhotos] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const live = useRef(true);
-  const busy = useRef({ join: false, invite: false });
+  const inviting = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -117,6 +119,8 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
     };
   }, [store, routeClub]);
 
+  const join = useGuardedPress((shown: Club) => joinClub(store, shown).catch(guardedZoneHandler));
+  const joinPress = join.press;
   const onMembership = useCallback(() => {
     const shown = heldClub(store, routeClub);
     const status = shown.userStatus;
@@ -124,21 +128,16 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
       pushRoute('/manageClub', shown);
       return;
     }
-    if ((status !== undefined && status !== 'JOIN') || busy.current.join) return;
-    busy.current.join = true;
-    runFlow(() =>
-      joinClub(store, shown).finally(() => {
-        busy.current.join = false;
-      }),
-    );
-  }, [store, routeClub]);
+    if (status !== undefined && status !== 'JOIN') return;
+    joinPress(shown);
+  }, [store, routeClub, joinPress]);
 
   const onInvite = useCallback(() => {
-    if (busy.current.invite) return;
-    busy.current.invite = true;
+    if (inviting.current) return;
+    inviting.current = true;
     runFlow(() =>
       inviteToClub(store, routeClub, heldClub(store, routeClub)).finally(() => {
-        busy.current.invite = false;
+        inviting.current = false;
       }),
     );
   }, [store, routeClub]);

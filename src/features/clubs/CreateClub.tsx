@@ -1,10 +1,10 @@
 /* "/createClub": a club's title, details, locality, theme, logo and pictures, saved with one request. */
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
@@ -16,6 +16,7 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { Picture } from '@/ui/Picture';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { isIPhoneX } from '@/ui/screen';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -152,7 +153,6 @@ function PictureGrid({ model, tile }: { model: CreateClubModel; tile: number }) 
 export function CreateClub({ route }: { route?: { params?: unknown } }) {
   useRouteAwareAnalytics(AnalyticsRoute.CreateClub);
   const store = useAppStore();
-  const navigation = useNavigation();
   const media = useWindowDimensions();
   const [model] = useState(() => new CreateClubModel(store, clubOf(route?.params)));
   const [themeOpen, setThemeOpen] = useState(false);
@@ -165,9 +165,7 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
   useEffect(() => () => model.dispose(), [model]);
 
   const editing = model.club !== undefined;
-  const close = () => {
-    if (navigation.isFocused()) closeWithResult();
-  };
+  const save = useGuardedPress(() => model.save(() => closeWithResult()).catch(guardedZoneHandler));
   const tile = Math.floor((Math.min(media.width, 600) - 32 - GAP * (COLUMNS - 1)) / COLUMNS);
 
   return (
@@ -242,12 +240,7 @@ export function CreateClub({ route }: { route?: { params?: unknown } }) {
           <PictureGrid model={model} tile={tile} />
         </ScrollView>
         <View style={[styles.saveArea, { paddingBottom: isIPhoneX(media) ? 34 : 12 }]}>
-          <TrelkButton
-            duration={50}
-            onPressed={() => runFlow(() => model.save(close))}
-            style={styles.save}
-            testID="create-club-save"
-          >
+          <TrelkButton duration={50} onPressed={save.press} style={styles.save} testID="create-club-save">
             <Text style={[kBOLD_TEXT_18, styles.white]}>{SAVE}</Text>
           </TrelkButton>
         </View>

@@ -110,17 +110,43 @@ function readEvents(data: unknown): Event[] {
   return data.map((e) => Event.fromJSON(e));
 }
 
-/** Asks to join; after the server agreed, the held club reads "PENDING". Answers whether it did. */
+/**
+ * Whether a failed write may still have been done: its reply was lost, or the server failed on its way. A plain
+ * refusal changed nothing.
+ */
+export const mayHaveLanded = (reply: NetworkResponseHandler) =>
+  reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500;
+
+/**
+ * Asks to join; after the server agreed, the held club reads "PENDING". After a lost reply the club's standing is
+ * read back and kept as the server holds it. Answers whether the request stands.
+ */
 export async function joinClub(store: StoreLike, club: Club): Promise<boolean> {
   store.dispatch(busy(JOINING));
   const reply = await callPostApi(Endpoints.joinClub, { clubId: club.clubId ?? '' }, store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
-    return false;
+    if (!mayHaveLanded(reply)) return false;
+    const standing = await standingOnServer(store, club);
+    if (standing === undefined) return false;
+    store.dispatch(ClubAction(heldClub(store, club).copyWith({ userStatus: standing })));
+    return standing === 'PENDING';
   }
   clearBusy(store);
   store.dispatch(ClubAction(heldClub(store, club).copyWith({ userStatus: 'PENDING' })));
   return true;
+}
+
+/** The rider's standing in the club as the server has it now; undefined when it does not answer. */
+async function standingOnServer(store: StoreLike, club: Club): Promise<string | undefined> {
+  const reply = await callGetApi(Endpoints.getClubDetailsPath(club.clubId ?? ''), store);
+  if (!reply.status) return undefined;
+  try {
+    return Club.fromJSON(reply.data).userStatus;
+  } catch (e) {
+    log.warning('ClubDetails', 'joinClub', `the club could not be read back: ${errorText(e)}`);
+    return undefined;
+  }
 }
 
 /** The athletes of the week, or undefined after a failure (reported) or once the page has gone. */

@@ -2,12 +2,12 @@
  * The club form's work: the form state, the pickers, the locality from the address search and the save with its
  * uploads. Each picture that went up is kept by its stored name, so a save tried again uploads only what is left.
  */
-import { callPostApi, textForm } from '@/api/apis';
+import { callGetApi, callPostApi, textForm } from '@/api/apis';
 import { uploadImage } from '@/api/uploads';
 import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import { openAddressSearch } from '@/features/address-search';
 import { Club } from '@/models/club';
 import { pickers } from '@/platform/pickers';
@@ -17,8 +17,10 @@ import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/loa
 import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { formatDate } from '@/util/date-format';
+import { WriteGate } from '@/util/write-gate';
 import { acceptSuggestion, rebuildLocality, splitLocality } from '@/util/locality';
 import { chooseTheme, chosenTheme } from './chosen-theme';
+import { mayHaveLanded } from './club-flows';
 import {
   ALL_FIELDS_MANDATORY,
   LOCALITY_NOT_VALID,
@@ -66,9 +68,23 @@ export function clubBody(form: ClubForm, club: Club | undefined): Record<string,
   };
 }
 
+/** Whether the server holds the club as the body sent it. */
+function sameClub(club: Club, body: Record<string, unknown>): boolean {
+  const sent = (key: string) => JSON.stringify(body[key] ?? null);
+  const held = (value: unknown) => JSON.stringify(value ?? null);
+  return (
+    held(club.clubTitle) === sent('clubTitle') &&
+    held(club.details) === sent('details') &&
+    held(club.logo) === sent('logo') &&
+    held(club.headerImage) === sent('headerImage') &&
+    held(club.themeColor) === sent('themeColor')
+  );
+}
+
 export class CreateClubModel extends Model {
   form: ClubForm = { pickedPictures: [], storedPictures: [] };
   private live = true;
+  private readonly gate = new WriteGate();
 
   constructor(
     private readonly store: StoreLike,
@@ -164,8 +180,13 @@ export class CreateClubModel extends Model {
 
   // ---- the save ----
 
-  /** "Save": checks, uploads, the post; `close` runs only after the club was saved. */
-  async save(close: () => void): Promise<void> {
+  /** "Save": checks, uploads, the post; `close` runs only after the club was saved, while the form is in front. */
+  save(close: () => void): Promise<void> {
+    return this.gate.run(() => this.saveOnce(close)).then(() => undefined);
+  }
+
+  private async saveOnce(close: () => void): Promise<void> {
+    const inFront = whileInFront();
     const { title, details, localityText } = this.form;
     if (!filled(title) || !filled(details) || !filled(localityText)) {
       this.store.dispatch(notice(ALL_FIELDS_MANDATORY));
@@ -187,6 +208,8 @@ export class CreateClubModel extends Model {
 
     const body = clubBody(this.form, this.club);
     log.severe(formatDate(new Date(), 'EEE, MMM d, h:mm a'), 'save Club', textForm(body));
+    // Only a count of one's clubs tells afterwards whether a new club was made.
+    const clubsBefore = this.club === undefined ? await this.clubCount() : undefined;
     const reply = await callPostApi(
       this.club !== undefined ? ClubFormEndpoints.edit : ClubFormEndpoints.save,
       body,
@@ -194,9 +217,8 @@ export class CreateClubModel extends Model {
     );
     if (!reply.status) {
       this.store.dispatch(failedReply(reply));
-      return;
-    }
-    if (this.club !== undefined) {
+      if (!mayHaveLanded(reply) || !(await this.landed(body, clubsBefore))) return;
+    } else if (this.club !== undefined) {
       let saved: Club;
       try {
         saved = Club.fromJSON(reply.data);
@@ -206,26 +228,60 @@ export class CreateClubModel extends Model {
         return;
       }
       this.store.dispatch(idle());
-      // The newest copy of the club: the page may have reloaded it while the form was open.
-      const held = this.store.getState().clubs.find(this.club.clubId) ?? this.club;
-      this.store.dispatch(
-        ClubAction(
-          held.copyWith({
-            themeColor: saved.themeColor,
-            clubTitle: saved.clubTitle,
-            clubLocality: saved.clubLocality,
-            clubState: saved.clubState,
-            clubCity: saved.clubCity,
-            details: saved.details,
-            logo: saved.logo,
-            headerImage: saved.headerImage,
-          }),
-        ),
-      );
+      this.keep(saved);
     } else {
       this.store.dispatch(idle());
     }
-    if (this.live) close();
+    if (this.live && inFront()) close();
+  }
+
+  /** The form's fields of the saved club over the newest copy: the page may have reloaded it while the form was open. */
+  private keep(saved: Club): void {
+    if (this.club === undefined) return;
+    const held = this.store.getState().clubs.find(this.club.clubId) ?? this.club;
+    this.store.dispatch(
+      ClubAction(
+        held.copyWith({
+          themeColor: saved.themeColor,
+          clubTitle: saved.clubTitle,
+          clubLocality: saved.clubLocality,
+          clubState: saved.clubState,
+          clubCity: saved.clubCity,
+          details: saved.details,
+          logo: saved.logo,
+          headerImage: saved.headerImage,
+        }),
+      ),
+    );
+  }
+
+  /** How many clubs the rider is in, as the server counts them; undefined when it does not say. */
+  private async clubCount(): Promise<number | undefined> {
+    const reply = await callPostApi(Endpoints.userProfileActivities, { userId: -1 }, this.store);
+    const clubs = reply.status ? (reply.data as { clubs?: unknown } | null)?.clubs : undefined;
+    return typeof clubs === 'number' ? clubs : undefined;
+  }
+
+  /**
+   * After a reply that was lost: whether the save reached the server, read back from it. An edited club is kept as
+   * the server holds it either way; a new one counts as made when the rider's clubs grew by one.
+   */
+  private async landed(body: Record<string, unknown>, clubsBefore: number | undefined): Promise<boolean> {
+    if (this.club === undefined) {
+      if (clubsBefore === undefined) return false;
+      return (await this.clubCount()) === clubsBefore + 1;
+    }
+    const reply = await callGetApi(Endpoints.getClubDetailsPath(this.club.clubId ?? ''), this.store);
+    let held: Club;
+    try {
+      if (!reply.status) return false;
+      held = Club.fromJSON(reply.data);
+    } catch (e) {
+      log.warning('CreateClub', 'reload', errorText(e));
+      return false;
+    }
+    this.keep(held);
+    return sameClub(held, body);
   }
 
   /** A refused upload leaves no logo, and the picture picked for the next try. */

@@ -5,12 +5,14 @@ import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { runFlow } from '@/core/run-flow';
 import { Club } from '@/models/club';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
 import { useModel } from '@/state/model';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { Picture } from '@/ui/Picture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { isIPhoneX } from '@/ui/screen';
@@ -18,7 +20,7 @@ import { kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14, kNORMAL_TEXT_16 } from '
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrelkMap } from '@/ui/lazy-views';
 import { CreateEventModel, type StepOne, type StepThree, type StepTwo, type Which } from './create-event-flows';
-import { eventBoxText, formatEventTime } from './event-time';
+import { eventBoxText, localEventTime } from './event-time';
 import {
   ADD,
   CHOOSE_END,
@@ -52,7 +54,7 @@ function clubOf(params: unknown): Club | undefined {
 }
 
 const boxText = (date: Date | undefined, prompt: string) =>
-  date === undefined ? prompt : eventBoxText(formatEventTime(date));
+  date === undefined ? prompt : eventBoxText(localEventTime(date));
 
 function Bar({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
   const media = useWindowDimensions();
@@ -189,6 +191,7 @@ const StepThreeView = memo(function StepThreeView({
   three: StepThree;
   close: () => void;
 }) {
+  const save = useGuardedPress(() => model.create(close).catch(guardedZoneHandler));
   return (
     <>
       <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -225,7 +228,7 @@ const StepThreeView = memo(function StepThreeView({
           </Pressable>
         </ScrollView>
       </ScrollView>
-      <Bar label={CREATE_EVENT} onPressed={() => runFlow(() => model.create(close))} testID="create-event-save" />
+      <Bar label={CREATE_EVENT} onPressed={save.press} testID="create-event-save" />
     </>
   );
 });
@@ -253,7 +256,7 @@ export function CreateEvent({ route }: { route?: { params?: unknown } }) {
 
   const close = () => {
     leaving.current = true;
-    if (navigation.isFocused()) navigation.goBack();
+    navigation.goBack();
   };
 
   const { step, visit, one, two, three } = model.state;

@@ -12,6 +12,7 @@ import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import type { RouteLine } from '@/api/maps';
 import { kIMAGE_URl } from '@/config/image-base';
 import { goBackIfCan, pushRoute } from '@/core/navigation';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { runFlow } from '@/core/run-flow';
 import { Event } from '@/models/event';
 import { readRouteArgument } from '@/shell/routes';
@@ -30,6 +31,7 @@ import {
   kNORMAL_TEXT_12,
   kNORMAL_TEXT_14,
 } from '@/ui/text-styles';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { detailsLook, eventAction } from './event-status';
 import { eventChipText, NO_EVENT_TIME } from './event-time';
@@ -155,16 +157,20 @@ export function EventDetails({ route }: { route?: { params?: unknown } }) {
     };
   }, [store, routeEvent]);
 
+  const register = useGuardedPress((current: Event) =>
+    registerEvent(store, current)
+      .then((joined) => {
+        if (joined !== undefined && live.current) setEvent(joined);
+      })
+      .catch(guardedZoneHandler),
+  );
+  const registerPress = register.press;
   const onStatus = useCallback(() => {
     const current = shown.current;
     const action = eventAction(current.userStatus);
     if (action === 'start') startEventRide(current);
-    if (action !== 'register') return;
-    runFlow(async () => {
-      const joined = await registerEvent(store, current);
-      if (joined !== undefined && live.current) setEvent(joined);
-    });
-  }, [store]);
+    if (action === 'register') registerPress(current);
+  }, [registerPress]);
   const onLeaderboard = useCallback(() => pushRoute('/event/leadeboard', shown.current), []);
 
   const look = detailsLook(event.userStatus);

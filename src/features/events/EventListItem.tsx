@@ -6,13 +6,14 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { pushRoute } from '@/core/navigation';
-import { runFlow } from '@/core/run-flow';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import type { Event } from '@/models/event';
 import { useAppStore } from '@/state/hooks';
 import { clubTheme } from '@/ui/club-themes';
 import { cssColor, kDarkColor, kGreyColor } from '@/ui/colors';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kNORMAL_TEXT_10 } from '@/ui/text-styles';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { capitalizeFirstofEach } from '@/util/format';
 import { cardLook, eventAction } from './event-status';
@@ -45,15 +46,19 @@ export const EventListItem = memo(function EventListItem({ event, width, onRegis
   const theme = clubTheme(event.themeColor);
   const look = cardLook(event.userStatus, theme);
   const open = useCallback(() => pushRoute(EVENT_DETAILS_ROUTE, event), [event]);
+  const register = useGuardedPress(() =>
+    registerEvent(store, event)
+      .then((joined) => {
+        if (joined !== undefined) onRegistered?.(joined);
+      })
+      .catch(guardedZoneHandler),
+  );
+  const registerPress = register.press;
   const act = useCallback(() => {
     const action = eventAction(event.userStatus);
     if (action === 'start') startEventRide(event);
-    if (action !== 'register') return;
-    runFlow(async () => {
-      const joined = await registerEvent(store, event);
-      if (joined !== undefined) onRegistered?.(joined);
-    });
-  }, [store, event, onRegistered]);
+    if (action === 'register') registerPress();
+  }, [event, registerPress]);
   const picture = event.headerImages[0] || DEFAULT_EVENT_PICTURE;
   return (
     <TrelkButton duration={50} onPressed={open} style={styles.press} testID={`event-card-${event.eventId ?? ''}`}>

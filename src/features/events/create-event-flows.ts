@@ -8,6 +8,7 @@ import { uploadImage } from '@/api/uploads';
 import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
+import { whileInFront } from '@/core/navigation';
 import { openAddressSearch } from '@/features/address-search';
 import { acceptSuggestion, splitLocality } from '@/util/locality';
 import { Club } from '@/models/club';
@@ -20,6 +21,8 @@ import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pick, pickTime } from '@/ui/DatePicker';
 import type { MapCamera, MapMarker } from '@/ui/map-core';
+import { WriteGate } from '@/util/write-gate';
+import { mayHaveLanded } from './event-flows';
 import { formatEventTime, localDateOfEventTime } from './event-time';
 import {
   ALL_FIELDS_MANDATORY,
@@ -133,6 +136,12 @@ function readEvents(data: unknown): Event[] {
   return data.map((e) => Event.fromJSON(e));
 }
 
+/** The server's copy of the draft: its title and its start to the minute (the server drops the milliseconds). */
+function sameEvent(listed: Event, draft: Event): boolean {
+  const minute = (text: string | undefined) => (text ?? '').slice(0, 16);
+  return listed.eventTitle === draft.eventTitle && minute(listed.startTime) === minute(draft.startTime);
+}
+
 export class CreateEventModel extends Model {
   state: WizardState = {
     step: 0,
@@ -143,7 +152,7 @@ export class CreateEventModel extends Model {
     three: stepThree(),
   };
   private live = true;
-  private saving = false;
+  private readonly gate = new WriteGate();
   private routeAsked = 0;
 
   constructor(
@@ -348,22 +357,23 @@ export class CreateEventModel extends Model {
   }
 
   /** "Create event": the checks, the uploads one after another, then the save; `close` runs once it is saved. */
-  async create(close: () => void): Promise<void> {
-    if (this.saving) return;
+  create(close: () => void): Promise<void> {
+    return this.gate.run(() => this.createOnce(close)).then(() => undefined);
+  }
+
+  private async createOnce(close: () => void): Promise<void> {
+    const inFront = whileInFront();
     const { draft, three } = this.state;
     if (!filled(draft.eventDetails) || three.pictures.length === 0) {
       this.store.dispatch(notice(ALL_FIELDS_MANDATORY));
       return;
     }
-    this.saving = true;
-    try {
-      const names = await this.upload();
-      if (names === undefined) return;
-      this.store.dispatch(idle(UPLOADING_IMAGE));
-      await this.save(this.edit({ headerImages: names }), close);
-    } finally {
-      this.saving = false;
-    }
+    const names = await this.upload();
+    if (names === undefined) return;
+    this.store.dispatch(idle(UPLOADING_IMAGE));
+    await this.save(this.edit({ headerImages: names }), () => {
+      if (this.live && inFront()) close();
+    });
   }
 
   /** Every picture's stored name; undefined when one did not go up, keeping those that did for the next try. */
@@ -396,9 +406,14 @@ export class CreateEventModel extends Model {
 
   private async save(draft: Event, close: () => void): Promise<void> {
     this.store.dispatch(busy(CREATING_EVENT));
+    const known = new Set((this.heldClub()?.events ?? []).map((e) => e.eventId));
     const reply = await callPostApi(CreateEventEndpoints.create, createEventBody(draft, this.club), this.store);
     if (!reply.status) {
       this.store.dispatch(failedReply(reply));
+      if (!mayHaveLanded(reply)) return;
+      // The server's list tells whether the event was made; the wizard goes on only then.
+      const events = await this.reloadEvents();
+      if (events?.some((e) => !known.has(e.eventId) && sameEvent(e, draft))) close();
       return;
     }
     let created: Event;
@@ -412,17 +427,17 @@ export class CreateEventModel extends Model {
     this.store.dispatch(idle(CREATING_EVENT));
     const held = this.heldClub();
     if (held !== undefined) this.store.dispatch(ClubAction(held.copyWith({ events: [...held.events, created] })));
-    if (this.live) close();
+    close();
     await this.reloadEvents();
   }
 
-  /** Runs after the wizard has closed and updates the held club on its own. */
-  private async reloadEvents(): Promise<void> {
+  /** Runs after the wizard has closed and updates the held club on its own; answers the list it kept. */
+  private async reloadEvents(): Promise<Event[] | undefined> {
     const clubId = this.club?.clubId ?? '';
     const reply = await callGetApi(Endpoints.eventsPath(clubId), this.store);
     if (!reply.status) {
       this.store.dispatch(failedReply(reply));
-      return;
+      return undefined;
     }
     let events: Event[];
     try {
@@ -430,9 +445,10 @@ export class CreateEventModel extends Model {
     } catch (e) {
       log.warning('CreateEvent', 'getEvents', errorText(e));
       this.store.dispatch(failedReply(UNREADABLE_EVENT));
-      return;
+      return undefined;
     }
     const held = this.heldClub();
     if (held !== undefined) this.store.dispatch(ClubAction(held.copyWith({ events })));
+    return events;
   }
 }

@@ -27,7 +27,7 @@ import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { dayOf } from '@/ui/date-picker-core';
 import { TrelkMap } from '@/ui/TrelkMap';
 import { CreateEvent } from './CreateEvent';
-import { eventBoxText, formatEventTime } from './event-time';
+import { eventBoxText, formatEventTime, localEventTime } from './event-time';
 
 jest.mock('@/features/address-search', () => ({ openAddressSearch: jest.fn() }));
 // The map stands in as a plain view, so the props it was given can be read.
@@ -106,10 +106,8 @@ async function pickDate(box: 'start' | 'end', when: Date) {
   await tap(`create-event-${box}`);
 }
 
-const boxOf = (when: Date) => eventBoxText(formatEventTime(when));
+const boxOf = (when: Date) => eventBoxText(localEventTime(when));
 
-// Two days ahead: the start is sent as a wall-clock time that the server reads in India time, so a start only a
-// day ahead can already have passed there when the tests run in a zone west of it.
 async function fillFirstStep(start = at(2, 6, 30), end = at(2, 9, 30)) {
   await type('create-event-title', 'Sunrise loop');
   await type('create-event-description', 'An easy loop round the park');
@@ -524,6 +522,111 @@ describe('saving', () => {
       'Helmets on.',
     ]);
     expect(screen.getAllByTestId('create-event-photo')).toHaveLength(1);
+  });
+
+  it('a start two hours ahead reaches the server as that moment, in any zone the phone is in', async () => {
+    await openWizard();
+    const start = new Date(Date.now() + 2 * 3_600_000);
+    const end = new Date(start.getTime() + 3_600_000);
+    await fillFirstStep(start, end);
+    await tap('create-event-continue');
+    await choose('start', places.cubbon);
+    await choose('end', places.lalbagh);
+    await tap('create-event-continue');
+    pick('file:///gallery/a.jpg');
+    await tap('create-event-add');
+    await type('create-event-details', 'Helmets on.');
+    await tap('create-event-save');
+    await settle(() => front() === '/start' || banner() !== '');
+    expect([front(), banner()]).toEqual(['/start', '']);
+    const { accessToken } = await backend.control('signIn', { userId: AARAV });
+    const listed = (await backend.get(`/dev/events/${CLUB}`, { authorization: `Bearer ${accessToken}` })).json.data as {
+      eventTitle: string;
+      startTime: string;
+    }[];
+    const made = listed.find((e) => e.eventTitle === 'Sunrise loop');
+    // The server's wall clock is India's: 05:30 ahead of UTC, to the minute picked.
+    const picked = new Date(start.getTime());
+    picked.setSeconds(0, 0);
+    expect(made?.startTime.slice(0, 16)).toBe(
+      new Date(picked.getTime() + 330 * 60_000).toISOString().slice(0, 16).replace('T', ' '),
+    );
+  });
+
+  /** The club's events named "Sunrise loop", as the server lists them. */
+  const loopsOnServer = async () => {
+    const { accessToken } = await backend.control('signIn', { userId: AARAV });
+    const listed = (await backend.get(`/dev/events/${CLUB}`, { authorization: `Bearer ${accessToken}` })).json.data as {
+      eventId: string;
+      eventTitle: string;
+    }[];
+    return listed.filter((e) => e.eventTitle === 'Sunrise loop');
+  };
+  const loopsOnDisk = async () => {
+    await store.flush();
+    const { value } = await store.stateFile.load();
+    const clubs = (value as { clubs?: { allClubs?: { clubId?: string; events?: { eventTitle?: string }[] }[] } }).clubs;
+    return (clubs?.allClubs?.find((c) => c.clubId === CLUB)?.events ?? []).filter(
+      (e) => e.eventTitle === 'Sunrise loop',
+    ).length;
+  };
+
+  it.each<[string, () => Promise<void>, { slow?: boolean; made: boolean; banner: string | RegExp }]>([
+    ['the reply lost after the save', () => backend.fault('createEvent', 'dropReply'), { made: true, banner: /./ }],
+    ['the connection dropped before it', () => backend.fault('createEvent', 'drop'), { made: false, banner: /./ }],
+    [
+      'a 500 whose body says status true',
+      () => backend.fault('createEvent', 'statusTrue', { value: 500 }),
+      { made: false, banner: /./ },
+    ],
+    [
+      'a refusal',
+      () => backend.fault('createEvent', 'statusFalse', { error: 'Events are closed', customError: true }),
+      { made: false, banner: 'Events are closed' },
+    ],
+    [
+      'a slow reply tapped again',
+      () => backend.fault('createEvent', 'delay', { value: 3_000 }),
+      { slow: true, made: true, banner: '' },
+    ],
+  ])('%s: one event at most, and the wizard shows whether it was made', async (_case, arm, row) => {
+    await openWizard();
+    await toThirdStep();
+    pick('file:///gallery/a.jpg');
+    await tap('create-event-add');
+    await type('create-event-details', 'Helmets on.');
+    await arm();
+    await tap('create-event-save');
+    if (row.slow) {
+      await tap('create-event-save');
+      await advance(3_100);
+    }
+    await settle(() => !store.getState().load.isLoading && (front() === '/start' || banner() !== ''));
+    await settle(() => bodiesOf(`events/${CLUB}`).length > 0 || !row.made);
+    await settle();
+    expect((await backend.calls()).createEvent).toBe(1);
+    expect(await loopsOnServer()).toHaveLength(row.made ? 1 : 0);
+    const held = store
+      .getState()
+      .clubs.find(CLUB)!
+      .events.filter((e) => e.eventTitle === 'Sunrise loop');
+    expect(held).toHaveLength(row.made ? 1 : 0);
+    expect(await loopsOnDisk()).toBe(row.made ? 1 : 0);
+    if (typeof row.banner === 'string') expect(banner()).toBe(row.banner);
+    else expect(banner()).toMatch(row.banner);
+    expect(has('loader')).toBe(false);
+    if (row.made) {
+      expect(front()).toBe('/start');
+    } else {
+      expect([front(), stepShown(), screen.getByTestId('create-event-details').props.value]).toEqual([
+        '/create/event',
+        2,
+        'Helmets on.',
+      ]);
+      expect(screen.getAllByTestId('create-event-photo')).toHaveLength(1);
+    }
+    // The picture went up once, whatever became of the save.
+    expect(bodiesOf('uploadAnyImages')).toHaveLength(1);
   });
 
   it('a refused storage permission opens the rationale sheet and no picker; a cancelled picker adds nothing', async () => {

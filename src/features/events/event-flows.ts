@@ -6,6 +6,7 @@
 import { callGetApi, callPostApi } from '@/api/apis';
 import { getRouteCoordinates, type RouteLine } from '@/api/maps';
 import { Endpoints } from '@/api/endpoints';
+import type { NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { Event } from '@/models/event';
@@ -30,11 +31,19 @@ function storeEvent(store: StoreLike, event: Event): void {
   );
 }
 
+/**
+ * Whether a failed write may still have been done: its reply was lost, or the server failed on its way. A plain
+ * refusal changed nothing.
+ */
+export const mayHaveLanded = (reply: NetworkResponseHandler) =>
+  reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500;
+
 const registrations = heldByStore(() => new Set<string>());
 
 /**
- * Registers the user under the "Registering" overlay; after the server agreed the event reads "JOINED". Answers
- * the joined event, or undefined after a refusal (reported) or when a registration for it is already on its way.
+ * Registers the user under the "Registering" overlay; after the server agreed the event reads "JOINED". After a
+ * lost reply the event is read back and kept as the server holds it. Answers the joined (or read back) event, or
+ * undefined after a refusal (reported) or when a registration for it is already on its way.
  */
 export async function registerEvent(store: StoreLike, event: Event): Promise<Event | undefined> {
   const key = keyOf(event);
@@ -50,7 +59,7 @@ export async function registerEvent(store: StoreLike, event: Event): Promise<Eve
     );
     if (!reply.status) {
       store.dispatch(failedReply(reply));
-      return undefined;
+      return mayHaveLanded(reply) ? await eventOnServer(store, event) : undefined;
     }
     store.dispatch(idle(LOADING));
     const held = store
@@ -63,6 +72,21 @@ export async function registerEvent(store: StoreLike, event: Event): Promise<Eve
   } finally {
     registering.delete(key);
   }
+}
+
+/** The event as the server has it now, kept in the store; undefined when it does not answer. */
+async function eventOnServer(store: StoreLike, event: Event): Promise<Event | undefined> {
+  const reply = await callGetApi(Endpoints.getEventDetailsPath(event.eventId ?? ''), store);
+  if (!reply.status) return undefined;
+  let fresh: Event;
+  try {
+    fresh = Event.fromJSON(reply.data);
+  } catch (e) {
+    log.warning('EventDetails', 'registerEvent', `the event could not be read back: ${errorText(e)}`);
+    return undefined;
+  }
+  storeEvent(store, fresh);
+  return fresh;
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   eventDayText,
   formatEventTime,
   localDateOfEventTime,
+  localEventTime,
   parseEventTime,
 } from './event-time';
 
@@ -50,16 +51,19 @@ describe('parseEventTime', () => {
 });
 
 describe('the wizard times', () => {
-  it('writes a local date-time as its text, reads it back and shows it in the box form', () => {
-    const picked = new Date(2024, 5, 15, 18, 30);
-    const text = formatEventTime(picked);
-    expect(text).toBe('2024-06-15 18:30:00.000');
-    expect(eventBoxText(text)).toBe('Sat, Jun 15, 2024  6:30 PM');
+  it.each([
+    ['the evening', Date.UTC(2024, 5, 15, 13, 0), '2024-06-15 18:30:00.000'],
+    ['past midnight in India, the day before in UTC', Date.UTC(2024, 5, 14, 19, 0), '2024-06-15 00:30:00.000'],
+    ['every part padded', Date.UTC(2027, 0, 2, 1, 35, 9, 42), '2027-01-02 07:05:09.042'],
+  ])('sends %s as India’s wall clock, whatever the phone’s zone, and reads it back', (_case, at, text) => {
+    const picked = new Date(at);
+    expect(formatEventTime(picked)).toBe(text);
     expect(localDateOfEventTime(text)).toEqual(picked);
   });
 
-  it('pads every part, seconds and milliseconds included', () => {
-    expect(formatEventTime(new Date(2027, 0, 2, 7, 5, 9, 42))).toBe('2027-01-02 07:05:09.042');
+  it('shows a pick in the box by the phone’s own clock', () => {
+    const picked = new Date(2024, 5, 15, 18, 30);
+    expect(eventBoxText(localEventTime(picked))).toBe('Sat, Jun 15, 2024  6:30 PM');
   });
 
   it.each([

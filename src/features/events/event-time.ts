@@ -56,18 +56,45 @@ export function eventDayText(text: string | null | undefined): string {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The text an event time is sent and stored as: the local wall clock, "2024-06-15 18:30:00.000". */
-export function formatEventTime(localDate: Date): string {
-  const d = localDate;
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+/** Event times on the server are India's wall clock (UTC+05:30, no daylight saving). */
+const INDIA_OFFSET_MS = 330 * 60_000;
+
+const wallText = (year: number, month: number, date: number, h: number, m: number, s: number, ms: number) =>
+  `${year}-${pad(month + 1)}-${pad(date)} ${pad(h)}:${pad(m)}:${pad(s)}.${pad(ms, 3)}`;
+
+/** The text an event time is sent and stored as: India's wall clock at the moment, "2024-06-15 18:30:00.000". */
+export function formatEventTime(moment: Date): string {
+  const d = new Date(moment.getTime() + INDIA_OFFSET_MS);
+  return wallText(
+    d.getUTCFullYear(),
+    d.getUTCMonth(),
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+    d.getUTCMilliseconds(),
+  );
 }
 
-/** The device-local moment of a zoneless event time, as the wizard reads its own texts back; undefined otherwise. */
+/** The device's own wall clock at the moment in the same form, as the wizard's boxes show a pick. */
+export function localEventTime(d: Date): string {
+  return wallText(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+/** The moment of a zoneless event time, as the wizard reads its own texts back; undefined otherwise. */
 export function localDateOfEventTime(text: string | null | undefined): Date | undefined {
   const t = parseEventTime(text);
   if (t === undefined || t.offsetMinutes !== undefined) return undefined;
-  return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+  const wall = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+  return new Date(wall - INDIA_OFFSET_MS);
 }
 
 /** "EEE, MMM d, yyyy  h:mm a" (two blanks before the hour), as the wizard's date boxes show a time. */
