@@ -12,12 +12,13 @@ import {
   push as open,
   requestsTo as sentTo,
   settle,
+  systemBack,
   tap,
 } from '@/shell/screen-test-support';
 import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
 import { seededChallenges } from '../../../../backend/areas/world';
 import { boardTabs, boardValue } from './board-page-flows';
-import { boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
+import { AARAV, boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
 
 const env: Partial<Env> = {};
 boardBeforeEach(env);
@@ -258,6 +259,55 @@ describe('paging', () => {
     await advance(1100);
     await settle(() => !busy());
     expect(shownRows()).not.toEqual([11, 12]);
+  });
+});
+
+describe('a late page of an earlier list', () => {
+  const held = () =>
+    (store().getState().leaderboardModelState.leaderboardDataModel?.leaderboard ?? []).map((r) => r.userId);
+
+  it.each([
+    [
+      'the board left and opened again',
+      async () => {
+        await systemBack();
+        await board(series());
+      },
+    ],
+    [
+      'Elevation, then Distance again',
+      async () => {
+        await tap('board-tab-2');
+        await settle(() => !busy());
+        await tap('board-tab-0');
+        await settle(() => !busy());
+      },
+    ],
+  ])('after %s never reaches the list, which pages on from its own first page', async (_case, away) => {
+    await board(series());
+    await env.backend!.fault('challengeLeaderBoard', 'delay', { value: 1500 });
+    await end();
+    expect(bodies().at(-1)?.offset).toBe(1);
+    await away();
+    await advance(1600);
+    await settle(() => !busy());
+    expect(held()).toHaveLength(10);
+    expect(shownRows()).toEqual(held());
+    await end();
+    await settle(() => !busy());
+    await end();
+    await settle(() => !busy());
+    expect(held()).toHaveLength(25);
+    expect(new Set(held()).size).toBe(25);
+    expect(held().filter((id) => id === AARAV)).toEqual([AARAV]);
+    expect(
+      bodies()
+        .slice(-2)
+        .map((b) => [b?.sortBy, b?.offset]),
+    ).toEqual([
+      ['distance', 1],
+      ['distance', 2],
+    ]);
   });
 });
 
