@@ -63,7 +63,8 @@ export class ApiClient implements ApiCaller {
       apiType === ApiType.POST
         ? await callPostApi(endpoint, body ?? {}, store, baseUrl)
         : await callGetApi(endpoint, store, baseUrl);
-    store.dispatch(result.status ? idle() : failedReply(result));
+    // A superseded reply puts no banner over the screen that asked again.
+    store.dispatch(result.status || isStaleReply(body) ? idle() : failedReply(result));
     return result;
   }
 }

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
+import { ApiClient } from '@/api/api-client';
+import { challengeLeaderBoardPage } from '@/api/challenge-handlers';
 import { globals, navigatorKey } from '@/core/globals';
 import { Challenges } from '@/models/challenge';
 import { LeaderboardDataModel, LeaderboardModel } from '@/models/challenge-models';
@@ -272,6 +274,15 @@ describe('a late page of an earlier list', () => {
       async () => {
         await systemBack();
         await board(series());
+      },
+    ],
+    [
+      "the detail screen's own first page of the board",
+      async () => {
+        const body = { challengeId: SERIES, sortBy: 'distance', sortOrder: 'desc', offset: 0 };
+        await act(
+          async () => void (await challengeLeaderBoardPage(new ApiClient(), body)(store().dispatch, store().getState)),
+        );
       },
     ],
     [
