@@ -6,6 +6,7 @@ import { ApiClient } from './api-client';
 import { replyTable, updateToken } from './reply-table';
 import { ApiType, type ReplyHandler } from './api-types';
 import { setRequestTimeout } from './apis';
+import { markSent } from './latest-requests';
 import { failureResponse, successResponse } from './network-response';
 import { captureLog, newStore, probeArea, signInRider, startBackend, type Backend } from './test-backend';
 
@@ -150,6 +151,32 @@ describe('the thunk', () => {
     await run(new ApiClient('Loading', true, rows), 'getRegisteredBike', ApiType.POST, {});
     order.push('settled');
     expect(order).toEqual(['handler', 'settled']);
+  });
+});
+
+describe('a superseded reply', () => {
+  const refusal = { status: 200, body: JSON.stringify({ status: false, customError: true, error: 'Not now' }) };
+  const page = { status: 200, body: JSON.stringify({ status: true, data: { rows: [1] } }) };
+
+  it.each([
+    ['a page', page],
+    ['a refusal', refusal],
+  ])('%s of a list asked again meanwhile reaches no handler and leaves no banner', async (_name, reply) => {
+    const handled: unknown[] = [];
+    const spy: ReplyHandler = (_result, _store, body) => void handled.push(body);
+    const rows = replyTable.map((row) => (row.endpoint === 'getChallenges' ? { ...row, handler: spy } : row));
+    const client = new ApiClient('Loading', true, rows);
+    const first = { offset: 1 };
+    const again = { offset: 0 };
+    probe.replies.push(reply, page);
+    markSent('a list', '', false, first);
+    const late = run(client, 'getChallenges', ApiType.POST, first);
+    markSent('a list', '', true, again);
+    expect(await late).toEqual(expect.objectContaining({ statusCode: 200 }));
+    expect(handled).toEqual([]);
+    expect(store.getState().load).toEqual(expect.objectContaining({ isLoading: false, error: '' }));
+    await run(client, 'getChallenges', ApiType.POST, again);
+    expect(handled).toEqual([again]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { StoreLike } from '@/state/store-like';
 import { callGetApi, callPostApi } from './apis';
 import { ApiType, type ApiCaller, type ApiThunk, type RequestBody } from './api-types';
 import { Endpoints } from './endpoints';
+import { isStaleReply } from './latest-requests';
 import { failureResponse, type NetworkResponseHandler } from './network-response';
 import { beforeMyTrainingPlans } from './plan-handlers';
 import { replyTable, type Row } from './reply-table';
@@ -35,7 +36,9 @@ export class ApiClient implements ApiCaller {
           found.base,
           found.busyText ?? this.loadingMessage,
         );
-        if (result) await found.handler(result, store, body ?? undefined, id, this);
+        // A superseded page (another tab, filter, search or visit asked its list since) is dropped before its
+        // handler writes anything.
+        if (result && !isStaleReply(body ?? undefined)) await found.handler(result, store, body ?? undefined, id, this);
       } catch (e) {
         const error = errorText(e);
         dispatch(failedReply(error));
@@ -60,7 +63,8 @@ export class ApiClient implements ApiCaller {
       apiType === ApiType.POST
         ? await callPostApi(endpoint, body ?? {}, store, baseUrl)
         : await callGetApi(endpoint, store, baseUrl);
-    store.dispatch(result.status ? idle() : failedReply(result));
+    // A superseded reply puts no banner over the screen that asked again.
+    store.dispatch(result.status || isStaleReply(body) ? idle() : failedReply(result));
     return result;
   }
 }

@@ -237,7 +237,7 @@ describe("a challenge's rides", () => {
   it('pages a full page and asks for more, then appends', async () => {
     await ridesOf(seededChallenges.joined, 0);
     const five = myRides().map((r) => r.toJSON());
-    const ten = [...five, ...five].map((r, i) => ({ ...r, id: 9000 + i }));
+    const ten = [...five, ...five].map((r, i) => ({ ...r, activityId: 9000 + i }));
     await backend.fault(Endpoints.trackChallengeRides, 'statusTrue', { value: 200, data: { rides: ten, limit: 10 } });
     await ridesOf(seededChallenges.joined, 1);
     expect(myRides()).toHaveLength(15);

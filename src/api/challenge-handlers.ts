@@ -17,7 +17,7 @@ import {
   PreInProgressChallengesDataModel,
 } from '@/models/challenge-models';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
-import { pageIsFull } from '@/util/paging';
+import { appendPage, pageIsFull } from '@/util/paging';
 import { Ride } from '@/models/ride';
 import {
   AllChallengesModelAction,
@@ -39,24 +39,20 @@ import { ApiType, type ApiCaller, type ApiThunk, type ReplyHandler, type Request
 // A type-only import of the client keeps this module out of an import cycle with the reply table.
 
 /*
- * Which list of a paged endpoint is current. `asked` is the list a screen last asked a page of (through the
- * request builders below); `shown` the list whose first page was last taken. A page of another list is stale.
- * Kept in memory only: a request does not outlive the app.
+ * Which list the leaderboard or the rides in the slice belong to: the list whose first page was last taken. A later
+ * page of another list (sent without its request builder) would continue rows it does not belong to. Kept in memory
+ * only: a request does not outlive the app.
  */
-const asked = new Map<string, string>();
 const shown = new Map<string, string>();
 
-function isStale(endpoint: string, key: string, firstPage: boolean): boolean {
-  const wanted = asked.get(endpoint);
-  if (wanted !== undefined && wanted !== key) return true;
-  const held = shown.get(endpoint);
-  return !firstPage && held !== undefined && held !== key;
+/** Forgets which lists are shown (a new session, or between tests). */
+export function forgetCurrentLists(): void {
+  shown.clear();
 }
 
-/** Forgets which lists are current (a new session, or between tests). */
-export function forgetCurrentLists(): void {
-  asked.clear();
-  shown.clear();
+function continuesAnother(endpoint: string, key: string, firstPage: boolean): boolean {
+  const held = shown.get(endpoint);
+  return !firstPage && held !== undefined && held !== key;
 }
 
 function data(result: { data?: unknown }): JsonObject {
@@ -159,16 +155,22 @@ export interface TrackRidesRequest extends RequestBody {
 const leaderboardKey = (body: RequestBody | undefined) =>
   JSON.stringify([body?.challengeId, body?.sortBy, body?.sortOrder]);
 const ridesKey = (body: RequestBody | undefined) => JSON.stringify(body?.challengeId);
+// A rider or ride the server moved between two pages is listed once; a row without its id is always added.
+const riderOf = (row: LeaderboardModel) => (row.userId > 0 ? row.userId : undefined);
+const rideOf = (ride: Ride) => (ride.activityId > 0 ? ride.activityId : undefined);
 
-/** One page of a challenge's leaderboard, marking that list (challenge, sort key and order) as the current one. */
+/**
+ * One page of a challenge's leaderboard. A first page, or a page of another list (challenge, sort key and order),
+ * supersedes every page asked before it: a board left and opened again, or another tab, drops the late pages.
+ */
 export function challengeLeaderBoardPage(client: ApiCaller, body: LeaderboardRequest): ApiThunk {
-  asked.set(Endpoints.challengeLeaderBoard, leaderboardKey(body));
+  markSent(Endpoints.challengeLeaderBoard, leaderboardKey(body), body.offset === 0, body);
   return client.callApi(Endpoints.challengeLeaderBoard, ApiType.POST, body);
 }
 
-/** One page of the user's rides in a challenge, marking that challenge as the current one. */
+/** One page of the user's rides in a challenge; a first page or another challenge supersedes the pages before it. */
 export function trackChallengeRidesPage(client: ApiCaller, body: TrackRidesRequest): ApiThunk {
-  asked.set(Endpoints.trackChallengeRides, ridesKey(body));
+  markSent(Endpoints.trackChallengeRides, ridesKey(body), body.offset === 0, body);
   return client.callApi(Endpoints.trackChallengeRides, ApiType.POST, body);
 }
 
@@ -181,7 +183,7 @@ export const _getAllLeaderboardModel: ReplyHandler = (result, store, body) => {
   const endpoint = Endpoints.challengeLeaderBoard;
   const key = leaderboardKey(body);
   const firstPage = body?.offset === 0;
-  if (isStale(endpoint, key, firstPage)) return;
+  if (continuesAnother(endpoint, key, firstPage)) return;
   const page = data(result);
   if (firstPage) {
     globals.feedloadmore = true;
@@ -198,7 +200,8 @@ export const _getAllLeaderboardModel: ReplyHandler = (result, store, body) => {
   const held = store.getState().leaderboardModelState.leaderboardDataModel;
   const limit = held?.limit ?? readOptInt(page, 'limit');
   if (read.length > 0) {
-    store.dispatch(AllLeaderboardModelAction(new LeaderboardDataModel([...(held?.leaderboard ?? []), ...read], limit)));
+    const list = appendPage(held?.leaderboard ?? [], read, riderOf);
+    store.dispatch(AllLeaderboardModelAction(new LeaderboardDataModel(list, limit)));
   }
   globals.feedloadmore = pageIsFull(rows.length, readOptInt(page, 'limit') ?? limit);
 };
@@ -214,7 +217,7 @@ export const setTrackChallengeRides: ReplyHandler = (result, store, body) => {
   const key = ridesKey(body);
   const offset = body?.offset;
   const later = typeof offset === 'number' && offset > 0;
-  if (isStale(endpoint, key, !later)) return;
+  if (continuesAnother(endpoint, key, !later)) return;
   if (!later) shown.set(endpoint, key);
   if (rides.length === 0) {
     globals.feedloadmore = false;
@@ -225,7 +228,7 @@ export const setTrackChallengeRides: ReplyHandler = (result, store, body) => {
   store.dispatch(LimitsAction(limit));
   const read = rides.map((r) => Ride.fromJSON(asObject(r, 'rides')));
   const before = later ? store.getState().rides.myRides : [];
-  store.dispatch(MyRideAction([...before, ...read]));
+  store.dispatch(MyRideAction(appendPage(before, read, rideOf)));
   globals.feedloadmore = pageIsFull(rides.length, limit);
 };
 

@@ -15,7 +15,7 @@ import { User } from '@/models/user';
 import { readRouteArgument } from '@/shell/routes';
 import { useAppStore } from '@/state/hooks';
 import { cssColor, kDarkColor } from '@/ui/colors';
-import { fixedRowLayout, listSettings } from '@/ui/list-settings';
+import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TabBar } from '@/ui/TabPages';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
@@ -31,6 +31,7 @@ const BOX = '#EEF1F5';
 const DARK = cssColor(kDarkColor);
 const TABS = [DISTANCE_TAB, TIME_TAB, ELEVATION_TAB];
 const rowLayout = fixedRowLayout(ROW_HEIGHT);
+const keyOfRow = keyById<LeaderBoard>((row) => row.userDetails?.userId);
 const back = () => goBackIfCan();
 
 function routeEventOf(params: unknown): Event {
@@ -136,7 +137,7 @@ export function EventLeaderBoard({ route }: { route?: { params?: unknown } }) {
         <FlatList
           testID="event-board"
           data={rows}
-          keyExtractor={(row, i) => `${row.userDetails?.userId ?? 'none'}#${i}`}
+          keyExtractor={keyOfRow}
           getItemLayout={rowLayout}
           {...listSettings(ROW_HEIGHT)}
           renderItem={({ item, index }) => <Row row={item} rank={index + 1} tab={tab} onOpen={onOpen} />}

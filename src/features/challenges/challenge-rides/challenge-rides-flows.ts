@@ -8,6 +8,7 @@
  */
 import { ApiClient } from '@/api/api-client';
 import { trackChallengeRidesPage, type TrackRidesRequest } from '@/api/challenge-handlers';
+import { isStaleReply } from '@/api/latest-requests';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { globals } from '@/core/globals';
 import type { Ride } from '@/models/ride';
@@ -108,7 +109,8 @@ export class TrackRidesPaging {
     } finally {
       if (this.current === request) this.current = undefined;
     }
-    if (this.gone || request !== this.requests) return;
+    // Another screen asked the same list since: its reply never reached the store, so the page is not counted.
+    if (this.gone || request !== this.requests || isStaleReply(body)) return;
     // A refusal, a network failure or an unreadable page: the same page is asked for again.
     if (result?.status !== true) return;
     const { rides, limit } = pageShape(result.data);

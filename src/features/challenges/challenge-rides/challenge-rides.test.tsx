@@ -4,7 +4,7 @@ import { Ride } from '@/models/ride';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { MyRideAction } from '@/state/slices/rides';
 import { bounceSweepMs } from '@/ui/TrelkButton';
-import { advance, has, push as open, requestsTo as sentTo, settle } from '@/shell/screen-test-support';
+import { advance, has, push as open, requestsTo as sentTo, settle, systemBack } from '@/shell/screen-test-support';
 import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
 import { seededChallenges } from '../../../../backend/areas/world';
 import { boardBeforeEach, scrollToEnd, type Env } from '../leaderboard-page/board-test-support';
@@ -143,6 +143,33 @@ describe('Track Challenge Ride', () => {
       await settle(() => track().length === 12);
     },
   );
+});
+
+describe('a late page of an earlier visit of Track Challenge Ride', () => {
+  const ids = () => myRides().map((r) => r.activityId);
+
+  it.each([
+    ['the list left and opened again', [SERIES]],
+    ["another challenge's rides, then this one's again", [seededChallenges.register, SERIES]],
+  ])('after %s never reaches the list, which pages on from its own first page', async (_case, reopened) => {
+    await openTrack(SERIES);
+    await env.backend!.fault('trackChallengeRides', 'delay', { value: 1500 });
+    await end();
+    expect(pages().at(-1)).toEqual({ challengeId: SERIES, offset: 1 });
+    for (const challengeId of reopened) {
+      await systemBack();
+      await openTrack(challengeId);
+    }
+    await advance(1600);
+    await settle(() => !busy());
+    expect(ids()).toHaveLength(10);
+    expect(track().map((r) => r.activityId)).toEqual(ids());
+    await end();
+    await settle(() => !busy());
+    expect(ids()).toHaveLength(12);
+    expect(new Set(ids()).size).toBe(12);
+    expect(pages().at(-1)).toEqual({ challengeId: SERIES, offset: 1 });
+  });
 });
 
 describe('a like on Track Challenge Ride', () => {

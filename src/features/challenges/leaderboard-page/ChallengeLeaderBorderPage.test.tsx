@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
+import { ApiClient } from '@/api/api-client';
+import { challengeLeaderBoardPage } from '@/api/challenge-handlers';
 import { globals, navigatorKey } from '@/core/globals';
 import { Challenges } from '@/models/challenge';
 import { LeaderboardDataModel, LeaderboardModel } from '@/models/challenge-models';
@@ -12,12 +14,13 @@ import {
   push as open,
   requestsTo as sentTo,
   settle,
+  systemBack,
   tap,
 } from '@/shell/screen-test-support';
 import { seasonSeries } from '../../../../backend/areas/challenge-board-seed';
 import { seededChallenges } from '../../../../backend/areas/world';
 import { boardTabs, boardValue } from './board-page-flows';
-import { boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
+import { AARAV, boardBeforeEach, scrollToEnd, type Env } from './board-test-support';
 
 const env: Partial<Env> = {};
 boardBeforeEach(env);
@@ -258,6 +261,64 @@ describe('paging', () => {
     await advance(1100);
     await settle(() => !busy());
     expect(shownRows()).not.toEqual([11, 12]);
+  });
+});
+
+describe('a late page of an earlier list', () => {
+  const held = () =>
+    (store().getState().leaderboardModelState.leaderboardDataModel?.leaderboard ?? []).map((r) => r.userId);
+
+  it.each([
+    [
+      'the board left and opened again',
+      async () => {
+        await systemBack();
+        await board(series());
+      },
+    ],
+    [
+      "the detail screen's own first page of the board",
+      async () => {
+        const body = { challengeId: SERIES, sortBy: 'distance', sortOrder: 'desc', offset: 0 };
+        await act(
+          async () => void (await challengeLeaderBoardPage(new ApiClient(), body)(store().dispatch, store().getState)),
+        );
+      },
+    ],
+    [
+      'Elevation, then Distance again',
+      async () => {
+        await tap('board-tab-2');
+        await settle(() => !busy());
+        await tap('board-tab-0');
+        await settle(() => !busy());
+      },
+    ],
+  ])('after %s never reaches the list, which pages on from its own first page', async (_case, away) => {
+    await board(series());
+    await env.backend!.fault('challengeLeaderBoard', 'delay', { value: 1500 });
+    await end();
+    expect(bodies().at(-1)?.offset).toBe(1);
+    await away();
+    await advance(1600);
+    await settle(() => !busy());
+    expect(held()).toHaveLength(10);
+    expect(shownRows()).toEqual(held());
+    await end();
+    await settle(() => !busy());
+    await end();
+    await settle(() => !busy());
+    expect(held()).toHaveLength(25);
+    expect(new Set(held()).size).toBe(25);
+    expect(held().filter((id) => id === AARAV)).toEqual([AARAV]);
+    expect(
+      bodies()
+        .slice(-2)
+        .map((b) => [b?.sortBy, b?.offset]),
+    ).toEqual([
+      ['distance', 1],
+      ['distance', 2],
+    ]);
   });
 });
 

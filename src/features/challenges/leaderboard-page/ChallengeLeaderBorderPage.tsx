@@ -12,7 +12,7 @@ import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kGreyColor, kPrimaryColor, trelkIconBackgroundColor } from '@/ui/colors';
-import { fixedRowLayout, listSettings } from '@/ui/list-settings';
+import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
@@ -30,8 +30,7 @@ const ROW_HEIGHT = 100;
 const DIVIDER = 1;
 const settings = listSettings(ROW_HEIGHT + DIVIDER);
 const layout = fixedRowLayout(ROW_HEIGHT, { separator: DIVIDER });
-// A row is its rank: pages are appended as they came, so a rider the server moved between two pages shows twice.
-const keyOf = (_row: LeaderboardModel, index: number) => String(index);
+const keyOf = keyById((row: LeaderboardModel) => (row.userId > 0 ? row.userId : undefined));
 
 const selectRows = (s: AppState) => s.leaderboardModelState.leaderboardDataModel?.leaderboard;
 const selectOwnId = (s: AppState) => s.auth.userProfile?.userId ?? s.auth.user?.userId;

@@ -9,6 +9,7 @@
  */
 import { ApiClient } from '@/api/api-client';
 import { challengeLeaderBoardPage, type LeaderboardRequest } from '@/api/challenge-handlers';
+import { isStaleReply } from '@/api/latest-requests';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { globals } from '@/core/globals';
 import { pushRoute } from '@/core/navigation';
@@ -207,7 +208,8 @@ export class BoardPaging {
     } finally {
       if (this.current === request) this.current = undefined;
     }
-    if (this.gone || request !== this.requests) return;
+    // Another screen asked the same list since: its reply never reached the store, so the page is not counted.
+    if (this.gone || request !== this.requests || isStaleReply(body)) return;
     // A refusal, a network failure or an unreadable page: the count stays, so the same page is asked again.
     if (result?.status !== true) return;
     const { rows, limit } = pageShape(result.data);

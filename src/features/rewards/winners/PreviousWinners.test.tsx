@@ -9,6 +9,7 @@ import {
   push as open,
   requestsTo as sentTo,
   settle,
+  systemBack,
   tap,
   texts,
 } from '@/shell/screen-test-support';
@@ -131,6 +132,47 @@ describe('the previous winners', () => {
     expect(bodies()[2]?.lastEndDate).toBe(lastShown);
     scrolled.mockRestore();
   });
+
+  it.each([
+    [
+      'the list left and opened again',
+      async () => {
+        await systemBack();
+        await openWinners();
+      },
+    ],
+    [
+      'walking, then cycling again',
+      async () => {
+        await tap('winners-tab-walking');
+        await tap('winners-tab-cycling');
+      },
+    ],
+  ])(
+    'drops a late page after %s before it reaches the list, which pages on from its own first page',
+    async (_case, away) => {
+      const keys = () => winners().map((w) => `${w.userId}@${w.startDate}`);
+      await openWinners();
+      await env.backend!.fault('priviousWinners', 'delay', { value: 1500 });
+      await end();
+      expect(bodies().at(-1)?.offset).toBe(1);
+      await away();
+      await advance(1600);
+      await settle(() => bodies().length > 0 && env.store!.getState().load.isLoading === false);
+      expect([winners().length, rows()]).toEqual([10, 10]);
+      await end();
+      await end();
+      expect([winners().length, new Set(keys()).size, rows()]).toEqual([25, 25, 25]);
+      expect(
+        bodies()
+          .slice(-2)
+          .map((b) => [b?.type, b?.offset]),
+      ).toEqual([
+        ['cycling', 1],
+        ['cycling', 2],
+      ]);
+    },
+  );
 
   it('sends nothing for a tap on the selected tab', async () => {
     await openWinners();
