@@ -420,6 +420,7 @@ describe('a registration whose reply is lost, unreadable, refused or slow', () =
       GENERIC_ERROR_TEXT,
       GENERIC_ERROR_TEXT,
     ],
+    ['a success that names no rating', 'shopSuccess', { data: {} }, 0, GENERIC_ERROR_TEXT, GENERIC_ERROR_TEXT],
     ['a slow reply, Skip tapped twice', 'delay', { value: 1500 }, 1, undefined, undefined],
   ];
   const mine = (bikes: readonly { sku?: unknown }[]) => bikes.filter((b) => b.sku === 'QV-KID-20-S').length;

@@ -4,6 +4,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { getRegisteredBikesList } from '@/api/shop-client';
+import { goBack } from '@/shell/screen-test-support';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { bannerText, GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
@@ -209,6 +210,21 @@ describe('a claim', () => {
     });
     expect(dialogOpen()).toBe(true);
     expect(stackNames()).toEqual(WARRANTIES);
+  });
+
+  it('a verification answered after the rider left the warranties leaves the screens he is on', async () => {
+    await world.backend.fault('verifyBike', 'delay', { value: 1000 });
+    await openClaim();
+    await tap('claim-gender-male');
+    await chooseAge(20);
+    await tap('claim-confirm', undefined, 50);
+    await goBack();
+    expect(stackNames()).toEqual(BACK);
+    await advance(1000);
+    await settle(() => !load(world.store).isLoading);
+    await settle();
+    expect(await calls(world.backend, 'verifyBike')).toBe(1);
+    expect(stackNames()).toEqual(BACK);
   });
 
   it('shows its busy texts and runs once for a double Confirm', async () => {
