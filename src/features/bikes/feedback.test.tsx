@@ -292,6 +292,46 @@ describe('the save', () => {
     expect(onDisk?.reviewText === 'Lovely ride').toBe(kind === 'dropReply');
   });
 
+  // The shop lists no answer's pictures, so a picture whose reply was lost is not looked for: the screen stays.
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['the reply lost after the shop stored it', 'dropReply', {}, 1],
+    ['the request lost before the shop', 'drop', {}, 0],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Too dark' }, 0],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'stored' }, 0],
+    ['a slow reply, Save tapped again', 'delay', { value: 1500 }, 1],
+  ])('an answer picture with %s: the shop holds what it stored', async (_case, kind, options, stored) => {
+    await world.backend.fault('saveAnswerImage', kind, options);
+    await openVelmix(3);
+    await choose(1);
+    fakePickers().choosePictures([pictureFile('one.jpg')]);
+    await tap('velmix-add-photo');
+    await settle(() => has('velmix-photo-0'));
+    await tap('question-next');
+    await choose(1);
+    await choose(0);
+    await choose(0);
+    await choose(0);
+    await tap('feedback-dialog-save');
+    if (kind === 'delay') {
+      await tap('question-next');
+      await tap('feedback-dialog-save');
+      await advance(1500);
+    }
+    await runUntil(() => idle(world)() && load(world).error !== '');
+    await settle();
+    const held = await feedback();
+    expect([sentTo(world, 'saveAnswers').length, held.saved?.saves]).toEqual([1, 1]);
+    expect([sentTo(world, 'saveAnswerImage').length, held.images.length]).toEqual([1, stored]);
+    expect(has('loader')).toBe(false);
+    if (kind === 'delay') {
+      expect([front(), load(world).error]).toEqual(['/start', 'Review saved']);
+      return;
+    }
+    expect(screen.getByText('Image upload failed')).toBeTruthy();
+    expect(where()).toBe('general 3/3');
+  });
+
   it('a refused first picture still sends the second, then "Image upload failed"; the retry sends only the first', async () => {
     await world.backend.fault('saveAnswerImage', 'shopRefusal', { value: 200, error: 'Too dark', call: 1 });
     await openVelmix(3);
