@@ -155,7 +155,7 @@ describe('a claim', () => {
     const stored = await world.backend.control('shopRegistration', { rider_bike_id: '4103' });
     expect([await calls(world.backend, 'verifyBike'), stored.certificate !== null]).toEqual([1, issued]);
     const { error, success, isLoading } = load(world.store);
-    expect([bannerText(error, success), isLoading]).toEqual([shown, false]);
+    expect([error !== '', bannerText(error, success), isLoading]).toEqual([true, shown, false]);
     if (issued) {
       // as on success: the certificate the reloaded list names opens, and the claim closes
       expect(opened()).toEqual([expect.stringMatching(/\/certificates\/QV-\d{4}-004103\.pdf$/)]);
