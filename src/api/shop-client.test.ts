@@ -176,6 +176,21 @@ describe('what a shop reply means', () => {
     // A body may hold a one-time password: no failure text quotes one.
     if (outcome.kind === 'failed') expect(outcome.error).not.toContain('4821');
   });
+
+  // A write's success names what it made in an object; a read's data may be a list.
+  it.each<[string, string, unknown, ShopOutcome['kind']]>([
+    ['a write whose data is a text', 'saveCycleInfo', 'registered', 'failed'],
+    ['a write whose data is a number', 'saveAnswers', 7, 'failed'],
+    ['a write whose data is a list', 'upload Image', [], 'failed'],
+    ['a write without data', 'saveAnswers', undefined, 'ok'],
+    ['a write whose data is null', 'saveRatingInfo', null, 'ok'],
+    ['a write whose data is an object', 'saveCycleInfo', { rating_id: 3 }, 'ok'],
+    ['a read whose data is a list', 'getAllBikes', [], 'ok'],
+  ])('%s: %s', (_case, op, data, kind) => {
+    const outcome = readShopReply(op, successResponse(json({ success: true, data }), 200));
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'failed') expect(outcome.error).toBe(`${op}: unreadable reply`);
+  });
 });
 
 describe('against the local shop', () => {

@@ -5,6 +5,7 @@
  */
 import type { JsonObject } from '@/models/reader';
 import { httpStatusText } from './apis';
+import { operationKinds, operationOf } from './endpoints';
 import { isSuccessStatus, type NetworkResponseHandler } from './network-response';
 
 export type ShopOutcome =
@@ -67,5 +68,13 @@ export function readShopReply(op: string, result: ShopResult): ShopOutcome {
   }
   const reply = typeof result.data === 'string' ? envelope(result.data) : undefined;
   if (reply === undefined) return { kind: 'failed', error: unreadableShopReply(op) };
-  return reply.success === true ? { kind: 'ok', reply } : refusal(reply);
+  if (reply.success !== true) return refusal(reply);
+  // A write's success says what it made in an object; anything else there tells nothing of what the shop holds.
+  if (operationKinds[operationOf(op)] === 'write' && !readableData(reply.data)) {
+    return { kind: 'failed', error: unreadableShopReply(op) };
+  }
+  return { kind: 'ok', reply };
 }
+
+const readableData = (data: unknown) =>
+  data === undefined || data === null || (typeof data === 'object' && !Array.isArray(data));

@@ -6,12 +6,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { runFlow } from '@/core/run-flow';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
 import { CachedImage } from '@/ui/CachedImage';
 import { DottedBorder } from '@/ui/DashedBorder';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { StarRating } from '@/ui/lazy-views';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
@@ -67,7 +69,7 @@ function BikePicture({ image, height }: { image: string | undefined; height: num
 
 function OnlineOrderCard({ bike, testID }: { bike: UnRegisterBikes | undefined; testID?: string }) {
   const store = useAppStore();
-  const download = useCallback(() => runFlow(() => downloadMyWarranty(store, bike)), [store, bike]);
+  const { press: download } = useGuardedPress(() => downloadMyWarranty(store, bike).catch(guardedZoneHandler));
   return (
     <View style={styles.card} testID={testID}>
       <BikePicture image={bike?.image} height={120} />

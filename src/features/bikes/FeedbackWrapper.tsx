@@ -8,10 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { log } from '@/config/log';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { whileInFront } from '@/core/navigation';
 import { useResultScreen } from '@/core/result-screen';
-import { runFlow } from '@/core/run-flow';
 import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
@@ -55,7 +57,6 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
   placeRef.current = place;
   const [dialog, setDialog] = useState(false);
   const progress = useRef(newSaveProgress());
-  const saving = useRef(false);
   const closedForEmpty = useRef(false);
 
   const onPrevClick = (): boolean => {
@@ -67,7 +68,7 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
     return false;
   };
 
-  const { leave, live } = useResultScreen<undefined>(navigation, () => {
+  const { leave } = useResultScreen<undefined>(navigation, () => {
     if (onPrevClick()) leave(undefined);
   });
 
@@ -102,19 +103,20 @@ export function FeedbackWrapper({ navigation, route }: FeedbackWrapperProps) {
     setPlace(step.place);
   };
 
+  const { press: save } = useGuardedPress(async () => {
+    if (questionnaire === undefined) return;
+    const inFront = whileInFront();
+    try {
+      if (!(await saveData(store, questionnaire, progress.current))) return;
+      if (inFront()) leave(undefined);
+      store.dispatch(reviewSaved());
+    } catch (e) {
+      guardedZoneHandler(e);
+    }
+  });
   const saveReview = () => {
     setDialog(false);
-    if (questionnaire === undefined || saving.current) return;
-    saving.current = true;
-    runFlow(async () => {
-      try {
-        if (!(await saveData(store, questionnaire, progress.current))) return;
-        if (live.current) leave(undefined);
-        store.dispatch(reviewSaved());
-      } finally {
-        saving.current = false;
-      }
-    });
+    save();
   };
 
   const pageProps =

@@ -9,9 +9,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { closeWithResult, goBackIfCan } from '@/core/navigation';
-import { runFlow } from '@/core/run-flow';
+import { guardedZoneHandler } from '@/core/guarded-zone';
 import { useAppStore } from '@/state/hooks';
 import { AssetImage } from '@/ui/AssetImage';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { cssColor, kDarkColor } from '@/ui/colors';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
@@ -92,7 +93,7 @@ export function RMBVerifyPhoneNumber() {
     entered.current = text;
   }, []);
 
-  const sendNumber = () => {
+  const { press: sendNumber } = useGuardedPress(async () => {
     const number = entered.current;
     const problem = numberProblem(number);
     if (problem !== undefined) {
@@ -102,18 +103,19 @@ export function RMBVerifyPhoneNumber() {
     reply.current = undefined;
     setPasswordPage(true);
     setNumberField('');
-    runFlow(() =>
-      sendOtp(store, number).then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome.kind === 'sent') reply.current = outcome.reply;
-        if (outcome.kind === 'refused') {
-          setPasswordPage(false);
-          entered.current = '';
-          setTyped('');
-        }
-      }),
-    );
-  };
+    try {
+      const outcome = await sendOtp(store, number);
+      if (!mounted.current) return;
+      if (outcome.kind === 'sent') reply.current = outcome.reply;
+      if (outcome.kind === 'refused') {
+        setPasswordPage(false);
+        entered.current = '';
+        setTyped('');
+      }
+    } catch (e) {
+      guardedZoneHandler(e);
+    }
+  });
 
   const confirm = () => {
     if (!confirmOtp(store, entered.current, typed, reply.current)) return;

@@ -8,6 +8,8 @@ import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { log } from '@/config/log';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { whileInFront } from '@/core/navigation';
 import { useResultScreen } from '@/core/result-screen';
 import { runFlow } from '@/core/run-flow';
 import { MyBikes } from '@/models/bikes';
@@ -16,6 +18,7 @@ import { useAppStore } from '@/state/hooks';
 import { failedReply } from '@/state/slices/load';
 import { CachedImage } from '@/ui/CachedImage';
 import { DashedBorder } from '@/ui/DashedBorder';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { Picture } from '@/ui/Picture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StarRating } from '@/ui/lazy-views';
@@ -87,7 +90,6 @@ export function RateBike({ navigation, route }: RateBikeProps) {
   const [description, setDescription] = useState('');
   const [pictures, setPictures] = useState<RatingPicture[]>([]);
   const progress = useRef<RatingProgress>({});
-  const running = useRef(false);
   // A rating the shop stored shows on the card, however the screen is left.
   const { leave, live } = useResultScreen<true | undefined>(navigation, () =>
     leave(progress.current.reviewId !== undefined ? true : undefined),
@@ -103,21 +105,19 @@ export function RateBike({ navigation, route }: RateBikeProps) {
 
   const remove = useMemo(() => (index: number) => setPictures((held) => held.filter((_, i) => i !== index)), []);
 
-  const submit = () => {
-    if (running.current || bike === undefined) return;
-    running.current = true;
-    runFlow(async () => {
-      try {
-        const done = await submitRating(store, bike, { rating, title, description }, pictures, progress.current);
-        if (!live.current) return;
-        // The stored flags changed inside the list; a new list draws them.
-        setPictures((held) => [...held]);
-        if (done) leave(true);
-      } finally {
-        running.current = false;
-      }
-    });
-  };
+  const { press: submit } = useGuardedPress(async () => {
+    if (bike === undefined) return;
+    const inFront = whileInFront();
+    try {
+      const done = await submitRating(store, bike, { rating, title, description }, pictures, progress.current);
+      if (!live.current) return;
+      // The stored flags changed inside the list; a new list draws them.
+      setPictures((held) => [...held]);
+      if (done && inFront()) leave(true);
+    } catch (e) {
+      guardedZoneHandler(e);
+    }
+  });
 
   if (bike === undefined) return <ScreenFrame style={styles.screen} />;
 

@@ -2,13 +2,15 @@
  * "About You": the rider's gender and age before a warranty claim, the age from a wheel in a sheet over the dialog.
  * Confirm runs the claim once; presses while it runs are ignored.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { runFlow } from '@/core/run-flow';
+import { guardedZoneHandler } from '@/core/guarded-zone';
+import { whileInFront } from '@/core/navigation';
 import type { MyBikes } from '@/models/bikes';
 import { useAppStore } from '@/state/hooks';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
@@ -61,27 +63,18 @@ export function WarrantyClaimDialog({ bike, onClose }: WarrantyClaimDialogProps)
   const [age, setAge] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const confirm = () => {
-    if (running.current) return;
-    running.current = true;
-    runFlow(async () => {
-      try {
-        if ((await confirmClaim(store, bike, gender, age, setBusy)) === 'close') {
-          onClose();
-          closeWarranties();
-          return;
-        }
-      } catch (e) {
-        setBusy(false);
-        running.current = false;
-        throw e;
+  const { press: confirm } = useGuardedPress(async () => {
+    const inFront = whileInFront();
+    try {
+      if ((await confirmClaim(store, bike, gender, age, setBusy)) === 'close') {
+        onClose();
+        if (inFront()) closeWarranties();
       }
-      // Only a claim that stays open may be confirmed again; a closing one never lets go.
-      running.current = false;
-    });
-  };
+    } catch (e) {
+      setBusy(false);
+      guardedZoneHandler(e);
+    }
+  });
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>

@@ -13,13 +13,14 @@ import {
   shopBody,
 } from '@/api/shop-client';
 import { Endpoints } from '@/api/endpoints';
-import { closeWithResult, pushForResult, replaceCurrent } from '@/core/navigation';
+import { closeWithResult, pushForResult, replaceCurrent, whileInFront } from '@/core/navigation';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { launcher } from '@/platform/launcher';
 import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { certificateAddress } from './bike-card-rules';
 import { REGISTERING_TEXT } from './bike-card-texts';
+import { keepingBanner } from './read-back';
 
 export const notice = (text: string) =>
   LoaderRequestAction({ isLoading: false, error: text, message: 'Loading', success: true, inAppSuccess: false });
@@ -76,19 +77,22 @@ export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes
     reportNoShopNumber(store);
     return;
   }
+  const inFront = whileInFront();
   store.dispatch(busy(REGISTERING_TEXT));
   const result = await callMultiPartPostApi(Endpoints.saveCycleInfo, fields, undefined, 'receipt');
-  // Lost on the way, or refused for the token: the rider may simply press again.
-  if (!result.status && (result.statusCode === 0 || result.statusCode === 403)) {
+  // Refused for the token: nothing was registered, and the rider may simply press again.
+  if (!result.status && result.statusCode === 403) {
     store.dispatch(idle());
     return;
   }
-  busyOff(store);
   const outcome = readShopReply(Endpoints.saveCycleInfo, result);
   if (outcome.kind === 'failed') {
     store.dispatch(result.status ? failure(outcome.error) : idle());
+    // The shop may have registered the order all the same: both lists show where it stands now.
+    await keepingBanner(store, () => Promise.all([getRegisteredBikesList(store), getUnRegisteredBikesList(store)]));
     return;
   }
+  busyOff(store);
   if (outcome.kind === 'refused') {
     store.dispatch(
       outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message),
@@ -101,7 +105,7 @@ export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes
   const link =
     typeof data === 'object' && data !== null ? (data as Record<string, unknown>).certificate_link : undefined;
   if (typeof link === 'string' && (await openIfPossible(certificateAddress(link)))) {
-    replaceCurrent('/registered/myBikes');
+    if (inFront()) replaceCurrent('/registered/myBikes');
     return;
   }
   await Promise.all([getRegisteredBikesList(store), getUnRegisteredBikesList(store)]);

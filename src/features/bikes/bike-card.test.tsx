@@ -11,7 +11,10 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
+import { bannerText, GENERIC_ERROR_TEXT } from '@/ui/AppError';
+import { bikesOnDisk, heldByShop } from './bikes-test-support';
 import {
+  advance,
   bikeWorld,
   calls,
   front,
@@ -176,6 +179,34 @@ describe('"Download My Warranty"', () => {
     expect(front()?.name).toBe('/register/online');
     expect(screen.getByTestId(ORDER)).toBeTruthy();
     expect(opened()).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    ['the reply lost after the shop registered it', 'dropReply', {}, 1, ''],
+    ['the request lost before the shop', 'drop', {}, 0, ''],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, ''],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Order not found' }, 0, 'Order not found'],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'registered' }, 0, GENERIC_ERROR_TEXT],
+    ['a slow reply, tapped twice', 'delay', { value: 1500 }, 1, ''],
+  ])('%s: the lists show what the shop holds', async (_case, kind, options, made, shown) => {
+    fakeLauncher().setCanOpen('https:', false);
+    await online();
+    await world.backend.fault('saveCycleInfo', kind, options);
+    await tap('bike-card-download', ORDER, 0);
+    if (kind === 'delay') {
+      await tap('bike-card-download', ORDER, 0);
+      await advance(1500);
+    }
+    await settle(() => world.forms.length >= 1 && !load(world.store).isLoading);
+    await settle();
+    const ours = (await heldByShop(world)).filter((b) => b.order_detail_id === '72240');
+    expect([await calls(world.backend, 'saveCycleInfo'), ours.length]).toEqual([1, made]);
+    const { error, success, isLoading } = load(world.store);
+    expect([error === '' ? '' : bannerText(error, success), isLoading]).toEqual([shown, false]);
+    // a registered order leaves the online list; one that is not stays to be tried again
+    expect([orderListed(), screen.queryByTestId(ORDER) !== null]).toEqual([made === 0, made === 0]);
+    expect(front()?.name).toBe('/register/online');
+    expect((await bikesOnDisk(world.store)).some((b) => b.orderId === '72240')).toBe(made === 1);
   });
 
   it('a refused token (403) ends the busy state without a banner', async () => {

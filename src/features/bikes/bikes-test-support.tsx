@@ -6,8 +6,20 @@
 import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
+import { settings } from '@/config/settings';
+import { MyBikesState } from '@/state/slices/my-bikes';
+import type { TrelkStore } from '@/state/store';
 import { fakeLauncher } from '@/platform/launcher/fake';
-import { frontRoute, goBack, idle, push, renderScreens, settle, type ScreenWorld } from '@/shell/screen-test-support';
+import {
+  frontRoute,
+  goBack,
+  idle,
+  push,
+  renderScreens,
+  RIDER,
+  settle,
+  type ScreenWorld,
+} from '@/shell/screen-test-support';
 import { RegisteredBikes } from './RegisteredBikes';
 import { RegisterOnline } from './RegisterOnline';
 import { RMBDashboard } from './RMBDashboard';
@@ -104,4 +116,20 @@ export function callsOf(world: ScreenWorld, op: string): Record<string, unknown>
       ),
     ];
   });
+}
+
+/** The registered bikes the shop itself holds for the signed-in rider, asked of it directly. */
+export async function heldByShop(world: ScreenWorld): Promise<Record<string, unknown>[]> {
+  const { json } = await world.backend.post('/shop/api/getRegisteredBike', {
+    trelk_number: RIDER.phoneNumber.slice(-10),
+    api_token: settings().shopApiToken,
+  });
+  return (json as { data: Record<string, unknown>[] }).data;
+}
+
+/** The registered bikes a restart would read from the state file, once every save so far is written. */
+export async function bikesOnDisk(store: TrelkStore) {
+  await store.flush();
+  const { value } = await store.stateFile.load();
+  return MyBikesState.fromJSON((value as Record<string, unknown>).myBikes).myBikes;
 }

@@ -5,7 +5,7 @@
  */
 import { callPostApi } from '@/api/apis';
 import { Endpoints, SHOP } from '@/api/endpoints';
-import { readShopReply, shopMultipart, tokenBody } from '@/api/shop-client';
+import { getRegisteredBikesList, readShopReply, shopMultipart, tokenBody } from '@/api/shop-client';
 import { settings } from '@/config/settings';
 import { MyBikes, QuestionModel, type QuestionFile } from '@/models/bikes';
 import { readRouteArgument } from '@/shell/routes';
@@ -13,6 +13,7 @@ import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { failure, notice } from './bike-card-flows';
 import { feedbackTexts } from './feedback-texts';
+import { keepingBanner } from './read-back';
 
 export interface Questionnaire {
   rating: unknown;
@@ -103,7 +104,7 @@ export async function saveData(store: StoreLike, q: Questionnaire, progress: Sav
     const outcome = readShopReply(Endpoints.saveAnswers, result);
     if (outcome.kind === 'failed') {
       store.dispatch(failure(outcome.error));
-      return false;
+      if (!(await answersAfterAll(store, q))) return false;
     }
     if (outcome.kind === 'refused') {
       store.dispatch(outcome.message === undefined ? idle() : notice(outcome.message));
@@ -134,6 +135,17 @@ export async function saveData(store: StoreLike, q: Questionnaire, progress: Sav
   }
   if (!allStored) store.dispatch(notice(feedbackTexts.uploadFailed));
   return allStored;
+}
+
+/**
+ * Whether the shop stored the answers although their reply was lost or unreadable: a save writes the review onto
+ * the registered bike, which the reloaded list shows.
+ */
+async function answersAfterAll(store: StoreLike, q: Questionnaire): Promise<boolean> {
+  const reloaded = await keepingBanner(store, () => getRegisteredBikesList(store));
+  if (reloaded?.status !== true) return false;
+  const bike = store.getState().myBikes.myBikes.find((b) => b.riderBikeId === q.bike.riderBikeId);
+  return bike !== undefined && bike.reviewText === q.review && bike.rating === Number(q.rating);
 }
 
 export const reviewSaved = () =>

@@ -9,7 +9,9 @@ import { captureLog } from '@/api/test-backend';
 import { MyBikes } from '@/models/bikes';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { feedbackArgument } from './bike-card-rules';
+import { bikesOnDisk } from './bikes-test-support';
 import {
   advance,
   feedbackWorld,
@@ -248,13 +250,85 @@ describe('the save', () => {
     ['a 500 with HTML', 'notJson', { value: 500 }],
     ['a body that is not JSON', 'notJson', {}],
     ['a reply whose success is no truth value', 'statusTrue', { value: 200 }],
-    ['a dropped connection', 'drop', { times: 2 }],
+    ['a dropped connection', 'drop', {}],
   ])('%s gives the failure banner, clears the busy state and keeps the last question', async (_case, kind, more) => {
     await world.backend.fault('saveAnswers', kind, more);
     await toDialog();
     await saveReview();
     expect(load(world)).toMatchObject({ isLoading: false, success: false });
     expect(load(world).error).not.toBe('');
+    expect(where()).toBe('general 3/3');
+  });
+
+  it.each<[string, string, Record<string, unknown>, number, string | undefined]>([
+    ['the reply lost after the shop stored them', 'dropReply', {}, 1, undefined],
+    ['the request lost before the shop', 'drop', {}, 0, NO_INTERNET_TEXT],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, GENERIC_ERROR_TEXT],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Answers closed' }, 0, 'Answers closed'],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'saved' }, 0, GENERIC_ERROR_TEXT],
+    ['a slow reply, Save tapped again', 'delay', { value: 1500 }, 1, undefined],
+  ])('answers with %s: the screen follows what the shop holds', async (_case, kind, options, saves, shown) => {
+    await world.backend.fault('saveAnswers', kind, options);
+    await toDialog(5);
+    await tap('feedback-dialog-save');
+    if (kind === 'delay') {
+      await tap('question-next');
+      await tap('feedback-dialog-save');
+      await advance(1500);
+    }
+    await runUntil(() => idle(world)() && (front() === '/start' || load(world).error !== ''));
+    await settle();
+    const { saved } = await feedback();
+    expect([sentTo(world, 'saveAnswers').length, saved?.saves ?? 0]).toEqual([1, saves]);
+    expect(has('loader')).toBe(false);
+    if (saves === 1) {
+      // as on success: the screen closes with the green confirmation
+      expect([front(), load(world).error, load(world).inAppSuccess]).toEqual(['/start', 'Review saved', true]);
+    } else {
+      expect(screen.getByText(shown!)).toBeTruthy();
+      expect(where()).toBe('general 3/3');
+    }
+    const onDisk = (await bikesOnDisk(world.store)).find((b) => b.riderBikeId === '4187');
+    expect(onDisk?.reviewText === 'Lovely ride').toBe(kind === 'dropReply');
+  });
+
+  // The shop lists no answer's pictures, so a picture whose reply was lost is not looked for: the screen stays.
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['the reply lost after the shop stored it', 'dropReply', {}, 1],
+    ['the request lost before the shop', 'drop', {}, 0],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Too dark' }, 0],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'stored' }, 0],
+    ['a slow reply, Save tapped again', 'delay', { value: 1500 }, 1],
+  ])('an answer picture with %s: the shop holds what it stored', async (_case, kind, options, stored) => {
+    await world.backend.fault('saveAnswerImage', kind, options);
+    await openVelmix(3);
+    await choose(1);
+    fakePickers().choosePictures([pictureFile('one.jpg')]);
+    await tap('velmix-add-photo');
+    await settle(() => has('velmix-photo-0'));
+    await tap('question-next');
+    await choose(1);
+    await choose(0);
+    await choose(0);
+    await choose(0);
+    await tap('feedback-dialog-save');
+    if (kind === 'delay') {
+      await tap('question-next');
+      await tap('feedback-dialog-save');
+      await advance(1500);
+    }
+    await runUntil(() => idle(world)() && load(world).error !== '');
+    await settle();
+    const held = await feedback();
+    expect([sentTo(world, 'saveAnswers').length, held.saved?.saves]).toEqual([1, 1]);
+    expect([sentTo(world, 'saveAnswerImage').length, held.images.length]).toEqual([1, stored]);
+    expect(has('loader')).toBe(false);
+    if (kind === 'delay') {
+      expect([front(), load(world).error]).toEqual(['/start', 'Review saved']);
+      return;
+    }
+    expect(screen.getByText('Image upload failed')).toBeTruthy();
     expect(where()).toBe('general 3/3');
   });
 

@@ -5,8 +5,11 @@
 import { screen } from '@testing-library/react-native';
 import { MyBikes } from '@/models/bikes';
 import { fakePickers } from '@/platform/pickers/fake';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { tapStar } from './bike-card-test-support';
+import { heldByShop } from './bikes-test-support';
 import {
+  advance,
   feedbackWorld,
   has,
   idle,
@@ -136,6 +139,39 @@ describe('the rating', () => {
     expect(load(world).error).not.toBe('');
     expect(world.results).toEqual([]);
     expect(has('rate-bike-submit')).toBe(true);
+  });
+});
+
+describe('a rating whose reply is lost, unreadable, refused or slow', () => {
+  // Nothing the shop lists names a rating's id, so a lost reply keeps the screen as typed and nothing is sent again.
+  it.each<[string, string, Record<string, unknown>, boolean, string | undefined]>([
+    ['the reply lost after the shop stored it', 'dropReply', {}, true, NO_INTERNET_TEXT],
+    ['the request lost before the shop', 'drop', {}, false, NO_INTERNET_TEXT],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, false, GENERIC_ERROR_TEXT],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Ratings closed' }, false, GENERIC_ERROR_TEXT],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'stored' }, false, GENERIC_ERROR_TEXT],
+    ['a slow reply, Submit tapped twice', 'delay', { value: 1500 }, true, undefined],
+  ])('%s: nothing is sent again', async (_case, kind, options, stored, shown) => {
+    await openRating();
+    await fill(4, 'Solid');
+    await world.backend.fault('saveRatingInfo', kind, options);
+    await tap('rate-bike-submit');
+    if (kind === 'delay') {
+      await tap('rate-bike-submit');
+      await advance(1500);
+    }
+    await runUntil(() => idle(world)() && (world.results.length > 0 || load(world).error !== ''));
+    await settle();
+    const mine = (await heldByShop(world)).find((b) => b.rider_bike_id === '4101');
+    expect([sentTo(world, 'saveRatingInfo').length, mine?.review_text === 'Solid']).toEqual([1, stored]);
+    expect(has('loader')).toBe(false);
+    if (shown === undefined) {
+      expect(world.results).toEqual([true]);
+      return;
+    }
+    expect(world.results).toEqual([]);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('rate-bike-review-title').props.value).toBe('Solid');
   });
 });
 

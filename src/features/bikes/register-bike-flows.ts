@@ -17,15 +17,17 @@ import {
   type ShopOutcome,
 } from '@/api/shop-client';
 import { settings } from '@/config/settings';
-import { closeWithResult, replaceCurrent } from '@/core/navigation';
+import { closeWithResult, replaceCurrent, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
-import type { UnRegisterBikes } from '@/models/bikes';
+import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { busy, idle } from '@/state/slices/load';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pick } from '@/ui/DatePicker';
+import { WriteGate } from '@/util/write-gate';
 import { failure, notice, openIfPossible } from './bike-card-flows';
+import { registeredAfterAll } from './read-back';
 import { pickRegistrationFile } from './register-files';
 import {
   purchaseDate,
@@ -104,6 +106,17 @@ interface Registered {
 const intOf = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 
+const idOf = (value: string | undefined): number | undefined =>
+  value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
+
+/** The registration reply's ids; undefined when the reply names no rating, which every registration makes. */
+function registeredOf(data: unknown): Registered | undefined {
+  const o = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  const ratingId = o.rating_id;
+  if (typeof ratingId !== 'number' && (typeof ratingId !== 'string' || ratingId === '')) return undefined;
+  return { ratingId: String(ratingId), riderId: intOf(o.rider_id), riderBikeId: intOf(o.rider_bike_id) };
+}
+
 export class Wizard extends Model {
   state: WizardState;
   private alive = true;
@@ -112,6 +125,7 @@ export class Wizard extends Model {
   private readonly sent: Record<LookupKind, number> = { bikes: 0, states: 0, cities: 0, stores: 0 };
   private registered?: Registered;
   private ended = false;
+  private readonly gate = new WriteGate();
   /** the chat list's scroll, set by the view */
   scrollBy: (extra: number) => void = () => undefined;
 
@@ -327,23 +341,27 @@ export class Wizard extends Model {
   }
 
   skipPicture(): void {
+    if (this.gate.running) return;
     this.event('RMB_On_Profile_Picture_skipped');
     if (this.registered !== undefined) {
       this.set({ step: Step.done });
       return;
     }
-    runFlow(() => this.saveCycleInfo(true));
+    runFlow(() => this.gate.run(() => this.saveCycleInfo(true)));
   }
 
   async choosePicture(): Promise<void> {
+    if (this.gate.running) return;
     this.event('RMB_On_Profile_Picture_selected');
-    const picked = await pickRegistrationFile('image');
-    if (picked.kind === 'error') this.store.dispatch(notice(M.pickerError));
-    if (picked.kind !== 'picked' || !this.alive) return;
-    this.set({ picture: picked.file }, [['question', picked.file.name]]);
-    const registered = this.registered;
-    if (registered !== undefined) await this.uploadUserImage(registered.ratingId);
-    else await this.saveCycleInfo(false);
+    await this.gate.run(async () => {
+      const picked = await pickRegistrationFile('image');
+      if (picked.kind === 'error') this.store.dispatch(notice(M.pickerError));
+      if (picked.kind !== 'picked' || !this.alive) return;
+      this.set({ picture: picked.file }, [['question', picked.file.name]]);
+      const registered = this.registered;
+      if (registered !== undefined) await this.uploadUserImage(registered.ratingId);
+      else await this.saveCycleInfo(false);
+    });
   }
 
   // ---- the shop ----
@@ -433,43 +451,52 @@ export class Wizard extends Model {
       return;
     }
     const online = this.state.online;
+    const inFront = whileInFront();
     this.store.dispatch(busy(M.registering));
     const outcome: ShopOutcome = await this.tracked(() =>
       shopMultipart(Endpoints.saveCycleInfo, fields, online ? undefined : this.state.receipt, 'receipt'),
     );
     if (!this.alive) return;
     this.store.dispatch(idle());
-    if (outcome.kind === 'failed') {
-      const unreadable = outcome.error === unreadableShopReply(Endpoints.saveCycleInfo);
-      if (online && !unreadable) {
-        this.store.dispatch(notice(outcome.error));
-        this.checkForDeepLink();
-      } else {
-        this.store.dispatch(failure(outcome.error));
-        if (online) this.checkForDeepLink();
-      }
-      return;
-    }
     if (outcome.kind === 'refused') {
-      this.checkForDeepLink();
+      if (inFront()) this.checkForDeepLink();
       this.store.dispatch(
         outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message),
       );
       return;
     }
+    const registered = outcome.kind === 'ok' ? registeredOf(outcome.reply.data) : undefined;
+    if (registered === undefined) {
+      const error = outcome.kind === 'failed' ? outcome.error : unreadableShopReply(Endpoints.saveCycleInfo);
+      const unreadable = error === unreadableShopReply(Endpoints.saveCycleInfo);
+      this.store.dispatch(online && !unreadable ? notice(error) : failure(error));
+      // The shop may have registered the bike all the same: its list says, before the rider can try again.
+      const landed = await this.tracked(() => registeredAfterAll(this.store, (b) => this.madeBy(b)));
+      if (!this.alive) return;
+      if (landed !== undefined) {
+        this.completed(online);
+        // The list names no rating, so a chosen picture cannot follow the registration.
+        this.registered = { ratingId: '', riderId: idOf(landed.riderId), riderBikeId: idOf(landed.riderBikeId) };
+        this.set({ step: Step.done });
+      } else if (online && inFront()) this.checkForDeepLink();
+      return;
+    }
+    this.completed(online);
+    this.registered = registered;
+    if (skipPicture) this.set({ step: Step.done });
+    else await this.uploadUserImage(registered.ratingId);
+  }
+
+  private completed(online: boolean): void {
     if (online) this.event('RMB_Completed_Online', { mode: 'online' });
     else this.event('RMB_Completed_Offline', { mode: 'offline' });
-    const data = (
-      typeof outcome.reply.data === 'object' && outcome.reply.data !== null ? outcome.reply.data : {}
-    ) as Record<string, unknown>;
-    const ratingId = data.rating_id;
-    this.registered = {
-      ratingId: typeof ratingId === 'number' || typeof ratingId === 'string' ? String(ratingId) : '',
-      riderId: intOf(data.rider_id),
-      riderBikeId: intOf(data.rider_bike_id),
-    };
-    if (skipPicture) this.set({ step: Step.done });
-    else await this.uploadUserImage(this.registered.ratingId);
+  }
+
+  /** Whether a registered bike is the one this wizard registers: the order line, or the bike picked. */
+  private madeBy(bike: MyBikes): boolean {
+    const order = this.orderBike;
+    if (this.state.online && order !== undefined) return bike.orderId === order.orderId;
+    return bike.sku !== undefined && bike.sku === this.state.bike?.sku;
   }
 
   /** The chosen picture for the registration's rating; a failed upload leaves the picture step to try again. */
@@ -498,7 +525,12 @@ export class Wizard extends Model {
 
   /** "View certifcate" or "OK". */
   async done(): Promise<void> {
-    if (this.ended) return;
+    if (this.ended || this.gate.running) return;
+    await this.gate.run(() => this.end());
+  }
+
+  private async end(): Promise<void> {
+    const inFront = whileInFront();
     const online = this.state.online;
     this.event(`RMB_Bike_Registered_${online ? 'Online' : 'Offline'}`);
     if (online) {
@@ -519,6 +551,7 @@ export class Wizard extends Model {
       }
     }
     this.ended = true;
+    if (!inFront()) return;
     closeWithResult(true);
     this.checkForDeepLink();
   }

@@ -12,12 +12,15 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { ChangeRMBAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { seededOrders } from '../../../backend/areas/shop-seed';
 import {
   advance,
+  bikesOnDisk,
   bikesWorld,
   callsOf,
+  heldByShop,
   front,
   has,
   runUntil,
@@ -394,6 +397,88 @@ describe('the registration', () => {
   });
 });
 
+describe('a registration whose reply is lost, unreadable, refused or slow', () => {
+  // the banner of the receipt journey, then of the order journey, which shows a failed request's own words
+  type Row = [string, string, Record<string, unknown>, number, string | undefined, string | undefined];
+  const rows: Row[] = [
+    ['the reply lost after the shop registered it', 'dropReply', {}, 1, NO_INTERNET_TEXT, NO_INTERNET_TEXT],
+    ['the request lost before the shop', 'drop', {}, 0, NO_INTERNET_TEXT, NO_INTERNET_TEXT],
+    [
+      'a 500 whose body says status true',
+      'statusTrue',
+      { value: 500 },
+      0,
+      GENERIC_ERROR_TEXT,
+      'the server answered with HTTP status 500',
+    ],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Not registered' }, 0, 'Not registered', 'Not registered'],
+    [
+      'a success whose data cannot be read',
+      'shopSuccess',
+      { data: 'registered' },
+      0,
+      GENERIC_ERROR_TEXT,
+      GENERIC_ERROR_TEXT,
+    ],
+    ['a success that names no rating', 'shopSuccess', { data: {} }, 0, GENERIC_ERROR_TEXT, GENERIC_ERROR_TEXT],
+    ['a slow reply, Skip tapped twice', 'delay', { value: 1500 }, 1, undefined, undefined],
+  ];
+  const mine = (bikes: readonly { sku?: unknown }[]) => bikes.filter((b) => b.sku === 'QV-KID-20-S').length;
+
+  it.each(rows)('receipt journey, %s', async (_case, kind, options, made, shown) => {
+    await toPicture();
+    await world.backend.fault('saveCycleInfo', kind, options);
+    await tap('wizard-skip');
+    if (kind === 'delay') {
+      await tap('wizard-skip');
+      await advance(1500);
+    }
+    await runUntil(() => !load().isLoading && (step() === 15 || load().error !== ''));
+    await settle();
+    expect((await world.backend.calls()).saveCycleInfo).toBe(1);
+    expect(mine(await heldByShop(world))).toBe(made);
+    expect(step()).toBe(made === 1 ? 15 : 6);
+    if (shown === undefined) expect(load().error).toBe('');
+    else expect(screen.getByText(shown)).toBeTruthy();
+    expect(has('loader')).toBe(false);
+    expect(mine(await bikesOnDisk(world.store))).toBe(kind === 'dropReply' ? 1 : 0);
+    if (made === 1) return;
+    // what the rider answered is still there: another Skip registers the same bike
+    await tap('wizard-skip');
+    await runUntil(() => step() === 15);
+    const [first, again] = callsOf(world, 'saveCycleInfo');
+    expect([again, mine(await heldByShop(world))]).toEqual([first, 1]);
+  });
+
+  it.each(rows)('order journey, %s', async (_case, kind, options, made, _receipt, shown) => {
+    await orderToPicture();
+    await world.backend.fault('saveCycleInfo', kind, options);
+    await tap('wizard-skip');
+    if (kind === 'delay') {
+      await tap('wizard-skip');
+      await advance(1500);
+    }
+    await runUntil(() => !load().isLoading && (step() === 15 || load().error !== ''));
+    await settle();
+    const ours = (await heldByShop(world)).filter((b) => b.order_detail_id === seededOrders.ownThreeWords);
+    expect([(await world.backend.calls()).saveCycleInfo, ours.length]).toEqual([1, made]);
+    expect(step()).toBe(made === 1 ? 15 : 6);
+    if (shown === undefined) expect(load().error).toBe('');
+    else expect(screen.getByText(shown)).toBeTruthy();
+    expect(answers()).toEqual(['4 star', 'Impressive bike']);
+    expect(has('loader')).toBe(false);
+    if (made === 1) {
+      // "View certifcate" verifies the bike the reload found
+      await tap('wizard-done');
+      await runUntil(() => !load().isLoading);
+      expect(callsOf(world, 'verifyBike')[0]).toMatchObject({
+        rider_id: 5521,
+        rider_bike_id: Number(ours[0].rider_bike_id),
+      });
+    }
+  });
+});
+
 describe('the done button', () => {
   it('"OK" of the receipt journey closes the wizard with true', async () => {
     await toPicture();
@@ -409,7 +494,7 @@ describe('the done button', () => {
 
   it.each<[string, string | undefined, Record<string, unknown>, number, string]>([
     ['opens the certificate', undefined, {}, 1, ''],
-    ['shows the error of a verification lost on its way', 'drop', { times: 2 }, 0, 'notice'],
+    ['shows the error of a verification lost on its way', 'drop', {}, 0, 'notice'],
     ['shows nothing when the shop says no', 'shopRefusal', { value: 200 }, 0, ''],
     ['opens no link that is not http(s)', 'shopSuccess', { data: { certificate_link: 'javascript:alert(1)' } }, 0, ''],
   ])('"View certifcate" %s, and closes with true', async (_case, kind, options, opened, banner) => {

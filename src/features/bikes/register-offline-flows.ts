@@ -7,14 +7,16 @@ import { trackEvent } from '@/analytics/module-events';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import type { PickedFile } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { reportNoShopNumber, shopBody, shopMultipart } from '@/api/shop-client';
+import { reportNoShopNumber, shopBody, shopMultipart, type ShopOutcome } from '@/api/shop-client';
 import { runFlow } from '@/core/run-flow';
 import { replaceCurrent } from '@/core/navigation';
 import { busy, idle } from '@/state/slices/load';
 import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { pick } from '@/ui/DatePicker';
+import { WriteGate } from '@/util/write-gate';
 import { failure, notice } from './bike-card-flows';
+import { registeredAfterAll } from './read-back';
 import { pickRegistrationFile } from './register-files';
 import {
   purchaseDate,
@@ -110,6 +112,7 @@ export class OfflineForm extends Model {
   private readonly sent: Record<LookupKind, number> = { bikes: 0, states: 0, cities: 0, stores: 0 };
   private readonly startFailed = new Set<LookupKind>();
   private leaving = false;
+  private readonly gate = new WriteGate();
 
   constructor(
     private readonly store: StoreLike,
@@ -274,6 +277,7 @@ export class OfflineForm extends Model {
   // ---- "Register my bike" ----
 
   async press(): Promise<void> {
+    if (this.gate.running) return;
     const state = this.store.getState();
     void saveAllOurJourny('>RegisterMyBike');
     storeDataAnalytics(
@@ -290,7 +294,7 @@ export class OfflineForm extends Model {
       return;
     }
     try {
-      await this.register();
+      await this.gate.run(() => this.register());
     } finally {
       void saveScreenJourny('/RegisterMyBike');
     }
@@ -348,7 +352,7 @@ export class OfflineForm extends Model {
     }
     this.store.dispatch(busy(offlineMessages.registering));
     this.pending += 1;
-    let outcome;
+    let outcome: ShopOutcome;
     try {
       outcome = await shopMultipart(Endpoints.saveCycleInfo, fields, this.state.receipt!.file, 'receipt');
     } finally {
@@ -356,15 +360,24 @@ export class OfflineForm extends Model {
     }
     if (!this.alive) return;
     this.store.dispatch(idle());
-    if (outcome.kind === 'failed') {
-      this.store.dispatch(failure(outcome.error));
-      return;
-    }
     if (outcome.kind === 'refused') {
       this.store.dispatch(
         outcome.message === undefined ? failure(`${Endpoints.saveCycleInfo}: refused`) : notice(outcome.message),
       );
       return;
+    }
+    if (outcome.kind === 'failed') {
+      this.store.dispatch(failure(outcome.error));
+      // The shop may have registered the bike all the same: its list says, before the rider can try again.
+      const sku = this.state.bike?.sku;
+      this.pending += 1;
+      let landed;
+      try {
+        landed = await registeredAfterAll(this.store, (b) => b.sku !== undefined && b.sku === sku);
+      } finally {
+        this.pending -= 1;
+      }
+      if (!this.alive || landed === undefined) return;
     }
     const completed = `New_RMB_Offline_Completed_For_${sourceNames[this.layout.source]}`;
     recordEvent(completed);

@@ -11,14 +11,17 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import { closePermissionSheets, currentSheets } from '@/shell/permissions';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { fakeDatePicker } from '@/ui/DatePicker.fake';
 import { isoDay } from '@/ui/date-picker-core';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import {
   advance,
+  bikesOnDisk,
   bikesWorld,
   callsOf,
+  heldByShop,
   front,
   has,
   journeys,
@@ -529,6 +532,38 @@ describe('Register my bike', () => {
     expect(has('offline-thanks-title')).toBe(false);
     expect([text('offline-select-stores-text'), has('offline-receipt')]).toEqual(['Pedal Point Cycles', true]);
     expect((await journeys()).screens.endsWith('/RegisterMyBike')).toBe(true);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number, string | undefined]>([
+    ['the reply lost after the shop registered it', 'dropReply', {}, 1, NO_INTERNET_TEXT],
+    ['the request lost before the shop', 'drop', {}, 0, NO_INTERNET_TEXT],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, GENERIC_ERROR_TEXT],
+    ['a refusal', 'shopRefusal', { value: 400, error: 'Store not found' }, 0, 'Store not found'],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'registered' }, 0, GENERIC_ERROR_TEXT],
+    ['a slow reply, Register tapped twice', 'delay', { value: 1500 }, 1, undefined],
+  ])('%s: the screen shows what the shop holds', async (_case, kind, options, made, shown) => {
+    await openForm(RETAIL);
+    await fillRetail();
+    await world.backend.fault('saveCycleInfo', kind, options);
+    await tap('offline-register');
+    if (kind === 'delay') {
+      await tap('offline-register');
+      await advance(1500);
+    }
+    await runUntil(() => !load().isLoading && (has('offline-thanks-title') || load().error !== ''));
+    await settle();
+    const mine = (bikes: readonly { sku?: unknown }[]) => bikes.filter((b) => b.sku === 'QV-KID-20-S').length;
+    expect([(await world.backend.calls()).saveCycleInfo, mine(await heldByShop(world))]).toEqual([1, made]);
+    expect(has('offline-thanks-title')).toBe(made === 1);
+    if (shown !== undefined) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(load().error).toBe('');
+    expect([screen.getByTestId('offline-name').props.value, text('offline-select-stores-text')]).toEqual([
+      'Aarav Sharma',
+      'Pedal Point Cycles',
+    ]);
+    expect(has('offline-receipt')).toBe(true);
+    expect(has('loader')).toBe(false);
+    expect(mine(await bikesOnDisk(world.store))).toBe(kind === 'dropReply' ? 1 : 0);
   });
 
   it('sends nothing without a stored phone number, and the banner shows', async () => {

@@ -126,7 +126,7 @@ describe('the code', () => {
 
 describe('a request that fails', () => {
   it('on its way: its error as a notice ("Internet connection not found"), and the password page stays', async () => {
-    await world.backend.fault('sendRegisterBikeOtp', 'drop', { times: 2 });
+    await world.backend.fault('sendRegisterBikeOtp', 'drop');
     await sendNumber(seededShop.alternateNumber);
     expect(load().success).toBe(true);
     expect(bannerText(load().error, load().success)).toBe(NO_INTERNET_TEXT);

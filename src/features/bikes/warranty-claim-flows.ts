@@ -20,6 +20,7 @@ import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { feedbackArgument, genderText, isWebLink, type Gender } from './bike-card-rules';
 import { busyOff, failure, notice, openIfPossible } from './bike-card-flows';
+import { keepingBanner } from './read-back';
 import {
   CERTIFICATE_LOADING_TEXT,
   CLAIM_LOADING_TEXT,
@@ -71,14 +72,20 @@ export async function confirmClaim(
   );
   if (lostOnItsWay(result)) {
     store.dispatch(notice(result.error ?? ''));
-    return endClaim(store, setBusy);
+    return certificateAfterAll(store, bike, setBusy);
   }
   const verified = readJsonReply(Endpoints.verifyBike, result);
   if (verified.kind === 'failed') {
-    if (cameUnreadable(result)) return unreadable(store, setBusy, verified.error);
-    // Answered outside 2xx without the shop's envelope: a completed call that failed.
-    store.dispatch(notice(verified.error));
-    return endClaim(store, setBusy);
+    store.dispatch(failure(verified.error));
+    return certificateAfterAll(store, bike, setBusy);
+  }
+  // A refusal answered outside 2xx is the shop's word to the rider, who may answer it in the dialog.
+  if (verified.kind === 'refused' && !isSuccessStatus(result.statusCode)) {
+    store.dispatch(
+      verified.message === undefined ? failure(`${Endpoints.verifyBike}: refused`) : notice(verified.message),
+    );
+    setBusy(false);
+    return 'stay';
   }
   store.dispatch(idle());
   if (verified.kind === 'ok') {
@@ -111,6 +118,29 @@ function readJsonReply(op: string, result: NetworkResponseHandler): ShopOutcome 
 /** A failed reading of a reply that came as a success, or came but was no JSON (which the request layer gives as 0). */
 const cameUnreadable = (result: NetworkResponseHandler) =>
   result.statusCode === 0 || isSuccessStatus(result.statusCode);
+
+/**
+ * The verification may have issued the certificate although its reply was lost or unreadable: the reloaded list
+ * says. Issued, it opens as on success and the claim closes; otherwise the dialog stays for another Confirm.
+ */
+async function certificateAfterAll(
+  store: StoreLike,
+  bike: MyBikes,
+  setBusy: (busy: boolean) => void,
+): Promise<ClaimEnd> {
+  const reloaded = await keepingBanner(store, () => getRegisteredBikesList(store));
+  const now =
+    reloaded?.status === true
+      ? store.getState().myBikes.myBikes.find((b) => b.riderBikeId === bike.riderBikeId)
+      : undefined;
+  const link = now?.certificate;
+  if (!isWebLink(link)) {
+    setBusy(false);
+    return 'stay';
+  }
+  await openIfPossible(link);
+  return endClaim(store, setBusy);
+}
 
 function unreadable(store: StoreLike, setBusy: (busy: boolean) => void, error: string): ClaimEnd {
   setBusy(false);

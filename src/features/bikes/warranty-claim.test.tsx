@@ -4,9 +4,11 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { getRegisteredBikesList } from '@/api/shop-client';
+import { goBack } from '@/shell/screen-test-support';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { SaveAlternateNumberAction } from '@/state/slices/my-bikes';
-import { bannerText } from '@/ui/AppError';
+import { bannerText, GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
+import { bikesOnDisk } from './bikes-test-support';
 import {
   advance,
   bikeWorld,
@@ -135,13 +137,40 @@ describe('a claim', () => {
     expect(opened()).toHaveLength(1);
   });
 
-  it('shows a lost verification as a notice and still closes the dialog and the warranties once', async () => {
-    await world.backend.fault('verifyBike', 'drop', { times: 2 });
+  it.each<[string, string, Record<string, unknown>, boolean, string]>([
+    ['the reply lost after the shop issued it', 'dropReply', {}, true, NO_INTERNET_TEXT],
+    ['the request lost before the shop', 'drop', {}, false, NO_INTERNET_TEXT],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, false, GENERIC_ERROR_TEXT],
+    [
+      'a refusal',
+      'shopRefusal',
+      { value: 400, error: 'Your bike is awaiting approval' },
+      false,
+      'Your bike is awaiting approval',
+    ],
+    ['a success whose data cannot be read', 'shopSuccess', { data: 'issued' }, false, GENERIC_ERROR_TEXT],
+  ])('a verification with %s: the claim follows what the shop holds', async (_case, kind, options, issued, shown) => {
+    await world.backend.fault('verifyBike', kind, options);
     await claim();
-    const { error, success } = load(world.store);
-    expect(bannerText(error, success)).toBe('Internet connection not found');
-    expect(opened()).toEqual([]);
-    expect(stackNames()).toEqual(BACK);
+    const stored = await world.backend.control('shopRegistration', { rider_bike_id: '4103' });
+    expect([await calls(world.backend, 'verifyBike'), stored.certificate !== null]).toEqual([1, issued]);
+    const { error, success, isLoading } = load(world.store);
+    expect([error !== '', bannerText(error, success), isLoading]).toEqual([true, shown, false]);
+    if (issued) {
+      // as on success: the certificate the reloaded list names opens, and the claim closes
+      expect(opened()).toEqual([expect.stringMatching(/\/certificates\/QV-\d{4}-004103\.pdf$/)]);
+      expect([dialogOpen(), stackNames()]).toEqual([false, BACK]);
+    } else {
+      expect(opened()).toEqual([]);
+      expect([dialogOpen(), textIn(undefined, 'claim-confirm'), textIn(undefined, 'claim-age')]).toEqual([
+        true,
+        'Confirm',
+        '27 years',
+      ]);
+      expect(stackNames()).toEqual(WARRANTIES);
+    }
+    const onDisk = (await bikesOnDisk(world.store)).find((b) => b.riderBikeId === '4103');
+    expect(onDisk?.certificate !== undefined).toBe(issued);
   });
 
   it.each([
@@ -181,6 +210,21 @@ describe('a claim', () => {
     });
     expect(dialogOpen()).toBe(true);
     expect(stackNames()).toEqual(WARRANTIES);
+  });
+
+  it('a verification answered after the rider left the warranties leaves the screens he is on', async () => {
+    await world.backend.fault('verifyBike', 'delay', { value: 1000 });
+    await openClaim();
+    await tap('claim-gender-male');
+    await chooseAge(20);
+    await tap('claim-confirm', undefined, 50);
+    await goBack();
+    expect(stackNames()).toEqual(BACK);
+    await advance(1000);
+    await settle(() => !load(world.store).isLoading);
+    await settle();
+    expect(await calls(world.backend, 'verifyBike')).toBe(1);
+    expect(stackNames()).toEqual(BACK);
   });
 
   it('shows its busy texts and runs once for a double Confirm', async () => {
