@@ -42,12 +42,13 @@ describe('getAllCoupons', () => {
   });
 
   it('sends each redeemed coupon the moment of its redemption as its date, a fresh one included', async () => {
+    // The test backend's clock stands still from its start, so the redemption's moment is that one.
+    const start = Date.now();
     const backend = await startBackend();
     const headers = await signedIn(backend, seededRiders.aarav.userId);
     const before = (await backend.post('/dev/getAllCoupons', {}, headers)).json.data;
     const offered = new Map<number, string>(before.allCoupons.map((c: any) => [c.couponId, c.createdDate]));
     for (const c of before.myCoupons) expect(Date.parse(c.createdDate)).toBeLessThan(Date.now() - 4 * 24 * 3_600_000);
-    const start = Date.now();
     await backend.get(`/dev/redeemCoupon/${seededCoupons.endsInTenDays}`, headers);
     const after = (await backend.post('/dev/getAllCoupons', {}, headers)).json.data;
     const fresh = after.myCoupons.find((c: any) => c.couponId === seededCoupons.endsInTenDays);

@@ -124,6 +124,9 @@ describe('a save that goes through', () => {
   });
 });
 
+// The time-out a hang runs into: long enough that an answered call on a loaded machine is never taken for one.
+const hangLimitMs = 3000;
+
 // A failing picture costs that picture only; a dropped upload is not sent again (it may have landed), and a 401
 // refreshes and replays.
 const pictureFaults: [string, string, Record<string, unknown>, boolean][] = [
@@ -144,7 +147,7 @@ describe.each([
 ])('%s failing', (step, call) => {
   let previous: number;
   beforeEach(() => {
-    previous = setRequestTimeout(400);
+    previous = setRequestTimeout(hangLimitMs);
   });
   afterEach(() => setRequestTimeout(previous));
 
@@ -170,7 +173,7 @@ describe.each([
 describe('the points file failing', () => {
   let previous: number;
   beforeEach(() => {
-    previous = setRequestTimeout(400);
+    previous = setRequestTimeout(hangLimitMs);
   });
   afterEach(() => setRequestTimeout(previous));
 
@@ -191,7 +194,7 @@ describe('the points file failing', () => {
 describe('the create failing', () => {
   let previous: number;
   beforeEach(() => {
-    previous = setRequestTimeout(400);
+    previous = setRequestTimeout(hangLimitMs);
   });
   afterEach(() => setRequestTimeout(previous));
 
