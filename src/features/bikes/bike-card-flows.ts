@@ -13,7 +13,7 @@ import {
   shopBody,
 } from '@/api/shop-client';
 import { Endpoints } from '@/api/endpoints';
-import { closeWithResult, pushForResult, replaceCurrent } from '@/core/navigation';
+import { closeWithResult, pushForResult, replaceCurrent, whileInFront } from '@/core/navigation';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { launcher } from '@/platform/launcher';
 import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
@@ -69,6 +69,7 @@ function orderFields(bike: UnRegisterBikes): Record<string, string> {
  * registered order leaves the online list.
  */
 export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes | undefined): Promise<void> {
+  const inFront = whileInFront();
   recordEvent('New_RMB_Online_started');
   if (bike === undefined) return;
   const fields = shopBody(store.getState(), orderFields(bike)) as Record<string, string> | undefined;
@@ -101,7 +102,7 @@ export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes
   const link =
     typeof data === 'object' && data !== null ? (data as Record<string, unknown>).certificate_link : undefined;
   if (typeof link === 'string' && (await openIfPossible(certificateAddress(link)))) {
-    replaceCurrent('/registered/myBikes');
+    if (inFront()) replaceCurrent('/registered/myBikes');
     return;
   }
   await Promise.all([getRegisteredBikesList(store), getUnRegisteredBikesList(store)]);

@@ -17,7 +17,7 @@ import {
   type ShopOutcome,
 } from '@/api/shop-client';
 import { settings } from '@/config/settings';
-import { closeWithResult, replaceCurrent } from '@/core/navigation';
+import { closeWithResult, replaceCurrent, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import type { UnRegisterBikes } from '@/models/bikes';
 import { busy, idle } from '@/state/slices/load';
@@ -499,6 +499,7 @@ export class Wizard extends Model {
   /** "View certifcate" or "OK". */
   async done(): Promise<void> {
     if (this.ended) return;
+    const inFront = whileInFront();
     const online = this.state.online;
     this.event(`RMB_Bike_Registered_${online ? 'Online' : 'Offline'}`);
     if (online) {
@@ -519,7 +520,7 @@ export class Wizard extends Model {
       }
     }
     this.ended = true;
-    closeWithResult(true);
+    if (inFront()) closeWithResult(true);
     this.checkForDeepLink();
   }
 

@@ -223,6 +223,7 @@ export async function startPlanRide(
   store: StoreLike,
   { planId, day, hideVideo, markReload }: RideStart,
 ): Promise<RideStartOutcome> {
+  const inFront = whileInFront();
   hideVideo();
   recordEvent('Record_Activity_TP');
   let points: Awaited<ReturnType<typeof getLocations>> = [];
@@ -232,10 +233,12 @@ export async function startPlanRide(
     log.warning(SCREEN, 'startRide', errorText(e));
   }
   if (points.length > 0) {
-    pushRoute(
-      SAVE_RIDE_ROUTE,
-      handOverSaveRide({ points, isRecovery: true, activity: 'Cycling', palnId: planId, planDays: day }),
-    );
+    if (inFront()) {
+      pushRoute(
+        SAVE_RIDE_ROUTE,
+        handOverSaveRide({ points, isRecovery: true, activity: 'Cycling', palnId: planId, planDays: day }),
+      );
+    }
     return 'recovery';
   }
   let granted = false;
@@ -256,7 +259,7 @@ export async function startPlanRide(
   if (store.getState().load.isLoading) store.dispatch(idle());
   if (refreshed === 'refused') return 'expired';
   markReload();
-  pushRoute(RIDE_ROUTE, { eventId: '', palnId: planId, planDays: day });
+  if (inFront()) pushRoute(RIDE_ROUTE, { eventId: '', palnId: planId, planDays: day });
   return 'ride';
 }
 
@@ -296,12 +299,14 @@ export async function openMembers(plan: TrainingPlans, fromCard: boolean): Promi
 }
 
 export async function openCommunity(plan: TrainingPlans, hideVideo: () => void): Promise<void> {
+  const inFront = whileInFront();
   screenStep('/CommunityCenter');
   actionStep('/CommunityCenter');
   const userId = await shedPref.getData().catch(() => undefined);
   storeDataAnalytics(userId ?? '', 'trainning_plan_details', 'Navigate to community center', actionTimeNow(), '0', '0');
   hideVideo();
   recordEvent('View_community_center_TP');
+  if (!inFront()) return;
   await pushForResult(COMMUNITY_ROUTE, plan);
   screenStep('/TrainingPlanDetails');
 }

@@ -182,10 +182,11 @@ export type RideStart = 'recovery' | 'disclosure' | 'ride';
  * the plan and `day`. Without a day the recording counts for no plan.
  */
 export async function startLegacyRide(store: StoreLike, planId: number, day: number | null): Promise<RideStart> {
+  const inFront = whileInFront();
   recordEvent(AnalyticsEvents.recordActivityTp);
   const points = await storedPoints();
   if (points.length > 0) {
-    pushRoute(SAVE_RIDE_ROUTE, handOverSaveRide({ points, isRecovery: true, activity: 'Cycling' }));
+    if (inFront()) pushRoute(SAVE_RIDE_ROUTE, handOverSaveRide({ points, isRecovery: true, activity: 'Cycling' }));
     return 'recovery';
   }
   const ride = day === null ? { palnId: 0, planDays: 0 } : { palnId: planId, planDays: day };
@@ -193,6 +194,6 @@ export async function startLegacyRide(store: StoreLike, planId: number, day: num
     await showProminentDisclosure(store, ride);
     return 'disclosure';
   }
-  pushRoute('/ride', { eventId: '', ...ride });
+  if (inFront()) pushRoute('/ride', { eventId: '', ...ride });
   return 'ride';
 }
