@@ -106,8 +106,8 @@ interface Flow {
   lists?: (landed: boolean) => { mine: boolean; all: boolean };
 }
 
-export function describeWrites(world: Partial<ScreenWorld>, spec: PlanScreenWrites): void {
-  const { operations: ops, plans } = spec;
+export function describeWrites(world: Partial<ScreenWorld>, screenWrites: PlanScreenWrites): void {
+  const { operations: ops, plans } = screenWrites;
   const flows: Record<string, Flow> = {
     JOIN: {
       plan: plans.open,
@@ -127,7 +127,7 @@ export function describeWrites(world: Partial<ScreenWorld>, spec: PlanScreenWrit
       },
       done: (h) => !h.joined,
       shows: () => stackNames(),
-      shouldShow: (landed) => (landed ? ['/start'] : ['/start', spec.route]),
+      shouldShow: (landed) => (landed ? ['/start'] : ['/start', screenWrites.route]),
       lists: (landed) => ({ mine: false, all: landed }),
     },
     'Reset plan': {
@@ -139,7 +139,7 @@ export function describeWrites(world: Partial<ScreenWorld>, spec: PlanScreenWrit
       },
       done: (h) => h.dayCompleted === 0,
       shows: () => [stackNames(), screen.queryAllByTestId('day-mark-done').length > 0],
-      shouldShow: (landed) => [['/start', spec.route], !landed],
+      shouldShow: (landed) => [['/start', screenWrites.route], !landed],
     },
     // Nothing reads a rating back: the dialog stays with the choice until the backend has taken it.
     RATE: {
@@ -160,7 +160,7 @@ export function describeWrites(world: Partial<ScreenWorld>, spec: PlanScreenWrit
     it.each(table)('%s, %s', async (flow, _row, { kind, ...more }, landed, bannerText) => {
       const f = flows[flow];
       const store = world.store!;
-      await spec.open(f.plan);
+      await screenWrites.open(f.plan);
       const before = await callsOf(world, f.operation);
       await world.backend!.fault(f.operation, kind, { ...more, times: 1 });
       await f.start(kind === 'delay');
@@ -171,7 +171,8 @@ export function describeWrites(world: Partial<ScreenWorld>, spec: PlanScreenWrit
       expect(f.done(await heldPlan(world, f.plan))).toBe(landed);
       expect(f.shows()).toEqual(f.shouldShow(landed, bannerText !== null));
       // A leave that landed closes the screen, and its banner with it.
-      if (bannerText !== null && has(spec.page)) expect(screen.getByTestId('app-error')).toHaveTextContent(bannerText);
+      if (bannerText !== null && has(screenWrites.page))
+        expect(screen.getByTestId('app-error')).toHaveTextContent(bannerText);
       expect([has('loader'), store.getState().load.isLoading]).toEqual([false, false]);
       if (f.lists) {
         expect(inLists(f.plan, store.getState().trainingPlans)).toEqual(f.lists(landed));
@@ -186,18 +187,22 @@ export function describeWrites(world: Partial<ScreenWorld>, spec: PlanScreenWrit
       ['Reset plan', 1, ops.reset, true],
     ])('%s: the list the rider went back to stays, alone', async (_flow, menu, operation, joined) => {
       const store = world.store!;
-      await push(spec.list);
+      await push(screenWrites.list);
       const list = frontRoute()?.key;
-      await spec.open(plans.ridden);
+      await screenWrites.open(plans.ridden);
       await world.backend!.fault(operation, 'delay', { value: 1500, times: 1 });
       await choose(menu);
       await tap('plan-sheet-yes');
       await systemBack();
-      expect(stackNames()).toEqual(['/start', spec.list]);
+      expect(stackNames()).toEqual(['/start', screenWrites.list]);
       await advance(2000);
       await settle(() => !store.getState().load.isLoading);
       await settle();
-      expect([stackNames(), frontRoute()?.key === list, has('loader')]).toEqual([['/start', spec.list], true, false]);
+      expect([stackNames(), frontRoute()?.key === list, has('loader')]).toEqual([
+        ['/start', screenWrites.list],
+        true,
+        false,
+      ]);
       expect((await heldPlan(world, plans.ridden)).joined).toBe(joined);
     });
   });
