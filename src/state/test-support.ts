@@ -28,3 +28,13 @@ export function openStore(disk: Disk, extra: Partial<StoreOptions> = {}): Promis
 export function putJson(disk: Disk, value: unknown, path = STATE_PATH): void {
   disk.files.put(path, new TextEncoder().encode(JSON.stringify(value)));
 }
+
+/**
+ * The state as the app would read it back from the store's own disk after a restart: the pending save is written
+ * first. The disk is the one the store was opened over, reached through its state file.
+ */
+export async function reopenedState(store: TrelkStore): Promise<ReturnType<TrelkStore['getState']>> {
+  await store.flush();
+  const disk = store.stateFile as unknown as { files: FakeFiles; keys: FakeKeyStore };
+  return (await openStore({ files: disk.files, keyStore: disk.keys })).getState();
+}

@@ -13,7 +13,7 @@ import { ApiClient } from '@/api/api-client';
 import { challengesPage, type ChallengesRequest } from '@/api/challenge-handlers';
 import { isStaleReply } from '@/api/latest-requests';
 import type { NetworkResponseHandler } from '@/api/network-response';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import type { ChallengesDataModel, ChallengesModel } from '@/models/challenge-models';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import type { StoreLike } from '@/state/store-like';
@@ -123,10 +123,12 @@ export async function openChallenge(
 
 /** The "My Challenges" bar: the notes with the stored user id, then the rider's challenges; "/Explore" when they close. */
 export async function openMyChallenges(): Promise<void> {
+  const inFront = whileInFront();
   void saveScreenJourny('/MyChallenges');
   const userId = await shedPref.getData().catch(() => undefined);
   void saveAllOurJourny('/MyChallenges');
   storeDataAnalytics(String(userId ?? null), 'Explore_Challenge', 'MyChallenges', actionTimeNow(), '0', '0');
+  if (!inFront()) return;
   await pushForResult('/my_challenges_screen');
   void saveScreenJourny('/Explore');
 }

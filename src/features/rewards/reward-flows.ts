@@ -6,7 +6,7 @@
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { kIMAGE_URl } from '@/config/image-base';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { AnalyticsEvents } from '@/analytics/events';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
@@ -67,11 +67,13 @@ export function showAllCoupons(store: StoreLike): void {
 
 /** A card tapped on the rewards screen; back from the detail, the grid shows every coupon again. */
 export async function openCoupon(coupon: Reward, store: StoreLike, onReturn: () => void): Promise<void> {
+  const inFront = whileInFront();
   const userId = await rowUserId(store);
   storeDataAnalytics(userId, 'Reward', 'RewardDetail', actionTimeNow(), String(coupon.couponsId), '0');
   void saveScreenJourny('/RewardDetail');
   void saveAllOurJourny('/RewardDetail');
   recordEvent(AnalyticsEvents.couponClicked);
+  if (!inFront()) return;
   await pushForResult('/rewardDetail', coupon);
   void saveScreenJourny('/Rewards');
   void saveAllOurJourny('/Rewards');
@@ -81,9 +83,11 @@ export async function openCoupon(coupon: Reward, store: StoreLike, onReturn: () 
 
 /** The header bar tapped: the user's redeemed coupons. */
 export async function openMyRewards(store: StoreLike): Promise<void> {
+  const inFront = whileInFront();
   void saveScreenJourny('/MyRewards');
   const userId = await rowUserId(store);
   storeDataAnalytics(userId, 'Reward', 'MyRewards', actionTimeNow(), '0', '0');
+  if (!inFront()) return;
   await pushForResult('/myRewards');
   void saveScreenJourny('/Rewards');
 }
@@ -140,6 +144,7 @@ export async function redeemFromGrid(
   now: () => Date = () => new Date(),
 ): Promise<Redeemed> {
   try {
+    const inFront = whileInFront();
     const reply = await askRedeem(coupon, store);
     if (!reply.ok) return reply;
     const mine = [...store.getState().rewards.myRewards];
@@ -150,7 +155,7 @@ export async function redeemFromGrid(
     store.dispatch(RedeemCouponAction(coupon.couponsId));
     store.dispatch(AllRewardsAction(rest));
     if (reply.code === '') await loadCoupons(store);
-    else await pushForResult('/rewardDetail', redeemed);
+    else if (inFront()) await pushForResult('/rewardDetail', redeemed);
     return { ok: true, coupon: redeemed };
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));

@@ -11,6 +11,7 @@ import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { GetChallengesDetailsAction, JoinChallengeAction } from '@/state/slices/challenges';
+import { reopenedState } from '@/state/test-support';
 import {
   advance,
   fault,
@@ -162,6 +163,42 @@ describe('joining', () => {
     expect(joins()).toEqual(joined ? [`GET joinChallenge/${OPEN}`] : []);
   });
 
+  /** Whether the backend holds the rider as a member of the challenge, read beside the app. */
+  const heldStatus = async (challengeId: number) => {
+    const token = store().getState().auth.user?.accessToken;
+    const reply = await env.backend!.get(`/dev/getChallengeDetails/${challengeId}`, {
+      authorization: `Bearer ${token}`,
+    });
+    return (reply.json.data as { userChallengeStatus: string }).userChallengeStatus;
+  };
+  const joinCalls = async () => (await env.backend!.calls()).joinChallenge ?? 0;
+
+  it.each([
+    ['the reply lost after the join', { kind: 'dropReply' }, 'Joined', /Internet connection not found/],
+    ['the connection lost before the join', { kind: 'drop' }, 'Register', /Internet connection not found/],
+    ['a 500 that says status true', { kind: 'statusTrue', value: 500 }, 'Register', /Something went wrong/],
+    ['a refusal', { kind: 'statusFalse', error: 'Not this time' }, 'Register', /Not this time/],
+    ['a slow reply, tapped twice', { kind: 'delay', value: 1500 }, 'Joined', null],
+  ])(
+    '%s: one join is sent and the status shows what the backend holds',
+    async (_case, { kind, ...more }, held, banner) => {
+      await openSettled(OPEN);
+      const before = await joinCalls();
+      await fault(env, 'joinChallenge', kind, { ...more, times: 1 });
+      await tap('challenge-status');
+      if (kind === 'delay') await tap('challenge-status');
+      await advance(2500);
+      await settle(() => !has('challenge-status-busy'));
+      await settle();
+      expect((await joinCalls()) - before).toBe(1);
+      expect(await heldStatus(OPEN)).toBe(held);
+      expect([statusText(), has('challenge-status-busy'), has('loader')]).toEqual([held, false, false]);
+      if (banner === null) expect(bannerText()).toBeNull();
+      else expect(bannerText()).toHaveTextContent(banner);
+      expect((await reopenedState(store())).challengesModelState.challengesDetailModel.userChallengeStatus).toBe(held);
+    },
+  );
+
   it("shows a previous challenge's status in the plain grey box, where a tap does nothing", async () => {
     await openSettled(OPEN, true);
     expect(statusText()).toBe('Register');
@@ -214,17 +251,23 @@ describe('joining', () => {
   });
 
   it.each([
-    ['a refusal', 'statusFalse', { error: 'This challenge has ended' }, /This challenge has ended/],
-    ['a dropped connection', 'drop', { times: 2 }, /Internet connection not found/],
-    ['an unreadable reply', 'statusTrue', { value: 200, data: 'joined' }, /Something went wrong/],
-  ])('%s puts the status back, with the banner', async (_case, kind, more, banner) => {
+    ['a refusal', 'statusFalse', { error: 'This challenge has ended' }, /This challenge has ended/, []],
+    // Sent once, never again; the details are read back, since the join may have reached the backend.
+    ['a dropped connection', 'drop', { times: 1 }, /Internet connection not found/, [`getChallengeDetails/${OPEN}`]],
+    ['an unreadable reply', 'statusTrue', { value: 200, data: 'joined' }, /Something went wrong/, []],
+  ])('%s puts the status back, with the banner', async (_case, kind, more, banner, reads) => {
     await openSettled(OPEN);
     await fault(env, 'joinChallenge', kind, more);
     await tap('challenge-status');
     await settle(() => statusText() === 'Register');
     await advance(600);
     await settle();
-    expect([held().userChallengeStatus, has('challenge-status-busy'), detailGets()]).toEqual(['Register', false, []]);
+    expect([held().userChallengeStatus, has('challenge-status-busy'), detailGets(), joins()]).toEqual([
+      'Register',
+      false,
+      reads,
+      [`GET joinChallenge/${OPEN}`],
+    ]);
     expect(bannerText()).toHaveTextContent(banner);
   });
 

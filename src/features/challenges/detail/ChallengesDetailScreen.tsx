@@ -16,6 +16,7 @@ import { useAppStore, useLoadState } from '@/state/hooks';
 import { JoinChallengeAction } from '@/state/slices/challenges';
 import { AppError } from '@/ui/AppError';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { Loader } from '@/ui/Loader';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -25,6 +26,7 @@ import {
   detailArguments,
   fetchDetails,
   fetchLeaderboard,
+  readBackFailedJoin,
   REFETCH_AFTER_JOIN_MS,
   shareChallenge,
   startJoin,
@@ -154,19 +156,24 @@ export function ChallengesDetailScreen({ route }: { route?: { params?: unknown }
     }
   }, [focused, store, challengeId]);
 
-  const onStatus = useCallback(() => {
-    if (isPreviousChallenge || joiningRef.current) return;
+  const join = useGuardedPress(async () => {
     const sent = startJoin(store, challengeId);
     if (sent === undefined) return;
     joiningRef.current = true;
     setJoining(true);
-    runFlow(async () => {
-      const result = await sent;
-      // Only a join result the change handler acts on leads to a refetch; anything else ends the join here.
-      const acted = result?.status === true && !(isObject(result.data) && result.data.insertId === -1);
-      if (!acted) endJoin();
-    });
-  }, [store, challengeId, isPreviousChallenge, endJoin]);
+    const result = await sent;
+    // Only a join result the change handler acts on leads to a refetch; anything else ends the join here.
+    const acted = result?.status === true && !(isObject(result.data) && result.data.insertId === -1);
+    if (acted) return;
+    await readBackFailedJoin(store, challengeId, result);
+    endJoin();
+  });
+  const joinPress = join.press;
+  // The join stays busy past its reply, until the details that follow it have come.
+  const onStatus = useCallback(() => {
+    if (isPreviousChallenge || joiningRef.current) return;
+    joinPress();
+  }, [isPreviousChallenge, joinPress]);
 
   const onShare = useCallback(() => {
     const detail = copyRef.current;

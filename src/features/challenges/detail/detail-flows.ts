@@ -135,6 +135,24 @@ export function startJoin(
   return thunk(store.dispatch, store.getState);
 }
 
+/** A failed join the backend may still have carried out: its reply was lost, unreadable or a server error. */
+const mayHaveLanded = (reply: NetworkResponseHandler): boolean =>
+  !reply.status && (reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500);
+
+/**
+ * After a failed join that may have landed: the details again, without the overlay, so the status shows what the
+ * backend holds before the rider can tap it again. The banner keeps the join's failure.
+ */
+export async function readBackFailedJoin(
+  store: StoreLike,
+  challengeId: number,
+  reply: NetworkResponseHandler | undefined,
+): Promise<void> {
+  if (reply === undefined || !mayHaveLanded(reply)) return;
+  const details = await fetchDetails(store, challengeId, false);
+  if (details?.status) store.dispatch(failedReply({ error: reply.error, customError: reply.customError }));
+}
+
 /**
  * Shares the challenge's logo with the invitation and the challenge's link. Any failure (the picture, the link,
  * the sheet) shows the banner and records nothing; a sheet the rider closed still counts as opened.

@@ -14,6 +14,7 @@ import {
   push as open,
   requestsTo as sentTo,
   settle,
+  stackNames,
   tap,
 } from '@/shell/screen-test-support';
 import { AARAV, olderBeforeEach, type Env } from './older-test-support';
@@ -227,6 +228,19 @@ describe('the own row', () => {
     await advance(1000);
     await settle(() => front()?.name === '/challenge/leadeboard/myRides');
     expect(sentTo(env, 'trackChallengeRides')).toHaveLength(1);
+  });
+
+  it('a back press while the rides are on their way leaves the screen under it in front, alone', async () => {
+    const under = front()?.key;
+    await openBoard(await challengeOf(JOINED));
+    await scrollToEnd();
+    await fault(env, 'trackChallengeRides', 'delay', { value: 1000 });
+    await tap(`leaderboard-row-${AARAV}`);
+    await goBack();
+    await advance(1200);
+    await settle(() => sentTo(env, 'trackChallengeRides').length === 1 && !store().getState().load.isLoading);
+    await settle();
+    expect([stackNames(), front()?.key === under, has('loader')]).toEqual([['/start'], true, false]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { pushForResult, pushRoute } from '@/core/navigation';
+import { pushForResult, pushRoute, whileInFront } from '@/core/navigation';
 import { ChallengeLables, ChallengeLablesExtension, LeaderBoard, type Challenges } from '@/models/challenge';
 import { Ride } from '@/models/ride';
 import { User } from '@/models/user';
@@ -110,6 +110,7 @@ export async function fetchLeaderBoard(store: StoreLike, challenge: Challenges):
 /** The rider's own rides of the challenge, then the screen that lists them; a failure shows the banner. */
 export async function openOwnRides(store: StoreLike, challengeId: number): Promise<void> {
   if (!usableId(challengeId)) return;
+  const inFront = whileInFront();
   store.dispatch(busy(LOADING));
   try {
     const result = await callGetApi(Endpoints.trackChallengeRidesPath(challengeId), store);
@@ -120,7 +121,7 @@ export async function openOwnRides(store: StoreLike, challengeId: number): Promi
     if (!Array.isArray(result.data)) throw new TypeError('the rides are not a list');
     const rides = result.data.map((r) => Ride.fromJSON(r));
     store.dispatch(idle(LOADING));
-    pushRoute(CHALLENGE_RIDES_ROUTE, rides);
+    if (inFront()) pushRoute(CHALLENGE_RIDES_ROUTE, rides);
   } catch (e) {
     log.warning('ChallengeLeaderBoard', 'rides', errorText(e));
     store.dispatch(failedReply(errorText(e)));

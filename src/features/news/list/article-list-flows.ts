@@ -18,7 +18,7 @@ import { ApiClient } from '@/api/api-client';
 import type { ApiThunk } from '@/api/api-types';
 import { articleDetails, articlesPage } from '@/api/news-handlers';
 import { globals } from '@/core/globals';
-import { canOpen, pushForResult } from '@/core/navigation';
+import { canOpen, pushForResult, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Routes } from '@/shell/routes';
 import { ApiProcessWorkingAction } from '@/state/slices/limits';
@@ -174,10 +174,11 @@ function newsRow(userId: string, articleId: number): void {
  * video page. Answers false when the page could not open (nothing was then asked).
  */
 export async function callNewsDetailApi(store: StoreLike, articleId: number, type: string): Promise<boolean> {
+  const inFront = whileInFront();
   newsRow(await userIdText(), articleId);
   const video = isVideoArticle(type);
   const route = video ? Routes.videoPlayerDetail : Routes.newsDetails;
-  if (!canOpen(route)) return false;
+  if (!inFront() || !canOpen(route)) return false;
   const thunk = articleDetails(new ApiClient('Loading', true), { articleId, type });
   runFlow(() => thunk(store.dispatch, store.getState));
   runFlow(() =>

@@ -1,6 +1,6 @@
 /*
  * The rating of a completed plan: the badge over a card with the congratulations and three choices. A tap outside
- * does not close it; RATE hands back the choice, 0 when none was made.
+ * does not close it; RATE hands back the choice, 0 when none was made, and the host closes it once that is taken.
  */
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +8,7 @@ import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { RemoteSvg } from '@/ui/RemoteSvg';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { RATE, RATE_CHOICES, RATE_CONGRATS, RATE_QUESTION } from './plan-detail-texts';
 
@@ -16,12 +17,14 @@ const ORANGE = cssColor(kPrimaryColor);
 export interface RateDialogProps {
   /** the badge picture's key under the image base */
   trophyKey: string;
-  onRate: (rating: number) => void;
+  /** sends the choice; a second RATE while it runs sends nothing */
+  onRate: (rating: number) => Promise<unknown> | void;
 }
 
 /** Mount it to open it; each opening starts with no choice. */
 export function RateDialog({ trophyKey, onRate }: RateDialogProps) {
   const [choice, setChoice] = useState(0);
+  const rate = useGuardedPress(onRate);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.frame} testID="plan-rate-dialog">
@@ -54,7 +57,7 @@ export function RateDialog({ trophyKey, onRate }: RateDialogProps) {
               </View>
             ))}
           </View>
-          <TrelkButton onPressed={() => onRate(choice)} testID="plan-rate-send">
+          <TrelkButton onPressed={() => rate.press(choice)} testID="plan-rate-send">
             <View style={styles.rate}>
               <Text style={[kBOLD_TEXT_14, styles.white]}>{RATE}</Text>
             </View>

@@ -24,6 +24,7 @@ import {
   textOf,
 } from '@/shell/screen-test-support';
 import { seededPlans } from '../../../../backend/areas/world';
+import { describeWrites } from '../plan-write-test-support';
 import { AARAV, openPlan, planBeforeEach, sentTo, type Env } from './plan-test-support';
 
 jest.mock('expo-video', () => require('@/ui/testing/video-mock').expoVideoMock);
@@ -301,6 +302,25 @@ describe('join, leave, reset and rate', () => {
     await openPlan(seededPlans.completed);
     expect(has('plan-rate-dialog')).toBe(false);
   });
+});
+
+describeWrites(env, {
+  list: '/my_training_plan_screen',
+  page: 'page-TrainingPlanDetailsNew',
+  route: '/training_plan_detail_new',
+  operations: {
+    join: 'joinTrainingPlan',
+    leave: 'leaveTrainingPlan',
+    reset: 'resetTrainingPlan',
+    rate: 'rateTrainingPlan',
+  },
+  plans: {
+    open: seededPlans.openNew,
+    joined: seededPlans.joinedNew,
+    ridden: seededPlans.sixteenDays,
+    completed: seededPlans.completed,
+  },
+  open: (planId) => openPlan(planId),
 });
 
 describe('share and video', () => {

@@ -10,6 +10,7 @@ import { runFlow } from '@/core/run-flow';
 import type { TrainingPlans } from '@/models/training-plan';
 import { redirectToRideScreen } from '@/shell/redirects';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useGuardedPress } from '@/ui/guarded-press';
 import type { VideoHandle, VideoStatus } from '@/ui/VideoPlayer';
 import { PlanCards } from '../detail-parts/PlanCards';
 import { PlanDetailFrame } from '../detail-parts/PlanDetailFrame';
@@ -132,6 +133,12 @@ export function TrainingPlanDetailsNew({ route }: { route?: { params?: unknown }
     [store, rideFor],
   );
 
+  const join = useGuardedPress(async (shown: TrainingPlans) => {
+    const joined = await joinPlan(store, shown);
+    if (joined !== undefined && live.current && planRef.current === shown) setPlan(joined);
+  });
+  const joinPress = join.press;
+
   const onFab = useCallback(() => {
     fabTapStep();
     const shown = planRef.current;
@@ -140,11 +147,8 @@ export function TrainingPlanDetailsNew({ route }: { route?: { params?: unknown }
       runFlow(() => recordPlanRide(store, rideFor(currentRideDay(done, lastTappedDay.current) ?? 0)));
       return;
     }
-    runFlow(async () => {
-      const joined = await joinPlan(store, shown);
-      if (joined !== undefined && live.current && planRef.current === shown) setPlan(joined);
-    });
-  }, [store, rideFor]);
+    joinPress(shown);
+  }, [store, rideFor, joinPress]);
 
   const onMenu = useCallback((value: MenuValue) => {
     const joined = planRef.current.isJoined;
@@ -160,21 +164,27 @@ export function TrainingPlanDetailsNew({ route }: { route?: { params?: unknown }
     }
   }, []);
 
+  const sheetWrite = useGuardedPress(async (kind: 'leave' | 'reset', shown: TrainingPlans) => {
+    if (kind === 'leave') {
+      await leavePlan(store, shown);
+      return;
+    }
+    if ((await resetPlan(store, shown)) === 'unknown' && live.current) reload(shown.planId);
+  });
+  const sheetPress = sheetWrite.press;
   const onSheetYes = useCallback(
     (kind: 'leave' | 'reset') => {
       setSheet(null);
-      const shown = planRef.current;
-      runFlow(() => (kind === 'leave' ? leavePlan(store, shown) : resetPlan(store, shown)));
+      sheetPress(kind, planRef.current);
     },
-    [store],
+    [sheetPress],
   );
   const closeSheet = useCallback(() => setSheet(null), []);
 
+  // The dialog stays, with the rider's choice, until the backend has taken the rating.
   const onRate = useCallback(
-    (rating: number) => {
-      setRateOpening(null);
-      const planId = planRef.current.planId;
-      runFlow(() => ratePlan(store, planId, rating));
+    async (rating: number) => {
+      if ((await ratePlan(store, planRef.current.planId, rating)) && live.current) setRateOpening(null);
     },
     [store],
   );

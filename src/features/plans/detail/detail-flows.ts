@@ -9,7 +9,7 @@ import { callGetApi, callPostApi, refreshSession } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { goBackIfCan, pushForResult, pushRoute, replaceCurrent } from '@/core/navigation';
+import { goBackIfCan, pushForResult, pushRoute, replaceCurrent, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { TrainingPlans } from '@/models/training-plan';
 import { permissions } from '@/platform/permissions';
@@ -20,6 +20,7 @@ import type { StoreLike } from '@/state/store-like';
 import { showProminentDisclosure } from '@/features/home';
 import { getLocations, handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride';
 import { PlanOperations, planPath } from '../plan-operations';
+import { mayHaveLanded } from '../plan-writes';
 import { RATE_DONE, RESET_DONE, SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts/plan-detail-texts';
 import { sharePicture } from '../detail-parts/plan-figures';
 import { sharePlanPicture } from '../detail-parts/plan-share';
@@ -99,7 +100,16 @@ function joinJourney(store: StoreLike, planId: number): void {
 
 export const fabTapStep = (): void => screenStep('/TrainingPlanDetail');
 
-/** JOIN behind the busy overlay; answers the joined copy, or nothing when the join failed. */
+/** The plan as the backend now holds it, after a write whose reply was lost; undefined when it cannot say. */
+async function readBack(store: StoreLike, planId: number): Promise<TrainingPlans | undefined> {
+  const outcome = await loadPlanDetail(store, planId);
+  return outcome.kind === 'loaded' ? outcome.plan : undefined;
+}
+
+/**
+ * JOIN behind the busy overlay; answers the joined copy, or nothing when the join failed. A join whose reply was
+ * lost counts as done when the plan reads back joined.
+ */
 export async function joinPlan(store: StoreLike, plan: TrainingPlans): Promise<TrainingPlans | undefined> {
   recordEvent('Join_TP');
   store.dispatch(busy());
@@ -111,6 +121,10 @@ export async function joinPlan(store: StoreLike, plan: TrainingPlans): Promise<T
     store.dispatch(idle());
   } else {
     report(store, reply);
+    if (mayHaveLanded(reply) && (await readBack(store, plan.planId))?.isJoined === true) {
+      joined = plan.copyWith({ isJoined: true });
+      store.dispatch(JoinTrainingPlanAction(joined));
+    }
   }
   joinJourney(store, plan.planId);
   return joined;
@@ -121,36 +135,51 @@ export function closeScreen(): void {
   goBackIfCan();
 }
 
-/** "YES" of the leave sheet: the screen closes and the plan moves back among the plans not joined. */
+/**
+ * "YES" of the leave sheet: the screen closes (while it is still in front) and the plan moves back among the plans
+ * not joined. A leave whose reply was lost counts as done when the plan reads back not joined.
+ */
 export async function leavePlan(store: StoreLike, plan: TrainingPlans): Promise<boolean> {
+  const inFront = whileInFront();
   recordEvent('Leave_TP');
   store.dispatch(busy());
   const reply = await callGetApi(planPath(PlanOperations.leaveTrainingPlan, plan.planId), store);
-  if (!reply.status) {
+  if (reply.status) {
+    store.dispatch(idle());
+  } else {
     report(store, reply);
-    return false;
+    if (!mayHaveLanded(reply) || (await readBack(store, plan.planId))?.isJoined !== false) return false;
   }
-  store.dispatch(idle());
-  closeScreen();
+  if (inFront()) closeScreen();
   store.dispatch(LeaveTrainingPlanAction(plan.copyWith({ isJoined: false })));
   return true;
 }
 
-/** "YES" of the reset sheet: a fresh screen for the same plan takes this one's place. */
-export async function resetPlan(store: StoreLike, plan: TrainingPlans): Promise<boolean> {
+export type ResetOutcome = 'reset' | 'refused' | 'unknown';
+
+/**
+ * "YES" of the reset sheet: a fresh screen for the same plan takes this one's place while it is in front. A reset
+ * whose reply was lost answers 'unknown': the screen loads the plan again and shows what the backend holds.
+ */
+export async function resetPlan(store: StoreLike, plan: TrainingPlans): Promise<ResetOutcome> {
+  const inFront = whileInFront();
   recordEvent('Reset_TP');
   store.dispatch(busy());
   const reply = await callGetApi(planPath(PlanOperations.resetTrainingPlan, plan.planId), store);
   if (!reply.status) {
     report(store, reply);
-    return false;
+    return mayHaveLanded(reply) ? 'unknown' : 'refused';
   }
-  replaceCurrent(DETAIL_NEW_ROUTE, plan);
-  store.dispatch(success(RESET_DONE));
-  return true;
+  if (inFront()) {
+    replaceCurrent(DETAIL_NEW_ROUTE, plan);
+    store.dispatch(success(RESET_DONE));
+  } else {
+    store.dispatch(idle());
+  }
+  return 'reset';
 }
 
-/** "RATE": the choice, 0 when none was made. */
+/** "RATE": the choice, 0 when none was made. Answers whether the backend took it; a failure is never sent again. */
 export async function ratePlan(store: StoreLike, planId: number, rating: number): Promise<boolean> {
   store.dispatch(busy());
   const reply = await callPostApi(PlanOperations.rateTrainingPlan, { planId, rating }, store);
@@ -194,6 +223,7 @@ export async function startPlanRide(
   store: StoreLike,
   { planId, day, hideVideo, markReload }: RideStart,
 ): Promise<RideStartOutcome> {
+  const inFront = whileInFront();
   hideVideo();
   recordEvent('Record_Activity_TP');
   let points: Awaited<ReturnType<typeof getLocations>> = [];
@@ -203,10 +233,12 @@ export async function startPlanRide(
     log.warning(SCREEN, 'startRide', errorText(e));
   }
   if (points.length > 0) {
-    pushRoute(
-      SAVE_RIDE_ROUTE,
-      handOverSaveRide({ points, isRecovery: true, activity: 'Cycling', palnId: planId, planDays: day }),
-    );
+    if (inFront()) {
+      pushRoute(
+        SAVE_RIDE_ROUTE,
+        handOverSaveRide({ points, isRecovery: true, activity: 'Cycling', palnId: planId, planDays: day }),
+      );
+    }
     return 'recovery';
   }
   let granted = false;
@@ -227,7 +259,7 @@ export async function startPlanRide(
   if (store.getState().load.isLoading) store.dispatch(idle());
   if (refreshed === 'refused') return 'expired';
   markReload();
-  pushRoute(RIDE_ROUTE, { eventId: '', palnId: planId, planDays: day });
+  if (inFront()) pushRoute(RIDE_ROUTE, { eventId: '', palnId: planId, planDays: day });
   return 'ride';
 }
 
@@ -267,12 +299,14 @@ export async function openMembers(plan: TrainingPlans, fromCard: boolean): Promi
 }
 
 export async function openCommunity(plan: TrainingPlans, hideVideo: () => void): Promise<void> {
+  const inFront = whileInFront();
   screenStep('/CommunityCenter');
   actionStep('/CommunityCenter');
   const userId = await shedPref.getData().catch(() => undefined);
   storeDataAnalytics(userId ?? '', 'trainning_plan_details', 'Navigate to community center', actionTimeNow(), '0', '0');
   hideVideo();
   recordEvent('View_community_center_TP');
+  if (!inFront()) return;
   await pushForResult(COMMUNITY_ROUTE, plan);
   screenStep('/TrainingPlanDetails');
 }

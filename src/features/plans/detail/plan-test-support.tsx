@@ -17,6 +17,7 @@ const standInRoutes = [
   '/training/plan/communityCenter',
   '/request/training/plans',
   '/rideInsights',
+  '/my_training_plan_screen',
 ];
 
 /** One backend for the file; before each test a new world with Aarav signed in and "/start" in front. */

@@ -25,6 +25,7 @@ import {
   textOf,
 } from '@/shell/screen-test-support';
 import { SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts';
+import { describeWrites } from '../plan-write-test-support';
 import { plansBeforeEach, type Env } from './legacy-test-support';
 import { TrainingPlanDetails } from './TrainingPlanDetails';
 
@@ -553,6 +554,15 @@ describe('joining, leaving, resetting and rating', () => {
     await openWith(olderPlan({ isCompleted: 'Completed', rating: 3, dayCompleted: 14 }));
     expect([has('plan-rate-dialog'), has('plan-badge-earned')]).toEqual([false, true]);
   });
+});
+
+describeWrites(env, {
+  list: '/training/plans',
+  page: 'plan-legacy-detail',
+  route: ROUTE,
+  operations: { join: 'joinTrainingPlan', leave: 'leaveTp', reset: 'resetTp', rate: 'tpComplitionViewed' },
+  plans: { open: OPEN, joined: JOINED, ridden: JOINED, completed: COMPLETED },
+  open: (planId) => openPlan(planId),
 });
 
 describe('analytics and journey', () => {

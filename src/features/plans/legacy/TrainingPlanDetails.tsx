@@ -12,6 +12,7 @@ import { runFlow } from '@/core/run-flow';
 import type { TrainingPlans } from '@/models/training-plan';
 import { redirectToRideScreen } from '@/shell/redirects';
 import { useAppStore, useLoadState } from '@/state/hooks';
+import { useGuardedPress } from '@/ui/guarded-press';
 import type { VideoHandle, VideoStatus } from '@/ui/VideoPlayer';
 import {
   headerImagePicture,
@@ -77,8 +78,7 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
   const videoKey = useRef(0);
   const lastTappedDay = useRef<number | null>(null);
 
-  useEffect(() => {
-    live.current = true;
+  const [reload] = useState(() => () => {
     runFlow(async () => {
       const loaded = await loadLegacyPlan(store, routePlan.planId, () => live.current);
       if (loaded === undefined || !live.current) return;
@@ -95,10 +95,37 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       );
       if (isPlanCompleted(loaded) && loaded.rating === 0) setRating(true);
     });
+  });
+
+  useEffect(() => {
+    live.current = true;
+    reload();
     return () => {
       live.current = false;
     };
-  }, [store, routePlan]);
+  }, [reload]);
+
+  const join = useGuardedPress(async (shown: TrainingPlans) => {
+    const joined = await joinLegacyPlan(store, shown);
+    if (joined !== undefined && live.current) setPlan(joined);
+  });
+  const sheetWrite = useGuardedPress(async (kind: 'leave' | 'reset', shown: TrainingPlans) => {
+    if (kind === 'leave') {
+      await leaveLegacyPlan(store, shown);
+      return;
+    }
+    if ((await resetLegacyPlan(store, shown)) === 'unknown' && live.current) reload();
+  });
+  // The dialog stays, with the rider's choice, until the backend has taken the rating.
+  const rate = useCallback(
+    async (value: number) => {
+      if ((await rateLegacyPlan(store, planRef.current.planId, value)) && live.current) setRating(false);
+    },
+    [store],
+  );
+  // The handlers below are made once; the guarded presses reach them through this.
+  const writes = useRef({ join: join.press, sheet: sheetWrite.press });
+  writes.current = { join: join.press, sheet: sheetWrite.press };
 
   const [actions] = useState(() => {
     const hideVideo = () => {
@@ -160,10 +187,7 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       fab: () => {
         const shown = planRef.current;
         if (!shown.isJoined) {
-          runFlow(async () => {
-            const joined = await joinLegacyPlan(store, shown);
-            if (joined !== undefined && live.current) setPlan(joined);
-          });
+          writes.current.join(shown);
           return;
         }
         const done = scheduleRef.current?.done ?? legacyDoneDays(shown.planDays, shown.tpDayCompleted);
@@ -171,18 +195,9 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       },
       sheetYes: (kind: 'leave' | 'reset') => {
         setSheet(null);
-        const shown = planRef.current;
-        runFlow(() =>
-          kind === 'leave'
-            ? leaveLegacyPlan(store, shown, () => live.current)
-            : resetLegacyPlan(store, shown, () => live.current),
-        );
+        writes.current.sheet(kind, planRef.current);
       },
       closeSheet: () => setSheet(null),
-      rate: (value: number) => {
-        setRating(false);
-        runFlow(() => rateLegacyPlan(store, planRef.current.planId, value));
-      },
     };
   });
 
@@ -233,7 +248,7 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
       fab={<PlanFab hidden={fabHidden} placeholder={false} joined={joined} onPress={actions.fab} />}
     >
       <PlanSheet kind={sheet} onYes={actions.sheetYes} onClose={actions.closeSheet} />
-      {rating ? <RateDialog trophyKey={plan.planTrophyImage} onRate={actions.rate} /> : null}
+      {rating ? <RateDialog trophyKey={plan.planTrophyImage} onRate={rate} /> : null}
     </PlanDetailFrame>
   );
 }

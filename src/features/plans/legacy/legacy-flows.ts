@@ -5,10 +5,9 @@
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { AnalyticsEvents } from '@/analytics/events';
 import { callGetApi, callPostApi } from '@/api/apis';
-import type { NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { goBackIfCan, pushRoute, replaceCurrent } from '@/core/navigation';
+import { goBackIfCan, pushRoute, replaceCurrent, whileInFront } from '@/core/navigation';
 import type { GPXModel } from '@/models/gpx';
 import { TrainingPlans } from '@/models/training-plan';
 import { permissions } from '@/platform/permissions';
@@ -20,6 +19,7 @@ import { getLocations, handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride
 import { showProminentDisclosure } from '@/features/home';
 import { getTrainingPlans } from '../plan-lists';
 import { PlanOperations, planPath } from '../plan-operations';
+import { mayHaveLanded } from '../plan-writes';
 import { RATE_DONE, RESET_DONE } from '../detail-parts';
 
 export const LEGACY_DETAIL_ROUTE = '/training/plans/details';
@@ -66,21 +66,21 @@ export async function loadLegacyPlan(
   }
 }
 
-/** A request behind the busy "Loading"; a failure is reported, and the overlay always clears. */
-async function busyRequest(store: StoreLike, send: () => Promise<NetworkResponseHandler>): Promise<boolean> {
-  store.dispatch(busy());
-  const reply = await send();
-  store.dispatch(reply.status ? idle() : failedReply(reply));
-  return reply.status;
-}
+/** The plan as the backend now holds it, after a write whose reply was lost; undefined when it cannot say. */
+const readBack = (store: StoreLike, planId: number) => loadLegacyPlan(store, planId, () => true);
 
-/** "JOIN": the joined copy to show once the backend took the join; undefined when it refused. */
+/**
+ * "JOIN" by POST behind "Loading": the joined copy to show once the backend took the join; undefined when it
+ * refused. A join whose reply was lost counts as taken when the plan reads back joined.
+ */
 export async function joinLegacyPlan(store: StoreLike, plan: TrainingPlans): Promise<TrainingPlans | undefined> {
   recordEvent(AnalyticsEvents.joinTp);
-  const joined = await busyRequest(store, () =>
-    callPostApi(PlanOperations.joinTrainingPlan, { planId: plan.planId }, store),
-  );
-  if (!joined) return undefined;
+  store.dispatch(busy());
+  const reply = await callPostApi(PlanOperations.joinTrainingPlan, { planId: plan.planId }, store);
+  store.dispatch(reply.status ? idle() : failedReply(reply));
+  if (!reply.status && (!mayHaveLanded(reply) || (await readBack(store, plan.planId))?.isJoined !== true)) {
+    return undefined;
+  }
   const copy = plan.copyWith({ isJoined: true });
   store.dispatch(JoinTrainingPlanAction(copy));
   return copy;
@@ -88,46 +88,57 @@ export async function joinLegacyPlan(store: StoreLike, plan: TrainingPlans): Pro
 
 /**
  * "YES" of the leave sheet: on success the plan lists load again, the screen closes (while it is still in front)
- * and the plan moves back to the plans not joined. Answers whether the backend took the leave.
+ * and the plan moves back to the plans not joined. A leave whose reply was lost counts as taken when the plan reads
+ * back not joined. Answers whether the backend took the leave.
  */
-export async function leaveLegacyPlan(store: StoreLike, plan: TrainingPlans, live: () => boolean): Promise<boolean> {
+export async function leaveLegacyPlan(store: StoreLike, plan: TrainingPlans): Promise<boolean> {
+  const inFront = whileInFront();
   recordEvent(AnalyticsEvents.leaveTp);
   store.dispatch(busy());
   const reply = await callGetApi(planPath(PlanOperations.leaveTp, plan.planId), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
-    return false;
+    if (!mayHaveLanded(reply) || (await readBack(store, plan.planId))?.isJoined !== false) return false;
   }
   const lists = getTrainingPlans(store);
-  store.dispatch(idle());
-  if (live()) goBackIfCan();
+  if (reply.status) store.dispatch(idle());
+  if (inFront()) goBackIfCan();
   store.dispatch(LeaveTrainingPlanAction(plan.copyWith({ isJoined: false })));
   await lists;
   return true;
 }
 
-/** "YES" of the reset sheet: on success a fresh screen of the same plan takes this one's place. */
-export async function resetLegacyPlan(store: StoreLike, plan: TrainingPlans, live: () => boolean): Promise<boolean> {
+export type LegacyResetOutcome = 'reset' | 'refused' | 'unknown';
+
+/**
+ * "YES" of the reset sheet: on success a fresh screen of the same plan takes this one's place while it is in
+ * front. A reset whose reply was lost answers 'unknown', and the screen loads the plan again.
+ */
+export async function resetLegacyPlan(store: StoreLike, plan: TrainingPlans): Promise<LegacyResetOutcome> {
+  const inFront = whileInFront();
   recordEvent(AnalyticsEvents.resetTp);
   store.dispatch(busy());
   const reply = await callGetApi(planPath(PlanOperations.resetTp, plan.planId), store);
   if (!reply.status) {
     store.dispatch(failedReply(reply));
-    return false;
+    return mayHaveLanded(reply) ? 'unknown' : 'refused';
   }
-  if (!live()) {
+  if (!inFront()) {
     store.dispatch(idle());
-    return true;
+    return 'reset';
   }
   replaceCurrent(LEGACY_DETAIL_ROUTE, plan);
   store.dispatch(
     LoaderRequestAction({ isLoading: false, error: RESET_DONE, message: 'Loading', success: true, inAppSuccess: true }),
   );
-  return true;
+  return 'reset';
 }
 
-/** "RATE" of the completion rating; the rating shown on the screen does not change. */
-export async function rateLegacyPlan(store: StoreLike, planId: number, rating: number): Promise<void> {
+/**
+ * "RATE" of the completion rating; the rating shown on the screen does not change. Answers whether the backend
+ * took it; a failure is never sent again.
+ */
+export async function rateLegacyPlan(store: StoreLike, planId: number, rating: number): Promise<boolean> {
   store.dispatch(busy());
   const reply = await callPostApi(PlanOperations.tpComplitionViewed, { planId, rating }, store);
   store.dispatch(
@@ -141,6 +152,7 @@ export async function rateLegacyPlan(store: StoreLike, planId: number, rating: n
         })
       : failedReply(reply),
   );
+  return reply.status;
 }
 
 async function storedPoints(): Promise<GPXModel[]> {
@@ -170,10 +182,11 @@ export type RideStart = 'recovery' | 'disclosure' | 'ride';
  * the plan and `day`. Without a day the recording counts for no plan.
  */
 export async function startLegacyRide(store: StoreLike, planId: number, day: number | null): Promise<RideStart> {
+  const inFront = whileInFront();
   recordEvent(AnalyticsEvents.recordActivityTp);
   const points = await storedPoints();
   if (points.length > 0) {
-    pushRoute(SAVE_RIDE_ROUTE, handOverSaveRide({ points, isRecovery: true, activity: 'Cycling' }));
+    if (inFront()) pushRoute(SAVE_RIDE_ROUTE, handOverSaveRide({ points, isRecovery: true, activity: 'Cycling' }));
     return 'recovery';
   }
   const ride = day === null ? { palnId: 0, planDays: 0 } : { palnId: planId, planDays: day };
@@ -181,6 +194,6 @@ export async function startLegacyRide(store: StoreLike, planId: number, day: num
     await showProminentDisclosure(store, ride);
     return 'disclosure';
   }
-  pushRoute('/ride', { eventId: '', ...ride });
+  if (inFront()) pushRoute('/ride', { eventId: '', ...ride });
   return 'ride';
 }

@@ -23,6 +23,7 @@ const standIns = [
   '/training/plan/members',
   '/training/plan/communityCenter',
   '/request/training/plans',
+  '/training/plans',
 ];
 
 /** One backend for the file; before each test a new world with Aarav signed in, journey rows kept, "/start" in front. */

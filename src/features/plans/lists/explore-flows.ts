@@ -5,7 +5,7 @@
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { AnalyticsEvents } from '@/analytics/events';
 import { recordEvent } from '@/analytics/trelk-analytics';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { createTrainingPlansModel, type TrainingListModel } from '@/models/training-plan-cards';
 import { journeyUserId } from '../my/my-plans-flows';
@@ -45,10 +45,12 @@ export async function openExploreMembers(card: TrainingListModel): Promise<void>
 
 /** The banner: its row with the user id read first, then the rider's own plans; a reload once they close. */
 export async function openMyPlansFromBanner(reload?: ReloadCallback): Promise<void> {
+  const inFront = whileInFront();
   console.debug('Training Plan');
   step('/TrainingPlan');
   const userId = await journeyUserId();
   storeDataAnalytics(userId, 'my training plans view', 'training plans', actionTimeNow(), '0', '0');
+  if (!inFront()) return;
   await pushForResult(MY_PLANS_ROUTE);
   reload?.(true);
 }

@@ -9,7 +9,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
 import { myTrainingPlansRequest } from '@/api/plan-handlers';
 import type { NetworkResponseHandler } from '@/api/network-response';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { createTrainingPlansModel, type TrainingPlansModel } from '@/models/training-plan-cards';
 import { AllWorkDoneOFAPIAction } from '@/state/slices/limits';
@@ -51,11 +51,13 @@ export async function openPlanCard(
   inProgress: boolean,
   onClosed?: PlanClosedCallback,
 ): Promise<void> {
+  const inFront = whileInFront();
   if (inProgress) {
     const userId = await journeyUserId();
     storeDataAnalytics(userId, SCREEN, 'in-progress', actionTimeNow(), '0', String(card.trainingPlanId));
   }
   recordEvent(AnalyticsEvents.checkTpDetails);
+  if (!inFront()) return;
   await pushForResult(PLAN_DETAIL_ROUTE, createTrainingPlansModel(card));
   onClosed?.(true);
 }

@@ -12,7 +12,7 @@ import { downloadFileBytes } from '@/api/ride-files';
 import { Endpoints } from '@/api/endpoints';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
-import { closeWithResult } from '@/core/navigation';
+import { closeWithResult, whileInFront } from '@/core/navigation';
 import { log } from '@/config/log';
 import { RideComment } from '@/models/ride-comment';
 import type { RideDetailsModel } from '@/models/ride-details';
@@ -114,6 +114,7 @@ export async function followRider(store: StoreLike, rider: UserProfile): Promise
  * "Ride deleted" on the page below. A failure shows the banner and keeps the page.
  */
 export async function deleteRide(store: StoreLike, activityId: number): Promise<boolean> {
+  const inFront = whileInFront();
   recordEvent('Delete_Comment');
   store.dispatch(busy());
   const result = await callGetApi(Endpoints.deleteActivityPath(activityId), store);
@@ -122,7 +123,7 @@ export async function deleteRide(store: StoreLike, activityId: number): Promise<
     return false;
   }
   removeRide(store, activityId);
-  closeWithResult(RIDE_DELETED);
+  if (inFront()) closeWithResult(RIDE_DELETED);
   store.dispatch(successBanner(RIDE_DELETED));
   return true;
 }

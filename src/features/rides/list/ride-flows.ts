@@ -16,7 +16,7 @@ import type { NetworkResponseHandler } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import { RideDetailsModel } from '@/models/ride-details';
 import type { Ride } from '@/models/ride';
 import type { FeaturedAthlete } from '@/models/social';
@@ -238,6 +238,7 @@ export async function openRideInsights(
   store: StoreLike,
   { ride, isComments, stepUrl, defaultUrl }: InsightsOpening,
 ): Promise<void> {
+  const inFront = whileInFront();
   try {
     store.dispatch(busy('Loading ride insights'));
     const result = await callGetApi(Endpoints.activityDetailPath(ride.activityId), store);
@@ -253,6 +254,7 @@ export async function openRideInsights(
     };
     store.dispatch(RideDetailsAction(RideDetailsModel.fromJSON(data)));
     store.dispatch(idle());
+    if (!inFront()) return;
     const closed = await pushForResult('/rideInsights', {
       ride: data,
       likeCallback: RIDE_LIST_OPENER,

@@ -9,7 +9,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { errorText } from '@/config/error-kinds';
-import { pushRoute } from '@/core/navigation';
+import { pushRoute, whileInFront } from '@/core/navigation';
 import { sendAthleteFollow } from '@/features/rides';
 import { FeaturedAthlete } from '@/models/social';
 import { User } from '@/models/user';
@@ -114,7 +114,8 @@ export function openAthleteProfile(athlete: FeaturedAthlete): Promise<void> {
     isMale: false,
     requestedToCreateClub: false,
   });
+  const inFront = whileInFront();
   return journeyRow('Suggested_Athletes', 'userProfile', String(athlete.userId)).then(() => {
-    pushRoute('/view/userProfile', user);
+    if (inFront()) pushRoute('/view/userProfile', user);
   });
 }
