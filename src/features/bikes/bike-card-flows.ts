@@ -70,7 +70,6 @@ function orderFields(bike: UnRegisterBikes): Record<string, string> {
  * registered order leaves the online list.
  */
 export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes | undefined): Promise<void> {
-  const inFront = whileInFront();
   recordEvent('New_RMB_Online_started');
   if (bike === undefined) return;
   const fields = shopBody(store.getState(), orderFields(bike)) as Record<string, string> | undefined;
