@@ -1,5 +1,6 @@
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeKeyStore } from '@/platform/key-store/fake';
+import { readAppState, type AppState } from '@/state/app-state';
 import { createStore, type StoreOptions, type TrelkStore } from '@/state/store';
 
 export const DOCS = '/documents';
@@ -27,4 +28,11 @@ export function openStore(disk: Disk, extra: Partial<StoreOptions> = {}): Promis
 
 export function putJson(disk: Disk, value: unknown, path = STATE_PATH): void {
   disk.files.put(path, new TextEncoder().encode(JSON.stringify(value)));
+}
+
+/** What a restart would read: the store's pending save written, then its state file read back slice by slice. */
+export async function reloadState(store: TrelkStore): Promise<AppState> {
+  await store.flush();
+  const loaded = await store.stateFile.load();
+  return readAppState(loaded.format === 'unreadable' ? undefined : loaded.value).state;
 }
