@@ -318,7 +318,7 @@ describe('a post whose reply may be lost', () => {
     if (kind !== 'delay') expect(screen.getByTestId('app-error')).toBeTruthy();
     if (kind === 'statusFalse')
       expect(within(screen.getByTestId('app-error')).getByText('Comments are closed')).toBeTruthy();
-    expect(screen.queryByTestId('loader-box')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryByTestId('loader-spinner-only')).toBeNull();
     const stored = (await reloadState(store)).newsFeedState.newsDetails;
     expect(stored.comments?.latestComments.filter((c) => c.comment === 'Maybe')).toHaveLength(made);
