@@ -44,3 +44,10 @@ export function unknownOutcomeResponse(error: string): NetworkResponseHandler {
 
 /** Only a 2xx reply can be a success, whatever its body says. */
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+/**
+ * A write's failure after which the server may hold the change: a lost reply, or any failure that is not the
+ * server's own refusal (a 2xx envelope saying status false). Such a flow reads back what the write touches.
+ */
+export const writeMayHaveLanded = (result: NetworkResponseHandler): boolean =>
+  !result.status && (result.outcomeUnknown === true || !isSuccessStatus(result.statusCode));

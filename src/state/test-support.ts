@@ -1,5 +1,6 @@
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeKeyStore } from '@/platform/key-store/fake';
+import { readAppState, type AppState } from '@/state/app-state';
 import { createStore, type StoreOptions, type TrelkStore } from '@/state/store';
 
 export const DOCS = '/documents';
@@ -29,12 +30,9 @@ export function putJson(disk: Disk, value: unknown, path = STATE_PATH): void {
   disk.files.put(path, new TextEncoder().encode(JSON.stringify(value)));
 }
 
-/**
- * The state as the app would read it back from the store's own disk after a restart: the pending save is written
- * first. The disk is the one the store was opened over, reached through its state file.
- */
-export async function reopenedState(store: TrelkStore): Promise<ReturnType<TrelkStore['getState']>> {
+/** What a restart would read: the store's pending save written, then its state file read back slice by slice. */
+export async function reloadState(store: TrelkStore): Promise<AppState> {
   await store.flush();
-  const disk = store.stateFile as unknown as { files: FakeFiles; keys: FakeKeyStore };
-  return (await openStore({ files: disk.files, keyStore: disk.keys })).getState();
+  const loaded = await store.stateFile.load();
+  return readAppState(loaded.format === 'unreadable' ? undefined : loaded.value).state;
 }

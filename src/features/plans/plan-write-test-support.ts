@@ -16,7 +16,7 @@ import {
   tap,
   type ScreenWorld,
 } from '@/shell/screen-test-support';
-import { reopenedState } from '@/state/test-support';
+import { reloadState } from '@/state/test-support';
 
 export interface HeldPlan {
   joined: boolean;
@@ -176,7 +176,7 @@ export function describeWrites(world: Partial<ScreenWorld>, screenWrites: PlanSc
       expect([has('loader'), store.getState().load.isLoading]).toEqual([false, false]);
       if (f.lists) {
         expect(inLists(f.plan, store.getState().trainingPlans)).toEqual(f.lists(landed));
-        expect(inLists(f.plan, (await reopenedState(store)).trainingPlans)).toEqual(f.lists(landed));
+        expect(inLists(f.plan, (await reloadState(store)).trainingPlans)).toEqual(f.lists(landed));
       }
     });
   });

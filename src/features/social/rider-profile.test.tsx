@@ -5,12 +5,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
+import { callGetApi } from '@/api/apis';
 import { captureLog } from '@/api/test-backend';
 import { overrideSettings } from '@/config/settings';
 import { navigatorKey } from '@/core/globals';
 import { closeWithResult } from '@/core/navigation';
 import { User } from '@/models/user';
 import { fakeLauncher } from '@/platform/launcher/fake';
+import { reloadState } from '@/state/test-support';
 import { frontRoute, push, renderScreens, tap as tapFor } from '@/shell/screen-test-support';
 import { bounceSweepMs } from '@/ui/TrelkButton';
 import { advance, settle } from '@/ui/testing/turns';
@@ -522,5 +524,47 @@ describe('achievements', () => {
     await tap('achievement-plan-401');
     expect(front()?.name).toBe('/training_plan_detail_new');
     expect(front()?.params).toMatchObject({ planId: 401 });
+  });
+});
+
+describe('a follow or unfollow whose reply may be lost', () => {
+  const followsOnServer = async (userId: number) =>
+    ((await callGetApi(`userViewProfile/${userId}`, world.store)).data as { isFollowed: boolean }).isFollowed;
+  const own = () => world.store.getState().auth.userProfile?.following;
+  const label = () =>
+    ['Follow', 'Unfollow', 'Requested'].find(
+      (l) => within(screen.getByTestId('profile-follow')).queryByText(l) !== null,
+    );
+
+  // Seeded: 235 public and not followed, 232 public and followed.
+  it.each([
+    ['a follow whose reply dropped after the server took it', 235, 'userFollow', 'dropReply', {}, true],
+    ['a follow dropped before the server', 235, 'userFollow', 'drop', {}, false],
+    ['a follow answered 500 with status true', 235, 'userFollow', 'statusTrue', { value: 500 }, false],
+    ['a refused follow', 235, 'userFollow', 'statusFalse', { error: 'No such rider' }, false],
+    ['a slow follow tapped twice', 235, 'userFollow', 'delay', { value: 600 }, true],
+    ['an unfollow whose reply dropped after the server took it', 232, 'userUnfollow', 'dropReply', {}, false],
+    ['an unfollow dropped before the server', 232, 'userUnfollow', 'drop', {}, true],
+  ] as const)('%s', async (_name, userId, operation, kind, options, followedAfter) => {
+    await open(rider(userId));
+    await idle();
+    const wasFollowed = await followsOnServer(userId);
+    await world.backend.fault(operation, kind, options);
+    await tap('profile-follow');
+    if (kind === 'delay') await tap('profile-follow');
+    await advance(700);
+    await idle();
+    const landed = followedAfter !== wasFollowed;
+    await settle(() => label() === (followedAfter ? 'Unfollow' : 'Follow'));
+
+    expect(await followsOnServer(userId)).toBe(followedAfter);
+    expect((await world.backend.calls())[operation]).toBe(1);
+    const count = 12 + (landed ? (followedAfter ? 1 : -1) : 0);
+    expect(own()).toBe(count);
+    expect(screen.queryByTestId('app-error') !== null).toBe(kind !== 'delay');
+    // The follow's banner classifies the text rather than showing the server's words.
+    if (kind === 'statusFalse') expect(world.store.getState().load.error).toBe('No such rider');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect((await reloadState(world.store)).auth.userProfile?.following).toBe(count);
   });
 });

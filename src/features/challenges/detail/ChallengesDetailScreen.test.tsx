@@ -11,7 +11,7 @@ import { failure, ok } from '@/platform/result';
 import { fakeShare } from '@/platform/share/fake';
 import { ChallengesDetailScreenArguments } from '@/shell/routes';
 import { GetChallengesDetailsAction, JoinChallengeAction } from '@/state/slices/challenges';
-import { reopenedState } from '@/state/test-support';
+import { reloadState } from '@/state/test-support';
 import {
   advance,
   fault,
@@ -195,7 +195,7 @@ describe('joining', () => {
       expect([statusText(), has('challenge-status-busy'), has('loader')]).toEqual([held, false, false]);
       if (banner === null) expect(bannerText()).toBeNull();
       else expect(bannerText()).toHaveTextContent(banner);
-      expect((await reopenedState(store())).challengesModelState.challengesDetailModel.userChallengeStatus).toBe(held);
+      expect((await reloadState(store())).challengesModelState.challengesDetailModel.userChallengeStatus).toBe(held);
     },
   );
 

@@ -6,6 +6,7 @@ import { callPostApi } from '@/api/apis';
 import { Comments, CommentWithLimitsModel } from '@/models/news-comment';
 import { GetNewsDetailsAction } from '@/state/slices/news-feed';
 import type { TrelkStore } from '@/state/store';
+import { reloadState } from '@/state/test-support';
 import { COMMENT_HINT, COMMENTS_TITLE, POST_LABEL } from './comments-texts';
 import { advance, commentsWorld, front, mountComments, reachEnd, sentTo, settle, tap } from './comments-test-support';
 
@@ -286,6 +287,42 @@ describe('posting', () => {
     expect(open().articleId).toBe(OTHER);
     expect(shown()).not.toContain('Late');
     expect(screen.queryAllByTestId('article-comment')).toHaveLength(0);
+  });
+});
+
+describe('a post whose reply may be lost', () => {
+  const mine = async () => (await serverComments()).filter((c) => c === 'Maybe');
+
+  it.each([
+    ['the reply dropped after the server took it: shown as posted, once', 'dropReply', {}, 1],
+    ['the connection dropped before the server: the text stays', 'drop', {}, 0],
+    ['a 500 whose body says status true: the text stays', 'statusTrue', { value: 500 }, 0],
+    ["a refusal: the server's text, the text stays", 'statusFalse', { error: 'Comments are closed' }, 0],
+    ['a slow reply tapped twice: posted once', 'delay', { value: 800 }, 1],
+  ] as const)('%s', async (_name, kind, options, made) => {
+    await openScreen(3);
+    await backend.fault('articleComment', kind, options);
+    await type('Maybe');
+    await tap('article-comment-post');
+    // Only the slow reply leaves the button there for a second tap; a finished failure is the rider's to retry.
+    if (kind === 'delay') await tap('article-comment-post');
+    await advance(900);
+    await idle();
+    await settle(() => (made === 1 ? field().props.value === '' : screen.queryByTestId('app-error') !== null));
+
+    expect(await mine()).toHaveLength(made);
+    expect(await calls('articleComment')).toBe(1);
+    const rows = screen.getAllByTestId('article-comment');
+    expect(rows.filter((r) => within(r).queryByText('Maybe') !== null)).toHaveLength(made);
+    expect(field().props.value).toBe(made === 1 ? '' : 'Maybe');
+    if (kind !== 'delay') expect(screen.getByTestId('app-error')).toBeTruthy();
+    if (kind === 'statusFalse')
+      expect(within(screen.getByTestId('app-error')).getByText('Comments are closed')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('loader-spinner-only')).toBeNull();
+    const stored = (await reloadState(store)).newsFeedState.newsDetails;
+    expect(stored.comments?.latestComments.filter((c) => c.comment === 'Maybe')).toHaveLength(made);
+    expect(stored.totalComments).toBe(open().totalComments);
   });
 });
 

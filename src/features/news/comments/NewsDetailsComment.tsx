@@ -20,6 +20,7 @@ import { AppError } from '@/ui/AppError';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { keyById, listSettings } from '@/ui/list-settings';
 import { Loader } from '@/ui/Loader';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -54,7 +55,6 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
   useModel(pager);
   const [text, setText] = useState('');
   const live = useRef(true);
-  const posting = useRef(false);
   // Only this article's comments: until it is the open one, another article's list stays off this screen.
   const comments = useSelector((s: AppState) =>
     s.newsFeedState.newsDetails.articleId === articleId
@@ -75,18 +75,13 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
     };
   }, [pager]);
 
-  const post = async () => {
+  const { press: post } = useGuardedPress(async () => {
     const sent = text;
-    if (posting.current || sent.trim() === '') return;
-    posting.current = true;
-    try {
-      // The text stays in the field until the server took it, so a failed post loses nothing.
-      if ((await postComment(store, articleId, sent)) && live.current)
-        setText((current) => (current === sent ? '' : current));
-    } finally {
-      posting.current = false;
-    }
-  };
+    if (sent.trim() === '') return;
+    // The text stays in the field until the server took it, so a failed post loses nothing.
+    if ((await postComment(store, articleId, sent)) && live.current)
+      setText((current) => (current === sent ? '' : current));
+  });
 
   const myId = me?.userId;
   const openProfile = useCallback(
@@ -150,7 +145,7 @@ export function NewsDetailsComment({ route }: { route?: { params?: unknown } }) 
           testID="article-comment-field"
         />
         {text.trim() !== '' ? (
-          <TrelkButton duration={100} onPressed={() => runFlow(post)} style={styles.post} testID="article-comment-post">
+          <TrelkButton duration={100} onPressed={() => post()} style={styles.post} testID="article-comment-post">
             <Text style={kBOLD_TEXT_14}>{POST_LABEL}</Text>
           </TrelkButton>
         ) : null}

@@ -4,6 +4,8 @@
  */
 import { ApiClient } from '@/api/api-client';
 import type { ApiCaller } from '@/api/api-types';
+import { callPostApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { isStaleReply } from '@/api/latest-requests';
 import {
   articleCommentsPage,
@@ -11,7 +13,12 @@ import {
   postArticleComment,
   type ArticleCommentsRequest,
 } from '@/api/news-handlers';
+import { writeMayHaveLanded } from '@/api/network-response';
 import { globals } from '@/core/globals';
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
+import { commentKey, Comments } from '@/models/news-comment';
+import { AddUserCommentInLocalModelAction } from '@/state/slices/news-feed';
 import type { StoreLike } from '@/state/store-like';
 import { pageFailed, Pager } from '@/util/pager';
 
@@ -71,7 +78,10 @@ export function startArticleComments(pager: Pager<never>): Promise<void> {
   return pager.next();
 }
 
-/** Posts the text as typed; true once the server took it (the handler has then put it first in the article). */
+/**
+ * Posts the text as typed; true once the server took it (the handler has then put it first in the article). A reply
+ * lost on the way reads the article's newest comments back: the own comment found there counts as posted.
+ */
 export async function postComment(
   store: StoreLike,
   articleId: number,
@@ -79,6 +89,39 @@ export async function postComment(
   client: ApiCaller = new ApiClient('Loading', true),
 ): Promise<boolean> {
   if (articleId === NO_ARTICLE || text.trim() === '') return false;
+  const known = new Set(openArticle(store).comments?.latestComments.map(commentKey) ?? []);
   const result = await postArticleComment(client, { articleId, comment: text })(store.dispatch, store.getState);
-  return result?.status === true;
+  if (result?.status === true) return true;
+  return result !== undefined && writeMayHaveLanded(result) && commentLanded(store, articleId, text, known);
+}
+
+/**
+ * Whether the server's first page of the article holds a comment of the rider with the text that was not listed
+ * before the post; if so it goes first in the article as a posted one would.
+ */
+export async function commentLanded(
+  store: StoreLike,
+  articleId: number,
+  text: string,
+  known: ReadonlySet<string>,
+): Promise<boolean> {
+  const me = store.getState().auth.userProfile?.userId;
+  const reply = await callPostApi(Endpoints.getAllComments, { offset: 0, articleId }, store);
+  const page = (reply.data as { comments?: unknown } | undefined)?.comments;
+  if (!reply.status || !Array.isArray(page) || !isOpenArticle(store, articleId)) return false;
+  let found: Comments | undefined;
+  for (const json of page) {
+    try {
+      const c = Comments.fromJson(json);
+      if (c.userId === me && c.comment === text && !known.has(commentKey(c))) {
+        found = c;
+        break;
+      }
+    } catch (e) {
+      log.warning('NewsDetailsComment', 'commentLanded', errorText(e));
+    }
+  }
+  if (found === undefined) return false;
+  store.dispatch(AddUserCommentInLocalModelAction({ articleId, comment: found }));
+  return true;
 }

@@ -28,6 +28,7 @@ import { Loader } from '@/ui/Loader';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { TrelkButtonChip } from '@/ui/TrelkButtonChip';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { VideoPlayer } from '@/ui/VideoPlayer';
 import { getCreatedTime } from '@/util/format';
 import { journeyRow, likeArticle, postComment, resetOnOpen, shareArticle } from './article-flows';
@@ -109,16 +110,15 @@ export function ArticlePage({ video }: { video: boolean }) {
     if (journey) void saveAllOurJourny('>CommentNews');
     inputRef.current?.focus();
   };
-  const onPost = () => {
+  const { press: post } = useGuardedPress(async () => {
     const posted = text;
     setShowLoader(true);
-    runFlow(async () => {
-      if (!(await postComment(store, posted, { journey }))) return;
-      // What was typed while the comment was on its way stays.
-      setText((now) => (now === posted ? '' : now));
-      if (!video) inputRef.current?.blur();
-    });
-  };
+    if (!(await postComment(store, posted, { journey }))) return;
+    // What was typed while the comment was on its way stays.
+    setText((now) => (now === posted ? '' : now));
+    if (!video) inputRef.current?.blur();
+  });
+  const onPost = () => post();
   const articleId = article.articleId;
   const onSeeAll = useCallback(() => {
     if (journey) journeyRow('See all Comment', articleId);

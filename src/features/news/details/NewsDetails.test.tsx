@@ -12,6 +12,8 @@ import { fakeShare } from '@/platform/share/fake';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { RelatedNewsAction } from '@/state/slices/news-feed';
 import { UserProfile } from '@/models/user-profile';
+import { callPostApi } from '@/api/apis';
+import { reloadState } from '@/state/test-support';
 import {
   AARAV,
   advance,
@@ -265,6 +267,40 @@ describe('posting', () => {
     await settle();
     expect(bodiesOf(env, 'articleComment')).toHaveLength(1);
     expect(screen.getAllByText('Once only')).toHaveLength(1);
+  });
+});
+
+describe('a post whose reply may be lost', () => {
+  const onServer = async () => {
+    const page = await callPostApi('getAllComments', { offset: 0, articleId: PAGES_OF_TEN }, store());
+    return (page.data as { comments: { comment: string }[] }).comments.filter((c) => c.comment === 'Maybe so');
+  };
+
+  it.each([
+    ['the reply dropped after the server took it: shown as posted, once', 'dropReply', {}, 1],
+    ['the connection dropped before the server: the text stays', 'drop', {}, 0],
+    ['a 500 whose body says status true: the text stays', 'statusTrue', { value: 500 }, 0],
+    ['a refusal: the text stays', 'statusFalse', { error: 'Comment refused' }, 0],
+    ['a slow reply tapped twice: posted once', 'delay', { value: 800 }, 1],
+  ] as const)('%s', async (_name, kind, options, made) => {
+    await openArticle(store(), PAGES_OF_TEN, 'blog');
+    await fault(env, 'articleComment', kind, options);
+    await fireEvent.changeText(screen.getByTestId('comment-input'), 'Maybe so');
+    await settle();
+    await tap('comment-post');
+    if (kind === 'delay') await tap('comment-post');
+    await settleAdvancing(() => !store().getState().load.isLoading && (made === 0 || !has('comment-post')));
+
+    expect(await onServer()).toHaveLength(made);
+    expect(bodiesOf(env, 'articleComment')).toHaveLength(1);
+    expect(screen.queryAllByText('Maybe so')).toHaveLength(made);
+    expect(screen.getByTestId('comment-input').props.value).toBe(made === 1 ? '' : 'Maybe so');
+    expect(shown().totalComments).toBe(23 + made);
+    if (kind === 'statusFalse') expect(screen.getByTestId('app-error')).toHaveTextContent(/Comment refused/);
+    else if (kind !== 'delay') expect(has('app-error')).toBe(true);
+    expect(has('loader')).toBe(false);
+    const stored = (await reloadState(store())).newsFeedState.newsDetails;
+    expect(stored.comments?.latestComments.filter((c) => c.comment === 'Maybe so')).toHaveLength(made);
   });
 });
 

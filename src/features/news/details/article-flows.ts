@@ -21,6 +21,9 @@ import { Routes } from '@/shell/routes';
 import { GetNewsDetailsAction, GetNewsLikedAction } from '@/state/slices/news-feed';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
+import { writeMayHaveLanded } from '@/api/network-response';
+import { commentKey } from '@/models/news-comment';
+import { commentLanded } from '../comments/comments-flow';
 import { canPost, JOURNEY_SCREEN, nextLiked, opensVideoPage } from './article-texts';
 
 /** Link types of the two pages' share links. */
@@ -88,7 +91,8 @@ export const isPosting = (store: StoreLike, articleId: number) => articlePosts(s
 
 /**
  * "Post": the text goes as typed, one post of an article at a time. Answers whether the server took it; only then
- * does the comment show (the reply handler adds it) and may the field be emptied.
+ * does the comment show (the reply handler adds it) and may the field be emptied. A lost reply reads the newest
+ * comments back, and the comment found there counts as taken.
  */
 export async function postComment(store: StoreLike, text: string, { journey }: { journey: boolean }): Promise<boolean> {
   const { articleId } = shown(store);
@@ -97,9 +101,11 @@ export async function postComment(store: StoreLike, text: string, { journey }: {
   postsPending.add(articleId);
   try {
     if (journey) journeyRow('Post Comment', articleId);
+    const known = new Set(shown(store).comments?.latestComments.map(commentKey) ?? []);
     const thunk = postArticleComment(new ApiClient('Loading', true), { articleId, comment: text });
     const result = await thunk(store.dispatch, store.getState);
-    return result?.status === true;
+    if (result?.status === true) return true;
+    return result !== undefined && writeMayHaveLanded(result) && (await commentLanded(store, articleId, text, known));
   } finally {
     postsPending.delete(articleId);
   }

@@ -9,6 +9,8 @@ import { UserProfile } from '@/models/user-profile';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
 import { AllRideAction, MyRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
+import { reloadState } from '@/state/test-support';
+import { advance } from '@/shell/screen-test-support';
 import { front, rideListWorld, settle, tap } from '@/features/rides/list/ride-list-test-support';
 import { COMMENT_DELETED_TEXT } from './comments-flow';
 import { RideDetailsComment } from './RideDetailsComment';
@@ -232,6 +234,45 @@ describe('posting', () => {
     expect(screen.getByTestId('comment-post')).toBeTruthy();
     expect(model().commentCnt).toBe(count);
     expect(load().error).toBe('');
+  });
+});
+
+describe('a post whose reply may be lost', () => {
+  const onServer = async () => {
+    const page = await callPostApi('getAllActivityComments', { offset: 0, activityId: SHOWCASE }, store);
+    return (page.data as { comments: { comment: string }[] }).comments.filter((c) => c.comment === 'Maybe');
+  };
+
+  it.each([
+    ['the reply dropped after the server took it: shown as posted, once, with its id', 'dropReply', {}, 1],
+    ['the connection dropped before the server: the text stays', 'drop', {}, 0],
+    ['a 500 whose body says status true: the text stays', 'statusTrue', { value: 500 }, 0],
+    ['a refusal: the text stays', 'statusFalse', { error: 'Nope' }, 0],
+    ['a slow reply tapped twice: posted once', 'delay', { value: 800 }, 1],
+  ] as const)('%s', async (_name, kind, options, made) => {
+    await open();
+    const before = { detail: model().commentCnt, feed: card(store.getState().rides.allRides).commentCnt };
+    await backend.fault('activityComment', kind, options);
+    await fireEvent.changeText(screen.getByTestId('comment-field'), 'Maybe');
+    await tap('comment-post');
+    if (kind === 'delay') await tap('comment-post');
+    await advance(900);
+    await settle(() => !load().isLoading && (made === 0 || screen.queryByTestId('comment-post') === null));
+
+    expect(await onServer()).toHaveLength(made);
+    expect(await calls('activityComment')).toBe(1);
+    const mine = model().commentDetails.filter((c) => c.comment === 'Maybe');
+    expect(mine).toHaveLength(made);
+    if (made === 1) expect(rowIds()[0]).toBe(`comment-${mine[0].commentId}`);
+    expect(mine.every((c) => c.commentId > 0)).toBe(true);
+    expect(screen.queryAllByText('Maybe')).toHaveLength(made);
+    expect(screen.getByTestId('comment-field').props.value).toBe(made === 1 ? '' : 'Maybe');
+    expect(model().commentCnt).toBe(before.detail + made);
+    expect(card(store.getState().rides.allRides).commentCnt).toBe(before.feed + made);
+    expect(load().error).toBe('');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    const stored = await reloadState(store);
+    expect(card(stored.rides.allRides).commentCnt).toBe(before.feed + made);
   });
 });
 

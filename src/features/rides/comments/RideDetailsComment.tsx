@@ -21,6 +21,7 @@ import { Loader } from '@/ui/Loader';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { useModel } from '@/state/model';
 import { AppError } from '@/ui/AppError';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { getProfileImageCustomLateast } from '@/ui/ProfileImage';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kNORMAL_TEXT_10, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -107,14 +108,14 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const post = async () => {
+  const { press: post } = useGuardedPress(async () => {
     const commenter = commenterOf(store);
     if (commenter === undefined || text === '') return;
     const sent = text;
     if (await postComment(store, sent, commenter)) {
       if (live.current) setText((current) => (current === sent ? '' : current));
     }
-  };
+  });
 
   const confirmDelete = async () => {
     const comment = asking;
@@ -190,7 +191,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
           testID="comment-field"
         />
         {text !== '' ? (
-          <TrelkButton duration={100} onPressed={() => runFlow(post)} style={styles.post} testID="comment-post">
+          <TrelkButton duration={100} onPressed={() => post()} style={styles.post} testID="comment-post">
             <Text style={kBOLD_TEXT_14}>Post</Text>
           </TrelkButton>
         ) : null}

@@ -4,6 +4,7 @@
  */
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
+import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -93,8 +94,46 @@ export function commenterOf(store: StoreLike): Commenter | undefined {
 const countOf = (store: StoreLike) => store.getState().rideDetailState.rideDetailsModel.commentCnt;
 
 /**
+ * After a write whose reply was lost: the ride's newest comments as the server holds them, and among them the
+ * rider's comment with the text that was not listed before (its id not in `known`), if the write landed.
+ */
+export async function landedComment(
+  store: StoreLike,
+  activityId: number,
+  text: string,
+  userId: number,
+  known: ReadonlySet<number>,
+): Promise<RideComment | undefined> {
+  const reply = await callPostApi(Endpoints.getAllActivityComments, { offset: 0, activityId }, store);
+  const page = (reply.data as { comments?: unknown } | undefined)?.comments;
+  if (!reply.status || !Array.isArray(page)) return undefined;
+  for (const json of page) {
+    try {
+      const c = RideComment.fromJSON(json);
+      if (c.userId === userId && c.comment === text && !known.has(c.commentId)) return c;
+    } catch (e) {
+      log.warning('RideDetailsComment', 'landedComment', errorText(e));
+    }
+  }
+  return undefined;
+}
+
+/** What a failed comment post left on the server: the comment it made, if it may have landed and did. */
+export async function commentOfFailedPost(
+  store: StoreLike,
+  reply: NetworkResponseHandler,
+  activityId: number,
+  text: string,
+  userId: number,
+  known: ReadonlySet<number>,
+): Promise<RideComment | undefined> {
+  return writeMayHaveLanded(reply) ? landedComment(store, activityId, text, userId, known) : undefined;
+}
+
+/**
  * Posts the text on the open ride. On success the comment goes first in the list with the server's id (or none
- * known) and the true moment, and both lists count it; a failure changes nothing and shows no banner.
+ * known) and the true moment, and both lists count it; a failure changes nothing and shows no banner. A lost reply
+ * reads the newest comments back, and the comment found there is added as a posted one.
  */
 export async function postComment(
   store: StoreLike,
@@ -103,6 +142,7 @@ export async function postComment(
   now: () => Date = () => new Date(),
 ): Promise<boolean> {
   const model = store.getState().rideDetailState.rideDetailsModel;
+  const known = new Set(model.commentDetails.map((c) => c.commentId));
   store.dispatch(busy());
   try {
     const reply = await callPostApi(
@@ -110,21 +150,26 @@ export async function postComment(
       { activityId: model.activityId, activityUserId: model.userId, comment: text },
       store,
     );
-    if (!reply.status) {
+    const landed = reply.status
+      ? undefined
+      : await commentOfFailedPost(store, reply, model.activityId, text, me.userId, known);
+    if (!reply.status && landed === undefined) {
       store.dispatch(idle());
       return false;
     }
     const id = (reply.data as { commentId?: unknown } | undefined)?.commentId;
-    const comment = new RideComment({
-      fullName: me.fullName,
-      imageUrl: me.image,
-      frame: me.frame,
-      bio: me.bio,
-      userId: me.userId,
-      comment: text,
-      commentId: Number.isInteger(id) ? (id as number) : UNKNOWN_COMMENT_ID,
-      createdAt: timeConvertStamp(now()),
-    });
+    const comment =
+      landed ??
+      new RideComment({
+        fullName: me.fullName,
+        imageUrl: me.image,
+        frame: me.frame,
+        bio: me.bio,
+        userId: me.userId,
+        comment: text,
+        commentId: Number.isInteger(id) ? (id as number) : UNKNOWN_COMMENT_ID,
+        createdAt: timeConvertStamp(now()),
+      });
     store.dispatch(RideDetailsAddNewComment(comment));
     store.dispatch(FeedCommentAddAction(model.activityId));
     store.dispatch(MyFeedCommentAction(model.activityId, countOf(store)));

@@ -23,6 +23,7 @@ import type { AppState } from '@/state/app-state';
 import { showCO2OffsetDialog } from '@/ui/CO2OffsetDialog';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { rideFigureGlyphs } from '@/ui/icomoon';
 import { ImageZoomWidget } from '@/ui/lazy-views';
 import { useAppStore } from '@/state/hooks';
@@ -174,6 +175,11 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
   const title = model.title ?? '';
   const date = headerDate(model.createdAt);
 
+  const { press: post } = useGuardedPress(async () => {
+    if (await postComment(store, commentText)) setCommentText('');
+  });
+  const { press: follow } = useGuardedPress((rider: UserProfile) => followRider(store, rider));
+
   if (showMap) {
     return (
       <ScreenFrame>
@@ -190,9 +196,6 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
   const openAuthor = (c: RideComment) => {
     if (c.userId === (profile?.userId ?? user?.userId)) return;
     pushRoute('/view/userProfile', new User({ userId: c.userId, isMale: false, requestedToCreateClub: false }));
-  };
-  const post = async () => {
-    if (await postComment(store, commentText)) setCommentText('');
   };
 
   return (
@@ -272,7 +275,7 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
             </View>
             {showsFollow(model, viewer) && rider !== undefined ? (
               <Pressable
-                onPress={() => runFlow(() => followRider(store, rider))}
+                onPress={() => follow(rider)}
                 testID="follow-button"
                 accessibilityRole="button"
                 style={styles.follow}
@@ -307,7 +310,7 @@ export function RideInsights({ route, navigation }: RideInsightsProps) {
             onLike={() => runFlow(() => toggleLike(store, model.activityId))}
             onOpenLikes={() => setLikesOpen(true)}
             onSeeAll={() => pushRoute('/ride_details/comments', model.activityId)}
-            onPost={() => runFlow(post)}
+            onPost={() => post()}
             onDeleteComment={setCommentToDelete}
             onOpenAuthor={openAuthor}
           />

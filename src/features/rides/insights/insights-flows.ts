@@ -34,7 +34,8 @@ import {
 } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
 import { pageFailed, Pager } from '@/util/pager';
-import { failureBanner, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
+import { commentOfFailedPost } from '@/features/rides/comments/comments-flow';
+import { failureBanner, followLanded, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
 import { loadTrack, type TrackLoad } from './ride-loader';
 
 export const DELETE_RIDE_QUESTION = 'Are you sure you want to delete ride?';
@@ -96,16 +97,13 @@ export async function followRider(store: StoreLike, rider: UserProfile): Promise
   store.dispatch(busy('Following...'));
   recordEvent('Follow_User');
   const result = await callPostApi(Endpoints.userFollow, { userId: riderId, profileType: rider.profileType }, store);
-  if (!result.status) {
-    store.dispatch(failureBanner(result));
-    return false;
-  }
+  if (!result.status && !(await followLanded(store, result, riderId))) return false;
   const model = shownRide(store);
   if (model.user !== undefined && model.user.userId === riderId && !model.user.isFollowed) {
     store.dispatch(RideDetailsAction(model.copyWith({ user: model.user.copyWith({ isFollowed: true }) })));
   }
   store.dispatch(FeedRideUserFollowAction(riderId));
-  store.dispatch(idle('Following'));
+  if (result.status) store.dispatch(idle('Following'));
   return true;
 }
 
@@ -151,27 +149,32 @@ export async function postComment(
   const activityId = model.activityId;
   if (text.trim() === '') return false;
   store.dispatch(busy());
+  const profile = signedInProfile(store);
+  const user = store.getState().auth.user;
+  const userId = profile?.userId ?? user?.userId ?? -1;
+  const known = new Set(model.commentDetails.map((c) => c.commentId));
   const result = await callPostApi(
     Endpoints.activityComment,
     { activityId, activityUserId: model.userId, comment: text },
     store,
   );
-  if (!result.status) {
+  const landed = result.status ? undefined : await commentOfFailedPost(store, result, activityId, text, userId, known);
+  if (!result.status && landed === undefined) {
     store.dispatch(idle());
     return false;
   }
-  const profile = signedInProfile(store);
-  const user = store.getState().auth.user;
-  const comment = new RideComment({
-    fullName: profile?.fullName ?? user?.fullName ?? '',
-    imageUrl: profile?.imageUrl ?? user?.imageUrl ?? '',
-    frame: profile?.selectedFrame ?? -1,
-    bio: profile?.bio ?? '',
-    userId: profile?.userId ?? user?.userId ?? -1,
-    comment: text,
-    commentId: commentIdOf(result) ?? UNKNOWN_COMMENT_ID,
-    createdAt: timeConvertStamp(now()),
-  });
+  const comment =
+    landed ??
+    new RideComment({
+      fullName: profile?.fullName ?? user?.fullName ?? '',
+      imageUrl: profile?.imageUrl ?? user?.imageUrl ?? '',
+      frame: profile?.selectedFrame ?? -1,
+      bio: profile?.bio ?? '',
+      userId,
+      comment: text,
+      commentId: commentIdOf(result) ?? UNKNOWN_COMMENT_ID,
+      createdAt: timeConvertStamp(now()),
+    });
   const current = sameRide(store, activityId);
   store.dispatch(MyFeedCommentAction(activityId, (current ?? model).commentCnt + 1));
   if (current !== undefined) store.dispatch(RideDetailsAddNewComment(comment));

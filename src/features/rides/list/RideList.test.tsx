@@ -10,6 +10,7 @@ import { AllFeaturedAthleteAction } from '@/state/slices/featured-athletes';
 import { busy } from '@/state/slices/load';
 import { AllRideAction, LikeRideAction } from '@/state/slices/rides';
 import type { TrelkStore } from '@/state/store';
+import { reloadState } from '@/state/test-support';
 import * as cardTexts from './ride-card-texts';
 import { likePending, likeRide, RIDE_LIST_OPENER } from './ride-flows';
 import { RideList, type RideListProps } from './RideList';
@@ -378,6 +379,37 @@ describe('follows', () => {
     expect(load()).toMatchObject({ error: 'User not found', success: true });
     expect(rides()).toBe(before);
     expect(store.getState().featuredAthletes.allFeaturedAthletes).toBe(suggested);
+  });
+
+  it.each([
+    ['the reply dropped after the server took it: followed', 'dropReply', {}, true],
+    ['dropped before the server: nothing changes', 'drop', {}, false],
+    ['a 500 with status true: nothing changes', 'statusTrue', { value: 500 }, false],
+    ['a refusal: nothing changes', 'statusFalse', { error: 'User not found' }, false],
+    ['a slow reply pressed twice: followed once', 'delay', { value: 300 }, true],
+  ] as const)("a card's follow with %s", async (_name, kind, options, followed) => {
+    const ride = await strangerFirst();
+    await mountScreen('/feedHost', FeedHost);
+    await backend.fault('userFollow', kind, options);
+    await pressFollowOf(ride);
+    if (kind === 'delay') await pressFollowOf(ride);
+    await advance(400);
+    await settle(() => !load().isLoading && (!followed || rideOf(ride.activityId).isFollowed === 1));
+
+    const onServer = (await callGetApi(`userViewProfile/${ride.userId}`, store)).data as { isFollowed: boolean };
+    expect(onServer.isFollowed).toBe(followed);
+    expect(await calls('userFollow')).toBe(1);
+    expect(
+      rides()
+        .filter((r) => r.userId === ride.userId)
+        .every((r) => r.isFollowed === (followed ? 1 : 0)),
+    ).toBe(true);
+    const card = within(screen.getByTestId(`ride-card-${ride.activityId}`));
+    expect(card.queryByTestId('ride-card-follow') === null).toBe(followed);
+    expect(load().error !== '').toBe(kind !== 'delay');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    const stored = (await reloadState(store)).rides.allRides.find((r) => r.activityId === ride.activityId);
+    expect(stored?.isFollowed).toBe(followed ? 1 : 0);
   });
 
   it('from the strip: the athlete leaves it, his rides take the marker 2, the journey row names the user and the athlete', async () => {

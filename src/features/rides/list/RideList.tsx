@@ -19,6 +19,7 @@ import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
 import { noteListScrolled, RowDeferralProvider, useRowDeferral } from '@/ui/deferred-rows';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { randomNumber } from '@/util/lookup-tables';
 import { atListEnd } from '@/util/paging';
@@ -108,12 +109,11 @@ export function RideList({
   const showRiderOfWeek = fixedRiderOfWeek ?? showsRiderOfWeek();
 
   const feedLike = useCallback((ride: Ride) => runFlow(() => likeRide(store, ride.activityId)), [store]);
-  const feedFollow = useCallback((ride: Ride) => runFlow(() => followRideRider(store, ride)), [store]);
+  const { press: feedFollow } = useGuardedPress((ride: Ride) => followRideRider(store, ride));
   const onLike = hostLike ?? feedLike;
   const onFollow = hostFollow ?? feedFollow;
-  const onFollowAthlete = useCallback(
-    (athlete: Parameters<typeof followAthlete>[1]) => runFlow(() => followAthlete(store, athlete)),
-    [store],
+  const { press: onFollowAthlete } = useGuardedPress((athlete: Parameters<typeof followAthlete>[1]) =>
+    followAthlete(store, athlete),
   );
   const onOpen = useCallback(
     (ride: Ride, isComments: boolean) => {

@@ -12,7 +12,8 @@ import {
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
-import type { NetworkResponseHandler } from '@/api/network-response';
+import { followOnServer } from '@/api/follow-state';
+import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
@@ -145,24 +146,36 @@ export function markRider(store: StoreLike, userId: number, featuredRide: number
   if (marked !== allRides) store.dispatch(AllRideAction(marked));
 }
 
-async function follow(store: StoreLike, userId: number, profileType: string): Promise<NetworkResponseHandler> {
+/**
+ * A follow whose reply failed: the banner, then, where the write may have landed, whether the server now has the
+ * rider followed (or asked) after all.
+ */
+export async function followLanded(store: StoreLike, result: NetworkResponseHandler, userId: number): Promise<boolean> {
+  store.dispatch(failureBanner(result));
+  if (!writeMayHaveLanded(result)) return false;
+  const now = await followOnServer(store, userId);
+  return now !== undefined && (now.followed || now.requested);
+}
+
+/** The follow under "Following...": whether the server has it, the overlay cleared on success. */
+async function follow(store: StoreLike, userId: number, profileType: string): Promise<boolean> {
   store.dispatch(busy('Following...'));
   const result = await callPostApi(Endpoints.userFollow, { userId, profileType }, store);
-  if (!result.status) store.dispatch(failureBanner(result));
-  return result;
+  if (!result.status) return followLanded(store, result, userId);
+  store.dispatch(idle());
+  return true;
 }
 
 /**
  * A card's "Follow": under "Following...", and only after success, the rider's rides show as followed, the
- * featured marker moves (1 from 2, else 2) and the rider leaves the suggestions. A failure changes nothing.
+ * featured marker moves (1 from 2, else 2) and the rider leaves the suggestions. A failure changes nothing unless
+ * the server shows the follow landed.
  */
 export async function followRideRider(
   store: StoreLike,
   ride: Pick<Ride, 'userId' | 'profileType' | 'featuredRide'>,
 ): Promise<void> {
-  const result = await follow(store, ride.userId, ride.profileType);
-  if (!result.status) return;
-  store.dispatch(idle());
+  if (!(await follow(store, ride.userId, ride.profileType))) return;
   store.dispatch(FeedRideUserFollowAction(ride.userId));
   const { myRides } = store.getState().rides;
   const followed = changeRider(myRides, ride.userId, (r) => (r.isFollowed === 1 ? r : r.copyWith({ isFollowed: 1 })));
@@ -191,7 +204,8 @@ export async function followAthlete(
 
 /**
  * The follow of a suggested athlete itself, under "Following...": only after success the athlete leaves the
- * suggestions and the athlete's rides take the marker 2; a failure shows the banner and changes nothing.
+ * suggestions and the athlete's rides take the marker 2; a failure shows the banner and changes nothing, unless the
+ * server shows the follow landed.
  */
 export async function sendAthleteFollow(
   store: StoreLike,
@@ -204,10 +218,8 @@ export async function sendAthleteFollow(
     store,
   );
   if (!result.status) {
-    store.dispatch(failureBanner(result));
-    return result;
-  }
-  store.dispatch(idle('Following'));
+    if (!(await followLanded(store, result, athlete.userId))) return result;
+  } else store.dispatch(idle('Following'));
   store.dispatch(FeatureAthletetRemove(athlete.userId));
   markRider(store, athlete.userId, 2);
   return result;

@@ -7,6 +7,7 @@ import { UserProfile } from '@/models/user-profile';
 import { sentTo } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import type { TrelkStore } from '@/state/store';
+import { reloadState } from '@/state/test-support';
 import { type ListType } from './connections-texts';
 import {
   advance,
@@ -283,6 +284,50 @@ describe('answering requests', () => {
     expect(shown()).toEqual(before);
     expect(tabText(0)).toBe('Requests\n(2)');
     expect(screen.getByTestId('app-error')).toBeTruthy();
+  });
+});
+
+describe('an answer or unfollow whose reply may be lost', () => {
+  type Case = [string, string, string, string, Record<string, unknown>, boolean];
+  const answers = (operation: string, button: string): Case[] => [
+    ['reply dropped after the server did it', operation, button, 'dropReply', {}, true],
+    ['dropped before the server', operation, button, 'drop', {}, false],
+    ['answered 500 with status true', operation, button, 'statusTrue', { value: 500 }, false],
+    ['refused', operation, button, 'statusFalse', { error: 'Not now' }, false],
+    ['slow and tapped twice', operation, button, 'delay', { value: 600 }, true],
+  ];
+  it.each<Case>([
+    ...answers('acceptFollowRequest', 'request-accept'),
+    ...answers('rejectUserRequest', 'request-reject'),
+    ...answers('userUnfollow', 'connection-unfollow'),
+  ])('%s: %s', async (_name, operation, button, kind, options, done) => {
+    const tab = button === 'connection-unfollow' ? 2 : 0;
+    const type = tab === 2 ? 'following' : 'requested';
+    await open('/following/followers', tab);
+    const before = shown();
+    const target = before[0];
+    const counts = {
+      tabs: [tabText(0), tabText(1), tabText(2)],
+      following: store.getState().auth.userProfile!.following,
+    };
+    await backend.fault(operation, kind, options);
+    await tap(button, 0);
+    if (kind === 'delay') await tap(button, 0);
+    await advance(700);
+    await idle();
+    await settle(() => (done ? !shown().includes(target) : screen.queryByTestId('app-error') !== null));
+
+    expect((await serverRows(type)).includes(target)).toBe(!done);
+    expect(await calls(operation)).toBe(1);
+    expect(shown()).toEqual(done ? before.filter((id) => id !== target) : before);
+    expect(rowIds()).toEqual(shown());
+    if (tab === 2) expect(store.getState().auth.userProfile!.following).toBe(counts.following - (done ? 1 : 0));
+    else if (!done) expect([tabText(0), tabText(1)]).toEqual(counts.tabs.slice(0, 2));
+    else expect(tabText(0)).toBe('Requests\n(1)');
+    expect(screen.queryByTestId('app-error') !== null).toBe(kind !== 'delay');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    const stored = (await reloadState(store)).auth.userProfile!;
+    expect(stored.following).toBe(store.getState().auth.userProfile!.following);
   });
 });
 

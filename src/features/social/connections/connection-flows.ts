@@ -5,8 +5,9 @@
  */
 import { LocalLog, saveScreenJourny } from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
-import { callGetApi } from '@/api/apis';
+import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
+import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import type { Following } from '@/models/social';
@@ -61,6 +62,25 @@ async function once(store: StoreLike, userId: number, work: () => Promise<void>)
 
 const riderPath = (operation: string, userId: number) => `${operation}/${encodeURIComponent(String(userId))}`;
 
+/**
+ * After an answer or unfollow whose reply failed: the banner, then, where the write may have landed, whether the
+ * rider has left the server's list of that type (found by name), which is what the write does.
+ */
+async function leftList(
+  store: StoreLike,
+  result: NetworkResponseHandler,
+  type: 'requested' | 'following',
+  row: Following,
+  customError: boolean | undefined,
+): Promise<boolean> {
+  store.dispatch(failedReply({ error: result.error, customError }));
+  if (!writeMayHaveLanded(result)) return false;
+  const reply = await callPostApi(Endpoints.connections, { type, offset: 0, searchText: row.name }, store);
+  const list = (reply.data as Record<string, unknown> | undefined)?.[type];
+  if (!reply.status || !Array.isArray(list)) return false;
+  return !list.some((u) => (u as { userId?: unknown } | null)?.userId === row.userId);
+}
+
 /** Accepts (true) or rejects (false) the rider's follow request. */
 export function answerRequest(store: StoreLike, list: ConnectionList, row: Following, accept: boolean): Promise<void> {
   return once(store, row.userId, async () => {
@@ -71,10 +91,8 @@ export function answerRequest(store: StoreLike, list: ConnectionList, row: Follo
       store,
     );
     if (!result.status) {
-      store.dispatch(failedReply({ error: result.error, customError: false }));
-      return;
-    }
-    store.dispatch(idle());
+      if (!(await leftList(store, result, 'requested', row, false))) return;
+    } else store.dispatch(idle());
     store.dispatch(RequestActivityAction(accept));
     list.removeRow('requested', row.userId);
   });
@@ -86,11 +104,9 @@ export function unfollowConnection(store: StoreLike, list: ConnectionList, row: 
     store.dispatch(busy(REMOVING));
     const result = await callGetApi(riderPath(Endpoints.userUnfollow, row.userId), store);
     if (!result.status) {
-      store.dispatch(failedReply({ error: result.error, customError: result.customError }));
-      return;
-    }
+      if (!(await leftList(store, result, 'following', row, result.customError))) return;
+    } else store.dispatch(idle());
     store.dispatch(UserFollowCountAction(true));
-    store.dispatch(idle());
     list.removeRow('following', row.userId);
   });
 }

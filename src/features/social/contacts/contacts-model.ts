@@ -5,7 +5,8 @@
  * that a newer request has overtaken, or that arrives after the screen went, changes nothing on the screen.
  */
 import { recordEvent } from '@/analytics/trelk-analytics';
-import type { NetworkResponseHandler } from '@/api/network-response';
+import { followOnServer } from '@/api/follow-state';
+import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
@@ -13,6 +14,7 @@ import { contacts } from '@/platform/contacts';
 import { SYNC_PICTURE, TrelkPermissionHandler, type SheetContext } from '@/shell/permissions';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { Model } from '@/state/model';
+import { WriteGate } from '@/util/write-gate';
 import type { StoreLike } from '@/state/store-like';
 import {
   DEFAULT_PAGE_LIMIT,
@@ -81,6 +83,7 @@ export class ContactsModel extends Model {
   private timer: ReturnType<typeof setInterval> | undefined;
   private countdown = 0;
   private gone = false;
+  private readonly followGate = new WriteGate();
 
   constructor(
     private readonly store: StoreLike,
@@ -298,9 +301,14 @@ export class ContactsModel extends Model {
 
   /**
    * Follow, or ask to follow a private profile, when neither is done; otherwise unfollow or withdraw the request.
-   * Under its busy text; the row changes only after success, and a failure leaves it as it was.
+   * Under its busy text, one at a time; the row changes only after success, and a failure leaves it as it was
+   * unless the server shows the write landed.
    */
   async follow(userId: number): Promise<void> {
+    await this.followGate.run(() => this.sendFollowOf(userId));
+  }
+
+  private async sendFollowOf(userId: number): Promise<void> {
     const user = this.findUser(userId);
     if (user === undefined) return;
     const pending = user.isRequestPending;
@@ -313,6 +321,10 @@ export class ContactsModel extends Model {
     const result = undoing ? await sendUnfollow(this.store, userId) : await sendFollow(this.store, user);
     if (!result.status) {
       this.store.dispatch(failureReport(result));
+      // Where the write may have landed, the row shows the follow as the server holds it.
+      const now = writeMayHaveLanded(result) ? await followOnServer(this.store, userId) : undefined;
+      if (now === undefined || this.gone) return;
+      this.updateUser(userId, (u) => ({ ...u, isFollowed: now.followed, isRequestPending: now.requested }));
       return;
     }
     this.store.dispatch(idle());

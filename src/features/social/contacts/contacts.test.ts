@@ -2,6 +2,7 @@
  * The contacts logic over a real store, the platform fakes and the local backend: the sync with its permission and
  * batches, the listing's paging, the search, following and both invites.
  */
+import { callGetApi } from '@/api/apis';
 import { captureLog, type Backend } from '@/api/test-backend';
 import { overrideSettings } from '@/config/settings';
 import { fakeContacts } from '@/platform/contacts/fake';
@@ -353,6 +354,34 @@ describe('following', () => {
     await model.follow(before.userId);
     expect(load()).toMatchObject({ isLoading: false, error: 'You cannot follow right now', success: true });
     expect(user('aarav dixit')).toBe(before);
+  });
+});
+
+describe('a follow whose reply may be lost', () => {
+  const user = (name: string) => model.shownUsers.find((u) => u.fullName === name)!;
+
+  it.each([
+    ['dropped after the server took it: the row follows', 'dropReply', {}, true],
+    ['dropped before the server: the row as it was', 'drop', {}, false],
+    ['a 500 with status true: the row as it was', 'statusTrue', { value: 500 }, false],
+    ['a refusal: the row as it was', 'statusFalse', { error: 'Not now' }, false],
+    ['slow, asked twice: one follow', 'delay', { value: 300 }, true],
+  ] as const)('%s', async (_name, kind, options, followed) => {
+    await listed();
+    const { userId } = user('aarav dixit');
+    await backend.fault('userFollow', kind, options);
+    const first = model.follow(userId);
+    const second = model.follow(userId);
+    if (kind === 'delay') await jest.advanceTimersByTimeAsync(400);
+    await Promise.all([first, second]);
+    await settle(() => !load().isLoading);
+
+    const onServer = (await callGetApi(`userViewProfile/${userId}`, store)).data as { isFollowed: boolean };
+    expect(onServer.isFollowed).toBe(followed);
+    expect((await backend.calls()).userFollow).toBe(1);
+    expect(user('aarav dixit')).toMatchObject({ isFollowed: followed });
+    expect(load().error !== '').toBe(kind !== 'delay');
+    expect(load().isLoading).toBe(false);
   });
 });
 

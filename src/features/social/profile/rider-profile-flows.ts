@@ -14,7 +14,8 @@ import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import type { NetworkResponseHandler } from '@/api/network-response';
+import { followOnServer, type FollowOnServer } from '@/api/follow-state';
+import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
@@ -33,6 +34,7 @@ import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { allTimePeriod, periodOfFilterResult, type RidePeriod } from '@/util/date-filter-result';
 import { likeRide, markRider, type LikeOptions } from '@/features/rides';
+import { WriteGate } from '@/util/write-gate';
 
 export type Summary = Readonly<Record<string, unknown>>;
 
@@ -120,6 +122,7 @@ export class RiderProfileModel extends Model {
   private ridesGeneration = 0;
   private achievementsGeneration = 0;
   private lastBusy = 0;
+  private readonly followGate = new WriteGate();
 
   constructor(
     private readonly store: StoreLike,
@@ -209,12 +212,14 @@ export class RiderProfileModel extends Model {
 
   // ---- follow ------------------------------------------------------------------------------------------------
 
-  /** The follow button: follow or ask to follow, or withdraw the follow or the request. */
+  /** The follow button: follow or ask to follow, or withdraw the follow or the request; one write at a time. */
   async tapFollow(): Promise<void> {
-    const state = this.followState;
-    if (state === 'own') return;
-    if (state === 'notFollowing') await this.followsUser();
-    else await this.unFollowUser(this.profile.isFollowed);
+    await this.followGate.run(async () => {
+      const state = this.followState;
+      if (state === 'own') return;
+      if (state === 'notFollowing') await this.followsUser();
+      else await this.unFollowUser(this.profile.isFollowed);
+    });
   }
 
   private note(step: string, action: string, recipient: number): void {
@@ -226,6 +231,12 @@ export class RiderProfileModel extends Model {
       .catch(() => undefined);
   }
 
+  /** After a failed follow write: the banner, then where the follow stands on the server if the write may have landed. */
+  private async afterFailure(result: NetworkResponseHandler, userId: number): Promise<FollowOnServer | undefined> {
+    this.store.dispatch(banner(result, false));
+    return writeMayHaveLanded(result) ? followOnServer(this.store, userId) : undefined;
+  }
+
   async followsUser(): Promise<void> {
     const { profileType } = this.profile;
     const userId = this.riderId;
@@ -233,16 +244,17 @@ export class RiderProfileModel extends Model {
     this.store.dispatch(busy('Following'));
     const result = await callPostApi(Endpoints.userFollow, { userId, profileType }, this.store);
     this.note('>Follow', 'Follow', userId);
+    let followed = profileType !== 'Private';
+    let requested = !followed;
     if (!result.status) {
-      this.store.dispatch(banner(result, false));
-      return;
-    }
-    const requested = profileType === 'Private';
+      const now = await this.afterFailure(result, userId);
+      if (now === undefined || !(now.followed || now.requested)) return;
+      ({ followed, requested } = now);
+    } else this.store.dispatch(idle());
     // A request is not a follow: the own following count waits for the rider's answer.
-    if (!requested) this.store.dispatch(UserFollowCountAction(false));
-    this.store.dispatch(idle());
-    this.profile = this.profile.copyWith({ isFollowed: !requested, isRequestPending: requested });
-    this.followChanged(userId, !requested);
+    if (followed) this.store.dispatch(UserFollowCountAction(false));
+    this.profile = this.profile.copyWith({ isFollowed: followed, isRequestPending: requested });
+    this.followChanged(userId, followed);
     this.changed();
   }
 
@@ -253,11 +265,10 @@ export class RiderProfileModel extends Model {
     const result = await callGetApi(Endpoints.userUnfollowPath(userId), this.store);
     this.note('>Unfollow', 'unfollow', userId);
     if (!result.status) {
-      this.store.dispatch(banner(result, false));
-      return;
-    }
+      const now = await this.afterFailure(result, userId);
+      if (now === undefined || now.followed || now.requested) return;
+    } else this.store.dispatch(idle());
     if (wasFollowed) this.store.dispatch(UserFollowCountAction(true));
-    this.store.dispatch(idle());
     this.profile = this.profile.copyWith({ isFollowed: false, isRequestPending: false });
     this.followChanged(userId, false);
     this.changed();
