@@ -44,3 +44,10 @@ export function unknownOutcomeResponse(error: string): NetworkResponseHandler {
 
 /** Only a 2xx reply can be a success, whatever its body says. */
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+/**
+ * A write's failure after which the service may hold what the write made: a lost reply, or a reply from a server
+ * that failed on its way out. A refusal (an envelope saying no, a 4xx) made nothing.
+ */
+export const mayHaveLanded = (reply: NetworkResponseHandler) =>
+  reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500;

@@ -6,7 +6,7 @@
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { kIMAGE_URl } from '@/config/image-base';
-import { pushForResult } from '@/core/navigation';
+import { pushForResult, whileInFront } from '@/core/navigation';
 import { createDynamicLink } from '@/shell/dynamic-links';
 import { AnalyticsEvents } from '@/analytics/events';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
@@ -16,6 +16,7 @@ import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
 import { Endpoints } from '@/api/endpoints';
+import { mayHaveLanded } from '@/api/network-response';
 import { asObject, readText } from '@/models/reader';
 import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
@@ -104,16 +105,36 @@ function codeOf(data: unknown): string {
 
 export type Redeemed = { ok: true; coupon: Reward } | { ok: false };
 
-async function askRedeem(coupon: Reward, store: StoreLike): Promise<{ ok: true; code: string } | { ok: false }> {
+type Asked = { ok: true; code: string } | { ok: false; lost?: ReturnType<typeof failedReply> };
+
+async function askRedeem(coupon: Reward, store: StoreLike): Promise<Asked> {
   store.dispatch(busy());
   const result = await callGetApi(Endpoints.redeemCouponPath(coupon.couponsId), store);
   if (!result.status) {
-    store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
-    return { ok: false };
+    const failure = failedReply({ error: result.error ?? '', customError: result.customError });
+    store.dispatch(failure);
+    return mayHaveLanded(result) ? { ok: false, lost: failure } : { ok: false };
   }
   store.dispatch(idle());
   recordEvent(AnalyticsEvents.couponRedeemed);
   return { ok: true, code: codeOf(result.data) };
+}
+
+/**
+ * After a redeem whose reply was lost: the coupons, points and the user's coupons as the backend holds them, and
+ * the user's copy of this coupon if the redeem was done. Where it was not, the failure is shown again, since the
+ * reload took its banner away.
+ */
+async function redeemedOnServer(
+  coupon: Reward,
+  store: StoreLike,
+  failure: ReturnType<typeof failedReply>,
+): Promise<Reward | undefined> {
+  await loadCoupons(store);
+  const mine = store.getState().rewards.myRewards.find((r) => r.couponsId === coupon.couponsId);
+  if (mine === undefined) store.dispatch(failure);
+  else recordEvent(AnalyticsEvents.couponRedeemed);
+  return mine;
 }
 
 /** The user's copy of a coupon just redeemed: its code, and the moment of redemption as its date. */
@@ -133,15 +154,22 @@ const without = (list: readonly Reward[], coupon: Reward) => list.filter((r) => 
 /**
  * "Redeem" in the grid's sheet. On success the points drop, the coupon moves from the offer to the user's coupons
  * and its detail opens redeemed; a reply without a code opens nothing and loads the coupons again, which bring it.
+ * A lost reply loads the coupons again too, and goes on as a success where they hold the coupon redeemed.
  */
 export async function redeemFromGrid(
   coupon: Reward,
   store: StoreLike,
   now: () => Date = () => new Date(),
 ): Promise<Redeemed> {
+  const inFront = whileInFront();
   try {
     const reply = await askRedeem(coupon, store);
-    if (!reply.ok) return reply;
+    if (!reply.ok) {
+      const mine = reply.lost === undefined ? undefined : await redeemedOnServer(coupon, store, reply.lost);
+      if (mine === undefined) return { ok: false };
+      if (inFront()) await pushForResult('/rewardDetail', mine);
+      return { ok: true, coupon: mine };
+    }
     const mine = [...store.getState().rewards.myRewards];
     const redeemed = redeemedCopy(coupon, reply.code, now());
     payFor(coupon, store);
@@ -150,7 +178,7 @@ export async function redeemFromGrid(
     store.dispatch(RedeemCouponAction(coupon.couponsId));
     store.dispatch(AllRewardsAction(rest));
     if (reply.code === '') await loadCoupons(store);
-    else await pushForResult('/rewardDetail', redeemed);
+    else if (inFront()) await pushForResult('/rewardDetail', redeemed);
     return { ok: true, coupon: redeemed };
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));
@@ -169,7 +197,10 @@ export async function redeemFromDetail(
 ): Promise<Redeemed> {
   try {
     const reply = await askRedeem(coupon, store);
-    if (!reply.ok) return reply;
+    if (!reply.ok) {
+      const mine = reply.lost === undefined ? undefined : await redeemedOnServer(coupon, store, reply.lost);
+      return mine === undefined ? { ok: false } : { ok: true, coupon: mine };
+    }
     const redeemed = redeemedCopy(coupon, reply.code, now());
     payFor(coupon, store);
     store.dispatch(AllRewardsAction(without(store.getState().rewards.allRewards, coupon)));
