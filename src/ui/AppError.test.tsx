@@ -96,9 +96,9 @@ describe('dismissing the banner', () => {
     await mountFrame();
     await show(request);
     await advance(INFO_BANNER_MS - 1);
-    expect(screen.getByText(request.error)).toBeTruthy();
+    expect(screen.getByText(request.error ?? '')).toBeTruthy();
     await advance(1);
-    expect(screen.queryByText(request.error)).toBeNull();
+    expect(screen.queryByText(request.error ?? '')).toBeNull();
     expect(load()).toMatchObject({
       isLoading: false,
       error: '',

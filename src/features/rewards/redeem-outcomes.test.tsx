@@ -100,8 +100,8 @@ describe('a redeem whose reply does not come back as it should', () => {
     const server = await held();
     expect(server).toEqual({ made: lands ? 1 : 0, points: lands ? POINTS - PRICE : POINTS });
     expect(calls.redeemCoupon).toBe(1);
-    // Read back only where the redeem may have been done: after a lost or failed reply, never after a refusal.
-    expect(calls.getAllCoupons).toBe(['dropReply', 'drop', 'statusTrue'].includes(kind) ? 2 : 1);
+    // Every failure reads the coupons back; a reply that came through needs no second look.
+    expect(calls.getAllCoupons).toBe(kind === 'delay' ? 1 : 2);
     expect(overlay()).toBe(false);
     expect(shownPoints()).toBe(server.points);
     const mine = world.store.getState().rewards.myRewards.filter((r) => r.couponsId === COUPON);
@@ -122,3 +122,20 @@ describe('a redeem whose reply does not come back as it should', () => {
     expect(file.rewards.myClubs.filter((r) => r.couponId === COUPON)).toHaveLength(server.made);
   });
 });
+
+it.each(['grid', 'detail'] as const)(
+  'from the %s, a refusal of a coupon the backend already redeemed (a browser sends a GET again by itself) shows it redeemed',
+  async (way) => {
+    await ways[way].open();
+    // The first request's reply was lost and the browser resent it: the backend redeemed, then refused.
+    await world.backend.get(`/dev/redeemCoupon/${COUPON}`, bearer());
+    await ways[way].ask();
+    await settle(() => !world.store.getState().load.isLoading && has('reward-code'));
+    expect(await held()).toEqual({ made: 1, points: POINTS - PRICE });
+    expect(front()).toBe('/rewardDetail');
+    expect(shownPoints()).toBe(POINTS - PRICE);
+    const mine = world.store.getState().rewards.myRewards.find((r) => r.couponsId === COUPON)!;
+    expect(screen.getByTestId('reward-code').props.children).toBe(mine.couponCode);
+    expect(has('loader')).toBe(false);
+  },
+);

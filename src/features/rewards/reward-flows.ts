@@ -16,7 +16,6 @@ import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
 import { allCoupons } from '@/api/reward-handlers';
 import { Endpoints } from '@/api/endpoints';
-import { mayHaveLanded } from '@/api/network-response';
 import { asObject, readText } from '@/models/reader';
 import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
@@ -105,7 +104,7 @@ function codeOf(data: unknown): string {
 
 export type Redeemed = { ok: true; coupon: Reward } | { ok: false };
 
-type Asked = { ok: true; code: string } | { ok: false; lost?: ReturnType<typeof failedReply> };
+type Asked = { ok: true; code: string } | { ok: false; failure: ReturnType<typeof failedReply> };
 
 async function askRedeem(coupon: Reward, store: StoreLike): Promise<Asked> {
   store.dispatch(busy());
@@ -113,7 +112,7 @@ async function askRedeem(coupon: Reward, store: StoreLike): Promise<Asked> {
   if (!result.status) {
     const failure = failedReply({ error: result.error ?? '', customError: result.customError });
     store.dispatch(failure);
-    return mayHaveLanded(result) ? { ok: false, lost: failure } : { ok: false };
+    return { ok: false, failure };
   }
   store.dispatch(idle());
   recordEvent(AnalyticsEvents.couponRedeemed);
@@ -121,9 +120,10 @@ async function askRedeem(coupon: Reward, store: StoreLike): Promise<Asked> {
 }
 
 /**
- * After a redeem whose reply was lost: the coupons, points and the user's coupons as the backend holds them, and
- * the user's copy of this coupon if the redeem was done. Where it was not, the failure is shown again, since the
- * reload took its banner away.
+ * After a failed redeem: the coupons, points and the user's coupons as the backend holds them, and the user's copy
+ * of this coupon if it is redeemed. Even a refusal is read back: a browser sends a GET again by itself when its
+ * connection drops before the reply, and the backend then refuses the coupon it has just redeemed. Where the
+ * coupon is not redeemed, the failure is shown again, since the reload took its banner away.
  */
 async function redeemedOnServer(
   coupon: Reward,
@@ -154,7 +154,7 @@ const without = (list: readonly Reward[], coupon: Reward) => list.filter((r) => 
 /**
  * "Redeem" in the grid's sheet. On success the points drop, the coupon moves from the offer to the user's coupons
  * and its detail opens redeemed; a reply without a code opens nothing and loads the coupons again, which bring it.
- * A lost reply loads the coupons again too, and goes on as a success where they hold the coupon redeemed.
+ * A failure loads the coupons again too, and goes on as a success where they hold the coupon redeemed.
  */
 export async function redeemFromGrid(
   coupon: Reward,
@@ -165,7 +165,7 @@ export async function redeemFromGrid(
   try {
     const reply = await askRedeem(coupon, store);
     if (!reply.ok) {
-      const mine = reply.lost === undefined ? undefined : await redeemedOnServer(coupon, store, reply.lost);
+      const mine = await redeemedOnServer(coupon, store, reply.failure);
       if (mine === undefined) return { ok: false };
       if (inFront()) await pushForResult('/rewardDetail', mine);
       return { ok: true, coupon: mine };
@@ -198,7 +198,7 @@ export async function redeemFromDetail(
   try {
     const reply = await askRedeem(coupon, store);
     if (!reply.ok) {
-      const mine = reply.lost === undefined ? undefined : await redeemedOnServer(coupon, store, reply.lost);
+      const mine = await redeemedOnServer(coupon, store, reply.failure);
       return mine === undefined ? { ok: false } : { ok: true, coupon: mine };
     }
     const redeemed = redeemedCopy(coupon, reply.code, now());
