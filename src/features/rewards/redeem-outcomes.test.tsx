@@ -37,8 +37,6 @@ async function reread() {
   return loaded.value as { auth: { userProfile: { points: number } }; rewards: { myClubs: { couponId: number }[] } };
 }
 
-const overlay = () => has('loader');
-const bannerShown = () => (has('app-error') ? [screen.getByTestId('app-error')].length : 0);
 const shownPoints = () => world.store.getState().auth.userProfile?.points;
 
 async function openGrid() {
@@ -93,7 +91,7 @@ describe('a redeem whose reply does not come back as it should', () => {
       await ways[way].ask();
       await advance(3000);
     }
-    await settle(() => !world.store.getState().load.isLoading && (lands ? has('reward-code') : bannerShown() > 0));
+    await settle(() => !world.store.getState().load.isLoading && (lands ? has('reward-code') : has('app-error')));
     await settle();
 
     const calls = await world.backend.calls();
@@ -102,7 +100,7 @@ describe('a redeem whose reply does not come back as it should', () => {
     expect(calls.redeemCoupon).toBe(1);
     // Every failure reads the coupons back; a reply that came through needs no second look.
     expect(calls.getAllCoupons).toBe(kind === 'delay' ? 1 : 2);
-    expect(overlay()).toBe(false);
+    expect(has('loader')).toBe(false);
     expect(shownPoints()).toBe(server.points);
     const mine = world.store.getState().rewards.myRewards.filter((r) => r.couponsId === COUPON);
     expect(mine).toHaveLength(server.made);
