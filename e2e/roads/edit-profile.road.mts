@@ -176,6 +176,12 @@ const road: Road = {
     await page.getByTestId('edit-profile-update').click();
     await page.getByTestId('settings-version').waitFor({ timeout: 30_000 });
     await banner('Profile updated!').waitFor({ timeout: 10_000 });
+    const touchable = await page
+      .getByTestId('app-error')
+      .filter({ visible: true })
+      .first()
+      .evaluate((node) => getComputedStyle(node).pointerEvents);
+    check(touchable === 'none', `the green confirmation takes touches (pointer-events: ${touchable})`);
     await screenshot('edit-profile-updated');
     const uploads = await sentSince(beforeSave, 'uploadAnyImages');
     const saves = await sentSince(beforeSave, 'editUserProfile');
@@ -204,9 +210,13 @@ const road: Road = {
       `the picture was saved as ${String(saved.image)}`,
     );
 
-    // 7. Opened again, the form shows what was saved, the picture from the image store.
-    await page.getByTestId('app-error').filter({ visible: true }).first().click();
+    // 7. Opened again, the form shows what was saved, the picture from the image store. The green confirmation
+    // takes no touch: the tap on the entry reaches it and takes the confirmation away.
     await openForm();
+    await until(
+      'the confirmation went at the next tap',
+      async () => (await page.getByText('Profile updated!', { exact: true }).filter({ visible: true }).count()) === 0,
+    );
     check(
       (await value('edit-profile-first-name')) === 'Aarav Kumar' &&
         (await value('edit-profile-last-name')) === 'Sharma-Rao',

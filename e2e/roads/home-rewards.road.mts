@@ -8,7 +8,8 @@ const locked = 5407;
 const refused = 5402;
 
 // Explore → Rewards: a redemption takes the points and shows the code, a locked coupon does nothing, and a
-// redemption the backend refuses (it lowered the points behind the app's back) shows its text on the tab.
+// redemption the backend refuses (it lowered the points behind the app's back) shows its text on the tab and the
+// points the backend holds.
 const road: Road = {
   name: 'home-rewards',
   build: { platform: 'fake', devScreens: true },
@@ -19,7 +20,6 @@ const road: Road = {
     await page.getByTestId('home-bar-Explore').click();
     await page.getByTestId('row-widget').waitFor();
     await page.getByTestId('explore-tab-3').click();
-    const points = page.getByTestId('rewards-points');
     await page.getByTestId(`coupon-${affordable.id}`).waitFor({ timeout: 15_000 });
     await reads(page, `coupon-${refused}-expiry`, '2 d');
     await reads(page, `coupon-${locked - 2}-expiry`, 'Expired');
@@ -62,10 +62,8 @@ const road: Road = {
     await page.getByTestId('redeem-confirm').click();
     await page.getByTestId('app-error').getByText('Not enough points', { exact: true }).waitFor({ timeout: 15_000 });
     await reads(page, 'rewards-total', 'Total rewards: 3');
-    check(
-      (await points.innerText()).trim() === `${1250 - affordable.points} pts`,
-      'a refused redemption changed the points',
-    );
+    // A failed redeem reads the coupons back: the points are the backend's now.
+    await reads(page, 'rewards-points', '100 pts');
     check(await page.getByTestId('rewards-tab').isVisible(), 'a refused redemption left the Rewards tab');
     await page.waitForTimeout(600);
     await screenshot('home-rewards-refused');

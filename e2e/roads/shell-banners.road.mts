@@ -22,7 +22,7 @@ async function press(page: Page, label: string): Promise<void> {
 }
 
 // Every form of the load slice from the demo screen's shell section: the overlay, an error with its report, an
-// information banner that clears itself, a green confirmation and the lost connection; then the route opener.
+// information banner and a green confirmation that clear themselves, and the lost connection; then the route opener.
 const road: Road = {
   name: 'shell-banners',
   build: { platform: 'fake', devScreens: true },
@@ -78,10 +78,12 @@ const road: Road = {
     await banner.getByText('Challenge joined', { exact: true }).waitFor();
     await page.getByTestId('banner-bell').waitFor();
     await screenshot('shell-banners-confirmation');
-    await page.waitForTimeout(5_500);
-    check(await banner.isVisible(), 'the confirmation cleared itself');
-    await banner.click();
-    await banner.waitFor({ state: 'detached' });
+    // A confirmation covers no button: it takes no touch, and goes by itself like the information banner.
+    const touchable = await banner.evaluate((node) => getComputedStyle(node).pointerEvents);
+    check(touchable === 'none', `the confirmation takes touches (pointer-events: ${touchable})`);
+    await page.waitForTimeout(3_500);
+    check(await banner.isVisible(), 'the confirmation went before 5 s');
+    await banner.waitFor({ state: 'detached', timeout: 4_000 });
 
     await press(page, 'Socket');
     await banner.getByText('Internet connection not found', { exact: true }).waitFor();

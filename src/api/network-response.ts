@@ -46,8 +46,8 @@ export function unknownOutcomeResponse(error: string): NetworkResponseHandler {
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
 /**
- * A write's failure after which the server may hold the change: a lost reply, or any failure that is not the
- * server's own refusal (a 2xx envelope saying status false). Such a flow reads back what the write touches.
+ * A write's failure after which the service may hold what the write made: a lost reply, or a reply from a server
+ * that failed on its way out. A refusal (an envelope saying no, a 4xx) made nothing.
  */
-export const writeMayHaveLanded = (result: NetworkResponseHandler): boolean =>
-  !result.status && (result.outcomeUnknown === true || !isSuccessStatus(result.statusCode));
+export const mayHaveLanded = (reply: NetworkResponseHandler): boolean =>
+  !reply.status && (reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500);

@@ -1,3 +1,4 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { globals } from '@/core/globals';
 import { resetWorld } from '@/core/reset-world';
@@ -88,13 +89,16 @@ describe('the banner text', () => {
 });
 
 describe('dismissing the banner', () => {
-  it('a message goes after 5 seconds', async () => {
+  it.each([
+    ['a message', banner('Invalid OTP', true)],
+    ['a confirmation', banner('Profile updated!', true, true)],
+  ])('%s goes after 5 seconds', async (_case, request) => {
     await mountFrame();
-    await show(banner('Invalid OTP', true));
+    await show(request);
     await advance(INFO_BANNER_MS - 1);
-    expect(screen.getByText('Invalid OTP')).toBeTruthy();
+    expect(screen.getByText(request.error ?? '')).toBeTruthy();
     await advance(1);
-    expect(screen.queryByText('Invalid OTP')).toBeNull();
+    expect(screen.queryByText(request.error ?? '')).toBeNull();
     expect(load()).toMatchObject({
       isLoading: false,
       error: '',
@@ -104,17 +108,37 @@ describe('dismissing the banner', () => {
     });
   });
 
-  it.each([
-    ['a failure', banner('Invalid OTP')],
-    ['a confirmation', banner('Ride saved', true, true)],
-  ])('%s stays until tapped', async (_case, request) => {
+  it('a failure stays until tapped', async () => {
     await mountFrame();
-    await show(request);
+    await show(banner('Invalid OTP'));
     await advance(60_000);
-    expect(load().error).toBe(request.error);
+    expect(load().error).toBe('Invalid OTP');
     await fireEvent.press(screen.getByTestId('app-error'));
     expect(load().error).toBe('');
     expect(screen.queryByTestId('app-error')).toBeNull();
+  });
+
+  it.each([
+    ['a confirmation', banner('Profile updated!', true, true), false],
+    ['a failure', banner('Invalid OTP'), true],
+  ])('%s over the next button: the tap on it reaches it, and takes a confirmation away', async (_c, request, kept) => {
+    const pressed = jest.fn();
+    await render(
+      <ScreenFrame>
+        <Pressable onPress={pressed} style={{ position: 'absolute', bottom: 0, height: 46 }} testID="next-action">
+          <Text>Update</Text>
+        </Pressable>
+      </ScreenFrame>,
+    );
+    await show(request);
+    const drawn = StyleSheet.flatten(screen.getByTestId('app-error').props.style);
+    // Drawn over the bottom edge, where the next button sits: a confirmation takes no touch there.
+    expect([drawn.bottom, drawn.pointerEvents === 'none']).toEqual([0, !kept]);
+    await act(async () => fireEvent(screen.getByTestId('next-action'), 'startShouldSetResponderCapture'));
+    await fireEvent.press(screen.getByTestId('next-action'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(load().error).toBe(kept ? request.error : '');
+    expect(screen.queryByTestId('app-error') !== null).toBe(kept);
   });
 
   it('an error banner outlives the timer of the message it replaced', async () => {

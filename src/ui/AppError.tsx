@@ -1,7 +1,8 @@
 /*
  * The global message banner along the bottom edge: a failure, a message for the user (success) or a green
- * confirmation (inAppSuccess). A tap dismisses it, a message clears itself after 5 seconds, and "Report" hands the
- * failure to the error reporter.
+ * confirmation (inAppSuccess). A tap dismisses it, a message or a confirmation clears itself after 5 seconds, and
+ * "Report" hands the failure to the error reporter. A confirmation takes no touch: the button under it (often the
+ * next one the rider taps) gets the tap, and the screen's frame takes the confirmation away on that tap.
  */
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -63,7 +64,7 @@ export function AppError({ error, success, inAppSuccess = false }: AppErrorProps
 
   // One timer per banner content, and it clears only the banner that started it.
   useEffect(() => {
-    if (!success || inAppSuccess) return undefined;
+    if (!success && !inAppSuccess) return undefined;
     const timer = setTimeout(() => {
       const now = store.getState().load;
       if (now.error === error && now.success === success && now.inAppSuccess === inAppSuccess) store.dispatch(idle());
@@ -88,7 +89,11 @@ export function AppError({ error, success, inAppSuccess = false }: AppErrorProps
       testID="app-error"
       accessibilityRole="alert"
       onPress={() => store.dispatch(idle())}
-      style={[styles.banner, { backgroundColor: inAppSuccess ? GREEN : NEAR_BLACK, paddingVertical: success ? 6 : 10 }]}
+      style={[
+        styles.banner,
+        { backgroundColor: inAppSuccess ? GREEN : NEAR_BLACK, paddingVertical: success ? 6 : 10 },
+        inAppSuccess ? styles.untouchable : null,
+      ]}
     >
       <View style={styles.row}>
         <View style={styles.gap10} />
@@ -126,6 +131,7 @@ const styles = StyleSheet.create({
     zIndex: 20,
     elevation: 20,
   },
+  untouchable: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingRight: 10 },
   gap10: { width: 10 },
   gap20: { width: 20 },

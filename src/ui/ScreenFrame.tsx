@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppError } from '@/ui/AppError';
 import { Loader, type LoaderProps } from '@/ui/Loader';
-import { useLoadState } from '@/state/hooks';
+import { useAppStore, useLoadState } from '@/state/hooks';
+import { idle } from '@/state/slices/load';
 
 export interface ScreenFrameProps {
   children?: ReactNode;
@@ -14,8 +15,15 @@ export interface ScreenFrameProps {
 /** A screen's content, then the busy overlay while the load slice is busy, then the banner while it holds a text. */
 export function ScreenFrame({ children, loader, style }: ScreenFrameProps) {
   const load = useLoadState();
+  const store = useAppStore();
+  // A touch anywhere takes a confirmation away and still reaches what it touched.
+  const dismissConfirmation = () => {
+    const now = store.getState().load;
+    if (now.inAppSuccess && now.error !== '' && !now.isLoading) store.dispatch(idle());
+    return false;
+  };
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} onStartShouldSetResponderCapture={dismissConfirmation}>
       {children}
       {load.isLoading ? <Loader {...loader} /> : null}
       {load.error !== '' ? (

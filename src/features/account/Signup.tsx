@@ -13,6 +13,7 @@ import { TrelkPermissionHandler } from '@/shell/permissions';
 import { pickers } from '@/platform/pickers';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { useAppStore } from '@/state/hooks';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { getHeightList } from '@/util/format';
 import {
@@ -91,6 +92,8 @@ export function Signup({ upload }: SignupProps = {}) {
     if (!outcome.saved) update((current) => ({ ...current, uploaded: outcome.uploaded }));
   };
 
+  const { press: onNext } = useGuardedPress(next);
+
   const pickPicture = async () => {
     const handler = new TrelkPermissionHandler({ permission: 'storage', imagePath: SIGNUP_SHEET_PICTURE });
     if ((await handler.checkPermissionStatus()) === 0) {
@@ -136,7 +139,7 @@ export function Signup({ upload }: SignupProps = {}) {
             showBack={hasBackButton(state.currentStep)}
             label={nextLabel(state)}
             onBack={() => update(backStep)}
-            onNext={() => runFlow(next)}
+            onNext={onNext}
           />
         </View>
       )}

@@ -253,3 +253,32 @@ describe('a refused save', () => {
     expect(banner()).toEqual({ isLoading: false, error: 'the navigator is gone', success: false });
   });
 });
+
+describe('a save whose reply does not come back as it should', () => {
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['the reply lost after the save', 'dropReply', {}, true],
+    ['the connection dropped before it', 'drop', {}, false],
+    ['a 500 whose body says true', 'statusTrue', { value: 500 }, false],
+    ['a refusal', 'statusFalse', { error: 'Profile is locked', customError: true }, false],
+  ])('%s', async (_case, kind, more, lands) => {
+    await backend.fault('editUserProfile', kind, more);
+    const outcome = await finish(answered({ first: 'Meera', last: 'Iyer' }));
+
+    const calls = await backend.calls();
+    expect(calls.editUserProfile).toBe(1);
+    // Read back only where the save may have been done: after a lost or failed reply, never after a refusal.
+    expect(calls.myProfileView ?? 0).toBe(kind === 'statusFalse' ? 0 : 1);
+    const held = (await savedProfile()).data;
+    expect([held.firstName ?? '', held.lastName ?? '']).toEqual(lands ? ['Meera', 'Iyer'] : ['', '']);
+    expect(outcome.saved).toBe(lands);
+    expect(store.getState().load.isLoading).toBe(false);
+    if (lands) {
+      contactsOnly();
+    } else {
+      expect(stackNames()).toEqual(['/', '/profile/update']);
+      expect(banner().error).not.toBe('');
+      if (kind === 'statusFalse')
+        expect(banner()).toEqual({ isLoading: false, error: 'Profile is locked', success: true });
+    }
+  });
+});

@@ -2,7 +2,9 @@
  * The end of the sign-up wizard: the chosen picture goes up (once per file), then the answers are saved with one
  * call and the contacts screen opens in its first-run form. Progress and failures go through the load slice.
  */
-import { callPostApi } from '@/api/apis';
+import { callGetApi, callPostApi } from '@/api/apis';
+import { mayHaveLanded } from '@/api/network-response';
+import { UserProfile } from '@/models/user-profile';
 import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -59,21 +61,43 @@ export async function finishSignup(
 export async function saveUser(store: StoreLike, state: SignupState, image: string): Promise<boolean> {
   store.dispatch(busy(SAVING_TEXT));
   const userId = store.getState().auth.user?.userId ?? -1;
+  const body = profileBody(state, userId, image);
   // The answers are the person's own: the log line leaves the body out.
-  const reply = await callPostApi(EDIT_PROFILE_ENDPOINT, profileBody(state, userId, image), store, 0, {
-    logBody: false,
-  });
+  const reply = await callPostApi(EDIT_PROFILE_ENDPOINT, body, store, 0, { logBody: false });
   try {
-    if (reply.status) {
-      replaceStack(CONTACTS_ROUTE, { isFirst: true });
-      store.dispatch(idle());
-      return true;
+    let saved = reply.status;
+    if (!saved) {
+      const failure = failedReply({ error: reply.error ?? '', customError: reply.customError });
+      store.dispatch(failure);
+      if (!mayHaveLanded(reply)) return false;
+      saved = await savedOnServer(store, body);
+      if (!saved) {
+        store.dispatch(failure);
+        return false;
+      }
     }
-    store.dispatch(failedReply({ error: reply.error ?? '', customError: reply.customError }));
-    return false;
+    replaceStack(CONTACTS_ROUTE, { isFirst: true });
+    store.dispatch(idle());
+    return true;
   } catch (e) {
     log.error('error', reply.error ?? '', errorText(e));
     store.dispatch(failedReply(errorText(e)));
     return false;
   }
+}
+
+/**
+ * After a save whose reply was lost: whether the profile the backend holds carries these answers, so that the
+ * wizard goes on instead of saving them again.
+ */
+async function savedOnServer(store: StoreLike, body: Record<string, unknown>): Promise<boolean> {
+  const reply = await callGetApi(Endpoints.myProfileView, store);
+  if (!reply.status || typeof reply.data !== 'object' || reply.data === null) return false;
+  const held = UserProfile.fromJSON(reply.data);
+  return (
+    held.firstName === body.firstName &&
+    (held.lastName ?? '') === body.lastName &&
+    (held.bio ?? '') === body.bio &&
+    held.imageUrl === body.image
+  );
 }

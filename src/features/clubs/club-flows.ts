@@ -7,6 +7,7 @@ import { setCurrentScreen } from '@/analytics/trelk-analytics';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { callGetApi, callPostApi } from '@/api/apis';
 import type { NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
 import { kIMAGE_URl } from '@/config/image-base';
 import { errorText } from '@/config/error-kinds';
@@ -109,13 +110,6 @@ function readEvents(data: unknown): Event[] {
   if (!Array.isArray(data)) throw new TypeError('the events are not a list');
   return data.map((e) => Event.fromJSON(e));
 }
-
-/**
- * Whether a failed write may still have been done: its reply was lost, or the server failed on its way. A plain
- * refusal changed nothing.
- */
-export const mayHaveLanded = (reply: NetworkResponseHandler) =>
-  reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500;
 
 /**
  * Asks to join; after the server agreed, the held club reads "PENDING". After a lost reply the club's standing is

@@ -2,6 +2,7 @@
  * The club form's work: the form state, the pickers, the locality from the address search and the save with its
  * uploads. Each picture that went up is kept by its stored name, so a save tried again uploads only what is left.
  */
+import { mayHaveLanded } from '@/api/network-response';
 import { callGetApi, callPostApi, textForm } from '@/api/apis';
 import { uploadImage } from '@/api/uploads';
 import { Endpoints } from '@/api/endpoints';
@@ -20,7 +21,6 @@ import { formatDate } from '@/util/date-format';
 import { WriteGate } from '@/util/write-gate';
 import { acceptSuggestion, rebuildLocality, splitLocality } from '@/util/locality';
 import { chooseTheme, chosenTheme } from './chosen-theme';
-import { mayHaveLanded } from './club-flows';
 import {
   ALL_FIELDS_MANDATORY,
   LOCALITY_NOT_VALID,

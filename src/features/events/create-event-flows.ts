@@ -2,6 +2,7 @@
  * The event wizard's work: its step machine over one draft event, the date and time picks, the places with the
  * route between them, the pictures, and the save with the club's events reloaded after it.
  */
+import { mayHaveLanded } from '@/api/network-response';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { getRouteCoordinates, type RouteLine } from '@/api/maps';
 import { uploadImage } from '@/api/uploads';
@@ -22,7 +23,6 @@ import type { StoreLike } from '@/state/store-like';
 import { pick, pickTime } from '@/ui/DatePicker';
 import type { MapCamera, MapMarker } from '@/ui/map-core';
 import { WriteGate } from '@/util/write-gate';
-import { mayHaveLanded } from './event-flows';
 import { formatEventTime, localDateOfEventTime } from './event-time';
 import {
   ALL_FIELDS_MANDATORY,

@@ -6,7 +6,7 @@
 import { callGetApi, callPostApi } from '@/api/apis';
 import { getRouteCoordinates, type RouteLine } from '@/api/maps';
 import { Endpoints } from '@/api/endpoints';
-import type { NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { Event } from '@/models/event';
@@ -30,13 +30,6 @@ function storeEvent(store: StoreLike, event: Event): void {
     ClubAction(club.copyWith({ events: club.events.map((e) => (e.eventId === event.eventId ? event : e)) })),
   );
 }
-
-/**
- * Whether a failed write may still have been done: its reply was lost, or the server failed on its way. A plain
- * refusal changed nothing.
- */
-export const mayHaveLanded = (reply: NetworkResponseHandler) =>
-  reply.outcomeUnknown === true || reply.statusCode === 0 || reply.statusCode >= 500;
 
 const registrations = heldByStore(() => new Set<string>());
 

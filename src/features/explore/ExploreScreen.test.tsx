@@ -278,9 +278,10 @@ describe('redeeming', () => {
       "the backend's refusal",
       async () => void (await world.backend.control('points', { userId: AARAV.userId, points: 100 })),
       'Not enough points',
+      '100 pts',
     ],
-    ['a dropped connection', () => fault(world, 'redeemCoupon', 'drop', { times: 2 }), NO_INTERNET_TEXT],
-  ])('%s shows its text on the tab and changes nothing else', async (_case, arrange, text) => {
+    ['a dropped connection', () => fault(world, 'redeemCoupon', 'drop', { times: 2 }), NO_INTERNET_TEXT, '1250 pts'],
+  ])('%s shows its text on the tab and the points the backend holds', async (_case, arrange, text, held) => {
     await mount();
     await openRewards();
     const before = world.store.getState().rewards;
@@ -290,10 +291,60 @@ describe('redeeming', () => {
     await until(() => expect(screen.getByTestId('app-error')).toHaveTextContent(text, { exact: false }));
     expect(world.store.getState().load.isLoading).toBe(false);
     expect(stackNames()).toEqual(['/home']);
-    expect(points()).toHaveTextContent('1250 pts');
+    expect(points()).toHaveTextContent(held);
     expect(total()).toHaveTextContent('Total rewards: 2');
-    expect(world.store.getState().rewards).toBe(before);
+    // Read back from the backend, the coupons are the same ones.
+    expect(world.store.getState().rewards.toJSON()).toEqual(before.toJSON());
     expect(world.events).not.toContain('Coupon_Redeemed');
+  });
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['the reply lost after the redeem', 'dropReply', {}, true],
+    ['the connection dropped before it', 'drop', {}, false],
+    ['a 500 whose body says true', 'statusTrue', { value: 500, data: { coupon: 'NOT-KEPT' } }, false],
+    ['a refusal', 'statusFalse', { error: 'Not enough points', customError: true }, false],
+    ['a slow reply and a second tap', 'delay', { value: 3000 }, true],
+  ])('%s: made once at most, and the tab shows what the backend holds', async (_case, kind, more, lands) => {
+    await mount();
+    await openRewards();
+    await fault(world, 'redeemCoupon', kind, more);
+    const ask = async () => {
+      await press(`coupon-${coupon.tenDays}-points`);
+      await press('redeem-confirm');
+    };
+    await ask();
+    if (kind === 'delay') {
+      await ask();
+      await advance(3000);
+    }
+    await until(() => expect(world.store.getState().load.isLoading).toBe(false));
+    await until(() => expect(lands ? stackNames() : screen.queryByTestId('app-error')).toBeTruthy());
+    await settle();
+    expect(await calls('redeemCoupon')).toBe(1);
+    expect(await calls('getAllCoupons')).toBe(kind === 'delay' ? 1 : 2);
+    const made = world.store.getState().rewards.myRewards.filter((r) => r.couponsId === coupon.tenDays);
+    expect(made).toHaveLength(lands ? 1 : 0);
+    expect(world.store.getState().auth.userProfile!.points).toBe(lands ? 950 : 1250);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    if (lands) {
+      expect(stackNames()).toEqual(['/home', '/rewardDetail']);
+      expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${made[0].couponCode}`);
+      expect(made[0].couponCode).toMatch(/^TRELK-5401-/);
+    } else {
+      expect(stackNames()).toEqual(['/home']);
+      if (kind === 'statusFalse') expect(screen.getByTestId('app-error')).toHaveTextContent('Not enough points');
+      expect(screen.getByTestId(`coupon-${coupon.tenDays}-points`)).toBeTruthy();
+    }
+    // the backend's own count: its points say whether the coupon was paid for
+    expect(
+      (
+        await world.backend.post(
+          '/dev/getAllCoupons',
+          {},
+          { authorization: `Bearer ${world.store.getState().auth.user?.accessToken}` },
+        )
+      ).json.data.myPoints,
+    ).toBe(lands ? 950 : 1250);
   });
 
   it('Cancel closes the sheet and sends nothing', async () => {

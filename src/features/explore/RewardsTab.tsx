@@ -13,6 +13,7 @@ import { AppError } from '@/ui/AppError';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
@@ -49,9 +50,10 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
     setAsking(coupon);
   };
 
+  const { press: redeemNow } = useGuardedPress((coupon: Reward) => redeemCoupon(coupon, store));
   const redeem = (coupon: Reward) => {
     setAsking(undefined);
-    runFlow(() => redeemCoupon(coupon, store));
+    redeemNow(coupon);
   };
 
   const shownPoints = wholePoints(points);

@@ -4,7 +4,7 @@
  */
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
-import { pushForResult, pushRoute } from '@/core/navigation';
+import { pushForResult, pushRoute, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { AnalyticsEvents } from '@/analytics/events';
 import {
@@ -119,16 +119,42 @@ function codeOf(data: unknown): string {
 }
 
 /**
+ * After a failed redeem, the coupons as the backend holds them, and the user's copy of this one if it is redeemed:
+ * a lost reply may hide a redeem that was done, and a browser that sends the GET again by itself gets a refusal of
+ * the coupon it has just redeemed. Where it is not redeemed, the failure shows again (the reload took it away).
+ */
+async function redeemedOnServer(
+  coupon: Reward,
+  store: StoreLike,
+  failure: ReturnType<typeof failedReply>,
+): Promise<Reward | undefined> {
+  try {
+    await allCoupons(new ApiClient('Loading', true))(store.dispatch, store.getState);
+  } catch (e) {
+    log.warning('Explore', 'redeemCoupon', errorText(e));
+  }
+  const mine = store.getState().rewards.myRewards.find((r) => r.couponsId === coupon.couponsId);
+  if (mine === undefined) store.dispatch(failure);
+  else recordEvent(AnalyticsEvents.couponRedeemed);
+  return mine;
+}
+
+/**
  * "Redeem" in the sheet. The backend decides; on success the points drop by the price, the redeemed copy (with its
  * code) joins the user's coupons and takes the coupon's place on the grid, and its detail screen opens. A refusal or
- * a failure only reaches the banner. Answers whether the coupon was redeemed.
+ * a failure reaches the banner and reads the coupons back, going on to the detail where the backend holds the coupon
+ * redeemed. Answers whether the coupon was redeemed.
  */
 export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<boolean> {
+  const inFront = whileInFront();
   store.dispatch(busy());
   const result = await callGetApi(Endpoints.redeemCouponPath(coupon.couponsId), store);
   if (!result.status) {
-    store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
-    return false;
+    const failure = failedReply({ error: result.error ?? '', customError: result.customError });
+    store.dispatch(failure);
+    const mine = await redeemedOnServer(coupon, store, failure);
+    if (mine !== undefined && inFront()) pushRoute('/rewardDetail', mine);
+    return mine !== undefined;
   }
   try {
     store.dispatch(idle());
@@ -143,7 +169,7 @@ export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<bo
     store.dispatch(
       FilteredRewardsAction(rewards.filteredRewards.map((r) => (r.couponsId === coupon.couponsId ? redeemed : r))),
     );
-    pushRoute('/rewardDetail', redeemed);
+    if (inFront()) pushRoute('/rewardDetail', redeemed);
     return true;
   } catch (e) {
     store.dispatch(failedReply(errorText(e)));

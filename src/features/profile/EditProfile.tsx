@@ -1,7 +1,6 @@
 /* "/edit/profile": the signed-in rider's profile in a form, saved all at once with "Update". */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { closeWithResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
@@ -13,6 +12,7 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { Picture } from '@/ui/Picture';
 import { ProfileImage } from '@/ui/ProfileImage';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { isIPhoneX } from '@/ui/screen';
 import {
@@ -159,7 +159,6 @@ function WheelSheet({ title, wheel, onSelect }: { title: string; wheel: ReactNod
 
 export function EditProfile() {
   const store = useAppStore();
-  const navigation = useNavigation();
   const media = useWindowDimensions();
   const [model] = useState(() => new EditProfileModel(store));
   const [failures] = useState(() => model.fill());
@@ -174,10 +173,7 @@ export function EditProfile() {
 
   const form = model.form;
   const closeSheet = () => setSheet(undefined);
-  // Only the route still in front is closed, so a save that ends after the rider went back closes nothing else.
-  const close = () => {
-    if (navigation.isFocused()) closeWithResult();
-  };
+  const { press: update } = useGuardedPress(() => model.save(() => closeWithResult()));
 
   const wheelFor = (which: Sheet): ReactNode => {
     switch (which) {
@@ -343,12 +339,7 @@ export function EditProfile() {
           </TrelkButton>
         </ScrollView>
         <View style={[styles.updateArea, { paddingBottom: isIPhoneX(media) ? 34 : 12 }]}>
-          <TrelkButton
-            duration={50}
-            onPressed={() => runFlow(() => model.save(close))}
-            style={styles.update}
-            testID="edit-profile-update"
-          >
+          <TrelkButton duration={50} onPressed={update} style={styles.update} testID="edit-profile-update">
             <Text style={[kBOLD_TEXT_18, styles.white]}>{UPDATE}</Text>
           </TrelkButton>
         </View>

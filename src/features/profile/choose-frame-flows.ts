@@ -3,11 +3,13 @@
  * screen's own copy of the frames; the frame worn is what the backend said, then what was last saved.
  */
 import { callGetApi } from '@/api/apis';
+import { mayHaveLanded } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
 import { UserProfileSelfSelectedFrameAction } from '@/state/slices/auth';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
 import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
+import { WriteGate } from '@/util/write-gate';
 import { CHANGING_FRAME, FRAME_CHANGED, FRAME_REMOVED } from './pages-texts';
 
 export type FrameRecord = Readonly<Record<string, unknown>>;
@@ -74,6 +76,7 @@ export class ChooseFrameModel extends Model {
   selection: Selection = null;
   worn: Worn = { index: -1, frame: undefined };
   private live = true;
+  private readonly gate = new WriteGate();
 
   constructor(private readonly store: StoreLike) {
     super();
@@ -89,18 +92,25 @@ export class ChooseFrameModel extends Model {
 
   async getList(): Promise<void> {
     this.store.dispatch(busy('Loading'));
+    const frames = await this.readFrames();
+    if (frames === undefined) return;
+    this.store.dispatch(idle());
+    if (!this.live) return;
+    this.frames = frames;
+    this.worn = wornOf(this.frames);
+    this.changed();
+  }
+
+  /** The frames as the backend lists them; undefined (with its banner) when they could not be read. */
+  private async readFrames(): Promise<FrameRecord[] | undefined> {
     const result = await callGetApi(Endpoints.getFrames, this.store);
     if (!result.status) {
       this.store.dispatch(failedReply(result));
-      return;
+      return undefined;
     }
-    this.store.dispatch(idle());
-    if (!this.live) return;
-    this.frames = Array.isArray(result.data)
+    return Array.isArray(result.data)
       ? result.data.filter((f): f is FrameRecord => typeof f === 'object' && f !== null && !Array.isArray(f))
       : [];
-    this.worn = wornOf(this.frames);
-    this.changed();
   }
 
   toggle(p: number): void {
@@ -111,7 +121,12 @@ export class ChooseFrameModel extends Model {
     this.changed();
   }
 
-  async save(): Promise<void> {
+  /** "SAVE": one at a time, whatever the overlay. */
+  save(): Promise<void> {
+    return this.gate.run(() => this.saveOnce()).then(() => undefined);
+  }
+
+  private async saveOnce(): Promise<void> {
     const selection = this.selection;
     if (selection === null) return;
     const removing = selection === '';
@@ -121,8 +136,9 @@ export class ChooseFrameModel extends Model {
     this.store.dispatch(busy(CHANGING_FRAME));
     const result = await callGetApi(Endpoints.selectFramePath(sent), this.store);
     if (!result.status) {
-      this.store.dispatch(failedReply(result));
-      return;
+      const failure = failedReply(result);
+      this.store.dispatch(failure);
+      if (!mayHaveLanded(result) || !(await this.wornOnServer(removing ? undefined : sent, failure))) return;
     }
     if (this.store.getState().auth.userProfile !== undefined) {
       this.store.dispatch(UserProfileSelfSelectedFrameAction(removing ? -1 : Number(sent)));
@@ -141,5 +157,23 @@ export class ChooseFrameModel extends Model {
     this.worn = { index, frame: index === -1 ? undefined : { ...this.frames[index], applied: 1 } };
     this.selection = null;
     this.changed();
+  }
+
+  /**
+   * After a save whose reply was lost: whether the backend wears the frame sent (none, for a removal). Where it
+   * does not, the screen shows the backend's worn frame with the rider's mark kept, and the failure again.
+   */
+  private async wornOnServer(frame: string | undefined, failure: ReturnType<typeof failedReply>): Promise<boolean> {
+    const frames = await this.readFrames();
+    if (frames === undefined) return false;
+    const worn = wornOf(frames);
+    if ((worn.frame === undefined ? undefined : String(worn.frame.frameUrl ?? '')) === frame) return true;
+    this.store.dispatch(failure);
+    if (!this.live) return false;
+    const marked = this.frames.map((f) => f.applied);
+    this.frames = frames.map((f, i) => ({ ...f, applied: marked[i] ?? 0 }));
+    this.worn = worn;
+    this.changed();
+    return false;
   }
 }

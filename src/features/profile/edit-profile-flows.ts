@@ -6,8 +6,10 @@ import { saveAllOurJourny, storeDataAnalytics, actionTimeNow } from '@/analytics
 import { callGetApi, callPostApi } from '@/api/apis';
 import { uploadImage } from '@/api/uploads';
 import { Endpoints as AppEndpoints } from '@/api/endpoints';
+import { mayHaveLanded } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
+import { whileInFront } from '@/core/navigation';
 import { UserProfile } from '@/models/user-profile';
 import { images } from '@/platform/images';
 import { tracker } from '@/platform/location';
@@ -45,6 +47,10 @@ export const POSITION_OPTIONS = {
   persist: false,
 } as const;
 export const CROP_OPTIONS = { quality: 90, title: 'Editor' } as const;
+
+/** Whether two save bodies carry the same edit (the frame aside, which the form only hands back). */
+const sameEdit = (held: Record<string, unknown>, sent: Record<string, unknown>) =>
+  Object.keys(sent).every((key) => key === 'frame' || held[key] === sent[key]);
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -184,6 +190,7 @@ export class EditProfileModel extends Model {
   }
 
   private async trySave(close: () => void): Promise<void> {
+    const inFront = whileInFront();
     const form = this.form;
     const check = formCheck(form);
     if (check !== undefined) {
@@ -201,26 +208,21 @@ export class EditProfileModel extends Model {
     if (image === undefined) return;
 
     this.store.dispatch(busy(UPDATING));
-    const saved = await callPostApi(
-      Endpoints.edit,
-      editBody(form, userId, image, userProfile.selectedFrame),
-      this.store,
-      0,
-      { logBody: false },
-    );
+    const body = editBody(form, userId, image, userProfile.selectedFrame);
+    const saved = await callPostApi(Endpoints.edit, body, this.store, 0, { logBody: false });
     storeDataAnalytics(String(userId), 'Edit Profile', 'Update Profile', actionTimeNow(), '0', '0');
     if (!saved.status) {
       this.store.dispatch(failedReply(saved));
-      return;
-    }
-    const reloaded = await callGetApi(Endpoints.profile, this.store);
-    if (!reloaded.status) {
-      this.store.dispatch(failedReply(reloaded));
-      return;
-    }
-    // An empty reply would read as an empty profile and wipe the stored one.
-    if (!isMap(reloaded.data)) throw new Error('the reloaded profile is not a map');
-    this.store.dispatch(SaveUserProfileAction(UserProfile.fromJSON(reloaded.data)));
+      if (!mayHaveLanded(saved)) return;
+      // The save may have been done: what the backend holds decides, so a new "Update" never saves it twice.
+      const held = await this.reload();
+      if (held === undefined) return;
+      const landed = sameEdit(editBody(fillForm(held).form, userId, held.imageUrl ?? '', body.frame as number), body);
+      if (!landed) {
+        this.store.dispatch(failedReply(saved));
+        return;
+      }
+    } else if ((await this.reload()) === undefined) return;
     this.store.dispatch(
       LoaderRequestAction({
         isLoading: false,
@@ -230,7 +232,21 @@ export class EditProfileModel extends Model {
         inAppSuccess: true,
       }),
     );
-    if (this.live) close();
+    if (inFront()) close();
+  }
+
+  /** The profile as the backend holds it, stored; undefined (with its banner) when it could not be read. */
+  private async reload(): Promise<UserProfile | undefined> {
+    const reloaded = await callGetApi(Endpoints.profile, this.store);
+    if (!reloaded.status) {
+      this.store.dispatch(failedReply(reloaded));
+      return undefined;
+    }
+    // An empty reply would read as an empty profile and wipe the stored one.
+    if (!isMap(reloaded.data)) throw new Error('the reloaded profile is not a map');
+    const profile = UserProfile.fromJSON(reloaded.data);
+    this.store.dispatch(SaveUserProfileAction(profile));
+    return profile;
   }
 
   /**

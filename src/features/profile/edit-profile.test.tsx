@@ -15,7 +15,7 @@ import { closePermissionSheets, currentSheets } from '@/shell/permissions';
 import { push, renderScreens, runUntil as runFor, sentTo, tap } from '@/shell/screen-test-support';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
-import { settle } from '@/ui/testing/turns';
+import { advance, settle } from '@/ui/testing/turns';
 import { WHEEL_ROW_HEIGHT } from '@/ui/WheelPicker';
 import { EditProfile } from './EditProfile';
 
@@ -536,5 +536,58 @@ describe('"Update"', () => {
     expect(world.sent.filter((s) => /editUserProfile|uploadAnyImages/.test(s.path))).toEqual([]);
     expect(saveRows()).toEqual([]);
     expect(await journey()).toBe('>UpdateProfile');
+  });
+});
+
+describe('"Update" whose reply does not come back as it should', () => {
+  /** The state file as a restart would read it. */
+  const savedFirstName = async () => {
+    await world.store.flush();
+    const file = (await world.store.stateFile.load()).value as { auth: { userProfile: { firstName?: string } } };
+    return file.auth.userProfile.firstName;
+  };
+  const heldFirstName = async () =>
+    (
+      (await world.backend.get('/dev/myProfileView', { authorization: `Bearer ${token()}` })).json.data as {
+        firstName: string;
+      }
+    ).firstName;
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['the reply lost after the save', 'dropReply', {}, true],
+    ['the connection dropped before it', 'drop', {}, false],
+    ['a 500 whose body says true', 'statusTrue', { value: 500 }, false],
+    ['a refusal', 'statusFalse', { error: 'Profile is locked', customError: true }, false],
+    ['a slow reply and a second tap', 'delay', { value: 3000 }, true],
+  ])('%s', async (_case, kind, more, lands) => {
+    await open();
+    await type('edit-profile-first-name', 'Ravi');
+    await world.backend.fault('editUserProfile', kind, more);
+    await tap('edit-profile-update');
+    if (kind === 'delay') {
+      await tap('edit-profile-update');
+      await advance(3000);
+    }
+    await runUntil(() => !load().isLoading && load().error !== '');
+    await settle();
+
+    const calls = await world.backend.calls();
+    expect(calls.editUserProfile).toBe(1);
+    // Read back only where the save may have been done: after a lost or failed reply, never after a refusal.
+    expect(calls.myProfileView).toBe(kind === 'statusFalse' ? 1 : 2);
+    expect(await heldFirstName()).toBe(lands ? 'Ravi' : 'Aarav');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(world.store.getState().auth.userProfile?.firstName).toBe(lands ? 'Ravi' : 'Aarav');
+    if (lands) {
+      expect(load()).toMatchObject({ error: 'Profile updated!', inAppSuccess: true });
+      expect(onScreen()).toBe('/opener');
+    } else {
+      expect(load()).toMatchObject({ success: kind === 'statusFalse', inAppSuccess: false });
+      if (kind === 'statusFalse') expect(load().error).toBe('Profile is locked');
+      expect(screen.getByTestId('app-error')).toBeTruthy();
+      expect(onScreen()).toBe('/edit/profile');
+      expect(value('edit-profile-first-name')).toBe('Ravi');
+    }
+    expect(await savedFirstName()).toBe(lands ? 'Ravi' : 'Aarav');
   });
 });

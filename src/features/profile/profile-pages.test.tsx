@@ -518,6 +518,60 @@ describe('frames', () => {
     expect(screen.getByTestId('choose-frame-save')).toBeTruthy();
   });
 
+  describe('a save whose reply does not come back as it should', () => {
+    const wornOnServer = async () => {
+      const reply = await world.backend.get('/dev/getFrames', {
+        authorization: `Bearer ${world.store.getState().auth.user?.accessToken}`,
+      });
+      return (reply.json.data as { frameUrl: string; applied: number }[]).find((f) => f.applied === 1)?.frameUrl;
+    };
+    /** The state file as a restart would read it. */
+    const savedFrame = async () => {
+      await world.store.flush();
+      const file = (await world.store.stateFile.load()).value as { auth: { userProfile: unknown } };
+      return UserProfile.fromJSON(file.auth.userProfile).selectedFrame;
+    };
+
+    it.each<[string, string, Record<string, unknown>, boolean]>([
+      ['the reply lost after the save', 'dropReply', {}, true],
+      ['the connection dropped before it', 'drop', {}, false],
+      ['a 500 whose body says true', 'statusTrue', { value: 500 }, false],
+      ['a refusal', 'statusFalse', { error: 'Frame busy', customError: true }, false],
+      ['a slow reply and a second tap', 'delay', { value: 3000 }, true],
+    ])('%s', async (_case, kind, more, lands) => {
+      await openFrames();
+      const before = await wornOnServer();
+      await tap('frame-6-mark');
+      await world.backend.fault('selectFrame', kind, more);
+      await tap('choose-frame-save');
+      if (kind === 'delay') {
+        await tap('choose-frame-save');
+        await advance(3000);
+      }
+      await settle(() => !world.store.getState().load.isLoading && world.store.getState().load.error !== '');
+      await settle();
+
+      const calls = await world.backend.calls();
+      expect(calls.selectFrame).toBe(1);
+      // Read back only where the save may have been done: after a lost or failed reply, never after a refusal.
+      expect(calls.getFrames).toBe(['dropReply', 'drop', 'statusTrue'].includes(kind) ? 3 : 2);
+      expect(await wornOnServer()).toBe(lands ? '7' : before);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getByTestId('frame-6-worn')).toBeTruthy();
+      expect(selectedFrame()).toBe(lands ? 7 : 3);
+      if (lands) {
+        expect(world.store.getState().load).toMatchObject({ error: 'Frame changed', inAppSuccess: true });
+        expect(screen.queryByTestId('choose-frame-save')).toBeNull();
+      } else {
+        expect(world.store.getState().load.inAppSuccess).toBe(false);
+        if (kind === 'statusFalse') expect(world.store.getState().load.error).toBe('Frame busy');
+        expect(screen.getByTestId('app-error')).toBeTruthy();
+        expect(screen.getByTestId('choose-frame-save')).toBeTruthy();
+      }
+      expect(await savedFrame()).toBe(lands ? 7 : 3);
+    });
+  });
+
   describe('without a stored profile', () => {
     beforeAll(() => void (storedProfile = false));
     afterAll(() => void (storedProfile = true));

@@ -16,6 +16,7 @@ import { LoaderRequestAction } from '@/state/slices/load';
 import { CachedImage } from '@/ui/CachedImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { DottedBorder } from '@/ui/DashedBorder';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14, kNORMAL_TEXT_18 } from '@/ui/text-styles';
@@ -155,16 +156,17 @@ export function RewardDetails({ route }: { route?: { params?: unknown } }) {
   const redeemed = state === CouponState.redeemed;
   const open = state === CouponState.open;
 
+  const { press: redeemNow } = useGuardedPress(async () => {
+    const outcome = await redeemFromDetail(reward, store);
+    if (!outcome.ok) return;
+    setReward(outcome.coupon);
+    setCode(outcome.coupon.couponCode);
+    setState(CouponState.redeemed);
+    setBarState(CouponState.redeemed);
+  });
   const redeem = () => {
     setAsking(false);
-    runFlow(async () => {
-      const outcome = await redeemFromDetail(reward, store);
-      if (!outcome.ok) return;
-      setReward(outcome.coupon);
-      setCode(outcome.coupon.couponCode);
-      setState(CouponState.redeemed);
-      setBarState(CouponState.redeemed);
-    });
+    redeemNow();
   };
 
   const boxStyle = redeemed ? styles.boxRedeemed : expired ? styles.boxExpired : styles.boxOpen;

@@ -14,6 +14,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kDarkColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { FixedHeightGrid } from '@/ui/FixedHeightGrid';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { keyById, listSettings } from '@/ui/list-settings';
 import { PullToRefresh } from '@/ui/PullToRefresh';
@@ -102,9 +103,10 @@ export function RewardScreen() {
   const onRedeem = useCallback((coupon: Reward) => {
     if (canAfford(pointsRef.current, coupon.couponPoints)) setAsking(coupon);
   }, []);
+  const { press: redeemNow } = useGuardedPress((coupon: Reward) => redeemFromGrid(coupon, store));
   const redeem = (coupon: Reward) => {
     setAsking(undefined);
-    runFlow(() => redeemFromGrid(coupon, store).then(() => undefined));
+    redeemNow(coupon);
   };
   const changeQuery = (text: string) => {
     setQuery(text);

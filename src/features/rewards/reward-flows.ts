@@ -108,16 +108,37 @@ function codeOf(data: unknown): string {
 
 export type Redeemed = { ok: true; coupon: Reward } | { ok: false };
 
-async function askRedeem(coupon: Reward, store: StoreLike): Promise<{ ok: true; code: string } | { ok: false }> {
+type Asked = { ok: true; code: string } | { ok: false; failure: ReturnType<typeof failedReply> };
+
+async function askRedeem(coupon: Reward, store: StoreLike): Promise<Asked> {
   store.dispatch(busy());
   const result = await callGetApi(Endpoints.redeemCouponPath(coupon.couponsId), store);
   if (!result.status) {
-    store.dispatch(failedReply({ error: result.error ?? '', customError: result.customError }));
-    return { ok: false };
+    const failure = failedReply({ error: result.error ?? '', customError: result.customError });
+    store.dispatch(failure);
+    return { ok: false, failure };
   }
   store.dispatch(idle());
   recordEvent(AnalyticsEvents.couponRedeemed);
   return { ok: true, code: codeOf(result.data) };
+}
+
+/**
+ * After a failed redeem: the coupons, points and the user's coupons as the backend holds them, and the user's copy
+ * of this coupon if it is redeemed. Even a refusal is read back: a browser sends a GET again by itself when its
+ * connection drops before the reply, and the backend then refuses the coupon it has just redeemed. Where the
+ * coupon is not redeemed, the failure is shown again, since the reload took its banner away.
+ */
+async function redeemedOnServer(
+  coupon: Reward,
+  store: StoreLike,
+  failure: ReturnType<typeof failedReply>,
+): Promise<Reward | undefined> {
+  await loadCoupons(store);
+  const mine = store.getState().rewards.myRewards.find((r) => r.couponsId === coupon.couponsId);
+  if (mine === undefined) store.dispatch(failure);
+  else recordEvent(AnalyticsEvents.couponRedeemed);
+  return mine;
 }
 
 /** The user's copy of a coupon just redeemed: its code, and the moment of redemption as its date. */
@@ -137,16 +158,22 @@ const without = (list: readonly Reward[], coupon: Reward) => list.filter((r) => 
 /**
  * "Redeem" in the grid's sheet. On success the points drop, the coupon moves from the offer to the user's coupons
  * and its detail opens redeemed; a reply without a code opens nothing and loads the coupons again, which bring it.
+ * A failure loads the coupons again too, and goes on as a success where they hold the coupon redeemed.
  */
 export async function redeemFromGrid(
   coupon: Reward,
   store: StoreLike,
   now: () => Date = () => new Date(),
 ): Promise<Redeemed> {
+  const inFront = whileInFront();
   try {
-    const inFront = whileInFront();
     const reply = await askRedeem(coupon, store);
-    if (!reply.ok) return reply;
+    if (!reply.ok) {
+      const mine = await redeemedOnServer(coupon, store, reply.failure);
+      if (mine === undefined) return { ok: false };
+      if (inFront()) await pushForResult('/rewardDetail', mine);
+      return { ok: true, coupon: mine };
+    }
     const mine = [...store.getState().rewards.myRewards];
     const redeemed = redeemedCopy(coupon, reply.code, now());
     payFor(coupon, store);
@@ -174,7 +201,10 @@ export async function redeemFromDetail(
 ): Promise<Redeemed> {
   try {
     const reply = await askRedeem(coupon, store);
-    if (!reply.ok) return reply;
+    if (!reply.ok) {
+      const mine = await redeemedOnServer(coupon, store, reply.failure);
+      return mine === undefined ? { ok: false } : { ok: true, coupon: mine };
+    }
     const redeemed = redeemedCopy(coupon, reply.code, now());
     payFor(coupon, store);
     store.dispatch(AllRewardsAction(without(store.getState().rewards.allRewards, coupon)));

@@ -261,7 +261,8 @@ describe('redeeming', () => {
     await press('redeem-confirm');
     await until(() => expect(banner().error).toBe(error));
     expect(banner()).toMatchObject({ isLoading: false, success });
-    expect(world.store.getState().rewards).toBe(before);
+    // Read back from the backend, the coupons are the same ones.
+    expect(world.store.getState().rewards.toJSON()).toEqual(before.toJSON());
     expect(world.store.getState().auth.userProfile?.points).toBe(AARAV.points);
     expect(names()).toEqual(['/rewards']);
   });

@@ -2,11 +2,12 @@
  * "/contact_us": a support request with a title, details, the type of issue and pictures. On iOS the account's
  * deletion can be asked for too, after a confirmation; the app itself deletes nothing.
  */
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { whileInFront } from '@/core/navigation';
 import { useResultScreen } from '@/core/result-screen';
 import { runFlow } from '@/core/run-flow';
 import { device } from '@/platform/device';
@@ -15,6 +16,7 @@ import { SYNC_PICTURE, TrelkPermissionHandler } from '@/shell/permissions';
 import { useAppStore } from '@/state/hooks';
 import { failedReply } from '@/state/slices/load';
 import { Picture } from '@/ui/Picture';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
@@ -98,7 +100,6 @@ export function ContactUs({ navigation }: ContactUsProps) {
   const [details, setDetails] = useState('');
   const [type, setType] = useState(0);
   const [confirming, setConfirming] = useState(false);
-  const running = useRef(false);
   const { leave, live } = useResultScreen<undefined>(navigation, () => leave(undefined));
 
   const addPictures = () =>
@@ -119,17 +120,10 @@ export function ContactUs({ navigation }: ContactUsProps) {
 
   const remove = useMemo(() => (index: number) => setPictures((held) => held.filter((_, i) => i !== index)), []);
 
-  const send = () => {
-    if (running.current) return;
-    running.current = true;
-    runFlow(async () => {
-      try {
-        if ((await raiseQuery(store, { title, details, type }, pictures)) && live.current) leave(undefined);
-      } finally {
-        running.current = false;
-      }
-    });
-  };
+  const { press: send } = useGuardedPress(async () => {
+    const inFront = whileInFront();
+    if ((await raiseQuery(store, { title, details, type }, pictures)) && inFront()) leave(undefined);
+  });
 
   const submit = () => {
     recordSubmitTap(store);

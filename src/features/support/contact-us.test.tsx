@@ -9,6 +9,7 @@ import { fakeDevice } from '@/platform/device/fake';
 import { fakeImages } from '@/platform/images/fake';
 import { fakePickers } from '@/platform/pickers/fake';
 import {
+  advance,
   front,
   has,
   idle,
@@ -189,4 +190,57 @@ describe('the request', () => {
     expect(sentTo(world, 'contactUs')[1]!.images).toEqual([a]);
     expect(front()).toBe('/start');
   });
+});
+
+describe('a request whose reply does not come back as it should', () => {
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['the reply lost after it was taken', 'dropReply', {}, true],
+    ['the connection dropped before it', 'drop', {}, false],
+    ['a 500 whose body says true', 'statusTrue', { value: 500 }, false],
+    ['a refusal', 'statusFalse', { error: 'Try later', customError: true }, false],
+    ['a slow reply and a second tap', 'delay', { value: 3000 }, true],
+  ])('%s', async (_case, kind, more, taken) => {
+    await openForm();
+    await fill({ kind: 3 });
+    await world.backend.fault('contactUs', kind, more);
+    await tap('contact-submit');
+    if (kind === 'delay') {
+      await tap('contact-submit');
+      await advance(3000);
+    }
+    await runUntil(() => idle(world)() && load(world).error !== '');
+    await settle();
+
+    expect(await requests()).toHaveLength(taken ? 1 : 0);
+    // Nothing tells whether a lost request was taken, so it is never sent again by itself.
+    expect(sentTo(world, 'contactUs')).toHaveLength(1);
+    expect(has('loader')).toBe(false);
+    if (kind === 'delay') {
+      expect(load(world)).toMatchObject({ error: 'Query raised', inAppSuccess: true });
+      expect(front()).toBe('/start');
+      return;
+    }
+    expect(load(world)).toMatchObject({ success: false, inAppSuccess: false });
+    if (kind === 'statusFalse') expect(load(world).error).toBe('Try later');
+    expect(has('app-error')).toBe(true);
+    expect(front()).toBe('/contact_us');
+    expect(screen.getByTestId('contact-title-field').props.value).toBe('Brake squeak');
+    expect(screen.getByTestId('contact-details-field').props.value).toBe('Front brake squeaks');
+    expect(has('contact-type-3-chosen')).toBe(true);
+  });
+});
+
+it('a deletion request whose reply is lost is taken once and keeps the form', async () => {
+  fakeDevice().set({ os: 'ios' });
+  await openForm();
+  await fill({ kind: 4 });
+  await world.backend.fault('contactUs', 'dropReply');
+  await submit();
+  await tap('contact-dialog-confirm');
+  await runUntil(() => idle(world)() && load(world).error !== '');
+  expect((await requests()).map((r) => [r.type, r.deletion_request])).toEqual([[4, true]]);
+  expect(sentTo(world, 'contactUs')).toHaveLength(1);
+  expect(load(world)).toMatchObject({ success: false, isLoading: false });
+  expect(front()).toBe('/contact_us');
+  expect(screen.getByTestId('contact-title-field').props.value).toBe('Brake squeak');
 });

@@ -13,7 +13,7 @@ import {
   postArticleComment,
   type ArticleCommentsRequest,
 } from '@/api/news-handlers';
-import { writeMayHaveLanded } from '@/api/network-response';
+import { mayHaveLanded } from '@/api/network-response';
 import { globals } from '@/core/globals';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -92,7 +92,7 @@ export async function postComment(
   const known = new Set(openArticle(store).comments?.latestComments.map(commentKey) ?? []);
   const result = await postArticleComment(client, { articleId, comment: text })(store.dispatch, store.getState);
   if (result?.status === true) return true;
-  return result !== undefined && writeMayHaveLanded(result) && commentLanded(store, articleId, text, known);
+  return result !== undefined && mayHaveLanded(result) && commentLanded(store, articleId, text, known);
 }
 
 /**

@@ -21,7 +21,7 @@ import { Routes } from '@/shell/routes';
 import { GetNewsDetailsAction, GetNewsLikedAction } from '@/state/slices/news-feed';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
-import { writeMayHaveLanded } from '@/api/network-response';
+import { mayHaveLanded } from '@/api/network-response';
 import { commentKey } from '@/models/news-comment';
 import { commentLanded } from '../comments/comments-flow';
 import { canPost, JOURNEY_SCREEN, nextLiked, opensVideoPage } from './article-texts';
@@ -105,7 +105,7 @@ export async function postComment(store: StoreLike, text: string, { journey }: {
     const thunk = postArticleComment(new ApiClient('Loading', true), { articleId, comment: text });
     const result = await thunk(store.dispatch, store.getState);
     if (result?.status === true) return true;
-    return result !== undefined && writeMayHaveLanded(result) && (await commentLanded(store, articleId, text, known));
+    return result !== undefined && mayHaveLanded(result) && (await commentLanded(store, articleId, text, known));
   } finally {
     postsPending.delete(articleId);
   }

@@ -2,6 +2,7 @@
  * What the plan detail screen does beyond drawing: the load, the join, leave, reset and rate, the ride start of a
  * day, the share and the links, with their analytics events and journey records.
  */
+import { mayHaveLanded } from '@/api/network-response';
 import { actionTimeNow, saveAllOurJourny, saveScreenJourny, storeDataAnalytics } from '@/analytics/journey-log';
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
@@ -20,7 +21,6 @@ import type { StoreLike } from '@/state/store-like';
 import { showProminentDisclosure } from '@/features/home';
 import { getLocations, handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride';
 import { PlanOperations, planPath } from '../plan-operations';
-import { mayHaveLanded } from '../plan-writes';
 import { RATE_DONE, RESET_DONE, SHARE_BADGE_TEXT, SHARE_PLAN_TEXT } from '../detail-parts/plan-detail-texts';
 import { sharePicture } from '../detail-parts/plan-figures';
 import { sharePlanPicture } from '../detail-parts/plan-share';

@@ -2,6 +2,7 @@
  * What the older plan detail screen does beyond drawing: its own requests ("trainingPlanDetail", the POST join,
  * "leaveTp", "resetTp", "tpComplitionViewed"), the store's plan lists, and the start of a plan day's ride.
  */
+import { mayHaveLanded } from '@/api/network-response';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { AnalyticsEvents } from '@/analytics/events';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -19,7 +20,6 @@ import { getLocations, handOverSaveRide, SAVE_RIDE_ROUTE } from '@/features/ride
 import { showProminentDisclosure } from '@/features/home';
 import { getTrainingPlans } from '../plan-lists';
 import { PlanOperations, planPath } from '../plan-operations';
-import { mayHaveLanded } from '../plan-writes';
 import { RATE_DONE, RESET_DONE } from '../detail-parts';
 
 export const LEGACY_DETAIL_ROUTE = '/training/plans/details';

@@ -4,7 +4,7 @@
  */
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import type { StoreLike } from '@/state/store-like';
 import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
@@ -127,7 +127,7 @@ export async function commentOfFailedPost(
   userId: number,
   known: ReadonlySet<number>,
 ): Promise<RideComment | undefined> {
-  return writeMayHaveLanded(reply) ? landedComment(store, activityId, text, userId, known) : undefined;
+  return mayHaveLanded(reply) ? landedComment(store, activityId, text, userId, known) : undefined;
 }
 
 /**

@@ -13,7 +13,7 @@ import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { followOnServer } from '@/api/follow-state';
-import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
@@ -152,7 +152,7 @@ export function markRider(store: StoreLike, userId: number, featuredRide: number
  */
 export async function followLanded(store: StoreLike, result: NetworkResponseHandler, userId: number): Promise<boolean> {
   store.dispatch(failureBanner(result));
-  if (!writeMayHaveLanded(result)) return false;
+  if (!mayHaveLanded(result)) return false;
   const now = await followOnServer(store, userId);
   return now !== undefined && (now.followed || now.requested);
 }

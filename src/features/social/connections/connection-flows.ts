@@ -7,7 +7,7 @@ import { LocalLog, saveScreenJourny } from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import type { Following } from '@/models/social';
@@ -74,7 +74,7 @@ async function leftList(
   customError: boolean | undefined,
 ): Promise<boolean> {
   store.dispatch(failedReply({ error: result.error, customError }));
-  if (!writeMayHaveLanded(result)) return false;
+  if (!mayHaveLanded(result)) return false;
   const reply = await callPostApi(Endpoints.connections, { type, offset: 0, searchText: row.name }, store);
   const list = (reply.data as Record<string, unknown> | undefined)?.[type];
   if (!reply.status || !Array.isArray(list)) return false;

@@ -6,7 +6,7 @@
  */
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { followOnServer } from '@/api/follow-state';
-import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
@@ -322,7 +322,7 @@ export class ContactsModel extends Model {
     if (!result.status) {
       this.store.dispatch(failureReport(result));
       // Where the write may have landed, the row shows the follow as the server holds it.
-      const now = writeMayHaveLanded(result) ? await followOnServer(this.store, userId) : undefined;
+      const now = mayHaveLanded(result) ? await followOnServer(this.store, userId) : undefined;
       if (now === undefined || this.gone) return;
       this.updateUser(userId, (u) => ({ ...u, isFollowed: now.followed, isRequestPending: now.requested }));
       return;

@@ -15,7 +15,7 @@ import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
 import { followOnServer, type FollowOnServer } from '@/api/follow-state';
-import { writeMayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
@@ -234,7 +234,7 @@ export class RiderProfileModel extends Model {
   /** After a failed follow write: the banner, then where the follow stands on the server if the write may have landed. */
   private async afterFailure(result: NetworkResponseHandler, userId: number): Promise<FollowOnServer | undefined> {
     this.store.dispatch(banner(result, false));
-    return writeMayHaveLanded(result) ? followOnServer(this.store, userId) : undefined;
+    return mayHaveLanded(result) ? followOnServer(this.store, userId) : undefined;
   }
 
   async followsUser(): Promise<void> {
