@@ -35,7 +35,10 @@ const road: Road = {
     await page.getByTestId('article-comment').first().waitFor({ timeout: 20_000 });
     await until('the first page loaded', async () => (await page.getByTestId('loader').count()) === 0, 20_000);
 
-    await control('POST', 'fault', { operation: 'articleComment', kind: 'dropReply' });
+    // The server takes the comment and the reply is lost. Chromium sends a POST again by itself when a reused
+    // connection closes before any reply byte; that copy is dropped before the server reads it, as a lost line would.
+    await control('POST', 'fault', { operation: 'articleComment', kind: 'dropReply', call: 1 });
+    await control('POST', 'fault', { operation: 'articleComment', kind: 'drop', call: 2 });
     const since = await lastSeq(control);
     await page.getByTestId('article-comment-field').fill(POSTED);
     await screen.getByText('Post', { exact: true }).click();
@@ -47,9 +50,8 @@ const road: Road = {
     await page.getByTestId('article-comment').first().getByText(POSTED).waitFor({ timeout: 20_000 });
     await until('the overlay went', async () => (await page.getByTestId('loader').count()) === 0, 20_000);
     await page.waitForTimeout(1_500);
-    // Chromium itself sends a POST again when a reused connection closes before any reply byte, so the backend
-    // may see two here; the count is logged, and the app's own single send is pinned by the Jest tables.
-    console.log(`news-comment-lost-reply: the backend saw ${await posts(control, since)} post(s)`);
+    const sent = await posts(control, since);
+    check(sent <= 2, `the backend saw ${sent} posts`);
     const shown = await page.getByTestId('article-comment').getByText(POSTED).count();
     check(shown === 1, `the comment shows ${shown} times`);
     await screenshot('news-comment-lost-reply');
