@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { callGetApi } from '@/api/apis';
+import { Endpoints } from '@/api/endpoints';
 import { setAnalyticsSink, type AnalyticsEvent } from '@/analytics/trelk-analytics';
 import { setLogSink } from '@/config/log';
 import { fakeHostedServices } from '@/platform/hosted/fake';
@@ -159,6 +161,35 @@ describe('follow and unfollow', () => {
     await settle(() => banner() !== null);
     expect(labelOf('Priya Nair')).toBe('Follow');
     expect(banner()).toHaveTextContent('Try later');
+  });
+
+  // The club's members as the server lists them to the rider.
+  const priyaFollowedOnServer = async () => {
+    const reply = await callGetApi(Endpoints.clubMembersPath(CLUBS.toJoin), env.store!);
+    return (reply.data as { fullName: string; isFollowed: boolean }[]).find((m) => m.fullName === 'Priya Nair')
+      ?.isFollowed;
+  };
+
+  // A follow sent once whatever befalls its reply; where the server made it, the row says so.
+  it.each([
+    ['its reply lost after the server made it', 'dropReply', {}, 1, 'Unfollow', 'Internet connection not found'],
+    ['the connection dropped before the server read it', 'drop', {}, 0, 'Follow', 'Internet connection not found'],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, 'Follow', undefined],
+    ['a refusal', 'statusFalse', { error: 'Try later' }, 0, 'Follow', 'Try later'],
+  ] as const)('a follow with %s', async (_case, kind, more, made, label, text) => {
+    await openMembers(CLUBS.toJoin);
+    expect(await priyaFollowedOnServer()).toBe(false);
+    await env.backend!.fault('userFollow', kind, more);
+    await tapOn('Priya Nair');
+    await settle(() => banner() !== null && !env.store!.getState().load.isLoading);
+    await settle(() => labelOf('Priya Nair') === label);
+    if (text !== undefined) expect(banner()).toHaveTextContent(new RegExp(`^${text}`));
+    expect(bodies('userFollow')).toHaveLength(1);
+    expect(await priyaFollowedOnServer()).toBe(made === 1);
+    // a second tap after the reload does what the row now says, never a second follow of one that was made
+    await tapOn('Priya Nair');
+    await settle(() => !env.store!.getState().load.isLoading);
+    expect(bodies(made === 1 ? 'userUnfollow' : 'userFollow')).toHaveLength(made === 1 ? 1 : 2);
   });
 
   it('a second tap while the follow is out is ignored', async () => {

@@ -3,6 +3,8 @@
  * unfollow, which change a row only after the server agreed and find it by "sub", never by position. A member's
  * "sub" is never logged or shown.
  */
+import { followOnServer } from '@/api/follow-state';
+import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { AnalyticsEvents } from '@/analytics/events';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -86,6 +88,20 @@ export async function getMembers(store: StoreLike, clubId: string): Promise<Club
   }
 }
 
+/**
+ * After a failed follow or unfollow that may still have landed, the row takes the follow as the server holds it,
+ * so that a second tap never repeats a write that was done; after a refusal, or when it cannot be read, nothing.
+ */
+async function standingAfter(
+  store: StoreLike,
+  member: ClubMember,
+  reply: NetworkResponseHandler,
+): Promise<Partial<ClubMember> | undefined> {
+  if (!mayHaveLanded(reply) || member.userId === undefined) return undefined;
+  const held = await followOnServer(store, member.userId);
+  return held === undefined ? undefined : { isFollowed: held.followed, isRequestPending: held.requested };
+}
+
 /** Follows the member, or asks to for a private one; answers the row's change, or undefined after a failure. */
 export async function followMember(store: StoreLike, member: ClubMember): Promise<Partial<ClubMember> | undefined> {
   store.dispatch(busy(FOLLOWING));
@@ -102,7 +118,7 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
   );
   if (!reply.status) {
     store.dispatch(failedReply(reply));
-    return undefined;
+    return standingAfter(store, member, reply);
   }
   clearBusy(store);
   return profileType === 'private' ? { isRequestPending: true } : { isFollowed: true };
@@ -119,7 +135,7 @@ export async function unfollowMember(store: StoreLike, member: ClubMember): Prom
   const reply = await callPostApi(Endpoints.userUnfollow, body, store, 0, { logBody: false });
   if (!reply.status) {
     store.dispatch(failedReply(reply));
-    return undefined;
+    return standingAfter(store, member, reply);
   }
   clearBusy(store);
   return { isFollowed: false, isRequestPending: false };
