@@ -124,6 +124,16 @@ describe('faults on the wire', () => {
     expect(await keyed(backend)).toHaveLength(1);
   });
 
+  it('creates the ride and then cuts its reply partway for cutReply; the repeat answers without a second ride', async () => {
+    const { backend, auth } = await ready();
+    await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData: points }, auth);
+    await backend.control('fault', { operation: 'initiateCreateActivity', kind: 'cutReply' });
+    await expect(backend.post('/dev/initiateCreateActivity', createBody, auth)).rejects.toThrow();
+    expect(await keyed(backend)).toHaveLength(1);
+    const again = await backend.post('/dev/initiateCreateActivity', createBody, auth);
+    expect(again.json).toEqual({ status: true, data: { activityId: (await keyed(backend))[0].activityId } });
+  });
+
   it('hangs without running the handler until the client gives up', async () => {
     const { backend, auth } = await ready();
     await backend.post('/dev/uploadGpxFileData', { name: gpxName, gpxData: points }, auth);

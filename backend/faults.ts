@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { loopbackOrigin } from './origins';
 
 export const faultKinds = [
   'delay',
@@ -12,6 +13,7 @@ export const faultKinds = [
   'statusFalse',
   'hang',
   'dropReply',
+  'cutReply',
   'shopRefusal',
   'shopSuccess',
 ] as const;
@@ -30,6 +32,9 @@ export type FaultKind = (typeof faultKinds)[number];
  * - hang: no reply until the client gives up and closes (or `value` ms, 120 s by default, then the connection is
  *   dropped); the handler never runs.
  * - dropReply: the handler runs (a create is done) and then the connection is dropped instead of its reply.
+ * - cutReply: the handler runs, then the reply's head goes out and the connection closes partway through its body.
+ *   A browser sends a request again by itself when a reused connection closes before any byte of the reply, so a
+ *   lost reply seen from a browser is this one.
  * - shopRefusal: HTTP `value` (400 by default) with the shop's refusal {"success": false, "message": `error`}.
  * - shopSuccess: 200 with the shop's {"success": true, "data": `data`}, for a reply the shop's own data never gives.
  */
@@ -208,6 +213,9 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     case 'dropReply':
       dropInsteadOfSending(request, reply);
       return true;
+    case 'cutReply':
+      cutInsteadOfSending(request, reply);
+      return true;
     case 'shopSuccess':
       reply
         .code(200)
@@ -245,6 +253,21 @@ function dropInsteadOfSending(request: FastifyRequest, reply: FastifyReply): voi
   reply.send = function dropped(this: FastifyReply) {
     if (!reply.sent) reply.hijack();
     request.raw.socket.destroy();
+    return reply;
+  } as FastifyReply['send'];
+}
+
+// The head promises a longer body than the one that comes, so the client sees a reply that ended early.
+function cutInsteadOfSending(request: FastifyRequest, reply: FastifyReply): void {
+  reply.send = function cut(this: FastifyReply) {
+    if (!reply.sent) reply.hijack();
+    const origin = request.headers.origin;
+    const allow =
+      origin !== undefined && loopbackOrigin.test(origin) ? `access-control-allow-origin: ${origin}\r\n` : '';
+    request.raw.socket.end(
+      `HTTP/1.1 200 OK\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: 64\r\n${allow}` +
+        'connection: close\r\n\r\n{"status":',
+    );
     return reply;
   } as FastifyReply['send'];
 }

@@ -3,6 +3,7 @@ import { areas as appAreas } from './areas';
 import { registerControl } from './control';
 import { openDatabase, prepareData } from './db';
 import { applyFault, FaultBook } from './faults';
+import { loopbackOrigin } from './origins';
 import type { Area, AreaContext } from './types';
 
 export interface ServerOptions {
@@ -20,9 +21,6 @@ export interface ServerOptions {
   /** Where development lines go; the console by default. */
   print?: (line: string) => void;
 }
-
-// The web build is served from another loopback port in development and in the browser tests; nothing else may call.
-const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const areas = options.areas ?? appAreas;

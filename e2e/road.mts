@@ -31,7 +31,7 @@ export interface Road {
 }
 
 export interface ExpectedFailedLoad {
-  /** 0 for a connection closed before any byte of its reply */
+  /** 0 for a reply lost on the way (the connection closed before or during it) */
   status: number;
   /** The address's path, e.g. "/dev/getAppVersion". */
   path: string;

@@ -19,12 +19,12 @@ const distDir = join(root, 'dist');
 const allowedConsoleErrors: string[] = [];
 
 const failedLoad = /^Failed to load resource: the server responded with a status of (\d+) /;
-// A connection closed before any byte of its reply: no status, counted as 0.
-const emptyReply = /^Failed to load resource: net::ERR_EMPTY_RESPONSE/;
+// A connection closed before any byte of its reply, or partway through its body: no status, counted as 0.
+const lostReply = /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONTENT_LENGTH_MISMATCH)/;
 
 /** A failed load the road asked for, by its status and the path it was sent to. */
 function expectedFailedLoad(road: Road, text: string, url: string): boolean {
-  const status = emptyReply.test(text) ? '0' : failedLoad.exec(text)?.[1];
+  const status = lostReply.test(text) ? '0' : failedLoad.exec(text)?.[1];
   if (status === undefined || !road.expectedFailedLoads || !URL.canParse(url)) return false;
   const path = new URL(url).pathname;
   return road.expectedFailedLoads.some((load) => String(load.status) === status && load.path === path);

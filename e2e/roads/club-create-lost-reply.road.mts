@@ -62,8 +62,8 @@ const road: Road = {
     await page.getByTestId('create-club-picked-logo').waitFor();
     await screenshot('club-create-filled');
 
-    await control('POST', 'fault', { operation: 'saveClub', kind: 'dropReply', call: 1 });
-    await control('POST', 'fault', { operation: 'saveClub', kind: 'drop', call: 2 });
+    // The club is made and its reply cut partway, so the browser cannot send it again by itself.
+    await control('POST', 'fault', { operation: 'saveClub', kind: 'cutReply' });
     await page.getByTestId('create-club-save').click();
     await page.getByTestId('create-club').waitFor({ state: 'detached', timeout: 30_000 });
     await until('the route opener did not see the form close', async () =>
@@ -73,7 +73,7 @@ const road: Road = {
     await screenshot('club-create-lost-reply-closed');
 
     const calls = (await control('GET', 'calls')) as Record<string, number>;
-    check(calls.saveClub <= 2, `saveClub was called ${calls.saveClub} times`);
+    check(calls.saveClub === 1, `saveClub was called ${calls.saveClub} times`);
     const after = await clubsOfRider();
     check(after === before + 1, `the rider's clubs went from ${before} to ${after}`);
   },

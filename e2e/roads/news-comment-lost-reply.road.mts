@@ -23,6 +23,7 @@ const road: Road = {
   name: 'news-comment-lost-reply',
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 180_000,
+  expectedFailedLoads: [{ status: 0, path: '/dev/articleComment' }],
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
     await control('POST', 'articleComments', { articleId: ARTICLE, count: 3 });
@@ -35,10 +36,8 @@ const road: Road = {
     await page.getByTestId('article-comment').first().waitFor({ timeout: 20_000 });
     await until('the first page loaded', async () => (await page.getByTestId('loader').count()) === 0, 20_000);
 
-    // The server takes the comment and the reply is lost. Chromium sends a POST again by itself when a reused
-    // connection closes before any reply byte; that copy is dropped before the server reads it, as a lost line would.
-    await control('POST', 'fault', { operation: 'articleComment', kind: 'dropReply', call: 1 });
-    await control('POST', 'fault', { operation: 'articleComment', kind: 'drop', call: 2 });
+    // The server takes the comment and its reply is cut partway, so the browser cannot send it again by itself.
+    await control('POST', 'fault', { operation: 'articleComment', kind: 'cutReply' });
     const since = await lastSeq(control);
     await page.getByTestId('article-comment-field').fill(POSTED);
     await screen.getByText('Post', { exact: true }).click();
@@ -51,7 +50,7 @@ const road: Road = {
     await until('the overlay went', async () => (await page.getByTestId('loader').count()) === 0, 20_000);
     await page.waitForTimeout(1_500);
     const sent = await posts(control, since);
-    check(sent <= 2, `the backend saw ${sent} posts`);
+    check(sent === 1, `the backend saw ${sent} posts`);
     const shown = await page.getByTestId('article-comment').getByText(POSTED).count();
     check(shown === 1, `the comment shows ${shown} times`);
     await screenshot('news-comment-lost-reply');

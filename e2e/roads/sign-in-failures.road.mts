@@ -10,13 +10,17 @@ function wrongCode(otp: number): string {
   return String((otp + 1) % 1_000_000).padStart(6, '0');
 }
 
-/** The banner shows the text; it is tapped away so the next banner, even with the same text, is a new one. */
+/**
+ * The banner shows the text; it goes before the next step so the next banner, even with the same text, is a new
+ * one: a failure is tapped away, and a green confirmation, which takes no touch, is waited out.
+ */
 async function bannerSays(page: Page, text: string, shot?: () => Promise<unknown>): Promise<void> {
   const banner = page.getByTestId('app-error');
   await banner.getByText(text, { exact: true }).waitFor();
   await shot?.();
-  await banner.click();
-  await banner.waitFor({ state: 'hidden' });
+  const touchable = await banner.evaluate((e) => getComputedStyle(e).pointerEvents !== 'none');
+  if (touchable) await banner.click();
+  await banner.waitFor({ state: 'hidden', timeout: touchable ? undefined : 10_000 });
 }
 
 async function refusedCode(page: Page, code: string, shot: () => Promise<unknown>): Promise<void> {

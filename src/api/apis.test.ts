@@ -204,13 +204,14 @@ describe('dropped connections and the time-out', () => {
 
   // A write's first copy may have done the work; a second copy would do it twice.
   it.each([
-    ['dropped before its handler', 'drop'],
-    ['dropped after its handler ran', 'dropReply'],
-  ])('a write %s is sent once and fails as an unknown outcome', async (_name, kind) => {
+    ['dropped before its handler', 'drop', reset],
+    ['dropped after its handler ran', 'dropReply', reset],
+    ['cut partway through its reply after its handler ran', 'cutReply', expect.stringMatching(/^Connection closed/)],
+  ])('a write %s is sent once and fails as an unknown outcome', async (_name, kind, error) => {
     await backend.fault('sendErrorLog', kind);
     const result = await writeReport();
     expect(await countOf('sendErrorLog')).toBe(1);
-    expect(result).toEqual({ status: false, customError: false, error: reset, statusCode: 0, outcomeUnknown: true });
+    expect(result).toEqual({ status: false, customError: false, error, statusCode: 0, outcomeUnknown: true });
   });
 
   it('an operation of no known kind is not sent again', async () => {
