@@ -2,12 +2,15 @@
  * The coupon and previous-winner replies. A reply whose status is false dispatches nothing, so the thunk's error
  * stays on the banner; only a failed winners page still clears the all-work-done flag, so the screen can ask again.
  */
+import { errorText } from '@/config/error-kinds';
+import { log } from '@/config/log';
 import { Endpoints } from '@/api/endpoints';
 import { isStaleReply, markSent, offsetOf } from '@/api/latest-requests';
 import { asObject, readOptInt, readRaw, type JsonObject } from '@/models/reader';
 import { PreviousWinnersModel, Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
+import type { StoreLike } from '@/state/store-like';
 import { AllWorkDoneOFAPIAction, LimitsAction } from '@/state/slices/limits';
 import { PreviousWinnersAction } from '@/state/slices/previous-winners';
 import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
@@ -86,4 +89,21 @@ export const setDataForPreviousWinners: ReplyHandler = (result, store, body) => 
 /** "getAllCoupons" with its empty body. */
 export function allCoupons(client: ApiCaller): ApiThunk {
   return client.callApi(Endpoints.getAllCoupons, ApiType.POST, {});
+}
+
+/**
+ * After a redeem that failed (its reply lost, or a refusal of a copy the browser sent again by itself): the coupons
+ * read back, and the user's redeemed copy of the coupon where the server holds one.
+ */
+export async function redeemedCopyOnServer(
+  client: ApiCaller,
+  coupon: Reward,
+  store: StoreLike,
+): Promise<Reward | undefined> {
+  try {
+    await allCoupons(client)(store.dispatch, store.getState);
+  } catch (e) {
+    log.warning('Rewards', 'redeemCoupon', errorText(e));
+  }
+  return store.getState().rewards.myRewards.find((r) => r.couponsId === coupon.couponsId);
 }

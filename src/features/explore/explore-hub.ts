@@ -18,7 +18,7 @@ import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { ApiClient } from '@/api/api-client';
 import { callGetApi } from '@/api/apis';
-import { allCoupons } from '@/api/reward-handlers';
+import { allCoupons, redeemedCopyOnServer } from '@/api/reward-handlers';
 import { Endpoints } from '@/api/endpoints';
 import type { StoreLike } from '@/state/store-like';
 import { asObject, readText } from '@/models/reader';
@@ -128,12 +128,7 @@ async function redeemedOnServer(
   store: StoreLike,
   failure: ReturnType<typeof failedReply>,
 ): Promise<Reward | undefined> {
-  try {
-    await allCoupons(new ApiClient('Loading', true))(store.dispatch, store.getState);
-  } catch (e) {
-    log.warning('Explore', 'redeemCoupon', errorText(e));
-  }
-  const mine = store.getState().rewards.myRewards.find((r) => r.couponsId === coupon.couponsId);
+  const mine = await redeemedCopyOnServer(new ApiClient('Loading', true), coupon, store);
   if (mine === undefined) store.dispatch(failure);
   else recordEvent(AnalyticsEvents.couponRedeemed);
   return mine;
