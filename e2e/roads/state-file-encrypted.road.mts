@@ -43,6 +43,49 @@ const road: Road = {
       `the slices are ${printable} of ${sealed.length} bytes printable`,
     );
 
+    // The key beside the sealed records is a key object a page script can use but never read out.
+    const keys = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open('trelk-keys');
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      try {
+        const store = db.transaction('keys', 'readonly').objectStore('keys');
+        const [names, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((done, fail) => {
+                request.onsuccess = () => done(request.result as unknown[]);
+                request.onerror = () => fail(request.error);
+              }),
+          ),
+        );
+        return await Promise.all(
+          values.map(async (value, i) => {
+            const name = String(names[i]);
+            if (!(value instanceof CryptoKey)) return { name, kind: Object.prototype.toString.call(value) };
+            const exported = await crypto.subtle.exportKey('raw', value).then(
+              () => 'exported',
+              (e: unknown) => (e instanceof Error ? e.name : String(e)),
+            );
+            const iv = new Uint8Array(12);
+            const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, value, new Uint8Array([1, 2, 3]));
+            return { name, kind: 'CryptoKey', extractable: value.extractable, exported, sealed: sealed.byteLength };
+          }),
+        );
+      } finally {
+        db.close();
+      }
+    });
+    const stateKey = keys.find((k) => k.name === 'trelk.state.sealing-key');
+    check(stateKey?.kind === 'CryptoKey', `the state key is stored as ${stateKey?.kind ?? 'nothing'}`);
+    check(stateKey?.extractable === false, 'the state key can be exported');
+    check(stateKey?.exported === 'InvalidAccessError', `exporting the state key gave ${stateKey?.exported}`);
+    check(stateKey?.sealed === 3 + 16, 'the state key does not seal');
+    const raw = keys.filter((k) => k.kind !== 'CryptoKey');
+    check(raw.length === 0, `raw keys are stored: ${raw.map((k) => `${k.name} (${k.kind})`).join(', ')}`);
+
     await page.reload();
     await appStarted(page);
   },

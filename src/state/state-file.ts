@@ -1,6 +1,6 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import type { FilesService } from '@/platform/files/types';
-import type { KeyStoreService } from '@/platform/key-store/types';
+import { rawSealingKey } from '@/platform/key-store/sealing';
+import type { KeyStoreService, SealingKey } from '@/platform/key-store/types';
 import { log } from '@/config/log';
 
 /*
@@ -34,10 +34,16 @@ import { log } from '@/config/log';
  * Manifest: "TRLK2" | nonce (12 bytes) | ciphertext of generation (4 bytes) + key-list digest (4 bytes) + two bits
  * per known key in order (0 no record, 1 first slot, 2 second slot), with "TRLK2" as associated data.
  * All sealing is AES-256-GCM.
+ *
+ * Where the platform keeps key objects (a browser), the key is one WebCrypto made and will not export, so neither
+ * a page script nor a copy of the profile can read it. The raw key an earlier version stored there is used once:
+ * the first load reseals every slice under a new key object, then deletes the raw key. Until that manifest is in
+ * place the raw key stays, so a crash midway loses nothing.
  */
 
 export const STATE_FILE = 'trelk.json';
 export const STATE_KEY_NAME = 'trelk.state.key';
+export const STATE_SEALING_KEY_NAME = 'trelk.state.sealing-key';
 /** The folder beside the manifest that holds the record files. */
 const RECORDS_FOLDER = `${STATE_FILE}.slices`;
 const MAGIC = new TextEncoder().encode('TRLK2');
@@ -99,8 +105,11 @@ interface Reading {
 const queues = new WeakMap<FilesService, Promise<unknown>>();
 
 export class StateFile {
-  private key: Uint8Array | null = null;
-  private keyIsNew = false;
+  private key: SealingKey | null = null;
+  /** raw bytes of a key made by this instance, not yet in the key store */
+  private newRawKey: Uint8Array | null = null;
+  /** a raw key an earlier version stored where key objects are kept now */
+  private earlierKey: SealingKey | null = null;
   private view: View | null = null;
   /** the slice object held by the current record of each key, as far as this instance wrote or read it */
   private current = new Map<string, { source: unknown; slot: Slot }>();
@@ -138,7 +147,10 @@ export class StateFile {
     return this.locked(async () => {
       await this.paths();
       await this.readKey();
-      const reading = await this.read(await this.readCurrent(), true);
+      const bytes = await this.readCurrent();
+      const moving = await this.settleKey(bytes);
+      const reading = await this.read(bytes, true);
+      if (moving) await this.moveToKeyObject(reading);
       this.view = reading.view;
       this.current.clear();
       this.opened = new Map(
@@ -174,8 +186,8 @@ export class StateFile {
     return this.locked(async () => {
       await this.paths();
       // A save before any load must not put a key of its own over the one the records are sealed with.
-      if (!this.key) await this.readKey();
-      const key = this.keyForWriting();
+      if (!this.key) await this.readSettledKey();
+      const key = await this.keyForWriting();
       await this.storeKeyIfNew();
       const view = await this.currentView();
       const kept = new Map<string, Slot>();
@@ -198,11 +210,11 @@ export class StateFile {
   updateSlice(fileKey: string, json: unknown): Promise<void> {
     return this.locked(async () => {
       await this.paths();
-      if (!this.key) await this.readKey();
+      if (!this.key) await this.readSettledKey();
       const bytes = await this.readCurrent();
       const reading = await this.read(bytes, false);
       if (!this.view || !sameBytes(bytes, this.view.read)) this.current.clear();
-      const key = this.keyForWriting();
+      const key = await this.keyForWriting();
       const kept = new Map(reading.view.slots);
       kept.delete(fileKey);
       // An earlier single file is replaced whole: its other slices become records beside this one.
@@ -218,9 +230,75 @@ export class StateFile {
 
   private async readKey(): Promise<void> {
     try {
-      this.key = await this.keys.getKey(STATE_KEY_NAME);
+      const raw = await this.keys.getKey(STATE_KEY_NAME);
+      const objects = this.keys.sealingKeys;
+      if (objects) {
+        this.key = await objects.get(STATE_SEALING_KEY_NAME);
+        this.earlierKey = raw && rawSealingKey(raw);
+      } else {
+        this.key = raw && rawSealingKey(raw);
+      }
     } catch (e) {
       throw new StateKeyUnavailableError(e);
+    }
+  }
+
+  private async readSettledKey(): Promise<void> {
+    await this.readKey();
+    await this.settleKey(await this.peekCurrent());
+  }
+
+  /**
+   * With an earlier raw key beside the key object, the manifest tells which one the state is sealed under. Gives
+   * true when it is still the raw key, which is then the key in use until the state moves to the key object.
+   */
+  private async settleKey(bytes: Uint8Array | null): Promise<boolean> {
+    const earlier = this.earlierKey;
+    if (!earlier) return false;
+    this.earlierKey = null;
+    const moved =
+      this.key !== null &&
+      bytes !== null &&
+      startsWith(bytes, MAGIC) &&
+      (await openManifest(this.key, bytes, this.knownKeys, this.keyDigest)) !== null;
+    if (moved) {
+      await this.deleteEarlierKey();
+      return false;
+    }
+    this.key = earlier;
+    return true;
+  }
+
+  /** Reseals every slice the load read under a new key object; on a failure the state stays as it was. */
+  private async moveToKeyObject(reading: Reading): Promise<void> {
+    const slices = (reading.format === 'plain' ? reading.legacy : reading.value) as Record<string, unknown> | undefined;
+    const writes = this.knownKeys
+      .filter((k) => slices !== undefined && k in slices)
+      .map((k) => ({ key: k, text: JSON.stringify(slices![k]) }));
+    try {
+      const fresh = await this.keys.sealingKeys!.create(STATE_SEALING_KEY_NAME);
+      await this.commit(reading.view, fresh, new Map(), writes);
+      this.key = fresh;
+    } catch (e) {
+      log.warning('StateFile', 'moveToKeyObject', `the state stays under its earlier key for now: ${describe(e)}`);
+      return;
+    }
+    reading.view = this.view!;
+    if (reading.format !== 'sealed') {
+      reading.format = 'sealed';
+      reading.value = Object.fromEntries(
+        this.knownKeys.filter((k) => slices && k in slices).map((k) => [k, slices![k]]),
+      );
+    }
+    await this.deleteEarlierKey();
+  }
+
+  /** The next load deletes it if this one cannot: the manifest no longer opens under it. */
+  private async deleteEarlierKey(): Promise<void> {
+    try {
+      await this.keys.deleteKey(STATE_KEY_NAME);
+    } catch (e) {
+      log.warning('StateFile', 'deleteEarlierKey', `the earlier key stays until the next load: ${describe(e)}`);
     }
   }
 
@@ -239,7 +317,7 @@ export class StateFile {
    */
   private async commit(
     view: View,
-    key: Uint8Array,
+    key: SealingKey,
     kept: ReadonlyMap<string, Slot>,
     writes: readonly { key: string; text: string }[],
   ): Promise<Map<string, Slot>> {
@@ -247,10 +325,10 @@ export class StateFile {
     const slots = new Map(kept);
     for (const w of writes) {
       const slot: Slot = view.slots.get(w.key) === 0 ? 1 : 0;
-      await this.files.writeBytes(this.recordPath(w.key, slot), this.sealRecord(key, w.key, generation, w.text));
+      await this.files.writeBytes(this.recordPath(w.key, slot), await this.sealRecord(key, w.key, generation, w.text));
       slots.set(w.key, slot);
     }
-    const manifest = this.sealManifest(key, generation, slots);
+    const manifest = await this.sealManifest(key, generation, slots);
     if (this.onlyTemporary) await this.putTemporaryInPlace();
     await this.files.writeBytes(this.tmpPath, manifest);
     await this.files.renameOver(this.tmpPath, this.path);
@@ -297,7 +375,7 @@ export class StateFile {
     const empty = (read: Uint8Array | null): View => ({ read, generation: 0, slots: new Map(), authoritative: true });
     if (bytes === null) return { format: 'missing', view: empty(null), value: undefined, unopened: [] };
     if (startsWith(bytes, MAGIC)) {
-      const manifest = this.key ? openManifest(this.key, bytes, this.knownKeys, this.keyDigest) : null;
+      const manifest = this.key ? await openManifest(this.key, bytes, this.knownKeys, this.keyDigest) : null;
       if (!manifest) {
         log.warning('StateFile', 'read', 'the manifest did not open: each record is read on its own');
         return this.readRecordsAlone(bytes);
@@ -320,7 +398,7 @@ export class StateFile {
       return { format: 'sealed', view, value, unopened };
     }
     if (startsWith(bytes, LEGACY_MAGIC)) {
-      const { value, unopened } = this.openLegacy(bytes);
+      const { value, unopened } = await this.openLegacy(bytes);
       return { format: 'sealed', view: empty(bytes), value, unopened, legacy: value };
     }
     let plain: unknown;
@@ -377,18 +455,18 @@ export class StateFile {
     const path = this.recordPath(key, slot);
     if (!this.key || !(await this.files.exists(path))) return null;
     const bytes = await this.files.readBytes(path);
-    const json = parsed(openRecord(this.key, bytes, key, MAGIC));
+    const json = parsed(await openRecord(this.key, bytes, key, MAGIC));
     // The generation begins the nonce, and a record opens only with the nonce it was sealed with.
     return (
       json && { generation: new DataView(bytes.buffer, bytes.byteOffset).getUint32(1 + bytes[0]), value: json.value }
     );
   }
 
-  private openLegacy(bytes: Uint8Array): { value: Record<string, unknown>; unopened: string[] } {
+  private async openLegacy(bytes: Uint8Array): Promise<{ value: Record<string, unknown>; unopened: string[] }> {
     const value: Record<string, unknown> = {};
     const unopened: string[] = [];
     for (const record of parseLegacyRecords(bytes, this.knownKeys)) {
-      const json = this.key ? parsed(openRecord(this.key, record.bytes, record.key, LEGACY_MAGIC)) : null;
+      const json = this.key ? parsed(await openRecord(this.key, record.bytes, record.key, LEGACY_MAGIC)) : null;
       if (json) value[record.key] = json.value;
       else unopened.push(record.key);
     }
@@ -427,27 +505,31 @@ export class StateFile {
     this.onlyTemporary = false;
   }
 
-  private keyForWriting(): Uint8Array {
+  private async keyForWriting(): Promise<SealingKey> {
     if (this.key) return this.key;
-    const key = this.keys.randomBytes(32);
-    this.key = key;
-    this.keyIsNew = true;
+    const objects = this.keys.sealingKeys;
+    if (objects) {
+      this.key = await objects.create(STATE_SEALING_KEY_NAME);
+    } else {
+      this.newRawKey = this.keys.randomBytes(32);
+      this.key = rawSealingKey(this.newRawKey);
+    }
     // Records sealed under another key can never be kept.
     this.current.clear();
-    return key;
+    return this.key;
   }
 
   private async storeKeyIfNew(): Promise<void> {
-    if (!this.keyIsNew || !this.key) return;
-    await this.keys.setKey(STATE_KEY_NAME, this.key);
-    this.keyIsNew = false;
+    if (!this.newRawKey) return;
+    await this.keys.setKey(STATE_KEY_NAME, this.newRawKey);
+    this.newRawKey = null;
   }
 
-  private sealRecord(key: Uint8Array, fileKey: string, generation: number, text: string): Uint8Array {
+  private async sealRecord(key: SealingKey, fileKey: string, generation: number, text: string): Promise<Uint8Array> {
     // Eight random bytes after the generation keep nonces from repeating under one key.
     const nonce = this.keys.randomBytes(NONCE_BYTES);
     new DataView(nonce.buffer, nonce.byteOffset).setUint32(0, generation);
-    const ciphertext = gcm(key, nonce, associatedData(MAGIC, fileKey)).encrypt(encoder.encode(text));
+    const ciphertext = await key.seal(nonce, encoder.encode(text), associatedData(MAGIC, fileKey));
     const keyBytes = encoder.encode(fileKey);
     const out = new Uint8Array(1 + keyBytes.length + NONCE_BYTES + 4 + ciphertext.length);
     out[0] = keyBytes.length;
@@ -458,7 +540,11 @@ export class StateFile {
     return out;
   }
 
-  private sealManifest(key: Uint8Array, generation: number, slots: ReadonlyMap<string, Slot>): Uint8Array {
+  private async sealManifest(
+    key: SealingKey,
+    generation: number,
+    slots: ReadonlyMap<string, Slot>,
+  ): Promise<Uint8Array> {
     const payload = new Uint8Array(8 + Math.ceil(this.knownKeys.length / 4));
     const view = new DataView(payload.buffer);
     view.setUint32(0, generation);
@@ -468,7 +554,7 @@ export class StateFile {
       if (slot !== undefined) payload[8 + (i >> 2)] |= (slot + 1) << ((i & 3) * 2);
     });
     const nonce = this.keys.randomBytes(NONCE_BYTES);
-    const ciphertext = gcm(key, nonce, MAGIC).encrypt(payload);
+    const ciphertext = await key.seal(nonce, payload, MAGIC);
     const out = new Uint8Array(MAGIC.length + NONCE_BYTES + ciphertext.length);
     out.set(MAGIC);
     out.set(nonce, MAGIC.length);
@@ -497,20 +583,16 @@ function digest(keys: readonly string[]): number {
   return hash;
 }
 
-function openManifest(
-  key: Uint8Array,
+async function openManifest(
+  key: SealingKey,
   bytes: Uint8Array,
   knownKeys: readonly string[],
   keyDigest: number,
-): { generation: number; slots: Map<string, Slot> } | null {
+): Promise<{ generation: number; slots: Map<string, Slot> } | null> {
   const head = MAGIC.length + NONCE_BYTES;
   if (bytes.length < head + TAG_BYTES) return null;
-  let payload: Uint8Array;
-  try {
-    payload = gcm(key, bytes.subarray(MAGIC.length, head), MAGIC).decrypt(bytes.subarray(head));
-  } catch {
-    return null;
-  }
+  const payload = await key.open(bytes.subarray(MAGIC.length, head), bytes.subarray(head), MAGIC);
+  if (!payload) return null;
   if (payload.length !== 8 + Math.ceil(knownKeys.length / 4)) return null;
   const fields = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   if (fields.getUint32(4) !== keyDigest) return null;
@@ -532,7 +614,12 @@ function associatedData(magic: Uint8Array, fileKey: string): Uint8Array {
 }
 
 /** The plaintext of one record under `fileKey`, or null when it is not that key's, is damaged, or does not open. */
-function openRecord(key: Uint8Array, bytes: Uint8Array, fileKey: string, magic: Uint8Array): Uint8Array | null {
+async function openRecord(
+  key: SealingKey,
+  bytes: Uint8Array,
+  fileKey: string,
+  magic: Uint8Array,
+): Promise<Uint8Array | null> {
   const keyBytes = encoder.encode(fileKey);
   if (bytes.length < 1 || bytes[0] !== keyBytes.length) return null;
   for (let i = 0; i < keyBytes.length; i++) if (bytes[1 + i] !== keyBytes[i]) return null;
@@ -540,13 +627,7 @@ function openRecord(key: Uint8Array, bytes: Uint8Array, fileKey: string, magic: 
   if (bytes.length < head) return null;
   const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(head - 4);
   if (bytes.length !== head + length) return null;
-  try {
-    return gcm(key, bytes.subarray(1 + keyBytes.length, head - 4), associatedData(magic, fileKey)).decrypt(
-      bytes.subarray(head),
-    );
-  } catch {
-    return null;
-  }
+  return key.open(bytes.subarray(1 + keyBytes.length, head - 4), bytes.subarray(head), associatedData(magic, fileKey));
 }
 
 function parsed(plain: Uint8Array | null): { value: unknown } | null {

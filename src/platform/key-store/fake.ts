@@ -1,12 +1,40 @@
 import { PlatformError } from '@/platform/platform-error';
 import { secureRandomBytes } from './random';
-import type { KeyStoreService } from './types';
+import { newWebKey, webSealingKey } from './sealing';
+import type { KeyStoreService, SealingKeyStore } from './types';
 
-/** Keys in memory, for Jest and the browser tests; tests can make the store refuse to answer. */
+/**
+ * Keys in memory, for Jest and the browser tests; tests can make the store refuse to answer. With `sealing`, it
+ * also keeps key objects as a browser does (WebCrypto keys that cannot be exported).
+ */
 export class FakeKeyStore implements KeyStoreService {
   private readonly keys = new Map<string, Uint8Array>();
+  private readonly keyObjects = new Map<string, CryptoKey>();
   private readonly failures: unknown[] = [];
   private failing = false;
+  readonly sealingKeys?: SealingKeyStore;
+
+  constructor(options: { sealing?: boolean } = {}) {
+    if (!options.sealing) return;
+    this.sealingKeys = {
+      get: async (name) => {
+        await Promise.resolve();
+        this.refuseIfTold('getKey', name);
+        const key = this.keyObjects.get(name);
+        return key ? webSealingKey(key) : null;
+      },
+      create: async (name) => {
+        const key = await newWebKey();
+        this.refuseIfTold('setKey', name);
+        this.keyObjects.set(name, key);
+        return webSealingKey(key);
+      },
+      delete: async (name) => {
+        await Promise.resolve();
+        this.keyObjects.delete(name);
+      },
+    };
+  }
 
   async getKey(name: string): Promise<Uint8Array | null> {
     await Promise.resolve();
@@ -45,6 +73,11 @@ export class FakeKeyStore implements KeyStoreService {
   /** Puts another key under `name`, as when the phone's store was reset or restored from elsewhere. */
   replaceKey(name: string, bytes: Uint8Array): void {
     this.keys.set(name, bytes.slice());
+  }
+
+  /** The key object stored under `name`, or undefined; never fails. */
+  peekKeyObject(name: string): CryptoKey | undefined {
+    return this.keyObjects.get(name);
   }
 
   /** A copy of the stored key, or undefined; never fails. */
