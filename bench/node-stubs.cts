@@ -20,7 +20,13 @@ function inert(): unknown {
 
 const loader = Module as unknown as { _load: (request: string, parent: unknown, isMain: boolean) => unknown };
 const load = loader._load;
+// Ids are made from the platform's random bytes, so that one module gives real ones.
+const randomSource = {
+  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
+};
+
 loader._load = function (request, parent, isMain) {
+  if (request === 'expo-crypto') return randomSource;
   if (native.test(request)) return inert();
   return load.call(this, request, parent, isMain);
 };

@@ -105,6 +105,12 @@ export const reducerOrder: readonly string[] = [
   'previousWinnersState',
 ];
 
+/**
+ * Slices whose list keeps each item in a record of its own, by the list's field: the unsaved rides, so that
+ * adding or removing one writes that ride alone.
+ */
+export const itemisedSlices: Readonly<Record<string, string>> = { cachedActivity: 'cachedActivity' };
+
 /** The slices that a logout leaves as they are. */
 export const keptOnLogout: readonly string[] = ['cachedActivity', 'steps', 'trelkAppState'];
 

@@ -1,10 +1,11 @@
 import { gcm } from '@noble/ciphers/aes.js';
+import type { UnknownAction } from 'redux';
 import { SplashViewed, TrelkAppState } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { StateFile, StateKeyUnavailableError } from '@/state/state-file';
 import { slicesInWriteOrder, writeOrder } from '@/state/registry';
-import { ActivityAddAction, type CachedRide } from '@/state/slices/cached-activity';
+import { ActivityAddAction, ActivityRemoveAction, type CachedRide } from '@/state/slices/cached-activity';
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { AppState } from '@/state/app-state';
 import type { FakeFiles, MidwayOperation } from '@/platform/files/fake';
@@ -61,6 +62,10 @@ function recordOf(disk: Disk, key: string): string {
 }
 
 const recordFiles = (disk: Disk) => disk.files.paths().filter((p) => p.startsWith(`${RECORDS}/`));
+/** The slices' own records, in their two slots (an unsaved ride's record has none). */
+const sliceRecords = (disk: Disk) => recordFiles(disk).filter((p) => /\.[01]$/.test(p));
+/** The record of each unsaved ride. */
+const rideRecords = (disk: Disk) => recordFiles(disk).filter((p) => p.startsWith(`${RECORDS}/cachedActivity~`));
 const otherFiles = (disk: Disk) => disk.files.paths().filter((p) => !p.startsWith(`${RECORDS}/`));
 
 const all: Survivors = { trelkAppState: true, auth: true, cachedActivity: true, steps: true };
@@ -94,7 +99,8 @@ describe('loading the state file', () => {
 
   it('reads a sealed state back whole, and its files hold no readable JSON or secret', async () => {
     const disk = await sealedDisk();
-    expect(recordFiles(disk)).toHaveLength(writeOrder.length);
+    expect(sliceRecords(disk)).toHaveLength(writeOrder.length);
+    expect(rideRecords(disk)).toHaveLength(stored.cachedActivity.cachedActivity.length);
     for (const path of disk.files.paths()) {
       const text = Buffer.from(disk.files.get(path)!).toString('latin1');
       expect(text).not.toContain('SECRET-MARKER-7');
@@ -530,7 +536,7 @@ describe('what a save leaves behind', () => {
     store.dispatch(LoaderRequestAction({ isLoading: true }));
     await store.flush();
     // Only a manifest that opens tells which slots are orphans: junk put beside each record goes at the next load.
-    for (const path of recordFiles(disk))
+    for (const path of sliceRecords(disk))
       disk.files.put(
         path.replace(/\.([01])$/, (_m, slot) => `.${1 - Number(slot)}`),
         encode('junk'),
@@ -594,7 +600,8 @@ describe('what a small change costs', () => {
     async (_change, key, change) => {
       const heavy = await heavyStore();
       const { files } = heavy.disk;
-      expect(files.get(recordOf(heavy.disk, 'cachedActivity'))!.length).toBeGreaterThan(1e6);
+      expect(rideRecords(heavy.disk)).toHaveLength(4);
+      expect(Math.min(...rideRecords(heavy.disk).map((p) => files.get(p)!.length))).toBeGreaterThan(250_000);
       const before = new Map(files.paths().map((p) => [p, Buffer.from(files.get(p)!).toString('base64')]));
       const written = files.bytesWritten;
       await change(heavy);
@@ -619,5 +626,119 @@ describe('what a small change costs', () => {
     const state = (await openStore(disk)).getState();
     expect(state.cachedActivity.cachedActivity.map((r) => r?.rideKey)).toEqual(['a', 'c']);
     expect(JSON.parse(JSON.stringify(state.steps))).toEqual(steps);
+  });
+});
+
+describe('unsaved rides, each in a record of its own', () => {
+  const ride = (key: string): CachedRide => ({
+    ...unsaved(key),
+    data: Array.from({ length: 300 }, (_, j) =>
+      JSON.stringify({ lat: 12.97 + j * 1e-5, lng: 77.59, time: '2026-12-20T06:30:00.000' }),
+    ),
+  });
+
+  /** A disk holding `count` unsaved rides, reopened as after a restart. */
+  async function ridesDisk(count: number): Promise<Disk> {
+    const disk = newDisk();
+    const rides = Array.from({ length: count }, (_, i) => ride(`r${i}`));
+    putJson(disk, { ...stored, cachedActivity: { cachedActivity: rides } });
+    const store = await openStore(disk);
+    store.dispatch(LoaderRequestAction({ isLoading: false }));
+    await store.flush();
+    return disk;
+  }
+
+  const keysOf = (state: AppState) => state.cachedActivity.cachedActivity.map((r) => r?.rideKey);
+  const changes: [string, (count: number) => UnknownAction, (keys: string[]) => string[]][] = [
+    ['adding one', () => ActivityAddAction(ride('new')), (keys) => [...keys, 'new']],
+    [
+      'removing one',
+      (count) => ActivityRemoveAction({ rideKey: `r${count >> 1}` }),
+      (keys) => keys.filter((k, i, all) => i !== all.length >> 1),
+    ],
+  ];
+
+  it.each(
+    changes.flatMap(([change, action, expected]) =>
+      [1, 100].map((count) => [change, count, action, expected] as const),
+    ),
+  )(
+    '%s at %i stored writes that ride alone, after a restart as before it',
+    async (_change, count, action, expected) => {
+      const disk = await ridesDisk(count);
+      const store = await openStore(disk);
+      const keys = keysOf(store.getState()) as string[];
+      const before = new Set(disk.files.paths());
+      const written = disk.files.bytesWritten;
+      store.dispatch(action(count));
+      await store.flush();
+      const added = disk.files.paths().filter((p) => !before.has(p) && p.includes('cachedActivity~'));
+      const sealedRide = added.length === 1 ? disk.files.get(added[0])!.length : 0;
+      // the ride's record, the slice's list of ids and the manifest; nothing of the other rides
+      expect(disk.files.bytesWritten - written).toBeLessThanOrEqual(Math.max(2 * sealedRide, 4096));
+      expect(added).toHaveLength(_change === 'adding one' ? 1 : 0);
+      expect(rideRecords(disk)).toHaveLength(expected(keys).length);
+      expect(keysOf((await openStore(disk)).getState())).toEqual(expected(keys));
+    },
+  );
+
+  it.each(changes)(
+    'a crash at any step of %s leaves the old list or the new one, and no ride record unnamed',
+    async (_change, action, expected) => {
+      const start = () => ridesDisk(3);
+      const dry = await start();
+      const counts = (f: FakeFiles) => ({ writeBytes: f.writeCount, renameOver: f.renameCount, remove: f.removeCount });
+      const store = await openStore(dry);
+      const from = counts(dry.files);
+      store.dispatch(action(3));
+      await store.flush();
+      const to = counts(dry.files);
+      const steps = (Object.keys(from) as MidwayOperation[]).flatMap((operation) =>
+        Array.from({ length: to[operation] - from[operation] }, (_, i) => [operation, i + 1] as const),
+      );
+      const old = ['r0', 'r1', 'r2'];
+      const outcomes: string[] = [];
+      for (const [operation, nth] of steps) {
+        for (const midway of [true, false]) {
+          const disk = await start();
+          const s = await openStore(disk);
+          if (midway) disk.files.crashDuring(operation, nth);
+          else disk.files.crashAfter(operation, nth);
+          s.dispatch(action(3));
+          await s.flush();
+          disk.files.restart();
+          const when = `${midway ? 'during' : 'after'} ${operation} #${nth}`;
+          const keys = keysOf((await openStore(disk)).getState());
+          const same = (a: unknown[], b: unknown[]) => JSON.stringify(a) === JSON.stringify(b);
+          outcomes.push(same(keys, old) ? 'old' : same(keys, expected(old)) ? 'new' : `a mix ${when}`);
+          if (rideRecords(disk).length !== keys.length)
+            outcomes.push(`${rideRecords(disk).length} ride records ${when}`);
+        }
+      }
+      expect(outcomes.filter((o) => o !== 'old' && o !== 'new')).toEqual([]);
+      expect(new Set(outcomes)).toEqual(new Set(['old', 'new']));
+    },
+  );
+
+  it('loses only the ride whose record is damaged', async () => {
+    const disk = await ridesDisk(3);
+    const [first] = rideRecords(disk);
+    disk.files.garble(first, 40);
+    const keys = keysOf((await openStore(disk)).getState());
+    expect(keys).toHaveLength(2);
+    expect(JSON.stringify((await openStore(disk)).getState().auth)).toContain('SECRET-MARKER-7');
+  });
+
+  it('reads the unsaved rides an earlier version kept in the slice record, and splits them at the next change', async () => {
+    const disk = await ridesDisk(0);
+    const earlier = new StateFile(disk.files, disk.keyStore, writeOrder);
+    await earlier.updateSlice('cachedActivity', { cachedActivity: [ride('old1'), ride('old2')] });
+    expect(rideRecords(disk)).toHaveLength(0);
+    const store = await openStore(disk);
+    expect(keysOf(store.getState())).toEqual(['old1', 'old2']);
+    store.dispatch(ActivityAddAction(ride('new')));
+    await store.flush();
+    expect(rideRecords(disk)).toHaveLength(3);
+    expect(keysOf((await openStore(disk)).getState())).toEqual(['old1', 'old2', 'new']);
   });
 });

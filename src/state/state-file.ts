@@ -35,6 +35,13 @@ import { log } from '@/config/log';
  * per known key in order (0 no record, 1 first slot, 2 second slot), with "TRLK2" as associated data.
  * All sealing is AES-256-GCM.
  *
+ * An itemised slice (the unsaved rides, each up to megabytes of track) keeps each item of its list in a record
+ * file of its own, "<key>~<id>", written once and never changed: the slice's record then holds only the ids in
+ * order (with the slice's other fields), so adding or removing one item writes that item alone. The slice record
+ * is written before the items it names, and the items a replaced slice record named are removed after the
+ * manifest moves; a crash leaves items only an unnamed slice record names, which the next load reads to remove
+ * them. An item whose record is missing or does not open costs that item only.
+ *
  * Where the platform keeps key objects (a browser), the key is one WebCrypto made and will not export, so neither
  * a page script nor a copy of the profile can read it. The raw key an earlier version stored there is used once:
  * the first load reseals every slice under a new key object, then deletes the raw key. Until that manifest is in
@@ -99,6 +106,37 @@ interface Reading {
   unopened: string[];
   /** the slices of an earlier single file, which the first write turns into records */
   legacy?: Record<string, unknown>;
+  /** per itemised slice read, what its record names */
+  named?: Map<string, Named>;
+}
+
+/** The JSON of an itemised slice's record: its items' ids in order, and the slice's other fields. */
+interface ItemIndex {
+  '~items': string[];
+  rest: Record<string, unknown>;
+}
+
+function asIndex(json: unknown): ItemIndex | null {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  const o = json as Record<string, unknown>;
+  const ids = o['~items'];
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && /^[0-9a-f]{16}$/.test(id))) return null;
+  const rest = o.rest;
+  return { '~items': ids as string[], rest: rest && typeof rest === 'object' ? (rest as Record<string, unknown>) : {} };
+}
+
+/** A slice record to write, and for an itemised slice the new item records it names (written right after it). */
+interface Write {
+  key: string;
+  text: string;
+  items?: { id: string; text: string }[];
+  /** what the slice record names, taken as current once the manifest naming it is in place */
+  named?: Named;
+}
+
+interface Named {
+  items: Map<unknown, string>;
+  ids: Set<string>;
 }
 
 /** One turn at a time per disk, across every StateFile over it. */
@@ -121,11 +159,17 @@ export class StateFile {
   private readonly keyDigest: number;
   /** the last read found the temporary file alone and could not move it in place */
   private onlyTemporary = false;
+  /** per itemised slice, the item objects the current slice record names, with their ids */
+  private items = new Map<string, Map<unknown, string>>();
+  /** per itemised slice, every id the current slice record names (null items too) */
+  private itemIds = new Map<string, Set<string>>();
 
+  /** `itemised`: for the slices that keep their list's items apart, the name of that list field. */
   constructor(
     private readonly files: FilesService,
     private readonly keys: KeyStoreService,
     private readonly knownKeys: readonly string[],
+    private readonly itemised: Readonly<Record<string, string>> = {},
   ) {
     this.keyDigest = digest(knownKeys);
   }
@@ -142,6 +186,10 @@ export class StateFile {
     return `${this.recordsPath}/${key}.${slot}`;
   }
 
+  private itemPath(key: string, id: string): string {
+    return `${this.recordsPath}/${key}~${id}`;
+  }
+
   /** Reads the state. Throws only when the key store cannot answer or the disk cannot be read. */
   load(): Promise<LoadedFile> {
     return this.locked(async () => {
@@ -150,9 +198,14 @@ export class StateFile {
       const bytes = await this.readCurrent();
       const moving = await this.settleKey(bytes);
       const reading = await this.read(bytes, true);
-      if (moving) await this.moveToKeyObject(reading);
+      // A move writes every item anew, and knows what it named.
+      const moved = moving && (await this.moveToKeyObject(reading));
       this.view = reading.view;
       this.current.clear();
+      if (!moved) {
+        this.items = new Map([...(reading.named ?? [])].map(([k, n]) => [k, n.items]));
+        this.itemIds = new Map([...(reading.named ?? [])].map(([k, n]) => [k, n.ids]));
+      }
       this.opened = new Map(
         Object.keys(reading.format === 'sealed' ? (reading.value as object) : {})
           .filter((key) => reading.view.slots.has(key))
@@ -182,7 +235,10 @@ export class StateFile {
   save(entries: readonly SaveEntry[]): Promise<void> {
     // The manifest names only the keys it knows; a reader never read other keys back either.
     const known = entries.filter((e) => this.knownKeys.includes(e.key));
-    const texts = known.map((e) => (this.current.get(e.key)?.source === e.source ? null : JSON.stringify(e.json())));
+    // An itemised slice's items are immutable state objects: which of them need writing is known only in turn.
+    const texts = known.map((e) =>
+      this.current.get(e.key)?.source === e.source ? null : this.itemised[e.key] ? e.json() : JSON.stringify(e.json()),
+    );
     return this.locked(async () => {
       await this.paths();
       // A save before any load must not put a key of its own over the one the records are sealed with.
@@ -191,12 +247,13 @@ export class StateFile {
       await this.storeKeyIfNew();
       const view = await this.currentView();
       const kept = new Map<string, Slot>();
-      const writes: { key: string; text: string }[] = [];
+      const writes: Write[] = [];
       known.forEach((entry, i) => {
         const last = this.current.get(entry.key);
         const slot = view.slots.get(entry.key);
         if (last && last.source === entry.source && last.slot === slot) kept.set(entry.key, slot);
-        else writes.push({ key: entry.key, text: texts[i] ?? JSON.stringify(entry.json()) });
+        else if (this.itemised[entry.key]) writes.push(this.itemisedWrite(entry.key, texts[i] ?? entry.json()));
+        else writes.push({ key: entry.key, text: (texts[i] as string | null) ?? JSON.stringify(entry.json()) });
       });
       const slots = await this.commit(view, key, kept, writes);
       for (const entry of known) this.current.set(entry.key, { source: entry.source, slot: slots.get(entry.key)! });
@@ -213,15 +270,20 @@ export class StateFile {
       if (!this.key) await this.readSettledKey();
       const bytes = await this.readCurrent();
       const reading = await this.read(bytes, false);
-      if (!this.view || !sameBytes(bytes, this.view.read)) this.current.clear();
+      if (!this.view || !sameBytes(bytes, this.view.read)) {
+        this.current.clear();
+        this.items.clear();
+      }
       const key = await this.keyForWriting();
       const kept = new Map(reading.view.slots);
       kept.delete(fileKey);
       // An earlier single file is replaced whole: its other slices become records beside this one.
       const writes = Object.entries(reading.legacy ?? {})
         .filter(([k]) => k !== fileKey && this.knownKeys.includes(k))
-        .map(([k, v]) => ({ key: k, text: JSON.stringify(v) }));
-      writes.push({ key: fileKey, text: JSON.stringify(json) });
+        .map(([k, v]): Write => (this.itemised[k] ? this.itemisedWrite(k, v) : { key: k, text: JSON.stringify(v) }));
+      writes.push(
+        this.itemised[fileKey] ? this.itemisedWrite(fileKey, json) : { key: fileKey, text: JSON.stringify(json) },
+      );
       await this.storeKeyIfNew();
       await this.commit(reading.view, key, kept, writes);
       this.current.delete(fileKey);
@@ -270,18 +332,20 @@ export class StateFile {
   }
 
   /** Reseals every slice the load read under a new key object; on a failure the state stays as it was. */
-  private async moveToKeyObject(reading: Reading): Promise<void> {
+  private async moveToKeyObject(reading: Reading): Promise<boolean> {
     const slices = (reading.format === 'plain' ? reading.legacy : reading.value) as Record<string, unknown> | undefined;
     const writes = this.knownKeys
       .filter((k) => slices !== undefined && k in slices)
-      .map((k) => ({ key: k, text: JSON.stringify(slices![k]) }));
+      .map((k): Write =>
+        this.itemised[k] ? this.itemisedWrite(k, slices![k], true) : { key: k, text: JSON.stringify(slices![k]) },
+      );
     try {
       const fresh = await this.keys.sealingKeys!.create(STATE_SEALING_KEY_NAME);
       await this.commit(reading.view, fresh, new Map(), writes);
       this.key = fresh;
     } catch (e) {
       log.warning('StateFile', 'moveToKeyObject', `the state stays under its earlier key for now: ${describe(e)}`);
-      return;
+      return false;
     }
     reading.view = this.view!;
     if (reading.format !== 'sealed') {
@@ -291,6 +355,7 @@ export class StateFile {
       );
     }
     await this.deleteEarlierKey();
+    return true;
   }
 
   /** The next load deletes it if this one cannot: the manifest no longer opens under it. */
@@ -307,6 +372,7 @@ export class StateFile {
     const bytes = await this.readCurrent();
     if (this.view && sameBytes(bytes, this.view.read)) return this.view;
     this.current.clear();
+    this.items.clear();
     this.view = (await this.read(bytes, false)).view;
     return this.view;
   }
@@ -319,13 +385,26 @@ export class StateFile {
     view: View,
     key: SealingKey,
     kept: ReadonlyMap<string, Slot>,
-    writes: readonly { key: string; text: string }[],
+    writes: readonly Write[],
   ): Promise<Map<string, Slot>> {
     const generation = view.generation + 1;
     const slots = new Map(kept);
+    // the items of the slice records being replaced, to remove those the new ones no longer name
+    const replaced = new Map<string, string[]>();
+    for (const w of writes) {
+      const slot = view.slots.get(w.key);
+      if (w.named && slot !== undefined) replaced.set(w.key, await this.itemIdsIn(w.key, slot));
+    }
     for (const w of writes) {
       const slot: Slot = view.slots.get(w.key) === 0 ? 1 : 0;
       await this.files.writeBytes(this.recordPath(w.key, slot), await this.sealRecord(key, w.key, generation, w.text));
+      for (const item of w.items ?? []) {
+        const recordKey = `${w.key}~${item.id}`;
+        await this.files.writeBytes(
+          this.itemPath(w.key, item.id),
+          await this.sealRecord(key, recordKey, generation, item.text),
+        );
+      }
       slots.set(w.key, slot);
     }
     const manifest = await this.sealManifest(key, generation, slots);
@@ -333,21 +412,81 @@ export class StateFile {
     await this.files.writeBytes(this.tmpPath, manifest);
     await this.files.renameOver(this.tmpPath, this.path);
     this.view = { read: manifest, generation, slots, authoritative: true };
-    const unnamed = [...view.slots].filter(([k, s]) => slots.get(k) !== s).map(([k, s]) => this.recordPath(k, s));
+    for (const w of writes) {
+      if (w.named) {
+        this.items.set(w.key, w.named.items);
+        this.itemIds.set(w.key, w.named.ids);
+      } else if (this.itemised[w.key]) {
+        this.items.delete(w.key);
+        this.itemIds.delete(w.key);
+      }
+    }
+    // Items first: while the replaced slice record is there, the next load can still find the items it named.
+    const unnamed = [...replaced].flatMap(([k, ids]) =>
+      ids.filter((id) => !this.itemIds.get(k)?.has(id)).map((id) => this.itemPath(k, id)),
+    );
+    for (const [k, s] of view.slots) if (slots.get(k) !== s) unnamed.push(this.recordPath(k, s));
     for (const path of unnamed) await this.removeQuietly(path);
     return slots;
   }
 
+  /**
+   * The slice record of an itemised slice: items this instance knows are stored are named again, the others get
+   * a new id and a record of their own. `fresh` writes every item anew (a new key seals nothing old).
+   */
+  private itemisedWrite(key: string, json: unknown, fresh = false): Write {
+    const field = this.itemised[key];
+    const o =
+      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const list = Array.isArray(o[field]) ? (o[field] as unknown[]) : null;
+    if (!list) return { key, text: JSON.stringify(json) };
+    const known = fresh ? new Map<unknown, string>() : (this.items.get(key) ?? new Map<unknown, string>());
+    const next = new Map<unknown, string>();
+    const items: { id: string; text: string }[] = [];
+    const ids = list.map((item) => {
+      const stored = item !== null && typeof item === 'object' ? (next.get(item) ?? known.get(item)) : undefined;
+      if (stored) {
+        next.set(item, stored);
+        return stored;
+      }
+      const id = Array.from(this.keys.randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
+      items.push({ id, text: JSON.stringify(item) });
+      if (item !== null && typeof item === 'object') next.set(item, id);
+      return id;
+    });
+    const rest = Object.fromEntries(Object.entries(o).filter(([k]) => k !== field));
+    const index: ItemIndex = { '~items': ids, rest };
+    return { key, text: JSON.stringify(index), items, named: { items: next, ids: new Set(ids) } };
+  }
+
+  /** The item ids the slice record in `slot` names, under the key in use; none when it is missing or does not open. */
+  private async itemIdsIn(fileKey: string, slot: Slot): Promise<string[]> {
+    const path = this.recordPath(fileKey, slot);
+    if (!this.key || !(await this.files.exists(path))) return [];
+    const json = parsed(await openRecord(this.key, await this.files.readBytes(path), fileKey, MAGIC));
+    return asIndex(json?.value)?.['~items'] ?? [];
+  }
+
   private async removeOrphans(view: View): Promise<void> {
-    const unnamed = this.knownKeys.flatMap((key) =>
-      SLOTS.filter((slot) => view.slots.get(key) !== slot).map((slot) => this.recordPath(key, slot)),
+    const unnamedSlots = this.knownKeys.flatMap((key) =>
+      SLOTS.filter((slot) => view.slots.get(key) !== slot).map((slot) => ({ key, slot })),
     );
+    const unnamed = unnamedSlots.map(({ key, slot }) => this.recordPath(key, slot));
     try {
       const present = await Promise.all(unnamed.map((path) => this.files.exists(path)));
       const orphans = unnamed.filter((_path, i) => present[i]);
+      // An unnamed record of an itemised slice names the items of an unfinished save, or of one whose clean-up a
+      // crash cut short: they go before it does.
+      const items: string[] = [];
+      for (const [i, { key, slot }] of unnamedSlots.entries()) {
+        if (!present[i] || !this.itemised[key]) continue;
+        const named = this.itemIds.get(key);
+        for (const id of await this.itemIdsIn(key, slot)) if (!named?.has(id)) items.push(this.itemPath(key, id));
+      }
       // A writer that does not share this queue (another process over the same disk) may have moved a manifest
       // naming some of them into place while this load read: then they are its records, not orphans.
       if (orphans.length === 0 || !sameBytes(await this.peekCurrent(), view.read)) return;
+      await Promise.all(items.map((path) => this.removeQuietly(path)));
       await Promise.all(orphans.map((path) => this.removeQuietly(path)));
     } catch (e) {
       log.warning(
@@ -395,7 +534,8 @@ export class StateFile {
         if (record) value[key] = record.value;
         else if (view.slots.has(key)) unopened.push(key);
       });
-      return { format: 'sealed', view, value, unopened };
+      const named = await this.expandItems(value, unopened);
+      return { format: 'sealed', view, value, unopened, named };
     }
     if (startsWith(bytes, LEGACY_MAGIC)) {
       const { value, unopened } = await this.openLegacy(bytes);
@@ -447,7 +587,41 @@ export class StateFile {
         unopened.push(key);
       }
     });
-    return { format: 'sealed', view: { read, generation, slots, authoritative: false }, value, unopened };
+    const named = await this.expandItems(value, unopened);
+    return { format: 'sealed', view: { read, generation, slots, authoritative: false }, value, unopened, named };
+  }
+
+  /**
+   * Puts the items of every itemised slice read in place of its ids. An item whose record is missing or does not
+   * open is left out (and reported as unopened); the others keep their order.
+   */
+  private async expandItems(value: Record<string, unknown>, unopened: string[]): Promise<Map<string, Named>> {
+    const named = new Map<string, Named>();
+    for (const [key, field] of Object.entries(this.itemised)) {
+      const index = asIndex(value[key]);
+      if (!index) continue;
+      const ids = index['~items'];
+      const read = await Promise.all(ids.map((id) => this.readItem(key, id)));
+      const items = new Map<unknown, string>();
+      const list: unknown[] = [];
+      read.forEach((item, i) => {
+        if (!item) {
+          unopened.push(`${key}~${ids[i]}`);
+          return;
+        }
+        list.push(item.value);
+        if (item.value !== null && typeof item.value === 'object') items.set(item.value, ids[i]);
+      });
+      value[key] = { ...index.rest, [field]: list };
+      named.set(key, { items, ids: new Set(ids) });
+    }
+    return named;
+  }
+
+  private async readItem(key: string, id: string): Promise<{ value: unknown } | null> {
+    const path = this.itemPath(key, id);
+    if (!this.key || !(await this.files.exists(path))) return null;
+    return parsed(await openRecord(this.key, await this.files.readBytes(path), `${key}~${id}`, MAGIC));
   }
 
   /** The record in one slot, or null when it is missing or does not open. */

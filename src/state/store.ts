@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Middleware, type Store, type UnknownAction } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import { AppState, appReducer, readAppState } from '@/state/app-state';
-import { slicesInWriteOrder, writeOrder } from '@/state/registry';
+import { itemisedSlices, slicesInWriteOrder, writeOrder } from '@/state/registry';
 import { StateFile } from '@/state/state-file';
 import { LoadErrorState } from '@/state/slices/load';
 import { bikesAfterRestart } from '@/state/slices/my-bikes';
@@ -42,7 +42,7 @@ export function setSaveErrorHandler(handler: (error: unknown) => void): void {
 }
 
 export async function createStore(options: StoreOptions): Promise<TrelkStore> {
-  const stateFile = new StateFile(options.files, options.keyStore, writeOrder);
+  const stateFile = new StateFile(options.files, options.keyStore, writeOrder, itemisedSlices);
   const initial = await loadState(stateFile);
   const freeze = options.freeze ?? false;
   const reducer = freeze

@@ -25,7 +25,7 @@ import {
   UpdateTodaysStepsAction,
   type StepsCounter,
 } from '@/state/slices/steps';
-import { writeOrder } from '@/state/registry';
+import { itemisedSlices, writeOrder } from '@/state/registry';
 import { StateFile } from '@/state/state-file';
 import type { TrelkStore } from '@/state/store';
 import { files, keyStore } from '@/platform/registry';
@@ -76,7 +76,7 @@ let headlessFile: StateFile | undefined;
 let headlessQueue: Promise<void> = Promise.resolve();
 
 function stateFile(): StateFile {
-  headlessFile ??= new StateFile(files(), keyStore(), writeOrder);
+  headlessFile ??= new StateFile(files(), keyStore(), writeOrder, itemisedSlices);
   return headlessFile;
 }
 
