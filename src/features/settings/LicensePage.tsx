@@ -2,17 +2,50 @@
  * The licence page over the settings screen: the app's name, icon and version, then every shipped package with
  * its licence, read from the asset `npm run licenses` writes.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AssetImage } from '@/ui/AssetImage';
+import { GENERIC_ERROR_TEXT } from '@/ui/AppError';
+import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_16, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import type { LicenceAsset, PackageLicence } from '../../../scripts/licenses-core';
-import licenceAsset from '../../../assets/licenses.json';
 
 export const APPLICATION_NAME = 'trelk';
-export const shippedLicences: readonly PackageLicence[] = (licenceAsset as LicenceAsset).packages;
+
+let licences: Promise<readonly PackageLicence[]> | null = null;
+
+/** The list is some hundred kilobytes: it is fetched when the page first opens, apart from the settings screen. */
+export function shippedLicences(): Promise<readonly PackageLicence[]> {
+  licences ??= import('../../../assets/licenses.json')
+    .then((asset) => ((asset as { default?: unknown }).default ?? asset) as LicenceAsset)
+    .then((asset) => asset.packages);
+  // A failed fetch is tried again at the next opening.
+  licences.catch(() => {
+    licences = null;
+  });
+  return licences;
+}
+
+type Listed = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; packages: readonly PackageLicence[] };
+
+function useLicences(visible: boolean): Listed {
+  const [listed, setListed] = useState<Listed>({ state: 'loading' });
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    setListed((l) => (l.state === 'ready' ? l : { state: 'loading' }));
+    shippedLicences().then(
+      (packages) => current && setListed({ state: 'ready', packages }),
+      () => current && setListed({ state: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [visible]);
+  return listed;
+}
 
 /** Licence files are wrapped for a terminal; on a phone each paragraph flows as one. */
 export function paragraphsOf(text: string): string[] {
@@ -60,7 +93,9 @@ function PackageRow({ entry }: { entry: PackageLicence }) {
 }
 
 export function LicensePage({ visible, versionText, onClose }: LicensePageProps) {
+  const listed = useLicences(visible);
   if (!visible) return null;
+  const packages = listed.state === 'ready' ? listed.packages : [];
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} testID="license-page">
       <View style={styles.page}>
@@ -69,9 +104,9 @@ export function LicensePage({ visible, versionText, onClose }: LicensePageProps)
           <Appbar.Content title="Licenses" />
         </Appbar.Header>
         <FlatList
-          data={shippedLicences}
+          data={packages}
           keyExtractor={(item) => item.name}
-          initialNumToRender={shippedLicences.length}
+          initialNumToRender={packages.length}
           ListHeaderComponent={
             <View style={styles.header}>
               <Text style={kBOLD_TEXT_20}>{APPLICATION_NAME}</Text>
@@ -85,6 +120,12 @@ export function LicensePage({ visible, versionText, onClose }: LicensePageProps)
               <Text style={kNORMAL_TEXT_14} testID="license-version">
                 {versionText}
               </Text>
+              {listed.state === 'loading' ? <Spinner /> : null}
+              {listed.state === 'failed' ? (
+                <Text style={kNORMAL_TEXT_14} testID="license-failed">
+                  {GENERIC_ERROR_TEXT}
+                </Text>
+              ) : null}
             </View>
           }
           renderItem={({ item }) => <PackageRow entry={item} />}

@@ -227,7 +227,7 @@ describe('the other entries', () => {
     expect(page.getByText('trelk')).toBeTruthy();
     expect(page.getByTestId('license-icon').props.style).toEqual(expect.arrayContaining([{ width: 50, height: 50 }]));
     expect(page.getByTestId('license-version').props.children).toBe('version 1.3.1');
-    await fireEvent.press(page.getByTestId('license-react-native'));
+    await fireEvent.press(await page.findByTestId('license-react-native'));
     const licence = within(page.getByTestId('license-text-react-native'));
     expect(licence.getByText('MIT License')).toBeTruthy();
     expect(
