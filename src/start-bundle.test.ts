@@ -73,7 +73,7 @@ describe('the start-up bundle', () => {
 const heavyPackages =
   /^(react-native-gifted-charts|react-native-render-html|htmlparser2|leaflet|react-leaflet|react-native-view-shot|react-native-gesture-handler)(\/|$)/;
 const heavyViews =
-  /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml|gesture-views|cropper\/CropEditor|ImageZoomWidget|StarRating|SwipeAwayRow|TrelkSlider)\.tsx?$/;
+  /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml(\.web)?|gesture-views|cropper\/CropEditor|ImageZoomWidget|StarRating|SwipeAwayRow|TrelkSlider)\.tsx?$/;
 // A phone bundle is not split: the native capture and the native gesture root may take their modules as usual.
 const phoneOnly = (file: string) =>
   /\.(native|ios|android)\.tsx?$/.test(file) || file === 'src/platform/capture/index.ts';

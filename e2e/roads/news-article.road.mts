@@ -72,6 +72,24 @@ const road: Road = {
     await loadersGone(page, 15_000);
     await page.waitForTimeout(500);
     await screenshot('news-article-page');
+    // The body is the browser's own DOM, drawn from the sanitised HTML.
+    const body = await page.evaluate(() => {
+      const article = Array.from(document.querySelectorAll('[data-trelk-article]')).find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      );
+      return article
+        ? {
+            text: article.textContent ?? '',
+            paragraphs: article.querySelectorAll('p').length,
+            scripts: article.querySelectorAll('script').length,
+          }
+        : null;
+    });
+    check(
+      body !== null && body.text.trim().length > 40 && body.paragraphs > 0,
+      `the article body is ${JSON.stringify(body)}`,
+    );
+    check(body?.scripts === 0, 'the article body holds a script');
 
     // Like: the count moves at once and the server keeps it.
     const before = await onServer(ARTICLE);
