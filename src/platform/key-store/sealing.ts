@@ -1,12 +1,16 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import type { SealingKey } from './types';
+
+// A browser seals with WebCrypto and needs the cipher only once, to open what an earlier version sealed: fetched
+// then, it stays out of the code loaded at start.
+const cipher = () => import('@noble/ciphers/aes.js').then((m) => m.gcm);
 
 /** A key whose 32 bytes the platform's key store gives back (a phone's keychain, or the tests' fake). */
 export function rawSealingKey(bytes: Uint8Array): SealingKey {
   const key = bytes.slice();
   return {
-    seal: async (nonce, plain, associated) => gcm(key, nonce, associated).encrypt(plain),
+    seal: async (nonce, plain, associated) => (await cipher())(key, nonce, associated).encrypt(plain),
     open: async (nonce, sealed, associated) => {
+      const gcm = await cipher();
       try {
         return gcm(key, nonce, associated).decrypt(sealed);
       } catch {
