@@ -92,3 +92,25 @@ export async function reads(page: Page, testId: string, expected: string, timeou
     await page.waitForTimeout(200);
   }
 }
+
+/**
+ * The shown elements with these test ids both lie inside the window and share no point: a banner over the button the
+ * rider taps next fails this.
+ */
+export async function apart(page: Page, first: string, second: string): Promise<void> {
+  const box = (testId: string) => page.getByTestId(testId).filter({ visible: true }).first().boundingBox();
+  const [a, b] = await Promise.all([box(first), box(second)]);
+  check(a !== null && b !== null, `${first} or ${second} is not shown`);
+  const window = page.viewportSize();
+  for (const [name, r] of [
+    [first, a],
+    [second, b],
+  ] as const)
+    check(
+      window === null ||
+        (r.x >= 0 && r.y >= 0 && r.x + r.width <= window.width + 0.5 && r.y + r.height <= window.height + 0.5),
+      `${name} lies outside the window: ${JSON.stringify(r)}`,
+    );
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  check(!overlap, `${first} ${JSON.stringify(a)} lies over ${second} ${JSON.stringify(b)}`);
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, loadersGone, reads, type Road, until } from '../road.mjs';
+import { apart, check, loadersGone, reads, type Road, until } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -90,6 +90,7 @@ const road: Road = {
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 10_000 });
+    await apart(page, 'app-error', 'register-online-other-number');
     await screenshot('bike-dashboard-verified');
   },
 };

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
+import { apart, check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
 import { fixturePicture } from '../ride-steps.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
@@ -190,6 +190,7 @@ const road: Road = {
       .catch(() => undefined);
     await page.getByTestId('contact-submit').click();
     await reads(page, 'app-error', 'All fields are mandatory');
+    await apart(page, 'app-error', 'contact-submit');
     await page.getByTestId('contact-title-field').fill('Brake squeak');
     await page.getByTestId('contact-details-field').fill('The front brake squeaks in the rain.');
     await page.getByTestId('contact-type-1').click();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, type Road } from '../road.mjs';
+import { apart, check, type Road } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -43,6 +43,8 @@ const road: Road = {
     await page.getByTestId('date-filter-end').click();
     await page.getByTestId('app-error').getByText('Invalid date', { exact: true }).first().waitFor();
     check((await page.getByTestId('date-filter-end').innerText()).includes('End date'), 'the end box was not cleared');
+    await apart(page, 'app-error', 'date-filter-reset');
+    await apart(page, 'app-error', 'date-filter-apply');
     const limits = (await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.datePicker!.lastCall())) as {
       initial: string;
       first: string;

@@ -71,6 +71,21 @@ const road: Road = {
     }
     await block.scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
+    // Follow stays inside each card, clear of its foot, whatever the length of the name above it.
+    const outside = await block.evaluate((strip) =>
+      Array.from(strip.querySelectorAll<HTMLElement>('[data-testid="athlete-follow"]')).flatMap((follow) => {
+        let card = follow.parentElement;
+        while (card !== null && !/^athlete-\d+$/.test(card.dataset.testid ?? '')) card = card.parentElement;
+        if (card === null) return ['a Follow outside any card'];
+        const f = follow.getBoundingClientRect();
+        const c = card.getBoundingClientRect();
+        return f.top >= c.top && f.bottom <= c.bottom - 4
+          ? []
+          : [`${card.dataset.testid}: Follow at ${f.top}-${f.bottom} in a card at ${c.top}-${c.bottom}`];
+      }),
+    );
+    check(outside.length === 0, outside.join('; '));
+    check((await block.getByTestId('athlete-follow').count()) > 0, 'the strip shows no Follow');
     await screenshot('discovery-strip');
     await block.getByTestId('suggestions-see-all').click();
     const suggestions = page.getByTestId('page-SuggestedAtheletsPage');

@@ -24,6 +24,20 @@ const road: Road = {
     await reads(page, `coupon-${refused}-expiry`, '2 d');
     await reads(page, `coupon-${locked - 2}-expiry`, 'Expired');
     await reads(page, 'rewards-points', '1250 pts');
+    // Two to a row, each half of the width: the second column lies on screen beside the first.
+    const [first, second] = await Promise.all(
+      [affordable.id, refused].map((id) => page.getByTestId(`coupon-${id}`).boundingBox()),
+    );
+    const width = page.viewportSize()?.width ?? 0;
+    check(
+      first !== null &&
+        second !== null &&
+        Math.abs(first.y - second.y) < 1 &&
+        second.x >= first.x + first.width &&
+        second.x + second.width <= width &&
+        first.width > width / 2 - 20,
+      `the first two coupons lie at ${JSON.stringify([first, second])} on a screen ${width} wide`,
+    );
     await screenshot('home-rewards-grid');
 
     // The locked coupon: no sheet, no request.

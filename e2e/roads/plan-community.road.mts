@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type ListOf, settledAtAnEnd } from '../list-steps.mjs';
-import { check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
+import { apart, check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -64,6 +64,12 @@ const road: Road = {
     // The wall, paged to its end.
     await openDetail(page, appUrl);
     const wallBefore = await calls(control, 'trainingPlanCommentList');
+    // At the end of the plan its cards, the last one too, are scrolled clear of the floating button.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 10_000);
+    await page.waitForTimeout(600);
+    await apart(page, 'plan-cards', 'plan-fab');
+    await screenshot('plan-detail-end');
     await page.getByTestId('plan-community').click();
     await page
       .getByTestId('page-TpCommunityCenter')

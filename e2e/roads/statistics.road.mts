@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
+import { apart, check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -132,6 +132,10 @@ const road: Road = {
     const beforeGoal = await lastSeq(control);
     await setGoal(page, 'abc');
     await banner(page, 'Goal should be in numbers only');
+    // The page's banner alone, above the frame's bottom bar.
+    const shown = await page.getByTestId('app-error').filter({ visible: true }).count();
+    check(shown === 1, `${shown} banners show on the insights page`);
+    await apart(page, 'app-error', 'home-bottom-bar');
     await screenshot('statistics-goal-refused');
     check((await bodiesSince(control, beforeGoal, 'setGoal')).length === 0, 'a goal that is no number was sent');
     await setGoal(page, '12000');

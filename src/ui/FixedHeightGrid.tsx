@@ -1,13 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, I18nManager, View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
-import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
+import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight, type GridLayout } from '@/ui/fixed-height-grid';
 
 export interface FixedHeightGridProps<T> extends Omit<
   FlatListProps<T>,
   'numColumns' | 'renderItem' | 'getItemLayout' | 'columnWrapperStyle' | 'horizontal'
 > {
   delegate: SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight;
-  renderItem: (item: T, index: number) => ReactElement | null;
+  /** `layout` is the one measured from the grid's own width, so a card sized from it fills its tile. */
+  renderItem: (item: T, index: number, layout: GridLayout) => ReactElement | null;
 }
 
 /** A vertical list of tiles laid out by the fixed-height grid delegate; tiles appear once the width is known. */
@@ -36,7 +37,7 @@ export function FixedHeightGrid<T>({ delegate, renderItem, data, onLayout, ...re
       })}
       renderItem={({ item, index }) => (
         <View style={{ width: layout.tileWidth, height: layout.tileHeight }} testID={`grid-tile-${index}`}>
-          {renderItem(item, index)}
+          {renderItem(item, index, layout)}
         </View>
       )}
     />

@@ -10,10 +10,15 @@ export interface ScreenFrameProps {
   /** the fields of the overlay this screen shows */
   loader?: LoaderProps;
   style?: StyleProp<ViewStyle>;
+  /** the screen's bottom action bar: drawn under the content, with the banner above it rather than over it */
+  actionBar?: ReactNode;
 }
 
-/** A screen's content, then the busy overlay while the load slice is busy, then the banner while it holds a text. */
-export function ScreenFrame({ children, loader, style }: ScreenFrameProps) {
+/**
+ * A screen's content, then the busy overlay while the load slice is busy, then the banner while it holds a text;
+ * with an action bar, the banner sits at the foot of the content, just above the bar.
+ */
+export function ScreenFrame({ children, loader, style, actionBar }: ScreenFrameProps) {
   const load = useLoadState();
   const store = useAppStore();
   // A touch anywhere takes a confirmation away and still reaches what it touched.
@@ -22,13 +27,23 @@ export function ScreenFrame({ children, loader, style }: ScreenFrameProps) {
     if (now.inAppSuccess && now.error !== '' && !now.isLoading) store.dispatch(idle());
     return false;
   };
+  const banner =
+    load.error !== '' ? <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} /> : null;
   return (
     <View style={[styles.frame, style]} onStartShouldSetResponderCapture={dismissConfirmation}>
-      {children}
+      {actionBar === undefined ? (
+        children
+      ) : (
+        <>
+          <View style={styles.frame} testID="screen-frame-content">
+            {children}
+            {banner}
+          </View>
+          <View testID="screen-frame-action-bar">{actionBar}</View>
+        </>
+      )}
       {load.isLoading ? <Loader {...loader} /> : null}
-      {load.error !== '' ? (
-        <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
-      ) : null}
+      {actionBar === undefined ? banner : null}
     </View>
   );
 }

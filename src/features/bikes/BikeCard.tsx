@@ -201,7 +201,7 @@ function RegisteredCard({ bike, testID }: { bike: MyBikes; testID?: string }) {
           </View>
         ) : (
           <TrelkButton duration={100} onPressed={rate} testID="bike-card-rate">
-            <DottedBorder shape="rectangle" padding={0} style={styles.underline}>
+            <DottedBorder shape="rectangle" padding={4} style={styles.rateBox}>
               <Text style={styles.link}>{RATE_MY_BIKE_TEXT}</Text>
             </DottedBorder>
           </TrelkButton>
@@ -271,8 +271,8 @@ const styles = StyleSheet.create({
   small: { ...kNORMAL_TEXT_12, color: colours.grey },
   boldSmall: { ...kBOLD_TEXT_14, color: colours.text },
   link: { ...kNORMAL_TEXT_14, color: colours.primary },
-  underline: { borderWidth: 0 },
-  titleBox: { width: 200 },
+  rateBox: { borderWidth: 0, paddingHorizontal: 8 },
+  titleBox: { flex: 1, marginRight: 8 },
   ratedBox: { alignItems: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },

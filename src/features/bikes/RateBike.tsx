@@ -121,8 +121,14 @@ export function RateBike({ navigation, route }: RateBikeProps) {
 
   if (bike === undefined) return <ScreenFrame style={styles.screen} />;
 
+  const submitBar = (
+    <TrelkButton duration={100} onPressed={submit} style={styles.submit} testID="rate-bike-submit">
+      <Text style={[kBOLD_TEXT_16, styles.white]}>{rateBikeTexts.submit}</Text>
+    </TrelkButton>
+  );
+
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} actionBar={submitBar}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction
           onPress={() => leave(progress.current.reviewId !== undefined ? true : undefined)}
@@ -214,9 +220,6 @@ export function RateBike({ navigation, route }: RateBikeProps) {
           </View>
         </View>
       </ScrollView>
-      <TrelkButton duration={100} onPressed={submit} style={styles.submit} testID="rate-bike-submit">
-        <Text style={[kBOLD_TEXT_16, styles.white]}>{rateBikeTexts.submit}</Text>
-      </TrelkButton>
     </ScreenFrame>
   );
 }

@@ -111,8 +111,19 @@ export function RegisterOffline({ route }: Props) {
     />
   );
 
+  const registerBar = (
+    <TrelkButton
+      duration={100}
+      onPressed={() => runFlow(() => form.press())}
+      testID="offline-register"
+      style={styles.registerBar}
+    >
+      <Text style={[kBOLD_TEXT_16, styles.white]}>{T.register}</Text>
+    </TrelkButton>
+  );
+
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} actionBar={registerBar}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} color={PRIMARY} testID="offline-back" />
         <Appbar.Content title={form.title} titleStyle={[kBOLD_TEXT_16, styles.centred]} testID="offline-title" />
@@ -222,19 +233,8 @@ export function RegisterOffline({ route }: Props) {
           <Text style={kNORMAL_TEXT_12} testID="offline-formats">
             {T.formats}
           </Text>
-          <View style={styles.room} />
         </ScrollView>
       )}
-      <View style={styles.bottom}>
-        <TrelkButton
-          duration={100}
-          onPressed={() => runFlow(() => form.press())}
-          testID="offline-register"
-          style={styles.registerBar}
-        >
-          <Text style={[kBOLD_TEXT_16, styles.white]}>{T.register}</Text>
-        </TrelkButton>
-      </View>
 
       <BottomSheet
         visible={sheet !== undefined}
@@ -377,8 +377,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 14,
   },
-  room: { height: 80 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   registerBar: { backgroundColor: PRIMARY, alignItems: 'center', paddingVertical: 16 },
   sheet: { maxHeight: '75%', alignItems: 'stretch', padding: 12, backgroundColor: '#F5F5F5' },
   sheetHeader: { flexDirection: 'row', alignItems: 'center' },

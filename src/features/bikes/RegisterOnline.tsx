@@ -75,8 +75,25 @@ export function RegisterOnline() {
     goBackIfCan();
   };
 
+  const otherNumber = (
+    <TrelkButton
+      duration={100}
+      onPressed={() => runFlow(() => verifyOtherNumber(store))}
+      testID="register-online-other-number"
+    >
+      <View style={styles.bottomCard}>
+        <MaterialCommunityIcons name="information-outline" size={20} color="#969696" />
+        <Text style={[kNORMAL_TEXT_14, styles.bottomText]} testID="register-online-other-number-text">
+          {listTexts.otherNumber(phoneNumber)}
+          {'\n'}
+          <Text style={styles.clickHere}>{listTexts.clickHere}</Text>
+        </Text>
+      </View>
+    </TrelkButton>
+  );
+
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} actionBar={otherNumber}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={back} color={PRIMARY} testID="register-online-back" />
         <Appbar.Content
@@ -95,26 +112,9 @@ export function RegisterOnline() {
             data={orders}
             keyExtractor={keyOf}
             renderItem={renderOrder}
-            contentContainerStyle={styles.listEnd}
             refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />}
           />
         )}
-        <View style={styles.bottom}>
-          <TrelkButton
-            duration={100}
-            onPressed={() => runFlow(() => verifyOtherNumber(store))}
-            testID="register-online-other-number"
-          >
-            <View style={styles.bottomCard}>
-              <MaterialCommunityIcons name="information-outline" size={20} color="#969696" />
-              <Text style={[kNORMAL_TEXT_14, styles.bottomText]} testID="register-online-other-number-text">
-                {listTexts.otherNumber(phoneNumber)}
-                {'\n'}
-                <Text style={styles.clickHere}>{listTexts.clickHere}</Text>
-              </Text>
-            </View>
-          </TrelkButton>
-        </View>
       </View>
     </ScreenFrame>
   );
@@ -131,11 +131,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
     paddingHorizontal: 24,
-    paddingBottom: 120,
+    paddingBottom: 40,
   },
   outlined: { borderColor: PRIMARY, borderWidth: 1, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10 },
-  listEnd: { paddingBottom: 80 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bottomCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -185,6 +185,21 @@ export function DateFilter({ route, navigation }: Props) {
   const boxText = (date: Date | undefined, empty: string) =>
     date === undefined ? empty : formatDate(date, 'EEE, MMM d, yyyy');
 
+  const actions = (
+    <View style={styles.buttons}>
+      <View style={styles.half}>
+        <TrelkButton duration={100} onPressed={reset} style={[styles.button, styles.reset]} testID="date-filter-reset">
+          <Text style={[kBOLD_TEXT_16, styles.centred]}>Reset</Text>
+        </TrelkButton>
+      </View>
+      <View style={styles.half}>
+        <TrelkButton duration={100} onPressed={apply} style={[styles.button, styles.apply]} testID="date-filter-apply">
+          <Text style={[kBOLD_TEXT_16, styles.centred, { color: '#FFFFFF' }]}>Apply</Text>
+        </TrelkButton>
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
@@ -205,7 +220,7 @@ export function DateFilter({ route, navigation }: Props) {
         </View>
         <View style={styles.backButton} />
       </View>
-      <ScreenFrame>
+      <ScreenFrame actionBar={actions}>
         <View style={styles.body}>
           <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
             {options.filterRides ? <Text style={[kBOLD_TEXT_20, styles.firstHeading]}>Filter by date</Text> : null}
@@ -257,28 +272,6 @@ export function DateFilter({ route, navigation }: Props) {
               </>
             ) : null}
           </ScrollView>
-          <View style={styles.buttons}>
-            <View style={styles.half}>
-              <TrelkButton
-                duration={100}
-                onPressed={reset}
-                style={[styles.button, styles.reset]}
-                testID="date-filter-reset"
-              >
-                <Text style={[kBOLD_TEXT_16, styles.centred]}>Reset</Text>
-              </TrelkButton>
-            </View>
-            <View style={styles.half}>
-              <TrelkButton
-                duration={100}
-                onPressed={apply}
-                style={[styles.button, styles.apply]}
-                testID="date-filter-apply"
-              >
-                <Text style={[kBOLD_TEXT_16, styles.centred, { color: '#FFFFFF' }]}>Apply</Text>
-              </TrelkButton>
-            </View>
-          </View>
         </View>
       </ScreenFrame>
     </View>
@@ -312,7 +305,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: GREY, borderRadius: 10, padding: 16 },
   startBox: { marginLeft: 20, marginBottom: 20 },
   endBox: { marginLeft: 10, marginRight: 20, marginBottom: 20 },
-  buttons: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', paddingHorizontal: 5 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 5, paddingTop: 10 },
   button: {
     marginHorizontal: 5,
     marginBottom: 10,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useIsFocused } from '@react-navigation/native';
 import { log } from '@/config/log';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
@@ -96,12 +97,14 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /**
- * The overlay and banner over the whole window: the demo screen has no frame of its own, and inside the scroll
- * view they would sit at the end of the content.
+ * The overlay and banner over the whole window while the demo screen is in front: it has no frame of its own, and
+ * inside the scroll view they would sit at the end of the content.
  */
 function LoadLayer() {
   const load = useLoadState();
-  if (!load.isLoading && load.error === '') return null;
+  // Over the whole window it would also cover the screens opened from here, each of which draws its own.
+  const inFront = useIsFocused();
+  if (!inFront || (!load.isLoading && load.error === '')) return null;
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="shell-load-layer">

@@ -32,6 +32,11 @@ it('without a profile the header shows 0 pts, a free coupon can be redeemed and 
       ]),
     ),
   );
+  await act(async () =>
+    fireEvent(screen.getByTestId('rewards-tab'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } },
+    }),
+  );
   expect(world.store.getState().auth.userProfile).toBeUndefined();
   expect(points()).toHaveTextContent('0 pts');
   expect(screen.getByTestId('coupon-98-closed-lock')).toBeTruthy();

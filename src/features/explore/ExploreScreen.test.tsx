@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
@@ -8,6 +9,7 @@ import { Reward } from '@/models/reward';
 import { advance, fault, renderScreens, sentTo, settle, stackNames } from '@/shell/screen-test-support';
 import { FilteredRewardsAction } from '@/state/slices/rewards';
 import { NO_INTERNET_TEXT } from '@/ui/AppError';
+import { COUPON_PICTURE_HEIGHT } from './CouponCard';
 import { RewardsTab, NO_REWARDS_TEXT } from './RewardsTab';
 import { redeemQuestion } from './RedeemSheet';
 import { AARAV, coupon, Detail, Hub } from './explore-test-support';
@@ -54,8 +56,19 @@ const total = () => screen.getByTestId('rewards-total');
 const selectedTab = () =>
   [0, 1, 2, 3].filter((i) => screen.getByTestId(`explore-tab-${i}`).props.accessibilityState?.selected);
 
-async function openRewards() {
+/** The grid lays its tiles out from the width it is given, as a phone reports it once the tab is drawn. */
+async function measureGrid(width = 400) {
+  await act(async () =>
+    fireEvent(screen.getByTestId('rewards-tab'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 2000 } },
+    }),
+  );
+}
+
+async function openRewards(width?: number) {
   await fireEvent.press(screen.getByTestId('explore-tab-3'));
+  await until(() => expect(screen.getByTestId('rewards-tab')).toBeTruthy());
+  await measureGrid(width);
   await until(() => expect(screen.getByTestId(`coupon-${coupon.tenDays}`)).toBeTruthy());
   await until(() => expect(world.store.getState().load.isLoading).toBe(false));
 }
@@ -144,6 +157,22 @@ describe('the Rewards tab', () => {
     expect(screen.getByTestId('rewards-tab').props.refreshControl.props.refreshing).toBe(false);
   });
 
+  // A browser's scroll bar or a centred column gives the grid less than the window's width.
+  it.each([320, 375, 600])('lays the coupons two to a row, filling the %s points the grid is given', async (width) => {
+    await mount();
+    await openRewards(width);
+    const tile = (i: number) => screen.getByTestId(`grid-tile-${i}`);
+    const widthOf = (i: number) => StyleSheet.flatten(tile(i).props.style).width;
+    expect([widthOf(0), widthOf(1), widthOf(2)]).toEqual([width / 2, width / 2, width / 2]);
+    expect(tile(1).parent).toBe(tile(0).parent);
+    expect(tile(2).parent).not.toBe(tile(0).parent);
+    // the card's picture spans its tile, less the card's margins
+    const picture = tile(0).queryAll(
+      (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.height === COUPON_PICTURE_HEIGHT,
+    );
+    expect(picture.map((n) => StyleSheet.flatten(n.props.style).width)).toContain(width / 2 - 8);
+  });
+
   it('before a first load an empty list shows the picture and its text', async () => {
     await render(
       <Provider store={world.store}>
@@ -167,6 +196,7 @@ describe('the Rewards tab', () => {
     expect(screen.getByTestId('app-error')).toBeTruthy();
 
     await act(async () => world.store.dispatch(FilteredRewardsAction([new Reward({ couponsId: 77, header: 'Kept' })])));
+    await measureGrid();
     await act(async () => screen.getByTestId('rewards-tab').props.refreshControl.props.onRefresh());
     await until(() => expect(world.store.getState().load.isLoading).toBe(false));
     expect(screen.getByText('Kept')).toBeTruthy();

@@ -4,7 +4,7 @@
  * itself, so a refused redemption is seen where it happened.
  */
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
 import type { Reward } from '@/models/reward';
@@ -13,6 +13,9 @@ import { AppError } from '@/ui/AppError';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
+import { FixedHeightGrid } from '@/ui/FixedHeightGrid';
+import { keyById, listSettings } from '@/ui/list-settings';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { useGuardedPress } from '@/ui/guarded-press';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { useAppStore, useLoadState } from '@/state/hooks';
@@ -25,7 +28,10 @@ import { RedeemSheet } from './RedeemSheet';
 
 export const NO_REWARDS_TEXT = 'No rewards available right now. Check again soon!';
 
-const grid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 0, 0, 295);
+const TILE_HEIGHT = 295;
+const grid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 0, 0, TILE_HEIGHT);
+const settings = listSettings(TILE_HEIGHT);
+const couponKey = keyById((r: Reward) => r.couponsId);
 const PRIMARY = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);
 
@@ -37,12 +43,10 @@ export interface RewardsTabProps {
 export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
   const store = useAppStore();
   const load = useLoadState();
-  const { width } = useWindowDimensions();
   const filtered = useSelector((s: AppState) => s.rewards.filteredRewards);
   const myCount = useSelector((s: AppState) => s.rewards.myRewards.length);
   const points = useSelector((s: AppState) => s.auth.userProfile?.points);
   const [asking, setAsking] = useState<Reward | undefined>(undefined);
-  const layout = grid.getLayout(width);
   const now = new Date();
 
   const askToRedeem = (coupon: Reward) => {
@@ -58,58 +62,62 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
 
   const shownPoints = wholePoints(points);
 
+  const header = (
+    <View style={styles.headerBand}>
+      <TrelkButton
+        duration={100}
+        onPressed={() => runFlow(openMyRewards)}
+        style={styles.header}
+        testID="rewards-header"
+      >
+        <IcomoonIcon code={59774} size={20} color={GREY} />
+        <View style={styles.headerTexts}>
+          <Text style={kBOLD_TEXT_16}>My Rewards</Text>
+          <Text style={kNORMAL_TEXT_12} testID="rewards-total">{`Total rewards: ${myCount}`}</Text>
+        </View>
+        <Text style={kBOLD_TEXT_16} testID="rewards-points">{`${shownPoints} pts`}</Text>
+        <View style={styles.gap6w} />
+        <IcomoonIcon code={59665} size={18} color={PRIMARY} />
+      </TrelkButton>
+    </View>
+  );
+  const empty = beforeFirstLoad ? (
+    <View style={styles.empty} testID="rewards-empty">
+      <View style={styles.gap80} />
+      <AssetImage path="assets/images/No_Reward_Illustration.svg" />
+      <View style={styles.gap20} />
+      <Text style={[kBOLD_TEXT_16, styles.emptyText]}>{NO_REWARDS_TEXT}</Text>
+    </View>
+  ) : (
+    <Text testID="rewards-nothing">{''}</Text>
+  );
+
   return (
     <View style={styles.tab}>
-      <ScrollView
+      <FixedHeightGrid
+        {...settings}
+        delegate={grid}
+        data={filtered}
+        keyExtractor={couponKey}
         style={styles.tab}
         testID="rewards-tab"
+        ListHeaderComponent={header}
+        // The grid draws its tiles once it knows its width; until then a list with coupons shows no empty text.
+        ListEmptyComponent={filtered.length === 0 ? empty : null}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          <PullToRefresh refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
         }
-      >
-        <View style={styles.gap6} />
-        <TrelkButton
-          duration={100}
-          onPressed={() => runFlow(openMyRewards)}
-          style={styles.header}
-          testID="rewards-header"
-        >
-          <IcomoonIcon code={59774} size={20} color={GREY} />
-          <View style={styles.headerTexts}>
-            <Text style={kBOLD_TEXT_16}>My Rewards</Text>
-            <Text style={kNORMAL_TEXT_12} testID="rewards-total">{`Total rewards: ${myCount}`}</Text>
-          </View>
-          <Text style={kBOLD_TEXT_16} testID="rewards-points">{`${shownPoints} pts`}</Text>
-          <View style={styles.gap6w} />
-          <IcomoonIcon code={59665} size={18} color={PRIMARY} />
-        </TrelkButton>
-        <View style={styles.gap4} />
-        {filtered.length > 0 ? (
-          <View style={styles.grid} testID="rewards-grid">
-            {filtered.map((coupon, i) => (
-              <View key={`${coupon.couponsId}-${i}`} style={{ width: layout.tileWidth, height: layout.tileHeight }}>
-                <CouponCard
-                  coupon={coupon}
-                  width={Math.max(0, layout.tileWidth - 8)}
-                  points={points}
-                  now={now}
-                  onOpen={(c) => runFlow(() => openCoupon(c, store))}
-                  onRedeem={askToRedeem}
-                />
-              </View>
-            ))}
-          </View>
-        ) : beforeFirstLoad ? (
-          <View style={styles.empty} testID="rewards-empty">
-            <View style={styles.gap80} />
-            <AssetImage path="assets/images/No_Reward_Illustration.svg" />
-            <View style={styles.gap20} />
-            <Text style={[kBOLD_TEXT_16, styles.emptyText]}>{NO_REWARDS_TEXT}</Text>
-          </View>
-        ) : (
-          <Text testID="rewards-nothing">{''}</Text>
+        renderItem={(coupon, _index, tile) => (
+          <CouponCard
+            coupon={coupon}
+            width={Math.max(0, tile.tileWidth - 8)}
+            points={points}
+            now={now}
+            onOpen={(c) => runFlow(() => openCoupon(c, store))}
+            onRedeem={askToRedeem}
+          />
         )}
-      </ScrollView>
+      />
       <RedeemSheet coupon={asking} onCancel={() => setAsking(undefined)} onRedeem={redeem} />
       {load.error !== '' ? (
         <AppError error={load.error} success={load.success} inAppSuccess={load.inAppSuccess} />
@@ -120,14 +128,12 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: '#EEEEEE' },
-  gap4: { height: 4 },
-  gap6: { height: 6 },
+  headerBand: { paddingTop: 6, paddingBottom: 4 },
   gap6w: { width: 6 },
   gap20: { height: 20 },
   gap80: { height: 80 },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20 },
   headerTexts: { flex: 1, marginLeft: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   empty: { alignItems: 'center', paddingHorizontal: 20 },
   emptyText: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 /* "/myRewards": the coupons the user has redeemed, each opening its detail. */
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { closeWithResult } from '@/core/navigation';
@@ -23,11 +23,9 @@ const settings = listSettings(MY_REWARD_TILE_HEIGHT);
 const couponKey = keyById((r: Reward) => r.couponsId);
 
 export function MyRewards() {
-  const { width } = useWindowDimensions();
   const mine = useSelector((s: AppState) => s.rewards.myRewards);
   const [now] = useState(() => new Date());
   const onOpen = useCallback((coupon: Reward) => runFlow(() => openMyCoupon(coupon)), []);
-  const tileWidth = Math.max(0, grid.getLayout(width).tileWidth - 8);
   return (
     <View style={styles.page} testID="page-MyRewards">
       <View style={styles.bar}>
@@ -57,10 +55,10 @@ export function MyRewards() {
             keyExtractor={couponKey}
             testID="my-rewards-grid"
             style={styles.page}
-            renderItem={(coupon) => (
+            renderItem={(coupon, _index, tile) => (
               <RewardCard
                 coupon={coupon}
-                width={tileWidth}
+                width={Math.max(0, tile.tileWidth - 8)}
                 height={MY_REWARD_TILE_HEIGHT - 8}
                 now={now}
                 onOpen={onOpen}

@@ -1,6 +1,6 @@
 /* "/rewards": the points, the count of the user's coupons and a searchable grid of the coupons on offer. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { closeWithResult } from '@/core/navigation';
@@ -72,7 +72,6 @@ function Empty() {
 
 export function RewardScreen() {
   const store = useAppStore();
-  const { width } = useWindowDimensions();
   const filtered = useSelector((s: AppState) => s.rewards.filteredRewards);
   const myCount = useSelector((s: AppState) => s.rewards.myRewards.length);
   const points = useSelector((s: AppState) => s.auth.userProfile?.points);
@@ -118,7 +117,6 @@ export function RewardScreen() {
     showAllCoupons(store);
   };
 
-  const tileWidth = Math.max(0, grid.getLayout(width).tileWidth - 8);
   const shownPoints = wholePoints(points);
 
   return (
@@ -191,10 +189,10 @@ export function RewardScreen() {
           refreshControl={
             <PullToRefresh refreshing={false} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
           }
-          renderItem={(coupon) => (
+          renderItem={(coupon, _index, tile) => (
             <RewardCard
               coupon={coupon}
-              width={tileWidth}
+              width={Math.max(0, tile.tileWidth - 8)}
               height={REWARD_TILE_HEIGHT - 8}
               now={now}
               points={points}

@@ -70,22 +70,24 @@ function TypeTile({
   onChoose: (value: number) => void;
 }) {
   return (
-    <TrelkButton
-      duration={100}
-      onPressed={() => onChoose(value)}
-      style={[styles.tile, chosen ? styles.tileChosen : null]}
-      testID={`contact-type-${value}${chosen ? '-chosen' : ''}`}
-    >
-      <Text
-        style={[
-          chosen ? kBOLD_TEXT_14 : kNORMAL_TEXT_14,
-          styles.tileText,
-          { color: chosen ? '#FFFFFF' : colours.text },
-        ]}
+    <View style={styles.tileSlot}>
+      <TrelkButton
+        duration={100}
+        onPressed={() => onChoose(value)}
+        style={[styles.tile, chosen ? styles.tileChosen : null]}
+        testID={`contact-type-${value}${chosen ? '-chosen' : ''}`}
       >
-        {text}
-      </Text>
-    </TrelkButton>
+        <Text
+          style={[
+            chosen ? kBOLD_TEXT_14 : kNORMAL_TEXT_14,
+            styles.tileText,
+            { color: chosen ? '#FFFFFF' : colours.text },
+          ]}
+        >
+          {text}
+        </Text>
+      </TrelkButton>
+    </View>
   );
 }
 
@@ -144,8 +146,14 @@ export function ContactUs({ navigation }: ContactUsProps) {
   const tiles = issueTypes.filter((t) => t.value !== ACCOUNT_DELETE);
   const deleteTile = issueTypes.find((t) => t.value === ACCOUNT_DELETE)!;
 
+  const submitBar = (
+    <TrelkButton duration={0} onPressed={submit} style={styles.submit} testID="contact-submit">
+      <Text style={[kBOLD_TEXT_16, styles.white]}>{contactTexts.submit}</Text>
+    </TrelkButton>
+  );
+
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} actionBar={submitBar}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={() => leave(undefined)} color={colours.primary} testID="contact-back" />
         <Appbar.Content
@@ -210,9 +218,6 @@ export function ContactUs({ navigation }: ContactUsProps) {
           </TrelkButton>
         </View>
       </ScrollView>
-      <TrelkButton duration={0} onPressed={submit} style={styles.submit} testID="contact-submit">
-        <Text style={[kBOLD_TEXT_16, styles.white]}>{contactTexts.submit}</Text>
-      </TrelkButton>
       <Modal visible={confirming} transparent animationType="fade" onRequestClose={() => setConfirming(false)}>
         <View style={styles.dialogFrame}>
           <Pressable
@@ -269,11 +274,14 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8 },
   deleteRow: { marginTop: -4 },
   spacer: { flex: 1 },
+  // The slot shares the row out; the tile inside it fills the slot, and its text keeps clear of the edges in bold.
+  tileSlot: { flex: 1 },
   tile: {
-    flex: 1,
+    minHeight: 64,
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

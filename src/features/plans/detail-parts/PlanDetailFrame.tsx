@@ -10,6 +10,7 @@ import { AppError } from '@/ui/AppError';
 import { Loader } from '@/ui/Loader';
 import { rowsOfTab, type DayRow, type PlanSchedule } from '../schedule';
 import { PlanDayRow } from './PlanDayRow';
+import { PLAN_FAB_ROOM } from './PlanFab';
 import { PlanTabBar } from './PlanTabBar';
 
 export interface PlanDetailFrameProps {
@@ -45,7 +46,12 @@ function PlanDetailFrameView({
   const select = useCallback((i: number) => onSelectTab(i), [onSelectTab]);
   return (
     <View style={styles.page} testID={testID}>
-      <ScrollView style={styles.scroll} stickyHeaderIndices={tabs.length > 0 ? [1] : undefined} testID="plan-scroll">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        stickyHeaderIndices={tabs.length > 0 ? [1] : undefined}
+        testID="plan-scroll"
+      >
         {header}
         {tabs.length > 0 ? <PlanTabBar tabs={tabs} selected={selectedTab} onSelect={select} /> : null}
         {tabs.length > 0 ? (
@@ -72,5 +78,6 @@ export const PlanDetailFrame = memo(PlanDetailFrameView);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { flex: 1 },
+  content: { paddingBottom: PLAN_FAB_ROOM },
   tabPage: { backgroundColor: '#F5F5F5', paddingTop: 8 },
 });

@@ -7,6 +7,10 @@ import { TrelkButton } from '@/ui/TrelkButton';
 import { JOIN, RECORD } from './plan-detail-texts';
 
 const ORANGE = cssColor(kPrimaryColor);
+const LIFT = 16;
+const HEIGHT = 48;
+/** What the end of a list under the button leaves free, so its last card can be scrolled clear of the button. */
+export const PLAN_FAB_ROOM = LIFT + HEIGHT + 16;
 
 export interface PlanFabProps {
   hidden: boolean;
@@ -36,11 +40,11 @@ function PlanFabView({ hidden, placeholder, joined, onPress }: PlanFabProps) {
 export const PlanFab = memo(PlanFabView);
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  placeholder: { width: 160, height: 48 },
+  place: { position: 'absolute', left: 0, right: 0, bottom: LIFT, alignItems: 'center' },
+  placeholder: { width: 160, height: HEIGHT },
   button: {
     width: 160,
-    height: 48,
+    height: HEIGHT,
     backgroundColor: '#FFFFFF',
     borderRadius: 6,
     borderWidth: 1,

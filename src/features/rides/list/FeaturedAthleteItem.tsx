@@ -48,7 +48,8 @@ export function FeaturedAthleteItem({
         )}
       </TrelkButton>
       {framed ? null : <View style={{ height: 14 }} />}
-      <Text style={[kBOLD_TEXT_14, styles.name]} numberOfLines={2}>
+      {/* One line of name and two of bio: the strip's height holds no more above Follow. */}
+      <Text style={[kBOLD_TEXT_14, styles.name]} numberOfLines={1} ellipsizeMode="tail">
         {capitalizeFirstofEach(athlete.fullName)}
       </Text>
       <Text style={[kNORMAL_TEXT_14, styles.bio, { width: width / 5 }]} numberOfLines={2}>
@@ -75,13 +76,13 @@ const styles = StyleSheet.create({
   framedPicture: { position: 'absolute', left: 22, top: 22, width: 46, height: 46, overflow: 'hidden' },
   plain: { width: 60, height: 60, borderRadius: 10, overflow: 'hidden', marginTop: 18 },
   name: { textAlign: 'center', width: 120 },
-  bio: { textAlign: 'center', color: cssColor(kGreyColor), minWidth: 100 },
+  bio: { textAlign: 'center', color: cssColor(kGreyColor), minWidth: 100, marginBottom: 6 },
   follow: {
     borderWidth: 1,
     borderColor: cssColor(kPrimaryColor),
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 4,
-    marginTop: 6,
+    marginTop: 'auto',
   },
 });
