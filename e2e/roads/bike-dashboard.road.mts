@@ -59,14 +59,18 @@ const road: Road = {
     // A failed press says so, and the order stays to be pressed again.
     await control('POST', 'fault', { operation: 'saveCycleInfo', kind: 'notJson', value: 500, times: 1 });
     await order.getByTestId('bike-card-download').click();
-    const banner = page.getByTestId('app-error').filter({ visible: true });
+    // The dashboard under the orders draws the same banner, so the one on top is the last.
+    const banner = page.getByTestId('app-error').filter({ visible: true }).last();
     await banner
       .getByText('Ahh!! Something went wrong, try again later.', { exact: true })
       .waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
     await screenshot('bike-dashboard-online-failed');
     await banner.click();
-    await banner.waitFor({ state: 'detached' });
+    await until(
+      'the banner went at a tap',
+      async () => (await page.getByTestId('app-error').filter({ visible: true }).count()) === 0,
+    );
     const before = (await opened(page)).length;
     await order.getByTestId('bike-card-download').click();
     await until('the certificate reaches the launcher', async () => (await opened(page)).length > before, 20_000);
