@@ -1,4 +1,5 @@
 import { seededRiders } from './areas/auth-seed';
+import { treesSaved } from './areas/clubs';
 import { seededClubs, seededEvents } from './areas/clubs-seed';
 import { placeById, routeBetween } from './areas/maps-data';
 import { bearer, startBackend, stopBackends, type TestBackend } from './test-support';
@@ -57,6 +58,15 @@ describe('getClubDetails', () => {
     }
     const other = (await club(seededClubs.other)).json.data;
     expect(other.headerImage).toContain(null);
+  });
+
+  it.each([
+    ['many short rides (113.94 kg)', seededClubs.member, '5.4', 113_940],
+    ['under one tree (5.68 kg)', seededClubs.pending, '27%', 5_680],
+  ])('counts the trees of %s from the club total', async (_case, clubId, trees, grams) => {
+    const club = await asRider(await startBackend(), seededRiders.aarav.userId);
+    const c = (await club(clubId)).json.data;
+    expect([c.totalTreesPlanted, c.totalCo2Saved]).toEqual([trees, grams]);
   });
 
   it('sends captains and members without any token or contact detail; members carry only the opaque accessKey', async () => {
@@ -134,5 +144,20 @@ describe('getClubDetails', () => {
   it('needs a signed-in rider', async () => {
     const backend = await startBackend();
     expect((await backend.get(`/dev/getClubDetails/${seededClubs.captained}`)).status).toBe(401);
+  });
+});
+
+describe('trees saved from kilograms of CO₂', () => {
+  it.each([
+    [0, '0'],
+    [0.05, '1%'],
+    [5.68, '27%'],
+    [20.8, '99%'],
+    [20.95, '1'],
+    [21, '1'],
+    [113.94, '5.4'],
+    [420, '20'],
+  ])('%p kg: %p', (kg, text) => {
+    expect(treesSaved(kg)).toBe(text);
   });
 });

@@ -149,6 +149,20 @@ function people(db: Db, clubId: number, viewerManages: boolean) {
   return { captains, members, count: rows.filter((m) => m.status !== 'Pending').length };
 }
 
+/** The kilograms of CO₂ one tree absorbs, as the app's trees explanation tells the rider. */
+const co2KgPerTree = 21;
+
+/**
+ * Trees from the club's whole saving, not a sum of each ride's whole trees: many short rides add up. Under one tree
+ * the figure is the share of one tree ("27%"), which the page draws with its own icon.
+ */
+export function treesSaved(co2Kg: number): string {
+  const trees = co2Kg / co2KgPerTree;
+  if (trees <= 0) return '0';
+  const share = Math.round(trees * 100);
+  return share < 100 ? `${Math.max(1, share)}%` : String(round(trees, 1));
+}
+
 export function clubDetails(db: Db, clubId: number, viewerId: number, at: number): Record<string, unknown> | undefined {
   const c = db.prepare('SELECT * FROM clubs WHERE id = ?').get(clubId) as Row | undefined;
   if (c === undefined) return undefined;
@@ -161,7 +175,6 @@ export function clubDetails(db: Db, clubId: number, viewerId: number, at: number
   const events = db
     .prepare('SELECT * FROM club_events WHERE club_id = ? ORDER BY start_at DESC, id')
     .all(clubId) as Row[];
-  const trees = rides.reduce((sum, r) => sum + (Number.parseInt(r.trees_planted, 10) || 0), 0);
   const co2Kg = rides.reduce((sum, r) => sum + r.co2_saved, 0);
   const gaps = db.prepare('SELECT 1 FROM club_reply_gaps WHERE club_id = ?').get(clubId) !== undefined;
   return {
@@ -181,7 +194,7 @@ export function clubDetails(db: Db, clubId: number, viewerId: number, at: number
     events: events.map((e) => eventJson(db, e, viewerId, at)),
     totalRides: rides.length,
     eventsCnt: events.length,
-    totalTreesPlanted: String(trees),
+    totalTreesPlanted: treesSaved(co2Kg),
     // in grams
     totalCo2Saved: round(co2Kg * 1000, 1),
   };

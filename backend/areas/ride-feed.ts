@@ -102,6 +102,7 @@ function completedNotViewed(db: Db, riderId: number): Record<string, unknown>[] 
     title: c.title,
     subTitle: c.sub_title,
     details: c.sub_title,
+    header: c.header,
     logo: c.logo,
     trophy: c.trophy,
     type: c.activity_type,

@@ -24,6 +24,8 @@ const road: Road = {
   name: 'bike-dashboard',
   build: { platform: 'fake', devScreens: true },
   timeoutMs: 240_000,
+  // The first press of "Download My Warranty" meets a gateway's HTML page.
+  expectedFailedLoads: [{ status: 500, path: '/shop/api/saveCycleInfo' }],
   async run(ctx) {
     const { page, appUrl, control, screenshot } = ctx;
     await openRouteOpener(page, appUrl);
@@ -54,6 +56,21 @@ const road: Road = {
     const order = page.getByTestId('bike-card-o72240');
     await order.waitFor({ timeout: 20_000 });
     await screenshot('bike-dashboard-online');
+    // A failed press says so, and the order stays to be pressed again.
+    await control('POST', 'fault', { operation: 'saveCycleInfo', kind: 'notJson', value: 500, times: 1 });
+    await order.getByTestId('bike-card-download').click();
+    // The dashboard under the orders draws the same banner, so the one on top is the last.
+    const banner = page.getByTestId('app-error').filter({ visible: true }).last();
+    await banner
+      .getByText('Ahh!! Something went wrong, try again later.', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    await loadersGone(page, 20_000);
+    await screenshot('bike-dashboard-online-failed');
+    await banner.click();
+    await until(
+      'the banner went at a tap',
+      async () => (await page.getByTestId('app-error').filter({ visible: true }).count()) === 0,
+    );
     const before = (await opened(page)).length;
     await order.getByTestId('bike-card-download').click();
     await until('the certificate reaches the launcher', async () => (await opened(page)).length > before, 20_000);

@@ -119,7 +119,10 @@ const road: Road = {
     // 4. A picture picked, then cropped: the cropper's picture replaces the picked file. The picker's controls
     // appear with its first use, so a cancelled pick comes first.
     const fakes = () => page.evaluate(() => Object.keys((globalThis as Fakes).__trelkFakes ?? {}));
-    await page.getByTestId('edit-profile-picture').click();
+    // A tap on the strip beside "Change" is a tap on the picture.
+    const strip = await page.getByTestId('edit-profile-change-strip').boundingBox();
+    check(strip !== null, 'the picture shows no "Change" strip');
+    await page.mouse.click(strip!.x + 6, strip!.y + strip!.height / 2);
     await until('the picker was not asked', async () => (await fakes()).includes('pickers'));
     await page.waitForTimeout(300);
     check((await page.getByTestId('edit-profile-local-picture').count()) === 0, 'a cancelled pick changed the picture');

@@ -90,6 +90,25 @@ const road: Road = {
         (await page.getByTestId('create-event-start-text').innerText()).endsWith('  6:30 AM'),
     );
     await page.getByTestId('create-event-duration').fill('2');
+    // A later start keeps the end, and Continue says which date is wrong.
+    await pickDateTime(page, 'create-event-start', iso, '10:00');
+    await page.getByTestId('create-event-continue').click();
+    const wrongEnd = page
+      .getByTestId('create-event')
+      .getByTestId('app-error')
+      .getByText('End date must be after the start date', { exact: true });
+    await wrongEnd.waitFor({ timeout: 10_000 });
+    check(
+      (await page.getByTestId('create-event-end-text').innerText()).endsWith('  9:30 AM'),
+      'the end box lost its date',
+    );
+    await screenshot('event-create-end-before-start');
+    // The notice goes by itself.
+    await wrongEnd.waitFor({ state: 'detached', timeout: 10_000 });
+    await pickDateTime(page, 'create-event-start', iso, '06:30');
+    await until('the start box did not take the earlier start again', async () =>
+      (await page.getByTestId('create-event-start-text').innerText()).endsWith('  6:30 AM'),
+    );
     await screenshot('event-create-step-1');
     await page.getByTestId('create-event-continue').click();
     await page.getByTestId('create-event-step-1').waitFor();

@@ -48,7 +48,10 @@ const road: Road = {
 
     const sheet = page.getByTestId('completed-challenges-sheet');
     await sheet.getByText('Congratulations', { exact: true }).waitFor({ timeout: 20_000 });
-    await sheet.getByTestId('ride-challenge-card-304').waitFor();
+    await sheet
+      .getByTestId('ride-challenge-card-304')
+      .getByText(/^Cover \d+ km to earn the Monsoon Rider trophy$/)
+      .waitFor();
     await page.waitForTimeout(800);
     await screenshot('my-rides-sheet');
     await sheet.getByTestId('got-it').click();

@@ -17,6 +17,8 @@ export interface UserWidgetProps {
   imageUrl?: string | null;
   frameId: number;
   name?: string | null;
+  /** Some lists show the name exactly as the server spelt it. */
+  nameAsSent?: boolean;
   descStyle?: StyleProp<TextStyle>;
   imageSize?: number;
   isFeaturedAthlete?: number;
@@ -30,6 +32,7 @@ export function UserWidget({
   imageUrl,
   frameId,
   name,
+  nameAsSent = false,
   descStyle,
   imageSize = 40,
   isFeaturedAthlete = 0,
@@ -44,7 +47,7 @@ export function UserWidget({
       <View style={styles.column}>
         <View style={styles.nameRow}>
           <Text style={[styles.name, titleStyle ?? styles.nameText]} numberOfLines={1}>
-            {capitalizeFirstofEach(name)}
+            {nameAsSent ? (name ?? '') : capitalizeFirstofEach(name)}
           </Text>
           {isFeaturedAthlete !== 0 ? (
             <View style={styles.badge} testID="featured-badge">

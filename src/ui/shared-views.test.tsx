@@ -80,6 +80,12 @@ describe('UserWidget', () => {
     expect(screen.getAllByText('-')).toHaveLength(2);
   });
 
+  it('with nameAsSent keeps the name as given and still capitalises the bio', async () => {
+    await render(<UserWidget frameId={0} name="ann LEE" nameAsSent userBio="rides DAILY" />);
+    expect(screen.getByText('ann LEE')).toBeTruthy();
+    expect(screen.getByText('Rides Daily')).toBeTruthy();
+  });
+
   it('leaves the bio out with showBio false, and shows the badge only for a featured athlete', async () => {
     await render(<UserWidget frameId={0} name="ann" userBio="bio" showBio={false} />);
     expect(screen.queryByTestId('user-bio')).toBeNull();

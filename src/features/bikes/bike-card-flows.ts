@@ -4,7 +4,7 @@
  */
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { trackEvent } from '@/analytics/module-events';
-import { callMultiPartPostApi } from '@/api/apis';
+import { callMultiPartPostApi, httpStatusText } from '@/api/apis';
 import {
   getRegisteredBikesList,
   getUnRegisteredBikesList,
@@ -16,7 +16,7 @@ import { Endpoints } from '@/api/endpoints';
 import { closeWithResult, pushForResult, replaceCurrent, whileInFront } from '@/core/navigation';
 import type { MyBikes, UnRegisterBikes } from '@/models/bikes';
 import { launcher } from '@/platform/launcher';
-import { busy, idle, LoaderRequestAction } from '@/state/slices/load';
+import { busy, LoaderRequestAction } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
 import { certificateAddress } from './bike-card-rules';
 import { REGISTERING_TEXT } from './bike-card-texts';
@@ -80,14 +80,14 @@ export async function downloadMyWarranty(store: StoreLike, bike: UnRegisterBikes
   const inFront = whileInFront();
   store.dispatch(busy(REGISTERING_TEXT));
   const result = await callMultiPartPostApi(Endpoints.saveCycleInfo, fields, undefined, 'receipt');
-  // Refused for the token: nothing was registered, and the rider may simply press again.
+  // Refused for the token: nothing was registered, and the rider may press again; a silent press would look broken.
   if (!result.status && result.statusCode === 403) {
-    store.dispatch(idle());
+    store.dispatch(failure(httpStatusText(403)));
     return;
   }
   const outcome = readShopReply(Endpoints.saveCycleInfo, result);
   if (outcome.kind === 'failed') {
-    store.dispatch(result.status ? failure(outcome.error) : idle());
+    store.dispatch(failure(outcome.error));
     // The shop may have registered the order all the same: both lists show where it stands now.
     await keepingBanner(store, () => Promise.all([getRegisteredBikesList(store), getUnRegisteredBikesList(store)]));
     return;

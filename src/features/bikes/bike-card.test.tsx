@@ -11,7 +11,7 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { User } from '@/models/user';
 import { UserLoginSuccess } from '@/state/slices/auth';
-import { bannerText, GENERIC_ERROR_TEXT } from '@/ui/AppError';
+import { bannerText, GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { bikesOnDisk, heldByShop } from './bikes-test-support';
 import {
   advance,
@@ -166,25 +166,25 @@ describe('"Download My Warranty"', () => {
   });
 
   it.each([
-    ['a dropped connection', '', { kind: 'drop' }],
-    ['an HTML page with 500', '', { kind: 'notJson', value: 500 }],
-    ['an unreadable reply', 'saveCycleInfo: unreadable reply', { kind: 'malformed' }],
-  ])('%s ends the busy state; the banner shows %j', async (_what, error, fault) => {
+    ['a dropped connection', NO_INTERNET_TEXT, { kind: 'drop' }],
+    ['an HTML page with 500', GENERIC_ERROR_TEXT, { kind: 'notJson', value: 500 }],
+    ['an unreadable reply', GENERIC_ERROR_TEXT, { kind: 'malformed' }],
+  ])('%s ends the busy state; the banner shows %j', async (_what, shown, fault) => {
     await online();
     await world.backend.fault('saveCycleInfo', fault.kind, 'value' in fault ? { value: fault.value } : {});
     await tap('bike-card-download', ORDER, 0);
     await settle(() => world.forms.length === 1 && !load(world.store).isLoading);
-    await settle();
-    expect(load(world.store)).toMatchObject({ isLoading: false, error });
+    const { error, success, isLoading } = load(world.store);
+    expect([error === '' ? '' : bannerText(error, success), isLoading]).toEqual([shown, false]);
     expect(front()?.name).toBe('/register/online');
     expect(screen.getByTestId(ORDER)).toBeTruthy();
     expect(opened()).toEqual([]);
   });
 
   it.each<[string, string, Record<string, unknown>, number, string]>([
-    ['the reply lost after the shop registered it', 'dropReply', {}, 1, ''],
-    ['the request lost before the shop', 'drop', {}, 0, ''],
-    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, ''],
+    ['the reply lost after the shop registered it', 'dropReply', {}, 1, NO_INTERNET_TEXT],
+    ['the request lost before the shop', 'drop', {}, 0, NO_INTERNET_TEXT],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, GENERIC_ERROR_TEXT],
     ['a refusal', 'shopRefusal', { value: 400, error: 'Order not found' }, 0, 'Order not found'],
     ['a success whose data cannot be read', 'shopSuccess', { data: 'registered' }, 0, GENERIC_ERROR_TEXT],
     ['a slow reply, tapped twice', 'delay', { value: 1500 }, 1, ''],
@@ -209,12 +209,13 @@ describe('"Download My Warranty"', () => {
     expect((await bikesOnDisk(world.store)).some((b) => b.orderId === '72240')).toBe(made === 1);
   });
 
-  it('a refused token (403) ends the busy state without a banner', async () => {
+  it('a refused token (403) ends the busy state with the failure banner, and the order stays to be tried again', async () => {
     await online();
     overrideSettings({ shopApiToken: 'not-the-token' });
     await tap('bike-card-download', ORDER, 0);
     await settle(() => world.forms.length === 1 && !load(world.store).isLoading);
-    expect(load(world.store)).toMatchObject({ isLoading: false, error: '' });
+    const { error, success } = load(world.store);
+    expect(error === '' ? '' : bannerText(error, success)).toBe(GENERIC_ERROR_TEXT);
     expect(screen.getByTestId(ORDER)).toBeTruthy();
   });
 });

@@ -2,9 +2,10 @@
  * The online orders and the registered bikes over a real store, the platform fakes and the local shop: their empty
  * views, "Click here" and its return, pulling to refresh, and "View my warranties".
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { MyBikes, UnRegisterBikes } from '@/models/bikes';
+import { GENERIC_ERROR_TEXT, NO_INTERNET_TEXT } from '@/ui/AppError';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { MyBikesAction, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { seededOrders, seededShop } from '../../../backend/areas/shop-seed';
@@ -101,6 +102,21 @@ describe('"Click here"', () => {
     await tap('register-online-other-number');
     await back();
     await runUntil(() => callsOf(world, 'getNonRegisteredBike').length === 2);
+    expect(orderIds()).toEqual([seededOrders.own, seededOrders.ownThreeWords]);
+  });
+});
+
+describe('"Download My Warranty" that fails', () => {
+  it.each([
+    ['a dropped connection', 'drop', {}, NO_INTERNET_TEXT],
+    ['a refused token (403)', 'status', { value: 403 }, GENERIC_ERROR_TEXT],
+    ['an HTML page with 500', 'notJson', { value: 500 }, GENERIC_ERROR_TEXT],
+  ])('on %s shows the banner over the orders, which stay', async (_case, kind, options, shown) => {
+    await open(world, '/register/online');
+    await world.backend.fault('saveCycleInfo', kind, options);
+    await tap('bike-card-download', 0, 0);
+    await runUntil(() => has('app-error'));
+    expect(within(screen.getByTestId('app-error')).getByText(shown)).toBeTruthy();
     expect(orderIds()).toEqual([seededOrders.own, seededOrders.ownThreeWords]);
   });
 });

@@ -467,9 +467,9 @@ export class Wizard extends Model {
     }
     const registered = outcome.kind === 'ok' ? registeredOf(outcome.reply.data) : undefined;
     if (registered === undefined) {
-      const error = outcome.kind === 'failed' ? outcome.error : unreadableShopReply(Endpoints.saveCycleInfo);
-      const unreadable = error === unreadableShopReply(Endpoints.saveCycleInfo);
-      this.store.dispatch(online && !unreadable ? notice(error) : failure(error));
+      this.store.dispatch(
+        failure(outcome.kind === 'failed' ? outcome.error : unreadableShopReply(Endpoints.saveCycleInfo)),
+      );
       // The shop may have registered the bike all the same: its list says, before the rider can try again.
       const landed = await this.tracked(() => registeredAfterAll(this.store, (b) => this.madeBy(b)));
       if (!this.alive) return;
@@ -546,8 +546,7 @@ export class Wizard extends Model {
         const link = typeof data === 'object' && data !== null ? data.certificate_link : undefined;
         if (typeof link === 'string' && /^https?:\/\//i.test(link)) await openIfPossible(link);
       } else if (outcome.kind === 'failed') {
-        const unreadable = outcome.error === unreadableShopReply(Endpoints.verifyBike);
-        this.store.dispatch(unreadable ? failure(outcome.error) : notice(outcome.error));
+        this.store.dispatch(failure(outcome.error));
       }
     }
     this.ended = true;

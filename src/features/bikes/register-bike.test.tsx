@@ -384,7 +384,7 @@ describe('the registration', () => {
       'notice',
       false,
     ],
-    ['order journey, lost on its way', 'drop', {}, 'notice', true],
+    ['order journey, lost on its way', 'drop', {}, 'failure', true],
     ['order journey, unreadable', 'notJson', { value: 200 }, 'failure', true],
     ['order journey, refused', 'shopRefusal', { value: 200, error: 'Bike already registered' }, 'notice', true],
   ])('%s: the banner, and the picture step stays', async (_case, kind, options, shown, online) => {
@@ -398,19 +398,12 @@ describe('the registration', () => {
 });
 
 describe('a registration whose reply is lost, unreadable, refused or slow', () => {
-  // the banner of the receipt journey, then of the order journey, which shows a failed request's own words
+  // the banner of the receipt journey, then of the order journey
   type Row = [string, string, Record<string, unknown>, number, string | undefined, string | undefined];
   const rows: Row[] = [
     ['the reply lost after the shop registered it', 'dropReply', {}, 1, NO_INTERNET_TEXT, NO_INTERNET_TEXT],
     ['the request lost before the shop', 'drop', {}, 0, NO_INTERNET_TEXT, NO_INTERNET_TEXT],
-    [
-      'a 500 whose body says status true',
-      'statusTrue',
-      { value: 500 },
-      0,
-      GENERIC_ERROR_TEXT,
-      'the server answered with HTTP status 500',
-    ],
+    ['a 500 whose body says status true', 'statusTrue', { value: 500 }, 0, GENERIC_ERROR_TEXT, GENERIC_ERROR_TEXT],
     ['a refusal', 'shopRefusal', { value: 400, error: 'Not registered' }, 0, 'Not registered', 'Not registered'],
     [
       'a success whose data cannot be read',
@@ -494,7 +487,8 @@ describe('the done button', () => {
 
   it.each<[string, string | undefined, Record<string, unknown>, number, string]>([
     ['opens the certificate', undefined, {}, 1, ''],
-    ['shows the error of a verification lost on its way', 'drop', {}, 0, 'notice'],
+    ['shows the failure banner for a verification lost on its way', 'drop', {}, 0, 'failure'],
+    ['shows the failure banner for an HTML page with 500', 'notJson', { value: 500 }, 0, 'failure'],
     ['shows nothing when the shop says no', 'shopRefusal', { value: 200 }, 0, ''],
     ['opens no link that is not http(s)', 'shopSuccess', { data: { certificate_link: 'javascript:alert(1)' } }, 0, ''],
   ])('"View certifcate" %s, and closes with true', async (_case, kind, options, opened, banner) => {
@@ -509,7 +503,7 @@ describe('the done button', () => {
     expect(verify).toEqual({ rider_id: 5521, rider_bike_id: expect.any(Number), api_token: token() });
     expect(fakeLauncher().opened.filter((o) => o.url.includes('certificates/'))).toHaveLength(opened);
     if (opened === 1) expect(fakeLauncher().opened[0].origin).toBe('server');
-    expect(banner === 'notice' ? load().success && load().error !== '' : load().error === '').toBe(true);
+    expect(banner === 'failure' ? !load().success && load().error !== '' : load().error === '').toBe(true);
     expect(await closedWith).toBe(true);
     expect(world.events).toContain('RMB_Bike_Registered_Online');
   });

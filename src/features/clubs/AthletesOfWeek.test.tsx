@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { User } from '@/models/user';
 import { redirectToClubScreen } from '@/shell/redirects';
 import { frontRoute as front, has, settle, tap, textOf } from '@/shell/screen-test-support';
@@ -80,6 +80,14 @@ describe('athletes of the week', () => {
     await tap('podium-1-picture');
     expect(front()?.name).toBe('/view/userProfile');
     expect(front()?.params).toEqual(new User({ userId: 201, fullName: 'a', imageUrl: 'profile/201/avatar.png' }));
+  });
+
+  it('capitalises the podium names and shows the further ranks by name as sent', async () => {
+    const list = [row(1, false, 'ann LEE'), row(2, false, 'b'), row(3, false, 'c'), row(4, true, 'aarav mEHTA')];
+    await env.backend!.fault('clubsLeaderBoard', 'statusTrue', { value: 200, data: { cyclingList: list } });
+    await openClub(CLUBS.member);
+    expect(textOf('podium-1-name')).toBe('Ann Lee');
+    expect(within(screen.getByTestId('athlete-row')).getByText('aarav mEHTA')).toBeTruthy();
   });
 
   it('a failed request leaves the section out and shows the banner', async () => {

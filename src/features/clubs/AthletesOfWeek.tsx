@@ -103,6 +103,7 @@ const RestRow = memo(function RestRow({ entry }: { entry: AthleteEntry }) {
             imageUrl={entry.details.imageUrl}
             frameId={entry.details.selectedFrame}
             name={entry.details.fullName}
+            nameAsSent
             userBio={entry.details.bio}
             imageSize={80}
           />

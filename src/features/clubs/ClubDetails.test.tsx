@@ -124,6 +124,15 @@ describe('totals and themes', () => {
   });
 
   it.each([
+    ['many short rides', CLUBS.member, '5.4', 59753, '113.9 (kg)'],
+    ['under one tree', CLUBS.pending, '27%', 59754, '5.7 (kg)'],
+  ])('a club of %s shows the trees of its whole CO₂ saving', async (_case, clubId, trees, icon, co2) => {
+    await openClub(clubId);
+    expect(has(`club-trees-icon-${icon}`)).toBe(true);
+    expect([textOf('club-trees'), textOf('club-co2')]).toEqual([trees, co2]);
+  });
+
+  it.each([
     ['a missing theme (0)', undefined],
     ['theme 7', 7],
   ])('%s draws the first theme', async (_case, themeColor) => {

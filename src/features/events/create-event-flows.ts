@@ -26,6 +26,7 @@ import { WriteGate } from '@/util/write-gate';
 import { formatEventTime, localDateOfEventTime } from './event-time';
 import {
   ALL_FIELDS_MANDATORY,
+  END_BEFORE_START,
   CREATING_EVENT,
   ENDING_POINT,
   INVALID_DATE,
@@ -231,12 +232,9 @@ export class CreateEventModel extends Model {
         this.store.dispatch(notice(INVALID_DATE));
         return;
       }
-      // An end that no longer follows the new start goes, so the event cannot end before it begins.
-      const endStays = one.endDate !== undefined && one.endDate > chosen;
-      this.set({ one: { ...one, startDate: chosen, endDate: endStays ? one.endDate : undefined } });
-      this.edit(
-        endStays ? { startTime: formatEventTime(chosen) } : { startTime: formatEventTime(chosen), endTime: undefined },
-      );
+      // The end stays as picked: Continue names it when it no longer follows the start.
+      this.set({ one: { ...one, startDate: chosen } });
+      this.edit({ startTime: formatEventTime(chosen) });
       return;
     }
     if (one.startDate === undefined || !(one.startDate < chosen)) {
@@ -254,6 +252,12 @@ export class CreateEventModel extends Model {
       filled(eventTitle) && filled(eventHeading) && filled(startTime) && filled(endTime) && (eventDuration ?? 0) > 0;
     if (!ready) {
       this.store.dispatch(notice(ALL_FIELDS_MANDATORY));
+      return;
+    }
+    const start = localDateOfEventTime(startTime);
+    const end = localDateOfEventTime(endTime);
+    if (start !== undefined && end !== undefined && !(start < end)) {
+      this.store.dispatch(notice(END_BEFORE_START));
       return;
     }
     this.show(1);

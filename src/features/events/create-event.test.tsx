@@ -235,15 +235,25 @@ describe('the first step', () => {
     expect([banner(), textOf('create-event-end-text')]).toEqual(['Invalid date', 'End date']);
   });
 
-  it('a later start clears an end it no longer precedes, in the box and in the event', async () => {
+  it.each([
+    ['after the end', at(1, 10, 0)],
+    ['at the end', at(1, 9, 30)],
+  ])('a later start %s keeps the end; Continue says the end date is wrong and stays', async (_case, start) => {
     await openWizard();
     await fillFirstStep(at(1, 6, 30), at(1, 9, 30));
-    await pickDate('start', at(1, 8, 0));
-    expect(textOf('create-event-end-text')).toBe(boxOf(at(1, 9, 30)));
-    await pickDate('start', at(1, 10, 0));
-    expect(textOf('create-event-end-text')).toBe('End date');
+    await pickDate('start', start);
+    expect([textOf('create-event-start-text'), textOf('create-event-end-text')]).toEqual([
+      boxOf(start),
+      boxOf(at(1, 9, 30)),
+    ]);
     await tap('create-event-continue');
-    expect([stepShown(), banner()]).toEqual([0, 'All fields are mandatory']);
+    expect([stepShown(), banner()]).toEqual([0, 'End date must be after the start date']);
+    expect(screen.getByText('End date must be after the start date')).toBeTruthy();
+    // A new end after the start lets the wizard on.
+    await clearBanner();
+    await pickDate('end', at(1, 11, 0));
+    await tap('create-event-continue');
+    expect([stepShown(), banner()]).toEqual([1, '']);
   });
 
   it.each([

@@ -16,6 +16,7 @@ export const ADD = 'Add';
 export const CREATE_EVENT = 'Create event';
 export const INVALID_DATE = 'Invalid date';
 export const ALL_FIELDS_MANDATORY = 'All fields are mandatory';
+export const END_BEFORE_START = 'End date must be after the start date';
 export const LOCALITY_NOT_VALID = 'Locality is not valid';
 export const NO_ROUTE_FOUND = 'No route found!';
 export const LOADING = 'Loading';

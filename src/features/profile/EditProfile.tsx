@@ -61,6 +61,8 @@ const BLUE_GREY = cssColor(0xff8bb2c7);
 const LIGHT_GREY = '#F4F4F6';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
+// The app's dark colour at 70 %: the white "Change" stays readable over any picture, a white one too.
+const CHANGE_STRIP = cssColor(0xb324181f);
 const UPLOAD_GLYPH = 59658;
 const INSTA_GLYPH = 59727;
 const MALE_GLYPH = 60374;
@@ -134,7 +136,8 @@ function PictureArea({ model }: { model: EditProfileModel }) {
           <Picture uri={profileImage ?? ''} width={140} height={120} fit="cover" testID="edit-profile-local-picture" />
         )}
       </TrelkButton>
-      <View style={styles.changeStrip}>
+      {/* Only "Change" takes a tap here; the rest of the strip is still the picture, which opens the picker. */}
+      <View style={styles.changeStrip} pointerEvents="box-none" testID="edit-profile-change-strip">
         <TrelkButton duration={100} onPressed={() => model.clearPicture()} testID="edit-profile-change">
           <Text style={[kBOLD_TEXT_14, styles.white]}>{CHANGE}</Text>
         </TrelkButton>
@@ -389,7 +392,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 6,
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: CHANGE_STRIP,
   },
   field: { backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 12 },
   instaField: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },

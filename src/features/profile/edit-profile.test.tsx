@@ -3,6 +3,7 @@
  * once, the three wheel sheets, the picture flow, the home-town lookup and every ending of "Update", with the
  * journey each one leaves.
  */
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
@@ -235,7 +236,45 @@ describe('the wheel sheets', () => {
   });
 });
 
+/** The channels and alpha of a "#rrggbb" or "rgba(r, g, b, a)" colour. */
+function channels(css: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
+  if (hex !== null) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16), 1];
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(css);
+  if (rgba === null) throw new Error(`not a colour: ${css}`);
+  return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
+}
+
+const luminance = (rgb: number[]) => {
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+/** The contrast of a text colour on a translucent strip laid over a picture of one colour. */
+function contrastOver(text: string, strip: string, picture: [number, number, number]): number {
+  const [r, g, b, a] = channels(strip);
+  const ground = [r, g, b].map((c, i) => c * a + picture[i] * (1 - a));
+  const [l1, l2] = [luminance(channels(text).slice(0, 3)), luminance(ground)].sort((x, y) => y - x);
+  return (l1 + 0.05) / (l2 + 0.05);
+}
+
 describe('the picture', () => {
+  it.each([
+    ['white', [255, 255, 255]],
+    ['mid grey', [128, 128, 128]],
+    ['black', [0, 0, 0]],
+  ] as const)('"Change" reads clearly over a %s picture', async (_case, picture) => {
+    await open();
+    const strip = StyleSheet.flatten(screen.getByTestId('edit-profile-change-strip').props.style);
+    const label = StyleSheet.flatten(within(screen.getByTestId('edit-profile-change')).getByText('Change').props.style);
+    expect(contrastOver(label.color as string, strip.backgroundColor as string, [...picture])).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
   const picked = {
     uri: 'file:///gallery/ride.jpg',
     width: 800,

@@ -212,6 +212,21 @@ describe('posting', () => {
     expect(screen.queryByTestId('comment-post')).toBeNull();
   });
 
+  it('"Post" of blanks only is shown disabled and sends nothing, until a letter comes', async () => {
+    await open();
+    const count = model().commentCnt;
+    await fireEvent.changeText(screen.getByTestId('comment-field'), '   ');
+    expect(screen.getByTestId('comment-post')).toBeDisabled();
+    await tap('comment-post');
+    await settle(() => !load().isLoading);
+    expect([await calls('activityComment'), model().commentCnt]).toEqual([0, count]);
+    await fireEvent.changeText(screen.getByTestId('comment-field'), '  Hi ');
+    expect(screen.getByTestId('comment-post')).toBeEnabled();
+    await tap('comment-post');
+    await settle(() => model().commentCnt === count + 1);
+    expect(model().commentDetails[0].comment).toBe('  Hi ');
+  });
+
   it('a reply without a comment id: shown without a delete control', async () => {
     await backend.fault('activityComment', 'statusTrue', { value: 200, data: {} });
     await open();

@@ -110,7 +110,7 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
 
   const { press: post } = useGuardedPress(async () => {
     const commenter = commenterOf(store);
-    if (commenter === undefined || text === '') return;
+    if (commenter === undefined || text.trim() === '') return;
     const sent = text;
     if (await postComment(store, sent, commenter)) {
       if (live.current) setText((current) => (current === sent ? '' : current));
@@ -190,11 +190,21 @@ export function RideDetailsComment({ route }: { route?: { params?: unknown } }) 
           style={styles.field}
           testID="comment-field"
         />
-        {text !== '' ? (
+        {text === '' ? null : text.trim() === '' ? (
+          // Blanks make no comment: the control stays in sight but takes no tap.
+          <View
+            style={[styles.post, styles.postOff]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            testID="comment-post"
+          >
+            <Text style={[kBOLD_TEXT_14, styles.postOffText]}>Post</Text>
+          </View>
+        ) : (
           <TrelkButton duration={100} onPressed={() => post()} style={styles.post} testID="comment-post">
             <Text style={kBOLD_TEXT_14}>Post</Text>
           </TrelkButton>
-        ) : null}
+        )}
       </View>
       {asking !== undefined ? (
         <View style={styles.scrim} testID="comment-delete-dialog">
@@ -253,6 +263,8 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, fontSize: 16, paddingHorizontal: 8 },
   post: { borderWidth: 1, borderColor: ORANGE, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  postOff: { borderColor: '#D5D5D8' },
+  postOffText: { color: '#9E9E9E' },
   scrim: {
     position: 'absolute',
     left: 0,

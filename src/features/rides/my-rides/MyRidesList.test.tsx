@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { callGetApi } from '@/api/apis';
 import type { Backend } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
@@ -108,7 +108,9 @@ describe('the completed challenges', () => {
     await settle(() => screen.queryByTestId('completed-challenges-sheet') !== null);
     expect(screen.getByText('Congratulations')).toBeTruthy();
     expect(screen.getByText('You successfully completed following challenges : ')).toBeTruthy();
-    expect(screen.getByTestId('ride-challenge-card-304')).toBeTruthy();
+    const card = within(screen.getByTestId('ride-challenge-card-304'));
+    expect(card.getByText('Monsoon 100')).toBeTruthy();
+    expect(card.getByText(/^Cover \d+ km to earn the Monsoon Rider trophy$/)).toBeTruthy();
     expect(await calls('challengesViewed')).toBe(0);
     await tap('got-it', 50);
     expect(screen.queryByTestId('completed-challenges-sheet')).toBeNull();
