@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
 import { chartLayout } from '@/ui/charts-layout';
-import { kNORMAL_TEXT_10 } from '@/ui/text-styles';
+import { kBOLD_TEXT_10, kNORMAL_TEXT_10 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
 
 export const lineChartAnimationMs = 150;
@@ -30,12 +30,18 @@ export interface TrelkLineChartProps {
   gridInterval: number;
   /** Horizontal grid lines at the left texts; true by default. */
   grid?: boolean;
+  gridColour?: string;
+  /** The x range in point steps, when it runs on past the last point. */
+  xSlots?: number;
   leftLabel?: (value: number) => string;
   bottomLabel?: (index: number) => string;
   borderColour?: string;
   /** The bottom edge's colour, when it differs from the others. */
   bottomBorderColour?: string;
   fontSize?: number;
+  labelColour?: string;
+  bottomLabelColour?: string;
+  boldBottomLabels?: boolean;
 }
 
 // With every axis and text hidden the library draws its top value one point above its box.
@@ -53,11 +59,16 @@ export function TrelkLineChart({
   borders = { left: true, bottom: true },
   gridInterval,
   grid = true,
+  gridColour = colours.lightGrey,
+  xSlots,
   leftLabel,
   bottomLabel,
   borderColour = colours.grey,
   bottomBorderColour = borderColour,
   fontSize = kNORMAL_TEXT_10.fontSize ?? 10,
+  labelColour = colours.text,
+  bottomLabelColour = labelColour,
+  boldBottomLabels = false,
 }: TrelkLineChartProps) {
   const layout = chartLayout({
     width,
@@ -69,11 +80,17 @@ export function TrelkLineChart({
     leftLabel,
     xLabels: bottomLabel ? values.map((_, i) => bottomLabel(i)) : [],
     pointCount: values.length,
+    slots: xSlots,
+    boldBottom: boldBottomLabels,
   });
   const { plot } = layout;
   const span = layout.top - min;
   const data: lineDataItem[] = values.map((value) => ({ value: Math.min(layout.top, Math.max(min, value)) - min }));
-  const text = [kNORMAL_TEXT_10, { fontSize, lineHeight: layout.lineHeight, color: colours.text }];
+  const text = [kNORMAL_TEXT_10, { fontSize, lineHeight: layout.lineHeight, color: labelColour }];
+  const bottomText = [
+    boldBottomLabels ? kBOLD_TEXT_10 : kNORMAL_TEXT_10,
+    { fontSize, lineHeight: layout.lineHeight, color: bottomLabelColour },
+  ];
   return (
     <View style={{ width, height: layout.height }} testID="line-chart">
       {layout.yLabels.map((l) => (
@@ -94,7 +111,10 @@ export function TrelkLineChart({
           ? layout.yLabels.map((l) => (
               <View
                 key={`g${l.value}`}
-                style={[styles.rule, { top: Math.min(plot.height - 1, Math.max(0, l.y - plot.top)) }]}
+                style={[
+                  styles.rule,
+                  { backgroundColor: gridColour, top: Math.min(plot.height - 1, Math.max(0, l.y - plot.top)) },
+                ]}
               />
             ))
           : null}
@@ -153,7 +173,7 @@ export function TrelkLineChart({
       {layout.xLabels.map((l) => (
         <Text
           key={`x${l.index}`}
-          style={[text, styles.at, { left: l.left, top: l.top, width: l.width, textAlign: 'center' }]}
+          style={[bottomText, styles.at, { left: l.left, top: l.top, width: l.width, textAlign: 'center' }]}
           numberOfLines={1}
           testID="line-chart-bottom-label"
         >
@@ -167,5 +187,5 @@ export function TrelkLineChart({
 const styles = StyleSheet.create({
   at: { position: 'absolute' },
   clip: { overflow: 'hidden', left: 0 },
-  rule: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colours.lightGrey },
+  rule: { position: 'absolute', left: 0, right: 0, height: 1 },
 });

@@ -13,26 +13,37 @@ const ranges: [string, Pick<ChartLayoutInput, 'min' | 'max' | 'interval' | 'left
   ['0–12000 m in km', { min: 0, max: 12000, interval: 2000, leftLabel: (v) => `${(v / 1000).toFixed(1)} km` }],
   ['0–12000 at every metre', { min: 0, max: 12000, interval: 1, leftLabel: (v) => `${v} mts` }],
 ];
-const labelSets: [string, string[]][] = [
-  ['short day names', days],
-  ['long day names', longDays],
-  ['minutes', minutes],
-  ['31 dates', monthDays],
+const labelSets: [string, string[], Pick<ChartLayoutInput, 'slots' | 'boldBottom'>][] = [
+  ['short day names', days, {}],
+  ['short day names on an axis to 7', days, { slots: 7 }],
+  ['long day names', longDays, {}],
+  ['minutes', minutes, {}],
+  ['bold minutes on an axis past the last', minutes, { slots: minutes.length, boldBottom: true }],
+  ['31 dates', monthDays, {}],
 ];
 const widths = [280, 320, 390, 430];
 
 const cases = ranges.flatMap(([range, r]) =>
-  labelSets.flatMap(([labels, xLabels]) => widths.map((width) => ({ range, labels, width, r, xLabels }))),
+  labelSets.flatMap(([labels, xLabels, x]) => widths.map((width) => ({ range, labels, width, r, xLabels, x }))),
 );
 
 describe('the chart layout', () => {
-  it.each(cases)('$range with $labels at $width px keeps every text whole and inside', ({ width, r, xLabels }) => {
-    const layout = chartLayout({ width, plotHeight: 150, fontSize: 10, xLabels, pointCount: xLabels.length, ...r });
+  it.each(cases)('$range with $labels at $width px keeps every text whole and inside', ({ width, r, xLabels, x }) => {
+    const layout = chartLayout({
+      width,
+      plotHeight: 150,
+      fontSize: 10,
+      xLabels,
+      pointCount: xLabels.length,
+      ...r,
+      ...x,
+    });
     const { plot } = layout;
 
     expect(plot.left).toBeGreaterThanOrEqual(0);
     expect(plot.left + plot.width).toBeLessThanOrEqual(width + 1e-6);
     expect(plot.width).toBeGreaterThan(width / 2);
+    expect(plot.width).toBeCloseTo(layout.spacing * (x.slots ?? xLabels.length - 1), 6);
 
     expect(layout.yLabels.length).toBeGreaterThan(1);
     for (const [k, l] of layout.yLabels.entries()) {
@@ -50,7 +61,7 @@ describe('the chart layout', () => {
     expect(layout.xLabels[0]).toMatchObject({ index: 0, text: xLabels[0] });
     for (const [k, l] of layout.xLabels.entries()) {
       expect(l.text).toBe(xLabels[l.index]);
-      expect(l.width).toBeGreaterThanOrEqual(labelTextWidth(l.text, 10));
+      expect(l.width).toBeGreaterThanOrEqual(labelTextWidth(l.text, 10, x.boldBottom));
       expect(l.left).toBeGreaterThanOrEqual(-1e-6);
       expect(l.left + l.width).toBeLessThanOrEqual(width + 1e-6);
       expect(l.x).toBeCloseTo(plot.left + l.index * layout.spacing, 6);
@@ -158,5 +169,6 @@ describe('the left texts', () => {
     expect(labelTextWidth('km/h', 10)).toBeLessThan(labelTextWidth('58.3 mins', 10));
     expect(labelTextWidth('58.3 mins', 20)).toBeGreaterThanOrEqual(2 * labelTextWidth('58.3 mins', 10) - 1);
     expect(labelTextWidth('', 10)).toBe(0);
+    expect(labelTextWidth('Wed', 12, true)).toBeGreaterThan(labelTextWidth('Wed', 12));
   });
 });

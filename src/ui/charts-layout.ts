@@ -3,7 +3,7 @@
  * answers, and tests check it for any range and screen width without a renderer.
  */
 
-/** Advance widths of Source Sans Pro Regular for the characters from " " to "~", in thousandths of the size. */
+/** Advance widths of Source Sans Pro for the characters from " " to "~", in thousandths of the size. */
 const REGULAR_ADVANCES = [
   200, 289, 426, 497, 497, 824, 609, 249, 303, 303, 418, 497, 249, 311, 249, 350, 497, 497, 497, 497, 497, 497, 497,
   497, 497, 497, 249, 249, 497, 497, 497, 425, 847, 544, 588, 571, 615, 527, 494, 617, 652, 263, 480, 579, 486, 727,
@@ -11,17 +11,25 @@ const REGULAR_ADVANCES = [
   496, 292, 504, 544, 246, 247, 495, 255, 829, 547, 542, 555, 555, 347, 419, 338, 544, 467, 718, 446, 467, 425, 303,
   241, 303, 497,
 ];
+const BOLD_ADVANCES = [
+  200, 340, 537, 528, 528, 857, 667, 300, 344, 344, 457, 528, 300, 332, 300, 339, 528, 528, 528, 528, 528, 528, 528,
+  528, 528, 528, 300, 300, 528, 528, 528, 463, 903, 573, 605, 582, 635, 548, 524, 638, 674, 301, 509, 614, 518, 762,
+  665, 684, 596, 684, 613, 556, 556, 665, 556, 813, 567, 525, 541, 344, 339, 344, 528, 500, 555, 527, 573, 467, 573,
+  518, 341, 534, 571, 276, 278, 548, 286, 857, 572, 555, 573, 573, 398, 443, 383, 568, 523, 776, 514, 521, 460, 344,
+  268, 344, 528,
+];
 // Wider than any glyph above, for characters outside the table.
 const OTHER_ADVANCE = 850;
 // Room for a face drawn a little wider than the bundled one (hinting, a stand-in font while it loads).
 const WIDTH_MARGIN = 1.1;
 
 /** The width a one-line text takes in the chart's face at `fontSize`, rounded up to whole points. */
-export function labelTextWidth(text: string, fontSize: number): number {
+export function labelTextWidth(text: string, fontSize: number, bold = false): number {
+  const advances = bold ? BOLD_ADVANCES : REGULAR_ADVANCES;
   let thousandths = 0;
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0;
-    thousandths += code >= 32 && code < 127 ? REGULAR_ADVANCES[code - 32] : OTHER_ADVANCE;
+    thousandths += code >= 32 && code < 127 ? advances[code - 32] : OTHER_ADVANCE;
   }
   return Math.ceil((thousandths / 1000) * fontSize * WIDTH_MARGIN);
 }
@@ -49,7 +57,11 @@ export interface ChartLayoutInput {
   /** One per point; an empty text names no point. */
   xLabels: readonly string[];
   pointCount: number;
-  measure?: (text: string, fontSize: number) => number;
+  /** The x range in point steps, when it runs past the last point; the number of points less one by default. */
+  slots?: number;
+  /** The bottom texts are drawn bold. */
+  boldBottom?: boolean;
+  measure?: (text: string, fontSize: number, bold: boolean) => number;
 }
 
 export interface PlacedLabel {
@@ -80,11 +92,11 @@ interface Candidate {
 }
 
 /** The plot's left edge and point spacing that keep every shown bottom text inside [0, width]. */
-function fitPlot(shown: readonly Candidate[], width: number, column: number, points: number) {
+function fitPlot(shown: readonly Candidate[], width: number, column: number, slots: number) {
   let left = column;
   let spacing = 0;
   for (let round = 0; round < 8; round += 1) {
-    spacing = points > 1 ? Math.max(0, (width - left) / (points - 1)) : 0;
+    spacing = slots > 0 ? Math.max(0, (width - left) / slots) : 0;
     for (const c of shown) {
       if (c.index > 0) spacing = Math.min(spacing, Math.max(0, (width - left - c.width / 2) / c.index));
     }
@@ -92,7 +104,7 @@ function fitPlot(shown: readonly Candidate[], width: number, column: number, poi
     if (needed <= left + 1e-6) break;
     left = needed;
   }
-  if (points <= 1) {
+  if (slots <= 0) {
     // One point: it stands at the plot's left edge, its text centred on it.
     left = Math.max(column, ...shown.map((c) => c.width / 2));
   }
@@ -120,7 +132,7 @@ export function chartLayout(input: ChartLayoutInput): ChartLayout {
     leftLabel === undefined
       ? []
       : tickValues(input.min, top, every).map((value) => ({ value, text: leftLabel(value) }));
-  const textWidths = ticks.map((t) => measure(t.text, fontSize));
+  const textWidths = ticks.map((t) => measure(t.text, fontSize, false));
   const columnText = Math.max(0, ...textWidths);
   const column = ticks.length > 0 ? Math.min(Math.ceil(columnText) + Y_LABEL_GAP, Math.floor(width / 2)) : 0;
   const plotTop = ticks.length > 0 ? Math.ceil(lineHeight / 2) : 0;
@@ -128,15 +140,16 @@ export function chartLayout(input: ChartLayoutInput): ChartLayout {
   // Bottom texts: the fewest left out (every second, third, ... of them) so that none runs into the next.
   const candidates: Candidate[] = input.xLabels
     .slice(0, pointCount)
-    .map((text, index) => ({ index, text, width: Math.ceil(measure(text, fontSize)) }))
+    .map((text, index) => ({ index, text, width: Math.ceil(measure(text, fontSize, input.boldBottom === true)) }))
     .filter((c) => c.text !== '' && c.width <= width);
   let shown: Candidate[] = candidates;
-  let fit = fitPlot(shown, width, column, pointCount);
+  const slots = Math.max(input.slots ?? 0, pointCount - 1);
+  let fit = fitPlot(shown, width, column, slots);
   for (let step = 2; shown.length > 1 && overlaps(shown, fit.spacing); step += 1) {
     shown = candidates.filter((_, k) => k % step === 0);
-    fit = fitPlot(shown, width, column, pointCount);
+    fit = fitPlot(shown, width, column, slots);
   }
-  const plotWidth = pointCount > 1 ? fit.spacing * (pointCount - 1) : Math.max(0, width - fit.left);
+  const plotWidth = slots > 0 ? fit.spacing * slots : Math.max(0, width - fit.left);
   const plot = { left: fit.left, top: plotTop, width: plotWidth, height: plotHeight };
 
   const yLabels = ticks.map((t) => {

@@ -169,6 +169,8 @@ function Graph({ model }: { model: OwnProfileModel }) {
           gridInterval={interval}
           leftLabel={(v) => getChartLabel(v, metric.labelKind)}
           bottomLabel={(i) => xLabel(points, i)}
+          // the x axis runs to 7, one step past the last of the seven days
+          xSlots={7}
           fontSize={12}
         />
       </View>

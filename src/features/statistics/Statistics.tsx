@@ -79,6 +79,7 @@ export interface StatisticsProps {
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);
 const DARK_BLUE = '#13365E';
+const GRID = 'rgba(150, 150, 150, 0.5)';
 const TAB_GLYPHS = [59656, 59737, 59738, 59654];
 const METRIC_GLYPHS = [59654, 59718, 59741, 59724];
 const RECORD_ROW_HEIGHT = 96;
@@ -404,6 +405,10 @@ function Chart({ model, width }: { model: StatisticsModel; width: number }) {
         gridInterval={interval}
         leftLabel={(v) => getChartLabel(v, name)}
         bottomLabel={(i) => series[i]?.label ?? ''}
+        fontSize={12}
+        boldBottomLabels
+        bottomLabelColour={DARK_BLUE}
+        gridColour={GRID}
       />
       <View style={styles.metricPill}>
         {metrics.map((m) => (

@@ -101,6 +101,8 @@ function RideLineChart({
         gridInterval={gridInterval}
         leftLabel={leftLabel}
         bottomLabel={(i) => minutesLabel(i, bucketSeconds)}
+        // the x axis runs to the number of values, one step past the last
+        xSlots={values.length}
       />
     </View>
   );
