@@ -33,8 +33,9 @@ import {
 
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = '#969696';
-/** The chart's margin on each side of the graph card. */
-const GRAPH_MARGIN = 16;
+/** The graph area's padding and the chart's own margin inside it, each side. */
+const GRAPH_AREA_PADDING = 8;
+const GRAPH_MARGIN = 8;
 const selectProfile = (s: AppState) => s.auth.userProfile;
 
 function Counter({
@@ -137,7 +138,7 @@ function Graph({ model }: { model: OwnProfileModel }) {
   const points = model.shownPoints;
   const max = points[0]?.max ?? 0;
   const interval = axisInterval(max);
-  const chartWidth = Math.max(200, width - 2 * GRAPH_MARGIN);
+  const chartWidth = Math.max(200, width - 2 * (GRAPH_AREA_PADDING + GRAPH_MARGIN));
   let area;
   if (model.isGraphLoading) {
     area = (
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   graphCard: { backgroundColor: '#FFFFFF', marginTop: 10, paddingVertical: 12 },
   graphChart: { marginHorizontal: GRAPH_MARGIN },
   typeRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 8 },
-  graphArea: { minHeight: 220, justifyContent: 'center', paddingHorizontal: 8 },
+  graphArea: { minHeight: 220, justifyContent: 'center', paddingHorizontal: GRAPH_AREA_PADDING },
   graphCentre: { alignItems: 'center', justifyContent: 'center', minHeight: 220 },
   emptyText: { textAlign: 'center', marginTop: 10, paddingHorizontal: 20 },
   metricRow: { flexDirection: 'row', justifyContent: 'center' },
