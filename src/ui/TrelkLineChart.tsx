@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
-import { chartLayout } from '@/ui/charts-layout';
+import { CHART_FONT_SIZE, lineChartLayout } from '@/ui/charts-layout';
 import { kBOLD_TEXT_10, kNORMAL_TEXT_10 } from '@/ui/text-styles';
 import { colours } from '@/ui/theme';
 
@@ -65,23 +65,23 @@ export function TrelkLineChart({
   bottomLabel,
   borderColour = colours.grey,
   bottomBorderColour = borderColour,
-  fontSize = kNORMAL_TEXT_10.fontSize ?? 10,
+  fontSize = CHART_FONT_SIZE,
   labelColour = colours.text,
   bottomLabelColour = labelColour,
   boldBottomLabels = false,
 }: TrelkLineChartProps) {
-  const layout = chartLayout({
-    width,
-    plotHeight: height,
-    fontSize,
+  const layout = lineChartLayout({
+    values,
     min,
     max,
-    interval: gridInterval,
+    width,
+    height,
+    gridInterval,
     leftLabel,
-    xLabels: bottomLabel ? values.map((_, i) => bottomLabel(i)) : [],
-    pointCount: values.length,
-    slots: xSlots,
-    boldBottom: boldBottomLabels,
+    bottomLabel,
+    xSlots,
+    fontSize,
+    boldBottomLabels,
   });
   const { plot } = layout;
   const span = layout.top - min;

@@ -173,3 +173,39 @@ export function tickValues(min: number, max: number, interval: number): number[]
   for (let k = 0; k <= Math.min(count, 1000); k += 1) values.push(min + k * interval);
   return values;
 }
+
+/** What a line chart is given that decides where its texts and plot go. */
+export interface LineChartFrame {
+  values: readonly number[];
+  min: number;
+  max: number;
+  width: number;
+  /** the plot's height */
+  height: number;
+  gridInterval: number;
+  leftLabel?: (value: number) => string;
+  bottomLabel?: (index: number) => string;
+  xSlots?: number;
+  fontSize?: number;
+  boldBottomLabels?: boolean;
+}
+
+export const CHART_FONT_SIZE = 10;
+
+/** The layout of a line chart from its own properties; its stand-in takes the same box while the view loads. */
+export function lineChartLayout(frame: LineChartFrame): ChartLayout {
+  const { bottomLabel } = frame;
+  return chartLayout({
+    width: frame.width,
+    plotHeight: frame.height,
+    fontSize: frame.fontSize ?? CHART_FONT_SIZE,
+    min: frame.min,
+    max: frame.max,
+    interval: frame.gridInterval,
+    leftLabel: frame.leftLabel,
+    xLabels: bottomLabel ? frame.values.map((_, i) => bottomLabel(i)) : [],
+    pointCount: frame.values.length,
+    slots: frame.xSlots,
+    boldBottom: frame.boldBottomLabels === true,
+  });
+}
