@@ -69,7 +69,12 @@ describe('activityDetail', () => {
       const file = await backend.get(`/images/${ride.gpxDataUrl}`);
       expect(file.status).toBe(200);
       const point = { lat: expect.any(Number), lng: expect.any(Number), time: expect.any(String) };
-      expect(file.json[0]).toEqual('elevation' in file.json[0] ? { ...point, elevation: expect.any(Number) } : point);
+      expect(file.json[0]).toEqual({ ...point, elevation: expect.any(Number) });
+      // the points climb, top out and bottom out as the ride's figures say
+      const heights = (file.json as { elevation: number }[]).map((p) => p.elevation);
+      const climbed = heights.slice(1).reduce((sum, h, i) => sum + Math.max(0, h - heights[i]), 0);
+      expect([id, climbed]).toEqual([id, expect.closeTo(ride.elevationGain, 1)]);
+      expect([id, Math.max(...heights), Math.min(...heights)]).toEqual([id, ride.elevationHigh, ride.elevationLow]);
     }
     expect(photos).toBeGreaterThan(0);
     expect(comments).toBeGreaterThan(0);

@@ -167,7 +167,12 @@ describe('activityDetail', () => {
     expect(data.commentCnt).toBe(data.commentDetails.length);
     const points = (await backend.get(`/images/${data.gpxDataUrl}`)).json;
     expect(points.length).toBeGreaterThan(100);
-    expect(points[0]).toEqual({ lat: expect.any(Number), lng: expect.any(Number), time: data.createdAt });
+    expect(points[0]).toEqual({
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+      time: data.createdAt,
+      elevation: expect.any(Number),
+    });
   });
 
   it('carries the flag of a suspicious ride', async () => {

@@ -5,7 +5,7 @@ import { appOperation, bodyObject, fail, ok, riderOf } from '../app-api';
 import type { Area, Db } from '../types';
 import { putImage } from './images';
 import { follows, type Row } from './rides';
-import { track } from './rides-seed';
+import { elevationProfile, track, type SeededPoint } from './rides-seed';
 import { communityRiders, md5, round } from './world';
 
 export const seededDetailRides = {
@@ -34,9 +34,10 @@ export const rideDetailErrors = {
 
 const metresPerDegree = 111_320;
 
-/** A points file of the ride's own track with an elevation on each point, rising and falling. */
-function withElevation(points: { lat: number; lng: number; time: string }[]) {
-  return points.map((p, i) => ({ ...p, elevation: round(760 + 25 * Math.sin(i / 12) + i * 0.05, 1) }));
+/** A points file of the ride's own track with an elevation on each point, rising and falling as its figures say. */
+function withElevation(ride: Row, points: SeededPoint[]) {
+  const heights = elevationProfile(points.length, ride.elev_low, ride.elev_high, ride.elevation_gain);
+  return points.map((p, i) => ({ ...p, elevation: heights[i] }));
 }
 
 function reseedPoints(db: Db, rideId: number, name: string, points: unknown[]): void {
@@ -50,7 +51,7 @@ function seed(db: Db): void {
   if (showcase) {
     const count = showcase.moving_time / 10 + 1;
     const { points } = track(showcase.id, [12.9763, 77.5929], showcase.created_at, count, 70);
-    reseedPoints(db, showcase.id, `${md5(`detail ride ${showcase.id}`)}.json`, withElevation(points));
+    reseedPoints(db, showcase.id, `${md5(`detail ride ${showcase.id}`)}.json`, withElevation(showcase, points));
     db.prepare('DELETE FROM ride_likes WHERE ride_id = ?').run(showcase.id);
     const like = db.prepare('INSERT INTO ride_likes (ride_id, rider_id) VALUES (?, ?)');
     for (const r of communityRiders) like.run(showcase.id, r.id);
@@ -71,7 +72,7 @@ function seed(db: Db): void {
     const half = Math.floor(points.length / 2);
     // Every point after the gap moves 1.2 km north, so exactly one segment is that long.
     const moved = points.map((p, i) => (i < half ? p : { ...p, lat: round(p.lat + 1200 / metresPerDegree, 6) }));
-    reseedPoints(db, jump.id, `${md5(`jump ride ${jump.id}`)}.json`, withElevation(moved));
+    reseedPoints(db, jump.id, `${md5(`jump ride ${jump.id}`)}.json`, withElevation(jump, moved));
   }
 }
 

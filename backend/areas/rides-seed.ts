@@ -36,6 +36,8 @@ export interface SeededPoint {
   lat: number;
   lng: number;
   time: string;
+  /** metres */
+  elevation?: number;
 }
 
 const starts: [number, number][] = [
@@ -73,6 +75,42 @@ export function track(seed: number, start: [number, number], startMs: number, co
   let distance = 0;
   for (let i = 1; i < points.length; i++) distance += haversine(points[i - 1], points[i]);
   return { points, distance };
+}
+
+/**
+ * Heights in metres for `count` points that climb and fall between `low` and `high`, `gain` metres of climbing in
+ * all: the ride's points then hold the gain, highest and lowest point its figures state.
+ */
+export function elevationProfile(count: number, low: number, high: number, gain: number): number[] {
+  const range = round(high - low, 1);
+  if (count < 3 || range <= 0 || gain <= 0) return Array.from({ length: count }, () => low);
+  // From the low point: full climbs and descents, the last climb what is left of the gain. A gain smaller than the
+  // range starts at the top instead, comes down, and climbs back by the gain.
+  const turns = gain < range ? [high, low, round(low + gain, 1)] : [low];
+  for (let left = gain; left > 0.05;) {
+    const up = Math.min(range, round(left, 1));
+    turns.push(round(low + up, 1));
+    left = round(left - up, 1);
+    if (left > 0.05) turns.push(low);
+  }
+  const legs = turns.length - 1;
+  const lengths = turns.slice(1).map((h, k) => Math.abs(h - turns[k]));
+  const total = lengths.reduce((a, b) => a + b, 0);
+  // each turn at a point of its own, spaced by the height each leg covers
+  const at = [0];
+  let covered = 0;
+  for (let k = 0; k < legs; k += 1) {
+    covered += lengths[k];
+    const ideal = Math.round(((count - 1) * covered) / total);
+    at.push(Math.min(count - 1 - (legs - 1 - k), Math.max(at[k] + 1, ideal)));
+  }
+  const heights: number[] = new Array(count);
+  for (let k = 0; k < legs; k += 1) {
+    for (let i = at[k]; i <= at[k + 1]; i += 1) {
+      heights[i] = round(turns[k] + ((turns[k + 1] - turns[k]) * (i - at[k])) / (at[k + 1] - at[k]), 1);
+    }
+  }
+  return heights;
 }
 
 interface RidePlan {
@@ -246,14 +284,17 @@ export function seedRides(db: Db): void {
     const next = random(plan.id);
     const start = starts[plan.id % starts.length];
     const { points, distance } = track(plan.id, start, plan.startMs, plan.points, metresPerPoint[plan.type]);
-    const gpxName = `${md5(`seeded ride ${plan.id}`)}.json`;
-    putImage(db, gpxName, 'application/json', Buffer.from(JSON.stringify(points)), null);
-    const mapImage = `rides/${plan.id}/map.png`;
-    putImage(db, mapImage, 'image/png', routeMap(plan.id), null);
-
     const movingTime = (plan.points - 1) * 10;
     const elevLow = round(700 + next() * 250, 1);
     const elevationGain = round((plan.type === 'Cycling' ? 4 : 1.2) * (distance / 1000) * (0.6 + next()), 1);
+    const elevHigh = round(elevLow + elevationGain * 0.4, 1);
+    const heights = elevationProfile(points.length, elevLow, elevHigh, elevationGain);
+    const gpxName = `${md5(`seeded ride ${plan.id}`)}.json`;
+    const file = points.map((p, i) => ({ ...p, elevation: heights[i] }));
+    putImage(db, gpxName, 'application/json', Buffer.from(JSON.stringify(file)), null);
+    const mapImage = `rides/${plan.id}/map.png`;
+    putImage(db, mapImage, 'image/png', routeMap(plan.id), null);
+
     const km = distance / 1000;
     insert.run({
       ...plan,
@@ -264,7 +305,7 @@ export function seedRides(db: Db): void {
       totalTime: movingTime + Math.round(next() * 900),
       elevationGain,
       elevLow,
-      elevHigh: round(elevLow + elevationGain * 0.4, 1),
+      elevHigh,
       maxSpeed: Math.round((distance / movingTime) * 3.6 * (1.3 + next() * 0.4)),
       avgSpeed: Math.round((distance / movingTime) * 3.6),
       calories: round(km * (plan.type === 'Cycling' ? 28 : 62), 1),

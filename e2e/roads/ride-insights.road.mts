@@ -4,9 +4,11 @@ import { dismissCompletedChallenges, openMyRides, ownRideCard } from '../route-s
 
 // Aarav's ride with elevation in its points, more than three comments and a page of likes.
 const SHOWCASE = 5014;
+// Aarav's first ride of the joined challenge, seeded like any feed ride.
+const EVERYDAY = 5001;
 
 // Sign in, open "/myRides" by name, open a seeded ride: pager, figures, both charts, the map with its legend, like
-// and unlike, a refused like that changes nothing, and a comment posted and deleted.
+// and unlike, a refused like that changes nothing, a comment posted and deleted; then an everyday ride's climb.
 const road: Road = {
   name: 'ride-insights',
   build: { platform: 'fake', devScreens: true },
@@ -90,6 +92,18 @@ const road: Road = {
       'the deleted comment is still listed',
     );
     await screenshot('ride-insights-comment-deleted');
+
+    // An everyday ride, whose points were recorded with the climb its figures state: the elevation chart draws it.
+    await page.getByTestId('insights-back').click();
+    await (await ownRideCard(page, EVERYDAY)).click();
+    const elevation = page.getByTestId('elevation-chart');
+    await elevation.waitFor({ timeout: 20_000 });
+    await elevation.scrollIntoViewIfNeeded();
+    const heights = await elevation.getByTestId('line-chart-left-label').allInnerTexts();
+    check(heights[0] === 'm' && heights.length === 3, `the elevation axis reads ${heights.join(' ')}`);
+    check(Number(heights[2]) > 1, `the elevation axis tops out at ${heights[2]}, not at the largest bucket gain`);
+    await page.waitForTimeout(300);
+    await screenshot('ride-insights-everyday-charts');
   },
 };
 

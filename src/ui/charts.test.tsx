@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { labelTextWidth } from '@/ui/charts-layout';
 import { TrelkLineChart } from '@/ui/TrelkLineChart';
 import { TrelkPieChart, type PieSection, type PieTouch } from '@/ui/TrelkPieChart';
 
@@ -26,6 +27,40 @@ describe('charts', () => {
     );
     expect(screen.getByText('4 km')).toBeTruthy();
     expect(screen.getByText('d2')).toBeTruthy();
+  });
+
+  it.each([320, 390])('draws long texts and the plot inside the %p px it is given', async (width) => {
+    await render(
+      <TrelkLineChart
+        values={[12, 40, 58.3, 20, 0, 33, 41]}
+        min={0}
+        max={60}
+        width={width}
+        height={150}
+        gridInterval={10}
+        leftLabel={(v) => `${v.toFixed(1)} mins`}
+        bottomLabel={(i) => ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'][i]}
+      />,
+    );
+    const box = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const plot = box('line-chart-plot');
+    expect(plot.left + plot.width).toBeLessThanOrEqual(width);
+    const left = screen.getAllByTestId('line-chart-left-label');
+    expect(left.map((t) => t.props.children)).toContain('60.0 mins');
+    for (const text of left) {
+      const { left: x, width: room } = StyleSheet.flatten(text.props.style);
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x + room).toBeLessThan(plot.left);
+      expect(room).toBeGreaterThanOrEqual(labelTextWidth(text.props.children, 10));
+    }
+    const bottom = screen.getAllByTestId('line-chart-bottom-label');
+    expect(bottom[0].props.children).toBe('Monday');
+    for (const text of bottom) {
+      const { left: x, width: room } = StyleSheet.flatten(text.props.style);
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x + room).toBeLessThanOrEqual(width);
+      expect(room).toBeGreaterThanOrEqual(labelTextWidth(text.props.children, 10));
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import type { TrelkMapProps } from '@/ui/map-core';
 import type { TrelkLineChartProps } from '@/ui/TrelkLineChart';
 import type { TrelkPieChartProps } from '@/ui/TrelkPieChart';
 import { pieBox } from '@/ui/pie-geometry';
+import { lineChartLayout } from '@/ui/charts-layout';
 
 /**
  * A view fetched when first drawn; `box` stands in its place until its code has arrived, and from then on every
@@ -68,7 +69,7 @@ export const TrelkMap = lazyView<TrelkMapProps>(
 
 export const TrelkLineChart = lazyView<TrelkLineChartProps>(
   () => import('@/ui/trelk-charts').then((m) => m.TrelkLineChart),
-  ({ width, height }) => <View style={{ width, height }} />,
+  (props) => <View style={{ width: props.width, height: lineChartLayout(props).height }} />,
 );
 
 export const TrelkPieChart = lazyView<TrelkPieChartProps>(

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { runFlow } from '@/core/run-flow';
 import { capture } from '@/platform/capture';
 import { clipboard } from '@/platform/clipboard';
@@ -66,6 +66,8 @@ const describe = (result: PlatformResult<unknown>, shown: (value: never) => stri
       ? 'not available'
       : `${result.reason}: ${result.message}`;
 
+const CONTENT_PADDING = 16;
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
@@ -87,6 +89,7 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** Every platform view on bundled fixtures, with the phone services a tap away. */
 export function PlatformDemo() {
+  const { width: windowWidth } = useWindowDimensions();
   const [map, setMap] = useState<MapController | null>(null);
   const [mapStatus, setMapStatus] = useState('');
   const [videoStatus, setVideoStatus] = useState<VideoStatus>('loading');
@@ -178,7 +181,7 @@ export function PlatformDemo() {
             values={[2, 5, 3, 8, 6, 9, 7]}
             min={0}
             max={10}
-            width={330}
+            width={Math.min(330, windowWidth - 2 * CONTENT_PADDING)}
             height={120}
             areaOpacity={0.3}
             gridInterval={2}
@@ -373,7 +376,7 @@ export function PlatformDemo() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: CONTENT_PADDING, paddingBottom: 48 },
   title: { fontSize: 22, fontWeight: '700', color: colours.text, marginBottom: 8 },
   section: { marginTop: 16 },
   heading: { fontSize: 16, fontWeight: '700', color: colours.text, marginBottom: 8 },

@@ -33,6 +33,9 @@ import {
 
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = '#969696';
+/** The graph area's padding and the chart's own margin inside it, each side. */
+const GRAPH_AREA_PADDING = 8;
+const GRAPH_MARGIN = 8;
 const selectProfile = (s: AppState) => s.auth.userProfile;
 
 function Counter({
@@ -135,7 +138,7 @@ function Graph({ model }: { model: OwnProfileModel }) {
   const points = model.shownPoints;
   const max = points[0]?.max ?? 0;
   const interval = axisInterval(max);
-  const chartWidth = Math.max(200, width - 32);
+  const chartWidth = Math.max(200, width - 2 * (GRAPH_AREA_PADDING + GRAPH_MARGIN));
   let area;
   if (model.isGraphLoading) {
     area = (
@@ -152,7 +155,7 @@ function Graph({ model }: { model: OwnProfileModel }) {
     );
   } else {
     area = (
-      <View testID="own-profile-graph-chart">
+      <View style={styles.graphChart} testID="own-profile-graph-chart">
         <TrelkLineChart
           values={points.map((p) => p.value)}
           min={0}
@@ -167,6 +170,9 @@ function Graph({ model }: { model: OwnProfileModel }) {
           gridInterval={interval}
           leftLabel={(v) => getChartLabel(v, metric.labelKind)}
           bottomLabel={(i) => xLabel(points, i)}
+          // the x axis runs to 7, one step past the last of the seven days
+          xSlots={7}
+          fontSize={12}
         />
       </View>
     );
@@ -289,8 +295,9 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FDEBDA', marginTop: 10, padding: 12 },
   progressTexts: { flex: 1, marginLeft: 12 },
   graphCard: { backgroundColor: '#FFFFFF', marginTop: 10, paddingVertical: 12 },
+  graphChart: { marginHorizontal: GRAPH_MARGIN },
   typeRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 8 },
-  graphArea: { minHeight: 220, justifyContent: 'center', paddingHorizontal: 8 },
+  graphArea: { minHeight: 220, justifyContent: 'center', paddingHorizontal: GRAPH_AREA_PADDING },
   graphCentre: { alignItems: 'center', justifyContent: 'center', minHeight: 220 },
   emptyText: { textAlign: 'center', marginTop: 10, paddingHorizontal: 20 },
   metricRow: { flexDirection: 'row', justifyContent: 'center' },

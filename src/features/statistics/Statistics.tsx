@@ -46,7 +46,6 @@ import {
   figuresOfTotals,
   goalAtBuild,
   isObject,
-  labelStep,
   liveStepEvaluator,
   METRIC_NAMES,
   recordTitle,
@@ -80,6 +79,7 @@ export interface StatisticsProps {
 const ORANGE = cssColor(kPrimaryColor);
 const GREY = cssColor(kGreyColor);
 const DARK_BLUE = '#13365E';
+const GRID = 'rgba(150, 150, 150, 0.5)';
 const TAB_GLYPHS = [59656, 59737, 59738, 59654];
 const METRIC_GLYPHS = [59654, 59718, 59741, 59724];
 const RECORD_ROW_HEIGHT = 96;
@@ -162,7 +162,7 @@ export function Statistics({ initialTab }: StatisticsProps) {
           />
         </View>
       ) : null}
-      {chartShown ? <Chart model={model} width={width - 32} /> : null}
+      {chartShown ? <Chart model={model} width={width - 2 * (CHART_BLOCK_MARGIN + CHART_BLOCK_PADDING)} /> : null}
       {tab !== STEPS_TAB ? <SpeedsAndElevation total={total as unknown as Record<string, unknown>} /> : null}
       <View style={styles.heading}>
         <Text style={kBOLD_TEXT_16} testID="statistics-heading">{`${STATS_TYPES[tab]}${ACTIVITIES_SUFFIX}`}</Text>
@@ -377,12 +377,15 @@ function Totals({
   );
 }
 
+// The chart takes the block's inner width.
+const CHART_BLOCK_MARGIN = 12;
+const CHART_BLOCK_PADDING = 8;
+
 function Chart({ model, width }: { model: StatisticsModel; width: number }) {
   const series = model.stepsRecords;
   const max = series[0]?.max ?? 0;
   const interval = model.interval > 0 ? model.interval : 1;
   const name = METRIC_NAMES[model.selectedMetric] ?? METRIC_NAMES[0];
-  const step = labelStep(series.length, width - 60);
   const metrics = model.selectedTab === STEPS_TAB ? [0, 1, 2, 3] : [1, 2, 3];
   return (
     <View style={styles.chartBlock} testID="statistics-chart">
@@ -401,9 +404,11 @@ function Chart({ model, width }: { model: StatisticsModel; width: number }) {
         borders={{ left: true, bottom: true }}
         gridInterval={interval}
         leftLabel={(v) => getChartLabel(v, name)}
-        leftLabelWidth={64}
-        // every point stays; only every `step`-th is named, so the names do not run into each other
-        bottomLabel={(i) => (i % step === 0 ? (series[i]?.label ?? '') : '')}
+        bottomLabel={(i) => series[i]?.label ?? ''}
+        fontSize={12}
+        boldBottomLabels
+        bottomLabelColour={DARK_BLUE}
+        gridColour={GRID}
       />
       <View style={styles.metricPill}>
         {metrics.map((m) => (
@@ -512,10 +517,10 @@ const styles = StyleSheet.create({
   graphBand: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 16 },
   chartBlock: {
     backgroundColor: '#FFFFFF',
-    marginHorizontal: 12,
+    marginHorizontal: CHART_BLOCK_MARGIN,
     marginBottom: 12,
     borderRadius: 12,
-    padding: 8,
+    padding: CHART_BLOCK_PADDING,
     alignItems: 'center',
   },
   chartTitle: { alignSelf: 'flex-start', marginBottom: 8 },

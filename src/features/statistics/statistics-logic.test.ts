@@ -8,7 +8,6 @@ import {
   goalAtBuild,
   insightsBody,
   intervalFor,
-  labelStep,
   liveFigures,
   memoBucketSteps,
   readGoal,
@@ -205,13 +204,6 @@ describe('the chart series', () => {
     expect(getStepsRecords([{ label: 'x', time: 'long' }, { label: 'y' }], 3).series.map((p) => p.value)).toEqual([
       0, 0,
     ]);
-  });
-
-  it('names every point while they fit, fewer when 31 would run into each other', () => {
-    expect(labelStep(7, 300)).toBe(1);
-    const step = labelStep(31, 300);
-    expect(step).toBeGreaterThan(1);
-    expect(Math.ceil(31 / step) * 36).toBeLessThanOrEqual(300 + 36);
   });
 });
 

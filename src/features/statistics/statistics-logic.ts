@@ -233,13 +233,6 @@ export function getStepsRecords(
   return { series, interval: intervalFor(max) };
 }
 
-/** Every how many points the bottom axis names one, so that names of about `labelWidth` never overlap. */
-export function labelStep(count: number, chartWidth: number, labelWidth = 36): number {
-  if (count <= 1) return 1;
-  const room = Math.max(1, Math.floor(chartWidth / labelWidth));
-  return Math.max(1, Math.ceil(count / room));
-}
-
 // ---- step figures ----
 
 export interface StepFigures {

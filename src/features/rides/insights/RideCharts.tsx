@@ -55,12 +55,15 @@ export function NoDataPlaceholder({ testID = 'no-data' }: { testID?: string }) {
   );
 }
 
-/** The chart draws its labels from the top down, so the top is a whole number of label steps (never above 60 km/h). */
-const axisTop = (max: number, interval: number) => Math.max(interval, Math.ceil(max / interval - 1e-9) * interval);
+/** The figures card's outer margin and frame, each side; the charts sit inside it. */
+export const FIGURES_CARD_MARGIN = 16;
+export const FIGURES_CARD_BORDER = 1;
+const CHART_LEFT = 8;
+const CHART_RIGHT = 30;
 
 function useChartWidth(): number {
   const { width } = useWindowDimensions();
-  return Math.max(200, Math.min(width, 640) - 32 - 30);
+  return Math.max(160, width - 2 * (FIGURES_CARD_MARGIN + FIGURES_CARD_BORDER) - CHART_LEFT - CHART_RIGHT);
 }
 
 /** One chart of the page; the speed and elevation charts differ only in their values, scale and labels. */
@@ -93,9 +96,13 @@ function RideLineChart({
         areaOpacity={0.1}
         borders={{ left: true, bottom: true, right: true, top: true }}
         borderColour={FRAME}
+        bottomBorderColour={LINE}
+        grid={false}
         gridInterval={gridInterval}
         leftLabel={leftLabel}
         bottomLabel={(i) => minutesLabel(i, bucketSeconds)}
+        // the x axis runs to the number of values, one step past the last
+        xSlots={values.length}
       />
     </View>
   );
@@ -112,7 +119,7 @@ export function SpeedChart({ speedSeries, maxBucketSpeed, bucketSeconds }: Speed
   return (
     <RideLineChart
       values={speedValues(speedSeries)}
-      max={axisTop(speedAxisMax(maxBucketSpeed), speedInterval(maxBucketSpeed))}
+      max={speedAxisMax(maxBucketSpeed)}
       gridInterval={speedInterval(maxBucketSpeed)}
       leftLabel={speedLeftLabel}
       bucketSeconds={bucketSeconds}
@@ -151,7 +158,7 @@ export function ElevationSection({ elevation, maxBucketGain, bucketSeconds, gain
       {hasChart(elevation) ? (
         <RideLineChart
           values={[...elevation]}
-          max={axisTop(maxBucketGain, elevationInterval(maxBucketGain))}
+          max={maxBucketGain}
           gridInterval={elevationInterval(maxBucketGain)}
           leftLabel={elevationLeftLabel}
           bucketSeconds={bucketSeconds}
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
   column: { width: 1, height: 146, marginRight: 26, backgroundColor: 'rgba(0,0,0,0.05)' },
   message: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   messageText: { flex: 1, marginLeft: 12, color: '#24181F' },
-  chart: { marginRight: 30, marginTop: 8, marginLeft: 8 },
+  chart: { marginRight: CHART_RIGHT, marginTop: 8, marginLeft: CHART_LEFT },
   label: { marginTop: 12, marginLeft: 16 },
   threeColumns: { flexDirection: 'row', marginTop: 8 },
   figure: { flex: 1, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { captureLog } from '@/api/test-backend';
 import { Ride } from '@/models/ride';
@@ -194,6 +194,23 @@ describe('the points file', () => {
     expect(screen.getByTestId('map-legend')).toHaveTextContent(/Discarded.*Counted/);
     await press('map-back');
     expect([has('track-map-view'), has('figures-card'), front()]).toEqual([false, true, '/rideInsights']);
+  });
+
+  it('draws the climb of a feed ride whose figures say it climbed, on an axis of its bucket gains', async () => {
+    const climber = world.store
+      .getState()
+      .rides.allRides.find((r) => r.activityId !== SHOWCASE && r.rideType === 'Cycling' && r.elevationGain > 20);
+    await openRide(climber!.activityId);
+    await settle(() => has('elevation-chart'));
+    const chart = screen.getByTestId('elevation-chart');
+    const labels = within(chart)
+      .getAllByTestId('line-chart-left-label')
+      .map((t) => t.props.children as string);
+    // "m" at 0, then half and all of the largest gain of one bucket, in whole metres
+    expect(labels[0]).toBe('m');
+    expect(labels).toHaveLength(3);
+    expect(Number(labels[2])).toBeGreaterThan(1);
+    expect(Number(labels[1])).toBe(Math.trunc(Number(labels[2]) / 2));
   });
 
   it('draws the 1.2 km jump as a red run', async () => {

@@ -59,7 +59,7 @@ import {
 import { LikesCommentsBlock } from './LikesCommentsBlock';
 import { LikesSheet } from './LikesSheet';
 import { PicturePager } from './PicturePager';
-import { ElevationSection, SpeedChart } from './RideCharts';
+import { ElevationSection, FIGURES_CARD_BORDER, FIGURES_CARD_MARGIN, SpeedChart } from './RideCharts';
 import type { TrackLoad } from './ride-loader';
 import { TrackMapView } from './TrackMapView';
 
@@ -483,11 +483,11 @@ const styles = StyleSheet.create({
   },
   suspiciousText: { marginLeft: 8, color: '#B00020' },
   card: {
-    margin: 16,
+    margin: FIGURES_CARD_MARGIN,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     paddingVertical: 12,
-    borderWidth: 1,
+    borderWidth: FIGURES_CARD_BORDER,
     borderColor: '#EEEEEE',
   },
   figures: { flexDirection: 'row', paddingHorizontal: 8 },
