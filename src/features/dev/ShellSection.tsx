@@ -275,7 +275,7 @@ export function ShellSection() {
           <S3Image url="" />
           <S3Image url={null} />
           <IcomoonIcon code={0xe94c} size={28} color={colours.primary} />
-          <IcomoonIcon code={0x1} size={28} color={colours.grey} />
+          <IcomoonIcon code={59663} size={28} color={colours.grey} />
         </View>
         <View style={styles.row}>
           <TrelkButtonChip icon="bike" text="Ride" iconColor={colours.primary} />
