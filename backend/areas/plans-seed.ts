@@ -3,7 +3,7 @@ import type { Db } from '../types';
 import { seededRiders } from './auth-seed';
 import { seededRideIds } from './rides-seed';
 import { putImage } from './images';
-import { landscape } from './pictures';
+import { badge, landscape } from './pictures';
 import { badgePicture, seedPlanDetails } from './plan-detail-seed';
 import { communityRiders, dayMs, seedDay, seededPlans } from './world';
 
@@ -340,8 +340,9 @@ export function seedPlans(db: Db): void {
     headers.forEach((name, i) =>
       putImage(db, name, 'image/png', landscape(p.id + i, [120, 180, 230], [110, 90, 60], 160, 90), null),
     );
-    // The app draws a plan's badge and trophy as vector pictures.
-    putImage(db, `${base}/trophy.svg`, 'image/svg+xml', badgePicture(), null);
+    // The badge is a drawing, the trophy a raster picture, as the service sends both kinds.
+    putImage(db, `${base}/badge.svg`, 'image/svg+xml', badgePicture(), null);
+    putImage(db, `${base}/trophy.png`, 'image/png', badge([255, 255, 255], [247, 165, 86]), null);
     const distances = p.schedule.filter(([criterion]) => criterion === 0).map(([, value]) => value);
     insert.run({
       ...p,
@@ -349,8 +350,8 @@ export function seedPlans(db: Db): void {
       video: `${base}/intro.mp4`,
       days: p.schedule.length,
       maxDistance: distances.length === 0 ? 0 : Math.max(...distances) / 1000,
-      trophyImage: `${base}/trophy.svg`,
-      badge: `${base}/trophy.svg`,
+      trophyImage: `${base}/trophy.png`,
+      badge: `${base}/badge.svg`,
       banner: headers[1],
       schedule: JSON.stringify(p.schedule),
       createdAt: day - 120 * dayMs,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
 import { signInToHome } from '../login-steps.mjs';
+import { glyphsDrawn, picturesDrawn } from '../picture-steps.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
 type Shared = { kind: string; path?: string; mimeType?: string; text?: string };
@@ -78,6 +79,8 @@ const road: Road = {
         JSON.stringify({ challengeId: OPEN, sortBy: 'distance', sortOrder: 'desc', offset: 0 }),
       `the first leaderboard page's body: ${firstPage[0].body}`,
     );
+    await picturesDrawn(page, 'the challenge detail');
+    await glyphsDrawn(page, 'the challenge detail');
     await page.waitForTimeout(800);
     await screenshot('challenge-detail');
     await page.getByTestId('challenge-learn-more').click();

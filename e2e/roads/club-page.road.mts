@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appStarted, check, loadersGone, reads, type Road, type RoadContext, splashLeft, until } from '../road.mjs';
+import { picturesDrawn } from '../picture-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
@@ -14,6 +15,9 @@ type Fakes = {
 
 /** The club Aarav may join: six events, three pictures, cyclists of the week. */
 const TO_JOIN = 20;
+/** A club without header pictures, and one whose second picture is null. */
+const BARE = 22;
+const NULL_PICTURE = 5104;
 
 async function lastSeq(control: RoadContext['control']): Promise<number> {
   const { requests } = (await control('GET', 'requests')) as Logged;
@@ -33,7 +37,7 @@ const sharedFiles = (page: Page) =>
 // A club link opens the club page: its header, totals, counters, the athletes of the week with the activity switch
 // and the points sheet, the rides, four of its six events and its managers; the invite reaches the share sheet
 // with the club's picture and link; the photos open the gallery and its zoom; the members list searches, follows
-// and unfollows; a join turns the button to "PENDING".
+// and unfollows; a join turns the button to "PENDING". A club without pictures shows the default one in its gallery.
 const road: Road = {
   name: 'club-page',
   build: { platform: 'fake', devScreens: true },
@@ -168,6 +172,49 @@ const road: Road = {
     );
     await page.waitForTimeout(600);
     await screenshot('club-page-pending');
+    await page.getByTestId('club-back').click();
+    await page.getByTestId('page-ClubDetails').waitFor({ state: 'detached' });
+
+    // 6. The gallery of a club without header pictures shows the default picture; a null picture draws the
+    // stand-in that fills its tile.
+    const galleries = [
+      [BARE, 'Malleshwaram Old Timers', 'PHOTOS (0)', 1, 'club-page-gallery-default'],
+      [NULL_PICTURE, 'Whitefield Weekend Wheelers', 'PHOTOS (2)', 2, 'club-page-gallery-null'],
+    ] as const;
+    for (const [clubId, title, label, tiles, shot] of galleries) {
+      await page.evaluate(
+        (url) => (globalThis as Fakes).__trelkFakes!.links!.open(url),
+        `${backendUrl}/trelk?clubId=${clubId}`,
+      );
+      await reads(page, 'club-title', title, 30_000);
+      await loadersGone(page, 20_000);
+      await reads(page, 'club-photos-label', label);
+      await page.getByTestId('club-photos').scrollIntoViewIfNeeded();
+      await page.getByTestId('club-photos').click();
+      await page.getByTestId('club-gallery').waitFor();
+      await until(`${tiles} tile(s)`, async () => (await page.getByTestId('club-gallery-photo').count()) === tiles);
+      await picturesDrawn(page, `the gallery of club ${clubId}`);
+      const shown = await page
+        .getByTestId('club-gallery-grid')
+        .locator('img')
+        .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+      if (clubId === BARE) {
+        check(shown.length === 1 && shown[0].endsWith('/Default_8.jpg'), `the gallery shows ${shown.join(', ')}`);
+      } else {
+        const standIn = await page.getByTestId('s3-image-placeholder').boundingBox();
+        const tile = await page.getByTestId('club-gallery-photo').nth(1).boundingBox();
+        check(
+          standIn !== null && tile !== null && standIn.height === tile.height && standIn.width === tile.width,
+          `the stand-in is ${standIn?.width} x ${standIn?.height} in a tile of ${tile?.width} x ${tile?.height}`,
+        );
+      }
+      await page.waitForTimeout(600);
+      await screenshot(shot);
+      await page.getByTestId('club-gallery-back').click();
+      await page.getByTestId('club-gallery').waitFor({ state: 'detached' });
+      await page.getByTestId('club-back').click();
+      await page.getByTestId('page-ClubDetails').waitFor({ state: 'detached' });
+    }
   },
 };
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
 import { check, reads, type Road, loadersGone } from '../road.mjs';
+import { glyphsDrawn, picturesDrawn } from '../picture-steps.mjs';
 
 // The seeded rider with a full profile.
 const userId = 101;
@@ -118,6 +119,8 @@ const road: Road = {
     const drawer = page.getByTestId('home-drawer');
     await page.getByTestId('home-menu').click();
     await drawer.waitFor();
+    await picturesDrawn(page, 'the drawer');
+    await glyphsDrawn(page, 'the drawer');
     await page.waitForTimeout(500);
     await screenshot('home-frame-drawer');
     for (const link of ['drawer-social', 'drawer-web-site']) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
 import { check, loadersGone, reads, type Road, until } from '../road.mjs';
+import { glyphsDrawn, picturesDrawn } from '../picture-steps.mjs';
 
 // The signed-in rider's own profile, reached from the home frame's bar: the seeded header, the graph redrawn by a
 // type and by a value, the Points and Rewards tiles opening their screens, share reaching the share sheet's fake
@@ -63,7 +64,12 @@ const road: Road = {
     check((await sentSince(beforeProfile, 'userProfileActivities')).length === 1, 'the counts were not asked for once');
     check((await sentSince(beforeProfile, 'allTypeInsights')).length === 1, 'the graph was not asked for once');
     await graphDrawn();
+    await picturesDrawn(page, 'the own profile overview');
+    await glyphsDrawn(page, 'the own profile overview');
     await screenshot('own-profile-overview');
+    await page.getByTestId('own-profile-tile-bike').scrollIntoViewIfNeeded();
+    await glyphsDrawn(page, "the own profile's tiles");
+    await screenshot('own-profile-tiles');
 
     // 2. A type and then a value redraw the graph; only the type asks the server.
     const beforeType = await since();
@@ -221,6 +227,8 @@ const road: Road = {
     await page.getByTestId('own-challenges').waitFor({ timeout: 20_000 });
     check((await page.getByTestId('own-profile-days').count()) === 0, 'the period shows off the Activities tab');
     await loadersGone(page);
+    await picturesDrawn(page, "the own profile's achievements");
+    await glyphsDrawn(page, "the own profile's achievements");
     await screenshot('own-profile-achievements');
     await page.getByTestId('own-frame-select').click();
     await page.getByTestId('choose-frame-grid').waitFor({ timeout: 20_000 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { check, loadersGone, reads, type Road, type RoadContext, until } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
+import { glyphsDrawn, picturesDrawn } from '../picture-steps.mjs';
 
 type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
 
@@ -53,6 +54,8 @@ const road: Road = {
     await reads(page, 'my-progress-plans-heading', 'Training Plans');
     await reads(page, 'my-progress-challenges-heading', 'Challenges');
     await page.getByTestId('in-progress-plans').waitFor();
+    await picturesDrawn(page, 'my progress');
+    await glyphsDrawn(page, 'my progress');
     await page.waitForTimeout(800);
     await screenshot('rewards-progress-my-progress');
 

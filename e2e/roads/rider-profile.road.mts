@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { check, type Road, reads, until } from '../road.mjs';
 import { openRoute, openRouteByName, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
+import { glyphsDrawn, picturesDrawn } from '../picture-steps.mjs';
 
 // Other riders' profiles: a public rider opened from the feed is unfollowed and followed again; a private rider
 // is asked and the request withdrawn; a followed rider's Activities under a date filter, its Achievements, and its
@@ -50,6 +51,10 @@ const road: Road = {
     await reads(page, 'profile-follow', 'Unfollow');
     check((await page.getByTestId('profile-lock').count()) === 0, 'a public rider shows the lock');
     await screenshot('rider-profile-public');
+    await page.getByTestId('summary-challenges').scrollIntoViewIfNeeded();
+    await glyphsDrawn(page, "a rider's tiles");
+    await screenshot('rider-profile-tiles');
+    await page.getByTestId('profile-follow').scrollIntoViewIfNeeded();
     await page.getByTestId('profile-follow').click();
     await reads(page, 'profile-follow', 'Follow');
     await screenshot('rider-profile-unfollowed');
@@ -127,6 +132,8 @@ const road: Road = {
     await page.getByText('Training plans', { exact: true }).waitFor();
     await reads(page, 'achievement-plans-heading-count', 'All time: 1');
     check((await page.getByTestId('profile-title-period').count()) === 0, 'the period shows off the Activities tab');
+    await picturesDrawn(page, "a rider's achievements");
+    await glyphsDrawn(page, "a rider's achievements");
     await screenshot('rider-profile-achievements');
 
     await page.getByTestId('profile-social').click();

@@ -3,9 +3,9 @@ import { kIMAGE_URl } from '@/config/image-base';
 import { getImage, getProfileImageCustomLateast, ProfileImage } from './ProfileImage';
 
 // Stand-ins that show what they were asked to draw.
-jest.mock('@/ui/RemoteSvg', () => {
+jest.mock('@/ui/RemotePicture', () => {
   const { View } = jest.requireActual('react-native');
-  return { RemoteSvg: (props: object) => <View testID="frame" drawn={props} /> };
+  return { RemotePicture: (props: object) => <View testID="frame" drawn={props} /> };
 });
 jest.mock('@/ui/CachedImage', () => {
   const { View } = jest.requireActual('react-native');

@@ -6,7 +6,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { kIMAGE_URl } from '@/config/image-base';
 import { CachedImage, type ImageFit } from '@/ui/CachedImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 const defaultPicture = require('../../assets/images/Default_5.jpg') as number;
 
@@ -76,7 +76,7 @@ export function FramedPicture({
         <UserPicture url={url} size={size / 2} />
       </View>
       <View style={styles.frame} pointerEvents="none">
-        <RemoteSvg name={`${frameId}.svg`} width={size} height={size} />
+        <RemotePicture name={`${frameId}.svg`} width={size} height={size} />
       </View>
     </View>
   );

@@ -18,6 +18,7 @@ import UpdateApp from './assets/Update_App.svg';
 import Warning from './assets/warning.svg';
 import PentagonAsset from './assets/splash/Pentagon_Asset.svg';
 import Clock from './assets/icons/clock.svg';
+import ClockProgress from './assets/icons/clock_progress.svg';
 import WorldCup from './assets/icons/world_cup.svg';
 import Badge from './assets/icons/badge.svg';
 import VelmixLogo from './assets/Velmix_logo.svg';
@@ -97,6 +98,7 @@ export const assetRegistry = {
   'assets/images/Pentagon.svg': svg(Pentagon, 40, 40),
   'assets/images/z2.svg': svg(ClaimFrame, 48, 48),
   'assets/icons/clock.svg': svg(Clock, 24, 24),
+  'assets/icons/clock_progress.svg': svg(ClockProgress, 36, 36),
   'assets/icons/world_cup.svg': svg(WorldCup, 24, 24),
   'assets/icons/badge.png': svg(Badge, 24, 24),
   'assets/images/Velmix_logo.svg': svg(VelmixLogo, 32, 32),

@@ -32,8 +32,9 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe90b: 'alert-circle-outline', // 59659 suspicious activity
   0xe90d: 'arrow-left', // 59661 back
   0xe90e: 'podium', // 59662 leaderboard
+  0xe90f: 'map-marker-outline', // 59663 a rider's place
   0xe910: 'play', // 59664 start
-  0xe911: 'star-circle-outline', // 59665 points
+  0xe911: 'chevron-right', // 59665 the forward mark that ends a tappable row
   0xe912: 'shield-check-outline', // 59666 permissions
   0xe913: 'share-variant', // 59667 share
   0xe916: 'check-decagram', // 59670 featured athlete
@@ -92,10 +93,14 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe96b: 'lightning-bolt-outline', // 59755 energy
   0xe96d: 'forum-outline', // 59757 community center
   0xe977: 'cog-outline', // 59767 settings
+  0xe978: 'bike', // 59768 rides figure
   0xe979: 'filter-variant', // 59769 period filter
+  0xe97b: 'flag-checkered', // 59771 challenges tile
   0xe97c: 'history', // 59772 transaction history
+  0xe97d: 'bicycle', // 59773 register my bike tile
   0xe973: 'account-group-outline', // onboarding "share and connect"
   0xe97e: 'gift-outline', // 59774 my rewards
+  0xe97f: 'clipboard-text-outline', // 59775 training plans tile
   0xe980: 'compass-outline', // 59776 explore
   0xe981: 'plus-circle', // 59777 start
   0xe996: 'clock-outline', // 59798 bike approval pending
@@ -105,7 +110,8 @@ export const icomoonGlyphs: Readonly<Record<number, MciName>> = Object.freeze({
   0xe994: 'bicycle', // 59796 register my bike
   0xe9ad: 'web', // 59821 web site
   0xea93: 'whatsapp', // 60051 messenger invite
-  0xebd5: 'calendar-check-outline', // onboarding "weekly activities"
+  // 60373: the leaderboard button; the onboarding page of weekly activities, whose prize is rider of the week
+  0xebd5: 'podium-gold',
   0xebd9: 'account-group', // 60377 club members
   0xebe9: 'image-multiple', // 60393 club photos and events
   0xebea: 'chevron-right', // 60394 view profile

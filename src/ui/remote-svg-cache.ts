@@ -1,22 +1,36 @@
 /*
- * The remote SVG pictures already fetched and parsed, by address, shared by every view that draws one. A list of
- * cards that all show the same profile frame fetches and parses it once, and a card scrolled back into view draws
- * it at once instead of asking the network again. What is kept is what the platform draws from (see
- * remote-svg-drawing): the parsed tree on a phone, the checked picture as an image address in a browser.
+ * The remote pictures already fetched, by address, shared by every view that draws one. A list of cards that all
+ * show the same profile frame fetches and parses it once, and a card scrolled back into view draws it at once
+ * instead of asking the network again. What is kept for a drawing is what the platform draws from (see
+ * remote-svg-drawing): the parsed tree on a phone, the checked picture as an image address in a browser; for a
+ * raster picture only that it is one, since the image view keeps the picture itself.
  */
 import { fetchText, parse, type JsxAST } from 'react-native-svg';
+import { pictureKind } from '@/ui/picture-kind';
 
 /** Profile frames and badges are a few dozen pictures at most; beyond that the least recently drawn go. */
 export const REMOTE_SVG_CAPACITY = 64;
 
 export type SvgLoader<T> = (address: string) => Promise<T>;
 
-/** The text at the address with its parsed tree; a reply that is no SVG is a failure, so the view shows its error icon. */
-export async function fetchCheckedSvg(address: string): Promise<{ xml: string; tree: JsxAST }> {
-  const xml = await fetchText(address);
+export type FetchedPicture = { kind: 'raster' } | { kind: 'vector'; xml: string; tree: JsxAST };
+
+/**
+ * What the address holds: a raster picture when the reply says so, else the SVG text with its parsed tree. A reply
+ * that is neither is a failure, so the view shows its error icon.
+ */
+export async function fetchCheckedPicture(address: string): Promise<FetchedPicture> {
+  let xml: string | null;
+  if (address.startsWith('data:')) xml = await fetchText(address);
+  else {
+    const reply = await fetch(address);
+    if (!reply.ok) throw new Error(`fetching ${address} failed with status ${reply.status}`);
+    if (pictureKind(address, reply.headers.get('content-type')) === 'raster') return { kind: 'raster' };
+    xml = await reply.text();
+  }
   const tree = xml ? parse(xml) : null;
-  if (xml === null || tree === null) throw new Error(`not an SVG: ${address}`);
-  return { xml, tree };
+  if (!xml || tree === null) throw new Error(`not an SVG: ${address}`);
+  return { kind: 'vector', xml, tree };
 }
 
 export class SvgPictureCache<T> {

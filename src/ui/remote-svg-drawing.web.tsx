@@ -5,18 +5,20 @@
  * still checked to be an SVG before it is shown.
  */
 import { createElement } from 'react';
-import { fetchCheckedSvg, REMOTE_SVG_CAPACITY, SvgPictureCache } from '@/ui/remote-svg-cache';
+import { fetchCheckedPicture, REMOTE_SVG_CAPACITY, SvgPictureCache } from '@/ui/remote-svg-cache';
 
 /** The checked picture as a data address. */
 export type SvgPicture = string;
+export type RemoteDrawing = { kind: 'raster' } | { kind: 'vector'; picture: SvgPicture };
 
 export const svgDataAddress = (xml: string): SvgPicture =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
 
-/** The one cache every remote SVG view draws from. */
-export const remoteSvgs = new SvgPictureCache<SvgPicture>(REMOTE_SVG_CAPACITY, async (address) =>
-  svgDataAddress((await fetchCheckedSvg(address)).xml),
-);
+/** The one cache every remote picture view draws from. */
+export const remotePictures = new SvgPictureCache<RemoteDrawing>(REMOTE_SVG_CAPACITY, async (address) => {
+  const fetched = await fetchCheckedPicture(address);
+  return fetched.kind === 'raster' ? fetched : { kind: 'vector', picture: svgDataAddress(fetched.xml) };
+});
 
 export function SvgDrawing({ picture, width, height }: { picture: SvgPicture; width: number; height: number }) {
   return createElement('img', {

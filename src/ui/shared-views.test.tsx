@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { kIMAGE_URl } from '@/config/image-base';
 import { setLogSink, type LogSink } from '@/config/log';
-import { rasterAsset } from '@/ui/assets';
 import { AssetImage } from '@/ui/AssetImage';
 import { CO2OffsetDialogHost, showCO2OffsetDialog } from '@/ui/CO2OffsetDialog';
 import { ExpandableText } from '@/ui/ExpandableText';
@@ -16,9 +15,9 @@ import { isIPhoneX } from '@/ui/screen';
 import { UserWidget } from '@/ui/UserWidget';
 
 // Stand-ins that show what they were asked to draw.
-jest.mock('@/ui/RemoteSvg', () => {
+jest.mock('@/ui/RemotePicture', () => {
   const { View } = jest.requireActual('react-native');
-  return { RemoteSvg: (props: object) => <View testID="frame" drawn={props} /> };
+  return { RemotePicture: (props: object) => <View testID="frame" drawn={props} /> };
 });
 jest.mock('@/ui/CachedImage', () => {
   const { View } = jest.requireActual('react-native');
@@ -100,16 +99,18 @@ describe('UserWidget', () => {
 });
 
 describe('S3Image', () => {
-  it.each([undefined, null, '', '   ', '\t\n'])('with the key %j shows the default picture 40 × 40', async (url) => {
-    await render(<S3Image url={url} />);
-    expect(drawn('picture')).toEqual([
-      expect.objectContaining({
-        source: rasterAsset('assets/images/Default_5.jpg'),
-        width: 40,
-        height: 40,
-        fit: 'cover',
-      }),
-    ]);
+  it.each([undefined, null, '', '   ', '\t\n'])('with the key %j draws a stand-in that fills its box', async (url) => {
+    await render(<S3Image url={url} height={220} />);
+    expect(drawn('picture')).toEqual([]);
+    expect(StyleSheet.flatten(screen.getByTestId('s3-image-placeholder').props.style)).toMatchObject({
+      width: '100%',
+      height: 220,
+    });
+    await screen.rerender(<S3Image url={url} width={180} />);
+    expect(StyleSheet.flatten(screen.getByTestId('s3-image-placeholder').props.style)).toMatchObject({
+      width: 180,
+      height: 120,
+    });
   });
 
   it('loads a key untrimmed under the image base, 120 high and stretched, once its width is known', async () => {

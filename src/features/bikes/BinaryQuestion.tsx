@@ -9,7 +9,7 @@ import { runFlow } from '@/core/run-flow';
 import type { QuestionFile } from '@/models/bikes';
 import { useAppStore } from '@/state/hooks';
 import { Picture } from '@/ui/Picture';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { notice } from './bike-card-flows';
@@ -81,7 +81,7 @@ export function BinaryQuestion(props: QuestionPageProps) {
                 style={[styles.tile, { backgroundColor: colour }]}
                 testID={`velmix-option-${i}${selected ? (showExtraFields === 2 ? '-selected-greyblue' : '-selected-green') : ''}`}
               >
-                {option.image !== '' ? <RemoteSvg name={option.image} width={20} height={20} /> : null}
+                {option.image !== '' ? <RemotePicture name={option.image} width={20} height={20} /> : null}
                 <Text style={[kBOLD_TEXT_14, { color: selected ? '#FFFFFF' : DARK_BLUE }]}>{option.answer}</Text>
               </TrelkButton>
             </View>

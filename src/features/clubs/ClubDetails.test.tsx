@@ -294,6 +294,48 @@ describe('photos', () => {
   });
 });
 
+describe('the gallery of a club with missing pictures', () => {
+  const pictureAddresses = () =>
+    screen
+      .getByTestId('club-gallery')
+      .queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')
+      .map((n) => (n.props.source as { uri: string }[])[0]?.uri);
+
+  async function openGallery(clubId: number) {
+    await openClub(clubId);
+    await tap('club-photos');
+    await act(async () =>
+      fireEvent(screen.getByTestId('club-gallery-grid'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+      }),
+    );
+    await settle(() => screen.queryAllByTestId('club-gallery-photo').length > 0);
+    for (const tile of screen.queryAllByTestId('s3-image')) {
+      await act(async () =>
+        fireEvent(tile, 'layout', { nativeEvent: { layout: { width: 198, height: 220, x: 0, y: 0 } } }),
+      );
+    }
+  }
+
+  it('without header pictures shows the default picture its header shows, filling the tile', async () => {
+    await openGallery(CLUBS.bare);
+    expect(textOf('club-photos-label')).toBe('PHOTOS (0)');
+    expect(screen.getAllByTestId('club-gallery-photo')).toHaveLength(1);
+    expect(pictureAddresses()).toContain(`${kIMAGE_URl()}Default_8.jpg`);
+    expect(StyleSheet.flatten(screen.getByTestId('s3-image').props.style)).toMatchObject({ height: 220 });
+  });
+
+  it('draws a stand-in that fills the tile of a picture that is null', async () => {
+    await openGallery(CLUBS.other);
+    expect(screen.getAllByTestId('club-gallery-photo')).toHaveLength(2);
+    expect(pictureAddresses()).toContain(`${kIMAGE_URl()}clubs/5104/header-1.png`);
+    expect(StyleSheet.flatten(screen.getByTestId('s3-image-placeholder').props.style)).toMatchObject({
+      width: '100%',
+      height: 220,
+    });
+  });
+});
+
 describe('loads', () => {
   it('records one screen view per opening and none on coming back', async () => {
     fakeHostedServices().reset();

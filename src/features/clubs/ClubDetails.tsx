@@ -30,11 +30,16 @@ import { RideList } from '@/features/rides';
 import { AthletesOfWeek } from './AthletesOfWeek';
 import type { Activity, AthletesBoard } from './athletes';
 import { getAthletes, getClubDetails, heldClub, inviteToClub, joinClub } from './club-flows';
-import { CLUB_PHOTOS } from './club-texts';
+import { CLUB_PHOTOS, DEFAULT_CLUB_PICTURE } from './club-texts';
 import { ClubFooter } from './ClubFooter';
 import { ClubHeader } from './ClubHeader';
 
-const photoGrid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 4, 4, 220);
+const PHOTO_HEIGHT = 220;
+const photoGrid = new SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight(2, 4, 4, PHOTO_HEIGHT);
+
+/** The gallery's pictures: a club without header pictures shows the default picture its header shows. */
+const galleryKeys = (headerImage: readonly (string | null)[]): readonly (string | null)[] =>
+  headerImage.length > 0 ? headerImage : [DEFAULT_CLUB_PICTURE];
 
 function routeClubOf(params: unknown): Club {
   try {
@@ -79,7 +84,7 @@ function PhotoGallery({
           keyExtractor={(_k, i) => String(i)}
           renderItem={(key, index) => (
             <TrelkButton onPressed={() => setZoomAt(index)} testID="club-gallery-photo">
-              <S3Image url={key} />
+              <S3Image url={key} height={PHOTO_HEIGHT} />
             </TrelkButton>
           )}
         />
@@ -202,7 +207,11 @@ export function ClubDetails({ route }: { route?: { params?: unknown } }) {
         />
       </ScreenFrame>
       {photos ? (
-        <PhotoGallery keys={club.headerImage} accent={cssColor(theme.accentColor)} onClose={() => setPhotos(false)} />
+        <PhotoGallery
+          keys={galleryKeys(club.headerImage)}
+          accent={cssColor(theme.accentColor)}
+          onClose={() => setPhotos(false)}
+        />
       ) : null}
     </View>
   );

@@ -18,7 +18,7 @@ import type { MapController, MapMarker } from '@/ui/map-core';
 import type { MapPolyline } from '@/util/map-geometry';
 import { PageIndicator } from '@/ui/PageIndicator';
 import { RadialGauge } from '@/ui/RadialGauge';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { Shimmer } from '@/ui/Shimmer';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { colours } from '@/ui/theme';
@@ -163,8 +163,8 @@ export function PlatformDemo() {
         <Section title="SVG">
           <View style={styles.row}>
             <Badge width={64} height={64} />
-            <RemoteSvg name={frameAddress} width={80} height={80} />
-            <RemoteSvg name={brokenFrame} width={80} height={80} />
+            <RemotePicture name={frameAddress} width={80} height={80} />
+            <RemotePicture name={brokenFrame} width={80} height={80} />
           </View>
         </Section>
 

@@ -275,10 +275,10 @@ export function ShellSection() {
 
       <Part title="Pictures">
         <View style={styles.row}>
-          <S3Image url="" />
-          <S3Image url={null} />
+          <S3Image url="" width={80} height={60} />
+          <S3Image url={null} width={80} height={60} />
           <IcomoonIcon code={0xe94c} size={28} color={colours.primary} />
-          <IcomoonIcon code={0x1} size={28} color={colours.grey} />
+          <IcomoonIcon code={59663} size={28} color={colours.grey} />
         </View>
         <View style={styles.row}>
           <TrelkButtonChip icon="bike" text="Ride" iconColor={colours.primary} />

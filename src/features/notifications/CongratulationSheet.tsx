@@ -9,7 +9,7 @@ import { BottomSheet, SHEET_BARRIER_COLOR } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ProfileImage } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import type { Congratulation } from './congratulation-flows';
@@ -76,7 +76,7 @@ export function CongratulationSheet({
               )}
             </View>
             <View style={StyleSheet.absoluteFill}>
-              <RemoteSvg name={`${congratulation.frame.frameUrl ?? ''}.svg`} width={AVATAR} height={AVATAR} />
+              <RemotePicture name={`${congratulation.frame.frameUrl ?? ''}.svg`} width={AVATAR} height={AVATAR} />
             </View>
           </View>
           <TrelkButton onPressed={onLeaderboard} style={styles.leaderboard} testID="congratulation-leaderboard">

@@ -3,12 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NotificationModel } from '@/models/notification';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { ProfileImage } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { getCreatedTime } from '@/util/format';
-import { isVectorPicture } from './notifications-flows';
 
 /** A row and its divider. */
 export const NOTIFICATION_ROW_HEIGHT = 77;
@@ -34,11 +32,7 @@ function NotificationRowView({ notification, onTap }: NotificationRowProps) {
           testID={unread ? 'notification-unread-dot' : undefined}
         />
         <View style={styles.picture}>
-          {isVectorPicture(notification.image) ? (
-            <RemoteSvg name={notification.image} width={40} height={40} />
-          ) : (
-            <ProfileImage url={notification.image} width={40} height={40} fit="fill" radius={10} />
-          )}
+          <RemotePicture name={notification.image} width={40} height={40} fit="fill" radius={10} />
         </View>
         <View style={styles.texts}>
           <Text style={kNORMAL_TEXT_12} numberOfLines={2}>

@@ -86,9 +86,6 @@ export function unreadSuffix(profile: UserProfile | undefined): string {
 
 export const titleOf = (profile: UserProfile | undefined) => `${NOTIFICATIONS_TITLE}${unreadSuffix(profile)}`;
 
-/** Only an ".svg" name, in any case, is drawn as a vector picture. */
-export const isVectorPicture = (name: string) => /\.svg$/i.test(name);
-
 const T = NotificationsTypes;
 const rideTypes: ReadonlySet<string> = new Set([
   T.MyRideSaved,

@@ -4,22 +4,9 @@ import { UserFrame } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
 import { log } from '@/config/log';
 import { congratulationOf, winnerLine } from './congratulation-flows';
-import { isVectorPicture } from './notifications-flows';
 import { NotificationRow } from './NotificationRow';
 
 describe('the picture of a row', () => {
-  it.each([
-    ['badge.svg', true],
-    ['BADGE.SVG', true],
-    ['frames/5.Svg', true],
-    ['Default_8.jpg', false],
-    ['avg_1.jpg', false],
-    ['svg', false],
-    ['badge.svg.png', false],
-  ])('%s is a vector picture: %s', (name, vector) => {
-    expect(isVectorPicture(name)).toBe(vector);
-  });
-
   it.each([
     ['badge.svg', true],
     ['Default_8.jpg', false],

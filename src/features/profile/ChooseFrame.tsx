@@ -11,7 +11,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { FixedHeightGrid } from '@/ui/FixedHeightGrid';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import {
   kBOLD_TEXT_12,
@@ -65,7 +65,7 @@ const FrameTile = memo(function FrameTile({ frame, index, onPicture, onToggle }:
   return (
     <View style={styles.tile} testID={`frame-${index}`}>
       <TrelkButton duration={100} onPressed={() => onPicture(index)} testID={`frame-${index}-picture`}>
-        <RemoteSvg name={framePicture(frame)} width={100} height={100} />
+        <RemotePicture name={framePicture(frame)} width={100} height={100} />
       </TrelkButton>
       {lock === 'open' && frameNumberOf(frame) !== undefined ? (
         <TrelkButton
@@ -125,7 +125,7 @@ function FrameDetails({ frame, onClose }: { frame: FrameRecord; onClose: () => v
         </Pressable>
       </View>
       <View style={styles.sheetPicture}>
-        <RemoteSvg name={framePicture(frame)} width={160} height={160} />
+        <RemotePicture name={framePicture(frame)} width={160} height={160} />
       </View>
       <DetailRow text={textOf(frame.frameTitle)} testID="frame-details-title" />
       <DetailRow text={`${frameDay(frame.startDate)} - ${frameDay(frame.endDate)}`} testID="frame-details-period" />

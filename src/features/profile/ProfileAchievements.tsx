@@ -14,7 +14,7 @@ import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fi
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { listSettings } from '@/ui/list-settings';
 import { ProfileImage } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kNORMAL_TEXT_10, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import {
@@ -177,7 +177,7 @@ const AchievementRow = memo(function AchievementRow({ row, width, onChallenge }:
             testID={`own-plan-${plan.planId}`}
             style={styles.tile}
           >
-            <RemoteSvg name={plan.planTrophyImage ?? ''} width={50} height={50} />
+            <RemotePicture name={plan.planTrophyImage ?? ''} width={50} height={50} />
           </TrelkButton>
         </View>
       ))}

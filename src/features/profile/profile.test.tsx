@@ -227,6 +227,23 @@ describe('the frame', () => {
   });
 });
 
+describe('the Achievements', () => {
+  it("draw the completed plans' trophies, raster files, as pictures and not as broken drawings", async () => {
+    await open();
+    await tap('own-profile-tab-2');
+    await settle(() => screen.queryAllByTestId(/^own-plan-\d+$/).length === 3);
+    const trophies = screen
+      .queryAllByTestId(/^own-plan-\d+$/)
+      .map((tile) =>
+        tile
+          .queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')
+          .map((n) => (n.props.source as { uri: string }[])[0]?.uri),
+      );
+    expect(trophies).toEqual([0, 1, 2].map(() => [expect.stringMatching(/^.*plans\/\d+\/trophy\.png$/)]));
+    expect(screen.queryAllByTestId('error-icon')).toEqual([]);
+  });
+});
+
 describe('Insta', () => {
   it.each([
     ['aarav.rides', 'https://social.example/aarav.rides'],

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { getColoriesValue } from '@/util/format';
@@ -66,7 +66,7 @@ function PlanCardsView({
       </Card>
       {completed ? null : (
         <Card testID="plan-badge-card">
-          <RemoteSvg name={badgeKey} width={40} height={40} />
+          <RemotePicture name={badgeKey} width={40} height={40} />
           <Text style={[kBOLD_TEXT_14, styles.cardText]}>{BADGE_YOU_EARN}</Text>
         </Card>
       )}

@@ -11,7 +11,7 @@ import type { TrainingPlans } from '@/models/training-plan';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { ProfileImage } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { VideoPlayer, type VideoHandle, type VideoStatus } from '@/ui/VideoPlayer';
@@ -249,7 +249,7 @@ function PlanHeaderView(props: PlanHeaderProps) {
         </View>
       ) : completed ? (
         <View style={[styles.below, styles.badgeCard]} testID="plan-badge-earned">
-          <RemoteSvg name={plan.planTrophyImage} width={40} height={40} />
+          <RemotePicture name={plan.planTrophyImage} width={40} height={40} />
           <Text style={[kBOLD_TEXT_12, styles.badgeText]}>{BADGE_YOU_EARN}</Text>
           <TrelkButton onPressed={props.onShareBadge} testID="plan-share-badge" accessibilityLabel="Share badge">
             <View style={styles.badgeShare}>

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { useGuardedPress } from '@/ui/guarded-press';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -30,7 +30,7 @@ export function RateDialog({ trophyKey, onRate }: RateDialogProps) {
       <View style={styles.frame} testID="plan-rate-dialog">
         <View style={styles.badgeOuter}>
           <View style={styles.badgeInner}>
-            <RemoteSvg name={trophyKey} width={50} height={50} />
+            <RemotePicture name={trophyKey} width={50} height={50} />
           </View>
         </View>
         <View style={styles.card}>

@@ -10,7 +10,7 @@ import { runFlow } from '@/core/run-flow';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { fixedRowLayout, listSettings } from '@/ui/list-settings';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_12, kBOLD_TEXT_14, kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { openPlanCard, type PlanClosedCallback } from './my-plans-flows';
@@ -79,7 +79,7 @@ const PlanCard = memo(function PlanCard({
           {kind === 'inProgress' ? <View style={styles.dot} testID="plan-in-progress-dot" /> : null}
         </View>
         <View style={styles.badge}>
-          <RemoteSvg name={plan.badge} width={100} height={100} />
+          <RemotePicture name={plan.badge} width={100} height={100} />
         </View>
         <Text style={[kBOLD_TEXT_14, styles.title]} numberOfLines={2} ellipsizeMode="tail">
           {plan.planTitle}

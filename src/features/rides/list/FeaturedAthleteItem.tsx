@@ -5,7 +5,7 @@ import type { FeaturedAthlete } from '@/models/social';
 import { User } from '@/models/user';
 import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { UserPicture } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_14, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { capitalizeFirstofEach } from '@/util/format';
@@ -38,7 +38,7 @@ export function FeaturedAthleteItem({
               <UserPicture url={athlete.imageUrl} size={46} />
             </View>
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <RemoteSvg name={`${athlete.frame}.svg`} width={90} height={90} />
+              <RemotePicture name={`${athlete.frame}.svg`} width={90} height={90} />
             </View>
           </View>
         ) : (

@@ -10,7 +10,7 @@ import type { FeaturedAthlete } from '@/models/social';
 import { User } from '@/models/user';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { ProfileImage } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_14, kBOLD_TEXT_18, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { capitalizeFirstofEach } from '@/util/format';
@@ -75,7 +75,7 @@ function RiderOfWeekCard({ entry, signedInUserId }: { entry: RiderOfWeek; signed
       </View>
       {frame.length > 2 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="row-user-frame">
-          <RemoteSvg name={`${settings().imageBaseUrlProd}${frame}.svg`} width={186} height={186} />
+          <RemotePicture name={`${settings().imageBaseUrlProd}${frame}.svg`} width={186} height={186} />
         </View>
       ) : null}
       <Text style={[kBOLD_TEXT_14, styles.rowName]} numberOfLines={1}>

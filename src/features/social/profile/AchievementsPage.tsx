@@ -13,7 +13,7 @@ import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fi
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { listSettings } from '@/ui/list-settings';
 import { ProfileImage } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { kBOLD_TEXT_12, kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import {
@@ -151,13 +151,13 @@ function TileView({ tile, onChallenge }: { tile: Tile; onChallenge: (c: Challeng
           testID={`achievement-plan-${tile.plan.planId}`}
           style={styles.tile}
         >
-          <RemoteSvg name={tile.plan.planTrophyImage} width={40} height={40} />
+          <RemotePicture name={tile.plan.planTrophyImage} width={40} height={40} />
         </TrelkButton>
       );
     case 'frame':
       return (
         <View style={styles.tile} testID="achievement-frame">
-          <RemoteSvg name={`${tile.imageUrl}.svg`} width={60} height={60} />
+          <RemotePicture name={`${tile.imageUrl}.svg`} width={60} height={60} />
         </View>
       );
   }

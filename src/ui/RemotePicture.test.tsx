@@ -1,15 +1,15 @@
 import { Profiler } from 'react';
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { settle } from '@/ui/testing/turns';
 import { kIMAGE_URl } from '@/config/image-base';
 import { FramedPicture } from '@/ui/ProfileImage';
-import { RemoteSvg } from '@/ui/RemoteSvg';
+import { RemotePicture } from '@/ui/RemotePicture';
 import { REMOTE_SVG_CAPACITY } from '@/ui/remote-svg-cache';
 
 // One red dot: what a frame drawn from its SVG shows here.
 const frameSvg = '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="red"/></svg>';
 
-type Reply = { status: number; body: string } | 'offline';
+type Reply = { status: number; body: string; type?: string } | 'offline';
 let replies: Map<string, Reply>;
 let fetched: string[];
 
@@ -21,7 +21,8 @@ beforeEach(() => {
     fetched.push(address);
     const reply = replies.get(address) ?? { status: 200, body: frameSvg };
     if (reply === 'offline') throw new TypeError('Network request failed');
-    return new Response(reply.body, { status: reply.status });
+    const headers = reply.type === undefined ? undefined : { 'content-type': reply.type };
+    return new Response(reply.body, { status: reply.status, headers });
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -111,8 +112,8 @@ describe('a picture that fails', () => {
     replies.set(addressOf(name), reply);
     await render(
       <>
-        <RemoteSvg name={name} width={60} height={60} />
-        <RemoteSvg name={name} width={60} height={60} />
+        <RemotePicture name={name} width={60} height={60} />
+        <RemotePicture name={name} width={60} height={60} />
       </>,
     );
     await settle(() => errors() === 2);
@@ -120,7 +121,7 @@ describe('a picture that fails', () => {
     await screen.unmount();
 
     replies.delete(addressOf(name));
-    await render(<RemoteSvg name={name} width={60} height={60} />);
+    await render(<RemotePicture name={name} width={60} height={60} />);
     await settle(() => dots() === 1);
     expect(errors()).toBe(0);
     expect(fetched).toEqual([addressOf(name), addressOf(name)]);
@@ -130,11 +131,50 @@ describe('a picture that fails', () => {
 it('a view given another name draws the new picture, not the one it had', async () => {
   const [first, second] = [freshName(), freshName()];
   replies.set(addressOf(second), { status: 200, body: '<svg viewBox="0 0 10 10"><rect width="4" height="4"/></svg>' });
-  await render(<RemoteSvg name={first} width={60} height={60} />);
+  await render(<RemotePicture name={first} width={60} height={60} />);
   await settle(() => dots() === 1);
-  await screen.rerender(<RemoteSvg name={second} width={60} height={60} />);
+  await screen.rerender(<RemotePicture name={second} width={60} height={60} />);
   await settle(() => screen.container.queryAll((n) => n.type === 'RNSVGRect').length === 1);
   expect(dots()).toBe(0);
+});
+
+describe('a raster picture', () => {
+  const images = () => screen.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage');
+  const imageAddresses = () => images().map((n) => (n.props.source as { uri: string }[])[0]?.uri);
+
+  it.each(['plans/401/trophy.png', 'Default_8.jpg', 'clubs/1/header.JPEG', 'plans/402/trophy.png?v=2'])(
+    'named %s is drawn by the image view, with no text fetched and no error icon',
+    async (name) => {
+      await render(<RemotePicture name={name} width={40} height={40} />);
+      expect(imageAddresses()).toEqual([addressOf(name)]);
+      expect(fetched).toEqual([]);
+      expect(screen.queryByTestId('remote-svg')).toBeNull();
+      expect(errors()).toBe(0);
+    },
+  );
+
+  it('under a name without extension is drawn as the reply says it is', async () => {
+    const [photo, drawing] = [`trophies/${freshFrame()}`, `trophies/${freshFrame()}`];
+    replies.set(addressOf(photo), { status: 200, body: '\u0089PNG', type: 'image/png' });
+    replies.set(addressOf(drawing), { status: 200, body: frameSvg, type: 'image/svg+xml' });
+    await render(
+      <>
+        <RemotePicture name={photo} width={40} height={40} />
+        <RemotePicture name={drawing} width={40} height={40} />
+      </>,
+    );
+    await settle(() => images().length === 1 && dots() === 1);
+    expect(imageAddresses()).toEqual([addressOf(photo)]);
+    expect(errors()).toBe(0);
+  });
+
+  it('that fails to load shows the error icon in place of the picture', async () => {
+    const name = `trophies/${freshFrame()}.png`;
+    await render(<RemotePicture name={name} width={40} height={40} />);
+    await fireEvent(images()[0], 'error', { nativeEvent: { error: 'gone' } });
+    expect(images()).toEqual([]);
+    expect(errors()).toBe(1);
+  });
 });
 
 describe('in a browser', () => {
@@ -143,7 +183,9 @@ describe('in a browser', () => {
 
   it('a frame is one image whose address holds the fetched SVG, checked first', async () => {
     const name = freshName();
-    const picture = await web.remoteSvgs.load(addressOf(name));
+    const drawing = await web.remotePictures.load(addressOf(name));
+    if (drawing.kind !== 'vector') throw new Error('an SVG reply drawn as a raster picture');
+    const { picture } = drawing;
     expect(decodeURIComponent(picture.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''))).toBe(frameSvg);
     await render(<web.SvgDrawing picture={picture} width={60} height={60} />);
     const images = screen.container.queryAll((n) => n.type === 'img');
@@ -157,6 +199,6 @@ describe('in a browser', () => {
   ])('after %s has no picture to show', async (_case, reply) => {
     const name = freshName();
     replies.set(addressOf(name), reply);
-    await expect(web.remoteSvgs.load(addressOf(name))).rejects.toThrow();
+    await expect(web.remotePictures.load(addressOf(name))).rejects.toThrow();
   });
 });
