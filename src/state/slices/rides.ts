@@ -9,6 +9,7 @@ import { cryptoService } from '@/platform/crypto';
 import type { SliceDef } from '@/state/slice';
 import { formatIsoLocal } from '@/util/date-format';
 import { ParseType } from '@/util/list-parsing';
+import { followMark, RiderFollowAction } from './rider-follow';
 
 export class RideState {
   constructor(
@@ -182,6 +183,19 @@ export const rideReducer = createReducer(RideState.initial, (builder) => {
           r.userId === userId && r.isFollowed !== 1 ? r.copyWith({ isFollowed: 1 }) : r,
         ),
       });
+    })
+    .addCase(RiderFollowAction, (state, { payload }) => {
+      const isFollowed = followMark(payload);
+      const { userId, featuredRide } = payload;
+      const change = (rides: readonly Ride[]) => {
+        if (!rides.some((r) => r.userId === userId)) return rides;
+        return rides.map((r) =>
+          r.userId !== userId || (r.isFollowed === isFollowed && (featuredRide ?? r.featuredRide) === r.featuredRide)
+            ? r
+            : r.copyWith({ isFollowed, featuredRide: featuredRide ?? r.featuredRide }),
+        );
+      };
+      return withLists(state, change(state.allRides), change(state.myRides));
     })
     .addCase(MyFeedCommentAction, (state, { payload }) =>
       withLists(
