@@ -187,15 +187,14 @@ export const rideReducer = createReducer(RideState.initial, (builder) => {
     .addCase(RiderFollowAction, (state, { payload }) => {
       const isFollowed = followMark(payload);
       const { userId, featuredRide } = payload;
-      const change = (rides: readonly Ride[]) => {
-        if (!rides.some((r) => r.userId === userId)) return rides;
-        return rides.map((r) =>
-          r.userId !== userId || (r.isFollowed === isFollowed && (featuredRide ?? r.featuredRide) === r.featuredRide)
-            ? r
-            : r.copyWith({ isFollowed, featuredRide: featuredRide ?? r.featuredRide }),
-        );
+      // The featured-athlete mark belongs to the feed's rows; the profile lists take the follow alone.
+      const change = (rides: readonly Ride[], mark: number | undefined) => {
+        const changes = (r: Ride) =>
+          r.userId === userId && (r.isFollowed !== isFollowed || (mark !== undefined && r.featuredRide !== mark));
+        if (!rides.some(changes)) return rides;
+        return rides.map((r) => (changes(r) ? r.copyWith({ isFollowed, featuredRide: mark ?? r.featuredRide }) : r));
       };
-      return withLists(state, change(state.allRides), change(state.myRides));
+      return withLists(state, change(state.allRides, featuredRide), change(state.myRides, undefined));
     })
     .addCase(MyFeedCommentAction, (state, { payload }) =>
       withLists(

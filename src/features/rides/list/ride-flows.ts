@@ -124,27 +124,6 @@ export async function likeRide(store: StoreLike, activityId: number, options: Li
   }
 }
 
-/** The list with `change` applied to every ride of the rider; the same list when none changes. */
-function changeRider(rides: readonly Ride[], userId: number, change: (r: Ride) => Ride): readonly Ride[] {
-  let changed = false;
-  const out = rides.map((r) => {
-    if (r.userId !== userId) return r;
-    const next = change(r);
-    if (next !== r) changed = true;
-    return next;
-  });
-  return changed ? out : rides;
-}
-
-/** The featured-athlete mark of every feed ride of the rider. */
-export function markRider(store: StoreLike, userId: number, featuredRide: number): void {
-  const { allRides } = store.getState().rides;
-  const marked = changeRider(allRides, userId, (r) =>
-    r.featuredRide === featuredRide ? r : r.copyWith({ featuredRide }),
-  );
-  if (marked !== allRides) store.dispatch(AllRideAction(marked));
-}
-
 export interface FeedFollowOptions {
   /** the featured-athlete mark the rider's feed rides take once followed */
   featuredRide?: number;
