@@ -89,7 +89,6 @@ export class ContactsModel extends Model {
     private readonly sheets?: SheetContext,
   ) {
     super();
-    this.listen();
   }
 
   // --- what the screen reads ---
@@ -122,10 +121,6 @@ export class ContactsModel extends Model {
   /** The screen is shown (again). */
   attach(): void {
     this.gone = false;
-    this.listen();
-  }
-
-  private listen(): void {
     this.stopFollows ??= onFollowChange(this.store, (change) => this.takeFollow(change));
   }
 

@@ -137,14 +137,9 @@ export class RiderProfileModel extends Model {
     super();
     this.profile = placeholderProfile(user);
     this.filter = allTimePeriod(now);
-    this.listen();
   }
 
   private stopListening: (() => void) | undefined;
-
-  private listen(): void {
-    this.stopListening ??= onFollowChange(this.store, (change) => this.takeFollow(change));
-  }
 
   /** Nothing is asked without a rider to show. */
   get hasRider(): boolean {
@@ -157,7 +152,7 @@ export class RiderProfileModel extends Model {
 
   attach(): void {
     this.live = true;
-    this.listen();
+    this.stopListening ??= onFollowChange(this.store, (change) => this.takeFollow(change));
   }
 
   /** The screen has gone: later replies change no screen state. */
