@@ -3,8 +3,8 @@
  * unfollow, which change a row only after the server agreed and find it by "sub", never by position. A member's
  * "sub" is never logged or shown.
  */
-import { followOnServer } from '@/api/follow-state';
-import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { followDone, NOT_FOLLOWED, settleFollow, type FollowOnServer } from '@/api/follow-state';
+import type { NetworkResponseHandler } from '@/api/network-response';
 import { AnalyticsEvents } from '@/analytics/events';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
@@ -89,17 +89,23 @@ export async function getMembers(store: StoreLike, clubId: string): Promise<Club
 }
 
 /**
- * After a failed follow or unfollow that may still have landed, the row takes the follow as the server holds it,
- * so that a second tap never repeats a write that was done; after a refusal, or when it cannot be read, nothing.
+ * The write's outcome, taken in everywhere the member's follow shows (own count, feed, suggestions) and answered as
+ * the row's change: after success as meant; after a failure that may still have landed, as the server holds it, so
+ * that a second tap never repeats a write that was done; after a refusal, or when it cannot be read, nothing.
  */
-async function standingAfter(
+async function outcome(
   store: StoreLike,
   member: ClubMember,
   reply: NetworkResponseHandler,
+  done: FollowOnServer,
 ): Promise<Partial<ClubMember> | undefined> {
-  if (!mayHaveLanded(reply) || member.userId === undefined) return undefined;
-  const held = await followOnServer(store, member.userId);
-  return held === undefined ? undefined : { isFollowed: held.followed, isRequestPending: held.requested };
+  const was = { followed: member.isFollowed, requested: member.isRequestPending };
+  if (member.userId === undefined) {
+    // Without an id the follow cannot be matched on other screens or read back: only the row takes a success.
+    return reply.status ? { isFollowed: done.followed, isRequestPending: done.requested } : undefined;
+  }
+  const now = await settleFollow(store, { userId: member.userId, result: reply, was, done });
+  return now === undefined ? undefined : { isFollowed: now.followed, isRequestPending: now.requested };
 }
 
 /** Follows the member, or asks to for a private one; answers the row's change, or undefined after a failure. */
@@ -116,12 +122,9 @@ export async function followMember(store: StoreLike, member: ClubMember): Promis
       logBody: false,
     },
   );
-  if (!reply.status) {
-    store.dispatch(failedReply(reply));
-    return standingAfter(store, member, reply);
-  }
-  clearBusy(store);
-  return profileType === 'private' ? { isRequestPending: true } : { isFollowed: true };
+  if (reply.status) clearBusy(store);
+  else store.dispatch(failedReply(reply));
+  return outcome(store, member, reply, followDone(profileType));
 }
 
 /** Ends a follow, or withdraws a pending request; answers the row's change, or undefined after a failure. */
@@ -133,10 +136,7 @@ export async function unfollowMember(store: StoreLike, member: ClubMember): Prom
     isRequestPending: member.isRequestPending,
   };
   const reply = await callPostApi(Endpoints.userUnfollow, body, store, 0, { logBody: false });
-  if (!reply.status) {
-    store.dispatch(failedReply(reply));
-    return standingAfter(store, member, reply);
-  }
-  clearBusy(store);
-  return { isFollowed: false, isRequestPending: false };
+  if (reply.status) clearBusy(store);
+  else store.dispatch(failedReply(reply));
+  return outcome(store, member, reply, NOT_FOLLOWED);
 }

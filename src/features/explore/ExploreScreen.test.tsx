@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { callPostApi } from '@/api/apis';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import { navigatorKey } from '@/core/globals';
@@ -276,17 +277,20 @@ describe('redeeming', () => {
     expect(screen.getByText(redeemQuestion(300))).toBeTruthy();
     await press('redeem-confirm');
     await until(() => expect(stackNames()).toEqual(['/home', '/rewardDetail']));
-    const code = world.store.getState().rewards.myRewards.at(-1)!.couponCode;
+    const code = world.store.getState().rewards.myRewards[0].couponCode;
     expect(code).toMatch(/^TRELK-5401-/);
-    expect(
-      Math.abs(Date.parse(world.store.getState().rewards.myRewards.at(-1)!.createdDate) - Date.now()),
-    ).toBeLessThan(60_000);
+    expect(Math.abs(Date.parse(world.store.getState().rewards.myRewards[0].createdDate) - Date.now())).toBeLessThan(
+      60_000,
+    );
     expect(screen.getByTestId('detail')).toHaveTextContent(`/rewardDetail 5401 ${code}`);
     expect(world.store.getState().load).toMatchObject({ isLoading: false, error: '' });
     expect(world.events).toContain('Coupon_Redeemed');
     expect(world.store.getState().auth.userProfile!.points).toBe(950);
     expect(world.store.getState().rewards.allRewards.map((r) => r.couponsId)).not.toContain(coupon.tenDays);
-    expect(world.store.getState().rewards.myRewards.map((r) => r.couponsId)).toContain(coupon.tenDays);
+    const mine = (await callPostApi('getAllCoupons', {}, world.store)).data as { myCoupons: { couponId: number }[] };
+    expect(world.store.getState().rewards.myRewards.map((r) => r.couponsId)).toEqual(
+      mine.myCoupons.map((c) => c.couponId),
+    );
 
     await back();
     expect(points()).toHaveTextContent('950 pts');

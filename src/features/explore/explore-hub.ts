@@ -26,7 +26,7 @@ import { Reward } from '@/models/reward';
 import { UserProfile } from '@/models/user-profile';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
-import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction } from '@/state/slices/rewards';
+import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction, withRedeemed } from '@/state/slices/rewards';
 
 export const REDEEM_ENDPOINT = Endpoints.redeemCoupon;
 
@@ -159,7 +159,7 @@ export async function redeemCoupon(coupon: Reward, store: StoreLike): Promise<bo
     const redeemed = new Reward({ ...coupon.setCoupon(codeOf(result.data)), createdDate: new Date().toISOString() });
     const profile = UserProfile.fromJSON(auth.userProfile ? auth.userProfile.toJSON() : null);
     store.dispatch(SaveUserProfileAction(profile.copyWith({ points: profile.points - coupon.couponPoints })));
-    store.dispatch(MyRewardsAction([...rewards.myRewards, redeemed]));
+    store.dispatch(MyRewardsAction(withRedeemed(rewards.myRewards, redeemed)));
     store.dispatch(AllRewardsAction(rewards.allRewards.filter((r) => r.couponsId !== coupon.couponsId)));
     store.dispatch(
       FilteredRewardsAction(rewards.filteredRewards.map((r) => (r.couponsId === coupon.couponsId ? redeemed : r))),

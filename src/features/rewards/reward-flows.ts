@@ -27,7 +27,13 @@ import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
 import { SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
-import { AllRewardsAction, FilteredRewardsAction, MyRewardsAction, RedeemCouponAction } from '@/state/slices/rewards';
+import {
+  AllRewardsAction,
+  FilteredRewardsAction,
+  MyRewardsAction,
+  RedeemCouponAction,
+  withRedeemed,
+} from '@/state/slices/rewards';
 import { matchesSearch, pointsOf } from '@/util/coupons';
 import { pictureType } from '@/features/rides';
 import { COPIED_TEXT, LINK_NOT_FOUND_TEXT, shareText } from './rewards-texts';
@@ -176,7 +182,7 @@ export async function redeemFromGrid(
     const mine = [...store.getState().rewards.myRewards];
     const redeemed = redeemedCopy(coupon, reply.code, now());
     payFor(coupon, store);
-    store.dispatch(MyRewardsAction([...mine, redeemed]));
+    store.dispatch(MyRewardsAction(withRedeemed(mine, redeemed)));
     const rest = without(store.getState().rewards.allRewards, coupon);
     store.dispatch(RedeemCouponAction(coupon.couponsId));
     store.dispatch(AllRewardsAction(rest));
@@ -208,7 +214,7 @@ export async function redeemFromDetail(
     payFor(coupon, store);
     store.dispatch(AllRewardsAction(without(store.getState().rewards.allRewards, coupon)));
     store.dispatch(RedeemCouponAction(coupon.couponsId));
-    store.dispatch(MyRewardsAction([...store.getState().rewards.myRewards, redeemed]));
+    store.dispatch(MyRewardsAction(withRedeemed(store.getState().rewards.myRewards, redeemed)));
     if (reply.code === '') await loadCoupons(store);
     return { ok: true, coupon: redeemed };
   } catch (e) {

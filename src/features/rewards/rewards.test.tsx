@@ -4,6 +4,7 @@ import { resetWorld } from '@/analytics/reset-world';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import { kIMAGE_URl } from '@/config/image-base';
+import { callPostApi } from '@/api/apis';
 import { navigatorKey } from '@/core/globals';
 import { redeemQuestion } from '@/features/explore';
 import { Reward } from '@/models/reward';
@@ -231,7 +232,7 @@ describe('redeeming', () => {
     expect(auth.userProfile?.points).toBe(AARAV.points - 300);
     expect(ids(rewards.allRewards)).not.toContain(coupon.tenDays);
     expect(ids(rewards.filteredRewards)).not.toContain(coupon.tenDays);
-    const mine = rewards.myRewards.at(-1)!;
+    const mine = rewards.myRewards[0];
     expect(mine.couponsId).toBe(coupon.tenDays);
     expect(mine.couponCode).toMatch(/^TRELK-5401-/);
     expect(Math.abs(Date.parse(mine.createdDate) - redeemedAt)).toBeLessThan(hour);
@@ -343,6 +344,33 @@ describe('redeeming', () => {
 });
 
 const ends = (ms: number) => new Date(Date.now() + ms).toISOString();
+
+describe("the user's coupons after a redeem", () => {
+  const drawn = () =>
+    screen.queryAllByTestId(/^reward-\d+-redeemed-on$/).map((n) => Number(/\d+/.exec(n.props.testID)![0]));
+  const heldByBackend = async () => {
+    const reply = await callPostApi('getAllCoupons', {}, world.store);
+    return (reply.data as { myCoupons: { couponId: number }[] }).myCoupons.map((c) => c.couponId);
+  };
+
+  it.each([
+    ['the grid', [`reward-${coupon.tenDays}-chip`]],
+    ['its detail', [`reward-${coupon.tenDays}`, 'reward-redeem']],
+  ])('redeemed from %s, stand in the order the backend gives: the newest first', async (_from, taps) => {
+    await openRewards();
+    expect(ids(world.store.getState().rewards.myRewards)).toHaveLength(2);
+    for (const id of taps) await press(id);
+    await press('redeem-confirm');
+    await until(() => expect(screen.getByTestId('reward-congrats')).toBeTruthy());
+    await act(async () => navigatorKey.dispatch(StackActions.push('/myRewards')));
+    await settle();
+    await layout('my-rewards-grid');
+    const order = await heldByBackend();
+    expect(order[0]).toBe(coupon.tenDays);
+    expect(drawn()).toEqual(order);
+    expect(ids(world.store.getState().rewards.myRewards)).toEqual(order);
+  });
+});
 
 describe('the detail', () => {
   it.each([

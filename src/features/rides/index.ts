@@ -3,7 +3,7 @@ import type { ScreenLoaders } from '@/shell/routes';
 /* The ride list, which the home feed and the rider profile host, and the ride actions those hosts reuse. */
 export { RideList, type RideListProps } from './list/RideList';
 export { showsRiderOfWeek, type RiderOfWeek } from './list/SuggestionsBlock';
-export { likeRide, markRider, sendAthleteFollow, type LikeOptions, type LikeTarget } from './list/ride-flows';
+export { likeRide, sendAthleteFollow, type LikeOptions, type LikeTarget } from './list/ride-flows';
 export { pictureType } from './share/share-ride-flow';
 
 /* The feature's routes: each screen is fetched when its route first opens. */

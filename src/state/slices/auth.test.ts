@@ -15,6 +15,7 @@ import {
   UserProfileSelfSelectedFrameAction,
   authReducer,
 } from '@/state/slices/auth';
+import { RiderFollowAction } from '@/state/slices/rider-follow';
 import { ChangeRMBAction, MyBikesState, SaveAlternateNumberAction } from '@/state/slices/my-bikes';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import { newDisk, openStore, putJson } from '@/state/test-support';
@@ -72,6 +73,16 @@ describe('auth reducer', () => {
       [UserFollowCountAction(false), UserFollowCountAction(false), UserFollowCountAction(true)],
       { following: 3 },
     ],
+    [
+      'two follows, a request and an unfollow taken in as outcomes',
+      [
+        RiderFollowAction({ userId: 231, followed: true, requested: false, wasFollowed: false }),
+        RiderFollowAction({ userId: 235, followed: true, requested: false, wasFollowed: false }),
+        RiderFollowAction({ userId: 237, followed: false, requested: true, wasFollowed: false }),
+        RiderFollowAction({ userId: 232, followed: false, requested: false, wasFollowed: true }),
+      ],
+      { following: 3 },
+    ],
     ['a frame', [UserProfileSelfSelectedFrameAction(9)], { selectedFrame: 9 }],
     ['no frame', [UserProfileSelfSelectedFrameAction(-1)], { selectedFrame: -1 }],
   ])('changes the stored profile by a copy for %s', (_name, actions, expected) => {
@@ -90,12 +101,27 @@ describe('auth reducer', () => {
       { following: 0 },
     ],
     [
+      'following by unfollow outcomes',
+      [
+        RiderFollowAction({ userId: 232, followed: false, requested: false, wasFollowed: true }),
+        RiderFollowAction({ userId: 233, followed: false, requested: false, wasFollowed: true }),
+        RiderFollowAction({ userId: 236, followed: false, requested: false, wasFollowed: true }),
+      ],
+      { following: 0 },
+    ],
+    [
       'pending requests',
       [RequestActivityAction(false), RequestActivityAction(true)],
       { pendingRequests: 0, followers: 6 },
     ],
   ])('never counts %s below zero', (_name, actions, expected) => {
     expect(run(withProfile(), ...actions).userProfile).toMatchObject(expected);
+  });
+
+  it('keeps the profile when an outcome leaves the follow as it was', () => {
+    const before = withProfile();
+    const same = RiderFollowAction({ userId: 232, followed: true, requested: false, wasFollowed: true });
+    expect(run(before, same).userProfile).toBe(before.userProfile);
   });
 
   it.each([UserFollowCountAction(true), RequestActivityAction(true), UserProfileSelfSelectedFrameAction(2)])(

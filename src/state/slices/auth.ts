@@ -3,6 +3,7 @@ import type { SliceDef } from '@/state/slice';
 import { absentIfWrittenNull, asObject, readBool, readInt, readRaw } from '@/models/reader';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
+import { RiderFollowAction } from './rider-follow';
 
 /** Who is signed in: the user with its tokens, the user's own profile and the progress of the password login. */
 export class AuthState {
@@ -95,6 +96,11 @@ export const authReducer = createReducer(new AuthState(), (builder) => {
     .addCase(SaveUserProfileAction, (state, { payload }) => state.copyWith({ userProfile: payload }))
     .addCase(UserFollowCountAction, (state, { payload: unfollowed }) =>
       withProfile(state, (p) => p.copyWith({ following: unfollowed ? down(p.following) : p.following + 1 })),
+    )
+    .addCase(RiderFollowAction, (state, { payload: { followed, wasFollowed } }) =>
+      followed === wasFollowed
+        ? state
+        : withProfile(state, (p) => p.copyWith({ following: followed ? p.following + 1 : down(p.following) })),
     )
     .addCase(RequestActivityAction, (state, { payload: accepted }) =>
       withProfile(state, (p) =>

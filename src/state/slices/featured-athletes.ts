@@ -3,6 +3,7 @@ import type { SliceDef } from '@/state/slice';
 import { asObject, readList } from '@/models/reader';
 import { FeaturedAthlete } from '@/models/social';
 import { ParseType } from '@/util/list-parsing';
+import { followMark, RiderFollowAction } from './rider-follow';
 
 /** The suggested athletes of the home strip, the suggestions page and the profiles. */
 export class FeaturedAthleteState {
@@ -39,6 +40,11 @@ export const FeatureAthletetRemove = createAction<number>('FeatureAthletetRemove
 export const featuredAthleteReducer = createReducer(FeaturedAthleteState.initial, (builder) => {
   builder
     .addCase(AllFeaturedAthleteAction, (state, { payload }) => state.copyWith(payload))
+    .addCase(RiderFollowAction, (state, { payload }) => {
+      if (followMark(payload) === 0) return state;
+      const kept = state.allFeaturedAthletes.filter((a) => a.userId !== payload.userId);
+      return kept.length === state.allFeaturedAthletes.length ? state : state.copyWith(kept);
+    })
     .addCase(FeatureAthletetRemove, (state, { payload: userId }) => {
       const kept = state.allFeaturedAthletes.filter((a) => a.userId !== userId);
       return kept.length === state.allFeaturedAthletes.length ? state : state.copyWith(kept);

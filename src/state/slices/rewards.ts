@@ -60,6 +60,11 @@ export const FilteredRewardsAction = createAction<readonly Reward[]>('FilteredRe
 /** The redeemed coupon's `couponsId` (decision 9: by id, not by position); an unknown id changes nothing. */
 export const RedeemCouponAction = createAction<number>('RedeemCouponAction');
 
+/** The user's coupons with one just redeemed, in the backend's order: the newest redemption first. */
+export function withRedeemed(mine: readonly Reward[], redeemed: Reward): readonly Reward[] {
+  return [redeemed, ...mine];
+}
+
 export const rewardReducer = createReducer(RewardState.initial, (builder) => {
   builder
     .addCase(AllRewardsAction, (state, { payload }) => state.copyWith({ allRewards: payload }))

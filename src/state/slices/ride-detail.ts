@@ -4,6 +4,7 @@ import { asObject, readRaw } from '@/models/reader';
 import { RideDetailsModel } from '@/models/ride-details';
 import type { RideComment } from '@/models/ride-comment';
 import type { SliceDef } from '@/state/slice';
+import { followMark, RiderFollowAction } from './rider-follow';
 
 export class RideDetailState {
   constructor(readonly rideDetailsModel: RideDetailsModel = RideDetailsModel.empty()) {}
@@ -61,6 +62,15 @@ export const rideDetailStateReducer = createReducer(RideDetailState.initial, (bu
         if (i < 0) return m;
         const comments = m.commentDetails.filter((_, j) => j !== i);
         return m.copyWith({ commentDetails: comments, commentCnt: Math.max(0, m.commentCnt - 1) });
+      }),
+    )
+    .addCase(RiderFollowAction, (state, { payload }) =>
+      withModel(state, (m) => {
+        // The page offers "Follow" only while the rider is neither followed nor asked.
+        const isFollowed = followMark(payload) === 1;
+        return m.user === undefined || m.user.userId !== payload.userId || m.user.isFollowed === isFollowed
+          ? m
+          : m.copyWith({ user: m.user.copyWith({ isFollowed }) });
       }),
     )
     .addCase(RideDetailLikeAction, (state, { payload: activityId }) =>

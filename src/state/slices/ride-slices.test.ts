@@ -37,6 +37,7 @@ import {
   readLastAppUsed,
   rideReducer,
 } from '@/state/slices/rides';
+import { RiderFollowAction } from '@/state/slices/rider-follow';
 import { newDisk, openStore, putJson } from '@/state/test-support';
 
 const ride = (activityId: number, fields: Record<string, unknown> = {}) =>
@@ -122,6 +123,25 @@ describe('rides reducer', () => {
   it('FeedRideUserFollowAction marks every ride of that author', () => {
     const s = rideReducer(feed(ride(1), ride(2, { userId: 9 }), ride(3), ride(4)), FeedRideUserFollowAction(7));
     expect(s.allRides.map((r) => r.isFollowed)).toEqual([1, 0, 1, 1]);
+  });
+
+  it.each([
+    ['a follow', { followed: true, requested: false, wasFollowed: false }, 1],
+    ['a request', { followed: false, requested: true, wasFollowed: false }, 1],
+    ['an unfollow', { followed: false, requested: false, wasFollowed: true }, 0],
+  ])('a follow outcome, %s, marks the rider in both lists, the featured mark in the feed alone', (_n, f, mark) => {
+    const before = (isFollowed: number) => [ride(1, { isFollowed }), ride(2, { userId: 9 }), ride(3, { isFollowed })];
+    const start = rideReducer(feed(...before(1 - mark)), MyRideAction(before(1 - mark)));
+    const s = rideReducer(start, RiderFollowAction({ userId: 7, featuredRide: 2, ...f }));
+    expect(s.allRides.map((r) => [r.isFollowed, r.featuredRide])).toEqual([
+      [mark, 2],
+      [0, start.allRides[1].featuredRide],
+      [mark, 2],
+    ]);
+    expect(s.allRides[1]).toBe(start.allRides[1]);
+    expect(s.myRides.map((r) => [r.isFollowed, r.featuredRide])).toEqual(
+      start.myRides.map((r) => [r.userId === 7 ? mark : r.isFollowed, r.featuredRide]),
+    );
   });
 
   it('AllRideAction and MyRideAction replace their lists', () => {

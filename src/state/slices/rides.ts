@@ -9,6 +9,7 @@ import { cryptoService } from '@/platform/crypto';
 import type { SliceDef } from '@/state/slice';
 import { formatIsoLocal } from '@/util/date-format';
 import { ParseType } from '@/util/list-parsing';
+import { followMark, RiderFollowAction } from './rider-follow';
 
 export class RideState {
   constructor(
@@ -182,6 +183,18 @@ export const rideReducer = createReducer(RideState.initial, (builder) => {
           r.userId === userId && r.isFollowed !== 1 ? r.copyWith({ isFollowed: 1 }) : r,
         ),
       });
+    })
+    .addCase(RiderFollowAction, (state, { payload }) => {
+      const isFollowed = followMark(payload);
+      const { userId, featuredRide } = payload;
+      // The featured-athlete mark belongs to the feed's rows; the profile lists take the follow alone.
+      const change = (rides: readonly Ride[], mark: number | undefined) => {
+        const changes = (r: Ride) =>
+          r.userId === userId && (r.isFollowed !== isFollowed || (mark !== undefined && r.featuredRide !== mark));
+        if (!rides.some(changes)) return rides;
+        return rides.map((r) => (changes(r) ? r.copyWith({ isFollowed, featuredRide: mark ?? r.featuredRide }) : r));
+      };
+      return withLists(state, change(state.allRides, featuredRide), change(state.myRides, undefined));
     })
     .addCase(MyFeedCommentAction, (state, { payload }) =>
       withLists(

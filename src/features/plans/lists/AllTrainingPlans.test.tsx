@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { frontRoute as front, has, push as openRoute, settle, tap } from '@/shell/screen-test-support';
-import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
-import { seededPlans } from '../../../../backend/areas/world';
+import { UserProfile } from '@/models/user-profile';
+import { SaveUserProfileAction } from '@/state/slices/auth';
+import { busy, idle } from '@/state/slices/load';
+import { AllRideAction } from '@/state/slices/rides';
+import { StepsCounterAction } from '@/state/slices/steps';
+import { AllUnJoinPlanModelAction, JoinTrainingPlanAction } from '@/state/slices/training-plans';
 import { journeys, listBeforeEach, sentTo, type ListEnv } from '../list-test-support';
+import { seededPlans } from '../../../../backend/areas/world';
+import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
+import { getTrainingPlans } from '../plan-lists';
 import { AllTrainingPlans } from './AllTrainingPlans';
 
 const ROUTE = '/training/plans';
@@ -92,17 +99,51 @@ describe('the plan browser', () => {
     expect(counts()).toEqual([`All Plans (${state().trainingPlans.allPlans.length})`, 'My Plans (6)']);
   });
 
-  it('ends a search and undoes a filter at any action', async () => {
-    await open();
+  const narrowed = async () => {
     await tap('plan-browser-filter');
     await tap('plan-filter-advanced');
     await tap('plan-filter-apply');
-    await type('race');
-    expect(counts()[0]).toBe('All Plans (1)');
-    await act(async () => void env.store!.dispatch({ type: 'SomethingElseAction' }));
-    expect([has('plan-browser-search-field'), counts()[0]]).toEqual([
+    await type('ra');
+  };
+  const searchText = () => screen.getByTestId('plan-browser-search-field').props.value;
+
+  it.each<[string, () => { type: string }]>([
+    ['the busy flag of a load elsewhere', () => busy('Loading')],
+    ['the end of that load', () => idle()],
+    ["the feed's reply", () => AllRideAction([])],
+    ["the explore tab's plan list", () => AllUnJoinPlanModelAction([])],
+    ['a step count from the timer', () => StepsCounterAction(40, new Date())],
+    ['a profile reply', () => SaveUserProfileAction(new UserProfile({ userId: 101 }))],
+  ])('keeps the text typed, the search and the filter while %s arrives', async (_name, action) => {
+    await open();
+    await narrowed();
+    const narrowedTo = cardIds();
+    expect(narrowedTo.length).toBeLessThan(state().trainingPlans.allPlans.length);
+    await act(async () => void env.store!.dispatch(action()));
+    expect([searchText(), cardIds()]).toEqual(['ra', narrowedTo]);
+    await type('rac');
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((t) => t.toLowerCase().includes('rac'))).toBe(true);
+    await act(async () => void env.store!.dispatch(action()));
+    expect(searchText()).toBe('rac');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a reload of the plans', () => getTrainingPlans(env.store!)],
+    [
+      'a plan joined elsewhere',
+      async () => env.store!.dispatch(JoinTrainingPlanAction(state().trainingPlans.allPlans.at(-1)!)),
+    ],
+  ])('ends a search and undoes a filter at %s', async (_name, change) => {
+    await open();
+    await narrowed();
+    expect(counts()[0]).not.toBe(`All Plans (${state().trainingPlans.allPlans.length})`);
+    const before = state().trainingPlans.allPlans;
+    await act(async () => void (await change()));
+    await settle(() => state().trainingPlans.allPlans !== before && !state().load.isLoading);
+    expect([has('plan-browser-search-field'), counts()]).toEqual([
       false,
-      `All Plans (${state().trainingPlans.allPlans.length})`,
+      [`All Plans (${state().trainingPlans.allPlans.length})`, `My Plans (${state().trainingPlans.myPlans.length})`],
     ]);
   });
 

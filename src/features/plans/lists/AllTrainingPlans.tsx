@@ -1,7 +1,7 @@
 /*
  * "/training/plans": the plans held in the store under "All Plans" and "My Plans", with a title search and the
- * plan filter sheet. The screen never changes the store; every action brings both lists back, ending a search or a
- * filter. It draws no busy overlay and no banner of its own: a load's state stays in the load slice.
+ * plan filter sheet. The screen never changes the store; new plan lists in the store bring both lists back, ending a
+ * search or a filter. It draws no busy overlay and no banner of its own: a load's state stays in the load slice.
  */
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,5 +1,6 @@
 /* The plan browser's own state: the open tab, the search and the lists as a search or a filter leaves them. */
 import type { TrainingPlans } from '@/models/training-plan';
+import type { TrainingPlanState } from '@/state/slices/training-plans';
 import type { StoreOfViews } from '@/state/hooks';
 import { Model } from '@/state/model';
 import { filterPlans, type PlanFilterValues } from '../filter/plan-filter';
@@ -24,14 +25,31 @@ export class PlanBrowserModel extends Model {
     this.shown = this.fresh();
   }
 
+  /** the store's lists the shown ones were last copied from */
+  private source: Pick<TrainingPlanState, 'allPlans' | 'myPlans'> | undefined;
+
   private fresh(): Shown {
     const slice = this.store.getState().trainingPlans;
+    this.source = slice;
     return { all: [...slice.allPlans], mine: [...slice.myPlans] };
   }
 
-  /** Any action ends a search and undoes a filter, until the returned close. */
+  private sourceChanged(): boolean {
+    const { allPlans, myPlans } = this.store.getState().trainingPlans;
+    return allPlans !== this.source?.allPlans || myPlans !== this.source?.myPlans;
+  }
+
+  /**
+   * New plan lists in the store end a search and undo a filter, until the returned close. Other actions (journey
+   * rows, events, busy flags, replies for other screens) leave what the rider is typing or reading.
+   */
   open(): () => void {
-    return this.store.subscribe(() => this.closeSearch());
+    const check = () => {
+      if (this.sourceChanged()) this.closeSearch();
+    };
+    const close = this.store.subscribe(check);
+    check();
+    return close;
   }
 
   select(tab: number): void {

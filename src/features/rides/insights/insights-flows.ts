@@ -19,23 +19,17 @@ import type { RideDetailsModel } from '@/models/ride-details';
 import { UserProfile } from '@/models/user-profile';
 import { files } from '@/platform/registry';
 import { busy, failedReply, idle, LoaderRequestAction } from '@/state/slices/load';
-import {
-  RideDetailCommentDelete,
-  RideDetailLikeAction,
-  RideDetailsAction,
-  RideDetailsAddNewComment,
-} from '@/state/slices/ride-detail';
+import { RideDetailCommentDelete, RideDetailLikeAction, RideDetailsAddNewComment } from '@/state/slices/ride-detail';
 import {
   FeedCommentAddAction,
   FeedCommentDeleteAction,
-  FeedRideUserFollowAction,
   LikeRideAction,
   MyFeedCommentAction,
 } from '@/state/slices/rides';
 import { timeConvertStamp } from '@/util/format';
 import { pageFailed, Pager } from '@/util/pager';
 import { commentOfFailedPost } from '@/features/rides/comments/comments-flow';
-import { failureBanner, followLanded, likePending, removeRide, RIDE_DELETED } from '@/features/rides/list/ride-flows';
+import { failureBanner, likePending, removeRide, RIDE_DELETED, sendFeedFollow } from '@/features/rides/list/ride-flows';
 import { loadTrack, type TrackLoad } from './ride-loader';
 
 export const DELETE_RIDE_QUESTION = 'Are you sure you want to delete ride?';
@@ -91,20 +85,18 @@ export async function toggleLike(store: StoreLike, activityId: number): Promise<
   }
 }
 
-/** "Follow" on the rider row: under "Following...", and only after success the rider shows as followed. */
+/**
+ * "Follow" on the rider row: under "Following...", and only after success (or where the server shows it landed)
+ * the rider shows as followed here, in the feed and in the own count.
+ */
 export async function followRider(store: StoreLike, rider: UserProfile): Promise<boolean> {
-  const riderId = rider.userId ?? -1;
-  store.dispatch(busy('Following...'));
   recordEvent('Follow_User');
-  const result = await callPostApi(Endpoints.userFollow, { userId: riderId, profileType: rider.profileType }, store);
-  if (!result.status && !(await followLanded(store, result, riderId))) return false;
-  const model = shownRide(store);
-  if (model.user !== undefined && model.user.userId === riderId && !model.user.isFollowed) {
-    store.dispatch(RideDetailsAction(model.copyWith({ user: model.user.copyWith({ isFollowed: true }) })));
-  }
-  store.dispatch(FeedRideUserFollowAction(riderId));
-  if (result.status) store.dispatch(idle('Following'));
-  return true;
+  const { landed } = await sendFeedFollow(
+    store,
+    { userId: rider.userId ?? -1, profileType: rider.profileType },
+    { doneMessage: 'Following' },
+  );
+  return landed;
 }
 
 /**

@@ -12,8 +12,8 @@ import {
 import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
-import { followOnServer } from '@/api/follow-state';
-import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { followDone, followMark, NOT_FOLLOWED, settleFollow } from '@/api/follow-state';
+import type { NetworkResponseHandler } from '@/api/network-response';
 import { Endpoints } from '@/api/endpoints';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
@@ -21,10 +21,9 @@ import { pushForResult, whileInFront } from '@/core/navigation';
 import { RideDetailsModel } from '@/models/ride-details';
 import type { Ride } from '@/models/ride';
 import type { FeaturedAthlete } from '@/models/social';
-import { FeatureAthletetRemove } from '@/state/slices/featured-athletes';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { RideDetailsAction } from '@/state/slices/ride-detail';
-import { AllRideAction, FeedRideUserFollowAction, LikeRideAction, MyRideAction } from '@/state/slices/rides';
+import { AllRideAction, LikeRideAction, MyRideAction } from '@/state/slices/rides';
 
 /**
  * What a card puts into the "/rideInsights" arguments as "likeCallback": a plain marker of who opened the page
@@ -125,63 +124,47 @@ export async function likeRide(store: StoreLike, activityId: number, options: Li
   }
 }
 
-/** The list with `change` applied to every ride of the rider; the same list when none changes. */
-function changeRider(rides: readonly Ride[], userId: number, change: (r: Ride) => Ride): readonly Ride[] {
-  let changed = false;
-  const out = rides.map((r) => {
-    if (r.userId !== userId) return r;
-    const next = change(r);
-    if (next !== r) changed = true;
-    return next;
-  });
-  return changed ? out : rides;
-}
-
-/** The featured-athlete mark of every feed ride of the rider. */
-export function markRider(store: StoreLike, userId: number, featuredRide: number): void {
-  const { allRides } = store.getState().rides;
-  const marked = changeRider(allRides, userId, (r) =>
-    r.featuredRide === featuredRide ? r : r.copyWith({ featuredRide }),
-  );
-  if (marked !== allRides) store.dispatch(AllRideAction(marked));
+export interface FeedFollowOptions {
+  /** the featured-athlete mark the rider's feed rides take once followed */
+  featuredRide?: number;
+  /** the overlay's message once a follow succeeded */
+  doneMessage?: string;
 }
 
 /**
- * A follow whose reply failed: the banner, then, where the write may have landed, whether the server now has the
- * rider followed (or asked) after all.
+ * A follow from the feed's pages under "Following...": the banner after a failure, and the follow taken in
+ * everywhere (own count, cards, suggestions) after success or where the server shows it landed. Answers whether the
+ * server has the rider followed or asked.
  */
-export async function followLanded(store: StoreLike, result: NetworkResponseHandler, userId: number): Promise<boolean> {
-  store.dispatch(failureBanner(result));
-  if (!mayHaveLanded(result)) return false;
-  const now = await followOnServer(store, userId);
-  return now !== undefined && (now.followed || now.requested);
-}
-
-/** The follow under "Following...": whether the server has it, the overlay cleared on success. */
-async function follow(store: StoreLike, userId: number, profileType: string): Promise<boolean> {
+export async function sendFeedFollow(
+  store: StoreLike,
+  rider: Pick<Ride, 'userId' | 'profileType'>,
+  { featuredRide, doneMessage }: FeedFollowOptions = {},
+): Promise<{ result: NetworkResponseHandler; landed: boolean }> {
   store.dispatch(busy('Following...'));
+  const { userId, profileType } = rider;
   const result = await callPostApi(Endpoints.userFollow, { userId, profileType }, store);
-  if (!result.status) return followLanded(store, result, userId);
-  store.dispatch(idle());
-  return true;
+  if (result.status) store.dispatch(idle(doneMessage));
+  else store.dispatch(failureBanner(result));
+  const now = await settleFollow(store, {
+    userId,
+    result,
+    was: NOT_FOLLOWED,
+    done: followDone(profileType),
+    ...(featuredRide === undefined ? {} : { featuredRide: () => featuredRide }),
+  });
+  return { result, landed: now !== undefined && followMark(now) === 1 };
 }
 
 /**
- * A card's "Follow": under "Following...", and only after success, the rider's rides show as followed, the
- * featured marker moves (1 from 2, else 2) and the rider leaves the suggestions. A failure changes nothing unless
- * the server shows the follow landed.
+ * A card's "Follow": only after success, or where the server shows the follow landed, every card of the rider shows
+ * it, the featured marker moves (1 from 2, else 2) and the rider leaves the suggestions.
  */
 export async function followRideRider(
   store: StoreLike,
   ride: Pick<Ride, 'userId' | 'profileType' | 'featuredRide'>,
 ): Promise<void> {
-  if (!(await follow(store, ride.userId, ride.profileType))) return;
-  store.dispatch(FeedRideUserFollowAction(ride.userId));
-  const { myRides } = store.getState().rides;
-  const followed = changeRider(myRides, ride.userId, (r) => (r.isFollowed === 1 ? r : r.copyWith({ isFollowed: 1 })));
-  if (followed !== myRides) store.dispatch(MyRideAction(followed));
-  markRider(store, ride.userId, ride.featuredRide === 2 ? 1 : 2);
-  store.dispatch(FeatureAthletetRemove(ride.userId));
+  await sendFeedFollow(store, ride, { featuredRide: ride.featuredRide === 2 ? 1 : 2 });
 }
 
 /** The suggestions strip's "Follow": the same, for an athlete, whose rides take the marker 2. */
@@ -202,26 +185,12 @@ export async function followAthlete(
   await sendAthleteFollow(store, athlete);
 }
 
-/**
- * The follow of a suggested athlete itself, under "Following...": only after success the athlete leaves the
- * suggestions and the athlete's rides take the marker 2; a failure shows the banner and changes nothing, unless the
- * server shows the follow landed.
- */
+/** The follow of a suggested athlete itself: the athlete leaves the suggestions once followed or asked. */
 export async function sendAthleteFollow(
   store: StoreLike,
   athlete: Pick<FeaturedAthlete, 'userId' | 'profileType'>,
 ): Promise<NetworkResponseHandler> {
-  store.dispatch(busy('Following...'));
-  const result = await callPostApi(
-    Endpoints.userFollow,
-    { userId: athlete.userId, profileType: athlete.profileType },
-    store,
-  );
-  if (!result.status) {
-    if (!(await followLanded(store, result, athlete.userId))) return result;
-  } else store.dispatch(idle('Following'));
-  store.dispatch(FeatureAthletetRemove(athlete.userId));
-  markRider(store, athlete.userId, 2);
+  const { result } = await sendFeedFollow(store, athlete, { featuredRide: 2, doneMessage: 'Following' });
   return result;
 }
 

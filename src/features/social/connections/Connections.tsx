@@ -74,10 +74,7 @@ function TabPage({ tab, list, pushVariant, searchText }: TabPageProps) {
   const moreComing = useSelector((s: AppState) => s.limitsState.apiProcessWorking === 1);
   const { emptyPicture, emptyText } = CONNECTION_TABS[tab];
 
-  const onUnfollow = useCallback(
-    (row: Following) => runFlow(() => unfollowConnection(store, list, row)),
-    [store, list],
-  );
+  const onUnfollow = useCallback((row: Following) => runFlow(() => unfollowConnection(store, row)), [store]);
   const onAnswer = useCallback(
     (row: Following, accept: boolean) => runFlow(() => answerRequest(store, list, row, accept)),
     [store, list],

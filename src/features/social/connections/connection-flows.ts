@@ -7,13 +7,14 @@ import { LocalLog, saveScreenJourny } from '@/analytics/journey-log';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
+import { NOT_FOLLOWED, settleFollow } from '@/api/follow-state';
 import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { pushForResult, pushRoute } from '@/core/navigation';
 import type { Following } from '@/models/social';
 import { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
-import { RequestActivityAction, SaveUserProfileAction, UserFollowCountAction } from '@/state/slices/auth';
+import { RequestActivityAction, SaveUserProfileAction } from '@/state/slices/auth';
 import { busy, failedReply, idle } from '@/state/slices/load';
 import { heldByStore } from '@/state/store-held';
 import type { StoreLike } from '@/state/store-like';
@@ -98,16 +99,22 @@ export function answerRequest(store: StoreLike, list: ConnectionList, row: Follo
   });
 }
 
-/** Ends the follow of the row's rider; the row leaves the Following list and the own count falls. */
-export function unfollowConnection(store: StoreLike, list: ConnectionList, row: Following): Promise<void> {
+/**
+ * Ends the follow of the row's rider: taken in everywhere, so the row leaves the Following list, the own count falls
+ * and the rider's cards offer "Follow" again; a lost reply reads back where the follow stands.
+ */
+export function unfollowConnection(store: StoreLike, row: Following): Promise<void> {
   return once(store, row.userId, async () => {
     store.dispatch(busy(REMOVING));
     const result = await callGetApi(riderPath(Endpoints.userUnfollow, row.userId), store);
-    if (!result.status) {
-      if (!(await leftList(store, result, 'following', row, result.customError))) return;
-    } else store.dispatch(idle());
-    store.dispatch(UserFollowCountAction(true));
-    list.removeRow('following', row.userId);
+    if (result.status) store.dispatch(idle());
+    else store.dispatch(failedReply({ error: result.error, customError: result.customError }));
+    await settleFollow(store, {
+      userId: row.userId,
+      result,
+      was: { followed: true, requested: false },
+      done: NOT_FOLLOWED,
+    });
   });
 }
 

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import { callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
+import { followMark, onFollowChange } from '@/api/follow-state';
 import { errorText } from '@/config/error-kinds';
 import { Following } from '@/models/social';
 import { FollowingActivityAction } from '@/state/slices/following';
@@ -85,7 +86,13 @@ export class ConnectionList extends Model {
     );
     // The tabs draw from this list: a page, a failure or a reply tells them as the pager does.
     this.pager.subscribe(() => this.changed());
+    // A rider unfollowed here or on any other screen leaves the Following list.
+    this.stopFollows = onFollowChange(store, (change) => {
+      if (followMark(change) === 0) this.removeRow('following', change.userId);
+    });
   }
+
+  private readonly stopFollows: () => void;
 
   /** A page is on its way. */
   get pending(): boolean {
@@ -146,6 +153,7 @@ export class ConnectionList extends Model {
   /** The screen went: later replies change nothing, and its busy overlay does not outlive it. */
   close(): void {
     if (this.pager.closed) return;
+    this.stopFollows();
     if (this.pager.pending) this.store.dispatch(idle());
     this.pager.close();
   }

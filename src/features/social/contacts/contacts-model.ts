@@ -5,8 +5,8 @@
  * that a newer request has overtaken, or that arrives after the screen went, changes nothing on the screen.
  */
 import { recordEvent } from '@/analytics/trelk-analytics';
-import { followOnServer } from '@/api/follow-state';
-import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import { followDone, NOT_FOLLOWED, onFollowChange, settleFollow, type RiderFollow } from '@/api/follow-state';
+import type { NetworkResponseHandler } from '@/api/network-response';
 import { errorText } from '@/config/error-kinds';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
@@ -18,7 +18,6 @@ import { WriteGate } from '@/util/write-gate';
 import type { StoreLike } from '@/state/store-like';
 import {
   DEFAULT_PAGE_LIMIT,
-  isPrivateProfile,
   pageWasFull,
   readContactsPage,
   type ContactInvite,
@@ -122,13 +121,18 @@ export class ContactsModel extends Model {
   /** The screen is shown (again). */
   attach(): void {
     this.gone = false;
+    this.stopFollows ??= onFollowChange(this.store, (change) => this.takeFollow(change));
   }
 
   /** The screen went: the timer stops, and later replies leave the screen's state alone. */
   dispose(): void {
     this.gone = true;
     this.stopTimer();
+    this.stopFollows?.();
+    this.stopFollows = undefined;
   }
+
+  private stopFollows: (() => void) | undefined;
 
   // --- the sync ---
 
@@ -319,21 +323,24 @@ export class ContactsModel extends Model {
     );
     recordEvent(undoing ? 'Unfollow_User' : 'Follow_User');
     const result = undoing ? await sendUnfollow(this.store, userId) : await sendFollow(this.store, user);
-    if (!result.status) {
-      this.store.dispatch(failureReport(result));
-      // Where the write may have landed, the row shows the follow as the server holds it.
-      const now = mayHaveLanded(result) ? await followOnServer(this.store, userId) : undefined;
-      if (now === undefined || this.gone) return;
-      this.updateUser(userId, (u) => ({ ...u, isFollowed: now.followed, isRequestPending: now.requested }));
-      return;
-    }
-    this.store.dispatch(idle());
-    if (this.gone) return;
-    const isPrivate = isPrivateProfile(user);
-    this.updateUser(userId, (u) => {
-      if (undoing) return { ...u, isFollowed: false, isRequestPending: false };
-      return isPrivate ? { ...u, isRequestPending: true } : { ...u, isFollowed: true };
+    if (result.status) this.store.dispatch(idle());
+    else this.store.dispatch(failureReport(result));
+    // The rows change through the outcome, as they do for a follow from any other screen.
+    await settleFollow(this.store, {
+      userId,
+      result,
+      was: { followed, requested: pending },
+      done: undoing ? NOT_FOLLOWED : followDone(user.profileType),
     });
+  }
+
+  /** A follow of one of the listed users, from here or from any other screen. */
+  private takeFollow({ userId, followed, requested }: RiderFollow): void {
+    this.updateUser(userId, (u) =>
+      u.isFollowed === followed && u.isRequestPending === requested
+        ? u
+        : { ...u, isFollowed: followed, isRequestPending: requested },
+    );
   }
 
   /** The backend's invite, without an overlay; a refusal shows the general banner and keeps the buttons. */

@@ -31,6 +31,7 @@ let model: ContactsModel;
 beforeEach(() => {
   ({ backend, store } = world);
   model = new ContactsModel(store);
+  model.attach();
 });
 
 /** The app backend requests that carried a body, in order. */

@@ -21,6 +21,7 @@ const journey = async () => (await shedPref.getAllOurJourny()) ?? '';
 function modelFor(fields: Partial<UserProfile>) {
   const m = new RiderProfileModel(world.store, { userId: fields.userId, fullName: 'rider' });
   m.profile = new UserProfile({ city: 'India', ...fields });
+  m.attach();
   return m;
 }
 
@@ -157,6 +158,7 @@ describe('the follow table', () => {
 
   it('a follow on a screen whose profile never loaded sends the placeholder\'s "public" and shows "Unfollow"', async () => {
     const m = new RiderProfileModel(world.store, { userId: 235, fullName: 'aarohi sen' });
+    m.attach();
     await m.tapFollow();
     expect(sentTo(world, 'userFollow').at(-1)).toEqual({
       userId: 235,

@@ -14,8 +14,15 @@ import { shedPref } from '@/analytics/shed-pref';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { callGetApi, callPostApi } from '@/api/apis';
 import { Endpoints } from '@/api/endpoints';
-import { followOnServer, type FollowOnServer } from '@/api/follow-state';
-import { mayHaveLanded, type NetworkResponseHandler } from '@/api/network-response';
+import {
+  followDone,
+  NOT_FOLLOWED,
+  onFollowChange,
+  settleFollow,
+  type FollowOnServer,
+  type RiderFollow,
+} from '@/api/follow-state';
+import type { NetworkResponseHandler } from '@/api/network-response';
 import { pushForResult } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { log } from '@/config/log';
@@ -26,14 +33,12 @@ import { Ride } from '@/models/ride';
 import { TrainingPlans } from '@/models/training-plan';
 import type { User } from '@/models/user';
 import { UserProfile } from '@/models/user-profile';
-import { UserFollowCountAction } from '@/state/slices/auth';
-import { FeatureAthletetRemove } from '@/state/slices/featured-athletes';
 import { busy, failedReply, idle } from '@/state/slices/load';
-import { FeedRideUserFollowAction, MyRideAction } from '@/state/slices/rides';
+import { MyRideAction } from '@/state/slices/rides';
 import { Model } from '@/state/model';
 import type { StoreLike } from '@/state/store-like';
 import { allTimePeriod, periodOfFilterResult, type RidePeriod } from '@/util/date-filter-result';
-import { likeRide, markRider, type LikeOptions } from '@/features/rides';
+import { likeRide, type LikeOptions } from '@/features/rides';
 import { WriteGate } from '@/util/write-gate';
 
 export type Summary = Readonly<Record<string, unknown>>;
@@ -134,6 +139,8 @@ export class RiderProfileModel extends Model {
     this.filter = allTimePeriod(now);
   }
 
+  private stopListening: (() => void) | undefined;
+
   /** Nothing is asked without a rider to show. */
   get hasRider(): boolean {
     return this.user !== undefined && typeof this.user.userId === 'number' && this.user.userId >= 0;
@@ -145,12 +152,15 @@ export class RiderProfileModel extends Model {
 
   attach(): void {
     this.live = true;
+    this.stopListening ??= onFollowChange(this.store, (change) => this.takeFollow(change));
   }
 
   /** The screen has gone: later replies change no screen state. */
   dispose(): void {
     this.live = false;
     this.activitiesOpen = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   protected override changed(): void {
@@ -231,10 +241,18 @@ export class RiderProfileModel extends Model {
       .catch(() => undefined);
   }
 
-  /** After a failed follow write: the banner, then where the follow stands on the server if the write may have landed. */
-  private async afterFailure(result: NetworkResponseHandler, userId: number): Promise<FollowOnServer | undefined> {
-    this.store.dispatch(banner(result, false));
-    return mayHaveLanded(result) ? followOnServer(this.store, userId) : undefined;
+  /** The write's outcome, taken in everywhere the rider's follow shows, this screen included. */
+  private settle(result: NetworkResponseHandler, was: FollowOnServer, done: FollowOnServer): Promise<unknown> {
+    if (result.status) this.store.dispatch(idle());
+    else this.store.dispatch(banner(result, false));
+    const preferred = this.profile.preferredAthlete !== 0;
+    return settleFollow(this.store, {
+      userId: this.riderId,
+      result,
+      was,
+      done,
+      ...(preferred ? { featuredRide: (now: FollowOnServer) => (now.followed ? 2 : 1) } : {}),
+    });
   }
 
   async followsUser(): Promise<void> {
@@ -244,18 +262,8 @@ export class RiderProfileModel extends Model {
     this.store.dispatch(busy('Following'));
     const result = await callPostApi(Endpoints.userFollow, { userId, profileType }, this.store);
     this.note('>Follow', 'Follow', userId);
-    let followed = profileType !== 'Private';
-    let requested = !followed;
-    if (!result.status) {
-      const now = await this.afterFailure(result, userId);
-      if (now === undefined || !(now.followed || now.requested)) return;
-      ({ followed, requested } = now);
-    } else this.store.dispatch(idle());
     // A request is not a follow: the own following count waits for the rider's answer.
-    if (followed) this.store.dispatch(UserFollowCountAction(false));
-    this.profile = this.profile.copyWith({ isFollowed: followed, isRequestPending: requested });
-    this.followChanged(userId, followed);
-    this.changed();
+    await this.settle(result, this.followNow(), followDone(profileType));
   }
 
   async unFollowUser(wasFollowed: boolean): Promise<void> {
@@ -264,21 +272,20 @@ export class RiderProfileModel extends Model {
     this.store.dispatch(busy('userUnfollow'));
     const result = await callGetApi(Endpoints.userUnfollowPath(userId), this.store);
     this.note('>Unfollow', 'unfollow', userId);
-    if (!result.status) {
-      const now = await this.afterFailure(result, userId);
-      if (now === undefined || now.followed || now.requested) return;
-    } else this.store.dispatch(idle());
-    if (wasFollowed) this.store.dispatch(UserFollowCountAction(true));
-    this.profile = this.profile.copyWith({ isFollowed: false, isRequestPending: false });
-    this.followChanged(userId, false);
-    this.changed();
+    await this.settle(result, { ...this.followNow(), followed: wasFollowed }, NOT_FOLLOWED);
   }
 
-  // The home feed's cards of this rider and the suggestions follow the new flags.
-  private followChanged(userId: number, followed: boolean): void {
-    if (followed) this.store.dispatch(FeedRideUserFollowAction(userId));
-    if (this.profile.preferredAthlete !== 0) markRider(this.store, userId, followed ? 2 : 1);
-    this.store.dispatch(FeatureAthletetRemove(userId));
+  private followNow(): FollowOnServer {
+    return { followed: this.profile.isFollowed, requested: this.profile.isRequestPending };
+  }
+
+  /** A follow of the rider shown, from here or from any other screen. */
+  private takeFollow(change: RiderFollow): void {
+    if (change.userId !== this.riderId) return;
+    const { followed, requested } = change;
+    if (this.profile.isFollowed === followed && this.profile.isRequestPending === requested) return;
+    this.profile = this.profile.copyWith({ isFollowed: followed, isRequestPending: requested });
+    this.changed();
   }
 
   // ---- Activities --------------------------------------------------------------------------------------------
