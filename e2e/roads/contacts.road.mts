@@ -52,9 +52,9 @@ async function consentThenOk(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-// "/contacts" opened by name as the sign-up wizard opens it: the consent sheet, the permission the fake grants, the
-// upload of the (empty) phone book and the listing of what the backend holds; a follow; one invite by the backend and
-// one by the messenger; a search; and the refresh syncing the fake's phone book, whose new match is then listed.
+// "/contacts" opened by name as the sign-up wizard opens it: the permission the fake grants, the upload of the (empty)
+// phone book and the listing of what the backend holds; a follow; one invite by the backend and one by the messenger;
+// a search; and the refresh, whose consent sheet comes before the fake's phone book is synced and its new match listed.
 const road: Road = {
   name: 'contacts',
   build: { platform: 'fake', devScreens: true },
@@ -67,14 +67,11 @@ const road: Road = {
     let since = await lastSeq(control);
 
     await openRoute(page, '/contacts', { isFirst: true });
-    await page.getByTestId('contacts-consent').waitFor({ timeout: 30_000 });
+    await page.getByTestId('contacts-app-bar').waitFor({ timeout: 30_000 });
     check(await page.getByTestId('contacts-home').isVisible(), 'no home button after sign-up');
-    check((await bodies(control, 'userContactSync', since)).length === 0, 'the phone book went up before the consent');
-    await page.waitForTimeout(500);
-    await screenshot('contacts-consent');
-    await consentThenOk(page);
 
     await page.getByTestId(`contact-user-${TO_FOLLOW}`).waitFor({ timeout: 20_000 });
+    check(!(await page.getByTestId('contacts-consent').isVisible()), 'the consent sheet showed after sign-up');
     await loadersGone(page, 15_000);
     const uploads = await bodies(control, 'userContactSync', since);
     check(
@@ -162,6 +159,10 @@ const road: Road = {
     );
     since = await lastSeq(control);
     await page.getByTestId('contacts-refresh').click();
+    await page.getByTestId('contacts-consent').waitFor({ timeout: 15_000 });
+    check((await bodies(control, 'userContactSync', since)).length === 0, 'the phone book went up before the consent');
+    await page.waitForTimeout(500);
+    await screenshot('contacts-consent');
     await consentThenOk(page);
     await page.getByTestId(`contact-user-${NEW_MATCH}`).waitFor({ timeout: 20_000 });
     await loadersGone(page, 15_000);

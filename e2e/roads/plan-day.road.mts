@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
-import { check, reads, type Road, until } from '../road.mjs';
+import { check, reads, type Road, type RoadContext, until } from '../road.mjs';
 import {
   installRideClock,
   loadTrack,
@@ -39,8 +39,8 @@ async function openPlan(page: Page, appUrl: string, planId: number, title: strin
 const mark = (page: Page, day: number, kind: 'done' | 'current' | 'locked' | 'rest') =>
   page.getByTestId(`plan-day-${day}`).getByTestId(`day-mark-${kind}`);
 
-/** Saves the recording on the preview with the plan switch on, then leaves the sheet for home. */
-async function saveCountingForPlan(page: Page): Promise<void> {
+/** Saves the recording on the preview with the plan switch on, then leaves the sheet for `landing`. */
+async function saveCountingForPlan(page: Page, landing: 'plan' | 'home'): Promise<void> {
   const planSwitch = page.getByTestId('save-ride-training-plan');
   await planSwitch.waitFor();
   check((await planSwitch.getAttribute('aria-checked')) !== 'false', '"Count this ride in training plans?" is off');
@@ -48,7 +48,26 @@ async function saveCountingForPlan(page: Page): Promise<void> {
   await page.getByTestId('save-ride-save').click();
   await page.getByTestId('ride-saved-sheet').waitFor({ timeout: 30_000 });
   await page.getByTestId('ride-saved-got-it').click();
-  await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
+  if (landing === 'home') {
+    await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
+    return;
+  }
+  await page.getByTestId('plan-title').waitFor({ timeout: 30_000 });
+  check(!(await page.getByTestId('home-frame').isVisible()), 'the plan ride went home');
+  check(!(await page.getByTestId('ride-saved-sheet').isVisible()), 'the saved sheet stayed over the plan');
+}
+
+type Logged = { requests: { seq: number; method: string; url: string }[] };
+
+async function lastSeq(control: RoadContext['control']): Promise<number> {
+  const { requests } = (await control('GET', 'requests')) as Logged;
+  return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
+}
+
+/** How often the app asked for the sixteen-day plan since `since`. */
+async function detailLoads(control: RoadContext['control'], since: number): Promise<number> {
+  const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
+  return requests.filter((r) => r.method === 'GET' && r.url === `/dev/trainingPlanDetail/${SIXTEEN_DAYS}`).length;
 }
 
 const bannerSays = (page: Page, text: string) =>
@@ -56,9 +75,9 @@ const bannerSays = (page: Page, text: string) =>
     (await page.getByTestId('app-error').allInnerTexts()).some((t) => t.includes(text)),
   );
 
-// A plan day recorded end to end: the current day's ride is credited and the plan moves on; an unsaved recording
-// opens its preview for the tapped day; a plan joined, its video played and closed, shared and left; a reset, and
-// the rating of a completed plan.
+// A plan day recorded end to end: the current day's ride is credited, the save leads back to the plan and the plan
+// moves on; an unsaved recording opens its preview for the tapped day; a plan joined, its video played and closed,
+// shared and left; a reset, and the rating of a completed plan.
 const road: Road = {
   name: 'plan-day',
   build: { platform: 'fake', devScreens: true },
@@ -85,15 +104,20 @@ const road: Road = {
     const delivered = await replayTrack(page, track.out, track.intervalMs);
     check(delivered === track.out.length, `${delivered} of ${track.out.length} fixes reached the tracker`);
     await stopRecording(page);
-    await saveCountingForPlan(page);
+    const since = await lastSeq(control);
+    await saveCountingForPlan(page, 'plan');
     const made = (await recordedActivities(control, userId)).filter(
       (a) => !before.some((b) => b.activityId === a.activityId),
     );
     check(made.length === 1, `the plan ride was saved ${made.length} times`);
 
-    // 3. Back on the plan the day is done and the next current; the done day opens its ride.
-    await openPlan(page, appUrl, SIXTEEN_DAYS, 'Sixteen-Day Climb Ladder');
-    await mark(page, 4, 'done').waitFor();
+    // 3. Back on the plan, which loads itself again: the day is done and the next current; the done day opens its
+    // ride.
+    await mark(page, 4, 'done').waitFor({ timeout: 20_000 });
+    check(
+      (await detailLoads(control, since)) === 1,
+      `the plan loaded ${await detailLoads(control, since)} times after the save`,
+    );
     await mark(page, 5, 'current').waitFor();
     await screenshot('plan-day-done');
     await page.getByTestId('plan-day-4').click();
@@ -108,6 +132,9 @@ const road: Road = {
     await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.permissions?.set === 'function');
     await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.permissions!.set('location', 'denied'));
     await page.getByTestId('plan-day-5').click();
+    // The tap acts when its press ends (a tenth of a second), reading the tracker's store before it asks for the
+    // permission: the recording is left there only after that, or the tap itself would find it.
+    await page.waitForTimeout(1_000);
     await page.waitForFunction(() => typeof (globalThis as Fakes).__trelkFakes?.location?.leaveStored === 'function');
     const disclosure = page.getByTestId('location-disclosure-cancel');
     if (await disclosure.isVisible()) await disclosure.click();
@@ -129,7 +156,8 @@ const road: Road = {
     await page.getByTestId('save-ride-recovery').waitFor({ timeout: 15_000 });
     await screenshot('plan-day-recovery');
     await page.getByText('Yes, save my ride', { exact: true }).click();
-    await saveCountingForPlan(page);
+    // The preview of a recording found was no ride of the plan's own starting: it goes home, as before.
+    await saveCountingForPlan(page, 'home');
     await openPlan(page, appUrl, SIXTEEN_DAYS, 'Sixteen-Day Climb Ladder');
     await mark(page, 5, 'done').waitFor();
 

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { issuedOtp, openLogin, sendNumber, typeOtpAndVerify } from '../login-steps.mjs';
-import { check, type Road } from '../road.mjs';
+import { check, loadersGone, type Road, type RoadContext, until } from '../road.mjs';
 
 // Not the backend's reviewer number (9000000000) and no seeded rider: the first code requested creates the account.
 const digits = '9000012345';
@@ -23,7 +23,30 @@ const answers = {
   bio: 'Early rides along the lake before work.',
 };
 
-type Fakes = { __trelkFakes?: { pickers?: { choosePictures(assets: object[]): void; calls: { op: string }[] } } };
+type Fakes = {
+  __trelkFakes?: {
+    pickers?: { choosePictures(assets: object[]): void; calls: { op: string }[] };
+    permissions?: {
+      set(kind: string, status: string): void;
+      answerNextRequest(kind: string, status: string): void;
+      requests(): string[];
+    };
+  };
+};
+type Logged = { requests: { seq: number; method: string; url: string; body: string | null }[] };
+
+async function lastSeq(control: RoadContext['control']): Promise<number> {
+  const { requests } = (await control('GET', 'requests')) as Logged;
+  return requests.length === 0 ? 0 : requests[requests.length - 1].seq;
+}
+
+/** The bodies of the app's phone-book uploads since `since`. */
+async function contactUploads(control: RoadContext['control'], since: number): Promise<unknown[]> {
+  const { requests } = (await control('GET', `requests?since=${since}`)) as Logged;
+  return requests
+    .filter((r) => r.method === 'POST' && r.url === '/dev/userContactSync')
+    .map((r) => JSON.parse(r.body ?? '{}') as unknown);
+}
 
 async function stepShows(page: Page, step: number, title: string): Promise<void> {
   const shown = page.getByTestId(`signup-step-${step}`);
@@ -64,8 +87,8 @@ async function envelope(reply: Response, what: string): Promise<any> {
 }
 
 // A number without an account signs in, goes through the whole sign-up wizard with a picture from the pickers fake,
-// lands on the first-run contacts screen and goes on from it to home; the backend then holds the profile and serves
-// the picture.
+// lands on the first-run contacts screen, whose permission asks before the phone book goes up, and goes on from it
+// to home; the backend then holds the profile and serves the picture.
 const road: Road = {
   name: 'sign-in-new-user',
   build: { platform: 'fake' },
@@ -158,16 +181,34 @@ const road: Road = {
     await refusedWith(page, 7, 'Describe yourself in a few words');
     await page.getByTestId('signup-bio').fill(answers.bio);
     await screenshot('sign-in-new-user-bio');
+    // The phone has not answered for the contacts yet; the rider allows them when asked. The fake's phone book is
+    // empty: the upload of nothing still shows the sync ran.
+    await page.evaluate(() => {
+      const permissions = (globalThis as Fakes).__trelkFakes!.permissions!;
+      permissions.set('contacts', 'denied');
+      permissions.answerNextRequest('contacts', 'granted');
+    });
+    const since = await lastSeq(control);
     await page.getByTestId('signup-next').click();
 
-    // The wizard leaves the contacts screen as the only route, opened with isFirst: its consent sheet asks first.
+    // The wizard leaves the contacts screen as the only route, opened with isFirst: the phone's permission asks
+    // first, with no consent sheet of the app's own, and the phone book goes up once it is allowed.
     await page.getByTestId('contacts-app-bar').waitFor({ timeout: 30_000 });
-    await page.getByTestId('contacts-consent').waitFor({ timeout: 15_000 });
     check(await page.getByTestId('contacts-home').isVisible(), '"/contacts" opened without isFirst: no home button');
-    await page.getByTestId('contacts-consent-cancel').click();
-    await page.getByTestId('contacts-consent').waitFor({ state: 'detached' });
+    await until('the phone book upload', async () => (await contactUploads(control, since)).length > 0);
+    const asked = await page.evaluate(() => (globalThis as Fakes).__trelkFakes!.permissions!.requests());
+    check(asked.includes('contacts'), `the contacts permission was never asked (${JSON.stringify(asked)})`);
+    const uploads = await contactUploads(control, since);
+    check(
+      JSON.stringify(uploads) === JSON.stringify([{ contacts: [] }]),
+      `the phone book went up as ${JSON.stringify(uploads)}`,
+    );
+    await loadersGone(page, 15_000);
+    check(!(await page.getByTestId('contacts-consent').isVisible()), 'the consent sheet showed at sign-up');
     check(!(await page.getByRole('button', { name: 'Back' }).isVisible()), '"/contacts" is not the only route');
     check(!(await page.getByTestId('signup-intro').isVisible()), 'the wizard is still on screen');
+    await page.getByText('No users found', { exact: true }).first().waitFor();
+    await page.waitForTimeout(300);
     await screenshot('sign-in-new-user-contacts');
 
     // The only screen still has a way on: "Home" puts the home frame in its place.

@@ -49,6 +49,19 @@ export function fromPosition(p: GeolocationPosition): RawFix {
 
 const POSITION_ERRORS = { 1: 'denied', 2: 'unavailable', 3: 'timeout' } as const;
 
+/** How long the position asked for at ready may take once the rider has answered the browser's prompt. */
+const PROMPT_POSITION_MS = 30_000;
+
+function positionFailure(e: GeolocationPositionError): PlatformResult<RawFix> {
+  return failure(POSITION_ERRORS[e.code as 1 | 2 | 3] ?? 'failed', e.message || 'no position');
+}
+
+/** A refusal, or a browser that cannot locate at all, is the platform's answer; a slow fix is not. */
+function platformRefusal(result: PlatformResult<unknown>): PrepareResult | null {
+  if (result.ok || (result.reason !== 'denied' && result.reason !== 'unavailable')) return null;
+  return { ok: false, reason: result.reason, message: result.message, kind: 'platform' };
+}
+
 async function permissionState(parts: BrowserParts): Promise<PermissionState | 'unknown'> {
   try {
     return parts.permissions ? (await parts.permissions.query({ name: 'geolocation' })).state : 'unknown';
@@ -62,14 +75,16 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
   let watchId: number | null = null;
   /** the newest fix of the running watch */
   let watched: RawFix | null = null;
-  const waiting = new Set<(fix: RawFix) => void>();
+  /** the running watch's refusal, which answers every later wait for its fix */
+  let watchRefused: PlatformResult<RawFix> | null = null;
+  const waiting = new Set<(answer: PlatformResult<RawFix>) => void>();
 
   function nextWatched(timeout: number): Promise<PlatformResult<RawFix>> {
     return new Promise((resolve) => {
-      const take = (fix: RawFix) => {
+      const take = (answer: PlatformResult<RawFix>) => {
         clearTimeout(timer);
         waiting.delete(take);
-        resolve(ok(fix));
+        resolve(answer);
       };
       const timer = setTimeout(() => {
         waiting.delete(take);
@@ -83,7 +98,7 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
     return new Promise((resolve) => {
       parts.geolocation!.getCurrentPosition(
         (p) => resolve(ok(fromPosition(p))),
-        (e) => resolve(failure(POSITION_ERRORS[e.code as 1 | 2 | 3] ?? 'failed', e.message || 'no position')),
+        (e) => resolve(positionFailure(e)),
         { enableHighAccuracy: highAccuracy, timeout, maximumAge },
       );
     });
@@ -95,23 +110,35 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
     async prepare(): Promise<PrepareResult> {
       if (!parts.geolocation)
         return { ok: false, reason: 'unavailable', message: 'This browser gives no location', kind: 'platform' };
-      if ((await permissionState(parts)) === 'denied')
+      const state = await permissionState(parts);
+      if (state === 'denied')
         return { ok: false, reason: 'denied', message: 'Location permission denied', kind: 'platform' };
-      return { ok: true };
+      if (state === 'granted') return { ok: true };
+      // Only a position request shows the browser's prompt: it stands for the phone's permission request here.
+      return platformRefusal(await once(PROMPT_POSITION_MS, Infinity, false)) ?? { ok: true };
     },
 
     async startUpdates(_config, deliver) {
       if (!parts.geolocation) throw new Error('This browser gives no location');
       if (watchId !== null) parts.geolocation.clearWatch(watchId);
       watched = null;
+      watchRefused = null;
       watchId = parts.geolocation.watchPosition(
         (p) => {
           const fix = fromPosition(p);
           watched = fix;
-          for (const take of [...waiting]) take(fix);
+          watchRefused = null;
+          for (const take of [...waiting]) take(ok(fix));
           void deliver([fix]);
         },
-        (e) => log.warning('LocationTracker', 'watchPosition', e.message),
+        (e) => {
+          log.warning('LocationTracker', 'watchPosition', e.message);
+          // A watch that cannot locate for now goes on watching; one refused gets nothing more.
+          if (e.code !== 1) return;
+          const answer = positionFailure(e);
+          watchRefused = answer;
+          for (const take of [...waiting]) take(answer);
+        },
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     },
@@ -120,13 +147,14 @@ export function createWebTrackerPlatform(parts: BrowserParts = browser()): Track
       if (watchId !== null) parts.geolocation?.clearWatch(watchId);
       watchId = null;
       watched = null;
+      watchRefused = null;
     },
 
     async currentPosition({ samples, timeout, maximumAge, desiredAccuracy }) {
       if (!parts.geolocation) return failure('unavailable', 'This browser gives no location');
       // Beside a running watch a browser gives a fresh position only once the position changes, so a rider
       // standing at the start would wait for the time-out: the watch's newest fix is where the rider is.
-      if (watchId !== null) return watched ? ok(watched) : nextWatched(timeout);
+      if (watchId !== null) return watched ? ok(watched) : (watchRefused ?? nextWatched(timeout));
       const high = desiredAccuracy === undefined || desiredAccuracy <= 10;
       const fixes: RawFix[] = [];
       const until = Date.now() + timeout;

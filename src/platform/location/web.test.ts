@@ -18,6 +18,8 @@ class BrowserGeolocation {
   private readonly pending = new Set<PositionCallback>();
   private nextId = 1;
   oneShots = 0;
+  /** the error code every request gets instead of a position: 1 refused, 2 unavailable, 3 timed out */
+  refusal: 1 | 2 | 3 | null = null;
 
   constructor(start: Place) {
     this.place = start;
@@ -39,9 +41,18 @@ class BrowserGeolocation {
     this.pending.clear();
   }
 
+  private fail(error: PositionErrorCallback | null | undefined): void {
+    const code = this.refusal!;
+    setTimeout(() => error?.({ code, message: `refusal ${code}` } as GeolocationPositionError), 0);
+  }
+
   watchPosition(success: PositionCallback, error?: PositionErrorCallback | null): number {
     const id = this.nextId++;
     this.watchers.set(id, { success, error });
+    if (this.refusal !== null) {
+      this.fail(error);
+      return id;
+    }
     // The watch's first fix answers what was waiting for one as well.
     setTimeout(() => {
       this.watchers.get(id)?.success(this.position());
@@ -56,6 +67,10 @@ class BrowserGeolocation {
 
   getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): void {
     this.oneShots += 1;
+    if (this.refusal !== null) {
+      this.fail(error);
+      return;
+    }
     if (this.watchers.size === 0) {
       setTimeout(() => success(this.position()), 0);
       return;
@@ -75,13 +90,13 @@ const route: Place[] = Array.from({ length: 12 }, (_, i) => ({
   longitude: START.longitude,
 }));
 
-function webTracker(geolocation: BrowserGeolocation) {
+function webTracker(geolocation: BrowserGeolocation, state: PermissionState = 'granted') {
   const parts: Parts = {
     geolocation: geolocation as unknown as Geolocation,
     permissions: {
       query: async () =>
         ({
-          state: 'granted',
+          state,
           addEventListener: () => undefined,
           removeEventListener: () => undefined,
         }) as unknown as PermissionStatus,
@@ -152,5 +167,59 @@ describe('the browser tracker', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect(await answer).toMatchObject({ ok: true, value: { coords: START } });
     expect(browser.oneShots).toBe(1);
+  });
+});
+
+describe('the browser tracker without a location grant', () => {
+  const refused = { ok: false, reason: 'denied', kind: 'platform' };
+  const unavailable = { ok: false, reason: 'unavailable', kind: 'platform' };
+  it.each([
+    ['the prompt refused', 'prompt', 1, refused, 1],
+    ['a browser that cannot locate', 'prompt', 2, unavailable, 1],
+    ['a permission refused before, without asking again', 'denied', 1, refused, 0],
+    ['a browser that cannot say, then refuses', 'unknown', 1, refused, 1],
+    ['the prompt allowed, with a slow first fix', 'prompt', 3, { ok: true }, 1],
+    ['the prompt allowed', 'prompt', null, { ok: true }, 1],
+    ['a permission given before, without asking', 'granted', null, { ok: true }, 0],
+  ] as const)('is made ready by its answer: %s', async (_, state, refusal, answer, asked) => {
+    const browser = new BrowserGeolocation(START);
+    browser.refusal = refusal;
+    const tracker = webTracker(browser, state as PermissionState);
+    made.push(tracker);
+    const ready = tracker.ready(RIDE_TRACKER_CONFIG);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await ready).toMatchObject(answer);
+    expect(browser.oneShots).toBe(asked);
+  });
+
+  it('answers the first position at once when the running watch is refused', async () => {
+    const browser = new BrowserGeolocation(START);
+    const tracker = webTracker(browser);
+    made.push(tracker);
+    await tracker.ready(RIDE_TRACKER_CONFIG);
+    // The grant is taken back before the watch's first fix.
+    browser.refusal = 1;
+    await tracker.start();
+    const first = tracker.getCurrentPosition({ samples: 1 });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await first).toMatchObject({ ok: false, reason: 'denied' });
+    const again = tracker.getCurrentPosition({ samples: 1 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await again).toMatchObject({ ok: false, reason: 'denied' });
+  });
+
+  it('waits on for the first fix of a running watch that cannot locate for a while', async () => {
+    const browser = new BrowserGeolocation(START);
+    const tracker = webTracker(browser);
+    made.push(tracker);
+    await tracker.ready(RIDE_TRACKER_CONFIG);
+    browser.refusal = 2;
+    await tracker.start();
+    const first = tracker.getCurrentPosition({ samples: 1 });
+    await jest.advanceTimersByTimeAsync(5_000);
+    browser.refusal = null;
+    browser.moveTo(route[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await first).toMatchObject({ ok: true, value: { coords: route[0] } });
   });
 });

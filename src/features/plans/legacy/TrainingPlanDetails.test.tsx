@@ -423,6 +423,30 @@ describe('the ride start', () => {
     }
   });
 
+  it.each([
+    ['the recording it opened loads the plan again and shows the day done', () => undefined, '/ride', 2],
+    [
+      'the preview of an unsaved recording loads nothing more',
+      () => jest.spyOn(fakeTracker(), 'getLocations').mockResolvedValueOnce(ok(storedFixes(10))),
+      '/saveRide',
+      1,
+    ],
+  ])('the return from %s', async (_case, arrange, route, loads) => {
+    await openWith(olderPlan());
+    await tap('plan-tab-1');
+    arrange();
+    await tap('plan-day-10');
+    await settle(() => front()?.name === route);
+    await answer(olderPlan({ dayCompleted: 10, ids: [...(olderPlan().ids as string[]), '5023'] }));
+    await goBack();
+    await settle();
+    await tap('plan-tab-1');
+    expect(sentTo(env, 'trainingPlanDetail')).toHaveLength(loads);
+    expect(dayMarks().slice(0, 3)).toEqual(
+      loads === 2 ? ['8:done', '9:done', '10:done'] : ['8:done', '9:done', '10:current'],
+    );
+  });
+
   it('rides RECORD for the first current day before any tap', async () => {
     await openWith(olderPlan());
     await tap('plan-fab');

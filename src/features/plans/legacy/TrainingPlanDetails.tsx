@@ -1,9 +1,11 @@
 /*
  * "/training/plans/details": the older detail screen of one training plan, opened from the plan browser. It keeps
  * its own requests and its own day rule (the first dayCompleted days are done); the views are the ones both plan
- * screens share. It loads once; a reset opens a fresh copy of it in its place.
+ * screens share. It loads when it opens and again on its return from a ride it started; a reset opens a fresh copy
+ * of it in its place.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { recordEvent } from '@/analytics/trelk-analytics';
 import { AnalyticsEvents } from '@/analytics/events';
 import { kIMAGE_URl } from '@/config/image-base';
@@ -105,6 +107,15 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
     };
   }, [reload]);
 
+  // A saved plan ride leads back here; the load then shows the day it earned.
+  const focused = useIsFocused();
+  const reloadAtFocus = useRef(false);
+  useEffect(() => {
+    if (!focused || !reloadAtFocus.current) return;
+    reloadAtFocus.current = false;
+    reload();
+  }, [focused, reload]);
+
   const join = useGuardedPress(async (shown: TrainingPlans) => {
     const joined = await joinLegacyPlan(store, shown);
     if (joined !== undefined && live.current) setPlan(joined);
@@ -134,7 +145,9 @@ export function TrainingPlanDetails({ route }: { route?: { params?: unknown } })
     };
     const ride = (day: number | null) => {
       hideVideo();
-      runFlow(() => startLegacyRide(store, planRef.current.planId, day));
+      runFlow(async () => {
+        if ((await startLegacyRide(store, planRef.current.planId, day)) !== 'recovery') reloadAtFocus.current = true;
+      });
     };
     const share = (text: string) =>
       runFlow(() =>

@@ -39,6 +39,7 @@ jest.mock('@/ui/TrelkMap', () => {
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>home</Text>;
 const Ride = () => <Text>ride</Text>;
+const Plan = () => <Text>plan</Text>;
 
 const POINTS = [
   new GPXModel(12.97, 77.59, '2026-03-01T06:30:00.000'),
@@ -56,6 +57,8 @@ async function mount(params: unknown, stack: string[] = ['/home', '/saveRide']) 
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="/ride" component={Ride} />
+          <Stack.Screen name="/training_plan_detail_new" component={Plan} />
+          <Stack.Screen name="/training/plans/details" component={Plan} />
           <Stack.Screen name="/saveRide" component={SaveRideScreen} initialParams={params as object} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -168,6 +171,27 @@ describe('the save screen', () => {
       await jest.advanceTimersByTimeAsync(300);
     });
     expect(stackNames()).toEqual(['/home']);
+  });
+
+  const PLAN = '/training_plan_detail_new';
+  const LEGACY_PLAN = '/training/plans/details';
+  const forDay = { palnId: 414, planDays: 4 };
+  it.each([
+    ["a plan day's ride goes back to its plan", forDay, ['/home', PLAN, '/saveRide'], ['/home', PLAN]],
+    ['and so from the older plan screen', forDay, ['/home', LEGACY_PLAN, '/saveRide'], ['/home', LEGACY_PLAN]],
+    ['past the screens above the plan', forDay, ['/home', PLAN, '/ride', '/saveRide'], ['/home', PLAN]],
+    ['a ride for no plan goes home, over a plan too', {}, ['/home', PLAN, '/saveRide'], ['/home']],
+    ["a plan day's ride whose plan is gone goes home", forDay, ['/home', '/saveRide'], ['/home']],
+    ['a recovered recording goes home', { ...forDay, isRecovery: true }, ['/home', PLAN, '/saveRide'], ['/home']],
+  ])('"GOT IT": %s', async (_, tie, stack, after) => {
+    jest.spyOn(pipeline, 'saveRide').mockResolvedValue('created');
+    await mount(handOverSaveRide({ ...ARGS, ...tie }), stack);
+    await fireEvent.press(screen.getByTestId('save-ride-save'));
+    await fireEvent.press(screen.getByTestId('ride-saved-got-it'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(stackNames()).toEqual(after);
   });
 
   it.each([

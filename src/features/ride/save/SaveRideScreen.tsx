@@ -34,7 +34,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_18, kNORMAL_TEXT_18 } from '@/ui/text-styles';
 import { getDuration } from '@/util/format';
 import { destroyLocations } from '@/features/ride/locations';
-import { leaveForHome } from './leave-for-home';
+import { leaveAfterSave, leaveForHome } from './leave-for-home';
 import { getMarker, type MarkerPictures } from './marker-pictures';
 import { prepareTrack, routeMarkers } from './prepare';
 import { DISCARD_TEXT, RECOVERY_TEXT, RideSavedSheet, WarningDialog } from './SaveRideDialogs';
@@ -267,7 +267,7 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
         <RideSavedSheet
           onGotIt={() => {
             setSheet(false);
-            leaveForHome();
+            leaveAfterSave(args);
           }}
         />
       ) : null}

@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { globals, navigatorKey } from '@/core/globals';
 import { replaceStack } from '@/core/navigation';
+import type { RouteName } from '@/core/route-names';
+import type { SaveRideArguments } from '@/features/ride/save-handover';
 import { afterHomeStarts } from '@/shell/home-start';
 
 /**
@@ -19,4 +21,30 @@ export function leaveForHome(then?: () => void): void {
   }
   replaceStack('/home');
   if (then) afterHomeStarts(globals.store, then);
+}
+
+/** The plan screens whose day a recording is started from. */
+const PLAN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/training_plan_detail_new',
+  '/training/plans/details',
+]);
+
+/**
+ * After a saved ride: a recording made for a plan day goes back to the plan that started it, which loads itself
+ * again on its return and so shows the day done; every other ride, and a plan ride whose plan is no longer below,
+ * goes home. A recovered recording goes home too: its plan did not start a recording and waits for none.
+ */
+export function leaveAfterSave(args: Pick<SaveRideArguments, 'palnId' | 'isRecovery'>): void {
+  if (!navigatorKey.isReady()) return;
+  const below = navigatorKey.getRootState()?.routes.slice(0, -1) ?? [];
+  const plan =
+    (args.palnId ?? 0) > 0 && !args.isRecovery
+      ? below.findLast((r) => PLAN_ROUTES.has(r.name as RouteName))
+      : undefined;
+  if (plan === undefined) {
+    leaveForHome();
+    return;
+  }
+  // The plan keeps the argument it was opened with.
+  navigatorKey.dispatch(StackActions.popTo(plan.name, undefined, { merge: true }));
 }

@@ -14,6 +14,7 @@ import { fakeContacts } from '@/platform/contacts/fake';
 import { fakeHostedServices } from '@/platform/hosted/fake';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
+import { currentSheets } from '@/shell/permissions';
 import type { TrelkStore } from '@/state/store';
 import {
   advance,
@@ -64,19 +65,16 @@ describe('the argument', () => {
     expect(shownUsers()).toHaveLength(7);
   });
 
-  it('{"isFirst": true}: the consent sheet first; "OK" then asks the permission and syncs; home leaves "/home" alone', async () => {
+  it('{"isFirst": true}: the permission asks first, with no sheet, then the sync; home leaves "/home" alone', async () => {
     fakePermissions().set('contacts', 'denied');
     fakePermissions().answerNextRequest('contacts', 'granted');
     phoneBook();
     await openContacts({ isFirst: true }, { alone: true });
-    expect(screen.getByTestId('contacts-consent')).toBeTruthy();
-    expect(fakePermissions().requests).toEqual([]);
-    expect(world.sent).toEqual([]);
-    expect(screen.queryByTestId('contacts-back')).toBeNull();
-    await tap('contacts-consent-ok', 50);
-    await idleAgain();
-    expect(screen.queryByTestId('contacts-consent')).toBeNull();
+    await settle(() => fakePermissions().requests.length > 0);
     expect(fakePermissions().requests).toEqual(['contacts']);
+    expect(screen.queryByTestId('contacts-consent')).toBeNull();
+    expect(screen.queryByTestId('contacts-back')).toBeNull();
+    await idleAgain();
     expect(bodiesOf('userContactSync')).toEqual([
       {
         contacts: [
@@ -86,22 +84,40 @@ describe('the argument', () => {
       },
     ]);
     expect(listings()[0]).toEqual({ offset: 0 });
+    expect(screen.queryByTestId('contacts-consent')).toBeNull();
     await tap('contacts-home', 50);
     await settle();
     expect(stackNames()).toEqual(['/home']);
   });
 
+  it('{"isFirst": true} with the permission refused: its rationale sheet, nothing read or sent, no consent sheet', async () => {
+    fakePermissions().set('contacts', 'denied');
+    phoneBook();
+    await openContacts({ isFirst: true }, { alone: true });
+    await settle(() => currentSheets().length > 0);
+    expect(currentSheets()).toEqual([expect.objectContaining({ permission: 'contacts', titleWord: 'Contacts' })]);
+    expect(fakePermissions().requests).toEqual(['contacts']);
+    expect(world.sent).toEqual([]);
+    expect(screen.queryByTestId('contacts-consent')).toBeNull();
+    expect(screen.getByText('No users found')).toBeTruthy();
+  });
+
   it.each([
     ['"Cancel"', 'contacts-consent-cancel'],
     ['a tap outside', 'contacts-consent-barrier'],
-  ])('%s on the first sheet syncs nothing', async (_what, testID) => {
+  ])('%s on the refresh sheet syncs nothing', async (_what, testID) => {
     phoneBook();
     await openContacts({ isFirst: true }, { alone: true });
+    await idleAgain();
+    fakePermissions().reset();
+    const sentBefore = world.sent.length;
+    await tap('contacts-refresh', 50);
+    expect(screen.getByTestId('contacts-consent')).toBeTruthy();
     await tap(testID, 50);
     await settle();
     expect(screen.queryByTestId('contacts-consent')).toBeNull();
     expect(fakePermissions().requests).toEqual([]);
-    expect(world.sent).toEqual([]);
+    expect(world.sent.slice(sentBefore)).toEqual([]);
   });
 
   it.each([
@@ -264,7 +280,8 @@ describe('the texts', () => {
   it('as the system writes them', async () => {
     await signInRider(backend, store, 103, '+919123456781');
     await openContacts({ isFirst: true }, { alone: true });
-    await settle();
+    await idleAgain();
+    await tap('contacts-refresh', 50);
     const shown = [
       'Discover Friends',
       'Users',

@@ -1,7 +1,7 @@
 /*
- * "/contacts", "Discover Friends": the app bar with its search mode, the consent sheet before every sync of the
- * phone book, and the tabs "Users" and "Invite" over the contacts logic. Opened after sign-up ({"isFirst": true})
- * the sheet comes first and the home button shows; opened from elsewhere it lists what the backend already holds.
+ * "/contacts", "Discover Friends": the app bar with its search mode, the consent sheet that the refresh opens, and
+ * the tabs "Users" and "Invite" over the contacts logic. Opened after sign-up ({"isFirst": true}) the phone's own
+ * permission asks first and the home button shows; opened from elsewhere it lists what the backend already holds.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -58,12 +58,12 @@ export function MyContacts({ route }: MyContactsProps) {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   const [tab, setTab] = useState(0);
-  const [consent, setConsent] = useState(isFirst);
+  const [consent, setConsent] = useState(false);
   const { sync, startSearch, closeSearch, loadMore, follow, inviteByBackend, inviteByMessenger } = contacts;
 
   useEffect(() => {
-    // After sign-up the consent sheet asks first; otherwise the lists the backend kept are fetched at once.
-    if (!isFirst) runFlow(() => sync(false));
+    // After sign-up the whole sync runs, its permission first; otherwise the lists the backend kept come at once.
+    runFlow(() => sync(isFirst));
     // The argument of the opening decides; a later change of it does not sync again.
   }, []);
 
