@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { advance, frontRoute as front, has, push as openRoute, settle, tap } from '@/shell/screen-test-support';
+import { busy, idle as notBusy } from '@/state/slices/load';
+import { AllUnJoinPlanModelAction } from '@/state/slices/training-plans';
+import { StepsCounterAction } from '@/state/slices/steps';
 import { listSeedPlans as seeded } from '../../../../backend/areas/plans-seed';
 import { closeFront, journeys, slide, listBeforeEach, sentTo, type ListEnv } from '../list-test-support';
 import { TrainingPlanListScreen } from './TrainingPlanListScreen';
@@ -70,14 +73,23 @@ describe('the explore plan list', () => {
     expect(cardIds()).toEqual(all);
   });
 
-  it('undoes a filter at the next action, whatever it is', async () => {
+  it('keeps a filter while other actions arrive, and undoes it when the store holds new plans', async () => {
     await openRoute(TAB);
     await idle();
     await tap('training-plan-filter-fab');
     await tap('plan-filter-advanced');
     await tap('plan-filter-apply');
-    expect(cardIds()).toHaveLength(2);
-    await act(async () => void env.store!.dispatch({ type: 'SomethingElseAction' }));
+    expect(cardIds()).toEqual([seeded.advance, seeded.ritu5of4]);
+    for (const action of [
+      { type: 'SomethingElseAction' },
+      busy('Loading'),
+      notBusy(),
+      StepsCounterAction(40, new Date()),
+    ])
+      await act(async () => void env.store!.dispatch(action));
+    expect(cardIds()).toEqual([seeded.advance, seeded.ritu5of4]);
+    const plans = state().trainingModelState.allUnJoinedPlansModel;
+    await act(async () => void env.store!.dispatch(AllUnJoinPlanModelAction([...plans])));
     expect(cardIds().length).toBeGreaterThan(2);
   });
 

@@ -1,4 +1,4 @@
-/* The explore tab's list as the screen shows it: the store's after every action, narrowed by a filter meanwhile. */
+/* The explore tab's list as the screen shows it: the store's, narrowed by a filter until the store's list changes. */
 import type { TrainingListModel } from '@/models/training-plan-cards';
 import type { StoreOfViews } from '@/state/hooks';
 import { Model } from '@/state/model';
@@ -16,16 +16,27 @@ export class ExplorePlansModel extends Model {
     super();
   }
 
-  /** Every action, whatever it is, brings the store's list back and undoes a filter, until the returned close. */
+  /** the store's list and count the shown list was last taken from */
+  private source: { list: unknown; count: number } | undefined;
+
+  /**
+   * New plans or a new count in the store bring the store's list back and undo a filter, until the returned close.
+   * Other actions (journey rows, events, busy flags, replies for other screens) leave the list the rider reads.
+   */
   open(): () => void {
-    return this.store.subscribe(() => {
+    const take = () => {
       const lists = this.store.getState().trainingModelState;
+      if (this.source?.list === lists.allUnJoinedPlansModel && this.source.count === lists.myTrainingPlanCount) return;
+      this.source = { list: lists.allUnJoinedPlansModel, count: lists.myTrainingPlanCount };
       this.full = [...lists.allUnJoinedPlansModel];
       this.shown = this.full;
       this.held = lists.allUnJoinedPlansModel.length;
       this.count = lists.myTrainingPlanCount;
       this.changed();
-    });
+    };
+    const close = this.store.subscribe(take);
+    take();
+    return close;
   }
 
   apply(values: PlanFilterValues): void {
