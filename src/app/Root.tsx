@@ -23,6 +23,7 @@ import { DatePickerHost } from '@/ui/DatePicker';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
+import { runAnimationsOnTheirDriver } from '@/ui/animation-driver';
 import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
@@ -45,6 +46,8 @@ import { screens as settingsScreens } from '@/features/settings';
 import { screens as socialScreens } from '@/features/social';
 import { screens as startScreens } from '@/features/start';
 import { screens as supportScreens } from '@/features/support';
+
+runAnimationsOnTheirDriver();
 
 const Stack = createNativeStackNavigator();
 
