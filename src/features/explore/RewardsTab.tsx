@@ -4,7 +4,7 @@
  * itself, so a refused redemption is seen where it happened.
  */
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import { runFlow } from '@/core/run-flow';
 import type { Reward } from '@/models/reward';
@@ -15,6 +15,7 @@ import { cssColor, kGreyColor, kPrimaryColor } from '@/ui/colors';
 import { SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '@/ui/fixed-height-grid';
 import { useGuardedPress } from '@/ui/guarded-press';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_16, kNORMAL_TEXT_12 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -64,7 +65,7 @@ export function RewardsTab({ beforeFirstLoad, onRefresh }: RewardsTabProps) {
         style={styles.tab}
         testID="rewards-tab"
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          <PullToRefresh refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
         }
       >
         <View style={styles.gap6} />
