@@ -28,6 +28,7 @@ import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 import { useOutsideEntries } from '@/app/links/root-wiring';
+import { screenAddresses } from '@/app/linking';
 import { screens as accountScreens } from '@/features/account';
 import { screens as bikesScreens } from '@/features/bikes';
 import { screens as challengesScreens } from '@/features/challenges';
@@ -122,6 +123,7 @@ const PlatformDemo =
 
 /** The root view over the store: the provider, the theme and the one root navigator with the whole table. */
 export function MyApp({ store }: { store: TrelkStore }) {
+  const [linking] = useState(screenAddresses);
   useStepWiring(store);
   useOutsideEntries();
   useRootLifecycle(store);
@@ -131,6 +133,7 @@ export function MyApp({ store }: { store: TrelkStore }) {
         <NavigationContainer
           ref={navigatorKey}
           theme={trelkNavigationTheme}
+          linking={linking}
           documentTitle={{ formatter: () => 'trelk' }}
         >
           <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
