@@ -29,6 +29,7 @@ import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 import { useOutsideEntries } from '@/app/links/root-wiring';
 import { screenAddresses } from '@/app/linking';
+import { fitWindowToTheColumn, PhoneColumn } from '@/app/PhoneColumn';
 import { screens as accountScreens } from '@/features/account';
 import { screens as bikesScreens } from '@/features/bikes';
 import { screens as challengesScreens } from '@/features/challenges';
@@ -49,6 +50,7 @@ import { screens as startScreens } from '@/features/start';
 import { screens as supportScreens } from '@/features/support';
 
 runAnimationsOnTheirDriver();
+fitWindowToTheColumn();
 
 const Stack = createNativeStackNavigator();
 
@@ -184,14 +186,17 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   }, [ready]);
 
   if (phase.kind === 'starting') return null;
-  if (phase.kind === 'ready') {
-    return (
-      <RenderErrorBoundary fallback={(retry) => <FailureView onRetry={retry} />}>
-        <MyApp store={phase.store} />
-      </RenderErrorBoundary>
-    );
-  }
-  return <FailureView onRetry={run} />;
+  return (
+    <PhoneColumn>
+      {phase.kind === 'ready' ? (
+        <RenderErrorBoundary fallback={(retry) => <FailureView onRetry={retry} />}>
+          <MyApp store={phase.store} />
+        </RenderErrorBoundary>
+      ) : (
+        <FailureView onRetry={run} />
+      )}
+    </PhoneColumn>
+  );
 }
 
 function FailureView({ onRetry }: { onRetry: () => void }) {
