@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { check, type Road, appStarted, loadersGone, splashLeft } from '../road.mjs';
+import { check, type Road, appStarted, loadersGone, splashLeft, until } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 /** The column's width in a wide window: a phone's (src/app/PhoneColumn.web.tsx). */
@@ -64,9 +64,13 @@ const road: Road = {
     await page.waitForTimeout(600);
     within(column, await boxOf(page, 'home-drawer'), 'the drawer');
     await screenshot('wide-window-drawer');
-    // An open drawer is a history entry of its own.
+    // An open drawer is a history entry of its own; closed, it waits left of the column, which clips it.
     await page.goBack();
-    await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
+    await until('the drawer stayed open after Back', async () => {
+      const drawer = await page.getByTestId('home-drawer').boundingBox();
+      return drawer === null || drawer.x + drawer.width <= column.x + 0.5;
+    });
+    await page.getByTestId('home-frame').waitFor();
 
     await page.getByTestId('home-tab-Blog').click();
     await page.getByTestId('news-filter-button').click();
