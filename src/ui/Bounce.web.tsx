@@ -3,9 +3,9 @@
  * runs, then springs back and only then runs the action; taps meanwhile are ignored), drawn by a CSS transition. An
  * animated view per button is what a card full of buttons cannot afford when a fast scroll mounts it.
  *
- * A card is a button that holds buttons, and a <button> element may hold none: every one is a <div> that has the
- * button role (the role would make it a <button>, so it is set on the element itself). Such a div takes the
- * keyboard's Enter and Space as a press, and is a tab stop.
+ * A card is a button that holds buttons, and a <button> element may hold none: every one is a <div> with the button
+ * role. react-native-web draws a view given that role as a <button>, so the role is set on the element itself; the
+ * pressable takes Enter and Space on such a div as a press, and makes it a tab stop.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
