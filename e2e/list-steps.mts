@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { check } from './road.mjs';
 
 /**
@@ -92,4 +92,24 @@ export async function settledAtAnEnd(
     );
     await page.waitForTimeout(250);
   }
+}
+
+/** A finger drawn 160 px down the element with the test id, from 60 px below its top. */
+export async function pullDown(
+  page: Page,
+  cdp: CDPSession,
+  testId: string,
+  shot?: () => Promise<unknown>,
+): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  check(box !== null, `${testId} has no box`);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+    await page.waitForTimeout(30);
+  }
+  await shot?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { isFaultyWarning, watchNestedButtons } from './page-faults.mjs';
 import type { Road, RoadBuild, RoadContext } from './road.mjs';
 import { exportWeb as exportProject, repoRoot as root, startBackend, stopAll } from './services.mjs';
 import { startStaticServer, type StaticServer } from './static-server.mjs';
@@ -140,6 +141,7 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
   const began = Date.now();
   const shotPath = (name: string) => join(artifactsDir, `${name}.png`);
   await rm(shotPath(road.name), { force: true });
+  await rm(join(artifactsDir, `${road.name}-console.txt`), { force: true });
 
   const context = await browser!.newContext({
     ...phone,
@@ -147,6 +149,7 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
     ...(road.timezoneId ? { timezoneId: road.timezoneId } : {}),
   });
   context.setDefaultTimeout(20_000);
+  await context.addInitScript({ content: watchNestedButtons });
   context.setDefaultNavigationTimeout(30_000);
   const consoleErrors: string[] = [];
   const watched = new WeakSet<Page>();
@@ -154,10 +157,11 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
     if (watched.has(page)) return;
     watched.add(page);
     page.on('console', (message) => {
-      if (message.type() !== 'error' || allowedConsoleErrors.includes(message.text())) return;
+      const faulty = message.type() === 'error' || (message.type() === 'warning' && isFaultyWarning(message.text()));
+      if (!faulty || allowedConsoleErrors.includes(message.text())) return;
       const { url, lineNumber } = message.location();
       if (expectedFailedLoad(road, message.text(), url)) return;
-      consoleErrors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+      consoleErrors.push(`console ${message.type()}: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
     });
     page.on('pageerror', (error) => {
       if (!allowedConsoleErrors.includes(error.message)) consoleErrors.push(`page error: ${error.message}`);
@@ -205,6 +209,8 @@ async function runRoad(road: Road, appUrl: string, backendUrl: string): Promise<
   await context.close().catch(() => undefined);
 
   if (consoleErrors.length > 0) {
+    // The summary names the first; the file holds them all.
+    await writeFile(join(artifactsDir, `${road.name}-console.txt`), `${consoleErrors.join('\n')}\n`);
     const more = consoleErrors.length > 1 ? ` (+${consoleErrors.length - 1} more)` : '';
     error = error ? `${error}; ${consoleErrors[0]}${more}` : `${consoleErrors[0]}${more}`;
   }

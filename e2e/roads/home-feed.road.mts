@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from 'playwright-core';
-import { type ListOf, settledAtAnEnd } from '../list-steps.mjs';
+import type { Page } from 'playwright-core';
+import { type ListOf, pullDown, settledAtAnEnd } from '../list-steps.mjs';
 import { check, until, type Road, type RoadContext, loadersGone } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
@@ -77,20 +77,6 @@ const scrollTop = (page: Page) =>
     return (host?.firstElementChild as HTMLElement | null)?.scrollTop ?? -1;
   });
 
-/** A finger drawn down the list from near its top. */
-async function pullDown(page: Page, cdp: CDPSession, shot?: () => Promise<unknown>): Promise<void> {
-  const box = await listBox(page);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-    await page.waitForTimeout(30);
-  }
-  await shot?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const road: Road = {
   name: 'home-feed',
   build: { platform: 'fake', devScreens: true },
@@ -165,7 +151,7 @@ const road: Road = {
     await wheelUntil(page, -5000, async () => (await scrollTop(page)) === 0, 'the list never came back to its top');
     const cdp = await page.context().newCDPSession(page);
     const beforeRefresh = await lastSeq(control);
-    await pullDown(page, cdp, () => screenshot('home-feed-pull'));
+    await pullDown(page, cdp, 'home-feed-list', () => screenshot('home-feed-pull'));
     await until('the pull sent no feed request', async () => (await feedRequests(control, beforeRefresh)).length > 0);
     const [refresh] = await feedRequests(control, beforeRefresh);
     check(
@@ -183,7 +169,7 @@ const road: Road = {
     })) as { added: number };
     check(added === measuredFeedRides - seededFeedRides, `the backend added ${added} rides`);
     const beforeMeasure = await lastSeq(control);
-    await pullDown(page, cdp);
+    await pullDown(page, cdp, 'home-feed-list');
     await until(
       'the second pull sent no feed request',
       async () => (await feedRequests(control, beforeMeasure)).length > 0,

@@ -1,5 +1,13 @@
+import { pullDown } from '../list-steps.mjs';
 import { signInToHome } from '../login-steps.mjs';
-import { check, reads, type Road } from '../road.mjs';
+import { check, reads, type Road, type RoadContext, until } from '../road.mjs';
+
+type Logged = { requests: { seq: number; method: string; url: string }[] };
+
+async function couponReads(control: RoadContext['control']): Promise<number[]> {
+  const { requests } = (await control('GET', 'requests')) as Logged;
+  return requests.filter((r) => r.method === 'POST' && r.url === '/dev/getAllCoupons').map((r) => r.seq);
+}
 
 // The seeded rider with 1250 points; the coupon ids and prices are the local backend's seeds.
 const userId = 101;
@@ -9,7 +17,7 @@ const refused = 5402;
 
 // Explore → Rewards: a redemption takes the points and shows the code, a locked coupon does nothing, and a
 // redemption the backend refuses (it lowered the points behind the app's back) shows its text on the tab and the
-// points the backend holds.
+// points the backend holds. A finger pulling the tab down reads the coupons again.
 const road: Road = {
   name: 'home-rewards',
   build: { platform: 'fake', devScreens: true },
@@ -81,6 +89,19 @@ const road: Road = {
     check(await page.getByTestId('rewards-tab').isVisible(), 'a refused redemption left the Rewards tab');
     await page.waitForTimeout(600);
     await screenshot('home-rewards-refused');
+
+    const before = (await couponReads(control)).length;
+    const cdp = await page.context().newCDPSession(page);
+    // A pull starts from the top of the tab.
+    const tab = await page.getByTestId('rewards-tab').boundingBox();
+    check(tab !== null, 'the Rewards tab has no box');
+    await page.mouse.move(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await page.mouse.wheel(0, -2000);
+    await until('the Rewards tab did not come back to its top', () =>
+      page.getByTestId('rewards-tab').evaluate((e) => e.scrollTop === 0),
+    );
+    await pullDown(page, cdp, 'rewards-tab');
+    await until('the pull read no coupons', async () => (await couponReads(control)).length > before);
   },
 };
 

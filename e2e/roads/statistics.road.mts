@@ -48,11 +48,10 @@ async function openInsights(page: Page): Promise<void> {
   await loadersGone(page, 20_000);
 }
 
-/** The page starts again on the route opener, signed in, and opens home from there. */
+/** The page starts again on home's address: the splash takes the signed-in rider home. */
 async function reloadToHome(page: Page): Promise<void> {
   await page.reload();
-  await page.getByTestId('shell-route').waitFor({ timeout: 30_000 });
-  await openRoute(page, '/home');
+  await page.getByTestId('splash-layout').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 async function setGoal(page: Page, goal: string): Promise<void> {

@@ -23,10 +23,13 @@ import { DatePickerHost } from '@/ui/DatePicker';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
+import { runAnimationsOnTheirDriver } from '@/ui/animation-driver';
 import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
 import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 import { useOutsideEntries } from '@/app/links/root-wiring';
+import { screenAddresses } from '@/app/linking';
+import { fitWindowToTheColumn, PhoneColumn } from '@/app/PhoneColumn';
 import { screens as accountScreens } from '@/features/account';
 import { screens as bikesScreens } from '@/features/bikes';
 import { screens as challengesScreens } from '@/features/challenges';
@@ -45,6 +48,9 @@ import { screens as settingsScreens } from '@/features/settings';
 import { screens as socialScreens } from '@/features/social';
 import { screens as startScreens } from '@/features/start';
 import { screens as supportScreens } from '@/features/support';
+
+runAnimationsOnTheirDriver();
+fitWindowToTheColumn();
 
 const Stack = createNativeStackNavigator();
 
@@ -119,6 +125,7 @@ const PlatformDemo =
 
 /** The root view over the store: the provider, the theme and the one root navigator with the whole table. */
 export function MyApp({ store }: { store: TrelkStore }) {
+  const [linking] = useState(screenAddresses);
   useStepWiring(store);
   useOutsideEntries();
   useRootLifecycle(store);
@@ -128,6 +135,7 @@ export function MyApp({ store }: { store: TrelkStore }) {
         <NavigationContainer
           ref={navigatorKey}
           theme={trelkNavigationTheme}
+          linking={linking}
           documentTitle={{ formatter: () => 'trelk' }}
         >
           <Stack.Navigator initialRouteName={initialRouteFor('/')} screenOptions={{ headerShown: false }}>
@@ -178,14 +186,17 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   }, [ready]);
 
   if (phase.kind === 'starting') return null;
-  if (phase.kind === 'ready') {
-    return (
-      <RenderErrorBoundary fallback={(retry) => <FailureView onRetry={retry} />}>
-        <MyApp store={phase.store} />
-      </RenderErrorBoundary>
-    );
-  }
-  return <FailureView onRetry={run} />;
+  return (
+    <PhoneColumn>
+      {phase.kind === 'ready' ? (
+        <RenderErrorBoundary fallback={(retry) => <FailureView onRetry={retry} />}>
+          <MyApp store={phase.store} />
+        </RenderErrorBoundary>
+      ) : (
+        <FailureView onRetry={run} />
+      )}
+    </PhoneColumn>
+  );
 }
 
 function FailureView({ onRetry }: { onRetry: () => void }) {

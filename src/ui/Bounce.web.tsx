@@ -2,6 +2,10 @@
  * The press animation in a browser: the same timing as on a phone (the child shrinks towards 90 % while the duration
  * runs, then springs back and only then runs the action; taps meanwhile are ignored), drawn by a CSS transition. An
  * animated view per button is what a card full of buttons cannot afford when a fast scroll mounts it.
+ *
+ * A card is a button that holds buttons, and a <button> element may hold none: every one is a <div> with the button
+ * role. react-native-web draws a view given that role as a <button>, so the role is set on the element itself; the
+ * pressable takes Enter and Space on such a div as a press, and makes it a tab stop.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,7 +18,7 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
   const onTap = useTimedTap(duration, onPressed, setPressed);
 
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
+    <Pressable onPress={onTap} ref={actsAsButton} focusable accessibilityLabel={accessibilityLabel} testID={testID}>
       <View
         style={[style, styles.moving, pressed ? styles.down : null]}
         testID={testID === undefined ? undefined : `${testID}-content`}
@@ -23,6 +27,10 @@ export function Bounce({ onPressed, children, duration, style, testID, accessibi
       </View>
     </Pressable>
   );
+}
+
+function actsAsButton(node: unknown): void {
+  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.setAttribute('role', 'button');
 }
 
 const styles = StyleSheet.create({

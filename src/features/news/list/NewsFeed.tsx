@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { Loader } from '@/ui/Loader';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { usePageVisible } from '@/ui/page-visible';
 import { kBOLD_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -161,7 +161,7 @@ function ArticleListTab() {
   );
 
   const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={paging.refresh} colors={[ORANGE]} tintColor={ORANGE} />
+    <PullToRefresh refreshing={false} onRefresh={paging.refresh} colors={[ORANGE]} tintColor={ORANGE} />
   );
 
   const openFilter = () =>
