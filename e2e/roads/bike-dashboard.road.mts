@@ -59,12 +59,15 @@ const road: Road = {
     // A failed press says so, and the order stays to be pressed again.
     await control('POST', 'fault', { operation: 'saveCycleInfo', kind: 'notJson', value: 500, times: 1 });
     await order.getByTestId('bike-card-download').click();
-    // The dashboard under the orders draws the same banner, so the one on top is the last.
-    const banner = page.getByTestId('app-error').filter({ visible: true }).last();
+    const banner = page.getByTestId('app-error').filter({ visible: true });
     await banner
       .getByText('Ahh!! Something went wrong, try again later.', { exact: true })
       .waitFor({ timeout: 20_000 });
     await loadersGone(page, 20_000);
+    // The dashboard under the orders draws none of its own beside it.
+    const shown = await banner.count();
+    check(shown === 1, `${shown} banners show over the online orders`);
+    await apart(page, 'app-error', 'register-online-other-number');
     await screenshot('bike-dashboard-online-failed');
     await banner.click();
     await until(

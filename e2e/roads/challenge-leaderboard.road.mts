@@ -147,9 +147,11 @@ const road: Road = {
     });
     const likesNow = await count();
     await ride.getByTestId('ride-card-like').click();
-    // The board under this screen draws the same banner: the one in front is the last.
-    const banner = page.getByTestId('app-error').last();
+    const banner = page.getByTestId('app-error');
     await banner.getByText('Likes are paused', { exact: true }).waitFor({ timeout: 15_000 });
+    // The board under this screen draws none of its own.
+    const shown = await banner.count();
+    check(shown === 1, `${shown} banners show over the challenge's rides`);
     await ride.getByTestId(wasLiked ? 'ride-card-not-liked' : 'ride-card-liked').waitFor({ timeout: 10_000 });
     check((await count()) === likesNow, `after the refusal the count reads ${await count()}, not ${likesNow}`);
     await screenshot('challenge-leaderboard-like-refused');

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { signInToHome } from '../login-steps.mjs';
-import { check, loadersGone, reads, type Road, until } from '../road.mjs';
+import { apart, check, loadersGone, reads, type Road, until } from '../road.mjs';
 import { openSettings } from '../route-steps.mjs';
 
 // Settings → Edit profile: the seeded profile in the form, an empty name refused, then names, gender, the three
@@ -82,6 +82,7 @@ const road: Road = {
     await page.getByTestId('edit-profile-last-name').fill('');
     await page.getByTestId('edit-profile-update').click();
     await banner('Please enter your name').waitFor();
+    await apart(page, 'app-error', 'edit-profile-update');
     await screenshot('edit-profile-no-name');
     check((await sentSince(beforeEmpty, 'editUserProfile')).length === 0, 'an empty name was sent');
     await page.getByTestId('app-error').filter({ visible: true }).first().click();

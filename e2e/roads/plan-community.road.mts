@@ -138,9 +138,10 @@ const road: Road = {
     await page.getByTestId('request-km').fill('0');
     await page.getByTestId('request-weeks').fill('3');
     await page.getByTestId('request-submit').click();
-    // Every screen of the stack draws the shared banner: the form's own is the one in front.
     const form = page.getByTestId('page-RequestTrainingPlan');
     await form.getByText('All fields are mandatory', { exact: true }).waitFor({ timeout: 10_000 });
+    await apart(page, 'app-error', 'request-submit');
+    await screenshot('plan-request-mandatory');
     const requestsBefore = await calls(control, 'requestTrainingPlan');
     await page.getByTestId('request-km').fill('12.5');
     await page.getByTestId('request-with-friend').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { recordedSince, recordToPreview, runClockFor } from '../ride-steps.mjs';
-import { check, until, type Road, type RoadContext } from '../road.mjs';
+import { apart, check, until, type Road, type RoadContext } from '../road.mjs';
 import { openSettings } from '../route-steps.mjs';
 
 // The seeded rider 101.
@@ -33,6 +33,7 @@ const road: Road = {
     await shown(page, 'app-error').getByText(GPS_UPLOAD_FAILED, { exact: true }).first().waitFor({ timeout: 30_000 });
     await until('the busy overlay stayed up after the refused points file', async () => !(await busy(page)));
     check(await page.getByTestId('save-ride-save').isVisible(), 'the preview went away after the failed save');
+    await apart(page, 'app-error', 'save-ride-save');
     check((await recordedSince(control, userId, before)).length === 0, 'a ride was created without its points file');
     const afterFailure = await callsOf(control);
     check(grew(beforeFailure, afterFailure, 'uploadGpxFileData') === 1, 'the save did not send the points file once');

@@ -15,12 +15,15 @@ import { idle } from '@/state/slices/load';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor } from '@/ui/colors';
 import { useAppStore } from '@/state/hooks';
+import { useScreenInFront } from '@/ui/screen-in-front';
 import { kBOLD_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 
 export const INFO_BANNER_MS = 5000;
 export const NO_INTERNET_TEXT = 'Internet connection not found';
 export const GENERIC_ERROR_TEXT = 'Ahh!! Something went wrong, try again later.';
+/** The banner at its tallest: a screen whose last button sits at its foot keeps this much clear under it. */
+export const BANNER_MAX_HEIGHT = 66;
 
 const GREEN = cssColor(0xff00b965);
 const NEAR_BLACK = cssColor(0xff221615);
@@ -61,6 +64,7 @@ export interface AppErrorProps {
 export function AppError({ error, success, inAppSuccess = false }: AppErrorProps) {
   const store = useAppStore();
   const reporting = useRef(false);
+  const inFront = useScreenInFront();
 
   // One timer per banner content, and it clears only the banner that started it.
   useEffect(() => {
@@ -84,6 +88,8 @@ export function AppError({ error, success, inAppSuccess = false }: AppErrorProps
     );
   };
 
+  // The screen in front draws the one banner; one under it would show through beside it.
+  if (!inFront) return null;
   return (
     <Pressable
       testID="app-error"
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     minHeight: 46,
-    maxHeight: 66,
+    maxHeight: BANNER_MAX_HEIGHT,
     justifyContent: 'center',
     zIndex: 20,
     elevation: 20,

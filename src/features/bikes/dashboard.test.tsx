@@ -2,6 +2,7 @@
  * The bike dashboard over a real store, the platform fakes and the local shop: the certificate count, each tile's
  * route and journey, and the benefits sheet.
  */
+import { screen, within } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { ChangeTotalCertificatesAction } from '@/state/slices/my-bikes';
@@ -174,5 +175,25 @@ describe('the benefits sheet', () => {
     ]);
     expect((await journeys()).journey).toBe('>BenefitsOfRegistration>GotIt');
     expect(fakeLauncher().opened).toEqual([]);
+  });
+});
+
+describe('the banner', () => {
+  // The screen under the one in front is still drawn (a browser shows what it draws), only hidden from readers.
+  const banners = () => screen.queryAllByTestId('app-error', { includeHiddenElements: true });
+
+  it("shows once, on the online orders in front, not also on the dashboard under them; back there it is the dashboard's", async () => {
+    await open(world, '/myBikes');
+    await tap('rmb-tile-online');
+    await runUntil(() => has('bike-card-o72240'));
+    await world.backend.fault('saveCycleInfo', 'notJson', { value: 500, times: 1 });
+    await tap('bike-card-download');
+    await runUntil(() => banners().length > 0 && !world.store.getState().load.isLoading);
+    expect(banners()).toHaveLength(1);
+    // The online orders' frame is the one with an action bar, and the banner sits in its content.
+    expect(within(screen.getByTestId('screen-frame-content')).queryAllByTestId('app-error')).toHaveLength(1);
+    await back();
+    expect(front()?.name).toBe('/myBikes');
+    expect(banners()).toHaveLength(1);
   });
 });

@@ -21,6 +21,7 @@ import { cssColor, kDarkColor } from '@/ui/colors';
 import { GestureClaimingScrollView } from '@/ui/gesture-claim';
 import { TrelkMap } from '@/ui/lazy-views';
 import type { MapCamera, MapMarker } from '@/ui/map-core';
+import { BANNER_MAX_HEIGHT } from '@/ui/AppError';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import {
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
   },
   backSpot: { position: 'absolute', top: 12, left: 8 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingBottom: 24 + BANNER_MAX_HEIGHT },
   dark: { color: DARK },
   white: { color: '#FFFFFF' },
   gap: { marginTop: 6 },

@@ -213,6 +213,13 @@ export function EditProfile() {
     }
   };
   const titles: Record<Sheet, string> = { age: AGE_TITLE, height: HEIGHT_TITLE, weight: WEIGHT_TITLE };
+  const updateBar = (
+    <View style={[styles.updateArea, { paddingBottom: isIPhoneX(media) ? 34 : 12 }]}>
+      <TrelkButton duration={50} onPressed={update} style={styles.update} testID="edit-profile-update">
+        <Text style={[kBOLD_TEXT_18, styles.white]}>{UPDATE}</Text>
+      </TrelkButton>
+    </View>
+  );
 
   return (
     <View style={styles.page} testID="edit-profile">
@@ -228,7 +235,7 @@ export function EditProfile() {
         </Pressable>
         <Text style={[kBOLD_TEXT_18, styles.title]}>{EDIT_PROFILE_TITLE}</Text>
       </View>
-      <ScreenFrame>
+      <ScreenFrame actionBar={updateBar}>
         <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
             <PictureArea model={model} />
@@ -341,11 +348,6 @@ export function EditProfile() {
             <MaterialCommunityIcons name="map-marker-plus-outline" size={24} color={ORANGE} />
           </TrelkButton>
         </ScrollView>
-        <View style={[styles.updateArea, { paddingBottom: isIPhoneX(media) ? 34 : 12 }]}>
-          <TrelkButton duration={50} onPressed={update} style={styles.update} testID="edit-profile-update">
-            <Text style={[kBOLD_TEXT_18, styles.white]}>{UPDATE}</Text>
-          </TrelkButton>
-        </View>
       </ScreenFrame>
       <BottomSheet
         visible={sheet !== undefined}

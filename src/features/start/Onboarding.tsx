@@ -145,7 +145,7 @@ export function FunctionalScreen() {
   );
 
   return (
-    <ScreenFrame loader={{ loaderColors: '#FFFFFF' }} style={styles.page}>
+    <ScreenFrame loader={{ loaderColors: '#FFFFFF' }} style={styles.page} actionBar={buttons}>
       <View style={styles.upper}>
         <View style={styles.pentagon}>
           <AssetImage path="assets/images/splash/Pentagon_Asset.svg" width={300} />
@@ -158,8 +158,6 @@ export function FunctionalScreen() {
           {page.title.toUpperCase()}
         </Text>
         <Text style={styles.text}>{page.text}</Text>
-        <View style={styles.spring} />
-        {buttons}
       </View>
     </ScreenFrame>
   );
@@ -177,11 +175,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lower: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
+  lower: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   title: { ...kBOLD_TEXT_14, color: '#000000', marginTop: 12, textAlign: 'center' },
   text: { ...kNORMAL_TEXT_14, color: GREY, marginTop: 8, textAlign: 'center' },
-  spring: { flex: 1 },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-between' },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
   outlined: {
     borderRadius: 20,
     borderWidth: 1,

@@ -76,10 +76,16 @@ export function RequestTrainingPlan() {
     }
   };
 
+  const submitBar = (
+    <Pressable accessibilityRole="button" onPress={() => runFlow(submit)} style={styles.submit} testID="request-submit">
+      <Text style={[kBOLD_TEXT_18, styles.white]}>{SUBMIT}</Text>
+    </Pressable>
+  );
+
   return (
     <View style={styles.page} testID="page-RequestTrainingPlan">
       <TitleBar title={REQUEST_TITLE} color="#000000" testID="request" />
-      <ScreenFrame>
+      <ScreenFrame actionBar={submitBar}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={kBOLD_TEXT_16}>{KM_QUESTION}</Text>
           <View style={styles.field}>
@@ -122,14 +128,6 @@ export function RequestTrainingPlan() {
             />
           </View>
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => runFlow(submit)}
-          style={styles.submit}
-          testID="request-submit"
-        >
-          <Text style={[kBOLD_TEXT_18, styles.white]}>{SUBMIT}</Text>
-        </Pressable>
       </ScreenFrame>
     </View>
   );
@@ -137,7 +135,7 @@ export function RequestTrainingPlan() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
-  form: { padding: 16, gap: 12, paddingBottom: 90 },
+  form: { padding: 16, gap: 12 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,10 +158,6 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: CHOSEN },
   open: { backgroundColor: '#FFFFFF' },
   submit: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',

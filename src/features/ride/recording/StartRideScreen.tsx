@@ -9,6 +9,7 @@ import { pushRoute } from '@/core/navigation';
 import { AssetImage } from '@/ui/AssetImage';
 import { cssColor } from '@/ui/colors';
 import { IcomoonIcon } from '@/ui/Icomoon';
+import { BANNER_MAX_HEIGHT } from '@/ui/AppError';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_18 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   },
   buddyBox: { backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
   buddyText: { color: cssColor(0xff8bb2c7) },
-  lower: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingBottom: BANNER_MAX_HEIGHT },
   timeLabel: { color: '#000000', fontSize: 24, fontWeight: '500' },
   time: { color: NAVY, fontSize: 88, fontWeight: '900' },
   start: { width: 100, height: 100, marginTop: 16 },

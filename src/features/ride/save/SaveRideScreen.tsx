@@ -160,7 +160,14 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
   const { figures } = prepared;
 
   return (
-    <ScreenFrame style={styles.page}>
+    <ScreenFrame
+      style={styles.page}
+      actionBar={
+        icons === undefined ? null : (
+          <FormActionBar label="Save" onPress={() => runFlow(save)} testID="save-ride-save" />
+        )
+      }
+    >
       <View style={styles.appBar}>
         <Pressable onPress={askBeforeLeaving} accessibilityLabel="Back" style={styles.back} testID="save-ride-back">
           <MaterialCommunityIcons name="arrow-left" size={24} color={NAVY} />
@@ -238,7 +245,6 @@ function SaveRidePreview({ args }: { args: SaveRideArguments }) {
               />
             </View>
           </ScrollView>
-          <FormActionBar label="Save" onPress={() => runFlow(save)} testID="save-ride-save" />
         </View>
       )}
       {dialog === 'discard' ? (

@@ -126,7 +126,14 @@ export function EditRideScreen() {
     ) : undefined;
 
   return (
-    <ScreenFrame style={styles.page}>
+    <ScreenFrame
+      style={styles.page}
+      actionBar={
+        state.kind === 'loading' ? null : (
+          <FormActionBar label="UPDATE" onPress={() => runFlow(onUpdate)} testID="edit-ride-update" />
+        )
+      }
+    >
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction onPress={() => goBackIfCan()} testID="edit-ride-back" />
         <Appbar.Content title="Edit ride" titleStyle={styles.barTitle} />
@@ -202,7 +209,6 @@ export function EditRideScreen() {
               />
             </View>
           </ScrollView>
-          <FormActionBar label="UPDATE" onPress={() => runFlow(onUpdate)} testID="edit-ride-update" />
         </View>
       )}
     </ScreenFrame>
