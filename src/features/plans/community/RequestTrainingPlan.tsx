@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { runFlow } from '@/core/run-flow';
+import { useGuardedPress } from '@/ui/guarded-press';
 import { useAppStore } from '@/state/hooks';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
@@ -76,8 +76,10 @@ export function RequestTrainingPlan() {
     }
   };
 
+  const { press: send } = useGuardedPress(submit);
+
   const submitBar = (
-    <Pressable accessibilityRole="button" onPress={() => runFlow(submit)} style={styles.submit} testID="request-submit">
+    <Pressable accessibilityRole="button" onPress={() => send()} style={styles.submit} testID="request-submit">
       <Text style={[kBOLD_TEXT_18, styles.white]}>{SUBMIT}</Text>
     </Pressable>
   );

@@ -202,6 +202,23 @@ describe('the new-plan request', () => {
     expect(fields()).toEqual([km, weeks]);
   });
 
+  it.each<[string, { kind: string; value?: number }, boolean]>([
+    ['the reply lost after the work', { kind: 'dropReply' }, false],
+    ['a slow reply, tapped twice', { kind: 'delay', value: 1500 }, true],
+  ])('%s: the request is sent once, never again, and no overlay stays', async (_name, fault, landed) => {
+    await env.backend!.fault('requestTrainingPlan', fault.kind, { value: fault.value });
+    await openPlanRoute(REQUEST);
+    await type('6', '3');
+    const button = screen.getByTestId('request-submit');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await advance(2000);
+    await settle(() => !env.store!.getState().load.isLoading);
+    expect((await env.backend!.calls()).requestTrainingPlan).toBe(1);
+    // A lost reply cannot be read back: the form stays as typed for the rider to decide.
+    expect(fields()).toEqual(landed ? ['', ''] : ['6', '3']);
+  });
+
   it('a refused request clears the overlay, shows no message and keeps the texts', async () => {
     await env.backend!.fault('requestTrainingPlan', 'statusFalse', { error: 'Not now' });
     await openPlanRoute(REQUEST);
