@@ -100,6 +100,44 @@ export async function lookFaults(page: Page): Promise<string[]> {
       return box;
     };
 
+    // A view that paints: something behind it would not show through.
+    const paints = (element: Element) => {
+      const style = getComputedStyle(element);
+      const background = style.backgroundColor.match(/[\d.]+/g);
+      return (
+        element instanceof HTMLImageElement ||
+        element instanceof SVGElement ||
+        holdsText(element) ||
+        style.backgroundImage !== 'none' ||
+        (background !== null && (background.length < 4 ? true : Number(background[3]) > 0))
+      );
+    };
+    const scroller = (element: Element) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) return at;
+      }
+      return document.body;
+    };
+    // One end of a text under a painted view that moves with it (a label under its chart's axis column). A view
+    // outside the text's scrolling box (a floating button, a bar, a sheet) has the text pass beneath it.
+    const drawnOver = (text: Element, reach: { left: number; right: number; top: number; bottom: number }) => {
+      const y = Math.min(Math.max((reach.top + reach.bottom) / 2, 0), viewHeight - 1);
+      const moves = scroller(text);
+      for (const [end, x] of [
+        ['start', reach.left + 2],
+        ['end', reach.right - 2],
+      ] as const) {
+        if (x < 0 || x > viewWidth - 1) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || text.contains(hit) || hit.contains(text) || !moves.contains(hit)) continue;
+        for (let at: Element | null = hit; at && !at.contains(text); at = at.parentElement) {
+          if (paints(at)) return { end, by: hit };
+        }
+      }
+      return undefined;
+    };
+
     // ---- texts ------------------------------------------------------------------------------------------------
     const holdsText = (element: Element) =>
       Array.from(element.childNodes).some(
@@ -127,15 +165,15 @@ export async function lookFaults(page: Page): Promise<string[]> {
       const box = shown(text);
       if (!box) continue;
       const style = getComputedStyle(text);
-      // Texts drawn with a line limit end in an ellipsis on purpose.
-      if (style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none')) continue;
       if (scrolls(style.overflowX) || scrolls(style.overflowY)) continue;
+      // Texts drawn with a line limit end in an ellipsis on purpose, inside their box; a box around can still cut it.
+      const limited = style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none');
       const html = text as HTMLElement;
       const problems: string[] = [];
-      if (html.scrollWidth > html.clientWidth + 1) {
+      if (!limited && html.scrollWidth > html.clientWidth + 1) {
         problems.push(`is ${html.scrollWidth} px wide in a box of ${html.clientWidth}`);
       }
-      if (!['visible'].includes(style.overflowY) && html.scrollHeight > html.clientHeight + 1) {
+      if (!limited && !['visible'].includes(style.overflowY) && html.scrollHeight > html.clientHeight + 1) {
         problems.push(`is ${html.scrollHeight} px high in a box of ${html.clientHeight}`);
       }
       // Where the words are drawn, which can lie outside the box (a centred label wider than its box spills both
@@ -145,7 +183,7 @@ export async function lookFaults(page: Page): Promise<string[]> {
       const drawn = words.getBoundingClientRect();
       const ownX = clips(style.overflowX);
       const ownY = clips(style.overflowY);
-      if (problems.length === 0 && ownX && drawn.left < box.left - 1) {
+      if (!limited && problems.length === 0 && ownX && drawn.left < box.left - 1) {
         problems.push(`is cut ${Math.round(box.left - drawn.left)} px at its start by its own box`);
       }
       const reach = {
@@ -182,6 +220,10 @@ export async function lookFaults(page: Page): Promise<string[]> {
       }
       if (clipX && problems.length === 0 && (reach.left < -1 || reach.right > viewWidth + 1)) {
         problems.push(`runs ${Math.round(Math.max(-reach.left, reach.right - viewWidth))} px past the window's edge`);
+      }
+      if (problems.length === 0) {
+        const over = drawnOver(text, reach);
+        if (over) problems.push(`has its ${over.end} drawn over by ${nameOf(over.by)}`);
       }
       if (problems.length > 0) faults.push(`text ${quote(content)} ${nameOf(text)} ${problems.join(', ')}`);
     }
