@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { argumentMissing, readArgument, routeTable } from '../../src/shell/routes';
-import { check, type Road } from '../road.mjs';
+import { lookFaults, clearFailedPictures, picturesSettled, watchPictures } from '../look-steps.mjs';
+import { check, loadersGone, until, type Road } from '../road.mjs';
 import { openRoute, openRouteOpener } from '../route-steps.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
 // Every route of the table opened once, each from a cold start of its own (a new page load, so the screen's code is
 // fetched then), with a believable argument where the route needs one: the route's own screen is drawn, and the
-// runner finds no console error on the way.
+// runner finds no console error on the way. Each screen, once at rest, is looked over for cut texts and pictures
+// that did not load, and kept as a screenshot named by its route.
 
 /** The seeded rider and one of their rides with a track, comments and likes. */
 const RIDER = 101;
@@ -189,17 +191,67 @@ async function shownRoute(page: Page, route: string): Promise<void> {
   await page.getByTestId('screen-loading').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
+/** The screen has stopped moving: its drawn mark keeps its place, nothing is busy and its pictures are in. */
+async function atRest(page: Page, markId: string): Promise<void> {
+  const mark = page.getByTestId(markId).first();
+  let last = '';
+  await until(
+    `${markId} kept moving`,
+    async () => {
+      const box = JSON.stringify(await mark.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    },
+    10_000,
+  );
+  await loadersGone(page).catch(() => undefined);
+  await picturesSettled(page);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** What stays wrong on a second look a moment later (a view that measures itself draws twice). */
+async function lastingFaults(page: Page): Promise<string[]> {
+  const first = await lookFaults(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(1_000);
+  const second = await lookFaults(page);
+  return second.filter((fault) => first.includes(fault));
+}
+
+/** The home frame's other faces, each reached as a rider reaches it, with what it draws once it is there. */
+const homeViews: { name: string; open: string[]; mark: string }[] = [
+  { name: 'blog', open: ['home-tab-Blog'], mark: 'page-NewsFeed' },
+  { name: 'explore', open: ['home-bar-Explore'], mark: 'explore-screen' },
+  { name: 'insights', open: ['home-bar-Insights'], mark: 'page-Statistics' },
+  { name: 'profile', open: ['home-bar-Profile'], mark: 'own-profile-overview' },
+  // The menu sits in the app bar of the Home tab alone.
+  { name: 'drawer', open: ['home-bar-Home', 'home-menu'], mark: 'drawer-settings' },
+];
+
+const shotName = (route: string) => `every-route${route === '/' ? '-root' : route.replace(/[^A-Za-z0-9_]+/g, '-')}`;
+
 const road: Road = {
   name: 'every-route',
   build: { platform: 'fake', devScreens: true },
-  timeoutMs: 600_000,
-  async run({ page, appUrl, backendUrl, control, screenshot }) {
+  timeoutMs: 900_000,
+  async run({ context, page, appUrl, backendUrl, control, screenshot }) {
+    // TRELK_E2E_VIEWPORT=320x640 looks the screens over on a smaller phone.
+    const [width, height] = (process.env.TRELK_E2E_VIEWPORT ?? '').split('x').map(Number);
+    if (width > 0 && height > 0) await page.setViewportSize({ width, height });
+    await watchPictures(context);
     await openRouteOpener(page, appUrl);
     await signInThroughHook({ page, backendUrl, control });
     const { accessToken } = (await control('POST', 'signIn', { userId: RIDER })) as { accessToken: string };
-    const argumentOf = { ...otherArguments, ...(await rideArguments(backendUrl, accessToken)) };
+    const argumentOf: Record<string, unknown> = {
+      ...otherArguments,
+      ...(await rideArguments(backendUrl, accessToken)),
+      // A bike from the shop comes with its catalogue picture on the shop's host.
+      '/rateBike': { ...bike, image: `${backendUrl}/bikes/quorvan-urban-700c.svg` },
+    };
 
     const failed: string[] = [];
+    const looks: string[] = [];
     for (const { name, argument } of routeTable) {
       const given = argumentOf[name];
       check(
@@ -207,16 +259,43 @@ const road: Road = {
         `no argument is given for ${name}, which needs one`,
       );
       await openRouteOpener(page, appUrl);
+      await clearFailedPictures(page);
       await openRoute(page, name, given === undefined ? '' : JSON.stringify(given));
-      await shownRoute(page, name).catch(async (error: unknown) => {
-        failed.push(
-          `${name}: ${(error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').slice(0, 300)}`,
-        );
-        await screenshot(`every-route-failed-${failed.length}`);
-      });
+      const drawnOk = await shownRoute(page, name).then(
+        () => true,
+        (error: unknown) => {
+          failed.push(
+            `${name}: ${(error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').slice(0, 300)}`,
+          );
+          return false;
+        },
+      );
+      const look = async (where: string, mark: string) => {
+        await atRest(page, mark).catch(() => undefined);
+        looks.push(...(await lastingFaults(page)).map((fault) => `${where}: ${fault}`));
+        await screenshot(shotName(where));
+      };
+      if (!drawnOk) {
+        await screenshot(shotName(name));
+        continue;
+      }
+      await look(name, drawn[name]);
+      if (name !== '/home') continue;
+      for (const view of homeViews) {
+        await clearFailedPictures(page);
+        for (const control of view.open) await page.getByTestId(control).click();
+        await page
+          .getByTestId(view.mark)
+          .first()
+          .waitFor({ timeout: 20_000 })
+          .then(
+            () => look(`/home/${view.name}`, view.mark),
+            () => failed.push(`/home/${view.name}: ${view.mark} did not show`),
+          );
+      }
     }
     check(failed.length === 0, `${failed.length} routes were not drawn:\n${failed.join('\n')}`);
-    await screenshot();
+    check(looks.length === 0, `${looks.length} faults on screen:\n${looks.join('\n')}`);
   },
 };
 

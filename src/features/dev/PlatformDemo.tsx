@@ -164,7 +164,9 @@ export function PlatformDemo() {
           <View style={styles.row}>
             <Badge width={64} height={64} />
             <RemotePicture name={frameAddress} width={80} height={80} />
-            <RemotePicture name={brokenFrame} width={80} height={80} />
+            <View testID="demo-broken-frame-placeholder">
+              <RemotePicture name={brokenFrame} width={80} height={80} />
+            </View>
           </View>
         </Section>
 
@@ -172,7 +174,9 @@ export function PlatformDemo() {
           <View style={styles.row}>
             <CachedImage source={samplePng} width={96} height={64} radius={12} />
             <CachedImage source={samplePng} width={96} height={64} fit="contain" greyscale />
-            <CachedImage source={brokenImage} width={96} height={64} radius={8} />
+            <View testID="demo-broken-picture-placeholder">
+              <CachedImage source={brokenImage} width={96} height={64} radius={8} />
+            </View>
           </View>
         </Section>
 

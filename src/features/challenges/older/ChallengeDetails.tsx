@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', padding: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   twoThirds: { flex: 2 },
-  third: { flex: 1, alignItems: 'center' },
+  // As wide as the logo it holds, which would otherwise spill over the title on a narrow phone.
+  third: { flex: 1, minWidth: 120, alignItems: 'center' },
   status: {
     alignSelf: 'flex-start',
     borderWidth: 1,

@@ -2,7 +2,7 @@
  * "/startRide": a fixed activity picker. Only START does anything: it opens the recording screen, which starts
  * with its own chooser's activity whatever card shows here.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsRoute } from '@/analytics/analytics-route';
 import { useRouteAwareAnalytics } from '@/analytics/route-aware-analytics';
 import { pushRoute } from '@/core/navigation';
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   buddyText: { color: cssColor(0xff8bb2c7) },
   lower: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingBottom: BANNER_MAX_HEIGHT },
   timeLabel: { color: '#000000', fontSize: 24, fontWeight: '500' },
-  time: { color: NAVY, fontSize: 88, fontWeight: '900' },
+  // A browser does not shrink a text to fit, so there it starts at a size that fits a 320 px screen.
+  time: { color: NAVY, fontSize: Platform.OS === 'web' ? 60 : 88, fontWeight: '900' },
   start: { width: 100, height: 100, marginTop: 16 },
   startText: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
 });
