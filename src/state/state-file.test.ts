@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import type { UnknownAction } from 'redux';
 import { SplashViewed, TrelkAppState } from '@/state/slices/trelk-app';
 import { LimitsAction } from '@/state/slices/limits';
@@ -9,28 +8,21 @@ import { ActivityAddAction, ActivityRemoveAction, type CachedRide } from '@/stat
 import { UpdateLastAppUsedDateAction } from '@/state/slices/rides';
 import type { AppState } from '@/state/app-state';
 import type { FakeFiles, MidwayOperation } from '@/platform/files/fake';
-import { DOCS, newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+import {
+  DOCS,
+  newDisk,
+  openStore,
+  putJson,
+  putSingleSealedFile,
+  STATE_PATH,
+  storedState,
+  type Disk,
+} from '@/state/test-support';
 
 const RECORDS = `${DOCS}/trelk.json.slices`;
 const TMP_PATH = `${STATE_PATH}.tmp`;
 
-// A believable stored state: a signed-in user, unsaved rides and step buckets.
-const stored = {
-  trelkAppState: { splashViewed: true },
-  auth: { user: { userId: 7, accessToken: 'SECRET-MARKER-7' } },
-  rides: { allRides: [], lastAppUsed: '2026-12-20T10:00:00.000' },
-  cachedActivity: { cachedActivity: [{ rideKey: 'a', userId: 7 }] },
-  steps: {
-    stepsPerHour: 5300,
-    goal: 10000,
-    todaysTotalSteps: 0,
-    stepsShared: false,
-    lastStepsSharedDate: '2026-12-20 09:00:00.000',
-    stepsList: [{ timeStamp: '2026-12-20 10:00:00', steps: 120 }],
-  },
-  LimitsState: { limit: 10, allWorkForApiISDone: true, apiProcessWorking: 1 },
-  PreviousWinnersState: { winners: [1] },
-};
+const stored = storedState;
 
 type Survivors = { trelkAppState: boolean; auth: boolean; cachedActivity: boolean; steps: boolean };
 
@@ -371,21 +363,11 @@ describe('after a crash left only the temporary file', () => {
 });
 
 const encode = (text: string) => new TextEncoder().encode(text);
-const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
 
-/** The single sealed file earlier versions wrote: "TRLK1", then each slice sealed on its own with "TRLK1" + key. */
+/** The single sealed file earlier versions wrote. */
 async function legacySealedDisk(): Promise<Disk> {
   const disk = newDisk();
-  const key = new Uint8Array(32).fill(3);
-  await disk.keyStore.setKey('trelk.state.key', key);
-  const records = Object.entries(stored).map(([name, value], i) => {
-    const nonce = new Uint8Array(12).fill(i);
-    const sealed = gcm(key, nonce, join(encode('TRLK1'), encode(name))).encrypt(encode(JSON.stringify(value)));
-    const length = new Uint8Array(4);
-    new DataView(length.buffer).setUint32(0, sealed.length);
-    return join(Uint8Array.of(name.length), encode(name), nonce, length, sealed);
-  });
-  disk.files.put(STATE_PATH, join(encode('TRLK1'), ...records));
+  await putSingleSealedFile(disk, stored);
   return disk;
 }
 

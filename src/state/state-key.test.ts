@@ -1,30 +1,25 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { FakeKeyStore } from '@/platform/key-store/fake';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { StateFile } from '@/state/state-file';
 import { writeOrder } from '@/state/registry';
 import type { MidwayOperation } from '@/platform/files/fake';
 import type { AppState } from '@/state/app-state';
-import { newDisk, openStore, putJson, STATE_PATH, type Disk } from '@/state/test-support';
+import {
+  newDisk,
+  openStore,
+  putJson,
+  putSingleSealedFile,
+  STATE_PATH,
+  storedState,
+  type Disk,
+} from '@/state/test-support';
 
 // Where the platform keeps key objects (a browser), the state moves from the raw key of earlier versions to one.
 
 const RAW_NAME = 'trelk.state.key';
 const OBJECT_NAME = 'trelk.state.sealing-key';
 
-const stored = {
-  trelkAppState: { splashViewed: true },
-  auth: { user: { userId: 7, accessToken: 'SECRET-MARKER-7' } },
-  cachedActivity: { cachedActivity: [{ rideKey: 'a', userId: 7 }] },
-  steps: {
-    stepsPerHour: 5300,
-    goal: 10000,
-    todaysTotalSteps: 0,
-    stepsShared: false,
-    lastStepsSharedDate: '2026-12-20 09:00:00.000',
-    stepsList: [{ timeStamp: '2026-12-20 10:00:00', steps: 120 }],
-  },
-};
+const stored = storedState;
 
 const slices = (state: AppState) => JSON.parse(JSON.stringify(state.toJson())) as Record<string, unknown>;
 
@@ -63,22 +58,10 @@ async function recordsDisk(): Promise<Disk> {
   return inBrowser(disk);
 }
 
-const encode = (text: string) => new TextEncoder().encode(text);
-const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
-
 /** The single sealed file of older versions, under a raw key. */
 async function singleFileDisk(): Promise<Disk> {
   const disk = newDisk();
-  const key = new Uint8Array(32).fill(3);
-  await disk.keyStore.setKey(RAW_NAME, key);
-  const records = Object.entries(stored).map(([name, value], i) => {
-    const nonce = new Uint8Array(12).fill(i);
-    const sealed = gcm(key, nonce, join(encode('TRLK1'), encode(name))).encrypt(encode(JSON.stringify(value)));
-    const length = new Uint8Array(4);
-    new DataView(length.buffer).setUint32(0, sealed.length);
-    return join(Uint8Array.of(name.length), encode(name), nonce, length, sealed);
-  });
-  disk.files.put(STATE_PATH, join(encode('TRLK1'), ...records));
+  await putSingleSealedFile(disk, stored);
   return inBrowser(disk);
 }
 

@@ -2,35 +2,27 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeLauncher } from '@/platform/launcher/fake';
 import { ArticleHtml } from '@/ui/ArticleHtml';
 import { cleanAttributes } from '@/ui/html-policy';
-
-const article = `
-<p>Read the <a href="https://example.org/notes" onclick="steal()">route notes</a> first.</p>
-<script>document.title = 'script text';</script>
-<style>p { color: red }</style>
-<form action="/x"><p>Form text</p></form>
-<iframe src="https://example.org/embed"><p>Frame text</p></iframe>
-<p><a href="javascript:steal()">script link</a> and <a href="intent://x">intent link</a></p>
-`;
+import { hostileArticle } from '@/ui/testing/hostile-article';
 
 describe('ArticleHtml', () => {
   beforeEach(() => fakeLauncher().reset());
 
   it('draws the text but no script, style, form or frame', async () => {
-    await render(<ArticleHtml html={article} width={320} />);
+    await render(<ArticleHtml html={hostileArticle} width={320} />);
     expect(screen.getByText('route notes')).toBeTruthy();
     for (const hidden of [/script text/, /color: red/, /Form text/, /Frame text/])
       expect(screen.queryByText(hidden)).toBeNull();
   });
 
   it('hands a pressed web link to the launcher with origin "server"', async () => {
-    await render(<ArticleHtml html={article} width={320} />);
+    await render(<ArticleHtml html={hostileArticle} width={320} />);
     await fireEvent.press(screen.getByText('route notes'));
     expect(fakeLauncher().opened).toEqual([{ url: 'https://example.org/notes', origin: 'server' }]);
   });
 
   it.each(['script link', 'intent link'])('never opens the %s', async (text) => {
     const opened: string[] = [];
-    await render(<ArticleHtml html={article} width={320} onOpenLink={(url) => opened.push(url)} />);
+    await render(<ArticleHtml html={hostileArticle} width={320} onOpenLink={(url) => opened.push(url)} />);
     await fireEvent.press(screen.getByText(text));
     expect(opened).toEqual([]);
     expect(fakeLauncher().opened).toEqual([]);

@@ -4,20 +4,14 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ArticleHtml, sanitisedArticle } from '@/ui/ArticleHtml.web';
+import { hostileArticle } from '@/ui/testing/hostile-article';
 
 // The default link handler reaches the app's core, which a bare DOM cannot load; these tests hand their own.
 jest.mock('@/core/run-flow', () => ({ runFlow: jest.fn() }));
 jest.mock('@/platform/launcher', () => ({ launcher: jest.fn() }));
 
 // The same hostile article as the native renderer's tests, and the classic ways round a sanitiser.
-const article = `
-<p>Read the <a href="https://example.org/notes" onclick="steal()">route notes</a> first.</p>
-<script>document.title = 'script text';</script>
-<style>p { color: red }</style>
-<form action="/x"><p>Form text</p></form>
-<iframe src="https://example.org/embed"><p>Frame text</p></iframe>
-<p><a href="javascript:steal()">script link</a> and <a href="intent://x">intent link</a></p>
-<img src="x" onerror="steal()"><img src="https://example.org/a.png" title="kept">
+const article = `${hostileArticle}<img src="x" onerror="steal()"><img src="https://example.org/a.png" title="kept">
 <svg><script>steal()</script><a xlink:href="javascript:steal()">svg link</a></svg>
 <math><mi xlink:href="data:x,steal()">math</mi></math>
 <object data="https://example.org/x.swf">Object text</object>
