@@ -7,6 +7,14 @@ import { check, type RoadContext } from './road.mjs';
 /** Opens the app and walks past the first-run pages, if they show, to the phone form. */
 export async function openLogin(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/`);
+  await walkToLogin(page);
+}
+
+/**
+ * From the page as it is, past the first-run pages to the phone form. A road that has the app open already goes on
+ * in it: a second load at once would start a second database worker while the first still holds the files.
+ */
+export async function walkToLogin(page: Page): Promise<void> {
   const phoneForm = page.getByTestId('login-form');
   const skip = page.getByRole('button', { name: 'Skip' });
   const deadline = Date.now() + 30_000;

@@ -1,4 +1,4 @@
-import { signInToHome } from '../login-steps.mjs';
+import { issuedOtp, seededRiderDigits, sendNumber, typeOtpAndVerify, walkToLogin } from '../login-steps.mjs';
 import { check, type Road, until } from '../road.mjs';
 
 const DENIED_TEXT =
@@ -11,12 +11,14 @@ const GENERIC_TEXT = 'Ahh!! Something went wrong, try again later.';
 const road: Road = {
   name: 'start-screen',
   async run({ context, page, appUrl, control, screenshot }) {
+    await context.clearPermissions();
     await page.goto(`${appUrl}/`);
     await page.getByTestId('splash-layout').waitFor();
     await screenshot();
 
-    await context.clearPermissions();
-    await signInToHome({ page, appUrl, control });
+    await walkToLogin(page);
+    await typeOtpAndVerify(page, await issuedOtp(control, await sendNumber(page, seededRiderDigits)));
+    await page.getByTestId('home-frame').waitFor({ timeout: 30_000 });
     await page.getByTestId('home-bar-Explore').click();
     await page.getByTestId('explore-screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('home-bar-Start').click();
