@@ -49,7 +49,8 @@ const road: Road = {
     page.on('response', (r) => void onReply(r));
 
     await openRouteOpener(page, appUrl);
-    await signInThroughHook(ctx);
+    // A rider of its own: roads before it in the same backend follow the seeded rider's suggestions away.
+    await signInThroughHook(ctx, '+919886012345');
     await openRoute(page, '/home');
     await page.getByTestId('page-HomeFeed').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="ride-card-"]').first().waitFor({ timeout: 30_000 });

@@ -44,7 +44,15 @@ const road: Road = {
     await page.getByTestId('action-edit').waitFor({ timeout: 20_000 });
 
     // From here on the page's time moves only when the road runs it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    // A loaded machine can take longer than the margin between reading the page's time and pausing it.
+    for (let tries = 1; ; tries++) {
+      try {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200 * tries);
+        break;
+      } catch (e) {
+        if (tries >= 5 || !String(e).includes('to the past')) throw e;
+      }
+    }
     await page.getByTestId('action-edit').click();
     const map = page.getByTestId('edit-ride-map');
     await stepClockUntil(page, 50, 10_000, () => map.isVisible(), 'the edit map never showed');
