@@ -4,8 +4,17 @@ import type { Page } from 'playwright-core';
 
 /** Loads the demo screen and waits for its route opener. */
 export async function openRouteOpener(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/dev/platform`);
-  await page.getByTestId('shell-route').waitFor({ timeout: 30_000 });
+  // With a rider signed in, a load of the opener's address now and then ends on home instead (the start's move
+  // home can come after the address's screen): the road then loads it once more.
+  for (let tries = 1; ; tries++) {
+    await page.goto(`${appUrl}/dev/platform`);
+    try {
+      await page.getByTestId('shell-route').waitFor({ timeout: tries < 3 ? 20_000 : 30_000 });
+      return;
+    } catch (e) {
+      if (tries >= 3) throw e;
+    }
+  }
 }
 
 /**
