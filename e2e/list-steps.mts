@@ -113,3 +113,13 @@ export async function pullDown(
   await shot?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** The test id of the first ride card the page draws, or '' when it draws none. */
+export function firstRideCardId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid^="ride-card-"]'))
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .find((id) => /^ride-card-\d+$/.test(id)) ?? '',
+  );
+}

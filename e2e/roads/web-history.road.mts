@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { firstRideCardId } from '../list-steps.mjs';
 import { check, type Road, appStarted, loadersGone, splashLeft, until } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -30,12 +31,7 @@ const road: Road = {
     await loadersGone(page, 20_000).catch(() => undefined);
 
     // A feed card holds buttons, so it is no <button> itself, yet it is one to the keyboard and to a reader.
-    const cardId = await page.evaluate(
-      () =>
-        Array.from(document.querySelectorAll('[data-testid^="ride-card-"]'))
-          .map((e) => e.getAttribute('data-testid') ?? '')
-          .find((id) => /^ride-card-\d+$/.test(id)) ?? '',
-    );
+    const cardId = await firstRideCardId(page);
     check(cardId !== '', 'the feed shows no ride card');
     const card = page.getByTestId(cardId);
     const element = await card.evaluate((e) => ({ tag: e.tagName, role: e.getAttribute('role') }));

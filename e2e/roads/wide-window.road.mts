@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { firstRideCardId } from '../list-steps.mjs';
 import { check, type Road, appStarted, loadersGone, splashLeft, until } from '../road.mjs';
 import { signInThroughHook } from '../sign-in.mjs';
 
@@ -45,12 +46,7 @@ const road: Road = {
       `the column is ${column.width} px wide at x ${column.x}`,
     );
     check(column.height === wide.height, `the column is ${column.height} px tall`);
-    const cardId = await page.evaluate(
-      () =>
-        Array.from(document.querySelectorAll('[data-testid^="ride-card-"]'))
-          .map((e) => e.getAttribute('data-testid') ?? '')
-          .find((id) => /^ride-card-\d+$/.test(id)) ?? '',
-    );
+    const cardId = await firstRideCardId(page);
     check(cardId !== '', 'the feed shows no ride card');
     within(column, await boxOf(page, cardId), 'a feed card');
     const bar = await boxOf(page, 'home-bottom-bar');
