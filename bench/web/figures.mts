@@ -78,6 +78,32 @@ async function exportAll(backendUrl: string): Promise<Record<'app' | 'appDev' | 
   return dirs;
 }
 
+/** What every section of the browser bench is given: the served builds, the browser and the pairing helpers. */
+export interface WebBenchContext {
+  browser: Browser;
+  backendUrl: string;
+  url: Record<'app' | 'appDev' | 'stack' | 'list', string>;
+  dirs: Record<'app' | 'appDev' | 'stack' | 'list', string>;
+  /** a run in a browser that drew nothing before, as a rider's is */
+  inFreshBrowser: <T>(run: (b: Browser) => Promise<T>) => Promise<T>;
+  /** the app's run and the bare app's, in the order given */
+  pair: <A, B>(appFirst: boolean, app: () => Promise<A>, floor: () => Promise<B>) => Promise<{ app: A; floor: B }>;
+  twice: <T>(what: string, run: () => Promise<T>) => Promise<T>;
+  progress: (text: string) => void;
+}
+
+export type WebBenchSection = (ctx: WebBenchContext) => Promise<Figure[]>;
+
+/**
+ * `TRELK_BENCH_WEB=core,…` runs only the sections named (while one is being worked on); every section runs by
+ * default.
+ */
+const wantedSections = (process.env.TRELK_BENCH_WEB ?? '')
+  .split(',')
+  .map((name: string) => name.trim())
+  .filter(Boolean);
+const wanted = (name: string) => wantedSections.length === 0 || wantedSections.includes(name);
+
 /** A run that fails once is run again: a lost frame of the driver is not a figure of the app. */
 async function twice<T>(what: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -91,6 +117,120 @@ async function twice<T>(what: string, run: () => Promise<T>): Promise<T> {
 /** Dropped frames as a share of the frames; a bare run without one counts as one, so its ratio stays finite. */
 const droppedShare = (s: ListSample, atLeastOne: boolean) =>
   (100 * (atLeastOne ? Math.max(1, s.scroll.dropped) : s.scroll.dropped)) / s.scroll.frames;
+
+/** The start, the own ride list and the tap onto it: the first figures, with their pairs run together. */
+async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
+  const starts: { app: Awaited<ReturnType<typeof appStart>>; floor: Awaited<ReturnType<typeof floorStart>> }[] = [];
+  const lists: { app: ListSample; floor: ListSample }[] = [];
+  const paints: { app: PaintSample; floor: PaintSample }[] = [];
+  const taps: { app: number; floor: number }[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const appFirst = i % 2 === 0;
+    const s = await ctx.pair(
+      appFirst,
+      () => ctx.twice('an app start', () => appStart(ctx.browser, ctx.url.app, ctx.backendUrl)),
+      () => ctx.twice('a bare start', () => floorStart(ctx.browser, ctx.url.stack)),
+    );
+    const l = await ctx.pair(
+      appFirst,
+      () => ctx.twice('an app list', () => ctx.inFreshBrowser((b) => appList(b, ctx.url.appDev, ctx.backendUrl))),
+      () => ctx.twice('a bare list', () => ctx.inFreshBrowser((b) => floorList(b, ctx.url.list, ctx.backendUrl))),
+    );
+    starts.push(s);
+    lists.push(l);
+    paints.push(s);
+    taps.push({ app: l.app.tapMs, floor: l.floor.tapMs });
+    ctx.progress(
+      `pair ${i + 1}/${PAIRS}: paint ${s.app.paintMs.toFixed(0)}/${s.floor.paintMs.toFixed(0)} ms, ` +
+        `fetched ${mb(s.app.fetchedBytes)}/${mb(s.floor.fetchedBytes)} (JS ${mb(s.app.scriptBytes)}/${mb(s.floor.scriptBytes)}), ` +
+        `heap ${mb(s.app.firstScreenHeap)} and ${mb(s.app.homeHeap)}/${mb(s.floor.heap)}, ` +
+        `tap ${l.app.tapMs.toFixed(0)}/${l.floor.tapMs.toFixed(0)} ms, dropped ${l.app.scroll.dropped}/${l.app.scroll.frames} and ` +
+        `${l.floor.scroll.dropped}/${l.floor.scroll.frames} frames (${l.app.scroll.frameMs.toFixed(1)}/${l.floor.scroll.frameMs.toFixed(1)} ms each)`,
+    );
+  }
+  for (let i = PAIRS; i < PAIRS + QUICK_PAIRS; i++) {
+    const appFirst = i % 2 === 0;
+    const p = await ctx.pair(
+      appFirst,
+      () => ctx.twice('an app load', () => appPaint(ctx.browser, ctx.url.app)),
+      () => ctx.twice('a bare load', () => floorPaint(ctx.browser, ctx.url.stack)),
+    );
+    const t = await ctx.pair(
+      appFirst,
+      () => ctx.twice('an app tap', () => ctx.inFreshBrowser((b) => appTap(b, ctx.url.appDev, ctx.backendUrl))),
+      () => ctx.twice('a bare tap', () => ctx.inFreshBrowser((b) => floorTap(b, ctx.url.list, ctx.backendUrl))),
+    );
+    paints.push(p);
+    taps.push(t);
+    ctx.progress(
+      `quick pair ${i + 1 - PAIRS}/${QUICK_PAIRS}: paint ${p.app.paintMs.toFixed(0)}/${p.floor.paintMs.toFixed(0)} ms, tap ${t.app.toFixed(0)}/${t.floor.toFixed(0)} ms`,
+    );
+  }
+  // The bare list stands for the app's cards only while both are the same height.
+  const heights = new Set(lists.flatMap((l) => [l.app.cardHeight, l.floor.cardHeight]));
+  if (heights.size !== 1)
+    throw new Error(`the app's cards and the bare list's are not the same height: ${[...heights].join(', ')} px`);
+
+  const app = await mainChunk(ctx.dirs.app);
+  const floor = await mainChunk(ctx.dirs.stack);
+  const stack = 'the bare stack app';
+  const list = 'the bare list app';
+  const figures: Figure[] = [
+    pairFigure('main chunk (minified)', 'bytes', [{ candidate: app.bytes, baseline: floor.bytes }], stack, 2.0),
+    pairFigure(
+      'everything fetched before the first screen',
+      'bytes',
+      paints.map((p) => ({ candidate: p.app.fetchedBytes, baseline: p.floor.fetchedBytes })),
+      stack,
+      1.6,
+    ),
+    pairFigure(
+      'JS fetched before the first screen',
+      'bytes',
+      paints.map((p) => ({ candidate: p.app.scriptBytes, baseline: p.floor.scriptBytes })),
+      stack,
+      1.6,
+    ),
+    pairFigure(
+      'first paint of the first screen',
+      'ms',
+      paints.map((p) => ({ candidate: p.app.paintMs, baseline: p.floor.paintMs })),
+      stack,
+      1.5,
+    ),
+    pairFigure(
+      'JS heap after GC at the first screen',
+      'bytes',
+      starts.map((s) => ({ candidate: s.app.firstScreenHeap, baseline: s.floor.heap })),
+      stack,
+      1.6,
+    ),
+    pairFigure(
+      'JS heap after GC at home',
+      'bytes',
+      starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })),
+      stack,
+      2.0,
+    ),
+    pairFigure(
+      '"My rides" tap to the first card',
+      'ms',
+      taps.map((t) => ({ candidate: t.app, baseline: t.floor })),
+      list,
+      2.0,
+    ),
+    pairFigure(
+      'frames dropped in a steady scroll through every card',
+      'percent',
+      lists.map((l) => ({ candidate: droppedShare(l.app, false), baseline: droppedShare(l.floor, true) })),
+      list,
+      3.0,
+    ),
+  ];
+  return figures;
+}
+
+const sections: [string, WebBenchSection][] = [['core', coreSection]];
 
 export async function runWebBench(): Promise<Figure[]> {
   await mkdir(outDir, { recursive: true });
@@ -160,116 +300,14 @@ export async function runWebBench(): Promise<Figure[]> {
       const f = await floor();
       return { app: await app(), floor: f };
     };
-    const starts: { app: Awaited<ReturnType<typeof appStart>>; floor: Awaited<ReturnType<typeof floorStart>> }[] = [];
-    const lists: { app: ListSample; floor: ListSample }[] = [];
-    const paints: { app: PaintSample; floor: PaintSample }[] = [];
-    const taps: { app: number; floor: number }[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const appFirst = i % 2 === 0;
-      const s = await pair(
-        appFirst,
-        () => twice('an app start', () => appStart(browser!, url.app, backendUrl)),
-        () => twice('a bare start', () => floorStart(browser!, url.stack)),
-      );
-      const l = await pair(
-        appFirst,
-        () => twice('an app list', () => inFreshBrowser((b) => appList(b, url.appDev, backendUrl))),
-        () => twice('a bare list', () => inFreshBrowser((b) => floorList(b, url.list, backendUrl))),
-      );
-      starts.push(s);
-      lists.push(l);
-      paints.push(s);
-      taps.push({ app: l.app.tapMs, floor: l.floor.tapMs });
-      progress(
-        `pair ${i + 1}/${PAIRS}: paint ${s.app.paintMs.toFixed(0)}/${s.floor.paintMs.toFixed(0)} ms, ` +
-          `fetched ${mb(s.app.fetchedBytes)}/${mb(s.floor.fetchedBytes)} (JS ${mb(s.app.scriptBytes)}/${mb(s.floor.scriptBytes)}), ` +
-          `heap ${mb(s.app.firstScreenHeap)} and ${mb(s.app.homeHeap)}/${mb(s.floor.heap)}, ` +
-          `tap ${l.app.tapMs.toFixed(0)}/${l.floor.tapMs.toFixed(0)} ms, dropped ${l.app.scroll.dropped}/${l.app.scroll.frames} and ` +
-          `${l.floor.scroll.dropped}/${l.floor.scroll.frames} frames (${l.app.scroll.frameMs.toFixed(1)}/${l.floor.scroll.frameMs.toFixed(1)} ms each)`,
-      );
+    const ctx: WebBenchContext = { browser, backendUrl, url, dirs, inFreshBrowser, pair, twice, progress };
+    const figures: Figure[] = [];
+    for (const [name, section] of sections) {
+      if (!wanted(name)) continue;
+      progress(`section ${name}`);
+      figures.push(...(await section(ctx)));
     }
-    for (let i = PAIRS; i < PAIRS + QUICK_PAIRS; i++) {
-      const appFirst = i % 2 === 0;
-      const p = await pair(
-        appFirst,
-        () => twice('an app load', () => appPaint(browser!, url.app)),
-        () => twice('a bare load', () => floorPaint(browser!, url.stack)),
-      );
-      const t = await pair(
-        appFirst,
-        () => twice('an app tap', () => inFreshBrowser((b) => appTap(b, url.appDev, backendUrl))),
-        () => twice('a bare tap', () => inFreshBrowser((b) => floorTap(b, url.list, backendUrl))),
-      );
-      paints.push(p);
-      taps.push(t);
-      progress(
-        `quick pair ${i + 1 - PAIRS}/${QUICK_PAIRS}: paint ${p.app.paintMs.toFixed(0)}/${p.floor.paintMs.toFixed(0)} ms, tap ${t.app.toFixed(0)}/${t.floor.toFixed(0)} ms`,
-      );
-    }
-    // The bare list stands for the app's cards only while both are the same height.
-    const heights = new Set(lists.flatMap((l) => [l.app.cardHeight, l.floor.cardHeight]));
-    if (heights.size !== 1)
-      throw new Error(`the app's cards and the bare list's are not the same height: ${[...heights].join(', ')} px`);
-
-    const app = await mainChunk(dirs.app);
-    const floor = await mainChunk(dirs.stack);
-    const stack = 'the bare stack app';
-    const list = 'the bare list app';
-    const figures: Figure[] = [
-      pairFigure('main chunk (minified)', 'bytes', [{ candidate: app.bytes, baseline: floor.bytes }], stack, 2.0),
-      pairFigure(
-        'everything fetched before the first screen',
-        'bytes',
-        paints.map((p) => ({ candidate: p.app.fetchedBytes, baseline: p.floor.fetchedBytes })),
-        stack,
-        1.6,
-      ),
-      pairFigure(
-        'JS fetched before the first screen',
-        'bytes',
-        paints.map((p) => ({ candidate: p.app.scriptBytes, baseline: p.floor.scriptBytes })),
-        stack,
-        1.6,
-      ),
-      pairFigure(
-        'first paint of the first screen',
-        'ms',
-        paints.map((p) => ({ candidate: p.app.paintMs, baseline: p.floor.paintMs })),
-        stack,
-        1.5,
-      ),
-      pairFigure(
-        'JS heap after GC at the first screen',
-        'bytes',
-        starts.map((s) => ({ candidate: s.app.firstScreenHeap, baseline: s.floor.heap })),
-        stack,
-        1.6,
-      ),
-      pairFigure(
-        'JS heap after GC at home',
-        'bytes',
-        starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })),
-        stack,
-        2.0,
-      ),
-      pairFigure(
-        '"My rides" tap to the first card',
-        'ms',
-        taps.map((t) => ({ candidate: t.app, baseline: t.floor })),
-        list,
-        2.0,
-      ),
-      pairFigure(
-        'frames dropped in a steady scroll through every card',
-        'percent',
-        lists.map((l) => ({ candidate: droppedShare(l.app, false), baseline: droppedShare(l.floor, true) })),
-        list,
-        3.0,
-      ),
-    ];
-    progress(
-      `done in ${((Date.now() - began) / 1000).toFixed(0)} s: ${PAIRS} pairs of every figure, ${QUICK_PAIRS} more of the quick ones`,
-    );
+    progress(`done in ${((Date.now() - began) / 1000).toFixed(0)} s`);
     return figures;
   } finally {
     process.off('SIGINT', interrupted);
