@@ -4,6 +4,27 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+/**
+ * Loads the serializer's chunking again with the step that gathers a common chunk left out, and has the serializer
+ * use it. The serializer looks the function up on the module's exports each time it runs, so replacing that one
+ * export is enough. A release of the bundler that no longer has the step fails the build here, not quietly.
+ */
+function withLazyChunksSelfContained() {
+  const Module = require('module');
+  const fs = require('fs');
+  const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
+    paths: [path.dirname(require.resolve('expo/metro-config'))],
+  });
+  const step = 'function extractCommonChunk(chunks, graph, options) {';
+  const source = fs.readFileSync(file, 'utf8');
+  if (!source.includes(step)) throw new Error(`${file} no longer gathers a common chunk as this config expects`);
+  const patched = new Module(file, module);
+  patched.filename = file;
+  patched.paths = Module._nodeModulePaths(path.dirname(file));
+  patched._compile(source.replace(step, `${step}\n    return undefined;`), file);
+  require(file).graphToSerialAssetsAsync = patched.exports.graphToSerialAssetsAsync;
+}
 // expo-sqlite's web build ships a wasm engine; the web's fonts are WOFF2.
 config.resolver.assetExts.push('wasm', 'woff2');
 
@@ -52,5 +73,11 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Lazy chunks keep their shared modules. The bundler would move every module two lazy chunks share into one chunk
+// that the page loads before the first screen, which put feature code of screens far from the start there. Each
+// lazy chunk holds what it needs beyond the start bundle instead; a module that a second chunk brings again is
+// skipped by the module registry, which keeps the first definition.
+withLazyChunksSelfContained();
 
 module.exports = config;

@@ -1,5 +1,3 @@
-import type { ScreenLoaders } from '@/shell/routes';
-
 /*
  * What other features use of recording and saving: the stored locations (home's start), and the form kit and
  * marker pictures that the edit screen shares with the save screen.
@@ -23,10 +21,4 @@ export {
   useTrackMap,
 } from './ride-form-parts';
 
-/* The feature's routes: each screen is fetched when its route first opens. */
-export const screens = {
-  '/ride': () => import('./recording/RideScreen').then((m) => m.RideScreen),
-  '/startRide': () => import('./recording/StartRideScreen').then((m) => m.StartRideScreen),
-  '/saveRide': () => import('./save/SaveRideScreen').then((m) => m.SaveRideScreen),
-  '/unsaved/rides': () => import('./unsaved/UnSavedRides').then((m) => m.UnSavedRides),
-} satisfies ScreenLoaders;
+export { screens } from './screens';
