@@ -68,12 +68,12 @@ describe('the start-up bundle', () => {
   });
 });
 
-// Their packages are large. A module that two chunks both hold goes into the chunk they share, which is fetched
-// at start: so each heavy package sits in one chunk only, reached by no screen directly.
+// Their packages are large. Each lazy chunk holds every module it needs beyond the start's, so a module that two
+// chunks both hold is fetched twice: each heavy package sits in one chunk only, reached by no screen directly.
 const heavyPackages =
   /^(react-native-gifted-charts|react-native-render-html|htmlparser2|leaflet|react-leaflet|react-native-view-shot|react-native-gesture-handler)(\/|$)/;
 const heavyViews =
-  /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml(\.web)?|gesture-views|cropper\/CropEditor|ImageZoomWidget|StarRating|SwipeAwayRow|TrelkSlider)\.tsx?$/;
+  /^src\/ui\/(TrelkMap(\.web|\.native)?|TrelkLineChart|TrelkPieChart|trelk-charts|ArticleHtml(\.web)?|gesture-views|cropper\/CropEditor|ImageZoomWidget|StarRating|SwipeAwayRow|TrelkSlider|asset-drawings)\.tsx?$/;
 // A phone bundle is not split: the native capture and the native gesture root may take their modules as usual.
 const phoneOnly = (file: string) =>
   /\.(native|ios|android)\.tsx?$/.test(file) || file === 'src/platform/capture/index.ts';
@@ -84,7 +84,11 @@ it('the heavy views and their packages are reached only through import()', () =>
     (r) => r.to === null && heavyPackages.test(r.spec) && !heavyViews.test(r.from) && !phoneOnly(r.from),
   );
   const intoViews = eager.filter(
-    (r) => isSource(r.to) && !heavyViews.test(r.from) && variantsOf(r.to).some((v) => heavyViews.test(v)),
+    (r) =>
+      isSource(r.to) &&
+      !heavyViews.test(r.from) &&
+      !phoneOnly(r.from) &&
+      variantsOf(r.to).some((v) => heavyViews.test(v)),
   );
   expect([...intoPackages, ...intoViews].map((r) => `${r.from} imports ${r.spec}`)).toEqual([]);
   // the views are still used, through their lazy forms

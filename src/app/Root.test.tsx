@@ -3,6 +3,7 @@ import { Root } from '@/app/Root';
 import { globals } from '@/core/globals';
 import { newDisk, openStore } from '@/state/test-support';
 import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
+import { settle } from '@/ui/testing/turns';
 
 jest.mock('@/ui/fonts', () => ({
   ...jest.requireActual('@/ui/fonts'),
@@ -42,14 +43,9 @@ describe('Root', () => {
     expect(await screen.findByTestId('splash-layout')).toBeTruthy();
   });
 
-  it('waits for the splash face alone, and asks for the other faces only once the splash is drawn', async () => {
-    let splashFaceIn!: (loaded: boolean) => void;
-    jest.mocked(loadSplashFace).mockReturnValueOnce(new Promise((done) => (splashFaceIn = done)));
-    const splashDrawnWhenAsked: boolean[] = [];
-    jest.mocked(loadOtherFaces).mockImplementation(async () => {
-      splashDrawnWhenAsked.push(screen.queryByTestId('splash-layout') !== null);
-      return true;
-    });
+  it('draws the splash while no face has loaded, and asks for every face once it is drawn', async () => {
+    jest.mocked(loadSplashFace).mockReturnValue(new Promise(() => undefined));
+    jest.mocked(loadOtherFaces).mockReturnValue(new Promise(() => undefined));
     const store = await openStore(newDisk());
     await render(
       <Root
@@ -58,11 +54,8 @@ describe('Root', () => {
         }}
       />,
     );
-    expect(screen.queryByTestId('splash-layout')).toBeNull();
-    expect(loadOtherFaces).not.toHaveBeenCalled();
-
-    await act(async () => splashFaceIn(true));
-    expect(await screen.findByTestId('splash-layout')).toBeTruthy();
-    expect(splashDrawnWhenAsked).toEqual([true]);
+    expect(await screen.findByTestId('splash-logo')).toBeTruthy();
+    await settle(() => jest.mocked(loadOtherFaces).mock.calls.length > 0);
+    expect(loadSplashFace).toHaveBeenCalled();
   });
 });

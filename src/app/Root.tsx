@@ -23,6 +23,7 @@ import { DatePickerHost } from '@/ui/DatePicker';
 import { RenderErrorBoundary } from '@/app/RenderErrorBoundary';
 import { CO2OffsetDialogHost } from '@/ui/CO2OffsetDialog';
 import { loadOtherFaces, loadSplashFace } from '@/ui/fonts';
+import { fetchDrawings } from '@/ui/asset-drawings-loader';
 import { runAnimationsOnTheirDriver } from '@/ui/animation-driver';
 import { trelkNavigationTheme, trelkPaperTheme } from '@/ui/paper-theme';
 import { useStepWiring } from '@/features/steps/root-wiring';
@@ -30,24 +31,24 @@ import { StepsDisclosureHost } from '@/features/steps/StepsDisclosureSheet';
 import { useOutsideEntries } from '@/app/links/root-wiring';
 import { screenAddresses } from '@/app/linking';
 import { fitWindowToTheColumn, PhoneColumn } from '@/app/PhoneColumn';
-import { screens as accountScreens } from '@/features/account';
-import { screens as bikesScreens } from '@/features/bikes';
-import { screens as challengesScreens } from '@/features/challenges';
-import { screens as clubsScreens } from '@/features/clubs';
-import { screens as dateFilterScreens } from '@/features/date-filter';
-import { screens as eventsScreens } from '@/features/events';
-import { screens as leaderboardScreens } from '@/features/leaderboard';
-import { screens as newsScreens } from '@/features/news';
-import { screens as notificationsScreens } from '@/features/notifications';
-import { screens as plansScreens } from '@/features/plans';
-import { screens as profileScreens } from '@/features/profile';
-import { screens as rewardsScreens } from '@/features/rewards';
-import { screens as rideScreens } from '@/features/ride';
-import { screens as ridesScreens } from '@/features/rides';
-import { screens as settingsScreens } from '@/features/settings';
-import { screens as socialScreens } from '@/features/social';
-import { screens as startScreens } from '@/features/start';
-import { screens as supportScreens } from '@/features/support';
+import { screens as accountScreens } from '@/features/account/screens';
+import { screens as bikesScreens } from '@/features/bikes/screens';
+import { screens as challengesScreens } from '@/features/challenges/screens';
+import { screens as clubsScreens } from '@/features/clubs/screens';
+import { screens as dateFilterScreens } from '@/features/date-filter/screens';
+import { screens as eventsScreens } from '@/features/events/screens';
+import { screens as leaderboardScreens } from '@/features/leaderboard/screens';
+import { screens as newsScreens } from '@/features/news/screens';
+import { screens as notificationsScreens } from '@/features/notifications/screens';
+import { screens as plansScreens } from '@/features/plans/screens';
+import { screens as profileScreens } from '@/features/profile/screens';
+import { screens as rewardsScreens } from '@/features/rewards/screens';
+import { screens as rideScreens } from '@/features/ride/screens';
+import { screens as ridesScreens } from '@/features/rides/screens';
+import { screens as settingsScreens } from '@/features/settings/screens';
+import { screens as socialScreens } from '@/features/social/screens';
+import { screens as startScreens } from '@/features/start/screens';
+import { screens as supportScreens } from '@/features/support/screens';
 
 runAnimationsOnTheirDriver();
 fitWindowToTheColumn();
@@ -164,7 +165,7 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
-    Promise.all([start(), loadSplashFace()]).then(
+    start().then(
       () => setPhase({ kind: 'ready', store: globals.store }),
       (error: unknown) => {
         log.severe(
@@ -181,8 +182,24 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
 
   useEffect(run, [run]);
   const ready = phase.kind === 'ready';
+  // No face holds the first frame: the splash's first frame is its logo, and its one line of text waits for the
+  // splash face (SplashRun). The faces, and the drawings the screens after the splash draw, are asked for once
+  // that frame is painted (a task after the next frame's callbacks), so the splash never waits on them.
   useEffect(() => {
-    if (ready) runFlow(loadOtherFaces);
+    if (!ready) return undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => {
+        runFlow(loadSplashFace);
+        runFlow(loadOtherFaces);
+        // A drawing that finds the fetch failed asks again.
+        fetchDrawings().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, [ready]);
 
   if (phase.kind === 'starting') return null;

@@ -1,7 +1,10 @@
+import { useEffect, useState } from 'react';
 import { Image, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { errorText } from '@/config/error-kinds';
 import { log } from '@/config/log';
 import { assetEntry } from '@/ui/assets';
+import { drawingsAtHand, fetchDrawings } from '@/ui/asset-drawings-loader';
 import { colours } from '@/ui/theme';
 
 export interface AssetImageProps {
@@ -26,9 +29,30 @@ function size(own: { width: number; height: number }, width?: number, height?: n
   return { width: own.width, height: own.height };
 }
 
+/**
+ * The drawings of the chunk, once it is here. Until then (and after a failed fetch, until the next mount) the
+ * picture's box is drawn at its size, so nothing moves when the drawing comes.
+ */
+function useDrawings(needed: boolean) {
+  const [table, setTable] = useState(drawingsAtHand);
+  useEffect(() => {
+    if (!needed || table) return undefined;
+    let mounted = true;
+    fetchDrawings().then(
+      (loaded) => mounted && setTable(loaded),
+      (error: unknown) => log.warning('AssetImage', 'fetchDrawings', `drawings not loaded: ${errorText(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [needed, table]);
+  return table;
+}
+
 /** An asset picture; an unknown path draws a neutral placeholder (and says so in development). */
 export function AssetImage({ path, width, height, color, fit = 'contain', style, testID }: AssetImageProps) {
   const entry = assetEntry(path);
+  const drawings = useDrawings(entry?.kind === 'svg' && !entry.Drawing);
   if (!entry) {
     if (__DEV__ && !warned.has(path)) {
       warned.add(path);
@@ -43,10 +67,10 @@ export function AssetImage({ path, width, height, color, fit = 'contain', style,
   }
   const box = size(entry, width, height);
   if (entry.kind === 'svg') {
-    const { Drawing } = entry;
+    const Drawing = entry.Drawing ?? drawings?.[path];
     return (
       <View style={[box, style]} testID={testID} accessibilityLabel={path}>
-        <Drawing width={box.width} height={box.height} color={color} />
+        {Drawing ? <Drawing width={box.width} height={box.height} color={color} /> : null}
       </View>
     );
   }

@@ -26,12 +26,10 @@ const web = new Map([
   ),
 ]);
 
-it('the page asks early for the splash face at the address the app loads it from', () => {
+it('the page asks for no face before its scripts: the first frame draws no text, and the faces come after it', () => {
   const html = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
-  const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="font"/g)].map((m) =>
-    path.join(publicDir, m[1]),
-  );
-  expect(preloaded).toEqual([web.get('SourceSansPro_700Bold')]);
+  expect(html).toContain('<head>');
+  expect([...html.matchAll(/<link[^>]*(\.woff2|as="font")/g)]).toEqual([]);
 });
 
 it('the web names the same five faces as the phones', () => {

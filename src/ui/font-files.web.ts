@@ -3,8 +3,7 @@ import type { FontFamily } from './font-files';
 export type { FontFamily } from './font-files';
 
 // The same faces as WOFF2, less than half the bytes of the package's TrueType files (npm run fonts:woff2 writes them).
-// The splash's face is a file of the site itself, at a fixed address, so that the page can ask for it beside the
-// scripts (public/index.html) instead of after them.
+// The splash's face is a file of the site itself, at a fixed address.
 export const fontFiles: Record<FontFamily, number | string> = {
   SourceSansPro_400Regular: require('./assets/fonts/SourceSansPro_400Regular.woff2'),
   SourceSansPro_400Regular_Italic: require('./assets/fonts/SourceSansPro_400Regular_Italic.woff2'),

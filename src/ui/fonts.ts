@@ -30,7 +30,7 @@ export function nearestWeight(weight: string | number | undefined): FontWeight {
   return 900;
 }
 
-/** The splash draws with this face alone, so the first frame waits for no other. */
+/** The splash draws its text with this face alone, so that text waits for no other. */
 export const splashFace: FontFamily = sourceSansPro(700);
 
 type FontFiles = typeof import('./font-files').fontFiles;
@@ -55,8 +55,8 @@ function onceEach(method: string, pick: (files: FontFiles) => Partial<FontFiles>
 }
 
 /**
- * The splash's face, which start-up waits for. While a face is missing the platform's font stands in, which is
- * better than an app that does not start.
+ * The splash's face, which the splash's text waits for. While a face is missing the platform's font stands in,
+ * which is better than an app that does not start.
  */
 export const loadSplashFace = onceEach('loadSplashFace', (files) => ({ [splashFace]: files[splashFace] }));
 

@@ -25,7 +25,10 @@ import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { ToggleRideAction } from '@/state/slices/rides';
 import { SplashViewed } from '@/state/slices/trelk-app';
 import type { TrelkStore } from '@/state/store';
+import { loadSplashFace } from '@/ui/fonts';
 import { MAINTENANCE_TEXT, RETRY_TEXT, SplashScreen, UPDATE_TITLE, type SplashScreenProps } from './SplashScreen';
+
+jest.mock('@/ui/fonts', () => ({ ...jest.requireActual('@/ui/fonts'), loadSplashFace: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 const targets = ['/home', '/login', '/functional/screens', '/ride', '/myBikes'];
@@ -93,6 +96,7 @@ async function recordJourney() {
 }
 
 beforeEach(async () => {
+  jest.mocked(loadSplashFace).mockReset().mockResolvedValue(true);
   store = await resetWorld();
   web = new FakeHttp();
   setPlatformServices({ http: web });
@@ -212,6 +216,18 @@ describe('a version check that fails', () => {
     await advance(200);
     expect(versionChecks()).toBe(2);
     expect(stackNames()).toEqual(['/functional/screens']);
+  });
+
+  it('draws the version line only once the splash face is in, which the first frame does not wait for', async () => {
+    let faceIn!: (loaded: boolean) => void;
+    jest.mocked(loadSplashFace).mockReturnValueOnce(new Promise((done) => (faceIn = done)));
+    answerVersion({ status: 500, text: '{}' });
+    await runSplash();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(versionChecks()).toBe(1);
+    expect(screen.queryByText('1.3.1')).toBeNull();
+    await act(async () => faceIn(false));
+    expect(await screen.findByText('1.3.1')).toBeTruthy();
   });
 
   it('shows "Click here to retry" while the load slice holds an error', async () => {

@@ -18,6 +18,7 @@ import { launcher } from '@/platform/launcher';
 import { PlatformError } from '@/platform/platform-error';
 import { isSignedIn } from '@/state/selectors';
 import { AssetImage } from '@/ui/AssetImage';
+import { loadSplashFace } from '@/ui/fonts';
 import { cssColor, kPrimaryColor } from '@/ui/colors';
 import { useAppStore, useLoadState } from '@/state/hooks';
 import { kBOLD_TEXT_20 } from '@/ui/text-styles';
@@ -135,6 +136,9 @@ export class SplashRun {
     try {
       const info = device().info();
       const reply = await callGetApi(Endpoints.getAppVersion, this.store);
+      if (!this.active()) return;
+      // The line is drawn in the splash face, which loads after the splash's first frame.
+      await loadSplashFace();
       if (!this.active()) return;
       this.view.showVersion(info.appVersion);
       if (!reply.status) return;
