@@ -125,6 +125,11 @@ export function formatFigure(f: Figure): string {
   const own = f.baselineValue === undefined ? '' : ` (${formatValue(f.baselineValue, f.unit)})`;
   const of = f.pairs === undefined || f.pairs < 2 ? '' : `, median of ${f.pairs} pair ratios`;
   const ratio = f.ratio === undefined ? '' : `  ${f.ratio.toFixed(2)}x ${f.baseline}${own}${of}`;
-  const budget = f.budget === undefined ? '' : ` (budget ${f.budget}x)`;
+  const budget =
+    f.budget === undefined
+      ? ''
+      : f.ratio === undefined
+        ? ` (budget ${formatValue(f.budget, f.unit)})`
+        : ` (budget ${f.budget}x)`;
   return `${f.pass ? 'PASS' : 'FAIL'}  ${f.name}: ${value}${ratio}${budget}`;
 }

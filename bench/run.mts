@@ -6,12 +6,13 @@ import './node-stubs.cjs';
 import { formatFigure, type Figure } from './measure';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv[2];
+// Names given: only the benches whose file names hold one of them.
+const only = process.argv.slice(2).filter((arg) => arg !== '--');
 let failed = 0;
 for (const name of readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()) {
-  if (only && !name.includes(only)) continue;
+  if (only.length > 0 && !only.some((part) => name.includes(part))) continue;
   console.log(`# ${name}`);
   const mod = (await import(pathToFileURL(join(here, name)).href)) as { run: () => Promise<Figure[]> };
   for (const figure of await mod.run()) {
