@@ -176,20 +176,20 @@ async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
   const stack = 'the bare stack app';
   const list = 'the bare list app';
   const figures: Figure[] = [
-    pairFigure('main chunk (minified)', 'bytes', [{ candidate: app.bytes, baseline: floor.bytes }], stack, 2.0),
+    pairFigure('main chunk (minified)', 'bytes', [{ candidate: app.bytes, baseline: floor.bytes }], stack, 1.3),
     pairFigure(
       'everything fetched before the first screen',
       'bytes',
       paints.map((p) => ({ candidate: p.app.fetchedBytes, baseline: p.floor.fetchedBytes })),
       stack,
-      1.6,
+      1.3,
     ),
     pairFigure(
       'JS fetched before the first screen',
       'bytes',
       paints.map((p) => ({ candidate: p.app.scriptBytes, baseline: p.floor.scriptBytes })),
       stack,
-      1.6,
+      1.3,
     ),
     pairFigure(
       'first paint of the first screen',
@@ -210,7 +210,7 @@ async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
       'bytes',
       starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })),
       stack,
-      2.0,
+      1.6,
     ),
     pairFigure(
       '"My rides" tap to the first card',
@@ -224,7 +224,7 @@ async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
       'percent',
       lists.map((l) => ({ candidate: droppedShare(l.app, false), baseline: droppedShare(l.floor, true) })),
       list,
-      3.0,
+      1.5,
     ),
   ];
   return figures;
