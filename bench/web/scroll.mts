@@ -7,7 +7,8 @@ import type { WebBenchContext } from './figures.mjs';
 import { contentScroll, type CardMarks, type ContentScrollResult } from './probe.mjs';
 import { onOpenList } from './runs.mjs';
 
-const PAIRS = 5;
+/** `TRELK_BENCH_SCROLL_PAIRS` takes fewer while the section is being worked on. */
+const PAIRS = Number(process.env.TRELK_BENCH_SCROLL_PAIRS ?? 5);
 /** The paces, in pixels a frame: a finger's slow drag, a brisk scroll, a quick fling. */
 const speeds = [40, 160, 400] as const;
 type Speed = (typeof speeds)[number];
@@ -76,7 +77,7 @@ export async function scrollSection(ctx: WebBenchContext): Promise<Figure[]> {
     if (speed <= boxFreeUpTo) {
       const boxFrames = runs.reduce((total, r) => total + r.boxFrames, 0);
       figures.push({
-        name: `scroll at ${speed} px a frame: frames with an empty card box in view, all runs (budget: none)`,
+        name: `scroll at ${speed} px a frame: frames with an empty card box in view, all runs (budget: zero)`,
         value: boxFrames,
         unit: 'count',
         pass: boxFrames === 0,
