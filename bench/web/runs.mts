@@ -353,6 +353,8 @@ export async function onOpenList<T>(
     await quiet(page, 1_000);
     const height = await cardHeight(page, side === 'app' ? appCard : floorCard);
     await parkPointer(page);
+    // A ride card drawn as an empty box before its content would carry the box's test id; none does now, and the
+    // figure keeps it so.
     const result = await work(
       side === 'app'
         ? {
