@@ -36,7 +36,7 @@ export function mountBounds(list: ListOf, viewport: number, shortest: number): {
   const declared = Math.max(1, (list.rowHeight ?? shortest) + (list.separator ?? 0));
   const perScreen = Math.max(1, Math.ceil(viewport / declared));
   const initial = list.initialNumToRender ?? perScreen;
-  const windowSize = list.windowSize ?? (perScreen <= 3 ? 2 : 5);
+  const windowSize = list.windowSize ?? (perScreen <= 3 ? 3 : 5);
   const overlapping = (px: number) => Math.ceil(px / pitch) + 1;
   const screen = Math.ceil(viewport / pitch);
   // Rows of the focus's screens that the first rows do not already hold.

@@ -34,6 +34,30 @@ const probeSource = String.raw`
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const gaps = (stamps) => stamps.slice(1).map((at, i) => at - stamps[i]);
 
+  const scrollerOf = (listSelector) => {
+    const host = document.querySelector(listSelector);
+    if (!host) throw new Error('no ' + listSelector + ' in the page');
+    const scroller = [host, ...host.querySelectorAll('*')].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+    );
+    if (!scroller) throw new Error(listSelector + ' does not scroll');
+    return scroller;
+  };
+
+  // Whether any element of the selector (its test id matching the pattern, when one is given) shows a pixel
+  // inside the scroller's box.
+  const anyInView = (scroller, selector, pattern) => {
+    if (!selector) return false;
+    const view = scroller.getBoundingClientRect();
+    const re = pattern ? new RegExp(pattern) : undefined;
+    for (const e of scroller.querySelectorAll(selector)) {
+      if (re && !re.test(e.getAttribute('data-testid') || '')) continue;
+      const r = e.getBoundingClientRect();
+      if (r.height > 0 && r.bottom > view.top + 1 && r.top < view.bottom - 1) return true;
+    }
+    return false;
+  };
+
   const bench = {
     firstScreen: undefined,
     firstScreenAt: undefined,
@@ -95,6 +119,41 @@ const probeSource = String.raw`
         ms: stamps[stamps.length - 1] - stamps[0],
       };
     },
+    // Scrolls the list by the same distance every frame, for at most "count" frames (or to its end), and after each
+    // step notes what the frame shows: an unfilled card box, and no filled card at all.
+    async contentScroll(listSelector, stepPx, count, marks) {
+      const scroller = scrollerOf(listSelector);
+      const frameMs = median(gaps(await frames(30)));
+      const stamps = [];
+      let boxFrames = 0;
+      let blankFrames = 0;
+      let steps = 0;
+      await new Promise((done) => {
+        const tick = (at) => {
+          stamps.push(at);
+          const top = scroller.scrollTop;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (top >= end - 1 || steps >= count) return done();
+          scroller.scrollTop = Math.min(end, top + stepPx);
+          steps += 1;
+          if (anyInView(scroller, marks.box)) boxFrames += 1;
+          if (!anyInView(scroller, marks.card, marks.cardPattern)) blankFrames += 1;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const intervals = gaps(stamps);
+      return {
+        frameMs,
+        frames: intervals.length,
+        dropped: intervals.filter((gap) => gap > 1.5 * frameMs).length,
+        scrolledPx: scroller.scrollTop,
+        ms: stamps[stamps.length - 1] - stamps[0],
+        steps,
+        boxFrames,
+        blankFrames,
+      };
+    },
   };
   window.__bench = bench;
   const marker = __FIRST_SCREEN__;
@@ -113,6 +172,7 @@ type Bench = {
   fetchedUntil(moment: number): { all: number; scripts: number };
   armTap(selector: string): void;
   steadyScroll(listSelector: string, stepPx: number): Promise<ScrollResult>;
+  contentScroll(listSelector: string, stepPx: number, count: number, marks: CardMarks): Promise<ContentScrollResult>;
 };
 type ProbedWindow = { __bench: Bench };
 
@@ -122,6 +182,22 @@ export interface ScrollResult {
   dropped: number;
   scrolledPx: number;
   ms: number;
+}
+
+/** How the probe tells a list's cards: an unfilled box, and a filled card (its test id matching the pattern). */
+export interface CardMarks {
+  box?: string;
+  card: string;
+  cardPattern?: string;
+}
+
+export interface ContentScrollResult extends ScrollResult {
+  /** scroll steps taken, each followed by one look at the viewport */
+  steps: number;
+  /** steps after which an unfilled card box showed */
+  boxFrames: number;
+  /** steps after which no filled card showed */
+  blankFrames: number;
 }
 
 /** The first frame after the first screen's marker appeared, and what had been fetched before it. */
@@ -181,4 +257,17 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+export function contentScroll(
+  page: Page,
+  listSelector: string,
+  stepPx: number,
+  count: number,
+  marks: CardMarks,
+): Promise<ContentScrollResult> {
+  return page.evaluate(
+    ([list, step, n, m]) => (window as unknown as ProbedWindow).__bench.contentScroll(list, step, n, m),
+    [listSelector, stepPx, count, marks] as const,
+  );
 }

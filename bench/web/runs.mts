@@ -4,7 +4,15 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { issuedOtp, seededRiderDigits, sendNumber, typeOtpAndVerify } from '../../e2e/login-steps.mjs';
 import { check } from '../../e2e/road.mjs';
 import { dismissCompletedChallenges } from '../../e2e/route-steps.mjs';
-import { firstScreen, heapAfterGc, probeScript, steadyScroll, tapToFirst, type ScrollResult } from './probe.mjs';
+import {
+  firstScreen,
+  heapAfterGc,
+  probeScript,
+  steadyScroll,
+  tapToFirst,
+  type CardMarks,
+  type ScrollResult,
+} from './probe.mjs';
 import { control } from '../../e2e/services.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -310,6 +318,53 @@ export async function floorList(browser: Browser, floorListUrl: string, backendU
     const scroll = await steadyScroll(page, '[data-testid="floor-list"]', scrollStepPx);
     await page.getByTestId(`floor-card-${lastOwnRideId}`).waitFor({ timeout: 10_000 });
     return { tapMs, cardHeight: height, scroll };
+  } finally {
+    await closeRun(run);
+  }
+}
+
+/** What a list run hands the work done on its open list: the page, the list's selector and how its cards look. */
+export interface OpenList {
+  page: Page;
+  list: string;
+  marks: CardMarks;
+}
+
+/**
+ * Opens the app's own ride list or the bare list as the list runs above do, settles it, runs `work` on it and closes
+ * the run; answers the tap's time, the card height and what `work` answered.
+ */
+export async function onOpenList<T>(
+  side: 'app' | 'floor',
+  browser: Browser,
+  address: string,
+  backendUrl: string,
+  work: (open: OpenList) => Promise<T>,
+): Promise<{ tapMs: number; cardHeight: number; result: T }> {
+  const { run, tapMs } = await (side === 'app'
+    ? openAppList(browser, address, backendUrl)
+    : openFloorList(browser, address, backendUrl));
+  const { page } = run;
+  try {
+    if (side === 'app') {
+      await dismissCompletedChallenges(page, { ifShown: true });
+      await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 });
+    }
+    await quiet(page, 1_000);
+    const height = await cardHeight(page, side === 'app' ? appCard : floorCard);
+    await parkPointer(page);
+    // A ride card drawn as an empty box before its content would carry the box's test id; none does now, and the
+    // figure keeps it so.
+    const result = await work(
+      side === 'app'
+        ? {
+            page,
+            list: '[data-testid="my-rides-list"]',
+            marks: { box: '[data-testid="ride-box"]', card: appCard, cardPattern: '^ride-card-\\d+$' },
+          }
+        : { page, list: '[data-testid="floor-list"]', marks: { card: floorCard, cardPattern: '^floor-card-\\d+$' } },
+    );
+    return { tapMs, cardHeight: height, result };
   } finally {
     await closeRun(run);
   }

@@ -98,7 +98,7 @@ const road: Road = {
     await wheelUntil(page, 300, async () => (await block.count()) > 0, 'the suggestions block was never drawn');
     await block.getByTestId('athlete-of-week').waitFor({ timeout: 20_000 });
     const first = await storedIds(page);
-    // A card the scroll brought in fills its box a moment after it.
+    // The list draws a card the scroll brought near a moment after the scroll.
     await page.getByTestId(`ride-card-${first[3]}`).waitFor({ timeout: 10_000 });
     const order = await feedOrder(page);
     const at = order.indexOf('suggestions-block');

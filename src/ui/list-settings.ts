@@ -30,10 +30,11 @@ export function listSettings(rowHeight: number): ListSettings {
     // many cards, and short rows still fill in as fast as a fling moves.
     maxToRenderPerBatch: Math.max(2, Math.ceil(perScreen / 2)),
     updateCellsBatchingPeriod: 50,
-    // Tall cards (three or fewer to a screen) cost much to mount and to keep: half a screen of them either side of
-    // the visible ones, so a list of thousands keeps only a few. Short rows are cheap: two screens either side, so
-    // a page added below is drawn before it is scrolled to.
-    windowSize: perScreen <= 3 ? 2 : 5,
+    // Tall cards (three or fewer to a screen) cost much to keep: a screen of them either side of the visible ones,
+    // so a list of thousands keeps only a few, and a fling of a screen every two frames still meets cards already
+    // drawn (with half a screen, such a fling now and then showed no card at all). Short rows are cheap: two
+    // screens either side, so a page added below is drawn before it is scrolled to.
+    windowSize: perScreen <= 3 ? 3 : 5,
     // Detaching rows out of sight helps Android; on iOS it can leave rows blank, and the web ignores it.
     removeClippedSubviews: Platform.OS === 'android',
   };

@@ -1,11 +1,13 @@
 /*
  * The floor the own ride list is measured against: a start screen whose "My rides" button opens a list of plain
- * cards with the own ride list's FlatList settings and card height. The cards come from the same backend call the
+ * cards with the own ride list's FlatList settings and card height, each with the rider's picture, the ride's
+ * picture and an icon font's glyphs, as the app's cards have. The cards come from the same backend call the
  * app makes for the same rider, so both pay the same request; the bench hands over the address and the rider's
  * token in the page's query ("?api=…&token=…"). Built from the same installed packages and nothing else.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -17,6 +19,7 @@ const SEPARATOR_HEIGHT = 8;
 
 interface Item {
   id: number;
+  avatar: string;
   title: string;
   date: string;
   distance: string;
@@ -26,6 +29,7 @@ interface Item {
 
 interface Ride {
   activityId: number;
+  image?: string;
   title?: string;
   createdAt?: string;
   distance?: number;
@@ -33,8 +37,16 @@ interface Ride {
   calories?: number;
 }
 
+const query = new URLSearchParams(window.location.search);
+/** The backend serves its pictures beside its operations, as the app's picture base says. */
+const imageBase = query.get('api') === null ? '' : new URL('../images/', query.get('api')!).href;
+const imageAt = (name: string) => (/^https?:/.test(name) ? name : `${imageBase}${name}`);
+/** One picture for every card, as the app's list draws one fallback picture for rides without their own. */
+const picture = { uri: imageAt('Default_1.jpg') };
+
 const itemOf = (ride: Ride): Item => ({
   id: ride.activityId,
+  avatar: imageAt(ride.image ?? ''),
   title: ride.title ?? '',
   date: ride.createdAt ?? '',
   distance: `${((ride.distance ?? 0) / 1000).toFixed(2)} km`,
@@ -43,7 +55,6 @@ const itemOf = (ride: Ride): Item => ({
 });
 
 async function ownRides(): Promise<Item[]> {
-  const query = new URLSearchParams(window.location.search);
   const reply = await fetch(`${query.get('api')}activityList`, {
     headers: { authorization: `Bearer ${query.get('token')}` },
   });
@@ -66,25 +77,40 @@ function StartScreen() {
   );
 }
 
+const GREY = '#8E8E8E';
+
+function Figure({ icon, value }: { icon: 'map-marker-distance' | 'timer-outline' | 'fire'; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <MaterialCommunityIcons name={icon} size={18} color={GREY} />
+      <Text style={styles.figureText}>{value}</Text>
+    </View>
+  );
+}
+
 function Card({ item }: { item: Item }) {
   return (
     <View style={styles.card} testID={`floor-card-${item.id}`}>
       <View style={styles.header}>
+        <Image source={{ uri: item.avatar }} style={styles.avatar} />
         <Text variant="titleSmall">{`Rider of card ${item.id}`}</Text>
       </View>
-      <View style={styles.picture} />
+      <Image source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.titleRow}>
-        <Text variant="titleMedium" numberOfLines={1}>
-          {item.title}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1}>
-          {item.date}
-        </Text>
+        <MaterialCommunityIcons name="bike" size={20} color={GREY} />
+        <View style={styles.titleColumn}>
+          <Text variant="titleMedium" numberOfLines={1}>
+            {item.title}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1}>
+            {item.date}
+          </Text>
+        </View>
       </View>
       <View style={styles.figures}>
-        <Text style={styles.figure}>{item.distance}</Text>
-        <Text style={styles.figure}>{item.time}</Text>
-        <Text style={styles.figure}>{item.kcal}</Text>
+        <Figure icon="map-marker-distance" value={item.distance} />
+        <Figure icon="timer-outline" value={item.time} />
+        <Figure icon="fire" value={item.kcal} />
       </View>
     </View>
   );
@@ -157,11 +183,14 @@ const styles = StyleSheet.create({
   start: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   card: { height: CARD_HEIGHT, backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingTop: 8, overflow: 'hidden' },
-  header: { height: 80, justifyContent: 'center' },
-  picture: { height: 178, borderRadius: 12, backgroundColor: '#EEEEEE' },
-  titleRow: { height: 60, paddingLeft: 20, paddingTop: 12 },
+  header: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 56, height: 56, borderRadius: 28, marginRight: 12, backgroundColor: '#EEEEEE' },
+  picture: { height: 178, width: '100%', borderRadius: 12, backgroundColor: '#EEEEEE' },
+  titleRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 12 },
+  titleColumn: { marginLeft: 16, flex: 1 },
   figures: { height: 52, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
-  figure: { flex: 1 },
+  figure: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  figureText: { marginLeft: 6 },
 });
 
 registerRootComponent(App);

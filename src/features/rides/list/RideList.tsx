@@ -18,7 +18,6 @@ import { runFlow } from '@/core/run-flow';
 import type { Ride } from '@/models/ride';
 import type { AppState } from '@/state/app-state';
 import { useAppStore } from '@/state/hooks';
-import { noteListScrolled, RowDeferralProvider, useRowDeferral } from '@/ui/deferred-rows';
 import { useGuardedPress } from '@/ui/guarded-press';
 import { fixedRowLayout, keyById, listSettings } from '@/ui/list-settings';
 import { randomNumber } from '@/util/lookup-tables';
@@ -128,14 +127,12 @@ export function RideList({
   paging.current = { pending: pagePending, ended: pagesEnded, onNearEnd };
   const watcher = useMemo(() => new NearEndWatcher(() => paging.current.onNearEnd?.()), []);
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const deferral = useRowDeferral();
   const check = () => {
     if (paging.current.onNearEnd !== undefined && !pageAtEnd) watcher.update(metrics.current, paging.current);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-    if (contentOffset.y > 0) noteListScrolled(deferral);
     const { pending, ended, onNearEnd: ask } = paging.current;
     if (
       pageAtEnd &&
@@ -231,26 +228,24 @@ export function RideList({
   };
 
   return (
-    <RowDeferralProvider value={deferral}>
-      <FlatList
-        testID={testID}
-        style={style}
-        data={rides}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        extraData={extra}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        refreshControl={refreshControl}
-        ItemSeparatorComponent={Separator}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        {...settings}
-        initialNumToRender={initialNumToRender ?? settings.initialNumToRender}
-      />
-    </RowDeferralProvider>
+    <FlatList
+      testID={testID}
+      style={style}
+      data={rides}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={extra}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      ItemSeparatorComponent={Separator}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      {...settings}
+      initialNumToRender={initialNumToRender ?? settings.initialNumToRender}
+    />
   );
 }
 

@@ -16,7 +16,6 @@ import { IcomoonIcon } from '@/ui/Icomoon';
 import { Spinner } from '@/ui/Spinner';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_10, kNORMAL_TEXT_12, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
-import { useRowFilled } from '@/ui/deferred-rows';
 import { usePicture } from '@/ui/use-picture';
 import { UserWidget } from '@/ui/UserWidget';
 import { rideCardFigures, ridePicture, rideDateLine, rideTypeGlyph, type RidePicture } from './ride-card-texts';
@@ -123,8 +122,6 @@ function RideListItemView({
     if (!canOpenProfile || signedInUserId === undefined || ride.userId === signedInUserId) return;
     pushRoute('/view/userProfile', new User({ userId: ride.userId, isMale: false, requestedToCreateClub: false }));
   };
-  const filled = useRowFilled();
-  if (!filled) return <CardBox showActions={showActions} />;
   const figures = rideCardFigures(ride);
   return (
     <TrelkButton
@@ -225,16 +222,6 @@ function RideListItemView({
       ) : null}
       <View style={styles.gap10} />
     </TrelkButton>
-  );
-}
-
-/** The card's box while its content is on its way: its size, its background and the picture's place. */
-function CardBox({ showActions }: { showActions: boolean }) {
-  return (
-    <View style={showActions ? styles.cardWithActions : styles.cardAlone} testID="ride-box">
-      <View style={styles.header} />
-      <View style={[styles.picture, styles.round12]} />
-    </View>
   );
 }
 
