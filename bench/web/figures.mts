@@ -210,7 +210,7 @@ async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
       'bytes',
       starts.map((s) => ({ candidate: s.app.homeHeap, baseline: s.floor.heap })),
       stack,
-      2.0,
+      1.6,
     ),
     pairFigure(
       '"My rides" tap to the first card',

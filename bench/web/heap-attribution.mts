@@ -239,6 +239,7 @@ if (existsSync(scriptsFile)) {
     return m;
   };
   const where = new Map<number, string>();
+  const whereFile = new Map<number, string>();
   const locs = snap.locations;
   for (let i = 0; i < locs.length; i += LF) {
     const n = locs[i + lObj] / NF;
@@ -246,6 +247,7 @@ if (existsSync(scriptsFile)) {
     const mapper = mapperFor(url);
     const src = mapper?.(locs[i + lLine], locs[i + lCol]);
     where.set(n, src ? packageOf(src) : url.replace(/^https?:\/\/[^/]+/, ''));
+    if (src) whereFile.set(n, src.replace(/^.*?(node_modules\/|src\/)/, '$1'));
   }
   const owner = new Map<number, string>();
   const claim = (start: number, who: string) => {
@@ -279,6 +281,38 @@ if (existsSync(scriptsFile)) {
     owner.delete(n);
     claim(n, who);
   }
+  // Fibers by the file of their component (a forwardRef or memo by its inner function); host fibers by tag.
+  const byComponent = new Map<string, [number, number]>();
+  const edgeTo = (n: number, name: string) => {
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += EF) if (edgeName(e) === name) return target(e);
+    return -1;
+  };
+  for (let n = 0; n < count; n++) {
+    if (typeOf(n) !== 'object' || edgeTo(n, 'memoizedState') < 0 || edgeTo(n, 'alternate') < 0) continue;
+    let t = edgeTo(n, 'type');
+    for (let depth = 0; t >= 0 && typeOf(t) === 'object' && depth < 3; depth++) {
+      const inner = edgeTo(t, 'render') >= 0 ? edgeTo(t, 'render') : edgeTo(t, 'type');
+      if (inner < 0) break;
+      t = inner;
+    }
+    const k =
+      t < 0
+        ? '(none)'
+        : typeOf(t) === 'string'
+          ? `<${nameOf(t)}>`
+          : typeOf(t) === 'closure'
+            ? (whereFile.get(t) ?? '?')
+            : `${typeOf(t)} ${nameOf(t).slice(0, 30)}`;
+    const v = byComponent.get(k) ?? [0, 0];
+    v[0] += 1;
+    v[1] += 1;
+    byComponent.set(k, v);
+  }
+  console.log('\n## fibers by component file');
+  for (const [k, [c]] of [...byComponent]
+    .sort((a, b) => b[1][0] - a[1][0])
+    .slice(0, Number(process.env.FIBER_ROWS ?? 50)))
+    console.log(`${String(c).padStart(7)}  ${k}`);
   const byOwner = new Map<string, number>();
   for (const [n, who] of owner) byOwner.set(who, (byOwner.get(who) ?? 0) + sizeOf(n));
   const attributed = [...byOwner.values()].reduce((a, b) => a + b, 0);
@@ -478,6 +512,22 @@ if (mapsDir) {
     console.log('\n## the biggest things a fiber holds alone');
     for (const n of treeNodes.slice(0, 25))
       console.log(`${mb(retained[n]).padStart(12)}  ${label(n)}  ${pathTo(n).split(' › ').slice(-6).join(' › ')}`);
+    // What holds the V8 heap that no module and no fiber owns: by the first steps of its shortest path.
+    const otherBy = new Map<string, [number, number]>();
+    const depth = Number(process.env.OTHER_DEPTH ?? 6);
+    for (let n = 0; n < count; n++) {
+      if (post[n] < 0 || typeOf(n) === 'native' || typeOf(n) === 'synthetic' || find(n) !== '(other)') continue;
+      const k = pathTo(n).split(' › ').slice(0, depth).join(' › ');
+      const v = otherBy.get(k) ?? [0, 0];
+      v[0] += sizeOf(n);
+      v[1] += 1;
+      otherBy.set(k, v);
+    }
+    table(
+      'the rest by path',
+      [...otherBy].map(([k, [sz, c]]) => [k, sz, c] as [string, number, number]),
+      40,
+    );
     const heapTotal = [...owned.values()].reduce((a, [b]) => a + b, 0);
     table(
       `V8 heap by owner (${mb(heapTotal)})`,
