@@ -313,6 +313,19 @@ if (existsSync(scriptsFile)) {
     .sort((a, b) => b[1][0] - a[1][0])
     .slice(0, Number(process.env.FIBER_ROWS ?? 50)))
     console.log(`${String(c).padStart(7)}  ${k}`);
+  const jit = new Map<string, [number, number]>();
+  for (const [n, who] of owner) {
+    if (nameOf(n) !== 'system / InstructionStream') continue;
+    const v = jit.get(who) ?? [0, 0];
+    v[0] += sizeOf(n);
+    v[1] += 1;
+    jit.set(who, v);
+  }
+  table(
+    'machine code by source',
+    [...jit].map(([k, [sz, c]]) => [k, sz, c] as [string, number, number]),
+    25,
+  );
   const byOwner = new Map<string, number>();
   for (const [n, who] of owner) byOwner.set(who, (byOwner.get(who) ?? 0) + sizeOf(n));
   const attributed = [...byOwner.values()].reduce((a, b) => a + b, 0);
