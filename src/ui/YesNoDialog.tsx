@@ -1,6 +1,7 @@
 /* A question with "No" and "Yes"; dismissing it answers "No". Test ids: `<idPrefix>-dialog`, `-no` and `-yes`. */
 import type { StyleProp, TextStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useShownOnce } from '@/ui/shown-once';
 
 export interface YesNoDialogProps {
   visible: boolean;
@@ -11,6 +12,7 @@ export interface YesNoDialogProps {
 }
 
 export function YesNoDialog({ visible, question, idPrefix, onAnswer, titleStyle }: YesNoDialogProps) {
+  if (!useShownOnce(visible)) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${idPrefix}-dialog`}>

@@ -146,6 +146,18 @@ describe('pages', () => {
     },
   );
 
+  it("draws the drawer's content when the drawer first opens, and keeps it once closed", async () => {
+    await start();
+    await settle(() => has('page-HomeFeed'));
+    expect(has('home-drawer')).toBe(false);
+    await fireEvent.press(screen.getByTestId('home-menu'));
+    await settle(() => has('drawer-view-profile'));
+    expect(drawerIsOpen()).toBe(true);
+    await back.press();
+    await settle(() => !drawerIsOpen());
+    expect(has('drawer-view-profile')).toBe(true);
+  });
+
   it('the drawer\'s "View Profile" shows the profile page and closes the drawer', async () => {
     await start();
     await fireEvent.press(screen.getByTestId('home-menu'));

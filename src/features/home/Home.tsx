@@ -293,7 +293,7 @@ export function Home() {
 
   const renderDrawer = useCallback(
     (props: DrawerContentComponentProps) => (
-      <HomeDrawer onSelectPage={selectFromDrawer} closeDrawer={() => props.navigation.closeDrawer()} />
+      <DrawerOnceOpened onSelectPage={selectFromDrawer} closeDrawer={() => props.navigation.closeDrawer()} />
     ),
     [selectFromDrawer],
   );
@@ -328,6 +328,17 @@ export function Home() {
       <LocationDisclosureHost />
     </FrameContext.Provider>
   );
+}
+
+/**
+ * The drawer's content is first drawn when the drawer first opens, and kept from then on: a rider who never opens
+ * it does not carry its tree at home.
+ */
+function DrawerOnceOpened(props: { onSelectPage: (page: number) => void; closeDrawer: () => void }) {
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return open || opened ? <HomeDrawer {...props} /> : null;
 }
 
 function useFrame(): Frame {

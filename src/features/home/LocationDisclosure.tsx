@@ -16,6 +16,7 @@ import { isIPhoneX } from '@/ui/screen';
 import { kBOLD_TEXT_12, kBOLD_TEXT_20, kNORMAL_TEXT_12, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { colours } from '@/ui/theme';
+import { useShownOnce } from '@/ui/shown-once';
 import { createOpener, useOpened } from './sheet-opener';
 
 export const LOCATION_PERMISSION_TEXT = 'Please go to settings and enable \nlocation permission';
@@ -72,6 +73,7 @@ export async function askLocationThenRide(store: StoreLike, ride: DisclosureRide
 export function LocationDisclosureHost() {
   const opened = useOpened(sheet);
   const media = useWindowDimensions();
+  const drawn = useShownOnce(opened !== null);
 
   useEffect(() => {
     if (opened) globals.isRideStartScreenOpen = true;
@@ -87,6 +89,7 @@ export function LocationDisclosureHost() {
     if (opened) runFlow(() => askLocationThenRide(opened.store, opened.ride));
   };
 
+  if (!drawn) return null;
   return (
     <BottomSheet
       visible={opened !== null}

@@ -14,6 +14,7 @@ import { formatIsoLocal } from '@/util/date-format';
 import { italic, kBOLD_TEXT_16, kBOLD_TEXT_18, kNORMAL_TEXT_14 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { colours } from '@/ui/theme';
+import { useShownOnce } from '@/ui/shown-once';
 import { createOpener, useOpened } from './sheet-opener';
 
 const dialog = createOpener<true>();
@@ -42,6 +43,7 @@ export function StepsMergeHost() {
   const fullName = useSelector(fullNameOf);
   const dispatch = useDispatch<AppDispatch>();
   const offered = offer.pending && offer.steps > 0;
+  const drawn = useShownOnce(requested && offered);
 
   // Settled elsewhere: the request goes with it, so a later offer needs a new start-up check.
   useEffect(() => {
@@ -59,6 +61,7 @@ export function StepsMergeHost() {
     mergeAndContinue(dispatch, now);
   };
 
+  if (!drawn) return null;
   return (
     <Modal visible={requested && offered} transparent animationType="fade" onRequestClose={() => undefined}>
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

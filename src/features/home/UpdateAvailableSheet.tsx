@@ -14,6 +14,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { kBOLD_TEXT_14, kBOLD_TEXT_16, kNORMAL_TEXT_16 } from '@/ui/text-styles';
 import { TrelkButton } from '@/ui/TrelkButton';
 import { colours } from '@/ui/theme';
+import { useShownOnce } from '@/ui/shown-once';
 import { createOpener, useOpened } from './sheet-opener';
 
 export const UPDATE_TITLE = 'We are better than ever!';
@@ -50,11 +51,13 @@ export async function openStorePage(os = device().info().os): Promise<void> {
 
 export function UpdateAvailableHost() {
   const shown = useOpened(sheet) !== null;
+  const drawn = useShownOnce(shown);
   const close = () => sheet.close();
   const update = () => {
     sheet.close();
     runFlow(openStorePage);
   };
+  if (!drawn) return null;
   return (
     <BottomSheet
       visible={shown}

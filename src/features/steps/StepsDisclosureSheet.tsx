@@ -14,6 +14,7 @@ import { permissions } from '@/platform/permissions';
 import { LoaderRequestAction } from '@/state/slices/load';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { colours } from '@/ui/theme';
+import { useShownOnce } from '@/ui/shown-once';
 import { initStepCounter } from './step-counter';
 
 const syncPicture = require('../../../assets/images/Sync.png') as number;
@@ -150,7 +151,8 @@ export function closeProminentStepsDisclosure(): void {
 /** Draws the sheet while it is open; the root view holds one. */
 export function StepsDisclosureHost() {
   const visible = useSyncExternalStore(subscribe, isOpen, isOpen);
-  return <StepsDisclosureSheet visible={visible} onClose={closeProminentStepsDisclosure} />;
+  const drawn = useShownOnce(visible);
+  return drawn ? <StepsDisclosureSheet visible={visible} onClose={closeProminentStepsDisclosure} /> : null;
 }
 
 const styles = StyleSheet.create({
