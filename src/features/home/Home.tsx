@@ -37,6 +37,7 @@ import { NewsFeed } from '@/features/news';
 import { Profile } from '@/features/profile';
 import type { RouteName } from '@/core/route-names';
 import { runFlow } from '@/core/run-flow';
+import { useShownOnce } from '@/ui/shown-once';
 import { HomeAppBar, type Shortcut } from './HomeAppBar';
 import { HomeBottomBar, type BarItem } from './HomeBottomBar';
 import { HomePager } from './HomePager';
@@ -335,10 +336,7 @@ export function Home() {
  * it does not carry its tree at home.
  */
 function DrawerOnceOpened(props: { onSelectPage: (page: number) => void; closeDrawer: () => void }) {
-  const open = useDrawerStatus() === 'open';
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return open || opened ? <HomeDrawer {...props} /> : null;
+  return useShownOnce(useDrawerStatus() === 'open') ? <HomeDrawer {...props} /> : null;
 }
 
 function useFrame(): Frame {
