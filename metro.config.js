@@ -58,10 +58,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 // app needs them in a browser, so on the web that one optional require finds an empty module instead of both.
 const optionalOnTheWeb = /^react-native-(reanimated|worklets)(\/|$)/;
 const gestureHandler = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+// The icon set's full table names some 7,000 glyphs; the app draws a few hundred, listed in its own table
+// (npm run glyphs), which the icon set is given instead. Held in the heap once loaded, the full one costs 0.4 MB.
+const iconSet = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}MaterialCommunityIcons.js`;
+const fullGlyphTable = /\/glyphmaps\/MaterialCommunityIcons\.json$/;
+const appGlyphTable = path.join(__dirname, 'src', 'ui', 'material-glyphs.json');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && optionalOnTheWeb.test(moduleName) && context.originModulePath.includes(gestureHandler)) {
     return { type: 'empty' };
+  }
+  if (context.originModulePath.endsWith(iconSet) && fullGlyphTable.test(moduleName)) {
+    return { type: 'sourceFile', filePath: appGlyphTable };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
