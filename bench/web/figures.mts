@@ -19,6 +19,7 @@ import {
   type PaintSample,
 } from './runs.mjs';
 import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from '../../e2e/services.mjs';
+import { tapsSection } from './taps.mjs';
 
 const PAIRS = 5;
 /** Further pairs of the quick figures (first paint, fetched bytes, the tap), which the machine's load scatters most. */
@@ -230,7 +231,10 @@ async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
   return figures;
 }
 
-const sections: [string, WebBenchSection][] = [['core', coreSection]];
+const sections: [string, WebBenchSection][] = [
+  ['core', coreSection],
+  ['taps', tapsSection],
+];
 
 export async function runWebBench(): Promise<Figure[]> {
   await mkdir(outDir, { recursive: true });
