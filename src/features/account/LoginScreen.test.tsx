@@ -192,6 +192,25 @@ describe('verify', () => {
     expect(auth().user?.accessToken).toBeTruthy();
   });
 
+  it.each([
+    ['answers', undefined],
+    ['fails', { kind: 'status', value: 500 }],
+  ] as const)(
+    "home's first feed page is asked beside the profile: when it %s, the rider lands home with no banner",
+    async (_what, feedFault) => {
+      await toOtpForm();
+      await world.backend.fault('myProfileView', 'delay', { value: 300 });
+      if (feedFault) await world.backend.fault('feed', feedFault.kind, { value: feedFault.value });
+      await type('otp-field', await otpFor(aarav.phoneNumber));
+      await tap('otp-verify');
+      await waitFor(() => expect(stackNames()).toEqual(['/home']));
+      const answered = world.replies.map((url) => url.split('/').pop());
+      expect(answered.indexOf('feed')).toBeGreaterThan(answered.indexOf('authChallengeVerfy'));
+      expect(answered.indexOf('feed')).toBeLessThan(answered.indexOf('myProfileView'));
+      expect(load().error).toBe('');
+    },
+  );
+
   it('an empty password asks for one, sends nothing and keeps the OTP form', async () => {
     await toOtpForm();
     await tap('otp-verify');

@@ -193,6 +193,9 @@ export class UserLoginRequest {
           new User({ ...session, phoneNumber: String(phoneNumber), isMale: false, requestedToCreateClub: false }),
         ),
       );
+      // Home's first cards are asked for beside the profile and the save, which the move home waits for; the asking
+      // is fetched with them, as it is no part of the start.
+      void import('@/api/feed-ahead').then((m) => m.askFeedAhead(store)).catch(() => undefined);
 
       const profile = await callGetApi(Endpoints.myProfileView, store);
       if (!profile.status) {
