@@ -12,7 +12,9 @@ const probeSource = String.raw`
   const frameAfter = (selector) =>
     new Promise((done) => {
       const present = typeof selector === 'string' ? () => document.querySelector(selector) : selector.matches;
-      const seen = () => requestAnimationFrame((at) => done(at));
+      // The frame's own time is that of the vsync it was meant for, which a long task holding the frame back leaves
+      // behind: the frame is taken to come when its callbacks run.
+      const seen = () => requestAnimationFrame(() => done(performance.now()));
       if (present()) return seen();
       const observer = new MutationObserver(() => {
         if (!present()) return;
