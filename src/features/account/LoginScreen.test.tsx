@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import * as loginFlows from '@/features/account/sign-in-flow';
+import { takeFeedAhead } from '@/api/feed-ahead';
 import { captureLog } from '@/api/test-backend';
 import { idle, renderScreens, settle, stackNames, tap as press, type } from '@/shell/screen-test-support';
 import { User } from '@/models/user';
@@ -210,6 +211,20 @@ describe('verify', () => {
       expect(load().error).toBe('');
     },
   );
+
+  it.each([
+    { who: 'a named rider', rider: aarav, next: '/home', kept: true },
+    { who: 'a rider without a name', rider: nameless, next: '/profile/update', kept: false },
+  ])('the feed asked ahead for $who is kept for home: $kept', async ({ rider, next, kept }) => {
+    await toOtpForm(rider.digits);
+    await type('otp-field', await otpFor(rider.phoneNumber));
+    await tap('otp-verify');
+    await waitFor(() => expect(stackNames()).toEqual([next]));
+    await settle(() => world.replies.some((url) => url.endsWith('/feed')));
+    await settle();
+    const taken = await takeFeedAhead(world.store);
+    expect(taken?.status === true).toBe(kept);
+  });
 
   it('an empty password asks for one, sends nothing and keeps the OTP form', async () => {
     await toOtpForm();
