@@ -20,6 +20,7 @@ import {
 } from './runs.mjs';
 import { exportWeb, mainChunk, repoRoot, startBackend, stopAll } from '../../e2e/services.mjs';
 import { scrollSection } from './scroll.mjs';
+import { tapsSection } from './taps.mjs';
 
 const PAIRS = 5;
 /** Further pairs of the quick figures (first paint, fetched bytes, the tap), which the machine's load scatters most. */
@@ -234,6 +235,7 @@ async function coreSection(ctx: WebBenchContext): Promise<Figure[]> {
 const sections: [string, WebBenchSection][] = [
   ['core', coreSection],
   ['scroll', scrollSection],
+  ['taps', tapsSection],
 ];
 
 export async function runWebBench(): Promise<Figure[]> {

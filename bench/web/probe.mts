@@ -8,12 +8,16 @@ import type { CDPSession, Page } from 'playwright-core';
  */
 const probeSource = String.raw`
 (() => {
+  // \`selector\` is a CSS selector, or an object whose matches() says whether the page holds what is waited for.
   const frameAfter = (selector) =>
     new Promise((done) => {
-      const seen = () => requestAnimationFrame((at) => done(at));
-      if (document.querySelector(selector)) return seen();
+      const present = typeof selector === 'string' ? () => document.querySelector(selector) : selector.matches;
+      // The frame's own time is that of the vsync it was meant for, which a long task holding the frame back leaves
+      // behind: the frame is taken to come when its callbacks run.
+      const seen = () => requestAnimationFrame(() => done(performance.now()));
+      if (present()) return seen();
       const observer = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
+        if (!present()) return;
         observer.disconnect();
         seen();
       });
@@ -70,14 +74,29 @@ const probeSource = String.raw`
       const sum = (list) => list.reduce((total, e) => total + e.encodedBodySize, 0);
       return { all: sum(entries), scripts: sum(entries.filter((e) => /\.m?js$/.test(new URL(e.name).pathname))) };
     },
-    // The clock starts at the pointer going down on the next tap; the result is the first frame that holds the selector.
-    armTap(selector) {
+    // The clock starts at the pointer going down on the next tap; the result is the first frame that holds the selector
+    // (when \`after\` is named: once a request to an address containing it, sent after the tap, has answered and no
+    // loader shows, for a screen that draws its frame before its reply).
+    armTap(selector, after) {
       bench.tap = new Promise((done) => {
         addEventListener(
           'pointerdown',
           () => {
             const at = performance.now();
-            frameAfter(selector).then((frame) => done(frame - at));
+            const answered = () =>
+              performance
+                .getEntriesByType('resource')
+                .some((e) => e.startTime >= at && e.name.includes(after));
+            const wanted =
+              after === undefined
+                ? selector
+                : {
+                    matches: () =>
+                      answered() &&
+                      !document.querySelector('[data-testid^="loader-spinner"]') &&
+                      document.querySelector(selector),
+                  };
+            frameAfter(wanted).then((frame) => done(frame - at));
           },
           { capture: true, once: true },
         );
@@ -170,7 +189,7 @@ type Bench = {
   firstScreen: Promise<number>;
   tap: Promise<number> | undefined;
   fetchedUntil(moment: number): { all: number; scripts: number };
-  armTap(selector: string): void;
+  armTap(selector: string, after?: string): void;
   steadyScroll(listSelector: string, stepPx: number): Promise<ScrollResult>;
   contentScroll(listSelector: string, stepPx: number, count: number, marks: CardMarks): Promise<ContentScrollResult>;
 };
@@ -223,14 +242,18 @@ export async function firstScreen(
   return { paintMs, fetchedBytes: fetched.all, scriptBytes: fetched.scripts };
 }
 
-/** Taps `button` and answers the time from the pointer going down to the first frame holding `selector`. */
+/**
+ * Taps `button` and answers the time from the pointer going down to the first frame holding `selector`, drawn after
+ * the reply of a request to an address containing `after` when one is named.
+ */
 export async function tapToFirst(
   page: Page,
   button: ReturnType<Page['locator']>,
   selector: string,
   timeoutMs = 30_000,
+  after?: string,
 ): Promise<number> {
-  await page.evaluate((s) => (window as unknown as ProbedWindow).__bench.armTap(s), selector);
+  await page.evaluate(([s, a]) => (window as unknown as ProbedWindow).__bench.armTap(s, a), [selector, after] as const);
   await button.click();
   return page.evaluate(
     (limit) =>

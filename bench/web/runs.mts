@@ -39,14 +39,14 @@ const ownRides = 2000;
 /** The oldest generated ride ends the own list (the backend numbers them from 1,000,001). */
 const lastOwnRideId = 1_000_000 + ownRides;
 
-interface Run {
+export interface Run {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   errors: string[];
 }
 
-async function openRun(browser: Browser, firstScreenMarker: string): Promise<Run> {
+export async function openRun(browser: Browser, firstScreenMarker: string): Promise<Run> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   context.setDefaultTimeout(20_000);
   context.setDefaultNavigationTimeout(30_000);
@@ -59,14 +59,14 @@ async function openRun(browser: Browser, firstScreenMarker: string): Promise<Run
   return { context, page, cdp, errors };
 }
 
-async function closeRun(run: Run): Promise<void> {
+export async function closeRun(run: Run): Promise<void> {
   await run.context.close().catch(() => undefined);
   // A run whose page raised measured a broken app.
   check(run.errors.length === 0, `the page raised: ${run.errors[0]}`);
 }
 
 /** Waits until no request has been open for `quietMs`: what the screen started has arrived. */
-async function quiet(page: Page, quietMs: number, timeoutMs = 20_000): Promise<void> {
+export async function quiet(page: Page, quietMs: number, timeoutMs = 20_000): Promise<void> {
   let open = 0;
   let since = Date.now();
   const began = () => {

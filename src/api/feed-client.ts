@@ -4,6 +4,7 @@ import type { StoreLike } from '@/state/store-like';
 import { ApiClient } from './api-client';
 import { callGetApi, callPostApi } from './apis';
 import { ApiType, type RequestBody } from './api-types';
+import { isNewFirstPage, takeFeedAhead } from './feed-ahead';
 import { LOADING_RIDES } from './feed-handlers';
 import { isStaleReply } from './latest-requests';
 import type { NetworkResponseHandler } from './network-response';
@@ -14,7 +15,8 @@ let feedBanner: string | undefined;
 
 /**
  * The feed's client: "Loading rides" over the screen unless `quiet` (rows are already shown); the overlay ends, or
- * the banner shows, when the reply comes, unless a newer feed request has superseded it.
+ * the banner shows, when the reply comes, unless a newer feed request has superseded it. A new tab's first page is
+ * the one asked ahead of home, when there is one to take.
  */
 export class FeedClient extends ApiClient {
   constructor(quiet: boolean) {
@@ -31,9 +33,10 @@ export class FeedClient extends ApiClient {
   ): Promise<NetworkResponseHandler | undefined> {
     if (this.showLoader) store.dispatch(busy(loadingMessage));
     const result =
-      apiType === ApiType.POST
+      (isNewFirstPage(endpoint, body) ? await takeFeedAhead(store) : undefined) ??
+      (apiType === ApiType.POST
         ? await callPostApi(endpoint, body ?? {}, store, baseUrl)
-        : await callGetApi(endpoint, store, baseUrl);
+        : await callGetApi(endpoint, store, baseUrl));
     if (isStaleReply(body)) return result;
     if (!result.status) {
       feedBanner = result.error;

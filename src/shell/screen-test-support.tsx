@@ -18,6 +18,7 @@ import { setJourneySink, type JourneyRow } from '@/analytics/journey-log';
 import { resetWorld } from '@/analytics/reset-world';
 import { setSharedPrefsBacking, shedPref } from '@/analytics/shed-pref';
 import { setAnalyticsSink, setAnalyticsServices } from '@/analytics/trelk-analytics';
+import { forgetFeedAhead } from '@/api/feed-ahead';
 import { forgetSentRequests } from '@/api/latest-requests';
 import { signInRider, startBackend, type Backend } from '@/api/test-backend';
 import { resetImageBase } from '@/config/image-base';
@@ -219,6 +220,7 @@ export function renderScreens<T extends object = ScreenWorld>(options: WorldOpti
     await backend.reset();
     const store = await resetWorld();
     forgetSentRequests();
+    forgetFeedAhead();
     globals.isTokenExpireScreenShowing = false;
     held.length = 0;
     Object.assign(world, {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { journeyQueueIdle } from '@/analytics/journey-queue';
 import { shedPref } from '@/analytics/shed-pref';
 import * as loginFlows from '@/features/account/sign-in-flow';
+import { takeFeedAhead } from '@/api/feed-ahead';
 import { captureLog } from '@/api/test-backend';
 import { idle, renderScreens, settle, stackNames, tap as press, type } from '@/shell/screen-test-support';
 import { User } from '@/models/user';
@@ -190,6 +191,39 @@ describe('verify', () => {
     expect(confirm.mock.calls.map((c) => [c[1], c[2]])).toEqual([[rider.phoneNumber, otp]]);
     expect(await journeys()).toEqual({ all: '/Otp/Home', screen: '/Otp/Home' });
     expect(auth().user?.accessToken).toBeTruthy();
+  });
+
+  it.each([
+    ['answers', undefined],
+    ['fails', { kind: 'status', value: 500 }],
+  ] as const)(
+    "home's first feed page is asked beside the profile: when it %s, the rider lands home with no banner",
+    async (_what, feedFault) => {
+      await toOtpForm();
+      await world.backend.fault('myProfileView', 'delay', { value: 300 });
+      if (feedFault) await world.backend.fault('feed', feedFault.kind, { value: feedFault.value });
+      await type('otp-field', await otpFor(aarav.phoneNumber));
+      await tap('otp-verify');
+      await waitFor(() => expect(stackNames()).toEqual(['/home']));
+      const answered = world.replies.map((url) => url.split('/').pop());
+      expect(answered.indexOf('feed')).toBeGreaterThan(answered.indexOf('authChallengeVerfy'));
+      expect(answered.indexOf('feed')).toBeLessThan(answered.indexOf('myProfileView'));
+      expect(load().error).toBe('');
+    },
+  );
+
+  it.each([
+    { who: 'a named rider', rider: aarav, next: '/home', kept: true },
+    { who: 'a rider without a name', rider: nameless, next: '/profile/update', kept: false },
+  ])('the feed asked ahead for $who is kept for home: $kept', async ({ rider, next, kept }) => {
+    await toOtpForm(rider.digits);
+    await type('otp-field', await otpFor(rider.phoneNumber));
+    await tap('otp-verify');
+    await waitFor(() => expect(stackNames()).toEqual([next]));
+    await settle(() => world.replies.some((url) => url.endsWith('/feed')));
+    await settle();
+    const taken = await takeFeedAhead(world.store);
+    expect(taken?.status === true).toBe(kept);
   });
 
   it('an empty password asks for one, sends nothing and keeps the OTP form', async () => {

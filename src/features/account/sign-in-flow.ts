@@ -193,6 +193,9 @@ export class UserLoginRequest {
           new User({ ...session, phoneNumber: String(phoneNumber), isMale: false, requestedToCreateClub: false }),
         ),
       );
+      // Home's first cards are asked for beside the profile and the save, which the move home waits for; the asking
+      // is fetched with them, as it is no part of the start.
+      void import('@/api/feed-ahead').then((m) => m.askFeedAhead(store)).catch(() => undefined);
 
       const profile = await callGetApi(Endpoints.myProfileView, store);
       if (!profile.status) {
@@ -204,7 +207,9 @@ export class UserLoginRequest {
       // the password is spent. The overlay stays up until then.
       await store.flush?.();
       store.dispatch(idle());
-      openFirstScreen(store, session.userId);
+      // The feed asked ahead is home's: a rider sent elsewhere first changes what it would say (his name, for one).
+      if (!openFirstScreen(store, session.userId))
+        void import('@/api/feed-ahead').then((m) => m.forgetFeedAhead()).catch(() => undefined);
     } catch (e) {
       if (isProgrammingError(e)) {
         store.dispatch(failedReply(undefined));
@@ -271,8 +276,11 @@ export class UserLoginRequest {
   }
 }
 
-/** Where a rider lands after the password: the bike screens after a bike link, else home or the profile form. */
-function openFirstScreen(store: StoreLike, userId: number): void {
+/**
+ * Where a rider lands after the password: the bike screens after a bike link, else home or the profile form. Answers
+ * whether it is home.
+ */
+function openFirstScreen(store: StoreLike, userId: number): boolean {
   const state = store.getState();
   const profile = state.auth.userProfile;
   const named = profile !== undefined && typeof profile.fullName === 'string' && profile.fullName !== '';
@@ -282,16 +290,19 @@ function openFirstScreen(store: StoreLike, userId: number): void {
     store.dispatch(SaveUserProfileAction(profile));
     store.dispatch(ChangeRMBAction({ profileCompleted: true }));
     replaceCurrent(MY_BIKES_ROUTE);
+    return false;
   } else if (named) {
     TrelkAnalytics.recordEvent('login');
     storeDataAnalytics(String(userId), 'Home', 'Home', actionTimeNow(), '0', '0');
     replaceCurrent('/home');
+    return true;
   } else if (fromBikeLink) {
     store.dispatch(ChangeRMBAction({ profileCompleted: false }));
     replaceCurrent(MY_BIKES_ROUTE);
   } else {
     replaceCurrent(PROFILE_UPDATE_ROUTE);
   }
+  return false;
 }
 
 const shared = new UserLoginRequest();

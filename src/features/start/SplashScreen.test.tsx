@@ -21,6 +21,7 @@ import { fakeLauncher } from '@/platform/launcher/fake';
 import { setPlatformServices } from '@/platform/registry';
 import { UserLoginSuccess } from '@/state/slices/auth';
 import { LoaderRequestAction } from '@/state/slices/load';
+import { forgetFeedAhead } from '@/api/feed-ahead';
 import { ChangeRMBAction } from '@/state/slices/my-bikes';
 import { ToggleRideAction } from '@/state/slices/rides';
 import { SplashViewed } from '@/state/slices/trelk-app';
@@ -97,6 +98,7 @@ async function recordJourney() {
 
 beforeEach(async () => {
   jest.mocked(loadSplashFace).mockReset().mockResolvedValue(true);
+  forgetFeedAhead();
   store = await resetWorld();
   web = new FakeHttp();
   setPlatformServices({ http: web });
@@ -414,6 +416,30 @@ describe('the redirect', () => {
     await journeyQueueIdle();
     expect(await shedPref.getAllOurJourny()).toBe(allJourney);
     expect(await shedPref.getScreenJourny()).toBe(screenJourney);
+  });
+
+  it.each<[string, number, Facts]>([
+    ['signed in', 1, { userId: 101, viewed: true }],
+    ['signed in with a recording under way', 0, { userId: 101, riding: true, viewed: true }],
+    ['signed in after a bike link', 0, { link: true, userId: 101, viewed: true }],
+    ['signed out', 0, { viewed: true }],
+  ])("%s: home's first feed page asked %i time(s) while the splash shows", async (_what, asks, facts) => {
+    given(facts);
+    answerVersion(versionReply(current));
+    answerUpload();
+    web.on(
+      'feed',
+      { status: 200, text: JSON.stringify({ status: true, data: { activities: [] } }) },
+      { method: 'POST' },
+    );
+    const feedAsks = () => web.requests.filter((r) => r.url.endsWith('/feed'));
+    await mountSplash();
+    await settle(() => feedAsks().length >= asks);
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    expect(feedAsks().map((r) => JSON.parse(r.body!))).toEqual(
+      Array.from({ length: asks }, () => ({ offset: 0, ignoreActivities: '' })),
+    );
   });
 
   it('clears the whole stack for a bike link when signed in', async () => {

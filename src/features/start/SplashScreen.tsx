@@ -148,6 +148,7 @@ export class SplashRun {
         return;
       }
       this.proceeding = true;
+      if (redirectFor(this.facts()).route === '/home') this.askFeedAhead();
     } catch (e) {
       guardedZoneHandler(e);
       return;
@@ -155,6 +156,12 @@ export class SplashRun {
       this.checking = false;
     }
     await this.postData();
+  }
+
+  /** Home's first cards are asked for while the splash finishes; the asking is no part of the start's code. */
+  private askFeedAhead(): void {
+    const { store } = this;
+    void import('@/api/feed-ahead').then((m) => m.askFeedAhead(store)).catch(() => undefined);
   }
 
   private async postData(): Promise<void> {

@@ -18,6 +18,7 @@ import {
   tap,
 } from '@/shell/screen-test-support';
 import { ArticleNewsFeedAction } from '@/state/slices/news-feed';
+import { ArticleHtml } from '@/ui/lazy-views';
 import { blocksOf } from './article-cards';
 import { ArticleBlock } from './ArticleBlock';
 import { NewsFeed } from './NewsFeed';
@@ -392,17 +393,34 @@ describe('the cards', () => {
   });
 
   it.each([
-    ['Vlog', '/video_player/detail'],
-    ['vlog', '/news_details'],
-    ['VLOG', '/news_details'],
-    ['Blog', '/news_details'],
-    ['', '/news_details'],
-  ])('an article of type %j opens %s and asks its details with that type', async (articleType, route) => {
+    ['Vlog', '/video_player/detail', 0],
+    ['vlog', '/news_details', 1],
+    ['VLOG', '/news_details', 1],
+    ['Blog', '/news_details', 1],
+    ['', '/news_details', 1],
+  ])(
+    'an article of type %j opens %s and asks its details with that type, the article view fetched %i time(s)',
+    async (articleType, route, viewFetches) => {
+      const fetchView = jest.spyOn(ArticleHtml, 'preload');
+      await mountWithFirstPage();
+      await holdArticles([article(5301, { articleType })]);
+      await tap('news-card-p1-5301');
+      await settle(() => front() === route);
+      expect(detailsAsked()).toEqual([{ articleId: 5301, type: articleType }]);
+      expect(fetchView).toHaveBeenCalledTimes(viewFetches);
+      fetchView.mockRestore();
+    },
+  );
+
+  it("opens the article all the same when its view's code cannot be fetched ahead", async () => {
+    const fetchView = jest.spyOn(ArticleHtml, 'preload').mockRejectedValue(new Error('the view could not be fetched'));
     await mountWithFirstPage();
-    await holdArticles([article(5301, { articleType })]);
+    await holdArticles([article(5301, { articleType: 'Blog' })]);
     await tap('news-card-p1-5301');
-    await settle(() => front() === route);
-    expect(detailsAsked()).toEqual([{ articleId: 5301, type: articleType }]);
+    await settle(() => front() === '/news_details');
+    expect(detailsAsked()).toEqual([{ articleId: 5301, type: 'Blog' }]);
+    expect(fetchView).toHaveBeenCalledTimes(1);
+    fetchView.mockRestore();
   });
 });
 

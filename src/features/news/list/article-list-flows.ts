@@ -21,6 +21,7 @@ import { globals } from '@/core/globals';
 import { canOpen, pushForResult, whileInFront } from '@/core/navigation';
 import { runFlow } from '@/core/run-flow';
 import { Routes } from '@/shell/routes';
+import { ArticleHtml } from '@/ui/lazy-views';
 import { ApiProcessWorkingAction } from '@/state/slices/limits';
 import { idle } from '@/state/slices/load';
 import type { StoreLike } from '@/state/store-like';
@@ -175,8 +176,11 @@ function newsRow(userId: string, articleId: number): void {
  */
 export async function callNewsDetailApi(store: StoreLike, articleId: number, type: string): Promise<boolean> {
   const inFront = whileInFront();
-  newsRow(await userIdText(), articleId);
   const video = isVideoArticle(type);
+  // The article's view is fetched beside the page and the article, not once the article has come; a failed fetch
+  // is fetched again when the view is drawn.
+  if (!video) void ArticleHtml.preload().catch(() => undefined);
+  newsRow(await userIdText(), articleId);
   const route = video ? Routes.videoPlayerDetail : Routes.newsDetails;
   if (!inFront() || !canOpen(route)) return false;
   const thunk = articleDetails(new ApiClient('Loading', true), { articleId, type });
