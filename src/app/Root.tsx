@@ -60,18 +60,20 @@ const Stack = createNativeStackNavigator();
 const LoginRoute = lazyScreen(() => import('@/features/account/LoginScreen').then((m) => m.LoginScreen));
 const HomeRoute = lazyScreen(() => import('@/features/home/Home').then((m) => m.Home));
 
-function fetchRoadAfterFirstFrame(): () => void {
+/** Runs `work` once the frame drawn now is painted (a task after the next frame's callbacks); answers a cancel. */
+function afterThisFrame(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      runFlow(() => Promise.all([LoginRoute.preload(), HomeRoute.preload()]));
-    }, 0);
+    timer = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+const fetchRoadAfterFirstFrame = () =>
+  afterThisFrame(() => runFlow(() => Promise.all([LoginRoute.preload(), HomeRoute.preload()])));
 
 /** "/" rebuilds with the store so the splash always reads the current sign-in when it decides. */
 function SplashRoute() {
@@ -184,22 +186,15 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   const ready = phase.kind === 'ready';
   // No face holds the first frame: the splash's first frame is its logo, and its one line of text waits for the
   // splash face (SplashRun). The faces, and the drawings the screens after the splash draw, are asked for once
-  // that frame is painted (a task after the next frame's callbacks), so the splash never waits on them.
+  // that frame is painted, so the splash never waits on them.
   useEffect(() => {
     if (!ready) return undefined;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => {
-        runFlow(loadSplashFace);
-        runFlow(loadOtherFaces);
-        // A drawing that finds the fetch failed asks again.
-        fetchDrawings().catch(() => undefined);
-      }, 0);
+    return afterThisFrame(() => {
+      runFlow(loadSplashFace);
+      runFlow(loadOtherFaces);
+      // A drawing that finds the fetch failed asks again.
+      fetchDrawings().catch(() => undefined);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
   }, [ready]);
 
   if (phase.kind === 'starting') return null;
