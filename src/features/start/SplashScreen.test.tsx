@@ -232,6 +232,14 @@ describe('a version check that fails', () => {
     expect(await screen.findByText('1.3.1')).toBeTruthy();
   });
 
+  it('goes on past a passed check while the splash face is still on its way', async () => {
+    jest.mocked(loadSplashFace).mockReturnValueOnce(new Promise(() => undefined));
+    answerVersion(versionReply(current));
+    answerUpload();
+    await runSplash();
+    expect(stackNames()).toEqual(['/functional/screens']);
+  });
+
   it('shows "Click here to retry" while the load slice holds an error', async () => {
     answerVersion({ status: 500, text: '{}' });
     await runSplash();

@@ -137,10 +137,11 @@ export class SplashRun {
       const info = device().info();
       const reply = await callGetApi(Endpoints.getAppVersion, this.store);
       if (!this.active()) return;
-      // The line is drawn in the splash face, which loads after the splash's first frame.
-      await loadSplashFace();
-      if (!this.active()) return;
-      this.view.showVersion(info.appVersion);
+      // The line is drawn in the splash face, which loads after the splash's first frame; the check goes on
+      // meanwhile, so a slow face never holds the rider on the splash.
+      void loadSplashFace().then(() => {
+        if (this.active()) this.view.showVersion(info.appVersion);
+      });
       if (!reply.status) return;
       const gate = versionGate(reply.data, info.os, info.buildNumber);
       if (gate !== 'proceed') {
