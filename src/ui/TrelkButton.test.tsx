@@ -12,6 +12,13 @@ afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+const pageEvent = { stopPropagation: () => undefined, preventDefault: () => undefined };
+/** A phone's button takes a press; a browser's takes the page's click, as a link does. */
+const tap = (testID: string) => {
+  const button = screen.getByTestId(testID);
+  return button.props.onClick ? fireEvent(button, 'click', pageEvent) : fireEvent.press(button);
+};
+
 type Tappable = Omit<BounceProps, 'duration'> & { duration?: number };
 
 describe.each([
@@ -33,7 +40,7 @@ describe.each([
         <Text>Go</Text>
       </TrelkButton>,
     );
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await advance(wait - 1);
     expect(onPressed).not.toHaveBeenCalled();
     await advance(1);
@@ -47,14 +54,14 @@ describe.each([
         <Text>Go</Text>
       </TrelkButton>,
     );
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await advance(60);
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await advance(40);
     expect(onPressed).toHaveBeenCalledTimes(1);
     await advance(1000);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await advance(100);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
@@ -66,7 +73,7 @@ describe.each([
         <Text>Go</Text>
       </TrelkButton>,
     );
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await screen.unmount();
     await advance(500);
     expect(onPressed).not.toHaveBeenCalled();
@@ -81,7 +88,7 @@ describe.each([
       </TrelkButton>
     );
     await render(view(first));
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await screen.rerender(view(second));
     await advance(100);
     expect(first).not.toHaveBeenCalled();
@@ -102,7 +109,7 @@ describe('the press animation', () => {
       </Bounce>,
     );
     expect(scaleOf('button-content')).toBe(1);
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     await advance(50);
     expect(scaleOf('button-content')).toBeCloseTo(0.975, 2);
     await advance(50);
@@ -123,10 +130,29 @@ describe('the press animation', () => {
       StyleSheet.flatten(screen.getByTestId('button-content').props.style) as Record<string, unknown>;
     expect(content()).toMatchObject({ transitionProperty: 'transform', transitionDuration: '200ms' });
     expect(scaleOf('button-content')).toBe(1);
-    await fireEvent.press(screen.getByTestId('button'));
+    await tap('button');
     expect(scaleOf('button-content')).toBe(0.9);
     await advance(100);
     expect(scaleOf('button-content')).toBe(1);
+  });
+
+  it('in a browser is pressed by Enter and Space on the focused button, and by no other key', async () => {
+    const onPressed = jest.fn();
+    await render(
+      <BrowserBounce duration={50} onPressed={onPressed} testID="button">
+        <Text>Go</Text>
+      </BrowserBounce>,
+    );
+    const key = async (name: string) => {
+      await fireEvent(screen.getByTestId('button'), 'keyDown', { ...pageEvent, key: name });
+      await advance(60);
+    };
+    await key('a');
+    await key('Tab');
+    expect(onPressed).not.toHaveBeenCalled();
+    await key('Enter');
+    await key(' ');
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -139,7 +139,8 @@ export class SplashRun {
       if (!this.active()) return;
       // The line is drawn in the splash face, which loads after the splash's first frame; the check goes on
       // meanwhile, so a slow face never holds the rider on the splash.
-      void loadSplashFace().then(() => {
+      runFlow(async () => {
+        await loadSplashFace();
         if (this.active()) this.view.showVersion(info.appVersion);
       });
       if (!reply.status) return;
