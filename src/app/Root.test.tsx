@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Root } from '@/app/Root';
 import { globals } from '@/core/globals';
 import { newDisk, openStore } from '@/state/test-support';
